@@ -1783,6 +1783,19 @@ export interface AppLocalizations {
   readonly tvRailMovies: string;
   readonly tvRailSeries: string;
   readonly tvGuideHintWatch: string;
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string;
+  readonly phoneOnbLater: string;
+  readonly phoneOnbCountMovies: string;
+  readonly phoneOnbCountSeries: string;
+  readonly emailCodeTitle: string;
+  emailCodeText(email: string): string;
+  readonly emailCodeResend: string;
+  emailCodeResendIn(seconds: number): string;
+  readonly emailCodeSent: string;
+  readonly emailCodeRowSub: string;
+  readonly botCheckTitle: string;
+  readonly botCheckText: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5683,4 +5683,41 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvGuideHintWatch(): string {
     return "مشاهدة";
   }
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `مرحبًا بك في ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "لاحقًا";
+  }
+  get phoneOnbCountMovies(): string {
+    return "أفلام";
+  }
+  get phoneOnbCountSeries(): string {
+    return "مسلسلات";
+  }
+  get emailCodeTitle(): string {
+    return "أكّد بريدك الإلكتروني";
+  }
+  emailCodeText(email: string): string {
+    return `أرسلنا رمزًا من 6 أرقام إلى ${email}. أدخله هنا.`;
+  }
+  get emailCodeResend(): string {
+    return "إرسال رمز جديد";
+  }
+  emailCodeResendIn(seconds: number): string {
+    return `إعادة الإرسال بعد ${seconds} ث`;
+  }
+  get emailCodeSent(): string {
+    return "رمز جديد في الطريق.";
+  }
+  get emailCodeRowSub(): string {
+    return "أكّد بريدك الإلكتروني لمزامنة بياناتك.";
+  }
+  get botCheckTitle(): string {
+    return "تحقق سريع";
+  }
+  get botCheckText(): string {
+    return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
+  }
 }

@@ -5540,4 +5540,41 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvGuideHintWatch(): string {
     return "Einschalten";
   }
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `Willkommen bei ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "Später";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Filme";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Serien";
+  }
+  get emailCodeTitle(): string {
+    return "Bestätige deine E-Mail";
+  }
+  emailCodeText(email: string): string {
+    return `Wir haben einen 6-stelligen Code an ${email} geschickt. Gib ihn hier ein.`;
+  }
+  get emailCodeResend(): string {
+    return "Neuen Code senden";
+  }
+  emailCodeResendIn(seconds: number): string {
+    return `Erneut senden in ${seconds} s`;
+  }
+  get emailCodeSent(): string {
+    return "Ein neuer Code ist unterwegs.";
+  }
+  get emailCodeRowSub(): string {
+    return "Bestätige deine E-Mail, damit deine Daten synchronisiert werden.";
+  }
+  get botCheckTitle(): string {
+    return "Kurze Prüfung";
+  }
+  get botCheckText(): string {
+    return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
+  }
 }

@@ -5527,4 +5527,41 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvGuideHintWatch(): string {
     return "Watch";
   }
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `Welcome to ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "Later";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Movies";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Series";
+  }
+  get emailCodeTitle(): string {
+    return "Confirm your email";
+  }
+  emailCodeText(email: string): string {
+    return `We sent a 6-digit code to ${email}. Enter it here.`;
+  }
+  get emailCodeResend(): string {
+    return "Send a new code";
+  }
+  emailCodeResendIn(seconds: number): string {
+    return `Send again in ${seconds} s`;
+  }
+  get emailCodeSent(): string {
+    return "A new code is on its way.";
+  }
+  get emailCodeRowSub(): string {
+    return "Confirm your email to sync your data.";
+  }
+  get botCheckTitle(): string {
+    return "Quick check";
+  }
+  get botCheckText(): string {
+    return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
+  }
 }

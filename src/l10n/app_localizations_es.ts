@@ -5537,4 +5537,41 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvGuideHintWatch(): string {
     return "Ver";
   }
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `Te damos la bienvenida a ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "Más tarde";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Películas";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Series";
+  }
+  get emailCodeTitle(): string {
+    return "Confirma tu correo";
+  }
+  emailCodeText(email: string): string {
+    return `Hemos enviado un código de 6 dígitos a ${email}. Introdúcelo aquí.`;
+  }
+  get emailCodeResend(): string {
+    return "Enviar un código nuevo";
+  }
+  emailCodeResendIn(seconds: number): string {
+    return `Reenviar en ${seconds} s`;
+  }
+  get emailCodeSent(): string {
+    return "Un código nuevo está en camino.";
+  }
+  get emailCodeRowSub(): string {
+    return "Confirma tu correo para sincronizar tus datos.";
+  }
+  get botCheckTitle(): string {
+    return "Comprobación rápida";
+  }
+  get botCheckText(): string {
+    return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
+  }
 }

@@ -5520,4 +5520,41 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvGuideHintWatch(): string {
     return "İzle";
   }
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `${app} uygulamasına hoş geldiniz`;
+  }
+  get phoneOnbLater(): string {
+    return "Sonra";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Film";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Dizi";
+  }
+  get emailCodeTitle(): string {
+    return "E-postanı onayla";
+  }
+  emailCodeText(email: string): string {
+    return `${email} adresine 6 haneli bir kod gönderdik. Buraya gir.`;
+  }
+  get emailCodeResend(): string {
+    return "Yeni kod gönder";
+  }
+  emailCodeResendIn(seconds: number): string {
+    return `${seconds} sn sonra tekrar gönder`;
+  }
+  get emailCodeSent(): string {
+    return "Yeni bir kod yolda.";
+  }
+  get emailCodeRowSub(): string {
+    return "Verilerinin eşitlenmesi için e-postanı onayla.";
+  }
+  get botCheckTitle(): string {
+    return "Kısa kontrol";
+  }
+  get botCheckText(): string {
+    return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
+  }
 }

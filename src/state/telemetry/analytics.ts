@@ -26,7 +26,8 @@ export type EventProps = Record<string, unknown>;
 export type AnalyticsConsent = "unknown" | "granted" | "denied";
 export type Consent = AnalyticsConsent;
 export type ConsentSource = "setup" | "home" | "reask" | "settings";
-export type SetupStage = "welcome" | "account" | "countries" | "channels" | "playlist" | "returning";
+export type SetupStage =
+  "welcome" | "account" | "countries" | "channels" | "playlist" | "returning" | "offer";
 export type AddProblem = "server" | "login" | "expired" | "limit" | "noList" | "file" | "other";
 export type AppFeature = "cast" | "catchup" | "multiview" | "timeshift";
 

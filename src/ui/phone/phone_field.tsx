@@ -38,6 +38,8 @@ export interface PhoneFieldProps {
   action?: "done" | "next" | "go" | "search";
   onSubmitted?: (text: string) => void;
   error?: string | null;
+  /** A red outline without a message of its own: the message stands elsewhere. */
+  marked?: boolean;
   trailing?: ReactNode;
   inputRef?: RefObject<HTMLInputElement | null>;
   suggestions?: boolean;
@@ -53,7 +55,8 @@ export function PhoneField(p: PhoneFieldProps) {
   const hints = p.autofillHints ?? [];
   const obscure = p.obscure ?? false;
   const suggestions = !obscure && (p.suggestions ?? false);
-  const hasError = p.error != null && p.error !== "";
+  const hasMessage = p.error != null && p.error !== "";
+  const hasError = hasMessage || (p.marked ?? false);
   const enabled = p.enabled ?? true;
   const outline = hasError
     ? PhoneColors.destructive
@@ -130,7 +133,7 @@ export function PhoneField(p: PhoneFieldProps) {
         />
         {p.trailing}
       </div>
-      {hasError ? (
+      {hasMessage ? (
         <div
           data-phone-field-error=""
           role="alert"

@@ -18,7 +18,7 @@ import { usePhoneMedia } from "./phone_layout";
 import { usePhoneRoute } from "./phone_navigator";
 import { showPhoneSheet } from "./phone_sheet";
 
-function PhoneSwitch({ value, enabled }: { value: boolean; enabled: boolean }) {
+export function PhoneSwitch({ value, enabled }: { value: boolean; enabled: boolean }) {
   return (
     <span
       data-phone-switch={value ? "on" : "off"}

@@ -13,7 +13,7 @@ function SoonPage({ name, title }: { name: string; title: string }) {
   );
 }
 
-export const PhoneAccountPage = () => <SoonPage name="account" title={translator().settingsAccount} />;
+export { PhoneAccountPage } from "./phone_account_form";
 export const PhoneProfilesPage = () => <SoonPage name="profiles" title={translator().profilesSection} />;
 export const PhonePlaylistsPage = () => <SoonPage name="playlists" title={translator().settingsPlaylists} />;
 export const PhoneChannelListPage = () => (

@@ -37,6 +37,7 @@ export enum SetupStage {
   returning = "returning",
   countries = "countries",
   channels = "channels",
+  offer = "offer",
 }
 
 export function stageOf(step: SetupStep): SetupStage | null {
