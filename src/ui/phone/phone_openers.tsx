@@ -1,9 +1,12 @@
 // The pages and sheets the home and the More page open whose screens come later; each opens
 // the way its screen will, under its own key.
+import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { sectionLabel } from "../../state/channels/channel_view_sections";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import { PhoneChannelList, PhoneListKind } from "./phone_channel_list";
 import { type PhoneContext, pushPhonePage } from "./phone_kit";
 import { PhonePagePlaceholder, PhoneSheetPlaceholder } from "./phone_placeholders";
 import { showFramedPhoneSheet } from "./phone_sheet";
@@ -34,9 +37,28 @@ export async function openPhoneSectionList(
   section: Section,
 ): Promise<void> {
   await pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey={`section-${Section[section]}`} title={phoneSectionLabel(section)} />
+    <div data-page-key={`section-${Section[section]}`} style={{ position: "absolute", inset: 0 }}>
+      <PhoneChannelList kind={PhoneListKind.channels} section={section} />
+    </div>
   ));
   app.setSection(Section.all);
+}
+
+/** Starts the channel, with the list it was picked from for channel up and down, and opens the player. */
+export function openPhonePlayer(
+  ctx: PhoneContext,
+  app: AppController,
+  playback: PlaybackController,
+  channel: Channel,
+  playlist?: readonly Channel[],
+): Promise<unknown> {
+  void playback.play(channel, playlist ? { playlist } : {});
+  if (!ctx.root) return Promise.resolve(undefined);
+  return ctx.root.push(
+    "page",
+    () => <PhonePagePlaceholder pageKey="phone-player" title={app.titleOf(channel)} />,
+    "phone-player",
+  );
 }
 
 export function openPhoneMyList(ctx: PhoneContext): Promise<unknown> {
