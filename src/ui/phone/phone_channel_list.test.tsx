@@ -39,7 +39,10 @@ function channels(n: number): Channel[] {
 }
 
 function makeApp(list: Channel[] | null) {
-  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveOverrides: async () => {},
+  } as unknown as AppStorage);
   if (list)
     app.catalogStore.setCatalog(
       new Catalog(

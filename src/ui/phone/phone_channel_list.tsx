@@ -12,6 +12,7 @@ import { WindowedRows } from "../vod/windowed_rows";
 import { countryName } from "../widgets/formatting";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
+import { showPhoneChannelMenu } from "./phone_channel_menu";
 import { PhoneChannelRow } from "./phone_channel_row";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
 import {
@@ -283,6 +284,12 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
       listId: chosenId,
     });
     const current = playback.currentChannel.value;
+    const favorites = kind === PhoneListKind.favorites;
+    const menu = (c: Channel) =>
+      void showPhoneChannelMenu(ctx, c, {
+        listId: favorites ? chosenId : null,
+        reorder: favorites ? () => shownList(app, kind, effective, chosenId).list : undefined,
+      });
     const now = new Date();
     const row = (c: Channel) => {
       const unavailable = app.isChannelUnavailable(c);
@@ -304,6 +311,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
           unavailable={unavailable}
           onTap={(ch) => void openPhonePlayer(ctx, app, playback, ch, list)}
           onFavorite={(ch) => phoneToggleFavorite(ctx, app, ch)}
+          onLongPress={menu}
         />
       );
     };
