@@ -8,7 +8,8 @@ import { sectionLabel } from "../../state/channels/channel_view_sections";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { PhoneChannelList, PhoneListKind } from "./phone_channel_list";
 import { type PhoneContext, pushPhonePage } from "./phone_kit";
-import { PhonePagePlaceholder, PhoneSheetPlaceholder } from "./phone_placeholders";
+import { PhoneLanguagesSheet } from "./phone_languages_sheet";
+import { PhonePagePlaceholder } from "./phone_placeholders";
 import { showFramedPhoneSheet } from "./phone_sheet";
 
 /** The label the phone lists give a section. */
@@ -80,7 +81,5 @@ export function openPhoneVodHidden(ctx: PhoneContext): Promise<unknown> {
 }
 
 export function showPhoneLanguagesSheet(ctx: PhoneContext): Promise<unknown> {
-  return showFramedPhoneSheet(ctx, () => (
-    <PhoneSheetPlaceholder sheetKey="languages" title={translator().mediaMyLanguages} />
-  ));
+  return showFramedPhoneSheet(ctx, () => <PhoneLanguagesSheet />);
 }
