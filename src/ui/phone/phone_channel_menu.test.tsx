@@ -14,7 +14,9 @@ import {
   type PhoneChannelMenuOptions,
   phoneMoveChannel,
   phoneTypedNumber,
+  showPhoneChannelMenu,
 } from "./phone_channel_menu";
+import { usePhoneContext } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
 import { PhoneNavigator } from "./phone_navigator";
 
@@ -34,7 +36,16 @@ function makeApp() {
   return app;
 }
 
-function show(app: AppController, channel: Channel, o: PhoneChannelMenuOptions = {}) {
+function Opener({ channel }: { channel: Channel }) {
+  const ctx = usePhoneContext();
+  return (
+    <button type="button" data-open="" onClick={() => void showPhoneChannelMenu(ctx, channel)}>
+      open
+    </button>
+  );
+}
+
+function show(app: AppController, channel: Channel, o: PhoneChannelMenuOptions = {}, asSheet = false) {
   const c = controllersAround(app);
   render(
     <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
@@ -49,7 +60,7 @@ function show(app: AppController, channel: Channel, o: PhoneChannelMenuOptions =
       >
         <AppOverlay>
           <PhoneNavigator pageBackground="#000">
-            <PhoneChannelMenu channel={channel} {...o} />
+            {asSheet ? <Opener channel={channel} /> : <PhoneChannelMenu channel={channel} {...o} />}
           </PhoneNavigator>
         </AppOverlay>
       </PhoneMediaScope>
@@ -178,14 +189,19 @@ describe("the sub pages", () => {
     expect([app.ownNameOf(list[1]), app.numberOf(list[1]), page()]).toEqual([null, 55, "main"]);
   });
 
-  it("back on a sub page comes to the main page", async () => {
-    show(makeApp(), list[0]);
+  it("back on a sub page of the sheet comes to the main page; back there closes it", async () => {
+    show(makeApp(), list[0], {}, true);
+    act(() => void fireEvent.click(q("[data-open]") as HTMLElement));
     tap("phone-menu-rename");
     expect(page()).toBe("rename");
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    const back = () =>
+      act(async () => {
+        history.back();
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    await back();
     expect(page()).toBe("main");
+    await back();
+    expect(page()).toBeUndefined();
   });
 });

@@ -42,10 +42,27 @@ export function phoneChannelRowExtent(media: PhoneMediaData, compact = false): n
   return s > 1 ? Math.max(base, Math.round(base * s)) : base;
 }
 
-/** Calls `onLong` once a touch or pointer is held still for `longPressMs`; the click after it is swallowed. */
+/**
+ * Swallows the click that ends a long press: the finger lifts over whatever the long press
+ * opened (a sheet's barrier), which would otherwise take it as a tap.
+ */
+function swallowNextClick() {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener("click", stop, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener("click", stop, true);
+  const timer = setTimeout(done, 1000);
+}
+
+/** Calls `onLong` once a touch or pointer is held still for `longPressMs`. */
 function useLongPress(onLong: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
   const start = useRef<{ x: number; y: number } | null>(null);
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -54,12 +71,11 @@ function useLongPress(onLong: (() => void) | undefined) {
   if (!onLong) return {};
   return {
     onPointerDown: (e: React.PointerEvent) => {
-      fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       clear();
       timer.current = setTimeout(() => {
         timer.current = null;
-        fired.current = true;
+        swallowNextClick();
         onLong();
       }, longPressMs);
     },
@@ -71,11 +87,6 @@ function useLongPress(onLong: (() => void) | undefined) {
     onPointerCancel: clear,
     onPointerLeave: clear,
     onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-    swallowClick: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
   };
 }
 
@@ -86,9 +97,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
   const compact = p.compact ?? false;
   const entry = p.entry ?? null;
   const second = entry ? entry.title : (p.subtitle ?? null);
-  const { swallowClick, ...press } = useLongPress(
-    p.onLongPress ? () => p.onLongPress?.(p.channel) : undefined,
-  );
+  const press = useLongPress(p.onLongPress ? () => p.onLongPress?.(p.channel) : undefined);
   const progress = entry
     ? Math.min(1, Math.max(0, entry.progressAt(new Date(Math.floor(p.time.getTime() / 1000) * 1000))))
     : 0;
@@ -123,7 +132,6 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
       role="button"
       tabIndex={0}
       onClick={() => {
-        if (swallowClick?.()) return;
         p.onTap?.(p.channel);
       }}
       onKeyDown={(e) => {
