@@ -81,7 +81,7 @@ export const cases: BenchCase[] = [
 
 export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
   console.log(
-    `\nphone channel list: rows built after the fling ${rowsBuilt} (a screen of about 11 and one either side)`,
+    `\nphone channel list: rows built after the fling ${rowsBuilt} of 100,000 (target: the view and a screen either side)`,
   );
   phone = null;
   rowsBuilt = 0;
