@@ -110,3 +110,25 @@ export async function measureFrames<T, F extends FrameFigures = FrameFigures>(
   })()`)) as F;
   return { figures, result };
 }
+
+export interface ScriptLoad {
+  url: string;
+  /** Decoded size of the body. */
+  bytes: number;
+  /** When the response was in, on the bench's clock. */
+  at: number;
+}
+
+/** Records every script the page receives from now on, with its size and when it came. */
+export function watchScripts(page: Page): ScriptLoad[] {
+  const loads: ScriptLoad[] = [];
+  page.on("response", (r) => {
+    if (r.request().resourceType() !== "script") return;
+    const at = performance.now();
+    r.body().then(
+      (b) => loads.push({ url: r.url(), bytes: b.length, at }),
+      () => loads.push({ url: r.url(), bytes: 0, at }),
+    );
+  });
+  return loads;
+}

@@ -6,6 +6,8 @@
 //                reached the same way
 //   add          Add pressed in the setup until its success step, and until the first tile at home
 //   heap / rss   the page's JS heap after a GC; the host's resident memory with its workers
+//   script       the bytes of script the page received before the cold start's first tile, all of
+//                which it compiles before drawing it
 // Beside them, in the same run, the floors: a bare page that fetches the same channels as JSON and
 // draws 40 tiles, and one that fetches the M3U itself, splits it into entries and draws 40 tiles.
 //
@@ -13,7 +15,6 @@
 // round by round alternating with this one, and prints both tables.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
 
-import { type ChildProcess, spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
@@ -23,7 +24,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { listProvider, type M3uServer, startM3uServer } from "../test/fixtures/m3u_server";
-import { launchChromium } from "./chromium_page";
+import { launchChromium, watchScripts } from "./chromium_page";
+import { startPageHost } from "./page_host";
 import type { BenchCase, BenchResult } from "./run";
 
 const here = fileURLToPath(new URL("..", import.meta.url));
@@ -35,55 +37,6 @@ const trees: { label: string; root: string }[] = [
 ];
 const TIMEOUT = 180_000;
 const TILE = "[data-channel-tile]";
-
-interface Host {
-  url: string;
-  child: ChildProcess;
-  quit(): Promise<void>;
-}
-
-/** The host as the launcher starts it, on the given folders, once it prints its address. */
-async function startHost(root: string, base: string): Promise<Host> {
-  const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      APP_DATA_DIR: join(base, "data"),
-      XDG_CONFIG_HOME: join(base, "config"),
-      XDG_CACHE_HOME: join(base, "cache"),
-      HOME: base,
-      ORVINTA_DNS_PROBES: `127.0.0.1:${probePort}`,
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (d: Buffer) => {
-      out += d;
-      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(out);
-      if (m) resolve(m[1]);
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", (d) => (out += d));
-    // REAL_PATH_LOG=1 shows the host's own timing lines, for the breakdown.
-    if (process.env.REAL_PATH_LOG)
-      child.stdout?.on("data", (d: Buffer) => {
-        for (const l of String(d).split("\n"))
-          if (/ms\b/.test(l)) console.log(`    host: ${l.slice(0, 240)}`);
-      });
-    child.once("exit", (code) => reject(new Error(`host exited with ${code}:\n${out}`)));
-  });
-  return {
-    url,
-    child,
-    quit: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once("exit", r));
-      child.kill("SIGTERM");
-      await exited;
-    },
-  };
-}
 
 /** Resident memory of a process and everything it started, in MB (worker threads are inside it). */
 function treeRssMb(pid: number): number {
@@ -206,6 +159,8 @@ interface Figures {
   addTile: number;
   heapMb: number;
   rssMb: number;
+  scriptKb: number;
+  scriptFiles: number;
 }
 interface Floors {
   json: number;
@@ -270,7 +225,7 @@ async function firstChannelTile(page: Page): Promise<void> {
 /** One round of the program's figures for one tree and one size, on a fresh data folder. */
 async function measureProgram(root: string, n: number): Promise<Figures> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-real-path-"));
-  let host = await startHost(root, base);
+  let host = await startPageHost(root, base, probePort);
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   if (process.env.REAL_PATH_LOG)
     context.on("console", (m) => {
@@ -305,10 +260,18 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
+    const scripts = watchScripts(page);
     const c0 = performance.now();
     await page.goto(host.url);
     await firstChannelTile(page);
-    const cold = performance.now() - c0;
+    const tileAt = performance.now();
+    const cold = tileAt - c0;
+    // Bodies are read after their response event; the ones that came before the tile count.
+    await page.waitForTimeout(300);
+    const early = scripts.filter((s) => s.at <= tileAt);
+    const scriptKb = early.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+    if (process.env.REAL_PATH_LOG)
+      for (const s of early) console.log(`    script ${(s.bytes / 1024).toFixed(0).padStart(6)} kB ${s.url}`);
     if (cdp) printProfile((await cdp.send("Profiler.stop")).profile as CpuProfile, n);
     if (process.env.REAL_PATH_LOG)
       console.log(
@@ -324,13 +287,13 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
 
     await host.quit();
     const r0 = performance.now();
-    host = await startHost(root, base);
+    host = await startPageHost(root, base, probePort);
     page = await context.newPage();
     await page.goto(host.url);
     await firstChannelTile(page);
     const restart = performance.now() - r0;
     await page.close();
-    return { cold, restart, addSuccess, addTile, heapMb, rssMb };
+    return { cold, restart, addSuccess, addTile, heapMb, rssMb, scriptKb, scriptFiles: early.length };
   } finally {
     await context.close();
     await host.quit();
@@ -393,6 +356,9 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
       );
       console.log(`    Add to first tile                   ${ms(m("addTile"))} ${x(m("addTile"), m3uFloor)}`);
       console.log(`    page heap after GC                  ${m("heapMb").toFixed(1).padStart(6)} MB`);
+      console.log(
+        `    script before the cold start's tile ${m("scriptKb").toFixed(0).padStart(6)} kB in ${m("scriptFiles")} files`,
+      );
       console.log(`    host RSS with workers               ${m("rssMb").toFixed(0).padStart(6)} MB`);
     }
   }

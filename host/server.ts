@@ -14,6 +14,7 @@ import {
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
 } from "../src/platform/host_access";
+import type { RouteHandler } from "./route_handler";
 import type { ServiceRegistry } from "./service_registry";
 import { stalePageHtml } from "./stale_page";
 import { TRAILER_PATH } from "./trailer_route";
@@ -22,11 +23,7 @@ import { checkPathToken, tokenSecret } from "./url_token";
 export { KEY_HEADER };
 export const KEY_PARAM = "k";
 
-export type RouteHandler = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-) => boolean | Promise<boolean>;
+export type { RouteHandler };
 
 export interface HostServerOptions {
   registry: ServiceRegistry;

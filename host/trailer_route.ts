@@ -3,7 +3,7 @@
 // player script from elsewhere runs, and it answers its parent in the page's few message texts.
 import { randomBytes } from "node:crypto";
 import { trailerEmbedOrigin, trailerEmbedUri } from "../src/data/trailer_embed";
-import type { RouteHandler } from "./server";
+import type { RouteHandler } from "./route_handler";
 
 export const TRAILER_PATH = "/trailer";
 

@@ -2,7 +2,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@te
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../test/fixtures/app_controllers";
-import { IptvApp } from "./app";
+import { IptvApp, loadShell } from "./app";
 import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import { browserStartUi } from "./app_ui";
@@ -129,6 +129,8 @@ describe("IptvApp", () => {
       c.cloud,
     );
     AppSlots.profiles = profiles;
+    // The picker comes with the shell's script.
+    await loadShell(Features.ui);
     render(<IptvApp {...c} />);
     act(() => {
       profiles.pickerOpen = true;

@@ -1,37 +1,87 @@
-import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useState,
+} from "react";
 import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import { ChangeNotifier } from "./core/change_notifier";
 import { Features, FormFactor } from "./core/features";
 import { type AppLocale, isRtlLanguage } from "./l10n/app_localizations";
 import { type AppController, SessionState } from "./state/app/app_controller";
+import type { ProfileController } from "./state/profiles/profile_controller";
 import markUrl from "./ui/assets/images/orvinta-mark.png";
 import { CloudScope } from "./ui/cloud/cloud_scope";
-import { installDialogHooks } from "./ui/desktop/dialog_hooks";
-import { HomePage } from "./ui/desktop/home_page";
-import { PhoneHome } from "./ui/phone/phone_home";
-import { PhoneProfilePicker } from "./ui/phone/phone_profile_picker";
-import { PhoneSetup } from "./ui/phone/phone_setup";
-import { PhoneTextScale } from "./ui/phone/phone_text_scale";
-import { AccountMode, SetupContext, SetupPage } from "./ui/setup/setup_page";
-import { TvHome } from "./ui/tv/tv_home";
-import { TvProfilePicker } from "./ui/tv/tv_profile_picker";
-import { TvSetup } from "./ui/tv/tv_setup";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
 import { AppOverlay } from "./ui/widgets/app_overlay";
 import { CrossFade, crossFadeCss } from "./ui/widgets/cross_fade";
-import { ProfilePicker } from "./ui/widgets/profile_picker";
+import { LazyPart, useLazyPart } from "./ui/widgets/lazy_part";
 import { Directionality } from "./ui/widgets/reading_direction";
 import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "./ui/widgets/theme";
 import { useListenable } from "./ui/widgets/use_listenable";
 
+/** What the root component takes from a shell's script. */
+export interface ShellParts {
+  Home: ComponentType;
+  Setup: ComponentType;
+  ProfilePicker: ComponentType<{ profiles: ProfileController }>;
+  /** Wraps each of the shell's pages. */
+  Page: ComponentType<{ children?: ReactNode }>;
+  /** Hands the shell's sheets to the shared screens; called on every render of the root. */
+  install(controllers: AppControllers): void;
+}
+
+function PlainPage({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+// Each shell is a script of its own: a desktop never downloads the TV's or the phone's.
+const shellScripts: Record<FormFactor, LazyPart<ShellParts>> = {
+  [FormFactor.desktop]: new LazyPart("Desktop", () =>
+    import("./ui/desktop/desktop_shell").then((m) => ({
+      Home: m.HomePage,
+      Setup: m.DesktopSetup,
+      ProfilePicker: m.ProfilePicker,
+      Page: PlainPage,
+      install: m.installDialogHooks,
+    })),
+  ),
+  [FormFactor.tv]: new LazyPart("TV", () =>
+    import("./ui/tv/tv_shell").then((m) => ({
+      Home: m.TvHome,
+      Setup: m.TvSetup,
+      ProfilePicker: m.TvProfilePicker,
+      Page: PlainPage,
+      install: () => {},
+    })),
+  ),
+  [FormFactor.phone]: new LazyPart("Phone", () =>
+    import("./ui/phone/phone_shell").then((m) => ({
+      Home: m.PhoneHome,
+      Setup: m.PhoneSetup,
+      ProfilePicker: m.PhoneProfilePicker,
+      Page: m.PhoneTextScale,
+      install: () => {},
+    })),
+  ),
+};
+
+/** Loads the script of the shell for this form factor; start-up asks for it while it starts. */
+export function loadShell(shell: FormFactor): Promise<ShellParts> {
+  return shellScripts[shell].load();
+}
+
 /** The root component. */
 export function IptvApp(controllers: AppControllers) {
-  installDialogHooks(controllers);
+  const shell = useLazyPart(shellScripts[Features.ui]);
+  shell?.install(controllers);
   return (
     <AppScope {...controllers}>
       <CloudScope cloud={controllers.cloud}>
-        <LanguageScope builder={(locale) => <Application locale={locale} />} />
+        <LanguageScope builder={(locale) => <Application locale={locale} shell={shell} />} />
       </CloudScope>
     </AppScope>
   );
@@ -49,7 +99,7 @@ const appStyle: CSSProperties = {
   transition: "color 200ms",
 };
 
-function Application({ locale }: { locale: AppLocale }) {
+function Application({ locale, shell }: { locale: AppLocale; shell: ShellParts | null }) {
   useEffect(() => {
     document.title = "Orvinta";
     document.documentElement.lang = locale;
@@ -63,7 +113,7 @@ function Application({ locale }: { locale: AppLocale }) {
       <style>{AppFonts.css + " " + themeCss(theme) + " " + AppScrollBehavior.css + " " + crossFadeCss}</style>
       <Directionality dir={isRtlLanguage(locale) ? "rtl" : "ltr"}>
         <AppOverlay>
-          <HomeStack />
+          <HomeStack shell={shell} />
         </AppOverlay>
       </Directionality>
     </div>
@@ -73,36 +123,24 @@ function Application({ locale }: { locale: AppLocale }) {
 // Listened to in place of a profile controller while there is none.
 const noProfiles = new ChangeNotifier();
 
-function inShell(page: ReactElement): ReactElement {
-  return Features.ui === FormFactor.phone ? <PhoneTextScale>{page}</PhoneTextScale> : page;
-}
-
-/** The start gate below, the profile picker above it when the profile controller asks. */
-function HomeStack() {
+/**
+ * The start gate below, the profile picker above it when the profile controller asks. The
+ * splash stays until the shell's script is there.
+ */
+function HomeStack({ shell }: { shell: ShellParts | null }) {
   const { app } = AppScope.of();
   const profiles = AppSlots.profiles;
   useListenable(app);
   useListenable(profiles ?? noProfiles);
-  const shell = Features.ui;
-  let picker: ReactElement | null = null;
-  if (profiles?.pickerOpen) {
-    picker =
-      shell === FormFactor.tv ? (
-        <TvProfilePicker profiles={profiles} />
-      ) : shell === FormFactor.phone ? (
-        <PhoneProfilePicker profiles={profiles} />
-      ) : (
-        <ProfilePicker profiles={profiles} />
-      );
-  }
+  const picker = shell && profiles?.pickerOpen ? <shell.ProfilePicker profiles={profiles} /> : null;
   return (
     <>
       <StartGate
-        starting={app.sessionState === SessionState.starting}
-        homeBuilder={(splash) => <HomePages splash={splash} app={app} shell={shell} />}
+        starting={app.sessionState === SessionState.starting || shell === null}
+        homeBuilder={(splash) => <HomePages splash={splash || shell === null} app={app} shell={shell} />}
       />
       <CrossFade durationMs={220} pageKey={picker ? "profiles" : null}>
-        {picker && inShell(picker)}
+        {shell && picker && <shell.Page>{picker}</shell.Page>}
       </CrossFade>
     </>
   );
@@ -127,29 +165,38 @@ export function StartGate({
   return homeBuilder(splash);
 }
 
-function HomePages({ splash, app, shell }: { splash: boolean; app: AppController; shell: FormFactor }) {
+function HomePages({
+  splash,
+  app,
+  shell,
+}: {
+  splash: boolean;
+  app: AppController;
+  shell: ShellParts | null;
+}) {
   let key: string;
   let page: ReactElement;
-  if (splash) {
+  if (splash || shell === null) {
     key = "splash";
     page = <Splash />;
   } else if (app.needsSetup || app.sessionState === SessionState.loggedOut) {
     key = "setup";
-    page =
-      shell === FormFactor.tv ? (
-        <TvSetup />
-      ) : shell === FormFactor.phone ? (
-        <PhoneSetup />
-      ) : (
-        <SetupPage context={SetupContext.firstRun} accountMode={AccountMode.create} openAccount={false} />
-      );
+    page = (
+      <shell.Page>
+        <shell.Setup />
+      </shell.Page>
+    );
   } else {
     key = "home";
-    page = shell === FormFactor.tv ? <TvHome /> : shell === FormFactor.phone ? <PhoneHome /> : <HomePage />;
+    page = (
+      <shell.Page>
+        <shell.Home />
+      </shell.Page>
+    );
   }
   return (
     <CrossFade durationMs={300} pageKey={key}>
-      {inShell(page)}
+      {page}
     </CrossFade>
   );
 }

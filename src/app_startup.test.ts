@@ -29,6 +29,7 @@ import { ProtectedFileStore } from "./cloud/protected_file_store";
 import { FeatureFlag, Features } from "./core/features";
 import { setVendorEnvironment } from "./data/api_config";
 import { ProviderGuide } from "./data/provider_guide";
+import { QuickStartRecord } from "./data/quick_start";
 import { AppStorage } from "./data/storage";
 import { Accessibility } from "./platform/accessibility";
 import { AndroidWindow, AppWindow } from "./platform/app_window";
@@ -345,7 +346,7 @@ describe("start sequence", () => {
     const started = await start();
     await started.postStart;
     expect(started.mediaSession.started).toBe(true);
-    const record = { u: "http://tv.example/1.ts", k: "de.one", n: "One", t: new Date() };
+    const record = new QuickStartRecord("http://tv.example/1.ts", "de.one", "One", new Date());
     started.app.onQuickStart?.(record);
     expect(begin).toHaveBeenCalledOnce();
     const [given, , elsewhere, play] = begin.mock.calls[0];

@@ -100,6 +100,8 @@ export interface StartProblem {
 export interface StartUi {
   /** Binds the UI; the result completes once the root's first frame is on screen. */
   bind(): Promise<void>;
+  /** The form factor is known: the UI may start fetching its shell's script. */
+  shellChosen?(): void;
   /** Shows the root component; the warm-up result holds its first frame back. */
   mount(controllers: AppControllers, warmUp: Promise<void>): void;
   /** Shows why start-up cannot go on; completes when the user asks to try again. */
@@ -756,6 +758,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const log = run.log;
   const { lifecycle, firstFrameMs } = await connect(run, env);
   const { options, device } = await configureDevice(run, env);
+  run.ui.shellChosen?.();
   const { storage, dataDir, version, build } = await openDataFolder(run);
   const telemetry = await startTelemetry(run, env, dataDir, version, build);
 

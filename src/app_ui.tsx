@@ -1,8 +1,9 @@
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { IptvApp } from "./app";
+import { IptvApp, loadShell } from "./app";
 import { StartError } from "./app_start_error";
 import type { StartProblem, StartUi } from "./app_startup";
+import { Features } from "./core/features";
 import { ToolkitErrors } from "./state/app/error_hooks";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
 
@@ -28,12 +29,17 @@ export function browserStartUi(container: HTMLElement): StartUi {
       rootOf();
       return firstFrame;
     },
+    shellChosen() {
+      loadShell(Features.ui).catch(() => {});
+    },
     mount(controllers, warmUp) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, warmUpLimitMs);
       });
-      void Promise.race([warmUp.catch(() => {}), limit]).then(() => {
+      // The shell's script comes within the same limit; later, the root shows the splash until it is there.
+      const ready = Promise.all([warmUp.catch(() => {}), loadShell(Features.ui).catch(() => {})]);
+      void Promise.race([ready, limit]).then(() => {
         clearTimeout(timer);
         flushSync(() => rootOf().render(<IptvApp {...controllers} />));
         afterNextFrame(shown);

@@ -3,7 +3,7 @@
 import { encodeDataExport } from "../../src/cloud/data_export";
 import { backupTransfer } from "../../src/cloud/data_import";
 import { openDirectoryText, sealDirectory } from "../../src/cloud/directory_seal";
-import { packM3uHere } from "../../src/cloud/playlists_adapter";
+import { packM3uHere, unpackM3u } from "../../src/cloud/playlists_adapter";
 import { openItemsHere, sealItemsHere } from "../../src/cloud/sync_bulk";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { directoryBodyHash } from "../../src/state/directory/directory_file";
@@ -31,6 +31,8 @@ export async function run(input: JobInput<"sync_bulk">): Promise<JobResult<"sync
       return backupTransfer(input.text);
     case "pack_m3u":
       return packM3uHere(input.text);
+    case "unpack_m3u":
+      return unpackM3u(input.packed);
     default:
       return openItemsHere(
         { encKey: new Uint8Array(input.encKey), idKey: new Uint8Array(input.idKey) },

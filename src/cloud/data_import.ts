@@ -5,6 +5,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { isPinHash } from "../core/parental_pin";
 import { isSafeId } from "../core/safe_names";
 import { hasForeignAddress } from "../data/playlist";
+import { BackupProblem, type BackupTransfer } from "./backup_wire";
 import { gzipText } from "./bounded_gunzip";
 import { BACKUP_FORMAT } from "./data_export";
 import { isObject, itemHash } from "./hlc";
@@ -16,12 +17,7 @@ type Json = Record<string, unknown>;
 
 export const MAX_BACKUP_CHARS = 209_715_200;
 
-export enum BackupProblem {
-  damaged = "damaged",
-  foreign = "foreign",
-  newer = "newer",
-  tooLarge = "tooLarge",
-}
+export { BackupProblem, type BackupTransfer };
 
 export class BackupException extends Error {
   constructor(readonly problem: BackupProblem) {
@@ -285,9 +281,6 @@ export async function applyImport(plan: ImportPlan, takeSettings: boolean): Prom
 }
 
 /** A parsed backup as it crosses to the page from a worker, or the problem that stopped it. */
-export type BackupTransfer =
-  { problem: BackupProblem } | { collections: [string, [string, Json][]][]; exportedAt: number | null };
-
 export function backupTransfer(text: string): BackupTransfer {
   try {
     const b = parseBackup(text);

@@ -13,6 +13,8 @@ import {
 import { b64 } from "./sync_bulk";
 
 const t = testStorage("orvinta-plsync-");
+/** A small packed copy that unpacks past the 64 MiB limit. */
+const bomb = b64(gzipSync(new Uint8Array(70 * 1024 * 1024)));
 const sampleM3u = '#EXTM3U\n#EXTINF:-1 group-title="News",Eins\nhttp://127.0.0.1:9/1.ts\n';
 
 function owner(playlists: Playlist[]) {
@@ -74,7 +76,6 @@ describe("playlists", () => {
   });
 
   it("reads incoming items by the rules and skips those that cannot load", () => {
-    const bomb = b64(gzipSync(new Uint8Array(70 * 1024 * 1024)));
     const cases: [Record<string, unknown>, Partial<SharedPlaylist> | null][] = [
       [
         { name: "A", kind: "m3u", url: "http://h/a", sh: 900 },
@@ -132,10 +133,16 @@ describe("playlists", () => {
       new Map([
         ["../x", { kind: "m3u", url: "http://h/u" }],
         ["ok", { kind: "m3u", url: "http://h/u" }],
+        // Packed copies are unpacked by the worker; one that unpacks past the limit is dropped.
+        ["copy", { kind: "m3u", m3u: packM3uHere(sampleM3u) }],
+        ["bomb", { kind: "m3u", m3u: bomb }],
       ]),
       new Set(["old"]),
     );
-    expect(applied[0]?.shared.map((p) => p.id)).toEqual(["ok"]);
+    expect(applied[0]?.shared.map((p) => [p.id, p.m3uText])).toEqual([
+      ["ok", null],
+      ["copy", sampleM3u],
+    ]);
     expect([...(applied[0]?.removed ?? [])]).toEqual(["old"]);
   });
 });

@@ -76,8 +76,17 @@ const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : n
 
 const webOrNull = (v: unknown): string | null => (typeof v === "string" && isWebAddress(v) ? v : null);
 
+/** A packed copy unpacked in a worker: up to 64 MiB of text is no work for the page's thread. */
+function _unpackM3u(packed: string): Promise<string | null> {
+  return runJob("sync_bulk", { op: "unpack_m3u", packed }).catch(() => null);
+}
+
 /** One incoming item as the playlist the application takes, or none when it cannot load. */
-export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
+export function sharedPlaylistOf(
+  id: string,
+  v: Json,
+  m3uText: string | null = typeof v.m3u === "string" ? unpackM3u(v.m3u) : null,
+): SharedPlaylist | null {
   const name = typeof v.name === "string" ? v.name : "Playlist";
   const base = {
     id,
@@ -102,7 +111,6 @@ export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
     typeof x.password === "string"
       ? new XtreamCredentials(x.server, x.username, x.password)
       : null;
-  const m3uText = typeof v.m3u === "string" ? unpackM3u(v.m3u) : null;
   const kind = playlistKindFromName(v.kind);
   const url = textOrNull(v.url);
   if (kind === PlaylistKind.xtream && !xtream) return null;
@@ -200,7 +208,7 @@ export class PlaylistsAdapter extends SyncAdapter {
     const shared: SharedPlaylist[] = [];
     for (const [key, v] of values) {
       if (!isSafeId(key)) continue;
-      const p = sharedPlaylistOf(key, v);
+      const p = sharedPlaylistOf(key, v, typeof v.m3u === "string" ? await _unpackM3u(v.m3u) : null);
       if (p) shared.push(p);
       else if (hasForeignAddress(v))
         logLine(`Wiedergabeliste ${key} nicht übernommen: keine http(s)-Adresse`);

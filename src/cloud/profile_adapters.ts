@@ -4,12 +4,11 @@
 import { isPinHash } from "../core/parental_pin";
 import { isSafeId } from "../core/safe_names";
 import { isEventKey } from "../core/stable_keys";
-import { isPersonalOverrideKey } from "../data/personal_keys";
+import { isPersonalOverrideKey, isPersonalSettingKey } from "../data/personal_keys";
 import { mainProfileId, maxProfiles } from "../data/profile";
 import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import { isObject } from "./hlc";
-import { isPersonalSettingKey } from "./profile_sync_bridge";
 import { SyncAdapter } from "./sync_adapter";
 
 type Json = Record<string, unknown>;

@@ -2,11 +2,9 @@
 // profile is read and written live, the others through a sync cache in their own folders.
 
 import type { ChangeNotifier } from "../core/change_notifier";
-import type { KidsRules } from "../core/kids_rules";
-import { isPersonalOverrideKey } from "../data/personal_keys";
+import { isPersonalOverrideKey, isPersonalSettingKey } from "../data/personal_keys";
 import { mainProfileId, type Profile } from "../data/profile";
 import { logLine } from "../platform/platform_log";
-import { kidsRulesOf } from "../state/profiles/profile_controller";
 import type { VodController } from "../state/vod/vod_controller";
 import { isObject } from "./hlc";
 import type { SyncAdapter } from "./sync_adapter";
@@ -44,28 +42,6 @@ export const PERSONAL_COLLECTIONS = [
   "overrides",
   "reminders",
 ];
-
-const PERSONAL_SETTINGS = new Set([
-  "language",
-  "audioLanguage",
-  "subtitleMode",
-  "subtitleLanguage",
-  "subtitleSize",
-  "subtitleBackground",
-  "subtitleColor",
-  "rewindSubtitles",
-  "autoResume",
-  "modes",
-  "showAdultChannels",
-  "vod.audio",
-  "vod.subtitles",
-  "vod.adult",
-]);
-
-/** The fourteen settings a profile carries as its own; its playlist order is not among them. */
-export function isPersonalSettingKey(key: string): boolean {
-  return PERSONAL_SETTINGS.has(key);
-}
 
 export function isPersonalItem(collection: string, key: string): boolean {
   if (collection === "settings") return isPersonalSettingKey(key);
@@ -121,10 +97,6 @@ export class ProfileSyncBridge {
   /** Without a host the main profile is the only one this bridge can serve. */
   get syncsProfiles(): boolean {
     return this.host !== null;
-  }
-
-  static kidsRulesOf(profile: Profile): KidsRules | null {
-    return kidsRulesOf(profile);
   }
 
   profileRecords(): Map<string, Json> {

@@ -85,9 +85,9 @@ describe("writers", () => {
 
   it("hides and names categories, tombstoning when neither is left", () => {
     const o = record();
-    o._setCategory("p|news", { hidden: true });
+    o.setCategory("p|news", { hidden: true });
     o.renameCategory("p|news", "Nachrichten");
-    o._setCategory("p|news", { hidden: false });
+    o.setCategory("p|news", { hidden: false });
     expect(o.items.get("cat:p|news")?.value).toEqual({ hidden: false, name: "Nachrichten" });
     o.renameCategory("p|news", null);
     expect(o.items.get("cat:p|news")?.deleted).toBe(true);

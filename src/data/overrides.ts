@@ -389,10 +389,10 @@ export class Overrides {
   }
 
   renameCategory(catKey: string, name: string | null): void {
-    this._setCategory(catKey, { name: name ?? "" });
+    this.setCategory(catKey, { name: name ?? "" });
   }
 
-  _setCategory(catKey: string, { hidden, name }: { hidden?: boolean | null; name?: string | null }): void {
+  setCategory(catKey: string, { hidden, name }: { hidden?: boolean | null; name?: string | null }): void {
     const key = `cat:${catKey}`;
     const value: JsonMap = { ...(this._live(key)?.value ?? {}) };
     if (hidden !== undefined && hidden !== null) value.hidden = hidden;
@@ -407,7 +407,7 @@ export class Overrides {
 
   /** Hides a category for every profile, or shows it; its own name stays. */
   setCategoryHidden(catKey: string, hidden: boolean): void {
-    this._setCategory(catKey, { hidden });
+    this.setCategory(catKey, { hidden });
   }
 
   setCategoryHiddenForMe(catKey: string, hidden: boolean): void {

@@ -36,6 +36,7 @@ export const seedSettingsKeys: readonly string[] = [
   "modes",
 ];
 
+/** The settings a profile carries as its own in sync; its playlist order is not among them. */
 const personalSyncSettings = new Set([
   "language",
   "audioLanguage",
@@ -51,12 +52,16 @@ const personalSyncSettings = new Set([
   "vod.audio",
   "vod.subtitles",
   "vod.adult",
-  "playlistOrder",
 ]);
 const personalCollections = new Set(["favorites", "history", "progress", "mylist", "reminders"]);
 
 export function isPersonalSettingsKey(key: string): boolean {
   return personalSettings.has(key);
+}
+
+/** The fourteen settings a profile carries as its own; its playlist order is not among them. */
+export function isPersonalSettingKey(key: string): boolean {
+  return personalSyncSettings.has(key);
 }
 
 /** Channel edits that belong to one profile: its favourites order, its lists, its own hidden categories. */
@@ -69,7 +74,8 @@ export function isPersonalOverrideKey(key: string): boolean {
 
 export function isPersonalSyncKey(collection: string, key: string): boolean {
   if (personalCollections.has(collection)) return true;
-  if (collection === "settings") return personalSyncSettings.has(key);
+  // The playlist order is personal in sync, and still never carried as a profile's own data.
+  if (collection === "settings") return key === "playlistOrder" || personalSyncSettings.has(key);
   if (collection === "overrides") return isPersonalOverrideKey(key);
   return false;
 }

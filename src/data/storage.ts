@@ -153,6 +153,11 @@ export class AppStorage implements StorageBase {
     return new AppStorage(directory, await files.pid(), { ...setup, files });
   }
 
+  /** The data folder's file operations, for files shared by all profiles. */
+  get files(): Files {
+    return this._files;
+  }
+
   /** The file operations, for the storage's part files. */
   get _fileOps(): Files {
     return this._files;

@@ -49,4 +49,29 @@ describe("library load guard", () => {
     await next.release();
     expect(s.writes).toBe(writes);
   });
+
+  it.each([
+    ["nothing", {}, 0, {}],
+    ["fetch times only", { fetch: { a: NOW - 60 } }, 1, {}],
+    [
+      "all five members",
+      { read: ["a", "b"], blocked: ["c"], readAlone: ["d"], readProbed: ["a"], fetch: { e: NOW - 60 } },
+      1,
+      { blocked: ["c"] },
+    ],
+  ])(
+    "after a clean run with %s in the file only the blocked playlists stay",
+    async (_what, file, writes, left) => {
+      const s = fileStore(file);
+      const g = guardOf(s);
+      await g.load(true);
+      expect([s.writes, s.map, g.mayFetch("e"), g.mayRead("d"), g.suspects.size]).toEqual([
+        writes,
+        left,
+        true,
+        true,
+        0,
+      ]);
+    },
+  );
 });

@@ -49,15 +49,18 @@ export class VodLoadGuard {
   private async _load(clean: boolean): Promise<void> {
     const map = await this._storage.loadLibraryGuard();
     for (const id of idList(map.blocked)) this._blocked.add(id);
-    for (const id of idList(map.readProbed)) this._probed.add(id);
-    if (!clean) {
-      for (const id of idList(map.readAlone)) this._blocked.add(id);
-      const together = idList(map.read);
-      const probedAll = together.every((id) => this._probed.has(id));
-      for (const id of together)
-        if (together.length >= 2 && !probedAll) this._suspects.add(id);
-        else this._blocked.add(id);
+    if (clean) {
+      // After a clean run only the blocked playlists stay; what else the file held is forgotten.
+      if (this._blocked.size > 0 || Object.keys(map).length > 0) await this._save();
+      return;
     }
+    for (const id of idList(map.readProbed)) this._probed.add(id);
+    for (const id of idList(map.readAlone)) this._blocked.add(id);
+    const together = idList(map.read).filter((id) => !idList(map.readAlone).includes(id));
+    const probedAll = together.every((id) => this._probed.has(id));
+    for (const id of together)
+      if (together.length >= 2 && !probedAll) this._suspects.add(id);
+      else this._blocked.add(id);
     const fetch = map.fetch;
     if (fetch && typeof fetch === "object" && !Array.isArray(fetch)) {
       const now = this._now();

@@ -1,39 +1,5 @@
 import { logFailure } from "./platform_log";
 
-export interface WindowBounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Desktop window operations used by the picture-in-picture window. */
-export interface PipWindowOps {
-  isFullScreen(): Promise<boolean>;
-  isMaximized(): Promise<boolean>;
-  getBounds(): Promise<WindowBounds>;
-  setBounds(bounds: WindowBounds): Promise<void>;
-  setFullScreen(on: boolean): Promise<void>;
-  maximize(): Promise<void>;
-  unmaximize(): Promise<void>;
-  setAlwaysOnTop(on: boolean): Promise<void>;
-}
-
-/**
- * Window operations that do nothing. Not maximised, so the picture-in-picture window does not
- * poll for a change that never comes.
- */
-export const noPipOps: PipWindowOps = {
-  isFullScreen: async () => false,
-  isMaximized: async () => false,
-  getBounds: async () => ({ x: 0, y: 0, width: 0, height: 0 }),
-  setBounds: async () => {},
-  setFullScreen: async () => {},
-  maximize: async () => {},
-  unmaximize: async () => {},
-  setAlwaysOnTop: async () => {},
-};
-
 /** The program's window: set up once at start, switched to full screen by the players. */
 export abstract class AppWindow {
   private static _current: AppWindow | null = null;
@@ -49,9 +15,6 @@ export abstract class AppWindow {
 
   abstract setup(): Promise<void>;
   abstract setFullScreen(on: boolean): Promise<void>;
-  get pipOps(): PipWindowOps {
-    return noPipOps;
-  }
 }
 
 /**

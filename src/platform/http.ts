@@ -1,29 +1,14 @@
 import { PlatformChannel, PlatformException } from "./channel";
-import { HTTP_CHANNEL, type HttpMethods, type HttpRequestArgs } from "./http_wire";
+import {
+  HTTP_CHANNEL,
+  type HttpHead,
+  type HttpMethods,
+  type HttpRequest,
+  type HttpRequestArgs,
+  type HttpResponse,
+} from "./http_wire";
 
-export interface HttpRequest {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: Uint8Array | string;
-  /** Until the headers arrive, and then between chunks of the body. */
-  timeoutMs?: number;
-  maxBytes?: number;
-  /** Redirects followed at most; the host's default when not given. */
-  maxRedirects?: number;
-  signal?: AbortSignal;
-}
-
-export interface HttpHead {
-  status: number;
-  headers: Record<string, string>;
-  /** The final address after redirects. */
-  url: string;
-}
-
-export interface HttpResponse extends HttpHead {
-  body: Uint8Array;
-}
+export type { HttpHead, HttpRequest, HttpResponse } from "./http_wire";
 
 let nextId = 1;
 

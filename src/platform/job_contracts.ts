@@ -1,7 +1,7 @@
 // The background jobs the page may start, each with the inputs it takes and the replies they get.
 // The page's `runJob` and the host's job entries are both typed from this one table.
 
-import type { BackupTransfer } from "../cloud/data_import";
+import type { BackupTransfer } from "../cloud/backup_wire";
 import type { OpenedItem, PlainItem, SealedItem, WireItem } from "../cloud/sync_bulk";
 import type { Argon2idInput } from "../core/argon2id";
 import type { JobCase } from "../core/job_case";
@@ -57,7 +57,8 @@ export interface JobContracts {
       >
     | JobCase<{ op: "dir_hash"; text: string }, string>
     | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>
-    | JobCase<{ op: "pack_m3u"; text: string }, string>;
+    | JobCase<{ op: "pack_m3u"; text: string }, string>
+    | JobCase<{ op: "unpack_m3u"; packed: string }, string | null>;
   tmdb_cache: TmdbCacheJob;
   vod_meta: VodMetaJob;
   /** The channel directory: facts of a playlist and the body of all of them. */

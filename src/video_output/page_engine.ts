@@ -4,8 +4,9 @@
 // the page) is read straight from the page; everything else goes through the host. Element and
 // library events become "Exo.Event" maps.
 
-import Hls, { type HlsConfig, type Loader, type LoaderCallbacks, type LoaderContext } from "hls.js";
-import mpegts from "mpegts.js";
+import type Hls from "hls.js";
+import type { HlsConfig, Loader, LoaderCallbacks, LoaderContext } from "hls.js";
+import type mpegts from "mpegts.js";
 import { PlatformChannel } from "../platform/channel";
 import { keyHeaders, signedPath } from "../platform/host_access";
 import { logFailure } from "../platform/platform_log";
@@ -101,6 +102,37 @@ interface Session {
   startAt: number;
   generation: number;
   detach: (() => void)[];
+}
+
+interface StreamLibraries {
+  Hls: typeof Hls;
+  mpegts: typeof mpegts;
+}
+
+let libraries: StreamLibraries | null = null;
+let librariesLoading: Promise<StreamLibraries> | null = null;
+
+/**
+ * hls.js and mpegts.js, a script of their own: the first screen is drawn before anything plays.
+ * Loaded on the first open of such a stream, or earlier when the page has time.
+ */
+export function loadStreamLibraries(): Promise<StreamLibraries> {
+  librariesLoading ??= Promise.all([import("hls.js"), import("mpegts.js")]).then(
+    ([h, m]) => {
+      libraries = { Hls: h.default, mpegts: m.default };
+      return libraries;
+    },
+    (e: unknown) => {
+      librariesLoading = null;
+      throw e;
+    },
+  );
+  return librariesLoading;
+}
+
+function loaded(): StreamLibraries {
+  if (!libraries) throw new Error("stream libraries not loaded");
+  return libraries;
 }
 
 /** One page engine per page; it owns the elements, the video layer places them. */
@@ -395,6 +427,9 @@ export class PageEngine implements ExoNative {
     play: boolean,
     audio: string | null = null,
   ): Promise<null> {
+    // Fetched while the last stream winds down and the new one is probed.
+    const streamLibraries = loadStreamLibraries();
+    streamLibraries.catch(() => {});
     await this._teardown(s, false);
     s.url = url;
     s.wantPlay = play;
@@ -418,6 +453,7 @@ export class PageEngine implements ExoNative {
           reserveBytes: ts.reserveBytes,
           userAgent: s.userAgent,
         });
+        if (!libraries) await streamLibraries.catch(() => {});
         if (gen !== s.generation) {
           void this._stream.invokeMethod("timeshiftStop", { id: r.id }).catch(() => {});
           return null;
@@ -443,6 +479,10 @@ export class PageEngine implements ExoNative {
         if (plan) return this._startFallback(s, plan, startMs / 1000);
         kind = /mpegts/.test(probe.format) ? "mpegts" : "native";
       }
+    }
+    if ((kind === "hls" || kind === "mpegts") && !libraries) {
+      await streamLibraries;
+      if (gen !== s.generation) return null;
     }
     if (kind === "hls" || kind === "mpegts") s.direct = this._mayReadDirectly(url);
     if (kind === "hls") this._startHls(s, url, s.startAt, true);
@@ -539,6 +579,7 @@ export class PageEngine implements ExoNative {
   }
 
   private _startHls(s: Session, url: string, start: number, relay: boolean): void {
+    const { Hls } = loaded();
     s.kind = "hls";
     const memoryWindow = s.timeshift && !s.timeshift.directory ? s.timeshift.keepMs / 1000 : null;
     const config: Partial<HlsConfig> = {
@@ -556,7 +597,7 @@ export class PageEngine implements ExoNative {
           for (const [k, v] of Object.entries(keyHeaders())) xhr.setRequestHeader(k, v);
       },
     };
-    if (relay) config.loader = routedLoader((u) => this._routeOf(s, u)) as HlsConfig["loader"];
+    if (relay) config.loader = routedLoader(Hls, (u) => this._routeOf(s, u)) as HlsConfig["loader"];
     // Read directly, a refused manifest is not asked again: the host reads it at once instead.
     if (relay && s.direct)
       config.manifestLoadPolicy = {
@@ -633,6 +674,7 @@ export class PageEngine implements ExoNative {
   }
 
   private _startMpegts(s: Session, url: string): void {
+    const { mpegts } = loaded();
     s.kind = "mpegts";
     if (!mpegts.isSupported()) {
       this._startNative(s, url, 0);
@@ -815,7 +857,7 @@ function sameOrigin(a: string, b: string): boolean {
  * hls.js's own loader over the route of each address: straight to its server, or through the
  * host; the real address (after redirects) is kept for the rest.
  */
-function routedLoader(route: (url: string) => { url: string; direct: boolean }) {
+function routedLoader(Hls: StreamLibraries["Hls"], route: (url: string) => { url: string; direct: boolean }) {
   const Base = Hls.DefaultConfig.loader as unknown as new (config: HlsConfig) => Loader<LoaderContext>;
   return class RelayLoader extends Base {
     override load(

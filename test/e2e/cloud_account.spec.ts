@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { sampleM3u } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { addVendorAccount, signInOnWelcome } from "./vendor_sign_in";
 
@@ -38,4 +39,34 @@ test("two PCs sign in with the code on their welcome step", async ({ browser }) 
   expect(account?.devices.filter((d) => d.platform === "android")).toHaveLength(2);
   const stored = vendor.cloud.storedText();
   expect(stored).not.toContain(password);
+});
+
+test("a refused token refresh shows the signed-out card on the home", async ({ page }) => {
+  test.setTimeout(90_000);
+  // The periodic sync runs on the test's clock.
+  await page.clock.install();
+  await signInByCode(page);
+  await page.getByRole("button", { name: "Continue to playlist" }).click();
+  await page.getByRole("tab", { name: /M3U file/ }).click();
+  await page.locator('input[type="file"]').setInputFiles({
+    name: "home.m3u",
+    mimeType: "audio/x-mpegurl",
+    buffer: Buffer.from(sampleM3u(3, { host: "127.0.0.1:9" })),
+  });
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await expect(page.locator("[data-cloud-notice]")).toHaveCount(0);
+
+  // The service forgets the device's tokens: its next call is refused, and so is the refresh.
+  vendor.cloud.tokens.clear();
+  vendor.cloud.refreshTokens.clear();
+  const refreshes = vendor.cloud.refreshCount;
+  // One period of the sync; the card's own six seconds must not pass on the clock.
+  await page.clock.fastForward("05:01");
+  await expect.poll(() => vendor.cloud.refreshCount, { timeout: 20_000 }).toBeGreaterThan(refreshes);
+  await expect(page.locator("[data-cloud-notice]")).toHaveText("This device was signed out");
 });

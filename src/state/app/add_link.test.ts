@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  acceptAddLink,
-  addLinkPayload,
-  addLinkText,
-  PreviewLaunch,
-  parseAddLink,
-  pendingAddLink,
-} from "./add_link";
+import { acceptAddLink, addLinkPayload, parseAddLink, pendingAddLink } from "./add_link";
 
 const list = "http://127.0.0.1:8080/list.m3u";
 const long = (n: number) => "http://127.0.0.1/" + "a".repeat(n - "http://127.0.0.1/".length);
@@ -50,7 +43,6 @@ describe("add-link grammar", () => {
     });
     if (result.kind !== "valid") throw new Error();
     expect(addLinkPayload(result)).toEqual({ type: "m3u", url: list, name: result.name });
-    expect(addLinkText({ ...result, name: null })).toBe(`AddLinkRequest(${list}, null, null)`);
     expect(parseAddLink(`orvinta://add?url=${list}&name=%01%20%09&epg=${list}`)).toEqual({
       kind: "valid",
       url: list,
@@ -70,41 +62,5 @@ describe("add-link grammar", () => {
     expect(pendingAddLink.value).toEqual({ kind: "invalid" });
     expect(acceptAddLink("mailto:x@example.com")).toBe(false);
     expect(pendingAddLink.value).toEqual({ kind: "invalid" });
-  });
-});
-
-describe("preview launch", () => {
-  function player() {
-    const opened: string[] = [];
-    const volumes: Array<() => void> = [];
-    let stops = 0;
-    return {
-      opened,
-      volumes,
-      get stops() {
-        return stops;
-      },
-      setVolume: () => new Promise<void>((r) => volumes.push(r)),
-      open: async (url: string) => void opened.push(url),
-      stop: async () => void stops++,
-    };
-  }
-
-  it("a newer open or an end makes a waiting open give up", async () => {
-    const launch = new PreviewLaunch();
-    const p = player();
-    const first = launch.open(p, "a", 50);
-    const second = launch.open(p, "b", 50);
-    for (const r of p.volumes) r();
-    expect(await first).toBe(false);
-    expect(await second).toBe(true);
-    expect(p.opened).toEqual(["b"]);
-    const third = launch.open(p, "c", 10);
-    await launch.end(p);
-    p.volumes[2]();
-    expect(await third).toBe(false);
-    expect(p.opened).toEqual(["b"]);
-    expect(p.stops).toBe(1);
-    await launch.end(null);
   });
 });

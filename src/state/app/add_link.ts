@@ -62,11 +62,6 @@ export function addLinkPayload(link: AddLinkValid): Record<string, string> {
   return payload;
 }
 
-/** The text form of a usable add-link, for logs. */
-export function addLinkText(link: AddLinkValid): string {
-  return `AddLinkRequest(${link.url}, ${link.name ?? "null"}, ${link.epg ?? "null"})`;
-}
-
 /**
  * Decodes the query by hand: `URLSearchParams` swallows bad escapes, and a link with one must count as
  * unusable rather than quietly change its values. The first of repeated keys wins; null on a bad escape.
@@ -123,34 +118,4 @@ export function cleanName(text: string | null | undefined): string | null {
   const points = Array.from(name);
   if (points.length > maxNameCodePoints) name = points.slice(0, maxNameCodePoints).join("").trim();
   return name || null;
-}
-
-/** What a preview start needs of a player. */
-export interface PreviewPlayer {
-  setVolume(volume: number): Promise<void>;
-  open(url: string): Promise<void>;
-  stop(): Promise<void>;
-}
-
-/** Keeps a late preview start from overriding a newer one: each start or end moves the generation on. */
-export class PreviewLaunch {
-  private _generation = 0;
-
-  get generation(): number {
-    return this._generation;
-  }
-
-  /** True when the stream was opened; false when a newer `open` or `end` came first. */
-  async open(player: PreviewPlayer, url: string, volume: number): Promise<boolean> {
-    const mine = ++this._generation;
-    await player.setVolume(volume);
-    if (mine !== this._generation) return false;
-    await player.open(url);
-    return true;
-  }
-
-  async end(player: PreviewPlayer | null): Promise<void> {
-    this._generation++;
-    if (player) await player.stop();
-  }
 }

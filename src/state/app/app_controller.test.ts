@@ -470,9 +470,9 @@ describe("application controller over the host", () => {
       const tables = app.tables;
       const key = app.channelKeyOf(by("DE: Eins"));
       // The index moves on as a catalog update would move it.
-      const poke = app.curated as unknown as { _v0Index: CatalogIndex };
+      const poke = app.curated as unknown as { v0Index: CatalogIndex };
       app.catalogService = null;
-      poke._v0Index = new CatalogIndex(v0Channels(), 0);
+      poke.v0Index = new CatalogIndex(v0Channels(), 0);
       expect(app.prepIndex).not.toBe(app.catalogIndex);
       await app.catalogStore.reapplyCatalog();
       expect(app.catalog).toBe(catalog);
@@ -487,7 +487,7 @@ describe("application controller over the host", () => {
       // Enabling refreshes the list from its copy; the reapplication below runs after that.
       await vi.waitFor(() => expect(app.loading).toBe(false), { timeout: 20_000 });
       expect(app.catalog.channels).toHaveLength(3);
-      poke._v0Index = new CatalogIndex(v0Channels(), 0);
+      poke.v0Index = new CatalogIndex(v0Channels(), 0);
       await app.catalogStore.reapplyCatalog();
       expect(app.prepIndex).toBe(app.catalogIndex);
       expect([...app.preps.values()].map((x) => x.index === app.catalogIndex)).toEqual([true, true]);

@@ -1,4 +1,4 @@
-import type { CatalogChannel, CatalogRegion } from "../../core/catalog";
+import type { CatalogRegion } from "../../core/catalog";
 import { ChangeNotifier } from "../../core/change_notifier";
 import type { CatalogIndex } from "../../core/channel_catalog";
 import type { ContentKind, Topic } from "../../core/classifier";
@@ -6,7 +6,7 @@ import type { KidsRules } from "../../core/kids_rules";
 import type { ChannelCategory } from "../../core/name_parser";
 import type { NameRule, NameRules } from "../../core/name_rules";
 import type { Catalog } from "../../data/catalog";
-import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../../data/catalog_reports";
+import type { FeedbackKind } from "../../data/catalog_reports";
 import type { CatalogService } from "../../data/catalog_service";
 import type { Channel, EpgEntry, EpgMapping, Quality } from "../../data/models";
 import type { ChannelList, KeyHint, Overrides } from "../../data/overrides";
@@ -16,64 +16,56 @@ import type { SourceCheck } from "../../data/stream_check";
 import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../../data/user_settings";
 import type { XtreamClient } from "../../data/xtream_client";
 import type { AccountInfo } from "../../data/xtream_items";
-import { translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
 import { encodePrep } from "../catalog/catalog_prep";
-import { CatalogPreparer } from "../catalog/catalog_preparer";
-import { CatalogRegions } from "../catalog/catalog_regions";
-import { CatalogStore, type Prep } from "../catalog/catalog_store";
-import { CountryBook, deviceLocale } from "../catalog/country_book";
+import type { CatalogPreparer } from "../catalog/catalog_preparer";
+import type { CatalogRegions } from "../catalog/catalog_regions";
+import type { CatalogStore, Prep } from "../catalog/catalog_store";
+import { type CountryBook, deviceLocale } from "../catalog/country_book";
 import { CuratedCatalog } from "../catalog/curated_catalog";
-import { AppChannelDirectory } from "../channels/app_channel_directory";
-import { AppNameRules } from "../channels/app_name_rules";
-import { ChannelFacts } from "../channels/channel_facts";
-import { ChannelKeys } from "../channels/channel_keys";
-import { ChannelNumbers } from "../channels/channel_numbers";
-import { ChannelSearch, type SearchHits, type SliceSearchOptions } from "../channels/channel_search";
+import type { AppChannelDirectory } from "../channels/app_channel_directory";
+import { AppChannels } from "../channels/app_channels";
+import type { AppNameRules } from "../channels/app_name_rules";
+import type { ChannelFacts } from "../channels/channel_facts";
+import type { ChannelKeys } from "../channels/channel_keys";
+import type { SearchHits, SliceSearchOptions } from "../channels/channel_search";
 import type { ChannelTables } from "../channels/channel_tables";
-import { ChannelViewCompute, type LibraryView } from "../channels/channel_view";
-import { ChannelViewApp } from "../channels/channel_view_app";
+import type { ChannelViewCompute, LibraryView } from "../channels/channel_view";
+import type { ChannelViewApp } from "../channels/channel_view_app";
 import type { EventBucket } from "../channels/channel_view_sections";
-import { GroupPeek } from "../channels/group_peek";
-import { type ChannelOrderTarget, UserEdits } from "../channels/user_edits";
-import { type PictureScore, VariantBook } from "../channels/variant_book";
+import type { GroupPeek } from "../channels/group_peek";
+import type { ChannelOrderTarget, UserEdits } from "../channels/user_edits";
+import type { PictureScore, VariantBook } from "../channels/variant_book";
 import type { DirectoryFile } from "../directory/directory_file";
 import { HomeMemory } from "../home/home_memory";
-import { type HomeSnapshotBuilder, WatchHistory } from "../home/watch_history";
-import { AdultMarks } from "../parental/adult_marks";
-import { KidsGuard } from "../parental/kids_guard";
-import { ParentalGuard, type PinCheck } from "../parental/parental_guard";
-import { AppPlayback } from "../playback/playback_app";
-import { AccountFacts, type AccountNoticeEntry, logAccountFailure } from "../playlists/account_facts";
-import { M3uLibraries } from "../playlists/m3u_libraries";
-import { PlaylistLoader } from "../playlists/playlist_loader";
-import { PlaylistOrder } from "../playlists/playlist_order";
-import { Playlists } from "../playlists/playlists";
-import { type SharedPlaylist, SyncedPlaylists } from "../playlists/synced_playlists";
+import type { HomeSnapshotBuilder, WatchHistory } from "../home/watch_history";
+import type { PinCheck } from "../parental/parental_guard";
+import type { AppPlayback } from "../playback/playback_app";
+import type { AccountFacts, AccountNoticeEntry } from "../playlists/account_facts";
+import { AppPlaylists } from "../playlists/app_playlists";
+import type { M3uLibraries } from "../playlists/m3u_libraries";
+import type { PlaylistLoader } from "../playlists/playlist_loader";
+import type { PlaylistOrder } from "../playlists/playlist_order";
+import type { Playlists } from "../playlists/playlists";
+import type { SharedPlaylist } from "../playlists/synced_playlists";
 import { AppProfileState, AppProfiles } from "../profiles/app_profiles";
 import { ReminderBook } from "../reminders/reminder_book";
-import { AppLifecycle } from "./app_lifecycle";
 import { AppNavigation } from "./app_navigation";
 import { AppSaver } from "./app_saver";
-import { AppSession } from "./app_session";
+import type { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
-import {
-  type AddSource,
-  type AddStage,
-  type DirectoryStampValue,
-  type LibraryPage,
-  type PlaylistStatus,
-  type QuickStartHook,
-  type Section,
+import type {
+  AddSource,
+  AddStage,
+  DirectoryStampValue,
+  LibraryPage,
+  PlaylistStatus,
+  QuickStartHook,
+  Section,
   SessionState,
-  type TvPage,
+  TvPage,
 } from "./app_types";
 
 export * from "./app_types";
-
-function log(text: string): void {
-  logLine(text);
-}
 
 /**
  * The application state every shell reads. It holds one part per concern and keeps the members
@@ -81,6 +73,8 @@ function log(text: string): void {
  */
 export class AppController extends ChangeNotifier {
   readonly reminderBook = new ReminderBook();
+  /** The home page's rows and evening programmes of the last run. */
+  readonly homeMemory = new HomeMemory();
 
   readonly saver: AppSaver;
   readonly prefs: AppSettings;
@@ -93,15 +87,30 @@ export class AppController extends ChangeNotifier {
   readonly nameRules: AppNameRules;
   readonly session: AppSession;
   readonly loader: PlaylistLoader;
-  readonly lifecycle: AppLifecycle;
   readonly accountFacts: AccountFacts;
   readonly profileState: AppProfileState;
   readonly appProfiles: AppProfiles;
   readonly playlistOrder: PlaylistOrder;
-  readonly syncedPlaylists: SyncedPlaylists;
+  /** The playlist and channel parts; the ones others reach are also held here by name. */
+  readonly lists: AppPlaylists;
+  readonly channels: AppChannels;
+  readonly facts: ChannelFacts;
+  readonly edits: UserEdits;
+  readonly channelViewApp: ChannelViewApp;
+  readonly catalogRegions: CatalogRegions;
+  readonly groupPeek: GroupPeek;
+  readonly variantBook: VariantBook;
+  readonly countryBook: CountryBook;
+  readonly channelDirectory: AppChannelDirectory;
+  readonly watchHistory: WatchHistory;
+  readonly m3uLibraries: M3uLibraries;
+  /** What live playback asks of the application. */
+  readonly playbackApp: AppPlayback;
 
   constructor(readonly storage: AppStorage) {
     super();
+    const notify = () => this.notifyListeners();
+    const invalidate = () => this.invalidate();
     this.saver = new AppSaver(
       storage,
       () => this.settings,
@@ -110,121 +119,39 @@ export class AppController extends ChangeNotifier {
         await this.reminderBook.flush();
       },
     );
-    this.prefs = new AppSettings(
-      this.saver,
-      () => this.notifyListeners(),
-      () => this.invalidate(),
-    );
+    this.prefs = new AppSettings(this.saver, notify, invalidate);
     this.curated = new CuratedCatalog(() => this.settings.helpCatalog);
-    this.navigation = new AppNavigation(
-      this.prefs,
-      this.saver,
-      () => this.notifyListeners(),
-      (c) => this.kindOf(c),
-    );
-    this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, () =>
-      this.notifyListeners(),
-    );
-    this.accountFacts = new AccountFacts(this.playlists, this.prefs, this.saver, () =>
-      this.notifyListeners(),
-    );
-    this.session = new AppSession(this.prefs, this.saver, this.playlists, () => this.notifyListeners());
-    this.preparer = new CatalogPreparer(storage, this.curated, this.playlists, this.prefs, this.saver);
-    this.catalogStore = new CatalogStore(
-      storage,
-      this.playlists,
-      this.preparer,
-      this.curated,
-      {
-        computeChannelKey: (c) => this.keys.computeChannelKey(c),
-        groupKeyFor: (c, key) => this.keys.groupKeyFor(c, key),
-        migrateKeys: (fresh) => this.keys.migrateKeys(fresh),
-      },
-      this.saver,
-      this.navigation,
-      () => this.notifyListeners(),
-      {
-        catalogChanged: () => {
-          this.variantBook.regionCache.clear();
-          this.countryBook.countryCache.clear();
-        },
-        catalogsMerged: () => this.m3uLibraries.checkAll(),
-        countryOf: (c) => this.countryOf(c),
-        watchedCountries: () => this.countryBook.watchedCountries(),
-        nameRulesChanged: () => {
-          this.adultMarks.clearSearchTexts();
-          this.nameRules.nameRulesChanged();
-        },
-      },
-    );
-    this.nameRules = new AppNameRules(
-      this.prefs,
-      this.saver,
-      this.curated,
-      this.catalogStore,
-      () => this.notifyListeners(),
-      () => this.invalidate(),
-    );
-    this.loader = new PlaylistLoader(
-      storage,
-      this.playlists,
-      this.catalogStore,
-      this.preparer,
-      this.curated,
-      this.prefs,
-      this.saver,
-      this.navigation,
-      this.session,
-      () => this.notifyListeners(),
-      {
-        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
-        clearAll: () => this.lifecycle.clearAll(),
-        saveOverrides: () => this.edits.saveOverridesNow(),
-        accountsChanged: (refresh) => this.accountsChanged(refresh),
-      },
-    );
-    this.lifecycle = new AppLifecycle(
-      {
-        storage,
-        prefs: this.prefs,
-        saver: this.saver,
-        curated: this.curated,
-        nameRules: this.nameRules,
-        navigation: this.navigation,
-        playlists: this.playlists,
-        catalogStore: this.catalogStore,
-        loader: this.loader,
-        session: this.session,
-      },
-      () => this.notifyListeners(),
-      {
-        readStartState: () => this.watchHistory.readStartState(),
-        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
-        forgetM3uLibraries: () => this.m3uLibraries.clear(),
-        loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
-        startAccounts: () => this.accountsChanged(true),
-        applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
-      },
-    );
+    this.navigation = new AppNavigation(this.prefs, this.saver, notify, (c) => this.kindOf(c));
     this.profileState = new AppProfileState();
-    this.playlists.onOwnPlaylistsChanged = (ids) => {
-      this.profileState.ownPlaylists = [...ids];
-      this.profileState.onOwnPlaylistsChanged?.(ids);
-    };
-    this.playlistOrder = new PlaylistOrder(
+    this.lists = new AppPlaylists({
       storage,
-      this.playlists,
-      this.catalogStore,
-      this.prefs,
-      this.saver,
-      this.profileState,
-      () => this.notifyListeners(),
-      {
-        resetFilters: () => this.navigation.resetFilters(),
-        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
-        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
-      },
-    );
+      prefs: this.prefs,
+      saver: this.saver,
+      navigation: this.navigation,
+      curated: this.curated,
+      profileState: this.profileState,
+      keys: () => this.keys,
+      catalogChanged: () => this.channels.catalogChanged(),
+      countryOf: (c) => this.countryOf(c),
+      watchedCountries: () => this.countryBook.watchedCountries(),
+      clearSearchTexts: () => this.channels.adultMarks.clearSearchTexts(),
+      forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
+      saveOverrides: () => this.edits.saveOverridesNow(),
+      readStartState: () => this.watchHistory.readStartState(),
+      loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
+      notifyListeners: notify,
+    });
+    ({
+      playlists: this.playlists,
+      session: this.session,
+      accountFacts: this.accountFacts,
+      preparer: this.preparer,
+      catalogStore: this.catalogStore,
+      nameRules: this.nameRules,
+      loader: this.loader,
+      playlistOrder: this.playlistOrder,
+      m3uLibraries: this.m3uLibraries,
+    } = this.lists);
     this.appProfiles = new AppProfiles(
       storage,
       this.profileState,
@@ -232,7 +159,7 @@ export class AppController extends ChangeNotifier {
       this.navigation,
       this.playlists,
       this.catalogStore,
-      () => this.notifyListeners(),
+      notify,
       {
         flush: () => this.flush(),
         overridesChanged: () => this.edits.overridesChanged(),
@@ -244,33 +171,35 @@ export class AppController extends ChangeNotifier {
         refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
         categoryKeyOf: (category) => this.channelViewApp.categoryKeyOf(category),
         sessionState: () => this.sessionState,
-        invalidate: () => this.invalidate(),
+        invalidate,
       },
     );
-    this.syncedPlaylists = new SyncedPlaylists(
+    this.channels = new AppChannels({
       storage,
-      this.playlists,
-      this.catalogStore,
-      this.playlistOrder,
-      this.prefs,
-      this.saver,
-      () => this.notifyListeners(),
-      {
-        resetFilters: () => this.navigation.resetFilters(),
-        setReady: () => {
-          this.session.sessionState = SessionState.ready;
-          this.session.needsSetup = !this.settings.onboardingDone;
-        },
-        accountsChanged: () => this.accountsChanged(true),
-        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
-        clearAll: () => this.lifecycle.clearAll(),
-      },
-    );
-    this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
-      snapshotChannelFor: (key) => this.watchHistory.snapshotChannelFor(key),
-      bestOfGroup: (group) => this.variantBook.bestOfGroup(group),
-      repairOverrideKeys: () => this.edits.repairOverrideKeys(),
+      prefs: this.prefs,
+      saver: this.saver,
+      navigation: this.navigation,
+      curated: this.curated,
+      lists: this.lists,
+      profileState: this.profileState,
+      homeMemory: this.homeMemory,
+      changes: this,
+      deviceLocale: () => this.deviceLocale(),
+      notifyListeners: notify,
     });
+    ({
+      keys: this.keys,
+      facts: this.facts,
+      edits: this.edits,
+      channelViewApp: this.channelViewApp,
+      catalogRegions: this.catalogRegions,
+      groupPeek: this.groupPeek,
+      variantBook: this.variantBook,
+      countryBook: this.countryBook,
+      channelDirectory: this.channelDirectory,
+      watchHistory: this.watchHistory,
+      playbackApp: this.playbackApp,
+    } = this.channels);
   }
 
   get settings(): UserSettings {
@@ -279,13 +208,11 @@ export class AppController extends ChangeNotifier {
   get overrides(): Overrides {
     return this.prefs.overrides;
   }
-
   get saveTimer(): ReturnType<typeof setTimeout> | null {
     return this.saver.saveTimer;
   }
 
   // ---- session
-
   get sessionState(): SessionState {
     return this.session.sessionState;
   }
@@ -311,55 +238,39 @@ export class AppController extends ChangeNotifier {
   set kidsRules(v: KidsRules | null) {
     this.session.kidsRules = v;
   }
-
   get viewRevision(): number {
     return this.navigation.viewRevision;
   }
-
-  invalidate(): void {
-    this.navigation.invalidate();
-  }
-
-  private _channelView: ChannelViewCompute | null = null;
+  invalidate = (): void => this.navigation.invalidate();
 
   /** Sections, groups, sort modes and the sliced view job over this controller's state. */
   get channelView(): ChannelViewCompute {
-    this._channelView ??= new ChannelViewCompute(this.channelViewApp);
-    return this._channelView;
+    return this.channels.channelView;
   }
-
   /** The channel list of the open section, group and sort mode. */
   get view(): LibraryView {
     return this.channelView.view;
   }
 
-  // ---- start
-
+  // ---- start and saves
   init(): Promise<void> {
-    return this.lifecycle.init();
+    return this.lists.lifecycle.init();
   }
-
-  scheduleSave(o: { delay?: number } = {}): void {
-    this.saver.scheduleSave(o);
-  }
-
-  track(write: Promise<unknown>): void {
-    this.saver.track(write);
-  }
-
   async flush(): Promise<void> {
     await this.saver.flush();
     await this.edits.flush();
   }
-
+  scheduleSave = (o: { delay?: number } = {}): void => this.saver.scheduleSave(o);
+  track = (write: Promise<unknown>): void => this.saver.track(write);
   applySyncChanges(): void {
-    this.lifecycle.applySyncChanges();
+    this.lists.lifecycle.applySyncChanges();
     // Synced names and edits change what channels are found by.
-    this.adultMarks.clearSearchTexts();
+    this.channels.adultMarks.clearSearchTexts();
   }
+  /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
+  dropPendingWrites = (): void => this.watchHistory.dropPendingWrites();
 
   // ---- settings
-
   setLevelVolume = (v: boolean) => this.prefs.setLevelVolume(v);
   setRewindSubtitles = (v: boolean) => this.prefs.setRewindSubtitles(v);
   setSubtitleColor = (v: UserSettings["subtitleColor"]) => this.prefs.setSubtitleColor(v);
@@ -382,18 +293,16 @@ export class AppController extends ChangeNotifier {
   setAutoResume = (v: boolean) => this.prefs.setAutoResume(v);
   setMiniplayerCorner = (v: string) => this.prefs.setMiniplayerCorner(v);
   setVolume = (v: number) => this.prefs.setVolume(v);
-  setFocusPreview = (v: boolean) => this.prefs.setFocusPreview(v);
   setTmdbKey = (v: string | null) => this.prefs.setTmdbKey(v);
   setFullscreenScreen = (v: string | null) => this.prefs.setFullscreenScreen(v);
   toggleSidebar = () => this.prefs.toggleSidebar();
   setProviderCategories = (v: boolean) => this.navigation.setProviderCategories(v);
-
+  setHelpCatalog = (on: boolean): void => this.channels.curatedFeedback.setHelpCatalog(on);
   get languagePrefs(): AppSettings["languagePrefs"] {
     return this.prefs.languagePrefs;
   }
 
   // ---- navigation
-
   get section(): Section {
     return this.navigation.section;
   }
@@ -454,41 +363,11 @@ export class AppController extends ChangeNotifier {
   set libraryAvailable(v: boolean) {
     this.navigation.libraryAvailable = v;
   }
-  setSection(section: Section): void {
-    this.navigation.setSection(section);
-  }
-  openTvPage(page: TvPage): void {
-    this.navigation.openTvPage(page);
-  }
-  openLibraryPage(page: LibraryPage): void {
-    this.navigation.openLibraryPage(page);
-  }
-  openGuide(): void {
-    this.navigation.openGuide();
-  }
-  sectionOf(channel: Channel): Section {
-    return this.navigation.sectionOf(channel);
-  }
-  showLivePlayer(o: { channel?: Channel; section?: Section } = {}): void {
-    this.navigation.showLivePlayer(o);
-  }
-  closeLivePlayer(): void {
-    this.navigation.closeLivePlayer();
-  }
   get showsLivePlayer(): boolean {
     return this.navigation.showsLivePlayer;
   }
-  setGroup(key: string | null): void {
-    this.navigation.setGroup(key);
-  }
-  clearFilters(): void {
-    this.navigation.clearFilters();
-  }
   get hasActiveFilters(): boolean {
     return this.navigation.hasActiveFilters;
-  }
-  setStandardLanguages(): void {
-    this.navigation.setStandardLanguages();
   }
   get enabledModes(): AppMode[] {
     return this.navigation.enabledModes;
@@ -496,22 +375,23 @@ export class AppController extends ChangeNotifier {
   get hasModeSwitcher(): boolean {
     return this.navigation.hasModeSwitcher;
   }
-  setMode(mode: AppMode): void {
-    this.navigation.setMode(mode);
-  }
-  setModeEnabled(mode: AppMode, on: boolean): void {
-    this.navigation.setModeEnabled(mode, on);
-  }
-  setLibraryAvailable(available: boolean): void {
-    this.navigation.setLibraryAvailable(available);
-  }
-
-  finishSetup(): void {
-    this.session.finishSetup();
-  }
+  setSection = (section: Section): void => this.navigation.setSection(section);
+  openTvPage = (page: TvPage): void => this.navigation.openTvPage(page);
+  openLibraryPage = (page: LibraryPage): void => this.navigation.openLibraryPage(page);
+  openGuide = (): void => this.navigation.openGuide();
+  sectionOf = (channel: Channel): Section => this.navigation.sectionOf(channel);
+  showLivePlayer = (o: { channel?: Channel; section?: Section } = {}): void =>
+    this.navigation.showLivePlayer(o);
+  closeLivePlayer = (): void => this.navigation.closeLivePlayer();
+  setGroup = (key: string | null): void => this.navigation.setGroup(key);
+  clearFilters = (): void => this.navigation.clearFilters();
+  setStandardLanguages = (): void => this.navigation.setStandardLanguages();
+  setMode = (mode: AppMode): void => this.navigation.setMode(mode);
+  setModeEnabled = (mode: AppMode, on: boolean): void => this.navigation.setModeEnabled(mode, on);
+  setLibraryAvailable = (available: boolean): void => this.navigation.setLibraryAvailable(available);
+  finishSetup = (): void => this.session.finishSetup();
 
   // ---- playlists
-
   get playlistBook(): PlaylistBook {
     return this.playlists.playlistBook;
   }
@@ -520,9 +400,6 @@ export class AppController extends ChangeNotifier {
   }
   get clients(): Map<number, XtreamClient> {
     return this.playlists.clients;
-  }
-  get m3uLibraryClients(): Map<number, XtreamClient> {
-    return this.playlists.m3uLibraryClients;
   }
   get accounts(): Map<number, AccountInfo> {
     return this.playlists.accounts;
@@ -542,26 +419,8 @@ export class AppController extends ChangeNotifier {
   set onOwnPlaylistsChanged(v: ((ids: readonly string[]) => void) | null) {
     this.profileState.onOwnPlaylistsChanged = v;
   }
-  setUpClients(): void {
-    this.playlists.setUpClients();
-  }
   get libraryPlaylists(): Playlists["libraryPlaylists"] {
     return this.playlists.libraryPlaylists;
-  }
-  clientForSlot(slot: number): XtreamClient | null {
-    return this.playlists.clientForSlot(slot);
-  }
-  clientFor(channel: Channel): XtreamClient | null {
-    return this.playlists.clientFor(channel);
-  }
-  playlistOf(channel: Channel): Playlist | null {
-    return this.playlists.playlistOf(channel);
-  }
-  playlistIdOf(channel: Channel): string {
-    return this.playlists.playlistIdOf(channel);
-  }
-  providerNameOf(channel: Channel): string {
-    return this.playlists.providerNameOf(channel);
   }
   get orderedPlaylists(): Playlist[] {
     return this.playlists.orderedPlaylists;
@@ -569,165 +428,102 @@ export class AppController extends ChangeNotifier {
   get playlistId(): string {
     return this.playlists.playlistId;
   }
-  persistPlaylists(): Promise<void> {
-    return this.playlists.persistPlaylists();
-  }
-  renamePlaylist(id: string, name: string): Promise<void> {
-    return this.playlists.renamePlaylist(id, name);
-  }
-  setPlaylistSync(id: string, sync: boolean): Promise<void> {
-    return this.playlists.setPlaylistSync(id, sync);
-  }
-  setPlaylistEpg(id: string, address: string | null): Promise<void> {
-    return this.playlists.setPlaylistEpg(id, address);
-  }
-  setPlaylistEpgShift(id: string, minutes: number): Promise<void> {
-    return this.playlists.setPlaylistEpgShift(id, minutes);
-  }
-  setPlaylistEpgExtra(id: string, list: readonly string[]): Promise<void> {
-    return this.playlists.setPlaylistEpgExtra(id, list);
-  }
-  statusOf(id: string): PlaylistStatus {
-    return this.playlists.statusOf(id);
-  }
   get lastUsedPlaylistId(): string | null {
     return this.playlists.lastUsedPlaylistId;
   }
+  setUpClients = (): void => this.playlists.setUpClients();
+  clientForSlot = (slot: number): XtreamClient | null => this.playlists.clientForSlot(slot);
+  clientFor = (channel: Channel): XtreamClient | null => this.playlists.clientFor(channel);
+  playlistOf = (channel: Channel): Playlist | null => this.playlists.playlistOf(channel);
+  playlistIdOf = (channel: Channel): string => this.playlists.playlistIdOf(channel);
+  providerNameOf = (channel: Channel): string => this.playlists.providerNameOf(channel);
+  persistPlaylists = (): Promise<void> => this.playlists.persistPlaylists();
+  renamePlaylist = (id: string, name: string): Promise<void> => this.playlists.renamePlaylist(id, name);
+  setPlaylistSync = (id: string, sync: boolean): Promise<void> => this.playlists.setPlaylistSync(id, sync);
+  setPlaylistEpg = (id: string, address: string | null): Promise<void> =>
+    this.playlists.setPlaylistEpg(id, address);
+  setPlaylistEpgShift = (id: string, minutes: number): Promise<void> =>
+    this.playlists.setPlaylistEpgShift(id, minutes);
+  setPlaylistEpgExtra = (id: string, list: readonly string[]): Promise<void> =>
+    this.playlists.setPlaylistEpgExtra(id, list);
+  statusOf = (id: string): PlaylistStatus => this.playlists.statusOf(id);
 
   // ---- provider account facts and notices
-
   get accountsRefreshing(): boolean {
     return this.accountFacts.accountsRefreshing;
-  }
-  refreshAccounts(): Promise<void> {
-    return this.accountFacts.refreshAccounts();
-  }
-  startAccountTimer(): void {
-    this.accountFacts.startAccountTimer();
   }
   get accountNotices(): AccountNoticeEntry[] {
     return this.accountFacts.accountNotices;
   }
-  dismissAccountNotice(key: string): void {
-    this.accountFacts.dismissAccountNotice(key);
-  }
   get profileName(): string | null {
     return this.accountFacts.profileName;
   }
-
-  private accountsChanged(refresh: boolean): void {
-    this.accountFacts.startAccountTimer();
-    if (refresh) void this.accountFacts.refreshAccounts().catch(logAccountFailure);
-  }
+  refreshAccounts = (): Promise<void> => this.accountFacts.refreshAccounts();
+  dismissAccountNotice = (key: string): void => this.accountFacts.dismissAccountNotice(key);
 
   // ---- the open profile
-
-  get isMainProfile(): boolean {
-    return this.profileState.isMain;
-  }
-  openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void> {
-    return this.appProfiles.openProfile(key, count, playlists);
-  }
-  setProfilePlaylists(ids: readonly string[] | null): Promise<void> {
-    return this.appProfiles.setProfilePlaylists(ids);
-  }
-  hideCategoryForMe(id: string): void {
-    this.appProfiles.hideCategoryForMe(id);
-  }
-  isCategoryHiddenForMe(category: ChannelCategory): boolean {
-    return this.appProfiles.isCategoryHiddenForMe(category);
-  }
+  openProfile = (key: string, count: number, playlists: readonly string[] | null): Promise<void> =>
+    this.appProfiles.openProfile(key, count, playlists);
+  setProfilePlaylists = (ids: readonly string[] | null): Promise<void> =>
+    this.appProfiles.setProfilePlaylists(ids);
+  hideCategoryForMe = (id: string): void => this.appProfiles.hideCategoryForMe(id);
+  isCategoryHiddenForMe = (category: ChannelCategory): boolean =>
+    this.appProfiles.isCategoryHiddenForMe(category);
 
   // ---- playlist order, twins and synced playlists
-
-  setPlaylistOrder(ids: readonly string[]): void {
-    this.playlistOrder.setPlaylistOrder(ids);
-  }
-  movePlaylist(from: number, to: number): void {
-    this.playlistOrder.movePlaylist(from, to);
-  }
-  playlistBlocked(slot: number): boolean {
-    return this.playlistOrder.playlistBlocked(slot);
-  }
-  mergeDuplicatePlaylists(known: (id: string) => boolean): Promise<void> {
-    return this.playlistOrder.mergeDuplicatePlaylists(known);
-  }
-  applySyncedPlaylists(
+  setPlaylistOrder = (ids: readonly string[]): void => this.playlistOrder.setPlaylistOrder(ids);
+  movePlaylist = (from: number, to: number): void => this.playlistOrder.movePlaylist(from, to);
+  playlistBlocked = (slot: number): boolean => this.playlistOrder.playlistBlocked(slot);
+  mergeDuplicatePlaylists = (known: (id: string) => boolean): Promise<void> =>
+    this.playlistOrder.mergeDuplicatePlaylists(known);
+  applySyncedPlaylists = (
     shared: readonly SharedPlaylist[],
     removed: ReadonlySet<string>,
     known: (id: string) => boolean,
-  ): Promise<void> {
-    return this.syncedPlaylists.applySyncedPlaylists(shared, removed, known);
-  }
+  ): Promise<void> => this.lists.syncedPlaylists.applySyncedPlaylists(shared, removed, known);
 
   // ---- curated catalog
-
   get catalogService(): CatalogService | null {
     return this.curated.service;
   }
   set catalogService(v: CatalogService | null) {
     this.curated.service = v;
   }
-  get catalogReporter(): CatalogReporter | null {
-    return this.curated.reporter;
-  }
   get catalogIndex(): CatalogIndex {
     return this.curated.index;
   }
+  /** Sends one remark about a channel's curated match; false when there is none to remark on. */
+  reportCatalogProblem = (c: Channel, kind: FeedbackKind, note: string): boolean =>
+    this.channels.curatedFeedback.reportCatalogProblem(c, kind, note);
 
   // ---- channel keys
-
   get keyMoves(): Map<string, string> {
     return this.keys.keyMoves;
   }
-  kindOf(channel: Channel): ContentKind {
-    return this.keys.kindOf(channel);
-  }
-  keyCountryOf(channel: Channel): string | undefined {
-    return this.keys.keyCountryOf(channel);
-  }
-  computeChannelKey(channel: Channel): string {
-    return this.keys.computeChannelKey(channel);
-  }
+  kindOf = (channel: Channel): ContentKind => this.keys.kindOf(channel);
+  keyCountryOf = (channel: Channel): string | undefined => this.keys.keyCountryOf(channel);
+  computeChannelKey = (channel: Channel): string => this.keys.computeChannelKey(channel);
   channelKeyOf = (channel: Channel): string => this.keys.channelKeyOf(channel);
   variantKeyOf = (channel: Channel): string => this.keys.variantKeyOf(channel);
-  channelById(id: number): Channel | null {
-    return this.keys.channelById(id);
-  }
-  channelHintOf(channel: Channel): KeyHint {
-    return this.keys.channelHintOf(channel);
-  }
-  channelForKey(key: string, hint?: KeyHint | null): Channel | null {
-    return this.keys.channelForKey(key, hint);
-  }
+  channelById = (id: number): Channel | null => this.keys.channelById(id);
+  channelHintOf = (channel: Channel): KeyHint => this.keys.channelHintOf(channel);
+  channelForKey = (key: string, hint?: KeyHint | null): Channel | null => this.keys.channelForKey(key, hint);
   /** The channel a reminder names. */
-  findChannel(key: string, hint?: KeyHint | { name?: string } | null): Channel | null {
-    return this.keys.findChannel(key, hint);
-  }
-  channelTitle(channel: Channel): string {
-    return this.facts.titleOf(channel);
-  }
+  findChannel = (key: string, hint?: KeyHint | { name?: string } | null): Channel | null =>
+    this.keys.findChannel(key, hint);
+  channelTitle = (channel: Channel): string => this.facts.titleOf(channel);
 
   // ---- name rules
-
   get nameRulesRun(): AppNameRules["nameRulesRun"] {
     return this.nameRules.nameRulesRun;
   }
-  setNameRules(rules: NameRules): void {
-    this.nameRules.setNameRules(rules);
-  }
-  addNameRule(rule: NameRule): boolean {
-    return this.nameRules.addNameRule(rule);
-  }
-  removeNameRule(rule: NameRule): void {
-    this.nameRules.removeNameRule(rule);
-  }
-  nameRuleReach(rule: NameRule): { after: string | null; before: string | null; count: number } {
-    return this.nameRules.nameRuleReach(rule);
-  }
+  setNameRules = (rules: NameRules): void => this.nameRules.setNameRules(rules);
+  addNameRule = (rule: NameRule): boolean => this.nameRules.addNameRule(rule);
+  removeNameRule = (rule: NameRule): void => this.nameRules.removeNameRule(rule);
+  nameRuleReach = (rule: NameRule): { after: string | null; before: string | null; count: number } =>
+    this.nameRules.nameRuleReach(rule);
 
   // ---- catalogs
-
   get catalogs(): Map<string, Catalog> {
     return this.catalogStore.catalogs;
   }
@@ -760,613 +556,122 @@ export class AppController extends ChangeNotifier {
   }
 
   // ---- loading
-
   get loading(): boolean {
     return this.loader.loading;
   }
   get loadError(): string | null {
     return this.loader.loadError;
   }
-  addPlaylist(
+  addPlaylist = (
     source: AddSource,
     epg: string | null = null,
     name: string | null = null,
     onStage: (s: AddStage) => void = () => {},
-  ): Promise<Playlist | null> {
-    return this.loader.addPlaylist(source, epg, name, onStage);
-  }
-  removePlaylist(id: string): Promise<void> {
-    return this.loader.removePlaylist(id);
-  }
-  setPlaylistEnabled(id: string, enabled: boolean): Promise<void> {
-    return this.loader.setPlaylistEnabled(id, enabled);
-  }
-  refreshPlaylist(id: string): Promise<void> {
-    return this.loader.refreshPlaylist(id);
-  }
-  refreshCatalog(): Promise<void> {
-    return this.loader.refreshCatalog();
-  }
-
-  // ---- the parts that own channel facts, edits, history, variants, countries, the M3U libraries and the view's answers
-
-  /** Measurements, availability, stream checks, addresses, the country filter and delayed variants. */
-  readonly facts: ChannelFacts = new ChannelFacts({
-    settings: () => this.settings,
-    catalog: () => this.catalog,
-    tables: () => this.tables,
-    snapshotChannels: () => this.watchHistory.snapshotChannels,
-    snapshotUnavailable: () => this.watchHistory.snapshotUnavailable,
-    section: () => this.section,
-    countries: () => this.countries,
-    countryChosen: () => this.countryChosen,
-    setCountryChosen: (v) => {
-      this.countryChosen = v;
-    },
-    countryOf: (c) => this.countryOf(c),
-    pinnedCountries: () => this.pinnedCountries(),
-    inCountryOrder: (c, country) => this.edits.inCountryOrder(c, country),
-    kindOf: (c) => this.kindOf(c),
-    variantsOf: (c) => this.variantsOf(c),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
-    eventTitleOf: (c) => this.channelViewApp.eventOf(c).title,
-    catalogEntryOf: (c) => this.curatedEntryOf(c),
-    ownNameOf: (c) => this.edits.ownNameOf(c),
-    dirTitleOf: (c) => this.channelDirectory._dirTitleOf(c),
-    clientFor: (c) => this.clientFor(c),
-    accountOf: (slot) => this.accounts.get(slot),
-    epgShiftMs: (c) => this.edits.epgShiftOf(c) * 60_000,
-    kidsRules: () => this.kidsRules,
-    catalogVersion: () => this.catalogService?.version ?? 0,
-    measureMark: (c) => this.channelView.measureMark(c),
-    afterMeasure: (c, mark) => this.channelView.afterMeasure(c, mark),
-    savePending: () => this.saveTimer !== null,
-    invalidate: () => this.invalidate(),
-    scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  /** The user's edits of channels, categories, orders, favourites and own lists, and their writes. */
-  readonly edits: UserEdits = new UserEdits({
-    storage: { saveOverrides: (o) => this.storage.saveOverrides(o) },
-    overrides: () => this.overrides,
-    settings: () => this.settings,
-    catalog: () => this.catalog,
-    tables: () => this.tables,
-    categories: () => this.categories,
-    playlists: () => this.playlistBook.playlists,
-    viewRevision: () => this.viewRevision,
-    section: () => this.section,
-    group: () => this.group,
-    setGroup: (v) => this.setGroup(v),
-    keyMoves: () => this.keyMoves,
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    computeChannelKey: (c) => this.computeChannelKey(c),
-    channelHintOf: (c) => this.channelHintOf(c),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    channelForKey: (key, hint) => this.channelForKey(key, hint),
-    streamIdOfHint: (playlistId, streamId) => this.keys.streamIdOfHint(playlistId, streamId),
-    kindOf: (c) => this.kindOf(c),
-    compareVariants: (a, b) => this.compareVariants(a, b),
-    isAdult: (c) => this.channelViewApp.isAdult(c),
-    isKidsBlocked: (c) => this.channelViewApp.isKidsBlocked(c),
-    kidsActive: () => this.kidsRules != null,
-    countryOf: (c) => this.countryOf(c),
-    pinnedCountries: () => this.pinnedCountries(),
-    shownCountry: () => this.facts.shownCountry,
-    shownTopicOf: (c) => this.channelViewApp.shownTopicOf(c),
-    dirInCountry: (c, country) => this.channelDirectory._dirInCountry(c, country),
-    dirSortKeys: (target, keys) => this.channelDirectory._dirSortKeys(target, keys),
-    rankOf: (c) => this.facts.rankOf(c),
-    catalogEntryOf: (c) => this.curatedEntryOf(c),
-    catalogService: () => this.catalogService,
-    reporter: () => this.catalogReporter,
-    categoryLabel: (cat) => this.channelView.categoryLabel(cat),
-    sortByCatalog: (list, countries) => this.channelView.sortByCatalog(list, countries),
-    placeCountryOf: (c, countries) => this.channelView.placeCountryOf(c, countries),
-    clearNamedTexts: () => {
-      this.clearSearchTexts();
-      this.channelView.dropNamedTexts();
-    },
-    invalidate: () => this.invalidate(),
-    scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  readonly channelViewApp: ChannelViewApp = new ChannelViewApp({
-    facts: this.facts,
-    edits: this.edits,
-    directory: () => this.channelDirectory,
-    state: {
-      section: () => this.section,
-      setSection: (v) => {
-        this.section = v;
-      },
-      group: () => this.group,
-      setGroup: (v) => {
-        this.group = v;
-      },
-      sortByName: () => this.sortByName,
-      setSortByName: (v) => {
-        this.sortByName = v;
-      },
-      currentView: () => this.currentView,
-      setCurrentView: (v) => {
-        this.currentView = v;
-      },
-      viewRevision: () => this.viewRevision,
-    },
-    catalog: () => this.catalog,
-    tables: () => this.tables,
-    categories: () => this.categories,
-    overrides: () => this.overrides,
-    settings: () => this.settings,
-    countries: () => this.countries,
-    qualities: () => this.qualities,
-    kidsRules: () => this.kidsRules,
-    isAdult: (c) => this.adultMarks.isAdult(c),
-    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
-    checkAdultRules: () => this.adultMarks.checkAdultRules(),
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    channelForKey: (key, hint) => this.channelForKey(key, hint),
-    kindOf: (c) => this.kindOf(c),
-    keyCountryOf: (c) => this.keyCountryOf(c),
-    channelTitle: (c) => this.channelTitle(c),
-    qualityOf: (c) => this.variantBook.qualityOf(c),
-    compareVariants: (a, b) => this.variantBook.compareVariants(a, b),
-    countryOf: (c) => this.countryBook.countryOf(c),
-    pinnedCountries: () => this.countryBook.pinnedCountries(),
-    invalidate: () => this.invalidate(),
-    scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
-  });
+  ): Promise<Playlist | null> => this.loader.addPlaylist(source, epg, name, onStage);
+  removePlaylist = (id: string): Promise<void> => this.loader.removePlaylist(id);
+  setPlaylistEnabled = (id: string, enabled: boolean): Promise<void> =>
+    this.loader.setPlaylistEnabled(id, enabled);
+  refreshPlaylist = (id: string): Promise<void> => this.loader.refreshPlaylist(id);
+  refreshCatalog = (): Promise<void> => this.loader.refreshCatalog();
 
   // ---- parental PIN, kids rules, adult marks and channel search
-
-  readonly parental: ParentalGuard = new ParentalGuard({
-    settings: () => this.settings,
-    scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
-    invalidate: () => this.invalidate(),
-    forgetQuickStart: () => void this.watchHistory.forgetQuickStart(),
-  });
-
-  readonly kidsGuard: KidsGuard = new KidsGuard({
-    kidsRules: () => this.kidsRules,
-    setKidsRulesValue: (rules) => {
-      this.kidsRules = rules;
-    },
-    section: () => this.section,
-    setSection: (v) => {
-      this.section = v;
-    },
-    kindOf: (c) => this.kindOf(c),
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    topicOf: (c) => this.channelViewApp.shownTopicOf(c),
-    isAdult: (c) => this.adultMarks.isAdult(c),
-    invalidate: () => this.invalidate(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  readonly adultMarks: AdultMarks = new AdultMarks({
-    tables: () => this.tables,
-    categories: () => this.categories,
-    settings: () => this.settings,
-    curatedEntryOf: (c) => this.countryBook.curatedEntryOf(c),
-    channelTitle: (c) => this.channelTitle(c),
-    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
-    dropSearch: () => this.channelView.viewMemo.dropSearch(),
-    clearTitleKeys: () => this.channelView.viewMemo.titleKeys.clear(),
-    invalidate: () => this.invalidate(),
-    scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  readonly channelSearch: ChannelSearch = new ChannelSearch({
-    catalog: () => this.catalog,
-    settings: () => this.settings,
-    memo: () => this.channelView.viewMemo,
-    searchTextOf: (c) => this.adultMarks.searchTextOf(c),
-    hiddenCategoryIds: () => this.channelView._hiddenCategoryIds(),
-    isAdult: (c) => this.adultMarks.isAdult(c),
-    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
-    kindOf: (c) => this.kindOf(c),
-    eventBucket: (c, now) => this.channelView.eventBucket(c, now),
-    countryOf: (c) => this.countryOf(c),
-    pinnedCountries: () => this.pinnedCountries(),
-    placeOf: (c, countries) => this.channelView._placeOf(c, countries),
-    uniqueStreamIds: () => this.channelView._uniqueStreamIds,
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    compareVariants: (a, b) => this.compareVariants(a, b),
-  });
-
-  readonly catalogRegions: CatalogRegions = new CatalogRegions({
-    catalogMatchOf: (c) => this.variantBook.catalogMatchOf(c),
-    variantsOf: (c) => this.variantsOf(c),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    countryOf: (c) => this.countryOf(c),
-    overrides: () => this.overrides,
-    settings: () => this.settings,
-    service: () => this.catalogService,
-    scheduleSave: () => this.scheduleSave(),
-    overridesChanged: () => this.edits.overridesChanged(),
-  });
-
-  readonly channelNumbers: ChannelNumbers = new ChannelNumbers({
-    catalog: () => this.catalog,
-    viewRevision: () => this.viewRevision,
-    settings: () => this.settings,
-    overrides: () => this.overrides,
-    kindOf: (c) => this.kindOf(c),
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    curatedEntryOf: (c) => this.catalogRegions.catalogEntryOf(c),
-    dirEntryOf: (c) => this.channelDirectory._dirEntryOf(c),
-    countryInfo: (code) => this.catalogService?.countryInfo(code) ?? null,
-    countryOf: (c) => this.countryOf(c),
-    pinnedCountries: () => this.pinnedCountries(),
-    isAdult: (c) => this.adultMarks.isAdult(c),
-    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
-    compareVariants: (a, b) => this.compareVariants(a, b),
-    variantsOf: (c) => this.variantsOf(c),
-  });
-
-  readonly groupPeek: GroupPeek = new GroupPeek({
-    catalog: () => this.catalog,
-    section: () => this.section,
-    group: () => this.group,
-    settings: () => this.settings,
-    countries: () => this.countries,
-    qualities: () => this.qualities,
-    groupKeys: () => this.channelView.groups(translator()).map((g) => g.key),
-    hiddenCategoryIds: () => this.channelView._hiddenCategoryIds(),
-    groupKeyOf: (c, now) => this.channelView._groupKeyOf(c, now),
-    kindOf: (c) => this.kindOf(c),
-    isAdult: (c) => this.adultMarks.isAdult(c),
-    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
-    countryOf: (c) => this.countryOf(c),
-    pinnedCountries: () => this.pinnedCountries(),
-    sortByCatalog: (list, countries) => this.channelView._sortByCatalog(list, countries),
-    channelForKey: (key, hint) => this.channelForKey(key, hint),
-    view: this.channelViewApp,
-  });
-
-  adultBlockedUntil = (): Date | null => this.parental.adultBlockedUntil();
   get adultGuarded(): boolean {
-    return this.parental.adultGuarded;
+    return this.channels.parental.adultGuarded;
   }
-  parentalLockedUntil = (now?: Date): Date | null => this.parental.parentalLockedUntil(now);
-  setParentalPin = (pin: string): Promise<void> => this.parental.setParentalPin(pin);
-  removeParentalPin = (): void => this.parental.removeParentalPin();
-  resetParentalPin = (): void => this.parental.resetParentalPin();
-  confirmParentalByPassword = (): void => this.parental.confirmParentalByPassword();
-  checkParentalPin = (pin: string): Promise<PinCheck> => this.parental.checkParentalPin(pin);
+  adultBlockedUntil = (): Date | null => this.channels.parental.adultBlockedUntil();
+  parentalLockedUntil = (now?: Date): Date | null => this.channels.parental.parentalLockedUntil(now);
+  setParentalPin = (pin: string): Promise<void> => this.channels.parental.setParentalPin(pin);
+  removeParentalPin = (): void => this.channels.parental.removeParentalPin();
+  resetParentalPin = (): void => this.channels.parental.resetParentalPin();
+  confirmParentalByPassword = (): void => this.channels.parental.confirmParentalByPassword();
+  checkParentalPin = (pin: string): Promise<PinCheck> => this.channels.parental.checkParentalPin(pin);
   checkKidsExitPin = (pin: string, hash?: string | null): Promise<PinCheck> =>
-    this.parental.checkKidsExitPin(pin, hash);
-  applySyncedParental = (pin: string | null, removedAt: Date | null, resetAt: Date | null): void =>
-    this.parental.applySyncedParental(pin, removedAt, resetAt);
-  setShowAdultChannels = (on: boolean): boolean => this.parental.setShowAdultChannels(on);
-  catalogCountryOfChannel = (c: Channel): string | null => this.catalogRegions.catalogCountryOfChannel(c);
-  regionsAvailable = (c: Channel): CatalogRegion[] => this.catalogRegions.regionsAvailable(c);
-  setRegion = (c: Channel, regionId: string): void => this.catalogRegions.setRegion(c, regionId);
-  prioritizeLogos = (countries: Iterable<string>): void => this.catalogRegions.prioritizeLogos(countries);
-  numberOf = (c: Channel): number | null => this.channelNumbers.numberOf(c);
-  channelByNumber = (n: number): Channel | null => this.channelNumbers.channelByNumber(n);
-  featuredChannels = (countries: readonly string[], count: number): Channel[] =>
-    this.channelNumbers.featuredChannels(countries, count);
-  get nextGroupKey(): string | null {
-    return this.groupPeek.nextGroupKey;
-  }
-  firstChannelsOfGroup = (key: string): Promise<Channel[]> => this.groupPeek.firstChannelsOfGroup(key);
-  setKidsRules = (rules: KidsRules | null): void => this.kidsGuard.setKidsRules(rules);
-  isKidsBlocked = (c: Channel): boolean => this.kidsGuard.isKidsBlocked(c);
-  isAdult = (c: Channel): boolean => this.adultMarks.isAdult(c);
-  isHiddenAdult = (c: Channel): boolean => this.adultMarks.isHiddenAdult(c);
-  setShowOriginalNames = (on: boolean): void => this.adultMarks.setShowOriginalNames(on);
-  clearSearchTexts = (): void => this.adultMarks.clearSearchTexts();
-  prepareChannelSearch = (): Promise<void> => this.channelSearch.prepareChannelSearch();
+    this.channels.parental.checkKidsExitPin(pin, hash);
+  setShowAdultChannels = (on: boolean): boolean => this.channels.parental.setShowAdultChannels(on);
+  setKidsRules = (rules: KidsRules | null): void => this.channels.kidsGuard.setKidsRules(rules);
+  isKidsBlocked = (c: Channel): boolean => this.channels.kidsGuard.isKidsBlocked(c);
+  isAdult = (c: Channel): boolean => this.channels.adultMarks.isAdult(c);
+  isHiddenAdult = (c: Channel): boolean => this.channels.adultMarks.isHiddenAdult(c);
+  setShowOriginalNames = (on: boolean): void => this.channels.adultMarks.setShowOriginalNames(on);
+  clearSearchTexts = (): void => this.channels.adultMarks.clearSearchTexts();
+  prepareChannelSearch = (): Promise<void> => this.channels.channelSearch.prepareChannelSearch();
   searchChannelsInSlices = (
     query: string,
     cancelled: () => boolean,
     o?: SliceSearchOptions,
-  ): Promise<SearchHits | null> => this.channelSearch.searchChannelsInSlices(query, cancelled, o);
+  ): Promise<SearchHits | null> => this.channels.channelSearch.searchChannelsInSlices(query, cancelled, o);
   searchChannels = (query: string, limit: number, o?: SliceSearchOptions): SearchHits =>
-    this.channelSearch.searchChannels(query, limit, o);
+    this.channels.channelSearch.searchChannels(query, limit, o);
 
-  /** What live playback asks of the application. */
-  readonly playbackApp: AppPlayback = new AppPlayback({
-    facts: this.facts,
-    variantLabel: (c) => this.variantLabel(c),
-    settings: () => this.settings,
-    accountOf: (slot) => this.accounts.get(slot),
-    clientFor: (c) => this.clientFor(c),
-    playlistOf: (c) => this.playlistOf(c),
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    channelTitle: (c) => this.channelTitle(c),
-    markWatched: (c) => this.markWatched(c),
-    isAdult: (c) => this.channelViewApp.isAdult(c),
-    hasPreferredVariant: (c) => this.hasPreferredVariant(c),
-    variantsOf: (c) => this.variantsOf(c),
-    isUnavailable: (c) => this.isUnavailable(c),
-    timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
-    factsOf: (c) => this.factsOf(c),
-    viewChannels: () => this.channelView.view.channels,
-    kidsRules: () => this.kidsRules,
-    scheduleSave: () => this.scheduleSave(),
-    providerNameOf: (c) => this.providerNameOf(c),
-    channelById: (id) => this.channelById(id),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    playlistBySlot: (slot) => this.playlists.playlistBook.bySlot(slot) ?? null,
-    clientForSlot: (slot) => this.clientForSlot(slot),
-    primarySlot: () => this.playlists.playlistBook.primaryXtream?.slot ?? null,
-    refreshAccounts: () => this.refreshAccounts(),
-    playlistBlocked: (slot) => this.playlistBlocked(slot),
-    playlistIsActive: (p) => this.playlists.playlistBook.isActive(p),
-    listen: (listener) => {
-      this.addListener(listener);
-      return () => this.removeListener(listener);
-    },
-  });
-
-  readonly watchHistory: WatchHistory = new WatchHistory({
-    storage: () => this.storage,
-    settings: () => this.settings,
-    section: () => this.section,
-    hasChannels: () => this.catalog.channels.length > 0,
-    quickStartHook: () => this.onQuickStart,
-    setCategories: (categories) => {
-      this.categories = categories;
-    },
-    kindOf: (c) => this.kindOf(c),
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    computeChannelKey: (c) => this.computeChannelKey(c),
-    channelHintOf: (c) => this.channelHintOf(c),
-    channelForKey: (key, hint) => this.channelForKey(key, hint),
-    isAdult: (c) => this.adultMarks.isAdult(c),
-    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
-    streamUrl: (c) => this.playbackApp.streamUrl(c),
-    pinnedCountries: () => this.pinnedCountries(),
-    invalidate: () => this.invalidate(),
-    scheduleSave: (o) => this.scheduleSave(o),
-    notifyListeners: () => this.notifyListeners(),
-    track: (write) => this.track(write),
-    homeSnapshotTaken: (json) => this.homeMemory.restore(json),
-  });
-
-  /** The home page's rows and evening programmes of the last run. */
-  readonly homeMemory = new HomeMemory();
-
-  readonly variantBook: VariantBook = new VariantBook({
-    settings: () => this.settings,
-    tables: () => this.tables,
-    catalogIndex: () => this.catalogIndex,
-    categories: () => this.categories,
-    overrides: () => this.overrides,
-    activePlaylists: () => this.playlistBook.active,
-    accountOf: (slot) => this.accounts.get(slot),
-    kindOf: (c) => this.kindOf(c),
-    keyCountryOf: (c) => this.keyCountryOf(c),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    timeShiftOfChannel: (c) => this.channelView.timeShiftOfChannel(c),
-    timeShiftOf: (name) => this.channelViewApp.timeShiftOf(name),
-    invalidate: () => this.invalidate(),
-    scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  readonly countryBook: CountryBook = new CountryBook({
-    settings: () => this.settings,
-    catalog: () => this.catalog,
-    tables: () => this.tables,
-    categories: () => this.categories,
-    catalogOf: (id) => this.catalogs.get(id),
-    viewColumns: () => this.channelView.viewJob.columns,
-    keyCountryOf: (c) => this.keyCountryOf(c),
-    variantKeyOf: (c) => this.variantKeyOf(c),
-    channelForKey: (key, hint) => this.channelForKey(key, hint),
-    deviceLocale: () => this.deviceLocale(),
-    variants: this.variantBook,
-    invalidate: () => this.invalidate(),
-    scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  readonly m3uLibraries: M3uLibraries = new M3uLibraries({
-    storage: () => this.storage,
-    activePlaylists: () => this.playlistBook.active,
-    playlistById: (id) => this.playlistBook.byId(id),
-    catalogOf: (id) => this.catalogs.get(id),
-    setUpClients: () => this.setUpClients(),
-    persistPlaylists: () => this.persistPlaylists(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  // ---- M3U playlists as movie and series sources
+  // ---- regions, numbers and group peeks
+  catalogCountryOfChannel = (c: Channel): string | null => this.catalogRegions.catalogCountryOfChannel(c);
+  regionsAvailable = (c: Channel): CatalogRegion[] => this.catalogRegions.regionsAvailable(c);
+  setRegion = (c: Channel, regionId: string): void => this.catalogRegions.setRegion(c, regionId);
+  prioritizeLogos = (countries: Iterable<string>): void => this.catalogRegions.prioritizeLogos(countries);
+  numberOf = (c: Channel): number | null => this.channels.channelNumbers.numberOf(c);
+  channelByNumber = (n: number): Channel | null => this.channels.channelNumbers.channelByNumber(n);
+  featuredChannels = (countries: readonly string[], count: number): Channel[] =>
+    this.channels.channelNumbers.featuredChannels(countries, count);
+  get nextGroupKey(): string | null {
+    return this.groupPeek.nextGroupKey;
+  }
+  firstChannelsOfGroup = (key: string): Promise<Channel[]> => this.groupPeek.firstChannelsOfGroup(key);
 
   // ---- variants and quality
-
-  factsOf(c: Channel): MediaFacts | null {
-    return this.variantBook.factsOf(c);
-  }
-  bitrateOf(c: Channel): number | null {
-    return this.variantBook.bitrateOf(c);
-  }
-  effectiveBitrateOf(c: Channel): number | null {
-    return this.variantBook.effectiveBitrateOf(c);
-  }
-  qualityOf(c: Channel): Quality {
-    return this.variantBook.qualityOf(c);
-  }
-  pictureScore(c: Channel): PictureScore {
-    return this.variantBook.pictureScore(c);
-  }
-
+  factsOf = (c: Channel): MediaFacts | null => this.variantBook.factsOf(c);
+  bitrateOf = (c: Channel): number | null => this.variantBook.bitrateOf(c);
+  qualityOf = (c: Channel): Quality => this.variantBook.qualityOf(c);
+  pictureScore = (c: Channel): PictureScore => this.variantBook.pictureScore(c);
   /** The variant order as the channel view and playback take it. */
-  compareVariants(a: Channel, b: Channel): number {
-    return this.variantBook.compareVariants(a, b);
-  }
-  variantsOf(c: Channel): Channel[] {
-    return this.variantBook.variantsOf(c);
-  }
+  compareVariants = (a: Channel, b: Channel): number => this.variantBook.compareVariants(a, b);
+  variantsOf = (c: Channel): Channel[] => this.variantBook.variantsOf(c);
   /** The variant group unsorted, for a look through it that needs no order. */
-  variantGroupOf(c: Channel): readonly Channel[] {
-    return this.variantBook.variantGroupOf(c);
-  }
-  variantCount(c: Channel): number {
-    return this.variantBook.variantCount(c);
-  }
-  variantLabel(c: Channel): string {
-    return this.variantBook.variantLabel(c);
-  }
-  setPreferredVariant(c: Channel): void {
-    this.variantBook.setPreferredVariant(c);
-  }
-  clearPreferredVariant(c: Channel): void {
-    this.variantBook.clearPreferredVariant(c);
-  }
-  hasPreferredVariant(c: Channel): boolean {
-    return this.variantBook.hasPreferredVariant(c);
-  }
-  isUnavailable(c: Channel): boolean {
-    return this.facts.isUnavailable(c);
-  }
-  regionOf(c: Channel): CatalogRegion | null {
-    return this.variantBook.regionOf(c);
-  }
-  variantAffinity(c: Channel): number {
-    return this.variantBook.variantAffinity(c);
-  }
-  timeShiftOfChannel(c: Channel): number {
-    return this.channelView.timeShiftOfChannel(c);
-  }
+  variantGroupOf = (c: Channel): readonly Channel[] => this.variantBook.variantGroupOf(c);
+  variantCount = (c: Channel): number => this.variantBook.variantCount(c);
+  variantLabel = (c: Channel): string => this.variantBook.variantLabel(c);
+  setPreferredVariant = (c: Channel): void => this.variantBook.setPreferredVariant(c);
+  clearPreferredVariant = (c: Channel): void => this.variantBook.clearPreferredVariant(c);
+  hasPreferredVariant = (c: Channel): boolean => this.variantBook.hasPreferredVariant(c);
+  isUnavailable = (c: Channel): boolean => this.facts.isUnavailable(c);
+  regionOf = (c: Channel): CatalogRegion | null => this.variantBook.regionOf(c);
+  variantAffinity = (c: Channel): number => this.variantBook.variantAffinity(c);
+  timeShiftOfChannel = (c: Channel): number => this.channelView.timeShiftOfChannel(c);
 
   // ---- countries
-
-  countryOf(c: Channel): string | null {
-    return this.countryBook.countryOf(c);
-  }
   get allCountries(): string[] {
     return this.countryBook.allCountries();
   }
-  channelCountsByCountry(): Map<string, number> {
-    return this.countryBook.channelCounts();
-  }
+  countryOf = (c: Channel): string | null => this.countryBook.countryOf(c);
+  channelCountsByCountry = (): Map<string, number> => this.countryBook.channelCounts();
   /** The countries that lead the menus and set the list's main country; never empty. */
-  pinnedCountries(): string[] {
-    return this.countryBook.pinnedCountries();
-  }
+  pinnedCountries = (): string[] => this.countryBook.pinnedCountries();
   /** The device locale as language and region joined by an underscore. */
-  deviceLocale(): string {
-    return deviceLocale();
-  }
-  countryVersionsOf(c: Channel): [string, Channel][] {
-    return this.countryBook.countryVersionsOf(c);
-  }
-  setMyCountries(codes: readonly string[]): void {
-    this.countryBook.setMyCountries(codes);
-  }
-  setMyCountryOrder(codes: readonly string[]): void {
-    this.countryBook.setMyCountries(codes);
-  }
-  toggleMyCountry(code: string): void {
-    this.countryBook.toggleMyCountry(code);
-  }
-  topCountriesOf(p: Playlist): string[] {
-    return this.countryBook.topCountriesOf(p);
-  }
-
-  // ---- curated catalog updates and reports
-
-  setHelpCatalog(on: boolean): void {
-    this.settings.helpCatalog = on;
-    this.scheduleSave();
-    this.notifyListeners();
-    if (on && !this.catalog.isEmpty)
-      void this.curated.reportNames(this.catalog).catch((e) => log(`Namen nicht gemeldet: ${e}`));
-  }
-
-  /** Sends one remark about a channel's curated match; false when there is none to remark on. */
-  reportCatalogProblem(c: Channel, kind: FeedbackKind, note: string): boolean {
-    const entry = this.countryBook.curatedEntryOf(c);
-    if (!entry || !this.settings.helpCatalog) return false;
-    let value: string | null = note;
-    if (kind === FeedbackKind.wrongEpg && note === "")
-      value = this.overrides.epgMapping(this.channelKeyOf(c))?.id ?? null;
-    const reporter = this.catalogReporter;
-    if (!reporter) return true;
-    void reporter.feedback([new CatalogFeedback(kind, entry.id, value)]).catch(() => {});
-    return true;
-  }
+  deviceLocale = (): string => deviceLocale();
+  countryVersionsOf = (c: Channel): [string, Channel][] => this.countryBook.countryVersionsOf(c);
+  setMyCountries = (codes: readonly string[]): void => this.countryBook.setMyCountries(codes);
+  setMyCountryOrder = (codes: readonly string[]): void => this.countryBook.setMyCountries(codes);
+  toggleMyCountry = (code: string): void => this.countryBook.toggleMyCountry(code);
+  topCountriesOf = (p: Playlist): string[] => this.countryBook.topCountriesOf(p);
 
   // ---- the channel directory
-
-  readonly channelDirectory: AppChannelDirectory = new AppChannelDirectory({
-    storage: () => this.storage,
-    playlistBook: () => this.playlistBook,
-    overrides: () => this.overrides,
-    settings: () => this.settings,
-    pinnedCountries: () => this.pinnedCountries(),
-    catalogService: () => this.catalogService,
-    catalogIndex: () => this.catalogIndex,
-    topicOrder: () => this.channelViewApp.topicOrder(),
-    fetchedAt: (id) => this.statusOf(id).fetchedAt,
-    loadedCatalog: (id) => this.catalogs.get(id),
-    prepParams: (p, index) => this.preparer.prepParams(p, index),
-    section: () => this.section,
-    group: () => this.group,
-    categories: () => this.categories,
-    categoryKeyOf: (category) => this.channelViewApp.categoryKeyOf(category),
-    kindOf: (c) => this.kindOf(c),
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
-    localTopicOf: (c) => this.channelViewApp.ownTopicOf(c),
-    variantGroupOf: (c) => this.variantGroupOf(c),
-    kidsRules: () => this.kidsRules,
-    ownPlaylists: () => this.profileState.ownPlaylists,
-    clearTitleKeys: () => this.channelView.viewMemo.titleKeys.clear(),
-    clearSearchTexts: () => this.clearSearchTexts(),
-    invalidate: () => this.invalidate(),
-    notifyListeners: () => this.notifyListeners(),
-  });
-
-  directoryPlaylists(): Playlist[] {
-    return this.channelDirectory.directoryPlaylists();
-  }
-  directoryStamp(inputsAt: number): DirectoryStampValue {
-    return this.channelDirectory.directoryStamp(inputsAt);
-  }
-  directoryInputsMark(): string {
-    return this.channelDirectory.directoryInputsMark();
-  }
-  directoryPlaylistSet(): string {
-    return this.channelDirectory.directoryPlaylistSet();
-  }
-  buildDirectory(): Promise<string | null> {
-    return this.channelDirectory.buildDirectory();
-  }
   get directoryFile(): DirectoryFile | null {
     return this.channelDirectory.directoryFile;
   }
-  showDirectoryFile(file: DirectoryFile | null): void {
-    this.channelDirectory.showDirectoryFile(file);
-  }
-  shownTopicOf(c: Channel): Topic {
-    return this.channelDirectory.shownTopicOf(c);
-  }
+  directoryPlaylists = (): Playlist[] => this.channelDirectory.directoryPlaylists();
+  directoryStamp = (inputsAt: number): DirectoryStampValue => this.channelDirectory.directoryStamp(inputsAt);
+  directoryInputsMark = (): string => this.channelDirectory.directoryInputsMark();
+  directoryPlaylistSet = (): string => this.channelDirectory.directoryPlaylistSet();
+  buildDirectory = (): Promise<string | null> => this.channelDirectory.buildDirectory();
+  showDirectoryFile = (file: DirectoryFile | null): void => this.channelDirectory.showDirectoryFile(file);
+  shownTopicOf = (c: Channel): Topic => this.channelDirectory.shownTopicOf(c);
 
   // ---- the live start feed
-
-  eventBucket(c: Channel, now: Date): EventBucket {
-    return this.channelView.eventBucket(c, now);
-  }
-  sortByCatalog(list: Channel[], countries: readonly string[]): void {
+  eventBucket = (c: Channel, now: Date): EventBucket => this.channelView.eventBucket(c, now);
+  sortByCatalog = (list: Channel[], countries: readonly string[]): void =>
     this.channelView.sortByCatalog(list, countries);
-  }
+  topicOrder = (): readonly Topic[] => this.channelViewApp.topicOrder();
 
   // ---- watch history, quick start and home snapshot
-
   /** Registered by preview players: while it answers true, watching is not recorded. */
   get holdsWatch(): ((channel: Channel) => boolean) | null {
     return this.watchHistory.holdsWatch;
@@ -1381,272 +686,122 @@ export class AppController extends ChangeNotifier {
   set homeSnapshotBuilder(v: HomeSnapshotBuilder | null) {
     this.watchHistory.homeSnapshotBuilder = v;
   }
-  markWatched(channel: Channel): void {
-    this.watchHistory.markWatched(channel);
-  }
-  recentList(count: number): Channel[] {
-    return this.watchHistory.recentList(count);
-  }
-  isRecent(channel: Channel): boolean {
-    return this.watchHistory.isRecent(channel);
-  }
-  removeRecent(channel: Channel): void {
-    this.watchHistory.removeRecent(channel);
-  }
-
-  /** The start pages call this when their rows changed; the builder they registered makes the snapshot. */
-  refreshHomeSnapshot(): void {
-    this.watchHistory.refreshHomeSnapshot();
-  }
-  saveHomeSnapshot(json: Record<string, unknown>): void {
-    this.watchHistory.saveHomeSnapshot(json);
-  }
   /** The snapshot loaded at start, until the catalogs are back. */
   get homeSnapshot(): Record<string, unknown> | null {
     return this.watchHistory.homeSnapshot;
   }
-  topicOrder(): readonly Topic[] {
-    return this.channelViewApp.topicOrder();
-  }
-  // ---- curated matches: titles, orders and feedback go by the curated channel a channel matched
-
-  private curatedEntryOf(c: Channel): CatalogChannel | null {
-    return this.countryBook.curatedEntryOf(c);
-  }
+  markWatched = (channel: Channel): void => this.watchHistory.markWatched(channel);
+  recentList = (count: number): Channel[] => this.watchHistory.recentList(count);
+  isRecent = (channel: Channel): boolean => this.watchHistory.isRecent(channel);
+  removeRecent = (channel: Channel): void => this.watchHistory.removeRecent(channel);
+  /** The start pages call this when their rows changed; the builder they registered makes the snapshot. */
+  refreshHomeSnapshot = (): void => this.watchHistory.refreshHomeSnapshot();
+  saveHomeSnapshot = (json: Record<string, unknown>): void => this.watchHistory.saveHomeSnapshot(json);
 
   // ---- measurements, availability and stream checks
-
-  recordStability(c: Channel, o: { seconds?: number; stalls?: number } = {}): void {
+  recordStability = (c: Channel, o: { seconds?: number; stalls?: number } = {}): void =>
     this.facts.recordStability(c, o);
-  }
-  recordBitrate(c: Channel, kbps: number): void {
-    this.facts.recordBitrate(c, kbps);
-  }
-  recordFacts(c: Channel, f: MediaFacts): void {
-    this.facts.recordFacts(c, f);
-  }
-  clearMeasured(): void {
-    this.facts.clearMeasured();
-  }
-  get measuredCount(): number {
-    return this.facts.measuredCount;
-  }
-  markUnavailable(c: Channel, reason?: string | null): void {
-    this.facts.markUnavailable(c, reason);
-  }
-  markAvailable(c: Channel): void {
-    this.facts.markAvailable(c);
-  }
-  unavailableSince(c: Channel): Date | null {
-    return this.facts.unavailableSince(c);
-  }
-  unavailableReasonOf(c: Channel): string | null {
-    return this.facts.unavailableReasonOf(c);
-  }
-  isChannelUnavailable(c: Channel): boolean {
-    return this.facts.isChannelUnavailable(c);
-  }
-  checkChannel(c: Channel): Promise<SourceCheck> {
-    return this.facts.checkChannel(c);
-  }
-  checkUrl(address: string): Promise<SourceCheck> {
-    return this.facts.checkUrl(address);
-  }
+  recordBitrate = (c: Channel, kbps: number): void => this.facts.recordBitrate(c, kbps);
+  recordFacts = (c: Channel, f: MediaFacts): void => this.facts.recordFacts(c, f);
+  clearMeasured = (): void => this.facts.clearMeasured();
+  markUnavailable = (c: Channel, reason?: string | null): void => this.facts.markUnavailable(c, reason);
+  markAvailable = (c: Channel): void => this.facts.markAvailable(c);
+  unavailableSince = (c: Channel): Date | null => this.facts.unavailableSince(c);
+  unavailableReasonOf = (c: Channel): string | null => this.facts.unavailableReasonOf(c);
+  isChannelUnavailable = (c: Channel): boolean => this.facts.isChannelUnavailable(c);
+  checkChannel = (c: Channel): Promise<SourceCheck> => this.facts.checkChannel(c);
+  checkUrl = (address: string): Promise<SourceCheck> => this.facts.checkUrl(address);
 
   // ---- per-channel lookups
-
-  titleOf(c: Channel): string {
-    return this.facts.titleOf(c);
-  }
-  rankOf(c: Channel): number | null {
-    return this.facts.rankOf(c);
-  }
-  streamUrl(c: Channel): string {
-    return this.facts.streamUrl(c);
-  }
-  catchupUrlFor(c: Channel, e: EpgEntry): string | null {
-    return this.facts.catchupUrlFor(c, e);
-  }
-  hasCatchup(c: Channel, e: EpgEntry): boolean {
-    return this.facts.hasCatchup(c, e);
-  }
+  titleOf = (c: Channel): string => this.facts.titleOf(c);
+  rankOf = (c: Channel): number | null => this.facts.rankOf(c);
+  streamUrl = (c: Channel): string => this.facts.streamUrl(c);
+  catchupUrlFor = (c: Channel, e: EpgEntry): string | null => this.facts.catchupUrlFor(c, e);
+  hasCatchup = (c: Channel, e: EpgEntry): boolean => this.facts.hasCatchup(c, e);
 
   // ---- the country filter
-
   get shownCountry(): string | null {
     return this.facts.shownCountry;
-  }
-  get mainCountry(): string | null {
-    return this.facts.mainCountry;
   }
   get filtersByCountry(): boolean {
     return this.facts.filtersByCountry;
   }
-  setCountry(code: string | null): void {
-    this.facts.setCountry(code);
-  }
+  setCountry = (code: string | null): void => this.facts.setCountry(code);
 
   // ---- delayed variants
-
-  timeShiftsOf(c: Channel): number[] {
-    return this.facts.timeShiftsOf(c);
-  }
-  sourcesOf(c: Channel): Channel[] {
-    return this.facts.sourcesOf(c);
-  }
-  bestAtShift(c: Channel, hours: number): Channel | null {
-    return this.facts.bestAtShift(c, hours);
-  }
-  fallbackOrderOf(c: Channel): Channel[] {
-    return this.facts.fallbackOrderOf(c);
-  }
+  timeShiftsOf = (c: Channel): number[] => this.facts.timeShiftsOf(c);
+  sourcesOf = (c: Channel): Channel[] => this.facts.sourcesOf(c);
+  bestAtShift = (c: Channel, hours: number): Channel | null => this.facts.bestAtShift(c, hours);
+  fallbackOrderOf = (c: Channel): Channel[] => this.facts.fallbackOrderOf(c);
 
   // ---- channel edits
-
-  applySyncedOverrides(incoming: ReadonlyMap<string, unknown>, deleted: ReadonlySet<string>): void {
+  applySyncedOverrides = (incoming: ReadonlyMap<string, unknown>, deleted: ReadonlySet<string>): void =>
     this.edits.applySyncedOverrides(incoming, deleted);
-  }
-  renameChannel(c: Channel, name: string | null): void {
-    this.edits.renameChannel(c, name);
-  }
-  ownNameOf(c: Channel): string | null {
-    return this.edits.ownNameOf(c);
-  }
-  setChannelNumber(c: Channel, n: number | null): void {
-    this.edits.setChannelNumber(c, n);
-  }
-  setEpgMapping(c: Channel, mapping: EpgMapping | null): void {
-    this.edits.setEpgMapping(c, mapping);
-  }
-  epgMappingOf(c: Channel): EpgMapping | null {
-    return this.edits.epgMappingOf(c);
-  }
-  setChannelEpgShift(c: Channel, minutes: number): void {
-    this.edits.setChannelEpgShift(c, minutes);
-  }
-  channelEpgShiftOf(c: Channel): number {
-    return this.edits.channelEpgShiftOf(c);
-  }
-  playlistEpgShiftOf(c: Channel): number {
-    return this.edits.playlistEpgShiftOf(c);
-  }
+  renameChannel = (c: Channel, name: string | null): void => this.edits.renameChannel(c, name);
+  ownNameOf = (c: Channel): string | null => this.edits.ownNameOf(c);
+  setChannelNumber = (c: Channel, n: number | null): void => this.edits.setChannelNumber(c, n);
+  setEpgMapping = (c: Channel, mapping: EpgMapping | null): void => this.edits.setEpgMapping(c, mapping);
+  epgMappingOf = (c: Channel): EpgMapping | null => this.edits.epgMappingOf(c);
+  setChannelEpgShift = (c: Channel, minutes: number): void => this.edits.setChannelEpgShift(c, minutes);
+  channelEpgShiftOf = (c: Channel): number => this.edits.channelEpgShiftOf(c);
   /** The channel's whole guide shift in minutes. */
-  epgShiftOf(c: Channel, o: { playlist?: number; channel?: number } = {}): number {
-    return this.edits.epgShiftOf(c, o);
-  }
+  epgShiftOf = (c: Channel, o: { playlist?: number; channel?: number } = {}): number =>
+    this.edits.epgShiftOf(c, o);
 
   // ---- categories
-
-  categoryOf(c: Channel): ChannelCategory | null {
-    return this.edits.categoryOf(c);
-  }
-  categoryKeyOf(category: ChannelCategory): string {
-    return this.edits.categoryKeyOf(category);
-  }
   get orderedCategories(): readonly ChannelCategory[] {
     return this.edits.orderedCategories();
-  }
-  moveCategory(category: ChannelCategory, index: number): void {
-    this.edits.moveCategory(category, index);
-  }
-  renameCategory(category: ChannelCategory, name: string | null): void {
-    this.edits.renameCategory(category, name);
-  }
-  hideCategory(id: string): void {
-    this.edits.hideCategory(id);
-  }
-  categoryLabel(category: ChannelCategory): string {
-    return this.channelView.categoryLabel(category);
-  }
-  unhideCategory(id: string): void {
-    this.edits.unhideCategory(id);
-  }
-  isCategoryHidden(category: ChannelCategory): boolean {
-    return this.edits.isCategoryHidden(category);
-  }
-  isCategoryHiddenById(id: string): boolean {
-    return this.edits.isCategoryHiddenById(id);
   }
   get hiddenCategoryList(): ChannelCategory[] {
     return this.edits.hiddenCategoryList();
   }
-  showVodCategories(keys: readonly string[]): void {
-    this.edits.showVodCategories(keys);
-  }
-  hideVodCategories(keys: readonly string[], onlyForMe: boolean): void {
+  categoryOf = (c: Channel): ChannelCategory | null => this.edits.categoryOf(c);
+  categoryKeyOf = (category: ChannelCategory): string => this.edits.categoryKeyOf(category);
+  moveCategory = (category: ChannelCategory, index: number): void => this.edits.moveCategory(category, index);
+  renameCategory = (category: ChannelCategory, name: string | null): void =>
+    this.edits.renameCategory(category, name);
+  hideCategory = (id: string): void => this.edits.hideCategory(id);
+  categoryLabel = (category: ChannelCategory): string => this.channelView.categoryLabel(category);
+  unhideCategory = (id: string): void => this.edits.unhideCategory(id);
+  isCategoryHidden = (category: ChannelCategory): boolean => this.edits.isCategoryHidden(category);
+  isCategoryHiddenById = (id: string): boolean => this.edits.isCategoryHiddenById(id);
+  showVodCategories = (keys: readonly string[]): void => this.edits.showVodCategories(keys);
+  hideVodCategories = (keys: readonly string[], onlyForMe: boolean): void =>
     this.edits.hideVodCategories(keys, onlyForMe);
-  }
 
   // ---- channel orders
-
   get shownOrderTarget(): ChannelOrderTarget | null {
     return this.edits.shownOrderTarget();
   }
-  channelsToOrder(target: ChannelOrderTarget): Channel[] {
-    return this.edits.channelsToOrder(target);
-  }
-  moveChannelInOrder(target: ChannelOrderTarget, c: Channel, index: number): void {
+  channelsToOrder = (target: ChannelOrderTarget): Channel[] => this.edits.channelsToOrder(target);
+  moveChannelInOrder = (target: ChannelOrderTarget, c: Channel, index: number): void =>
     this.edits.moveChannelInOrder(target, c, index);
-  }
-  hasChannelOrder(target: ChannelOrderTarget): boolean {
-    return this.edits.hasChannelOrder(target);
-  }
-  resetChannelOrder(target: ChannelOrderTarget): void {
-    this.edits.resetChannelOrder(target);
-  }
+  hasChannelOrder = (target: ChannelOrderTarget): boolean => this.edits.hasChannelOrder(target);
+  resetChannelOrder = (target: ChannelOrderTarget): void => this.edits.resetChannelOrder(target);
 
   // ---- favourites and own lists
-
-  toggleFavorite(c: Channel): void {
-    this.edits.toggleFavorite(c);
-  }
-  isFavorite(c: Channel): boolean {
-    return this.edits.isFavorite(c);
-  }
   get favoriteKeysInOrder(): string[] {
     return this.edits.favoriteKeysInOrder();
   }
   get favoriteList(): Channel[] {
     return this.edits.favoriteList();
   }
-  moveFavorite(key: string, index: number): void {
-    this.edits.moveFavorite(key, index);
-  }
-  moveInCurrentFavorites(dragged: Channel, target: Channel): void {
-    this.edits.moveInCurrentFavorites(dragged, target);
-  }
   get channelLists(): ChannelList[] {
     return this.edits.channelLists();
   }
-  createChannelList(name: string): ChannelList {
-    return this.edits.createChannelList(name);
-  }
-  isInList(id: string, c: Channel): boolean {
-    return this.edits.isInList(id, c);
-  }
-  toggleInList(id: string, c: Channel): void {
-    this.edits.toggleInList(id, c);
-  }
-  moveInList(id: string, key: string, index: number): void {
-    this.edits.moveInList(id, key, index);
-  }
-  moveChannelList(id: string, index: number): void {
-    this.edits.moveChannelList(id, index);
-  }
-  renameChannelList(id: string, name: string): void {
-    this.edits.renameChannelList(id, name);
-  }
-  deleteChannelList(id: string): void {
-    this.edits.deleteChannelList(id);
-  }
-  restoreChannelList(id: string): void {
-    this.edits.restoreChannelList(id);
-  }
-
-  /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
-  dropPendingWrites(): void {
-    this.watchHistory.dropPendingWrites();
-  }
+  toggleFavorite = (c: Channel): void => this.edits.toggleFavorite(c);
+  isFavorite = (c: Channel): boolean => this.edits.isFavorite(c);
+  moveFavorite = (key: string, index: number): void => this.edits.moveFavorite(key, index);
+  moveInCurrentFavorites = (dragged: Channel, target: Channel): void =>
+    this.edits.moveInCurrentFavorites(dragged, target);
+  createChannelList = (name: string): ChannelList => this.edits.createChannelList(name);
+  isInList = (id: string, c: Channel): boolean => this.edits.isInList(id, c);
+  toggleInList = (id: string, c: Channel): void => this.edits.toggleInList(id, c);
+  moveInList = (id: string, key: string, index: number): void => this.edits.moveInList(id, key, index);
+  moveChannelList = (id: string, index: number): void => this.edits.moveChannelList(id, index);
+  renameChannelList = (id: string, name: string): void => this.edits.renameChannelList(id, name);
+  deleteChannelList = (id: string): void => this.edits.deleteChannelList(id);
+  restoreChannelList = (id: string): void => this.edits.restoreChannelList(id);
 }
 
 export { encodePrep };

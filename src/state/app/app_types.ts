@@ -1,5 +1,6 @@
 // Small enumerations and records of the application controller.
 
+import type { QuickStartRecord } from "../../data/quick_start";
 import type { DetectedSource } from "../../data/source_detect";
 import { translator } from "../../l10n/app_localizations";
 
@@ -119,13 +120,7 @@ export interface PickedM3uFile {
 /** What the user gave to add: a detected source, or a picked file. */
 export type AddSource = DetectedSource | PickedM3uFile;
 
-/** A quick start record: the channel that played last, to start it again. */
-export interface QuickStartRecord {
-  u: string;
-  k: string;
-  n: string;
-  t: Date;
-}
+export type { QuickStartRecord };
 
 export type QuickStartHook = (record: QuickStartRecord) => void;
 

@@ -279,7 +279,7 @@ export function storedNamesOf(
   for (let i = 0; i < count; i++) if (!(rows[i] >= 0 && rows[i] < nk.length)) return null;
   return {
     names: { n: count, text, lens, long: long as number[], marks, sig },
-    nameGroups: _Groups._withRows(nk as string[], null, rows),
+    nameGroups: _Groups.withRows(nk as string[], null, rows),
   };
 }
 
@@ -379,7 +379,7 @@ export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables
   const n = channels.length;
   if (d.count !== n) return null;
   for (let i = 0; i < n; i++) if (d.ids[i] !== channels[i].id) return null;
-  const tables = tablesOf(channels, ChannelTables._rowsOf(channels), d, _Groups.none, _Groups.none);
+  const tables = tablesOf(channels, ChannelTables.rowsOf(channels), d, _Groups.none, _Groups.none);
   tables.assignGroups(d.variantGroups);
   return tables;
 }
@@ -449,7 +449,7 @@ export class RestoredRowsJoin {
     if (p.sortedRows.length !== p.sortedIds.length || p.sortedIds.length > n)
       throw new RangeError("Senderindex passt nicht zu den Zeilen");
     // Runs joined in order: of a shared id the later run's row wins, as in one whole index.
-    this._sorted = ChannelTables._mergeRows(
+    this._sorted = ChannelTables.mergeRows(
       this._sorted[0],
       this._sorted[1],
       p.sortedIds,
@@ -489,7 +489,7 @@ export class RestoredRowsJoin {
       count: n,
       ids,
       sorted: this._sorted,
-      nameGroups: n > 0 ? _Groups._withRows(keys, null, groupOfRow) : _Groups.none,
+      nameGroups: n > 0 ? _Groups.withRows(keys, null, groupOfRow) : _Groups.none,
     };
   }
 }
@@ -655,7 +655,7 @@ function groupsOf(list: TextList, bytes: Uint8Array, n: number): _Groups {
   // A row must name one of the sent groups.
   for (let r = 0; r < n; r++)
     if (!(rows[r] >= 0 && rows[r] < keys.length)) throw new RangeError("Gruppe fehlt");
-  return _Groups._withRows(keys as string[], null, rows);
+  return _Groups.withRows(keys as string[], null, rows);
 }
 
 function byteColumn(b: unknown, n: number, what: string): Uint8Array {
@@ -671,7 +671,7 @@ export function tablesFromTransfer(
   index: CatalogIndex,
 ): ChannelTables {
   const n = channels.length;
-  const [ids, rows] = sentRows(channels, t) ?? ChannelTables._rowsOf(channels);
+  const [ids, rows] = sentRows(channels, t) ?? ChannelTables.rowsOf(channels);
   const matchMarks = byteColumn(t.matchMarks, n, "Zuordnungsspalte");
   const matchTexts = textsOfList(t.matchTexts);
   const matches: unknown[] = new Array(n);

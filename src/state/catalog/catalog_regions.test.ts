@@ -22,7 +22,7 @@ const regio = new CatalogChannel({
 async function withNames(names: string[]) {
   const app = await host.started();
   app.catalogService = null;
-  (app.curated as unknown as { _v0Index: CatalogIndex })._v0Index = new CatalogIndex(
+  (app.curated as unknown as { v0Index: CatalogIndex }).v0Index = new CatalogIndex(
     [...v0Channels(), regio],
     0,
   );

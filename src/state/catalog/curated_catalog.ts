@@ -13,7 +13,7 @@ import { runJob } from "../../platform/workers";
 export class CuratedCatalog {
   service: CatalogService | null = null;
   reporter: CatalogReporter | null = null;
-  private _v0Index: CatalogIndex | null = null;
+  private v0Index: CatalogIndex | null = null;
 
   /** Whether the user helps the catalog with the names of their channels. */
   constructor(private readonly helps: () => boolean) {}
@@ -38,8 +38,8 @@ export class CuratedCatalog {
   get index(): CatalogIndex {
     const service = this.service;
     if (service && service.version > 0) return service.index;
-    this._v0Index ??= buildV0Index();
-    return this._v0Index;
+    this.v0Index ??= buildV0Index();
+    return this.v0Index;
   }
 
   get cloudRules() {

@@ -267,22 +267,22 @@ export class AppChannelDirectory {
     this.deps.notifyListeners();
   }
 
-  _dirEntryOf(c: Channel): DirectoryEntry | null {
+  dirEntryOf(c: Channel): DirectoryEntry | null {
     const file = this.directoryFile;
     if (file === null || this.deps.kindOf(c) !== ContentKind.live) return null;
     return file.entries.get(this.deps.channelKeyOf(c)) ?? null;
   }
 
   /** The directory's name of a channel that is not time-shifted, unless original names are shown. */
-  _dirTitleOf(c: Channel): string | null {
+  dirTitleOf(c: Channel): string | null {
     if (this.directoryFile === null || this.deps.settings().showOriginalNames) return null;
     if (this.deps.timeShiftOfChannel(c) >= 1) return null;
-    return this._dirEntryOf(c)?.name ?? null;
+    return this.dirEntryOf(c)?.name ?? null;
   }
 
   shownTopicOf(c: Channel): Topic {
     if (this.directoryFile === null) return this.deps.localTopicOf(c);
-    const named = this._dirEntryOf(c)?.topic;
+    const named = this.dirEntryOf(c)?.topic;
     const topic = named === undefined ? undefined : topicByName.get(named);
     return topic ?? this.deps.localTopicOf(this._mainVariantOf(c));
   }
@@ -293,14 +293,14 @@ export class AppChannelDirectory {
     return group.find((x) => this.deps.timeShiftOfChannel(x) < 1) ?? group[0];
   }
 
-  _dirInCountry(c: Channel, country: string | null): boolean | null {
+  dirInCountry(c: Channel, country: string | null): boolean | null {
     const file = this.directoryFile;
     if (file === null || country === null || this.deps.section() !== Section.all) return null;
-    if (this._dirEntryOf(c) === null) return null;
+    if (this.dirEntryOf(c) === null) return null;
     return file.inCountry(country, this.deps.channelKeyOf(c));
   }
 
-  _directoryFilter(): ((c: Channel) => boolean) | null {
+  directoryFilter(): ((c: Channel) => boolean) | null {
     const file = this.directoryFile;
     if (file === null) return null;
     const kids = this.deps.kidsRules();
@@ -322,7 +322,7 @@ export class AppChannelDirectory {
   }
 
   /** Orders the list by the directory for the selected group; false when it has no order for it. */
-  _applyDirectoryOrder(list: Channel[], country: string | null): boolean {
+  applyDirectoryOrder(list: Channel[], country: string | null): boolean {
     const file = this.directoryFile;
     if (file === null || this.deps.section() !== Section.all) return false;
     const group = this.deps.group();
@@ -349,7 +349,7 @@ export class AppChannelDirectory {
   }
 
   /** The keys in the directory's order for the target, or none when it has no order for it. */
-  _dirSortKeys(target: ChannelOrderTarget, keys: Iterable<string>): string[] | null {
+  dirSortKeys(target: ChannelOrderTarget, keys: Iterable<string>): string[] | null {
     const file = this.directoryFile;
     if (file === null || this.deps.section() !== Section.all) return null;
     let order: readonly string[] | null;

@@ -29,7 +29,7 @@ const curated = [
 async function withRows(rows: [string, string][]) {
   const app = await host.started();
   app.catalogService = null;
-  (app.curated as unknown as { _v0Index: CatalogIndex })._v0Index = new CatalogIndex(
+  (app.curated as unknown as { v0Index: CatalogIndex }).v0Index = new CatalogIndex(
     [...v0Channels(), ...curated],
     0,
   );

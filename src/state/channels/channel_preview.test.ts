@@ -11,6 +11,7 @@ import { EpgService } from "../guide/epg_service";
 import type { PlaybackApp } from "../playback/playback_app";
 import { PlaybackController } from "../playback/playback_controller";
 import { ZapClock } from "../playback/playback_policies";
+import { PreviewLaunch } from "./channel_preview";
 
 const ch = (id: number) => new Channel("c", null, `C${id}`, id, { url: `http://p.test/${id}.ts` });
 const [a, b, c] = [ch(1), ch(2), ch(3)];
@@ -138,5 +139,41 @@ describe("channel preview", () => {
       b,
       false,
     ]);
+  });
+});
+
+describe("preview launch", () => {
+  function player() {
+    const opened: string[] = [];
+    const volumes: Array<() => void> = [];
+    let stops = 0;
+    return {
+      opened,
+      volumes,
+      get stops() {
+        return stops;
+      },
+      setVolume: () => new Promise<void>((r) => volumes.push(r)),
+      open: async (url: string) => void opened.push(url),
+      stop: async () => void stops++,
+    };
+  }
+
+  it("a newer open or an end makes a waiting open give up", async () => {
+    const launch = new PreviewLaunch();
+    const p = player();
+    const first = launch.open(p, "a", 50);
+    const second = launch.open(p, "b", 50);
+    for (const r of p.volumes) r();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(p.opened).toEqual(["b"]);
+    const third = launch.open(p, "c", 10);
+    await launch.end(p);
+    p.volumes[2]();
+    expect(await third).toBe(false);
+    expect(p.opened).toEqual(["b"]);
+    expect(p.stops).toBe(1);
+    await launch.end(null);
   });
 });

@@ -48,11 +48,18 @@ export interface PreviewHost {
   log(line: string): void;
 }
 
+/** What a preview start needs of a player. */
+export interface PreviewPlayer {
+  setVolume(volume: number): Promise<void>;
+  open(url: string, play?: boolean): Promise<void>;
+  stop(): Promise<void>;
+}
+
 /** Opens a preview's streams with a launch counter, so a superseded open never starts. */
 export class PreviewLaunch {
   count = 0;
 
-  async open(player: Player, url: string, volume: number): Promise<boolean> {
+  async open(player: PreviewPlayer, url: string, volume: number): Promise<boolean> {
     const launch = ++this.count;
     await player.setVolume(volume);
     if (launch !== this.count) return false;
@@ -60,7 +67,7 @@ export class PreviewLaunch {
     return true;
   }
 
-  async end(player: Player | null): Promise<void> {
+  async end(player: PreviewPlayer | null): Promise<void> {
     this.count++;
     await player?.stop().catch(() => {});
   }

@@ -22,7 +22,7 @@ async function withList(rows: [string, string][], curated: CatalogChannel[] = []
   const app = await host.started();
   if (curated.length > 0) {
     app.catalogService = null;
-    (app.curated as unknown as { _v0Index: CatalogIndex })._v0Index = new CatalogIndex(
+    (app.curated as unknown as { v0Index: CatalogIndex }).v0Index = new CatalogIndex(
       [...v0Channels(), ...curated],
       0,
     );

@@ -37,7 +37,7 @@ describe("channel tables", () => {
     ["ascending with a repeat", [1, 2, 2, 4], [1, 2, 4], [0, 2, 3]],
     ["empty", [], [], []],
   ])("sorted ids of a list: %s", (_name, ids, wantIds, wantRows) => {
-    const [sorted, rows] = ChannelTables._rowsOf(list(...ids));
+    const [sorted, rows] = ChannelTables.rowsOf(list(...ids));
     expect([...sorted]).toEqual(wantIds);
     expect([...rows]).toEqual(wantRows);
   });
@@ -223,7 +223,7 @@ describe("catalog preparation", () => {
     const part = (ids: number[], keys: string[], rows: number[], hash: (k: string) => number) => ({
       ids: Float64Array.from(ids),
       ...(([sortedIds, sortedRows]) => ({ sortedIds, sortedRows }))(
-        ChannelTables._rowsOfIds(Float64Array.from(ids)),
+        ChannelTables.rowsOfIds(Float64Array.from(ids)),
       ),
       nameKeys: keys,
       nameHashes: Int32Array.from(keys, hash),
@@ -243,7 +243,7 @@ describe("catalog preparation", () => {
         [...built.members],
       ]);
       // Repeated ids keep their last row over all slices.
-      expect(r.sorted).toEqual(ChannelTables._rowsOfIds(r.ids));
+      expect(r.sorted).toEqual(ChannelTables.rowsOfIds(r.ids));
       expect([...r.sorted[1]]).toEqual([6, 2, 5, 4]);
       // Parts taken as they come join in their own order.
       const join = new RestoredRowsJoin();

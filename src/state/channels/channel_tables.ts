@@ -63,10 +63,10 @@ export class _Groups {
     const set = new TextSet(n);
     const groupOfRow = new Int32Array(n);
     for (let r = 0; r < n; r++) groupOfRow[r] = set.add(keys[r], _stableHash(keys[r]));
-    return _Groups._withRows(set.list, null, groupOfRow);
+    return _Groups.withRows(set.list, null, groupOfRow);
   }
 
-  static _withRows(keyList: string[], index: Map<string, number> | null, groupOfRow: Int32Array): _Groups {
+  static withRows(keyList: string[], index: Map<string, number> | null, groupOfRow: Int32Array): _Groups {
     const g = keyList.length;
     const starts = new Int32Array(g + 1);
     for (let r = 0; r < groupOfRow.length; r++) starts[groupOfRow[r] + 1]++;
@@ -100,7 +100,7 @@ export class _Groups {
       offset += counts[p];
       part._dropIndex();
     }
-    return _Groups._withRows(list, index, groupOfRow);
+    return _Groups.withRows(list, index, groupOfRow);
   }
 }
 
@@ -362,7 +362,7 @@ export class ChannelTables {
 
   static empty(channels: readonly Channel[]): ChannelTables {
     const n = channels.length;
-    const [ids, rows] = ChannelTables._rowsOf(channels);
+    const [ids, rows] = ChannelTables.rowsOf(channels);
     return new ChannelTables(
       channels,
       ids,
@@ -379,15 +379,15 @@ export class ChannelTables {
     );
   }
 
-  static _rowsOf(channels: readonly Channel[]): [Float64Array, Int32Array] {
+  static rowsOf(channels: readonly Channel[]): [Float64Array, Int32Array] {
     const n = channels.length;
     const ids = new Float64Array(n);
     for (let i = 0; i < n; i++) ids[i] = channels[i].id;
-    return ChannelTables._rowsOfIds(ids);
+    return ChannelTables.rowsOfIds(ids);
   }
 
   /** The ascending ids and the row of each, from the ids in row order; a repeated id keeps its last row. */
-  static _rowsOfIds(rowIds: Float64Array): [Float64Array, Int32Array] {
+  static rowsOfIds(rowIds: Float64Array): [Float64Array, Int32Array] {
     return rowsOfIds(rowIds);
   }
 
@@ -594,7 +594,7 @@ export class ChannelTables {
       }
       for (const [id, ev] of p.events) events.set(id, ev);
       for (const [c, k] of p.wanted) wanted.set(c, (wanted.get(c) ?? 0) + k);
-      [ids, rows] = ChannelTables._mergeRows(ids, rows, p.ids, p.rows, e);
+      [ids, rows] = ChannelTables.mergeRows(ids, rows, p.ids, p.rows, e);
       e += m;
     }
     const counts = parts.map((p) => p.channels.length);
@@ -631,7 +631,7 @@ export class ChannelTables {
     return t;
   }
 
-  static _mergeRows(
+  static mergeRows(
     aIds: Float64Array,
     aRows: Int32Array,
     bIds: Float64Array,

@@ -245,7 +245,7 @@ describe("sort modes", () => {
       { name: "B", id: 7, order: 5 },
     ]);
     const list = [...host.catalog.channels];
-    view._sortByCatalog(list, ["DE"]);
+    view.sortByCatalog(list, ["DE"]);
     // Both 7s carry index 2, so C (index 1) goes first.
     expect(list[0].n).toBe("C");
     expect(host.catalog.channels.map((c) => host.tables.places.get(c.id))).toEqual(
@@ -259,17 +259,17 @@ describe("sort modes", () => {
       order: (i * 104_729) % 997,
     }));
     const { host, view } = viewOf(many);
-    const byPlace = (l: readonly Channel[]) => l.map((c) => view._placeOf(c, ["DE"]).position);
+    const byPlace = (l: readonly Channel[]) => l.map((c) => view.placeOf(c, ["DE"]).position);
     const stepped = [...host.catalog.channels];
     const titled = [...host.catalog.channels].reverse();
-    const catalogSteps = view._sortByCatalogSteps(stepped, ["DE"]);
-    const titleSteps = view._sortByTitleSteps(titled);
+    const catalogSteps = view.sortByCatalogSteps(stepped, ["DE"]);
+    const titleSteps = view.sortByTitleSteps(titled);
     for (let i = 0; i < 40; i++) {
       catalogSteps.next();
       titleSteps.next();
     }
     const atOnce = [...host.catalog.channels].reverse();
-    view._sortByCatalog(atOnce, ["DE"]);
+    view.sortByCatalog(atOnce, ["DE"]);
     while (!catalogSteps.next().done) {}
     while (!titleSteps.next().done) {}
     const sortedPositions = byPlace(stepped);
@@ -292,11 +292,11 @@ describe("sort modes", () => {
   it("new order countries clear the places; the same countries in a new list do not", () => {
     const { host, view } = viewOf(specs);
     const c = host.catalog.channels[0];
-    view._placeOf(c, ["DE"]);
-    view._placeOf(c, ["DE"]);
+    view.placeOf(c, ["DE"]);
+    view.placeOf(c, ["DE"]);
     const [first, second] = host.catalog.channels;
     expect(host.tables.places.get(first.id)).toBeDefined();
-    view._placeOf(second, ["AT", "DE"]);
+    view.placeOf(second, ["AT", "DE"]);
     expect(host.tables.places.get(first.id)).toBeUndefined();
     expect(host.tables.places.get(second.id)).toBeDefined();
   });
@@ -466,11 +466,11 @@ describe("view job", () => {
     const view = new ChannelViewCompute(host, fixedClock);
     const keys = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `k:ch${i}` }));
     Object.assign(host.settings, { favoriteChannels: keys(300) });
-    expect(view._viewInSlices).toBe(false);
+    expect(view.viewInSlices).toBe(false);
     Object.assign(host.settings, { favoriteChannels: keys(301) });
-    expect(view._viewInSlices).toBe(true);
+    expect(view.viewInSlices).toBe(true);
     Object.assign(host.settings, { favoriteChannels: [{ key: "ev:x" }] });
-    expect(view._viewInSlices).toBe(true);
+    expect(view.viewInSlices).toBe(true);
   });
 
   it("a failing step ends the job and the next read starts a new one", async () => {
@@ -497,10 +497,10 @@ describe("view job", () => {
     const host = standInHost([{ name: "A" }], { settings: viewSettings({ groupVariants: true }) });
     const view = new ChannelViewCompute(host, fixedClock);
     const ch = host.catalog.channels[0];
-    const mark = view._measureMark(ch);
-    view._afterMeasure(ch, mark);
+    const mark = view.measureMark(ch);
+    view.afterMeasure(ch, mark);
     expect(view.viewRevision).toBe(0);
-    view._afterMeasure(ch, null);
+    view.afterMeasure(ch, null);
     expect(view.viewRevision).toBe(1);
   });
 });

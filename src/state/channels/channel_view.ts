@@ -8,7 +8,7 @@ import { searchPause } from "../../core/search_slices";
 import { sortInSteps } from "../../core/sort_by_key";
 import type { Channel, Quality } from "../../data/models";
 import type { ChannelTables } from "./channel_tables";
-import type { ChannelViewHost } from "./channel_view_host";
+import type { ChannelViewHost, LibraryView } from "./channel_view_host";
 import {
   bucketKeys,
   EventBucket,
@@ -22,13 +22,7 @@ import {
   type ViewTexts,
 } from "./channel_view_sections";
 
-export interface LibraryView {
-  readonly channels: readonly Channel[];
-  readonly groupCounts: ReadonlyMap<string, number>;
-  readonly total: number;
-  readonly countryCounts: readonly (readonly [string, number])[];
-  readonly qualityCounts: ReadonlyMap<Quality, number>;
-}
+export type { LibraryView };
 
 export const emptyView: LibraryView = Object.freeze({
   channels: Object.freeze([]) as readonly Channel[],
@@ -439,7 +433,7 @@ export class ChannelViewCompute {
     return eventBucketOf(this.app.eventOf(channel), now);
   }
 
-  _groupKeyOf(channel: Channel, now: Date): string | null {
+  groupKeyOf(channel: Channel, now: Date): string | null {
     const app = this.app;
     switch (app.section) {
       case Section.all:
@@ -511,7 +505,7 @@ export class ChannelViewCompute {
       if (_minuteOf(this.clock.now()) !== this.viewMinute) this.currentView = null;
     }
     if (this.currentView) return this.currentView;
-    if (this._viewInSlices) {
+    if (this.viewInSlices) {
       this._startViewJob();
       return this.viewJob.lastView ?? emptyView;
     }
@@ -526,7 +520,7 @@ export class ChannelViewCompute {
     return this.currentView === null;
   }
 
-  get _viewInSlices(): boolean {
+  get viewInSlices(): boolean {
     if (this.app.catalog.channels.length <= 19_999) return false;
     if (this.app.section === Section.recent) return false;
     if (this.app.section === Section.favorites) {
@@ -547,7 +541,7 @@ export class ChannelViewCompute {
     try {
       await this.clock.pause();
       attempts: while (this.currentView === null) {
-        if (!this._viewInSlices) break;
+        if (!this.viewInSlices) break;
         const revision = this.viewRevision;
         const catalog = this.app.catalog;
         const out = new _ViewOut();
@@ -580,20 +574,6 @@ export class ChannelViewCompute {
     return out.view ?? emptyView;
   }
 
-  /** The channel's standing before a measurement, for `afterMeasure`. */
-  measureMark(channel: Channel): unknown[] | null {
-    return this._measureMark(channel);
-  }
-
-  /** Drops the view only when the measurement moved the channel's standing. */
-  afterMeasure(channel: Channel, earlier: unknown[] | null): void {
-    this._afterMeasure(channel, earlier);
-  }
-
-  sortByCatalog(list: Channel[], countries: readonly string[]): void {
-    this._sortByCatalog(list, countries);
-  }
-
   /** The label of a category in the group lists. */
   categoryLabel(category: ChannelCategory): string {
     return this._cleanLabel(category);
@@ -605,8 +585,9 @@ export class ChannelViewCompute {
     this.viewMemo.dropSearch();
   }
 
-  _measureMark(channel: Channel): unknown[] | null {
-    if (!this._uniqueStreamIds) return null;
+  /** The channel's standing before a measurement, for `afterMeasure`. */
+  measureMark(channel: Channel): unknown[] | null {
+    if (!this.uniqueStreamIds) return null;
     const own = this.app.tables.channelById(channel.id);
     if (!own) return [];
     const mark: unknown[] = [this.app.qualityOf(own)];
@@ -618,8 +599,9 @@ export class ChannelViewCompute {
     return mark;
   }
 
-  _afterMeasure(channel: Channel, earlier: unknown[] | null): void {
-    const fresh = this._measureMark(channel);
+  /** Drops the view only when the measurement moved the channel's standing. */
+  afterMeasure(channel: Channel, earlier: unknown[] | null): void {
+    const fresh = this.measureMark(channel);
     if (earlier && fresh && earlier.length === fresh.length && earlier.every((v, i) => v === fresh[i]))
       return;
     this.invalidate();
@@ -627,7 +609,7 @@ export class ChannelViewCompute {
 
   // ---- columns, places and sorts
 
-  get _uniqueStreamIds(): boolean {
+  get uniqueStreamIds(): boolean {
     return this.app.tables.idCount === this.app.catalog.channels.length;
   }
 
@@ -758,7 +740,7 @@ export class ChannelViewCompute {
     return this._placeScratch[0];
   }
 
-  _placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
+  placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
     const p = new Float64Array(3);
     this._placeInto(channel, countries, p, 0);
     return new CatalogPlace(p[0], p[1], p[2]);
@@ -769,7 +751,7 @@ export class ChannelViewCompute {
    * channel. True when the place had to be made.
    */
   private _placeInto(channel: Channel, countries: readonly string[], out: Float64Array, at: number): boolean {
-    if (this._uniqueStreamIds) {
+    if (this.uniqueStreamIds) {
       const memo = this.viewMemo;
       const places = this.app.tables.places;
       if (countries !== memo.placeCountriesSeen) {
@@ -798,21 +780,21 @@ export class ChannelViewCompute {
   }
 
   private _catalogIndex(list: readonly Channel[]): Map<number, number> | null {
-    if (this._uniqueStreamIds) return null;
+    if (this.uniqueStreamIds) return null;
     // A later position of a repeated id wins.
     const at = new Map<number, number>();
     for (let i = 0; i < list.length; i++) at.set(list[i].id, i);
     return at;
   }
 
-  _sortByCatalog(list: Channel[], countries: readonly string[]): void {
-    const steps = this._sortByCatalogSteps(list, countries);
+  sortByCatalog(list: Channel[], countries: readonly string[]): void {
+    const steps = this.sortByCatalogSteps(list, countries);
     while (!steps.next().done) {}
   }
 
   // Sorts run over positions with the keys in side arrays: no object per channel for the
   // collector to copy while a 100,000-row sort is under way.
-  *_sortByCatalogSteps(list: Channel[], countries: readonly string[]): Steps {
+  *sortByCatalogSteps(list: Channel[], countries: readonly string[]): Steps {
     const at = this._catalogIndex(list);
     const n = list.length;
     const scratch = this.viewMemo.takeScratch();
@@ -838,7 +820,7 @@ export class ChannelViewCompute {
     yield;
   }
 
-  *_sortByTitleSteps(list: Channel[]): Steps {
+  *sortByTitleSteps(list: Channel[]): Steps {
     const memo = this.viewMemo.titleKeys;
     const tables = this.app.tables;
     const n = list.length;
@@ -871,7 +853,7 @@ export class ChannelViewCompute {
 
   // ---- favourites
 
-  _hiddenCategoryIds(): Set<string> {
+  hiddenCategoryIds(): Set<string> {
     const hidden = new Set(this.app.settings.hiddenCategories);
     for (const [id, cat] of this.app.categories) {
       const key = this.app.categoryKeyOf(cat);
@@ -892,7 +874,7 @@ export class ChannelViewCompute {
   }
 
   _favoritesByKeyFits(keys: ReadonlySet<string>): boolean {
-    if (keys.size > 3000 || !this._uniqueStreamIds) return false;
+    if (keys.size > 3000 || !this.uniqueStreamIds) return false;
     const tables = this.app.tables;
     if (tables.channels !== this.app.catalog.channels || tables.groupCount === 0) return false;
     for (const k of keys) if (k.startsWith("ev:") || k.startsWith("event:")) return false;
@@ -946,7 +928,7 @@ export class ChannelViewCompute {
     this.viewMinute = _minuteOf(now);
     const section = app.section;
     const settings = app.settings;
-    const hidden = this._hiddenCategoryIds();
+    const hidden = this.hiddenCategoryIds();
     const kind = sectionKind(section);
     const filtering = app.filtersByCountry();
     const shown = filtering ? app.shownCountry() : null;
@@ -1118,7 +1100,7 @@ export class ChannelViewCompute {
       let key: string | null;
       let groupNumber: number;
       if (!columns) {
-        key = this._groupKeyOf(c, now);
+        key = this.groupKeyOf(c, now);
         if (key === null) groupNumber = -1;
         else {
           let num = groupIds.get(key);
@@ -1179,7 +1161,7 @@ export class ChannelViewCompute {
     const list = counted.list;
     if (section === Section.events) yield* this._eventOrderSteps(list, counted.buckets!);
     if (section === Section.all && settings.sortByImportance) {
-      yield* this._sortByCatalogSteps(list, app.sortCountries(shown, app.pinnedCountries()));
+      yield* this.sortByCatalogSteps(list, app.sortCountries(shown, app.pinnedCountries()));
     }
     if (section === Section.favorites && !app.sortByName)
       yield* this._favoriteOrderSteps(list, counted.selected);
@@ -1190,7 +1172,7 @@ export class ChannelViewCompute {
       }
       yield;
     }
-    if (app.sortByName && section !== Section.events) yield* this._sortByTitleSteps(list);
+    if (app.sortByName && section !== Section.events) yield* this.sortByTitleSteps(list);
   }
 
   /** Live events first, then by start. */

@@ -43,9 +43,9 @@ export type ViewEdits = Pick<
 export interface ViewDirectory {
   readonly directoryFile: DirectoryFile | null;
   shownTopicOf(c: Channel): Topic;
-  _directoryFilter(): ((c: Channel) => boolean) | null;
-  _dirInCountry(c: Channel, country: string | null): boolean | null;
-  _applyDirectoryOrder(list: Channel[], country: string | null): boolean;
+  directoryFilter(): ((c: Channel) => boolean) | null;
+  dirInCountry(c: Channel, country: string | null): boolean | null;
+  applyDirectoryOrder(list: Channel[], country: string | null): boolean;
 }
 
 /** The controller's view state, which the view reads and writes back. */
@@ -301,13 +301,13 @@ export class ChannelViewApp implements ChannelViewHost {
   // ---- the channel directory
 
   directoryFilter(): ((c: Channel) => boolean) | null {
-    return this.deps.directory?.()._directoryFilter() ?? null;
+    return this.deps.directory?.().directoryFilter() ?? null;
   }
   dirInCountry(c: Channel, shown: string | null): boolean | null {
-    return this.deps.directory?.()._dirInCountry(c, shown) ?? null;
+    return this.deps.directory?.().dirInCountry(c, shown) ?? null;
   }
   applyDirectoryOrder(list: Channel[], shown: string | null): boolean {
-    return this.deps.directory?.()._applyDirectoryOrder(list, shown) ?? false;
+    return this.deps.directory?.().applyDirectoryOrder(list, shown) ?? false;
   }
 
   // ---- names and groups

@@ -6,8 +6,16 @@ import type { ChannelCategory } from "../../core/name_parser";
 import type { Channel, Quality } from "../../data/models";
 import type { ChannelList, KeyHint } from "../../data/overrides";
 import type { ChannelTables } from "./channel_tables";
-import type { LibraryView } from "./channel_view";
 import type { Section } from "./channel_view_sections";
+
+/** The channel list of the open section, group and sort mode, with its counts. */
+export interface LibraryView {
+  readonly channels: readonly Channel[];
+  readonly groupCounts: ReadonlyMap<string, number>;
+  readonly total: number;
+  readonly countryCounts: readonly (readonly [string, number])[];
+  readonly qualityCounts: ReadonlyMap<Quality, number>;
+}
 
 /** The view reads the controller's own columnar tables. */
 export type ViewTables = ChannelTables;

@@ -106,7 +106,7 @@ export class GroupPeek {
   }
 
   /** The present, allowed channels of stored entries, in entry order, each once. */
-  _channelsFor(entries: readonly { key: string; hint?: KeyHint | null }[], limit?: number): Channel[] {
+  channelsFor(entries: readonly { key: string; hint?: KeyHint | null }[], limit?: number): Channel[] {
     const d = this.deps;
     const out: Channel[] = [];
     const seen = new Set<number>();

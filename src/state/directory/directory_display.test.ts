@@ -95,10 +95,10 @@ describe("showing the account's channel directory", () => {
     const local = channel("DE: Mein Lokalsender");
     const ordered = [channel("DE: ZDF HD"), local, channel("DE: Sportkanal")];
     app.setGroup(`cat:${local.c}`);
-    expect(app.channelDirectory._applyDirectoryOrder(ordered, null)).toBe(true);
+    expect(app.channelDirectory.applyDirectoryOrder(ordered, null)).toBe(true);
     expect(ordered.map((c) => app.titleOf(c))).toEqual(["Lokal", "Sport Eins", "Zett"]);
     app.setGroup("cat:nothing-here");
-    expect(app.channelDirectory._applyDirectoryOrder(ordered, null)).toBe(false);
+    expect(app.channelDirectory.applyDirectoryOrder(ordered, null)).toBe(false);
   });
 
   it.each<[string, (app: AppController, cat: string) => void, string[]]>([
@@ -124,7 +124,7 @@ describe("showing the account's channel directory", () => {
     app.setShowAdultChannels(true);
     app.overrides.setCategoryHiddenForMe(cat, true);
     app.showDirectoryFile(file);
-    const shows = app.channelDirectory._directoryFilter()!;
+    const shows = app.channelDirectory.directoryFilter()!;
     expect(shows(channel("DE: Sportkanal"))).toBe(false);
     expect(shows(channel("DE: Mein Lokalsender"))).toBe(true);
     // a channel the directory does not list is the view's own business
@@ -137,11 +137,11 @@ describe("showing the account's channel directory", () => {
     const { app, file, channel } = await withDirectory();
     app.showDirectoryFile(file);
     app.setSection(Section.all);
-    expect(app.channelDirectory._dirInCountry(channel("DE: Mein Lokalsender"), "AT")).toBe(false);
-    expect(app.channelDirectory._dirInCountry(channel("DE: Sportkanal"), "DE")).toBe(true);
-    expect(app.channelDirectory._dirInCountry(channel("Radio Eins"), "DE")).toBeNull();
+    expect(app.channelDirectory.dirInCountry(channel("DE: Mein Lokalsender"), "AT")).toBe(false);
+    expect(app.channelDirectory.dirInCountry(channel("DE: Sportkanal"), "DE")).toBe(true);
+    expect(app.channelDirectory.dirInCountry(channel("Radio Eins"), "DE")).toBeNull();
     app.setSection(Section.radio);
-    expect(app.channelDirectory._dirInCountry(channel("DE: Sportkanal"), "DE")).toBeNull();
+    expect(app.channelDirectory.dirInCountry(channel("DE: Sportkanal"), "DE")).toBeNull();
   });
 
   it("refuses a directory whose lists name a key it lacks: nothing is shown and the lists keep their own rules", async () => {

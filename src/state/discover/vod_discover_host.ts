@@ -67,6 +67,8 @@ interface DiscoverVod {
   };
   /** The database way; none while the titles live in memory. */
   readonly dbBrowse?: VodDbBrowse | null;
+  /** The marks of broken movie versions. */
+  readonly health: { hiddenMovieFlags(index: LibraryIndex): readonly boolean[] | null };
   adoptDiscoverHost?(host: VodDiscoverHost): void;
 }
 
@@ -141,7 +143,7 @@ export class VodDiscoverHost implements DiscoverHost {
         vod.dbBrowse?.categoryInfos(series) ??
         (series ? vod.library.index?.seriesCategoryInfos : vod.library.index?.movieCategoryInfos) ??
         new Map(),
-      hiddenMovieFlags: () => null,
+      hiddenMovieFlags: (index) => vod.health.hiddenMovieFlags(index),
       sportHiddenMovies: () => null,
       sportCategoryIds: () => new Set(),
     });

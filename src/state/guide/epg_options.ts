@@ -4,8 +4,8 @@
 import type { Channel } from "../../data/models";
 import { type EpgEntry, EpgMapping } from "../../data/models";
 import type { XmltvGuide } from "../../data/xmltv_guide";
-import type { EpgOrigin, EpgService } from "./epg_service";
 import type { _Source } from "./epg_sources";
+import type { EpgOrigin, GuideLookups } from "./epg_types";
 
 const HOUR = 3_600_000;
 
@@ -39,8 +39,8 @@ const inDatabase = (g: XmltvGuide) => g.partial?.version != null;
 const holds = (g: XmltvGuide, id: string) =>
   inDatabase(g) ? g.entries.has(id) : (g.entries.get(id)?.length ?? 0) > 0;
 
-export function channelOptions(epg: EpgService, c: Channel): EpgChannelOption[] {
-  const own = epg._sourcesOf(c);
+export function channelOptions(epg: GuideLookups, c: Channel): EpgChannelOption[] {
+  const own = epg.sourcesOf(c);
   const ordered: _Source[] = [
     ...own,
     ...[...epg.sources.values()].filter((s) => s.guide !== null && !own.includes(s)),
@@ -68,9 +68,9 @@ export function channelOptions(epg: EpgService, c: Channel): EpgChannelOption[] 
   return out;
 }
 
-export function automaticChoice(epg: EpgService, c: Channel): [string, string] | null {
+export function automaticChoice(epg: GuideLookups, c: Channel): [string, string] | null {
   const manual: EpgOrigin = "manual" as EpgOrigin;
-  for (const [g, id, origin] of epg._candidates(c, epg._guidesOf(c))) {
+  for (const [g, id, origin] of epg.candidates(c, epg.guidesOf(c))) {
     if (origin === manual || !holds(g, id)) continue;
     for (const s of epg.sources.values()) if (s.guide === g) return [id, s.tag];
   }
@@ -78,7 +78,7 @@ export function automaticChoice(epg: EpgService, c: Channel): [string, string] |
 }
 
 export async function loadOptionPreviews(
-  epg: EpgService,
+  epg: GuideLookups,
   options: readonly EpgChannelOption[],
 ): Promise<boolean> {
   const now = epg.now();

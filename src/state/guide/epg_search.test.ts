@@ -226,8 +226,8 @@ describe("programme search index", () => {
     );
     await epg.refreshGuide();
     let drops = 0;
-    const realGuidesOf = epg._guidesOf.bind(epg);
-    epg._guidesOf = (x) => {
+    const realGuidesOf = epg.guidesOf.bind(epg);
+    epg.guidesOf = (x) => {
       if (drops < 3) {
         drops++;
         epg._drop(() => false);

@@ -11,7 +11,14 @@ import type { GuideFoundWire } from "../../data/guide_service_wire";
 import { type Channel, EpgEntry } from "../../data/models";
 import type { XmltvGuide } from "../../data/xmltv_guide";
 import { logLine } from "../../platform/platform_log";
-import type { EpgService } from "./epg_service";
+import type { GuideLookups } from "./epg_types";
+
+/** What the programme search reads of the guide service. */
+export interface ProgramSearchHost extends GuideLookups {
+  readonly searchIndex: _SearchIndex | null;
+  readonly programSearchReady: boolean;
+  prepareSearch(o?: { warmup?: boolean }): Promise<void>;
+}
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -89,13 +96,13 @@ function breather(): () => Promise<void> {
   };
 }
 
-export function groupVariantsOf(epg: EpgService): boolean {
+export function groupVariantsOf(epg: ProgramSearchHost): boolean {
   return epg.app.settings?.groupVariants ?? true;
 }
 
 /** The index of the given guides over the catalog, built in slices. */
 export async function _buildIndexFor(
-  epg: EpgService,
+  epg: ProgramSearchHost,
   catalog: { readonly channels: readonly Channel[] },
   guides: readonly XmltvGuide[],
   groupVariants: boolean,
@@ -109,9 +116,9 @@ export async function _buildIndexFor(
     await breathe();
     if (c.isSeparator || (app.kindOf?.(c) ?? ContentKind.live) !== ContentKind.live) continue;
     const country = app.countryOf?.(c) ?? c.country ?? null;
-    const own = epg._guidesOf(c).filter((g) => guides.includes(g));
+    const own = epg.guidesOf(c).filter((g) => guides.includes(g));
     let found: [number, string] | null = null;
-    for (const [g, id] of epg._candidates(c, own, false)) {
+    for (const [g, id] of epg.candidates(c, own, false)) {
       const at = guides.indexOf(g);
       if (at >= 0 && g.hasEntries(id)) {
         found = [at, id];
@@ -126,7 +133,7 @@ export async function _buildIndexFor(
       groups.set(key, group);
     }
     group.channels.push(c);
-    const shift = Math.trunc(epg._shiftOf(c) / MIN);
+    const shift = Math.trunc(epg.shiftOf(c) / MIN);
     const map = maps[found[0]];
     let byShift = map.get(found[1]);
     if (byShift === undefined) {
@@ -219,7 +226,7 @@ export class _ProgramPicker {
   picks: _Pick[] = [];
 
   constructor(
-    readonly epg: EpgService,
+    readonly epg: ProgramSearchHost,
     readonly index: _SearchIndex,
     readonly countryTest: ((country: string | null) => boolean) | null,
     horizon: number,
@@ -360,7 +367,7 @@ function scorers(index: _SearchIndex, words: readonly string[]) {
 }
 
 export function _programHits(
-  epg: EpgService,
+  epg: ProgramSearchHost,
   index: _SearchIndex,
   countryTest: CountryTest | null,
   exact: (i: number) => number,
@@ -377,7 +384,7 @@ export function _programHits(
 }
 
 export function searchPrograms(
-  epg: EpgService,
+  epg: ProgramSearchHost,
   words: readonly string[],
   countryTest: CountryTest | null = null,
 ): ProgramHit[] {
@@ -393,7 +400,7 @@ export function searchPrograms(
 
 /** Runs the picker over the scores in slices; false when stopped or when the index changed. */
 async function pick(
-  epg: EpgService,
+  epg: ProgramSearchHost,
   picker: _ProgramPicker,
   score: (i: number) => number,
   stop: () => boolean,
@@ -414,7 +421,7 @@ async function pick(
 }
 
 export async function searchProgramsInSlices(
-  epg: EpgService,
+  epg: ProgramSearchHost,
   words: readonly string[],
   stale: () => boolean,
   countryTest: CountryTest | null = null,
@@ -469,7 +476,7 @@ export function _ranks(map: ChannelMap, picker: _ProgramPicker): Map<string, num
 }
 
 export async function _searchDatabase(
-  epg: EpgService,
+  epg: ProgramSearchHost,
   index: _SearchIndex,
   words: readonly string[],
   countryTest: CountryTest | null,
@@ -601,7 +608,7 @@ export async function _searchDatabase(
 }
 
 export async function _withDescriptions(
-  epg: EpgService,
+  epg: ProgramSearchHost,
   hits: ProgramHit[],
   origins: Map<EpgEntry, Origin>,
 ): Promise<ProgramHit[]> {

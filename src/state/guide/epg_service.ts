@@ -2,9 +2,8 @@
 // the background from the guide sources of the channel's playlist, the other sources, and the
 // provider's short list.
 
-import type { CatalogChannel, CatalogRegion } from "../../core/catalog";
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { type CatalogIndex, epgCountryOf } from "../../core/channel_catalog";
+import { epgCountryOf } from "../../core/channel_catalog";
 import { ContentKind } from "../../core/classifier";
 import { delayedEpgOffset } from "../../core/epg_shift";
 import { EpgLimits } from "../../core/memory_budget";
@@ -15,7 +14,6 @@ import type { Playlist } from "../../data/playlist";
 import { ProviderGuide } from "../../data/provider_guide";
 import { XmltvFilter } from "../../data/xmltv_builder";
 import type { XmltvGuide } from "../../data/xmltv_guide";
-import type { XtreamClient } from "../../data/xtream_client";
 import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/platform_log";
 import { automaticChoice, channelOptions, type EpgChannelOption, loadOptionPreviews } from "./epg_options";
@@ -30,6 +28,7 @@ import {
 } from "./epg_search";
 import { detectShift } from "./epg_shift_detect";
 import { _Source, type _Wanted, epgSourceTag, wantedSources } from "./epg_sources";
+import { type EpgApp, type EpgCatalogMatch, EpgOrigin, type GuideCandidate } from "./epg_types";
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -37,72 +36,8 @@ const SLOT_BITS = 2 ** 40;
 const slotOf = (c: Channel) => Math.floor(c.id / SLOT_BITS);
 const streamIdOf = (c: Channel) => c.id % SLOT_BITS;
 
-export enum EpgOrigin {
-  provider = "provider",
-  variant = "variant",
-  catalog = "catalog",
-  name = "name",
-  manual = "manual",
-  none = "none",
-}
-
-/** A curated catalog match of a channel: its entry and, when known, its region. */
-export interface EpgCatalogMatch {
-  entry: CatalogChannel;
-  region: CatalogRegion | null;
-}
-
-/**
- * What the guide service reads of the application controller. Members marked optional may be
- * missing; the service then takes the plain reading noted beside them.
- */
-export interface EpgApp {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  readonly playlistBook: { readonly playlists: readonly Playlist[]; readonly active: readonly Playlist[] };
-  readonly catalog: { readonly channels: readonly Channel[] };
-  readonly loading: boolean;
-  readonly restoring: boolean;
-  clientForSlot(slot: number): XtreamClient | null;
-  clientFor(channel: Channel): XtreamClient | null;
-  channelKeyOf(channel: Channel): string;
-  readonly catalogIndex?: CatalogIndex;
-  /** The channel alone when missing. */
-  variantsOf?(channel: Channel): Channel[];
-  /** The same channels unsorted; `variantsOf` stands in when missing. */
-  variantGroupOf?(channel: Channel): readonly Channel[];
-  /** The channel's parsed country when missing. */
-  countryOf?(channel: Channel): string | null;
-  /** Live for every channel when missing. */
-  kindOf?(channel: Channel): ContentKind;
-  /** No events when missing. */
-  eventOf?(channel: Channel): { title: string; start: Date | null } | null;
-  /** No catalog matches when missing. */
-  catalogEntryOf?(channel: Channel): EpgCatalogMatch | null;
-  /** The user's edits of guide mappings and shifts, by stable key; none when missing. */
-  readonly overrides?: {
-    epgMapping(key: string): EpgMapping | null;
-    epgShift(key: string): number;
-    epgMappings(): ReadonlyMap<string, EpgMapping>;
-    epgShifts(): ReadonlyMap<string, number>;
-  };
-  /** The client of the older single provider login. */
-  readonly legacyClient?: XtreamClient | null;
-  /** Delay hours of a channel; 0 when missing. */
-  timeShiftOfChannel?(channel: Channel): number;
-  /** The settings the programme search reads; variants grouped, nothing hidden or preferred when missing. */
-  readonly settings?: {
-    readonly groupVariants: boolean;
-    readonly hiddenCategories: ReadonlySet<string>;
-    readonly preferredVariants: ReadonlyMap<string, number>;
-  };
-  /** "#" and the channel id when missing: every channel its own group. */
-  variantKeyOf?(channel: Channel): string;
-  /** The user's own countries in order; none when missing. */
-  pinnedCountries?(): string[];
-  /** Whether the channel is hidden as adult or blocked for kids; none is when missing. */
-  isHiddenAdult?(channel: Channel): boolean;
-}
+export type { EpgApp, EpgCatalogMatch };
+export { EpgOrigin };
 
 export class _Cached {
   constructor(
@@ -149,7 +84,6 @@ export function epgOriginLabel(origin: EpgOrigin): string {
   }
 }
 
-type Candidate = [XmltvGuide, string, EpgOrigin];
 type Keeper = (list: readonly EpgEntry[] | null) => readonly EpgEntry[];
 type FullLists = Map<XmltvGuide, Map<string, readonly EpgEntry[]>>;
 
@@ -508,7 +442,7 @@ export class EpgService extends ChangeNotifier {
         }
     if (this.loading.has(c.id)) return null;
     if (!this._guides().some((g) => g.partial !== null && g.partial.version === null)) return null;
-    const shift = this._shiftOf(c);
+    const shift = this.shiftOf(c);
     const found = this._fromGuides(c, this._keeper(c, shift, now));
     if (found === null) return null;
     this._store(this.programmes, c.id, new _Cached(found[0], found[1], shift, now, true));
@@ -567,7 +501,7 @@ export class EpgService extends ChangeNotifier {
   // --- loading one channel --------------------------------------------------------------------
 
   /** The channel's guide shift in ms: playlist, the channel's own entry and the user's edit. */
-  _shiftOf(c: Channel, trial: { channel?: number | null; playlist?: number | null } = {}): number {
+  shiftOf(c: Channel, trial: { channel?: number | null; playlist?: number | null } = {}): number {
     const p = this.app.playlistBook.playlists.find((pl) => pl.slot === slotOf(c));
     const user = trial.channel ?? this.app.overrides?.epgShift(this.app.channelKeyOf(c)) ?? 0;
     return ((trial.playlist ?? p?.epgShift ?? 0) + (c.epgShift ?? 0) + user) * MIN;
@@ -580,7 +514,7 @@ export class EpgService extends ChangeNotifier {
     trial: { channel?: number | null; playlist?: number | null } = {},
   ): EpgEntry | null {
     const t = (time ?? new Date(this.clock())).getTime();
-    const wanted = this._shiftOf(c, trial);
+    const wanted = this.shiftOf(c, trial);
     let list: readonly EpgEntry[];
     let base = 0;
     const found = this._fromGuides(c, (l) => l ?? []);
@@ -642,7 +576,7 @@ export class EpgService extends ChangeNotifier {
     if (this._mappingSkipped(c)) await this.refreshGuide();
     else void this.refreshGuide().catch(() => {});
     const now = this.clock();
-    const shift = this._shiftOf(c);
+    const shift = this.shiftOf(c);
     const keep = this._keeper(c, shift, now);
     const store = (entries: readonly EpgEntry[], origin: EpgOrigin) => {
       this._store(this.programmes, c.id, new _Cached(entries, origin, shift, now));
@@ -694,13 +628,13 @@ export class EpgService extends ChangeNotifier {
     return (keys !== undefined && keys.length > 0 ? this.sources.get(keys[0]) : this.sources.get(id)) ?? null;
   }
 
-  _sourcesOf(c: Channel): _Source[] {
+  sourcesOf(c: Channel): _Source[] {
     const keys = this.sourceKeysOf.get(this._playlistIdOf(c)) ?? [];
     return keys.map((k) => this.sources.get(k)).filter((s): s is _Source => s?.guide != null);
   }
 
-  _guidesOf(c: Channel): XmltvGuide[] {
-    return this._sourcesOf(c).map((s) => s.guide as XmltvGuide);
+  guidesOf(c: Channel): XmltvGuide[] {
+    return this.sourcesOf(c).map((s) => s.guide as XmltvGuide);
   }
 
   _guides(): XmltvGuide[] {
@@ -723,7 +657,7 @@ export class EpgService extends ChangeNotifier {
   }
 
   /** Guide channels that may hold the channel's programmes, most trusted first. */
-  *_candidates(c: Channel, own: XmltvGuide[], variants = true): Generator<Candidate> {
+  *candidates(c: Channel, own: XmltvGuide[], variants = true): Generator<GuideCandidate> {
     const mapping = this.app.overrides?.epgMapping(this.app.channelKeyOf(c)) ?? null;
     if (mapping !== null && mapping.id.trim() !== "") {
       const tagged: XmltvGuide[] = [];
@@ -744,7 +678,7 @@ export class EpgService extends ChangeNotifier {
     if (variants && (own.length > 0 || this._guides().length > 0))
       for (const v of this.app.variantsOf?.(c) ?? [c]) {
         if (v.id === c.id) continue;
-        const vg = this._guidesOf(v);
+        const vg = this.guidesOf(v);
         for (const g of vg.length > 0 ? vg : own) {
           const id = g.resolveId(v.e);
           if (id !== null && !this._foreignId(match, id)) yield [g, id, EpgOrigin.variant];
@@ -792,9 +726,9 @@ export class EpgService extends ChangeNotifier {
 
   /** The first candidate with programmes, with the gaps filled from the later own guides. */
   _fromGuides(c: Channel, keep: Keeper, full?: FullLists): [readonly EpgEntry[], EpgOrigin] | null {
-    const own = this._guidesOf(c);
+    const own = this.guidesOf(c);
     const raw = (g: XmltvGuide, id: string) => full?.get(g)?.get(id) ?? g.entriesOf(id);
-    for (const [g, id, origin] of this._candidates(c, own)) {
+    for (const [g, id, origin] of this.candidates(c, own)) {
       let list = shifted(keep(raw(g, id)), this._delayOf(c, id));
       if (list.length === 0) continue;
       if (origin !== EpgOrigin.manual) {
@@ -830,10 +764,10 @@ export class EpgService extends ChangeNotifier {
   async _fullFor(c: Channel): Promise<FullLists> {
     const out: FullLists = new Map();
     if (!this._guides().some((g) => g.partial !== null)) return out;
-    const own = this._guidesOf(c);
+    const own = this.guidesOf(c);
     const pairs: [XmltvGuide, string][] = [];
     const has = (g: XmltvGuide, id: string) => pairs.some(([pg, pid]) => pg === g && pid === id);
-    for (const [g, id] of this._candidates(c, own)) {
+    for (const [g, id] of this.candidates(c, own)) {
       if (pairs.length >= 4) break;
       if (g.partial === null || !g.entries.has(id) || has(g, id)) continue;
       pairs.push([g, id]);
@@ -935,7 +869,7 @@ export class EpgService extends ChangeNotifier {
   private async _fetchPast(c: Channel): Promise<readonly EpgEntry[]> {
     const now = this.clock();
     const from = now - EpgService.pastWindow(c);
-    const shift = this._shiftOf(c);
+    const shift = this.shiftOf(c);
     const currentList = await this.load(c);
     const guidePast = this._fromGuides(c, (l) => l ?? [], await this._fullFor(c))?.[0] ?? [];
     let list = mergeEpg(shifted(guidePast, shift), currentList);
@@ -1182,7 +1116,7 @@ export class EpgService extends ChangeNotifier {
       }
       if (c.isSeparator) continue;
       let d = c.catchup?.days ?? 0;
-      if (d === 0 && pastWithout !== null && pastWithout < this._shiftOf(c) + this._delayOf(c, c.e)) d = 1;
+      if (d === 0 && pastWithout !== null && pastWithout < this.shiftOf(c) + this._delayOf(c, c.e)) d = 1;
       if (c.e !== null) raise(ids, c.e, d);
       const match = this.app.catalogEntryOf?.(c) ?? null;
       if (match !== null) {

@@ -11,7 +11,7 @@ import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "./playback_controller";
 import { ZapClock } from "./playback_policies";
-import type { SourceTour } from "./source_tour";
+import { SourceTour } from "./source_tour";
 
 const ch = (id: number, kind: string) =>
   new Channel("c", null, `News ${kind}`, id, { url: `http://p.test/${kind}.ts` });
@@ -162,5 +162,16 @@ describe("source tour", () => {
       good,
       true,
     ]);
+  });
+});
+
+describe("SourceTour", () => {
+  it("starts with every step waiting and nothing chosen", () => {
+    const tour = new SourceTour(good, [dead, busy]);
+    expect(tour.steps.map((s) => [s.channel, s.status])).toEqual([
+      [dead, "waiting"],
+      [busy, "waiting"],
+    ]);
+    expect([tour.current, tour.best, tour.cancelled, tour.stepMs]).toEqual([null, null, false, 4000]);
   });
 });

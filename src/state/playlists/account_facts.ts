@@ -94,6 +94,12 @@ export class AccountFacts {
     this.accountTimer = timer;
   }
 
+  /** The playlists' logins changed: the timer starts over, and with `refresh` the facts are asked now. */
+  accountsChanged(refresh: boolean): void {
+    this.startAccountTimer();
+    if (refresh) void this.refreshAccounts().catch(logAccountFailure);
+  }
+
   /** The notices to show now, in playlist order, without the dismissed ones. */
   get accountNotices(): AccountNoticeEntry[] {
     const rule = this.rule;

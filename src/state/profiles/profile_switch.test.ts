@@ -248,7 +248,7 @@ describe("categories hidden for the open profile", () => {
     expect(app.group).toBeNull();
     expect(app.isCategoryHiddenForMe(news)).toBe(true);
     app.overrides.setCategoryHiddenForMe("8", true);
-    app.overrides._setCategory("8", { hidden: true });
+    app.overrides.setCategory("8", { hidden: true });
     expect(app.isCategoryHiddenForMe(sport)).toBe(false);
   });
 });

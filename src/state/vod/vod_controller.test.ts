@@ -1,7 +1,9 @@
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { playbackAppStub } from "../../../test/fixtures/playback_app";
+import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { startXtreamServer } from "../../../test/fixtures/xtream_server";
 import { FeatureFlag, Features } from "../../core/features";
@@ -9,9 +11,14 @@ import { ChannelCategory } from "../../core/name_parser";
 import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
 import { XtreamCredentials } from "../../data/playlist";
+import { ProviderGuide } from "../../data/provider_guide";
 import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
+import { EpgService } from "../guide/epg_service";
+import { PlaybackController } from "../playback/playback_controller";
+import { versionChoice } from "./version_choice";
+import { VodController } from "./vod_controller";
 import type { VodItem } from "./vod_play";
 
 const t = useTestStorage("orvinta-vodctl-");
@@ -237,5 +244,87 @@ describe("movies controller", () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("version health over the data folder", () => {
+  async function heatOnTwoPlaylists(o: { stored?: Record<string, unknown> } = {}) {
+    const { core, player } = scriptedPlayer();
+    const app = new AppController(t.storage);
+    const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+      player,
+      services: playbackAppStub(),
+      guide: { load: async () => [] },
+      log: () => {},
+      read: async () => null,
+    });
+    const vod = new VodController(app, playback);
+    if (o.stored) await writeFile(join(t.data, "vod_state.json"), JSON.stringify(o.stored));
+    await vod.store.load();
+    vod.sources = [
+      { id: app.playlistId, slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    for (const slot of [0, 2])
+      vod.playlists.clients.set(
+        slot,
+        new XtreamClient(new XtreamCredentials("http://127.0.0.1:9", "u", "p"), { slot }),
+      );
+    const a = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const b = new Movie(itemId(2, 8), "Heat (1995)", "1");
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Action")], [a, b], [], [], new Date());
+    const playlists = new Map([
+      [0, app.playlistId],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, app.playlistId, false, { playlists }));
+    return { core, playback, vod, a, b };
+  }
+  const ids = (list: readonly { id: number }[]) => list.map((m) => m.id);
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(done()).toBe(true);
+  };
+
+  it("a version that fails sinks, loses the recommendation and the lists, and stays so after a restart", async () => {
+    const { core, playback, vod, a, b } = await heatOnTwoPlaylists();
+    expect(ids(vod.facts.versionOrder([a, b]))).toEqual([a.id, b.id]);
+    expect(versionChoice(vod.versionFacts, vod.movieVersions(a), null).recommended).toBe(a);
+
+    await vod.play.playMovie(a);
+    core.emit("error", "Failed to open");
+    // Failover moves on to the other playlist's copy, which shows a picture.
+    await until(() => (playback.vodItem.value as VodItem | null)?.movie === b);
+    core.picture();
+    expect(vod.health.isBrokenMovie(a)).toBe(true);
+    expect(ids(vod.facts.versionOrder([a, b]))).toEqual([b.id, a.id]);
+    expect(ids(vod.movieVersions(a))).toEqual([b.id]);
+    expect(versionChoice(vod.versionFacts, [a, b], null).recommended).toBe(b);
+    expect(ids(vod.browseMovies())).toEqual([b.id]);
+
+    await vod.flush();
+    const file = JSON.parse(await readFile(join(t.data, "vod_health.json"), "utf8"));
+    expect(Object.keys(file.b)).toEqual([vod.health.versionKeyOfMovie(a)]);
+    expect(Object.values(file.ok)).toEqual([vod.health.versionKeyOfMovie(b)]);
+    await playback.stop();
+
+    const next = await heatOnTwoPlaylists();
+    await next.vod.health.load();
+    expect(ids(next.vod.facts.versionOrder([next.a, next.b]))).toEqual([b.id, a.id]);
+    expect(ids(next.vod.browseMovies())).toEqual([b.id]);
+    next.vod.store.cancelSave();
+    vod.store.cancelSave();
+  });
+
+  it("progress stored under the older key of the application's own playlist is read and resumed", async () => {
+    const u = Math.trunc(Date.now() / 1000);
+    const { core, vod, a, b } = await heatOnTwoPlaylists({
+      stored: { progress: { "m:5": { p: 600, d: 5400, u } } },
+    });
+    // Only the own playlist's titles had keys of that form: the other playlist's copy is not it.
+    expect([vod.movieProgress(a)?.position, vod.movieProgress(b)]).toEqual([600_000, null]);
+    await vod.play.playMovie(a);
+    expect(core.media.at(-1)?.start).toBe(595_000);
+    vod.store.cancelSave();
   });
 });

@@ -24,6 +24,7 @@ import { VodDiscoverHost } from "../discover/vod_discover_host";
 import type { PlaybackController } from "../playback/playback_controller";
 import type { SeriesComfortController } from "../series/series_comfort_controller";
 import type { VodNewEpisodes } from "../series/vod_new_episodes";
+import { RunHealth } from "../telemetry/run_health";
 import type { TmdbController } from "../tmdb/tmdb_controller";
 import type { VodMetaController } from "../tmdb/vod_meta_controller";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "../tmdb/vod_tmdb_details";
@@ -31,15 +32,17 @@ import { VodTmdbParts } from "../tmdb/vod_tmdb_parts";
 import type { BrowseListOptions, VodBrowse } from "./vod_browse";
 import type { VodCategoryHiding } from "./vod_category_hiding";
 import type { VodDbBrowse } from "./vod_db_browse";
+import { lastRunClean } from "./vod_db_mode";
 import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import type { VodEngine } from "./vod_engine";
 import type { VodFilter, VodFilters } from "./vod_filters";
+import { VodHealth } from "./vod_health";
 import type { VodKeys } from "./vod_keys";
 import type { VodLibrary } from "./vod_library";
 import { VodLifecycle } from "./vod_lifecycle";
 import type { VodPartialLoad } from "./vod_partial_load";
-import type { VodPlay } from "./vod_play";
+import type { VodItem, VodPlay } from "./vod_play";
 import type { VodPlaying } from "./vod_playing";
 import { VodPlaylists } from "./vod_playlists";
 import type { VodHover, VodPreview } from "./vod_preview";
@@ -120,6 +123,7 @@ export class VodController extends ChangeNotifier {
   readonly tmdbParts: VodTmdbParts;
   readonly lifecycle: VodLifecycle;
   private sizesMade: VodSizeController | null = null;
+  private healthMade: VodHealth | null = null;
   private discoverMade: DiscoverFeed | null = null;
   private discoverHostMade: VodDiscoverHost | null = null;
 
@@ -165,6 +169,7 @@ export class VodController extends ChangeNotifier {
       rules: () => this.discoverHost,
       feedHost: () => this.discover.host,
       meta: () => this.meta,
+      health: () => this.health,
       notify,
     });
     this.titles = titles;
@@ -203,6 +208,7 @@ export class VodController extends ChangeNotifier {
       isHiddenAdult: (t) => this.isHiddenAdult(t),
       appLanguagePrefs: () => app.languagePrefs,
       pushProgressNow: () => this.pushProgressNow?.(),
+      health: () => this.health,
       notify,
     });
     this.watching = watching;
@@ -234,6 +240,8 @@ export class VodController extends ChangeNotifier {
       playing: this.playing,
       partialLoad: this.partialLoad,
       hover: this.hover,
+      health: () => this.health,
+      lastRunClean: () => lastRunClean(() => RunHealth.instance.lastRunClean()),
       notify,
     });
     app.addListener(() => this.lifecycle.onApp());
@@ -246,6 +254,39 @@ export class VodController extends ChangeNotifier {
   }
 
   // ---- parts made on first use
+
+  /** The marks of movie versions that failed and of the version that last played, for all profiles. */
+  get health(): VodHealth {
+    if (this.healthMade !== null) return this.healthMade;
+    const { app, playback, library, playlists } = this;
+    this.healthMade = new VodHealth(
+      {
+        stableKeyOfMovie: (m) => this.stableKeyOf(m),
+        sourceIdOfSlot: (slot) => playlists.idOfSlot(slot),
+        get playlistId() {
+          return app.playlistId;
+        },
+        get movies() {
+          return library.catalog.movies;
+        },
+        get currentVod() {
+          return playback.vodItem.value as VodItem | null;
+        },
+        get hasPicture() {
+          return playback.hasPicture;
+        },
+      },
+      app.storage?.files ?? null,
+      () => this.healthChanged(),
+    );
+    return this.healthMade;
+  }
+
+  /** A mark changed what the lists and the version order show. */
+  private healthChanged(): void {
+    this.browse.clearCache();
+    this.notifyListeners();
+  }
 
   get tmdb(): TmdbController {
     return this.tmdbParts.tmdb;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { FeatureFlag, Features } from "../../core/features";
@@ -35,7 +35,12 @@ function library(slot: number, movies: [string, string, number, number | null][]
 /** A controller in database mode over playlists whose libraries the database writer stored. */
 async function dbController(libraries: LibraryCatalog[], db = true) {
   Features.debugOverride.set(FeatureFlag.libraryDb, db);
-  const { vod } = controllersAround(new AppController(t.storage));
+  const app = new AppController(t.storage);
+  // These playlists are not the application's, whose change would make the movies side follow
+  // none: what the database tells it is recorded instead.
+  const offered: boolean[] = [];
+  app.setLibraryAvailable = (available) => void offered.push(available);
+  const { vod } = controllersAround(app);
   vod.sources = libraries.map((_, slot) => ({ id: `pl${slot}`, slot, name: `P${slot}` }));
   libraries.forEach((lib, slot) => {
     vod.playlists.clients.set(slot, { fetchLibrary: async () => lib } as unknown as XtreamClient);
@@ -43,7 +48,7 @@ async function dbController(libraries: LibraryCatalog[], db = true) {
   await vod.store.load();
   await vod.guard.load(true);
   await vod.library.start();
-  return vod;
+  return Object.assign(vod, { offered });
 }
 
 const names = (list: Iterable<Movie | Series>) => [...list].map((x) => x.name);
@@ -64,7 +69,7 @@ describe("browse lists, menus and search in database mode", () => {
       ),
       library(1, [["EN - Matrix (1999)", "1", 3, 603]]),
     ]);
-    expect(vod.library.usesDb).toBe(true);
+    expect([vod.library.usesDb, vod.offered.at(-1)]).toEqual([true, true]);
     const added = vod.browseMovies();
     await expect.poll(() => full(added)).toBe(true);
     // One card per film over both playlists, newest first.
@@ -192,4 +197,50 @@ describe("browse lists, menus and search in database mode", () => {
     expect(fromDb.map((r) => r[0])).toEqual(["recent", "genre", "genre"]);
     expect(fromDb).toEqual(await rowsOf(false));
   });
+
+  it.each([true, false])(
+    "with libraryDb %s a broken version leaves the list for the other, a title failing on two days leaves it",
+    async (db) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 5, 1, 20));
+      try {
+        const vod = await dbController(
+          [
+            library(0, [
+              ["Heat (1995)", "1", 5, 949],
+              ["Alien (1979)", "1", 1, 348],
+            ]),
+            library(1, [["Heat (1995)", "1", 3, 949]]),
+          ],
+          db,
+        );
+        const listed = async () => {
+          const list = vod.browseMovies();
+          if (db) await expect.poll(() => full(list)).toBe(true);
+          return list;
+        };
+        const shown = async () => (await listed()).map((m) => [m.name, m.id]);
+        const [heat, alien] = await listed();
+        expect(await shown()).toEqual([
+          ["Heat (1995)", itemId(0, 1)],
+          ["Alien (1979)", itemId(0, 2)],
+        ]);
+        const fail = (movie: Movie) => vod.health.noteFailure({ movie, key: `m:${movie.id}` });
+        fail(heat);
+        fail(alien);
+        // Alien's only version failed on one day: it stays.
+        expect(await shown()).toEqual([
+          ["Heat (1995)", itemId(1, 1)],
+          ["Alien (1979)", itemId(0, 2)],
+        ]);
+        vi.setSystemTime(new Date(2026, 5, 2, 20));
+        fail(alien);
+        expect(await shown()).toEqual([["Heat (1995)", itemId(1, 1)]]);
+        await vod.health.flush();
+        vod.library.reset();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

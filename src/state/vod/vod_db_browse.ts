@@ -28,6 +28,14 @@ export interface VodDbBrowseHost {
   /** Changes with the kids profile's rules. */
   kidsKey(): string;
   hiddenGenreMask(series: boolean): number;
+  /** The version health: the marks that hide broken movie versions from the lists. */
+  readonly health: {
+    readonly revision: number;
+    readonly anyBroken: boolean;
+    versionKeyOf(movie: Movie): string;
+    isBroken(versionKey: string): boolean;
+    titleGone(versionKeys: readonly string[]): boolean;
+  };
   /** The override key of a category in a playlist is hidden. */
   isCategoryHidden(kind: "m" | "s", name: string, playlist: string): boolean;
   starsOf(t: Title): number | null;
@@ -88,11 +96,10 @@ export class VodDbBrowse {
       mostlyLabeled: () => this.mostlyLabeled,
       rankOf: (t, preferred) => h.rankOf(t, preferred),
       isKidsHidden: (t) => h.isKidsHidden(t),
-      versionKeyOf: (m) => String(m.id),
-      // Broken versions are judged when a title plays; lists keep every version.
-      anyBroken: () => false,
-      isBroken: () => false,
-      titleGone: () => false,
+      versionKeyOf: (m) => h.health.versionKeyOf(m),
+      anyBroken: () => h.health.anyBroken,
+      isBroken: (k) => h.health.isBroken(k),
+      titleGone: (keys) => h.health.titleGone(keys),
       hiddenGenreMask: (series) => h.hiddenGenreMask(series),
       hiddenSignature: () => h.hiddenKey(),
       playlistOfSlot: (slot) => h.sources.find((s) => s.slot === slot)?.id ?? h.stateHost.playlistId,
@@ -191,6 +198,7 @@ export class VodDbBrowse {
       [...h.ownLanguages()].join(","),
       h.kidsKey(),
       h.hiddenKey(),
+      h.health.revision,
     ].join("|");
     const wanted = strictLanguage ? 2000 : sort === VodSort.rating ? 1500 : 200;
     return this._list(key, () =>

@@ -8,6 +8,7 @@ import type { VodDiscoverHost } from "../discover/vod_discover_host";
 import { starsOf } from "../tmdb/vod_meta_search";
 import type { VodBrowse } from "./vod_browse";
 import type { VodDbBrowseHost } from "./vod_db_browse";
+import type { VodHealth } from "./vod_health";
 import type { VodKeys } from "./vod_keys";
 import { updateVodKeys } from "./vod_keys";
 import type { VodLibrary } from "./vod_library";
@@ -40,6 +41,7 @@ export interface VodDbBrowseParts {
   progress(): VodProgress;
   keys(): VodKeys;
   lookup(): VodTitleLookup;
+  health(): VodHealth;
   notify(): void;
 }
 
@@ -47,8 +49,22 @@ export interface VodDbBrowseParts {
 export class VodDbBrowseHostOf implements VodDbBrowseHost {
   readonly stateHost: VodDbBrowseHost["stateHost"];
 
+  readonly health: VodDbBrowseHost["health"];
+
   constructor(private readonly p: VodDbBrowseParts) {
     this.stateHost = this.makeStateHost();
+    const health = () => p.health();
+    this.health = {
+      get revision() {
+        return health().revision;
+      },
+      get anyBroken() {
+        return health().book.broken.size > 0;
+      },
+      versionKeyOf: (m) => health().versionKeyOfMovie(m),
+      isBroken: (k) => health().isBrokenVersion(k),
+      titleGone: (keys) => health().titleGone(keys),
+    };
   }
 
   get sources() {

@@ -220,9 +220,8 @@ export class VodHealth {
     }
   }
 
-  /** Stops the timers; a pending save is written at once. */
+  /** A pending save is written at once; a running picture wait goes on. */
   async flush(): Promise<void> {
-    this.stopStall();
     if (this._saveTimer === null) return;
     this.clock.clearTimeout(this._saveTimer);
     this._saveTimer = null;
@@ -283,6 +282,16 @@ export class VodHealth {
     if (this.book.broken.size === 0) return false;
     if (!this.book.brokenTitles.has(this._host.stableKeyOfMovie(movie))) return false;
     return this.book.isBroken(this.versionKeyOfMovie(movie), this.clock.now());
+  }
+
+  /** A version key failed less than 14 days ago. */
+  isBrokenVersion(versionKey: string): boolean {
+    return this.book.isBroken(versionKey, this.clock.now());
+  }
+
+  /** Every one of a title's versions fails, on two days or more in all. */
+  titleGone(versionKeys: readonly string[]): boolean {
+    return this.book.titleGone(versionKeys, this.clock.now());
   }
 
   lastOkMovie(movie: Movie): boolean {

@@ -85,6 +85,8 @@ export interface VodLibraryHost {
   onIndex?(): void;
   /** After a remerge: whether the library offers anything, so the application keeps or leaves its mode. */
   setLibraryAvailable?(available: boolean): void;
+  /** The titles per playlist changed: the playlists' movie and series counts are written again. */
+  noteTitles?(): void;
   /** Database mode read its summary again: memos of the lists and menus are stale. */
   dbRead?(): void;
   /** Database mode: the default lists fill and the stored state's titles are looked up. */
@@ -202,8 +204,8 @@ export class VodLibrary {
       },
       notify: () => h.notify(),
       dropMemos: () => h.dbRead?.(),
-      noteTitles: () => {},
-      setLibraryAvailable: () => {},
+      noteTitles: () => h.noteTitles?.(),
+      setLibraryAvailable: (has) => h.setLibraryAvailable?.(has),
       warm: async () => {
         await h.dbWarm?.();
       },
@@ -449,6 +451,18 @@ export class VodLibrary {
   /** Installs a catalog; the index follows from a worker and an older build is dropped. */
   /** The index build of the catalog now shown; done when there is nothing to build. */
   indexing: Promise<void> = Promise.resolve();
+
+  /**
+   * The movies and series of a playlist slot: the database's counts in database mode, else the
+   * index's distinct titles; none while neither is there.
+   */
+  titlesOfSlot(slot: number): { movies: number; series: number } | null {
+    const db = this.dbMode?.db ?? null;
+    if (db !== null)
+      return { movies: db.movieTitlesBySlot.get(slot) ?? 0, series: db.seriesTitlesBySlot.get(slot) ?? 0 };
+    if (this.dbMode !== null || this.index === null) return null;
+    return { movies: this.index.moviesBySlot.get(slot) ?? 0, series: this.index.seriesBySlot.get(slot) ?? 0 };
+  }
 
   /** Installs a catalog at once; its index follows from a worker, and an older build is dropped. */
   setCatalog(catalog: LibraryCatalog, index: LibraryIndex | null): void {

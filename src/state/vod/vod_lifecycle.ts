@@ -3,6 +3,7 @@ import type { VodLoadGuard } from "../../data/vod_load_guard";
 import { SessionState } from "../app/app_types";
 import type { VodTmdbParts } from "../tmdb/vod_tmdb_parts";
 import type { VodDetails } from "./vod_details";
+import type { VodHealth } from "./vod_health";
 import type { VodLibrary } from "./vod_library";
 import type { VodPartialLoad } from "./vod_partial_load";
 import type { VodPlay } from "./vod_play";
@@ -36,12 +37,17 @@ export interface VodLifecycleHost {
   readonly playing: VodPlaying;
   readonly partialLoad: VodPartialLoad;
   readonly hover: VodHover;
+  /** The marks of failed movie versions, read once the user state is. */
+  health(): VodHealth;
+  /** Whether the previous run ended cleanly; false when that cannot be told in time. */
+  lastRunClean(): Promise<boolean>;
   notify(): void;
 }
 
 /** The movies side following the application: its playlists, the start, resets, refresh and flush. */
 export class VodLifecycle {
   private started = false;
+  private healthLoaded = false;
 
   constructor(private readonly h: VodLifecycleHost) {}
 
@@ -84,7 +90,11 @@ export class VodLifecycle {
       this.h.notify();
       await this.h.store.load();
       if (gen !== library.generation) return;
-      await this.h.guard.load(true);
+      if (!this.healthLoaded) {
+        this.healthLoaded = true;
+        void this.h.health().load();
+      }
+      await this.h.guard.load(await this.h.lastRunClean());
       if (gen !== library.generation) return;
       await library.start(gen);
     } catch (e) {
@@ -112,5 +122,6 @@ export class VodLifecycle {
     await this.h.store.flush();
     await this.h.snapshots.flush();
     await this.h.tmdbParts.flush();
+    await this.h.health().flush();
   }
 }

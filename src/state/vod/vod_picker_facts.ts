@@ -1,6 +1,7 @@
 import type { VodTitle } from "../../core/vod_title";
 import { Movie, Series } from "../../data/vod_models";
 import type { VodBrowse } from "./vod_browse";
+import type { VodHealth } from "./vod_health";
 import { type VodVersionFacts, versionLanguageName } from "./vod_version_facts";
 import type { VersionFacts, VodVersion } from "./vod_version_list";
 
@@ -11,6 +12,7 @@ export class VodPickerFacts implements VersionFacts {
   constructor(
     private readonly facts: VodVersionFacts,
     private readonly browse: VodBrowse,
+    private readonly health: () => VodHealth,
   ) {}
 
   languageOfMovie(m: Movie): string | null {
@@ -61,8 +63,7 @@ export class VodPickerFacts implements VersionFacts {
     return this.browse.ownLanguages;
   }
 
-  // The health book is not kept on the movies side yet: no version counts as broken.
-  isBrokenMovie(): boolean {
-    return false;
+  isBrokenMovie(m: Movie): boolean {
+    return this.health().isBrokenMovie(m);
   }
 }

@@ -87,6 +87,7 @@ describe("failover", () => {
       seriesInfo: async () => new SeriesInfo({}),
       versionText: (t) => t.name,
       noteBroken: (i) => broken.push(i.key),
+      watch: () => {},
       playlistOfSlot: (slot) => `p${slot}`,
     };
     const play = new VodPlay(host);
@@ -176,6 +177,7 @@ describe("episodes across versions", () => {
       seriesInfo: async (s: Series) => infos.get(s.id) ?? new SeriesInfo({}),
       versionText: (t: Series) => t.name,
       noteBroken: () => {},
+      watch: () => {},
     } as unknown as VodPlayHost;
     const play = new VodPlay(host);
     await play.playEpisode(series[0], ep(10));

@@ -89,6 +89,8 @@ export interface VodPlayHost {
   versionText(title: Movie | Series): string;
   /** The broken-version book: a version that failed. */
   noteBroken(item: VodItem): void;
+  /** The broken-version book follows the item: a picture marks it good, none in time is a stall. */
+  watch(item: VodItem, onStall: () => void, picture: boolean): void;
   playlistOfSlot(slot: number): string | null;
 }
 
@@ -161,6 +163,7 @@ export class VodPlay {
     const pb = this.h.playback;
     const item = pb.vod.value as VodItem | null;
     if (item === null || item.trailer) return null;
+    this.h.watch(item, () => void this.onStall(item), pb.hasPicture);
     if (pb.hasPicture) {
       if (this._lastStarted !== item.key && item.slot !== null) this._noteHealth(item.slot, true);
       this._lastStarted = item.key;

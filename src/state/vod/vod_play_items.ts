@@ -13,6 +13,8 @@ const PLAY_DETAILS_WAIT_MS = 3000;
 export interface VodPlayItemsHost {
   stableKeyOf(t: Movie | Series): string;
   hintOf(t: Movie | Series): KeyHint;
+  /** The key of the older form stored state may still hold for the title or episode. */
+  legacyKeyOf(t: Movie | Series, e?: Episode): string | null;
   parsedTitleOf(t: Movie | Series): VodTitle;
   movieInfo(id: number): Promise<MovieInfo>;
 }
@@ -28,7 +30,7 @@ export class VodPlayItems {
       stableKey: this.h.stableKeyOf(m),
       title: this.h.parsedTitleOf(m).title,
       subtitle: null,
-      legacyKey: null,
+      legacyKey: this.h.legacyKeyOf(m),
       hint: this.h.hintOf(m),
       trailer: false,
       movie: m,
@@ -46,7 +48,7 @@ export class VodPlayItems {
       stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
       title: this.h.parsedTitleOf(s).title,
       subtitle: episodeSubtitle(e),
-      legacyKey: null,
+      legacyKey: this.h.legacyKeyOf(s, e),
       hint: this.h.hintOf(s),
       trailer: false,
       movie: null,

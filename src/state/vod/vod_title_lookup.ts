@@ -1,6 +1,6 @@
 import { isMovieKey, isSeriesKey, movieKey, seriesKey, seriesKeyOfEpisode } from "../../core/stable_keys";
 import { parseVodTitle } from "../../core/vod_title";
-import { itemId, providerIdOf } from "../../data/item_id";
+import { itemId, providerIdOf, slotOfItem } from "../../data/item_id";
 import { KeyHint } from "../../data/overrides";
 import { type Episode, Movie, Series, type SeriesInfo } from "../../data/vod_models";
 import type { VodState } from "../../data/vod_state";
@@ -57,6 +57,24 @@ export class VodTitleLookup {
       id: providerIdOf(t.id),
     };
     return t instanceof Movie ? movieKey(parts) : seriesKey(parts);
+  }
+
+  /** The id within the application's own playlist: only its titles can carry keys of the older form. */
+  private legacyId(id: number): number | null {
+    const slot = this.h.playlists.slotOf(this.h.legacyPlaylist());
+    return slot !== null && slotOfItem(id) === slot ? providerIdOf(id) : null;
+  }
+
+  /** The key of the older form a movie or series was stored under ("m:" or "s:" and its provider id). */
+  legacyKeyOf(t: unknown): string | null {
+    if (!(t instanceof Movie) && !(t instanceof Series)) return null;
+    const id = this.legacyId(t.id);
+    return id === null ? null : `${t instanceof Movie ? "m" : "s"}:${id}`;
+  }
+
+  /** The older form of an episode's key: "e:" and the episode id, for series that have one. */
+  legacyEpisodeKeyOf(s: Series, e: Episode): string | null {
+    return this.legacyId(s.id) === null ? null : `e:${e.id}`;
   }
 
   hintOf(t: Title): KeyHint {

@@ -16,6 +16,7 @@ import { VodDbBrowse } from "./vod_db_browse";
 import { VodDbBrowseHostOf } from "./vod_db_browse_host_of";
 import type { VodDetails } from "./vod_details";
 import { VodFilters } from "./vod_filters";
+import type { VodHealth } from "./vod_health";
 import { VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary } from "./vod_library";
 import { VodLibraryLanguages } from "./vod_library_languages";
@@ -55,6 +56,8 @@ export interface VodTitlesHost {
   /** The discover feed's host, made with the feed. */
   feedHost(): DiscoverHost;
   meta(): VodMetaController;
+  /** The marks of failed movie versions. */
+  health(): VodHealth;
   notify(): void;
 }
 
@@ -133,7 +136,9 @@ export class VodTitles {
       dbWarm: () => this.dbWarm(),
       dbAfterRead: () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve(),
       setLibraryAvailable: (available) => app.setLibraryAvailable(available),
+      noteTitles: () => this.noteTitles(),
       onIndex: () => {
+        this.noteTitles();
         void this.keys.update().catch((e) => vodProblemText(e));
         h.onIndex();
       },
@@ -156,6 +161,7 @@ export class VodTitles {
               progress: () => h.progress(),
               keys: () => this.keys,
               lookup: () => this.lookup,
+              health: () => h.health(),
               notify,
             }),
           );
@@ -188,6 +194,7 @@ export class VodTitles {
       categoryLabel: (t) => this.browse.categoryLabel(t),
       stableKeyOf,
       playlistRank: () => playlists.rank,
+      health: () => h.health(),
       db: this.dbBrowse,
     });
     this.browse = new VodBrowse({
@@ -306,7 +313,9 @@ export class VodTitles {
       get showAdult() {
         return store.state.showAdult;
       },
-      healthRevision: 0,
+      get healthRevision() {
+        return h.health().revision;
+      },
       isMovieAdult: (m) => h.rules().isAdult(m),
       positionOfMovie: (m) => library.movieRows.get(m.id) ?? null,
       hiddenWithoutSport: (index) => {
@@ -338,7 +347,18 @@ export class VodTitles {
       },
       changed: notify,
     });
-    this.versionFacts = new VodPickerFacts(this.facts, browse);
+    this.versionFacts = new VodPickerFacts(this.facts, browse, () => h.health());
+  }
+
+  /** Each playlist's status takes its movie and series counts; nobody is notified here. */
+  noteTitles(): void {
+    for (const s of this.h.playlists.sources) {
+      const counts = this.library.titlesOfSlot(s.slot);
+      if (counts === null) continue;
+      const status = this.h.app.statusOf(s.id);
+      status.movies = counts.movies;
+      status.series = counts.series;
+    }
   }
 
   /** Hiding provider categories and showing them again, made on first use. */

@@ -64,6 +64,11 @@ export interface VodVersionFactsHost {
   /** The key of a title outside the index. */
   stableKeyOf(t: Title): string;
   playlistRank(): ReadonlyMap<number, number>;
+  /** The health tier on a rank, and the versions left without the broken ones. */
+  health(): {
+    rankOf(t: Title, base: number): number;
+    usableVersions(versions: readonly Movie[]): readonly Movie[];
+  };
   /** The database way; none while the titles live in memory. */
   readonly db?: VodDbBrowse | null;
 }
@@ -170,7 +175,8 @@ export class VodVersionFacts {
       preferred,
       this.qualityOf(t),
     );
-    return rankAcrossPlaylists(base, this.h.playlistRank().get(slotOfItem(t.id)) ?? null);
+    const rank = rankAcrossPlaylists(base, this.h.playlistRank().get(slotOfItem(t.id)) ?? null);
+    return this.h.health().rankOf(t, rank);
   }
 
   versionOrder<T extends Title>(titles: readonly T[]): T[] {
@@ -192,8 +198,11 @@ export class VodVersionFacts {
     return versions.length < 2 ? [t] : this.versionOrder(versions);
   }
 
+  /** Broken versions are left out while another one is usable. */
   movieVersions(m: Movie): Movie[] {
-    return this.h.index === null && !this.h.db ? [] : this._versions(m, false);
+    if (this.h.index === null && !this.h.db) return [];
+    const versions = this._versions(m, false);
+    return versions.length < 2 ? versions : [...this.h.health().usableVersions(versions)];
   }
 
   seriesVersions(s: Series): Series[] {

@@ -12,6 +12,7 @@ import { SeriesComfortController, seriesLanguages } from "../series/series_comfo
 import { VodNewEpisodes } from "../series/vod_new_episodes";
 import type { VodDetails } from "./vod_details";
 import { VodEngine } from "./vod_engine";
+import type { VodHealth } from "./vod_health";
 import type { VodLibrary } from "./vod_library";
 import { VodPlay } from "./vod_play";
 import { VodPlayItems } from "./vod_play_items";
@@ -52,6 +53,8 @@ export interface VodWatchingHost {
   isHiddenAdult(t: unknown): boolean;
   appLanguagePrefs(): LanguagePrefs;
   pushProgressNow(): void;
+  /** The marks of failed movie versions. */
+  health(): VodHealth;
   notify(): void;
 }
 
@@ -94,7 +97,7 @@ export class VodWatching {
       notify,
       now,
       stableKeyOf,
-      legacyKeyOf: () => null,
+      legacyKeyOf: (t) => lookup.legacyKeyOf(t),
       hintOf: (t) => lookup.hintOf(t),
       movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
       seriesOfEntry: (k) => lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true) as Series | null,
@@ -106,6 +109,8 @@ export class VodWatching {
     this.items = new VodPlayItems({
       stableKeyOf,
       hintOf: (t) => lookup.hintOf(t),
+      legacyKeyOf: (t, e) =>
+        e === undefined ? lookup.legacyKeyOf(t) : lookup.legacyEpisodeKeyOf(t as Series, e),
       parsedTitleOf: (t) => h.facts.parsedTitleOf(t),
       movieInfo: (id) => details.movieInfo(id),
     });
@@ -129,9 +134,12 @@ export class VodWatching {
       now,
       movieItem: (m) => items.movieItem(m),
       episodeItem: (s, e) => items.episodeItem(s, e),
+      // Under the stable key first, then under the key of the older form.
       progressOf: (item) => {
         const p = item.stableKey === null ? undefined : store.state.progress.get(item.stableKey);
-        return p === undefined ? null : { progress: p, legacy: false };
+        if (p !== undefined) return { progress: p, legacy: false };
+        const old = item.legacyKey === null ? undefined : store.state.progress.get(item.legacyKey);
+        return old === undefined ? null : { progress: old, legacy: true };
       },
       hintedVersion: (key, item) => {
         const h = store.state.hints.get(key);
@@ -143,13 +151,18 @@ export class VodWatching {
         );
       },
       movieRuntime: (m) => items.movieRuntime(m),
-      movieVersions: (m) => lookup.versionsOf(m),
+      // The usable versions in version order; the broken ones only when every one is.
+      movieVersions: (m) => {
+        const ordered = h.facts.movieVersions(m);
+        return ordered.length > 0 ? ordered.map((v) => v.id) : lookup.versionsOf(m);
+      },
       seriesVersions: (s) => lookup.versionsOf(s),
       movieById: (id) => lookup.byId(id, false) as Movie | null,
       seriesById: (id) => lookup.byId(id, true) as Series | null,
       seriesInfo: (s) => details.seriesInfo(s.id),
       versionText: (t) => playlists.versionText(t),
-      noteBroken: () => {},
+      noteBroken: (item) => h.health().noteFailure(item),
+      watch: (item, onStall, picture) => h.health().watch(item, onStall, picture),
       playlistOfSlot: (slot) => playlists.idOfSlot(slot),
     });
     this.trailerPlay = new VodTrailerPlay(seam);

@@ -12,7 +12,8 @@ import { channelActionsOf, EventBucket } from "../widgets/channel_actions_seam";
 import { showChannelContextMenu } from "../widgets/channel_context_menu";
 import type { ChannelLogoHost } from "../widgets/channel_logo";
 import { ChannelCard, eventLabel, FavoriteStar } from "./channel_card";
-import { ChannelTile, EpgLine } from "./channel_tile";
+import { ChannelTile } from "./channel_tile";
+import { EpgLine } from "./epg_line";
 
 afterEach(() => {
   cleanup();

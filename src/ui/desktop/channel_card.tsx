@@ -7,7 +7,7 @@ import { FlagIcon } from "../widgets/flag_icon";
 import { formatDayMonth, formatTime } from "../widgets/formatting";
 import { argb } from "../widgets/theme";
 import { ensurePaneStyle } from "./channel_pane_style";
-import { EpgLine } from "./channel_tile";
+import { EpgLine, LiveDot } from "./epg_line";
 
 /** The time label of an event channel: "LIVE" while it runs, else when it starts. */
 export function eventLabel(
@@ -99,16 +99,6 @@ export function FavoriteStar({ on, size, color }: { on: boolean; size: number; c
         className={was !== null ? "in" : undefined}
       />
     </span>
-  );
-}
-
-export function LiveDot() {
-  return (
-    <span
-      data-live-dot=""
-      aria-hidden
-      style={{ width: 7, height: 7, borderRadius: 4, background: argb(red), flex: "none" }}
-    />
   );
 }
 

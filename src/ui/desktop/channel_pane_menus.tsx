@@ -10,10 +10,9 @@ import { compactCount } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { OptionRow, PanelDivider, PanelRow } from "../widgets/popover";
 import { argb } from "../widgets/theme";
-import { showChannelListEditor, showChannelOrderDialog, showFavoritesOrderDialog } from "./catalog_dialogs";
+import { catalogDialogsPart } from "./desktop_parts";
 import { LanguageMenu } from "./language_menu";
 
-/** A count written short: as is below 1000, then with "k". */
 const sortOrder: readonly SortMode[] = [SortMode.recommended, SortMode.name, SortMode.provider];
 
 export function SwapIcon({ size = 16, color = argb(0xff98989d) }: { size?: number; color?: string }) {
@@ -166,7 +165,7 @@ export function TopicPanel({
         title={t.sortVodSortChannels}
         onTap={() => {
           close();
-          void showChannelOrderDialog(app, target);
+          catalogDialogsPart.with((m) => void m.showChannelOrderDialog(app, target));
         }}
       />,
     );
@@ -278,7 +277,7 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
               title={list ? t.tvSortList : t.tvSortFavorites}
               onTap={() => {
                 close();
-                void showFavoritesOrderDialog(app, list?.id ?? null);
+                catalogDialogsPart.with((m) => void m.showFavoritesOrderDialog(app, list?.id ?? null));
               }}
             />,
             <PanelRow
@@ -287,7 +286,7 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
               title={t.tvManageLists}
               onTap={() => {
                 close();
-                void showChannelListEditor(app);
+                catalogDialogsPart.with((m) => void m.showChannelListEditor(app));
               }}
             />,
           ];
@@ -321,5 +320,3 @@ export function paneFilters(app: AppController, { share }: { share?: number } = 
   if (s !== Section.events) out.push(<SortMenu key="sort" app={app} width={w(200)} />);
   return out;
 }
-
-export { compactCount };

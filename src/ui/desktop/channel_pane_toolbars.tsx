@@ -9,11 +9,11 @@ import { countryName } from "../widgets/formatting";
 import { PageToolbar } from "../widgets/page_header";
 import { argb } from "../widgets/theme";
 import { BadgeStrip } from "./badge_strip";
-import { compactCount, paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
+import { paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
 import { countryFilterOf } from "./country_filter_seam";
 import { LanguageMenuMode, languageMenuOf, languagePanel } from "./language_menu";
 
-export { compactCount, SortMenu };
+export { SortMenu };
 
 /**
  * The toolbar above the channels of every section but favourites and recent: the group badges

@@ -11,8 +11,8 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
-import { LiveDot } from "./channel_card";
 import { ensurePaneStyle } from "./channel_pane_style";
+import { EpgLine, LiveDot } from "./epg_line";
 import type { TilePreview } from "./tile_preview_seam";
 
 /** The one tile the mouse entered last; only it shows preview video. */
@@ -23,49 +23,6 @@ export const previewDelayBusyMs = 450;
 export const growDelayMs = 1400;
 const quiet = new ValueNotifier<null>(null);
 const shrinkMs = 200;
-
-/** One line of guide text; a new text cross-fades in and slides up from below. */
-export function EpgLine({
-  text,
-  pending,
-  size = 12,
-  color = argb(0xff98989d),
-}: {
-  text: string | null;
-  pending: boolean;
-  size?: number;
-  color?: string;
-}) {
-  const key = pending ? "\u0000pending" : (text ?? "");
-  const [leaving, setLeaving] = useState<string | null>(null);
-  const last = useRef(key);
-  useLayoutEffect(() => {
-    if (last.current === key) return;
-    const old = last.current;
-    last.current = key;
-    setLeaving(old);
-    const timer = setTimeout(() => setLeaving(null), 300);
-    return () => clearTimeout(timer);
-  }, [key]);
-  const shown = (k: string) => (k.startsWith("\u0000") ? "" : k);
-  return (
-    <div
-      className="ov-epg"
-      data-epg-line=""
-      data-pending={pending ? "true" : undefined}
-      style={{ height: size * 1.35, fontSize: size, color }}
-    >
-      {leaving !== null && leaving !== key ? (
-        <span key={`out:${leaving}`} className="out" dir="auto" aria-hidden>
-          {shown(leaving)}
-        </span>
-      ) : null}
-      <span key={`in:${key}`} dir="auto" className={leaving !== null ? "in" : undefined}>
-        {shown(key)}
-      </span>
-    </div>
-  );
-}
 
 function SoundButton({ preview }: { preview: TilePreview }) {
   const t = translator();

@@ -3,20 +3,12 @@ import { createElement } from "react";
 import type { AppControllers } from "../../app_scope";
 import { addDialogHooks } from "../setup/add_playlist_dialog";
 import { kidsExitSlots } from "../widgets/kids_exit";
-import { askPlaylistProfiles, askProfilePin } from "../widgets/profile_pins";
-import { showAddToListDialog, showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
+import { askPlaylistProfiles } from "../widgets/profile_pins";
 import { ChannelSourceInfo } from "./channel_source_info";
+import { catalogDialogsPart, setSettingsApp } from "./desktop_parts";
+
 import { channelMenuDialogs } from "./live_player";
-import {
-  setAdultContent,
-  setPinSheetScope,
-  showKidsExitPin,
-  showParentalPinRemove,
-  showParentalPinSetup,
-} from "./parental_pin_sheet";
-import { showProfileEditor } from "./settings/profile_editor";
-import { settingsPaneHooks } from "./settings/settings_more";
-import { profilePaneHooks } from "./settings/settings_profiles";
+import { setPinSheetScope, showKidsExitPin } from "./parental_pin_sheet";
 
 let installed: AppControllers["app"] | null = null;
 
@@ -24,17 +16,14 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   setPinSheetScope({ app, vod, cloud });
   if (installed === app) return;
   installed = app;
-  settingsPaneHooks.setAdultContent = (a, on) => setAdultContent(a, on);
-  settingsPaneHooks.showParentalPinSetup = () => showParentalPinSetup(app).then(() => {});
-  settingsPaneHooks.showParentalPinRemove = () => showParentalPinRemove().then(() => {});
-  profilePaneHooks.askProfilePin = askProfilePin;
+  // The settings' panes get theirs when the settings' script arrives.
+  setSettingsApp(app);
   addDialogHooks.askPlaylistProfiles = askPlaylistProfiles;
-  profilePaneHooks.showProfileEditor = showProfileEditor;
-  profilePaneHooks.switchTo = (profiles, p) => profiles.switchTo(p);
   channelMenuDialogs.sourceInfo = (c) =>
     createElement(ChannelSourceInfo, { app, channel: c, country: app.channelViewApp.countryOf(c) });
   kidsExitSlots.showKidsExitPin = showKidsExitPin;
-  channelMenuDialogs.rename = (c) => void showRenameChannelDialog(app, c);
-  channelMenuDialogs.addToList = (c) => void showAddToListDialog(app, c);
-  channelMenuDialogs.reportProblem = (c) => void showCatalogProblemDialog(app, c);
+  channelMenuDialogs.rename = (c) => catalogDialogsPart.with((m) => void m.showRenameChannelDialog(app, c));
+  channelMenuDialogs.addToList = (c) => catalogDialogsPart.with((m) => void m.showAddToListDialog(app, c));
+  channelMenuDialogs.reportProblem = (c) =>
+    catalogDialogsPart.with((m) => void m.showCatalogProblemDialog(app, c));
 }

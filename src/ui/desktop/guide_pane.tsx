@@ -54,9 +54,9 @@ import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { FavoriteStar } from "./channel_card";
 import { TopicMenu } from "./channel_pane_menus";
+import { showSettingsDialog } from "./desktop_parts";
 import { HomeSlots } from "./home_seams";
 import { LanguageMenu } from "./language_menu";
-import { showSettingsDialog } from "./settings/settings_dialog";
 import { Spinner } from "./settings/settings_kit";
 
 const RED = "#FF453A";

@@ -9,7 +9,6 @@ import { LibraryPage } from "../../state/app/app_types";
 import type { HomeMemory } from "../../state/home/home_memory";
 import type { VodController } from "../../state/vod/vod_controller";
 import { detailSeam } from "../vod/detail_seam";
-import { resumeTitles, vodResumeItems } from "../vod/library_pane";
 import {
   movieInfo,
   PosterCard,
@@ -18,6 +17,7 @@ import {
   posterInfoToJson,
 } from "../vod/poster_card";
 import { PosterRow } from "../vod/poster_row";
+import { resumeTitles, vodResumeItems } from "../vod/resume_items";
 import { episodeLine } from "../vod/title_texts";
 import { SkeletonTile } from "../widgets/skeleton";
 

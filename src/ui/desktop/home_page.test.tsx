@@ -10,6 +10,7 @@ import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { AppController } from "../../state/app/app_controller";
 import { LibraryPage, Section, TvPage } from "../../state/app/app_types";
+import { searchPart } from "./desktop_parts";
 import { contentChoice, HomeOverlay, HomePage, homeOverlay } from "./home_page";
 import { HomeSlots, profileNameOf } from "./home_seams";
 import { PaneSwitcher } from "./pane_switcher";
@@ -201,7 +202,10 @@ it("the library's search page holds the search pane; without a loaded library it
       <HomePage />
     </AppScope>,
   );
-  await act(async () => {});
+  // The search page's script comes on first use.
+  await act(async () => {
+    await searchPart.load();
+  });
   const field = document.querySelector("input") as HTMLInputElement;
   expect(field.placeholder).toBe("Movies, shows and people");
   expect(document.querySelector('[data-pane="search"]')).not.toBeNull();

@@ -11,19 +11,14 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import { VideoFitController } from "../../state/playback/video_fit_controller";
 import { CloudScope } from "../cloud/cloud_scope";
 import { CloudCards } from "../cloud/cloud_sheet";
-import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "../guide/epg_dialogs";
 import { FullscreenGuide, fullscreenGuideKey } from "../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
 import { ReminderCards } from "../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../multiview/multiview_entry";
-import { MultiviewPageHost } from "../multiview/multiview_page";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "../setup/add_playlist_dialog";
 import { detailSeam } from "../vod/detail_seam";
-import { LibraryPages } from "../vod/library_pages";
-import { LibraryPane } from "../vod/library_pane";
 import { titleEdgeColors } from "../vod/title_colors";
 import { vodPlayerKey } from "../vod/vod_player_rules";
-import { VodPlayerView } from "../vod/vod_player_view";
 import { AnalyticsConsentHost } from "../widgets/analytics_consent";
 import { showAppToast } from "../widgets/app_toast";
 import { channelMenuOffers } from "../widgets/channel_context_menu";
@@ -48,19 +43,31 @@ import { useListenable } from "../widgets/use_listenable";
 import { AddLinkHost } from "./add_link_host";
 import { ChannelPane } from "./channel_pane";
 import { DesktopKeys } from "./desktop_keys";
-import { GuidePane } from "./guide_pane";
+import {
+  epgDialogsPart,
+  guidePanePart,
+  Loading,
+  libraryPart,
+  multiviewPart,
+  searchPart,
+  settingsPart,
+  showEpgMappingDialog,
+  showEpgSourcesDialog,
+  showSettingsDialog,
+  useIdleLoading,
+  vodPlayerPart,
+  WhenLoaded,
+} from "./desktop_parts";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
+import { ListSkeleton, SearchSkeleton } from "./list_skeleton";
 import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PipView } from "./pip_view";
 import { PlayerStage } from "./player_stage";
 import { searchFieldKey } from "./search_field_keys";
-import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
-import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { Sidebar, sidebarWidth } from "./sidebar";
-import { TvSearchPane } from "./tv_search_pane";
 
 /** True while the keyboard focus is in an editable text field. */
 export function _isTyping(): boolean {
@@ -236,11 +243,20 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   useEffect(() => {
     const open = (c: Channel) => void showEpgMappingDialog(c);
     channelMenuOffers.useGuideFrom = open;
-    playlistsPaneHooks.showEpgSourcesDialog = showEpgSourcesDialog;
+    // The playlists pane is in the settings' script: handed over when it is there.
+    let alive = true;
+    const offer = () => {
+      const hooks = settingsPart.module?.playlistsPaneHooks;
+      if (alive && hooks) hooks.showEpgSourcesDialog = showEpgSourcesDialog;
+    };
+    offer();
+    settingsPart.addListener(offer);
     return () => {
+      alive = false;
+      settingsPart.removeListener(offer);
       if (channelMenuOffers.useGuideFrom === open) channelMenuOffers.useGuideFrom = undefined;
-      if (playlistsPaneHooks.showEpgSourcesDialog === showEpgSourcesDialog)
-        playlistsPaneHooks.showEpgSourcesDialog = null;
+      const hooks = settingsPart.module?.playlistsPaneHooks;
+      if (hooks?.showEpgSourcesDialog === showEpgSourcesDialog) hooks.showEpgSourcesDialog = null;
     };
   }, []);
 
@@ -263,23 +279,27 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const standIn = <ChannelPane query={shownQuery} />;
   switch (choice.kind) {
     case "guide":
-      pane = <GuidePane />;
+      pane = (
+        <Loading part={guidePanePart} fallback={<ListSkeleton />}>
+          {(m) => <m.GuidePane />}
+        </Loading>
+      );
       break;
     case "home":
       pane = <HomePane />;
       break;
     case "search":
-      pane = app.mode === AppMode.tv ? <TvSearchPane query={query} setQuery={setQuery} /> : standIn;
+      pane = app.mode === AppMode.tv ? <SearchPane query={query} setQuery={setQuery} /> : standIn;
       break;
     case "library":
       pane =
         // A title opened from the search shows its page over the search, which keeps the query.
         app.libraryPage === LibraryPage.search && vod.detail === null ? (
-          <TvSearchPane query={query} setQuery={setQuery} />
+          <SearchPane query={query} setQuery={setQuery} />
         ) : (
-          <LibraryPane vod={vod}>
-            <LibraryPages page={app.libraryPage} />
-          </LibraryPane>
+          <Loading part={libraryPart} fallback={<SearchSkeleton posters />}>
+            {(m) => <m.DesktopLibrary vod={vod} page={app.libraryPage} />}
+          </Loading>
         );
       break;
     default:
@@ -292,7 +312,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
     <div style={{ position: "absolute", inset: 0 }}>
       <ProgramDetailsLayer />
       <ReminderBellMenuLayer />
-      <EpgDialogLayer />
+      <WhenLoaded part={epgDialogsPart}>{(m) => <m.EpgDialogLayer />}</WhenLoaded>
       <FullscreenGuide />
       {/* First in the page, so Tab reaches the header's controls before the long pane; the
           stacking level keeps it drawn over the pane as when it came last. */}
@@ -336,10 +356,20 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
 // Listened to in place of a fullscreen cover while playback has none.
 const noCover = new ChangeNotifier();
 
+/** The search page, once its script is there. */
+function SearchPane(props: { query: string; setQuery: (q: string) => void }) {
+  return (
+    <Loading part={searchPart} fallback={<SearchSkeleton posters={false} />}>
+      {(m) => <m.TvSearchPane {...props} />}
+    </Loading>
+  );
+}
+
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
   const { app, playback: controller, vod } = AppScope.of();
   const cloud = CloudScope.maybeOf();
+  useIdleLoading(app);
   const vodOverlayShown = useRef(false);
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
@@ -556,7 +586,11 @@ export function HomePage() {
               <SurveyHost app={app} playback={playback} />
             </div>
           ) : null}
-          <MultiviewPageHost />
+          {multiview || multiviewPart.module ? (
+            <Loading part={multiviewPart} fallback={null}>
+              {(m) => <m.MultiviewPageHost />}
+            </Loading>
+          ) : null}
           {overlay === HomeOverlay.cover ? (
             <div
               data-home-overlay="cover"
@@ -568,7 +602,12 @@ export function HomePage() {
               data-home-overlay="vod"
               style={{ position: "fixed", inset: 0, zIndex: 1001, visibility: "visible" }}
             >
-              <VodPlayerView />
+              <Loading
+                part={vodPlayerPart}
+                fallback={<div style={{ position: "absolute", inset: 0, background: "#000" }} />}
+              >
+                {(m) => <m.VodPlayerView />}
+              </Loading>
             </div>
           ) : null}
         </>
@@ -608,7 +647,7 @@ function Frame({
         <FavoritesToastHost />
         <AddPlaylistDialogHost />
         <AddLinkHost />
-        <SettingsDialogHost />
+        <WhenLoaded part={settingsPart}>{(m) => <m.SettingsDialogHost />}</WhenLoaded>
       </div>
     </div>
   );

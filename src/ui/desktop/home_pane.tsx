@@ -33,9 +33,9 @@ import { ShelfRow, shelfCss } from "../widgets/shelf";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
 import { ChannelTile } from "./channel_tile";
+import { showSettingsDialog } from "./desktop_parts";
 import { homeLibrarySlots } from "./home_library_rows";
 import { PlayerSlot } from "./player_stage";
-import { showSettingsDialog } from "./settings/settings_dialog";
 import { accountStatusOf } from "./sidebar";
 import { tilePreviewOf } from "./tile_preview_seam";
 

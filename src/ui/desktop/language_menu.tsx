@@ -4,11 +4,10 @@ import type { AppController } from "../../state/app/app_controller";
 import type { LibraryView } from "../../state/channels/channel_view";
 import { MenuButton } from "../widgets/app_button";
 import { FlagIcon } from "../widgets/flag_icon";
-import { countryName } from "../widgets/formatting";
+import { compactCount, countryName } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { OptionRow, PanelDivider } from "../widgets/popover";
 import { argb } from "../widgets/theme";
-import { compactCount } from "./channel_pane_menus";
 import { type CountryFilterApp, countryFilterOf } from "./country_filter_seam";
 
 export enum LanguageMenuMode {

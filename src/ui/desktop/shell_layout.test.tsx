@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { compactCount } from "./channel_pane";
+import { compactCount } from "../widgets/formatting";
 import { searchSkeletonLayout, skeletonBars, skeletonRows } from "./list_skeleton";
 import { gridColumns } from "./virtual_grid";
 

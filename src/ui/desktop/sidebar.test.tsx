@@ -32,7 +32,7 @@ function renderSidebar(favorites: number) {
       .reverse()
       .map((c) => new KeyedEntry(`k${c.id}`, 0)),
   ];
-  app.channelForKey = (key) => byKey.get(key) ?? null;
+  app.keys.channelForKey = (key) => byKey.get(key) ?? null;
   const { epg, playback, vod, cloud } = controllersAround(app);
   render(
     <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={cloud}>

@@ -15,11 +15,11 @@ import { logoHostOf } from "../widgets/channel_view_seam";
 import { accountStatusLabel } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { ProfileAvatar, ProfileCircle } from "../widgets/profile_avatar";
-import { SidebarTintLayer } from "../widgets/sidebar_tint";
 import { argb, focusRing } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
 import { favoriteListOf, HomeSlots, profileNameOf } from "./home_seams";
+import { SidebarTintLayer } from "./sidebar_tint_layer";
 
 export const sidebarWidth = { collapsed: 52, expanded: 176 } as const;
 

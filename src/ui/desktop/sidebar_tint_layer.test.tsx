@@ -5,7 +5,8 @@ import { type AppControllers, AppScope } from "../../app_scope";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { AppMode } from "../../data/user_settings";
 import { LibraryBackdrop } from "../vod/library_backdrop";
-import { detailTintOpacity, SidebarTint, SidebarTintLayer } from "../widgets/sidebar_tint";
+import { SidebarTint } from "../widgets/sidebar_tint";
+import { detailTintOpacity, SidebarTintLayer } from "./sidebar_tint_layer";
 
 afterEach(() => {
   cleanup();

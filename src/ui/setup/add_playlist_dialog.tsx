@@ -40,8 +40,8 @@ export const addDialogHooks: {
   askPlaylistProfiles: (profiles: ProfileController, playlist: Playlist) => Promise<void>;
 } = {
   account: () => noAccount,
-  // Stand-in for the profile assignment sheet: it asks nothing, so every profile sees a new
-  // playlist, as a playlist without an assignment does.
+  // The shell installs its profile sheet at start; before that nothing is asked, and every
+  // profile sees a new playlist, as a playlist without an assignment does.
   askPlaylistProfiles: async () => {},
 };
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlaylistStatus } from "../../state/app/app_types";
 import { type ReturningApp, ReturningProgress } from "./returning_progress";
-import { SourceTour, TourStatus } from "./source_tour";
 
 function status(
   o: Partial<Pick<PlaylistStatus, "loading" | "error" | "channels" | "fetchedAt">>,
@@ -94,16 +93,5 @@ describe("ReturningProgress", () => {
     vi.advanceTimersByTime(200 * 100);
     expect(p.progress).toBeCloseTo(0.9, 5);
     p.dispose();
-  });
-});
-
-describe("SourceTour", () => {
-  it("starts with every step waiting and nothing chosen", () => {
-    const tour = new SourceTour("ch", ["a", "b"]);
-    expect(tour.steps.map((s) => [s.channel, s.status])).toEqual([
-      ["a", TourStatus.waiting],
-      ["b", TourStatus.waiting],
-    ]);
-    expect([tour.index, tour.chosen, tour.cancelled, tour.stepTime]).toEqual([null, null, false, 4000]);
   });
 });

@@ -9,7 +9,7 @@ import { NetImage } from "../widgets/cached_net_image";
 import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
-import { discoverSpotlightData } from "./library_pages";
+import { discoverSpotlightData } from "./discover_spotlight";
 import { TitleColors } from "./title_colors";
 import { TitleMark, titleLogo } from "./title_mark";
 import { TitleTint } from "./title_tint";

@@ -9,7 +9,7 @@ import { AppController } from "../../state/app/app_controller";
 import { DiscoverRow, DiscoverRowKind } from "../../state/discover/discover_row";
 import { HeaderOverlays } from "../widgets/page_header";
 import { SPOTLIGHT_TURN_MS, type SpotlightRecord, spotlightHeightFor } from "./discover_formats";
-import { DiscoverSpotlight, DiscoverSpotlightView, PageCovered } from "./library_pages";
+import { DiscoverSpotlight, DiscoverSpotlightView, PageCovered } from "./discover_spotlight";
 
 beforeEach(() => {
   setAppLanguage("en");

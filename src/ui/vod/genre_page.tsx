@@ -10,7 +10,8 @@ import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state
 import { compactCount } from "../widgets/formatting";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { useListenable } from "../widgets/use_listenable";
-import { DiscoverSpotlightView, discoverSpotlightData, posterFor } from "./library_pages";
+import { DiscoverSpotlightView, discoverSpotlightData } from "./discover_spotlight";
+import { posterFor } from "./poster_grid";
 import { PosterRow } from "./poster_row";
 import { coveredPageLabel, glassButton } from "./sport_page";
 import { titleLogo } from "./title_mark";

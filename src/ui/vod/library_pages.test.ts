@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  gridWindow,
-  loadingLine,
-  myListGridLayout,
-  playlistNoteText,
-  posterGridLayout,
-} from "./library_pages";
+import { loadingLine, playlistNoteText } from "./library_pages";
+import { gridWindow, myListGridLayout, posterGridLayout } from "./poster_grid";
 
 describe("library load texts", () => {
   it.each([

@@ -1,23 +1,12 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
-import {
-  type CSSProperties,
-  createContext,
-  memo,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
-import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
+import { Movie, Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app/app_types";
-import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
+import type { DiscoverRow, DiscoverTitle } from "../../state/discover/discover_row";
 import { showDiscoverRowInGrid } from "../../state/discover/vod_discover";
 import type { VodController } from "../../state/vod/vod_controller";
 import {
@@ -28,15 +17,10 @@ import {
   vodShowsOverview,
 } from "../../state/vod/vod_filters";
 import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod/vod_finding";
-import { NetImage } from "../widgets/cached_net_image";
-import { CrossFade } from "../widgets/cross_fade";
 import { compactCount } from "../widgets/formatting";
-import { HeaderOverlays, PageHeaderOverlay } from "../widgets/page_header";
-import { useTextDirection } from "../widgets/reading_direction";
+import { PageHeaderOverlay } from "../widgets/page_header";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { ShelfRow } from "../widgets/shelf";
-import { SidebarTint } from "../widgets/sidebar_tint";
-import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { BrowseHero } from "./browse_hero";
@@ -47,56 +31,28 @@ import {
   newEpisodesInfo,
   type PosterInfo,
   type SnapshotRow,
-  SPOTLIGHT_TURN_MS,
   type SpotlightRecord,
   snapshotRowsOf,
-  spotlightCardKey,
   spotlightFromJson,
-  spotlightHeightFor,
-  spotlightPool,
 } from "./discover_formats";
+import {
+  DiscoverSpotlight,
+  DiscoverSpotlightView,
+  discoverSpotlightData,
+  PageCovered,
+} from "./discover_spotlight";
 import { GenrePage } from "./genre_page";
-import { HoverPreview } from "./hover_preview";
-import { resumeSeriesEntry } from "./library_pane";
 import { MyListPage } from "./my_list_page";
-import { moviePoster, PosterCard, posterFromInfo, seriesPoster } from "./poster_card";
+import { PosterCard, posterFromInfo } from "./poster_card";
+import { cleanName, openTitle, PosterGrid, posterOf } from "./poster_grid";
 import { PosterRow as CardRow } from "./poster_row";
-import { SeriesHistoryTile } from "./series_history";
+import { continueTitle, ResumeWideRow } from "./resume_wide_row";
 import { SportPage } from "./sport_page";
 import { TitleColors } from "./title_colors";
-import { TitleMark, titleLogo } from "./title_mark";
-import { episodeLine, lengthText } from "./title_texts";
-import { TitleTint } from "./title_tint";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
 import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
-
-/** The card of a movie or a series. */
-function posterOf(
-  t: Movie | Series,
-  o: { vod: VodController; width: number; onTap?: (t: Movie | Series) => void },
-): ReactNode {
-  const onTap = o.onTap ? () => o.onTap?.(t) : undefined;
-  return (
-    <HoverPreview
-      key={`${t instanceof Series ? "s" : "m"}${t.id}`}
-      vod={o.vod}
-      title={t}
-      text={cleanName(t)}
-      poster={o.vod.meta.posterOf(t)}
-    >
-      {t instanceof Series
-        ? seriesPoster(o.vod, t, o.width, { onTap })
-        : moviePoster(o.vod, t, o.width, { onTap })}
-    </HoverPreview>
-  );
-}
-
-/** The card of a movie or series at a width, with its hover card; a tap opens its page. */
-export function posterFor(vod: VodController, t: Movie | Series, width: number): ReactNode {
-  return posterOf(t, { vod, width, onTap: (x) => open(vod, x) });
-}
 
 /** A titled shelf of poster cards. */
 function PosterRow({
@@ -171,7 +127,7 @@ export function DiscoverNewEpisodesRow({
             image={info.image ?? null}
             watched={false}
             badge={info.badge}
-            onTap={() => open(vod, e.series)}
+            onTap={() => openTitle(vod, e.series)}
             onRemove={() => vod.dismissNewEpisodes(e.series)}
             removeTip={t.newEpisodesMarkSeen}
           />
@@ -183,14 +139,6 @@ export function DiscoverNewEpisodesRow({
 
 const posterWidth = 184;
 const gap = 22;
-
-function cleanName(t: DiscoverTitle): string {
-  return parseVodTitle(t.name).title || t.name;
-}
-
-function open(vod: VodController, t: DiscoverTitle): void {
-  vod.openDetail(t);
-}
 
 /** The poster information of a title, as the snapshot keeps it. */
 function infoOf(vod: VodController, t: unknown): PosterInfo | null {
@@ -207,532 +155,8 @@ function infoOf(vod: VodController, t: unknown): PosterInfo | null {
   };
 }
 
-export function discoverSpotlightData(
-  vod: VodController,
-  spot: Spotlight,
-  rowTitle: string | null,
-): SpotlightRecord {
-  const t = spot.title;
-  const details = vod.discover.detailsNow(t);
-  const year = t.year ?? parseVodTitle(t.name).year ?? null;
-  const genre = details?.genre
-    ? details.genre
-        .split(",")
-        .slice(0, 2)
-        .map((g) => g.trim())
-        .join(", ")
-    : "";
-  const meta = [year === null ? "" : String(year), genre].filter((p) => p !== "").join("  ·  ");
-  return {
-    backdrop: details?.backdrop ?? false,
-    image: details?.image ?? vod.meta.posterOf(t),
-    label: rowTitle ?? (spot.trending ? tr().media3StartTrending : tr().discoverSpotlightNew),
-    meta,
-    text: details?.text ?? null,
-    title: cleanName(t),
-  };
-}
-
-const TEXT_SWAP_MS = 500;
-const textSwapCss =
-  "@keyframes spotlight-text-in { from { opacity: 0; transform: translateY(3%) } to { opacity: 1; transform: none } }";
-
-/** The text of the title on screen; a new title's text rises in while the old one fades out. */
-function SpotlightTextSwap({
-  swapKey,
-  style,
-  children,
-}: {
-  swapKey: string;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  const last = useRef<{ key: string; node: ReactNode }>({ key: swapKey, node: children });
-  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
-  const [entered, setEntered] = useState(false);
-  useLayoutEffect(() => {
-    const before = last.current;
-    if (before.key === swapKey) return;
-    setLeaving(before);
-    setEntered(true);
-    const timer = setTimeout(() => setLeaving(null), TEXT_SWAP_MS);
-    return () => clearTimeout(timer);
-  }, [swapKey]);
-  useLayoutEffect(() => {
-    last.current = { key: swapKey, node: children };
-  });
-  const ease = `${TEXT_SWAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1) both`;
-  return (
-    <>
-      <style>{textSwapCss}</style>
-      {leaving !== null && leaving.key !== swapKey && (
-        <div
-          key={`out:${leaving.key}`}
-          inert
-          aria-hidden
-          data-spotlight-text-leaving
-          style={{ ...style, pointerEvents: "none", animation: `orvinta-fade-out ${ease}` }}
-        >
-          {leaving.node}
-        </div>
-      )}
-      <div
-        key={`in:${swapKey}`}
-        data-spotlight-text
-        style={entered ? { ...style, animation: `spotlight-text-in ${ease}` } : style}
-      >
-        {children}
-      </div>
-    </>
-  );
-}
-
 /** The page header's height: a band under the header makes this much room on top. */
 const HEADER_INSET = 74;
-
-/** The one title band with its kicker, facts, overview and pager dashes. */
-export function DiscoverSpotlightView({
-  record,
-  count,
-  index,
-  onSelect,
-  onPlay,
-  onDetails,
-  onMyList,
-  inMyList,
-  turnStarted,
-  paused,
-  kicker,
-  logo = null,
-  headerInset = 0,
-}: {
-  record: SpotlightRecord;
-  count: number;
-  index: number;
-  onSelect?: (i: number) => void;
-  onPlay?: () => void;
-  onDetails?: () => void;
-  /** Replaces the record's label as the line over the title. */
-  kicker?: string;
-  /** The title's logo, drawn in place of its name. */
-  logo?: string | null;
-  onMyList?: () => void;
-  inMyList?: boolean;
-  turnStarted?: number;
-  paused?: boolean;
-  /** Room kept on top while the page header lies over the band; 0 never keeps any. */
-  headerInset?: number;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(box);
-  const t = tr();
-  const rtl = useTextDirection() === "rtl";
-  const underHeader = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
-  const x = headerInset > 0 && underHeader ? headerInset : 0;
-  const bandHeight = spotlightHeightFor(width || 1000);
-  const big = bandHeight >= 420;
-  const accent = record.image === null ? null : TitleColors.of(record.image);
-  const posterMode = record.image !== null && !record.backdrop;
-  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
-  // Without the header the picture fades in a little at the top; under it, it runs to the edge.
-  const mask = `linear-gradient(to bottom, rgba(0,0,0,${x > 0 ? 1 : 0.4}) 0%, #000 16%, #000 60%, transparent 100%)`;
-  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : 40;
-  return (
-    <div
-      ref={box}
-      data-spotlight={record.title}
-      data-spotlight-inset={x}
-      style={{
-        position: "relative",
-        height: bandHeight + x,
-        overflow: "hidden",
-        background: "#1c1c1e",
-      }}
-    >
-      <div style={{ position: "absolute", inset: 0, maskImage: mask, WebkitMaskImage: mask }}>
-        <CrossFade
-          durationMs={1000}
-          pageKey={record.image === null ? null : `${record.backdrop}|${record.image}`}
-        >
-          {record.image !== null &&
-            (record.backdrop ? (
-              <NetImage
-                url={record.image}
-                cacheWidth={Math.round((width || 1000) * ratio)}
-                fit="cover"
-                alignment="70% 32.5%"
-                errorBuilder={() => null}
-              />
-            ) : (
-              <div style={{ position: "absolute", inset: 0, filter: "blur(36px)" }}>
-                <NetImage url={record.image} cacheWidth={200} fit="cover" errorBuilder={() => null} />
-              </div>
-            ))}
-        </CrossFade>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: `linear-gradient(to ${rtl ? "left" : "right"}, rgba(0,0,0,0.9) 0%, rgba(0,0,0,0.5) 38%, transparent 70%)`,
-          }}
-        />
-      </div>
-      {posterMode && record.image !== null && (
-        <div
-          data-spotlight-poster
-          style={{
-            position: "absolute",
-            insetInlineEnd: 40,
-            top: x + 32,
-            bottom: 32,
-            aspectRatio: "2 / 3",
-            borderRadius: 12,
-            overflow: "hidden",
-            boxShadow: "0 12px 32px #0008",
-            pointerEvents: "none",
-          }}
-        >
-          <CrossFade durationMs={1000} pageKey={record.image}>
-            <NetImage
-              url={record.image}
-              cacheWidth={Math.round(bandHeight * 0.55 * ratio)}
-              fit="cover"
-              errorBuilder={() => null}
-            />
-          </CrossFade>
-        </div>
-      )}
-      {onDetails && (
-        <button
-          type="button"
-          data-spotlight-details
-          aria-label={t.mediaDetails}
-          onClick={onDetails}
-          style={{
-            position: "absolute",
-            inset: 0,
-            border: 0,
-            padding: 0,
-            background: "none",
-            cursor: "pointer",
-          }}
-        />
-      )}
-      <SpotlightTextSwap
-        swapKey={record.title}
-        style={{
-          position: "absolute",
-          insetInlineStart: 38,
-          insetInlineEnd: textEnd,
-          bottom: 34,
-          maxWidth: 580,
-          color: "#f5f5f7",
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d", textTransform: "uppercase" }}>
-          {kicker ?? record.label}
-        </div>
-        <div style={{ margin: "10px 0 6px" }}>
-          <TitleMark
-            title={record.title}
-            logo={logo}
-            size={big ? 46 : 36}
-            maxHeight={big ? 120 : 90}
-            maxWidth={big ? 440 : 340}
-            maxLines={2}
-          />
-        </div>
-        {record.meta !== "" && <div style={{ fontSize: 14, color: "#d1d1d6" }}>{record.meta}</div>}
-        {record.text !== null && (
-          <div style={{ fontSize: 14, marginTop: 8, maxHeight: 60, overflow: "hidden" }}>{record.text}</div>
-        )}
-        {(onPlay || onMyList) && (
-          <div style={{ display: "flex", gap: 10, marginTop: 14, pointerEvents: "auto" }}>
-            {onPlay && (
-              <button
-                type="button"
-                data-spotlight-play
-                onClick={onPlay}
-                style={accent === null ? undefined : { background: argb(accent), color: "#fff" }}
-              >
-                {t.mediaPlay}
-              </button>
-            )}
-            {onMyList && (
-              <button type="button" data-spotlight-mylist aria-pressed={inMyList} onClick={onMyList}>
-                {inMyList ? t.mediaRemoveFromMyList : t.mediaMyList}
-              </button>
-            )}
-          </div>
-        )}
-      </SpotlightTextSwap>
-      {count > 1 && (
-        <div style={{ position: "absolute", insetInlineEnd: 40, bottom: 24, display: "flex", gap: 6 }}>
-          {Array.from({ length: count }, (_, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a dash is its place in the pool
-              key={i}
-              type="button"
-              data-spotlight-dash={i}
-              aria-current={i === index}
-              aria-label={`${i + 1} / ${count}`}
-              onClick={() => onSelect?.(i)}
-              style={{
-                width: 28,
-                height: 4,
-                padding: 0,
-                border: 0,
-                borderRadius: 2,
-                background: "#ffffff40",
-                cursor: "pointer",
-              }}
-            >
-              {i === index && (
-                <span
-                  key={turnStarted}
-                  style={{
-                    display: "block",
-                    height: 4,
-                    borderRadius: 2,
-                    background: "#fff",
-                    animation: `spotlight-turn ${SPOTLIGHT_TURN_MS}ms linear forwards`,
-                    animationPlayState: paused ? "paused" : "running",
-                  }}
-                />
-              )}
-            </button>
-          ))}
-          <style>{"@keyframes spotlight-turn { from { width: 0 } to { width: 100% } }"}</style>
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** The rotating spotlight: five titles, 8 s each, paused while the pointer rests on it. */
-export function DiscoverSpotlight({
-  vod,
-  spotlight,
-  headerInset = 0,
-}: {
-  vod: VodController;
-  spotlight: Spotlight;
-  headerInset?: number;
-}) {
-  const rows = vod.discoverRows;
-  const pool = useMemo(
-    () =>
-      spotlightPool(
-        {
-          movieProgress: (m) => vod.movieProgress(m),
-          spotlightWorthy: (t) => vod.discover.spotlightWorthy(t),
-        },
-        spotlightCardKey(vod),
-        spotlight,
-        rows,
-      ),
-    [vod, spotlight, rows],
-  );
-  const [index, setIndex] = useState(0);
-  const [pointer, setHover] = useState(false);
-  const covered = useContext(PageCovered) || vod.detail !== null;
-  const hover = pointer || covered;
-  const [turn, setTurn] = useState(0);
-  const [, setLoaded] = useState(0);
-  const current = pool[Math.min(index, pool.length - 1)];
-  useEffect(() => {
-    let live = true;
-    void vod.discover.details(current.title).then(() => live && setLoaded((n) => n + 1));
-    return () => {
-      live = false;
-    };
-  }, [vod, current]);
-  // How much of this turn has run before the pointer stopped it, and when it last ran on.
-  const ran = useRef(0);
-  const since = useRef(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
-  useEffect(() => {
-    if (pool.length < 2 || hover) return;
-    since.current = Date.now();
-    const timer = setTimeout(
-      () => {
-        ran.current = 0;
-        setIndex((i) => (i + 1) % pool.length);
-        setTurn((n) => n + 1);
-      },
-      Math.max(0, SPOTLIGHT_TURN_MS - ran.current),
-    );
-    return () => clearTimeout(timer);
-  }, [pool, hover, turn]);
-  // A cover coming or going counts like the pointer: the turn keeps what it has run.
-  const wasStill = useRef(hover);
-  if (hover !== wasStill.current) {
-    if (hover) ran.current += Date.now() - since.current;
-    wasStill.current = hover;
-  }
-  const pause = (on: boolean) => setHover(on);
-  const record = discoverSpotlightData(
-    vod,
-    { title: current.title, trending: spotlight.trending },
-    current.rowTitle,
-  );
-  const t = current.title;
-  const rtl = useTextDirection() === "rtl";
-  const owner = useRef({ mounted: true, rtl });
-  owner.current.rtl = rtl;
-  useEffect(() => {
-    const me = owner.current;
-    me.mounted = true;
-    return () => {
-      me.mounted = false;
-      SidebarTint.clearPage(me);
-    };
-  }, []);
-  useEffect(() => SidebarTint.showPage(owner.current, record.image), [record.image]);
-  return (
-    <TitleTint vod={vod} image={record.image}>
-      <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
-        <DiscoverSpotlightView
-          record={record}
-          count={pool.length}
-          index={index}
-          turnStarted={turn}
-          paused={hover}
-          headerInset={headerInset}
-          onSelect={(i) => {
-            if (i === index) return;
-            ran.current = 0;
-            setIndex(i);
-            setTurn((n) => n + 1);
-          }}
-          onPlay={() => void (t instanceof Movie ? vod.play.playMovie(t) : vod.playSeries(t))}
-          onDetails={() => open(vod, t)}
-          logo={titleLogo(vod, t)}
-          onMyList={() => vod.progress.toggleMyList(t)}
-          inMyList={vod.progress.inMyList(t)}
-        />
-      </div>
-    </TitleTint>
-  );
-}
-
-function continueTitle(e: ContinueEntry): DiscoverTitle | null {
-  return e.movie ?? e.series ?? null;
-}
-
-/** The backdrop of a wide card: the given image, else TMDB's, else the feed's details when they
- * hold a real backdrop; the card shows without one until the details arrive. */
-export function WithBackdrop({
-  vod,
-  title,
-  image = null,
-  children,
-}: {
-  vod: VodController;
-  title: DiscoverTitle;
-  image?: string | null;
-  children: (backdrop: string | null) => ReactNode;
-}) {
-  const known = image ?? vod.meta.metaOf(title)?.backdropUrl ?? null;
-  const loaded = known === null ? vod.discover.detailsNow(title) : null;
-  const [, setLoaded] = useState(0);
-  const wait = known === null && loaded === null;
-  useEffect(() => {
-    if (!wait) return;
-    let live = true;
-    vod.discover.details(title).then(
-      () => live && setLoaded((n) => n + 1),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [vod, title, wait]);
-  return <>{children(known ?? (loaded?.backdrop ? loaded.image : null))}</>;
-}
-
-/** One continue-watching card: a movie resumes, a series plays its episode or opens its page. */
-function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
-  const t = tr();
-  const title = continueTitle(e);
-  if (title === null) return null;
-  const p = e.progress;
-  const fraction = p !== null && p.duration > 0 ? Math.min(1, Math.max(0, p.position / p.duration)) : null;
-  const resumable =
-    title instanceof Movie
-      ? vod.movieProgress(title)?.finished === false && (p?.position ?? 0) >= 60_000
-      : true;
-  return (
-    <HoverPreview
-      key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
-      vod={vod}
-      title={title}
-      text={cleanName(title)}
-      poster={vod.meta.posterOf(title)}
-    >
-      <WithBackdrop
-        vod={vod}
-        title={title}
-        image={title instanceof Series ? (e.episode?.image ?? null) : null}
-      >
-        {(backdrop) => (
-          <WideCard
-            width={320}
-            title={cleanName(title)}
-            subtitle={
-              title instanceof Series
-                ? episodeLine(e)
-                : p !== null
-                  ? t.vodTimeLeft(lengthText(Math.max(0, p.duration - p.position)))
-                  : null
-            }
-            backdrop={backdrop}
-            poster={vod.meta.posterOf(title)}
-            progress={resumable ? fraction : null}
-            badge={e.isNew ? t.mediaNewBadge : null}
-            removeLabel={t.mediaRemoveFromContinue}
-            onRemove={() => vod.progress.removeFromContinue(title)}
-            onTap={() => {
-              if (title instanceof Movie) void vod.play.playMovie(title);
-              else void resumeSeriesEntry(vod, e, title);
-            }}
-          />
-        )}
-      </WithBackdrop>
-    </HoverPreview>
-  );
-}
-
-/** The wide continue-watching shelf, on the start page ending in the history tile; nothing when
- * there is nothing to continue. */
-export function ResumeWideRow({
-  vod,
-  entries,
-  history = false,
-}: {
-  vod: VodController;
-  entries: readonly ContinueEntry[];
-  history?: boolean;
-}) {
-  if (entries.length === 0) return null;
-  return (
-    <ShelfRow
-      title={tr().mediaContinueWatching}
-      count={entries.length + (history ? 1 : 0)}
-      itemWidth={320}
-      itemHeight={230}
-      item={(i) =>
-        i < entries.length ? (
-          continueCard(vod, entries[i])
-        ) : (
-          // As high as the wide cards' pictures.
-          <SeriesHistoryTile key="history" vod={vod} width={120} />
-        )
-      }
-    />
-  );
-}
 
 const genreTileStyle = {
   height: 64,
@@ -828,7 +252,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
       }),
     );
   });
-  const onTap = (x: DiscoverTitle) => open(vod, x);
+  const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const kids = vod.app.kidsRules !== null;
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   const noted = vod.pendingSources.length > 0 || vod.missingSources.length > 0;
@@ -974,141 +398,6 @@ export function skeletonBar(width: number, height: number): ReactNode {
   return <div style={{ width, height, borderRadius: 4, background: "#ffffff0a" }} />;
 }
 
-/** Rows of a poster grid that are in view, plus one row either side. */
-export function gridWindow(
-  count: number,
-  columns: number,
-  rowHeight: number,
-  scrollTop: number,
-  viewHeight: number,
-): { first: number; last: number; rows: number } {
-  const rows = Math.ceil(count / Math.max(1, columns));
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - 1);
-  const last = Math.min(rows, Math.ceil((scrollTop + viewHeight) / rowHeight) + 1);
-  return { first, last, rows };
-}
-
-/** Where the cards of a poster grid sit. */
-export interface GridLayout {
-  columns: number;
-  tileWidth: number;
-  rowHeight: number;
-  columnGap: number;
-  /** Free space left and right, and on top. */
-  side: number;
-  top: number;
-}
-
-/** The movie and series grid: columns of about 224, 2 to 12 of them. */
-export function posterGridLayout(width: number): GridLayout {
-  const columns = Math.min(12, Math.max(2, Math.floor((width - 48 + 24) / 224)));
-  const tileWidth = (width - 48 - (columns - 1) * 24) / columns;
-  return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 26, columnGap: 24, side: 24, top: 10 };
-}
-
-/** The my-list grid: columns of about 220, 2 to 12 of them. */
-export function myListGridLayout(width: number): GridLayout {
-  const inner = width - 48;
-  const columns = Math.min(12, Math.max(2, Math.floor((inner + 20) / 220)));
-  const tileWidth = (inner - (columns - 1) * 20) / columns;
-  return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 22, columnGap: 20, side: 24, top: 6 };
-}
-
-/** One placed card; rebuilt only when its title, place or size changes. */
-const GridCell = memo(function GridCell({
-  vod,
-  title,
-  top,
-  start,
-  width,
-  card,
-}: {
-  vod: VodController;
-  title: DiscoverTitle;
-  top: number;
-  start: number;
-  width: number;
-  card?: (t: DiscoverTitle, width: number) => ReactNode;
-  revision: number;
-}) {
-  return (
-    <div style={{ position: "absolute", top, insetInlineStart: start }}>
-      {card ? card(title, width) : posterOf(title, { vod, width, onTap: (x) => open(vod, x) })}
-    </div>
-  );
-});
-
-/** A poster grid that builds only the rows in view. */
-export function PosterGrid({
-  vod,
-  titles,
-  pageKey,
-  layout = posterGridLayout,
-  card,
-  onNearEnd,
-}: {
-  vod: VodController;
-  titles: readonly DiscoverTitle[];
-  pageKey: string;
-  layout?: (width: number) => GridLayout;
-  card?: (t: DiscoverTitle, width: number) => ReactNode;
-  /** Called once the built cards come within 40 of the end. */
-  onNearEnd?: () => void;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(box);
-  // Cards follow the controller's changes, but not the scrolling.
-  const revision = useListenable(vod);
-  // The first row in view: scrolling within a row builds nothing.
-  const [row, setRow] = useState(0);
-  const l = layout(width || 1000);
-  const w = gridWindow(titles.length, l.columns, l.rowHeight, row * l.rowHeight, height || 800);
-  const cards: ReactNode[] = [];
-  for (let r = w.first; r < w.last; r++) {
-    for (let c = 0; c < l.columns; c++) {
-      const i = r * l.columns + c;
-      const t = titles[i];
-      if (t === undefined) break;
-      cards.push(
-        // Keyed by place in the list: a card keeps its title while rows scroll in and out.
-        <GridCell
-          key={i}
-          vod={vod}
-          title={t}
-          top={r * l.rowHeight}
-          start={c * (l.tileWidth + l.columnGap)}
-          width={l.tileWidth}
-          card={card}
-          revision={revision}
-        />,
-      );
-    }
-  }
-  const lastBuilt = Math.min(titles.length, w.last * l.columns) - 1;
-  const nearEnd = useRef(onNearEnd);
-  nearEnd.current = onNearEnd;
-  useEffect(() => {
-    if (lastBuilt + 40 >= titles.length) nearEnd.current?.();
-  }, [lastBuilt, titles.length]);
-  return (
-    <div
-      ref={box}
-      data-library-page={pageKey}
-      data-grid-count={titles.length}
-      data-grid-columns={l.columns}
-      onScroll={(e) => setRow(Math.floor(Math.max(0, e.currentTarget.scrollTop - l.top) / l.rowHeight))}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        padding: `${l.top}px ${l.side}px 80px`,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ position: "relative", height: w.rows * l.rowHeight }}>{cards}</div>
-    </div>
-  );
-}
-
 /** Titles per language of one kind, without the hidden ones. */
 function languageCountsOf(vod: VodController, series: boolean): [string, number][] {
   const index = vod.library.index;
@@ -1157,7 +446,7 @@ function BrowseOverview({
   const rows = vod.discover.kindRows(series);
   const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
   const kids = vod.app.kidsRules !== null;
-  const onTap = (x: DiscoverTitle) => open(vod, x);
+  const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const scroll = useScrollMemory<HTMLDivElement>(series ? "overview-series" : "overview-movies");
   return (
     <div
@@ -1496,9 +785,6 @@ function pageContent(vod: VodController, page: LibraryPage): ReactNode {
 }
 
 /** True while a genre, sport or detail page lies over the page: its animations stand still. */
-export const PageCovered = createContext(false);
-
-/** A page with the genre or sport page opened over it; the page below keeps its state. */
 function CoveredPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
   const genre = useListenable(genrePageOf(vod.discoverHost), (n) => n.value);
   const sport = useListenable(vod.sport.sportPage, (n) => n.value);
@@ -1529,6 +815,3 @@ function CoveredPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
     </div>
   );
 }
-
-/** The band's height for its width, without the header inset. */
-DiscoverSpotlightView.heightFor = spotlightHeightFor;

@@ -7,7 +7,7 @@ import { ContinueEntry, Episode, Movie, Season, Series, SeriesInfo } from "../..
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
-import { vodResumeItems } from "./library_pane";
+import { vodResumeItems } from "./resume_items";
 
 beforeEach(() => setAppLanguage("en"));
 afterEach(() => {

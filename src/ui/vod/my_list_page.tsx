@@ -7,8 +7,9 @@ import { myListScopeOf } from "../../state/vod/my_list_scope";
 import type { VodController } from "../../state/vod/vod_controller";
 import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../state/vod/vod_finding";
 import { useListenable } from "../widgets/use_listenable";
-import { myListGridLayout, PosterGrid, ResumeWideRow } from "./library_pages";
 import { moviePoster, seriesPoster } from "./poster_card";
+import { myListGridLayout, PosterGrid } from "./poster_grid";
+import { ResumeWideRow } from "./resume_wide_row";
 
 export function myListSortLabel(sort: MyListSort): string {
   const t = translator();

@@ -6,7 +6,8 @@ import type { AppStorage } from "../../data/storage";
 import { Movie } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
-import { PosterGrid, VodFilterEmpty } from "./library_pages";
+import { VodFilterEmpty } from "./library_pages";
+import { PosterGrid } from "./poster_grid";
 
 beforeEach(() => setAppLanguage("en"));
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../../l10n/app_localizations";
+import { SeriesComfortController } from "../../state/series/series_comfort_controller";
 import { nextPanelPictureWidth } from "./up_next_panel";
 import {
   audioCodecName,
@@ -125,11 +126,18 @@ describe("credits", () => {
 });
 
 describe("introSkipShown", () => {
-  // The learned intro of 60–120 s is offered from 2 s before until 3 s before its end.
-  const comfort = { introSkipAt: (ms: number) => 58 <= Math.trunc(ms / 1000) && Math.trunc(ms / 1000) < 117 };
+  // The comfort controller's own window over a learned intro of 60–120 s: from 2 s before its
+  // start until 3 s before its end.
+  const comfort = {
+    introSkipAt: (ms: number) =>
+      SeriesComfortController.prototype.introSkipAt.call({ introSpan: { start: 60, end: 120 } }, ms),
+  };
   const episode = { vod: { value: { id: "e:1", episode: {} } }, hasPicture: true, cast: null };
   it.each([
     ["inside the window", episode, 80_000, true],
+    ["2 s before the intro", episode, 58_000, true],
+    ["3 s before the intro", episode, 57_999, false],
+    ["3 s before its end", episode, 117_000, false],
     ["before the first picture", { ...episode, hasPicture: false }, 80_000, false],
     ["while cast", { ...episode, cast: {} }, 80_000, false],
     ["for a movie", { ...episode, vod: { value: { id: "m:1" } } }, 80_000, false],

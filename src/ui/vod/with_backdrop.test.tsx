@@ -7,7 +7,7 @@ import type { TmdbMeta } from "../../data/tmdb_meta";
 import { Movie } from "../../data/vod_models";
 import { AppController } from "../../state/app/app_controller";
 import type { DiscoverDetails } from "../../state/discover/discover_row";
-import { WithBackdrop } from "./library_pages";
+import { WithBackdrop } from "./resume_wide_row";
 
 afterEach(() => {
   cleanup();

@@ -47,6 +47,11 @@ FlyInScope.begin = function begin(): void {
   setTimeout(() => FlyInScope._settled.resolve(), settleCapMs);
 };
 
+/** Whether the entrance has begun and is not over yet. */
+FlyInScope.running = function running(): boolean {
+  return FlyInScope._start !== null && !FlyInScope._settled.done;
+};
+
 /** Completes when the entrance is over, or after four seconds whatever happens. */
 FlyInScope.whenSettled = function whenSettled(): Promise<void> {
   return Promise.race([FlyInScope._settled.promise, new Promise<void>((r) => setTimeout(r, settleWaitMs))]);

@@ -1,4 +1,5 @@
 import { isValidElement, type ReactNode, useState } from "react";
+import { fromHsl, toHsl } from "./ambient_background";
 import { ensureKitStyle } from "./kit_style";
 import { LeftToRight } from "./reading_direction";
 import { argb, focusRing } from "./theme";
@@ -7,50 +8,13 @@ import { Tooltip } from "./tooltip";
 const bright = 0xfff5f5f7;
 const quiet = "rgba(255,255,255,0.7)";
 
-function toHsl(c: number): [number, number, number] {
-  const r = ((c >>> 16) & 0xff) / 255;
-  const g = ((c >>> 8) & 0xff) / 255;
-  const b = (c & 0xff) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const d = max - min;
-  if (d === 0) return [0, 0, l];
-  const s = d / (1 - Math.abs(2 * l - 1));
-  let h: number;
-  if (max === r) h = ((g - b) / d) % 6;
-  else if (max === g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  return [(h * 60 + 360) % 360, s, l];
-}
-
-function fromHsl(h: number, s: number, l: number): number {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  const byte = (v: number) => Math.round((v + m) * 255);
-  return (0xff000000 | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
-}
-
 export const MediaButtons = {
   /** A pale, light fill for the play button from a title's colour; white for greys. */
   tint(color?: number | null): number {
     if (color == null) return 0xffffffff;
-    const [h, s] = toHsl(color);
+    const { h, s } = toHsl(color);
     if (s < 0.05) return 0xffffffff;
-    return fromHsl(h, Math.min(0.38, Math.max(0, 0.6 * s)), 0.86);
+    return fromHsl({ a: 1, h, s: Math.min(0.38, Math.max(0, 0.6 * s)), l: 0.86 });
   },
 };
 

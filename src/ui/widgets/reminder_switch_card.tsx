@@ -2,10 +2,9 @@ import { useEffect, useState } from "react";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { Reminder } from "../../state/reminders/reminder_book";
-import { COUNTDOWN_MS, ReminderSwitch } from "../../state/reminders/reminder_switch";
+import { COUNTDOWN_MS, type ReminderSwitch } from "../../state/reminders/reminder_switch";
 import { ChannelLogo, type ChannelLogoHost } from "./channel_logo";
 import { MonitorIcon } from "./icons";
-import { useListenable } from "./use_listenable";
 
 /** The seconds a countdown fraction shows: never 0, at most 10. */
 export function countdownSeconds(fraction: number): number {
@@ -110,28 +109,6 @@ export function ReminderSwitchCard({
           background: "rgba(255, 255, 255, 0.5)",
         }}
       />
-    </div>
-  );
-}
-
-/** Where the desktop shows the countdown of a pending automatic switch; nothing while none is pending. */
-export function ReminderSwitchSlot({
-  sw = ReminderSwitch.instance,
-  host,
-}: {
-  sw?: ReminderSwitch | null;
-  host: ReminderSwitchCardHost;
-}) {
-  if (sw === null) return null;
-  return <PendingSwitch sw={sw} host={host} />;
-}
-
-function PendingSwitch({ sw, host }: { sw: ReminderSwitch; host: ReminderSwitchCardHost }) {
-  const pending = useListenable(sw, (s) => s.pending);
-  if (pending === null) return null;
-  return (
-    <div style={{ position: "fixed", top: 16, insetInlineEnd: 16, width: 380, zIndex: 1000 }}>
-      <ReminderSwitchCard key={pending.key} sw={sw} reminder={pending} host={host} />
     </div>
   );
 }

@@ -1,9 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { Playlist, PlaylistKind, XtreamCredentials } from "../../../data/playlist";
+import { afterEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { useAppHost } from "../../../../test/fixtures/app_host";
+import { FeatureFlag, Features } from "../../../core/features";
+import { Playlist, PlaylistKind, playlistFacts, XtreamCredentials } from "../../../data/playlist";
+import { XtreamSource } from "../../../data/source_detect";
 import { AccountInfo } from "../../../data/xtream_items";
 import { PlaylistStatus } from "../../../state/app/app_types";
 import { epgSourcesSummary } from "../../settings/settings_lines";
-import { playlistState, stateColors } from "./settings_playlists";
+import { playlistFactTexts, playlistState, stateColors } from "./settings_playlists";
 
 const now = new Date(2026, 5, 10, 12, 0, 0);
 const day = 86_400_000;
@@ -92,5 +96,28 @@ describe("guide sources line", () => {
     [{ epgShift: 45 }, "From the provider · +0:45 h"],
   ])("%o reads %j", (o, want) => {
     expect(epgSourcesSummary(new Playlist("p", PlaylistKind.m3u, "Home", 0, o))).toBe(want);
+  });
+});
+
+describe("a provider playlist's facts over the host", () => {
+  const host = useAppHost();
+  afterEach(() => Features.debugOverride.delete(FeatureFlag.libraryDb));
+
+  it.each([false, true])("with libraryDb %s count its channels, movies and series", async (db) => {
+    Features.debugOverride.set(FeatureFlag.libraryDb, db);
+    const app = await host.started();
+    const { vod } = controllersAround(app);
+    const p = await app.addPlaylist(new XtreamSource(host.login()));
+    if (p === null) throw new Error("no playlist");
+    for (let i = 0; i < 750 && (app.statusOf(p.id).series === 0 || vod.listLoading); i++)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(playlistFacts(app, p, playlistFactTexts())).toEqual([
+      "DE",
+      "29 channels",
+      "20 movies",
+      "10 series",
+    ]);
+    await vod.flush();
+    vod.store.cancelSave();
   });
 });

@@ -95,7 +95,7 @@ function checkAgain(app: AppController, p: Playlist): void {
   void app.refreshPlaylist(p.id).catch(() => {});
 }
 
-const factTexts = (): PlaylistFactsTexts => {
+export const playlistFactTexts = (): PlaylistFactsTexts => {
   const t = translator();
   return {
     playlistsChannelCount: (n) => t.playlistsChannelCount(n, formatCount(n)),
@@ -269,7 +269,7 @@ function PlaylistRow({
   const status = app.statusOf(p.id);
   const facts: string[] = [];
   if (p.enabled) {
-    facts.push(...playlistFacts(app, p, factTexts()));
+    facts.push(...playlistFacts(app, p, playlistFactTexts()));
     if (status.loading) facts.push(t.accountPageLoading);
     else if (status.fetchedAt) facts.push(t.accountPageAsOf(settingsStamp(status.fetchedAt)));
   }

@@ -1,0 +1,12 @@
+// The desktop shell's script: what the root component shows on a desktop, and the sheets the
+// shared screens open through their seams.
+import { AccountMode, SetupContext, SetupPage } from "../setup/setup_page";
+
+export { ProfilePicker } from "../widgets/profile_picker";
+export { installDialogHooks } from "./dialog_hooks";
+export { HomePage } from "./home_page";
+
+/** The first-run setup, on its welcome step. */
+export function DesktopSetup() {
+  return <SetupPage context={SetupContext.firstRun} accountMode={AccountMode.create} openAccount={false} />;
+}

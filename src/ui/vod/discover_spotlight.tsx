@@ -1,0 +1,452 @@
+// The discover spotlight: one title band at a time, turning every few seconds, paused while
+// the pointer rests on it or a page covers it.
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { parseVodTitle } from "../../core/vod_title";
+import { Movie } from "../../data/vod_models";
+import { translator as tr } from "../../l10n/app_localizations";
+import type { Spotlight } from "../../state/discover/discover_row";
+import type { VodController } from "../../state/vod/vod_controller";
+import { NetImage } from "../widgets/cached_net_image";
+import { CrossFade } from "../widgets/cross_fade";
+import { HeaderOverlays } from "../widgets/page_header";
+import { useTextDirection } from "../widgets/reading_direction";
+import { SidebarTint } from "../widgets/sidebar_tint";
+import { argb } from "../widgets/theme";
+import { useElementSize } from "../widgets/use_element_size";
+import { useListenable } from "../widgets/use_listenable";
+import {
+  SPOTLIGHT_TURN_MS,
+  type SpotlightRecord,
+  spotlightCardKey,
+  spotlightHeightFor,
+  spotlightPool,
+} from "./discover_formats";
+import { cleanName, openTitle } from "./poster_grid";
+import { TitleColors } from "./title_colors";
+import { TitleMark, titleLogo } from "./title_mark";
+import { TitleTint } from "./title_tint";
+
+/** Whether a page lies over the one that shows the spotlight; a covered spotlight stands still. */
+export const PageCovered = createContext(false);
+
+/** A page with the genre or sport page opened over it; the page below keeps its state. */
+
+export function discoverSpotlightData(
+  vod: VodController,
+  spot: Spotlight,
+  rowTitle: string | null,
+): SpotlightRecord {
+  const t = spot.title;
+  const details = vod.discover.detailsNow(t);
+  const year = t.year ?? parseVodTitle(t.name).year ?? null;
+  const genre = details?.genre
+    ? details.genre
+        .split(",")
+        .slice(0, 2)
+        .map((g) => g.trim())
+        .join(", ")
+    : "";
+  const meta = [year === null ? "" : String(year), genre].filter((p) => p !== "").join("  ·  ");
+  return {
+    backdrop: details?.backdrop ?? false,
+    image: details?.image ?? vod.meta.posterOf(t),
+    label: rowTitle ?? (spot.trending ? tr().media3StartTrending : tr().discoverSpotlightNew),
+    meta,
+    text: details?.text ?? null,
+    title: cleanName(t),
+  };
+}
+
+const TEXT_SWAP_MS = 500;
+const textSwapCss =
+  "@keyframes spotlight-text-in { from { opacity: 0; transform: translateY(3%) } to { opacity: 1; transform: none } }";
+
+/** The text of the title on screen; a new title's text rises in while the old one fades out. */
+function SpotlightTextSwap({
+  swapKey,
+  style,
+  children,
+}: {
+  swapKey: string;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const last = useRef<{ key: string; node: ReactNode }>({ key: swapKey, node: children });
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const [entered, setEntered] = useState(false);
+  useLayoutEffect(() => {
+    const before = last.current;
+    if (before.key === swapKey) return;
+    setLeaving(before);
+    setEntered(true);
+    const timer = setTimeout(() => setLeaving(null), TEXT_SWAP_MS);
+    return () => clearTimeout(timer);
+  }, [swapKey]);
+  useLayoutEffect(() => {
+    last.current = { key: swapKey, node: children };
+  });
+  const ease = `${TEXT_SWAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1) both`;
+  return (
+    <>
+      <style>{textSwapCss}</style>
+      {leaving !== null && leaving.key !== swapKey && (
+        <div
+          key={`out:${leaving.key}`}
+          inert
+          aria-hidden
+          data-spotlight-text-leaving
+          style={{ ...style, pointerEvents: "none", animation: `orvinta-fade-out ${ease}` }}
+        >
+          {leaving.node}
+        </div>
+      )}
+      <div
+        key={`in:${swapKey}`}
+        data-spotlight-text
+        style={entered ? { ...style, animation: `spotlight-text-in ${ease}` } : style}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** The one title band with its kicker, facts, overview and pager dashes. */
+export function DiscoverSpotlightView({
+  record,
+  count,
+  index,
+  onSelect,
+  onPlay,
+  onDetails,
+  onMyList,
+  inMyList,
+  turnStarted,
+  paused,
+  kicker,
+  logo = null,
+  headerInset = 0,
+}: {
+  record: SpotlightRecord;
+  count: number;
+  index: number;
+  onSelect?: (i: number) => void;
+  onPlay?: () => void;
+  onDetails?: () => void;
+  /** Replaces the record's label as the line over the title. */
+  kicker?: string;
+  /** The title's logo, drawn in place of its name. */
+  logo?: string | null;
+  onMyList?: () => void;
+  inMyList?: boolean;
+  turnStarted?: number;
+  paused?: boolean;
+  /** Room kept on top while the page header lies over the band; 0 never keeps any. */
+  headerInset?: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(box);
+  const t = tr();
+  const rtl = useTextDirection() === "rtl";
+  const underHeader = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
+  const x = headerInset > 0 && underHeader ? headerInset : 0;
+  const bandHeight = spotlightHeightFor(width || 1000);
+  const big = bandHeight >= 420;
+  const accent = record.image === null ? null : TitleColors.of(record.image);
+  const posterMode = record.image !== null && !record.backdrop;
+  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  // Without the header the picture fades in a little at the top; under it, it runs to the edge.
+  const mask = `linear-gradient(to bottom, rgba(0,0,0,${x > 0 ? 1 : 0.4}) 0%, #000 16%, #000 60%, transparent 100%)`;
+  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : 40;
+  return (
+    <div
+      ref={box}
+      data-spotlight={record.title}
+      data-spotlight-inset={x}
+      style={{
+        position: "relative",
+        height: bandHeight + x,
+        overflow: "hidden",
+        background: "#1c1c1e",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, maskImage: mask, WebkitMaskImage: mask }}>
+        <CrossFade
+          durationMs={1000}
+          pageKey={record.image === null ? null : `${record.backdrop}|${record.image}`}
+        >
+          {record.image !== null &&
+            (record.backdrop ? (
+              <NetImage
+                url={record.image}
+                cacheWidth={Math.round((width || 1000) * ratio)}
+                fit="cover"
+                alignment="70% 32.5%"
+                errorBuilder={() => null}
+              />
+            ) : (
+              <div style={{ position: "absolute", inset: 0, filter: "blur(36px)" }}>
+                <NetImage url={record.image} cacheWidth={200} fit="cover" errorBuilder={() => null} />
+              </div>
+            ))}
+        </CrossFade>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: `linear-gradient(to ${rtl ? "left" : "right"}, rgba(0,0,0,0.9) 0%, rgba(0,0,0,0.5) 38%, transparent 70%)`,
+          }}
+        />
+      </div>
+      {posterMode && record.image !== null && (
+        <div
+          data-spotlight-poster
+          style={{
+            position: "absolute",
+            insetInlineEnd: 40,
+            top: x + 32,
+            bottom: 32,
+            aspectRatio: "2 / 3",
+            borderRadius: 12,
+            overflow: "hidden",
+            boxShadow: "0 12px 32px #0008",
+            pointerEvents: "none",
+          }}
+        >
+          <CrossFade durationMs={1000} pageKey={record.image}>
+            <NetImage
+              url={record.image}
+              cacheWidth={Math.round(bandHeight * 0.55 * ratio)}
+              fit="cover"
+              errorBuilder={() => null}
+            />
+          </CrossFade>
+        </div>
+      )}
+      {onDetails && (
+        <button
+          type="button"
+          data-spotlight-details
+          aria-label={t.mediaDetails}
+          onClick={onDetails}
+          style={{
+            position: "absolute",
+            inset: 0,
+            border: 0,
+            padding: 0,
+            background: "none",
+            cursor: "pointer",
+          }}
+        />
+      )}
+      <SpotlightTextSwap
+        swapKey={record.title}
+        style={{
+          position: "absolute",
+          insetInlineStart: 38,
+          insetInlineEnd: textEnd,
+          bottom: 34,
+          maxWidth: 580,
+          color: "#f5f5f7",
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d", textTransform: "uppercase" }}>
+          {kicker ?? record.label}
+        </div>
+        <div style={{ margin: "10px 0 6px" }}>
+          <TitleMark
+            title={record.title}
+            logo={logo}
+            size={big ? 46 : 36}
+            maxHeight={big ? 120 : 90}
+            maxWidth={big ? 440 : 340}
+            maxLines={2}
+          />
+        </div>
+        {record.meta !== "" && <div style={{ fontSize: 14, color: "#d1d1d6" }}>{record.meta}</div>}
+        {record.text !== null && (
+          <div style={{ fontSize: 14, marginTop: 8, maxHeight: 60, overflow: "hidden" }}>{record.text}</div>
+        )}
+        {(onPlay || onMyList) && (
+          <div style={{ display: "flex", gap: 10, marginTop: 14, pointerEvents: "auto" }}>
+            {onPlay && (
+              <button
+                type="button"
+                data-spotlight-play
+                onClick={onPlay}
+                style={accent === null ? undefined : { background: argb(accent), color: "#fff" }}
+              >
+                {t.mediaPlay}
+              </button>
+            )}
+            {onMyList && (
+              <button type="button" data-spotlight-mylist aria-pressed={inMyList} onClick={onMyList}>
+                {inMyList ? t.mediaRemoveFromMyList : t.mediaMyList}
+              </button>
+            )}
+          </div>
+        )}
+      </SpotlightTextSwap>
+      {count > 1 && (
+        <div style={{ position: "absolute", insetInlineEnd: 40, bottom: 24, display: "flex", gap: 6 }}>
+          {Array.from({ length: count }, (_, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a dash is its place in the pool
+              key={i}
+              type="button"
+              data-spotlight-dash={i}
+              aria-current={i === index}
+              aria-label={`${i + 1} / ${count}`}
+              onClick={() => onSelect?.(i)}
+              style={{
+                width: 28,
+                height: 4,
+                padding: 0,
+                border: 0,
+                borderRadius: 2,
+                background: "#ffffff40",
+                cursor: "pointer",
+              }}
+            >
+              {i === index && (
+                <span
+                  key={turnStarted}
+                  style={{
+                    display: "block",
+                    height: 4,
+                    borderRadius: 2,
+                    background: "#fff",
+                    animation: `spotlight-turn ${SPOTLIGHT_TURN_MS}ms linear forwards`,
+                    animationPlayState: paused ? "paused" : "running",
+                  }}
+                />
+              )}
+            </button>
+          ))}
+          <style>{"@keyframes spotlight-turn { from { width: 0 } to { width: 100% } }"}</style>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The rotating spotlight: five titles, 8 s each, paused while the pointer rests on it. */
+export function DiscoverSpotlight({
+  vod,
+  spotlight,
+  headerInset = 0,
+}: {
+  vod: VodController;
+  spotlight: Spotlight;
+  headerInset?: number;
+}) {
+  const rows = vod.discoverRows;
+  const pool = useMemo(
+    () =>
+      spotlightPool(
+        {
+          movieProgress: (m) => vod.movieProgress(m),
+          spotlightWorthy: (t) => vod.discover.spotlightWorthy(t),
+        },
+        spotlightCardKey(vod),
+        spotlight,
+        rows,
+      ),
+    [vod, spotlight, rows],
+  );
+  const [index, setIndex] = useState(0);
+  const [pointer, setHover] = useState(false);
+  const covered = useContext(PageCovered) || vod.detail !== null;
+  const hover = pointer || covered;
+  const [turn, setTurn] = useState(0);
+  const [, setLoaded] = useState(0);
+  const current = pool[Math.min(index, pool.length - 1)];
+  useEffect(() => {
+    let live = true;
+    void vod.discover.details(current.title).then(() => live && setLoaded((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [vod, current]);
+  // How much of this turn has run before the pointer stopped it, and when it last ran on.
+  const ran = useRef(0);
+  const since = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
+  useEffect(() => {
+    if (pool.length < 2 || hover) return;
+    since.current = Date.now();
+    const timer = setTimeout(
+      () => {
+        ran.current = 0;
+        setIndex((i) => (i + 1) % pool.length);
+        setTurn((n) => n + 1);
+      },
+      Math.max(0, SPOTLIGHT_TURN_MS - ran.current),
+    );
+    return () => clearTimeout(timer);
+  }, [pool, hover, turn]);
+  // A cover coming or going counts like the pointer: the turn keeps what it has run.
+  const wasStill = useRef(hover);
+  if (hover !== wasStill.current) {
+    if (hover) ran.current += Date.now() - since.current;
+    wasStill.current = hover;
+  }
+  const pause = (on: boolean) => setHover(on);
+  const record = discoverSpotlightData(
+    vod,
+    { title: current.title, trending: spotlight.trending },
+    current.rowTitle,
+  );
+  const t = current.title;
+  const rtl = useTextDirection() === "rtl";
+  const owner = useRef({ mounted: true, rtl });
+  owner.current.rtl = rtl;
+  useEffect(() => {
+    const me = owner.current;
+    me.mounted = true;
+    return () => {
+      me.mounted = false;
+      SidebarTint.clearPage(me);
+    };
+  }, []);
+  useEffect(() => SidebarTint.showPage(owner.current, record.image), [record.image]);
+  return (
+    <TitleTint vod={vod} image={record.image}>
+      <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
+        <DiscoverSpotlightView
+          record={record}
+          count={pool.length}
+          index={index}
+          turnStarted={turn}
+          paused={hover}
+          headerInset={headerInset}
+          onSelect={(i) => {
+            if (i === index) return;
+            ran.current = 0;
+            setIndex(i);
+            setTurn((n) => n + 1);
+          }}
+          onPlay={() => void (t instanceof Movie ? vod.play.playMovie(t) : vod.playSeries(t))}
+          onDetails={() => openTitle(vod, t)}
+          logo={titleLogo(vod, t)}
+          onMyList={() => vod.progress.toggleMyList(t)}
+          inMyList={vod.progress.inMyList(t)}
+        />
+      </div>
+    </TitleTint>
+  );
+}
+
+/** The band's height for its width, without the header inset. */
+DiscoverSpotlightView.heightFor = spotlightHeightFor;
