@@ -401,7 +401,7 @@ function ChannelChips({ app, onLanguages }: { app: AppController; onLanguages: (
     <ChipRow>
       <Chip
         chipKey="phone-languages-chip"
-        label={phoneLanguagesLabel(app.countries, app.countryChosen, app.mainCountry)}
+        label={phoneLanguagesLabel(app.countries, app.countryChosen, app.facts.mainCountry)}
         selected={false}
         emphasised
         leading="language"

@@ -92,7 +92,12 @@ describe("the languages sheet", () => {
     show(app);
     open();
     pick("DE");
-    expect([sheet(), app.countries.size, app.countryChosen, app.mainCountry]).toEqual([null, 0, true, "DE"]);
+    expect([sheet(), app.countries.size, app.countryChosen, app.facts.mainCountry]).toEqual([
+      null,
+      0,
+      true,
+      "DE",
+    ]);
   });
 
   it("without own countries the pick becomes the only own country, the home country next time", async () => {
@@ -100,7 +105,7 @@ describe("the languages sheet", () => {
     show(app);
     open();
     pick("FR");
-    expect([[...app.settings.myCountries], app.mainCountry]).toEqual([["FR"], "FR"]);
+    expect([[...app.settings.myCountries], app.facts.mainCountry]).toEqual([["FR"], "FR"]);
     open();
     const fr = q('[data-key="phone-language-FR"]') as HTMLElement;
     expect([fr.dataset.selected, fr.textContent?.includes("Home country")]).toEqual(["", true]);

@@ -53,7 +53,7 @@ export function phonePickCountry(app: AppController, code: string | null): void 
   else if (app.settings.myCountries.size === 0) {
     app.setMyCountries([code]);
     app.setStandardLanguages();
-  } else if (code === app.mainCountry) app.setStandardLanguages();
+  } else if (code === app.facts.mainCountry) app.setStandardLanguages();
   else app.setCountry(code);
 }
 
@@ -67,7 +67,7 @@ export function PhoneLanguagesSheet() {
   const [search, setSearch] = useState("");
   const counts = new Map(app.view.countryCounts);
   const pinned = app.pinnedCountries();
-  const selected = phoneShownCountries(app.countries, app.countryChosen, app.mainCountry);
+  const selected = phoneShownCountries(app.countries, app.countryChosen, app.facts.mainCountry);
   const moreCount = [...counts.keys()].filter((c) => !pinned.includes(c)).length;
   const others = phoneOtherCountries(counts, pinned, selected, search);
   const pick = (code: string | null) => {
