@@ -154,6 +154,16 @@ test("a phone: programme lines, languages, a group, own lists, rename and number
     await page.locator(`[data-phone-channel-row="${id}"] [data-phone-star]`).tap();
     await expect(page.locator('[data-phone-toast="My News added to favorites"]')).toBeVisible();
 
+    // A reminder for the next programme, from the menu.
+    await longPress(page, `[data-phone-channel-row="${id}"]`);
+    await expect(row(page, "phone-menu-reminder")).toContainText(/Remind\d\d:\d\d {2}Sendung \d-1/);
+    await row(page, "phone-menu-reminder").tap();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('[data-phone-toast^="Reminder: Sendung "]')).toBeVisible();
+    await longPress(page, `[data-phone-channel-row="${id}"]`);
+    await expect(row(page, "phone-menu-reminder")).toContainText("Remove reminder");
+    await back(page);
+
     // After a restart the name and the number hold.
     await page.close({ runBeforeUnload: true });
     page = await openChannels(context);

@@ -5,9 +5,10 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { ChannelCategory } from "../../core/name_parser";
 import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
+import { Channel, EpgEntry } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
 import { AppController } from "../../state/app/app_controller";
+import { isReminded } from "../guide/program_helpers";
 import { AppOverlay } from "../widgets/app_overlay";
 import {
   PhoneChannelMenu,
@@ -16,9 +17,10 @@ import {
   phoneTypedNumber,
   showPhoneChannelMenu,
 } from "./phone_channel_menu";
-import { usePhoneContext } from "./phone_kit";
+import { type PhoneContext, usePhoneContext } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
 import { PhoneNavigator } from "./phone_navigator";
+import { showPhoneReminderToggle } from "./phone_reminder_toggle";
 
 afterEach(cleanup);
 
@@ -203,5 +205,27 @@ describe("the sub pages", () => {
     expect(page()).toBe("main");
     await back();
     expect(page()).toBeUndefined();
+  });
+});
+
+describe("the reminder toggle", () => {
+  it("sets the reminder with its toast, then removes it with another", () => {
+    const app = makeApp();
+    const shown: string[] = [];
+    const ctx = {
+      overlay: () => document.body,
+      media: { width: 412, height: 915, padding: noInsets, keyboard: 0, textScaler: new LinearTextScaler(1) },
+      dir: "ltr",
+    } as unknown as PhoneContext;
+    const entry = new EpgEntry("Tatort", "", new Date(2026, 11, 28, 21, 15), new Date(2026, 11, 28, 22, 45));
+    const toasts = (fn: () => void) => {
+      act(fn);
+      shown.push(document.querySelector<HTMLElement>("[data-phone-toast]")?.dataset.phoneToast ?? "");
+    };
+    toasts(() => showPhoneReminderToggle(ctx, app, list[0], entry));
+    expect(isReminded(app, list[0], entry.start)).toBe(true);
+    toasts(() => showPhoneReminderToggle(ctx, app, list[0], entry));
+    expect(isReminded(app, list[0], entry.start)).toBe(false);
+    expect(shown).toEqual(["Reminder: Tatort at 21:15", "Reminder removed"]);
   });
 });

@@ -6,8 +6,10 @@ import { FeedbackKind, feedbackLabel } from "../../data/catalog_reports";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
+import { liveNowNext } from "../../state/guide/epg_service";
+import { isReminded } from "../guide/program_helpers";
 import { FlagIcon } from "../widgets/flag_icon";
-import { countryName } from "../widgets/formatting";
+import { countryName, formatTime } from "../widgets/formatting";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneField } from "./phone_field";
 import { PhoneIcon } from "./phone_icons";
@@ -23,6 +25,7 @@ import {
 import { usePhoneMedia } from "./phone_layout";
 import { phoneToggleFavorite } from "./phone_live_kit";
 import { PhonePopScope, usePhoneRoute } from "./phone_navigator";
+import { showPhoneReminderToggle } from "./phone_reminder_toggle";
 import { showPhoneLiveSheet } from "./phone_sheet";
 import { showPhoneToast } from "./phone_toast";
 
@@ -97,8 +100,9 @@ export function PhoneChannelMenu({
   listId = null,
   sort,
 }: { channel: Channel } & PhoneChannelMenuOptions) {
-  const { app } = AppScope.of();
+  const { app, epg } = AppScope.of();
   useListenable(app);
+  useListenable(epg);
   const ctx = usePhoneContext();
   const route = usePhoneRoute();
   const t = translator();
@@ -150,6 +154,23 @@ export function PhoneChannelMenu({
             }}
           />,
         );
+      const next = liveNowNext(epg, channel, new Date()).next;
+      if (next) {
+        const set = isReminded(app, channel, next.start);
+        first.push(
+          <PhoneRow
+            key="reminder"
+            rowKey="phone-menu-reminder"
+            leading={<BellMark on={set} />}
+            title={set ? t.reminderRemoveTooltip : t.tvLiveHintRemind}
+            subtitle={`${formatTime(next.start)}  ${next.title}`}
+            onTap={() => {
+              showPhoneReminderToggle(ctx, app, channel, next);
+              close();
+            }}
+          />,
+        );
+      }
       const shown = reorder?.() ?? [];
       const at = shown.findIndex((c) => c.id === channel.id);
       if (shown.length > 1 && at >= 0) {
@@ -440,6 +461,14 @@ function Note({ text }: { text: string }) {
     >
       {text}
     </div>
+  );
+}
+
+function BellMark({ on }: { on: boolean }) {
+  return (
+    <span data-bell={on ? "on" : "off"} style={{ display: "flex" }}>
+      <PhoneIcon name={on ? "bellOn" : "bell"} size={24} color={PhoneColors.rowIcon} />
+    </span>
   );
 }
 
