@@ -150,6 +150,12 @@ test("a phone: programme lines, languages, a group, own lists, rename and number
       "My News",
     );
 
+    // A tap opens the player on the channel; back leaves it.
+    await page.locator(`[data-phone-channel-row="${id}"] [data-phone-row-title]`).tap();
+    await expect(page.locator('[data-page-key="phone-player"]')).toContainText("My News");
+    await back(page);
+    await expect(page.locator('[data-page-key="phone-player"]')).toHaveCount(0);
+
     // The star says so in a toast.
     await page.locator(`[data-phone-channel-row="${id}"] [data-phone-star]`).tap();
     await expect(page.locator('[data-phone-toast="My News added to favorites"]')).toBeVisible();

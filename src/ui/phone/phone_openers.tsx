@@ -45,21 +45,25 @@ export async function openPhoneSectionList(
   app.setSection(Section.all);
 }
 
-/** Starts the channel, with the list it was picked from for channel up and down, and opens the player. */
-export function openPhonePlayer(
+/**
+ * Starts the channel, with the list it was picked from for channel up and down, and opens the
+ * player page over the shell; leaving the page stops the playback.
+ */
+export async function openPhonePlayer(
   ctx: PhoneContext,
   app: AppController,
   playback: PlaybackController,
   channel: Channel,
   playlist?: readonly Channel[],
-): Promise<unknown> {
+): Promise<void> {
+  if (!ctx.root) return;
   void playback.play(channel, playlist ? { playlist } : {});
-  if (!ctx.root) return Promise.resolve(undefined);
-  return ctx.root.push(
+  await ctx.root.push(
     "page",
     () => <PhonePagePlaceholder pageKey="phone-player" title={app.titleOf(channel)} />,
     "phone-player",
   );
+  await playback.stop();
 }
 
 export function openPhoneMyList(ctx: PhoneContext): Promise<unknown> {
