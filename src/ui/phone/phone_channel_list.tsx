@@ -481,7 +481,7 @@ function Chip({
       >
         {label}
       </span>
-      {trailing ? <PhoneIcon name="expand" size={20} color={fg} /> : null}
+      {trailing ? <PhoneIcon name="expandMore" size={20} color={fg} /> : null}
     </button>
   );
 }

@@ -181,7 +181,7 @@ export function PhoneChannelMenu({
           <PhoneRow
             key="up"
             rowKey="phone-menu-up"
-            icon="expand"
+            icon="arrowUp"
             title={t.tvChanMoveUp}
             subtitle={t.tvChanPosition(at + 1, shown.length)}
             color={top ? PhoneColors.tertiary : undefined}
@@ -190,7 +190,7 @@ export function PhoneChannelMenu({
           <PhoneRow
             key="down"
             rowKey="phone-menu-down"
-            icon="expand"
+            icon="arrowDown"
             title={t.tvChanMoveDown}
             color={bottom ? PhoneColors.tertiary : undefined}
             onTap={bottom ? undefined : () => move(1)}
@@ -202,7 +202,7 @@ export function PhoneChannelMenu({
           <PhoneRow
             key="sort"
             rowKey="phone-menu-sort"
-            icon="sort"
+            icon="swapVert"
             title={t.komfortSortRow}
             onTap={() => {
               close();
@@ -424,9 +424,11 @@ function MenuBody({
   const fs = usePhoneMedia().textScaler;
   return (
     <div style={{ padding: "0 16px 24px", maxHeight: "80vh", overflowY: "auto", boxSizing: "border-box" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 4, minHeight: 44 }}>
-        {onBack ? <PhoneBackButton onPressed={onBack} /> : null}
-      </div>
+      {onBack ? (
+        <div style={{ display: "flex", alignItems: "center", minHeight: 44 }}>
+          <PhoneBackButton onPressed={onBack} />
+        </div>
+      ) : null}
       <div
         style={{
           fontSize: fs.scale(20),
