@@ -49,9 +49,17 @@ export async function setup(): Promise<void> {
   await observeLongTasksUntilQuiet(page, 30000);
 }
 
+/** A touch page of the given size on the same host, as a phone or tablet opens it. */
+export async function openTouchPage(width: number, height: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
+  const touch = await context.newPage();
+  await touch.goto(host.url);
+  return touch;
+}
+
 /** Runs an action while counting frames; returns the longest task and the frames dropped. */
-export async function measure(name: string, action: () => Promise<void>): Promise<void> {
-  const { figures } = await measureFrames(page, action, 100);
+export async function measure(name: string, action: () => Promise<void>, on: Page = page): Promise<void> {
+  const { figures } = await measureFrames(on, action, 100);
   const list = report.get(name) ?? [];
   list.push(figures);
   report.set(name, list);

@@ -50,6 +50,10 @@ const own = {
   ),
   chevronBack: <path d="M15 5l-7 7 7 7" {...stroke} strokeWidth={2.2} />,
   chevronForward: <path d="M9 5l7 7-7 7" {...stroke} strokeWidth={2.2} />,
+  expandMore: <path d="M6 9.5l6 6 6-6" {...stroke} strokeWidth={2.2} />,
+  arrowUp: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} strokeWidth={2} />,
+  arrowDown: <path d="M12 5v14M6 13l6 6 6-6" {...stroke} strokeWidth={2} />,
+  swapVert: <path d="M8 19V5M4 9l4-4 4 4M16 5v14M12 15l4 4 4-4" {...stroke} />,
 };
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;

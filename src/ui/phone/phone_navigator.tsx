@@ -35,6 +35,8 @@ export interface PhoneRoute {
 
 interface PopScopeEntry {
   readonly depth: number;
+  /** The route the scope stands in; none on the home. */
+  readonly route: PhoneRoute | null;
   /** Whether back may pass this scope. */
   canPop(): boolean;
   /** Called when back was held here. */
@@ -100,10 +102,16 @@ export class PhoneNavigatorState extends ChangeNotifier {
     };
   }
 
-  /** Back: pops the top route, else asks the home's scopes, innermost first. True when handled. */
+  /** Back: asks the top route's scopes, then pops it; without routes asks the home's scopes. Innermost first. */
   handleBack(): boolean {
-    if (this.pop()) return true;
-    const scopes = [...this.scopes].sort((a, b) => b.depth - a.depth);
+    const top = this.routes.at(-1) ?? null;
+    const scopes = [...this.scopes].filter((s) => s.route === top).sort((a, b) => b.depth - a.depth);
+    if (top) {
+      const held = scopes.find((s) => !s.canPop());
+      if (held) held.onHeld();
+      else this.pop();
+      return true;
+    }
     for (const s of scopes) {
       if (!s.canPop()) {
         s.onHeld();
@@ -153,13 +161,20 @@ export function PhonePopScope({
   children?: ReactNode;
 }) {
   const nav = usePhoneNavigator();
+  const route = useContext(RouteContext);
   const depth = useContext(PopDepthContext) + 1;
   const state = useRef({ canPop, onHeld });
   state.current = { canPop, onHeld };
   useEffect(() => {
     if (!nav) return;
-    return nav.addScope({ depth, canPop: () => state.current.canPop, onHeld: () => state.current.onHeld() });
-  }, [nav, depth]);
+    // A scope inside one of the navigator's routes holds back only while that route is on top.
+    return nav.addScope({
+      depth,
+      route: route?.navigator === nav ? route.route : null,
+      canPop: () => state.current.canPop,
+      onHeld: () => state.current.onHeld(),
+    });
+  }, [nav, depth, route]);
   useEffect(() => {
     if (!canPop) nav?.root.changed();
   }, [canPop, nav]);
@@ -181,6 +196,7 @@ export function PhoneNavigator({
   pageBackground: string;
 }) {
   const parent = usePhoneNavigator();
+  const route = useContext(RouteContext);
   const depth = useContext(PopDepthContext) + 1;
   const [nav] = useState(() => new PhoneNavigatorState(parent, depth));
   useListenable(nav, (n) => n.routes);
@@ -188,8 +204,13 @@ export function PhoneNavigator({
   // A nested navigator holds back on the home while it has routes of its own.
   useEffect(() => {
     if (!parent) return;
-    return parent.addScope({ depth, canPop: () => !nav.canPop, onHeld: () => void nav.pop() });
-  }, [parent, nav, depth]);
+    return parent.addScope({
+      depth,
+      route: route?.navigator === parent ? route.route : null,
+      canPop: () => !nav.canPop,
+      onHeld: () => void nav.pop(),
+    });
+  }, [parent, nav, depth, route]);
   useEffect(() => {
     if (parent && nav.routes.length > 0) parent.root.changed();
   });

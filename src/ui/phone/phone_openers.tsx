@@ -1,11 +1,15 @@
 // The pages and sheets the home and the More page open whose screens come later; each opens
 // the way its screen will, under its own key.
+import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { sectionLabel } from "../../state/channels/channel_view_sections";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import { PhoneChannelList, PhoneListKind } from "./phone_channel_list";
 import { type PhoneContext, pushPhonePage } from "./phone_kit";
-import { PhonePagePlaceholder, PhoneSheetPlaceholder } from "./phone_placeholders";
+import { PhoneLanguagesSheet } from "./phone_languages_sheet";
+import { PhonePagePlaceholder } from "./phone_placeholders";
 import { showFramedPhoneSheet } from "./phone_sheet";
 
 /** The label the phone lists give a section. */
@@ -34,9 +38,32 @@ export async function openPhoneSectionList(
   section: Section,
 ): Promise<void> {
   await pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey={`section-${Section[section]}`} title={phoneSectionLabel(section)} />
+    <div data-page-key={`section-${Section[section]}`} style={{ position: "absolute", inset: 0 }}>
+      <PhoneChannelList kind={PhoneListKind.channels} section={section} />
+    </div>
   ));
   app.setSection(Section.all);
+}
+
+/**
+ * Starts the channel, with the list it was picked from for channel up and down, and opens the
+ * player page over the shell; leaving the page stops the playback.
+ */
+export async function openPhonePlayer(
+  ctx: PhoneContext,
+  app: AppController,
+  playback: PlaybackController,
+  channel: Channel,
+  playlist?: readonly Channel[],
+): Promise<void> {
+  if (!ctx.root) return;
+  void playback.play(channel, playlist ? { playlist } : {});
+  await ctx.root.push(
+    "page",
+    () => <PhonePagePlaceholder pageKey="phone-player" title={app.titleOf(channel)} />,
+    "phone-player",
+  );
+  await playback.stop();
 }
 
 export function openPhoneMyList(ctx: PhoneContext): Promise<unknown> {
@@ -58,7 +85,5 @@ export function openPhoneVodHidden(ctx: PhoneContext): Promise<unknown> {
 }
 
 export function showPhoneLanguagesSheet(ctx: PhoneContext): Promise<unknown> {
-  return showFramedPhoneSheet(ctx, () => (
-    <PhoneSheetPlaceholder sheetKey="languages" title={translator().mediaMyLanguages} />
-  ));
+  return showFramedPhoneSheet(ctx, () => <PhoneLanguagesSheet />);
 }

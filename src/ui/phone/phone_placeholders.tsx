@@ -37,14 +37,3 @@ export function PhonePagePlaceholder({ pageKey, title }: { pageKey: string; titl
     </div>
   );
 }
-
-/** The content of a sheet not built yet. */
-export function PhoneSheetPlaceholder({ sheetKey, title }: { sheetKey: string; title: string }) {
-  const fs = usePhoneMedia().textScaler;
-  return (
-    <div data-sheet-key={sheetKey} style={{ padding: "0 20px 24px" }}>
-      <div style={{ fontSize: fs.scale(20), fontWeight: 800 }}>{title}</div>
-      <PhoneEmpty icon="pending" title={translator().phoneMoreSoon} />
-    </div>
-  );
-}

@@ -55,3 +55,8 @@ export function PhoneSheet({ children }: { children?: ReactNode }) {
     </div>
   );
 }
+
+/** The sheet of the live actions: framed, over a half-dark barrier, on the root navigator. */
+export function showPhoneLiveSheet<T>(ctx: PhoneContext, builder: () => ReactNode): Promise<T | undefined> {
+  return showFramedPhoneSheet<T>(ctx, builder);
+}
