@@ -14,6 +14,8 @@ function run(cmd, args, opts = {}) {
 }
 
 function newestMtime(path) {
+  // A folder a checkout does not have (public/ is optional) adds nothing.
+  if (!existsSync(path)) return 0;
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
   let newest = st.mtimeMs;

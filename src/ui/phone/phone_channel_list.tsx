@@ -19,6 +19,7 @@ import {
   bareButton,
   PhoneBackButton,
   PhoneColors,
+  type PhoneContext,
   PhoneEmptyState,
   pushPhonePage,
   usePhoneContext,
@@ -544,4 +545,18 @@ function ListSkeleton() {
       </SkeletonPulse>
     </div>
   );
+}
+
+/** The channel list of one section; coming back shows all channels again. */
+export async function openPhoneSectionList(
+  ctx: PhoneContext,
+  app: AppController,
+  section: Section,
+): Promise<void> {
+  await pushPhonePage(ctx, () => (
+    <div data-page-key={`section-${Section[section]}`} style={{ position: "absolute", inset: 0 }}>
+      <PhoneChannelList kind={PhoneListKind.channels} section={section} />
+    </div>
+  ));
+  app.setSection(Section.all);
 }

@@ -10,7 +10,7 @@ import { LogoAmbientBackground } from "../widgets/logo_ambient_background";
 import { useTextDirection } from "../widgets/reading_direction";
 import { SurveyHost } from "../widgets/survey_card";
 import { useListenable } from "../widgets/use_listenable";
-import { PhoneChannelList, PhoneListKind } from "./phone_channel_list";
+import { openPhoneSectionList, PhoneChannelList, PhoneListKind } from "./phone_channel_list";
 import { phoneFieldCss } from "./phone_field";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
@@ -19,7 +19,7 @@ import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_t
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
-import { openPhoneGuide, openPhoneSectionList, showPhoneLanguagesSheet } from "./phone_openers";
+import { openPhoneGuide, showPhoneLanguagesSheet } from "./phone_openers";
 import { PhoneTabPlaceholder } from "./phone_placeholders";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";

@@ -6,7 +6,6 @@ import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { sectionLabel } from "../../state/channels/channel_view_sections";
 import type { PlaybackController } from "../../state/playback/playback_controller";
-import { PhoneChannelList, PhoneListKind } from "./phone_channel_list";
 import { type PhoneContext, pushPhonePage } from "./phone_kit";
 import { PhoneLanguagesSheet } from "./phone_languages_sheet";
 import { PhonePagePlaceholder } from "./phone_placeholders";
@@ -29,20 +28,6 @@ export function openPhoneGuide(ctx: PhoneContext, app: AppController): Promise<u
     () => <PhonePagePlaceholder pageKey="phone-guide" title={translator().tvGuideTitle} />,
     "phone-guide",
   );
-}
-
-/** The channel list of one section; coming back shows all channels again. */
-export async function openPhoneSectionList(
-  ctx: PhoneContext,
-  app: AppController,
-  section: Section,
-): Promise<void> {
-  await pushPhonePage(ctx, () => (
-    <div data-page-key={`section-${Section[section]}`} style={{ position: "absolute", inset: 0 }}>
-      <PhoneChannelList kind={PhoneListKind.channels} section={section} />
-    </div>
-  ));
-  app.setSection(Section.all);
 }
 
 /**
