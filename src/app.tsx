@@ -30,8 +30,8 @@ export interface ShellParts {
   ProfilePicker: ComponentType<{ profiles: ProfileController }>;
   /** Wraps each of the shell's pages. */
   Page: ComponentType<{ children?: ReactNode }>;
-  /** Hands the shell's sheets to the shared screens; called on every render of the root. */
-  install(controllers: AppControllers): void;
+  /** Hands the shell's sheets to the shared screens, on every render of the root; only the desktop has any. */
+  install?(controllers: AppControllers): void;
 }
 
 function PlainPage({ children }: { children?: ReactNode }) {
@@ -55,7 +55,6 @@ const shellScripts: Record<FormFactor, LazyPart<ShellParts>> = {
       Setup: m.TvSetup,
       ProfilePicker: m.TvProfilePicker,
       Page: PlainPage,
-      install: () => {},
     })),
   ),
   [FormFactor.phone]: new LazyPart("Phone", () =>
@@ -64,7 +63,6 @@ const shellScripts: Record<FormFactor, LazyPart<ShellParts>> = {
       Setup: m.PhoneSetup,
       ProfilePicker: m.PhoneProfilePicker,
       Page: m.PhoneTextScale,
-      install: () => {},
     })),
   ),
 };
@@ -77,7 +75,7 @@ export function loadShell(shell: FormFactor): Promise<ShellParts> {
 /** The root component. */
 export function IptvApp(controllers: AppControllers) {
   const shell = useLazyPart(shellScripts[Features.ui]);
-  shell?.install(controllers);
+  shell?.install?.(controllers);
   return (
     <AppScope {...controllers}>
       <CloudScope cloud={controllers.cloud}>
