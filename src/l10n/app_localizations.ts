@@ -1796,6 +1796,11 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // TV channel menu, sort pages and search
+  readonly tvGapSortChannels: string;
+  readonly tvGapSortLists: string;
+  readonly tvGapSortCategories: string;
+  a11ySearchResults(count: number, countText: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

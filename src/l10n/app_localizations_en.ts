@@ -5564,4 +5564,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Sort channels";
+  }
+  get tvGapSortLists(): string {
+    return "Sort lists";
+  }
+  get tvGapSortCategories(): string {
+    return "Sort categories";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: "1 result", other: `${countText} results` });
+  }
 }

@@ -5574,4 +5574,17 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Ordenar canales";
+  }
+  get tvGapSortLists(): string {
+    return "Ordenar listas";
+  }
+  get tvGapSortCategories(): string {
+    return "Ordenar categorías";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: "1 resultado", other: `${countText} resultados` });
+  }
 }

@@ -5557,4 +5557,17 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Kanalları sırala";
+  }
+  get tvGapSortLists(): string {
+    return "Listeleri sırala";
+  }
+  get tvGapSortCategories(): string {
+    return "Kategorileri sırala";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "tr", { other: `${countText} sonuç` });
+  }
 }
