@@ -1,6 +1,6 @@
 // Putting things in an order of one's own by the remote: OK picks an entry up, up and down carry
 // it, OK puts it down. Every move is stored at once through the controller.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { ChannelCategory } from "../../core/name_parser";
 import type { Channel } from "../../data/models";
@@ -42,6 +42,7 @@ export function TvSortPage({ title, entries, move, reset = null }: TvSortPagePro
   useListenable(app);
   const t = translator();
   const [picked, setPicked] = useState<string | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const nodes = useRef(new Map<string, TvFocusNode>());
   const alive = useRef(true);
   useEffect(() => {
@@ -71,6 +72,7 @@ export function TvSortPage({ title, entries, move, reset = null }: TvSortPagePro
     const to = at + step;
     if (to < 0 || to >= now.length) return;
     move(key, to);
+    rebuild();
     afterNextFrame(() => {
       const n = nodes.current.get(key);
       if (!alive.current || !n?.mounted || !n.element) return;
