@@ -165,18 +165,19 @@ export function TvChannelMenu({
   const close = () => shell?.closeSheet();
   const toast = (text: string) => shell?.toast(text);
 
+  // Focus is asked for at once and taken as the row attaches, so that no key of a quick remote
+  // falls between the pages; a page without a first row hands it to its field after the frame.
   const open = (to: Page, from: string | null = null) => {
     cameFrom.current = to === Page.main ? from : null;
     setPage(to);
+    if (to === Page.main) {
+      if (from !== null) node(from).requestFocus();
+      return;
+    }
+    const first = node(`first-${to}`);
+    first.requestFocus();
     afterNextFrame(() => {
-      if (!alive.current) return;
-      if (to === Page.main) {
-        if (from !== null) nodes.current.get(from)?.requestFocus();
-        return;
-      }
-      const first = nodes.current.get(`first-${to}`);
-      if (first?.mounted) first.requestFocus();
-      else field.current?.focusField();
+      if (alive.current && !first.mounted) field.current?.focusField();
     });
   };
   const onBack = (): boolean => {

@@ -32,6 +32,7 @@ export function TvEpgMapping({
 }) {
   const { app, epg, playback } = AppScope.of();
   useListenable(app);
+  useListenable(epg);
   const t = translator();
   const [opened] = useState(() => new Date());
   const [all] = useState(() => epg.channelOptions(channel).map((o) => new MappingItem(o)));
@@ -50,6 +51,11 @@ export function TvEpgMapping({
       query.dispose();
     };
   }, [epg, all, query]);
+
+  // The sample of the offset row reads the channel's own programmes, which a new offset drops.
+  useEffect(() => {
+    if (epg.cached(channel) === null) epg.request(channel);
+  });
 
   // The player shows the channel's programmes anew once the guide service has dropped them.
   const refreshPlayer = () =>

@@ -73,12 +73,17 @@ export function TvSearchPage({ media }: { media: boolean }) {
   useListenable(search);
   useListenable(vod);
 
+  // The searches get their lists ready shortly after the page opens, not with the first letter;
+  // the guides are read first when no screen has asked for programmes yet.
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void app.prepareChannelSearch().catch(() => {});
-      void epg.prepareSearch().catch(() => {});
+    let alive = true;
+    const timer = setTimeout(async () => {
+      await app.prepareChannelSearch().catch(() => {});
+      if (alive && !epg.hasGuides) await epg.refreshGuide().catch(() => {});
+      if (alive) await epg.prepareSearch().catch(() => {});
     }, 220);
     return () => {
+      alive = false;
       clearTimeout(timer);
       search.dispose();
       field.dispose();
