@@ -64,14 +64,20 @@ async function tvPage(): Promise<Page> {
   await page.goto(tv.url);
   await page.locator('[data-screen="home"][data-shell="tv"]').waitFor({ timeout: 60_000 });
   await observeLongTasksUntilQuiet(page, 30_000);
+  // The search page's first opening reads the guides and builds the search lists; the rounds
+  // measure typing on a page that stands.
+  await record(page, "first open", async () => {
+    await spot(page as Page, "liveSearch");
+    await (page as Page).waitForTimeout(3000);
+  });
+  await observeLongTasksUntilQuiet(page, 30_000);
   return page;
 }
 
-async function spot(p: Page, name: string, downs: number) {
-  await p.keyboard.press("ArrowLeft");
-  await p.locator('[data-tv-rail="open"]').waitFor();
-  await p.locator('[data-tv-rail-entry="liveStart"]').focus();
-  for (let i = 0; i < downs; i++) await p.keyboard.press("ArrowDown");
+async function spot(p: Page, name: string) {
+  const home = p.locator('[data-screen="home"][data-shell="tv"]');
+  if ((await home.getAttribute("data-tv-spot")) === name) return;
+  await p.locator(`[data-tv-rail-entry="${name}"]`).focus();
   await p.keyboard.press("Enter");
   await p.locator(`[data-screen="home"][data-tv-spot="${name}"]`).waitFor();
 }
@@ -99,7 +105,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       const p = await tvPage();
-      await spot(p, "liveSearch", 1);
+      await spot(p, "liveSearch");
       const field = p.locator('[data-tv-page="liveSearch"] [data-tv-field] [data-tv-focusable]');
       await field.focus();
       await record(p, "search", async () => {
@@ -121,7 +127,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       const p = await tvPage();
-      await spot(p, "liveSearch", 1);
+      await spot(p, "liveSearch");
       const field = p.locator('[data-tv-page="liveSearch"] [data-tv-field] [data-tv-focusable]');
       await field.focus();
       await typeQuery(p, "sports");
@@ -133,9 +139,12 @@ export const cases: BenchCase[] = [
       await p.waitForTimeout(800);
       await p.keyboard.up("Enter");
       await p.locator('[data-tv-sheet-row="Use guide from …"]').focus();
-      await record(p, "guide page", async () => {
+      await record(p, "guide open", async () => {
         await p.keyboard.press("Enter");
         await p.locator('[data-tv-field="Search guide channels"] [data-tv-focusable]').waitFor();
+        await p.waitForTimeout(1000);
+      });
+      await record(p, "guide typing", async () => {
         await p.locator('[data-tv-field="Search guide channels"] [data-tv-focusable]').focus();
         await typeQuery(p, "kanal g 1999");
         await p.waitForTimeout(300);
@@ -152,7 +161,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       const p = await tvPage();
-      await spot(p, "channels", 3);
+      await spot(p, "channels");
       const chip = p.locator("[data-tv-country-chip]");
       await chip.focus();
       await record(p, "country sheet", async () => {
@@ -173,13 +182,14 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   console.log("\nTV search, guide page and country sheet (worst of the rounds):");
   for (const [name, runs] of longest) {
     const worst = Math.max(...runs);
+    const rounds = runs.map((r) => (r > 0 ? r.toFixed(0) : "-")).join(" / ");
     console.log(
-      `  ${name.padEnd(14)} longest task ${worst > 0 ? `${worst.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)`,
+      `  ${name.padEnd(14)} longest task ${worst > 0 ? `${worst.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50; rounds ${rounds})`,
     );
   }
   if (resultsAfter.length > 0)
     console.log(
-      `  search results ${Math.max(...resultsAfter).toFixed(0)} ms after the last key (target ≤ 750: the 250 ms pause and 500 ms)`,
+      `  search results ${Math.max(...resultsAfter).toFixed(0)} ms after the last key (target ≤ 750: the 250 ms pause and 500 ms; rounds ${resultsAfter.map((r) => r.toFixed(0)).join(" / ")})`,
     );
   await page?.close();
   await browser?.close();

@@ -52,6 +52,22 @@ export function TvEpgMapping({
     };
   }, [epg, all, query]);
 
+  // The search texts are made in short slices while the page stands, so that the first letter
+  // typed does not make them all at once.
+  useEffect(() => {
+    let at = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const step = () => {
+      const start = performance.now();
+      while (at < all.length && performance.now() - start < 8) void all[at++].searchText;
+      timer = at < all.length ? setTimeout(step, 0) : null;
+    };
+    timer = setTimeout(step, 0);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [all]);
+
   // The sample of the offset row reads the channel's own programmes, which a new offset drops.
   useEffect(() => {
     if (epg.cached(channel) === null) epg.request(channel);
