@@ -3,9 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
-import { makeTestStreams } from "../fixtures/xtream_server";
+import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
+import { makeTestStreams, startXtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { setupWithM3u } from "./setup_road";
+import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The TV search, the channel menu it opens by a held OK, and the country sheet, by remote keys only.
 
@@ -281,5 +282,75 @@ test("in Arabic the search finds a channel and its menu opens", async ({ browser
   } finally {
     await tv.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
+
+test("the media search finds movies and series and puts them first", async ({ browser }) => {
+  test.setTimeout(240_000);
+  const provider = await startXtreamServer({
+    live: 2,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies: [
+        {
+          num: 1,
+          name: "Fight Club (1999)",
+          stream_type: "movie",
+          stream_id: 5001,
+          stream_icon: "",
+          added: "1700000000",
+          category_id: "100",
+          container_extension: "mp4",
+          tmdb: "550",
+        },
+      ],
+      seriesCategories: [{ category_id: "300", category_name: "Shows" }],
+      series: [
+        { num: 1, name: "Fight Night Stories", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+    },
+  });
+  const tmdb = await startTmdbServer();
+  const env = { TMDB_API: tmdb.base, TMDB_KEY: GOOD_KEY };
+  const first = await startHostProcess([], env);
+  const setup = await browser.newPage();
+  await setup.goto(first.url);
+  await setupWithProvider(setup, provider.base);
+  await setup.close();
+  await quitKeepingFolders(first);
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await press(page, "ArrowLeft", "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await press(page, "ArrowLeft", "ArrowDown", "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaSearch");
+    const field = page.locator('[data-tv-page="mediaSearch"] [data-tv-field] [data-tv-focusable]');
+    await expect(field).toBeFocused();
+    await press(page, "Enter");
+    await page.keyboard.type("fight");
+    await press(page, "Enter");
+    const movies = page.locator('[data-tv-search-row="Movies"]');
+    // The library is read after the live side has settled: until then the query is typed again.
+    await expect(async () => {
+      await field.focus();
+      await press(page, "Enter", "Control+a");
+      await page.keyboard.type("fight");
+      await press(page, "Enter");
+      await expect(movies.locator("[data-tv-poster]")).toHaveCount(1, { timeout: 3_000 });
+    }).toPass({ timeout: 150_000 });
+    await expect(page.locator('[data-tv-search-row="Series"] [data-tv-poster]')).toHaveCount(1);
+    // On the media spot the titles come before the channels; down from the field reaches them first.
+    await press(page, "ArrowDown");
+    await expect(movies.locator("[data-tv-focusable]").first()).toBeFocused();
+  } finally {
+    await tv.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+    await provider.close();
+    await tmdb.close();
   }
 });

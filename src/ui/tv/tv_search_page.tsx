@@ -80,6 +80,7 @@ export function TvSearchPage({ media }: { media: boolean }) {
     const timer = setTimeout(async () => {
       await app.prepareChannelSearch().catch(() => {});
       if (alive && !epg.hasGuides) await epg.refreshGuide().catch(() => {});
+      if (alive && library.searchable) await vod.prepareSearch().catch(() => {});
       if (alive) await epg.prepareSearch().catch(() => {});
     }, 220);
     return () => {
@@ -92,7 +93,13 @@ export function TvSearchPage({ media }: { media: boolean }) {
       extras.current = null;
       TvAnnounce.cancel("tv-search");
     };
-  }, [app, epg, search, field]);
+  }, [app, epg, vod, library, search, field]);
+
+  // Channels or titles that were still loading when a run ended: the run goes again once they are in.
+  useListenable(app, (a) => `${a.catalog.channels.length} ${a.loading}`);
+  useEffect(() => {
+    search.onSources();
+  });
 
   // The screen reader hears how many results a run showed, or that it found nothing.
   const results = search.results;
