@@ -1,0 +1,195 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The phone guide by touch only: the grid, its days, the programme sheet and the day schedule,
+// over a provider whose first channel keeps an archive.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-guide-"));
+  await makeTestStreams(dir);
+  provider = await startXtreamServer({ live: 30, mediaDir: dir });
+  provider.behave.set("xmltv", { body: xmltvAround(30, -30, 54, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function touchDevice(
+  browser: Browser,
+  width: number,
+  height: number,
+  locale = "en-US",
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, locale });
+}
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const grid = (page: Page) => page.locator("[data-phone-guide-grid]");
+const sheet = (page: Page) => page.locator("[data-phone-program-sheet]");
+
+async function openGuide(page: Page): Promise<void> {
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await key(page, "phone-tab-first").tap();
+  await key(page, "phone-channel-guide").tap();
+  await expect(page.locator('[data-phone-guide-page="page"] h1')).toHaveText("TV guide");
+  await expect(grid(page).locator('[data-phone-guide-block="live"]').first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** A finger drawn across the element by the given distance. */
+async function swipe(page: Page, selector: string, dx: number, dy: number) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10, id: 1 }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  // Until the fling has come to rest.
+  let last = "";
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await page.locator(selector).first().evaluate((el) => `${el.scrollLeft},${el.scrollTop}`);
+    if (now === last) return;
+    last = now;
+  }
+}
+
+test("the grid opens before now, swipes, moves between days, and a programme sets a reminder", async ({
+  browser,
+}) => {
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await openGuide(page);
+    // Half an hour before now at the left edge of the time axis.
+    const left = await grid(page).evaluate((el) => el.scrollLeft);
+    const expected = await page.evaluate(() => {
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      return ((Math.trunc((now.getTime() - day.getTime()) / 1000) - 1800) / 60) * 3.6;
+    });
+    expect(Math.abs(left - expected)).toBeLessThan(8);
+
+    await swipe(page, "[data-phone-guide-grid]", -250, 0);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeGreaterThan(left + 100);
+    await swipe(page, "[data-phone-guide-grid]", 0, -200);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await key(page, "phone-guide-now").tap();
+    await expect
+      .poll(async () => Math.abs((await grid(page).evaluate((el) => el.scrollLeft)) - expected))
+      .toBeLessThan(8);
+
+    // Tomorrow opens at 18:00.
+    await key(page, "phone-guide-day-1").tap();
+    await expect(key(page, "phone-guide-day-1")).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeCloseTo(18 * 60 * 3.6, 0);
+
+    // An upcoming programme: its sheet reminds, the block shows the bell, the sheet follows.
+    const block = grid(page).locator('[data-phone-guide-block="on"]', { hasText: "19:00–20:00" }).first();
+    await swipe(page, "[data-phone-guide-grid]", 0, 300);
+    await block.tap();
+    await expect(sheet(page)).toHaveAttribute("data-phone-program-sheet", "upcoming");
+    await sheet(page).locator('[data-phone-program-action="remind"]').tap();
+    await expect(page.locator("[data-phone-toast]")).toContainText("Reminder: Sendung");
+    await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
+    await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
+      "data-phone-program-auto",
+      "off",
+    );
+    await sheet(page).locator("[data-phone-program-auto] input").tap();
+    await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
+      "data-phone-program-auto",
+      "on",
+    );
+    await page.touchscreen.tap(200, 80);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(grid(page).locator("[data-reminded]")).toHaveCount(1);
+  } finally {
+    await context.close();
+  }
+});
+
+test("ended programmes: the archive plays, without one the note; the day sheet starts the channel", async ({
+  browser,
+}) => {
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await openGuide(page);
+    await key(page, "phone-guide-day--1").tap();
+    const rows = grid(page).locator("[data-phone-guide-row]");
+    // The first channel keeps three days of archive; the second keeps none.
+    await rows.nth(0).locator("[data-phone-guide-block][data-catchup]").first().tap();
+    await expect(sheet(page)).toHaveAttribute("data-phone-program-sheet", "catchup");
+    await sheet(page).locator('[data-phone-program-action="watch"]').tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.goBack().catch(() => {});
+  } finally {
+    await context.close();
+  }
+  const second = await touchDevice(browser, 412, 915);
+  const page2 = await second.newPage();
+  try {
+    await openGuide(page2);
+    await key(page2, "phone-guide-day--1").tap();
+    const rows = grid(page2).locator("[data-phone-guide-row]");
+    await grid(page2).locator('[data-phone-guide-block="dim"]').first().tap();
+    await expect(sheet(page2)).toHaveAttribute("data-phone-program-sheet", "past");
+    await expect(sheet(page2).locator("[data-phone-program-note]")).toContainText("archive");
+    await page2.touchscreen.tap(200, 80);
+    await expect(sheet(page2)).toHaveCount(0);
+
+    // Today's schedule begins with the running programme; Play starts the channel.
+    await key(page2, "phone-guide-day-0").tap();
+    await rows.nth(1).locator("[data-phone-guide-channel]").tap();
+    const day = page2.locator("[data-phone-day-sheet]");
+    await expect(day.locator("[data-phone-day-row]").first()).toHaveAttribute("data-phone-day-row", "live");
+    await day.locator("[data-phone-day-play]").tap();
+    await expect(day).toHaveCount(0);
+  } finally {
+    await second.close();
+  }
+});
