@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
@@ -88,7 +88,10 @@ async function swipe(page: Page, selector: string, dx: number, dy: number) {
   let last = "";
   for (;;) {
     await page.waitForTimeout(250);
-    const now = await page.locator(selector).first().evaluate((el) => `${el.scrollLeft},${el.scrollTop}`);
+    const now = await page
+      .locator(selector)
+      .first()
+      .evaluate((el) => `${el.scrollLeft},${el.scrollTop}`);
     if (now === last) return;
     last = now;
   }
@@ -144,6 +147,25 @@ test("the grid opens before now, swipes, moves between days, and a programme set
     await page.touchscreen.tap(200, 80);
     await expect(sheet(page)).toHaveCount(0);
     await expect(grid(page).locator("[data-reminded]")).toHaveCount(1);
+    // Kept on disk, and there after a reload.
+    await expect
+      .poll(
+        async () =>
+          (
+            await remindersFile()
+              .then((f) => readFile(f, "utf8"))
+              .catch(() => "")
+          ).includes('"a":true'),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
+    await page.reload();
+    await key(page, "phone-tab-first").tap();
+    await key(page, "phone-channel-guide").tap();
+    await key(page, "phone-guide-day-1").tap();
+    await expect(grid(page).locator("[data-reminded]")).toHaveCount(1);
   } finally {
     await context.close();
   }
@@ -189,6 +211,71 @@ test("ended programmes: the archive plays, without one the note; the day sheet s
     await expect(day.locator("[data-phone-day-row]").first()).toHaveAttribute("data-phone-day-row", "live");
     await day.locator("[data-phone-day-play]").tap();
     await expect(day).toHaveCount(0);
+  } finally {
+    await second.close();
+  }
+});
+
+/** The reminders file of the open profile, wherever its folder lies. */
+async function remindersFile(): Promise<string> {
+  const found = (await readdir(host.dataDir, { recursive: true })).find((f) =>
+    String(f).endsWith("reminders.json"),
+  );
+  if (!found) throw new Error("no reminders file");
+  return join(host.dataDir, found);
+}
+
+test("reminder cards: a due one switches now; an automatic switch counts down and is cancelled", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // The reminder the first path set lends its channel key.
+  let file = "";
+  await expect.poll(async () => (file = await remindersFile().catch(() => ""))).not.toBe("");
+  const stored = JSON.parse(await readFile(file, "utf8")) as { items: Record<string, unknown>[] };
+  const base = stored.items[0];
+  const now = Math.floor(Date.now() / 1000);
+  const item = (start: number, title: string, auto: boolean) => ({
+    ...base,
+    s: start,
+    e: start + 1800,
+    ti: title,
+    t: now,
+    ...(auto ? { a: true } : { a: undefined }),
+  });
+  await writeFile(file, JSON.stringify({ v: 1, items: [item(now + 240, "Soon Show", false)] }));
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await page.goto(host.url);
+    const card = page.locator("[data-phone-reminder-card]");
+    await expect(card).toHaveAttribute("data-phone-reminder-card", "due", { timeout: 30_000 });
+    await expect(card.locator("[data-phone-reminder-title]")).toHaveText("Soon Show");
+    await expect(card.locator("[data-phone-reminder-line]")).toContainText(/Starts in [34] min · /);
+    await card.locator('[data-phone-reminder-action="second"]').tap();
+    await expect(card).toHaveCount(0);
+    await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible();
+  } finally {
+    await context.close();
+  }
+
+  // Started a moment ago with the automatic switch: ten seconds of countdown, then cancelled.
+  await writeFile(
+    file,
+    JSON.stringify({ v: 1, items: [item(Math.floor(Date.now() / 1000) - 5, "Auto Show", true)] }),
+  );
+  const second = await touchDevice(browser, 412, 915);
+  const page2 = await second.newPage();
+  try {
+    await page2.goto(host.url);
+    const card = page2.locator("[data-phone-reminder-card]");
+    await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
+    await expect(card.locator("[data-phone-countdown]")).toHaveText(
+      /^Switching to .+ in (10 seconds|[1-9] seconds?)$/,
+    );
+    await card.locator('[data-phone-reminder-action="first"]').tap();
+    await expect(card).toHaveCount(0);
+    await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
   } finally {
     await second.close();
   }

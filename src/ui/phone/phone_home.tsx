@@ -22,6 +22,7 @@ import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
 import { showPhoneLanguagesSheet } from "./phone_openers";
 import { PhoneTabPlaceholder } from "./phone_placeholders";
+import { PhoneReminderCards } from "./phone_reminder_cards";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
 
@@ -41,6 +42,7 @@ export function PhoneHome() {
       <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
       <PhoneNavigator pageBackground={PhoneColors.page}>
         <PhoneHomeBody />
+        <PhoneReminderCards />
       </PhoneNavigator>
     </div>
   );
