@@ -60,6 +60,7 @@ const own = {
       {...stroke}
     />
   ),
+  minus: <path d="M5 12h14" {...stroke} strokeWidth={2.2} />,
   tvOff: <path d="M3 6h18v12H3zM8 21h8M4 3l16 18" {...stroke} />,
   translate: (
     <path d="M3 5h10M8 3v2M5 5c1 4 4 7 7 8M11 5c-1 4-4 7-7 8M13 21l4-10 4 10M14.5 17.5h5" {...stroke} />
