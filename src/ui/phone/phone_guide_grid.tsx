@@ -17,6 +17,7 @@ import { translator } from "../../l10n/app_localizations";
 import { liveGuideEntries } from "../../state/guide/epg_service";
 import { isReminded } from "../guide/program_helpers";
 import { formatTime } from "../widgets/formatting";
+import { type TvMorph, TvMorphTag } from "../widgets/tv_morph";
 import { useListenable } from "../widgets/use_listenable";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
 import { PhoneChannelLogo, useLongPress } from "./phone_channel_row";
@@ -80,8 +81,8 @@ export interface PhoneGuideGridProps {
   onProgram: (channel: Channel, entry: EpgEntry) => void;
   onChannel: (channel: Channel) => void;
   highlight?: { start: Date; channelId: number } | null;
-  /** Marks the channel logos for a flight: called with each logo's tag id and element. */
-  morph?: ((id: string, el: HTMLElement | null) => void) | null;
+  /** Tags the channel logos as the targets of a flight from a list. */
+  morph?: TvMorph | null;
   initialRow?: number;
   width?: number;
   handle?: RefObject<PhoneGuideGridHandle | null>;
@@ -178,8 +179,9 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     setScroll({
       left: el.scrollLeft,
       top: el.scrollTop,
-      height: el.clientHeight,
-      viewport: p.width ?? el.clientWidth,
+      // Not laid out yet: a screen's worth of rows.
+      height: el.clientHeight || media.height,
+      viewport: p.width ?? (el.clientWidth || media.width),
     });
   };
 
@@ -407,7 +409,7 @@ function GridRow(p: {
   scrollLeft: number;
   reveal: string;
   highlight: { start: Date; channelId: number } | null;
-  morph: ((id: string, el: HTMLElement | null) => void) | null;
+  morph: TvMorph | null;
   onProgram: (channel: Channel, entry: EpgEntry) => void;
   onChannel: (channel: Channel) => void;
 }) {
@@ -507,12 +509,11 @@ function GridRow(p: {
           zIndex: 1,
         }}
       >
-        <div
-          ref={p.morph ? (el) => p.morph?.(`logo:${p.index}`, el) : undefined}
-          style={{ transform: "scale(0.875)", transformOrigin: "center" }}
-        >
-          <PhoneChannelLogo channel={c} compact playing={false} />
-        </div>
+        <TvMorphTag morph={p.morph} id={`logo:${p.index}`} target hide>
+          <div style={{ transform: "scale(0.875)", transformOrigin: "center" }}>
+            <PhoneChannelLogo channel={c} compact playing={false} />
+          </div>
+        </TvMorphTag>
         <div style={{ height: 3 }} />
         <div style={{ width: 68 }}>
           <GuideCellName name={app.titleOf(c)} />
