@@ -280,3 +280,26 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await second.close();
   }
 });
+
+test("a tablet shows the guide as the rail's page; in Arabic the days read in Arabic and the grid left to right", async ({
+  browser,
+}) => {
+  const context = await touchDevice(browser, 1280, 800, "ar");
+  const page = await context.newPage();
+  try {
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-rail-guide").tap();
+    const embedded = page.locator('[data-phone-guide-page="embedded"]');
+    await expect(embedded.locator("[data-phone-guide-block]").first()).toBeVisible({ timeout: 20_000 });
+    await expect(key(page, "phone-guide-day-0")).toHaveText("اليوم");
+    await expect(key(page, "phone-guide-day-1")).toHaveText("غدًا");
+    await expect(grid(page)).toHaveCSS("direction", "ltr");
+    // The channel column stands at the left edge of the grid.
+    const gridBox = await grid(page).boundingBox();
+    const cell = await grid(page).locator("[data-phone-guide-channel]").first().boundingBox();
+    expect(Math.abs((cell?.x ?? -1) - (gridBox?.x ?? 0))).toBeLessThan(2);
+  } finally {
+    await context.close();
+  }
+});

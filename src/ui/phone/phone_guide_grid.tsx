@@ -33,6 +33,10 @@ const RULER = 34;
 const MINUTE = 60_000;
 const TICK_MS = 30_000;
 const OVERSCAN = 2;
+const MARK_PX = 30 * PX_PER_MINUTE;
+
+/** How many half-hour marks lie left of a horizontal offset: those labels are hidden. */
+const markCut = (left: number) => Math.ceil(left / MARK_PX - 1e-9);
 
 const nextDay = (day: Date, hour: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, hour, 0, 0, 0);
@@ -104,12 +108,16 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
   const box = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [scroll, setScroll] = useState(() => ({
-    left: startOffset(p.day, new Date(), extended, p.width ?? media.width),
-    top: (p.initialRow ?? 0) * rowHeight,
-    height: media.height,
-    viewport: p.width ?? media.width,
-  }));
+  // Scrolling re-renders only when the window of built rows or the ruler's first shown mark moves:
+  // the pinned column and the sticky titles follow the scroll by themselves.
+  const [scroll, setScroll] = useState(() => {
+    const top = (p.initialRow ?? 0) * rowHeight;
+    return {
+      cut: markCut(startOffset(p.day, new Date(), extended, p.width ?? media.width)),
+      first: Math.max(0, Math.floor(top / rowHeight) - OVERSCAN),
+      last: Math.ceil((top + media.height) / rowHeight) + OVERSCAN,
+    };
+  });
   const state = useRef({
     cache: new Map<number, CachedRow>(),
     loadedPast: new Set<number>(),
@@ -176,13 +184,16 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     ) {
       s.pastOpened = true;
     }
-    setScroll({
-      left: el.scrollLeft,
-      top: el.scrollTop,
-      // Not laid out yet: a screen's worth of rows.
-      height: el.clientHeight || media.height,
-      viewport: p.width ?? (el.clientWidth || media.width),
-    });
+    // Not laid out yet: a screen's worth of rows.
+    const height = el.clientHeight || media.height;
+    const next = {
+      cut: markCut(el.scrollLeft),
+      first: Math.max(0, Math.floor(el.scrollTop / rowHeight) - OVERSCAN),
+      last: Math.ceil((el.scrollTop + height) / rowHeight) + OVERSCAN,
+    };
+    setScroll((old) =>
+      old.cut === next.cut && old.first === next.first && old.last === next.last ? old : next,
+    );
   };
 
   useImperativeHandle(p.handle, () => ({
@@ -235,13 +246,11 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     });
   };
 
-  const first = Math.max(0, Math.floor(scroll.top / rowHeight) - OVERSCAN);
-  const last = Math.min(p.channels.length, Math.ceil((scroll.top + scroll.height) / rowHeight) + OVERSCAN);
-  const viewport = scroll.viewport;
-  // Nothing is painted under the channel column or outside the window of the wide content.
-  const clipLeft = scroll.left + COLUMN;
-  const clipRight = Math.max(0, width + COLUMN - (scroll.left + Math.max(COLUMN, viewport)));
-  const reveal = `inset(-1px ${clipRight}px -1px ${clipLeft}px)`;
+  const first = scroll.first;
+  const last = Math.min(p.channels.length, scroll.last);
+  // Blocks are built for the window and a window either side, so a fling sideways meets built ones.
+  const view = p.width ?? media.width;
+  const span = { from: scroll.cut * MARK_PX - view, to: scroll.cut * MARK_PX + 2 * view };
 
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
@@ -251,6 +260,7 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     rows.push(
       <GridRow
         key={c.id}
+        span={span}
         index={i}
         top={i * rowHeight}
         height={rowHeight}
@@ -261,8 +271,6 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
         current={current}
         x={x}
         width={width}
-        scrollLeft={scroll.left}
-        reveal={reveal}
         highlight={p.highlight ?? null}
         morph={p.morph ?? null}
         onProgram={p.onProgram}
@@ -289,16 +297,7 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
       }}
     >
       <div style={{ position: "relative", width: width + COLUMN }}>
-        <Ruler
-          day={day}
-          end={end}
-          now={now}
-          current={current}
-          x={x}
-          scrollLeft={scroll.left}
-          reveal={reveal}
-          width={width}
-        />
+        <Ruler day={day} end={end} now={now} current={current} x={x} cut={scroll.cut} width={width} />
         <div
           ref={rowsBox}
           data-phone-guide-rows=""
@@ -320,8 +319,7 @@ function Ruler({
   now,
   current,
   x,
-  scrollLeft,
-  reveal,
+  cut,
   width,
 }: {
   day: Date;
@@ -329,11 +327,11 @@ function Ruler({
   now: Date;
   current: boolean;
   x: (t: Date) => number;
-  scrollLeft: number;
-  reveal: string;
+  cut: number;
   width: number;
 }) {
   const marks: ReactNode[] = [];
+  let index = 0;
   for (let m = new Date(day); m.getTime() < end.getTime(); m = new Date(m.getTime() + 30 * MINUTE)) {
     const full = m.getMinutes() === 0;
     const midnight = full && m.getHours() === 0 && m.getTime() !== day.getTime();
@@ -356,12 +354,13 @@ function Ruler({
           fontVariantNumeric: "tabular-nums",
           fontWeight: full ? 700 : 500,
           color: full ? PhoneColors.secondary : PhoneColors.tertiary,
-          visibility: at < scrollLeft ? "hidden" : "visible",
+          visibility: index < cut ? "hidden" : "visible",
         }}
       >
         {label}
       </div>,
     );
+    index++;
   }
   return (
     <div
@@ -375,7 +374,17 @@ function Ruler({
         background: PhoneColors.page,
       }}
     >
-      <div style={{ position: "absolute", inset: 0, clipPath: reveal }}>
+      <div
+        style={{
+          position: "sticky",
+          left: 0,
+          width: COLUMN,
+          height: RULER,
+          background: PhoneColors.page,
+          zIndex: 1,
+        }}
+      />
+      <div style={{ position: "absolute", inset: 0 }}>
         {marks}
         {current ? (
           <div
@@ -396,6 +405,7 @@ function Ruler({
 }
 
 function GridRow(p: {
+  span: { from: number; to: number };
   index: number;
   top: number;
   height: number;
@@ -406,8 +416,6 @@ function GridRow(p: {
   current: boolean;
   x: (t: Date) => number;
   width: number;
-  scrollLeft: number;
-  reveal: string;
   highlight: { start: Date; channelId: number } | null;
   morph: TvMorph | null;
   onProgram: (channel: Channel, entry: EpgEntry) => void;
@@ -425,7 +433,6 @@ function GridRow(p: {
         key="none"
         left={0}
         width={p.width - 4}
-        scrollLeft={p.scrollLeft}
         title={t.tvGuideNoData}
         time={null}
         placeholder
@@ -435,6 +442,7 @@ function GridRow(p: {
   for (const e of p.entries) {
     const left = Math.min(Math.max(0, p.x(e.start)), p.width);
     const right = Math.min(Math.max(0, p.x(e.stop)), p.width);
+    if (right < p.span.from || left > p.span.to) continue;
     const ended = e.stop.getTime() <= p.now.getTime();
     const catchup = ended && app.hasCatchup(c, e);
     blocks.push(
@@ -442,7 +450,6 @@ function GridRow(p: {
         key={e.start.getTime()}
         left={left}
         width={Math.max(0, right - left - 4)}
-        scrollLeft={p.scrollLeft}
         title={e.title}
         time={`${formatTime(e.start)}–${formatTime(e.stop)}`}
         live={e.isLiveAt(p.now) ? e.progressAt(p.now) : null}
@@ -471,7 +478,7 @@ function GridRow(p: {
         boxSizing: "border-box",
       }}
     >
-      <div style={{ position: "absolute", inset: 0, clipPath: p.reveal }}>
+      <div style={{ position: "absolute", inset: 0 }}>
         {blocks}
         {p.current ? (
           <div
@@ -496,9 +503,9 @@ function GridRow(p: {
         {...press}
         style={{
           ...bareButton,
-          position: "absolute",
-          left: p.scrollLeft,
-          top: 0,
+          // Pinned at the visible left edge; it covers what scrolls under it.
+          position: "sticky",
+          left: 0,
           width: COLUMN,
           height: "100%",
           background: PhoneColors.page,
@@ -546,7 +553,6 @@ export function GuideCellName({ name }: { name: string }) {
 function Block(p: {
   left: number;
   width: number;
-  scrollLeft: number;
   title: string;
   time: string | null;
   placeholder?: boolean;
@@ -567,8 +573,6 @@ function Block(p: {
       : dim
         ? "rgba(28, 28, 30, 0.55)"
         : PhoneColors.card;
-  // A block that starts left of the window keeps its text in view.
-  const sticky = Math.max(0, p.scrollLeft - p.left);
   return (
     <button
       type="button"
@@ -584,48 +588,59 @@ function Block(p: {
         top: 5,
         bottom: 5,
         borderRadius: 12,
-        overflow: "hidden",
+        // Clipped without becoming a scroll box, so that its text can stick to the window's edge.
+        overflow: "clip",
         background: fill,
         boxShadow: p.highlighted ? "inset 0 0 0 1.5px rgba(255,255,255,0.7)" : undefined,
         display: p.width > 0 ? "flex" : "none",
         flexDirection: "column",
         justifyContent: "center",
-        paddingInlineStart: 10 + sticky,
         paddingInlineEnd: 8,
         boxSizing: "border-box",
         textAlign: "start",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", minWidth: 0, gap: 4 }}>
-        {p.catchup ? <PhoneIcon name="history" size={14} color={PhoneColors.secondary} /> : null}
-        {p.reminded ? <PhoneIcon name="bellActive" size={14} color={PhoneColors.primary} /> : null}
-        <span
-          style={{
-            minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            fontSize: placeholder ? 12 : 14,
-            fontWeight: placeholder ? 500 : live !== null ? 800 : 600,
-            color: dim ? PhoneColors.tertiary : PhoneColors.primary,
-          }}
-        >
-          {p.title}
-        </span>
-      </div>
-      {p.time !== null ? (
-        <div
-          style={{
-            fontSize: 12,
-            fontVariantNumeric: "tabular-nums",
-            color: dim ? PhoneColors.tertiary : PhoneColors.secondary,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-          }}
-        >
-          {p.time}
+      <div
+        style={{
+          // A block that starts left of the window keeps its text in view.
+          position: "sticky",
+          left: COLUMN + 10,
+          marginInlineStart: 10,
+          minWidth: 0,
+          maxWidth: "calc(100% - 10px)",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", minWidth: 0, gap: 4 }}>
+          {p.catchup ? <PhoneIcon name="history" size={14} color={PhoneColors.secondary} /> : null}
+          {p.reminded ? <PhoneIcon name="bellActive" size={14} color={PhoneColors.primary} /> : null}
+          <span
+            style={{
+              minWidth: 0,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              fontSize: placeholder ? 12 : 14,
+              fontWeight: placeholder ? 500 : live !== null ? 800 : 600,
+              color: dim ? PhoneColors.tertiary : PhoneColors.primary,
+            }}
+          >
+            {p.title}
+          </span>
         </div>
-      ) : null}
+        {p.time !== null ? (
+          <div
+            style={{
+              fontSize: 12,
+              fontVariantNumeric: "tabular-nums",
+              color: dim ? PhoneColors.tertiary : PhoneColors.secondary,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+            }}
+          >
+            {p.time}
+          </div>
+        ) : null}
+      </div>
       {live !== null ? (
         <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
           <PhoneProgress
