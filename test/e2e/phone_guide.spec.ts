@@ -196,9 +196,15 @@ test("ended programmes: the archive plays, without one the note; the day sheet s
   const page2 = await second.newPage();
   try {
     await openGuide(page2);
-    await key(page2, "phone-guide-day--1").tap();
+    // Today's programme of an hour ago, on a channel without an archive.
+    const earlier = await page2.evaluate(() => {
+      const h = new Date().getHours();
+      const two = (n: number) => String((n + 24) % 24).padStart(2, "0");
+      return `${two(h - 1)}:00–${two(h)}:00`;
+    });
+    await swipe(page2, "[data-phone-guide-grid]", 300, 0);
     const rows = grid(page2).locator("[data-phone-guide-row]");
-    await grid(page2).locator('[data-phone-guide-block="dim"]').first().tap();
+    await grid(page2).locator('[data-phone-guide-block="dim"]', { hasText: earlier }).first().tap();
     await expect(sheet(page2)).toHaveAttribute("data-phone-program-sheet", "past");
     await expect(sheet(page2).locator("[data-phone-program-note]")).toContainText("archive");
     await page2.touchscreen.tap(200, 80);
