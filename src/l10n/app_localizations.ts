@@ -1796,6 +1796,13 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // TV live player
+  readonly a11yResumed: string;
+  a11ySeekPosition(position: string, duration: string): string;
+  a11ySeekBehind(delay: string): string;
+  readonly a11ySeekLive: string;
+  readonly a11yMultiviewAudio: string;
+  readonly tvPolishHintChannel: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5720,4 +5720,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   get botCheckText(): string {
     return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
   }
+  // TV live player
+  get a11yResumed(): string {
+    return "جارٍ التشغيل";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} من ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `متأخر ${delay} عن البث المباشر`;
+  }
+  get a11ySeekLive(): string {
+    return "مباشر";
+  }
+  get a11yMultiviewAudio(): string {
+    return "الصوت مفعّل.";
+  }
+  get tvPolishHintChannel(): string {
+    return "القناة";
+  }
 }

@@ -5577,4 +5577,23 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // TV live player
+  get a11yResumed(): string {
+    return "Wiedergabe";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} von ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `${delay} hinter live`;
+  }
+  get a11ySeekLive(): string {
+    return "Live";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Ton an.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Sender";
+  }
 }

@@ -5564,4 +5564,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // TV live player
+  get a11yResumed(): string {
+    return "Playing";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} of ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `${delay} behind live`;
+  }
+  get a11ySeekLive(): string {
+    return "Live";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Sound on.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Channel";
+  }
 }

@@ -5574,4 +5574,23 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // TV live player
+  get a11yResumed(): string {
+    return "Reproduciendo";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} de ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `${delay} por detrás del directo`;
+  }
+  get a11ySeekLive(): string {
+    return "En directo";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Sonido activado.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Canal";
+  }
 }

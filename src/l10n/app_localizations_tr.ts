@@ -5557,4 +5557,23 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // TV live player
+  get a11yResumed(): string {
+    return "Oynatılıyor";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} / ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `Canlı yayının ${delay} gerisinde`;
+  }
+  get a11ySeekLive(): string {
+    return "Canlı";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Ses açık.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Kanal";
+  }
 }
