@@ -577,7 +577,8 @@ export function TvHome() {
   return (
     <TvShellScope.Provider value={api}>
       <TvSystemBack canPop={atExit()} onPop={leave}>
-        <TvStage opaque>
+        {/* While the player is up the engine's picture, in the layer under the page, shows through. */}
+        <TvStage opaque={!h.playerOpen}>
           <TvKeyScope onKey={onKey}>
             <TvBackScope onBack={onBack}>
               <div

@@ -137,7 +137,6 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
           inset: 0,
           borderRadius: 14,
           overflow: "hidden",
-          background: "#0b0b0d",
         }}
       >
         <MultiviewFrame>{video}</MultiviewFrame>
@@ -477,7 +476,7 @@ export function TvMultiview() {
       }}
     >
       <TvKeyScope onKey={onKey}>
-        <div data-tv-multiview={cells.length} style={{ position: "absolute", inset: 0, background: "#000" }}>
+        <div data-tv-multiview={cells.length} style={{ position: "absolute", inset: 0 }}>
           <style>
             {"@keyframes orvinta-line{from{transform:translateX(-100%)}to{transform:translateX(250%)}}"}
           </style>
@@ -515,12 +514,14 @@ export function TvMultiview() {
                       onSelect={() => openSheet(null)}
                       style={{ position: "absolute", inset: 0 }}
                       builder={(focused) => (
-                        <FreeCell
-                          focused={focused}
-                          icon="add"
-                          title={_tr.multiviewAddChannel}
-                          subtitle={null}
-                        />
+                        <div style={{ position: "relative", width: slot.w, height: slot.h }}>
+                          <FreeCell
+                            focused={focused}
+                            icon="add"
+                            title={_tr.multiviewAddChannel}
+                            subtitle={null}
+                          />
+                        </div>
                       )}
                     />
                   </div>
@@ -545,7 +546,11 @@ export function TvMultiview() {
                       flashInfo();
                     }}
                     style={{ position: "absolute", inset: 0 }}
-                    builder={() => <TileView id={id} info={s.info} now={now} />}
+                    builder={() => (
+                      <div style={{ position: "relative", width: slot.w, height: slot.h }}>
+                        <TileView id={id} info={s.info} now={now} />
+                      </div>
+                    )}
                   />
                 </div>
               );

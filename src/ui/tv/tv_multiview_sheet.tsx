@@ -131,8 +131,11 @@ function Picker({
   const start = tvPickerStart(list, replaced, placement);
   const scroller = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The start row takes the focus as it is first built, before the sheet layer gives it to the first row.
+  const placed = useRef(!fresh);
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed once per picker that starts afresh
   useEffect(() => {
+    placed.current = true;
     if (!fresh) return;
     onStarted();
     if (scroller.current) scroller.current.scrollTop = Math.max(0, (start - 2) * rowHeight);
@@ -209,6 +212,7 @@ function Picker({
                     selected={isReplaced}
                     subtitle={second}
                     focusNode={i === start ? node : null}
+                    autofocus={i === start && !placed.current}
                     onPressed={() => {
                       if (p === MultiviewPlacement.ok) onChoose(c);
                     }}

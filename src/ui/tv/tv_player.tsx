@@ -650,7 +650,7 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
         data-tv-player={title}
         data-tv-actions={s.actionsOpen ? "open" : "closed"}
         data-tv-guide={s.guideOpen ? "open" : "closed"}
-        style={{ position: "absolute", inset: 0, background: "#000", outline: "none", overflow: "hidden" }}
+        style={{ position: "absolute", inset: 0, outline: "none", overflow: "hidden" }}
       >
         <TvPlayerSpoken scope={scope} playback={playback} />
         <Picture radio={radioOf(playback)} />
