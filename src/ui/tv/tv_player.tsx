@@ -661,6 +661,7 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
         <MessageLayer playback={playback} />
         <div
           inert={!showBar}
+          data-tv-bar={showBar ? "shown" : "hidden"}
           onTransitionEnd={() => {
             if (!showBar && !s.faded) {
               s.faded = true;
