@@ -1,0 +1,347 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playbackAppStub } from "../../../test/fixtures/playback_app";
+import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
+import { AppScope } from "../../app_scope";
+import type { CloudController } from "../../cloud/cloud_controller";
+import { TimeshiftBuffer } from "../../core/timeshift_buffer";
+import { Channel, EpgEntry } from "../../data/models";
+import { ProviderGuide } from "../../data/provider_guide";
+import type { AppStorage } from "../../data/storage";
+import { lookupAppLocalizations, setAppLanguage } from "../../l10n/app_localizations";
+import { AppController } from "../../state/app/app_controller";
+import { EpgOrigin, EpgService } from "../../state/guide/epg_service";
+import type { MultiviewTile } from "../../state/multiview/multiview_controller";
+import { MultiviewPlacement } from "../../state/multiview/multiview_controller";
+import { PlaybackController } from "../../state/playback/playback_controller";
+import { ProblemKinds } from "../../state/playback/source_failover";
+import type { VodController } from "../../state/vod/vod_controller";
+import { VideoController } from "../../video_output/video_controller";
+import { TvAnnounce, tvDurationWords } from "./tv_announce";
+import {
+  TvTrack,
+  tvCatchupTrack,
+  tvClock,
+  tvLiveTrack,
+  tvProgrammeFraction,
+  tvShowTrack,
+} from "./tv_live_bar";
+import { tvAddCell, tvMultiviewCells, tvNoConnectionCell } from "./tv_multiview";
+import { tvPickerStart } from "./tv_multiview_sheet";
+import { tvMiniGuideCount, tvMiniGuideRow } from "./tv_player_overlays";
+import { tvTracksModel } from "./tv_player_sheets";
+import { TvPlayerAnnounce, tvSeekSpoken } from "./tv_player_speech";
+import { TvQualitySheet } from "./tv_quality_sheet";
+import { tvSourceBusyAlternative } from "./tv_source_busy_prompt";
+
+const en = lookupAppLocalizations("en");
+const ch = (id: number, name: string, o: Partial<ConstructorParameters<typeof Channel>[4]> = {}) =>
+  new Channel("c", null, name, id, { url: `http://provider.test/${id}.ts`, ...o });
+const at = (ms: number) => new Date(ms);
+const minute = 60_000;
+
+beforeEach(() => {
+  setAppLanguage("en");
+  PlaybackController.makeVideo = (p) => new VideoController(p);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  TvAnnounce.active = false;
+});
+
+describe("seek bar tracks", () => {
+  const now = 10_000_000;
+  const show = new EpgEntry("Show", "", at(now - 30 * minute), at(now + 30 * minute));
+
+  it("a channel without time-shift reads as a full bar at live", () => {
+    const t = tvLiveTrack(null, 1800);
+    expect([t.fractions, t.label]).toEqual([[0, 0, 0, 0, 1], ""]);
+  });
+
+  it.each([
+    ["5 s behind counts as live", 5, 1, ""],
+    ["7 s behind shows the delay", 7, 1 - 7 / 1800, "\u22120:07"],
+  ])("%s", (_, behind, played, label) => {
+    const t = tvLiveTrack(new TimeshiftBuffer(600, 1800, 1800 - behind, 0), 1800);
+    expect(t.playedEnd).toBeCloseTo(played, 6);
+    expect(t.label).toBe(label);
+  });
+
+  it("a programme whose stop is not after its start is all aired", () => {
+    const flat = new EpgEntry("Flat", "", at(now), at(now));
+    expect([0, now, now * 2].map(tvProgrammeFraction(flat))).toEqual([1, 1, 1]);
+    const t = tvShowTrack(null, flat, now);
+    expect([t.airedEnd, t.playedEnd]).toEqual([1, 1]);
+  });
+
+  it("the running programme of a rewound channel marks where now lies", () => {
+    const t = tvShowTrack(new TimeshiftBuffer(0, 600, 300, 0), show, now);
+    expect(t.liveMarker).toBeCloseTo(0.5, 6);
+    expect(t.playedEnd).toBeCloseTo((30 * minute - 300_000) / (60 * minute), 6);
+    expect(t.label).toBe("\u22125:00");
+  });
+
+  it.each([
+    [
+      "ended: elapsed over length, no marker, all aired",
+      now - 120 * minute,
+      now - 30 * minute,
+      "12:05 / 1:30:00",
+      null,
+      1,
+    ],
+    [
+      "on air from its start: its delay and a marker",
+      now - 30 * minute,
+      now + 30 * minute,
+      "\u221217:55",
+      0.5,
+      0.5,
+    ],
+  ])("catch-up %s", (_, start, stop, label, marker, aired) => {
+    const p = new EpgEntry("Old", "", at(start), at(stop));
+    const t = tvCatchupTrack(
+      { catchupElapsed: 725_000, catchupLength: 90 * minute, position: 725_000, buffered: 735_000 },
+      p,
+      now,
+    );
+    expect(t.label).toBe(label);
+    expect(t.liveMarker === null ? null : Number(t.liveMarker.toFixed(3))).toBe(marker);
+    expect(t.airedEnd).toBeCloseTo(aired, 6);
+    expect(t.availableEnd).toBeGreaterThan(t.availableStart);
+  });
+
+  it("a label change alone paints the same", () => {
+    const one = new TvTrack(0, 0.2, 1, 0.2, 0.7, null, "\u22120:07");
+    expect(one.paintsLike(one.withFractions(one.fractions))).toBe(true);
+    expect(one.paintsLike(new TvTrack(0, 0.2, 1, 0.2, 0.7, null, "\u22120:08"))).toBe(true);
+    expect(one.paintsLike(new TvTrack(0, 0.2, 1, 0.2, 0.71, null, "\u22120:07"))).toBe(false);
+  });
+
+  it.each([
+    [0, "0:00"],
+    [65_000, "1:05"],
+    [3_600_000, "1:00:00"],
+    [5_405_000, "1:30:05"],
+  ])("clock %i ms → %s", (ms, text) => {
+    expect(tvClock(ms)).toBe(text);
+  });
+});
+
+describe("mini guide", () => {
+  it.each([
+    [999, "999"],
+    [1250, "1.3k"],
+    [9960, "10k"],
+    [12_500, "13k"],
+  ])("%i channels read %s", (n, text) => {
+    expect(tvMiniGuideCount(n)).toBe(text);
+  });
+
+  it("opens at the playing channel's row, at row 0 for a channel outside the list", () => {
+    const list = [ch(1, "A"), ch(2, "B")];
+    const of = (channel: Channel | null) =>
+      tvMiniGuideRow({ channel, zapIndex: (l) => l.findIndex((x) => x.id === channel?.id) }, list);
+    expect([of(list[1]), of(ch(9, "Z")), of(null)]).toEqual([1, 0, 0]);
+  });
+});
+
+function playbackWith(over: Parameters<typeof playbackAppStub>[0] = {}) {
+  const { player, core } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const epg = new EpgService(app, new ProviderGuide("epg"));
+  const playback = new PlaybackController(app, epg, {
+    player,
+    services: playbackAppStub({ catchupUrlFor: () => "http://provider.test/archive.ts", ...over }),
+    guide: { load: async () => [], originOf: () => EpgOrigin.provider },
+    log: () => {},
+    read: async () => null,
+  });
+  return { app, epg, playback, core };
+}
+
+describe("speech", () => {
+  const region = () => document.querySelector("[data-tv-announce]")?.textContent ?? "";
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    TvAnnounce.active = true;
+    const el = document.querySelector("[data-tv-announce]");
+    if (el) el.textContent = "";
+  });
+  afterEach(() => TvPlayerAnnounce.cancel());
+
+  it("a held arrow says one line, 700 ms after the last step, with the final delay", async () => {
+    const { playback } = playbackWith();
+    await playback.play(ch(1, "A"));
+    playback.timeshift.active = true;
+    for (let i = 0; i < 10; i++) {
+      playback.timeshift.buffer = new TimeshiftBuffer(0, 600, 600 - 10 * (i + 1), 0);
+      TvPlayerAnnounce.seek(playback);
+      vi.advanceTimersByTime(300);
+    }
+    expect(region()).toBe("");
+    vi.advanceTimersByTime(400);
+    expect(region()).toBe(en.a11ySeekBehind(tvDurationWords(100_000)));
+  });
+
+  it("five quick zaps say only the last channel, 450 ms after it", async () => {
+    const { app, epg, playback } = playbackWith();
+    const names = ["A", "B", "C", "D", "E"];
+    for (const [i, n] of names.entries()) {
+      await playback.play(ch(i + 1, n));
+      TvPlayerAnnounce.channel({ app, epg }, playback);
+      vi.advanceTimersByTime(100);
+    }
+    expect(region()).toBe("");
+    vi.advanceTimersByTime(350);
+    expect(region()).toBe("E");
+  });
+
+  it("pausing and resuming within 400 ms says Playing once", async () => {
+    const { playback, core } = playbackWith();
+    await playback.play(ch(1, "A"));
+    core.state.playing = false;
+    TvPlayerAnnounce.pause(playback);
+    vi.advanceTimersByTime(200);
+    core.state.playing = true;
+    TvPlayerAnnounce.pause(playback);
+    vi.advanceTimersByTime(400);
+    expect(region()).toBe(en.a11yResumed);
+  });
+
+  it.each([
+    ["under a second behind reads Live", 0.5, en.a11ySeekLive],
+    ["at the live end reads Live", 0, en.a11ySeekLive],
+  ])("%s", async (_, behind, text) => {
+    const { playback } = playbackWith();
+    await playback.play(ch(1, "A"));
+    playback.timeshift.active = true;
+    playback.timeshift.buffer = new TimeshiftBuffer(0, 600, 600 - behind, 0);
+    expect(tvSeekSpoken(playback)).toBe(text);
+  });
+
+  it("with the screen reader off no timer starts", async () => {
+    TvAnnounce.active = false;
+    const { playback } = playbackWith();
+    await playback.play(ch(1, "A"));
+    TvPlayerAnnounce.seek(playback);
+    expect(TvAnnounce.pending).toBe(0);
+  });
+});
+
+describe("the busy offer", () => {
+  it.each([
+    ["live and refused as busy", false, ProblemKinds.connectionLimit, true],
+    ["in catch-up", true, ProblemKinds.connectionLimit, false],
+    ["another problem", false, ProblemKinds.other, false],
+  ])("%s", async (_, catchup, kind, offered) => {
+    const one = ch(1, "A");
+    const other = ch(2, "A");
+    const { playback } = playbackWith();
+    await playback.play(one);
+    if (catchup)
+      await playback.playCatchup(
+        one,
+        new EpgEntry("Old", "", at(Date.now() - 90 * minute), at(Date.now() - 30 * minute)),
+      );
+    const failover = await import("../../state/playback/source_failover");
+    vi.spyOn(failover.SourceFailover, "otherPlaylistSource").mockReturnValue(other);
+    playback.problem = { kind };
+    expect(tvSourceBusyAlternative(playback)?.id ?? null).toBe(offered ? 2 : null);
+  });
+});
+
+describe("multiview cells and picker", () => {
+  const tiles = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }) as MultiviewTile);
+  it.each([
+    ["one tile with room: the add cell", 0, true, [0, tvAddCell]],
+    ["one tile, no connection: the unfocusable cell", 0, false, [0, tvNoConnectionCell]],
+    ["two tiles with room", 1, true, [0, 1, tvAddCell]],
+    ["two tiles without room", 1, false, [0, 1]],
+    ["three tiles: no free cell even with room", 2, true, [0, 1, 2]],
+  ])("%s", (_, sides, canAdd, cells) => {
+    expect(tvMultiviewCells({ sides: tiles(sides), canAdd })).toEqual(cells);
+  });
+
+  it.each([
+    ["replacing: the replaced channel", 2, 1],
+    ["adding with the playing channel first: the first that may be placed", null, 1],
+  ])("the picker starts at %s", (_, replaced, index) => {
+    const list = [ch(1, "A"), ch(2, "B"), ch(3, "C")];
+    const placement = (c: Channel) => (c.id === 1 ? MultiviewPlacement.shown : MultiviewPlacement.ok);
+    expect(tvPickerStart(list, replaced === null ? null : list[1], placement)).toBe(index);
+  });
+});
+
+describe("tracks", () => {
+  it("one audio track and two subtitles: no audio section, subtitles off when none is chosen", () => {
+    const m = tvTracksModel(
+      {
+        audio: [{ id: "auto" }, { id: "no" }, { id: "1", language: "en" }],
+        subtitle: [{ id: "auto" }, { id: "no" }, { id: "s1", language: "de" }, { id: "s2", language: "fr" }],
+      },
+      { audio: "1", subtitle: "no" },
+      { audio: null, subtitle: null },
+    );
+    expect([m.showAudio, m.subtitles.map((t) => t.id), m.subtitlesOff]).toEqual([false, ["s1", "s2"], true]);
+  });
+
+  it("a pick counts before the engine reports it", () => {
+    const m = tvTracksModel(
+      { audio: [{ id: "1" }, { id: "2" }], subtitle: [] },
+      { audio: "1", subtitle: "no" },
+      { audio: "2", subtitle: null },
+    );
+    expect([m.showAudio, m.audioId]).toEqual([true, "2"]);
+  });
+});
+
+describe("the quality sheet", () => {
+  const one = ch(1, "Sport");
+  const two = ch(2, "Sport");
+  const three = ch(3, "Sport");
+
+  async function sheet(over: Parameters<typeof playbackAppStub>[0] = {}, playing = one) {
+    const s = playbackWith();
+    const { app, epg, playback } = s;
+    vi.spyOn(app, "sourcesOf").mockReturnValue([one, two, three]);
+    vi.spyOn(app, "factsOf").mockReturnValue(null);
+    Object.assign(playback.services, over);
+    await playback.play(playing, { exact: true });
+    render(
+      <AppScope
+        app={app}
+        epg={epg}
+        playback={playback}
+        vod={{} as VodController}
+        cloud={{} as CloudController}
+      >
+        <TvQualitySheet />
+      </AppScope>,
+    );
+    return s;
+  }
+  const rows = () =>
+    [...document.querySelectorAll("[data-tv-sheet-row]")].map((e) => e.getAttribute("data-tv-sheet-row"));
+
+  it("OK on Automatic clears the preference and plays the channel's first source", async () => {
+    const { app, playback } = await sheet({}, two);
+    const clear = vi.spyOn(app, "clearPreferredVariant").mockImplementation(() => {});
+    const play = vi.spyOn(playback, "play").mockResolvedValue();
+    const auto = document.querySelector<HTMLElement>('[data-tv-sheet-row="Automatic"]');
+    act(() => auto?.click());
+    expect([clear.mock.calls.length, play.mock.calls[0]?.[0].id]).toEqual([1, 1]);
+  });
+
+  it("one hidden source of three offers to show it", async () => {
+    const { app } = await sheet();
+    vi.spyOn(app, "isUnavailable").mockImplementation((c) => c.id === 3);
+    act(() => app.notifyListeners());
+    expect(rows()).toContain(en.qualityMenuShowHidden(1));
+    expect(rows()).toContain(en.playerFindBestSource);
+  });
+});
