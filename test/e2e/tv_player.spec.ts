@@ -1,7 +1,8 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 
@@ -10,6 +11,7 @@ import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } f
 
 let dir: string;
 let provider: XtreamServer | null = null;
+let streams: StreamServer | null = null;
 const saved = { ...ACCOUNTS.alice };
 const hosts: RunningHost[] = [];
 
@@ -18,11 +20,25 @@ test.beforeAll(async () => {
   await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
   ACCOUNTS.alice = { ...saved, maxConnections: 4 };
   provider = await startXtreamServer({ live: 4, mediaDir: dir, streamCap: 4 });
+  await makeLanguageHls(dir, 120);
+  streams = await serveStreams(dir);
+  await writeFile(
+    join(dir, "lang.m3u"),
+    [
+      "#EXTM3U",
+      '#EXTINF:-1 group-title="News",Alpha News',
+      `${streams.origin}/lang/full.m3u8`,
+      '#EXTINF:-1 group-title="News",Beta News',
+      `${streams.origin}/lang/full.m3u8`,
+      "",
+    ].join("\n"),
+  );
 });
 test.afterAll(async () => {
   ACCOUNTS.alice = { ...saved };
   for (const h of hosts) await h.stop().catch(() => {});
   await provider?.close();
+  await streams?.close();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -30,26 +46,25 @@ const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
 
-async function tvPage(browser: import("@playwright/test").Browser): Promise<Page> {
+/** The TV shell over a data folder whose favourites carry the numbers 1, 2, …, with extra settings. */
+async function tvPage(
+  browser: Browser,
+  addList: (setup: Page) => Promise<void>,
+  favorites: RegExp[],
+  extra: Record<string, unknown>,
+): Promise<Page> {
   const setup = await browser.newPage();
   const first = await startHostProcess();
   await setup.goto(first.url);
-  // The provider's channels become favourites in the setup, so that their keys can carry numbers.
   await setup.getByRole("button", { name: /Use without an account/ }).click();
-  await setup.getByLabel("Server address").fill(provider?.base ?? "");
-  await setup.getByLabel("Username").fill("alice");
-  await setup.getByLabel("Password", { exact: true }).fill("s3cr3t");
-  await setup.getByRole("button", { name: "Add", exact: true }).click();
+  await addList(setup);
   await expect(setup.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
   await setup.getByRole("button", { name: /Continue/ }).click();
   await expect(setup.locator('[data-step="countries"]')).toBeVisible();
   await setup.getByRole("button", { name: /^Continue$/ }).click();
   await expect(setup.locator('[data-step="channels"]')).toBeVisible();
-  for (const n of [0, 1, 2, 3])
-    await setup
-      .getByRole("button", { name: new RegExp(`Kanal ${n}\\b`) })
-      .first()
-      .click();
+  // The channels become favourites in the setup, so that their keys can carry numbers.
+  for (const name of favorites) await setup.getByRole("button", { name }).first().click();
   await setup.getByRole("button", { name: /^Done$/ }).click();
   await expect(setup.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
   const file = join(first.dataDir, "settings.json");
@@ -57,12 +72,13 @@ async function tvPage(browser: import("@playwright/test").Browser): Promise<Page
     .poll(
       async () => (JSON.parse(await readFile(file, "utf8").catch(() => "{}")).favoriteChannels ?? []).length,
     )
-    .toBe(4);
-  const favorites: { k: string }[] = JSON.parse(await readFile(file, "utf8")).favoriteChannels;
+    .toBe(favorites.length);
   await quitKeepingFolders(first);
   await setup.close();
+  const settings = JSON.parse(await readFile(file, "utf8"));
+  await writeFile(file, JSON.stringify({ ...settings, ...extra }));
   const items: Record<string, unknown> = {};
-  favorites.forEach((f, i) => {
+  (settings.favoriteChannels as { k: string }[]).forEach((f, i) => {
     items[`number:${f.k}`] = { v: { number: i + 1 }, t: Date.now() };
   });
   await writeFile(join(first.dataDir, "overrides.json"), JSON.stringify({ version: 1, items }));
@@ -74,15 +90,39 @@ async function tvPage(browser: import("@playwright/test").Browser): Promise<Page
   return page;
 }
 
-test("info bar, zapping, the action bar, tech info, and multiview by keys", async ({ browser }) => {
-  test.setTimeout(180_000);
-  const page = await tvPage(browser);
-  const player = page.locator("[data-tv-player]");
+async function playNumber(page: Page, digit: string): Promise<void> {
   await expect(async () => {
-    await press(page, "1");
-    await expect(player).toBeVisible({ timeout: 3_000 });
+    await press(page, digit);
+    await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 30_000 });
   await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Moves along the action bar to an action and presses it. */
+async function runAction(page: Page, id: string, forward = "ArrowRight"): Promise<void> {
+  const tile = page.locator(`[data-action="${id}"] [data-tv-focusable]`);
+  await expect(tile).toHaveCount(1);
+  for (let i = 0; i < 12 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
+    await press(page, forward);
+  await expect(tile).toBeFocused();
+  await press(page, "Enter");
+}
+
+test("info bar, zapping, the action bar, tech info, and multiview by keys", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const page = await tvPage(
+    browser,
+    async (setup) => {
+      await setup.getByLabel("Server address").fill(provider?.base ?? "");
+      await setup.getByLabel("Username").fill("alice");
+      await setup.getByLabel("Password", { exact: true }).fill("s3cr3t");
+      await setup.getByRole("button", { name: "Add", exact: true }).click();
+    },
+    [0, 1, 2, 3].map((n) => new RegExp(`Kanal ${n}\\b`)),
+    { timeshiftMinutes: 30, timeshiftOff27: true },
+  );
+  const player = page.locator("[data-tv-player]");
+  await playNumber(page, "1");
   const first = await player.getAttribute("data-tv-player");
   await expect(page.locator("[data-tv-info-bar]")).toHaveAttribute("data-tv-info-bar", first ?? "");
 
@@ -91,13 +131,26 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   await press(page, "ArrowUp");
   await expect(player).toHaveAttribute("data-tv-player", first ?? "");
 
+  // Some recording first (it starts some seconds after the picture); then left steps 10 s back
+  // in it and up goes live again.
+  await page.waitForTimeout(28_000);
+  await press(page, "ArrowLeft");
+  await expect(page.locator("[data-tv-info-bar]")).toHaveAttribute("data-tv-seek", "on");
+  await expect(page.locator("[data-tv-behind]")).toHaveAttribute("data-tv-behind", /^\u22120:1\d$/, {
+    timeout: 10_000,
+  });
+  await press(page, "ArrowUp");
+  await expect(page.locator("[data-tv-live]")).toBeVisible({ timeout: 10_000 });
+  await expect(player).toHaveAttribute("data-tv-player", first ?? "");
+  // BACK leaves the seek mode only.
+  await press(page, "Escape");
+  await expect(page.locator("[data-tv-info-bar]")).toHaveAttribute("data-tv-seek", "off");
+  await expect(player).toBeVisible();
+
   // OK opens the action bar; the tech info stays over the picture after it closes.
   await press(page, "Enter");
   await expect(player).toHaveAttribute("data-tv-actions", "open");
-  const info = page.locator('[data-action="info"] [data-tv-focusable]');
-  for (let i = 0; i < 12 && !(await info.evaluate((el) => el === document.activeElement)); i++)
-    await press(page, "ArrowRight");
-  await press(page, "Enter");
+  await runAction(page, "info");
   await expect(page.locator("[data-tv-tech-info]")).toBeVisible();
   await expect(page.locator('[data-tv-fact="Video"]')).toBeVisible({ timeout: 10_000 });
   await press(page, "Escape");
@@ -105,11 +158,7 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
 
   // Multiview: the add cell opens the picker; the new tile takes the focus and the sound.
   await press(page, "Enter");
-  const mvAction = page.locator('[data-action="multiview"] [data-tv-focusable]');
-  await expect(mvAction).toHaveCount(1);
-  for (let i = 0; i < 12 && !(await mvAction.evaluate((el) => el === document.activeElement)); i++)
-    await press(page, "ArrowRight");
-  await press(page, "Enter");
+  await runAction(page, "multiview");
   await expect(page.locator("[data-tv-multiview]")).toBeVisible();
   await expect(page.locator('[data-tv-cell="0"]')).toHaveAttribute("data-tv-sound", "on");
   await press(page, "ArrowRight");
@@ -132,4 +181,40 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   await expect(page.locator("[data-tv-multiview]")).toHaveCount(0);
   await expect(player).toBeVisible();
   expect(kept).toContain(await player.getAttribute("data-tv-player"));
+});
+
+test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns to the player", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const page = await tvPage(
+    browser,
+    async (setup) => {
+      await setup.getByRole("tab", { name: /M3U link/ }).click();
+      await setup.getByLabel(/Playlist address/).fill(`${streams?.origin}/lang.m3u`);
+      await setup.getByRole("button", { name: "Add", exact: true }).click();
+    },
+    [/^Alpha News$/, /^Beta News$/],
+    { language: "ar" },
+  );
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await playNumber(page, "1");
+  await press(page, "Enter");
+  // The bar runs from the right: the forward arrow is left.
+  await runAction(page, "audio", "ArrowLeft");
+  const sheet = page.locator("[data-tv-sheet]");
+  await expect(sheet).toBeVisible();
+  const german = sheet.locator('[data-tv-sheet-row="Deutsch"]');
+  await expect(german).toHaveCount(1, { timeout: 10_000 });
+  await expect(sheet.locator('[data-tv-sheet-row="English"]')).toBeFocused();
+  await press(page, "ArrowDown");
+  await expect(german).toBeFocused();
+  await press(page, "Enter");
+  await expect(german.locator("[data-check]")).toHaveCount(1);
+  await expect.poll(() => streams?.paths.some((p) => p.startsWith("/lang/audio_de"))).toBe(true);
+  await press(page, "Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('[data-action="audio"] [data-tv-focusable]')).toBeFocused();
+  await press(page, "Escape", "Escape");
+  await expect(page.locator("[data-tv-player]")).toHaveCount(0);
 });

@@ -155,7 +155,8 @@ export function tvTrackOf(
       now,
     );
   }
-  if (!focused || !programme) return tvLiveTrack(ts.active ? ts.buffer : null, ts.window);
+  // The controller's window is in milliseconds; the buffer counts seconds.
+  if (!focused || !programme) return tvLiveTrack(ts.active ? ts.buffer : null, ts.window / 1000);
   return tvShowTrack(ts.active ? ts.buffer : null, programme, now);
 }
 

@@ -26,6 +26,7 @@ import {
   tvLiveTrack,
   tvProgrammeFraction,
   tvShowTrack,
+  tvTrackOf,
 } from "./tv_live_bar";
 import { tvAddCell, tvMultiviewCells, tvNoConnectionCell } from "./tv_multiview";
 import { tvPickerStart } from "./tv_multiview_sheet";
@@ -112,6 +113,18 @@ describe("seek bar tracks", () => {
     expect(t.liveMarker === null ? null : Number(t.liveMarker.toFixed(3))).toBe(marker);
     expect(t.airedEnd).toBeCloseTo(aired, 6);
     expect(t.availableEnd).toBeGreaterThan(t.availableStart);
+  });
+
+  it("the controller's window, in milliseconds, spans the bar in seconds", async () => {
+    const { playback } = playbackWith();
+    await playback.play(ch(1, "A"));
+    playback.timeshift.active = true;
+    playback.timeshift.buffer = new TimeshiftBuffer(30, 60, 53, 0);
+    const t = tvTrackOf(playback, false, null, Date.now());
+    expect([t.availableStart, t.playedEnd].map((v) => Number(v.toFixed(4)))).toEqual([
+      0.5,
+      Number((1 - 7 / 60).toFixed(4)),
+    ]);
   });
 
   it("a label change alone paints the same", () => {
