@@ -52,6 +52,7 @@ async function tvPage(
   addList: (setup: Page) => Promise<void>,
   favorites: RegExp[],
   extra: Record<string, unknown>,
+  afterSetup: ((setup: Page) => Promise<void>) | null = null,
 ): Promise<Page> {
   const setup = await browser.newPage();
   const first = await startHostProcess();
@@ -73,6 +74,7 @@ async function tvPage(
       async () => (JSON.parse(await readFile(file, "utf8").catch(() => "{}")).favoriteChannels ?? []).length,
     )
     .toBe(favorites.length);
+  await afterSetup?.(setup);
   await quitKeepingFolders(first);
   await setup.close();
   const settings = JSON.parse(await readFile(file, "utf8"));
@@ -217,4 +219,80 @@ test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns
   await expect(page.locator('[data-action="audio"] [data-tv-focusable]')).toBeFocused();
   await press(page, "Escape", "Escape");
   await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+});
+
+test("an account in use offers the channel from the other playlist; OK switches, and the tour measures both sources", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const kept = { ...ACCOUNTS.alice };
+  ACCOUNTS.alice = { ...kept, maxConnections: 1, activeConnections: 1 };
+  const busy = await startXtreamServer({ live: 2, mediaDir: dir, streamCap: 1 });
+  await writeFile(
+    join(dir, "other.m3u"),
+    `#EXTM3U\n#EXTINF:-1,DE: Kanal 0 HD\n${streams?.origin}/stream.ts\n`,
+  );
+  // Another device holds the account's one connection.
+  const holder = new AbortController();
+  void fetch(`${busy.base}/live/alice/s3cr3t/1000.ts`, { signal: holder.signal }).catch(() => {});
+  try {
+    await expect.poll(() => busy.openStreams()).toBe(1);
+    const page = await tvPage(
+      browser,
+      async (setup) => {
+        await setup.getByLabel("Server address").fill(busy.base);
+        await setup.getByLabel("Username").fill("alice");
+        await setup.getByLabel("Password", { exact: true }).fill("s3cr3t");
+        await setup.getByRole("button", { name: "Add", exact: true }).click();
+      },
+      [/Kanal 0\b/],
+      {},
+      async (setup) => {
+        await setup.locator("[data-account-button]").click();
+        await setup.locator('[data-settings-nav="account"]').click();
+        await setup.locator("[data-add-playlist]").click();
+        await setup.getByRole("tab", { name: /M3U link/ }).click();
+        await setup.getByLabel(/Playlist address/).fill(`${streams?.origin}/other.m3u`);
+        await setup.getByRole("button", { name: "Add", exact: true }).click();
+        await expect(setup.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+        await setup
+          .getByRole("button", { name: /Done|Continue/ })
+          .first()
+          .click();
+        await expect(setup.locator("[data-playlist]")).toHaveCount(2);
+      },
+    );
+    await expect(async () => {
+      await press(page, "1");
+      await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
+    const offer = page.locator("[data-tv-source-busy]");
+    await expect(offer).toBeVisible({ timeout: 30_000 });
+    await expect(offer).toContainText(/This channel is also in “.*”\. Watch it there\?/);
+    const watch = offer.getByRole("button", { name: /^Watch via / });
+    await expect(watch).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(offer).toHaveCount(0);
+    await expect(page.locator("[data-tv-player]")).toBeFocused();
+
+    await press(page, "Enter");
+    await runAction(page, "quality");
+    const sheet = page.locator("[data-tv-sheet]");
+    const best = sheet.locator('[data-tv-sheet-row="Find best source"]');
+    await expect(best).toBeVisible();
+    for (let i = 0; i < 8 && !(await best.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowDown");
+    await expect(best).toBeFocused();
+    await press(page, "Enter");
+    await expect(sheet.locator('[data-tv-quality="tour"]')).toBeVisible({ timeout: 10_000 });
+    await expect(sheet).toContainText("Account in use", { timeout: 30_000 });
+    await expect(sheet).toContainText("Best source", { timeout: 30_000 });
+  } finally {
+    holder.abort();
+    ACCOUNTS.alice = kept;
+    await busy.close();
+  }
 });
