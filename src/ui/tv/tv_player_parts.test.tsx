@@ -16,6 +16,7 @@ import type { MultiviewTile } from "../../state/multiview/multiview_controller";
 import { MultiviewPlacement } from "../../state/multiview/multiview_controller";
 import { PlaybackController } from "../../state/playback/playback_controller";
 import { ProblemKinds } from "../../state/playback/source_failover";
+import { StreamInfo } from "../../state/playback/stream_info";
 import type { VodController } from "../../state/vod/vod_controller";
 import { VideoController } from "../../video_output/video_controller";
 import { TvAnnounce, tvDurationWords } from "./tv_announce";
@@ -31,7 +32,7 @@ import {
 import { tvAddCell, tvMultiviewCells, tvNoConnectionCell } from "./tv_multiview";
 import { tvPickerStart } from "./tv_multiview_sheet";
 import { tvMiniGuideCount, tvMiniGuideRow } from "./tv_player_overlays";
-import { tvTracksModel } from "./tv_player_sheets";
+import { TvTechInfo, TvVersionsSheet, tvTracksModel } from "./tv_player_sheets";
 import { TvPlayerAnnounce, tvSeekSpoken } from "./tv_player_speech";
 import { TvQualitySheet } from "./tv_quality_sheet";
 import { tvSourceBusyAlternative } from "./tv_source_busy_prompt";
@@ -356,5 +357,74 @@ describe("the quality sheet", () => {
     act(() => app.notifyListeners());
     expect(rows()).toContain(en.qualityMenuShowHidden(1));
     expect(rows()).toContain(en.playerFindBestSource);
+  });
+});
+
+describe("the versions sheet and the technical facts", () => {
+  function view(node: React.ReactNode, s: ReturnType<typeof playbackWith>) {
+    render(
+      <AppScope
+        app={s.app}
+        epg={s.epg}
+        playback={s.playback}
+        vod={{} as VodController}
+        cloud={{} as CloudController}
+      >
+        {node}
+      </AppScope>,
+    );
+  }
+
+  it("a channel with only time shifts: the delayed heading first, the current shift focused", async () => {
+    const s = playbackWith();
+    const live = ch(1, "Eins");
+    const later = ch(2, "Eins +1");
+    vi.spyOn(s.app, "countryVersionsOf").mockReturnValue([]);
+    vi.spyOn(s.app, "regionsAvailable").mockReturnValue([]);
+    vi.spyOn(s.app, "timeShiftsOf").mockReturnValue([1, 0]);
+    vi.spyOn(s.app, "timeShiftOfChannel").mockReturnValue(0);
+    vi.spyOn(s.app, "bestAtShift").mockReturnValue(later);
+    await s.playback.play(live);
+    const play = vi.spyOn(s.playback, "play").mockResolvedValue();
+    const onClose = vi.fn();
+    view(<TvVersionsSheet onClose={onClose} />, s);
+    await act(async () => {});
+    const headings = [...document.querySelectorAll("h3")].map((h) => h.textContent);
+    const rows = [...document.querySelectorAll("[data-tv-sheet-row]")].map((r) =>
+      r.getAttribute("data-tv-sheet-row"),
+    );
+    expect([headings, rows]).toEqual([[en.delayedTitle], [en.playerLive, en.appTimeShift("1")]]);
+    expect(document.activeElement?.getAttribute("data-tv-sheet-row")).toBe(en.playerLive);
+    act(() =>
+      (document.querySelector(`[data-tv-sheet-row="${en.appTimeShift("1")}"]`) as HTMLElement).click(),
+    );
+    expect(play.mock.calls[0]?.[0]).toBe(later);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("a channel without versions closes the sheet after the frame", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    const s = playbackWith();
+    await s.playback.play(ch(1, "Eins"));
+    const onClose = vi.fn();
+    view(<TvVersionsSheet onClose={onClose} />, s);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["before the first picture", {}, [en.tvLiveMoreInfoWaiting]],
+    ["25 fps without decimals", { fps: 25 }, [`${en.playerInfoFrameRate}25 fps`]],
+    ["29.97 fps with two", { fps: 29.97 }, [`${en.playerInfoFrameRate}29.97 fps`]],
+  ])("tech info %s", (_, fields, lines) => {
+    render(<TvTechInfo info={new StreamInfo(fields)} deinterlaced={false} />);
+    const facts = [...document.querySelectorAll("[data-tv-fact]")].map((e) => e.textContent);
+    expect(
+      facts.length > 0
+        ? facts
+        : [document.querySelector("[data-tv-tech-info] > div:nth-child(2)")?.textContent],
+    ).toEqual(lines);
   });
 });
