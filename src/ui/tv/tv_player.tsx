@@ -28,7 +28,7 @@ import { TvBackScope, tvHoldMs, useTvKeyHandler } from "./tv_focusable";
 import { TvShell, type TvShellApi } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
 import { openTvMultiview, tvMultiviewOffered } from "./tv_multiview";
-import { TvInfoBar, TvMiniGuide, TvRadioPicture, TvVodBar } from "./tv_player_overlays";
+import { TvInfoBar, TvMiniGuide, TvRadioPicture, TvVodBar, tvMiniGuideGrid } from "./tv_player_overlays";
 import { TvTechInfo, TvTracksSheet, TvVersionsSheet } from "./tv_player_sheets";
 import { TvPlayerAnnounce, TvPlayerSpoken } from "./tv_player_speech";
 import { TvQualitySheet } from "./tv_quality_sheet";
@@ -61,6 +61,15 @@ export function tvPlayFromStart(playback: PlaybackController, programme: EpgEntr
   const channel = playback.channel;
   if (!channel) return;
   void playback.playCatchup(channel, programme);
+}
+
+/** The mini guide needs its switch, channels to show and the guide grid to show them in. */
+function miniGuideOffered(playback: PlaybackController): boolean {
+  return (
+    Features.isOn(FeatureFlag.tvMiniGuide) &&
+    playback.zapList.length > 0 &&
+    tvMiniGuideGrid.component !== null
+  );
 }
 
 function seekAllowed(playback: PlaybackController): boolean {
@@ -165,7 +174,7 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
       onSelect: () => d.openSheet(() => <TvTracksSheet />),
     },
   ];
-  if (Features.isOn(FeatureFlag.tvMiniGuide) && playback.zapList.length > 0)
+  if (miniGuideOffered(playback))
     out.push({ id: "guide", icon: icon("timeline"), label: t.tvGuideTitle, onSelect: run(d.openGuide) });
   if (playback.catchup)
     out.push({
@@ -393,7 +402,7 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
     rebuild();
   };
   const openGuide = () => {
-    if (!Features.isOn(FeatureFlag.tvMiniGuide) || isVod() || playback.zapList.length === 0) return;
+    if (isVod() || !miniGuideOffered(playback)) return;
     if (s.hideTimer !== null) clearTimeout(s.hideTimer);
     s.guideOpen = true;
     s.actionsOpen = false;

@@ -250,7 +250,7 @@ export interface TvMiniGuideGridProps {
   onLeave: () => void;
 }
 
-/** The guide grid the mini guide shows, registered by the grid's own module. */
+/** The guide grid the mini guide shows; the player offers the mini guide only once it is set. */
 export const tvMiniGuideGrid: { component: ComponentType<TvMiniGuideGridProps> | null } = { component: null };
 
 /** The row the mini guide opens at: the playing channel's, else the first. */
@@ -315,9 +315,7 @@ export function TvMiniGuide({ playback, onClose }: { playback: PlaybackControlle
             }}
             onLeave={onClose}
           />
-        ) : (
-          <div ref={(el) => (el ? node.attach(el) : undefined)} tabIndex={-1} data-tv-focusable="" />
-        )}
+        ) : null}
       </div>
     </div>
   );
