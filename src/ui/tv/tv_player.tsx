@@ -542,8 +542,17 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
   };
   const liveKey = useRef(onKey);
   liveKey.current = onKey;
-  const root = useRef<HTMLDivElement | null>(null);
   const [rootEl, setRootEl] = useReducer((_: HTMLElement | null, el: HTMLElement | null) => el, null);
+  const rootRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      setRootEl(el);
+      if (el) node.attach(el);
+      return () => {
+        if (el) node.detach(el);
+      };
+    },
+    [node],
+  );
   useTvKeyHandler(
     rootEl,
     useCallback((e: TvKeyEvent) => liveKey.current(e), []),
@@ -649,11 +658,7 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
   return (
     <TvBackScope onBack={onBack}>
       <div
-        ref={(el) => {
-          root.current = el;
-          setRootEl(el);
-          if (el) node.attach(el);
-        }}
+        ref={rootRef}
         tabIndex={-1}
         data-tv-focusable=""
         data-tv-player={title}
