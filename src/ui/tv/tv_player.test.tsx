@@ -12,6 +12,7 @@ import { ProviderGuide } from "../../data/provider_guide";
 import type { AppStorage } from "../../data/storage";
 import { lookupAppLocalizations, setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
+import { Section } from "../../state/app/app_types";
 import { EpgOrigin, EpgService } from "../../state/guide/epg_service";
 import { PlaybackController } from "../../state/playback/playback_controller";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -247,6 +248,31 @@ describe("the live player's keys", () => {
     expect([actionsOpen(), bar()]).toEqual(["closed", "shown"]);
     expect(hints()).toContain(en.tvShellKeyOkLong);
     expect(hints()).toContain(en.tvLiveHintFavorite);
+  });
+});
+
+describe("what the picture shows", () => {
+  it("a playback error: the text centred, no spinner, and the bar goes after 4 s even while paused", async () => {
+    const { playback, core, view } = await setup();
+    await playback.play(a, { playlist: list });
+    view();
+    core.state.playing = false;
+    act(() => playback.failures.failChecked("The stream stopped."));
+    settle(100);
+    expect(document.querySelector("[data-tv-player-error]")?.textContent).toContain("The stream stopped.");
+    expect(document.querySelector("[data-tv-player-spinner]")).toBeNull();
+    settle(4100);
+    expect(bar()).toBe("hidden");
+  });
+
+  it("a radio channel shows its logo, no switch cover, and the spinner only while buffering", async () => {
+    const { app, playback, view } = await setup();
+    vi.spyOn(app, "sectionOf").mockReturnValue(Section.radio);
+    await playback.play(a, { playlist: list });
+    view();
+    expect(document.querySelector("[data-tv-radio]")?.getAttribute("data-tv-radio")).toBe("Alpha");
+    expect(document.querySelector("[data-switch-cover]")?.getAttribute("data-switch-cover")).toBe("hidden");
+    expect(document.querySelector("[data-tv-player-spinner]")).toBeNull();
   });
 });
 

@@ -351,6 +351,75 @@ describe("the quality sheet", () => {
     expect([clear.mock.calls.length, play.mock.calls[0]?.[0].id]).toEqual([1, 1]);
   });
 
+  const checked = () =>
+    [...document.querySelectorAll("[data-tv-sheet-row]")]
+      .filter((e) => e.querySelector("[data-check]"))
+      .map((e) => e.getAttribute("data-tv-sheet-row"));
+  const focusedRow = () => document.activeElement?.getAttribute("data-tv-sheet-row");
+
+  it.each([
+    ["automatic: Automatic carries the mark and the focus", false, ["Automatic"], "Automatic"],
+    ["a preferred source: its tier carries them", true, [en.qualityMenuUnknown], en.qualityMenuUnknown],
+  ])("%s", async (_, preferred, marks, focus) => {
+    const s = playbackWith();
+    vi.spyOn(s.app, "hasPreferredVariant").mockReturnValue(preferred);
+    vi.spyOn(s.app, "sourcesOf").mockReturnValue([one, two]);
+    await s.playback.play(one, { exact: true });
+    render(
+      <AppScope
+        app={s.app}
+        epg={s.epg}
+        playback={s.playback}
+        vod={{} as VodController}
+        cloud={{} as CloudController}
+      >
+        <TvQualitySheet />
+      </AppScope>,
+    );
+    await act(async () => {});
+    expect([checked(), focusedRow()]).toEqual([marks, focus]);
+  });
+
+  it("a running tour shows every source read-only with its step; only the best row acts", async () => {
+    const { playback } = await sheet();
+    const { SourceTour } = await import("../../state/playback/source_tour");
+    const tour = new SourceTour(one, [one, two, three]);
+    tour.steps[1].status = "connecting";
+    tour.steps[2].status = "busy";
+    const play = vi.spyOn(playback, "switchVariant").mockResolvedValue();
+    act(() => {
+      playback.tour.value = tour;
+    });
+    const text = document.querySelector("[data-tv-quality]")?.textContent ?? "";
+    expect(document.querySelector("[data-tv-quality]")?.getAttribute("data-tv-quality")).toBe("tour");
+    expect(text).toContain(en.playerTourConnecting);
+    expect(text).toContain(en.playbackReasonAccountBusy);
+    act(() =>
+      (
+        document.querySelector(`[data-tv-sheet-row="${en.qualityMenuSourceNumber(2)}"]`) as HTMLElement
+      )?.click(),
+    );
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it("a single source offers no Find best source", async () => {
+    const s = playbackWith();
+    vi.spyOn(s.app, "sourcesOf").mockReturnValue([one]);
+    await s.playback.play(one, { exact: true });
+    render(
+      <AppScope
+        app={s.app}
+        epg={s.epg}
+        playback={s.playback}
+        vod={{} as VodController}
+        cloud={{} as CloudController}
+      >
+        <TvQualitySheet />
+      </AppScope>,
+    );
+    expect(rows()).not.toContain(en.playerFindBestSource);
+  });
+
   it("one hidden source of three offers to show it", async () => {
     const { app } = await sheet();
     vi.spyOn(app, "isUnavailable").mockImplementation((c) => c.id === 3);
