@@ -182,7 +182,9 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   await press(page, "Escape");
   await expect(page.locator("[data-tv-multiview]")).toHaveCount(0);
   await expect(player).toBeVisible();
-  expect(kept).toContain(await player.getAttribute("data-tv-player"));
+  // The tile's label starts with its channel's title.
+  await expect(player).toHaveAttribute("data-tv-player", (kept ?? "").split(". ")[0], { timeout: 10_000 });
+  await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
 });
 
 test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns to the player", async ({
