@@ -5738,6 +5738,7 @@ export class AppLocalizationsAr implements AppLocalizations {
       many: `${countText} نتيجة`,
       other: `${countText} نتيجة`,
     });
+  }
   // TV live player
   get a11yResumed(): string {
     return "جارٍ التشغيل";

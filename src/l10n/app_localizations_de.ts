@@ -5589,6 +5589,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   a11ySearchResults(count: number, countText: string): string {
     return pluralChoice(count, "de", { one: "1 Treffer", other: `${countText} Treffer` });
+  }
   // TV live player
   get a11yResumed(): string {
     return "Wiedergabe";

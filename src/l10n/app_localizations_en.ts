@@ -5576,6 +5576,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   a11ySearchResults(count: number, countText: string): string {
     return pluralChoice(count, "en", { one: "1 result", other: `${countText} results` });
+  }
   // TV live player
   get a11yResumed(): string {
     return "Playing";

@@ -5586,6 +5586,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   a11ySearchResults(count: number, countText: string): string {
     return pluralChoice(count, "es", { one: "1 resultado", other: `${countText} resultados` });
+  }
   // TV live player
   get a11yResumed(): string {
     return "Reproduciendo";

@@ -5569,6 +5569,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   a11ySearchResults(count: number, countText: string): string {
     return pluralChoice(count, "tr", { other: `${countText} sonuç` });
+  }
   // TV live player
   get a11yResumed(): string {
     return "Oynatılıyor";
