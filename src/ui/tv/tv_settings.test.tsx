@@ -298,13 +298,13 @@ describe("TV account page", () => {
   });
 });
 
-describe("TV choice and rename pages", () => {
-  function Opener({ run }: { run: (n: ReturnType<typeof useTvNavigator>) => void }) {
-    const nav = useTvNavigator();
-    useEffect(() => run(nav), [nav, run]);
-    return null;
-  }
+function Opener({ run }: { run: (n: ReturnType<typeof useTvNavigator>) => void }) {
+  const nav = useTvNavigator();
+  useEffect(() => run(nav), [nav, run]);
+  return null;
+}
 
+describe("TV choice and rename pages", () => {
   it.each([
     ["the current value is focused", "b", "B"],
     ["a stored value not offered: no mark, the first focused", "gone", "A"],
