@@ -21,6 +21,7 @@ import { setupNumber } from "../setup/setup_kit";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf } from "../widgets/channel_view_seam";
 import { countryName } from "../widgets/formatting";
+import { OrvintaMark } from "../widgets/orvinta_mark";
 import { OrvintaQr } from "../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
