@@ -59,7 +59,8 @@ const focused = (page: Page) =>
       f.getAttribute("data-tv-chip") ??
       f.getAttribute("data-tv-list-row") ??
       f.getAttribute("data-tv-channel-tile") ??
-      f.getAttribute("data-tv-rail-entry");
+      f.getAttribute("data-tv-rail-entry") ??
+      (f.hasAttribute("data-tv-rail-profile") ? "profile" : null);
     if (own !== null) return own;
     return f.closest("[data-tv-field]")?.getAttribute("data-tv-field") ?? f.tagName;
   });
@@ -203,9 +204,9 @@ test("a playlist from the phone, then the account: a confirmed code, the adopt q
   await toHome(page);
   await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
 
-  // The rail's settings entry, then the account row.
+  // The rail's profile entry leads to the settings, then the account row.
   await press(page, "ArrowLeft");
-  await moveTo(page, "ArrowDown", "settings", 20);
+  await moveTo(page, "ArrowDown", "profile", 20);
   await press(page, "Enter");
   await expect(page.locator('[data-tv-page="settings"]')).toBeVisible();
   await expect.poll(() => focused(page)).toBe("Account");
@@ -219,6 +220,7 @@ test("a playlist from the phone, then the account: a confirmed code, the adopt q
   await expect.poll(() => focused(page)).toBe("Add to account");
   await press(page, "Enter");
   await expect(page.getByText("Signed in as Tina.")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => focused(page)).toBe("Sync now");
 
   await moveTo(page, "ArrowDown", "Sign out");
   await press(page, "Enter");

@@ -18,6 +18,7 @@ import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { tvSpokenCode } from "./tv_announce";
 import { TvButton, TvColors, TvEmptyState } from "./tv_controls";
+import { TvFocusable, TvFocusLook } from "./tv_focusable";
 
 export enum TvSignInStatus {
   starting = "starting",
@@ -230,72 +231,88 @@ function CodeView({ signIn }: { signIn: TvSignIn }) {
   const ready = signIn.status === TvSignInStatus.waiting && session !== null;
   const address = ready ? phoneSetupAddress(session.webLink) : vendorPage("/pair");
   const code = ready ? formatPairCode(session.code) : "";
+  // The code view has no button: the focus rests on the view itself, so that BACK leaves the page.
   return (
-    <div
-      data-tv-sign-in={ready ? "ready" : "starting"}
-      style={{ display: "flex", gap: 56, alignItems: "center" }}
-    >
-      <div
-        style={{
-          width: 320,
-          height: 320,
-          borderRadius: 20,
-          background: ready ? argb(0xfff5f5f7) : argb(0xff1c1c1e),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-        }}
-      >
-        {ready ? (
-          <OrvintaQr data={tvSignInLink(session.webLink, language)} size={300} label={t.phoneSetupQrLabel} />
-        ) : (
+    <TvFocusable
+      look={TvFocusLook.custom}
+      button={false}
+      autofocus
+      semanticLabel={t.tvSetupSignInScan}
+      data={{ "data-tv-sign-in": ready ? "ready" : "starting" }}
+      builder={() => (
+        <div style={{ display: "flex", gap: 56, alignItems: "center" }}>
           <div
-            data-busy=""
             style={{
-              width: 56,
-              height: 56,
-              borderRadius: 28,
-              boxSizing: "border-box",
-              border: `4px solid ${argb(0x3398989d)}`,
-              borderTopColor: argb(TvColors.grey),
-              animation: "tv-spin 900ms linear infinite",
+              width: 320,
+              height: 320,
+              borderRadius: 20,
+              background: ready ? argb(0xfff5f5f7) : argb(0xff1c1c1e),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              flexShrink: 0,
             }}
-          />
-        )}
-      </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, minWidth: 0 }}>
-        <div style={{ fontSize: 30, lineHeight: 1.4 }}>{t.tvSetupSignInScan}</div>
-        <div style={{ fontSize: 26, color: argb(TvColors.grey) }}>{t.phoneSetupOrCode(address)}</div>
-        {ready ? (
-          tvSpokenCode(
-            <div
-              data-tv-code={code}
-              dir="ltr"
-              style={{ fontSize: 80, fontWeight: 800, letterSpacing: 6, fontVariantNumeric: "tabular-nums" }}
-            >
-              {code}
-            </div>,
-            code,
-            t.phoneSetupOrCode(address),
-            true,
-          )
-        ) : (
-          <div
-            aria-hidden
-            style={{ fontSize: 80, fontWeight: 800, letterSpacing: 6, color: argb(TvColors.grey) }}
           >
-            {codePlaceholder}
+            {ready ? (
+              <OrvintaQr
+                data={tvSignInLink(session.webLink, language)}
+                size={300}
+                label={t.phoneSetupQrLabel}
+              />
+            ) : (
+              <div
+                data-busy=""
+                style={{
+                  width: 56,
+                  height: 56,
+                  borderRadius: 28,
+                  boxSizing: "border-box",
+                  border: `4px solid ${argb(0x3398989d)}`,
+                  borderTopColor: argb(TvColors.grey),
+                  animation: "tv-spin 900ms linear infinite",
+                }}
+              />
+            )}
           </div>
-        )}
-        <div
-          data-tv-countdown=""
-          style={{ fontSize: 24, color: argb(TvColors.grey), fontVariantNumeric: "tabular-nums" }}
-        >
-          {ready ? t.tvSetupSignInWaiting(formatCountdown(signIn.left())) : t.phoneSetupStarting}
+          <div style={{ display: "flex", flexDirection: "column", gap: 16, minWidth: 0 }}>
+            <div style={{ fontSize: 30, lineHeight: 1.4 }}>{t.tvSetupSignInScan}</div>
+            <div style={{ fontSize: 26, color: argb(TvColors.grey) }}>{t.phoneSetupOrCode(address)}</div>
+            {ready ? (
+              tvSpokenCode(
+                <div
+                  data-tv-code={code}
+                  dir="ltr"
+                  style={{
+                    fontSize: 80,
+                    fontWeight: 800,
+                    letterSpacing: 6,
+                    fontVariantNumeric: "tabular-nums",
+                  }}
+                >
+                  {code}
+                </div>,
+                code,
+                t.phoneSetupOrCode(address),
+                true,
+              )
+            ) : (
+              <div
+                aria-hidden
+                style={{ fontSize: 80, fontWeight: 800, letterSpacing: 6, color: argb(TvColors.grey) }}
+              >
+                {codePlaceholder}
+              </div>
+            )}
+            <div
+              data-tv-countdown=""
+              style={{ fontSize: 24, color: argb(TvColors.grey), fontVariantNumeric: "tabular-nums" }}
+            >
+              {ready ? t.tvSetupSignInWaiting(formatCountdown(signIn.left())) : t.phoneSetupStarting}
+            </div>
+          </div>
         </div>
-      </div>
-    </div>
+      )}
+    />
   );
 }
 

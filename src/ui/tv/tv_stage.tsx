@@ -146,6 +146,8 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
   return (
     <div
       data-tv-route=""
+      // The arrows stay on the top page: the pages under it lie in the same places.
+      data-tv-trap=""
       style={{
         position: "absolute",
         inset: 0,
