@@ -232,6 +232,79 @@ test("a playlist from the phone, then the account: a confirmed code, the adopt q
   await page.close();
 });
 
+test("bad input: the cloud offline, an unreachable server, a page that is no playlist, an expired sign-in code", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const h = await tv();
+  vendor.cloud.script("POST", "/v1/pair/start", { status: 429, body: { error: "busy" } });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.goto(h.url);
+  await expect(page.locator('[data-tv-phone="offline"]')).toContainText("No internet connection", {
+    timeout: 30_000,
+  });
+  await moveTo(page, "ArrowRight", "Try again");
+  await press(page, "Enter");
+  await expect(page.locator("[data-tv-code]")).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+
+  await moveTo(page, "ArrowLeft", "Enter with the remote");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Server address");
+  await typeInto(page, "http://127.0.0.1:9");
+  await moveTo(page, "ArrowDown", "Username");
+  await typeInto(page, "me");
+  await moveTo(page, "ArrowRight", "Password");
+  await typeInto(page, "pw");
+  await moveTo(page, "ArrowDown", "Add");
+  await press(page, "Enter");
+  const note = page.locator("[data-tv-failure]");
+  await expect(note).toContainText("Server not reachable", { timeout: 30_000 });
+  const marked = (label: string) =>
+    page.evaluate(
+      (l) =>
+        [...document.querySelectorAll(`[data-tv-field="${l}"] *`)].some((e) =>
+          getComputedStyle(e).boxShadow.includes("255, 69, 58"),
+        ),
+      label,
+    );
+  await expect.poll(() => marked("Server address")).toBe(true);
+  await expect.poll(() => marked("Username")).toBe(false);
+
+  await moveTo(page, "ArrowRight", "M3U link");
+  await press(page, "Enter");
+  await expect(note).toHaveCount(0);
+  await moveTo(page, "ArrowDown", "Playlist address");
+  // OK in the address's editor starts the add by itself.
+  await typeInto(page, m3u.url("/page.html"));
+  await expect(note).toContainText("The link doesn’t lead to a playlist", { timeout: 30_000 });
+
+  // The account page of a TV whose setup is done shows an expired code as such.
+  await expect.poll(() => focused(page)).toBe("Xtream Codes");
+  await moveTo(page, "ArrowRight", "M3U link");
+  await moveTo(page, "ArrowDown", "Playlist address");
+  await typeInto(page, m3u.url("/list.m3u"));
+  await toHome(page);
+  await press(page, "ArrowLeft");
+  await moveTo(page, "ArrowDown", "profile", 20);
+  await press(page, "Enter");
+  await expect.poll(() => focused(page)).toBe("Account");
+  await press(page, "Enter");
+  const signIn = page.locator("[data-tv-sign-in] [data-tv-code]");
+  await expect(signIn).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+  const shown = ((await signIn.textContent()) ?? "").replace("-", "");
+  const pairing = [...vendor.cloud.pairings.values()].find((p) => p.code === shown);
+  if (!pairing) throw new Error("no pairing");
+  pairing.expired = true;
+  await expect(page.locator('[data-tv-sign-in="expired"]')).toContainText("The code has expired", {
+    timeout: 20_000,
+  });
+  await expect.poll(() => focused(page)).toBe("New code");
+  await press(page, "Enter");
+  await expect(signIn).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+  await expect(signIn).not.toHaveText(`${shown.slice(0, 3)}-${shown.slice(3)}`);
+  await page.close();
+});
+
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
 
