@@ -1853,6 +1853,7 @@ export interface AppLocalizations {
   readonly tvGapSortChannels: string;
   readonly tvGapSortLists: string;
   readonly tvGapSortCategories: string;
+  readonly tvSoundMoreLanguages: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

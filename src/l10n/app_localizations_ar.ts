@@ -5896,4 +5896,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvGapSortCategories(): string {
     return "ترتيب الفئات";
   }
+  get tvSoundMoreLanguages(): string {
+    return "لغات أخرى";
+  }
 }

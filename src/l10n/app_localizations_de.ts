@@ -5746,4 +5746,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvGapSortCategories(): string {
     return "Kategorien sortieren";
   }
+  get tvSoundMoreLanguages(): string {
+    return "Weitere Sprachen";
+  }
 }

@@ -5733,4 +5733,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvGapSortCategories(): string {
     return "Sort categories";
   }
+  get tvSoundMoreLanguages(): string {
+    return "More languages";
+  }
 }

@@ -5743,4 +5743,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvGapSortCategories(): string {
     return "Ordenar categorías";
   }
+  get tvSoundMoreLanguages(): string {
+    return "Más idiomas";
+  }
 }

@@ -5726,4 +5726,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvGapSortCategories(): string {
     return "Kategorileri sırala";
   }
+  get tvSoundMoreLanguages(): string {
+    return "Diğer diller";
+  }
 }

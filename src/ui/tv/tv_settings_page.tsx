@@ -3,7 +3,7 @@ import { AppScope } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { languageName, translator } from "../../l10n/app_localizations";
-import { SortMode, sortModeLabel } from "../../state/channels/channel_view_sections";
+import { sortModeLabel } from "../../state/channels/channel_view_sections";
 import { Analytics } from "../../state/telemetry/analytics";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { countryName } from "../widgets/formatting";
@@ -12,8 +12,12 @@ import { useListenable } from "../widgets/use_listenable";
 import { TvListRow, TvPageTitle } from "./tv_controls";
 import { TvShell } from "./tv_home";
 import { TvSettingsAccount, tvAccountName } from "./tv_settings_account";
+import { TvSettingsChannelList } from "./tv_settings_channels";
 import { TvSettingsHeading } from "./tv_settings_frame";
 import { tvJoinRows, useInstalledFromStore } from "./tv_settings_join";
+import { TvSettingsAppLanguage, TvSettingsLanguages } from "./tv_settings_languages";
+import { TvSettingsPlayback } from "./tv_settings_playback";
+import { TvSettingsSound } from "./tv_settings_sound";
 import { TvSpot } from "./tv_spot";
 import { pushTvPage, useTvNavigator } from "./tv_stage";
 import { TvMediaToastLayer } from "./tv_toast";
@@ -22,12 +26,6 @@ import { TvMediaToastLayer } from "./tv_toast";
 export function tvCountriesValue(codes: readonly string[]): string {
   const names = codes.slice(0, 3).map((c) => countryName(c) || c);
   return names.join(", ") + (codes.length > 3 ? " …" : "");
-}
-
-/** The channel list's order as the settings show it: A–Z first, then the stored preference. */
-export function tvSortMode(sortByName: boolean, sortByImportance: boolean): SortMode {
-  if (sortByName) return SortMode.name;
-  return sortByImportance ? SortMode.recommended : SortMode.provider;
 }
 
 /** "Orvinta", and the version after it when one is known. */
@@ -113,12 +111,16 @@ export function TvSettingsPage() {
       title={t.mediaMyLanguages}
       icon={<PlayerIcon name="public" />}
       value={tvCountriesValue(app.pinnedCountries())}
+      chevron
+      onPressed={() => open(() => <TvSettingsLanguages />)}
     />,
     <TvListRow
       key="channel-list"
       title={t.settingsChannelList}
       icon={<PlayerIcon name="grid" />}
-      value={sortModeLabel(tvSortMode(app.sortByName, st.sortByImportance), t)}
+      value={sortModeLabel(app.channelView.sortMode, t)}
+      chevron
+      onPressed={() => open(() => <TvSettingsChannelList />)}
     />,
     <TvListRow
       key="groups"
@@ -145,8 +147,20 @@ export function TvSettingsPage() {
   }
   rows.push(<TvSettingsHeading key="h-playback" text={t.settingsPanePlayback} />);
   rows.push(
-    <TvListRow key="playback" title={t.settingsPanePlayback} icon={<PlayerIcon name="play" />} />,
-    <TvListRow key="sound" title={t.autoLangSection} icon={<PlayerIcon name="music" />} />,
+    <TvListRow
+      key="playback"
+      title={t.settingsPanePlayback}
+      icon={<PlayerIcon name="play" />}
+      chevron
+      onPressed={() => open(() => <TvSettingsPlayback />)}
+    />,
+    <TvListRow
+      key="sound"
+      title={t.autoLangSection}
+      icon={<PlayerIcon name="music" />}
+      chevron
+      onPressed={() => open(() => <TvSettingsSound />)}
+    />,
   );
   rows.push(<TvSettingsHeading key="h-safety" text={t.setGroupSafety} />);
   rows.push(
@@ -165,6 +179,8 @@ export function TvSettingsPage() {
       title={t.tvSettingsAppLanguage}
       icon={<PlayerIcon name="language" />}
       value={st.language ? languageName(st.language) : t.tvSettingsLanguageSystem}
+      chevron
+      onPressed={() => open(() => <TvSettingsAppLanguage />)}
     />,
   );
   rows.push(...tvJoinRows(navigator, fromStore));
