@@ -1854,6 +1854,7 @@ export interface AppLocalizations {
   readonly tvGapSortLists: string;
   readonly tvGapSortCategories: string;
   readonly tvSoundMoreLanguages: string;
+  readonly plreiheTvPlaylistsText: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5899,4 +5899,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvSoundMoreLanguages(): string {
     return "لغات أخرى";
   }
+  get plreiheTvPlaylistsText(): string {
+    return "قوائم التشغيل الخاصة بك؛ تُستخدم العليا أولًا. يفتح OK إحداها. اضغط مطولًا على OK لنقلها للأعلى أو للأسفل أو لإعادة تسميتها.";
+  }
 }

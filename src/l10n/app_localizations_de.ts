@@ -5749,4 +5749,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvSoundMoreLanguages(): string {
     return "Weitere Sprachen";
   }
+  get plreiheTvPlaylistsText(): string {
+    return "Deine Playlists; die oberste wird zuerst genutzt. OK öffnet eine. OK gedrückt halten verschiebt sie nach oben oder unten oder benennt sie um.";
+  }
 }

@@ -5736,4 +5736,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvSoundMoreLanguages(): string {
     return "More languages";
   }
+  get plreiheTvPlaylistsText(): string {
+    return "Your playlists; the top one is used first. OK opens one. Hold OK to move it up or down or rename it.";
+  }
 }

@@ -5746,4 +5746,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvSoundMoreLanguages(): string {
     return "Más idiomas";
   }
+  get plreiheTvPlaylistsText(): string {
+    return "Tus listas; la de arriba se usa primero. OK abre una. Mantén OK para subirla, bajarla o cambiarle el nombre.";
+  }
 }

@@ -5729,4 +5729,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvSoundMoreLanguages(): string {
     return "Diğer diller";
   }
+  get plreiheTvPlaylistsText(): string {
+    return "Çalma listelerin; en üstteki önce kullanılır. OK birini açar. Yukarı ya da aşağı taşımak veya yeniden adlandırmak için OK'e basılı tut.";
+  }
 }

@@ -17,6 +17,7 @@ import { TvSettingsHeading } from "./tv_settings_frame";
 import { tvJoinRows, useInstalledFromStore } from "./tv_settings_join";
 import { TvSettingsAppLanguage, TvSettingsLanguages } from "./tv_settings_languages";
 import { TvSettingsPlayback } from "./tv_settings_playback";
+import { TvSettingsPlaylists } from "./tv_settings_playlists";
 import { TvSettingsSound } from "./tv_settings_sound";
 import { TvSpot } from "./tv_spot";
 import { pushTvPage, useTvNavigator } from "./tv_stage";
@@ -105,6 +106,8 @@ export function TvSettingsPage() {
       title={t.settingsPlaylists}
       icon={<PlayerIcon name="list" />}
       value={String(app.playlistBook.playlists.length)}
+      chevron
+      onPressed={() => open(() => <TvSettingsPlaylists />)}
     />,
     <TvListRow
       key="languages"
