@@ -8,6 +8,7 @@ import { accountAccess, epgSourcesSummary } from "../settings/settings_lines";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { TvListRow } from "./tv_controls";
+import { TvEpgSourcesPage } from "./tv_epg_sources";
 import { tvPlaylistMenu } from "./tv_playlist_order";
 import { tvAskPlaylistProfiles } from "./tv_playlist_profiles";
 import { TvRenamePage } from "./tv_settings_choice";
