@@ -35,19 +35,25 @@ describe("TV guide sources: Save", () => {
     [
       "the first source: reloaded with force",
       {},
-      (e: TvEpgSourcesEdit) => (e.main.text = ` ${a} `),
+      (e: TvEpgSourcesEdit): void => {
+        e.main.text = ` ${a} `;
+      },
       [`main=${a}`, "reload force=true"],
     ],
     [
       "cleared: the own address goes",
       { epgUrl: a },
-      (e: TvEpgSourcesEdit): void => void (e.main.text = "  "),
+      (e: TvEpgSourcesEdit): void => {
+        e.main.text = "  ";
+      },
       ["main=", "reload force=true"],
     ],
     [
       "a pending address is taken by Save",
       {},
-      (e: TvEpgSourcesEdit) => (e.pending.text = b),
+      (e: TvEpgSourcesEdit): void => {
+        e.pending.text = b;
+      },
       [`extra=${b}`, "reload force=false"],
     ],
     ["the offset alone: stored, no reload", {}, (e: TvEpgSourcesEdit) => e.step(-15), ["shift=-15"]],
