@@ -1,12 +1,14 @@
 import { AppScope } from "../../app_scope";
 import { translator } from "../../l10n/app_localizations";
 import { SortMode, sortModeLabel } from "../../state/channels/channel_view_sections";
+import { nameRulesSummary } from "../settings/name_rules_parts";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { TvListRow } from "./tv_controls";
+import { TvNameRulesPage } from "./tv_name_rules";
 import { pushTvChoice } from "./tv_settings_choice";
 import { TvSettingsFrame } from "./tv_settings_frame";
-import { useTvNavigator } from "./tv_stage";
+import { pushTvPage, useTvNavigator } from "./tv_stage";
 
 const sortOrder = [SortMode.recommended, SortMode.name, SortMode.provider] as const;
 
@@ -18,7 +20,6 @@ export function TvSettingsChannelList() {
   const t = translator();
   const st = app.settings;
   const mode = app.channelView.sortMode;
-  const rules = st.nameRules.rules.length;
   return (
     <TvSettingsFrame
       title={t.settingsChannelList}
@@ -75,7 +76,9 @@ export function TvSettingsChannelList() {
           <TvListRow
             title={t.namenTitle}
             icon={<PlayerIcon name="edit" />}
-            value={rules > 0 ? t.namenSummary(rules) : t.namenSummaryNone}
+            value={nameRulesSummary(app)}
+            chevron
+            onPressed={() => navigator && void pushTvPage<void>(navigator, () => <TvNameRulesPage />)}
           />
         </>
       }
