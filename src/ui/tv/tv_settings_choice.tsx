@@ -9,7 +9,7 @@ import { TvTextController, TvTextField } from "./tv_text_field";
 /** The row that takes the focus: the current value's, else the first. */
 export function tvChoiceFocus<T>(values: readonly T[], current: T): number {
   const i = values.indexOf(current);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /**

@@ -172,6 +172,11 @@ function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () =>
             title={t.epgSourceTitle}
             subtitle={epgSourcesSummary(p)}
             icon={<PlayerIcon name="guide" />}
+            chevron
+            onPressed={() =>
+              navigator &&
+              void pushTvPage<void>(navigator, (done) => <TvEpgSourcesPage playlist={p} close={done} />)
+            }
           />
           {app.playlistBook.playlists.length >= 2 ? (
             <TvListRow

@@ -184,13 +184,9 @@ function Welcome({ setup }: { setup: TvSetupState }) {
   const column = (
     <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       {setup.firstRun ? (
-        <img
-          src="assets/images/orvinta-mark.png"
-          alt=""
-          width={96}
-          height={96}
-          style={{ marginBottom: 40 }}
-        />
+        <div style={{ marginBottom: 40 }}>
+          <OrvintaMark size={96} />
+        </div>
       ) : null}
       <h1 style={{ margin: 0, fontSize: 72, fontWeight: 800, letterSpacing: -0.8 }}>
         {setup.firstRun ? t.tvSetupWelcomeTitle("Orvinta") : t.setupPlaylistTitle}
