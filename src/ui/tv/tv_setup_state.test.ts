@@ -7,7 +7,7 @@ import { SourceFailure, XtreamException } from "../../data/source_failure";
 import { AppMode } from "../../data/user_settings";
 import { AddStage } from "../../state/app/app_types";
 import { type AddJobApp, type AddJobLibrary, AddPlaylistJob } from "../setup/add_playlist_job";
-import type { ProposalApp } from "../setup/onboarding_plan";
+import { OnboardingPlan, type ProposalApp } from "../setup/onboarding_plan";
 import { PhoneSetupStatus } from "../setup/phone_setup";
 import { AddProblem, PlaylistField, PlaylistTab } from "../setup/playlist_draft";
 import { type PairingSession, PairingState, type SetupAccount } from "../setup/setup_account";
@@ -192,7 +192,7 @@ describe("TV setup: the back key", () => {
     ["done stays without a choice", TvSetupStep.done, {}, true, TvSetupStep.done],
   ])("%s", async (_what, step, o: { asked?: boolean; choice?: boolean }, used, after) => {
     const w = world(["DE|A", "DE|B"], { playlists: 0 });
-    if (o.choice) w.setup.toChannels(["DE"]);
+    if (o.choice) await w.setup.toChannels(["DE"]);
     w.setup.step = step;
     w.setup.askedCountries = o.asked ?? false;
     const cancel = vi.spyOn(w.setup.job, "cancel");
@@ -379,6 +379,7 @@ describe("TV setup: after the playlist", () => {
     const done = w.setup.submit();
     await w.jobApp.release();
     await done;
+    await tick();
   };
 
   it.each([
@@ -407,6 +408,7 @@ describe("TV setup: after the playlist", () => {
     expect([...s.chosenCountries]).toEqual(["AT"]);
     s.toggleCountry("DE");
     s.countriesDone();
+    await tick();
     expect(w.app.myCountries).toEqual(["AT", "DE"]);
     expect(s.step).toBe(TvSetupStep.channels);
   });
@@ -424,6 +426,20 @@ describe("TV setup: after the playlist", () => {
     s.channelsDone(false);
     expect([...w.favorites]).toEqual([]);
     expect(s.step).toBe(TvSetupStep.done);
+  });
+
+  it("a proposal over a large catalog comes in slices, the same as at once; a step left meanwhile drops it", async () => {
+    const specs = Array.from({ length: 9000 }, (_, i) => `${i % 3 === 0 ? "AT" : "DE"}|C${i}`);
+    const w = world(specs);
+    const slices = OnboardingPlan.proposeChannelsSliced(w.app, ["DE"], 18);
+    expect((await slices).map((c) => c.n)).toEqual(
+      OnboardingPlan.proposeChannels(w.app, ["DE"], 18).map((c) => c.n),
+    );
+    w.setup.step = TvSetupStep.countries;
+    const late = w.setup.toChannels(["DE"]);
+    w.setup.go(TvSetupStep.done);
+    await late;
+    expect([w.setup.step, w.setup.choice]).toEqual([TvSetupStep.done, null]);
   });
 
   it("finishing the first run opens the home; add-a-playlist mode calls its callback only", async () => {

@@ -78,6 +78,7 @@ export class TvSetupState extends ChangeNotifier {
   /** While set, the phone pairing waits for the adopt question's answer. */
   adoptAnswer: ((adopt: boolean) => void) | null = null;
   private _started = false;
+  private _proposalRun = 0;
   private _gone = false;
 
   constructor(readonly deps: TvSetupDeps) {
@@ -289,7 +290,7 @@ export class TvSetupState extends ChangeNotifier {
       return;
     }
     this.askedCountries = false;
-    this.toChannels(plan.preselected);
+    void this.toChannels(plan.preselected);
   }
 
   /** OK on a country chip: the last selected country stays. */
@@ -303,13 +304,18 @@ export class TvSetupState extends ChangeNotifier {
   countriesDone(): void {
     const selection = this.offered.filter((c) => this.chosenCountries.has(c));
     if (selection.length > 0) this.deps.onboarding.setMyCountries(selection);
-    this.toChannels(selection);
+    void this.toChannels(selection);
   }
 
-  toChannels(countries: readonly string[]): void {
+  /** Proposes channels for the countries, in slices over a large catalog, or ends the setup. */
+  async toChannels(countries: readonly string[]): Promise<void> {
     const app = this.deps.onboarding;
+    const run = ++this._proposalRun;
+    const from = this.step;
     const offer = this.deps.favoriteCount() === 0 || this.favorites.remembered.length > 0;
-    const proposal = offer ? OnboardingPlan.proposeChannels(app, countries, tvProposalLimit) : [];
+    const proposal = offer ? await OnboardingPlan.proposeChannelsSliced(app, countries, tvProposalLimit) : [];
+    // A later proposal, a closed page or a step the user left meanwhile drops this one.
+    if (this._gone || run !== this._proposalRun || this.step !== from) return;
     if (proposal.length === 0) {
       this.go(TvSetupStep.done);
       return;
