@@ -131,11 +131,13 @@ function* proposalSteps(
   if (out.length < limit) {
     const order = new Map(countries.map((c, i) => [c, i]));
     const ranked: { c: Channel; rank: number; country: number; at: number }[] = [];
-    pool.forEach((c, at) => {
+    for (let at = 0; at < pool.length; at++) {
+      if (++walked % sliceSize === 0) yield;
+      const c = pool[at];
       const rank = app.rankOf(c);
-      if (rank === null) return;
+      if (rank === null) continue;
       ranked.push({ c, rank, country: order.get(app.countryOf(c) ?? "") ?? countries.length, at });
-    });
+    }
     ranked.sort((a, b) => a.rank - b.rank || a.country - b.country || a.at - b.at);
     for (const r of ranked) {
       if (out.length >= limit) break;
@@ -145,6 +147,7 @@ function* proposalSteps(
   if (out.length < limit) {
     const groups = new Map<string, Channel[]>();
     for (const c of pool) {
+      if (++walked % sliceSize === 0) yield;
       const g = groups.get(c.c);
       if (g) g.push(c);
       else groups.set(c.c, [c]);
