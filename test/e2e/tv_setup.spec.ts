@@ -284,6 +284,8 @@ test("bad input: the cloud offline, an unreachable server, a page that is no pla
   await moveTo(page, "ArrowDown", "Playlist address");
   await typeInto(page, m3u.url("/list.m3u"));
   await toHome(page);
+  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => focused(page)).not.toBe("Let's go");
   await press(page, "ArrowLeft");
   await moveTo(page, "ArrowDown", "profile", 20);
   await press(page, "Enter");
