@@ -1862,9 +1862,6 @@ export interface AppLocalizations {
   readonly tvChanListName: string;
   readonly tvChanListDeleteText: string;
   tvChanListRestored(list: string): string;
-  readonly tvGapSortChannels: string;
-  readonly tvGapSortLists: string;
-  readonly tvGapSortCategories: string;
   readonly tvSoundMoreLanguages: string;
   readonly plreiheTvPlaylistsText: string;
 }

@@ -5925,15 +5925,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   tvChanListRestored(list: string): string {
     return `تمت استعادة «${list}»`;
   }
-  get tvGapSortChannels(): string {
-    return "ترتيب القنوات";
-  }
-  get tvGapSortLists(): string {
-    return "ترتيب القوائم";
-  }
-  get tvGapSortCategories(): string {
-    return "ترتيب الفئات";
-  }
   get tvSoundMoreLanguages(): string {
     return "لغات أخرى";
   }

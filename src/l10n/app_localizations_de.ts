@@ -5769,15 +5769,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   tvChanListRestored(list: string): string {
     return `„${list}“ ist wieder da`;
   }
-  get tvGapSortChannels(): string {
-    return "Sender sortieren";
-  }
-  get tvGapSortLists(): string {
-    return "Listen sortieren";
-  }
-  get tvGapSortCategories(): string {
-    return "Kategorien sortieren";
-  }
   get tvSoundMoreLanguages(): string {
     return "Weitere Sprachen";
   }

@@ -5756,15 +5756,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   tvChanListRestored(list: string): string {
     return `“${list}” is back`;
   }
-  get tvGapSortChannels(): string {
-    return "Sort channels";
-  }
-  get tvGapSortLists(): string {
-    return "Sort lists";
-  }
-  get tvGapSortCategories(): string {
-    return "Sort categories";
-  }
   get tvSoundMoreLanguages(): string {
     return "More languages";
   }

@@ -5766,15 +5766,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   tvChanListRestored(list: string): string {
     return `“${list}” ha vuelto`;
   }
-  get tvGapSortChannels(): string {
-    return "Ordenar canales";
-  }
-  get tvGapSortLists(): string {
-    return "Ordenar listas";
-  }
-  get tvGapSortCategories(): string {
-    return "Ordenar categorías";
-  }
   get tvSoundMoreLanguages(): string {
     return "Más idiomas";
   }

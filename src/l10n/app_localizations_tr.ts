@@ -5749,15 +5749,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   tvChanListRestored(list: string): string {
     return `“${list}” geri geldi`;
   }
-  get tvGapSortChannels(): string {
-    return "Kanalları sırala";
-  }
-  get tvGapSortLists(): string {
-    return "Listeleri sırala";
-  }
-  get tvGapSortCategories(): string {
-    return "Kategorileri sırala";
-  }
   get tvSoundMoreLanguages(): string {
     return "Diğer diller";
   }
