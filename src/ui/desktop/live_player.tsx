@@ -23,6 +23,7 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { PanelDivider, PanelRow, Popover } from "../widgets/popover";
 import { LeftToRight, startSide, useTextDirection } from "../widgets/reading_direction";
 import { SubtitleLookBuilder } from "../widgets/subtitle_look";
+import { SwitchCover, ZapPreloadPicture } from "../widgets/switch_cover";
 import { argb } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
@@ -33,7 +34,6 @@ import { DelayedLiveChip } from "./delayed_live_chip";
 import { liveTechInfoRows } from "./live_variant_facts";
 import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
-import { SwitchCover, ZapPreloadPicture } from "./switch_cover";
 import { TimeshiftBar } from "./timeshift_bar";
 import { TourPanelSlot, TourPicture } from "./tour_panel";
 

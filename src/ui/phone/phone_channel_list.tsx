@@ -26,7 +26,8 @@ import {
 } from "./phone_kit";
 import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "./phone_layout";
 import { phoneLiveEntry, phoneToggleFavorite } from "./phone_live_kit";
-import { openPhoneGuide, openPhonePlayer, phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
+import { openPhoneGuide, phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
+import { openPhonePlayer } from "./phone_player_route";
 import { PhonePlaylistsPage } from "./phone_settings_pages";
 
 export enum PhoneListKind {
@@ -310,7 +311,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
           favorite={app.isFavorite(c)}
           playing={current?.id === c.id}
           unavailable={unavailable}
-          onTap={(ch) => void openPhonePlayer(ctx, app, playback, ch, list)}
+          onTap={(ch) => void openPhonePlayer(ctx, playback, ch, { playlist: list })}
           onFavorite={(ch) => phoneToggleFavorite(ctx, app, ch)}
           onLongPress={menu}
         />

@@ -16,11 +16,13 @@ import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
 import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_tabs";
+import { PhoneMiniPlayerHost } from "./phone_mini_player";
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
 import { openPhoneGuide, showPhoneLanguagesSheet } from "./phone_openers";
 import { PhoneTabPlaceholder } from "./phone_placeholders";
+import { PhonePlayerOrigin } from "./phone_player_route";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
 
@@ -30,8 +32,11 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The shell's root screen. */
 export function PhoneHome() {
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => PhonePlayerOrigin.watchTaps(), []);
   return (
     <div
+      ref={screen}
       data-screen="home"
       data-shell="phone"
       // No fill of its own: the page colour sits on the body, under the video layer.
@@ -40,6 +45,7 @@ export function PhoneHome() {
       <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
       <PhoneNavigator pageBackground={PhoneColors.page}>
         <PhoneHomeBody />
+        <PhoneMiniPlayerHost cutOut={screen} />
       </PhoneNavigator>
     </div>
   );

@@ -54,11 +54,21 @@ const own = {
   arrowUp: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} strokeWidth={2} />,
   arrowDown: <path d="M12 5v14M6 13l6 6 6-6" {...stroke} strokeWidth={2} />,
   swapVert: <path d="M8 19V5M4 9l4-4 4 4M16 5v14M12 15l4 4 4-4" {...stroke} />,
+  forward10: (
+    <g {...stroke}>
+      <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v3.5h-3.5" />
+      <path d="M9 10l1.5-1v6M13.5 9h2v6h-2z" strokeWidth={1.5} />
+    </g>
+  ),
+  fastRewind: <path d="M11 6v12l-8-6zM21 6v12l-8-6z" fill="currentColor" stroke="none" />,
+  fastForward: <path d="M13 6v12l8-6zM3 6v12l8-6z" fill="currentColor" stroke="none" />,
+  swipeVertical: <path d="M12 3v18M8 7l4-4 4 4M8 17l4 4 4-4" {...stroke} strokeWidth={2} />,
+  arrowBack: <path d="M19 12H5M11 6l-6 6 6 6" {...stroke} strokeWidth={2.2} />,
 };
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;
 
-const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser"]);
+const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack"]);
 
 /** One icon at a fixed size; direction-bound shapes turn round in right-to-left text. */
 export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: number; color?: string }) {
