@@ -690,6 +690,8 @@ function VideoArea({
   const spinner = current && !failed && !playback.offline && (playback.buffering || !playback.hasPicture);
   const connecting = SwitchCover.connecting(playback);
   const busy = playback.busy;
+  const cast = castOf(playback, app, epg);
+  useListenable(cast);
   let layers: ReactNode = (
     <>
       <VideoFitBuilder
@@ -775,10 +777,11 @@ function VideoArea({
           buttons
         />
       ) : null}
-      <div style={{ position: "absolute", inset: 0, pointerEvents: full ? undefined : "none" }}>
-        {/* The cast overlay fills the area only while a TV is chosen. */}
-        <CastOverlay cast={castOf(playback, app, epg)} compact={!full} />
-      </div>
+      {cast.device ? (
+        <div style={{ position: "absolute", inset: 0, pointerEvents: full ? undefined : "none" }}>
+          <CastOverlay cast={cast} compact={!full} />
+        </div>
+      ) : null}
       {overlays}
     </div>
   );

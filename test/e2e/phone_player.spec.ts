@@ -1,0 +1,172 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The phone live player by touch only: the flight in, the mini player, its throws.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-player-"));
+  await makeTestStreams(dir);
+  provider = await startXtreamServer({ live: 12, mediaDir: dir });
+  provider.behave.set("xmltv", { body: xmltvAround(12, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function touchDevice(browser: Browser, width: number, height: number): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
+}
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+async function openChannels(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await key(page, "phone-tab-first").tap();
+  await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+/** One finger from a point to another in steps of 16 ms. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(2, Math.round(ms / 16));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 1 }] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ ...p, id: 1 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centre(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+test("a phone: the flight in, portrait, a swipe down to the mini player, throws to a corner and off the side", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    const title = (await rows.nth(1).locator("[data-phone-row-title]").textContent()) ?? "";
+    await rows.nth(1).tap();
+    await expect(key(page, "phone-player-flight")).toBeAttached();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "portrait");
+    await expect(page.locator('[data-page-key="phone-player"]')).toHaveAttribute("data-flight", "done");
+    await expect(page.locator("[data-phone-player-title]")).toHaveText(title);
+    await expect(page.locator('[data-key="phone-player-rows"] [data-playing]')).toContainText(title);
+    await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+
+    // A swipe down on the video hands the channel to the mini player.
+    const video = await centre(page, "[data-phone-video-area]");
+    await drag(page, { x: video.x, y: video.box.y + 20 }, { x: video.x + 10, y: video.box.y + 160 }, 200);
+    const mini = key(page, "phone-mini-player");
+    await expect(mini).toHaveAttribute("data-mini", "shown");
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+    await expect(page.locator('[data-video="phone-mini-video"]')).toHaveAttribute("data-picture", "on");
+
+    // Thrown up and left it docks at the top left; a tap opens the player again.
+    const m = await centre(page, '[data-key="phone-mini-player"]');
+    await drag(page, m, { x: m.x - 150, y: m.y - 500 }, 250);
+    await expect
+      .poll(async () => {
+        const b = await mini.boundingBox();
+        return b ? [Math.round(b.x), Math.round(b.y)] : null;
+      })
+      .toEqual([12, 12]);
+    await mini.tap();
+    await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "portrait");
+    await expect(mini).toHaveCount(0);
+    await expect(page.locator("[data-phone-player-title]")).toHaveText(title);
+
+    // The arrow closes to the mini player again, at the corner it had; off the right edge stops.
+    await key(page, "phone-player-close").tap();
+    await expect(mini).toHaveAttribute("data-mini", "shown");
+    const again = await centre(page, '[data-key="phone-mini-player"]');
+    expect(Math.round(again.box.x)).toBe(12);
+    await drag(page, again, { x: again.x + 400, y: again.y }, 120);
+    await expect(mini).toHaveCount(0);
+    await expect(page.locator('[data-video="phone-mini-video"]')).toHaveCount(0);
+    await expect(page.locator("[data-phone-channel-row][data-playing]")).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test("turned sideways: full screen, a fling zaps, a spread fills", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 915, 412);
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    await rows.first().tap();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "full");
+    await expect(page.locator("[data-phone-swipe-hint]")).toBeVisible();
+    const first = await page.locator("[data-phone-top-bar]").textContent();
+
+    // A fling up goes to the next channel.
+    const area = await centre(page, "[data-phone-video-area]");
+    await drag(page, { x: area.x, y: area.y + 100 }, { x: area.x, y: area.y - 100 }, 100);
+    await expect.poll(() => page.locator("[data-phone-top-bar]").textContent()).not.toBe(first);
+
+    // Two fingers spreading set the fit to fill.
+    const cdp = await context.newCDPSession(page);
+    const pair = (d: number) => [
+      { x: area.x - d, y: area.y, id: 1 },
+      { x: area.x + d, y: area.y, id: 2 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: pair(100) });
+    for (const d of [110, 120, 130, 140]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: pair(d) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await expect(key(page, "video-fit-hint")).toContainText("Fill");
+  } finally {
+    await context.close();
+  }
+});
