@@ -11,6 +11,7 @@ import { useTextDirection } from "../widgets/reading_direction";
 import { SurveyHost } from "../widgets/survey_card";
 import { useListenable } from "../widgets/use_listenable";
 import { openPhoneSectionList, PhoneChannelList, PhoneListKind } from "./phone_channel_list";
+import { PhoneConsentReaskCard } from "./phone_consent_reask_card";
 import { phoneFieldCss } from "./phone_field";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
@@ -234,7 +235,16 @@ function buildPage(
         ),
       );
     case PhoneTab.start:
-      return slot(key, media ? <PhoneMediaStart /> : <PhoneTabPlaceholder title={t.sidebarHome} />);
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaStart />
+        ) : (
+          <PhoneTabPlaceholder title={t.sidebarHome}>
+            <PhoneConsentReaskCard />
+          </PhoneTabPlaceholder>
+        ),
+      );
     case PhoneTab.first:
       return slot(
         key,
