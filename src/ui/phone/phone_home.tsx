@@ -26,6 +26,7 @@ import { PhoneTabPlaceholder } from "./phone_placeholders";
 import { PhonePlayerOrigin } from "./phone_player_route";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
+import { PhoneVideoCutOuts } from "./phone_video_cutouts";
 
 export { PhoneSheet, showPhoneSheet } from "./phone_sheet";
 
@@ -34,7 +35,11 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 /** The shell's root screen. */
 export function PhoneHome() {
   const screen = useRef<HTMLDivElement>(null);
-  useEffect(() => PhonePlayerOrigin.watchTaps(), []);
+  useEffect(() => {
+    PhonePlayerOrigin.watchTaps();
+    PhoneVideoCutOuts.setTarget(screen.current);
+    return () => PhoneVideoCutOuts.setTarget(null);
+  }, []);
   return (
     <div
       ref={screen}
@@ -46,7 +51,7 @@ export function PhoneHome() {
       <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
       <PhoneNavigator pageBackground={PhoneColors.page}>
         <PhoneHomeBody />
-        <PhoneMiniPlayerHost cutOut={screen} />
+        <PhoneMiniPlayerHost />
       </PhoneNavigator>
     </div>
   );

@@ -1,6 +1,6 @@
 // The floating window that keeps a live channel playing after the player closes: dragged and
 // thrown to a corner, thrown off a side to stop, tapped to open the player, held to pause.
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
 import { translator } from "../../l10n/app_localizations";
@@ -16,6 +16,8 @@ import { type EdgeInsets, phoneNavInsets, usePhoneMedia } from "./phone_layout";
 import { PhoneMiniPlayer, type Size } from "./phone_player_frame";
 import { usePlaying } from "./phone_player_info";
 import { reopenPhonePlayer } from "./phone_player_route";
+import { PhonePreviewPlay } from "./phone_preview_play";
+import { PhoneVideoCutOuts } from "./phone_video_cutouts";
 
 export const miniAppearMs = 220;
 export const miniCloseMs = 240;
@@ -69,35 +71,23 @@ export function phoneMiniThrow(
   };
 }
 
-function roundedHole(screen: Size, r: DOMRect): string {
-  const { left: x, top: y, width: w, height: h } = r;
-  const k = 12;
-  const d =
-    `M0 0H${screen.width}V${screen.height}H0Z` +
-    `M${x + k} ${y}H${x + w - k}A${k} ${k} 0 0 1 ${x + w} ${y + k}V${y + h - k}A${k} ${k} 0 0 1 ${x + w - k} ${y + h}` +
-    `H${x + k}A${k} ${k} 0 0 1 ${x} ${y + h - k}V${y + k}A${k} ${k} 0 0 1 ${x + k} ${y}Z`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${screen.width}" height="${screen.height}"><path fill-rule="evenodd" d="${d}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
-/**
- * The mini player, drawn in the root overlay. The screens lie above the video layer, so while the
- * window shows, `cutOut` gets a hole where the window is and the picture shows through it.
- */
-export function PhoneMiniPlayerHost({ cutOut }: { cutOut: RefObject<HTMLElement | null> }) {
+/** The mini player, drawn in the root overlay; without one there is no mini player. */
+export function PhoneMiniPlayerHost() {
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
   useEffect(() => setOverlay(AppOverlay.root()), []);
   if (!overlay) return null;
-  return createPortal(<MiniPlayer cutOut={cutOut} />, overlay);
+  return createPortal(<MiniPlayer />, overlay);
 }
 
-function MiniPlayer({ cutOut }: { cutOut: RefObject<HTMLElement | null> }) {
+function MiniPlayer() {
   const { playback } = AppScope.of();
   const ctx = usePhoneContext();
   const media = usePhoneMedia();
   const dir = useTextDirection();
   const shown = useListenable(PhoneMiniPlayer.shown, (n) => n.value);
   useListenable(playback.currentChannel, (n) => n.value);
+  const previews = PhonePreviewPlay.of(playback);
+  const covered = useListenable(previews, (p) => p.coversMini);
   const [appeared, setAppeared] = useState(false);
   const [corner, setCorner] = useState({ right: true, bottom: true });
   const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
@@ -130,7 +120,7 @@ function MiniPlayer({ cutOut }: { cutOut: RefObject<HTMLElement | null> }) {
   useEffect(() => {
     let ready: boolean | null = null;
     const check = () => {
-      const now = phoneMiniReady(playback);
+      const now = phoneMiniReady(playback) && !PhonePreviewPlay.previewing.value;
       if (now !== ready) {
         ready = now;
         SystemPip.current.setReady(now);
@@ -139,51 +129,26 @@ function MiniPlayer({ cutOut }: { cutOut: RefObject<HTMLElement | null> }) {
     };
     check();
     playback.addListener(check);
-    return () => playback.removeListener(check);
+    PhonePreviewPlay.previewing.addListener(check);
+    return () => {
+      playback.removeListener(check);
+      PhonePreviewPlay.previewing.removeListener(check);
+    };
   }, [playback]);
 
-  const visible = shown && appeared && !closing;
+  // An area that shows the playing channel itself keeps the window out of sight.
+  const visible = shown && appeared && !closing && !covered;
   const size = phoneMiniSize(media.width);
   const docks = phoneMiniDocks(media, media.padding, phoneNavInsets(media, dir), size);
   const docked = { x: corner.right ? docks.right : docks.left, y: corner.bottom ? docks.bottom : docks.top };
   const at = flyTo ?? drag ?? docked;
 
-  // The hole follows the window while it moves.
+  // The screens lie above the video layer: the picture shows through a hole where the window is.
   useEffect(() => {
-    const target = cutOut.current;
-    if (!target) return;
-    const clear = () => {
-      target.style.removeProperty("mask-image");
-      target.style.removeProperty("-webkit-mask-image");
-    };
-    if (!visible) {
-      clear();
-      return;
-    }
-    let frame = 0;
-    let last = "";
-    const follow = () => {
-      const el = windowEl.current;
-      if (el) {
-        const r = el.getBoundingClientRect();
-        const key = `${r.left},${r.top},${r.width},${r.height},${window.innerWidth},${window.innerHeight}`;
-        if (key !== last) {
-          last = key;
-          const mask = roundedHole({ width: window.innerWidth, height: window.innerHeight }, r);
-          target.style.setProperty("mask-image", mask);
-          target.style.setProperty("-webkit-mask-image", mask);
-          target.style.setProperty("mask-size", "100% 100%");
-          target.style.setProperty("mask-repeat", "no-repeat");
-        }
-      }
-      frame = requestAnimationFrame(follow);
-    };
-    follow();
-    return () => {
-      cancelAnimationFrame(frame);
-      clear();
-    };
-  }, [visible, cutOut]);
+    const el = windowEl.current;
+    if (!visible || !el) return;
+    return PhoneVideoCutOuts.add(el, 12);
+  }, [visible]);
 
   const close = (to: { x: number; y: number } | null = null) => {
     if (closing) return;
@@ -212,7 +177,7 @@ function MiniPlayer({ cutOut }: { cutOut: RefObject<HTMLElement | null> }) {
     samples: { x: number; y: number; at: number }[];
   } | null>(null);
 
-  if (!shown) return null;
+  if (!shown || covered) return null;
   const t = translator();
   return (
     // biome-ignore lint/a11y/useSemanticElements: the window holds its close button, which a button cannot
