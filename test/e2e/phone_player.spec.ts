@@ -19,7 +19,8 @@ test.describe.configure({ mode: "serial" });
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-player-"));
-  await makeTestStreams(dir);
+  // Streams long enough to stay up through a test.
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=60", "sine=duration=60");
   provider = await startXtreamServer({ live: 12, mediaDir: dir });
   provider.behave.set("xmltv", { body: xmltvAround(12, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
@@ -141,6 +142,9 @@ test("turned sideways: full screen, a fling zaps, a spread fills", async ({ brow
   try {
     const page = await openChannels(context);
     const rows = page.locator("[data-phone-channel-row]");
+    // Wide enough for the pane: the first tap plays there, the second opens the player.
+    await rows.first().tap();
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
     await rows.first().tap();
     const player = page.locator("[data-phone-player]");
     await expect(player).toHaveAttribute("data-phone-player", "full");
@@ -168,5 +172,61 @@ test("turned sideways: full screen, a fling zaps, a spread fills", async ({ brow
     await expect(key(page, "video-fit-hint")).toContainText("Fill");
   } finally {
     await context.close();
+  }
+});
+
+test("a tablet: a tap plays in the pane, a second opens the player; leaving stops, at 900 × 412 the mini player takes it", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 1280, 800);
+  try {
+    const page = await openChannels(context);
+    await expect(page.locator("[data-phone-channel-list][data-preview-form]")).toBeVisible();
+    const rows = page.locator("[data-phone-channel-row]");
+    const title = (await rows.nth(2).locator("[data-phone-row-title]").textContent()) ?? "";
+    await rows.nth(2).tap();
+    const pane = page.locator("[data-phone-channel-preview]");
+    await expect(pane.locator("[data-phone-preview-title]")).toHaveText(title);
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+    await rows.nth(2).tap();
+    await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "side");
+    await expect(page.locator("[data-phone-player-info] [data-phone-player-title]")).toHaveText(title);
+    await page.evaluate(() => history.back());
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+    // Back on a large screen: the mini player takes the channel, the pane shows it and hides the window.
+    await expect(page.locator('[data-key="phone-mini-player"]')).toHaveCount(0);
+
+    // Playing in the pane again, the Search tab stops it on a large screen.
+    await rows.nth(3).tap();
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await key(page, "phone-tab-search").tap();
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveCount(0);
+    await expect(page.locator('[data-key="phone-mini-player"]')).toHaveCount(0);
+    await key(page, "phone-tab-first").tap();
+    await expect(page.locator("[data-phone-preview-picture]")).toHaveAttribute(
+      "data-phone-preview-picture",
+      "logo",
+    );
+  } finally {
+    await context.close();
+  }
+  const phone = await touchDevice(browser, 900, 412);
+  try {
+    const page = await openChannels(phone);
+    const rows = page.locator("[data-phone-channel-row]");
+    await rows.nth(1).tap();
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await key(page, "phone-tab-search").tap();
+    await expect(page.locator('[data-key="phone-mini-player"]')).toHaveAttribute("data-mini", "shown");
+  } finally {
+    await phone.close();
   }
 });

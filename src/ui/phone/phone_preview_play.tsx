@@ -60,6 +60,8 @@ export class PhonePreviewPlay extends ChangeNotifier {
   private ownHost: string | null = null;
   private handsToMini = false;
   private _muted = false;
+  /** The owned channel has played since it was taken: a start still under way is not a stop. */
+  private seenOwn = false;
   private hooked = false;
   private scheduled = false;
   private readonly onPlayback = () => this.check();
@@ -134,7 +136,10 @@ export class PhonePreviewPlay extends ChangeNotifier {
   }
 
   private check(): void {
-    if (this._owns && !this.playsOwn()) this.release();
+    if (this._owns) {
+      if (this.playsOwn()) this.seenOwn = true;
+      else if (this.seenOwn) this.release();
+    }
     if (this._owns) return;
     const quick = this.hosts.find((h) => h.adoptsQuickStart && h.active());
     if (!quick || !this.playback.homeLive.active) return;
@@ -149,6 +154,7 @@ export class PhonePreviewPlay extends ChangeNotifier {
     this.hook();
     this._owns = true;
     this.ownKey = this.playback.app.channelKeyOf(c);
+    this.seenOwn = this.playsOwn();
     this.ownHost = host.id;
     this.handsToMini = host.handsToMini;
     this.schedule();
