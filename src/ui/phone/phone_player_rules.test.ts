@@ -4,9 +4,9 @@ import { EpgEntry } from "../../data/models";
 import { PhoneTimeline, phoneFlingDirection, SeekBurst } from "./phone_live_seek";
 import { phoneMiniDocks, phoneMiniSize, phoneMiniThrow } from "./phone_mini_player";
 import { phoneFullscreen, phoneListJump, phoneListKeep } from "./phone_player";
-import { PhonePlayerFrame } from "./phone_player_frame";
+import { PhoneMiniPlayer, PhonePlayerFrame, phonePlayerClosed } from "./phone_player_frame";
 import { PhonePinchZoom, PinchTracker, phoneShrinks } from "./phone_player_gestures";
-import { phoneNextEntries } from "./phone_player_info";
+import { phoneCenterSeeks, phoneNextEntries } from "./phone_player_info";
 import {
   phoneFits,
   phoneFlightFrame,
@@ -290,5 +290,51 @@ describe("the mini player", () => {
     if (outcome === "close") expect(r.close).toBe(true);
     else if (outcome === "left") expect(r).toMatchObject({ close: false, right: false });
     else expect(r).toMatchObject({ close: false, right: true, bottom: false });
+  });
+});
+
+describe("the centre controls", () => {
+  const news = new EpgEntry("News", "", new Date(0), new Date(3_600_000));
+  const playback = (o: {
+    catchup?: EpgEntry;
+    active?: boolean;
+    behind?: number;
+    vod?: boolean;
+    channel?: boolean;
+  }) =>
+    ({
+      channel: o.channel === false ? null : {},
+      catchup: o.catchup ?? null,
+      vodItem: { value: o.vod ? {} : null },
+      timeshift: {
+        active: o.active ?? false,
+        buffer: o.behind === undefined ? null : new TimeshiftBuffer(0, 600, 600 - o.behind, 0),
+      },
+    }) as never;
+  it.each([
+    ["time-shift 6 s behind", { active: true, behind: 6 }, { back: true, forward: false }],
+    ["time-shift 7 s behind", { active: true, behind: 7 }, { back: true, forward: true }],
+    ["catch-up", { catchup: news }, { back: true, forward: true }],
+    ["plain live", {}, { back: false, forward: false }],
+    ["a movie", { vod: true, catchup: news }, { back: false, forward: false }],
+    ["no channel", { channel: false, active: true, behind: 20 }, { back: false, forward: false }],
+  ])("%s", (_, o, shown) => expect(phoneCenterSeeks(playback(o))).toEqual(shown));
+});
+
+describe("closing the player", () => {
+  afterEach(() => {
+    PhoneMiniPlayer.attached = false;
+    PhoneMiniPlayer.shown.value = false;
+  });
+  it.each([
+    ["a live channel with a mini player", true, false, true],
+    ["a movie", true, true, false],
+    ["no mini player", false, false, false],
+  ])("%s: the mini player takes it %s", (_, attached, movie, takes) => {
+    PhoneMiniPlayer.attached = attached;
+    const stop = vi.fn(async () => {});
+    phonePlayerClosed({ channel: {}, vodItem: { value: movie ? {} : null }, stop } as never);
+    expect(PhoneMiniPlayer.shown.value).toBe(takes);
+    expect(stop).toHaveBeenCalledTimes(takes ? 0 : 1);
   });
 });
