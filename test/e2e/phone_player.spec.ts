@@ -20,8 +20,9 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-player-"));
   // Streams long enough to stay up through a test.
-  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=60", "sine=duration=60");
-  provider = await startXtreamServer({ live: 12, mediaDir: dir });
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  // The last channel fails.
+  provider = await startXtreamServer({ live: 12, mediaDir: dir, liveOverrides: { 11: { status: 404 } } });
   provider.behave.set("xmltv", { body: xmltvAround(12, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   host = await startHostProcess([], ({ dataDir }) => {
@@ -170,6 +171,22 @@ test("turned sideways: full screen, a fling zaps, a spread fills", async ({ brow
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
     await expect(key(page, "video-fit-hint")).toContainText("Fill");
+
+    // Once the buffer holds more than 13 s, a double tap on the left goes back 10 s.
+    const track = page.locator('[data-phone-seek="track"]');
+    await expect(track).toBeAttached({ timeout: 30_000 });
+    await page.waitForTimeout(13_000);
+    const left = { x: area.box.x + area.box.width / 4, y: area.y };
+    await page.touchscreen.tap(left.x, left.y);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(left.x, left.y);
+    await expect(page.locator("[data-phone-seek-burst]")).toHaveAttribute("data-phone-seek-burst", "back 10");
+    await expect(page.locator("[data-phone-seek-right]")).toHaveText(/^\u22120:(09|1\d)$/, {
+      timeout: 10_000,
+    });
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
+    await key(page, "phone-player-go-live").tap();
+    await expect(key(page, "phone-player-go-live")).toHaveCount(0, { timeout: 10_000 });
   } finally {
     await context.close();
   }
@@ -228,5 +245,28 @@ test("a tablet: a tap plays in the pane, a second opens the player; leaving stop
     await expect(page.locator('[data-key="phone-mini-player"]')).toHaveAttribute("data-mini", "shown");
   } finally {
     await phone.close();
+  }
+});
+
+test("a failing stream: the problem view with its buttons; the next channel plays", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    const last = page.locator("[data-phone-channel-row]").last();
+    await last.scrollIntoViewIfNeeded();
+    await last.tap();
+    const problem = page.locator("[data-phone-problem]");
+    // A refused start names its problem; "Unavailable" stands for one without a name.
+    await expect(problem).toHaveAttribute("data-phone-problem", "Channel offline", { timeout: 30_000 });
+    await expect(key(page, "phone-player-retry")).toHaveText("Try again");
+    await expect(key(page, "phone-player-next")).toHaveText("Next channel");
+    await key(page, "phone-player-next").tap();
+    await expect(problem).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+  } finally {
+    await context.close();
   }
 });
