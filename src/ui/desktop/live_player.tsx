@@ -31,7 +31,7 @@ import { VideoFitBuilder, VideoFitHint } from "../widgets/video_fit_controls";
 import { BusyPanel, SourceBusyPrompt } from "./busy_panel";
 import { FavoriteStar } from "./channel_card";
 import { DelayedLiveChip } from "./delayed_live_chip";
-import { liveTechInfoRows } from "./live_variant_facts";
+import { liveTechInfoRows } from "../widgets/live_variant_facts";
 import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { TimeshiftBar } from "./timeshift_bar";

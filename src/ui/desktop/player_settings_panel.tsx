@@ -19,7 +19,7 @@ import { OptionRow, PanelBack, PanelDivider, PanelRow, Popover } from "../widget
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { VideoFitPage, videoFitIcon, videoFitLabel } from "../widgets/video_fit_controls";
-import { qualityTierLabel } from "./live_variant_facts";
+import { qualityTierLabel } from "../widgets/live_variant_facts";
 import { QualityPage } from "./quality_page";
 
 type Page = "main" | "quality" | "language" | "region" | "audio" | "subtitles" | "fit";

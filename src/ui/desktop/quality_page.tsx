@@ -20,7 +20,7 @@ import {
   liveTourText,
   type QualityTier,
   qualityTierLabel,
-} from "./live_variant_facts";
+} from "../widgets/live_variant_facts";
 
 /** How many quality pages are open: the floating tour panel stays away while one shows the tour. */
 export const qualityPageOpen = new ValueNotifier(0);

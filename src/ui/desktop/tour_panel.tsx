@@ -11,7 +11,7 @@ import { LeftToRight } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
-import { resolutionLabel } from "./live_variant_facts";
+import { resolutionLabel } from "../widgets/live_variant_facts";
 import { qualityPageOpen } from "./quality_page";
 
 const bright = "#f5f5f7";

@@ -32,6 +32,7 @@ import { bareButton, PhoneColors, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
 import { phoneLiveEntry } from "./phone_live_kit";
 import { PhoneLiveSeekBar, PhoneSeekTapLayer } from "./phone_live_seek";
+import { PhonePlayerMenu, PhoneTechInfo, showPhoneLiveSheet } from "./phone_live_sheets";
 import { PhonePopScope } from "./phone_navigator";
 import { PhonePlayerFrame, usePhonePlayerRoute } from "./phone_player_frame";
 import { PhonePinchZoom, PhonePinchZoomLayer, PhoneShrinkSwipe } from "./phone_player_gestures";
@@ -165,6 +166,11 @@ export function PhonePlayer() {
     setPortraitLock(true);
     preferOrientation("portrait-primary");
   };
+  const ctx = usePhoneContext();
+  const openMenu = () => {
+    poke();
+    void showPhoneLiveSheet(ctx, () => <PhonePlayerMenu playerContext={ctx} />);
+  };
   const swipe = (dir: number) => {
     if (PhonePinchZoom.pinching()) return;
     playback.step(dir);
@@ -224,6 +230,7 @@ export function PhonePlayer() {
                 playback={playback}
                 requested={requested}
                 onBack={requested ? leaveRequested : close}
+                onMenu={openMenu}
               />
             </Fade>
             <Fade visible={shown} bottom>
@@ -263,6 +270,11 @@ export function PhonePlayer() {
                   pointerEvents: "none",
                 }}
               />
+            </Fade>
+            <Fade visible={shown}>
+              <div style={{ position: "absolute", top: 2, insetInlineEnd: 2, display: "flex" }}>
+                <SettingsButton onOpen={openMenu} />
+              </div>
             </Fade>
             <div style={{ position: "absolute", top: 2, insetInlineStart: 2 }}>
               <RoundIcon
@@ -426,7 +438,6 @@ function RoundIcon({
         justifyContent: "center",
         color: "#fff",
         filter: "drop-shadow(0 0 4px rgba(0,0,0,0.5))",
-        pointerEvents: "auto",
       }}
     >
       <PhoneIcon name={icon} size={size} color="#fff" />
@@ -481,14 +492,28 @@ function ControlBar({
   );
 }
 
+function SettingsButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <RoundIcon
+      icon="settings"
+      size={23}
+      label={translator().phoneLivePlayerMenu}
+      buttonKey="phone-player-settings"
+      onPress={onOpen}
+    />
+  );
+}
+
 function FullTopBar({
   playback,
   requested,
   onBack,
+  onMenu,
 }: {
   playback: PlaybackController;
   requested: boolean;
   onBack: () => void;
+  onMenu: () => void;
 }) {
   const { app } = AppScope.of();
   const t = translator();
@@ -543,6 +568,7 @@ function FullTopBar({
           {playback.nowPlaying?.title ?? ""}
         </div>
       </div>
+      <SettingsButton onOpen={onMenu} />
     </div>
   );
 }
@@ -692,6 +718,7 @@ function VideoArea({
   const busy = playback.busy;
   const cast = castOf(playback, app, epg);
   useListenable(cast);
+  const media = usePhoneMedia();
   let layers: ReactNode = (
     <>
       <VideoFitBuilder
@@ -776,6 +803,18 @@ function VideoArea({
           playback={playback}
           buttons
         />
+      ) : null}
+      {playback.infoShown && playback.vodItem.value === null ? (
+        <div
+          style={{
+            position: "absolute",
+            left: media.padding.left + 8,
+            top: (full ? media.padding.top : 0) + 56,
+            pointerEvents: "none",
+          }}
+        >
+          <PhoneTechInfo controller={playback} />
+        </div>
       ) : null}
       {cast.device ? (
         <div style={{ position: "absolute", inset: 0, pointerEvents: full ? undefined : "none" }}>
