@@ -101,6 +101,25 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
       timeout: 20_000,
     });
 
+    // The settings button opens the menu: tech info stays in it, the aspect ratio opens its own sheet.
+    await key(page, "phone-player-settings").tap();
+    const menu = page.locator('[data-sheet-key="phone-player-menu"]');
+    await expect(menu.locator("[data-sheet-title]")).toHaveText(title);
+    await menu.locator('[data-phone-row="phone-menu-info"]').tap();
+    await expect(menu.locator('[data-phone-row="phone-menu-info"]')).toHaveAttribute("aria-current", "true");
+    await expect(page.locator("[data-phone-tech-info]")).toBeVisible();
+    await menu.locator('[data-phone-row="phone-menu-fit"]').tap();
+    await expect(menu).toHaveCount(0);
+    const fits = page.locator('[data-sheet-key="phone-video-fit"]');
+    await fits.locator('[data-phone-row="phone-video-fit-stretch"]').tap();
+    await expect(fits.locator('[data-phone-row="phone-video-fit-stretch"]')).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await fits.locator('[data-phone-row="phone-video-fit-original"]').tap();
+    await page.evaluate(() => history.back());
+    await expect(fits).toHaveCount(0);
+
     // A swipe down on the video hands the channel to the mini player.
     const video = await centre(page, "[data-phone-video-area]");
     await drag(page, { x: video.x, y: video.box.y + 20 }, { x: video.x + 10, y: video.box.y + 160 }, 200);
