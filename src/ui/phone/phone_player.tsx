@@ -25,6 +25,7 @@ import { formatTime } from "../widgets/formatting";
 import { SwitchCover, ZapPreloadPicture } from "../widgets/switch_cover";
 import { useListenable } from "../widgets/use_listenable";
 import { VideoFitBuilder, VideoFitHint } from "../widgets/video_fit_controls";
+import { PhoneCastButton } from "./phone_cast";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
 import { PhoneChannelRow } from "./phone_channel_row";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
@@ -273,6 +274,7 @@ export function PhonePlayer() {
             </Fade>
             <Fade visible={shown}>
               <div style={{ position: "absolute", top: 2, insetInlineEnd: 2, display: "flex" }}>
+                <PhoneCastButton playback={playback} />
                 <SettingsButton onOpen={openMenu} />
               </div>
             </Fade>
@@ -568,6 +570,7 @@ function FullTopBar({
           {playback.nowPlaying?.title ?? ""}
         </div>
       </div>
+      <PhoneCastButton playback={playback} />
       <SettingsButton onOpen={onMenu} />
     </div>
   );
