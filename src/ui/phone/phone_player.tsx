@@ -820,7 +820,15 @@ function VideoArea({
         </div>
       ) : null}
       {cast.device ? (
-        <div style={{ position: "absolute", inset: 0, pointerEvents: full ? undefined : "none" }}>
+        <div data-phone-cast-layer={full ? "full" : "compact"} style={{ position: "absolute", inset: 0 }}>
+          {/* Compact, the overlay only shows: the controls over it keep their touches. */}
+          {full ? null : (
+            <style>
+              {
+                '[data-phone-cast-layer="compact"],[data-phone-cast-layer="compact"] *{pointer-events:none!important}'
+              }
+            </style>
+          )}
           <CastOverlay cast={cast} compact={!full} />
         </div>
       ) : null}
