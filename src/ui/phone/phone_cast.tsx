@@ -9,7 +9,7 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import { CastGlyph, CastPlayPauseButton, CastVolume } from "../widgets/cast_controls";
 import { useListenable } from "../widgets/use_listenable";
 import { bareButton, PhoneButton, PhoneColors, PhoneGroup, PhoneRow, usePhoneContext } from "./phone_kit";
-import { PhoneLiveSheetBody } from "./phone_live_sheets";
+import { PhoneLiveSheetBody } from "./phone_live_sheet_kit";
 import { usePhoneRoute } from "./phone_navigator";
 import { showPhoneSheet } from "./phone_sheet";
 

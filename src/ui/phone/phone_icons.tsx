@@ -63,6 +63,19 @@ const own = {
   fastRewind: <path d="M11 6v12l-8-6zM21 6v12l-8-6z" fill="currentColor" stroke="none" />,
   fastForward: <path d="M13 6v12l8-6zM3 6v12l8-6z" fill="currentColor" stroke="none" />,
   swipeVertical: <path d="M12 3v18M8 7l4-4 4 4M8 17l4 4 4-4" {...stroke} strokeWidth={2} />,
+  highQuality: (
+    <g {...stroke}>
+      <rect x="3" y="5" width="18" height="14" rx="2.5" />
+      <path d="M7 9v6M7 12h3.5M10.5 9v6M13.5 9v6h2a2.5 3 0 0 0 0-6z" strokeWidth={1.6} />
+    </g>
+  ),
+  expandLess: <path d="M6 14.5l6-6 6 6" {...stroke} strokeWidth={2.2} />,
+  sparkle: (
+    <path
+      d="M12 3l1.8 5.2L19 10l-5.2 1.8L12 17l-1.8-5.2L5 10l5.2-1.8zM18.5 15.5l.8 2.2 2.2.8-2.2.8-.8 2.2-.8-2.2-2.2-.8 2.2-.8z"
+      {...stroke}
+    />
+  ),
   arrowBack: <path d="M19 12H5M11 6l-6 6 6 6" {...stroke} strokeWidth={2.2} />,
 };
 

@@ -22,118 +22,15 @@ import { liveFromStartEntry, liveTechInfoRows, liveVersionsOffered } from "../wi
 import { useListenable } from "../widgets/use_listenable";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
-import { bareButton, PhoneColors, type PhoneContext, PhoneGroup, PhoneRow } from "./phone_kit";
-import { usePhoneMedia } from "./phone_layout";
+import { PhoneColors, type PhoneContext, PhoneGroup, PhoneRow } from "./phone_kit";
+import { PhoneLiveSheetBody, PhoneLiveSheetHeading, PhoneLiveSheetNote } from "./phone_live_sheet_kit";
 import { usePhoneRoute } from "./phone_navigator";
+import { PhoneQualitySheet } from "./phone_quality_sheet";
 import { showPhoneLiveSheet } from "./phone_sheet";
 
-export { showPhoneLiveSheet };
+export { PhoneLiveSheetBody, PhoneLiveSheetHeading, PhoneLiveSheetNote, showPhoneLiveSheet };
 
 const muted = PhoneColors.secondary;
-
-/** A live sheet's page: a header with an optional back arrow, then its rows. */
-export function PhoneLiveSheetBody({
-  title,
-  subtitle,
-  rows,
-  onBack,
-  sheetKey,
-}: {
-  title: string;
-  subtitle?: string | null;
-  rows: ReactNode[];
-  onBack?: () => void;
-  sheetKey?: string;
-}) {
-  const t = translator();
-  const media = usePhoneMedia();
-  const fs = media.textScaler;
-  return (
-    <div data-sheet-key={sheetKey} style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          paddingInlineStart: onBack ? 4 : 20,
-          paddingInlineEnd: 20,
-          paddingBottom: 8,
-        }}
-      >
-        {onBack ? (
-          <button
-            type="button"
-            aria-label={t.phoneMoreBack}
-            title={t.phoneMoreBack}
-            onClick={onBack}
-            style={{
-              ...bareButton,
-              width: 48,
-              height: 48,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />
-          </button>
-        ) : null}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-sheet-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, lineHeight: 1.2 }}>
-            {title}
-          </div>
-          {subtitle ? (
-            <div style={{ marginTop: 2, color: muted, fontSize: fs.scale(13), lineHeight: 1.4 }}>
-              {subtitle}
-            </div>
-          ) : null}
-        </div>
-      </div>
-      <div
-        style={{
-          overflowY: "auto",
-          padding: `4px 16px ${media.padding.bottom + 20}px`,
-          display: "flex",
-          flexDirection: "column",
-          gap: 8,
-        }}
-      >
-        {rows}
-      </div>
-    </div>
-  );
-}
-
-export function PhoneLiveSheetHeading({ text }: { text: string }) {
-  const fs = usePhoneMedia().textScaler;
-  return (
-    <h3
-      style={{
-        margin: 0,
-        padding: "16px 4px 8px",
-        color: muted,
-        fontSize: fs.scale(13),
-        fontWeight: 700,
-        letterSpacing: 1,
-        textTransform: "uppercase",
-      }}
-    >
-      {text}
-    </h3>
-  );
-}
-
-export function PhoneLiveSheetNote({ text }: { text: string }) {
-  const fs = usePhoneMedia().textScaler;
-  return (
-    <div
-      data-sheet-note=""
-      style={{ padding: "8px 4px", color: muted, fontSize: fs.scale(14), lineHeight: 1.4 }}
-    >
-      {text}
-    </div>
-  );
-}
 
 export interface PhoneLiveAction {
   icon: PhoneIconName;
@@ -184,6 +81,13 @@ export function phoneLiveActions(
     label: t.tvKeysAudio,
     on: false,
     onTap: () => void showPhoneLiveSheet(ctx, () => <PhoneTracksSheet />),
+  });
+  out.push({
+    icon: "highQuality",
+    id: "quality",
+    label: t.tvKeysQuality,
+    on: false,
+    onTap: () => void showPhoneLiveSheet(ctx, () => <PhoneQualitySheet />),
   });
   if (liveVersionsOffered(playback, app, channel))
     out.push({
