@@ -40,7 +40,7 @@ class FakeApp extends ChangeNotifier {
   clearPreferredVariant = () => {
     this.preferred = null;
   };
-  titleOf = (c: Channel) => c.name;
+  titleOf = (c: Channel) => `Kanal ${c.id}`;
 }
 
 class FakePlayback extends ChangeNotifier {
