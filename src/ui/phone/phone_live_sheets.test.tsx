@@ -60,8 +60,18 @@ describe("phoneLiveActions", () => {
       ["from-start", "audio", "quality", "fit", "info"],
     ],
     ["no archive", fakeApp(), fakePlayback(), ["audio", "quality", "fit", "info"]],
-    ["two countries", fakeApp({ countries: 2 }), fakePlayback(), ["audio", "quality", "versions", "fit", "info"]],
-    ["a delayed copy", fakeApp({ shifts: [0, 1] }), fakePlayback(), ["audio", "quality", "versions", "fit", "info"]],
+    [
+      "two countries",
+      fakeApp({ countries: 2 }),
+      fakePlayback(),
+      ["audio", "quality", "versions", "fit", "info"],
+    ],
+    [
+      "a delayed copy",
+      fakeApp({ shifts: [0, 1] }),
+      fakePlayback(),
+      ["audio", "quality", "versions", "fit", "info"],
+    ],
     ["no channel", fakeApp(), fakePlayback({ channel: null }), []],
     ["a movie", fakeApp(), fakePlayback({ vod: true }), []],
   ])("%s", (_, app, p, expected) => expect(ids(app, p)).toEqual(expected));
