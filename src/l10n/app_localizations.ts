@@ -1796,6 +1796,8 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // Phone player sheets
+  readonly media3PlayerSubtitleStyle: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5720,4 +5720,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get botCheckText(): string {
     return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "نمط الترجمة";
+  }
 }

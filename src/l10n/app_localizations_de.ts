@@ -5577,4 +5577,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Untertitelstil";
+  }
 }

@@ -5564,4 +5564,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Subtitle style";
+  }
 }

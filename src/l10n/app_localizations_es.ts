@@ -5574,4 +5574,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Estilo de subtítulos";
+  }
 }

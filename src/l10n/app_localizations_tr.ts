@@ -5557,4 +5557,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Altyazı stili";
+  }
 }

@@ -45,6 +45,7 @@ import {
   PhonePlayerVideo,
   PhoneProgramProgress,
 } from "./phone_player_info";
+import { PhoneSourceBusyPrompt } from "./phone_source_busy";
 
 export const controlsHideMs = 3500;
 
@@ -664,6 +665,7 @@ function Problem({
           {detail}
         </div>
       ) : null}
+      <PhoneSourceBusyPrompt controller={playback} />
       {buttons ? (
         <div style={{ display: "flex", flexWrap: "wrap", gap: 8, justifyContent: "center" }}>
           <button
