@@ -69,6 +69,7 @@ const own = {
       <path d="M7 9v6M7 12h3.5M10.5 9v6M13.5 9v6h2a2.5 3 0 0 0 0-6z" strokeWidth={1.6} />
     </g>
   ),
+  linkOff: <path d="M10 7H8a5 5 0 0 0 0 10h2M14 7h2a5 5 0 0 1 3.6 8.5M8.5 12H11M4 4l16 16" {...stroke} />,
   expandLess: <path d="M6 14.5l6-6 6 6" {...stroke} strokeWidth={2.2} />,
   sparkle: (
     <path

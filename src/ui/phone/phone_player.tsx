@@ -14,6 +14,7 @@ import { FeatureFlag, Features } from "../../core/features";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import { castOf } from "../../state/cast/cast_playback";
+import { MultiviewController } from "../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { VideoFitController } from "../../state/playback/video_fit_controller";
 import { epgNextOf } from "../guide/program_helpers";
@@ -34,6 +35,7 @@ import { PhoneLayout, usePhoneMedia } from "./phone_layout";
 import { phoneLiveEntry } from "./phone_live_kit";
 import { PhoneLiveSeekBar, PhoneSeekTapLayer } from "./phone_live_seek";
 import { PhonePlayerMenu, PhoneTechInfo, showPhoneLiveSheet } from "./phone_live_sheets";
+import { PhoneMultiview, PhoneMultiviewButton } from "./phone_multiview";
 import { PhonePopScope } from "./phone_navigator";
 import { PhonePlayerFrame, usePhonePlayerRoute } from "./phone_player_frame";
 import { PhonePinchZoom, PhonePinchZoomLayer, PhoneShrinkSwipe } from "./phone_player_gestures";
@@ -118,6 +120,8 @@ export function PhonePlayer() {
     portraitLock,
   });
   const side = !full && PhonePlayerFrame.sideBySide(media);
+  const mv = MultiviewController.of(playback);
+  const multi = useListenable(mv, (m) => m.active);
 
   const paused = () => playback.hasPicture && !playback.error && playback.player.state.playing === false;
   const arm = () => {
@@ -210,12 +214,14 @@ export function PhonePlayer() {
   }, [full]);
 
   const back = () => {
-    if (requested) leaveRequested();
+    if (full && multi) void mv.close();
+    else if (requested) leaveRequested();
     else close();
   };
 
   let content: ReactNode;
-  if (full)
+  if (full && multi) content = <PhoneMultiview />;
+  else if (full)
     content = (
       <VideoArea
         playback={playback}
@@ -374,7 +380,7 @@ export function PhonePlayer() {
   return (
     <PhonePopScope canPop={false} onHeld={back}>
       <div
-        data-phone-player={full ? "full" : side ? "side" : "portrait"}
+        data-phone-player={full ? (multi ? "multiview" : "full") : side ? "side" : "portrait"}
         data-controls={shown ? "shown" : "hidden"}
         style={{
           position: "absolute",
@@ -571,6 +577,7 @@ function FullTopBar({
           {playback.nowPlaying?.title ?? ""}
         </div>
       </div>
+      <PhoneMultiviewButton playback={playback} />
       <PhoneCastButton playback={playback} />
       <SettingsButton onOpen={onMenu} />
     </div>
