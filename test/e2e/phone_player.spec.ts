@@ -156,7 +156,9 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
   }
 });
 
-test("turned sideways: full screen, a fling zaps, a spread fills", async ({ browser }) => {
+test("turned sideways: full screen, a fling zaps, a spread fills, a double tap seeks, multiview", async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const context = await touchDevice(browser, 915, 412);
   try {
@@ -206,6 +208,32 @@ test("turned sideways: full screen, a fling zaps, a spread fills", async ({ brow
     if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
     await key(page, "phone-player-go-live").tap();
     await expect(key(page, "phone-player-go-live")).toHaveCount(0, { timeout: 10_000 });
+
+    // Multiview: the grid button, a second channel from the picker's search, the sound, one picture again.
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
+    await key(page, "phone-multiview").tap();
+    await expect(player).toHaveAttribute("data-phone-player", "multiview");
+    await expect(page.locator("[data-phone-multiview-hint]")).toHaveAttribute(
+      "data-phone-multiview-hint",
+      "shown",
+    );
+    await key(page, "phone-multiview-free").tap();
+    const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+    await picker.locator('[data-key="phone-multiview-search"]').fill("Kanal 3");
+    await picker.locator("[data-phone-channel-row]").filter({ hasText: "Kanal 3" }).first().tap();
+    await expect(picker).toHaveCount(0);
+    const side = page.locator('[data-key="phone-multiview-tile-1"]');
+    await expect(side).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-key="phone-multiview-tile-0"]')).toHaveAttribute("data-sound", "");
+    await side.tap();
+    await expect(side).toHaveAttribute("data-sound", "");
+    const box = await side.boundingBox();
+    if (!box) throw new Error("no tile");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(player).toHaveAttribute("data-phone-player", "full");
+    await expect(page.locator("[data-phone-top-bar]")).toContainText("Kanal 3");
   } finally {
     await context.close();
   }
