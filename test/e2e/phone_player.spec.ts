@@ -317,3 +317,33 @@ test("a failing stream: the problem view with its buttons; the next channel play
     await context.close();
   }
 });
+
+test("in Arabic on a tablet: side by side mirrored, the seek bar still left to right", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar",
+  });
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    await rows.first().tap();
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    await rows.first().tap();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "side");
+    const video = await page.locator("[data-phone-video-area]").boundingBox();
+    const panel = await page.locator('[data-phone-player-panel="wide"]').boundingBox();
+    if (!video || !panel) throw new Error("no layout");
+    expect(panel.x + panel.width).toBeLessThanOrEqual(video.x + 1);
+    await expect(page.locator('[data-phone-seek="track"]')).toHaveAttribute("dir", "ltr", {
+      timeout: 30_000,
+    });
+  } finally {
+    await context.close();
+  }
+});

@@ -9,6 +9,7 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import { Video } from "../../video_output/video_view";
 import { AppOverlay } from "../widgets/app_overlay";
 import { useTextDirection } from "../widgets/reading_direction";
+import { SubtitleLookBuilder } from "../widgets/subtitle_look";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, usePhoneContext } from "./phone_kit";
@@ -81,6 +82,8 @@ export function PhoneMiniPlayerHost() {
 
 function MiniPlayer() {
   const { playback } = AppScope.of();
+  const pip = useListenable(SystemPip.current.active, (n) => n.value);
+  const liveNow = useListenable(playback, (p) => phoneMiniReady(p));
   const ctx = usePhoneContext();
   const media = usePhoneMedia();
   const dir = useTextDirection();
@@ -177,6 +180,8 @@ function MiniPlayer() {
     samples: { x: number; y: number; at: number }[];
   } | null>(null);
 
+  // In the system's picture-in-picture window the whole page is the picture.
+  if (pip && liveNow) return <PipVideo playback={playback} />;
   if (!shown || covered) return null;
   const t = translator();
   return (
@@ -331,6 +336,29 @@ function MiniPlayer() {
           <PhoneIcon name="close" size={16} color="#fff" />
         </span>
       </button>
+    </div>
+  );
+}
+
+function PipVideo({ playback }: { playback: PlaybackController }) {
+  const { app } = AppScope.of();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    return el ? PhoneVideoCutOuts.add(el) : undefined;
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-key="phone-pip-video"
+      style={{ position: "fixed", inset: 0, background: "#000", pointerEvents: "auto" }}
+    >
+      <SubtitleLookBuilder
+        app={app}
+        builder={(config) => (
+          <Video controller={playback.video} fit="contain" subtitles={config} name="phone-pip" />
+        )}
+      />
     </div>
   );
 }
