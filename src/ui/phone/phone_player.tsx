@@ -78,6 +78,17 @@ export function phoneListKeep(offset: number, before: number, after: number, max
   return Math.min(Math.max(0, (offset / before) * after), Math.max(0, maxScroll));
 }
 
+/** What back does: multiview closes first, then a requested full screen, then the player. */
+export function phonePlayerBackStep(p: {
+  full: boolean;
+  multi: boolean;
+  requested: boolean;
+}): "multiview" | "fullscreen" | "close" {
+  if (p.full && p.multi) return "multiview";
+  if (p.requested) return "fullscreen";
+  return "close";
+}
+
 /** Leaves or enters an orientation preference; the platform may refuse. */
 function preferOrientation(kind: "landscape" | "portrait-primary" | null): void {
   const o = (typeof screen !== "undefined" ? screen.orientation : undefined) as
@@ -214,8 +225,9 @@ export function PhonePlayer() {
   }, [full]);
 
   const back = () => {
-    if (full && multi) void mv.close();
-    else if (requested) leaveRequested();
+    const step = phonePlayerBackStep({ full, multi, requested });
+    if (step === "multiview") void mv.close();
+    else if (step === "fullscreen") leaveRequested();
     else close();
   };
 

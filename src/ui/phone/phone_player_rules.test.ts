@@ -3,7 +3,7 @@ import { TimeshiftBuffer } from "../../core/timeshift_buffer";
 import { EpgEntry } from "../../data/models";
 import { PhoneTimeline, phoneFlingDirection, SeekBurst } from "./phone_live_seek";
 import { phoneMiniDocks, phoneMiniSize, phoneMiniThrow } from "./phone_mini_player";
-import { phoneFullscreen, phoneListJump, phoneListKeep } from "./phone_player";
+import { phoneFullscreen, phoneListJump, phoneListKeep, phonePlayerBackStep } from "./phone_player";
 import { PhoneMiniPlayer, PhonePlayerFrame, phonePlayerClosed } from "./phone_player_frame";
 import { PhonePinchZoom, PinchTracker, phoneShrinks } from "./phone_player_gestures";
 import { phoneCenterSeeks, phoneNextEntries } from "./phone_player_info";
@@ -58,6 +58,13 @@ describe("the player's layout", () => {
       false,
     ],
   ])("full screen when %s", (_, p, full) => expect(phoneFullscreen(p)).toBe(full));
+
+  it.each([
+    [{ full: true, multi: true, requested: true }, "multiview"],
+    [{ full: true, multi: false, requested: true }, "fullscreen"],
+    [{ full: true, multi: false, requested: false }, "close"],
+    [{ full: false, multi: false, requested: false }, "close"],
+  ] as const)("back with %o: %s", (p, step) => expect(phonePlayerBackStep(p)).toBe(step));
 
   it("puts the list beside the video only on large landscape screens", () => {
     expect(PhonePlayerFrame.sideBySide({ width: 1280, height: 800 })).toBe(true);
