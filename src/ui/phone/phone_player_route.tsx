@@ -249,6 +249,8 @@ function PhonePlayerFlight({ route, children }: { route: FlightRoute; children?:
   const [t, setT] = useState(0);
   const [rect, setRect] = useState<Rect | null>(route.opening);
   const [done, setDone] = useState(false);
+  // The card shows in the first frame; the page, invisible for the flight's first fifth, mounts after it.
+  const [pageShown, setPageShown] = useState(false);
   const closing = useRef(false);
   const frame = useRef<number | null>(null);
 
@@ -258,6 +260,7 @@ function PhonePlayerFlight({ route, children }: { route: FlightRoute; children?:
       const x = clamp01((performance.now() - started) / phoneFlightMs);
       // Backwards the curve is flipped: the same shape played in reverse.
       setT(forward ? flightCurve(x) : 1 - flightCurve(x));
+      setPageShown(true);
       if (x < 1) frame.current = requestAnimationFrame(tick);
       else {
         frame.current = null;
@@ -352,7 +355,7 @@ function PhonePlayerFlight({ route, children }: { route: FlightRoute; children?:
         data-flight={done ? "done" : rect ? "flying" : "sliding"}
         style={page}
       >
-        {children}
+        {pageShown ? children : null}
       </div>
       {card}
     </PhonePlayerRouteContext.Provider>
