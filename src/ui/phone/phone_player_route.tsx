@@ -279,6 +279,8 @@ function PhonePlayerFlight({ route, children }: { route: FlightRoute; children?:
     });
     return () => {
       PhonePlayerRoutes.installed--;
+      // A page taken away with its navigator still frees the way for the next player.
+      PhonePlayerRoutes.open = false;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
   }, []);
