@@ -1,11 +1,12 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
 // The phone live player by touch only: the flight in, the mini player, its throws.
@@ -345,5 +346,34 @@ test("in Arabic on a tablet: side by side mirrored, the seek bar still left to r
     });
   } finally {
     await context.close();
+  }
+});
+
+test("offline: the player says so and offers nothing to press", async ({ browser }) => {
+  test.setTimeout(120_000);
+  // The connectivity probes go to a port where nothing listens.
+  const probe = await listenLoopback();
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((r) => probe.close(r));
+  const offline = await startHostProcess([], { ORVINTA_DNS_PROBES: `127.0.0.1:${port}` });
+  try {
+    const desktop = await browser.newPage();
+    await desktop.goto(offline.url);
+    await setupWithProvider(desktop, provider.base);
+    await desktop.close({ runBeforeUnload: true });
+    const context = await touchDevice(browser, 412, 915);
+    const page = await context.newPage();
+    await page.goto(offline.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    await page.locator("[data-phone-channel-row]").first().tap();
+    await expect(page.locator("[data-phone-problem]")).toHaveAttribute("data-phone-problem", "Offline", {
+      timeout: 30_000,
+    });
+    await expect(key(page, "phone-player-retry")).toHaveCount(0);
+    await expect(page.locator("[data-phone-spinner]")).toHaveCount(0);
+    await context.close();
+  } finally {
+    await offline.stop();
   }
 });
