@@ -9,7 +9,12 @@ import type { AppController } from "../../state/app/app_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { PhoneContext } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
-import { PhoneTracksSheet, phoneAudioTrackTitle, phoneLiveActions } from "./phone_live_sheets";
+import {
+  PhoneTracksSheet,
+  PhoneVersionsSheet,
+  phoneAudioTrackTitle,
+  phoneLiveActions,
+} from "./phone_live_sheets";
 
 beforeEach(() => setAppLanguage("en"));
 afterEach(() => {
@@ -154,4 +159,58 @@ describe("PhoneTracksSheet", () => {
     [{ id: "2", language: "de" }, "de"],
     [{ id: "2", title: "" }, "Track 2"],
   ])("names %o %s", (track, name) => expect(phoneAudioTrackTitle(track, 2)).toBe(name));
+});
+
+describe("PhoneVersionsSheet", () => {
+  const delayed = new Channel("0", null, "Kanal 1 +1", 2, { url: "http://127.0.0.1:9/2.ts" });
+  function showVersions(played: Channel[]) {
+    const app = Object.assign(new ChangeNotifier(), {
+      countryVersionsOf: () => [["DE", channel]],
+      regionsAvailable: () => [
+        { id: "n", name: "Nord" },
+        { id: "s", name: "Süd" },
+      ],
+      regionOf: () => ({ id: "n", name: "Nord" }),
+      setRegion: () => {},
+      sourcesOf: () => [channel],
+      timeShiftOfChannel: () => 0,
+      timeShiftsOf: () => [0, 1],
+      bestAtShift: (_c: Channel, h: number) => (h === 1 ? delayed : channel),
+      titleOf: () => "Kanal 1",
+    });
+    const playback = Object.assign(new ChangeNotifier(), {
+      channel,
+      catchup: null,
+      play: async (c: Channel) => void played.push(c),
+    });
+    const epg = Object.assign(new ChangeNotifier(), { cached: () => [], request: () => {} });
+    render(
+      <AppScope {...({ app, playback, epg } as unknown as AppControllers)}>
+        <PhoneMediaScope
+          value={{
+            width: 412,
+            height: 915,
+            padding: noInsets,
+            keyboard: 0,
+            textScaler: new LinearTextScaler(1),
+          }}
+        >
+          <PhoneVersionsSheet />
+        </PhoneMediaScope>
+      </AppScope>,
+    );
+  }
+
+  it("one country gives no section; regions with their note; the playing delay is checked and inert", () => {
+    const played: Channel[] = [];
+    showVersions(played);
+    expect(rowsShown()).toEqual(["region-n", "region-s", "shift-0", "shift-1"]);
+    expect(document.querySelector("[data-sheet-note]")?.textContent).toBe(
+      "Applies to this channel everywhere until you choose another region.",
+    );
+    act(() => void fireEvent.click(document.querySelector('[data-phone-row="shift-0"]') as HTMLElement));
+    expect(played).toEqual([]);
+    act(() => void fireEvent.click(document.querySelector('[data-phone-row="shift-1"]') as HTMLElement));
+    expect(played).toEqual([delayed]);
+  });
 });
