@@ -1798,6 +1798,11 @@ export interface AppLocalizations {
   readonly botCheckText: string;
   // Phone player sheets
   readonly media3PlayerSubtitleStyle: string;
+  // TV channel menu, sort pages and search
+  readonly tvGapSortChannels: string;
+  readonly tvGapSortLists: string;
+  readonly tvGapSortCategories: string;
+  a11ySearchResults(count: number, countText: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5724,4 +5724,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "نمط الترجمة";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "ترتيب القنوات";
+  }
+  get tvGapSortLists(): string {
+    return "ترتيب القوائم";
+  }
+  get tvGapSortCategories(): string {
+    return "ترتيب الفئات";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "نتيجة واحدة",
+      two: "نتيجتان",
+      few: `${countText} نتائج`,
+      many: `${countText} نتيجة`,
+      other: `${countText} نتيجة`,
+    });
+  }
 }

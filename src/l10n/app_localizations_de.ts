@@ -5581,4 +5581,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Untertitelstil";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Sender sortieren";
+  }
+  get tvGapSortLists(): string {
+    return "Listen sortieren";
+  }
+  get tvGapSortCategories(): string {
+    return "Kategorien sortieren";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "de", { one: "1 Treffer", other: `${countText} Treffer` });
+  }
 }

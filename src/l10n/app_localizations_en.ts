@@ -5568,4 +5568,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Subtitle style";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Sort channels";
+  }
+  get tvGapSortLists(): string {
+    return "Sort lists";
+  }
+  get tvGapSortCategories(): string {
+    return "Sort categories";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: "1 result", other: `${countText} results` });
+  }
 }

@@ -5578,4 +5578,17 @@ export class AppLocalizationsEs implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Estilo de subtítulos";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Ordenar canales";
+  }
+  get tvGapSortLists(): string {
+    return "Ordenar listas";
+  }
+  get tvGapSortCategories(): string {
+    return "Ordenar categorías";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: "1 resultado", other: `${countText} resultados` });
+  }
 }

@@ -5561,4 +5561,17 @@ export class AppLocalizationsTr implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Altyazı stili";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Kanalları sırala";
+  }
+  get tvGapSortLists(): string {
+    return "Listeleri sırala";
+  }
+  get tvGapSortCategories(): string {
+    return "Kategorileri sırala";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "tr", { other: `${countText} sonuç` });
+  }
 }

@@ -16,6 +16,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
 import { PhoneChannelPreview } from "./phone_channel_preview";
 import { PhoneChannelRow } from "./phone_channel_row";
+import { openPhoneGuide } from "./phone_guide";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
 import {
   bareButton,
@@ -28,7 +29,7 @@ import {
 } from "./phone_kit";
 import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "./phone_layout";
 import { phoneLiveEntry, phoneToggleFavorite } from "./phone_live_kit";
-import { openPhoneGuide, phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
+import { phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
 import { openPhonePlayer } from "./phone_player_route";
 import {
   PhonePreviewArea,

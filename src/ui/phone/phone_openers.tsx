@@ -1,7 +1,6 @@
 // The pages and sheets the home and the More page open whose screens come later; each opens
 // the way its screen will, under its own key.
 import { translator } from "../../l10n/app_localizations";
-import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { sectionLabel } from "../../state/channels/channel_view_sections";
 import { type PhoneContext, pushPhonePage } from "./phone_kit";
@@ -15,17 +14,6 @@ export function phoneSectionLabel(section: Section): string {
   if (section === Section.events) return t.searchBroadcasts;
   if (section === Section.radio) return t.searchRadio;
   return sectionLabel(section, t);
-}
-
-/** The guide page on the root navigator, over the whole shell. */
-export function openPhoneGuide(ctx: PhoneContext, app: AppController): Promise<unknown> {
-  if (app.section !== Section.all) app.setSection(Section.all);
-  if (!ctx.root) return Promise.resolve(undefined);
-  return ctx.root.push(
-    "page",
-    () => <PhonePagePlaceholder pageKey="phone-guide" title={translator().tvGuideTitle} />,
-    "phone-guide",
-  );
 }
 
 export function openPhoneMyList(ctx: PhoneContext): Promise<unknown> {

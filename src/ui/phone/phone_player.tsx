@@ -24,11 +24,13 @@ import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf } from "../widgets/channel_view_seam";
 import { formatTime } from "../widgets/formatting";
 import { SwitchCover, ZapPreloadPicture } from "../widgets/switch_cover";
+import type { TvMorph } from "../widgets/tv_morph";
 import { useListenable } from "../widgets/use_listenable";
 import { VideoFitBuilder, VideoFitHint } from "../widgets/video_fit_controls";
 import { PhoneCastButton } from "./phone_cast";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
 import { PhoneChannelRow } from "./phone_channel_row";
+import { PhonePlayerGuideSwitch } from "./phone_guide_view";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
 import { bareButton, PhoneColors, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
@@ -83,9 +85,11 @@ export function phonePlayerBackStep(p: {
   full: boolean;
   multi: boolean;
   requested: boolean;
-}): "multiview" | "fullscreen" | "close" {
+  guide: boolean;
+}): "multiview" | "fullscreen" | "guide" | "close" {
   if (p.full && p.multi) return "multiview";
   if (p.requested) return "fullscreen";
+  if (p.guide && !p.full) return "guide";
   return "close";
 }
 
@@ -117,6 +121,7 @@ export function PhonePlayer() {
   const [portraitLock, setPortraitLock] = useState(false);
   const [shown, setShown] = useState(true);
   const [hint, setHint] = useState(false);
+  const [guide, setGuide] = useState(false);
   const held = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -225,9 +230,10 @@ export function PhonePlayer() {
   }, [full]);
 
   const back = () => {
-    const step = phonePlayerBackStep({ full, multi, requested });
+    const step = phonePlayerBackStep({ full, multi, requested, guide });
     if (step === "multiview") void mv.close();
     else if (step === "fullscreen") leaveRequested();
+    else if (step === "guide") setGuide(false);
     else close();
   };
 
@@ -346,7 +352,7 @@ export function PhonePlayer() {
                 background: PhoneColors.page,
               }}
             >
-              <PhonePlayerInfo controller={playback} />
+              <PhonePlayerInfo controller={playback} onGuide={() => setGuide(true)} />
             </div>
           </div>
           <div
@@ -360,7 +366,7 @@ export function PhonePlayer() {
               flexDirection: "column",
             }}
           >
-            <ChannelPanel playback={playback} wide />
+            <ChannelPanel playback={playback} wide guide={guide} onGuide={setGuide} />
           </div>
         </div>
       );
@@ -383,7 +389,7 @@ export function PhonePlayer() {
               flexDirection: "column",
             }}
           >
-            <ChannelPanel playback={playback} wide={false} />
+            <ChannelPanel playback={playback} wide={false} guide={guide} onGuide={setGuide} />
           </div>
         </div>
       );
@@ -859,7 +865,17 @@ function VideoArea({
 }
 
 /** The zap list with its information block: the rows, kept at the playing channel. */
-function ChannelPanel({ playback, wide }: { playback: PlaybackController; wide: boolean }) {
+function ChannelPanel({
+  playback,
+  wide,
+  guide,
+  onGuide,
+}: {
+  playback: PlaybackController;
+  wide: boolean;
+  guide: boolean;
+  onGuide: (shown: boolean) => void;
+}) {
   const { app, epg } = AppScope.of();
   const ctx = usePhoneContext();
   const media = usePhoneMedia();
@@ -892,7 +908,7 @@ function ChannelPanel({ playback, wide }: { playback: PlaybackController; wide: 
   }, [current]);
 
   const now = new Date();
-  const row = (i: number) => {
+  const row = (i: number, morph: TvMorph) => {
     const c = list[i];
     const cached = epg.cached(c);
     if (!cached) epg.request(c);
@@ -911,14 +927,13 @@ function ChannelPanel({ playback, wide }: { playback: PlaybackController; wide: 
         next={wide && entry ? epgNextOf(cached ?? null, entry, now) : null}
         onTap={(ch: Channel) => void playback.play(ch, { playlist: list })}
         onLongPress={(ch: Channel) => void showPhoneChannelMenu(ctx, ch)}
+        morph={morph}
+        index={i}
       />
     );
   };
-  return (
-    <div
-      data-phone-player-panel={wide ? "wide" : "narrow"}
-      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
+  const column = (morph: TvMorph) => (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       {wide ? null : (
         <div
           style={{
@@ -928,7 +943,7 @@ function ChannelPanel({ playback, wide }: { playback: PlaybackController; wide: 
             borderBottom: "1px solid rgba(255,255,255,0.12)",
           }}
         >
-          <InfoBlock playback={playback} />
+          <InfoBlock playback={playback} onGuide={() => onGuide(true)} />
         </div>
       )}
       <div style={{ height: 8, flex: "none" }} />
@@ -944,14 +959,29 @@ function ChannelPanel({ playback, wide }: { playback: PlaybackController; wide: 
           paddingBottom: media.padding.bottom + 16,
         }}
       >
-        <WindowedRows scroller={scroller} count={list.length} rowHeight={extent} row={row} />
+        <WindowedRows scroller={scroller} count={list.length} rowHeight={extent} row={(i) => row(i, morph)} />
       </div>
+    </div>
+  );
+  return (
+    <div
+      data-phone-player-panel={wide ? "wide" : "narrow"}
+      style={{ flex: 1, minHeight: 0, position: "relative" }}
+    >
+      <PhonePlayerGuideSwitch
+        showGuide={guide}
+        onClose={() => onGuide(false)}
+        controller={playback}
+        listBuilder={column}
+        listController={scroller}
+        rowExtent={extent}
+      />
     </div>
   );
 }
 
 /** Portrait: the channel, its programme with progress, and what comes next. */
-function InfoBlock({ playback }: { playback: PlaybackController }) {
+function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuide: () => void }) {
   const t = translator();
   const channel = playback.channel;
   const programme = playback.catchup ?? playback.nowPlaying;
@@ -964,7 +994,7 @@ function InfoBlock({ playback }: { playback: PlaybackController }) {
     >
       {channel ? (
         <PhoneChannelHead channel={channel}>
-          <PhoneChannelButtons channel={channel} labelled={false} />
+          <PhoneChannelButtons channel={channel} labelled={false} onGuide={onGuide} />
         </PhoneChannelHead>
       ) : null}
       <div

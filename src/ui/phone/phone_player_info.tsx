@@ -227,8 +227,17 @@ export function PhoneChannelHead({ channel, children }: { channel: Channel; chil
 }
 
 /** The favourite and the channel menu buttons, as icons or as labelled pills. */
-export function PhoneChannelButtons({ channel, labelled }: { channel: Channel; labelled: boolean }) {
-  const { app } = AppScope.of();
+export function PhoneChannelButtons({
+  channel,
+  labelled,
+  onGuide,
+}: {
+  channel: Channel;
+  labelled: boolean;
+  /** Turns the channel list into the guide; no guide button without it. */
+  onGuide?: () => void;
+}) {
+  const { app, playback } = AppScope.of();
   const ctx = usePhoneContext();
   const t = translator();
   const fav = app.isFavorite(channel);
@@ -239,7 +248,16 @@ export function PhoneChannelButtons({ channel, labelled }: { channel: Channel; l
     tip: string;
     color?: string;
     act: () => void;
-  }[] = [
+  }[] = [];
+  if (onGuide && playback.vodItem.value === null)
+    buttons.push({
+      key: "phone-player-guide",
+      icon: "timeline",
+      label: t.tvGuideTitle,
+      tip: t.tvGuideTitle,
+      act: onGuide,
+    });
+  buttons.push(
     {
       key: "phone-player-favorite",
       icon: "star",
@@ -255,7 +273,7 @@ export function PhoneChannelButtons({ channel, labelled }: { channel: Channel; l
       tip: t.phoneLiveMenuMore,
       act: () => void showPhoneChannelMenu(ctx, channel),
     },
-  ];
+  );
   return (
     <div
       style={{ display: "flex", gap: labelled ? 8 : 0, flex: "none", marginInlineEnd: labelled ? 0 : -10 }}
@@ -322,7 +340,13 @@ export function PhoneProgramProgress({
 }
 
 /** The panel under the video beside the list: the channel, its programme and the next two. */
-export function PhonePlayerInfo({ controller }: { controller: PlaybackController }) {
+export function PhonePlayerInfo({
+  controller,
+  onGuide,
+}: {
+  controller: PlaybackController;
+  onGuide: () => void;
+}) {
   const t = translator();
   const now = new Date();
   const channel = controller.channel;
@@ -334,7 +358,7 @@ export function PhonePlayerInfo({ controller }: { controller: PlaybackController
     <div data-phone-player-info="" style={{ paddingInline: 20, display: "flex", flexDirection: "column" }}>
       {channel ? (
         <PhoneChannelHead channel={channel}>
-          <PhoneChannelButtons channel={channel} labelled />
+          <PhoneChannelButtons channel={channel} labelled onGuide={onGuide} />
         </PhoneChannelHead>
       ) : null}
       <div style={{ height: 12 }} />

@@ -60,10 +60,11 @@ describe("the player's layout", () => {
   ])("full screen when %s", (_, p, full) => expect(phoneFullscreen(p)).toBe(full));
 
   it.each([
-    [{ full: true, multi: true, requested: true }, "multiview"],
-    [{ full: true, multi: false, requested: true }, "fullscreen"],
-    [{ full: true, multi: false, requested: false }, "close"],
-    [{ full: false, multi: false, requested: false }, "close"],
+    [{ full: true, multi: true, requested: true, guide: true }, "multiview"],
+    [{ full: true, multi: false, requested: true, guide: true }, "fullscreen"],
+    [{ full: false, multi: false, requested: false, guide: true }, "guide"],
+    [{ full: true, multi: false, requested: false, guide: true }, "close"],
+    [{ full: false, multi: false, requested: false, guide: false }, "close"],
   ] as const)("back with %o: %s", (p, step) => expect(phonePlayerBackStep(p)).toBe(step));
 
   it("puts the list beside the video only on large landscape screens", () => {
