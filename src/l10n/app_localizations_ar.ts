@@ -5743,4 +5743,23 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${countText} نتيجة`,
     });
   }
+  // TV live player
+  get a11yResumed(): string {
+    return "جارٍ التشغيل";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} من ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `متأخر ${delay} عن البث المباشر`;
+  }
+  get a11ySeekLive(): string {
+    return "مباشر";
+  }
+  get a11yMultiviewAudio(): string {
+    return "الصوت مفعّل.";
+  }
+  get tvPolishHintChannel(): string {
+    return "القناة";
+  }
 }

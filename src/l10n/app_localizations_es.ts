@@ -5591,4 +5591,23 @@ export class AppLocalizationsEs implements AppLocalizations {
   a11ySearchResults(count: number, countText: string): string {
     return pluralChoice(count, "es", { one: "1 resultado", other: `${countText} resultados` });
   }
+  // TV live player
+  get a11yResumed(): string {
+    return "Reproduciendo";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} de ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `${delay} por detrás del directo`;
+  }
+  get a11ySeekLive(): string {
+    return "En directo";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Sonido activado.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Canal";
+  }
 }

@@ -2,14 +2,12 @@ import { useRef, useState } from "react";
 import type { TimeshiftBuffer } from "../../core/timeshift_buffer";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
-import { timeshiftBehindLabel } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight } from "../widgets/reading_direction";
 import { SmoothFractions } from "../widgets/smooth_fractions";
+import { timeshiftBehindLabel } from "../widgets/timeshift_label";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
-
-export { timeshiftBehindLabel };
 
 /** The bar's values of one build; null when nothing is drawn. */
 export function timeshiftBarModel(

@@ -175,7 +175,8 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
 
   const onScroll = () => {
     const el = box.current;
-    if (el === null) return;
+    // Not laid out: the window it started with stands.
+    if (el === null || el.clientWidth === 0) return;
     const t = new Date();
     if (
       !s.pastOpened &&
@@ -184,8 +185,7 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     ) {
       s.pastOpened = true;
     }
-    // Not laid out yet: a screen's worth of rows.
-    const height = el.clientHeight || media.height;
+    const height = el.clientHeight;
     const next = {
       cut: markCut(el.scrollLeft),
       first: Math.max(0, Math.floor(el.scrollTop / rowHeight) - OVERSCAN),

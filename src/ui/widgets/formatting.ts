@@ -114,14 +114,3 @@ export function compactCount(n: number): string {
 export function sliderVolume(muted: boolean, stored: number): number {
   return muted ? 0 : Math.min(100, Math.max(0, stored));
 }
-
-const minus = "\u2212";
-
-/** How far behind live: −0:09, −1:15, −1:02:05. */
-export function timeshiftBehindLabel(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const h = Math.trunc(s / 3600);
-  const m = Math.trunc((s % 3600) / 60);
-  const rest = s % 60;
-  return h > 0 ? `${minus}${h}:${two(m)}:${two(rest)}` : `${minus}${m}:${two(rest)}`;
-}
