@@ -102,6 +102,19 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
       timeout: 20_000,
     });
 
+    // The guide button turns the list into the guide of its channels; back turns it back first.
+    await key(page, "phone-player-guide").tap();
+    await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+      "data-phone-guide-switch",
+      "open",
+    );
+    await page.evaluate(() => history.back());
+    await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+      "data-phone-guide-switch",
+      "closed",
+    );
+    await expect(player).toHaveAttribute("data-phone-player", "portrait");
+
     // The settings button opens the menu: tech info stays in it, the aspect ratio opens its own sheet.
     await key(page, "phone-player-settings").tap();
     const menu = page.locator('[data-sheet-key="phone-player-menu"]');
