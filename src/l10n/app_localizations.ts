@@ -1796,6 +1796,8 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // Phone player sheets
+  readonly media3PlayerSubtitleStyle: string;
   // TV channel menu, sort pages and search
   readonly tvGapSortChannels: string;
   readonly tvGapSortLists: string;

@@ -5720,6 +5720,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   get botCheckText(): string {
     return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "نمط الترجمة";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "ترتيب القنوات";

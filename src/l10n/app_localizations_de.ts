@@ -5577,6 +5577,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Untertitelstil";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sender sortieren";

@@ -5564,6 +5564,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Subtitle style";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sort channels";

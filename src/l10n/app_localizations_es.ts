@@ -5574,6 +5574,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Estilo de subtítulos";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Ordenar canales";

@@ -5557,6 +5557,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Altyazı stili";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Kanalları sırala";

@@ -11,20 +11,24 @@ import { useTextDirection } from "../widgets/reading_direction";
 import { SurveyHost } from "../widgets/survey_card";
 import { useListenable } from "../widgets/use_listenable";
 import { openPhoneSectionList, PhoneChannelList, PhoneListKind } from "./phone_channel_list";
+import { PhoneConsentReaskCard } from "./phone_consent_reask_card";
 import { phoneFieldCss } from "./phone_field";
 import { openPhoneGuide, PhoneGuidePage } from "./phone_guide";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
 import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_tabs";
+import { PhoneMiniPlayerHost } from "./phone_mini_player";
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
 import { showPhoneLanguagesSheet } from "./phone_openers";
 import { PhoneTabPlaceholder } from "./phone_placeholders";
+import { PhonePlayerOrigin } from "./phone_player_route";
 import { PhoneReminderCards } from "./phone_reminder_cards";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
+import { PhoneVideoCutOuts } from "./phone_video_cutouts";
 
 export { PhoneSheet, showPhoneSheet } from "./phone_sheet";
 
@@ -32,8 +36,15 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The shell's root screen. */
 export function PhoneHome() {
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    PhonePlayerOrigin.watchTaps();
+    PhoneVideoCutOuts.setTarget(screen.current);
+    return () => PhoneVideoCutOuts.setTarget(null);
+  }, []);
   return (
     <div
+      ref={screen}
       data-screen="home"
       data-shell="phone"
       // No fill of its own: the page colour sits on the body, under the video layer.
@@ -43,6 +54,7 @@ export function PhoneHome() {
       <PhoneNavigator pageBackground={PhoneColors.page}>
         <PhoneHomeBody />
         <PhoneReminderCards />
+        <PhoneMiniPlayerHost />
       </PhoneNavigator>
     </div>
   );
@@ -231,7 +243,16 @@ function buildPage(
         ),
       );
     case PhoneTab.start:
-      return slot(key, media ? <PhoneMediaStart /> : <PhoneTabPlaceholder title={t.sidebarHome} />);
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaStart />
+        ) : (
+          <PhoneTabPlaceholder title={t.sidebarHome}>
+            <PhoneConsentReaskCard />
+          </PhoneTabPlaceholder>
+        ),
+      );
     case PhoneTab.first:
       return slot(
         key,
