@@ -1796,6 +1796,18 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // Phone movies and series
+  readonly mediaAllMovies: string;
+  readonly mediaAllSeries: string;
+  readonly tvVodBrowseFilter: string;
+  readonly vodFilterMoreLanguages: string;
+  readonly phoneMediaKindMovie: string;
+  readonly phoneMediaKindSeries: string;
+  readonly tvVodMarkedWatched: string;
+  readonly tvVodMarkedUnwatched: string;
+  readonly versionsMenuTitle: string;
+  readonly phoneMediaSeeAll: string;
+  readonly phoneVodHiddenShow: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

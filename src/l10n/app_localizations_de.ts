@@ -5577,4 +5577,38 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Alle Filme";
+  }
+  get mediaAllSeries(): string {
+    return "Alle Serien";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filter";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Weitere Sprachen";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Als gesehen markiert";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Als ungesehen markiert";
+  }
+  get versionsMenuTitle(): string {
+    return "Fassung";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Alle";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Einblenden";
+  }
 }

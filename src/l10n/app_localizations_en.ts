@@ -5564,4 +5564,38 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "All movies";
+  }
+  get mediaAllSeries(): string {
+    return "All series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filters";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "More languages";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Movie";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Series";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marked as watched";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marked as unwatched";
+  }
+  get versionsMenuTitle(): string {
+    return "Version";
+  }
+  get phoneMediaSeeAll(): string {
+    return "All";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Show";
+  }
 }

@@ -5574,4 +5574,38 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Todas las películas";
+  }
+  get mediaAllSeries(): string {
+    return "Todas las series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtros";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Más idiomas";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Película";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marcado como visto";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marcado como no visto";
+  }
+  get versionsMenuTitle(): string {
+    return "Versión";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Ver todo";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Mostrar";
+  }
 }

@@ -5557,4 +5557,38 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Tüm filmler";
+  }
+  get mediaAllSeries(): string {
+    return "Tüm diziler";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtreler";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Diğer diller";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Dizi";
+  }
+  get tvVodMarkedWatched(): string {
+    return "İzlendi olarak işaretlendi";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "İzlenmedi olarak işaretlendi";
+  }
+  get versionsMenuTitle(): string {
+    return "Sürüm";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Tümü";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Görüntüle";
+  }
 }

@@ -61,7 +61,7 @@ function swallowNextClick() {
 }
 
 /** Calls `onLong` once a touch or pointer is held still for `longPressMs`. */
-function useLongPress(onLong: (() => void) | undefined) {
+export function useLongPress(onLong: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const clear = () => {

@@ -15,7 +15,8 @@ import { phoneFieldCss } from "./phone_field";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
-import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_tabs";
+import { PhoneMediaGrid, PhoneMediaKind } from "./phone_media_grid";
+import { PhoneMediaStart } from "./phone_media_start";
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
@@ -213,7 +214,7 @@ function buildPage(
   );
   if (railPage !== null && railPage === railPageOfMode(media))
     return railPage === PhoneRailPage.myList
-      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} pushed={false} />)
+      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} showBack={false} />)
       : slot("rail-guide", <PhoneTabPlaceholder title={translator().tvGuideTitle} />);
   const key = `${media ? "media" : "live"}-${tab}`;
   const t = translator();
@@ -233,7 +234,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.movies} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.movies} showBack={false} />
         ) : (
           <PhoneChannelList kind={PhoneListKind.channels} />
         ),
@@ -242,7 +243,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.series} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.series} showBack={false} />
         ) : (
           <PhoneChannelList kind={PhoneListKind.favorites} />
         ),
@@ -251,7 +252,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.search} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.search} showBack={false} />
         ) : (
           <PhoneTabPlaceholder title={t.searchTitle} />
         ),

@@ -6,7 +6,7 @@ import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { sectionLabel } from "../../state/channels/channel_view_sections";
 import type { PlaybackController } from "../../state/playback/playback_controller";
-import { type PhoneContext, pushPhonePage } from "./phone_kit";
+import type { PhoneContext } from "./phone_kit";
 import { PhoneLanguagesSheet } from "./phone_languages_sheet";
 import { PhonePagePlaceholder } from "./phone_placeholders";
 import { showFramedPhoneSheet } from "./phone_sheet";
@@ -51,23 +51,8 @@ export async function openPhonePlayer(
   await playback.stop();
 }
 
-export function openPhoneMyList(ctx: PhoneContext): Promise<unknown> {
-  return pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey="my-list" title={translator().mediaMyList} />
-  ));
-}
-
-export function openPhoneVodHistory(ctx: PhoneContext): Promise<unknown> {
-  return pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey="vod-history" title={translator().media2SeriesHistory} />
-  ));
-}
-
-export function openPhoneVodHidden(ctx: PhoneContext): Promise<unknown> {
-  return pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey="vod-hidden" title={translator().tvVodHiddenTitle} />
-  ));
-}
+export { openPhoneMyList } from "./phone_media_grid";
+export { openPhoneVodHidden, openPhoneVodHistory } from "./phone_vod_library_pages";
 
 export function showPhoneLanguagesSheet(ctx: PhoneContext): Promise<unknown> {
   return showFramedPhoneSheet(ctx, () => <PhoneLanguagesSheet />);
