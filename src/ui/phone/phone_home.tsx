@@ -336,7 +336,8 @@ function FloatingSwitch({
       style={{
         position: "absolute",
         top: top + 8,
-        insetInline: 16,
+        // Only as wide as the switch, so the hero's pills beside it stay tappable.
+        insetInlineStart: 16,
         paddingBottom: 6,
         display: "flex",
         transform: `translateY(${look.shift}px)`,

@@ -4,6 +4,7 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -578,7 +579,7 @@ function SearchField({ value, onChanged }: { value: string; onChanged: (v: strin
       <PhoneIcon name="search" size={20} color={PhoneColors.secondary} />
       <input
         data-media-search=""
-        type="search"
+        type="text"
         enterKeyHint="search"
         value={value}
         placeholder={t.phoneMediaSearchPlaceholder}
@@ -744,6 +745,10 @@ export function PhoneKindOverview({
   const ctx = usePhoneCaller();
   const fs = usePhoneMedia().textScaler;
   const shown = rows.filter((r) => r.items.length > 0);
+  useListenable(
+    vod.meta,
+    useCallback(() => vod.discover.kindSpotlight(series), [vod, series]),
+  );
   const spotlight = vod.discover.kindSpotlight(series);
   const ofKind = (x: unknown) => (series ? x instanceof Series : x instanceof Movie);
   const pool =

@@ -129,6 +129,7 @@ export function PhoneMediaHero({
     <div
       data-phone-hero={wide ? "wide" : "tall"}
       data-hero-title={phonePosterInfo(vod, current.title).title}
+      data-hero-pool={entries.length}
       style={{ position: "relative" }}
     >
       <CrossFade durationMs={500} pageKey={key}>

@@ -1,5 +1,6 @@
 // Media mode's Start tab: the rotating hero, the user's own shelves, the discover rows and the
 // explore tiles; a skeleton, an empty notice or a retry while there is no library.
+import { useCallback } from "react";
 import { AppScope } from "../../app_scope";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
@@ -50,6 +51,11 @@ export function PhoneMediaStart() {
   const { vod } = AppScope.of();
   useListenable(vod);
   useListenable(vod.discover);
+  // The spotlight waits for TMDB pictures; the tab follows it without rebuilding for every poster.
+  useListenable(
+    vod.meta,
+    useCallback(() => vod.discover.spotlight, [vod]),
+  );
   const top = PhoneTopInset.of();
   const m = usePhoneMedia();
   return (
