@@ -34,8 +34,8 @@ import {
 } from "./phone_vod_posters";
 
 const scale = (f: number) => new LinearTextScaler(f);
-const movie = (id: number, name = `Film ${id}`) => new Movie(id, name);
-const series = (id: number, name = `Serie ${id}`) => new Series(id, name);
+const movie = (id: number, name = `Film ${id}`) => new Movie(id, name, "100");
+const series = (id: number, name = `Serie ${id}`) => new Series(id, name, "300");
 
 describe("poster sizes", () => {
   it.each([
