@@ -169,6 +169,32 @@ async function longPress(page: Page, selector: string, ms = 800) {
   await cdp.detach();
 }
 
+test("a poster opens its detail; Play opens the player, whose Back ends the playback and the page", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openMedia(context);
+    const poster = '[data-phone-shelf="Recently added"] [data-shelf-item="0"] [data-phone-poster]';
+    const name = (await sel(page, poster).getAttribute("data-phone-poster")) as string;
+    await sel(page, poster).scrollIntoViewIfNeeded();
+    await sel(page, poster).tap();
+    const detail = sel(page, '[data-page-key="phone-vod-detail"]');
+    await expect(detail).toContainText(name);
+    await detail.getByRole("button", { name: "Play", exact: true }).tap();
+    // The detail hands over to the player; the provider's file fails to start.
+    await expect(detail).toHaveCount(0);
+    const player = sel(page, '[data-page-key="phone-vod-player"]');
+    await expect(player).toContainText("Playback interrupted", { timeout: 20_000 });
+    await player.getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(player).toHaveCount(0);
+    await expect(sel(page, '[data-page-key="media-start"]')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
 test("a phone's Media start tab turns its hero, keeps a title on my list and opens tonight and sport", async ({
   browser,
 }) => {
@@ -285,7 +311,9 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
   try {
     const page = await openMedia(tablet);
     await expect(sel(page, "[data-phone-hero]")).toHaveAttribute("data-phone-hero", "wide");
-    await expect(sel(page, '[data-top-chip="Sports"]')).not.toHaveAttribute("data-icon-only", "");
+    await expect(sel(page, '[data-top-chip="Sports"]').last()).not.toHaveAttribute("data-icon-only", "");
+    await sel(page, '[data-key="phone-rail-my-list"]').tap();
+    await expect(sel(page, '[data-page-key="rail-my-list"] [data-phone-grid="myList"]')).toBeVisible();
   } finally {
     await tablet.close();
   }

@@ -74,8 +74,9 @@ function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start action runs once per page
   useEffect(() => {
     alive.current = true;
+    // The shared player's back leaves the theater; on a phone that leaves the page.
     const ended = () => {
-      if (alive.current && playback.vod.value === null) route?.close();
+      if (alive.current && (playback.vod.value === null || !playback.theater)) route?.close();
     };
     const cancel = afterNextFrame(() => {
       void start()
@@ -85,6 +86,7 @@ function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {
           if (playback.vod.value !== null) {
             // From now on the page goes when the playback ends.
             playback.vod.addListener(ended);
+            playback.addListener(ended);
             return;
           }
           route?.close();
@@ -100,6 +102,7 @@ function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {
       alive.current = false;
       cancel();
       playback.vod.removeListener(ended);
+      playback.removeListener(ended);
       if (playback.vod.value !== null) void playback.stop();
     };
   }, []);
