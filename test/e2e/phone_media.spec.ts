@@ -329,3 +329,52 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
     await arabic.close();
   }
 });
+
+test.describe("a provider whose movie list fails", () => {
+  let failing: XtreamServer;
+  let failingHost: RunningHost;
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(120_000);
+    failing = await startXtreamServer({ live: 2, library: library() });
+    failing.behave.set("get_vod_streams", { status: 500 });
+    failing.behave.set("get_series", { truncateAt: 40 });
+    failingHost = await startHostProcess([], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(
+        join(dataDir, "profiles.json"),
+        JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+      );
+      return {};
+    });
+    const desktop = await browser.newPage();
+    await desktop.goto(failingHost.url);
+    await setupWithProvider(desktop, failing.base);
+    await desktop.close({ runBeforeUnload: true });
+  });
+  test.afterAll(async () => {
+    await failingHost?.stop();
+    await failing?.close();
+  });
+
+  test("the start tab names the failure, and 'Try again' loads the titles once the provider answers", async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await touchDevice(browser, 412, 915);
+    try {
+      const page = await context.newPage();
+      await page.goto(failingHost.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await page.locator('[data-key="phone-mode-media"]').tap();
+      const failed = page.locator('[data-page-key="media-start"] [data-phone-empty]');
+      await expect(failed).toHaveAttribute("data-phone-empty", "Couldn't load", { timeout: 30_000 });
+      failing.behave.clear();
+      await failed.locator('[data-phone-button="Try again"]').tap();
+      await expect(page.locator('[data-page-key="media-start"] [data-phone-shelf]').first()).toBeVisible({
+        timeout: 30_000,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
