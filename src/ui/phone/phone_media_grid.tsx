@@ -205,8 +205,10 @@ export function PhoneMediaGrid({ kind, showBack }: { kind: PhoneMediaKind; showB
   );
   useEffect(() => {
     const s = search.current;
+    // The title search readies its index before the first query, not during it.
+    if (kind === PhoneMediaKind.search) void vod.prepareSearch();
     return () => s?.dispose();
-  }, []);
+  }, [kind, vod]);
 
   const series = kind === PhoneMediaKind.series;
   const browsing = kind === PhoneMediaKind.movies || series;

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
+import { ChangeNotifier } from "../../core/change_notifier";
 import { VodQuality } from "../../core/vod_title";
 import type { AppStorage } from "../../data/storage";
 import { Movie, Series } from "../../data/vod_models";
@@ -21,6 +22,7 @@ import { PhoneMediaStart } from "./phone_media_start";
 import { PhoneNavigator } from "./phone_navigator";
 import { PhoneVodBrowseBar } from "./phone_vod_browse_bar";
 import { PhoneVodHiddenPage, PhoneVodHistoryPage } from "./phone_vod_library_pages";
+import { PhoneVodVersionSheet } from "./phone_vod_options";
 import { PhonePoster } from "./phone_vod_posters";
 
 afterEach(cleanup);
@@ -265,5 +267,88 @@ describe("history and hidden pages", () => {
       () => <PhoneVodHiddenPage />,
     );
     expect(all("[data-phone-empty]").map((e) => e.dataset.phoneEmpty)).toEqual(["No categories are hidden."]);
+  });
+});
+
+describe("version sheet", () => {
+  const version = (id: number, language: string | null) =>
+    new Movie(id, language === null ? "Film" : `${language.toUpperCase()} - Film`, "100");
+  function facts(own: string[]) {
+    const lang = (v: unknown) => /^([A-Z]{2}) - /.exec((v as Movie).name)?.[1].toLowerCase() ?? null;
+    return {
+      languageOfMovie: lang,
+      languageOfSeries: lang,
+      versionLanguage: lang,
+      versionLanguageName: (l: string | null) =>
+        ({ en: "English", de: "German", tr: "Turkish" })[l ?? ""] ?? "",
+      qualityOf: () => null,
+      isDolbyVision: () => false,
+      titleOfMovie: (m: Movie) => ({ title: m.name, tags: [], year: null, cam: false }),
+      titleOfSeries: (s: Series) => ({ title: s.name, tags: [], year: null, cam: false }),
+      spansPlaylists: () => false,
+      playlistNameOf: () => null,
+      categoryLabel: () => null,
+      ownLanguages: new Set(own),
+      isBrokenMovie: () => false,
+    };
+  }
+  class Sizes extends ChangeNotifier {
+    constructor(readonly bytes: Map<number, number>) {
+      super();
+    }
+    sizeOf(v: Movie) {
+      return this.bytes.get(v.id) ?? null;
+    }
+    sizeTextOf(v: Movie) {
+      const b = this.bytes.get(v.id);
+      return b === undefined ? null : `${(b / 1e9).toFixed(1)} GB`;
+    }
+  }
+  const sheet = (versions: Movie[], current: Movie) => {
+    const vod = { versionFacts: facts(["en"]), sizes: new Sizes(new Map()) } as never;
+    setup(
+      () => {},
+      () => <PhoneVodVersionSheet vod={vod} current={current} versions={versions} episode={null} />,
+    );
+  };
+
+  it("opens with the more list expanded when the current version stands in it", () => {
+    // A version of no known language waits behind "more".
+    const unknown = version(2, null);
+    sheet([version(1, "en"), unknown], unknown);
+    expect(q("[data-version-more]")?.getAttribute("aria-expanded")).toBe("true");
+    expect(all('[data-version-row][aria-pressed="true"]')).toHaveLength(1);
+  });
+
+  it("keeps the more list shut for a version of one's own language", () => {
+    const en = version(1, "en");
+    sheet([en, version(2, null)], en);
+    expect(q("[data-version-more]")?.getAttribute("aria-expanded")).toBe("false");
+    expect(all("[data-version-row]")).toHaveLength(1);
+  });
+
+  it.each([
+    [[1.0e9, 1.4e9], []],
+    [
+      [1e9, 2e9],
+      ["1.0 GB", "2.0 GB"],
+    ],
+  ])("sizes %o show as %o", (sizes, shown) => {
+    const en = version(1, "en");
+    const de = version(2, "de");
+    const vod = {
+      versionFacts: facts(["en", "de"]),
+      sizes: new Sizes(
+        new Map([
+          [1, sizes[0]],
+          [2, sizes[1]],
+        ]),
+      ),
+    };
+    setup(
+      () => {},
+      () => <PhoneVodVersionSheet vod={vod as never} current={en} versions={[en, de]} episode={null} />,
+    );
+    expect(all("[data-version-size]").map((e) => e.dataset.versionSize)).toEqual(shown);
   });
 });
