@@ -106,8 +106,13 @@ async function flingRound(): Promise<Round> {
 
 /** A query typed key by key into the Search tab, then cleared. */
 async function typingRound(): Promise<Round> {
-  await page.locator('[data-key="phone-tab-search"]').tap();
+  // A tap while a fling still runs only stops the fling.
+  await page.waitForTimeout(1000);
   const field = page.locator("[data-media-search]");
+  for (let i = 0; i < 3 && !(await field.isVisible()); i++) {
+    await page.locator('[data-key="phone-tab-search"]').tap();
+    await page.waitForTimeout(500);
+  }
   await field.fill("");
   await page.evaluate(watch);
   await field.pressSequentially("film 12", { delay: 90 });

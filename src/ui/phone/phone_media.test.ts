@@ -9,7 +9,7 @@ import { versionSizesDiffer } from "../../state/vod/vod_version_list";
 import { genreRowTarget, genreTileColumns, sportSectionShown } from "./phone_genre_pages";
 import { LinearTextScaler } from "./phone_layout";
 import { continueCardFacts } from "./phone_media_continue";
-import { GridSearch, gridRowWindow, gridWantsMore, interleave } from "./phone_media_grid";
+import { GridSearch, gridRowWindow, gridWantsMore, interleave, nextGridWindow } from "./phone_media_grid";
 import {
   type HeroEntry,
   HeroRotation,
@@ -277,6 +277,15 @@ describe("grids", () => {
     expect(gridRowWindow(100, 250, 300, 0, 800)).toEqual([0, 6]);
     expect(gridRowWindow(100, 250, 300, 5300, 800)).toEqual([16, 27]);
     expect(gridRowWindow(20, 250, 300, 5300, 800)).toEqual([16, 20]);
+  });
+
+  it.each([
+    ["nothing built yet", null, 0, [0, 7]],
+    ["the view inside the built rows", [0, 12] as [number, number], 1000, [0, 12]],
+    ["the view past them", [0, 12] as [number, number], 2800, [8, 18]],
+    ["rows gone from the list", [40, 52] as [number, number], 0, [0, 7]],
+  ])("a grid window: %s", (_, built, scrolled, out) => {
+    expect(nextGridWindow(built, 30, 250, scrolled as number, 800)).toEqual(out);
   });
 
   describe("search runs", () => {

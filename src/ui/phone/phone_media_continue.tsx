@@ -15,6 +15,7 @@ import {
   PhoneProgressLine,
   PhoneVodImage,
   resumePhoneVod,
+  scrolledLately,
   useMetaRebuild,
   usePhoneCaller,
 } from "./phone_vod_posters";
@@ -57,7 +58,13 @@ export function PhoneContinueCard({ vod, entry }: { vod: VodController; entry: C
   const fs = usePhoneMedia().textScaler;
   const f = continueCardFacts(vod, entry);
   const item = entry.movie ?? entry.series;
-  const press = useLongPress(item ? () => void showPhoneVodOptions(ctx, item, { entry }) : undefined);
+  const press = useLongPress(
+    item
+      ? () => {
+          if (!scrolledLately()) void showPhoneVodOptions(ctx, item, { entry });
+        }
+      : undefined,
+  );
   return (
     <button
       type="button"

@@ -2,6 +2,7 @@
 // Search, and My list (a tab, a rail page and a pushed page).
 import {
   createContext,
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -476,6 +477,62 @@ export function gridRowWindow(
   return [Math.max(0, Math.floor(from / rowHeight)), Math.min(rows, Math.ceil(to / rowHeight))];
 }
 
+/**
+ * The rows to build: the window already built while it still holds every row in view, else a
+ * new one around the view, so a fling rebuilds the grid once per screen and not on every event.
+ */
+export function nextGridWindow(
+  built: readonly [number, number] | null,
+  rows: number,
+  rowHeight: number,
+  scrolled: number,
+  viewport: number,
+): [number, number] {
+  const seenFirst = Math.max(0, Math.floor(scrolled / rowHeight));
+  const seenLast = Math.min(rows, Math.ceil((scrolled + Math.max(viewport, 1)) / rowHeight));
+  if (built !== null && built[0] <= seenFirst && built[1] >= seenLast && built[1] <= rows)
+    return built as [number, number];
+  return gridRowWindow(rows, rowHeight, 0, scrolled, viewport);
+}
+
+interface TileProps {
+  vod: VodController;
+  item: DiscoverTitle;
+  index: number;
+  top: number;
+  start: number;
+  width: number;
+  height: number;
+  badge: string | null;
+  onTap: (x: DiscoverTitle) => void;
+  onLongPress: (x: DiscoverTitle) => void;
+}
+
+// Tiles keep their rendering while the window moves around them.
+const GridTile = memo(function GridTile(p: TileProps) {
+  return (
+    <div
+      data-grid-tile={p.index}
+      style={{
+        position: "absolute",
+        top: p.top,
+        insetInlineStart: p.start,
+        width: p.width,
+        height: p.height,
+      }}
+    >
+      <PhonePoster
+        vod={p.vod}
+        item={p.item}
+        width={p.width}
+        badge={p.badge}
+        onTap={() => p.onTap(p.item)}
+        onLongPress={() => p.onLongPress(p.item)}
+      />
+    </div>
+  );
+});
+
 function PosterGrid({
   vod,
   items,
@@ -501,54 +558,51 @@ function PosterGrid({
   const rowHeight = tileHeight + 16;
   const rows = Math.ceil(items.length / columns);
   const scroller = useContext(ScrollerRef);
-  const [scroll, setScroll] = useState({ top: 0, viewport: 0, gridTop: 0 });
+  const [range, setRange] = useState<[number, number] | null>(null);
+  const geometry = useRef({ rows, rowHeight, gridTop: 0 });
+  geometry.current.rows = rows;
+  geometry.current.rowHeight = rowHeight;
+  const handlers = useRef({ onTap, onLongPress });
+  handlers.current = { onTap, onLongPress };
+  const tap = useCallback((x: DiscoverTitle) => handlers.current.onTap(x), []);
+  const hold = useCallback((x: DiscoverTitle) => handlers.current.onLongPress(x), []);
   useLayoutEffect(() => {
     const el = scroller?.current;
     const grid = box.current;
     if (!el || !grid) return;
-    const measure = () => {
-      const gridTop = grid.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      setScroll((old) =>
-        old.top === el.scrollTop && old.viewport === el.clientHeight && old.gridTop === gridTop
-          ? old
-          : { top: el.scrollTop, viewport: el.clientHeight, gridTop },
-      );
-    };
-    measure();
-    el.addEventListener("scroll", measure, { passive: true });
-    return () => el.removeEventListener("scroll", measure);
+    const g = geometry.current;
+    g.gridTop = grid.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const update = () =>
+      setRange((old) => nextGridWindow(old, g.rows, g.rowHeight, el.scrollTop - g.gridTop, el.clientHeight));
+    update();
+    el.addEventListener("scroll", update, { passive: true });
+    return () => el.removeEventListener("scroll", update);
   });
-  const [first, last] = gridRowWindow(rows, rowHeight, scroll.gridTop, scroll.top, scroll.viewport);
+  const [first, last] = range ?? gridRowWindow(rows, rowHeight, 0, 0, 0);
   const lastBuilt = Math.min(items.length, last * columns) - 1;
   useEffect(() => {
     if (onNearEnd && lastBuilt >= 0 && gridWantsMore(lastBuilt, items.length)) onNearEnd();
-  });
+  }, [onNearEnd, lastBuilt, items.length]);
   const tiles: ReactNode[] = [];
-  for (let r = first; r < last; r++) {
+  for (let r = first; r < Math.min(last, rows); r++) {
     for (let c = 0; c < columns; c++) {
       const i = r * columns + c;
       if (i >= items.length) break;
       const x = items[i];
       tiles.push(
-        <div
+        <GridTile
           key={`${x instanceof Movie ? "m" : "s"}${x.id}-${i}`}
-          data-grid-tile={i}
-          style={{
-            position: "absolute",
-            top: r * rowHeight,
-            insetInlineStart: c * (tile + 10),
-            width: tile,
-            height: tileHeight,
-          }}
-        >
-          <PhonePoster
-            vod={vod}
-            item={x}
-            badge={badgeOf(x)}
-            onTap={() => onTap(x)}
-            onLongPress={() => onLongPress(x)}
-          />
-        </div>,
+          vod={vod}
+          item={x}
+          index={i}
+          top={r * rowHeight}
+          start={c * (tile + 10)}
+          width={tile}
+          height={tileHeight}
+          badge={badgeOf(x)}
+          onTap={tap}
+          onLongPress={hold}
+        />,
       );
     }
   }

@@ -120,11 +120,14 @@ export function PhoneVodImage({
   title,
   decodeWidth,
   position = "50% 50%",
+  size,
 }: {
   image?: string | null;
   title: string;
   decodeWidth: number;
   position?: string;
+  /** The card's size when the caller knows it, so the title card need not measure itself. */
+  size?: { width: number; height: number };
 }) {
   const src = image ? CachedNetImage.src(image) : null;
   const [state, setState] = useState<{ src: string; ok: boolean } | null>(null);
@@ -133,7 +136,7 @@ export function PhoneVodImage({
   useLayoutEffect(() => {
     shownAt.current = performance.now();
   }, [src]);
-  if (src === null || (state?.src === src && !state.ok)) return <PhoneTitleCard title={title} />;
+  if (src === null || (state?.src === src && !state.ok)) return <PhoneTitleCard title={title} size={size} />;
   const loaded = state?.src === src && state.ok;
   return (
     <div style={{ position: "absolute", inset: 0, background: "#1c1c1e" }}>
@@ -173,10 +176,19 @@ export function titleCardMetrics(width: number): { font: number; padding: number
   };
 }
 
+const noElement: { current: HTMLElement | null } = { current: null };
+
 /** The title card drawn when no picture shows; an accent bar only on cards over 90 px high. */
-export function PhoneTitleCard({ title }: { title: string }) {
+export function PhoneTitleCard({
+  title,
+  size: known,
+}: {
+  title: string;
+  size?: { width: number; height: number };
+}) {
   const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
+  const measured = useElementSize(known ? noElement : ref);
+  const size = known ?? measured;
   if (title === "") {
     return (
       <div
@@ -268,6 +280,26 @@ export function useMetaRebuild(vod: VodController): void {
   }, [vod]);
 }
 
+// A finger that scrolls a list is no long press, even when the browser reports no move to the tile.
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let scrollWatched = false;
+function watchScrolling(): void {
+  if (scrollWatched || typeof document === "undefined") return;
+  scrollWatched = true;
+  document.addEventListener(
+    "scroll",
+    () => {
+      lastScrollAt = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** Whether anything scrolled within the time a long press takes. */
+export function scrolledLately(now = performance.now()): boolean {
+  return now - lastScrollAt < 600;
+}
+
 export function PhonePoster({
   vod,
   item,
@@ -287,7 +319,14 @@ export function PhonePoster({
 }) {
   useMetaRebuild(vod);
   const fs = usePhoneMedia().textScaler;
-  const press = useLongPress(onLongPress);
+  watchScrolling();
+  const press = useLongPress(
+    onLongPress
+      ? () => {
+          if (!scrolledLately()) onLongPress();
+        }
+      : undefined,
+  );
   const shown = info ?? phonePosterInfo(vod, item);
   const listed = vod.progress.inMyList(item);
   const badgeText = badge ?? shown.badge;
@@ -330,7 +369,13 @@ export function PhonePoster({
           width={width ?? 116}
           decodeWidth={320}
           onBadImage={(u) => vod.meta.markBadImage(u)}
-          placeholder={<PhoneVodImage title={shown.title} decodeWidth={360} />}
+          placeholder={
+            <PhoneVodImage
+              title={shown.title}
+              decodeWidth={360}
+              size={width ? { width, height: width * 1.5 } : undefined}
+            />
+          }
         />
         {shown.watched && shown.progress == null ? (
           <div
