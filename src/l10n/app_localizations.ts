@@ -1808,6 +1808,18 @@ export interface AppLocalizations {
   readonly versionsMenuTitle: string;
   readonly phoneMediaSeeAll: string;
   readonly phoneVodHiddenShow: string;
+  // TV channel menu, sort pages and search
+  readonly tvGapSortChannels: string;
+  readonly tvGapSortLists: string;
+  readonly tvGapSortCategories: string;
+  a11ySearchResults(count: number, countText: string): string;
+  // TV live player
+  readonly a11yResumed: string;
+  a11ySeekPosition(position: string, duration: string): string;
+  a11ySeekBehind(delay: string): string;
+  readonly a11ySeekLive: string;
+  readonly a11yMultiviewAudio: string;
+  readonly tvPolishHintChannel: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */
