@@ -5,7 +5,6 @@ import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { detailSeam } from "../vod/detail_seam";
 import { episodeLine } from "../vod/title_texts";
-import { useLongPress } from "./phone_channel_row";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, PhoneColors } from "./phone_kit";
 import { type TextScaler, usePhoneMedia } from "./phone_layout";
@@ -15,7 +14,7 @@ import {
   PhoneProgressLine,
   PhoneVodImage,
   resumePhoneVod,
-  scrolledLately,
+  useHeldStill,
   useMetaRebuild,
   usePhoneCaller,
 } from "./phone_vod_posters";
@@ -58,13 +57,7 @@ export function PhoneContinueCard({ vod, entry }: { vod: VodController; entry: C
   const fs = usePhoneMedia().textScaler;
   const f = continueCardFacts(vod, entry);
   const item = entry.movie ?? entry.series;
-  const press = useLongPress(
-    item
-      ? () => {
-          if (!scrolledLately()) void showPhoneVodOptions(ctx, item, { entry });
-        }
-      : undefined,
-  );
+  const press = useHeldStill(item ? () => void showPhoneVodOptions(ctx, item, { entry }) : undefined);
   return (
     <button
       type="button"

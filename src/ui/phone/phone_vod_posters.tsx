@@ -295,9 +295,26 @@ function watchScrolling(): void {
   );
 }
 
-/** Whether anything scrolled within the time a long press takes. */
-export function scrolledLately(now = performance.now()): boolean {
-  return now - lastScrollAt < 600;
+/**
+ * A long press that gives way to scrolling: held still it calls back, but not when anything
+ * scrolled after the finger came down.
+ */
+export function useHeldStill(onLong: (() => void) | undefined) {
+  watchScrolling();
+  const downAt = useRef(0);
+  const press = useLongPress(
+    onLong
+      ? () => {
+          if (lastScrollAt <= downAt.current) onLong();
+        }
+      : undefined,
+  );
+  return {
+    ...press,
+    onPointerDownCapture: () => {
+      downAt.current = performance.now();
+    },
+  };
 }
 
 export function PhonePoster({
@@ -319,14 +336,7 @@ export function PhonePoster({
 }) {
   useMetaRebuild(vod);
   const fs = usePhoneMedia().textScaler;
-  watchScrolling();
-  const press = useLongPress(
-    onLongPress
-      ? () => {
-          if (!scrolledLately()) onLongPress();
-        }
-      : undefined,
-  );
+  const press = useHeldStill(onLongPress);
   const shown = info ?? phonePosterInfo(vod, item);
   const listed = vod.progress.inMyList(item);
   const badgeText = badge ?? shown.badge;
