@@ -1798,6 +1798,18 @@ export interface AppLocalizations {
   readonly botCheckText: string;
   // Phone player sheets
   readonly media3PlayerSubtitleStyle: string;
+  // Phone movies and series
+  readonly mediaAllMovies: string;
+  readonly mediaAllSeries: string;
+  readonly tvVodBrowseFilter: string;
+  readonly vodFilterMoreLanguages: string;
+  readonly phoneMediaKindMovie: string;
+  readonly phoneMediaKindSeries: string;
+  readonly tvVodMarkedWatched: string;
+  readonly tvVodMarkedUnwatched: string;
+  readonly versionsMenuTitle: string;
+  readonly phoneMediaSeeAll: string;
+  readonly phoneVodHiddenShow: string;
   // TV channel menu, sort pages and search
   readonly tvGapSortChannels: string;
   readonly tvGapSortLists: string;

@@ -5724,6 +5724,40 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "نمط الترجمة";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "كل الأفلام";
+  }
+  get mediaAllSeries(): string {
+    return "كل المسلسلات";
+  }
+  get tvVodBrowseFilter(): string {
+    return "عوامل التصفية";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "لغات أخرى";
+  }
+  get phoneMediaKindMovie(): string {
+    return "فيلم";
+  }
+  get phoneMediaKindSeries(): string {
+    return "مسلسل";
+  }
+  get tvVodMarkedWatched(): string {
+    return "تم وضع علامة مشاهَد";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "تم وضع علامة غير مشاهَد";
+  }
+  get versionsMenuTitle(): string {
+    return "النسخة";
+  }
+  get phoneMediaSeeAll(): string {
+    return "الكل";
+  }
+  get phoneVodHiddenShow(): string {
+    return "إظهار";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "ترتيب القنوات";

@@ -5581,6 +5581,40 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Untertitelstil";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Alle Filme";
+  }
+  get mediaAllSeries(): string {
+    return "Alle Serien";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filter";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Weitere Sprachen";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Als gesehen markiert";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Als ungesehen markiert";
+  }
+  get versionsMenuTitle(): string {
+    return "Fassung";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Alle";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Einblenden";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sender sortieren";

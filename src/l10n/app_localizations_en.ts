@@ -5568,6 +5568,40 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Subtitle style";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "All movies";
+  }
+  get mediaAllSeries(): string {
+    return "All series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filters";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "More languages";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Movie";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Series";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marked as watched";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marked as unwatched";
+  }
+  get versionsMenuTitle(): string {
+    return "Version";
+  }
+  get phoneMediaSeeAll(): string {
+    return "All";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Show";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sort channels";

@@ -5578,6 +5578,40 @@ export class AppLocalizationsEs implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Estilo de subtítulos";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Todas las películas";
+  }
+  get mediaAllSeries(): string {
+    return "Todas las series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtros";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Más idiomas";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Película";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marcado como visto";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marcado como no visto";
+  }
+  get versionsMenuTitle(): string {
+    return "Versión";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Ver todo";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Mostrar";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Ordenar canales";

@@ -5561,6 +5561,40 @@ export class AppLocalizationsTr implements AppLocalizations {
   get media3PlayerSubtitleStyle(): string {
     return "Altyazı stili";
   }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Tüm filmler";
+  }
+  get mediaAllSeries(): string {
+    return "Tüm diziler";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtreler";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Diğer diller";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Dizi";
+  }
+  get tvVodMarkedWatched(): string {
+    return "İzlendi olarak işaretlendi";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "İzlenmedi olarak işaretlendi";
+  }
+  get versionsMenuTitle(): string {
+    return "Sürüm";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Tümü";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Görüntüle";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Kanalları sırala";

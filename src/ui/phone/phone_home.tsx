@@ -17,7 +17,8 @@ import { openPhoneGuide, PhoneGuidePage } from "./phone_guide";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
-import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_tabs";
+import { PhoneMediaGrid, PhoneMediaKind } from "./phone_media_grid";
+import { PhoneMediaStart } from "./phone_media_start";
 import { PhoneMiniPlayerHost } from "./phone_mini_player";
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
@@ -228,7 +229,7 @@ function buildPage(
   );
   if (railPage !== null && railPage === railPageOfMode(media))
     return railPage === PhoneRailPage.myList
-      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} pushed={false} />)
+      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} showBack={false} />)
       : slot("rail-guide", <PhoneGuidePage embedded />);
   const key = `${media ? "media" : "live"}-${tab}`;
   const t = translator();
@@ -257,7 +258,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.movies} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.movies} showBack={false} />
         ) : (
           <PhoneChannelList kind={PhoneListKind.channels} />
         ),
@@ -266,7 +267,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.series} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.series} showBack={false} />
         ) : (
           <PhoneChannelList kind={PhoneListKind.favorites} />
         ),
@@ -275,7 +276,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.search} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.search} showBack={false} />
         ) : (
           <PhoneTabPlaceholder title={t.searchTitle} />
         ),
@@ -359,7 +360,8 @@ function FloatingSwitch({
       style={{
         position: "absolute",
         top: top + 8,
-        insetInline: 16,
+        // Only as wide as the switch, so the hero's pills beside it stay tappable.
+        insetInlineStart: 16,
         paddingBottom: 6,
         display: "flex",
         transform: `translateY(${look.shift}px)`,

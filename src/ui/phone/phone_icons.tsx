@@ -90,6 +90,16 @@ const own = {
       {...stroke}
     />
   ),
+  moon: <path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10" {...stroke} />,
+  shuffle: (
+    <path
+      d="M4 7h3.5c4.5 0 4.5 10 9 10H20M17.5 14.5 20 17l-2.5 2.5M4 17h3.5c1.5 0 2.5-1 3.2-2.5M13.3 9.5C14 8 15 7 16.5 7H20M17.5 4.5 20 7l-2.5 2.5"
+      {...stroke}
+    />
+  ),
+  removeCircle: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M8 12h8" {...stroke} />,
+  doneAll: <path d="M2.5 12.5l4 4 8-9M11 16.5l1 1 9-10" {...stroke} />,
+  carousel: <path d="M7 5h10v14H7zM3 7v10M21 7v10" {...stroke} />,
 };
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;

@@ -3,9 +3,8 @@
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../../state/app/app_types";
 import { sectionLabel } from "../../state/channels/channel_view_sections";
-import { type PhoneContext, pushPhonePage } from "./phone_kit";
+import type { PhoneContext } from "./phone_kit";
 import { PhoneLanguagesSheet } from "./phone_languages_sheet";
-import { PhonePagePlaceholder } from "./phone_placeholders";
 import { showFramedPhoneSheet } from "./phone_sheet";
 
 /** The label the phone lists give a section. */
@@ -16,23 +15,8 @@ export function phoneSectionLabel(section: Section): string {
   return sectionLabel(section, t);
 }
 
-export function openPhoneMyList(ctx: PhoneContext): Promise<unknown> {
-  return pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey="my-list" title={translator().mediaMyList} />
-  ));
-}
-
-export function openPhoneVodHistory(ctx: PhoneContext): Promise<unknown> {
-  return pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey="vod-history" title={translator().media2SeriesHistory} />
-  ));
-}
-
-export function openPhoneVodHidden(ctx: PhoneContext): Promise<unknown> {
-  return pushPhonePage(ctx, () => (
-    <PhonePagePlaceholder pageKey="vod-hidden" title={translator().tvVodHiddenTitle} />
-  ));
-}
+export { openPhoneMyList } from "./phone_media_grid";
+export { openPhoneVodHidden, openPhoneVodHistory } from "./phone_vod_library_pages";
 
 export function showPhoneLanguagesSheet(ctx: PhoneContext): Promise<unknown> {
   return showFramedPhoneSheet(ctx, () => <PhoneLanguagesSheet />);
