@@ -1796,6 +1796,14 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // TV media page
+  readonly bigLibOpening: string;
+  readonly tvVodBrowseFilter: string;
+  readonly versionsMenuTitle: string;
+  readonly tvVodMarkedWatched: string;
+  readonly tvVodMarkedUnwatched: string;
+  readonly phoneMediaKindMovie: string;
+  readonly phoneMediaKindSeries: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5720,4 +5720,26 @@ export class AppLocalizationsAr implements AppLocalizations {
   get botCheckText(): string {
     return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "جارٍ فتح الأفلام والمسلسلات";
+  }
+  get tvVodBrowseFilter(): string {
+    return "عوامل التصفية";
+  }
+  get versionsMenuTitle(): string {
+    return "النسخة";
+  }
+  get tvVodMarkedWatched(): string {
+    return "تم وضع علامة كمُشاهَد";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "تم وضع علامة كغير مُشاهَد";
+  }
+  get phoneMediaKindMovie(): string {
+    return "فيلم";
+  }
+  get phoneMediaKindSeries(): string {
+    return "مسلسل";
+  }
 }

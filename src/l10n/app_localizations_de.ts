@@ -5577,4 +5577,26 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Filme und Serien werden geöffnet";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filter";
+  }
+  get versionsMenuTitle(): string {
+    return "Fassung";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Als gesehen markiert";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Als ungesehen markiert";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
 }

@@ -5564,4 +5564,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Opening movies and series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filters";
+  }
+  get versionsMenuTitle(): string {
+    return "Version";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marked as watched";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marked as unwatched";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Movie";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Series";
+  }
 }

@@ -5574,4 +5574,26 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Abriendo películas y series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtros";
+  }
+  get versionsMenuTitle(): string {
+    return "Versión";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marcado como visto";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marcado como no visto";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Película";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
 }

@@ -5557,4 +5557,26 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Filmler ve diziler açılıyor";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtreler";
+  }
+  get versionsMenuTitle(): string {
+    return "Sürüm";
+  }
+  get tvVodMarkedWatched(): string {
+    return "İzlendi olarak işaretlendi";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "İzlenmedi olarak işaretlendi";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Dizi";
+  }
 }
