@@ -1,0 +1,131 @@
+import { expect, type Page, test } from "@playwright/test";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The TV media page by remote keys only: the billboard, the browse bar and its sheets, the grid, My list.
+
+let provider: XtreamServer;
+
+test.beforeAll(async () => {
+  provider = await startXtreamServer({ live: 2, movies: 400, series: 20 });
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+});
+
+const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
+const press = async (page: Page, ...keys: string[]) => {
+  for (const k of keys) await page.keyboard.press(k);
+};
+
+async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
+  const first = await startHostProcess();
+  const setup = await browser.newPage();
+  await setup.goto(first.url);
+  await setupWithProvider(setup, provider.base);
+  // Media mode on: the movies and series load.
+  await setup.locator('[data-mode-title="library"]').click();
+  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await setup.locator('[data-mode-title="tv"]').click();
+  await setup.close();
+  await quitKeepingFolders(first);
+  return startHostProcess(["--tv"], sameFolders(first));
+}
+
+test("media mode: billboard, browse bar, grid and My list", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    page.on("console", (m) => {
+      if (m.type() === "error") console.log("CONSOLE", m.text().slice(0, 800));
+    });
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await press(page, "ArrowLeft", "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+
+    // Movies: the category sheet leads to the grid of one category with its count.
+    await press(page, "ArrowLeft");
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
+    await press(page, "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "movies");
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused();
+    await press(page, "ArrowUp");
+    const category = page.locator('[data-tv-bar-chip="category"]');
+    await expect(category).toBeFocused();
+    await expect(category).toHaveText(/Category/);
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-vod-sheet="category"]')).toBeVisible();
+    await press(page, "ArrowDown");
+    const picked = (await page
+      .locator("[data-tv-sheet-row]:focus")
+      .getAttribute("data-tv-sheet-row")) as string;
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
+    await expect(category).toHaveText(new RegExp(picked));
+    await expect(page.locator('[data-tv-media-view="grid"] h1 + span')).toHaveText("40 movies");
+
+    // Filters: unwatched and the 2010s.
+    await expect(category).toBeFocused();
+    await press(page, "ArrowRight", "ArrowRight", "ArrowRight");
+    await expect(page.locator('[data-tv-bar-chip="filters"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-sheet-row="Unwatched"]')).toBeFocused();
+    await press(page, "Enter");
+    await page.locator('[data-tv-sheet-row="2010s"]').waitFor();
+    while (
+      !(await page.locator('[data-tv-sheet-row="2010s"]').evaluate((el) => el === document.activeElement))
+    )
+      await press(page, "ArrowDown");
+    await press(page, "Enter");
+    await press(page, "Escape");
+    await expect(page.locator('[data-tv-bar-chip="filters"]')).toHaveText(/Filters · 2/);
+
+    // BACK from the grid goes to the category chip; Overview brings the rows back.
+    await press(page, "ArrowDown");
+    await expect(page.locator("[data-tv-poster-grid] [data-tv-focusable]:focus")).toHaveCount(1);
+    await press(page, "Escape");
+    await expect(category).toBeFocused();
+    await press(page, "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight");
+    await expect(page.locator('[data-tv-bar-chip="overview"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-media-view="rows"]')).toBeVisible();
+    await expect(category).toBeFocused();
+
+    // Hold OK on a poster: the options sheet adds it to My list.
+    await press(page, "ArrowDown", "ArrowDown");
+    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    await expect(poster).toHaveCount(1);
+    const name = (await poster.getAttribute("data-tv-poster")) as string;
+    await page.keyboard.down("Enter");
+    await page.waitForTimeout(800);
+    await page.keyboard.up("Enter");
+    await expect(page.locator('[data-tv-sheet-row="Add to My List"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator("[data-tv-sheet-confirm]")).toHaveText(`Added “${name}” to My List`);
+    await expect(page.locator("[data-tv-sheet-confirm]")).toHaveCount(0);
+    await press(page, "ArrowLeft");
+    for (
+      let i = 0;
+      i < 8 && (await page.locator("[data-tv-rail]").getAttribute("data-tv-rail")) !== "open";
+      i++
+    )
+      await press(page, "ArrowLeft");
+    await expect(page.locator('[data-tv-rail-entry="movies"]')).toBeFocused();
+    await press(page, "ArrowUp", "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "myList");
+    await expect(page.locator('[data-tv-poster-row="My list"] [data-tv-poster]').first()).toHaveAttribute(
+      "data-tv-poster",
+      name,
+    );
+  } finally {
+    await quitKeepingFolders(tv);
+  }
+});
