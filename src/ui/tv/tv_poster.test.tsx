@@ -110,3 +110,21 @@ describe("poster rows", () => {
     expect(focused()).toBe("A 0");
   });
 });
+
+describe("a poster that fails", () => {
+  it("tries the alternative, then shows the title and year", async () => {
+    const { fireEvent } = await import("@testing-library/react");
+    render(
+      <TvPosterFace
+        card={card(7, { image: "http://img.test/a.jpg", alt: "http://img.test/b.jpg", year: 2001 })}
+        shape={TvCardShape.normal}
+      />,
+    );
+    const shown = () => document.querySelector("[data-poster]")?.getAttribute("data-poster") ?? null;
+    expect(shown()).toBe("http://img.test/a.jpg");
+    fireEvent.error(document.querySelector("[data-poster]") as Element);
+    expect(shown()).toBe("http://img.test/b.jpg");
+    fireEvent.error(document.querySelector("[data-poster]") as Element);
+    expect([shown(), document.querySelector("[data-fallback]")?.textContent]).toEqual([null, "Film 72001"]);
+  });
+});

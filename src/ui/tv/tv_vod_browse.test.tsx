@@ -18,6 +18,7 @@ import {
   TvCategorySheet,
   TvFilterSheet,
   TvLanguageSheet,
+  TvVodGrid,
   tvFilterCount,
   tvFilterOffer,
   tvGridColumns,
@@ -131,6 +132,18 @@ describe("browse sheets", () => {
     [20_000, 20],
   ])("a grid %i wide has %i columns", (width, columns) => {
     expect(tvGridColumns(width)).toBe(columns);
+  });
+});
+
+describe("the grid", () => {
+  it("filters matching nothing say so, and Reset filters clears them", () => {
+    const { vod, view } = library(films);
+    vod.setFilter(new VodFilter({ decade: 1990 }), false);
+    view(<TvVodGrid series={false} />);
+    expect(document.querySelector("[data-tv-empty]")?.textContent).toContain("Nothing matches");
+    press(document.querySelector('[data-tv-button="Reset filters"]'));
+    expect(vod.movieFilter.isEmpty).toBe(true);
+    expect(document.querySelector("[data-tv-poster-grid]")?.getAttribute("data-tv-poster-grid")).toBe("4");
   });
 });
 

@@ -631,6 +631,7 @@ export function TvVodGrid({
 }) {
   const t = translator();
   const { vod } = AppScope.of();
+  useListenable(vod);
   const ctx = useTvPageContext();
   const view = vodBrowse(vod, series);
   const list = view.browsed;
