@@ -129,3 +129,33 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     await quitKeepingFolders(tv);
   }
 });
+
+test("in Arabic the rows run from the right: right moves toward the first card", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await expect(page.locator("[dir=rtl]").first()).toBeAttached();
+    await press(page, "ArrowRight", "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
+      timeout: 30_000,
+    });
+    await press(page, "ArrowDown");
+    const row = page.locator("[data-tv-poster-row]:has([data-tv-focusable]:focus)");
+    await expect(row).toHaveAttribute("data-column", "0");
+    await press(page, "ArrowLeft", "ArrowLeft");
+    await expect(row).toHaveAttribute("data-column", "2");
+    await press(page, "ArrowRight");
+    await expect(row).toHaveAttribute("data-column", "1");
+    await press(page, "ArrowRight", "ArrowRight");
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
+  } finally {
+    await quitKeepingFolders(tv);
+  }
+});
+
