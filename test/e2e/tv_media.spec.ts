@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -8,7 +9,7 @@ import { setupWithProvider } from "./setup_road";
 let provider: XtreamServer;
 
 test.beforeAll(async () => {
-  provider = await startXtreamServer({ live: 2, movies: 400, series: 20 });
+  provider = await startXtreamServer({ live: 2, movies: 3000, series: 400 });
 });
 
 test.afterAll(async () => {
@@ -29,8 +30,8 @@ async function tvHost(browser: import("@playwright/test").Browser): Promise<Runn
   await setup.locator('[data-mode-title="library"]').click();
   await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
   await setup.locator('[data-mode-title="tv"]').click();
-  await setup.close();
   await quitKeepingFolders(first);
+  await setup.close();
   return startHostProcess(["--tv"], sameFolders(first));
 }
 
@@ -70,7 +71,7 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     await press(page, "Enter");
     await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
     await expect(category).toHaveText(new RegExp(picked));
-    await expect(page.locator('[data-tv-media-view="grid"] h1 + span')).toHaveText("40 movies");
+    await expect(page.locator('[data-tv-media-view="grid"] h1 + span')).toHaveText("300 movies");
 
     // Filters: unwatched and the 2010s.
     await expect(category).toBeFocused();
@@ -87,6 +88,7 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     await press(page, "Enter");
     await press(page, "Escape");
     await expect(page.locator('[data-tv-bar-chip="filters"]')).toHaveText(/Filters · 2/);
+    await expect(page.locator('[data-tv-bar-chip="filters"]')).toBeFocused();
 
     // BACK from the grid goes to the category chip; Overview brings the rows back.
     await press(page, "ArrowDown");
@@ -159,3 +161,86 @@ test("in Arabic the rows run from the right: right moves toward the first card",
   }
 });
 
+test("the billboard turns after 8 s to the next title with a backdrop", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tmdb = await startTmdbServer();
+  const ids = Array.from({ length: 12 }, (_, i) => 1001 + i);
+  for (const id of ids) {
+    tmdb.replies.set(`/3/movie/${id}`, {
+      id,
+      title: `Feature ${id}`,
+      overview: `The story of ${id}.`,
+      release_date: "2025-03-01",
+      vote_average: 7.8,
+      vote_count: 900,
+      poster_path: `/p${id}.jpg`,
+      backdrop_path: `/b${id}.jpg`,
+      genres: [{ name: "Drama" }],
+      images: { posters: [], backdrops: [], logos: [{ file_path: `/l${id}.png`, iso_639_1: "en" }] },
+    });
+  }
+  const library = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Drama" }],
+      movies: ids.map((id) => ({
+        num: id,
+        name: `Feature ${id} (2025)`,
+        stream_type: "movie",
+        stream_id: id,
+        stream_icon: "",
+        rating: "7.8",
+        added: String(1_700_000_000 + id),
+        category_id: "100",
+        container_extension: "mp4",
+        tmdb: String(id),
+      })),
+      seriesCategories: [],
+      series: [],
+    },
+  });
+  const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  const first = await startHostProcess([], env);
+  const setup = await browser.newPage();
+  try {
+    await setup.goto(first.url);
+    await setupWithProvider(setup, library.base);
+    await setup.locator("[data-account-button]").click();
+    await setup.locator('[data-settings-nav="media"]').click();
+    await setup.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await setup.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await setup.keyboard.press("Escape");
+    await setup.locator('[data-mode-title="library"]').click();
+    await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  } finally {
+    // The host asks the open page to write what it holds before it goes.
+    await quitKeepingFolders(first);
+    await setup.close();
+  }
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+    if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
+      await press(page, "ArrowLeft", "ArrowUp");
+      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+      await press(page, "Enter");
+    }
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    const billboard = page.locator("[data-tv-billboard]");
+    // The TMDB data is in once the billboard has a pool to turn through.
+    await expect(billboard).toHaveAttribute("data-turning", "true", { timeout: 30_000 });
+    const shown = (await billboard.getAttribute("data-tv-billboard")) as string;
+    await page.waitForTimeout(6000);
+    await expect(billboard).toHaveAttribute("data-tv-billboard", shown);
+    await expect(billboard).not.toHaveAttribute("data-tv-billboard", shown, { timeout: 6000 });
+    // Play and Details act on the title now shown; the focus stayed on Play.
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused();
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});

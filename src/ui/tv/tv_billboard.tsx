@@ -335,7 +335,11 @@ export function TvBillboard({
   };
 
   return (
-    <div data-tv-billboard={titleKey(title)} style={{ position: "relative", height: 590 }}>
+    <div
+      data-tv-billboard={titleKey(title)}
+      data-turning={rotation.ticking ? "true" : "false"}
+      style={{ position: "relative", height: 590 }}
+    >
       <div
         style={{
           position: "absolute",
