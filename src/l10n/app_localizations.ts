@@ -1804,6 +1804,7 @@ export interface AppLocalizations {
   readonly tvVodMarkedUnwatched: string;
   readonly phoneMediaKindMovie: string;
   readonly phoneMediaKindSeries: string;
+  readonly tvVodHiddenText: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

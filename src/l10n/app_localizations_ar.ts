@@ -5742,4 +5742,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get phoneMediaKindSeries(): string {
     return "مسلسل";
   }
+  get tvVodHiddenText(): string {
+    return "يعيد OK إظهار الفئة.";
+  }
 }

@@ -5599,4 +5599,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get phoneMediaKindSeries(): string {
     return "Serie";
   }
+  get tvVodHiddenText(): string {
+    return "OK zeigt eine Kategorie wieder an.";
+  }
 }

@@ -5586,4 +5586,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get phoneMediaKindSeries(): string {
     return "Series";
   }
+  get tvVodHiddenText(): string {
+    return "OK shows a category again.";
+  }
 }

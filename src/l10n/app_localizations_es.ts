@@ -5596,4 +5596,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get phoneMediaKindSeries(): string {
     return "Serie";
   }
+  get tvVodHiddenText(): string {
+    return "OK vuelve a mostrar una categoría.";
+  }
 }

@@ -5579,4 +5579,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get phoneMediaKindSeries(): string {
     return "Dizi";
   }
+  get tvVodHiddenText(): string {
+    return "OK bir kategoriyi yeniden gösterir.";
+  }
 }

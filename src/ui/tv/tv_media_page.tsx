@@ -42,6 +42,7 @@ import { tvRailClosedWidth } from "./tv_rail";
 import { TvSoftIn } from "./tv_soft_in";
 import { TvMediaToast, TvMediaToastLayer } from "./tv_toast";
 import { TvVodBrowseBar, type TvVodBrowseBarState, TvVodGrid } from "./tv_vod_browse";
+import { openTvVodHistory } from "./tv_vod_lists";
 import {
   openTvVodDetailIfThere,
   playTvTitle,
@@ -707,7 +708,6 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
           <TvPosterRowGroup>
             {rows.map((row, i) => {
               const shape = tvRowShape(row.title, top, kids);
-              const history = tvVodOpeners.historyPage;
               const element = (
                 <TvPosterRow
                   ref={rowRef(row.title)}
@@ -721,11 +721,11 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
                     if (inside) flags.current.lastRow = row.title;
                   }}
                   tail={
-                    row.title === t.mediaContinueWatching && history !== null
+                    row.title === t.mediaContinueWatching
                       ? {
                           icon: "clock",
                           label: t.media2SeriesHistory,
-                          onSelect: () => void pushTvVodPage(ctx, history),
+                          onSelect: () => void openTvVodHistory(ctx),
                         }
                       : null
                   }

@@ -26,7 +26,8 @@ import { TvCardShape, TvCardShapes, type TvTitle, tvCardOf } from "./tv_media_ca
 import { TvPoster } from "./tv_poster";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "./tv_sheets";
 import { TvSoftIn } from "./tv_soft_in";
-import { openTvVodDetailIfThere, pushTvVodPage, tvVodOpeners, useTvPageContext } from "./tv_vod_seams";
+import { openTvVodHidden } from "./tv_vod_lists";
+import { openTvVodDetailIfThere, useTvPageContext } from "./tv_vod_seams";
 import { showTvVodOptions, showTvVodSheet } from "./tv_vod_sheets";
 
 /** How many set fields the TV filter sheet offers: unwatched, 4K, genre, decade, minimum rating. */
@@ -182,14 +183,10 @@ export function TvVodBrowseBar({
                 vod={vod}
                 series={series}
                 onClose={close}
-                onHidden={
-                  tvVodOpeners.hiddenPage === null
-                    ? null
-                    : () => {
-                        close();
-                        void pushTvVodPage(ctx, tvVodOpeners.hiddenPage);
-                      }
-                }
+                onHidden={() => {
+                  close();
+                  void openTvVodHidden(ctx);
+                }}
               />
             ))
           }

@@ -28,9 +28,7 @@ export interface TvVodOpeners {
   openPlayer: ((ctx: TvPageContext, start: () => Promise<void>) => Promise<void>) | null;
   playTitle: ((vod: VodController, title: TvTitle) => Promise<void>) | null;
   resume: ((vod: VodController, entry: ContinueEntry<WatchProgress>) => Promise<void>) | null;
-  /** Pages pushed without arguments: the watch history, hidden categories, playlist settings. */
-  historyPage: (() => ReactNode) | null;
-  hiddenPage: (() => ReactNode) | null;
+  /** The playlist settings page, pushed without arguments. */
   playlistsPage: (() => ReactNode) | null;
 }
 
@@ -39,8 +37,6 @@ export const tvVodOpeners: TvVodOpeners = {
   openPlayer: null,
   playTitle: null,
   resume: null,
-  historyPage: null,
-  hiddenPage: null,
   playlistsPage: null,
 };
 
