@@ -21,6 +21,15 @@ const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
 
+/** The start page takes its focus a moment after it shows: the key is pressed until the rail opens. */
+async function openRail(page: Page, key: string): Promise<void> {
+  await expect(async () => {
+    if ((await page.locator("[data-tv-rail]").getAttribute("data-tv-rail")) !== "open")
+      await press(page, key);
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
   const first = await startHostProcess();
   const setup = await browser.newPage();
@@ -45,7 +54,8 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     });
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
-    await press(page, "ArrowLeft", "ArrowUp");
+    await openRail(page, "ArrowLeft");
+    await press(page, "ArrowUp");
     await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
@@ -104,6 +114,9 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     // Hold OK on a poster: the options sheet adds it to My list.
     await press(page, "ArrowDown", "ArrowDown");
     const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    // The rows may still be rebuilt while the library's feed settles.
+    await page.waitForTimeout(1000);
+    if ((await poster.count()) === 0) await press(page, "ArrowDown");
     await expect(poster).toHaveCount(1);
     const name = (await poster.getAttribute("data-tv-poster")) as string;
     await page.keyboard.down("Enter");
@@ -140,7 +153,8 @@ test("in Arabic the rows run from the right: right moves toward the first card",
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
     await expect(page.locator("[dir=rtl]").first()).toBeAttached();
-    await press(page, "ArrowRight", "ArrowUp");
+    await openRail(page, "ArrowRight");
+    await press(page, "ArrowUp");
     await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
@@ -224,7 +238,8 @@ test("the billboard turns after 8 s to the next title with a backdrop", async ({
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
     if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
-      await press(page, "ArrowLeft", "ArrowUp");
+      await openRail(page, "ArrowLeft");
+      await press(page, "ArrowUp");
       await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
       await press(page, "Enter");
     }

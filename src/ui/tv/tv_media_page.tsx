@@ -282,7 +282,26 @@ export function tvFeatured(vod: VodController, tab: TvMediaTab): TvFeatured | nu
 
 export interface TvMediaRow {
   title: string;
-  cards: TvMediaCard[];
+  /** Made when first read: a row built frames later costs nothing before. */
+  readonly cards: TvMediaCard[];
+  readonly size: number;
+}
+
+function eagerRow(title: string, cards: TvMediaCard[]): TvMediaRow {
+  return { title, cards, size: cards.length };
+}
+
+function lazyRow(vod: VodController, title: string, items: readonly unknown[], limit = 40): TvMediaRow {
+  let made: TvMediaCard[] | null = null;
+  const size = Math.min(limit, items.filter((x) => x instanceof Movie || x instanceof Series).length);
+  return {
+    title,
+    size,
+    get cards() {
+      made ??= cardsOf(vod, items, limit);
+      return made;
+    },
+  };
 }
 
 function cardsOf(vod: VodController, titles: readonly unknown[], limit = 40): TvMediaCard[] {
@@ -310,7 +329,7 @@ export function tvMediaRows(
   const feed = vod.discover;
   const rows: TvMediaRow[] = [];
   const fromDiscover = (list: readonly { title: string; items: readonly unknown[] }[]) => {
-    for (const r of list) rows.push({ title: r.title, cards: cardsOf(vod, r.items) });
+    for (const r of list) rows.push(lazyRow(vod, r.title, r.items));
   };
   let top: string | null = null;
   let myList: TvTitle[] = [];
@@ -319,9 +338,9 @@ export function tvMediaRows(
     case TvMediaTab.start: {
       const discover = vod.discoverRows;
       top = discover[0]?.title ?? null;
-      rows.push({ title: t.mediaContinueWatching, cards: tvContinueCards(vod) });
-      rows.push({ title: t.discoverNewEpisodes, cards: tvNewEpisodeCards(vod) });
-      rows.push({ title: t.mediaMyList, cards: cardsOf(vod, saved()) });
+      rows.push(eagerRow(t.mediaContinueWatching, tvContinueCards(vod)));
+      rows.push(eagerRow(t.discoverNewEpisodes, tvNewEpisodeCards(vod)));
+      rows.push(eagerRow(t.mediaMyList, cardsOf(vod, saved())));
       fromDiscover(discover);
       break;
     }
@@ -330,32 +349,36 @@ export function tvMediaRows(
       const series = tab === TvMediaTab.series;
       const kind = feed.kindRows(series);
       top = kind[0]?.title ?? null;
-      rows.push({ title: t.mediaContinueWatching, cards: tvContinueCards(vod, { series }) });
-      rows.push({
-        title: t.mediaMyList,
-        cards: cardsOf(
-          vod,
-          saved().filter((x) => (series ? x instanceof Series : x instanceof Movie)),
+      rows.push(eagerRow(t.mediaContinueWatching, tvContinueCards(vod, { series })));
+      rows.push(
+        eagerRow(
+          t.mediaMyList,
+          cardsOf(
+            vod,
+            saved().filter((x) => (series ? x instanceof Series : x instanceof Movie)),
+          ),
         ),
-      });
+      );
       fromDiscover(kind);
       break;
     }
     default: {
       myList = tvSortedMyList(vod);
       const fresh = seriesWithNewEpisodes(vod.discoverHost);
-      rows.push({ title: t.mediaContinueWatching, cards: tvContinueCards(vod) });
-      rows.push({
-        title: t.mediaMyList,
-        cards: cardsOf(vod, myList, 200).map((c) =>
-          c.item instanceof Series && fresh.has(vod.stableKeyOfSeries(c.item))
-            ? tvCardWithBadge(c, t.mediaNewBadge)
-            : c,
+      rows.push(eagerRow(t.mediaContinueWatching, tvContinueCards(vod)));
+      rows.push(
+        eagerRow(
+          t.mediaMyList,
+          cardsOf(vod, myList, 200).map((c) =>
+            c.item instanceof Series && fresh.has(vod.stableKeyOfSeries(c.item))
+              ? tvCardWithBadge(c, t.mediaNewBadge)
+              : c,
+          ),
         ),
-      });
+      );
     }
   }
-  return { rows: rows.filter((r) => r.cards.length > 0), top, myList };
+  return { rows: rows.filter((r) => r.size > 0), top, myList };
 }
 
 export function tvRowShape(title: string, top: string | null, kids: boolean): TvCardShape {
@@ -402,7 +425,7 @@ export function tvMediaBack(f: {
 }
 
 /** Builds its child `delay` frames after it first shows: rows past the third come one frame apart. */
-function LateRow({ delay, height, children }: { delay: number; height: number; children: ReactNode }) {
+function LateRow({ delay, height, build }: { delay: number; height: number; build: () => ReactNode }) {
   const [ready, setReady] = useState(delay <= 0);
   useEffect(() => {
     if (ready) return;
@@ -416,7 +439,7 @@ function LateRow({ delay, height, children }: { delay: number; height: number; c
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, [ready, delay]);
-  return ready ? children : <div style={{ height }} />;
+  return ready ? build() : <div style={{ height }} />;
 }
 
 function moviesText(): string {
@@ -708,7 +731,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
           <TvPosterRowGroup>
             {rows.map((row, i) => {
               const shape = tvRowShape(row.title, top, kids);
-              const element = (
+              const element = () => (
                 <TvPosterRow
                   ref={rowRef(row.title)}
                   title={row.title}
@@ -732,15 +755,20 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
                 />
               );
               return (
-                <LateRow key={row.title} delay={Math.max(0, i - 2)} height={tvPosterRowHeight(shape)}>
-                  <TvSoftIn trigger={replay} animateIn={false} duration={300}>
-                    {i === 0 && featured !== null ? (
-                      <TvKeyScope onKey={onFirstRowKey}>{element}</TvKeyScope>
-                    ) : (
-                      element
-                    )}
-                  </TvSoftIn>
-                </LateRow>
+                <LateRow
+                  key={row.title}
+                  delay={Math.max(0, i - 2)}
+                  height={tvPosterRowHeight(shape)}
+                  build={() => (
+                    <TvSoftIn trigger={replay} animateIn={false} duration={300}>
+                      {i === 0 && featured !== null ? (
+                        <TvKeyScope onKey={onFirstRowKey}>{element()}</TvKeyScope>
+                      ) : (
+                        element()
+                      )}
+                    </TvSoftIn>
+                  )}
+                />
               );
             })}
           </TvPosterRowGroup>
