@@ -285,7 +285,3 @@ export function tvPosterCacheWidth(): number {
 export function tvWideCacheWidth(): number {
   return ImageSizes.tv(440 * 1.09, screenScale(), 960);
 }
-
-export function tvScreenScale(): number {
-  return screenScale();
-}
