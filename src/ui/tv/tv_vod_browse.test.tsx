@@ -170,6 +170,22 @@ describe("the options sheet", () => {
     expect(tvCardOf(vod, movie).inMyList).toBe(true);
   });
 
+  it("screens with only the page stack open it over a see-through page", async () => {
+    const { view, catalog } = library(films);
+    const { tvVodSeam } = await import("./tv_vod_seam");
+    const pushed: { build: (close: () => void) => ReactNode; opaque?: boolean }[] = [];
+    const navigator = {
+      push: (build: (close: () => void) => ReactNode, o?: { opaque?: boolean }) => {
+        pushed.push({ build, opaque: o?.opaque });
+        return new Promise<undefined>(() => {});
+      },
+    };
+    tvVodSeam.showOptions?.(navigator as never, catalog.movies[1]);
+    expect(pushed.map((p) => p.opaque)).toEqual([false]);
+    view(pushed[0].build(() => {}));
+    expect(rowsShown()[0]).toBe("Add to My List");
+  });
+
   it("with two profiles hiding offers everyone and just me; watched confirms", () => {
     const { vod, view, catalog } = library(films);
     vod.app.profileState.profileCount = 2;

@@ -2,6 +2,7 @@
 // or over a page of its own, and the options sheet of a title with its My list toggle.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppScope } from "../../app_scope";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
 import type { WatchProgress } from "../../data/vod_state";
 import { translator } from "../../l10n/app_localizations";
@@ -14,6 +15,7 @@ import { TvFocusable, TvFocusLook } from "./tv_focusable";
 import type { TvTitle } from "./tv_media_card";
 import { TvSheetHeading, TvSheetLayer, TvSheetPanel, TvSheetRow } from "./tv_sheets";
 import { TvMediaToast } from "./tv_toast";
+import { tvVodSeam } from "./tv_vod_seam";
 import type { TvPageContext } from "./tv_vod_seams";
 
 export type TvSheetBuilder = (close: () => void) => ReactNode;
@@ -68,6 +70,15 @@ export function showTvVodOptions(
     <TvVodOptionsSheet vod={vod} item={title} entry={entry} fresh={fresh} onClose={close} />
   ));
 }
+
+/** The options sheet of a title for a screen that has only the page stack, such as the search page. */
+function ScopedOptions({ title, onClose }: { title: TvTitle; onClose: () => void }) {
+  const { vod } = AppScope.of();
+  return <TvVodOptionsSheet vod={vod} item={title} entry={null} fresh={false} onClose={onClose} />;
+}
+
+tvVodSeam.showOptions = (navigator, title) =>
+  void showTvVodSheet({ shell: null, navigator }, (close) => <ScopedOptions title={title} onClose={close} />);
 
 export const tvOptionsConfirmMs = 900;
 
