@@ -1810,6 +1810,9 @@ export interface AppLocalizations {
   readonly versionsMenuTitle: string;
   readonly phoneMediaSeeAll: string;
   readonly phoneVodHiddenShow: string;
+  // TV media page
+  readonly bigLibOpening: string;
+  readonly tvVodHiddenText: string;
   // TV channel menu, sort pages and search
   readonly tvGapSortChannels: string;
   readonly tvGapSortLists: string;

@@ -5758,6 +5758,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   get phoneVodHiddenShow(): string {
     return "إظهار";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "جارٍ فتح الأفلام والمسلسلات";
+  }
+  get tvVodHiddenText(): string {
+    return "يعيد OK إظهار الفئة.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "ترتيب القنوات";

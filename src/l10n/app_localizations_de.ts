@@ -5615,6 +5615,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   get phoneVodHiddenShow(): string {
     return "Einblenden";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Filme und Serien werden geöffnet";
+  }
+  get tvVodHiddenText(): string {
+    return "OK zeigt eine Kategorie wieder an.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sender sortieren";

@@ -5602,6 +5602,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   get phoneVodHiddenShow(): string {
     return "Show";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Opening movies and series";
+  }
+  get tvVodHiddenText(): string {
+    return "OK shows a category again.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sort channels";

@@ -5612,6 +5612,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   get phoneVodHiddenShow(): string {
     return "Mostrar";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Abriendo películas y series";
+  }
+  get tvVodHiddenText(): string {
+    return "OK vuelve a mostrar una categoría.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Ordenar canales";

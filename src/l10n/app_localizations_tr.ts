@@ -5595,6 +5595,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   get phoneVodHiddenShow(): string {
     return "Görüntüle";
   }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Filmler ve diziler açılıyor";
+  }
+  get tvVodHiddenText(): string {
+    return "OK bir kategoriyi yeniden gösterir.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Kanalları sırala";

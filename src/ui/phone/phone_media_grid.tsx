@@ -23,7 +23,7 @@ import { resetVodFilters, vodFiltersActive, vodShowsOverview } from "../../state
 import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../state/vod/vod_finding";
 import { spotlightCardKey, spotlightPool } from "../vod/discover_formats";
 import { myListSortLabel } from "../vod/my_list_page";
-import { browsedList, choicesOf } from "../vod/vod_browse_view";
+import { browsedList, vodChoices } from "../vod/vod_browse_view";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { openPhoneGenreRow } from "./phone_genre_pages";
@@ -214,7 +214,7 @@ export function PhoneMediaGrid({ kind, showBack }: { kind: PhoneMediaKind; showB
   const series = kind === PhoneMediaKind.series;
   const browsing = kind === PhoneMediaKind.movies || series;
   const view = browsing ? browseView(vod, series) : null;
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
 
   let list: readonly DiscoverTitle[];
   let listedBefore = 0;
@@ -716,7 +716,7 @@ function GridEmpty({
   const series = kind === PhoneMediaKind.series;
   if (!vod.hasCatalog)
     return <PhoneEmpty icon="movie" title={t.mediaEmpty} text={t.phoneMediaNoLibraryText} />;
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
   if (vodFiltersActive(choices, series))
     return (
       <PhoneEmpty
@@ -864,7 +864,7 @@ export function PhoneKindOverview({
           label={series ? t.mediaAllSeries : t.mediaAllMovies}
           icon="grid"
           onPressed={() => {
-            resetVodFilters(choicesOf(vod), series);
+            resetVodFilters(vodChoices(vod), series);
             vod.setOverview(series, false);
           }}
         />

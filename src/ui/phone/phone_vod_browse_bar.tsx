@@ -12,7 +12,7 @@ import {
   vodFiltersActive,
   vodShowsOverview,
 } from "../../state/vod/vod_filters";
-import { browsedList, categoriesHostOf, choicesOf, languageCountsOf } from "../vod/vod_browse_view";
+import { browsedList, categoriesHostOf, vodChoices, languageCountsOf } from "../vod/vod_browse_view";
 import { vodSortLabel } from "../vod/vod_filter_toolbar";
 import { compactCount } from "../widgets/formatting";
 import { useListenable } from "../widgets/use_listenable";
@@ -44,7 +44,7 @@ export function categoryChipValue(vod: VodController, series: boolean): { value:
   const id = vod.browse.categoryOf(series);
   const info = id === null ? undefined : vod.browse.categoryInfos(series).get(id);
   if (info !== undefined) return { value: info.label, active: true };
-  if (vodShowsOverview(choicesOf(vod), series)) return { value: t.vodOverview, active: false };
+  if (vodShowsOverview(vodChoices(vod), series)) return { value: t.vodOverview, active: false };
   return { value: series ? t.mediaAllSeries : t.mediaAllMovies, active: false };
 }
 
@@ -52,7 +52,7 @@ export function PhoneVodBrowseBar({ vod, series }: { vod: VodController; series:
   const t = translator();
   const ctx = usePhoneCaller();
   const fs = usePhoneMedia().textScaler;
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
   const category = categoryChipValue(vod, series);
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
   const code = vod.browseLanguage;
@@ -204,7 +204,7 @@ function CategorySheet({ series, caller }: { series: boolean; caller: PhoneCalle
   const { vod } = AppScope.of();
   const t = translator();
   const choose = useChoose();
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
   const overview = vodShowsOverview(choices, series);
   const chosen = vod.browse.categoryOf(series);
   const hidden = vod.app.kidsRules === null ? vod.discoverHost.hidden.hiddenVodCategories : [];

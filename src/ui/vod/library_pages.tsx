@@ -49,7 +49,7 @@ import { continueTitle, ResumeWideRow } from "./resume_wide_row";
 import { SportPage } from "./sport_page";
 import { TitleColors } from "./title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
-import { browsedList, choicesOf, languageCountsOf } from "./vod_browse_view";
+import { browsedList, browseResultKey, languageCountsOf, vodChoices } from "./vod_browse_view";
 import { VodCategoryBar } from "./vod_category_bar";
 import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
@@ -448,7 +448,7 @@ function BrowseOverview({
 /** An empty page: with filters on, the way to reset them. */
 export function VodFilterEmpty({ vod, series }: { vod: VodController; series: boolean }) {
   const t = tr();
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
   const active = vodFiltersActive(choices, series);
   const list = browsedList(vod, series);
   const browsedSome = list.length > 0;
@@ -510,7 +510,7 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
 /** A movie or series page: the overview while no filter is active, else the filtered grid. */
 function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const t = tr();
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
   const categoryId = vod.browse.categoryOf(series);
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
   const list = browsedList(vod, series);
@@ -579,18 +579,6 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
       </div>
     </div>
   );
-}
-
-// Browse lists are memoised per result, so a new list object is a new result: it starts a new grid.
-const resultKeys = new WeakMap<object, number>();
-let lastResultKey = 0;
-function browseResultKey(list: object): number {
-  let key = resultKeys.get(list);
-  if (key === undefined) {
-    key = ++lastResultKey;
-    resultKeys.set(list, key);
-  }
-  return key;
 }
 
 const statusButton = {

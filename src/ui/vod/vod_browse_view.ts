@@ -1,30 +1,12 @@
-// The browse choices of the movie and series pages, read the same way by every shell: the
-// list a page browses, the languages it offers and the choices its filter questions reset.
+// The browse view of one kind as every shell's movie and series page reads it: the list the
+// page browses, the quick filter over it, and the choices the filter questions read and reset.
+
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
-import type { VodChoicesHost, VodLanguageCategoriesHost } from "../../state/vod/vod_filters";
-
-/** Titles per language of one kind, without the hidden ones. */
-export function languageCountsOf(vod: VodController, series: boolean): [string, number][] {
-  const index = vod.library.index;
-  if (index === null) return [];
-  const host = vod.discoverHost;
-  const flags = host.hidden.listHiddenFlags(
-    series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
-    series,
-  );
-  const catalog = vod.library.catalog;
-  return vod.filters.vodLanguageCounts(
-    index,
-    series,
-    series ? catalog.series.length : catalog.movies.length,
-    `${host.kidsFilterKey}|${host.hiddenKey}`,
-    (i) => flags?.[i] === true,
-  );
-}
+import type { VodChoicesHost, VodFilter, VodLanguageCategoriesHost } from "../../state/vod/vod_filters";
 
 /** The browse choices as the filter questions read and reset them. */
-export function choicesOf(vod: VodController): VodChoicesHost {
+export function vodChoices(vod: VodController): VodChoicesHost {
   return {
     categoryOf: (s) => vod.browse.categoryOf(s),
     filterOf: (s) => vod.browse.filterOf(s),
@@ -44,6 +26,59 @@ export function browsedList(vod: VodController, series: boolean): readonly Disco
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
   const o = { categoryId, sort, language: vod.browseLanguage };
   return series ? vod.browseSeries(o) : vod.browseMovies(o);
+}
+
+export interface VodBrowseView {
+  browsed: readonly DiscoverTitle[];
+  filtered: readonly DiscoverTitle[];
+  filter: VodFilter;
+  /** A new browsed list is a new result: a grid shows it from its top. */
+  key: number;
+}
+
+// Browse lists are memoised per result, so a new list object is a new result.
+const resultKeys = new WeakMap<object, number>();
+let lastResultKey = 0;
+export function browseResultKey(list: object): number {
+  let key = resultKeys.get(list);
+  if (key === undefined) {
+    key = ++lastResultKey;
+    resultKeys.set(list, key);
+  }
+  return key;
+}
+
+export function vodBrowse(vod: VodController, series: boolean): VodBrowseView {
+  const browsed = browsedList(vod, series);
+  const filter = series ? vod.seriesFilter : vod.movieFilter;
+  return {
+    browsed,
+    filter,
+    filtered: vod.filters.applyVodFilter(browsed, filter),
+    key: browseResultKey(browsed),
+  };
+}
+
+/** Titles per language of one kind, without the hidden ones. */
+export function languageCountsOf(vod: VodController, series: boolean): [string, number][] {
+  const index = vod.library.index;
+  if (index === null && vod.dbBrowse === null) return [];
+  const host = vod.discoverHost;
+  const flags =
+    index === null
+      ? null
+      : host.hidden.listHiddenFlags(
+          series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
+          series,
+        );
+  const catalog = vod.library.catalog;
+  return vod.filters.vodLanguageCounts(
+    index,
+    series,
+    series ? catalog.series.length : catalog.movies.length,
+    `${host.kidsFilterKey}|${host.hiddenKey}`,
+    (i) => flags?.[i] === true,
+  );
 }
 
 /** What the category list of a browse language reads, over the controller's browse host. */
