@@ -1796,6 +1796,9 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // TV start page
+  readonly homeNoChannelList: string;
+  readonly a11yReminderSet: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

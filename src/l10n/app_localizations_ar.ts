@@ -5720,4 +5720,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get botCheckText(): string {
     return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "لم يتم تحميل أي قائمة قنوات بعد.";
+  }
+  get a11yReminderSet(): string {
+    return "تم ضبط التذكير.";
+  }
 }

@@ -5577,4 +5577,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "Noch keine Senderliste geladen.";
+  }
+  get a11yReminderSet(): string {
+    return "Erinnerung gesetzt.";
+  }
 }

@@ -5564,4 +5564,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "No channel list loaded yet.";
+  }
+  get a11yReminderSet(): string {
+    return "Reminder set.";
+  }
 }

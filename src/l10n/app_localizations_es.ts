@@ -5574,4 +5574,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "Aún no se ha cargado ninguna lista de canales.";
+  }
+  get a11yReminderSet(): string {
+    return "Recordatorio activado.";
+  }
 }

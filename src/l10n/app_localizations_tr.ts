@@ -5557,4 +5557,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "Henüz kanal listesi yüklenmedi.";
+  }
+  get a11yReminderSet(): string {
+    return "Hatırlatıcı ayarlandı.";
+  }
 }
