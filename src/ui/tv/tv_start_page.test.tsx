@@ -121,18 +121,14 @@ describe("notice pills", () => {
 describe("programme tile", () => {
   it("a reminded programme shows the bell, and once it runs the progress instead", () => {
     const entry = new EpgEntry("Film", "", new Date(2030, 0, 1, 20, 0), new Date(2030, 0, 1, 22, 0));
-    let now = new Date(2030, 0, 1, 19, 0);
-    const { app, node } = scope(<Tile />);
-    function Tile() {
-      return <TvProgramTile channel={one} entry={entry} now={now} />;
-    }
+    const at = (now: Date) => <TvProgramTile channel={one} entry={entry} now={now} />;
+    const { app, node } = scope(at(new Date(2030, 0, 1, 19, 0)));
     const { rerender } = render(node);
     const state = () => document.querySelector("[data-tv-program]")?.getAttribute("data-tv-program");
     expect(state()).toBe("later");
     act(() => toggleReminder(app, one, entry));
     expect(state()).toBe("reminded");
-    now = new Date(2030, 0, 1, 21, 0);
-    rerender(scope(<Tile />).node);
+    rerender(scope(at(new Date(2030, 0, 1, 21, 0))).node);
     expect(state()).toBe("live");
   });
 });
