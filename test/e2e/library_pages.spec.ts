@@ -246,7 +246,8 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
         }, scrolled),
       )
       .toBe(scrolled);
-    await genre.locator("[data-genre-back]").click();
+    // Pressed where it stands: a click that first scrolls the button into view would move the page.
+    await genre.locator("[data-genre-back]").dispatchEvent("click");
     await expect(genre).toHaveCount(0);
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
     // Opened again, the genre page is where it was left.
