@@ -6,6 +6,7 @@ import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
 import type { Channel } from "../../data/models";
 import { appLocale, translator } from "../../l10n/app_localizations";
+import { SessionState } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { AppUpdateCheck } from "../../state/app/app_update";
 import { topicLabel } from "../../state/channels/channel_view_sections";
@@ -712,7 +713,9 @@ export function TvStartPage() {
   });
 
   const low = MemoryBudget.current.reducedMotion;
-  const loading = app.catalog.channels.length === 0 && app.loading;
+  const loading =
+    app.catalog.channels.length === 0 &&
+    (app.sessionState === SessionState.starting || app.restoring || app.loading);
   const snapshotRows =
     loading && app.restoring ? tvStartRowsFromSnapshot(app.homeSnapshot, appLocale.value, new Date()) : null;
 
@@ -894,7 +897,10 @@ export function TvStartPage() {
     }
     return (
       <EpgRevealGroup guide={epg}>
-        <div data-tv-start="rows" style={{ position: "absolute", inset: 0 }}>
+        <div
+          data-tv-start={snapshotRows !== null ? "snapshot" : "live"}
+          style={{ position: "absolute", inset: 0 }}
+        >
           <div
             style={{ position: "absolute", insetInlineStart: 160, insetInlineEnd: 96, top: 54, height: 400 }}
           >
