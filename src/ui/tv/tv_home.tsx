@@ -382,6 +382,8 @@ export function TvHome() {
       h.startTimer = null;
     };
     const cancelFirst = afterNextFrame(() => {
+      // A card that came up first keeps the focus it took.
+      if (primaryFocus()?.hasAttribute("data-tv-focusable")) return;
       if (content.current?.focusIn()) return;
       h.park.requestFocus();
       const began = Date.now();

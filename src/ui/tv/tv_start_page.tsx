@@ -4,6 +4,7 @@ import { ValueNotifier } from "../../core/change_notifier";
 import { ContentKind, topicName } from "../../core/classifier";
 import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
+import { CachedNetImage } from "../../data/cached_net_image";
 import type { Channel } from "../../data/models";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { SessionState } from "../../state/app/app_controller";
@@ -487,7 +488,9 @@ function TileContent({ item, clock }: { item: TvStartItem; clock: ValueNotifier<
     );
   }
   if (item instanceof TvMediaItem) {
-    const poster = item.movie?.poster ?? item.series?.poster ?? null;
+    const address = item.movie?.poster ?? item.series?.poster ?? null;
+    // Through the host's image cache: a picture from elsewhere is never loaded by the page itself.
+    const poster = address ? CachedNetImage.src(address) : null;
     return (
       <div role="img" aria-label={item.title} style={{ position: "absolute", inset: 0 }}>
         {poster ? (
