@@ -1799,6 +1799,10 @@ export interface AppLocalizations {
   // TV start page
   readonly homeNoChannelList: string;
   readonly a11yReminderSet: string;
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string;
+  readonly a11yPinDelete: string;
+  readonly a11yProfilePin: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

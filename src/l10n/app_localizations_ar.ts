@@ -5727,4 +5727,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   get a11yReminderSet(): string {
     return "تم ضبط التذكير.";
   }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} من ${total} أرقام`;
+  }
+  get a11yPinDelete(): string {
+    return "حذف آخر رقم";
+  }
+  get a11yProfilePin(): string {
+    return "محمي برمز PIN";
+  }
 }

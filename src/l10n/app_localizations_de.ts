@@ -5584,4 +5584,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Erinnerung gesetzt.";
   }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} von ${total} Ziffern`;
+  }
+  get a11yPinDelete(): string {
+    return "Letzte Ziffer löschen";
+  }
+  get a11yProfilePin(): string {
+    return "Mit PIN geschützt";
+  }
 }

@@ -5571,4 +5571,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Reminder set.";
   }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} of ${total} digits`;
+  }
+  get a11yPinDelete(): string {
+    return "Delete last digit";
+  }
+  get a11yProfilePin(): string {
+    return "PIN protected";
+  }
 }

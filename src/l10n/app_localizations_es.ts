@@ -5581,4 +5581,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Recordatorio activado.";
   }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} de ${total} dígitos`;
+  }
+  get a11yPinDelete(): string {
+    return "Borrar el último dígito";
+  }
+  get a11yProfilePin(): string {
+    return "Protegido con PIN";
+  }
 }

@@ -5564,4 +5564,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Hatırlatıcı ayarlandı.";
   }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} / ${total} rakam`;
+  }
+  get a11yPinDelete(): string {
+    return "Son rakamı sil";
+  }
+  get a11yProfilePin(): string {
+    return "PIN korumalı";
+  }
 }
