@@ -147,7 +147,11 @@ function Picker({ profiles }: { profiles: ProfileController }) {
     <TvSystemBack canPop={starting} onPop={() => void Lifecycle.current.leave()}>
       <TvBackScope
         onBack={() => {
-          if (profiles.choicePending) return false;
+          // At start there is nothing to go back to: the program leaves, as the platform's back does.
+          if (profiles.choicePending) {
+            void Lifecycle.current.leave();
+            return true;
+          }
           profiles.closePicker();
           return true;
         }}
