@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../app_scope";
-import { ValueNotifier } from "../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { ContentKind, topicName } from "../../core/classifier";
 import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
@@ -393,9 +393,18 @@ function Hero({ item, clock }: { item: TvStartItem; clock: ValueNotifier<Date> }
 
 // ---- tiles
 
+// Never notifies: what tiles follow in place of the clock on the low memory tier.
+const still = new ChangeNotifier();
+
+/** The clock's time; on the low memory tier read without following it. */
+function useTileClock(clock: ValueNotifier<Date>): Date {
+  useListenable(MemoryBudget.current.reducedMotion ? still : clock);
+  return clock.value;
+}
+
 function ChannelFace({ channel, clock }: { channel: Channel; clock: ValueNotifier<Date> }) {
   const { app, epg } = AppScope.of();
-  const now = useListenable(clock, (c) => c.value);
+  const now = useTileClock(clock);
   // Only what the face shows rebuilds it: the programme on now and whether it is pending.
   useListenable(epg, () => {
     const nn = liveNowNext(epg, channel, clock.value);
@@ -445,7 +454,7 @@ function ChannelFace({ channel, clock }: { channel: Channel; clock: ValueNotifie
 }
 
 function ProgramFace({ item, clock }: { item: TvProgramItem; clock: ValueNotifier<Date> }) {
-  const now = useListenable(clock, (c) => c.value);
+  const now = useTileClock(clock);
   return <TvProgramTile channel={item.channel} entry={item.entry} now={now} />;
 }
 
