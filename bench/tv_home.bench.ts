@@ -103,6 +103,11 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
+      // To the first tile of its row first: left opens the rail only at a page's start edge.
+      for (let i = 0; i < 20 && (await page.locator('[data-tv-rail="open"]').count()) === 0; i++)
+        await press("ArrowLeft");
+      await press("ArrowRight");
+      await page.locator('[data-tv-rail="closed"]').waitFor({ timeout: 5_000 });
       await measure("rail", async () => {
         for (let i = 0; i < 50; i++) {
           await press("ArrowLeft");
