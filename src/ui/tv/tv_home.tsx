@@ -592,6 +592,9 @@ export function TvHome() {
 
   const low = MemoryBudget.current.reducedMotion;
   const sheetOpen = h.sheet !== null;
+  // The same element while the spot stays: the home's own rebuilds (rail, sheets, hints) leave the page alone.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page generation builds the page afresh
+  const page = useMemo(() => pageOf(h.spot), [h.spot, h.pageGen]);
   const entry = numbers();
   return (
     <TvShellScope.Provider value={api}>
@@ -639,7 +642,7 @@ export function TvHome() {
                                 duration={low ? 0 : 200}
                                 style={{ position: "absolute", inset: 0, insetInlineStart: insetOf(h.spot) }}
                               >
-                                {pageOf(h.spot)}
+                                {page}
                               </TvSoftIn>
                             </TvPageSwitcher>
                           </div>
