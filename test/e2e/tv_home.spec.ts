@@ -60,11 +60,10 @@ async function desktopSetup(page: Page): Promise<{ host: RunningHost; alpha: { k
 /** Left until the rail opens: the start page's focus may stand on a later tile of its row. */
 async function openRail(page: Page) {
   const rail = page.locator('[data-tv-rail="open"]');
-  for (let i = 0; i < 6 && (await rail.count()) === 0; i++) {
-    await page.keyboard.press("ArrowLeft");
-    await page.waitForTimeout(80);
-  }
-  await expect(rail).toHaveCount(1);
+  await expect(async () => {
+    if ((await rail.count()) === 0) await page.keyboard.press("ArrowLeft");
+    await expect(rail).toHaveCount(1, { timeout: 300 });
+  }).toPass({ timeout: 6_000 });
 }
 
 test("rail, back chain, typed number, leaving, and a reminder card", async ({ browser }) => {
