@@ -81,7 +81,14 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
   try {
     await expect(page.locator('[data-tv-row="For you"]')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('[data-tv-row="Tonight"]')).toBeVisible({ timeout: 30_000 });
-    await expect.poll(() => focusedRow(page)).toBe("For you");
+    await expect
+      .poll(
+        async () =>
+          (await focusedRow(page)) ??
+          (await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160))),
+        { timeout: 15_000 },
+      )
+      .toBe("For you");
     const start = await hero(page);
     await press(page, "ArrowRight");
     await expect.poll(() => hero(page)).not.toBe(start);
