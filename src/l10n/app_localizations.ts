@@ -1881,6 +1881,13 @@ export interface AppLocalizations {
   tvChanListRestored(list: string): string;
   readonly tvSoundMoreLanguages: string;
   readonly plreiheTvPlaylistsText: string;
+  // TV start page
+  readonly homeNoChannelList: string;
+  readonly a11yReminderSet: string;
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string;
+  readonly a11yPinDelete: string;
+  readonly a11yProfilePin: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5976,4 +5976,21 @@ export class AppLocalizationsAr implements AppLocalizations {
   get plreiheTvPlaylistsText(): string {
     return "قوائم التشغيل الخاصة بك؛ تُستخدم العليا أولًا. يفتح OK إحداها. اضغط مطولًا على OK لنقلها للأعلى أو للأسفل أو لإعادة تسميتها.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "لم يتم تحميل أي قائمة قنوات بعد.";
+  }
+  get a11yReminderSet(): string {
+    return "تم ضبط التذكير.";
+  }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} من ${total} أرقام`;
+  }
+  get a11yPinDelete(): string {
+    return "حذف آخر رقم";
+  }
+  get a11yProfilePin(): string {
+    return "محمي برمز PIN";
+  }
 }

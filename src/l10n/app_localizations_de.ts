@@ -5820,4 +5820,21 @@ export class AppLocalizationsDe implements AppLocalizations {
   get plreiheTvPlaylistsText(): string {
     return "Deine Playlists; die oberste wird zuerst genutzt. OK öffnet eine. OK gedrückt halten verschiebt sie nach oben oder unten oder benennt sie um.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "Noch keine Senderliste geladen.";
+  }
+  get a11yReminderSet(): string {
+    return "Erinnerung gesetzt.";
+  }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} von ${total} Ziffern`;
+  }
+  get a11yPinDelete(): string {
+    return "Letzte Ziffer löschen";
+  }
+  get a11yProfilePin(): string {
+    return "Mit PIN geschützt";
+  }
 }

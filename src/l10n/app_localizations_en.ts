@@ -5807,4 +5807,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   get plreiheTvPlaylistsText(): string {
     return "Your playlists; the top one is used first. OK opens one. Hold OK to move it up or down or rename it.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "No channel list loaded yet.";
+  }
+  get a11yReminderSet(): string {
+    return "Reminder set.";
+  }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} of ${total} digits`;
+  }
+  get a11yPinDelete(): string {
+    return "Delete last digit";
+  }
+  get a11yProfilePin(): string {
+    return "PIN protected";
+  }
 }

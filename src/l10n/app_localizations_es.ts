@@ -5817,4 +5817,21 @@ export class AppLocalizationsEs implements AppLocalizations {
   get plreiheTvPlaylistsText(): string {
     return "Tus listas; la de arriba se usa primero. OK abre una. Mantén OK para subirla, bajarla o cambiarle el nombre.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "Aún no se ha cargado ninguna lista de canales.";
+  }
+  get a11yReminderSet(): string {
+    return "Recordatorio activado.";
+  }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} de ${total} dígitos`;
+  }
+  get a11yPinDelete(): string {
+    return "Borrar el último dígito";
+  }
+  get a11yProfilePin(): string {
+    return "Protegido con PIN";
+  }
 }

@@ -5800,4 +5800,21 @@ export class AppLocalizationsTr implements AppLocalizations {
   get plreiheTvPlaylistsText(): string {
     return "Çalma listelerin; en üstteki önce kullanılır. OK birini açar. Yukarı ya da aşağı taşımak veya yeniden adlandırmak için OK'e basılı tut.";
   }
+  // TV start page
+  get homeNoChannelList(): string {
+    return "Henüz kanal listesi yüklenmedi.";
+  }
+  get a11yReminderSet(): string {
+    return "Hatırlatıcı ayarlandı.";
+  }
+  // TV profiles and PINs
+  a11yPinProgress(count: number, total: number): string {
+    return `${count} / ${total} rakam`;
+  }
+  get a11yPinDelete(): string {
+    return "Son rakamı sil";
+  }
+  get a11yProfilePin(): string {
+    return "PIN korumalı";
+  }
 }

@@ -57,8 +57,16 @@ async function desktopSetup(page: Page): Promise<{ host: RunningHost; alpha: { k
   return { host, alpha: settings.favoriteChannels[0] };
 }
 
-// Quarantined: the rail's mode button sometimes misses focus after the full suite's earlier paths; to be mended.
-test.fixme("rail, back chain, typed number, leaving, and a reminder card", async ({ browser }) => {
+/** Left until the rail opens: the start page's focus may stand on a later tile of its row. */
+async function openRail(page: Page) {
+  const rail = page.locator('[data-tv-rail="open"]');
+  await expect(async () => {
+    if ((await rail.count()) === 0) await page.keyboard.press("ArrowLeft");
+    await expect(rail).toHaveCount(1, { timeout: 300 });
+  }).toPass({ timeout: 6_000 });
+}
+
+test("rail, back chain, typed number, leaving, and a reminder card", async ({ browser }) => {
   test.setTimeout(180_000);
   const setupPage = await browser.newPage();
   const { host: first, alpha } = await desktopSetup(setupPage);
@@ -74,8 +82,8 @@ test.fixme("rail, back chain, typed number, leaving, and a reminder card", async
   try {
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
-    await press(page, "ArrowLeft");
-    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
+    await expect(page.locator("[data-tv-tile]").first()).toBeVisible();
+    await openRail(page);
     await expect(page.locator('[data-tv-rail-entry="liveStart"]')).toBeFocused();
     await press(page, "ArrowDown", "ArrowDown", "ArrowDown");
     await expect(page.locator('[data-tv-rail-entry="channels"]')).toBeFocused();
@@ -104,13 +112,17 @@ test.fixme("rail, back chain, typed number, leaving, and a reminder card", async
     await expect(page.locator("[data-tv-toast]")).toHaveText("No channel at 987");
 
     // The mode button switches to the media start page, and BACK there leads back to live only by the rail.
-    await press(page, "ArrowLeft", "ArrowUp");
+    await openRail(page);
+    await press(page, "ArrowUp");
     await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-    await press(page, "ArrowLeft", "ArrowUp", "Enter");
+    await openRail(page);
+    await press(page, "ArrowUp", "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
     // The saves are written before the window goes; a page the host did not open closes itself.
+    // The focus moves into the page, which closes the rail, a frame after the switch.
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "closed");
     await press(page, "Escape");
     await expect.poll(() => tv.output()).toContain("The program left the screen");
   } finally {

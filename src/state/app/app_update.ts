@@ -116,6 +116,14 @@ export class AppUpdateCheck {
   }
 }
 
+/** Why an in-program install stopped. */
+export enum AppUpdateFailure {
+  download = "download",
+  check = "check",
+  aborted = "aborted",
+  install = "install",
+}
+
 export enum AppUpdateStep {
   idle = "idle",
   permission = "permission",
@@ -133,6 +141,7 @@ export class AppUpdateInstall extends ChangeNotifier {
 
   step = AppUpdateStep.idle;
   progress: number | null = null;
+  failure: AppUpdateFailure | null = null;
   private _available: Promise<boolean> | null = null;
 
   constructor(private readonly _installer: () => AppInstaller = () => AppInstaller.current) {
@@ -146,6 +155,7 @@ export class AppUpdateInstall extends ChangeNotifier {
 
   async start(_info: AppUpdateInfo): Promise<void> {
     if (this.step === AppUpdateStep.downloading || this.step === AppUpdateStep.installing) return;
+    this.failure = null;
     if (!(await this._installer().canInstall())) {
       this.step = AppUpdateStep.permission;
       this.notifyListeners();

@@ -12,7 +12,7 @@ import {
   vodFiltersActive,
   vodShowsOverview,
 } from "../../state/vod/vod_filters";
-import { browsedList, categoriesHostOf, vodChoices, languageCountsOf } from "../vod/vod_browse_view";
+import { browsedList, categoriesHostOf, languageCountsOf, vodChoices } from "../vod/vod_browse_view";
 import { vodSortLabel } from "../vod/vod_filter_toolbar";
 import { compactCount } from "../widgets/formatting";
 import { useListenable } from "../widgets/use_listenable";

@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
 import { AppScope } from "../../app_scope";
+import { KidsRules } from "../../core/kids_rules";
+import { ChannelCategory } from "../../core/name_parser";
+import { Catalog } from "../../data/catalog";
+import { Channel } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
 import { Lifecycle } from "../../platform/lifecycle";
 import { AppController } from "../../state/app/app_controller";
@@ -53,8 +57,15 @@ const keys = (...ks: string[]) => {
   for (const k of ks) key(k, /^[0-9]$/.test(k) ? `Digit${k}` : "");
 };
 
+// One favourite: the start page shows a single tile, so every arrow there meets an edge.
 function controllers() {
-  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveHomeSnapshot: async () => {},
+  } as unknown as AppStorage);
+  const one = new Channel("1", "one.de", "One", 2 ** 40 + 1, { url: "http://s/1" });
+  app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [one], new Date(0)));
+  app.toggleFavorite(one);
   return controllersAround(app);
 }
 
@@ -77,7 +88,7 @@ const focused = () => {
     f?.getAttribute("data-tv-rail-entry") ??
     (f?.hasAttribute("data-tv-rail-mode") ? "mode" : null) ??
     (f?.hasAttribute("data-tv-rail-profile") ? "profile" : null) ??
-    (f?.getAttribute("data-tv-page-body") ? "page" : null) ??
+    (f?.getAttribute("data-tv-page-body") || f?.hasAttribute("data-tv-tile") ? "page" : null) ??
     f?.getAttribute("data-tv-button") ??
     null
   );
@@ -227,7 +238,7 @@ describe("cards that wait for a free screen", () => {
   it("no survey starts in kids mode", async () => {
     const { survey } = await withSurvey();
     const c = controllers();
-    c.app.kidsRules = {} as never;
+    c.app.kidsRules = new KidsRules(12, []);
     render(
       <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
         <TvHome />

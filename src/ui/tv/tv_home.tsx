@@ -9,6 +9,7 @@ import {
   useRef,
 } from "react";
 import { AppScope } from "../../app_scope";
+import { ValueNotifier } from "../../core/change_notifier";
 import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
 import type { Channel, EpgEntry } from "../../data/models";
@@ -18,6 +19,7 @@ import { Lifecycle } from "../../platform/lifecycle";
 import { LibraryPage, Section, TvPage } from "../../state/app/app_types";
 import { MultiviewController } from "../../state/multiview/multiview_controller";
 import { afterNextFrame } from "../widgets/after_next_frame";
+import { AppAmbientBackground, type Colors } from "../widgets/ambient_background";
 import { isRtl } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -42,9 +44,11 @@ import { TvGuidePage } from "./tv_guide_page";
 import { TvBackAction, TvMediaAction, tvAtExit, tvBackAction, tvMediaAction } from "./tv_home_rules";
 import { TvFadingHints, TvKeyHint } from "./tv_key_hints";
 import { TvCatalogAnnounce, TvLoadStatus } from "./tv_load_status";
+import { TvLogoAmbient } from "./tv_logo_ambient";
 import { TvMediaPage, TvMediaTab } from "./tv_media_page";
 import { TvMultiview } from "./tv_multiview";
 import { TvNumberBox, TvNumberEntry } from "./tv_number_entry";
+import { TvPageSwitcher } from "./tv_page_switcher";
 import { TvPlayer } from "./tv_player";
 import { TvRail, type TvRailState } from "./tv_rail";
 import { TvReminderCards } from "./tv_reminder_cards";
@@ -122,6 +126,18 @@ function pageOf(spot: TvSpot): ReactNode {
   }
 }
 
+// The start page, the lists and the guide keep clear of the collapsed rail themselves.
+const fullWidth = new Set([
+  TvSpot.liveStart,
+  TvSpot.favorites,
+  TvSpot.channels,
+  TvSpot.events,
+  TvSpot.loops,
+  TvSpot.radio,
+  TvSpot.guide,
+]);
+const insetOf = (spot: TvSpot): number => (fullWidth.has(spot) ? 0 : 112);
+
 const listSpots = new Set([TvSpot.favorites, TvSpot.channels, TvSpot.events, TvSpot.loops, TvSpot.radio]);
 
 function typingNow(): boolean {
@@ -140,7 +156,7 @@ function attachNode(node: TvFocusNode) {
 
 /** The root screen of the TV shell: pages by spot, the rail, the player overlay, sheets and cards. */
 export function TvHome() {
-  const { app, playback } = AppScope.of();
+  const { app, playback, vod } = AppScope.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rail = useRef<TvRailState>(null);
   const content = useRef<TvZoneState>(null);
@@ -167,6 +183,8 @@ export function TvHome() {
       toast: new TvToast(),
       numbers: null as TvNumberEntry | null,
       focusPlay: null as TvFocusPlay | null,
+      focused: new ValueNotifier<Channel | null>(null),
+      liveColors: new ValueNotifier<Colors>(null),
     }),
     [app],
   );
@@ -344,6 +362,7 @@ export function TvHome() {
     },
     focusChannel(channel, list = null) {
       if (h.playerOpen) return;
+      h.focused.value = channel;
       if (tvFocusPlaysOn(app)) focusPlay.focus(channel, list ? { list } : {});
     },
     open,
@@ -366,6 +385,8 @@ export function TvHome() {
       h.startTimer = null;
     };
     const cancelFirst = afterNextFrame(() => {
+      // A card that came up first keeps the focus it took.
+      if (primaryFocus()?.hasAttribute("data-tv-focusable")) return;
       if (content.current?.focusIn()) return;
       h.park.requestFocus();
       const began = Date.now();
@@ -422,6 +443,8 @@ export function TvHome() {
       h.focusPlay?.dispose();
       h.toast.dispose();
       h.numbers?.dispose();
+      h.focused.dispose();
+      h.liveColors.dispose();
     },
     [h],
   );
@@ -573,6 +596,9 @@ export function TvHome() {
   const low = MemoryBudget.current.reducedMotion;
   const multiviewOn = useListenable(MultiviewController.of(playback), (m) => m.active);
   const sheetOpen = h.sheet !== null;
+  // The same element while the spot stays: the home's own rebuilds (rail, sheets, hints) leave the page alone.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page generation builds the page afresh
+  const page = useMemo(() => pageOf(h.spot), [h.spot, h.pageGen]);
   const entry = numbers();
   return (
     <TvShellScope.Provider value={api}>
@@ -581,132 +607,146 @@ export function TvHome() {
         <TvStage opaque={!h.playerOpen}>
           <TvKeyScope onKey={onKey}>
             <TvBackScope onBack={onBack}>
-              <div
-                ref={root}
-                data-screen="home"
-                data-shell="tv"
-                data-tv-spot={h.spot}
-                style={{ position: "absolute", inset: 0 }}
-              >
-                <div
-                  inert={h.playerOpen || sheetOpen}
-                  style={{ position: "absolute", inset: 0, visibility: h.playerOpen ? "hidden" : undefined }}
+              <AppAmbientBackground app={app} libraryColors={vod.libraryColors} liveColors={h.liveColors}>
+                <TvLogoAmbient
+                  app={app}
+                  focused={h.focused}
+                  playing={playback.currentChannel}
+                  colors={h.liveColors}
                 >
-                  <TvSoftIn
-                    trigger={h.playerGen}
-                    duration={300}
-                    animateIn={false}
+                  <div
+                    ref={root}
+                    data-screen="home"
+                    data-shell="tv"
+                    data-tv-spot={h.spot}
                     style={{ position: "absolute", inset: 0 }}
                   >
-                    <TvZone ref={content} focusNode={h.contentNode} remember>
-                      <div
-                        key={h.pageGen}
-                        ref={attachNode(h.contentNode)}
-                        style={{ position: "absolute", inset: 0 }}
-                      >
-                        <TvSoftIn
-                          key={h.spot}
-                          offset={{ x: 24, y: 0 }}
-                          duration={low ? 0 : 200}
-                          style={{ position: "absolute", inset: 0 }}
-                        >
-                          {pageOf(h.spot)}
-                        </TvSoftIn>
-                      </div>
-                    </TvZone>
                     <div
-                      aria-hidden
-                      style={{
-                        position: "absolute",
-                        left: 0,
-                        right: 0,
-                        bottom: 0,
-                        height: 150,
-                        pointerEvents: "none",
-                        background: `linear-gradient(to bottom, transparent, ${argb(0xb30b0b0d)} 45%, ${argb(0xff0b0b0d)} 85%)`,
-                      }}
-                    />
-                    <div
-                      aria-hidden
+                      inert={h.playerOpen || sheetOpen}
                       style={{
                         position: "absolute",
                         inset: 0,
-                        pointerEvents: "none",
-                        background: argb(0xff000000),
-                        opacity: h.railOpen ? 0.35 : 0,
-                        transition: "opacity 300ms",
+                        visibility: h.playerOpen ? "hidden" : undefined,
                       }}
-                    />
-                    <TvRail
-                      ref={rail}
-                      spot={h.spot}
-                      mode={h.mode}
-                      onOpen={open}
-                      onSwitchMode={switchMode}
-                      onLeave={() => content.current?.focusIn() ?? false}
-                      onOpenChanged={(o) => {
-                        if (h.railOpen === o) return;
-                        h.railOpen = o;
-                        rebuild();
-                      }}
-                    />
-                  </TvSoftIn>
-                </div>
-                <div
-                  ref={attachNode(h.park)}
-                  tabIndex={-1}
-                  data-tv-park=""
-                  style={{ position: "absolute", width: 0, height: 0 }}
-                />
-                <TvCatalogAnnounce />
-                {Features.isOn(FeatureFlag.tvKeyHints) && !h.playerOpen && !sheetOpen ? (
-                  <div style={{ position: "absolute", insetInlineEnd: 96, bottom: 54 }}>
-                    <TvFadingHints hints={hints()} />
-                  </div>
-                ) : null}
-                {!h.playerOpen && !sheetOpen ? (
-                  <div style={{ position: "absolute", insetInlineStart: 160, bottom: 54 }}>
-                    <TvLoadStatus />
-                  </div>
-                ) : null}
-                {h.playerOpen ? (
-                  <div inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
-                    <TvSoftIn
-                      key={multiviewOn ? "multiview" : "player"}
-                      duration={200}
-                      style={{ position: "absolute", inset: 0 }}
                     >
-                      {multiviewOn ? (
-                        <TvMultiview />
-                      ) : (
-                        <TvPlayer onClose={(o) => closePlayer(o?.stop ?? true)} />
-                      )}
-                    </TvSoftIn>
+                      <TvSoftIn
+                        trigger={h.playerGen}
+                        duration={300}
+                        animateIn={false}
+                        style={{ position: "absolute", inset: 0 }}
+                      >
+                        <TvZone ref={content} focusNode={h.contentNode} remember>
+                          <div
+                            key={h.pageGen}
+                            ref={attachNode(h.contentNode)}
+                            style={{ position: "absolute", inset: 0 }}
+                          >
+                            <TvPageSwitcher pageKey={h.spot} duration={low ? 0 : 300}>
+                              <TvSoftIn
+                                offset={{ x: 24, y: 0 }}
+                                duration={low ? 0 : 200}
+                                style={{ position: "absolute", inset: 0, insetInlineStart: insetOf(h.spot) }}
+                              >
+                                {page}
+                              </TvSoftIn>
+                            </TvPageSwitcher>
+                          </div>
+                        </TvZone>
+                        <div
+                          aria-hidden
+                          style={{
+                            position: "absolute",
+                            left: 0,
+                            right: 0,
+                            bottom: 0,
+                            height: 150,
+                            pointerEvents: "none",
+                            background: `linear-gradient(to bottom, transparent, ${argb(0xb30b0b0d)} 45%, ${argb(0xff0b0b0d)} 85%)`,
+                          }}
+                        />
+                        <div
+                          aria-hidden
+                          style={{
+                            position: "absolute",
+                            inset: 0,
+                            pointerEvents: "none",
+                            background: argb(0xff000000),
+                            opacity: h.railOpen ? 0.35 : 0,
+                            transition: "opacity 300ms",
+                          }}
+                        />
+                        <TvRail
+                          ref={rail}
+                          spot={h.spot}
+                          mode={h.mode}
+                          onOpen={open}
+                          onSwitchMode={switchMode}
+                          onLeave={() => content.current?.focusIn() ?? false}
+                          onOpenChanged={(o) => {
+                            if (h.railOpen === o) return;
+                            h.railOpen = o;
+                            rebuild();
+                          }}
+                        />
+                      </TvSoftIn>
+                    </div>
+                    <div
+                      ref={attachNode(h.park)}
+                      tabIndex={-1}
+                      data-tv-park=""
+                      style={{ position: "absolute", width: 0, height: 0 }}
+                    />
+                    <TvCatalogAnnounce />
+                    {Features.isOn(FeatureFlag.tvKeyHints) && !h.playerOpen && !sheetOpen ? (
+                      <div style={{ position: "absolute", insetInlineEnd: 96, bottom: 54 }}>
+                        <TvFadingHints hints={hints()} />
+                      </div>
+                    ) : null}
+                    {!h.playerOpen && !sheetOpen ? (
+                      <div style={{ position: "absolute", insetInlineStart: 160, bottom: 54 }}>
+                        <TvLoadStatus />
+                      </div>
+                    ) : null}
+                    {h.playerOpen ? (
+                      <div inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
+                        <TvSoftIn
+                          key={multiviewOn ? "multiview" : "player"}
+                          duration={200}
+                          style={{ position: "absolute", inset: 0 }}
+                        >
+                          {multiviewOn ? (
+                            <TvMultiview />
+                          ) : (
+                            <TvPlayer onClose={(o) => closePlayer(o?.stop ?? true)} />
+                          )}
+                        </TvSoftIn>
+                      </div>
+                    ) : null}
+                    {h.sheet ? <TvSheetLayer builder={h.sheet} onClose={api.closeSheet} /> : null}
+                    <div
+                      style={{
+                        position: "absolute",
+                        top: 54,
+                        insetInlineEnd: 96,
+                        display: "flex",
+                        flexDirection: "column",
+                        alignItems: "flex-end",
+                        gap: 16,
+                      }}
+                    >
+                      <TvNumberBox entry={entry} titleOf={(c) => app.titleOf(c)} />
+                      <TvReminderCards />
+                      <TvConsentReaskCard sheetOpen={sheetOpen} />
+                    </div>
+                    <div style={{ position: "absolute", bottom: 54, insetInlineEnd: 96 }}>
+                      <TvSurveyCard sheetOpen={sheetOpen} />
+                    </div>
+                    <div style={{ position: "absolute", top: 54, left: 0, right: 0, pointerEvents: "none" }}>
+                      <TvToastView toast={h.toast} />
+                    </div>
                   </div>
-                ) : null}
-                {h.sheet ? <TvSheetLayer builder={h.sheet} onClose={api.closeSheet} /> : null}
-                <div
-                  style={{
-                    position: "absolute",
-                    top: 54,
-                    insetInlineEnd: 96,
-                    display: "flex",
-                    flexDirection: "column",
-                    alignItems: "flex-end",
-                    gap: 16,
-                  }}
-                >
-                  <TvNumberBox entry={entry} titleOf={(c) => app.titleOf(c)} />
-                  <TvReminderCards />
-                  <TvConsentReaskCard sheetOpen={sheetOpen} />
-                </div>
-                <div style={{ position: "absolute", bottom: 54, insetInlineEnd: 96 }}>
-                  <TvSurveyCard sheetOpen={sheetOpen} />
-                </div>
-                <div style={{ position: "absolute", top: 54, left: 0, right: 0, pointerEvents: "none" }}>
-                  <TvToastView toast={h.toast} />
-                </div>
-              </div>
+                </TvLogoAmbient>
+              </AppAmbientBackground>
             </TvBackScope>
           </TvKeyScope>
         </TvStage>

@@ -1,7 +1,89 @@
-import type { AppController } from "../../state/app/app_controller";
-import { leaveKidsMode } from "../widgets/kids_exit";
+// The PIN flows of profiles on a TV: a protected profile's PIN, choosing a new one, and leaving a
+// kids profile. Every prompt is the remote's keypad page.
 
-/** Leaves kids mode; the kids profile's PIN or the parental PIN is asked first when one is set. */
-export function tvLeaveKidsMode(app: AppController): Promise<void> {
-  return leaveKidsMode(app);
+import { AppSlots } from "../../app_slots";
+import { hashPin } from "../../core/parental_pin";
+import { type Profile, ProfileKind } from "../../data/profile";
+import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app/app_controller";
+import { PinOutcome } from "../../state/parental/parental_guard";
+import type { ProfileController } from "../../state/profiles/profile_controller";
+import { formatCountdown } from "../setup/setup_flow";
+import { showTvPinPage } from "./tv_pin_page";
+import type { TvNavigator } from "./tv_stage";
+import { TvMediaToast } from "./tv_toast";
+
+/** The text of a lock that ends at `until`; none counts as now. */
+export function tvLockedText(until: Date | null, now = Date.now()): string {
+  return translator().parentalLocked(formatCountdown((until?.getTime() ?? now) - now));
+}
+
+/** True when the profile may open: it has no PIN, or its PIN was typed. */
+export async function tvAskProfilePin(
+  navigator: TvNavigator,
+  profiles: Pick<ProfileController, "checkPin" | "pinLockedUntil">,
+  profile: Profile,
+): Promise<boolean> {
+  if (!profile.pin) return true;
+  const t = translator();
+  const result = await showTvPinPage(navigator, {
+    title: t.profilesPinTitle(profile.name),
+    subtitle: t.profilesPinSubtitle,
+    check: async (digits) => {
+      if (await profiles.checkPin(profile, digits)) return null;
+      const until = profiles.pinLockedUntil(profile);
+      return until ? tvLockedText(until) : t.profilesPinWrong;
+    },
+  });
+  return result === true;
+}
+
+/** A new profile PIN typed twice; its hash, or none after BACK or a mismatch (which says so). */
+export async function tvChooseProfilePin(navigator: TvNavigator): Promise<string | null> {
+  const t = translator();
+  const once = await showTvPinPage(navigator, {
+    title: t.parentalNewTitle,
+    subtitle: t.profilesPinNewSubtitle,
+  });
+  if (typeof once !== "string") return null;
+  const twice = await showTvPinPage(navigator, {
+    title: t.parentalRepeatTitle,
+    subtitle: t.parentalRepeatSubtitle,
+  });
+  if (typeof twice !== "string") return null;
+  if (once !== twice) {
+    TvMediaToast.show(t.parentalMismatch);
+    return null;
+  }
+  return hashPin(once);
+}
+
+/**
+ * Leaves kids mode: the kids profile's PIN (else the parental PIN) is asked when one is set; then
+ * the picker opens for a kids profile, or the device's kids rules are dropped.
+ */
+export async function tvLeaveKidsMode(
+  app: AppController,
+  navigator: TvNavigator | null,
+  profiles: ProfileController | null = AppSlots.profiles ?? null,
+): Promise<void> {
+  if (app.kidsRules === null) return;
+  const kids = profiles && profiles.open.kind === ProfileKind.kids ? profiles.open : null;
+  if (kids?.pin || app.settings.parentalPin) {
+    if (!navigator) return;
+    const t = translator();
+    const result = await showTvPinPage(navigator, {
+      title: t.kidsExitTitle,
+      subtitle: t.kidsExitSubtitle,
+      check: async (digits) => {
+        const c = await app.checkKidsExitPin(digits, kids?.pin ?? null);
+        if (c.outcome === PinOutcome.ok) return null;
+        if (c.outcome === PinOutcome.wrong) return t.parentalWrong(c.attemptsLeft);
+        return tvLockedText(c.lockedUntil);
+      },
+    });
+    if (result !== true) return;
+  }
+  if (kids && profiles) profiles.openPicker();
+  else app.setKidsRules(null);
 }

@@ -27,6 +27,7 @@ import { TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
 import { TvKeyHint, TvKeyHints } from "./tv_key_hints";
 import { tvLeaveKidsMode } from "./tv_leave_kids_mode";
 import { TvMode, TvSpot } from "./tv_spot";
+import { useTvNavigator } from "./tv_stage";
 import { TvZone, type TvZoneState } from "./tv_zone";
 
 export const tvRailIdleMs = 8000;
@@ -97,6 +98,7 @@ const ease = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 /** The navigation rail at the start edge: icons when closed, the mode's pages and the profile when open. */
 export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChanged, ref }: TvRailProps) {
   const { app } = AppScope.of();
+  const navigator = useTvNavigator();
   const dir = useTextDirection();
   const nodes = useMemo(() => {
     const spots = new Map<TvSpot, TvFocusNode>();
@@ -193,7 +195,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
   };
 
   const selectProfile = () => {
-    if (kidsModeOf(app)) void tvLeaveKidsMode(app);
+    if (kidsModeOf(app)) void tvLeaveKidsMode(app, navigator);
     else live.current.onOpen(TvSpot.settings, true);
   };
 

@@ -29,7 +29,23 @@ let exactPending = 0;
 function usable(zone: TvFocusNode, node: TvFocusNode | null): node is TvFocusNode {
   const z = zone.element;
   const el = node?.element;
-  return !!node && !!el && !!z && el.isConnected && node.canRequestFocus && (el === z || z.contains(el));
+  return (
+    !!node &&
+    !!el &&
+    !!z &&
+    el.isConnected &&
+    node.canRequestFocus &&
+    (el === z || z.contains(el)) &&
+    !el.closest("[inert]")
+  );
+}
+
+// An inert element (a page on its way out) cannot take the focus.
+function firstFocusable(zone: HTMLElement | null): HTMLElement | null {
+  if (!zone) return null;
+  for (const el of zone.querySelectorAll<HTMLElement>("[data-tv-focusable]"))
+    if (!el.closest("[inert]")) return el;
+  return null;
 }
 
 /**
@@ -101,7 +117,7 @@ export function TvZone({
           focusElement(t.element);
           return true;
         }
-        const first = node.element?.querySelector<HTMLElement>("[data-tv-focusable]");
+        const first = firstFocusable(node.element);
         if (!first) return false;
         focusElement(first);
         return true;

@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { FakeClock } from "../../../test/fixtures/fake_clock";
+import { AppScope } from "../../app_scope";
+import { Channel, EpgEntry } from "../../data/models";
+import type { AppStorage } from "../../data/storage";
+import { AppController } from "../../state/app/app_controller";
+import { Analytics } from "../../state/telemetry/analytics";
+import { isReminded, reminderOf, toggleReminder } from "../guide/program_helpers";
+import { TvConsentQuestion } from "./tv_consent_question";
+import { primaryFocus } from "./tv_focus";
+import { TvReminderSheet } from "./tv_reminder_sheet";
+
+const keptAnalytics = Analytics.instance;
+afterEach(() => {
+  cleanup();
+  Analytics.instance = keptAnalytics;
+});
+
+const press = (el: Element | null) =>
+  act(() => {
+    (el as HTMLElement).focus();
+    el?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    el?.dispatchEvent(new KeyboardEvent("keyup", { key: "Enter", bubbles: true }));
+  });
+const row = (title: string) =>
+  [...document.querySelectorAll("[data-tv-focusable]")].find((el) => el.textContent?.includes(title)) ?? null;
+
+describe("reminder sheet", () => {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  const channel = new Channel("1", "one.de", "One", 1, { url: "http://s/1" });
+  const at = (m: number) => new Date(Date.UTC(2030, 0, 1, 20, m));
+  const show = new EpgEntry("Late Show", "", at(0), at(45));
+
+  function renderSheet() {
+    const close = vi.fn();
+    const changed = vi.fn();
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvReminderSheet channel={channel} programme={show} closeSheet={close} onChanged={changed} />
+      </AppScope>,
+    );
+    return { close, changed };
+  }
+
+  it("switching automatically toggles in place; a reminder that expired is set again with it", () => {
+    const { close, changed } = renderSheet();
+    expect(reminderOf(app, channel, show)).toBeNull();
+    press(row("Switch automatically"));
+    expect(reminderOf(app, channel, show)?.autoSwitch).toBe(true);
+    press(row("Switch automatically"));
+    expect(reminderOf(app, channel, show)?.autoSwitch).toBe(false);
+    expect([changed.mock.calls.length, close.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it("removing takes the reminder away, says so and closes; without one it only closes", () => {
+    if (!isReminded(app, channel, show.start)) toggleReminder(app, channel, show);
+    const { close, changed } = renderSheet();
+    press(row("Remove reminder"));
+    expect(isReminded(app, channel, show.start)).toBe(false);
+    expect([changed.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+    press(row("Remove reminder"));
+    expect(isReminded(app, channel, show.start)).toBe(false);
+  });
+});
+
+describe("consent question", () => {
+  it("shows only while consent is asked; OK on the chip toggles refused and granted", () => {
+    const analytics = new Analytics("", null, {
+      key: () => "k",
+      base: () => "https://v.test",
+      clock: new FakeClock(),
+    });
+    Analytics.instance = analytics;
+    render(<TvConsentQuestion gap={40} />);
+    const chip = () => document.querySelector("[data-tv-chip='Yes, sure']");
+    expect(chip()).not.toBeNull();
+    expect(analytics.askedAt).not.toBeNull();
+    press(chip());
+    expect(analytics.consent).toBe("granted");
+    press(chip());
+    expect(analytics.consent).toBe("denied");
+    press(chip());
+    expect(analytics.consent).toBe("granted");
+    expect(primaryFocus()).toBe(chip());
+  });
+
+  it("renders nothing when telemetry is not configured", () => {
+    Analytics.instance = new Analytics("", null, { key: () => "" });
+    render(<TvConsentQuestion gap={40} />);
+    expect(document.querySelector("[data-tv-consent]")).toBeNull();
+  });
+});
