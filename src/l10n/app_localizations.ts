@@ -1796,6 +1796,10 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // TV channel lists and guide
+  readonly tvChannelGuideHintList: string;
+  a11yChannelNext(channel: string, title: string, start: string): string;
+  readonly a11yReminderSet: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5720,4 +5720,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   get botCheckText(): string {
     return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "قائمة القنوات";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. التالي: ${title}، الساعة ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "تم ضبط التذكير.";
+  }
 }

@@ -5577,4 +5577,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Senderliste";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Danach: ${title}, ab ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Erinnerung gesetzt.";
+  }
 }

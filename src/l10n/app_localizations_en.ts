@@ -5564,4 +5564,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Channels";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Up next: ${title}, at ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Reminder set.";
+  }
 }

@@ -5574,4 +5574,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Canales";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Después: ${title}, a las ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Recordatorio activado.";
+  }
 }

@@ -5557,4 +5557,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Kanallar";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Sonra: ${title}, saat ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Hatırlatıcı kuruldu.";
+  }
 }

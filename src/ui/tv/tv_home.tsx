@@ -83,6 +83,8 @@ export interface TvShellApi {
   focusChannel(channel: Channel | null, list?: readonly Channel[] | null): void;
   open(spot: TvSpot, focusContent?: boolean): void;
   setPlayerReturn(callback: ((channel: Channel) => boolean) | null): void;
+  /** Drops a page's player return, but only while it is still the registered one. */
+  releasePlayerReturn(callback: (channel: Channel) => boolean): void;
 }
 
 const TvShellScope = createContext<TvShellApi | null>(null);
@@ -351,6 +353,9 @@ export function TvHome() {
         h.pendingReturn = null;
         if (!callback(pending)) focusContent();
       }
+    },
+    releasePlayerReturn(callback) {
+      if (h.playerReturn === callback) h.playerReturn = null;
     },
   };
 
