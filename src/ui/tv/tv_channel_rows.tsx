@@ -63,6 +63,7 @@ export function TvChannelRow({
   onSelect,
   onLongPress,
   onOpenGuide,
+  onMove,
 }: {
   app: AppController;
   epg: EpgService;
@@ -75,10 +76,15 @@ export function TvChannelRow({
   onSelect: () => void;
   onLongPress: () => void;
   onOpenGuide: () => void;
+  /** Up (−1) or down (+1) to the neighbour row; false leaves the key to traversal. */
+  onMove: (delta: -1 | 1) => boolean;
 }) {
   const rtl = useTextDirection() === "rtl";
   const onKey = (e: TvKeyEvent): boolean => {
     if (last && e.key === "ArrowDown" && e.phase !== "up") return true;
+    // The neighbour row may not be built yet while the list still scrolls: it is asked for by index.
+    if ((e.key === "ArrowDown" || e.key === "ArrowUp") && e.phase !== "up")
+      return onMove(e.key === "ArrowDown" ? 1 : -1);
     if (tvIsForwardKey(e.key, rtl)) {
       if (e.phase === "down") onOpenGuide();
       return true;

@@ -349,6 +349,15 @@ export function TvChannelsPage({ section }: { section: Section }) {
     for (const j of [i - 1, i + 1, i + 2]) if (j >= 0 && j < list.length) LogoColors.warm(app, list[j]);
   };
 
+  const moveRow = (i: number, delta: -1 | 1): boolean => {
+    const j = i + delta;
+    if (j < 0 || j >= app.view.channels.length) return false;
+    s.focused = j;
+    rebuild();
+    rowNode(j).requestFocus();
+    return true;
+  };
+
   const rewind = () => {
     s.focused = 0;
     rebuild();
@@ -495,14 +504,16 @@ export function TvChannelsPage({ section }: { section: Section }) {
   const viewNow = app.view;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the groups follow the view and section
   const groups = useMemo(() => app.channelView.groups(tr), [app, viewNow, section, tr]);
-  const offStage = s.morph >= 1;
+  // Off stage only while the guide stands open: a closing guide gives the focus back at once.
+  const offStage = s.morph >= 1 && s.guideOpen;
   const headStyle = {
     opacity: 1 - span(t, 0, 0.45),
     transform: t > 0 ? `translateY(${-180 * t}px)` : undefined,
   };
 
-  const first = Math.max(0, Math.floor((s.scrollTop - listPadTop) / tvListRow) - 3);
-  const last = Math.min(n - 1, Math.ceil((s.scrollTop + listViewport) / tvListRow) + 3);
+  // The rows in view, and always those around the focused one, even while the list still scrolls.
+  const first = Math.max(0, Math.min(s.focused - 3, Math.floor((s.scrollTop - listPadTop) / tvListRow) - 3));
+  const last = Math.min(n - 1, Math.max(s.focused + 3, Math.ceil((s.scrollTop + listViewport) / tvListRow) + 3));
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     const c = view[i];
@@ -523,6 +534,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
           onSelect={() => play(c)}
           onLongPress={() => menu(c, i)}
           onOpenGuide={() => openGuide(i)}
+          onMove={(d) => moveRow(i, d)}
         />
       </div>,
     );
