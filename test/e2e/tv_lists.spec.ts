@@ -209,14 +209,12 @@ test("in Arabic the forward arrow is left and the guide still runs left to right
     await expect(guide(page)).toBeFocused();
     await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row);
     // Later hours stand further right: the strip is not mirrored.
-    const labels = await page
-      .locator("[data-tv-ruler-label]")
-      .evaluateAll((els) =>
-        els.map((e) => ({
-          t: e.getAttribute("data-tv-ruler-label") ?? "",
-          x: e.getBoundingClientRect().left,
-        })),
-      );
+    const labels = await page.locator("[data-tv-ruler-label]").evaluateAll((els) =>
+      els.map((e) => ({
+        t: e.getAttribute("data-tv-ruler-label") ?? "",
+        x: e.getBoundingClientRect().left,
+      })),
+    );
     expect(labels.length).toBeGreaterThan(3);
     for (let i = 1; i < labels.length; i++) expect(labels[i].x).toBeGreaterThan(labels[i - 1].x);
     const before = await guide(page).getAttribute("aria-label");

@@ -1,6 +1,6 @@
 // The guide the channel list morphs into: seven channels of the list on the timeline grid, with
 // the focused channel's programme in a large head above it.
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
@@ -44,7 +44,6 @@ export function TvChannelGuide({
   reveal,
   onChannel,
   morph,
-  guideRef,
 }: {
   channels: readonly Channel[];
   index: number;
@@ -55,12 +54,9 @@ export function TvChannelGuide({
   reveal: number;
   onChannel: (channel: Channel) => void;
   morph: TvMorph;
-  guideRef?: RefObject<TvGuideState | null>;
 }) {
-  const { app } = AppScope.of();
   const shell = TvShell.useMaybeOf();
-  const own = useRef<TvGuideState | null>(null);
-  const grid = guideRef ?? own;
+  const grid = useRef<TvGuideState | null>(null);
   const [subject, setSubject] = useState<{ channel: Channel; entry: EpgEntry | null } | null>(null);
   const handed = useRef<number | null>(null);
   const live = useRef({ shell, channels, focusNode });

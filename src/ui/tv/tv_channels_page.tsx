@@ -513,7 +513,10 @@ export function TvChannelsPage({ section }: { section: Section }) {
 
   // The rows in view, and always those around the focused one, even while the list still scrolls.
   const first = Math.max(0, Math.min(s.focused - 3, Math.floor((s.scrollTop - listPadTop) / tvListRow) - 3));
-  const last = Math.min(n - 1, Math.max(s.focused + 3, Math.ceil((s.scrollTop + listViewport) / tvListRow) + 3));
+  const last = Math.min(
+    n - 1,
+    Math.max(s.focused + 3, Math.ceil((s.scrollTop + listViewport) / tvListRow) + 3),
+  );
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     const c = view[i];

@@ -159,7 +159,8 @@ export function tvBlockSpan(
 /** The entrance factors at reveal value v with the list scrolled by r rows. */
 export function tvGuideEntrance(v: number | null, row: number, r: number) {
   const clamp = (x: number) => Math.max(0, Math.min(1, x));
-  if (v === null) return { header: 1, column: 1, unfold: 1 };
+  // A finished entrance stands complete: the cascade alone would leave rows six and seven folded.
+  if (v === null || v >= 1) return { header: 1, column: 1, unfold: 1 };
   const u = clamp((v - 0.3 - (row - r) * 0.05) / 0.45);
   return { header: clamp((v - 0.35) / 0.4), column: clamp((v - 0.55) / 0.3), unfold: 1 - (1 - u) ** 3 };
 }

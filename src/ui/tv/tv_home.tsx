@@ -94,6 +94,8 @@ export const TvShell = {
   useMaybeOf(): TvShellApi | null {
     return useContext(TvShellScope);
   },
+  /** Hands a home's operations to the pages below it. */
+  Provider: TvShellScope.Provider,
 };
 
 function pageOf(spot: TvSpot): ReactNode {
@@ -576,7 +578,7 @@ export function TvHome() {
   const sheetOpen = h.sheet !== null;
   const entry = numbers();
   return (
-    <TvShellScope.Provider value={api}>
+    <TvShell.Provider value={api}>
       <TvSystemBack canPop={atExit()} onPop={leave}>
         <TvStage opaque>
           <TvKeyScope onKey={onKey}>
@@ -703,6 +705,6 @@ export function TvHome() {
           </TvKeyScope>
         </TvStage>
       </TvSystemBack>
-    </TvShellScope.Provider>
+    </TvShell.Provider>
   );
 }
