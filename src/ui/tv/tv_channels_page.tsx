@@ -306,7 +306,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
 
   // An emptied view closes the guide; focus goes to the chips.
   if (s.guideOpen && n === 0 && !pending)
-    queueMicrotask(() => {
+    afterNextFrame(() => {
       if (s.mounted && s.guideOpen && app.view.channels.length === 0) closeGuide(null, null);
     });
 
