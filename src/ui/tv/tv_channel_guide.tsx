@@ -107,7 +107,9 @@ export function TvChannelGuide({
   return (
     <TvBackScope onBack={back}>
       <div data-tv-channel-guide="" style={{ position: "absolute", inset: 0 }}>
-        <div style={{ position: "absolute", left: 160, right: 96, top: 54, height: 252 }}>
+        <div
+          style={{ position: "absolute", insetInlineStart: 160, insetInlineEnd: 96, top: 54, height: 252 }}
+        >
           <Appear t={reveal} start={0.5}>
             {subject ? <Head channel={subject.channel} entry={subject.entry} now={now} /> : null}
           </Appear>

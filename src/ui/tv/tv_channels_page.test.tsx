@@ -171,6 +171,10 @@ describe("the channel list page", () => {
     expect([taken, focusedIndex()]).toEqual([true, 30]);
     expect(primaryFocus()).toBe(row(list[30]));
     expect(take(tvChannels(1, 90)[0])).toBe(false);
+    // Going, the page drops only its own registration: the next page may have registered already.
+    cleanup();
+    expect(shell.releasePlayerReturn).toHaveBeenCalledWith(take);
+    expect(shell.setPlayerReturn).not.toHaveBeenCalledWith(null);
   });
 
   it("shows a row whose guide is pending without programme or end time, and its title alone to the reader", () => {
