@@ -246,7 +246,8 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
         }, scrolled),
       )
       .toBe(scrolled);
-    await genre.locator("[data-genre-back]").click();
+    // Pressed where it stands: a click that first scrolls the button into view would move the page.
+    await genre.locator("[data-genre-back]").dispatchEvent("click");
     await expect(genre).toHaveCount(0);
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
     // Opened again, the genre page is where it was left.
@@ -269,6 +270,14 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await sport.locator("[data-sport-back]").click();
     await expect(sport).toHaveCount(0);
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+
+    // The recordings have their own page: the ordinary grid and its category picker leave them out.
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    await expect(page.locator('[data-library-page="movies"]')).toHaveAttribute("data-grid-count", "24");
+    await page.locator("[data-category-button]").click();
+    await expect(page.locator('[data-category-option="Action"]')).toBeVisible();
+    await expect(page.locator('[data-category-option="Sport"]')).toHaveCount(0);
   } finally {
     await host.stop();
     await provider.close();

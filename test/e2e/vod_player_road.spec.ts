@@ -124,8 +124,7 @@ async function playOnTo(page: Page, second: number): Promise<void> {
 
 const topBar = (page: Page) => page.locator("[data-top-bar]");
 
-// Quarantined: fails in whole stretches of wall-clock time on every commit, passes outside them; to be mended.
-test.fixme("recap, up next into the next episodes, the still-watching question, cast strip and pause screen", async ({
+test("recap, up next into the next episodes, the still-watching question, cast strip and pause screen", async ({
   page,
 }) => {
   test.setTimeout(180_000);

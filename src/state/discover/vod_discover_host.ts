@@ -69,6 +69,11 @@ interface DiscoverVod {
   readonly dbBrowse?: VodDbBrowse | null;
   /** The marks of broken movie versions. */
   readonly health: { hiddenMovieFlags(index: LibraryIndex): readonly boolean[] | null };
+  /** Sport recordings, which leave the ordinary movie lists. */
+  readonly sport: {
+    sportHiddenMovies(index: LibraryIndex): readonly boolean[] | null;
+    sportCategoryIds(index: LibraryIndex): ReadonlySet<string>;
+  };
   adoptDiscoverHost?(host: VodDiscoverHost): void;
 }
 
@@ -144,8 +149,8 @@ export class VodDiscoverHost implements DiscoverHost {
         (series ? vod.library.index?.seriesCategoryInfos : vod.library.index?.movieCategoryInfos) ??
         new Map(),
       hiddenMovieFlags: (index) => vod.health.hiddenMovieFlags(index),
-      sportHiddenMovies: () => null,
-      sportCategoryIds: () => new Set(),
+      sportHiddenMovies: (index) => vod.sport.sportHiddenMovies(index),
+      sportCategoryIds: (index) => vod.sport.sportCategoryIds(index),
     });
     vod.adoptDiscoverHost?.(this);
   }

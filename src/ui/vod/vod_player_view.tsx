@@ -1,7 +1,15 @@
 // The full-window player of movies, episodes and trailers on the desktop: the video, its bars,
 // the waiting and error states and the series overlays, all read from the controllers.
 
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import {
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../app_scope";
 import type { Episode, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
@@ -114,6 +122,14 @@ function PlayerBody({
     comfort.noteInput();
     poke();
   };
+  // The browser also sends moves when the page changes under a pointer at rest: that is no one there.
+  const lastPointer = useRef<{ x: number; y: number } | null>(null);
+  const moved = (e: ReactMouseEvent) => {
+    const last = lastPointer.current;
+    if (last !== null && last.x === e.screenX && last.y === e.screenY) return;
+    lastPointer.current = { x: e.screenX, y: e.screenY };
+    input();
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, at creation
   useEffect(() => {
     alive.current = true;
@@ -161,7 +177,7 @@ function PlayerBody({
       data-vod-player=""
       data-controls={shown ? "shown" : "hidden"}
       onPointerDownCapture={input}
-      onMouseMove={input}
+      onMouseMove={moved}
       style={{ position: "absolute", inset: 0, overflow: "hidden", cursor: shown ? "default" : "none" }}
     >
       <SeriesCreditsFrame comfort={comfort}>
