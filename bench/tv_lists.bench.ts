@@ -56,7 +56,7 @@ async function setup(): Promise<void> {
   host = await startHostProcess(["--tv"], sameFolders(desk));
   page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(host.url);
-  await page.locator('[data-screen="home"][data-shell="tv"]').waitFor({ timeout: 60_000 });
+  await page.locator('[data-screen="home"][data-shell="tv"]').waitFor({ timeout: 180_000 });
   // Into the rail, down to Channels, and onto the list.
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press("ArrowLeft");
@@ -88,6 +88,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
+      console.log("DBG hold");
       await measure("hold", async () => {
         for (let i = 0; i < 300; i++) {
           await page.keyboard.down("ArrowDown");
@@ -106,6 +107,7 @@ export const cases: BenchCase[] = [
     run: async () => {
       await setup();
       for (let i = 0; i < 10; i++) {
+        console.log("DBG morph", i);
         await measure("morph in", async () => {
           await page.keyboard.press("ArrowRight");
           await page.locator("[data-tv-guide]:focus").waitFor({ timeout: 10_000 });

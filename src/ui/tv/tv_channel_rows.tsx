@@ -1,5 +1,7 @@
 // The pieces of the TV channel list: a channel row, the focused channel's preview, a group chip
 // and the notice in place of an empty list.
+
+import { memo } from "react";
 import { ContentKind } from "../../core/classifier";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
@@ -8,8 +10,7 @@ import { Section } from "../../state/app/app_types";
 import { topicLabel } from "../../state/channels/channel_view_sections";
 import { type EpgService, liveNowNext, type NowNext } from "../../state/guide/epg_service";
 import { EpgReveal, EpgRevealText } from "../guide/epg_reveal";
-import { ChannelLogo } from "../widgets/channel_logo";
-import { logoHostOf } from "../widgets/channel_view_seam";
+import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { formatTime } from "../widgets/formatting";
 import { ListenableSelect } from "../widgets/listenable_select";
 import { useTextDirection } from "../widgets/reading_direction";
@@ -51,42 +52,53 @@ export function tvIsForwardKey(key: string, rtl: boolean): boolean {
   return key === (rtl ? "ArrowLeft" : "ArrowRight");
 }
 
-export function TvChannelRow({
+/** What a row asks of its page, by the row's index; one object for all rows, so that rows can be kept. */
+export interface TvChannelRowActions {
+  focused(index: number): void;
+  select(index: number): void;
+  longPress(index: number): void;
+  openGuide(index: number): void;
+  /** Up (−1) or down (+1) to the neighbour row; false leaves the key to traversal. */
+  move(index: number, delta: -1 | 1): boolean;
+}
+
+/** A channel row; rebuilt only when its own props or its guide record change. */
+export const TvChannelRow = memo(function TvChannelRow({
   app,
   epg,
+  logos,
   channel,
+  index,
   focusNode,
   time,
   last,
+  favorite,
   morph,
-  onFocus,
-  onSelect,
-  onLongPress,
-  onOpenGuide,
-  onMove,
+  actions,
 }: {
+  /** The application's change count: a controller change (titles, numbers) rebuilds kept rows. */
+  revision: number;
   app: AppController;
   epg: EpgService;
+  logos: ChannelLogoHost;
   channel: Channel;
+  index: number;
   focusNode: TvFocusNode;
   time: Date;
   last: boolean;
+  /** Passed in so that a changed star rebuilds the kept row. */
+  favorite: boolean;
   morph: TvMorph | null;
-  onFocus: () => void;
-  onSelect: () => void;
-  onLongPress: () => void;
-  onOpenGuide: () => void;
-  /** Up (−1) or down (+1) to the neighbour row; false leaves the key to traversal. */
-  onMove: (delta: -1 | 1) => boolean;
+  actions: TvChannelRowActions;
 }) {
   const rtl = useTextDirection() === "rtl";
   const onKey = (e: TvKeyEvent): boolean => {
     if (last && e.key === "ArrowDown" && e.phase !== "up") return true;
     // The neighbour row may not be built yet while the list still scrolls: it is asked for by index.
     if ((e.key === "ArrowDown" || e.key === "ArrowUp") && e.phase !== "up")
-      return onMove(e.key === "ArrowDown" ? 1 : -1);
+      return actions.move(index, e.key === "ArrowDown" ? 1 : -1);
     if (tvIsForwardKey(e.key, rtl)) {
-      if (e.phase === "down") onOpenGuide();
+      if (e.phase === "down") actions.openGuide(index);
       return true;
     }
     return false;
@@ -105,10 +117,10 @@ export function TvChannelRow({
           scale={1}
           focusNode={focusNode}
           reveal={TvReveal.stay}
-          onSelect={onSelect}
-          onLongPress={onLongPress}
+          onSelect={() => actions.select(index)}
+          onLongPress={() => actions.longPress(index)}
           onFocusChange={(f) => {
-            if (f) onFocus();
+            if (f) actions.focused(index);
           }}
           onKey={onKey}
           semanticLabel={tvChannelSemantics(title, nn.loading ? null : nn.current)}
@@ -141,7 +153,7 @@ export function TvChannelRow({
                 </div>
                 <TvMorphTag morph={morph} id={`logo:${id}`} target={false} hide>
                   <div style={{ width: 120, height: 60, flexShrink: 0 }}>
-                    <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={60} />
+                    <ChannelLogo channel={channel} host={logos} width={120} height={60} />
                   </div>
                 </TvMorphTag>
                 <div
@@ -172,7 +184,7 @@ export function TvChannelRow({
                         </div>
                       </TvMorphTag>
                     </div>
-                    {app.isFavorite(channel) ? <TvStar size={26} /> : null}
+                    {favorite ? <TvStar size={26} /> : null}
                   </div>
                   <EpgRevealText
                     text={nn.current?.title ?? null}
@@ -198,7 +210,7 @@ export function TvChannelRow({
       )}
     />
   );
-}
+});
 
 /** The large description of the focused channel beside the list. */
 export function TvChannelPreview({

@@ -140,6 +140,8 @@ interface PageState {
   outsideChips: HTMLElement | null;
   movedId: number | null;
   scrollTop: number;
+  /** The time rows are drawn at; moved on by the 30 s refresh, so that kept rows stay kept. */
+  rowTime: Date;
   mounted: boolean;
 }
 
@@ -177,6 +179,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
     outsideChips: null,
     movedId: null,
     scrollTop: 0,
+    rowTime: new Date(),
     mounted: false,
   }).current;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -358,6 +361,30 @@ export function TvChannelsPage({ section }: { section: Section }) {
     return true;
   };
 
+  const rowLive = useRef<{
+    rowFocused: (i: number) => void;
+    moveRow: (i: number, d: -1 | 1) => boolean;
+    play: (c: Channel) => void;
+    menu: (c: Channel, i: number) => void;
+    openGuide: (i: number) => void;
+  } | null>(null);
+  const rowActions = useMemo(
+    () => ({
+      focused: (i: number) => rowLive.current?.rowFocused(i),
+      select: (i: number) => {
+        const c = app.view.channels[i];
+        if (c) rowLive.current?.play(c);
+      },
+      longPress: (i: number) => {
+        const c = app.view.channels[i];
+        if (c) rowLive.current?.menu(c, i);
+      },
+      openGuide: (i: number) => rowLive.current?.openGuide(i),
+      move: (i: number, d: -1 | 1) => rowLive.current?.moveRow(i, d) ?? false,
+    }),
+    [app],
+  );
+
   const rewind = () => {
     s.focused = 0;
     rebuild();
@@ -389,6 +416,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
       });
     }, 500);
   };
+
+  rowLive.current = { rowFocused, moveRow, play, menu, openGuide };
 
   const onBack = (): boolean => {
     const action = tvListBack({
@@ -452,7 +481,9 @@ export function TvChannelsPage({ section }: { section: Section }) {
   useEffect(() => {
     s.mounted = true;
     const refresh = setInterval(() => {
-      if (s.mounted) rebuild();
+      if (!s.mounted) return;
+      s.rowTime = new Date();
+      rebuild();
     }, 30_000);
     const take = (c: Channel) => takeRef.current(c);
     const cancel = afterNextFrame(() => {
@@ -500,6 +531,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
   // ---- drawing
   const t = easeInOutCubic(s.morph);
   const tr = translator();
+  const logos = useMemo(() => logoHostOf(app), [app]);
   const count = (section === Section.events ? tr.tvBroadcastCount : tr.tvChannelCount)(n, tvCompactCount(n));
   const viewNow = app.view;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the groups follow the view and section
@@ -528,16 +560,16 @@ export function TvChannelsPage({ section }: { section: Section }) {
         <TvChannelRow
           app={app}
           epg={epg}
+          logos={logos}
           channel={c}
+          index={i}
           focusNode={rowNode(i)}
-          time={now}
+          time={s.rowTime}
           last={i === n - 1}
+          favorite={app.isFavorite(c)}
+          revision={app.changeCount}
           morph={nodes.morph}
-          onFocus={() => rowFocused(i)}
-          onSelect={() => play(c)}
-          onLongPress={() => menu(c, i)}
-          onOpenGuide={() => openGuide(i)}
-          onMove={(d) => moveRow(i, d)}
+          actions={rowActions}
         />
       </div>,
     );
@@ -558,7 +590,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
 
   const pictureChannel = s.morph > 0 && s.guideChannel ? s.guideChannel : focusedChannel;
   const box = mirror(lerpRect(previewBox, headBox, t));
-  const pictureHost = useMemo(() => ({ playback, logos: logoHostOf(app) }), [playback, app]);
+  const pictureHost = useMemo(() => ({ playback, logos }), [playback, logos]);
 
   return (
     <TvBackScope onBack={onBack}>
