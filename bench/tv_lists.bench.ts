@@ -88,7 +88,6 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
-      console.log("DBG hold");
       await measure("hold", async () => {
         for (let i = 0; i < 300; i++) {
           await page.keyboard.down("ArrowDown");
@@ -107,7 +106,6 @@ export const cases: BenchCase[] = [
     run: async () => {
       await setup();
       for (let i = 0; i < 10; i++) {
-        console.log("DBG morph", i);
         await measure("morph in", async () => {
           await page.keyboard.press("ArrowRight");
           await page.locator("[data-tv-guide]:focus").waitFor({ timeout: 10_000 });

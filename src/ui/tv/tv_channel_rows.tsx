@@ -319,17 +319,19 @@ export function tvNoProgrammeLine(
   return `${topicLabel(app.channelViewApp.shownTopicOf(channel), t)} · ${t.uxGuideNoProgram}`;
 }
 
-/** A group chip of the chip row. */
-export function TvListChip({
+/** A group chip of the chip row; kept while only the rows change. */
+export const TvListChip = memo(function TvListChip({
   focusNode,
   label,
   selected,
-  onSelect,
+  groupKey,
+  onPick,
 }: {
   focusNode: TvFocusNode;
   label: string;
   selected: boolean;
-  onSelect: () => void;
+  groupKey: string | null;
+  onPick: (key: string | null) => void;
 }) {
   return (
     <TvFocusable
@@ -338,7 +340,7 @@ export function TvListChip({
       focusNode={focusNode}
       reveal={TvReveal.minimal}
       selected={selected}
-      onSelect={onSelect}
+      onSelect={() => onPick(groupKey)}
       data={{ "data-tv-chip": label }}
       style={{ flexShrink: 0 }}
       builder={(focused) => (
@@ -364,7 +366,7 @@ export function TvListChip({
       )}
     />
   );
-}
+});
 
 /** The notice's title and text for an empty list. */
 export function tvListEmptyTexts(section: Section, loading: boolean, ownList: boolean): [string, string] {

@@ -1,6 +1,6 @@
 // The channel list of one section on TV: title and count, the chip row, the rows with the
 // focused channel's preview beside them, and the morph into that channel's timeline guide.
-import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../app_scope";
 import { MemoryBudget } from "../../core/memory_budget";
 import type { Channel } from "../../data/models";
@@ -193,7 +193,6 @@ export function TvChannelsPage({ section }: { section: Section }) {
   if (!pending) s.shownGroup = app.group;
   if (s.focused >= n) s.focused = Math.max(0, n - 1);
   const focusedChannel = n > 0 ? view[s.focused] : null;
-  const now = new Date();
 
   const rowNode = (i: number): TvFocusNode => {
     let node = nodes.rows.get(i);
@@ -319,6 +318,11 @@ export function TvChannelsPage({ section }: { section: Section }) {
     jumpTo(0);
     rebuild();
   };
+
+  const setGroupLive = useRef(setGroup);
+  setGroupLive.current = setGroup;
+  // One callback for every chip, so that kept chips stay kept while the rows move.
+  const pickGroup = useMemo(() => (key: string | null) => setGroupLive.current(key), []);
 
   const play = (channel: Channel) => void live.current.shell?.play(channel, app.view.channels, section);
 
@@ -727,7 +731,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
                     focusNode={chipNode(null)}
                     label={allLabel(section)}
                     selected={app.group === null}
-                    onSelect={() => setGroup(null)}
+                    groupKey={null}
+                    onPick={pickGroup}
                   />
                   {groups.map((g) => (
                     <div key={g.key} style={{ display: "flex", flexShrink: 0, paddingInlineStart: 16 }}>
@@ -735,7 +740,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
                         focusNode={chipNode(g.key)}
                         label={g.label}
                         selected={app.group === g.key}
-                        onSelect={() => setGroup(g.key)}
+                        groupKey={g.key}
+                        onPick={pickGroup}
                       />
                     </div>
                   ))}
@@ -752,13 +758,9 @@ export function TvChannelsPage({ section }: { section: Section }) {
                   opacity: 1 - span(t, 0, 0.3),
                 }}
               >
-                <TvSoftIn
-                  trigger={`${app.group ?? ""}|${focusedChannel.id}`}
-                  duration={200}
-                  animateIn={false}
-                >
-                  <TvChannelPreview app={app} epg={epg} channel={focusedChannel} time={now} />
-                </TvSoftIn>
+                <FadeOnChange trigger={`${app.group ?? ""}|${focusedChannel.id}`} ms={200}>
+                  <TvChannelPreview app={app} epg={epg} channel={focusedChannel} time={s.rowTime} />
+                </FadeOnChange>
               </div>
             ) : null}
             <TvKeyScope onKey={(e: TvKeyEvent) => nodes.hold.hasPrimaryFocus && !isTvBackKey(e)}>
@@ -815,4 +817,24 @@ export function TvChannelsPage({ section }: { section: Section }) {
       </div>
     </TvBackScope>
   );
+}
+
+/**
+ * Fades its child in when `trigger` changes. An animation of its own rather than a transition:
+ * it needs no layout pass first, which a held arrow would force on every row.
+ */
+function FadeOnChange({ trigger, ms, children }: { trigger: string; ms: number; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const last = useRef(trigger);
+  useLayoutEffect(() => {
+    if (last.current === trigger) return;
+    last.current = trigger;
+    const el = ref.current;
+    if (!el || MemoryBudget.current.reducedMotion || typeof el.animate !== "function") return;
+    el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: ms,
+      easing: "cubic-bezier(0.215, 0.61, 0.355, 1)",
+    });
+  }, [trigger, ms]);
+  return <div ref={ref}>{children}</div>;
 }
