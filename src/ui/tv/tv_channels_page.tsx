@@ -1,6 +1,6 @@
 // The channel list of one section on TV: title and count, the chip row, the rows with the
 // focused channel's preview beside them, and the morph into that channel's timeline guide.
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { MemoryBudget } from "../../core/memory_budget";
 import type { Channel } from "../../data/models";
@@ -592,7 +592,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
   const CountryChip = tvLiveSeams.countryChip;
   const showCountry = CountryChip !== null && section !== Section.favorites && section !== Section.recent;
 
-  const pictureChannel = s.morph > 0 && s.guideChannel ? s.guideChannel : focusedChannel;
+  const pictureChannel = useRestingChannel(s.morph > 0 && s.guideChannel ? s.guideChannel : focusedChannel);
   const box = mirror(lerpRect(previewBox, headBox, t));
   const pictureHost = useMemo(() => ({ playback, logos }), [playback, logos]);
 
@@ -837,4 +837,22 @@ function FadeOnChange({ trigger, ms, children }: { trigger: string; ms: number; 
     });
   }, [trigger, ms]);
   return <div ref={ref}>{children}</div>;
+}
+
+/**
+ * The channel once focus has rested on it for 120 ms: a held arrow passes a row every 33 ms, and
+ * cross-fading a large picture for each would cost more frames than the rows themselves.
+ */
+function useRestingChannel(channel: Channel | null): Channel | null {
+  const [shown, setShown] = useState(channel);
+  useEffect(() => {
+    if (channel?.id === shown?.id) return;
+    if (shown === null || channel === null) {
+      setShown(channel);
+      return;
+    }
+    const timer = setTimeout(() => setShown(channel), 120);
+    return () => clearTimeout(timer);
+  }, [channel, shown]);
+  return channel !== null && shown !== null ? shown : channel;
 }
