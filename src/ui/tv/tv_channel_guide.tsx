@@ -17,7 +17,7 @@ import { TvBackScope } from "./tv_focusable";
 import { TvGuide, type TvGuideState } from "./tv_guide";
 import { TvShell } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
-import { TvProgress, tvNumberLabel, tvTimeRange } from "./tv_live_parts";
+import { TvProgress, TvTimeSpan, tvNumberLabel } from "./tv_live_parts";
 
 /** The key hints of a focused channel row. */
 export function tvChannelRowHints(): TvKeyHint[] {
@@ -29,10 +29,9 @@ export function tvChannelRowHints(): TvKeyHint[] {
   ];
 }
 
-/** The head's time text: the span, with the day in front for a programme of another day. */
-export function tvHeadTime(entry: EpgEntry, now: Date): string {
-  if (dayDifference(entry.start, now) === 0) return tvTimeRange(entry);
-  return `${guideDayLabel(entry.start, now)} · ${tvTimeRange(entry)}`;
+/** The day in front of the head's time span, for a programme of another day; "" for today's. */
+export function tvHeadDay(entry: EpgEntry, now: Date): string {
+  return dayDifference(entry.start, now) === 0 ? "" : `${guideDayLabel(entry.start, now)} · `;
 }
 
 export function TvChannelGuide({
@@ -197,7 +196,8 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
             </div>
             <div style={{ marginTop: 12, display: "flex", alignItems: "center", gap: 20 }}>
               <span data-tv-head-time="" style={{ fontSize: 28, color: argb(TvColors.grey) }}>
-                {tvHeadTime(entry, now)}
+                {tvHeadDay(entry, now)}
+                <TvTimeSpan entry={entry} />
               </span>
               {entry.isLiveAt(now) ? (
                 <TvProgress fraction={entry.progressAt(now)} width={220} height={6} />

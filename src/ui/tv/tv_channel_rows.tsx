@@ -20,7 +20,7 @@ import { tvChannelSemantics } from "./tv_announce";
 import { TvColors } from "./tv_controls";
 import type { TvFocusNode, TvKeyEvent } from "./tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
-import { TvNextLine, TvProgress, TvStar, TvTag, tvNumberLabel, tvTimeRange } from "./tv_live_parts";
+import { TvNextLine, TvProgress, TvStar, TvTag, TvTimeSpan, tvNumberLabel } from "./tv_live_parts";
 
 const sameNowNext = (a: NowNext, b: NowNext) =>
   a.current === b.current && a.next === b.next && a.loading === b.loading;
@@ -288,7 +288,9 @@ export function TvChannelPreview({
                       <div style={{ height: 18 }} />
                       <div style={large}>{nn.current.title}</div>
                       <div style={{ height: 18 }} />
-                      <div style={grey}>{tvTimeRange(nn.current)}</div>
+                      <div style={grey}>
+                        <TvTimeSpan entry={nn.current} />
+                      </div>
                       <div style={{ height: 18 }} />
                       <TvProgress fraction={nn.current.progressAt(time)} height={6} />
                     </>

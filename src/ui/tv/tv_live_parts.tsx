@@ -18,6 +18,11 @@ export function tvTimeRange(entry: EpgEntry): string {
   return `${formatTime(entry.start)}–${formatTime(entry.stop)}`;
 }
 
+/** The time span as text that keeps its order in right-to-left lines: 20:15–21:45, never 21:45–20:15. */
+export function TvTimeSpan({ entry }: { entry: EpgEntry }) {
+  return <bdi dir="ltr">{tvTimeRange(entry)}</bdi>;
+}
+
 /**
  * A list count in its short form: digits below 1,000, one decimal and "k" below 10,000, whole
  * thousands above. Rounded first, so 9,960 reads 10k rather than 10.0k.
