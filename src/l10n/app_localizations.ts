@@ -1800,6 +1800,18 @@ export interface AppLocalizations {
   readonly tvChannelGuideHintList: string;
   a11yChannelNext(channel: string, title: string, start: string): string;
   readonly a11yReminderSet: string;
+  // TV channel menu, sort pages and search
+  readonly tvGapSortChannels: string;
+  readonly tvGapSortLists: string;
+  readonly tvGapSortCategories: string;
+  a11ySearchResults(count: number, countText: string): string;
+  // TV live player
+  readonly a11yResumed: string;
+  a11ySeekPosition(position: string, duration: string): string;
+  a11ySeekBehind(delay: string): string;
+  readonly a11ySeekLive: string;
+  readonly a11yMultiviewAudio: string;
+  readonly tvPolishHintChannel: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

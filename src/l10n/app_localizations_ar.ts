@@ -5730,4 +5730,42 @@ export class AppLocalizationsAr implements AppLocalizations {
   get a11yReminderSet(): string {
     return "تم ضبط التذكير.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "ترتيب القنوات";
+  }
+  get tvGapSortLists(): string {
+    return "ترتيب القوائم";
+  }
+  get tvGapSortCategories(): string {
+    return "ترتيب الفئات";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "نتيجة واحدة",
+      two: "نتيجتان",
+      few: `${countText} نتائج`,
+      many: `${countText} نتيجة`,
+      other: `${countText} نتيجة`,
+    });
+  }
+  // TV live player
+  get a11yResumed(): string {
+    return "جارٍ التشغيل";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} من ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `متأخر ${delay} عن البث المباشر`;
+  }
+  get a11ySeekLive(): string {
+    return "مباشر";
+  }
+  get a11yMultiviewAudio(): string {
+    return "الصوت مفعّل.";
+  }
+  get tvPolishHintChannel(): string {
+    return "القناة";
+  }
 }

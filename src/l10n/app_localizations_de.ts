@@ -5587,4 +5587,36 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Erinnerung gesetzt.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Sender sortieren";
+  }
+  get tvGapSortLists(): string {
+    return "Listen sortieren";
+  }
+  get tvGapSortCategories(): string {
+    return "Kategorien sortieren";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "de", { one: "1 Treffer", other: `${countText} Treffer` });
+  }
+  // TV live player
+  get a11yResumed(): string {
+    return "Wiedergabe";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} von ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `${delay} hinter live`;
+  }
+  get a11ySeekLive(): string {
+    return "Live";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Ton an.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Sender";
+  }
 }

@@ -5574,4 +5574,36 @@ export class AppLocalizationsEn implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Reminder set.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Sort channels";
+  }
+  get tvGapSortLists(): string {
+    return "Sort lists";
+  }
+  get tvGapSortCategories(): string {
+    return "Sort categories";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: "1 result", other: `${countText} results` });
+  }
+  // TV live player
+  get a11yResumed(): string {
+    return "Playing";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} of ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `${delay} behind live`;
+  }
+  get a11ySeekLive(): string {
+    return "Live";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Sound on.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Channel";
+  }
 }

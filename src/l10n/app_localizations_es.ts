@@ -5584,4 +5584,36 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Recordatorio activado.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Ordenar canales";
+  }
+  get tvGapSortLists(): string {
+    return "Ordenar listas";
+  }
+  get tvGapSortCategories(): string {
+    return "Ordenar categorías";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: "1 resultado", other: `${countText} resultados` });
+  }
+  // TV live player
+  get a11yResumed(): string {
+    return "Reproduciendo";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} de ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `${delay} por detrás del directo`;
+  }
+  get a11ySeekLive(): string {
+    return "En directo";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Sonido activado.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Canal";
+  }
 }

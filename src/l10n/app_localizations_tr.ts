@@ -5567,4 +5567,36 @@ export class AppLocalizationsTr implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Hatırlatıcı kuruldu.";
   }
+  // TV channel menu, sort pages and search
+  get tvGapSortChannels(): string {
+    return "Kanalları sırala";
+  }
+  get tvGapSortLists(): string {
+    return "Listeleri sırala";
+  }
+  get tvGapSortCategories(): string {
+    return "Kategorileri sırala";
+  }
+  a11ySearchResults(count: number, countText: string): string {
+    return pluralChoice(count, "tr", { other: `${countText} sonuç` });
+  }
+  // TV live player
+  get a11yResumed(): string {
+    return "Oynatılıyor";
+  }
+  a11ySeekPosition(position: string, duration: string): string {
+    return `${position} / ${duration}`;
+  }
+  a11ySeekBehind(delay: string): string {
+    return `Canlı yayının ${delay} gerisinde`;
+  }
+  get a11ySeekLive(): string {
+    return "Canlı";
+  }
+  get a11yMultiviewAudio(): string {
+    return "Ses açık.";
+  }
+  get tvPolishHintChannel(): string {
+    return "Kanal";
+  }
 }

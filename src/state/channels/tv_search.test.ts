@@ -10,6 +10,7 @@ import {
   type TvSearchApp,
   type TvSearchGuide,
   type TvSearchLibrary,
+  type TvSearchOptions,
 } from "./tv_search";
 
 const chan = (id: number, name: string, country: string) => ({
@@ -19,7 +20,13 @@ const chan = (id: number, name: string, country: string) => ({
 const CHANNELS = [chan(1, "News One", "DE"), chan(2, "News Two", "FR"), chan(3, "Sport", "DE")];
 
 function rig(
-  o: { countries?: string[]; slow?: () => Promise<void>; ready?: boolean; library?: TvSearchLibrary } = {},
+  o: {
+    countries?: string[];
+    slow?: () => Promise<void>;
+    ready?: boolean;
+    library?: TvSearchLibrary;
+    options?: TvSearchOptions;
+  } = {},
 ) {
   const runs: string[] = [];
   const app: TvSearchApp = {
@@ -45,7 +52,7 @@ function rig(
     prepareSearch: prepare,
     searchProgramsInSlices: async () => [],
   };
-  return { search: new TvSearch(app, guide, o.library ?? null), runs, app, prepare };
+  return { search: new TvSearch(app, guide, o.library ?? null, o.options), runs, app, prepare };
 }
 
 const flush = async () => {
@@ -122,6 +129,48 @@ describe("search runs", () => {
     search.setLanguage(SearchLanguage.everything);
     await vi.waitFor(() => expect(search.results.channels.get(ContentKind.live)?.length).toBe(2));
     expect(search.hidesOtherLanguages).toBe(false);
+    TvSearch.language = SearchLanguage.standard;
+  });
+});
+
+describe("a page with its own pause and filter", () => {
+  const tv: TvSearchOptions = {
+    debounceMs: 250,
+    acceptAllWhenEmpty: true,
+    language: SearchLanguage.standard,
+  };
+
+  it("a letter within 250 ms runs once, for the longer query", async () => {
+    vi.useFakeTimers();
+    const { search, runs } = rig({ options: tv });
+    search.onChanged("ne");
+    await vi.advanceTimersByTimeAsync(200);
+    search.onChanged("new");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(runs).toEqual([]);
+    await flush();
+    expect(runs).toEqual(["new"]);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["other countries only: a second run shows them", ["IT"], "news", 2, 2],
+    ["own countries answer: one run", ["DE"], "news", 1, 1],
+    ["found nowhere: two runs, nothing", ["DE"], "quiz", 0, 2],
+  ])("%s", async (_, countries, query, hits, runCount) => {
+    const { search, runs } = rig({ countries, options: tv });
+    search.current = query;
+    await search.apply(query);
+    expect(search.results.channels.get(ContentKind.live)?.length ?? 0).toBe(hits);
+    expect(runs).toHaveLength(runCount);
+  });
+
+  it("leaves the filter remembered across pages alone", async () => {
+    TvSearch.language = SearchLanguage.everything;
+    const { search } = rig({ countries: ["IT"], options: { language: SearchLanguage.standard } });
+    search.current = "news";
+    await search.apply("news");
+    expect(isEmptyResults(search.results)).toBe(true);
     TvSearch.language = SearchLanguage.standard;
   });
 });

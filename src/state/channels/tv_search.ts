@@ -7,8 +7,11 @@ import { SearchLanguage } from "../../core/search_language";
 import { searchPause } from "../../core/search_slices";
 import { queryTokens } from "../../core/text_normalize";
 import type { Channel } from "../../data/models";
+import { AppMode } from "../../data/user_settings";
 import type { Movie, Series } from "../../data/vod_models";
+import type { AppController } from "../app/app_controller";
 import type { CountryTest, ProgramHit } from "../guide/epg_search";
+import type { VodController } from "../vod/vod_controller";
 import { pushRecentSearch } from "../vod/vod_search_extras";
 import type { SearchHits, SliceSearchOptions } from "./channel_search";
 
@@ -56,6 +59,16 @@ export interface TvSearchResults {
   series: readonly Series[];
 }
 
+/** How a search page runs its searches. */
+export interface TvSearchOptions {
+  /** The pause after the last keystroke before a run, in milliseconds. */
+  debounceMs?: number;
+  /** A run that finds nothing in the user's countries and languages runs once more over everything. */
+  acceptAllWhenEmpty?: boolean;
+  /** The page's own filter; without it the filter remembered across pages is used. */
+  language?: SearchLanguage | null;
+}
+
 const noResults: TvSearchResults = { channels: new Map(), programs: [], movies: [], series: [] };
 const DEBOUNCE_MS = 150;
 const BUSY_MS = 180;
@@ -91,12 +104,13 @@ export class TvSearch extends ChangeNotifier {
     private readonly app: TvSearchApp,
     private readonly guide: TvSearchGuide,
     private readonly library: TvSearchLibrary | null = null,
+    private readonly options: TvSearchOptions = {},
   ) {
     super();
   }
 
   get language(): SearchLanguage {
-    return TvSearch.language;
+    return this.options.language ?? TvSearch.language;
   }
 
   private get channelsPending(): boolean {
@@ -127,7 +141,7 @@ export class TvSearch extends ChangeNotifier {
     this.debounce = setTimeout(() => {
       this.debounce = null;
       if (!this.disposed) void this.apply(text);
-    }, DEBOUNCE_MS);
+    }, this.options.debounceMs ?? DEBOUNCE_MS);
   }
 
   /** One run; resolves when it ended, whether it showed anything or went stale. */
@@ -136,35 +150,20 @@ export class TvSearch extends ChangeNotifier {
     const q = query.trim();
     const tokens = queryTokens(q);
     this.startSearching();
-    const language = TvSearch.language;
-    const pinned = new Set(this.app.pinnedCountries());
-    const country: CountryTest | null = language.all ? null : (code) => language.acceptsCountry(code, pinned);
+    const language = this.language;
     const stale = () => this.disposed || this.generation !== run;
     const countryCounts = new Map<string, number>();
-    const channels = await this.app.searchChannelsInSlices(q, stale, {
-      ...(country ? { country } : {}),
-      countryCounts,
-    });
-    if (channels === null) return;
-    await searchPause();
-    if (stale()) return;
-    const programs = await this.guide.searchProgramsInSlices(tokens, stale, country);
-    if (programs === null) return;
-    await searchPause();
-    if (stale()) return;
-    let titles: { movies: readonly Movie[]; series: readonly Series[] } | null = { movies: [], series: [] };
-    const library = this.library;
-    if (library?.searchable) {
-      const own = library.ownLanguages;
-      const accepts = language.all ? null : (code: string | null) => language.acceptsLanguage(code, own);
-      titles = await library.searchInSlices(q, stale, accepts);
+    let found = await this.find(q, tokens, language, stale, countryCounts);
+    if (found === null) return;
+    if (isEmptyResults(found) && this.options.acceptAllWhenEmpty && !language.all) {
+      found = await this.find(q, tokens, SearchLanguage.everything, stale, new Map());
+      if (found === null) return;
     }
-    if (titles === null || stale()) return;
     const channelsPending = this.channelsPending;
     const programsPending = tokens.join("").length >= 3 && !this.guide.programSearchReady;
-    const libraryPending = library?.pending ?? false;
+    const libraryPending = this.library?.pending ?? false;
     this.applied = q;
-    this.results = { channels, programs, movies: titles.movies, series: titles.series };
+    this.results = found;
     this.countryCounts = countryCounts;
     this.libraryPending = libraryPending;
     if (!channelsPending && !programsPending) this.stopSearching();
@@ -186,6 +185,38 @@ export class TvSearch extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /** The four searches under one filter; none once the run went stale. */
+  private async find(
+    q: string,
+    tokens: readonly string[],
+    language: SearchLanguage,
+    stale: () => boolean,
+    countryCounts: Map<string, number>,
+  ): Promise<TvSearchResults | null> {
+    const pinned = new Set(this.app.pinnedCountries());
+    const country: CountryTest | null = language.all ? null : (code) => language.acceptsCountry(code, pinned);
+    const channels = await this.app.searchChannelsInSlices(q, stale, {
+      ...(country ? { country } : {}),
+      countryCounts,
+    });
+    if (channels === null) return null;
+    await searchPause();
+    if (stale()) return null;
+    const programs = await this.guide.searchProgramsInSlices(tokens, stale, country);
+    if (programs === null) return null;
+    await searchPause();
+    if (stale()) return null;
+    let titles: { movies: readonly Movie[]; series: readonly Series[] } | null = { movies: [], series: [] };
+    const library = this.library;
+    if (library?.searchable) {
+      const own = library.ownLanguages;
+      const accepts = language.all ? null : (code: string | null) => language.acceptsLanguage(code, own);
+      titles = await library.searchInSlices(q, stale, accepts);
+    }
+    if (titles === null || stale()) return null;
+    return { channels, programs, movies: titles.movies, series: titles.series };
   }
 
   /** The channels arrived after a run that found them missing: run it again. */
@@ -212,7 +243,7 @@ export class TvSearch extends ChangeNotifier {
 
   /** Some hits were left out by the language filter. */
   get hidesOtherLanguages(): boolean {
-    const language = TvSearch.language;
+    const language = this.language;
     if (language.all) return false;
     const pinned = new Set(this.app.pinnedCountries());
     for (const code of this.countryCounts.keys()) if (!language.acceptsCountry(code, pinned)) return true;
@@ -275,4 +306,35 @@ export class TvSearch extends ChangeNotifier {
     this.stopSearching();
     super.dispose();
   }
+}
+
+/** The movies and series as the search reaches them: while the library is wanted and loaded. */
+export function searchLibraryOf(app: AppController, vod: VodController): TvSearchLibrary {
+  const wanted = () => app.libraryAvailable && app.enabledModes.includes(AppMode.library);
+  const ready = () => vod.hasCatalog && !vod.starting;
+  return {
+    get searchable() {
+      return wanted() && ready();
+    },
+    get pending() {
+      return (
+        wanted() &&
+        !ready() &&
+        (vod.listLoading || vod.starting || vod.hasCatalog || vod.pendingSources.length > 0)
+      );
+    },
+    get ownLanguages() {
+      return vod.ownLanguages;
+    },
+    async searchInSlices(query, stale, accepts) {
+      const found = await vod.searchTitles(query);
+      if (found === null || stale()) return null;
+      if (accepts === null) return found;
+      const host = vod.discover.host;
+      return {
+        movies: found.movies.filter((m) => accepts(host.versionLanguage(m))),
+        series: found.series.filter((x) => accepts(host.versionLanguage(x))),
+      };
+    },
+  };
 }

@@ -6,12 +6,6 @@ import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { SourceTour, TourStep } from "../../state/playback/source_tour";
 import { formatTime } from "../widgets/formatting";
-import { PlayerIcon } from "../widgets/player_icons";
-import { OptionRow, PanelBack, PanelDivider } from "../widgets/popover";
-import { LeftToRight } from "../widgets/reading_direction";
-import { argb } from "../widgets/theme";
-import { Tooltip } from "../widgets/tooltip";
-import { useListenable } from "../widgets/use_listenable";
 import {
   liveQualityTiers,
   liveSourceFacts,
@@ -20,7 +14,13 @@ import {
   liveTourText,
   type QualityTier,
   qualityTierLabel,
-} from "./live_variant_facts";
+} from "../widgets/live_variant_facts";
+import { PlayerIcon } from "../widgets/player_icons";
+import { OptionRow, PanelBack, PanelDivider } from "../widgets/popover";
+import { LeftToRight } from "../widgets/reading_direction";
+import { argb } from "../widgets/theme";
+import { Tooltip } from "../widgets/tooltip";
+import { useListenable } from "../widgets/use_listenable";
 
 /** How many quality pages are open: the floating tour panel stays away while one shows the tour. */
 export const qualityPageOpen = new ValueNotifier(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TimeshiftBuffer } from "../../core/timeshift_buffer";
-import { timeshiftBarModel, timeshiftBehindLabel } from "./timeshift_bar";
+import { timeshiftBehindLabel } from "../widgets/timeshift_label";
+import { timeshiftBarModel } from "./timeshift_bar";
 
 // A 10-minute window with 5 minutes buffered, the live edge at 1000 s.
 const buffered = (position: number, start = 700) => new TimeshiftBuffer(start, 1000, position, 0);

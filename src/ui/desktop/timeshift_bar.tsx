@@ -5,20 +5,9 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight } from "../widgets/reading_direction";
 import { SmoothFractions } from "../widgets/smooth_fractions";
+import { timeshiftBehindLabel } from "../widgets/timeshift_label";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
-
-const minus = "\u2212";
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** How far behind live: −0:09, −1:15, −1:02:05. */
-export function timeshiftBehindLabel(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const h = Math.trunc(s / 3600);
-  const m = Math.trunc((s % 3600) / 60);
-  const rest = s % 60;
-  return h > 0 ? `${minus}${h}:${two(m)}:${two(rest)}` : `${minus}${m}:${two(rest)}`;
-}
 
 /** The bar's values of one build; null when nothing is drawn. */
 export function timeshiftBarModel(

@@ -7,11 +7,11 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import type { SourceTour, TourStep } from "../../state/playback/source_tour";
 import { Video } from "../../video_output/video_view";
 import { formatBitrate } from "../widgets/formatting";
+import { resolutionLabel } from "../widgets/live_variant_facts";
 import { LeftToRight } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
-import { resolutionLabel } from "./live_variant_facts";
 import { qualityPageOpen } from "./quality_page";
 
 const bright = "#f5f5f7";

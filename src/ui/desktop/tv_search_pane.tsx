@@ -7,9 +7,9 @@ import type { Channel } from "../../data/models";
 import { AppMode } from "../../data/user_settings";
 import { type Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { AppController } from "../../state/app/app_controller";
 import { LibraryPage, Section } from "../../state/app/app_types";
-import { isEmptyResults, TvSearch, type TvSearchLibrary } from "../../state/channels/tv_search";
+import { isEmptyResults, searchLibraryOf, TvSearch } from "../../state/channels/tv_search";
+
 import type { PersonHits } from "../../state/tmdb/person_page";
 import type { VodController } from "../../state/vod/vod_controller";
 import { VodSearchExtras, VodSearchKind } from "../../state/vod/vod_search_extras";
@@ -63,37 +63,6 @@ export function searchPartsOf(vod: VodController): SearchPartsVod {
         : moviePoster(vod, t, width, { onTap: () => onTap(t) }),
     hiddenFromRows: (t) => vod.discover.excluded(t),
     categories: (series) => vod.discover.host.categories(series),
-  };
-}
-
-/** The movies and series as the search reaches them: while the library is wanted and loaded. */
-export function searchLibraryOf(app: AppController, vod: VodController): TvSearchLibrary {
-  const wanted = () => app.libraryAvailable && app.enabledModes.includes(AppMode.library);
-  const ready = () => vod.hasCatalog && !vod.starting;
-  return {
-    get searchable() {
-      return wanted() && ready();
-    },
-    get pending() {
-      return (
-        wanted() &&
-        !ready() &&
-        (vod.listLoading || vod.starting || vod.hasCatalog || vod.pendingSources.length > 0)
-      );
-    },
-    get ownLanguages() {
-      return vod.ownLanguages;
-    },
-    async searchInSlices(query, stale, accepts) {
-      const found = await vod.searchTitles(query);
-      if (found === null || stale()) return null;
-      if (accepts === null) return found;
-      const host = vod.discover.host;
-      return {
-        movies: found.movies.filter((m) => accepts(host.versionLanguage(m))),
-        series: found.series.filter((x) => accepts(host.versionLanguage(x))),
-      };
-    },
   };
 }
 

@@ -456,7 +456,24 @@ export function checkSources(
   };
 }
 
-function pendingError(address: string, extra: readonly string[], main: string): string | null {
+/** Stores what a checked edit changed, in order, then refreshes the guide when a source changed. */
+export async function storeEpgSources(
+  app: Pick<AppController, "setPlaylistEpg" | "setPlaylistEpgExtra" | "setPlaylistEpgShift">,
+  epg: Pick<EpgService, "refreshGuide">,
+  p: Pick<Playlist, "id">,
+  e: { main: string; shift: number },
+  checked: Extract<SourcesCheck, { error: null }>,
+): Promise<void> {
+  const { changed } = checked;
+  const main = e.main.trim();
+  if (changed.main) await app.setPlaylistEpg(p.id, main === "" ? null : main);
+  if (changed.extra) await app.setPlaylistEpgExtra(p.id, checked.extra);
+  if (changed.shift) await app.setPlaylistEpgShift(p.id, e.shift);
+  if (changed.main || changed.extra) void epg.refreshGuide({ force: changed.main }).catch(() => {});
+}
+
+/** Why a further address cannot be added, or none. */
+export function pendingError(address: string, extra: readonly string[], main: string): string | null {
   const t = translator();
   if (!isEpgUrl(address)) return t.accountPageGuideInvalid;
   if (extra.includes(address) || address === main) return t.epgSourceDuplicate;
@@ -505,11 +522,7 @@ function SourcesDialog({
       return;
     }
     closeEpgDialog();
-    const { changed } = checked;
-    if (changed.main) await app.setPlaylistEpg(p.id, main.trim() === "" ? null : main.trim());
-    if (changed.extra) await app.setPlaylistEpgExtra(p.id, checked.extra);
-    if (changed.shift) await app.setPlaylistEpgShift(p.id, shift);
-    if (changed.main || changed.extra) void epg.refreshGuide({ force: changed.main }).catch(() => {});
+    await storeEpgSources(app, epg, p, { main, shift }, checked);
   };
   return (
     <EpgSheet

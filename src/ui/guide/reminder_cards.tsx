@@ -32,7 +32,13 @@ function openReminderChannel(app: AppController, playback: PlaybackController, c
 }
 
 /** Opens the channel of a tapped reminder notice once it is known; a removed reminder is dropped. */
-function useTappedReminderOpener(app: AppController, playback: PlaybackController): void {
+export function useTappedReminderOpener(
+  app: AppController,
+  playback: PlaybackController,
+  open: (channel: Channel) => void = (c) => openReminderChannel(app, playback, c),
+): void {
+  const opener = useRef(open);
+  opener.current = open;
   useEffect(() => {
     const notices = ReminderNotices.instance;
     if (!notices) return;
@@ -50,7 +56,7 @@ function useTappedReminderOpener(app: AppController, playback: PlaybackControlle
       if (!channel) return;
       notices.take();
       app.reminderBook.remove(r.key);
-      openReminderChannel(app, playback, channel);
+      opener.current(channel);
     };
     notices.tappedKey.addListener(openTapped);
     app.addListener(openTapped);
@@ -61,7 +67,7 @@ function useTappedReminderOpener(app: AppController, playback: PlaybackControlle
       notices.tappedKey.removeListener(openTapped);
       app.removeListener(openTapped);
     };
-  }, [app, playback]);
+  }, [app]);
 }
 
 /** The slot at the top end of the home page and the full-screen players. */

@@ -14,6 +14,7 @@ import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
 import { PhoneChannelRow } from "./phone_channel_row";
+import { openPhoneGuide } from "./phone_guide";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
 import {
   bareButton,
@@ -26,7 +27,7 @@ import {
 } from "./phone_kit";
 import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "./phone_layout";
 import { phoneLiveEntry, phoneToggleFavorite } from "./phone_live_kit";
-import { openPhoneGuide, openPhonePlayer, phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
+import { openPhonePlayer, phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
 import { PhonePlaylistsPage } from "./phone_settings_pages";
 
 export enum PhoneListKind {

@@ -8,6 +8,7 @@ import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf } from "../widgets/channel_view_seam";
 import { formatTime } from "../widgets/formatting";
 import { SkeletonTile } from "../widgets/skeleton";
+import { type TvMorph, TvMorphTag } from "../widgets/tv_morph";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, noTapHighlight, PhoneColors } from "./phone_kit";
 import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "./phone_layout";
@@ -33,6 +34,9 @@ export interface PhoneChannelRowProps {
   compact?: boolean;
   time: Date;
   next?: EpgEntry | null;
+  /** Tags the logo as a flight's source "logo:" and this index, for the list's turn into a guide. */
+  morph?: TvMorph | null;
+  index?: number;
 }
 
 /** The fixed row height: 72 (64 compact), grown with the text size, never below the base. */
@@ -61,7 +65,7 @@ function swallowNextClick() {
 }
 
 /** Calls `onLong` once a touch or pointer is held still for `longPressMs`. */
-function useLongPress(onLong: (() => void) | undefined) {
+export function useLongPress(onLong: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const clear = () => {
@@ -139,7 +143,9 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
       }}
       {...press}
     >
-      <PhoneChannelLogo channel={p.channel} compact={compact} playing={p.playing ?? false} />
+      <TvMorphTag morph={p.morph ?? null} id={`logo:${p.index ?? 0}`} target={false} hide>
+        <PhoneChannelLogo channel={p.channel} compact={compact} playing={p.playing ?? false} />
+      </TvMorphTag>
       <div style={{ width: 12, flex: "none" }} />
       <div
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}

@@ -12,6 +12,7 @@ import { SurveyHost } from "../widgets/survey_card";
 import { useListenable } from "../widgets/use_listenable";
 import { openPhoneSectionList, PhoneChannelList, PhoneListKind } from "./phone_channel_list";
 import { phoneFieldCss } from "./phone_field";
+import { openPhoneGuide, PhoneGuidePage } from "./phone_guide";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
@@ -19,8 +20,9 @@ import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_t
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
-import { openPhoneGuide, showPhoneLanguagesSheet } from "./phone_openers";
+import { showPhoneLanguagesSheet } from "./phone_openers";
 import { PhoneTabPlaceholder } from "./phone_placeholders";
+import { PhoneReminderCards } from "./phone_reminder_cards";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
 
@@ -40,6 +42,7 @@ export function PhoneHome() {
       <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
       <PhoneNavigator pageBackground={PhoneColors.page}>
         <PhoneHomeBody />
+        <PhoneReminderCards />
       </PhoneNavigator>
     </div>
   );
@@ -214,7 +217,7 @@ function buildPage(
   if (railPage !== null && railPage === railPageOfMode(media))
     return railPage === PhoneRailPage.myList
       ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} pushed={false} />)
-      : slot("rail-guide", <PhoneTabPlaceholder title={translator().tvGuideTitle} />);
+      : slot("rail-guide", <PhoneGuidePage embedded />);
   const key = `${media ? "media" : "live"}-${tab}`;
   const t = translator();
   switch (tab) {

@@ -53,6 +53,19 @@ const own = {
   expandMore: <path d="M6 9.5l6 6 6-6" {...stroke} strokeWidth={2.2} />,
   arrowUp: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} strokeWidth={2} />,
   arrowDown: <path d="M12 5v14M6 13l6 6 6-6" {...stroke} strokeWidth={2} />,
+  bell: <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5h4" {...stroke} />,
+  bellActive: (
+    <path
+      d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5h4M3.5 9a8.5 8.5 0 0 1 2.5-5M20.5 9a8.5 8.5 0 0 0-2.5-5"
+      {...stroke}
+    />
+  ),
+  minus: <path d="M5 12h14" {...stroke} strokeWidth={2.2} />,
+  tvOff: <path d="M3 6h18v12H3zM8 21h8M4 3l16 18" {...stroke} />,
+  translate: (
+    <path d="M3 5h10M8 3v2M5 5c1 4 4 7 7 8M11 5c-1 4-4 7-7 8M13 21l4-10 4 10M14.5 17.5h5" {...stroke} />
+  ),
+  arrowBack: <path d="M20 12H5M11 5l-7 7 7 7" {...stroke} strokeWidth={2.2} />,
   swapVert: <path d="M8 19V5M4 9l4-4 4 4M16 5v14M12 15l4 4 4-4" {...stroke} />,
 };
 

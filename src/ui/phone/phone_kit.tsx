@@ -9,6 +9,7 @@ import {
   useContext,
   useRef,
 } from "react";
+import { type AppControllers, AppScope } from "../../app_scope";
 import { translator } from "../../l10n/app_localizations";
 import { AppOverlay, useInOverlay } from "../widgets/app_overlay";
 import { type TextDirection, useTextDirection } from "../widgets/reading_direction";
@@ -52,6 +53,8 @@ export interface PhoneContext {
   inPane: boolean;
   /** The application's root overlay, when an overlay encloses the caller. */
   overlay(): HTMLElement | null;
+  /** The controllers of the enclosing scope, for openers called outside rendering. */
+  scope?: AppControllers | null;
 }
 
 export function usePhoneContext(): PhoneContext {
@@ -60,7 +63,9 @@ export function usePhoneContext(): PhoneContext {
   const dir = useTextDirection();
   const inPane = useContext(PaneContext);
   const inOverlay = useInOverlay();
+  const scope = AppScope.maybeOf();
   return {
+    scope,
     navigator,
     root: navigator?.root ?? null,
     media,
@@ -68,6 +73,12 @@ export function usePhoneContext(): PhoneContext {
     inPane,
     overlay: () => (inOverlay ? AppOverlay.root() : null),
   };
+}
+
+/** The controllers a screen's context stood in; fails where there were none. */
+export function scopeOf(ctx: PhoneContext): AppControllers {
+  if (!ctx.scope) throw new Error("a phone context outside an AppScope");
+  return ctx.scope;
 }
 
 /** Pushes a full page onto the nearest navigator; completes with its result when it is popped. */

@@ -1,6 +1,6 @@
 // The pages and sheets the home and the More page open whose screens come later; each opens
 // the way its screen will, under its own key.
-import type { Channel } from "../../data/models";
+import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
@@ -19,17 +19,6 @@ export function phoneSectionLabel(section: Section): string {
   return sectionLabel(section, t);
 }
 
-/** The guide page on the root navigator, over the whole shell. */
-export function openPhoneGuide(ctx: PhoneContext, app: AppController): Promise<unknown> {
-  if (app.section !== Section.all) app.setSection(Section.all);
-  if (!ctx.root) return Promise.resolve(undefined);
-  return ctx.root.push(
-    "page",
-    () => <PhonePagePlaceholder pageKey="phone-guide" title={translator().tvGuideTitle} />,
-    "phone-guide",
-  );
-}
-
 /**
  * Starts the channel, with the list it was picked from for channel up and down, and opens the
  * player page over the shell; leaving the page stops the playback.
@@ -40,9 +29,14 @@ export async function openPhonePlayer(
   playback: PlaybackController,
   channel: Channel,
   playlist?: readonly Channel[],
+  options: { catchup?: EpgEntry } = {},
 ): Promise<void> {
   if (!ctx.root) return;
-  void playback.play(channel, playlist ? { playlist } : {});
+  if (options.catchup) {
+    // The archive plays with the list it came from for channel up and down.
+    if (playlist) playback.updatePlaylist(playlist);
+    void playback.playCatchup(channel, options.catchup);
+  } else void playback.play(channel, playlist ? { playlist } : {});
   await ctx.root.push(
     "page",
     () => <PhonePagePlaceholder pageKey="phone-player" title={app.titleOf(channel)} />,

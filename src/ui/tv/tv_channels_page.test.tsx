@@ -26,7 +26,6 @@ import {
   tvListShift,
 } from "./tv_channels_page";
 import { dispatchTvKey, primaryFocus } from "./tv_focus";
-import { tvLiveSeams } from "./tv_live_seams";
 
 const faked = [
   "setTimeout",
@@ -42,7 +41,6 @@ beforeEach(() => vi.useFakeTimers({ toFake: [...faked], now: tvClock }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  tvLiveSeams.channelMenu = null;
 });
 
 describe("the page's rules", () => {
@@ -193,13 +191,10 @@ describe("the channel list page", () => {
   it("keeps focus on a removed favourite's place; removing the last one focuses the chips", () => {
     const c = tvApp(tvChannels(3));
     for (const ch of c.app.catalog.channels) c.app.toggleFavorite(ch);
-    tvLiveSeams.channelMenu = (channel, o) => {
-      c.app.toggleFavorite(channel);
-      o.onFavorite?.();
-    };
     c.app.setSection(Section.favorites);
+    // Outside a TV home, holding OK on a row toggles the favourite at once.
     render(
-      <TvLiveScope c={c} shell={tvShellApi()}>
+      <TvLiveScope c={c} shell={null}>
         <TvChannelsPage section={Section.favorites} />
       </TvLiveScope>,
     );

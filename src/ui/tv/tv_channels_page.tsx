@@ -17,14 +17,15 @@ import { argb } from "../widgets/theme";
 import { lerpRect, type MorphRect, TvMorph, TvMorphLayer } from "../widgets/tv_morph";
 import { useListenable } from "../widgets/use_listenable";
 import { TvChannelGuide, tvChannelRowHints } from "./tv_channel_guide";
+import { tvShowChannelMenu } from "./tv_channel_menu";
 import { TvChannelPreview, TvChannelRow, TvListChip, TvListEmpty } from "./tv_channel_rows";
 import { TvColors } from "./tv_controls";
+import { TvCountryChip, TvCountrySheet } from "./tv_country_sheet";
 import { addFocusListener, isTvBackKey, primaryFocus, TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { TvFocusPicture } from "./tv_focus_picture";
 import { animateScroll, TvBackScope, TvKeyScope } from "./tv_focusable";
 import { TvShell } from "./tv_home";
 import { tvCompactCount } from "./tv_live_parts";
-import { tvLiveSeams } from "./tv_live_seams";
 import { TvSoftIn } from "./tv_soft_in";
 import { TvZone } from "./tv_zone";
 
@@ -280,8 +281,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
 
   const focusChips = () => {
     const selected = nodes.chips.get(app.group);
-    if (selected?.mounted) selected.requestFocus();
-    else chipNode(null).requestFocus();
+    // Exactly there: the chip zone would send focus that enters it to the country chip.
+    TvZone.focusExactly(selected?.mounted ? selected : chipNode(null));
   };
 
   const closeGuide = (channel: Channel | null, rowTop: number | null) => {
@@ -331,12 +332,12 @@ export function TvChannelsPage({ section }: { section: Section }) {
     afterNextFrame(() => {
       if (!s.mounted) return;
       const m = app.view.channels.length;
-      if (m > 0) rowNode(Math.max(0, Math.min(m - 1, i))).requestFocus();
+      if (m > 0) TvZone.focusExactly(rowNode(Math.max(0, Math.min(m - 1, i))));
       else focusChips();
     });
   };
   const menu = (channel: Channel, i: number) => {
-    tvLiveSeams.channelMenu?.(channel, {
+    tvShowChannelMenu({ app, shell: live.current.shell }, channel, {
       reorder: section === Section.favorites,
       onMoved: (c) => {
         s.movedId = c.id;
@@ -442,8 +443,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
         setGroup(null);
         afterNextFrame(() => {
           if (!s.mounted) return;
-          if (fromList && app.view.channels.length > 0) rowNode(0).requestFocus();
-          else chipNode(null).requestFocus();
+          if (fromList && app.view.channels.length > 0) TvZone.focusExactly(rowNode(0));
+          else TvZone.focusExactly(chipNode(null));
         });
         return true;
       }
@@ -454,7 +455,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
 
   const chipEntry = (): TvFocusNode | null => {
     const fromRow = rowIndexOf(s.outsideChips) !== null;
-    const hasCountry = tvLiveSeams.countryChip !== null && nodes.language.mounted;
+    const hasCountry = nodes.language.mounted;
     switch (tvChipEntry({ fromRow, section: app.section, hasCountry })) {
       case TvChipEntry.selected: {
         const selected = nodes.chips.get(app.group);
@@ -466,6 +467,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
         return nodes.language;
     }
   };
+
+  const openLanguages = () => live.current.shell?.showSheet(() => <TvCountrySheet />);
 
   const takePlayerReturn = (channel: Channel): boolean => {
     if (!s.mounted || s.guideOpen) return false;
@@ -589,8 +592,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
 
   const loading = n === 0 ? listLoading(app) : false;
   const ownList = app.group?.startsWith("list:") ?? false;
-  const CountryChip = tvLiveSeams.countryChip;
-  const showCountry = CountryChip !== null && section !== Section.favorites && section !== Section.recent;
+  const showCountry = section !== Section.favorites && section !== Section.recent;
 
   const pictureChannel = useRestingChannel(s.morph > 0 && s.guideChannel ? s.guideChannel : focusedChannel);
   const box = mirror(lerpRect(previewBox, headBox, t));
@@ -707,15 +709,9 @@ export function TvChannelsPage({ section }: { section: Section }) {
                     scrollbarWidth: "none",
                   }}
                 >
-                  {showCountry && CountryChip ? (
+                  {showCountry ? (
                     <>
-                      {CountryChip({
-                        focusNode: nodes.language,
-                        onSelect: () => {
-                          const sheet = tvLiveSeams.countrySheet;
-                          if (sheet) live.current.shell?.showSheet(sheet);
-                        },
-                      })}
+                      <TvCountryChip focusNode={nodes.language} onSelect={openLanguages} />
                       <div
                         style={{
                           width: 2,

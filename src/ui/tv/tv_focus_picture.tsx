@@ -48,7 +48,7 @@ export function TvFocusPicture({
           }}
         >
           {video ? (
-            <TvVideo controller={host.playback.video} name="tv-focus" />
+            <TvVideo controller={host.playback.video} name="tv-focus" fit="cover" />
           ) : radio ? (
             <PlayerIcon name="music" size={120} color={argb(0xff98989d)} />
           ) : (

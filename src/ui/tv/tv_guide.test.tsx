@@ -32,7 +32,6 @@ beforeEach(() => vi.useFakeTimers({ toFake: [...faked], now: tvClock }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  tvLiveSeams.channelMenu = null;
   tvLiveSeams.reminderSheet = null;
   TvAnnounce.active = false;
 });
@@ -119,13 +118,11 @@ describe("now/next mode", () => {
   });
 
   it("holding OK opens the channel menu and does not play on release", () => {
-    const menu = vi.fn();
-    tvLiveSeams.channelMenu = menu;
-    const { onPlay, channels } = setup();
+    const { onPlay, shell } = setup();
     send("Enter", "down");
     settle(700);
     send("Enter", "up");
-    expect(menu).toHaveBeenCalledWith(channels[0], {});
+    expect(shell.showSheet).toHaveBeenCalledTimes(1);
     expect(onPlay).not.toHaveBeenCalled();
   });
 

@@ -28,6 +28,7 @@ import { argb } from "../widgets/theme";
 import { type TvMorph, TvMorphTag } from "../widgets/tv_morph";
 import { useListenable } from "../widgets/use_listenable";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "./tv_announce";
+import { tvShowChannelMenu } from "./tv_channel_menu";
 import { TvColors } from "./tv_controls";
 import { ensureTvFocus, isTvSelectKey, type TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { tvHoldMs, useTvKeyHandler } from "./tv_focusable";
@@ -407,7 +408,7 @@ export function TvGuide(props: TvGuideProps) {
           g.holdTimer = null;
           g.longFired = true;
           const c = channel();
-          if (c) tvLiveSeams.channelMenu?.(c, {});
+          if (c) tvShowChannelMenu({ app, shell }, c);
           if (g.mounted) rebuild();
         }, tvHoldMs);
       } else if (e.phase === "up") {

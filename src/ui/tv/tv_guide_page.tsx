@@ -8,13 +8,13 @@ import { Section } from "../../state/app/app_types";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvAnnounceOnShow } from "./tv_announce";
+import { tvShowChannelMenu } from "./tv_channel_menu";
 import { TvButton, TvColors } from "./tv_controls";
 import { TvFocusNode } from "./tv_focus";
 import { TvBackScope } from "./tv_focusable";
 import { TvGuide, type TvGuideState } from "./tv_guide";
 import { TvShell } from "./tv_home";
 import { tvCompactCount } from "./tv_live_parts";
-import { tvLiveSeams } from "./tv_live_seams";
 
 /** The first channels all have a loaded guide without programmes, and no refresh runs. */
 export function tvGuideNoProgram(
@@ -43,7 +43,7 @@ export function TvGuidePage() {
   const onBack = () => grid.current?.toTop() ?? false;
   const assign = () => {
     const c = grid.current?.channel ?? channels[0];
-    if (c) tvLiveSeams.channelMenu?.(c, { epg: true });
+    if (c) tvShowChannelMenu({ app, shell }, c, { epg: true });
   };
   return (
     <TvBackScope onBack={onBack}>

@@ -16,9 +16,11 @@ import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
 import { Lifecycle } from "../../platform/lifecycle";
 import { LibraryPage, Section, TvPage } from "../../state/app/app_types";
+import { MultiviewController } from "../../state/multiview/multiview_controller";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { isRtl } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
+import { useListenable } from "../widgets/use_listenable";
 import { TvChannelsPage } from "./tv_channels_page";
 import { TvConsentReaskCard } from "./tv_consent_reask_card";
 import {
@@ -41,6 +43,7 @@ import { TvBackAction, TvMediaAction, tvAtExit, tvBackAction, tvMediaAction } fr
 import { TvFadingHints, TvKeyHint } from "./tv_key_hints";
 import { TvCatalogAnnounce, TvLoadStatus } from "./tv_load_status";
 import { TvMediaPage, TvMediaTab } from "./tv_media_page";
+import { TvMultiview } from "./tv_multiview";
 import { TvNumberBox, TvNumberEntry } from "./tv_number_entry";
 import { TvPlayer } from "./tv_player";
 import { TvRail, type TvRailState } from "./tv_rail";
@@ -575,12 +578,14 @@ export function TvHome() {
   };
 
   const low = MemoryBudget.current.reducedMotion;
+  const multiviewOn = useListenable(MultiviewController.of(playback), (m) => m.active);
   const sheetOpen = h.sheet !== null;
   const entry = numbers();
   return (
     <TvShell.Provider value={api}>
       <TvSystemBack canPop={atExit()} onPop={leave}>
-        <TvStage opaque>
+        {/* While the player is up the engine's picture, in the layer under the page, shows through. */}
+        <TvStage opaque={!h.playerOpen}>
           <TvKeyScope onKey={onKey}>
             <TvBackScope onBack={onBack}>
               <div
@@ -673,8 +678,16 @@ export function TvHome() {
                 ) : null}
                 {h.playerOpen ? (
                   <div inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
-                    <TvSoftIn duration={200} style={{ position: "absolute", inset: 0 }}>
-                      <TvPlayer onClose={() => closePlayer()} />
+                    <TvSoftIn
+                      key={multiviewOn ? "multiview" : "player"}
+                      duration={200}
+                      style={{ position: "absolute", inset: 0 }}
+                    >
+                      {multiviewOn ? (
+                        <TvMultiview />
+                      ) : (
+                        <TvPlayer onClose={(o) => closePlayer(o?.stop ?? true)} />
+                      )}
                     </TvSoftIn>
                   </div>
                 ) : null}

@@ -5,10 +5,10 @@ import type { Channel } from "../../data/models";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { ZapPreloadController } from "../../state/playback/zap_preload_controller";
 import { Video } from "../../video_output/video_view";
-import { ChannelLogo } from "../widgets/channel_logo";
-import { logoHostOf } from "../widgets/channel_view_seam";
-import { argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
+import { ChannelLogo } from "./channel_logo";
+import { logoHostOf } from "./channel_view_seam";
+import { argb } from "./theme";
+import { useListenable } from "./use_listenable";
 
 export type SwitchCoverSize = "mini" | "compact" | "regular" | "tv";
 const scales: Record<SwitchCoverSize, number> = { mini: 0.62, compact: 0.8, regular: 1, tv: 2 };

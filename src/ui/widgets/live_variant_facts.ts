@@ -10,7 +10,7 @@ import type { MediaFacts } from "../../state/playback/playback_app";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { SourceTour, TourStep } from "../../state/playback/source_tour";
 import type { StreamInfo } from "../../state/playback/stream_info";
-import { formatBitrate } from "../widgets/formatting";
+import { formatBitrate } from "./formatting";
 
 /** What of the application controller the source screens read. */
 export interface VariantFactsApp {

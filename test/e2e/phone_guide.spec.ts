@@ -1,0 +1,311 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The phone guide by touch only: the grid, its days, the programme sheet and the day schedule,
+// over a provider whose first channel keeps an archive.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-guide-"));
+  await makeTestStreams(dir);
+  provider = await startXtreamServer({ live: 30, mediaDir: dir });
+  provider.behave.set("xmltv", { body: xmltvAround(30, -30, 54, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function touchDevice(
+  browser: Browser,
+  width: number,
+  height: number,
+  locale = "en-US",
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, locale });
+}
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const grid = (page: Page) => page.locator("[data-phone-guide-grid]");
+const sheet = (page: Page) => page.locator("[data-phone-program-sheet]");
+
+async function openGuide(page: Page): Promise<void> {
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await key(page, "phone-tab-first").tap();
+  await key(page, "phone-channel-guide").tap();
+  await expect(page.locator('[data-phone-guide-page="page"] h1')).toHaveText("TV guide");
+  await expect(grid(page).locator('[data-phone-guide-block="live"]').first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** A finger drawn across the element by the given distance. */
+async function swipe(page: Page, selector: string, dx: number, dy: number) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10, id: 1 }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  // Until the fling has come to rest.
+  let last = "";
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await page
+      .locator(selector)
+      .first()
+      .evaluate((el) => `${el.scrollLeft},${el.scrollTop}`);
+    if (now === last) return;
+    last = now;
+  }
+}
+
+test("the grid opens before now, swipes, moves between days, and a programme sets a reminder", async ({
+  browser,
+}) => {
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await openGuide(page);
+    // Half an hour before now at the left edge of the time axis.
+    const left = await grid(page).evaluate((el) => el.scrollLeft);
+    const expected = await page.evaluate(() => {
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      return ((Math.trunc((now.getTime() - day.getTime()) / 1000) - 1800) / 60) * 3.6;
+    });
+    expect(Math.abs(left - expected)).toBeLessThan(8);
+
+    await swipe(page, "[data-phone-guide-grid]", -250, 0);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeGreaterThan(left + 100);
+    await swipe(page, "[data-phone-guide-grid]", 0, -200);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await key(page, "phone-guide-now").tap();
+    await expect
+      .poll(async () => Math.abs((await grid(page).evaluate((el) => el.scrollLeft)) - expected))
+      .toBeLessThan(8);
+
+    // Tomorrow opens at 18:00.
+    await key(page, "phone-guide-day-1").tap();
+    await expect(key(page, "phone-guide-day-1")).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeCloseTo(18 * 60 * 3.6, 0);
+
+    // An upcoming programme: its sheet reminds, the block shows the bell, the sheet follows.
+    const block = grid(page).locator('[data-phone-guide-block="on"]', { hasText: "19:00–20:00" }).first();
+    await swipe(page, "[data-phone-guide-grid]", 0, 300);
+    await block.tap();
+    await expect(sheet(page)).toHaveAttribute("data-phone-program-sheet", "upcoming");
+    await sheet(page).locator('[data-phone-program-action="remind"]').tap();
+    await expect(page.locator("[data-phone-toast]")).toContainText("Reminder: Sendung");
+    await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
+    await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
+      "data-phone-program-auto",
+      "off",
+    );
+    await sheet(page).locator("[data-phone-program-auto] input").tap();
+    await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
+      "data-phone-program-auto",
+      "on",
+    );
+    await page.touchscreen.tap(200, 80);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(grid(page).locator("[data-reminded]")).toHaveCount(1);
+    // Kept on disk, and there after a reload.
+    await expect
+      .poll(
+        async () =>
+          (
+            await remindersFile()
+              .then((f) => readFile(f, "utf8"))
+              .catch(() => "")
+          ).includes('"a":true'),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
+    await page.reload();
+    await key(page, "phone-tab-first").tap();
+    await key(page, "phone-channel-guide").tap();
+    await key(page, "phone-guide-day-1").tap();
+    await expect(grid(page).locator("[data-reminded]")).toHaveCount(1);
+  } finally {
+    await context.close();
+  }
+});
+
+test("ended programmes: the archive plays, without one the note; the day sheet starts the channel", async ({
+  browser,
+}) => {
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await openGuide(page);
+    await key(page, "phone-guide-day--1").tap();
+    const rows = grid(page).locator("[data-phone-guide-row]");
+    // The first channel keeps three days of archive; the second keeps none.
+    await rows.nth(0).locator("[data-phone-guide-block][data-catchup]").first().tap();
+    await expect(sheet(page)).toHaveAttribute("data-phone-program-sheet", "catchup");
+    await sheet(page).locator('[data-phone-program-action="watch"]').tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.goBack().catch(() => {});
+  } finally {
+    await context.close();
+  }
+  const second = await touchDevice(browser, 412, 915);
+  const page2 = await second.newPage();
+  try {
+    await openGuide(page2);
+    // Today's programme of an hour ago, on a channel without an archive.
+    const earlier = await page2.evaluate(() => {
+      const h = new Date().getHours();
+      const two = (n: number) => String((n + 24) % 24).padStart(2, "0");
+      return `${two(h - 1)}:00–${two(h)}:00`;
+    });
+    await swipe(page2, "[data-phone-guide-grid]", 300, 0);
+    const rows = grid(page2).locator("[data-phone-guide-row]");
+    await grid(page2).locator('[data-phone-guide-block="dim"]', { hasText: earlier }).first().tap();
+    await expect(sheet(page2)).toHaveAttribute("data-phone-program-sheet", "past");
+    await expect(sheet(page2).locator("[data-phone-program-note]")).toContainText("archive");
+    await page2.touchscreen.tap(200, 80);
+    await expect(sheet(page2)).toHaveCount(0);
+
+    // Today's schedule begins with the running programme; Play starts the channel.
+    await key(page2, "phone-guide-day-0").tap();
+    await rows.nth(1).locator("[data-phone-guide-channel]").tap();
+    const day = page2.locator("[data-phone-day-sheet]");
+    await expect(day.locator("[data-phone-day-row]").first()).toHaveAttribute("data-phone-day-row", "live");
+    await day.locator("[data-phone-day-play]").tap();
+    await expect(day).toHaveCount(0);
+  } finally {
+    await second.close();
+  }
+});
+
+/** The reminders file of the open profile, wherever its folder lies. */
+async function remindersFile(): Promise<string> {
+  const found = (await readdir(host.dataDir, { recursive: true })).find((f) =>
+    String(f).endsWith("reminders.json"),
+  );
+  if (!found) throw new Error("no reminders file");
+  return join(host.dataDir, found);
+}
+
+test("reminder cards: a due one switches now; an automatic switch counts down and is cancelled", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // The reminder the first path set lends its channel key.
+  let file = "";
+  await expect.poll(async () => (file = await remindersFile().catch(() => ""))).not.toBe("");
+  const stored = JSON.parse(await readFile(file, "utf8")) as { items: Record<string, unknown>[] };
+  const base = stored.items[0];
+  const now = Math.floor(Date.now() / 1000);
+  const item = (start: number, title: string, auto: boolean) => ({
+    ...base,
+    s: start,
+    e: start + 1800,
+    ti: title,
+    t: now,
+    ...(auto ? { a: true } : { a: undefined }),
+  });
+  await writeFile(file, JSON.stringify({ v: 1, items: [item(now + 240, "Soon Show", false)] }));
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await page.goto(host.url);
+    const card = page.locator("[data-phone-reminder-card]");
+    await expect(card).toHaveAttribute("data-phone-reminder-card", "due", { timeout: 30_000 });
+    await expect(card.locator("[data-phone-reminder-title]")).toHaveText("Soon Show");
+    await expect(card.locator("[data-phone-reminder-line]")).toContainText(/Starts in [34] min · /);
+    await card.locator('[data-phone-reminder-action="second"]').tap();
+    await expect(card).toHaveCount(0);
+    await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible();
+  } finally {
+    await context.close();
+  }
+
+  // Started a moment ago with the automatic switch: ten seconds of countdown, then cancelled.
+  await writeFile(
+    file,
+    JSON.stringify({ v: 1, items: [item(Math.floor(Date.now() / 1000) - 5, "Auto Show", true)] }),
+  );
+  const second = await touchDevice(browser, 412, 915);
+  const page2 = await second.newPage();
+  try {
+    await page2.goto(host.url);
+    const card = page2.locator("[data-phone-reminder-card]");
+    await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
+    await expect(card.locator("[data-phone-countdown]")).toHaveText(
+      /^Switching to .+ in (10 seconds|[1-9] seconds?)$/,
+    );
+    await card.locator('[data-phone-reminder-action="first"]').tap();
+    await expect(card).toHaveCount(0);
+    await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
+  } finally {
+    await second.close();
+  }
+});
+
+test("a tablet shows the guide as the rail's page; in Arabic the days read in Arabic and the grid left to right", async ({
+  browser,
+}) => {
+  const context = await touchDevice(browser, 1280, 800, "ar");
+  const page = await context.newPage();
+  try {
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-rail-guide").tap();
+    const embedded = page.locator('[data-phone-guide-page="embedded"]');
+    await expect(embedded.locator("[data-phone-guide-block]").first()).toBeVisible({ timeout: 20_000 });
+    await expect(key(page, "phone-guide-day-0")).toHaveText("اليوم");
+    await expect(key(page, "phone-guide-day-1")).toHaveText("غدًا");
+    await expect(grid(page)).toHaveCSS("direction", "ltr");
+    // The channel column stands at the left edge of the grid.
+    const gridBox = await grid(page).boundingBox();
+    const cell = await grid(page).locator("[data-phone-guide-channel]").first().boundingBox();
+    expect(Math.abs((cell?.x ?? -1) - (gridBox?.x ?? 0))).toBeLessThan(2);
+  } finally {
+    await context.close();
+  }
+});
