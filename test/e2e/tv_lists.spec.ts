@@ -125,17 +125,27 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     const settings = JSON.parse(await readFile(join(setupHost.dataDir, "settings.json"), "utf8"));
     expect(settings.recentChannels ?? []).toHaveLength(0);
 
-    // OK plays; BACK from the player lands on the row that played.
+    // OK plays with the list as zap list; zapped far, BACK lands on the row of the channel that played.
     await press(page, "Enter");
+    const player = page.locator("[data-tv-player]");
     await expect(page.locator(`[data-tv-player="${title30}"]`)).toBeVisible({ timeout: 10_000 });
+    for (let i = 0; i < 12; i++) {
+      await press(page, "ArrowDown");
+      await page.waitForTimeout(150);
+    }
+    await expect(player).not.toHaveAttribute("data-tv-player", title30);
+    await page.waitForTimeout(500);
+    const zapped = (await player.getAttribute("data-tv-player")) ?? "";
     await press(page, "Escape");
-    await expect(page.locator("[data-tv-player]")).toHaveCount(0);
-    await expect(page.locator(`[data-tv-channel-row="${row30}"]`)).toBeFocused();
+    await expect(player).toHaveCount(0);
+    await expect(focusedRow(page)).toHaveAttribute("aria-label", new RegExp(`^${zapped}(\\.|$)`));
+    const played = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
+    expect(played).not.toBe(row30);
 
     // The forward arrow opens the channel's guide; a catch-up channel's past plays from the archive.
     await press(page, "ArrowRight");
     await expect(guide(page)).toBeFocused();
-    await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row30);
+    await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", played);
     // The provider's every fourth channel keeps an archive: walk down to one.
     for (let i = 0; i < 4; i++) {
       const id = Number(await page.locator("[data-tv-guide-head]").getAttribute("data-tv-guide-head"));
