@@ -1800,6 +1800,23 @@ export interface AppLocalizations {
   readonly tvChannelGuideHintList: string;
   a11yChannelNext(channel: string, title: string, start: string): string;
   readonly a11yReminderSet: string;
+  // Phone player sheets
+  readonly media3PlayerSubtitleStyle: string;
+  // Phone movies and series
+  readonly mediaAllMovies: string;
+  readonly mediaAllSeries: string;
+  readonly tvVodBrowseFilter: string;
+  readonly vodFilterMoreLanguages: string;
+  readonly phoneMediaKindMovie: string;
+  readonly phoneMediaKindSeries: string;
+  readonly tvVodMarkedWatched: string;
+  readonly tvVodMarkedUnwatched: string;
+  readonly versionsMenuTitle: string;
+  readonly phoneMediaSeeAll: string;
+  readonly phoneVodHiddenShow: string;
+  // TV media page
+  readonly bigLibOpening: string;
+  readonly tvVodHiddenText: string;
   // TV channel menu, sort pages and search
   readonly tvGapSortChannels: string;
   readonly tvGapSortLists: string;
@@ -1812,6 +1829,62 @@ export interface AppLocalizations {
   readonly a11ySeekLive: string;
   readonly a11yMultiviewAudio: string;
   readonly tvPolishHintChannel: string;
+  // TV settings, setup and lists
+  readonly tvSettingsLanguageSystem: string;
+  readonly tvSettingsNotSignedIn: string;
+  readonly tvSettingsOn: string;
+  readonly tvSettingsInfo: string;
+  readonly tvSettingsPlaylistsText: string;
+  tvSettingsChannels(count: number): string;
+  readonly tvSettingsReloadAll: string;
+  readonly tvSettingsReloading: string;
+  readonly tvSettingsReload: string;
+  readonly tvSettingsRemoveConfirm: string;
+  readonly tvSettingsRemoveHint: string;
+  tvSettingsRemoved(playlist: string): string;
+  tvSettingsSignedInAs(account: string): string;
+  readonly tvSettingsSignOutConfirm: string;
+  readonly tvSettingsSignOutHint: string;
+  readonly tvSettingsAdoptTitle: string;
+  tvSettingsAdoptText(email: string): string;
+  readonly tvSettingsPinSetUp: string;
+  readonly tvSettingsPinChange: string;
+  readonly tvSettingsPinSaved: string;
+  readonly tvSettingsPinRemoved: string;
+  readonly tvSettingsLanguagesKeepOne: string;
+  readonly tvSetLanguagesText: string;
+  readonly tvSetPlaylistAccess: string;
+  readonly tvSetPlaylistOn: string;
+  readonly tvSetPlaylistKeepOne: string;
+  readonly tvSetModesKeepOne: string;
+  readonly tvSetMeasuredCleared: string;
+  readonly tvSetMultiviewLimitHint: string;
+  readonly tvSetShareHeading: string;
+  readonly tvSetHelpCatalogHint: string;
+  readonly tvSetTmdbWhere: string;
+  readonly tvSetTmdbSaved: string;
+  readonly tvSetupWelcomeText: string;
+  readonly tvSetupQrIntro: string;
+  readonly tvSetupManual: string;
+  readonly tvSetupSignedInEmpty: string;
+  readonly tvSetupSignIn: string;
+  readonly tvSetupSignInTitle: string;
+  readonly tvSetupSignInText: string;
+  readonly tvSetupSignInScan: string;
+  tvSetupSignInWaiting(remaining: string): string;
+  readonly tvSetupCountriesText: string;
+  readonly tvSetupDoneText: string;
+  readonly tvProfilesOpenThis: string;
+  readonly tvProfilesDeleteConfirm: string;
+  readonly tvGroupsEmpty: string;
+  readonly tvGroupsHidden: string;
+  tvGroupsHideTitle(category: string): string;
+  readonly tvChanListsText: string;
+  readonly tvChanListName: string;
+  readonly tvChanListDeleteText: string;
+  tvChanListRestored(list: string): string;
+  readonly tvSoundMoreLanguages: string;
+  readonly plreiheTvPlaylistsText: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

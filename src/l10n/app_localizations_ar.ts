@@ -5730,6 +5730,51 @@ export class AppLocalizationsAr implements AppLocalizations {
   get a11yReminderSet(): string {
     return "تم ضبط التذكير.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "نمط الترجمة";
+  }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "كل الأفلام";
+  }
+  get mediaAllSeries(): string {
+    return "كل المسلسلات";
+  }
+  get tvVodBrowseFilter(): string {
+    return "عوامل التصفية";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "لغات أخرى";
+  }
+  get phoneMediaKindMovie(): string {
+    return "فيلم";
+  }
+  get phoneMediaKindSeries(): string {
+    return "مسلسل";
+  }
+  get tvVodMarkedWatched(): string {
+    return "تم وضع علامة مشاهَد";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "تم وضع علامة غير مشاهَد";
+  }
+  get versionsMenuTitle(): string {
+    return "النسخة";
+  }
+  get phoneMediaSeeAll(): string {
+    return "الكل";
+  }
+  get phoneVodHiddenShow(): string {
+    return "إظهار";
+  }
+  // TV media page
+  get bigLibOpening(): string {
+    return "جارٍ فتح الأفلام والمسلسلات";
+  }
+  get tvVodHiddenText(): string {
+    return "يعيد OK إظهار الفئة.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "ترتيب القنوات";
@@ -5767,5 +5812,178 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get tvPolishHintChannel(): string {
     return "القناة";
+  }
+  // TV settings, setup and lists
+  get tvSettingsLanguageSystem(): string {
+    return "مثل الجهاز";
+  }
+  get tvSettingsNotSignedIn(): string {
+    return "لم يتم تسجيل الدخول";
+  }
+  get tvSettingsOn(): string {
+    return "مفعّل";
+  }
+  get tvSettingsInfo(): string {
+    return "حول";
+  }
+  get tvSettingsPlaylistsText(): string {
+    return "قوائم التشغيل الخاصة بك. يفتح OK إحداها لتتمكن من إعادة تحميلها أو إزالتها.";
+  }
+  tvSettingsChannels(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: "لا توجد قنوات",
+      one: "قناة واحدة",
+      two: "قناتان",
+      few: `${count} قنوات`,
+      many: `${count} قناة`,
+      other: `${count} قناة`,
+    });
+  }
+  get tvSettingsReloadAll(): string {
+    return "إعادة تحميل الكل";
+  }
+  get tvSettingsReloading(): string {
+    return "جارٍ إعادة التحميل …";
+  }
+  get tvSettingsReload(): string {
+    return "إعادة التحميل";
+  }
+  get tvSettingsRemoveConfirm(): string {
+    return "هل تريد الإزالة حقًا؟";
+  }
+  get tvSettingsRemoveHint(): string {
+    return "اضغط OK مرة أخرى لإزالة قائمة التشغيل من هذا الجهاز.";
+  }
+  tvSettingsRemoved(playlist: string): string {
+    return `تمت إزالة «${playlist}»`;
+  }
+  tvSettingsSignedInAs(account: string): string {
+    return `مسجّل الدخول باسم ${account}.`;
+  }
+  get tvSettingsSignOutConfirm(): string {
+    return "هل تريد تسجيل الخروج حقًا؟";
+  }
+  get tvSettingsSignOutHint(): string {
+    return "تبقى قوائم التشغيل والمفضلة على هذا الجهاز.";
+  }
+  get tvSettingsAdoptTitle(): string {
+    return "هل تنقل بيانات هذا التلفاز إلى حسابك؟";
+  }
+  tvSettingsAdoptText(email: string): string {
+    return `مسجّل الدخول باسم ${email}. تنتقل قوائم التشغيل والمفضلة والإعدادات من هذا التلفاز إلى حسابك مشفّرةً.`;
+  }
+  get tvSettingsPinSetUp(): string {
+    return "تعيين رمز PIN";
+  }
+  get tvSettingsPinChange(): string {
+    return "تغيير رمز PIN";
+  }
+  get tvSettingsPinSaved(): string {
+    return "تم حفظ رمز PIN";
+  }
+  get tvSettingsPinRemoved(): string {
+    return "تمت إزالة رمز PIN";
+  }
+  get tvSettingsLanguagesKeepOne(): string {
+    return "تبقى دولة واحدة مفعّلة دائمًا";
+  }
+  get tvSetLanguagesText(): string {
+    return "تأتي قنوات هذه الدول أولًا. يحدد OK ويلغي التحديد، وتبقى دولة واحدة مفعّلة دائمًا. اضغط مطولًا على OK لنقل دولة إلى الأعلى.";
+  }
+  get tvSetPlaylistAccess(): string {
+    return "الوصول";
+  }
+  get tvSetPlaylistOn(): string {
+    return "مفعّلة";
+  }
+  get tvSetPlaylistKeepOne(): string {
+    return "تبقى قائمة تشغيل واحدة مفعّلة دائمًا";
+  }
+  get tvSetModesKeepOne(): string {
+    return "يبقى قسم واحد مفعّلًا دائمًا";
+  }
+  get tvSetMeasuredCleared(): string {
+    return "تمت إعادة تعيين القياسات";
+  }
+  get tvSetMultiviewLimitHint(): string {
+    return "كثير من المزوّدين يبلّغون عن اتصالات أقل من الحقيقة. لكن قد يرفض المزوّد البث الإضافي أو يحظر وصولك.";
+  }
+  get tvSetShareHeading(): string {
+    return "المساعدة دون الكشف عن الهوية";
+  }
+  get tvSetHelpCatalogHint(): string {
+    return "يرسل أسماء القنوات ومعرّفات EPG فقط، ولا يرسل أبدًا العناوين أو بيانات الدخول أو معرّفات الجهاز والحساب.";
+  }
+  get tvSetTmdbWhere(): string {
+    return "يمكنك الحصول على المفتاح مجانًا من themoviedb.org ضمن الإعدادات › API.";
+  }
+  get tvSetTmdbSaved(): string {
+    return "تم حفظ المفتاح";
+  }
+  get tvSetupWelcomeText(): string {
+    return "أضف قائمة التشغيل – الأسهل من هاتفك.";
+  }
+  get tvSetupQrIntro(): string {
+    return "امسح الرمز بهاتفك.";
+  }
+  get tvSetupManual(): string {
+    return "الإدخال بجهاز التحكم";
+  }
+  get tvSetupSignedInEmpty(): string {
+    return "لقد سجّلت الدخول. لا يحتوي حسابك على قائمة تشغيل بعد – أضف واحدة الآن.";
+  }
+  get tvSetupSignIn(): string {
+    return "تسجيل الدخول بالحساب";
+  }
+  get tvSetupSignInTitle(): string {
+    return "تسجيل الدخول";
+  }
+  get tvSetupSignInText(): string {
+    return "أكّد تسجيل الدخول على هاتفك أو حاسوبك. لا حاجة للكتابة هنا.";
+  }
+  get tvSetupSignInScan(): string {
+    return "امسح رمز QR بكاميرا هاتفك وسجّل الدخول هناك.";
+  }
+  tvSetupSignInWaiting(remaining: string): string {
+    return `بانتظار التأكيد · متبقٍ ${remaining}`;
+  }
+  get tvSetupCountriesText(): string {
+    return "تأتي قنوات هذه الدول أولًا. يحدد OK ويلغي التحديد.";
+  }
+  get tvSetupDoneText(): string {
+    return "قنواتك جاهزة.";
+  }
+  get tvProfilesOpenThis(): string {
+    return "التبديل إلى هذا الملف الشخصي";
+  }
+  get tvProfilesDeleteConfirm(): string {
+    return "هل تريد الحذف حقًا؟";
+  }
+  get tvGroupsEmpty(): string {
+    return "لا توجد فئات بعد. تظهر بمجرد تحميل قائمة تشغيل.";
+  }
+  get tvGroupsHidden(): string {
+    return "مخفية";
+  }
+  tvGroupsHideTitle(category: string): string {
+    return `إخفاء «${category}»`;
+  }
+  get tvChanListsText(): string {
+    return "قوائم القنوات الخاصة بك مثل «رياضة» أو «أطفال». تظهر ضمن المفضلة؛ أضف القنوات بالضغط المطوّل على OK فوق قناة.";
+  }
+  get tvChanListName(): string {
+    return "اسم القائمة";
+  }
+  get tvChanListDeleteText(): string {
+    return "يمكن استعادة القوائم المحذوفة هنا.";
+  }
+  tvChanListRestored(list: string): string {
+    return `تمت استعادة «${list}»`;
+  }
+  get tvSoundMoreLanguages(): string {
+    return "لغات أخرى";
+  }
+  get plreiheTvPlaylistsText(): string {
+    return "قوائم التشغيل الخاصة بك؛ تُستخدم العليا أولًا. يفتح OK إحداها. اضغط مطولًا على OK لنقلها للأعلى أو للأسفل أو لإعادة تسميتها.";
   }
 }

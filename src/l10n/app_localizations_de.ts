@@ -5587,6 +5587,51 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Erinnerung gesetzt.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Untertitelstil";
+  }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Alle Filme";
+  }
+  get mediaAllSeries(): string {
+    return "Alle Serien";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filter";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Weitere Sprachen";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Als gesehen markiert";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Als ungesehen markiert";
+  }
+  get versionsMenuTitle(): string {
+    return "Fassung";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Alle";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Einblenden";
+  }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Filme und Serien werden geöffnet";
+  }
+  get tvVodHiddenText(): string {
+    return "OK zeigt eine Kategorie wieder an.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sender sortieren";
@@ -5618,5 +5663,171 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get tvPolishHintChannel(): string {
     return "Sender";
+  }
+  // TV settings, setup and lists
+  get tvSettingsLanguageSystem(): string {
+    return "Wie das Gerät";
+  }
+  get tvSettingsNotSignedIn(): string {
+    return "Nicht angemeldet";
+  }
+  get tvSettingsOn(): string {
+    return "An";
+  }
+  get tvSettingsInfo(): string {
+    return "Über";
+  }
+  get tvSettingsPlaylistsText(): string {
+    return "Deine Playlists. OK öffnet eine, damit du sie neu laden oder entfernen kannst.";
+  }
+  tvSettingsChannels(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Sender", other: `${count} Sender` });
+  }
+  get tvSettingsReloadAll(): string {
+    return "Alle neu laden";
+  }
+  get tvSettingsReloading(): string {
+    return "Wird neu geladen …";
+  }
+  get tvSettingsReload(): string {
+    return "Neu laden";
+  }
+  get tvSettingsRemoveConfirm(): string {
+    return "Wirklich entfernen?";
+  }
+  get tvSettingsRemoveHint(): string {
+    return "Drücke noch einmal OK, um die Playlist von diesem Gerät zu entfernen.";
+  }
+  tvSettingsRemoved(playlist: string): string {
+    return `„${playlist}“ entfernt`;
+  }
+  tvSettingsSignedInAs(account: string): string {
+    return `Angemeldet als ${account}.`;
+  }
+  get tvSettingsSignOutConfirm(): string {
+    return "Wirklich abmelden?";
+  }
+  get tvSettingsSignOutHint(): string {
+    return "Playlists und Favoriten bleiben auf diesem Gerät.";
+  }
+  get tvSettingsAdoptTitle(): string {
+    return "Daten dieses Fernsehers ins Konto übernehmen?";
+  }
+  tvSettingsAdoptText(email: string): string {
+    return `Angemeldet als ${email}. Playlists, Favoriten und Einstellungen von diesem Fernseher kommen verschlüsselt in dein Konto.`;
+  }
+  get tvSettingsPinSetUp(): string {
+    return "PIN festlegen";
+  }
+  get tvSettingsPinChange(): string {
+    return "PIN ändern";
+  }
+  get tvSettingsPinSaved(): string {
+    return "PIN gespeichert";
+  }
+  get tvSettingsPinRemoved(): string {
+    return "PIN entfernt";
+  }
+  get tvSettingsLanguagesKeepOne(): string {
+    return "Ein Land bleibt immer an";
+  }
+  get tvSetLanguagesText(): string {
+    return "Sender aus diesen Ländern kommen zuerst. OK wählt aus und ab, eines bleibt immer an. OK gedrückt halten schiebt ein Land nach oben.";
+  }
+  get tvSetPlaylistAccess(): string {
+    return "Zugang";
+  }
+  get tvSetPlaylistOn(): string {
+    return "Eingeschaltet";
+  }
+  get tvSetPlaylistKeepOne(): string {
+    return "Eine Playlist bleibt immer an";
+  }
+  get tvSetModesKeepOne(): string {
+    return "Ein Bereich bleibt immer an";
+  }
+  get tvSetMeasuredCleared(): string {
+    return "Messungen zurückgesetzt";
+  }
+  get tvSetMultiviewLimitHint(): string {
+    return "Viele Anbieter melden zu wenige Verbindungen. Der Anbieter kann zusätzliche Streams aber ablehnen oder deinen Zugang sperren.";
+  }
+  get tvSetShareHeading(): string {
+    return "Anonym helfen";
+  }
+  get tvSetHelpCatalogHint(): string {
+    return "Sendet nur Sendernamen und EPG-IDs, nie Adressen, Zugangsdaten oder Geräte- und Konto-IDs.";
+  }
+  get tvSetTmdbWhere(): string {
+    return "Den Schlüssel bekommst du kostenlos auf themoviedb.org unter Einstellungen › API.";
+  }
+  get tvSetTmdbSaved(): string {
+    return "Schlüssel gespeichert";
+  }
+  get tvSetupWelcomeText(): string {
+    return "Füge deine Playlist hinzu – am einfachsten vom Handy.";
+  }
+  get tvSetupQrIntro(): string {
+    return "Scanne den Code mit deinem Handy.";
+  }
+  get tvSetupManual(): string {
+    return "Mit der Fernbedienung eingeben";
+  }
+  get tvSetupSignedInEmpty(): string {
+    return "Du bist angemeldet. Dein Konto hat noch keine Playlist – füge jetzt eine hinzu.";
+  }
+  get tvSetupSignIn(): string {
+    return "Mit Konto anmelden";
+  }
+  get tvSetupSignInTitle(): string {
+    return "Anmelden";
+  }
+  get tvSetupSignInText(): string {
+    return "Bestätige die Anmeldung auf deinem Handy oder Computer. Hier musst du nichts tippen.";
+  }
+  get tvSetupSignInScan(): string {
+    return "Scanne den QR-Code mit der Kamera deines Handys und melde dich dort an.";
+  }
+  tvSetupSignInWaiting(remaining: string): string {
+    return `Wartet auf die Bestätigung · noch ${remaining}`;
+  }
+  get tvSetupCountriesText(): string {
+    return "Sender aus diesen Ländern kommen zuerst. OK wählt aus und ab.";
+  }
+  get tvSetupDoneText(): string {
+    return "Deine Sender sind bereit.";
+  }
+  get tvProfilesOpenThis(): string {
+    return "Zu diesem Profil wechseln";
+  }
+  get tvProfilesDeleteConfirm(): string {
+    return "Wirklich löschen?";
+  }
+  get tvGroupsEmpty(): string {
+    return "Noch keine Kategorien. Sie erscheinen, sobald eine Playlist geladen ist.";
+  }
+  get tvGroupsHidden(): string {
+    return "Ausgeblendet";
+  }
+  tvGroupsHideTitle(category: string): string {
+    return `„${category}“ ausblenden`;
+  }
+  get tvChanListsText(): string {
+    return "Deine eigenen Senderlisten wie „Sport“ oder „Kinder“. Sie erscheinen unter Favoriten; Sender fügst du hinzu, indem du auf einem Sender OK gedrückt hältst.";
+  }
+  get tvChanListName(): string {
+    return "Listenname";
+  }
+  get tvChanListDeleteText(): string {
+    return "Gelöschte Listen kannst du hier wiederherstellen.";
+  }
+  tvChanListRestored(list: string): string {
+    return `„${list}“ ist wieder da`;
+  }
+  get tvSoundMoreLanguages(): string {
+    return "Weitere Sprachen";
+  }
+  get plreiheTvPlaylistsText(): string {
+    return "Deine Playlists; die oberste wird zuerst genutzt. OK öffnet eine. OK gedrückt halten verschiebt sie nach oben oder unten oder benennt sie um.";
   }
 }

@@ -5574,6 +5574,51 @@ export class AppLocalizationsEn implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Reminder set.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Subtitle style";
+  }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "All movies";
+  }
+  get mediaAllSeries(): string {
+    return "All series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filters";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "More languages";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Movie";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Series";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marked as watched";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marked as unwatched";
+  }
+  get versionsMenuTitle(): string {
+    return "Version";
+  }
+  get phoneMediaSeeAll(): string {
+    return "All";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Show";
+  }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Opening movies and series";
+  }
+  get tvVodHiddenText(): string {
+    return "OK shows a category again.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Sort channels";
@@ -5605,5 +5650,171 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get tvPolishHintChannel(): string {
     return "Channel";
+  }
+  // TV settings, setup and lists
+  get tvSettingsLanguageSystem(): string {
+    return "Same as device";
+  }
+  get tvSettingsNotSignedIn(): string {
+    return "Not signed in";
+  }
+  get tvSettingsOn(): string {
+    return "On";
+  }
+  get tvSettingsInfo(): string {
+    return "About";
+  }
+  get tvSettingsPlaylistsText(): string {
+    return "Your playlists. OK opens one so you can reload or remove it.";
+  }
+  tvSettingsChannels(count: number): string {
+    return pluralChoice(count, "en", { one: "1 channel", other: `${count} channels` });
+  }
+  get tvSettingsReloadAll(): string {
+    return "Reload all";
+  }
+  get tvSettingsReloading(): string {
+    return "Reloading …";
+  }
+  get tvSettingsReload(): string {
+    return "Reload";
+  }
+  get tvSettingsRemoveConfirm(): string {
+    return "Really remove?";
+  }
+  get tvSettingsRemoveHint(): string {
+    return "Press OK again to remove the playlist from this device.";
+  }
+  tvSettingsRemoved(playlist: string): string {
+    return `Removed “${playlist}”`;
+  }
+  tvSettingsSignedInAs(account: string): string {
+    return `Signed in as ${account}.`;
+  }
+  get tvSettingsSignOutConfirm(): string {
+    return "Really sign out?";
+  }
+  get tvSettingsSignOutHint(): string {
+    return "Playlists and favorites stay on this device.";
+  }
+  get tvSettingsAdoptTitle(): string {
+    return "Bring this TV’s data into your account?";
+  }
+  tvSettingsAdoptText(email: string): string {
+    return `Signed in as ${email}. Playlists, favorites and settings from this TV go into your account, encrypted.`;
+  }
+  get tvSettingsPinSetUp(): string {
+    return "Set PIN";
+  }
+  get tvSettingsPinChange(): string {
+    return "Change PIN";
+  }
+  get tvSettingsPinSaved(): string {
+    return "PIN saved";
+  }
+  get tvSettingsPinRemoved(): string {
+    return "PIN removed";
+  }
+  get tvSettingsLanguagesKeepOne(): string {
+    return "One country always stays on";
+  }
+  get tvSetLanguagesText(): string {
+    return "Channels from these countries come first. OK selects and deselects, one always stays on. Hold OK to move a country to the top.";
+  }
+  get tvSetPlaylistAccess(): string {
+    return "Access";
+  }
+  get tvSetPlaylistOn(): string {
+    return "Turned on";
+  }
+  get tvSetPlaylistKeepOne(): string {
+    return "One playlist always stays on";
+  }
+  get tvSetModesKeepOne(): string {
+    return "One section always stays on";
+  }
+  get tvSetMeasuredCleared(): string {
+    return "Measurements reset";
+  }
+  get tvSetMultiviewLimitHint(): string {
+    return "Many providers report too few connections. But the provider may reject extra streams or block your access.";
+  }
+  get tvSetShareHeading(): string {
+    return "Help anonymously";
+  }
+  get tvSetHelpCatalogHint(): string {
+    return "Sends only channel names and EPG IDs, never addresses, logins or device and account IDs.";
+  }
+  get tvSetTmdbWhere(): string {
+    return "You can get the key for free on themoviedb.org under Settings › API.";
+  }
+  get tvSetTmdbSaved(): string {
+    return "Key saved";
+  }
+  get tvSetupWelcomeText(): string {
+    return "Add your playlist – it’s easiest from your phone.";
+  }
+  get tvSetupQrIntro(): string {
+    return "Scan the code with your phone.";
+  }
+  get tvSetupManual(): string {
+    return "Enter with the remote";
+  }
+  get tvSetupSignedInEmpty(): string {
+    return "You’re signed in. Your account has no playlist yet – add one now.";
+  }
+  get tvSetupSignIn(): string {
+    return "Sign in with account";
+  }
+  get tvSetupSignInTitle(): string {
+    return "Sign in";
+  }
+  get tvSetupSignInText(): string {
+    return "Confirm the sign-in on your phone or computer. No typing needed here.";
+  }
+  get tvSetupSignInScan(): string {
+    return "Scan the QR code with your phone’s camera and sign in there.";
+  }
+  tvSetupSignInWaiting(remaining: string): string {
+    return `Waiting for confirmation · ${remaining} left`;
+  }
+  get tvSetupCountriesText(): string {
+    return "Channels from these countries come first. OK selects and deselects.";
+  }
+  get tvSetupDoneText(): string {
+    return "Your channels are ready.";
+  }
+  get tvProfilesOpenThis(): string {
+    return "Switch to this profile";
+  }
+  get tvProfilesDeleteConfirm(): string {
+    return "Really delete?";
+  }
+  get tvGroupsEmpty(): string {
+    return "No categories yet. They appear once a playlist has loaded.";
+  }
+  get tvGroupsHidden(): string {
+    return "Hidden";
+  }
+  tvGroupsHideTitle(category: string): string {
+    return `Hide “${category}”`;
+  }
+  get tvChanListsText(): string {
+    return "Your own channel lists like “Sports” or “Kids”. They appear under Favorites; add channels by holding OK on a channel.";
+  }
+  get tvChanListName(): string {
+    return "List name";
+  }
+  get tvChanListDeleteText(): string {
+    return "Deleted lists can be restored here.";
+  }
+  tvChanListRestored(list: string): string {
+    return `“${list}” is back`;
+  }
+  get tvSoundMoreLanguages(): string {
+    return "More languages";
+  }
+  get plreiheTvPlaylistsText(): string {
+    return "Your playlists; the top one is used first. OK opens one. Hold OK to move it up or down or rename it.";
   }
 }

@@ -5584,6 +5584,51 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Recordatorio activado.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Estilo de subtítulos";
+  }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Todas las películas";
+  }
+  get mediaAllSeries(): string {
+    return "Todas las series";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtros";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Más idiomas";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Película";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Serie";
+  }
+  get tvVodMarkedWatched(): string {
+    return "Marcado como visto";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "Marcado como no visto";
+  }
+  get versionsMenuTitle(): string {
+    return "Versión";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Ver todo";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Mostrar";
+  }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Abriendo películas y series";
+  }
+  get tvVodHiddenText(): string {
+    return "OK vuelve a mostrar una categoría.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Ordenar canales";
@@ -5615,5 +5660,171 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get tvPolishHintChannel(): string {
     return "Canal";
+  }
+  // TV settings, setup and lists
+  get tvSettingsLanguageSystem(): string {
+    return "Igual que el dispositivo";
+  }
+  get tvSettingsNotSignedIn(): string {
+    return "Sin iniciar sesión";
+  }
+  get tvSettingsOn(): string {
+    return "Activado";
+  }
+  get tvSettingsInfo(): string {
+    return "Acerca de";
+  }
+  get tvSettingsPlaylistsText(): string {
+    return "Tus listas. OK abre una para recargarla o quitarla.";
+  }
+  tvSettingsChannels(count: number): string {
+    return pluralChoice(count, "es", { one: "1 canal", other: `${count} canales` });
+  }
+  get tvSettingsReloadAll(): string {
+    return "Recargar todo";
+  }
+  get tvSettingsReloading(): string {
+    return "Recargando …";
+  }
+  get tvSettingsReload(): string {
+    return "Recargar";
+  }
+  get tvSettingsRemoveConfirm(): string {
+    return "¿Quitar de verdad?";
+  }
+  get tvSettingsRemoveHint(): string {
+    return "Pulsa OK otra vez para quitar la lista de este dispositivo.";
+  }
+  tvSettingsRemoved(playlist: string): string {
+    return `“${playlist}” quitada`;
+  }
+  tvSettingsSignedInAs(account: string): string {
+    return `Sesión iniciada como ${account}.`;
+  }
+  get tvSettingsSignOutConfirm(): string {
+    return "¿Cerrar sesión de verdad?";
+  }
+  get tvSettingsSignOutHint(): string {
+    return "Las listas y los favoritos se quedan en este dispositivo.";
+  }
+  get tvSettingsAdoptTitle(): string {
+    return "¿Llevar los datos de este televisor a tu cuenta?";
+  }
+  tvSettingsAdoptText(email: string): string {
+    return `Sesión iniciada como ${email}. Las listas, favoritos y ajustes de este televisor pasan cifrados a tu cuenta.`;
+  }
+  get tvSettingsPinSetUp(): string {
+    return "Establecer PIN";
+  }
+  get tvSettingsPinChange(): string {
+    return "Cambiar PIN";
+  }
+  get tvSettingsPinSaved(): string {
+    return "PIN guardado";
+  }
+  get tvSettingsPinRemoved(): string {
+    return "PIN eliminado";
+  }
+  get tvSettingsLanguagesKeepOne(): string {
+    return "Un país siempre queda activado";
+  }
+  get tvSetLanguagesText(): string {
+    return "Los canales de estos países van primero. OK marca y desmarca, uno siempre queda activado. Mantén OK para subir un país arriba del todo.";
+  }
+  get tvSetPlaylistAccess(): string {
+    return "Acceso";
+  }
+  get tvSetPlaylistOn(): string {
+    return "Activada";
+  }
+  get tvSetPlaylistKeepOne(): string {
+    return "Una lista siempre queda activada";
+  }
+  get tvSetModesKeepOne(): string {
+    return "Una sección siempre queda activada";
+  }
+  get tvSetMeasuredCleared(): string {
+    return "Mediciones restablecidas";
+  }
+  get tvSetMultiviewLimitHint(): string {
+    return "Muchos proveedores indican menos conexiones de las reales. Pero el proveedor puede rechazar emisiones extra o bloquear tu acceso.";
+  }
+  get tvSetShareHeading(): string {
+    return "Ayudar de forma anónima";
+  }
+  get tvSetHelpCatalogHint(): string {
+    return "Solo envía nombres de canales e ID de EPG, nunca direcciones, datos de acceso ni ID de dispositivo o cuenta.";
+  }
+  get tvSetTmdbWhere(): string {
+    return "Puedes obtener la clave gratis en themoviedb.org en Ajustes › API.";
+  }
+  get tvSetTmdbSaved(): string {
+    return "Clave guardada";
+  }
+  get tvSetupWelcomeText(): string {
+    return "Añade tu lista: lo más fácil es desde el móvil.";
+  }
+  get tvSetupQrIntro(): string {
+    return "Escanea el código con tu móvil.";
+  }
+  get tvSetupManual(): string {
+    return "Introducir con el mando";
+  }
+  get tvSetupSignedInEmpty(): string {
+    return "Has iniciado sesión. Tu cuenta aún no tiene ninguna lista: añade una ahora.";
+  }
+  get tvSetupSignIn(): string {
+    return "Iniciar sesión con cuenta";
+  }
+  get tvSetupSignInTitle(): string {
+    return "Iniciar sesión";
+  }
+  get tvSetupSignInText(): string {
+    return "Confirma el inicio de sesión en tu móvil u ordenador. Aquí no hace falta escribir.";
+  }
+  get tvSetupSignInScan(): string {
+    return "Escanea el código QR con la cámara del móvil e inicia sesión allí.";
+  }
+  tvSetupSignInWaiting(remaining: string): string {
+    return `Esperando confirmación · quedan ${remaining}`;
+  }
+  get tvSetupCountriesText(): string {
+    return "Los canales de estos países van primero. OK marca y desmarca.";
+  }
+  get tvSetupDoneText(): string {
+    return "Tus canales están listos.";
+  }
+  get tvProfilesOpenThis(): string {
+    return "Cambiar a este perfil";
+  }
+  get tvProfilesDeleteConfirm(): string {
+    return "¿Eliminar de verdad?";
+  }
+  get tvGroupsEmpty(): string {
+    return "Aún no hay categorías. Aparecen cuando se carga una lista.";
+  }
+  get tvGroupsHidden(): string {
+    return "Oculta";
+  }
+  tvGroupsHideTitle(category: string): string {
+    return `Ocultar “${category}”`;
+  }
+  get tvChanListsText(): string {
+    return "Tus propias listas de canales, como “Deportes” o “Infantil”. Aparecen en Favoritos; añade canales manteniendo OK sobre un canal.";
+  }
+  get tvChanListName(): string {
+    return "Nombre de la lista";
+  }
+  get tvChanListDeleteText(): string {
+    return "Las listas eliminadas se pueden restaurar aquí.";
+  }
+  tvChanListRestored(list: string): string {
+    return `“${list}” ha vuelto`;
+  }
+  get tvSoundMoreLanguages(): string {
+    return "Más idiomas";
+  }
+  get plreiheTvPlaylistsText(): string {
+    return "Tus listas; la de arriba se usa primero. OK abre una. Mantén OK para subirla, bajarla o cambiarle el nombre.";
   }
 }

@@ -5567,6 +5567,51 @@ export class AppLocalizationsTr implements AppLocalizations {
   get a11yReminderSet(): string {
     return "Hatırlatıcı kuruldu.";
   }
+  // Phone player sheets
+  get media3PlayerSubtitleStyle(): string {
+    return "Altyazı stili";
+  }
+  // Phone movies and series
+  get mediaAllMovies(): string {
+    return "Tüm filmler";
+  }
+  get mediaAllSeries(): string {
+    return "Tüm diziler";
+  }
+  get tvVodBrowseFilter(): string {
+    return "Filtreler";
+  }
+  get vodFilterMoreLanguages(): string {
+    return "Diğer diller";
+  }
+  get phoneMediaKindMovie(): string {
+    return "Film";
+  }
+  get phoneMediaKindSeries(): string {
+    return "Dizi";
+  }
+  get tvVodMarkedWatched(): string {
+    return "İzlendi olarak işaretlendi";
+  }
+  get tvVodMarkedUnwatched(): string {
+    return "İzlenmedi olarak işaretlendi";
+  }
+  get versionsMenuTitle(): string {
+    return "Sürüm";
+  }
+  get phoneMediaSeeAll(): string {
+    return "Tümü";
+  }
+  get phoneVodHiddenShow(): string {
+    return "Görüntüle";
+  }
+  // TV media page
+  get bigLibOpening(): string {
+    return "Filmler ve diziler açılıyor";
+  }
+  get tvVodHiddenText(): string {
+    return "OK bir kategoriyi yeniden gösterir.";
+  }
   // TV channel menu, sort pages and search
   get tvGapSortChannels(): string {
     return "Kanalları sırala";
@@ -5598,5 +5643,171 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get tvPolishHintChannel(): string {
     return "Kanal";
+  }
+  // TV settings, setup and lists
+  get tvSettingsLanguageSystem(): string {
+    return "Cihazla aynı";
+  }
+  get tvSettingsNotSignedIn(): string {
+    return "Giriş yapılmadı";
+  }
+  get tvSettingsOn(): string {
+    return "Açık";
+  }
+  get tvSettingsInfo(): string {
+    return "Hakkında";
+  }
+  get tvSettingsPlaylistsText(): string {
+    return "Çalma listelerin. OK birini açar, böylece yeniden yükleyebilir veya kaldırabilirsin.";
+  }
+  tvSettingsChannels(count: number): string {
+    return `${count} kanal`;
+  }
+  get tvSettingsReloadAll(): string {
+    return "Tümünü yeniden yükle";
+  }
+  get tvSettingsReloading(): string {
+    return "Yeniden yükleniyor …";
+  }
+  get tvSettingsReload(): string {
+    return "Yeniden yükle";
+  }
+  get tvSettingsRemoveConfirm(): string {
+    return "Gerçekten kaldırılsın mı?";
+  }
+  get tvSettingsRemoveHint(): string {
+    return "Çalma listesini bu cihazdan kaldırmak için tekrar OK'e bas.";
+  }
+  tvSettingsRemoved(playlist: string): string {
+    return `“${playlist}” kaldırıldı`;
+  }
+  tvSettingsSignedInAs(account: string): string {
+    return `${account} olarak giriş yapıldı.`;
+  }
+  get tvSettingsSignOutConfirm(): string {
+    return "Gerçekten çıkış yapılsın mı?";
+  }
+  get tvSettingsSignOutHint(): string {
+    return "Çalma listeleri ve favoriler bu cihazda kalır.";
+  }
+  get tvSettingsAdoptTitle(): string {
+    return "Bu televizyonun verileri hesabına aktarılsın mı?";
+  }
+  tvSettingsAdoptText(email: string): string {
+    return `${email} olarak giriş yapıldı. Bu televizyondaki çalma listeleri, favoriler ve ayarlar şifreli olarak hesabına aktarılır.`;
+  }
+  get tvSettingsPinSetUp(): string {
+    return "PIN belirle";
+  }
+  get tvSettingsPinChange(): string {
+    return "PIN'i değiştir";
+  }
+  get tvSettingsPinSaved(): string {
+    return "PIN kaydedildi";
+  }
+  get tvSettingsPinRemoved(): string {
+    return "PIN kaldırıldı";
+  }
+  get tvSettingsLanguagesKeepOne(): string {
+    return "Bir ülke her zaman açık kalır";
+  }
+  get tvSetLanguagesText(): string {
+    return "Bu ülkelerin kanalları önce gelir. OK seçer ve seçimi kaldırır, biri her zaman açık kalır. Bir ülkeyi en üste taşımak için OK'e basılı tut.";
+  }
+  get tvSetPlaylistAccess(): string {
+    return "Erişim";
+  }
+  get tvSetPlaylistOn(): string {
+    return "Açık";
+  }
+  get tvSetPlaylistKeepOne(): string {
+    return "Bir çalma listesi her zaman açık kalır";
+  }
+  get tvSetModesKeepOne(): string {
+    return "Bir bölüm her zaman açık kalır";
+  }
+  get tvSetMeasuredCleared(): string {
+    return "Ölçümler sıfırlandı";
+  }
+  get tvSetMultiviewLimitHint(): string {
+    return "Birçok sağlayıcı çok az bağlantı bildirir. Ancak sağlayıcı ek yayınları reddedebilir veya erişimini engelleyebilir.";
+  }
+  get tvSetShareHeading(): string {
+    return "Anonim olarak yardım et";
+  }
+  get tvSetHelpCatalogHint(): string {
+    return "Yalnızca kanal adlarını ve EPG kimliklerini gönderir; asla adresleri, giriş bilgilerini veya cihaz ve hesap kimliklerini göndermez.";
+  }
+  get tvSetTmdbWhere(): string {
+    return "Anahtarı themoviedb.org adresinde Ayarlar › API altında ücretsiz alabilirsin.";
+  }
+  get tvSetTmdbSaved(): string {
+    return "Anahtar kaydedildi";
+  }
+  get tvSetupWelcomeText(): string {
+    return "Çalma listeni ekle – en kolayı telefonundan.";
+  }
+  get tvSetupQrIntro(): string {
+    return "Kodu telefonunla tara.";
+  }
+  get tvSetupManual(): string {
+    return "Kumandayla gir";
+  }
+  get tvSetupSignedInEmpty(): string {
+    return "Giriş yaptın. Hesabında henüz çalma listesi yok – şimdi bir tane ekle.";
+  }
+  get tvSetupSignIn(): string {
+    return "Hesapla giriş yap";
+  }
+  get tvSetupSignInTitle(): string {
+    return "Giriş yap";
+  }
+  get tvSetupSignInText(): string {
+    return "Girişi telefonunda veya bilgisayarında onayla. Burada bir şey yazman gerekmez.";
+  }
+  get tvSetupSignInScan(): string {
+    return "QR kodunu telefonunun kamerasıyla tara ve orada giriş yap.";
+  }
+  tvSetupSignInWaiting(remaining: string): string {
+    return `Onay bekleniyor · ${remaining} kaldı`;
+  }
+  get tvSetupCountriesText(): string {
+    return "Bu ülkelerin kanalları önce gelir. OK seçer ve seçimi kaldırır.";
+  }
+  get tvSetupDoneText(): string {
+    return "Kanalların hazır.";
+  }
+  get tvProfilesOpenThis(): string {
+    return "Bu profile geç";
+  }
+  get tvProfilesDeleteConfirm(): string {
+    return "Gerçekten silinsin mi?";
+  }
+  get tvGroupsEmpty(): string {
+    return "Henüz kategori yok. Bir çalma listesi yüklenince görünürler.";
+  }
+  get tvGroupsHidden(): string {
+    return "Gizli";
+  }
+  tvGroupsHideTitle(category: string): string {
+    return `“${category}” kategorisini gizle`;
+  }
+  get tvChanListsText(): string {
+    return "“Spor” veya “Çocuk” gibi kendi kanal listelerin. Favoriler altında görünürler; bir kanalda OK'e basılı tutarak kanal eklersin.";
+  }
+  get tvChanListName(): string {
+    return "Liste adı";
+  }
+  get tvChanListDeleteText(): string {
+    return "Silinen listeler burada geri yüklenebilir.";
+  }
+  tvChanListRestored(list: string): string {
+    return `“${list}” geri geldi`;
+  }
+  get tvSoundMoreLanguages(): string {
+    return "Diğer diller";
+  }
+  get plreiheTvPlaylistsText(): string {
+    return "Çalma listelerin; en üstteki önce kullanılır. OK birini açar. Yukarı ya da aşağı taşımak veya yeniden adlandırmak için OK'e basılı tut.";
   }
 }

@@ -8,6 +8,8 @@ import type { SearchHits } from "./channel_search";
 
 export interface PickSearchApp {
   readonly catalog: Catalog;
+  /** Moves when the channel view changes (a rename, a new order): the cached hits are stale then. */
+  readonly viewRevision: number;
   pinnedCountries(): readonly string[] | ReadonlySet<string>;
   searchChannels(query: string, limit: number): SearchHits;
 }
@@ -26,6 +28,7 @@ export class ChannelPickSearch {
     const app = this.app;
     const key = [
       query,
+      app.viewRevision,
       app.catalog,
       app.catalog.channels.length,
       [...app.pinnedCountries()].join(","),

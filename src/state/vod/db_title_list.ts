@@ -28,7 +28,7 @@ export class DbTitleList implements Iterable<Title> {
   readonly watched: boolean;
 
   constructor(
-    readonly filter: LibraryFilter,
+    readonly query: LibraryFilter,
     readonly sort: LibraryDbSort,
     readonly holdCams: boolean,
     public wanted: number,

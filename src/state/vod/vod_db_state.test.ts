@@ -148,7 +148,7 @@ describe("categories, languages and sport in database mode", () => {
     db.store.page = async () => ({ cards: [], versions: new Map() });
     expect(state.dbSportMovies()).toBeNull();
     const list = [...h.lists.values()][0] as DbTitleList;
-    expect([list.filter.sportOnly, list.wanted, list.holdCams]).toEqual([true, 5000, false]);
+    expect([list.query.sportOnly, list.wanted, list.holdCams]).toEqual([true, 5000, false]);
     list.done = true;
     expect(state.dbSportMovies()).toEqual([]);
   });

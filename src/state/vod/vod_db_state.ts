@@ -114,7 +114,7 @@ export class VodDbState {
     if (db === null || !db.ready || !db.movieCategories.some((c) => c.sport >= 1)) return [];
     const key = `sport|${this.h.adult}|${this.h.hiddenSignature()}`;
     const held = this.h.lists.get(key);
-    if (held instanceof DbTitleList && !held.filter.series) {
+    if (held instanceof DbTitleList && !held.query.series) {
       if (!held.done) return null;
       // One copy per filled list, so the sport sections can be remembered against it.
       const copy = this._sportCopies.get(held);

@@ -108,6 +108,14 @@ describe("database title lists", () => {
     expect(next.length).toBe(42);
   });
 
+  it("answers the array reads of a list over its rows, filter and find included", () => {
+    const list = new DbTitleList(new LibraryFilter(false), LibraryDbSort.added, false, 100);
+    for (let i = 0; i < 5; i++) list.add(new Movie(i, `M${i}`, "1", "mp4", null, i), false);
+    const rows = list as unknown as readonly Title[];
+    expect(rows.filter((t) => (t.rating ?? 0) >= 3).map((t) => t.name)).toEqual(["M3", "M4"]);
+    expect(rows.find((t) => t.name === "M2")?.id).toBe(2);
+  });
+
   it("fills one row per group, leaves sport out of movie lists and cams behind the first rows", async () => {
     const movies = [
       ...Array.from(

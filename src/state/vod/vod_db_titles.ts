@@ -435,13 +435,13 @@ export class VodDbTitles {
     list.busy = true;
     const revision = db.revision;
     const preferred = this.p.preferredLanguages();
-    const series = list.filter.series;
+    const series = list.query.series;
     try {
       while (!list.done && list.rows.length < list.wanted) {
         const size = Math.min(1500, Math.max(200, list.wanted - list.rows.length + 40));
         let page: Awaited<ReturnType<typeof db.store.page>>;
         try {
-          page = await db.store.page(list.filter, size, list.offset, list.sort);
+          page = await db.store.page(list.query, size, list.offset, list.sort);
         } catch (e) {
           this.p.log(`Mediathek-Datenbank: Seite: ${errorText(e)}`);
           list.done = true;
@@ -461,7 +461,7 @@ export class VodDbTitles {
           for (const v of group) {
             if (v === own) continue;
             const e = this._dbEntries.get(v);
-            if (e === undefined || !libraryFilterMatches(list.filter, e)) continue;
+            if (e === undefined || !libraryFilterMatches(list.query, e)) continue;
             if (!this._dbHidden(v, group) && this._passesStrict(list, v, group)) candidates.push(v);
           }
           if (candidates.length === 0) continue;
@@ -505,7 +505,7 @@ export class VodDbTitles {
       if (titles === null) continue;
       const ok = titles.filter((t) => {
         const e = this._dbEntries.get(t);
-        return e !== undefined && libraryFilterMatches(list.filter, e) && !this._dbHidden(t);
+        return e !== undefined && libraryFilterMatches(list.query, e) && !this._dbHidden(t);
       });
       if (ok.length === 0) continue;
       const pick = ok.length === 1 ? ok[0] : this.versionOrder(ok)[0];
@@ -529,7 +529,7 @@ export class VodDbTitles {
     list.counting = true;
     const revision = db.revision;
     try {
-      const n = await db.store.count(list.filter);
+      const n = await db.store.count(list.query);
       if (this.db === db && db.revision === revision) {
         list.total = n;
         this.mode.dbChanged();

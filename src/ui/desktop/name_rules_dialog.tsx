@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from "react";
 import { NameRule } from "../../core/name_rules";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
+import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../settings/name_rules_parts";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { Sheet, showSheet } from "./catalog_dialogs";
-import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "./name_rules_parts";
 
 export function showNameRulesDialog(app: AppController): Promise<void> {
   return showSheet<void>(() => <NameRulesDialog app={app} />).then(() => {});

@@ -2,6 +2,7 @@
 // section, with the group, language and own-list chips, a count, and the skeleton and empty states.
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
+import { ContentKind } from "../../core/classifier";
 import type { Channel } from "../../data/models";
 import type { ChannelList } from "../../data/overrides";
 import { translator } from "../../l10n/app_localizations";
@@ -13,6 +14,7 @@ import { countryName } from "../widgets/formatting";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
+import { PhoneChannelPreview } from "./phone_channel_preview";
 import { PhoneChannelRow } from "./phone_channel_row";
 import { openPhoneGuide } from "./phone_guide";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
@@ -27,7 +29,14 @@ import {
 } from "./phone_kit";
 import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "./phone_layout";
 import { phoneLiveEntry, phoneToggleFavorite } from "./phone_live_kit";
-import { openPhonePlayer, phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
+import { phoneSectionLabel, showPhoneLanguagesSheet } from "./phone_openers";
+import { openPhonePlayer } from "./phone_player_route";
+import {
+  PhonePreviewArea,
+  type PhonePreviewHost,
+  PhonePreviewPlay,
+  usePhonePreviewHost,
+} from "./phone_preview_play";
 import { PhonePlaylistsPage } from "./phone_settings_pages";
 
 export enum PhoneListKind {
@@ -90,6 +99,28 @@ export function phoneListKey(p: {
   ].join("|");
 }
 
+const searchOrder = [ContentKind.live, ContentKind.event, ContentKind.loop, ContentKind.radio];
+
+/** Search hits of every kind, at most 200 each, live first; the same query and view give the same list. */
+export class PhoneChannelSearchMemo {
+  private query: string | null = null;
+  private revision = -1;
+  private hits: readonly Channel[] = [];
+
+  of(
+    app: { viewRevision: number; searchChannels(q: string, limit: number): Map<ContentKind, Channel[]> },
+    query: string,
+  ): readonly Channel[] {
+    if (query === "") return [];
+    if (query === this.query && app.viewRevision === this.revision) return this.hits;
+    this.query = query;
+    this.revision = app.viewRevision;
+    const found = app.searchChannels(query, 200);
+    this.hits = searchOrder.flatMap((k) => found.get(k) ?? []);
+    return this.hits;
+  }
+}
+
 interface EmptyLook {
   icon: PhoneIconName;
   title: string;
@@ -103,8 +134,13 @@ export function phoneListEmpty(p: {
   catalogEmpty: boolean;
   hasPlaylists: boolean;
   ownList: boolean;
+  query?: string;
 }): EmptyLook {
   const t = translator();
+  if (p.kind === PhoneListKind.search)
+    return p.query
+      ? { icon: "searchOff", title: t.tvNoMatches, text: t.phoneLiveSearchNoneText }
+      : { icon: "search", title: t.phoneLiveSearchHint, text: t.phoneLiveSearchEmptyText };
   if (p.kind === PhoneListKind.favorites)
     return p.ownList
       ? { icon: "addList", title: t.uxListEmptyTitle, text: t.uxListEmptyPhoneText }
@@ -140,8 +176,6 @@ function shownList(
   return { list: app.section === section ? app.view.channels : [], own: null };
 }
 
-const noChannels: readonly Channel[] = [];
-
 export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; section?: Section }) {
   const { app, epg, playback } = AppScope.of();
   useListenable(app);
@@ -158,6 +192,10 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
   const t = translator();
   const effective = section ?? Section.all;
   const [listId, setListId] = useState<string | null>(null);
+  const [query, setQuery] = useState("");
+  const [memo] = useState(() => new PhoneChannelSearchMemo());
+  const [tapped, setTapped] = useState<Channel | null>(null);
+  const previews = PhonePreviewPlay.of(playback);
 
   // Opening the Channels tab (or a section page) puts the controller on its section, after the first frame.
   useEffect(() => {
@@ -168,8 +206,11 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
     return () => cancelAnimationFrame(id);
   }, [app, kind, effective]);
 
+  const trimmed = query.trim();
   const { list, own } =
-    kind === PhoneListKind.search ? { list: noChannels, own: null } : shownList(app, kind, effective, listId);
+    kind === PhoneListKind.search
+      ? { list: memo.of(app, trimmed), own: null }
+      : shownList(app, kind, effective, listId);
   const chosenId = own ? own.id : null;
   const catalogEmpty = app.catalog.channels.length === 0;
   const skeleton =
@@ -187,36 +228,49 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
   const title = kind === PhoneListKind.favorites ? t.appSectionFavorites : phoneSectionLabel(effective);
   const ownLists = kind === PhoneListKind.favorites ? app.channelLists : [];
   const count =
-    kind === PhoneListKind.favorites && own === null
-      ? t.phoneLiveFavoriteCount(list.length)
-      : t.phoneLiveChannelCount(list.length);
+    kind === PhoneListKind.search
+      ? trimmed === ""
+        ? null
+        : t.phoneLiveResultCount(list.length)
+      : kind === PhoneListKind.favorites && own === null
+        ? t.phoneLiveFavoriteCount(list.length)
+        : t.phoneLiveChannelCount(list.length);
+  const previewOn =
+    PhoneLayout.isTabletWide(media) && kind !== PhoneListKind.search && effective !== Section.radio;
+  const live = playback.vodItem.value === null ? playback.channel : null;
+  const inList = (c: Channel | null) => c !== null && list.some((x) => x.id === c.id);
+  const shown = !previewOn ? null : inList(live) ? live : inList(tapped) ? tapped : (list[0] ?? null);
 
   const header = (
     <div data-phone-list-header="" style={{ flex: "none", paddingTop: top + 8 }}>
-      <div style={{ display: "flex", alignItems: "center", paddingInline: 16, minHeight: 48, gap: 4 }}>
-        {section !== undefined ? (
-          <div style={{ marginInlineStart: -8 }}>
-            <PhoneBackButton />
-          </div>
-        ) : null}
-        <h1
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            fontSize: fs(28),
-            fontWeight: 800,
-            letterSpacing: -0.5,
-            lineHeight: 1.2,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {title}
-        </h1>
-        {showGuide ? <GuideButton onTap={() => void openPhoneGuide(ctx, app)} /> : null}
-      </div>
+      {kind === PhoneListKind.search ? (
+        <SearchField query={query} onChange={setQuery} />
+      ) : (
+        <div style={{ display: "flex", alignItems: "center", paddingInline: 16, minHeight: 48, gap: 4 }}>
+          {section !== undefined ? (
+            <div style={{ marginInlineStart: -8 }}>
+              <PhoneBackButton />
+            </div>
+          ) : null}
+          <h1
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              fontSize: fs(28),
+              fontWeight: 800,
+              letterSpacing: -0.5,
+              lineHeight: 1.2,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {title}
+          </h1>
+          {showGuide ? <GuideButton onTap={() => void openPhoneGuide(ctx, app)} /> : null}
+        </div>
+      )}
       {kind === PhoneListKind.channels ? (
         <ChannelChips app={app} onLanguages={() => void showPhoneLanguagesSheet(ctx)} />
       ) : ownLists.length > 0 ? (
@@ -238,7 +292,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
           ))}
         </ChipRow>
       ) : null}
-      {skeleton ? null : (
+      {skeleton || count === null ? null : (
         <div
           data-phone-list-count=""
           style={{
@@ -263,6 +317,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
       catalogEmpty,
       hasPlaylists: app.playlistBook.playlists.length > 0,
       ownList: own !== null,
+      query: trimmed,
     });
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
@@ -282,7 +337,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
       group: app.group,
       shownCountry: app.shownCountry,
       countries: app.countries,
-      query: "",
+      query: trimmed,
       listId: chosenId,
     });
     const current = playback.currentChannel.value;
@@ -293,7 +348,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
         reorder: favorites ? () => shownList(app, kind, effective, chosenId).list : undefined,
       });
     const now = new Date();
-    const row = (c: Channel) => {
+    const row = (c: Channel, host: PhonePreviewHost | null) => {
       const unavailable = app.isChannelUnavailable(c);
       const cached = epg.cached(c);
       if (!cached) epg.request(c);
@@ -309,9 +364,14 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
           subtitle={unavailable ? t.tvUnavailable : c.platform}
           loading={!cached && !unavailable}
           favorite={app.isFavorite(c)}
-          playing={current?.id === c.id}
+          playing={current?.id === c.id || shown?.id === c.id}
           unavailable={unavailable}
-          onTap={(ch) => void openPhonePlayer(ctx, app, playback, ch, list)}
+          onTap={(ch) => {
+            if (host) {
+              setTapped(ch);
+              void previews.tap(ctx, host, ch, list);
+            } else void openPhonePlayer(ctx, playback, ch, { playlist: list });
+          }}
           onFavorite={(ch) => phoneToggleFavorite(ctx, app, ch)}
           onLongPress={menu}
         />
@@ -319,6 +379,26 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
     };
     body = <ChannelRows key={key} list={list} extent={PhoneChannelRow.extentOf(media)} row={row} />;
   }
+  if (previewOn && !skeleton)
+    body = (
+      <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <div
+          data-phone-list-part=""
+          style={{ width: Math.floor(0.55 * width), flex: "none", display: "flex", flexDirection: "column" }}
+        >
+          {body}
+        </div>
+        <div style={{ position: "relative", flex: 1, minWidth: 0 }}>
+          {shown ? (
+            <PhoneChannelPreview
+              key={shown.id}
+              channel={shown}
+              onTap={() => void previews.open(ctx, shown, list)}
+            />
+          ) : null}
+        </div>
+      </div>
+    );
 
   const column: CSSProperties = {
     position: "absolute",
@@ -326,18 +406,27 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
     display: "flex",
     flexDirection: "column",
     color: PhoneColors.primary,
-    ...(centred ? { maxWidth: 720, marginInline: "auto" } : {}),
+    ...(centred && !previewOn ? { maxWidth: 720, marginInline: "auto" } : {}),
   };
   return (
     <div
       data-phone-channel-list={kind}
       data-section={Section[effective]}
+      data-preview-form={previewOn ? "" : undefined}
       style={{ position: "absolute", inset: 0 }}
     >
-      <div data-phone-channel-column="" style={column}>
-        {header}
-        {body}
-      </div>
+      <PhonePreviewArea
+        id={`channels-${kind}-${Section[effective]}`}
+        accepts={(c) => previewOn && list.some((x) => x.id === c.id)}
+        handsToMini
+        adoptsQuickStart={false}
+        preview={previewOn}
+      >
+        <div data-phone-channel-column="" style={column}>
+          {header}
+          {body}
+        </div>
+      </PhonePreviewArea>
     </div>
   );
 }
@@ -350,9 +439,10 @@ function ChannelRows({
 }: {
   list: readonly Channel[];
   extent: number;
-  row: (c: Channel) => ReactNode;
+  row: (c: Channel, host: PhonePreviewHost | null) => ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const host = usePhonePreviewHost();
   return (
     <div
       ref={scroller}
@@ -371,7 +461,82 @@ function ChannelRows({
         paddingBottom: 16,
       }}
     >
-      <WindowedRows scroller={scroller} count={list.length} rowHeight={extent} row={(i) => row(list[i])} />
+      <WindowedRows
+        scroller={scroller}
+        count={list.length}
+        rowHeight={extent}
+        row={(i) => row(list[i], host)}
+      />
+    </div>
+  );
+}
+
+function SearchField({ query, onChange }: { query: string; onChange: (q: string) => void }) {
+  const t = translator();
+  const fs = usePhoneMedia().textScaler;
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  return (
+    <div style={{ paddingInline: 16, paddingBlock: 4 }}>
+      <div
+        data-phone-search-field=""
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          minHeight: 48,
+          paddingInline: 12,
+          borderRadius: 12,
+          background: PhoneColors.card,
+          outline: focused ? `1px solid ${PhoneColors.primary}` : "none",
+        }}
+      >
+        <PhoneIcon name="search" size={20} color={PhoneColors.secondary} />
+        <input
+          ref={input}
+          type="search"
+          enterKeyHint="search"
+          // biome-ignore lint/a11y/noAutofocus: the search page opens to type at once
+          autoFocus
+          value={query}
+          placeholder={t.phoneLiveSearchHint}
+          aria-label={t.phoneLiveSearchHint}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => onChange(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            color: PhoneColors.primary,
+            fontSize: fs.scale(16),
+          }}
+        />
+        {query !== "" ? (
+          <button
+            type="button"
+            data-key="phone-search-clear"
+            aria-label={t.phoneMediaClearSearch}
+            title={t.phoneMediaClearSearch}
+            onClick={() => {
+              onChange("");
+              input.current?.focus();
+            }}
+            style={{
+              ...bareButton,
+              width: 40,
+              height: 40,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <PhoneIcon name="clear" size={20} color={PhoneColors.secondary} />
+          </button>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -30,7 +30,8 @@ import {
 import { PhoneLayout, phoneTextScale, usePhoneMedia } from "./phone_layout";
 import { PhoneLiveBadge, PhoneProgress } from "./phone_live_kit";
 import { usePhoneRoute } from "./phone_navigator";
-import { openPhonePlayer, showPhoneLanguagesSheet } from "./phone_openers";
+import { showPhoneLanguagesSheet } from "./phone_openers";
+import { openPhonePlayer } from "./phone_player_route";
 import { showFramedPhoneSheet } from "./phone_sheet";
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -251,7 +252,7 @@ function showDay(
   day: Date,
   channels: readonly Channel[],
 ): Promise<unknown> {
-  const { app, playback } = scopeOf(ctx);
+  const { playback } = scopeOf(ctx);
   let close: () => void = () => {};
   return showFramedPhoneSheet(ctx, () => (
     <DaySheet
@@ -263,7 +264,7 @@ function showDay(
       onProgram={(e) => void showPhoneProgramSheet(ctx, channel, e, channels)}
       onWatch={() => {
         close();
-        void openPhonePlayer(ctx, app, playback, channel, channels);
+        void openPhonePlayer(ctx, playback, channel, { playlist: channels });
       }}
     />
   ));

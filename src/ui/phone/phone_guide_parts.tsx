@@ -15,7 +15,7 @@ import { bareButton, PhoneColors, type PhoneContext, scopeOf, usePhoneContext } 
 import { usePhoneMedia } from "./phone_layout";
 import { PhoneLiveBadge, PhoneProgress } from "./phone_live_kit";
 import { usePhoneRoute } from "./phone_navigator";
-import { openPhonePlayer } from "./phone_openers";
+import { openPhonePlayer } from "./phone_player_route";
 import { showPhoneReminderToggle } from "./phone_reminder_toggle";
 import { showPhoneLiveSheet } from "./phone_sheet";
 
@@ -72,8 +72,8 @@ export function openPhoneCatchup(
   entry: EpgEntry,
   playlist: readonly Channel[] | undefined,
 ): Promise<void> {
-  const { app, playback } = scopeOf(ctx);
-  return openPhonePlayer(ctx, app, playback, channel, playlist, { catchup: entry });
+  const { playback } = scopeOf(ctx);
+  return openPhonePlayer(ctx, playback, channel, { playlist, catchup: entry });
 }
 
 /** The sheet of a tapped programme. */
@@ -83,7 +83,7 @@ export function showPhoneProgramSheet(
   entry: EpgEntry,
   playlist?: readonly Channel[],
 ): Promise<unknown> {
-  const { app, playback } = scopeOf(ctx);
+  const { playback } = scopeOf(ctx);
   let closing: (() => void) | null = null;
   const after = (run: () => void) => () => {
     closing?.();
@@ -96,7 +96,7 @@ export function showPhoneProgramSheet(
       onClose={(close) => {
         closing = close;
       }}
-      onWatch={after(() => void openPhonePlayer(ctx, app, playback, channel, playlist))}
+      onWatch={after(() => void openPhonePlayer(ctx, playback, channel, { playlist }))}
       onCatchup={after(() => void openPhoneCatchup(ctx, channel, entry, playlist))}
     />
   ));

@@ -11,20 +11,25 @@ import { useTextDirection } from "../widgets/reading_direction";
 import { SurveyHost } from "../widgets/survey_card";
 import { useListenable } from "../widgets/use_listenable";
 import { openPhoneSectionList, PhoneChannelList, PhoneListKind } from "./phone_channel_list";
+import { PhoneConsentReaskCard } from "./phone_consent_reask_card";
 import { phoneFieldCss } from "./phone_field";
 import { openPhoneGuide, PhoneGuidePage } from "./phone_guide";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
-import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_tabs";
+import { PhoneMediaGrid, PhoneMediaKind } from "./phone_media_grid";
+import { PhoneMediaStart } from "./phone_media_start";
+import { PhoneMiniPlayerHost } from "./phone_mini_player";
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
 import { showPhoneLanguagesSheet } from "./phone_openers";
 import { PhoneTabPlaceholder } from "./phone_placeholders";
+import { PhonePlayerOrigin } from "./phone_player_route";
 import { PhoneReminderCards } from "./phone_reminder_cards";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
+import { PhoneVideoCutOuts } from "./phone_video_cutouts";
 
 export { PhoneSheet, showPhoneSheet } from "./phone_sheet";
 
@@ -32,8 +37,15 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The shell's root screen. */
 export function PhoneHome() {
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    PhonePlayerOrigin.watchTaps();
+    PhoneVideoCutOuts.setTarget(screen.current);
+    return () => PhoneVideoCutOuts.setTarget(null);
+  }, []);
   return (
     <div
+      ref={screen}
       data-screen="home"
       data-shell="phone"
       // No fill of its own: the page colour sits on the body, under the video layer.
@@ -43,6 +55,7 @@ export function PhoneHome() {
       <PhoneNavigator pageBackground={PhoneColors.page}>
         <PhoneHomeBody />
         <PhoneReminderCards />
+        <PhoneMiniPlayerHost />
       </PhoneNavigator>
     </div>
   );
@@ -216,7 +229,7 @@ function buildPage(
   );
   if (railPage !== null && railPage === railPageOfMode(media))
     return railPage === PhoneRailPage.myList
-      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} pushed={false} />)
+      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} showBack={false} />)
       : slot("rail-guide", <PhoneGuidePage embedded />);
   const key = `${media ? "media" : "live"}-${tab}`;
   const t = translator();
@@ -231,12 +244,21 @@ function buildPage(
         ),
       );
     case PhoneTab.start:
-      return slot(key, media ? <PhoneMediaStart /> : <PhoneTabPlaceholder title={t.sidebarHome} />);
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaStart />
+        ) : (
+          <PhoneTabPlaceholder title={t.sidebarHome}>
+            <PhoneConsentReaskCard />
+          </PhoneTabPlaceholder>
+        ),
+      );
     case PhoneTab.first:
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.movies} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.movies} showBack={false} />
         ) : (
           <PhoneChannelList kind={PhoneListKind.channels} />
         ),
@@ -245,7 +267,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.series} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.series} showBack={false} />
         ) : (
           <PhoneChannelList kind={PhoneListKind.favorites} />
         ),
@@ -254,7 +276,7 @@ function buildPage(
       return slot(
         key,
         media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.search} pushed={false} />
+          <PhoneMediaGrid kind={PhoneMediaKind.search} showBack={false} />
         ) : (
           <PhoneTabPlaceholder title={t.searchTitle} />
         ),
@@ -338,7 +360,8 @@ function FloatingSwitch({
       style={{
         position: "absolute",
         top: top + 8,
-        insetInline: 16,
+        // Only as wide as the switch, so the hero's pills beside it stay tappable.
+        insetInlineStart: 16,
         paddingBottom: 6,
         display: "flex",
         transform: `translateY(${look.shift}px)`,

@@ -67,11 +67,44 @@ const own = {
   ),
   arrowBack: <path d="M20 12H5M11 5l-7 7 7 7" {...stroke} strokeWidth={2.2} />,
   swapVert: <path d="M8 19V5M4 9l4-4 4 4M16 5v14M12 15l4 4 4-4" {...stroke} />,
+  forward10: (
+    <g {...stroke}>
+      <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v3.5h-3.5" />
+      <path d="M9 10l1.5-1v6M13.5 9h2v6h-2z" strokeWidth={1.5} />
+    </g>
+  ),
+  fastRewind: <path d="M11 6v12l-8-6zM21 6v12l-8-6z" fill="currentColor" stroke="none" />,
+  fastForward: <path d="M13 6v12l8-6zM3 6v12l8-6z" fill="currentColor" stroke="none" />,
+  swipeVertical: <path d="M12 3v18M8 7l4-4 4 4M8 17l4 4 4-4" {...stroke} strokeWidth={2} />,
+  highQuality: (
+    <g {...stroke}>
+      <rect x="3" y="5" width="18" height="14" rx="2.5" />
+      <path d="M7 9v6M7 12h3.5M10.5 9v6M13.5 9v6h2a2.5 3 0 0 0 0-6z" strokeWidth={1.6} />
+    </g>
+  ),
+  linkOff: <path d="M10 7H8a5 5 0 0 0 0 10h2M14 7h2a5 5 0 0 1 3.6 8.5M8.5 12H11M4 4l16 16" {...stroke} />,
+  expandLess: <path d="M6 14.5l6-6 6 6" {...stroke} strokeWidth={2.2} />,
+  sparkle: (
+    <path
+      d="M12 3l1.8 5.2L19 10l-5.2 1.8L12 17l-1.8-5.2L5 10l5.2-1.8zM18.5 15.5l.8 2.2 2.2.8-2.2.8-.8 2.2-.8-2.2-2.2-.8 2.2-.8z"
+      {...stroke}
+    />
+  ),
+  moon: <path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10" {...stroke} />,
+  shuffle: (
+    <path
+      d="M4 7h3.5c4.5 0 4.5 10 9 10H20M17.5 14.5 20 17l-2.5 2.5M4 17h3.5c1.5 0 2.5-1 3.2-2.5M13.3 9.5C14 8 15 7 16.5 7H20M17.5 4.5 20 7l-2.5 2.5"
+      {...stroke}
+    />
+  ),
+  removeCircle: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M8 12h8" {...stroke} />,
+  doneAll: <path d="M2.5 12.5l4 4 8-9M11 16.5l1 1 9-10" {...stroke} />,
+  carousel: <path d="M7 5h10v14H7zM3 7v10M21 7v10" {...stroke} />,
 };
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;
 
-const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser"]);
+const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack"]);
 
 /** One icon at a fixed size; direction-bound shapes turn round in right-to-left text. */
 export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: number; color?: string }) {

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier, type ValueNotifier } from "../../core/change_notifier";
 import { useListenable } from "../widgets/use_listenable";
 
 export interface SheetOptions {
@@ -24,12 +24,20 @@ export interface SheetOptions {
   dragHandle: boolean;
 }
 
+/** A page that draws its own fill: its clear parts show the video layer once it covers what lies below. */
+export interface PageOptions {
+  background: string;
+  /** True once the page hides every layer below it. */
+  covering: ValueNotifier<boolean>;
+}
+
 export interface PhoneRoute {
   readonly id: number;
   readonly kind: "page" | "sheet";
   readonly name: string | null;
   readonly build: () => ReactNode;
   readonly sheet: SheetOptions | null;
+  readonly page: PageOptions | null;
   readonly complete: (value: unknown) => void;
 }
 
@@ -69,6 +77,7 @@ export class PhoneNavigatorState extends ChangeNotifier {
     build: () => ReactNode,
     name: string | null = null,
     sheet: SheetOptions | null = null,
+    page: PageOptions | null = null,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const route: PhoneRoute = {
@@ -77,6 +86,7 @@ export class PhoneNavigatorState extends ChangeNotifier {
         name,
         build,
         sheet,
+        page,
         complete: (v) => resolve(v as T | undefined),
       };
       this.routes = [...this.routes, route];
@@ -200,6 +210,10 @@ export function PhoneNavigator({
   const depth = useContext(PopDepthContext) + 1;
   const [nav] = useState(() => new PhoneNavigatorState(parent, depth));
   useListenable(nav, (n) => n.routes);
+  useCoverings(nav.routes);
+  // A layer under a covering page is hidden, so that the video layer shows through that page.
+  const coveredBelow = (i: number) =>
+    nav.routes.slice(i + 1).some((r) => r.kind === "page" && r.page?.covering.value === true);
 
   // A nested navigator holds back on the home while it has routes of its own.
   useEffect(() => {
@@ -224,7 +238,10 @@ export function PhoneNavigator({
     <NavigatorContext.Provider value={nav}>
       <PopDepthContext.Provider value={depth}>
         <div data-phone-navigator={parent ? "nested" : "root"} style={layer}>
-          <div style={layer} inert={nav.routes.some((r) => r.kind === "page") || undefined}>
+          <div
+            style={{ ...layer, visibility: coveredBelow(-1) ? "hidden" : undefined }}
+            inert={nav.routes.some((r) => r.kind === "page") || undefined}
+          >
             {children}
           </div>
           {nav.routes.map((route, i) => (
@@ -232,7 +249,12 @@ export function PhoneNavigator({
               {route.kind === "page" ? (
                 <div
                   data-phone-route={route.name ?? "page"}
-                  style={{ ...layer, background: pageBackground, zIndex: i + 1 }}
+                  style={{
+                    ...layer,
+                    background: route.page?.background ?? pageBackground,
+                    zIndex: i + 1,
+                    visibility: coveredBelow(i) ? "hidden" : undefined,
+                  }}
                   inert={nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
                 >
                   {route.build()}
@@ -246,6 +268,19 @@ export function PhoneNavigator({
       </PopDepthContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** Re-renders when a page starts or stops covering the layers below it. */
+function useCoverings(routes: readonly PhoneRoute[]): void {
+  const [, bump] = useState(0);
+  useEffect(() => {
+    const notifiers = routes.flatMap((r) => (r.page ? [r.page.covering] : []));
+    const changed = () => bump((n) => n + 1);
+    for (const n of notifiers) n.addListener(changed);
+    return () => {
+      for (const n of notifiers) n.removeListener(changed);
+    };
+  }, [routes]);
 }
 
 /** Browser back, Escape and BrowserBack go to the root navigator. */

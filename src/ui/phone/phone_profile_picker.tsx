@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { ValueNotifier } from "../../core/change_notifier";
 import { type Profile, ProfileKind } from "../../data/profile";
 import { translator } from "../../l10n/app_localizations";
 import type { ProfileController } from "../../state/profiles/profile_controller";
@@ -6,10 +7,11 @@ import { ProfileCircle } from "../widgets/profile_avatar";
 import { askProfilePin } from "../widgets/profile_pins";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneIcon } from "./phone_icons";
-import { bareButton, PhoneColors, PhoneGroup } from "./phone_kit";
+import { bareButton, PhoneButton, PhoneColors, type PhoneContext, PhoneGroup } from "./phone_kit";
 import { usePhoneMedia } from "./phone_layout";
-import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
+import { PhoneNavigator, PhonePopScope, usePhoneRoute } from "./phone_navigator";
 import { PhoneSwitchRow } from "./phone_settings_kit";
+import { showPhoneSheet } from "./phone_sheet";
 
 /** The phone's "Who's watching?" page: a tile per profile, its PIN first, and remembering the choice. */
 export function PhoneProfilePicker({ profiles }: { profiles: ProfileController }) {
@@ -219,5 +221,87 @@ function Tile({ profile, onTap }: { profile: Profile; onTap: () => void }) {
         {kids ? t.profilesKidsBadge : ""}
       </span>
     </button>
+  );
+}
+
+/** What the question after adding a playlist reads and calls of the profile controller. */
+export interface PlaylistProfiles {
+  readonly all: readonly Profile[];
+  readonly open: Profile;
+  assignPlaylist(playlistId: string, keys: ReadonlySet<string>): Promise<void>;
+}
+
+/** The profiles preselected for a new playlist: the open one, unless it is main or a kids profile. */
+export function phonePlaylistPreselect(open: Profile): Set<string> {
+  return open.isMain || open.kind === ProfileKind.kids ? new Set() : new Set([open.id]);
+}
+
+/**
+ * After a playlist was added: which profiles may see it. With one profile nothing is asked;
+ * however the sheet is closed, the choice it shows is stored.
+ */
+export async function phoneAskPlaylistProfiles(
+  ctx: PhoneContext,
+  profiles: PlaylistProfiles,
+  playlist: { id: string; name: string },
+): Promise<void> {
+  if (profiles.all.length <= 1) return;
+  const chosen = new ValueNotifier(phonePlaylistPreselect(profiles.open));
+  try {
+    await showPhoneSheet(ctx, () => (
+      <PlaylistProfilesSheet profiles={profiles} name={playlist.name} chosen={chosen} />
+    ));
+    await profiles.assignPlaylist(playlist.id, chosen.value);
+  } finally {
+    chosen.dispose();
+  }
+}
+
+function PlaylistProfilesSheet({
+  profiles,
+  name,
+  chosen,
+}: {
+  profiles: PlaylistProfiles;
+  name: string;
+  chosen: ValueNotifier<Set<string>>;
+}) {
+  const t = translator();
+  const fs = usePhoneMedia().textScaler;
+  const route = usePhoneRoute();
+  const keys = useListenable(chosen, (n) => n.value);
+  const flip = (id: string, on: boolean) => {
+    const next = new Set(chosen.value);
+    if (on) next.add(id);
+    else next.delete(id);
+    chosen.value = next;
+  };
+  return (
+    <div
+      data-sheet-key="playlist-profiles"
+      style={{ padding: "0 16px 16px", display: "flex", flexDirection: "column", gap: 12, overflowY: "auto" }}
+    >
+      <div style={{ fontSize: fs.scale(20), fontWeight: 700 }}>{t.profilesPromptTitle}</div>
+      <div style={{ fontSize: fs.scale(14), color: PhoneColors.secondary }}>{t.profilesPromptText(name)}</div>
+      <PhoneGroup
+        rows={profiles.all.map((p) => (
+          <PhoneSwitchRow
+            key={p.id}
+            leading={<ProfileCircle name={p.name} picture={p.avatar} size={32} />}
+            title={p.name}
+            subtitle={
+              p.isMain
+                ? t.profilesPromptMainAlways
+                : p.kind === ProfileKind.kids
+                  ? t.profilesKidsBadge
+                  : undefined
+            }
+            value={p.isMain || keys.has(p.id)}
+            onChanged={p.isMain ? undefined : (on) => flip(p.id, on)}
+          />
+        ))}
+      />
+      <PhoneButton label={t.cloudDone} primary onPressed={() => route?.close()} />
+    </div>
   );
 }

@@ -17,7 +17,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
 import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { usePhoneMedia } from "./phone_layout";
-import { openPhonePlayer } from "./phone_openers";
+import { openPhonePlayer } from "./phone_player_route";
 
 const TICK_MS = 15_000;
 /** The phone's player takes over this long before the switch would run by itself. */
@@ -51,7 +51,7 @@ export function PhoneReminderCards() {
   const sw = ReminderSwitch.instance;
   const pending = useListenable(sw ?? app.reminderBook, () => sw?.pending ?? null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useTappedReminderOpener(app, playback, (channel) => void openPhonePlayer(ctx, app, playback, channel));
+  useTappedReminderOpener(app, playback, (channel) => void openPhonePlayer(ctx, playback, channel));
   // The channel that plays live: its reminders go once they start.
   const runningKey = (): string | null => {
     const c = playback.channel;
@@ -145,7 +145,7 @@ function CountdownCard({ ctx, sw, reminder }: { ctx: PhoneContext; sw: ReminderS
       return;
     }
     sw.cancel();
-    void openPhonePlayer(ctx, app, playback, channel);
+    void openPhonePlayer(ctx, playback, channel);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the countdown runs once, from the card's start
   useEffect(() => {
@@ -214,7 +214,7 @@ function DueCard({ ctx, reminder, now }: { ctx: PhoneContext; reminder: Reminder
         onSecond={() => {
           if (channel === null) return;
           app.reminderBook.remove(reminder.key);
-          void openPhonePlayer(ctx, app, playback, channel);
+          void openPhonePlayer(ctx, playback, channel);
         }}
       />
     </CardFrame>

@@ -65,6 +65,35 @@ export function countryPlan(app: OnboardingApp, locale: string): CountryPlan {
  * largest first; each replaced by the best variant of its group.
  */
 export function proposeChannels(app: ProposalApp, countries: readonly string[], limit: number): Channel[] {
+  const steps = proposalSteps(app, countries, limit);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/** The same proposal cut into slices with a zero-delay yield between them, so no task runs long. */
+export async function proposeChannelsSliced(
+  app: ProposalApp,
+  countries: readonly string[],
+  limit: number,
+): Promise<Channel[]> {
+  const steps = proposalSteps(app, countries, limit);
+  let step = steps.next();
+  while (!step.done) {
+    await new Promise((r) => setTimeout(r, 0));
+    step = steps.next();
+  }
+  return step.value;
+}
+
+const sliceSize = 4096;
+
+function* proposalSteps(
+  app: ProposalApp,
+  countries: readonly string[],
+  limit: number,
+): Generator<void, Channel[]> {
+  let walked = 0;
   const taken = new Set<string>();
   const out: Channel[] = [];
   const add = (c: Channel): boolean => {
@@ -87,6 +116,7 @@ export function proposeChannels(app: ProposalApp, countries: readonly string[], 
   const pool: Channel[] = [];
   const hiddenById = new Map<string, boolean>();
   for (const c of app.channels) {
+    if (++walked % sliceSize === 0) yield;
     if (c.isSeparator || hidden.has(c.c)) continue;
     let byEdit = hiddenById.get(c.c);
     if (byEdit === undefined) {
@@ -101,11 +131,13 @@ export function proposeChannels(app: ProposalApp, countries: readonly string[], 
   if (out.length < limit) {
     const order = new Map(countries.map((c, i) => [c, i]));
     const ranked: { c: Channel; rank: number; country: number; at: number }[] = [];
-    pool.forEach((c, at) => {
+    for (let at = 0; at < pool.length; at++) {
+      if (++walked % sliceSize === 0) yield;
+      const c = pool[at];
       const rank = app.rankOf(c);
-      if (rank === null) return;
+      if (rank === null) continue;
       ranked.push({ c, rank, country: order.get(app.countryOf(c) ?? "") ?? countries.length, at });
-    });
+    }
     ranked.sort((a, b) => a.rank - b.rank || a.country - b.country || a.at - b.at);
     for (const r of ranked) {
       if (out.length >= limit) break;
@@ -115,6 +147,7 @@ export function proposeChannels(app: ProposalApp, countries: readonly string[], 
   if (out.length < limit) {
     const groups = new Map<string, Channel[]>();
     for (const c of pool) {
+      if (++walked % sliceSize === 0) yield;
       const g = groups.get(c.c);
       if (g) g.push(c);
       else groups.set(c.c, [c]);
@@ -140,7 +173,13 @@ export function proposeChannels(app: ProposalApp, countries: readonly string[], 
 }
 
 /** The first-run choice of countries and channels. */
-export const OnboardingPlan = { parseLocale, preselectCountries, countryPlan, proposeChannels } as const;
+export const OnboardingPlan = {
+  parseLocale,
+  preselectCountries,
+  countryPlan,
+  proposeChannels,
+  proposeChannelsSliced,
+} as const;
 
 /** What the onboarding reads of the application: its catalog, keys and settings. */
 export interface OnboardingSource {

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { argb } from "../widgets/theme";
+import { focusElement, primaryFocus } from "./tv_focus";
 import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
 import { TvSoftIn } from "./tv_soft_in";
 
@@ -85,7 +86,13 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
       push<T>(build: (close: (result?: T) => void) => ReactNode, { opaque: o = true } = {}) {
         return new Promise<T | undefined>((resolve) => {
           const id = ++serial.current;
+          // A page that closes gives the focus back to the control that opened it.
+          const opener = primaryFocus();
+          let closed = false;
           const close = (result?: unknown) => {
+            if (closed) return;
+            closed = true;
+            if (opener?.isConnected) focusElement(opener);
             setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
             setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), 150);
             resolve(result as T | undefined);
@@ -146,6 +153,8 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
   return (
     <div
       data-tv-route=""
+      // The arrows stay on the top page: the pages under it lie in the same places.
+      data-tv-trap=""
       style={{
         position: "absolute",
         inset: 0,

@@ -11,7 +11,6 @@ import { showDiscoverRowInGrid } from "../../state/discover/vod_discover";
 import type { VodController } from "../../state/vod/vod_controller";
 import {
   resetVodFilters,
-  type VodChoicesHost,
   vodFiltersActive,
   vodGenreLabel,
   vodShowsOverview,
@@ -50,6 +49,7 @@ import { continueTitle, ResumeWideRow } from "./resume_wide_row";
 import { SportPage } from "./sport_page";
 import { TitleColors } from "./title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
+import { browsedList, browseResultKey, languageCountsOf, vodChoices } from "./vod_browse_view";
 import { VodCategoryBar } from "./vod_category_bar";
 import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
@@ -398,40 +398,6 @@ export function skeletonBar(width: number, height: number): ReactNode {
   return <div style={{ width, height, borderRadius: 4, background: "#ffffff0a" }} />;
 }
 
-/** Titles per language of one kind, without the hidden ones. */
-function languageCountsOf(vod: VodController, series: boolean): [string, number][] {
-  const index = vod.library.index;
-  if (index === null) return [];
-  const host = vod.discoverHost;
-  const flags = host.hidden.listHiddenFlags(
-    series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
-    series,
-  );
-  const catalog = vod.library.catalog;
-  return vod.filters.vodLanguageCounts(
-    index,
-    series,
-    series ? catalog.series.length : catalog.movies.length,
-    `${host.kidsFilterKey}|${host.hiddenKey}`,
-    (i) => flags?.[i] === true,
-  );
-}
-
-/** The browse choices as the filter questions read and reset them. */
-function choicesOf(vod: VodController): VodChoicesHost {
-  return {
-    categoryOf: (s) => vod.browse.categoryOf(s),
-    filterOf: (s) => vod.browse.filterOf(s),
-    overviewOf: (s) => vod.browse.overviewOf(s),
-    get browseLanguage() {
-      return vod.browseLanguage;
-    },
-    setCategory: (s, id) => vod.setCategory(id, s),
-    setFilter: (s, f) => vod.setFilter(f, s),
-    setBrowseLanguage: () => vod.setBrowseLanguage(),
-  };
-}
-
 /** The rows of one kind under its hero; shown while no filter is active. */
 function BrowseOverview({
   vod,
@@ -482,7 +448,7 @@ function BrowseOverview({
 /** An empty page: with filters on, the way to reset them. */
 export function VodFilterEmpty({ vod, series }: { vod: VodController; series: boolean }) {
   const t = tr();
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
   const active = vodFiltersActive(choices, series);
   const list = browsedList(vod, series);
   const browsedSome = list.length > 0;
@@ -541,18 +507,10 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
   );
 }
 
-/** The list a movie or series page browses, before the quick filter. */
-function browsedList(vod: VodController, series: boolean): readonly DiscoverTitle[] {
-  const categoryId = vod.browse.categoryOf(series);
-  const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
-  const o = { categoryId, sort, language: vod.browseLanguage };
-  return series ? vod.browseSeries(o) : vod.browseMovies(o);
-}
-
 /** A movie or series page: the overview while no filter is active, else the filtered grid. */
 function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const t = tr();
-  const choices = choicesOf(vod);
+  const choices = vodChoices(vod);
   const categoryId = vod.browse.categoryOf(series);
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
   const list = browsedList(vod, series);
@@ -621,18 +579,6 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
       </div>
     </div>
   );
-}
-
-// Browse lists are memoised per result, so a new list object is a new result: it starts a new grid.
-const resultKeys = new WeakMap<object, number>();
-let lastResultKey = 0;
-function browseResultKey(list: object): number {
-  let key = resultKeys.get(list);
-  if (key === undefined) {
-    key = ++lastResultKey;
-    resultKeys.set(list, key);
-  }
-  return key;
 }
 
 const statusButton = {

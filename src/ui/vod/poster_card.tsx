@@ -219,7 +219,8 @@ export function VodPosterImage({
   const wide = useRef<string | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
+  // Every address that failed stays failed: two bad addresses must not take turns for ever.
+  const failed = useRef(new Set<string>());
   const gone = useRef(false);
   useEffect(
     () => () => {
@@ -227,9 +228,10 @@ export function VodPosterImage({
     },
     [],
   );
+  const usable = (a: string | null): a is string => !!a && !failed.current.has(a);
   const choice =
-    [image, second].find((a): a is string => !!a && !rejected.current.has(a) && a !== failed) ??
-    (wide.current !== failed ? wide.current : null);
+    [image, second].find((a): a is string => usable(a) && !rejected.current.has(a)) ??
+    (usable(wide.current) ? wide.current : null);
   const fallback = placeholder ?? (
     <PosterFallback title={title} second={year === null ? null : String(year)} width={width} />
   );
@@ -252,7 +254,6 @@ export function VodPosterImage({
   return (
     <>
       {loaded !== choice ? <div style={{ position: "absolute", inset: 0, background: "#1c1c1e" }} /> : null}
-      {failed === choice ? fallback : null}
       <img
         key={choice}
         src={src}
@@ -262,7 +263,10 @@ export function VodPosterImage({
         data-poster={choice}
         data-decode-width={decodeWidth}
         onLoad={(e) => check(e.currentTarget)}
-        onError={() => setFailed(choice)}
+        onError={() => {
+          failed.current.add(choice);
+          rebuild();
+        }}
         style={{
           position: "absolute",
           inset: 0,

@@ -2,12 +2,12 @@
 import { type DragEvent, useMemo, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { nameRulesSummary } from "../../settings/name_rules_parts";
 import { FlagIcon } from "../../widgets/flag_icon";
 import { countryName, formatCount } from "../../widgets/formatting";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { showCategoryEditor, showChannelListEditor } from "../catalog_dialogs";
 import { showNameRulesDialog } from "../name_rules_dialog";
-import { nameRulesSummary } from "../name_rules_parts";
 import {
   SettingsButton,
   SettingsRow,

@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from "vitest";
+import { ContentKind } from "../../core/classifier";
+import type { Catalog } from "../../data/catalog";
+import { Channel } from "../../data/models";
+import { ChannelPickSearch } from "./channel_pick_search";
+
+const ch = (i: number) => new Channel("0", null, `Kanal ${i}`, i, { url: `http://127.0.0.1:9/${i}.ts` });
+
+function fakeApp() {
+  const app = {
+    catalog: { channels: [ch(1)] } as unknown as Catalog,
+    viewRevision: 1,
+    pinnedCountries: () => ["DE"],
+    searchChannels: vi.fn(
+      () =>
+        new Map([
+          [ContentKind.radio, [ch(9)]],
+          [ContentKind.event, [ch(3)]],
+          [ContentKind.live, [ch(1)]],
+          [ContentKind.loop, [ch(2)]],
+        ]),
+    ),
+  };
+  return app;
+}
+
+describe("ChannelPickSearch", () => {
+  it("orders live, loop, event, never radio; answers the same list again until the view changes", () => {
+    const app = fakeApp();
+    const search = new ChannelPickSearch(app);
+    const first = search.results("kanal");
+    expect(first.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(search.results("kanal")).toBe(first);
+    expect(app.searchChannels).toHaveBeenCalledTimes(1);
+    app.viewRevision = 2;
+    expect(search.results("kanal")).not.toBe(first);
+    expect(app.searchChannels).toHaveBeenCalledTimes(2);
+    search.results("other");
+    expect(app.searchChannels).toHaveBeenLastCalledWith("other", 60);
+  });
+});

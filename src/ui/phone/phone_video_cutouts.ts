@@ -1,0 +1,99 @@
+// The phone's screens lie above the video layer. A picture inside a screen (the mini player, a
+// preview) shows through a hole cut into the screen where it stands, kept in place every frame.
+
+interface Hole {
+  element: Element;
+  radius: number;
+}
+
+const holes = new Set<Hole>();
+let target: HTMLElement | null = null;
+let frame: number | null = null;
+let last = "";
+
+function rounded(x: number, y: number, w: number, h: number, r: number): string {
+  const k = Math.max(0, Math.min(r, w / 2, h / 2));
+  return (
+    `M${x + k} ${y}H${x + w - k}A${k} ${k} 0 0 1 ${x + w} ${y + k}V${y + h - k}A${k} ${k} 0 0 1 ${x + w - k} ${y + h}` +
+    `H${x + k}A${k} ${k} 0 0 1 ${x} ${y + h - k}V${y + k}A${k} ${k} 0 0 1 ${x + k} ${y}Z`
+  );
+}
+
+/** An image that is opaque everywhere but inside the rectangles. */
+export function phoneCutOutMask(
+  screen: { width: number; height: number },
+  rects: readonly { left: number; top: number; width: number; height: number; radius: number }[],
+): string | null {
+  const inner = rects.filter((r) => r.width > 0 && r.height > 0);
+  if (inner.length === 0) return null;
+  const d = `M0 0H${screen.width}V${screen.height}H0Z${inner.map((r) => rounded(r.left, r.top, r.width, r.height, r.radius)).join("")}`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${screen.width}" height="${screen.height}"><path fill-rule="evenodd" d="${d}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+function apply(mask: string | null): void {
+  const t = target;
+  if (!t) return;
+  if (mask === null) {
+    t.style.removeProperty("mask-image");
+    t.style.removeProperty("-webkit-mask-image");
+    return;
+  }
+  t.style.setProperty("mask-image", mask);
+  t.style.setProperty("-webkit-mask-image", mask);
+  t.style.setProperty("mask-size", "100% 100%");
+  t.style.setProperty("mask-repeat", "no-repeat");
+}
+
+/** On screen and not under a page: a hidden or covered picture cuts no hole. */
+function shows(el: Element): boolean {
+  if (!el.isConnected || el.closest("[inert]")) return false;
+  return (
+    (el as { checkVisibility?: (o: object) => boolean }).checkVisibility?.({ visibilityProperty: true }) ??
+    true
+  );
+}
+
+function tick(): void {
+  frame = null;
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const rects = [...holes]
+    .filter((h) => shows(h.element))
+    .map((h) => {
+      const b = h.element.getBoundingClientRect();
+      return { left: b.left, top: b.top, width: b.width, height: b.height, radius: h.radius };
+    });
+  const key = JSON.stringify([screen, rects]);
+  if (key !== last) {
+    last = key;
+    apply(phoneCutOutMask(screen, rects));
+  }
+  if (holes.size > 0) frame = requestAnimationFrame(tick);
+}
+
+export const PhoneVideoCutOuts = {
+  /** The screen the holes are cut into; the phone home sets it. */
+  setTarget(el: HTMLElement | null): void {
+    if (target && target !== el) {
+      apply(null);
+      last = "";
+    }
+    target = el;
+  },
+
+  /** Cuts a hole where the element stands until the returned function is called. */
+  add(element: Element, radius = 0): () => void {
+    const hole = { element, radius };
+    holes.add(hole);
+    if (frame === null && typeof requestAnimationFrame === "function") frame = requestAnimationFrame(tick);
+    return () => {
+      holes.delete(hole);
+      if (holes.size === 0) {
+        if (frame !== null) cancelAnimationFrame(frame);
+        frame = null;
+        last = "";
+        apply(null);
+      }
+    };
+  },
+};

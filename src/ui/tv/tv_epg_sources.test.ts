@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { epgShiftLabel, epgShiftPreviewText } from "../guide/epg_dialogs";
+import { TvEpgSourcesEdit, type TvEpgSourcesHost } from "./tv_epg_sources";
+
+const a = "http://guide.example/a.xml";
+const b = "https://guide.example/b.xml.gz";
+
+function host() {
+  const calls: string[] = [];
+  const h: TvEpgSourcesHost = {
+    setPlaylistEpg: async (_id, v) => void calls.push(`main=${v}`),
+    setPlaylistEpgExtra: async (_id, l) => void calls.push(`extra=${l.join(",")}`),
+    setPlaylistEpgShift: async (_id, m) => void calls.push(`shift=${m}`),
+    refreshGuide: async ({ force }) => void calls.push(`reload force=${force}`),
+  };
+  return { h, calls };
+}
+
+const playlist = (o: { epgUrl?: string | null; epgExtra?: string[]; epgShift?: number } = {}) => ({
+  id: "p",
+  epgUrl: o.epgUrl ?? null,
+  epgExtra: o.epgExtra ?? [],
+  epgShift: o.epgShift ?? 0,
+});
+
+describe("TV guide sources: Save", () => {
+  it.each([
+    ["nothing changed: nothing stored, no reload", {}, (_e: TvEpgSourcesEdit): void => {}, []],
+    [
+      "order only: stored, reloaded without force",
+      { epgExtra: [a, b] },
+      (e: TvEpgSourcesEdit) => e.move(b, -1),
+      [`extra=${b},${a}`, "reload force=false"],
+    ],
+    [
+      "the first source: reloaded with force",
+      {},
+      (e: TvEpgSourcesEdit): void => {
+        e.main.text = ` ${a} `;
+      },
+      [`main=${a}`, "reload force=true"],
+    ],
+    [
+      "cleared: the own address goes",
+      { epgUrl: a },
+      (e: TvEpgSourcesEdit): void => {
+        e.main.text = "  ";
+      },
+      ["main=", "reload force=true"],
+    ],
+    [
+      "a pending address is taken by Save",
+      {},
+      (e: TvEpgSourcesEdit): void => {
+        e.pending.text = b;
+      },
+      [`extra=${b}`, "reload force=false"],
+    ],
+    ["the offset alone: stored, no reload", {}, (e: TvEpgSourcesEdit) => e.step(-15), ["shift=-15"]],
+  ])("%s", async (_what, p, change, want) => {
+    const e = new TvEpgSourcesEdit(playlist(p));
+    change(e);
+    const { h, calls } = host();
+    expect(await e.save(h)).toBe(true);
+    await Promise.resolve();
+    expect(calls).toEqual(want);
+  });
+
+  it("a pending duplicate of the first source stops Save with its error", async () => {
+    const e = new TvEpgSourcesEdit(playlist({ epgUrl: a }));
+    e.pending.text = a;
+    const { h, calls } = host();
+    expect(await e.save(h)).toBe(false);
+    expect([e.pendingError, calls, e.saving]).toEqual(["This address is already in the list.", [], false]);
+  });
+
+  it("a bad first source stops Save", async () => {
+    const e = new TvEpgSourcesEdit(playlist());
+    e.main.text = "guide.xml";
+    const { h, calls } = host();
+    expect(await e.save(h)).toBe(false);
+    expect([e.mainError, calls]).toEqual(["The address must start with http:// or https://.", []]);
+  });
+});
+
+describe("TV guide sources: addresses and the offset", () => {
+  it.each([
+    ["ftp://guide.example/a.xml", "The address must start with http:// or https://."],
+    ["https://", "The address must start with http:// or https://."],
+    ["guide.xml", "The address must start with http:// or https://."],
+    ["http://guide.example/epg.xml.gz", null],
+  ])("%s", (text, error) => {
+    const e = new TvEpgSourcesEdit(playlist());
+    e.pending.text = text;
+    expect(e.addPending()).toBe(error === null);
+    expect(e.pendingError).toBe(error);
+    expect(e.extra).toEqual(error === null ? [text] : []);
+  });
+
+  it("steps of 15 minutes stop at −12 h and +14 h; −45 minutes reads −0:45 h", () => {
+    const e = new TvEpgSourcesEdit(playlist({ epgShift: -705 }));
+    expect([e.step(-15), e.step(-15), epgShiftLabel(e.shift)]).toEqual([true, false, "\u221212 h"]);
+    const up = new TvEpgSourcesEdit(playlist({ epgShift: 840 }));
+    expect([up.step(15), epgShiftLabel(up.shift)]).toEqual([false, "+14 h"]);
+    expect(epgShiftLabel(-45)).toBe("\u22120:45 h");
+  });
+
+  it("nothing on now gives the empty sample", () => {
+    expect(epgShiftPreviewText(null, null)).toBe("Nothing is on right now per the guide.");
+  });
+});

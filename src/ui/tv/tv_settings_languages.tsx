@@ -1,0 +1,117 @@
+import { AppScope } from "../../app_scope";
+import { languageName, translator } from "../../l10n/app_localizations";
+import { countryName } from "../widgets/formatting";
+import { useListenable } from "../widgets/use_listenable";
+import { TvListRow } from "./tv_controls";
+import { TvSettingsFrame } from "./tv_settings_frame";
+import { TvMediaToast } from "./tv_toast";
+
+/** What the country pages change of the application. */
+export interface TvCountriesApp {
+  setMyCountries(codes: readonly string[]): void;
+  setStandardLanguages(): void;
+}
+
+const nameOf = (code: string) => countryName(code) || code;
+
+/** OK on a country: pins it at the end, or unpins it unless it is the last one. */
+export function tvToggleCountry(app: TvCountriesApp, pinned: readonly string[], code: string): void {
+  let next: string[];
+  if (pinned.includes(code)) {
+    if (pinned.length <= 1) {
+      TvMediaToast.show(translator().tvSettingsLanguagesKeepOne);
+      return;
+    }
+    next = pinned.filter((c) => c !== code);
+  } else next = [...pinned, code];
+  app.setMyCountries(next);
+  app.setStandardLanguages();
+}
+
+/** Hold OK on a country: it goes to the top, pinned. */
+export function tvCountryToTop(app: TvCountriesApp, pinned: readonly string[], code: string): void {
+  if (pinned.length > 0 && pinned[0] === code) return;
+  app.setMyCountries([code, ...pinned.filter((c) => c !== code)]);
+  app.setStandardLanguages();
+  TvMediaToast.show(translator().tvSetLanguagesMoved(nameOf(code)));
+}
+
+/** The pinned countries first, in their order, then every other country of the catalog. */
+export function tvCountryEntries(pinned: readonly string[], all: readonly string[]): string[] {
+  const set = new Set(pinned);
+  return [...pinned, ...all.filter((c) => !set.has(c))];
+}
+
+/** "My languages": the countries whose channels come first. */
+export function TvSettingsLanguages() {
+  const { app } = AppScope.of();
+  useListenable(app);
+  const t = translator();
+  const counts = new Map<string, number>();
+  for (const c of app.catalog.channels) {
+    if (c.isSeparator) continue;
+    const code = app.countryOf(c);
+    if (code) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  const pinned = app.pinnedCountries();
+  const entries = tvCountryEntries(pinned, app.allCountries);
+  return (
+    <TvSettingsFrame
+      title={t.mediaMyLanguages}
+      text={t.tvSetLanguagesText}
+      screen="languages"
+      rows={entries.map((code, i) => {
+        const count = counts.get(code);
+        const hint = [
+          i === 0 && pinned.length > 1 ? t.countryTabsMain : null,
+          count ? t.tvSettingsChannels(count) : null,
+        ].filter((x): x is string => x !== null);
+        return (
+          <TvListRow
+            key={code}
+            title={nameOf(code)}
+            subtitle={hint.length > 0 ? hint.join(" · ") : null}
+            checked={pinned.includes(code)}
+            autofocus={i === 0}
+            onPressed={() => tvToggleCountry(app, app.pinnedCountries(), code)}
+            onLongPress={() => tvCountryToTop(app, app.pinnedCountries(), code)}
+          />
+        );
+      })}
+    />
+  );
+}
+
+export const tvAppLanguages = ["de", "en", "tr", "es", "ar"] as const;
+
+/** "App language": the device's, or one of the five. */
+export function TvSettingsAppLanguage() {
+  const { app } = AppScope.of();
+  useListenable(app);
+  const t = translator();
+  const stored = app.settings.language || null;
+  const options: [string | null, string][] = [
+    [null, t.tvSettingsLanguageSystem],
+    ...tvAppLanguages.map((c) => [c, languageName(c)] as [string, string]),
+  ];
+  const focus = Math.max(
+    0,
+    options.findIndex(([c]) => c === stored),
+  );
+  return (
+    <TvSettingsFrame
+      title={t.tvSettingsAppLanguage}
+      text={t.settingsLanguageHint}
+      screen="app-language"
+      rows={options.map(([code, label], i) => (
+        <TvListRow
+          key={code ?? "device"}
+          title={label}
+          checked={code === stored}
+          autofocus={i === focus}
+          onPressed={() => app.setLanguage(code)}
+        />
+      ))}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
+import { MdnsResponder } from "../fixtures/mdns_responder";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// Casting from the phone player by touch: the fake receiver on 127.0.0.2, found over loopback mDNS.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+let receiver: FakeCastReceiver;
+let responder: MdnsResponder;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-cast-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  await writeFile(join(dir, "cast_roots.pem"), castKeys().rootCert);
+  provider = await startXtreamServer({ live: 2, mediaDir: dir });
+  receiver = await new FakeCastReceiver().start();
+  responder = await new MdnsResponder([
+    {
+      instance: "Chromecast-1._googlecast._tcp.local",
+      host: "tv.local",
+      address: receiver.host,
+      port: receiver.port,
+      txt: ["id=tv-1", "fn=Living room", "md=Chromecast"],
+    },
+  ]).start();
+  host = await startHostProcess([], {
+    ORVINTA_CAST_MDNS_ADDRESS: "127.0.0.1",
+    ORVINTA_CAST_MDNS_PORT: String(responder.port),
+    ORVINTA_CAST_TEST_ADDRESSES: receiver.host,
+    ORVINTA_CAST_ROOTS: join(dir, "cast_roots.pem"),
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await receiver?.stop();
+  await responder?.stop();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+test("the cast button finds the TV; casting plays there, stopping plays here again", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    await page.locator("[data-phone-channel-row]").first().tap();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "portrait");
+    const button = key(page, "phone-cast");
+    await expect(async () => {
+      if ((await player.getAttribute("data-controls")) === "hidden")
+        await page.locator("[data-phone-seek-layer]").tap();
+      await expect(button).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    await button.tap();
+    const sheet = page.locator('[data-sheet-key="phone-cast"]');
+    await sheet.locator('[data-phone-row="cast-tv-1"]').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(1);
+
+    await expect(async () => {
+      if ((await player.getAttribute("data-controls")) === "hidden")
+        await page.locator("[data-phone-seek-layer]").tap();
+      await button.tap({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(sheet.locator("[data-phone-now-casting]")).toContainText("Playing on Living room");
+    await sheet.locator('[data-phone-button="Stop casting"]').tap();
+    await expect.poll(() => receiver.ofType("STOP").length, { timeout: 20_000 }).toBe(1);
+    await expect(sheet.locator("[data-phone-now-casting]")).toHaveCount(0);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  } finally {
+    await context.close();
+  }
+});

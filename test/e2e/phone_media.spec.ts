@@ -1,0 +1,380 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// Media mode of the phone shell by touch only: the start tab, the grids and their sheets.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+let tmdb: TmdbServer;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-media-"));
+  await makeTestStreams(dir);
+  provider = await startXtreamServer({ live: 2, mediaDir: dir, library: library() });
+  tmdb = await startTmdbServer();
+  // Six new films with a backdrop, a logo and a good vote: the spotlight and its turns.
+  for (let k = 1; k <= 6; k++)
+    tmdb.replies.set(`/3/movie/${600 + k}`, {
+      id: 600 + k,
+      title: `New ${k}`,
+      overview: `A new film, number ${k}.`,
+      release_date: "2025-06-01",
+      vote_average: 7.5,
+      vote_count: 900,
+      poster_path: `/p${k}.jpg`,
+      backdrop_path: `/b${k}.jpg`,
+      genres: [{ name: "Drama" }],
+      images: { posters: [], backdrops: [], logos: [{ file_path: `/l${k}.png`, iso_639_1: "en" }] },
+    });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    return { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  });
+  const desktop = await browser.newPage();
+  await desktop.setViewportSize({ width: 1440, height: 900 });
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.locator("[data-account-button]").click();
+  await desktop.locator('[data-settings-nav="media"]').click();
+  await desktop.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await desktop.getByRole("button", { name: "Check and save" }).click();
+  await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  await desktop.keyboard.press("Escape");
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await tmdb?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const movie = (id: number, name: string, category: string, year: number, tmdbId = "") => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: `http://127.0.0.1:9/m${id}.jpg`,
+  rating: String(5 + (id % 4)),
+  added: String(1_700_000_000 + id * 60),
+  category_id: category,
+  container_extension: "mp4",
+  year: String(year),
+  ...(tmdbId ? { tmdb: tmdbId, rating: "7.5" } : {}),
+});
+
+/** Films in two categories, a few titles about stars, a series among them and nine matches. */
+function library() {
+  const movies = [
+    movie(5001, "EN - Star Trek (2009)", "100", 2009),
+    movie(5002, "EN - Star Wars (1977)", "100", 1977),
+    movie(5003, "EN - Stardust (2007)", "101", 2007),
+    ...Array.from({ length: 6 }, (_, k) =>
+      movie(5201 + k, `EN - New ${k + 1} (2025)`, "101", 2025, String(601 + k)),
+    ),
+    ...Array.from({ length: 16 }, (_, k) =>
+      movie(5010 + k, `EN - Film ${k + 1} (${2000 + k})`, k % 2 ? "100" : "101", 2000 + k),
+    ),
+    ...Array.from({ length: 9 }, (_, k) =>
+      movie(5100 + k, `Bundesliga: Bayern - Dortmund 0${k + 1}.05.2024`, "102", 2024),
+    ),
+  ];
+  const info: Record<string, unknown> = {};
+  for (const m of movies)
+    info[`vod:${m.stream_id}`] = {
+      info: {
+        plot: `About ${m.name}.`,
+        genre: "Drama",
+        backdrop_path: [`http://127.0.0.1:9/b${m.stream_id}.jpg`],
+      },
+      movie_data: { stream_id: m.stream_id, container_extension: "mp4" },
+    };
+  const series = [
+    {
+      num: 1,
+      name: "EN - Star Trek: Discovery",
+      series_id: 9001,
+      cover: "",
+      rating: "8",
+      category_id: "300",
+      last_modified: "1700000000",
+    },
+    {
+      num: 2,
+      name: "EN - Serie Eins",
+      series_id: 9002,
+      cover: "",
+      rating: "7",
+      category_id: "300",
+      last_modified: "1700000100",
+    },
+  ];
+  return {
+    movieCategories: [
+      { category_id: "100", category_name: "EN - Action" },
+      { category_id: "101", category_name: "EN - Drama" },
+      { category_id: "102", category_name: "Bundesliga" },
+    ],
+    movies,
+    seriesCategories: [{ category_id: "300", category_name: "EN - Shows" }],
+    series,
+    info,
+  };
+}
+
+async function touchDevice(
+  browser: Browser,
+  width: number,
+  height: number,
+  locale = "en-US",
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, locale });
+}
+
+async function openMedia(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-key="phone-mode-media"]').tap();
+  await expect(page.locator('[data-page-key="media-start"]')).toBeVisible();
+  return page;
+}
+
+const sel = (page: Page, s: string) => page.locator(s);
+
+/** A finger held on the element's centre for the time given. */
+async function longPress(page: Page, selector: string, ms = 800) {
+  await page.locator(selector).first().scrollIntoViewIfNeeded();
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a poster opens its detail; Play opens the player, whose Back ends the playback and the page", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openMedia(context);
+    const poster = '[data-phone-shelf="Recently added"] [data-shelf-item="0"] [data-phone-poster]';
+    const name = (await sel(page, poster).getAttribute("data-phone-poster")) as string;
+    await sel(page, poster).scrollIntoViewIfNeeded();
+    await sel(page, poster).tap();
+    const detail = sel(page, '[data-page-key="phone-vod-detail"]');
+    await expect(detail).toContainText(name);
+    await detail.getByRole("button", { name: "Play", exact: true }).tap();
+    // The detail hands over to the player; the provider's file fails to start.
+    await expect(detail).toHaveCount(0);
+    const player = sel(page, '[data-page-key="phone-vod-player"]');
+    await expect(player).toContainText("Playback interrupted", { timeout: 20_000 });
+    await player.getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(player).toHaveCount(0);
+    await expect(sel(page, '[data-page-key="media-start"]')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test("a phone's Media start tab turns its hero, keeps a title on my list and opens tonight and sport", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openMedia(context);
+    const hero = sel(page, "[data-phone-hero]");
+    await expect(hero).toHaveAttribute("data-phone-hero", "tall");
+    // The spotlight and its turns wait for TMDB: pictures, logo and vote.
+    await expect(hero).toHaveAttribute("data-hero-pool", "5", { timeout: 60_000 });
+    const first = await hero.getAttribute("data-hero-title");
+    // The next title has its picture ready after one turn, so the second turn shows it.
+    await expect.poll(() => hero.getAttribute("data-hero-title"), { timeout: 20_000 }).not.toBe(first);
+
+    // Long press on a poster: its options, then the title lands on my list.
+    const poster = '[data-phone-shelf="Recently added"] [data-shelf-item="0"] [data-phone-poster]';
+    const name = (await sel(page, poster).getAttribute("data-phone-poster")) as string;
+    await longPress(page, poster);
+    const sheet = sel(page, `[data-phone-vod-panel="${name}"]`);
+    await expect(sheet).toContainText("Movie");
+    await sheet.locator('[data-phone-vod-row="my-list"]').tap();
+    await expect(sel(page, "[data-phone-toast-entry]")).toContainText(`Added “${name}” to My list`);
+    await expect(sel(page, `[data-phone-shelf="My list"] [data-phone-poster="${name}"]`)).toBeVisible();
+
+    // Tonight: three answers, then a pick or the nothing note.
+    await sel(page, '[data-top-chip="What shall we watch tonight?"]').last().tap();
+    const tonight = sel(page, "[data-phone-tonight]");
+    await tonight.locator('[data-tonight-chip="Thrilling"]').tap();
+    await tonight.locator('[data-tonight-chip="Doesn\'t matter"]').tap();
+    await expect(tonight).toHaveAttribute("data-phone-tonight", "questions");
+    await tonight.locator('[data-tonight-chip="Alone"]').tap();
+    await expect(tonight).toHaveAttribute("data-phone-tonight", /result|nothing/, { timeout: 15_000 });
+    await page.goBack();
+    await expect(tonight).toHaveCount(0);
+
+    // The explore tiles lead to the sport page: nine matches, eight shown until "Show all".
+    await sel(page, '[data-genre-tile="sport"]').tap();
+    const sport = sel(page, '[data-page-key="phone-sport"]');
+    await expect(sport.locator('[data-page-count="9 recordings"]')).toBeVisible();
+    await expect(sport.locator("[data-phone-row]")).toHaveCount(8);
+    await sport.locator("[data-sport-more]").tap();
+    await expect(sport.locator("[data-phone-row]")).toHaveCount(9);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a phone's grids: categories, the unwatched filter, interleaved search, history", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openMedia(context);
+    await sel(page, '[data-key="phone-tab-first"]').tap();
+    const grid = sel(page, '[data-phone-grid="movies"]');
+    await expect(grid.locator("[data-kind-overview]")).toBeVisible();
+    await grid.locator('[data-browse-chip="category"]').tap();
+    await sel(page, '[data-phone-vod-row="category-Action"]').tap();
+    await expect(grid.locator('[data-browse-chip="category"]')).toHaveAttribute(
+      "aria-label",
+      "Category: Action",
+    );
+    await expect(grid.locator("[data-grid-count]")).toHaveText("10 titles");
+
+    // Watched once, then the unwatched filter counts one title less.
+    const tile = grid.locator('[data-grid-tile="0"] [data-phone-poster]');
+    const name = (await tile.getAttribute("data-phone-poster")) as string;
+    await longPress(page, `[data-phone-grid="movies"] [data-grid-tile="0"] [data-phone-poster]`);
+    await sel(page, '[data-phone-vod-row="watched"]').tap();
+    await expect(sel(page, "[data-phone-toast-entry]")).toContainText("Marked as watched");
+    await grid.locator('[data-browse-chip="filter"]').tap();
+    const filters = sel(page, '[data-phone-vod-panel="Filters"]');
+    await expect(filters.locator("[data-phone-vod-subtitle]")).toHaveText("10 titles");
+    await filters.locator('[data-phone-vod-row="unwatched"]').tap();
+    await expect(filters.locator("[data-phone-vod-subtitle]")).toHaveText("9 titles");
+    await page.goBack();
+    await expect(grid.locator("[data-grid-count]")).toHaveText("9 titles");
+    await expect(grid.locator(`[data-phone-poster="${name}"]`)).toHaveCount(0);
+    await expect(grid.locator('[data-browse-chip="filter"]')).toHaveAttribute(
+      "aria-label",
+      "Filters: Filters · 1",
+    );
+    await grid.locator("[data-browse-reset]").tap();
+    await expect(grid.locator("[data-kind-overview]")).toBeVisible();
+
+    // Search: movies and series take turns.
+    await sel(page, '[data-key="phone-tab-search"]').tap();
+    await sel(page, "[data-media-search]").fill("star");
+    const found = sel(page, '[data-phone-grid="search"] [data-phone-poster]');
+    await expect(found).toHaveCount(4);
+    await expect(found.nth(0)).toHaveAttribute("data-phone-poster", "Star Trek");
+    await expect(found.nth(1)).toHaveAttribute("data-phone-poster", "Star Trek: Discovery");
+    await expect(sel(page, "[data-search-count]")).toHaveText("4 results");
+
+    // More → history: the watched film, removed with its button.
+    await sel(page, '[data-key="phone-tab-more"]').tap();
+    await sel(page, '[data-phone-row="Recently watched"]').tap();
+    const history = sel(page, '[data-page-key="vod-history"]');
+    await expect(history.locator(`[data-history-row="${name}"]`)).toContainText("Watched");
+    await history.locator(`[data-history-remove="${name}"]`).tap();
+    await expect(history.locator("[data-phone-empty]")).toContainText("Nothing watched yet.");
+  } finally {
+    await context.close();
+  }
+});
+
+test("a tablet shows my list in the rail and the wide hero; Arabic lays the start tab out from the right", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const tablet = await touchDevice(browser, 1280, 800);
+  try {
+    const page = await openMedia(tablet);
+    await expect(sel(page, "[data-phone-hero]")).toHaveAttribute("data-phone-hero", "wide");
+    await expect(sel(page, '[data-top-chip="Sports"]').last()).not.toHaveAttribute("data-icon-only", "");
+    await sel(page, '[data-key="phone-rail-my-list"]').tap();
+    await expect(sel(page, '[data-page-key="rail-my-list"] [data-phone-grid="myList"]')).toBeVisible();
+  } finally {
+    await tablet.close();
+  }
+  const arabic = await touchDevice(browser, 412, 915, "ar");
+  try {
+    const page = await openMedia(arabic);
+    const shelf = sel(page, "[data-phone-shelf]").first();
+    const items = shelf.locator("[data-shelf-item]");
+    const a = await items.nth(0).boundingBox();
+    const b = await items.nth(1).boundingBox();
+    expect(a && b && a.x > b.x).toBe(true);
+  } finally {
+    await arabic.close();
+  }
+});
+
+test.describe("a provider whose movie list fails", () => {
+  let failing: XtreamServer;
+  let failingHost: RunningHost;
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(120_000);
+    failing = await startXtreamServer({ live: 2, library: library() });
+    failing.behave.set("get_vod_streams", { status: 500 });
+    failing.behave.set("get_series", { truncateAt: 40 });
+    failingHost = await startHostProcess([], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(
+        join(dataDir, "profiles.json"),
+        JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+      );
+      return {};
+    });
+    const desktop = await browser.newPage();
+    await desktop.goto(failingHost.url);
+    await setupWithProvider(desktop, failing.base);
+    await desktop.close({ runBeforeUnload: true });
+  });
+  test.afterAll(async () => {
+    await failingHost?.stop();
+    await failing?.close();
+  });
+
+  test("the start tab names the failure, and 'Try again' loads the titles once the provider answers", async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await touchDevice(browser, 412, 915);
+    try {
+      const page = await context.newPage();
+      await page.goto(failingHost.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await page.locator('[data-key="phone-mode-media"]').tap();
+      const failed = page.locator('[data-page-key="media-start"] [data-phone-empty]');
+      await expect(failed).toHaveAttribute("data-phone-empty", "Couldn't load", { timeout: 30_000 });
+      failing.behave.clear();
+      await failed.locator('[data-phone-button="Try again"]').tap();
+      await expect(page.locator('[data-page-key="media-start"] [data-phone-shelf]').first()).toBeVisible({
+        timeout: 30_000,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,392 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The phone live player by touch only: the flight in, the mini player, its throws.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-player-"));
+  // Streams long enough to stay up through a test.
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  // The last channel fails.
+  provider = await startXtreamServer({ live: 12, mediaDir: dir, liveOverrides: { 11: { status: 404 } } });
+  provider.behave.set("xmltv", { body: xmltvAround(12, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function touchDevice(browser: Browser, width: number, height: number): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
+}
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+async function openChannels(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await key(page, "phone-tab-first").tap();
+  await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+/** One finger from a point to another in steps of 16 ms. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(2, Math.round(ms / 16));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 1 }] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ ...p, id: 1 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centre(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+test("a phone: the flight in, portrait, a swipe down to the mini player, throws to a corner and off the side", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    const title = (await rows.nth(1).locator("[data-phone-row-title]").textContent()) ?? "";
+    await rows.nth(1).tap();
+    await expect(key(page, "phone-player-flight")).toBeAttached();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "portrait");
+    await expect(page.locator('[data-page-key="phone-player"]')).toHaveAttribute("data-flight", "done");
+    await expect(page.locator("[data-phone-player-title]")).toHaveText(title);
+    await expect(page.locator('[data-key="phone-player-rows"] [data-playing]')).toContainText(title);
+    await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+
+    // The guide button turns the list into the guide of its channels; back turns it back first.
+    await key(page, "phone-player-guide").tap();
+    await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+      "data-phone-guide-switch",
+      "open",
+    );
+    await page.evaluate(() => history.back());
+    await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+      "data-phone-guide-switch",
+      "closed",
+    );
+    await expect(player).toHaveAttribute("data-phone-player", "portrait");
+
+    // The settings button opens the menu: tech info stays in it, the aspect ratio opens its own sheet.
+    await key(page, "phone-player-settings").tap();
+    const menu = page.locator('[data-sheet-key="phone-player-menu"]');
+    await expect(menu.locator("[data-sheet-title]")).toHaveText(title);
+    await menu.locator('[data-phone-row="phone-menu-info"]').tap();
+    await expect(menu.locator('[data-phone-row="phone-menu-info"]')).toHaveAttribute("aria-current", "true");
+    await expect(page.locator("[data-phone-tech-info]")).toBeVisible();
+    await menu.locator('[data-phone-row="phone-menu-fit"]').tap();
+    await expect(menu).toHaveCount(0);
+    const fits = page.locator('[data-sheet-key="phone-video-fit"]');
+    await fits.locator('[data-phone-row="phone-video-fit-stretch"]').tap();
+    await expect(fits.locator('[data-phone-row="phone-video-fit-stretch"]')).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await fits.locator('[data-phone-row="phone-video-fit-original"]').tap();
+    await page.evaluate(() => history.back());
+    await expect(fits).toHaveCount(0);
+
+    // A swipe down on the video hands the channel to the mini player.
+    const video = await centre(page, "[data-phone-video-area]");
+    await drag(page, { x: video.x, y: video.box.y + 20 }, { x: video.x + 10, y: video.box.y + 160 }, 200);
+    const mini = key(page, "phone-mini-player");
+    await expect(mini).toHaveAttribute("data-mini", "shown");
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+    await expect(page.locator('[data-video="phone-mini-video"]')).toHaveAttribute("data-picture", "on");
+
+    // Thrown up and left it docks at the top left; a tap opens the player again.
+    const m = await centre(page, '[data-key="phone-mini-player"]');
+    await drag(page, m, { x: m.x - 150, y: m.y - 500 }, 250);
+    await expect
+      .poll(async () => {
+        const b = await mini.boundingBox();
+        return b ? [Math.round(b.x), Math.round(b.y)] : null;
+      })
+      .toEqual([12, 12]);
+    await mini.tap();
+    await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "portrait");
+    await expect(mini).toHaveCount(0);
+    await expect(page.locator("[data-phone-player-title]")).toHaveText(title);
+
+    // The arrow closes to the mini player again, at the corner it had; off the right edge stops.
+    await key(page, "phone-player-close").tap();
+    await expect(mini).toHaveAttribute("data-mini", "shown");
+    const again = await centre(page, '[data-key="phone-mini-player"]');
+    expect(Math.round(again.box.x)).toBe(12);
+    await drag(page, again, { x: again.x + 400, y: again.y }, 120);
+    await expect(mini).toHaveCount(0);
+    await expect(page.locator('[data-video="phone-mini-video"]')).toHaveCount(0);
+    await expect(page.locator("[data-phone-channel-row][data-playing]")).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test("turned sideways: full screen, a fling zaps, a spread fills, a double tap seeks, multiview", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 915, 412);
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    // Wide enough for the pane: the first tap plays there, the second opens the player.
+    await rows.first().tap();
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    await rows.first().tap();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "full");
+    await expect(page.locator("[data-phone-swipe-hint]")).toBeVisible();
+    const first = await page.locator("[data-phone-top-bar]").textContent();
+
+    // A fling up goes to the next channel.
+    const area = await centre(page, "[data-phone-video-area]");
+    await drag(page, { x: area.x, y: area.y + 100 }, { x: area.x, y: area.y - 100 }, 100);
+    await expect.poll(() => page.locator("[data-phone-top-bar]").textContent()).not.toBe(first);
+
+    // Two fingers spreading set the fit to fill.
+    const cdp = await context.newCDPSession(page);
+    const pair = (d: number) => [
+      { x: area.x - d, y: area.y, id: 1 },
+      { x: area.x + d, y: area.y, id: 2 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: pair(100) });
+    for (const d of [110, 120, 130, 140]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: pair(d) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await expect(key(page, "video-fit-hint")).toContainText("Fill");
+
+    // Once the buffer holds more than 13 s, a double tap on the left goes back 10 s.
+    const track = page.locator('[data-phone-seek="track"]');
+    await expect(track).toBeAttached({ timeout: 30_000 });
+    await page.waitForTimeout(13_000);
+    const left = { x: area.box.x + area.box.width / 4, y: area.y };
+    await page.touchscreen.tap(left.x, left.y);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(left.x, left.y);
+    await expect(page.locator("[data-phone-seek-burst]")).toHaveAttribute("data-phone-seek-burst", "back 10");
+    await expect(page.locator("[data-phone-seek-right]")).toHaveText(/^\u22120:(09|1\d)$/, {
+      timeout: 10_000,
+    });
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
+    await key(page, "phone-player-go-live").tap();
+    await expect(key(page, "phone-player-go-live")).toHaveCount(0, { timeout: 10_000 });
+
+    // Multiview: the grid button, a second channel from the picker's search, the sound, one picture again.
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
+    await key(page, "phone-multiview").tap();
+    await expect(player).toHaveAttribute("data-phone-player", "multiview");
+    await expect(page.locator("[data-phone-multiview-hint]")).toHaveAttribute(
+      "data-phone-multiview-hint",
+      "shown",
+    );
+    await key(page, "phone-multiview-free").tap();
+    const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+    await picker.locator('[data-key="phone-multiview-search"]').fill("Kanal 3");
+    await picker.locator("[data-phone-channel-row]").filter({ hasText: "Kanal 3" }).first().tap();
+    await expect(picker).toHaveCount(0);
+    const side = page.locator('[data-key="phone-multiview-tile-1"]');
+    await expect(side).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-key="phone-multiview-tile-0"]')).toHaveAttribute("data-sound", "");
+    await side.tap();
+    await expect(side).toHaveAttribute("data-sound", "");
+    const box = await side.boundingBox();
+    if (!box) throw new Error("no tile");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(player).toHaveAttribute("data-phone-player", "full");
+    await expect(page.locator("[data-phone-top-bar]")).toContainText("Kanal 3");
+  } finally {
+    await context.close();
+  }
+});
+
+test("a tablet: a tap plays in the pane, a second opens the player; leaving stops, at 900 × 412 the mini player takes it", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 1280, 800);
+  try {
+    const page = await openChannels(context);
+    await expect(page.locator("[data-phone-channel-list][data-preview-form]")).toBeVisible();
+    const rows = page.locator("[data-phone-channel-row]");
+    const title = (await rows.nth(2).locator("[data-phone-row-title]").textContent()) ?? "";
+    await rows.nth(2).tap();
+    const pane = page.locator("[data-phone-channel-preview]");
+    await expect(pane.locator("[data-phone-preview-title]")).toHaveText(title);
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+    await rows.nth(2).tap();
+    await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "side");
+    await expect(page.locator("[data-phone-player-info] [data-phone-player-title]")).toHaveText(title);
+    await page.evaluate(() => history.back());
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+    // Back on a large screen: the mini player takes the channel, the pane shows it and hides the window.
+    await expect(page.locator('[data-key="phone-mini-player"]')).toHaveCount(0);
+
+    // Playing in the pane again, the Search tab stops it on a large screen.
+    await rows.nth(3).tap();
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await key(page, "phone-tab-search").tap();
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveCount(0);
+    await expect(page.locator('[data-key="phone-mini-player"]')).toHaveCount(0);
+    await key(page, "phone-tab-first").tap();
+    await expect(page.locator("[data-phone-preview-picture]")).toHaveAttribute(
+      "data-phone-preview-picture",
+      "logo",
+    );
+  } finally {
+    await context.close();
+  }
+  const phone = await touchDevice(browser, 900, 412);
+  try {
+    const page = await openChannels(phone);
+    const rows = page.locator("[data-phone-channel-row]");
+    await rows.nth(1).tap();
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await key(page, "phone-tab-search").tap();
+    await expect(page.locator('[data-key="phone-mini-player"]')).toHaveAttribute("data-mini", "shown");
+  } finally {
+    await phone.close();
+  }
+});
+
+test("a failing stream: the problem view with its buttons; the next channel plays", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    const last = page.locator("[data-phone-channel-row]").last();
+    await last.scrollIntoViewIfNeeded();
+    await last.tap();
+    const problem = page.locator("[data-phone-problem]");
+    // A refused start names its problem; "Unavailable" stands for one without a name.
+    await expect(problem).toHaveAttribute("data-phone-problem", "Channel offline", { timeout: 30_000 });
+    await expect(key(page, "phone-player-retry")).toHaveText("Try again");
+    await expect(key(page, "phone-player-next")).toHaveText("Next channel");
+    await key(page, "phone-player-next").tap();
+    await expect(problem).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test("in Arabic on a tablet: side by side mirrored, the seek bar still left to right", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar",
+  });
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    await rows.first().tap();
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    await rows.first().tap();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "side");
+    const video = await page.locator("[data-phone-video-area]").boundingBox();
+    const panel = await page.locator('[data-phone-player-panel="wide"]').boundingBox();
+    if (!video || !panel) throw new Error("no layout");
+    expect(panel.x + panel.width).toBeLessThanOrEqual(video.x + 1);
+    await expect(page.locator('[data-phone-seek="track"]')).toHaveAttribute("dir", "ltr", {
+      timeout: 30_000,
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test("offline: the player says so and offers nothing to press", async ({ browser }) => {
+  test.setTimeout(120_000);
+  // The connectivity probes go to a port where nothing listens.
+  const probe = await listenLoopback();
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((r) => probe.close(r));
+  const offline = await startHostProcess([], { ORVINTA_DNS_PROBES: `127.0.0.1:${port}` });
+  try {
+    const desktop = await browser.newPage();
+    await desktop.goto(offline.url);
+    await setupWithProvider(desktop, provider.base);
+    await desktop.close({ runBeforeUnload: true });
+    const context = await touchDevice(browser, 412, 915);
+    const page = await context.newPage();
+    await page.goto(offline.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    await page.locator("[data-phone-channel-row]").first().tap();
+    await expect(page.locator("[data-phone-problem]")).toHaveAttribute("data-phone-problem", "Offline", {
+      timeout: 30_000,
+    });
+    await expect(key(page, "phone-player-retry")).toHaveCount(0);
+    await expect(page.locator("[data-phone-spinner]")).toHaveCount(0);
+    await context.close();
+  } finally {
+    await offline.stop();
+  }
+});

@@ -1,0 +1,261 @@
+import { expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The TV media page by remote keys only: the billboard, the browse bar and its sheets, the grid, My list.
+
+let provider: XtreamServer;
+
+test.beforeAll(async () => {
+  provider = await startXtreamServer({ live: 2, movies: 3000, series: 400 });
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+});
+
+const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
+const press = async (page: Page, ...keys: string[]) => {
+  for (const k of keys) await page.keyboard.press(k);
+};
+
+/** The start page takes its focus a moment after it shows: the key is pressed until the rail opens. */
+async function openRail(page: Page, key: string): Promise<void> {
+  await expect(async () => {
+    if ((await page.locator("[data-tv-rail]").getAttribute("data-tv-rail")) !== "open")
+      await press(page, key);
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
+  const first = await startHostProcess();
+  const setup = await browser.newPage();
+  await setup.goto(first.url);
+  await setupWithProvider(setup, provider.base);
+  // Media mode on: the movies and series load.
+  await setup.locator('[data-mode-title="library"]').click();
+  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await setup.locator('[data-mode-title="tv"]').click();
+  await quitKeepingFolders(first);
+  await setup.close();
+  return startHostProcess(["--tv"], sameFolders(first));
+}
+
+test("media mode: billboard, browse bar, grid and My list", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    page.on("console", (m) => {
+      if (m.type() === "error") console.log("CONSOLE", m.text().slice(0, 800));
+    });
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await openRail(page, "ArrowLeft");
+    await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+
+    // Movies: the category sheet leads to the grid of one category with its count.
+    await press(page, "ArrowLeft");
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
+    await press(page, "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "movies");
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused();
+    await press(page, "ArrowUp");
+    const category = page.locator('[data-tv-bar-chip="category"]');
+    await expect(category).toBeFocused();
+    await expect(category).toHaveText(/Category/);
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-vod-sheet="category"]')).toBeVisible();
+    await press(page, "ArrowDown");
+    const picked = (await page
+      .locator("[data-tv-sheet-row]:focus")
+      .getAttribute("data-tv-sheet-row")) as string;
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
+    await expect(category).toHaveText(new RegExp(picked));
+    await expect(page.locator('[data-tv-media-view="grid"] h1 + span')).toHaveText("300 movies");
+
+    // Filters: unwatched and the 2010s.
+    await expect(category).toBeFocused();
+    await press(page, "ArrowRight", "ArrowRight", "ArrowRight");
+    await expect(page.locator('[data-tv-bar-chip="filters"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-sheet-row="Unwatched"]')).toBeFocused();
+    await press(page, "Enter");
+    await page.locator('[data-tv-sheet-row="2010s"]').waitFor();
+    while (
+      !(await page.locator('[data-tv-sheet-row="2010s"]').evaluate((el) => el === document.activeElement))
+    )
+      await press(page, "ArrowDown");
+    await press(page, "Enter");
+    await press(page, "Escape");
+    await expect(page.locator('[data-tv-bar-chip="filters"]')).toHaveText(/Filters · 2/);
+    await expect(page.locator('[data-tv-bar-chip="filters"]')).toBeFocused();
+
+    // BACK from the grid goes to the category chip; Overview brings the rows back.
+    await press(page, "ArrowDown");
+    await expect(page.locator("[data-tv-poster-grid] [data-tv-focusable]:focus")).toHaveCount(1);
+    await press(page, "Escape");
+    await expect(category).toBeFocused();
+    await press(page, "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight");
+    await expect(page.locator('[data-tv-bar-chip="overview"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-media-view="rows"]')).toBeVisible();
+    await expect(category).toBeFocused();
+
+    // Hold OK on a poster: the options sheet adds it to My list.
+    await press(page, "ArrowDown", "ArrowDown");
+    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    // The rows may still be rebuilt while the library's feed settles.
+    await page.waitForTimeout(1000);
+    if ((await poster.count()) === 0) await press(page, "ArrowDown");
+    await expect(poster).toHaveCount(1);
+    const name = (await poster.getAttribute("data-tv-poster")) as string;
+    await page.keyboard.down("Enter");
+    await page.waitForTimeout(800);
+    await page.keyboard.up("Enter");
+    await expect(page.locator('[data-tv-sheet-row="Add to My List"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator("[data-tv-sheet-confirm]")).toHaveText(`Added “${name}” to My List`);
+    await expect(page.locator("[data-tv-sheet-confirm]")).toHaveCount(0);
+    await press(page, "ArrowLeft");
+    for (
+      let i = 0;
+      i < 8 && (await page.locator("[data-tv-rail]").getAttribute("data-tv-rail")) !== "open";
+      i++
+    )
+      await press(page, "ArrowLeft");
+    await expect(page.locator('[data-tv-rail-entry="movies"]')).toBeFocused();
+    await press(page, "ArrowUp", "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "myList");
+    await expect(page.locator('[data-tv-poster-row="My list"] [data-tv-poster]').first()).toHaveAttribute(
+      "data-tv-poster",
+      name,
+    );
+  } finally {
+    await quitKeepingFolders(tv);
+  }
+});
+
+test("in Arabic the rows run from the right: right moves toward the first card", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await expect(page.locator("[dir=rtl]").first()).toBeAttached();
+    await openRail(page, "ArrowRight");
+    await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
+      timeout: 30_000,
+    });
+    await press(page, "ArrowDown");
+    const row = page.locator("[data-tv-poster-row]:has([data-tv-focusable]:focus)");
+    await expect(row).toHaveAttribute("data-column", "0");
+    await press(page, "ArrowLeft", "ArrowLeft");
+    await expect(row).toHaveAttribute("data-column", "2");
+    await press(page, "ArrowRight");
+    await expect(row).toHaveAttribute("data-column", "1");
+    await press(page, "ArrowRight", "ArrowRight");
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
+  } finally {
+    await quitKeepingFolders(tv);
+  }
+});
+
+test("the billboard turns after 8 s to the next title with a backdrop", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tmdb = await startTmdbServer();
+  const ids = Array.from({ length: 12 }, (_, i) => 1001 + i);
+  for (const id of ids) {
+    tmdb.replies.set(`/3/movie/${id}`, {
+      id,
+      title: `Feature ${id}`,
+      overview: `The story of ${id}.`,
+      release_date: "2025-03-01",
+      vote_average: 7.8,
+      vote_count: 900,
+      poster_path: `/p${id}.jpg`,
+      backdrop_path: `/b${id}.jpg`,
+      genres: [{ name: "Drama" }],
+      images: { posters: [], backdrops: [], logos: [{ file_path: `/l${id}.png`, iso_639_1: "en" }] },
+    });
+  }
+  const library = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Drama" }],
+      movies: ids.map((id) => ({
+        num: id,
+        name: `Feature ${id} (2025)`,
+        stream_type: "movie",
+        stream_id: id,
+        stream_icon: "",
+        rating: "7.8",
+        added: String(1_700_000_000 + id),
+        category_id: "100",
+        container_extension: "mp4",
+        tmdb: String(id),
+      })),
+      seriesCategories: [],
+      series: [],
+    },
+  });
+  const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  const first = await startHostProcess([], env);
+  const setup = await browser.newPage();
+  try {
+    await setup.goto(first.url);
+    await setupWithProvider(setup, library.base);
+    await setup.locator("[data-account-button]").click();
+    await setup.locator('[data-settings-nav="media"]').click();
+    await setup.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await setup.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await setup.keyboard.press("Escape");
+    await setup.locator('[data-mode-title="library"]').click();
+    await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  } finally {
+    // The host asks the open page to write what it holds before it goes.
+    await quitKeepingFolders(first);
+    await setup.close();
+  }
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+    if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
+      await openRail(page, "ArrowLeft");
+      await press(page, "ArrowUp");
+      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+      await press(page, "Enter");
+    }
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    const billboard = page.locator("[data-tv-billboard]");
+    // The TMDB data is in once the billboard has a pool to turn through.
+    await expect(billboard).toHaveAttribute("data-turning", "true", { timeout: 30_000 });
+    const shown = (await billboard.getAttribute("data-tv-billboard")) as string;
+    await page.waitForTimeout(6000);
+    await expect(billboard).toHaveAttribute("data-tv-billboard", shown);
+    await expect(billboard).not.toHaveAttribute("data-tv-billboard", shown, { timeout: 6000 });
+    // Play and Details act on the title now shown; the focus stayed on Play.
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused();
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});
