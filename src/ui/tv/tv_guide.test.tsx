@@ -16,7 +16,6 @@ import { EpgOrigin } from "../../state/guide/epg_types";
 import { TvAnnounce } from "./tv_announce";
 import { dispatchTvKey, type TvKeyPhase } from "./tv_focus";
 import { TvGuide, type TvGuideProps } from "./tv_guide";
-import { tvLiveSeams } from "./tv_live_seams";
 
 const faked = [
   "setTimeout",
@@ -32,7 +31,6 @@ beforeEach(() => vi.useFakeTimers({ toFake: [...faked], now: tvClock }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  tvLiveSeams.reminderSheet = null;
   TvAnnounce.active = false;
 });
 
@@ -188,7 +186,6 @@ describe("timeline mode", () => {
   });
 
   it("OK on a later programme sets a reminder with a toast; again opens the reminder sheet", () => {
-    const sheet = vi.fn(() => null);
     const { shell, c, channels } = setup({ timeline: true });
     walk("ArrowRight");
     expect([focusedBlock(), action()]).toEqual(["Evening 21", "remind"]);
@@ -196,16 +193,14 @@ describe("timeline mode", () => {
     expect(shell.toast).toHaveBeenCalledWith("Reminder: Evening 21 at 21:00");
     expect(document.querySelector("[data-tv-block][data-focused][data-reminded]")).not.toBeNull();
     press("Enter");
-    expect(shell.toast).toHaveBeenCalledWith("Reminder removed");
-    press("Enter");
-    tvLiveSeams.reminderSheet = sheet;
-    press("Enter");
     expect(shell.showSheet).toHaveBeenCalledTimes(1);
-    vi.mocked(shell.showSheet).mock.calls[0][0]();
-    expect(sheet).toHaveBeenCalledWith(expect.objectContaining({ channel: channels[0] }));
-    expect(
-      c.app.reminderBook.isSet(c.app.channelKeyOf(channels[0]), (sheetEntry(sheet) as EpgEntry).start),
-    ).toBe(true);
+    const sheet = vi.mocked(shell.showSheet).mock.calls[0][0]() as React.ReactElement<{
+      channel: unknown;
+      programme: EpgEntry;
+    }>;
+    expect(sheet.props.channel).toBe(channels[0]);
+    // The sheet decides; opening it leaves the reminder as it was.
+    expect(c.app.reminderBook.isSet(c.app.channelKeyOf(channels[0]), sheet.props.programme.start)).toBe(true);
   });
 
   it.each([

@@ -53,7 +53,7 @@ import {
 import { TvShell } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
 import { TvStar, tvNumberLabel } from "./tv_live_parts";
-import { tvLiveSeams } from "./tv_live_seams";
+import { TvReminderSheet } from "./tv_reminder_sheet";
 
 export { TvGuideAction };
 
@@ -364,18 +364,17 @@ export function TvGuide(props: TvGuideProps) {
       case TvGuideAction.remind: {
         if (!c || !e) return;
         const was = isReminded(app, c, e.start);
-        const sheet = tvLiveSeams.reminderSheet;
-        if (was && shell && sheet) {
-          shell.showSheet(() =>
-            sheet({
-              channel: c,
-              entry: e,
-              onClose: () => shell.closeSheet(),
-              onChanged: () => {
+        if (was && shell) {
+          shell.showSheet(() => (
+            <TvReminderSheet
+              channel={c}
+              programme={e}
+              closeSheet={() => shell.closeSheet()}
+              onChanged={() => {
                 if (g.mounted) rebuild();
-              },
-            }),
-          );
+              }}
+            />
+          ));
           return;
         }
         toggleReminder(app, c, e);
