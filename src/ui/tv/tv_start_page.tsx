@@ -14,6 +14,7 @@ import { Section } from "../../state/app/app_types";
 import { AppUpdateCheck } from "../../state/app/app_update";
 import { topicLabel } from "../../state/channels/channel_view_sections";
 import { liveNowNext } from "../../state/guide/epg_service";
+import type { VodController } from "../../state/vod/vod_controller";
 import { EpgReveal, EpgRevealGroup } from "../guide/epg_reveal";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf } from "../widgets/channel_view_seam";
@@ -33,6 +34,9 @@ import { tvFocusPlaysOn, tvShowsVideoOf } from "./tv_focus_play";
 import { TvKeyScope } from "./tv_focusable";
 import { TvShell } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
+import { TvMediaBackdrop, TvMediaInfo } from "./tv_media_backdrop";
+import { type TvMediaCard, type TvTitle, tvCardOf } from "./tv_media_card";
+import { TvPosterImage } from "./tv_poster";
 import { TvRow, type TvRowState } from "./tv_row";
 import { TvSpot } from "./tv_spot";
 import { useTvNavigator } from "./tv_stage";
@@ -96,6 +100,23 @@ export function tvMediaLine(item: TvMediaItem): string {
   const parts = [item.isContinue ? t.mediaContinueWatching : t.tvLiveRowFromPlaylist];
   if (item.season !== null) parts.push(t.mediaEpisodeCodeShort(item.season, item.episode ?? 1));
   return parts.join(" · ");
+}
+
+/** The episode picture a continue entry names, when it has one. */
+function episodeImageOf(item: TvMediaItem): string | null {
+  const e = item.entry as { episode?: { image?: string | null } | null } | null;
+  return e?.episode?.image || null;
+}
+
+const mediaKeyOf = (item: TvMediaItem) =>
+  item.movie ? `m${item.movie.id}` : item.series ? `s${item.series.id}` : `t${item.title}`;
+
+/** A media tile's card: the title's, with the item's progress in place of its own when it has one. */
+function posterCardOf(vod: VodController, item: TvMediaItem): TvMediaCard | null {
+  const title = item.movie ?? item.series;
+  if (!title) return null;
+  const card = tvCardOf(vod, title);
+  return item.progress !== null ? card.copyWith({ progress: item.progress }) : card;
 }
 
 /** Media rows take posters; every other row 16:9 tiles. */
@@ -375,7 +396,18 @@ function Hero({ item, clock }: { item: TvStartItem; clock: ValueNotifier<Date> }
   const hero = heroOf(item, scope, now);
   return (
     <div data-tv-hero={item.kind} style={{ display: "flex", height: "100%", gap: 64 }}>
-      <HeroTextBlock text={hero.text} />
+      {item instanceof TvMediaItem && (item.movie ?? item.series) ? (
+        <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "flex-end" }}>
+          <TvMediaInfo
+            key={mediaKeyOf(item)}
+            item={(item.movie ?? item.series) as TvTitle}
+            caption={tvMediaLine(item)}
+            progress={item.progress}
+          />
+        </div>
+      ) : (
+        <HeroTextBlock text={hero.text} />
+      )}
       <div
         style={{
           position: "relative",
@@ -397,6 +429,20 @@ function Hero({ item, clock }: { item: TvStartItem; clock: ValueNotifier<Date> }
 }
 
 // ---- tiles
+
+function MediaFace({ item }: { item: TvMediaItem }) {
+  const { vod } = AppScope.of();
+  const card = posterCardOf(vod, item);
+  return (
+    <div role="img" aria-label={item.title} style={{ position: "absolute", inset: 0 }}>
+      {card ? (
+        <TvPosterImage card={card} />
+      ) : (
+        <div style={{ padding: 16, fontSize: 24, fontWeight: 700 }}>{item.title}</div>
+      )}
+    </div>
+  );
+}
 
 // Never notifies: what tiles follow in place of the clock on the low memory tier.
 const still = new ChangeNotifier();
@@ -501,30 +547,7 @@ function TileContent({ item, clock }: { item: TvStartItem; clock: ValueNotifier<
       </div>
     );
   }
-  if (item instanceof TvMediaItem) {
-    const address = item.movie?.poster ?? item.series?.poster ?? null;
-    // Through the host's image cache: a picture from elsewhere is never loaded by the page itself.
-    const poster = address ? CachedNetImage.src(address) : null;
-    return (
-      <div role="img" aria-label={item.title} style={{ position: "absolute", inset: 0 }}>
-        {poster ? (
-          <img
-            alt=""
-            src={poster}
-            loading="lazy"
-            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          />
-        ) : (
-          <div style={{ padding: 16, fontSize: 24, fontWeight: 700 }}>{item.title}</div>
-        )}
-        {item.progress !== null ? (
-          <div style={{ position: "absolute", left: 12, right: 12, bottom: 12 }}>
-            <ProgressBar value={item.progress} />
-          </div>
-        ) : null}
-      </div>
-    );
-  }
+  if (item instanceof TvMediaItem) return <MediaFace item={item} />;
   if (item instanceof TvUpdateItem) return <TvUpdateTile info={item.info} />;
   return <TvNoticeTile item={item} />;
 }
@@ -633,6 +656,8 @@ interface PageState {
   dirty: boolean;
   ticks: number;
   save: TvStartRow[] | null;
+  /** The last media item that was the hero: the backdrop stays its picture. */
+  lastMedia: TvMediaItem | null;
 }
 
 /** Keeps or resets the focus memory when the row titles change. */
@@ -677,6 +702,7 @@ export function TvStartPage() {
     dirty: true,
     ticks: 0,
     save: null,
+    lastMedia: null,
   }).current;
   const live = useRef({ shell, navigator });
   live.current = { shell, navigator };
@@ -903,6 +929,10 @@ export function TvStartPage() {
     let offset = 0;
     for (let i = 0; i < focusedRow; i++) offset += rows[i].height;
     const heroItem = s.item ?? rows[0].items[0];
+    const heroIsMedia = heroItem instanceof TvMediaItem && (heroItem.movie ?? heroItem.series) !== null;
+    if (heroIsMedia) s.lastMedia = heroItem;
+    const lastMediaTitle = s.lastMedia ? ((s.lastMedia.movie ?? s.lastMedia.series) as TvTitle | null) : null;
+    const lastMediaWide = s.lastMedia ? episodeImageOf(s.lastMedia) : null;
     const notices = tvStartNotices(app);
     if (s.column === null) {
       s.columnOf = rows;
@@ -942,6 +972,21 @@ export function TvStartPage() {
           data-tv-start={snapshotRows !== null ? "snapshot" : "live"}
           style={{ position: "absolute", inset: 0 }}
         >
+          {lastMediaTitle ? (
+            <div
+              aria-hidden
+              data-tv-start-backdrop={heroIsMedia ? "shown" : "hidden"}
+              style={{
+                position: "absolute",
+                inset: 0,
+                pointerEvents: "none",
+                opacity: heroIsMedia ? 1 : 0,
+                transition: `opacity ${MemoryBudget.current.reducedMotion ? 0 : 300}ms cubic-bezier(0.215,0.61,0.355,1)`,
+              }}
+            >
+              <TvMediaBackdrop item={lastMediaTitle} wide={lastMediaWide} />
+            </div>
+          ) : null}
           <div
             style={{ position: "absolute", insetInlineStart: 160, insetInlineEnd: 96, top: 54, height: 400 }}
           >
