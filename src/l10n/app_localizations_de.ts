@@ -5837,4 +5837,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Mit PIN geschützt";
   }
+  // Phone title detail
+  get vodWatched(): string {
+    return "Gesehen";
+  }
 }

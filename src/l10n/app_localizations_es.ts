@@ -5834,4 +5834,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Protegido con PIN";
   }
+  // Phone title detail
+  get vodWatched(): string {
+    return "Visto";
+  }
 }
