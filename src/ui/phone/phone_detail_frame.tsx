@@ -282,6 +282,7 @@ export function PhoneDetailPage({
   }
   return (
     <div
+      data-page-key="phone-vod-detail"
       data-phone-detail-page=""
       style={{ position: "absolute", inset: 0, background: PhoneColors.page, color: PhoneColors.primary }}
     >

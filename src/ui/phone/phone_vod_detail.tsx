@@ -161,33 +161,71 @@ function DraggableSheet({
   const route = usePhoneRoute();
   const [fraction, setFraction] = useState(sizes.initial);
   const [dragging, setDragging] = useState(false);
-  const start = useRef<{ y: number; f: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const limit = (m.height * 9) / 16;
+  const latest = useRef({ fraction, limit, snaps: sizes.snaps, close: () => route?.close() });
+  latest.current = { fraction, limit, snaps: sizes.snaps, close: () => route?.close() };
+  // Native listeners: a finger on the picture moves the sheet and must not scroll its list.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let start: { y: number; f: number } | null = null;
+    const down = (y: number, target: EventTarget | null) => {
+      if (!(target instanceof Element) || !target.closest("[data-phone-detail-hero]")) return false;
+      start = { y, f: latest.current.fraction };
+      setDragging(true);
+      return true;
+    };
+    const move = (y: number) => {
+      if (start === null) return;
+      const { limit: l } = latest.current;
+      const f = Math.min(0.95, Math.max(0, start.f - (y - start.y) / l));
+      latest.current.fraction = f;
+      setFraction(f);
+    };
+    const up = () => {
+      if (start === null) return;
+      start = null;
+      setDragging(false);
+      const to = snapFraction(latest.current.fraction, latest.current.snaps);
+      if (to === null) latest.current.close();
+      else setFraction(to);
+    };
+    const touchStart = (e: TouchEvent) => void down(e.touches[0].clientY, e.target);
+    const touchMove = (e: TouchEvent) => {
+      if (start === null) return;
+      e.preventDefault();
+      move(e.touches[0].clientY);
+    };
+    const mouseDown = (e: PointerEvent) => {
+      if (e.pointerType === "touch" || !down(e.clientY, e.target)) return;
+      const mm = (ev: PointerEvent) => move(ev.clientY);
+      const mu = () => {
+        window.removeEventListener("pointermove", mm);
+        window.removeEventListener("pointerup", mu);
+        up();
+      };
+      window.addEventListener("pointermove", mm);
+      window.addEventListener("pointerup", mu);
+    };
+    el.addEventListener("touchstart", touchStart, { passive: true });
+    el.addEventListener("touchmove", touchMove, { passive: false });
+    el.addEventListener("touchend", up);
+    el.addEventListener("touchcancel", up);
+    el.addEventListener("pointerdown", mouseDown);
+    return () => {
+      el.removeEventListener("touchstart", touchStart);
+      el.removeEventListener("touchmove", touchMove);
+      el.removeEventListener("touchend", up);
+      el.removeEventListener("touchcancel", up);
+      el.removeEventListener("pointerdown", mouseDown);
+    };
+  }, []);
   return (
     <div
+      ref={box}
+      data-page-key="phone-vod-detail"
       data-phone-detail-sheet={fraction.toFixed(2)}
-      onPointerDown={(e) => {
-        if (!(e.target as Element).closest("[data-phone-detail-hero]")) return;
-        start.current = { y: e.clientY, f: fraction };
-        setDragging(true);
-        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        const s = start.current;
-        if (s) setFraction(Math.min(0.95, Math.max(0, s.f - (e.clientY - s.y) / limit)));
-      }}
-      onPointerUp={() => {
-        if (!start.current) return;
-        start.current = null;
-        setDragging(false);
-        const to = snapFraction(fraction, sizes.snaps);
-        if (to === null) route?.close();
-        else setFraction(to);
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setDragging(false);
-      }}
       style={{
         height: fraction * limit,
         transition: dragging ? undefined : "height 220ms cubic-bezier(0.2, 0, 0, 1)",
