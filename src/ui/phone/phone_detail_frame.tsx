@@ -124,7 +124,7 @@ export function PhoneDetailTitle({
       >
         {kind}
       </span>
-      <h1 style={{ margin: 0, fontSize: "inherit", fontWeight: "inherit" }}>
+      <div>
         <TitleMark
           title={title}
           logo={logo}
@@ -133,7 +133,7 @@ export function PhoneDetailTitle({
           maxHeight={large ? 100 : 76}
           maxLines={2}
         />
-      </h1>
+      </div>
     </div>
   );
 }
