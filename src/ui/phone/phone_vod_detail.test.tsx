@@ -37,7 +37,7 @@ function controllers() {
     saveSettings: async () => {},
     saveVodState: async () => {},
   } as unknown as AppStorage);
-  return { app, ...controllersAround(app) };
+  return controllersAround(app);
 }
 
 type Built = ReturnType<typeof controllers>;
