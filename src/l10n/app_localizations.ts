@@ -1893,6 +1893,7 @@ export interface AppLocalizations {
   readonly a11yProfilePin: string;
   // Phone title detail
   readonly vodWatched: string;
+  readonly phoneVodTryAgain: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -6004,4 +6004,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodWatched(): string {
     return "تمت المشاهدة";
   }
+  get phoneVodTryAgain(): string {
+    return "حاول مجددًا";
+  }
 }

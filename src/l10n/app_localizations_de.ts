@@ -5848,4 +5848,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodWatched(): string {
     return "Gesehen";
   }
+  get phoneVodTryAgain(): string {
+    return "Nochmal versuchen";
+  }
 }

@@ -5835,4 +5835,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodWatched(): string {
     return "Watched";
   }
+  get phoneVodTryAgain(): string {
+    return "Try again";
+  }
 }

@@ -5845,4 +5845,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodWatched(): string {
     return "Visto";
   }
+  get phoneVodTryAgain(): string {
+    return "Reintentar";
+  }
 }

@@ -5828,4 +5828,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodWatched(): string {
     return "İzlendi";
   }
+  get phoneVodTryAgain(): string {
+    return "Tekrar dene";
+  }
 }

@@ -208,7 +208,7 @@ test("a poster opens its detail; Play opens the player, whose Back ends the play
     await expect(detail).toHaveCount(0);
     const player = sel(page, '[data-page-key="phone-vod-player"]');
     await expect(player).toContainText("Playback interrupted", { timeout: 20_000 });
-    await player.getByRole("button", { name: "Back", exact: true }).tap();
+    await player.locator("[data-phone-vod-error]").getByRole("button", { name: "Back", exact: true }).tap();
     await expect(player).toHaveCount(0);
     await expect(sel(page, '[data-page-key="media-start"]')).toBeVisible();
   } finally {
