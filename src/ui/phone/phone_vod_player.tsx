@@ -96,6 +96,7 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastTap = useRef<{ at: number; x: number } | null>(null);
+  const down = useRef<{ x: number; y: number } | null>(null);
   const alive = useRef(true);
   const playingRef = useRef(playing);
   playingRef.current = playing;
@@ -169,11 +170,16 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
         </div>
       ) : null}
       <PhonePinchZoomLayer controller={fit}>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the touch layer; the controls carry the same actions as buttons */}
         <div
           data-phone-vod-gestures=""
-          style={{ position: "absolute", inset: 0 }}
-          onClick={(e) => {
+          style={{ position: "absolute", inset: 0, touchAction: "none" }}
+          onPointerDown={(e) => {
+            down.current = { x: e.clientX, y: e.clientY };
+          }}
+          onPointerUp={(e) => {
+            const d = down.current;
+            down.current = null;
+            if (!d || Math.hypot(e.clientX - d.x, e.clientY - d.y) > 12) return;
             const now = performance.now();
             const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
             const width = e.currentTarget.clientWidth;
@@ -216,6 +222,8 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
       <CastOverlay cast={cast} toast />
       <div
         data-phone-vod-controls=""
+        // Faded out, the controls take no touches: they reach the video's gestures below.
+        inert={!(shown || error !== null) || undefined}
         style={{
           position: "absolute",
           inset: 0,
