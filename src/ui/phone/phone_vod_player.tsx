@@ -82,6 +82,7 @@ function system(on: boolean): void {
 export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void>; onNothing?: () => void }) {
   const { app, vod, playback, epg } = AppScope.of();
   useListenable(playback);
+  useListenable(playback.vod);
   const cast = castOf(playback, app, epg);
   useListenable(cast);
   useListenable(vod);
