@@ -123,7 +123,7 @@ test("a phone plays a movie: taps, double taps, German sound, 1.25×, back stops
     await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
 
     await player.getByRole("button", { name: "Speed", exact: true }).tap();
-    await page.locator('[data-phone-row="speed-1.25"]').tap();
+    await page.locator('[data-phone-vod-row="speed-1.25"]').tap();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
     await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
 

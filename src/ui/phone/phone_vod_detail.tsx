@@ -35,6 +35,7 @@ import {
 } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
 import { usePhoneNavigator, usePhoneRoute } from "./phone_navigator";
+import { SeasonChip } from "./phone_season_chip";
 import { showPhoneToast } from "./phone_toast";
 import { openPhoneVodPlayer } from "./phone_vod_openers";
 import { showPhoneVodOptions, showPhoneVodVersions } from "./phone_vod_options";
@@ -859,38 +860,6 @@ function LoadingLines() {
         <SkeletonTile width={180} height={12} />
       </div>
     </SkeletonPulse>
-  );
-}
-
-export function SeasonChip({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const fs = usePhoneMedia().textScaler;
-  return (
-    <button
-      type="button"
-      data-phone-season-chip={label}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        flex: "none",
-        padding: "8px 16px",
-        borderRadius: 999,
-        fontSize: fs.scale(14),
-        fontWeight: 600,
-        background: selected ? PhoneColors.primary : "rgba(255,255,255,0.1)",
-        color: selected ? PhoneColors.page : PhoneColors.primary,
-      }}
-    >
-      {label}
-    </button>
   );
 }
 

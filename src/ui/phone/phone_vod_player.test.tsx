@@ -27,6 +27,7 @@ import {
   vodControlsHideMs,
   vodPlayerLandscape,
 } from "./phone_vod_player";
+import { PhoneVodSpeedSheet, speedKey } from "./phone_vod_player_sheets";
 
 const LENGTH = 25 * 60_000;
 const movie = new Movie(5, "Heat", "1");
@@ -201,5 +202,41 @@ describe("PhoneVodPlayer", () => {
     fireEvent.pointerUp(track, { clientX: 100 });
     expect(seek).not.toHaveBeenCalled();
     expect(document.querySelector("[data-phone-vod-seek]")?.textContent).toContain("-0:00");
+  });
+});
+
+describe("speed sheet", () => {
+  it.each([
+    ["en", ["0.75×", "Normal", "1.25×", "1.5×"]],
+    ["de", ["0,75×", "Normal", "1,25×", "1,5×"]],
+  ])("lists the speeds in order in %s", async (language, labels) => {
+    setAppLanguage(language as "en" | "de");
+    const { vod } = await setup();
+    cleanup();
+    render(
+      <AppScope
+        app={vod.app as never}
+        epg={{} as never}
+        playback={vod.playback as never}
+        vod={vod}
+        cloud={{} as CloudController}
+      >
+        <PhoneMediaScope
+          value={{
+            width: 412,
+            height: 915,
+            padding: noInsets,
+            keyboard: 0,
+            textScaler: new LinearTextScaler(1),
+          }}
+        >
+          <PhoneVodSpeedSheet />
+        </PhoneMediaScope>
+      </AppScope>,
+    );
+    const rows = [...document.querySelectorAll("[data-phone-vod-row]")];
+    expect(rows.map((r) => r.getAttribute("data-phone-vod-row"))).toEqual([0.75, 1, 1.25, 1.5].map(speedKey));
+    expect(rows.map((r) => r.querySelector("span")?.textContent)).toEqual(labels);
+    expect(speedKey(1)).toBe("speed-1.0");
   });
 });

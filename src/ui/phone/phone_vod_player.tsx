@@ -7,7 +7,7 @@ import { AppWindow } from "../../platform/app_window";
 import { castOf } from "../../state/cast/cast_playback";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { VideoFitController } from "../../state/playback/video_fit_controller";
-import { VOD_SPEEDS } from "../../state/vod/vod_speed";
+import type { VodItem } from "../../state/vod/vod_play";
 import { formatPlayTime, speedLabel } from "../vod/vod_player_rules";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { CastOverlay } from "../widgets/cast_controls";
@@ -16,13 +16,14 @@ import { useListenable } from "../widgets/use_listenable";
 import { VideoFitHint, videoFitIcon } from "../widgets/video_fit_controls";
 import { PhoneCastButton } from "./phone_cast";
 import { PhoneIcon } from "./phone_icons";
-import { bareButton, PhoneColors, PhoneGroup, PhoneRow, PhoneSpinner, usePhoneContext } from "./phone_kit";
+import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
-import { PhoneLiveSheetBody, PhoneTracksSheet, showPhoneLiveSheet } from "./phone_live_sheets";
+import { PhoneTracksSheet, showPhoneLiveSheet } from "./phone_live_sheets";
 import { usePhoneRoute } from "./phone_navigator";
 import { PhonePinchZoomLayer } from "./phone_player_gestures";
 import { PhonePlayerVideo, usePlaying } from "./phone_player_info";
 import { showPhoneVodVersions } from "./phone_vod_options";
+import { showPhoneVodEpisodes, showPhoneVodSpeed } from "./phone_vod_player_sheets";
 import { usePhoneCaller } from "./phone_vod_posters";
 
 export const vodControlsHideMs = 3000;
@@ -454,6 +455,8 @@ function Controls({
   const caller = usePhoneCaller();
   const speed = useListenable(vod.speed, (s) => s.value);
   const versions = vod.playingVersions;
+  const playingItem = playback.vod.value as VodItem | null;
+  const episodePlaying = playingItem?.series != null && playingItem.episode != null;
   const next = vod.upNext;
   const sheet = async (open: () => Promise<unknown>) => {
     poke();
@@ -524,6 +527,13 @@ function Controls({
               </span>
             ) : null}
           </div>
+          {episodePlaying ? (
+            <TopButton
+              icon={<PlayerIcon name="collection" />}
+              label={t.tvKeysEpisodes}
+              onTap={() => void sheet(() => showPhoneVodEpisodes(ctx))}
+            />
+          ) : null}
           {versions.length > 0 ? (
             <TopButton
               icon={<PhoneIcon name="translate" size={24} color={PhoneColors.primary} />}
@@ -546,7 +556,7 @@ function Controls({
               icon={<PlayerIcon name="timeline" />}
               label={t.media3PlayerSpeed}
               badge={speed !== 1 ? speedLabel(speed) : undefined}
-              onTap={() => void sheet(() => showPhoneLiveSheet(ctx, () => <PhoneVodSpeedSheet />))}
+              onTap={() => void sheet(() => showPhoneVodSpeed(ctx))}
             />
           ) : null}
           {hasItem ? (
@@ -756,32 +766,5 @@ export function SeekBar({ playback, poke }: { playback: PlaybackController; poke
         -{formatPlayTime(duration - shownTime)}
       </span>
     </div>
-  );
-}
-
-/** The speeds of movies and episodes; "Normal" at 1. */
-export function PhoneVodSpeedSheet() {
-  const { vod } = AppScope.of();
-  const t = translator();
-  const rate = useListenable(vod.speed, (s) => s.value);
-  return (
-    <PhoneLiveSheetBody
-      sheetKey="phone-vod-speed"
-      title={t.media3PlayerSpeed}
-      rows={[
-        <PhoneGroup
-          key="speeds"
-          rows={VOD_SPEEDS.map((s) => (
-            <PhoneRow
-              key={s}
-              rowKey={`speed-${s}`}
-              title={speedLabel(s)}
-              ticked={s === rate}
-              onTap={() => vod.speed.set(s)}
-            />
-          ))}
-        />,
-      ]}
-    />
   );
 }
