@@ -205,6 +205,28 @@ describe("PhoneVodPlayer", () => {
   });
 });
 
+describe("intro skip", () => {
+  it("shows only for an episode inside its learned intro and skips on a tap", async () => {
+    const { core, playback, vod } = await setup();
+    const at = vi.spyOn(vod.comfort, "introSkipAt").mockImplementation((p) => p >= 8_000 && p < 57_000);
+    const skip = vi.spyOn(vod.comfort, "skipIntro").mockResolvedValue();
+    const button = () => document.querySelector("[data-phone-intro-skip]") as HTMLElement;
+    act(() => core.emit("position", 10_000));
+    expect(button().dataset.phoneIntroSkip).toBe("hidden");
+    act(() => {
+      playback.vod.value = { ...(playback.vod.value as object), episode: { id: 1 } } as never;
+    });
+    act(() => core.emit("position", 10_000));
+    expect(button().dataset.phoneIntroSkip).toBe("shown");
+    await act(async () => void fireEvent.click(button()));
+    expect(skip).toHaveBeenCalled();
+    expect(button().dataset.phoneIntroSkip).toBe("hidden");
+    act(() => core.emit("position", 60_000));
+    expect(button().dataset.phoneIntroSkip).toBe("hidden");
+    expect(at).toHaveBeenCalled();
+  });
+});
+
 describe("speed sheet", () => {
   it.each([
     ["en", ["0.75×", "Normal", "1.25×", "1.5×"]],

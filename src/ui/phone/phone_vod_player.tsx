@@ -7,8 +7,9 @@ import { AppWindow } from "../../platform/app_window";
 import { castOf } from "../../state/cast/cast_playback";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { VideoFitController } from "../../state/playback/video_fit_controller";
+import type { SeriesComfortController } from "../../state/series/series_comfort_controller";
 import type { VodItem } from "../../state/vod/vod_play";
-import { formatPlayTime, speedLabel } from "../vod/vod_player_rules";
+import { formatPlayTime, introSkipShown, speedLabel } from "../vod/vod_player_rules";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { CastOverlay } from "../widgets/cast_controls";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
@@ -162,6 +163,8 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
   const _t = translator();
   return (
     <div
+      // Any touch counts as the viewer being there: it resets the still-watching count.
+      onPointerDownCapture={() => vod.comfort.noteInput()}
       data-page-key="phone-vod-player"
       data-controls={shown ? "shown" : "hidden"}
       style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
@@ -222,6 +225,19 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
         <ErrorPanel text={error} onBack={close} onRetry={() => void playback.retry()} />
       ) : null}
       <CastOverlay cast={cast} toast />
+      {item ? (
+        <div
+          style={{
+            position: "absolute",
+            insetInlineEnd: m.padding.right + 20,
+            bottom: m.padding.bottom + (shown ? 104 : 24),
+            zIndex: 3,
+            transition: "bottom 200ms",
+          }}
+        >
+          <PhoneIntroSkip playback={playback} comfort={vod.comfort} />
+        </div>
+      ) : null}
       <div
         data-phone-vod-controls=""
         // Faded out, the controls take no touches: they reach the video's gestures below.
@@ -766,5 +782,59 @@ export function SeekBar({ playback, poke }: { playback: PlaybackController; poke
         -{formatPlayTime(duration - shownTime)}
       </span>
     </div>
+  );
+}
+
+/** Skips the learned intro of an episode; shown from just before the intro until just before its end. */
+export function PhoneIntroSkip({
+  playback,
+  comfort,
+}: {
+  playback: PlaybackController;
+  comfort: SeriesComfortController;
+}) {
+  const t = translator();
+  const [on, setOn] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    const off = playback.player.listen("position", (p) => setOn(introSkipShown(playback, comfort, p)));
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [playback, comfort]);
+  return (
+    <button
+      type="button"
+      data-phone-intro-skip={on ? "shown" : "hidden"}
+      tabIndex={on ? 0 : -1}
+      onClick={async () => {
+        comfort.noteInput();
+        await comfort.skipIntro();
+        if (alive.current) setOn(false);
+      }}
+      style={{
+        ...bareButton,
+        minHeight: 48,
+        minWidth: 48,
+        paddingInline: 16,
+        borderRadius: 12,
+        border: "1.2px solid rgba(255, 255, 255, 0.4)",
+        background: "rgba(28, 28, 30, 0.7)",
+        color: "#fff",
+        fontSize: 16,
+        fontWeight: 700,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        opacity: on ? 1 : 0,
+        pointerEvents: on ? "auto" : "none",
+        transition: "opacity 300ms",
+      }}
+    >
+      {t.media2IntroSkipFeature}
+      <PlayerIcon name="skipNext" size={20} />
+    </button>
   );
 }
