@@ -1891,6 +1891,9 @@ export interface AppLocalizations {
   a11yPinProgress(count: number, total: number): string;
   readonly a11yPinDelete: string;
   readonly a11yProfilePin: string;
+  // Phone title detail
+  readonly vodWatched: string;
+  readonly phoneVodTryAgain: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -6000,4 +6000,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get a11yProfilePin(): string {
     return "محمي برمز PIN";
   }
+  // Phone title detail
+  get vodWatched(): string {
+    return "تمت المشاهدة";
+  }
+  get phoneVodTryAgain(): string {
+    return "حاول مجددًا";
+  }
 }

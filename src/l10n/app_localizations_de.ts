@@ -5844,4 +5844,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Mit PIN geschützt";
   }
+  // Phone title detail
+  get vodWatched(): string {
+    return "Gesehen";
+  }
+  get phoneVodTryAgain(): string {
+    return "Nochmal versuchen";
+  }
 }

@@ -5831,4 +5831,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get a11yProfilePin(): string {
     return "PIN protected";
   }
+  // Phone title detail
+  get vodWatched(): string {
+    return "Watched";
+  }
+  get phoneVodTryAgain(): string {
+    return "Try again";
+  }
 }

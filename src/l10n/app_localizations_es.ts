@@ -5841,4 +5841,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Protegido con PIN";
   }
+  // Phone title detail
+  get vodWatched(): string {
+    return "Visto";
+  }
+  get phoneVodTryAgain(): string {
+    return "Reintentar";
+  }
 }

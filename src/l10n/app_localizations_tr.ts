@@ -5824,4 +5824,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get a11yProfilePin(): string {
     return "PIN korumalı";
   }
+  // Phone title detail
+  get vodWatched(): string {
+    return "İzlendi";
+  }
+  get phoneVodTryAgain(): string {
+    return "Tekrar dene";
+  }
 }

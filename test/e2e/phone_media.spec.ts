@@ -169,6 +169,23 @@ async function longPress(page: Page, selector: string, ms = 800) {
   await cdp.detach();
 }
 
+/** A finger moved straight up from the element's centre. */
+async function dragUp(page: Page, selector: string, by: number) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+  for (let k = 1; k <= 8; k++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y - (by * k) / 8, id: 1 }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 test("a poster opens its detail; Play opens the player, whose Back ends the playback and the page", async ({
   browser,
 }) => {
@@ -182,12 +199,16 @@ test("a poster opens its detail; Play opens the player, whose Back ends the play
     await sel(page, poster).tap();
     const detail = sel(page, '[data-page-key="phone-vod-detail"]');
     await expect(detail).toContainText(name);
+    // A movie's sheet rests at 0.62 and a finger on its picture pulls it up to 0.95.
+    await expect(detail).toHaveAttribute("data-phone-detail-sheet", "0.62");
+    await dragUp(page, "[data-phone-detail-hero]", 260);
+    await expect(detail).toHaveAttribute("data-phone-detail-sheet", "0.95");
     await detail.getByRole("button", { name: "Play", exact: true }).tap();
     // The detail hands over to the player; the provider's file fails to start.
     await expect(detail).toHaveCount(0);
     const player = sel(page, '[data-page-key="phone-vod-player"]');
     await expect(player).toContainText("Playback interrupted", { timeout: 20_000 });
-    await player.getByRole("button", { name: "Back", exact: true }).tap();
+    await player.locator("[data-phone-vod-error]").getByRole("button", { name: "Back", exact: true }).tap();
     await expect(player).toHaveCount(0);
     await expect(sel(page, '[data-page-key="media-start"]')).toBeVisible();
   } finally {
@@ -311,6 +332,15 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
   try {
     const page = await openMedia(tablet);
     await expect(sel(page, "[data-phone-hero]")).toHaveAttribute("data-phone-hero", "wide");
+    // A large screen opens a title as a page with its own back button.
+    await sel(page, '[data-phone-shelf="Recently added"] [data-phone-poster]').first().tap();
+    const detail = sel(page, "[data-phone-detail-page]");
+    await expect(detail.locator("[data-phone-detail-head]")).toHaveAttribute(
+      "data-phone-detail-head",
+      "wide",
+    );
+    await detail.getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(detail).toHaveCount(0);
     await expect(sel(page, '[data-top-chip="Sports"]').last()).not.toHaveAttribute("data-icon-only", "");
     await sel(page, '[data-key="phone-rail-my-list"]').tap();
     await expect(sel(page, '[data-page-key="rail-my-list"] [data-phone-grid="myList"]')).toBeVisible();

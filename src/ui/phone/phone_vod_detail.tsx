@@ -1,0 +1,1143 @@
+// The phone title detail: a draggable bottom sheet on phones, a pushed page on large screens,
+// with the facts, play or resume, my list, rating, plot, episodes, cast and similar titles.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppScope } from "../../app_scope";
+import { qualityLabel } from "../../core/vod_title";
+import { ageRatingText } from "../../data/tmdb_merge";
+import { tmdbImage } from "../../data/tmdb_values";
+import { youtubeId } from "../../data/trailer_resolver";
+import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../data/vod_models";
+import { translator } from "../../l10n/app_localizations";
+import { openEmbeddedTrailer } from "../../state/vod/trailer_start";
+import type { VodController } from "../../state/vod/vod_controller";
+import { castPeople } from "../vod/detail_people";
+import { detailSeam } from "../vod/detail_seam";
+import { similarHostOf } from "../vod/detail_similar_row";
+import { recommendationsOf, similarItemsOf } from "../vod/similar_titles";
+import { titleLogo } from "../vod/title_mark";
+import { showTrailerPage } from "../vod/trailer_page";
+import { versionFlag } from "../vod/version_picker";
+import { openInBrowser } from "../widgets/open_in_browser";
+import { PersonAvatar } from "../widgets/person_avatar";
+import { PlayerIcon } from "../widgets/player_icons";
+import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
+import { useListenable } from "../widgets/use_listenable";
+import { VodSizeWatch } from "../widgets/vod_size_watch";
+import { PhoneDetailFrame, PhoneDetailHero, PhoneDetailPage, PhoneDetailTitle } from "./phone_detail_frame";
+import { PhoneIcon } from "./phone_icons";
+import {
+  bareButton,
+  PhoneButton,
+  PhoneColors,
+  type PhoneContext,
+  PhoneEmpty,
+  usePhoneContext,
+} from "./phone_kit";
+import { PhoneLayout, usePhoneMedia } from "./phone_layout";
+import { usePhoneNavigator, usePhoneRoute } from "./phone_navigator";
+import { SeasonChip } from "./phone_season_chip";
+import { showPhoneToast } from "./phone_toast";
+import { openPhoneVodPlayer } from "./phone_vod_openers";
+import { showPhoneVodOptions, showPhoneVodVersions } from "./phone_vod_options";
+import {
+  PhonePoster,
+  PhoneProgressLine,
+  PhoneShelf,
+  PhoneVodImage,
+  phonePosterTileHeight,
+  togglePhoneMyList,
+  useHeldStill,
+  usePhoneCaller,
+} from "./phone_vod_posters";
+
+type Title = Movie | Series;
+
+/** Opens the detail of a movie or series: a page on large screens, else a bottom sheet. */
+export function showPhoneVodDetail(ctx: PhoneContext, item: unknown): Promise<void> {
+  if (!(item instanceof Movie || item instanceof Series) || !ctx.root) return Promise.resolve();
+  if (PhoneLayout.largeScreenNow())
+    return ctx.root
+      .push("page", () => <PhoneVodDetail item={item} page />, "phone-vod-detail")
+      .then(() => undefined);
+  return ctx.root
+    .push("sheet", () => <PhoneVodDetail item={item} page={false} />, "phone-vod-detail", {
+      background: "transparent",
+      barrier: "rgba(0, 0, 0, 0.54)",
+      maxWidth: 640,
+      radius: 0,
+      dragHandle: false,
+    })
+    .then(() => undefined);
+}
+
+/** The present, non-empty parts joined with " · ". */
+export function metaLine(parts: readonly (string | null | undefined)[]): string {
+  return parts.filter((p): p is string => p != null && p !== "").join(" · ");
+}
+
+/** A star and the value with one decimal, only strictly between 0 and 10. */
+export function ratingPart(value: number | null | undefined): string | null {
+  return value != null && value > 0 && value < 10 ? `★ ${value.toFixed(1)}` : null;
+}
+
+/** A duration in seconds as whole hours and minutes. */
+export function minutesText(seconds: number): string {
+  const t = translator();
+  const total = Math.floor(seconds / 60);
+  const h = Math.floor(total / 60);
+  const m = total % 60;
+  if (h === 0) return t.vodMinutes(m);
+  if (m === 0) return t.vodHours(h);
+  return t.vodHoursMinutes(h, m);
+}
+
+/** The first two genres of a genre text. */
+export function genresPart(text: string | null | undefined): string | null {
+  const parts = (text ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+  return parts.length === 0 ? null : parts.slice(0, 2).join(", ");
+}
+
+/** The runtime part, only from ten minutes on. */
+export function runtimePart(seconds: number | null | undefined): string | null {
+  return seconds != null && seconds >= 600 ? minutesText(seconds) : null;
+}
+
+/** Snap points of the sheet: movies rest half open or almost full, series almost full. */
+export const sheetSizes = {
+  movie: { initial: 0.62, snaps: [0.3, 0.62, 0.95] },
+  series: { initial: 0.9, snaps: [0.3, 0.95] },
+};
+
+/** Where a released drag rests: the nearest snap point, or closed below the smallest. */
+export function snapFraction(fraction: number, snaps: readonly number[]): number | null {
+  if (fraction < snaps[0] - 0.08) return null;
+  let best = snaps[0];
+  for (const s of snaps) if (Math.abs(s - fraction) < Math.abs(best - fraction)) best = s;
+  return best;
+}
+
+function ageText(info: MovieInfo | SeriesInfo | null): string | null {
+  const t = translator();
+  return ageRatingText(info?.ageRating ?? null, (age) => t.tmdbAgeRating(String(age)));
+}
+
+function backdropOf(vod: VodController, item: Title, info: MovieInfo | SeriesInfo | null): string | null {
+  return info?.backdrops[0] ?? tmdbImage(vod.meta.metaOf(item)?.backdropPath ?? null, "w780");
+}
+
+function posterOf(vod: VodController, item: Title, info: MovieInfo | SeriesInfo | null): string | null {
+  return vod.meta.posterOf(item) ?? info?.poster ?? null;
+}
+
+/** The view inside the detail page or sheet. */
+export function PhoneVodDetail({ item, page }: { item: unknown; page: boolean }) {
+  const { vod } = AppScope.of();
+  useListenable(vod);
+  if (!(item instanceof Movie || item instanceof Series)) return <div />;
+  const body = (sheet: boolean) =>
+    item instanceof Movie ? (
+      <MovieSheet vod={vod} movie={item} sheet={sheet} />
+    ) : (
+      <SeriesSheet vod={vod} series={item} sheet={sheet} />
+    );
+  if (page) return <PhoneDetailFrame.Page>{body(false)}</PhoneDetailFrame.Page>;
+  return (
+    <DraggableSheet sizes={item instanceof Movie ? sheetSizes.movie : sheetSizes.series}>
+      {body(true)}
+    </DraggableSheet>
+  );
+}
+
+function DraggableSheet({
+  sizes,
+  children,
+}: {
+  sizes: { initial: number; snaps: number[] };
+  children: ReactNode;
+}) {
+  const m = usePhoneMedia();
+  const route = usePhoneRoute();
+  const [fraction, setFraction] = useState(sizes.initial);
+  const [dragging, setDragging] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const limit = (m.height * 9) / 16;
+  const latest = useRef({ fraction, limit, snaps: sizes.snaps, close: () => route?.close() });
+  latest.current = { fraction, limit, snaps: sizes.snaps, close: () => route?.close() };
+  // Native listeners: a finger on the picture moves the sheet and must not scroll its list.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let start: { y: number; f: number } | null = null;
+    const down = (y: number, target: EventTarget | null) => {
+      if (!(target instanceof Element) || !target.closest("[data-phone-detail-hero]")) return false;
+      start = { y, f: latest.current.fraction };
+      setDragging(true);
+      return true;
+    };
+    const move = (y: number) => {
+      if (start === null) return;
+      const { limit: l } = latest.current;
+      const f = Math.min(0.95, Math.max(0, start.f - (y - start.y) / l));
+      latest.current.fraction = f;
+      setFraction(f);
+    };
+    const up = () => {
+      if (start === null) return;
+      start = null;
+      setDragging(false);
+      const to = snapFraction(latest.current.fraction, latest.current.snaps);
+      if (to === null) latest.current.close();
+      else setFraction(to);
+    };
+    const touchStart = (e: TouchEvent) => void down(e.touches[0].clientY, e.target);
+    const touchMove = (e: TouchEvent) => {
+      if (start === null) return;
+      e.preventDefault();
+      move(e.touches[0].clientY);
+    };
+    const mouseDown = (e: PointerEvent) => {
+      if (e.pointerType === "touch" || !down(e.clientY, e.target)) return;
+      const mm = (ev: PointerEvent) => move(ev.clientY);
+      const mu = () => {
+        window.removeEventListener("pointermove", mm);
+        window.removeEventListener("pointerup", mu);
+        up();
+      };
+      window.addEventListener("pointermove", mm);
+      window.addEventListener("pointerup", mu);
+    };
+    el.addEventListener("touchstart", touchStart, { passive: true });
+    el.addEventListener("touchmove", touchMove, { passive: false });
+    el.addEventListener("touchend", up);
+    el.addEventListener("touchcancel", up);
+    el.addEventListener("pointerdown", mouseDown);
+    return () => {
+      el.removeEventListener("touchstart", touchStart);
+      el.removeEventListener("touchmove", touchMove);
+      el.removeEventListener("touchend", up);
+      el.removeEventListener("touchcancel", up);
+      el.removeEventListener("pointerdown", mouseDown);
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-page-key="phone-vod-detail"
+      data-phone-detail-sheet={fraction.toFixed(2)}
+      style={{
+        height: fraction * limit,
+        transition: dragging ? undefined : "height 220ms cubic-bezier(0.2, 0, 0, 1)",
+        background: PhoneColors.card,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        color: PhoneColors.primary,
+        paddingBottom: m.padding.bottom,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The details of a title; a failure gives empty details. */
+function useInfo<T>(
+  load: () => Promise<T>,
+  empty: () => T,
+  key: unknown,
+): { info: T | null; loading: boolean } {
+  const [state, setState] = useState<{ key: unknown; info: T } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the loader
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (info) => live && setState({ key, info }),
+      () => live && setState({ key, info: empty() }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const info = state !== null && state.key === key ? state.info : null;
+  return { info, loading: info === null };
+}
+
+function usePlay(): (start: () => Promise<void>) => void {
+  const ctx = usePhoneContext();
+  const nav = usePhoneNavigator();
+  return (start) => {
+    nav?.pop();
+    void openPhoneVodPlayer(ctx, start);
+  };
+}
+
+function useChooseVersion(vod: VodController, item: Title, versions: Title[], pick: (t: Title) => void) {
+  const ctx = usePhoneCaller();
+  return async () => {
+    const answer = await showPhoneVodVersions(ctx, item, versions, vod);
+    if (answer != null && answer !== item) pick(answer as Title);
+  };
+}
+
+function MovieSheet({ vod, movie: first, sheet }: { vod: VodController; movie: Movie; sheet: boolean }) {
+  const t = translator();
+  const m = usePhoneMedia();
+  const play = usePlay();
+  const [movie, setMovie] = useState(first);
+  const { info, loading } = useInfo(
+    () => detailSeam.movieInfo(vod, movie),
+    () => new MovieInfo(),
+    movie,
+  );
+  const chooseVersion = useChooseVersion(vod, movie, vod.movieVersions(movie), (v) => {
+    if (v instanceof Movie) setMovie(v);
+  });
+  const ctx = usePhoneContext();
+  const shown = detailSeam.titleOf(movie);
+  const progress = vod.movieProgress(movie);
+  const resumable = progress?.resumable ?? false;
+  const versions = vod.movieVersions(movie);
+  const backdrop = backdropOf(vod, movie, info);
+  const poster = posterOf(vod, movie, info);
+  const meta = metaLine([
+    ageText(info),
+    String(movie.year ?? shown.year ?? "") || null,
+    runtimePart(info?.duration),
+    genresPart(info?.genre),
+    ratingPart(vod.filters.vodShownRatingOf(movie, { details: info?.rating ?? null })),
+  ]);
+  const main = (
+    <>
+      <Facts
+        meta={meta}
+        tag={
+          versions.length >= 2 ? (
+            <VersionTag vod={vod} item={movie} onTap={() => void chooseVersion()} />
+          ) : null
+        }
+        marks={<Marks item={movie} />}
+        fraction={resumable && progress ? progress.fraction : null}
+        left={
+          resumable && progress
+            ? t.vodTimeLeft(minutesText((progress.duration - progress.position) / 1000))
+            : null
+        }
+      />
+      <Actions
+        label={resumable ? t.vodResume : t.mediaPlay}
+        onPlay={() => play(() => detailSeam.playMovie(vod, movie))}
+        listed={vod.progress.inMyList(movie)}
+        onList={() => togglePhoneMyList(ctx, vod, movie)}
+      />
+      {resumable ? (
+        <PhoneButton
+          label={t.vodStartOver}
+          icon="replay"
+          onPressed={() => play(() => detailSeam.playMovie(vod, movie, true))}
+        />
+      ) : null}
+      <RateRow vod={vod} item={movie} trailer={info?.trailer ?? null} />
+      {info?.plot?.trim() ? <Plot text={info.plot.trim()} /> : loading ? <LoadingLines /> : null}
+    </>
+  );
+  const sections = (
+    <>
+      <DetailCast
+        vod={vod}
+        tmdbId={movie.tmdbId ?? info?.tmdbId ?? null}
+        series={false}
+        director={info?.director ?? null}
+        cast={info?.cast ?? null}
+      />
+      <SimilarShelf key={movie.id} vod={vod} item={movie} />
+    </>
+  );
+  const kind = t.phoneMediaKindMovie;
+  if (!sheet)
+    return (
+      <PhoneDetailPage
+        title={<PhoneDetailTitle kind={kind} title={shown.text} logo={titleLogo(vod, movie)} large />}
+        main={main}
+        sections={sections}
+        backdrop={backdrop}
+        poster={poster}
+      />
+    );
+  return (
+    <>
+      <PhoneDetailHero
+        kind={kind}
+        title={shown.text}
+        logo={titleLogo(vod, movie)}
+        backdrop={backdrop}
+        poster={poster}
+        width={Math.min(640, m.width)}
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: "4px 20px 0" }}>{main}</div>
+      {sections}
+    </>
+  );
+}
+
+function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series: Series; sheet: boolean }) {
+  const t = translator();
+  const m = usePhoneMedia();
+  const ctx = usePhoneContext();
+  const play = usePlay();
+  const inset = PhoneDetailFrame.useInset();
+  const [series, setSeries] = useState(first);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const { info, loading } = useInfo(
+    () => detailSeam.seriesInfo(vod, series),
+    () => new SeriesInfo(),
+    series,
+  );
+  const chooseVersion = useChooseVersion(vod, series, vod.seriesVersions(series), (v) => {
+    if (v instanceof Series) setSeries(v);
+  });
+  const shown = detailSeam.titleOf(series);
+  const seasons = info?.seasons ?? [];
+  const target = info ? detailSeam.seriesTarget(vod, series, info) : null;
+  const season =
+    chosen !== null && seasons.some((s) => s.number === chosen)
+      ? chosen
+      : (target?.episode.season ?? seasons[0]?.number ?? null);
+  const episodes = season === null ? [] : (info?.episodes.get(season) ?? []);
+  const backdrop = backdropOf(vod, series, info);
+  const poster = posterOf(vod, series, info);
+  const versions = vod.seriesVersions(series);
+  const meta = metaLine([
+    ageText(info),
+    String(series.year ?? shown.year ?? "") || null,
+    seasons.length > 0 ? t.vodSeasonCount(seasons.length) : null,
+    genresPart(info?.genre ?? series.genre),
+    ratingPart(vod.filters.vodShownRatingOf(series, { details: info?.rating ?? null })),
+  ]);
+  const main = (
+    <>
+      <Facts
+        meta={meta}
+        tag={
+          versions.length >= 2 ? (
+            <VersionTag vod={vod} item={series} onTap={() => void chooseVersion()} />
+          ) : null
+        }
+        marks={<Marks item={series} />}
+        fraction={null}
+        left={null}
+      />
+      <Actions
+        label={
+          target
+            ? `${target.resume ? t.vodResume : t.mediaPlay} · ${t.mediaEpisodeCodeShort(target.episode.season, target.episode.number)}`
+            : t.mediaPlay
+        }
+        onPlay={
+          target
+            ? () => play(() => vod.play.playEpisode(series, target.episode, { fromStart: !target.resume }))
+            : null
+        }
+        listed={vod.progress.inMyList(series)}
+        onList={() => togglePhoneMyList(ctx, vod, series)}
+      />
+      <RateRow vod={vod} item={series} trailer={info?.trailer ?? null} />
+      {info?.plot?.trim() ? <Plot text={info.plot.trim()} /> : loading ? <LoadingLines /> : null}
+    </>
+  );
+  const empty =
+    !loading && seasons.length === 0 ? (
+      <div style={{ paddingInline: inset }}>
+        <PhoneEmpty icon="collection" title={t.phoneMediaNoEpisodes} text={t.vodNoEpisodes} />
+      </div>
+    ) : null;
+  const selector =
+    seasons.length === 1 ? (
+      <h3
+        data-phone-season-heading=""
+        style={{ margin: "18px 0 6px", paddingInline: inset, fontSize: m.textScaler.scale(17) }}
+      >
+        {seasons[0].number === 0 ? t.vodSpecials : t.vodSeason(seasons[0].number)}
+      </h3>
+    ) : seasons.length > 1 ? (
+      <div
+        data-phone-season-chips=""
+        style={{
+          display: "flex",
+          gap: 8,
+          overflowX: "auto",
+          paddingInline: inset,
+          paddingBlock: 14,
+          scrollbarWidth: "none",
+        }}
+      >
+        {seasons.map((s) => (
+          <SeasonChip
+            key={s.number}
+            label={s.number === 0 ? t.vodSpecials : t.vodSeason(s.number)}
+            selected={s.number === season}
+            onTap={() => setChosen(s.number)}
+          />
+        ))}
+      </div>
+    ) : null;
+  const strip =
+    episodes.length > 0 ? (
+      <EpisodeStrip
+        key={`${series.id}:${season}`}
+        vod={vod}
+        series={series}
+        episodes={episodes}
+        target={target?.episode ?? null}
+        onPlay={(e) => play(() => vod.play.playEpisode(series, e))}
+        onWatched={(e) => {
+          const was = vod.comfort.episodeWatched(series, e);
+          vod.comfort.setEpisodeWatched(series, e, !was);
+          showPhoneToast(ctx, was ? t.tvVodMarkedUnwatched : t.tvVodMarkedWatched);
+        }}
+      />
+    ) : null;
+  const sections = (
+    <>
+      {sheet ? null : empty}
+      {selector}
+      {strip}
+      <DetailCast
+        vod={vod}
+        tmdbId={series.tmdbId ?? info?.tmdbId ?? null}
+        series
+        director={info?.director ?? null}
+        cast={info?.cast ?? null}
+      />
+      <SimilarShelf key={series.id} vod={vod} item={series} />
+    </>
+  );
+  const kind = t.phoneMediaKindSeries;
+  if (!sheet)
+    return (
+      <PhoneDetailPage
+        title={<PhoneDetailTitle kind={kind} title={shown.text} logo={titleLogo(vod, series)} large />}
+        main={main}
+        sections={sections}
+        backdrop={backdrop}
+        poster={poster}
+      />
+    );
+  return (
+    <>
+      <PhoneDetailHero
+        kind={kind}
+        title={shown.text}
+        logo={titleLogo(vod, series)}
+        backdrop={backdrop}
+        poster={poster}
+        width={Math.min(640, m.width)}
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: "4px 20px 0" }}>
+        {main}
+        {empty}
+      </div>
+      {sections}
+    </>
+  );
+}
+
+function Marks({ item }: { item: Title }) {
+  const t = translator();
+  const tags = detailSeam.titleOf(item).tags.filter((x) => x !== "Untertitel");
+  const cam = detailSeam.isCam(item);
+  if (tags.length === 0 && !cam) return null;
+  const mark = (text: string, hot = false) => (
+    <span
+      key={text}
+      style={{
+        fontSize: 11,
+        fontWeight: 700,
+        padding: "2px 6px",
+        borderRadius: 4,
+        border: `1px solid ${hot ? "#ff9f0a" : "rgba(255,255,255,0.4)"}`,
+        color: hot ? "#ff9f0a" : PhoneColors.secondary,
+      }}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <div data-phone-detail-marks="" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+      {tags.map((x) => mark(x))}
+      {cam ? mark(t.media3DetailCam, true) : null}
+    </div>
+  );
+}
+
+function Facts({
+  meta,
+  tag,
+  marks,
+  fraction,
+  left,
+}: {
+  meta: string;
+  tag: ReactNode;
+  marks: ReactNode;
+  fraction: number | null;
+  left: string | null;
+}) {
+  const fs = usePhoneMedia().textScaler;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      {meta !== "" || tag ? (
+        <div data-phone-detail-meta="" style={{ fontSize: fs.scale(14), color: PhoneColors.secondary }}>
+          {meta}
+          {meta !== "" && tag ? " · " : null}
+          {tag}
+        </div>
+      ) : null}
+      {marks}
+      {fraction !== null ? (
+        <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+          <div style={{ flex: 1, borderRadius: 2, overflow: "hidden" }}>
+            <PhoneProgressLine fraction={fraction} height={4} />
+          </div>
+          {left ? <span style={{ fontSize: fs.scale(13), color: PhoneColors.secondary }}>{left}</span> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function VersionTag({ vod, item, onTap }: { vod: VodController; item: Title; onTap: () => void }) {
+  const t = translator();
+  return (
+    <VodSizeWatch
+      sizes={vod.sizes}
+      title={item}
+      builder={() => {
+        const language = vod.versionLanguage(item);
+        const quality = vod.qualityOf(item);
+        const label = quality === null ? null : qualityLabel(quality);
+        const text = vod.sizes.withSize(
+          [vod.versionLanguageName(language), label].filter(Boolean).join(" "),
+          item,
+        );
+        return (
+          <button
+            type="button"
+            data-phone-version-tag=""
+            aria-label={t.tvVodVersion(text)}
+            onClick={onTap}
+            style={{
+              ...bareButton,
+              display: "inline-flex",
+              alignItems: "center",
+              gap: 4,
+              color: PhoneColors.primary,
+              verticalAlign: "middle",
+            }}
+          >
+            {versionFlag(language)}
+            <span>{text}</span>
+            <PhoneIcon name="expandMore" size={18} color={PhoneColors.secondary} />
+          </button>
+        );
+      }}
+    />
+  );
+}
+
+function BookmarkIcon({ on }: { on: boolean }) {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+      <path
+        d="M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2z"
+        fill={on ? PhoneColors.primary : "none"}
+        stroke={PhoneColors.primary}
+        strokeWidth={2}
+      />
+    </svg>
+  );
+}
+
+function Actions({
+  label,
+  onPlay,
+  listed,
+  onList,
+}: {
+  label: string;
+  onPlay: (() => void) | null;
+  listed: boolean;
+  onList: () => void;
+}) {
+  const t = translator();
+  return (
+    <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
+      <div style={{ flex: 1 }}>
+        <PhoneButton primary icon="play" label={label} onPressed={onPlay} />
+      </div>
+      <button
+        type="button"
+        data-phone-my-list={listed ? "on" : "off"}
+        aria-pressed={listed}
+        aria-label={listed ? t.mediaRemoveFromMyList : t.mediaAddToMyList}
+        onClick={onList}
+        style={{
+          ...bareButton,
+          width: 50,
+          height: 50,
+          borderRadius: 16,
+          background: "rgba(255,255,255,0.12)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <BookmarkIcon on={listed} />
+      </button>
+    </div>
+  );
+}
+
+function Thumb({ down, filled }: { down: boolean; filled: boolean }) {
+  return (
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      aria-hidden
+      style={down ? { transform: "scaleY(-1)" } : undefined}
+    >
+      <path
+        d="M2 21h4V9H2v12zm20-11a2 2 0 0 0-2-2h-6.3l1-4.6v-.3c0-.4-.2-.8-.4-1.1L13.2 1 6.6 7.6C6.2 8 6 8.5 6 9v10a2 2 0 0 0 2 2h9c.8 0 1.5-.5 1.8-1.2l3-7.1c.1-.2.2-.5.2-.7v-2z"
+        fill={filled ? "currentColor" : "none"}
+        stroke="currentColor"
+        strokeWidth={filled ? 0 : 1.6}
+      />
+    </svg>
+  );
+}
+
+function SmallAction({
+  icon,
+  label,
+  active,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  active: boolean;
+  onTap: () => void;
+}) {
+  const fs = usePhoneMedia().textScaler;
+  return (
+    <button
+      type="button"
+      data-phone-rate={label}
+      aria-pressed={active}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        flex: 1,
+        minWidth: 0,
+        minHeight: 60,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 4,
+        color: active ? PhoneColors.primary : PhoneColors.secondary,
+      }}
+    >
+      {icon}
+      <span
+        style={{
+          fontSize: fs.scale(12),
+          maxWidth: "100%",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
+
+function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trailer: string | null }) {
+  const t = translator();
+  const rating = vod.progress.ratingOf(item);
+  const loved = vod.progress.lovesTitle(item);
+  const watched = item instanceof Movie && vod.progress.isWatched(item);
+  return (
+    <div data-phone-rate-row="" style={{ display: "flex" }}>
+      <SmallAction
+        icon={<Thumb down filled={rating < 0} />}
+        label={t.media3DetailRateNo}
+        active={rating < 0}
+        onTap={() => vod.progress.rate(item, false)}
+      />
+      <SmallAction
+        icon={<Thumb down={false} filled={rating > 0 && !loved} />}
+        label={t.media3DetailRateGood}
+        active={rating > 0 && !loved}
+        onTap={() => vod.progress.rate(item, true)}
+      />
+      <SmallAction
+        icon={<PlayerIcon name="heart" />}
+        label={t.media3DetailRateLove}
+        active={loved}
+        onTap={() => vod.progress.rate(item, true, true)}
+      />
+      {item instanceof Movie ? (
+        <SmallAction
+          icon={<PlayerIcon name="checkCircle" />}
+          label={t.vodWatched}
+          active={watched}
+          onTap={() => vod.progress.setWatched(item, !watched)}
+        />
+      ) : null}
+      {youtubeId(trailer) !== null ? (
+        <SmallAction
+          icon={<PlayerIcon name="screen" />}
+          label={t.vodTrailer}
+          active={false}
+          onTap={() =>
+            void openEmbeddedTrailer(trailer, {
+              embeddedOn: () => true,
+              take: async () => ({ release: async () => undefined }),
+              showPage: (id) => showTrailerPage(id),
+              openBrowser: (url) => openInBrowser(url),
+            })
+          }
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Plot({ text }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const fs = usePhoneMedia().textScaler;
+  return (
+    <button
+      type="button"
+      data-phone-plot={expanded ? "open" : "closed"}
+      aria-expanded={expanded}
+      onClick={() => setExpanded(!expanded)}
+      style={{
+        ...bareButton,
+        textAlign: "start",
+        color: "rgba(255,255,255,0.88)",
+        fontSize: fs.scale(15),
+        lineHeight: 1.45,
+      }}
+    >
+      <span
+        style={
+          expanded
+            ? { display: "block" }
+            : { display: "-webkit-box", WebkitLineClamp: 8, WebkitBoxOrient: "vertical", overflow: "hidden" }
+        }
+      >
+        {text}
+      </span>
+    </button>
+  );
+}
+
+function LoadingLines() {
+  const width = usePhoneMedia().width - 40;
+  return (
+    <SkeletonPulse>
+      <div data-phone-loading-lines="" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <SkeletonTile width={width} height={12} />
+        <SkeletonTile width={width} height={12} />
+        <SkeletonTile width={180} height={12} />
+      </div>
+    </SkeletonPulse>
+  );
+}
+
+function EpisodeStrip({
+  vod,
+  series,
+  episodes,
+  target,
+  onPlay,
+  onWatched,
+}: {
+  vod: VodController;
+  series: Series;
+  episodes: readonly Episode[];
+  target: Episode | null;
+  onPlay: (e: Episode) => void;
+  onWatched: (e: Episode) => void;
+}) {
+  const inset = PhoneDetailFrame.useInset();
+  const list = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the strip opens once at its focus
+  useEffect(() => {
+    const at = Math.max(
+      0,
+      episodes.findIndex((e) => target !== null && (e === target || e.id === target.id)),
+    );
+    const i =
+      at > 0 || target !== null
+        ? at
+        : Math.max(
+            0,
+            episodes.findIndex((e) => !vod.comfort.episodeWatched(series, e)),
+          );
+    if (list.current) list.current.scrollLeft = i * 232;
+  }, []);
+  return (
+    <div
+      ref={list}
+      data-phone-episode-strip=""
+      style={{
+        display: "flex",
+        gap: 12,
+        overflowX: "auto",
+        paddingInline: inset,
+        paddingBlock: 8,
+        scrollbarWidth: "none",
+      }}
+    >
+      {episodes.map((e) => (
+        <EpisodeCard
+          key={e.id}
+          vod={vod}
+          series={series}
+          episode={e}
+          target={target?.id === e.id}
+          onPlay={() => onPlay(e)}
+          onWatched={() => onWatched(e)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function EpisodeCard({
+  vod,
+  series,
+  episode: e,
+  target,
+  onPlay,
+  onWatched,
+}: {
+  vod: VodController;
+  series: Series;
+  episode: Episode;
+  target: boolean;
+  onPlay: () => void;
+  onWatched: () => void;
+}) {
+  const t = translator();
+  const fs = usePhoneMedia().textScaler;
+  const press = useHeldStill(onWatched);
+  const progress = vod.episodeProgress(series, e);
+  const seen = vod.comfort.episodeWatched(series, e) || (progress?.finished ?? false);
+  const meta = metaLine([
+    e.duration != null && e.duration > 0 ? minutesText(e.duration) : null,
+    seen ? t.vodWatched : null,
+    vod.isNewEpisode(series, e) ? t.mediaNewEpisode : null,
+  ]);
+  const title = `${e.number}. ${e.title}`;
+  return (
+    <button
+      type="button"
+      {...press}
+      data-phone-episode={t.mediaEpisodeCodeShort(e.season, e.number)}
+      aria-label={[t.mediaEpisodeCodeShort(e.season, e.number), e.title, meta]
+        .filter((s) => s !== "")
+        .join(", ")}
+      onClick={onPlay}
+      style={{
+        ...bareButton,
+        flex: "none",
+        width: 220,
+        display: "flex",
+        flexDirection: "column",
+        textAlign: "start",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: 220,
+          height: 220 * (9 / 16),
+          borderRadius: 10,
+          overflow: "hidden",
+          outline: target ? `2px solid ${PhoneColors.primary}` : undefined,
+          outlineOffset: -2,
+        }}
+      >
+        <PhoneVodImage image={e.image ?? series.poster} title="" decodeWidth={440} />
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <PlayerIcon name="play" />
+        </div>
+        {progress?.resumable ? (
+          <div style={{ position: "absolute", insetInline: 0, bottom: 0 }}>
+            <PhoneProgressLine fraction={progress.fraction} height={3} />
+          </div>
+        ) : null}
+        {seen ? (
+          <div style={{ position: "absolute", top: 6, insetInlineEnd: 6 }}>
+            <PlayerIcon name="checkCircle" />
+          </div>
+        ) : null}
+      </div>
+      <span
+        style={{
+          marginTop: 8,
+          fontSize: fs.scale(14),
+          lineHeight: 1.25,
+          color: seen ? PhoneColors.secondary : PhoneColors.primary,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {title}
+      </span>
+      {meta !== "" ? (
+        <span
+          style={{
+            fontSize: fs.scale(12),
+            lineHeight: 1.3,
+            color: PhoneColors.secondary,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {meta}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function DetailCast({
+  vod,
+  tmdbId,
+  series,
+  director,
+  cast,
+}: {
+  vod: VodController;
+  tmdbId: number | null;
+  series: boolean;
+  director: string | null;
+  cast: string | null;
+}) {
+  const t = translator();
+  const inset = PhoneDetailFrame.useInset();
+  const fs = usePhoneMedia().textScaler;
+  let people = null;
+  try {
+    people = tmdbId === null ? null : vod.tmdb.peopleOf(tmdbId, series);
+  } catch {
+    people = null;
+  }
+  const entries = castPeople(people, director, cast, t.vodDirector);
+  if (entries.length === 0) return null;
+  return (
+    <div data-phone-detail-cast="">
+      <h3 style={{ margin: "18px 0 8px", paddingInline: inset, fontSize: fs.scale(17) }}>
+        {t.media5DetailTabCast}
+      </h3>
+      <div
+        style={{ display: "flex", gap: 10, overflowX: "auto", paddingInline: inset, scrollbarWidth: "none" }}
+      >
+        {entries.map((e) => (
+          <div
+            key={`${e.name}:${e.role ?? ""}`}
+            style={{
+              width: 88,
+              flex: "none",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+            }}
+          >
+            <PersonAvatar name={e.name} image={e.person?.photo ?? null} size={72} />
+            <span style={{ marginTop: 8, fontSize: fs.scale(12), lineHeight: 1.2, textAlign: "center" }}>
+              {e.name}
+            </span>
+            {e.role ? (
+              <span
+                style={{
+                  fontSize: fs.scale(11),
+                  lineHeight: 1.3,
+                  color: PhoneColors.secondary,
+                  maxWidth: "100%",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {e.role}
+              </span>
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SimilarShelf({ vod, item }: { vod: VodController; item: Title }) {
+  const t = translator();
+  const ctx = usePhoneCaller();
+  const fs = usePhoneMedia().textScaler;
+  const inset = PhoneDetailFrame.useInset();
+  const [answer, setAnswer] = useState<{ ids: number[] | null; done: boolean }>({ ids: null, done: false });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one request per shelf
+  useEffect(() => {
+    let live = true;
+    void recommendationsOf(similarHostOf(vod), item).then(
+      (ids) => live && setAnswer({ ids, done: true }),
+      () => live && setAnswer({ ids: null, done: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const titles = similarItemsOf(similarHostOf(vod), item, answer.ids, answer.done);
+  if (titles.length === 0) return null;
+  return (
+    <PhoneShelf
+      title={t.vodSimilarTitles}
+      count={titles.length}
+      height={phonePosterTileHeight(fs, 174)}
+      itemWidth={116}
+      spacing={10}
+      inset={inset}
+      itemBuilder={(i) => (
+        <PhonePoster
+          vod={vod}
+          item={titles[i]}
+          width={116}
+          onTap={() => void showPhoneVodDetail(ctx, titles[i])}
+          onLongPress={() => void showPhoneVodOptions(ctx, titles[i])}
+        />
+      )}
+    />
+  );
+}
