@@ -6,7 +6,7 @@ import { AppScope } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
 import { KidsRules } from "../../core/kids_rules";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
-import { Profile, ProfileKind } from "../../data/profile";
+import { Profile } from "../../data/profile";
 import type { AppStorage } from "../../data/storage";
 import { AppController } from "../../state/app/app_controller";
 import type { ProfileController } from "../../state/profiles/profile_controller";
