@@ -74,7 +74,11 @@ describe("the about page", () => {
     vi.spyOn(phoneInfoLinks, "openUrl").mockImplementation(async (a) => void opened.push(a));
     renderPage(<PhoneInfoPage />);
     for (const k of ["info-privacy", "info-terms", "info-imprint"]) tap(q(`[data-phone-row='${k}']`));
-    expect(opened.map((a) => new URL(a, "http://base.invalid").pathname)).toEqual(["/privacy/", "/terms/", "/imprint/"]);
+    expect(opened.map((a) => new URL(a, "http://base.invalid").pathname)).toEqual([
+      "/privacy/",
+      "/terms/",
+      "/imprint/",
+    ]);
     expect(opened.every((a) => new URL(a, "http://base.invalid").search === `?${lang}`)).toBe(true);
   });
 

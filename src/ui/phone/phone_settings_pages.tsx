@@ -30,8 +30,7 @@ export const PhoneGroupsPage = () => (
   <SoonPage name="groups" title={translator().settingsProviderCategories} />
 );
 export const PhoneListsPage = () => <SoonPage name="lists" title={translator().settingsOwnLists} />;
-export const PhonePlaybackPage = () => <SoonPage name="playback" title={translator().settingsPanePlayback} />;
-export const PhoneSoundPage = () => <SoonPage name="sound" title={translator().autoLangSection} />;
+export { PhonePlaybackPage, PhoneSoundPage } from "./phone_playback_pages";
 export const PhoneParentalPage = () => <SoonPage name="parental" title={translator().phoneMoreParental} />;
 export const PhoneDataPage = () => <SoonPage name="data" title={translator().tvSetDataTitle} />;
 
