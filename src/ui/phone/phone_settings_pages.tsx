@@ -1,14 +1,24 @@
 // The settings pages of the More panes. Their own screens come later; each page stands under its
 // name with its title, built on the page frame so that a pane drops its back button.
+import { useEffect } from "react";
 import { AppScope } from "../../app_scope";
 import { webPage } from "../../data/api_config";
 import { appLocale, languageName, translator } from "../../l10n/app_localizations";
 import { Analytics } from "../../state/telemetry/analytics";
+import {
+  adultBlockedText,
+  adultTitlesOf,
+  setAdultContent,
+  setPinSheetScope,
+  showParentalPinRemove,
+  showParentalPinSetup,
+} from "../settings/parental_pin_sheet";
 import { openInBrowser } from "../widgets/open_in_browser";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneIcon } from "./phone_icons";
 import { PhoneCard, PhoneColors, PhoneEmpty, PhoneGroup, PhonePage, PhoneRow } from "./phone_kit";
 import { usePhoneMedia } from "./phone_layout";
+import { PhoneSwitchRow } from "./phone_settings_kit";
 
 function SoonPage({ name, title }: { name: string; title: string }) {
   return (
@@ -31,7 +41,68 @@ export const PhoneGroupsPage = () => (
 );
 export const PhoneListsPage = () => <SoonPage name="lists" title={translator().settingsOwnLists} />;
 export { PhonePlaybackPage, PhoneSoundPage } from "./phone_playback_pages";
-export const PhoneParentalPage = () => <SoonPage name="parental" title={translator().phoneMoreParental} />;
+
+/** Adult content is on when the channels or the movies and series show it. */
+export function PhoneParentalPage() {
+  const { app, vod, cloud } = AppScope.of();
+  useListenable(app);
+  useListenable(vod);
+  useListenable(cloud);
+  useEffect(() => setPinSheetScope({ app, vod, cloud }), [app, vod, cloud]);
+  const t = translator();
+  const s = app.settings;
+  const on = s.showAdultChannels || (adultTitlesOf(vod)?.showAdult ?? false);
+  const blockedUntil = app.adultBlockedUntil();
+  const blocked = !on && blockedUntil !== null;
+  const pin = s.parentalPin !== null;
+  const note = !pin
+    ? t.parentalPinOffHint
+    : s.parentalPinLocal && cloud.session
+      ? t.parentalPinLocalHint
+      : t.parentalPinOnHint;
+  const pinRows = [
+    <PhoneRow
+      key="pin"
+      rowKey="parental-pin"
+      icon="lock"
+      title={pin ? t.tvSettingsPinChange : t.tvSettingsPinSetUp}
+      chevron
+      onTap={() => void showParentalPinSetup(app)}
+    />,
+  ];
+  if (pin) {
+    pinRows.push(
+      <PhoneRow
+        key="remove"
+        rowKey="parental-pin-remove"
+        icon="removeCircle"
+        title={t.phoneMorePinRemove}
+        color={PhoneColors.destructive}
+        onTap={() => void showParentalPinRemove()}
+      />,
+    );
+  }
+  return (
+    <div data-settings-page="parental" style={{ position: "absolute", inset: 0 }}>
+      <PhonePage title={t.phoneMoreParental} backLabel={t.phoneMoreTitle}>
+        <PhoneGroup
+          rows={[
+            <PhoneSwitchRow
+              key="adult"
+              icon="eyeOff"
+              title={t.settingsAdultContent}
+              subtitle={blocked && blockedUntil ? adultBlockedText(blockedUntil) : t.settingsAdultContentHint}
+              value={on}
+              onChanged={blocked ? undefined : (v) => void setAdultContent(app, v)}
+            />,
+          ]}
+        />
+        <div style={{ height: 24 }} />
+        <PhoneGroup title="PIN" footer={note} rows={pinRows} />
+      </PhonePage>
+    </div>
+  );
+}
 export const PhoneDataPage = () => <SoonPage name="data" title={translator().tvSetDataTitle} />;
 
 /** The interface language's own name, or following the device for none. */
