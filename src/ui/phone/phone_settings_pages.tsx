@@ -103,7 +103,7 @@ export function PhoneParentalPage() {
     </div>
   );
 }
-export const PhoneDataPage = () => <SoonPage name="data" title={translator().tvSetDataTitle} />;
+export { PhoneDataPage } from "./phone_data_page";
 
 /** The interface language's own name, or following the device for none. */
 export function phoneLanguageValue(code: string | null): string {
