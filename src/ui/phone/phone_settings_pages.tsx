@@ -32,10 +32,8 @@ function SoonPage({ name, title }: { name: string; title: string }) {
 
 export { PhoneAccountPage } from "./phone_account_form";
 export const PhoneProfilesPage = () => <SoonPage name="profiles" title={translator().profilesSection} />;
+export { PhoneChannelListPage } from "./phone_channel_settings";
 export { PhonePlaylistsPage } from "./phone_playlists_page";
-export const PhoneChannelListPage = () => (
-  <SoonPage name="channelList" title={translator().settingsChannelList} />
-);
 export const PhoneGroupsPage = () => (
   <SoonPage name="groups" title={translator().settingsProviderCategories} />
 );
