@@ -37,7 +37,7 @@ export { PhonePlaylistsPage } from "./phone_playlists_page";
 export const PhoneGroupsPage = () => (
   <SoonPage name="groups" title={translator().settingsProviderCategories} />
 );
-export const PhoneListsPage = () => <SoonPage name="lists" title={translator().settingsOwnLists} />;
+export { PhoneListsPage } from "./phone_lists_page";
 export { PhonePlaybackPage, PhoneSoundPage } from "./phone_playback_pages";
 
 /** Adult content is on when the channels or the movies and series show it. */
