@@ -33,12 +33,10 @@ function SoonPage({ name, title }: { name: string; title: string }) {
 export { PhoneAccountPage } from "./phone_account_form";
 export const PhoneProfilesPage = () => <SoonPage name="profiles" title={translator().profilesSection} />;
 export { PhoneChannelListPage } from "./phone_channel_settings";
-export { PhonePlaylistsPage } from "./phone_playlists_page";
-export const PhoneGroupsPage = () => (
-  <SoonPage name="groups" title={translator().settingsProviderCategories} />
-);
+export { PhoneGroupsPage } from "./phone_groups_page";
 export { PhoneListsPage } from "./phone_lists_page";
 export { PhonePlaybackPage, PhoneSoundPage } from "./phone_playback_pages";
+export { PhonePlaylistsPage } from "./phone_playlists_page";
 
 /** Adult content is on when the channels or the movies and series show it. */
 export function PhoneParentalPage() {
