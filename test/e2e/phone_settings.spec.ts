@@ -128,3 +128,33 @@ test("a large tablet shows the settings pages in the pane without a back button"
     await page.context().close();
   }
 });
+
+test("channel list: order by name, a name rule with its preview; a category hidden", async ({ browser }) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await row(page, "more-channelList").tap();
+    await row(page, "channels-order").tap();
+    await row(page, "Name (A–Z)").tap();
+    await expect(row(page, "channels-order")).toContainText("Name (A–Z)");
+    await row(page, "channels-name-rules").tap();
+    const rules = settingsPage(page, "name-rules");
+    await rules.locator('[data-phone-field="Find"] input').fill("HD");
+    await expect(rules.locator("[data-name-rule-preview]")).toContainText("Matches");
+    await rules.locator('[data-phone-button="Add rule"]').tap();
+    await expect(rules.locator('[data-phone-row="rule-HD"]')).toContainText("Remove “HD”");
+    await back(page);
+    await back(page);
+
+    await row(page, "more-groups").tap();
+    const groups = settingsPage(page, "groups");
+    const first = groups.locator("[data-category-row]").first();
+    await expect(first).toBeVisible();
+    await first.locator("[data-category-switch]").tap();
+    await expect(first.locator("[data-phone-switch]")).toHaveAttribute("data-phone-switch", "off");
+    await expect(first).toContainText("Hidden");
+    await first.locator("[data-category-switch]").tap();
+    await expect(first.locator("[data-phone-switch]")).toHaveAttribute("data-phone-switch", "on");
+  } finally {
+    await page.context().close();
+  }
+});
