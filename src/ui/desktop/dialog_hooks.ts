@@ -1,14 +1,13 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
 import { createElement } from "react";
 import type { AppControllers } from "../../app_scope";
+import { setPinSheetScope, showKidsExitPin } from "../settings/parental_pin_sheet";
 import { addDialogHooks } from "../setup/add_playlist_dialog";
 import { kidsExitSlots } from "../widgets/kids_exit";
 import { askPlaylistProfiles } from "../widgets/profile_pins";
 import { ChannelSourceInfo } from "./channel_source_info";
 import { catalogDialogsPart, setSettingsApp } from "./desktop_parts";
-
 import { channelMenuDialogs } from "./live_player";
-import { setPinSheetScope, showKidsExitPin } from "./parental_pin_sheet";
 
 let installed: AppControllers["app"] | null = null;
 

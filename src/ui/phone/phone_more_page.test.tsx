@@ -128,7 +128,7 @@ it.each([
 });
 
 it.each([
-  [null, "Same as the system"],
+  [null, "Same as device"],
   ["de", "Deutsch"],
   ["ar", "العربية"],
   // A language outside the five is named by its code.

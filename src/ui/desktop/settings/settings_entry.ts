@@ -1,8 +1,12 @@
 // The settings dialog's script: the dialog and the sheets its panes open, handed to them as the
 // script arrives.
 import type { AppControllers } from "../../../app_scope";
+import {
+  setAdultContent,
+  showParentalPinRemove,
+  showParentalPinSetup,
+} from "../../settings/parental_pin_sheet";
 import { askProfilePin } from "../../widgets/profile_pins";
-import { setAdultContent, showParentalPinRemove, showParentalPinSetup } from "../parental_pin_sheet";
 import { showProfileEditor } from "./profile_editor";
 import { settingsPaneHooks } from "./settings_more";
 import { playlistsPaneHooks } from "./settings_playlists";

@@ -2,9 +2,9 @@
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { adultBlockedText } from "../../settings/parental_pin_sheet";
 import { showHiddenVodCategories, vodHiddenDescription } from "../../vod/hidden_vod_categories";
 import { type TmdbKeyCheck, TmdbKeyField } from "../../widgets/tmdb_key_field";
-import { adultBlockedText } from "../parental_pin_sheet";
 import {
   SettingsButton,
   SettingsKeys,

@@ -9,41 +9,17 @@ import type {
 } from "../../../data/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import {
+  deprecatedCodes,
+  mainTrackLanguages,
+  moreTrackLanguages,
+  sortedTrackLanguages,
+  trackLanguageName,
+} from "../../settings/settings_sound";
 import { OptionRow, PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
 import { SubtitlePreview } from "../../widgets/subtitle_look";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { SettingsChoice, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
-
-export const mainTrackLanguages = ["de", "en", "tr", "es"] as const;
-// biome-ignore format: the codes read best as a block
-export const moreTrackLanguages = [
-  "fr", "it", "nl", "pl", "pt", "ru", "ar", "el", "sv", "no", "da", "fi", "sq",
-  "fa", "hi", "ku", "ro", "bg", "hu", "cs", "ko", "ja", "zh", "he", "uk",
-] as const;
-
-const deprecatedCodes: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
-
-/** A track language's name in the app language; the code in capitals when none is known. */
-export function trackLanguageName(code: string): string {
-  const locale = translator().localeName || "en";
-  try {
-    const name = new Intl.DisplayNames([locale], { type: "language", fallback: "none" }).of(code);
-    if (name && name.toLowerCase() !== code.toLowerCase())
-      return name.charAt(0).toLocaleUpperCase(locale) + name.slice(1);
-  } catch {
-    // Not a language code at all.
-  }
-  return code.toUpperCase();
-}
-
-/** Sorted by the shown name, by plain character order; the input stays as it was. */
-export function sortedTrackLanguages(codes: readonly string[]): string[] {
-  return [...codes].sort((a, b) => {
-    const x = trackLanguageName(a);
-    const y = trackLanguageName(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
 
 function LanguagePicker({
   code,

@@ -1,0 +1,160 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The phone settings pages by touch only, on a provider playlist.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-settings-"));
+  await makeTestStreams(dir);
+  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  provider.behave.set("xmltv", { body: xmltvAround(4, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function openMore(browser: Browser, width: number, height: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-key="phone-tab-more"]').tap();
+  return page;
+}
+
+const row = (page: Page, k: string) => page.locator(`[data-phone-row="${k}"]`).last();
+const settingsPage = (page: Page, name: string) => page.locator(`[data-settings-page="${name}"]`).last();
+const back = (page: Page) => page.locator("[data-phone-route] [data-phone-back]").last().tap();
+
+test("playlists: the details page renames the playlist; the list follows", async ({ browser }) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await row(page, "more-playlists").tap();
+    const list = settingsPage(page, "playlists");
+    await expect(list.locator('[data-phone-row^="playlist-"]')).toHaveCount(1);
+    await expect(list.locator('[data-phone-row^="playlist-"]')).toContainText("Channels");
+    await list.locator('[data-phone-row^="playlist-"]').tap();
+    const details = settingsPage(page, "playlist");
+    await expect(details.locator("[data-playlist-line]")).toContainText("Xtream · ");
+    // One playlist: no on/off switch.
+    await expect(details.locator('[data-phone-switch-row="Turned on"]')).toHaveCount(0);
+    await row(page, "playlist-rename").tap();
+    const field = page.locator("[data-phone-name-sheet] input");
+    await field.fill("Living room");
+    await page.locator('[data-phone-name-sheet] [data-phone-button="Save"]').tap();
+    await expect(details.locator("h1")).toHaveText("Living room");
+    await back(page);
+    await expect(list.locator('[data-phone-row^="playlist-"]')).toContainText("Living room");
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("the language page switches every text at once; playback and sound store their picks", async ({
+  browser,
+}) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await row(page, "more-language").tap();
+    const language = settingsPage(page, "language");
+    await row(page, "language-ar").tap();
+    await expect(language.locator("h1")).not.toHaveText("App language");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await row(page, "language-en").tap();
+    await expect(language.locator("h1")).toHaveText("App language");
+    await back(page);
+
+    await row(page, "more-playback").tap();
+    await row(page, "playback-buffer").tap();
+    await row(page, "1 h").tap();
+    await expect(row(page, "playback-buffer")).toContainText("1 h");
+    await back(page);
+
+    await row(page, "more-sound").tap();
+    await row(page, "sound-size").tap();
+    await row(page, "Large").tap();
+    await expect(row(page, "sound-size")).toContainText("Large");
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("a large tablet shows the settings pages in the pane without a back button", async ({ browser }) => {
+  const page = await openMore(browser, 1280, 800);
+  try {
+    await row(page, "more-playlists").tap();
+    const pane = page.locator('[data-more-pane="playlists"] [data-settings-page="playlists"]');
+    await expect(pane).toBeVisible();
+    await expect(pane.locator("[data-phone-back]")).toHaveCount(0);
+    await row(page, "more-data").tap();
+    await expect(page.locator('[data-more-pane="data"] [data-phone-row="data-guide"]')).toBeVisible();
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("channel list: order by name, a name rule with its preview; a category hidden", async ({ browser }) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await row(page, "more-channelList").tap();
+    await row(page, "channels-order").tap();
+    await row(page, "Name (A–Z)").tap();
+    await expect(row(page, "channels-order")).toContainText("Name (A–Z)");
+    await row(page, "channels-name-rules").tap();
+    const rules = settingsPage(page, "name-rules");
+    await rules.locator('[data-phone-field="Find"] input').fill("HD");
+    await expect(rules.locator("[data-name-rule-preview]")).toContainText("Matches");
+    await rules.locator('[data-phone-button="Add rule"]').tap();
+    await expect(rules.locator('[data-phone-row="rule-HD"]')).toContainText("Remove “HD”");
+    await back(page);
+    await back(page);
+
+    await row(page, "more-groups").tap();
+    const groups = settingsPage(page, "groups");
+    const first = groups.locator("[data-category-row]").first();
+    await expect(first).toBeVisible();
+    await first.locator("[data-category-switch]").tap();
+    await expect(first.locator("[data-phone-switch]")).toHaveAttribute("data-phone-switch", "off");
+    await expect(first).toContainText("Hidden");
+    await first.locator("[data-category-switch]").tap();
+    await expect(first.locator("[data-phone-switch]")).toHaveAttribute("data-phone-switch", "on");
+  } finally {
+    await page.context().close();
+  }
+});
