@@ -98,10 +98,30 @@ describe("PhoneResumeController", () => {
   });
 
   it.each([
-    ["a metered network", () => void (metered = true)],
-    ["the mini player", () => void (PhoneMiniPlayer.shown.value = true)],
-    ["a loaded movie", () => void (playback.vodItem.value = {})],
-    ["a channel already playing", () => void (playback.channel = channels[1])],
+    [
+      "a metered network",
+      () => {
+        metered = true;
+      },
+    ],
+    [
+      "the mini player",
+      () => {
+        PhoneMiniPlayer.shown.value = true;
+      },
+    ],
+    [
+      "a loaded movie",
+      () => {
+        playback.vodItem.value = {};
+      },
+    ],
+    [
+      "a channel already playing",
+      () => {
+        playback.channel = channels[1];
+      },
+    ],
   ])("starts nothing with %s", async (_name, arrange) => {
     arrange();
     resume.want(channels[0]);
