@@ -149,3 +149,21 @@ test("a tablet: the head plays in place, the next tap opens the player", async (
     await context.close();
   }
 });
+
+test("in Arabic Search runs right to left in its own words", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915, "ar");
+  try {
+    const page = await openHome(context);
+    await key(page, "phone-tab-search").tap();
+    const field = page.locator("[data-phone-search-field]");
+    await expect(field).toHaveAttribute("placeholder", "ابحث عن القنوات والبرامج والأفلام والمسلسلات");
+    await expect(page.locator("[data-phone-search]")).toHaveCSS("direction", "rtl");
+    await field.fill("news");
+    await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
+    await field.fill("zzzzqq");
+    await expect(page.locator('[data-phone-empty-state="لا توجد نتائج"]')).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await context.close();
+  }
+});
