@@ -34,7 +34,8 @@ export function PhoneUpdateCard({
           alignItems: "flex-start",
           background: PhoneColors.card,
           borderRadius: 16,
-          padding: "14px 4px 10px 16px",
+          paddingTop: 14,
+          paddingBottom: 10,
           paddingInlineStart: 16,
           paddingInlineEnd: 4,
         }}
