@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
@@ -38,7 +38,9 @@ test.beforeAll(async ({ browser }) => {
   });
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
+  // An account that ends in three days brings a notice to Start.
+  ACCOUNTS.ending = { password: "pw", status: "Active", expSeconds: 3 * 86_400 };
+  await setupWithProvider(desktop, provider.base, "ending", "pw");
   await desktop.close({ runBeforeUnload: true });
 });
 
@@ -78,10 +80,17 @@ test("a phone: continue watching plays silently and opens the player on the same
     await expect(page.locator('[data-phone-start-section="continue"]')).toHaveCount(0);
     await expect(page.locator("[data-phone-topic]").first()).toBeVisible({ timeout: 20_000 });
 
-    // Watch a channel from the list, then come back to Start.
+    // The notice of the ending account, dismissed.
+    const notice = page.locator("[data-phone-notice-card]");
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await notice.locator("[data-phone-notice-close]").tap();
+    await expect(notice).toHaveCount(0);
+
+    // Watch a channel from the list and star it, then come back to Start.
     await key(page, "phone-tab-first").tap();
     const row = page.locator("[data-phone-channel-row]").first();
     await expect(row).toBeVisible({ timeout: 20_000 });
+    await row.locator("[data-phone-star]").tap();
     await row.locator("[data-phone-row-title]").tap();
     await expect(player(page)).toBeVisible();
     await page.evaluate(() => history.back());
@@ -99,6 +108,11 @@ test("a phone: continue watching plays silently and opens the player on the same
     await expect(player(page)).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(player(page)).toHaveCount(0);
+
+    // See all on the favourites leads to Favorites.
+    await page.locator('[data-phone-start-section="favorites"] [data-phone-section-title] button').tap();
+    await expect(page.locator('[data-tab="second"]')).toBeVisible();
+    await key(page, "phone-tab-start").tap();
 
     // A topic tile leads to the channels of that topic.
     await page.locator("[data-phone-topic]").first().tap();
