@@ -170,6 +170,18 @@ describe("PhoneResumeController", () => {
     ]);
   });
 
+  it("a start still under way is not a change of channel", async () => {
+    playback.play = async (c: Channel) => {
+      playback.played.push(c);
+      playback.notifyListeners();
+      playback.channel = c;
+      playback.notifyListeners();
+    };
+    resume.want(channels[0]);
+    await settle();
+    expect([resume.owns, resume.showsVideoOf(channels[0])]).toEqual([true, true]);
+  });
+
   it("a card attached again before the microtask keeps the preview", async () => {
     resume.attach();
     resume.want(channels[0]);

@@ -43,6 +43,8 @@ export class PhoneResumeController {
   private _wanted: Channel | null = null;
   private _delay: ReturnType<typeof setTimeout> | null = null;
   private _users = 0;
+  /** The held channel has played since it was taken: a start still under way is not a change. */
+  private _seenOwn = false;
   private readonly _onChange = () => this._check();
 
   constructor(
@@ -94,6 +96,7 @@ export class PhoneResumeController {
   private _setOwns(value: boolean, key?: string): void {
     this._owns = value;
     if (key !== undefined) this._key = key;
+    this._seenOwn = value && this._playsOwn();
     PhoneResumeController.previewing.value = value;
   }
 
@@ -137,7 +140,10 @@ export class PhoneResumeController {
   }
 
   private _check(): void {
-    if (this._owns && (this._movie || !this._playsOwn())) this._setOwns(false);
+    if (this._owns) {
+      if (this._playsOwn()) this._seenOwn = true;
+      if (this._movie || (this._seenOwn && !this._playsOwn())) this._setOwns(false);
+    }
     if (this._wanted !== null) this._adoptHomeLive();
   }
 
