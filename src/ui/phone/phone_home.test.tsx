@@ -139,7 +139,7 @@ describe("the mode switch", () => {
     expect(q('[data-key="phone-mode-switch"]')).toBeNull();
     expect(
       (q('[data-page-key="live-start"] [data-phone-page-scroller] > div') as HTMLElement).style.paddingTop,
-    ).toBe("12px");
+    ).toBe("0px");
   });
 
   it.each([

@@ -11,7 +11,6 @@ import { useTextDirection } from "../widgets/reading_direction";
 import { SurveyHost } from "../widgets/survey_card";
 import { useListenable } from "../widgets/use_listenable";
 import { openPhoneSectionList, PhoneChannelList, PhoneListKind } from "./phone_channel_list";
-import { PhoneConsentReaskCard } from "./phone_consent_reask_card";
 import { phoneFieldCss } from "./phone_field";
 import { openPhoneGuide, PhoneGuidePage } from "./phone_guide";
 import { phoneIconCss } from "./phone_icons";
@@ -24,9 +23,10 @@ import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_swi
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
 import { showPhoneLanguagesSheet } from "./phone_openers";
-import { PhoneTabPlaceholder } from "./phone_placeholders";
 import { PhonePlayerOrigin } from "./phone_player_route";
 import { PhoneReminderCards } from "./phone_reminder_cards";
+import { PhoneSearchPage } from "./phone_search_page";
+import { PhoneStart } from "./phone_start";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
 import { PhoneVideoCutOuts } from "./phone_video_cutouts";
@@ -131,6 +131,8 @@ function PhoneHomeBody() {
 
   let page = buildPage(isMedia, state.tab, shownRailPage, {
     ctx,
+    openFavorites: () => select(PhoneTab.second),
+    openChannels: () => select(PhoneTab.first),
     openLive,
     openLanguages: () => void showPhoneLanguagesSheet(ctx),
   });
@@ -211,6 +213,8 @@ function PhoneHomeBody() {
 
 interface PageActions {
   ctx: PhoneContext;
+  openFavorites: () => void;
+  openChannels: () => void;
   openLive: (what: PhoneMoreLive) => void;
   openLanguages: () => void;
 }
@@ -232,7 +236,6 @@ function buildPage(
       ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} showBack={false} />)
       : slot("rail-guide", <PhoneGuidePage embedded />);
   const key = `${media ? "media" : "live"}-${tab}`;
-  const t = translator();
   switch (tab) {
     case PhoneTab.more:
       return slot(
@@ -249,9 +252,7 @@ function buildPage(
         media ? (
           <PhoneMediaStart />
         ) : (
-          <PhoneTabPlaceholder title={t.sidebarHome}>
-            <PhoneConsentReaskCard />
-          </PhoneTabPlaceholder>
+          <PhoneStart onOpenFavorites={a.openFavorites} onOpenChannels={a.openChannels} />
         ),
       );
     case PhoneTab.first:
@@ -275,11 +276,7 @@ function buildPage(
     case PhoneTab.search:
       return slot(
         key,
-        media ? (
-          <PhoneMediaGrid kind={PhoneMediaKind.search} showBack={false} />
-        ) : (
-          <PhoneTabPlaceholder title={t.searchTitle} />
-        ),
+        media ? <PhoneMediaGrid kind={PhoneMediaKind.search} showBack={false} /> : <PhoneSearchPage />,
       );
   }
 }

@@ -18,6 +18,7 @@ import { PhoneMiniPlayer, type Size } from "./phone_player_frame";
 import { usePlaying } from "./phone_player_info";
 import { reopenPhonePlayer } from "./phone_player_route";
 import { PhonePreviewPlay } from "./phone_preview_play";
+import { PhoneResumeController } from "./phone_resume_video";
 import { PhoneVideoCutOuts } from "./phone_video_cutouts";
 
 export const miniAppearMs = 220;
@@ -123,7 +124,7 @@ function MiniPlayer() {
   useEffect(() => {
     let ready: boolean | null = null;
     const check = () => {
-      const now = phoneMiniReady(playback) && !PhonePreviewPlay.previewing.value;
+      const now = phoneMiniReady(playback) && !PhoneResumeController.previewing.value;
       if (now !== ready) {
         ready = now;
         SystemPip.current.setReady(now);
@@ -132,10 +133,10 @@ function MiniPlayer() {
     };
     check();
     playback.addListener(check);
-    PhonePreviewPlay.previewing.addListener(check);
+    PhoneResumeController.previewing.addListener(check);
     return () => {
       playback.removeListener(check);
-      PhonePreviewPlay.previewing.removeListener(check);
+      PhoneResumeController.previewing.removeListener(check);
     };
   }, [playback]);
 

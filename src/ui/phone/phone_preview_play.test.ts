@@ -6,6 +6,7 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import type { PhoneContext } from "./phone_kit";
 import { PhoneMiniPlayer, PhonePlayerRoutes } from "./phone_player_frame";
 import { type PhonePreviewHost, PhonePreviewPlay, phoneWideNow } from "./phone_preview_play";
+import { PhoneResumeController } from "./phone_resume_video";
 
 const channels = [1, 2, 3].map(
   (i) => new Channel("0", null, `Kanal ${i}`, i, { url: `http://127.0.0.1:9/${i}.ts` }),
@@ -91,7 +92,7 @@ afterEach(() => {
   PhoneMiniPlayer.attached = false;
   PhoneMiniPlayer.shown.value = false;
   PhonePlayerRoutes.open = false;
-  PhonePreviewPlay.previewing.value = false;
+  PhoneResumeController.previewing.value = false;
 });
 
 describe("PhonePreviewPlay", () => {
@@ -116,7 +117,7 @@ describe("PhonePreviewPlay", () => {
     const h = host("start", { adoptsQuickStart: true, handsToMini: false });
     play.attach(h);
     await settle();
-    expect([play.owns, play.muted, PhonePreviewPlay.previewing.value]).toEqual([true, true, true]);
+    expect([play.owns, play.muted, PhoneResumeController.previewing.value]).toEqual([true, true, true]);
     expect(playback.homeLive.yieldTile).toHaveBeenCalledOnce();
     expect(playback.soundHold?.()).toBe(true);
     await play.tap(ctx(), h, channels[1], null);

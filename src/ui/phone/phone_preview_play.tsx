@@ -2,7 +2,7 @@
 // and where it goes when that screen leaves (the full-screen player, the mini player, or nowhere).
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { AppScope } from "../../app_scope";
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { PhoneContext } from "./phone_kit";
@@ -10,6 +10,7 @@ import type { PhoneView } from "./phone_layout";
 import { usePhoneNavigator } from "./phone_navigator";
 import { PhoneMiniPlayer, PhonePlayerRoutes } from "./phone_player_frame";
 import { openPhonePlayer, reopenPhonePlayer } from "./phone_player_route";
+import { PhoneResumeController } from "./phone_resume_video";
 
 /** One area of a screen where a preview may play. */
 export interface PhonePreviewHost {
@@ -42,9 +43,6 @@ function currentView(): PhoneView | null {
 const controllers = new WeakMap<object, PhonePreviewPlay>();
 
 export class PhonePreviewPlay extends ChangeNotifier {
-  /** While a quiet preview holds the player: the mini player and picture-in-picture stay off. */
-  static readonly previewing = new ValueNotifier(false);
-
   static of(playback: PlaybackController): PhonePreviewPlay {
     let c = controllers.get(playback);
     if (!c) {
@@ -183,7 +181,7 @@ export class PhonePreviewPlay extends ChangeNotifier {
   private setMuted(v: boolean): void {
     if (this._muted === v) return;
     this._muted = v;
-    PhonePreviewPlay.previewing.value = v;
+    PhoneResumeController.previewing.value = v;
   }
 
   private review(): void {
@@ -274,6 +272,7 @@ export function PhonePreviewArea({
   handsToMini,
   adoptsQuickStart,
   preview,
+  fill = true,
   children,
 }: {
   id: string;
@@ -281,6 +280,8 @@ export function PhonePreviewArea({
   handsToMini: boolean;
   adoptsQuickStart: boolean;
   preview: boolean;
+  /** Fills its parent; off, it takes its content's size. */
+  fill?: boolean;
   children?: ReactNode;
 }) {
   const { playback } = AppScope.of();
@@ -337,7 +338,7 @@ export function PhonePreviewArea({
         ref={box}
         data-preview-area={id}
         data-previewing={preview ? "" : undefined}
-        style={{ position: "absolute", inset: 0 }}
+        style={fill ? { position: "absolute", inset: 0 } : { position: "relative" }}
       >
         {children}
       </div>

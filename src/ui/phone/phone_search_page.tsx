@@ -1,0 +1,482 @@
+// The phone Search tab: one field over channels (as the user types), programmes, movies, series
+// and the people whose titles are in the library (after a pause in typing).
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { AppScope } from "../../app_scope";
+import { ContentKind } from "../../core/classifier";
+import type { Channel } from "../../data/models";
+import type { Movie, Series } from "../../data/vod_models";
+import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app/app_controller";
+import { searchLibraryOf } from "../../state/channels/tv_search";
+import type { ProgramHit } from "../../state/guide/epg_search";
+import type { PersonHits } from "../../state/tmdb/person_page";
+import { vodRowHidden } from "../../state/vod/vod_finding";
+import { VodSearchExtras } from "../../state/vod/vod_search_extras";
+import { epgNextOf } from "../guide/program_helpers";
+import { ChannelLogo } from "../widgets/channel_logo";
+import { logoHostOf } from "../widgets/channel_view_seam";
+import { formatTime } from "../widgets/formatting";
+import { useListenable } from "../widgets/use_listenable";
+import { showPhoneChannelMenu } from "./phone_channel_menu";
+import { PhoneChannelRow } from "./phone_channel_row";
+import { PhoneReminderBell, phoneDayLabel, showPhoneProgramSheet } from "./phone_guide_parts";
+import { PhoneIcon } from "./phone_icons";
+import {
+  bareButton,
+  PhoneColors,
+  type PhoneContext,
+  PhoneEmptyState,
+  PhoneSpinner,
+  usePhoneContext,
+} from "./phone_kit";
+import { PhoneContentWidth, PhoneLayout, PhoneTopInset, usePhoneMedia } from "./phone_layout";
+import { PhoneLiveBadge, PhoneProgress, phoneLiveEntry, phoneToggleFavorite } from "./phone_live_kit";
+import { openPhonePlayer } from "./phone_player_route";
+import { PhoneSearchRun, type PhoneSlowResults } from "./phone_search_run";
+import { showPhoneVodDetail } from "./phone_vod_openers";
+import { PhonePoster, PhoneShelf, type PhoneVodTitle, phonePosterTileHeight } from "./phone_vod_posters";
+
+const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+export const channelRowsShown = 60;
+export const programRowsShown = 30;
+
+/** All channel hits, best first within each kind, in the order live, event, loop, radio. */
+export function searchChannelHits(app: Pick<AppController, "searchChannels">, query: string): Channel[] {
+  if (query === "") return [];
+  const hits = app.searchChannels(query, 200);
+  const out: Channel[] = [];
+  for (const kind of [ContentKind.live, ContentKind.event, ContentKind.loop, ContentKind.radio])
+    out.push(...(hits.get(kind) ?? []));
+  return out;
+}
+
+/** People with at least one title left after the hidden-title test, and those titles. */
+export function shownPeople(
+  people: readonly PersonHits[],
+  hidden: (t: PhoneVodTitle) => boolean,
+): { person: PersonHits; titles: PhoneVodTitle[] }[] {
+  const out: { person: PersonHits; titles: PhoneVodTitle[] }[] = [];
+  for (const p of people) {
+    const titles: PhoneVodTitle[] = [...p.movies, ...p.series].filter((x) => !hidden(x));
+    if (titles.length > 0) out.push({ person: p, titles });
+  }
+  return out;
+}
+
+export function PhoneSearchField({
+  value,
+  onChanged,
+  placeholder,
+  clearLabel,
+  onClear,
+  inputRef,
+}: {
+  value: string;
+  onChanged: (v: string) => void;
+  placeholder: string;
+  clearLabel: string;
+  onClear: () => void;
+  inputRef: React.RefObject<HTMLInputElement | null>;
+}) {
+  const fs = usePhoneMedia().textScaler;
+  const [focused, setFocused] = useState(false);
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        height: 48,
+        paddingInline: 12,
+        borderRadius: 12,
+        background: PhoneColors.card,
+        boxShadow: focused ? `inset 0 0 0 1px ${PhoneColors.secondary}` : undefined,
+      }}
+    >
+      <PhoneIcon name="search" size={20} color={PhoneColors.secondary} />
+      <input
+        ref={inputRef}
+        data-phone-search-field=""
+        type="search"
+        enterKeyHint="search"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        // biome-ignore lint/a11y/noAutofocus: the tab exists to type into this field
+        autoFocus
+        value={value}
+        placeholder={placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => onChanged(e.currentTarget.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          background: "transparent",
+          border: 0,
+          outline: "none",
+          color: PhoneColors.primary,
+          font: "inherit",
+          fontSize: fs.scale(16),
+        }}
+      />
+      {value !== "" ? (
+        <button
+          type="button"
+          data-phone-search-clear=""
+          title={clearLabel}
+          aria-label={clearLabel}
+          // keeps the field focused, so the keyboard stays up
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={onClear}
+          style={{ ...bareButton, width: 40, height: 40, display: "grid", placeItems: "center" }}
+        >
+          <PhoneIcon name="cancel" size={18} color={PhoneColors.secondary} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export function PhoneSearchCount({ text }: { text: string }) {
+  const fs = usePhoneMedia().textScaler;
+  return (
+    <div
+      data-phone-search-count=""
+      style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, fontVariantNumeric: "tabular-nums" }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function PhoneSearchPage() {
+  const { app, epg, vod, playback } = AppScope.of();
+  const [text, setText] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const run = useMemo(() => {
+    const library = searchLibraryOf(app, vod);
+    return new PhoneSearchRun(
+      {
+        pinnedCountries: () => app.pinnedCountries(),
+        searchPrograms: (words, stale, country) => epg.searchProgramsInSlices(words, stale, country),
+        get hasCatalog() {
+          return vod.hasCatalog;
+        },
+        get libraryReady() {
+          return vod.hasCatalog && !vod.starting;
+        },
+        get ownLanguages() {
+          return vod.ownLanguages;
+        },
+        searchTitles: (q, stale, accepts) => library.searchInSlices(q, stale, accepts),
+      },
+      () => VodSearchExtras.of(vod),
+    );
+  }, [app, epg, vod]);
+  useEffect(() => () => run.dispose(), [run]);
+  useListenable(run);
+  useListenable(app);
+  useListenable(epg);
+  useListenable(playback.currentChannel, (n) => n.value?.id ?? null);
+  const people = run.people instanceof VodSearchExtras ? run.people : null;
+  useListenable(people ?? run);
+  useEffect(() => () => people?.dispose(), [people]);
+
+  const memo = useRef<{ query: string | null; revision: number; list: Channel[] }>({
+    query: null,
+    revision: -1,
+    list: [],
+  });
+  const query = text.trim();
+  if (memo.current.query !== query || memo.current.revision !== app.viewRevision)
+    memo.current = { query, revision: app.viewRevision, list: searchChannelHits(app, query) };
+  const channels = memo.current.list;
+  const slow = run.current;
+  const shownPersons =
+    people && people.query === query
+      ? shownPeople(people.people, (x) => vodRowHidden(vod.discoverHost, x))
+      : [];
+  const total =
+    channels.length + slow.programs.length + slow.movies.length + slow.series.length + shownPersons.length;
+
+  const m = usePhoneMedia();
+  const top = PhoneTopInset.of();
+  const t = translator();
+  const change = (v: string) => {
+    setText(v);
+    run.changed(v);
+  };
+  const head = (
+    <div style={{ padding: `${top + 12}px 16px 8px`, display: "flex", flexDirection: "column", gap: 8 }}>
+      <PhoneSearchField
+        value={text}
+        onChanged={change}
+        placeholder={t.searchHint}
+        clearLabel={t.phoneMediaClearSearch}
+        inputRef={input}
+        onClear={() => {
+          change("");
+          input.current?.focus();
+        }}
+      />
+      {query !== "" ? <PhoneSearchCount text={t.phoneLiveResultCount(total)} /> : null}
+    </div>
+  );
+  const body = (
+    <SearchResults
+      key={`search|${query}`}
+      query={query}
+      pending={query !== run.shown}
+      channels={channels}
+      slow={slow}
+      people={shownPersons}
+    />
+  );
+  const column = (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      {head}
+      {body}
+    </div>
+  );
+  return (
+    <div data-phone-search="" style={{ position: "absolute", inset: 0, color: PhoneColors.primary }}>
+      {PhoneLayout.isWide(m) ? (
+        <PhoneContentWidth maxWidth={720}>
+          <div style={{ position: "relative", height: "100%" }}>{column}</div>
+        </PhoneContentWidth>
+      ) : (
+        column
+      )}
+    </div>
+  );
+}
+
+function Header({ title }: { title: string }) {
+  const fs = usePhoneMedia().textScaler;
+  return (
+    <h2
+      data-phone-search-header={title}
+      style={{ margin: 0, padding: "16px 16px 8px", fontSize: fs.scale(20), fontWeight: 800 }}
+    >
+      {title}
+    </h2>
+  );
+}
+
+function SearchResults({
+  query,
+  pending,
+  channels,
+  slow,
+  people,
+}: {
+  query: string;
+  pending: boolean;
+  channels: readonly Channel[];
+  slow: PhoneSlowResults;
+  people: readonly { person: PersonHits; titles: PhoneVodTitle[] }[];
+}) {
+  const { app, epg, vod, playback } = AppScope.of();
+  const ctx = usePhoneContext();
+  const m = usePhoneMedia();
+  const t = translator();
+  const scroller = useRef<HTMLDivElement>(null);
+  const now = new Date();
+  const blurOnDrag = () => {
+    const a = document.activeElement;
+    if (a instanceof HTMLElement && a.hasAttribute("data-phone-search-field")) a.blur();
+  };
+  const nothing =
+    channels.length === 0 &&
+    slow.programs.length === 0 &&
+    slow.movies.length === 0 &&
+    slow.series.length === 0 &&
+    people.length === 0;
+  let content: ReactNode;
+  if (nothing) {
+    if (query === "")
+      content = (
+        <PhoneEmptyState icon="search" title={t.phoneGuideSearchTitle} text={t.phoneGuideSearchText} />
+      );
+    else if (pending)
+      content = (
+        <div
+          data-phone-search-spinner=""
+          style={{ display: "flex", justifyContent: "center", paddingTop: 48 }}
+        >
+          <PhoneSpinner size={28} color={PhoneColors.secondary} />
+        </div>
+      );
+    else
+      content = <PhoneEmptyState icon="searchOff" title={t.tvNoMatches} text={t.searchNothingFound(query)} />;
+  } else {
+    const extent = PhoneChannelRow.extentOf(m);
+    const current = playback.currentChannel.value;
+    const programList = slow.programs.map((p) => p.channel);
+    const shelf = (title: string, items: readonly PhoneVodTitle[], k: string) => (
+      <div key={k} style={{ marginTop: 16 }}>
+        <PhoneShelf
+          title={title}
+          shelfKey={k}
+          count={items.length}
+          height={phonePosterTileHeight(m.textScaler, 168)}
+          itemWidth={112}
+          spacing={10}
+          inset={16}
+          itemBuilder={(i) => (
+            <PhonePoster
+              vod={vod}
+              item={items[i]}
+              width={112}
+              onTap={() => void showPhoneVodDetail(ctx, items[i])}
+            />
+          )}
+        />
+      </div>
+    );
+    content = (
+      <>
+        {channels.length > 0 ? <Header title={t.appSectionChannels} /> : null}
+        {channels.slice(0, channelRowsShown).map((c) => {
+          const unavailable = app.isChannelUnavailable(c);
+          const cached = epg.cached(c);
+          if (!cached && !unavailable) epg.request(c);
+          const entry = unavailable ? null : phoneLiveEntry(cached, now);
+          return (
+            <div key={c.id} style={{ height: extent }}>
+              <PhoneChannelRow
+                channel={c}
+                title={app.titleOf(c)}
+                entry={entry}
+                next={entry ? epgNextOf(cached ?? null, entry, now) : null}
+                time={now}
+                subtitle={unavailable ? t.tvUnavailable : c.platform}
+                loading={!cached && !unavailable}
+                favorite={app.isFavorite(c)}
+                playing={current?.id === c.id}
+                unavailable={unavailable}
+                onTap={(ch) => void openPhonePlayer(ctx, playback, ch, { playlist: channels })}
+                onLongPress={(ch) => void showPhoneChannelMenu(ctx, ch)}
+                onFavorite={(ch) => phoneToggleFavorite(ctx, app, ch)}
+              />
+            </div>
+          );
+        })}
+        {slow.programs.length > 0 ? <Header title={t.phoneGuideSearchPrograms} /> : null}
+        {slow.programs.slice(0, programRowsShown).map((hit) => (
+          <ProgramRow
+            key={`${hit.channel.id}|${hit.entry.start.getTime()}`}
+            hit={hit}
+            now={now}
+            ctx={ctx}
+            playlist={programList}
+          />
+        ))}
+        {people.map(({ person, titles }) =>
+          shelf(
+            person.person.department === "Directing"
+              ? t.vodSearchBy(person.person.name)
+              : t.vodSearchWith(person.person.name),
+            titles,
+            `person-${person.person.id}`,
+          ),
+        )}
+        {slow.movies.length > 0 ? shelf(t.searchMovies, slow.movies as readonly Movie[], "movies") : null}
+        {slow.series.length > 0 ? shelf(t.searchSeries, slow.series as readonly Series[], "series") : null}
+      </>
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      data-phone-page-scroller=""
+      data-phone-search-results={query}
+      onTouchMove={blurOnDrag}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden", paddingBottom: 28 }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function ProgramRow({
+  hit,
+  now,
+  ctx,
+  playlist,
+}: {
+  hit: ProgramHit;
+  now: Date;
+  ctx: PhoneContext;
+  playlist: readonly Channel[];
+}) {
+  const { app } = AppScope.of();
+  const fs = usePhoneMedia().textScaler;
+  const t = translator();
+  const running = hit.isRunningAt(now);
+  const e = hit.entry;
+  const upcoming = e.start.getTime() > now.getTime();
+  const when = running
+    ? t.tvSearchRunning(formatTime(e.stop))
+    : `${phoneDayLabel(e.start, now)} · ${formatTime(e.start)}–${formatTime(e.stop)}`;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: holds the bell, a button of its own
+    <div
+      role="button"
+      tabIndex={0}
+      data-phone-program-hit={hit.channel.id}
+      onClick={() => void showPhoneProgramSheet(ctx, hit.channel, e, playlist)}
+      onKeyDown={(ev) => {
+        if (ev.key === "Enter") void showPhoneProgramSheet(ctx, hit.channel, e, playlist);
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: 64,
+        paddingInline: 16,
+        gap: 12,
+        cursor: "pointer",
+      }}
+    >
+      <div
+        style={{
+          width: 56,
+          height: 40,
+          flex: "none",
+          borderRadius: 12,
+          overflow: "hidden",
+          background: PhoneColors.card,
+        }}
+      >
+        <ChannelLogo channel={hit.channel} host={logoHostOf(app)} width={56} height={40} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: fs.scale(16), fontWeight: 700, ...ellipsis }}>{e.title}</div>
+        <div
+          style={{
+            marginTop: 2,
+            fontSize: fs.scale(13),
+            color: PhoneColors.secondary,
+            fontVariantNumeric: "tabular-nums",
+            ...ellipsis,
+          }}
+        >
+          {`${app.titleOf(hit.channel)} · ${when}`}
+        </div>
+        {running ? (
+          <div style={{ marginTop: 6 }}>
+            <PhoneProgress
+              fraction={e.progressAt(now)}
+              height={3}
+              fill={PhoneColors.primary}
+              track="rgba(255,255,255,0.16)"
+              radius={2}
+            />
+          </div>
+        ) : null}
+      </div>
+      {running ? <PhoneLiveBadge /> : upcoming ? <PhoneReminderBell channel={hit.channel} entry={e} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The live Start and Search tabs by touch only, on a provider playlist with a guide.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-start-"));
+  await makeTestStreams(dir);
+  provider = await startXtreamServer({
+    live: 6,
+    mediaDir: dir,
+    liveOverrides: { 2: { name: "DE: World News HD" } },
+  });
+  provider.behave.set("xmltv", { body: xmltvAround(6, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  // An account that ends in three days brings a notice to Start.
+  ACCOUNTS.ending = { password: "pw", status: "Active", expSeconds: 3 * 86_400 };
+  await setupWithProvider(desktop, provider.base, "ending", "pw");
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function touchDevice(
+  browser: Browser,
+  width: number,
+  height: number,
+  locale = "en-US",
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, locale });
+}
+
+async function openHome(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  return page;
+}
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const player = (page: Page) => page.locator('[data-page-key="phone-player"]');
+
+test("a phone: continue watching plays silently and opens the player on the same stream", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openHome(context);
+    await expect(page.locator("[data-phone-start]")).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-phone-start-section="continue"]')).toHaveCount(0);
+    await expect(page.locator("[data-phone-topic]").first()).toBeVisible({ timeout: 20_000 });
+
+    // The notice of the ending account, dismissed.
+    const notice = page.locator("[data-phone-notice-card]");
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await notice.locator("[data-phone-notice-close]").tap();
+    await expect(notice).toHaveCount(0);
+
+    // Watch a channel from the list and star it, then come back to Start.
+    await key(page, "phone-tab-first").tap();
+    const row = page.locator("[data-phone-channel-row]").first();
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    await row.locator("[data-phone-star]").tap();
+    await row.locator("[data-phone-row-title]").tap();
+    await expect(player(page)).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(player(page)).toHaveCount(0);
+    // The mini player holds the player; closed, the card may preview.
+    await key(page, "phone-mini-close").tap();
+    await expect(key(page, "phone-mini-player")).toHaveCount(0);
+    await key(page, "phone-tab-start").tap();
+    const cont = page.locator('[data-phone-start-section="continue"]');
+    await expect(cont).toContainText("Continue watching");
+    await expect(key(page, "phone-resume-video")).toBeVisible({ timeout: 30_000 });
+
+    // The tap keeps the stream: the player opens over it.
+    await key(page, "phone-continue-card").tap();
+    await expect(player(page)).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(player(page)).toHaveCount(0);
+
+    // See all on the favourites leads to Favorites.
+    await page.locator('[data-phone-start-section="favorites"] [data-phone-section-title] button').tap();
+    await expect(page.locator('[data-tab="second"]')).toBeVisible();
+    await key(page, "phone-tab-start").tap();
+
+    // A topic tile leads to the channels of that topic.
+    await page.locator("[data-phone-topic]").first().tap();
+    await expect(page.locator('[data-tab="first"]')).toBeVisible();
+    await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test("Search: channels as the user types, clear keeps the field", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openHome(context);
+    await key(page, "phone-tab-search").tap();
+    await expect(page.locator('[data-phone-empty-state="What would you like to watch?"]')).toBeVisible();
+    const field = page.locator("[data-phone-search-field]");
+    await field.tap();
+    await field.fill("news");
+    await expect(page.locator('[data-phone-search-header="Channels"]')).toBeVisible();
+    await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
+    await expect(page.locator("[data-phone-search-count]")).toHaveText(/^\d+ results?$/);
+    await page.locator("[data-phone-search-clear]").tap();
+    await expect(field).toHaveValue("");
+    await expect(field).toBeFocused();
+    await field.fill("zzzzqq");
+    await expect(page.locator('[data-phone-empty-state="No matches"]')).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test("a tablet: the head plays in place, the next tap opens the player", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 1280, 800);
+  try {
+    const page = await openHome(context);
+    const head = key(page, "phone-now-head");
+    await expect(head).toBeVisible({ timeout: 20_000 });
+    await expect(head).toHaveAttribute("aria-label", "Play here");
+    await head.tap();
+    await expect(head).toHaveAttribute("data-plays-here", "", { timeout: 20_000 });
+    await expect(player(page)).toHaveCount(0);
+    await head.tap();
+    await expect(player(page)).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test("in Arabic Search runs right to left in its own words", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915, "ar");
+  try {
+    const page = await openHome(context);
+    await key(page, "phone-tab-search").tap();
+    const field = page.locator("[data-phone-search-field]");
+    await expect(field).toHaveAttribute("placeholder", "ابحث عن القنوات والبرامج والأفلام والمسلسلات");
+    await expect(page.locator("[data-phone-search]")).toHaveCSS("direction", "rtl");
+    await field.fill("news");
+    await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
+    await field.fill("zzzzqq");
+    await expect(page.locator('[data-phone-empty-state="لا توجد نتائج"]')).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await context.close();
+  }
+});
