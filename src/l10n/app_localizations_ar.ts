@@ -5993,4 +5993,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get a11yProfilePin(): string {
     return "محمي برمز PIN";
   }
+  get plreiheTvProfileHint(): string {
+    return "ما يراه هذا الملف الشخصي. يضع OK علامة أو يزيلها. اضغط مطولاً على OK فوق قائمة محددة لتحريكها لأعلى أو لأسفل؛ تُستخدم القائمة العليا أولاً.";
+  }
 }

@@ -5837,4 +5837,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Mit PIN geschützt";
   }
+  get plreiheTvProfileHint(): string {
+    return "Was dieses Profil sieht. OK hakt an oder ab. OK gedrückt halten auf einer angehakten, um sie nach oben oder unten zu schieben; die oberste wird zuerst genutzt.";
+  }
 }

@@ -5824,4 +5824,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get a11yProfilePin(): string {
     return "PIN protected";
   }
+  get plreiheTvProfileHint(): string {
+    return "What this profile sees. OK ticks or unticks. Hold OK on a ticked one to move it up or down; the top one is used first.";
+  }
 }

@@ -5834,4 +5834,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Protegido con PIN";
   }
+  get plreiheTvProfileHint(): string {
+    return "Lo que ve este perfil. OK marca o desmarca. Mantén OK en una marcada para subirla o bajarla; la de arriba se usa primero.";
+  }
 }

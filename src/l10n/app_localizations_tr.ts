@@ -5817,4 +5817,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get a11yProfilePin(): string {
     return "PIN korumalı";
   }
+  get plreiheTvProfileHint(): string {
+    return "Bu profilin gördükleri. OK işaretler veya işareti kaldırır. İşaretli birini yukarı veya aşağı taşımak için OK'a basılı tutun; en üstteki önce kullanılır.";
+  }
 }

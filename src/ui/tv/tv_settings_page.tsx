@@ -16,8 +16,10 @@ import { TvSettingsChannelList } from "./tv_settings_channels";
 import { TvSettingsHeading } from "./tv_settings_frame";
 import { tvJoinRows, useInstalledFromStore } from "./tv_settings_join";
 import { TvSettingsAppLanguage, TvSettingsLanguages } from "./tv_settings_languages";
+import { TvSettingsParental } from "./tv_settings_parental";
 import { TvSettingsPlayback } from "./tv_settings_playback";
 import { TvSettingsPlaylists } from "./tv_settings_playlists";
+import { TvSettingsProfiles } from "./tv_settings_profiles";
 import { TvSettingsSound } from "./tv_settings_sound";
 import { TvSpot } from "./tv_spot";
 import { pushTvPage, useTvNavigator } from "./tv_stage";
@@ -96,6 +98,8 @@ export function TvSettingsPage() {
         title={t.profilesSection}
         icon={<PlayerIcon name="kids" />}
         value={String(profiles.all.length)}
+        chevron
+        onPressed={() => open(() => <TvSettingsProfiles />)}
       />,
     );
   }
@@ -172,6 +176,8 @@ export function TvSettingsPage() {
       title={t.parentalSection}
       icon={<PlayerIcon name="lock" />}
       value={st.parentalPin === null ? t.vodOff : t.tvSettingsOn}
+      chevron
+      onPressed={() => open(() => <TvSettingsParental />)}
     />,
     <TvListRow key="data" title={t.tvSetDataTitle} icon={<PlayerIcon name="upload" />} />,
   );
