@@ -14,8 +14,10 @@ import { TvShell } from "./tv_home";
 import { TvSettingsAccount, tvAccountName } from "./tv_settings_account";
 import { TvSettingsChannelList } from "./tv_settings_channels";
 import { TvSettingsHeading } from "./tv_settings_frame";
+import { TvSettingsGroups } from "./tv_settings_groups";
 import { tvJoinRows, useInstalledFromStore } from "./tv_settings_join";
 import { TvSettingsAppLanguage, TvSettingsLanguages } from "./tv_settings_languages";
+import { TvSettingsLists } from "./tv_settings_lists";
 import { TvSettingsParental } from "./tv_settings_parental";
 import { TvSettingsPlayback } from "./tv_settings_playback";
 import { TvSettingsPlaylists } from "./tv_settings_playlists";
@@ -24,6 +26,7 @@ import { TvSettingsSound } from "./tv_settings_sound";
 import { TvSpot } from "./tv_spot";
 import { pushTvPage, useTvNavigator } from "./tv_stage";
 import { TvMediaToastLayer } from "./tv_toast";
+import { openTvVodHidden } from "./tv_vod_lists";
 
 /** The first three country names, and " …" when there are more. */
 export function tvCountriesValue(codes: readonly string[]): string {
@@ -134,12 +137,16 @@ export function TvSettingsPage() {
       title={t.settingsProviderCategories}
       icon={<PlayerIcon name="collection" />}
       value={hidden > 0 ? t.tvGroupsHiddenCount(hidden) : null}
+      chevron
+      onPressed={() => open(() => <TvSettingsGroups />)}
     />,
     <TvListRow
       key="lists"
       title={t.settingsOwnLists}
       icon={<PlayerIcon name="addList" />}
       value={lists > 0 ? String(lists) : null}
+      chevron
+      onPressed={() => open(() => <TvSettingsLists />)}
     />,
   );
   if (hiddenVod > 0) {
@@ -149,6 +156,8 @@ export function TvSettingsPage() {
         title={t.tvVodHiddenTitle}
         icon={<PlayerIcon name="movie" />}
         value={String(hiddenVod)}
+        chevron
+        onPressed={() => void openTvVodHidden({ shell, navigator })}
       />,
     );
   }
