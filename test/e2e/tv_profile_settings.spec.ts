@@ -146,5 +146,30 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
     "aria-checked",
     "true",
   );
+
+  // Custom lists: a blank name is refused, then a new list; provider categories: OK hides one.
+  await press(page, "Escape");
+  await moveTo(page, "ArrowUp", "Custom lists", 30);
+  await press(page, "Enter");
+  await expect.poll(() => focused(page)).toBe("New list");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Create");
+  await press(page, "Enter");
+  await expect(top(page).locator("[data-tv-list-missing]")).toHaveText("Please enter a name.");
+  await moveTo(page, "ArrowUp", "List name");
+  // Submitting the name from the keyboard saves.
+  await typeInto(page, "Sports");
+  await expect(top(page).locator('[data-tv-list-row="Sports"]')).toContainText("0 channels");
+  await press(page, "Escape");
+  await moveTo(page, "ArrowUp", "Provider categories");
+  await press(page, "Enter");
+  const rows = top(page).locator('[data-tv-settings="groups"] [data-tv-list-row]');
+  const first = await rows.first().getAttribute("data-tv-list-row");
+  await expect.poll(() => focused(page)).toBe(first);
+  await press(page, "Enter");
+  // Two profiles: the choice of whom it is hidden for.
+  await expect(top(page).locator("h1")).toHaveText(`Hide “${first}”`);
+  await press(page, "Enter");
+  await expect(rows.first()).toContainText("Hidden");
   await page.close();
 });
