@@ -13,6 +13,7 @@ import { TvListRow, TvPageTitle } from "./tv_controls";
 import { TvShell } from "./tv_home";
 import { TvSettingsAccount, tvAccountName } from "./tv_settings_account";
 import { TvSettingsChannelList } from "./tv_settings_channels";
+import { TvSettingsData } from "./tv_settings_data";
 import { TvSettingsHeading } from "./tv_settings_frame";
 import { TvSettingsGroups } from "./tv_settings_groups";
 import { tvJoinRows, useInstalledFromStore } from "./tv_settings_join";
@@ -188,7 +189,13 @@ export function TvSettingsPage() {
       chevron
       onPressed={() => open(() => <TvSettingsParental />)}
     />,
-    <TvListRow key="data" title={t.tvSetDataTitle} icon={<PlayerIcon name="upload" />} />,
+    <TvListRow
+      key="data"
+      title={t.tvSetDataTitle}
+      icon={<PlayerIcon name="upload" />}
+      chevron
+      onPressed={() => open(() => <TvSettingsData />)}
+    />,
   );
   rows.push(<TvSettingsHeading key="h-app" text={t.setGroupApp} />);
   rows.push(
