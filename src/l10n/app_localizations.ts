@@ -1892,6 +1892,9 @@ export interface AppLocalizations {
   readonly a11yPinDelete: string;
   readonly a11yProfilePin: string;
   readonly plreiheTvProfileHint: string;
+  // TV data settings
+  readonly androidExportHint: string;
+  readonly androidExportSavedHint: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

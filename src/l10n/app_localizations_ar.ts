@@ -6003,4 +6003,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get plreiheTvProfileHint(): string {
     return "ما يراه هذا الملف الشخصي. يضع OK علامة أو يزيلها. اضغط مطولاً على OK فوق قائمة محددة لتحريكها لأعلى أو لأسفل؛ تُستخدم القائمة العليا أولاً.";
   }
+  // TV data settings
+  get androidExportHint(): string {
+    return "كملف قابل للقراءة في مجلد “Download”.";
+  }
+  get androidExportSavedHint(): string {
+    return "الملف موجود في مجلد “Download” على هذا الجهاز. استخدم مدير ملفات أو كابل USB لنقله إلى جهاز آخر.";
+  }
 }

@@ -5847,4 +5847,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get plreiheTvProfileHint(): string {
     return "Was dieses Profil sieht. OK hakt an oder ab. OK gedrückt halten auf einer angehakten, um sie nach oben oder unten zu schieben; die oberste wird zuerst genutzt.";
   }
+  // TV data settings
+  get androidExportHint(): string {
+    return "Als lesbare Datei im Ordner „Download“.";
+  }
+  get androidExportSavedHint(): string {
+    return "Die Datei liegt im Ordner „Download“ dieses Geräts. Mit einem Dateimanager oder einem USB-Kabel bringst du sie auf ein anderes Gerät.";
+  }
 }

@@ -5834,4 +5834,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get plreiheTvProfileHint(): string {
     return "What this profile sees. OK ticks or unticks. Hold OK on a ticked one to move it up or down; the top one is used first.";
   }
+  // TV data settings
+  get androidExportHint(): string {
+    return "As a readable file in the “Download” folder.";
+  }
+  get androidExportSavedHint(): string {
+    return "The file is in this device’s “Download” folder. Use a file manager or a USB cable to move it to another device.";
+  }
 }

@@ -5844,4 +5844,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get plreiheTvProfileHint(): string {
     return "Lo que ve este perfil. OK marca o desmarca. Mantén OK en una marcada para subirla o bajarla; la de arriba se usa primero.";
   }
+  // TV data settings
+  get androidExportHint(): string {
+    return "Como archivo legible en la carpeta «Download».";
+  }
+  get androidExportSavedHint(): string {
+    return "El archivo está en la carpeta «Download» de este dispositivo. Usa un gestor de archivos o un cable USB para llevarlo a otro dispositivo.";
+  }
 }

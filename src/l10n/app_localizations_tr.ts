@@ -5827,4 +5827,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get plreiheTvProfileHint(): string {
     return "Bu profilin gördükleri. OK işaretler veya işareti kaldırır. İşaretli birini yukarı veya aşağı taşımak için OK'a basılı tutun; en üstteki önce kullanılır.";
   }
+  // TV data settings
+  get androidExportHint(): string {
+    return "“Download” klasöründe okunabilir bir dosya olarak.";
+  }
+  get androidExportSavedHint(): string {
+    return "Dosya bu cihazın “Download” klasöründe. Başka bir cihaza taşımak için bir dosya yöneticisi veya USB kablosu kullanın.";
+  }
 }

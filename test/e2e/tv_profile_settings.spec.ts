@@ -1,3 +1,5 @@
+import { mkdirSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -8,6 +10,7 @@ import { type RunningHost, startHostProcess } from "./host_process";
 
 let m3u: M3uServer;
 let host: RunningHost | null = null;
+let downloads = "";
 
 test.beforeAll(async () => {
   m3u = await startM3uServer();
@@ -58,7 +61,11 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   browser,
 }) => {
   test.setTimeout(180_000);
-  host = await startHostProcess(["--tv"]);
+  host = await startHostProcess(["--tv"], ({ base }) => {
+    downloads = join(base, "Download");
+    mkdirSync(downloads, { recursive: true });
+    return { ORVINTA_DOWNLOADS_DIR: downloads };
+  });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(host.url);
   await expect(step(page)).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
@@ -171,5 +178,18 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   await expect(top(page).locator("h1")).toHaveText(`Hide “${first}”`);
   await press(page, "Enter");
   await expect(rows.first()).toContainText("Hidden");
+
+  // Data and help → Export my data → With login details: a file only this user can read.
+  await press(page, "Escape");
+  await moveTo(page, "ArrowDown", "Data and help", 30);
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Export my data");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "With login details");
+  await press(page, "Enter");
+  await expect(top(page).locator("h1")).toHaveText("Exported", { timeout: 20_000 });
+  const files = readdirSync(downloads);
+  expect(files).toHaveLength(1);
+  expect(statSync(join(downloads, files[0])).mode & 0o777).toBe(0o600);
   await page.close();
 });

@@ -11,6 +11,7 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvColors, TvListRow } from "./tv_controls";
+import { TvSettingsExport } from "./tv_settings_export";
 import { TvSettingsFrame, TvSettingsHeading } from "./tv_settings_frame";
 import { pushTvPage, useTvNavigator } from "./tv_stage";
 import { TvTextController, TvTextField } from "./tv_text_field";
@@ -104,6 +105,17 @@ export function TvSettingsData() {
               />
             </>
           ) : null}
+          <TvSettingsHeading text={t.settingsYourData} />
+          <TvListRow
+            title={t.cloudExportTitle}
+            subtitle={t.androidExportHint}
+            icon={<PlayerIcon name="upload" />}
+            chevron
+            onPressed={() =>
+              navigator &&
+              void pushTvPage<void>(navigator, (close) => <TvSettingsExport close={() => close()} />)
+            }
+          />
           <TvSettingsHeading text={t.tvSetShareHeading} />
           <TvListRow
             title={t.settingsHelpCatalog}
