@@ -1895,6 +1895,7 @@ export interface AppLocalizations {
   // TV data settings
   readonly androidExportHint: string;
   readonly androidExportSavedHint: string;
+  readonly tvGapRestored: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

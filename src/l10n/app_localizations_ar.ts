@@ -6010,4 +6010,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get androidExportSavedHint(): string {
     return "الملف موجود في مجلد “Download” على هذا الجهاز. استخدم مدير ملفات أو كابل USB لنقله إلى جهاز آخر.";
   }
+  get tvGapRestored(): string {
+    return "تمت الاستعادة";
+  }
 }

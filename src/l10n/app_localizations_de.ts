@@ -5854,4 +5854,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get androidExportSavedHint(): string {
     return "Die Datei liegt im Ordner „Download“ dieses Geräts. Mit einem Dateimanager oder einem USB-Kabel bringst du sie auf ein anderes Gerät.";
   }
+  get tvGapRestored(): string {
+    return "Wiederhergestellt";
+  }
 }

@@ -5841,4 +5841,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get androidExportSavedHint(): string {
     return "The file is in this device’s “Download” folder. Use a file manager or a USB cable to move it to another device.";
   }
+  get tvGapRestored(): string {
+    return "Restored";
+  }
 }

@@ -5851,4 +5851,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get androidExportSavedHint(): string {
     return "El archivo está en la carpeta «Download» de este dispositivo. Usa un gestor de archivos o un cable USB para llevarlo a otro dispositivo.";
   }
+  get tvGapRestored(): string {
+    return "Restaurado";
+  }
 }

@@ -5834,4 +5834,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get androidExportSavedHint(): string {
     return "Dosya bu cihazın “Download” klasöründe. Başka bir cihaza taşımak için bir dosya yöneticisi veya USB kablosu kullanın.";
   }
+  get tvGapRestored(): string {
+    return "Geri yüklendi";
+  }
 }

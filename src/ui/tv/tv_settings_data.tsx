@@ -11,6 +11,7 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvColors, TvListRow } from "./tv_controls";
+import { TvRestoreDeleted } from "./tv_restore_deleted";
 import { TvSettingsExport } from "./tv_settings_export";
 import { TvSettingsFrame, TvSettingsHeading } from "./tv_settings_frame";
 import { pushTvPage, useTvNavigator } from "./tv_stage";
@@ -35,10 +36,11 @@ export function tvLibraryLine(movies: number, series: number, fetchedAt: Date | 
 
 /** "Data and help": reloads, the TMDB key, and the anonymous sharing switches. */
 export function TvSettingsData() {
-  const { app, epg, vod } = AppScope.of();
+  const { app, epg, vod, cloud } = AppScope.of();
   useListenable(app);
   useListenable(epg);
   useListenable(vod);
+  useListenable(cloud);
   const analytics = Analytics.instance;
   useListenable(analytics);
   const navigator = useTvNavigator();
@@ -64,6 +66,7 @@ export function TvSettingsData() {
   const st = app.settings;
   const media = st.modes.has(AppMode.library);
   const fetched = epg.guideFetchedAt;
+  const deleted = cloud.session ? cloud.deletedItems().length : 0;
   const loaded = vod.movieCount + vod.seriesCount > 0;
   return (
     <TvSettingsFrame
@@ -106,6 +109,17 @@ export function TvSettingsData() {
             </>
           ) : null}
           <TvSettingsHeading text={t.settingsYourData} />
+          {deleted > 0 ? (
+            <TvListRow
+              title={t.cloudRestoreTitle}
+              subtitle={t.settingsDeletedCount(deleted)}
+              icon={<PlayerIcon name="undo" />}
+              chevron
+              onPressed={() =>
+                navigator && void pushTvPage<void>(navigator, () => <TvRestoreDeleted cloud={cloud} />)
+              }
+            />
+          ) : null}
           <TvListRow
             title={t.cloudExportTitle}
             subtitle={t.androidExportHint}
