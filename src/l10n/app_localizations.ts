@@ -1896,6 +1896,9 @@ export interface AppLocalizations {
   readonly androidExportHint: string;
   readonly androidExportSavedHint: string;
   readonly tvGapRestored: string;
+  readonly tvGapImportText: string;
+  readonly tvGapImportEmpty: string;
+  readonly tvGapImportSearch: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

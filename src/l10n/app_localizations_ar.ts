@@ -6013,4 +6013,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvGapRestored(): string {
     return "تمت الاستعادة";
   }
+  get tvGapImportText(): string {
+    return "النسخ الاحتياطية في مجلد “Download” على هذا الجهاز، مثلاً من “تصدير بياناتي”. ترى أولاً ما سيُضاف. لا يُحذف شيء.";
+  }
+  get tvGapImportEmpty(): string {
+    return "لا توجد نسخة احتياطية في مجلد “Download”. “تصدير بياناتي” ينشئ واحدة.";
+  }
+  get tvGapImportSearch(): string {
+    return "البحث مرة أخرى";
+  }
 }

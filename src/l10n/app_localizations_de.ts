@@ -5857,4 +5857,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvGapRestored(): string {
     return "Wiederhergestellt";
   }
+  get tvGapImportText(): string {
+    return "Sicherungen im Ordner „Download“ dieses Geräts, zum Beispiel aus „Meine Daten exportieren“. Du siehst zuerst, was hinzukommt. Nichts wird gelöscht.";
+  }
+  get tvGapImportEmpty(): string {
+    return "Im Ordner „Download“ liegt keine Sicherung. „Meine Daten exportieren“ legt eine an.";
+  }
+  get tvGapImportSearch(): string {
+    return "Erneut suchen";
+  }
 }

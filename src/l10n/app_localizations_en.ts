@@ -5844,4 +5844,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvGapRestored(): string {
     return "Restored";
   }
+  get tvGapImportText(): string {
+    return "Backups in this device’s “Download” folder, for example from “Export my data”. You see what will be added first. Nothing is deleted.";
+  }
+  get tvGapImportEmpty(): string {
+    return "There is no backup in the “Download” folder. “Export my data” creates one.";
+  }
+  get tvGapImportSearch(): string {
+    return "Search again";
+  }
 }

@@ -5854,4 +5854,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvGapRestored(): string {
     return "Restaurado";
   }
+  get tvGapImportText(): string {
+    return "Copias de seguridad en la carpeta «Download» de este dispositivo, por ejemplo de «Exportar mis datos». Primero ves lo que se añadirá. No se borra nada.";
+  }
+  get tvGapImportEmpty(): string {
+    return "No hay ninguna copia en la carpeta «Download». «Exportar mis datos» crea una.";
+  }
+  get tvGapImportSearch(): string {
+    return "Buscar de nuevo";
+  }
 }

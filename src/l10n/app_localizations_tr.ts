@@ -5837,4 +5837,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvGapRestored(): string {
     return "Geri yüklendi";
   }
+  get tvGapImportText(): string {
+    return "Bu cihazın “Download” klasöründeki yedekler, örneğin “Verilerimi dışa aktar” ile oluşturulanlar. Önce nelerin ekleneceğini görürsünüz. Hiçbir şey silinmez.";
+  }
+  get tvGapImportEmpty(): string {
+    return "“Download” klasöründe yedek yok. “Verilerimi dışa aktar” bir tane oluşturur.";
+  }
+  get tvGapImportSearch(): string {
+    return "Yeniden ara";
+  }
 }

@@ -3,6 +3,7 @@ import { AppScope } from "../../app_scope";
 import type { ChangeNotifier } from "../../core/change_notifier";
 import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
+import { listDownloads, readDownload } from "../../platform/download_files";
 import { Analytics } from "../../state/telemetry/analytics";
 import type { TmdbController } from "../../state/tmdb/tmdb_controller";
 import { settingsStamp } from "../settings/settings_lines";
@@ -10,6 +11,7 @@ import { compactCount } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
+import { TvBackupImport } from "./tv_backup_import";
 import { TvColors, TvListRow } from "./tv_controls";
 import { TvRestoreDeleted } from "./tv_restore_deleted";
 import { TvSettingsExport } from "./tv_settings_export";
@@ -128,6 +130,23 @@ export function TvSettingsData() {
             onPressed={() =>
               navigator &&
               void pushTvPage<void>(navigator, (close) => <TvSettingsExport close={() => close()} />)
+            }
+          />
+          <TvListRow
+            title={t.backupImportSetting}
+            subtitle={t.backupImportSettingHint}
+            icon={<PlayerIcon name="file" />}
+            chevron
+            onPressed={() =>
+              navigator &&
+              void pushTvPage<void>(navigator, (close) => (
+                <TvBackupImport
+                  cloud={cloud}
+                  list={(o) => listDownloads(o)}
+                  read={(f, o) => readDownload(f, o)}
+                  close={() => close()}
+                />
+              ))
             }
           />
           <TvSettingsHeading text={t.tvSetShareHeading} />
