@@ -74,8 +74,12 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "Playlist address");
   await typeInto(page, m3u.url("/list.m3u"));
-  for (let i = 0; i < 6; i++) {
-    const s = await step(page).getAttribute("data-tv-setup", { timeout: 40_000 });
+  // Through the steps after the playlist by their own buttons, until the home shows.
+  const home = page.locator('[data-screen="home"][data-shell="tv"]');
+  for (let i = 0; i < 60 && !(await home.isVisible()); i++) {
+    const s = await step(page)
+      .getAttribute("data-tv-setup", { timeout: 1_000 })
+      .catch(() => null);
     if (s === "countries") {
       await moveTo(page, "ArrowDown", "Continue");
       await press(page, "Enter");
@@ -85,9 +89,8 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
       await press(page, "Enter");
     } else if (s === "done") {
       await press(page, "Enter");
-      break;
     }
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
   }
   await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
   await press(page, "ArrowLeft");
@@ -191,5 +194,19 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   const files = readdirSync(downloads);
   expect(files).toHaveLength(1);
   expect(statSync(join(downloads, files[0])).mode & 0o777).toBe(0o600);
+
+  // Import backup: the file just exported holds nothing new.
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Import backup");
+  await press(page, "Enter");
+  await expect.poll(() => focused(page)).toBe(files[0]);
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="import-preview"]')).toContainText(
+    "Everything in this backup is already here.",
+    { timeout: 20_000 },
+  );
+  await expect.poll(() => focused(page)).toBe("Done");
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="data"]')).toBeVisible();
   await page.close();
 });

@@ -144,7 +144,9 @@ export function TvBackupImport({
 
   if (imported !== null) {
     return (
+      // Each view is built anew, so that its first row takes the focus.
       <TvSettingsFrame
+        key="done"
         title={t.backupImportDone}
         text={t.backupImportDoneText(imported)}
         screen="import"
@@ -192,6 +194,7 @@ export function TvBackupImport({
     }
     return (
       <TvSettingsFrame
+        key={files === null ? "searching" : files.length === 0 ? "empty" : "files"}
         title={t.backupImportSetting}
         text={t.tvGapImportText}
         screen="import"
@@ -210,6 +213,7 @@ export function TvBackupImport({
   const differ = plan.settingsChanges;
   return (
     <TvSettingsFrame
+      key="preview"
       title={at ? t.backupImportFrom(stamp(at)) : t.backupImportFromUnknown}
       text={t.backupImportRule}
       screen="import-preview"

@@ -221,6 +221,7 @@ export function TvTmdbKeyPage({
   if (stored) {
     return (
       <TvSettingsFrame
+        key="stored"
         title={t.tmdbKeyTitle}
         text={t.tmdbKeyHint}
         screen="tmdb"
@@ -245,6 +246,7 @@ export function TvTmdbKeyPage({
   }
   return (
     <TvSettingsFrame
+      key="entry"
       title={t.tmdbKeyTitle}
       text={`${t.tmdbKeyHint}\n${t.tvSetTmdbWhere}`}
       screen="tmdb"

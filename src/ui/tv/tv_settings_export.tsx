@@ -40,7 +40,9 @@ export function TvSettingsExport({ close }: { close: () => void }) {
   };
   if (saved !== null) {
     return (
+      // A view of its own: its row takes the focus of the rows that went.
       <TvSettingsFrame
+        key="saved"
         title={t.cloudExported}
         text={t.androidExportSavedHint}
         screen="export"
