@@ -1894,6 +1894,14 @@ export interface AppLocalizations {
   // Phone title detail
   readonly vodWatched: string;
   readonly phoneVodTryAgain: string;
+  readonly plreiheTvProfileHint: string;
+  // TV data settings
+  readonly androidExportHint: string;
+  readonly androidExportSavedHint: string;
+  readonly tvGapRestored: string;
+  readonly tvGapImportText: string;
+  readonly tvGapImportEmpty: string;
+  readonly tvGapImportSearch: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

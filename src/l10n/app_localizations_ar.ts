@@ -6007,4 +6007,26 @@ export class AppLocalizationsAr implements AppLocalizations {
   get phoneVodTryAgain(): string {
     return "حاول مجددًا";
   }
+  get plreiheTvProfileHint(): string {
+    return "ما يراه هذا الملف الشخصي. يضع OK علامة أو يزيلها. اضغط مطولاً على OK فوق قائمة محددة لتحريكها لأعلى أو لأسفل؛ تُستخدم القائمة العليا أولاً.";
+  }
+  // TV data settings
+  get androidExportHint(): string {
+    return "كملف قابل للقراءة في مجلد “Download”.";
+  }
+  get androidExportSavedHint(): string {
+    return "الملف موجود في مجلد “Download” على هذا الجهاز. استخدم مدير ملفات أو كابل USB لنقله إلى جهاز آخر.";
+  }
+  get tvGapRestored(): string {
+    return "تمت الاستعادة";
+  }
+  get tvGapImportText(): string {
+    return "النسخ الاحتياطية في مجلد “Download” على هذا الجهاز، مثلاً من “تصدير بياناتي”. ترى أولاً ما سيُضاف. لا يُحذف شيء.";
+  }
+  get tvGapImportEmpty(): string {
+    return "لا توجد نسخة احتياطية في مجلد “Download”. “تصدير بياناتي” ينشئ واحدة.";
+  }
+  get tvGapImportSearch(): string {
+    return "البحث مرة أخرى";
+  }
 }

@@ -5851,4 +5851,26 @@ export class AppLocalizationsDe implements AppLocalizations {
   get phoneVodTryAgain(): string {
     return "Nochmal versuchen";
   }
+  get plreiheTvProfileHint(): string {
+    return "Was dieses Profil sieht. OK hakt an oder ab. OK gedrückt halten auf einer angehakten, um sie nach oben oder unten zu schieben; die oberste wird zuerst genutzt.";
+  }
+  // TV data settings
+  get androidExportHint(): string {
+    return "Als lesbare Datei im Ordner „Download“.";
+  }
+  get androidExportSavedHint(): string {
+    return "Die Datei liegt im Ordner „Download“ dieses Geräts. Mit einem Dateimanager oder einem USB-Kabel bringst du sie auf ein anderes Gerät.";
+  }
+  get tvGapRestored(): string {
+    return "Wiederhergestellt";
+  }
+  get tvGapImportText(): string {
+    return "Sicherungen im Ordner „Download“ dieses Geräts, zum Beispiel aus „Meine Daten exportieren“. Du siehst zuerst, was hinzukommt. Nichts wird gelöscht.";
+  }
+  get tvGapImportEmpty(): string {
+    return "Im Ordner „Download“ liegt keine Sicherung. „Meine Daten exportieren“ legt eine an.";
+  }
+  get tvGapImportSearch(): string {
+    return "Erneut suchen";
+  }
 }

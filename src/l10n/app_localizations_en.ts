@@ -5838,4 +5838,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   get phoneVodTryAgain(): string {
     return "Try again";
   }
+  get plreiheTvProfileHint(): string {
+    return "What this profile sees. OK ticks or unticks. Hold OK on a ticked one to move it up or down; the top one is used first.";
+  }
+  // TV data settings
+  get androidExportHint(): string {
+    return "As a readable file in the “Download” folder.";
+  }
+  get androidExportSavedHint(): string {
+    return "The file is in this device’s “Download” folder. Use a file manager or a USB cable to move it to another device.";
+  }
+  get tvGapRestored(): string {
+    return "Restored";
+  }
+  get tvGapImportText(): string {
+    return "Backups in this device’s “Download” folder, for example from “Export my data”. You see what will be added first. Nothing is deleted.";
+  }
+  get tvGapImportEmpty(): string {
+    return "There is no backup in the “Download” folder. “Export my data” creates one.";
+  }
+  get tvGapImportSearch(): string {
+    return "Search again";
+  }
 }

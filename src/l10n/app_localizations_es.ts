@@ -5848,4 +5848,26 @@ export class AppLocalizationsEs implements AppLocalizations {
   get phoneVodTryAgain(): string {
     return "Reintentar";
   }
+  get plreiheTvProfileHint(): string {
+    return "Lo que ve este perfil. OK marca o desmarca. Mantén OK en una marcada para subirla o bajarla; la de arriba se usa primero.";
+  }
+  // TV data settings
+  get androidExportHint(): string {
+    return "Como archivo legible en la carpeta «Download».";
+  }
+  get androidExportSavedHint(): string {
+    return "El archivo está en la carpeta «Download» de este dispositivo. Usa un gestor de archivos o un cable USB para llevarlo a otro dispositivo.";
+  }
+  get tvGapRestored(): string {
+    return "Restaurado";
+  }
+  get tvGapImportText(): string {
+    return "Copias de seguridad en la carpeta «Download» de este dispositivo, por ejemplo de «Exportar mis datos». Primero ves lo que se añadirá. No se borra nada.";
+  }
+  get tvGapImportEmpty(): string {
+    return "No hay ninguna copia en la carpeta «Download». «Exportar mis datos» crea una.";
+  }
+  get tvGapImportSearch(): string {
+    return "Buscar de nuevo";
+  }
 }

@@ -5831,4 +5831,26 @@ export class AppLocalizationsTr implements AppLocalizations {
   get phoneVodTryAgain(): string {
     return "Tekrar dene";
   }
+  get plreiheTvProfileHint(): string {
+    return "Bu profilin gördükleri. OK işaretler veya işareti kaldırır. İşaretli birini yukarı veya aşağı taşımak için OK'a basılı tutun; en üstteki önce kullanılır.";
+  }
+  // TV data settings
+  get androidExportHint(): string {
+    return "“Download” klasöründe okunabilir bir dosya olarak.";
+  }
+  get androidExportSavedHint(): string {
+    return "Dosya bu cihazın “Download” klasöründe. Başka bir cihaza taşımak için bir dosya yöneticisi veya USB kablosu kullanın.";
+  }
+  get tvGapRestored(): string {
+    return "Geri yüklendi";
+  }
+  get tvGapImportText(): string {
+    return "Bu cihazın “Download” klasöründeki yedekler, örneğin “Verilerimi dışa aktar” ile oluşturulanlar. Önce nelerin ekleneceğini görürsünüz. Hiçbir şey silinmez.";
+  }
+  get tvGapImportEmpty(): string {
+    return "“Download” klasöründe yedek yok. “Verilerimi dışa aktar” bir tane oluşturur.";
+  }
+  get tvGapImportSearch(): string {
+    return "Yeniden ara";
+  }
 }

@@ -8,7 +8,6 @@ import type { AppController } from "../../state/app/app_controller";
 import type { VodController } from "../../state/vod/vod_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../cloud/cloud_sheet";
 import { SetupTextField } from "../setup/setup_kit";
-import { formatDate, formatTime } from "../widgets/formatting";
 import { PinField, type PinFieldHandle } from "../widgets/pin_field";
 import { useListenable } from "../widgets/use_listenable";
 import { PinMode, PinSheetFlow, type PinSheetOps, PinStep } from "./parental_pin_flow";
@@ -197,10 +196,7 @@ export async function setAdultContent(
   return true;
 }
 
-/** The hint that replaces the adult switch's own while a reset's block runs. */
-export function adultBlockedText(at: Date): string {
-  return translator().parentalAdultBlocked(`${formatDate(at)} ${formatTime(at)}`);
-}
+export { adultBlockedText } from "../settings/adult_blocked_text";
 
 export function pinSheetElement(flow: PinSheetFlow): ReactElement {
   return <PinSheet flow={flow} />;

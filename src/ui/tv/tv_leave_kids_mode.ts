@@ -9,6 +9,7 @@ import type { AppController } from "../../state/app/app_controller";
 import { PinOutcome } from "../../state/parental/parental_guard";
 import type { ProfileController } from "../../state/profiles/profile_controller";
 import { formatCountdown } from "../setup/setup_flow";
+import { TvPinForgot, type TvPinForgotScope, tvPinForgot, tvPinForgotOffered } from "./tv_pin_forgot";
 import { showTvPinPage } from "./tv_pin_page";
 import type { TvNavigator } from "./tv_stage";
 import { TvMediaToast } from "./tv_toast";
@@ -66,6 +67,7 @@ export async function tvLeaveKidsMode(
   app: AppController,
   navigator: TvNavigator | null,
   profiles: ProfileController | null = AppSlots.profiles ?? null,
+  forgotScope: TvPinForgotScope | null = null,
 ): Promise<void> {
   if (app.kidsRules === null) return;
   const kids = profiles && profiles.open.kind === ProfileKind.kids ? profiles.open : null;
@@ -81,6 +83,14 @@ export async function tvLeaveKidsMode(
         if (c.outcome === PinOutcome.wrong) return t.parentalWrong(c.attemptsLeft);
         return tvLockedText(c.lockedUntil);
       },
+      forgot:
+        forgotScope && tvPinForgotOffered(forgotScope)
+          ? (close) => {
+              void tvPinForgot(navigator, forgotScope, { kidsExit: true }).then((way) => {
+                if (way === TvPinForgot.password) close(true);
+              });
+            }
+          : null,
     });
     if (result !== true) return;
   }

@@ -100,7 +100,8 @@ describe("TV profile picker", () => {
     act(() => c.openPicker());
     cleanup();
     render(<TvProfilePicker profiles={c} />);
-    await flush();
+    // BACK reaches the picker once its first tile holds the focus (placed after a frame).
+    await vi.waitFor(() => expect(primaryFocus()?.getAttribute("data-tv-profile")).toBe("main"));
     await key("Escape");
     expect([c.pickerOpen, c.open.id]).toEqual([false, "main"]);
   });

@@ -97,7 +97,7 @@ const ease = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 /** The navigation rail at the start edge: icons when closed, the mode's pages and the profile when open. */
 export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChanged, ref }: TvRailProps) {
-  const { app } = AppScope.of();
+  const { app, vod, cloud } = AppScope.of();
   const navigator = useTvNavigator();
   const dir = useTextDirection();
   const nodes = useMemo(() => {
@@ -195,7 +195,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
   };
 
   const selectProfile = () => {
-    if (kidsModeOf(app)) void tvLeaveKidsMode(app, navigator);
+    if (kidsModeOf(app)) void tvLeaveKidsMode(app, navigator, undefined, { app, vod, cloud });
     else live.current.onOpen(TvSpot.settings, true);
   };
 

@@ -41,6 +41,7 @@ export function TvSettingsFrame({
               lineHeight: 1.4,
               color: argb(TvColors.grey),
               maxWidth: 1100,
+              whiteSpace: "pre-line",
             }}
           >
             {text}

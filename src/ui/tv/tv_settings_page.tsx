@@ -13,15 +13,21 @@ import { TvListRow, TvPageTitle } from "./tv_controls";
 import { TvShell } from "./tv_home";
 import { TvSettingsAccount, tvAccountName } from "./tv_settings_account";
 import { TvSettingsChannelList } from "./tv_settings_channels";
+import { TvSettingsData } from "./tv_settings_data";
 import { TvSettingsHeading } from "./tv_settings_frame";
+import { TvSettingsGroups } from "./tv_settings_groups";
 import { tvJoinRows, useInstalledFromStore } from "./tv_settings_join";
 import { TvSettingsAppLanguage, TvSettingsLanguages } from "./tv_settings_languages";
+import { TvSettingsLists } from "./tv_settings_lists";
+import { TvSettingsParental } from "./tv_settings_parental";
 import { TvSettingsPlayback } from "./tv_settings_playback";
 import { TvSettingsPlaylists } from "./tv_settings_playlists";
+import { TvSettingsProfiles } from "./tv_settings_profiles";
 import { TvSettingsSound } from "./tv_settings_sound";
 import { TvSpot } from "./tv_spot";
 import { pushTvPage, useTvNavigator } from "./tv_stage";
 import { TvMediaToastLayer } from "./tv_toast";
+import { openTvVodHidden } from "./tv_vod_lists";
 
 /** The first three country names, and " …" when there are more. */
 export function tvCountriesValue(codes: readonly string[]): string {
@@ -96,6 +102,8 @@ export function TvSettingsPage() {
         title={t.profilesSection}
         icon={<PlayerIcon name="kids" />}
         value={String(profiles.all.length)}
+        chevron
+        onPressed={() => open(() => <TvSettingsProfiles />)}
       />,
     );
   }
@@ -130,12 +138,16 @@ export function TvSettingsPage() {
       title={t.settingsProviderCategories}
       icon={<PlayerIcon name="collection" />}
       value={hidden > 0 ? t.tvGroupsHiddenCount(hidden) : null}
+      chevron
+      onPressed={() => open(() => <TvSettingsGroups />)}
     />,
     <TvListRow
       key="lists"
       title={t.settingsOwnLists}
       icon={<PlayerIcon name="addList" />}
       value={lists > 0 ? String(lists) : null}
+      chevron
+      onPressed={() => open(() => <TvSettingsLists />)}
     />,
   );
   if (hiddenVod > 0) {
@@ -145,6 +157,8 @@ export function TvSettingsPage() {
         title={t.tvVodHiddenTitle}
         icon={<PlayerIcon name="movie" />}
         value={String(hiddenVod)}
+        chevron
+        onPressed={() => void openTvVodHidden({ shell, navigator })}
       />,
     );
   }
@@ -172,8 +186,16 @@ export function TvSettingsPage() {
       title={t.parentalSection}
       icon={<PlayerIcon name="lock" />}
       value={st.parentalPin === null ? t.vodOff : t.tvSettingsOn}
+      chevron
+      onPressed={() => open(() => <TvSettingsParental />)}
     />,
-    <TvListRow key="data" title={t.tvSetDataTitle} icon={<PlayerIcon name="upload" />} />,
+    <TvListRow
+      key="data"
+      title={t.tvSetDataTitle}
+      icon={<PlayerIcon name="upload" />}
+      chevron
+      onPressed={() => open(() => <TvSettingsData />)}
+    />,
   );
   rows.push(<TvSettingsHeading key="h-app" text={t.setGroupApp} />);
   rows.push(

@@ -1,12 +1,12 @@
 // The playlists of the account pane: state, facts, the menu per playlist, order and adding.
 import { type DragEvent, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { type Playlist, type PlaylistFactsTexts, PlaylistKind, playlistFacts } from "../../../data/playlist";
+import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
-import { formatCount } from "../../widgets/formatting";
 import { PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
@@ -95,14 +95,7 @@ function checkAgain(app: AppController, p: Playlist): void {
   void app.refreshPlaylist(p.id).catch(() => {});
 }
 
-export const playlistFactTexts = (): PlaylistFactsTexts => {
-  const t = translator();
-  return {
-    playlistsChannelCount: (n) => t.playlistsChannelCount(n, formatCount(n)),
-    mediaMovieCount: (n) => t.settingsMovieCount(formatCount(n), n),
-    plreiheSeriesCount: (n) => t.settingsSeriesCount(formatCount(n)),
-  };
-};
+export { playlistFactTexts };
 
 export async function renamePlaylistAsked(app: AppController, p: Playlist): Promise<void> {
   const name = await showTextDialog({ title: translator().playlistsNameTitle, initial: p.name });

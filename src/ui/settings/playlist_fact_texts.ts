@@ -1,0 +1,13 @@
+import type { PlaylistFactsTexts } from "../../data/playlist";
+import { translator } from "../../l10n/app_localizations";
+import { formatCount } from "../widgets/formatting";
+
+/** The count texts of a playlist's facts, in the user's number format. */
+export const playlistFactTexts = (): PlaylistFactsTexts => {
+  const t = translator();
+  return {
+    playlistsChannelCount: (n) => t.playlistsChannelCount(n, formatCount(n)),
+    mediaMovieCount: (n) => t.settingsMovieCount(formatCount(n), n),
+    plreiheSeriesCount: (n) => t.settingsSeriesCount(formatCount(n)),
+  };
+};

@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from "vitest";
+import { BackupProblem } from "../../cloud/backup_wire";
+import { BackupException, ImportCount, type ImportPlan } from "../../cloud/data_import";
+import { tvImportChange, tvReadBackup } from "./tv_backup_import";
+
+const file = (size: number) => ({ id: "f", name: "b.json", size, modified: new Date(0) });
+const plan = {} as ImportPlan;
+
+describe("backup import", () => {
+  it.each([
+    [209_715_200, new TextEncoder().encode("{}"), "plan"],
+    [209_715_201, new TextEncoder().encode("{}"), BackupProblem.tooLarge],
+    [10, new Uint8Array([0xff, 0xfe, 0x00]), BackupProblem.damaged],
+    [10, null, "unread"],
+  ])("a file of %d bytes", async (size, bytes, outcome) => {
+    const read = vi.fn(async () => bytes);
+    const cloud = { prepareImport: vi.fn(async () => plan) };
+    const got = await tvReadBackup(cloud, file(size), read).then(
+      () => "plan",
+      (e) => (e instanceof BackupException ? e.problem : "unread"),
+    );
+    expect(got).toBe(outcome);
+    // Too large is known from the listed size: nothing is read.
+    expect(read.mock.calls.length).toBe(outcome === BackupProblem.tooLarge ? 0 : 1);
+    if (read.mock.calls.length) expect(read.mock.calls[0]).toEqual([file(size), { max: 209_715_200 }]);
+  });
+
+  it.each([
+    [0, 0, "already here"],
+    [2, 0, "2 new"],
+    [1, 3, "1 new · 3 updated"],
+  ])("%d added, %d updated: %s", (added, updated, text) => {
+    const c = Object.assign(new ImportCount(), { inFile: 5, added, updated });
+    expect(tvImportChange(c)).toBe(text);
+  });
+});

@@ -1,0 +1,212 @@
+import { mkdirSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// The TV profile and parental settings by remote keys only, at 1920 × 1080: a kids profile made
+// in the editor with its PIN, the offer to protect the others, and a parental PIN that adult
+// content then asks for.
+
+let m3u: M3uServer;
+let host: RunningHost | null = null;
+let downloads = "";
+
+test.beforeAll(async () => {
+  m3u = await startM3uServer();
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await m3u.close();
+});
+
+const press = async (page: Page, ...keys: string[]) => {
+  for (const k of keys) await page.keyboard.press(k);
+};
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement;
+    if (!f) return null;
+    const own =
+      f.getAttribute("data-tv-button") ??
+      f.getAttribute("data-tv-chip") ??
+      f.getAttribute("data-tv-list-row") ??
+      f.getAttribute("data-tv-pin-key") ??
+      (f.hasAttribute("data-tv-rail-profile") ? "profile" : null);
+    if (own !== null) return own;
+    return f.closest("[data-tv-field]")?.getAttribute("data-tv-field") ?? f.tagName;
+  });
+async function moveTo(page: Page, key: string, name: string | RegExp, most = 24) {
+  for (let i = 0; i < most; i++) {
+    const now = await focused(page);
+    if (typeof name === "string" ? now === name : name.test(now ?? "")) return;
+    await page.keyboard.press(key);
+  }
+  await expect.poll(() => focused(page)).toMatch(name);
+}
+async function typeInto(page: Page, text: string) {
+  await press(page, "Enter", "Control+A", "Backspace");
+  await page.keyboard.type(text);
+  await press(page, "Enter");
+}
+const top = (page: Page) => page.locator("[data-tv-route]").last();
+const step = (page: Page) => page.locator("[data-tv-setup]");
+async function pin(page: Page, title: string, digits: string) {
+  await expect(top(page).locator("[data-tv-pin-page] h1")).toHaveText(title);
+  await press(page, ...digits.split(""));
+}
+
+test("a kids profile with its PIN, the offer to protect the others, and a parental PIN for adult content", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  host = await startHostProcess(["--tv"], ({ base }) => {
+    downloads = join(base, "Download");
+    mkdirSync(downloads, { recursive: true });
+    return { ORVINTA_DOWNLOADS_DIR: downloads };
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.goto(host.url);
+  await expect(step(page)).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+  await press(page, "Enter");
+  await moveTo(page, "ArrowRight", "M3U link");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Playlist address");
+  await typeInto(page, m3u.url("/list.m3u"));
+  // Through the steps after the playlist by their own buttons, until the home shows.
+  const home = page.locator('[data-screen="home"][data-shell="tv"]');
+  for (let i = 0; i < 60 && !(await home.isVisible()); i++) {
+    const s = await step(page)
+      .getAttribute("data-tv-setup", { timeout: 1_000 })
+      .catch(() => null);
+    if (s === "countries") {
+      await moveTo(page, "ArrowDown", "Continue");
+      await press(page, "Enter");
+    } else if (s === "channels") {
+      await moveTo(page, "ArrowDown", /^(Continue|Skip)$/);
+      await moveTo(page, "ArrowRight", "Skip");
+      await press(page, "Enter");
+    } else if (s === "done") {
+      await press(page, "Enter");
+    }
+    await page.waitForTimeout(500);
+  }
+  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
+  await press(page, "ArrowLeft");
+  await moveTo(page, "ArrowDown", "profile", 20);
+  await press(page, "Enter");
+
+  // Profiles → Add profile: a blank name is refused, then a kids profile with a playlist and a PIN.
+  await moveTo(page, "ArrowDown", "Profiles");
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="profiles"]')).toContainText(
+    "Main profile · All playlists",
+  );
+  await moveTo(page, "ArrowDown", "Add profile");
+  await press(page, "Enter");
+  await expect(top(page).locator("h1")).toHaveText("New profile");
+  await moveTo(page, "ArrowDown", "Create", 40);
+  await press(page, "Enter");
+  await expect(top(page).locator("[data-tv-editor-error]")).toHaveText("Enter a name");
+  await moveTo(page, "ArrowUp", "Name", 40);
+  await typeInto(page, "Mia");
+  await moveTo(page, "ArrowDown", "Kids profile", 40);
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", /^\d+\+$/);
+  await moveTo(page, "ArrowLeft", "6+");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowRight", "12+");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", /127\.0\.0\.1|list/);
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Set PIN");
+  await press(page, "Enter");
+  await pin(page, "New PIN", "2468");
+  await pin(page, "Repeat PIN", "2468");
+  await expect(top(page).locator('[data-tv-list-row="Change PIN"]')).toBeVisible();
+  await moveTo(page, "ArrowDown", "Create");
+  await press(page, "Enter");
+  await expect(top(page).locator("h1")).toHaveText("Protect the other profiles too?");
+  await moveTo(page, "ArrowDown", "Later");
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="profiles"]')).toContainText(
+    "Kids · 12+ · 1 playlist · With PIN",
+  );
+
+  // Parental controls: Set PIN, then switching adult content on asks it.
+  await press(page, "Escape");
+  await moveTo(page, "ArrowDown", "Parental controls");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Set PIN");
+  await press(page, "Enter");
+  await pin(page, "New PIN", "1357");
+  await pin(page, "Repeat PIN", "1357");
+  await expect(page.getByText("PIN saved").first()).toBeVisible();
+  await expect(top(page).locator('[data-tv-list-row="Remove PIN"]')).toBeVisible();
+  await moveTo(page, "ArrowUp", "Adult content");
+  await press(page, "Enter");
+  await pin(page, "Enter PIN", "1111");
+  await expect(top(page).locator("[data-tv-pin-error]")).toHaveText(
+    "Wrong PIN. 4 attempts left before a short lock.",
+  );
+  await press(page, "1", "3", "5", "7");
+  await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
+  await expect(top(page).locator('[data-tv-list-row="Adult content"]')).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+
+  // Custom lists: a blank name is refused, then a new list; provider categories: OK hides one.
+  await press(page, "Escape");
+  await moveTo(page, "ArrowUp", "Custom lists", 30);
+  await press(page, "Enter");
+  await expect.poll(() => focused(page)).toBe("New list");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Create");
+  await press(page, "Enter");
+  await expect(top(page).locator("[data-tv-list-missing]")).toHaveText("Please enter a name.");
+  await moveTo(page, "ArrowUp", "List name");
+  // Submitting the name from the keyboard saves.
+  await typeInto(page, "Sports");
+  await expect(top(page).locator('[data-tv-list-row="Sports"]')).toContainText("0 channels");
+  await press(page, "Escape");
+  await moveTo(page, "ArrowUp", "Provider categories");
+  await press(page, "Enter");
+  const rows = top(page).locator('[data-tv-settings="groups"] [data-tv-list-row]');
+  const first = await rows.first().getAttribute("data-tv-list-row");
+  await expect.poll(() => focused(page)).toBe(first);
+  await press(page, "Enter");
+  // Two profiles: the choice of whom it is hidden for.
+  await expect(top(page).locator("h1")).toHaveText(`Hide “${first}”`);
+  await press(page, "Enter");
+  await expect(rows.first()).toContainText("Hidden");
+
+  // Data and help → Export my data → With login details: a file only this user can read.
+  await press(page, "Escape");
+  await moveTo(page, "ArrowDown", "Data and help", 30);
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Export my data");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "With login details");
+  await press(page, "Enter");
+  await expect(top(page).locator("h1")).toHaveText("Exported", { timeout: 20_000 });
+  const files = readdirSync(downloads);
+  expect(files).toHaveLength(1);
+  expect(statSync(join(downloads, files[0])).mode & 0o777).toBe(0o600);
+
+  // Import backup: the file just exported holds nothing new.
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Import backup");
+  await press(page, "Enter");
+  await expect.poll(() => focused(page)).toBe(files[0]);
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="import-preview"]')).toContainText(
+    "Everything in this backup is already here.",
+    { timeout: 20_000 },
+  );
+  await expect.poll(() => focused(page)).toBe("Done");
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="data"]')).toBeVisible();
+  await page.close();
+});
