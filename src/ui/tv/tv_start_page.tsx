@@ -6,6 +6,8 @@ import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
 import { CachedNetImage } from "../../data/cached_net_image";
 import type { Channel } from "../../data/models";
+import type { ContinueEntry } from "../../data/vod_models";
+import type { WatchProgress } from "../../data/vod_state";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { SessionState } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
@@ -61,6 +63,7 @@ import {
 } from "./tv_start_tiles";
 import { showTvUpdateSheet, TvUpdatePreview, TvUpdateTile, tvUpdateText } from "./tv_update_sheet";
 import { TvVideo } from "./tv_video";
+import { playTvTitle, resumeTvEntry } from "./tv_vod_seams";
 
 const light = 0xfff5f5f7;
 const grey = TvColors.grey;
@@ -781,6 +784,12 @@ export function TvStartPage() {
       showTvUpdateSheet(sh, live.current.navigator, item.info);
     } else if (item instanceof TvNoticeItem) {
       app.dismissAccountNotice(item.noticeKey);
+    } else if (item instanceof TvMediaItem) {
+      const ctx = { shell: sh, navigator: live.current.navigator };
+      const entry = item.o.entry ?? null;
+      const title = item.movie ?? item.series;
+      if (entry !== null) resumeTvEntry(ctx, vod, entry as ContinueEntry<WatchProgress>);
+      else if (title !== null) playTvTitle(ctx, vod, title);
     }
   };
 
