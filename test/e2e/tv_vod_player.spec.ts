@@ -110,7 +110,7 @@ test("Play, the bar, held seeking, tracks and speed, and BACK", async ({ browser
     await press(page, "ArrowRight");
     await expect(page.locator('[data-action="audio"] [data-tv-focusable]')).toBeFocused();
     await press(page, "Enter");
-    const german = page.locator('[data-tv-sheet-row*="German"]').first();
+    const german = page.locator('[data-tv-sheet-row^="ger"]').first();
     await expect(german).toBeVisible({ timeout: 10_000 });
     while (!(await german.evaluate((el) => el === document.activeElement))) await press(page, "ArrowDown");
     await press(page, "Enter");
@@ -119,8 +119,8 @@ test("Play, the bar, held seeking, tracks and speed, and BACK", async ({ browser
     await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
     await expect(page.locator('[data-action="audio"] [data-tv-focusable]')).toBeFocused();
 
-    // Speed → 1.25×.
-    await press(page, "ArrowRight", "ArrowRight", "ArrowRight");
+    // Speed → 1.25× (past Subtitle style; one version offers no Version).
+    await press(page, "ArrowRight", "ArrowRight");
     await expect(page.locator('[data-action="speed"] [data-tv-focusable]')).toBeFocused();
     await press(page, "Enter");
     await page.locator('[data-tv-sheet-row="1.25×"]').waitFor();
