@@ -47,6 +47,13 @@ export const tvHoldMs = 650;
 const white = 0xfff5f5f7;
 
 /** Focus looks animate over this; instant on the low memory tier. */
+/** Whether the focus lies on a page pushed over `el`: a control built again under it keeps off. */
+export function underFocusedPage(el: Element | null): boolean {
+  const page = primaryFocus()?.closest("[data-tv-route]") ?? null;
+  if (el === null || page === null || page.contains(el)) return false;
+  return (el.compareDocumentPosition(page) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
 export function tvFocusMotion(): number {
   return MemoryBudget.current.reducedMotion ? 0 : 150;
 }
@@ -283,7 +290,7 @@ export function TvFocusable({
   const autofocusAtStart = useRef(autofocus);
   useEffect(() => {
     ensureTvFocus();
-    if (autofocusAtStart.current) node.requestFocus();
+    if (autofocusAtStart.current && !underFocusedPage(node.element)) node.requestFocus();
   }, [node]);
 
   useEffect(() => {

@@ -837,7 +837,7 @@ function SpeedPanel({ speed }: { speed: VodSpeed }) {
 // ---- series overlays
 
 /** Moves the video into the credits frame while a credits card is up; the video itself stays. */
-function SeriesCreditsFrame({
+export function SeriesCreditsFrame({
   comfort,
   children,
 }: {
