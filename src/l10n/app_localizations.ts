@@ -1888,6 +1888,8 @@ export interface AppLocalizations {
   a11yPinProgress(count: number, total: number): string;
   readonly a11yPinDelete: string;
   readonly a11yProfilePin: string;
+  // TV detail pages
+  readonly vodWatched: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

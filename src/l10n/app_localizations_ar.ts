@@ -5993,4 +5993,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get a11yProfilePin(): string {
     return "محمي برمز PIN";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "تمت المشاهدة";
+  }
 }

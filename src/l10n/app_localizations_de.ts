@@ -5837,4 +5837,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Mit PIN geschützt";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "Gesehen";
+  }
 }

@@ -5824,4 +5824,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get a11yProfilePin(): string {
     return "PIN protected";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "Watched";
+  }
 }

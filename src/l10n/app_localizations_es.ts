@@ -5834,4 +5834,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yProfilePin(): string {
     return "Protegido con PIN";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "Visto";
+  }
 }

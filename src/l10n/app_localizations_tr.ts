@@ -5817,4 +5817,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get a11yProfilePin(): string {
     return "PIN korumalı";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "İzlendi";
+  }
 }

@@ -52,6 +52,7 @@ import {
   tvVodOpeners,
   useTvPageContext,
 } from "./tv_vod_seams";
+import "./tv_vod_detail";
 import { showTvVodOptions } from "./tv_vod_sheets";
 
 export enum TvMediaTab {

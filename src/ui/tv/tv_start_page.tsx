@@ -61,6 +61,7 @@ import {
 } from "./tv_start_tiles";
 import { showTvUpdateSheet, TvUpdatePreview, TvUpdateTile, tvUpdateText } from "./tv_update_sheet";
 import { TvVideo } from "./tv_video";
+import { openTvVodDetailIfThere } from "./tv_vod_seams";
 
 const light = 0xfff5f5f7;
 const grey = TvColors.grey;
@@ -781,6 +782,9 @@ export function TvStartPage() {
       showTvUpdateSheet(sh, live.current.navigator, item.info);
     } else if (item instanceof TvNoticeItem) {
       app.dismissAccountNotice(item.noticeKey);
+    } else if (item instanceof TvMediaItem) {
+      const title = item.movie ?? item.series;
+      if (title) openTvVodDetailIfThere({ shell: sh, navigator: live.current.navigator }, title);
     }
   };
 
