@@ -900,13 +900,24 @@ function TvFocusGroupWatch({
   onChange: (inside: boolean) => void;
   children: ReactNode;
 }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const live = useRef(onChange);
+  live.current = onChange;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const inside = () => live.current(true);
+    const outside = (e: FocusEvent) =>
+      live.current(e.relatedTarget instanceof Node && el.contains(e.relatedTarget));
+    el.addEventListener("focusin", inside);
+    el.addEventListener("focusout", outside);
+    return () => {
+      el.removeEventListener("focusin", inside);
+      el.removeEventListener("focusout", outside);
+    };
+  }, []);
   return (
-    <div
-      role="group"
-      onFocus={() => onChange(true)}
-      onBlur={() => onChange(false)}
-      style={{ display: "contents" }}
-    >
+    <div ref={box} style={{ display: "contents" }}>
       {children}
     </div>
   );
