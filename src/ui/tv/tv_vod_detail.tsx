@@ -2,7 +2,7 @@
 // plot, credits, buttons) on the first screen, the season chooser, episodes, cast, film series,
 // similar titles and facts below it.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { CachedNetImage } from "../../data/cached_net_image";
 import { ageRatingText } from "../../data/tmdb_merge";
@@ -23,7 +23,7 @@ import { TrailerPlayer } from "../widgets/trailer_player";
 import { useListenable } from "../widgets/use_listenable";
 import { VodSizeWatch } from "../widgets/vod_size_watch";
 import { TvButton, TvChip, TvColors } from "./tv_controls";
-import { TvFocusNode } from "./tv_focus";
+import { primaryFocus, TvFocusNode } from "./tv_focus";
 import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
 import type { TvTitle } from "./tv_media_card";
 import { TvSoftIn } from "./tv_soft_in";
@@ -50,7 +50,6 @@ export function openTvVodDetail(ctx: TvPageContext, title: TvTitle): Promise<voi
   return nav.push<void>(() => <TvVodDetail title={title} />).then(() => {});
 }
 
-tvVodOpeners.openDetail = openTvVodDetail;
 tvVodSeam.openDetail = (navigator, title) => void openTvVodDetail({ shell: null, navigator }, title);
 
 /** Every playback of the page opens the player page with its start; without the page nothing plays. */
@@ -169,7 +168,7 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
   const [season, setSeason] = useState<number | null>(null);
   const playFocus = useRef(new TvFocusNode("Detail Abspielen")).current;
   const versionFocus = useRef(new TvFocusNode("Detail Fassung")).current;
-  const inButtons = useRef(true);
+  const buttonsBox = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const { info, done } = useDetails(vod, item);
   const imageDue = useImageDue(item);
@@ -177,7 +176,10 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
   useListenable(vod.meta);
 
   const back = (): boolean => {
-    if (inButtons.current || !playFocus.mounted) return false;
+    // From the header's buttons BACK closes the page; from anywhere below it returns to Play.
+    const focus = primaryFocus();
+    const inButtons = focus === null || (buttonsBox.current?.contains(focus) ?? true);
+    if (inButtons || !playFocus.mounted) return false;
     playFocus.requestFocus();
     if (scroller.current) animateScroll(scroller.current, "y", 0, 300);
     return true;
@@ -215,9 +217,7 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
         chooseVersion={chooseVersion}
         playFocus={playFocus}
         versionFocus={versionFocus}
-        onButtons={(f) => {
-          inButtons.current = f;
-        }}
+        buttonsBox={buttonsBox}
       />
     ) : (
       <SeriesDetail
@@ -233,9 +233,7 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
         versionFocus={versionFocus}
         season={season}
         onSeason={setSeason}
-        onButtons={(f) => {
-          inButtons.current = f;
-        }}
+        buttonsBox={buttonsBox}
       />
     );
   return (
@@ -264,7 +262,7 @@ interface CommonProps {
   chooseVersion: () => void;
   playFocus: TvFocusNode;
   versionFocus: TvFocusNode;
-  onButtons: (inside: boolean) => void;
+  buttonsBox: RefObject<HTMLDivElement | null>;
 }
 
 function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) {
@@ -872,14 +870,13 @@ function DetailScaffold(p: ScaffoldProps) {
               {label}: {text}
             </div>
           ))}
-          <TvFocusGroupWatch onChange={p.onButtons}>
-            <div
-              data-tv-detail-buttons=""
-              style={{ display: "flex", gap: 20, alignItems: "center", paddingBottom: 40 }}
-            >
-              {p.buttons}
-            </div>
-          </TvFocusGroupWatch>
+          <div
+            ref={p.buttonsBox}
+            data-tv-detail-buttons=""
+            style={{ display: "flex", gap: 20, alignItems: "center", paddingBottom: 40 }}
+          >
+            {p.buttons}
+          </div>
         </div>
       </div>
       <div
@@ -888,37 +885,6 @@ function DetailScaffold(p: ScaffoldProps) {
       >
         {p.rows}
       </div>
-    </div>
-  );
-}
-
-/** Tells whether focus lies inside its child, without a rebuild. */
-function TvFocusGroupWatch({
-  onChange,
-  children,
-}: {
-  onChange: (inside: boolean) => void;
-  children: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const live = useRef(onChange);
-  live.current = onChange;
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const inside = () => live.current(true);
-    const outside = (e: FocusEvent) =>
-      live.current(e.relatedTarget instanceof Node && el.contains(e.relatedTarget));
-    el.addEventListener("focusin", inside);
-    el.addEventListener("focusout", outside);
-    return () => {
-      el.removeEventListener("focusin", inside);
-      el.removeEventListener("focusout", outside);
-    };
-  }, []);
-  return (
-    <div ref={box} style={{ display: "contents" }}>
-      {children}
     </div>
   );
 }
