@@ -972,7 +972,7 @@ export function TvStartPage() {
     key = s.rows !== null && s.rows.length === 0 ? "tv-start-empty" : "tv-start-content";
   }
   return (
-    <div data-screen="liveStart" data-tv-start-key={key} style={{ position: "absolute", inset: 0 }}>
+    <div data-tv-page="liveStart" data-tv-start-key={key} style={{ position: "absolute", inset: 0 }}>
       <style>{crossFadeCss}</style>
       <CrossFade durationMs={low ? 0 : 500} pageKey={key}>
         {body}
