@@ -75,3 +75,49 @@ test("a poster opens its detail page with Play focused; BACK closes it", async (
     await quitKeepingFolders(tv);
   }
 });
+
+test("the start tab's tonight button: three answers lead to a suggestion or a new start", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await openRail(page, "ArrowLeft");
+    await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const tonight = page.locator('[data-tv-button="What shall we watch tonight?"]');
+    for (let i = 0; i < 30 && !(await tonight.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowDown");
+    await expect(tonight).toBeFocused();
+    await press(page, "Enter");
+    const tonightPage = page.locator("[data-tv-tonight-page]");
+    await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
+    await press(page, "Enter");
+    await page.locator('[data-tv-chip="Doesn\'t matter"]').waitFor();
+    for (const label of ["Doesn't matter", "Alone"]) {
+      const chip = page.locator(`[data-tv-chip="${label}"]`);
+      for (let i = 0; i < 12 && !(await chip.evaluate((el) => el === document.activeElement)); i++) {
+        const want = await chip.boundingBox();
+        const now = await page.locator(":focus").boundingBox();
+        if (!want || !now) break;
+        if (want.y > now.y + 10) await press(page, "ArrowDown");
+        else await press(page, want.x < now.x ? "ArrowLeft" : "ArrowRight");
+      }
+      await expect(chip).toBeFocused();
+      await press(page, "Enter");
+    }
+    await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", /result|nothing/);
+    await press(page, "Escape");
+    await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", "questions");
+    await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
+  } finally {
+    await quitKeepingFolders(tv);
+  }
+});
