@@ -121,3 +121,50 @@ test("the start tab's tonight button: three answers lead to a suggestion or a ne
     await quitKeepingFolders(tv);
   }
 });
+
+test("a series: its season, and holding OK on an episode marks it watched", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await openRail(page, "ArrowLeft");
+    await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+    await openRail(page, "ArrowLeft");
+    const entry = page.locator('[data-tv-rail-entry="series"]');
+    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowDown");
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
+    await page.waitForTimeout(1000);
+    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    for (let i = 0; i < 3 && (await poster.count()) === 0; i++) await press(page, "ArrowDown");
+    await expect(poster).toHaveCount(1);
+    await press(page, "Enter");
+
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail.locator("[data-tv-plot]")).toHaveText(/^Serie \d+$/);
+    await expect(detail.locator('[data-tv-button="Play · S1 E1"]')).toBeFocused();
+    await expect(detail.locator("[data-tv-detail-season]")).toHaveText("Season 1");
+    await press(page, "ArrowDown");
+    const episode = detail.locator('[data-tv-episode="1"]');
+    await expect(episode).toBeFocused();
+    await page.keyboard.down("Enter");
+    await page.waitForTimeout(800);
+    await page.keyboard.up("Enter");
+    await expect(detail.locator("[data-tv-media-toast]")).toHaveText("Marked as watched");
+    await expect(detail.locator("[data-tv-episode-line]").first()).toHaveText(/^Watched/);
+    // BACK from the strip returns to Play, a second one closes the page.
+    await press(page, "Escape");
+    await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused();
+    await press(page, "Escape");
+    await expect(detail).toHaveCount(0);
+  } finally {
+    await quitKeepingFolders(tv);
+  }
+});
