@@ -168,3 +168,36 @@ test("a series: its season, and holding OK on an episode marks it watched", asyn
     await quitKeepingFolders(tv);
   }
 });
+
+test("in Arabic a poster opens its detail page, laid out from the right", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await openRail(page, "ArrowRight");
+    await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
+      timeout: 30_000,
+    });
+    await press(page, "ArrowDown");
+    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    await page.waitForTimeout(1000);
+    if ((await poster.count()) === 0) await press(page, "ArrowDown");
+    await expect(poster).toHaveCount(1);
+    await press(page, "Enter");
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail.locator("[data-tv-plot]")).toHaveText(/^(Film|Serie) \d+$/);
+    await expect(detail.locator("[data-tv-kicker]")).not.toHaveText(/Movie|Series/);
+    await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused();
+    expect(await detail.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    await press(page, "Escape");
+    await expect(detail).toHaveCount(0);
+  } finally {
+    await quitKeepingFolders(tv);
+  }
+});

@@ -7,7 +7,7 @@ import { AppScope } from "../../app_scope";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { LibraryIndex } from "../../data/library_index";
 import type { AppStorage } from "../../data/storage";
-import { TmdbPerson } from "../../data/tmdb_people";
+import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../data/tmdb_people";
 import { Episode, MovieInfo, Season, SeriesInfo } from "../../data/vod_models";
 import { WatchProgress } from "../../data/vod_state";
 import type { XtreamClient } from "../../data/xtream_client";
@@ -402,5 +402,40 @@ describe("person page", () => {
     expect(q("[data-tv-person-failed]")?.textContent).toContain(
       "Nothing is coming from TMDB for Nobody Known",
     );
+  });
+
+  it("by name: the details; a person with series only has overview, series and about; BACK goes to the tab, then closes", async () => {
+    const { vod, series } = library();
+    vi.spyOn(vod, "seriesOfTmdb").mockImplementation((id) => (id === 77 ? series : null));
+    vi.spyOn(vod.tmdb, "searchPeople").mockResolvedValue([
+      new TmdbPerson(5, "Ann Lee", null, "Acting", null),
+    ]);
+    vi.spyOn(vod.tmdb, "personDetails").mockResolvedValue(
+      new TmdbPersonDetails(5, "Ann Lee", "A life on screen.", 1970, null, null, null, null, "Acting", null, [
+        new TmdbCredit(77, true, "Coast", 2019, "Mara"),
+      ]),
+    );
+    render(
+      <AppScope
+        app={vod.app as never}
+        epg={null as never}
+        playback={vod.playback}
+        vod={vod}
+        cloud={{} as CloudController}
+      >
+        <TvPersonPage person={null} name="Ann Lee" />
+      </AppScope>,
+    );
+    expect(q("[data-tv-person-loading]")).not.toBeNull();
+    await settle();
+    const tabs = [...document.querySelectorAll("[data-tv-person-tabs] [data-tv-chip]")].map((c) =>
+      c.getAttribute("data-tv-chip"),
+    );
+    expect(tabs).toEqual(["Overview", "Series 1", "About"]);
+    select(q('[data-tv-chip="Series 1"]'));
+    const card = q("[data-tv-poster] [data-tv-focusable]") as HTMLElement;
+    act(() => card.focus());
+    expect([back(), primaryFocus()?.getAttribute("data-tv-chip")]).toEqual([true, "Series 1"]);
+    expect(back()).toBe(false);
   });
 });

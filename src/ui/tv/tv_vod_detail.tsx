@@ -780,7 +780,7 @@ function DetailScaffold(p: ScaffoldProps) {
             style={{
               position: "absolute",
               top: 0,
-              right: 0,
+              insetInlineEnd: 0,
               width: p.wide ? 1440 : 720,
               height: p.wide ? 810 : 1080,
               objectFit: "cover",
@@ -793,7 +793,7 @@ function DetailScaffold(p: ScaffoldProps) {
         <div
           style={{
             position: "absolute",
-            left: rowInset,
+            insetInlineStart: rowInset,
             bottom: 72,
             width: 900,
             display: "flex",
