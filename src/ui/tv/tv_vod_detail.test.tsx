@@ -18,7 +18,7 @@ import { dispatchTvKey, primaryFocus } from "./tv_focus";
 import { TvPersonPage } from "./tv_person_page";
 import { type TvNavigator, TvStage, useTvNavigator } from "./tv_stage";
 import { TvMediaToast } from "./tv_toast";
-import { openTvVodDetail, TvVodDetail, tvDetailImageWaitMs } from "./tv_vod_detail";
+import { openTvVodDetail, TvVodDetail, tvDetailImageWaitMs, tvShownSeason } from "./tv_vod_detail";
 import { tvDetailPeople, tvEpisodeLine, tvEpisodeStride } from "./tv_vod_detail_blocks";
 import { tvVodOpeners } from "./tv_vod_seams";
 
@@ -346,6 +346,24 @@ describe("series page", () => {
       expect(TvMediaToast.current.value).toBe(toast);
     }
     expect(set).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("shown season", () => {
+  const target = (season: number) => episodes(season, 1)[0];
+  it.each([
+    ["the chosen one while the list has it", [1, 2], 2, target(1), 2],
+    ["another version without the chosen one: the target's", [1, 2], 3, target(2), 2],
+    ["no choice and no target: the first", [4, 5], null, null, 4],
+    ["no seasons", [], null, null, null],
+  ])("%s", (_, numbers, chosen, t, want) => {
+    expect(
+      tvShownSeason(
+        numbers.map((n) => new Season(n)),
+        chosen,
+        t,
+      ),
+    ).toBe(want);
   });
 });
 
