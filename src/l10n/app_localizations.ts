@@ -1902,6 +1902,8 @@ export interface AppLocalizations {
   readonly tvGapImportText: string;
   readonly tvGapImportEmpty: string;
   readonly tvGapImportSearch: string;
+  // TV detail pages
+  readonly vodWatched: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -6029,4 +6029,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvGapImportSearch(): string {
     return "البحث مرة أخرى";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "تمت المشاهدة";
+  }
 }

@@ -5873,4 +5873,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvGapImportSearch(): string {
     return "Erneut suchen";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "Gesehen";
+  }
 }

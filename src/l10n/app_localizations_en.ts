@@ -5860,4 +5860,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvGapImportSearch(): string {
     return "Search again";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "Watched";
+  }
 }

@@ -5870,4 +5870,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvGapImportSearch(): string {
     return "Buscar de nuevo";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "Visto";
+  }
 }

@@ -5853,4 +5853,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvGapImportSearch(): string {
     return "Yeniden ara";
   }
+  // TV detail pages
+  get vodWatched(): string {
+    return "İzlendi";
+  }
 }

@@ -26,6 +26,7 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { FocusWatch, TvBillboard, type TvPoolEntry } from "./tv_billboard";
 import { TvButton, TvChip, TvEmptyState, TvPageTitle } from "./tv_controls";
+import { TvDiscoverActions, TvGenreTiles } from "./tv_discover_pages";
 import { TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { animateScroll, TvBackScope, TvKeyScope } from "./tv_focusable";
 import {
@@ -52,6 +53,7 @@ import {
   tvVodOpeners,
   useTvPageContext,
 } from "./tv_vod_seams";
+import "./tv_vod_detail";
 import { showTvVodOptions } from "./tv_vod_sheets";
 
 export enum TvMediaTab {
@@ -772,6 +774,12 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
               );
             })}
           </TvPosterRowGroup>
+          {tab === TvMediaTab.start ? (
+            <div style={{ display: "flex", flexDirection: "column", gap: 40, paddingTop: 24 }}>
+              <TvDiscoverActions vod={vod} />
+              <TvGenreTiles genres={vod.discover.exploreGenres} />
+            </div>
+          ) : null}
         </div>
       </div>
     </TvBackScope>

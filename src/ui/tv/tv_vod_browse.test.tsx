@@ -23,7 +23,7 @@ import {
   tvFilterOffer,
   tvGridColumns,
 } from "./tv_vod_browse";
-import { TvVodOptionsSheet, tvOptionsConfirmMs } from "./tv_vod_sheets";
+import { TvVodOptionsSheet, TvVodVersionSheet, tvOptionsConfirmMs } from "./tv_vod_sheets";
 
 const made: { store: { cancelSave(): void; writing: Promise<void> } }[] = [];
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] }));
@@ -196,5 +196,59 @@ describe("the options sheet", () => {
     expect(document.querySelector("[data-tv-sheet-confirm]")?.getAttribute("data-tv-sheet-confirm")).toBe(
       "Marked as watched",
     );
+  });
+});
+
+describe("the version sheet", () => {
+  const mb = 1024 * 1024;
+  it("two versions of one language with the same marks are Version 1 and 2", () => {
+    const { vod, view, catalog } = library([
+      { name: "EN - Heat", cat: "Drama" },
+      { name: "EN - Heat", cat: "Comedy" },
+    ]);
+    const [a, b] = catalog.movies;
+    view(<TvVodVersionSheet vod={vod} current={a} versions={[a, b]} onPick={() => {}} />);
+    act(() => void vi.advanceTimersByTime(20));
+    expect(rowsShown()).toEqual(["Version 1", "Version 2"]);
+    expect([focusedRow(), row("Version 1")?.getAttribute("aria-selected")]).toEqual(["Version 1", "true"]);
+  });
+
+  it("opens with More languages open when the shown version is listed there, focused and checked", () => {
+    const { vod, view, catalog } = library([
+      { name: "EN - Heat", cat: "Drama" },
+      { name: "Heat", cat: "Drama" },
+    ]);
+    // A version without a known language always stands under "more".
+    const [en, plain] = catalog.movies;
+    vi.spyOn(vod.versionFacts, "languageOfMovie").mockImplementation((t) => (t === plain ? null : "en"));
+    const picked: unknown[] = [];
+    view(
+      <TvVodVersionSheet vod={vod} current={plain} versions={[en, plain]} onPick={(v) => picked.push(v)} />,
+    );
+    act(() => void vi.advanceTimersByTime(20));
+    const shown = rowsShown();
+    expect(shown[1]).toMatch(/^More languages/);
+    expect(shown).toHaveLength(3);
+    expect(row(shown[2] as string)?.getAttribute("aria-selected")).toBe("true");
+    expect(focusedRow()).toBe(shown[2]);
+    press(row(shown[0] as string));
+    expect(picked).toEqual([en]);
+  });
+
+  it.each([
+    [700 * mb, 1024 * mb, false],
+    [700 * mb, 1.2 * 1024 * mb, true],
+  ])("sizes %d and %d are shown: %s", (x, y, shown) => {
+    const { vod, view, catalog } = library([
+      { name: "EN - Heat", cat: "Drama" },
+      { name: "EN - Heat", cat: "Comedy" },
+    ]);
+    const [a, b] = catalog.movies;
+    vi.spyOn(vod.sizes, "sizeOf").mockImplementation((t) => (t === a ? x : y));
+    view(<TvVodVersionSheet vod={vod} current={a} versions={[a, b]} onPick={() => {}} />);
+    const values = [...document.querySelectorAll("[data-tv-sheet-row]")].map((r) =>
+      r.getAttribute("aria-label"),
+    );
+    expect(values.every((v) => /GB|MB/.test(v ?? ""))).toBe(shown);
   });
 });

@@ -8,6 +8,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { TvShell, type TvShellApi } from "./tv_home";
 import type { TvTitle } from "./tv_media_card";
 import { type TvNavigator, useTvNavigator } from "./tv_stage";
+import { tvVodSeam } from "./tv_vod_seam";
 
 /** Where a TV media screen stands: the home it is shown in (if any) and the page stack. */
 export interface TvPageContext {
@@ -22,8 +23,6 @@ export function useTvPageContext(): TvPageContext {
 }
 
 export interface TvVodOpeners {
-  /** The detail page of a title. */
-  openDetail: ((ctx: TvPageContext, title: TvTitle) => Promise<void>) | null;
   /** The movie player page; `start` hands the title to playback once the page is up. */
   openPlayer: ((ctx: TvPageContext, start: () => Promise<void>) => Promise<void>) | null;
   playTitle: ((vod: VodController, title: TvTitle) => Promise<void>) | null;
@@ -33,15 +32,15 @@ export interface TvVodOpeners {
 }
 
 export const tvVodOpeners: TvVodOpeners = {
-  openDetail: null,
   openPlayer: null,
   playTitle: null,
   resume: null,
   playlistsPage: null,
 };
 
+/** The detail page registers itself on the search page's seam, which sits outside the home's imports. */
 export function openTvVodDetailIfThere(ctx: TvPageContext, title: TvTitle): void {
-  void tvVodOpeners.openDetail?.(ctx, title);
+  if (ctx.navigator !== null) tvVodSeam.openDetail?.(ctx.navigator, title);
 }
 
 /** Opens the player page and plays the title in it. */

@@ -3,12 +3,16 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
+import { type ContinueEntry, type Episode, Movie, Series } from "../../data/vod_models";
 import type { WatchProgress } from "../../data/vod_state";
 import { translator } from "../../l10n/app_localizations";
+import { type VersionEntry, type VersionSection, versionChoice } from "../../state/vod/version_choice";
 import type { VodController } from "../../state/vod/vod_controller";
+import { LanguageFlag } from "../vod/language_flag";
+import { shownSizes } from "../vod/version_picker";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
+import { useListenable } from "../widgets/use_listenable";
 import { TvAnnounce } from "./tv_announce";
 import { TvColors } from "./tv_controls";
 import { TvFocusable, TvFocusLook } from "./tv_focusable";
@@ -294,6 +298,124 @@ export function TvVodOptionsSheet({
   return (
     <div data-tv-vod-options="" style={{ height: "100%", color: argb(TvColors.white) }}>
       <TvSheetPanel title={title} subtitle={subtitle} rows={rows} />
+    </div>
+  );
+}
+
+/** The flag of a version language: a globe for none and for several languages. */
+function TvVersionFlag({ code }: { code: string | null }) {
+  if (code === null || code === "multi") return <PlayerIcon name="language" size={30} />;
+  return <LanguageFlag code={code} size={22} />;
+}
+
+function RecommendedTag() {
+  return (
+    <span
+      data-recommended=""
+      style={{
+        fontSize: 18,
+        fontWeight: 700,
+        padding: "2px 10px",
+        borderRadius: 8,
+        border: `1px solid ${argb(0x66f5f5f7)}`,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {translator().fassungRecommended}
+    </span>
+  );
+}
+
+/** The versions of one title, grouped by language, the recommended one marked, sizes when they differ. */
+export function TvVodVersionSheet({
+  vod,
+  current,
+  versions,
+  onPick,
+  episode = null,
+}: {
+  vod: VodController;
+  current: unknown;
+  versions: readonly unknown[];
+  onPick: (version: unknown) => void;
+  episode?: Episode | null;
+}) {
+  const t = translator();
+  useListenable(vod.sizes);
+  const [choice] = useState(() => versionChoice(vod.versionFacts, versions, current));
+  const [more, setMore] = useState(() => choice.isInMore(current));
+  const watched = current ?? versions[0];
+  useEffect(() => {
+    if (watched === undefined) return;
+    vod.sizes.watch(watched);
+    return () => vod.sizes.unwatch(watched);
+  }, [vod, watched]);
+  const target = versions.includes(current) ? current : (choice.recommended ?? versions[0]);
+  const sizes = shownSizes(vod, versions, episode);
+  const rows: ReactNode[] = [];
+  let serial = 0;
+  const entryRow = (e: VersionEntry, indented: boolean) => (
+    <TvSheetRow
+      key={`v${serial++}`}
+      title={e.label}
+      subtitle={e.marks.length > 0 ? e.marks.join(" · ") : null}
+      leading={indented ? null : <TvVersionFlag code={e.language} />}
+      value={sizes?.get(e.version) ?? null}
+      selected={e.version === current}
+      autofocus={e.version === target}
+      indent={indented ? 24 : 0}
+      trailing={e.recommended ? <RecommendedTag /> : null}
+      onPressed={() => onPick(e.version)}
+    />
+  );
+  const section = (s: VersionSection) => {
+    if (s.heading === null) {
+      for (const e of s.entries) rows.push(entryRow(e, false));
+      return;
+    }
+    rows.push(
+      <h3
+        key={`h-${rows.length}`}
+        style={{
+          margin: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 14,
+          padding: "12px 24px 8px",
+          color: argb(TvColors.grey),
+          fontSize: 24,
+          fontWeight: 700,
+        }}
+      >
+        <TvVersionFlag code={s.language} />
+        <span>{s.heading}</span>
+      </h3>,
+    );
+    rows.push(
+      <div
+        key={`g-${rows.length}`}
+        style={{ borderInlineStart: `2px solid ${argb(0x29ffffff)}`, marginInlineStart: 36 }}
+      >
+        {s.entries.map((e) => entryRow(e, true))}
+      </div>,
+    );
+  };
+  for (const s of choice.sections) section(s);
+  if (choice.more.length > 0) {
+    rows.push(<div key="gap" style={{ height: 12 }} />);
+    rows.push(
+      <TvSheetRow
+        key="more"
+        title={t.fassungMore(choice.moreCount)}
+        expanded={more}
+        onPressed={() => setMore((m) => !m)}
+      />,
+    );
+    if (more) for (const s of choice.more) section(s);
+  }
+  return (
+    <div data-tv-version-sheet="" style={{ height: "100%", color: argb(TvColors.white) }}>
+      <TvSheetPanel title={t.versionsMenuTitle} rows={rows} />
     </div>
   );
 }
