@@ -68,13 +68,8 @@ describe("IptvApp", () => {
       decide(c.app, SessionState.loggedOut);
       // Still the splash in the frame of the change; the setup follows in the next one.
       expect(screens()).toEqual(["splash"]);
-      // The desktop and the phone open on their welcome steps; the TV on the playlist form.
-      const heading =
-        shell === "desktop"
-          ? /TV without the setup chaos/
-          : shell === "phone"
-            ? "Welcome to Orvinta"
-            : "Add a playlist";
+      // Each shell opens on its welcome step.
+      const heading = shell === "desktop" ? /TV without the setup chaos/ : "Welcome to Orvinta";
       const setup = await screen.findByRole("heading", { name: heading });
       expect(setup.closest("[data-screen]")?.getAttribute("data-shell")).toBe(shell);
       await waitFor(() => expect(screens()).toEqual(["setup"]));

@@ -1796,6 +1796,10 @@ export interface AppLocalizations {
   readonly emailCodeRowSub: string;
   readonly botCheckTitle: string;
   readonly botCheckText: string;
+  // TV channel lists and guide
+  readonly tvChannelGuideHintList: string;
+  a11yChannelNext(channel: string, title: string, start: string): string;
+  readonly a11yReminderSet: string;
   // Phone player sheets
   readonly media3PlayerSubtitleStyle: string;
   // Phone movies and series
@@ -1883,7 +1887,6 @@ export interface AppLocalizations {
   readonly plreiheTvPlaylistsText: string;
   // TV start page
   readonly homeNoChannelList: string;
-  readonly a11yReminderSet: string;
   // TV profiles and PINs
   a11yPinProgress(count: number, total: number): string;
   readonly a11yPinDelete: string;

@@ -5720,6 +5720,16 @@ export class AppLocalizationsAr implements AppLocalizations {
   get botCheckText(): string {
     return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "قائمة القنوات";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. التالي: ${title}، الساعة ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "تم ضبط التذكير.";
+  }
   // Phone player sheets
   get media3PlayerSubtitleStyle(): string {
     return "نمط الترجمة";
@@ -5979,9 +5989,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   // TV start page
   get homeNoChannelList(): string {
     return "لم يتم تحميل أي قائمة قنوات بعد.";
-  }
-  get a11yReminderSet(): string {
-    return "تم ضبط التذكير.";
   }
   // TV profiles and PINs
   a11yPinProgress(count: number, total: number): string {

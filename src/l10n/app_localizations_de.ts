@@ -5577,6 +5577,16 @@ export class AppLocalizationsDe implements AppLocalizations {
   get botCheckText(): string {
     return "Einen Moment: Wir prüfen, ob du ein Mensch bist. Erscheint ein Kästchen, tippe darauf.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Senderliste";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Danach: ${title}, ab ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Erinnerung gesetzt.";
+  }
   // Phone player sheets
   get media3PlayerSubtitleStyle(): string {
     return "Untertitelstil";
@@ -5823,9 +5833,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   // TV start page
   get homeNoChannelList(): string {
     return "Noch keine Senderliste geladen.";
-  }
-  get a11yReminderSet(): string {
-    return "Erinnerung gesetzt.";
   }
   // TV profiles and PINs
   a11yPinProgress(count: number, total: number): string {

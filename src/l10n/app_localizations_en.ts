@@ -5564,6 +5564,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   get botCheckText(): string {
     return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Channels";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Up next: ${title}, at ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Reminder set.";
+  }
   // Phone player sheets
   get media3PlayerSubtitleStyle(): string {
     return "Subtitle style";
@@ -5810,9 +5820,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   // TV start page
   get homeNoChannelList(): string {
     return "No channel list loaded yet.";
-  }
-  get a11yReminderSet(): string {
-    return "Reminder set.";
   }
   // TV profiles and PINs
   a11yPinProgress(count: number, total: number): string {

@@ -5574,6 +5574,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   get botCheckText(): string {
     return "Un momento: comprobamos que eres una persona. Si aparece una casilla, tócala.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Canales";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Después: ${title}, a las ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Recordatorio activado.";
+  }
   // Phone player sheets
   get media3PlayerSubtitleStyle(): string {
     return "Estilo de subtítulos";
@@ -5820,9 +5830,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   // TV start page
   get homeNoChannelList(): string {
     return "Aún no se ha cargado ninguna lista de canales.";
-  }
-  get a11yReminderSet(): string {
-    return "Recordatorio activado.";
   }
   // TV profiles and PINs
   a11yPinProgress(count: number, total: number): string {

@@ -5557,6 +5557,16 @@ export class AppLocalizationsTr implements AppLocalizations {
   get botCheckText(): string {
     return "Bir dakika: insan olduğunu kontrol ediyoruz. Bir kutu çıkarsa ona dokun.";
   }
+  // TV channel lists and guide
+  get tvChannelGuideHintList(): string {
+    return "Kanallar";
+  }
+  a11yChannelNext(channel: string, title: string, start: string): string {
+    return `${channel}. Sonra: ${title}, saat ${start}.`;
+  }
+  get a11yReminderSet(): string {
+    return "Hatırlatıcı kuruldu.";
+  }
   // Phone player sheets
   get media3PlayerSubtitleStyle(): string {
     return "Altyazı stili";
@@ -5803,9 +5813,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   // TV start page
   get homeNoChannelList(): string {
     return "Henüz kanal listesi yüklenmedi.";
-  }
-  get a11yReminderSet(): string {
-    return "Hatırlatıcı ayarlandı.";
   }
   // TV profiles and PINs
   a11yPinProgress(count: number, total: number): string {

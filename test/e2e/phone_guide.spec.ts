@@ -70,7 +70,7 @@ async function openGuide(page: Page): Promise<void> {
 }
 
 /** A finger drawn across the element by the given distance. */
-async function swipe(page: Page, selector: string, dx: number, dy: number) {
+async function swipe(page: Page, selector: string, dx: number, dy: number, { fling = true } = {}) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const x = box.x + box.width / 2;
@@ -82,6 +82,8 @@ async function swipe(page: Page, selector: string, dx: number, dy: number) {
       type: "touchMove",
       touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10, id: 1 }],
     });
+  // A finger held still before it lifts carries nothing on.
+  if (!fling) await page.waitForTimeout(300);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
   // Until the fling has come to rest.
@@ -202,7 +204,7 @@ test("ended programmes: the archive plays, without one the note; the day sheet s
       const two = (n: number) => String((n + 24) % 24).padStart(2, "0");
       return `${two(h - 1)}:00–${two(h)}:00`;
     });
-    await swipe(page2, "[data-phone-guide-grid]", 300, 0);
+    await swipe(page2, "[data-phone-guide-grid]", 300, 0, { fling: false });
     const rows = grid(page2).locator("[data-phone-guide-row]");
     await grid(page2).locator('[data-phone-guide-block="dim"]', { hasText: earlier }).first().tap();
     await expect(sheet(page2)).toHaveAttribute("data-phone-program-sheet", "past");

@@ -233,8 +233,15 @@ test("the country chip opens the sheet; “tr” finds Turkey, and the chip name
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
     await press(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
-    await press(page, "ArrowDown");
     const chip = page.locator("[data-tv-country-chip]");
+    // Focus enters the list; up leads to the selected chip and left from it to the country chip.
+    // Entered before the list was read, the focus already waits on the chips.
+    await expect(page.locator("[data-tv-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+    await expect(
+      page.locator("[data-tv-channel-row]:focus, [data-tv-chip]:focus, [data-tv-country-chip]:focus"),
+    ).toHaveCount(1);
+    if ((await page.locator("[data-tv-channel-row]:focus").count()) > 0) await press(page, "ArrowUp");
+    if ((await page.locator("[data-tv-country-chip]:focus").count()) === 0) await press(page, "ArrowLeft");
     await expect(chip).toBeFocused();
     await press(page, "Enter");
     const sheet = page.locator("[data-tv-country-sheet]");

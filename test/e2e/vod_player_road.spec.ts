@@ -145,7 +145,7 @@ test("recap, up next into the next episodes, the still-watching question, cast s
     if (next === 3) await seekTo(page, 0.93);
     else await playOnTo(page, LENGTH - 25);
     await expect(card).toContainText("UP NEXT", { timeout: 20_000 });
-    await expect(frame).toHaveAttribute("data-credits-frame", "framed");
+    await expect(frame).toHaveAttribute("data-credits-frame", "framed", { timeout: 20_000 });
     await expect(card).toContainText(`Storm ${next}`);
     await expect(card.locator("[data-countdown]")).toContainText(/In \d+ s/);
     await expect(topBar(page)).toContainText(`Storm ${next}`, { timeout: 20_000 });

@@ -88,7 +88,9 @@ const focused = () => {
     f?.getAttribute("data-tv-rail-entry") ??
     (f?.hasAttribute("data-tv-rail-mode") ? "mode" : null) ??
     (f?.hasAttribute("data-tv-rail-profile") ? "profile" : null) ??
-    (f?.getAttribute("data-tv-page-body") || f?.hasAttribute("data-tv-tile") ? "page" : null) ??
+    (f?.getAttribute("data-tv-page-body") || f?.hasAttribute("data-tv-tile") || f?.closest("[data-tv-page]")
+      ? "page"
+      : null) ??
     f?.getAttribute("data-tv-button") ??
     null
   );

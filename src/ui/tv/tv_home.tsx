@@ -90,6 +90,8 @@ export interface TvShellApi {
   focusChannel(channel: Channel | null, list?: readonly Channel[] | null): void;
   open(spot: TvSpot, focusContent?: boolean): void;
   setPlayerReturn(callback: ((channel: Channel) => boolean) | null): void;
+  /** Drops a page's player return, but only while it is still the registered one. */
+  releasePlayerReturn(callback: (channel: Channel) => boolean): void;
 }
 
 const TvShellScope = createContext<TvShellApi | null>(null);
@@ -99,6 +101,8 @@ export const TvShell = {
   useMaybeOf(): TvShellApi | null {
     return useContext(TvShellScope);
   },
+  /** Hands a home's operations to the pages below it. */
+  Provider: TvShellScope.Provider,
 };
 
 function pageOf(spot: TvSpot): ReactNode {
@@ -374,6 +378,9 @@ export function TvHome() {
         if (!callback(pending)) focusContent();
       }
     },
+    releasePlayerReturn(callback) {
+      if (h.playerReturn === callback) h.playerReturn = null;
+    },
   };
 
   // Start, the focus that got lost, the player asked for by others, and playback that began or ended.
@@ -601,7 +608,7 @@ export function TvHome() {
   const page = useMemo(() => pageOf(h.spot), [h.spot, h.pageGen]);
   const entry = numbers();
   return (
-    <TvShellScope.Provider value={api}>
+    <TvShell.Provider value={api}>
       <TvSystemBack canPop={atExit()} onPop={leave}>
         {/* While the player is up the engine's picture, in the layer under the page, shows through. */}
         <TvStage opaque={!h.playerOpen}>
@@ -751,6 +758,6 @@ export function TvHome() {
           </TvKeyScope>
         </TvStage>
       </TvSystemBack>
-    </TvShellScope.Provider>
+    </TvShell.Provider>
   );
 }

@@ -20,7 +20,6 @@ import { VideoController } from "../../video_output/video_controller";
 import { TvAnnounce } from "./tv_announce";
 import { dispatchTvKey, type TvKeyPhase } from "./tv_focus";
 import { TvPlayer, tvPlayerActions, tvZapAtEdge } from "./tv_player";
-import { tvMiniGuideGrid } from "./tv_player_overlays";
 
 const en = lookupAppLocalizations("en");
 const ch = (id: number, name: string) =>
@@ -289,13 +288,6 @@ describe("the action list", () => {
       openSheet: () => undefined,
       rebuild: () => undefined,
     }).map((x) => x.id);
-  // The guide is offered only with a guide grid to show it in.
-  beforeEach(() => {
-    tvMiniGuideGrid.component = () => null;
-  });
-  afterEach(() => {
-    tvMiniGuideGrid.component = null;
-  });
 
   it.each([
     [
@@ -318,12 +310,5 @@ describe("the action list", () => {
     await playback.play(a, { playlist: [] });
     vi.spyOn(playback, "zapList", "get").mockReturnValue([]);
     expect(ids(playback, show(-10, 20))).toEqual(["pause", "audio", "quality", "fit", "info"]);
-  });
-
-  it("without a guide grid there is no guide action", async () => {
-    tvMiniGuideGrid.component = null;
-    const { playback } = await setup();
-    await playback.play(a, { playlist: list });
-    expect(ids(playback, null)).not.toContain("guide");
   });
 });

@@ -28,7 +28,7 @@ import { TvBackScope, tvHoldMs, useTvKeyHandler } from "./tv_focusable";
 import { TvShell, type TvShellApi } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
 import { openTvMultiview, tvMultiviewOffered } from "./tv_multiview";
-import { TvInfoBar, TvMiniGuide, TvRadioPicture, TvVodBar, tvMiniGuideGrid } from "./tv_player_overlays";
+import { TvInfoBar, TvMiniGuide, TvRadioPicture, TvVodBar } from "./tv_player_overlays";
 import { TvTechInfo, TvTracksSheet, TvVersionsSheet } from "./tv_player_sheets";
 import { TvPlayerAnnounce, TvPlayerSpoken } from "./tv_player_speech";
 import { TvQualitySheet } from "./tv_quality_sheet";
@@ -63,13 +63,9 @@ export function tvPlayFromStart(playback: PlaybackController, programme: EpgEntr
   void playback.playCatchup(channel, programme);
 }
 
-/** The mini guide needs its switch, channels to show and the guide grid to show them in. */
+/** The mini guide needs its switch and channels to show. */
 function miniGuideOffered(playback: PlaybackController): boolean {
-  return (
-    Features.isOn(FeatureFlag.tvMiniGuide) &&
-    playback.zapList.length > 0 &&
-    tvMiniGuideGrid.component !== null
-  );
+  return Features.isOn(FeatureFlag.tvMiniGuide) && playback.zapList.length > 0;
 }
 
 function seekAllowed(playback: PlaybackController): boolean {

@@ -21,6 +21,7 @@ import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvColors } from "./tv_controls";
 import { TvFocusNode } from "./tv_focus";
+import { TvGuide } from "./tv_guide";
 import { type TvKeyHint, TvKeyHints } from "./tv_key_hints";
 import { TvLiveBar } from "./tv_live_bar";
 
@@ -237,22 +238,6 @@ export function TvVodBar({ playback, hints }: { playback: PlaybackController; hi
   );
 }
 
-/** What the mini guide hands the guide grid. */
-export interface TvMiniGuideGridProps {
-  channels: readonly Channel[];
-  initialIndex: number;
-  visibleRows: number;
-  playing: Channel | null;
-  autofocus: boolean;
-  focusNode: TvFocusNode;
-  timeline: false;
-  onPlay: (channel: Channel) => void;
-  onLeave: () => void;
-}
-
-/** The guide grid the mini guide shows; the player offers the mini guide only once it is set. */
-export const tvMiniGuideGrid: { component: ComponentType<TvMiniGuideGridProps> | null } = { component: null };
-
 /** The row the mini guide opens at: the playing channel's, else the first. */
 export function tvMiniGuideRow(
   playback: Pick<PlaybackController, "channel" | "zapIndex">,
@@ -271,7 +256,6 @@ export function TvMiniGuide({ playback, onClose }: { playback: PlaybackControlle
     const cancel = afterNextFrame(() => node.requestFocus());
     return cancel;
   }, [node]);
-  const Grid = tvMiniGuideGrid.component;
   return (
     <div
       data-tv-mini-guide={list.length}
@@ -300,22 +284,20 @@ export function TvMiniGuide({ playback, onClose }: { playback: PlaybackControlle
         </span>
       </div>
       <div style={{ position: "absolute", left: 96, right: 96, top: 336, bottom: 120 }}>
-        {Grid ? (
-          <Grid
-            channels={list}
-            initialIndex={tvMiniGuideRow(playback, list)}
-            visibleRows={6}
-            playing={playback.channel}
-            autofocus
-            focusNode={node}
-            timeline={false}
-            onPlay={(c) => {
-              void playback.play(c, { playlist: list });
-              onClose();
-            }}
-            onLeave={onClose}
-          />
-        ) : null}
+        <TvGuide
+          channels={list}
+          initialIndex={tvMiniGuideRow(playback, list)}
+          visibleRows={6}
+          playing={playback.channel}
+          autofocus
+          focusNode={node}
+          timeline={false}
+          onPlay={(c) => {
+            void playback.play(c, { playlist: list });
+            onClose();
+          }}
+          onLeave={onClose}
+        />
       </div>
     </div>
   );

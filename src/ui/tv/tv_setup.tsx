@@ -28,6 +28,7 @@ import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvAdoptQuestion } from "./tv_account_pairing";
 import { TvAnnounceOnShow, tvSpokenCode } from "./tv_announce";
+import { TvConsentQuestion } from "./tv_consent_question";
 import { TvButton, TvChip, TvColors, TvEmptyState } from "./tv_controls";
 import { TvBackScope, TvFocusable, TvFocusLook, TvSystemBack } from "./tv_focusable";
 import {
@@ -691,6 +692,7 @@ function Countries({ setup }: { setup: TvSetupState }) {
             />
           ))}
         </div>
+        <TvConsentQuestion gap={0} />
         <div>
           <TvButton
             label={t.setupNext}
@@ -875,6 +877,8 @@ function Done({ setup }: { setup: TvSetupState }) {
             </div>
           ))}
         </div>
+        {/* Asked once per first run: here only when the countries page did not ask. */}
+        {setup.firstRun && !setup.askedCountries ? <TvConsentQuestion gap={0} /> : null}
         <div>
           <TvButton
             label={setup.firstRun ? t.setupWelcomeStart : t.cloudDone}

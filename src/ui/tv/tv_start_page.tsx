@@ -6,6 +6,8 @@ import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
 import { CachedNetImage } from "../../data/cached_net_image";
 import type { Channel } from "../../data/models";
+import type { ContinueEntry } from "../../data/vod_models";
+import type { WatchProgress } from "../../data/vod_state";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { SessionState } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
@@ -24,6 +26,7 @@ import { SkeletonPulse } from "../widgets/skeleton";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { tvChannelSemantics } from "./tv_announce";
+import { tvShowChannelMenu, useTvChannelMenuContext } from "./tv_channel_menu";
 import { TvColors } from "./tv_controls";
 import { primaryFocus, TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { tvFocusPlaysOn, tvShowsVideoOf } from "./tv_focus_play";
@@ -61,6 +64,8 @@ import {
 } from "./tv_start_tiles";
 import { showTvUpdateSheet, TvUpdatePreview, TvUpdateTile, tvUpdateText } from "./tv_update_sheet";
 import { TvVideo } from "./tv_video";
+import { openTvVodDetailIfThere, resumeTvEntry, useTvPageContext } from "./tv_vod_seams";
+import { showTvVodOptions } from "./tv_vod_sheets";
 
 const light = 0xfff5f5f7;
 const grey = TvColors.grey;
@@ -652,6 +657,8 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
 export function TvStartPage() {
   const scope = AppScope.of();
   const { app, vod, epg } = scope;
+  const pageCtx = useTvPageContext();
+  const menuCtx = useTvChannelMenuContext();
   const shell = TvShell.useMaybeOf();
   const navigator = useTvNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -781,6 +788,25 @@ export function TvStartPage() {
       showTvUpdateSheet(sh, live.current.navigator, item.info);
     } else if (item instanceof TvNoticeItem) {
       app.dismissAccountNotice(item.noticeKey);
+    } else if (item instanceof TvMediaItem) {
+      const title = item.movie ?? item.series;
+      const entry = item.entry as ContinueEntry<WatchProgress> | null;
+      if (entry) resumeTvEntry(pageCtx, vod, entry);
+      else if (title) openTvVodDetailIfThere(pageCtx, title);
+    }
+  };
+
+  const hold = (item: TvStartItem) => {
+    if (item instanceof TvChannelItem || item instanceof TvProgramItem) {
+      tvShowChannelMenu(menuCtx, item.channel);
+      return;
+    }
+    if (item instanceof TvMediaItem) {
+      const title = item.movie ?? item.series;
+      if (title)
+        void showTvVodOptions(pageCtx, vod, title, {
+          entry: item.entry as ContinueEntry<WatchProgress> | null,
+        });
     }
   };
 
@@ -836,6 +862,8 @@ export function TvStartPage() {
   liveFocus.current = focusItem;
   const liveSelect = useRef(select);
   liveSelect.current = select;
+  const liveHold = useRef(hold);
+  liveHold.current = hold;
 
   const content = (): ReactNode => {
     let genChanged = false;
@@ -893,6 +921,7 @@ export function TvStartPage() {
                     itemBuilder={(c) => <TileContent item={row.items[c]} clock={clock} />}
                     labelBuilder={(c, f) => <TileLabel item={row.items[c]} focused={f} />}
                     onSelect={(c) => liveSelect.current(row, row.items[c])}
+                    onLongPress={(c) => liveHold.current(row.items[c])}
                     onFocus={(c) => liveFocus.current(i, c, row, row.items[c])}
                     itemWidth={g.w}
                     itemHeight={g.h}
@@ -968,7 +997,7 @@ export function TvStartPage() {
     key = s.rows !== null && s.rows.length === 0 ? "tv-start-empty" : "tv-start-content";
   }
   return (
-    <div data-screen="liveStart" data-tv-start-key={key} style={{ position: "absolute", inset: 0 }}>
+    <div data-tv-page="liveStart" data-tv-start-key={key} style={{ position: "absolute", inset: 0 }}>
       <style>{crossFadeCss}</style>
       <CrossFade durationMs={low ? 0 : 500} pageKey={key}>
         {body}

@@ -1,0 +1,240 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The TV channel lists and guides by remote keys only, over a provider of 400 channels whose
+// guide runs from yesterday to tomorrow.
+
+const HOUR = 3600_000;
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+const CHANNELS = 400;
+
+function guideBody(): string {
+  const now = Date.now();
+  const from = now - (now % HOUR) - 24 * HOUR;
+  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
+  for (let c = 0; c < CHANNELS; c++)
+    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
+  for (let c = 0; c < CHANNELS; c++)
+    for (let t = from; t < from + 48 * HOUR; t += HOUR) {
+      const h = new Date(t).getUTCHours();
+      out.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${h}</title><desc>About show ${c}.</desc></programme>`,
+      );
+    }
+  out.push("</tv>", "");
+  return out.join("\n");
+}
+
+// Both paths start the TV host on the one data folder the set-up made.
+test.describe.configure({ mode: "serial" });
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-lists-"));
+  await makeTestStreams(dir, "color=c=0x30a0e0:size=64x48:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: CHANNELS, mediaDir: dir });
+  provider.behave.set("xmltv", { body: guideBody() });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.close();
+  await quitKeepingFolders(host);
+  setupHost = host;
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
+const press = async (page: Page, ...keys: string[]) => {
+  for (const k of keys) await page.keyboard.press(k);
+};
+const focusedRow = (page: Page) => page.locator("[data-tv-channel-row]:focus");
+
+async function railTo(page: Page, entry: string) {
+  // Right after start the first arrow may only bring the focus onto the page.
+  await expect(async () => {
+    await press(page, "ArrowLeft");
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.locator("[data-tv-rail-entry]:focus")).toHaveCount(1);
+  const order = await page
+    .locator("[data-tv-rail-entry]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry")));
+  const at = order.indexOf(
+    await page.locator("[data-tv-rail-entry]:focus").getAttribute("data-tv-rail-entry"),
+  );
+  const to = order.indexOf(entry);
+  for (let i = at; i < to; i++) await press(page, "ArrowDown");
+  for (let i = at; i > to; i--) await press(page, "ArrowUp");
+  await expect(page.locator(`[data-tv-rail-entry="${entry}"]`)).toBeFocused();
+  await press(page, "Enter");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", entry);
+}
+
+async function withSettings(dataDir: string, patch: Record<string, unknown>) {
+  const file = join(dataDir, "settings.json");
+  const s = JSON.parse(await readFile(file, "utf8"));
+  await writeFile(file, JSON.stringify({ ...s, ...patch }));
+}
+
+const guide = (page: Page) => page.locator("[data-tv-guide]");
+
+test("channels: preview on rest, play and back, the morph into the guide with catch-up and a reminder", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  if (!setupHost) throw new Error("no set-up");
+  await withSettings(setupHost.dataDir, { focusPreview: true });
+  const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await railTo(page, "channels");
+    await expect(page.locator("[data-tv-list-count]")).toHaveText(/\d+ channels/, { timeout: 30_000 });
+    // Entered before the list was read, the focus waits on the chips.
+    await page.waitForTimeout(500);
+    if ((await focusedRow(page).count()) === 0) await press(page, "ArrowDown");
+    await expect(focusedRow(page)).toHaveCount(1, { timeout: 20_000 });
+    const first = await focusedRow(page).getAttribute("data-tv-channel-row");
+    for (let i = 0; i < 30; i++) await press(page, "ArrowDown");
+    await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", "30");
+    const row30 = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
+    expect(row30).not.toBe(first);
+    await expect(page.locator(`[data-tv-preview="${row30}"]`)).toContainText("Show", { timeout: 20_000 });
+    // Resting on the row plays it in the picture box; nothing is counted as watched.
+    await expect(page.locator('[data-tv-picture-box] [data-key="tv-focus-video"]')).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    const title30 =
+      (await page.locator(`[data-tv-preview="${row30}"] [data-tv-tag] + span`).textContent()) ?? "";
+    const settings = JSON.parse(await readFile(join(setupHost.dataDir, "settings.json"), "utf8"));
+    expect(settings.recentChannels ?? []).toHaveLength(0);
+
+    // OK plays with the list as zap list; zapped far, BACK lands on the row of the channel that played.
+    await press(page, "Enter");
+    const player = page.locator("[data-tv-player]");
+    await expect(page.locator(`[data-tv-player="${title30}"]`)).toBeVisible({ timeout: 10_000 });
+    for (let i = 0; i < 12; i++) {
+      await press(page, "ArrowDown");
+      await page.waitForTimeout(150);
+    }
+    await expect(player).not.toHaveAttribute("data-tv-player", title30);
+    await page.waitForTimeout(500);
+    const zapped = (await player.getAttribute("data-tv-player")) ?? "";
+    await press(page, "Escape");
+    await expect(player).toHaveCount(0);
+    await expect(focusedRow(page)).toHaveAttribute("aria-label", new RegExp(`^${zapped}(\\.|$)`));
+    const played = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
+    expect(played).not.toBe(row30);
+
+    // The forward arrow opens the channel's guide; a catch-up channel's past plays from the archive.
+    await press(page, "ArrowRight");
+    await expect(guide(page)).toBeFocused();
+    await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", played);
+    // The provider's every fourth channel keeps an archive: walk down to one.
+    for (let i = 0; i < 4; i++) {
+      const id = Number(await page.locator("[data-tv-guide-head]").getAttribute("data-tv-guide-head"));
+      if ((id - 1000) % 4 === 0) break;
+      await press(page, "ArrowDown");
+      await expect(page.locator("[data-tv-guide-head]")).not.toHaveAttribute(
+        "data-tv-guide-head",
+        String(id),
+      );
+    }
+    const archived = (await page.locator("[data-tv-guide-head]").getAttribute("data-tv-guide-head")) ?? "";
+    expect((Number(archived) - 1000) % 4).toBe(0);
+    await expect(async () => {
+      await press(page, "ArrowLeft");
+      await expect(page.locator("[data-tv-head-time]")).toContainText("Yesterday", { timeout: 200 });
+    }).toPass({ timeout: 20_000 });
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "catchup");
+    await press(page, "Enter");
+    await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(() => provider.hits.some((h) => h.path.startsWith("/timeshift/")), { timeout: 15_000 })
+      .toBe(true);
+    await press(page, "Escape");
+    await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+    await expect(guide(page)).toBeFocused();
+
+    // A later programme takes a reminder.
+    for (let i = 0; i < 12; i++) await press(page, "ArrowRight");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind");
+    await press(page, "Enter");
+    await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: Show \d+ at \d+ at \d\d:\d\d$/);
+    await expect(page.locator("[data-tv-block][data-focused][data-reminded]")).toHaveCount(1);
+
+    // BACK morphs home onto the channel the guide reached.
+    await press(page, "Escape");
+    await expect(page.locator(`[data-tv-channel-row="${archived}"]`)).toBeFocused();
+    await expect(page.locator("[data-tv-channel-guide]")).toHaveCount(0);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+  }
+});
+
+test("in Arabic the forward arrow is left and the guide still runs left to right", async ({ browser }) => {
+  test.setTimeout(120_000);
+  if (!setupHost) throw new Error("no set-up");
+  await withSettings(setupHost.dataDir, { language: "ar", focusPreview: false });
+  const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    // The rail stands at the right; the arrow towards it is the right one.
+    await expect(async () => {
+      await press(page, "ArrowRight");
+      await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", {
+        timeout: 1_000,
+      });
+    }).toPass({ timeout: 15_000 });
+    await press(page, "ArrowDown", "ArrowDown", "ArrowDown");
+    await expect(page.locator('[data-tv-rail-entry="channels"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
+    await expect(page.locator("[data-tv-channel-row]").first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    if ((await focusedRow(page).count()) === 0) await press(page, "ArrowDown");
+    await expect(focusedRow(page)).toHaveCount(1, { timeout: 20_000 });
+    await press(page, "ArrowDown", "ArrowDown");
+    const row = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
+    await press(page, "ArrowLeft");
+    await expect(guide(page)).toBeFocused();
+    await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row);
+    // Later hours stand further right: the strip is not mirrored.
+    const labels = await page.locator("[data-tv-ruler-label]").evaluateAll((els) =>
+      els.map((e) => ({
+        t: e.getAttribute("data-tv-ruler-label") ?? "",
+        x: e.getBoundingClientRect().left,
+      })),
+    );
+    expect(labels.length).toBeGreaterThan(3);
+    for (let i = 1; i < labels.length; i++) expect(labels[i].x).toBeGreaterThan(labels[i - 1].x);
+    const before = await guide(page).getAttribute("aria-label");
+    await press(page, "ArrowRight");
+    await expect(guide(page)).not.toHaveAttribute("aria-label", before ?? "");
+    await press(page, "Escape");
+    await expect(page.locator(`[data-tv-channel-row="${row}"]`)).toBeFocused();
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await withSettings(setupHost.dataDir, { language: null });
+  }
+});
