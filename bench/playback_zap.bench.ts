@@ -1,10 +1,13 @@
 // Zap time from `play` to the first picture through the playback controller, beside the engine
 // layer alone and the bare library (hls.js or mpegts.js reading the stream server directly), all
-// opening the same streams in the same warm page (720p, 1 s GOP, over loopback).
+// opening the same streams in the same warm page (720p, 1 s GOP, over loopback). The controller
+// also zaps a second server on the same files that sends no CORS headers, as most providers: the
+// page reads that one through the host's relay.
 
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type MediaRig, mediaRig } from "../test/e2e/media_harness";
-import { makeBenchStreams } from "../test/fixtures/media_streams";
+import { makeBenchStreams, type StreamServer, serveStreams } from "../test/fixtures/media_streams";
 import { launchChromium } from "./chromium_page";
 import type { BenchCase } from "./run";
 
@@ -12,6 +15,7 @@ let rig: MediaRig;
 let browser: Browser;
 let page: Page;
 let paths: Awaited<ReturnType<typeof makeBenchStreams>>;
+let closed: StreamServer;
 const times = new Map<string, number[]>();
 let round = 0;
 
@@ -24,6 +28,7 @@ async function setup(): Promise<void> {
       return { dir, hls: paths.hls, ts: paths.ts, mp4: paths.mp4, mkvHevcAc3: paths.mkv, hlsHevc: paths.hls };
     },
   });
+  closed = await serveStreams(join(rig.base, "streams"), { cors: false });
   browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   page = await browser.newPage();
   await page.goto(rig.url);
@@ -58,7 +63,7 @@ export const cases: BenchCase[] = [
       await setup();
       const origin = rig.streams.origin;
       // The order alternates so that warm caches favour neither side.
-      const order = round++ % 2 === 0 ? ["lib", "bare", "ctl"] : ["ctl", "bare", "lib"];
+      const order = round++ % 2 === 0 ? ["lib", "bare", "ctl", "relay"] : ["relay", "ctl", "bare", "lib"];
       for (const [kind, path] of [
         ["HLS", paths.hls],
         ["MPEG-TS", paths.ts],
@@ -69,7 +74,9 @@ export const cases: BenchCase[] = [
               ? await lib(origin + path)
               : who === "bare"
                 ? await bare(origin + path)
-                : await zap(`${kind}-${round}`, origin + path);
+                : who === "relay"
+                  ? await zap(`${kind}-relay-${round}`, closed.origin + path)
+                  : await zap(`${kind}-${round}`, origin + path);
           note(`${who} ${kind}`, ms);
         }
       }
@@ -135,8 +142,12 @@ export async function summarize(): Promise<void> {
   const f = (v: number) => v.toFixed(0).padStart(5);
   for (const kind of ["HLS", "MPEG-TS"]) {
     const ratio = m(`ctl ${kind}`) / m(`lib ${kind}`);
+    const relayed = m(`relay ${kind}`) / m(`lib ${kind}`);
     console.log(
       `  ${kind.padEnd(8)} controller ${f(m(`ctl ${kind}`))}   engine layer ${f(m(`bare ${kind}`))}   bare library ${f(m(`lib ${kind}`))}   controller / library ${ratio.toFixed(2)} (target ≤ 1.10)`,
+    );
+    console.log(
+      `  ${"".padEnd(8)} controller, server without CORS ${f(m(`relay ${kind}`))}   / library ${relayed.toFixed(2)} (target ≤ 1.10)`,
     );
   }
   const missed = times.get("preloaded step missed")?.length ?? 0;
@@ -144,5 +155,6 @@ export async function summarize(): Promise<void> {
     `  step onto a preloaded neighbour: picture in front after ${m("preloaded step").toFixed(1)} ms (target ≤ 100), ${missed} steps found nothing preloaded`,
   );
   await browser?.close();
+  await closed?.close();
   await rig?.close();
 }

@@ -14,9 +14,10 @@
 // REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
 // round by round alternating with this one, and prints both tables.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
+// REAL_PATH_HEAP=FOLDER keeps a heap snapshot of the page where its heap is measured.
 
 import { readdirSync, readFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -63,6 +64,16 @@ async function heapAfterGcMb(page: Page): Promise<number> {
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
   return usedSize / (1024 * 1024);
+}
+
+async function writeHeapSnapshot(page: Page, path: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", (e) => chunks.push(e.chunk));
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  await cdp.detach();
+  await writeFile(path, chunks.join(""));
+  console.log(`    heap snapshot ${path}`);
 }
 
 // The floors: a page of our own that asks for N channels as JSON, or as the M3U the program reads.
@@ -282,6 +293,9 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
       );
     await page.waitForTimeout(1500);
     const heapMb = await heapAfterGcMb(page);
+    // REAL_PATH_HEAP=FOLDER writes the page's heap snapshot there, one file per tree and size.
+    if (process.env.REAL_PATH_HEAP)
+      await writeHeapSnapshot(page, join(process.env.REAL_PATH_HEAP, `${n}-${Date.now()}.heapsnapshot`));
     const rssMb = treeRssMb(host.child.pid ?? 0);
     await page.close();
 

@@ -1,5 +1,5 @@
 import { joinBytes } from "../core/join_bytes";
-import { ChannelCategory, type ParsedName, type Quality } from "../core/name_parser";
+import { ChannelCategory, type ParsedName, type Quality, sharedText } from "../core/name_parser";
 import { Catalog } from "./catalog";
 import { Catchup, Channel } from "./models";
 
@@ -251,19 +251,44 @@ function parseMarks(channels: readonly Channel[]) {
   return { marks, sig: typeof sig === "number" ? sig : bytesOf(sig) };
 }
 
+/**
+ * A parse as read back. Made by a constructor, its optional fields stay inside the object, where
+ * ones added to a literal would take a separate store per channel.
+ */
+class ReadParse implements ParsedName {
+  declare readonly country?: string;
+  declare readonly platform?: string;
+  declare readonly qualifiedName?: string;
+
+  constructor(
+    readonly displayName: string,
+    readonly quality: Quality,
+    readonly isSeparator: boolean,
+    country: string | null,
+    platform: string | null,
+    qualified: string | null,
+  ) {
+    const own = this as { -readonly [K in keyof ParsedName]: ParsedName[K] };
+    // Countries and platforms recur on most rows: one instance each.
+    if (country !== null) own.country = sharedText(country);
+    if (platform !== null) own.platform = sharedText(platform);
+    if (qualified !== null) own.qualifiedName = qualified;
+  }
+}
+
 function readParse(reader: TextReader, mark: number): ParsedName {
-  const parsed: { -readonly [K in keyof ParsedName]: ParsedName[K] } = {
-    displayName: reader.take() as string,
-    quality: (mark & (separatorMark - 1)) as Quality,
-    isSeparator: (mark & separatorMark) !== 0,
-  };
+  const displayName = reader.take() as string;
   const country = reader.take();
   const platform = reader.take();
   const qualified = reader.take();
-  if (country !== null) parsed.country = country;
-  if (platform !== null) parsed.platform = platform;
-  if (qualified !== null) parsed.qualifiedName = qualified;
-  return parsed;
+  return new ReadParse(
+    displayName,
+    (mark & (separatorMark - 1)) as Quality,
+    (mark & separatorMark) !== 0,
+    country,
+    platform,
+    qualified,
+  );
 }
 
 function signaturesOf(sig: number | Uint8Array, n: number): Float64Array | null {
@@ -487,9 +512,16 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const sigs = bare ? null : signaturesOf(t.sig, n);
   const out: Channel[] = new Array(n);
+  // A category's id is held once for all its channels.
+  const categories = new Map<string, string>();
   for (let i = 0; i < n; i++) {
     const name = reader.take() as string;
-    const category = reader.take() as string;
+    const read = reader.take() as string;
+    let category = categories.get(read);
+    if (category === undefined) {
+      category = read;
+      categories.set(read, read);
+    }
     const logo = reader.take();
     const guide = reader.take();
     const url = reader.take();

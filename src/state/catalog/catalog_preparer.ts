@@ -25,6 +25,8 @@ import type { CuratedCatalog } from "./curated_catalog";
 export const pageKeyLimit = 20_000;
 /** Fewest bytes an M3U channel takes (its info line and its link), for a guess at a list's size. */
 const m3uBytesPerChannel = 150;
+/** Below this many entries a worker starts about as fast as the scan: none is started ahead. */
+const standbyLimit = 5_000;
 
 /** A preparation worker started ahead of its catalog, waiting for it. */
 export interface StandbyWorker {
@@ -111,7 +113,7 @@ export class CatalogPreparer {
     this.releaseStandby();
     if (bytes === null) return;
     const n = Math.floor(bytes / m3uBytesPerChannel);
-    if (n < pageKeyLimit) return;
+    if (n < standbyLimit) return;
     const count = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
     const index = this.curated.index;
     const input: StandbyInput = {

@@ -5,6 +5,7 @@ import { parseEvent } from "../../core/event_names";
 import { ChannelCategory } from "../../core/name_parser";
 import { Catalog } from "../../data/catalog";
 import { Channel } from "../../data/models";
+import { Playlist, PlaylistKind } from "../../data/playlist";
 import type { AppStorage } from "../../data/storage";
 import { AppController } from "../app/app_controller";
 
@@ -78,6 +79,24 @@ describe("over a stored nothing", () => {
       g.gates.shift()?.();
       await first;
       expect([g.count(), notes - before, app.preparing]).toEqual([2, 1, null]);
+    });
+
+    it("a list held back for its preparation shows with page-made keys when the preparation fails", async () => {
+      vi.useRealTimers();
+      const playlist = new Playlist("failprepfailpr01", PlaylistKind.m3u, "List", 0);
+      app.playlists.putPlaylist(playlist);
+      const catalog = new Catalog(
+        [ChannelCategory.fromRaw("1", "DE News")],
+        [new Channel("1", null, "Kanal Eins", 1)],
+        new Date(0),
+      );
+      app.catalogStore.catalogs.set(playlist.id, catalog);
+      app.catalogStore.prepareMissing = () => Promise.reject(new Error("worker gone"));
+      app.catalogStore.mergeCatalogs({ prepFirst: true });
+      expect(app.catalogStore.catalog).not.toBe(catalog);
+      await expect(app.catalogStore.prepareInBackground()).rejects.toThrow("worker gone");
+      expect(app.catalogStore.catalog).toBe(catalog);
+      expect(app.tables.keyOf(1)).toEqual(expect.any(String));
     });
   });
 });

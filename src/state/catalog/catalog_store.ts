@@ -136,6 +136,11 @@ export class CatalogStore {
             return;
           }
         }
+      } catch (e) {
+        // A list waiting for its preparation still shows, with the keys the page makes.
+        this.mergeCatalogs({ afterPrep: true });
+        this.notify();
+        throw e;
       } finally {
         this.preparing = null;
       }
@@ -145,7 +150,17 @@ export class CatalogStore {
     return pass;
   }
 
-  mergeCatalogs({ afterPrep = false }: { afterPrep?: boolean } = {}): void {
+  /**
+   * Merges the active playlists' catalogs and sets the result. Unprepared, a long list (or any,
+   * with `prepFirst`, when its preparation is awaited anyway) is set once the preparation is done.
+   */
+  mergeCatalogs({
+    afterPrep = false,
+    prepFirst = false,
+  }: {
+    afterPrep?: boolean;
+    prepFirst?: boolean;
+  } = {}): void {
     const active = this.playlists.playlistBook.active;
     if (active.length === 0 && this.catalogs.size === 0) return;
     const pairs: [Catalog, Prep | undefined][] = [];
@@ -175,7 +190,7 @@ export class CatalogStore {
     const allPrepared =
       pairs.length > 0 &&
       pairs.every(([c, p]) => p !== undefined && p.catalog === c && p.index === firstIndex);
-    if (!allPrepared && !afterPrep && merged.channels.length > pageKeyLimit) {
+    if (!allPrepared && !afterPrep && (prepFirst || merged.channels.length > pageKeyLimit)) {
       void this.prepareInBackground();
       return;
     }

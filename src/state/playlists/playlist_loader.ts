@@ -326,7 +326,8 @@ export class PlaylistLoader {
     await this.playlists.persistPlaylists();
     this.playlists.setUpClients();
     this.navigation.resetFilters();
-    this.store.mergeCatalogs();
+    // An added list waits for its preparation below: keys made here first would be thrown away.
+    this.store.mergeCatalogs({ prepFirst: !loadCatalogs && id !== null });
     this.session.sessionState = SessionState.ready;
     this.notify();
     this.hooks.accountsChanged(loadCatalogs);

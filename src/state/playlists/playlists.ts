@@ -184,7 +184,9 @@ export class Playlists {
       if (entries.fingerprint === p.m3uVod) return;
       await this.storage.saveM3uVod(p.id, entries.bytes);
       await this.storage.deleteLibraryFor(p.id);
-      if (!current() || p.libraryXtream) return;
+      if (!current()) return;
+      // The provider's library was taken while these were written: they are not kept.
+      if (p.libraryXtream) return this.storage.deleteM3uVod(p.id);
       p.m3uVod = entries.fingerprint;
       this.setUpClients();
       this.notify();
