@@ -1903,7 +1903,6 @@ export interface AppLocalizations {
   readonly tvGapImportEmpty: string;
   readonly tvGapImportSearch: string;
   // TV detail pages
-  readonly vodWatched: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

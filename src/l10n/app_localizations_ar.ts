@@ -6030,7 +6030,4 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "البحث مرة أخرى";
   }
   // TV detail pages
-  get vodWatched(): string {
-    return "تمت المشاهدة";
-  }
 }

@@ -5874,7 +5874,4 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Erneut suchen";
   }
   // TV detail pages
-  get vodWatched(): string {
-    return "Gesehen";
-  }
 }

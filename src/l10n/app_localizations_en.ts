@@ -5861,7 +5861,4 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Search again";
   }
   // TV detail pages
-  get vodWatched(): string {
-    return "Watched";
-  }
 }

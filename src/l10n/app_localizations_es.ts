@@ -5871,7 +5871,4 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Buscar de nuevo";
   }
   // TV detail pages
-  get vodWatched(): string {
-    return "Visto";
-  }
 }

@@ -5854,7 +5854,4 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yeniden ara";
   }
   // TV detail pages
-  get vodWatched(): string {
-    return "İzlendi";
-  }
 }
