@@ -51,7 +51,6 @@ import { TvNumberBox, TvNumberEntry } from "./tv_number_entry";
 import { TvPageSwitcher } from "./tv_page_switcher";
 import { TvPlayer } from "./tv_player";
 // Registers the movie player with the media screens.
-import "./tv_vod_player";
 import { TvRail, type TvRailState } from "./tv_rail";
 import { TvReminderCards } from "./tv_reminder_cards";
 import { TvSearchPage } from "./tv_search_page";

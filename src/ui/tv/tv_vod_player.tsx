@@ -892,6 +892,9 @@ export async function tvResume(vod: VodController, entry: ContinueEntry<WatchPro
   else if (entry.series instanceof Series) await resumeSeriesEntry(vod, entry, entry.series);
 }
 
-tvVodOpeners.openPlayer = openTvVodPlayer;
-tvVodOpeners.playTitle = tvPlayTitle;
-tvVodOpeners.resume = tvResume;
+/** Hands the media screens the player's openers; the shell's script calls it once it has loaded. */
+export function installTvVodPlayer(): void {
+  tvVodOpeners.openPlayer = openTvVodPlayer;
+  tvVodOpeners.playTitle = tvPlayTitle;
+  tvVodOpeners.resume = tvResume;
+}
