@@ -334,7 +334,13 @@ test("the media search finds movies and series and puts them first", async ({ br
     await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-    await press(page, "ArrowLeft", "ArrowDown", "Enter");
+    // The media page takes its focus a moment after it shows: left is pressed until the rail opens.
+    const rail = page.locator("[data-tv-rail]");
+    await expect(async () => {
+      if ((await rail.getAttribute("data-tv-rail")) !== "open") await press(page, "ArrowLeft");
+      await expect(rail).toHaveAttribute("data-tv-rail", "open", { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await press(page, "ArrowDown", "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaSearch");
     const field = page.locator('[data-tv-page="mediaSearch"] [data-tv-field] [data-tv-focusable]');
     await expect(field).toBeFocused();

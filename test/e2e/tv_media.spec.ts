@@ -17,6 +17,8 @@ test.afterAll(async () => {
 });
 
 const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
+/** The page shown: a page cross-fading out stays built, inert, for a moment after the switch. */
+const play = (page: Page) => page.locator('[data-tv-button="Play"]:not([data-tv-page-leaving] *)');
 const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
@@ -60,14 +62,14 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
 
-    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+    await expect(play(page)).toBeFocused({ timeout: 30_000 });
 
     // Movies: the category sheet leads to the grid of one category with its count.
     await press(page, "ArrowLeft");
     await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
     await press(page, "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "movies");
-    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused();
+    await expect(play(page)).toBeFocused();
     await press(page, "ArrowUp");
     const category = page.locator('[data-tv-bar-chip="category"]');
     await expect(category).toBeFocused();
@@ -252,7 +254,7 @@ test("the billboard turns after 8 s to the next title with a backdrop", async ({
     await expect(billboard).toHaveAttribute("data-tv-billboard", shown);
     await expect(billboard).not.toHaveAttribute("data-tv-billboard", shown, { timeout: 6000 });
     // Play and Details act on the title now shown; the focus stayed on Play.
-    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused();
+    await expect(play(page)).toBeFocused();
   } finally {
     await quitKeepingFolders(tv);
     await library.close();

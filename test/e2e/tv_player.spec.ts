@@ -175,6 +175,8 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   await press(page, "ArrowRight");
   await expect(page.locator('[data-tv-cell="1"]')).toHaveAttribute("data-tv-sound", "on");
   const kept = await page.locator('[data-tv-cell="1"] [role="img"]').first().getAttribute("aria-label");
+  // The channel's sentence ends before the sound note, with or without a programme.
+  expect(kept).toMatch(/^Kanal \d+\. (.+\. )?Sound on\.$/);
   // Both pictures play: the main one and the new tile's own player.
   await expect(page.locator('[data-tv-cell="0"] [data-picture="on"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-tv-cell="1"] [data-picture="on"]')).toBeVisible({ timeout: 20_000 });

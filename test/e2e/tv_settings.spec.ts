@@ -92,8 +92,10 @@ async function past(page: Page, last: string, pushed = false) {
       await press(page, "Enter");
       return;
     }
-    await page.waitForTimeout(300);
+    // The next step may take a while to load: wait for it rather than count turns.
+    await expect.poll(() => where.getAttribute("data-tv-setup"), { timeout: 40_000 }).not.toBe(s);
   }
+  throw new Error("the setup never reached its last step");
 }
 
 const settingsOf = (h: RunningHost) => JSON.parse(readFileSync(join(h.dataDir, "settings.json"), "utf8"));

@@ -183,8 +183,10 @@ async function toHome(page: Page) {
       await press(page, "Enter");
       return;
     }
-    await page.waitForTimeout(300);
+    // The next step may take a while to load: wait for it rather than count turns.
+    await expect.poll(() => stepOf(page).getAttribute("data-tv-setup"), { timeout: 40_000 }).not.toBe(step);
   }
+  throw new Error("the setup never reached its last step");
 }
 
 test("a playlist from the phone, then the account: a confirmed code, the adopt question and sign-out", async ({

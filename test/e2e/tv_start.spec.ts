@@ -116,6 +116,13 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
     await downTo(page, "Categories");
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
+    const count = page.locator("[data-tv-page] [data-tv-list-count]");
+    await expect(count).toHaveText(/\d/);
+    const topicCount = await count.innerText();
+    // BACK first drops the topic to all channels of the list, then goes back to the start page.
+    await press(page, "Escape");
+    await expect(count).not.toHaveText(topicCount);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
     await press(page, "Escape");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
 

@@ -119,6 +119,23 @@ describe("search runs", () => {
     expect(search.searching).toBe(false);
   });
 
+  it("an index that becomes ready while a run goes on answers a second run", async () => {
+    const { search, prepare } = rig({ ready: false });
+    const guide = (search as unknown as { guide: TvSearchGuide & { programSearchReady: boolean } }).guide;
+    const hit = { title: "Evening News" } as never;
+    // The build started by the run ends before the run itself does.
+    guide.searchProgramsInSlices = async () => {
+      const hits = guide.programSearchReady ? [hit] : [];
+      guide.programSearchReady = true;
+      return hits;
+    };
+    search.current = "news";
+    await search.apply("news");
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(search.results.programs).toEqual([hit]);
+    expect(search.searching).toBe(false);
+  });
+
   it("foreign-only hits are hidden under 'mine' and shown with all languages", async () => {
     TvSearch.language = SearchLanguage.standard;
     const { search } = rig({ countries: ["IT"] });

@@ -153,14 +153,16 @@ export class TvSearch extends ChangeNotifier {
     const language = this.language;
     const stale = () => this.disposed || this.generation !== run;
     const countryCounts = new Map<string, number>();
-    let found = await this.find(q, tokens, language, stale, countryCounts);
+    const index = { missed: false };
+    let found = await this.find(q, tokens, language, stale, countryCounts, index);
     if (found === null) return;
     if (isEmptyResults(found) && this.options.acceptAllWhenEmpty && !language.all) {
-      found = await this.find(q, tokens, SearchLanguage.everything, stale, new Map());
+      found = await this.find(q, tokens, SearchLanguage.everything, stale, new Map(), index);
       if (found === null) return;
     }
     const channelsPending = this.channelsPending;
-    const programsPending = tokens.join("").length >= 3 && !this.guide.programSearchReady;
+    // An index that became ready while the run went on did not answer it: the run is repeated.
+    const programsPending = tokens.join("").length >= 3 && (index.missed || !this.guide.programSearchReady);
     const libraryPending = this.library?.pending ?? false;
     this.applied = q;
     this.results = found;
@@ -194,6 +196,7 @@ export class TvSearch extends ChangeNotifier {
     language: SearchLanguage,
     stale: () => boolean,
     countryCounts: Map<string, number>,
+    index: { missed: boolean },
   ): Promise<TvSearchResults | null> {
     const pinned = new Set(this.app.pinnedCountries());
     const country: CountryTest | null = language.all ? null : (code) => language.acceptsCountry(code, pinned);
@@ -204,8 +207,10 @@ export class TvSearch extends ChangeNotifier {
     if (channels === null) return null;
     await searchPause();
     if (stale()) return null;
+    const readyBefore = this.guide.programSearchReady;
     const programs = await this.guide.searchProgramsInSlices(tokens, stale, country);
     if (programs === null) return null;
+    if (!readyBefore || !this.guide.programSearchReady) index.missed = true;
     await searchPause();
     if (stale()) return null;
     let titles: { movies: readonly Movie[]; series: readonly Series[] } | null = { movies: [], series: [] };

@@ -199,6 +199,8 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
   const t = translator();
   const [edit] = useState(() => new TvEpgSourcesEdit(playlist));
   useListenable(edit);
+  // A source's guide may finish loading while the page is open: its channel count shows then.
+  useListenable(epg, (e) => edit.extra.map((a) => e.channelCountOf(a) ?? "-").join(" "));
   const addNode = useMemo(() => new TvFocusNode("tv-epg-add"), []);
   const shown = useRef(true);
   useEffect(() => {

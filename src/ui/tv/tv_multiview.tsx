@@ -128,7 +128,8 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
       )
     ) : null;
   let label = f.failure ? `${title}. ${f.failure.message}` : tvChannelSemantics(title, f.programme);
-  if (sound) label += ` ${_tr.a11yMultiviewAudio}`;
+  // A channel without a programme has no closing stop; the sound note is a sentence of its own.
+  if (sound) label = `${/[.!?。]$/.test(label) ? label : `${label}.`} ${_tr.a11yMultiviewAudio}`;
   const face = (
     <div style={{ position: "absolute", inset: 0 }}>
       <div
