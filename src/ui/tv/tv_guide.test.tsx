@@ -217,7 +217,3 @@ describe("timeline mode", () => {
     expect(onPlay).not.toHaveBeenCalled();
   });
 });
-
-function sheetEntry(sheet: { mock: { calls: unknown[][] } }): unknown {
-  return (sheet.mock.calls[0][0] as { entry: EpgEntry }).entry;
-}

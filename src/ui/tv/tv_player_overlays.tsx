@@ -1,7 +1,7 @@
 // What the TV live player lays over its picture: the info bar, the bar of a movie, the mini
 // guide and the picture of a radio channel. They only show state; the player decides when.
 
-import { type ComponentType, type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { AppScope } from "../../app_scope";
 import { FeatureFlag, Features } from "../../core/features";
 import type { Channel, EpgEntry } from "../../data/models";

@@ -4,7 +4,6 @@ import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { ContentKind, topicName } from "../../core/classifier";
 import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
-import { CachedNetImage } from "../../data/cached_net_image";
 import type { Channel } from "../../data/models";
 import type { ContinueEntry } from "../../data/vod_models";
 import type { WatchProgress } from "../../data/vod_state";
