@@ -270,7 +270,17 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   // Started a moment ago with the automatic switch: ten seconds of countdown, then cancelled.
   await writeFile(
     file,
-    JSON.stringify({ v: 1, items: [item(Math.floor(Date.now() / 1000) - 5, "Auto Show", true)] }),
+    // On another channel than the one just watched, which the Start tab's resume preview holds.
+    JSON.stringify({
+      v: 1,
+      items: [
+        {
+          ...item(Math.floor(Date.now() / 1000) - 5, "Auto Show", true),
+          c: String(base.c).replace(/\d+$/, (n) => String((Number(n) + 5) % 30)),
+          h: undefined,
+        },
+      ],
+    }),
   );
   const second = await touchDevice(browser, 412, 915);
   const page2 = await second.newPage();
