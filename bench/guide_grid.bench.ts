@@ -4,81 +4,22 @@
 // programme blocks built per page crossing; and opening the guide mapping dialog over that guide
 // and typing a query letter by letter. Target: no task over 50 ms.
 
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
-import {
-  addFirstM3u,
-  type FrameFigures,
-  launchChromium,
-  measureFrames,
-  observeLongTasksUntilQuiet,
-} from "./chromium_page";
+import type { Page } from "playwright-core";
+import { type FrameFigures, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { type GuideBench, startGuideBench } from "./guide_bench_setup";
 import type { BenchCase, BenchResult } from "./run";
-import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
 
-let host: RunningHost;
-let browser: Browser;
+let bench: GuideBench | null = null;
 let page: Page;
-let server: Server;
-let dir: string;
 const report = new Map<
   string,
   { longest: number; dropped: number; frames: number; built: number; crossings: number }[]
 >();
 
-/** The bench guide moved so that its reference hour is the present hour. */
-function presentGuide(): string {
-  dir = mkdtempSync(join(tmpdir(), "orvinta-guide-bench-"));
-  const plain = join(dir, "guide.xml");
-  writeBenchGuide(plain, join(dir, "guide.xml.gz"));
-  const shift = Math.floor(Date.now() / 3_600_000) * 3_600_000 - benchReference;
-  const p = (n: number) => String(n).padStart(2, "0");
-  return readFileSync(plain, "utf8").replace(
-    /(start|stop)="(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)00 \+0000"/g,
-    (_m, k, y, mo, d, h, mi) => {
-      const t = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi) + shift);
-      return `${k}="${t.getUTCFullYear()}${p(t.getUTCMonth() + 1)}${p(t.getUTCDate())}${p(t.getUTCHours())}${p(t.getUTCMinutes())}00 +0000"`;
-    },
-  );
-}
-
 async function setup(): Promise<void> {
   if (page) return;
-  const guide = presentGuide();
-  let origin = "";
-  const list = () =>
-    [
-      `#EXTM3U url-tvg="${origin}/guide.xml"`,
-      ...Array.from({ length: 1000 }, (_, c) => [
-        `#EXTINF:-1 tvg-id="ch${c}.bench" group-title="Bench",Channel ${c} HD`,
-        `${origin}/stream/${c}.ts`,
-      ]).flat(),
-      "",
-    ].join("\n");
-  server = createServer((req, res) => {
-    if (req.url === "/list.m3u") {
-      res.writeHead(200, { "content-type": "audio/x-mpegurl" });
-      return res.end(list());
-    }
-    if (req.url === "/guide.xml") {
-      res.writeHead(200, { "content-type": "application/xml" });
-      return res.end(guide);
-    }
-    res.writeHead(404);
-    res.end();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  host = await startHostProcess();
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.goto(host.url);
-  await addFirstM3u(page, `${origin}/list.m3u`, 180_000);
+  bench = await startGuideBench("orvinta-guide-bench-");
+  page = bench.page;
   await page.locator('[data-nav="Guide"]').click();
   await page.locator("[data-guide-row] [data-guide-block]").first().waitFor({ timeout: 180_000 });
   // Blocks added to the page, counted to see how much a page crossing rebuilds.
@@ -210,8 +151,5 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
       `  ${name.padEnd(9)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   frames dropped ${dropped} of ${frames + dropped}${perCrossing ? `   blocks built per page crossing ${perCrossing}` : ""}`,
     );
   }
-  await browser?.close();
-  await host?.stop();
-  await new Promise((r) => server?.close(r));
-  rmSync(dir, { recursive: true, force: true });
+  await bench?.close();
 }

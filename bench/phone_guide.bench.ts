@@ -3,89 +3,29 @@
 // dropped against 60 Hz and the programme blocks built per page crossing.
 // Targets: no task over 50 ms, at most 2 % of the frames dropped.
 
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
-import {
-  addFirstM3u,
-  type FrameFigures,
-  launchChromium,
-  measureFrames,
-  observeLongTasksUntilQuiet,
-} from "./chromium_page";
+import type { Page } from "playwright-core";
+import { type FrameFigures, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { type GuideBench, startGuideBench } from "./guide_bench_setup";
 import type { BenchCase, BenchResult } from "./run";
-import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
 
-let host: RunningHost;
-let browser: Browser;
+let bench: GuideBench | null = null;
 let phone: Page;
-let server: Server;
-let dir: string;
 const report = new Map<
   string,
   { longest: number; dropped: number; frames: number; built: number; crossings: number }[]
 >();
 
-/** The bench guide moved so that its reference hour is the present hour. */
-function presentGuide(): string {
-  dir = mkdtempSync(join(tmpdir(), "orvinta-phone-guide-bench-"));
-  const plain = join(dir, "guide.xml");
-  writeBenchGuide(plain, join(dir, "guide.xml.gz"));
-  const shift = Math.floor(Date.now() / 3_600_000) * 3_600_000 - benchReference;
-  const p = (n: number) => String(n).padStart(2, "0");
-  return readFileSync(plain, "utf8").replace(
-    /(start|stop)="(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)00 \+0000"/g,
-    (_m, k, y, mo, d, h, mi) => {
-      const t = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi) + shift);
-      return `${k}="${t.getUTCFullYear()}${p(t.getUTCMonth() + 1)}${p(t.getUTCDate())}${p(t.getUTCHours())}${p(t.getUTCMinutes())}00 +0000"`;
-    },
-  );
-}
-
 async function setup(): Promise<void> {
   if (phone) return;
-  const guide = presentGuide();
-  let origin = "";
-  const list = () =>
-    [
-      `#EXTM3U url-tvg="${origin}/guide.xml"`,
-      ...Array.from({ length: 1000 }, (_, c) => [
-        `#EXTINF:-1 tvg-id="ch${c}.bench" group-title="Bench",Channel ${c} HD`,
-        `${origin}/stream/${c}.ts`,
-      ]).flat(),
-      "",
-    ].join("\n");
-  server = createServer((req, res) => {
-    if (req.url === "/list.m3u") {
-      res.writeHead(200, { "content-type": "audio/x-mpegurl" });
-      return res.end(list());
-    }
-    if (req.url === "/guide.xml") {
-      res.writeHead(200, { "content-type": "application/xml" });
-      return res.end(guide);
-    }
-    res.writeHead(404);
-    res.end();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  host = await startHostProcess();
-  browser = await launchChromium();
-  const desktop = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await desktop.goto(host.url);
-  await addFirstM3u(desktop, `${origin}/list.m3u`, 180_000);
-  await desktop.close({ runBeforeUnload: true });
-  const context = await browser.newContext({
+  bench = await startGuideBench("orvinta-phone-guide-bench-");
+  await bench.page.close({ runBeforeUnload: true });
+  const context = await bench.browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
   });
   phone = await context.newPage();
-  await phone.goto(host.url);
+  await phone.goto(bench.host.url);
   await phone.locator('[data-key="phone-tab-first"]').tap({ timeout: 60_000 });
   await phone.locator('[data-key="phone-channel-guide"]').tap({ timeout: 60_000 });
   await phone.locator('[data-phone-guide-block="live"]').first().waitFor({ timeout: 180_000 });
@@ -181,8 +121,5 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
       `  ${name.padEnd(7)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   frames dropped ${dropped} of ${frames + dropped} (target ≤ 2 %)   blocks built per page crossing ${perCrossing}`,
     );
   }
-  await browser?.close();
-  await host?.stop();
-  await new Promise((r) => server?.close(r));
-  rmSync(dir, { recursive: true, force: true });
+  await bench?.close();
 }
