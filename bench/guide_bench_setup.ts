@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
-import { addFirstM3u, launchChromium } from "./chromium_page";
+import { addFirstM3u, type FrameFigures, launchChromium, measureFrames } from "./chromium_page";
 import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
 
 export interface GuideBench {
@@ -78,4 +78,25 @@ export async function startGuideBench(prefix: string): Promise<GuideBench> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export type GuideRound = FrameFigures & { built: number; crossings: number };
+
+/** Runs an action that returns its page crossings, counting frames and the blocks built meanwhile. */
+export async function measureGuideRound(
+  page: Page,
+  report: Map<string, GuideRound[]>,
+  name: string,
+  action: () => Promise<number>,
+): Promise<void> {
+  const { figures, result: crossings } = await measureFrames<number, FrameFigures & { built: number }>(
+    page,
+    action,
+    300,
+    "window.__built = 0;",
+    ", built: window.__built",
+  );
+  const list = report.get(name) ?? [];
+  list.push({ ...figures, crossings });
+  report.set(name, list);
 }

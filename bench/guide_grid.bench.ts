@@ -5,16 +5,13 @@
 // and typing a query letter by letter. Target: no task over 50 ms.
 
 import type { Page } from "playwright-core";
-import { type FrameFigures, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
-import { type GuideBench, startGuideBench } from "./guide_bench_setup";
+import { observeLongTasksUntilQuiet } from "./chromium_page";
+import { type GuideBench, type GuideRound, measureGuideRound, startGuideBench } from "./guide_bench_setup";
 import type { BenchCase, BenchResult } from "./run";
 
 let bench: GuideBench | null = null;
 let page: Page;
-const report = new Map<
-  string,
-  { longest: number; dropped: number; frames: number; built: number; crossings: number }[]
->();
+const report = new Map<string, GuideRound[]>();
 
 async function setup(): Promise<void> {
   if (page) return;
@@ -37,18 +34,8 @@ async function setup(): Promise<void> {
 
 const offset = async () => Number(await page.locator("[data-guide-grid]").getAttribute("data-offset"));
 
-async function measure(name: string, action: () => Promise<number>): Promise<void> {
-  const { figures, result: crossings } = await measureFrames<number, FrameFigures & { built: number }>(
-    page,
-    action,
-    300,
-    "window.__built = 0;",
-    ", built: window.__built",
-  );
-  const list = report.get(name) ?? [];
-  list.push({ ...figures, crossings });
-  report.set(name, list);
-}
+const measure = (name: string, action: () => Promise<number>) =>
+  measureGuideRound(page, report, name, action);
 
 async function pageWidth(): Promise<number> {
   const box = await page.locator("[data-guide-grid]").boundingBox();

@@ -4,16 +4,13 @@
 // Targets: no task over 50 ms, at most 2 % of the frames dropped.
 
 import type { Page } from "playwright-core";
-import { type FrameFigures, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
-import { type GuideBench, startGuideBench } from "./guide_bench_setup";
+import { observeLongTasksUntilQuiet } from "./chromium_page";
+import { type GuideBench, type GuideRound, measureGuideRound, startGuideBench } from "./guide_bench_setup";
 import type { BenchCase, BenchResult } from "./run";
 
 let bench: GuideBench | null = null;
 let phone: Page;
-const report = new Map<
-  string,
-  { longest: number; dropped: number; frames: number; built: number; crossings: number }[]
->();
+const report = new Map<string, GuideRound[]>();
 
 async function setup(): Promise<void> {
   if (phone) return;
@@ -62,18 +59,8 @@ const position = () =>
     .locator("[data-phone-guide-grid]")
     .evaluate((el) => ({ x: el.scrollLeft, y: el.scrollTop, w: el.clientWidth, h: el.clientHeight }));
 
-async function measure(name: string, action: () => Promise<number>): Promise<void> {
-  const { figures, result: crossings } = await measureFrames<number, FrameFigures & { built: number }>(
-    phone,
-    action,
-    300,
-    "window.__built = 0;",
-    ", built: window.__built",
-  );
-  const list = report.get(name) ?? [];
-  list.push({ ...figures, crossings });
-  report.set(name, list);
-}
+const measure = (name: string, action: () => Promise<number>) =>
+  measureGuideRound(phone, report, name, action);
 
 export const cases: BenchCase[] = [
   {
