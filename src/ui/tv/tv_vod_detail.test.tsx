@@ -257,6 +257,81 @@ describe("versions", () => {
   });
 });
 
+function staged(app: AppController, c: ReturnType<typeof controllersAround>) {
+  render(
+    <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={{} as CloudController}>
+      <TvStage>
+        <Root />
+      </TvStage>
+    </AppScope>,
+  );
+}
+
+describe("film series", () => {
+  it.each([
+    ["only the movie shown", [1], false],
+    ["one more part", [1, 2], true],
+  ])("%s", async (_, ids, shown) => {
+    const { vod, movie, other, app, c } = library();
+    vi.spyOn(vod, "movieOfTmdb").mockImplementation((id) => (id === 1 ? movie : id === 2 ? other : null));
+    vi.spyOn(vod.tmdb, "collectionInfo").mockResolvedValue({ backdrop: null, ids });
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(
+      new MovieInfo({ collectionId: 10, collectionName: "Harbour Films" }),
+    );
+    staged(app, c);
+    act(() => void openTvVodDetail({ shell: null, navigator: nav }, movie));
+    await settle();
+    const block = q('[data-tv-collection="Harbour Films"]');
+    expect(block !== null).toBe(shown);
+    if (!shown) return;
+    expect(block?.textContent).toContain("2 films");
+    expect([...(block?.querySelectorAll("[data-tv-poster]") ?? [])].length).toBe(2);
+    // The movie shown opens nothing; See all lists both parts with the first focused.
+    select(block?.querySelector("[data-tv-poster] [data-tv-focusable]") as HTMLElement);
+    await settle();
+    expect(document.querySelectorAll("[data-tv-detail]").length).toBe(1);
+    select(block?.querySelector('[data-tv-tail="See all"]') as HTMLElement);
+    await settle();
+    const page = q('[data-tv-collection-page="Harbour Films"]');
+    expect(page?.textContent).toContain("2 films");
+    expect(page?.querySelectorAll("[data-tv-poster]").length).toBe(2);
+    expect(page?.contains(primaryFocus())).toBe(true);
+  });
+});
+
+describe("facts block", () => {
+  it.each([
+    ["one genre", "Drama", "Genre", ["Drama"], null],
+    ["two genres", "Drama, Comedy", "Genres", ["Comedy", "Drama"], null],
+    ["a text naming no genre", "Slow cinema", "Genre", [], "Slow cinema"],
+  ])("%s", async (_, genre, label, chips, text) => {
+    const { vod, view, movie } = library();
+    vi.spyOn(vod.discover.host, "genresOf").mockReturnValue(0);
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ genre }));
+    view(movie);
+    await settle();
+    const row = q(`[data-tv-fact="${label}"]`);
+    expect(
+      [...(row?.querySelectorAll("[data-tv-chip]") ?? [])].map((c) => c.getAttribute("data-tv-chip")),
+    ).toEqual(chips);
+    if (text !== null) expect(row?.textContent).toBe(`${label}${text}`);
+    // Without chips the block itself is a stop for the remote.
+    expect(q("[data-tv-facts-stop]") !== null).toBe(chips.length === 0);
+  });
+
+  it("a genre chip opens its genre page", async () => {
+    const { vod, movie, app, c } = library();
+    vi.spyOn(vod.discover.host, "genresOf").mockReturnValue(0);
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ genre: "Comedy" }));
+    staged(app, c);
+    act(() => void openTvVodDetail({ shell: null, navigator: nav }, movie));
+    await settle();
+    select(q('[data-tv-fact="Genre"] [data-tv-chip="Comedy"]'));
+    await settle();
+    expect(q("[data-tv-genre-page]")?.getAttribute("data-tv-genre-page")).toBe("comedy");
+  });
+});
+
 describe("series page", () => {
   const seriesWith = (seasons: number[], per = 6) =>
     new SeriesInfo({

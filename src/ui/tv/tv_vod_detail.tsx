@@ -349,6 +349,7 @@ function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) 
         <TvDetailFacts
           key="facts"
           vod={vod}
+          ctx={ctx}
           title={movie}
           genre={info?.genre ?? null}
           facts={factPairs(info, true)}
@@ -480,6 +481,7 @@ function SeriesDetail(
     <TvDetailFacts
       key="facts"
       vod={vod}
+      ctx={ctx}
       title={series}
       genre={info?.genre ?? series.genre}
       facts={factPairs(info, false)}
