@@ -243,7 +243,13 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
           <div
             ref={scroller}
             data-tv-detail-scroll=""
-            style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              overflowX: "hidden",
+              scrollbarWidth: "none",
+            }}
           >
             {page}
           </div>

@@ -19,7 +19,7 @@ import { argb } from "../widgets/theme";
 import { FocusWatch } from "./tv_billboard";
 import { TvChip, TvColors, TvPageTitle, tvProgressFill } from "./tv_controls";
 import { openTvGenrePage } from "./tv_discover_pages";
-import { TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
+import { animateScroll, TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
 import { TvCardShape, type TvTitle, tvCardOf } from "./tv_media_card";
 import { openTvPersonPage } from "./tv_person_page";
 import { TvPosterRow } from "./tv_poster_row";
@@ -48,17 +48,20 @@ export function TvDetailTitleRow({
   ctx,
   title,
   titles,
+  autofocus = false,
 }: {
   vod: VodController;
   ctx: TvPageContext;
   title: string;
   titles: readonly TvTitle[];
+  autofocus?: boolean;
 }) {
   if (titles.length === 0) return null;
   return (
     <div style={{ paddingInlineStart: rowInset }}>
       <TvPosterRow
         title={title}
+        autofocus={autofocus}
         cards={titles.map((x) => tvCardOf(vod, x))}
         shape={TvCardShape.normal}
         onSelect={(c) => openTvVodDetailIfThere(ctx, c.item as TvTitle)}
@@ -66,6 +69,15 @@ export function TvDetailTitleRow({
       />
     </div>
   );
+}
+
+/** Scrolls a clipped strip sideways so that one of its cards stands in the middle. */
+function centreInStrip(strip: HTMLElement | null, card: HTMLElement | null): void {
+  if (strip === null || card === null) return;
+  const max = strip.scrollWidth - strip.clientWidth;
+  if (max <= 0) return;
+  const p = Math.max(0, Math.min(max, card.offsetLeft - (strip.clientWidth - card.offsetWidth) / 2));
+  animateScroll(strip, "x", getComputedStyle(strip).direction === "rtl" ? p - max : p, 300);
 }
 
 function Heading({ text }: { text: string }) {
@@ -88,9 +100,15 @@ export function TvDetailEpisodes({
   onToggle: (e: Episode) => void;
 }) {
   const strip = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (strip.current) strip.current.scrollLeft = start * tvEpisodeStride;
-  }, [start]);
+  // The strip scrolls itself, so that the page around it only scrolls up and down.
+  const scrollTo = (index: number, ms: number) => {
+    const el = strip.current;
+    if (el === null) return;
+    const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+    animateScroll(el, "x", sign * index * tvEpisodeStride, ms);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new start moves the strip
+  useLayoutEffect(() => scrollTo(start, 0), [start]);
   return (
     <div
       ref={strip}
@@ -102,7 +120,7 @@ export function TvDetailEpisodes({
         padding: `12px ${rowInset}px`,
       }}
     >
-      {episodes.map((e) => {
+      {episodes.map((e, i) => {
         const progress = detailSeam.episodeProgress(vod, series, e);
         const watched = vod.comfort.episodeWatched(series, e);
         const line = tvEpisodeLine(watched, e.duration);
@@ -117,6 +135,9 @@ export function TvDetailEpisodes({
             semanticLabel={episodeTitleText(e)}
             onSelect={() => onPlay(e)}
             onLongPress={() => onToggle(e)}
+            onFocusChange={(f) => {
+              if (f) scrollTo(i, 300);
+            }}
             data={{ "data-tv-episode": String(e.number) }}
             style={{ flex: "none", width: tvEpisodeCardWidth }}
             builder={() => (
@@ -200,6 +221,7 @@ export function TvDetailCastRow({
   cast: string | null;
 }) {
   const t = translator();
+  const strip = useRef<HTMLDivElement | null>(null);
   let people: ReturnType<VodController["tmdb"]["peopleOf"]> | null = null;
   try {
     people = tmdbId === null ? null : vod.tmdb.peopleOf(tmdbId, series);
@@ -211,7 +233,10 @@ export function TvDetailCastRow({
   return (
     <div data-tv-cast="">
       <Heading text={t.media5DetailTabCast} />
-      <div style={{ display: "flex", gap: 28, padding: `0 ${rowInset}px` }}>
+      <div
+        ref={strip}
+        style={{ display: "flex", gap: 24, padding: `12px ${rowInset}px`, overflow: "hidden" }}
+      >
         {entries.map((e) => (
           <TvFocusable
             key={e.name}
@@ -221,6 +246,9 @@ export function TvDetailCastRow({
             button
             semanticLabel={e.name}
             onSelect={() => void openTvPersonPage(ctx, e.person ?? personNamed(people ?? [], e.name), e.name)}
+            onFocusChange={(f) => {
+              if (f) centreInStrip(strip.current, document.activeElement as HTMLElement | null);
+            }}
             data={{ "data-tv-person": e.name }}
             style={{ flex: "none", width: 160 }}
             builder={() => (
