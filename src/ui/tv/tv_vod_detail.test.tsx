@@ -191,8 +191,9 @@ describe("movie page", () => {
 
 describe("back", () => {
   it("from below the header returns to Play; from the buttons it closes", async () => {
-    const { view, movie } = library();
+    const { vod, view, movie } = library();
     vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ cast: "Ann Lee, Bo Ray" }));
+    vi.spyOn(vod.tmdb, "isActive", "get").mockReturnValue(true);
     view(movie);
     await settle();
     act(() => q('[data-tv-person="Ann Lee"]')?.focus());
@@ -266,6 +267,24 @@ function staged(app: AppController, c: ReturnType<typeof controllersAround>) {
     </AppScope>,
   );
 }
+
+describe("cast row", () => {
+  it.each([
+    ["a working key", true, ["Ann Lee", "Bo Ray", "Cy Dee"]],
+    ["no key or a rejected one", false, []],
+  ])("with %s", async (_, active, names) => {
+    const { vod, view, movie } = library();
+    vi.spyOn(vod.tmdb, "isActive", "get").mockReturnValue(active);
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(
+      new MovieInfo({ cast: "Ann Lee, Bo Ray; Cy Dee", director: "Ann Lee" }),
+    );
+    view(movie);
+    await settle();
+    expect(
+      [...document.querySelectorAll("[data-tv-person]")].map((e) => e.getAttribute("data-tv-person")),
+    ).toEqual(names);
+  });
+});
 
 describe("film series", () => {
   it.each([

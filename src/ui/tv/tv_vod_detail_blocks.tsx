@@ -222,6 +222,8 @@ export function TvDetailCastRow({
 }) {
   const t = translator();
   const strip = useRef<HTMLDivElement | null>(null);
+  // Without a working TMDB key there is no person page to open: the row stays away.
+  if (!vod.tmdb.isActive) return null;
   let people: ReturnType<VodController["tmdb"]["peopleOf"]> | null = null;
   try {
     people = tmdbId === null ? null : vod.tmdb.peopleOf(tmdbId, series);
