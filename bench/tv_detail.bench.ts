@@ -142,7 +142,7 @@ async function setup(): Promise<void> {
   host = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
   page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(host.url);
-  await page.locator('[data-screen="home"][data-tv-spot="liveStart"]').waitFor({ timeout: 60_000 });
+  await page.locator('[data-screen="home"][data-shell="tv"][data-tv-spot]').waitFor({ timeout: 60_000 });
 }
 
 const focusedIs = (selector: string) =>
@@ -154,7 +154,10 @@ async function pressUntil(key: string, selector: string, most: number, gap = 80)
     await page.keyboard.press(key);
     await page.waitForTimeout(gap);
   }
-  if (!(await focusedIs(selector))) throw new Error(`${selector} never took focus`);
+  if (!(await focusedIs(selector))) {
+    const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 300));
+    throw new Error(`${selector} never took focus; focus on ${at}`);
+  }
 }
 
 async function measured(name: string, action: () => Promise<void>): Promise<void> {
@@ -163,11 +166,14 @@ async function measured(name: string, action: () => Promise<void>): Promise<void
 }
 
 async function toSeries(): Promise<void> {
-  await page.keyboard.press("ArrowLeft");
-  await page.locator('[data-tv-rail="open"]').waitFor();
-  await page.keyboard.press("ArrowUp");
-  await page.locator("[data-tv-rail-mode]:focus").waitFor();
-  await page.keyboard.press("Enter");
+  const spot = await page.locator('[data-screen="home"]').getAttribute("data-tv-spot");
+  if (spot === "liveStart") {
+    await page.keyboard.press("ArrowLeft");
+    await page.locator('[data-tv-rail="open"]').waitFor();
+    await page.keyboard.press("ArrowUp");
+    await page.locator("[data-tv-rail-mode]:focus").waitFor();
+    await page.keyboard.press("Enter");
+  }
   await page.locator('[data-tv-media="start"]').waitFor({ timeout: 120_000 });
   await page.waitForTimeout(2000);
   await page.keyboard.press("ArrowLeft");

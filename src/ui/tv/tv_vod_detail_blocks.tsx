@@ -15,6 +15,7 @@ import { castPeople } from "../vod/detail_people";
 import { detailSeam } from "../vod/detail_seam";
 import { collectionMovies } from "../vod/detail_similar_row";
 import { detailGenres, episodeTitleText, lengthText } from "../vod/title_texts";
+import { PersonAvatar } from "../widgets/person_avatar";
 import { argb } from "../widgets/theme";
 import { FocusWatch } from "./tv_billboard";
 import { TvChip, TvColors, TvPageTitle, tvProgressFill } from "./tv_controls";
@@ -237,47 +238,81 @@ export function TvDetailCastRow({
       <Heading text={t.media5DetailTabCast} />
       <div
         ref={strip}
-        style={{ display: "flex", gap: 24, padding: `12px ${rowInset}px`, overflow: "hidden" }}
+        style={{
+          position: "relative",
+          display: "flex",
+          gap: 24,
+          padding: `12px ${rowInset}px`,
+          overflow: "hidden",
+        }}
       >
         {entries.map((e) => (
-          <TvFocusable
+          <TvDetailPersonCard
             key={e.name}
-            look={TvFocusLook.ring}
-            radius={80}
-            reveal={TvReveal.center}
-            button
-            semanticLabel={e.name}
-            onSelect={() => void openTvPersonPage(ctx, e.person ?? personNamed(people ?? [], e.name), e.name)}
-            onFocusChange={(f) => {
-              if (f) centreInStrip(strip.current, document.activeElement as HTMLElement | null);
-            }}
-            data={{ "data-tv-person": e.name }}
-            style={{ flex: "none", width: 160 }}
-            builder={() => (
-              <div style={{ textAlign: "center" }}>
-                <div
-                  style={{
-                    width: 160,
-                    height: 160,
-                    borderRadius: 80,
-                    overflow: "hidden",
-                    background: argb(0x14ffffff),
-                  }}
-                >
-                  {e.person?.photo ? (
-                    <img
-                      alt=""
-                      src={CachedNetImage.src(e.person.photo) ?? undefined}
-                      style={{ width: "100%", height: "100%", objectFit: "cover" }}
-                    />
-                  ) : null}
-                </div>
-                <div style={{ fontSize: 20, fontWeight: 600, marginTop: 10 }}>{e.name}</div>
-                <div style={{ fontSize: 18, color: argb(TvColors.grey), height: 24 }}>{e.role ?? ""}</div>
-              </div>
-            )}
+            name={e.name}
+            role={e.role}
+            photo={e.person?.photo ?? null}
+            onOpen={() => void openTvPersonPage(ctx, e.person ?? personNamed(people ?? [], e.name), e.name)}
+            onFocused={() => centreInStrip(strip.current, document.activeElement as HTMLElement | null)}
           />
         ))}
+        {/* Room after the last card, so that even the last ones can come towards the middle. */}
+        <div aria-hidden style={{ flex: "none", width: 600 }} />
+      </div>
+    </div>
+  );
+}
+
+/** A round photo (or initials) that opens the person's page, the name and role under it. */
+function TvDetailPersonCard({
+  name,
+  role,
+  photo,
+  onOpen,
+  onFocused,
+}: {
+  name: string;
+  role: string | null;
+  photo: string | null;
+  onOpen: () => void;
+  onFocused: () => void;
+}) {
+  const [lit, setLit] = useState(false);
+  const t = translator();
+  const line = {
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    textAlign: "center",
+  } as const;
+  return (
+    <div style={{ flex: "none", width: 184, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <TvFocusable
+        look={TvFocusLook.ring}
+        radius={70}
+        reveal={TvReveal.center}
+        button
+        semanticLabel={role ? `${t.personOpen(name)}, ${role}` : t.personOpen(name)}
+        onSelect={onOpen}
+        onFocusChange={(f) => {
+          setLit(f);
+          if (f) onFocused();
+        }}
+        data={{ "data-tv-person": name }}
+        builder={() => <PersonAvatar name={name} image={photo} size={140} />}
+      />
+      <div aria-hidden style={{ width: 184, marginTop: 16 }}>
+        <div
+          style={{
+            ...line,
+            fontSize: 22,
+            fontWeight: 600,
+            color: argb(lit ? TvColors.white : TvColors.grey),
+          }}
+        >
+          {name}
+        </div>
+        {role ? <div style={{ ...line, fontSize: 18, color: argb(TvColors.grey) }}>{role}</div> : null}
       </div>
     </div>
   );
