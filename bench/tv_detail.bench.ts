@@ -220,7 +220,11 @@ export const cases: BenchCase[] = [
       await setup();
       await toSaga();
       const asked = () => provider.hits.filter((h) => h.action === "get_series_info").length;
-      const tmdbAsked = () => tmdb.hits.filter((h) => h.path === `/3/tv/${seriesTmdb}`).length;
+      // The details come with the credits; the meta read and the later season pages are other asks.
+      const tmdbAsked = () =>
+        tmdb.hits.filter(
+          (h) => h.path === `/3/tv/${seriesTmdb}` && (h.query.append_to_response ?? "").includes("credits"),
+        ).length;
       await measured("open the series", async () => {
         await page.keyboard.press("Enter");
         await page.locator("[data-tv-detail] [data-tv-detail-seasons] [data-tv-chip]").nth(19).waitFor({
@@ -264,8 +268,9 @@ export const cases: BenchCase[] = [
         }
         if (!(await focusedIs("[data-tv-film-row]"))) throw new Error("the film rows lost the focus");
       });
+      const personAsked = tmdb.hits.filter((h) => h.path === `/3/person/${personId}`).length;
       console.log(
-        `\nseries details asked: provider ${asked()} time(s), TMDB ${tmdbAsked()} time(s) (target: once each)`,
+        `\ndetails asked: the series from the provider ${asked()} time(s), from TMDB ${tmdbAsked()} time(s); the person ${personAsked} time(s) (target: once each)`,
       );
       await browser.close();
       await host.stop();
