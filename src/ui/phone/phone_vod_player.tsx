@@ -316,6 +316,7 @@ export function PhoneVodPlayer({
               insetInlineEnd: 0,
               top: m.padding.top + 64,
               bottom: m.padding.bottom + 96,
+              pointerEvents: "none",
             }}
           >
             <PhoneCastStrip playback={playback} vod={vod} onPerson={openPerson} />
@@ -598,6 +599,7 @@ function Controls({
             </span>
             {subtitle ? (
               <span
+                data-phone-vod-subtitle=""
                 style={{
                   fontSize: 13,
                   color: PhoneColors.secondary,
