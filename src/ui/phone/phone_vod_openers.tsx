@@ -6,18 +6,13 @@ import { PhoneVodPlayer } from "./phone_vod_player";
 
 export { showPhoneVodDetail };
 
-/** Opens a person's page as a sheet; the person may be unknown, the name is always given. */
-export type PhonePersonPageOpener = (
-  ctx: PhoneContext,
-  person: TmdbPerson | null,
-  name: string,
-) => Promise<unknown>;
-
 /**
- * The pages the player reaches that belong to the title screens: the person page is set here once
- * its screen exists; until then the player's cast strip names the actors without opening a page.
+ * Openers for screens whose files cannot be imported from here without a cycle; the phone
+ * shell's script fills them in.
  */
-export const phoneVodPages: { personPage: PhonePersonPageOpener | null } = { personPage: null };
+export const phoneVodOpeners: {
+  personPage: ((ctx: PhoneContext, person: TmdbPerson | null, name: string) => Promise<void>) | null;
+} = { personPage: null };
 
 /**
  * Opens the player page and runs the start action after its first frame; the page closes by
@@ -33,7 +28,7 @@ export function openPhoneVodPlayer(ctx: PhoneContext, start: () => Promise<void>
 function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {
   const { vod } = AppScope.of();
   const ctx = usePhoneContext();
-  const personPage = phoneVodPages.personPage;
+  const personPage = phoneVodOpeners.personPage;
   return (
     <PhoneVodPlayer
       start={start}
