@@ -33,7 +33,7 @@ const ep = (n: number, image: string | null = null) =>
     image,
   });
 const dark = new Series(9, "Dark (2017)", "1", "http://127.0.0.1:1/dark.jpg");
-const info = new SeriesInfo({ tmdbId: 77, episodes: new Map([[1, [ep(1), ep(2), ep(3)]]]) });
+const info = new SeriesInfo({ tmdbId: 77, episodes: new Map([[1, [ep(1), ep(2), ep(3), ep(4)]]]) });
 const made: VodController[] = [];
 
 beforeEach(() => {
@@ -162,6 +162,28 @@ describe("up next", () => {
     expect($("[data-phone-credits-card='up-next']")?.dataset.shown).toBe("hidden");
     act(() => void navigator.handleBack());
     expect(playerOpen()).toBe(false);
+  });
+
+  it.each([
+    [false, "still-watching"],
+    [true, "up-next"],
+  ])("two automatic starts in a row, touched in between %s, bring the card as %s", async (touched, kind) => {
+    const { core, playback, vod } = await setup((v) => v.play.playEpisode(dark, ep(1), { fromStart: true }));
+    const credits = () => {
+      playback.hasPicture = true;
+      core.state.playing = true;
+      core.state.duration = 11 * 60_000;
+      core.emit("position", vod.comfort.creditsStart(11 * 60_000) + 1000);
+    };
+    for (const next of [2, 3]) {
+      act(credits);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10_200)));
+      expect(episodeNumber(playback)).toBe(next);
+    }
+    // Any touch on the player counts as the viewer being there.
+    if (touched) fireEvent.pointerDown($("[data-page-key='phone-vod-player']") as HTMLElement);
+    act(credits);
+    expect($("[data-phone-next-panel]")?.dataset.phoneNextPanel).toBe(kind);
   });
 
   it("after two automatic starts it asks, without a countdown, and Stop ends playback and closes the player", async () => {
