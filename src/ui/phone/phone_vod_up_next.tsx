@@ -103,13 +103,13 @@ export function PhoneCreditsCard({
           justifyContent: "flex-start",
           opacity: visible ? 1 : 0,
           transition: `opacity ${visible ? fadeInMs : 200}ms ${easeOut}`,
-          pointerEvents: visible ? "auto" : "none",
         }}
       >
         <div
           ref={panel}
           style={{
             flex: "none",
+            pointerEvents: visible ? "auto" : "none",
             transform: scale < 1 ? `scale(${scale})` : undefined,
             transformOrigin: rtl ? "right center" : "left center",
           }}
