@@ -262,6 +262,26 @@ describe("movie end", () => {
     expect($("[data-credits-frame]")?.dataset.creditsFrame).toBe("full");
   });
 
+  it("the next movie's credits never offer the picks asked for the one before", async () => {
+    const { core, vod, playback } = await setup((v) => v.play.playMovie(heat), { length: 25 * 60_000 });
+    const similar = vi.spyOn(vod.discover.host, "similarMovies").mockReturnValue(picks);
+    await inCredits(core);
+    expect($("[data-phone-credits-card='movie-end']")?.dataset.shown).toBe("shown");
+    similar.mockReturnValue([]);
+    await act(async () => {
+      await vod.play.playMovie(picks[1], { fromStart: true });
+      playback.hasPicture = true;
+      core.state.playing = true;
+    });
+    // Its picks are still on their way when it reaches its credits.
+    act(() => {
+      core.emit("position", 25 * 60_000 - 90_000);
+      core.emit("position", 25 * 60_000 - 60_000);
+    });
+    expect($("[data-phone-credits-card='movie-end']")?.dataset.shown).toBe("hidden");
+    expect(document.querySelector("[data-phone-end-pick]")).toBeNull();
+  });
+
   it("a tapped pick plays from the start", async () => {
     const { core, vod } = await setup((v) => v.play.playMovie(heat), { length: 25 * 60_000 });
     vi.spyOn(vod.discover.host, "similarMovies").mockReturnValue(picks);
