@@ -175,6 +175,19 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await expect(layer).toHaveAttribute("data-fullscreen", "");
   await page.keyboard.press("f");
   await expect(layer).not.toHaveAttribute("data-fullscreen");
+
+  // A slider focused by a click takes no text: Escape still leaves full screen, then the player.
+  await page.keyboard.press("f");
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await layer.hover();
+  await bar.locator("[data-volume]").click();
+  await expect(bar.locator("[data-volume]")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(layer).not.toHaveAttribute("data-fullscreen");
+  await layer.hover();
+  await bar.locator("[data-volume]").click();
+  await page.keyboard.press("Escape");
+  await expect(info).toHaveCount(0);
 });
 
 test("a square or tall playlist logo fits its place beside the channel's name, clear of the chips below", async ({

@@ -69,13 +69,16 @@ import { PlayerStage } from "./player_stage";
 import { searchFieldKey } from "./search_field_keys";
 import { Sidebar, sidebarWidth } from "./sidebar";
 
+// Inputs that take no text: a slider or a box focused by a click leaves the shortcuts working.
+const NOT_TEXT = new Set(["range", "checkbox", "radio", "button", "submit", "reset", "color", "file", "image"]);
+
 /** True while the keyboard focus is in an editable text field. */
 export function _isTyping(): boolean {
   const el = document.activeElement as HTMLElement | null;
   if (!el) return false;
   return (
     el.isContentEditable ||
-    el.tagName === "INPUT" ||
+    (el.tagName === "INPUT" && !NOT_TEXT.has((el as HTMLInputElement).type)) ||
     el.tagName === "TEXTAREA" ||
     !!el.closest("[contenteditable=true]")
   );
