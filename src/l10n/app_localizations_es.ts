@@ -5871,4 +5871,11 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Buscar de nuevo";
   }
   // TV detail pages
+  // Desktop home in kids mode
+  get homeKidsEmptyTitle(): string {
+    return "Aquí aún no hay nada para niños";
+  }
+  get homeKidsEmptyText(): string {
+    return "Los canales infantiles aparecen aquí. Las películas y series para niños están en Media.";
+  }
 }
