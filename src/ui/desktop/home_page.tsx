@@ -579,6 +579,8 @@ export function HomePage() {
   // The live player's full screen is drawn by the player stage inside the frame, so that case
   // leaves the frame shown; the others hide it beneath the overlay.
   const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
+  // Over a player or the multiview the reminder card floats in the corner; else the page holds it.
+  const remindersOnPage = overlay === HomeOverlay.none && !multiview;
 
   return (
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
@@ -597,7 +599,7 @@ export function HomePage() {
               content={
                 <Content
                   playback={playback}
-                  reminders={overlay === HomeOverlay.none}
+                  reminders={remindersOnPage}
                   query={query}
                   shownQuery={shownQuery}
                   setQuery={setQuery}
@@ -608,7 +610,7 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
-          {overlay === HomeOverlay.none ? null : <ReminderCards />}
+          {remindersOnPage ? null : <ReminderCards />}
           <div
             style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
           >

@@ -81,6 +81,7 @@ export function ReminderCards({ now = Date.now, inline = false }: { now?: () => 
   const sw = ReminderSwitch.instance;
   const pending = useListenable(sw ?? app.reminderBook, () => sw?.pending ?? null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const fullscreen = useListenable(playback, (p) => p.fullscreen);
   useTappedReminderOpener(app, playback);
   const nowRef = useRef(now);
   nowRef.current = now;
@@ -121,9 +122,10 @@ export function ReminderCards({ now = Date.now, inline = false }: { now?: () => 
         inline
           ? { display: "flex", justifyContent: "flex-end", paddingInlineEnd: 18 }
           : {
+              // 18 in from the corner over the full-screen player.
               position: "fixed",
-              top: 18,
-              insetInlineEnd: 18,
+              top: fullscreen ? 18 : 64,
+              insetInlineEnd: fullscreen ? 18 : 24,
               width: 380,
               zIndex: 1000,
               // Over the full-screen player, which hides the page around it.
