@@ -23,7 +23,13 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
 import { VodSizeWatch } from "../widgets/vod_size_watch";
-import { PhoneDetailFrame, PhoneDetailHero, PhoneDetailPage, PhoneDetailTitle } from "./phone_detail_frame";
+import {
+  PhoneDetailFrame,
+  PhoneDetailHero,
+  PhoneDetailPage,
+  PhoneDetailTitle,
+  PhoneDragSheet,
+} from "./phone_detail_frame";
 import { PhoneIcon } from "./phone_icons";
 import {
   bareButton,
@@ -34,7 +40,7 @@ import {
   usePhoneContext,
 } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
-import { usePhoneNavigator, usePhoneRoute } from "./phone_navigator";
+import { usePhoneNavigator } from "./phone_navigator";
 import { SeasonChip } from "./phone_season_chip";
 import { showPhoneToast } from "./phone_toast";
 import { openPhoneVodPlayer } from "./phone_vod_openers";
@@ -111,14 +117,6 @@ export const sheetSizes = {
   series: { initial: 0.9, snaps: [0.3, 0.95] },
 };
 
-/** Where a released drag rests: the nearest snap point, or closed below the smallest. */
-export function snapFraction(fraction: number, snaps: readonly number[]): number | null {
-  if (fraction < snaps[0] - 0.08) return null;
-  let best = snaps[0];
-  for (const s of snaps) if (Math.abs(s - fraction) < Math.abs(best - fraction)) best = s;
-  return best;
-}
-
 function ageText(info: MovieInfo | SeriesInfo | null): string | null {
   const t = translator();
   return ageRatingText(info?.ageRating ?? null, (age) => t.tmdbAgeRating(String(age)));
@@ -145,102 +143,13 @@ export function PhoneVodDetail({ item, page }: { item: unknown; page: boolean })
     );
   if (page) return <PhoneDetailFrame.Page>{body(false)}</PhoneDetailFrame.Page>;
   return (
-    <DraggableSheet sizes={item instanceof Movie ? sheetSizes.movie : sheetSizes.series}>
-      {body(true)}
-    </DraggableSheet>
-  );
-}
-
-function DraggableSheet({
-  sizes,
-  children,
-}: {
-  sizes: { initial: number; snaps: number[] };
-  children: ReactNode;
-}) {
-  const m = usePhoneMedia();
-  const route = usePhoneRoute();
-  const [fraction, setFraction] = useState(sizes.initial);
-  const [dragging, setDragging] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  const limit = (m.height * 9) / 16;
-  const latest = useRef({ fraction, limit, snaps: sizes.snaps, close: () => route?.close() });
-  latest.current = { fraction, limit, snaps: sizes.snaps, close: () => route?.close() };
-  // Native listeners: a finger on the picture moves the sheet and must not scroll its list.
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let start: { y: number; f: number } | null = null;
-    const down = (y: number, target: EventTarget | null) => {
-      if (!(target instanceof Element) || !target.closest("[data-phone-detail-hero]")) return false;
-      start = { y, f: latest.current.fraction };
-      setDragging(true);
-      return true;
-    };
-    const move = (y: number) => {
-      if (start === null) return;
-      const { limit: l } = latest.current;
-      const f = Math.min(0.95, Math.max(0, start.f - (y - start.y) / l));
-      latest.current.fraction = f;
-      setFraction(f);
-    };
-    const up = () => {
-      if (start === null) return;
-      start = null;
-      setDragging(false);
-      const to = snapFraction(latest.current.fraction, latest.current.snaps);
-      if (to === null) latest.current.close();
-      else setFraction(to);
-    };
-    const touchStart = (e: TouchEvent) => void down(e.touches[0].clientY, e.target);
-    const touchMove = (e: TouchEvent) => {
-      if (start === null) return;
-      e.preventDefault();
-      move(e.touches[0].clientY);
-    };
-    const mouseDown = (e: PointerEvent) => {
-      if (e.pointerType === "touch" || !down(e.clientY, e.target)) return;
-      const mm = (ev: PointerEvent) => move(ev.clientY);
-      const mu = () => {
-        window.removeEventListener("pointermove", mm);
-        window.removeEventListener("pointerup", mu);
-        up();
-      };
-      window.addEventListener("pointermove", mm);
-      window.addEventListener("pointerup", mu);
-    };
-    el.addEventListener("touchstart", touchStart, { passive: true });
-    el.addEventListener("touchmove", touchMove, { passive: false });
-    el.addEventListener("touchend", up);
-    el.addEventListener("touchcancel", up);
-    el.addEventListener("pointerdown", mouseDown);
-    return () => {
-      el.removeEventListener("touchstart", touchStart);
-      el.removeEventListener("touchmove", touchMove);
-      el.removeEventListener("touchend", up);
-      el.removeEventListener("touchcancel", up);
-      el.removeEventListener("pointerdown", mouseDown);
-    };
-  }, []);
-  return (
-    <div
-      ref={box}
-      data-page-key="phone-vod-detail"
-      data-phone-detail-sheet={fraction.toFixed(2)}
-      style={{
-        height: fraction * limit,
-        transition: dragging ? undefined : "height 220ms cubic-bezier(0.2, 0, 0, 1)",
-        background: PhoneColors.card,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        color: PhoneColors.primary,
-        paddingBottom: m.padding.bottom,
-      }}
+    <PhoneDragSheet
+      sizes={item instanceof Movie ? sheetSizes.movie : sheetSizes.series}
+      pageKey="phone-vod-detail"
+      grip="[data-phone-detail-hero]"
     >
-      {children}
-    </div>
+      {body(true)}
+    </PhoneDragSheet>
   );
 }
 
