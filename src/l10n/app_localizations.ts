@@ -1903,6 +1903,8 @@ export interface AppLocalizations {
   readonly tvGapImportEmpty: string;
   readonly tvGapImportSearch: string;
   // TV detail pages
+  // Phone person page
+  readonly personInPlaylist: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

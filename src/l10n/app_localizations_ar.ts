@@ -6030,4 +6030,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "البحث مرة أخرى";
   }
   // TV detail pages
+  // Phone person page
+  get personInPlaylist(): string {
+    return "الأفلام والمسلسلات في قائمتك";
+  }
 }

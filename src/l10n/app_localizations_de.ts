@@ -5874,4 +5874,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Erneut suchen";
   }
   // TV detail pages
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Filme und Serien in deiner Playlist";
+  }
 }

@@ -5861,4 +5861,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Search again";
   }
   // TV detail pages
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Movies and series in your playlist";
+  }
 }

@@ -5871,4 +5871,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Buscar de nuevo";
   }
   // TV detail pages
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Películas y series en tu lista";
+  }
 }

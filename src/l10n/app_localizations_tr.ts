@@ -5854,4 +5854,8 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yeniden ara";
   }
   // TV detail pages
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Listendeki filmler ve diziler";
+  }
 }

@@ -10,7 +10,6 @@ import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../data/v
 import { translator } from "../../l10n/app_localizations";
 import { openEmbeddedTrailer } from "../../state/vod/trailer_start";
 import type { VodController } from "../../state/vod/vod_controller";
-import { castPeople } from "../vod/detail_people";
 import { detailSeam } from "../vod/detail_seam";
 import { similarHostOf } from "../vod/detail_similar_row";
 import { recommendationsOf, similarItemsOf } from "../vod/similar_titles";
@@ -18,7 +17,6 @@ import { titleLogo } from "../vod/title_mark";
 import { showTrailerPage } from "../vod/trailer_page";
 import { versionFlag } from "../vod/version_picker";
 import { openInBrowser } from "../widgets/open_in_browser";
-import { PersonAvatar } from "../widgets/person_avatar";
 import { PlayerIcon } from "../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
@@ -43,6 +41,14 @@ import { PhoneLayout, usePhoneMedia } from "./phone_layout";
 import { usePhoneNavigator } from "./phone_navigator";
 import { SeasonChip } from "./phone_season_chip";
 import { showPhoneToast } from "./phone_toast";
+import {
+  PhoneDetailCast,
+  PhoneDetailCollection,
+  PhoneDetailFacts,
+  PhoneDetailMarks,
+  phoneMovieFactRows,
+  phoneSeriesFactRows,
+} from "./phone_vod_detail_sections";
 import { openPhoneVodPlayer } from "./phone_vod_openers";
 import { showPhoneVodOptions, showPhoneVodVersions } from "./phone_vod_options";
 import {
@@ -228,7 +234,7 @@ function MovieSheet({ vod, movie: first, sheet }: { vod: VodController; movie: M
             <VersionTag vod={vod} item={movie} onTap={() => void chooseVersion()} />
           ) : null
         }
-        marks={<Marks item={movie} />}
+        marks={<PhoneDetailMarks vod={vod} item={movie} />}
         fraction={resumable && progress ? progress.fraction : null}
         left={
           resumable && progress
@@ -255,14 +261,24 @@ function MovieSheet({ vod, movie: first, sheet }: { vod: VodController; movie: M
   );
   const sections = (
     <>
-      <DetailCast
+      <PhoneDetailCast
         vod={vod}
         tmdbId={movie.tmdbId ?? info?.tmdbId ?? null}
         series={false}
         director={info?.director ?? null}
         cast={info?.cast ?? null}
       />
+      {info?.collectionId != null ? (
+        <PhoneDetailCollection
+          key={`collection-${info.collectionId}`}
+          vod={vod}
+          movie={movie}
+          collectionId={info.collectionId}
+          name={info.collectionName}
+        />
+      ) : null}
       <SimilarShelf key={movie.id} vod={vod} item={movie} />
+      <PhoneDetailFacts vod={vod} item={movie} genre={info?.genre ?? null} rows={phoneMovieFactRows(info)} />
     </>
   );
   const kind = t.phoneMediaKindMovie;
@@ -335,7 +351,7 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
             <VersionTag vod={vod} item={series} onTap={() => void chooseVersion()} />
           ) : null
         }
-        marks={<Marks item={series} />}
+        marks={<PhoneDetailMarks vod={vod} item={series} />}
         fraction={null}
         left={null}
       />
@@ -414,7 +430,7 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
       {sheet ? null : empty}
       {selector}
       {strip}
-      <DetailCast
+      <PhoneDetailCast
         vod={vod}
         tmdbId={series.tmdbId ?? info?.tmdbId ?? null}
         series
@@ -422,6 +438,12 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
         cast={info?.cast ?? null}
       />
       <SimilarShelf key={series.id} vod={vod} item={series} />
+      <PhoneDetailFacts
+        vod={vod}
+        item={series}
+        genre={info?.genre ?? series.genre ?? null}
+        rows={phoneSeriesFactRows(info)}
+      />
     </>
   );
   const kind = t.phoneMediaKindSeries;
@@ -451,34 +473,6 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
       </div>
       {sections}
     </>
-  );
-}
-
-function Marks({ item }: { item: Title }) {
-  const t = translator();
-  const tags = detailSeam.titleOf(item).tags.filter((x) => x !== "Untertitel");
-  const cam = detailSeam.isCam(item);
-  if (tags.length === 0 && !cam) return null;
-  const mark = (text: string, hot = false) => (
-    <span
-      key={text}
-      style={{
-        fontSize: 11,
-        fontWeight: 700,
-        padding: "2px 6px",
-        borderRadius: 4,
-        border: `1px solid ${hot ? "#ff9f0a" : "rgba(255,255,255,0.4)"}`,
-        color: hot ? "#ff9f0a" : PhoneColors.secondary,
-      }}
-    >
-      {text}
-    </span>
-  );
-  return (
-    <div data-phone-detail-marks="" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
-      {tags.map((x) => mark(x))}
-      {cam ? mark(t.media3DetailCam, true) : null}
-    </div>
   );
 }
 
@@ -939,75 +933,6 @@ function EpisodeCard({
         </span>
       ) : null}
     </button>
-  );
-}
-
-function DetailCast({
-  vod,
-  tmdbId,
-  series,
-  director,
-  cast,
-}: {
-  vod: VodController;
-  tmdbId: number | null;
-  series: boolean;
-  director: string | null;
-  cast: string | null;
-}) {
-  const t = translator();
-  const inset = PhoneDetailFrame.useInset();
-  const fs = usePhoneMedia().textScaler;
-  let people = null;
-  try {
-    people = tmdbId === null ? null : vod.tmdb.peopleOf(tmdbId, series);
-  } catch {
-    people = null;
-  }
-  const entries = castPeople(people, director, cast, t.vodDirector);
-  if (entries.length === 0) return null;
-  return (
-    <div data-phone-detail-cast="">
-      <h3 style={{ margin: "18px 0 8px", paddingInline: inset, fontSize: fs.scale(17) }}>
-        {t.media5DetailTabCast}
-      </h3>
-      <div
-        style={{ display: "flex", gap: 10, overflowX: "auto", paddingInline: inset, scrollbarWidth: "none" }}
-      >
-        {entries.map((e) => (
-          <div
-            key={`${e.name}:${e.role ?? ""}`}
-            style={{
-              width: 88,
-              flex: "none",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-            }}
-          >
-            <PersonAvatar name={e.name} image={e.person?.photo ?? null} size={72} />
-            <span style={{ marginTop: 8, fontSize: fs.scale(12), lineHeight: 1.2, textAlign: "center" }}>
-              {e.name}
-            </span>
-            {e.role ? (
-              <span
-                style={{
-                  fontSize: fs.scale(11),
-                  lineHeight: 1.3,
-                  color: PhoneColors.secondary,
-                  maxWidth: "100%",
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
-                {e.role}
-              </span>
-            ) : null}
-          </div>
-        ))}
-      </div>
-    </div>
   );
 }
 
