@@ -181,15 +181,16 @@ export function PhonePersonBio({
 }) {
   const t = translator();
   const fs = usePhoneMedia().textScaler;
-  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
   const [full, setFull] = useState<number | null>(null);
   const size = fs.scale(bioSize);
   const threeLines = 3 * size * bioLineHeight;
-  // The whole text's height decides whether a toggle is needed, clamped or not.
+  // An unclamped copy, laid out out of sight, tells the whole text's height; it stays the
+  // first child whatever follows, so the observer keeps watching the same element.
   useLayoutEffect(() => {
-    const el = box.current;
+    const el = probe.current;
     if (!el) return;
-    const measure = () => setFull(el.scrollHeight);
+    const measure = () => setFull(el.offsetHeight);
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);
@@ -197,13 +198,12 @@ export function PhonePersonBio({
     return () => ro.disconnect();
   }, []);
   const long = full !== null && full > threeLines + 1;
-  const body = (
+  const shape: CSSProperties = { fontSize: size, lineHeight: bioLineHeight };
+  const shown = (
     <div
-      ref={box}
       data-phone-person-bio={expanded ? "open" : "closed"}
       style={{
-        fontSize: size,
-        lineHeight: bioLineHeight,
+        ...shape,
         color: "rgba(255,255,255,0.88)",
         overflow: "hidden",
         maxHeight: expanded ? (full ?? undefined) : threeLines,
@@ -214,28 +214,47 @@ export function PhonePersonBio({
       {text}
     </div>
   );
-  if (!long) return <div style={{ padding: "14px 20px 0" }}>{body}</div>;
   return (
-    <button
-      type="button"
-      aria-expanded={expanded}
-      onClick={onToggle}
-      style={{ ...bareButton, display: "block", width: "100%", textAlign: "start", padding: "14px 20px 0" }}
-    >
-      {body}
-      <span
-        data-phone-person-more=""
+    <div style={{ position: "relative", margin: "14px 20px 0" }}>
+      <div
+        ref={probe}
+        aria-hidden
         style={{
-          display: "block",
-          marginTop: 6,
-          fontSize: fs.scale(15),
-          fontWeight: 600,
-          color: PhoneColors.primary,
+          ...shape,
+          position: "absolute",
+          insetInline: 0,
+          top: 0,
+          visibility: "hidden",
+          pointerEvents: "none",
         }}
       >
-        {expanded ? t.media4PersonLess : t.media4PersonMore}
-      </span>
-    </button>
+        {text}
+      </div>
+      {long ? (
+        <button
+          type="button"
+          aria-expanded={expanded}
+          onClick={onToggle}
+          style={{ ...bareButton, display: "block", width: "100%", textAlign: "start" }}
+        >
+          {shown}
+          <span
+            data-phone-person-more=""
+            style={{
+              display: "block",
+              marginTop: 6,
+              fontSize: fs.scale(15),
+              fontWeight: 600,
+              color: PhoneColors.primary,
+            }}
+          >
+            {expanded ? t.media4PersonLess : t.media4PersonMore}
+          </span>
+        </button>
+      ) : (
+        shown
+      )}
+    </div>
   );
 }
 
