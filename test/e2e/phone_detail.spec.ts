@@ -86,6 +86,13 @@ test.beforeAll(async ({ browser }) => {
       crew: [],
     },
   });
+  tmdb.replies.set("/3/person/819", {
+    id: 819,
+    name: "Edward Norton",
+    biography: "An actor from Boston.",
+    known_for_department: "Acting",
+    combined_credits: { cast: [], crew: [] },
+  });
   provider = await startXtreamServer({
     live: 1,
     library: {
@@ -213,6 +220,11 @@ test("a cast member's page tells who they are and leads back to a detail", async
     await page.goBack();
     await expect(person).toHaveCount(0);
     await expect(detail).toBeVisible();
+
+    // A biography of one line has no toggle.
+    await detail.locator('[data-phone-person-tile="Edward Norton"]').tap();
+    await expect(person.locator("[data-phone-person-bio]")).toHaveText("An actor from Boston.");
+    await expect(person.locator("[data-phone-person-more]")).toHaveCount(0);
   } finally {
     await context.close();
   }
