@@ -266,3 +266,34 @@ test("the detail's film series opens its other part and a genre chip its page", 
     await context.close();
   }
 });
+
+test("a tablet's detail page holds the same sections; its cast opens the person sheet", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-key="phone-mode-media"]').tap();
+    await page.locator('[data-phone-shelf="Recently added"] [data-phone-poster="Fight Club"]').first().tap();
+    const detail = page.locator("[data-phone-detail-page]");
+    await expect(detail.locator('[data-phone-collection="Club Collection"]')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(detail.locator("[data-phone-detail-facts]")).toContainText("David Fincher");
+    await detail.locator('[data-phone-person-tile="Brad Pitt"]').tap();
+    const person = page.locator('[data-page-key="phone-person"]');
+    await expect(person.locator("[data-phone-person-name]")).toHaveText("Brad Pitt");
+    const box = await person.boundingBox();
+    expect(box?.width).toBe(640);
+  } finally {
+    await context.close();
+  }
+});

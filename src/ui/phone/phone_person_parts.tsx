@@ -128,11 +128,15 @@ export function PhoneDecadeHeader({ decade }: { decade: number | null }) {
 export function PhonePersonPhoto({ name, photo }: { name: string; photo: string | null }) {
   const src = photo ? CachedNetImage.src(photo) : null;
   const [failed, setFailed] = useState<string | null>(null);
-  const initials = (
-    <span style={{ fontSize: 40, fontWeight: 700, color: PhoneColors.secondary }}>
-      {personInitials(name)}
-    </span>
-  );
+  // The last picture that loaded stays until a new one has.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const cover: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    width: "100%",
+    height: "100%",
+    objectFit: "cover",
+  };
   return (
     <div
       aria-hidden
@@ -151,17 +155,23 @@ export function PhonePersonPhoto({ name, photo }: { name: string; photo: string 
       }}
     >
       {src === null || failed === src ? (
-        initials
+        <span style={{ fontSize: 40, fontWeight: 700, color: PhoneColors.secondary }}>
+          {personInitials(name)}
+        </span>
       ) : (
-        <img
-          key={src}
-          src={src}
-          alt=""
-          decoding="async"
-          data-decode-width={Math.round(112 * devicePixelRatioNow())}
-          onError={() => setFailed(src)}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-        />
+        <>
+          {loaded !== null && loaded !== src ? <img src={loaded} alt="" style={cover} /> : null}
+          <img
+            key={src}
+            src={src}
+            alt=""
+            decoding="async"
+            data-decode-width={Math.round(112 * devicePixelRatioNow())}
+            onLoad={() => setLoaded(src)}
+            onError={() => setFailed(src)}
+            style={cover}
+          />
+        </>
       )}
     </div>
   );
