@@ -1906,6 +1906,8 @@ export interface AppLocalizations {
   // Desktop home in kids mode
   readonly homeKidsEmptyTitle: string;
   readonly homeKidsEmptyText: string;
+  // Phone person page
+  readonly personInPlaylist: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

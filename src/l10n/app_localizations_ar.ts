@@ -6037,4 +6037,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get homeKidsEmptyText(): string {
     return "تظهر قنوات الأطفال هنا. الأفلام والمسلسلات للأطفال موجودة في Media.";
   }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "الأفلام والمسلسلات في قائمتك";
+  }
 }

@@ -5881,4 +5881,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get homeKidsEmptyText(): string {
     return "Kindersender erscheinen hier. Filme und Serien für Kinder findest du unter Media.";
   }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Filme und Serien in deiner Playlist";
+  }
 }

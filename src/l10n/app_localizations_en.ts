@@ -5868,4 +5868,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get homeKidsEmptyText(): string {
     return "Channels for kids show up here. Movies and shows for kids are under Media.";
   }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Movies and series in your playlist";
+  }
 }

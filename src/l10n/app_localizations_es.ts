@@ -5878,4 +5878,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get homeKidsEmptyText(): string {
     return "Los canales infantiles aparecen aquí. Las películas y series para niños están en Media.";
   }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Películas y series en tu lista";
+  }
 }

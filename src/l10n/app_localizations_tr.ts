@@ -5861,4 +5861,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get homeKidsEmptyText(): string {
     return "Çocuk kanalları burada görünür. Çocuklar için filmler ve diziler Media altında.";
   }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Listendeki filmler ve diziler";
+  }
 }
