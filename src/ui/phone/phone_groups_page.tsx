@@ -19,6 +19,7 @@ import { usePhoneMedia } from "./phone_layout";
 import { usePhoneRoute } from "./phone_navigator";
 import { PhoneSwitch, showPhoneNameSheet } from "./phone_settings_kit";
 import { showPhoneSheet } from "./phone_sheet";
+import { openPhoneSortGroups } from "./phone_sort_page";
 
 function HideSheet({ label }: { label: string }) {
   const t = translator();
@@ -124,6 +125,7 @@ function CategoryRow({ app, category }: { app: AppController; category: ChannelC
 export function PhoneGroupsPage() {
   const { app } = AppScope.of();
   useListenable(app);
+  const ctx = usePhoneContext();
   const t = translator();
   const fs = usePhoneMedia().textScaler;
   const categories = app.orderedCategories;
@@ -135,6 +137,19 @@ export function PhoneGroupsPage() {
         </div>
         {categories.length > 0 ? (
           <>
+            <div style={{ height: 14 }} />
+            <PhoneGroup
+              rows={[
+                <PhoneRow
+                  key="sort"
+                  rowKey="phone-groups-sort"
+                  icon="swapVert"
+                  title={t.komfortSortRow}
+                  chevron
+                  onTap={() => openPhoneSortGroups(ctx)}
+                />,
+              ]}
+            />
             <div style={{ height: 20 }} />
             <PhoneGroup
               rows={categories.map((c) => (
