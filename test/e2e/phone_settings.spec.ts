@@ -158,3 +158,72 @@ test("channel list: order by name, a name rule with its preview; a category hidd
     await page.context().close();
   }
 });
+
+/** A finger held on the element's centre, then carried by `dy` and lifted. */
+async function holdAndDrag(page: Page, selector: string, dy: number) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+  await page.waitForTimeout(650);
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (dy * i) / 8, id: 1 }],
+    });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function longPress(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const point = [{ x: box.x + box.width / 3, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
+  await page.waitForTimeout(600);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const labels = (page: Page) =>
+  page.locator("[data-phone-sort] [data-sort-row] [data-sort-label]").allTextContents();
+
+test("sorting: the channel menu's Reorder sorts the favourites by a drag; the categories have their own", async ({
+  browser,
+}) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await page.locator('[data-key="phone-tab-first"]').tap();
+    const rows = page.locator("[data-phone-channel-row]");
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    await rows.nth(0).locator("[data-phone-star]").tap();
+    await rows.nth(1).locator("[data-phone-star]").tap();
+    await page.locator('[data-key="phone-tab-second"]').tap();
+    const favorites = page.locator("[data-phone-channel-row]");
+    await expect(favorites).toHaveCount(2);
+    const id = await favorites.first().getAttribute("data-phone-channel-row");
+    await longPress(page, `[data-phone-channel-row="${id}"]`);
+    await page.locator('[data-sheet-key="phone-channel-menu"] [data-phone-row="phone-menu-sort"]').tap();
+    await expect(page.locator('[data-phone-sort="Sort favorites"]')).toBeVisible();
+    const before = await labels(page);
+    expect(before).toHaveLength(2);
+    await holdAndDrag(page, `[data-sort-row]`, 90);
+    await expect.poll(() => labels(page)).toEqual([before[1], before[0]]);
+    await back(page);
+    await expect(favorites.first().locator("[data-phone-row-title]")).toHaveText(before[1]);
+
+    await page.locator('[data-key="phone-tab-more"]').tap();
+    await row(page, "more-groups").tap();
+    await row(page, "phone-groups-sort").tap();
+    await expect(
+      page.locator('[data-phone-sort="Provider categories"] [data-sort-row]').first(),
+    ).toBeVisible();
+  } finally {
+    await page.context().close();
+  }
+});
