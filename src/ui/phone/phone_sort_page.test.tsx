@@ -14,6 +14,7 @@ import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
 import { PhoneNavigator } from "./phone_navigator";
 import {
   openPhoneSortFavorites,
+  PhoneSortPage,
   phoneCategoryPosition,
   phoneFavoritePosition,
   phoneSortDropIndex,
@@ -161,4 +162,27 @@ describe("the favourites sort page", () => {
     drag(0, 150, 200);
     expect([move.mock.calls.length, app.favoriteKeysInOrder]).toEqual([0, before]);
   });
+});
+
+it("of 5,000 rows builds only those around the view", () => {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  const rows = Array.from({ length: 5000 }, (_, i) => ({ key: `k${i}`, label: `Row ${i}` }));
+  render(
+    <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+      <PhoneMediaScope
+        value={{
+          width: 412,
+          height: 915,
+          padding: noInsets,
+          keyboard: 0,
+          textScaler: new LinearTextScaler(1),
+        }}
+      >
+        <PhoneSortPage title="Sort" rows={() => rows} move={() => {}} />
+      </PhoneMediaScope>
+    </AppScope>,
+  );
+  const built = document.querySelectorAll("[data-sort-row]").length;
+  expect(built > 0 && built < 100).toBe(true);
 });

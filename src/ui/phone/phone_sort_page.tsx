@@ -8,6 +8,7 @@ import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import type { ChannelOrderTarget } from "../../state/channels/user_edits";
+import { rowWindow } from "../vod/windowed_rows";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf } from "../widgets/channel_view_seam";
 import { FlagIcon } from "../widgets/flag_icon";
@@ -15,7 +16,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { longPressMs } from "./phone_channel_row";
 import { PhoneIcon } from "./phone_icons";
 import { PhoneBackButton, PhoneColors, type PhoneContext, pushPhonePage, scopeOf } from "./phone_kit";
-import { PhoneLayout, usePhoneMedia } from "./phone_layout";
+import { PhoneLayout, type PhoneMediaData, phoneTextScale, usePhoneMedia } from "./phone_layout";
 
 export interface PhoneSortRow {
   readonly key: string;
@@ -37,12 +38,17 @@ export function phoneSortDropIndex(mids: readonly number[], from: number, mid: n
   return at;
 }
 
+/** The fixed row height: 56, grown with the text size. */
+export function phoneSortRowExtent(media: PhoneMediaData): number {
+  const s = phoneTextScale(media);
+  return s > 1 ? Math.round(56 * s) : 56;
+}
+
 interface Drag {
   key: string;
   from: number;
   to: number;
   dy: number;
-  height: number;
 }
 
 export function PhoneSortPage({
@@ -60,36 +66,55 @@ export function PhoneSortPage({
   const fs = (n: number) => media.textScaler.scale(n);
   const t = translator();
   const list = rows();
+  const extent = phoneSortRowExtent(media);
   const scroller = useRef<HTMLDivElement>(null);
-  const rowEls = useRef(new Map<string, HTMLElement>());
+  const listBox = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
-  // The touch under way: the row it began on, where it began, and once lifted the rows' layout.
+  const [view, setView] = useState({ top: 0, height: 1200, listTop: 0 });
+  // The touch under way: the row it began on, where it began, and once lifted where the list stood.
   const touch = useRef<{
     key: string;
     x: number;
     y: number;
-    timer: ReturnType<typeof setTimeout> | null;
-    lifted: { mids: number[]; from: number; height: number; scroll: number } | null;
     lastY: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    lifted: { from: number; scroll: number } | null;
     frame: number | null;
   } | null>(null);
-  const latest = useRef({ list, move });
-  latest.current = { list, move };
+  const latest = useRef({ list, move, extent });
+  latest.current = { list, move, extent };
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    const measure = () => {
+      const box = listBox.current;
+      const listTop = box
+        ? box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+        : 0;
+      setView((v) =>
+        v.top === el.scrollTop && v.height === el.clientHeight && v.listTop === listTop
+          ? v
+          : { top: el.scrollTop, height: el.clientHeight || 1200, listTop },
+      );
+    };
     const rowKeyAt = (target: EventTarget | null): string | null => {
       const row = target instanceof Element ? target.closest<HTMLElement>("[data-sort-row]") : null;
       return row?.dataset.sortRow ?? null;
     };
-    const update = () => {
+    const landing = (): { from: number; to: number; dy: number } | null => {
       const t0 = touch.current;
       const l = t0?.lifted;
-      if (!t0 || !l) return;
+      if (!t0 || !l) return null;
+      const { extent: h, list: now } = latest.current;
       const dy = t0.lastY - t0.y + (el.scrollTop - l.scroll);
-      const to = phoneSortDropIndex(l.mids, l.from, l.mids[l.from] + dy);
-      setDrag({ key: t0.key, from: l.from, to, dy, height: l.height });
+      const mids = now.map((_, i) => i * h + h / 2);
+      return { from: l.from, to: phoneSortDropIndex(mids, l.from, mids[l.from] + dy), dy };
+    };
+    const update = () => {
+      const at = landing();
+      const t0 = touch.current;
+      if (at && t0) setDrag({ key: t0.key, ...at });
     };
     const edgeScroll = () => {
       const t0 = touch.current;
@@ -110,31 +135,23 @@ export function PhoneSortPage({
     };
     const end = (drop: boolean) => {
       const t0 = touch.current;
-      touch.current = null;
       if (!t0) return;
+      const at = landing();
+      touch.current = null;
       if (t0.timer !== null) clearTimeout(t0.timer);
       if (t0.frame !== null) cancelAnimationFrame(t0.frame);
-      if (!t0.lifted) return;
-      const l = t0.lifted;
-      const dy = t0.lastY - t0.y + (el.scrollTop - l.scroll);
-      const to = phoneSortDropIndex(l.mids, l.from, l.mids[l.from] + dy);
+      if (!at) return;
       setDrag(null);
-      if (drop && to !== l.from) latest.current.move(t0.key, to);
+      if (drop && at.to !== at.from) latest.current.move(t0.key, at.to);
     };
     const lift = () => {
       const t0 = touch.current;
       if (!t0) return;
       t0.timer = null;
-      const keys = latest.current.list.map((r) => r.key);
-      const from = keys.indexOf(t0.key);
+      const from = latest.current.list.findIndex((r) => r.key === t0.key);
       if (from < 0) return;
-      const mids = keys.map((k) => {
-        const r = rowEls.current.get(k)?.getBoundingClientRect();
-        return r ? r.top + r.height / 2 + el.scrollTop : 0;
-      });
-      const own = rowEls.current.get(t0.key)?.getBoundingClientRect();
-      t0.lifted = { mids, from, height: own?.height ?? 56, scroll: el.scrollTop };
-      setDrag({ key: t0.key, from, to: from, dy: 0, height: t0.lifted.height });
+      t0.lifted = { from, scroll: el.scrollTop };
+      setDrag({ key: t0.key, from, to: from, dy: 0 });
       t0.frame = requestAnimationFrame(edgeScroll);
     };
     const onStart = (e: TouchEvent) => {
@@ -156,9 +173,8 @@ export function PhoneSortPage({
     };
     const onMove = (e: TouchEvent) => {
       const t0 = touch.current;
-      if (!t0) return;
       const p = e.touches[0];
-      if (!p) return;
+      if (!t0 || !p) return;
       if (!t0.lifted) {
         // Moving before the press is long enough is a scroll.
         if (Math.hypot(p.clientX - t0.x, p.clientY - t0.y) > 10) end(false);
@@ -173,6 +189,8 @@ export function PhoneSortPage({
     const noMenu = (e: Event) => {
       if (rowKeyAt(e.target) !== null) e.preventDefault();
     };
+    measure();
+    el.addEventListener("scroll", measure, { passive: true });
     el.addEventListener("touchstart", onStart, { passive: true });
     el.addEventListener("touchmove", onMove, { passive: false });
     el.addEventListener("touchend", onEnd);
@@ -180,6 +198,7 @@ export function PhoneSortPage({
     el.addEventListener("contextmenu", noMenu);
     return () => {
       end(false);
+      el.removeEventListener("scroll", measure);
       el.removeEventListener("touchstart", onStart);
       el.removeEventListener("touchmove", onMove);
       el.removeEventListener("touchend", onEnd);
@@ -192,10 +211,15 @@ export function PhoneSortPage({
   const inset = PhoneLayout.isWide(media) ? Math.max(16, (width - 720) / 2 + 16) : 16;
   const shift = (i: number): number => {
     if (!drag || i === drag.from) return 0;
-    if (drag.from < drag.to && i > drag.from && i <= drag.to) return -drag.height;
-    if (drag.to < drag.from && i >= drag.to && i < drag.from) return drag.height;
+    if (drag.from < drag.to && i > drag.from && i <= drag.to) return -extent;
+    if (drag.to < drag.from && i >= drag.to && i < drag.from) return extent;
     return 0;
   };
+  const [from, to] = rowWindow(view.top, view.height, view.listTop, extent, list.length);
+  const built = Array.from({ length: to - from }, (_, k) => from + k);
+  // The carried row stays built however far the list scrolls under it.
+  if (drag && (drag.from < from || drag.from >= to) && drag.from < list.length) built.push(drag.from);
+  const last = list.length - 1;
   return (
     <div
       data-phone-sort={title}
@@ -237,42 +261,38 @@ export function PhoneSortPage({
           {t.komfortSortHint}
         </div>
         <div style={{ height: 12 }} />
-        <div style={{ position: "relative" }}>
-          {list.map((row, i) => {
+        <div ref={listBox} style={{ position: "relative", height: list.length * extent }}>
+          {built.map((i) => {
+            const row = list[i];
             const lifted = drag?.key === row.key;
-            const first = i === 0;
-            const last = i === list.length - 1;
+            const r = (on: boolean) => (on ? 16 : 0);
             return (
               <div
                 key={row.key}
-                ref={(el) => {
-                  if (el) rowEls.current.set(row.key, el);
-                  else rowEls.current.delete(row.key);
-                }}
                 data-sort-row={row.key}
                 data-lifted={lifted ? "" : undefined}
                 style={{
-                  position: "relative",
+                  position: "absolute",
+                  insetInline: 0,
+                  top: i * extent,
+                  height: extent,
                   zIndex: lifted ? 2 : 1,
                   transform: `translateY(${lifted ? (drag?.dy ?? 0) : shift(i)}px)`,
                   transition: lifted ? "none" : "transform 160ms",
                   background: lifted ? liftedCard : PhoneColors.card,
                   borderRadius: lifted
                     ? 12
-                    : `${first ? 16 : 0}px ${first ? 16 : 0}px ${last ? 16 : 0}px ${last ? 16 : 0}px`,
+                    : `${r(i === 0)}px ${r(i === 0)}px ${r(i === last)}px ${r(i === last)}px`,
                   boxShadow: lifted ? "0 6px 18px rgba(0, 0, 0, 0.5)" : "none",
-                  touchAction: drag ? "none" : "pan-y",
+                  display: "flex",
+                  flexDirection: "column",
                 }}
               >
-                {i > 0 && !lifted ? <div style={{ height: 1, background: PhoneColors.divider }} /> : null}
+                {i > 0 && !lifted ? (
+                  <div style={{ height: 1, flex: "none", background: PhoneColors.divider }} />
+                ) : null}
                 <div
-                  style={{
-                    display: "flex",
-                    alignItems: "center",
-                    minHeight: 56,
-                    padding: "8px 14px",
-                    boxSizing: "border-box",
-                  }}
+                  style={{ flex: 1, display: "flex", alignItems: "center", padding: "0 14px", minHeight: 0 }}
                 >
                   <div
                     style={{
