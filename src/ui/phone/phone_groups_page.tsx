@@ -1,4 +1,5 @@
 // The provider categories page: a switch per category to show or hide it, a tap to rename it.
+import { memo } from "react";
 import { AppScope } from "../../app_scope";
 import type { ChannelCategory } from "../../core/name_parser";
 import { translator } from "../../l10n/app_localizations";
@@ -78,11 +79,21 @@ async function rename(ctx: PhoneContext, app: AppController, c: ChannelCategory)
   app.renameCategory(c, name === "" ? null : name);
 }
 
-function CategoryRow({ app, category }: { app: AppController; category: ChannelCategory }) {
+/** A category's row; built again only when its label or state changes. */
+const CategoryRow = memo(function CategoryRow({
+  app,
+  category,
+  title,
+  hidden,
+  subtitle,
+}: {
+  app: AppController;
+  category: ChannelCategory;
+  title: string;
+  hidden: boolean;
+  subtitle: string | undefined;
+}) {
   const ctx = usePhoneContext();
-  const t = translator();
-  const hidden = app.isCategoryHidden(category);
-  const title = app.categoryLabel(category);
   // The switch is a control of its own: a tap elsewhere on the row renames the category.
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
@@ -97,13 +108,7 @@ function CategoryRow({ app, category }: { app: AppController; category: ChannelC
             )
           }
           title={title}
-          subtitle={
-            hidden
-              ? app.isCategoryHiddenForMe(category)
-                ? t.profilesHiddenForMe
-                : t.tvGroupsHidden
-              : undefined
-          }
+          subtitle={subtitle}
           onTap={() => void rename(ctx, app, category)}
         />
       </div>
@@ -120,7 +125,7 @@ function CategoryRow({ app, category }: { app: AppController; category: ChannelC
       </button>
     </div>
   );
-}
+});
 
 export function PhoneGroupsPage() {
   const { app } = AppScope.of();
@@ -153,8 +158,25 @@ export function PhoneGroupsPage() {
             <div style={{ height: 20 }} />
             <PhoneGroup
               rows={categories.map((c) => (
-                <div key={c.id} data-category-row={c.id}>
-                  <CategoryRow app={app} category={c} />
+                // Rows out of view are neither laid out nor painted.
+                <div
+                  key={c.id}
+                  data-category-row={c.id}
+                  style={{ contentVisibility: "auto", containIntrinsicSize: "auto 56px" }}
+                >
+                  <CategoryRow
+                    app={app}
+                    category={c}
+                    title={app.categoryLabel(c)}
+                    hidden={app.isCategoryHidden(c)}
+                    subtitle={
+                      app.isCategoryHidden(c)
+                        ? app.isCategoryHiddenForMe(c)
+                          ? t.profilesHiddenForMe
+                          : t.tvGroupsHidden
+                        : undefined
+                    }
+                  />
                 </div>
               ))}
             />

@@ -1,7 +1,7 @@
 // Putting rows in an order of one's own by touch: a long press lifts a row, moving the finger
 // carries it, lifting the finger drops it. The page only reports the drop; its opener stores it,
 // and the controller's notification rebuilds the page from the stored order.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { ChannelCategory } from "../../core/name_parser";
 import type { Channel } from "../../data/models";
@@ -61,11 +61,13 @@ export function PhoneSortPage({
   move: (key: string, index: number) => void;
 }) {
   const { app } = AppScope.of();
-  useListenable(app);
+  const revision = useListenable(app);
   const media = usePhoneMedia();
   const fs = (n: number) => media.textScaler.scale(n);
   const t = translator();
-  const list = rows();
+  // Asked again on each change of the controller; a drag's own frames reuse the rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision stands for the controller's state
+  const list = useMemo(() => rows(), [rows, revision]);
   const extent = phoneSortRowExtent(media);
   const scroller = useRef<HTMLDivElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
@@ -240,6 +242,8 @@ export function PhoneSortPage({
           flex: 1,
           minHeight: 0,
           overflowY: "scroll",
+          // An opaque scroller scrolls on the compositor, without painting what lies below.
+          background: PhoneColors.page,
           paddingInline: inset,
           paddingTop: 4,
           paddingBottom: media.padding.bottom + 28,
@@ -261,7 +265,10 @@ export function PhoneSortPage({
           {t.komfortSortHint}
         </div>
         <div style={{ height: 12 }} />
-        <div ref={listBox} style={{ position: "relative", height: list.length * extent }}>
+        <div
+          ref={listBox}
+          style={{ position: "relative", height: list.length * extent, contain: "layout paint" }}
+        >
           {built.map((i) => {
             const row = list[i];
             const lifted = drag?.key === row.key;
