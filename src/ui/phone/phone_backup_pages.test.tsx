@@ -177,6 +177,12 @@ describe("the import page", () => {
       true,
     ],
     ["another program's file", file(utf8('{"hello":1}')), "This is not a Orvinta backup.", true],
+    [
+      "a backup of a newer version",
+      file(utf8('{"format":999,"collections":{}}')),
+      "This backup comes from a newer version of Orvinta. Please update the app first.",
+      true,
+    ],
   ])("%s: the problem's text", async (_, picked, error, read) => {
     PhoneBackupImportPage.pickFile = async () => picked.file;
     mount((c) => <PhoneBackupImportPage cloud={c.cloud} />);
