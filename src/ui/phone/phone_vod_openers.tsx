@@ -28,9 +28,18 @@ export function openPhoneVodPlayer(ctx: PhoneContext, start: () => Promise<void>
 function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {
   const { vod } = AppScope.of();
   const ctx = usePhoneContext();
+  const personPage = phoneVodOpeners.personPage;
   return (
     <PhoneVodPlayer
       start={start}
+      openPerson={
+        personPage === null
+          ? null
+          : (person, name) => {
+              // The player stays paused underneath; the sheet opens over it.
+              void personPage(ctx, person, name);
+            }
+      }
       onNothing={() => {
         // A series whose details failed asks for its detail instead.
         const asked = vod.detail;
