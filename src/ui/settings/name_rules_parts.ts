@@ -47,17 +47,22 @@ export class NameRuleReachCache {
   readonly texts = new Map<string, string>();
 
   textOf(app: NameRulesApp, rule: NameRule): string {
-    if (app.catalog !== this.catalog) {
-      this.texts.clear();
-      this.catalog = app.catalog;
-    }
     const key = `${rule.f}\u0000${rule.r}`;
-    let text = this.texts.get(key);
+    let text = this.known(app, rule);
     if (text === undefined) {
       text = nameRuleReachText(app, rule);
       this.texts.set(key, text);
     }
     return text;
+  }
+
+  /** The text when it was made for the current catalog; never walks the catalog itself. */
+  known(app: Pick<NameRulesApp, "catalog">, rule: NameRule): string | undefined {
+    if (app.catalog !== this.catalog) {
+      this.texts.clear();
+      this.catalog = app.catalog;
+    }
+    return this.texts.get(`${rule.f}\u0000${rule.r}`);
   }
 }
 

@@ -207,8 +207,11 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
     shown.current = true;
     return () => {
       shown.current = false;
+      edit.main.dispose();
+      edit.pending.dispose();
+      edit.dispose();
     };
-  }, []);
+  }, [edit]);
   const memo = useRef<{ shift: number; text: string } | null>(null);
   if (memo.current?.shift !== edit.shift) {
     const found = epg.playlistPreview(playlist, edit.shift);
@@ -303,7 +306,7 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
             <TvListRow
               title={t.epgShiftTitle}
               subtitle={`${t.tvGapEpgShiftKeys} · ${memo.current.text}`}
-              icon={<PlayerIcon name="pending" />}
+              icon={<PlayerIcon name="clock" />}
               value={epgShiftLabel(edit.shift)}
             />
           </TvKeyScope>

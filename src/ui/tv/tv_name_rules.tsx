@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { NameRule } from "../../core/name_rules";
 import { translator } from "../../l10n/app_localizations";
@@ -29,7 +29,19 @@ export function TvNameRulesPage() {
   const t = translator();
   const cache = useMemo(() => new NameRuleReachCache(), []);
   const [armed, setArmed] = useState<NameRule | null>(null);
+  const [, filledOne] = useReducer((n: number) => n + 1, 0);
   const rules = app.settings.nameRules.rules;
+  // Each reach text walks the whole catalog: one rule per slice keeps every task short, and the
+  // texts fill in row by row (after every build, as the catalog may have changed meanwhile).
+  const missing = rules.find((r) => cache.known(app, r) === undefined) ?? null;
+  useEffect(() => {
+    if (missing === null) return;
+    const timer = setTimeout(() => {
+      cache.textOf(app, missing);
+      filledOne();
+    }, 0);
+    return () => clearTimeout(timer);
+  });
   return (
     <TvSettingsFrame
       title={t.namenTitle}
@@ -55,7 +67,7 @@ export function TvNameRulesPage() {
                   <TvListRow
                     key={`${rule.f}\u0000${rule.r}`}
                     title={tvRuleText(rule)}
-                    subtitle={on ? t.namenDeleteConfirm : cache.textOf(app, rule)}
+                    subtitle={on ? t.namenDeleteConfirm : (cache.known(app, rule) ?? null)}
                     icon={<PlayerIcon name="edit" />}
                     destructive={on}
                     onFocusChange={(focused) => {
@@ -96,8 +108,10 @@ export function TvNameRuleEditor({ close }: { close: () => void }) {
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      find.dispose();
+      replace.dispose();
     },
-    [],
+    [find, replace],
   );
   const changed = () => {
     if (timer.current !== null) clearTimeout(timer.current);

@@ -84,7 +84,7 @@ export function TvSettingsPlaylists() {
               key={p.id}
               title={p.name}
               subtitle={tvPlaylistStatus(p, app.statusOf(p.id))}
-              icon={<PlayerIcon name="list" />}
+              icon={<PlayerIcon name="playlist" />}
               chevron
               autofocus={i === 0}
               onPressed={() =>
