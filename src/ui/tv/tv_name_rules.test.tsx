@@ -57,7 +57,7 @@ const type = (label: string, text: string) =>
   });
 
 describe("TV name rule editor", () => {
-  it("the preview comes 300 ms after the last key, not on every key", () => {
+  it("the preview comes 300 ms after the last key, not on every key", async () => {
     screen(<TvNameRuleEditor close={() => {}} />);
     type("Find", "H");
     settle(200);
@@ -65,6 +65,8 @@ describe("TV name rule editor", () => {
     settle(200);
     expect(line()?.getAttribute("data-tv-rule-line")).toBe("none");
     settle(150);
+    // The count is made in slices: its promise settles after the timer.
+    await act(async () => await Promise.resolve());
     expect(line()?.textContent).toBe("Matches no channel");
   });
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { NameRule } from "../../core/name_rules";
 import { translator } from "../../l10n/app_localizations";
-import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../settings/name_rules_parts";
+import { addNameRuleFrom, NameRuleReachCache, nameRuleReachTextSliced } from "../settings/name_rules_parts";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -31,16 +31,16 @@ export function TvNameRulesPage() {
   const [armed, setArmed] = useState<NameRule | null>(null);
   const [, filledOne] = useReducer((n: number) => n + 1, 0);
   const rules = app.settings.nameRules.rules;
-  // Each reach text walks the whole catalog: one rule per slice keeps every task short, and the
-  // texts fill in row by row (after every build, as the catalog may have changed meanwhile).
+  // Each reach text walks the whole catalog in slices, one rule after the other: the texts fill
+  // in row by row. Checked after every build, as the catalog may have been replaced meanwhile.
   const missing = rules.find((r) => cache.known(app, r) === undefined) ?? null;
   useEffect(() => {
     if (missing === null) return;
-    const timer = setTimeout(() => {
-      cache.textOf(app, missing);
-      filledOne();
-    }, 0);
-    return () => clearTimeout(timer);
+    let live = true;
+    void cache.fill(app, missing).then(() => live && filledOne());
+    return () => {
+      live = false;
+    };
   });
   return (
     <TvSettingsFrame
@@ -105,9 +105,11 @@ export function TvNameRuleEditor({ close }: { close: () => void }) {
   const [preview, setPreview] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const previewSeq = useRef(0);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      previewSeq.current++;
       find.dispose();
       replace.dispose();
     },
@@ -116,10 +118,18 @@ export function TvNameRuleEditor({ close }: { close: () => void }) {
   const changed = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     setError(null);
+    const asked = ++previewSeq.current;
     timer.current = setTimeout(() => {
       timer.current = null;
       const f = find.text.trim();
-      setPreview(f === "" ? null : nameRuleReachText(app, new NameRule(f, replace.text.trim())));
+      if (f === "") {
+        setPreview(null);
+        return;
+      }
+      void nameRuleReachTextSliced(app, new NameRule(f, replace.text.trim())).then((text) => {
+        // A later key or a closed editor makes this count stale.
+        if (text !== null && asked === previewSeq.current) setPreview(text);
+      });
     }, tvPreviewDelayMs);
   };
   const save = () => {

@@ -1,5 +1,10 @@
+import { useEffect, useMemo, useState } from "react";
 import { AppScope } from "../../app_scope";
+import { yieldToEventLoop } from "../../core/time_slice";
+import type { Catalog } from "../../data/catalog";
+import type { Channel } from "../../data/models";
 import { languageName, translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app/app_controller";
 import { countryName } from "../widgets/formatting";
 import { useListenable } from "../widgets/use_listenable";
 import { TvListRow } from "./tv_controls";
@@ -42,26 +47,68 @@ export function tvCountryEntries(pinned: readonly string[], all: readonly string
   return [...pinned, ...all.filter((c) => !set.has(c))];
 }
 
+/**
+ * Channels per shown country, divider lines left out, counted in slices of a few milliseconds;
+ * none when `live` turned false meanwhile.
+ */
+export async function tvCountryCounts(
+  channels: readonly Channel[],
+  countryOf: (c: Channel) => string | null,
+  live: () => boolean,
+): Promise<Map<string, number> | null> {
+  const counts = new Map<string, number>();
+  let since = performance.now();
+  for (let i = 0; i < channels.length; i++) {
+    const c = channels[i];
+    if (!c.isSeparator) {
+      const code = countryOf(c);
+      if (code) counts.set(code, (counts.get(code) ?? 0) + 1);
+    }
+    if ((i & 1023) === 1023 && performance.now() - since > 8) {
+      await yieldToEventLoop();
+      if (!live()) return null;
+      since = performance.now();
+    }
+  }
+  return counts;
+}
+
+/** The counts of the catalog shown now; none until they are made. */
+function useCountryCounts(app: AppController, catalog: Catalog): ReadonlyMap<string, number> | null {
+  const [made, setMade] = useState<{ catalog: Catalog; counts: Map<string, number> } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void tvCountryCounts(
+      catalog.channels,
+      (c) => app.countryOf(c),
+      () => live,
+    ).then((counts) => live && counts && setMade({ catalog, counts }));
+    return () => {
+      live = false;
+    };
+  }, [app, catalog]);
+  return made?.catalog === catalog ? made.counts : null;
+}
+
 /** "My languages": the countries whose channels come first. */
 export function TvSettingsLanguages() {
   const { app } = AppScope.of();
   useListenable(app);
   const t = translator();
-  const counts = new Map<string, number>();
-  for (const c of app.catalog.channels) {
-    if (c.isSeparator) continue;
-    const code = app.countryOf(c);
-    if (code) counts.set(code, (counts.get(code) ?? 0) + 1);
-  }
+  // Both walk the whole catalog: made once per catalog, not on every pin.
+  const catalog = app.catalog;
+  const counts = useCountryCounts(app, catalog);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the countries follow the catalog
+  const all = useMemo(() => app.allCountries, [app, catalog]);
   const pinned = app.pinnedCountries();
-  const entries = tvCountryEntries(pinned, app.allCountries);
+  const entries = tvCountryEntries(pinned, all);
   return (
     <TvSettingsFrame
       title={t.mediaMyLanguages}
       text={t.tvSetLanguagesText}
       screen="languages"
       rows={entries.map((code, i) => {
-        const count = counts.get(code);
+        const count = counts?.get(code);
         const hint = [
           i === 0 && pinned.length > 1 ? t.countryTabsMain : null,
           count ? t.tvSettingsChannels(count) : null,
