@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { yieldToEventLoop } from "../../core/time_slice";
 import type { Catalog } from "../../data/catalog";
@@ -47,47 +47,58 @@ export function tvCountryEntries(pinned: readonly string[], all: readonly string
   return [...pinned, ...all.filter((c) => !set.has(c))];
 }
 
+/** What one walk over the catalog gives the page. */
+export interface TvCountryCounts {
+  /** Every country with a channel, the most channels first (ties in the order first met). */
+  readonly countries: readonly string[];
+  /** Channels per country, divider lines left out. */
+  readonly counts: ReadonlyMap<string, number>;
+}
+
 /**
- * Channels per shown country, divider lines left out, counted in slices of a few milliseconds;
- * none when `live` turned false meanwhile.
+ * The catalog's countries and their channels, counted in slices of a few milliseconds (the first
+ * look at a name may parse it); none when `live` turned false meanwhile.
  */
 export async function tvCountryCounts(
   channels: readonly Channel[],
   countryOf: (c: Channel) => string | null,
   live: () => boolean,
-): Promise<Map<string, number> | null> {
+): Promise<TvCountryCounts | null> {
+  const every = new Map<string, number>();
   const counts = new Map<string, number>();
   let since = performance.now();
   for (let i = 0; i < channels.length; i++) {
     const c = channels[i];
-    if (!c.isSeparator) {
-      const code = countryOf(c);
-      if (code) counts.set(code, (counts.get(code) ?? 0) + 1);
+    const code = countryOf(c);
+    if (code) {
+      every.set(code, (every.get(code) ?? 0) + 1);
+      if (!c.isSeparator) counts.set(code, (counts.get(code) ?? 0) + 1);
     }
-    if ((i & 1023) === 1023 && performance.now() - since > 8) {
+    if ((i & 255) === 255 && performance.now() - since > 8) {
       await yieldToEventLoop();
       if (!live()) return null;
       since = performance.now();
     }
   }
-  return counts;
+  const countries = [...every].sort((a, b) => b[1] - a[1]).map(([code]) => code);
+  return { countries, counts };
 }
 
-/** The counts of the catalog shown now; none until they are made. */
-function useCountryCounts(app: AppController, catalog: Catalog): ReadonlyMap<string, number> | null {
-  const [made, setMade] = useState<{ catalog: Catalog; counts: Map<string, number> } | null>(null);
+/** The countries of the catalog shown now; none until they are counted. */
+function useCountryCounts(app: AppController, catalog: Catalog): TvCountryCounts | null {
+  const [made, setMade] = useState<{ catalog: Catalog; found: TvCountryCounts } | null>(null);
   useEffect(() => {
     let live = true;
     void tvCountryCounts(
       catalog.channels,
       (c) => app.countryOf(c),
       () => live,
-    ).then((counts) => live && counts && setMade({ catalog, counts }));
+    ).then((found) => live && found && setMade({ catalog, found }));
     return () => {
       live = false;
     };
   }, [app, catalog]);
-  return made?.catalog === catalog ? made.counts : null;
+  return made?.catalog === catalog ? made.found : null;
 }
 
 /** "My languages": the countries whose channels come first. */
@@ -95,13 +106,12 @@ export function TvSettingsLanguages() {
   const { app } = AppScope.of();
   useListenable(app);
   const t = translator();
-  // Both walk the whole catalog: made once per catalog, not on every pin.
-  const catalog = app.catalog;
-  const counts = useCountryCounts(app, catalog);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the countries follow the catalog
-  const all = useMemo(() => app.allCountries, [app, catalog]);
+  // Counting walks the whole catalog: once per catalog, in slices, not on every pin. Until it
+  // is done the pinned countries show alone.
+  const found = useCountryCounts(app, app.catalog);
+  const counts = found?.counts ?? null;
   const pinned = app.pinnedCountries();
-  const entries = tvCountryEntries(pinned, all);
+  const entries = tvCountryEntries(pinned, found?.countries ?? []);
   return (
     <TvSettingsFrame
       title={t.mediaMyLanguages}
