@@ -90,6 +90,18 @@ describe("TV guide sources: Save", () => {
     expect(await e.save(h)).toBe(false);
     expect([e.mainError, calls]).toEqual(["The address must start with http:// or https://.", []]);
   });
+
+  it("typing into a field takes only its own error away", async () => {
+    const e = new TvEpgSourcesEdit(playlist());
+    e.main.text = "guide.xml";
+    await e.save(host().h);
+    e.pending.text = "ftp://x";
+    e.addPending();
+    e.edited("pending");
+    expect([e.mainError !== null, e.pendingError]).toEqual([true, null]);
+    e.edited("main");
+    expect(e.mainError).toBeNull();
+  });
 });
 
 describe("TV guide sources: addresses and the offset", () => {
