@@ -93,6 +93,17 @@ describe("TV name rule editor", () => {
 });
 
 describe("TV name rules list", () => {
+  it("fills in each rule's reach after the page shows", async () => {
+    screen(<TvNameRulesPage />, [new NameRule("HD", ""), new NameRule("Sky", "Sky TV")]);
+    const subtitles = () =>
+      ["Remove “HD”", "“Sky” → “Sky TV”"].map((r) =>
+        document.querySelector(`[data-tv-list-row="${r}"]`)?.textContent?.includes("Matches no channel"),
+      );
+    for (let i = 0; i < 20 && subtitles().includes(false); i++)
+      await act(async () => await new Promise((r) => setImmediate(r)));
+    expect(subtitles()).toEqual([true, true]);
+  });
+
   it("an armed rule is disarmed when the focus leaves; the next OK arms again", () => {
     const c = screen(<TvNameRulesPage />, [new NameRule("《 S 》", "")]);
     const remove = vi.spyOn(c.app, "removeNameRule");

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { NameRule } from "../../core/name_rules";
+import { yieldToEventLoop } from "../../core/time_slice";
 import { translator } from "../../l10n/app_localizations";
 import { addNameRuleFrom, NameRuleReachCache, nameRuleReachTextSliced } from "../settings/name_rules_parts";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -32,15 +33,27 @@ export function TvNameRulesPage() {
   const [, filledOne] = useReducer((n: number) => n + 1, 0);
   const rules = app.settings.nameRules.rules;
   // Each reach text walks the whole catalog in slices, one rule after the other: the texts fill
-  // in row by row. Checked after every build, as the catalog may have been replaced meanwhile.
+  // in row by row. Checked after every build, as the catalog may have been replaced meanwhile;
+  // a walk under way is not started again by builds in between.
   const missing = rules.find((r) => cache.known(app, r) === undefined) ?? null;
+  const filling = useRef(false);
+  const shown = useRef(true);
   useEffect(() => {
-    if (missing === null) return;
-    let live = true;
-    void cache.fill(app, missing).then(() => live && filledOne());
+    shown.current = true;
     return () => {
-      live = false;
+      shown.current = false;
     };
+  }, []);
+  useEffect(() => {
+    if (missing === null || filling.current) return;
+    filling.current = true;
+    // Not in the task that built the page: that one has the page to lay out.
+    void yieldToEventLoop()
+      .then(() => shown.current && cache.fill(app, missing))
+      .finally(() => {
+        filling.current = false;
+        if (shown.current) filledOne();
+      });
   });
   return (
     <TvSettingsFrame
