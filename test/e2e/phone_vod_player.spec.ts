@@ -284,7 +284,7 @@ test.describe("a series left 8 days ago", () => {
     await page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
   }
 
-  test("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that?", async ({
+  test("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that? opens the person", async ({
     browser,
   }) => {
     test.setTimeout(150_000);
@@ -339,6 +339,13 @@ test.describe("a series left 8 days ago", () => {
       await expect(strip).toHaveAttribute("data-phone-cast-strip", "shown", { timeout: 10_000 });
       await expect(strip).toContainText("WHO’S THAT?");
       await expect(strip.locator('[data-phone-cast-person="Kit Harington"]')).toContainText("Jon Snow");
+      // A face opens that person's page over the paused player; back returns to it.
+      await strip.locator('[data-phone-cast-person="Kit Harington"]').tap();
+      await expect(page.locator('[data-phone-person-page="Kit Harington"]')).toBeVisible({ timeout: 20_000 });
+      await expect(player(page)).toHaveCount(1);
+      await page.goBack();
+      await expect(page.locator("[data-phone-person-page]")).toHaveCount(0);
+      await expect(player(page)).toBeVisible();
     } finally {
       await context.close();
     }
