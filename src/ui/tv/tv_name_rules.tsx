@@ -80,7 +80,8 @@ export function TvNameRulesPage() {
                   <TvListRow
                     key={`${rule.f}\u0000${rule.r}`}
                     title={tvRuleText(rule)}
-                    subtitle={on ? t.namenDeleteConfirm : (cache.known(app, rule) ?? null)}
+                    // The line is kept while the count is made, so that rows do not grow as texts fill in.
+                    subtitle={on ? t.namenDeleteConfirm : (cache.known(app, rule) ?? "\u00a0")}
                     icon={<PlayerIcon name="edit" />}
                     destructive={on}
                     onFocusChange={(focused) => {
