@@ -144,6 +144,32 @@ test("a reminder card four minutes ahead, then the countdown switches; cancelled
   await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 1/);
 });
 
+test("on the page a due reminder's card takes its own room: the row arrows and the search's language control stay free", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const s = Math.ceil((Date.now() + MIN) / HOUR) * HOUR;
+  await page.clock.install({ time: s - 10 * MIN });
+  await start(page);
+  await play(page, /Kanal 1/);
+  await play(page, /Kanal 0/);
+  await switchAutomatically(page, s);
+  await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
+  const card = page.locator("[data-reminder-cards] [data-reminder-card]");
+  await expect(card).toBeVisible();
+  const below = async (control: ReturnType<Page["locator"]>) => {
+    await expect(control).toBeVisible();
+    const a = await card.boundingBox();
+    const b = await control.boundingBox();
+    if (!a || !b) throw new Error("no card or control");
+    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+  };
+  await page.locator('[data-nav="Home"]').click();
+  await below(page.getByRole("button", { name: "Next", exact: true }).first());
+  await page.locator('[data-nav="Search"]').click();
+  await below(page.locator("[data-language-menu]").first());
+});
+
 test("the live chip of a channel with +1 h and +2 h sisters, and its panel", async ({ page }) => {
   test.setTimeout(120_000);
   const items = [
