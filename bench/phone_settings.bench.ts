@@ -2,7 +2,8 @@
 // 5,000 favourites: flings through the categories page and through the sort pages of the
 // categories and of the favourites, and a drag carried over 50 rows on each sort page. Reports
 // the longest main-thread task (long-task observer) and the frames dropped against 60 Hz, and
-// the rows built at the end. Targets: no task over 50 ms, at most 2 % of the frames dropped.
+// the rows built at the end, and the longest time from a touch event to the next frame. Targets: no
+// task over 50 ms, at most 2 % of the frames dropped, touch to frame at most 100 ms.
 
 import { readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -29,7 +30,7 @@ let browser: Browser;
 let phone: Page;
 let server: Server;
 let ready = false;
-const report = new Map<string, FrameFigures[]>();
+const report = new Map<string, TouchFigures[]>();
 const built = new Map<string, number>();
 
 const nameOf = (c: number, i: number) => `Zebu ${c} ${i}`;
@@ -85,8 +86,33 @@ async function setup(): Promise<void> {
   await observeLongTasksUntilQuiet(phone, 30000);
 }
 
+// Touch-to-frame: from a touch event to the start of the next frame, the longest seen.
+const touchReset = `
+  window.__touchToFrame = 0;
+  if (!window.__touchWatch) {
+    window.__touchWatch = true;
+    const seen = (e) => {
+      const at = e.timeStamp;
+      requestAnimationFrame((t) => {
+        window.__touchToFrame = Math.max(window.__touchToFrame, t - at);
+      });
+    };
+    for (const type of ["touchstart", "touchmove", "touchend"])
+      window.addEventListener(type, seen, { capture: true, passive: true });
+  }`;
+
+interface TouchFigures extends FrameFigures {
+  touchToFrame: number;
+}
+
 async function measure(name: string, action: () => Promise<void>): Promise<void> {
-  const { figures } = await measureFrames(phone, action, 100);
+  const { figures } = await measureFrames<void, TouchFigures>(
+    phone,
+    action,
+    100,
+    touchReset,
+    ", touchToFrame: window.__touchToFrame",
+  );
   const list = report.get(name) ?? [];
   list.push(figures);
   report.set(name, list);
@@ -223,9 +249,10 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     const dropped = Math.max(...runs.map((r) => r.dropped));
     const frames = Math.max(...runs.map((r) => r.frames));
     const rounds = runs.map((r) => `${r.dropped}/${r.frames + r.dropped}`).join(", ");
+    const touch = Math.max(...runs.map((r) => r.touchToFrame));
     console.log(
       // The observer reports only tasks of 50 ms and more.
-      `  ${name.padEnd(22)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   frames dropped ${dropped} of ${frames + dropped} (target ≤ 2 %; rounds ${rounds})`,
+      `  ${name.padEnd(22)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   frames dropped ${dropped} of ${frames + dropped} (target ≤ 2 %; rounds ${rounds})   touch to frame ${touch > 0 ? `${touch.toFixed(0)} ms` : "-"} (target ≤ 100)`,
     );
   }
   for (const [name, n] of built) console.log(`  rows built on the ${name}: ${n}`);

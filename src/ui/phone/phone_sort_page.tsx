@@ -3,6 +3,7 @@
 // and the controller's notification rebuilds the page from the stored order.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
+import { ValueNotifier } from "../../core/change_notifier";
 import type { ChannelCategory } from "../../core/name_parser";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
@@ -15,7 +16,7 @@ import { FlagIcon } from "../widgets/flag_icon";
 import { useListenable } from "../widgets/use_listenable";
 import { longPressMs } from "./phone_channel_row";
 import { PhoneIcon } from "./phone_icons";
-import { PhoneBackButton, PhoneColors, type PhoneContext, pushPhonePage, scopeOf } from "./phone_kit";
+import { PhoneBackButton, PhoneColors, type PhoneContext, scopeOf } from "./phone_kit";
 import { PhoneLayout, type PhoneMediaData, phoneTextScale, usePhoneMedia } from "./phone_layout";
 
 export interface PhoneSortRow {
@@ -338,6 +339,18 @@ export function PhoneSortPage({
   );
 }
 
+/**
+ * Pushes the page as one that hides the pages below it while it stands: a long list underneath
+ * (the categories page) would otherwise be drawn again with every frame of a drag.
+ */
+function pushSortPage(ctx: PhoneContext, build: () => ReactNode, name: string): void {
+  if (!ctx.navigator) return;
+  const covering = new ValueNotifier(true);
+  void ctx.navigator
+    .push("page", build, name, null, { background: PhoneColors.page, covering })
+    .then(() => covering.dispose());
+}
+
 function channelLeading(app: AppController, c: Channel): ReactNode {
   return <ChannelLogo channel={c} host={logoHostOf(app)} width={40} height={24} loose />;
 }
@@ -351,7 +364,7 @@ export function openPhoneSortChannels(ctx: PhoneContext, target: ChannelOrderTar
       label: app.titleOf(c),
       leading: channelLeading(app, c),
     }));
-  void pushPhonePage(
+  pushSortPage(
     ctx,
     () => (
       <PhoneSortPage
@@ -405,7 +418,7 @@ export function openPhoneSortFavorites(ctx: PhoneContext, listId: string | null 
   const t = translator();
   const order = () =>
     listId === null ? app.favoriteKeysInOrder : [...(app.overrides.list(listId)?.keys ?? [])];
-  void pushPhonePage(
+  pushSortPage(
     ctx,
     () => (
       <PhoneSortPage
@@ -453,7 +466,7 @@ function categoryRows(app: AppController): { row: PhoneSortRow; category: Channe
 
 export function openPhoneSortGroups(ctx: PhoneContext): void {
   const { app } = scopeOf(ctx);
-  void pushPhonePage(
+  pushSortPage(
     ctx,
     () => (
       <PhoneSortPage
