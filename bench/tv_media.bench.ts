@@ -90,11 +90,18 @@ async function setup(): Promise<void> {
   await page.locator('[data-screen="home"][data-tv-spot="liveStart"]').waitFor({ timeout: 60_000 });
 }
 
-async function toMediaStart(): Promise<void> {
-  // Through the rail's mode button; the page's first frame is the billboard's Play.
-  await page.keyboard.press("ArrowLeft");
+/** Onto the rail's mode button; the live start page takes its focus a moment after it shows. */
+async function toModeButton(): Promise<void> {
+  for (let i = 0; i < 20 && (await page.locator('[data-tv-rail="open"]').count()) === 0; i++) {
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(250);
+  }
   await page.keyboard.press("ArrowUp");
   await page.locator("[data-tv-rail-mode]:focus").waitFor();
+}
+
+/** From the mode button into media; the page's first frame is the billboard's Play. */
+async function toMediaStart(): Promise<void> {
   await page.keyboard.press("Enter");
   await page
     .locator('[data-tv-media="start"] [data-tv-billboard-buttons] [data-tv-focusable]:focus')
@@ -119,6 +126,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
+      await toModeButton();
       await measured("home first frame", toMediaStart);
       await page.keyboard.press("ArrowDown");
       await measured("right through a row", () => keys("ArrowRight", 40));
@@ -132,6 +140,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
+      await toModeButton();
       await toMediaStart();
       await page.keyboard.press("ArrowLeft");
       await page.locator('[data-tv-rail="open"]').waitFor();
