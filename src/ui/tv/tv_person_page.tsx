@@ -86,6 +86,7 @@ function itemHeight(item: TvPersonWorkItem, index: number): number {
 
 /** Built this far beyond the visible part, so the next row down is always there to take focus. */
 const buildMargin = 1200;
+const windowStep = 400;
 
 /** The works list, built only around the part of the page in view. */
 function TvPersonWorkList({
@@ -138,7 +139,9 @@ function TvPersonWorkList({
       )
         top += el.offsetTop || 0;
       setView((v) => {
-        const next = { top: area.scrollTop - top, height: area.clientHeight || 1080 };
+        // In steps: the built rows change every few rows scrolled, not on every frame of a scroll.
+        const at = Math.floor((area.scrollTop - top) / windowStep) * windowStep;
+        const next = { top: at, height: area.clientHeight || 1080 };
         return v.top === next.top && v.height === next.height ? v : next;
       });
     };
