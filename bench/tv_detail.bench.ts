@@ -183,11 +183,19 @@ async function measured(name: string, action: () => Promise<void>): Promise<void
   rounds.set(name, figures);
 }
 
+/** Left until the rail opens: a page may take its focus a moment after it shows. */
+async function openRail(): Promise<void> {
+  for (let i = 0; i < 20 && (await page.locator('[data-tv-rail="open"]').count()) === 0; i++) {
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(250);
+  }
+  await page.locator('[data-tv-rail="open"]').waitFor();
+}
+
 async function toSaga(): Promise<void> {
   const spot = await page.locator('[data-screen="home"]').getAttribute("data-tv-spot");
   if (spot === "liveStart") {
-    await page.keyboard.press("ArrowLeft");
-    await page.locator('[data-tv-rail="open"]').waitFor();
+    await openRail();
     await page.keyboard.press("ArrowUp");
     await page.locator("[data-tv-rail-mode]:focus").waitFor();
     await page.keyboard.press("Enter");
@@ -198,8 +206,7 @@ async function toSaga(): Promise<void> {
     .first()
     .waitFor({ timeout: 180_000 });
   await page.waitForTimeout(2000);
-  await page.keyboard.press("ArrowLeft");
-  await page.locator('[data-tv-rail="open"]').waitFor();
+  await openRail();
   await pressUntil("ArrowDown", '[data-tv-rail-entry="myList"]', 8);
   await page.keyboard.press("Enter");
   await page.locator('[data-tv-media="myList"]').waitFor();
