@@ -343,8 +343,10 @@ export function TvVodPlayer({
     }
     if (s.refocusWanted) {
       s.refocusWanted = false;
-      if (!s.sheet && !s.actionsOpen && !nextNode.hasPrimaryFocus && !inPlayer(primaryFocus()))
-        playerNode.requestFocus();
+      const f = primaryFocus();
+      // A control in a card that went inert holds a focus no key should reach.
+      const lost = f === null || !inPlayer(f) || f.closest("[inert]") !== null;
+      if (!s.sheet && !s.actionsOpen && !nextNode.hasPrimaryFocus && lost) playerNode.requestFocus();
     }
   });
   const onCard = (visible: boolean) => {
@@ -438,7 +440,7 @@ export function TvVodPlayer({
     comfort.noteInput();
     if (comfort.recapShown.value) {
       comfort.dismissRecap();
-      if (!playback.player.state.playing) void playback.togglePause();
+      void playback.player.play();
       playerNode.requestFocus();
       return true;
     }
@@ -468,7 +470,8 @@ export function TvVodPlayer({
     const offPlaying = playback.player.listen("playing", (on) => {
       if (!s.shown) return;
       if (!on && itemOf(playback) !== null && !s.cardShown) {
-        if (Features.isOn(FeatureFlag.tvActionBar)) openActions();
+        // An open list only follows the new state: a fresh one would take the focus from it.
+        if (Features.isOn(FeatureFlag.tvActionBar) && !s.actionsOpen) openActions();
         poke();
       } else if (on && s.actionsOpen && !s.sheet) {
         s.actionsOpen = false;

@@ -270,15 +270,18 @@ export function TvRecapCard({
   const visible = now !== null && shown;
   visibleNow.current = visible;
   // Reported in the commit that shows or hides it, so the player's focus never lags a frame.
+  const report = useRef(onVisible);
+  report.current = onVisible;
   useLayoutEffect(() => {
     if (reported.current === visible) return;
     reported.current = visible;
-    onVisible(visible);
-    if (!visible) return;
-    return afterNextFrame(() => {
-      if (visibleNow.current) node.requestFocus();
-    });
-  }, [visible, onVisible, node]);
+    report.current(visible);
+    // Shown and gone again within the frame: the button takes no focus.
+    if (visible)
+      afterNextFrame(() => {
+        if (visibleNow.current) node.requestFocus();
+      });
+  }, [visible, node]);
   const proceed = () => {
     comfort.dismissRecap();
     void playback.player.play();
