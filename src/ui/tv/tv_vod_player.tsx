@@ -297,7 +297,9 @@ export function TvVodPlayer({
       }
       if (paused() && !playback.error) {
         s.hideTimer = setTimeout(fire, tvVodBarMs);
-        if (!s.cardShown && Features.isOn(FeatureFlag.tvActionBar)) openActions();
+        // The list takes the focus: not from a page pushed over the player, nor from the strip.
+        const here = isTopPage(playerNode.element) && !primaryFocus()?.closest("[data-tv-cast-strip]");
+        if (!s.cardShown && here && Features.isOn(FeatureFlag.tvActionBar)) openActions();
         return;
       }
       if (nextNode.hasPrimaryFocus) playerNode.requestFocus();
