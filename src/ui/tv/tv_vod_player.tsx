@@ -692,7 +692,10 @@ function Bar({
             {item?.title ?? ""}
           </div>
           {item?.subtitle ? (
-            <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)", whiteSpace: "nowrap" }}>
+            <div
+              data-tv-vod-subtitle=""
+              style={{ fontSize: 28, color: "rgba(255,255,255,0.7)", whiteSpace: "nowrap" }}
+            >
               {item.subtitle}
             </div>
           ) : null}
