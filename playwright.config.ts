@@ -8,7 +8,9 @@ export default defineConfig({
   globalSetup: "./test/e2e/global_setup.ts",
   timeout: 60_000,
   fullyParallel: true,
-  workers: 4,
+  // Three at a time: each path runs its own host, browser and ffmpeg streams, and a slower CI machine
+  // shared four ways made waits on real playback time out.
+  workers: 3,
   // One retry: a path that passes only on it is reported as flaky, not hidden.
   retries: 1,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],

@@ -1,7 +1,8 @@
 // The TV channel list over a 100,000-channel playlist in Chromium at 1920×1080, on the host started
 // for a TV, by keys only: the arrow held down through 300 rows (key repeat at about 30 per second),
-// and the morph from a row into its channel's guide and back, ten times. Reports the longest
-// main-thread task and the frames dropped against 60 Hz.
+// and the morph from a row into its channel's guide and back, ten times. Then the guide page over
+// the 1,000-channel, 7-day guide: the arrow held down through 100 rows and back up. Reports the
+// longest main-thread task and the frames dropped against 60 Hz.
 // Targets: no task over 50 ms, under 5 % of the frames dropped while holding, at most 3 frames
 // dropped per 500 ms morph.
 
@@ -16,9 +17,12 @@ import {
 } from "../test/e2e/host_process";
 import { generateM3uList } from "../test/fixtures/m3u_lists";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { type GuideBench, startGuideBench } from "./guide_bench_setup";
 import type { BenchCase, BenchResult } from "./run";
 
-let host: RunningHost;
+let host: RunningHost | null = null;
+/** The desktop host that added the playlist; its folders are the TV host's. */
+let desk: RunningHost | null = null;
 let browser: Browser;
 let page: Page;
 let server: Server;
@@ -46,7 +50,7 @@ async function setup(): Promise<void> {
     .replace(/ url-tvg="[^"]*"/, "");
   browser = await launchChromium();
   // The playlist is added on the desktop road; the TV host then opens the same folders.
-  const desk = await startHostProcess();
+  desk = await startHostProcess();
   const first = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await first.goto(desk.url);
   await addFirstM3u(first, `${origin}/list.m3u`, 180_000);
@@ -72,6 +76,57 @@ async function setup(): Promise<void> {
   await observeLongTasksUntilQuiet(page, 30000);
   if ((await focusedRow().count()) === 0) await page.keyboard.press("ArrowDown");
   await focusedRow().waitFor({ timeout: 10_000 });
+}
+
+/** Into the rail with the arrow, down or up to the entry, and into its page. */
+async function railTo(p: Page, entry: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await p.keyboard.press("ArrowLeft");
+    if ((await p.locator('[data-tv-rail="open"]').count()) > 0) break;
+    await p.waitForTimeout(250);
+  }
+  const order = await p
+    .locator("[data-tv-rail-entry]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry")));
+  const at = order.indexOf(await p.locator("[data-tv-rail-entry]:focus").getAttribute("data-tv-rail-entry"));
+  const to = order.indexOf(entry);
+  for (let i = at; i !== to; i += at < to ? 1 : -1) await p.keyboard.press(at < to ? "ArrowDown" : "ArrowUp");
+  await p.locator(`[data-tv-rail-entry="${entry}"]:focus`).waitFor({ timeout: 5_000 });
+  await p.keyboard.press("Enter");
+}
+
+let guideBench: GuideBench | null = null;
+let guideHost: RunningHost | null = null;
+
+/** The guide page on the TV host over the folders the guide bench filled on the desktop road. */
+async function setupGuide(): Promise<void> {
+  if (guideHost) return;
+  await closeList();
+  guideBench = await startGuideBench("orvinta-tv-guide-bench-");
+  const desk = guideBench.page;
+  // The guide is read once the desktop guide shows its programmes.
+  await desk.locator('[data-nav="Guide"]').click();
+  await desk.locator("[data-guide-row] [data-guide-block]").first().waitFor({ timeout: 180_000 });
+  await desk.close();
+  await quitKeepingFolders(guideBench.host);
+  guideHost = await startHostProcess(["--tv"], sameFolders(guideBench.host));
+  page = await guideBench.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.goto(guideHost.url);
+  await page.locator('[data-screen="home"][data-shell="tv"]').waitFor({ timeout: 180_000 });
+  await railTo(page, "guide");
+  await page.locator('[data-tv-guide="nownext"]:focus').waitFor({ timeout: 60_000 });
+  await page.locator('[data-tv-guide="nownext"][aria-label*="On now"]').waitFor({ timeout: 120_000 });
+  await observeLongTasksUntilQuiet(page, 30000);
+}
+
+async function closeList(): Promise<void> {
+  if (!host) return;
+  await browser?.close();
+  await host.stop();
+  // Last: it removes the folders both hosts used.
+  await desk?.stop();
+  await new Promise((r) => server?.close(r));
+  host = null;
 }
 
 async function measure(name: string, action: () => Promise<void>): Promise<void> {
@@ -105,6 +160,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
+      await focusedRow().waitFor({ timeout: 30_000 });
       for (let i = 0; i < 10; i++) {
         await measure("morph in", async () => {
           await page.keyboard.press("ArrowRight");
@@ -119,10 +175,29 @@ export const cases: BenchCase[] = [
       }
     },
   },
+  {
+    name: "TV guide page over 1,000 channels for 7 days: the arrow held 100 rows down and up",
+    iterations: 1,
+    sampleMemory: false,
+    run: async () => {
+      await setupGuide();
+      await measure("guide down", () => holdRows("ArrowDown", 100));
+      await measure("guide up", () => holdRows("ArrowUp", 100));
+    },
+  },
 ];
 
+/** Holds an arrow through `rows` rows of the grid, at about 30 repeats a second. */
+async function holdRows(key: "ArrowDown" | "ArrowUp", rows: number): Promise<void> {
+  for (let i = 0; i < rows; i++) {
+    await page.keyboard.down(key);
+    await page.waitForTimeout(33);
+  }
+  await page.keyboard.up(key);
+}
+
 export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
-  console.log("\nTV channel list (worst of the rounds):");
+  console.log("\nTV channel list and guide page (worst of the rounds):");
   for (const [name, runs] of report) {
     const longest = Math.max(...runs.map((r) => r.longest));
     const dropped = Math.max(...runs.map((r) => r.dropped));
@@ -132,7 +207,7 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
       `  ${name.padEnd(10)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   frames dropped ${dropped} of ${frames + dropped} (${share.toFixed(1)} %)`,
     );
   }
-  await browser?.close();
-  await host?.stop();
-  await new Promise((r) => server?.close(r));
+  await closeList();
+  if (guideHost) await guideHost.stop();
+  await guideBench?.close();
 }

@@ -58,6 +58,13 @@ describe("apply", () => {
     ["a rule that empties the name leaves it", [["HD"]], "HD", "HD"],
     ["group references stay literal", [["Sky", "$& $1"]], "Sky News", "$& $1 News"],
     ["Unicode letters are word characters", [["Café"]], "CaféTV Café", "CaféTV"],
+    ["symbol ends match touching letters", [["《 S 》"]], "ARD《 S 》HD", "ARD HD"],
+    [
+      "brackets, parentheses and dots are literal",
+      [["(HD)"], ["[FR]"], ["a.b"]],
+      "[FR] TF1 (HD) aXb",
+      "TF1 aXb",
+    ],
   ])("%s", (_, pairs, name, out) => {
     expect(rules(...(pairs as [string, string?][])).apply(name)).toBe(out);
   });

@@ -1903,6 +1903,11 @@ export interface AppLocalizations {
   readonly tvGapImportEmpty: string;
   readonly tvGapImportSearch: string;
   // TV detail pages
+  // Desktop home in kids mode
+  readonly homeKidsEmptyTitle: string;
+  readonly homeKidsEmptyText: string;
+  // Phone person page
+  readonly personInPlaylist: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -6030,4 +6030,15 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "البحث مرة أخرى";
   }
   // TV detail pages
+  // Desktop home in kids mode
+  get homeKidsEmptyTitle(): string {
+    return "لا يوجد شيء للأطفال هنا بعد";
+  }
+  get homeKidsEmptyText(): string {
+    return "تظهر قنوات الأطفال هنا. الأفلام والمسلسلات للأطفال موجودة في Media.";
+  }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "الأفلام والمسلسلات في قائمتك";
+  }
 }

@@ -5874,4 +5874,15 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Erneut suchen";
   }
   // TV detail pages
+  // Desktop home in kids mode
+  get homeKidsEmptyTitle(): string {
+    return "Hier gibt es noch nichts für Kinder";
+  }
+  get homeKidsEmptyText(): string {
+    return "Kindersender erscheinen hier. Filme und Serien für Kinder findest du unter Media.";
+  }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Filme und Serien in deiner Playlist";
+  }
 }

@@ -5861,4 +5861,15 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Search again";
   }
   // TV detail pages
+  // Desktop home in kids mode
+  get homeKidsEmptyTitle(): string {
+    return "Nothing for kids here yet";
+  }
+  get homeKidsEmptyText(): string {
+    return "Channels for kids show up here. Movies and shows for kids are under Media.";
+  }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Movies and series in your playlist";
+  }
 }

@@ -5871,4 +5871,15 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Buscar de nuevo";
   }
   // TV detail pages
+  // Desktop home in kids mode
+  get homeKidsEmptyTitle(): string {
+    return "Aquí aún no hay nada para niños";
+  }
+  get homeKidsEmptyText(): string {
+    return "Los canales infantiles aparecen aquí. Las películas y series para niños están en Media.";
+  }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Películas y series en tu lista";
+  }
 }

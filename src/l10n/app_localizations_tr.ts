@@ -5854,4 +5854,15 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yeniden ara";
   }
   // TV detail pages
+  // Desktop home in kids mode
+  get homeKidsEmptyTitle(): string {
+    return "Burada henüz çocuklar için bir şey yok";
+  }
+  get homeKidsEmptyText(): string {
+    return "Çocuk kanalları burada görünür. Çocuklar için filmler ve diziler Media altında.";
+  }
+  // Phone person page
+  get personInPlaylist(): string {
+    return "Listendeki filmler ve diziler";
+  }
 }

@@ -321,6 +321,13 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
     "aria-label",
     /Kid|Kids profile|Leave kids profile/,
   );
+
+  // No channel here is for kids: the start page says so and leads to the titles.
+  await page.locator('[data-nav="Home"]').click();
+  const empty = page.locator("[data-kids-empty]");
+  await expect(empty).toContainText("Nothing for kids here yet");
+  await empty.getByRole("button", { name: "Media" }).click();
+  await expect(page.locator('[data-nav="Movies"]')).toBeVisible();
 });
 
 test("in Arabic the PIN digits and the channel number still run left to right", async ({ page }) => {

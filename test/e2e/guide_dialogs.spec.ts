@@ -144,6 +144,32 @@ test("a reminder card four minutes ahead, then the countdown switches; cancelled
   await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 1/);
 });
 
+test("on the page a due reminder's card takes its own room: the row arrows and the search's language control stay free", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const s = Math.ceil((Date.now() + MIN) / HOUR) * HOUR;
+  await page.clock.install({ time: s - 10 * MIN });
+  await start(page);
+  await play(page, /Kanal 1/);
+  await play(page, /Kanal 0/);
+  await switchAutomatically(page, s);
+  await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
+  const card = page.locator("[data-reminder-cards] [data-reminder-card]");
+  await expect(card).toBeVisible();
+  const below = async (control: ReturnType<Page["locator"]>) => {
+    await expect(control).toBeVisible();
+    const a = await card.boundingBox();
+    const b = await control.boundingBox();
+    if (!a || !b) throw new Error("no card or control");
+    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+  };
+  await page.locator('[data-nav="Home"]').click();
+  await below(page.getByRole("button", { name: "Next", exact: true }).first());
+  await page.locator('[data-nav="Search"]').click();
+  await below(page.locator("[data-language-menu]").first());
+});
+
 test("the live chip of a channel with +1 h and +2 h sisters, and its panel", async ({ page }) => {
   test.setTimeout(120_000);
   const items = [
@@ -180,7 +206,8 @@ test("the live chip of a channel with +1 h and +2 h sisters, and its panel", asy
   await layer.hover();
   await expect(chip).toHaveAttribute("data-live-chip", "delayed");
   await expect(chip.locator("[data-live-label]")).toHaveText("+2 h");
-  await expect(chip.locator("[data-live-label]")).toHaveCSS("color", "rgb(242, 182, 90)");
+  // Amber; dimmed while the picture lags behind the delayed edge, as a loaded machine can make it.
+  await expect(chip.locator("[data-live-label]")).toHaveCSS("color", /^rgba?\(242, 182, 90(, 0\.7)?\)$/);
 });
 
 test("guide sources refuse a bad address and save a second one with an offset; the mapping dialog maps a channel", async ({

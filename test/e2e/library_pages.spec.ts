@@ -289,7 +289,7 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
 }) => {
   const dir = await mkdtemp(join(tmpdir(), "orvinta-clip-"));
   await promisify(execFile)("ffmpeg", [
-    ...["-v", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x90:rate=10:duration=4"],
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x90:rate=10:duration=30"],
     ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-movflags", "+faststart"],
     join(dir, "clip.mp4"),
   ]);
@@ -307,6 +307,10 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
   const provider = await startXtreamServer({
     live: 1,
     mediaDir: dir,
+    // Served with ranges, so the clip can start where it is asked to.
+    vodFiles: Object.fromEntries(
+      movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.mp4`, join(dir, "clip.mp4")]),
+    ),
     library: {
       movieCategories: [{ category_id: "1", category_name: "Filme" }],
       movies,
@@ -332,6 +336,12 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
     expect(await card.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"Segoe UI Variable Text"/);
     await expect(card.locator('[data-hover-clip="playing"]')).toBeVisible({ timeout: 20_000 });
     expect(await card.locator("video").evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    // Without details the clip would start 8 minutes in: this file is shorter, so a fifth into it.
+    expect(
+      await card
+        .locator("video")
+        .evaluate((v: HTMLVideoElement) => [v.ended, v.currentTime < v.duration / 2]),
+    ).toEqual([false, true]);
     // The clip comes through the host, not from the provider's address.
     expect(await card.locator("video").evaluate((v: HTMLVideoElement) => new URL(v.src).pathname)).toBe(
       "/relay",

@@ -1,6 +1,11 @@
+import { execFile } from "node:child_process";
+import { createReadStream } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -170,6 +175,81 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await expect(layer).toHaveAttribute("data-fullscreen", "");
   await page.keyboard.press("f");
   await expect(layer).not.toHaveAttribute("data-fullscreen");
+
+  // A slider focused by a click takes no text: Escape still leaves full screen, then the player.
+  await page.keyboard.press("f");
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await layer.hover();
+  await bar.locator("[data-volume]").click();
+  await expect(bar.locator("[data-volume]")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(layer).not.toHaveAttribute("data-fullscreen");
+  await layer.hover();
+  await bar.locator("[data-volume]").click();
+  await page.keyboard.press("Escape");
+  await expect(info).toHaveCount(0);
+});
+
+test("a square or tall playlist logo fits its place beside the channel's name, clear of the chips below", async ({
+  page,
+}) => {
+  const run = promisify(execFile);
+  for (const [name, size] of [
+    ["square", "400x400"],
+    ["tall", "100x400"],
+  ])
+    await run("ffmpeg", [
+      "-v",
+      "error",
+      "-y",
+      "-f",
+      "lavfi",
+      "-i",
+      `color=c=red:size=${size}`,
+      "-frames:v",
+      "1",
+      join(dir, `${name}.png`),
+    ]);
+  const logos = createServer((req, res) => {
+    res.writeHead(200, { "Content-Type": "image/png" });
+    createReadStream(join(dir, req.url?.includes("tall") ? "tall.png" : "square.png")).pipe(res);
+  });
+  await new Promise<void>((r) => logos.listen(0, "127.0.0.1", r));
+  const at = `http://127.0.0.1:${(logos.address() as AddressInfo).port}`;
+  try {
+    provider.behave.set("get_live_streams", {
+      body: JSON.stringify(
+        ["square", "tall"].map((logo, i) => ({
+          num: i,
+          name: `DE: Kanal ${i} HD`,
+          stream_type: "live",
+          stream_id: 1000 + i,
+          stream_icon: `${at}/${logo}.png`,
+          epg_channel_id: `kanal${i}.de`,
+          category_id: "1",
+        })),
+      ),
+    });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    const info = page.locator("[data-now-playing]");
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    for (const name of ["Kanal 0", "Kanal 1"]) {
+      await page.locator(`[data-channel-card="${name}"]`).click();
+      await expect(info).toHaveAttribute("data-now-playing", new RegExp(name));
+      const logo = info.locator("[data-channel-logo] img");
+      await expect(logo).toHaveJSProperty("complete", true, { timeout: 20_000 });
+      await expect.poll(() => logo.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      const box = await logo.boundingBox();
+      const chip = await info.locator("[data-program-guide]").boundingBox();
+      if (!box || !chip) throw new Error("no logo or chip");
+      expect(box.width).toBeLessThanOrEqual(110.5);
+      expect(box.height).toBeLessThanOrEqual(46.5);
+      expect(box.y + box.height).toBeLessThan(chip.y);
+    }
+  } finally {
+    await new Promise((r) => logos.close(r));
+  }
 });
 
 test.describe("in Arabic", () => {

@@ -159,8 +159,14 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
     // The arrow closes to the mini player again, at the corner it had; off the right edge stops.
     await key(page, "phone-player-close").tap();
     await expect(mini).toHaveAttribute("data-mini", "shown");
+    // It may still be settling in when shown: wait for it to come to rest at that corner.
+    await expect
+      .poll(async () => {
+        const b = await mini.boundingBox();
+        return b ? Math.round(b.x) : null;
+      })
+      .toBe(12);
     const again = await centre(page, '[data-key="phone-mini-player"]');
-    expect(Math.round(again.box.x)).toBe(12);
     await drag(page, again, { x: again.x + 400, y: again.y }, 120);
     await expect(mini).toHaveCount(0);
     await expect(page.locator('[data-video="phone-mini-video"]')).toHaveCount(0);
@@ -369,11 +375,15 @@ test("offline: the player says so and offers nothing to press", async ({ browser
   const port = (probe.address() as AddressInfo).port;
   await new Promise((r) => probe.close(r));
   const offline = await startHostProcess([], { ORVINTA_DNS_PROBES: `127.0.0.1:${port}` });
+  // A provider of its own that goes away: the player probes the stream's and the server's
+  // addresses too, so a provider that still answers would prove the network works.
+  const gone = await startXtreamServer({ live: 3, mediaDir: dir });
   try {
     const desktop = await browser.newPage();
     await desktop.goto(offline.url);
-    await setupWithProvider(desktop, provider.base);
+    await setupWithProvider(desktop, gone.base);
     await desktop.close({ runBeforeUnload: true });
+    await gone.close();
     const context = await touchDevice(browser, 412, 915);
     const page = await context.newPage();
     await page.goto(offline.url);
@@ -388,5 +398,6 @@ test("offline: the player says so and offers nothing to press", async ({ browser
     await context.close();
   } finally {
     await offline.stop();
+    await gone.close();
   }
 });

@@ -158,3 +158,150 @@ test("channel list: order by name, a name rule with its preview; a category hidd
     await page.context().close();
   }
 });
+
+/** A finger held on the element's centre, then carried by `dy` and lifted. */
+async function holdAndDrag(page: Page, selector: string, dy: number) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+  await page.waitForTimeout(650);
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (dy * i) / 8, id: 1 }],
+    });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function longPress(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const point = [{ x: box.x + box.width / 3, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
+  await page.waitForTimeout(600);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const labels = (page: Page) =>
+  page.locator("[data-phone-sort] [data-sort-row] [data-sort-label]").allTextContents();
+
+test("sorting: the channel menu's Reorder sorts the favourites by a drag; the categories have their own", async ({
+  browser,
+}) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await page.locator('[data-key="phone-tab-first"]').tap();
+    const rows = page.locator("[data-phone-channel-row]");
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    await rows.nth(0).locator("[data-phone-star]").tap();
+    await rows.nth(1).locator("[data-phone-star]").tap();
+    await page.locator('[data-key="phone-tab-second"]').tap();
+    const favorites = page.locator("[data-phone-channel-row]");
+    await expect(favorites).toHaveCount(2);
+    const id = await favorites.first().getAttribute("data-phone-channel-row");
+    await longPress(page, `[data-phone-channel-row="${id}"]`);
+    await page.locator('[data-sheet-key="phone-channel-menu"] [data-phone-row="phone-menu-sort"]').tap();
+    await expect(page.locator('[data-phone-sort="Sort favorites"]')).toBeVisible();
+    const before = await labels(page);
+    expect(before).toHaveLength(2);
+    await holdAndDrag(page, `[data-sort-row]`, 90);
+    await expect.poll(() => labels(page)).toEqual([before[1], before[0]]);
+    await back(page);
+    await expect(favorites.first().locator("[data-phone-row-title]")).toHaveText(before[1]);
+
+    await page.locator('[data-key="phone-tab-more"]').tap();
+    await row(page, "more-groups").tap();
+    await row(page, "phone-groups-sort").tap();
+    await expect(
+      page.locator('[data-phone-sort="Provider categories"] [data-sort-row]').first(),
+    ).toBeVisible();
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("export without logins, then import the file: the preview counts it and it is imported", async ({
+  browser,
+}) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await row(page, "more-data").tap();
+    await row(page, "data-export").tap();
+    await row(page, "export-without").tap();
+    const saved = settingsPage(page, "export").locator('[data-phone-row="export-saved"]');
+    await expect(saved).toBeVisible({ timeout: 20_000 });
+    const path = (await saved.textContent()) ?? "";
+    expect(path.startsWith(join(host.env.HOME, "Downloads"))).toBe(true);
+    await page.locator('[data-settings-page="export"] [data-phone-button="Done"]').tap();
+    await expect(settingsPage(page, "export")).toHaveCount(0);
+    await back(page);
+
+    // A favourite removed after the export comes back with the import.
+    await page.locator('[data-key="phone-tab-second"]').tap();
+    const favorites = page.locator("[data-phone-channel-row]");
+    await expect(favorites).toHaveCount(2);
+    await favorites.first().locator("[data-phone-star]").tap();
+    await expect(favorites).toHaveCount(1);
+
+    await page.locator('[data-key="phone-tab-more"]').tap();
+    await row(page, "more-data").tap();
+    await row(page, "data-import").tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator('[data-settings-page="backup-import"] [data-phone-button="Choose file"]').tap();
+    await (await chooser).setFiles(path);
+    const preview = settingsPage(page, "backup-import");
+    await expect(preview.locator("h1")).toHaveText(/^Backup from /);
+    await expect(preview.locator('[data-phone-row="import-favorites"]')).toContainText("1 new");
+    await preview.locator('[data-phone-button="Import"]').tap();
+    await expect(preview.locator('[data-phone-empty="Imported"]')).toBeVisible({ timeout: 20_000 });
+    await preview.locator('[data-phone-button="Done"]').tap();
+    await expect(preview).toHaveCount(0);
+    await back(page);
+    await page.locator('[data-key="phone-tab-second"]').tap();
+    await expect(favorites).toHaveCount(2);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test("profiles: a kids profile is made with its PIN; the switch row opens the picker", async ({
+  browser,
+}) => {
+  const page = await openMore(browser, 412, 915);
+  try {
+    await row(page, "more-profiles").tap();
+    const list = settingsPage(page, "profiles");
+    await expect(list.locator('[data-phone-row="profiles-switch"]')).toHaveCount(0);
+    await row(page, "profiles-add").tap();
+    const editor = settingsPage(page, "profile-editor");
+    await editor.locator('[data-phone-field="Name"] input').fill("Kid");
+    await editor.locator('[data-phone-switch-row="Kids profile"] [data-phone-row]').tap();
+    await editor.locator('[data-age-chip="6+"]').tap();
+    await editor.locator("[data-phone-switch-row] [data-phone-row]").nth(1).tap();
+    await editor.locator('[data-phone-button="Create"]').tap();
+    // Without a parental PIN the kids profile asks for its own, typed twice.
+    await expect(page.locator("[data-new-profile-pin]")).toBeVisible();
+    await page.keyboard.type("2468");
+    await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
+    await page.keyboard.type("2468");
+    // Then the profiles a child could pick instead are offered PINs.
+    await page.locator("[data-pin-suggest]").getByRole("button", { name: "Later" }).tap();
+    await expect(editor).toHaveCount(0);
+    await expect(list.locator('[data-phone-row^="profile-"]').nth(1)).toContainText(
+      "Kids · 6+ · 1 playlist · With PIN",
+    );
+    await row(page, "profiles-switch").tap();
+    await expect(page.locator('[data-screen="profiles"][data-shell="phone"]')).toBeVisible();
+    await expect(page.locator('[data-profile-tile="Kid"]')).toBeVisible();
+  } finally {
+    await page.context().close();
+  }
+});

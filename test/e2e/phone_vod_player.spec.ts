@@ -1,141 +1,375 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { makeTrackMovie } from "../fixtures/media_streams";
+import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
-// The phone's movie player by touch only: a movie with English and German sound and a subtitle.
+// The phone's movie player by touch only: a movie with English and German sound and a subtitle;
+// and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
 
-let dir: string;
-let provider: XtreamServer;
-let host: RunningHost;
+test.describe("a movie", () => {
+  let dir: string;
+  let provider: XtreamServer;
+  let host: RunningHost;
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-vod-"));
-  const file = join(dir, (await makeTrackMovie(dir, 120)).slice(1));
-  provider = await startXtreamServer({
-    live: 1,
-    vodFiles: { "/movie/alice/s3cr3t/7001.mp4": file },
-    library: {
-      movieCategories: [{ category_id: "100", category_name: "Films" }],
-      movies: [
-        {
-          num: 1,
-          name: "EN - Two Voices (2020)",
-          stream_type: "movie",
-          stream_id: 7001,
-          stream_icon: "",
-          rating: "7",
-          added: "1700000000",
-          category_id: "100",
-          container_extension: "mp4",
-          year: "2020",
-        },
-      ],
-      seriesCategories: [],
-      series: [],
-      info: {
-        "vod:7001": {
-          info: { plot: "Two voices, one picture.", genre: "Drama", duration_secs: 120 },
-          movie_data: { stream_id: 7001, container_extension: "mp4" },
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(180_000);
+    dir = await mkdtemp(join(tmpdir(), "orvinta-phone-vod-"));
+    const file = join(dir, (await makeTrackMovie(dir, 120)).slice(1));
+    provider = await startXtreamServer({
+      live: 1,
+      vodFiles: { "/movie/alice/s3cr3t/7001.mp4": file },
+      library: {
+        movieCategories: [{ category_id: "100", category_name: "Films" }],
+        movies: [
+          {
+            num: 1,
+            name: "EN - Two Voices (2020)",
+            stream_type: "movie",
+            stream_id: 7001,
+            stream_icon: "",
+            rating: "7",
+            added: "1700000000",
+            category_id: "100",
+            container_extension: "mp4",
+            year: "2020",
+          },
+        ],
+        seriesCategories: [],
+        series: [],
+        info: {
+          "vod:7001": {
+            info: { plot: "Two voices, one picture.", genre: "Drama", duration_secs: 120 },
+            movie_data: { stream_id: 7001, container_extension: "mp4" },
+          },
         },
       },
-    },
+    });
+    host = await startHostProcess([], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(
+        join(dataDir, "profiles.json"),
+        JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+      );
+      return {};
+    });
+    const desktop = await browser.newPage();
+    await desktop.setViewportSize({ width: 1440, height: 900 });
+    await desktop.goto(host.url);
+    await setupWithProvider(desktop, provider.base);
+    await desktop.close({ runBeforeUnload: true });
   });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    return {};
+
+  test.afterAll(async () => {
+    await host?.stop();
+    await provider?.close();
+    await rm(dir, { recursive: true, force: true });
   });
-  const desktop = await browser.newPage();
-  await desktop.setViewportSize({ width: 1440, height: 900 });
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
-});
 
-test.afterAll(async () => {
-  await host?.stop();
-  await provider?.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-}
-
-async function openPlayer(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(host.url);
-  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
-  await page.locator('[data-key="phone-mode-media"]').tap();
-  await page.getByRole("button", { name: "Movies", exact: true }).tap();
-  const poster = page.locator('[data-phone-poster*="Two Voices"]').first();
-  await poster.tap();
-  const detail = page.locator('[data-page-key="phone-vod-detail"]');
-  await detail.getByRole("button", { name: "Play", exact: true }).tap();
-  await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
-  return page;
-}
-
-const video = (page: Page) => page.locator("video").first();
-const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-
-async function doubleTap(page: Page, x: number, y: number) {
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(x, y);
-}
-
-test("a phone plays a movie: taps, double taps, German sound, 1.25×, back stops", async ({ browser }) => {
-  test.setTimeout(120_000);
-  const context = await phone(browser);
-  try {
-    const page = await openPlayer(context);
-    const player = page.locator('[data-page-key="phone-vod-player"]');
-    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
-    await expect(player).toHaveAttribute("data-controls", "shown");
-    // A single tap hides the controls, the next one brings them back.
-    await page.touchscreen.tap(200, 300);
-    await expect(player).toHaveAttribute("data-controls", "hidden");
-    // Two double taps on the right add up to 20 seconds.
-    const before = await videoTime(page);
-    await doubleTap(page, 330, 450);
-    await doubleTap(page, 330, 450);
-    await expect(page.locator("[data-phone-seek-hint]")).toHaveAttribute("data-phone-seek-hint", "20");
-    await expect.poll(() => videoTime(page)).toBeGreaterThan(before + 15);
-    await page.touchscreen.tap(200, 300);
-    await expect(player).toHaveAttribute("data-controls", "shown");
-
-    await player.getByRole("button", { name: "Audio & subtitles", exact: true }).tap();
-    const german = page.locator('[data-phone-row^="audio-"]').nth(1);
-    await expect(german).toContainText("ger");
-    await german.tap();
-    await expect(german).toHaveAttribute("aria-current", "true");
-    await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
-
-    await player.getByRole("button", { name: "Speed", exact: true }).tap();
-    await page.locator('[data-phone-vod-row="speed-1.25"]').tap();
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
-    await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
-
-    await player.getByRole("button", { name: "Back", exact: true }).tap();
-    await expect(player).toHaveCount(0);
-    // Leaving the page ends the playback: no movie keeps playing behind the shell.
-    await expect
-      .poll(() =>
-        page.evaluate(() => [...document.querySelectorAll("video")].every((v) => v.paused || !v.currentSrc)),
-      )
-      .toBe(true);
-  } finally {
-    await context.close();
+  async function phone(browser: Browser): Promise<BrowserContext> {
+    return browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   }
+
+  async function openPlayer(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-key="phone-mode-media"]').tap();
+    await page.getByRole("button", { name: "Movies", exact: true }).tap();
+    const poster = page.locator('[data-phone-poster*="Two Voices"]').first();
+    await poster.tap();
+    const detail = page.locator('[data-page-key="phone-vod-detail"]');
+    await detail.getByRole("button", { name: "Play", exact: true }).tap();
+    await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
+    return page;
+  }
+
+  const video = (page: Page) => page.locator("video").first();
+  const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+  async function doubleTap(page: Page, x: number, y: number) {
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(x, y);
+  }
+
+  test("a phone plays a movie: taps, double taps, German sound, 1.25×, back stops", async ({ browser }) => {
+    test.setTimeout(120_000);
+    const context = await phone(browser);
+    try {
+      const page = await openPlayer(context);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      await expect(player).toHaveAttribute("data-controls", "shown");
+      // A single tap hides the controls, the next one brings them back.
+      await page.touchscreen.tap(200, 300);
+      await expect(player).toHaveAttribute("data-controls", "hidden");
+      // Two double taps on the right add up to 20 seconds.
+      const before = await videoTime(page);
+      await doubleTap(page, 330, 450);
+      await doubleTap(page, 330, 450);
+      await expect(page.locator("[data-phone-seek-hint]")).toHaveAttribute("data-phone-seek-hint", "20");
+      await expect.poll(() => videoTime(page)).toBeGreaterThan(before + 15);
+      await page.touchscreen.tap(200, 300);
+      await expect(player).toHaveAttribute("data-controls", "shown");
+
+      await player.getByRole("button", { name: "Audio & subtitles", exact: true }).tap();
+      const german = page.locator('[data-phone-row^="audio-"]').nth(1);
+      await expect(german).toContainText("ger");
+      await german.tap();
+      await expect(german).toHaveAttribute("aria-current", "true");
+      await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
+
+      await player.getByRole("button", { name: "Speed", exact: true }).tap();
+      await page.locator('[data-phone-vod-row="speed-1.25"]').tap();
+      await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
+      await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
+
+      await player.getByRole("button", { name: "Back", exact: true }).tap();
+      await expect(player).toHaveCount(0);
+      // Leaving the page ends the playback: no movie keeps playing behind the shell.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll("video")].every((v) => v.paused || !v.currentSrc),
+          ),
+        )
+        .toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test.describe("a series left 8 days ago", () => {
+  const LENGTH = 310;
+  let media = "";
+  let episodeFile = "";
+  let provider: XtreamServer;
+  let tmdb: TmdbServer;
+  let host: RunningHost;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    media = await mkdtemp(join(tmpdir(), "orvinta-phone-series-"));
+    episodeFile = join(media, "episode.mp4");
+    await makeEpisodeMp4(episodeFile, LENGTH);
+  });
+  test.afterAll(async () => rm(media, { recursive: true, force: true }));
+
+  test.beforeEach(async ({ browser }) => {
+    test.setTimeout(120_000);
+    tmdb = await startTmdbServer();
+    const ids = [701, 702, 703, 704];
+    provider = await startXtreamServer({
+      live: 1,
+      vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, episodeFile])),
+      library: {
+        movieCategories: [],
+        movies: [],
+        seriesCategories: [{ category_id: "300", category_name: "Series" }],
+        series: [
+          { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+        ],
+        info: {
+          "series:9001": {
+            info: { plot: "A crew at sea.", tmdb_id: 1399 },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": ids.map((id, i) => ({
+                id: String(id),
+                episode_num: i + 1,
+                title: `Storm ${i + 1}`,
+                container_extension: "mp4",
+                season: 1,
+                info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
+              })),
+            },
+          },
+        },
+      },
+    });
+    host = await startHostProcess([], ({ dataDir }) => {
+      // The first episode was watched into its credits 8 days ago.
+      const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(
+        join(dataDir, "profiles.json"),
+        JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+      );
+      writeFileSync(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({
+          v: 2,
+          progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
+          list: {},
+        }),
+      );
+      return { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+    });
+    // The playlist and the TMDB key are set up once on a desktop window.
+    const desktop = await browser.newPage();
+    await desktop.setViewportSize({ width: 1440, height: 900 });
+    await desktop.goto(host.url);
+    await setupWithProvider(desktop, provider.base);
+    await desktop.locator("[data-account-button]").click();
+    await desktop.locator('[data-settings-nav="media"]').click();
+    await desktop.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await desktop.getByRole("button", { name: "Check and save" }).click();
+    await expect(desktop.getByText(/^Connected/)).toBeVisible({ timeout: 20_000 });
+    // Only a key that is kept reaches the phone's window.
+    const settings = join(host.dataDir, "settings.json");
+    await expect
+      .poll(() => existsSync(settings) && readFileSync(settings, "utf8").includes('"tmdb"'), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await desktop.close({ runBeforeUnload: true });
+  });
+
+  test.afterEach(async () => {
+    await host?.stop();
+    await provider?.close();
+    await tmdb?.close();
+  });
+
+  async function openSeries(
+    browser: Browser,
+    locale = "en-US",
+  ): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale,
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-key="phone-mode-media"]').tap();
+    await page.locator('[data-key="phone-tab-second"]').tap();
+    await page.locator('[data-phone-poster*="Coast Guard"]').first().tap({ timeout: 30_000 });
+    // The first episode counts as watched: the detail offers the second.
+    await page
+      .locator(`[data-page-key="phone-vod-detail"] [data-phone-button*="${locale === "ar" ? "ح2" : "E2"}"]`)
+      .tap({ timeout: 20_000 });
+    await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
+    return { context, page };
+  }
+
+  const player = (page: Page) => page.locator('[data-page-key="phone-vod-player"]');
+  const upNext = (page: Page) => page.locator('[data-phone-credits-card="up-next"]');
+
+  /** Brings the controls up afresh, so that they stay for the next 3 s. */
+  async function showControls(page: Page) {
+    if ((await player(page).getAttribute("data-controls")) === "shown") {
+      await page.touchscreen.tap(206, 200);
+      await expect(player(page)).toHaveAttribute("data-controls", "hidden");
+    }
+    await page.touchscreen.tap(206, 200);
+    await expect(player(page)).toHaveAttribute("data-controls", "shown");
+  }
+
+  /** A tap on the seek bar at a share of the episode. */
+  async function seekTo(page: Page, share: number) {
+    await showControls(page);
+    const box = await page.locator("[data-phone-vod-track]").boundingBox();
+    if (!box) throw new Error("no seek bar");
+    await page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
+  }
+
+  test("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that? opens the person", async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const { context, page } = await openSeries(browser);
+    try {
+      const recap = page.locator("[data-phone-recap]");
+      await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+      await expect(recap).toContainText("PREVIOUSLY ON");
+      await expect(recap).toContainText("Last watched 8 days ago");
+      await expect(recap).toContainText("S1 · E1 · Storm 1");
+      await recap.getByRole("button", { name: "Continue watching" }).tap();
+      await expect(recap).toHaveAttribute("data-phone-recap", "hidden");
+
+      // Into the credits: the video shrinks, the countdown runs, the next episode starts by itself.
+      await seekTo(page, 0.93);
+      await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 20_000 });
+      await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "framed");
+      await expect(upNext(page)).toContainText("UP NEXT");
+      await expect(upNext(page)).toContainText("Storm 3");
+      await expect(upNext(page).locator("[data-phone-countdown]")).toContainText(/In \d+ s/);
+      await expect(player(page)).toHaveAttribute("data-controls", "hidden");
+      await expect(player(page).locator("[data-phone-vod-subtitle]")).toContainText("Storm 3", {
+        timeout: 20_000,
+      });
+      await expect(upNext(page)).toHaveAttribute("data-shown", "hidden");
+      await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "full");
+
+      // Paused: the actors of the series after a moment.
+      await expect
+        .poll(
+          () =>
+            page
+              .locator("video")
+              .first()
+              .evaluate((v: HTMLVideoElement) => v.currentTime),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBeGreaterThan(0.5);
+      await showControls(page);
+      await player(page).getByRole("button", { name: "Pause", exact: true }).tap();
+      await expect
+        .poll(() =>
+          page
+            .locator("video")
+            .first()
+            .evaluate((v: HTMLVideoElement) => v.paused),
+        )
+        .toBe(true);
+      const strip = page.locator("[data-phone-cast-strip]");
+      await expect(strip).toHaveAttribute("data-phone-cast-strip", "shown", { timeout: 10_000 });
+      await expect(strip).toContainText("WHO’S THAT?");
+      await expect(strip.locator('[data-phone-cast-person="Kit Harington"]')).toContainText("Jon Snow");
+      // A face opens that person's page over the paused player; back returns to it.
+      await strip.locator('[data-phone-cast-person="Kit Harington"]').tap();
+      await expect(page.locator('[data-phone-person-page="Kit Harington"]')).toBeVisible({ timeout: 20_000 });
+      await expect(player(page)).toHaveCount(1);
+      await page.goBack();
+      await expect(page.locator("[data-phone-person-page]")).toHaveCount(0);
+      await expect(player(page)).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("in Arabic the credits frame sits at the right and the panel beside it to its left", async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { context, page } = await openSeries(browser, "ar");
+    try {
+      const recap = page.locator("[data-phone-recap]");
+      await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+      await recap.locator('[data-phone-card-action="continue"]').tap();
+      await seekTo(page, 0.93);
+      await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 20_000 });
+      const frame = await page.locator("[data-phone-credits-frame]").boundingBox();
+      const panel = await page.locator("[data-phone-next-panel]").boundingBox();
+      if (!frame || !panel) throw new Error("no up-next card");
+      // 412 wide: a 240 px frame 48 px from the right edge, the panel left of it.
+      expect(Math.round(frame.x + frame.width)).toBe(412 - 48);
+      expect(panel.x + panel.width).toBeLessThanOrEqual(frame.x);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -336,11 +336,17 @@ test("the media search finds movies and series and puts them first", async ({ br
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
     // The media page takes its focus a moment after it shows: left is pressed until the rail opens.
     const rail = page.locator("[data-tv-rail]");
+    // The page's late focus can also close the rail again under a key: each round checks where
+    // the focus stands before the next key.
+    const searchEntry = page.locator('[data-tv-rail-entry="mediaSearch"]');
     await expect(async () => {
       if ((await rail.getAttribute("data-tv-rail")) !== "open") await press(page, "ArrowLeft");
       await expect(rail).toHaveAttribute("data-tv-rail", "open", { timeout: 1000 });
+      if (!(await searchEntry.evaluate((el) => el.contains(document.activeElement))))
+        await press(page, "ArrowDown");
+      await expect(searchEntry).toBeFocused({ timeout: 1000 });
     }).toPass({ timeout: 15_000 });
-    await press(page, "ArrowDown", "Enter");
+    await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaSearch");
     const field = page.locator('[data-tv-page="mediaSearch"] [data-tv-field] [data-tv-focusable]');
     await expect(field).toBeFocused();

@@ -1,4 +1,7 @@
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -199,5 +202,247 @@ test("in Arabic a poster opens its detail page, laid out from the right", async 
     await expect(detail).toHaveCount(0);
   } finally {
     await quitKeepingFolders(tv);
+  }
+});
+
+// ---- with TMDB behind the library
+
+const movie = (id: number, name: string, category: string, tmdb = "") => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id),
+  category_id: category,
+  container_extension: "mp4",
+  tmdb,
+});
+
+/** Fight Club in two languages and Pulp Fiction, both with Brad Pitt; ten comedies for a genre. */
+async function tmdbLibrary(): Promise<{ tmdb: TmdbServer; provider: XtreamServer }> {
+  const tmdb = await startTmdbServer();
+  const fightClub = tmdb.replies.get("/3/movie/550") as (
+    q: Record<string, string>,
+  ) => Record<string, unknown>;
+  tmdb.replies.set("/3/movie/680", (q) => ({
+    ...fightClub(q),
+    id: 680,
+    title: "Pulp Fiction",
+    original_title: "Pulp Fiction",
+    overview: "Crime stories.",
+    release_date: "1994-09-10",
+    alternative_titles: { titles: [] },
+  }));
+  tmdb.replies.set("/3/search/movie", { results: [] });
+  tmdb.replies.set("/3/person/287", {
+    id: 287,
+    name: "Brad Pitt",
+    biography: "An actor.",
+    birthday: "1963-12-18",
+    known_for_department: "Acting",
+    combined_credits: {
+      cast: [
+        { id: 550, media_type: "movie", title: "Fight Club", character: "Tyler", release_date: "1999-10-15" },
+        {
+          id: 680,
+          media_type: "movie",
+          title: "Pulp Fiction",
+          character: "Guest",
+          release_date: "1994-09-10",
+        },
+        { id: 9991, media_type: "movie", title: "Thelma", character: "J.D.", release_date: "1991-05-24" },
+      ],
+      crew: [],
+    },
+  });
+  const provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [
+        { category_id: "100", category_name: "Drama" },
+        { category_id: "101", category_name: "Comedy" },
+      ],
+      movies: [
+        movie(5001, "EN - Fight Club (1999)", "100", "550"),
+        movie(5002, "DE - Fight Club (1999)", "100", "550"),
+        movie(5003, "EN - Pulp Fiction (1994)", "100", "680"),
+        ...Array.from({ length: 10 }, (_, i) => movie(6000 + i, `Laugh ${i + 1} (${2010 + i})`, "101")),
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:5001": { info: { plot: "A plot.", tmdb_id: 550 }, movie_data: { stream_id: 5001 } },
+        "vod:5002": { info: { plot: "Ein Plot.", tmdb_id: 550 }, movie_data: { stream_id: 5002 } },
+        "vod:5003": { info: { plot: "Crime stories.", tmdb_id: 680 }, movie_data: { stream_id: 5003 } },
+      },
+    },
+  });
+  return { tmdb, provider };
+}
+
+async function tmdbTvHost(
+  browser: import("@playwright/test").Browser,
+  tmdb: TmdbServer,
+  library: XtreamServer,
+): Promise<RunningHost> {
+  const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  const first = await startHostProcess([], env);
+  const setup = await browser.newPage();
+  try {
+    await setup.goto(first.url);
+    await setupWithProvider(setup, library.base);
+    await setup.locator("[data-account-button]").click();
+    await setup.locator('[data-settings-nav="media"]').click();
+    await setup.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await setup.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await setup.keyboard.press("Escape");
+    await setup.locator('[data-mode-title="library"]').click();
+    await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await quitKeepingFolders(first);
+    await setup.close();
+  }
+  // Fight Club was started before: its page offers Resume.
+  const now = Math.floor(Date.now() / 1000);
+  await writeFile(
+    join(first.dataDir, "vod_state.json"),
+    JSON.stringify({ v: 2, progress: { "m:tmdb:550": { p: 600, d: 6000, u: now } }, list: {} }),
+  );
+  return startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+}
+
+/** The desktop left the library mode on, so the TV starts in it. */
+async function toMedia(page: Page): Promise<void> {
+  await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+  await expect(page.locator('[data-tv-poster-row="Recently added"]')).toBeAttached({ timeout: 30_000 });
+  await expect(page.locator("[data-tv-focusable]:focus")).toHaveCount(1);
+}
+
+/** What has focus: the row it stands in, the poster, the person card or the film row it is. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement as HTMLElement | null;
+    return {
+      row: f?.closest("[data-tv-poster-row]")?.getAttribute("data-tv-poster-row") ?? null,
+      poster: f?.closest("[data-tv-poster]")?.getAttribute("data-tv-poster") ?? null,
+      person: f?.getAttribute("data-tv-person") ?? null,
+      film: f?.getAttribute("data-tv-film-row") ?? null,
+      chip: f?.getAttribute("data-tv-chip") ?? null,
+    };
+  });
+
+test("a poster → Resume; another version reloads; the cast → the person's movies → a title's page", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const { tmdb, provider: library } = await tmdbLibrary();
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await toMedia(page);
+    // Down through the rows to a Fight Club poster outside the continue row, whose OK would play.
+    await expect(async () => {
+      const f = await focused(page);
+      if (f.poster === "Fight Club" && f.row !== "Continue watching") return;
+      const there =
+        f.row !== null &&
+        f.row !== "Continue watching" &&
+        (await page.locator(`[data-tv-poster-row="${f.row}"] [data-tv-poster="Fight Club"]`).count()) > 0;
+      await press(page, there ? "ArrowRight" : "ArrowDown");
+      throw new Error(`not yet: ${JSON.stringify(f)}`);
+    }).toPass({ timeout: 30_000, intervals: [300] });
+    await press(page, "Enter");
+
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail.locator('[data-tv-button="Resume"]')).toBeFocused({ timeout: 20_000 });
+    // The version line: up from the buttons, OK, the other language; its details load.
+    const version = detail.locator("[data-tv-version]");
+    const before = (await version.getAttribute("data-tv-version")) ?? "";
+    const shownBefore = await detail.getAttribute("data-tv-detail");
+    for (let i = 0; i < 4 && !(await version.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowUp");
+    await expect(version).toBeFocused();
+    await press(page, "Enter");
+    const other = before.startsWith("English") ? "German" : "English";
+    const row = page.locator(`[data-tv-sheet-row^="${other}"]`).first();
+    await expect(row).toBeVisible();
+    for (let i = 0; i < 4 && !(await row.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowDown");
+    await expect(row).toBeFocused();
+    await press(page, "Enter");
+    await expect(version).toHaveAttribute("data-tv-version", new RegExp(`^${other}`));
+    await expect(detail).not.toHaveAttribute("data-tv-detail", shownBefore ?? "");
+    await expect(detail.locator('[data-tv-button="Resume"]')).toBeVisible();
+
+    // Down to the cast, along it to Brad Pitt: his page.
+    await expect(async () => {
+      const f = await focused(page);
+      if (f.person === "Brad Pitt") return;
+      await press(page, f.person === null ? "ArrowDown" : "ArrowRight");
+      throw new Error(`not yet: ${JSON.stringify(f)}`);
+    }).toPass({ timeout: 20_000, intervals: [300] });
+    await expect(detail.locator('[data-tv-person="Brad Pitt"]')).toBeInViewport();
+    await press(page, "Enter");
+    const person = page.locator('[data-tv-person-page="Brad Pitt"]');
+    await expect(person.locator('[data-tv-chip="Overview"]')).toBeFocused({ timeout: 20_000 });
+    await press(page, "ArrowRight");
+    await expect(person.locator('[data-tv-chip="Movies  3"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(person.locator("[data-tv-person-title]").first()).toHaveText(/In your playlist\s*2/);
+    await expect(person.locator('[data-tv-film-row="Thelma"]')).toHaveAttribute("data-owned", "false");
+    await press(page, "ArrowDown");
+    await expect(person.locator('[data-tv-film-row="Fight Club"]')).toBeFocused();
+    await press(page, "ArrowDown");
+    await expect(person.locator('[data-tv-film-row="Pulp Fiction"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(page.locator("[data-tv-detail]").last().locator("[data-tv-plot]")).toHaveText(
+      "Crime stories.",
+    );
+    // BACK twice: the person page again, its Movies chip after the second.
+    await press(page, "Escape");
+    await expect(page.locator("[data-tv-detail]")).toHaveCount(1);
+    await press(page, "Escape");
+    await expect(person.locator('[data-tv-chip="Movies  3"]')).toBeFocused();
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});
+
+test("Explore more: a genre tile opens its page, Show all its grid", async ({ browser }) => {
+  test.setTimeout(240_000);
+  const { tmdb, provider: library } = await tmdbLibrary();
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await toMedia(page);
+    const tile = page.locator('[data-tv-genre-tile="comedy"]');
+    await expect(tile).toBeAttached({ timeout: 20_000 });
+    for (
+      let i = 0;
+      i < 30 && !(await page.evaluate(() => !!document.activeElement?.closest("[data-tv-genre-tiles]")));
+      i++
+    )
+      await press(page, "ArrowDown");
+    for (let i = 0; i < 10 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowRight");
+    await expect(tile).toBeFocused();
+    await press(page, "Enter");
+    const genre = page.locator('[data-tv-genre-page="comedy"]');
+    await expect(genre.locator('[data-tv-button="Show all"]')).toBeFocused();
+    await press(page, "Enter");
+    const all = page.locator('[data-tv-genre-all="comedy"]');
+    await expect(all.locator("[data-tv-poster-grid]")).toHaveAttribute("data-tv-poster-grid", "10");
+    await expect(all.locator("[data-tv-poster] [data-tv-focusable]").first()).toBeFocused();
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
   }
 });

@@ -199,7 +199,8 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
     await expect(rail).toHaveAttribute("data-tv-rail", "closed");
 
     const card = page.locator('[data-tv-reask="reask"]');
-    await expect(card).toBeVisible({ timeout: 40_000 });
+    // The card looks every 30 s once the first 20 s are over: a busy moment at one look puts it off to the next.
+    await expect(card).toBeVisible({ timeout: 70_000 });
     await expect(card.locator('[data-tv-button="لا، شكرًا"]')).toBeFocused();
     await press(page, "Enter");
     await expect(card).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -64,10 +64,11 @@ const press = async (page: Page, ...keys: string[]) => {
 };
 const focusedRow = (page: Page) => page.locator("[data-tv-channel-row]:focus");
 
-async function railTo(page: Page, entry: string) {
+/** Opens the rail with the arrow towards it (left, right in Arabic) and the named entry's page. */
+async function railTo(page: Page, entry: string, towards = "ArrowLeft") {
   // Right after start the first arrow may only bring the focus onto the page.
   await expect(async () => {
-    await press(page, "ArrowLeft");
+    await press(page, towards);
     await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await expect(page.locator("[data-tv-rail-entry]:focus")).toHaveCount(1);
@@ -93,17 +94,28 @@ async function withSettings(dataDir: string, patch: Record<string, unknown>) {
 
 const guide = (page: Page) => page.locator("[data-tv-guide]");
 
-test("channels: preview on rest, play and back, the morph into the guide with catch-up and a reminder", async ({
-  browser,
-}) => {
-  test.setTimeout(180_000);
+/** Runs a path on the TV host over the set-up's folders at 1920×1080, the settings patched first. */
+async function onTv(browser: Browser, patch: Record<string, unknown>, path: (page: Page) => Promise<void>) {
   if (!setupHost) throw new Error("no set-up");
-  await withSettings(setupHost.dataDir, { focusPreview: true });
+  await withSettings(setupHost.dataDir, patch);
   const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await path(page);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+  }
+}
+
+test("channels: preview on rest, play and back, the morph into the guide with catch-up and a reminder", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  await onTv(browser, { focusPreview: true }, async (page) => {
+    if (!setupHost) throw new Error("no set-up");
     await railTo(page, "channels");
     await expect(page.locator("[data-tv-list-count]")).toHaveText(/\d+ channels/, { timeout: 30_000 });
     // Entered before the list was read, the focus waits on the chips.
@@ -158,10 +170,12 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     }
     const archived = (await page.locator("[data-tv-guide-head]").getAttribute("data-tv-guide-head")) ?? "";
     expect((Number(archived) - 1000) % 4).toBe(0);
+    // Back into yesterday a programme at a time: late in the day that takes over twenty steps, and
+    // the step onto the first known programme only asks for the past, which a later step walks into.
     await expect(async () => {
       await press(page, "ArrowLeft");
-      await expect(page.locator("[data-tv-head-time]")).toContainText("Yesterday", { timeout: 200 });
-    }).toPass({ timeout: 20_000 });
+      await expect(page.locator("[data-tv-head-time]")).toContainText("Yesterday", { timeout: 300 });
+    }).toPass({ intervals: [0], timeout: 60_000 });
     await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "catchup");
     await press(page, "Enter");
     await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 10_000 });
@@ -172,8 +186,17 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
     await expect(guide(page)).toBeFocused();
 
-    // A later programme takes a reminder.
-    for (let i = 0; i < 12; i++) await press(page, "ArrowRight");
+    // A later programme takes a reminder: past the next one, whose start may be due within minutes
+    // and bring its card.
+    await expect(async () => {
+      await press(page, "ArrowRight");
+      await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind", { timeout: 300 });
+    }).toPass({ intervals: [0], timeout: 60_000 });
+    for (let i = 0; i < 2; i++) {
+      const shown = (await guide(page).getAttribute("aria-label")) ?? "";
+      await press(page, "ArrowRight");
+      await expect(guide(page)).not.toHaveAttribute("aria-label", shown);
+    }
     await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind");
     await press(page, "Enter");
     await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: Show \d+ at \d+ at \d\d:\d\d$/);
@@ -183,58 +206,122 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     await press(page, "Escape");
     await expect(page.locator(`[data-tv-channel-row="${archived}"]`)).toBeFocused();
     await expect(page.locator("[data-tv-channel-guide]")).toHaveCount(0);
-  } finally {
-    await page.close();
-    await quitKeepingFolders(tv);
-  }
+  });
 });
 
-test("in Arabic the forward arrow is left and the guide still runs left to right", async ({ browser }) => {
+/** What the grid says of its focused row, split at the programme part. */
+async function spokenRow(page: Page): Promise<{ name: string; rest: string }> {
+  const label = (await guide(page).getAttribute("aria-label")) ?? "";
+  const at = label.search(/\. (On now|Up next): /);
+  return at < 0 ? { name: label, rest: "" } : { name: label.slice(0, at), rest: label.slice(at + 2) };
+}
+
+/** Later hours of the time ruler stand further right: the strip is not mirrored. */
+async function expectRulerLeftToRight(page: Page) {
+  const labels = await page
+    .locator("[data-tv-ruler-label]")
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+  expect(labels.length).toBeGreaterThan(3);
+  for (let i = 1; i < labels.length; i++) expect(labels[i]).toBeGreaterThan(labels[i - 1]);
+}
+
+test("the guide page: now and next by the arrows, OK plays, left on now to the rail", async ({ browser }) => {
   test.setTimeout(120_000);
-  if (!setupHost) throw new Error("no set-up");
-  await withSettings(setupHost.dataDir, { language: "ar", focusPreview: false });
-  const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
-    // The rail stands at the right; the arrow towards it is the right one.
-    await expect(async () => {
-      await press(page, "ArrowRight");
-      await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", {
-        timeout: 1_000,
-      });
-    }).toPass({ timeout: 15_000 });
-    await press(page, "ArrowDown", "ArrowDown", "ArrowDown");
-    await expect(page.locator('[data-tv-rail-entry="channels"]')).toBeFocused();
-    await press(page, "Enter");
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
-    await expect(page.locator("[data-tv-channel-row]").first()).toBeVisible({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    if ((await focusedRow(page).count()) === 0) await press(page, "ArrowDown");
-    await expect(focusedRow(page)).toHaveCount(1, { timeout: 20_000 });
-    await press(page, "ArrowDown", "ArrowDown");
-    const row = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
-    await press(page, "ArrowLeft");
-    await expect(guide(page)).toBeFocused();
-    await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row);
-    // Later hours stand further right: the strip is not mirrored.
-    const labels = await page.locator("[data-tv-ruler-label]").evaluateAll((els) =>
-      els.map((e) => ({
-        t: e.getAttribute("data-tv-ruler-label") ?? "",
-        x: e.getBoundingClientRect().left,
-      })),
+  await onTv(browser, { focusPreview: false }, async (page) => {
+    await railTo(page, "guide");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide", "nownext");
+    await expect(guide(page)).toBeFocused({ timeout: 20_000 });
+    await expect(page.locator("[data-tv-guide-count]")).toHaveText(/^Today · \d{3} channels$/);
+    const hints = page.locator("[data-fading-hints] [data-key-hints]");
+    await expect(hints).toHaveText(/^Programme\s*OK\s*Watch \/ Remind\s*Hold OK\s*Options$/);
+    await expect(hints.locator('[data-key-cap="◀ ▶"]')).toHaveCount(1);
+    await expect(guide(page)).toHaveAttribute(
+      "aria-label",
+      /\. On now: Show \d+ at \d+, until \d\d:\d\d\.$/,
+      {
+        timeout: 20_000,
+      },
     );
-    expect(labels.length).toBeGreaterThan(3);
-    for (let i = 1; i < labels.length; i++) expect(labels[i].x).toBeGreaterThan(labels[i - 1].x);
-    const before = await guide(page).getAttribute("aria-label");
+
+    await press(page, "ArrowDown", "ArrowDown", "ArrowDown");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-row", "3");
+    await expect(guide(page)).toHaveAttribute("aria-label", /On now: /);
+    const { name, rest: onNow } = await spokenRow(page);
+    const nowHour = Number(/ at (\d+),/.exec(onNow)?.[1]);
+    // Right: the next programme, an hour later, which OK would remind of (the reminder itself is
+    // set in the channel guide: here the next hour may be due within minutes and bring its card).
     await press(page, "ArrowRight");
-    await expect(guide(page)).not.toHaveAttribute("aria-label", before ?? "");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "1");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind");
+    const next = await spokenRow(page);
+    expect(next.name).toBe(name);
+    expect(next.rest).toMatch(new RegExp(`^Up next: Show \\d+ at ${(nowHour + 1) % 24}, at \\d\\d:00\\.$`));
+    await expect(page.locator("[data-tv-block][data-focused]")).toHaveAttribute(
+      "data-tv-block",
+      new RegExp(` at ${(nowHour + 1) % 24}$`),
+    );
+
+    // Left goes back to now; OK plays that channel, and BACK from the player returns to the grid.
+    await press(page, "ArrowLeft");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "0");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "play");
+    await press(page, "Enter");
+    await expect(page.locator(`[data-tv-player="${name}"]`)).toBeVisible({ timeout: 10_000 });
     await press(page, "Escape");
-    await expect(page.locator(`[data-tv-channel-row="${row}"]`)).toBeFocused();
+    await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+    await expect(guide(page)).toBeFocused();
+
+    // BACK first returns to the top row; left on now then opens the rail on the guide's entry.
+    await press(page, "Escape");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide-row", "0");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "guide");
+    await press(page, "ArrowLeft");
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
+    await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
+  });
+});
+
+test("in Arabic the forward arrow is left and the guides still run left to right", async ({ browser }) => {
+  test.setTimeout(150_000);
+  try {
+    await onTv(browser, { language: "ar", focusPreview: false }, async (page) => {
+      // The rail stands at the right; the arrow towards it is the right one.
+      await railTo(page, "channels", "ArrowRight");
+      await expect(page.locator("[data-tv-channel-row]").first()).toBeVisible({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      if ((await focusedRow(page).count()) === 0) await press(page, "ArrowDown");
+      await expect(focusedRow(page)).toHaveCount(1, { timeout: 20_000 });
+      await press(page, "ArrowDown", "ArrowDown");
+      const row = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
+      await press(page, "ArrowLeft");
+      await expect(guide(page)).toBeFocused();
+      await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row);
+      await expectRulerLeftToRight(page);
+      const before = await guide(page).getAttribute("aria-label");
+      await press(page, "ArrowRight");
+      await expect(guide(page)).not.toHaveAttribute("aria-label", before ?? "");
+      await press(page, "Escape");
+      await expect(page.locator(`[data-tv-channel-row="${row}"]`)).toBeFocused();
+
+      // The guide page: its head stands at the right, its grid runs left to right, right goes on
+      // to the next programme and left on now leads to the rail.
+      await railTo(page, "guide", "ArrowRight");
+      await expect(guide(page)).toBeFocused({ timeout: 20_000 });
+      const head = await page.locator("[data-tv-guide-count]").boundingBox();
+      expect(head?.x ?? 0).toBeGreaterThan(960);
+      await expectRulerLeftToRight(page);
+      await expect(page.locator("[data-tv-block][data-focused]")).toHaveAttribute("data-tv-block", /^Show /, {
+        timeout: 20_000,
+      });
+      await press(page, "ArrowRight");
+      await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "1");
+      await press(page, "ArrowLeft");
+      await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "0");
+      await press(page, "ArrowLeft");
+      await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
+      expect((await page.locator('[data-tv-rail-entry="guide"]').boundingBox())?.x ?? 0).toBeGreaterThan(960);
+    });
   } finally {
-    await page.close();
-    await quitKeepingFolders(tv);
-    await withSettings(setupHost.dataDir, { language: null });
+    if (setupHost) await withSettings(setupHost.dataDir, { language: null });
   }
 });

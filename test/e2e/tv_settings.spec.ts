@@ -1,15 +1,17 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { languageName, lookupAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type GuideServer, startGuideServer, xmltvAround } from "../fixtures/guide_server";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 
-// The TV settings by remote keys only, at 1920 × 1080: playlists with their order, rename, an
-// added one and its guide sources; my languages, the app language, a name rule, the buffer; and a
-// restart that keeps them.
+// The TV settings by remote keys only, at 1920 × 1080, with two profiles: playlists with their
+// order and rename, an added one with the profiles question and its guide sources from two XMLTV
+// files; my languages, the app language, a name rule, a stored choice that no longer exists, the
+// buffer; a restart that keeps them, and the guide offset once in Arabic.
 
 let vendor: FakeVendor;
 let provider: XtreamServer;
@@ -27,11 +29,13 @@ test.beforeAll(async () => {
   });
   m3u = await startM3uServer();
   guide = await startGuideServer();
+  guide.routes.set("/first.xml", { body: xmltvAround(3, -2, 6, "tv") });
   guide.routes.set("/second.xml", { body: xmltvAround(4, -2, 6, "ch") });
 });
 
 test.afterAll(async () => {
-  for (const h of hosts) await h.stop();
+  // The later host runs on the earlier one's folders: it stops before they are removed.
+  for (const h of hosts.reverse()) await h.stop();
   await vendor.close();
   await provider.close();
   await m3u.close();
@@ -72,7 +76,16 @@ async function hold(page: Page) {
   await page.waitForTimeout(900);
   await page.keyboard.up("Enter");
 }
-const top = (page: Page) => page.locator("[data-tv-route]").last();
+// A page that is fading out stays in the tree for a moment: only the others count.
+const live = (page: Page) => page.locator('[data-tv-route]:not([style*="opacity: 0"])');
+const top = (page: Page) => live(page).last();
+async function back(page: Page, times = 1) {
+  for (let i = 0; i < times; i++) {
+    const n = await live(page).count();
+    await press(page, "Escape");
+    await expect(live(page)).toHaveCount(n - 1);
+  }
+}
 const step = (page: Page) => page.locator("[data-tv-setup]");
 
 /** Through the steps after a playlist, by their own buttons. */
@@ -99,12 +112,52 @@ async function past(page: Page, last: string, pushed = false) {
 }
 
 const settingsOf = (h: RunningHost) => JSON.parse(readFileSync(join(h.dataDir, "settings.json"), "utf8"));
+const profilesOf = (h: RunningHost) => JSON.parse(readFileSync(join(h.dataDir, "profiles.json"), "utf8"));
+const sam = "abcdefghijkmnpqr";
 
-test("playlists, order, rename, an added playlist's guide, languages, a name rule and the buffer survive a restart", async ({
+/** From the home into the settings root, by the rail's profile entry. */
+async function openSettings(page: Page) {
+  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 30_000 });
+  await press(page, "ArrowLeft");
+  await moveTo(page, "ArrowDown", "profile", 20);
+  await press(page, "Enter");
+  await expect(page.locator('[data-tv-page="settings"]')).toBeVisible();
+}
+
+/** Up until this row has the focus: rows of the same name are told apart by place. */
+async function upTo(row: Locator) {
+  await expect(row).toBeVisible();
+  for (let i = 0; i < 8 && !(await row.evaluate((e) => e === document.activeElement)); i++)
+    await row.page().keyboard.press("ArrowUp");
+  await expect(row).toBeFocused();
+}
+
+/** From the settings root through a playlist's actions into its guide sources. */
+async function openGuideSources(page: Page, playlists: string, at: number, sources: string) {
+  await moveTo(page, "ArrowDown", playlists);
+  await press(page, "Enter");
+  await upTo(top(page).locator("[data-tv-list-row]").nth(at));
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", sources);
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="epg-sources"]')).toBeVisible();
+}
+
+test("playlists, order, rename, an added playlist's profiles and guide, languages, a name rule and the buffer survive a restart", async ({
   browser,
 }) => {
-  test.setTimeout(180_000);
-  const h = await startHostProcess(["--tv"], env());
+  test.setTimeout(240_000);
+  const h = await startHostProcess(["--tv"], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles = { v: 1, profiles: { main: { name: "Me" }, [sam]: { name: "Sam", pos: 1 } } };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+    // A subtitle language that no list offers: its page marks nothing.
+    writeFileSync(
+      join(dataDir, "settings.json"),
+      JSON.stringify({ rememberedProfile: "main", subtitleLanguage: "pt-BR" }),
+    );
+    return env();
+  });
   hosts.push(h);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(h.url);
@@ -115,12 +168,10 @@ test("playlists, order, rename, an added playlist's guide, languages, a name rul
   await moveTo(page, "ArrowDown", "Playlist address");
   await typeInto(page, m3u.url("/list.m3u"));
   await past(page, "Let's go");
-  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
+  await openSettings(page);
 
-  // Settings → Playlists → Add a playlist: the setup in its add mode, ending on Done.
-  await press(page, "ArrowLeft");
-  await moveTo(page, "ArrowDown", "profile", 20);
-  await press(page, "Enter");
+  // Settings → Playlists → Add a playlist: the setup in its add mode, ending on Done, then the
+  // profiles question with Sam ticked.
   await moveTo(page, "ArrowDown", "Playlists");
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "Add a playlist");
@@ -137,14 +188,29 @@ test("playlists, order, rename, an added playlist's guide, languages, a name rul
   await moveTo(page, "ArrowDown", "Add");
   await press(page, "Enter");
   await past(page, "Done", true);
+  await expect(top(page).locator('[data-tv-settings="playlist-profiles"]')).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).locator("h1")).toHaveText("For which profiles?");
+  await expect(top(page).locator('[data-tv-list-row="Sam"] [data-checked]')).toHaveAttribute(
+    "data-checked",
+    "false",
+  );
+  await moveTo(page, "ArrowDown", "Sam");
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-list-row="Sam"] [data-checked]')).toHaveAttribute(
+    "data-checked",
+    "true",
+  );
+  await moveTo(page, "ArrowDown", "Done");
+  await press(page, "Enter");
   const playlistRows = page.locator('[data-tv-settings="playlists"] [data-tv-list-row]');
+  await expect(top(page).locator('[data-tv-settings="playlists"]')).toBeVisible();
   await expect(playlistRows).toHaveCount(4, { timeout: 20_000 });
+  await expect.poll(() => profilesOf(h).profiles[sam].playlists?.length ?? 0, { timeout: 10_000 }).toBe(1);
   // Both lists are named after their host: their status lines tell them apart.
   const kindOf = async (i: number) =>
     ((await playlistRows.nth(i).textContent()) ?? "").includes("Xtream") ? "Xtream" : "M3U";
   const firstKind = await kindOf(0);
-  await press(page, "ArrowUp", "ArrowUp", "ArrowUp");
-  await expect(playlistRows.nth(0)).toBeFocused();
+  await upTo(playlistRows.nth(0));
 
   // Hold OK: the move page; Move down reorders the list behind at once; Rename from there.
   await hold(page);
@@ -160,19 +226,28 @@ test("playlists, order, rename, an added playlist's guide, languages, a name rul
   await expect.poll(() => focused(page)).toBe("Name");
   await typeInto(page, "Sports");
   await expect(top(page).locator("h1")).toHaveText("Sports");
-  await press(page, "Escape");
+  await back(page);
   await expect(playlistRows.nth(1)).toHaveAttribute("data-tv-list-row", "Sports");
 
-  // The provider playlist's guide sources: a second address and +1 h.
+  // The provider playlist's guide sources: the first XMLTV file as first source, two refused
+  // addresses, the second file, and +1 h.
   const xtreamAt = firstKind === "Xtream" ? 1 : 0;
-  await press(page, ...(xtreamAt === 0 ? ["ArrowUp"] : []));
-  await expect(playlistRows.nth(xtreamAt)).toBeFocused();
-  await press(page, "Enter");
-  await moveTo(page, "ArrowDown", "TV guide sources");
-  await press(page, "Enter");
+  await back(page);
+  await openGuideSources(page, "Playlists", xtreamAt, "TV guide sources");
   await expect.poll(() => focused(page)).toBe("First source");
+  await typeInto(page, `${guide.base}/first.xml`);
+  const addField = top(page).locator('[data-tv-field="Address of another XMLTV file"]');
   await moveTo(page, "ArrowDown", "Address of another XMLTV file");
+  for (const [bad, error] of [
+    ["ftp://127.0.0.1/guide.xml", "The address must start with http:// or https://."],
+    [`${guide.base}/first.xml`, "This address is already in the list."],
+  ]) {
+    await typeInto(page, bad);
+    await expect(top(page).locator('[data-tv-field-note="error"]')).toHaveText(error);
+  }
   await typeInto(page, `${guide.base}/second.xml`);
+  await expect(top(page).locator('[data-tv-field-note="error"]')).toHaveCount(0);
+  await expect(addField.locator("input")).toHaveValue("");
   await expect(top(page).locator('[data-tv-list-row="127.0.0.1"]')).toContainText("Loaded when you save");
   await moveTo(page, "ArrowDown", "Time offset");
   await press(page, "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight");
@@ -185,19 +260,20 @@ test("playlists, order, rename, an added playlist's guide, languages, a name rul
   await expect(top(page).locator('[data-tv-list-row="127.0.0.1"]')).toContainText("4 guide channels", {
     timeout: 30_000,
   });
-  await press(page, "Escape", "Escape", "Escape");
+  await back(page, 3);
 
   // My languages: hold OK on the second country puts it on top.
   await moveTo(page, "ArrowDown", "My languages");
   await press(page, "Enter");
   const countries = page.locator('[data-tv-settings="languages"] [data-tv-list-row]');
   await expect(countries.nth(1)).toBeVisible();
-  const country = (await countries.nth(1).getAttribute("data-tv-list-row")) ?? "";
   await press(page, "ArrowDown");
+  await expect(countries.nth(1)).toBeFocused();
+  const country = (await focused(page)) ?? "";
   await hold(page);
   await expect(top(page).locator("[data-tv-media-toast]")).toHaveText(`${country} is now at the top`);
   await expect(countries.nth(0)).toHaveAttribute("data-tv-list-row", country);
-  await press(page, "Escape");
+  await back(page);
 
   // App language: Español switches every text; English again.
   await moveTo(page, "ArrowDown", "App language");
@@ -205,46 +281,68 @@ test("playlists, order, rename, an added playlist's guide, languages, a name rul
   await moveTo(page, "ArrowDown", "Español");
   await press(page, "Enter");
   await expect(top(page).locator("h1")).toHaveText("Idioma de la app");
+  await expect(top(page).locator('[data-tv-list-row="Igual que el dispositivo"]')).toBeVisible();
+  const es = lookupAppLocalizations("es");
+  await expect(
+    page.locator(`[data-tv-page="settings"] [data-tv-list-row="${es.settingsPlaylists}"]`),
+  ).toHaveCount(1);
   await moveTo(page, "ArrowUp", "English");
   await press(page, "Enter");
   await expect(top(page).locator("h1")).toHaveText("App language");
-  await press(page, "Escape");
+  await back(page);
 
-  // Channel list → Name rules → Add rule, with its preview.
+  // Channel list → Name rules → Add rule: a rule equal to its replacement is refused; then one
+  // with its preview.
   await moveTo(page, "ArrowUp", "Channel list");
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "Name rules");
   await press(page, "Enter");
   await press(page, "Enter");
   await expect.poll(() => focused(page)).toBe("Find");
+  await typeInto(page, "TV");
+  await moveTo(page, "ArrowDown", "Replace with");
+  // Submitting the replacement saves.
+  await typeInto(page, "TV");
+  await expect(top(page).locator('[data-tv-rule-line="error"]')).toHaveText("Find and replace are the same.");
+  await moveTo(page, "ArrowUp", "Find");
   await typeInto(page, "HD");
-  await expect(page.locator('[data-tv-rule-line="preview"]')).toContainText(/^Matches \d+ channels · /);
+  await expect(top(page).locator('[data-tv-rule-line="preview"]')).toContainText(/^Matches \d+ channels · /);
   await moveTo(page, "ArrowDown", "Save");
   await press(page, "Enter");
-  await expect(top(page).locator('[data-tv-list-row="Remove “HD”"]')).toBeVisible();
-  await press(page, "Escape", "Escape");
+  await expect(top(page).locator('[data-tv-list-row="“HD” → “TV”"]')).toContainText(/Matches \d+ channels/);
+  await back(page, 2);
+
+  // Audio and subtitles: the stored subtitle language is in no list, so nothing is marked and the
+  // first option has the focus.
+  await moveTo(page, "ArrowDown", "Audio and subtitles");
+  await press(page, "Enter");
+  await moveTo(page, "ArrowDown", "Subtitle language");
+  await press(page, "Enter");
+  await expect(top(page).locator("h1")).toHaveText("Subtitle language");
+  await expect.poll(() => focused(page)).toBe("Same as audio");
+  await expect(top(page).locator('[data-checked="true"]')).toHaveCount(0);
+  await back(page, 2);
 
   // Playback → Buffer → 1 h.
-  await moveTo(page, "ArrowDown", "Playback");
+  await moveTo(page, "ArrowUp", "Playback");
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "Buffer");
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "1 h");
   await press(page, "Enter");
   await expect(top(page).locator('[data-tv-list-row="Buffer"]')).toContainText("1 h");
+  // The settings are saved a moment after the last change: the restart waits for the file.
+  await expect.poll(() => settingsOf(h).timeshiftMinutes, { timeout: 10_000 }).toBe(60);
   await page.close();
 
   await quitKeepingFolders(h);
   const s = settingsOf(h);
-  expect([s.timeshiftMinutes, s.myCountries?.[0] !== undefined]).toEqual([60, true]);
+  expect([s.myCountries?.[0] === undefined, s.nameRules]).toEqual([false, [{ f: "HD", r: "TV" }]]);
   const again = await startHostProcess(["--tv"], { ...env(), ...sameFolders(h) });
   hosts.push(again);
   const later = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await later.goto(again.url);
-  await expect(later.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 30_000 });
-  await press(later, "ArrowLeft");
-  await moveTo(later, "ArrowDown", "profile", 20);
-  await press(later, "Enter");
+  await openSettings(later);
   await expect(later.locator('[data-tv-list-row="Playlists"]')).toContainText("2");
   await moveTo(later, "ArrowDown", "Playlists");
   await press(later, "Enter");
@@ -252,5 +350,34 @@ test("playlists, order, rename, an added playlist's guide, languages, a name rul
     "data-tv-list-row",
     "Sports",
   );
+  await back(later);
+  await moveTo(later, "ArrowDown", "Channel list");
+  await expect(later.locator('[data-tv-list-row="Channel list"]')).toBeVisible();
+  await press(later, "Enter");
+  await expect(top(later).locator('[data-tv-list-row="Name rules"]')).toContainText("1 rule");
+  await back(later);
+
+  // Once in Arabic: the kept guide sources, and the offset's arrows follow the reading direction.
+  const ar = lookupAppLocalizations("ar");
+  await moveTo(later, "ArrowDown", "App language");
+  await press(later, "Enter");
+  await moveTo(later, "ArrowDown", languageName("ar"));
+  await press(later, "Enter");
+  await expect(top(later).locator("h1")).toHaveText(ar.tvSettingsAppLanguage);
+  await expect(later.locator("html")).toHaveAttribute("dir", "rtl");
+  await back(later);
+  await moveTo(later, "ArrowUp", ar.settingsPlaylists);
+  await openGuideSources(later, ar.settingsPlaylists, xtreamAt, ar.epgSourceTitle);
+  await expect(top(later).locator(`[data-tv-field="${ar.epgSourceFirst}"] input`)).toHaveValue(
+    `${guide.base}/first.xml`,
+  );
+  await expect(top(later).locator('[data-tv-list-row="127.0.0.1"]')).toBeVisible();
+  const shiftRow = top(later).locator(`[data-tv-list-row="${ar.epgShiftTitle}"]`);
+  await expect(shiftRow).toContainText(ar.epgShiftHours("+1"));
+  await moveTo(later, "ArrowDown", ar.epgShiftTitle);
+  await press(later, "ArrowLeft");
+  await expect(shiftRow).toContainText(ar.epgShiftHours("+1:15"));
+  await press(later, "ArrowRight", "ArrowRight");
+  await expect(shiftRow).toContainText(ar.epgShiftHours("+0:45"));
   await later.close();
 });

@@ -108,18 +108,34 @@ async function start(page: Page): Promise<void> {
 /** Jumps to a share of the playing episode's length on the seek bar. */
 async function seekTo(page: Page, share: number): Promise<void> {
   await page.locator("[data-vod-player]").hover();
+  // The bar takes a click once the episode's length is known.
+  await expect(page.locator("[data-remaining]")).not.toBeEmpty({ timeout: 20_000 });
   const bar = page.locator("[data-seek-bar]");
   const box = await bar.boundingBox();
   if (!box) throw new Error("no seek bar");
   await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
 }
 
-/** Moves the picture on to a second without touching the player's controls, as if it played there. */
+/**
+ * Moves the playing episode on to a second without touching the player's controls, as if it played
+ * there. The episode just started must be playing first: until it opens, the element still holds
+ * the last one near its end, or nothing.
+ */
 async function playOnTo(page: Page, second: number): Promise<void> {
-  await page.evaluate((at) => {
-    const video = [...document.querySelectorAll("video")].find((v) => v.duration > 0);
-    if (video) video.currentTime = at;
-  }, second);
+  await expect
+    .poll(
+      () =>
+        page.evaluate((at) => {
+          const video = [...document.querySelectorAll("video")].find(
+            (v) => v.duration > 0 && !v.paused && v.readyState >= 2 && v.currentTime < at - 60,
+          );
+          if (!video) return false;
+          video.currentTime = at;
+          return true;
+        }, second),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 const topBar = (page: Page) => page.locator("[data-top-bar]");
@@ -144,8 +160,8 @@ test("recap, up next into the next episodes, the still-watching question, cast s
   for (const next of [3, 4]) {
     if (next === 3) await seekTo(page, 0.93);
     else await playOnTo(page, LENGTH - 25);
-    await expect(card).toContainText("UP NEXT", { timeout: 20_000 });
     await expect(frame).toHaveAttribute("data-credits-frame", "framed", { timeout: 20_000 });
+    await expect(card).toContainText("UP NEXT");
     await expect(card).toContainText(`Storm ${next}`);
     await expect(card.locator("[data-countdown]")).toContainText(/In \d+ s/);
     await expect(topBar(page)).toContainText(`Storm ${next}`, { timeout: 20_000 });

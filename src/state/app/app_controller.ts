@@ -24,7 +24,7 @@ import { type CountryBook, deviceLocale } from "../catalog/country_book";
 import { CuratedCatalog } from "../catalog/curated_catalog";
 import type { AppChannelDirectory } from "../channels/app_channel_directory";
 import { AppChannels } from "../channels/app_channels";
-import type { AppNameRules } from "../channels/app_name_rules";
+import type { AppNameRules, NameRuleReach } from "../channels/app_name_rules";
 import type { ChannelFacts } from "../channels/channel_facts";
 import type { ChannelKeys } from "../channels/channel_keys";
 import type { SearchHits, SliceSearchOptions } from "../channels/channel_search";
@@ -522,6 +522,8 @@ export class AppController extends ChangeNotifier {
   removeNameRule = (rule: NameRule): void => this.nameRules.removeNameRule(rule);
   nameRuleReach = (rule: NameRule): { after: string | null; before: string | null; count: number } =>
     this.nameRules.nameRuleReach(rule);
+  nameRuleReachSliced = (rule: NameRule): Promise<NameRuleReach | null> =>
+    this.nameRules.nameRuleReachSliced(rule);
 
   // ---- catalogs
   get catalogs(): Map<string, Catalog> {

@@ -18,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("name rules", () => {
@@ -50,6 +51,26 @@ describe("name rules", () => {
       count: 2,
     });
     expect(app.nameRuleReach(new NameRule("a", "a")).count).toBe(0);
+  });
+
+  it("counts in slices as it counts at once, and gives up when the catalog is replaced", async () => {
+    vi.useRealTimers();
+    // Every reading of the clock is a millisecond later: the walk yields every few thousand.
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => ++now);
+    const names = Array.from({ length: 20_000 }, (_, i) => (i % 3 === 0 ? `ARD ${i}` : `Sky ${i} HD`));
+    const catalog = (list: string[]) =>
+      new Catalog(
+        [ChannelCategory.fromRaw("1", "News")],
+        list.map((n, i) => new Channel("1", null, n, i + 1)),
+        new Date(0),
+      );
+    app.catalogStore.setCatalog(catalog(names));
+    const rule = new NameRule("HD", "");
+    expect(await app.nameRuleReachSliced(rule)).toEqual(app.nameRuleReach(rule));
+    const walk = app.nameRuleReachSliced(rule);
+    app.catalogStore.setCatalog(catalog(["Sky HD"]));
+    expect(await walk).toBeNull();
   });
 });
 

@@ -1,8 +1,27 @@
 import { maxNameRules, NameRule, NameRules, useNameRules } from "../../core/name_rules";
+import { yieldToEventLoop } from "../../core/time_slice";
 import { logLine } from "../../platform/platform_log";
 import type { AppSettings } from "../app/app_settings";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { CuratedCatalog } from "../catalog/curated_catalog";
+
+/** How many channels a rule changes, and the first of them before and after. */
+export interface NameRuleReach {
+  after: string | null;
+  before: string | null;
+  count: number;
+}
+
+const sliceMs = 8;
+
+function reachOne(rules: NameRules, name: string, reach: NameRuleReach): void {
+  if (!rules.touches(name)) return;
+  if (reach.count === 0) {
+    reach.before = name.trim();
+    reach.after = rules.apply(name);
+  }
+  reach.count++;
+}
 
 /** The user's name rules joined with the curated catalog's, and the catalog prepared again under them. */
 export class AppNameRules {
@@ -44,21 +63,33 @@ export class AppNameRules {
     );
   }
 
-  nameRuleReach(rule: NameRule): { after: string | null; before: string | null; count: number } {
+  nameRuleReach(rule: NameRule): NameRuleReach {
     const rules = new NameRules([rule]);
-    if (rules.rules.length === 0) return { after: null, before: null, count: 0 };
-    let count = 0;
-    let before: string | null = null;
-    let after: string | null = null;
-    for (const c of this.store.catalog.channels) {
-      if (!rules.touches(c.n)) continue;
-      if (count === 0) {
-        before = c.n.trim();
-        after = rules.apply(c.n);
+    const reach: NameRuleReach = { after: null, before: null, count: 0 };
+    if (rules.rules.length === 0) return reach;
+    for (const c of this.store.catalog.channels) reachOne(rules, c.n, reach);
+    return reach;
+  }
+
+  /**
+   * `nameRuleReach` in slices of a few milliseconds with a yield between them, so that a large
+   * catalog never holds one task long; none when the catalog was replaced meanwhile.
+   */
+  async nameRuleReachSliced(rule: NameRule): Promise<NameRuleReach | null> {
+    const rules = new NameRules([rule]);
+    const reach: NameRuleReach = { after: null, before: null, count: 0 };
+    if (rules.rules.length === 0) return reach;
+    const channels = this.store.catalog.channels;
+    let since = performance.now();
+    for (let i = 0; i < channels.length; i++) {
+      reachOne(rules, channels[i].n, reach);
+      if ((i & 1023) === 1023 && performance.now() - since > sliceMs) {
+        await yieldToEventLoop();
+        if (this.store.catalog.channels !== channels) return null;
+        since = performance.now();
       }
-      count++;
     }
-    return { after, before, count };
+    return reach;
   }
 
   nameRulesChanged(): void {

@@ -132,6 +132,20 @@ describe("home rows", () => {
     if (shown) expect(rows.tonightRow?.picks.map((p) => p.channel.id)).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ["outside kids mode needs three", null, []],
+    ["for a kids profile shows its one channel", {}, [["Kids", [2]]]],
+  ])("the kids row %s", (_label, rules, shown) => {
+    const app = {
+      ...source([
+        { id: 1, blocked: true },
+        { id: 2, topic: Topic.kids },
+      ]),
+      kidsRules: rules,
+    };
+    expect(ids(computeHomeRows(app as HomeRowsSource, noGuide, new HomeMemory(), at(12)))).toEqual(shown);
+  });
+
   it("radio favourites give a favourites row but no tonight channel", () => {
     const app = source(
       [1, 2, 3].map((id) => ({ id, kind: ContentKind.radio })),

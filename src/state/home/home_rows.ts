@@ -183,9 +183,12 @@ export function computeHomeRows(
   if (favorites.length > 0) row(t.homeRowFavorites, favorites, Section.favorites);
   if (featured.length >= 3) row(t.homeRowFeatured, featured, Section.all);
   if (events.length > 0) row(t.appEventLive, events, Section.events, true);
+  // For a kids profile its own row is the page: shown from its first channel on.
+  const kids = app.kidsRules != null;
   for (const [topic, title] of topicRows()) {
     const list = byTopic.get(topic) ?? [];
-    if (list.length >= 3) row(title, list.slice(0, TOPIC_ROW), Section.all);
+    if (list.length >= (kids && topic === Topic.kids ? 1 : 3))
+      row(title, list.slice(0, TOPIC_ROW), Section.all);
   }
   const topics = app
     .topicOrder()

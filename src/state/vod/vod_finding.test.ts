@@ -95,4 +95,17 @@ describe("genre pages", () => {
     expect([page.count, page.hero?.name.startsWith("Horror")]).toEqual([14, true]);
     expect(genrePageData(host, target)).toBe(page);
   });
+
+  it("a page is built again with every new library revision, which the database gives as an object", async () => {
+    const { host } = await lib(many("Horror", 8, 0, { rating: 8 }));
+    let revision: object = {};
+    const read = new Proxy(host, {
+      get: (h, k) => (k === "libraryRevision" ? revision : Reflect.get(h, k)),
+    });
+    const target = new GenrePageTarget(VodGenre.horror);
+    const first = genrePageData(read, target);
+    expect(genrePageData(read, target)).toBe(first);
+    revision = {};
+    expect(genrePageData(read, target)).not.toBe(first);
+  });
 });

@@ -116,7 +116,7 @@ interface FindingState {
   listSort: ValueNotifier<MyListSort>;
   genrePage: ValueNotifier<GenrePageTarget | null>;
   offered: Set<string>;
-  pages: WeakMap<object, Map<string, GenrePageData>>;
+  pages: WeakMap<object, Map<string, { revision: unknown; page: GenrePageData }>>;
 }
 
 const _finding = new WeakMap<object, FindingState>();
@@ -249,10 +249,12 @@ export function genrePageData(host: DiscoverHost, target: GenrePageTarget): Genr
     cache = new Map();
     pages.set(token, cache);
   }
+  // The revision is an object token with the library database: compared by identity, as text
+  // every token reads the same and a page built before the titles were read would stay.
+  const revision = host.libraryRevision;
   const key = JSON.stringify([
     target.genre.name,
     target.series,
-    String(host.libraryRevision),
     host.state.progress.size,
     host.state.ratings.size,
     host.browseAll,
@@ -262,9 +264,9 @@ export function genrePageData(host: DiscoverHost, target: GenrePageTarget): Genr
     host.locale,
   ]);
   const known = cache.get(key);
-  if (known !== undefined && cache.size <= 16) return known;
+  if (known !== undefined && known.revision === revision && cache.size <= 16) return known.page;
   const page = buildGenrePage(host, target);
-  cache.set(key, page);
+  cache.set(key, { revision, page });
   return page;
 }
 

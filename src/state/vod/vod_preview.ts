@@ -27,15 +27,26 @@ export function pageVideoEngine(): PreviewEngine {
   video.muted = true;
   video.volume = 0;
   video.playsInline = true;
+  let opened = 0;
   return {
     element: video,
     async open(url, startMs) {
+      const open = ++opened;
+      const start = startMs / 1000;
       // Through the host, which the provider's address needs (no CORS, its user agent).
       video.src = signedPath(`/relay?${new URLSearchParams({ u: url })}`);
-      video.currentTime = startMs / 1000;
+      video.currentTime = start;
+      // A file shorter than the start would stand on its last frame: a fifth of its own length.
+      const fit = () => {
+        if (open !== opened || !Number.isFinite(video.duration) || start < video.duration) return;
+        video.currentTime = video.duration * 0.2;
+        void video.play().catch(() => {});
+      };
+      video.addEventListener("loadedmetadata", fit, { once: true });
       await video.play().catch(() => {});
     },
     async stop() {
+      opened++;
       video.pause();
       video.removeAttribute("src");
       video.load();

@@ -69,13 +69,26 @@ import { PlayerStage } from "./player_stage";
 import { searchFieldKey } from "./search_field_keys";
 import { Sidebar, sidebarWidth } from "./sidebar";
 
+// Inputs that take no text: a slider or a box focused by a click leaves the shortcuts working.
+const NOT_TEXT = new Set([
+  "range",
+  "checkbox",
+  "radio",
+  "button",
+  "submit",
+  "reset",
+  "color",
+  "file",
+  "image",
+]);
+
 /** True while the keyboard focus is in an editable text field. */
 export function _isTyping(): boolean {
   const el = document.activeElement as HTMLElement | null;
   if (!el) return false;
   return (
     el.isContentEditable ||
-    el.tagName === "INPUT" ||
+    (el.tagName === "INPUT" && !NOT_TEXT.has((el as HTMLInputElement).type)) ||
     el.tagName === "TEXTAREA" ||
     !!el.closest("[contenteditable=true]")
   );
@@ -223,13 +236,15 @@ function SteadyWidth({ width, children }: { width: string; children: ReactNode }
 
 interface ContentProps {
   playback: PlaybackController;
+  /** The reminder slot sits on the page (no player or movie lies over it). */
+  reminders: boolean;
   query: string;
   shownQuery: string;
   setQuery: (q: string) => void;
   searchField: (el: HTMLInputElement | null) => void;
 }
 
-function Content({ playback, query, shownQuery, setQuery, searchField }: ContentProps) {
+function Content({ playback, reminders, query, shownQuery, setQuery, searchField }: ContentProps) {
   const { app, vod } = AppScope.of();
   useListenable(app);
   useListenable(vod);
@@ -344,10 +359,34 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
           />
         </PageHeaderBackdrop>
       </div>
-      <div style={{ position: "absolute", insetInline: 0, bottom: 0, top: underHeader ? 0 : 74 }}>
-        <PlayerStage>
-          <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
-        </PlayerStage>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          bottom: 0,
+          top: underHeader ? 0 : 74,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {/* A due reminder's card above the page, so the page's controls stay in reach; over a
+            hero that runs under the header it lies on the picture below the header. */}
+        {reminders ? (
+          <div
+            style={
+              underHeader
+                ? { position: "absolute", top: 74, insetInline: 0, zIndex: 2 }
+                : { flex: "none", position: "relative", zIndex: 1 }
+            }
+          >
+            <ReminderCards inline />
+          </div>
+        ) : null}
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <PlayerStage>
+            <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
+          </PlayerStage>
+        </div>
       </div>
     </div>
   );
@@ -540,6 +579,8 @@ export function HomePage() {
   // The live player's full screen is drawn by the player stage inside the frame, so that case
   // leaves the frame shown; the others hide it beneath the overlay.
   const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
+  // Over a player or the multiview the reminder card floats in the corner; else the page holds it.
+  const remindersOnPage = overlay === HomeOverlay.none && !multiview;
 
   return (
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
@@ -558,6 +599,7 @@ export function HomePage() {
               content={
                 <Content
                   playback={playback}
+                  reminders={remindersOnPage}
                   query={query}
                   shownQuery={shownQuery}
                   setQuery={setQuery}
@@ -568,7 +610,7 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
-          <ReminderCards />
+          {remindersOnPage ? null : <ReminderCards />}
           <div
             style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
           >

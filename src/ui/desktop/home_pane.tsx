@@ -3,6 +3,7 @@ import { AppScope } from "../../app_scope";
 import { ContentKind, Topic } from "../../core/classifier";
 import type { Channel } from "../../data/models";
 import type { KeyedEntry, KeyHint } from "../../data/overrides";
+import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
@@ -25,7 +26,7 @@ import { ProgramTile } from "../guide/program_details";
 import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf, nowAndNext, programmesOf } from "../widgets/channel_view_seam";
-import { noChannelsState } from "../widgets/empty_state";
+import { EmptyState, noChannelsState } from "../widgets/empty_state";
 import { FlyIn, FlyInScope } from "../widgets/fly_in_scope";
 import { formatTime, miniplayerClearance } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
@@ -540,6 +541,35 @@ export function HomePane() {
       />
     );
   };
+
+  // A kids profile may see nothing the rows show: it is told so and led to its titles.
+  if (
+    app.kidsRules !== null &&
+    rows.rows.length === 0 &&
+    !rows.tonightRow &&
+    library.resume === null &&
+    library.fresh === null
+  ) {
+    const media = app.enabledModes.includes(AppMode.library);
+    return (
+      <div data-pane="home" data-kids-empty="" style={{ position: "absolute", inset: 0 }}>
+        <EmptyState
+          icon={<PlayerIcon block name="kids" size={40} />}
+          title={t.homeKidsEmptyTitle}
+          message={t.homeKidsEmptyText}
+          action={
+            media
+              ? {
+                  icon: <PlayerIcon block name="movie" size={18} />,
+                  label: "Media",
+                  action: () => app.setMode(AppMode.library),
+                }
+              : null
+          }
+        />
+      </div>
+    );
+  }
 
   const children: [string, ReactNode][] = [];
   rows.rows.forEach((r, i) => {

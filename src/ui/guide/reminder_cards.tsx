@@ -70,8 +70,12 @@ export function useTappedReminderOpener(
   }, [app]);
 }
 
-/** The slot at the top end of the home page and the full-screen players. */
-export function ReminderCards({ now = Date.now }: { now?: () => number }) {
+/**
+ * The slot at the top end of the home page and the full-screen players. Over a player it floats
+ * in the corner; on the page (`inline`) it takes its room above the page, so that a card never
+ * lies over the page's own controls.
+ */
+export function ReminderCards({ now = Date.now, inline = false }: { now?: () => number; inline?: boolean }) {
   const { app, playback } = AppScope.of();
   useListenable(app.reminderBook);
   const sw = ReminderSwitch.instance;
@@ -113,21 +117,30 @@ export function ReminderCards({ now = Date.now }: { now?: () => number }) {
   return (
     <div
       data-reminder-cards={key}
-      // In the notice column of the home page; 18 in from the corner over the full-screen player.
-      style={{
-        position: "fixed",
-        top: fullscreen ? 18 : 64,
-        insetInlineEnd: fullscreen ? 18 : 24,
-        width: 380,
-        zIndex: 1000,
-        // Over the full-screen player, which hides the page around it.
-        visibility: "visible",
-      }}
+      data-reminder-place={inline ? "page" : "player"}
+      style={
+        inline
+          ? { display: "flex", justifyContent: "flex-end", paddingInlineEnd: 18 }
+          : {
+              // 18 in from the corner over the full-screen player.
+              position: "fixed",
+              top: fullscreen ? 18 : 64,
+              insetInlineEnd: fullscreen ? 18 : 24,
+              width: 380,
+              zIndex: 1000,
+              // Over the full-screen player, which hides the page around it.
+              visibility: "visible",
+            }
+      }
     >
       {card ? (
         <div
           key={key}
-          style={{ marginTop: 8, animation: "orvinta-card-in 300ms cubic-bezier(0.33,1,0.68,1)" }}
+          style={{
+            marginTop: inline ? 0 : 8,
+            marginBottom: inline ? 8 : 0,
+            animation: "orvinta-card-in 300ms cubic-bezier(0.33,1,0.68,1)",
+          }}
         >
           <style>
             {

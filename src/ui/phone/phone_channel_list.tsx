@@ -38,6 +38,7 @@ import {
   usePhonePreviewHost,
 } from "./phone_preview_play";
 import { PhonePlaylistsPage } from "./phone_settings_pages";
+import { openPhoneSortChannels, openPhoneSortFavorites } from "./phone_sort_page";
 
 export enum PhoneListKind {
   channels = "channels",
@@ -342,10 +343,16 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
     });
     const current = playback.currentChannel.value;
     const favorites = kind === PhoneListKind.favorites;
+    const orderTarget = kind === PhoneListKind.channels ? app.shownOrderTarget : null;
     const menu = (c: Channel) =>
       void showPhoneChannelMenu(ctx, c, {
         listId: favorites ? chosenId : null,
         reorder: favorites ? () => shownList(app, kind, effective, chosenId).list : undefined,
+        sort: favorites
+          ? () => openPhoneSortFavorites(ctx, chosenId)
+          : orderTarget
+            ? () => openPhoneSortChannels(ctx, orderTarget)
+            : undefined,
       });
     const now = new Date();
     const row = (c: Channel, host: PhonePreviewHost | null) => {

@@ -1,5 +1,6 @@
 // The data and help page: when the guide and the library were fetched, reloading them, the TMDB
-// key, and the anonymous-help switches. The TMDB key page checks a key before it is stored.
+// key, the anonymous-help switches and the your-data rows. The TMDB key page checks a key before
+// it is stored.
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { AppMode } from "../../data/user_settings";
@@ -10,6 +11,7 @@ import type { TmdbController } from "../../state/tmdb/tmdb_controller";
 import { settingsStamp } from "../settings/settings_lines";
 import { compactCount } from "../widgets/formatting";
 import { useListenable } from "../widgets/use_listenable";
+import { PhoneYourDataGroup } from "./phone_backup_pages";
 import { PhoneField, PhonePasteButton } from "./phone_field";
 import { PhoneIcon } from "./phone_icons";
 import {
@@ -155,6 +157,8 @@ export function PhoneDataPage() {
         ) : null}
         {gap}
         <PhoneGroup title={t.tvSetShareHeading} rows={share} />
+        {gap}
+        <PhoneYourDataGroup />
       </PhonePage>
     </div>
   );

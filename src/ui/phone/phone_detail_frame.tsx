@@ -1,6 +1,6 @@
 // The two frames of the phone title detail: the full page of large screens and the picture
 // header of the bottom sheet, with the inset and ground their sections stand on.
-import { createContext, type ReactNode, useContext, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { CachedNetImage } from "../../data/cached_net_image";
 import { translator } from "../../l10n/app_localizations";
 import { devicePixelRatioNow } from "../vod/poster_card";
@@ -8,7 +8,7 @@ import { TitleMark } from "../vod/title_mark";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, PhoneColors } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
-import { usePhoneNavigator } from "./phone_navigator";
+import { usePhoneNavigator, usePhoneRoute } from "./phone_navigator";
 import { PhoneVodImage } from "./phone_vod_posters";
 
 const sheetGround = PhoneColors.card;
@@ -391,6 +391,118 @@ export function PhoneDetailHero({
       >
         <PhoneDetailTitle kind={kind} title={title} logo={logo} large={false} />
       </div>
+    </div>
+  );
+}
+
+/** Where a released drag rests: the nearest snap point, or closed below the smallest. */
+export function snapFraction(fraction: number, snaps: readonly number[]): number | null {
+  if (fraction < snaps[0] - 0.08) return null;
+  let best = snaps[0];
+  for (const s of snaps) if (Math.abs(s - fraction) < Math.abs(best - fraction)) best = s;
+  return best;
+}
+
+/**
+ * A bottom sheet resting at snap points, dragged by a finger on its grip; released below its
+ * smallest point it closes. A tall sheet measures against the whole screen, others against the
+ * toolkit's limit of nine sixteenths.
+ */
+export function PhoneDragSheet({
+  sizes,
+  pageKey,
+  grip,
+  tall = false,
+  children,
+}: {
+  sizes: { initial: number; snaps: readonly number[] };
+  pageKey: string;
+  grip: string;
+  tall?: boolean;
+  children: ReactNode;
+}) {
+  const m = usePhoneMedia();
+  const route = usePhoneRoute();
+  const [fraction, setFraction] = useState(sizes.initial);
+  const [dragging, setDragging] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const limit = tall ? m.height : (m.height * 9) / 16;
+  const latest = useRef({ fraction, limit, grip, snaps: sizes.snaps, close: () => route?.close() });
+  latest.current = { fraction, limit, grip, snaps: sizes.snaps, close: () => route?.close() };
+  // Native listeners: a finger on the picture moves the sheet and must not scroll its list.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let start: { y: number; f: number } | null = null;
+    const down = (y: number, target: EventTarget | null) => {
+      if (!(target instanceof Element) || !target.closest(latest.current.grip)) return false;
+      start = { y, f: latest.current.fraction };
+      setDragging(true);
+      return true;
+    };
+    const move = (y: number) => {
+      if (start === null) return;
+      const { limit: l } = latest.current;
+      const f = Math.min(0.95, Math.max(0, start.f - (y - start.y) / l));
+      latest.current.fraction = f;
+      setFraction(f);
+    };
+    const up = () => {
+      if (start === null) return;
+      start = null;
+      setDragging(false);
+      const to = snapFraction(latest.current.fraction, latest.current.snaps);
+      if (to === null) latest.current.close();
+      else setFraction(to);
+    };
+    const touchStart = (e: TouchEvent) => void down(e.touches[0].clientY, e.target);
+    const touchMove = (e: TouchEvent) => {
+      if (start === null) return;
+      e.preventDefault();
+      move(e.touches[0].clientY);
+    };
+    const mouseDown = (e: PointerEvent) => {
+      if (e.pointerType === "touch" || !down(e.clientY, e.target)) return;
+      const mm = (ev: PointerEvent) => move(ev.clientY);
+      const mu = () => {
+        window.removeEventListener("pointermove", mm);
+        window.removeEventListener("pointerup", mu);
+        up();
+      };
+      window.addEventListener("pointermove", mm);
+      window.addEventListener("pointerup", mu);
+    };
+    el.addEventListener("touchstart", touchStart, { passive: true });
+    el.addEventListener("touchmove", touchMove, { passive: false });
+    el.addEventListener("touchend", up);
+    el.addEventListener("touchcancel", up);
+    el.addEventListener("pointerdown", mouseDown);
+    return () => {
+      el.removeEventListener("touchstart", touchStart);
+      el.removeEventListener("touchmove", touchMove);
+      el.removeEventListener("touchend", up);
+      el.removeEventListener("touchcancel", up);
+      el.removeEventListener("pointerdown", mouseDown);
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-page-key={pageKey}
+      data-phone-detail-sheet={fraction.toFixed(2)}
+      style={{
+        height: fraction * limit,
+        transition: dragging ? undefined : "height 220ms cubic-bezier(0.2, 0, 0, 1)",
+        background: PhoneColors.card,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        color: PhoneColors.primary,
+        paddingBottom: m.padding.bottom,
+      }}
+    >
+      {children}
     </div>
   );
 }

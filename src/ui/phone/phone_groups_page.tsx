@@ -1,4 +1,5 @@
 // The provider categories page: a switch per category to show or hide it, a tap to rename it.
+import { memo } from "react";
 import { AppScope } from "../../app_scope";
 import type { ChannelCategory } from "../../core/name_parser";
 import { translator } from "../../l10n/app_localizations";
@@ -19,6 +20,7 @@ import { usePhoneMedia } from "./phone_layout";
 import { usePhoneRoute } from "./phone_navigator";
 import { PhoneSwitch, showPhoneNameSheet } from "./phone_settings_kit";
 import { showPhoneSheet } from "./phone_sheet";
+import { openPhoneSortGroups } from "./phone_sort_page";
 
 function HideSheet({ label }: { label: string }) {
   const t = translator();
@@ -77,11 +79,21 @@ async function rename(ctx: PhoneContext, app: AppController, c: ChannelCategory)
   app.renameCategory(c, name === "" ? null : name);
 }
 
-function CategoryRow({ app, category }: { app: AppController; category: ChannelCategory }) {
+/** A category's row; built again only when its label or state changes. */
+const CategoryRow = memo(function CategoryRow({
+  app,
+  category,
+  title,
+  hidden,
+  subtitle,
+}: {
+  app: AppController;
+  category: ChannelCategory;
+  title: string;
+  hidden: boolean;
+  subtitle: string | undefined;
+}) {
   const ctx = usePhoneContext();
-  const t = translator();
-  const hidden = app.isCategoryHidden(category);
-  const title = app.categoryLabel(category);
   // The switch is a control of its own: a tap elsewhere on the row renames the category.
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
@@ -96,13 +108,7 @@ function CategoryRow({ app, category }: { app: AppController; category: ChannelC
             )
           }
           title={title}
-          subtitle={
-            hidden
-              ? app.isCategoryHiddenForMe(category)
-                ? t.profilesHiddenForMe
-                : t.tvGroupsHidden
-              : undefined
-          }
+          subtitle={subtitle}
           onTap={() => void rename(ctx, app, category)}
         />
       </div>
@@ -119,11 +125,12 @@ function CategoryRow({ app, category }: { app: AppController; category: ChannelC
       </button>
     </div>
   );
-}
+});
 
 export function PhoneGroupsPage() {
   const { app } = AppScope.of();
   useListenable(app);
+  const ctx = usePhoneContext();
   const t = translator();
   const fs = usePhoneMedia().textScaler;
   const categories = app.orderedCategories;
@@ -135,11 +142,41 @@ export function PhoneGroupsPage() {
         </div>
         {categories.length > 0 ? (
           <>
+            <div style={{ height: 14 }} />
+            <PhoneGroup
+              rows={[
+                <PhoneRow
+                  key="sort"
+                  rowKey="phone-groups-sort"
+                  icon="swapVert"
+                  title={t.komfortSortRow}
+                  chevron
+                  onTap={() => openPhoneSortGroups(ctx)}
+                />,
+              ]}
+            />
             <div style={{ height: 20 }} />
             <PhoneGroup
               rows={categories.map((c) => (
-                <div key={c.id} data-category-row={c.id}>
-                  <CategoryRow app={app} category={c} />
+                // Rows out of view are neither laid out nor painted.
+                <div
+                  key={c.id}
+                  data-category-row={c.id}
+                  style={{ contentVisibility: "auto", containIntrinsicSize: "auto 56px" }}
+                >
+                  <CategoryRow
+                    app={app}
+                    category={c}
+                    title={app.categoryLabel(c)}
+                    hidden={app.isCategoryHidden(c)}
+                    subtitle={
+                      app.isCategoryHidden(c)
+                        ? app.isCategoryHiddenForMe(c)
+                          ? t.profilesHiddenForMe
+                          : t.tvGroupsHidden
+                        : undefined
+                    }
+                  />
                 </div>
               ))}
             />

@@ -22,6 +22,8 @@ export interface SheetOptions {
   /** Rounded top corners of the sheet box when it draws its own fill. */
   radius: number;
   dragHandle: boolean;
+  /** Lets the sheet take the full height instead of the toolkit's limit. */
+  tall?: boolean;
 }
 
 /** A page that draws its own fill: its clear parts show the video layer once it covers what lies below. */
@@ -370,7 +372,7 @@ function SheetRoute({
           marginInline: "auto",
           maxWidth: o.maxWidth,
           // The toolkit's limit for sheets that do not take the full height.
-          maxHeight: "calc(100% * 9 / 16)",
+          maxHeight: o.tall ? "100%" : "calc(100% * 9 / 16)",
           display: "flex",
           flexDirection: "column",
           background: o.background,

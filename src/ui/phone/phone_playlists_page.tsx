@@ -28,7 +28,7 @@ import {
 import { usePhoneMedia } from "./phone_layout";
 import { usePhoneRoute } from "./phone_navigator";
 import { phoneAskPlaylistProfiles } from "./phone_profile_picker";
-import { PhoneSwitchRow, showPhoneNameSheet } from "./phone_settings_kit";
+import { PhoneSwitchRow, phoneBackToFirst, showPhoneNameSheet } from "./phone_settings_kit";
 import { showPhoneToast } from "./phone_toast";
 
 const spinner = () => <PhoneSpinner size={18} color={PhoneColors.secondary} />;
@@ -176,13 +176,6 @@ function AddPage() {
   );
 }
 
-/** Pops every page of the navigator, back to its first page. */
-function backToFirst(ctx: PhoneContext): void {
-  const nav = ctx.navigator;
-  if (!nav) return;
-  while (nav.routes.length > 0) nav.pop();
-}
-
 async function togglePlaylist(ctx: PhoneContext, app: AppController, p: Playlist): Promise<void> {
   if (p.enabled && app.playlistBook.playlists.filter((x) => x.enabled).length === 1) {
     showPhoneToast(ctx, translator().tvSetPlaylistKeepOne);
@@ -220,7 +213,7 @@ async function removePlaylist(
   const playing = playback.channel;
   if (last || (playing && app.playlistOf(playing)?.id === p.id)) await playback.stop();
   await app.removePlaylist(p.id);
-  if (last) backToFirst(ctx);
+  if (last) phoneBackToFirst(ctx);
   else close();
 }
 

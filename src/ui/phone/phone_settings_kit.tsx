@@ -18,6 +18,13 @@ import { usePhoneMedia } from "./phone_layout";
 import { usePhoneRoute } from "./phone_navigator";
 import { showPhoneSheet } from "./phone_sheet";
 
+/** Pops every page of the navigator, back to its first page. */
+export function phoneBackToFirst(ctx: PhoneContext): void {
+  const nav = ctx.navigator;
+  if (!nav) return;
+  while (nav.routes.length > 0) nav.pop();
+}
+
 export function PhoneSwitch({ value, enabled }: { value: boolean; enabled: boolean }) {
   return (
     <span

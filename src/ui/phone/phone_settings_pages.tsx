@@ -1,5 +1,5 @@
-// The settings pages of the More panes. Their own screens come later; each page stands under its
-// name with its title, built on the page frame so that a pane drops its back button.
+// The settings pages of the More panes, each built on the page frame so that a pane drops its
+// back button.
 import { useEffect } from "react";
 import { AppScope } from "../../app_scope";
 import { webPage } from "../../data/api_config";
@@ -16,27 +16,17 @@ import {
 import { openInBrowser } from "../widgets/open_in_browser";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneIcon } from "./phone_icons";
-import { PhoneCard, PhoneColors, PhoneEmpty, PhoneGroup, PhonePage, PhoneRow } from "./phone_kit";
+import { PhoneCard, PhoneColors, PhoneGroup, PhonePage, PhoneRow } from "./phone_kit";
 import { usePhoneMedia } from "./phone_layout";
 import { PhoneSwitchRow } from "./phone_settings_kit";
 
-function SoonPage({ name, title }: { name: string; title: string }) {
-  return (
-    <div data-settings-page={name} style={{ position: "absolute", inset: 0 }}>
-      <PhonePage title={title}>
-        <PhoneEmpty icon="pending" title={translator().phoneMoreSoon} />
-      </PhonePage>
-    </div>
-  );
-}
-
 export { PhoneAccountPage } from "./phone_account_form";
-export const PhoneProfilesPage = () => <SoonPage name="profiles" title={translator().profilesSection} />;
 export { PhoneChannelListPage } from "./phone_channel_settings";
 export { PhoneGroupsPage } from "./phone_groups_page";
 export { PhoneListsPage } from "./phone_lists_page";
 export { PhonePlaybackPage, PhoneSoundPage } from "./phone_playback_pages";
 export { PhonePlaylistsPage } from "./phone_playlists_page";
+export { PhoneProfilesPage } from "./phone_profiles_page";
 
 /** Adult content is on when the channels or the movies and series show it. */
 export function PhoneParentalPage() {

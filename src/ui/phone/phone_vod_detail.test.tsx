@@ -9,7 +9,7 @@ import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../dat
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
-import { heroHeight, tallHeadLayout } from "./phone_detail_frame";
+import { heroHeight, snapFraction, tallHeadLayout } from "./phone_detail_frame";
 import { PhoneColors, usePhoneContext } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
 import { PhoneNavigator } from "./phone_navigator";
@@ -20,7 +20,6 @@ import {
   ratingPart,
   runtimePart,
   showPhoneVodDetail,
-  snapFraction,
 } from "./phone_vod_detail";
 
 beforeEach(() => setAppLanguage("en"));

@@ -10,7 +10,6 @@ import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../data/v
 import { translator } from "../../l10n/app_localizations";
 import { openEmbeddedTrailer } from "../../state/vod/trailer_start";
 import type { VodController } from "../../state/vod/vod_controller";
-import { castPeople } from "../vod/detail_people";
 import { detailSeam } from "../vod/detail_seam";
 import { similarHostOf } from "../vod/detail_similar_row";
 import { recommendationsOf, similarItemsOf } from "../vod/similar_titles";
@@ -18,12 +17,17 @@ import { titleLogo } from "../vod/title_mark";
 import { showTrailerPage } from "../vod/trailer_page";
 import { versionFlag } from "../vod/version_picker";
 import { openInBrowser } from "../widgets/open_in_browser";
-import { PersonAvatar } from "../widgets/person_avatar";
 import { PlayerIcon } from "../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
 import { VodSizeWatch } from "../widgets/vod_size_watch";
-import { PhoneDetailFrame, PhoneDetailHero, PhoneDetailPage, PhoneDetailTitle } from "./phone_detail_frame";
+import {
+  PhoneDetailFrame,
+  PhoneDetailHero,
+  PhoneDetailPage,
+  PhoneDetailTitle,
+  PhoneDragSheet,
+} from "./phone_detail_frame";
 import { PhoneIcon } from "./phone_icons";
 import {
   bareButton,
@@ -34,9 +38,17 @@ import {
   usePhoneContext,
 } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
-import { usePhoneNavigator, usePhoneRoute } from "./phone_navigator";
+import { usePhoneNavigator } from "./phone_navigator";
 import { SeasonChip } from "./phone_season_chip";
 import { showPhoneToast } from "./phone_toast";
+import {
+  PhoneDetailCast,
+  PhoneDetailCollection,
+  PhoneDetailFacts,
+  PhoneDetailMarks,
+  phoneMovieFactRows,
+  phoneSeriesFactRows,
+} from "./phone_vod_detail_sections";
 import { openPhoneVodPlayer } from "./phone_vod_openers";
 import { showPhoneVodOptions, showPhoneVodVersions } from "./phone_vod_options";
 import {
@@ -111,14 +123,6 @@ export const sheetSizes = {
   series: { initial: 0.9, snaps: [0.3, 0.95] },
 };
 
-/** Where a released drag rests: the nearest snap point, or closed below the smallest. */
-export function snapFraction(fraction: number, snaps: readonly number[]): number | null {
-  if (fraction < snaps[0] - 0.08) return null;
-  let best = snaps[0];
-  for (const s of snaps) if (Math.abs(s - fraction) < Math.abs(best - fraction)) best = s;
-  return best;
-}
-
 function ageText(info: MovieInfo | SeriesInfo | null): string | null {
   const t = translator();
   return ageRatingText(info?.ageRating ?? null, (age) => t.tmdbAgeRating(String(age)));
@@ -145,102 +149,13 @@ export function PhoneVodDetail({ item, page }: { item: unknown; page: boolean })
     );
   if (page) return <PhoneDetailFrame.Page>{body(false)}</PhoneDetailFrame.Page>;
   return (
-    <DraggableSheet sizes={item instanceof Movie ? sheetSizes.movie : sheetSizes.series}>
-      {body(true)}
-    </DraggableSheet>
-  );
-}
-
-function DraggableSheet({
-  sizes,
-  children,
-}: {
-  sizes: { initial: number; snaps: number[] };
-  children: ReactNode;
-}) {
-  const m = usePhoneMedia();
-  const route = usePhoneRoute();
-  const [fraction, setFraction] = useState(sizes.initial);
-  const [dragging, setDragging] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  const limit = (m.height * 9) / 16;
-  const latest = useRef({ fraction, limit, snaps: sizes.snaps, close: () => route?.close() });
-  latest.current = { fraction, limit, snaps: sizes.snaps, close: () => route?.close() };
-  // Native listeners: a finger on the picture moves the sheet and must not scroll its list.
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let start: { y: number; f: number } | null = null;
-    const down = (y: number, target: EventTarget | null) => {
-      if (!(target instanceof Element) || !target.closest("[data-phone-detail-hero]")) return false;
-      start = { y, f: latest.current.fraction };
-      setDragging(true);
-      return true;
-    };
-    const move = (y: number) => {
-      if (start === null) return;
-      const { limit: l } = latest.current;
-      const f = Math.min(0.95, Math.max(0, start.f - (y - start.y) / l));
-      latest.current.fraction = f;
-      setFraction(f);
-    };
-    const up = () => {
-      if (start === null) return;
-      start = null;
-      setDragging(false);
-      const to = snapFraction(latest.current.fraction, latest.current.snaps);
-      if (to === null) latest.current.close();
-      else setFraction(to);
-    };
-    const touchStart = (e: TouchEvent) => void down(e.touches[0].clientY, e.target);
-    const touchMove = (e: TouchEvent) => {
-      if (start === null) return;
-      e.preventDefault();
-      move(e.touches[0].clientY);
-    };
-    const mouseDown = (e: PointerEvent) => {
-      if (e.pointerType === "touch" || !down(e.clientY, e.target)) return;
-      const mm = (ev: PointerEvent) => move(ev.clientY);
-      const mu = () => {
-        window.removeEventListener("pointermove", mm);
-        window.removeEventListener("pointerup", mu);
-        up();
-      };
-      window.addEventListener("pointermove", mm);
-      window.addEventListener("pointerup", mu);
-    };
-    el.addEventListener("touchstart", touchStart, { passive: true });
-    el.addEventListener("touchmove", touchMove, { passive: false });
-    el.addEventListener("touchend", up);
-    el.addEventListener("touchcancel", up);
-    el.addEventListener("pointerdown", mouseDown);
-    return () => {
-      el.removeEventListener("touchstart", touchStart);
-      el.removeEventListener("touchmove", touchMove);
-      el.removeEventListener("touchend", up);
-      el.removeEventListener("touchcancel", up);
-      el.removeEventListener("pointerdown", mouseDown);
-    };
-  }, []);
-  return (
-    <div
-      ref={box}
-      data-page-key="phone-vod-detail"
-      data-phone-detail-sheet={fraction.toFixed(2)}
-      style={{
-        height: fraction * limit,
-        transition: dragging ? undefined : "height 220ms cubic-bezier(0.2, 0, 0, 1)",
-        background: PhoneColors.card,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        color: PhoneColors.primary,
-        paddingBottom: m.padding.bottom,
-      }}
+    <PhoneDragSheet
+      sizes={item instanceof Movie ? sheetSizes.movie : sheetSizes.series}
+      pageKey="phone-vod-detail"
+      grip="[data-phone-detail-hero]"
     >
-      {children}
-    </div>
+      {body(true)}
+    </PhoneDragSheet>
   );
 }
 
@@ -319,7 +234,7 @@ function MovieSheet({ vod, movie: first, sheet }: { vod: VodController; movie: M
             <VersionTag vod={vod} item={movie} onTap={() => void chooseVersion()} />
           ) : null
         }
-        marks={<Marks item={movie} />}
+        marks={<PhoneDetailMarks vod={vod} item={movie} />}
         fraction={resumable && progress ? progress.fraction : null}
         left={
           resumable && progress
@@ -346,14 +261,24 @@ function MovieSheet({ vod, movie: first, sheet }: { vod: VodController; movie: M
   );
   const sections = (
     <>
-      <DetailCast
+      <PhoneDetailCast
         vod={vod}
         tmdbId={movie.tmdbId ?? info?.tmdbId ?? null}
         series={false}
         director={info?.director ?? null}
         cast={info?.cast ?? null}
       />
+      {info?.collectionId != null ? (
+        <PhoneDetailCollection
+          key={`collection-${info.collectionId}`}
+          vod={vod}
+          movie={movie}
+          collectionId={info.collectionId}
+          name={info.collectionName}
+        />
+      ) : null}
       <SimilarShelf key={movie.id} vod={vod} item={movie} />
+      <PhoneDetailFacts vod={vod} item={movie} genre={info?.genre ?? null} rows={phoneMovieFactRows(info)} />
     </>
   );
   const kind = t.phoneMediaKindMovie;
@@ -426,7 +351,7 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
             <VersionTag vod={vod} item={series} onTap={() => void chooseVersion()} />
           ) : null
         }
-        marks={<Marks item={series} />}
+        marks={<PhoneDetailMarks vod={vod} item={series} />}
         fraction={null}
         left={null}
       />
@@ -505,7 +430,7 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
       {sheet ? null : empty}
       {selector}
       {strip}
-      <DetailCast
+      <PhoneDetailCast
         vod={vod}
         tmdbId={series.tmdbId ?? info?.tmdbId ?? null}
         series
@@ -513,6 +438,12 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
         cast={info?.cast ?? null}
       />
       <SimilarShelf key={series.id} vod={vod} item={series} />
+      <PhoneDetailFacts
+        vod={vod}
+        item={series}
+        genre={info?.genre ?? series.genre ?? null}
+        rows={phoneSeriesFactRows(info)}
+      />
     </>
   );
   const kind = t.phoneMediaKindSeries;
@@ -542,34 +473,6 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
       </div>
       {sections}
     </>
-  );
-}
-
-function Marks({ item }: { item: Title }) {
-  const t = translator();
-  const tags = detailSeam.titleOf(item).tags.filter((x) => x !== "Untertitel");
-  const cam = detailSeam.isCam(item);
-  if (tags.length === 0 && !cam) return null;
-  const mark = (text: string, hot = false) => (
-    <span
-      key={text}
-      style={{
-        fontSize: 11,
-        fontWeight: 700,
-        padding: "2px 6px",
-        borderRadius: 4,
-        border: `1px solid ${hot ? "#ff9f0a" : "rgba(255,255,255,0.4)"}`,
-        color: hot ? "#ff9f0a" : PhoneColors.secondary,
-      }}
-    >
-      {text}
-    </span>
-  );
-  return (
-    <div data-phone-detail-marks="" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
-      {tags.map((x) => mark(x))}
-      {cam ? mark(t.media3DetailCam, true) : null}
-    </div>
   );
 }
 
@@ -1030,75 +933,6 @@ function EpisodeCard({
         </span>
       ) : null}
     </button>
-  );
-}
-
-function DetailCast({
-  vod,
-  tmdbId,
-  series,
-  director,
-  cast,
-}: {
-  vod: VodController;
-  tmdbId: number | null;
-  series: boolean;
-  director: string | null;
-  cast: string | null;
-}) {
-  const t = translator();
-  const inset = PhoneDetailFrame.useInset();
-  const fs = usePhoneMedia().textScaler;
-  let people = null;
-  try {
-    people = tmdbId === null ? null : vod.tmdb.peopleOf(tmdbId, series);
-  } catch {
-    people = null;
-  }
-  const entries = castPeople(people, director, cast, t.vodDirector);
-  if (entries.length === 0) return null;
-  return (
-    <div data-phone-detail-cast="">
-      <h3 style={{ margin: "18px 0 8px", paddingInline: inset, fontSize: fs.scale(17) }}>
-        {t.media5DetailTabCast}
-      </h3>
-      <div
-        style={{ display: "flex", gap: 10, overflowX: "auto", paddingInline: inset, scrollbarWidth: "none" }}
-      >
-        {entries.map((e) => (
-          <div
-            key={`${e.name}:${e.role ?? ""}`}
-            style={{
-              width: 88,
-              flex: "none",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-            }}
-          >
-            <PersonAvatar name={e.name} image={e.person?.photo ?? null} size={72} />
-            <span style={{ marginTop: 8, fontSize: fs.scale(12), lineHeight: 1.2, textAlign: "center" }}>
-              {e.name}
-            </span>
-            {e.role ? (
-              <span
-                style={{
-                  fontSize: fs.scale(11),
-                  lineHeight: 1.3,
-                  color: PhoneColors.secondary,
-                  maxWidth: "100%",
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
-                {e.role}
-              </span>
-            ) : null}
-          </div>
-        ))}
-      </div>
-    </div>
   );
 }
 

@@ -1,9 +1,18 @@
 import { AppScope } from "../../app_scope";
+import type { TmdbPerson } from "../../data/tmdb_people";
 import { type PhoneContext, usePhoneContext } from "./phone_kit";
 import { showPhoneVodDetail } from "./phone_vod_detail";
 import { PhoneVodPlayer } from "./phone_vod_player";
 
 export { showPhoneVodDetail };
+
+/**
+ * Openers for screens whose files cannot be imported from here without a cycle; the phone
+ * shell's script fills them in.
+ */
+export const phoneVodOpeners: {
+  personPage: ((ctx: PhoneContext, person: TmdbPerson | null, name: string) => Promise<void>) | null;
+} = { personPage: null };
 
 /**
  * Opens the player page and runs the start action after its first frame; the page closes by
@@ -19,9 +28,18 @@ export function openPhoneVodPlayer(ctx: PhoneContext, start: () => Promise<void>
 function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {
   const { vod } = AppScope.of();
   const ctx = usePhoneContext();
+  const personPage = phoneVodOpeners.personPage;
   return (
     <PhoneVodPlayer
       start={start}
+      openPerson={
+        personPage === null
+          ? null
+          : (person, name) => {
+              // The player stays paused underneath; the sheet opens over it.
+              void personPage(ctx, person, name);
+            }
+      }
       onNothing={() => {
         // A series whose details failed asks for its detail instead.
         const asked = vod.detail;

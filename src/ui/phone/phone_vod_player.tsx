@@ -1,7 +1,9 @@
 // The phone's full-screen player of movies, episodes and trailers: touch controls that hide
-// after a while, a seek bar, double taps that seek, and the top row's sheets.
+// after a while, a seek bar, double taps that seek, the top row's sheets, and the cards that come
+// by themselves (up next, movie end, recap, cast while paused, version notice).
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
+import type { TmdbPerson } from "../../data/tmdb_people";
 import { translator } from "../../l10n/app_localizations";
 import { AppWindow } from "../../platform/app_window";
 import { castOf } from "../../state/cast/cast_playback";
@@ -9,6 +11,8 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import { VideoFitController } from "../../state/playback/video_fit_controller";
 import type { SeriesComfortController } from "../../state/series/series_comfort_controller";
 import type { VodItem } from "../../state/vod/vod_play";
+import { SeriesCreditsFrame } from "../vod/series_credits_frame";
+import { SeriesPauseScreen } from "../vod/vod_player_overlays";
 import { formatPlayTime, introSkipShown, speedLabel } from "../vod/vod_player_rules";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { CastOverlay } from "../widgets/cast_controls";
@@ -20,12 +24,14 @@ import { PhoneIcon } from "./phone_icons";
 import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
 import { PhoneTracksSheet, showPhoneLiveSheet } from "./phone_live_sheets";
-import { usePhoneRoute } from "./phone_navigator";
+import { PhonePopScope, usePhoneRoute } from "./phone_navigator";
 import { PhonePinchZoomLayer } from "./phone_player_gestures";
 import { PhonePlayerVideo, usePlaying } from "./phone_player_info";
 import { showPhoneVodVersions } from "./phone_vod_options";
+import { PhoneCastStrip, PhoneMovieEnd, PhoneRecapCard, PhoneVersionNotice } from "./phone_vod_player_cards";
 import { showPhoneVodEpisodes, showPhoneVodSpeed } from "./phone_vod_player_sheets";
 import { usePhoneCaller } from "./phone_vod_posters";
+import { PhoneSeriesUpNext } from "./phone_vod_up_next";
 
 export const vodControlsHideMs = 3000;
 export const seekHintMs = 700;
@@ -81,7 +87,16 @@ function system(on: boolean): void {
 }
 
 /** The player page: runs the start action once, closes when nothing plays, stops on leaving. */
-export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void>; onNothing?: () => void }) {
+export function PhoneVodPlayer({
+  start,
+  onNothing,
+  openPerson = null,
+}: {
+  start: () => Promise<void>;
+  onNothing?: () => void;
+  /** Opens an actor's page from the cast strip; without one the strip only names them. */
+  openPerson?: ((person: TmdbPerson, name: string) => void) | null;
+}) {
   const { app, vod, playback, epg } = AppScope.of();
   useListenable(playback);
   useListenable(playback.vod);
@@ -104,6 +119,9 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
   const playingRef = useRef(playing);
   playingRef.current = playing;
   const close = () => route?.close();
+  const comfort = vod.comfort;
+  const endCard = useListenable(comfort.endCardShown, (n) => n.value);
+  const recapOn = useListenable(comfort.recapShown, (n) => n.value);
 
   const poke = () => {
     setShown(true);
@@ -130,6 +148,17 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
       if (alive.current) setHint((h) => ({ ...h, direction: 0 }));
     }, seekHintMs);
   };
+
+  // A credits card takes the screen: the controls step aside at once.
+  useEffect(() => {
+    const onUpNext = () => {
+      if (!alive.current || !comfort.endCardShown.value) return;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      setShown(false);
+    };
+    comfort.endCardShown.addListener(onUpNext);
+    return () => comfort.endCardShown.removeListener(onUpNext);
+  }, [comfort]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start action runs once per page
   useEffect(() => {
@@ -170,9 +199,9 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
       style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
     >
       {item ? (
-        <div style={{ position: "absolute", inset: 0 }}>
+        <SeriesCreditsFrame comfort={comfort}>
           <PhonePlayerVideo controller={playback} fit={fit.boxFit} />
-        </div>
+        </SeriesCreditsFrame>
       ) : null}
       <PhonePinchZoomLayer controller={fit}>
         <div
@@ -235,7 +264,7 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
             transition: "bottom 200ms",
           }}
         >
-          <PhoneIntroSkip playback={playback} comfort={vod.comfort} />
+          <PhoneIntroSkip playback={playback} comfort={comfort} />
         </div>
       ) : null}
       <div
@@ -268,6 +297,45 @@ export function PhoneVodPlayer({ start, onNothing }: { start: () => Promise<void
           padding={m.padding}
         />
       </div>
+      {item ? (
+        <>
+          <PhoneSeriesUpNext
+            playback={playback}
+            vod={vod}
+            onStop={() => {
+              // Stop on the still-watching question ends playback and leaves the player.
+              void playback.stop();
+              close();
+            }}
+          />
+          <PhoneMovieEnd playback={playback} vod={vod} />
+          <SeriesPauseScreen playback={playback} vod={vod} />
+          <div
+            style={{
+              position: "absolute",
+              insetInlineEnd: 0,
+              top: m.padding.top + 64,
+              bottom: m.padding.bottom + 96,
+              pointerEvents: "none",
+            }}
+          >
+            <PhoneCastStrip playback={playback} vod={vod} onPerson={openPerson} />
+          </div>
+        </>
+      ) : null}
+      <div style={{ position: "absolute", top: 72, left: 0, right: 0, pointerEvents: "none" }}>
+        <PhoneVersionNotice vod={vod} />
+      </div>
+      {item ? <PhoneRecapCard playback={playback} vod={vod} /> : null}
+      <PhonePopScope
+        canPop={!endCard && !recapOn}
+        onHeld={() => {
+          if (comfort.recapShown.value) {
+            comfort.dismissRecap();
+            void playback.player.play();
+          } else comfort.dismissUpNext();
+        }}
+      />
     </div>
   );
 }
@@ -531,6 +599,7 @@ function Controls({
             </span>
             {subtitle ? (
               <span
+                data-phone-vod-subtitle=""
                 style={{
                   fontSize: 13,
                   color: PhoneColors.secondary,

@@ -32,13 +32,32 @@ export function addNameRuleFrom(app: NameRulesApp, find: string, replace: string
   return app.addNameRule(new NameRule(find.trim(), replace.trim())) ? null : translator().namenExists;
 }
 
-export function nameRuleReachText(app: NameRulesApp, rule: NameRule): string {
+type Reach = ReturnType<NameRulesApp["nameRuleReach"]>;
+
+/** The application's side of name rules where the reach is counted in slices. */
+export interface NameRulesSlicedApp extends NameRulesApp {
+  nameRuleReachSliced(rule: NameRule): Promise<Reach | null>;
+}
+
+function reachText(reach: Reach): string {
   const t = translator();
-  const reach = app.nameRuleReach(rule);
   const count = t.namenReach(reach.count);
   return reach.before !== null && reach.after !== null
     ? `${count} \u00b7 ${t.namenExample(reach.before, reach.after)}`
     : count;
+}
+
+export function nameRuleReachText(app: NameRulesApp, rule: NameRule): string {
+  return reachText(app.nameRuleReach(rule));
+}
+
+/** The reach text counted in slices; none when the catalog changed meanwhile. */
+export async function nameRuleReachTextSliced(
+  app: NameRulesSlicedApp,
+  rule: NameRule,
+): Promise<string | null> {
+  const reach = await app.nameRuleReachSliced(rule);
+  return reach === null ? null : reachText(reach);
 }
 
 /** Reach texts per rule, dropped when the catalog changes. */
@@ -47,17 +66,32 @@ export class NameRuleReachCache {
   readonly texts = new Map<string, string>();
 
   textOf(app: NameRulesApp, rule: NameRule): string {
-    if (app.catalog !== this.catalog) {
-      this.texts.clear();
-      this.catalog = app.catalog;
-    }
     const key = `${rule.f}\u0000${rule.r}`;
-    let text = this.texts.get(key);
+    let text = this.known(app, rule);
     if (text === undefined) {
       text = nameRuleReachText(app, rule);
       this.texts.set(key, text);
     }
     return text;
+  }
+
+  /** Makes the rule's text in slices and keeps it; false when the catalog changed meanwhile. */
+  async fill(app: NameRulesSlicedApp, rule: NameRule): Promise<boolean> {
+    const catalog = app.catalog;
+    const text = await nameRuleReachTextSliced(app, rule);
+    if (text === null || app.catalog !== catalog) return false;
+    this.known(app, rule);
+    this.texts.set(`${rule.f}\u0000${rule.r}`, text);
+    return true;
+  }
+
+  /** The text when it was made for the current catalog; never walks the catalog itself. */
+  known(app: Pick<NameRulesApp, "catalog">, rule: NameRule): string | undefined {
+    if (app.catalog !== this.catalog) {
+      this.texts.clear();
+      this.catalog = app.catalog;
+    }
+    return this.texts.get(`${rule.f}\u0000${rule.r}`);
   }
 }
 

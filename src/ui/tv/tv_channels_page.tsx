@@ -1,6 +1,15 @@
 // The channel list of one section on TV: title and count, the chip row, the rows with the
 // focused channel's preview beside them, and the morph into that channel's timeline guide.
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../app_scope";
 import { MemoryBudget } from "../../core/memory_budget";
 import type { Channel } from "../../data/models";
@@ -582,6 +591,17 @@ export function TvChannelsPage({ section }: { section: Section }) {
     );
   }
 
+  // Stable, so that it runs when the list mounts and not on every frame of the morph: reading
+  // scrollTop forces a layout in the middle of the commit.
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (!el) return;
+      nodes.list.attach(el);
+      if (Math.abs(el.scrollTop - s.scrollTop) >= 1) el.scrollTop = s.scrollTop;
+    },
+    [nodes, s],
+  );
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -634,13 +654,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
                 {n > 0 ? (
                   <TvZone focusNode={nodes.list} remember>
                     <div
-                      ref={(el) => {
-                        scroller.current = el;
-                        if (el) {
-                          nodes.list.attach(el);
-                          if (Math.abs(el.scrollTop - s.scrollTop) >= 1) el.scrollTop = s.scrollTop;
-                        }
-                      }}
+                      ref={attachScroller}
                       data-tv-channel-list=""
                       onScroll={onScroll}
                       style={{

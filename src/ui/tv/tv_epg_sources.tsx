@@ -67,10 +67,11 @@ export class TvEpgSourcesEdit extends ChangeNotifier {
     return true;
   }
 
-  edited(): void {
-    if (this.mainError === null && this.pendingError === null) return;
-    this.mainError = null;
-    this.pendingError = null;
+  /** Typing into a field takes its own error away; the other field's stays. */
+  edited(field: "main" | "pending"): void {
+    if (field === "main" && this.mainError !== null) this.mainError = null;
+    else if (field === "pending" && this.pendingError !== null) this.pendingError = null;
+    else return;
     this._changed();
   }
 
@@ -207,8 +208,11 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
     shown.current = true;
     return () => {
       shown.current = false;
+      edit.main.dispose();
+      edit.pending.dispose();
+      edit.dispose();
     };
-  }, []);
+  }, [edit]);
   const memo = useRef<{ shift: number; text: string } | null>(null);
   if (memo.current?.shift !== edit.shift) {
     const found = epg.playlistPreview(playlist, edit.shift);
@@ -262,7 +266,7 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
             error={edit.mainError}
             help={playlist.kind === PlaylistKind.xtream ? t.epgSourceFirstHint : t.epgSourceFirstHintM3u}
             autofocus
-            onChanged={() => edit.edited()}
+            onChanged={() => edit.edited("main")}
           />
           <TvSettingsHeading text={t.epgSourceMore} />
           {edit.extra.length === 0 ? <Note text={t.epgSourceMoreEmpty} /> : null}
@@ -289,7 +293,7 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
             hint="https://…"
             error={edit.pendingError}
             icon={<PlayerIcon name="add" />}
-            onChanged={() => edit.edited()}
+            onChanged={() => edit.edited("pending")}
             onSubmitted={() => edit.addPending()}
           />
           <TvListRow
@@ -303,7 +307,7 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
             <TvListRow
               title={t.epgShiftTitle}
               subtitle={`${t.tvGapEpgShiftKeys} · ${memo.current.text}`}
-              icon={<PlayerIcon name="pending" />}
+              icon={<PlayerIcon name="clock" />}
               value={epgShiftLabel(edit.shift)}
             />
           </TvKeyScope>

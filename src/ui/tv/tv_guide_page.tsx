@@ -37,6 +37,8 @@ export function TvGuidePage() {
   useListenable(epg);
   const grid = useRef<TvGuideState | null>(null);
   const mapNode = useMemo(() => new TvFocusNode("tv-guide-map"), []);
+  // A node of its own lets the home hand the focus back to the grid when the player closes.
+  const gridNode = useMemo(() => new TvFocusNode("tv-guide"), []);
   const t = translator();
   const channels = app.view.channels;
   const notice = tvGuideNoProgram(epg, channels);
@@ -109,6 +111,7 @@ export function TvGuidePage() {
               channels={channels}
               initialIndex={0}
               visibleRows={notice ? 6 : 8}
+              focusNode={gridNode}
               onPlay={(c) => void shell?.play(c, channels, Section.all)}
               onLeave={() => shell?.focusRail()}
               onUp={notice ? () => mapNode.requestFocus() : null}

@@ -113,7 +113,7 @@ describe("the TV home by keys", () => {
     expect(focused()).toBe("mode");
     keys(...Array(10).fill("ArrowDown"));
     expect(focused()).toBe("profile");
-    keys("ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp");
+    keys("ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp");
     expect(focused()).toBe("channels");
     keys("Enter");
     expect([spot(), focused(), rail()]).toEqual(["channels", "page", "closed"]);

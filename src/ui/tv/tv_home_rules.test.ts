@@ -218,6 +218,6 @@ describe("rail", () => {
     expect(tvRailProfile(a, profiles).label).toBe(label);
   });
   it("keeps one height for both modes", () => {
-    expect(tvRailPanelHeight).toBe(492 + 204);
+    expect(tvRailPanelHeight).toBe(558 + 204);
   });
 });

@@ -40,6 +40,7 @@ import {
 } from "./tv_media_card";
 import { TvPosterRow, TvPosterRowGroup, type TvPosterRowState, tvPosterRowHeight } from "./tv_poster_row";
 import { tvRailClosedWidth } from "./tv_rail";
+import { TvSettingsPlaylists } from "./tv_settings_playlists";
 import { TvSoftIn } from "./tv_soft_in";
 import { TvMediaToast, TvMediaToastLayer } from "./tv_toast";
 import { TvVodBrowseBar, type TvVodBrowseBarState, TvVodGrid } from "./tv_vod_browse";
@@ -55,6 +56,11 @@ import {
 } from "./tv_vod_seams";
 import "./tv_vod_detail";
 import { showTvVodOptions } from "./tv_vod_sheets";
+
+/** Fills the media page's openers into other areas' pages; called once the shell has loaded. */
+export function installTvMediaOpeners(): void {
+  tvVodOpeners.playlistsPage = () => <TvSettingsPlaylists />;
+}
 
 export enum TvMediaTab {
   start = "start",

@@ -57,7 +57,7 @@ const type = (label: string, text: string) =>
   });
 
 describe("TV name rule editor", () => {
-  it("the preview comes 300 ms after the last key, not on every key", () => {
+  it("the preview comes 300 ms after the last key, not on every key", async () => {
     screen(<TvNameRuleEditor close={() => {}} />);
     type("Find", "H");
     settle(200);
@@ -65,6 +65,8 @@ describe("TV name rule editor", () => {
     settle(200);
     expect(line()?.getAttribute("data-tv-rule-line")).toBe("none");
     settle(150);
+    // The count is made in slices: its promise settles after the timer.
+    await act(async () => await Promise.resolve());
     expect(line()?.textContent).toBe("Matches no channel");
   });
 
@@ -91,6 +93,17 @@ describe("TV name rule editor", () => {
 });
 
 describe("TV name rules list", () => {
+  it("fills in each rule's reach after the page shows", async () => {
+    screen(<TvNameRulesPage />, [new NameRule("HD", ""), new NameRule("Sky", "Sky TV")]);
+    const subtitles = () =>
+      ["Remove “HD”", "“Sky” → “Sky TV”"].map((r) =>
+        document.querySelector(`[data-tv-list-row="${r}"]`)?.textContent?.includes("Matches no channel"),
+      );
+    for (let i = 0; i < 20 && subtitles().includes(false); i++)
+      await act(async () => await new Promise((r) => setImmediate(r)));
+    expect(subtitles()).toEqual([true, true]);
+  });
+
   it("an armed rule is disarmed when the focus leaves; the next OK arms again", () => {
     const c = screen(<TvNameRulesPage />, [new NameRule("《 S 》", "")]);
     const remove = vi.spyOn(c.app, "removeNameRule");

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { NameRule } from "../../core/name_rules";
+import { yieldToEventLoop } from "../../core/time_slice";
 import { translator } from "../../l10n/app_localizations";
-import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../settings/name_rules_parts";
+import { addNameRuleFrom, NameRuleReachCache, nameRuleReachTextSliced } from "../settings/name_rules_parts";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -29,7 +30,31 @@ export function TvNameRulesPage() {
   const t = translator();
   const cache = useMemo(() => new NameRuleReachCache(), []);
   const [armed, setArmed] = useState<NameRule | null>(null);
+  const [, filledOne] = useReducer((n: number) => n + 1, 0);
   const rules = app.settings.nameRules.rules;
+  // Each reach text walks the whole catalog in slices, one rule after the other: the texts fill
+  // in row by row. Checked after every build, as the catalog may have been replaced meanwhile;
+  // a walk under way is not started again by builds in between.
+  const missing = rules.find((r) => cache.known(app, r) === undefined) ?? null;
+  const filling = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (missing === null || filling.current) return;
+    filling.current = true;
+    // Not in the task that built the page: that one has the page to lay out.
+    void yieldToEventLoop()
+      .then(() => shown.current && cache.fill(app, missing))
+      .finally(() => {
+        filling.current = false;
+        if (shown.current) filledOne();
+      });
+  });
   return (
     <TvSettingsFrame
       title={t.namenTitle}
@@ -55,7 +80,8 @@ export function TvNameRulesPage() {
                   <TvListRow
                     key={`${rule.f}\u0000${rule.r}`}
                     title={tvRuleText(rule)}
-                    subtitle={on ? t.namenDeleteConfirm : cache.textOf(app, rule)}
+                    // The line is kept while the count is made, so that rows do not grow as texts fill in.
+                    subtitle={on ? t.namenDeleteConfirm : (cache.known(app, rule) ?? "\u00a0")}
                     icon={<PlayerIcon name="edit" />}
                     destructive={on}
                     onFocusChange={(focused) => {
@@ -93,19 +119,31 @@ export function TvNameRuleEditor({ close }: { close: () => void }) {
   const [preview, setPreview] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const previewSeq = useRef(0);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      previewSeq.current++;
+      find.dispose();
+      replace.dispose();
     },
-    [],
+    [find, replace],
   );
   const changed = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     setError(null);
+    const asked = ++previewSeq.current;
     timer.current = setTimeout(() => {
       timer.current = null;
       const f = find.text.trim();
-      setPreview(f === "" ? null : nameRuleReachText(app, new NameRule(f, replace.text.trim())));
+      if (f === "") {
+        setPreview(null);
+        return;
+      }
+      void nameRuleReachTextSliced(app, new NameRule(f, replace.text.trim())).then((text) => {
+        // A later key or a closed editor makes this count stale.
+        if (text !== null && asked === previewSeq.current) setPreview(text);
+      });
     }, tvPreviewDelayMs);
   };
   const save = () => {

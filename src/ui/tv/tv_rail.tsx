@@ -45,6 +45,7 @@ const liveItems: RailItem[] = [
   { spot: TvSpot.favorites, icon: "star", label: () => translator().appSectionFavorites },
   null,
   { spot: TvSpot.channels, icon: "tv", label: () => translator().appSectionChannels },
+  { spot: TvSpot.guide, icon: "guide", label: () => translator().tvGuideTitle },
   { spot: TvSpot.events, icon: "sensors", label: () => translator().tvRailBroadcasts },
   { spot: TvSpot.loops, icon: "infinity", label: () => sectionLabel(Section.loops) },
   { spot: TvSpot.radio, icon: "radio", label: () => translator().tvRailRadio },

@@ -29,7 +29,7 @@ export function TvSettingsChannelList() {
           <TvListRow
             title={t.tvSetSortOrder}
             subtitle={mode === SortMode.recommended ? t.settingsSortByImportanceHint : null}
-            icon={<PlayerIcon name="list" />}
+            icon={<PlayerIcon name="sort" />}
             value={sortModeLabel(mode, t)}
             chevron
             autofocus
@@ -48,7 +48,7 @@ export function TvSettingsChannelList() {
           <TvListRow
             title={t.settingsGroupVariants}
             subtitle={t.settingsGroupVariantsHint}
-            icon={<PlayerIcon name="collection" />}
+            icon={<PlayerIcon name="layers" />}
             checked={st.groupVariants}
             onPressed={() => app.setGroupVariants(!st.groupVariants)}
           />
@@ -62,7 +62,7 @@ export function TvSettingsChannelList() {
           <TvListRow
             title={t.tvSetProviderGroups}
             subtitle={t.tvSetProviderGroupsHint}
-            icon={<PlayerIcon name="grid" />}
+            icon={<PlayerIcon name="folder" />}
             checked={st.providerCategories}
             onPressed={() => app.setProviderCategories(!st.providerCategories)}
           />

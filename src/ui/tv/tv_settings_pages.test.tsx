@@ -4,13 +4,14 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
+import type { Channel } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
 import { dispatchTvKey, primaryFocus } from "./tv_focus";
 import { TvSettingsChannelList } from "./tv_settings_channels";
-import { tvCountryEntries, tvCountryToTop, tvToggleCountry } from "./tv_settings_languages";
+import { tvCountryCounts, tvCountryEntries, tvCountryToTop, tvToggleCountry } from "./tv_settings_languages";
 import { TvSettingsPlayback, tvToggleMode } from "./tv_settings_playback";
 import { TvSettingsSound } from "./tv_settings_sound";
 import { TvStage } from "./tv_stage";
@@ -98,6 +99,32 @@ describe("TV my languages", () => {
     else tvCountryToTop(w.app, pinned, code);
     expect(w.stored).toEqual(stored);
     expect(show.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
+  });
+
+  it("counts channels per country without divider lines, the most channels first", async () => {
+    const lines = [
+      ["AT", false],
+      ["FR", true],
+      ["DE", false],
+      [null, false],
+      ["DE", false],
+      ["FR", true],
+      ["AT", false],
+      ["DE", true],
+    ] as const;
+    const channels = lines.map(([country, isSeparator]) => ({ country, isSeparator }) as unknown as Channel);
+    const found = await tvCountryCounts(
+      channels,
+      (c) => c.country,
+      () => true,
+    );
+    expect([found?.countries, [...(found?.counts ?? [])]]).toEqual([
+      ["DE", "AT", "FR"],
+      [
+        ["AT", 2],
+        ["DE", 2],
+      ],
+    ]);
   });
 
   it("lists the pinned countries first, then the others in the catalog's order", () => {

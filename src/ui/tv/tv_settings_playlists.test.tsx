@@ -11,8 +11,13 @@ import type { PlaylistStatus } from "../../state/app/app_types";
 import { dispatchTvKey, primaryFocus } from "./tv_focus";
 import { movedIndex, tvProfilePlaylistOrder } from "./tv_playlist_order";
 import { type TvProfilesHost, tvAskPlaylistProfiles } from "./tv_playlist_profiles";
-import { TvSettingsPlaylists, tvPlaylistStatus, tvTogglePlaylist } from "./tv_settings_playlists";
-import { TvStage, useTvNavigator } from "./tv_stage";
+import {
+  TvSettingsPlaylists,
+  tvAskAddedPlaylists,
+  tvPlaylistStatus,
+  tvTogglePlaylist,
+} from "./tv_settings_playlists";
+import { type TvNavigator, TvStage, useTvNavigator } from "./tv_stage";
 import { TvMediaToast } from "./tv_toast";
 
 const faked = [
@@ -165,10 +170,10 @@ function profilesHost(open: string, kinds: Record<string, ProfileKind>) {
   return { host, assigned };
 }
 
-function Ask({ host, playlist }: { host: TvProfilesHost; playlist: Playlist }) {
+function Ask({ run }: { run: (nav: TvNavigator) => Promise<void> }) {
   const nav = useTvNavigator();
   return (
-    <button type="button" data-ask="" onClick={() => nav && void tvAskPlaylistProfiles(nav, host, playlist)}>
+    <button type="button" data-ask="" onClick={() => nav && void run(nav)}>
       ask
     </button>
   );
@@ -194,7 +199,7 @@ describe("TV playlist profiles question", () => {
     ["only the main profile: nothing asked", "main", {}, null, []],
   ])("%s", async (_what, open, kinds, how, want) => {
     const { host, assigned } = profilesHost(open, kinds);
-    screenWith([], <Ask host={host} playlist={list("New")} />);
+    screenWith([], <Ask run={(nav) => tvAskPlaylistProfiles(nav, host, list("New"))} />);
     act(() => (document.querySelector("[data-ask]") as HTMLElement).click());
     settle(300);
     if (how === "Done") {
@@ -204,5 +209,31 @@ describe("TV playlist profiles question", () => {
     else expect(document.querySelector("[data-tv-settings='playlist-profiles']")).toBeNull();
     await flush();
     expect(assigned).toEqual(want);
+  });
+});
+
+describe("TV add flow's profiles question", () => {
+  it("two added playlists are asked for once each, in book order", async () => {
+    const { host, assigned } = profilesHost("p2", { p2: ProfileKind.normal });
+    const book = [list("Old"), list("First"), list("Second")];
+    const asked: (string | null)[] = [];
+    const run = (nav: TvNavigator) => tvAskAddedPlaylists(nav, host, book, new Set(["old"]), () => true);
+    screenWith([], <Ask run={run} />);
+    act(() => (document.querySelector("[data-ask]") as HTMLElement).click());
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      const page = document.querySelector("[data-tv-settings='playlist-profiles']");
+      if (!page) break;
+      asked.push(page.textContent?.match(/“(.*)”/)?.[1] ?? null);
+      press("Escape");
+    }
+    await flush();
+    expect([asked, assigned]).toEqual([
+      ["First", "Second"],
+      [
+        ["first", ["p2"]],
+        ["second", ["p2"]],
+      ],
+    ]);
   });
 });

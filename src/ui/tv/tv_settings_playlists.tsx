@@ -10,7 +10,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { TvListRow } from "./tv_controls";
 import { TvEpgSourcesPage } from "./tv_epg_sources";
 import { tvPlaylistMenu } from "./tv_playlist_order";
-import { tvAskPlaylistProfiles } from "./tv_playlist_profiles";
+import { type TvProfilesHost, tvAskPlaylistProfiles } from "./tv_playlist_profiles";
 import { TvRenamePage } from "./tv_settings_choice";
 import { TvSettingsFrame } from "./tv_settings_frame";
 import { TvSetup } from "./tv_setup";
@@ -47,6 +47,20 @@ export function tvTogglePlaylist(app: TvPlaylistSwitch, p: Playlist): void {
   void app.setPlaylistEnabled(p.id, !p.enabled);
 }
 
+/** After the add flow: the profiles question once per new playlist, in book order, while the page is shown. */
+export async function tvAskAddedPlaylists(
+  navigator: TvNavigator,
+  profiles: TvProfilesHost,
+  playlists: readonly Playlist[],
+  before: ReadonlySet<string>,
+  shown: () => boolean,
+): Promise<void> {
+  for (const p of playlists.filter((x) => !before.has(x.id))) {
+    if (!shown()) return;
+    await tvAskPlaylistProfiles(navigator, profiles, p);
+  }
+}
+
 /** The playlists in the user's order, the add flow and a reload of all. */
 export function TvSettingsPlaylists() {
   const { app } = AppScope.of();
@@ -66,11 +80,8 @@ export function TvSettingsPlaylists() {
     const before = new Set(app.playlistBook.playlists.map((p) => p.id));
     await pushTvPage<void>(nav, (close) => <TvSetup onDone={() => close()} />);
     const profiles = AppSlots.profiles;
-    if (!profiles) return;
-    for (const p of app.playlistBook.playlists.filter((x) => !before.has(x.id))) {
-      if (!mounted.current) return;
-      await tvAskPlaylistProfiles(nav, profiles, p);
-    }
+    if (profiles)
+      await tvAskAddedPlaylists(nav, profiles, app.playlistBook.playlists, before, () => mounted.current);
   };
   return (
     <TvSettingsFrame
@@ -84,7 +95,7 @@ export function TvSettingsPlaylists() {
               key={p.id}
               title={p.name}
               subtitle={tvPlaylistStatus(p, app.statusOf(p.id))}
-              icon={<PlayerIcon name="list" />}
+              icon={<PlayerIcon name="playlist" />}
               chevron
               autofocus={i === 0}
               onPressed={() =>

@@ -1,8 +1,7 @@
 import { AppScope } from "../../app_scope";
 import { FeatureFlag, Features } from "../../core/features";
 import type { SubtitleMode } from "../../data/user_settings";
-import { translator } from "../../l10n/app_localizations";
-import { pageLanguage } from "../settings/vendor_pages";
+import { appLocale, deprecatedLanguageSubtags, translator } from "../../l10n/app_localizations";
 import { PlayerIcon } from "../widgets/player_icons";
 import {
   subtitleBackgroundLabels,
@@ -68,9 +67,10 @@ function modeLabels(): Map<SubtitleMode, string> {
   ]);
 }
 
-/** "Same as app (…)", with the app's language named in itself's words. */
+/** "Same as app (…)": the app's language, an old code read as its current one. */
 export function tvLikeAppLabel(): string {
-  return translator().autoLangLikeApp(tvLanguageName(pageLanguage()));
+  const code = appLocale.value;
+  return translator().autoLangLikeApp(tvLanguageName(deprecatedLanguageSubtags[code] ?? code));
 }
 
 /** "Audio and subtitles": the languages, when subtitles come on, and their look. */

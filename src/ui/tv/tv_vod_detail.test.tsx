@@ -191,8 +191,9 @@ describe("movie page", () => {
 
 describe("back", () => {
   it("from below the header returns to Play; from the buttons it closes", async () => {
-    const { view, movie } = library();
+    const { vod, view, movie } = library();
     vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ cast: "Ann Lee, Bo Ray" }));
+    vi.spyOn(vod.tmdb, "isActive", "get").mockReturnValue(true);
     view(movie);
     await settle();
     act(() => q('[data-tv-person="Ann Lee"]')?.focus());
@@ -254,6 +255,99 @@ describe("versions", () => {
       await vi.advanceTimersByTimeAsync(tvDetailImageWaitMs);
     });
     expect(q("[data-tv-detail-image]")?.getAttribute("data-tv-detail-image")).toBe("poster");
+  });
+});
+
+function staged(app: AppController, c: ReturnType<typeof controllersAround>) {
+  render(
+    <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={{} as CloudController}>
+      <TvStage>
+        <Root />
+      </TvStage>
+    </AppScope>,
+  );
+}
+
+describe("cast row", () => {
+  it.each([
+    ["a working key", true, ["Ann Lee", "Bo Ray", "Cy Dee"]],
+    ["no key or a rejected one", false, []],
+  ])("with %s", async (_, active, names) => {
+    const { vod, view, movie } = library();
+    vi.spyOn(vod.tmdb, "isActive", "get").mockReturnValue(active);
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(
+      new MovieInfo({ cast: "Ann Lee, Bo Ray; Cy Dee", director: "Ann Lee" }),
+    );
+    view(movie);
+    await settle();
+    expect(
+      [...document.querySelectorAll("[data-tv-person]")].map((e) => e.getAttribute("data-tv-person")),
+    ).toEqual(names);
+  });
+});
+
+describe("film series", () => {
+  it.each([
+    ["only the movie shown", [1], false],
+    ["one more part", [1, 2], true],
+  ])("%s", async (_, ids, shown) => {
+    const { vod, movie, other, app, c } = library();
+    vi.spyOn(vod, "movieOfTmdb").mockImplementation((id) => (id === 1 ? movie : id === 2 ? other : null));
+    vi.spyOn(vod.tmdb, "collectionInfo").mockResolvedValue({ backdrop: null, ids });
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(
+      new MovieInfo({ collectionId: 10, collectionName: "Harbour Films" }),
+    );
+    staged(app, c);
+    act(() => void openTvVodDetail({ shell: null, navigator: nav }, movie));
+    await settle();
+    const block = q('[data-tv-collection="Harbour Films"]');
+    expect(block !== null).toBe(shown);
+    if (!shown) return;
+    expect(block?.textContent).toContain("2 films");
+    expect([...(block?.querySelectorAll("[data-tv-poster]") ?? [])].length).toBe(2);
+    // The movie shown opens nothing; See all lists both parts with the first focused.
+    select(block?.querySelector("[data-tv-poster] [data-tv-focusable]") as HTMLElement);
+    await settle();
+    expect(document.querySelectorAll("[data-tv-detail]").length).toBe(1);
+    select(block?.querySelector('[data-tv-tail="See all"]') as HTMLElement);
+    await settle();
+    const page = q('[data-tv-collection-page="Harbour Films"]');
+    expect(page?.textContent).toContain("2 films");
+    expect(page?.querySelectorAll("[data-tv-poster]").length).toBe(2);
+    expect(page?.contains(primaryFocus())).toBe(true);
+  });
+});
+
+describe("facts block", () => {
+  it.each([
+    ["one genre", "Drama", "Genre", ["Drama"], null],
+    ["two genres", "Drama, Comedy", "Genres", ["Comedy", "Drama"], null],
+    ["a text naming no genre", "Slow cinema", "Genre", [], "Slow cinema"],
+  ])("%s", async (_, genre, label, chips, text) => {
+    const { vod, view, movie } = library();
+    vi.spyOn(vod.discover.host, "genresOf").mockReturnValue(0);
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ genre }));
+    view(movie);
+    await settle();
+    const row = q(`[data-tv-fact="${label}"]`);
+    expect(
+      [...(row?.querySelectorAll("[data-tv-chip]") ?? [])].map((c) => c.getAttribute("data-tv-chip")),
+    ).toEqual(chips);
+    if (text !== null) expect(row?.textContent).toBe(`${label}${text}`);
+    // Without chips the block itself is a stop for the remote.
+    expect(q("[data-tv-facts-stop]") !== null).toBe(chips.length === 0);
+  });
+
+  it("a genre chip opens its genre page", async () => {
+    const { vod, movie, app, c } = library();
+    vi.spyOn(vod.discover.host, "genresOf").mockReturnValue(0);
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ genre: "Comedy" }));
+    staged(app, c);
+    act(() => void openTvVodDetail({ shell: null, navigator: nav }, movie));
+    await settle();
+    select(q('[data-tv-fact="Genre"] [data-tv-chip="Comedy"]'));
+    await settle();
+    expect(q("[data-tv-genre-page]")?.getAttribute("data-tv-genre-page")).toBe("comedy");
   });
 });
 
@@ -401,6 +495,20 @@ describe("blocks", () => {
   });
 });
 
+function personPage(vod: ReturnType<typeof library>["vod"], name: string, person: TmdbPerson | null = null) {
+  render(
+    <AppScope
+      app={vod.app as never}
+      epg={null as never}
+      playback={vod.playback}
+      vod={vod}
+      cloud={{} as CloudController}
+    >
+      <TvPersonPage person={person} name={name} />
+    </AppScope>,
+  );
+}
+
 describe("person page", () => {
   it("a name TMDB doesn't know: the spinner, then the note", async () => {
     const { vod } = library();
@@ -433,27 +541,145 @@ describe("person page", () => {
         new TmdbCredit(77, true, "Coast", 2019, "Mara"),
       ]),
     );
-    render(
-      <AppScope
-        app={vod.app as never}
-        epg={null as never}
-        playback={vod.playback}
-        vod={vod}
-        cloud={{} as CloudController}
-      >
-        <TvPersonPage person={null} name="Ann Lee" />
-      </AppScope>,
-    );
+    personPage(vod, "Ann Lee");
     expect(q("[data-tv-person-loading]")).not.toBeNull();
     await settle();
     const tabs = [...document.querySelectorAll("[data-tv-person-tabs] [data-tv-chip]")].map((c) =>
       c.getAttribute("data-tv-chip"),
     );
-    expect(tabs).toEqual(["Overview", "Series 1", "About"]);
-    select(q('[data-tv-chip="Series 1"]'));
-    const card = q("[data-tv-poster] [data-tv-focusable]") as HTMLElement;
-    act(() => card.focus());
-    expect([back(), primaryFocus()?.getAttribute("data-tv-chip")]).toEqual([true, "Series 1"]);
+    expect(tabs).toEqual(["Overview", "Series  1", "About"]);
+    select(q('[data-tv-chip="Series  1"]'));
+    const row = q('[data-tv-film-row="Coast"]') as HTMLElement;
+    act(() => row.focus());
+    expect([back(), primaryFocus()?.getAttribute("data-tv-chip")]).toEqual([true, "Series  1"]);
     expect(back()).toBe(false);
+  });
+
+  const credit = (id: number, title: string, year: number | null, role: string | null = null) =>
+    new TmdbCredit(id, false, title, year, role);
+  const works = (owned: number[]) => {
+    const { vod, movie } = library();
+    vi.spyOn(vod, "movieOfTmdb").mockImplementation((id) => (owned.includes(id) ? movie : null));
+    vi.spyOn(vod.tmdb, "personDetails").mockResolvedValue(
+      new TmdbPersonDetails(5, "Ann Lee", null, null, null, null, null, null, "Acting", null, [
+        credit(1, "Harbour", 2020, "Mara"),
+        credit(2, "Old Days", 1994),
+        credit(3, "Lost Reel", null),
+        credit(4, "Bright", 2021),
+        credit(5, "early", 1999),
+        credit(6, "Early", 1999),
+      ]),
+    );
+    return vod;
+  };
+  const listed = () =>
+    [
+      ...document.querySelectorAll(
+        "[data-tv-person-works] [data-tv-person-title], [data-tv-person-works] [data-tv-decade], [data-tv-person-works] [data-tv-film-row]",
+      ),
+    ].map(
+      (el) =>
+        el.getAttribute("data-tv-person-title") ??
+        (el.hasAttribute("data-tv-decade") ? `[${el.getAttribute("data-tv-decade") || "no year"}]` : null) ??
+        el.getAttribute("data-tv-film-row"),
+    );
+
+  it.each([
+    [
+      "owned works first, then the rest by decade, no year last",
+      [1],
+      [
+        "In your playlist",
+        "Harbour",
+        "Not in your playlist",
+        "[2020]",
+        "Bright",
+        "[1990]",
+        "early",
+        "Early",
+        "Old Days",
+        "[no year]",
+        "Lost Reel",
+      ],
+    ],
+    [
+      "nothing owned: the first decade leads",
+      [],
+      ["[2020]", "Bright", "Harbour", "[1990]", "early", "Early", "Old Days", "[no year]", "Lost Reel"],
+    ],
+  ])("the movies tab: %s", async (_, owned, want) => {
+    const vod = works(owned);
+    personPage(vod, "Ann Lee", new TmdbPerson(5, "Ann Lee", null, "Acting", null));
+    await settle();
+    select(q('[data-tv-chip="Movies  6"]'));
+    expect(listed()).toEqual(want);
+  });
+
+  it("a film row opens only a title in the playlists; it says so, others only year, title and role", async () => {
+    const vod = works([1]);
+    const app = vod.app as unknown as AppController;
+    const opened = vi.fn();
+    const seam = await import("./tv_vod_seam");
+    const before = seam.tvVodSeam.openDetail;
+    seam.tvVodSeam.openDetail = (_nav, title) => opened(title);
+    try {
+      render(
+        <AppScope
+          app={app}
+          epg={null as never}
+          playback={vod.playback}
+          vod={vod}
+          cloud={{} as CloudController}
+        >
+          <TvStage>
+            <Root />
+          </TvStage>
+        </AppScope>,
+      );
+      act(
+        () =>
+          void nav?.push(() => (
+            <TvPersonPage person={new TmdbPerson(5, "Ann Lee", null, "Acting", null)} name="Ann Lee" />
+          )),
+      );
+      await settle();
+      select(q('[data-tv-chip="Movies  6"]'));
+      const harbour = q('[data-tv-film-row="Harbour"]');
+      const old = q('[data-tv-film-row="Old Days"]');
+      expect([harbour?.getAttribute("role"), harbour?.getAttribute("aria-label")]).toEqual([
+        "button",
+        "2020, Harbour, Mara, In your playlist – open",
+      ]);
+      expect([old?.getAttribute("role"), old?.getAttribute("aria-label")]).toEqual([
+        "group",
+        "1994, Old Days",
+      ]);
+      select(old);
+      expect(opened).not.toHaveBeenCalled();
+      select(harbour);
+      expect(opened).toHaveBeenCalledTimes(1);
+    } finally {
+      seam.tvVodSeam.openDetail = before;
+    }
+  });
+
+  it("known for: posters of titles outside the playlists take no focus, the others carry the play badge", async () => {
+    const vod = works([1]);
+    personPage(vod, "Ann Lee", new TmdbPerson(5, "Ann Lee", null, "Acting", null));
+    await settle();
+    const posters = [...document.querySelectorAll("[data-tv-known-for]")];
+    expect(
+      posters.map((p) => [
+        p.getAttribute("data-tv-known-for"),
+        p.querySelector("[data-tv-focusable]") !== null,
+      ]),
+    ).toEqual([
+      ["Harbour", true],
+      ["Old Days", false],
+      ["Lost Reel", false],
+      ["Bright", false],
+      ["early", false],
+      ["Early", false],
+    ]);
   });
 });

@@ -243,7 +243,13 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
           <div
             ref={scroller}
             data-tv-detail-scroll=""
-            style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              overflowX: "hidden",
+              scrollbarWidth: "none",
+            }}
           >
             {page}
           </div>
@@ -349,6 +355,7 @@ function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) 
         <TvDetailFacts
           key="facts"
           vod={vod}
+          ctx={ctx}
           title={movie}
           genre={info?.genre ?? null}
           facts={factPairs(info, true)}
@@ -480,6 +487,7 @@ function SeriesDetail(
     <TvDetailFacts
       key="facts"
       vod={vod}
+      ctx={ctx}
       title={series}
       genre={info?.genre ?? series.genre}
       facts={factPairs(info, false)}

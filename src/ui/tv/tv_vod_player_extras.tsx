@@ -6,11 +6,9 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
 } from "react";
 import { ImageSizes } from "../../data/cached_net_image";
@@ -20,7 +18,14 @@ import { _tr } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { VodController } from "../../state/vod/vod_controller";
 import { episodeCode, type Rect } from "../vod/vod_player_rules";
-import { MovieEndWatch, PauseCastWatch, watchedItemOf, watchedKeyOf } from "../vod/vod_player_watches";
+import {
+  MovieEndWatch,
+  PauseCastWatch,
+  RecapWatch,
+  useWatch,
+  watchedItem,
+  watchedTitle,
+} from "../vod/vod_player_watches";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { NetImage } from "../widgets/cached_net_image";
 import { PersonAvatar } from "../widgets/person_avatar";
@@ -98,31 +103,39 @@ export function TvMovieEnd({
   vod: VodController;
   onVisible: (visible: boolean) => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const live = useRef(onVisible);
   live.current = onVisible;
   const posters = useMemo(() => [0, 1, 2].map((i) => new TvFocusNode(`tv-movie-end-${i}`)), []);
   const credits = useMemo(() => new TvFocusNode("tv-movie-end-credits"), []);
   const index = useRef(0);
+  const reported = useRef(false);
   const watch = useRef<MovieEndWatch | null>(null);
-  if (watch.current === null)
-    watch.current = new MovieEndWatch(playback, vod, rebuild, (visible) => {
-      live.current(visible);
-      if (!visible) return;
-      index.current = 0;
-      afterNextFrame(() => {
-        if (watch.current?.visible) posters[0].requestFocus();
-      });
+  // Each change of what the watch shows is told to the player once; showing focuses the first pick.
+  const onMovieEndVisible = () => {
+    const visible = watch.current?.movieEndVisible ?? false;
+    if (visible === reported.current) return;
+    reported.current = visible;
+    live.current(visible);
+    if (!visible) return;
+    index.current = 0;
+    afterNextFrame(() => {
+      if (watch.current?.movieEndVisible) posters[0].requestFocus();
     });
-  const w = watch.current;
-  useLayoutEffect(() => {
-    w.start();
-    return () => w.stop();
-  }, [w]);
+  };
+  const w = useWatch(
+    (changed) =>
+      new MovieEndWatch(playback, vod, () => {
+        changed();
+        onMovieEndVisible();
+      }),
+    (x) => x.startMovieEnd(),
+    (x) => x.stopMovieEnd(),
+  );
+  watch.current = w;
   const rtl = useTextDirection() === "rtl";
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
-  const visible = w.visible;
+  const visible = w.movieEndVisible;
   const picks = w.picks.slice(0, 3);
   const onKey = (e: TvKeyEvent): boolean => {
     const dir = arrowOf(e);
@@ -169,12 +182,12 @@ export function TvMovieEnd({
                 onFocus={(f) => {
                   if (f) index.current = i;
                 }}
-                onSelect={() => w.play(m)}
+                onSelect={() => w.movieEndPlay(m)}
               />
             ))}
           </div>
           <div>
-            <TvButton label={_tr.vodWatchCredits} focusNode={credits} onPressed={() => w.credits()} />
+            <TvButton label={_tr.vodWatchCredits} focusNode={credits} onPressed={() => w.movieEndCredits()} />
           </div>
         </TvKeyScope>
       </Fade>
@@ -245,29 +258,17 @@ export function TvRecapCard({
   vod: VodController;
   onVisible: (visible: boolean) => void;
 }) {
-  const comfort = vod.comfort;
-  const shown = useListenable(comfort.recapShown, (n) => n.value);
-  const recap = useListenable(comfort.recap, (n) => n.value);
-  useListenable(playback.vodItem, (n) => n.value);
-  const item = watchedItemOf(playback);
-  const now = recap !== null && recap.itemKey === watchedKeyOf(item) ? recap : null;
+  const w = useWatch(
+    (changed) => new RecapWatch(playback, vod, changed),
+    (x) => x.startRecap(),
+    (x) => x.stopRecap(),
+  );
+  const item = watchedItem(playback);
+  const now = w.recapNow;
   const node = useMemo(() => new TvFocusNode("tv-recap-continue"), []);
   const reported = useRef(false);
   const visibleNow = useRef(false);
-  useLayoutEffect(() => {
-    if (now !== null && !playback.cast && !comfort.recapShown.value) {
-      comfort.recapShown.value = true;
-      void playback.player.pause();
-    }
-  }, [now, playback, comfort]);
-  useEffect(
-    () =>
-      playback.player.listen("playing", (on) => {
-        if (on && comfort.recapShown.value) void playback.player.pause();
-      }),
-    [playback, comfort],
-  );
-  const visible = now !== null && shown;
+  const visible = w.recapVisible;
   visibleNow.current = visible;
   // Reported in the commit that shows or hides it, so the player's focus never lags a frame.
   const report = useRef(onVisible);
@@ -282,10 +283,6 @@ export function TvRecapCard({
         if (visibleNow.current) node.requestFocus();
       });
   }, [visible, node]);
-  const proceed = () => {
-    comfort.dismissRecap();
-    void playback.player.play();
-  };
   const onKey = (e: TvKeyEvent) => arrowOf(e) !== null;
   const t = _tr;
   return (
@@ -314,7 +311,7 @@ export function TvRecapCard({
             <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: grey }}>
               {t.media3PlayerRecapTitle.toUpperCase()}
             </div>
-            <div style={{ fontSize: 52, fontWeight: 800, ...oneLine }}>{item?.series?.name ?? ""}</div>
+            <div style={{ fontSize: 52, fontWeight: 800, ...oneLine }}>{watchedTitle(item)}</div>
             <div style={{ fontSize: 28, color: grey }}>
               {t.media3PlayerRecapAway(Math.trunc(now.away / 86_400_000))}
             </div>
@@ -327,7 +324,7 @@ export function TvRecapCard({
                 icon={<PlayerIcon name="play" size={28} />}
                 primary
                 focusNode={node}
-                onPressed={proceed}
+                onPressed={() => w.recapContinue()}
               />
             </div>
           </div>
@@ -359,7 +356,6 @@ export function TvCastStrip({
   handle: RefObject<TvCastStripHandle | null>;
 }) {
   const ctx = useTvPageContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const faces = useRef<TvFocusNode[]>([]);
   const index = useRef(0);
   const live = useRef(onLeave);
@@ -371,20 +367,28 @@ export function TvCastStrip({
   };
   const faceHasFocus = () => faces.current.some((n) => n.hasFocus);
   const watch = useRef<PauseCastWatch | null>(null);
-  if (watch.current === null)
-    watch.current = new PauseCastWatch(playback, vod, rebuild, (visible) => {
-      if (!visible && faceHasFocus()) live.current();
-    });
-  const w = watch.current;
-  useLayoutEffect(() => {
-    w.start();
-    return () => w.stop();
-  }, [w]);
+  const wasVisible = useRef(false);
+  // A strip that goes while a face holds the focus hands it back to the player first.
+  const onCastVisible = () => {
+    const visible = watch.current?.castVisible ?? false;
+    if (wasVisible.current && !visible && faceHasFocus()) live.current();
+    wasVisible.current = visible;
+  };
+  const w = useWatch(
+    (changed) =>
+      new PauseCastWatch(playback, vod, () => {
+        onCastVisible();
+        changed();
+      }),
+    (x) => x.startCast(),
+    (x) => x.stopCast(),
+  );
+  watch.current = w;
   useImperativeHandle(
     handle,
     () => ({
       enter: () => {
-        if (!w.visible) return false;
+        if (!w.castVisible) return false;
         const count = Math.min(w.people.length, faces.current.length);
         if (count === 0) return false;
         index.current = 0;
@@ -395,7 +399,7 @@ export function TvCastStrip({
     [w],
   );
   const rtl = useTextDirection() === "rtl";
-  const visible = w.visible;
+  const visible = w.castVisible;
   const people = visible ? w.people : [];
   const onKey = (e: TvKeyEvent): boolean => {
     if (isTvBackKey(e)) {

@@ -2,14 +2,11 @@
 // strip while paused, the recap card and the movie end card. Each timer and late answer checks
 // that its overlay is still there and still about the same item.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { parseVodTitle } from "../../core/vod_title";
+import { useEffect, useRef, useState } from "react";
 import type { TmdbPerson } from "../../data/tmdb_people";
-import type { Episode, Movie, Series } from "../../data/vod_models";
+import type { Movie } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { movieEndPicks } from "../../state/discover/movie_end_picks";
 import type { PlaybackController } from "../../state/playback/playback_controller";
-import type { SeriesRecap } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { PersonAvatar } from "../widgets/person_avatar";
@@ -19,34 +16,25 @@ import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { showPersonPage } from "./person_page";
 import { PlayerPillButton } from "./player_look";
-import { creditsVideoRect, episodeCode, movieEndPicksDue, movieInCredits } from "./vod_player_rules";
+import { creditsVideoRect, episodeCode } from "./vod_player_rules";
+import {
+  MovieEndWatch,
+  PauseCastWatch,
+  RecapWatch,
+  useWatch,
+  type WatchedItem,
+  watchedItem,
+  watchedKey,
+  watchedTitle,
+} from "./vod_player_watches";
 
 export const PAUSE_SCREEN_MS = 10_000;
-export const CAST_STRIP_MS = 1200;
+export { CAST_STRIP_MS } from "./vod_player_watches";
 
-interface Item {
-  id: string;
-  stableKey?: string | null;
-  title?: string | null;
-  movie?: Movie | null;
-  series?: Series | null;
-  episode?: Episode | null;
-}
-
-function itemOf(playback: PlaybackController): Item | null {
-  return playback.vod.value as Item | null;
-}
-
-function keyOf(item: Item | null): string | null {
-  return item === null ? null : (item.stableKey ?? item.id);
-}
-
-function shownTitle(item: Item | null): string {
-  if (item === null) return "";
-  const raw = item.series?.name ?? item.movie?.name ?? item.title ?? "";
-  // The provider's name carries language tags and the year; the screen shows the title itself.
-  return parseVodTitle(raw).title || raw;
-}
+const itemOf = watchedItem;
+const keyOf = watchedKey;
+const shownTitle = watchedTitle;
+type Item = WatchedItem;
 
 const white70 = "rgba(255,255,255,0.7)";
 const label = { fontSize: 12, fontWeight: 700, letterSpacing: 1.5, color: "#9e9e9e" } as const;
@@ -181,69 +169,13 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
 
 export function PlayerCastStrip({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
   const t = translator();
-  const comfort = vod.comfort;
-  const alive = useMounted();
-  const [shown, setShown] = useState(false);
-  const [people, setPeople] = useState<readonly TmdbPerson[]>([]);
-  const loaded = useRef<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const restart = useRef(() => {});
-  const load = (item: Item) => {
-    const key = keyOf(item) as string;
-    if (loaded.current === key) return;
-    loaded.current = key;
-    setPeople([]);
-    const tmdb = vod.tmdb;
-    if (!tmdb.isActive || tmdb.keyRejected) return;
-    const ask: Promise<{ id: number | null; series: boolean }> | null = item.movie
-      ? vod.details
-          .movieInfo(item.movie.id)
-          .then((i) => ({ id: item.movie?.tmdbId ?? i.tmdbId, series: false }))
-      : item.series
-        ? vod.seriesInfo(item.series).then((i) => ({ id: item.series?.tmdbId ?? i.tmdbId, series: true }))
-        : null;
-    ask
-      ?.then(({ id, series }) => {
-        if (!alive.current || loaded.current !== key || id === null) return;
-        setPeople(
-          tmdb
-            .peopleOf(id, series)
-            .filter((p) => p.department === "Acting")
-            .slice(0, 4),
-        );
-      })
-      .catch(() => {});
-  };
-  restart.current = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    if (alive.current) setShown(false);
-    if (!playback.player.state.playing)
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (!alive.current || playback.player.state.playing) return;
-        const item = itemOf(playback);
-        if (item === null || (keyOf(item) ?? "").startsWith("t:")) return;
-        if (!playback.hasPicture || playback.error !== null || playback.cast) return;
-        if (comfort.endCardShown.value || comfort.recapShown.value) return;
-        load(item);
-        setShown(true);
-      }, CAST_STRIP_MS);
-  };
-  useEffect(() => {
-    const run = () => restart.current();
-    const off = playback.player.listen("playing", run);
-    comfort.endCardShown.addListener(run);
-    comfort.recapShown.addListener(run);
-    run();
-    return () => {
-      off();
-      comfort.endCardShown.removeListener(run);
-      comfort.recapShown.removeListener(run);
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, [playback, comfort]);
-  const visible = shown && people.length > 0;
+  const watch = useWatch(
+    (changed) => new PauseCastWatch(playback, vod, changed),
+    (w) => w.startCast(),
+    (w) => w.stopCast(),
+  );
+  const people = watch.people;
+  const visible = watch.castVisible;
   const open = async (p: TmdbPerson) => {
     await playback.leaveTheater();
     // Leaving the theater takes this strip down with the player, so the page opens regardless.
@@ -311,34 +243,21 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
 
 export function SeriesRecapCard({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
   const t = translator();
-  const comfort = vod.comfort;
-  const recap = useListenable(comfort.recap, (n) => n.value);
-  const recapShown = useListenable(comfort.recapShown, (n) => n.value);
+  const watch = useWatch(
+    (changed) => new RecapWatch(playback, vod, changed),
+    (w) => w.startRecap(),
+    (w) => w.stopRecap(),
+  );
+  useListenable(vod.comfort.recap, (n) => n.value);
   useListenable(playback.vod, (n) => n.value);
   const item = itemOf(playback);
-  const now: SeriesRecap | null = recap !== null && recap.itemKey === keyOf(item) ? recap : null;
+  const now = watch.recapNow;
   const continueButton = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    if (now !== null && !playback.cast && !comfort.recapShown.value) {
-      comfort.recapShown.value = true;
-      void playback.player.pause();
-    }
-  }, [now, playback, comfort]);
-  useEffect(
-    () =>
-      playback.player.listen("playing", (on) => {
-        if (on && comfort.recapShown.value) void playback.player.pause();
-      }),
-    [playback, comfort],
-  );
-  const visible = now !== null && recapShown;
+  const visible = watch.recapVisible && now !== null;
   useEffect(() => {
     if (visible) continueButton.current?.focus();
   }, [visible]);
-  const proceed = () => {
-    comfort.dismissRecap();
-    void playback.player.play();
-  };
+  const proceed = () => watch.recapContinue();
   return (
     <div
       data-recap={visible ? "shown" : "hidden"}
@@ -445,91 +364,27 @@ function Still({
 // ---- movie end card
 
 export function MovieEnd({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
-  const comfort = vod.comfort;
   const t = translator();
-  const alive = useMounted();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useRef({
-    shownFor: null as string | null,
-    loadedFor: null as string | null,
-    picks: [] as Movie[],
-  });
+  const watch = useWatch(
+    (changed) => new MovieEndWatch(playback, vod, changed),
+    (w) => w.startMovieEnd(),
+    (w) => w.stopMovieEnd(),
+  );
   const rtl = useTextDirection() === "rtl";
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
-  const hide = useRef(() => {});
-  hide.current = () => {
-    const s = state.current;
-    if (s.shownFor === null) return;
-    if (!itemOf(playback)?.episode) comfort.endCardShown.value = false;
-    s.shownFor = null;
-    if (alive.current) rebuild();
-  };
-  useEffect(() => {
-    const s = state.current;
-    const onPosition = (position: number) => {
-      const item = itemOf(playback);
-      const duration = playback.player.state.duration;
-      if (item === null) {
-        hide.current();
-        return;
-      }
-      const key = keyOf(item) as string;
-      const movie = item.movie ?? null;
-      const eligible = movie !== null && !key.startsWith("t:") && playback.hasPicture && !playback.cast;
-      if (eligible && s.loadedFor !== key && movieEndPicksDue(position, duration)) {
-        s.loadedFor = key;
-        void movieEndPicks(vod.discover.host, movie)
-          .then((picks) => {
-            if (!alive.current || s.loadedFor !== key) return;
-            s.picks = picks;
-            rebuild();
-          })
-          .catch(() => {});
-      }
-      const showing = s.shownFor === key;
-      const should =
-        (eligible || showing) &&
-        (playback.player.state.playing || showing) &&
-        movieInCredits(position, duration) &&
-        !comfort.isDismissed(key) &&
-        s.picks.length > 0 &&
-        s.loadedFor === key;
-      if (should && !showing) {
-        s.shownFor = key;
-        comfort.endCardShown.value = true;
-        rebuild();
-        return;
-      }
-      if (should || s.shownFor === null) return;
-      hide.current();
-    };
-    const onComfort = () => {
-      if (s.shownFor !== null && comfort.isDismissed(s.shownFor)) hide.current();
-    };
-    const off = playback.player.listen("position", onPosition);
-    comfort.addListener(onComfort);
-    return () => {
-      off();
-      comfort.removeListener(onComfort);
-    };
-  }, [playback, vod, comfort, alive]);
-  const s = state.current;
-  const visible = s.shownFor !== null && s.shownFor === keyOf(itemOf(playback)) && s.picks.length > 0;
+  const visible = watch.movieEndVisible;
   const frame = creditsVideoRect(size, { rtl });
   const panelWidth = Math.max(0, rtl ? frame.left - 112 : size.width - frame.right - 112);
   const cardWidth = Math.min(170, Math.max(90, (panelWidth - 32) / 3));
-  const play = (m: Movie) => {
-    hide.current();
-    void vod.play.playMovie(m, { fromStart: true });
-  };
+  const play = (m: Movie) => watch.movieEndPlay(m);
   return (
     <div ref={box} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       {visible ? (
         <>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Escape does the same through the shell */}
           <div
-            onClick={() => comfort.dismissUpNext()}
+            onClick={() => watch.movieEndCredits()}
             title={t.vodWatchCredits}
             style={{
               position: "absolute",
@@ -559,7 +414,7 @@ export function MovieEnd({ playback, vod }: { playback: PlaybackController; vod:
             }}
           >
             <div style={{ display: "flex", gap: 16 }}>
-              {s.picks.map((m) => (
+              {watch.picks.map((m) => (
                 <button
                   key={m.id}
                   type="button"
@@ -583,7 +438,7 @@ export function MovieEnd({ playback, vod }: { playback: PlaybackController; vod:
               <PlayerPillButton
                 label={t.vodWatchCredits}
                 tooltip={t.vodWatchCredits}
-                onTap={() => comfort.dismissUpNext()}
+                onTap={() => watch.movieEndCredits()}
               />
             </div>
           </div>

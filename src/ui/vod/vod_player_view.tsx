@@ -37,9 +37,13 @@ import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { VideoFitButton, VideoFitHint } from "../widgets/video_fit_controls";
 import { DolbyVisionFix, SubtitleStyleListener, subtitleConfig, subtitleLift } from "./player_look";
+import { SeriesCreditsFrame } from "./series_credits_frame";
 import { FadeSlide, NextPanel, nextPanelPictureWidth } from "./up_next_panel";
 import { VodMenu, VodMenuColumn, VodMenuColumns, VodMenuRow } from "./vod_menu";
 import { MovieEnd, PlayerCastStrip, SeriesPauseScreen, SeriesRecapCard } from "./vod_player_overlays";
+
+export { SeriesCreditsFrame };
+
 import { SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
 import {
   audioTrackDetail,
@@ -835,44 +839,6 @@ function SpeedPanel({ speed }: { speed: VodSpeed }) {
 }
 
 // ---- series overlays
-
-/** Moves the video into the credits frame while a credits card is up; the video itself stays. */
-export function SeriesCreditsFrame({
-  comfort,
-  rect = creditsVideoRect,
-  children,
-}: {
-  comfort: SeriesComfortController;
-  /** Where the picture shrinks to; each shell has its own place. */
-  rect?: typeof creditsVideoRect;
-  children: ReactNode;
-}) {
-  const framed = useListenable(comfort.upNextShown, (n) => n.value);
-  const rtl = useTextDirection() === "rtl";
-  const box = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
-  const r = rect(size, { rtl });
-  const style = framed
-    ? { left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top, borderRadius: 12 }
-    : { left: 0, top: 0, width: size.width || "100%", height: size.height || "100%", borderRadius: 0 };
-  return (
-    <div ref={box} style={{ position: "absolute", inset: 0 }}>
-      <div
-        data-credits-frame={framed ? "framed" : "full"}
-        style={{
-          position: "absolute",
-          overflow: "hidden",
-          transition: "all 500ms ease-in-out",
-          // The picture lies under the page: the frame stays clear and blackens what is around it.
-          boxShadow: "0 0 0 100vmax #000",
-          ...style,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
 
 function SeriesSkipButton({
   playback,

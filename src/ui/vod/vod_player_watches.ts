@@ -1,11 +1,15 @@
-// The watches behind the player's self-deciding overlays, shared by the shells' movie players:
-// when the movie-end picks show and the cast strip comes up while paused. Each screen draws its
-// own look over them; every late answer checks that it is still about the same item.
+// When the player's self-appearing cards show, apart from their look, so that every shell's
+// player shares one decision: the movie-end picks in a movie's credits, the recap after a long
+// break, and the cast strip a little after a pause. Each watch is started by the card that
+// mixes it in and stopped when that card goes; `changed` asks the card to draw again.
 
+import { useLayoutEffect, useReducer, useRef } from "react";
+import { parseVodTitle } from "../../core/vod_title";
 import type { TmdbPerson } from "../../data/tmdb_people";
 import type { Episode, Movie, Series } from "../../data/vod_models";
 import { movieEndPicks } from "../../state/discover/movie_end_picks";
 import type { PlaybackController } from "../../state/playback/playback_controller";
+import type { SeriesRecap } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";
 import { movieEndPicksDue, movieInCredits } from "./vod_player_rules";
 
@@ -14,270 +18,311 @@ export const CAST_STRIP_MS = 1200;
 export interface WatchedItem {
   id: string;
   stableKey?: string | null;
+  title?: string | null;
   movie?: Movie | null;
   series?: Series | null;
   episode?: Episode | null;
 }
 
-export function watchedItemOf(playback: PlaybackController): WatchedItem | null {
+export function watchedItem(playback: PlaybackController): WatchedItem | null {
   return playback.vod.value as WatchedItem | null;
 }
 
-export function watchedKeyOf(item: WatchedItem | null): string | null {
+export function watchedKey(item: WatchedItem | null): string | null {
   return item === null ? null : (item.stableKey ?? item.id);
 }
 
-interface Listenable {
-  addListener(l: () => void): void;
-  removeListener(l: () => void): void;
+/** The title the cards show: the provider's name without its language tags and year. */
+export function watchedTitle(item: WatchedItem | null): string {
+  if (item === null) return "";
+  const raw = item.series?.name ?? item.movie?.name ?? item.title ?? "";
+  return parseVodTitle(raw).title || raw;
 }
 
-/** The comfort flags the watches read and set. */
-interface ComfortFlags extends Listenable {
-  readonly endCardShown: { value: boolean } & Listenable;
-  readonly recapShown: { value: boolean } & Listenable;
-  isDismissed(itemKey: string | null): boolean;
-}
+const isTrailer = (item: WatchedItem | null) => (watchedKey(item) ?? "").startsWith("t:");
 
-// ---- movie end
-
-/**
- * The similar titles over a movie's credits: asked for 30 s before the credits, shown inside them
- * while playing (or already shown), for a movie that is no trailer, with a picture, not cast, not
- * dismissed and with at least one pick. Showing sets the comfort's card flag, so the player
- * treats the panel like an up-next card.
- */
+/** Up to three similar movies beside the shrunken video during a long movie's credits. */
 export class MovieEndWatch {
-  shownFor: string | null = null;
-  loadedFor: string | null = null;
-  picks: Movie[] = [];
-  private stopped = true;
-  private off: (() => void) | null = null;
+  shownKey: string | null = null;
+  loadedKey: string | null = null;
+  picks: readonly Movie[] = [];
+  _off: (() => void) | null = null;
+  _stopped = true;
 
   constructor(
     readonly playback: PlaybackController,
     readonly vod: VodController,
     readonly changed: () => void,
-    readonly onMovieEndVisible: (visible: boolean) => void = () => {},
-    readonly loadPicks: (movie: Movie) => Promise<Movie[]> = (m) => movieEndPicks(vod.discover.host, m),
   ) {}
 
-  get visible(): boolean {
-    const key = watchedKeyOf(watchedItemOf(this.playback));
-    return this.shownFor !== null && this.shownFor === key && this.picks.length > 0;
+  get movieEndVisible(): boolean {
+    return (
+      this.shownKey !== null &&
+      this.shownKey === watchedKey(watchedItem(this.playback)) &&
+      this.picks.length > 0
+    );
+  }
+
+  startMovieEnd(): void {
+    this.stopMovieEnd();
+    this._stopped = false;
+    const comfort = this.vod.comfort;
+    const off = this.playback.player.listen("position", (p) => this.onPosition(p));
+    const onComfort = () => {
+      if (this.shownKey !== null && comfort.isDismissed(this.shownKey)) this.hide();
+    };
+    comfort.addListener(onComfort);
+    this._off = () => {
+      off();
+      comfort.removeListener(onComfort);
+    };
+  }
+
+  stopMovieEnd(): void {
+    this._stopped = true;
+    this._off?.();
+    this._off = null;
   }
 
   onPosition(position: number): void {
-    if (this.stopped) return;
-    const { playback } = this;
-    const comfort = this.vod.comfort;
-    const item = watchedItemOf(playback);
+    if (this._stopped) return;
+    const { playback, vod } = this;
+    const comfort = vod.comfort;
+    const item = watchedItem(playback);
     if (item === null) {
       this.hide();
       return;
     }
     const duration = playback.player.state.duration;
-    const key = watchedKeyOf(item) as string;
+    const key = watchedKey(item) as string;
     const movie = item.movie ?? null;
-    const eligible = movie !== null && !key.startsWith("t:") && playback.hasPicture && !playback.cast;
-    if (eligible && this.loadedFor !== key && movieEndPicksDue(position, duration)) {
-      this.loadedFor = key;
+    const eligible = movie !== null && !isTrailer(item) && playback.hasPicture && !playback.cast;
+    if (eligible && this.loadedKey !== key && movieEndPicksDue(position, duration)) {
+      this.loadedKey = key;
       this.picks = [];
-      this.loadPicks(movie)
+      void movieEndPicks(vod.discover.host, movie)
         .then((picks) => {
-          if (this.stopped || this.loadedFor !== key) return;
+          if (this._stopped || this.loadedKey !== key) return;
           this.picks = picks;
           this.changed();
         })
         .catch(() => {});
     }
-    const showing = this.shownFor === key;
+    const showing = this.shownKey === key;
     const should =
       (eligible || showing) &&
       (playback.player.state.playing || showing) &&
       movieInCredits(position, duration) &&
       !comfort.isDismissed(key) &&
       this.picks.length > 0 &&
-      this.loadedFor === key;
+      this.loadedKey === key;
     if (should && !showing) {
-      this.shownFor = key;
+      this.shownKey = key;
       comfort.endCardShown.value = true;
       this.changed();
-      this.onMovieEndVisible(true);
       return;
     }
-    if (!should && this.shownFor !== null) this.hide();
-  }
-
-  /** A dismissal made elsewhere ("Watch credits", BACK) hides the panel. */
-  onComfort(): void {
-    if (this.shownFor !== null && this.vod.comfort.isDismissed(this.shownFor)) this.hide();
+    if (!should) this.hide();
   }
 
   hide(): void {
-    if (this.shownFor === null) return;
-    if (!watchedItemOf(this.playback)?.episode) this.vod.comfort.endCardShown.value = false;
-    this.shownFor = null;
-    if (this.stopped) return;
-    this.changed();
-    this.onMovieEndVisible(false);
+    if (this.shownKey === null) return;
+    // An episode's up-next card may own the credits flag by now.
+    if (!watchedItem(this.playback)?.episode) this.vod.comfort.endCardShown.value = false;
+    this.shownKey = null;
+    if (!this._stopped) this.changed();
   }
 
-  /** Hides the panel and plays the pick from its start. */
-  play(movie: Movie): void {
+  movieEndPlay(movie: Movie): void {
     this.hide();
     void this.vod.play.playMovie(movie, { fromStart: true });
   }
 
-  /** "Watch credits": the panel goes for this movie and the credits play on. */
-  credits(): void {
+  movieEndCredits(): void {
     this.vod.comfort.dismissUpNext();
   }
-
-  start(): void {
-    this.stopped = false;
-    this.off?.();
-    const offPosition = this.playback.player.listen("position", (p) => this.onPosition(p));
-    const comfort = this.vod.comfort;
-    const onComfort = () => this.onComfort();
-    comfort.addListener(onComfort);
-    this.off = () => {
-      offPosition();
-      comfort.removeListener(onComfort);
-    };
-  }
-
-  stop(): void {
-    this.stopped = true;
-    this.off?.();
-    this.off = null;
-  }
 }
 
-// ---- cast strip while paused
-
-/**
- * The people of the playing title (its own TMDB id first, then its details'), those who act, at
- * most four; nothing without a usable TMDB key.
- */
-export async function castOfPlaying(vod: VodController, item: WatchedItem): Promise<TmdbPerson[]> {
-  const tmdb = vod.tmdb;
-  if (!tmdb.isActive || tmdb.keyRejected) return [];
-  let id: number | null = null;
-  let series = false;
-  if (item.movie) {
-    // The details' answer is what fills the people, also of a title with its own id.
-    const info = await vod.details.movieInfo(item.movie.id);
-    id = item.movie.tmdbId ?? info.tmdbId ?? null;
-  } else if (item.series) {
-    const info = await vod.seriesInfo(item.series);
-    id = item.series.tmdbId ?? info.tmdbId ?? null;
-    series = true;
-  }
-  if (id === null) return [];
-  return tmdb
-    .peopleOf(id, series)
-    .filter((p) => p.department === "Acting")
-    .slice(0, 4);
-}
-
-/**
- * The cast strip 1200 ms after playback pauses: every change of the playing state, of the card
- * flag or of the recap flag hides it and starts the wait again. It comes for a movie or episode
- * that is no trailer, with a picture, without a problem, not cast, with no card and no recap up;
- * the people are loaded once per item.
- */
-export class PauseCastWatch {
-  shown = false;
-  loadedFor: string | null = null;
-  people: readonly TmdbPerson[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private stopped = true;
-  private off: (() => void) | null = null;
+/** Holds an episode paused behind its recap until the viewer goes on. */
+export class RecapWatch {
+  _off: (() => void) | null = null;
+  _lastVisible = false;
 
   constructor(
     readonly playback: PlaybackController,
     readonly vod: VodController,
     readonly changed: () => void,
-    readonly onCastVisible: (visible: boolean) => void = () => {},
-    readonly loadPeople: (item: WatchedItem) => Promise<readonly TmdbPerson[]> = (item) =>
-      castOfPlaying(vod, item),
   ) {}
 
-  get visible(): boolean {
+  /** The comfort controller's recap when it belongs to the playing item. */
+  get recapNow(): SeriesRecap | null {
+    const recap = this.vod.comfort.recap.value;
+    return recap !== null && recap.itemKey === watchedKey(watchedItem(this.playback)) ? recap : null;
+  }
+
+  get recapVisible(): boolean {
+    return this.recapNow !== null && this.vod.comfort.recapShown.value;
+  }
+
+  startRecap(): void {
+    this.stopRecap();
+    const { playback } = this;
+    const comfort = this.vod.comfort;
+    const run = () => this.run();
+    const offPlaying = playback.player.listen("playing", (on) => {
+      // Whatever starts playback while the recap shows, the recap holds it.
+      if (on && comfort.recapShown.value) void playback.player.pause();
+    });
+    const notifiers = [comfort.recap, comfort.recapShown, playback.vod];
+    for (const n of notifiers) n.addListener(run);
+    this._off = () => {
+      offPlaying();
+      for (const n of notifiers) n.removeListener(run);
+    };
+    this._lastVisible = false;
+    run();
+  }
+
+  stopRecap(): void {
+    this._off?.();
+    this._off = null;
+  }
+
+  run(): void {
+    const comfort = this.vod.comfort;
+    if (this.recapNow !== null && !this.playback.cast && !comfort.recapShown.value) {
+      comfort.recapShown.value = true;
+      void this.playback.player.pause();
+    }
+    const visible = this.recapVisible;
+    if (visible !== this._lastVisible) {
+      this._lastVisible = visible;
+      this.changed();
+    }
+  }
+
+  recapContinue(): void {
+    this.vod.comfort.dismissRecap();
+    void this.playback.player.play();
+  }
+}
+
+/** Up to four actors of the title, a little after the viewer pauses. */
+export class PauseCastWatch {
+  shown = false;
+  loadedKey: string | null = null;
+  people: readonly TmdbPerson[] = [];
+  _timer: ReturnType<typeof setTimeout> | null = null;
+  _off: (() => void) | null = null;
+  _stopped = true;
+
+  constructor(
+    readonly playback: PlaybackController,
+    readonly vod: VodController,
+    readonly changed: () => void,
+  ) {}
+
+  get castVisible(): boolean {
     return this.shown && this.people.length > 0;
   }
 
-  private get comfort(): ComfortFlags {
-    return this.vod.comfort;
+  startCast(): void {
+    this.stopCast();
+    this._stopped = false;
+    const comfort = this.vod.comfort;
+    const run = () => this.restart();
+    const off = this.playback.player.listen("playing", run);
+    comfort.endCardShown.addListener(run);
+    comfort.recapShown.addListener(run);
+    this._off = () => {
+      off();
+      comfort.endCardShown.removeListener(run);
+      comfort.recapShown.removeListener(run);
+    };
+    run();
+  }
+
+  stopCast(): void {
+    this._stopped = true;
+    this._cancel();
+    this._off?.();
+    this._off = null;
   }
 
   restart(): void {
-    if (this.stopped) return;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    const was = this.visible;
+    this._cancel();
     if (this.shown) {
       this.shown = false;
-      this.changed();
+      if (!this._stopped) this.changed();
     }
-    if (was) this.onCastVisible(false);
-    if (!this.playback.player.state.playing)
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.show();
-      }, CAST_STRIP_MS);
+    if (this._stopped || this.playback.player.state.playing) return;
+    this._timer = setTimeout(() => this._show(), CAST_STRIP_MS);
   }
 
-  private show(): void {
+  _show(): void {
+    this._timer = null;
     const { playback } = this;
-    if (this.stopped || playback.player.state.playing) return;
-    const item = watchedItemOf(playback);
-    if (item === null || (watchedKeyOf(item) ?? "").startsWith("t:")) return;
+    const comfort = this.vod.comfort;
+    if (this._stopped || playback.player.state.playing) return;
+    const item = watchedItem(playback);
+    if (item === null || isTrailer(item)) return;
     if (!playback.hasPicture || playback.error !== null || playback.cast) return;
-    if (this.comfort.endCardShown.value || this.comfort.recapShown.value) return;
-    this.load(item);
+    if (comfort.endCardShown.value || comfort.recapShown.value) return;
+    this._load(item);
     this.shown = true;
     this.changed();
-    if (this.visible) this.onCastVisible(true);
   }
 
-  private load(item: WatchedItem): void {
-    const key = watchedKeyOf(item) as string;
-    if (this.loadedFor === key) return;
-    this.loadedFor = key;
+  _load(item: WatchedItem): void {
+    const key = watchedKey(item) as string;
+    if (this.loadedKey === key) return;
+    this.loadedKey = key;
     this.people = [];
-    this.loadPeople(item)
-      .then((people) => {
-        if (this.stopped || this.loadedFor !== key) return;
-        this.people = people;
+    const { vod } = this;
+    const tmdb = vod.tmdb;
+    if (!tmdb.isActive || tmdb.keyRejected) return;
+    const ask: Promise<{ id: number | null; series: boolean }> | null = item.movie
+      ? vod.details
+          .movieInfo(item.movie.id)
+          .then((i) => ({ id: item.movie?.tmdbId ?? i.tmdbId, series: false }))
+      : item.series
+        ? vod.seriesInfo(item.series).then((i) => ({ id: item.series?.tmdbId ?? i.tmdbId, series: true }))
+        : null;
+    ask
+      ?.then(({ id, series }) => {
+        if (this._stopped || this.loadedKey !== key || id === null) return;
+        this.people = tmdb
+          .peopleOf(id, series)
+          .filter((p) => p.department === "Acting")
+          .slice(0, 4);
         this.changed();
-        if (this.visible) this.onCastVisible(true);
       })
       .catch(() => {});
   }
 
-  start(): void {
-    this.stopped = false;
-    this.off?.();
-    const run = () => this.restart();
-    const offPlaying = this.playback.player.listen("playing", run);
-    const { endCardShown, recapShown } = this.comfort;
-    endCardShown.addListener(run);
-    recapShown.addListener(run);
-    this.off = () => {
-      offPlaying();
-      endCardShown.removeListener(run);
-      recapShown.removeListener(run);
-    };
-    this.restart();
+  _cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
   }
+}
 
-  stop(): void {
-    this.stopped = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.off?.();
-    this.off = null;
-  }
+/**
+ * A watch for the life of the card that mixes it in: made once, started before the first paint
+ * and stopped when the card goes. The card draws again whenever the watch says so.
+ */
+export function useWatch<W>(
+  make: (changed: () => void) => W,
+  start: (w: W) => void,
+  stop: (w: W) => void,
+): W {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<W | null>(null);
+  if (ref.current === null) ref.current = make(rebuild);
+  const w = ref.current;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the watch lives as long as its card
+  useLayoutEffect(() => {
+    start(w);
+    return () => stop(w);
+  }, [w]);
+  return w;
 }

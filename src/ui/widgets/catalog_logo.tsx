@@ -202,8 +202,8 @@ export function FadeInImage({
       onLoad={markLoaded}
       onError={onBroken}
       style={{
-        maxWidth: "100%",
-        maxHeight: "100%",
+        maxWidth: "var(--logo-max-width, 100%)",
+        maxHeight: "var(--logo-max-height, 100%)",
         objectFit: "contain",
         opacity: fading && !loaded ? 0 : 1,
         transition: fading ? transition : undefined,

@@ -112,6 +112,9 @@ export function ChannelLogo({
           ? {
               maxWidth: width,
               maxHeight: height,
+              // A box of no fixed size gives the picture no height to fit: it gets the bounds itself.
+              ["--logo-max-width" as string]: `${width}px`,
+              ["--logo-max-height" as string]: `${height}px`,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",

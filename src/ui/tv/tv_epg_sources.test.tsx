@@ -1,6 +1,15 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { AppScope } from "../../app_scope";
+import { Playlist, PlaylistKind } from "../../data/playlist";
+import type { AppStorage } from "../../data/storage";
+import { AppController } from "../../state/app/app_controller";
 import { epgShiftLabel, epgShiftPreviewText } from "../guide/epg_dialogs";
-import { TvEpgSourcesEdit, type TvEpgSourcesHost } from "./tv_epg_sources";
+import { TvEpgSourcesEdit, type TvEpgSourcesHost, TvEpgSourcesPage } from "./tv_epg_sources";
+import { dispatchTvKey, primaryFocus } from "./tv_focus";
+import { TvStage } from "./tv_stage";
 
 const a = "http://guide.example/a.xml";
 const b = "https://guide.example/b.xml.gz";
@@ -81,6 +90,18 @@ describe("TV guide sources: Save", () => {
     expect(await e.save(h)).toBe(false);
     expect([e.mainError, calls]).toEqual(["The address must start with http:// or https://.", []]);
   });
+
+  it("typing into a field takes only its own error away", async () => {
+    const e = new TvEpgSourcesEdit(playlist());
+    e.main.text = "guide.xml";
+    await e.save(host().h);
+    e.pending.text = "ftp://x";
+    e.addPending();
+    e.edited("pending");
+    expect([e.mainError !== null, e.pendingError]).toEqual([true, null]);
+    e.edited("main");
+    expect(e.mainError).toBeNull();
+  });
 });
 
 describe("TV guide sources: addresses and the offset", () => {
@@ -107,5 +128,49 @@ describe("TV guide sources: addresses and the offset", () => {
 
   it("nothing on now gives the empty sample", () => {
     expect(epgShiftPreviewText(null, null)).toBe("Nothing is on right now per the guide.");
+  });
+});
+
+const faked = ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] as const;
+
+describe("TV guide sources page", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: [...faked] }));
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+  const settle = () => {
+    for (let i = 0; i < 8; i++) act(() => void vi.advanceTimersByTime(50));
+  };
+  const rowsOnTop = () =>
+    [...document.querySelectorAll("[data-tv-route]:last-of-type [data-tv-list-row]")].map((e) =>
+      e.getAttribute("data-tv-list-row"),
+    );
+
+  it.each([
+    ["one address: only Remove, focused", [a], ["Remove"], "Remove"],
+    ["two addresses: the moves first", [a, b], ["Move up", "Move down", "Remove"], "Move up"],
+  ])("%s", (_what, extra, rows, focused) => {
+    const c = controllersAround(new AppController({} as AppStorage));
+    const p = new Playlist("p", PlaylistKind.m3u, "Home", 0, { epgExtra: extra });
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvStage>
+          <TvEpgSourcesPage playlist={p} close={() => {}} />
+        </TvStage>
+      </AppScope>,
+    );
+    settle();
+    // No guide is loaded: the offset's sample says nothing is on.
+    expect(document.querySelector('[data-tv-list-row="Time offset"]')?.textContent).toContain(
+      "later · Nothing is on right now per the guide.",
+    );
+    act(() => (document.querySelector('[data-tv-list-row="guide.example"]') as HTMLElement).focus());
+    act(() => {
+      dispatchTvKey({ key: "Enter", code: "" }, "down");
+      dispatchTvKey({ key: "Enter", code: "" }, "up");
+    });
+    settle();
+    expect([rowsOnTop(), primaryFocus()?.getAttribute("data-tv-list-row")]).toEqual([rows, focused]);
   });
 });

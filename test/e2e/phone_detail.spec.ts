@@ -1,0 +1,299 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The phone title detail by touch only, with TMDB behind it: the cast leads to a person page whose
+// titles lead back to a detail, the film series to its other part, the genre chips to their page.
+
+let provider: XtreamServer;
+let host: RunningHost;
+let tmdb: TmdbServer;
+let dataDir: string;
+
+/** Whether a settings file of the data folder holds a (sealed) TMDB key. */
+function keySaved(dir: string): boolean {
+  for (const name of readdirSync(dir, { recursive: true }) as string[]) {
+    if (!name.endsWith("settings.json")) continue;
+    try {
+      if ("tmdb" in JSON.parse(readFileSync(join(dir, name), "utf8"))) return true;
+    } catch {
+      // written again in a moment
+    }
+  }
+  return false;
+}
+
+const longBio = Array.from(
+  { length: 12 },
+  (_, k) => `Sentence ${k + 1} of a long life story that goes on across many lines on a phone.`,
+).join(" ");
+
+const movie = (id: number, name: string, tmdbId: string, added: number) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(added),
+  category_id: "100",
+  container_extension: "mp4",
+  ...(tmdbId ? { tmdb: tmdbId } : {}),
+});
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  tmdb = await startTmdbServer();
+  const fightClub = tmdb.replies.get("/3/movie/550") as (
+    q: Record<string, string>,
+  ) => Record<string, unknown>;
+  tmdb.replies.set("/3/movie/550", (q) => ({
+    ...fightClub(q),
+    belongs_to_collection: { id: 10, name: "Club Collection" },
+  }));
+  tmdb.replies.set("/3/collection/10", {
+    id: 10,
+    name: "Club Collection",
+    parts: [
+      { id: 550, release_date: "1999-10-15" },
+      { id: 680, release_date: "2001-01-01" },
+    ],
+  });
+  tmdb.replies.set("/3/movie/680", {
+    id: 680,
+    title: "Pulp Fiction",
+    release_date: "1994-09-10",
+    genres: [{ name: "Crime" }],
+    belongs_to_collection: { id: 10, name: "Club Collection" },
+  });
+  tmdb.replies.set("/3/person/287", {
+    id: 287,
+    name: "Brad Pitt",
+    biography: longBio,
+    birthday: "1963-12-18",
+    place_of_birth: "Shawnee, Oklahoma, USA",
+    known_for_department: "Acting",
+    combined_credits: {
+      cast: [
+        { id: 550, media_type: "movie", title: "Fight Club", character: "Tyler", release_date: "1999-10-15" },
+        { id: 4242, media_type: "movie", title: "Unheld Film", character: "Joe", release_date: "2005-03-01" },
+        { id: 4343, media_type: "movie", title: "Undated Film", character: "Max" },
+      ],
+      crew: [],
+    },
+  });
+  tmdb.replies.set("/3/person/819", {
+    id: 819,
+    name: "Edward Norton",
+    biography: "An actor from Boston.",
+    known_for_department: "Acting",
+    combined_credits: { cast: [], crew: [] },
+  });
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "EN - Movies" }],
+      movies: [
+        movie(5001, "EN - Fight Club (1999)", "550", 1_700_009_000),
+        movie(5003, "EN - Pulp Fiction (1994)", "680", 1_700_000_000),
+        // Older titles, so that the start tab has its shelves.
+        ...Array.from({ length: 12 }, (_, k) =>
+          movie(5100 + k, `EN - Film ${k + 1} (${2000 + k})`, "", 1_600_000_000 + k),
+        ),
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:5001": { info: { plot: "A plot.", tmdb_id: 550 }, movie_data: { stream_id: 5001 } },
+        "vod:5003": { info: { plot: "Another plot.", tmdb_id: 680 }, movie_data: { stream_id: 5003 } },
+      },
+    },
+  });
+  host = await startHostProcess([], (dirs) => {
+    dataDir = dirs.dataDir;
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    return { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  });
+  const desktop = await browser.newPage();
+  await desktop.setViewportSize({ width: 1440, height: 900 });
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.locator("[data-account-button]").click();
+  await desktop.locator('[data-settings-nav="media"]').click();
+  await desktop.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await desktop.getByRole("button", { name: "Check and save" }).click();
+  await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  await desktop.keyboard.press("Escape");
+  // The settings are saved a moment later; the phone must find the key.
+  await expect.poll(() => keySaved(dataDir), { timeout: 20_000 }).toBe(true);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await tmdb?.close();
+});
+
+async function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+}
+
+/** Opens the media start tab and taps the newest title, Fight Club. */
+async function openFightClub(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-key="phone-mode-media"]').tap();
+  const poster = page.locator('[data-phone-shelf="Recently added"] [data-phone-poster="Fight Club"]').first();
+  await expect(poster).toBeVisible({ timeout: 30_000 });
+  await poster.tap();
+  await expect(page.locator('[data-page-key="phone-vod-detail"]')).toContainText("Fight Club");
+  return page;
+}
+
+test("a cast member's page tells who they are and leads back to a detail", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await phone(browser);
+  try {
+    const page = await openFightClub(context);
+    const detail = page.locator('[data-page-key="phone-vod-detail"]');
+    await detail.locator('[data-phone-person-tile="Brad Pitt"]').tap();
+
+    const person = page.locator('[data-page-key="phone-person"]');
+    await expect(person).toHaveAttribute("data-phone-detail-sheet", "0.90");
+    await expect(person.locator("[data-phone-person-name]")).toHaveText("Brad Pitt");
+    await expect(person).toContainText("ACTING");
+    await expect(person).toContainText("Born 1963 in Shawnee, Oklahoma, USA");
+
+    // The long biography is clamped to three lines until "Read more".
+    const bio = person.locator("[data-phone-person-bio]");
+    const clamped = (await bio.boundingBox())?.height ?? 0;
+    await person.locator("[data-phone-person-more]").tap();
+    await expect(bio).toHaveAttribute("data-phone-person-bio", "open");
+    await expect.poll(async () => (await bio.boundingBox())?.height ?? 0).toBeGreaterThan(clamped * 2);
+    await expect(person.locator("[data-phone-person-more]")).toHaveText("Less");
+
+    // Movies: the held title first, the rest by decade with the undated last; only held rows react.
+    await person.locator('[data-phone-person-tab="Movies  3"]').tap();
+    await expect(bio).toHaveCount(0);
+    const works = person.locator("[data-phone-person-works] > *");
+    await expect(works).toHaveText([
+      /^In your playlist/,
+      /Fight Club/,
+      "Not in your playlist",
+      "2000s",
+      /Unheld Film/,
+      "No year",
+      /Undated Film/,
+    ]);
+    await expect(person.locator('button[data-phone-film-row="Unheld Film"]')).toHaveCount(0);
+
+    // About: the facts and the biography's text.
+    await person.locator('[data-phone-person-tab="About"]').tap();
+    await expect(person.locator("[data-phone-person-about]")).toContainText("Sentence 12");
+
+    // Overview: "Known for" and the playlist's grid; a tap opens that title's detail on top.
+    await person.locator('[data-phone-person-tab="Overview"]').tap();
+    await expect(person.locator('[data-phone-credit="Unheld Film"] [data-phone-credit-play]')).toHaveCount(0);
+    await person
+      .locator('[data-phone-person-grid="In your playlist"] [data-phone-poster="Fight Club"]')
+      .tap();
+    await expect(page.locator('[data-page-key="phone-vod-detail"]')).toHaveCount(2);
+
+    // Back closes the new detail, then the person page, back to the first detail.
+    await page.goBack();
+    await expect(page.locator('[data-page-key="phone-vod-detail"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(person).toHaveCount(0);
+    await expect(detail).toBeVisible();
+
+    // A biography of one line has no toggle.
+    await detail.locator('[data-phone-person-tile="Edward Norton"]').tap();
+    await expect(person.locator("[data-phone-person-bio]")).toHaveText("An actor from Boston.");
+    await expect(person.locator("[data-phone-person-more]")).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the detail's film series opens its other part and a genre chip its page", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await phone(browser);
+  try {
+    const page = await openFightClub(context);
+    const detail = page.locator('[data-page-key="phone-vod-detail"]');
+    const series = detail.locator('[data-phone-collection="Club Collection"]');
+    await expect(series).toContainText("2 films", { timeout: 20_000 });
+    await expect(series.locator('[data-phone-collection-part="1"]')).toContainText("Part 1 · This movie");
+
+    // "See all" lists both parts in a sheet of their own.
+    await series.locator("[data-phone-collection-see-all]").tap();
+    const all = page.locator("[data-phone-collection-all]");
+    await expect(all.locator("[data-phone-collection-part]")).toHaveCount(2);
+    await page.goBack();
+    await expect(all).toHaveCount(0);
+
+    // The facts: two genres as chips, the release date, director and cast.
+    const facts = detail.locator("[data-phone-detail-facts]");
+    await expect(facts.locator('[data-phone-fact="Genres"] [data-phone-genre-chip]')).toHaveCount(2);
+    await expect(facts.locator('[data-phone-fact="Director"]')).toContainText("David Fincher");
+    await facts.locator('[data-phone-genre-chip="Drama"]').tap();
+    await expect(page.locator('[data-page-key^="genre-"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page-key^="genre-"]')).toHaveCount(0);
+
+    await series.locator('[data-phone-collection-part="2"] [data-phone-poster]').tap();
+    const second = page.locator('[data-page-key="phone-vod-detail"]').last();
+    await expect(second).toContainText("Pulp Fiction");
+    await expect(second.locator('[data-phone-collection-part="2"]')).toContainText("This movie", {
+      timeout: 20_000,
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test("a tablet's detail page holds the same sections; its cast opens the person sheet", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-key="phone-mode-media"]').tap();
+    await page.locator('[data-phone-shelf="Recently added"] [data-phone-poster="Fight Club"]').first().tap();
+    const detail = page.locator("[data-phone-detail-page]");
+    await expect(detail.locator('[data-phone-collection="Club Collection"]')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(detail.locator("[data-phone-detail-facts]")).toContainText("David Fincher");
+    await detail.locator('[data-phone-person-tile="Brad Pitt"]').tap();
+    const person = page.locator('[data-page-key="phone-person"]');
+    await expect(person.locator("[data-phone-person-name]")).toHaveText("Brad Pitt");
+    const box = await person.boundingBox();
+    expect(box?.width).toBe(640);
+  } finally {
+    await context.close();
+  }
+});
