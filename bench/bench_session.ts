@@ -48,27 +48,33 @@ export class BenchSession {
   }
 
   /**
-   * The provider added on the desktop road, on a first host that then quits; answers a host
-   * started on the same folders with `args` (a TV host with `--tv`). `afterDesktop` runs while
-   * no host holds the folders, to write files into them.
+   * The first run walked on the desktop road (`walk`, to the desktop home), on a first host that
+   * then quits; answers a host started on the same folders with `args` (a TV host with `--tv`)
+   * and `env`. `afterDesktop` runs while no host holds the folders, to write files into them.
    */
-  async providerAdded(
-    provider: XtreamServer,
+  async firstRun(
+    walk: (desktop: Page) => Promise<void>,
     args: string[] = [],
     afterDesktop?: (dataDir: string) => Promise<void>,
+    env: Record<string, string> = {},
   ): Promise<RunningHost> {
     const browser = await this.browser();
     const first = await this.host();
     const desktop = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await desktop.goto(first.url);
-    await addFirstProvider(desktop, provider.base, 300_000);
+    await walk(desktop);
     await desktop.locator('[data-screen="home"][data-shell="desktop"]').waitFor({ timeout: 120_000 });
     // The catalog's first save runs after the home shows.
     await desktop.waitForTimeout(5_000);
     await desktop.close({ runBeforeUnload: true });
     await quitKeepingFolders(first);
     await afterDesktop?.(first.dataDir);
-    return this.host(args, sameFolders(first));
+    return this.host(args, { ...sameFolders(first), ...env });
+  }
+
+  /** `firstRun` with a provider login. */
+  providerAdded(provider: XtreamServer, args: string[] = []): Promise<RunningHost> {
+    return this.firstRun((desktop) => addFirstProvider(desktop, provider.base, 300_000), args);
   }
 
   /** A touch phone (or tablet) on the host's page, once its home shows. */

@@ -34,6 +34,10 @@ async function start(): Promise<Page> {
   const { page: p } = await session.phone(host);
   await p.locator('[data-key="phone-mode-media"]').tap();
   await p.locator('[data-key="phone-tab-first"]').tap();
+  // The whole library is in before anything is measured.
+  await p.locator('[data-phone-button="All movies"]').tap({ timeout: 120_000 });
+  await p.locator('[data-phone-grid="movies"] [data-grid-count="50000"]').waitFor({ timeout: 180_000 });
+  await p.evaluate(() => history.back());
   await p.locator("[data-phone-poster]").first().waitFor({ timeout: 120_000 });
   await observeLongTasksUntilQuiet(p, 60_000);
   return p;
