@@ -41,7 +41,8 @@ export class BenchSession {
 
   async browser(extraArgs: string[] = []): Promise<Browser> {
     if (this._browser) return this._browser;
-    const b = await launchChromium(extraArgs);
+    // A touch swipe past a row's start must not leave the page.
+    const b = await launchChromium(["--disable-features=OverscrollHistoryNavigation", ...extraArgs]);
     this._browser = b;
     this.own(() => b.close());
     return b;

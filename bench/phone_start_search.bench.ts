@@ -132,7 +132,8 @@ export const cases: BenchCase[] = [
             await flick(p, 360, y, -300, 0);
             await p.waitForTimeout(400);
           }
-          for (let i = 0; i < 6; i++) {
+          // Fewer back: a swipe past the row's start would be the browser's back gesture.
+          for (let i = 0; i < 4; i++) {
             await flick(p, 60, y, 300, 0);
             await p.waitForTimeout(400);
           }

@@ -6,7 +6,7 @@
 
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { hashPin } from "../src/core/parental_pin";
 import {
   quitKeepingFolders,
@@ -14,14 +14,13 @@ import {
   sameFolders,
   startHostProcess,
 } from "../test/e2e/host_process";
-import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
-import { addFirstProvider, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { BenchSession, spread } from "./bench_session";
+import { addFirstProvider, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
 import type { BenchCase } from "./run";
 
 const sam = "abcdefghijkmnpqr";
-let provider: XtreamServer;
+const session = new BenchSession();
 let first: RunningHost;
-let browser: Browser;
 let prepared = false;
 const rounds: { picker: number; pin: number; dot: number; digits: number }[] = [];
 
@@ -45,9 +44,19 @@ const dotWatch = `
 async function prepare(): Promise<void> {
   if (prepared) return;
   prepared = true;
-  provider = await startXtreamServer({ live: 100_000, movies: 40, series: 10 });
-  first = await startHostProcess();
-  browser = await launchChromium();
+  try {
+    await firstRun();
+  } catch (e) {
+    await session.close();
+    throw e;
+  }
+}
+
+async function firstRun(): Promise<void> {
+  const provider = await session.provider({ live: 100_000, movies: 40, series: 10 });
+  // Stopped last: the TV hosts of the rounds run on its folders, which its stop removes.
+  first = await session.host();
+  const browser = await session.browser();
   const desktop = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await desktop.goto(first.url);
   await addFirstProvider(desktop, provider.base, 180_000);
@@ -78,7 +87,7 @@ export const cases: BenchCase[] = [
     run: async () => {
       await prepare();
       const tv = await startHostProcess(["--tv"], sameFolders(first));
-      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      const page = await (await session.browser()).newPage({ viewport: { width: 1920, height: 1080 } });
       try {
         await page.addInitScript(dotWatch);
         await page.goto(tv.url);
@@ -114,22 +123,32 @@ export const cases: BenchCase[] = [
           digits: dots.length,
         });
       } finally {
-        await quitKeepingFolders(tv);
         await page.close();
+        await tv.stop();
       }
     },
   },
 ];
 
 export async function summarize(): Promise<void> {
+  try {
+    report();
+  } finally {
+    rounds.length = 0;
+    prepared = false;
+    await session.close();
+  }
+}
+
+function report(): void {
   console.log("\nTV profiles with 100,000 channels (each round):");
   const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : "none of 50 ms or more");
   for (const r of rounds)
     console.log(
       `  longest task on the picker ${ms(r.picker)}, on the PIN page ${ms(r.pin)} (target ≤ 50)   digit to dot worst ${r.dot.toFixed(1)} ms over ${r.digits} digits (target < 16)`,
     );
-  await browser?.close();
-  await provider?.close();
-  rounds.length = 0;
-  prepared = false;
+  if (rounds.length > 1)
+    console.log(
+      `  over the rounds (0 = none of 50 ms or more): picker ${spread(rounds.map((r) => r.picker))}, PIN page ${spread(rounds.map((r) => r.pin))}, worst digit to dot ${spread(rounds.map((r) => r.dot))}`,
+    );
 }
