@@ -59,9 +59,9 @@ function backup(): string {
           value: { kind: "m3u", name: "Datei vom Laptop", added: at, m3uText: `${m3u.join("\n")}\n` },
         },
       ],
-      favorites: keyed("|fremder sender ", 90_000, (i) => ({ t: at + i, h: { n: `Fremder Sender ${i}` } })),
-      history: keyed("|fremder sender ", 90_000, (i) => ({ t: at + 2 * i, h: { n: `Fremder Sender ${i}` } })),
-      progress: keyed("vod:fremd:", 90_000, (i) => ({ p: 600 + i, d: 5400, u: at + i })),
+      favorites: keyed("|fremder sender ", 78_000, (i) => ({ t: at + i, h: { n: `Fremder Sender ${i}` } })),
+      history: keyed("|fremder sender ", 78_000, (i) => ({ t: at + 2 * i, h: { n: `Fremder Sender ${i}` } })),
+      progress: keyed("vod:fremd:", 78_000, (i) => ({ p: 600 + i, d: 5400, u: at + i })),
     },
   };
   return JSON.stringify(file, null, 2);
@@ -194,6 +194,10 @@ export const cases: BenchCase[] = [
         }
         await p.keyboard.up("ArrowDown");
       });
+      const reached = await p.evaluate(
+        `document.activeElement?.closest("[data-tv-list-row]")?.dataset.tvListRow`,
+      );
+      console.log(`  held down to "${reached}"`);
       await back(p);
     },
   },
