@@ -46,6 +46,8 @@ function keep(name: string, f: FrameFigures & { ms?: number }): void {
   figures.set(name, list);
 }
 
+const startCase = "Start after a view change";
+
 // From the tap on the Start tab to the first frame that shows Start.
 const startWatch = `
   window.__startMs = -1;
@@ -93,8 +95,13 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       const p = await setup();
-      // A topic opens Channels on it: the view, and with it Start's rows key, changes.
-      await p.locator("[data-phone-topic]").first().tap();
+      // A topic opens Channels on it: the view, and with it Start's rows key, changes. Another
+      // topic each round: the same one again would change nothing.
+      const round = figures.get(startCase)?.length ?? 0;
+      await p
+        .locator("[data-phone-topic]")
+        .nth(round % 2)
+        .tap();
       await p.locator('[data-tab="first"] [data-phone-channel-row]').first().waitFor({ timeout: 60_000 });
       await p.waitForTimeout(1000);
       await p.evaluate(startWatch);
@@ -107,7 +114,7 @@ export const cases: BenchCase[] = [
         },
         200,
       );
-      keep("Start after a view change", { ...f, ms: (await p.evaluate("window.__startMs")) as number });
+      keep(startCase, { ...f, ms: (await p.evaluate("window.__startMs")) as number });
     },
   },
   {
