@@ -1,7 +1,8 @@
 // Picking profiles on a TV in Chromium with a 100,000-channel provider playlist: "Who's watching?"
 // at start, the PIN keypad of a protected profile, four digits, the switch, and the picker again.
-// Reports the longest main-thread task on the picker and the PIN page, and digit-to-dot (keydown
-// to the frame that shows the new dot).
+// Reports the longest main-thread task on the picker, on the PIN page (its first three digits) and,
+// apart, from the fourth digit to the opened profile's home; and digit-to-dot (keydown to the
+// frame that shows the new dot).
 // Targets: no task over 50 ms on the picker and the PIN page, digit to dot under 16 ms.
 
 import { readFile, writeFile } from "node:fs/promises";
@@ -22,7 +23,7 @@ const sam = "abcdefghijkmnpqr";
 const session = new BenchSession();
 let first: RunningHost;
 let prepared = false;
-const rounds: { picker: number; pin: number; dot: number; digits: number }[] = [];
+const rounds: { picker: number; pin: number; submit: number; dot: number; digits: number }[] = [];
 
 // Keydown to the first frame after the digit boxes changed.
 const dotWatch = `
@@ -105,20 +106,28 @@ export const cases: BenchCase[] = [
         );
         await page.locator("[data-tv-pin-page]").waitFor();
         await page.evaluate("window.__dot = []");
+        // The first three digits stay on the PIN page; the fourth submits and opens the profile,
+        // whose catalog work is measured apart.
         const pin = await measureFrames(
           page,
           async () => {
-            for (const d of "1234") await press(page, d, 150);
+            for (const d of "123") await press(page, d, 150);
+          },
+          100,
+        );
+        const submit = await measureFrames(
+          page,
+          async () => {
+            await press(page, "4", 0);
+            await page.locator('[data-screen="home"][data-shell="tv"]').waitFor({ timeout: 120_000 });
           },
           300,
-          "",
-          "",
         );
-        await page.locator('[data-screen="home"][data-shell="tv"]').waitFor({ timeout: 120_000 });
         const dots = (await page.evaluate("window.__dot")) as number[];
         rounds.push({
           picker: picker.figures.longest,
           pin: pin.figures.longest,
+          submit: submit.figures.longest,
           dot: Math.max(0, ...dots),
           digits: dots.length,
         });
@@ -145,10 +154,10 @@ function report(): void {
   const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : "none of 50 ms or more");
   for (const r of rounds)
     console.log(
-      `  longest task on the picker ${ms(r.picker)}, on the PIN page ${ms(r.pin)} (target ≤ 50)   digit to dot worst ${r.dot.toFixed(1)} ms over ${r.digits} digits (target < 16)`,
+      `  longest task on the picker ${ms(r.picker)}, on the PIN page ${ms(r.pin)} (target ≤ 50), from the fourth digit to the home ${ms(r.submit)}   digit to dot worst ${r.dot.toFixed(1)} ms over ${r.digits} digits (target < 16)`,
     );
   if (rounds.length > 1)
     console.log(
-      `  over the rounds (0 = none of 50 ms or more): picker ${spread(rounds.map((r) => r.picker))}, PIN page ${spread(rounds.map((r) => r.pin))}, worst digit to dot ${spread(rounds.map((r) => r.dot))}`,
+      `  over the rounds (0 = none of 50 ms or more): picker ${spread(rounds.map((r) => r.picker))}, PIN page ${spread(rounds.map((r) => r.pin))}, fourth digit to the home ${spread(rounds.map((r) => r.submit))}, worst digit to dot ${spread(rounds.map((r) => r.dot))}`,
     );
 }
