@@ -449,6 +449,24 @@ describe("TvVodPlayer cast strip", () => {
   });
 });
 
+describe("TvVersionNotice", () => {
+  it("shows the controller's notice; a second one replaces it, and it fades with its text 6 s later", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playEpisode(dark, ep(1)));
+    s.view();
+    const notice = () => document.querySelector("[data-tv-version-notice]");
+    expect(notice()?.getAttribute("data-tv-version-notice")).toBe("hidden");
+    act(() => s.vod.play.showNotice("This episode isn't available in the other version."));
+    settle(3000);
+    act(() => s.vod.play.showNotice("That version didn't play, switched to DE"));
+    expect(notice()?.getAttribute("data-tv-version-notice")).toBe("shown");
+    expect(notice()?.textContent).toBe("That version didn't play, switched to DE");
+    settle(6100);
+    expect(notice()?.getAttribute("data-tv-version-notice")).toBe("hidden");
+    expect(notice()?.textContent).toBe("That version didn't play, switched to DE");
+  });
+});
+
 describe("TvSpeedSheet", () => {
   it("1.5 with nothing loaded changes nothing and still closes", async () => {
     const s = await setup();
