@@ -1,8 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { makeTrackMovie } from "../fixtures/media_streams";
+import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -86,12 +86,19 @@ async function openRail(page: Page, key: string): Promise<void> {
   }).toPass({ timeout: 15_000 });
 }
 
-async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
+async function tvHost(
+  browser: import("@playwright/test").Browser,
+  server: XtreamServer = provider,
+  before: (dataDir: string) => void = () => {},
+): Promise<RunningHost> {
   const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
-  const first = await startHostProcess([], env);
+  const first = await startHostProcess([], ({ dataDir }) => {
+    before(dataDir);
+    return env;
+  });
   const setup = await browser.newPage();
   await setup.goto(first.url);
-  await setupWithProvider(setup, provider.base);
+  await setupWithProvider(setup, server.base);
   await setup.locator("[data-account-button]").click();
   await setup.locator('[data-settings-nav="media"]').click();
   await setup.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
@@ -261,3 +268,146 @@ test("Play, the bar, held seeking, tracks, speed, subtitle look, the cast strip,
     await tv.stop();
   }
 });
+
+test("a series: the recap holds until Continue watching, up next counts into the next episode, and Stop after two", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const EPISODE = 310;
+  const file = join(media, "episode.mp4");
+  await makeEpisodeMp4(file, EPISODE);
+  const episodes = [701, 702, 703, 704, 705];
+  const series = await startXtreamServer({
+    live: 1,
+    vodFiles: Object.fromEntries(episodes.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [{ num: 1, name: "Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" }],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": episodes.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: EPISODE, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  // The first episode was watched into its credits 8 days ago.
+  const tv = await tvHost(browser, series, (dataDir) => {
+    const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({
+          v: 2,
+          progress: { "s:tmdb:1399:S01E01": { p: EPISODE - 20, d: EPISODE, u: then } },
+          list: {},
+        }),
+      ),
+    );
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+    if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
+      await openRail(page, "ArrowLeft");
+      await press(page, "ArrowUp");
+      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+      await press(page, "Enter");
+    }
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await openRail(page, "ArrowLeft");
+    const entry = page.locator('[data-tv-rail-entry="series"]');
+    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowDown");
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
+    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    await expect(async () => {
+      if ((await poster.count()) === 0) await press(page, "ArrowDown");
+      await expect(poster).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await press(page, "Enter");
+    // The poster plays on, or opens the detail page whose Play offers the second episode.
+    const playNext = page.locator('[data-tv-detail] [data-tv-button*="E2"]').first();
+    await expect(player(page).or(playNext)).toBeVisible({ timeout: 20_000 });
+    if ((await player(page).count()) === 0) {
+      await expect(playNext).toBeFocused();
+      await press(page, "Enter");
+    }
+
+    // Left 8 days ago: the recap holds the episode until Continue watching.
+    const recap = page.locator("[data-tv-recap]");
+    await expect(recap).toHaveAttribute("data-tv-recap", "shown", { timeout: 30_000 });
+    await expect(recap).toContainText("Last watched 8 days ago");
+    await expect(recap).toContainText("Storm 1");
+    const proceed = page.locator('[data-tv-recap] [data-tv-button="Continue watching"]');
+    await expect(proceed).toBeFocused();
+    await page.waitForTimeout(1500);
+    expect(await playingAt(page)).toBe(-1);
+    await press(page, "Enter");
+    await expect(recap).toHaveAttribute("data-tv-recap", "hidden");
+    await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(0);
+
+    // In the credits the picture shrinks beside up next, which counts down into the next one;
+    // two automatic starts later it asks instead, and Stop closes the page.
+    const frame = page.locator("[data-credits-frame]");
+    const card = page.locator("[data-tv-up-next]");
+    for (const next of [3, 4]) {
+      await playOnTo(page, EPISODE - 25);
+      await expect(card).toHaveAttribute("data-tv-up-next", "count", { timeout: 20_000 });
+      await expect(frame).toHaveAttribute("data-credits-frame", "framed");
+      await expect(page.locator("[data-tv-up-next-seconds]")).toBeVisible();
+      await expect(player(page)).toHaveAttribute("data-tv-vod-player", /Coast Guard/);
+      await expect(page.locator("[data-tv-vod-subtitle]")).toContainText(`Storm ${next}`, {
+        timeout: 20_000,
+      });
+      await expect(frame).toHaveAttribute("data-credits-frame", "full");
+    }
+    await playOnTo(page, EPISODE - 25);
+    await expect(card).toHaveAttribute("data-tv-up-next", "still", { timeout: 20_000 });
+    await expect(card).toContainText("ARE YOU STILL WATCHING?");
+    await expect(page.locator("[data-tv-up-next-seconds]")).toHaveCount(0);
+    await expect(page.locator('[data-tv-up-next] [data-tv-button="Keep watching"]')).toBeFocused();
+    await press(page, "ArrowRight");
+    await expect(page.locator('[data-tv-up-next] [data-tv-button="Stop"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(player(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => playingAt(page), { timeout: 10_000 }).toBe(-1);
+  } finally {
+    await page.close();
+    await tv.stop();
+    await series.close();
+  }
+});
+
+/** Moves the picture on to a second as if it had played there: no key, so no input is noted. */
+async function playOnTo(page: Page, second: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((at) => {
+          const video = [...document.querySelectorAll("video")].find(
+            (v) => v.duration > 0 && !v.paused && v.readyState >= 2 && v.currentTime < at - 60,
+          );
+          if (!video) return false;
+          video.currentTime = at;
+          return true;
+        }, second),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}

@@ -22,6 +22,7 @@ import { VideoController } from "../../video_output/video_controller";
 import { TvAnnounce } from "./tv_announce";
 import { dispatchTvKey, primaryFocus, type TvKeyPhase } from "./tv_focus";
 import { TvVodPlayer, tvSeekSeconds, tvVodActions } from "./tv_vod_player";
+import { tvCreditsVideoRect } from "./tv_vod_player_extras";
 import { TvSpeedSheet, TvSubtitleStyleSheet } from "./tv_vod_sheets_player";
 
 const pick = new Movie(6, "Ronin", "1");
@@ -45,6 +46,21 @@ describe("tvSeekSeconds", () => {
 
   it("other keys do not seek", () => {
     for (const k of ["ArrowUp", "ArrowDown", "Enter", "Escape"]) expect(tvSeekSeconds(k, 0)).toBeNull();
+  });
+});
+
+describe("tvCreditsVideoRect", () => {
+  it.each([
+    ["the stage, left to right", 1920, false, { left: 96, top: 120, right: 896, bottom: 570 }],
+    [
+      "the stage, right to left: at the right",
+      1920,
+      true,
+      { left: 1024, top: 120, right: 1824, bottom: 570 },
+    ],
+    ["a narrow page keeps 320", 600, false, { left: 96, top: 120, right: 416, bottom: 300 }],
+  ] as const)("%s", (_, width, rtl, rect) => {
+    expect(tvCreditsVideoRect({ width, height: 1080 }, { rtl })).toEqual(rect);
   });
 });
 
@@ -430,6 +446,24 @@ describe("TvVodPlayer cast strip", () => {
     await act(async () => void vi.advanceTimersByTime(1300));
     settle(50);
     expect(strip()).toBe("hidden");
+  });
+});
+
+describe("TvVersionNotice", () => {
+  it("shows the controller's notice; a second one replaces it, and it fades with its text 6 s later", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playEpisode(dark, ep(1)));
+    s.view();
+    const notice = () => document.querySelector("[data-tv-version-notice]");
+    expect(notice()?.getAttribute("data-tv-version-notice")).toBe("hidden");
+    act(() => s.vod.play.showNotice("This episode isn't available in the other version."));
+    settle(3000);
+    act(() => s.vod.play.showNotice("That version didn't play, switched to DE"));
+    expect(notice()?.getAttribute("data-tv-version-notice")).toBe("shown");
+    expect(notice()?.textContent).toBe("That version didn't play, switched to DE");
+    settle(6100);
+    expect(notice()?.getAttribute("data-tv-version-notice")).toBe("hidden");
+    expect(notice()?.textContent).toBe("That version didn't play, switched to DE");
   });
 });
 

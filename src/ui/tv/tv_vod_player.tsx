@@ -19,8 +19,9 @@ import { resumeSeriesEntry } from "../vod/resume_items";
 import { SeriesCreditsFrame } from "../vod/series_credits_frame";
 import { formatPlayTime, introSkipShown, speedLabel, UpNextCountdown } from "../vod/vod_player_rules";
 import { afterNextFrame } from "../widgets/after_next_frame";
+import { NetImage } from "../widgets/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
-import { LeftToRight } from "../widgets/reading_direction";
+import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { VideoFitBuilder, VideoFitHint } from "../widgets/video_fit_controls";
 import { type TvAction, TvActionBar } from "./tv_action_bar";
@@ -33,13 +34,14 @@ import {
   setKeyPreview,
   TvFocusNode,
   type TvKeyEvent,
+  tvDirectionOf,
 } from "./tv_focus";
-import { TvBackScope, useTvKeyHandler } from "./tv_focusable";
+import { TvBackScope, TvKeyScope, useTvKeyHandler } from "./tv_focusable";
 import { TvKeyHint, TvKeyHints } from "./tv_key_hints";
 import { TvTracksSheet } from "./tv_player_sheets";
 import { TvPlayerAnnounce, TvPlayerSpoken } from "./tv_player_speech";
 import { TvSheetLayer } from "./tv_sheets";
-import { pushTvPage, tvStageHeight } from "./tv_stage";
+import { pushTvPage, tvStageHeight, tvStageWidth } from "./tv_stage";
 import {
   TvCastStrip,
   type TvCastStripHandle,
@@ -869,50 +871,144 @@ function TvSeriesUpNext({
     return () => c.stopUpNext();
   }, [playback, comfort, c]);
   const next = vod.upNext;
+  const playNode = useMemo(() => new TvFocusNode("tv-up-next-play"), []);
+  const otherNode = useMemo(() => new TvFocusNode("tv-up-next-secondary"), []);
+  const rtl = useTextDirection() === "rtl";
   if (!c.upNextVisible || next === null) return null;
   const t = _tr;
   const still = c.askingStill;
+  const frame = tvCreditsVideoRect({ width: tvStageWidth, height: tvStageHeight }, { rtl });
+  const series = itemOf(playback)?.series ?? null;
+  const picture = next.image ?? (series ? vod.meta.posterOf(series) : null);
+  const plot = next.plot?.trim() ?? "";
+  // The arrows stay on the card: the start side is Play, the end side the other button.
+  const onKey = (e: TvKeyEvent): boolean => {
+    const dir = tvDirectionOf(e.key);
+    if (dir === null) return false;
+    if (e.phase === "up") return true;
+    if (dir === "left" || dir === "right") ((dir === "left") !== rtl ? playNode : otherNode).requestFocus();
+    return true;
+  };
   return (
     <div
       data-tv-up-next={still ? "still" : "count"}
       style={{
         position: "absolute",
-        top: 0,
-        bottom: 0,
+        top: 54,
+        bottom: 54,
+        insetInlineStart: frame.right - frame.left + 96 + 72,
         insetInlineEnd: 96,
-        width: 620,
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
-        gap: 20,
       }}
     >
-      <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
-        {(still ? t.media2SeriesStillWatching : t.vodUpNext).toUpperCase()}
-      </div>
-      <div style={{ fontSize: 40, fontWeight: 800 }}>
-        {still ? t.media2SeriesStillWatchingText : `${next.number}. ${next.rawTitle}`.trim()}
-      </div>
-      {still ? null : (
-        <div
-          data-tv-up-next-seconds={c.upNextSeconds}
-          style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}
-        >
-          {c.upNextSeconds}
+      <TvKeyScope onKey={onKey}>
+        <div style={{ maxWidth: 720, display: "flex", flexDirection: "column", gap: 18 }}>
+          <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
+            {(still ? t.media2SeriesStillWatching : t.vodUpNext).toUpperCase()}
+          </div>
+          {still ? (
+            <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}>
+              {t.media2SeriesStillWatchingText}
+            </div>
+          ) : null}
+          <div
+            style={{
+              position: "relative",
+              width: "100%",
+              aspectRatio: "16 / 9",
+              borderRadius: 14,
+              overflow: "hidden",
+              background: "#2c2c2e",
+            }}
+          >
+            {picture ? <NetImage url={picture} fit="cover" errorBuilder={() => null} /> : null}
+            {still ? null : (
+              <div
+                data-tv-up-next-seconds={c.upNextSeconds}
+                style={{
+                  position: "absolute",
+                  bottom: 16,
+                  insetInlineEnd: 16,
+                  padding: "8px 16px",
+                  borderRadius: 999,
+                  background: "rgba(0,0,0,0.72)",
+                  fontSize: 24,
+                  fontVariantNumeric: "tabular-nums",
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 10,
+                }}
+              >
+                <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+                  <circle
+                    cx="12"
+                    cy="12"
+                    r="10"
+                    fill="none"
+                    stroke="rgba(255,255,255,0.25)"
+                    strokeWidth="3"
+                  />
+                  <circle
+                    cx="12"
+                    cy="12"
+                    r="10"
+                    fill="none"
+                    stroke="#fff"
+                    strokeWidth="3"
+                    strokeDasharray={`${2 * Math.PI * 10 * c.upNextLeft} ${2 * Math.PI * 10}`}
+                    transform="rotate(-90 12 12)"
+                  />
+                </svg>
+                {t.media3PlayerUpNextIn(c.upNextSeconds)}
+              </div>
+            )}
+          </div>
+          <div style={{ fontSize: 24, color: "#9e9e9e" }}>{t.vodEpisodeCode(next.season, next.number)}</div>
+          <div
+            style={{
+              fontSize: 40,
+              fontWeight: 800,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {next.title}
+          </div>
+          {plot ? (
+            <div
+              style={{
+                fontSize: 24,
+                color: "rgba(255,255,255,0.7)",
+                display: "-webkit-box",
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {plot}
+            </div>
+          ) : null}
+          <div style={{ display: "flex", flexWrap: "wrap", gap: 24 }}>
+            <TvButton
+              label={still ? t.media2SeriesKeepWatching : t.media3PlayerPlayNow}
+              icon={<PlayerIcon name="play" size={28} />}
+              primary
+              autofocus
+              focusNode={playNode}
+              onPressed={() => c.upNextPlayNow()}
+            />
+            <TvButton
+              label={still ? t.media2SeriesStop : t.vodWatchCredits}
+              focusNode={otherNode}
+              onPressed={() => c.upNextSecondary()}
+            />
+          </div>
         </div>
-      )}
-      <div style={{ display: "flex", gap: 24 }}>
-        <TvButton
-          label={still ? t.media2SeriesKeepWatching : t.media3PlayerPlayNow}
-          primary
-          autofocus
-          onPressed={() => c.upNextPlayNow()}
-        />
-        <TvButton
-          label={still ? t.media2SeriesStop : t.vodWatchCredits}
-          onPressed={() => c.upNextSecondary()}
-        />
-      </div>
+      </TvKeyScope>
     </div>
   );
 }
