@@ -76,6 +76,8 @@ class _HitCollector {
 export interface SliceSearchOptions {
   country?: (code: string | null) => boolean;
   countryCounts?: Map<string, number>;
+  /** Hits kept per kind by the sliced search; 40 unless given. */
+  limit?: number;
 }
 
 const kindOrder = [ContentKind.live, ContentKind.event, ContentKind.loop, ContentKind.radio] as const;
@@ -168,13 +170,13 @@ export class ChannelSearch {
   }
 
   /**
-   * At most 40 hits per kind, in slices; none once `cancelled` answers true. `countryCounts` is
-   * emptied first and holds the counts of the attempt that gave the hits.
+   * At most `limit` hits per kind, in slices; none once `cancelled` answers true. `countryCounts`
+   * is emptied first and holds the counts of the attempt that gave the hits.
    */
   async searchChannelsInSlices(
     query: string,
     cancelled: () => boolean,
-    { country, countryCounts }: SliceSearchOptions = {},
+    { country, countryCounts, limit = sliceLimit }: SliceSearchOptions = {},
   ): Promise<SearchHits | null> {
     const d = this.deps;
     for (let attempt = 0; attempt < attempts; attempt++) {
@@ -213,7 +215,7 @@ export class ChannelSearch {
           if (cancelled()) return null;
           start = sliceClock();
         }
-        const steps = this._topHitSteps(hits, sliceLimit, this._collapses(kind));
+        const steps = this._topHitSteps(hits, limit, this._collapses(kind));
         let top: Channel[] | null = null;
         while (top === null) {
           const step = steps.next();
@@ -232,7 +234,7 @@ export class ChannelSearch {
       return out;
     }
     countryCounts?.clear();
-    return this.searchChannels(query, sliceLimit, { country, countryCounts });
+    return this.searchChannels(query, limit, { country, countryCounts });
   }
 
   /** The same search at once, for small lists and pickers. */

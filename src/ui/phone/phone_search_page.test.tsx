@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
@@ -61,11 +61,23 @@ describe("PhoneSearchPage", () => {
     ]).toEqual([true, null]);
   });
 
-  it("75 channel hits: 60 rows listed at once, 75 counted", async () => {
+  it("75 channel hits: 60 rows listed, 75 counted", async () => {
     show(75);
     await type("news");
+    await waitFor(() => expect(q("[data-phone-search-count]")?.textContent).toBe("75 results"));
     expect(document.querySelectorAll("[data-phone-channel-row]").length).toBe(60);
-    expect(q("[data-phone-search-count]")?.textContent).toBe("75 results");
+  });
+
+  it("typing on keeps the last hits until the new ones arrive", async () => {
+    show(12);
+    await type("news");
+    await waitFor(() => expect(q("[data-phone-search-count]")?.textContent).toBe("12 results"));
+    // not awaited: the newer search has not answered yet
+    type("news 1");
+    expect(document.querySelectorAll("[data-phone-channel-row]").length).toBe(12);
+    // News 1, News 10, News 11, News 12
+    await waitFor(() => expect(q("[data-phone-search-count]")?.textContent).toBe("4 results"));
+    expect(q("[data-phone-search-spinner]")).toBeNull();
   });
 
   it("a query without hits counts 0 and shows the spinner until the slow search ends", async () => {
@@ -92,15 +104,17 @@ describe("PhoneSearchPage", () => {
 });
 
 describe("search helpers", () => {
-  it("lists channel hits live, event, loop, radio", () => {
+  it("lists channel hits live, event, loop, radio", async () => {
     const ch = (id: number) => new Channel("0", null, `C${id}`, id, { url: "http://127.0.0.1:9/x" });
     const hits = new Map([
       [ContentKind.radio, [ch(4)]],
       [ContentKind.live, [ch(1), ch(2)]],
       [ContentKind.loop, [ch(3)]],
     ]);
-    expect(searchChannelHits({ searchChannels: () => hits }, "c").map((c) => c.id)).toEqual([1, 2, 3, 4]);
-    expect(searchChannelHits({ searchChannels: () => hits }, "")).toEqual([]);
+    const app = { searchChannelsInSlices: async () => hits };
+    expect((await searchChannelHits(app, "c", () => false))?.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(await searchChannelHits(app, "", () => false)).toEqual([]);
+    expect(await searchChannelHits({ searchChannelsInSlices: async () => null }, "c", () => true)).toBeNull();
   });
 
   it("a person whose titles are all hidden gets no shelf", () => {

@@ -40,10 +40,18 @@ const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", 
 export const channelRowsShown = 60;
 export const programRowsShown = 30;
 
-/** All channel hits, best first within each kind, in the order live, event, loop, radio. */
-export function searchChannelHits(app: Pick<AppController, "searchChannels">, query: string): Channel[] {
+/**
+ * All channel hits, up to 200 of each kind, best first within each kind, in the order live, event,
+ * loop, radio; searched in slices so typing stays smooth over a large catalog.
+ */
+export async function searchChannelHits(
+  app: Pick<AppController, "searchChannelsInSlices">,
+  query: string,
+  stale: () => boolean,
+): Promise<Channel[] | null> {
   if (query === "") return [];
-  const hits = app.searchChannels(query, 200);
+  const hits = await app.searchChannelsInSlices(query, stale, { limit: 200 });
+  if (hits === null) return null;
   const out: Channel[] = [];
   for (const kind of [ContentKind.live, ContentKind.event, ContentKind.loop, ContentKind.radio])
     out.push(...(hits.get(kind) ?? []));
@@ -158,6 +166,7 @@ export function PhoneSearchPage() {
     const library = searchLibraryOf(app, vod);
     return new PhoneSearchRun(
       {
+        searchChannels: (q, stale) => searchChannelHits(app, q, stale),
         pinnedCountries: () => app.pinnedCountries(),
         searchPrograms: (words, stale, country) => epg.searchProgramsInSlices(words, stale, country),
         get hasCatalog() {
@@ -183,15 +192,11 @@ export function PhoneSearchPage() {
   useListenable(people ?? run);
   useEffect(() => () => people?.dispose(), [people]);
 
-  const memo = useRef<{ query: string | null; revision: number; list: Channel[] }>({
-    query: null,
-    revision: -1,
-    list: [],
-  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new view asks again
+  useEffect(() => run.refreshChannels(), [run, app.viewRevision]);
+
   const query = text.trim();
-  if (memo.current.query !== query || memo.current.revision !== app.viewRevision)
-    memo.current = { query, revision: app.viewRevision, list: searchChannelHits(app, query) };
-  const channels = memo.current.list;
+  const channels = run.channels;
   const slow = run.current;
   const shownPersons =
     people && people.query === query
@@ -227,7 +232,7 @@ export function PhoneSearchPage() {
     <SearchResults
       key={`search|${query}`}
       query={query}
-      pending={query !== run.shown}
+      pending={query !== run.shown || query !== run.channelsFor}
       channels={channels}
       slow={slow}
       people={shownPersons}

@@ -15,12 +15,14 @@ interface Calls {
 }
 
 function sources(o: {
+  channels?: (q: string, stale: () => boolean) => readonly Channel[] | Promise<readonly Channel[]>;
   programs?: (q: string, filtered: boolean) => ProgramHit[] | Promise<ProgramHit[]>;
   titles?: (q: string, filtered: boolean) => Movie[];
   catalog?: boolean;
   calls: Calls;
 }): PhoneSearchSources {
   return {
+    searchChannels: async (q, stale) => (await o.channels?.(q, stale)) ?? [],
     pinnedCountries: () => ["DE"],
     async searchPrograms(words, _stale, country) {
       o.calls.programs.push({ words, country: country !== null });
@@ -128,5 +130,52 @@ describe("PhoneSearchRun", () => {
     await vi.runAllTimersAsync();
     run.changed("");
     expect([run.shown, run.current.programs.length]).toEqual(["", 0]);
+  });
+
+  it("channels: searched at once, an older run cancelled, the last hits kept until the new arrive", async () => {
+    const ch = (name: string) =>
+      new Channel("0", null, name, name.length, { url: "http://127.0.0.1:9/c.ts" });
+    const asked = new Map<string, { stale: () => boolean; answer: (v: Channel[]) => void }>();
+    const run = new PhoneSearchRun(
+      sources({
+        calls,
+        channels: (q, stale) =>
+          q === "n" ? [ch("N1")] : new Promise((answer) => asked.set(q, { stale, answer })),
+      }),
+      people,
+    );
+    const seen = () => [run.channelsFor, run.channels.map((c) => c.n)];
+    run.changed("n");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen()).toEqual(["n", ["N1"]]);
+    run.changed("ne");
+    run.changed("new");
+    expect([asked.get("ne")?.stale(), asked.get("new")?.stale()]).toEqual([true, false]);
+    asked.get("ne")?.answer([ch("Old")]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen()).toEqual(["n", ["N1"]]);
+    asked.get("new")?.answer([ch("News")]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen()).toEqual(["new", ["News"]]);
+    const answered = asked.get("new");
+    run.refreshChannels();
+    expect([answered?.stale(), asked.get("new") !== answered, run.channelsFor]).toEqual([true, true, "new"]);
+    run.changed("");
+    expect(seen()).toEqual(["", []]);
+  });
+
+  it("a failing channel search lists no channels for the query", async () => {
+    const run = new PhoneSearchRun(
+      sources({
+        calls,
+        channels: () => {
+          throw new Error("index gone");
+        },
+      }),
+      people,
+    );
+    run.changed("news");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([run.channelsFor, run.channels]).toEqual(["news", []]);
   });
 });

@@ -1,9 +1,11 @@
-// The phone Search tab's slower searches: programmes, then movies and series, after a pause in
-// typing. Each query gets a generation; a run whose generation moved on publishes nothing.
+// The phone Search tab's searches: channels as the user types, and the slower ones (programmes,
+// then movies and series) after a pause in typing. Each query gets a generation; a run whose
+// generation moved on publishes nothing.
 import { ChangeNotifier } from "../../core/change_notifier";
 import { SearchLanguage } from "../../core/search_language";
 import { searchPause } from "../../core/search_slices";
 import { queryTokens } from "../../core/text_normalize";
+import type { Channel } from "../../data/models";
 import type { Movie, Series } from "../../data/vod_models";
 import type { CountryTest, ProgramHit } from "../../state/guide/epg_search";
 
@@ -18,6 +20,8 @@ export interface PhoneSlowResults {
 export const noSlowResults: PhoneSlowResults = { movies: [], programs: [], series: [] };
 
 export interface PhoneSearchSources {
+  /** The channel hits in the order listed; null once `stale` answers true. */
+  searchChannels(query: string, stale: () => boolean): Promise<readonly Channel[] | null>;
   pinnedCountries(): readonly string[];
   searchPrograms(
     words: readonly string[],
@@ -46,7 +50,12 @@ export class PhoneSearchRun extends ChangeNotifier {
   seen = "";
   shown = "";
   results: PhoneSlowResults = noSlowResults;
+  /** The last channel hits found, kept while the search for a newer query runs. */
+  channels: readonly Channel[] = [];
+  /** The query `channels` were found for. */
+  channelsFor = "";
   generation = 0;
+  private _channelRun = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _gone = false;
   private _people: PhonePeopleSearch | null = null;
@@ -73,6 +82,7 @@ export class PhoneSearchRun extends ChangeNotifier {
     this.seen = q;
     this._cancel();
     this.generation++;
+    void this._findChannels(q);
     if (this._src.hasCatalog) {
       this._people ??= this._makePeople();
       this._people.update(q);
@@ -86,6 +96,27 @@ export class PhoneSearchRun extends ChangeNotifier {
       this.shown = "";
       this.results = noSlowResults;
     }
+    this.notifyListeners();
+  }
+
+  /** Searches the channels again for the current query, as after the channel view changed. */
+  refreshChannels(): void {
+    if (this.seen !== "") void this._findChannels(this.seen);
+  }
+
+  private async _findChannels(q: string): Promise<void> {
+    const run = ++this._channelRun;
+    if (q === "") {
+      this.channels = [];
+      this.channelsFor = "";
+      return;
+    }
+    const stale = () => this._gone || this._channelRun !== run;
+    // a failing search lists no channels rather than waiting for them for good
+    const found = await this._src.searchChannels(q, stale).catch(() => []);
+    if (found === null || stale()) return;
+    this.channels = found;
+    this.channelsFor = q;
     this.notifyListeners();
   }
 
