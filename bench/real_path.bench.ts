@@ -358,18 +358,31 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
       const list = results.get(keyOf(t.label, n)) ?? [];
       const fl = floors.get(n) ?? [];
       const m = (k: keyof Figures) => median(list.map((f) => f[k]));
+      // The rounds' range beside each median: the machine is shared, single rounds stray far.
+      const range = (k: keyof Figures, unit = "ms", digits = 0) =>
+        list.length < 2
+          ? ""
+          : `  [${Math.min(...list.map((f) => f[k])).toFixed(digits)}–${Math.max(...list.map((f) => f[k])).toFixed(digits)} ${unit}]`;
       const json = median(fl.map((f) => f.json));
       const m3uFloor = median(fl.map((f) => f.m3u));
       console.log(`  ${n.toLocaleString("en")} entries`);
       console.log(`    floor: JSON page, 40 tiles          ${ms(json)}`);
       console.log(`    floor: M3U page, 40 tiles           ${ms(m3uFloor)}`);
-      console.log(`    cold start to first tile            ${ms(m("cold"))} ${x(m("cold"), json)}`);
-      console.log(`    host restart to first tile          ${ms(m("restart"))} ${x(m("restart"), json)}`);
       console.log(
-        `    Add to success step                 ${ms(m("addSuccess"))} ${x(m("addSuccess"), m3uFloor)}`,
+        `    cold start to first tile            ${ms(m("cold"))} ${x(m("cold"), json)}${range("cold")}`,
       );
-      console.log(`    Add to first tile                   ${ms(m("addTile"))} ${x(m("addTile"), m3uFloor)}`);
-      console.log(`    page heap after GC                  ${m("heapMb").toFixed(1).padStart(6)} MB`);
+      console.log(
+        `    host restart to first tile          ${ms(m("restart"))} ${x(m("restart"), json)}${range("restart")}`,
+      );
+      console.log(
+        `    Add to success step                 ${ms(m("addSuccess"))} ${x(m("addSuccess"), m3uFloor)}${range("addSuccess")}`,
+      );
+      console.log(
+        `    Add to first tile                   ${ms(m("addTile"))} ${x(m("addTile"), m3uFloor)}${range("addTile")}`,
+      );
+      console.log(
+        `    page heap after GC                  ${m("heapMb").toFixed(1).padStart(6)} MB${range("heapMb", "MB", 1)}`,
+      );
       console.log(
         `    script before the cold start's tile ${m("scriptKb").toFixed(0).padStart(6)} kB in ${m("scriptFiles")} files`,
       );

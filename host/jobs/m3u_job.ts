@@ -18,8 +18,7 @@ import { SourceFailure, XtreamException } from "../../src/data/source_failure";
 import { translator } from "../../src/l10n/app_localizations";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { workerSecureBox } from "../device_key";
-import { DOWNLOAD_BUDGET_MS, downloadM3u, isM3uTempFile } from "../net/m3u_download";
-import { receiveWithin } from "../workers/receive_within";
+import { downloadM3u, isM3uTempFile } from "../net/m3u_download";
 import type { JobContext } from "../workers/runner";
 import { dataPath } from "./data_path";
 
@@ -69,13 +68,7 @@ async function finish(
 export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobResult<"m3u">> {
   try {
     if (input.op === "download") {
-      const path = await downloadM3u(String(input.url));
-      // The size lets the page get ready for a long list while it is scanned.
-      const size = await stat(path).then(
-        (st) => st.size,
-        () => null,
-      );
-      return { ok: true, path, size };
+      return { ok: true, path: await downloadM3u(String(input.url)) };
     }
     const slot = input.slot ?? 0;
     const target = input.cache
@@ -121,13 +114,7 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
       }
       return reply(await scanWithCache(_resultOf(scan), target), cacheName);
     }
-    let given = input.path;
-    if (input.op === "file" && given === undefined) {
-      // Started ahead of the download: the caller names its file once it has landed, or none.
-      const named = ctx.receive ? await receiveWithin(ctx.receive, DOWNLOAD_BUDGET_MS + 30_000) : null;
-      if (typeof named !== "string") throw new XtreamException(SourceFailure.other);
-      given = named;
-    }
+    const given = input.path;
     let temp: string | null = null;
     try {
       let opener: () => AsyncIterable<Uint8Array>;
@@ -138,7 +125,15 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
           throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileTooLarge });
         opener = () => m3uFileBytesOf(bytes);
       } else {
-        if (input.op === "url") temp = await downloadM3u(String(input.url));
+        if (input.op === "url") {
+          temp = await downloadM3u(String(input.url));
+          // The page gets ready for a long list while it is scanned.
+          const size = await stat(temp).then(
+            (st) => st.size,
+            () => null,
+          );
+          if (size !== null) ctx.progress({ size });
+        }
         const path = temp ?? String(given);
         // Only the program's own download files are read for the page, never a path it names.
         if (!isM3uTempFile(path)) throw new Error("kein Download dieses Programms");

@@ -276,11 +276,24 @@ class ReadParse implements ParsedName {
   }
 }
 
-function readParse(reader: TextReader, mark: number): ParsedName {
-  const displayName = reader.take() as string;
+/**
+ * `part` as a piece of `name` when the name holds it, else `part` itself: a piece of the name
+ * keeps no other text alive, where the received one keeps the whole run of name texts it was
+ * cut from.
+ */
+function withinName(part: string, name: string): string {
+  if (part === name) return name;
+  const at = name.indexOf(part);
+  return at < 0 ? part : name.slice(at, at + part.length);
+}
+
+function readParse(reader: TextReader, mark: number, name: string): ParsedName {
+  const displayName = withinName(reader.take() as string, name);
   const country = reader.take();
   const platform = reader.take();
-  const qualified = reader.take();
+  const read = reader.take();
+  // Most names qualify as they display: one string for both.
+  const qualified = read === null ? null : read === displayName ? displayName : withinName(read, name);
   return new ReadParse(
     displayName,
     (mark & (separatorMark - 1)) as Quality,
@@ -392,7 +405,7 @@ export function takeNameColumns(channels: readonly Channel[], t: NameColumns): v
   const reader = new TextReader(unpackText(t.text), t.lens, t.long, n * nameFields);
   const sigs = signaturesOf(t.sig, n);
   const parses: ParsedName[] = new Array(n);
-  for (let i = 0; i < n; i++) parses[i] = readParse(reader, t.marks[i]);
+  for (let i = 0; i < n; i++) parses[i] = readParse(reader, t.marks[i], channels[i].n);
   reader.end();
   for (let i = 0; i < n; i++) {
     const own = channels[i] as unknown as ChannelFields;
@@ -530,18 +543,21 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     const j = i * numFields;
     const days = nums[j + 3];
     const shift = nums[j + 2];
+    // A whole number stays a small integer in the object; read as it came it is a boxed double.
+    const number = nums[j + 1];
+    const small = number | 0;
     out[i] = new ReceivedChannel(
       name,
       nums[j],
       category,
       guide,
       logo,
-      nums[j + 1],
+      small === number ? small : number,
       url,
       Number.isNaN(days) ? null : new Catchup(days, mode, template),
       Number.isNaN(shift) ? null : shift,
       // A bare row is as a new channel: parsed on first read.
-      bare ? null : readParse(reader, marks[i]),
+      bare ? null : readParse(reader, marks[i], name),
       bare ? 0 : sigs === null ? (t.sig as number) : sigs[i],
     );
   }

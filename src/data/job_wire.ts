@@ -121,7 +121,6 @@ export interface M3uJobReply {
   stored?: boolean;
   cacheFile?: CacheFileReply | null;
   path?: string;
-  size?: number | null;
   failure?: unknown;
   problem?: unknown;
   scan?: M3uScanReply;

@@ -12,7 +12,6 @@ import {
   loadM3u,
   loadM3uBytes,
   loadM3uFile,
-  loadM3uFileLater,
   loadM3uUrl,
   loadSavedM3u,
   scanM3uStream,
@@ -116,22 +115,21 @@ describe("M3U sources through the host", () => {
     expect(picked.catalog.channels[0].n).toBe("One");
   });
 
-  it("a scan started before its download takes the file when it lands, refuses others, and ends when given none", async () => {
+  it("a list downloaded by its scan's worker tells its size before the list comes, early or not", async () => {
     await openStorage();
-    const later = loadM3uFileLater(0);
-    const file = await downloadM3u(server.url("/latin1.m3u"));
-    expect(await later.take(file)).toBe(true);
-    expect((await later.result).latin1).toBe(true);
-    await expect(readFile(file)).rejects.toThrow();
-
-    const named = loadM3uFileLater(0);
-    expect(await named.take(join(data, "settings.json"))).toBe(true);
-    await expect(named.result).rejects.toThrow();
-
-    const none = loadM3uFileLater(0);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await none.take(null)).toBe(false);
-    await expect(none.result).rejects.toThrow();
+    const bytes = (await (await fetch(server.url("/latin1.m3u"))).bytes()).length;
+    for (const early of [false, true]) {
+      const told: string[] = [];
+      const r = await loadM3uUrl(server.url("/latin1.m3u"), 0, {
+        early,
+        onSize: (size) => told.push(`size ${size}`),
+      }).then((result) => {
+        told.push("list");
+        return result;
+      });
+      expect(r.latin1).toBe(true);
+      expect(told).toEqual([`size ${bytes}`, "list"]);
+    }
   });
 
   it("an early load gives the list first and its cache file once written; a failed write gives none", async () => {
@@ -140,11 +138,7 @@ describe("M3U sources through the host", () => {
     const early = (target: { path: string; box: unknown }) => [
       () => loadM3u(text, 1, target as never, 0, true),
       () => loadM3uBytes(new TextEncoder().encode(text), 1, { cache: target as never, early: true }),
-      async () => {
-        const later = loadM3uFileLater(1, { cache: target as never, early: true });
-        expect(await later.take(await downloadM3u(server.url("/list.m3u")))).toBe(true);
-        return later.result;
-      },
+      () => loadM3uUrl(server.url("/list.m3u"), 1, { cache: target as never, early: true }),
     ];
     for (const load of early(storage.catalogCacheTarget())) {
       const r = await load();

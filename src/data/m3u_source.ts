@@ -32,6 +32,15 @@ export interface M3uLoadOptions {
   early?: boolean;
 }
 
+/** Told the size of a list its worker downloaded, in bytes, before the scan of it. */
+export type DownloadSizeListener = (bytes: number) => void;
+
+/** The size a job reported as progress, when the progress is one. */
+function sizeIn(value: unknown): number | null {
+  const size = (value as { size?: unknown } | null)?.size;
+  return typeof size === "number" && Number.isFinite(size) ? size : null;
+}
+
 function failed(r: M3uJobReply): never {
   throw XtreamException.fromJson(r.failure) ?? new XtreamException(SourceFailure.other);
 }
@@ -69,7 +78,11 @@ async function scanJob(input: M3uJobInput): Promise<M3uResult> {
  * the cache; the job's own reply then names the file. A job that ends without an early scan
  * gives its reply as a plain load would.
  */
-function earlyScanJob(input: M3uJobInput, opts: JobOptions = {}): Promise<M3uResult> {
+function earlyScanJob(
+  input: M3uJobInput,
+  opts: JobOptions = {},
+  onSize?: DownloadSizeListener,
+): Promise<M3uResult> {
   let stored: (file: CatalogCacheFile | null) => void = () => {};
   const cacheLater = new Promise<CatalogCacheFile | null>((resolve) => {
     stored = resolve;
@@ -80,6 +93,11 @@ function earlyScanJob(input: M3uJobInput, opts: JobOptions = {}): Promise<M3uRes
     const job = runJob("m3u", input, {
       ...opts,
       onProgress: (value) => {
+        const size = sizeIn(value);
+        if (size !== null) {
+          onSize?.(size);
+          return;
+        }
         const r = value as M3uJobReply | null;
         if (given || !r?.ok || !r.scan) return;
         try {
@@ -132,20 +150,27 @@ export async function downloadM3u(url: string): Promise<string> {
   return r.path;
 }
 
-/** `downloadM3u` with the size of the download file, when it could be read. */
-export async function downloadM3uSized(url: string): Promise<{ path: string; size: number | null }> {
-  const r = await runJob("m3u", { op: "download", url });
-  if (!r.ok || typeof r.path !== "string") failed(r);
-  return { path: r.path, size: typeof r.size === "number" ? r.size : null };
-}
-
-/** Downloads and scans a list in one host worker. */
-export function loadM3uUrl(
+/**
+ * Downloads and scans a list in one host worker, which tells `onSize` the download's size before
+ * it scans it.
+ */
+export async function loadM3uUrl(
   url: string,
   slot: number,
-  { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
+  {
+    cache = null,
+    vodLimit = 0,
+    early = false,
+    onSize,
+  }: M3uLoadOptions & { onSize?: DownloadSizeListener } = {},
 ): Promise<M3uResult> {
-  return scanJob({ op: "url", url, slot, cache: cacheArg(cache), vodLimit });
+  const input: M3uJobInput = { op: "url", url, slot, cache: cacheArg(cache), vodLimit, early };
+  if (early) return earlyScanJob(input, {}, onSize);
+  const onProgress = (value: unknown) => {
+    const size = sizeIn(value);
+    if (size !== null) onSize?.(size);
+  };
+  return resultOf(scanOf(await runJob("m3u", input, { onProgress })));
 }
 
 /** Scans a file that `downloadM3u` made, and removes it. */
@@ -155,36 +180,6 @@ export function loadM3uFile(
   { cache = null, vodLimit = 0, early = false }: M3uLoadOptions = {},
 ): Promise<M3uResult> {
   return scanJob({ op: "file", path, slot, cache: cacheArg(cache), vodLimit, early });
-}
-
-/**
- * `loadM3uFile` started before its file exists, so that its worker is ready when the download
- * lands: `take` names the download file, or none to give up (the result then fails); it tells
- * whether the worker took the file, else the file is the caller's still.
- */
-export function loadM3uFileLater(
-  slot: number,
-  { cache = null, vodLimit = 0, early = false }: M3uLoadOptions = {},
-): { take: (path: string | null) => Promise<boolean>; result: Promise<M3uResult> } {
-  let send: ((value: unknown) => Promise<boolean>) | null = null;
-  const abort = new AbortController();
-  const input: M3uJobInput = { op: "file", slot, cache: cacheArg(cache), vodLimit, early };
-  const opts: JobOptions = {
-    signal: abort.signal,
-    onStart: (s) => {
-      send = s;
-    },
-  };
-  const result = early
-    ? earlyScanJob(input, opts)
-    : runJob("m3u", input, opts).then((r) => resultOf(scanOf(r)));
-  const take = async (path: string | null) => {
-    const to = send as ((value: unknown) => Promise<boolean>) | null;
-    const sent = to !== null && (await to(path).catch(() => false));
-    if (!sent || path === null) abort.abort();
-    return sent && path !== null;
-  };
-  return { take, result };
 }
 
 /** Scans the bytes of a file the user picked (plain or gzip). */

@@ -27,6 +27,15 @@ export const pageKeyLimit = 20_000;
 const m3uBytesPerChannel = 150;
 /** Below this many entries a worker starts about as fast as the scan: none is started ahead. */
 const standbyLimit = 5_000;
+/**
+ * Fewest channels a preparation worker is given: a list of some thousands is already split,
+ * since its workers start and read the index while it is scanned and only the preparation
+ * itself, shared among them, stands between the scan and the first tiles.
+ */
+const prepSliceRows = 4_000;
+
+const prepSlices = (channels: number, workers: number) =>
+  Math.max(1, Math.min(workers, Math.floor(channels / prepSliceRows)));
 
 /** A preparation worker started ahead of its catalog, waiting for it. */
 export interface StandbyWorker {
@@ -114,7 +123,7 @@ export class CatalogPreparer {
     if (bytes === null) return;
     const n = Math.floor(bytes / m3uBytesPerChannel);
     if (n < standbyLimit) return;
-    const count = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
+    const count = prepSlices(n, this.storage._splitWorkers);
     const index = this.curated.index;
     const input: StandbyInput = {
       op: "standby",
@@ -193,7 +202,7 @@ export class CatalogPreparer {
     const params = await this.prepParams(playlist, index);
     const channels = catalog.channels;
     const n = channels.length;
-    const slices = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
+    const slices = prepSlices(n, this.storage._splitWorkers);
     const size = Math.ceil(n / slices);
     const texts: (string | null)[] = [];
     const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);

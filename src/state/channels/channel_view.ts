@@ -201,7 +201,28 @@ export class _SortScratch {
     this.index = new Int32Array(size);
     this.order = new Int32Array(size);
   }
+
+  /**
+   * Lets go of the arrays sized for a long list: held between sorts they would keep megabytes,
+   * where making them again costs a sort of that length next to nothing.
+   */
+  loosen(): void {
+    if (this.order.length > keptSortRows) {
+      this.places = new Float64Array(0);
+      this.index = new Int32Array(0);
+      this.order = new Int32Array(0);
+    }
+    if (this.starts.length > keptSortRows) {
+      this.notLive = new Uint8Array(0);
+      this.starts = new Float64Array(0);
+    }
+    if (this.titles.length > keptSortRows) this.titles = [];
+    if (this.channels.length > keptSortRows) this.channels = [];
+  }
 }
+
+/** Sort arrays for up to this many rows are kept for the next sort. */
+const keptSortRows = 20_000;
 
 /** The per-view caches kept across computations. */
 export class _ViewMemo {
@@ -221,6 +242,7 @@ export class _ViewMemo {
   }
 
   giveBackScratch(s: _SortScratch): void {
+    s.loosen();
     this._scratch = s;
   }
 

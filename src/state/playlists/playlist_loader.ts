@@ -3,11 +3,10 @@ import { newPlaylistId } from "../../core/stable_keys";
 import type { Catalog } from "../../data/catalog";
 import {
   downloadM3u,
-  downloadM3uSized,
   loadM3u,
   loadM3uBytes,
   loadM3uFile,
-  loadM3uFileLater,
+  loadM3uUrl,
   loadSavedM3u,
   loadSavedM3uFrom,
   type M3uResult,
@@ -141,19 +140,14 @@ export class PlaylistLoader {
         throw e;
       }
     }
-    // The scan's worker starts beside the download and waits for its file.
-    const later = loadM3uFileLater(slot, { cache, vodLimit, early });
-    later.result.catch(() => {});
-    let file: { path: string; size: number | null };
-    try {
-      file = await downloadM3uSized(o.url as string);
-    } catch (e) {
-      void later.take(null);
-      throw e;
-    }
-    this.preparer.startStandby(file.size);
-    if (await later.take(file.path)) return later.result;
-    return loadM3uFile(file.path, slot, { cache, vodLimit, early });
+    // The scan's worker downloads the list itself; the size it tells starts the preparation's
+    // workers while it scans.
+    return loadM3uUrl(o.url as string, slot, {
+      cache,
+      vodLimit,
+      early,
+      onSize: (bytes) => this.preparer.startStandby(bytes),
+    });
   }
 
   async addM3u(o: M3uAddition): Promise<Playlist | null> {
