@@ -11,19 +11,24 @@ import {
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { languageName, lookupAppLocalizations } from "../../src/l10n/app_localizations";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { back, focused, hold, moveTo, openSettings, pastSetup, press, top, typeInto } from "./tv_keys";
+import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
 // The TV's data settings by remote keys only, at 1920 × 1080: the guide's reload, the TMDB key,
 // backups read from the Download folder (none, damaged, foreign, too large, another TV's, this
 // one's own export), a custom list and a renamed and a hidden provider category, all kept over a
-// restart, then once in Arabic.
+// restart; signed in, a removed favourite restored; then once in Arabic.
 
 let tmdb: TmdbServer;
 let provider: XtreamServer;
+let vendor: FakeVendor;
+const email = "tina@example.com";
+const password = "correct horse";
 const hosts: RunningHost[] = [];
 const fixture = new URL("../fixtures/backups/other_tv.json", import.meta.url);
 
@@ -31,6 +36,8 @@ test.beforeAll(async () => {
   tmdb = await startTmdbServer();
   provider = await startXtreamServer({ live: 6, movies: 3, series: 0 });
   provider.behave.set("xmltv", { body: xmltvAround(3, -2, 6, "kanal") });
+  vendor = await startFakeVendor();
+  await addVendorAccount(vendor, email, password, "Tina");
 });
 
 test.afterAll(async () => {
@@ -38,6 +45,7 @@ test.afterAll(async () => {
   for (const h of hosts.reverse()) await h.stop();
   await tmdb.close();
   await provider.close();
+  await vendor.close();
 });
 
 const data = (page: Page) => page.locator('[data-tv-settings="data"]');
@@ -66,7 +74,12 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
 }) => {
   test.setTimeout(240_000);
   let downloads = "";
-  const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  const env = {
+    TMDB_API: tmdb.base,
+    TMDB_IMAGES: tmdb.base,
+    APP_API: vendor.base,
+    APP_WEB: "http://127.0.0.1:9",
+  };
   const h = await startHostProcess(["--tv"], ({ base }) => {
     downloads = join(base, "Download");
     mkdirSync(downloads, { recursive: true });
@@ -221,6 +234,56 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
   await press(later, "Enter");
   await expect(top(later).locator('[data-tv-list-row="Evening"]')).toBeVisible();
   await back(later);
+
+  // Signed in, a channel made a favourite and removed again: Restore deleted items brings it back.
+  await moveTo(later, "ArrowUp", "Account", 30);
+  await press(later, "Enter");
+  const code = top(later).locator("[data-tv-sign-in] [data-tv-code]");
+  await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+  await approveCode(vendor, email, password, (await code.textContent()) ?? "");
+  await expect.poll(() => focused(later), { timeout: 20_000 }).toBe("Add to account");
+  await press(later, "Enter");
+  await expect(later.getByText("Signed in as Tina.")).toBeVisible({ timeout: 20_000 });
+  await back(later);
+  await press(later, "Escape");
+  await expect(later.locator('[data-tv-page="settings"]')).toHaveCount(0);
+  await press(later, "ArrowLeft");
+  await moveTo(later, "ArrowDown", "liveSearch", 20);
+  await press(later, "Enter");
+  const field = later.locator('[data-tv-page="liveSearch"] [data-tv-field] [data-tv-focusable]');
+  await expect(field).toBeFocused();
+  await press(later, "Enter", "Control+A");
+  await later.keyboard.type("Kanal 2");
+  await press(later, "Enter");
+  const found = later.locator('[data-tv-search-section="Channels"] [data-tv-list-row]').first();
+  await expect(found).toBeVisible({ timeout: 20_000 });
+  await press(later, "ArrowDown");
+  await expect(found).toBeFocused();
+  const pushes = () => vendor.cloud.storedText().length;
+  for (const action of ["Add to favorites", "Remove from favorites"]) {
+    const before = pushes();
+    await hold(later);
+    await expect(later.locator('[data-tv-chan-menu="main"]')).toBeVisible();
+    await moveTo(later, "ArrowDown", action, 16);
+    await press(later, "Enter");
+    // Synced before the next step, so that the account saw the favourite before it went.
+    await expect.poll(pushes, { timeout: 30_000 }).not.toBe(before);
+    if ((await later.locator('[data-tv-chan-menu="main"]').count()) > 0) await press(later, "Escape");
+    await expect(found).toBeFocused();
+  }
+  await expect.poll(() => (settingsOf(h).favoriteChannels ?? []).length, { timeout: 10_000 }).toBe(2);
+  await openSettings(later);
+  await moveTo(later, "ArrowDown", "Data and help", 30);
+  await press(later, "Enter");
+  await moveTo(later, "ArrowDown", "Restore deleted items");
+  await press(later, "Enter");
+  const deleted = top(later).locator('[data-tv-settings="restore-deleted"] [data-tv-list-row]').first();
+  await expect(deleted).toBeFocused();
+  await press(later, "Enter");
+  await expect(deleted).toContainText("Restored", { timeout: 20_000 });
+  await expect.poll(() => (settingsOf(h).favoriteChannels ?? []).length, { timeout: 10_000 }).toBe(3);
+  // Its row gone with the last item, the focus stays on the page: BACK still leaves it.
+  await back(later, 2);
 
   // Once in Arabic: the data page keeps the key and reads the other TV's backup as already here.
   const ar = lookupAppLocalizations("ar");

@@ -16,6 +16,8 @@ export const focused = (page: Page) =>
       f.getAttribute("data-tv-chip") ??
       f.getAttribute("data-tv-list-row") ??
       f.getAttribute("data-tv-pin-key") ??
+      f.getAttribute("data-tv-sheet-row") ??
+      f.getAttribute("data-tv-rail-entry") ??
       (f.hasAttribute("data-tv-rail-profile") ? "profile" : null);
     if (own !== null) return own;
     return f.closest("[data-tv-field]")?.getAttribute("data-tv-field") ?? f.tagName;
