@@ -63,7 +63,8 @@ for (const language of ["en", "ar"]) {
         await expect(digits).toHaveAttribute("data-tv-pin-digits", "0");
       }
       // Held still from here, the lock reads its full length however slow the machine.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      // A moment ahead: the page's clock keeps running while this call travels.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
       await press(page, "0", "0", "0", "0");
       await expect(error).toHaveText(t.parentalLocked("0:30"));
       // While locked the right PIN is refused too.
