@@ -98,12 +98,16 @@ async function main(): Promise<void> {
     console.log(`\n# ${file}`);
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule;
     const results = new Map<string, BenchResult>();
-    for (const c of mod.cases) {
-      const r = await runCase(c);
-      results.set(c.name, r);
-      console.log(line(r));
+    try {
+      for (const c of mod.cases) {
+        const r = await runCase(c);
+        results.set(c.name, r);
+        console.log(line(r));
+      }
+    } finally {
+      // Also after a failed case: the module's summary stops the hosts and browsers it started.
+      await mod.summarize?.(results);
     }
-    await mod.summarize?.(results);
   }
   console.log(`\nprocess peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`);
 }

@@ -4,6 +4,8 @@
 // longest main-thread task, the frames dropped, and how often the provider and TMDB were asked for
 // the series' details. Target: no task over 50 ms, details loaded once per title.
 
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import {
   quitKeepingFolders,
@@ -136,9 +138,21 @@ async function setup(): Promise<void> {
   await desk.keyboard.press("Escape");
   await desk.locator('[data-mode-title="library"]').click();
   await desk.locator('[data-library-page="discover"]').waitFor({ timeout: 180_000 });
+  // The library is written to the data folder behind the page: quiet first, then leave.
+  await observeLongTasksUntilQuiet(desk, 60_000);
+  await desk.waitForTimeout(5000);
   await desk.locator('[data-mode-title="tv"]').click();
   await desk.close();
   await quitKeepingFolders(first);
+  // The saga waits on My list, where it is the one card.
+  await writeFile(
+    join(first.dataDir, "vod_state.json"),
+    JSON.stringify({
+      v: 2,
+      progress: {},
+      list: { [`s:tmdb:${seriesTmdb}`]: Math.floor(Date.now() / 1000) },
+    }),
+  );
   host = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
   page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(host.url);
@@ -155,8 +169,12 @@ async function pressUntil(key: string, selector: string, most: number, gap = 80)
     await page.waitForTimeout(gap);
   }
   if (!(await focusedIs(selector))) {
-    const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 300));
-    throw new Error(`${selector} never took focus; focus on ${at}`);
+    const at = await page.evaluate(
+      () =>
+        `${document.activeElement?.outerHTML.slice(0, 200)} in a page reading ${document.querySelector("[data-tv-media]")?.textContent?.slice(0, 400)}`,
+    );
+    const asked = [...new Set(tmdb.hits.map((h) => h.path))].join(" ");
+    throw new Error(`${selector} never took focus; focus on ${at}; TMDB asked for ${asked}`);
   }
 }
 
@@ -165,7 +183,7 @@ async function measured(name: string, action: () => Promise<void>): Promise<void
   rounds.set(name, figures);
 }
 
-async function toSeries(): Promise<void> {
+async function toSaga(): Promise<void> {
   const spot = await page.locator('[data-screen="home"]').getAttribute("data-tv-spot");
   if (spot === "liveStart") {
     await page.keyboard.press("ArrowLeft");
@@ -174,14 +192,21 @@ async function toSeries(): Promise<void> {
     await page.locator("[data-tv-rail-mode]:focus").waitFor();
     await page.keyboard.press("Enter");
   }
-  await page.locator('[data-tv-media="start"]').waitFor({ timeout: 120_000 });
+  // A large saved library takes a while to open: the billboard shows once it has.
+  await page
+    .locator('[data-tv-media="start"] [data-tv-billboard-buttons] [data-tv-focusable]')
+    .first()
+    .waitFor({ timeout: 180_000 });
   await page.waitForTimeout(2000);
   await page.keyboard.press("ArrowLeft");
   await page.locator('[data-tv-rail="open"]').waitFor();
-  await pressUntil("ArrowDown", '[data-tv-rail-entry="series"]', 8);
+  await pressUntil("ArrowDown", '[data-tv-rail-entry="myList"]', 8);
   await page.keyboard.press("Enter");
-  await page.locator('[data-tv-media="series"]').waitFor();
+  await page.locator('[data-tv-media="myList"]').waitFor();
   await page.waitForTimeout(1000);
+  if (await page.evaluate(() => document.activeElement?.closest("[data-tv-rail]") !== null))
+    await page.keyboard.press("ArrowRight");
+  await page.waitForTimeout(300);
   await pressUntil("ArrowDown", '[data-tv-poster="Long Saga"] [data-tv-focusable]', 6, 300);
   await observeLongTasksUntilQuiet(page, 30_000);
 }
@@ -193,9 +218,13 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
-      await toSeries();
+      await toSaga();
       const asked = () => provider.hits.filter((h) => h.action === "get_series_info").length;
-      const tmdbAsked = () => tmdb.hits.filter((h) => h.path === `/3/tv/${seriesTmdb}`).length;
+      // The details come with the credits; the meta read and the later season pages are other asks.
+      const tmdbAsked = () =>
+        tmdb.hits.filter(
+          (h) => h.path === `/3/tv/${seriesTmdb}` && (h.query.append_to_response ?? "").includes("credits"),
+        ).length;
       await measured("open the series", async () => {
         await page.keyboard.press("Enter");
         await page.locator("[data-tv-detail] [data-tv-detail-seasons] [data-tv-chip]").nth(19).waitFor({
@@ -219,7 +248,12 @@ export const cases: BenchCase[] = [
         }
       });
       await measured("the person from the cast", async () => {
-        await pressUntil("ArrowDown", '[data-tv-person="Pat Long"]', 8, 200);
+        for (let i = 0; i < 12 && !(await focusedIs('[data-tv-person="Pat Long"]')); i++) {
+          const below = await page.evaluate(() => !!document.activeElement?.closest("[data-tv-facts-block]"));
+          await page.keyboard.press(below ? "ArrowUp" : "ArrowDown");
+          await page.waitForTimeout(200);
+        }
+        await pressUntil("ArrowDown", '[data-tv-person="Pat Long"]', 1, 200);
         await page.keyboard.press("Enter");
         await page.locator('[data-tv-person-page] [data-tv-chip^="Movies"]').waitFor({ timeout: 30_000 });
       });
@@ -234,8 +268,9 @@ export const cases: BenchCase[] = [
         }
         if (!(await focusedIs("[data-tv-film-row]"))) throw new Error("the film rows lost the focus");
       });
+      const personAsked = tmdb.hits.filter((h) => h.path === `/3/person/${personId}`).length;
       console.log(
-        `\nseries details asked: provider ${asked()} time(s), TMDB ${tmdbAsked()} time(s) (target: once each)`,
+        `\ndetails asked: the series from the provider ${asked()} time(s), from TMDB ${tmdbAsked()} time(s); the person ${personAsked} time(s) (target: once each)`,
       );
       await browser.close();
       await host.stop();

@@ -18,6 +18,7 @@ import type { BenchCase, BenchResult } from "./run";
 type Round = { longest: number; dropped: number; frames: number; ms: number };
 const rounds = new Map<string, Round[]>();
 let provider: XtreamServer;
+let first: RunningHost;
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
@@ -65,7 +66,7 @@ const keys = async (key: string, n: number, gap = 60) => {
 async function setup(): Promise<void> {
   if (page !== undefined) return;
   provider = await startXtreamServer({ live: 2, movies: 50_000, series: 400 });
-  const first = await startHostProcess();
+  first = await startHostProcess();
   browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [
@@ -165,5 +166,7 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   }
   await browser?.close();
   await host?.stop();
+  // Its folders, which the TV host ran on, and its probe listener.
+  await first?.stop();
   await provider?.close();
 }

@@ -299,6 +299,19 @@ describe("sealed secrets in settings", () => {
     expect(await storage._openSecret(value)).toBeNull();
   });
 
+  it("seals a text once, so a save while the page goes away waits on no round trip; a failure is tried again", async () => {
+    const protect = vi.spyOn(SecureBytes.current, "protect");
+    const first = await storage._sealSecret("tmdb-key-123");
+    expect(await storage._sealSecret("tmdb-key-123")).toBe(first);
+    expect(protect).toHaveBeenCalledTimes(1);
+    await storage._sealSecret("another-key");
+    expect(protect).toHaveBeenCalledTimes(2);
+    protect.mockRejectedValueOnce(new Error("busy"));
+    expect(await storage._sealSecret("third-key")).toBeNull();
+    expect(await storage._openSecret(await storage._sealSecret("third-key"))).toBe("third-key");
+    protect.mockRestore();
+  });
+
   it("seals nothing for an empty text, or without a key, and logs the latter", async () => {
     expect(await storage._sealSecret("")).toBeNull();
     SecureBytes.current = new AndroidSecureBytes();

@@ -494,16 +494,35 @@ export class AppStorage implements StorageBase {
 
   // ---- secrets inside settings
 
-  /** A secret text sealed with the device key, as Base64; none for no text or on failure. */
-  async _sealSecret(text: string | null | undefined): Promise<string | null> {
-    if (!text) return null;
-    try {
-      return bytesToBase64(await SecureBytes.current.protect(utf8.encode(text)));
-    } catch (e) {
-      logFailure("Schlüssel nicht verschlüsselt: ", e);
-      return null;
-    }
+  /**
+   * A secret text sealed with the device key, as Base64; none for no text or on failure. The last
+   * sealing is kept, so that a save made while the page goes away needs no round trip to the host
+   * before its write.
+   */
+  _sealSecret(text: string | null | undefined): Promise<string | null> {
+    if (!text) return Promise.resolve(null);
+    const kept = this._lastSealed;
+    const by = SecureBytes.current;
+    if (kept?.text === text && kept.by === by) return kept.sealed;
+    const entry: { text: string; by: unknown; sealed: Promise<string | null> } = {
+      text,
+      by,
+      sealed: Promise.resolve(null),
+    };
+    entry.sealed = (async () => {
+      try {
+        return bytesToBase64(await by.protect(utf8.encode(text)));
+      } catch (e) {
+        logFailure("Schlüssel nicht verschlüsselt: ", e);
+        // A failure is not kept: the next save tries again.
+        if (this._lastSealed === entry) this._lastSealed = null;
+        return null;
+      }
+    })();
+    this._lastSealed = entry;
+    return entry.sealed;
   }
+  private _lastSealed: { text: string; by: unknown; sealed: Promise<string | null> } | null = null;
 
   /** The text of a sealed secret; none for anything that does not open to a non-empty text. */
   async _openSecret(value: unknown): Promise<string | null> {

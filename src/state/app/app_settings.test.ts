@@ -34,13 +34,16 @@ describe("settings operations", () => {
     expect([saves, notes]).toEqual([wantSaves, wantNotes]);
   });
 
-  it("two changes within 600 ms make one write; a key is stored trimmed and once", () => {
+  it("a new key is written at once, trimmed; two changes within 600 ms make one write", async () => {
     app.setTmdbKey("  abc ");
+    expect([app.settings.tmdbKey, saves]).toEqual(["abc", 1]);
     vi.advanceTimersByTime(300);
     app.setTmdbKey("abc");
     app.setHoverPreview(false);
-    settle();
-    expect([app.settings.tmdbKey, saves, notes]).toEqual(["abc", 1, 2]);
+    vi.advanceTimersByTime(300);
+    app.setHoverPreview(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect([saves, notes]).toEqual([2, 3]);
   });
 
   it("provider categories clear the group in all channels, not in favourites", () => {

@@ -78,6 +78,25 @@ describe("pushed pages", () => {
     expect(pages()).toBe(0);
   });
 
+  it("hold the focus until a control of theirs takes it, so BACK pressed at once closes them", async () => {
+    render(
+      <TvStage>
+        <Root />
+        <TvButton label="opener" autofocus />
+      </TvStage>,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    expect(document.activeElement?.getAttribute("data-tv-button")).toBe("opener");
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <span>nothing to focus yet</span>);
+    });
+    expect(document.activeElement?.closest("[data-tv-route]")).not.toBeNull();
+    back();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(pages()).toBe(0);
+    expect(document.activeElement?.getAttribute("data-tv-button")).toBe("opener");
+  });
+
   it("stay open on BACK while a guard of theirs may not be popped", async () => {
     render(
       <TvStage>

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { argb } from "../widgets/theme";
 import { focusElement, primaryFocus } from "./tv_focus";
 import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
@@ -150,8 +159,17 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
 
 function TvRoutePage({ entry }: { entry: PageEntry }) {
   const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
+  const box = useRef<HTMLDivElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  // Until its own control takes the focus, the page holds it inside its back scope: a key
+  // pressed at once is this page's, not the one's below.
+  useLayoutEffect(() => {
+    const el = holder.current;
+    if (el && !box.current?.contains(primaryFocus())) focusElement(el);
+  }, []);
   return (
     <div
+      ref={box}
       data-tv-route=""
       // The arrows stay on the top page: the pages under it lie in the same places.
       data-tv-trap=""
@@ -171,7 +189,9 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
               return true;
             }}
           >
-            <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
+            <div ref={holder} tabIndex={-1} style={{ position: "absolute", inset: 0, outline: "none" }}>
+              <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
+            </div>
           </TvBackScope>
         </TvRouteContext.Provider>
       </TvSoftIn>

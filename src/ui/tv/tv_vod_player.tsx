@@ -13,24 +13,43 @@ import { VideoFitController } from "../../state/playback/video_fit_controller";
 import type { SeriesComfortController } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";
 import type { VodItem } from "../../state/vod/vod_play";
+import { Video } from "../../video_output/video_view";
+import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../vod/player_look";
 import { resumeSeriesEntry } from "../vod/resume_items";
+import { SeriesCreditsFrame } from "../vod/series_credits_frame";
 import { formatPlayTime, introSkipShown, speedLabel, UpNextCountdown } from "../vod/vod_player_rules";
-import { SeriesCreditsFrame } from "../vod/vod_player_view";
 import { afterNextFrame } from "../widgets/after_next_frame";
+import { NetImage } from "../widgets/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
-import { LeftToRight } from "../widgets/reading_direction";
+import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
-import { VideoFitBuilder } from "../widgets/video_fit_controls";
+import { VideoFitBuilder, VideoFitHint } from "../widgets/video_fit_controls";
 import { type TvAction, TvActionBar } from "./tv_action_bar";
 import { TvButton } from "./tv_controls";
-import { isTvSelectKey, primaryFocus, TvFocusNode, type TvKeyEvent } from "./tv_focus";
-import { TvBackScope, useTvKeyHandler } from "./tv_focusable";
+import {
+  focusElement,
+  isTvSelectKey,
+  offerUpChain,
+  primaryFocus,
+  setKeyPreview,
+  TvFocusNode,
+  type TvKeyEvent,
+  tvDirectionOf,
+} from "./tv_focus";
+import { TvBackScope, TvKeyScope, useTvKeyHandler } from "./tv_focusable";
 import { TvKeyHint, TvKeyHints } from "./tv_key_hints";
 import { TvTracksSheet } from "./tv_player_sheets";
 import { TvPlayerAnnounce, TvPlayerSpoken } from "./tv_player_speech";
 import { TvSheetLayer } from "./tv_sheets";
-import { pushTvPage } from "./tv_stage";
-import { TvVideo } from "./tv_video";
+import { pushTvPage, tvStageHeight, tvStageWidth } from "./tv_stage";
+import {
+  TvCastStrip,
+  type TvCastStripHandle,
+  TvMovieEnd,
+  TvRecapCard,
+  TvVersionNotice,
+  tvCreditsVideoRect,
+} from "./tv_vod_player_extras";
 import { type TvPageContext, tvVodOpeners } from "./tv_vod_seams";
 import {
   TvSpeedSheet,
@@ -64,6 +83,14 @@ export function tvSeekSeconds(key: string, repeats: number): number | null {
 }
 
 const playPauseKeys = new Set(["MediaPlayPause", "MediaPlay", "MediaPause"]);
+
+/** No page has been pushed over the one `el` lies on. */
+function isTopPage(el: Element | null): boolean {
+  const route = el?.closest("[data-tv-route]") ?? null;
+  if (route === null) return el !== null;
+  const routes = document.querySelectorAll("[data-tv-route]");
+  return routes[routes.length - 1] === route;
+}
 
 function itemOf(playback: PlaybackController): VodItem | null {
   return playback.vodItem.value as VodItem | null;
@@ -205,6 +232,10 @@ interface PageState {
   actionsGen: number;
   sheet: ((close: () => void) => ReactNode) | null;
   beforeSheet: HTMLElement | null;
+  /** A sheet just closed: the focus goes back in the commit that removes it. */
+  restore: { before: HTMLElement | null } | null;
+  /** A card just went: the player takes the focus back in the same commit. */
+  refocusWanted: boolean;
   cardShown: boolean;
   hadItem: boolean;
   repeats: number;
@@ -234,6 +265,8 @@ export function TvVodPlayer({
     actionsGen: 0,
     sheet: null,
     beforeSheet: null,
+    restore: null,
+    refocusWanted: false,
     cardShown: false,
     hadItem: false,
     repeats: 0,
@@ -266,7 +299,9 @@ export function TvVodPlayer({
       }
       if (paused() && !playback.error) {
         s.hideTimer = setTimeout(fire, tvVodBarMs);
-        if (!s.cardShown && Features.isOn(FeatureFlag.tvActionBar)) openActions();
+        // The list takes the focus: not from a page pushed over the player, nor from the strip.
+        const here = isTopPage(playerNode.element) && !primaryFocus()?.closest("[data-tv-cast-strip]");
+        if (!s.cardShown && here && Features.isOn(FeatureFlag.tvActionBar)) openActions();
         return;
       }
       if (nextNode.hasPrimaryFocus) playerNode.requestFocus();
@@ -288,24 +323,36 @@ export function TvVodPlayer({
   };
   const closeSheet = () => {
     if (!s.sheet) return;
-    const before = s.beforeSheet;
+    s.restore = { before: s.beforeSheet };
     s.sheet = null;
     s.beforeSheet = null;
     rebuild();
-    afterNextFrame(() => {
-      if (!s.shown) return;
-      if (before?.isConnected && before.closest("[data-tv-vod-player]")) before.focus();
-      else playerNode.requestFocus();
-      poke();
-    });
   };
   const refocus = () => {
-    afterNextFrame(() => {
-      if (!s.shown || s.sheet || s.actionsOpen || nextNode.hasPrimaryFocus) return;
-      const f = primaryFocus();
-      if (f === null || !f.isConnected || !f.closest("[data-tv-vod-player]")) playerNode.requestFocus();
-    });
+    s.refocusWanted = true;
+    rebuild();
   };
+  const inPlayer = (el: Element | null) => el !== null && rootEl?.contains(el) === true;
+  // Focus handed back here lands in the commit that removed what held it: a key pressed right
+  // after a sheet or a card went still finds its way.
+  useLayoutEffect(() => {
+    if (!s.shown) return;
+    const restore = s.restore;
+    if (restore !== null && s.sheet === null) {
+      s.restore = null;
+      const before = restore.before;
+      if (before?.isConnected && inPlayer(before) && !before.closest("[inert]")) focusElement(before);
+      else playerNode.requestFocus();
+      poke();
+    }
+    if (s.refocusWanted) {
+      s.refocusWanted = false;
+      const f = primaryFocus();
+      // A control in a card that went inert holds a focus no key should reach.
+      const lost = f === null || !inPlayer(f) || f.closest("[inert]") !== null;
+      if (!s.sheet && !s.actionsOpen && !nextNode.hasPrimaryFocus && lost) playerNode.requestFocus();
+    }
+  });
   const onCard = (visible: boolean) => {
     if (s.cardShown === visible) return;
     s.cardShown = visible;
@@ -315,6 +362,7 @@ export function TvVodPlayer({
   };
 
   const hasNext = () => itemOf(playback)?.episode != null && vod.upNext !== null;
+  const castStrip = useRef<TvCastStripHandle | null>(null);
 
   const onKey = (e: TvKeyEvent): boolean => {
     if (e.phase === "down") comfort.noteInput();
@@ -349,6 +397,10 @@ export function TvVodPlayer({
       poke();
       return true;
     }
+    if (k === "ArrowUp" && !nextNode.hasPrimaryFocus && castStrip.current?.enter()) {
+      poke();
+      return true;
+    }
     if (k !== "ArrowUp" && k !== "ArrowDown") return false;
     poke();
     if (k === "ArrowDown" && hasNext() && s.barShown) nextNode.requestFocus();
@@ -372,12 +424,27 @@ export function TvVodPlayer({
     rootEl,
     useCallback((e: TvKeyEvent) => liveKey.current(e), []),
   );
+  // The page takes the focus in the commit that shows it, so BACK pressed at once is the page's.
+  useLayoutEffect(() => {
+    if (rootEl !== null && !rootEl.contains(primaryFocus())) playerNode.requestFocus();
+  }, [rootEl, playerNode]);
+  // A key that finds nothing focused (what held it just went) is the player's while it is on top.
+  useEffect(() => {
+    if (rootEl === null) return;
+    const net = (e: TvKeyEvent) => {
+      if (primaryFocus() !== null || !s.shown || !isTopPage(rootEl)) return false;
+      playerNode.requestFocus();
+      return offerUpChain(e, primaryFocus() ?? rootEl);
+    };
+    setKeyPreview(rootEl, net);
+    return () => setKeyPreview(rootEl, null);
+  }, [rootEl, playerNode, s]);
 
   const back = (): boolean => {
     comfort.noteInput();
     if (comfort.recapShown.value) {
       comfort.dismissRecap();
-      if (!playback.player.state.playing) void playback.togglePause();
+      void playback.player.play();
       playerNode.requestFocus();
       return true;
     }
@@ -400,14 +467,15 @@ export function TvVodPlayer({
       if (itemOf(playback) !== null) {
         s.hadItem = true;
         poke();
-      } else if (s.hadItem && s.shown) live.current.close();
+      } else if (s.hadItem && s.shown && isTopPage(playerNode.element)) live.current.close();
       rebuild();
     };
     playback.vodItem.addListener(onItem);
     const offPlaying = playback.player.listen("playing", (on) => {
       if (!s.shown) return;
       if (!on && itemOf(playback) !== null && !s.cardShown) {
-        if (Features.isOn(FeatureFlag.tvActionBar)) openActions();
+        // An open list only follows the new state: a fresh one would take the focus from it.
+        if (Features.isOn(FeatureFlag.tvActionBar) && !s.actionsOpen) openActions();
         poke();
       } else if (on && s.actionsOpen && !s.sheet) {
         s.actionsOpen = false;
@@ -416,12 +484,8 @@ export function TvVodPlayer({
       }
       rebuild();
     });
-    const cancel = afterNextFrame(() => {
-      if (s.shown) playerNode.requestFocus();
-    });
     return () => {
       s.shown = false;
-      cancel();
       playback.vodItem.removeListener(onItem);
       offPlaying();
       if (s.hideTimer !== null) clearTimeout(s.hideTimer);
@@ -459,10 +523,30 @@ export function TvVodPlayer({
         >
           <TvPlayerSpoken scope={scope} playback={playback} />
           {item ? (
-            <SeriesCreditsFrame comfort={comfort}>
-              <VideoFitBuilder controller={fits} builder={(fit) => <TvVideo fit={fit} followLook />} />
+            <SeriesCreditsFrame comfort={comfort} rect={tvCreditsVideoRect}>
+              <SubtitleStyleListener app={app}>
+                {() => (
+                  <VideoFitBuilder
+                    controller={fits}
+                    builder={(fit) => (
+                      <Video
+                        controller={playback.video}
+                        name="tv-player"
+                        fit={fit}
+                        subtitles={subtitleConfig(app, [
+                          96,
+                          0,
+                          96,
+                          (showBar ? 300 : 54) + subtitleLift(app.settings) * tvStageHeight,
+                        ])}
+                      />
+                    )}
+                  />
+                )}
+              </SubtitleStyleListener>
             </SeriesCreditsFrame>
           ) : null}
+          <VideoFitHint controller={fits} />
           <Message playback={playback} />
           <div
             inert={!showBar}
@@ -488,9 +572,24 @@ export function TvVodPlayer({
           </div>
           {item ? (
             <>
-              <TvSkipIntro playback={playback} comfort={comfort} raised={showBar} playerNode={playerNode} />
+              <TvSkipIntro
+                playback={playback}
+                comfort={comfort}
+                raised={showBar}
+                mayFocus={() => s.sheet === null && (primaryFocus() === null || inPlayer(primaryFocus()))}
+                refocus={refocus}
+              />
               <TvSeriesUpNext playback={playback} vod={vod} onVisible={onCard} />
-              <TvRecapCard playback={playback} comfort={comfort} onVisible={onCard} />
+              <TvMovieEnd playback={playback} vod={vod} onVisible={onCard} />
+              <TvCastStrip
+                playback={playback}
+                vod={vod}
+                raised={showBar}
+                onLeave={() => playerNode.requestFocus()}
+                handle={castStrip}
+              />
+              <TvVersionNotice vod={vod} />
+              <TvRecapCard playback={playback} vod={vod} onVisible={onCard} />
             </>
           ) : null}
         </div>
@@ -595,7 +694,10 @@ function Bar({
             {item?.title ?? ""}
           </div>
           {item?.subtitle ? (
-            <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)", whiteSpace: "nowrap" }}>
+            <div
+              data-tv-vod-subtitle=""
+              style={{ fontSize: 28, color: "rgba(255,255,255,0.7)", whiteSpace: "nowrap" }}
+            >
               {item.subtitle}
             </div>
           ) : null}
@@ -654,49 +756,73 @@ function Progress({ playback }: { playback: PlaybackController }) {
   );
 }
 
-/** Skip intro: shown while the intro plays; it takes the focus from the player's own scope. */
+/** Skip intro: shown while the intro plays; it takes the focus from anywhere in the player's own scope. */
 function TvSkipIntro({
   playback,
   comfort,
   raised,
-  playerNode,
+  mayFocus,
+  refocus,
 }: {
   playback: PlaybackController;
   comfort: SeriesComfortController;
   raised: boolean;
-  playerNode: TvFocusNode;
+  mayFocus: () => boolean;
+  refocus: () => void;
 }) {
   const node = useMemo(() => new TvFocusNode("tv-skip-intro"), []);
   const [on, setOn] = useReducer((_: boolean, v: boolean) => v, false);
+  const shown = useRef(false);
+  const live = useRef({ mayFocus, refocus });
+  live.current = { mayFocus, refocus };
+  const hide = useCallback(() => {
+    if (!shown.current) return;
+    // Whether it held the focus is read before the button goes.
+    const had = node.hasFocus;
+    shown.current = false;
+    setOn(false);
+    if (had) live.current.refocus();
+  }, [node]);
   useEffect(
-    () => playback.player.listen("position", (p) => setOn(introSkipShown(playback, comfort, p))),
-    [playback, comfort],
+    () =>
+      playback.player.listen("position", (p) => {
+        const now = introSkipShown(playback, comfort, p);
+        if (now === shown.current) return;
+        if (!now) {
+          hide();
+          return;
+        }
+        shown.current = true;
+        setOn(true);
+        afterNextFrame(() => {
+          if (shown.current && live.current.mayFocus()) node.requestFocus();
+        });
+      }),
+    [playback, comfort, node, hide],
   );
-  useEffect(() => {
-    if (on) {
-      const cancel = afterNextFrame(() => {
-        const f = primaryFocus();
-        if (f === null || f.closest("[data-tv-vod-player]")) node.requestFocus();
-      });
-      return cancel;
-    }
-    if (node.hasPrimaryFocus) playerNode.requestFocus();
-    return undefined;
-  }, [on, node, playerNode]);
-  if (!on) return null;
   return (
     <div
-      data-tv-skip-intro=""
-      style={{ position: "absolute", insetInlineEnd: 96, bottom: raised ? 300 : 96 }}
+      data-tv-skip-intro={on ? "shown" : "hidden"}
+      inert={!on}
+      style={{
+        position: "absolute",
+        insetInlineEnd: 96,
+        bottom: raised ? 300 : 94,
+        opacity: on ? 1 : 0,
+        transition: "opacity 300ms",
+      }}
     >
-      <TvButton
-        label={_tr.media2IntroSkipFeature}
-        icon={<PlayerIcon name="skipNext" size={28} />}
-        focusNode={node}
-        onPressed={() => {
-          void comfort.skipIntro().then(() => setOn(false));
-        }}
-      />
+      {on ? (
+        <TvButton
+          label={_tr.media2IntroSkipFeature}
+          icon={<PlayerIcon name="skipNext" size={28} />}
+          focusNode={node}
+          onPressed={() => {
+            comfort.noteInput();
+            void comfort.skipIntro().then(hide);
+          }}
+        />
+      ) : null}
     </div>
   );
 }
@@ -745,110 +871,144 @@ function TvSeriesUpNext({
     return () => c.stopUpNext();
   }, [playback, comfort, c]);
   const next = vod.upNext;
+  const playNode = useMemo(() => new TvFocusNode("tv-up-next-play"), []);
+  const otherNode = useMemo(() => new TvFocusNode("tv-up-next-secondary"), []);
+  const rtl = useTextDirection() === "rtl";
   if (!c.upNextVisible || next === null) return null;
   const t = _tr;
   const still = c.askingStill;
+  const frame = tvCreditsVideoRect({ width: tvStageWidth, height: tvStageHeight }, { rtl });
+  const series = itemOf(playback)?.series ?? null;
+  const picture = next.image ?? (series ? vod.meta.posterOf(series) : null);
+  const plot = next.plot?.trim() ?? "";
+  // The arrows stay on the card: the start side is Play, the end side the other button.
+  const onKey = (e: TvKeyEvent): boolean => {
+    const dir = tvDirectionOf(e.key);
+    if (dir === null) return false;
+    if (e.phase === "up") return true;
+    if (dir === "left" || dir === "right") ((dir === "left") !== rtl ? playNode : otherNode).requestFocus();
+    return true;
+  };
   return (
     <div
       data-tv-up-next={still ? "still" : "count"}
       style={{
         position: "absolute",
-        top: 0,
-        bottom: 0,
+        top: 54,
+        bottom: 54,
+        insetInlineStart: frame.right - frame.left + 96 + 72,
         insetInlineEnd: 96,
-        width: 620,
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
-        gap: 20,
       }}
     >
-      <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
-        {(still ? t.media2SeriesStillWatching : t.vodUpNext).toUpperCase()}
-      </div>
-      <div style={{ fontSize: 40, fontWeight: 800 }}>
-        {still ? t.media2SeriesStillWatchingText : `${next.number}. ${next.rawTitle}`.trim()}
-      </div>
-      {still ? null : (
-        <div
-          data-tv-up-next-seconds={c.upNextSeconds}
-          style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}
-        >
-          {c.upNextSeconds}
+      <TvKeyScope onKey={onKey}>
+        <div style={{ maxWidth: 720, display: "flex", flexDirection: "column", gap: 18 }}>
+          <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
+            {(still ? t.media2SeriesStillWatching : t.vodUpNext).toUpperCase()}
+          </div>
+          {still ? (
+            <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}>
+              {t.media2SeriesStillWatchingText}
+            </div>
+          ) : null}
+          <div
+            style={{
+              position: "relative",
+              width: "100%",
+              aspectRatio: "16 / 9",
+              borderRadius: 14,
+              overflow: "hidden",
+              background: "#2c2c2e",
+            }}
+          >
+            {picture ? <NetImage url={picture} fit="cover" errorBuilder={() => null} /> : null}
+            {still ? null : (
+              <div
+                data-tv-up-next-seconds={c.upNextSeconds}
+                style={{
+                  position: "absolute",
+                  bottom: 16,
+                  insetInlineEnd: 16,
+                  padding: "8px 16px",
+                  borderRadius: 999,
+                  background: "rgba(0,0,0,0.72)",
+                  fontSize: 24,
+                  fontVariantNumeric: "tabular-nums",
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 10,
+                }}
+              >
+                <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+                  <circle
+                    cx="12"
+                    cy="12"
+                    r="10"
+                    fill="none"
+                    stroke="rgba(255,255,255,0.25)"
+                    strokeWidth="3"
+                  />
+                  <circle
+                    cx="12"
+                    cy="12"
+                    r="10"
+                    fill="none"
+                    stroke="#fff"
+                    strokeWidth="3"
+                    strokeDasharray={`${2 * Math.PI * 10 * c.upNextLeft} ${2 * Math.PI * 10}`}
+                    transform="rotate(-90 12 12)"
+                  />
+                </svg>
+                {t.media3PlayerUpNextIn(c.upNextSeconds)}
+              </div>
+            )}
+          </div>
+          <div style={{ fontSize: 24, color: "#9e9e9e" }}>{t.vodEpisodeCode(next.season, next.number)}</div>
+          <div
+            style={{
+              fontSize: 40,
+              fontWeight: 800,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {next.title}
+          </div>
+          {plot ? (
+            <div
+              style={{
+                fontSize: 24,
+                color: "rgba(255,255,255,0.7)",
+                display: "-webkit-box",
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {plot}
+            </div>
+          ) : null}
+          <div style={{ display: "flex", flexWrap: "wrap", gap: 24 }}>
+            <TvButton
+              label={still ? t.media2SeriesKeepWatching : t.media3PlayerPlayNow}
+              icon={<PlayerIcon name="play" size={28} />}
+              primary
+              autofocus
+              focusNode={playNode}
+              onPressed={() => c.upNextPlayNow()}
+            />
+            <TvButton
+              label={still ? t.media2SeriesStop : t.vodWatchCredits}
+              focusNode={otherNode}
+              onPressed={() => c.upNextSecondary()}
+            />
+          </div>
         </div>
-      )}
-      <div style={{ display: "flex", gap: 24 }}>
-        <TvButton
-          label={still ? t.media2SeriesKeepWatching : t.media3PlayerPlayNow}
-          primary
-          autofocus
-          onPressed={() => c.upNextPlayNow()}
-        />
-        <TvButton
-          label={still ? t.media2SeriesStop : t.vodWatchCredits}
-          onPressed={() => c.upNextSecondary()}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** The recap of a series resumed after a long break; playback waits until Continue watching. */
-function TvRecapCard({
-  playback,
-  comfort,
-  onVisible,
-}: {
-  playback: PlaybackController;
-  comfort: SeriesComfortController;
-  onVisible: (visible: boolean) => void;
-}) {
-  const shown = useListenable(comfort.recapShown, (n) => n.value);
-  const recap = useListenable(comfort.recap, (n) => n.value);
-  const item = itemOf(playback);
-  const visible = shown && recap !== null && recap.itemKey === keyOf(item);
-  useEffect(() => {
-    onVisible(visible);
-  }, [visible, onVisible]);
-  if (!visible || recap === null) return null;
-  const t = _tr;
-  return (
-    <div
-      data-tv-recap=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.8)",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        padding: "0 160px",
-        gap: 24,
-      }}
-    >
-      <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
-        {t.media3PlayerRecapTitle.toUpperCase()}
-      </div>
-      <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}>
-        {t.media3PlayerRecapAway(Math.trunc(recap.away / 86_400_000))}
-      </div>
-      {recap.episodes.slice(-3).map((e) => (
-        <div key={e.id} style={{ fontSize: 30 }}>
-          <b>{`${e.number}. ${e.rawTitle}`.trim()}</b>
-          {e.plot ? <div style={{ fontSize: 24, color: "rgba(255,255,255,0.7)" }}>{e.plot}</div> : null}
-        </div>
-      ))}
-      <div>
-        <TvButton
-          label={t.media2SeriesKeepWatching}
-          primary
-          autofocus
-          onPressed={() => {
-            comfort.dismissRecap();
-            if (!playback.player.state.playing) void playback.togglePause();
-          }}
-        />
-      </div>
+      </TvKeyScope>
     </div>
   );
 }

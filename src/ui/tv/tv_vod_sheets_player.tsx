@@ -1,16 +1,20 @@
 // The sheets the TV movie player opens from its action list: episodes, version, speed and
 // subtitle style.
 
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../app_scope";
-import type { SubtitleSize } from "../../core/language_codes";
 import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
 import { _tr } from "../../l10n/app_localizations";
 import { VOD_SPEEDS } from "../../state/vod/vod_speed";
+import { SubtitleStyleListener } from "../vod/player_look";
 import { speedLabel } from "../vod/vod_player_rules";
-import { subtitleSizeLabels } from "../widgets/subtitle_look";
+import {
+  subtitleBackgroundLabels,
+  subtitlePositionLabels,
+  subtitleSizeLabels,
+} from "../widgets/subtitle_look";
 import { useListenable } from "../widgets/use_listenable";
-import { TvSheetPanel, TvSheetRow } from "./tv_sheets";
+import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "./tv_sheets";
 
 /** The episodes of the playing episode's season; a pick plays it. */
 export function TvVodEpisodesSheet({
@@ -108,26 +112,66 @@ export function TvSpeedSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The subtitle size; the sheet stays open so the change shows under it. */
+/** The subtitle look's rows: one heading and its choices, the current one marked. */
+function lookRows<T extends string>(
+  group: string,
+  heading: string,
+  first: boolean,
+  labels: Map<T, string>,
+  current: T,
+  pick: (v: T) => void,
+): ReactNode[] {
+  return [
+    <TvSheetHeading key={`${group}-heading`} text={heading} first={first} />,
+    ...[...labels].map(([v, label]) => (
+      <TvSheetRow
+        key={`${group}-${v}`}
+        title={label}
+        selected={v === current}
+        autofocus={group === "size" && v === current}
+        onPressed={() => {
+          if (v !== current) pick(v);
+        }}
+      />
+    )),
+  ];
+}
+
+/** Size, background and position of subtitles; it stays open so each change shows under it. */
 export function TvSubtitleStyleSheet() {
   const { app } = AppScope.of();
-  const size = useListenable(app, (a) => a.settings.subtitleSize);
-  const labels = subtitleSizeLabels();
-  const pick = (s: SubtitleSize) => {
-    if (s !== app.settings.subtitleSize) app.setSubtitleSize(s);
-  };
+  const t = _tr;
   return (
-    <TvSheetPanel
-      title={_tr.media3PlayerSubtitleStyle}
-      rows={[...labels].map(([s, label]) => (
-        <TvSheetRow
-          key={s}
-          title={label}
-          selected={s === size}
-          autofocus={s === size}
-          onPressed={() => pick(s)}
-        />
-      ))}
-    />
+    <SubtitleStyleListener app={app}>
+      {() => {
+        const look = app.settings;
+        return (
+          <TvSheetPanel
+            title={t.media3PlayerSubtitleStyle}
+            rows={[
+              ...lookRows("size", t.subStyleSize, true, subtitleSizeLabels(), look.subtitleSize, (v) =>
+                app.setSubtitleSize(v),
+              ),
+              ...lookRows(
+                "background",
+                t.subStyleBackground,
+                false,
+                subtitleBackgroundLabels(),
+                look.subtitleBackground,
+                (v) => app.setSubtitleBackground(v),
+              ),
+              ...lookRows(
+                "position",
+                t.media3PlayerSubtitlePosition,
+                false,
+                subtitlePositionLabels(),
+                look.subtitlePosition,
+                (v) => app.setSubtitlePosition(v),
+              ),
+            ]}
+          />
+        );
+      }}
+    </SubtitleStyleListener>
   );
 }

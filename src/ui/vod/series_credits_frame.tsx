@@ -11,16 +11,19 @@ import { creditsVideoRect } from "./vod_player_rules";
 /** Moves the video into the credits frame while a credits card is up; the video itself stays. */
 export function SeriesCreditsFrame({
   comfort,
+  rect = creditsVideoRect,
   children,
 }: {
   comfort: SeriesComfortController;
+  /** Where the picture shrinks to; each shell has its own place. */
+  rect?: typeof creditsVideoRect;
   children: ReactNode;
 }) {
   const framed = useListenable(comfort.upNextShown, (n) => n.value);
   const rtl = useTextDirection() === "rtl";
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
-  const r = creditsVideoRect(size, { rtl });
+  const r = rect(size, { rtl });
   const style = framed
     ? { left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top, borderRadius: 12 }
     : { left: 0, top: 0, width: size.width || "100%", height: size.height || "100%", borderRadius: 0 };

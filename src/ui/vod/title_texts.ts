@@ -16,16 +16,23 @@ function languageCode(): string {
   return localeTag().split("-")[0] || "en";
 }
 
+// Made once per language: a row of cards asks for dozens of ratings in one frame, and a new
+// formatter costs far more than a format.
+let ratingFormat: { code: string; format: Intl.NumberFormat | null } | null = null;
+
 /** The rating with one decimal in the locale's number form (7.5 in English, 7,5 in German). */
 export function ratingText(rating: number): string {
-  try {
-    return new Intl.NumberFormat(languageCode(), {
-      minimumFractionDigits: 1,
-      maximumFractionDigits: 1,
-    }).format(rating);
-  } catch {
-    return rating.toFixed(1);
+  const code = languageCode();
+  if (ratingFormat?.code !== code) {
+    let format: Intl.NumberFormat | null = null;
+    try {
+      format = new Intl.NumberFormat(code, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+    } catch {
+      format = null;
+    }
+    ratingFormat = { code, format };
   }
+  return ratingFormat.format?.format(rating) ?? rating.toFixed(1);
 }
 
 /** A duration in milliseconds as "59 min", "1 h" or "1 h 1 min". */

@@ -92,6 +92,24 @@ describe("VodPlayerView", () => {
     expect(playback.theater).toBe(true);
   });
 
+  it("a switch to another version shows its notice, which fades with its text kept", async () => {
+    const { vod, view, started } = await setup();
+    await started(() => vod.play.playMovie(movie));
+    view();
+    const notice = () => document.querySelector("[data-version-notice]") as HTMLElement;
+    expect(notice().getAttribute("data-version-notice")).toBe("hidden");
+    act(() => {
+      vod.notice.value = "That version didn't play, switched to Heat 2";
+    });
+    expect(notice().getAttribute("data-version-notice")).toBe("shown");
+    expect(notice().textContent).toBe("That version didn't play, switched to Heat 2");
+    act(() => {
+      vod.notice.value = null;
+    });
+    expect(notice().getAttribute("data-version-notice")).toBe("hidden");
+    expect(notice().textContent).toBe("That version didn't play, switched to Heat 2");
+  });
+
   it("is plain black with no item", async () => {
     const { view } = await setup();
     view();

@@ -210,7 +210,7 @@ function PlayerBody({
       <Fade visible={shown}>
         <BottomBar playback={playback} vod={vod} />
       </Fade>
-      <VersionNotice text={(vod as { versionNotice?: string | null }).versionNotice ?? null} />
+      <VersionNotice vod={vod} />
       <SeriesSkipButton playback={playback} comfort={comfort} raised={shown} />
       <SeriesUpNext playback={playback} vod={vod} />
       <MovieEnd playback={playback} vod={vod} />
@@ -367,7 +367,8 @@ function VodError({ text, onRetry, onBack }: { text: string; onRetry: () => void
 }
 
 /** Keeps the last notice while fading out, so the card never empties before it is gone. */
-function VersionNotice({ text }: { text: string | null }) {
+function VersionNotice({ vod }: { vod: VodController }) {
+  const text = useListenable(vod.notice, (n) => n.value);
   const last = useRef<string | null>(null);
   if (text !== null) last.current = text;
   return (
