@@ -124,6 +124,15 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
   await page.keyboard.type(GOOD_KEY);
   await press(page, "ArrowDown");
   await expect.poll(() => focused(page)).toBe("Check and save");
+  // TMDB out of order first: the key is not taken, and Check and save again takes it.
+  tmdb.modes.push({ prefix: "", status: 503 });
+  await press(page, "Enter");
+  await expect(top(page).locator("[data-tv-tmdb-error]")).toHaveText(
+    "TMDB can’t be reached right now. Try again in a moment.",
+    { timeout: 20_000 },
+  );
+  tmdb.modes.length = 0;
+  await expect.poll(() => focused(page)).toBe("Check and save");
   await press(page, "Enter");
   await expect(page.getByText("Key saved").first()).toBeVisible({ timeout: 20_000 });
   const connected = top(page).locator('[data-tv-list-row="Connected"]');
