@@ -4,6 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { focused, moveTo, openSettings, pastSetup, press, top, typeInto } from "./tv_keys";
 import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
 // The TV profile and parental settings by remote keys only, at 1920 × 1080, signed in to the
@@ -30,36 +31,6 @@ test.afterAll(async () => {
   await vendor.close();
 });
 
-const press = async (page: Page, ...keys: string[]) => {
-  for (const k of keys) await page.keyboard.press(k);
-};
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const f = document.activeElement;
-    if (!f) return null;
-    const own =
-      f.getAttribute("data-tv-button") ??
-      f.getAttribute("data-tv-chip") ??
-      f.getAttribute("data-tv-list-row") ??
-      f.getAttribute("data-tv-pin-key") ??
-      (f.hasAttribute("data-tv-rail-profile") ? "profile" : null);
-    if (own !== null) return own;
-    return f.closest("[data-tv-field]")?.getAttribute("data-tv-field") ?? f.tagName;
-  });
-async function moveTo(page: Page, key: string, name: string | RegExp, most = 24) {
-  for (let i = 0; i < most; i++) {
-    const now = await focused(page);
-    if (typeof name === "string" ? now === name : name.test(now ?? "")) return;
-    await page.keyboard.press(key);
-  }
-  await expect.poll(() => focused(page)).toMatch(name);
-}
-async function typeInto(page: Page, text: string) {
-  await press(page, "Enter", "Control+A", "Backspace");
-  await page.keyboard.type(text);
-  await press(page, "Enter");
-}
-const top = (page: Page) => page.locator("[data-tv-route]").last();
 const step = (page: Page) => page.locator("[data-tv-setup]");
 async function pin(page: Page, title: string, digits: string) {
   await expect(top(page).locator("[data-tv-pin-page] h1")).toHaveText(title);
@@ -83,28 +54,8 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "Playlist address");
   await typeInto(page, m3u.url("/list.m3u"));
-  // Through the steps after the playlist by their own buttons, until the home shows.
-  const home = page.locator('[data-screen="home"][data-shell="tv"]');
-  for (let i = 0; i < 60 && !(await home.isVisible()); i++) {
-    const s = await step(page)
-      .getAttribute("data-tv-setup", { timeout: 1_000 })
-      .catch(() => null);
-    if (s === "countries") {
-      await moveTo(page, "ArrowDown", "Continue");
-      await press(page, "Enter");
-    } else if (s === "channels") {
-      await moveTo(page, "ArrowDown", /^(Continue|Skip)$/);
-      await moveTo(page, "ArrowRight", "Skip");
-      await press(page, "Enter");
-    } else if (s === "done") {
-      await press(page, "Enter");
-    }
-    await page.waitForTimeout(500);
-  }
-  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
-  await press(page, "ArrowLeft");
-  await moveTo(page, "ArrowDown", "profile", 20);
-  await press(page, "Enter");
+  await pastSetup(page);
+  await openSettings(page);
 
   // Account: the code approved on the account's page, this TV's data added to it.
   await expect.poll(() => focused(page)).toBe("Account");
