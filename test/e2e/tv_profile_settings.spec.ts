@@ -1,56 +1,36 @@
 import { mkdirSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { focused, moveTo, openSettings, pastSetup, press, top, typeInto } from "./tv_keys";
+import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
-// The TV profile and parental settings by remote keys only, at 1920 × 1080: a kids profile made
-// in the editor with its PIN, the offer to protect the others, and a parental PIN that adult
-// content then asks for.
+// The TV profile and parental settings by remote keys only, at 1920 × 1080, signed in to the
+// account: a kids profile made in the editor with its PIN, the offer to protect the others, a
+// parental PIN that adult content then asks for, a forgotten PIN proven by the account password,
+// and the kids profile left only with its PIN.
 
 let m3u: M3uServer;
+let vendor: FakeVendor;
 let host: RunningHost | null = null;
 let downloads = "";
+const email = "tina@example.com";
+const password = "correct horse";
 
 test.beforeAll(async () => {
   m3u = await startM3uServer();
+  vendor = await startFakeVendor();
+  await addVendorAccount(vendor, email, password, "Tina");
 });
 
 test.afterAll(async () => {
   await host?.stop();
   await m3u.close();
+  await vendor.close();
 });
 
-const press = async (page: Page, ...keys: string[]) => {
-  for (const k of keys) await page.keyboard.press(k);
-};
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const f = document.activeElement;
-    if (!f) return null;
-    const own =
-      f.getAttribute("data-tv-button") ??
-      f.getAttribute("data-tv-chip") ??
-      f.getAttribute("data-tv-list-row") ??
-      f.getAttribute("data-tv-pin-key") ??
-      (f.hasAttribute("data-tv-rail-profile") ? "profile" : null);
-    if (own !== null) return own;
-    return f.closest("[data-tv-field]")?.getAttribute("data-tv-field") ?? f.tagName;
-  });
-async function moveTo(page: Page, key: string, name: string | RegExp, most = 24) {
-  for (let i = 0; i < most; i++) {
-    const now = await focused(page);
-    if (typeof name === "string" ? now === name : name.test(now ?? "")) return;
-    await page.keyboard.press(key);
-  }
-  await expect.poll(() => focused(page)).toMatch(name);
-}
-async function typeInto(page: Page, text: string) {
-  await press(page, "Enter", "Control+A", "Backspace");
-  await page.keyboard.type(text);
-  await press(page, "Enter");
-}
-const top = (page: Page) => page.locator("[data-tv-route]").last();
 const step = (page: Page) => page.locator("[data-tv-setup]");
 async function pin(page: Page, title: string, digits: string) {
   await expect(top(page).locator("[data-tv-pin-page] h1")).toHaveText(title);
@@ -64,7 +44,7 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   host = await startHostProcess(["--tv"], ({ base }) => {
     downloads = join(base, "Download");
     mkdirSync(downloads, { recursive: true });
-    return { ORVINTA_DOWNLOADS_DIR: downloads };
+    return { ORVINTA_DOWNLOADS_DIR: downloads, APP_API: vendor.base, APP_WEB: "http://127.0.0.1:9" };
   });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(host.url);
@@ -74,28 +54,21 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "Playlist address");
   await typeInto(page, m3u.url("/list.m3u"));
-  // Through the steps after the playlist by their own buttons, until the home shows.
-  const home = page.locator('[data-screen="home"][data-shell="tv"]');
-  for (let i = 0; i < 60 && !(await home.isVisible()); i++) {
-    const s = await step(page)
-      .getAttribute("data-tv-setup", { timeout: 1_000 })
-      .catch(() => null);
-    if (s === "countries") {
-      await moveTo(page, "ArrowDown", "Continue");
-      await press(page, "Enter");
-    } else if (s === "channels") {
-      await moveTo(page, "ArrowDown", /^(Continue|Skip)$/);
-      await moveTo(page, "ArrowRight", "Skip");
-      await press(page, "Enter");
-    } else if (s === "done") {
-      await press(page, "Enter");
-    }
-    await page.waitForTimeout(500);
-  }
-  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
-  await press(page, "ArrowLeft");
-  await moveTo(page, "ArrowDown", "profile", 20);
+  await pastSetup(page);
+  await openSettings(page);
+
+  // Account: the code approved on the account's page, this TV's data added to it.
+  await expect.poll(() => focused(page)).toBe("Account");
   await press(page, "Enter");
+  const code = top(page).locator("[data-tv-sign-in] [data-tv-code]");
+  await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+  await approveCode(vendor, email, password, (await code.textContent()) ?? "");
+  await expect(page.getByText("Bring this TV’s data into your account?")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => focused(page)).toBe("Add to account");
+  await press(page, "Enter");
+  await expect(page.getByText("Signed in as Tina.")).toBeVisible({ timeout: 20_000 });
+  await press(page, "Escape");
+  await expect(page.locator('[data-tv-page="settings"] [data-tv-list-row="Account"]')).toContainText("Tina");
 
   // Profiles → Add profile: a blank name is refused, then a kids profile with a playlist and a PIN.
   await moveTo(page, "ArrowDown", "Profiles");
@@ -152,10 +125,34 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   );
   await press(page, "1", "3", "5", "7");
   await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
-  await expect(top(page).locator('[data-tv-list-row="Adult content"]')).toHaveAttribute(
-    "aria-checked",
-    "true",
-  );
+  const adult = top(page).locator('[data-tv-list-row="Adult content"]');
+  await expect(adult).toHaveAttribute("aria-checked", "true");
+
+  // Switching off never asks; on again → Forgot PIN? → the account password (a wrong one is
+  // refused under its field) → a new PIN, which then opens adult content.
+  await press(page, "Enter");
+  await expect(adult).toHaveAttribute("aria-checked", "false");
+  await press(page, "Enter");
+  await expect(top(page).locator("[data-tv-pin-page] h1")).toHaveText("Enter PIN");
+  await moveTo(page, "ArrowDown", "Forgot PIN?");
+  await press(page, "Enter");
+  await expect(top(page).locator('[data-tv-settings="pin-password"]')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe("Account password");
+  await typeInto(page, "wrong horse");
+  await expect(top(page).locator("[data-tv-pin-password-error]")).toHaveText("The password is incorrect.", {
+    timeout: 20_000,
+  });
+  await expect.poll(() => focused(page)).toBe("Account password");
+  await typeInto(page, password);
+  await pin(page, "New PIN", "9753");
+  await pin(page, "Repeat PIN", "9753");
+  await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
+  await expect(adult).toHaveAttribute("aria-checked", "true");
+  await press(page, "Enter");
+  await expect(adult).toHaveAttribute("aria-checked", "false");
+  await press(page, "Enter");
+  await pin(page, "Enter PIN", "9753");
+  await expect(adult).toHaveAttribute("aria-checked", "true");
 
   // Custom lists: a blank name is refused, then a new list; provider categories: OK hides one.
   await press(page, "Escape");
@@ -208,5 +205,31 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   await expect.poll(() => focused(page)).toBe("Done");
   await press(page, "Enter");
   await expect(top(page).locator('[data-tv-settings="data"]')).toBeVisible();
+
+  // Profiles → Switch profile → Mia with her PIN; in her profile the rail's profile entry asks it
+  // again before the picker.
+  await press(page, "Escape");
+  await moveTo(page, "ArrowUp", "Profiles", 30);
+  await press(page, "Enter");
+  await expect.poll(() => focused(page)).toBe("Switch profile");
+  await press(page, "Enter");
+  const picker = page.locator('[data-screen="profiles"][data-shell="tv"]');
+  await expect(picker).toBeVisible();
+  const mia = picker.locator("[data-tv-profile]", { hasText: "Mia" });
+  for (let i = 0; i < 6 && !(await mia.evaluate((e) => e === document.activeElement)); i++)
+    await press(page, "ArrowRight");
+  await expect(mia).toBeFocused();
+  await press(page, "Enter");
+  await pin(page, "PIN for Mia", "2468");
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
+  await press(page, "ArrowLeft");
+  await moveTo(page, "ArrowDown", "profile", 20);
+  await press(page, "Enter");
+  await pin(page, "Leave kids profile", "1111");
+  await expect(top(page).locator("[data-tv-pin-error]")).not.toHaveText("");
+  await expect(picker).toHaveCount(0);
+  await press(page, "2", "4", "6", "8");
+  await expect(picker).toBeVisible();
   await page.close();
 });

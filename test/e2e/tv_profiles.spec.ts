@@ -2,57 +2,82 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { hashPin } from "../../src/core/parental_pin";
+import { lookupAppLocalizations } from "../../src/l10n/app_localizations";
 import { startHostProcess } from "./host_process";
 
-// "Who's watching?" on a TV by keys only: the remembered profile's PIN on the keypad, the
-// lock-out from the fifth wrong PIN, and the right PIN after it.
+// "Who's watching?" on a TV by keys only, with a kids profile beside two regular ones: the
+// remembered profile's PIN on the keypad, the lock-out from the fifth wrong PIN, and the right PIN
+// after it. The page's clock is driven past the lock rather than waited for.
 
 const press = async (page: Page, ...keys: string[]) => {
-  for (const k of keys) {
-    await page.keyboard.press(k);
-    await page.waitForTimeout(40);
-  }
+  for (const k of keys) await page.keyboard.press(k);
 };
 
-test("the picker asks the PIN on the keypad, locks after five wrong ones and opens with the right one", async ({
-  browser,
-}) => {
-  test.setTimeout(120_000);
-  const sam = "abcdefghijkmnpqr";
-  const pin = await hashPin("1234");
-  const host = await startHostProcess(["--tv"], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    const profiles = { v: 1, profiles: { main: { name: "Me" }, [sam]: { name: "Sam", pin, pos: 1 } } };
-    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: sam }));
-    return {};
-  });
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    await page.goto(host.url);
-    const picker = page.locator('[data-screen="profiles"][data-shell="tv"]');
-    await expect(picker).toContainText("Who's watching?");
-    await expect(page.locator(`[data-tv-profile="${sam}"]`)).toBeFocused();
-    await press(page, "Enter");
-    await expect(page.locator("[data-tv-pin-page] h1")).toHaveText("PIN for Sam");
-    await expect(page.locator('[data-tv-pin-key="1"]')).toBeFocused();
-    await press(page, "1", "2", "3", "5");
-    const error = page.locator("[data-tv-pin-error]");
-    await expect(error).toHaveText("Wrong PIN.");
-    // Backspace deletes a digit on the keypad; it never closes the page.
-    await press(page, "9", "Backspace");
-    await expect(page.locator("[data-tv-pin-digits]")).toHaveAttribute("data-tv-pin-digits", "0");
-    for (let i = 0; i < 3; i++) {
+for (const language of ["en", "ar"]) {
+  test(`the picker asks the PIN on the keypad, locks after five wrong ones and opens with the right one (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = lookupAppLocalizations(language);
+    const sam = "abcdefghijkmnpqr";
+    const kid = "bcdefghijkmnpqrs";
+    const pin = await hashPin("1234");
+    const host = await startHostProcess(["--tv"], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      const profiles = {
+        v: 1,
+        profiles: {
+          main: { name: "Me" },
+          [sam]: { name: "Sam", pin, pos: 1 },
+          [kid]: { name: "Kim", kind: "kids", age: 6, pin: null, pos: 2 },
+        },
+      };
+      writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: sam, language }));
+      return {};
+    });
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    try {
+      await page.clock.install();
+      await page.goto(host.url);
+      const picker = page.locator('[data-screen="profiles"][data-shell="tv"]');
+      await expect(picker).toContainText(t.profilesPickerTitle);
+      await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+      await expect(page.locator("[data-tv-profile]")).toHaveCount(3);
+      await expect(page.locator(`[data-tv-profile="${sam}"]`)).toBeFocused();
+      await press(page, "Enter");
+      await expect(page.locator("[data-tv-pin-page] h1")).toHaveText(t.profilesPinTitle("Sam"));
+      await expect(page.locator('[data-tv-pin-key="1"]')).toBeFocused();
+      const digits = page.locator("[data-tv-pin-digits]");
+      await press(page, "1", "2", "3", "5");
+      const error = page.locator("[data-tv-pin-error]");
+      await expect(error).toHaveText(t.profilesPinWrong);
+      // Backspace deletes a digit on the keypad; it never closes the page.
+      await press(page, "9");
+      await expect(digits).toHaveAttribute("data-tv-pin-digits", "1");
+      await press(page, "Backspace");
+      await expect(digits).toHaveAttribute("data-tv-pin-digits", "0");
+      for (let i = 0; i < 3; i++) {
+        await press(page, "0", "0", "0", "0");
+        await expect(error).not.toHaveText(t.parentalLocked("0:30"));
+        await expect(digits).toHaveAttribute("data-tv-pin-digits", "0");
+      }
+      // Held still from here, the lock reads its full length however slow the machine.
+      // A moment ahead: the page's clock keeps running while this call travels.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
       await press(page, "0", "0", "0", "0");
-      await expect(page.locator("[data-tv-pin-digits]")).toHaveAttribute("data-tv-pin-digits", "0");
+      await expect(error).toHaveText(t.parentalLocked("0:30"));
+      // While locked the right PIN is refused too.
+      await press(page, "1", "2", "3", "4");
+      await expect(error).toHaveText(/0:[0-3]\d/);
+      await expect(picker).toBeVisible();
+      await page.clock.fastForward("00:31");
+      await page.clock.resume();
+      await press(page, "1", "2", "3", "4");
+      await expect(picker).toHaveCount(0, { timeout: 10_000 });
+    } finally {
+      await host.stop();
+      await page.close();
     }
-    await press(page, "0", "0", "0", "0");
-    await expect(error).toHaveText(/^Too many attempts\. Try again in 0:[0-3][0-9]\.$/);
-    await page.waitForTimeout(31_000);
-    await press(page, "1", "2", "3", "4");
-    await expect(picker).toHaveCount(0, { timeout: 10_000 });
-  } finally {
-    await host.stop();
-    await page.close();
-  }
-});
+  });
+}

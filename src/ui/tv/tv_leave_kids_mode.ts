@@ -8,15 +8,16 @@ import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { PinOutcome } from "../../state/parental/parental_guard";
 import type { ProfileController } from "../../state/profiles/profile_controller";
-import { formatCountdown } from "../setup/setup_flow";
+import { lockWaitText } from "../widgets/pin_field";
 import { TvPinForgot, type TvPinForgotScope, tvPinForgot, tvPinForgotOffered } from "./tv_pin_forgot";
 import { showTvPinPage } from "./tv_pin_page";
 import type { TvNavigator } from "./tv_stage";
 import { TvMediaToast } from "./tv_toast";
 
-/** The text of a lock that ends at `until`; none counts as now. */
+/** The text of a lock that ends at `until`; none counts as now. Part seconds count whole: a lock
+ * just set reads its full length, and one still running never reads 0:00. */
 export function tvLockedText(until: Date | null, now = Date.now()): string {
-  return translator().parentalLocked(formatCountdown((until?.getTime() ?? now) - now));
+  return translator().parentalLocked(lockWaitText((until?.getTime() ?? now) - now));
 }
 
 /** True when the profile may open: it has no PIN, or its PIN was typed. */

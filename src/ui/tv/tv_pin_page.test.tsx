@@ -116,8 +116,16 @@ describe("profile PINs", () => {
     expect(profiles.checkPin).not.toHaveBeenCalled();
   });
 
-  it("a lock without an end reads 0:00", () => {
-    expect(tvLockedText(null)).toBe("Too many attempts. Try again in 0:00.");
+  it.each([
+    [null, "0:00"],
+    [30_000, "0:30"],
+    [29_001, "0:30"],
+    [400, "0:01"],
+    [90_000, "1:30"],
+  ])("a lock with %s ms left reads %s", (left, text) => {
+    const now = 1_000_000;
+    const until = left === null ? null : new Date(now + left);
+    expect(tvLockedText(until, now)).toBe(`Too many attempts. Try again in ${text}.`);
   });
 
   it("two different new PINs: the toast, and nothing to store", async () => {

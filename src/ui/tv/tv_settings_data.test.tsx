@@ -116,4 +116,37 @@ describe("data settings", () => {
     });
     expect(rows()).toContain("TMDB no longer accepts this key.");
   });
+
+  it("restoring the last deleted item takes its row away: the focus goes to the next row, BACK still works", async () => {
+    let items = [
+      {
+        collection: "favorites",
+        key: "k",
+        label: "Kanal 2",
+        restoreLabel: "Favorites",
+        deletedAt: new Date(),
+      },
+    ];
+    const c = screen(() => <TvSettingsData />);
+    c.cloud.session = {} as never;
+    vi.spyOn(c.cloud, "deletedItems").mockImplementation(() => items);
+    vi.spyOn(c.cloud, "restore").mockImplementation(async () => {
+      items = [];
+      c.cloud.notifyListeners();
+    });
+    act(() => c.cloud.notifyListeners());
+    act(() => row("Restore deleted items").focus());
+    act(() => row("Restore deleted items").click());
+    await flush();
+    act(() => row("Kanal 2").click());
+    await flush();
+    expect(row("Restore deleted items")).toBeNull();
+    for (const type of ["keydown", "keyup"])
+      act(() => {
+        document.activeElement?.dispatchEvent(new KeyboardEvent(type, { key: "Escape", bubbles: true }));
+      });
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(document.querySelector('[data-tv-settings="restore-deleted"]')).toBeNull();
+    expect(document.activeElement?.getAttribute("data-tv-list-row")).toBe("Export my data");
+  });
 });

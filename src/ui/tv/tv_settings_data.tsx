@@ -13,6 +13,7 @@ import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvBackupImport } from "./tv_backup_import";
 import { TvColors, TvListRow } from "./tv_controls";
+import { TvFocusNode } from "./tv_focus";
 import { TvRestoreDeleted } from "./tv_restore_deleted";
 import { TvSettingsExport } from "./tv_settings_export";
 import { TvSettingsFrame, TvSettingsHeading } from "./tv_settings_frame";
@@ -48,6 +49,10 @@ export function TvSettingsData() {
   const navigator = useTvNavigator();
   const t = translator();
   const [reloading, setReloading] = useState(false);
+  const [nodes] = useState(() => ({
+    restore: new TvFocusNode("restore"),
+    export: new TvFocusNode("export"),
+  }));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -117,13 +122,19 @@ export function TvSettingsData() {
               subtitle={t.settingsDeletedCount(deleted)}
               icon={<PlayerIcon name="undo" />}
               chevron
+              focusNode={nodes.restore}
               onPressed={() =>
-                navigator && void pushTvPage<void>(navigator, () => <TvRestoreDeleted cloud={cloud} />)
+                navigator &&
+                void pushTvPage<void>(navigator, () => <TvRestoreDeleted cloud={cloud} />).then(() => {
+                  // The last item restored takes this row away: the focus goes to the next one.
+                  if (!nodes.restore.mounted) nodes.export.requestFocus();
+                })
               }
             />
           ) : null}
           <TvListRow
             title={t.cloudExportTitle}
+            focusNode={nodes.export}
             subtitle={t.androidExportHint}
             icon={<PlayerIcon name="upload" />}
             chevron
