@@ -6,8 +6,8 @@ import type { Episode } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { VodController } from "../../state/vod/vod_controller";
-import { creditsVideoRect, episodeCode, type Rect, UpNextCountdown } from "../vod/vod_player_rules";
-import { watchedItem, watchedKey } from "../vod/vod_player_watches";
+import { creditsVideoRect, episodeCode, type Rect, type UpNextCountdown } from "../vod/vod_player_rules";
+import { playerUpNextCountdown, watchedItem } from "../vod/vod_player_watches";
 import { NetImage } from "../widgets/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
@@ -138,24 +138,8 @@ export function PhoneSeriesUpNext({
   stop.current = onStop;
   const countdown = useRef<UpNextCountdown | null>(null);
   if (countdown.current === null) {
-    countdown.current = new UpNextCountdown({
-      itemKey: () => watchedKey(watchedItem(playback)),
-      isEpisode: () => !!watchedItem(playback)?.episode,
-      hasNext: () => vod.upNext !== null,
-      inCredits: (p, d) => comfort.inCredits(p, d),
-      isDismissed: (k) => comfort.isDismissed(k),
-      hasPicture: () => playback.hasPicture,
-      playing: () => playback.player.state.playing,
-      duration: () => playback.player.state.duration,
-      askStillWatching: () => comfort.askStillWatching,
-      setShown: (on) => {
-        comfort.upNextShown.value = on;
-      },
-      playNextAuto: () => void comfort.playNextAuto(),
-      playNextByUser: () => void comfort.playNextByUser({ fromCard: true }),
-      dismiss: () => comfort.dismissUpNext(),
+    countdown.current = playerUpNextCountdown(playback, vod, {
       stop: () => stop.current(),
-      now: () => Date.now(),
       changed: rebuild,
     });
   }

@@ -17,7 +17,8 @@ import { Video } from "../../video_output/video_view";
 import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../vod/player_look";
 import { resumeSeriesEntry } from "../vod/resume_items";
 import { SeriesCreditsFrame } from "../vod/series_credits_frame";
-import { formatPlayTime, introSkipShown, speedLabel, UpNextCountdown } from "../vod/vod_player_rules";
+import { formatPlayTime, introSkipShown, speedLabel, type UpNextCountdown } from "../vod/vod_player_rules";
+import { playerUpNextCountdown } from "../vod/vod_player_watches";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { NetImage } from "../widgets/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
@@ -843,24 +844,11 @@ function TvSeriesUpNext({
   live.current = onVisible;
   const countdown = useRef<UpNextCountdown | null>(null);
   if (countdown.current === null) {
-    countdown.current = new UpNextCountdown({
+    countdown.current = playerUpNextCountdown(playback, vod, {
+      // The TV reads the playing item from its own notifier and key rule.
       itemKey: () => keyOf(itemOf(playback)),
       isEpisode: () => !!itemOf(playback)?.episode,
-      hasNext: () => vod.upNext !== null,
-      inCredits: (p, d) => comfort.inCredits(p, d),
-      isDismissed: (k) => comfort.isDismissed(k),
-      hasPicture: () => playback.hasPicture,
-      playing: () => playback.player.state.playing,
-      duration: () => playback.player.state.duration,
-      askStillWatching: () => comfort.askStillWatching,
-      setShown: (on) => {
-        comfort.upNextShown.value = on;
-      },
-      playNextAuto: () => void comfort.playNextAuto(),
-      playNextByUser: () => void comfort.playNextByUser({ fromCard: true }),
-      dismiss: () => comfort.dismissUpNext(),
       stop: () => void playback.stop(),
-      now: () => Date.now(),
       changed: rebuild,
       onUpNextVisible: (v) => live.current(v),
     });

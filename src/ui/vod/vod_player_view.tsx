@@ -52,8 +52,9 @@ import {
   formatPlayTime,
   introSkipShown,
   speedLabel,
-  UpNextCountdown,
+  type UpNextCountdown,
 } from "./vod_player_rules";
+import { playerUpNextCountdown } from "./vod_player_watches";
 
 /** What the view reads of the playing item beyond the playback controller's own fields. */
 interface PlayingItem {
@@ -904,24 +905,8 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
   const size = useElementSize(box);
   const countdown = useRef<UpNextCountdown | null>(null);
   if (countdown.current === null) {
-    countdown.current = new UpNextCountdown({
-      itemKey: () => keyOf(itemOf(playback)),
-      isEpisode: () => !!itemOf(playback)?.episode,
-      hasNext: () => vod.upNext !== null,
-      inCredits: (p, d) => comfort.inCredits(p, d),
-      isDismissed: (k) => comfort.isDismissed(k),
-      hasPicture: () => playback.hasPicture,
-      playing: () => playback.player.state.playing,
-      duration: () => playback.player.state.duration,
-      askStillWatching: () => comfort.askStillWatching,
-      setShown: (on) => {
-        comfort.upNextShown.value = on;
-      },
-      playNextAuto: () => void comfort.playNextAuto(),
-      playNextByUser: () => void comfort.playNextByUser({ fromCard: true }),
-      dismiss: () => comfort.dismissUpNext(),
+    countdown.current = playerUpNextCountdown(playback, vod, {
       stop: () => void playback.stop(),
-      now: () => Date.now(),
       changed: rebuild,
     });
   }

@@ -11,7 +11,7 @@ import { movieEndPicks } from "../../state/discover/movie_end_picks";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { SeriesRecap } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";
-import { movieEndPicksDue, movieInCredits } from "./vod_player_rules";
+import { movieEndPicksDue, movieInCredits, UpNextCountdown, type UpNextHost } from "./vod_player_rules";
 
 export const CAST_STRIP_MS = 1200;
 
@@ -40,6 +40,37 @@ export function watchedTitle(item: WatchedItem | null): string {
 }
 
 const isTrailer = (item: WatchedItem | null) => (watchedKey(item) ?? "").startsWith("t:");
+
+/**
+ * The up-next count over the playing item and the series comfort, the same in every shell; the
+ * shell gives how the card draws again and what Stop does, and may read the item its own way.
+ */
+export function playerUpNextCountdown(
+  playback: PlaybackController,
+  vod: VodController,
+  own: Pick<UpNextHost, "stop" | "changed"> & Partial<UpNextHost>,
+): UpNextCountdown {
+  const comfort = vod.comfort;
+  return new UpNextCountdown({
+    itemKey: () => watchedKey(watchedItem(playback)),
+    isEpisode: () => !!watchedItem(playback)?.episode,
+    hasNext: () => vod.upNext !== null,
+    inCredits: (p, d) => comfort.inCredits(p, d),
+    isDismissed: (k) => comfort.isDismissed(k),
+    hasPicture: () => playback.hasPicture,
+    playing: () => playback.player.state.playing,
+    duration: () => playback.player.state.duration,
+    askStillWatching: () => comfort.askStillWatching,
+    setShown: (on) => {
+      comfort.upNextShown.value = on;
+    },
+    playNextAuto: () => void comfort.playNextAuto(),
+    playNextByUser: () => void comfort.playNextByUser({ fromCard: true }),
+    dismiss: () => comfort.dismissUpNext(),
+    now: () => Date.now(),
+    ...own,
+  });
+}
 
 /** Up to three similar movies beside the shrunken video during a long movie's credits. */
 export class MovieEndWatch {
