@@ -136,8 +136,12 @@ test("search plays a programme; the held OK's menu renames with a number and map
     await press(page, "Escape");
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
 
-    // The channel itself, and its menu by a held OK.
-    await searchField(page).focus();
+    // The channel itself, and its menu by a held OK. The page takes the focus again only once the
+    // player has faded out: until then a focus call lands nowhere and OK would play again.
+    await expect(async () => {
+      await searchField(page).focus();
+      await expect(searchField(page)).toBeFocused({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     await press(page, "Enter", "Control+a");
     await page.keyboard.type("alpha");
     await press(page, "Enter");
