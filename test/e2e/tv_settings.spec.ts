@@ -82,8 +82,12 @@ const top = (page: Page) => live(page).last();
 async function back(page: Page, times = 1) {
   for (let i = 0; i < times; i++) {
     const n = await live(page).count();
-    await press(page, "Escape");
-    await expect(live(page)).toHaveCount(n - 1);
+    // A key that comes while a page is still taking its focus can find no one to take it: BACK
+    // is pressed again only while the page it was meant for still stands.
+    await expect(async () => {
+      if ((await live(page).count()) === n) await press(page, "Escape");
+      await expect(live(page)).toHaveCount(n - 1, { timeout: 3_000 });
+    }).toPass({ timeout: 20_000 });
   }
 }
 const step = (page: Page) => page.locator("[data-tv-setup]");
