@@ -88,7 +88,21 @@ async function holdOk(page: Page) {
 /** Opens the live search spot from the start page and types a query into its field. */
 async function search(page: Page, query: string, { rtl = false } = {}) {
   await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
-  await press(page, rtl ? "ArrowRight" : "ArrowLeft", "ArrowDown", "Enter");
+  // The start page takes its first focus a moment after it shows, which can close the rail under
+  // a key: each round checks where the focus is before the next key.
+  const rail = page.locator("[data-tv-rail]");
+  const entry = page.locator('[data-tv-rail-entry="liveSearch"]');
+  await expect(async () => {
+    if ((await rail.getAttribute("data-tv-rail")) !== "open")
+      await press(page, rtl ? "ArrowRight" : "ArrowLeft");
+    await expect(rail).toHaveAttribute("data-tv-rail", "open", { timeout: 1000 });
+    // Search stands right under Home: down from Home, up from anything below it.
+    const at = await page.evaluate(() => document.activeElement?.getAttribute("data-tv-rail-entry") ?? null);
+    if (at === "liveStart") await press(page, "ArrowDown");
+    else if (at !== null && at !== "liveSearch") await press(page, "ArrowUp");
+    await expect(entry).toBeFocused({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await press(page, "Enter");
   await expect(home(page)).toHaveAttribute("data-tv-spot", "liveSearch");
   await expect(searchField(page)).toBeFocused();
   await press(page, "Enter");
@@ -287,9 +301,8 @@ test("in Arabic the search finds a channel and its menu opens", async ({ browser
     await holdOk(page);
     const sheet = page.locator("[data-tv-sheet]");
     await expect(sheet.locator("h2")).toHaveText("Gamma Haber");
-    const box = await sheet.boundingBox();
-    // The sheet stands at the reading end: the left in Arabic.
-    expect(Math.abs(Math.round(box?.x ?? 99))).toBe(0);
+    // The sheet stands at the reading end, the left in Arabic, once it has slid in.
+    await expect.poll(async () => Math.abs(Math.round((await sheet.boundingBox())?.x ?? 99))).toBe(0);
   } finally {
     await tv.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
