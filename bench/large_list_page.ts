@@ -2,12 +2,11 @@
 // measure the desktop pages over it: the longest main-thread task (long-task observer) and the
 // frames dropped against 60 Hz while an action runs.
 
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
 import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
-import { generateM3uList } from "../test/fixtures/m3u_lists";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { serveGeneratedList } from "./list_server";
 
 let host: RunningHost;
 let browser: Browser;
@@ -21,23 +20,10 @@ let ready = false;
 export async function setup(): Promise<void> {
   if (ready) return;
   ready = true;
-  let list = "";
-  server = createServer((req, res) => {
-    if (req.url === "/list.m3u") {
-      res.writeHead(200, { "content-type": "audio/x-mpegurl" });
-      return res.end(list);
-    }
-    res.writeHead(404);
-    res.end();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Logos and streams point at this server, so nothing leaves the machine.
-  list = generateM3uList(105_000, 7, 0.05)
-    .replaceAll("https://127.0.0.1:9", origin)
-    .replaceAll("http://127.0.0.1:9", origin)
-    .replaceAll("http://provider.example:8080", origin)
-    .replace(/ url-tvg="[^"]*"/, "");
+  const served = await serveGeneratedList(105_000);
+  server = served.server;
+  const origin = served.origin;
   host = await startHostProcess();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });

@@ -6,8 +6,7 @@
 // Targets: no task over 50 ms, under 5 % of the frames dropped while holding, at most 3 frames
 // dropped per 500 ms morph.
 
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
 import type { Browser, Page } from "playwright-core";
 import {
   quitKeepingFolders,
@@ -15,9 +14,9 @@ import {
   sameFolders,
   startHostProcess,
 } from "../test/e2e/host_process";
-import { generateM3uList } from "../test/fixtures/m3u_lists";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
 import { type GuideBench, startGuideBench } from "./guide_bench_setup";
+import { serveGeneratedList } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
 
 let host: RunningHost | null = null;
@@ -32,22 +31,9 @@ const focusedRow = () => page.locator("[data-tv-channel-row]:focus");
 
 async function setup(): Promise<void> {
   if (page) return;
-  let list = "";
-  server = createServer((req, res) => {
-    if (req.url === "/list.m3u") {
-      res.writeHead(200, { "content-type": "audio/x-mpegurl" });
-      return res.end(list);
-    }
-    res.writeHead(404);
-    res.end();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  list = generateM3uList(100_000, 7, 0.05)
-    .replaceAll("https://127.0.0.1:9", origin)
-    .replaceAll("http://127.0.0.1:9", origin)
-    .replaceAll("http://provider.example:8080", origin)
-    .replace(/ url-tvg="[^"]*"/, "");
+  const served = await serveGeneratedList(100_000);
+  server = served.server;
+  const origin = served.origin;
   browser = await launchChromium();
   // The playlist is added on the desktop road; the TV host then opens the same folders.
   desk = await startHostProcess();

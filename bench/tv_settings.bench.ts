@@ -6,8 +6,7 @@
 // Target: no task over 50 ms (the reach texts may fill in over several frames).
 
 import { readFile, writeFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import {
@@ -16,8 +15,8 @@ import {
   sameFolders,
   startHostProcess,
 } from "../test/e2e/host_process";
-import { generateM3uList } from "../test/fixtures/m3u_lists";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { serveGeneratedList } from "./list_server";
 import type { BenchCase } from "./run";
 
 const rules = [
@@ -51,22 +50,9 @@ let page: Page;
 const figures = new Map<string, number>();
 
 async function prepare(): Promise<void> {
-  let list = "";
-  server = createServer((req, res) => {
-    if (req.url === "/list.m3u") {
-      res.writeHead(200, { "content-type": "audio/x-mpegurl" });
-      return res.end(list);
-    }
-    res.writeHead(404);
-    res.end();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  list = generateM3uList(100_000, 7, 0.05)
-    .replaceAll("https://127.0.0.1:9", origin)
-    .replaceAll("http://127.0.0.1:9", origin)
-    .replaceAll("http://provider.example:8080", origin)
-    .replace(/ url-tvg="[^"]*"/, "");
+  const served = await serveGeneratedList(100_000);
+  server = served.server;
+  const origin = served.origin;
   browser = await launchChromium();
   // The playlist is added on the desktop road; the TV host then opens the same folders, with
   // the 20 rules stored.

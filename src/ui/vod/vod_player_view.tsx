@@ -54,7 +54,7 @@ import {
   speedLabel,
   type UpNextCountdown,
 } from "./vod_player_rules";
-import { playerUpNextCountdown } from "./vod_player_watches";
+import { playerUpNextCountdown, watchedKey } from "./vod_player_watches";
 
 /** What the view reads of the playing item beyond the playback controller's own fields. */
 interface PlayingItem {
@@ -73,10 +73,6 @@ const white70 = "rgba(255,255,255,0.7)";
 
 function itemOf(playback: PlaybackController): PlayingItem | null {
   return playback.vod.value as PlayingItem | null;
-}
-
-function keyOf(item: PlayingItem | null): string | null {
-  return item === null ? null : (item.stableKey ?? item.id);
 }
 
 export function VodPlayerView() {
@@ -159,7 +155,7 @@ function PlayerBody({
     void playback.toggleFullscreen();
   };
   const back = () => {
-    if ((keyOf(item) ?? "").startsWith("t:")) void playback.stop();
+    if ((watchedKey(item) ?? "").startsWith("t:")) void playback.stop();
     else void playback.leaveTheater();
   };
 
