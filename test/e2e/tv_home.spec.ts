@@ -57,11 +57,11 @@ async function desktopSetup(page: Page): Promise<{ host: RunningHost; alpha: { k
   return { host, alpha: settings.favoriteChannels[0] };
 }
 
-/** Left until the rail opens: the start page's focus may stand on a later tile of its row. */
-async function openRail(page: Page) {
+/** Toward the start edge until the rail opens: the start page's focus may stand on a later tile of its row. */
+async function openRail(page: Page, key = "ArrowLeft") {
   const rail = page.locator('[data-tv-rail="open"]');
   await expect(async () => {
-    if ((await rail.count()) === 0) await page.keyboard.press("ArrowLeft");
+    if ((await rail.count()) === 0) await page.keyboard.press(key);
     await expect(rail).toHaveCount(1, { timeout: 300 });
   }).toPass({ timeout: 6_000 });
 }
@@ -189,10 +189,11 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
   try {
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    // The rail is left for a tile of the start page: it must have its rows, not the skeleton.
+    await expect(page.locator('[data-tv-start="live"] [data-tv-tile]').first()).toBeVisible({ timeout: 30_000 });
     // Right is the start side: the rail opens at the right edge.
-    await press(page, "ArrowRight");
+    await openRail(page, "ArrowRight");
     const rail = page.locator("[data-tv-rail]");
-    await expect(rail).toHaveAttribute("data-tv-rail", "open");
     const box = await rail.boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(1920);
     await press(page, "ArrowLeft");

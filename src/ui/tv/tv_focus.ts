@@ -352,9 +352,19 @@ function rectOf(el: Element): Rect {
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }
 
-/** The focusables that traversal may reach from `from`: those of its innermost trap. */
+/** The last trap in the tree that can take input: the page or sheet drawn over all others. */
+function topTrap(): Element | null {
+  const traps = document.querySelectorAll("[data-tv-trap]");
+  for (let i = traps.length - 1; i >= 0; i--) if (!traps[i].closest("[inert]")) return traps[i];
+  return null;
+}
+
+/**
+ * The focusables that traversal may reach from `from`: those of its innermost trap. Focus lost
+ * to nothing (its element was built again) stays on the top page, never on the one beneath.
+ */
 export function traversalCandidates(from: Element | null): HTMLElement[] {
-  const root: ParentNode = from?.closest("[data-tv-trap]") ?? document;
+  const root: ParentNode = (from ? from.closest("[data-tv-trap]") : topTrap()) ?? document;
   const all = root.querySelectorAll<HTMLElement>("[data-tv-focusable]");
   const out: HTMLElement[] = [];
   for (const el of all) {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TvButton } from "./tv_controls";
 import { dispatchTvKey } from "./tv_focus";
@@ -114,5 +115,33 @@ describe("pushed pages", () => {
     back();
     await act(async () => vi.advanceTimersByTimeAsync(200));
     expect(pages()).toBe(1);
+  });
+
+  it("keep the arrows when their focused control is built again: they never reach the page beneath", async () => {
+    // Layout-free DOM: every control gets the same non-empty box, so only the trap decides.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 10, 10));
+    let swap = () => {};
+    function Rebuilt() {
+      const [gen, setGen] = useState(0);
+      swap = () => setGen((g) => g + 1);
+      return <TvButton key={gen} label={`top ${gen}`} autofocus={gen === 0} />;
+    }
+    render(
+      <TvStage>
+        <Root />
+        <TvButton label="beneath" autofocus />
+      </TvStage>,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <Rebuilt />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    expect(document.activeElement?.getAttribute("data-tv-button")).toBe("top 0");
+    act(() => swap());
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    expect(document.activeElement?.closest("[data-tv-route]")).toBeNull();
+    act(() => void dispatchTvKey({ key: "ArrowDown", code: "ArrowDown" }, "down"));
+    expect(document.activeElement?.getAttribute("data-tv-button")).toBe("top 1");
   });
 });

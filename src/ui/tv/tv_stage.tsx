@@ -173,6 +173,8 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
       data-tv-route=""
       // The arrows stay on the top page: the pages under it lie in the same places.
       data-tv-trap=""
+      // A closing page takes no keys while it fades.
+      inert={entry.leaving}
       style={{
         position: "absolute",
         inset: 0,
