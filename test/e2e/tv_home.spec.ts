@@ -190,7 +190,9 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
     // The rail is left for a tile of the start page: it must have its rows, not the skeleton.
-    await expect(page.locator('[data-tv-start="live"] [data-tv-tile]').first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('[data-tv-start="live"] [data-tv-tile]').first()).toBeVisible({
+      timeout: 30_000,
+    });
     // Right is the start side: the rail opens at the right edge.
     await openRail(page, "ArrowRight");
     const rail = page.locator("[data-tv-rail]");

@@ -33,6 +33,14 @@ function Root() {
   return <span data-root="">root</span>;
 }
 
+let swap = () => {};
+/** A control that is built anew on each swap, as a list row is when its data arrives. */
+function Rebuilt() {
+  const [gen, setGen] = useState(0);
+  swap = () => setGen((g) => g + 1);
+  return <TvButton key={gen} label={`top ${gen}`} autofocus={gen === 0} />;
+}
+
 describe("pushed pages", () => {
   const back = () =>
     act(() => {
@@ -120,12 +128,6 @@ describe("pushed pages", () => {
   it("keep the arrows when their focused control is built again: they never reach the page beneath", async () => {
     // Layout-free DOM: every control gets the same non-empty box, so only the trap decides.
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 10, 10));
-    let swap = () => {};
-    function Rebuilt() {
-      const [gen, setGen] = useState(0);
-      swap = () => setGen((g) => g + 1);
-      return <TvButton key={gen} label={`top ${gen}`} autofocus={gen === 0} />;
-    }
     render(
       <TvStage>
         <Root />
