@@ -219,14 +219,15 @@ test("a poster opens its detail; Play opens the player, whose Back ends the play
 test("a phone's Media start tab turns its hero, keeps a title on my list and opens tonight and sport", async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const context = await touchDevice(browser, 412, 915);
   try {
     const page = await openMedia(context);
     const hero = sel(page, "[data-phone-hero]");
     await expect(hero).toHaveAttribute("data-phone-hero", "tall");
-    // The spotlight and its turns wait for TMDB: pictures, logo and vote.
-    await expect(hero).toHaveAttribute("data-hero-pool", "5", { timeout: 60_000 });
+    // The spotlight and its turns wait for TMDB: pictures, logo and vote. A lookup that times out
+    // on a busy machine pauses them all for a minute, so the wait outlasts one pause.
+    await expect(hero).toHaveAttribute("data-hero-pool", "5", { timeout: 90_000 });
     const first = await hero.getAttribute("data-hero-title");
     // The next title has its picture ready after one turn, so the second turn shows it.
     await expect.poll(() => hero.getAttribute("data-hero-title"), { timeout: 20_000 }).not.toBe(first);
