@@ -224,4 +224,34 @@ describe("toasts", () => {
     expect(document.querySelector("[data-tv-toast]")).toBeNull();
     toast.dispose();
   });
+
+  it("the media toast shows once, on the layer drawn last, however many pages and frames carry one", () => {
+    const { rerender } = render(
+      <>
+        <TvMediaToastLayer>
+          <TvMediaToastLayer>
+            <span data-below="" />
+          </TvMediaToastLayer>
+        </TvMediaToastLayer>
+        <div data-above="">
+          <TvMediaToastLayer />
+        </div>
+      </>,
+    );
+    act(() => TvMediaToast.show("Moved"));
+    const shown = () => [...document.querySelectorAll("[data-tv-media-toast]")];
+    expect(shown()).toHaveLength(1);
+    expect(shown()[0].closest("[data-above]")).not.toBeNull();
+    // The page on top closes: the toast moves to the innermost layer beneath.
+    rerender(
+      <TvMediaToastLayer>
+        <TvMediaToastLayer>
+          <span data-below="" />
+        </TvMediaToastLayer>
+      </TvMediaToastLayer>,
+    );
+    expect(shown()).toHaveLength(1);
+    expect(shown()[0].parentElement?.parentElement?.querySelector("[data-below]")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+  });
 });

@@ -191,6 +191,14 @@ export function offerUpChain(event: TvKeyEvent, from: Element | null): boolean {
   return false;
 }
 
+/** The last trap in the tree that can take input: the page or sheet drawn over all others. */
+function topTrap(): Element | null {
+  const traps = document.querySelectorAll("[data-tv-trap]");
+  for (let i = traps.length - 1; i >= 0; i--)
+    if (!traps[i].closest("[inert], [data-tv-leaving]")) return traps[i];
+  return null;
+}
+
 /**
  * Handlers that see a key before the focused element when the focus lies inside their element
  * (or nowhere): a screen-wide mode, such as a number being typed, outranks the focused row.
@@ -203,8 +211,12 @@ export function setKeyPreview(element: Element, handler: TvKeyHandler | null): v
 }
 
 function offerPreview(event: TvKeyEvent, from: Element | null): boolean {
+  // With nothing focused, a page or sheet on top still owns the keys: the number entry of the
+  // page beneath must not take digits typed over it.
+  const top = from === null ? topTrap() : null;
   for (const [el, h] of [...previews]) {
-    if ((from === null || el.contains(from)) && h(event)) return true;
+    const reaches = from !== null ? el.contains(from) : top === null || el.contains(top) || top.contains(el);
+    if (reaches && h(event)) return true;
   }
   return false;
 }
@@ -350,13 +362,6 @@ export function pickInDirection<T extends { rect: Rect }>(
 function rectOf(el: Element): Rect {
   const r = el.getBoundingClientRect();
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-}
-
-/** The last trap in the tree that can take input: the page or sheet drawn over all others. */
-function topTrap(): Element | null {
-  const traps = document.querySelectorAll("[data-tv-trap]");
-  for (let i = traps.length - 1; i >= 0; i--) if (!traps[i].closest("[inert]")) return traps[i];
-  return null;
 }
 
 /**

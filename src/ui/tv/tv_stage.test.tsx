@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TvButton } from "./tv_controls";
-import { dispatchTvKey } from "./tv_focus";
+import { dispatchTvKey, setKeyPreview } from "./tv_focus";
 import { TvSystemBack } from "./tv_focusable";
 import { pushTvPage, type TvNavigator, TvStage, tvStageFit, useTvNavigator } from "./tv_stage";
 
@@ -125,7 +125,7 @@ describe("pushed pages", () => {
     expect(pages()).toBe(1);
   });
 
-  it("keep the arrows when their focused control is built again: they never reach the page beneath", async () => {
+  it("keep the keys when their focused control is built again: they never reach the page beneath", async () => {
     // Layout-free DOM: every control gets the same non-empty box, so only the trap decides.
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 10, 10));
     render(
@@ -143,6 +143,13 @@ describe("pushed pages", () => {
     act(() => swap());
     await act(async () => vi.advanceTimersByTimeAsync(10));
     expect(document.activeElement?.closest("[data-tv-route]")).toBeNull();
+    // A digit typed now is not the number entry's of the page beneath.
+    const beneath = document.querySelector("[data-root]") as Element;
+    const digits = vi.fn(() => true);
+    setKeyPreview(beneath, digits);
+    expect(dispatchTvKey({ key: "5", code: "Digit5" }, "down")).toBe(false);
+    setKeyPreview(beneath, null);
+    expect(digits).not.toHaveBeenCalled();
     act(() => void dispatchTvKey({ key: "ArrowDown", code: "ArrowDown" }, "down"));
     expect(document.activeElement?.getAttribute("data-tv-button")).toBe("top 1");
   });

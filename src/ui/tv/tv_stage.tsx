@@ -173,8 +173,8 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
       data-tv-route=""
       // The arrows stay on the top page: the pages under it lie in the same places.
       data-tv-trap=""
-      // A closing page takes no keys while it fades.
-      inert={entry.leaving}
+      // A closing page is no longer the top one while it fades.
+      data-tv-leaving={entry.leaving ? "" : undefined}
       style={{
         position: "absolute",
         inset: 0,

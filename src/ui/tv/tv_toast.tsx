@@ -118,13 +118,38 @@ export class TvMediaToast {
 
 const selectCurrent = (n: ValueNotifier<string | null>) => n.value;
 
+// Pages stacked over each other (and frames inside pages) each carry a layer; only the one last
+// in the tree, the one drawn on top, shows the toast, so it is drawn and read once.
+const layers = new Set<HTMLElement>();
+const topLayer = new ValueNotifier<HTMLElement | null>(null);
+const selectTop = (n: ValueNotifier<HTMLElement | null>) => n.value;
+
+function pickTopLayer(): void {
+  let top: HTMLElement | null = null;
+  for (const el of layers)
+    if (top === null || (top.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0) top = el;
+  topLayer.value = top;
+}
+
 /** The child with the media toast over it; a repeat of the same text only stays longer. */
 export function TvMediaToastLayer({ children }: { children?: ReactNode }) {
   const message = useListenable(TvMediaToast.current, selectCurrent);
+  const top = useListenable(topLayer, selectTop);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    layers.add(el);
+    pickTopLayer();
+    return () => {
+      layers.delete(el);
+      pickTopLayer();
+    };
+  }, []);
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div ref={box} style={{ position: "relative", width: "100%", height: "100%" }}>
       {children}
-      {message !== null ? (
+      {message !== null && top !== null && top === box.current ? (
         <div
           style={{
             position: "absolute",
