@@ -83,6 +83,11 @@ const nameFields = 4;
 const fieldsOf = (t: { bare?: boolean }) => (t.bare ? ownFields : ownFields + nameFields);
 // id, number, guide shift (NaN for none), catch-up days (NaN for no catch-up)
 const numFields = 4;
+// The texts a channel keeps as they come, by place in a row: the parse's are cut again from the
+// name, and a category is held once.
+const ownKept = [true, false, true, true, true, true, true];
+const parseKept = [false, false, false, false];
+const rowKept = [...ownKept, ...parseKept];
 const separatorMark = 128;
 const longText = 0xffff;
 
@@ -156,6 +161,20 @@ class TextPacker {
 // it alive for as long as the text itself lives (a name kept in a hint, say).
 const chunkChars = 65_536;
 
+// The engine copies a cut text shorter than this; a longer one is a view of the text it was cut
+// from and keeps all of that alive.
+const viewMin = 13;
+
+/** A text that keeps no chunk alive: the one for a text kept beyond the read (a first instance, say). */
+function ownText(s: string): string {
+  return s.length < viewMin ? s : [" ", s].join("").slice(1);
+}
+
+/**
+ * Reads the texts of some rows in order. Texts the caller keeps as they are (`keep`, by place in
+ * the row) are cut from a chunk of only such texts, so what stays alive is what is kept; the rest
+ * (parse texts cut again from the name, categories held once) come from a passing copy of the text.
+ */
 class TextReader {
   private readonly _lens: Uint16Array;
   private _at = 0;
@@ -163,11 +182,16 @@ class TextReader {
   private _l = 0;
   private _chunk = "";
   private _chunkAt = 0;
+  private _kept = "";
+  private _keptAt = 0;
+  /** The first field past those the kept chunk holds. */
+  private _keptTo = 0;
   constructor(
     private readonly _text: string,
     lens: Uint8Array,
     private readonly _long: readonly number[],
     count: number,
+    private readonly _keep: readonly boolean[] = [true],
   ) {
     if (!(lens instanceof Uint8Array) || !Array.isArray(_long))
       throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
@@ -175,14 +199,22 @@ class TextReader {
     if (this._lens.length !== count) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   }
   take(): string | null {
-    const mark = this._lens[this._k++];
+    const k = this._k++;
+    const mark = this._lens[k];
     if (mark === 0) return null;
+    const l = this._l;
     const len = mark === longText ? this._long[this._l++] : mark - 1;
     const at = this._at;
     const end = at + len;
     if (!(len >= 0) || end > this._text.length)
       throw new RangeError("Sendertexte passen nicht zu ihren Längen");
     this._at = end;
+    if (len >= viewMin && this._keep[k % this._keep.length]) {
+      if (k >= this._keptTo) this._gather(k, at, l);
+      const from = this._keptAt;
+      this._keptAt = from + len;
+      return this._kept.slice(from, from + len);
+    }
     if (end > this._chunkAt + this._chunk.length) {
       // Joined to a space and cut again, the piece is copied into a string of its own.
       const stop = Math.min(this._text.length, Math.max(end, at + chunkChars));
@@ -190,6 +222,32 @@ class TextReader {
       this._chunkAt = at;
     }
     return this._chunk.slice(at - this._chunkAt, end - this._chunkAt);
+  }
+  /** Joins the kept texts from field `k` (at `at`, its long length at `l`) into a new kept chunk. */
+  private _gather(k: number, at: number, l: number): void {
+    const lens = this._lens;
+    const text = this._text;
+    // Led by a space, the join is a new string even for a single text.
+    const parts = [" "];
+    let chars = 0;
+    let j = k;
+    let pos = at;
+    let li = l;
+    while (j < lens.length && chars < chunkChars) {
+      const mark = lens[j];
+      const len = mark === longText ? this._long[li++] : mark === 0 ? 0 : mark - 1;
+      // A broken length ends the chunk here; its own read fails.
+      if (!(len >= 0) || pos + len > text.length) break;
+      if (mark !== 0 && len >= viewMin && this._keep[j % this._keep.length]) {
+        parts.push(text.slice(pos, pos + len));
+        chars += len;
+      }
+      pos += len;
+      j++;
+    }
+    this._kept = parts.join("");
+    this._keptAt = 1;
+    this._keptTo = j;
   }
   end(): void {
     if (this._at !== this._text.length || this._l !== this._long.length)
@@ -270,21 +328,20 @@ class ReadParse implements ParsedName {
   ) {
     const own = this as { -readonly [K in keyof ParsedName]: ParsedName[K] };
     // Countries and platforms recur on most rows: one instance each.
-    if (country !== null) own.country = sharedText(country);
-    if (platform !== null) own.platform = sharedText(platform);
+    if (country !== null) own.country = sharedText(ownText(country));
+    if (platform !== null) own.platform = sharedText(ownText(platform));
     if (qualified !== null) own.qualifiedName = qualified;
   }
 }
 
 /**
- * `part` as a piece of `name` when the name holds it, else `part` itself: a piece of the name
- * keeps no other text alive, where the received one keeps the whole run of name texts it was
- * cut from.
+ * `part` as a piece of `name` when the name holds it, else a copy of `part`: neither keeps
+ * alive the run of texts the received one was cut from.
  */
 function withinName(part: string, name: string): string {
   if (part === name) return name;
   const at = name.indexOf(part);
-  return at < 0 ? part : name.slice(at, at + part.length);
+  return at < 0 ? ownText(part) : name.slice(at, at + part.length);
 }
 
 function readParse(reader: TextReader, mark: number, name: string): ParsedName {
@@ -402,7 +459,7 @@ export function textLengthsFit(text: string, lens: Uint16Array, long: readonly n
 export function takeNameColumns(channels: readonly Channel[], t: NameColumns): void {
   const n = channels.length;
   if (t.n !== n || t.marks.length !== n) throw new RangeError("Namensspalten passen nicht zur Senderliste");
-  const reader = new TextReader(unpackText(t.text), t.lens, t.long, n * nameFields);
+  const reader = new TextReader(unpackText(t.text), t.lens, t.long, n * nameFields, parseKept);
   const sigs = signaturesOf(t.sig, n);
   const parses: ParsedName[] = new Array(n);
   for (let i = 0; i < n; i++) parses[i] = readParse(reader, t.marks[i], channels[i].n);
@@ -516,7 +573,7 @@ ReceivedChannel.prototype = Channel.prototype;
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
-  const reader = new TextReader(text, t.lens, t.long, n * fieldsOf(t));
+  const reader = new TextReader(text, t.lens, t.long, n * fieldsOf(t), bare ? ownKept : rowKept);
   if (!(t.nums instanceof Uint8Array) || !(t.marks instanceof Uint8Array))
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const nums = float64s(t.nums);
@@ -532,8 +589,8 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     const read = reader.take() as string;
     let category = categories.get(read);
     if (category === undefined) {
-      category = read;
-      categories.set(read, read);
+      category = ownText(read);
+      categories.set(category, category);
     }
     const logo = reader.take();
     const guide = reader.take();
