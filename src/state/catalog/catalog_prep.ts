@@ -710,6 +710,8 @@ export function tablesFromTransfer(
     } else throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   }
   if (k !== own.length) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+  const nameGroups = groupsOf(t.nameKeys, t.nameRows, n);
+  nameGroups.shareKeysWith(variantGroups);
   const tables = new ChannelTables(
     channels,
     ids,
@@ -720,7 +722,7 @@ export function tablesFromTransfer(
     keys,
     matches as never,
     variantGroups,
-    groupsOf(t.nameKeys, t.nameRows, n),
+    nameGroups,
     new Map(),
     new Map(t.wanted),
   );
