@@ -61,6 +61,10 @@ describe("catalog columns", () => {
       new Channel("g0", "x", "Ünïcødé 🎬 \uD800", 7, { epgShift: 0, url: "u".repeat(65_534) }),
       new Channel("g0", "x", "y".repeat(65_535), 8, { url: "u".repeat(65_533) }),
       new Channel("g0", "\uFEFFe", "\uFEFFBOM first", 9, { logo: "\uFEFF" }),
+      // Qualified names inside the name, at its end, and the whole of it.
+      ...["DE: RTL HD (backup)", "|DE| RTL HD ᴿᴬᵂ", "DE: RTL HD", "RTL HD +1", "DE: RTL"].map(
+        (name, i) => new Channel("g0", null, name, 10 + i),
+      ),
     ];
     const sent = new Catalog([new ChannelCategory("g0", "DE | Sport", "DE")], channels, new Date(1234));
     const got = catalogFromTransfer(

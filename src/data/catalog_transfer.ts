@@ -311,12 +311,14 @@ function parseMarks(channels: readonly Channel[]) {
 
 /**
  * A parse as read back. Made by a constructor, its optional fields stay inside the object, where
- * ones added to a literal would take a separate store per channel.
+ * ones added to a literal would take a separate store per channel. A qualified name that runs to
+ * the end of the channel's name is kept as where it starts and cut when read: only matching reads
+ * it, and a text of its own per channel costs more than the cut.
  */
 class ReadParse implements ParsedName {
   declare readonly country?: string;
   declare readonly platform?: string;
-  declare readonly qualifiedName?: string;
+  private readonly _qualified: number | string | null;
 
   constructor(
     readonly displayName: string,
@@ -325,12 +327,23 @@ class ReadParse implements ParsedName {
     country: string | null,
     platform: string | null,
     qualified: string | null,
+    private readonly _of: string,
   ) {
+    // Most names qualify as they display: one string for both.
+    if (qualified === null || qualified === displayName)
+      this._qualified = qualified === null ? null : displayName;
+    else if (qualified.length < _of.length && _of.endsWith(qualified))
+      this._qualified = _of.length - qualified.length;
+    else this._qualified = withinName(qualified, _of);
     const own = this as { -readonly [K in keyof ParsedName]: ParsedName[K] };
     // Countries and platforms recur on most rows: one instance each.
     if (country !== null) own.country = sharedText(ownText(country));
     if (platform !== null) own.platform = sharedText(ownText(platform));
-    if (qualified !== null) own.qualifiedName = qualified;
+  }
+
+  get qualifiedName(): string | undefined {
+    const q = this._qualified;
+    return typeof q === "number" ? this._of.slice(q) : (q ?? undefined);
   }
 }
 
@@ -348,16 +361,14 @@ function readParse(reader: TextReader, mark: number, name: string): ParsedName {
   const displayName = withinName(reader.take() as string, name);
   const country = reader.take();
   const platform = reader.take();
-  const read = reader.take();
-  // Most names qualify as they display: one string for both.
-  const qualified = read === null ? null : read === displayName ? displayName : withinName(read, name);
   return new ReadParse(
     displayName,
     (mark & (separatorMark - 1)) as Quality,
     (mark & separatorMark) !== 0,
     country,
     platform,
-    qualified,
+    reader.take(),
+    name,
   );
 }
 
