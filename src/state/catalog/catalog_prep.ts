@@ -710,8 +710,6 @@ export function tablesFromTransfer(
     } else throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   }
   if (k !== own.length) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
-  const nameGroups = groupsOf(t.nameKeys, t.nameRows, n);
-  nameGroups.shareKeysWith(variantGroups);
   const tables = new ChannelTables(
     channels,
     ids,
@@ -722,7 +720,7 @@ export function tablesFromTransfer(
     keys,
     matches as never,
     variantGroups,
-    nameGroups,
+    groupsOf(t.nameKeys, t.nameRows, n),
     new Map(),
     new Map(t.wanted),
   );

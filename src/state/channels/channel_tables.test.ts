@@ -125,19 +125,6 @@ describe("channel tables", () => {
     expect(["a", "b"].map((k) => twice.index.get(k))).toEqual([2, 1]);
   });
 
-  it("cuts name keys from the variant keys that end with them, and leaves the others", () => {
-    const variants = _Groups.build(["DE|rtl", "DE|rtl", "ard", "AT|orf", "x|zdf"]);
-    const names = _Groups.build(["rtl", "rtl", "ard", "orf2", "zdf"]);
-    const before = [...names.keyList];
-    names.shareKeysWith(variants);
-    expect(names.keyList).toEqual(before);
-    expect([0, 1, 2, 3, 4].map((r) => names.index.get(names.keyOfRow(r) as string))).toEqual([0, 0, 1, 2, 3]);
-    // Groups of another list are left alone.
-    const other = _Groups.build(["DE|rtl"]);
-    names.shareKeysWith(other);
-    expect(names.keyList).toEqual(before);
-  });
-
   it("merges parts: the later row of a shared id wins, groups span parts, wanted counts add up", () => {
     const a = keyed([10, 20], ["x", "y"]);
     const b = keyed([20, 30], ["y", "z"]);
@@ -362,7 +349,6 @@ describe("tables across the wire", () => {
     expect(back.keyValues).toEqual(tables.keyValues);
     expect(back.variantGroups.keyList).toEqual(tables.variantGroups.keyList);
     expect([...back.variantGroups.members]).toEqual([...tables.variantGroups.members]);
-    expect(back.nameGroups.keyList).toEqual(tables.nameGroups.keyList);
     // A match whose channel the page's index no longer has is no match there.
     const want = tables.matchValues.map((m) => (m instanceof CatalogMatch && m.channel === gone ? null : m));
     expect(back.matchValues.map(match)).toEqual(want.map(match));

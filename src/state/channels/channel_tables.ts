@@ -88,23 +88,6 @@ export class _Groups {
     if (this !== _Groups.none) this._index = null;
   }
 
-  /**
-   * Cuts each key from the key `other` gives the group's first row, where that one ends with it
-   * (a name key in its variant key): a received key is a view of the chunk it came in, and one
-   * cut from a key held anyway keeps no second chunk alive.
-   */
-  shareKeysWith(other: _Groups): void {
-    const keys = this.keyList as string[];
-    if (other.groupOfRow.length !== this.groupOfRow.length) return;
-    for (let g = 0; g < keys.length; g++) {
-      if (this.starts[g] === this.starts[g + 1]) continue;
-      const own = keys[g];
-      const held = other.keyOfRow(this.members[this.starts[g]]);
-      if (held === undefined || !held.endsWith(own)) continue;
-      keys[g] = held.length === own.length ? held : held.slice(held.length - own.length);
-    }
-  }
-
   keyOfRow(row: number): string | undefined {
     if (row < 0 || row >= this.groupOfRow.length) return undefined;
     return this.keyList[this.groupOfRow[row]];
