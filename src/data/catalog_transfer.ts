@@ -186,6 +186,8 @@ class TextReader {
   private _keptAt = 0;
   /** The first field past those the kept chunk holds. */
   private _keptTo = 0;
+  /** The place in its row of the next field. */
+  private _place = 0;
   constructor(
     private readonly _text: string,
     lens: Uint8Array,
@@ -201,7 +203,10 @@ class TextReader {
   take(): string | null {
     const k = this._k++;
     const mark = this._lens[k];
-    if (mark === 0) return null;
+    if (mark === 0) {
+      this._place = this._place + 1 === this._keep.length ? 0 : this._place + 1;
+      return null;
+    }
     const l = this._l;
     const len = mark === longText ? this._long[this._l++] : mark - 1;
     const at = this._at;
@@ -209,8 +214,11 @@ class TextReader {
     if (!(len >= 0) || end > this._text.length)
       throw new RangeError("Sendertexte passen nicht zu ihren Längen");
     this._at = end;
-    if (len >= viewMin && this._keep[k % this._keep.length]) {
-      if (k >= this._keptTo) this._gather(k, at, l);
+    const keep = this._keep;
+    const place = this._place;
+    this._place = place + 1 === keep.length ? 0 : place + 1;
+    if (len >= viewMin && keep[place]) {
+      if (k >= this._keptTo) this._gather(k, at, l, place);
       const from = this._keptAt;
       this._keptAt = from + len;
       return this._kept.slice(from, from + len);
@@ -223,28 +231,43 @@ class TextReader {
     }
     return this._chunk.slice(at - this._chunkAt, end - this._chunkAt);
   }
-  /** Joins the kept texts from field `k` (at `at`, its long length at `l`) into a new kept chunk. */
-  private _gather(k: number, at: number, l: number): void {
+  /**
+   * Joins the kept texts from field `k` on (at `at`, its long length at `l`, at `from` in its row)
+   * into a new kept chunk.
+   */
+  private _gather(k: number, at: number, l: number, from: number): void {
     const lens = this._lens;
     const text = this._text;
+    const long = this._long;
+    const keep = this._keep;
     // Led by a space, the join is a new string even for a single text.
     const parts = [" "];
     let chars = 0;
     let j = k;
     let pos = at;
     let li = l;
+    let place = from;
+    // Kept texts that follow each other are cut as one.
+    let runAt = pos;
+    let runEnd = pos;
     while (j < lens.length && chars < chunkChars) {
       const mark = lens[j];
-      const len = mark === longText ? this._long[li++] : mark === 0 ? 0 : mark - 1;
+      const len = mark === longText ? long[li++] : mark === 0 ? 0 : mark - 1;
       // A broken length ends the chunk here; its own read fails.
       if (!(len >= 0) || pos + len > text.length) break;
-      if (mark !== 0 && len >= viewMin && this._keep[j % this._keep.length]) {
-        parts.push(text.slice(pos, pos + len));
+      if (len >= viewMin && keep[place]) {
+        if (pos !== runEnd) {
+          if (runEnd > runAt) parts.push(text.slice(runAt, runEnd));
+          runAt = pos;
+        }
+        runEnd = pos + len;
         chars += len;
       }
       pos += len;
       j++;
+      place = place + 1 === keep.length ? 0 : place + 1;
     }
+    if (runEnd > runAt) parts.push(text.slice(runAt, runEnd));
     this._kept = parts.join("");
     this._keptAt = 1;
     this._keptTo = j;
