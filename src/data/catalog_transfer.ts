@@ -334,9 +334,10 @@ function parseMarks(channels: readonly Channel[]) {
 
 /**
  * A parse as read back. Made by a constructor, its optional fields stay inside the object, where
- * ones added to a literal would take a separate store per channel. A qualified name that runs to
- * the end of the channel's name is kept as where it starts and cut when read: only matching reads
- * it, and a text of its own per channel costs more than the cut.
+ * ones added to a literal would take a separate store per channel. Quality and separator share
+ * the one mark they came in. A qualified name that runs to the end of the channel's name is kept
+ * as where it starts and cut when read: only matching reads it, and a text of its own per channel
+ * costs more than the cut.
  */
 class ReadParse implements ParsedName {
   declare readonly country?: string;
@@ -345,8 +346,8 @@ class ReadParse implements ParsedName {
 
   constructor(
     readonly displayName: string,
-    readonly quality: Quality,
-    readonly isSeparator: boolean,
+    /** The quality, and `separatorMark` added for a separator line, as the columns carry it. */
+    private readonly _mark: number,
     country: string | null,
     platform: string | null,
     qualified: string | null,
@@ -362,6 +363,14 @@ class ReadParse implements ParsedName {
     // Countries and platforms recur on most rows: one instance each.
     if (country !== null) own.country = sharedText(ownText(country));
     if (platform !== null) own.platform = sharedText(ownText(platform));
+  }
+
+  get quality(): Quality {
+    return (this._mark & (separatorMark - 1)) as Quality;
+  }
+
+  get isSeparator(): boolean {
+    return (this._mark & separatorMark) !== 0;
   }
 
   get qualifiedName(): string | undefined {
@@ -384,15 +393,7 @@ function readParse(reader: TextReader, mark: number, name: string): ParsedName {
   const displayName = withinName(reader.take() as string, name);
   const country = reader.take();
   const platform = reader.take();
-  return new ReadParse(
-    displayName,
-    (mark & (separatorMark - 1)) as Quality,
-    (mark & separatorMark) !== 0,
-    country,
-    platform,
-    reader.take(),
-    name,
-  );
+  return new ReadParse(displayName, mark, country, platform, reader.take(), name);
 }
 
 function signaturesOf(sig: number | Uint8Array, n: number): Float64Array | null {
