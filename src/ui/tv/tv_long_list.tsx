@@ -29,6 +29,8 @@ export interface TvLongListProps<T> {
   /** The row that takes the focus when the list is first built; none when null. */
   autofocusIndex?: number | null;
   build: (item: T, index: number, slot: TvLongListSlot) => ReactNode;
+  /** The focus node of a row's key, for a page that moves the focus itself; the list's own when not given. */
+  nodeOf?: ((key: string) => TvFocusNode) | null;
 }
 
 /** Rows built beyond the view on either side, and around the focused row. */
@@ -88,6 +90,7 @@ export function TvLongList<T>({
   gap = 8,
   autofocusIndex = null,
   build,
+  nodeOf = null,
 }: TvLongListProps<T>) {
   const step = rowHeight + gap;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -109,10 +112,12 @@ export function TvLongList<T>({
   const indices = useRef(indexByKey);
   indices.current = indexByKey;
 
+  const ownNode = useRef(nodeOf);
+  ownNode.current = nodeOf;
   const nodeFor = useCallback((key: string): TvFocusNode => {
     let n = nodes.current.get(key);
     if (!n) {
-      n = new TvFocusNode(`tv-long-list-${key}`);
+      n = ownNode.current?.(key) ?? new TvFocusNode(`tv-long-list-${key}`);
       nodes.current.set(key, n);
       keys.current.set(n, key);
     }
