@@ -211,7 +211,8 @@ export const cases: BenchCase[] = [
       await moveTo(p, "Provider categories");
       await p.keyboard.press("Enter");
       await p.locator('[data-tv-settings="groups"] [data-tv-list-row="Gruppe 0"]:focus').waitFor();
-      await moveTo(p, "Sort categories");
+      await p.keyboard.press("ArrowUp");
+      await p.locator('[data-tv-list-row="Sort categories"]:focus').waitFor();
       await measured(p, "sort open", async () => {
         await p.keyboard.press("Enter");
         await p.locator('[data-tv-sort] [data-tv-list-row="Gruppe 0"]:focus').waitFor({ timeout: 60_000 });
