@@ -40,10 +40,12 @@ const press = (key: string, phase: "down" | "repeat" = "down") =>
     dispatchTvKey({ key, code: key }, phase);
   });
 
-function Page({ count }: { count: number }) {
-  const [items, setItems] = useState(() => Array.from({ length: count }, (_, i) => `r${i}`));
+function Page({ count, late = false }: { count: number; late?: boolean }) {
+  const all = () => Array.from({ length: count }, (_, i) => `r${i}`);
+  const [items, setItems] = useState(() => (late ? [] : all()));
   return (
     <div style={{ overflowY: "auto", height: 1080 }}>
+      <TvFocusable data={{ "data-fill": "" }} onSelect={() => setItems(all())} builder={() => "fill"} />
       <TvFocusable
         data={{ "data-reverse": "" }}
         onSelect={() => setItems((l) => [...l].reverse())}
@@ -96,6 +98,15 @@ describe("a long list", () => {
     expect(focused()).toBe("r2");
     press("ArrowUp");
     press("ArrowUp");
+    expect(focused()).toBe("r0");
+  });
+
+  it("hands the focus to its first row when the items come after it opened", () => {
+    render(<Page count={50} late />);
+    expect(focused()).toBeNull();
+    act(() => {
+      document.querySelector<HTMLElement>("[data-fill]")?.click();
+    });
     expect(focused()).toBe("r0");
   });
 

@@ -97,7 +97,10 @@ export function TvLongList<T>({
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const view = useRef({ top: 0, height: 1080, bucket: 0 });
   const focusedKey = useRef<string | null>(null);
-  const opening = useRef(true);
+  // The autofocus goes to the first build of its row, even when the items come later; never to
+  // that row built again after scrolling away.
+  const autofocusPending = useRef(true);
+  const autofocusBuilt = useRef(false);
   const nodes = useRef(new Map<string, TvFocusNode>());
   const keys = useRef(new Map<TvFocusNode, string>());
   const focusChanges = useRef(new Map<string, (focused: boolean) => void>());
@@ -164,8 +167,8 @@ export function TvLongList<T>({
   }, [element, measure]);
 
   useEffect(() => {
-    opening.current = false;
-  }, []);
+    if (autofocusBuilt.current) autofocusPending.current = false;
+  });
 
   const onKey = useCallback(
     (e: TvKeyEvent): boolean => {
@@ -202,8 +205,9 @@ export function TvLongList<T>({
     built.current = { items, build, rows: new Map() };
   const cache = built.current.rows;
 
-  if (opening.current && focusedKey.current === null && autofocusIndex !== null && items[autofocusIndex])
-    focusedKey.current = keyOf(items[autofocusIndex]);
+  const handing = autofocusPending.current && autofocusIndex !== null && autofocusIndex < items.length;
+  if (handing && focusedKey.current === null) focusedKey.current = keyOf(items[autofocusIndex]);
+  autofocusBuilt.current = false;
   const focusedIndex = focusedKey.current !== null ? (indexByKey.get(focusedKey.current) ?? -1) : -1;
   const v = view.current;
   const rows: ReactElement[] = [];
@@ -211,16 +215,16 @@ export function TvLongList<T>({
     const item = items[i];
     const key = keyOf(item);
     const cacheKey = `${i}|${key}`;
-    let row = cache.get(cacheKey);
+    const autofocus = handing && i === autofocusIndex;
+    let row = autofocus ? undefined : cache.get(cacheKey);
     if (!row) {
-      const autofocus = opening.current && i === autofocusIndex;
+      if (autofocus) autofocusBuilt.current = true;
       row = (
         <div key={key} style={{ position: "absolute", top: i * step, left: 0, right: 0, height: rowHeight }}>
           {build(item, i, { focusNode: nodeFor(key), autofocus, onFocusChange: focusChangeFor(key) })}
         </div>
       );
-      // The opening build hands out the autofocus; a row built again later must not take it.
-      if (!opening.current) cache.set(cacheKey, row);
+      if (!autofocus) cache.set(cacheKey, row);
     }
     rows.push(row);
   }
