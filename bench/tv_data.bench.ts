@@ -1,8 +1,9 @@
 // The TV data pages in Chromium at 1920×1080 on the host started for a TV, by keys only, over an
 // M3U playlist of 5,000 categories: "Import backup" opening a 60 MB backup of another device from
 // the Download folder until its preview shows (read by the host, parsed in the worker, planned
-// against this device), and "Provider categories" opened and its 5,000 rows held down. Reports,
-// per round, the longest main-thread task, the frames dropped against 60 Hz and how long each took.
+// against this device), "Provider categories" opened and its 5,000 rows held down, and the same
+// for "Sort categories" beneath it. Reports, per round, the longest main-thread task, the frames
+// dropped against 60 Hz and how long each took.
 // Target: no task over 50 ms.
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -198,6 +199,33 @@ export const cases: BenchCase[] = [
         `document.activeElement?.closest("[data-tv-list-row]")?.dataset.tvListRow`,
       );
       console.log(`  held down to "${reached}"`);
+      await back(p);
+    },
+  },
+  {
+    name: "TV Sort categories: 5,000 rows opened and held down",
+    iterations: 3,
+    sampleMemory: false,
+    run: async () => {
+      const p = await setup();
+      await moveTo(p, "Provider categories");
+      await p.keyboard.press("Enter");
+      await p.locator('[data-tv-settings="groups"] [data-tv-list-row="Gruppe 0"]:focus').waitFor();
+      await p.keyboard.press("ArrowUp");
+      await p.locator('[data-tv-list-row="Sort categories"]:focus').waitFor();
+      await measured(p, "sort open", async () => {
+        await p.keyboard.press("Enter");
+        await p.locator('[data-tv-sort] [data-tv-list-row="Gruppe 0"]:focus').waitFor({ timeout: 60_000 });
+      });
+      await p.waitForTimeout(500);
+      await measured(p, "sort held down", async () => {
+        for (let i = 0; i < 100; i++) {
+          await p.keyboard.down("ArrowDown");
+          await p.waitForTimeout(50);
+        }
+        await p.keyboard.up("ArrowDown");
+      });
+      await back(p);
       await back(p);
     },
   },

@@ -178,6 +178,7 @@ export function TvListRow({
   onFocusChange = null,
   destructive = false,
   trailing = null,
+  height = null,
 }: {
   title: string;
   subtitle?: string | null;
@@ -193,6 +194,8 @@ export function TvListRow({
   onFocusChange?: ((focused: boolean) => void) | null;
   destructive?: boolean;
   trailing?: ReactNode;
+  /** A fixed height, for a list that places its rows by index; else the content's. */
+  height?: number | null;
 }) {
   return (
     <TvFocusable
@@ -211,7 +214,7 @@ export function TvListRow({
       builder={(focused) => (
         <div
           style={{
-            minHeight: 80,
+            ...(height !== null ? { height } : { minHeight: 80 }),
             display: "flex",
             alignItems: "center",
             padding: "12px 24px",

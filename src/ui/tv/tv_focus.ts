@@ -369,20 +369,26 @@ function rectOf(el: Element): Rect {
  * to nothing (its element was built again) stays on the top page, never on the one beneath.
  */
 export function traversalCandidates(from: Element | null): HTMLElement[] {
+  return placedCandidates(from).map((c) => c.el);
+}
+
+/** The candidates with their rectangles, each read once. */
+function placedCandidates(from: Element | null): { el: HTMLElement; rect: Rect }[] {
   const root: ParentNode = (from ? from.closest("[data-tv-trap]") : topTrap()) ?? document;
   const all = root.querySelectorAll<HTMLElement>("[data-tv-focusable]");
-  const out: HTMLElement[] = [];
+  const out: { el: HTMLElement; rect: Rect }[] = [];
   for (const el of all) {
     if (el === from || el.closest("[inert]")) continue;
     const r = el.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0) out.push(el);
+    if (r.width > 0 && r.height > 0)
+      out.push({ el, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } });
   }
   return out;
 }
 
 /** Moves focus by geometry; true when it moved. With nothing focused it takes the top-start element. */
 export function moveFocus(dir: TvDirection, from: HTMLElement | null = primaryFocus()): boolean {
-  const candidates = traversalCandidates(from).map((el) => ({ el, rect: rectOf(el) }));
+  const candidates = placedCandidates(from);
   if (candidates.length === 0) return false;
   if (!from) {
     candidates.sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left);

@@ -7,6 +7,7 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvColors, TvListRow } from "./tv_controls";
+import { TvLongList } from "./tv_long_list";
 import { TvRenamePage } from "./tv_settings_choice";
 import { TvSettingsFrame } from "./tv_settings_frame";
 import { openTvSortGroups } from "./tv_sort_page";
@@ -134,6 +135,10 @@ function GroupMenu({ category }: { category: ChannelCategory }) {
   );
 }
 
+const categoryId = (c: ChannelCategory) => c.id;
+/** Tall enough for a row that says it is hidden. */
+const groupRowHeight = 88;
+
 /** "Provider categories": hide, show, rename and move the playlists' categories. */
 export function TvSettingsGroups() {
   const { app } = AppScope.of();
@@ -162,32 +167,40 @@ export function TvSettingsGroups() {
               onPressed={() => navigator && openTvSortGroups(navigator, app)}
             />
           ) : null}
-          {categories.map((c, i) => {
-            const hidden = app.isCategoryHidden(c);
-            const mine = hidden && app.isCategoryHiddenForMe(c);
-            return (
-              <TvListRow
-                key={c.id}
-                title={app.categoryLabel(c)}
-                subtitle={hidden ? (mine ? t.profilesHiddenForMe : t.tvGroupsHidden) : null}
-                leading={
-                  c.country ? (
-                    <FlagIcon code={c.country} size={26} />
-                  ) : (
-                    <span style={{ color: argb(TvColors.grey) }}>
-                      <PlayerIcon name="folder" />
-                    </span>
-                  )
-                }
-                checked={!hidden}
-                autofocus={i === 0}
-                onPressed={() => toggle(c)}
-                onLongPress={() =>
-                  navigator && void pushTvPage<void>(navigator, () => <GroupMenu category={c} />)
-                }
-              />
-            );
-          })}
+          <TvLongList
+            items={categories}
+            keyOf={categoryId}
+            rowHeight={groupRowHeight}
+            autofocusIndex={0}
+            build={(c, _, slot) => {
+              const hidden = app.isCategoryHidden(c);
+              const mine = hidden && app.isCategoryHiddenForMe(c);
+              return (
+                <TvListRow
+                  title={app.categoryLabel(c)}
+                  subtitle={hidden ? (mine ? t.profilesHiddenForMe : t.tvGroupsHidden) : null}
+                  leading={
+                    c.country ? (
+                      <FlagIcon code={c.country} size={26} />
+                    ) : (
+                      <span style={{ color: argb(TvColors.grey) }}>
+                        <PlayerIcon name="folder" />
+                      </span>
+                    )
+                  }
+                  checked={!hidden}
+                  height={groupRowHeight}
+                  focusNode={slot.focusNode}
+                  autofocus={slot.autofocus}
+                  onFocusChange={slot.onFocusChange}
+                  onPressed={() => toggle(c)}
+                  onLongPress={() =>
+                    navigator && void pushTvPage<void>(navigator, () => <GroupMenu category={c} />)
+                  }
+                />
+              );
+            }}
+          />
         </>
       }
     />

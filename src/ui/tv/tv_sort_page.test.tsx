@@ -118,6 +118,26 @@ describe("the sort page by keys", () => {
     expect(open()).toBe(false);
   });
 
+  it("a long order builds only the rows near the focus, and an entry carried far keeps it", () => {
+    mount(makeApp());
+    const keys = Array.from({ length: 500 }, (_, i) => `k${i}`);
+    const { move, entries } = memoryList(keys);
+    act(() => void nav?.push(() => <TvSortPage title="Sort" entries={entries} move={move} />));
+    settle(300);
+    key("ArrowDown");
+    key("Enter");
+    for (let i = 0; i < 40; i++) key("ArrowDown");
+    key("Enter");
+    expect([focused(), keys.indexOf("k1"), document.querySelector("[data-picked]")]).toEqual([
+      "k1",
+      41,
+      null,
+    ]);
+    expect(order().length).toBeLessThan(30);
+    key("ArrowUp");
+    expect(focused()).toBe("k41");
+  });
+
   it("a page with no entries but something to reset puts focus on Reset", () => {
     mount(makeApp(), <TvSortPage title="Sort" entries={() => []} move={() => {}} reset={() => () => {}} />);
     expect(primaryFocus()?.dataset.tvListRow).toBe("Reset");

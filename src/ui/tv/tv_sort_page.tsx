@@ -18,6 +18,7 @@ import { TvAnnounce } from "./tv_announce";
 import { TvColors, TvListRow } from "./tv_controls";
 import { TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { revealElement, TvBackScope, TvKeyScope, tvFocusMotion } from "./tv_focusable";
+import { TvLongList } from "./tv_long_list";
 import { pushTvPage, type TvNavigator } from "./tv_stage";
 import { TvMediaToastLayer } from "./tv_toast";
 
@@ -36,6 +37,9 @@ export interface TvSortPageProps {
   /** An action while there is something to reset, else none. */
   reset?: (() => (() => void) | null) | null;
 }
+
+const entryKey = (e: TvSortEntry) => e.key;
+const sortRowHeight = 88;
 
 export function TvSortPage({ title, entries, move, reset = null }: TvSortPageProps) {
   const { app } = AppScope.of();
@@ -144,30 +148,39 @@ export function TvSortPage({ title, entries, move, reset = null }: TvSortPagePro
               />
             </Width>
           ) : null}
-          {list.map((entry, i) => {
-            const isPicked = entry.key === held;
-            return (
-              <Width key={entry.key}>
-                <TvKeyScope onKey={(e) => onKey(entry.key, e)}>
-                  <div data-tv-sort-entry={entry.key} data-picked={isPicked ? "" : undefined}>
-                    <TvListRow
-                      title={entry.label}
-                      subtitle={isPicked ? t.tvGapSortMoving : t.tvChanPosition(i + 1, list.length)}
-                      leading={
-                        <span style={{ width: 64, display: "flex", justifyContent: "center" }}>
-                          {entry.leading ?? <PlayerIcon name="list" />}
-                        </span>
-                      }
-                      trailing={isPicked ? <PlayerIcon name="swap" /> : null}
-                      focusNode={node(entry.key)}
-                      autofocus={i === 0}
-                      onPressed={() => toggle(entry)}
-                    />
-                  </div>
-                </TvKeyScope>
-              </Width>
-            );
-          })}
+          <div style={{ width: 1100 }}>
+            <TvLongList
+              items={list}
+              keyOf={entryKey}
+              rowHeight={sortRowHeight}
+              autofocusIndex={0}
+              nodeOf={node}
+              build={(entry, i, slot) => {
+                const isPicked = entry.key === held;
+                return (
+                  <TvKeyScope onKey={(e) => onKey(entry.key, e)}>
+                    <div data-tv-sort-entry={entry.key} data-picked={isPicked ? "" : undefined}>
+                      <TvListRow
+                        title={entry.label}
+                        subtitle={isPicked ? t.tvGapSortMoving : t.tvChanPosition(i + 1, list.length)}
+                        leading={
+                          <span style={{ width: 64, display: "flex", justifyContent: "center" }}>
+                            {entry.leading ?? <PlayerIcon name="list" />}
+                          </span>
+                        }
+                        trailing={isPicked ? <PlayerIcon name="swap" /> : null}
+                        height={sortRowHeight}
+                        focusNode={slot.focusNode}
+                        autofocus={slot.autofocus}
+                        onFocusChange={slot.onFocusChange}
+                        onPressed={() => toggle(entry)}
+                      />
+                    </div>
+                  </TvKeyScope>
+                );
+              }}
+            />
+          </div>
         </div>
       </TvBackScope>
     </TvMediaToastLayer>
