@@ -33,7 +33,8 @@ const stamp = (at: Date) => `${formatDate(at)} ${formatTime(at)}`;
 
 /**
  * Reads a listed backup into a plan. A file over the limit is refused by its listed size before
- * any byte is read, and the reader is capped at the same size.
+ * any byte is read, and the reader is capped at the same size. The bytes are planned as they
+ * are: bytes that are not text are a damaged backup.
  */
 export async function tvReadBackup(
   cloud: Pick<CloudController, "prepareImport">,
@@ -43,13 +44,7 @@ export async function tvReadBackup(
   if (file.size > MAX_BACKUP_CHARS) throw new BackupException(BackupProblem.tooLarge);
   const bytes = await read(file, { max: MAX_BACKUP_CHARS });
   if (!bytes) throw new Error("not read");
-  let text: string;
-  try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    throw new BackupException(BackupProblem.damaged);
-  }
-  return cloud.prepareImport(text);
+  return cloud.prepareImport(bytes);
 }
 
 function Line({ text, error = false }: { text: string; error?: boolean }) {
