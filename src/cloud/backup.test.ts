@@ -8,7 +8,8 @@ import {
   BackupAssembly,
   BackupException,
   BackupProblem,
-  bytePieces,
+  backupPieces,
+  joinBytes,
   parseBackup,
   parseBackupBytes,
   planImport,
@@ -355,12 +356,25 @@ describe("a large backup read in a worker", () => {
     expect(got).toEqual(whole ? all.slice(0, size) : null);
   });
 
-  it("cuts bytes into pieces that join to them", () => {
+  it.each([
+    [
+      "whole",
+      [10],
+      [
+        [0, 1, 2, 3],
+        [4, 5, 6, 7],
+        [8, 9],
+      ],
+    ],
+    ["in pieces", [5, 0, 5], [[0, 1, 2, 3], [4], [5, 6, 7, 8], [9]]],
+  ])("cuts bytes given %s into pieces that join to them", (_, cuts, want) => {
     const bytes = Uint8Array.from({ length: 10 }, (_, i) => i);
-    expect([...bytePieces(bytes, 4)].map((p) => [...p])).toEqual([
-      [0, 1, 2, 3],
-      [4, 5, 6, 7],
-      [8, 9],
-    ]);
+    const given = cuts.map((n, i) => {
+      const from = cuts.slice(0, i).reduce((a, b) => a + b, 0);
+      return bytes.slice(from, from + n);
+    });
+    const pieces = backupPieces(cuts.length === 1 ? bytes : given, 4);
+    expect(pieces.map((p) => [...p])).toEqual(want);
+    expect(joinBytes(pieces)).toEqual(bytes);
   });
 });

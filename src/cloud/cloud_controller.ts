@@ -34,8 +34,9 @@ import {
   applyImport,
   BackupAssembly,
   type BackupFile,
-  bytePieces,
+  backupPieces,
   type ImportPlan,
+  joinBytes,
   type PlaylistBookView,
   parseBackup,
   parseBackupBytes,
@@ -709,24 +710,24 @@ export class CloudController extends ChangeNotifier {
     return encodeDataExport(file);
   }
 
-  /** Plans the import of a backup, given as its text or its file's bytes; large files are read in a worker. */
-  async prepareImport(data: string | Uint8Array): Promise<ImportPlan> {
+  /**
+   * Plans the import of a backup, given as its text or its file's bytes, whole or in pieces; large
+   * files are read in a worker.
+   */
+  async prepareImport(data: string | Uint8Array | readonly Uint8Array[]): Promise<ImportPlan> {
     let backup: BackupFile;
-    if (data.length > 524_287) {
+    const pieces = typeof data === "string" ? null : backupPieces(data);
+    const size = pieces ? pieces.reduce((n, p) => n + p.length, 0) : data.length;
+    if (size > 524_287) {
       const assembly = new BackupAssembly();
       const onPart = (parts: unknown) => {
         for (const part of parts as BackupPart[]) assembly.take(part);
       };
-      const { result } =
-        typeof data === "string"
-          ? await runJobInParts("sync_bulk", { op: "read_backup", text: data }, { onPart })
-          : await runJobInParts(
-              "sync_bulk",
-              { op: "read_backup", size: data.length },
-              { onPart, feed: bytePieces(data) },
-            );
+      const { result } = pieces
+        ? await runJobInParts("sync_bulk", { op: "read_backup", size }, { onPart, feed: pieces })
+        : await runJobInParts("sync_bulk", { op: "read_backup", text: data as string }, { onPart });
       backup = assembly.finish(result);
-    } else backup = typeof data === "string" ? parseBackup(data) : parseBackupBytes(data);
+    } else backup = pieces ? parseBackupBytes(joinBytes(pieces)) : parseBackup(data as string);
     return planImport(backup, this.engine?.adapters ?? this.adapters(), this.playlistBook);
   }
 

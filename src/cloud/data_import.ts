@@ -32,7 +32,7 @@ export class BackupException extends Error {
 }
 
 export interface BackupFile {
-  /** A playlist's saved M3U text is not in its value: it is in `m3u`, digested. */
+  /** The items by collection; a playlist's saved M3U text is left out of its value, for `m3u`. */
   collections: Map<string, Map<string, Json>>;
   exportedAt: Date | null;
   /** Per playlist key: the hash and packed copy of the M3U text the file holds for it. */
@@ -147,7 +147,7 @@ const REPLACEABLE = new Set(["favorites", "history", "progress", "mylist", "over
 const hasTime = (v: Json) => typeof v.t === "number" || typeof v.u === "number";
 
 /** Hex SHA-256 of a text's UTF-8 bytes, or of the bytes given. */
-export function hexSha(data: string | Uint8Array): string {
+function hexSha(data: string | Uint8Array): string {
   let out = "";
   for (const b of sha256(typeof data === "string" ? new TextEncoder().encode(data) : data))
     out += b.toString(16).padStart(2, "0");
@@ -321,8 +321,23 @@ export async function applyImport(plan: ImportPlan, takeSettings: boolean): Prom
 /** Bytes per piece of a backup sent to the worker that reads it. */
 export const BACKUP_PIECE = 1_048_576;
 
-export function* bytePieces(bytes: Uint8Array, size = BACKUP_PIECE): Generator<Uint8Array> {
-  for (let i = 0; i < bytes.length; i += size) yield bytes.subarray(i, Math.min(bytes.length, i + size));
+/** The bytes, whole or in pieces, as pieces of at most `size` bytes (views, not copies). */
+export function backupPieces(bytes: Uint8Array | readonly Uint8Array[], size = BACKUP_PIECE): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  for (const b of bytes instanceof Uint8Array ? [bytes] : bytes)
+    for (let i = 0; i < b.length; i += size) out.push(b.subarray(i, Math.min(b.length, i + size)));
+  return out;
+}
+
+export function joinBytes(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 /** The backup's bytes as the page sends them, in pieces, put together; none when they stop short. */

@@ -18,7 +18,7 @@ import { TvButton, TvColors, TvListRow } from "./tv_controls";
 import { TvSettingsFrame } from "./tv_settings_frame";
 
 export type TvDownloadLister = (o: { suffix: string }) => Promise<DownloadFile[]>;
-export type TvDownloadReader = (file: DownloadFile, o: { max: number }) => Promise<Uint8Array | null>;
+export type TvDownloadReader = (file: DownloadFile, o: { max: number }) => Promise<Uint8Array[] | null>;
 
 /** A collection's counts: what is new and updated, or that all of it is here. */
 export function tvImportChange(c: ImportCount): string {
@@ -42,9 +42,9 @@ export async function tvReadBackup(
   read: TvDownloadReader,
 ): Promise<ImportPlan> {
   if (file.size > MAX_BACKUP_CHARS) throw new BackupException(BackupProblem.tooLarge);
-  const bytes = await read(file, { max: MAX_BACKUP_CHARS });
-  if (!bytes) throw new Error("not read");
-  return cloud.prepareImport(bytes);
+  const pieces = await read(file, { max: MAX_BACKUP_CHARS });
+  if (!pieces) throw new Error("not read");
+  return cloud.prepareImport(pieces);
 }
 
 function Line({ text, error = false }: { text: string; error?: boolean }) {
