@@ -1,9 +1,9 @@
 // The TV data pages in Chromium at 1920×1080 on the host started for a TV, by keys only, over an
 // M3U playlist of 5,000 categories: "Import backup" opening a 60 MB backup of another device from
 // the Download folder until its preview shows (read by the host, parsed in the worker, planned
-// against this device), "Provider categories" opened and its 5,000 rows held down, and the same
-// for "Sort categories" beneath it. Reports, per round, the longest main-thread task, the frames
-// dropped against 60 Hz and how long each took.
+// against this device) and, once at the end, imported; "Provider categories" opened and its
+// 5,000 rows held down, and the same for "Sort categories" beneath it. Reports, per round, the
+// longest main-thread task, the frames dropped against 60 Hz and how long each took.
 // Target: no task over 50 ms.
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -129,13 +129,30 @@ async function moveTo(p: Page, title: string): Promise<void> {
   throw new Error(`no row "${title}"`);
 }
 
+/** Data and help → Import backup → the 60 MB backup, until its preview shows (measured under `name`). */
+async function openPreview(p: Page, name: string | null): Promise<void> {
+  await moveTo(p, "Data and help");
+  await p.keyboard.press("Enter");
+  await p.locator('[data-tv-settings="data"]').waitFor();
+  await moveTo(p, "Import backup");
+  await p.keyboard.press("Enter");
+  await p.locator(`[data-tv-list-row="${backupName}"]:focus`).waitFor({ timeout: 30_000 });
+  await p.waitForTimeout(500);
+  const open = async () => {
+    await p.keyboard.press("Enter");
+    await p.locator('[data-tv-settings="import-preview"]').waitFor({ timeout: 180_000 });
+  };
+  if (name) await measured(p, name, open);
+  else await open();
+}
+
 async function back(p: Page): Promise<void> {
   const pages = await p.locator("[data-tv-route]").count();
   await p.keyboard.press("Escape");
   await p.waitForFunction(`document.querySelectorAll("[data-tv-route]").length < ${pages}`);
 }
 
-async function measured(p: Page, name: string, action: () => Promise<void>): Promise<void> {
+async function measured(p: Page, name: string, action: () => Promise<void>, settleMs = 300): Promise<void> {
   let ms = 0;
   const { figures } = await measureFrames(
     p,
@@ -144,7 +161,7 @@ async function measured(p: Page, name: string, action: () => Promise<void>): Pro
       await action();
       ms = performance.now() - t0;
     },
-    300,
+    settleMs,
   );
   const list = rounds.get(name) ?? [];
   list.push({ ...figures, ms });
@@ -158,17 +175,7 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       const p = await setup();
-      await moveTo(p, "Data and help");
-      await p.keyboard.press("Enter");
-      await p.locator('[data-tv-settings="data"]').waitFor();
-      await moveTo(p, "Import backup");
-      await p.keyboard.press("Enter");
-      await p.locator(`[data-tv-list-row="${backupName}"]:focus`).waitFor({ timeout: 30_000 });
-      await p.waitForTimeout(500);
-      await measured(p, "backup preview", async () => {
-        await p.keyboard.press("Enter");
-        await p.locator('[data-tv-settings="import-preview"]').waitFor({ timeout: 180_000 });
-      });
+      await openPreview(p, "backup preview");
       await back(p);
       await back(p);
     },
@@ -225,6 +232,30 @@ export const cases: BenchCase[] = [
         }
         await p.keyboard.up("ArrowDown");
       });
+      await back(p);
+      await back(p);
+    },
+  },
+  {
+    // Once, last: after it the backup has nothing new for this device.
+    name: "TV Import backup: the 60 MB backup imported",
+    iterations: 1,
+    sampleMemory: false,
+    run: async () => {
+      const p = await setup();
+      await openPreview(p, null);
+      await p.locator('[data-tv-button="Import"]:focus').waitFor();
+      await measured(
+        p,
+        "backup imported",
+        async () => {
+          await p.keyboard.press("Enter");
+          await p
+            .locator('[data-tv-settings="import"] [data-tv-list-row="Done"]')
+            .waitFor({ timeout: 180_000 });
+        },
+        3000,
+      );
       await back(p);
       await back(p);
     },

@@ -1,6 +1,7 @@
 import { mkdir, readFile, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { joinBytes } from "../../src/cloud/data_import";
 import { MemoryTier } from "../../src/core/memory_tier";
 import { AndroidAppSource } from "../../src/platform/app_source";
 import { PlatformChannel } from "../../src/platform/channel";
@@ -13,6 +14,7 @@ import { loopbackPair } from "../../src/platform/endpoint";
 import { AndroidInstallSource } from "../../src/platform/install_source";
 import { withMulticastLock } from "../../src/platform/multicast_lock";
 import { PlatformLog } from "../../src/platform/platform_log";
+import { DOWNLOAD_PIECE } from "../../src/platform/platform_wire";
 import { AndroidStoreReview } from "../../src/platform/store_review";
 import { parseHostArgs } from "../options";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
@@ -91,9 +93,9 @@ describe("downloads through the host", () => {
     expect(files.map((f) => f.name)).toEqual(["newer.json", "older.json"]);
     expect(files[1].modified.getTime()).toBe(1_000_000);
     expect(JSON.stringify(files)).not.toContain(h.downloadsDir);
-    expect(new TextDecoder().decode((await readDownload(files[1], { max: 1024 }, platform))!)).toBe(
-      '{"n":1}',
-    );
+    expect(await readDownload(files[1], { max: 1024 }, platform)).toEqual([
+      new TextEncoder().encode('{"n":1}'),
+    ]);
     expect((await listDownloads({ suffix: ".txt" }, platform)).map((f) => f.name)).toEqual(["note.txt"]);
   });
 
@@ -101,6 +103,15 @@ describe("downloads through the host", () => {
     expect(await saveToDownloads("../data/settings.json", "{}", platform)).toBeNull();
     expect(logged).toEqual([expect.stringMatching(/^Download nicht gespeichert: .*plain file name/)]);
     await expect(readFile(join(h.dataDir, "settings.json"))).rejects.toThrow();
+  });
+
+  it("reads a large file in pieces that join to it", async () => {
+    const text = "x".repeat(DOWNLOAD_PIECE * 2 + 5);
+    await saveToDownloads("large.json", text, platform);
+    const large = (await listDownloads({}, platform)).find((f) => f.name === "large.json")!;
+    const pieces = await readDownload(large, { max: text.length }, platform);
+    expect(pieces?.map((p) => p.length)).toEqual([DOWNLOAD_PIECE, DOWNLOAD_PIECE, 5]);
+    expect(new TextDecoder().decode(joinBytes(pieces ?? []))).toBe(text);
   });
 
   it("reads none for a file above the limit", async () => {

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { isAbsolute, resolve } from "node:path";
-import { type PlatformMethods, platformChecks } from "../../src/platform/platform_wire";
+import { DOWNLOAD_PIECE, type PlatformMethods, platformChecks } from "../../src/platform/platform_wire";
 import { freeDiskBytes } from "../disk_space";
 import { DownloadsFolder } from "../downloads_folder";
 import { dataDirOverride, type HostOptions } from "../options";
@@ -47,7 +47,14 @@ export function platformService(
     },
     saveDownload: ({ name, text, private: own }) => downloads.save(name, text, own === true),
     listDownloads: (suffix) => downloads.list(suffix),
-    readDownload: ({ id, max }) => downloads.read(id, max),
+    async readDownload({ id, max }) {
+      const bytes = await downloads.read(id, max);
+      if (!bytes) return null;
+      const pieces: Uint8Array[] = [];
+      for (let at = 0; at < bytes.length; at += DOWNLOAD_PIECE)
+        pieces.push(bytes.subarray(at, at + DOWNLOAD_PIECE));
+      return pieces;
+    },
     // Linux delivers multicast without any lock: there is nothing to hold.
     multicastLock: () => true,
     // The host serves the trailer page the program frames.

@@ -1,15 +1,22 @@
+import { createHash } from "node:crypto";
 import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { gunzipBounded } from "./bounded_gunzip";
 import { buildDataExport, cleanPlaylist, encodeDataExport, exportFileName } from "./data_export";
 import {
   applyImport,
+  BackupAssembly,
   BackupException,
   BackupProblem,
+  backupPieces,
+  joinBytes,
   parseBackup,
   parseBackupBytes,
   planImport,
+  readBackupParts,
+  receiveBytes,
 } from "./data_import";
+import { unpackM3u } from "./playlists_adapter";
 import { SyncAdapter } from "./sync_adapter";
 import { b64 } from "./sync_bulk";
 
@@ -267,5 +274,107 @@ describe("planning and applying an import", () => {
     );
     const plan = await planImport(backup, [new MapAdapter("settings")], null);
     expect(plan.pin).toBeNull();
+  });
+});
+
+describe("a large backup read in a worker", () => {
+  const lists = (n: number) =>
+    `#EXTM3U\n${Array.from({ length: n }, (_, i) => `#EXTINF:-1,Ü ${i}\nhttp://s.example/${i}`).join("\n")}`;
+  const text = JSON.stringify({
+    format: 1,
+    exportedAt: "2026-03-01T10:00:00.000Z",
+    collections: {
+      favorites: Array.from({ length: 2500 }, (_, i) => ({ key: `ch:${i}`, value: { t: i } })),
+      playlists: [
+        { key: "a", value: { name: "File A", kind: "m3u", m3uText: lists(3000), added: 1 } },
+        { key: "b", value: { name: "Link", kind: "m3u", url: "http://l.example/x.m3u" } },
+        { key: "c", value: { name: "File C", kind: "m3u", m3uText: lists(5) } },
+      ],
+      reminders: [],
+    },
+  });
+
+  it("crosses in small parts that put together the file the page reads", () => {
+    const { parts, read } = readBackupParts(new TextEncoder().encode(text));
+    // each part a slice the page takes at once: a bounded count, one packed copy at most
+    expect(parts.map((p) => [p.name, p.items.length, p.m3u.length])).toEqual([
+      ["favorites", 1000, 0],
+      ["favorites", 1000, 0],
+      ["favorites", 500, 0],
+      ["playlists", 1, 1],
+      ["playlists", 2, 1],
+    ]);
+    const assembly = new BackupAssembly();
+    for (const p of JSON.parse(JSON.stringify(parts))) assembly.take(p);
+    const b = assembly.finish(JSON.parse(JSON.stringify(read)));
+    const page = parseBackup(text);
+    expect(b.exportedAt).toEqual(page.exportedAt);
+    // (a packed copy's gzip header holds the second it was packed)
+    const shas = (m: typeof b.m3u) => [...m].map(([k, d]) => [k, d.sha]);
+    expect(shas(b.m3u)).toEqual(shas(page.m3u));
+    for (const [name, items] of page.collections)
+      if (items.size > 0) expect([...(b.collections.get(name) ?? [])]).toEqual([...items]);
+    // the saved copy and its name are those of the text's own bytes
+    expect(b.m3u.get("a")?.sha).toBe(createHash("sha256").update(lists(3000)).digest("hex"));
+    expect(unpackM3u(b.m3u.get("a")?.packed ?? "")).toBe(lists(3000));
+    expect(b.collections.get("playlists")?.get("a")).toEqual({ name: "File A", kind: "m3u", added: 1 });
+  });
+
+  it("ends with the problem of a file it cannot read", () => {
+    const { parts, read } = readBackupParts(new Uint8Array([0x7b, 0xff, 0x7d]));
+    expect(parts).toEqual([]);
+    expect(() => new BackupAssembly().finish(read)).toThrow(new BackupException(BackupProblem.damaged));
+  });
+
+  it("plans a playlist whose saved text the device holds as already here, another as new with its packed copy", async () => {
+    const backup = parseBackup(text);
+    const book = {
+      playlists: [{ id: "own", xtream: null, url: null, origin: null, localFile: "m3u_own.bin" }],
+      loadM3uCopy: async () => lists(3000),
+    };
+    const plan = await planImport(backup, [new MapAdapter("playlists")], book);
+    expect(plan.duplicates).toBe(1);
+    const c = plan.changes.get("playlists")?.get("c") ?? {};
+    expect({ ...c, m3u: unpackM3u(String(c.m3u)) }).toEqual({ name: "File C", kind: "m3u", m3u: lists(5) });
+  });
+
+  it.each([
+    ["whole", [3, 3, 1], 7, true],
+    ["stopping short", [3, null], 7, false],
+    ["running over", [3, 5], 7, false],
+    ["other than bytes", ["abc"], 3, false],
+    ["larger than a backup may be", [], 209_715_201, false],
+  ])("pieces of the bytes %s", async (_, sizes, size, whole) => {
+    const all = Uint8Array.from({ length: 20 }, (_, i) => i);
+    let at = 0;
+    const queue = (sizes as (number | string | null)[]).map((n) => {
+      if (typeof n !== "number") return n;
+      at += n;
+      return all.slice(at - n, at);
+    });
+    const got = await receiveBytes(size, async () => queue.shift() ?? null);
+    expect(got).toEqual(whole ? all.slice(0, size) : null);
+  });
+
+  it.each([
+    [
+      "whole",
+      [10],
+      [
+        [0, 1, 2, 3],
+        [4, 5, 6, 7],
+        [8, 9],
+      ],
+    ],
+    ["in pieces", [5, 0, 5], [[0, 1, 2, 3], [4], [5, 6, 7, 8], [9]]],
+  ])("cuts bytes given %s into pieces that join to them", (_, cuts, want) => {
+    const bytes = Uint8Array.from({ length: 10 }, (_, i) => i);
+    const given = cuts.map((n, i) => {
+      const from = cuts.slice(0, i).reduce((a, b) => a + b, 0);
+      return bytes.slice(from, from + n);
+    });
+    const pieces = backupPieces(cuts.length === 1 ? bytes : given, 4);
+    expect(pieces.map((p) => [...p])).toEqual(want);
+    expect(joinBytes(pieces)).toEqual(bytes);
   });
 });

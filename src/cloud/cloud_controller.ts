@@ -5,9 +5,10 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { translator } from "../l10n/app_localizations";
 import { Device } from "../platform/device";
 import { logLine } from "../platform/platform_log";
-import { runJob } from "../platform/workers";
+import { runJob, runJobInParts } from "../platform/workers";
 import type { ElsewherePlaying } from "../state/home/home_live_controller";
 import { maskEmail, PairingState, passwordProblem, validAccountName } from "./account_rules";
+import type { BackupPart } from "./backup_wire";
 import {
   ApiException,
   ApiOffline,
@@ -31,10 +32,14 @@ import {
 import { buildDataExport, encodeDataExport, exportIsLarge } from "./data_export";
 import {
   applyImport,
-  fromBackupTransfer,
+  BackupAssembly,
+  type BackupFile,
+  backupPieces,
   type ImportPlan,
+  joinBytes,
   type PlaylistBookView,
   parseBackup,
+  parseBackupBytes,
   planImport,
 } from "./data_import";
 import { type Handoff, handoffCandidate, handoffId } from "./handoff";
@@ -705,11 +710,24 @@ export class CloudController extends ChangeNotifier {
     return encodeDataExport(file);
   }
 
-  async prepareImport(text: string): Promise<ImportPlan> {
-    const backup =
-      text.length > 524_287
-        ? fromBackupTransfer(await runJob("sync_bulk", { op: "parse_backup", text }))
-        : parseBackup(text);
+  /**
+   * Plans the import of a backup, given as its text or its file's bytes, whole or in pieces; large
+   * files are read in a worker.
+   */
+  async prepareImport(data: string | Uint8Array | readonly Uint8Array[]): Promise<ImportPlan> {
+    let backup: BackupFile;
+    const pieces = typeof data === "string" ? null : backupPieces(data);
+    const size = pieces ? pieces.reduce((n, p) => n + p.length, 0) : data.length;
+    if (size > 524_287) {
+      const assembly = new BackupAssembly();
+      const onPart = (parts: unknown) => {
+        for (const part of parts as BackupPart[]) assembly.take(part);
+      };
+      const { result } = pieces
+        ? await runJobInParts("sync_bulk", { op: "read_backup", size }, { onPart, feed: pieces })
+        : await runJobInParts("sync_bulk", { op: "read_backup", text: data as string }, { onPart });
+      backup = assembly.finish(result);
+    } else backup = pieces ? parseBackupBytes(joinBytes(pieces)) : parseBackup(data as string);
     return planImport(backup, this.engine?.adapters ?? this.adapters(), this.playlistBook);
   }
 

@@ -2,11 +2,12 @@
 // device's own data, and applied through the sync adapters. An import adds and never deletes.
 
 import { sha256 } from "@noble/hashes/sha2.js";
+import { gzipSync } from "fflate";
 import { isPinHash } from "../core/parental_pin";
 import { isSafeId } from "../core/safe_names";
+import { yieldToEventLoop } from "../core/time_slice";
 import { hasForeignAddress } from "../data/playlist";
-import { BackupProblem, type BackupTransfer } from "./backup_wire";
-import { gzipText } from "./bounded_gunzip";
+import { type BackupPart, BackupProblem, type BackupRead, type M3uDigest } from "./backup_wire";
 import { BACKUP_FORMAT } from "./data_export";
 import { isObject, itemHash } from "./hlc";
 
@@ -17,7 +18,7 @@ type Json = Record<string, unknown>;
 
 export const MAX_BACKUP_CHARS = 209_715_200;
 
-export { BackupProblem, type BackupTransfer };
+export { BackupProblem, type M3uDigest };
 
 export class BackupException extends Error {
   constructor(readonly problem: BackupProblem) {
@@ -31,8 +32,11 @@ export class BackupException extends Error {
 }
 
 export interface BackupFile {
+  /** The items by collection; a playlist's saved M3U text is left out of its value, for `m3u`. */
   collections: Map<string, Map<string, Json>>;
   exportedAt: Date | null;
+  /** Per playlist key: the hash and packed copy of the M3U text the file holds for it. */
+  m3u: Map<string, M3uDigest>;
 }
 
 export class ImportCount {
@@ -102,8 +106,17 @@ export function parseBackup(text: string): BackupFile {
     }
     collections.set(name, items);
   }
+  // Hashing and packing a large text are the long part of an import: done once, where the file is read.
+  const m3u = new Map<string, M3uDigest>();
+  for (const [key, value] of collections.get("playlists") ?? []) {
+    const text = value.m3uText;
+    if (typeof text !== "string") continue;
+    const bytes = new TextEncoder().encode(text);
+    m3u.set(key, { sha: hexSha(bytes), packed: b64(gzipSync(bytes, { level: 6 })) });
+    delete value.m3uText;
+  }
   const at = typeof o.exportedAt === "string" ? Date.parse(o.exportedAt) : Number.NaN;
-  return { collections, exportedAt: Number.isNaN(at) ? null : new Date(at) };
+  return { collections, exportedAt: Number.isNaN(at) ? null : new Date(at), m3u };
 }
 
 /** What planning reads of the device's playlists. */
@@ -118,26 +131,41 @@ export interface PlaylistBookView {
   loadM3uCopy(file: string): Promise<string | null>;
 }
 
+/** Gives the page its turn once the work since the last turn passes a few milliseconds. */
+class Turns {
+  private _since = performance.now();
+  private _n = 0;
+
+  async take(): Promise<void> {
+    if ((++this._n & 511) !== 0 || performance.now() - this._since < 8) return;
+    await yieldToEventLoop();
+    this._since = performance.now();
+  }
+}
+
 const REPLACEABLE = new Set(["favorites", "history", "progress", "mylist", "overrides"]);
 const hasTime = (v: Json) => typeof v.t === "number" || typeof v.u === "number";
 
-function hexSha(text: string): string {
+/** Hex SHA-256 of a text's UTF-8 bytes, or of the bytes given. */
+function hexSha(data: string | Uint8Array): string {
   let out = "";
-  for (const b of sha256(new TextEncoder().encode(text))) out += b.toString(16).padStart(2, "0");
+  for (const b of sha256(typeof data === "string" ? new TextEncoder().encode(data) : data))
+    out += b.toString(16).padStart(2, "0");
   return out;
 }
 
+/** What names a playlist source; `m3uSha` is the `hexSha` of its saved M3U text. */
 export function identities(
   login: { server: string; username: string } | null,
   url: unknown,
   origin: unknown,
-  m3uText: unknown,
+  m3uSha: string | null,
 ): Set<string> {
   const ids = new Set<string>();
   if (login) ids.add(`x:${login.server.trim().toLowerCase().replace(/\/+$/, "")}|${login.username.trim()}`);
   if (typeof url === "string" && url.trim() !== "") ids.add(`u:${url.trim()}`);
   if (typeof origin === "string" && origin !== "") ids.add(`o:${origin}`);
-  if (typeof m3uText === "string") ids.add(`t:${hexSha(m3uText)}`);
+  if (m3uSha !== null) ids.add(`t:${m3uSha}`);
   return ids;
 }
 
@@ -147,10 +175,11 @@ function loginOf(x: unknown): { server: string; username: string } | null {
     : null;
 }
 
-export function playlistPayload(value: Json): Json | null {
+/** The synced item of a backup's playlist; `m3u` is the digest of its saved M3U text. */
+export function playlistPayload(value: Json, m3u: M3uDigest | null = null): Json | null {
   if (value.off === true || typeof value.name !== "string") return null;
-  const { m3uText, host: _host, ...payload } = value;
-  if (typeof m3uText === "string") payload.m3u = b64(gzipText(m3uText));
+  const { m3uText: _text, host: _host, ...payload } = value;
+  if (m3u) payload.m3u = m3u.packed;
   const kind = value.kind === "m3u" ? "m3u" : "xtream";
   if (kind === "m3u")
     return typeof payload.url === "string" || typeof payload.m3u === "string" ? payload : null;
@@ -169,22 +198,30 @@ export async function planImport(
   book: PlaylistBookView | null = null,
 ): Promise<ImportPlan> {
   const plan = new ImportPlan(backup, adapters);
+  const turns = new Turns();
   for (const a of adapters) {
     const items = backup.collections.get(a.collection);
     if (!items || items.size === 0) continue;
     const local = await a.snapshot();
     if (a.collection === "settings") planSettings(plan, items, local);
     else if (a.collection === "playlists") await planPlaylists(plan, items, local, book);
-    else planGeneral(plan, a, items, local);
+    else await planGeneral(plan, a, items, local, turns);
   }
   return plan;
 }
 
-function planGeneral(plan: ImportPlan, a: SyncAdapter, items: Map<string, Json>, local: Json): void {
+async function planGeneral(
+  plan: ImportPlan,
+  a: SyncAdapter,
+  items: Map<string, Json>,
+  local: Json,
+  turns: Turns,
+): Promise<void> {
   const count = new ImportCount();
   plan.counts.set(a.collection, count);
   const planned = new Map<string, Json>();
   for (const [key, value] of items) {
+    await turns.take();
     count.inFile++;
     const mine = local[key];
     if (!isObject(mine)) {
@@ -231,7 +268,7 @@ async function planPlaylists(
   for (const p of book?.playlists ?? []) {
     bookIds.add(p.id);
     const text = p.localFile ? await book?.loadM3uCopy(p.localFile) : null;
-    for (const id of identities(p.xtream, p.url, p.origin, text)) known.add(id);
+    for (const id of identities(p.xtream, p.url, p.origin, text ? hexSha(text) : null)) known.add(id);
   }
   const planned = new Map<string, Json>();
   for (const [key, value] of items) {
@@ -245,12 +282,13 @@ async function planPlaylists(
       plan.refusedAddress.push(typeof value.name === "string" ? value.name : key);
       continue;
     }
-    const payload = playlistPayload(value);
+    const m3u = plan.backup.m3u.get(key) ?? null;
+    const payload = playlistPayload(value, m3u);
     if (!payload) {
       plan.noAccess++;
       continue;
     }
-    const ids = identities(loginOf(payload.x), payload.url, payload.org, value.m3uText);
+    const ids = identities(loginOf(payload.x), payload.url, payload.org, m3u?.sha ?? null);
     if ([...ids].some((id) => known.has(id))) {
       plan.duplicates++;
       continue;
@@ -280,24 +318,95 @@ export async function applyImport(plan: ImportPlan, takeSettings: boolean): Prom
   return total;
 }
 
-/** A parsed backup as it crosses to the page from a worker, or the problem that stopped it. */
-export function backupTransfer(text: string): BackupTransfer {
-  try {
-    const b = parseBackup(text);
-    return {
-      collections: [...b.collections].map(([name, items]) => [name, [...items]]),
-      exportedAt: b.exportedAt?.getTime() ?? null,
-    };
-  } catch (e) {
-    if (e instanceof BackupException) return { problem: e.problem };
-    throw e;
-  }
+/** Bytes per piece of a backup sent to the worker that reads it. */
+export const BACKUP_PIECE = 1_048_576;
+
+/** The bytes, whole or in pieces, as pieces of at most `size` bytes (views, not copies). */
+export function backupPieces(bytes: Uint8Array | readonly Uint8Array[], size = BACKUP_PIECE): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  for (const b of bytes instanceof Uint8Array ? [bytes] : bytes)
+    for (let i = 0; i < b.length; i += size) out.push(b.subarray(i, Math.min(b.length, i + size)));
+  return out;
 }
 
-export function fromBackupTransfer(t: BackupTransfer): BackupFile {
-  if ("problem" in t) throw new BackupException(t.problem);
-  return {
-    collections: new Map(t.collections.map(([name, items]) => [name, new Map(items)])),
-    exportedAt: t.exportedAt === null ? null : new Date(t.exportedAt),
-  };
+export function joinBytes(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The backup's bytes as the page sends them, in pieces, put together; none when they stop short. */
+export async function receiveBytes(size: number, next: () => Promise<unknown>): Promise<Uint8Array | null> {
+  if (size > MAX_BACKUP_CHARS) return null;
+  const out = new Uint8Array(size);
+  let at = 0;
+  while (at < size) {
+    const piece = await next();
+    if (!(piece instanceof Uint8Array) || piece.length > size - at) return null;
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}
+
+/** Collections from this many items cross from a worker in slices of this size. */
+const PART_ITEMS = 1000;
+
+/**
+ * A backup read in a worker, as it crosses to the page: its collections in slices, each small
+ * enough for the page to take in a few milliseconds; a playlist with its M3U digest ends a slice.
+ */
+export function readBackupParts(data: string | Uint8Array): { parts: BackupPart[]; read: BackupRead } {
+  let b: BackupFile;
+  try {
+    b = typeof data === "string" ? parseBackup(data) : parseBackupBytes(data);
+  } catch (e) {
+    if (e instanceof BackupException) return { parts: [], read: { problem: e.problem } };
+    throw e;
+  }
+  const parts: BackupPart[] = [];
+  for (const [name, items] of b.collections) {
+    let part: BackupPart = { name, items: [], m3u: [] };
+    for (const [key, value] of items) {
+      part.items.push([key, value]);
+      const digest = name === "playlists" ? b.m3u.get(key) : undefined;
+      if (digest) part.m3u.push([key, digest]);
+      if (digest || part.items.length >= PART_ITEMS) {
+        parts.push(part);
+        part = { name, items: [], m3u: [] };
+      }
+    }
+    if (part.items.length > 0) parts.push(part);
+  }
+  return { parts, read: { exportedAt: b.exportedAt?.getTime() ?? null } };
+}
+
+/** Puts a backup back together from its parts as they come; `finish` takes how the read ended. */
+export class BackupAssembly {
+  private readonly _collections = new Map<string, Map<string, Json>>();
+  private readonly _m3u = new Map<string, M3uDigest>();
+
+  take(part: BackupPart): void {
+    let items = this._collections.get(part.name);
+    if (!items) {
+      items = new Map();
+      this._collections.set(part.name, items);
+    }
+    for (const [key, value] of part.items) items.set(key, value);
+    for (const [key, digest] of part.m3u) this._m3u.set(key, digest);
+  }
+
+  finish(read: BackupRead): BackupFile {
+    if ("problem" in read) throw new BackupException(read.problem);
+    return {
+      collections: this._collections,
+      exportedAt: read.exportedAt === null ? null : new Date(read.exportedAt),
+      m3u: this._m3u,
+    };
+  }
 }

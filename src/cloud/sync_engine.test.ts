@@ -16,8 +16,10 @@ import { AndroidSecureBytes } from "../platform/secure_bytes";
 import { SECURE_CHANNEL } from "../platform/secure_wire";
 import { CloudApi, SyncRecord } from "./cloud_api";
 import { CloudController } from "./cloud_controller";
+import { BACKUP_PIECE, parseBackup, planImport } from "./data_import";
 import { exportDataToDownloads } from "./export_download";
 import { canonicalJson, Hlc, HlcClock, LedgerEntry } from "./hlc";
+import { unpackM3u } from "./playlists_adapter";
 import { profileAdapters } from "./profile_adapters";
 import { type DeviceProfiles, ProfileSyncBridge } from "./profile_sync_bridge";
 import { ProtectedFileStore } from "./protected_file_store";
@@ -435,6 +437,44 @@ describe("backups through the account controller", () => {
     expect(again.hasChanges).toBe(false);
     await expect(b.prepareImport(JSON.stringify({ format: 2, collections: {} }))).rejects.toThrow(
       "BackupException(newer)",
+    );
+  }, 120_000);
+
+  it("reads a large backup's bytes in the worker into the plan the page makes of its text", async () => {
+    const a = await device("Reader", "reader@example.org", true);
+    const m3uText = `#EXTM3U\n${Array.from({ length: 30_000 }, (_, i) => `#EXTINF:-1,Ç ${i}\nhttp://s.example/${i}`).join("\n")}`;
+    const text = JSON.stringify({
+      format: 1,
+      exportedAt: "2026-03-01T10:00:00.000Z",
+      collections: {
+        favorites: Array.from({ length: 40_000 }, (_, i) => ({ key: `ch:${i}`, value: { t: i } })),
+        playlists: [{ key: "pl1", value: { name: "Datei", kind: "m3u", m3uText, added: 5 } }],
+      },
+    });
+    const bytes = new TextEncoder().encode(text);
+    expect(bytes.length).toBeGreaterThan(2 * BACKUP_PIECE);
+    const fresh = () => [new MapAdapter("favorites"), new MapAdapter("playlists")];
+    const b = new CloudController(fresh, a.cloud.api, () => null, a.store, { log: () => {} });
+    const plan = await b.prepareImport(bytes);
+    const page = await planImport(parseBackup(text), fresh(), null);
+    expect(plan.backup.exportedAt).toEqual(page.backup.exportedAt);
+    expect(Object.fromEntries([...plan.counts].map(([k, c]) => [k, { ...c }]))).toEqual(
+      Object.fromEntries([...page.counts].map(([k, c]) => [k, { ...c }])),
+    );
+    // the packed copy's gzip header holds the time it was packed; what it unpacks to is the text
+    const unpacked = (p: typeof plan) =>
+      [...p.changes].map(([name, items]) => [
+        name,
+        [...items].map(([k, v]) => [k, typeof v.m3u === "string" ? { ...v, m3u: unpackM3u(v.m3u) } : v]),
+      ]);
+    expect(unpacked(plan)).toEqual(unpacked(page));
+    expect(unpacked(plan)).toContainEqual([
+      "playlists",
+      [["pl1", { name: "Datei", kind: "m3u", added: 5, m3u: m3uText }]],
+    ]);
+    // bytes that are no text are a damaged file there too
+    await expect(b.prepareImport(new Uint8Array(600_000).fill(0xff))).rejects.toThrow(
+      "BackupException(damaged)",
     );
   }, 120_000);
 });

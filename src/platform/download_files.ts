@@ -49,15 +49,18 @@ export async function listDownloads(
   }
 }
 
-/** The file's bytes, at most `max` of them (a larger file gives none), or none. Never fails. */
+/**
+ * The file's bytes in pieces, in order, at most `max` of them (a larger file gives none), or none.
+ * Never fails.
+ */
 export async function readDownload(
   file: Pick<DownloadFile, "id">,
   { max }: { max: number },
   channel = platform(),
-): Promise<Uint8Array | null> {
+): Promise<Uint8Array[] | null> {
   try {
-    const bytes = await channel.invokeMethod("readDownload", { id: file.id, max });
-    return bytes instanceof Uint8Array ? bytes : null;
+    const pieces: unknown = await channel.invokeMethod("readDownload", { id: file.id, max });
+    return Array.isArray(pieces) && pieces.every((p) => p instanceof Uint8Array) ? pieces : null;
   } catch (e) {
     logFailure("Download nicht gelesen: ", e);
     return null;

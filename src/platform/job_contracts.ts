@@ -1,7 +1,7 @@
 // The background jobs the page may start, each with the inputs it takes and the replies they get.
 // The page's `runJob` and the host's job entries are both typed from this one table.
 
-import type { BackupTransfer } from "../cloud/backup_wire";
+import type { BackupRead } from "../cloud/backup_wire";
 import type { OpenedItem, PlainItem, SealedItem, WireItem } from "../cloud/sync_bulk";
 import type { Argon2idInput } from "../core/argon2id";
 import type { JobCase } from "../core/job_case";
@@ -56,7 +56,11 @@ export interface JobContracts {
         { nonce: Uint8Array; ciphertext: Uint8Array }
       >
     | JobCase<{ op: "dir_hash"; text: string }, string>
-    | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>
+    /**
+     * A backup given as its text, or as `size` bytes sent to the running job in pieces. Its
+     * collections come first as progress parts (`BackupPart[]`), each taken in turn.
+     */
+    | JobCase<{ op: "read_backup"; text: string } | { op: "read_backup"; size: number }, BackupRead>
     | JobCase<{ op: "pack_m3u"; text: string }, string>
     | JobCase<{ op: "unpack_m3u"; packed: string }, string | null>;
   tmdb_cache: TmdbCacheJob;

@@ -4,6 +4,8 @@
 import { type ArgChecks, argMap, argString, type Method, noArgs } from "./channel_contract";
 import { PlatformException } from "./endpoint";
 
+/** Each piece crosses as a frame of its own: one frame of a large file holds the page up while it arrives. */
+export const DOWNLOAD_PIECE = 1_048_576;
 export const PLATFORM_CHANNEL = "orvinta/platform";
 
 export type NetworkKind = "wifi" | "ethernet" | "cellular" | "other" | "none";
@@ -57,8 +59,11 @@ export type PlatformMethods = {
   saveDownload: Method<{ name: string; text: string; private?: boolean }, string>;
   /** The files whose name ends with the suffix; none given is every file. */
   listDownloads: Method<string, DownloadEntry[]>;
-  /** None when the file is larger than `max` bytes or gone. */
-  readDownload: Method<{ id: string; max: number }, Uint8Array | null>;
+  /**
+   * The file's bytes in pieces of at most `DOWNLOAD_PIECE` bytes, in order; none when the file is
+   * larger than `max` bytes or gone.
+   */
+  readDownload: Method<{ id: string; max: number }, Uint8Array[] | null>;
   multicastLock: Method<boolean, boolean>;
   hasWebView: Method<undefined, boolean>;
   workerPriority: Method<boolean, number>;

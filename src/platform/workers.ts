@@ -50,6 +50,13 @@ export async function runJob<N extends JobName, I extends JobInput<N>>(
   }
 }
 
+export interface PartsOptions {
+  /** Takes each part as it comes, in the turn that received it; the parts are then not kept. */
+  onPart?: (part: unknown) => void;
+  /** Values sent to the job once it runs, in order, each once the host took the one before. */
+  feed?: Iterable<unknown>;
+}
+
 /**
  * Runs a job whose list result comes as progress parts, taking each part before the job sends the
  * next; gives the parts in order followed by the job's own result.
@@ -57,17 +64,26 @@ export async function runJob<N extends JobName, I extends JobInput<N>>(
 export async function runJobInParts<N extends JobName, I extends JobInput<N>>(
   name: N,
   input: I,
+  { onPart, feed }: PartsOptions = {},
 ): Promise<{ parts: unknown[]; result: JobResult<N, I> }> {
   const parts: unknown[] = [];
   let take: ((value: unknown) => Promise<boolean>) | null = null;
-  const result = await runJob(name, input, {
+  const running = runJob(name, input, {
     onStart: (send) => {
       take = send;
     },
     onProgress: (part) => {
-      parts.push(part);
+      if (onPart) onPart(part);
+      else parts.push(part);
       void take?.(true).catch(() => false);
     },
   });
-  return { parts, result };
+  if (feed) {
+    // Failing while it is fed, the job is still awaited below; until then this keeps it handled.
+    running.catch(() => null);
+    // A large input crosses in pieces: one message of it all would hold the page up.
+    const send = take as ((value: unknown) => Promise<boolean>) | null;
+    for (const value of feed) if (!send || !(await send(value).catch(() => false))) break;
+  }
+  return { parts, result: await running };
 }

@@ -147,13 +147,7 @@ export function BackupImportSheet() {
       const file = await backupFileHooks.chooseFile();
       if (file) {
         if (file.size > MAX_BACKUP_CHARS) throw new BackupException(BackupProblem.tooLarge);
-        let text: string;
-        try {
-          text = new TextDecoder("utf-8", { fatal: true }).decode(await file.bytes());
-        } catch {
-          throw new BackupException(BackupProblem.damaged);
-        }
-        const next = await cloud.prepareImport(text);
+        const next = await cloud.prepareImport(await file.bytes());
         if (shown.current) {
           setPlan(next);
           setTakeSettings(false);

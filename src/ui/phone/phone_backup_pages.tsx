@@ -366,14 +366,7 @@ export async function phoneReadBackup(
   file: ChosenFile,
 ): Promise<ImportPlan> {
   if (file.size > MAX_BACKUP_CHARS) throw new BackupException(BackupProblem.tooLarge);
-  const bytes = await file.bytes();
-  let text: string;
-  try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    throw new BackupException(BackupProblem.damaged);
-  }
-  return cloud.prepareImport(text);
+  return cloud.prepareImport(await file.bytes());
 }
 
 export function PhoneBackupImportPage({ cloud }: { cloud: CloudController }) {

@@ -1,20 +1,33 @@
 import { describe, expect, it, vi } from "vitest";
 import { BackupProblem } from "../../cloud/backup_wire";
-import { BackupException, ImportCount, type ImportPlan } from "../../cloud/data_import";
+import {
+  BackupException,
+  ImportCount,
+  type ImportPlan,
+  joinBytes,
+  parseBackupBytes,
+} from "../../cloud/data_import";
 import { tvImportChange, tvReadBackup } from "./tv_backup_import";
 
 const file = (size: number) => ({ id: "f", name: "b.json", size, modified: new Date(0) });
 const plan = {} as ImportPlan;
+const empty = new TextEncoder().encode('{"format":1,"collections":{}}');
 
 describe("backup import", () => {
   it.each([
-    [209_715_200, new TextEncoder().encode("{}"), "plan"],
-    [209_715_201, new TextEncoder().encode("{}"), BackupProblem.tooLarge],
-    [10, new Uint8Array([0xff, 0xfe, 0x00]), BackupProblem.damaged],
+    [209_715_200, [empty], "plan"],
+    [209_715_201, [empty], BackupProblem.tooLarge],
+    [10, [new Uint8Array([0xff, 0xfe]), new Uint8Array([0x00])], BackupProblem.damaged],
     [10, null, "unread"],
   ])("a file of %d bytes", async (size, bytes, outcome) => {
     const read = vi.fn(async () => bytes);
-    const cloud = { prepareImport: vi.fn(async () => plan) };
+    // The bytes go to planning as they were read, where text that is not UTF-8 is refused.
+    const cloud = {
+      prepareImport: vi.fn(async (pieces: readonly Uint8Array[]) => {
+        parseBackupBytes(joinBytes(pieces));
+        return plan;
+      }),
+    };
     const got = await tvReadBackup(cloud, file(size), read).then(
       () => "plan",
       (e) => (e instanceof BackupException ? e.problem : "unread"),

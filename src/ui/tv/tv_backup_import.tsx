@@ -18,7 +18,7 @@ import { TvButton, TvColors, TvListRow } from "./tv_controls";
 import { TvSettingsFrame } from "./tv_settings_frame";
 
 export type TvDownloadLister = (o: { suffix: string }) => Promise<DownloadFile[]>;
-export type TvDownloadReader = (file: DownloadFile, o: { max: number }) => Promise<Uint8Array | null>;
+export type TvDownloadReader = (file: DownloadFile, o: { max: number }) => Promise<Uint8Array[] | null>;
 
 /** A collection's counts: what is new and updated, or that all of it is here. */
 export function tvImportChange(c: ImportCount): string {
@@ -33,7 +33,8 @@ const stamp = (at: Date) => `${formatDate(at)} ${formatTime(at)}`;
 
 /**
  * Reads a listed backup into a plan. A file over the limit is refused by its listed size before
- * any byte is read, and the reader is capped at the same size.
+ * any byte is read, and the reader is capped at the same size. The bytes are planned as they
+ * are: bytes that are not text are a damaged backup.
  */
 export async function tvReadBackup(
   cloud: Pick<CloudController, "prepareImport">,
@@ -41,15 +42,9 @@ export async function tvReadBackup(
   read: TvDownloadReader,
 ): Promise<ImportPlan> {
   if (file.size > MAX_BACKUP_CHARS) throw new BackupException(BackupProblem.tooLarge);
-  const bytes = await read(file, { max: MAX_BACKUP_CHARS });
-  if (!bytes) throw new Error("not read");
-  let text: string;
-  try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    throw new BackupException(BackupProblem.damaged);
-  }
-  return cloud.prepareImport(text);
+  const pieces = await read(file, { max: MAX_BACKUP_CHARS });
+  if (!pieces) throw new Error("not read");
+  return cloud.prepareImport(pieces);
 }
 
 function Line({ text, error = false }: { text: string; error?: boolean }) {
