@@ -277,6 +277,17 @@ function indexKey(kind: CatalogKind, country: string): string {
   return `${kind}|${country}`;
 }
 
+function byKind<T>(tables: Map<CatalogKind, Map<string, T>>, kind: CatalogKind): Map<string, T> {
+  let out = tables.get(kind);
+  if (out === undefined) {
+    out = new Map();
+    tables.set(kind, out);
+  }
+  return out;
+}
+
+const noForms: readonly string[] = [];
+
 const logoCreditLines: readonly (readonly [string, string])[] = [
   ["tv-logos", "Senderlogos: tv-logo/tv-logos (CC BY-SA). Marken der jeweiligen Sender."],
 ];
@@ -286,6 +297,9 @@ export class CatalogIndex {
   private readonly _byId = new Map<string, CatalogChannel>();
   private readonly _aliases = new Map<string, Map<string, _Target>>();
   private readonly _loose = new Map<string, Map<string, _Target>>();
+  // The same tables by kind, then country: looked up without making a key each time.
+  private readonly _aliasesByKind = new Map<CatalogKind, Map<string, Map<string, _Target>>>();
+  private readonly _looseByKind = new Map<CatalogKind, Map<string, Map<string, _Target>>>();
   private readonly _ambiguous = new Map<string, Set<string>>();
   private readonly _byEpg = new Map<string, _Target[]>();
   private _logoSources: Set<string> | undefined;
@@ -302,8 +316,11 @@ export class CatalogIndex {
       let aliases = this._aliases.get(key);
       if (aliases === undefined) {
         aliases = new Map();
+        const loose = new Map<string, _Target>();
         this._aliases.set(key, aliases);
-        this._loose.set(key, new Map());
+        this._loose.set(key, loose);
+        byKind(this._aliasesByKind, c.kind).set(c.country, aliases);
+        byKind(this._looseByKind, c.kind).set(c.country, loose);
         this._ambiguous.set(key, new Set());
       }
       const target: _Target = { channel: c, region: null };
@@ -390,75 +407,94 @@ export class CatalogIndex {
     { epgId, fallback = [] }: { epgId?: string | null; fallback?: readonly string[] } = {},
   ): CatalogMatch | null {
     const forms = nameForms(name);
-    const strong = forms.strong;
     const both = qualified ? nameForms(qualified) : null;
-    const candidates = both === null ? strong : [...new Set([...both.strong, ...strong])];
     if (epgId) {
       const id = trimText(epgId).toLowerCase();
       if (id !== "") {
-        const targets = [...this._epgTargets(id)];
         const at = id.indexOf("@");
-        if (at >= 0) targets.push(...this._epgTargets(id.slice(0, at)));
-        for (const t of targets) {
-          const channel = this.byId(t.channel.id) ?? t.channel;
-          if (channel.kind !== kind) continue;
-          if (countries.length > 0 && !countries.includes(channel.country)) continue;
-          if (this._contradicts(candidates, strong, channel, kind)) continue;
-          return this._matchOf(t, CatalogMatchKind.epg);
-        }
+        const found =
+          this._epgMatch(this._epgTargets(id), forms, both, countries, kind) ??
+          (at >= 0 ? this._epgMatch(this._epgTargets(id.slice(0, at)), forms, both, countries, kind) : null);
+        if (found !== null) return found;
       }
     }
-    // Only keys some table holds are looked up, country by country, in their order.
-    const keys = this._knownAliases(
-      both === null ? forms.strongKeys : [...both.strongKeys, ...forms.strongKeys],
-    );
-    if (keys.length > 0) {
-      for (const country of countries) {
-        const table = this._aliasTable(kind, country);
-        if (table === undefined) continue;
-        for (const k of keys) {
-          const t = table.get(k);
-          if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
-        }
-      }
-    }
+    const tables = this._aliasesByKind.get(kind);
+    const firstKeys = both === null ? noForms : both.strongKeys;
+    let t = this._aliasHit(tables, countries, firstKeys, forms.strongKeys);
+    if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
     const loose = forms.loose;
     if (loose.length >= 3 && this._knownLoose().has(loose)) {
+      const looseTables = this._looseByKind.get(kind);
       for (const country of countries) {
-        const t = this._looseTable(kind, country)?.get(loose);
+        const t = looseTables?.get(country)?.get(loose);
         if (t !== undefined) return this._matchOf(t, CatalogMatchKind.name);
       }
     }
-    const weak = this._knownAliases(forms.weakKeys);
-    if (weak.length > 0) {
-      for (const country of countries) {
-        const table = this._aliasTable(kind, country);
-        if (table === undefined) continue;
-        for (const k of weak) {
-          const t = table.get(k);
-          if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
-        }
-      }
-    }
+    t = this._aliasHit(tables, countries, noForms, forms.weakKeys);
+    if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
     const rest = fallback.filter((c) => !countries.includes(c));
     if (rest.length === 0) return null;
     return this.match(name, rest, kind, qualified, { epgId });
   }
 
+  /** The first target filed under a guide id that fits the kind, the countries and the name. */
+  private _epgMatch(
+    targets: readonly _Target[],
+    forms: NameForms,
+    both: NameForms | null,
+    countries: readonly string[],
+    kind: CatalogKind,
+  ): CatalogMatch | null {
+    for (const t of targets) {
+      const channel = this.byId(t.channel.id) ?? t.channel;
+      if (channel.kind !== kind) continue;
+      if (countries.length > 0 && !countries.includes(channel.country)) continue;
+      const strong = forms.strong;
+      const candidates = both === null ? strong : [...new Set([...both.strong, ...strong])];
+      if (this._contradicts(candidates, strong, channel, kind)) continue;
+      return this._matchOf(t, CatalogMatchKind.epg);
+    }
+    return null;
+  }
+
+  /**
+   * The first alias entry, country by country, under the first keys and then the second; keys no
+   * table holds are not looked up, and most provider names have only those.
+   */
+  private _aliasHit(
+    tables: ReadonlyMap<string, ReadonlyMap<string, _Target>> | undefined,
+    countries: readonly string[],
+    first: readonly string[],
+    second: readonly string[],
+  ): _Target | undefined {
+    if (tables === undefined || !(this._holdsAny(first) || this._holdsAny(second))) return undefined;
+    for (const country of countries) {
+      const table = tables.get(country);
+      if (table === undefined) continue;
+      for (const k of first) {
+        const t = table.get(k);
+        if (t !== undefined) return t;
+      }
+      for (const k of second) {
+        const t = table.get(k);
+        if (t !== undefined) return t;
+      }
+    }
+    return undefined;
+  }
+
   private _allAliases: Set<string> | undefined;
   private _allLoose: Set<string> | undefined;
 
-  /** The keys, in order, that some alias table holds; most provider names are in none. */
-  private _knownAliases(keys: readonly string[]): readonly string[] {
+  /** Whether some alias table holds one of the keys. */
+  private _holdsAny(keys: readonly string[]): boolean {
+    if (keys.length === 0) return false;
     if (this._allAliases === undefined) {
       this._allAliases = new Set();
       for (const table of this._aliases.values()) for (const k of table.keys()) this._allAliases.add(k);
     }
-    const all = this._allAliases;
-    let i = 0;
-    while (i < keys.length && !all.has(keys[i])) i++;
-    if (i === keys.length) return [];
-    return keys.filter((k) => all.has(k));
+    for (const k of keys) if (this._allAliases.has(k)) return true;
+    return false;
   }
 
   private _knownLoose(): ReadonlySet<string> {
@@ -508,11 +544,11 @@ export class CatalogIndex {
   }
 
   _aliasTable(kind: CatalogKind, country: string): ReadonlyMap<string, _Target> | undefined {
-    return this._aliases.get(indexKey(kind, country));
+    return this._aliasesByKind.get(kind)?.get(country);
   }
 
   _looseTable(kind: CatalogKind, country: string): ReadonlyMap<string, _Target> | undefined {
-    return this._loose.get(indexKey(kind, country));
+    return this._looseByKind.get(kind)?.get(country);
   }
 
   /** The current channel and region an entry leads to. */
