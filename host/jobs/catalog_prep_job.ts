@@ -90,6 +90,8 @@ export async function run(
   const t0 = performance.now();
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
+    // The channels die with the reply; their names leave as columns.
+    shareTexts(false);
     const catalog = catalogFromTransfer(input.catalog);
     const tables = prepareCatalog(catalog, inputs);
     const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);

@@ -60,18 +60,32 @@ const germanTags = /(?:[\s|]+(?:DE|GER|DEU|ғ))+$/iu;
 
 /**
  * A bounded memo of one name form: one provider name is looked at in several forms, several
- * times, while it is matched. Cleared when full.
+ * times, while it is matched. Cleared when full. The last two names looked at, most often one
+ * channel's display and qualified name, are answered without the table.
  */
 function memo<T>(compute: (name: string) => T): (name: string) => T {
   const seen = new Map<string, T>();
+  let lastName: string | undefined;
+  let last: T | undefined;
+  let priorName: string | undefined;
+  let prior: T | undefined;
   return (name) => {
-    let v = seen.get(name);
-    if (v === undefined) {
-      if (seen.size >= 8192) seen.clear();
-      v = compute(name);
-      seen.set(name, v);
+    if (name === lastName) return last as T;
+    let v: T | undefined;
+    if (name === priorName) v = prior;
+    else {
+      v = seen.get(name);
+      if (v === undefined) {
+        if (seen.size >= 8192) seen.clear();
+        v = compute(name);
+        seen.set(name, v);
+      }
     }
-    return v;
+    priorName = lastName;
+    prior = last;
+    lastName = name;
+    last = v;
+    return v as T;
   };
 }
 
@@ -125,7 +139,9 @@ const looseDropped = new Set([
 ]);
 
 /** The significant words of a name, joined. */
-export const looseName = memo(_looseName);
+export function looseName(name: string): string {
+  return nameForms(name).loose;
+}
 
 function _looseName(name: string): string {
   const words = searchKey(stripTimeShift(catalogBaseName(name)).replaceAll("+", " plus "))
@@ -172,33 +188,68 @@ export function _looseCompact(alias: string): string {
 
 const weakTail = /(?:[\s|[(]+(?:2K|EU|FEED|BACK ?UP)[\])]?)+\s*$/i;
 
-const strongCandidates = memo((name) => _aliasCandidates(name, false));
-const weakCandidates = memo((name) => _aliasCandidates(name, true));
+/**
+ * Every form one name is looked up under, made once: a name is looked at many times while it is
+ * matched (its countries, each country's tables, the fallbacks), and each look used to make
+ * them again.
+ */
+class NameForms {
+  private _weak: readonly string[] | undefined;
+  private _weakKeys: readonly string[] | undefined;
+  private _loose: string | undefined;
+
+  /** The strong alias forms, in order, without repeats, and their table keys. */
+  readonly strong: readonly string[];
+  readonly strongKeys: readonly string[];
+
+  constructor(readonly name: string) {
+    const out: string[] = [];
+    addForm(out, catalogAlias(name));
+    addForm(out, compactName(stripTimeShift(name)));
+    this.strong = out;
+    this.strongKeys = out.map(aliasKey);
+  }
+
+  /** The strong forms followed by the weak ones. */
+  get weak(): readonly string[] {
+    if (this._weak === undefined) {
+      // The weak forms extend the strong ones, which are usually known already.
+      const out = [...this.strong];
+      const name = this.name;
+      const rest = name.replace(weakTail, "");
+      if (rest !== name && rest !== "") addForm(out, catalogAlias(rest));
+      const bar = name.lastIndexOf("|");
+      if (bar > 0) {
+        const tail = catalogAlias(name.slice(bar + 1));
+        if (tail.length >= 3) addForm(out, tail);
+      }
+      this._weak = out;
+    }
+    return this._weak;
+  }
+
+  /** Table keys of the weak forms that are not strong ones. */
+  get weakKeys(): readonly string[] {
+    this._weakKeys ??= this.weak.slice(this.strong.length).map(aliasKey);
+    return this._weakKeys;
+  }
+
+  get loose(): string {
+    this._loose ??= _looseName(this.name);
+    return this._loose;
+  }
+}
+
+function addForm(out: string[], s: string): void {
+  if (s !== "" && !out.includes(s)) out.push(s);
+}
+
+const nameForms = memo((name) => new NameForms(name));
 
 /** The alias forms under which a name is looked up, in order, without repeats. */
 export function aliasCandidates(name: string, weak = false): readonly string[] {
-  return weak ? weakCandidates(name) : strongCandidates(name);
-}
-
-function _aliasCandidates(name: string, weak: boolean): string[] {
-  // The weak forms extend the strong ones, which are usually known already.
-  const out: string[] = weak ? [...strongCandidates(name)] : [];
-  const add = (s: string) => {
-    if (s !== "" && !out.includes(s)) out.push(s);
-  };
-  if (!weak) {
-    add(catalogAlias(name));
-    add(compactName(stripTimeShift(name)));
-  } else {
-    const rest = name.replace(weakTail, "");
-    if (rest !== name && rest !== "") add(catalogAlias(rest));
-    const bar = name.lastIndexOf("|");
-    if (bar > 0) {
-      const tail = catalogAlias(name.slice(bar + 1));
-      if (tail.length >= 3) add(tail);
-    }
-  }
-  return out;
+  const forms = nameForms(name);
+  return weak ? forms.weak : forms.strong;
 }
 
 const radioName = /^(BBC )?RADIO\b(?! BREMEN)|\bRADYO\b|\(FM\)|\bFM$/i;
@@ -226,6 +277,17 @@ function indexKey(kind: CatalogKind, country: string): string {
   return `${kind}|${country}`;
 }
 
+function byKind<T>(tables: Map<CatalogKind, Map<string, T>>, kind: CatalogKind): Map<string, T> {
+  let out = tables.get(kind);
+  if (out === undefined) {
+    out = new Map();
+    tables.set(kind, out);
+  }
+  return out;
+}
+
+const noForms: readonly string[] = [];
+
 const logoCreditLines: readonly (readonly [string, string])[] = [
   ["tv-logos", "Senderlogos: tv-logo/tv-logos (CC BY-SA). Marken der jeweiligen Sender."],
 ];
@@ -235,6 +297,9 @@ export class CatalogIndex {
   private readonly _byId = new Map<string, CatalogChannel>();
   private readonly _aliases = new Map<string, Map<string, _Target>>();
   private readonly _loose = new Map<string, Map<string, _Target>>();
+  // The same tables by kind, then country: looked up without making a key each time.
+  private readonly _aliasesByKind = new Map<CatalogKind, Map<string, Map<string, _Target>>>();
+  private readonly _looseByKind = new Map<CatalogKind, Map<string, Map<string, _Target>>>();
   private readonly _ambiguous = new Map<string, Set<string>>();
   private readonly _byEpg = new Map<string, _Target[]>();
   private _logoSources: Set<string> | undefined;
@@ -251,8 +316,11 @@ export class CatalogIndex {
       let aliases = this._aliases.get(key);
       if (aliases === undefined) {
         aliases = new Map();
+        const loose = new Map<string, _Target>();
         this._aliases.set(key, aliases);
-        this._loose.set(key, new Map());
+        this._loose.set(key, loose);
+        byKind(this._aliasesByKind, c.kind).set(c.country, aliases);
+        byKind(this._looseByKind, c.kind).set(c.country, loose);
         this._ambiguous.set(key, new Set());
       }
       const target: _Target = { channel: c, region: null };
@@ -338,50 +406,103 @@ export class CatalogIndex {
     qualified?: string | null,
     { epgId, fallback = [] }: { epgId?: string | null; fallback?: readonly string[] } = {},
   ): CatalogMatch | null {
-    const strong = aliasCandidates(name);
-    const candidates = [...new Set([...(qualified ? aliasCandidates(qualified) : []), ...strong])];
-    if (epgId && trimText(epgId) !== "") {
+    const forms = nameForms(name);
+    const both = qualified ? nameForms(qualified) : null;
+    if (epgId) {
       const id = trimText(epgId).toLowerCase();
-      const targets = [...this._epgTargets(id)];
-      const at = id.indexOf("@");
-      if (at >= 0) targets.push(...this._epgTargets(id.slice(0, at)));
-      for (const t of targets) {
-        const channel = this.byId(t.channel.id) ?? t.channel;
-        if (channel.kind !== kind) continue;
-        if (countries.length > 0 && !countries.includes(channel.country)) continue;
-        if (this._contradicts(candidates, strong, channel, kind)) continue;
-        return this._matchOf(t, CatalogMatchKind.epg);
+      if (id !== "") {
+        const at = id.indexOf("@");
+        const found =
+          this._epgMatch(this._epgTargets(id), forms, both, countries, kind) ??
+          (at >= 0 ? this._epgMatch(this._epgTargets(id.slice(0, at)), forms, both, countries, kind) : null);
+        if (found !== null) return found;
       }
     }
-    for (const country of countries) {
-      const table = this._aliasTable(kind, country);
-      if (table === undefined) continue;
-      for (const c of candidates) {
-        const t = table.get(aliasKey(c));
-        if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
-      }
-    }
-    const loose = looseName(name);
-    if (loose.length >= 3) {
+    const tables = this._aliasesByKind.get(kind);
+    const firstKeys = both === null ? noForms : both.strongKeys;
+    let t = this._aliasHit(tables, countries, firstKeys, forms.strongKeys);
+    if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
+    const loose = forms.loose;
+    if (loose.length >= 3 && this._knownLoose().has(loose)) {
+      const looseTables = this._looseByKind.get(kind);
       for (const country of countries) {
-        const t = this._looseTable(kind, country)?.get(loose);
+        const t = looseTables?.get(country)?.get(loose);
         if (t !== undefined) return this._matchOf(t, CatalogMatchKind.name);
       }
     }
-    const weak = aliasCandidates(name, true).filter((c) => !strong.includes(c));
-    if (weak.length > 0) {
-      for (const country of countries) {
-        const table = this._aliasTable(kind, country);
-        if (table === undefined) continue;
-        for (const c of weak) {
-          const t = table.get(aliasKey(c));
-          if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
-        }
-      }
-    }
+    t = this._aliasHit(tables, countries, noForms, forms.weakKeys);
+    if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
     const rest = fallback.filter((c) => !countries.includes(c));
     if (rest.length === 0) return null;
     return this.match(name, rest, kind, qualified, { epgId });
+  }
+
+  /** The first target filed under a guide id that fits the kind, the countries and the name. */
+  private _epgMatch(
+    targets: readonly _Target[],
+    forms: NameForms,
+    both: NameForms | null,
+    countries: readonly string[],
+    kind: CatalogKind,
+  ): CatalogMatch | null {
+    for (const t of targets) {
+      const channel = this.byId(t.channel.id) ?? t.channel;
+      if (channel.kind !== kind) continue;
+      if (countries.length > 0 && !countries.includes(channel.country)) continue;
+      const strong = forms.strong;
+      const candidates = both === null ? strong : [...new Set([...both.strong, ...strong])];
+      if (this._contradicts(candidates, strong, channel, kind)) continue;
+      return this._matchOf(t, CatalogMatchKind.epg);
+    }
+    return null;
+  }
+
+  /**
+   * The first alias entry, country by country, under the first keys and then the second; keys no
+   * table holds are not looked up, and most provider names have only those.
+   */
+  private _aliasHit(
+    tables: ReadonlyMap<string, ReadonlyMap<string, _Target>> | undefined,
+    countries: readonly string[],
+    first: readonly string[],
+    second: readonly string[],
+  ): _Target | undefined {
+    if (tables === undefined || !(this._holdsAny(first) || this._holdsAny(second))) return undefined;
+    for (const country of countries) {
+      const table = tables.get(country);
+      if (table === undefined) continue;
+      for (const k of first) {
+        const t = table.get(k);
+        if (t !== undefined) return t;
+      }
+      for (const k of second) {
+        const t = table.get(k);
+        if (t !== undefined) return t;
+      }
+    }
+    return undefined;
+  }
+
+  private _allAliases: Set<string> | undefined;
+  private _allLoose: Set<string> | undefined;
+
+  /** Whether some alias table holds one of the keys. */
+  private _holdsAny(keys: readonly string[]): boolean {
+    if (keys.length === 0) return false;
+    if (this._allAliases === undefined) {
+      this._allAliases = new Set();
+      for (const table of this._aliases.values()) for (const k of table.keys()) this._allAliases.add(k);
+    }
+    for (const k of keys) if (this._allAliases.has(k)) return true;
+    return false;
+  }
+
+  private _knownLoose(): ReadonlySet<string> {
+    if (this._allLoose === undefined) {
+      this._allLoose = new Set();
+      for (const table of this._loose.values()) for (const k of table.keys()) this._allLoose.add(k);
+    }
+    return this._allLoose;
   }
 
   private _matchOf(target: _Target, kind: CatalogMatchKind): CatalogMatch {
@@ -423,11 +544,11 @@ export class CatalogIndex {
   }
 
   _aliasTable(kind: CatalogKind, country: string): ReadonlyMap<string, _Target> | undefined {
-    return this._aliases.get(indexKey(kind, country));
+    return this._aliasesByKind.get(kind)?.get(country);
   }
 
   _looseTable(kind: CatalogKind, country: string): ReadonlyMap<string, _Target> | undefined {
-    return this._loose.get(indexKey(kind, country));
+    return this._looseByKind.get(kind)?.get(country);
   }
 
   /** The current channel and region an entry leads to. */
@@ -473,21 +594,33 @@ export class CatalogIndex {
   }
 
   /** The countries in which the catalog knows a channel of that name. */
-  countriesOf(name: string, qualified?: string | null): Set<string> {
+  countriesOf(name: string, qualified?: string | null): ReadonlySet<string> {
     this._aliasCountries ??= this._countriesOfTables(this._aliases);
-    const found = new Set<string>();
-    const candidates = new Set([...(qualified ? aliasCandidates(qualified) : []), ...aliasCandidates(name)]);
-    for (const candidate of candidates) {
-      if (candidate.length < 2) continue;
-      for (const c of this._aliasCountries.get(aliasKey(candidate)) ?? []) found.add(c);
+    const forms = nameForms(name);
+    let found: Set<string> | null = null;
+    const take = (candidates: readonly string[], keys: readonly string[]) => {
+      for (let i = 0; i < candidates.length; i++) {
+        if (candidates[i].length < 2) continue;
+        const countries = this._aliasCountries?.get(keys[i]);
+        if (countries === undefined) continue;
+        found ??= new Set();
+        for (const c of countries) found.add(c);
+      }
+    };
+    if (qualified) {
+      const q = nameForms(qualified);
+      take(q.strong, q.strongKeys);
     }
-    if (found.size > 0) return found;
-    const loose = looseName(name);
-    if (loose.length < 3) return found;
+    take(forms.strong, forms.strongKeys);
+    if (found !== null) return found;
+    const loose = forms.loose;
+    if (loose.length < 3) return noCountries;
     this._looseCountries ??= this._countriesOfTables(this._loose);
-    return new Set(this._looseCountries.get(loose) ?? []);
+    return this._looseCountries.get(loose) ?? noCountries;
   }
 }
+
+const noCountries: ReadonlySet<string> = new Set();
 
 export interface CatalogMatchParts {
   readonly channel: CatalogChannel;

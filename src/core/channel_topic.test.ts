@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { channelTopic } from "./channel_topic";
+import { categoryTopic, channelTopic } from "./channel_topic";
 import { Topic } from "./classifier";
 
 describe("channel topic", () => {
@@ -20,7 +20,12 @@ describe("channel topic", () => {
     ],
     ["without either the words decide", "Eurosport 1", "Allgemein", undefined, Topic.sport],
     ["nothing known is general", "Kanal 7", "", undefined, Topic.general],
+    ["a fast category makes any name fast", "Krimi Klassiker", "Samsung TV Plus", undefined, Topic.fast],
+    ["the category's words decide after the name's", "Kanal 7", "Kinder", undefined, Topic.kids],
+    ["the name's words decide before the category's", "Eurosport 1", "Kinder", undefined, Topic.sport],
   ])("%s", (_, display, category, curated, topic) => {
     expect(channelTopic(display, category, curated)).toBe(topic);
+    // The same with the category worked out once, as a whole list's preparation does.
+    expect(channelTopic(display, categoryTopic(category), curated)).toBe(topic);
   });
 });

@@ -181,18 +181,32 @@ export function _cloudTopics(rules: CatalogRules): readonly [Topic, RuleWords][]
 
 /** The topic of a channel: the name decides before the category; `general` when nothing matches. */
 export function classifyTopic(category: string, name: string): Topic {
+  return nameTopicOf(name) ?? categoryTopicOf(category);
+}
+
+/** The topic a channel's name gives; none when its category decides. */
+export function nameTopicOf(name: string): Topic | undefined {
   const rules = activeNameRules().cloud;
   const nameKey = ` ${signsToSpaces(_upper(name), false)} `;
-  const cloud = rules.version !== 0 ? _cloudTopics(rules) : [];
-  for (const [topic, w] of cloud) {
-    if (w.name.length === 0) continue;
-    if (_cloudHas(rules, `topicName.${Topic[topic]}`, w.name, nameKey, _nameFold)) return topic;
+  if (rules.version !== 0) {
+    for (const [topic, w] of _cloudTopics(rules)) {
+      if (w.name.length === 0) continue;
+      if (_cloudHas(rules, `topicName.${Topic[topic]}`, w.name, nameKey, _nameFold)) return topic;
+    }
   }
   for (const [topic, p] of nameTopics) if (p.test(nameKey)) return topic;
+  return undefined;
+}
+
+/** The topic a category gives its channels whose names give none; `general` at the least. */
+export function categoryTopicOf(category: string): Topic {
+  const rules = activeNameRules().cloud;
   const catKey = _upper(category);
-  for (const [topic, w] of cloud) {
-    if (w.category.length === 0) continue;
-    if (_cloudHas(rules, `topicCat.${Topic[topic]}`, w.category, catKey, _upper)) return topic;
+  if (rules.version !== 0) {
+    for (const [topic, w] of _cloudTopics(rules)) {
+      if (w.category.length === 0) continue;
+      if (_cloudHas(rules, `topicCat.${Topic[topic]}`, w.category, catKey, _upper)) return topic;
+    }
   }
   for (const [topic, p] of categoryTopics) if (p.test(catKey)) return topic;
   return Topic.general;

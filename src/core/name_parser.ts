@@ -478,10 +478,13 @@ function _groupKey(name: string): string {
   return signsToSpaces(upperSimple(name), true);
 }
 
-/** Whether a name is an ordinary channel, an event slot or a free ad-supported channel. */
+/**
+ * Whether a name is an ordinary channel, an event slot or a free ad-supported channel.
+ * `fastCategory` is what `isFastCategory` says of the category, when already known.
+ */
 export function channelGroupOfName(
   name: string,
-  { category = "" }: { category?: string } = {},
+  { category = "", fastCategory }: { category?: string; fastCategory?: boolean } = {},
 ): ChannelGroup {
   const rules = _cloud();
   const key = _groupKey(name);
@@ -496,19 +499,26 @@ export function channelGroupOfName(
     if (p?.test(key)) return ChannelGroup.event;
   }
   const upperName = upperSimple(name);
-  const upperCategory = upperSimple(category);
-  if (fastChannel.test(upperName) || fastChannel.test(upperCategory)) return ChannelGroup.fast;
+  if (fastChannel.test(upperName) || (fastCategory ?? isFastCategory(category))) return ChannelGroup.fast;
   if (rules.fastWords.isEmpty) return ChannelGroup.channel;
   const byName = rules.memo("fastName", () => ruleWordPattern(rules.fastWords.name));
   if (byName?.test(upperName)) return ChannelGroup.fast;
-  const byCategory = rules.memo("fastCategory", () => ruleWordPattern(rules.fastWords.category));
-  if (byCategory?.test(upperCategory)) return ChannelGroup.fast;
   return ChannelGroup.channel;
 }
 
+/** Whether a category holds free ad-supported channels, whatever their names. */
+export function isFastCategory(category: string): boolean {
+  const rules = _cloud();
+  const upperCategory = upperSimple(category);
+  if (fastChannel.test(upperCategory)) return true;
+  if (rules.fastWords.isEmpty) return false;
+  const byCategory = rules.memo("fastCategory", () => ruleWordPattern(rules.fastWords.category));
+  return byCategory?.test(upperCategory) === true;
+}
+
 /** The topic a channel group gives: `fast`, `events`, or none for ordinary channels. */
-export function groupTopicOf(name: string, category: string): Topic | undefined {
-  switch (channelGroupOfName(name, { category })) {
+export function groupTopicOf(name: string, category: string, fastCategory?: boolean): Topic | undefined {
+  switch (channelGroupOfName(name, { category, fastCategory })) {
     case ChannelGroup.fast:
       return Topic.fast;
     case ChannelGroup.event:

@@ -4,7 +4,7 @@
 import { isAdultChannelName } from "../../core/adult_filter";
 import { CatalogKind, CatalogMatch, type CatalogMatchKind } from "../../core/catalog";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../../core/channel_catalog";
-import { channelTopic } from "../../core/channel_topic";
+import { type CategoryTopic, categoryTopic, channelTopic } from "../../core/channel_topic";
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../../core/classifier";
 import { parseEvent } from "../../core/event_names";
 import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../../core/importance";
@@ -39,7 +39,8 @@ export interface PrepInputs {
   rules: NameRules;
 }
 
-export type KindCache = Map<string, ContentKind>;
+/** What each category gives its channels, by category id: worked out once per category. */
+export type KindCache = Map<string, { kind: ContentKind; topic: CategoryTopic }>;
 
 /** Kind, topic and rank of one channel; shared by preparation and warm-up. */
 export function classifyOne(
@@ -50,16 +51,17 @@ export function classifyOne(
   country: string | undefined,
   cache: KindCache,
 ): [ContentKind, Topic | undefined, number | undefined] {
-  let kind = cache.get(categoryId);
-  if (kind === undefined) {
-    kind = classifyKind(category);
-    cache.set(categoryId, kind);
+  let known = cache.get(categoryId);
+  if (known === undefined) {
+    known = { kind: classifyKind(category), topic: categoryTopic(category) };
+    cache.set(categoryId, known);
   }
+  let kind = known.kind;
   if (kind === ContentKind.live && looksLikeLoopName(raw)) kind = ContentKind.loop;
   if (kind === ContentKind.live && looksLikeRadioName(display)) kind = ContentKind.radio;
   if (kind !== ContentKind.live) return [kind, undefined, undefined];
   const curated = curatedFor(country, display);
-  const topic = channelTopic(display, category, curated);
+  const topic = channelTopic(display, known.topic, curated);
   return [kind, topic, curated?.rank ?? -1];
 }
 
