@@ -497,6 +497,13 @@ function createAccount(
     () => app.settings.displayName,
     fileStore,
   );
+  // A backup's playlists are compared with this device's own, those not synced among them.
+  cloud.playlistBook = {
+    get playlists() {
+      return app.playlistBook.playlists;
+    },
+    loadM3uCopy: (file) => app.storage.loadM3uCopy(file),
+  };
   // Whoever waits for the account goes on even when reading it failed.
   const cloudReady = cloud.init().catch((e) => log("Konto nicht geladen: " + errorText(e)));
 

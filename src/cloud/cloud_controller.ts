@@ -90,7 +90,7 @@ export class CloudController extends ChangeNotifier {
   get syncEngine(): SyncEngine | null {
     return this.engine;
   }
-  /** The device's playlists as backup imports compare them; none until the owner is wired. */
+  /** The device's playlists as backup imports compare them; the app's start-up hands them in. */
   playlistBook: PlaylistBookView | null = null;
   devices: CloudDevice[] = [];
   syncing = false;
