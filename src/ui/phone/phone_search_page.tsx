@@ -47,6 +47,8 @@ import { PhonePoster, PhoneShelf, type PhoneVodTitle, phonePosterTileHeight } fr
 
 const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 export const channelRowsShown = 60;
+/** New channel rows drawn per turn: a screenful first, the rest in the turns after. */
+const channelRowsPerTurn = 15;
 export const programRowsShown = 30;
 
 /**
@@ -391,6 +393,23 @@ function SearchResults({
 }
 
 /**
+ * How many of the hits to draw, from the first: rows drawn already cost little to keep, so the
+ * count runs on until a turn's worth of new rows is in.
+ */
+function rowsWithNew(channels: readonly Channel[], drawn: readonly Channel[]): number {
+  const had = new Set(drawn.map((c) => c.id));
+  const n = Math.min(channels.length, channelRowsShown);
+  let fresh = 0;
+  let i = 0;
+  for (; i < n; i++) {
+    if (had.has(channels[i].id)) continue;
+    if (fresh === channelRowsPerTurn) break;
+    fresh++;
+  }
+  return i;
+}
+
+/**
  * The channel hits. They change when a search for a newer query ends, not with each keystroke,
  * so the section is drawn again only for new hits, the guide, the app or the playing channel.
  */
@@ -402,13 +421,31 @@ const ChannelHits = memo(function ChannelHits({ channels }: { channels: readonly
   const ctx = usePhoneContext();
   const m = usePhoneMedia();
   const t = translator();
+  const [drawn, setDrawn] = useState(() => ({ list: channels, count: rowsWithNew(channels, []) }));
+  let count = drawn.count;
+  if (drawn.list !== channels) {
+    count = rowsWithNew(channels, drawn.list.slice(0, drawn.count));
+    setDrawn({ list: channels, count });
+  }
+  const wanted = Math.min(channels.length, channelRowsShown);
+  useEffect(() => {
+    if (count >= wanted) return;
+    const timer = setTimeout(() =>
+      setDrawn((d) =>
+        d.list === channels
+          ? { list: channels, count: rowsWithNew(channels, channels.slice(0, d.count)) }
+          : d,
+      ),
+    );
+    return () => clearTimeout(timer);
+  }, [channels, count, wanted]);
   if (channels.length === 0) return null;
   const extent = PhoneChannelRow.extentOf(m);
   const now = new Date();
   return (
     <>
       <Header title={t.appSectionChannels} />
-      {channels.slice(0, channelRowsShown).map((c) => {
+      {channels.slice(0, count).map((c) => {
         const unavailable = app.isChannelUnavailable(c);
         const cached = epg.cached(c);
         if (!cached && !unavailable) epg.request(c);
