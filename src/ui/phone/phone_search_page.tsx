@@ -428,6 +428,23 @@ const ChannelHits = memo(function ChannelHits({ channels }: { channels: readonly
     setDrawn({ list: channels, count });
   }
   const wanted = Math.min(channels.length, channelRowsShown);
+  // Handlers and time that stay the same between draws: a guide answer then draws again only
+  // the rows whose programme changed.
+  const latest = useRef({ ctx, channels });
+  latest.current = { ctx, channels };
+  const on = useMemo(
+    () => ({
+      tap: (ch: Channel) =>
+        void openPhonePlayer(latest.current.ctx, playback, ch, { playlist: latest.current.channels }),
+      menu: (ch: Channel) => void showPhoneChannelMenu(latest.current.ctx, ch),
+      favorite: (ch: Channel) => phoneToggleFavorite(latest.current.ctx, app, ch),
+    }),
+    [app, playback],
+  );
+  const second = Math.floor(Date.now() / 1000) * 1000;
+  const clock = useRef(new Date(second));
+  if (clock.current.getTime() !== second) clock.current = new Date(second);
+  const now = clock.current;
   useEffect(() => {
     if (count >= wanted) return;
     const timer = setTimeout(() =>
@@ -441,7 +458,6 @@ const ChannelHits = memo(function ChannelHits({ channels }: { channels: readonly
   }, [channels, count, wanted]);
   if (channels.length === 0) return null;
   const extent = PhoneChannelRow.extentOf(m);
-  const now = new Date();
   return (
     <>
       <Header title={t.appSectionChannels} />
@@ -463,9 +479,9 @@ const ChannelHits = memo(function ChannelHits({ channels }: { channels: readonly
               favorite={app.isFavorite(c)}
               playing={current === c.id}
               unavailable={unavailable}
-              onTap={(ch) => void openPhonePlayer(ctx, playback, ch, { playlist: channels })}
-              onLongPress={(ch) => void showPhoneChannelMenu(ctx, ch)}
-              onFavorite={(ch) => phoneToggleFavorite(ctx, app, ch)}
+              onTap={on.tap}
+              onLongPress={on.menu}
+              onFavorite={on.favorite}
             />
           </div>
         );
