@@ -47,8 +47,8 @@ import { PhonePoster, PhoneShelf, type PhoneVodTitle, phonePosterTileHeight } fr
 
 const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 export const channelRowsShown = 60;
-/** New channel rows drawn per turn: a screenful first, the rest in the turns after. */
-const channelRowsPerTurn = 15;
+/** New channel rows drawn per frame: a screenful over the first frames, the rest in those after. */
+const channelRowsPerTurn = 8;
 export const programRowsShown = 30;
 
 /**
@@ -447,14 +447,15 @@ const ChannelHits = memo(function ChannelHits({ channels }: { channels: readonly
   const now = clock.current;
   useEffect(() => {
     if (count >= wanted) return;
-    const timer = setTimeout(() =>
+    // One step per frame: steps run back to back would share a frame and drop it.
+    const frame = requestAnimationFrame(() =>
       setDrawn((d) =>
         d.list === channels
           ? { list: channels, count: rowsWithNew(channels, channels.slice(0, d.count)) }
           : d,
       ),
     );
-    return () => clearTimeout(timer);
+    return () => cancelAnimationFrame(frame);
   }, [channels, count, wanted]);
   if (channels.length === 0) return null;
   const extent = PhoneChannelRow.extentOf(m);
