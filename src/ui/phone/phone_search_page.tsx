@@ -201,8 +201,8 @@ export function PhoneSearchPage() {
   useListenable(people ?? run);
   useEffect(() => () => people?.dispose(), [people]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: changed channels ask again
-  useEffect(() => run.refreshChannels(), [run, app.dataRevision]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new view asks again
+  useEffect(() => run.refreshChannels(), [run, app.viewRevision]);
 
   const query = text.trim();
   const channels = run.channels;
