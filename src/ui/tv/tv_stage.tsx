@@ -1,6 +1,5 @@
 import {
   createContext,
-  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -158,8 +157,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
   );
 }
 
-// Memoised: a page pushed or closed leaves the pages beneath it as they are, unbuilt again.
-const TvRoutePage = memo(function TvRoutePage({ entry }: { entry: PageEntry }) {
+function TvRoutePage({ entry }: { entry: PageEntry }) {
   const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
   const box = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
@@ -201,7 +199,7 @@ const TvRoutePage = memo(function TvRoutePage({ entry }: { entry: PageEntry }) {
       </TvSoftIn>
     </div>
   );
-});
+}
 
 /** The surface of a TV page: transparent, unclipped, with the page's text styles. */
 export function tvMaterial(child: ReactNode): ReactNode {
