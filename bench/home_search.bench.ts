@@ -37,7 +37,7 @@ const tables = ChannelTables.empty(channels);
 const source: HomeRowsSource = {
   catalog,
   tables,
-  viewRevision: 1,
+  dataRevision: 1,
   settings,
   kidsRules: null,
   pinnedCountries: () => ["DE"],

@@ -55,6 +55,15 @@ export class JoinedSearchIndex {
 
   /** The index of the texts that `searchScoreJoined` scores, one per item. */
   static build(texts: readonly string[]): JoinedSearchIndex {
+    const steps = JoinedSearchIndex.buildSteps(texts);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+    }
+  }
+
+  /** `build` in steps of some hundred items, for a caller that pauses between them. */
+  static *buildSteps(texts: readonly string[]): Generator<void, JoinedSearchIndex, void> {
     const n = texts.length;
     const chars = new Int32Array(n);
     const pairsLow = new Int32Array(n);
@@ -63,6 +72,7 @@ export class JoinedSearchIndex {
     // Text to the first item that has it.
     const firstItems = new Map<string, number>();
     for (let i = 0; i < n; i++) {
+      if ((i & 511) === 511) yield;
       const text = texts[i];
       const first = firstItems.get(text);
       if (first !== undefined) {
@@ -101,6 +111,7 @@ export class JoinedSearchIndex {
     // 32 × b + 31 have character bit k, so that a block of items is tested a character at a time.
     const charBlocks = new Int32Array(((n + 31) >>> 5) * 32);
     for (let i = 0; i < n; i++) {
+      if ((i & 8191) === 8191) yield;
       const base = (i >>> 5) << 5;
       const bit = 1 << (i & 31);
       for (let c = chars[i]; c !== 0; c &= c - 1) charBlocks[base + 31 - Math.clz32(c & -c)] |= bit;

@@ -241,6 +241,9 @@ export class AppController extends ChangeNotifier {
   get viewRevision(): number {
     return this.navigation.viewRevision;
   }
+  get dataRevision(): number {
+    return this.navigation.dataRevision;
+  }
   invalidate = (): void => this.navigation.invalidate();
 
   /** Sections, groups, sort modes and the sliced view job over this controller's state. */

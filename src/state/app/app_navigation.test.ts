@@ -60,3 +60,20 @@ describe("navigation", () => {
     expect([...prefs.settings.modes]).toEqual([AppMode.library]);
   });
 });
+
+describe("revisions", () => {
+  it.each<[string, () => void, boolean]>([
+    ["a section", () => nav.setSection(Section.favorites), false],
+    ["a group", () => nav.setGroup("topic:news"), false],
+    ["the filters cleared", () => nav.clearFilters(), false],
+    ["the standard languages", () => nav.setStandardLanguages(), false],
+    ["the filters reset", () => nav.resetFilters(), false],
+    ["a changed setting", () => prefs.setGroupVariants(!prefs.settings.groupVariants), true],
+    ["changed channels", () => nav.invalidate(), true],
+  ])("%s: the view moves on, the data moved %s", (_n, act, data) => {
+    const view = nav.viewRevision;
+    const before = nav.dataRevision;
+    act();
+    expect([nav.viewRevision > view, nav.dataRevision !== before]).toEqual([true, data]);
+  });
+});

@@ -21,6 +21,7 @@ export class AppNavigation {
   livePlayerOpen = false;
   libraryAvailable = true;
   private _viewRevision = 0;
+  private _dataRevision = 0;
 
   constructor(
     private readonly prefs: AppSettings,
@@ -33,8 +34,22 @@ export class AppNavigation {
     return this._viewRevision;
   }
 
+  /**
+   * Moves on with `viewRevision` except when only the section, group or filters changed: pages
+   * that show no filtered list key their caches on it, so browsing the lists costs them nothing.
+   */
+  get dataRevision(): number {
+    return this._dataRevision;
+  }
+
   /** Drops the shown channel list; the next read makes it anew. */
   invalidate(): void {
+    this._dataRevision++;
+    this.refilter();
+  }
+
+  /** The shown list changes, the channels and their data do not. */
+  private refilter(): void {
     this.currentView = null;
     this._viewRevision++;
   }
@@ -64,7 +79,7 @@ export class AppNavigation {
     this.qualities.clear();
     this.countryChosen = true;
     this.sortByName = false;
-    this.invalidate();
+    this.refilter();
   }
 
   resetFilters(): void {
@@ -72,7 +87,7 @@ export class AppNavigation {
     this.group = null;
     this.countries.clear();
     this.qualities.clear();
-    this.invalidate();
+    this.refilter();
   }
 
   setSection(section: Section): void {
@@ -83,7 +98,7 @@ export class AppNavigation {
     if (section !== this.section) {
       this.section = section;
       this.group = null;
-      this.invalidate();
+      this.refilter();
     }
     this.notify();
   }
@@ -153,14 +168,14 @@ export class AppNavigation {
   setGroup(key: string | null): void {
     if (key === this.group) return;
     this.group = key;
-    this.invalidate();
+    this.refilter();
     this.notify();
   }
 
   clearFilters(): void {
     this.countries.clear();
     this.qualities.clear();
-    this.invalidate();
+    this.refilter();
     this.notify();
   }
 
@@ -171,7 +186,7 @@ export class AppNavigation {
   setStandardLanguages(): void {
     this.countries.clear();
     this.countryChosen = true;
-    this.invalidate();
+    this.refilter();
     this.notify();
   }
 

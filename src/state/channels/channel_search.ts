@@ -21,10 +21,24 @@ export class _SearchList {
     readonly channels: readonly Channel[],
     readonly texts: readonly string[],
   ) {}
-  /** Built on the first query, once per list. */
+  /** Built on the first query, once per list, unless `buildIndex` built it before. */
   get index(): JoinedSearchIndex {
     this._index ??= JoinedSearchIndex.build(this.texts);
     return this._index;
+  }
+
+  /** Builds the index in slices: a list of 100,000 texts takes some hundred milliseconds. */
+  async buildIndex(): Promise<void> {
+    const steps = JoinedSearchIndex.buildSteps(this.texts);
+    let start = sliceClock();
+    while (this._index === null) {
+      const r = steps.next();
+      if (r.done) this._index = r.value;
+      else if (sliceClock() - start > pauseAfterMs) {
+        await searchPause();
+        start = sliceClock();
+      }
+    }
   }
 }
 
@@ -147,6 +161,7 @@ export class ChannelSearch {
         const list = new _SearchList(catalog, channels, texts);
         // The index is built here, ahead of the first keystroke, not by the first query.
         await searchPause();
+        await list.buildIndex();
         list.index.scorer(["a"]);
         if (d.catalog() === catalog && !this._current()) d.memo().searchList = list;
       }

@@ -289,6 +289,17 @@ describe("guide sources", () => {
     expect(epg._keepPastOf(new Set([2]))).toBe(6 * HOUR);
   });
 
+  it("reads the catch-up of a new catalog, not the one it read before", () => {
+    const { app, epg } = setUp(
+      new Map(),
+      [],
+      [new Channel("", null, "x", SLOT, { catchup: new Catchup(1) })],
+    );
+    expect(epg._keepPastOf(new Set([1]))).toBe(24 * HOUR);
+    app.catalog = { channels: [new Channel("", null, "x", SLOT + 1, { catchup: new Catchup(2) })] };
+    expect(epg._keepPastOf(new Set([1]))).toBe(48 * HOUR);
+  });
+
   it.each([
     ["http://h/a", true],
     ["ftp://h/a", false],

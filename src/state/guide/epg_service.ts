@@ -124,6 +124,8 @@ export class EpgService extends ChangeNotifier {
   private filterIndex: WeakRef<object> | null = null;
   private filterRevision = -1;
   private filterBuild: Promise<XmltvFilter> | null = null;
+  // The longest catch-up per playlist slot of one catalog: every guide request asks for it.
+  private catchupDays: { catalog: WeakRef<object>; days: Map<number, number> } | null = null;
   private readonly clock: () => number;
   private readonly texts: () => EventGuideTexts;
   /** The programme search index; none until built and whenever guides, playlists or programmes change. */
@@ -992,9 +994,22 @@ export class EpgService extends ChangeNotifier {
   }
 
   _keepPastOf(slots: Set<number>): number {
+    const catalog = this.app.catalog;
+    let memo = this.catchupDays;
+    if (memo === null || memo.catalog.deref() !== catalog) {
+      const bySlot = new Map<number, number>();
+      for (const c of catalog.channels) {
+        const d = c.catchup?.days ?? 0;
+        if (d > 0) {
+          const slot = slotOf(c);
+          if (d > (bySlot.get(slot) ?? 0)) bySlot.set(slot, d);
+        }
+      }
+      memo = { catalog: new WeakRef(catalog), days: bySlot };
+      this.catchupDays = memo;
+    }
     let days = 0;
-    for (const c of this.app.catalog.channels)
-      if (slots.has(slotOf(c)) && (c.catchup?.days ?? 0) > days) days = c.catchup?.days ?? 0;
+    for (const slot of slots) days = Math.max(days, memo.days.get(slot) ?? 0);
     return days === 0 ? 6 * HOUR : Math.min(days, 3) * 24 * HOUR;
   }
 

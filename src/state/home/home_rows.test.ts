@@ -36,7 +36,7 @@ function source(rows: Row[], o: { recent?: number[]; featured?: number[]; favori
   const app: HomeRowsSource = {
     catalog: { channels },
     tables: ChannelTables.empty(channels),
-    viewRevision: 1,
+    dataRevision: 1,
     settings: new UserSettings(),
     kidsRules: null,
     pinnedCountries: () => ["DE"],

@@ -29,7 +29,7 @@ function source(rows: Row[], o: { recent?: number[]; featured?: number[] } = {})
     walks,
     catalog: { channels },
     tables: ChannelTables.empty(channels),
-    viewRevision: 1,
+    dataRevision: 1,
     settings: new UserSettings(),
     kidsRules: null,
     pinnedCountries: () => ["DE"],

@@ -14,7 +14,8 @@ import { type ProgramItem, tonightPicks } from "./home_feed";
 export interface LiveStartSource {
   readonly catalog: { readonly channels: readonly Channel[] };
   readonly tables: ChannelTables;
-  readonly viewRevision: number;
+  /** Moves on when the channels or their data change, not when the lists are only browsed. */
+  readonly dataRevision: number;
   readonly settings: UserSettings;
   readonly kidsRules: unknown | null;
   pinnedCountries(): readonly string[];
@@ -74,7 +75,7 @@ function _scan(app: LiveStartSource, now: Date, countries: readonly string[], ma
   const key = [
     app,
     app.catalog,
-    app.viewRevision,
+    app.dataRevision,
     app.kidsRules !== null,
     settings.showAdultChannels,
     max,

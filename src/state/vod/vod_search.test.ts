@@ -53,6 +53,15 @@ describe("search", () => {
     expect(await search.typed("star")).toEqual(await cold.typed("star"));
   });
 
+  it("unprepared, the first query makes the texts in slices, not in its own turn", async () => {
+    const { host, search } = searchOver(generateVodCatalog(30_000, 3_000));
+    const index = host.index as LibraryIndex;
+    const found = search.typed("star");
+    expect(search.texts.has(index.movieSearchKeys)).toBe(false);
+    expect((await found)?.movies.length).toBeGreaterThan(0);
+    expect(search.texts.has(index.movieSearchKeys) && search.texts.has(index.seriesSearchKeys)).toBe(true);
+  });
+
   it("with a typo index, few hits bring in titles a typo away, never hidden adult ones", async () => {
     const catalog = new LibraryCatalog(
       [ChannelCategory.fromRaw("1", "Action"), ChannelCategory.fromRaw("8", "XXX Adult")],

@@ -43,6 +43,7 @@ const empty = (): VodSearchResult => ({ movies: [], series: [] });
 export class VodSearch {
   readonly texts = new WeakMap<readonly string[], SearchText[]>();
   _query = 0;
+  private _preparing: Promise<void> | null = null;
 
   constructor(private readonly h: VodSearchHost) {}
 
@@ -56,7 +57,17 @@ export class VodSearch {
   }
 
   /** Makes the search texts before the first query, in slices, so that query does not stall. */
-  async prepare(): Promise<void> {
+  prepare(): Promise<void> {
+    if (this._preparing === null) {
+      const run = this._prepare().finally(() => {
+        if (this._preparing === run) this._preparing = null;
+      });
+      this._preparing = run;
+    }
+    return this._preparing;
+  }
+
+  private async _prepare(): Promise<void> {
     const index = this.h.index;
     if (index === null) return;
     for (const keys of [index.movieSearchKeys, index.seriesSearchKeys]) {
@@ -88,6 +99,13 @@ export class VodSearch {
     if (index === null || tokens.length === 0) return empty();
     const hideAdult = !this.h.showAdult;
     const changed = () => stop() || this.h.index !== index || this.h.catalog !== catalog;
+    // A first query waits for the texts made in slices rather than making them all at once; a
+    // preparation still under way for an earlier library makes room for one for this.
+    const ready = () => this.texts.has(index.movieSearchKeys) && this.texts.has(index.seriesSearchKeys);
+    for (let n = 0; n < 2 && !ready(); n++) {
+      await this.prepare();
+      if (changed()) return null;
+    }
     const movieTexts = this._textsOf(index.movieSearchKeys);
     const seriesTexts = this._textsOf(index.seriesSearchKeys);
     const movieAdult = (i: number) =>

@@ -65,7 +65,8 @@ describe("PhoneSearchPage", () => {
     show(75);
     await type("news");
     await waitFor(() => expect(q("[data-phone-search-count]")?.textContent).toBe("75 results"));
-    expect(document.querySelectorAll("[data-phone-channel-row]").length).toBe(60);
+    // The rows past the first screenful come in the turns after.
+    await waitFor(() => expect(document.querySelectorAll("[data-phone-channel-row]").length).toBe(60));
   });
 
   it("typing on keeps the last hits until the new ones arrive", async () => {

@@ -1,6 +1,15 @@
 // The phone Search tab: one field over channels (as the user types), programmes, movies, series
 // and the people whose titles are in the library (after a pause in typing).
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../app_scope";
 import { ContentKind } from "../../core/classifier";
 import type { Channel } from "../../data/models";
@@ -38,6 +47,8 @@ import { PhonePoster, PhoneShelf, type PhoneVodTitle, phonePosterTileHeight } fr
 
 const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 export const channelRowsShown = 60;
+/** New channel rows drawn per frame: a screenful over the first frames, the rest in those after. */
+const channelRowsPerTurn = 8;
 export const programRowsShown = 30;
 
 /**
@@ -159,7 +170,7 @@ export function PhoneSearchCount({ text }: { text: string }) {
 }
 
 export function PhoneSearchPage() {
-  const { app, epg, vod, playback } = AppScope.of();
+  const { app, epg, vod } = AppScope.of();
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const run = useMemo(() => {
@@ -186,8 +197,6 @@ export function PhoneSearchPage() {
   useEffect(() => () => run.dispose(), [run]);
   useListenable(run);
   useListenable(app);
-  useListenable(epg);
-  useListenable(playback.currentChannel, (n) => n.value?.id ?? null);
   const people = run.people instanceof VodSearchExtras ? run.people : null;
   useListenable(people ?? run);
   useEffect(() => () => people?.dispose(), [people]);
@@ -230,7 +239,6 @@ export function PhoneSearchPage() {
   );
   const body = (
     <SearchResults
-      key={`search|${query}`}
       query={query}
       pending={query !== run.shown || query !== run.channelsFor}
       channels={channels}
@@ -282,11 +290,16 @@ function SearchResults({
   slow: PhoneSlowResults;
   people: readonly { person: PersonHits; titles: PhoneVodTitle[] }[];
 }) {
-  const { app, epg, vod, playback } = AppScope.of();
+  const { vod } = AppScope.of();
   const ctx = usePhoneContext();
   const m = usePhoneMedia();
   const t = translator();
   const scroller = useRef<HTMLDivElement>(null);
+  // A new query lists from the top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs per query
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [query]);
   const now = new Date();
   const blurOnDrag = () => {
     const a = document.activeElement;
@@ -316,11 +329,10 @@ function SearchResults({
     else
       content = <PhoneEmptyState icon="searchOff" title={t.tvNoMatches} text={t.searchNothingFound(query)} />;
   } else {
-    const extent = PhoneChannelRow.extentOf(m);
-    const current = playback.currentChannel.value;
     const programList = slow.programs.map((p) => p.channel);
     const shelf = (title: string, items: readonly PhoneVodTitle[], k: string) => (
-      <div key={k} style={{ marginTop: 16 }}>
+      // Keyed by the query too: a shelf of a new query starts at its first title.
+      <div key={`${k}|${query}`} style={{ marginTop: 16 }}>
         <PhoneShelf
           title={title}
           shelfKey={k}
@@ -342,32 +354,7 @@ function SearchResults({
     );
     content = (
       <>
-        {channels.length > 0 ? <Header title={t.appSectionChannels} /> : null}
-        {channels.slice(0, channelRowsShown).map((c) => {
-          const unavailable = app.isChannelUnavailable(c);
-          const cached = epg.cached(c);
-          if (!cached && !unavailable) epg.request(c);
-          const entry = unavailable ? null : phoneLiveEntry(cached, now);
-          return (
-            <div key={c.id} style={{ height: extent }}>
-              <PhoneChannelRow
-                channel={c}
-                title={app.titleOf(c)}
-                entry={entry}
-                next={entry ? epgNextOf(cached ?? null, entry, now) : null}
-                time={now}
-                subtitle={unavailable ? t.tvUnavailable : c.platform}
-                loading={!cached && !unavailable}
-                favorite={app.isFavorite(c)}
-                playing={current?.id === c.id}
-                unavailable={unavailable}
-                onTap={(ch) => void openPhonePlayer(ctx, playback, ch, { playlist: channels })}
-                onLongPress={(ch) => void showPhoneChannelMenu(ctx, ch)}
-                onFavorite={(ch) => phoneToggleFavorite(ctx, app, ch)}
-              />
-            </div>
-          );
-        })}
+        <ChannelHits channels={channels} />
         {slow.programs.length > 0 ? <Header title={t.phoneGuideSearchPrograms} /> : null}
         {slow.programs.slice(0, programRowsShown).map((hit) => (
           <ProgramRow
@@ -404,6 +391,105 @@ function SearchResults({
     </div>
   );
 }
+
+/**
+ * How many of the hits to draw, from the first: rows drawn already cost little to keep, so the
+ * count runs on until a turn's worth of new rows is in.
+ */
+function rowsWithNew(channels: readonly Channel[], drawn: readonly Channel[]): number {
+  const had = new Set(drawn.map((c) => c.id));
+  const n = Math.min(channels.length, channelRowsShown);
+  let fresh = 0;
+  let i = 0;
+  for (; i < n; i++) {
+    if (had.has(channels[i].id)) continue;
+    if (fresh === channelRowsPerTurn) break;
+    fresh++;
+  }
+  return i;
+}
+
+/**
+ * The channel hits. They change when a search for a newer query ends, not with each keystroke,
+ * so the section is drawn again only for new hits, the guide, the app or the playing channel.
+ */
+const ChannelHits = memo(function ChannelHits({ channels }: { channels: readonly Channel[] }) {
+  const { app, epg, playback } = AppScope.of();
+  useListenable(app);
+  useListenable(epg);
+  const current = useListenable(playback.currentChannel, (n) => n.value?.id ?? null);
+  const ctx = usePhoneContext();
+  const m = usePhoneMedia();
+  const t = translator();
+  const [drawn, setDrawn] = useState(() => ({ list: channels, count: rowsWithNew(channels, []) }));
+  let count = drawn.count;
+  if (drawn.list !== channels) {
+    count = rowsWithNew(channels, drawn.list.slice(0, drawn.count));
+    setDrawn({ list: channels, count });
+  }
+  const wanted = Math.min(channels.length, channelRowsShown);
+  // Handlers and time that stay the same between draws: a guide answer then draws again only
+  // the rows whose programme changed.
+  const latest = useRef({ ctx, channels });
+  latest.current = { ctx, channels };
+  const on = useMemo(
+    () => ({
+      tap: (ch: Channel) =>
+        void openPhonePlayer(latest.current.ctx, playback, ch, { playlist: latest.current.channels }),
+      menu: (ch: Channel) => void showPhoneChannelMenu(latest.current.ctx, ch),
+      favorite: (ch: Channel) => phoneToggleFavorite(latest.current.ctx, app, ch),
+    }),
+    [app, playback],
+  );
+  const second = Math.floor(Date.now() / 1000) * 1000;
+  const clock = useRef(new Date(second));
+  if (clock.current.getTime() !== second) clock.current = new Date(second);
+  const now = clock.current;
+  useEffect(() => {
+    if (count >= wanted) return;
+    // One step per frame: steps run back to back would share a frame and drop it.
+    const frame = requestAnimationFrame(() =>
+      setDrawn((d) =>
+        d.list === channels
+          ? { list: channels, count: rowsWithNew(channels, channels.slice(0, d.count)) }
+          : d,
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [channels, count, wanted]);
+  if (channels.length === 0) return null;
+  const extent = PhoneChannelRow.extentOf(m);
+  return (
+    <>
+      <Header title={t.appSectionChannels} />
+      {channels.slice(0, count).map((c) => {
+        const unavailable = app.isChannelUnavailable(c);
+        const cached = epg.cached(c);
+        if (!cached && !unavailable) epg.request(c);
+        const entry = unavailable ? null : phoneLiveEntry(cached, now);
+        return (
+          <div key={c.id} style={{ height: extent }}>
+            <PhoneChannelRow
+              channel={c}
+              title={app.titleOf(c)}
+              entry={entry}
+              next={entry ? epgNextOf(cached ?? null, entry, now) : null}
+              time={now}
+              subtitle={unavailable ? t.tvUnavailable : c.platform}
+              loading={!cached && !unavailable}
+              favorite={app.isFavorite(c)}
+              playing={current === c.id}
+              unavailable={unavailable}
+              onTap={on.tap}
+              onLongPress={on.menu}
+              onFavorite={on.favorite}
+            />
+          </div>
+        );
+      })}
+    </>
+  );
+});
 
 function ProgramRow({
   hit,

@@ -33,7 +33,7 @@ describe("the Start rows' key", () => {
   });
   it.each([
     ["another catalog", () => startRowsKey({}, 3, ["DE"], 7, at(20, 15))],
-    ["a view revision", () => startRowsKey(catalog, 4, ["DE"], 7, at(20, 15))],
+    ["a data revision", () => startRowsKey(catalog, 4, ["DE"], 7, at(20, 15))],
     ["pinned countries", () => startRowsKey(catalog, 3, ["DE", "AT"], 7, at(20, 15))],
     ["a new last channel", () => startRowsKey(catalog, 3, ["DE"], 8, at(20, 15))],
   ])("%s changes it", (_n, other) => {

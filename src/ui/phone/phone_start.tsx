@@ -48,17 +48,18 @@ export interface StartRows {
 }
 
 /**
- * The key the feed rows are kept under. The minute counts from the epoch, so a tab that was not
- * rebuilt for exactly an hour still gets fresh rows.
+ * The key the feed rows are kept under: what they show, not which list the Channels tab shows.
+ * The minute counts from the epoch, so a tab that was not rebuilt for exactly an hour still gets
+ * fresh rows.
  */
 export function startRowsKey(
   catalog: object,
-  viewRevision: number,
+  dataRevision: number,
   pinned: readonly string[],
   lastId: number | null,
   now: Date,
 ): readonly unknown[] {
-  return [catalog, viewRevision, pinned.join(","), lastId, Math.floor(now.getTime() / MINUTE)];
+  return [catalog, dataRevision, pinned.join(","), lastId, Math.floor(now.getTime() / MINUTE)];
 }
 
 export function sameKey(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
@@ -134,7 +135,7 @@ export function PhoneStart({
   const now = new Date();
   const recent = app.recentList(16);
   const last = recent[0] ?? null;
-  const key = startRowsKey(app.catalog, app.viewRevision, app.pinnedCountries(), last?.id ?? null, now);
+  const key = startRowsKey(app.catalog, app.dataRevision, app.pinnedCountries(), last?.id ?? null, now);
   if (!sameKey(cache.current.key, key)) {
     const feed = liveStartFeed(app, now, { max: 20 });
     cache.current = {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { KidsRules } from "../../core/kids_rules";
@@ -10,6 +10,7 @@ import { Channel } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
+import { Section } from "../../state/app/app_types";
 import { AppUpdateCheck, AppUpdateInfo } from "../../state/app/app_update";
 import { AppOverlay } from "../widgets/app_overlay";
 import { LinearTextScaler, noInsets, type PhoneMediaData, PhoneMediaScope } from "./phone_layout";
@@ -158,5 +159,30 @@ describe("PhoneStart", () => {
     const see = [...document.querySelectorAll("button")].find((b) => b.textContent === "See all");
     await act(async () => fireEvent.click(see as HTMLElement));
     expect(opened).toEqual(["favorites"]);
+  });
+
+  it("built again after browsing Channels walks no channel; an edit of the channels has it walk them again", () => {
+    // The rows are kept for the minute: the clock stands still.
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 28, 20, 15, 5) });
+    try {
+      const app = makeApp(list);
+      // One walk of the catalog per scan of the rows.
+      const walks = vi.spyOn(app, "featuredChannels");
+      show(app);
+      expect(walks).toHaveBeenCalledTimes(1);
+      const shown = sections();
+      cleanup();
+      app.setSection(Section.all);
+      app.setGroup("topic:news");
+      app.setGroup(null);
+      show(app);
+      expect([walks.mock.calls.length, sections()]).toEqual([1, shown]);
+      cleanup();
+      app.renameChannel(list[0], "DE: Erstes");
+      show(app);
+      expect(walks).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
