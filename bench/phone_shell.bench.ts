@@ -3,6 +3,8 @@
 // longest time from a touch to the first frame drawn after it.
 // Targets: touch-to-frame ≤ 100 ms, no task over 50 ms.
 
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
@@ -37,6 +39,9 @@ async function setup(): Promise<void> {
   await addFirstProvider(desktop, provider.base, 180_000);
   await desktop.locator('[data-screen="home"][data-shell="desktop"]').waitFor({ timeout: 60_000 });
   await desktop.close({ runBeforeUnload: true });
+  // The closing page's settings reach the host a moment later; a phone opened before that finds the
+  // first run unfinished and stays on the setup.
+  await settingsLanded(join(host.dataDir, "settings.json"), 30_000);
   const phone = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -44,7 +49,10 @@ async function setup(): Promise<void> {
   });
   page = await phone.newPage();
   await page.goto(host.url);
-  await page.locator('[data-key="phone-mode-media"]').waitFor({ timeout: 120_000 });
+  const opened = page.locator('[data-screen="home"][data-shell="phone"], [data-screen="setup"]').first();
+  await opened.waitFor({ timeout: 120_000 });
+  if ((await opened.getAttribute("data-screen")) !== "home") throw new Error("the phone opened on the setup");
+  await page.locator('[data-key="phone-mode-media"]').waitFor({ timeout: 60_000 });
   await observeLongTasksUntilQuiet(page, 30_000, touchWatch);
   // The start's own background work on the channels (search texts, tables) comes in bursts more
   // than a second apart; the taps are measured once it has been quiet for five.
@@ -53,6 +61,16 @@ async function setup(): Promise<void> {
     while (performance.now() - window.__lastLong < 5000 && performance.now() < until)
       await new Promise((r) => setTimeout(r, 100));
   })()`);
+}
+
+async function settingsLanded(file: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const text = await readFile(file, "utf8").catch(() => "");
+    if (text.includes('"onboardingDone":true')) return;
+    if (Date.now() > until) throw new Error("the desktop's settings did not reach the host");
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 async function measure(name: string, action: () => Promise<void>): Promise<void> {
