@@ -89,14 +89,15 @@ function refuse(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function refuseStale(res: ServerResponse, req: IncomingMessage, stored: string | null): void {
+async function refuseStale(res: ServerResponse, req: IncomingMessage, stored: string | null): Promise<void> {
+  const html = await stalePageHtml(stored, req.headers["accept-language"]);
   res.writeHead(403, {
     "content-type": "text/html; charset=utf-8",
     "cache-control": "no-store",
     "content-security-policy":
       "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   });
-  res.end(stalePageHtml(stored, req.headers["accept-language"]));
+  res.end(html);
 }
 
 /** Starts the host's HTTP and WebSocket server on 127.0.0.1. */
