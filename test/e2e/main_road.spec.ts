@@ -112,7 +112,10 @@ async function expectFullscreenPicture(page: Page) {
   await page.getByRole("button", { name: "Full screen" }).click();
   await expect(layer).toHaveAttribute("data-fullscreen", "");
   await expect(bar.locator('svg[data-icon="exitFullscreen"]')).toBeAttached();
-  expect(await page.evaluate(() => document.fullscreenElement === document.documentElement)).toBe(true);
+  // The browser grants full screen a moment after the layer has asked for it.
+  await expect
+    .poll(() => page.evaluate(() => document.fullscreenElement === document.documentElement))
+    .toBe(true);
   const size = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
   await expect.poll(() => layer.boundingBox()).toEqual({ x: 0, y: 0, ...size });
   await expectPicture(page);
