@@ -61,6 +61,19 @@ describe("catalog columns", () => {
       new Channel("g0", "x", "Ünïcødé 🎬 \uD800", 7, { epgShift: 0, url: "u".repeat(65_534) }),
       new Channel("g0", "x", "y".repeat(65_535), 8, { url: "u".repeat(65_533) }),
       new Channel("g0", "\uFEFFe", "\uFEFFBOM first", 9, { logo: "\uFEFF" }),
+      // Long texts one after another, with and without an empty or short one between.
+      ...[null, "", "de.short", "guide.id.long.de"].map(
+        (guide, i) =>
+          new Channel("a category of some length", guide, `Long names all along ${i}`, 20 + i, {
+            logo: `http://logo.example/long/${i}.png`,
+            url: `http://stream.example/live/${i}.ts`,
+            catchup: new Catchup(2, "append-to-url", "?utc={utc}&lutc={lutc}"),
+          }),
+      ),
+      // Qualified names inside the name, at its end, and the whole of it.
+      ...["DE: RTL HD (backup)", "|DE| RTL HD ᴿᴬᵂ", "DE: RTL HD", "RTL HD +1", "DE: RTL"].map(
+        (name, i) => new Channel("g0", null, name, 10 + i),
+      ),
     ];
     const sent = new Catalog([new ChannelCategory("g0", "DE | Sport", "DE")], channels, new Date(1234));
     const got = catalogFromTransfer(

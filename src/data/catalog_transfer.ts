@@ -83,6 +83,11 @@ const nameFields = 4;
 const fieldsOf = (t: { bare?: boolean }) => (t.bare ? ownFields : ownFields + nameFields);
 // id, number, guide shift (NaN for none), catch-up days (NaN for no catch-up)
 const numFields = 4;
+// The texts a channel keeps as they come, by place in a row: the parse's are cut again from the
+// name, and a category is held once.
+const ownKept = [true, false, true, true, true, true, true];
+const parseKept = [false, false, false, false];
+const rowKept = [...ownKept, ...parseKept];
 const separatorMark = 128;
 const longText = 0xffff;
 
@@ -156,6 +161,20 @@ class TextPacker {
 // it alive for as long as the text itself lives (a name kept in a hint, say).
 const chunkChars = 65_536;
 
+// The engine copies a cut text shorter than this; a longer one is a view of the text it was cut
+// from and keeps all of that alive.
+const viewMin = 13;
+
+/** A text that keeps no chunk alive: the one for a text kept beyond the read (a first instance, say). */
+function ownText(s: string): string {
+  return s.length < viewMin ? s : [" ", s].join("").slice(1);
+}
+
+/**
+ * Reads the texts of some rows in order. Texts the caller keeps as they are (`keep`, by place in
+ * the row) are cut from a chunk of only such texts, so what stays alive is what is kept; the rest
+ * (parse texts cut again from the name, categories held once) come from a passing copy of the text.
+ */
 class TextReader {
   private readonly _lens: Uint16Array;
   private _at = 0;
@@ -163,11 +182,18 @@ class TextReader {
   private _l = 0;
   private _chunk = "";
   private _chunkAt = 0;
+  private _kept = "";
+  private _keptAt = 0;
+  /** The first field past those the kept chunk holds. */
+  private _keptTo = 0;
+  /** The place in its row of the next field. */
+  private _place = 0;
   constructor(
     private readonly _text: string,
     lens: Uint8Array,
     private readonly _long: readonly number[],
     count: number,
+    private readonly _keep: readonly boolean[] = [true],
   ) {
     if (!(lens instanceof Uint8Array) || !Array.isArray(_long))
       throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
@@ -175,14 +201,28 @@ class TextReader {
     if (this._lens.length !== count) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   }
   take(): string | null {
-    const mark = this._lens[this._k++];
-    if (mark === 0) return null;
+    const k = this._k++;
+    const mark = this._lens[k];
+    if (mark === 0) {
+      this._place = this._place + 1 === this._keep.length ? 0 : this._place + 1;
+      return null;
+    }
+    const l = this._l;
     const len = mark === longText ? this._long[this._l++] : mark - 1;
     const at = this._at;
     const end = at + len;
     if (!(len >= 0) || end > this._text.length)
       throw new RangeError("Sendertexte passen nicht zu ihren Längen");
     this._at = end;
+    const keep = this._keep;
+    const place = this._place;
+    this._place = place + 1 === keep.length ? 0 : place + 1;
+    if (len >= viewMin && keep[place]) {
+      if (k >= this._keptTo) this._gather(k, at, l, place);
+      const from = this._keptAt;
+      this._keptAt = from + len;
+      return this._kept.slice(from, from + len);
+    }
     if (end > this._chunkAt + this._chunk.length) {
       // Joined to a space and cut again, the piece is copied into a string of its own.
       const stop = Math.min(this._text.length, Math.max(end, at + chunkChars));
@@ -190,6 +230,47 @@ class TextReader {
       this._chunkAt = at;
     }
     return this._chunk.slice(at - this._chunkAt, end - this._chunkAt);
+  }
+  /**
+   * Joins the kept texts from field `k` on (at `at`, its long length at `l`, at `from` in its row)
+   * into a new kept chunk.
+   */
+  private _gather(k: number, at: number, l: number, from: number): void {
+    const lens = this._lens;
+    const text = this._text;
+    const long = this._long;
+    const keep = this._keep;
+    // Led by a space, the join is a new string even for a single text.
+    const parts = [" "];
+    let chars = 0;
+    let j = k;
+    let pos = at;
+    let li = l;
+    let place = from;
+    // Kept texts that follow each other are cut as one.
+    let runAt = pos;
+    let runEnd = pos;
+    while (j < lens.length && chars < chunkChars) {
+      const mark = lens[j];
+      const len = mark === longText ? long[li++] : mark === 0 ? 0 : mark - 1;
+      // A broken length ends the chunk here; its own read fails.
+      if (!(len >= 0) || pos + len > text.length) break;
+      if (len >= viewMin && keep[place]) {
+        if (pos !== runEnd) {
+          if (runEnd > runAt) parts.push(text.slice(runAt, runEnd));
+          runAt = pos;
+        }
+        runEnd = pos + len;
+        chars += len;
+      }
+      pos += len;
+      j++;
+      place = place + 1 === keep.length ? 0 : place + 1;
+    }
+    if (runEnd > runAt) parts.push(text.slice(runAt, runEnd));
+    this._kept = parts.join("");
+    this._keptAt = 1;
+    this._keptTo = j;
   }
   end(): void {
     if (this._at !== this._text.length || this._l !== this._long.length)
@@ -253,55 +334,66 @@ function parseMarks(channels: readonly Channel[]) {
 
 /**
  * A parse as read back. Made by a constructor, its optional fields stay inside the object, where
- * ones added to a literal would take a separate store per channel.
+ * ones added to a literal would take a separate store per channel. Quality and separator share
+ * the one mark they came in. A qualified name that runs to the end of the channel's name is kept
+ * as where it starts and cut when read: only matching reads it, and a text of its own per channel
+ * costs more than the cut.
  */
 class ReadParse implements ParsedName {
   declare readonly country?: string;
   declare readonly platform?: string;
-  declare readonly qualifiedName?: string;
+  private readonly _qualified: number | string | null;
 
   constructor(
     readonly displayName: string,
-    readonly quality: Quality,
-    readonly isSeparator: boolean,
+    /** The quality, and `separatorMark` added for a separator line, as the columns carry it. */
+    private readonly _mark: number,
     country: string | null,
     platform: string | null,
     qualified: string | null,
+    private readonly _of: string,
   ) {
+    // Most names qualify as they display: one string for both.
+    if (qualified === null || qualified === displayName)
+      this._qualified = qualified === null ? null : displayName;
+    else if (qualified.length < _of.length && _of.endsWith(qualified))
+      this._qualified = _of.length - qualified.length;
+    else this._qualified = withinName(qualified, _of);
     const own = this as { -readonly [K in keyof ParsedName]: ParsedName[K] };
     // Countries and platforms recur on most rows: one instance each.
-    if (country !== null) own.country = sharedText(country);
-    if (platform !== null) own.platform = sharedText(platform);
-    if (qualified !== null) own.qualifiedName = qualified;
+    if (country !== null) own.country = sharedText(ownText(country));
+    if (platform !== null) own.platform = sharedText(ownText(platform));
+  }
+
+  get quality(): Quality {
+    return (this._mark & (separatorMark - 1)) as Quality;
+  }
+
+  get isSeparator(): boolean {
+    return (this._mark & separatorMark) !== 0;
+  }
+
+  get qualifiedName(): string | undefined {
+    const q = this._qualified;
+    return typeof q === "number" ? this._of.slice(q) : (q ?? undefined);
   }
 }
 
 /**
- * `part` as a piece of `name` when the name holds it, else `part` itself: a piece of the name
- * keeps no other text alive, where the received one keeps the whole run of name texts it was
- * cut from.
+ * `part` as a piece of `name` when the name holds it, else a copy of `part`: neither keeps
+ * alive the run of texts the received one was cut from.
  */
 function withinName(part: string, name: string): string {
   if (part === name) return name;
   const at = name.indexOf(part);
-  return at < 0 ? part : name.slice(at, at + part.length);
+  return at < 0 ? ownText(part) : name.slice(at, at + part.length);
 }
 
 function readParse(reader: TextReader, mark: number, name: string): ParsedName {
   const displayName = withinName(reader.take() as string, name);
   const country = reader.take();
   const platform = reader.take();
-  const read = reader.take();
-  // Most names qualify as they display: one string for both.
-  const qualified = read === null ? null : read === displayName ? displayName : withinName(read, name);
-  return new ReadParse(
-    displayName,
-    (mark & (separatorMark - 1)) as Quality,
-    (mark & separatorMark) !== 0,
-    country,
-    platform,
-    qualified,
-  );
+  return new ReadParse(displayName, mark, country, platform, reader.take(), name);
 }
 
 function signaturesOf(sig: number | Uint8Array, n: number): Float64Array | null {
@@ -402,7 +494,7 @@ export function textLengthsFit(text: string, lens: Uint16Array, long: readonly n
 export function takeNameColumns(channels: readonly Channel[], t: NameColumns): void {
   const n = channels.length;
   if (t.n !== n || t.marks.length !== n) throw new RangeError("Namensspalten passen nicht zur Senderliste");
-  const reader = new TextReader(unpackText(t.text), t.lens, t.long, n * nameFields);
+  const reader = new TextReader(unpackText(t.text), t.lens, t.long, n * nameFields, parseKept);
   const sigs = signaturesOf(t.sig, n);
   const parses: ParsedName[] = new Array(n);
   for (let i = 0; i < n; i++) parses[i] = readParse(reader, t.marks[i], channels[i].n);
@@ -516,7 +608,7 @@ ReceivedChannel.prototype = Channel.prototype;
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
-  const reader = new TextReader(text, t.lens, t.long, n * fieldsOf(t));
+  const reader = new TextReader(text, t.lens, t.long, n * fieldsOf(t), bare ? ownKept : rowKept);
   if (!(t.nums instanceof Uint8Array) || !(t.marks instanceof Uint8Array))
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const nums = float64s(t.nums);
@@ -532,8 +624,8 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     const read = reader.take() as string;
     let category = categories.get(read);
     if (category === undefined) {
-      category = read;
-      categories.set(read, read);
+      category = ownText(read);
+      categories.set(category, category);
     }
     const logo = reader.take();
     const guide = reader.take();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CatalogChannel, CatalogMatch, CatalogMatchKind, CatalogRegion } from "../../core/catalog";
 import { CatalogIndex } from "../../core/channel_catalog";
-import { ContentKind } from "../../core/classifier";
+import { ContentKind, Topic } from "../../core/classifier";
 import { parseEvent } from "../../core/event_names";
 import { buildV0Index } from "../../core/importance";
 import { ChannelCategory } from "../../core/name_parser";
@@ -112,6 +112,19 @@ describe("channel tables", () => {
     expect(_Groups.merge([a, _Groups.none], [3, 2])).toBe(_Groups.none);
   });
 
+  it("finds each key's group through its hash table, past many colliding slots, and nothing for others", () => {
+    // Pairs of keys of one hash, told apart only by the texts.
+    const alike = ["gnn", "gm30", "gno", "gm31"];
+    expect(new Set(alike.map(_stableHash)).size).toBe(2);
+    const keys = [...alike, ...Array.from({ length: 5000 }, (_, i) => `k${i}`), ""];
+    const g = _Groups.build([...keys, "k7", ""]);
+    expect(keys.every((k, i) => g.index.get(k) === i)).toBe(true);
+    expect(["k5000", "aa", " "].map((k) => g.index.get(k))).toEqual([undefined, undefined, undefined]);
+    // A key listed twice finds its last place, as a map filled in order would.
+    const twice = new _Groups(["a", "b", "a"], new Int32Array(0), new Int32Array(4), new Int32Array(0), null);
+    expect(["a", "b"].map((k) => twice.index.get(k))).toEqual([2, 1]);
+  });
+
   it("merges parts: the later row of a shared id wins, groups span parts, wanted counts add up", () => {
     const a = keyed([10, 20], ["x", "y"]);
     const b = keyed([20, 30], ["y", "z"]);
@@ -138,6 +151,22 @@ describe("channel tables", () => {
     const used = t.use([...t.channels]);
     used.kinds.set(1, ContentKind.loop);
     expect(t.kinds.get(1)).toBeUndefined();
+    // Either side's write, to any column, stays its own; what it did not write it still shares.
+    const match = new CatalogMatch(
+      new CatalogChannel({ id: "C.de", name: "C", country: "DE" }),
+      CatalogMatchKind.name,
+    );
+    const again = t.use([...t.channels]);
+    t.topics.set(1, Topic.news);
+    t.ranks.set(1, 4);
+    again.matches.set(1, match);
+    expect([again.topics.get(1), again.ranks.get(1), t.matches.get(1), again.matches.get(1)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      match,
+    ]);
+    expect([t.kindBytes === again.kindBytes, t.matchValues === again.matchValues]).toEqual([true, false]);
     const shared = t.withChannels([...t.channels]);
     shared.kinds.set(1, ContentKind.loop);
     expect(t.kinds.get(1)).toBe(ContentKind.loop);

@@ -19,28 +19,68 @@ export const unsetMatch: unknown = new _Unset();
 
 type MatchCell = CatalogMatch | null | typeof unsetMatch;
 
+/**
+ * The place of each key in a list, found through a table of the keys' stable hashes: two typed
+ * arrays beside the list, where a `Map` of 100,000 keys takes some MB of the page's heap. A key
+ * listed twice finds its last place.
+ */
+export class KeyIndex {
+  private readonly _mask: number;
+  private readonly _slots: Int32Array;
+  private readonly _hashes: Int32Array;
+
+  constructor(private readonly _keys: readonly string[]) {
+    let size = 16;
+    while (size < _keys.length * 2) size *= 2;
+    this._mask = size - 1;
+    this._slots = new Int32Array(size).fill(-1);
+    this._hashes = new Int32Array(size);
+    for (let g = 0; g < _keys.length; g++) {
+      const hash = _stableHash(_keys[g]);
+      this._slots[this._find(_keys[g], hash)] = g;
+    }
+  }
+
+  get(key: string): number | undefined {
+    const g = this._slots[this._find(key, _stableHash(key))];
+    return g < 0 ? undefined : g;
+  }
+
+  /** The slot of the key, or the free one it would take (its hash then written). */
+  private _find(key: string, hash: number): number {
+    const slots = this._slots;
+    let at = (hash ^ (hash >>> 15)) & this._mask;
+    for (;;) {
+      const g = slots[at];
+      if (g < 0) {
+        this._hashes[at] = hash;
+        return at;
+      }
+      if (this._hashes[at] === hash && this._keys[g] === key) return at;
+      at = (at + 1) & this._mask;
+    }
+  }
+}
+
 /** Rows grouped by a text key: offsets filled by a counting sort, no list per group. */
 export class _Groups {
-  private _index: Map<string, number> | null;
+  private _index: KeyIndex | null;
 
   constructor(
     readonly keyList: readonly string[],
     readonly groupOfRow: Int32Array,
     readonly starts: Int32Array,
     readonly members: Int32Array,
-    index: Map<string, number> | null,
+    index: KeyIndex | null,
   ) {
     this._index = index;
   }
 
   static readonly none = new _Groups([], new Int32Array(0), new Int32Array(1), new Int32Array(0), null);
 
-  get index(): Map<string, number> {
-    if (this._index === null) {
-      const m = new Map<string, number>();
-      for (let g = 0; g < this.keyList.length; g++) m.set(this.keyList[g], g);
-      this._index = m;
-    }
+  /** Made when first asked for. */
+  get index(): KeyIndex {
+    this._index ??= new KeyIndex(this.keyList);
     return this._index;
   }
 
@@ -66,7 +106,7 @@ export class _Groups {
     return _Groups.withRows(set.list, null, groupOfRow);
   }
 
-  static withRows(keyList: string[], index: Map<string, number> | null, groupOfRow: Int32Array): _Groups {
+  static withRows(keyList: string[], index: KeyIndex | null, groupOfRow: Int32Array): _Groups {
     const g = keyList.length;
     const starts = new Int32Array(g + 1);
     for (let r = 0; r < groupOfRow.length; r++) starts[groupOfRow[r] + 1]++;
@@ -80,27 +120,57 @@ export class _Groups {
   static merge(parts: readonly _Groups[], counts: readonly number[]): _Groups {
     for (let i = 0; i < parts.length; i++) if (parts[i].groupOfRow.length !== counts[i]) return _Groups.none;
     const total = counts.reduce((a, b) => a + b, 0);
-    const index = new Map<string, number>();
-    const list: string[] = [];
+    const set = new TextSet(parts.reduce((a, p) => a + p.keyList.length, 0));
     const groupOfRow = new Int32Array(total);
     let offset = 0;
     for (let p = 0; p < parts.length; p++) {
       const part = parts[p];
       const moved = new Int32Array(part.keyList.length);
       part.keyList.forEach((k, g) => {
-        let m = index.get(k);
-        if (m === undefined) {
-          m = list.length;
-          index.set(k, m);
-          list.push(k);
-        }
-        moved[g] = m;
+        moved[g] = set.add(k, _stableHash(k));
       });
       for (let r = 0; r < part.groupOfRow.length; r++) groupOfRow[offset + r] = moved[part.groupOfRow[r]];
       offset += counts[p];
       part._dropIndex();
     }
-    return _Groups.withRows(list, index, groupOfRow);
+    return _Groups.withRows(set.list, null, groupOfRow);
+  }
+}
+
+// The memo columns, by bit.
+const kindColumn = 1;
+const topicColumn = 2;
+const rankColumn = 4;
+const matchColumn = 8;
+const allColumns = 15;
+
+/**
+ * The memo columns of tables, shared by tables over one list. Columns lent to other tables (bits
+ * of `lent`) are copied before their first write, so tables over a new list of the same channels
+ * cost no second set until they differ.
+ */
+class MemoColumns {
+  lent = 0;
+  constructor(
+    public kinds: Uint8Array,
+    public topics: Uint8Array,
+    public ranks: Int32Array,
+    public matches: MatchCell[],
+  ) {}
+
+  lentTo(): MemoColumns {
+    const other = new MemoColumns(this.kinds, this.topics, this.ranks, this.matches);
+    this.lent = other.lent = allColumns;
+    return other;
+  }
+
+  own(column: number): void {
+    if ((this.lent & column) === 0) return;
+    this.lent &= ~column;
+    if (column === kindColumn) this.kinds = this.kinds.slice();
+    else if (column === topicColumn) this.topics = this.topics.slice();
+    else if (column === rankColumn) this.ranks = this.ranks.slice();
+    else this.matches = this.matches.slice();
   }
 }
 
@@ -123,9 +193,12 @@ export class EnumColumn<T extends number> {
   private readonly _outside = new Map<number, T>();
   constructor(
     readonly tables: ChannelTables,
-    readonly bytes: Uint8Array,
+    private readonly _column: typeof kindColumn | typeof topicColumn,
     readonly values: readonly T[],
   ) {}
+  get bytes(): Uint8Array {
+    return this._column === kindColumn ? this.tables.kindBytes : this.tables.topicBytes;
+  }
   get(id: number): T | undefined {
     const row = this.tables.rowOf(id);
     if (row < 0) return this._outside.get(id);
@@ -135,7 +208,7 @@ export class EnumColumn<T extends number> {
   set(id: number, value: T): void {
     const row = this.tables.rowOf(id);
     if (row < 0) this._outside.set(id, value);
-    else this.bytes[row] = this.values.indexOf(value);
+    else this.tables.memoForWrite(this._column)[row] = this.values.indexOf(value);
   }
   putIfAbsent(id: number, compute: () => T): T {
     const v = this.get(id);
@@ -158,7 +231,7 @@ export class RankColumn {
   set(id: number, value: number): void {
     const row = this.tables.rowOf(id);
     if (row < 0) this._outside.set(id, value);
-    else this.tables.rankValues[row] = value | 0;
+    else this.tables.memoForWrite(rankColumn)[row] = value | 0;
   }
   putIfAbsent(id: number, compute: () => number): number {
     const v = this.get(id);
@@ -182,7 +255,7 @@ export class MatchColumn {
   set(id: number, value: CatalogMatch | null): void {
     const row = this.tables.rowOf(id);
     if (row < 0) this._outside.set(id, value);
-    else this.tables.matchValues[row] = value;
+    else this.tables.memoForWrite(matchColumn)[row] = value;
   }
   containsKey(id: number): boolean {
     const row = this.tables.rowOf(id);
@@ -345,20 +418,53 @@ export class ChannelTables {
   private _variants?: ChannelGroups;
   private _byName?: ChannelGroups;
 
+  private _memo: MemoColumns;
+
   constructor(
     readonly channels: readonly Channel[],
     readonly ids: Float64Array,
     readonly rows: Int32Array,
-    readonly kindBytes: Uint8Array,
-    readonly topicBytes: Uint8Array,
-    readonly rankValues: Int32Array,
+    kindBytes: Uint8Array,
+    topicBytes: Uint8Array,
+    rankValues: Int32Array,
     readonly keyValues: (string | null)[],
-    readonly matchValues: MatchCell[],
+    matchValues: MatchCell[],
     public variantGroups: _Groups,
     public nameGroups: _Groups,
     readonly events: Map<number, EventInfo>,
     readonly wanted: Map<string, number>,
-  ) {}
+  ) {
+    this._memo = new MemoColumns(kindBytes, topicBytes, rankValues, matchValues);
+  }
+
+  get kindBytes(): Uint8Array {
+    return this._memo.kinds;
+  }
+  get topicBytes(): Uint8Array {
+    return this._memo.topics;
+  }
+  get rankValues(): Int32Array {
+    return this._memo.ranks;
+  }
+  get matchValues(): MatchCell[] {
+    return this._memo.matches;
+  }
+
+  /** A memo column to write into, made this tables' own first when it is lent. */
+  memoForWrite(column: typeof kindColumn | typeof topicColumn): Uint8Array;
+  memoForWrite(column: typeof rankColumn): Int32Array;
+  memoForWrite(column: typeof matchColumn): MatchCell[];
+  memoForWrite(column: number): Uint8Array | Int32Array | MatchCell[] {
+    const memo = this._memo;
+    memo.own(column);
+    return column === kindColumn
+      ? memo.kinds
+      : column === topicColumn
+        ? memo.topics
+        : column === rankColumn
+          ? memo.ranks
+          : memo.matches;
+  }
 
   static empty(channels: readonly Channel[]): ChannelTables {
     const n = channels.length;
@@ -433,11 +539,11 @@ export class ChannelTables {
   }
 
   get kinds(): EnumColumn<ContentKind> {
-    this._kinds ??= new EnumColumn(this, this.kindBytes, kindMembers);
+    this._kinds ??= new EnumColumn(this, kindColumn, kindMembers);
     return this._kinds;
   }
   get topics(): EnumColumn<Topic> {
-    this._topics ??= new EnumColumn(this, this.topicBytes, topicMembers);
+    this._topics ??= new EnumColumn(this, topicColumn, topicMembers);
     return this._topics;
   }
   get ranks(): RankColumn {
@@ -523,22 +629,27 @@ export class ChannelTables {
     this.adultVersion = version;
   }
 
-  /** New tables over the catalog's own list, with private copies of the memo columns. */
+  /**
+   * New tables over the catalog's own list, whose memo columns are their own: a write to either
+   * tables leaves the other's as they were.
+   */
   use(channels: readonly Channel[]): ChannelTables {
+    const memo = this._memo;
     const t = new ChannelTables(
       channels,
       this.ids,
       this.rows,
-      this.kindBytes.slice(),
-      this.topicBytes.slice(),
-      this.rankValues.slice(),
+      memo.kinds,
+      memo.topics,
+      memo.ranks,
       this.keyValues,
-      this.matchValues.slice(),
+      memo.matches,
       this.variantGroups,
       this.nameGroups,
       new Map(this.events),
       this.wanted,
     );
+    t._memo = memo.lentTo();
     if (this.adultBytes) t.setAdultNames(this.adultBytes.slice(), this.adultVersion);
     return t;
   }
@@ -560,6 +671,7 @@ export class ChannelTables {
       this.events,
       this.wanted,
     );
+    t._memo = this._memo;
     if (this.adultBytes) t.setAdultNames(this.adultBytes, this.adultVersion);
     return t;
   }
