@@ -391,8 +391,14 @@ describe("bytes over the WebSocket", () => {
     const value = { a: huge, b: [frame, new Uint8Array([3])] };
     // The small answer sent right after the large one is not taken before it.
     const order: string[] = [];
-    const large = page.call("test/echo", "echo", value).then((v) => (order.push("large"), v));
-    const small = page.call("test/echo", "echo", frame).then((v) => (order.push("small"), v));
+    const large = page.call("test/echo", "echo", value).then((v) => {
+      order.push("large");
+      return v;
+    });
+    const small = page.call("test/echo", "echo", frame).then((v) => {
+      order.push("small");
+      return v;
+    });
     const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
     const got = (await large) as typeof value;
     expect([same(got.a, huge), same(got.b[0], frame), [...got.b[1]]]).toEqual([true, true, [3]]);
