@@ -1,6 +1,9 @@
 import { chmod, mkdir, stat } from "node:fs/promises";
 import { resolve } from "node:path";
-import { CAST_CHANNEL, castService } from "./cast/cast_service";
+import { CAST_CHANNEL } from "../src/data/cast/cast_wire";
+import { GUIDE_CHANNEL } from "../src/data/guide_service_wire";
+import { NOTIFICATIONS_CHANNEL } from "../src/platform/notifications_wire";
+import { TRAILERS_CHANNEL } from "../src/platform/trailers_wire";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
 import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
@@ -12,16 +15,13 @@ import { APP_CHANNEL, appService } from "./services/app";
 import { APP_INSTALL_CHANNEL, appInstallService } from "./services/app_install";
 import { CLOUD_SOCKET_CHANNEL, cloudSocketService } from "./services/cloud_socket";
 import { FILES_CHANNEL, filesService } from "./services/files";
-import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
 import { JOBS_CHANNEL, jobsService } from "./services/jobs";
 import { MEDIA_SESSION_CHANNEL, mediaSessionService } from "./services/media_session";
-import { DesktopNotifier, NOTIFICATIONS_CHANNEL, notificationsService } from "./services/notifications";
 import { PIP_CHANNEL, pipService } from "./services/pip";
 import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
-import { TRAILERS_CHANNEL, trailersService } from "./services/trailers";
 import { storedLanguage } from "./stale_page";
 import { trailerRoute } from "./trailer_route";
 
@@ -61,12 +61,30 @@ export function createServices(
   registry.register(IMAGES_CHANNEL, imagesService());
   registry.register(MEDIA_CHANNEL, mediaService());
   registry.register(MPV_CHANNEL, mpvService());
-  registry.register(GUIDE_CHANNEL, guideService(dataDir));
-  registry.register(CAST_CHANNEL, castService(dataDir));
-  const notifier = new DesktopNotifier({ dataDir, tv: options.tv, busAddress: platform.sessionBus ?? null });
-  registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
+  // The services no first view needs load beside the page's start: their modules (the guide's
+  // databases and texts, Cast, the session bus) are most of what the host would load before it
+  // answers.
+  registry.registerLoading(
+    GUIDE_CHANNEL,
+    import("./services/guide").then((m) => m.guideService(dataDir)),
+  );
+  registry.registerLoading(
+    CAST_CHANNEL,
+    import("./cast/cast_service").then((m) => m.castService(dataDir)),
+  );
+  registry.registerLoading(
+    NOTIFICATIONS_CHANNEL,
+    import("./services/notifications").then((m) =>
+      m.notificationsService(
+        new m.DesktopNotifier({ dataDir, tv: options.tv, busAddress: platform.sessionBus ?? null }),
+      ),
+    ),
+  );
   registry.register(CLOUD_SOCKET_CHANNEL, cloudSocketService());
-  registry.register(TRAILERS_CHANNEL, trailersService({ dataDir }));
+  registry.registerLoading(
+    TRAILERS_CHANNEL,
+    import("./services/trailers").then((m) => m.trailersService({ dataDir })),
+  );
   return registry;
 }
 

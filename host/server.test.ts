@@ -5,8 +5,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { fetchFrames, orderedReceiver } from "../src/platform/connection";
 import { MessageEndpoint } from "../src/platform/endpoint";
-import { WS_KEY_PROTOCOL_PREFIX, WS_PROTOCOL } from "../src/platform/host_access";
+import {
+  FETCHED_FRAMES_MIN,
+  type FetchedFrames,
+  FRAMES_PATH,
+  WS_KEY_PROTOCOL_PREFIX,
+  WS_PROTOCOL,
+} from "../src/platform/host_access";
 import { BINARY_FRAME_MIN } from "../src/platform/message_codec";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
@@ -354,5 +361,84 @@ describe("bytes over the WebSocket", () => {
     expect([replies[901].ok, replies[902].ok, replies[903].ok]).toEqual([false, false, true]);
     expect(await page.call("test/echo", "echo", big)).toEqual(big);
     ws.close();
+  });
+
+  it("past the bound go by one keyed fetch, once, in their place among the messages", async () => {
+    if (!host.registry.has("test/echo")) host.registry.register("test/echo", { echo: (args) => args });
+    const own = `127.0.0.1:${host.server.port}`;
+    const ws = new WebSocket(`ws://${own}/ws`, {
+      headers: { [KEY_HEADER]: host.server.secret, origin: `http://${own}` },
+    });
+    await new Promise((r) => ws.on("open", r));
+    const page = new MessageEndpoint(
+      (text) => ws.send(text),
+      (bytes) => ws.send(bytes),
+    );
+    const notes: FetchedFrames[] = [];
+    const keyed: typeof fetch = (path, init) =>
+      fetch(`http://${own}${path}`, { ...init, headers: { [KEY_HEADER]: host.server.secret } });
+    const receive = orderedReceiver(page, async (note) => {
+      notes.push(note);
+      // Not without the key.
+      expect((await get(`${FRAMES_PATH}${note.id}`, { host: own })).status).toBe(403);
+      return fetchFrames(note, keyed);
+    });
+    ws.on("message", (data: Buffer, isBinary) =>
+      receive(isBinary ? new Uint8Array(data).buffer : String(data)),
+    );
+    const huge = Uint8Array.from({ length: FETCHED_FRAMES_MIN }, (_, i) => (i * 7) & 255);
+    const frame = Uint8Array.from({ length: BINARY_FRAME_MIN }, (_, i) => i & 255);
+    const value = { a: huge, b: [frame, new Uint8Array([3])] };
+    // The small answer sent right after the large one is not taken before it.
+    const order: string[] = [];
+    const large = page.call("test/echo", "echo", value).then((v) => {
+      order.push("large");
+      return v;
+    });
+    const small = page.call("test/echo", "echo", frame).then((v) => {
+      order.push("small");
+      return v;
+    });
+    const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+    const got = (await large) as typeof value;
+    expect([same(got.a, huge), same(got.b[0], frame), [...got.b[1]]]).toEqual([true, true, [3]]);
+    expect(same((await small) as Uint8Array, frame)).toBe(true);
+    expect(order).toEqual(["large", "small"]);
+    expect(notes.map((n) => n.lens)).toEqual([[huge.length, frame.length]]);
+    expect(
+      (await get(`${FRAMES_PATH}${notes[0].id}`, { host: own, [KEY_HEADER]: host.server.secret })).status,
+    ).toBe(404);
+    ws.close();
+  });
+});
+
+describe("messages fed in order while frames are fetched", () => {
+  const text = (id: number) => JSON.stringify({ t: "reply", id, ok: true, r: id });
+  const note = (id: string): string => JSON.stringify({ t: "frames", id, lens: [2] } satisfies FetchedFrames);
+
+  it("holds later messages behind a fetch, and a failed fetch fails only the message that named it", async () => {
+    const seen: string[] = [];
+    const endpoint = {
+      receive: (t: string) => void seen.push(`text ${JSON.parse(t).id}`),
+      receiveBinary: (b: Uint8Array) => void seen.push(`frame ${b.join(",")}`),
+    };
+    const fetched: Record<string, Promise<Uint8Array[]>> = {
+      good: new Promise((r) => setTimeout(() => r([new Uint8Array([1, 2])]), 20)),
+      bad: Promise.reject(new Error("gone")),
+    };
+    fetched.bad.catch(() => {});
+    const receive = orderedReceiver(endpoint, (n) => fetched[n.id]);
+    receive(text(1));
+    expect(seen).toEqual(["text 1"]);
+    receive(note("good"));
+    receive(text(2));
+    receive(new Uint8Array([9]).buffer);
+    receive(note("bad"));
+    receive(text(3));
+    expect(seen).toEqual(["text 1"]);
+    await expect.poll(() => seen.length).toBe(5);
+    expect(seen).toEqual(["text 1", "frame 1,2", "text 2", "frame 9", "text 3"]);
+    receive(text(4));
+    await expect.poll(() => seen.length).toBe(6);
   });
 });

@@ -8,6 +8,9 @@ import { pipeline } from "node:stream";
 import { WebSocketServer } from "ws";
 import { MessageEndpoint, ownedBytes } from "../src/platform/endpoint";
 import {
+  FETCHED_FRAMES_MIN,
+  type FetchedFrames,
+  FRAMES_PATH,
   KEY_HEADER,
   KEY_STORAGE,
   TOKEN_PARAM,
@@ -89,14 +92,15 @@ function refuse(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function refuseStale(res: ServerResponse, req: IncomingMessage, stored: string | null): void {
+async function refuseStale(res: ServerResponse, req: IncomingMessage, stored: string | null): Promise<void> {
+  const html = await stalePageHtml(stored, req.headers["accept-language"]);
   res.writeHead(403, {
     "content-type": "text/html; charset=utf-8",
     "cache-control": "no-store",
     "content-security-policy":
       "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   });
-  res.end(stalePageHtml(stored, req.headers["accept-language"]));
+  res.end(html);
 }
 
 /** Starts the host's HTTP and WebSocket server on 127.0.0.1. */
@@ -228,6 +232,29 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   /** The connection showed the key: it is no longer counted, nor held to a deadline. */
   const prove = untrack;
 
+  // Large frames of a message to a page, until it fetches them; dropped with its socket, or
+  // after a minute for a page that never comes for them.
+  const held = new Map<string, { frames: Buffer[]; timer: NodeJS.Timeout; owner: Set<string> }>();
+  const dropHeld = (id: string) => {
+    const h = held.get(id);
+    if (!h) return null;
+    clearTimeout(h.timer);
+    held.delete(id);
+    h.owner.delete(id);
+    return h.frames;
+  };
+  const sendHeldFrames = (res: ServerResponse, id: string) => {
+    const frames = dropHeld(id);
+    if (!frames) return refuse(res, 404, "not found");
+    res.writeHead(200, {
+      "content-type": "application/octet-stream",
+      "content-length": frames.reduce((n, f) => n + f.length, 0),
+      "cache-control": "no-store",
+    });
+    for (const f of frames) res.write(f);
+    res.end();
+  };
+
   const server = createServer(async (req, res) => {
     const socket = req.socket;
     if (unproven.has(socket)) {
@@ -270,6 +297,9 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       return refuse(res, 403, `refused: ${verdict}`);
     }
     url.searchParams.delete(TOKEN_PARAM);
+    // Held frames go only to a keyed fetch, once.
+    if (verdict === "key" && req.method === "GET" && url.pathname.startsWith(FRAMES_PATH))
+      return sendHeldFrames(res, url.pathname.slice(FRAMES_PATH.length));
     try {
       for (const route of opts.routes ?? []) if (await route(req, res, url)) return;
       if (req.method === "GET" && (await serveStatic(res, url))) return;
@@ -315,10 +345,33 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     }
     prove(socket as Socket);
     wss.handleUpgrade(req, socket, head, (ws) => {
+      // The frames of a message wait for its text: together past the bound, they go by fetch.
+      let frames: Buffer[] = [];
+      let frameBytes = 0;
+      const mine = new Set<string>();
+      const sendFrames = () => {
+        if (frameBytes >= FETCHED_FRAMES_MIN) {
+          const id = randomBytes(18).toString("base64url");
+          const timer = setTimeout(() => dropHeld(id), 60_000);
+          timer.unref();
+          held.set(id, { frames, timer, owner: mine });
+          mine.add(id);
+          const note: FetchedFrames = { t: "frames", id, lens: frames.map((f) => f.length) };
+          ws.send(JSON.stringify(note));
+        } else for (const f of frames) ws.send(f, { binary: true });
+        frames = [];
+        frameBytes = 0;
+      };
       const endpoint = new MessageEndpoint(
-        (text) => ws.send(text),
+        (text) => {
+          sendFrames();
+          ws.send(text);
+        },
         // Copied: the socket holds the frame until written, and the caller may reuse its array.
-        (bytes) => ws.send(Buffer.from(bytes), { binary: true }),
+        (bytes) => {
+          frames.push(Buffer.from(bytes));
+          frameBytes += bytes.byteLength;
+        },
       );
       const detach = opts.registry.attach(endpoint);
       // A malformed or oversized frame closes this connection; unheard, it would end the host.
@@ -328,6 +381,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
         else endpoint.receiveBinary(ownedBytes(data as Buffer));
       });
       ws.on("close", () => {
+        for (const id of [...mine]) dropHeld(id);
         detach();
         endpoint.close();
       });

@@ -15,14 +15,32 @@ export type ServiceTable = Record<string, ServiceMethod>;
 
 /** The host's services by channel name; attached to each page connection. */
 export class ServiceRegistry {
-  private readonly _services = new Map<string, ServiceTable>();
+  private readonly _services = new Map<string, ServiceTable | Promise<ServiceTable>>();
   private readonly _pages = new Set<ChannelEndpoint>();
   private readonly _closers = new Map<ChannelEndpoint, Set<() => void>>();
 
   register(channel: string, table: ServiceTable): void {
+    this._add(channel, table);
+  }
+
+  /**
+   * Registers a service whose table is still being made (its module loading while the page
+   * starts); its calls wait for it, and fail as it does.
+   */
+  registerLoading(channel: string, table: Promise<ServiceTable>): void {
+    const loading = table.then((t) => {
+      if (this._services.get(channel) === loading) this._services.set(channel, t);
+      return t;
+    });
+    // A call reports the failure; with none made it must not end the host.
+    loading.catch(() => {});
+    this._add(channel, loading);
+  }
+
+  private _add(channel: string, table: ServiceTable | Promise<ServiceTable>): void {
     if (this._services.has(channel)) throw new Error(`service ${channel} registered twice`);
     this._services.set(channel, table);
-    for (const ep of this._pages) this._bind(ep, channel, table);
+    for (const ep of this._pages) this._bind(ep, channel);
   }
 
   has(channel: string): boolean {
@@ -31,7 +49,7 @@ export class ServiceRegistry {
 
   attach(endpoint: ChannelEndpoint): () => void {
     this._pages.add(endpoint);
-    for (const [channel, table] of this._services) this._bind(endpoint, channel, table);
+    for (const channel of this._services.keys()) this._bind(endpoint, channel);
     return () => {
       this._pages.delete(endpoint);
       const closers = this._closers.get(endpoint);
@@ -51,7 +69,7 @@ export class ServiceRegistry {
     return this._pages;
   }
 
-  private _bind(endpoint: ChannelEndpoint, channel: string, table: ServiceTable): void {
+  private _bind(endpoint: ChannelEndpoint, channel: string): void {
     const ctx: CallContext = {
       callPage: (ch, m, a) => endpoint.call(ch, m, a),
       onClose: (fn) => {
@@ -63,10 +81,15 @@ export class ServiceRegistry {
         set.add(fn);
       },
     };
-    const handler: MethodHandler = (method, args) => {
+    const call = (table: ServiceTable, method: string, args: unknown) => {
       const fn = Object.hasOwn(table, method) ? table[method] : undefined;
       if (!fn) throw new PlatformException("unimplemented", `${channel}.${method}`);
       return fn(args, ctx);
+    };
+    const handler: MethodHandler = (method, args) => {
+      const table = this._services.get(channel);
+      if (table === undefined) throw new PlatformException("unimplemented", `${channel}.${method}`);
+      return table instanceof Promise ? table.then((t) => call(t, method, args)) : call(table, method, args);
     };
     endpoint.setHandler(channel, handler);
   }

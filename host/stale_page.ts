@@ -2,7 +2,6 @@
 // browser is told in the user's words to start the program again, with no script and no key.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { isRtlLanguage, lookupAppLocalizations, resolveLanguage } from "../src/l10n/app_localizations";
 
 /** The language stored in the data folder's settings, if any. */
 export function storedLanguage(dataDir: string): string | null {
@@ -34,7 +33,14 @@ const htmlText = (v: string) =>
   v.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 /** The page in the stored language, else the browser's, else English. */
-export function stalePageHtml(stored: string | null, acceptLanguage: string | undefined): string {
+export async function stalePageHtml(
+  stored: string | null,
+  acceptLanguage: string | undefined,
+): Promise<string> {
+  // The texts of every language are most of the host's code; only this rare page needs them.
+  const { isRtlLanguage, lookupAppLocalizations, resolveLanguage } = await import(
+    "../src/l10n/app_localizations"
+  );
   const lang = resolveLanguage(stored, acceptedLanguages(acceptLanguage));
   const t = lookupAppLocalizations(lang);
   const dir = isRtlLanguage(lang) ? "rtl" : "ltr";

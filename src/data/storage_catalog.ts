@@ -260,13 +260,17 @@ export async function _openSealed(s: StorageBase, file: string): Promise<Uint8Ar
 
 export async function _cacheSourceFor(s: StorageBase, id: string): Promise<CacheSource | null> {
   const bin = binFile(s, id);
+  const json = jsonFile(s, id);
+  // Both are asked at once: on a start each answer waits behind the first view's work. The
+  // plain file's answer only counts without a sealed one.
+  const plain = files(s).stat(json);
+  plain.catch(() => {});
   if (await files(s).stat(bin)) {
     const box = SecureBytes.current.box;
     if (box) return { bytes: null, path: bin, box, keys: [] };
     return { bytes: await _openSealed(s, bin), path: null, box: null, keys: [] };
   }
-  const json = jsonFile(s, id);
-  if (await files(s).stat(json)) return { bytes: null, path: json, box: null, keys: await _loadKeys(s, id) };
+  if (await plain) return { bytes: null, path: json, box: null, keys: await _loadKeys(s, id) };
   return null;
 }
 

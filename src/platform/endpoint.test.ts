@@ -7,6 +7,7 @@ import {
   bytesToBase64,
   decodeValue,
   encodeValue,
+  TEXT_FRAME_MIN,
 } from "./message_codec";
 
 describe("message codec", () => {
@@ -123,6 +124,21 @@ describe("binary frames", () => {
   ])("refuses %s", (_, value, frameCount, error) => {
     const frames = Array.from({ length: frameCount }, () => filled(8));
     expect(() => decodeValue(value, frames)).toThrow(error);
+  });
+
+  it.each([
+    ["a long text goes as a UTF-8 frame", { a: `ä€😀${"x".repeat(TEXT_FRAME_MIN)}` }, 1],
+    ["one character under the threshold stays in the JSON", { a: "x".repeat(TEXT_FRAME_MIN - 1) }, 0],
+    ["a long text with a lone surrogate stays in the JSON", { a: `\ud800${"x".repeat(TEXT_FRAME_MIN)}` }, 0],
+  ])("%s", (_, value, frameCount) => {
+    const frames: Uint8Array[] = [];
+    const text = JSON.stringify(encodeValue(value, frames));
+    expect(frames).toHaveLength(frameCount);
+    expect(decodeValue(JSON.parse(text), frames)).toEqual(value);
+  });
+
+  it("refuses a text frame that is not UTF-8", () => {
+    expect(() => decodeValue({ $s: 0 }, [new Uint8Array([0xff, 0xfe])])).toThrow();
   });
 
   it("still reads inline base64 where frames are on", () => {

@@ -16,6 +16,21 @@ export const WS_KEY_PROTOCOL_PREFIX = "orvinta.key.";
 /** Where the opening answer leaves the key: this origin and this window only. */
 export const KEY_STORAGE = "orvinta.key";
 export const TOKEN_PARAM = "t";
+/**
+ * Where the page fetches the binary frames of a large message: a browser takes bulk bytes far
+ * faster over HTTP than over its WebSocket. The socket then carries a `FetchedFrames` in their
+ * place, in the same spot of the stream.
+ */
+export const FRAMES_PATH = "/frames/";
+/** Frames of this many bytes in all, before one text message, go by fetch. */
+export const FETCHED_FRAMES_MIN = 4 * 1024 * 1024;
+
+/** The socket's note for frames held for one fetch, with the length of each in order. */
+export interface FetchedFrames {
+  t: "frames";
+  id: string;
+  lens: number[];
+}
 /** Long enough for a long film paused for a while; the host refuses the address after that. */
 export const TOKEN_LIFE_S = 12 * 3600;
 /** Expiries are rounded up to this step so an element's address stays the same between renders. */

@@ -106,12 +106,30 @@ function setKey(out: Record<string, unknown>, k: string, v: unknown): void {
 
 /** Byte arrays from this size up cross as binary frames where the transport has them. */
 export const BINARY_FRAME_MIN = 16 * 1024;
+/**
+ * Texts from this length up cross as UTF-8 frames too, out of the JSON that would have to be
+ * read through to find their end. Texts UTF-8 cannot hold as they are (lone surrogates) stay.
+ */
+export const TEXT_FRAME_MIN = 1024 * 1024;
+
+const utf8 = new TextEncoder();
+const fromUtf8 = new TextDecoder("utf-8", { fatal: true });
+type WellFormed = { isWellFormed?: () => boolean };
 
 /**
  * Makes a value JSON-safe. Given `frames`, byte arrays of `BINARY_FRAME_MIN` bytes or more are
  * pushed there and named by index; without it every byte array is inlined as base64.
  */
 export function encodeValue(value: unknown, frames?: Uint8Array[]): unknown {
+  if (
+    frames &&
+    typeof value === "string" &&
+    value.length >= TEXT_FRAME_MIN &&
+    (value as WellFormed).isWellFormed?.() === true
+  ) {
+    frames.push(utf8.encode(value));
+    return { $s: frames.length - 1 };
+  }
   if (value instanceof Uint8Array || value instanceof ArrayBuffer) {
     const bytes = value instanceof Uint8Array ? value : new Uint8Array(value);
     if (frames && bytes.byteLength >= BINARY_FRAME_MIN) {
@@ -144,14 +162,15 @@ export function decodeValue(value: unknown, frames: readonly Uint8Array[] = []):
       const keys = Object.keys(obj);
       if (keys.length === 1) {
         if (keys[0] === "$b" && typeof obj.$b === "string") return base64ToBytes(obj.$b);
-        if (keys[0] === "$f" && typeof obj.$f === "number") {
-          const i = obj.$f;
+        const text = keys[0] === "$s";
+        if ((keys[0] === "$f" || text) && typeof obj[keys[0]] === "number") {
+          const i = obj[keys[0]] as number;
           if (!Number.isInteger(i) || i < 0 || i >= frames.length)
             throw new Error(`binary frame ${i} missing`);
           if (used[i]) throw new Error(`binary frame ${i} named twice`);
           used[i] = 1;
           named++;
-          return frames[i];
+          return text ? fromUtf8.decode(frames[i]) : frames[i];
         }
       }
       const out: Record<string, unknown> = {};

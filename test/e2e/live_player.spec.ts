@@ -164,7 +164,8 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await expect(layer.locator("[data-banner]")).toContainText("Sport am Morgen");
   await page.keyboard.press("Escape");
   await expect(layer).not.toHaveAttribute("data-fullscreen");
-  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  // The browser leaves full screen a moment after the layer.
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
   await expect(info).toBeVisible();
 
   // The keys the tooltips name.

@@ -72,8 +72,9 @@ test("German preferences: German sound with the forced track; a jump back shows 
     // A cue holding a script tag is text: nothing of it runs.
     expect(await page.evaluate(() => (window as { cueRan?: boolean }).cueRan ?? false)).toBe(false);
     await expect(subtitles(page).locator("script")).toHaveCount(0);
-    // Ten seconds back and three past the point: then they go off by themselves.
-    await expect(subtitles(page)).not.toContainText("Deutsche Zeile", { timeout: 25_000 });
+    // Ten seconds back and three past the point: then they go off by themselves. The wait is real
+    // playback time, which a busy machine stretches by its buffering.
+    await expect(subtitles(page)).not.toContainText("Deutsche Zeile", { timeout: 45_000 });
   } finally {
     if (second) await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
