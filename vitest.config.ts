@@ -33,7 +33,7 @@ export default defineConfig({
           testTimeout: 60000,
           expect,
           env,
-          setupFiles: ["test/unit/english_texts.setup.ts"],
+          setupFiles: ["test/unit/english_texts.setup.ts", "test/unit/dom_settle.setup.ts"],
         },
       },
     ],
