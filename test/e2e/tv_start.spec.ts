@@ -130,6 +130,8 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
     for (let i = 0; i < 6 && (await focusedRow(page)) !== "For you"; i++) await press(page, "ArrowUp");
     await press(page, "Enter");
     await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 10_000 });
+    // BACK is the player's once it holds the focus.
+    await expect(page.locator("[data-tv-player]")).toBeFocused();
     await press(page, "Escape");
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
