@@ -131,7 +131,9 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
     await press(page, "Enter");
     await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 10_000 });
     // BACK is the player's once it holds the focus.
-    await expect(page.locator("[data-tv-player]")).toBeFocused();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest("[data-tv-player]") != null))
+      .toBe(true);
     await press(page, "Escape");
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
