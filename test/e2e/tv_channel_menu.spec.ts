@@ -258,9 +258,12 @@ test("the country chip opens the sheet; “tr” finds Turkey, and the chip name
     await expect(
       page.locator("[data-tv-channel-row]:focus, [data-tv-chip]:focus, [data-tv-country-chip]:focus"),
     ).toHaveCount(1);
-    if ((await page.locator("[data-tv-channel-row]:focus").count()) > 0) await press(page, "ArrowUp");
-    if ((await page.locator("[data-tv-country-chip]:focus").count()) === 0) await press(page, "ArrowLeft");
-    await expect(chip).toBeFocused();
+    // The list's late first focus may move the focus under a key: each round looks where it stands.
+    await expect(async () => {
+      if ((await page.locator("[data-tv-channel-row]:focus").count()) > 0) await press(page, "ArrowUp");
+      else if ((await page.locator("[data-tv-chip]:focus").count()) > 0) await press(page, "ArrowLeft");
+      await expect(chip).toBeFocused({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
     await press(page, "Enter");
     const sheet = page.locator("[data-tv-country-sheet]");
     await expect(sheet).toBeVisible();
