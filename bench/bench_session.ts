@@ -92,6 +92,27 @@ export class BenchSession {
     return { context, page };
   }
 
+  /**
+   * `start` run on the first call only and its answer kept until `close()`, for the cases of a
+   * bench that share one page; a failed start stops everything.
+   */
+  once<T>(start: () => Promise<T>): () => Promise<T> {
+    let made: Promise<T> | null = null;
+    return () => {
+      if (made === null) {
+        this.own(async () => {
+          made = null;
+        });
+        made = start().catch(async (e) => {
+          made = null;
+          await this.close();
+          throw e;
+        });
+      }
+      return made;
+    };
+  }
+
   /** Stops everything started, last first; a failing step does not keep the others running. */
   async close(): Promise<void> {
     const errors: unknown[] = [];

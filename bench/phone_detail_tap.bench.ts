@@ -10,7 +10,6 @@ import { type FrameFigures, measureFrames, observeLongTasksUntilQuiet } from "./
 import type { BenchCase } from "./run";
 
 const session = new BenchSession();
-let page: Page | null = null;
 const rounds: (FrameFigures & { ms: number })[] = [];
 
 const detail = '[data-page-key="phone-vod-detail"]';
@@ -43,16 +42,7 @@ async function start(): Promise<Page> {
   return p;
 }
 
-async function setup(): Promise<Page> {
-  if (page) return page;
-  try {
-    page = await start();
-  } catch (e) {
-    await session.close();
-    throw e;
-  }
-  return page;
-}
+const setup = session.once(start);
 
 export const cases: BenchCase[] = [
   {
@@ -95,7 +85,6 @@ export async function summarize(): Promise<void> {
     );
   } finally {
     rounds.length = 0;
-    page = null;
     await session.close();
   }
 }

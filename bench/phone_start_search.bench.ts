@@ -13,19 +13,9 @@ import { type FrameFigures, measureFrames, observeLongTasksUntilQuiet } from "./
 import type { BenchCase } from "./run";
 
 const session = new BenchSession();
-let page: Page | null = null;
 const figures = new Map<string, (FrameFigures & { ms?: number })[]>();
 
-async function setup(): Promise<Page> {
-  if (page) return page;
-  try {
-    page = await start();
-  } catch (e) {
-    await session.close();
-    throw e;
-  }
-  return page;
-}
+const setup = session.once(start);
 
 async function start(): Promise<Page> {
   const provider = await session.provider({ live: 100_000, movies: 50_000, series: 10 });
@@ -167,7 +157,6 @@ export async function summarize(): Promise<void> {
     }
   } finally {
     figures.clear();
-    page = null;
     await session.close();
   }
 }

@@ -21,7 +21,6 @@ const perCategory = 2;
 const backupName = "Orvinta backup other device.json";
 
 const session = new BenchSession();
-let page: Page | null = null;
 const rounds = new Map<string, (FrameFigures & { ms: number })[]>();
 
 function playlist(origin: string): string {
@@ -108,16 +107,7 @@ async function start(): Promise<Page> {
   return p;
 }
 
-async function setup(): Promise<Page> {
-  if (page) return page;
-  try {
-    page = await start();
-  } catch (e) {
-    await session.close();
-    throw e;
-  }
-  return page;
-}
+const setup = session.once(start);
 
 async function moveTo(p: Page, title: string): Promise<void> {
   for (const key of ["ArrowDown", "ArrowUp"])
@@ -276,7 +266,6 @@ export async function summarize(): Promise<void> {
     }
   } finally {
     rounds.clear();
-    page = null;
     await session.close();
   }
 }
