@@ -3,6 +3,7 @@
 // before the timed preparation.
 
 import { buildV0Index } from "../src/core/importance";
+import { shareTexts } from "../src/core/name_parser";
 import { NameRules } from "../src/core/name_rules";
 import { Catalog } from "../src/data/catalog";
 import { catalogFromTransfer, catalogTransfer } from "../src/data/catalog_transfer";
@@ -35,6 +36,8 @@ export async function run(input: { list: PrepList; count: number; slice: number;
     index: buildV0Index(),
     rules: NameRules.empty,
   };
+  // As on the program's preparation workers: the channels only pass through.
+  shareTexts(false);
   await warmUpPreparation(inputs, () => false);
   const ms: number[] = [];
   for (let r = 0; r < input.repeats; r++) {
