@@ -7,7 +7,7 @@ import {
   CatalogMatchKind,
   type CatalogRegion,
 } from "./catalog";
-import { isAscii, searchKey, trimText } from "./text_normalize";
+import { collapseWhiteSpace, isAscii, isRegexSpace, searchKey, trimText } from "./text_normalize";
 
 /** "+" spelled out, folded, without spaces: "RTL+" gives "rtlplus". */
 export function compactName(text: string): string {
@@ -61,9 +61,10 @@ const germanTags = /(?:[\s|]+(?:DE|GER|DEU|ғ))+$/iu;
 /**
  * A bounded memo of one name form: one provider name is looked at in several forms, several
  * times, while it is matched. Cleared when full. The last two names looked at, most often one
- * channel's display and qualified name, are answered without the table.
+ * channel's display and qualified name, are answered without the table; `table` false keeps
+ * only those two, for a form whose names hardly come back later.
  */
-function memo<T>(compute: (name: string) => T): (name: string) => T {
+function memo<T>(compute: (name: string) => T, table = true): (name: string) => T {
   const seen = new Map<string, T>();
   let lastName: string | undefined;
   let last: T | undefined;
@@ -73,6 +74,7 @@ function memo<T>(compute: (name: string) => T): (name: string) => T {
     if (name === lastName) return last as T;
     let v: T | undefined;
     if (name === priorName) v = prior;
+    else if (!table) v = compute(name);
     else {
       v = seen.get(name);
       if (v === undefined) {
@@ -89,30 +91,83 @@ function memo<T>(compute: (name: string) => T): (name: string) => T {
   };
 }
 
-/** The name without provider decoration: prefixes, bracketed marks, symbols, German tags. */
-export const catalogBaseName = memo(_catalogBaseName);
+/**
+ * The name without provider decoration: prefixes, bracketed marks, symbols, German tags. Asked
+ * for through the name forms, which keep their own table.
+ */
+export const catalogBaseName = memo(_catalogBaseName, false);
 
-// Signs that the symbol pattern can find in plain ASCII text.
-const asciiSymbols = /[\^`]/;
+// Signs of the edge pattern: white space and - | : / , * (and "." in front).
+function isEdgeSign(c: number, front: boolean): boolean {
+  switch (c) {
+    case 45: // -
+    case 124: // |
+    case 58: // :
+    case 47: // /
+    case 44: // ,
+    case 42: // *
+      return true;
+    case 46: // .
+      return front;
+    default:
+      return isRegexSpace(c);
+  }
+}
 
+function edgePunctuationOff(s: string): string {
+  if (s === "" || !(isEdgeSign(s.charCodeAt(0), true) || isEdgeSign(s.charCodeAt(s.length - 1), false)))
+    return s;
+  return trimText(s.replace(edgePunctuation, ""));
+}
+
+/** Whether the text may hold the free marker: "VIP" in any case, "ⱽ" or "*". */
+function mayHoldFreeMarker(s: string): boolean {
+  if (s.includes("*") || s.includes("\u2c7d")) return true;
+  for (let i = 0; i + 2 < s.length; i++) {
+    const c = s.charCodeAt(i) | 32;
+    if (c === 118 && (s.charCodeAt(i + 1) | 32) === 105 && (s.charCodeAt(i + 2) | 32) === 112) return true;
+  }
+  return false;
+}
+
+/** Whether a German tag may end the text: its last sign ends "DE", "GER", "DEU" or "ғ" in any case. */
+function mayEndInGermanTag(s: string): boolean {
+  const c = s.charCodeAt(s.length - 1);
+  if (c >= 128) return true;
+  const l = c | 32;
+  return l === 101 || l === 114 || l === 117;
+}
+
+// Most names are plain ASCII without brackets, signs or markers: each pattern runs only where the
+// text holds what it needs.
 function _catalogBaseName(name: string): string {
-  let s = name.replaceAll("\u207d", "(").replaceAll("\u207e", ")");
-  if (s.includes("ᶦ")) s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
-  for (let i = 0; i < 2; i++) {
-    const m = prefixPattern.exec(s);
-    if (m === null) break;
-    s = s.slice(m.index + m[0].length);
+  const ascii = isAscii(name);
+  let s = name;
+  if (!ascii) {
+    s = s.replaceAll("\u207d", "(").replaceAll("\u207e", ")");
+    if (s.includes("ᶦ")) s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
+  }
+  if (s.includes(":") || s.includes("|")) {
+    for (let i = 0; i < 2; i++) {
+      const m = prefixPattern.exec(s);
+      if (m === null) break;
+      s = s.slice(m.index + m[0].length);
+    }
   }
   // The bracket patterns need a bracket, the symbol pattern a sign outside plain letters.
   const brackets = s.includes("(") || s.includes("[");
   if (brackets) s = s.replace(bracketMarker, " ");
-  if (!isAscii(s) || asciiSymbols.test(s)) s = s.replace(symbols, " ");
-  s = s.replace(freeMarker, " ");
+  if (ascii ? s.includes("^") || s.includes("`") : !isAscii(s) || s.includes("^") || s.includes("`"))
+    s = s.replace(symbols, " ");
+  if (!ascii || mayHoldFreeMarker(s)) s = s.replace(freeMarker, " ");
   if (brackets) s = s.replace(emptyBrackets, " ");
-  s = trimText(s.replace(/\s+/gu, " "));
-  s = trimText(s.replace(edgePunctuation, ""));
-  const untagged = trimText(s.replace(germanTags, ""));
-  if (untagged !== "") s = trimText(untagged.replace(edgePunctuation, ""));
+  s = trimText(collapseWhiteSpace(s));
+  s = edgePunctuationOff(s);
+  if (s !== "") {
+    const untagged = mayEndInGermanTag(s) ? trimText(s.replace(germanTags, "")) : s;
+    // Again even without a tag: trimming can bare another edge sign.
+    if (untagged !== "") s = edgePunctuationOff(untagged);
+  }
   return s === "" ? trimText(name) : s;
 }
 
@@ -144,12 +199,21 @@ export function looseName(name: string): string {
 }
 
 function _looseName(name: string): string {
-  const words = searchKey(stripTimeShift(catalogBaseName(name)).replaceAll("+", " plus "))
-    .split(" ")
-    .filter((w) => w !== "");
-  let joined = words.filter((w) => !looseDropped.has(w)).join("");
-  if (joined.length < 3) joined = words.join("");
-  return aliasKey(joined);
+  const key = searchKey(stripTimeShift(catalogBaseName(name)).replaceAll("+", " plus "));
+  // The words joined, and joined without the dropped ones.
+  let all = "";
+  let kept = "";
+  for (let start = 0; start <= key.length; ) {
+    let end = key.indexOf(" ", start);
+    if (end < 0) end = key.length;
+    if (end > start) {
+      const word = key.slice(start, end);
+      all += word;
+      if (!looseDropped.has(word)) kept += word;
+    }
+    start = end + 1;
+  }
+  return aliasKey(kept.length < 3 ? all : kept);
 }
 
 const looseSuffixes = [

@@ -4,7 +4,16 @@
 import { type CatalogRules, ruleWordPattern } from "./catalog_rules";
 import { Topic } from "./classifier";
 import { activeNameRules } from "./name_rules";
-import { searchKey, signsToSpaces, trimText, unfoldSuperscripts, upperSimple } from "./text_normalize";
+import {
+  collapseWhiteSpace,
+  isAscii,
+  isRegexSpace,
+  searchKey,
+  signsToSpaces,
+  trimText,
+  unfoldSuperscripts,
+  upperSimple,
+} from "./text_normalize";
 
 /** The picture class named in a channel name; a higher rank is a better picture. */
 export enum Quality {
@@ -329,12 +338,20 @@ function _cleanDisplayName(name: string, marks?: RegExp, upper: string = upperSi
       if (words !== undefined) s = s.replace(words, " ");
     }
   }
-  s = s.replace(sourceNote, " ");
-  s = s.replace(bullets, " ");
-  s = s.replace(emptyBrackets, " ");
-  s = trimText(s.replace(/\s+/g, " "));
-  s = trimText(s.replace(edgeNoise, ""));
+  // Each pattern runs only where the text holds what it needs: most names hold none of it.
+  const round = s.includes("(");
+  if (round) s = s.replace(sourceNote, " ");
+  if (!isAscii(s)) s = s.replace(bullets, " ");
+  if (round || s.includes("[")) s = s.replace(emptyBrackets, " ");
+  s = trimText(collapseWhiteSpace(s));
+  if (s !== "" && (isEdgeNoise(s.charCodeAt(0)) || isEdgeNoise(s.charCodeAt(s.length - 1), true)))
+    s = trimText(s.replace(edgeNoise, ""));
   return s === "" ? trimText(name) : s;
+}
+
+/** Whether an edge of the text may be noise: white space, "-", "|", ":", or "+" at its end. */
+function isEdgeNoise(c: number, end = false): boolean {
+  return c === 45 || c === 124 || c === 58 || (end && c === 43) || isRegexSpace(c);
 }
 
 // ---- parsing
@@ -360,17 +377,21 @@ function _cloudBars(text: string): string {
 
 /** Reads a raw channel name. Never fails: any text gives a result, a divider at worst. */
 export function parseChannelName(raw: string): ParsedName {
-  let text = raw.replace(bars, "|");
+  // Bars and superscripts lie outside ASCII.
+  const ascii = isAscii(raw);
+  let text = ascii ? raw : raw.replace(bars, "|");
   text = _cloudBars(text);
   // Superscript digits after a quality mark are a source mark; unfolding would make them digits.
-  text = text.replace(sourceMark, "");
+  if (!ascii) text = text.replace(sourceMark, "");
   const s = trimText(unfoldSuperscripts(text));
 
   if (s === "" || separatorMarks.test(s) || !hasLetterOrDigit.test(s)) {
     return { displayName: s, quality: Quality.unknown, isSeparator: true };
   }
 
-  let { code, platform, rest } = _readPrefix(s.replace(exYu, "$1EXYU"));
+  let { code, platform, rest } = _readPrefix(
+    s.includes("X") || s.includes("x") ? s.replace(exYu, "$1EXYU") : s,
+  );
   if ((code === undefined && platform !== undefined) || (code !== undefined && regionCodes.has(code))) {
     const second = _readPrefix(rest);
     if (second.code !== undefined) {
@@ -382,7 +403,7 @@ export function parseChannelName(raw: string): ParsedName {
 
   if (code !== undefined) rest = rest.replace(languageMark, "");
 
-  const mark = trailingCountryMark.exec(rest);
+  const mark = rest.includes("]") ? trailingCountryMark.exec(rest) : null;
   if (mark !== null && mark.index > 0) {
     const c = _prefixCode(upperSimple(mark[1]));
     if (c !== undefined && _isCountry(c) && !_isNotCountry(c) && (code === undefined || code === c)) {

@@ -32,6 +32,26 @@ export function trimText(s: string): string {
   return start === 0 && end === s.length ? s : s.slice(start, end);
 }
 
+/**
+ * The text with each run of white space (as a regular expression's \s) made one space, as
+ * `text.replace(/\s+/g, " ")` gives it; most texts have single plain spaces only and come back as
+ * they are.
+ */
+export function collapseWhiteSpace(s: string): string {
+  let space = false;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 32) {
+      if (space) return s.replace(whiteSpaceRun, " ");
+      space = true;
+    } else if (isRegexSpace(c)) return s.replace(whiteSpaceRun, " ");
+    else space = false;
+  }
+  return s;
+}
+
+const whiteSpaceRun = /\s+/g;
+
 /** Whether the text is empty after trimming. */
 export function isBlank(s: string): boolean {
   for (let i = 0; i < s.length; i++) if (!isTrimCode(s.charCodeAt(i))) return false;
