@@ -59,13 +59,20 @@ const edgePunctuation = /^[\s\-|:/,.*]+|[\s\-|:/,*]+$/g;
 const germanTags = /(?:[\s|]+(?:DE|GER|DEU|ғ))+$/iu;
 
 /**
- * A bounded memo of one name form: one provider name is looked at in several forms, several
- * times, while it is matched. Cleared when full. The last two names looked at, most often one
- * channel's display and qualified name, are answered without the table; `table` false keeps
- * only those two, for a form whose names hardly come back later.
+ * A memo of one name form: one provider name is looked at in several forms, several times, while
+ * it is matched, and many names come back in later channels. The last two names looked at, most
+ * often one channel's display and qualified name, are answered at once; the others through a
+ * table of `size` places, each keeping the last name whose hash falls on it, taken in only when
+ * its hash is seen a second time. Forms kept for names that never come back cost more than they
+ * save: they outlive the young heap, and most names of a large list are such names. `size` 0
+ * keeps only the last two.
  */
-function memo<T>(compute: (name: string) => T, table = true): (name: string) => T {
-  const seen = new Map<string, T>();
+function memo<T>(compute: (name: string) => T, size: number): (name: string) => T {
+  const mask = size - 1;
+  const seen = new Int32Array(size);
+  const hashes = new Int32Array(size);
+  const names: (string | undefined)[] = new Array(size).fill(undefined);
+  const values: (T | undefined)[] = new Array(size).fill(undefined);
   let lastName: string | undefined;
   let last: T | undefined;
   let priorName: string | undefined;
@@ -74,13 +81,20 @@ function memo<T>(compute: (name: string) => T, table = true): (name: string) => 
     if (name === lastName) return last as T;
     let v: T | undefined;
     if (name === priorName) v = prior;
-    else if (!table) v = compute(name);
+    else if (size === 0) v = compute(name);
     else {
-      v = seen.get(name);
-      if (v === undefined) {
-        if (seen.size >= 8192) seen.clear();
+      let h = name.length;
+      for (let i = 0; i < name.length; i++) h = (Math.imul(h, 31) + name.charCodeAt(i)) | 0;
+      const at = (h ^ (h >>> 13)) & mask;
+      if (hashes[at] === h && names[at] === name) v = values[at];
+      else {
         v = compute(name);
-        seen.set(name, v);
+        if (seen[at] !== h) seen[at] = h;
+        else {
+          names[at] = name;
+          hashes[at] = h;
+          values[at] = v;
+        }
       }
     }
     priorName = lastName;
@@ -95,7 +109,7 @@ function memo<T>(compute: (name: string) => T, table = true): (name: string) => 
  * The name without provider decoration: prefixes, bracketed marks, symbols, German tags. Asked
  * for through the name forms, which keep their own table.
  */
-export const catalogBaseName = memo(_catalogBaseName, false);
+export const catalogBaseName = memo(_catalogBaseName, 0);
 
 // Signs of the edge pattern: white space and - | : / , * (and "." in front).
 function isEdgeSign(c: number, front: boolean): boolean {
@@ -308,7 +322,7 @@ function addForm(out: string[], s: string): void {
   if (s !== "" && !out.includes(s)) out.push(s);
 }
 
-const nameForms = memo((name) => new NameForms(name));
+const nameForms = memo((name) => new NameForms(name), 4096);
 
 /** The alias forms under which a name is looked up, in order, without repeats. */
 export function aliasCandidates(name: string, weak = false): readonly string[] {
