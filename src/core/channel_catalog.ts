@@ -266,6 +266,16 @@ export function _looseCompact(alias: string): string {
 
 const weakTail = /(?:[\s|[(]+(?:2K|EU|FEED|BACK ?UP)[\])]?)+\s*$/i;
 
+/** Whether the weak tail may end the text: its last sign before spaces and a bracket is a K, U, D or P. */
+function mayEndInWeakTail(s: string): boolean {
+  let i = s.length - 1;
+  while (i >= 0 && isRegexSpace(s.charCodeAt(i))) i--;
+  if (i >= 0 && (s.charCodeAt(i) === 93 || s.charCodeAt(i) === 41)) i--;
+  if (i < 0) return false;
+  const l = s.charCodeAt(i) | 32;
+  return l === 107 || l === 117 || l === 100 || l === 112;
+}
+
 /**
  * Every form one name is looked up under, made once: a name is looked at many times while it is
  * matched (its countries, each country's tables, the fallbacks), and each look used to make
@@ -282,8 +292,10 @@ class NameForms {
 
   constructor(readonly name: string) {
     const out: string[] = [];
-    addForm(out, catalogAlias(name));
-    addForm(out, compactName(stripTimeShift(name)));
+    const base = catalogBaseName(name);
+    addForm(out, compactName(stripTimeShift(base)));
+    // Most names are their own base name: the second form is the first again.
+    if (base !== name) addForm(out, compactName(stripTimeShift(name)));
     this.strong = out;
     this.strongKeys = out.map(aliasKey);
   }
@@ -294,7 +306,7 @@ class NameForms {
       // The weak forms extend the strong ones, which are usually known already.
       const out = [...this.strong];
       const name = this.name;
-      const rest = name.replace(weakTail, "");
+      const rest = mayEndInWeakTail(name) ? name.replace(weakTail, "") : name;
       if (rest !== name && rest !== "") addForm(out, catalogAlias(rest));
       const bar = name.lastIndexOf("|");
       if (bar > 0) {
@@ -336,11 +348,53 @@ export function looksLikeRadioName(name: string): boolean {
   return radioName.test(name);
 }
 
+let lastEpgId: string | undefined;
+let lastEpgCountry: string | undefined;
+
 /** The country a guide id names ("ZDF.de", "uk.bbc1", "BBC1.gb@SD"). */
 export function epgCountryOf(epgId: string): string | undefined {
-  const id = trimText(epgId).split("@")[0];
-  const code = /^(.+)\.([a-z]{2})$/i.exec(id)?.[2] ?? /^([a-z]{2})\.(.+)$/i.exec(id)?.[1];
-  if (code === undefined) return undefined;
+  // One channel's guide id is asked for several times in a row.
+  if (epgId !== lastEpgId) {
+    lastEpgCountry = _epgCountryOf(epgId);
+    lastEpgId = epgId;
+  }
+  return lastEpgCountry;
+}
+
+const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+
+/** Whether the text holds a line end in [from, to). */
+function hasLineEnd(s: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 10 || c === 13 || c === 0x2028 || c === 0x2029) return true;
+  }
+  return false;
+}
+
+function _epgCountryOf(epgId: string): string | undefined {
+  let id = trimText(epgId);
+  const at = id.indexOf("@");
+  if (at >= 0) id = id.slice(0, at);
+  const n = id.length;
+  if (n < 4) return undefined;
+  let code: string;
+  // "name.xx", else "xx.name"; the name has no line end.
+  if (
+    id.charCodeAt(n - 3) === 46 &&
+    isAsciiLetter(id.charCodeAt(n - 2)) &&
+    isAsciiLetter(id.charCodeAt(n - 1)) &&
+    !hasLineEnd(id, 0, n - 3)
+  )
+    code = id.slice(n - 2);
+  else if (
+    id.charCodeAt(2) === 46 &&
+    isAsciiLetter(id.charCodeAt(0)) &&
+    isAsciiLetter(id.charCodeAt(1)) &&
+    !hasLineEnd(id, 3, n)
+  )
+    code = id.slice(0, 2);
+  else return undefined;
   const upper = code.toUpperCase();
   return upper === "GB" ? "UK" : upper;
 }
@@ -484,6 +538,22 @@ export class CatalogIndex {
     qualified?: string | null,
     { epgId, fallback = [] }: { epgId?: string | null; fallback?: readonly string[] } = {},
   ): CatalogMatch | null {
+    return this._match(name, countries, kind, qualified, epgId, fallback, true);
+  }
+
+  /**
+   * `match`; without `byName` only the guide id is tried. The name's forms are looked up in the
+   * fallback countries only when some table holds one of them: most names are in none.
+   */
+  private _match(
+    name: string,
+    countries: readonly string[],
+    kind: CatalogKind,
+    qualified: string | null | undefined,
+    epgId: string | null | undefined,
+    fallback: readonly string[],
+    byName: boolean,
+  ): CatalogMatch | null {
     const forms = nameForms(name);
     const both = qualified ? nameForms(qualified) : null;
     if (epgId) {
@@ -496,23 +566,30 @@ export class CatalogIndex {
         if (found !== null) return found;
       }
     }
-    const tables = this._aliasesByKind.get(kind);
-    const firstKeys = both === null ? noForms : both.strongKeys;
-    let t = this._aliasHit(tables, countries, firstKeys, forms.strongKeys);
-    if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
-    const loose = forms.loose;
-    if (loose.length >= 3 && this._knownLoose().has(loose)) {
-      const looseTables = this._looseByKind.get(kind);
-      for (const country of countries) {
-        const t = looseTables?.get(country)?.get(loose);
-        if (t !== undefined) return this._matchOf(t, CatalogMatchKind.name);
+    if (byName) {
+      const tables = this._aliasesByKind.get(kind);
+      const firstKeys = both === null ? noForms : both.strongKeys;
+      const strong = tables !== undefined && (this._holdsAny(firstKeys) || this._holdsAny(forms.strongKeys));
+      let t = strong ? this._aliasHit(tables, countries, firstKeys, forms.strongKeys) : undefined;
+      if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
+      const loose = forms.loose;
+      const known = loose.length >= 3 && this._knownLoose().has(loose);
+      if (known) {
+        const looseTables = this._looseByKind.get(kind);
+        for (const country of countries) {
+          const t = looseTables?.get(country)?.get(loose);
+          if (t !== undefined) return this._matchOf(t, CatalogMatchKind.name);
+        }
       }
+      const weak = tables !== undefined && this._holdsAny(forms.weakKeys);
+      t = weak ? this._aliasHit(tables, countries, noForms, forms.weakKeys) : undefined;
+      if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
+      byName = strong || known || weak;
     }
-    t = this._aliasHit(tables, countries, noForms, forms.weakKeys);
-    if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
+    if (fallback.length === 0) return null;
     const rest = fallback.filter((c) => !countries.includes(c));
     if (rest.length === 0) return null;
-    return this.match(name, rest, kind, qualified, { epgId });
+    return this._match(name, rest, kind, qualified, epgId, noForms, byName);
   }
 
   /** The first target filed under a guide id that fits the kind, the countries and the name. */
@@ -536,16 +613,15 @@ export class CatalogIndex {
   }
 
   /**
-   * The first alias entry, country by country, under the first keys and then the second; keys no
-   * table holds are not looked up, and most provider names have only those.
+   * The first alias entry, country by country, under the first keys and then the second; asked
+   * only when some table holds one of the keys.
    */
   private _aliasHit(
-    tables: ReadonlyMap<string, ReadonlyMap<string, _Target>> | undefined,
+    tables: ReadonlyMap<string, ReadonlyMap<string, _Target>>,
     countries: readonly string[],
     first: readonly string[],
     second: readonly string[],
   ): _Target | undefined {
-    if (tables === undefined || !(this._holdsAny(first) || this._holdsAny(second))) return undefined;
     for (const country of countries) {
       const table = tables.get(country);
       if (table === undefined) continue;
