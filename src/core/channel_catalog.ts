@@ -185,6 +185,12 @@ function _catalogBaseName(name: string): string {
   return s === "" ? trimText(name) : s;
 }
 
+/**
+ * `compactName(stripTimeShift(name))`: the form a channel's display name is looked at in by its
+ * importance entry, its name forms and its key, one after another.
+ */
+export const compactForm = memo((name) => compactName(stripTimeShift(name)), 0);
+
 /** The compact alias of a provider name. */
 export function catalogAlias(name: string): string {
   return compactName(stripTimeShift(catalogBaseName(name)));
@@ -293,9 +299,9 @@ class NameForms {
   constructor(readonly name: string) {
     const out: string[] = [];
     const base = catalogBaseName(name);
-    addForm(out, compactName(stripTimeShift(base)));
     // Most names are their own base name: the second form is the first again.
-    if (base !== name) addForm(out, compactName(stripTimeShift(name)));
+    addForm(out, base === name ? compactForm(name) : compactName(stripTimeShift(base)));
+    if (base !== name) addForm(out, compactForm(name));
     this.strong = out;
     this.strongKeys = out.map(aliasKey);
   }

@@ -38,56 +38,89 @@ function words(list: string): RegExp {
   return new RegExp(`(?<![A-Z0-9])(${list.split(", ").join("|")})(?![A-Z0-9])`);
 }
 
-const nameTopics: readonly [Topic, RegExp][] = [
+const nameTopicLists: readonly (readonly [Topic, string])[] = [
   [
     Topic.kids,
-    words(
-      "KIKA, KI KA, NICK, NICKELODEON, NICK JR, NICKTOONS, DISNEY CHANNEL, DISNEY JUNIOR, CARTOON, CARTOON NETWORK, CARTON NETWORK, CARTOONITO, BOOMERANG, TOGGO, SUPER RTL, JUNIOR, KIDS, BABY, BABYTV, MINIMAX, MINIKA, TRT COCUK, COCUK, COCUKLAR, CBEEBIES, CBBC, JIMJAM, DUCKTV, KINDER, RIC, FIX FOXI, FIX UND FOXI, INSPECTOR GADGET, NARUTO, YU GI OH, POKEMON, ANIME",
-    ),
+    "KIKA, KI KA, NICK, NICKELODEON, NICK JR, NICKTOONS, DISNEY CHANNEL, DISNEY JUNIOR, CARTOON, CARTOON NETWORK, CARTON NETWORK, CARTOONITO, BOOMERANG, TOGGO, SUPER RTL, JUNIOR, KIDS, BABY, BABYTV, MINIMAX, MINIKA, TRT COCUK, COCUK, COCUKLAR, CBEEBIES, CBBC, JIMJAM, DUCKTV, KINDER, RIC, FIX FOXI, FIX UND FOXI, INSPECTOR GADGET, NARUTO, YU GI OH, POKEMON, ANIME",
   ],
   [
     Topic.docu,
-    words(
-      "DOKU, DOCU, DOCUMENTARY, DOCUMENTARIES, DMAX, DISCOVERY, NATIONAL GEOGRAPHIC, NAT GEO, NATGEO, HISTORY, SPIEGEL, PLANET, ANIMAL PLANET, CURIOSITY, ZDFINFO, ZDF INFO, ARD ALPHA, ALPHA, BELGESEL, BELGELEL, CRIME INVESTIGATION, TLC, WISSEN, N24 DOKU, WELT DOKU, WELT DER WUNDER, TERRA MATER, SCIENCE, NATURE, NATUR, GEO, GEO TELEVISION, MAGELLANTV, RIVER MONSTERS, WICKED TUNA, UNSOLVED MYSTERIES, XPLORE, TRAVELXP, MARCO POLO, FOCUS TV, REPORTAGE, INSIGHT, EBA, VIASAT HISTORY, VIASAT EXPLORE, BBC EARTH, LOVE NATURE",
-    ),
+    "DOKU, DOCU, DOCUMENTARY, DOCUMENTARIES, DMAX, DISCOVERY, NATIONAL GEOGRAPHIC, NAT GEO, NATGEO, HISTORY, SPIEGEL, PLANET, ANIMAL PLANET, CURIOSITY, ZDFINFO, ZDF INFO, ARD ALPHA, ALPHA, BELGESEL, BELGELEL, CRIME INVESTIGATION, TLC, WISSEN, N24 DOKU, WELT DOKU, WELT DER WUNDER, TERRA MATER, SCIENCE, NATURE, NATUR, GEO, GEO TELEVISION, MAGELLANTV, RIVER MONSTERS, WICKED TUNA, UNSOLVED MYSTERIES, XPLORE, TRAVELXP, MARCO POLO, FOCUS TV, REPORTAGE, INSIGHT, EBA, VIASAT HISTORY, VIASAT EXPLORE, BBC EARTH, LOVE NATURE",
   ],
   [
     Topic.sport,
-    words(
-      "SPORT, SPORTS, SPOR, SPORT1, SPORT 1, EUROSPORT, EURO SPORT, DAZN, BUNDESLIGA, LIGA, LIGUE, F1, FORMULA 1, TENNIS, GOLF, NBA, NFL, NHL, MLB, ESPN, BEIN SPORTS, BEIN SPORT, ARENA, SPORTKLUB, MOTORVISION, AUTO MOTOR SPORT, SETANTA, MYSPORTS, BLUE SPORT, MAGENTA SPORT, SPORTDIGITAL, FIGHT, FIGHTBOX, UFC, WWE, RACING, SKY SPORT, TIVIBU SPOR, S SPORT, EXXEN SPORT, EXXEN SPORTS, TABII SPORT, ESPORTS, ESPORTSONE, DYN, ELF, MAVTV, RED BULL TV, REDBULLTV, FREESPORTS, CLIPMYHORSE, FISHING, WAIDWERK, HUNTING, MS SPORT, MS GOLF, GS TV, FB TV, BJK TV, A SPOR, HTSPOR, EDGE SPORT, DFB TV, FC BAYERN TV",
-    ),
+    "SPORT, SPORTS, SPOR, SPORT1, SPORT 1, EUROSPORT, EURO SPORT, DAZN, BUNDESLIGA, LIGA, LIGUE, F1, FORMULA 1, TENNIS, GOLF, NBA, NFL, NHL, MLB, ESPN, BEIN SPORTS, BEIN SPORT, ARENA, SPORTKLUB, MOTORVISION, AUTO MOTOR SPORT, SETANTA, MYSPORTS, BLUE SPORT, MAGENTA SPORT, SPORTDIGITAL, FIGHT, FIGHTBOX, UFC, WWE, RACING, SKY SPORT, TIVIBU SPOR, S SPORT, EXXEN SPORT, EXXEN SPORTS, TABII SPORT, ESPORTS, ESPORTSONE, DYN, ELF, MAVTV, RED BULL TV, REDBULLTV, FREESPORTS, CLIPMYHORSE, FISHING, WAIDWERK, HUNTING, MS SPORT, MS GOLF, GS TV, FB TV, BJK TV, A SPOR, HTSPOR, EDGE SPORT, DFB TV, FC BAYERN TV",
   ],
   [
     Topic.news,
-    words(
-      "NEWS, N TV, NTV, WELT, TAGESSCHAU, TAGESSCHAU24, PHOENIX, CNN, EURONEWS, BLOOMBERG, BLOMMBERG, HABER, HABERTURK, AL JAZEERA, ALJAZEERA, FRANCE 24, DW, CNBC, SKY NEWS, BBC NEWS, FOX NEWS, MSNBC, NACHRICHTEN, TRT WORLD, A PARA, EKOTURK",
-    ),
+    "NEWS, N TV, NTV, WELT, TAGESSCHAU, TAGESSCHAU24, PHOENIX, CNN, EURONEWS, BLOOMBERG, BLOMMBERG, HABER, HABERTURK, AL JAZEERA, ALJAZEERA, FRANCE 24, DW, CNBC, SKY NEWS, BBC NEWS, FOX NEWS, MSNBC, NACHRICHTEN, TRT WORLD, A PARA, EKOTURK",
   ],
   [
     Topic.music,
-    words(
-      "MTV, VIVA, VH1, MUSIC, MUSIK, MUZIK, DELUXE, DELUXE MUSIC, SCHLAGER, FOLX, CLUBBING, HITS, KRAL, KRAL POP, POWER TURK, POWERTURK, SPOTIFY, STINGRAY, JUKE BOX, JUKEBOX, GOLDSTAR, MV CLASSIC, NR1, NUMBER1",
-    ),
+    "MTV, VIVA, VH1, MUSIC, MUSIK, MUZIK, DELUXE, DELUXE MUSIC, SCHLAGER, FOLX, CLUBBING, HITS, KRAL, KRAL POP, POWER TURK, POWERTURK, SPOTIFY, STINGRAY, JUKE BOX, JUKEBOX, GOLDSTAR, MV CLASSIC, NR1, NUMBER1",
   ],
   [
     Topic.regional,
-    words(
-      "BR, NDR, WDR, MDR, SWR, HR, RBB, SR, RADIO BREMEN, ORF III, ORF 3, OKTO, W24, TV BERLIN, HAMBURG 1, MUNCHEN TV, REGIONAL, LOKAL, LOCAL, REGIO, ALLGAU, AUGSBURG, FRANKEN, OBERPFALZ, NIEDERBAYERN, OSTBAYERN, INGOLSTADT, MAINFRANKEN, OBERFRANKEN, SCHWABEN, HESSISCHER RUNDFUNK, SAT 1 BAYERN, SAT 1 NRW, SAT 1 HAMBURG, SAT 1 NIEDERSACHSEN, SAT 1 RHEINLAND, KANAL [1-9][0-9], TV [1-9][0-9], TV KAYSERI, KON TV",
-    ),
+    "BR, NDR, WDR, MDR, SWR, HR, RBB, SR, RADIO BREMEN, ORF III, ORF 3, OKTO, W24, TV BERLIN, HAMBURG 1, MUNCHEN TV, REGIONAL, LOKAL, LOCAL, REGIO, ALLGAU, AUGSBURG, FRANKEN, OBERPFALZ, NIEDERBAYERN, OSTBAYERN, INGOLSTADT, MAINFRANKEN, OBERFRANKEN, SCHWABEN, HESSISCHER RUNDFUNK, SAT 1 BAYERN, SAT 1 NRW, SAT 1 HAMBURG, SAT 1 NIEDERSACHSEN, SAT 1 RHEINLAND, KANAL [1-9][0-9], TV [1-9][0-9], TV KAYSERI, KON TV",
   ],
   [
     Topic.lifestyle,
-    words(
-      "QVC, HSE, HSE24, H C TV, HC TV, SONNENKLAR, BON GUSTO, JUST COOKING, HOME GARTEN, LANDLUST, HAUS GARTEN, RTL LIVING, BBC FOOD, TOP CHEF, HGTV, SHOPPING, KOCHEN, FOOD, TRAVEL, ASTRO, MEDIASHOP, 1 2 3 TV, FASHION",
-    ),
+    "QVC, HSE, HSE24, H C TV, HC TV, SONNENKLAR, BON GUSTO, JUST COOKING, HOME GARTEN, LANDLUST, HAUS GARTEN, RTL LIVING, BBC FOOD, TOP CHEF, HGTV, SHOPPING, KOCHEN, FOOD, TRAVEL, ASTRO, MEDIASHOP, 1 2 3 TV, FASHION",
   ],
   [
     Topic.movies,
-    words(
-      "CINEMA, KINO, KINOWELT, MOVIE, MOVIES, FILM, FILME, FILMBOX, FILMLER, SERIE, SERIES, SERIEN, SYFY, 13TH STREET, UNIVERSAL, AXN, TNT, FOX, FX, SKY ATLANTIC, SKY ONE, SKY SHOWCASE, SKY CRIME, SKY COMEDY, SKY KRIMI, SKY REPLAY, WARNER, SONY, COMEDY, CRIME, KRIMI, ACTION, THRILLER, HORROR, PARAMOUNT, AMC, HBO, SHOWTIME, CINEMAX, STARZ, ROMANCE, ANIXE, TELE 5, TELE5, KABEL EINS CLASSICS, KABEL 1 CLASSICS, PROSIEBEN FUN, RTL CRIME, RTL PASSION, SAT 1 EMOTIONS, BLUE MOVIE, MOVIEMAX, DIZI, SINEMA, BOX OFFICE, XENA, IRONSIDE, BIONIC, SERIENKLASSIKER, MOVIEDOME, FILMGOLD, FILMRISE, GRJNGO, WESTERN, SCI FI, MOVIESPHERE, SILVERLINE, COBRA 11, ALLES WAS ZAHLT, PROFILING, AMERICAN CRIMES, EIN ENGEL AUF ERDEN",
-    ),
+    "CINEMA, KINO, KINOWELT, MOVIE, MOVIES, FILM, FILME, FILMBOX, FILMLER, SERIE, SERIES, SERIEN, SYFY, 13TH STREET, UNIVERSAL, AXN, TNT, FOX, FX, SKY ATLANTIC, SKY ONE, SKY SHOWCASE, SKY CRIME, SKY COMEDY, SKY KRIMI, SKY REPLAY, WARNER, SONY, COMEDY, CRIME, KRIMI, ACTION, THRILLER, HORROR, PARAMOUNT, AMC, HBO, SHOWTIME, CINEMAX, STARZ, ROMANCE, ANIXE, TELE 5, TELE5, KABEL EINS CLASSICS, KABEL 1 CLASSICS, PROSIEBEN FUN, RTL CRIME, RTL PASSION, SAT 1 EMOTIONS, BLUE MOVIE, MOVIEMAX, DIZI, SINEMA, BOX OFFICE, XENA, IRONSIDE, BIONIC, SERIENKLASSIKER, MOVIEDOME, FILMGOLD, FILMRISE, GRJNGO, WESTERN, SCI FI, MOVIESPHERE, SILVERLINE, COBRA 11, ALLES WAS ZAHLT, PROFILING, AMERICAN CRIMES, EIN ENGEL AUF ERDEN",
   ],
 ];
+
+/**
+ * The name topics' phrases by their first word: the rest of the phrase (with its leading space,
+ * empty for one word) and the topic's place in the list. A name key holds words of A-Z and 0-9
+ * between single spaces, so a phrase is found whole words at a time, without a pattern per topic.
+ */
+const nameTopicPhrases: ReadonlyMap<string, readonly (readonly [string, number])[]> = (() => {
+  const out = new Map<string, [string, number][]>();
+  nameTopicLists.forEach(([, list], place) => {
+    for (const entry of list.split(", ")) {
+      // "KANAL [1-9][0-9]": the two-digit numbers from 10.
+      const phrases = entry.endsWith(" [1-9][0-9]")
+        ? Array.from({ length: 90 }, (_, i) => `${entry.slice(0, -" [1-9][0-9]".length)} ${i + 10}`)
+        : [entry];
+      for (const phrase of phrases) {
+        if (!/^[A-Z0-9]+(?: [A-Z0-9]+)*$/.test(phrase)) throw new Error(`Themenwort ${phrase}`);
+        const space = phrase.indexOf(" ");
+        const first = space < 0 ? phrase : phrase.slice(0, space);
+        const list = out.get(first) ?? [];
+        list.push([space < 0 ? "" : phrase.slice(space), place]);
+        out.set(first, list);
+      }
+    }
+  });
+  return out;
+})();
+
+/** The topic of the first list that has a phrase in the key (words between single spaces). */
+function _topicOfKey(key: string): Topic | undefined {
+  let best = nameTopicLists.length;
+  for (let start = 0; start < key.length; ) {
+    let end = key.indexOf(" ", start);
+    if (end < 0) end = key.length;
+    const entries = nameTopicPhrases.get(key.slice(start, end));
+    if (entries !== undefined) {
+      for (const [rest, place] of entries) {
+        if (place >= best) continue;
+        if (rest === "") best = place;
+        else if (key.startsWith(rest, end)) {
+          const after = end + rest.length;
+          if (after === key.length || key.charCodeAt(after) === 32) best = place;
+        }
+      }
+      if (best === 0) break;
+    }
+    start = end + 1;
+  }
+  return best < nameTopicLists.length ? nameTopicLists[best][0] : undefined;
+}
 
 const categoryTopics: readonly [Topic, RegExp][] = [
   [Topic.kids, words("KIDS, KINDER, CHILDREN, CARTOONS?, COCUK, COCUKLAR, INFANTIL, JEUNESSE")],
@@ -187,15 +220,15 @@ export function classifyTopic(category: string, name: string): Topic {
 /** The topic a channel's name gives; none when its category decides. */
 export function nameTopicOf(name: string): Topic | undefined {
   const rules = activeNameRules().cloud;
-  const nameKey = ` ${signsToSpaces(_upper(name), false)} `;
+  const key = signsToSpaces(_upper(name), false);
   if (rules.version !== 0) {
+    const nameKey = ` ${key} `;
     for (const [topic, w] of _cloudTopics(rules)) {
       if (w.name.length === 0) continue;
       if (_cloudHas(rules, `topicName.${Topic[topic]}`, w.name, nameKey, _nameFold)) return topic;
     }
   }
-  for (const [topic, p] of nameTopics) if (p.test(nameKey)) return topic;
-  return undefined;
+  return _topicOfKey(key);
 }
 
 /** The topic a category gives its channels whose names give none; `general` at the least. */

@@ -2,7 +2,7 @@
 // the most watched channels a rank and a topic before, or without, any catalog download.
 
 import { CatalogChannel } from "./catalog";
-import { CatalogIndex, compactName, stripTimeShift, timeShiftOf } from "./channel_catalog";
+import { CatalogIndex, compactForm, timeShiftOf } from "./channel_catalog";
 import { classifyTopic, Topic } from "./classifier";
 import { aliasTable, displayNames, importanceLists } from "./importance_tables";
 import { trimText } from "./text_normalize";
@@ -66,9 +66,27 @@ export function v0DisplayName(id: string): string {
   return dot > 0 ? id.slice(0, dot) : id;
 }
 
+type Prefixes = readonly (readonly [string, CuratedChannel])[];
+
 interface CountryIndex {
   exact: Map<string, CuratedChannel>;
-  prefixes: (readonly [string, CuratedChannel])[];
+  /** The prefixes a key of that first sign can start with, in list order. */
+  byFirst: Map<number, Prefixes>;
+  /** Those of a key whose first sign starts no prefix: the empty ones. */
+  empty: Prefixes;
+}
+
+function prefixesByFirst(prefixes: Prefixes): Map<number, Prefixes> {
+  const out = new Map<number, Prefixes>();
+  for (const [prefix] of prefixes) {
+    const c = prefix.charCodeAt(0);
+    if (!Number.isNaN(c) && !out.has(c))
+      out.set(
+        c,
+        prefixes.filter(([p]) => p === "" || p.charCodeAt(0) === c),
+      );
+  }
+  return out;
 }
 
 let _index: Map<string, CountryIndex> | undefined;
@@ -87,14 +105,15 @@ function curatedIndex(): Map<string, CountryIndex> {
           else if (!exact.has(name)) exact.set(name, entry);
         }
       });
-      _index.set(country, { exact, prefixes });
+      const empty = prefixes.filter(([p]) => p === "");
+      _index.set(country, { exact, byFirst: prefixesByFirst(prefixes), empty });
     }
   }
   return _index;
 }
 
 function curatedKey(name: string): string {
-  return compactName(stripTimeShift(name));
+  return compactForm(name);
 }
 
 /** The importance entry of a name in a country: exact name first, else the first matching prefix. */
@@ -106,7 +125,8 @@ export function curatedFor(country: string | undefined, name: string): CuratedCh
   if (key === "") return undefined;
   const exact = lists.exact.get(key);
   if (exact !== undefined) return exact;
-  for (const [prefix, entry] of lists.prefixes) if (key.startsWith(prefix)) return entry;
+  const prefixes = lists.byFirst.get(key.charCodeAt(0)) ?? lists.empty;
+  for (const [prefix, entry] of prefixes) if (key.startsWith(prefix)) return entry;
   return undefined;
 }
 

@@ -508,7 +508,8 @@ export function channelGroupOfName(
   { category = "", fastCategory }: { category?: string; fastCategory?: boolean } = {},
 ): ChannelGroup {
   const rules = _cloud();
-  const key = _groupKey(name);
+  const upperName = upperSimple(name);
+  const key = signsToSpaces(upperName, true);
   if (eventChannel.test(key)) return ChannelGroup.event;
   if (rules.eventWords.name.length > 0) {
     const p = rules.memo("eventName", () => {
@@ -519,7 +520,6 @@ export function channelGroupOfName(
     });
     if (p?.test(key)) return ChannelGroup.event;
   }
-  const upperName = upperSimple(name);
   if (fastChannel.test(upperName) || (fastCategory ?? isFastCategory(category))) return ChannelGroup.fast;
   if (rules.fastWords.isEmpty) return ChannelGroup.channel;
   const byName = rules.memo("fastName", () => ruleWordPattern(rules.fastWords.name));

@@ -1,4 +1,4 @@
-import { compactName, stripTimeShift, timeShiftOf } from "./channel_catalog";
+import { compactForm, timeShiftOf } from "./channel_catalog";
 import { ContentKind } from "./classifier";
 import { searchKey, trimText } from "./text_normalize";
 
@@ -6,7 +6,7 @@ import { searchKey, trimText } from "./text_normalize";
 
 /** The name form of an unmatched channel inside its key. */
 export function channelNameForm(name: string): string {
-  return compactName(stripTimeShift(name)).replaceAll("sports", "sport");
+  return compactForm(name).replaceAll("sports", "sport");
 }
 
 /** The stable key of a live channel. */
