@@ -314,7 +314,8 @@ const bullets = /[◉●○•✪☆]/g;
 const emptyBrackets = /[([]\s*[)\]]/g;
 const edgeNoise = /^[\s\-|:]+|(?:[\s\-|:]|(?<![\p{L}\p{N}+])\++)+$/gu;
 
-function _cleanDisplayName(name: string, marks?: RegExp, upper: string = upperSimple(name)): string {
+/** `ascii` false when the name may hold signs outside ASCII. */
+function _cleanDisplayName(name: string, marks: RegExp | undefined, upper: string, ascii: boolean): string {
   const pattern = marks ?? noise;
   let s = "";
   let from = 0;
@@ -341,7 +342,7 @@ function _cleanDisplayName(name: string, marks?: RegExp, upper: string = upperSi
   // Each pattern runs only where the text holds what it needs: most names hold none of it.
   const round = s.includes("(");
   if (round) s = s.replace(sourceNote, " ");
-  if (!isAscii(s)) s = s.replace(bullets, " ");
+  if (!ascii) s = s.replace(bullets, " ");
   if (round || s.includes("[")) s = s.replace(emptyBrackets, " ");
   s = trimText(collapseWhiteSpace(s));
   if (s !== "" && (isEdgeNoise(s.charCodeAt(0)) || isEdgeNoise(s.charCodeAt(s.length - 1), true)))
@@ -375,6 +376,16 @@ function _cloudBars(text: string): string {
   return text.replace(pattern, "|");
 }
 
+/** Whether "EX" in any case follows the spaces and brackets the text starts with. */
+function mayStartExYu(s: string): boolean {
+  let i = 0;
+  for (; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c !== 91 && c !== 40 && c !== 124 && !isRegexSpace(c)) break;
+  }
+  return (s.charCodeAt(i) | 32) === 101 && (s.charCodeAt(i + 1) | 32) === 120;
+}
+
 /** Reads a raw channel name. Never fails: any text gives a result, a divider at worst. */
 export function parseChannelName(raw: string): ParsedName {
   // Bars and superscripts lie outside ASCII.
@@ -389,9 +400,7 @@ export function parseChannelName(raw: string): ParsedName {
     return { displayName: s, quality: Quality.unknown, isSeparator: true };
   }
 
-  let { code, platform, rest } = _readPrefix(
-    s.includes("X") || s.includes("x") ? s.replace(exYu, "$1EXYU") : s,
-  );
+  let { code, platform, rest } = _readPrefix(mayStartExYu(s) ? s.replace(exYu, "$1EXYU") : s);
   if ((code === undefined && platform !== undefined) || (code !== undefined && regionCodes.has(code))) {
     const second = _readPrefix(rest);
     if (second.code !== undefined) {
@@ -423,10 +432,10 @@ export function parseChannelName(raw: string): ParsedName {
   let quality = _qualityOf(upperRest);
   if (quality === Quality.unknown) quality = prefixQuality;
 
-  const displayName = _cleanDisplayName(rest, undefined, upperRest);
+  const displayName = _cleanDisplayName(rest, undefined, upperRest, ascii);
   let qualifiedName: string | undefined;
   if (quality !== Quality.unknown) {
-    qualifiedName = _cleanDisplayName(rest, techNoise, upperRest);
+    qualifiedName = _cleanDisplayName(rest, techNoise, upperRest, ascii);
     if (qualifiedName === displayName) qualifiedName = undefined;
   }
 

@@ -65,31 +65,49 @@ export function classifyOne(
   return [kind, topic, curated?.rank ?? -1];
 }
 
-function categoryMaps(catalog: Catalog) {
-  const names = new Map<string, string>();
-  const countries = new Map<string, string | undefined>();
-  for (const c of catalog.categories) {
-    names.set(c.id, c.name);
-    countries.set(c.id, c.country);
-  }
-  return { names, countries };
+/** What a category gives its channels in preparation, and the search countries of its channels. */
+interface CategoryPrep {
+  name: string;
+  country: string | undefined;
+  /** By channel country, then platform ("" for none). */
+  lists: Map<string, Map<string, CountryList>>;
+}
+
+/** The countries searched for some channels, and how many channels they were searched for. */
+interface CountryList {
+  countries: string[];
+  uses: number;
+}
+
+function categoryMaps(catalog: Catalog): Map<string, CategoryPrep> {
+  const out = new Map<string, CategoryPrep>();
+  for (const c of catalog.categories) out.set(c.id, { name: c.name, country: c.country, lists: new Map() });
+  return out;
 }
 
 /** Prepared tables of a catalog: kinds, topics, ranks, events, matches, keys and adult marks. */
 export function prepareCatalog(catalog: Catalog, inputs: PrepInputs): ChannelTables {
   useNameRules(inputs.rules);
-  const { names, countries } = categoryMaps(catalog);
+  const categories = categoryMaps(catalog);
+  // Taken by each channel's own category id, which its category's channels share.
+  const byChannelId = new Map<string, CategoryPrep | null>();
   const channels = catalog.channels;
   const tables = ChannelTables.empty(channels);
   const cache: KindCache = new Map();
   const n = channels.length;
   const keys: string[] = new Array(n).fill("");
   const variantKeys: string[] = new Array(n).fill("");
-  const countryLists = new Map<string, string[]>();
+  // In the order first used: their countries are counted once each, in the order channels met them.
+  const countryLists: CountryList[] = [];
   for (let i = 0; i < n; i++) {
     const ch = channels[i];
-    const category = names.get(ch.c) ?? "";
-    const country = ch.country ?? countries.get(ch.c) ?? undefined;
+    let prep = byChannelId.get(ch.c);
+    if (prep === undefined) {
+      prep = categories.get(ch.c) ?? null;
+      byChannelId.set(ch.c, prep);
+    }
+    const category = prep?.name ?? "";
+    const country = ch.country ?? prep?.country ?? undefined;
     const [kind, topic, rank] = classifyOne(ch.n, ch.displayName, category, ch.c, country, cache);
     tables.kindBytes[i] = kind;
     if (topic !== undefined) tables.topicBytes[i] = topic;
@@ -118,18 +136,33 @@ export function prepareCatalog(catalog: Catalog, inputs: PrepInputs): ChannelTab
       kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
     );
     tables.matchValues[i] = match;
-    const cacheKey = `${ch.c}\u0000${ch.country ?? ""}\u0000${ch.platform ?? ""}`;
-    let listed = countryLists.get(cacheKey);
-    if (listed === undefined) {
-      listed = catalogCountriesFor(ch, category, { appCountry: keyCountry, index: inputs.index });
-      countryLists.set(cacheKey, listed);
+    // Worked out once per category, channel country and platform.
+    if (prep === null) {
+      prep = { name: "", country: undefined, lists: new Map() };
+      byChannelId.set(ch.c, prep);
     }
-    for (const c of listed) tables.wanted.set(c, (tables.wanted.get(c) ?? 0) + 1);
+    let byPlatform = prep.lists.get(ch.country ?? "");
+    if (byPlatform === undefined) {
+      byPlatform = new Map();
+      prep.lists.set(ch.country ?? "", byPlatform);
+    }
+    let listed = byPlatform.get(ch.platform ?? "");
+    if (listed === undefined) {
+      listed = {
+        countries: catalogCountriesFor(ch, category, { appCountry: keyCountry, index: inputs.index }),
+        uses: 0,
+      };
+      byPlatform.set(ch.platform ?? "", listed);
+      countryLists.push(listed);
+    }
+    listed.uses++;
     keys[i] = match
       ? channelKey(match.channel.id, keyCountry, stripTimeShift(display), kind)
       : channelKey(undefined, keyCountry, display, kind);
     variantKeys[i] = keys[i];
   }
+  for (const { countries, uses } of countryLists)
+    for (const c of countries) tables.wanted.set(c, (tables.wanted.get(c) ?? 0) + uses);
   tables.assignKeys(keys, variantKeys);
   const adult = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
