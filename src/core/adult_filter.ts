@@ -1,6 +1,6 @@
 import { ruleWordPattern } from "./catalog_rules";
 import { activeNameRules } from "./name_rules";
-import { unfoldSuperscripts, upperSimple } from "./text_normalize";
+import { isAscii, unfoldSuperscripts, upperSimple } from "./text_normalize";
 
 const brand = /PORN|(?<![A-Z])(?:[EÉ]ROTI[CKQ]|BRAZZERS|DORCEL|PLAYBOY|HUSTLER|PENTHOUSE)/;
 
@@ -26,6 +26,7 @@ const category = new RegExp(
 
 /** The text as the adult patterns read it: upper case, superscripts unfolded, Turkish dotted I plain. */
 export function _prepare(text: string): string {
+  if (isAscii(text)) return text.toUpperCase();
   let s = text.replaceAll("\u207a", "+");
   s = unfoldSuperscripts(s);
   s = s.replaceAll("\u0130", "I").replaceAll("\u0307", "");

@@ -260,8 +260,18 @@ export function looksLikeLoopName(name: string): boolean {
   if (name.includes("24/7")) return true;
   const s = _upper(name);
   if (s.includes("24/7")) return true;
-  if (season.test(s) || seasonCode.test(s) || hours24.test(s) || premiumPlus.test(s)) return true;
-  if (relax.test(s) || scenery.test(s)) return !radioWord.test(s);
+  // Seasons and the 24-hour mark need a digit, the others their word.
+  if (hasDigit(s) && (season.test(s) || seasonCode.test(s) || hours24.test(s))) return true;
+  if (s.includes("PREMIUM+") && premiumPlus.test(s)) return true;
+  if ((s.includes("RELAX") && relax.test(s)) || scenery.test(s)) return !radioWord.test(s);
+  return false;
+}
+
+function hasDigit(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 48 && c <= 57) return true;
+  }
   return false;
 }
 
