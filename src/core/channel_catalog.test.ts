@@ -19,7 +19,14 @@ describe("name forms", () => {
     ["★ RTL ★", "RTL"],
     ["UK: BBC One [FHD]", "BBC One [FHD]"],
     ["EU | Arte.", "Arte."],
-  ])("catalogBaseName %s", (name, base) => {
+    // Trimming the odd space bares another edge sign.
+    ["-\u0085-ZDF", "ZDF"],
+    ["ZDF | ger", "ZDF"],
+    ["RTL vip", "RTL"],
+    ["VIPER", "VIPER"],
+    ["RTL * MULTI HD", "RTL HD"],
+    ["ZDF ^ neo", "ZDF neo"],
+  ])("catalogBaseName %j", (name, base) => {
     expect(catalogBaseName(name)).toBe(base);
   });
 
@@ -65,6 +72,8 @@ describe("name forms", () => {
     expect(aliasCandidates("Sky Sport 1 EU")).toEqual(["skysport1eu"]);
     expect(aliasCandidates("Sky Sport 1 EU", true)).toEqual(["skysport1eu", "skysport1"]);
     expect(aliasCandidates("Premium | Sky Cinema", true)).toContain("skycinema");
+    expect(aliasCandidates("RTL feed)", true)).toEqual(["rtlfeed", "rtl"]);
+    expect(aliasCandidates("ZDF 2K ", true)).toEqual(["zdf2k", "zdf"]);
   });
 
   it.each([
@@ -73,7 +82,11 @@ describe("name forms", () => {
     ["BBC1.gb@SD", "UK"],
     ["de.ZDF", "DE"],
     ["ZDF", undefined],
-  ])("epgCountryOf %s", (id, country) => {
+    [" zdf.DE ", "DE"],
+    ["x.gb", "UK"],
+    ["zdf\n.de", undefined],
+    [".de", undefined],
+  ])("epgCountryOf %j", (id, country) => {
     expect(epgCountryOf(id)).toBe(country);
   });
 
