@@ -15,6 +15,7 @@ import { Catalog } from "../../data/catalog";
 import { CatalogService } from "../../data/catalog_service";
 import { Channel } from "../../data/models";
 import { Playlist, PlaylistKind } from "../../data/playlist";
+import { M3uTextSource } from "../../data/source_detect";
 import { AppStorage } from "../../data/storage";
 import { PlatformLog } from "../../platform/platform_log";
 import { AppController } from "../app/app_controller";
@@ -126,5 +127,41 @@ describe("preparation on workers", () => {
     const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
     const [tables] = await app.preparer.prepareOn(playlist, catalog, app.catalogIndex);
     expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
+  });
+});
+
+describe("a long list prepared by the worker that scans it", () => {
+  // Enough bytes for the scan to start workers of its own, names the parse changes.
+  const text = [
+    "#EXTM3U",
+    ...Array.from({ length: 9_000 }, (_, i) => [
+      `#EXTINF:-1 tvg-id="c${i}.de" tvg-logo="http://logo.example/${i}.png" group-title="${i % 3 ? "DE | News" : "UK Sport"}",${i % 3 ? "DE:" : "UK |"} Kanal ${i} ${i % 2 ? "HD" : "FHD"}`,
+      `http://stream.example/live/user/pass/${i}.ts`,
+    ]).flat(),
+  ].join("\n");
+
+  it.each([
+    ["its replies are taken", false],
+    ["a reply for another id is left, and the page prepares", true],
+  ])("%s: the tables and names of a page preparation", async (_, otherId) => {
+    const prepareOn = app.preparer.prepareOn.bind(app.preparer);
+    let pagePrepared = 0;
+    app.preparer.prepareOn = (...args) => {
+      pagePrepared++;
+      return prepareOn(...args);
+    };
+    if (otherId) {
+      const scanPrep = app.preparer.scanPrep.bind(app.preparer);
+      app.preparer.scanPrep = (slot) => scanPrep(slot, "someotherlist001");
+    }
+    const p = (await app.addPlaylist(new M3uTextSource(text)))!;
+    const catalog = app.catalogStore.catalogs.get(p.id)!;
+    const prep = app.catalogStore.preps.get(p.id)!;
+    expect(prep.catalog).toBe(catalog);
+    expect(pagePrepared).toBe(otherId ? 1 : 0);
+    expect(catalog.channels[1].displayName).toBe("Kanal 1");
+
+    const [again] = await prepareOn(p, catalog, app.catalogIndex);
+    expect(encodePrep(catalog, prep.tables, "k")).toBe(encodePrep(catalog, again, "k"));
   });
 });

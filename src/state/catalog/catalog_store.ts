@@ -99,6 +99,12 @@ export class CatalogStore {
     );
   }
 
+  /** Keeps a preparation made elsewhere (by the scan's workers) for this very catalog. */
+  takePrep(id: string, catalog: Catalog, tables: ChannelTables, key: string | null): void {
+    this.preps.set(id, { catalog, tables, index: this.curated.index });
+    this.savePrepText(id, catalog, tables, null, key);
+  }
+
   async prepareMissing(): Promise<void> {
     for (const p of [...this.playlists.playlistBook.active]) {
       const catalog = this.catalogs.get(p.id);
