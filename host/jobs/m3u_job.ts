@@ -22,7 +22,7 @@ import { workerSecureBox } from "../device_key";
 import { downloadM3u, isM3uTempFile } from "../net/m3u_download";
 import type { JobContext } from "../workers/runner";
 import { dataPath } from "./data_path";
-import { SidePrep } from "./m3u_side_prep";
+import { SidePrep, savePrepFile } from "./m3u_side_prep";
 
 function reply(scan: M3uScan, cacheName: string | null, transfer?: CatalogTransfer) {
   return {
@@ -72,9 +72,13 @@ async function finish(
   }
   const prep = side?.run(scan.catalog);
   ctx.progress(reply(scan, null, prep?.transfer));
-  // The preparation goes first: the page waits for it, not for the file.
-  if (prep) ctx.progress({ prep: await prep.replies });
-  return cacheReply(await scanWithCache(scan, target).then((s) => s.cacheFile), cacheName);
+  // The preparation goes first: the page waits for it, not for the files.
+  const replies = prep ? await prep.replies : null;
+  if (prep) ctx.progress({ prep: replies });
+  const file = await scanWithCache(scan, target).then((s) => s.cacheFile);
+  const prepSaved =
+    side && replies ? await savePrepFile(scan.catalog, replies, side.plan, ctx.dataDir) : false;
+  return { ...cacheReply(file, cacheName), prepSaved };
 }
 
 export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobResult<"m3u">> {

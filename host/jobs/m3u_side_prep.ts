@@ -2,12 +2,16 @@
 // them straight from the scan, not to the page and back, and their start and the reading of the
 // index fall within the scan.
 
+import { rename, rm, writeFile } from "node:fs/promises";
+import { CatalogIndex } from "../../src/core/channel_catalog";
 import type { Catalog } from "../../src/data/catalog";
 import {
   type CatalogTransfer,
   catalogTransferOfParts,
   channelColumns,
+  takeNameColumns,
 } from "../../src/data/catalog_transfer";
+import { encodePrep, type TablesTransfer, tablesFromTransfer } from "../../src/state/catalog/catalog_prep";
 import {
   type M3uPrepPlan,
   type PrepReply,
@@ -15,7 +19,9 @@ import {
   type StandbyInput,
   type StandbyRun,
 } from "../../src/state/catalog/catalog_prep_wire";
+import { ChannelTables } from "../../src/state/channels/channel_tables";
 import { runJobModule } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 const PREP_JOB = new URL("./catalog_prep_job.ts", import.meta.url).href;
 
@@ -38,7 +44,7 @@ export interface SidePrepRun {
 
 export class SidePrep {
   private constructor(
-    private readonly plan: M3uPrepPlan,
+    readonly plan: M3uPrepPlan,
     private workers: SideWorker[],
   ) {}
 
@@ -105,5 +111,40 @@ export class SidePrep {
       () => null,
     );
     return { transfer: catalogTransferOfParts(catalog.categories, catalog.fetchedAt, parts), replies };
+  }
+}
+
+/**
+ * Writes the stored preparation of a list its side workers prepared, as the page would from the
+ * same replies; the page then has neither to make the text nor to send it. False when it failed.
+ */
+export async function savePrepFile(
+  catalog: Catalog,
+  replies: readonly PrepReply[],
+  plan: M3uPrepPlan,
+  dataDir: string | null,
+): Promise<boolean> {
+  const save = plan.save;
+  if (!save || replies.length === 0) return false;
+  let temp: string | null = null;
+  try {
+    const file = dataPath(dataDir, save.path);
+    const index = CatalogIndex.fromTransfer(plan.params.index);
+    const channels = catalog.channels;
+    // The slices were cut this way.
+    const size = Math.ceil(channels.length / replies.length);
+    const parts = replies.map((r, i) => {
+      const part = replies.length === 1 ? channels : channels.slice(i * size, (i + 1) * size);
+      if (r.names) takeNameColumns(part, r.names);
+      return tablesFromTransfer(part, r.tables as TablesTransfer, index);
+    });
+    const text = encodePrep(catalog, ChannelTables.merge(parts, { channels }), save.key);
+    temp = `${file}.${process.pid}.part`;
+    await writeFile(temp, text);
+    await rename(temp, file);
+    return true;
+  } catch {
+    if (temp !== null) await rm(temp, { force: true }).catch(() => {});
+    return false;
   }
 }

@@ -125,6 +125,8 @@ export interface M3uJobReply {
   ok: boolean;
   /** An early scan whose preparation follows as a progress `{ prep }`. */
   prepared?: boolean;
+  /** After such a scan: whether its worker wrote the stored preparation too. */
+  prepSaved?: boolean;
   /** The reply of an early load after its scan: the cache file only. */
   stored?: boolean;
   cacheFile?: CacheFileReply | null;

@@ -28,6 +28,8 @@ export interface M3uResult {
    * or null when that failed and the caller prepares the list.
    */
   prepared?: Promise<unknown[] | null>;
+  /** With `prepared`: whether the worker wrote the stored preparation, once the job is over. */
+  prepSaved?: Promise<boolean>;
 }
 
 /** Early loads give their list before the worker has written its cache file. */
@@ -99,6 +101,10 @@ function earlyScanJob(
   const prepared = new Promise<unknown[] | null>((resolve) => {
     prepTaken = resolve;
   });
+  let prepWritten: (saved: boolean) => void = () => {};
+  const prepSaved = new Promise<boolean>((resolve) => {
+    prepWritten = resolve;
+  });
   const target = (input.cache as { path?: unknown } | null | undefined)?.path;
   return new Promise<M3uResult>((resolve, reject) => {
     let given = false;
@@ -120,7 +126,7 @@ function earlyScanJob(
         try {
           const result = resultOf(scanOf(r));
           given = true;
-          resolve({ ...result, cacheFile: null, cacheLater, ...(r.prepared ? { prepared } : {}) });
+          resolve({ ...result, cacheFile: null, cacheLater, ...(r.prepared ? { prepared, prepSaved } : {}) });
         } catch {
           // A scan that cannot be read is left to the job's own reply.
         }
@@ -129,6 +135,7 @@ function earlyScanJob(
     job.then(
       (r) => {
         prepTaken(null);
+        prepWritten(r.ok && r.prepSaved === true);
         if (!given) {
           stored(null);
           // A written file whose scan never arrived has nobody to take it.
@@ -142,6 +149,7 @@ function earlyScanJob(
       },
       (e) => {
         prepTaken(null);
+        prepWritten(false);
         if (!given) {
           stored(null);
           reject(e);

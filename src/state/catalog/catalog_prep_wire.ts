@@ -33,6 +33,8 @@ export const prepSliceCount = (channels: number, workers: number): number =>
 export interface M3uPrepPlan {
   params: Omit<PrepJobParams, "key">;
   workers: number;
+  /** The stored preparation the scan's worker writes once the slices are back: its name and key. */
+  save?: { path: string; key: string } | null;
 }
 
 export interface PrepareInput extends PrepJobParams {

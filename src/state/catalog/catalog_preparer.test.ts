@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -154,6 +154,14 @@ describe("a long list prepared by the worker that scans it", () => {
       const scanPrep = app.preparer.scanPrep.bind(app.preparer);
       app.preparer.scanPrep = (slot) => scanPrep(slot, "someotherlist001");
     }
+    expect(MemoryBudget.current.oneByOne).toBe(false);
+    const storage = app.storage;
+    const savePrep = storage.savePrepCacheFor.bind(storage);
+    let pageSaved = 0;
+    storage.savePrepCacheFor = (...args) => {
+      pageSaved++;
+      return savePrep(...args);
+    };
     const p = (await app.addPlaylist(new M3uTextSource(text)))!;
     const catalog = app.catalogStore.catalogs.get(p.id)!;
     const prep = app.catalogStore.preps.get(p.id)!;
@@ -163,5 +171,10 @@ describe("a long list prepared by the worker that scans it", () => {
 
     const [again] = await prepareOn(p, catalog, app.catalogIndex);
     expect(encodePrep(catalog, prep.tables, "k")).toBe(encodePrep(catalog, again, "k"));
+    // Stored under this list's own key, by the scan's worker or from here.
+    await app.flush();
+    const stored = await readFile(join(dir, "data", `catalog_prep_${p.id}.json`), "utf8");
+    expect(stored).toBe(encodePrep(catalog, again, (await app.preparer.currentPrepKey(p))!));
+    expect(pageSaved).toBe(otherId ? 1 : 0);
   });
 });

@@ -98,14 +98,18 @@ export class CatalogPreparer {
     return this._programVersion;
   }
 
-  async currentPrepKey(playlist: Playlist): Promise<string | null> {
+  currentPrepKey(playlist: Playlist): Promise<string | null> {
+    return this.prepKeyFor(playlist.slot, playlist.id);
+  }
+
+  private async prepKeyFor(slot: number, id: string): Promise<string | null> {
     try {
       return prepCacheKey(
         await this.programVersionText(),
         this.curated.service?.fingerprint ?? "0",
         this.prefs.settings.playlistId ?? "",
         activeNameRules().signature,
-        new Map([[playlist.slot, playlist.id]]),
+        new Map([[slot, id]]),
       );
     } catch {
       return null;
@@ -134,10 +138,21 @@ export class CatalogPreparer {
     return Math.max(split, Math.min(2 * split, cores - 4));
   }
 
-  /** The preparation a scan of a new list for `slot`, to be called `id`, runs on its own workers. */
-  scanPrep(slot: number, id: string): ScanPrep {
+  /**
+   * The preparation a scan of a new list for `slot`, to be called `id`, runs on its own workers
+   * and stores; none on a device that runs its heavy loads one by one.
+   */
+  async scanPrep(slot: number, id: string): Promise<ScanPrep | null> {
+    if (MemoryBudget.current.oneByOne) return null;
     const index = this.curated.index;
     const legacyId = this.prefs.settings.playlistId ?? "";
+    const key = await this.prepKeyFor(slot, id);
+    let path: string | null = null;
+    try {
+      path = this.storage.prepCacheName(id);
+    } catch {
+      // An id the data folder cannot name is prepared but not stored by the scan.
+    }
     return {
       plan: {
         params: {
@@ -148,6 +163,7 @@ export class CatalogPreparer {
           cloud: this.curated.cloudRulesData(),
         },
         workers: this.scanWorkers(),
+        save: key !== null && path !== null ? { path, key } : null,
       },
       slot,
       id,

@@ -178,7 +178,7 @@ export class PlaylistLoader {
     const slot = twin?.slot ?? this.playlists.playlistBook.takeSlot();
     // The id is chosen first: the scan's own workers prepare the list under it.
     const planned = twin?.id ?? newPlaylistId();
-    const side = this.preparer.scanPrep(slot, planned);
+    const side = await this.preparer.scanPrep(slot, planned);
     o.onStage(AddStage.channels);
     const started = performance.now();
     const scan = await this.scanM3u(o, slot, side);
@@ -243,7 +243,7 @@ export class PlaylistLoader {
     );
     this.playlists.putPlaylist(p);
     this.takeCatalog(p, catalog, written);
-    if (prepared) await this.takeScanPrep(side, p, catalog, prepared);
+    if (prepared && side) await this.takeScanPrep(side, p, catalog, prepared, scan.prepSaved ?? null);
     const taken = performance.now();
     await this.playlistsChanged(id, { loadCatalogs: false });
     this.saver.track(this.playlists.takeM3uVod(p, vodData, true));
@@ -261,6 +261,7 @@ export class PlaylistLoader {
     p: Playlist,
     catalog: Catalog,
     prepared: Promise<unknown[] | null>,
+    saved: Promise<boolean> | null,
   ): Promise<void> {
     const replies = await prepared;
     if (replies === null || this.store.catalogs.get(p.id) !== catalog) return;
@@ -272,7 +273,10 @@ export class PlaylistLoader {
       return;
     }
     if (tables === null) return;
-    this.store.takePrep(p.id, catalog, tables, await this.preparer.currentPrepKey(p));
+    const key = await this.preparer.currentPrepKey(p);
+    // The file the scan's worker writes holds only under the key it was given.
+    const written = saved && { done: saved, fits: key !== null && key === side.plan.save?.key };
+    this.store.takePrep(p.id, catalog, tables, key, written);
   }
 
   private takeCatalog(
