@@ -22,7 +22,7 @@ import { workerSecureBox } from "../device_key";
 import { downloadM3u, isM3uTempFile } from "../net/m3u_download";
 import type { JobContext } from "../workers/runner";
 import { dataPath } from "./data_path";
-import { SidePrep, savePrepFile } from "./m3u_side_prep";
+import { SidePrep } from "./m3u_side_prep";
 
 function reply(scan: M3uScan, cacheName: string | null, transfer?: CatalogTransfer) {
   return {
@@ -70,14 +70,16 @@ async function finish(
     side?.release();
     return reply(await scanWithCache(scan, target), cacheName);
   }
-  const prep = side?.run(scan.catalog);
+  const prep = side?.run(scan.catalog) ?? null;
   ctx.progress(reply(scan, null, prep?.transfer));
   // The preparation goes first: the page waits for it, not for the files.
   const replies = prep ? await prep.replies : null;
   if (prep) ctx.progress({ prep: replies });
   const file = await scanWithCache(scan, target).then((s) => s.cacheFile);
   const prepSaved =
-    side && replies ? await savePrepFile(scan.catalog, replies, side.plan, ctx.dataDir) : false;
+    side && replies
+      ? await (await import("./m3u_prep_file")).savePrepFile(scan.catalog, replies, side.plan, ctx.dataDir)
+      : false;
   return { ...cacheReply(file, cacheName), prepSaved };
 }
 
@@ -168,7 +170,11 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
         opener = () => m3uFileBytes(path);
       }
       const scan = _resultOf(
-        await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null, vodLimit: input.vodLimit ?? 0 }),
+        await scanM3u(opener, slot, {
+          maxBytes: input.maxBytes ?? null,
+          vodLimit: input.vodLimit ?? 0,
+          watch: side?.watch ?? null,
+        }),
       );
       return await finish(scan, target, cacheName, ctx, early, side);
     } finally {

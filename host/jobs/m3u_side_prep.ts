@@ -2,16 +2,16 @@
 // them straight from the scan, not to the page and back, and their start and the reading of the
 // index fall within the scan.
 
-import { rename, rm, writeFile } from "node:fs/promises";
-import { CatalogIndex } from "../../src/core/channel_catalog";
+import type { ChannelCategory } from "../../src/core/name_parser";
 import type { Catalog } from "../../src/data/catalog";
 import {
   type CatalogTransfer,
+  type ChannelColumns,
   catalogTransferOfParts,
   channelColumns,
-  takeNameColumns,
 } from "../../src/data/catalog_transfer";
-import { encodePrep, type TablesTransfer, tablesFromTransfer } from "../../src/state/catalog/catalog_prep";
+import type { M3uCatalogBuilder } from "../../src/data/m3u_parser";
+import type { Channel } from "../../src/data/models";
 import {
   type M3uPrepPlan,
   type PrepReply,
@@ -19,9 +19,7 @@ import {
   type StandbyInput,
   type StandbyRun,
 } from "../../src/state/catalog/catalog_prep_wire";
-import { ChannelTables } from "../../src/state/channels/channel_tables";
 import { runJobModule } from "../workers/runner";
-import { dataPath } from "./data_path";
 
 const PREP_JOB = new URL("./catalog_prep_job.ts", import.meta.url).href;
 
@@ -35,18 +33,44 @@ interface SideWorker {
   send(value: StandbyRun | null): void;
 }
 
+/** The slices' replies in order, with how many channels each slice holds. */
+export interface SidePrepReplies {
+  replies: PrepReply[];
+  counts: number[];
+}
+
 /** What a scan hands the page: its channels for the page, and their preparation to come. */
 export interface SidePrepRun {
   transfer: CatalogTransfer;
-  /** Each slice's reply in order; null when a worker failed and the page prepares the list. */
-  replies: Promise<PrepReply[] | null>;
+  /** Null when a worker failed: the page then prepares the list. */
+  replies: Promise<SidePrepReplies | null>;
 }
 
+interface SentSlice {
+  columns: ChannelColumns;
+  count: number;
+  result: Promise<PrepReply | null>;
+}
+
+// Slices handed out while the list is read shrink toward its end by this factor in all, so
+// that the last one, handed out when the reading ends, is done soon after the others.
+const lastSliceShare = 0.6;
+// The density of channels in the bytes is judged once this share of them was read.
+const judgeFrom = 0.05;
+
 export class SidePrep {
+  private readonly sent: SentSlice[] = [];
+  private handed = 0;
+  private read: readonly Channel[] | null = null;
+  private readonly planned: number;
+
   private constructor(
     readonly plan: M3uPrepPlan,
-    private workers: SideWorker[],
-  ) {}
+    private readonly workers: SideWorker[],
+    private readonly bytes: number,
+  ) {
+    this.planned = workers.length;
+  }
 
   /** Side workers for a list of about `bytes`, started now to wait for its channels; none for a short one. */
   static start(plan: M3uPrepPlan | null | undefined, bytes: number | null): SidePrep | null {
@@ -77,7 +101,7 @@ export class SidePrep {
         },
       };
     });
-    return new SidePrep(plan, workers);
+    return new SidePrep(plan, workers, bytes);
   }
 
   /** Ends the workers that were not handed a slice. */
@@ -86,65 +110,73 @@ export class SidePrep {
   }
 
   /**
-   * Hands the catalog's slices to the waiting workers and gives the bare columns the page takes
-   * (the workers send back the parse of the names).
+   * Hands out the slices the reading has filled: the first slices are the longest, so that
+   * the one left for the end of the reading is short. One worker always waits for the end.
    */
-  run(catalog: Catalog): SidePrepRun {
-    const channels = catalog.channels;
-    const n = channels.length;
-    const slices = Math.min(this.workers.length, prepSliceCount(n, this.plan.workers));
-    const size = Math.ceil(n / slices);
-    const taken = this.workers.splice(0, slices);
-    this.release();
-    const parts = taken.map((w, i) => {
-      const columns = channelColumns(channels.slice(i * size, (i + 1) * size), { bare: true });
-      w.send({
-        op: "prepare",
-        catalog: catalogTransferOfParts(catalog.categories, catalog.fetchedAt, [columns]),
-        ...this.plan.params,
-        key: null,
-      });
-      return columns;
+  readonly watch = (builder: M3uCatalogBuilder, bytes: number): void => {
+    const count = builder.channelCount;
+    if (this.workers.length < 2 || count === 0 || bytes < this.bytes * judgeFrom) return;
+    const estimate = (count * this.bytes) / bytes;
+    const k = this.planned;
+    const q = lastSliceShare ** (1 / Math.max(1, k - 1));
+    const end = Math.floor((estimate * (1 - q ** (this.sent.length + 1))) / (1 - q ** k));
+    if (count < end || end - this.handed < 1) return;
+    const { channels, categories } = builder.sofar();
+    if (this.read !== null && this.read !== channels) return;
+    this.read = channels;
+    this.hand(channels.slice(this.handed, end), categories);
+  };
+
+  private hand(part: readonly Channel[], categories: readonly ChannelCategory[]): void {
+    const w = this.workers.shift();
+    if (!w) throw new Error("kein Vorarbeiter frei");
+    const columns = channelColumns(part, { bare: true });
+    w.send({
+      op: "prepare",
+      catalog: catalogTransferOfParts(categories, new Date(0), [columns]),
+      ...this.plan.params,
+      key: null,
     });
-    const replies = Promise.all(taken.map((w) => w.result)).then(
-      (r) => (r.every((x) => x !== null) ? (r as PrepReply[]) : null),
+    this.sent.push({ columns, count: part.length, result: w.result });
+    this.handed += part.length;
+  }
+
+  /**
+   * Hands out the rest of the catalog, shared among the workers left, and gives the bare columns
+   * the page takes (the workers send back the parse of the names). None when the slices handed
+   * out are not of this catalog's channels (the list was read again as Latin-1).
+   */
+  run(catalog: Catalog): SidePrepRun | null {
+    const channels = catalog.channels;
+    if (this.read !== null && this.read !== channels) {
+      this.release();
+      return null;
+    }
+    const rest = channels.length - this.handed;
+    if (rest > 0 || this.sent.length === 0) {
+      const slices = Math.min(this.workers.length, prepSliceCount(rest, this.plan.workers));
+      const size = Math.ceil(rest / slices);
+      const from = this.handed;
+      for (let i = 0; i < slices; i++)
+        this.hand(
+          channels.slice(from + i * size, Math.min(channels.length, from + (i + 1) * size)),
+          catalog.categories,
+        );
+    }
+    this.release();
+    const sent = this.sent;
+    const replies = Promise.all(sent.map((s) => s.result)).then(
+      (r): SidePrepReplies | null =>
+        r.every((x) => x !== null) ? { replies: r as PrepReply[], counts: sent.map((s) => s.count) } : null,
       () => null,
     );
-    return { transfer: catalogTransferOfParts(catalog.categories, catalog.fetchedAt, parts), replies };
-  }
-}
-
-/**
- * Writes the stored preparation of a list its side workers prepared, as the page would from the
- * same replies; the page then has neither to make the text nor to send it. False when it failed.
- */
-export async function savePrepFile(
-  catalog: Catalog,
-  replies: readonly PrepReply[],
-  plan: M3uPrepPlan,
-  dataDir: string | null,
-): Promise<boolean> {
-  const save = plan.save;
-  if (!save || replies.length === 0) return false;
-  let temp: string | null = null;
-  try {
-    const file = dataPath(dataDir, save.path);
-    const index = CatalogIndex.fromTransfer(plan.params.index);
-    const channels = catalog.channels;
-    // The slices were cut this way.
-    const size = Math.ceil(channels.length / replies.length);
-    const parts = replies.map((r, i) => {
-      const part = replies.length === 1 ? channels : channels.slice(i * size, (i + 1) * size);
-      if (r.names) takeNameColumns(part, r.names);
-      return tablesFromTransfer(part, r.tables as TablesTransfer, index);
-    });
-    const text = encodePrep(catalog, ChannelTables.merge(parts, { channels }), save.key);
-    temp = `${file}.${process.pid}.part`;
-    await writeFile(temp, text);
-    await rename(temp, file);
-    return true;
-  } catch {
-    if (temp !== null) await rm(temp, { force: true }).catch(() => {});
-    return false;
+    return {
+      transfer: catalogTransferOfParts(
+        catalog.categories,
+        catalog.fetchedAt,
+        sent.map((s) => s.columns),
+      ),
+      replies,
+    };
   }
 }

@@ -27,9 +27,23 @@ export interface M3uResult {
    * Given when the scan's worker prepares the list itself: the replies of its slices in order,
    * or null when that failed and the caller prepares the list.
    */
-  prepared?: Promise<unknown[] | null>;
+  prepared?: Promise<ScanPrepReplies | null>;
   /** With `prepared`: whether the worker wrote the stored preparation, once the job is over. */
   prepSaved?: Promise<boolean>;
+}
+
+/** The replies of the slices a scan's worker prepared, in order, and each slice's channel count. */
+export interface ScanPrepReplies {
+  replies: unknown[];
+  counts: number[];
+}
+
+function scanPrepRepliesOf(value: unknown): ScanPrepReplies | null {
+  const v = value as Partial<ScanPrepReplies> | null;
+  if (!v || !Array.isArray(v.replies) || !Array.isArray(v.counts)) return null;
+  if (v.replies.length !== v.counts.length || !v.counts.every((c) => Number.isInteger(c) && c >= 0))
+    return null;
+  return { replies: v.replies, counts: v.counts };
 }
 
 /** Early loads give their list before the worker has written its cache file. */
@@ -97,8 +111,8 @@ function earlyScanJob(
   const cacheLater = new Promise<CatalogCacheFile | null>((resolve) => {
     stored = resolve;
   });
-  let prepTaken: (replies: unknown[] | null) => void = () => {};
-  const prepared = new Promise<unknown[] | null>((resolve) => {
+  let prepTaken: (replies: ScanPrepReplies | null) => void = () => {};
+  const prepared = new Promise<ScanPrepReplies | null>((resolve) => {
     prepTaken = resolve;
   });
   let prepWritten: (saved: boolean) => void = () => {};
@@ -118,7 +132,7 @@ function earlyScanJob(
         }
         const prep = (value as { prep?: unknown } | null)?.prep;
         if (prep !== undefined) {
-          prepTaken(Array.isArray(prep) ? prep : null);
+          prepTaken(scanPrepRepliesOf(prep));
           return;
         }
         const r = value as M3uJobReply | null;

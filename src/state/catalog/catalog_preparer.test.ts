@@ -141,9 +141,10 @@ describe("a long list prepared by the worker that scans it", () => {
   ].join("\n");
 
   it.each([
-    ["its replies are taken", false],
-    ["a reply for another id is left, and the page prepares", true],
-  ])("%s: the tables and names of a page preparation", async (_, otherId) => {
+    ["pasted, its replies are taken", false, false],
+    ["read in pieces, slices handed out while it is read are taken", false, true],
+    ["a reply for another id is left, and the page prepares", true, false],
+  ])("%s: the tables and names of a page preparation", async (_, otherId, picked) => {
     const prepareOn = app.preparer.prepareOn.bind(app.preparer);
     let pagePrepared = 0;
     app.preparer.prepareOn = (...args) => {
@@ -162,7 +163,11 @@ describe("a long list prepared by the worker that scans it", () => {
       pageSaved++;
       return savePrep(...args);
     };
-    const p = (await app.addPlaylist(new M3uTextSource(text)))!;
+    const p = (await app.addPlaylist(
+      picked
+        ? { kind: "m3uFile", name: "big.m3u", bytes: new TextEncoder().encode(text) }
+        : new M3uTextSource(text),
+    ))!;
     const catalog = app.catalogStore.catalogs.get(p.id)!;
     const prep = app.catalogStore.preps.get(p.id)!;
     expect(prep.catalog).toBe(catalog);

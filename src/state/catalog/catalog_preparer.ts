@@ -181,7 +181,7 @@ export class CatalogPreparer {
     prep: ScanPrep,
     playlist: Playlist,
     catalog: Catalog,
-    replies: PrepReply[],
+    { replies, counts }: { replies: PrepReply[]; counts: number[] },
   ): ChannelTables | null {
     if (
       playlist.slot !== prep.slot ||
@@ -193,10 +193,11 @@ export class CatalogPreparer {
     )
       return null;
     const channels = catalog.channels;
-    // The scan's worker cut its slices the same way.
-    const size = Math.ceil(channels.length / replies.length);
+    if (counts.reduce((a, b) => a + b, 0) !== channels.length) return null;
+    let at = 0;
     const parts = replies.map((r, i) => {
-      const part = replies.length === 1 ? channels : channels.slice(i * size, (i + 1) * size);
+      const part = replies.length === 1 ? channels : channels.slice(at, at + counts[i]);
+      at += counts[i];
       if (r.names) takeNameColumns(part, r.names);
       return tablesFromTransfer(part, r.tables as TablesTransfer, prep.index);
     });

@@ -10,6 +10,7 @@ import {
   loadSavedM3u,
   loadSavedM3uFrom,
   type M3uResult,
+  type ScanPrepReplies,
 } from "../../data/m3u_source";
 import type { M3uVodData } from "../../data/m3u_vod";
 import {
@@ -260,14 +261,17 @@ export class PlaylistLoader {
     side: ScanPrep,
     p: Playlist,
     catalog: Catalog,
-    prepared: Promise<unknown[] | null>,
+    prepared: Promise<ScanPrepReplies | null>,
     saved: Promise<boolean> | null,
   ): Promise<void> {
     const replies = await prepared;
     if (replies === null || this.store.catalogs.get(p.id) !== catalog) return;
     let tables: ChannelTables | null;
     try {
-      tables = this.preparer.tablesOfScan(side, p, catalog, replies as PrepReply[]);
+      tables = this.preparer.tablesOfScan(side, p, catalog, {
+        replies: replies.replies as PrepReply[],
+        counts: replies.counts,
+      });
     } catch (e) {
       logLine(`Vorarbeit des Scans unbrauchbar: ${e}`);
       return;
