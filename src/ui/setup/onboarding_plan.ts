@@ -1,6 +1,7 @@
 import { ContentKind } from "../../core/classifier";
 import type { ChannelCategory } from "../../core/name_parser";
 import { localeOffered, parseLocale, preselectCountries } from "../../core/preselect_countries";
+import { yieldToEventLoop } from "../../core/time_slice";
 import type { Catalog } from "../../data/catalog";
 import type { Channel } from "../../data/models";
 import { KeyedEntry, type KeyHint } from "../../data/overrides";
@@ -77,13 +78,48 @@ export async function proposeChannelsSliced(
   countries: readonly string[],
   limit: number,
 ): Promise<Channel[]> {
-  const steps = proposalSteps(app, countries, limit);
-  let step = steps.next();
-  while (!step.done) {
-    await new Promise((r) => setTimeout(r, 0));
-    step = steps.next();
+  const run = new ProposalRun(app, countries, limit);
+  await run.done;
+  return run.finish();
+}
+
+/** A proposal made in slices, which can be finished at once when it is wanted before its end. */
+export class ProposalRun {
+  /** Settles when the slices have ended, or the run was finished at once. */
+  readonly done: Promise<void>;
+  private readonly _steps: Generator<void, Channel[]>;
+  private _result: Channel[] | null = null;
+
+  constructor(app: ProposalApp, countries: readonly string[], limit: number) {
+    this._steps = proposalSteps(app, countries, limit);
+    this.done = this._slices();
   }
-  return step.value;
+
+  get finished(): boolean {
+    return this._result !== null;
+  }
+
+  /** The proposals, made now from where the slices stand. */
+  finish(): Channel[] {
+    if (this._result === null) {
+      let step = this._steps.next();
+      while (!step.done) step = this._steps.next();
+      this._result = step.value;
+    }
+    return this._result;
+  }
+
+  private async _slices(): Promise<void> {
+    for (;;) {
+      await yieldToEventLoop();
+      if (this._result !== null) return;
+      const step = this._steps.next();
+      if (step.done) {
+        this._result = step.value;
+        return;
+      }
+    }
+  }
 }
 
 const sliceSize = 4096;
@@ -188,6 +224,10 @@ export interface OnboardingSource {
   readonly categories: ReadonlyMap<string, ChannelCategory>;
   scheduleSave(): void;
   notifyListeners(): void;
+  /** Drops the shown channel list. */
+  invalidate(): void;
+  /** The countries that lead the channel list's order: the user's own, or ones found for them. */
+  pinnedCountries(): readonly string[];
   keyCountryOf(c: Channel): string | undefined;
   channelTitle(c: Channel): string;
   channelKeyOf(c: Channel): string;
@@ -243,7 +283,11 @@ export function onboardingAppOf(app: OnboardingSource) {
       changed();
     },
     setMyCountries: (codes: readonly string[]) => {
+      // The channel list reads them as its leading countries; a list made for the same ones stays.
+      const before = app.pinnedCountries();
       st().myCountries = new Set(codes);
+      const after = app.pinnedCountries();
+      if (after.length !== before.length || after.some((c, i) => c !== before[i])) app.invalidate();
       changed();
     },
     // Turning adult content on needs the parental PIN dialog; while a PIN is set it stays as it is.
