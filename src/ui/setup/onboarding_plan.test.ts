@@ -157,10 +157,10 @@ describe("proposals in slices", () => {
   it.each([
     ["run to their end", false],
     ["finished at once midway", true],
-  ])("give the proposals made at once, %s", async (_n, midway) => {
+  ])("give the proposals made at once for each limit, %s", async (_n, midway) => {
     const app = appOf(specs, o);
-    const want = proposeChannels(app, ["DE"], 40);
-    const run = new ProposalRun(app, ["DE"], 40);
+    const want = [8, 40].map((limit) => proposeChannels(app, ["DE"], limit));
+    const run = new ProposalRun(app, ["DE"], [8, 40]);
     if (midway) {
       await yieldToEventLoop();
       await yieldToEventLoop();
@@ -170,5 +170,16 @@ describe("proposals in slices", () => {
     expect(run.finish()).toBe(run.finish());
     await run.done;
     expect(run.finish()).toEqual(want);
+  });
+
+  it("a shorter limit takes only its share of the featured list", async () => {
+    const small = ["DE|news|zdf|ZDF", "AT|sport|orf|ORF Sport", "DE|adult|x|Hot", "DE|kids|k|KiKA"];
+    const app = appOf(small, { adult: ["Hot"], featured: ["ZDF", "Hot", "KiKA"], ranks: { "ORF Sport": 1 } });
+    const run = new ProposalRun(app, [], [2, 40]);
+    await run.done;
+    expect(run.finish().map((l) => l.map((c) => c.n))).toEqual([
+      ["ZDF", "ORF Sport"],
+      ["ZDF", "KiKA", "ORF Sport"],
+    ]);
   });
 });

@@ -13,7 +13,6 @@ import {
   type onboardingAppOf,
   ProposalRun,
   proposeChannels,
-  proposeChannelsSliced,
 } from "./onboarding_plan";
 import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup";
 import { PlaylistDraft } from "./playlist_draft";
@@ -563,12 +562,14 @@ export class SetupHost extends ChangeNotifier {
     await yieldToEventLoop();
     if (this._gone || run !== this._previewRun) return;
     this._prioritizeLogos();
-    const preview = await proposeChannelsSliced(this.deps.onboarding, this._countryPlan().preselected, 8);
+    // One walk picks these and the channel step's proposals for the same countries.
+    const early = this._proposeEarly();
+    await early.run.done;
     if (this._gone || run !== this._previewRun) return;
-    this.preview = preview;
+    this.preview = early.run.finish()[0];
     this.previewPending = false;
     this._rebuild();
-    this._prepareAhead();
+    this.app.channelView.prepareView();
   }
 
   /**
@@ -577,18 +578,23 @@ export class SetupHost extends ChangeNotifier {
    */
   private _prepareAhead(): void {
     if (this._gone) return;
-    if (!this._early) this._proposeEarly(this._countryPlan().preselected);
+    this._proposeEarly();
     this.app.channelView.prepareView();
   }
 
-  private _proposeEarly(countries: readonly string[]): void {
+  /** The success step's and the channel step's proposals for the preselected countries. */
+  private _proposeEarly(): EarlyProposals {
+    if (this._early) return this._early;
     const onboarding = this.deps.onboarding;
-    this._early = {
+    const countries = this._countryPlan().preselected;
+    const early = {
       key: proposalKey(countries, onboarding.showAdult),
       channels: onboarding.channels,
       revision: this.app.dataRevision,
-      run: new ProposalRun(onboarding, countries, 40),
+      run: new ProposalRun(onboarding, countries, [8, 40]),
     };
+    this._early = early;
+    return early;
   }
 
   _prepareCountries = (): void => {
@@ -644,7 +650,7 @@ export class SetupHost extends ChangeNotifier {
         offered && selected.length === 0
           ? []
           : earlyKept?.key === proposalKey(selected, onboarding.showAdult)
-            ? [...earlyKept.run.finish()]
+            ? [...earlyKept.run.finish()[1]]
             : proposeChannels(onboarding, selected, 40);
       const logoCountries: string[] = [...selected];
       for (const c of proposals) {
