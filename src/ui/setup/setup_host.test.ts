@@ -360,6 +360,9 @@ it("a user whose setup stopped after adding a playlist resumes at the countries,
     expect(host.app.needsSetup).toBe(false);
     expect(host.addedFavorites).toBe(false);
     expect(events.at(-1)).toBe("finished");
+    // Shown on while the home fades in, it takes no more keys.
+    expect(host.onKey(key("Enter"))).toBe(false);
+    expect(events.filter((e) => e === "finished")).toHaveLength(1);
   } finally {
     await m3u.close();
   }

@@ -160,6 +160,7 @@ export class SetupHost extends ChangeNotifier {
   private _plan: { channels: readonly Channel[]; mine: string; plan: CountryPlan } | null = null;
   private _previewRun = 0;
   private _early: EarlyProposals | null = null;
+  private _finished = false;
 
   constructor(readonly deps: SetupHostDeps) {
     super();
@@ -678,6 +679,7 @@ export class SetupHost extends ChangeNotifier {
   addedFavorites = false;
 
   _finish = (): void => {
+    this._finished = true;
     this._stopPairing();
     this.app.setSection(Section.all);
     this.addedFavorites = this.favorites.remembered.length > 0;
@@ -756,6 +758,8 @@ export class SetupHost extends ChangeNotifier {
 
   /** The page's key handler: Escape goes back, Enter runs the step's primary action. */
   onKey(e: SetupKey): boolean {
+    // A finished setup still shows while the home fades in over it; its keys are the home's.
+    if (this._finished) return false;
     if (isEscape(e)) {
       this._back();
       return true;
