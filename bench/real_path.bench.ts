@@ -15,6 +15,8 @@
 // round by round alternating with this one, and prints both tables.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
 // REAL_PATH_HEAP=FOLDER keeps a heap snapshot of the page where its heap is measured.
+// REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start, =add the add path
+// (REAL_PATH_CPU=FOLDER keeps that profile); REAL_PATH_LOG=1 prints the page's log and each step.
 
 import { readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -208,23 +210,34 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-/** The functions with the most self time, and the share of time under each top-level script. */
-function printProfile(profile: CpuProfile, n: number): void {
-  const self = new Map<number, number>();
-  for (const [i, id] of profile.samples.entries())
-    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  const byName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const ms = self.get(node.id) ?? 0;
-    if (ms === 0) continue;
-    const f = node.callFrame;
-    const file = f.url.split("/").pop() ?? "";
-    const key = `${f.functionName || "(anonymous)"} ${file}:${f.lineNumber + 1}`;
-    byName.set(key, (byName.get(key) ?? 0) + ms);
+/** The functions with the most self time, and with the most time spent in them and their callees. */
+function printProfile(profile: CpuProfile, n: number, what: string): void {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
+  const keyOf = (id: number) => {
+    const f = nodes.get(id)?.callFrame;
+    if (!f) return "";
+    return `${f.functionName || "(anonymous)"} ${f.url.split("/").pop() ?? ""}:${f.lineNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (const [i, id] of profile.samples.entries()) {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const own = keyOf(id);
+    self.set(own, (self.get(own) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) seen.add(keyOf(at));
+    for (const k of seen) total.set(k, (total.get(k) ?? 0) + ms);
   }
-  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(`    cold start profile, ${n.toLocaleString("en")} entries (self ms):`);
-  for (const [name, ms] of top) console.log(`      ${ms.toFixed(1).padStart(7)}  ${name.slice(0, 110)}`);
+  const print = (title: string, m: Map<string, number>) => {
+    console.log(`    ${what} profile, ${n.toLocaleString("en")} entries (${title} ms):`);
+    const top = [...m].filter(([k]) => !/^\((root|idle|program)\)/.test(k)).sort((a, b) => b[1] - a[1]);
+    for (const [name, ms] of top.slice(0, 25))
+      console.log(`      ${ms.toFixed(1).padStart(7)}  ${name.slice(0, 110)}`);
+  };
+  print("self", self);
+  print("with callees", total);
 }
 
 /** A reopened program starts on "For you", which shows no channel tiles: the tiles are a click away. */
@@ -248,24 +261,51 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.getByRole("button", { name: /Use without an account/ }).click({ timeout: TIMEOUT });
     await page.getByRole("tab", { name: /M3U link/ }).click();
     await page.getByLabel(/Playlist address/).fill(m3u.url(`/generated.m3u?channels=${n}`));
+    // REAL_PATH_PROFILE=add prints where the page's thread spends the add path instead.
+    const addCdp = process.env.REAL_PATH_PROFILE === "add" ? await context.newCDPSession(page) : null;
+    if (addCdp) {
+      await addCdp.send("Profiler.enable");
+      await addCdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await addCdp.send("Profiler.start");
+    }
     const t0 = performance.now();
+    const steps: string[] = [];
+    const step = (name: string) => steps.push(`${name} +${(performance.now() - t0).toFixed(0)}`);
     await page.getByRole("button", { name: "Add", exact: true }).click();
     await page.locator('[data-step="success"]').waitFor({ timeout: TIMEOUT });
     const addSuccess = performance.now() - t0;
+    step("success");
     await page.getByRole("button", { name: /Continue/ }).click();
     await page.locator('[data-step="countries"]').waitFor({ timeout: TIMEOUT });
+    step("countries");
     await page.getByRole("button", { name: /^Continue$/ }).click();
     await page.locator('[data-step="channels"]').waitFor({ timeout: TIMEOUT });
+    step("channels");
     await page.getByRole("button", { name: /^Done$/ }).click();
     await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
     const addTile = performance.now() - t0;
+    step("tile");
+    if (process.env.REAL_PATH_LOG) console.log(`    add path: ${steps.join(", ")} ms`);
+    if (addCdp) {
+      const prof = (await addCdp.send("Profiler.stop")).profile as CpuProfile;
+      // REAL_PATH_CPU=FOLDER keeps it there too, to be opened in the browser's tools.
+      if (process.env.REAL_PATH_CPU)
+        await writeFile(
+          join(process.env.REAL_PATH_CPU, `add-${n}-${Date.now()}.cpuprofile`),
+          JSON.stringify(prof),
+        );
+      printProfile(prof, n, "add path");
+    }
     // Let the saves after the addition settle before the page goes.
     await page.waitForTimeout(1500);
     await page.close();
 
     page = await context.newPage();
     // REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start.
-    const cdp = process.env.REAL_PATH_PROFILE ? await context.newCDPSession(page) : null;
+    const cdp =
+      process.env.REAL_PATH_PROFILE && process.env.REAL_PATH_PROFILE !== "add"
+        ? await context.newCDPSession(page)
+        : null;
     if (cdp) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -283,7 +323,15 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     const scriptKb = early.reduce((sum, s) => sum + s.bytes, 0) / 1024;
     if (process.env.REAL_PATH_LOG)
       for (const s of early) console.log(`    script ${(s.bytes / 1024).toFixed(0).padStart(6)} kB ${s.url}`);
-    if (cdp) printProfile((await cdp.send("Profiler.stop")).profile as CpuProfile, n);
+    if (cdp) {
+      const prof = (await cdp.send("Profiler.stop")).profile as CpuProfile;
+      if (process.env.REAL_PATH_CPU)
+        await writeFile(
+          join(process.env.REAL_PATH_CPU, `cold-${n}-${Date.now()}.cpuprofile`),
+          JSON.stringify(prof),
+        );
+      printProfile(prof, n, "cold start");
+    }
     if (process.env.REAL_PATH_LOG)
       console.log(
         `    page: first tile at ${await page.evaluate(() => {

@@ -1,7 +1,7 @@
 // M3U downloads and scans for the page, in a host worker.
 import { rm, stat } from "node:fs/promises";
 import type { CatalogCacheFile, WorkerBox } from "../../src/data/catalog_cache_files";
-import { bareFrom, catalogTransfer } from "../../src/data/catalog_transfer";
+import { bareFrom, type CatalogTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
 import { copyBytes } from "../../src/data/m3u_copy_files";
 import { MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "../../src/data/m3u_file_bytes";
 import {
@@ -17,19 +17,24 @@ import {
 import { SourceFailure, XtreamException } from "../../src/data/source_failure";
 import { translator } from "../../src/l10n/app_localizations";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import type { M3uPrepPlan } from "../../src/state/catalog/catalog_prep_wire";
 import { workerSecureBox } from "../device_key";
 import { downloadM3u, isM3uTempFile } from "../net/m3u_download";
 import type { JobContext } from "../workers/runner";
 import { dataPath } from "./data_path";
+import { SidePrep } from "./m3u_side_prep";
 
-function reply(scan: M3uScan, cacheName: string | null) {
+function reply(scan: M3uScan, cacheName: string | null, transfer?: CatalogTransfer) {
   return {
     ok: true,
     problem: scan.problem === null ? null : _failure(scan.problem).toJson(),
+    prepared: transfer !== undefined,
     scan: {
-      catalog: scan.catalog
-        ? catalogTransfer(scan.catalog, { bare: scan.catalog.channels.length > bareFrom })
-        : null,
+      catalog:
+        transfer ??
+        (scan.catalog
+          ? catalogTransfer(scan.catalog, { bare: scan.catalog.channels.length > bareFrom })
+          : null),
       guideUrls: scan.guideUrls,
       vodCount: scan.vodCount,
       latin1: scan.latin1,
@@ -59,10 +64,23 @@ async function finish(
   cacheName: string | null,
   ctx: JobContext,
   early: boolean,
+  side: SidePrep | null = null,
 ) {
-  if (!early || !cachesScan(scan, target)) return reply(await scanWithCache(scan, target), cacheName);
-  ctx.progress(reply(scan, null));
-  return cacheReply(await scanWithCache(scan, target).then((s) => s.cacheFile), cacheName);
+  if (!early || !cachesScan(scan, target) || !scan.catalog) {
+    side?.release();
+    return reply(await scanWithCache(scan, target), cacheName);
+  }
+  const prep = side?.run(scan.catalog) ?? null;
+  ctx.progress(reply(scan, null, prep?.transfer));
+  // The preparation goes first: the page waits for it, not for the files.
+  const replies = prep ? await prep.replies : null;
+  if (prep) ctx.progress({ prep: replies });
+  const file = await scanWithCache(scan, target).then((s) => s.cacheFile);
+  const prepSaved =
+    side && replies
+      ? await (await import("./m3u_prep_file")).savePrepFile(scan.catalog, replies, side.plan, ctx.dataDir)
+      : false;
+  return { ...cacheReply(file, cacheName), prepSaved };
 }
 
 export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobResult<"m3u">> {
@@ -76,14 +94,23 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
       : null;
     const cacheName = input.cache?.path ?? null;
     const early = input.early === true;
-    if (input.op === "text")
-      return await finish(
-        await loadM3uText(String(input.text), slot, null, input.vodLimit ?? 0),
-        target,
-        cacheName,
-        ctx,
-        early,
-      );
+    const plan = early ? (input.prep as M3uPrepPlan | null | undefined) : null;
+    if (input.op === "text") {
+      const text = String(input.text);
+      const side = SidePrep.start(plan, text.length);
+      try {
+        return await finish(
+          await loadM3uText(text, slot, null, input.vodLimit ?? 0),
+          target,
+          cacheName,
+          ctx,
+          early,
+          side,
+        );
+      } finally {
+        side?.release();
+      }
+    }
     if (input.op === "pull") {
       // The caller answers each "pull" with the next chunk of its stream, or none at its end.
       const receive = ctx.receive;
@@ -116,6 +143,7 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
     }
     const given = input.path;
     let temp: string | null = null;
+    let side: SidePrep | null = null;
     try {
       let opener: () => AsyncIterable<Uint8Array>;
       if (input.op === "bytes") {
@@ -124,6 +152,7 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
         if (bytes.length > MAX_M3U_BYTES)
           throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileTooLarge });
         opener = () => m3uFileBytesOf(bytes);
+        side = SidePrep.start(plan, bytes.length);
       } else {
         if (input.op === "url") {
           temp = await downloadM3u(String(input.url));
@@ -133,6 +162,7 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
             () => null,
           );
           if (size !== null) ctx.progress({ size });
+          side = SidePrep.start(plan, size);
         }
         const path = temp ?? String(given);
         // Only the program's own download files are read for the page, never a path it names.
@@ -140,10 +170,15 @@ export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobR
         opener = () => m3uFileBytes(path);
       }
       const scan = _resultOf(
-        await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null, vodLimit: input.vodLimit ?? 0 }),
+        await scanM3u(opener, slot, {
+          maxBytes: input.maxBytes ?? null,
+          vodLimit: input.vodLimit ?? 0,
+          watch: side?.watch ?? null,
+        }),
       );
-      return await finish(scan, target, cacheName, ctx, early);
+      return await finish(scan, target, cacheName, ctx, early, side);
     } finally {
+      side?.release();
       const done = temp ?? (input.op === "file" ? String(given) : null);
       if (done !== null && isM3uTempFile(done)) await rm(done, { force: true }).catch(() => {});
     }

@@ -103,6 +103,12 @@ export interface M3uJobInput {
   cache?: { path: string; box: unknown } | null;
   /** The scan goes out as progress before its cache is written; the reply then names the file only. */
   early?: boolean;
+  /**
+   * An early scan's preparation on side workers of the scan's own: its inputs (read by the
+   * catalog preparation) and how many workers it may use. The replies follow the scan as a
+   * progress `{ prep }`, null when they failed.
+   */
+  prep?: { params: unknown; workers: number } | null;
 }
 
 export interface M3uScanReply {
@@ -117,6 +123,10 @@ export interface M3uScanReply {
 /** A download's file, a scan, or (after an early scan) the cache file alone; or the failure. */
 export interface M3uJobReply {
   ok: boolean;
+  /** An early scan whose preparation follows as a progress `{ prep }`. */
+  prepared?: boolean;
+  /** After such a scan: whether its worker wrote the stored preparation too. */
+  prepSaved?: boolean;
   /** The reply of an early load after its scan: the cache file only. */
   stored?: boolean;
   cacheFile?: CacheFileReply | null;

@@ -1551,6 +1551,12 @@ export class M3uCatalogBuilder {
     this._keyStates = new Int32Array(3 * 1024);
   }
 
+  /** The channels so far, given their ids, and the categories they name; more may follow. */
+  sofar(): { channels: readonly Channel[]; categories: ChannelCategory[] } {
+    this._assignIds();
+    return { channels: this._channels, categories: [...this._categories.values()] };
+  }
+
   build(): Catalog {
     this._assignIds();
     return new Catalog([...this._categories.values()], this._channels, new Date());

@@ -161,12 +161,16 @@ export class _Pass {
   }
 }
 
+/** Told, after each piece of a first reading, the builder so far and the bytes read. */
+export type ScanWatcher = (builder: M3uCatalogBuilder, bytes: number) => void;
+
 async function _readPass(
   opener: ByteOpener,
   slot: number,
   vodLimit: number,
   latin1: boolean,
   maxBytes: number | null,
+  watch: ScanWatcher | null = null,
 ): Promise<_Pass> {
   const pass = new _Pass(slot, vodLimit);
   // Latin-1 here is ISO-8859-1 (each byte its own code point), not the web's windows-1252.
@@ -181,6 +185,7 @@ async function _readPass(
         ? utf8.decode(chunk, { stream: true })
         : Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length).toString("latin1"),
     );
+    watch?.(pass.builder, total);
   }
   if (utf8) pass._text(utf8.decode());
   pass.close();
@@ -195,10 +200,17 @@ export async function scanM3u(
     detectLatin1 = true,
     maxBytes = null,
     vodLimit = 0,
-  }: { detectLatin1?: boolean; maxBytes?: number | null; vodLimit?: number } = {},
+    watch = null,
+  }: {
+    detectLatin1?: boolean;
+    maxBytes?: number | null;
+    vodLimit?: number;
+    /** Watches the first reading only: a second one, as Latin-1, starts over. */
+    watch?: ScanWatcher | null;
+  } = {},
 ): Promise<M3uScan> {
   try {
-    let pass = await _readPass(opener, slot, vodLimit, false, maxBytes);
+    let pass = await _readPass(opener, slot, vodLimit, false, maxBytes, watch);
     if (detectLatin1 && pass.replacements > 5 && pass.replacements * 200 > pass.characters) {
       pass = await _readPass(opener, slot, vodLimit, true, maxBytes);
       return pass.result(true);

@@ -23,6 +23,27 @@ export interface M3uResult {
    * when the write failed (no part of it stays).
    */
   cacheLater?: Promise<CatalogCacheFile | null>;
+  /**
+   * Given when the scan's worker prepares the list itself: the replies of its slices in order,
+   * or null when that failed and the caller prepares the list.
+   */
+  prepared?: Promise<ScanPrepReplies | null>;
+  /** With `prepared`: whether the worker wrote the stored preparation, once the job is over. */
+  prepSaved?: Promise<boolean>;
+}
+
+/** The replies of the slices a scan's worker prepared, in order, and each slice's channel count. */
+export interface ScanPrepReplies {
+  replies: unknown[];
+  counts: number[];
+}
+
+function scanPrepRepliesOf(value: unknown): ScanPrepReplies | null {
+  const v = value as Partial<ScanPrepReplies> | null;
+  if (!v || !Array.isArray(v.replies) || !Array.isArray(v.counts)) return null;
+  if (v.replies.length !== v.counts.length || !v.counts.every((c) => Number.isInteger(c) && c >= 0))
+    return null;
+  return { replies: v.replies, counts: v.counts };
 }
 
 /** Early loads give their list before the worker has written its cache file. */
@@ -30,6 +51,8 @@ export interface M3uLoadOptions {
   cache?: CatalogCacheTarget | null;
   vodLimit?: number;
   early?: boolean;
+  /** For an early load: the preparation the scan's worker may run on side workers of its own. */
+  prep?: M3uJobInput["prep"];
 }
 
 /** Told the size of a list its worker downloaded, in bytes, before the scan of it. */
@@ -52,7 +75,8 @@ function scanOf(r: M3uJobReply): M3uStreamScan {
     problem: r.problem
       ? (XtreamException.fromJson(r.problem) ?? new XtreamException(SourceFailure.other))
       : null,
-    catalog: s.catalog ? catalogFromTransfer(s.catalog, { keepRows: true }) : null,
+    // A list prepared by the scan's worker is not sent back: its rows are not worth keeping.
+    catalog: s.catalog ? catalogFromTransfer(s.catalog, { keepRows: r.prepared !== true }) : null,
     guideUrls: s.guideUrls,
     vodCount: s.vodCount,
     latin1: s.latin1,
@@ -87,6 +111,14 @@ function earlyScanJob(
   const cacheLater = new Promise<CatalogCacheFile | null>((resolve) => {
     stored = resolve;
   });
+  let prepTaken: (replies: ScanPrepReplies | null) => void = () => {};
+  const prepared = new Promise<ScanPrepReplies | null>((resolve) => {
+    prepTaken = resolve;
+  });
+  let prepWritten: (saved: boolean) => void = () => {};
+  const prepSaved = new Promise<boolean>((resolve) => {
+    prepWritten = resolve;
+  });
   const target = (input.cache as { path?: unknown } | null | undefined)?.path;
   return new Promise<M3uResult>((resolve, reject) => {
     let given = false;
@@ -98,12 +130,17 @@ function earlyScanJob(
           onSize?.(size);
           return;
         }
+        const prep = (value as { prep?: unknown } | null)?.prep;
+        if (prep !== undefined) {
+          prepTaken(scanPrepRepliesOf(prep));
+          return;
+        }
         const r = value as M3uJobReply | null;
         if (given || !r?.ok || !r.scan) return;
         try {
           const result = resultOf(scanOf(r));
           given = true;
-          resolve({ ...result, cacheFile: null, cacheLater });
+          resolve({ ...result, cacheFile: null, cacheLater, ...(r.prepared ? { prepared, prepSaved } : {}) });
         } catch {
           // A scan that cannot be read is left to the job's own reply.
         }
@@ -111,6 +148,8 @@ function earlyScanJob(
     });
     job.then(
       (r) => {
+        prepTaken(null);
+        prepWritten(r.ok && r.prepSaved === true);
         if (!given) {
           stored(null);
           // A written file whose scan never arrived has nobody to take it.
@@ -123,6 +162,8 @@ function earlyScanJob(
         } else stored(r.ok && r.stored ? catalogCacheFileOf(r.cacheFile) : null);
       },
       (e) => {
+        prepTaken(null);
+        prepWritten(false);
         if (!given) {
           stored(null);
           reject(e);
@@ -161,10 +202,11 @@ export async function loadM3uUrl(
     cache = null,
     vodLimit = 0,
     early = false,
+    prep = null,
     onSize,
   }: M3uLoadOptions & { onSize?: DownloadSizeListener } = {},
 ): Promise<M3uResult> {
-  const input: M3uJobInput = { op: "url", url, slot, cache: cacheArg(cache), vodLimit, early };
+  const input: M3uJobInput = { op: "url", url, slot, cache: cacheArg(cache), vodLimit, early, prep };
   if (early) return earlyScanJob(input, {}, onSize);
   const onProgress = (value: unknown) => {
     const size = sizeIn(value);
@@ -191,9 +233,10 @@ export function loadM3uBytes(
     maxBytes = null,
     vodLimit = 0,
     early = false,
+    prep = null,
   }: M3uLoadOptions & { maxBytes?: number | null } = {},
 ): Promise<M3uResult> {
-  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), maxBytes, vodLimit, early });
+  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), maxBytes, vodLimit, early, prep });
 }
 
 /** Reads pasted text on a host worker. */
@@ -203,8 +246,9 @@ export function loadM3u(
   cache: CatalogCacheTarget,
   vodLimit = 0,
   early = false,
+  prep: M3uJobInput["prep"] = null,
 ): Promise<M3uResult> {
-  return scanJob({ op: "text", text, slot, cache: cacheArg(cache), vodLimit, early });
+  return scanJob({ op: "text", text, slot, cache: cacheArg(cache), vodLimit, early, prep });
 }
 
 /** Scans a saved copy that the worker opens itself; a copy that cannot be read is reported missing. */

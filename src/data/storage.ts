@@ -382,6 +382,12 @@ export class AppStorage implements StorageBase {
   savePrepCacheFor(id: string, text: string): Promise<void> {
     return catalogFiles.savePrepCacheFor(this, id, text);
   }
+  prepCacheName(id: string): string {
+    return catalogFiles.prepCacheName(this, id);
+  }
+  prepCacheWrittenFor(id: string, written: Promise<boolean>): Promise<boolean> {
+    return catalogFiles.prepCacheWrittenFor(this, id, written);
+  }
 
   // ---- home snapshot and quick start (storage_snapshot.ts)
 

@@ -412,6 +412,24 @@ export async function setDamagedCacheAside(s: StorageBase, id: string, error: un
 }
 
 /** Stores the preparation text through the queue like every other file. Never fails. */
+/** The name of a playlist's stored preparation in the data folder, for a worker that writes it. */
+export const prepCacheName = (s: StorageBase, id: string): string =>
+  s._playlistFile("catalog_prep_", id, ".json");
+
+/**
+ * Takes the stored preparation a worker writes: writes of the file queued later wait for it, and
+ * an older form of it goes once it is there. Gives whether it was written.
+ */
+export async function prepCacheWrittenFor(
+  s: StorageBase,
+  id: string,
+  written: Promise<boolean>,
+): Promise<boolean> {
+  const ok = await s._queued(prepCacheName(s, id), () => written);
+  if (ok) await deleteQueued(s, s._playlistFile("catalog_prep_", id, ".bin"));
+  return ok;
+}
+
 export async function savePrepCacheFor(s: StorageBase, id: string, text: string): Promise<void> {
   try {
     await s._writeAtomic(s._playlistFile("catalog_prep_", id, ".json"), encoder.encode(text));

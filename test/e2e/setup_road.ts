@@ -16,6 +16,8 @@ export async function setupWithM3u(page: Page, url: string, favorites: string[] 
   for (const name of favorites) await page.getByRole("button", { name, exact: true }).click();
   await page.getByRole("button", { name: /^Done$/ }).click();
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  // The setup fades out over the home; its texts are gone once it has.
+  await expect(page.locator("[data-step]")).toHaveCount(0);
 }
 
 /** Setup with a provider login, skipping the country and channel steps. */

@@ -37,6 +37,17 @@ describe("navigation", () => {
     expect([nav.group, nav.countries.size, nav.livePlayerOpen]).toEqual([null, 0, false]);
   });
 
+  it("the channel page opened from another page keeps a list made with no filter set, and resets set filters", () => {
+    nav.openTvPage(TvPage.home);
+    const view = nav.viewRevision;
+    nav.setSection(Section.all);
+    expect([nav.tvPage, nav.viewRevision]).toEqual([TvPage.channels, view]);
+    nav.openTvPage(TvPage.home);
+    nav.qualities.add(2);
+    nav.setSection(Section.all);
+    expect([nav.qualities.size, nav.viewRevision > view]).toEqual([0, true]);
+  });
+
   it("the live player keeps favourites, leaves recent and radio, and never shows over radio", () => {
     const channel = new Channel("1", null, "News One", 1);
     nav.setSection(Section.favorites);

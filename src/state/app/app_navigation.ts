@@ -82,6 +82,16 @@ export class AppNavigation {
     this.refilter();
   }
 
+  private get listFiltersAtRest(): boolean {
+    return (
+      this.group === null &&
+      this.countries.size === 0 &&
+      this.qualities.size === 0 &&
+      this.countryChosen &&
+      !this.sortByName
+    );
+  }
+
   resetFilters(): void {
     this.section = Section.all;
     this.group = null;
@@ -93,7 +103,8 @@ export class AppNavigation {
   setSection(section: Section): void {
     const shown = this.mode === AppMode.tv && this.tvPage === TvPage.channels && this.section === section;
     this.livePlayerOpen = false;
-    if (!shown) this.resetListFilters();
+    // Filters already at rest keep the list made for them.
+    if (!shown && !this.listFiltersAtRest) this.resetListFilters();
     this.enterTv(TvPage.channels);
     if (section !== this.section) {
       this.section = section;

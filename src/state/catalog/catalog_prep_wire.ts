@@ -15,6 +15,28 @@ export interface PrepJobParams {
   key: string | null;
 }
 
+/**
+ * Fewest channels a preparation worker is given: a list of some thousands is already split,
+ * since its workers start and read the index while it is scanned and only the preparation
+ * itself, shared among them, stands between the scan and the first tiles.
+ */
+const prepSliceRows = 4_000;
+
+/** The slices a list of `channels` is prepared in, side by side on up to `workers` workers. */
+export const prepSliceCount = (channels: number, workers: number): number =>
+  Math.max(1, Math.min(workers, Math.floor(channels / prepSliceRows)));
+
+/**
+ * A scan that prepares its list on side workers of its own: the inputs for the one slot its
+ * channels carry, and how many workers it may use.
+ */
+export interface M3uPrepPlan {
+  params: Omit<PrepJobParams, "key">;
+  workers: number;
+  /** The stored preparation the scan's worker writes once the slices are back: its name and key. */
+  save?: { path: string; key: string } | null;
+}
+
 export interface PrepareInput extends PrepJobParams {
   op: "prepare";
   catalog: CatalogTransfer;

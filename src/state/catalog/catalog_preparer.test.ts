@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -15,6 +15,7 @@ import { Catalog } from "../../data/catalog";
 import { CatalogService } from "../../data/catalog_service";
 import { Channel } from "../../data/models";
 import { Playlist, PlaylistKind } from "../../data/playlist";
+import { M3uTextSource } from "../../data/source_detect";
 import { AppStorage } from "../../data/storage";
 import { PlatformLog } from "../../platform/platform_log";
 import { AppController } from "../app/app_controller";
@@ -126,5 +127,59 @@ describe("preparation on workers", () => {
     const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
     const [tables] = await app.preparer.prepareOn(playlist, catalog, app.catalogIndex);
     expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
+  });
+});
+
+describe("a long list prepared by the worker that scans it", () => {
+  // Enough bytes for the scan to start workers of its own, names the parse changes.
+  const text = [
+    "#EXTM3U",
+    ...Array.from({ length: 9_000 }, (_, i) => [
+      `#EXTINF:-1 tvg-id="c${i}.de" tvg-logo="http://logo.example/${i}.png" group-title="${i % 3 ? "DE | News" : "UK Sport"}",${i % 3 ? "DE:" : "UK |"} Kanal ${i} ${i % 2 ? "HD" : "FHD"}`,
+      `http://stream.example/live/user/pass/${i}.ts`,
+    ]).flat(),
+  ].join("\n");
+
+  it.each([
+    ["pasted, its replies are taken", false, false],
+    ["read in pieces, slices handed out while it is read are taken", false, true],
+    ["a reply for another id is left, and the page prepares", true, false],
+  ])("%s: the tables and names of a page preparation", async (_, otherId, picked) => {
+    const prepareOn = app.preparer.prepareOn.bind(app.preparer);
+    let pagePrepared = 0;
+    app.preparer.prepareOn = (...args) => {
+      pagePrepared++;
+      return prepareOn(...args);
+    };
+    if (otherId) {
+      const scanPrep = app.preparer.scanPrep.bind(app.preparer);
+      app.preparer.scanPrep = (slot) => scanPrep(slot, "someotherlist001");
+    }
+    expect(MemoryBudget.current.oneByOne).toBe(false);
+    const storage = app.storage;
+    const savePrep = storage.savePrepCacheFor.bind(storage);
+    let pageSaved = 0;
+    storage.savePrepCacheFor = (...args) => {
+      pageSaved++;
+      return savePrep(...args);
+    };
+    const p = (await app.addPlaylist(
+      picked
+        ? { kind: "m3uFile", name: "big.m3u", bytes: new TextEncoder().encode(text) }
+        : new M3uTextSource(text),
+    ))!;
+    const catalog = app.catalogStore.catalogs.get(p.id)!;
+    const prep = app.catalogStore.preps.get(p.id)!;
+    expect(prep.catalog).toBe(catalog);
+    expect(pagePrepared).toBe(otherId ? 1 : 0);
+    expect(catalog.channels[1].displayName).toBe("Kanal 1");
+
+    const [again] = await prepareOn(p, catalog, app.catalogIndex);
+    expect(encodePrep(catalog, prep.tables, "k")).toBe(encodePrep(catalog, again, "k"));
+    // Stored under this list's own key, by the scan's worker or from here.
+    await app.flush();
+    const stored = await readFile(join(dir, "data", `catalog_prep_${p.id}.json`), "utf8");
+    expect(stored).toBe(encodePrep(catalog, again, (await app.preparer.currentPrepKey(p))!));
+    expect(pageSaved).toBe(otherId ? 1 : 0);
   });
 });

@@ -1,4 +1,5 @@
 import type { CatalogIndex } from "../../core/channel_catalog";
+import { MemoryBudget } from "../../core/memory_budget";
 import { activeNameRules } from "../../core/name_rules";
 import { Catalog } from "../../data/catalog";
 import {
@@ -18,7 +19,15 @@ import type { AppSettings } from "../app/app_settings";
 import { ChannelTables } from "../channels/channel_tables";
 import type { Playlists } from "../playlists/playlists";
 import { prepCacheKey, type TablesTransfer, tablesFromTransfer } from "./catalog_prep";
-import type { PrepareInput, PrepJobParams, PrepReply, StandbyInput, StandbyRun } from "./catalog_prep_wire";
+import {
+  type M3uPrepPlan,
+  type PrepareInput,
+  type PrepJobParams,
+  type PrepReply,
+  prepSliceCount,
+  type StandbyInput,
+  type StandbyRun,
+} from "./catalog_prep_wire";
 import type { CuratedCatalog } from "./curated_catalog";
 
 /** Above this many merged channels keys are never computed on the page. */
@@ -27,15 +36,15 @@ export const pageKeyLimit = 20_000;
 const m3uBytesPerChannel = 150;
 /** Below this many entries a worker starts about as fast as the scan: none is started ahead. */
 const standbyLimit = 5_000;
-/**
- * Fewest channels a preparation worker is given: a list of some thousands is already split,
- * since its workers start and read the index while it is scanned and only the preparation
- * itself, shared among them, stands between the scan and the first tiles.
- */
-const prepSliceRows = 4_000;
-
-const prepSlices = (channels: number, workers: number) =>
-  Math.max(1, Math.min(workers, Math.floor(channels / prepSliceRows)));
+/** What a scan was asked to prepare on side workers of its own, and under what. */
+export interface ScanPrep {
+  plan: M3uPrepPlan;
+  slot: number;
+  id: string;
+  index: CatalogIndex;
+  signature: number;
+  legacyId: string;
+}
 
 /** A preparation worker started ahead of its catalog, waiting for it. */
 export interface StandbyWorker {
@@ -89,14 +98,18 @@ export class CatalogPreparer {
     return this._programVersion;
   }
 
-  async currentPrepKey(playlist: Playlist): Promise<string | null> {
+  currentPrepKey(playlist: Playlist): Promise<string | null> {
+    return this.prepKeyFor(playlist.slot, playlist.id);
+  }
+
+  private async prepKeyFor(slot: number, id: string): Promise<string | null> {
     try {
       return prepCacheKey(
         await this.programVersionText(),
         this.curated.service?.fingerprint ?? "0",
         this.prefs.settings.playlistId ?? "",
         activeNameRules().signature,
-        new Map([[playlist.slot, playlist.id]]),
+        new Map([[slot, id]]),
       );
     } catch {
       return null;
@@ -115,6 +128,83 @@ export class CatalogPreparer {
   }
 
   /**
+   * Workers a new list is prepared on by its scan: the split loaders' count, and on a device
+   * with memory and cores to spare up to twice that, since the user waits for nothing else.
+   */
+  private scanWorkers(): number {
+    const split = this.storage._splitWorkers;
+    if (MemoryBudget.current.oneByOne) return split;
+    const cores = globalThis.navigator?.hardwareConcurrency ?? 0;
+    return Math.max(split, Math.min(2 * split, cores - 4));
+  }
+
+  /**
+   * The preparation a scan of a new list for `slot`, to be called `id`, runs on its own workers
+   * and stores; none on a device that runs its heavy loads one by one.
+   */
+  async scanPrep(slot: number, id: string): Promise<ScanPrep | null> {
+    if (MemoryBudget.current.oneByOne) return null;
+    const index = this.curated.index;
+    const legacyId = this.prefs.settings.playlistId ?? "";
+    const key = await this.prepKeyFor(slot, id);
+    let path: string | null = null;
+    try {
+      path = this.storage.prepCacheName(id);
+    } catch {
+      // An id the data folder cannot name is prepared but not stored by the scan.
+    }
+    return {
+      plan: {
+        params: {
+          slots: [[slot, id]],
+          legacyId,
+          index: this.indexData(index),
+          rules: activeNameRules().toJson(),
+          cloud: this.curated.cloudRulesData(),
+        },
+        workers: this.scanWorkers(),
+        save: key !== null && path !== null ? { path, key } : null,
+      },
+      slot,
+      id,
+      index,
+      signature: activeNameRules().signature,
+      legacyId,
+    };
+  }
+
+  /**
+   * The tables of a list its scan prepared, over the page's channels (which take the names'
+   * parse); null when the list went to another slot or id or the inputs changed meanwhile.
+   */
+  tablesOfScan(
+    prep: ScanPrep,
+    playlist: Playlist,
+    catalog: Catalog,
+    { replies, counts }: { replies: PrepReply[]; counts: number[] },
+  ): ChannelTables | null {
+    if (
+      playlist.slot !== prep.slot ||
+      playlist.id !== prep.id ||
+      this.curated.index !== prep.index ||
+      activeNameRules().signature !== prep.signature ||
+      (this.prefs.settings.playlistId ?? "") !== prep.legacyId ||
+      replies.length === 0
+    )
+      return null;
+    const channels = catalog.channels;
+    if (counts.reduce((a, b) => a + b, 0) !== channels.length) return null;
+    let at = 0;
+    const parts = replies.map((r, i) => {
+      const part = replies.length === 1 ? channels : channels.slice(at, at + counts[i]);
+      at += counts[i];
+      if (r.names) takeNameColumns(part, r.names);
+      return tablesFromTransfer(part, r.tables as TablesTransfer, prep.index);
+    });
+    return ChannelTables.merge(parts, { channels });
+  }
+
+  /**
    * Starts the workers a list of about `bytes` will be prepared on, so that their start and the
    * reading of the index fall within the scan. Short lists start none.
    */
@@ -123,7 +213,7 @@ export class CatalogPreparer {
     if (bytes === null) return;
     const n = Math.floor(bytes / m3uBytesPerChannel);
     if (n < standbyLimit) return;
-    const count = prepSlices(n, this.storage._splitWorkers);
+    const count = prepSliceCount(n, this.storage._splitWorkers);
     const index = this.curated.index;
     const input: StandbyInput = {
       op: "standby",
@@ -202,7 +292,7 @@ export class CatalogPreparer {
     const params = await this.prepParams(playlist, index);
     const channels = catalog.channels;
     const n = channels.length;
-    const slices = prepSlices(n, this.storage._splitWorkers);
+    const slices = prepSliceCount(n, this.storage._splitWorkers);
     const size = Math.ceil(n / slices);
     const texts: (string | null)[] = [];
     const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);

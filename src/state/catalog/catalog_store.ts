@@ -99,6 +99,30 @@ export class CatalogStore {
     );
   }
 
+  /**
+   * Keeps a preparation made elsewhere (by the scan's workers) for this very catalog. `written`
+   * tells whether they stored it too, under the key `fits` says is still this one's; otherwise
+   * it is stored from here, after their file.
+   */
+  takePrep(
+    id: string,
+    catalog: Catalog,
+    tables: ChannelTables,
+    key: string | null,
+    written: { done: Promise<boolean>; fits: boolean } | null,
+  ): void {
+    this.preps.set(id, { catalog, tables, index: this.curated.index });
+    if (written === null) {
+      this.savePrepText(id, catalog, tables, null, key);
+      return;
+    }
+    this.saver.track(
+      this.storage.prepCacheWrittenFor(id, written.done).then((ok) => {
+        if (!ok || !written.fits) this.savePrepText(id, catalog, tables, null, key);
+      }),
+    );
+  }
+
   async prepareMissing(): Promise<void> {
     for (const p of [...this.playlists.playlistBook.active]) {
       const catalog = this.catalogs.get(p.id);

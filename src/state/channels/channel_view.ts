@@ -537,6 +537,11 @@ export class ChannelViewCompute {
     return view;
   }
 
+  /** Starts making a large view in slices ahead of the screen that will show it. */
+  prepareView(): void {
+    if (this.currentView === null && this.viewInSlices) this._startViewJob();
+  }
+
   get viewPending(): boolean {
     this.view;
     return this.currentView === null;

@@ -10,6 +10,7 @@ import {
   loadSavedM3u,
   loadSavedM3uFrom,
   type M3uResult,
+  type ScanPrepReplies,
 } from "../../data/m3u_source";
 import type { M3uVodData } from "../../data/m3u_vod";
 import {
@@ -32,9 +33,11 @@ import type { AppSaver } from "../app/app_saver";
 import type { AppSession } from "../app/app_session";
 import type { AppSettings } from "../app/app_settings";
 import { type AddSource, AddStage, SessionState } from "../app/app_types";
-import type { CatalogPreparer } from "../catalog/catalog_preparer";
+import type { PrepReply } from "../catalog/catalog_prep_wire";
+import type { CatalogPreparer, ScanPrep } from "../catalog/catalog_preparer";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { CuratedCatalog } from "../catalog/curated_catalog";
+import type { ChannelTables } from "../channels/channel_tables";
 import { hostOfLink, type Playlists, sameList } from "./playlists";
 
 interface M3uAddition {
@@ -124,16 +127,25 @@ export class PlaylistLoader {
     return added;
   }
 
-  async scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
+  /**
+   * Scans a list for `slot`. With `side`, the scan's worker prepares a long list itself and the
+   * result brings the replies; without, workers for the preparation start here while it scans.
+   */
+  async scanM3u(
+    o: { text?: string; url?: string; bytes?: Uint8Array },
+    slot: number,
+    side: ScanPrep | null = null,
+  ): Promise<M3uResult> {
     const cache = this.storage.catalogCacheTarget();
     const vodLimit = this.playlists.m3uVodLimit(null);
-    this.preparer.startStandby(o.text?.length ?? o.bytes?.length ?? null);
+    const prep = side?.plan ?? null;
+    if (!prep) this.preparer.startStandby(o.text?.length ?? o.bytes?.length ?? null);
     // The list is shown while its worker still writes the cache file.
     const early = true;
-    if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit, early);
+    if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit, early, prep);
     if (o.bytes !== undefined) {
       try {
-        return await loadM3uBytes(o.bytes, slot, { cache, vodLimit, early });
+        return await loadM3uBytes(o.bytes, slot, { cache, vodLimit, early, prep });
       } catch (e) {
         if (e instanceof XtreamException && e.kind === SourceFailure.notPlaylist)
           throw new XtreamException(SourceFailure.badFile, { message: e.message });
@@ -146,7 +158,8 @@ export class PlaylistLoader {
       cache,
       vodLimit,
       early,
-      onSize: (bytes) => this.preparer.startStandby(bytes),
+      prep,
+      onSize: prep ? undefined : (bytes) => this.preparer.startStandby(bytes),
     });
   }
 
@@ -164,13 +177,17 @@ export class PlaylistLoader {
     const key = playlistSourceKey(PlaylistKind.m3u, { url: o.url, origin: o.origin });
     const twin = this.playlists.twinOf(key);
     const slot = twin?.slot ?? this.playlists.playlistBook.takeSlot();
+    // The id is chosen first: the scan's own workers prepare the list under it.
+    const planned = twin?.id ?? newPlaylistId();
+    const side = await this.preparer.scanPrep(slot, planned);
     o.onStage(AddStage.channels);
     const started = performance.now();
-    const scan = await this.scanM3u(o, slot);
+    const scan = await this.scanM3u(o, slot, side);
     const scanned = performance.now();
     const existing = (twin && this.playlists.playlistBook.byId(twin.id)) ?? this.playlists.twinOf(key);
     let catalog = scan.catalog;
     let vodData = scan.vodData;
+    let prepared = scan.prepared ?? null;
     let written = scan.cacheLater ?? Promise.resolve(scan.cacheFile);
     const discard = (file: Promise<CatalogCacheFile | null>) =>
       this.saver.track(file.then((f) => this.storage.discardCatalogCache(f)));
@@ -182,8 +199,9 @@ export class PlaylistLoader {
       discard(moved.cacheLater ?? Promise.resolve(moved.cacheFile));
       catalog = moved.catalog;
       vodData = moved.vodData;
+      prepared = null;
     }
-    const id = existing?.id ?? twin?.id ?? newPlaylistId();
+    const id = existing?.id ?? twin?.id ?? planned;
     // A list without a link keeps its own copy, so that a refresh has something to read.
     let localFile: string | null = null;
     if (!o.url) {
@@ -226,6 +244,7 @@ export class PlaylistLoader {
     );
     this.playlists.putPlaylist(p);
     this.takeCatalog(p, catalog, written);
+    if (prepared && side) await this.takeScanPrep(side, p, catalog, prepared, scan.prepSaved ?? null);
     const taken = performance.now();
     await this.playlistsChanged(id, { loadCatalogs: false });
     this.saver.track(this.playlists.takeM3uVod(p, vodData, true));
@@ -235,6 +254,33 @@ export class PlaylistLoader {
         `(gelesen ${ms(started, scanned)}, übernommen ${ms(scanned, taken)}, eingeordnet ${ms(taken, performance.now())})`,
     );
     return p;
+  }
+
+  /** Keeps the preparation the scan's workers made, when it still fits; else it is made afterwards. */
+  private async takeScanPrep(
+    side: ScanPrep,
+    p: Playlist,
+    catalog: Catalog,
+    prepared: Promise<ScanPrepReplies | null>,
+    saved: Promise<boolean> | null,
+  ): Promise<void> {
+    const replies = await prepared;
+    if (replies === null || this.store.catalogs.get(p.id) !== catalog) return;
+    let tables: ChannelTables | null;
+    try {
+      tables = this.preparer.tablesOfScan(side, p, catalog, {
+        replies: replies.replies as PrepReply[],
+        counts: replies.counts,
+      });
+    } catch (e) {
+      logLine(`Vorarbeit des Scans unbrauchbar: ${e}`);
+      return;
+    }
+    if (tables === null) return;
+    const key = await this.preparer.currentPrepKey(p);
+    // The file the scan's worker writes holds only under the key it was given.
+    const written = saved && { done: saved, fits: key !== null && key === side.plan.save?.key };
+    this.store.takePrep(p.id, catalog, tables, key, written);
   }
 
   private takeCatalog(

@@ -231,7 +231,7 @@ describe("matching", () => {
     expect(searches()[0].query.query).toBe("Title 5");
   });
 
-  it("pauses every worker 60 s after a failure and takes the title again later", async () => {
+  it("pauses every worker 60 s after a failure and takes the title again later, unasked", async () => {
     const { m, clock } = await make();
     server.modes.push({ prefix: "/3/search", status: 500, times: 1 });
     m.metaOf(movie("Fight Club"));
@@ -239,7 +239,7 @@ describe("matching", () => {
     expect(logged.some((l) => l.startsWith("Mediathek-Infos: TmdbException: TMDB antwortet mit 500"))).toBe(
       true,
     );
-    m.metaOf(movie("Fight Club"));
+    // No screen asks again: the failed title is still taken once the pause is over.
     await clock.advance(58_000);
     expect(searches()).toHaveLength(1);
     await clock.advance(3000);

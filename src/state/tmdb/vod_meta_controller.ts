@@ -238,18 +238,18 @@ export class VodMetaController extends ChangeNotifier {
     }
   }
 
-  private _next(): [string, unknown, Ref] | null {
+  private _next(): [string, unknown, Ref, boolean] | null {
     if (this._urgent.size > 0) {
       const key = [...this._urgent.keys()].at(-1) as string;
       const [title, r] = this._urgent.get(key) as [unknown, Ref];
       this._urgent.delete(key);
-      return [key, title, r];
+      return [key, title, r, true];
     }
     const first = this._background.entries().next();
     if (first.done) return null;
     const [key, [title, r]] = first.value;
     this._background.delete(key);
-    return [key, title, r];
+    return [key, title, r, false];
   }
 
   private _wait(ms: number): Promise<void> {
@@ -263,7 +263,7 @@ export class VodMetaController extends ChangeNotifier {
         if (!this._usable || this._pauseUntil > this._clock.now()) break;
         const next = this._next();
         if (next === null) break;
-        const [key, title, r] = next;
+        const [key, title, r, urgent] = next;
         if (this._done.has(key)) continue;
         this._done.add(key);
         try {
@@ -271,6 +271,9 @@ export class VodMetaController extends ChangeNotifier {
         } catch (e) {
           if (e instanceof TmdbKeyRejected) break;
           this._done.delete(key);
+          // Asked for again after the pause: a screen that drew it may not draw it again.
+          const q = urgent ? this._urgent : this._background;
+          if (!q.has(key)) q.set(key, [title, r]);
           this._pauseUntil = this._clock.now() + pauseMs;
           logLine(`Mediathek-Infos: ${errorText(e)}`);
           break;

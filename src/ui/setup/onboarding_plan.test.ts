@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ContentKind } from "../../core/classifier";
 import { parseLocale, preselectCountries } from "../../core/preselect_countries";
+import { yieldToEventLoop } from "../../core/time_slice";
 import { Channel } from "../../data/models";
-import { countryPlan, proposeChannels } from "./onboarding_plan";
+import { countryPlan, ProposalRun, proposeChannels } from "./onboarding_plan";
 
 describe("preselected countries", () => {
   it.each([
@@ -142,5 +143,43 @@ describe("proposal order", () => {
   it("never more than the limit, also from the featured list", () => {
     expect(proposeChannels(appOf(specs, { featured: ["ZDF", "N24", "KiKA"] }), [], 2)).toHaveLength(2);
     expect(proposeChannels(appOf(specs), [], 0)).toEqual([]);
+  });
+});
+
+describe("proposals in slices", () => {
+  // Large enough for the walk to pause several times.
+  const specs = Array.from(
+    { length: 12_000 },
+    (_, i) => `${i % 3 === 0 ? "FR" : "DE"}|g${i % 7}|v${i % 900}|Channel ${i}`,
+  );
+  const o = { ranks: { "Channel 9000": 1, "Channel 11": 2 }, featured: ["Channel 5"] };
+
+  it.each([
+    ["run to their end", false],
+    ["finished at once midway", true],
+  ])("give the proposals made at once for each limit, %s", async (_n, midway) => {
+    const app = appOf(specs, o);
+    const want = [8, 40].map((limit) => proposeChannels(app, ["DE"], limit));
+    const run = new ProposalRun(app, ["DE"], [8, 40]);
+    if (midway) {
+      await yieldToEventLoop();
+      await yieldToEventLoop();
+      expect(run.finished).toBe(false);
+    } else await run.done;
+    expect(run.finish()).toEqual(want);
+    expect(run.finish()).toBe(run.finish());
+    await run.done;
+    expect(run.finish()).toEqual(want);
+  });
+
+  it("a shorter limit takes only its share of the featured list", async () => {
+    const small = ["DE|news|zdf|ZDF", "AT|sport|orf|ORF Sport", "DE|adult|x|Hot", "DE|kids|k|KiKA"];
+    const app = appOf(small, { adult: ["Hot"], featured: ["ZDF", "Hot", "KiKA"], ranks: { "ORF Sport": 1 } });
+    const run = new ProposalRun(app, [], [2, 40]);
+    await run.done;
+    expect(run.finish().map((l) => l.map((c) => c.n))).toEqual([
+      ["ZDF", "ORF Sport"],
+      ["ZDF", "KiKA", "ORF Sport"],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { ContentKind } from "../../core/classifier";
 import type { ChannelCategory } from "../../core/name_parser";
 import { localeOffered, parseLocale, preselectCountries } from "../../core/preselect_countries";
+import { yieldToEventLoop } from "../../core/time_slice";
 import type { Catalog } from "../../data/catalog";
 import type { Channel } from "../../data/models";
 import { KeyedEntry, type KeyHint } from "../../data/overrides";
@@ -28,6 +29,7 @@ export interface ProposalApp extends OnboardingApp {
   isAdult(c: Channel): boolean;
   isCategoryHiddenById(id: string): boolean;
   rankOf(c: Channel): number | null;
+  /** The curated featured channels of the countries, the first `limit`. */
   featuredChannels(countries: readonly string[], limit: number): readonly Channel[];
 }
 
@@ -65,10 +67,10 @@ export function countryPlan(app: OnboardingApp, locale: string): CountryPlan {
  * largest first; each replaced by the best variant of its group.
  */
 export function proposeChannels(app: ProposalApp, countries: readonly string[], limit: number): Channel[] {
-  const steps = proposalSteps(app, countries, limit);
+  const steps = proposalSteps(app, countries, [limit]);
   let step = steps.next();
   while (!step.done) step = steps.next();
-  return step.value;
+  return step.value[0];
 }
 
 /** The same proposal cut into slices with a zero-delay yield between them, so no task runs long. */
@@ -77,40 +79,90 @@ export async function proposeChannelsSliced(
   countries: readonly string[],
   limit: number,
 ): Promise<Channel[]> {
-  const steps = proposalSteps(app, countries, limit);
-  let step = steps.next();
-  while (!step.done) {
-    await new Promise((r) => setTimeout(r, 0));
-    step = steps.next();
+  const run = new ProposalRun(app, countries, [limit]);
+  await run.done;
+  return run.finish()[0];
+}
+
+/**
+ * Proposals for several limits from one walk over the catalog, made in slices, which can be
+ * finished at once when they are wanted before their end.
+ */
+export class ProposalRun {
+  /** Settles when the slices have ended, or the run was finished at once. */
+  readonly done: Promise<void>;
+  private readonly _steps: Generator<void, Channel[][]>;
+  private _result: Channel[][] | null = null;
+
+  constructor(app: ProposalApp, countries: readonly string[], limits: readonly number[]) {
+    this._steps = proposalSteps(app, countries, limits);
+    this.done = this._slices();
   }
-  return step.value;
+
+  get finished(): boolean {
+    return this._result !== null;
+  }
+
+  /** The proposals for each limit, made now from where the slices stand. */
+  finish(): Channel[][] {
+    if (this._result === null) {
+      let step = this._steps.next();
+      while (!step.done) step = this._steps.next();
+      this._result = step.value;
+    }
+    return this._result;
+  }
+
+  private async _slices(): Promise<void> {
+    for (;;) {
+      await yieldToEventLoop();
+      if (this._result !== null) return;
+      const step = this._steps.next();
+      if (step.done) {
+        this._result = step.value;
+        return;
+      }
+    }
+  }
 }
 
 const sliceSize = 4096;
 
+/** The proposals of one limit while they are picked. */
+interface Pick {
+  readonly limit: number;
+  readonly out: Channel[];
+  readonly taken: Set<string>;
+}
+
 function* proposalSteps(
   app: ProposalApp,
   countries: readonly string[],
-  limit: number,
-): Generator<void, Channel[]> {
+  limits: readonly number[],
+): Generator<void, Channel[][]> {
   let walked = 0;
-  const taken = new Set<string>();
-  const out: Channel[] = [];
-  const add = (c: Channel): boolean => {
-    if (out.length >= limit) return false;
+  const picks: Pick[] = limits.map((limit) => ({ limit, out: [], taken: new Set() }));
+  const add = (p: Pick, c: Channel): boolean => {
+    if (p.out.length >= p.limit) return false;
     const key = app.variantKeyOf(c);
-    if (taken.has(key)) return false;
-    taken.add(key);
-    out.push(c);
+    if (p.taken.has(key)) return false;
+    p.taken.add(key);
+    p.out.push(c);
     return true;
   };
-  if (limit > 0) {
-    for (const c of app.featuredChannels(countries, limit)) {
-      if (app.showAdult || !app.isAdult(c)) add(c);
-      if (out.length >= limit) break;
+  const short = () => picks.some((p) => p.out.length < p.limit);
+  const result = () => picks.map((p) => p.out.map((c) => app.variantsOf(c)[0] ?? c));
+  // A shorter featured list is the start of a longer one: it is asked for once.
+  const most = Math.max(0, ...limits);
+  const featured = most > 0 ? app.featuredChannels(countries, most) : [];
+  for (const p of picks) {
+    if (p.limit <= 0) continue;
+    for (const c of featured.slice(0, p.limit)) {
+      if (app.showAdult || !app.isAdult(c)) add(p, c);
+      if (p.out.length >= p.limit) break;
     }
   }
-  if (out.length >= limit) return out.map((c) => app.variantsOf(c)[0] ?? c);
+  if (!short()) return result();
   const wanted = countries.length > 0 ? new Set(countries) : null;
   const hidden = app.hiddenCategories;
   const pool: Channel[] = [];
@@ -128,7 +180,7 @@ function* proposalSteps(
     if (!app.showAdult && app.isAdult(c)) continue;
     pool.push(c);
   }
-  if (out.length < limit) {
+  if (short()) {
     const order = new Map(countries.map((c, i) => [c, i]));
     const ranked: { c: Channel; rank: number; country: number; at: number }[] = [];
     for (let at = 0; at < pool.length; at++) {
@@ -139,12 +191,14 @@ function* proposalSteps(
       ranked.push({ c, rank, country: order.get(app.countryOf(c) ?? "") ?? countries.length, at });
     }
     ranked.sort((a, b) => a.rank - b.rank || a.country - b.country || a.at - b.at);
-    for (const r of ranked) {
-      if (out.length >= limit) break;
-      add(r.c);
+    for (const p of picks) {
+      for (const r of ranked) {
+        if (p.out.length >= p.limit) break;
+        add(p, r.c);
+      }
     }
   }
-  if (out.length < limit) {
+  if (short()) {
     const groups = new Map<string, Channel[]>();
     for (const c of pool) {
       if (++walked % sliceSize === 0) yield;
@@ -154,22 +208,24 @@ function* proposalSteps(
     }
     // Map order is first-seen order, the tie-break of the stable sort.
     const ordered = [...groups.values()].sort((a, b) => b.length - a.length);
-    const cursors = ordered.map(() => 0);
-    let added = true;
-    while (out.length < limit && added) {
-      added = false;
-      for (let g = 0; g < ordered.length && out.length < limit; g++) {
-        const list = ordered[g];
-        while (cursors[g] < list.length) {
-          if (add(list[cursors[g]++])) {
-            added = true;
-            break;
+    for (const p of picks) {
+      const cursors = ordered.map(() => 0);
+      let added = true;
+      while (p.out.length < p.limit && added) {
+        added = false;
+        for (let g = 0; g < ordered.length && p.out.length < p.limit; g++) {
+          const list = ordered[g];
+          while (cursors[g] < list.length) {
+            if (add(p, list[cursors[g]++])) {
+              added = true;
+              break;
+            }
           }
         }
       }
     }
   }
-  return out.map((c) => app.variantsOf(c)[0] ?? c);
+  return result();
 }
 
 /** The first-run choice of countries and channels. */
@@ -188,6 +244,10 @@ export interface OnboardingSource {
   readonly categories: ReadonlyMap<string, ChannelCategory>;
   scheduleSave(): void;
   notifyListeners(): void;
+  /** Drops the shown channel list. */
+  invalidate(): void;
+  /** The countries that lead the channel list's order: the user's own, or ones found for them. */
+  pinnedCountries(): readonly string[];
   keyCountryOf(c: Channel): string | undefined;
   channelTitle(c: Channel): string;
   channelKeyOf(c: Channel): string;
@@ -243,7 +303,11 @@ export function onboardingAppOf(app: OnboardingSource) {
       changed();
     },
     setMyCountries: (codes: readonly string[]) => {
+      // The channel list reads them as its leading countries; a list made for the same ones stays.
+      const before = app.pinnedCountries();
       st().myCountries = new Set(codes);
+      const after = app.pinnedCountries();
+      if (after.length !== before.length || after.some((c, i) => c !== before[i])) app.invalidate();
       changed();
     },
     // Turning adult content on needs the parental PIN dialog; while a PIN is set it stays as it is.

@@ -7,7 +7,7 @@ import { parseHostArgs } from "../../../host/options";
 import { startM3uServer } from "../../../test/fixtures/m3u_server";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { MemoryBudget } from "../../core/memory_budget";
-import { M3uUrlSource } from "../../data/source_detect";
+import { M3uTextSource, M3uUrlSource } from "../../data/source_detect";
 import { AppStorage } from "../../data/storage";
 import { PlatformChannel } from "../../platform/channel";
 import { loopbackPair } from "../../platform/endpoint";
@@ -16,7 +16,7 @@ import { AndroidSecureBytes, SecureBytes } from "../../platform/secure_bytes";
 import { pendingAddLink } from "../../state/app/add_link";
 import { AppController } from "../../state/app/app_controller";
 import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
-import { onboardingAppOf } from "./onboarding_plan";
+import { onboardingAppOf, proposeChannels } from "./onboarding_plan";
 import { PlaylistTab } from "./playlist_draft";
 import { ApiOffline, type PairingSession, PairingState, type SetupAccount } from "./setup_account";
 import { AccountMode, SetupContext, SetupStep } from "./setup_flow";
@@ -360,9 +360,71 @@ it("a user whose setup stopped after adding a playlist resumes at the countries,
     expect(host.app.needsSetup).toBe(false);
     expect(host.addedFavorites).toBe(false);
     expect(events.at(-1)).toBe("finished");
+    // Shown on while the home fades in, it takes no more keys.
+    expect(host.onKey(key("Enter"))).toBe(false);
+    expect(events.filter((e) => e === "finished")).toHaveLength(1);
   } finally {
     await m3u.close();
   }
+});
+
+// Two countries, so that a choice other than the preselected one changes the proposals.
+const twoCountries = new M3uTextSource(
+  [
+    "#EXTM3U",
+    ...["Das Erste", "ZDF", "Arte"].flatMap((n, i) => [
+      `#EXTINF:-1 tvg-id="de${i}.de" group-title="DE | News",DE: ${n}`,
+      `http://provider.test/de/${i}.ts`,
+    ]),
+    ...["TF1", "France 2"].flatMap((n, i) => [
+      `#EXTINF:-1 tvg-id="fr${i}.fr" group-title="FR | News",FR: ${n}`,
+      `http://provider.test/fr/${i}.ts`,
+    ]),
+    "",
+  ].join("\n"),
+);
+
+describe("ahead of the channel step", () => {
+  it.each<[string, string[]]>([
+    ["the preselected countries", []],
+    ["another choice", ["FR"]],
+  ])("the proposals made early match those made for %s at the step", async (_n, toggled) => {
+    const { host } = await setUp({
+      before: async (app) => {
+        await app.addPlaylist(twoCountries, null, "Two", () => {});
+      },
+    });
+    const choice = host.countryChoice!;
+    expect([choice.countries, choice.selected]).toEqual([["DE", "FR"], ["DE"]]);
+    for (const code of toggled) choice.toggle(code);
+    const selected = [...choice.selected];
+    await host._toChannels(true);
+    const titles = (list: readonly { n: string }[]) => list.map((c) => c.n);
+    expect(titles(host.channelChoice!.proposed)).toEqual(
+      titles(proposeChannels(host.deps.onboarding, selected, 40)),
+    );
+    expect(titles(host.channelChoice!.proposed).some((n) => n.startsWith("FR"))).toBe(toggled.length > 0);
+  });
+
+  it("the setup's countries drop the channel list only when the countries leading it change", async () => {
+    const { app, host } = await setUp({
+      before: async (a) => {
+        await a.addPlaylist(twoCountries, null, "Two", () => {});
+      },
+    });
+    const steps: [string[], boolean][] = [
+      [["DE", "FR"], true],
+      [["DE", "FR"], false],
+      [["FR", "DE"], true],
+      [["FR"], true],
+      [["FR"], false],
+    ];
+    for (const [codes, dropped] of steps) {
+      const before = app.dataRevision;
+      host.deps.onboarding.setMyCountries(codes);
+      expect([codes, app.dataRevision !== before]).toEqual([codes, dropped]);
+    }
+  });
 });
 
 describe("add-links", () => {

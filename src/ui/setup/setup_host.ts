@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../core/change_notifier";
+import { yieldToEventLoop } from "../../core/time_slice";
 import type { Channel } from "../../data/models";
 import { addLinkPayload, pendingAddLink } from "../../state/app/add_link";
 import type { AppController } from "../../state/app/app_controller";
@@ -6,7 +7,13 @@ import { Section } from "../../state/app/app_types";
 import { countryName } from "../widgets/formatting";
 import type { AddPlaylistJob } from "./add_playlist_job";
 import { ChannelChoice, OnboardingFavorites } from "./channel_choice";
-import { countryPlan, type onboardingAppOf, proposeChannels } from "./onboarding_plan";
+import {
+  type CountryPlan,
+  countryPlan,
+  type onboardingAppOf,
+  ProposalRun,
+  proposeChannels,
+} from "./onboarding_plan";
 import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup";
 import { PlaylistDraft } from "./playlist_draft";
 import { ReturningProgress } from "./returning_progress";
@@ -79,6 +86,18 @@ export const noTelemetry: SetupTelemetry = {
 
 type Onboarding = ReturnType<typeof onboardingAppOf>;
 
+/** Channel proposals made ahead of their step, with what they were made from. */
+interface EarlyProposals {
+  key: string;
+  channels: readonly Channel[];
+  revision: number;
+  run: ProposalRun;
+}
+
+function proposalKey(countries: readonly string[], showAdult: boolean): string {
+  return `${countries.join(" ")}|${showAdult}`;
+}
+
 export interface SetupHostDeps {
   app: AppController;
   onboarding: Onboarding;
@@ -126,6 +145,8 @@ export class SetupHost extends ChangeNotifier {
   codeStarting = false;
   renewals = 0;
   preview: Channel[] = [];
+  /** The success step's logos are still being picked. */
+  previewPending = false;
   countryChoice: CountryChoice | null = null;
   channelChoice: ChannelChoice<Channel> | null = null;
   readonly favorites = new OnboardingFavorites<Channel>();
@@ -136,6 +157,10 @@ export class SetupHost extends ChangeNotifier {
   private _initialised = false;
   private _busyChannels = false;
   private readonly _tracked = new Set<SetupStage>();
+  private _plan: { channels: readonly Channel[]; mine: string; plan: CountryPlan } | null = null;
+  private _previewRun = 0;
+  private _early: EarlyProposals | null = null;
+  private _finished = false;
 
   constructor(readonly deps: SetupHostDeps) {
     super();
@@ -446,9 +471,8 @@ export class SetupHost extends ChangeNotifier {
   };
 
   private _added(): void {
-    this._prioritizeLogos();
-    this._preparePreview();
     this.flow.go(SetupStep.success);
+    void this._preparePreview();
   }
 
   _cancelLoading = (): void => {
@@ -515,8 +539,15 @@ export class SetupHost extends ChangeNotifier {
 
   // ---- logos, countries, channels
 
-  private _countryPlan() {
-    return countryPlan(this.deps.onboarding, this.deps.locale());
+  /** The plan walks the whole catalog: made once per catalog and saved countries. */
+  private _countryPlan(): CountryPlan {
+    const onboarding = this.deps.onboarding;
+    const mine = onboarding.myCountries.join(" ");
+    const kept = this._plan;
+    if (kept && kept.channels === onboarding.channels && kept.mine === mine) return kept.plan;
+    const plan = countryPlan(onboarding, this.deps.locale());
+    this._plan = { channels: onboarding.channels, mine, plan };
+    return plan;
   }
 
   _prioritizeLogos(): void {
@@ -525,8 +556,46 @@ export class SetupHost extends ChangeNotifier {
     this.app.catalogService?.prioritizeLogos(countries);
   }
 
-  _preparePreview(): void {
-    this.preview = proposeChannels(this.deps.onboarding, this._countryPlan().preselected, 8);
+  /** The success step's logos, asked for first and picked in slices after the step is on screen. */
+  async _preparePreview(): Promise<void> {
+    const run = ++this._previewRun;
+    this.previewPending = true;
+    await yieldToEventLoop();
+    if (this._gone || run !== this._previewRun) return;
+    this._prioritizeLogos();
+    // One walk picks these and the channel step's proposals for the same countries.
+    const early = this._proposeEarly();
+    await early.run.done;
+    if (this._gone || run !== this._previewRun) return;
+    this.preview = early.run.finish()[0];
+    this.previewPending = false;
+    this._rebuild();
+    this.app.channelView.prepareView();
+  }
+
+  /**
+   * While the steps before them are read: the channel step's proposals for the preselected
+   * countries, and the home's channel list with the memos it keeps, both in slices.
+   */
+  private _prepareAhead(): void {
+    if (this._gone) return;
+    this._proposeEarly();
+    this.app.channelView.prepareView();
+  }
+
+  /** The success step's and the channel step's proposals for the preselected countries. */
+  private _proposeEarly(): EarlyProposals {
+    if (this._early) return this._early;
+    const onboarding = this.deps.onboarding;
+    const countries = this._countryPlan().preselected;
+    const early = {
+      key: proposalKey(countries, onboarding.showAdult),
+      channels: onboarding.channels,
+      revision: this.app.dataRevision,
+      run: new ProposalRun(onboarding, countries, [8, 40]),
+    };
+    this._early = early;
+    return early;
   }
 
   _prepareCountries = (): void => {
@@ -545,6 +614,7 @@ export class SetupHost extends ChangeNotifier {
       plan.basis,
     );
     this._rebuild();
+    if (this.flow.step === SetupStep.countries) this._prepareAhead();
   };
 
   _toCountries = (): void => {
@@ -558,6 +628,12 @@ export class SetupHost extends ChangeNotifier {
     try {
       const onboarding = this.deps.onboarding;
       const choice = this.countryChoice;
+      // Proposals made early count while nothing they read has changed since.
+      const early = this._early;
+      const earlyKept =
+        early && early.revision === this.app.dataRevision && early.channels === onboarding.channels
+          ? early
+          : null;
       if (choice && save) {
         if (choice.countries.length > 0) onboarding.setMyCountries(choice.selected);
         if (choice.showAdult !== onboarding.showAdult) {
@@ -571,7 +647,12 @@ export class SetupHost extends ChangeNotifier {
       // A catalog that names no countries offers none to pick: its channels are proposed over all of
       // them. Only a user who took every offered country away gets no proposals.
       const offered = (choice?.countries.length ?? 0) > 0;
-      const proposals = offered && selected.length === 0 ? [] : proposeChannels(onboarding, selected, 40);
+      const proposals =
+        offered && selected.length === 0
+          ? []
+          : earlyKept?.key === proposalKey(selected, onboarding.showAdult)
+            ? [...earlyKept.run.finish()[1]]
+            : proposeChannels(onboarding, selected, 40);
       const logoCountries: string[] = [...selected];
       for (const c of proposals) {
         const code = onboarding.countryOf(c);
@@ -581,6 +662,9 @@ export class SetupHost extends ChangeNotifier {
       this.channelChoice?.dispose();
       this.channelChoice = new ChannelChoice(proposals, onboarding.titleOf, onboarding.channelKeyOf);
       this.flow.go(SetupStep.channels);
+      // The countries are settled: the home's channel list, if they changed it, is made again while
+      // this step is read.
+      this.app.channelView.prepareView();
     } finally {
       this._busyChannels = false;
     }
@@ -595,6 +679,7 @@ export class SetupHost extends ChangeNotifier {
   addedFavorites = false;
 
   _finish = (): void => {
+    this._finished = true;
     this._stopPairing();
     this.app.setSection(Section.all);
     this.addedFavorites = this.favorites.remembered.length > 0;
@@ -673,6 +758,8 @@ export class SetupHost extends ChangeNotifier {
 
   /** The page's key handler: Escape goes back, Enter runs the step's primary action. */
   onKey(e: SetupKey): boolean {
+    // A finished setup still shows while the home fades in over it; its keys are the home's.
+    if (this._finished) return false;
     if (isEscape(e)) {
       this._back();
       return true;

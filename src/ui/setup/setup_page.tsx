@@ -374,6 +374,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
         <SuccessView
           summary={job.summary}
           channels={host.preview}
+          pending={host.previewPending}
           host={logoHost}
           onContinue={host._toCountries}
         />

@@ -51,6 +51,7 @@ export function SuccessView({
   onContinue,
   label,
   channels = [],
+  pending = false,
   host,
 }: {
   summary: PlaylistSummary;
@@ -58,6 +59,8 @@ export function SuccessView({
   label?: string;
   /** Channels whose logos are shown; none in the dialog. */
   channels?: readonly Channel[];
+  /** The logos are still being picked: their row keeps its place. */
+  pending?: boolean;
   host?: ChannelLogoHost;
 }) {
   const t = translator();
@@ -91,6 +94,12 @@ export function SuccessView({
             <ChannelLogo channel={c} host={host} width={48} height={28} loose />
           </div>
         ))}
+      </div>,
+    );
+  else if (pending && host)
+    rows.push(
+      <div key="p" aria-hidden style={{ padding: "10px 14px" }}>
+        <div style={{ height: 28 }} />
       </div>,
     );
   if (summary.isXtream && (summary.expiry || summary.maxConnections)) {

@@ -60,11 +60,18 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
     animation: `${name} ${durationMs}ms ease both`,
   });
 
+  // One keyed list, with the page that just changed already among the leaving ones: a page that
+  // starts fading out keeps its element and goes on showing what it showed.
+  const before = last.current;
+  const going = before && before.key !== pageKey ? before : null;
+  const layers = [
+    ...leaving.filter((l) => l.key !== pageKey && l.key !== going?.key),
+    ...(going ? [going] : []),
+  ];
   return (
     <div style={stack}>
-      {leaving
-        .filter((l) => l.key !== pageKey)
-        .map((l) => (
+      {[
+        ...layers.map((l) => (
           <div
             key={l.key}
             style={{ ...layerStyle, ...animation("orvinta-fade-out"), pointerEvents: "none" }}
@@ -72,15 +79,16 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
           >
             {l.node}
           </div>
-        ))}
-      {pageKey !== null && (
-        <div
-          key={pageKey}
-          style={entering === pageKey ? { ...layerStyle, ...animation("orvinta-fade-in") } : layerStyle}
-        >
-          {children}
-        </div>
-      )}
+        )),
+        pageKey !== null && (
+          <div
+            key={pageKey}
+            style={entering === pageKey ? { ...layerStyle, ...animation("orvinta-fade-in") } : layerStyle}
+          >
+            {children}
+          </div>
+        ),
+      ]}
     </div>
   );
 }
