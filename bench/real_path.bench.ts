@@ -323,7 +323,15 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     const scriptKb = early.reduce((sum, s) => sum + s.bytes, 0) / 1024;
     if (process.env.REAL_PATH_LOG)
       for (const s of early) console.log(`    script ${(s.bytes / 1024).toFixed(0).padStart(6)} kB ${s.url}`);
-    if (cdp) printProfile((await cdp.send("Profiler.stop")).profile as CpuProfile, n, "cold start");
+    if (cdp) {
+      const prof = (await cdp.send("Profiler.stop")).profile as CpuProfile;
+      if (process.env.REAL_PATH_CPU)
+        await writeFile(
+          join(process.env.REAL_PATH_CPU, `cold-${n}-${Date.now()}.cpuprofile`),
+          JSON.stringify(prof),
+        );
+      printProfile(prof, n, "cold start");
+    }
     if (process.env.REAL_PATH_LOG)
       console.log(
         `    page: first tile at ${await page.evaluate(() => {

@@ -136,13 +136,12 @@ describe("a restore over the stored preparation", () => {
     ).toBe(true);
     // The stored parse stands in for the parse, under the same rules.
     expect(same(nameColumns(a.channels), nameColumns(b.channels))).toBe(true);
-    // Columns alike but the adult marks, which a restore leaves to the first read, as it did.
-    const { adult: _a, ...reusedTables } = reused.tables;
-    const { adult: _b, ...fullTables } = full.tables;
-    const differ = Object.keys(fullTables).filter(
-      (k) => !same(reusedTables[k as keyof typeof fullTables], fullTables[k as keyof typeof fullTables]),
+    // Every column alike, the adult marks stored with the preparation among them.
+    const differ = Object.keys(full.tables).filter(
+      (k) => !same(reused.tables[k as keyof typeof full.tables], full.tables[k as keyof typeof full.tables]),
     );
     expect(differ).toEqual([]);
+    expect(reused.tables.adult).not.toBeNull();
   }, 60_000);
 
   it.each([

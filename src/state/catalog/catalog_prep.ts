@@ -177,6 +177,9 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
   const topic: number[] = new Array(n);
   const rank: JsonMap = {};
   const entries: unknown[] = new Array(n);
+  const adultBytes = tables.adultBytes;
+  // One digit a channel: its adult mark as the tables hold it, 0 where none was made.
+  const adult = adultBytes ? new Uint8Array(n).fill(0x30) : null;
   for (let i = 0; i < n; i++) {
     const id = catalog.channels[i].id;
     ids[i] = id;
@@ -188,6 +191,7 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
       entries[i] = false;
       continue;
     }
+    if (adult && adultBytes && adultBytes[row] <= 2) adult[i] = 0x30 + adultBytes[row];
     const k = tables.keyValues[row];
     ck[i] = k;
     const v = tables.groupKeyAt(row);
@@ -209,8 +213,30 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
     rank,
     entries,
     wanted: Object.fromEntries(tables.wanted),
+    ...(adult ? { adult: latin1Text(adult), adultVersion: tables.adultVersion } : {}),
     ...storedNames(catalog, tables),
   });
+}
+
+function latin1Text(bytes: Uint8Array): string {
+  let out = "";
+  for (let i = 0; i < bytes.length; i += 8192)
+    out += String.fromCharCode(...bytes.subarray(i, Math.min(bytes.length, i + 8192)));
+  return out;
+}
+
+/** The stored adult marks of `n` channels and their rules' version; none when absent or not fitting. */
+function storedAdult(saved: JsonMap, n: number): { bytes: Uint8Array; version: number } | null {
+  const text = saved.adult;
+  const version = saved.adultVersion;
+  if (typeof text !== "string" || text.length !== n || !Number.isInteger(version)) return null;
+  const bytes = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 2) return null;
+    bytes[i] = d;
+  }
+  return { bytes, version: version as number };
 }
 
 const utf8 = new TextDecoder();
@@ -324,6 +350,8 @@ export interface DecodedPrep {
   matches: unknown[];
   variantGroups: _Groups;
   wanted: Map<string, number>;
+  /** The adult marks made with the preparation (older files have none) and their rules' version. */
+  adult: { bytes: Uint8Array; version: number } | null;
 }
 
 /** The stored columns of `count` channels checked and decoded; null when any does not fit. */
@@ -372,6 +400,7 @@ export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogI
     matches,
     variantGroups,
     wanted: counts,
+    adult: storedAdult(saved, n),
   };
 }
 
@@ -394,7 +423,7 @@ function tablesOf(
   variantGroups: _Groups,
   nameGroups: _Groups,
 ): ChannelTables {
-  return new ChannelTables(
+  const tables = new ChannelTables(
     channels,
     ids,
     rows,
@@ -408,6 +437,8 @@ function tablesOf(
     new Map(),
     d.wanted,
   );
+  if (d.adult) tables.setAdultNames(d.adult.bytes, d.adult.version);
+  return tables;
 }
 
 /** A restored list's rows as its slices brought them: the ids in row order and the name groups. */

@@ -211,6 +211,17 @@ describe("catalog preparation", () => {
     expect(catalog.channels.map((c) => back?.keyOf(c.id))).toEqual(
       catalog.channels.map((c) => tables.keyOf(c.id)),
     );
+    // The adult marks come back; a file without them, or with marks that do not fit, leaves them unmade.
+    const marks = (t: typeof tables | null | undefined) => catalog.channels.map((c) => t?.adultNames.get(c));
+    expect(marks(back)).toEqual(marks(tables));
+    expect(marks(back).some((m) => m !== undefined)).toBe(true);
+    for (const adult of [undefined, "1", "x".repeat(4)])
+      expect(marks(decodePrep(catalog, { ...saved, adult }, index))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
     expect(decodePrep(catalog, { ...saved, ck: [null, ...saved.ck.slice(1)] }, index)).toBeNull();
     expect(decodePrep(catalog, { ...saved, ids: [...saved.ids].reverse() }, index)).toBeNull();
     expect(

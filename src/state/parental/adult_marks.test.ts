@@ -39,15 +39,17 @@ describe("adult marks and search texts", () => {
     const byCategory = new Channel("x", null, "Sport 2", 2);
     const byName = new Channel("s", null, "Playboy TV", 3);
     const plain = new Channel("s", null, "Sport 1", 4);
+    // The provider's name counts: its shown form drops the tag.
+    const byTag = new Channel("s", null, "PORN | Night", 5);
     const curated = new Map([
       [flagged, new CatalogChannel({ id: "N.de", name: "Nacht", country: "DE", nsfw: true })],
     ]);
-    const { marks, settings } = marksOf([flagged, byCategory, byName, plain], { curated });
-    const all = [flagged, byCategory, byName, plain];
-    expect(all.map((c) => marks.isAdult(c))).toEqual([true, true, true, false]);
-    expect(all.map((c) => marks.isHiddenAdult(c))).toEqual([true, true, true, false]);
+    const { marks, settings } = marksOf([flagged, byCategory, byName, plain, byTag], { curated });
+    const all = [flagged, byCategory, byName, plain, byTag];
+    expect(all.map((c) => marks.isAdult(c))).toEqual([true, true, true, false, true]);
+    expect(all.map((c) => marks.isHiddenAdult(c))).toEqual([true, true, true, false, true]);
     settings.showAdultChannels = true;
-    expect(all.map((c) => marks.isHiddenAdult(c))).toEqual([false, false, false, false]);
+    expect(all.map((c) => marks.isHiddenAdult(c))).toEqual([false, false, false, false, false]);
   });
 
   it("the search text holds the provider name, an own title, the curated name and its Latin form, each once", () => {

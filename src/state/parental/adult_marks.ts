@@ -61,7 +61,7 @@ export class AdultMarks {
     }
     let byte = memo.get(c);
     if (byte === undefined) {
-      byte = isAdultChannelName(c.displayName) ? 1 : 0;
+      byte = isAdultChannelName(c.n) ? 1 : 0;
       memo.set(c, byte);
     }
     return byte === 1;
