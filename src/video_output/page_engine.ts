@@ -702,6 +702,10 @@ export class PageEngine implements ExoNative {
       renderTextTracksNatively: true,
       backBufferLength: memoryWindow ?? 30,
       liveDurationInfinity: true,
+      // The first segment is asked for as soon as the playlist is in, media source open or not:
+      // a playlist that came before the element's media source otherwise waited for the
+      // library's next 100 ms tick, on a fast server nearly every time.
+      startFragPrefetch: true,
       // Requests to the host carry the key (the recording's segment names carry no token);
       // a request to another server never does.
       xhrSetup: (xhr, url) => {
