@@ -7,4 +7,9 @@ export interface ModuleBuild {
 }
 export const sourceUrls: Plugin;
 export function freshBuild(b: ModuleBuild): boolean;
-export function cachedBuild(root: string, dir: string, entries: string[]): Promise<ModuleBuild | null>;
+export function cachedBuild(
+  root: string,
+  dir: string,
+  entries: string[],
+  opts?: { hold?: boolean },
+): Promise<ModuleBuild | null>;

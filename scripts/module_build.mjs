@@ -1,8 +1,17 @@
 // TypeScript entries built with esbuild into one module graph in a cache folder, rebuilt when a
 // source changes: loading the sources through tsx costs each process or worker hundreds of
 // milliseconds. Packages stay outside and load from node_modules.
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { join, relative, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 /** Addresses relative to a module stay those of its source file. */
@@ -37,14 +46,20 @@ export function freshBuild(b) {
 /**
  * The built entries under `dir` (source address to built address, and the sources with their
  * times and sizes), built anew when the last build is stale or lacks an entry; none when the
- * build fails. Builds of several processes at once each go to a folder of their own.
+ * build fails. Builds of several processes at once each go to a folder of their own. `hold`
+ * keeps the build from being pruned while this process lives, for one that may still load a
+ * module of it late.
  */
-export async function cachedBuild(root, dir, entries) {
+export async function cachedBuild(root, dir, entries, { hold = false } = {}) {
   const manifest = join(dir, "manifest.json");
   const hrefs = entries.map((e) => pathToFileURL(e).href);
+  const held = (b) => {
+    if (hold) holdBuild(dir, b);
+    return b;
+  };
   try {
     const saved = JSON.parse(readFileSync(manifest, "utf8"));
-    if (hrefs.every((h) => Object.hasOwn(saved.map, h)) && freshBuild(saved)) return saved;
+    if (hrefs.every((h) => Object.hasOwn(saved.map, h)) && freshBuild(saved)) return held(saved);
   } catch {}
   try {
     mkdirSync(dir, { recursive: true });
@@ -79,6 +94,7 @@ export async function cachedBuild(root, dir, entries) {
     const tmp = `${manifest}.${process.pid}.tmp`;
     writeFileSync(tmp, JSON.stringify(result));
     renameSync(tmp, manifest);
+    held(result);
     pruneBuilds(dir, out);
     return result;
   } catch {
@@ -86,13 +102,44 @@ export async function cachedBuild(root, dir, entries) {
   }
 }
 
-/** Removes builds older than an hour; a running process may still be loading a newer one. */
+const HELD = ".held-";
+
+/** Marks the folder of a build as in use by this process, dropping the marks of ended ones. */
+function holdBuild(dir, b) {
+  const first = Object.values(b.map)[0];
+  if (!first) return;
+  try {
+    const folder = join(dir, relative(dir, fileURLToPath(first)).split(sep)[0]);
+    for (const f of readdirSync(folder))
+      if (f.startsWith(HELD) && !alive(Number(f.slice(HELD.length))))
+        rmSync(join(folder, f), { force: true });
+    writeFileSync(join(folder, `${HELD}${process.pid}`), "");
+  } catch {
+    // An unmarked build is only pruned sooner.
+  }
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e?.code === "EPERM";
+  }
+}
+
+/**
+ * Removes builds older than an hour, but none a living process holds; a running process may
+ * still be loading a newer one.
+ */
 function pruneBuilds(dir, keep) {
   const cutoff = Date.now() - 3_600_000;
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     const stamp = Number(name.split("-")[0]);
-    if (path !== keep && Number.isFinite(stamp) && stamp > 0 && stamp < cutoff)
-      rmSync(path, { recursive: true, force: true });
+    if (path === keep || !Number.isFinite(stamp) || stamp <= 0 || stamp >= cutoff) continue;
+    const holders = existsSync(path) ? readdirSync(path).filter((f) => f.startsWith(HELD)) : [];
+    if (holders.some((f) => alive(Number(f.slice(HELD.length))))) continue;
+    rmSync(path, { recursive: true, force: true });
   }
 }

@@ -27,9 +27,11 @@ function whenOrphaned(stop) {
 // sources would: that saves loading them through tsx and a second Node start. When it cannot be
 // built or loaded, the sources run through tsx in a child.
 const source = join(root, "host", "main.ts");
-const built = (await cachedBuild(root, join(root, "node_modules", ".cache", "orvinta-host"), [source]))?.map[
-  pathToFileURL(source).href
-];
+// The host loads a module of its build late (the texts of the stale-address page): it holds the
+// build against pruning by later starts.
+const built = (
+  await cachedBuild(root, join(root, "node_modules", ".cache", "orvinta-host"), [source], { hold: true })
+)?.map[pathToFileURL(source).href];
 let running = false;
 if (built) {
   try {
