@@ -10,7 +10,7 @@ export interface PageHost {
 }
 
 /**
- * The host as the launcher starts it from the tree at `root`, on folders under `base`, once it
+ * The host as `npm start` starts it from the tree at `root`, on folders under `base`, once it
  * prints its address; its reachability probe goes to the loopback port given.
  */
 export async function startPageHost(
@@ -19,22 +19,18 @@ export async function startPageHost(
   probePort: number,
   args: string[] = [],
 ): Promise<PageHost> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0", ...args],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        APP_DATA_DIR: join(base, "data"),
-        XDG_CONFIG_HOME: join(base, "config"),
-        XDG_CACHE_HOME: join(base, "cache"),
-        HOME: base,
-        ORVINTA_DNS_PROBES: `127.0.0.1:${probePort}`,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
+  const child = spawn(process.execPath, ["scripts/start.mjs", "--no-open", "--port", "0", ...args], {
+    cwd: root,
+    env: {
+      ...process.env,
+      APP_DATA_DIR: join(base, "data"),
+      XDG_CONFIG_HOME: join(base, "config"),
+      XDG_CACHE_HOME: join(base, "cache"),
+      HOME: base,
+      ORVINTA_DNS_PROBES: `127.0.0.1:${probePort}`,
     },
-  );
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   let out = "";
   const url = await new Promise<string>((resolve, reject) => {
     const onData = (d: Buffer) => {

@@ -1,9 +1,9 @@
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { isMainThread, Worker } from "node:worker_threads";
+import { cachedBuild, freshBuild, type ModuleBuild } from "../../scripts/module_build.mjs";
 import { PlatformException } from "../../src/platform/endpoint";
 import { INNER_JOBS, JOBS } from "./jobs";
 
@@ -55,107 +55,10 @@ function tsLoaderFor(moduleUrl: string): string | null {
 
 const ENTRY = new URL("./worker_entry.mjs", import.meta.url);
 
-/** Built copies of the TypeScript jobs: source address to built address, and what they were built from. */
-interface BuiltJobs {
-  map: Record<string, string>;
-  inputs: [string, number, number][];
-}
-
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 const BUILD_DIR = join(ROOT, "node_modules", ".cache", "orvinta-jobs");
-let built: Promise<BuiltJobs | null> | null = null;
-let builtNow: BuiltJobs | null = null;
-
-function fresh(b: BuiltJobs): boolean {
-  try {
-    for (const [path, mtime, size] of b.inputs) {
-      const st = statSync(path);
-      if (st.mtimeMs !== mtime || st.size !== size) return false;
-    }
-    return Object.values(b.map).every((href) => statSync(fileURLToPath(href)).isFile());
-  } catch {
-    return false;
-  }
-}
-
-// Loading TypeScript through tsx costs every worker hundreds of milliseconds, so the jobs are built
-// once into one module graph (shared chunks keep one copy of each module per worker) and rebuilt
-// when a source changes.
-async function buildJobs(entries: string[]): Promise<BuiltJobs | null> {
-  const manifest = join(BUILD_DIR, "manifest.json");
-  try {
-    const saved = JSON.parse(readFileSync(manifest, "utf8")) as BuiltJobs;
-    if (entries.every((e) => Object.hasOwn(saved.map, e)) && fresh(saved)) return saved;
-  } catch {}
-  try {
-    mkdirSync(BUILD_DIR, { recursive: true });
-    const esbuild = await import("esbuild");
-    const out = join(BUILD_DIR, `${Date.now()}-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
-    const r = await esbuild.build({
-      absWorkingDir: ROOT,
-      entryPoints: entries.map((e) => fileURLToPath(e)),
-      bundle: true,
-      splitting: true,
-      format: "esm",
-      platform: "node",
-      target: "node20",
-      packages: "external",
-      keepNames: true,
-      outdir: out,
-      outbase: ROOT,
-      metafile: true,
-      logLevel: "silent",
-      plugins: [
-        {
-          // Addresses relative to a module stay those of its source file.
-          name: "source-urls",
-          setup(b) {
-            b.onLoad({ filter: /\.(tsx?|mjs|js)$/ }, (args) => {
-              if (args.path.includes("/node_modules/")) return undefined;
-              const text = readFileSync(args.path, "utf8");
-              const loader = args.path.endsWith(".tsx") ? "tsx" : args.path.endsWith(".ts") ? "ts" : "js";
-              return {
-                contents: text.replace(
-                  /\bimport\.meta\.url\b/g,
-                  JSON.stringify(pathToFileURL(args.path).href),
-                ),
-                loader,
-              };
-            });
-          },
-        },
-      ],
-    });
-    const map: Record<string, string> = {};
-    for (const [file, o] of Object.entries(r.metafile.outputs)) {
-      if (o.entryPoint)
-        map[pathToFileURL(join(ROOT, o.entryPoint)).href] = pathToFileURL(join(ROOT, file)).href;
-    }
-    const inputs: [string, number, number][] = Object.keys(r.metafile.inputs).map((f) => {
-      const st = statSync(join(ROOT, f));
-      return [join(ROOT, f), st.mtimeMs, st.size];
-    });
-    const result = { map, inputs };
-    const tmp = `${manifest}.${process.pid}.tmp`;
-    writeFileSync(tmp, JSON.stringify(result));
-    renameSync(tmp, manifest);
-    pruneBuilds(out);
-    return result;
-  } catch {
-    return null;
-  }
-}
-
-/** Removes builds older than an hour; a running worker may still be loading a newer one. */
-function pruneBuilds(keep: string): void {
-  const cutoff = Date.now() - 3_600_000;
-  for (const name of readdirSync(BUILD_DIR)) {
-    const path = join(BUILD_DIR, name);
-    const stamp = Number(name.split("-")[0]);
-    if (path !== keep && Number.isFinite(stamp) && stamp > 0 && stamp < cutoff)
-      rmSync(path, { recursive: true, force: true });
-  }
-}
+let built: Promise<ModuleBuild | null> | null = null;
+let builtNow: ModuleBuild | null = null;
 
 /** The built jobs a worker may load, or none (then the sources load through tsx). */
 async function builtJobs(moduleUrl: string): Promise<Record<string, string> | null> {
@@ -163,12 +66,19 @@ async function builtJobs(moduleUrl: string): Promise<Record<string, string> | nu
   if (inWorker) return Object.hasOwn(inWorker, moduleUrl) ? inWorker : null;
   const entries = [...Object.values(JOBS), ...INNER_JOBS].map((u) => u.href).filter((h) => /\.tsx?$/.test(h));
   if (!entries.includes(moduleUrl)) return null;
-  if (builtNow && !fresh(builtNow)) {
+  if (builtNow && !freshBuild(builtNow)) {
     builtNow = null;
     built = null;
   }
   if (!built) {
-    built = buildJobs(entries).then((b) => {
+    // Loading TypeScript through tsx costs every worker hundreds of milliseconds, so the jobs are
+    // built once into one module graph (shared chunks keep one copy of each module per worker) and
+    // rebuilt when a source changes.
+    built = cachedBuild(
+      ROOT,
+      BUILD_DIR,
+      entries.map((e) => fileURLToPath(e)),
+    ).then((b) => {
       builtNow = b;
       return b;
     });
