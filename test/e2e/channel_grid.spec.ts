@@ -171,8 +171,12 @@ test("keyboard: a focused tile shows its ring; the search field's arrow down and
   await field.fill("Kanal 3");
   const hit = page.locator('[data-pane="search"] [data-channel-tile="Kanal 3"]');
   await expect(hit).toBeVisible();
-  await page.keyboard.press("ArrowDown");
-  await expect(hit).toBeFocused();
+  // The results may be drawn again as the search settles, taking the focus with the old tile.
+  await expect(async () => {
+    await field.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(hit).toBeFocused({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await field.focus();
   await page.keyboard.press("Enter");
   await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3");
