@@ -21,7 +21,6 @@ import { myListScopeOf } from "../../state/vod/my_list_scope";
 import type { VodController } from "../../state/vod/vod_controller";
 import { resetVodFilters, vodFiltersActive, vodShowsOverview } from "../../state/vod/vod_filters";
 import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../state/vod/vod_finding";
-import { spotlightCardKey, spotlightPool } from "../vod/discover_formats";
 import { myListSortLabel } from "../vod/my_list_page";
 import { browsedList, vodChoices } from "../vod/vod_browse_view";
 import { useElementSize } from "../widgets/use_element_size";
@@ -41,7 +40,7 @@ import {
 } from "./phone_kit";
 import { PhoneContentWidth, PhoneLayout, PhoneTopInset, usePhoneMedia } from "./phone_layout";
 import { continueStripHeight, PhoneContinueCard } from "./phone_media_continue";
-import { PhoneMediaHero } from "./phone_media_hero";
+import { PhoneMediaHero, phoneHeroPool, phoneHeroPoolKey } from "./phone_media_hero";
 import { PhoneVodBrowseBar } from "./phone_vod_browse_bar";
 import { showPhoneVodDetail } from "./phone_vod_openers";
 import { showPhoneVodOptions } from "./phone_vod_options";
@@ -801,25 +800,26 @@ export function PhoneKindOverview({
   const ctx = usePhoneCaller();
   const fs = usePhoneMedia().textScaler;
   const shown = rows.filter((r) => r.items.length > 0);
+  const ofKind = useCallback((x: unknown) => (series ? x instanceof Series : x instanceof Movie), [series]);
+  // The spotlight and the titles taking turns with it wait for TMDB pictures.
   useListenable(
     vod.meta,
-    useCallback(() => vod.discover.kindSpotlight(series), [vod, series]),
+    useCallback(
+      () =>
+        phoneHeroPoolKey(
+          vod,
+          phoneHeroPool(
+            vod,
+            vod.discover.kindSpotlight(series),
+            rows.filter((r) => r.items.length > 0),
+            ofKind,
+          ),
+        ),
+      [vod, series, rows, ofKind],
+    ),
   );
   const spotlight = vod.discover.kindSpotlight(series);
-  const ofKind = (x: unknown) => (series ? x instanceof Series : x instanceof Movie);
-  const pool =
-    spotlight === null
-      ? []
-      : spotlightPool(
-          {
-            movieProgress: (mv) => vod.movieProgress(mv),
-            spotlightWorthy: (x) => vod.discover.spotlightWorthy(x),
-          },
-          spotlightCardKey(vod),
-          spotlight,
-          shown,
-          ofKind,
-        ).map((e) => ({ title: e.title, label: e.rowTitle }));
+  const pool = phoneHeroPool(vod, spotlight, shown, ofKind);
   const large = phonePosterTileHeight(fs, 222);
   const normal = phonePosterTileHeight(fs, 174);
   return (

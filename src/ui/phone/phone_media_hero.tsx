@@ -4,10 +4,15 @@ import { type CSSProperties, useEffect, useReducer, useRef, useState } from "rea
 import { MemoryBudget } from "../../core/memory_budget";
 import { Movie } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { DiscoverDetails, DiscoverTitle } from "../../state/discover/discover_row";
+import type {
+  DiscoverDetails,
+  DiscoverRow,
+  DiscoverTitle,
+  Spotlight,
+} from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { nextSomethingGood } from "../../state/vod/vod_finding";
-import { SPOTLIGHT_TURN_MS } from "../vod/discover_formats";
+import { SPOTLIGHT_TURN_MS, spotlightCardKey, spotlightPool } from "../vod/discover_formats";
 import { TitleMark, titleLogo } from "../vod/title_mark";
 import { ratingText } from "../vod/title_texts";
 import { CrossFade } from "../widgets/cross_fade";
@@ -32,6 +37,35 @@ import {
 export interface HeroEntry {
   title: DiscoverTitle;
   label: string | null;
+}
+
+/**
+ * The titles taking turns with a spotlight: those of the first rows whose TMDB pictures are in.
+ * Asks for the pictures of the others.
+ */
+export function phoneHeroPool(
+  vod: VodController,
+  spotlight: Spotlight | null,
+  rows: readonly DiscoverRow[],
+  allows?: (t: unknown) => boolean,
+): HeroEntry[] {
+  if (spotlight === null) return [];
+  return spotlightPool(
+    {
+      movieProgress: (mv) => vod.movieProgress(mv),
+      spotlightWorthy: (x) => vod.discover.spotlightWorthy(x),
+    },
+    spotlightCardKey(vod),
+    spotlight,
+    rows,
+    allows,
+  ).map((e) => ({ title: e.title, label: e.rowTitle }));
+}
+
+/** What a hero's page follows of the TMDB pictures: its spotlight and which titles take turns with it. */
+export function phoneHeroPoolKey(vod: VodController, pool: readonly HeroEntry[]): string {
+  const key = spotlightCardKey(vod);
+  return pool.map((e) => key(e.title)).join("\n");
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));

@@ -6,14 +6,14 @@ import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
-import { newEpisodesInfo, spotlightCardKey, spotlightPool } from "../vod/discover_formats";
+import { newEpisodesInfo } from "../vod/discover_formats";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneGenreTiles } from "./phone_genre_pages";
 import { PhoneButton, PhoneEmpty } from "./phone_kit";
 import { PhoneTopInset, type TextScaler, usePhoneMedia } from "./phone_layout";
 import { continueStripHeight, PhoneContinueCard } from "./phone_media_continue";
 import { openPhoneGrid, PhoneMediaKind, seeAllOf } from "./phone_media_grid";
-import { PhoneMediaHero } from "./phone_media_hero";
+import { PhoneMediaHero, phoneHeroPool, phoneHeroPoolKey } from "./phone_media_hero";
 import { PhoneTonightEntry } from "./phone_tonight_sheet";
 import { showPhoneVodDetail } from "./phone_vod_openers";
 import { showPhoneVodOptions } from "./phone_vod_options";
@@ -47,14 +47,20 @@ export function startRowShape(
     : { width: 116, height: phonePosterTileHeight(scaler, 174) };
 }
 
+const nonEmpty = (rows: readonly DiscoverRow[]) => rows.filter((r) => r.items.length > 0);
+
 export function PhoneMediaStart() {
   const { vod } = AppScope.of();
   useListenable(vod);
   useListenable(vod.discover);
-  // The spotlight waits for TMDB pictures; the tab follows it without rebuilding for every poster.
+  // The spotlight and the titles taking turns with it wait for TMDB pictures; the tab follows
+  // them without rebuilding for every poster.
   useListenable(
     vod.meta,
-    useCallback(() => vod.discover.spotlight, [vod]),
+    useCallback(
+      () => phoneHeroPoolKey(vod, phoneHeroPool(vod, vod.discover.spotlight, nonEmpty(vod.discoverRows))),
+      [vod],
+    ),
   );
   const top = PhoneTopInset.of();
   const m = usePhoneMedia();
@@ -99,24 +105,13 @@ function StartBody({ vod }: { vod: VodController }) {
   const cont = vod.progress.continueEntries(20);
   const fresh = vod.newEpisodeEntries(12);
   const myList = vod.progress.myListItems().filter(isTitle);
-  const rows = vod.discoverRows.filter((r) => r.items.length > 0);
+  const rows = nonEmpty(vod.discoverRows);
   const spotlight = vod.discover.spotlight;
   const hero = startHero(spotlight, rows);
   const explore = rows.length === 0 ? [] : vod.discover.exploreGenres;
   const kids = vod.discoverHost.kids.kidsLibrary;
   const normal = phonePosterTileHeight(fs, 174);
-  const pool =
-    spotlight === null
-      ? []
-      : spotlightPool(
-          {
-            movieProgress: (mv) => vod.movieProgress(mv),
-            spotlightWorthy: (x) => vod.discover.spotlightWorthy(x),
-          },
-          spotlightCardKey(vod),
-          spotlight,
-          rows,
-        ).map((e) => ({ title: e.title, label: e.rowTitle }));
+  const pool = phoneHeroPool(vod, spotlight, rows);
   const gap = (h: number) => <div style={{ height: h }} />;
   const nothing =
     hero === null && rows.length === 0 && cont.length === 0 && fresh.length === 0 && myList.length === 0;
