@@ -178,6 +178,10 @@ test("playlists, order, rename, an added playlist's profiles and guide, language
   // profiles question with Sam ticked.
   await moveTo(page, "ArrowDown", "Playlists");
   await press(page, "Enter");
+  // Keys go on once the playlists page has the focus, not to the menu beneath while it opens.
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-tv-settings="playlists"]')))
+    .toBe(true);
   await moveTo(page, "ArrowDown", "Add a playlist");
   await press(page, "Enter");
   await expect(top(page).locator("[data-tv-setup]")).toHaveAttribute("data-tv-setup", "welcome");
