@@ -25,7 +25,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { listProvider, type M3uServer, startM3uServer } from "../test/fixtures/m3u_server";
 import { launchChromium, watchScripts } from "./chromium_page";
 import { startPageHost } from "./page_host";
@@ -246,6 +246,29 @@ async function firstChannelTile(page: Page): Promise<void> {
   await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
 }
 
+/** Starts sampling the page's thread every 200 µs. */
+async function startProfile(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  return cdp;
+}
+
+/**
+ * Stops a profile and prints where it went; REAL_PATH_CPU=FOLDER keeps it there too, to be opened
+ * in the browser's tools.
+ */
+async function finishProfile(cdp: CDPSession, n: number, what: string, file: string): Promise<void> {
+  const prof = (await cdp.send("Profiler.stop")).profile as CpuProfile;
+  if (process.env.REAL_PATH_CPU)
+    await writeFile(
+      join(process.env.REAL_PATH_CPU, `${file}-${n}-${Date.now()}.cpuprofile`),
+      JSON.stringify(prof),
+    );
+  printProfile(prof, n, what);
+}
+
 /** One round of the program's figures for one tree and one size, on a fresh data folder. */
 async function measureProgram(root: string, n: number): Promise<Figures> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-real-path-"));
@@ -262,12 +285,7 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.getByRole("tab", { name: /M3U link/ }).click();
     await page.getByLabel(/Playlist address/).fill(m3u.url(`/generated.m3u?channels=${n}`));
     // REAL_PATH_PROFILE=add prints where the page's thread spends the add path instead.
-    const addCdp = process.env.REAL_PATH_PROFILE === "add" ? await context.newCDPSession(page) : null;
-    if (addCdp) {
-      await addCdp.send("Profiler.enable");
-      await addCdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await addCdp.send("Profiler.start");
-    }
+    const addCdp = process.env.REAL_PATH_PROFILE === "add" ? await startProfile(context, page) : null;
     const t0 = performance.now();
     const steps: string[] = [];
     const step = (name: string) => steps.push(`${name} +${(performance.now() - t0).toFixed(0)}`);
@@ -286,16 +304,7 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     const addTile = performance.now() - t0;
     step("tile");
     if (process.env.REAL_PATH_LOG) console.log(`    add path: ${steps.join(", ")} ms`);
-    if (addCdp) {
-      const prof = (await addCdp.send("Profiler.stop")).profile as CpuProfile;
-      // REAL_PATH_CPU=FOLDER keeps it there too, to be opened in the browser's tools.
-      if (process.env.REAL_PATH_CPU)
-        await writeFile(
-          join(process.env.REAL_PATH_CPU, `add-${n}-${Date.now()}.cpuprofile`),
-          JSON.stringify(prof),
-        );
-      printProfile(prof, n, "add path");
-    }
+    if (addCdp) await finishProfile(addCdp, n, "add path", "add");
     // Let the saves after the addition settle before the page goes.
     await page.waitForTimeout(1500);
     await page.close();
@@ -304,13 +313,8 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     // REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start.
     const cdp =
       process.env.REAL_PATH_PROFILE && process.env.REAL_PATH_PROFILE !== "add"
-        ? await context.newCDPSession(page)
+        ? await startProfile(context, page)
         : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
-    }
     const scripts = watchScripts(page);
     const c0 = performance.now();
     await page.goto(host.url);
@@ -323,15 +327,7 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     const scriptKb = early.reduce((sum, s) => sum + s.bytes, 0) / 1024;
     if (process.env.REAL_PATH_LOG)
       for (const s of early) console.log(`    script ${(s.bytes / 1024).toFixed(0).padStart(6)} kB ${s.url}`);
-    if (cdp) {
-      const prof = (await cdp.send("Profiler.stop")).profile as CpuProfile;
-      if (process.env.REAL_PATH_CPU)
-        await writeFile(
-          join(process.env.REAL_PATH_CPU, `cold-${n}-${Date.now()}.cpuprofile`),
-          JSON.stringify(prof),
-        );
-      printProfile(prof, n, "cold start");
-    }
+    if (cdp) await finishProfile(cdp, n, "cold start", "cold");
     if (process.env.REAL_PATH_LOG)
       console.log(
         `    page: first tile at ${await page.evaluate(() => {

@@ -4,10 +4,8 @@
 import { rename, rm, writeFile } from "node:fs/promises";
 import { CatalogIndex } from "../../src/core/channel_catalog";
 import type { Catalog } from "../../src/data/catalog";
-import { takeNameColumns } from "../../src/data/catalog_transfer";
-import { encodePrep, type TablesTransfer, tablesFromTransfer } from "../../src/state/catalog/catalog_prep";
+import { encodePrep, tablesOfSlices } from "../../src/state/catalog/catalog_prep";
 import type { M3uPrepPlan } from "../../src/state/catalog/catalog_prep_wire";
-import { ChannelTables } from "../../src/state/channels/channel_tables";
 import { dataPath } from "./data_path";
 import type { SidePrepReplies } from "./m3u_side_prep";
 
@@ -22,20 +20,14 @@ export async function savePrepFile(
   dataDir: string | null,
 ): Promise<boolean> {
   const save = plan.save;
-  if (!save || replies.length === 0) return false;
+  if (!save) return false;
   let temp: string | null = null;
   try {
     const file = dataPath(dataDir, save.path);
     const index = CatalogIndex.fromTransfer(plan.params.index);
-    const channels = catalog.channels;
-    let at = 0;
-    const parts = replies.map((r, i) => {
-      const part = replies.length === 1 ? channels : channels.slice(at, at + counts[i]);
-      at += counts[i];
-      if (r.names) takeNameColumns(part, r.names);
-      return tablesFromTransfer(part, r.tables as TablesTransfer, index);
-    });
-    const text = encodePrep(catalog, ChannelTables.merge(parts, { channels }), save.key);
+    const tables = tablesOfSlices(catalog.channels, replies, counts, index);
+    if (tables === null) return false;
+    const text = encodePrep(catalog, tables, save.key);
     temp = `${file}.${process.pid}.part`;
     await writeFile(temp, text);
     await rename(temp, file);

@@ -13,6 +13,7 @@ import {
 import type { M3uCatalogBuilder } from "../../src/data/m3u_parser";
 import type { Channel } from "../../src/data/models";
 import {
+  entriesAhead,
   type M3uPrepPlan,
   type PrepReply,
   prepSliceCount,
@@ -22,11 +23,6 @@ import {
 import { runJobModule } from "../workers/runner";
 
 const PREP_JOB = new URL("./catalog_prep_job.ts", import.meta.url).href;
-
-/** Fewest bytes an M3U channel takes (its info line and its link), for a guess at a list's size. */
-const m3uBytesPerChannel = 150;
-/** Below this many entries the page prepares the list itself, as fast as workers would start. */
-const sideFrom = 5_000;
 
 interface SideWorker {
   result: Promise<PrepReply | null>;
@@ -75,8 +71,9 @@ export class SidePrep {
   /** Side workers for a list of about `bytes`, started now to wait for its channels; none for a short one. */
   static start(plan: M3uPrepPlan | null | undefined, bytes: number | null): SidePrep | null {
     if (!plan || bytes === null) return null;
-    const estimate = Math.floor(bytes / m3uBytesPerChannel);
-    if (estimate < sideFrom) return null;
+    // A short list the page prepares itself, as fast as workers would start.
+    const estimate = entriesAhead(bytes);
+    if (estimate === null) return null;
     const input: StandbyInput = {
       op: "standby",
       index: plan.params.index,

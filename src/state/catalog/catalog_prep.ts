@@ -18,6 +18,7 @@ import {
   type NameColumns,
   nameColumns,
   type TextList,
+  takeNameColumns,
   textLengthsFit,
   textList,
   textsOfList,
@@ -246,16 +247,9 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
     rank,
     entries,
     wanted: Object.fromEntries(tables.wanted),
-    ...(adult ? { adult: latin1Text(adult), adultVersion: tables.adultVersion } : {}),
+    ...(adult ? { adult: new TextDecoder().decode(adult), adultVersion: tables.adultVersion } : {}),
     ...storedNames(catalog, tables),
   });
-}
-
-function latin1Text(bytes: Uint8Array): string {
-  let out = "";
-  for (let i = 0; i < bytes.length; i += 8192)
-    out += String.fromCharCode(...bytes.subarray(i, Math.min(bytes.length, i + 8192)));
-  return out;
 }
 
 /** The stored adult marks of `n` channels and their rules' version; none when absent or not fitting. */
@@ -731,6 +725,28 @@ function byteColumn(b: unknown, n: number, what: string): Uint8Array {
 }
 
 /** Tables rebuilt on the page over the catalog's own list; matches are taken from the page's index. */
+/**
+ * The tables of channels prepared in slices of `counts` channels each, from the slices' replies
+ * (the channels take the names' parse they bring); null when the counts are not the channels'.
+ */
+export function tablesOfSlices(
+  channels: readonly Channel[],
+  replies: readonly { tables: unknown; names?: NameColumns }[],
+  counts: readonly number[],
+  index: CatalogIndex,
+): ChannelTables | null {
+  if (replies.length === 0 || counts.length !== replies.length) return null;
+  if (counts.reduce((a, b) => a + b, 0) !== channels.length) return null;
+  let at = 0;
+  const parts = replies.map((r, i) => {
+    const part = replies.length === 1 ? channels : channels.slice(at, at + counts[i]);
+    at += counts[i];
+    if (r.names) takeNameColumns(part, r.names);
+    return tablesFromTransfer(part, r.tables as TablesTransfer, index);
+  });
+  return ChannelTables.merge(parts, { channels });
+}
+
 export function tablesFromTransfer(
   channels: readonly Channel[],
   t: TablesTransfer,

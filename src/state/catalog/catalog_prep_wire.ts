@@ -22,6 +22,17 @@ export interface PrepJobParams {
  */
 const prepSliceRows = 4_000;
 
+/** Fewest bytes an M3U channel takes (its info line and its link), for a guess at a list's size. */
+const m3uBytesPerChannel = 150;
+/** Below this many entries a worker starts about as fast as the scan: none is started ahead. */
+const aheadFrom = 5_000;
+
+/** The entries a list of `bytes` may hold, when it is long enough for workers started ahead; else null. */
+export function entriesAhead(bytes: number): number | null {
+  const n = Math.floor(bytes / m3uBytesPerChannel);
+  return n < aheadFrom ? null : n;
+}
+
 /** The slices a list of `channels` is prepared in, side by side on up to `workers` workers. */
 export const prepSliceCount = (channels: number, workers: number): number =>
   Math.max(1, Math.min(workers, Math.floor(channels / prepSliceRows)));

@@ -18,8 +18,9 @@ import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
 import { ChannelTables } from "../channels/channel_tables";
 import type { Playlists } from "../playlists/playlists";
-import { prepCacheKey, type TablesTransfer, tablesFromTransfer } from "./catalog_prep";
+import { prepCacheKey, type TablesTransfer, tablesFromTransfer, tablesOfSlices } from "./catalog_prep";
 import {
+  entriesAhead,
   type M3uPrepPlan,
   type PrepareInput,
   type PrepJobParams,
@@ -32,10 +33,6 @@ import type { CuratedCatalog } from "./curated_catalog";
 
 /** Above this many merged channels keys are never computed on the page. */
 export const pageKeyLimit = 20_000;
-/** Fewest bytes an M3U channel takes (its info line and its link), for a guess at a list's size. */
-const m3uBytesPerChannel = 150;
-/** Below this many entries a worker starts about as fast as the scan: none is started ahead. */
-const standbyLimit = 5_000;
 /** What a scan was asked to prepare on side workers of its own, and under what. */
 export interface ScanPrep {
   plan: M3uPrepPlan;
@@ -128,12 +125,12 @@ export class CatalogPreparer {
   }
 
   /**
-   * Workers a new list is prepared on by its scan: the split loaders' count, and on a device
-   * with memory and cores to spare up to twice that, since the user waits for nothing else.
+   * Workers a new list is prepared on by its scan (only where heavy loads run side by side): the
+   * split loaders' count, and with cores to spare up to twice that, since the user waits for
+   * nothing else.
    */
   private scanWorkers(): number {
     const split = this.storage._splitWorkers;
-    if (MemoryBudget.current.oneByOne) return split;
     const cores = globalThis.navigator?.hardwareConcurrency ?? 0;
     return Math.max(split, Math.min(2 * split, cores - 4));
   }
@@ -192,16 +189,7 @@ export class CatalogPreparer {
       replies.length === 0
     )
       return null;
-    const channels = catalog.channels;
-    if (counts.reduce((a, b) => a + b, 0) !== channels.length) return null;
-    let at = 0;
-    const parts = replies.map((r, i) => {
-      const part = replies.length === 1 ? channels : channels.slice(at, at + counts[i]);
-      at += counts[i];
-      if (r.names) takeNameColumns(part, r.names);
-      return tablesFromTransfer(part, r.tables as TablesTransfer, prep.index);
-    });
-    return ChannelTables.merge(parts, { channels });
+    return tablesOfSlices(catalog.channels, replies, counts, prep.index);
   }
 
   /**
@@ -211,8 +199,8 @@ export class CatalogPreparer {
   startStandby(bytes: number | null): void {
     this.releaseStandby();
     if (bytes === null) return;
-    const n = Math.floor(bytes / m3uBytesPerChannel);
-    if (n < standbyLimit) return;
+    const n = entriesAhead(bytes);
+    if (n === null) return;
     const count = prepSliceCount(n, this.storage._splitWorkers);
     const index = this.curated.index;
     const input: StandbyInput = {
