@@ -1,17 +1,85 @@
 import type { CSSProperties } from "react";
+import { buildTheme } from "./theme";
+
+const lineHeight = 1.1;
+const letterSpacing = -0.2;
+
+// Measured on a canvas, not in the page: a tile grid of placeholders then costs no layout reads.
+const scales = new Map<string, number>();
+let pen: CanvasRenderingContext2D | null | undefined;
+let family = "";
+
+function measurer(): CanvasRenderingContext2D | null {
+  if (pen !== undefined) return pen;
+  pen = null;
+  if (typeof document === "undefined") return pen;
+  try {
+    pen = document.createElement("canvas").getContext("2d");
+  } catch {
+    pen = null;
+  }
+  family = buildTheme().fontFamily;
+  // Names measured before the bundled fonts arrived are measured again.
+  document.fonts?.addEventListener?.("loadingdone", () => scales.clear());
+  return pen;
+}
+
+/**
+ * How much the text block must shrink (never grow) to fit a box of `width` × `height`: it wraps at
+ * spaces into lines of at most `maxLine` (a word longer than a line breaks anywhere), keeps at most
+ * `maxLines` of them and is as wide as its longest line could be.
+ */
+export function placeholderScale(
+  text: string,
+  fontSize: number,
+  maxLine: number,
+  maxLines: number,
+  width: number,
+  height: number,
+): number {
+  const key = `${text}\u0000${fontSize}\u0000${maxLine}\u0000${maxLines}\u0000${width}\u0000${height}`;
+  const known = scales.get(key);
+  if (known !== undefined) return known;
+  const c = measurer();
+  if (c === null || fontSize <= 0 || maxLine <= 0) return 1;
+  c.font = `700 ${fontSize}px ${family}`;
+  c.letterSpacing = `${letterSpacing}px`;
+  const space = c.measureText(" ").width;
+  let lines = 0;
+  let line = 0;
+  for (const word of text.split(/\s+/)) {
+    const w = c.measureText(word).width;
+    if (lines > 0 && line + space + w <= maxLine) {
+      line += space + w;
+      continue;
+    }
+    const parts = Math.max(1, Math.ceil(w / maxLine));
+    lines += parts;
+    line = w - (parts - 1) * maxLine;
+  }
+  const blockWidth = Math.min(c.measureText(text).width, maxLine);
+  const blockHeight = Math.min(lines, maxLines) * fontSize * lineHeight;
+  const scale = Math.min(1, width / Math.max(1, blockWidth), height / Math.max(1, blockHeight));
+  scales.set(key, scale);
+  return scale;
+}
 
 /** The channel's name as a compact text block of the logo's size, shown until (or instead of) a picture. */
 export function CatalogPlaceholder({ text, width, height }: { text: string; width: number; height: number }) {
   const shown = text.trim() === "" ? "?" : text.trim();
   const long = shown.includes(" ") && shown.length >= 11;
   const lines = long ? 4 : 2;
+  const maxLine = width * (long ? 1.1 : 3);
+  const fontSize = height * (long ? 0.3 : 0.38);
+  const scale = placeholderScale(shown, fontSize, maxLine, lines, width, height);
   const style: CSSProperties = {
-    maxWidth: width * (long ? 1.1 : 3),
-    fontSize: height * (long ? 0.3 : 0.38),
+    flex: "none",
+    maxWidth: maxLine,
+    fontSize,
     color: "rgba(255, 255, 255, 0.82)",
     fontWeight: 700,
-    letterSpacing: -0.2,
-    lineHeight: 1.1,
+    letterSpacing,
+    lineHeight,
     textAlign: "center",
     display: "-webkit-box",
     WebkitLineClamp: lines,
@@ -19,9 +87,11 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
     overflow: "hidden",
     textOverflow: "ellipsis",
     overflowWrap: "anywhere",
+    transform: scale < 1 ? `scale(${scale})` : undefined,
   };
   return (
     <div
+      data-logo-placeholder=""
       data-placeholder-lines={lines}
       style={{
         width,
@@ -32,7 +102,10 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
         overflow: "hidden",
       }}
     >
-      <span style={style}>{shown}</span>
+      {/* The name's own direction: a Latin name ends in its ellipsis in right-to-left too. */}
+      <span dir="auto" style={style}>
+        {shown}
+      </span>
     </div>
   );
 }
