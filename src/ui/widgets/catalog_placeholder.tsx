@@ -8,6 +8,7 @@ const letterSpacing = -0.2;
 const scales = new Map<string, number>();
 let pen: CanvasRenderingContext2D | null | undefined;
 let family = "";
+let penFont = "";
 
 function measurer(): CanvasRenderingContext2D | null {
   if (pen !== undefined) return pen;
@@ -19,6 +20,7 @@ function measurer(): CanvasRenderingContext2D | null {
     pen = null;
   }
   family = buildTheme().fontFamily;
+  if (pen !== null) pen.letterSpacing = `${letterSpacing}px`;
   // Names measured before the bundled fonts arrived are measured again.
   document.fonts?.addEventListener?.("loadingdone", () => scales.clear());
   return pen;
@@ -42,24 +44,34 @@ export function placeholderScale(
   if (known !== undefined) return known;
   const c = measurer();
   if (c === null || fontSize <= 0 || maxLine <= 0) return 1;
-  c.font = `700 ${fontSize}px ${family}`;
-  c.letterSpacing = `${letterSpacing}px`;
-  const space = c.measureText(" ").width;
-  let lines = 0;
-  let line = 0;
-  for (const word of text.split(/\s+/)) {
-    const w = c.measureText(word).width;
-    if (lines > 0 && line + space + w <= maxLine) {
-      line += space + w;
-      continue;
-    }
-    const parts = Math.max(1, Math.ceil(w / maxLine));
-    lines += parts;
-    line = w - (parts - 1) * maxLine;
+  // Setting the font is what costs most here; tiles of one grid share it.
+  const font = `700 ${fontSize}px ${family}`;
+  if (penFont !== font) {
+    c.font = font;
+    penFont = font;
   }
-  const blockWidth = Math.min(c.measureText(text).width, maxLine);
+  const whole = c.measureText(text).width;
+  let lines = 1;
+  if (whole > maxLine) {
+    const space = c.measureText(" ").width;
+    let line = 0;
+    lines = 0;
+    for (const word of text.split(/\s+/)) {
+      const w = c.measureText(word).width;
+      if (lines > 0 && line + space + w <= maxLine) {
+        line += space + w;
+        continue;
+      }
+      const parts = Math.max(1, Math.ceil(w / maxLine));
+      lines += parts;
+      line = w - (parts - 1) * maxLine;
+    }
+  }
+  const blockWidth = Math.min(whole, maxLine);
   const blockHeight = Math.min(lines, maxLines) * fontSize * lineHeight;
   const scale = Math.min(1, width / Math.max(1, blockWidth), height / Math.max(1, blockHeight));
+  // A long list scrolled through names each once: the memory stays small.
+  if (scales.size >= 4000) scales.clear();
   scales.set(key, scale);
   return scale;
 }
