@@ -82,10 +82,9 @@ test("Tab reaches the header before the channels, focus shows, and a long name f
     return {
       across: within(text.left, outer.left, text.right, outer.right),
       down: within(text.top, outer.top, text.bottom, outer.bottom),
-      shrunk: text.width < (e.firstElementChild as HTMLElement).offsetWidth,
     };
   });
-  expect(fit).toEqual({ across: true, down: true, shrunk: true });
+  expect(fit).toEqual({ across: true, down: true });
 
   // A collapsed row's tooltip stays inside the window, though the row is at its edge.
   await page.getByRole("button", { name: "Hide sidebar" }).click();

@@ -44,28 +44,27 @@ export function placeholderScale(
   if (known !== undefined) return known;
   const c = measurer();
   if (c === null || fontSize <= 0 || maxLine <= 0) return 1;
-  // Setting the font is what costs most here; tiles of one grid share it.
+  // The tiles of one grid share a font: it is set only when it changes.
   const font = `700 ${fontSize}px ${family}`;
   if (penFont !== font) {
     c.font = font;
     penFont = font;
   }
-  const whole = c.measureText(text).width;
-  let lines = 1;
-  if (whole > maxLine) {
-    const space = c.measureText(" ").width;
-    let line = 0;
-    lines = 0;
-    for (const word of text.split(/\s+/)) {
-      const w = c.measureText(word).width;
-      if (lines > 0 && line + space + w <= maxLine) {
-        line += space + w;
-        continue;
-      }
-      const parts = Math.max(1, Math.ceil(w / maxLine));
-      lines += parts;
-      line = w - (parts - 1) * maxLine;
+  // Word by word: the browser keeps the shapes of words it has met (News, HD, Sport…), while a
+  // whole name is new text to shape every time.
+  const widths = text.split(/\s+/).map((word) => c.measureText(word).width);
+  const space = c.measureText(" ").width;
+  const whole = widths.reduce((sum, w) => sum + w, 0) + space * (widths.length - 1);
+  let lines = 0;
+  let line = 0;
+  for (const w of widths) {
+    if (lines > 0 && line + space + w <= maxLine) {
+      line += space + w;
+      continue;
     }
+    const parts = Math.max(1, Math.ceil(w / maxLine));
+    lines += parts;
+    line = w - (parts - 1) * maxLine;
   }
   const blockWidth = Math.min(whole, maxLine);
   const blockHeight = Math.min(lines, maxLines) * fontSize * lineHeight;
@@ -83,14 +82,15 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
   const lines = long ? 4 : 2;
   const maxLine = width * (long ? 1.1 : 3);
   const fontSize = height * (long ? 0.3 : 0.38);
+  // Shrunk by setting the text smaller, not by a transform: the same lines, drawn crisply and cheaper.
   const scale = placeholderScale(shown, fontSize, maxLine, lines, width, height);
   const style: CSSProperties = {
     flex: "none",
-    maxWidth: maxLine,
-    fontSize,
+    maxWidth: maxLine * scale,
+    fontSize: fontSize * scale,
     color: "rgba(255, 255, 255, 0.82)",
     fontWeight: 700,
-    letterSpacing,
+    letterSpacing: letterSpacing * scale,
     lineHeight,
     textAlign: "center",
     display: "-webkit-box",
@@ -99,7 +99,6 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
     overflow: "hidden",
     textOverflow: "ellipsis",
     overflowWrap: "anywhere",
-    transform: scale < 1 ? `scale(${scale})` : undefined,
   };
   return (
     <div
