@@ -119,10 +119,19 @@ test.describe("a movie", () => {
       await expect(player).toHaveAttribute("data-controls", "shown");
 
       await player.getByRole("button", { name: "Audio & subtitles", exact: true }).tap();
-      const german = page.locator('[data-phone-row^="audio-"]').nth(1);
+      const german = page.locator('[data-phone-vod-row^="audio-"]').nth(1);
       await expect(german).toContainText("ger");
       await german.tap();
-      await expect(german).toHaveAttribute("aria-current", "true");
+      await expect(german).toHaveAttribute("aria-pressed", "true");
+      // The subtitle style opens over the tracks sheet; each closes on its own.
+      await page.locator('[data-phone-vod-row="subtitle-style"]').tap();
+      await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
+      await page
+        .locator("[data-phone-barrier]")
+        .last()
+        .tap({ position: { x: 20, y: 20 } });
+      await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toHaveCount(0);
+      await expect(german).toHaveAttribute("aria-pressed", "true");
       await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
 
       await player.getByRole("button", { name: "Speed", exact: true }).tap();

@@ -99,6 +99,7 @@ const own = {
   ),
   removeCircle: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M8 12h8" {...stroke} />,
   doneAll: <path d="M2.5 12.5l4 4 8-9M11 16.5l1 1 9-10" {...stroke} />,
+  textSize: <path d="M4 7V5h11v2M9.5 5v14M7.5 19h4M14 12v-1.5h7V12M17.5 10.5V19M16 19h3" {...stroke} />,
   carousel: <path d="M7 5h10v14H7zM3 7v10M21 7v10" {...stroke} />,
 };
 

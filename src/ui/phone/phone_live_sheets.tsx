@@ -181,7 +181,7 @@ export function phoneAudioTrackTitle(track: AudioTrack, number: number): string 
   return name !== "" ? name : translator().playerTrackNumber(number);
 }
 
-function audioDetail(track: AudioTrack): string | undefined {
+export function phoneAudioTrackDetail(track: AudioTrack): string | undefined {
   const parts: string[] = [];
   if (track.codec) parts.push(track.codec);
   const count = track.channelscount ?? track.audiochannels ?? 0;
@@ -189,7 +189,8 @@ function audioDetail(track: AudioTrack): string | undefined {
   return parts.length > 0 ? parts.join(" · ") : undefined;
 }
 
-function usePlayerState(playback: PlaybackController): void {
+/** Re-renders when the engine reports other tracks or another choice. */
+export function usePlayerTrackState(playback: PlaybackController): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const off = [playback.player.listen("tracks", bump), playback.player.listen("track", bump)];
@@ -203,7 +204,7 @@ function usePlayerState(playback: PlaybackController): void {
 export function PhoneTracksSheet() {
   const { playback } = AppScope.of();
   useListenable(playback);
-  usePlayerState(playback);
+  usePlayerTrackState(playback);
   const t = translator();
   const [audioPick, setAudioPick] = useState<string | null>(null);
   const [subtitlePick, setSubtitlePick] = useState<string | null>(null);
@@ -226,7 +227,7 @@ export function PhoneTracksSheet() {
             key={a.id}
             rowKey={`audio-${a.id}`}
             title={phoneAudioTrackTitle(a, i + 1)}
-            subtitle={audioDetail(a)}
+            subtitle={phoneAudioTrackDetail(a)}
             ticked={a.id === audioId}
             onTap={() => {
               setAudioPick(a.id);

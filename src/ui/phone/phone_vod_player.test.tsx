@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
-import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
+import { type ScriptedCore, scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../app_scope";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { ProviderGuide } from "../../data/provider_guide";
@@ -260,5 +260,91 @@ describe("speed sheet", () => {
     expect(rows.map((r) => r.getAttribute("data-phone-vod-row"))).toEqual([0.75, 1, 1.25, 1.5].map(speedKey));
     expect(rows.map((r) => r.querySelector("span")?.textContent)).toEqual(labels);
     expect(speedKey(1)).toBe("speed-1.0");
+  });
+});
+
+describe("tracks sheet", () => {
+  const en = { id: "1", language: "eng", codec: "aac", channelscount: 2 };
+  const bare = { id: "2" };
+  const subs = [
+    { id: "5", language: "ger" },
+    { id: "6", title: "Signs" },
+  ];
+  const rows = () =>
+    [...document.querySelectorAll<HTMLElement>("[data-phone-vod-row]")].map((r) => r.dataset.phoneVodRow);
+  const checked = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-phone-vod-row][aria-pressed="true"]')].map(
+      (r) => r.dataset.phoneVodRow,
+    );
+  const tap = async (el: Element | null) => {
+    await act(async () => {
+      fireEvent.click(el as HTMLElement);
+      await vi.advanceTimersByTimeAsync(400);
+    });
+  };
+  const row = (key: string) => document.querySelector(`[data-phone-vod-row="${key}"]`);
+
+  async function openTracks(tracks: Parameters<ScriptedCore["setTracks"]>[0]) {
+    const s = await setup();
+    act(() => s.core.setTracks(tracks));
+    await tap(document.querySelector('[data-phone-vod-top="Audio & subtitles"]'));
+    return s;
+  }
+
+  it.each([
+    ["one audio track, no subtitles", { audio: [en] }, ["subtitle-style"], true],
+    [
+      "one audio track, two subtitles",
+      { audio: [en], subtitle: subs },
+      ["sub-off", "sub-5", "sub-6", "subtitle-style"],
+      false,
+    ],
+    ["two audio tracks", { audio: [en, bare] }, ["audio-1", "audio-2", "subtitle-style"], false],
+  ])("%s", async (_, tracks, expected, note) => {
+    await openTracks(tracks);
+    expect(rows()).toEqual(expected);
+    expect(document.querySelector("[data-phone-vod-note]")?.textContent ?? null).toBe(
+      note ? "No other tracks" : null,
+    );
+    expect(document.querySelector('[data-phone-vod-heading="Audio"]') !== null).toBe(
+      expected.includes("audio-1"),
+    );
+  });
+
+  it("names an audio track without title or language by its number and shows codec and channels", async () => {
+    await openTracks({ audio: [en, bare] });
+    expect(row("audio-1")?.textContent).toBe("engaac · 2 ch");
+    expect(row("audio-2")?.textContent).toBe("Track 2");
+  });
+
+  it("records picks through the movie controller and keeps the check on a pick the engine does not take", async () => {
+    const { core, vod } = await setup();
+    const audio = vi.spyOn(vod, "setAudioTrack");
+    const subtitle = vi.spyOn(vod, "setSubtitleTrack");
+    act(() => core.setTracks({ audio: [en, bare], subtitle: subs }));
+    // The engine settles on its own choice first, then the user's earlier pick.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+    await act(async () => void (await core.setSubtitleTrack("5")));
+    await tap(document.querySelector('[data-phone-vod-top="Audio & subtitles"]'));
+    expect(checked()).toEqual(["audio-1", "sub-5"]);
+    // "Off" asks for the pseudo track; the engine reporting "no" still checks Off.
+    await tap(row("sub-off"));
+    expect(subtitle).toHaveBeenLastCalledWith({ id: "no" });
+    expect(core.picks.at(-1)).toBe("subtitle:no");
+    expect(checked()).toEqual(["audio-1", "sub-off"]);
+    // An engine that ignores the pick: the sheet still shows it.
+    core.setAudioTrack = async () => {};
+    await tap(row("audio-2"));
+    expect(audio).toHaveBeenLastCalledWith(bare);
+    expect(checked()).toEqual(["audio-2", "sub-off"]);
+    expect(document.querySelector('[data-phone-vod-panel="Audio & subtitles"]')).not.toBeNull();
+  });
+
+  it("opens the subtitle style over the tracks sheet", async () => {
+    await openTracks({ audio: [en] });
+    expect(row("subtitle-style")?.querySelector('[data-phone-vod-end="chevron"]')).not.toBeNull();
+    await tap(row("subtitle-style"));
+    expect(document.querySelector('[data-phone-vod-panel="Subtitle style"]')).not.toBeNull();
+    expect(document.querySelector('[data-phone-vod-panel="Audio & subtitles"]')).not.toBeNull();
   });
 });

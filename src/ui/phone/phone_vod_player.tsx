@@ -23,13 +23,12 @@ import { PhoneCastButton } from "./phone_cast";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
-import { PhoneTracksSheet, showPhoneLiveSheet } from "./phone_live_sheets";
 import { PhonePopScope, usePhoneRoute } from "./phone_navigator";
 import { PhonePinchZoomLayer } from "./phone_player_gestures";
 import { PhonePlayerVideo, usePlaying } from "./phone_player_info";
 import { showPhoneVodVersions } from "./phone_vod_options";
 import { PhoneCastStrip, PhoneMovieEnd, PhoneRecapCard, PhoneVersionNotice } from "./phone_vod_player_cards";
-import { showPhoneVodEpisodes, showPhoneVodSpeed } from "./phone_vod_player_sheets";
+import { showPhoneVodEpisodes, showPhoneVodSpeed, showPhoneVodTracks } from "./phone_vod_player_sheets";
 import { usePhoneCaller } from "./phone_vod_posters";
 import { PhoneSeriesUpNext } from "./phone_vod_up_next";
 
@@ -648,7 +647,7 @@ function Controls({
             <TopButton
               icon={<PhoneIcon name="subtitles" size={24} color={PhoneColors.primary} />}
               label={t.tvKeysAudio}
-              onTap={() => void sheet(() => showPhoneLiveSheet(ctx, () => <PhoneTracksSheet />))}
+              onTap={() => void sheet(() => showPhoneVodTracks(ctx))}
             />
           ) : null}
         </div>

@@ -1,16 +1,30 @@
-// The sheets of the phone movie player's top row: the episodes of the playing series and the speed.
-import { useEffect, useState } from "react";
+// The sheets of the phone movie player's top row: tracks, the episodes of the playing series and the speed.
+import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { SeriesInfo } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
+import {
+  realSubtitleTracks,
+  subtitleTrackDetail,
+  subtitleTrackLabel,
+} from "../../state/playback/subtitle_names";
 import type { VodItem } from "../../state/vod/vod_play";
 import { VOD_SPEEDS } from "../../state/vod/vod_speed";
+import type { SubtitleTrack } from "../../video_output/player_state";
 import { speedLabel } from "../vod/vod_player_rules";
 import { useListenable } from "../widgets/use_listenable";
-import { PhoneColors, type PhoneContext, PhoneSpinner } from "./phone_kit";
+import { PhoneColors, type PhoneContext, PhoneSpinner, usePhoneContext } from "./phone_kit";
+import { usePhoneMedia } from "./phone_layout";
+import { phoneAudioTrackDetail, phoneAudioTrackTitle, usePlayerTrackState } from "./phone_live_sheets";
 import { usePhoneRoute } from "./phone_navigator";
 import { SeasonChip } from "./phone_season_chip";
-import { PhoneVodSheetPanel, PhoneVodSheetRow, showPhoneVodSheet } from "./phone_vod_sheet";
+import { showPhoneSubtitleStyle } from "./phone_subtitle_style_sheet";
+import {
+  PhoneVodSheetHeading,
+  PhoneVodSheetPanel,
+  PhoneVodSheetRow,
+  showPhoneVodSheet,
+} from "./phone_vod_sheet";
 
 /** The row key of a speed: always with a decimal, so normal reads 1.0. */
 export function speedKey(speed: number): string {
@@ -21,8 +35,101 @@ export function showPhoneVodSpeed(ctx: PhoneContext): Promise<unknown> {
   return showPhoneVodSheet(ctx, () => <PhoneVodSpeedSheet />);
 }
 
+export function showPhoneVodTracks(ctx: PhoneContext): Promise<unknown> {
+  return showPhoneVodSheet(ctx, () => <PhoneVodTracksSheet />);
+}
+
 export function showPhoneVodEpisodes(ctx: PhoneContext): Promise<unknown> {
   return showPhoneVodSheet(ctx, () => <PhoneVodEpisodesSheet />);
+}
+
+/**
+ * Audio and subtitles of the playing movie or episode. Picks go through the movie controller so a
+ * series remembers them; the pick keeps its check while the sheet is open, taken or not.
+ */
+export function PhoneVodTracksSheet() {
+  const { vod, playback } = AppScope.of();
+  useListenable(playback);
+  usePlayerTrackState(playback);
+  const ctx = usePhoneContext();
+  const m = usePhoneMedia();
+  const t = translator();
+  const [audioPick, setAudioPick] = useState<string | null>(null);
+  const [subtitlePick, setSubtitlePick] = useState<string | null>(null);
+  const state = playback.player.state;
+  const audio = state.tracks.audio.filter((a) => a.id !== "auto" && a.id !== "no");
+  const subtitles = realSubtitleTracks(state.tracks.subtitle);
+  const audioId = audioPick ?? state.track.audio;
+  const subtitleId = subtitlePick ?? state.track.subtitle;
+  const off = !subtitles.some((s) => s.id === subtitleId);
+  const rows: ReactNode[] = [];
+  if (audio.length < 2 && subtitles.length === 0)
+    rows.push(
+      <div
+        key="none"
+        data-phone-vod-note=""
+        style={{ padding: "8px 20px 12px", fontSize: m.textScaler.scale(16), color: PhoneColors.secondary }}
+      >
+        {t.tvKeysNoTracks}
+      </div>,
+    );
+  if (audio.length >= 2) {
+    rows.push(<PhoneVodSheetHeading key="audio-heading" text={t.vodAudio} />);
+    rows.push(
+      ...audio.map((a, i) => (
+        <PhoneVodSheetRow
+          key={`audio-${a.id}`}
+          rowKey={`audio-${a.id}`}
+          title={phoneAudioTrackTitle(a, i + 1)}
+          subtitle={phoneAudioTrackDetail(a)}
+          selected={a.id === audioId}
+          onTap={() => {
+            setAudioPick(a.id);
+            vod.setAudioTrack(a).catch(() => {});
+          }}
+        />
+      )),
+    );
+  }
+  if (subtitles.length > 0) {
+    const pick = (track: SubtitleTrack) => {
+      setSubtitlePick(track.id);
+      vod.setSubtitleTrack(track).catch(() => {});
+    };
+    rows.push(<PhoneVodSheetHeading key="sub-heading" text={t.vodSubtitles} />);
+    rows.push(
+      <PhoneVodSheetRow
+        key="sub-off"
+        rowKey="sub-off"
+        title={t.vodOff}
+        selected={off}
+        onTap={() => pick({ id: "no" })}
+      />,
+    );
+    rows.push(
+      ...subtitles.map((s, i) => (
+        <PhoneVodSheetRow
+          key={`sub-${s.id}`}
+          rowKey={`sub-${s.id}`}
+          title={subtitleTrackLabel(s, i + 1)}
+          subtitle={subtitleTrackDetail(s, i + 1) ?? undefined}
+          selected={s.id === subtitleId}
+          onTap={() => pick(s)}
+        />
+      )),
+    );
+  }
+  rows.push(
+    <PhoneVodSheetRow
+      key="subtitle-style"
+      rowKey="subtitle-style"
+      title={t.media3PlayerSubtitleStyle}
+      icon="textSize"
+      chevron
+      onTap={() => void showPhoneSubtitleStyle(ctx)}
+    />,
+  );
+  return <PhoneVodSheetPanel title={t.tvKeysAudio}>{rows}</PhoneVodSheetPanel>;
 }
 
 /** The speeds of movies and episodes; "Normal" at 1. */
