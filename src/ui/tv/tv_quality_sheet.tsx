@@ -29,7 +29,8 @@ const keepFocus = () => undefined;
 
 const tierName = (q: Quality | null) => (q === null ? "unconfirmed" : (qualityNames[q] ?? "unknown"));
 
-function Spinner() {
+/** The small busy ring of the TV sheets. */
+export function TvSheetSpinner() {
   return (
     <span
       data-tv-spinner=""
@@ -167,7 +168,7 @@ function Page({ channel, tour }: { channel: Channel; tour: SourceTour | null }) 
       <TvSheetRow
         key="best"
         title={measuring ?? _tr.playerFindBestSource}
-        trailing={measuring ? <Spinner /> : null}
+        trailing={measuring ? <TvSheetSpinner /> : null}
         onPressed={() => {
           if (playback.tourLine.value) playback.cancelTour();
           else void playback.measureSources(channel);

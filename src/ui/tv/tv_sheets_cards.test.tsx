@@ -6,12 +6,14 @@ import { FakeClock } from "../../../test/fixtures/fake_clock";
 import { AppScope } from "../../app_scope";
 import { Channel, EpgEntry } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
+import { Episode, Series, SeriesInfo } from "../../data/vod_models";
 import { AppController } from "../../state/app/app_controller";
 import { Analytics } from "../../state/telemetry/analytics";
 import { isReminded, reminderOf, toggleReminder } from "../guide/program_helpers";
 import { TvConsentQuestion } from "./tv_consent_question";
 import { primaryFocus } from "./tv_focus";
 import { TvReminderSheet } from "./tv_reminder_sheet";
+import { TvEpisodesSheet } from "./tv_vod_sheets_player";
 
 const keptAnalytics = Analytics.instance;
 afterEach(() => {
@@ -92,5 +94,73 @@ describe("consent question", () => {
     Analytics.instance = new Analytics("", null, { key: () => "" });
     render(<TvConsentQuestion gap={40} />);
     expect(document.querySelector("[data-tv-consent]")).toBeNull();
+  });
+});
+
+describe("episodes sheet", () => {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  const series = new Series(9, "Coast", "9");
+  const ep = (n: number, f: { rawTitle?: string; duration?: number | null } = {}) =>
+    new Episode({
+      id: 200 + n,
+      season: 2,
+      number: n,
+      rawTitle: f.rawTitle ?? `Storm ${n}`,
+      duration: f.duration ?? null,
+    });
+  const episodes = [ep(1, { duration: 1_530 }), ep(2, { rawTitle: "" })];
+  const info = new SeriesInfo({
+    episodes: new Map([
+      [1, [ep(9)]],
+      [2, episodes],
+    ]),
+  });
+
+  async function renderSheet(load: Promise<SeriesInfo>) {
+    c.playback.vod.value = { title: "Coast", series, episode: episodes[0] } as never;
+    vi.spyOn(c.vod, "seriesInfo").mockReturnValue(load);
+    const played = vi.spyOn(c.vod.play, "playEpisode").mockResolvedValue();
+    const close = vi.fn();
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvEpisodesSheet onClose={close} />
+      </AppScope>,
+    );
+    await act(async () => void (await load.catch(() => {})));
+    return { close, played };
+  }
+
+  it("lists the playing season with fallback titles and minutes; the playing one only closes", async () => {
+    const { close, played } = await renderSheet(Promise.resolve(info));
+    expect(document.body.textContent).toContain("Coast · Season 2");
+    const rows = [...document.querySelectorAll("[data-tv-focusable]")].map((r) => r.textContent);
+    expect(rows).toEqual(["1. Storm 125 min", "2. Episode 2"]);
+    press(row("1. Storm 1"));
+    expect([played.mock.calls.length, close.mock.calls.length]).toEqual([0, 1]);
+    press(row("Episode 2"));
+    expect(played).toHaveBeenLastCalledWith(series, episodes[1]);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows a spinner while loading and nothing once loading failed", async () => {
+    let fail: (e: Error) => void = () => {};
+    const load = new Promise<SeriesInfo>((_, reject) => {
+      fail = reject;
+    });
+    c.playback.vod.value = { title: "Coast", series, episode: episodes[0] } as never;
+    vi.spyOn(c.vod, "seriesInfo").mockReturnValue(load);
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvEpisodesSheet onClose={() => {}} />
+      </AppScope>,
+    );
+    expect(document.querySelector("[data-tv-spinner]")).not.toBeNull();
+    await act(async () => {
+      fail(new Error("offline"));
+      await load.catch(() => {});
+    });
+    expect(document.querySelector("[data-tv-spinner]")).toBeNull();
+    expect(document.querySelectorAll("[data-tv-focusable]")).toHaveLength(0);
   });
 });

@@ -53,9 +53,9 @@ import {
 } from "./tv_vod_player_extras";
 import { type TvPageContext, tvVodOpeners } from "./tv_vod_seams";
 import {
+  TvEpisodesSheet,
   TvSpeedSheet,
   TvSubtitleStyleSheet,
-  TvVodEpisodesSheet,
   TvVodVersionSheet,
 } from "./tv_vod_sheets_player";
 
@@ -146,8 +146,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
       id: "episodes",
       icon: icon("collection"),
       label: t.tvKeysEpisodes,
-      onSelect: () =>
-        d.openSheet((close) => <TvVodEpisodesSheet series={series} episode={episode} onClose={close} />),
+      onSelect: () => d.openSheet((close) => <TvEpisodesSheet onClose={close} />),
     });
   out.push(
     {
@@ -573,7 +572,7 @@ export function TvVodPlayer({
           </div>
           {item ? (
             <>
-              <TvSkipIntro
+              <TvIntroSkip
                 playback={playback}
                 comfort={comfort}
                 raised={showBar}
@@ -758,7 +757,7 @@ function Progress({ playback }: { playback: PlaybackController }) {
 }
 
 /** Skip intro: shown while the intro plays; it takes the focus from anywhere in the player's own scope. */
-function TvSkipIntro({
+function TvIntroSkip({
   playback,
   comfort,
   raised,

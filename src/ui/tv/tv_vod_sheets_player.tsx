@@ -3,8 +3,9 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../app_scope";
-import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
+import type { Movie, Series, SeriesInfo } from "../../data/vod_models";
 import { _tr } from "../../l10n/app_localizations";
+import type { VodItem } from "../../state/vod/vod_play";
 import { VOD_SPEEDS } from "../../state/vod/vod_speed";
 import { SubtitleStyleListener } from "../vod/player_look";
 import { speedLabel } from "../vod/vod_player_rules";
@@ -14,49 +15,55 @@ import {
   subtitleSizeLabels,
 } from "../widgets/subtitle_look";
 import { useListenable } from "../widgets/use_listenable";
+import { TvSheetSpinner } from "./tv_quality_sheet";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "./tv_sheets";
 
 /** The episodes of the playing episode's season; a pick plays it. */
-export function TvVodEpisodesSheet({
-  series,
-  episode,
-  onClose,
-}: {
-  series: Series;
-  episode: Episode;
-  onClose: () => void;
-}) {
-  const { vod } = AppScope.of();
-  const [info, setInfo] = useState<SeriesInfo | null>(null);
+export function TvEpisodesSheet({ onClose }: { onClose: () => void }) {
+  const { vod, playback } = AppScope.of();
+  const [item] = useState(() => playback.vod.value as VodItem | null);
+  const series = item?.series ?? null;
+  const episode = item?.episode ?? null;
+  const [info, setInfo] = useState<{ info: SeriesInfo | null; done: boolean }>({ info: null, done: false });
   useEffect(() => {
+    if (series === null) return;
     let alive = true;
-    vod
-      .seriesInfo(series)
-      .then((i) => {
-        if (alive) setInfo(i);
-      })
-      .catch(() => {});
+    vod.seriesInfo(series).then(
+      (i) => alive && setInfo({ info: i, done: true }),
+      () => alive && setInfo({ info: null, done: true }),
+    );
     return () => {
       alive = false;
     };
   }, [vod, series]);
-  const list = info?.episodes.get(episode.season) ?? [];
+  const list = episode === null ? [] : (info.info?.episodes.get(episode.season) ?? []);
+  const rows: ReactNode[] = [];
+  if (series !== null && !info.done && list.length === 0)
+    rows.push(
+      <div key="busy" style={{ display: "flex", justifyContent: "center", padding: 24 }}>
+        <TvSheetSpinner />
+      </div>,
+    );
+  for (const e of list)
+    rows.push(
+      <TvSheetRow
+        key={e.id}
+        title={`${e.number}. ${e.title}`}
+        value={e.duration != null ? _tr.vodMinutes(Math.floor(e.duration / 60)) : null}
+        selected={e.id === episode?.id}
+        autofocus={e.id === episode?.id}
+        onPressed={() => {
+          if (series !== null && e.id !== episode?.id) void vod.play.playEpisode(series, e);
+          onClose();
+        }}
+      />,
+    );
+  const title = item?.title ?? "";
   return (
     <TvSheetPanel
       title={_tr.tvKeysEpisodes}
-      subtitle={series.name}
-      rows={list.map((e) => (
-        <TvSheetRow
-          key={e.id}
-          title={`${e.number}. ${e.rawTitle}`.trim()}
-          selected={e.id === episode.id}
-          autofocus={e.id === episode.id}
-          onPressed={() => {
-            onClose();
-            if (e.id !== episode.id) void vod.play.playEpisode(series, e);
-          }}
-        />
-      ))}
+      subtitle={episode !== null ? `${title} · ${_tr.vodSeason(episode.season)}` : title}
+      rows={rows}
     />
   );
 }
