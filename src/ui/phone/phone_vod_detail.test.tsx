@@ -264,6 +264,32 @@ describe("series sheet", () => {
     expect(q("[data-phone-episode-strip]")).toBeNull();
   });
 
+  it("opens another season's strip at its first unwatched episode, not at the start", async () => {
+    const c = controllers();
+    const later = [1, 2, 3].map(
+      (n) => new Episode({ id: 200 + n, season: 2, number: n, rawTitle: `Late ${n}` }),
+    );
+    const long = new Date(Date.now() - 30 * 86_400_000);
+    c.vod.state.progress.set(
+      episodeKey(c.vod.stableKeyOf(series), 2, 1),
+      new WatchProgress(50 * min, 50 * min, long),
+    );
+    await open(
+      c,
+      new SeriesInfo({
+        seasons: info.seasons,
+        episodes: new Map([
+          [1, eps],
+          [2, later],
+        ]),
+      }),
+      [[2, new WatchProgress(20 * min, 50 * min, new Date())]],
+    );
+    expect(main().getAttribute("data-phone-button")).toBe("Resume · S1 E2");
+    act(() => void fireEvent.click(q('[data-phone-season-chip="Season 2"]') as HTMLElement));
+    expect(q("[data-phone-episode-strip]")?.scrollLeft).toBe(232);
+  });
+
   it("keeps Play disabled with the empty message when the details fail", async () => {
     await open(controllers(), null);
     expect(main().getAttribute("data-phone-button")).toBe("Play");

@@ -10,6 +10,7 @@ import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../data/v
 import { translator } from "../../l10n/app_localizations";
 import { openEmbeddedTrailer } from "../../state/vod/trailer_start";
 import type { VodController } from "../../state/vod/vod_controller";
+import { DetailEpisodeRow } from "../vod/detail_episodes";
 import { detailSeam } from "../vod/detail_seam";
 import { similarHostOf } from "../vod/detail_similar_row";
 import { recommendationsOf, similarItemsOf } from "../vod/similar_titles";
@@ -231,7 +232,7 @@ function MovieSheet({ vod, movie: first, sheet }: { vod: VodController; movie: M
         meta={meta}
         tag={
           versions.length >= 2 ? (
-            <VersionTag vod={vod} item={movie} onTap={() => void chooseVersion()} />
+            <PhoneDetailVersionTag vod={vod} item={movie} onTap={() => void chooseVersion()} />
           ) : null
         }
         marks={<PhoneDetailMarks vod={vod} item={movie} />}
@@ -348,7 +349,7 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
         meta={meta}
         tag={
           versions.length >= 2 ? (
-            <VersionTag vod={vod} item={series} onTap={() => void chooseVersion()} />
+            <PhoneDetailVersionTag vod={vod} item={series} onTap={() => void chooseVersion()} />
           ) : null
         }
         marks={<PhoneDetailMarks vod={vod} item={series} />}
@@ -411,7 +412,7 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
     ) : null;
   const strip =
     episodes.length > 0 ? (
-      <EpisodeStrip
+      <PhoneEpisodeStrip
         key={`${series.id}:${season}`}
         vod={vod}
         series={series}
@@ -512,7 +513,7 @@ function Facts({
   );
 }
 
-function VersionTag({ vod, item, onTap }: { vod: VodController; item: Title; onTap: () => void }) {
+function PhoneDetailVersionTag({ vod, item, onTap }: { vod: VodController; item: Title; onTap: () => void }) {
   const t = translator();
   return (
     <VodSizeWatch
@@ -766,7 +767,7 @@ function LoadingLines() {
   );
 }
 
-function EpisodeStrip({
+function PhoneEpisodeStrip({
   vod,
   series,
   episodes,
@@ -785,18 +786,7 @@ function EpisodeStrip({
   const list = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the strip opens once at its focus
   useEffect(() => {
-    const at = Math.max(
-      0,
-      episodes.findIndex((e) => target !== null && (e === target || e.id === target.id)),
-    );
-    const i =
-      at > 0 || target !== null
-        ? at
-        : Math.max(
-            0,
-            episodes.findIndex((e) => !vod.comfort.episodeWatched(series, e)),
-          );
-    if (list.current) list.current.scrollLeft = i * 232;
+    if (list.current) list.current.scrollLeft = DetailEpisodeRow.focus(vod, series, episodes, target) * 232;
   }, []);
   return (
     <div
