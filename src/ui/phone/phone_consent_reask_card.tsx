@@ -69,15 +69,31 @@ export function PhoneConsentReaskCard() {
           {t.analyticsPrivacy}
         </button>
         <div style={{ display: "flex", gap: 10, marginTop: 12 }}>
-          <Answer label={t.analyticsAskNo} answerKey="phone-reask-no" onTap={() => answer(false)} />
-          <Answer label={t.analyticsAskYes} answerKey="phone-reask-yes" onTap={() => answer(true)} />
+          <PhoneConsentAnswer
+            label={t.analyticsAskNo}
+            answerKey="phone-reask-no"
+            onTap={() => answer(false)}
+          />
+          <PhoneConsentAnswer
+            label={t.analyticsAskYes}
+            answerKey="phone-reask-yes"
+            onTap={() => answer(true)}
+          />
         </div>
       </PhoneCard>
     </div>
   );
 }
 
-function Answer({ label, answerKey, onTap }: { label: string; answerKey: string; onTap: () => void }) {
+function PhoneConsentAnswer({
+  label,
+  answerKey,
+  onTap,
+}: {
+  label: string;
+  answerKey: string;
+  onTap: () => void;
+}) {
   const fs = usePhoneMedia().textScaler;
   return (
     <button

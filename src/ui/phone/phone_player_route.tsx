@@ -221,9 +221,9 @@ export async function reopenPhonePlayer(
     await ctx.root.push(
       "page",
       () => (
-        <PhonePlayerFlight route={route}>
+        <PhonePlayerRoute route={route}>
           <PhonePlayer />
-        </PhonePlayerFlight>
+        </PhonePlayerRoute>
       ),
       "phone-player",
       null,
@@ -243,7 +243,7 @@ interface FlightRoute {
   covering: ValueNotifier<boolean>;
 }
 
-function PhonePlayerFlight({ route, children }: { route: FlightRoute; children?: ReactNode }) {
+function PhonePlayerRoute({ route, children }: { route: FlightRoute; children?: ReactNode }) {
   const { app, playback } = AppScope.of();
   const nav = usePhoneRoute();
   const [t, setT] = useState(0);

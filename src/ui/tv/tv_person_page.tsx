@@ -51,10 +51,21 @@ export function openTvPersonPage(ctx: TvPageContext, person: TmdbPerson | null, 
 
 // ---- the works list
 
-export type TvPersonWorkItem =
-  | { kind: "heading"; text: string; count: number | null; muted: boolean }
-  | { kind: "decade"; decade: number | null }
-  | { kind: "credit"; credit: PersonCredit };
+/** A section title of the works list. */
+export interface TvPersonHeading {
+  kind: "heading";
+  text: string;
+  count: number | null;
+  muted: boolean;
+}
+
+/** A decade header of the works list; none for the credits without a year. */
+export interface TvPersonDecade {
+  kind: "decade";
+  decade: number | null;
+}
+
+export type TvPersonWorkItem = TvPersonHeading | TvPersonDecade | { kind: "credit"; credit: PersonCredit };
 
 /** The works of one kind as one flat list: the owned ones first, then the rest by decade. */
 export function tvPersonWorkRows(works: PersonWorks, t: AppLocalizations): TvPersonWorkItem[] {
