@@ -362,6 +362,26 @@ test("a series: the recap holds until Continue watching, up next counts into the
     await expect(recap).toHaveAttribute("data-tv-recap", "hidden");
     await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(0);
 
+    // Episodes lists the playing season with the playing one checked; OK on it only closes.
+    await press(page, "Enter");
+    await expect(player(page)).toHaveAttribute("data-tv-actions", "open");
+    await expect(action(page, "pause")).toBeFocused();
+    await press(page, "ArrowRight");
+    await expect(action(page, "episodes")).toBeFocused();
+    await press(page, "Enter");
+    const sheet = page.locator("[data-tv-sheet]");
+    const playing = page.locator('[data-tv-sheet-row="2. Storm 2"]');
+    await expect(playing).toBeFocused({ timeout: 10_000 });
+    await expect(playing).toHaveAttribute("aria-selected", "true");
+    await expect(playing).toContainText("5 min");
+    await expect(sheet).toContainText("Coast Guard · Season 1");
+    await expect(page.locator("[data-tv-sheet-row]")).toHaveCount(5);
+    await press(page, "Enter");
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator("[data-tv-vod-subtitle]")).toContainText("Storm 2");
+    await press(page, "Escape");
+    await expect(player(page)).toHaveAttribute("data-tv-actions", "closed");
+
     // In the credits the picture shrinks beside up next, which counts down into the next one;
     // two automatic starts later it asks instead, and Stop closes the page.
     const frame = page.locator("[data-credits-frame]");
