@@ -540,10 +540,13 @@ function PhoneDetailVersionTag({ vod, item, onTap }: { vod: VodController; item:
               gap: 4,
               color: PhoneColors.primary,
               verticalAlign: "middle",
+              maxWidth: "100%",
             }}
           >
             {versionFlag(language)}
-            <span>{text}</span>
+            <span style={{ minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+              {text}
+            </span>
             <PhoneIcon name="expandMore" size={18} color={PhoneColors.secondary} />
           </button>
         );
