@@ -18,7 +18,9 @@ import {
   prepareCatalog,
   prepFits,
   RestoredRowsJoin,
+  type StoredTables,
   storedNamesOf,
+  storedTablesOf,
   tablesOfRows,
   tablesToTransfer,
 } from "../../src/state/catalog/catalog_prep";
@@ -34,6 +36,10 @@ import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
 import { _build, _stampOf, startSlicesFor, type WaitingSlice } from "./catalog_split_load";
 import { dataPath } from "./data_path";
+
+function bytesOf(a: Float64Array | Int32Array): Uint8Array {
+  return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
 
 function sizeOf(path: string | null): number {
   try {
@@ -267,16 +273,27 @@ async function restoreBare(
   building.catch(() => {});
   // The side workers are made in the next turns; the decode below would hold them back.
   await new Promise((resolve) => setImmediate(resolve));
+  // The tables form is sent on as it is; the older one is decoded into tables first.
+  const kept: StoredTables | null = storedTablesOf(saved, count, inputs.index);
   let decoded: DecodedPrep | null = null;
   let stored: ReturnType<typeof storedNamesOf> = null;
   try {
-    decoded = decodePrepColumns(saved, count, inputs.index);
+    decoded = kept === null ? decodePrepColumns(saved, count, inputs.index) : null;
     stored = decoded === null ? null : storedNamesOf(saved, count);
   } catch {
     decoded = null;
   }
   const built = await building;
   const transfer = built.transfer();
+  if (kept !== null) {
+    const ids = idsOfColumns(transfer);
+    if (ids.length === kept.ids.length && ids.every((id, i) => id === kept.ids[i])) {
+      const [sorted, rows] = rowsOfIds(ids);
+      const tables = { ...kept.tables, ids: bytesOf(sorted), rows: bytesOf(rows) };
+      const catalog = { ...transfer, sig: kept.names.sig as number };
+      return { tables, text: null, catalog, names: kept.names, reused: true };
+    }
+  }
   if (decoded !== null && stored !== null) {
     try {
       const ids = idsOfColumns(transfer);
