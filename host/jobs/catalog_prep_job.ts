@@ -1,6 +1,7 @@
 // Catalog preparation on a host worker: from a catalog the page sends, or straight from the
 // playlist's channel cache at start, reusing the stored preparation when it still fits.
 
+import { isAscii } from "node:buffer";
 import { readFileSync, statSync } from "node:fs";
 import { CatalogIndex } from "../../src/core/channel_catalog";
 import { rowsOfIds } from "../../src/core/id_rows";
@@ -236,14 +237,16 @@ export async function run(
 
 /** The stored preparation: null when there is none, undefined when it cannot be read. */
 function readSaved(path: string): Record<string, unknown> | null | undefined {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(path, "utf8");
+    bytes = readFileSync(path);
   } catch {
     return null;
   }
   try {
-    const saved: unknown = JSON.parse(text);
+    // Most stored preparations are ASCII throughout: read as such, the text is made without a
+    // decode and parses as a one-byte string.
+    const saved: unknown = JSON.parse(isAscii(bytes) ? bytes.toString("latin1") : bytes.toString("utf8"));
     return saved && typeof saved === "object" && !Array.isArray(saved)
       ? (saved as Record<string, unknown>)
       : undefined;
