@@ -28,7 +28,9 @@ import {
 import type {
   PrepJobParams,
   PrepReply,
+  RestoreAhead,
   RestoreInput,
+  RestoreTail,
   StandbyRun,
 } from "../../src/state/catalog/catalog_prep_wire";
 import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog/catalog_prep_work";
@@ -40,6 +42,12 @@ import { dataPath } from "./data_path";
 
 function bytesOf(a: Float64Array | Int32Array): Uint8Array {
   return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
+
+/** The sorted ids and their rows, as the tables carry them. */
+function idIndexOf(ids: Float64Array): { ids: Uint8Array; rows: Uint8Array } {
+  const [sorted, rows] = rowsOfIds(ids);
+  return { ids: bytesOf(sorted), rows: bytesOf(rows) };
 }
 
 function sizeOf(path: string | null): number {
@@ -155,6 +163,7 @@ export async function run(
         { ...input, slices },
         inputs,
         waiting,
+        input.ahead ? (v) => ctx.progress(v) : null,
       );
       console.info(
         `Start: Senderliste ${stamp.count} im Auftrag ${r.reused ? "wiederverwendet" : "neu eingeordnet"} ` +
@@ -268,7 +277,8 @@ async function restoreBare(
   input: RestoreInput,
   inputs: PrepInputs,
   waiting: WaitingSlice[],
-): Promise<PrepReply> {
+  sendAhead: ((ahead: RestoreAhead) => void) | null,
+): Promise<PrepReply | RestoreTail> {
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
     bare: true,
     waiting,
@@ -278,6 +288,10 @@ async function restoreBare(
   await new Promise((resolve) => setImmediate(resolve));
   // The tables form is sent on as it is; the older one is decoded into tables first.
   const kept: StoredTables | null = storedTablesOf(saved, count, inputs.index);
+  // The stored tables are sent with the id index of the stored ids, which the lines then confirm.
+  const keptTables = kept === null ? null : { ...kept.tables, ...idIndexOf(kept.ids) };
+  if (kept !== null && keptTables !== null && sendAhead !== null)
+    sendAhead({ tables: keptTables, names: kept.names });
   let decoded: DecodedPrep | null = null;
   let stored: ReturnType<typeof storedNamesOf> = null;
   try {
@@ -288,13 +302,12 @@ async function restoreBare(
   }
   const built = await building;
   const transfer = built.transfer();
-  if (kept !== null) {
+  if (kept !== null && keptTables !== null) {
     const ids = idsOfColumns(transfer);
     if (ids.length === kept.ids.length && ids.every((id, i) => id === kept.ids[i])) {
-      const [sorted, rows] = rowsOfIds(ids);
-      const tables = { ...kept.tables, ids: bytesOf(sorted), rows: bytesOf(rows) };
       const catalog = { ...transfer, sig: kept.names.sig as number };
-      return { tables, text: null, catalog, names: kept.names, reused: true };
+      if (sendAhead !== null) return { catalog, ahead: true, reused: true, text: null };
+      return { tables: keptTables, text: null, catalog, names: kept.names, reused: true };
     }
   }
   if (decoded !== null && stored !== null) {

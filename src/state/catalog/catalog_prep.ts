@@ -777,8 +777,24 @@ export function tablesFromTransfer(
   t: TablesTransfer,
   index: CatalogIndex,
 ): ChannelTables {
-  const n = channels.length;
-  const [ids, rows] = sentRows(channels, t) ?? ChannelTables.rowsOf(channels);
+  return tablesOfColumns(channels, tableColumnsOf(t, channels.length, index));
+}
+
+/** The columns of sent tables of `n` rows, taken apart as far as they go without the channels. */
+export interface TableColumns {
+  sent: TablesTransfer;
+  n: number;
+  matches: unknown[];
+  keys: (string | null)[];
+  variantGroups: _Groups;
+  nameGroups: _Groups;
+}
+
+/**
+ * The sent tables' columns for `n` channels, decoded and checked; the part of taking tables back
+ * that needs no channel, so that it can run while the channels are still on their way.
+ */
+export function tableColumnsOf(t: TablesTransfer, n: number, index: CatalogIndex): TableColumns {
   const matchMarks = byteColumn(t.matchMarks, n, "Zuordnungsspalte");
   const matchTexts = textsOfList(t.matchTexts);
   const matches: unknown[] = new Array(n);
@@ -817,24 +833,36 @@ export function tablesFromTransfer(
     } else throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   }
   if (k !== own.length) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+  byteColumn(t.kinds, n, "Artspalte");
+  byteColumn(t.topics, n, "Themenspalte");
+  byteColumn(t.ranks, n * 4, "Rangspalte");
+  if (!(t.events instanceof Uint8Array) || t.events.length % 8 !== 0)
+    throw new RangeError("Ereignisspalte passt nicht zur Senderliste");
+  if (t.adult) byteColumn(t.adult, n, "Erwachsenenspalte");
+  return { sent: t, n, matches, keys, variantGroups, nameGroups: groupsOf(t.nameKeys, t.nameRows, n) };
+}
+
+/** Tables over the channels from their sent columns; columns of another count fail. */
+export function tablesOfColumns(channels: readonly Channel[], c: TableColumns): ChannelTables {
+  const t = c.sent;
+  if (channels.length !== c.n) throw new RangeError("Tabellen passen nicht zur Senderliste");
+  const [ids, rows] = sentRows(channels, t) ?? ChannelTables.rowsOf(channels);
   const tables = new ChannelTables(
     channels,
     ids,
     rows,
-    byteColumn(t.kinds, n, "Artspalte"),
-    byteColumn(t.topics, n, "Themenspalte"),
-    ints(byteColumn(t.ranks, n * 4, "Rangspalte")),
-    keys,
-    matches as never,
-    variantGroups,
-    groupsOf(t.nameKeys, t.nameRows, n),
+    t.kinds,
+    t.topics,
+    ints(t.ranks),
+    c.keys,
+    c.matches as never,
+    c.variantGroups,
+    c.nameGroups,
     new Map(),
     new Map(t.wanted),
   );
-  if (!(t.events instanceof Uint8Array) || t.events.length % 8 !== 0)
-    throw new RangeError("Ereignisspalte passt nicht zur Senderliste");
   for (const id of float64s(t.events)) tables.events.set(id, parseEvent(channels[tables.rowOf(id)]?.n ?? ""));
-  if (t.adult) tables.setAdultNames(byteColumn(t.adult, n, "Erwachsenenspalte"), t.adultVersion);
+  if (t.adult) tables.setAdultNames(t.adult, t.adultVersion);
   return tables;
 }
 
