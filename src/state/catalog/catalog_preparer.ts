@@ -8,6 +8,7 @@ import {
   keptSliceTransfers,
   type NameColumns,
   takeNameColumns,
+  unpackText,
 } from "../../data/catalog_transfer";
 import type { Playlist } from "../../data/playlist";
 import type { AppStorage } from "../../data/storage";
@@ -344,7 +345,8 @@ export class CatalogPreparer {
       try {
         const { tables, names } = value as RestoreAhead;
         ahead.columns = tableColumnsOf(tables, tables.kinds.length, index);
-        ahead.names = names;
+        // Their text decoded now, the parse is only cut from it once the channels are there.
+        ahead.names = { ...names, text: unpackText(names.text) };
       } catch (e) {
         ahead.error = e;
       }
