@@ -41,7 +41,13 @@ import { CatalogService } from "./data/catalog_service";
 import { LogoServices } from "./data/logo_services";
 import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
-import { appLocale, switchAppLanguage, translator } from "./l10n/app_localizations";
+import {
+  appLocale,
+  loadAppLocalizations,
+  resolveLanguage,
+  switchAppLanguage,
+  translator,
+} from "./l10n/app_localizations";
 import { Accessibility } from "./platform/accessibility";
 import { AppSource } from "./platform/app_source";
 import { AppWindow } from "./platform/app_window";
@@ -762,6 +768,9 @@ async function runPostStart(p: PostStartParts): Promise<void> {
 export async function startApp(env: StartEnv): Promise<StartedApp> {
   const run = new StartRun(env);
   const log = run.log;
+  // The start language is the device's unless the user chose another: its texts load while the
+  // host is reached, a chosen one's once the settings are read.
+  loadAppLocalizations(resolveLanguage()).catch(() => {});
   const { lifecycle, firstFrameMs } = await connect(run, env);
   const { options, device } = await configureDevice(run, env);
   run.ui.shellChosen?.();
