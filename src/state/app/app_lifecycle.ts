@@ -2,7 +2,7 @@ import { HeavyLoads } from "../../core/heavy_loads";
 import { Catalog } from "../../data/catalog";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
-import { setAppLanguage } from "../../l10n/app_localizations";
+import { switchAppLanguage } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/platform_log";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { CuratedCatalog } from "../catalog/curated_catalog";
@@ -79,7 +79,9 @@ export class AppLifecycle {
     this.nameRules.useStoredNameRules();
     this.prefs.overrides = await this.storage.loadOverrides();
     await this.hooks.loadReminders?.();
-    setAppLanguage(this.prefs.settings.language);
+    await switchAppLanguage(this.prefs.settings.language).catch((e) =>
+      logLine(`Sprache nicht geladen: ${e instanceof Error ? e.message : String(e)}`),
+    );
     this.curated.open();
     const settingsMs = Math.round(performance.now() - started);
     await this.curated.load();
