@@ -313,6 +313,7 @@ export class CatalogPreparer {
   async loadCatalogWithPrep(
     playlist: Playlist,
     index: CatalogIndex,
+    asked?: () => void,
   ): Promise<[Catalog, ChannelTables] | null> {
     const s = this.storage;
     const source = await _cacheSourceFor(s, playlist.id);
@@ -328,7 +329,7 @@ export class CatalogPreparer {
       }
     }
     const started = performance.now();
-    const r = await runJob("catalog_prep", {
+    const job = runJob("catalog_prep", {
       op: "restore",
       bytes: source.bytes,
       path: source.path,
@@ -339,6 +340,8 @@ export class CatalogPreparer {
       slices: s._splitWorkers,
       ...params,
     });
+    asked?.();
+    const r = await job;
     const replied = performance.now();
     if (!r.catalog) return null;
     const catalog = catalogFromTransfer(r.catalog);
