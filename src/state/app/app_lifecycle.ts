@@ -75,9 +75,14 @@ export class AppLifecycle {
 
   async init(): Promise<void> {
     const started = performance.now();
-    this.prefs.settings = await this.storage.loadSettings();
+    // The reads that need nothing read before them go out together; each is taken in its turn.
+    const settings = this.storage.loadSettings();
+    const overrides = this.storage.loadOverrides();
+    const playlists = this.storage.loadPlaylists();
+    for (const read of [settings, overrides, playlists]) read.catch(() => {});
+    this.prefs.settings = await settings;
     this.nameRules.useStoredNameRules();
-    this.prefs.overrides = await this.storage.loadOverrides();
+    this.prefs.overrides = await overrides;
     await this.hooks.loadReminders?.();
     setAppLanguage(this.prefs.settings.language);
     this.curated.open();
@@ -90,7 +95,7 @@ export class AppLifecycle {
       ? this.prefs.settings.lastMode
       : modes[0];
     HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
-    let book = await this.storage.loadPlaylists();
+    let book = await playlists;
     if (!book) {
       const legacy = await this.storage.loadCredentials();
       if (legacy) book = await this.playlists.adoptLegacy(legacy);
