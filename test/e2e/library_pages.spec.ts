@@ -80,7 +80,7 @@ test.describe("media mode's library pages", () => {
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
 
     // Tonight: three answers, then a title; something else never repeats it.
-    await page.locator("[data-tonight-button]").click();
+    await page.getByRole("button", { name: "What shall we watch tonight?" }).click();
     await page.locator('[data-tonight-choice="Funny"]').click();
     await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
     await expect(page.locator("[data-tonight-waiting]")).toHaveCount(0);
@@ -89,7 +89,7 @@ test.describe("media mode's library pages", () => {
     await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
     if ((await result.count()) > 0) {
       const first = await result.getAttribute("data-tonight-result");
-      await page.locator("[data-tonight-other]").click();
+      await result.getByRole("button", { name: "Something else" }).click();
       await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
       if ((await result.count()) > 0)
         expect(await result.getAttribute("data-tonight-result")).not.toBe(first);
@@ -234,7 +234,7 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await expect(genre.locator("[data-genre-count]")).toHaveText("12 titles");
     await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
     // Opened from the start page it names no kind: no show-all button.
-    await expect(genre.locator("[data-genre-show-all]")).toHaveCount(0);
+    await expect(genre.getByRole("button", { name: "Show all" })).toHaveCount(0);
     // Scrolled once the page has settled: its rows measure themselves after it opens.
     const scrolled = 200;
     await expect

@@ -6,6 +6,8 @@ import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
+import { MediaGlassButton } from "../widgets/media_buttons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
@@ -171,14 +173,11 @@ export function BrowseHero({
             >
               ▶ {t.mediaPlay}
             </button>
-            <button
-              type="button"
-              data-browse-hero-mylist
-              aria-pressed={listed}
-              onClick={() => vod.progress.toggleMyList(title)}
-            >
-              {listed ? "✓" : "+"} {t.mediaMyList}
-            </button>
+            <MediaGlassButton
+              icon={<PlayerIcon name={listed ? "check" : "add"} />}
+              label={t.mediaMyList}
+              onTap={() => vod.progress.toggleMyList(title)}
+            />
           </div>
         </div>
       </div>

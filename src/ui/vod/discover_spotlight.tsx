@@ -18,7 +18,9 @@ import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { CrossFade } from "../widgets/cross_fade";
+import { MediaGlassButton } from "../widgets/media_buttons";
 import { HeaderOverlays } from "../widgets/page_header";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
 import { SidebarTint } from "../widgets/sidebar_tint";
 import { argb } from "../widgets/theme";
@@ -291,9 +293,11 @@ export function DiscoverSpotlightView({
               </button>
             )}
             {onMyList && (
-              <button type="button" data-spotlight-mylist aria-pressed={inMyList} onClick={onMyList}>
-                {inMyList ? t.mediaRemoveFromMyList : t.mediaMyList}
-              </button>
+              <MediaGlassButton
+                icon={<PlayerIcon name={inMyList ? "check" : "add"} />}
+                label={t.mediaMyList}
+                onTap={onMyList}
+              />
             )}
           </div>
         )}
