@@ -325,8 +325,6 @@ async function openDataFolder(run: StartRun) {
   const storage = await run.guarded("dataFolder", () => AppStorage.open());
   showSaveFailures(storage);
   const dataDir = storage.directory;
-  // Read beside the steps up to the post-start, which waits for it before the profiles start.
-  const startLanguage = loadStartLanguage(storage);
 
   const [version, build] = await Promise.all([
     AppSource.current.version().catch(() => ""),
@@ -335,7 +333,7 @@ async function openDataFolder(run: StartRun) {
       .then((n) => (n > 0 ? String(n) : ""))
       .catch(() => ""),
   ]);
-  return { storage, dataDir, version, build, startLanguage };
+  return { storage, dataDir, version, build };
 }
 
 /** The remote configuration, usage data, run health, survey and review prompt. */
@@ -627,9 +625,9 @@ async function readLinks(log: DevLog, cloud: CloudController): Promise<(link: UR
 /** What the post-start part works with. */
 interface PostStartParts {
   run: StartRun;
+  storage: AppStorage;
   dataDir: string;
   device: Device;
-  startLanguage: Promise<string | null>;
   firstFrameMs: Promise<number>;
   version: string;
   telemetry: Awaited<ReturnType<typeof startTelemetry>>;
@@ -707,7 +705,7 @@ async function runPostStart(p: PostStartParts): Promise<void> {
   const step = (what: string, work: () => Promise<unknown> | unknown) => logged(log, what, work);
 
   let loadMs = 0;
-  await step("Startsprache nicht gesetzt: ", async () => setAppLanguage(await p.startLanguage));
+  await step("Startsprache nicht gesetzt: ", async () => setAppLanguage(await loadStartLanguage(p.storage)));
   await step("Profile nicht gestartet: ", () => profiles.start(cloudReady));
   await step("Anwendung nicht geladen: ", async () => {
     const loadStarted = run.clock();
@@ -768,7 +766,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const { lifecycle, firstFrameMs } = await connect(run, env);
   const { options, device } = await configureDevice(run, env);
   run.ui.shellChosen?.();
-  const { storage, dataDir, version, build, startLanguage } = await openDataFolder(run);
+  const { storage, dataDir, version, build } = await openDataFolder(run);
   const telemetry = await startTelemetry(run, env, dataDir, version, build);
 
   const made = await createControllers(storage, dataDir);
@@ -805,9 +803,9 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
 
   const postStart = runPostStart({
     run,
+    storage,
     dataDir,
     device,
-    startLanguage,
     firstFrameMs,
     version,
     telemetry,
