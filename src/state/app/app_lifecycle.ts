@@ -75,14 +75,9 @@ export class AppLifecycle {
 
   async init(): Promise<void> {
     const started = performance.now();
-    // The reads that need nothing read before them go out together; each is taken in its turn.
-    const settings = this.storage.loadSettings();
-    const overrides = this.storage.loadOverrides();
-    const playlists = this.storage.loadPlaylists();
-    for (const read of [settings, overrides, playlists]) read.catch(() => {});
-    this.prefs.settings = await settings;
+    this.prefs.settings = await this.storage.loadSettings();
     this.nameRules.useStoredNameRules();
-    this.prefs.overrides = await overrides;
+    this.prefs.overrides = await this.storage.loadOverrides();
     await this.hooks.loadReminders?.();
     setAppLanguage(this.prefs.settings.language);
     this.curated.open();
@@ -95,7 +90,7 @@ export class AppLifecycle {
       ? this.prefs.settings.lastMode
       : modes[0];
     HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
-    let book = await playlists;
+    let book = await this.storage.loadPlaylists();
     if (!book) {
       const legacy = await this.storage.loadCredentials();
       if (legacy) book = await this.playlists.adoptLegacy(legacy);
