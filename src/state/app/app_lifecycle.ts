@@ -108,12 +108,19 @@ export class AppLifecycle {
     this.playlists.setUpClients();
     await this.hooks.readStartState();
     this.catalogStore.restoring = true;
+    // The home's first render holds the page for a while, and the restore's reads before its job
+    // would wait behind it: the job goes out first and the home renders while the host works.
+    let restored: Promise<void> = Promise.resolve();
+    await new Promise<void>((asked) => {
+      restored = this.catalogStore.restoreCatalogs(asked);
+      restored.then(asked, asked);
+    });
     this.session.sessionState = SessionState.ready;
     this.notify();
     logLine(
       `Start: Oberfläche nach ${Math.round(performance.now() - started)} ms (Einstellungen ${settingsMs}, Senderkatalog ${catalogMs - settingsMs})`,
     );
-    await this.catalogStore.restoreCatalogs();
+    await restored;
     for (const p of this.playlists.playlistBook.active) {
       const c = this.catalogStore.catalogs.get(p.id);
       if (!c || c.isEmpty) void this.loader.refreshPlaylist(p.id).catch(() => {});

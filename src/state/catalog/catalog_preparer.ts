@@ -324,6 +324,7 @@ export class CatalogPreparer {
   async loadCatalogWithPrep(
     playlist: Playlist,
     index: CatalogIndex,
+    asked?: () => void,
   ): Promise<[Catalog, ChannelTables] | null> {
     const s = this.storage;
     const source = await _cacheSourceFor(s, playlist.id);
@@ -351,7 +352,7 @@ export class CatalogPreparer {
         ahead.error = e;
       }
     };
-    const r = await runJob(
+    const job = runJob(
       "catalog_prep",
       {
         op: "restore",
@@ -367,6 +368,8 @@ export class CatalogPreparer {
       },
       { onProgress },
     );
+    asked?.();
+    const r = await job;
     const replied = performance.now();
     if (!r.catalog) return null;
     const cameAhead = "ahead" in r;
