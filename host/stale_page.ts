@@ -37,12 +37,12 @@ export async function stalePageHtml(
   stored: string | null,
   acceptLanguage: string | undefined,
 ): Promise<string> {
-  // The texts of every language are most of the host's code; only this rare page needs them.
-  const { isRtlLanguage, lookupAppLocalizations, resolveLanguage } = await import(
+  // The texts are most of the host's code; only this rare page needs them.
+  const { isRtlLanguage, loadAppLocalizations, resolveLanguage } = await import(
     "../src/l10n/app_localizations"
   );
   const lang = resolveLanguage(stored, acceptedLanguages(acceptLanguage));
-  const t = lookupAppLocalizations(lang);
+  const t = await loadAppLocalizations(lang);
   const dir = isRtlLanguage(lang) ? "rtl" : "ltr";
   return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Orvinta</title></head>

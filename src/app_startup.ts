@@ -41,7 +41,13 @@ import { CatalogService } from "./data/catalog_service";
 import { LogoServices } from "./data/logo_services";
 import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
-import { appLocale, setAppLanguage, translator } from "./l10n/app_localizations";
+import {
+  appLocale,
+  loadAppLocalizations,
+  resolveLanguage,
+  switchAppLanguage,
+  translator,
+} from "./l10n/app_localizations";
 import { Accessibility } from "./platform/accessibility";
 import { AppSource } from "./platform/app_source";
 import { AppWindow } from "./platform/app_window";
@@ -705,7 +711,6 @@ async function runPostStart(p: PostStartParts): Promise<void> {
   const step = (what: string, work: () => Promise<unknown> | unknown) => logged(log, what, work);
 
   let loadMs = 0;
-  await step("Startsprache nicht gesetzt: ", async () => setAppLanguage(await loadStartLanguage(p.storage)));
   await step("Profile nicht gestartet: ", () => profiles.start(cloudReady));
   await step("Anwendung nicht geladen: ", async () => {
     const loadStarted = run.clock();
@@ -763,11 +768,20 @@ async function runPostStart(p: PostStartParts): Promise<void> {
 export async function startApp(env: StartEnv): Promise<StartedApp> {
   const run = new StartRun(env);
   const log = run.log;
+  // The start language is the device's unless the user chose another: its texts load while the
+  // host is reached, a chosen one's once the settings are read.
+  loadAppLocalizations(resolveLanguage()).catch(() => {});
   const { lifecycle, firstFrameMs } = await connect(run, env);
   const { options, device } = await configureDevice(run, env);
   run.ui.shellChosen?.();
   const { storage, dataDir, version, build } = await openDataFolder(run);
+  // Only the start language's texts are loaded, beside the telemetry's start; the controllers
+  // and everything drawn may read them.
+  const setLanguage = async () => switchAppLanguage(await loadStartLanguage(storage));
+  const language = setLanguage();
+  language.catch(() => {});
   const telemetry = await startTelemetry(run, env, dataDir, version, build);
+  await run.guarded("start", () => language.catch(setLanguage));
 
   const made = await createControllers(storage, dataDir);
   const { app, epg, playback, vod } = made;

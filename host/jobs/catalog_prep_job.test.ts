@@ -81,12 +81,14 @@ describe("restore from the channel cache on side workers", () => {
   const prepared = prepareCatalog(catalog, inputs);
   const text = encodePrep(catalog, prepared, key);
   let dir: string;
-  const ctx = () => ({ dataDir: dir, cancelled: false, progress() {} }) as JobContext;
+  const ctx = (progress: (value: unknown) => void = () => {}) =>
+    ({ dataDir: dir, cancelled: false, progress }) as JobContext;
   const restore = (
     prepPath: string | null,
     slices = 3,
     path = "catalog_x.json",
     more: Partial<RestoreInput> = {},
+    progress?: (value: unknown) => void,
   ): Promise<PrepReply> =>
     run(
       {
@@ -103,7 +105,7 @@ describe("restore from the channel cache on side workers", () => {
         key,
         ...more,
       } satisfies RestoreInput,
-      ctx(),
+      ctx(progress),
     ) as Promise<PrepReply>;
 
   beforeAll(async () => {
@@ -198,6 +200,32 @@ describe("restore from the channel cache on side workers", () => {
     expect(r.reused).toBeUndefined();
     expect(JSON.parse(r.text ?? "")).toEqual(JSON.parse(text));
     expect(r.tables.keys).toEqual(tablesToTransfer(prepared).data.keys);
+  });
+
+  it.each([
+    ["the lines confirm them, and the reply is the catalog alone", false],
+    ["the lines are another list's, and the reply brings the tables made anew", true],
+  ])("sends the stored tables ahead when asked: %s", async (_what, other) => {
+    // Kept in the form the page takes as it is, which a list without a repeated id has.
+    const list = (cs: Channel[]) => new Catalog(catalog.categories, cs, catalog.fetchedAt);
+    const unique = list(channels.filter((_, i) => i !== 7000));
+    const stored = other ? list([...unique.channels].reverse()) : unique;
+    await writeCatalogFile(join(dir, "catalog_u.json"), unique, null, secrets);
+    await writeFile(join(dir, "prep_u.json"), encodePrep(unique, prepareCatalog(unique, inputs), key));
+    await writeFile(join(dir, "ahead.json"), encodePrep(stored, prepareCatalog(stored, inputs), key));
+    const plain = await restore("prep_u.json", 3, "catalog_u.json");
+    expect(plain.reused).toBe(true);
+    const sent: unknown[] = [];
+    const r = await restore("ahead.json", 3, "catalog_u.json", { ahead: true }, (v) => sent.push(v));
+    if (other) {
+      expect(sent.length).toBe(1);
+      expect([r.reused, "ahead" in r]).toEqual([undefined, false]);
+      expect(r.tables).toEqual(tablesToTransfer(prepareCatalog(unique, inputs)).data);
+      expect(r.names).toBeDefined();
+      return;
+    }
+    expect(sent).toEqual([{ tables: plain.tables, names: plain.names }]);
+    expect(r).toEqual({ catalog: plain.catalog, ahead: true, reused: true, text: null });
   });
 
   it("ends the side workers started ahead when the cache cannot be opened", async () => {

@@ -1,6 +1,7 @@
 // Catalog preparation on a host worker: from a catalog the page sends, or straight from the
 // playlist's channel cache at start, reusing the stored preparation when it still fits.
 
+import { isAscii } from "node:buffer";
 import { readFileSync, statSync } from "node:fs";
 import { CatalogIndex } from "../../src/core/channel_catalog";
 import { rowsOfIds } from "../../src/core/id_rows";
@@ -18,14 +19,18 @@ import {
   prepareCatalog,
   prepFits,
   RestoredRowsJoin,
+  type StoredTables,
   storedNamesOf,
+  storedTablesOf,
   tablesOfRows,
   tablesToTransfer,
 } from "../../src/state/catalog/catalog_prep";
 import type {
   PrepJobParams,
   PrepReply,
+  RestoreAhead,
   RestoreInput,
+  RestoreTail,
   StandbyRun,
 } from "../../src/state/catalog/catalog_prep_wire";
 import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog/catalog_prep_work";
@@ -34,6 +39,16 @@ import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
 import { _build, _stampOf, startSlicesFor, type WaitingSlice } from "./catalog_split_load";
 import { dataPath } from "./data_path";
+
+function bytesOf(a: Float64Array | Int32Array): Uint8Array {
+  return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
+
+/** The sorted ids and their rows, as the tables carry them. */
+function idIndexOf(ids: Float64Array): { ids: Uint8Array; rows: Uint8Array } {
+  const [sorted, rows] = rowsOfIds(ids);
+  return { ids: bytesOf(sorted), rows: bytesOf(rows) };
+}
 
 function sizeOf(path: string | null): number {
   try {
@@ -148,6 +163,7 @@ export async function run(
         { ...input, slices },
         inputs,
         waiting,
+        input.ahead ? (v) => ctx.progress(v) : null,
       );
       console.info(
         `Start: Senderliste ${stamp.count} im Auftrag ${r.reused ? "wiederverwendet" : "neu eingeordnet"} ` +
@@ -230,14 +246,16 @@ export async function run(
 
 /** The stored preparation: null when there is none, undefined when it cannot be read. */
 function readSaved(path: string): Record<string, unknown> | null | undefined {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(path, "utf8");
+    bytes = readFileSync(path);
   } catch {
     return null;
   }
   try {
-    const saved: unknown = JSON.parse(text);
+    // Most stored preparations are ASCII throughout: read as such, the text is made without a
+    // decode and parses as a one-byte string.
+    const saved: unknown = JSON.parse(isAscii(bytes) ? bytes.toString("latin1") : bytes.toString("utf8"));
     return saved && typeof saved === "object" && !Array.isArray(saved)
       ? (saved as Record<string, unknown>)
       : undefined;
@@ -259,7 +277,8 @@ async function restoreBare(
   input: RestoreInput,
   inputs: PrepInputs,
   waiting: WaitingSlice[],
-): Promise<PrepReply> {
+  sendAhead: ((ahead: RestoreAhead) => void) | null,
+): Promise<PrepReply | RestoreTail> {
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
     bare: true,
     waiting,
@@ -267,16 +286,30 @@ async function restoreBare(
   building.catch(() => {});
   // The side workers are made in the next turns; the decode below would hold them back.
   await new Promise((resolve) => setImmediate(resolve));
+  // The tables form is sent on as it is; the older one is decoded into tables first.
+  const kept: StoredTables | null = storedTablesOf(saved, count, inputs.index);
+  // The stored tables are sent with the id index of the stored ids, which the lines then confirm.
+  const keptTables = kept === null ? null : { ...kept.tables, ...idIndexOf(kept.ids) };
+  if (kept !== null && keptTables !== null && sendAhead !== null)
+    sendAhead({ tables: keptTables, names: kept.names });
   let decoded: DecodedPrep | null = null;
   let stored: ReturnType<typeof storedNamesOf> = null;
   try {
-    decoded = decodePrepColumns(saved, count, inputs.index);
+    decoded = kept === null ? decodePrepColumns(saved, count, inputs.index) : null;
     stored = decoded === null ? null : storedNamesOf(saved, count);
   } catch {
     decoded = null;
   }
   const built = await building;
   const transfer = built.transfer();
+  if (kept !== null && keptTables !== null) {
+    const ids = idsOfColumns(transfer);
+    if (ids.length === kept.ids.length && ids.every((id, i) => id === kept.ids[i])) {
+      const catalog = { ...transfer, sig: kept.names.sig as number };
+      if (sendAhead !== null) return { catalog, ahead: true, reused: true, text: null };
+      return { tables: keptTables, text: null, catalog, names: kept.names, reused: true };
+    }
+  }
   if (decoded !== null && stored !== null) {
     try {
       const ids = idsOfColumns(transfer);

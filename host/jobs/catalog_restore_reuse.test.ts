@@ -12,6 +12,7 @@ import { catalogFromTransfer, nameColumns, takeNameColumns } from "../../src/dat
 import { Channel } from "../../src/data/models";
 import {
   encodePrep,
+  encodePrepRows,
   type PrepInputs,
   prepareCatalog,
   prepCacheKey,
@@ -104,9 +105,12 @@ describe("a restore over the stored preparation", () => {
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), "orvinta-reuse-"));
-    text = encodePrep(catalog, prepareCatalog(catalog, inputs), key);
+    const prepared = prepareCatalog(catalog, inputs);
+    text = encodePrep(catalog, prepared, key);
     await writeCatalogFile(join(dir, "catalog.json"), catalog, null, null);
     await writeFile(join(dir, "prep.json"), text);
+    // As older versions stored it.
+    await writeFile(join(dir, "prep_rows.json"), encodePrepRows(catalog, prepared, key));
   }, 60_000);
   afterAll(() => rm(dir, { recursive: true, force: true }));
   beforeEach(() => {
@@ -115,34 +119,42 @@ describe("a restore over the stored preparation", () => {
     vi.spyOn(console, "info").mockImplementation((line: string) => void logged.push(line));
   });
 
-  it("parses no name, and brings the catalog and tables a full preparation makes", async () => {
-    const reused = await restore("prep.json");
-    expect(reused.reused).toBe(true);
-    expect(slices.inputs.length).toBeGreaterThan(0);
-    expect(parsingSlices()).toBe(0);
-    expect(reused.catalog!.bare).toBe(true);
+  it.each([
+    ["", "prep.json"],
+    [" from a file of the older form", "prep_rows.json"],
+  ])(
+    "parses no name, and brings the catalog and tables a full preparation makes%s",
+    async (_what, file) => {
+      const reused = await restore(file);
+      expect(reused.reused).toBe(true);
+      expect(slices.inputs.length).toBeGreaterThan(0);
+      expect(parsingSlices()).toBe(0);
+      expect(reused.catalog!.bare).toBe(true);
 
-    const full = await restore(null);
-    expect(full.reused).toBeUndefined();
-    expect(parsingSlices()).toBe(3);
-    const [a, b] = [received(reused), received(full)];
-    expect(a.channels.length).toBe(n);
-    const same = (x: unknown, y: unknown) => isDeepStrictEqual(x, y);
-    expect(
-      same(
-        a.channels.map((c) => c.toJson()),
-        b.channels.map((c) => c.toJson()),
-      ),
-    ).toBe(true);
-    // The stored parse stands in for the parse, under the same rules.
-    expect(same(nameColumns(a.channels), nameColumns(b.channels))).toBe(true);
-    // Every column alike, the adult marks stored with the preparation among them.
-    const differ = Object.keys(full.tables).filter(
-      (k) => !same(reused.tables[k as keyof typeof full.tables], full.tables[k as keyof typeof full.tables]),
-    );
-    expect(differ).toEqual([]);
-    expect(reused.tables.adult).not.toBeNull();
-  }, 60_000);
+      const full = await restore(null);
+      expect(full.reused).toBeUndefined();
+      expect(parsingSlices()).toBe(3);
+      const [a, b] = [received(reused), received(full)];
+      expect(a.channels.length).toBe(n);
+      const same = (x: unknown, y: unknown) => isDeepStrictEqual(x, y);
+      expect(
+        same(
+          a.channels.map((c) => c.toJson()),
+          b.channels.map((c) => c.toJson()),
+        ),
+      ).toBe(true);
+      // The stored parse stands in for the parse, under the same rules.
+      expect(same(nameColumns(a.channels), nameColumns(b.channels))).toBe(true);
+      // Every column alike, the adult marks stored with the preparation among them.
+      const differ = Object.keys(full.tables).filter(
+        (k) =>
+          !same(reused.tables[k as keyof typeof full.tables], full.tables[k as keyof typeof full.tables]),
+      );
+      expect(differ).toEqual([]);
+      expect(reused.tables.adult).not.toBeNull();
+    },
+    60_000,
+  );
 
   it.each([
     ["a new build version", { key: keyOf("1.0.1+8", 0) }],
@@ -165,9 +177,22 @@ describe("a restore over the stored preparation", () => {
     ["its parse cut", (s) => JSON.stringify({ ...s, names: { ...(s.names as object), text: "" } })],
     [
       "its name groups out of range",
-      (s) => JSON.stringify({ ...s, nr: Buffer.from(new Int32Array(n).fill(1e9).buffer).toString("base64") }),
+      (s) =>
+        JSON.stringify({
+          ...s,
+          tables: {
+            ...(s.tables as object),
+            nameRows: Buffer.from(new Int32Array(n).fill(1e9).buffer).toString("base64"),
+          },
+        }),
     ],
-    ["its ids of another list", (s) => JSON.stringify({ ...s, ids: [...(s.ids as number[])].reverse() })],
+    [
+      "its ids of another list",
+      (s) => {
+        const ids = new Float64Array(Buffer.from(s.ids as string, "base64").buffer).reverse();
+        return JSON.stringify({ ...s, ids: Buffer.from(ids.buffer).toString("base64") });
+      },
+    ],
   ])(
     "a stored preparation %s: logged, and the list prepared in full",
     async (_what, damage) => {

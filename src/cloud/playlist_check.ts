@@ -7,7 +7,12 @@ import { SourceFailure, XtreamException } from "../data/source_failure";
 import { redactAddresses } from "../data/stream_secrets";
 import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
-import { type AppLocalizations, appLocale, lookupAppLocalizations } from "../l10n/app_localizations";
+import {
+  type AppLocalizations,
+  appLocale,
+  loadAppLocalizations,
+  translator,
+} from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import { gunzipBounded } from "./bounded_gunzip";
 import { fromB64 } from "./crypto";
@@ -223,7 +228,13 @@ export async function runPlaylistCheck(
   { clock = Date.now, timeoutMs = CHECK_TIMEOUT_MS }: { clock?: () => number; timeoutMs?: number } = {},
 ): Promise<Json> {
   const lang = typeof request.lang === "string" && languages.has(request.lang) ? request.lang : "en";
-  const check = new Check(lookupAppLocalizations(lang), lang === appLocale.value, clock);
+  let check: Check;
+  try {
+    check = new Check(await loadAppLocalizations(lang), lang === appLocale.value, clock);
+  } catch {
+    // Texts that cannot be loaded now: the answer comes in the program's own language.
+    check = new Check(translator(), true, clock);
+  }
   const playlist = isObject(request.playlist) ? request.playlist : null;
   const kind = playlist && typeof playlist.kind === "string" ? playlist.kind : null;
   if (request.v !== 1 || playlist === null) return check.fail(kind ?? "xtream", "invalid");

@@ -54,11 +54,11 @@ function wellFormed(s: string): boolean {
   return typeof f === "function" && f.call(s);
 }
 
-function packText(s: string): PackedText {
+export function packText(s: string): PackedText {
   return wellFormed(s) ? encoder.encode(s) : s;
 }
 
-function unpackText(t: PackedText): string {
+export function unpackText(t: PackedText): string {
   if (typeof t === "string") return t;
   if (!(t instanceof Uint8Array)) throw new RangeError("Sendertexte fehlen");
   try {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   _tr,
+  type AppLocalizations,
   appLocale,
   appLocalizationsDelegate,
   appTextDirection,
@@ -15,6 +16,11 @@ import {
   weekdayLong,
   weekdayShort,
 } from "./app_localizations";
+import { AppLocalizationsAr } from "./app_localizations_ar";
+import { AppLocalizationsDe } from "./app_localizations_de";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsEs } from "./app_localizations_es";
+import { AppLocalizationsTr } from "./app_localizations_tr";
 import { countryCodes } from "./country_codes";
 import { type PluralForms, pluralChoice, selectChoice } from "./message_choice";
 
@@ -102,14 +108,80 @@ describe("lookup", () => {
   });
 });
 
-describe("language choice", () => {
-  it("starts in German before anything sets the language", async () => {
+/** Every text without arguments, by key. */
+function plainTexts(t: AppLocalizations): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(Object.getPrototypeOf(t))))
+    if (d.get) out[key] = d.get.call(t);
+  return out;
+}
+
+describe("languages loaded on demand", () => {
+  // A module of its own: the languages loaded there are only those each test loads.
+  const fresh = async () => {
     vi.resetModules();
-    const fresh = await import("./app_localizations");
-    expect(fresh.appLocale.value).toBe("de");
-    expect(fresh._tr.commonWeekdayLong("1")).toBe("Montag");
+    return import("./app_localizations");
+  };
+
+  it.each([
+    ["ar", AppLocalizationsAr, "الإثنين"],
+    ["de", AppLocalizationsDe, "Montag"],
+    ["en", AppLocalizationsEn, "Monday"],
+    ["es", AppLocalizationsEs, "Lunes"],
+    ["tr", AppLocalizationsTr, "Pazartesi"],
+  ] as const)("%s gives the texts of its own module", async (lang, Own, monday) => {
+    const l10n = await fresh();
+    const own = new Own(lang);
+    const loaded = await l10n.loadAppLocalizations(`${lang}_XX`);
+    expect(loaded.localeName).toBe(lang);
+    expect(loaded.commonWeekdayLong("1")).toBe(monday);
+    expect(loaded.countryName("AT")).toBe(own.countryName("AT"));
+    expect(plainTexts(loaded)).toEqual(plainTexts(own));
+    expect(Object.keys(plainTexts(own)).length).toBeGreaterThan(1000);
+    expect(l10n.lookupAppLocalizations(lang).localeName).toBe(lang);
   });
 
+  it("outside the page starts in German with only its texts loaded; a lookup of another refuses", async () => {
+    const l10n = await fresh();
+    expect(l10n.appLocale.value).toBe("de");
+    expect(l10n.translator().commonWeekdayLong("1")).toBe("Montag");
+    expect(l10n.appLanguageLoaded("tr")).toBe(false);
+    expect(() => l10n.lookupAppLocalizations("tr")).toThrow('The texts of "tr" are not loaded yet.');
+    expect(() => l10n.setAppLanguage("tr")).toThrow(l10n.LocalizationError);
+    expect(l10n.appLocale.value).toBe("de");
+    await expect(l10n.loadAppLocalizations("fr")).rejects.toThrow('unsupported locale "fr"');
+  });
+
+  it("a switch waits for its texts, then tells the listeners with the new ones in place", async () => {
+    const l10n = await fresh();
+    const heard: string[] = [];
+    l10n.appLocale.addListener(() =>
+      heard.push(`${l10n.appLocale.value}:${l10n._tr.commonWeekdayLong("1")}`),
+    );
+    const switched = l10n.switchAppLanguage("tr");
+    expect([l10n.appLocale.value, l10n._tr.localeName, heard]).toEqual(["de", "de", []]);
+    expect(await switched).toBe(true);
+    expect(heard).toEqual(["tr:Pazartesi"]);
+    expect(l10n.appLanguageLoaded("tr")).toBe(true);
+    expect(l10n.setAppLanguage("de")).toBe(true);
+    expect(l10n.setAppLanguage("tr")).toBe(true);
+  });
+
+  it("the last choice wins over a slower load", async () => {
+    const l10n = await fresh();
+    const first = l10n.switchAppLanguage("ar");
+    const second = l10n.switchAppLanguage("es");
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect(l10n.appLocale.value).toBe("es");
+    // A switch made at once while another language loads: the load gives way.
+    const slow = l10n.switchAppLanguage("en");
+    l10n.setAppLanguage("ar");
+    expect(await slow).toBe(false);
+    expect([l10n.appLocale.value, l10n._tr.localeName]).toEqual(["ar", "ar"]);
+  });
+});
+
+describe("language choice", () => {
   it.each([
     ["tr", ["fr-FR", "de-DE"], "tr"],
     ["fr", ["fr-FR", "de-DE"], "de"],

@@ -1,9 +1,4 @@
 import { ValueNotifier } from "../core/change_notifier";
-import { AppLocalizationsAr } from "./app_localizations_ar";
-import { AppLocalizationsDe } from "./app_localizations_de";
-import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsEs } from "./app_localizations_es";
-import { AppLocalizationsTr } from "./app_localizations_tr";
 
 /**
  * The user texts of one language, one member per key. Every language class implements all of
@@ -2033,24 +2028,63 @@ export class LocalizationError extends Error {
   }
 }
 
-/** A new text object for the locale's language; throws for a language the program does not speak. */
-export function lookupAppLocalizations(locale: string | LocaleTag): AppLocalizations {
-  const tag = parseLocale(locale);
-  switch (canonicalLanguage(tag.languageCode)) {
-    case "ar":
-      return new AppLocalizationsAr("ar");
-    case "de":
-      return new AppLocalizationsDe("de");
-    case "en":
-      return new AppLocalizationsEn("en");
-    case "es":
-      return new AppLocalizationsEs("es");
-    case "tr":
-      return new AppLocalizationsTr("tr");
-  }
-  throw new LocalizationError(
+type LanguageClass = new (localeName: string) => AppLocalizations;
+
+// Each language is a module of its own, loaded on first use: the page and every host worker need
+// one of them, and all five are most of the program's code.
+const languageModules: Readonly<Record<AppLocale, () => Promise<LanguageClass>>> = {
+  ar: async () => (await import("./app_localizations_ar")).AppLocalizationsAr,
+  de: async () => (await import("./app_localizations_de")).AppLocalizationsDe,
+  en: async () => (await import("./app_localizations_en")).AppLocalizationsEn,
+  es: async () => (await import("./app_localizations_es")).AppLocalizationsEs,
+  tr: async () => (await import("./app_localizations_tr")).AppLocalizationsTr,
+};
+
+const loadedLanguages = new Map<AppLocale, LanguageClass>();
+const loadingLanguages = new Map<AppLocale, Promise<LanguageClass>>();
+
+function unsupported(tag: LocaleTag): LocalizationError {
+  return new LocalizationError(
     `AppLocalizations.delegate failed to load unsupported locale "${localeText(tag)}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
   );
+}
+
+function supportedLanguageOf(locale: string | LocaleTag): AppLocale {
+  const tag = parseLocale(locale);
+  const lang = canonicalLanguage(tag.languageCode);
+  if (!isSupported(lang)) throw unsupported(tag);
+  return lang;
+}
+
+function loadLanguage(lang: AppLocale): Promise<LanguageClass> {
+  let loading = loadingLanguages.get(lang);
+  if (!loading) {
+    loading = languageModules[lang]().then((made) => {
+      loadedLanguages.set(lang, made);
+      return made;
+    });
+    // A load that failed (the page lost its host) is tried again on the next ask.
+    loading.catch(() => loadingLanguages.delete(lang));
+    loadingLanguages.set(lang, loading);
+  }
+  return loading;
+}
+
+/**
+ * A new text object for the locale's language, once its texts are loaded; throws for a language
+ * the program does not speak, or one not loaded yet (`loadAppLocalizations` waits for it).
+ */
+export function lookupAppLocalizations(locale: string | LocaleTag): AppLocalizations {
+  const lang = supportedLanguageOf(locale);
+  const made = loadedLanguages.get(lang);
+  if (!made) throw new LocalizationError(`The texts of "${lang}" are not loaded yet.`);
+  return new made(lang);
+}
+
+/** A new text object for the locale's language, loading its texts first if need be. */
+export async function loadAppLocalizations(locale: string | LocaleTag): Promise<AppLocalizations> {
+  const lang = supportedLanguageOf(locale);
+  return new (await loadLanguage(lang))(lang);
 }
 
 function isSupported(code: string): code is AppLocale {
@@ -2087,7 +2121,7 @@ export function resolveLanguage(
 }
 
 // A host worker starts in the language of the page that started its job (its messages reach the
-// user); everything else starts in German until start-up sets the language.
+// user); the host itself in German. The page starts in the language start-up sets.
 const workerLanguage = (globalThis as { orvintaJobLanguage?: unknown }).orvintaJobLanguage;
 const startLanguage: AppLocale =
   typeof workerLanguage === "string" && isSupported(workerLanguage) ? workerLanguage : "de";
@@ -2096,23 +2130,64 @@ const startLanguage: AppLocale =
 export const appLocale = new ValueNotifier<AppLocale>(startLanguage);
 
 /** The texts of the current application language. Replaced only by `setAppLanguage`. */
-export let _tr: AppLocalizations = lookupAppLocalizations(startLanguage);
+export let _tr: AppLocalizations;
+let textsSet = false;
+
+// Defined by the page's build. Outside the page (the host and its job workers) the start
+// language's texts load with this module, before any code importing it runs: there they serve
+// error paths that cannot wait. The page loads them during start-up, before it draws.
+declare const ORVINTA_PAGE: boolean | undefined;
+if (typeof ORVINTA_PAGE === "undefined") takeTexts(await loadAppLocalizations(startLanguage));
+
+function takeTexts(texts: AppLocalizations): void {
+  _tr = texts;
+  textsSet = true;
+}
 
 /** The current texts, for code that prefers a call to the live binding. */
 export function translator(): AppLocalizations {
+  if (!textsSet) throw new LocalizationError("No language is set yet.");
   return _tr;
 }
 
+// Counts the switches asked for, so that a slow load gives way to a later choice.
+let languageTurn = 0;
+
+/** Whether `setAppLanguage` with the same arguments could switch at once. */
+export function appLanguageLoaded(code?: string | null, preferred?: readonly string[]): boolean {
+  return loadedLanguages.has(resolveLanguage(code, preferred));
+}
+
 /**
- * Switches the language (none: the device language). The texts are replaced before the locale
- * notifies, so every listener already reads the new ones. Answers whether it changed.
+ * Loads the texts `setAppLanguage` with the same arguments switches to. Answers false when
+ * another switch was asked for or made while they loaded: this one must then not be made.
+ */
+export async function loadAppLanguage(code?: string | null, preferred?: readonly string[]): Promise<boolean> {
+  const turn = ++languageTurn;
+  await loadLanguage(resolveLanguage(code, preferred));
+  return turn === languageTurn;
+}
+
+/**
+ * Switches the language (none: the device language), whose texts must be loaded. The texts are
+ * replaced before the locale notifies, so every listener already reads the new ones. Answers
+ * whether it changed.
  */
 export function setAppLanguage(code?: string | null, preferred?: readonly string[]): boolean {
   const locale = resolveLanguage(code, preferred);
-  if (locale === appLocale.value) return false;
-  _tr = lookupAppLocalizations(locale);
+  languageTurn++;
+  if (locale === appLocale.value && textsSet) return false;
+  takeTexts(lookupAppLocalizations(locale));
   appLocale.value = locale;
   return true;
+}
+
+/** `setAppLanguage` once the language's texts are loaded, unless another switch came meanwhile. */
+export async function switchAppLanguage(
+  code?: string | null,
+  preferred?: readonly string[],
+): Promise<boolean> {
+  return (await loadAppLanguage(code, preferred)) && setAppLanguage(code, preferred);
 }
 
 /** True only for Arabic, the one right-to-left language. */
@@ -2166,7 +2241,7 @@ export const appLocalizationsDelegate = {
     return isSupported(canonicalLanguage(parseLocale(locale).languageCode));
   },
   load(locale: string | LocaleTag): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
+    return loadAppLocalizations(locale);
   },
   shouldReload(): boolean {
     return false;

@@ -10,7 +10,7 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { languageName, lookupAppLocalizations } from "../../src/l10n/app_localizations";
+import { languageName, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
@@ -295,7 +295,7 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
   await back(later, 2);
 
   // Once in Arabic: the data page keeps the key and reads the other TV's backup as already here.
-  const ar = lookupAppLocalizations("ar");
+  const ar = await loadAppLocalizations("ar");
   await moveTo(later, "ArrowDown", "App language", 30);
   await press(later, "Enter");
   await moveTo(later, "ArrowDown", languageName("ar"));

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { hashPin } from "../../src/core/parental_pin";
-import { lookupAppLocalizations } from "../../src/l10n/app_localizations";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startHostProcess } from "./host_process";
 
 // "Who's watching?" on a TV by keys only, with a kids profile beside two regular ones: the
@@ -18,7 +18,7 @@ for (const language of ["en", "ar"]) {
     browser,
   }) => {
     test.setTimeout(120_000);
-    const t = lookupAppLocalizations(language);
+    const t = await loadAppLocalizations(language);
     const sam = "abcdefghijkmnpqr";
     const kid = "bcdefghijkmnpqrs";
     const pin = await hashPin("1234");

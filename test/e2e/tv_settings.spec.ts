@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { languageName, lookupAppLocalizations } from "../../src/l10n/app_localizations";
+import { languageName, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type GuideServer, startGuideServer, xmltvAround } from "../fixtures/guide_server";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
@@ -290,7 +290,7 @@ test("playlists, order, rename, an added playlist's profiles and guide, language
   await press(page, "Enter");
   await expect(top(page).locator("h1")).toHaveText("Idioma de la app");
   await expect(top(page).locator('[data-tv-list-row="Igual que el dispositivo"]')).toBeVisible();
-  const es = lookupAppLocalizations("es");
+  const es = await loadAppLocalizations("es");
   await expect(
     page.locator(`[data-tv-page="settings"] [data-tv-list-row="${es.settingsPlaylists}"]`),
   ).toHaveCount(1);
@@ -366,7 +366,7 @@ test("playlists, order, rename, an added playlist's profiles and guide, language
   await back(later);
 
   // Once in Arabic: the kept guide sources, and the offset's arrows follow the reading direction.
-  const ar = lookupAppLocalizations("ar");
+  const ar = await loadAppLocalizations("ar");
   await moveTo(later, "ArrowDown", "App language");
   await press(later, "Enter");
   await moveTo(later, "ArrowDown", languageName("ar"));

@@ -36,12 +36,20 @@ describe("application controller over the host", () => {
 
     for (const round of [1, 2]) {
       const again = await openApp();
-      const states: [SessionState, boolean, number][] = [];
+      const states: ([SessionState, boolean, number] | string)[] = [];
       again.addListener(() =>
         states.push([again.sessionState, again.restoring, again.catalog.channels.length]),
       );
+      // The first restore job is out before the home is first drawn.
+      const load = again.preparer.loadCatalogWithPrep.bind(again.preparer);
+      vi.spyOn(again.preparer, "loadCatalogWithPrep").mockImplementation((p, index, asked) =>
+        load(p, index, () => {
+          states.push(`asked ${p.id}`);
+          asked?.();
+        }),
+      );
       await again.init();
-      expect(states[0]).toEqual([SessionState.ready, true, 0]);
+      expect(states.slice(0, 2)).toEqual([`asked ${a!.id}`, [SessionState.ready, true, 0]]);
       expect(again.catalog.channels).toHaveLength(32);
       expect(again.catalog.channels.map(again.channelKeyOf)).toEqual(keys);
       expect(again.statusOf(a!.id).channels).toBe(3);

@@ -2,7 +2,7 @@ import { HeavyLoads } from "../../core/heavy_loads";
 import { Catalog } from "../../data/catalog";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
-import { setAppLanguage } from "../../l10n/app_localizations";
+import { switchAppLanguage } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/platform_log";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { CuratedCatalog } from "../catalog/curated_catalog";
@@ -79,7 +79,9 @@ export class AppLifecycle {
     this.nameRules.useStoredNameRules();
     this.prefs.overrides = await this.storage.loadOverrides();
     await this.hooks.loadReminders?.();
-    setAppLanguage(this.prefs.settings.language);
+    await switchAppLanguage(this.prefs.settings.language).catch((e) =>
+      logLine(`Sprache nicht geladen: ${e instanceof Error ? e.message : String(e)}`),
+    );
     this.curated.open();
     const settingsMs = Math.round(performance.now() - started);
     await this.curated.load();
@@ -106,12 +108,19 @@ export class AppLifecycle {
     this.playlists.setUpClients();
     await this.hooks.readStartState();
     this.catalogStore.restoring = true;
+    // The home's first render holds the page for a while, and the restore's reads before its job
+    // would wait behind it: the job goes out first and the home renders while the host works.
+    let restored: Promise<void> = Promise.resolve();
+    await new Promise<void>((asked) => {
+      restored = this.catalogStore.restoreCatalogs(asked);
+      restored.then(asked, asked);
+    });
     this.session.sessionState = SessionState.ready;
     this.notify();
     logLine(
       `Start: Oberfläche nach ${Math.round(performance.now() - started)} ms (Einstellungen ${settingsMs}, Senderkatalog ${catalogMs - settingsMs})`,
     );
-    await this.catalogStore.restoreCatalogs();
+    await restored;
     for (const p of this.playlists.playlistBook.active) {
       const c = this.catalogStore.catalogs.get(p.id);
       if (!c || c.isEmpty) void this.loader.refreshPlaylist(p.id).catch(() => {});

@@ -62,3 +62,33 @@ describe("settings operations", () => {
     expect(app.languagePrefs).toMatchObject({ audioLanguage: "de", subtitleLanguage: "de" });
   });
 });
+
+describe("the language setting", () => {
+  it("switches to a language whose texts are not loaded yet once they are, stored and shown together; a later choice wins", async () => {
+    vi.useRealTimers();
+    // Modules of their own, where only the start language is loaded.
+    vi.resetModules();
+    const { AppSettings } = await import("./app_settings");
+    const l10n = await import("../../l10n/app_localizations");
+    const shown: string[] = [];
+    const prefs = new AppSettings(
+      { scheduleSave: () => {} },
+      () => shown.push(`${prefs.settings.language}:${l10n.appLocale.value}:${l10n.translator().localeName}`),
+      () => {},
+    );
+    prefs.setLanguage("tr");
+    expect([prefs.settings.language, l10n.appLocale.value, shown]).toEqual([null, "de", []]);
+    await vi.waitFor(() => expect(shown).toEqual(["tr:tr:tr"]));
+
+    // Arabic still loading when the user goes back to Turkish: Arabic never comes.
+    prefs.setLanguage("ar");
+    prefs.setLanguage("tr");
+    await l10n.loadAppLocalizations("ar");
+    await new Promise((r) => setTimeout(r, 20));
+    expect([prefs.settings.language, l10n.appLocale.value, shown]).toEqual(["tr", "tr", ["tr:tr:tr"]]);
+
+    // A loaded language switches at once.
+    prefs.setLanguage("ar");
+    expect(shown.at(-1)).toBe("ar:ar:ar");
+  });
+});

@@ -1,6 +1,7 @@
 import { Overrides } from "../../data/overrides";
 import { type StreamFormat, UserSettings } from "../../data/user_settings";
-import { setAppLanguage, translator } from "../../l10n/app_localizations";
+import { appLanguageLoaded, loadAppLanguage, setAppLanguage, translator } from "../../l10n/app_localizations";
+import { logLine } from "../../platform/platform_log";
 
 /** The user's settings and channel overrides, and the writes that change a setting. */
 export class AppSettings {
@@ -39,8 +40,25 @@ export class AppSettings {
   setSubtitleLanguage = (v: string | null) => this.set("subtitleLanguage", v);
   setSubtitleMode = (v: UserSettings["subtitleMode"]) => this.set("subtitleMode", v);
   setAudioLanguage = (v: string | null) => this.set("audioLanguage", v);
-  setLanguage = (v: string | null) => {
-    if (this.settings.language === v) return;
+  /**
+   * Switches at once to a language whose texts are loaded; another one switches when its texts
+   * are there, unless a later choice came first.
+   */
+  setLanguage = (v: string | null): void => {
+    if (this.settings.language === v) {
+      // Still the latest choice: a switch loading meanwhile gives way to it.
+      if (appLanguageLoaded(v)) setAppLanguage(v);
+      return;
+    }
+    if (!appLanguageLoaded(v)) {
+      loadAppLanguage(v).then(
+        (current) => {
+          if (current) this.setLanguage(v);
+        },
+        (e) => logLine(`Sprache ${v} nicht geladen: ${e instanceof Error ? e.message : String(e)}`),
+      );
+      return;
+    }
     setAppLanguage(v);
     this.set("language", v, { changedOnly: false, invalidate: true });
   };

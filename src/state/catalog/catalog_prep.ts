@@ -17,13 +17,16 @@ import type { SliceRows } from "../../data/catalog_slice";
 import {
   type NameColumns,
   nameColumns,
+  packText,
   type TextList,
   takeNameColumns,
   textLengthsFit,
   textList,
   textsOfList,
+  unpackText,
 } from "../../data/catalog_transfer";
 import type { Channel } from "../../data/models";
+import { base64ToBytes, bytesToBase64 } from "../../platform/message_codec";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "../channels/channel_tables";
 
 type JsonMap = Record<string, unknown>;
@@ -202,7 +205,23 @@ function byteOut(b: number): number {
   return b === 255 ? -1 : b;
 }
 
+/**
+ * The text that keeps a preparation for the next start: the tables as they cross to the page
+ * when they stand row for row over the catalog, else their values channel by channel.
+ */
 export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string): string {
+  const stored = storedTables(catalog, tables);
+  if (stored === null) return encodePrepRows(catalog, tables, key);
+  return JSON.stringify({
+    key,
+    fetchedAt: catalog.fetchedAt.toISOString(),
+    count: catalog.channels.length,
+    ...stored,
+  });
+}
+
+/** The stored form of the values channel by channel, which older versions wrote too. */
+export function encodePrepRows(catalog: Catalog, tables: ChannelTables, key: string): string {
   const n = catalog.channels.length;
   const ids: number[] = new Array(n);
   const ck: (string | null)[] = new Array(n);
@@ -574,6 +593,12 @@ export function tablesOfRows(r: RestoredRows, d: DecodedPrep): ChannelTables | n
 }
 
 export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex): ChannelTables | null {
+  if (saved.form === tablesForm) {
+    const channels = catalog.channels;
+    const stored = storedTablesOf(saved, channels.length, index);
+    if (stored === null || !stored.ids.every((id, i) => id === channels[i].id)) return null;
+    return tablesFromTransfer(channels, stored.tables, index);
+  }
   const d = decodePrepColumns(saved, catalog.channels.length, index);
   return d === null ? null : tablesOfDecoded(catalog, d);
 }
@@ -678,7 +703,7 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
   return { data, buffers: [...new Set(buffers)].filter((b) => b.byteLength > 0) };
 }
 
-function bytesOf(a: Int32Array): Uint8Array {
+function bytesOf(a: Int32Array | Float64Array): Uint8Array {
   return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
 }
 
@@ -752,8 +777,24 @@ export function tablesFromTransfer(
   t: TablesTransfer,
   index: CatalogIndex,
 ): ChannelTables {
-  const n = channels.length;
-  const [ids, rows] = sentRows(channels, t) ?? ChannelTables.rowsOf(channels);
+  return tablesOfColumns(channels, tableColumnsOf(t, channels.length, index));
+}
+
+/** The columns of sent tables of `n` rows, taken apart as far as they go without the channels. */
+export interface TableColumns {
+  sent: TablesTransfer;
+  n: number;
+  matches: unknown[];
+  keys: (string | null)[];
+  variantGroups: _Groups;
+  nameGroups: _Groups;
+}
+
+/**
+ * The sent tables' columns for `n` channels, decoded and checked; the part of taking tables back
+ * that needs no channel, so that it can run while the channels are still on their way.
+ */
+export function tableColumnsOf(t: TablesTransfer, n: number, index: CatalogIndex): TableColumns {
   const matchMarks = byteColumn(t.matchMarks, n, "Zuordnungsspalte");
   const matchTexts = textsOfList(t.matchTexts);
   const matches: unknown[] = new Array(n);
@@ -792,25 +833,235 @@ export function tablesFromTransfer(
     } else throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   }
   if (k !== own.length) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+  byteColumn(t.kinds, n, "Artspalte");
+  byteColumn(t.topics, n, "Themenspalte");
+  byteColumn(t.ranks, n * 4, "Rangspalte");
+  if (!(t.events instanceof Uint8Array) || t.events.length % 8 !== 0)
+    throw new RangeError("Ereignisspalte passt nicht zur Senderliste");
+  if (t.adult) byteColumn(t.adult, n, "Erwachsenenspalte");
+  return { sent: t, n, matches, keys, variantGroups, nameGroups: groupsOf(t.nameKeys, t.nameRows, n) };
+}
+
+/** Tables over the channels from their sent columns; columns of another count fail. */
+export function tablesOfColumns(channels: readonly Channel[], c: TableColumns): ChannelTables {
+  const t = c.sent;
+  if (channels.length !== c.n) throw new RangeError("Tabellen passen nicht zur Senderliste");
+  const [ids, rows] = sentRows(channels, t) ?? ChannelTables.rowsOf(channels);
   const tables = new ChannelTables(
     channels,
     ids,
     rows,
-    byteColumn(t.kinds, n, "Artspalte"),
-    byteColumn(t.topics, n, "Themenspalte"),
-    ints(byteColumn(t.ranks, n * 4, "Rangspalte")),
-    keys,
-    matches as never,
-    variantGroups,
-    groupsOf(t.nameKeys, t.nameRows, n),
+    t.kinds,
+    t.topics,
+    ints(t.ranks),
+    c.keys,
+    c.matches as never,
+    c.variantGroups,
+    c.nameGroups,
     new Map(),
     new Map(t.wanted),
   );
-  if (!(t.events instanceof Uint8Array) || t.events.length % 8 !== 0)
-    throw new RangeError("Ereignisspalte passt nicht zur Senderliste");
   for (const id of float64s(t.events)) tables.events.set(id, parseEvent(channels[tables.rowOf(id)]?.n ?? ""));
-  if (t.adult) tables.setAdultNames(byteColumn(t.adult, n, "Erwachsenenspalte"), t.adultVersion);
+  if (t.adult) tables.setAdultNames(t.adult, t.adultVersion);
   return tables;
 }
+
+// ---- the stored tables: a preparation kept in the form it crosses to the page
+
+/**
+ * The form of a stored preparation whose tables are kept as they cross to the page, each byte
+ * column as base64: a restore then parses a few long strings and sends the columns on without
+ * rebuilding a table, and the names' parse as the page takes it.
+ */
+const tablesForm = 2;
+
+/** What a stored preparation in the tables form brings back. */
+export interface StoredTables {
+  /** The channels' ids in row order, as the tables were made for. */
+  ids: Float64Array;
+  /** The tables as they cross, without the id index, which the rows' ids give. */
+  tables: TablesTransfer;
+  names: NameColumns;
+}
+
+function storedList(t: TextList): JsonMap {
+  return { n: t.n, text: unpackText(t.text), lens: bytesToBase64(t.lens), long: t.long };
+}
+
+function storedTables(catalog: Catalog, tables: ChannelTables): JsonMap | null {
+  const channels = catalog.channels;
+  const n = channels.length;
+  if (n === 0 || tables.channels.length !== n) return null;
+  const ids = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    ids[i] = channels[i].id;
+    if (tables.rowOf(ids[i]) !== i) return null;
+  }
+  const names = nameColumns(channels);
+  if (typeof names.sig !== "number") return null;
+  const t = tablesToTransfer(tables).data;
+  const b64 = bytesToBase64;
+  return {
+    form: tablesForm,
+    ids: b64(bytesOf(ids)),
+    tables: {
+      kinds: b64(t.kinds),
+      topics: b64(t.topics),
+      ranks: b64(t.ranks),
+      keyMarks: b64(t.keyMarks),
+      keys: storedList(t.keys),
+      variantKeys: storedList(t.variantKeys),
+      variantRows: b64(t.variantRows),
+      nameKeys: storedList(t.nameKeys),
+      nameRows: b64(t.nameRows),
+      matchMarks: b64(t.matchMarks),
+      matchTexts: storedList(t.matchTexts),
+      // Event facts are parsed on the page after the list shows, as for the older form.
+      events: "",
+      wanted: t.wanted,
+      // Marks past those of a name are left unmade, as in the older form.
+      adult: t.adult ? b64(t.adult.map((b) => (b <= 2 ? b : 0))) : null,
+      adultVersion: t.adultVersion,
+    },
+    names: {
+      text: unpackText(names.text),
+      lens: b64(names.lens),
+      long: names.long,
+      marks: b64(names.marks),
+      sig: names.sig,
+    },
+  };
+}
+
+function storedBytes(v: unknown, length: number | null = null): Uint8Array {
+  if (typeof v !== "string") throw new RangeError("Spalte fehlt");
+  const b = base64ToBytes(v);
+  if (length !== null && b.length !== length) throw new RangeError("Spalte passt nicht zur Senderliste");
+  return b;
+}
+
+function isLengths(v: unknown): v is number[] {
+  return Array.isArray(v) && v.every((x) => Number.isInteger(x) && x >= 0);
+}
+
+/** A stored text list whose lengths fit its text; with `keys`, one that holds no empty place. */
+function listOf(v: unknown, keys: boolean): TextList {
+  const m = v as JsonMap;
+  if (
+    !m ||
+    typeof m !== "object" ||
+    !Number.isInteger(m.n) ||
+    typeof m.text !== "string" ||
+    !isLengths(m.long)
+  )
+    throw new RangeError("Textliste fehlt");
+  const n = m.n as number;
+  const lens = storedBytes(m.lens, n * 2);
+  const marks = new Uint16Array(lens.buffer);
+  if (!textLengthsFit(m.text, marks, m.long)) throw new RangeError("Textliste passt nicht");
+  if (keys && marks.includes(0)) throw new RangeError("Gruppenschlüssel fehlen");
+  return { n, text: packText(m.text), lens, long: m.long };
+}
+
+/** Group rows of `n` channels over `groups` keys: none at all, or one in range for every row. */
+function checkGroupRows(bytes: Uint8Array, n: number, groups: number): boolean {
+  if (bytes.length === 0) return false;
+  const rows = new Int32Array(bytes.buffer, bytes.byteOffset, n);
+  for (let r = 0; r < n; r++) if (!(rows[r] >= 0 && rows[r] < groups)) throw new RangeError("Gruppe fehlt");
+  return true;
+}
+
+/**
+ * The tables of a stored preparation in the tables form for `count` channels, checked so that
+ * the page takes them as they are: every column fits the list, every match the current index.
+ * Null when the preparation is of the older form or anything does not fit.
+ */
+export function storedTablesOf(saved: JsonMap, count: number, index: CatalogIndex): StoredTables | null {
+  if (saved.form !== tablesForm) return null;
+  const n = count;
+  try {
+    const ids = new Float64Array(storedBytes(saved.ids, n * 8).buffer);
+    const s = saved.tables as JsonMap;
+    const names = saved.names as JsonMap;
+    if (!s || typeof s !== "object" || !names || typeof names !== "object") return null;
+    const kinds = storedBytes(s.kinds, n);
+    const topics = storedBytes(s.topics, n);
+    for (let i = 0; i < n; i++)
+      if ((kinds[i] > 3 && kinds[i] !== 255) || (topics[i] > 10 && topics[i] !== 255)) return null;
+    const keys = listOf(s.keys, false);
+    const variantKeys = listOf(s.variantKeys, true);
+    const nameKeys = listOf(s.nameKeys, true);
+    const variantRows = storedBytes(s.variantRows);
+    const nameRows = storedBytes(s.nameRows);
+    for (const rows of [variantRows, nameRows]) if (rows.length !== 0 && rows.length !== n * 4) return null;
+    const grouped = checkGroupRows(variantRows, n, variantKeys.n);
+    checkGroupRows(nameRows, n, nameKeys.n);
+    // Each row's key mark: its group's key (which needs groups), none, or the next own key.
+    const keyMarks = storedBytes(s.keyMarks, n);
+    const keyLens = new Uint16Array(keys.lens.buffer);
+    let own = 0;
+    for (let r = 0; r < n; r++) {
+      const mark = keyMarks[r];
+      if (mark === ownKey) {
+        if (own >= keys.n || keyLens[own++] === 0) return null;
+      } else if (mark !== noKey && !(mark === groupKey && grouped)) return null;
+    }
+    if (own !== keys.n) return null;
+    // Each match mark takes its id and region from the texts in turn; each must be in the index.
+    const matchMarks = storedBytes(s.matchMarks, n);
+    const matchTexts = listOf(s.matchTexts, false);
+    const texts = textsOfList(matchTexts);
+    let at = 0;
+    for (let r = 0; r < n; r++) {
+      const mark = matchMarks[r];
+      if (mark === unmatched || mark === noMatch) continue;
+      if (mark >= matched + 2 * matchKinds) return null;
+      const region = mark >= withRegion;
+      const entry = region ? [texts[at], mark - withRegion, texts[at + 1]] : [texts[at], mark - matched];
+      at += entry.length - 1;
+      if (at > texts.length || matchOf(entry, index) === undefined) return null;
+    }
+    if (at !== texts.length) return null;
+    const events = storedBytes(s.events);
+    if (events.length % 8 !== 0) return null;
+    const wanted = s.wanted;
+    if (!Array.isArray(wanted)) return null;
+    for (const w of wanted)
+      if (!Array.isArray(w) || w.length !== 2 || typeof w[0] !== "string" || !Number.isInteger(w[1]))
+        return null;
+    const adult = s.adult === null ? null : storedBytes(s.adult, n);
+    if (!Number.isInteger(s.adultVersion) || adult?.some((b) => b > 2)) return null;
+    const { text, long, sig } = names;
+    if (typeof text !== "string" || typeof sig !== "number" || !isLengths(long)) return null;
+    const nameLens = storedBytes(names.lens, n * nameFieldsPerRow * 2);
+    if (!textLengthsFit(text, new Uint16Array(nameLens.buffer), long)) return null;
+    return {
+      ids,
+      tables: {
+        kinds,
+        topics,
+        ranks: storedBytes(s.ranks, n * 4),
+        keyMarks,
+        keys,
+        variantKeys,
+        variantRows,
+        nameKeys,
+        nameRows,
+        matchMarks,
+        matchTexts,
+        events,
+        wanted: wanted as [string, number][],
+        adult,
+        adultVersion: s.adultVersion as number,
+      },
+      names: { n, text: packText(text), lens: nameLens, long, marks: storedBytes(names.marks, n), sig },
+    };
+  } catch {
+    return null;
+  }
+}
+
+// A name's parse: display name, country, platform, qualified name.
+const nameFieldsPerRow = 4;
 
 export { activeNameRules };

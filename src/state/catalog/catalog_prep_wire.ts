@@ -63,6 +63,17 @@ export interface RestoreInput extends PrepJobParams {
   prepPath: string | null;
   /** Workers the cache's lines may be read on, side by side. */
   slices?: number;
+  /**
+   * Whether stored tables that the list's lines are still to confirm may come ahead, as the job's
+   * one progress value (a `RestoreAhead`), while the lines are read.
+   */
+  ahead?: boolean;
+}
+
+/** The stored tables and parse of the names a restore sends while it still reads the lines. */
+export interface RestoreAhead {
+  tables: TablesTransfer;
+  names: NameColumns;
 }
 
 export interface PrepReply {
@@ -72,6 +83,14 @@ export interface PrepReply {
   reused?: boolean;
   /** The parse of the names a bare catalog brought, for the page's channels. */
   names?: NameColumns;
+}
+
+/** A restore's reply when its tables and the names' parse came ahead: the catalog alone. */
+export interface RestoreTail {
+  catalog: CatalogTransfer;
+  ahead: true;
+  reused: true;
+  text: null;
 }
 
 /**
@@ -119,7 +138,8 @@ export interface ReportedName {
 }
 
 export type CatalogPrepJob =
-  | JobCase<PrepareInput | RestoreInput, PrepReply>
+  | JobCase<PrepareInput, PrepReply>
+  | JobCase<RestoreInput, PrepReply | RestoreTail>
   | JobCase<NamesInput, ReportedName[]>
   | JobCase<WarmInput, WarmReply>
   /** A standby worker's run, or none when it ended unused. */

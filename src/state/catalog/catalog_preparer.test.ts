@@ -181,5 +181,12 @@ describe("a long list prepared by the worker that scans it", () => {
     const stored = await readFile(join(dir, "data", `catalog_prep_${p.id}.json`), "utf8");
     expect(stored).toBe(encodePrep(catalog, again, (await app.preparer.currentPrepKey(p))!));
     expect(pageSaved).toBe(otherId ? 1 : 0);
+
+    // The next start takes the stored tables, sent ahead of the lines, over the same channels.
+    const [back, tables] = (await app.preparer.loadCatalogWithPrep(p, app.catalogIndex))!;
+    expect(back.channels.map((c) => [c.toJson(), c.displayName, c.qualifiedName])).toEqual(
+      catalog.channels.map((c) => [c.toJson(), c.displayName, c.qualifiedName]),
+    );
+    expect(encodePrep(back, tables, "k")).toBe(encodePrep(catalog, again, "k"));
   });
 });

@@ -6,7 +6,9 @@ import {
   catalogFromTransfer,
   catalogTransfer,
   keptSliceTransfers,
+  type NameColumns,
   takeNameColumns,
+  unpackText,
 } from "../../data/catalog_transfer";
 import type { Playlist } from "../../data/playlist";
 import type { AppStorage } from "../../data/storage";
@@ -18,7 +20,15 @@ import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
 import { ChannelTables } from "../channels/channel_tables";
 import type { Playlists } from "../playlists/playlists";
-import { prepCacheKey, type TablesTransfer, tablesFromTransfer, tablesOfSlices } from "./catalog_prep";
+import {
+  prepCacheKey,
+  type TableColumns,
+  type TablesTransfer,
+  tableColumnsOf,
+  tablesFromTransfer,
+  tablesOfColumns,
+  tablesOfSlices,
+} from "./catalog_prep";
 import {
   entriesAhead,
   type M3uPrepPlan,
@@ -26,6 +36,7 @@ import {
   type PrepJobParams,
   type PrepReply,
   prepSliceCount,
+  type RestoreAhead,
   type StandbyInput,
   type StandbyRun,
 } from "./catalog_prep_wire";
@@ -313,6 +324,7 @@ export class CatalogPreparer {
   async loadCatalogWithPrep(
     playlist: Playlist,
     index: CatalogIndex,
+    asked?: () => void,
   ): Promise<[Catalog, ChannelTables] | null> {
     const s = this.storage;
     const source = await _cacheSourceFor(s, playlist.id);
@@ -328,26 +340,51 @@ export class CatalogPreparer {
       }
     }
     const started = performance.now();
-    const r = await runJob("catalog_prep", {
-      op: "restore",
-      bytes: source.bytes,
-      path: source.path,
-      box: source.box,
-      keys: source.keys.map((k) => k.toJson()),
-      legacyLimit: s._legacyMaxBytes,
-      prepPath,
-      slices: s._splitWorkers,
-      ...params,
-    });
+    // Stored tables come ahead while the lines are read; their columns are taken apart meanwhile.
+    const ahead: { columns?: TableColumns; names?: NameColumns; error?: unknown } = {};
+    const onProgress = (value: unknown) => {
+      try {
+        const { tables, names } = value as RestoreAhead;
+        ahead.columns = tableColumnsOf(tables, tables.kinds.length, index);
+        // Their text decoded now, the parse is only cut from it once the channels are there.
+        ahead.names = { ...names, text: unpackText(names.text) };
+      } catch (e) {
+        ahead.error = e;
+      }
+    };
+    const job = runJob(
+      "catalog_prep",
+      {
+        op: "restore",
+        bytes: source.bytes,
+        path: source.path,
+        box: source.box,
+        keys: source.keys.map((k) => k.toJson()),
+        legacyLimit: s._legacyMaxBytes,
+        prepPath,
+        slices: s._splitWorkers,
+        ahead: true,
+        ...params,
+      },
+      { onProgress },
+    );
+    asked?.();
+    const r = await job;
     const replied = performance.now();
     if (!r.catalog) return null;
+    const cameAhead = "ahead" in r;
+    if (cameAhead && ahead.columns === undefined) throw ahead.error ?? new Error("Vorarbeit kam nicht an");
     const catalog = catalogFromTransfer(r.catalog);
     // A restore over the stored preparation reads the lines bare and sends the stored parse.
-    if (r.names) takeNameColumns(catalog.channels, r.names);
+    const names = cameAhead ? ahead.names : r.names;
+    if (names) takeNameColumns(catalog.channels, names);
     const made = performance.now();
 
     if (r.text) this.saver.track(s.savePrepCacheFor(playlist.id, r.text));
-    const tables = tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index);
+    const tables =
+      cameAhead && ahead.columns
+        ? tablesOfColumns(catalog.channels, ahead.columns)
+        : tablesFromTransfer(catalog.channels, (r as PrepReply).tables, index);
     const ms = (a: number, b: number) => Math.round(b - a);
     logLine(
       `Start: Senderliste ${catalog.channels.length} da nach ${ms(started, performance.now())} ms ` +

@@ -355,13 +355,14 @@ export class CatalogStore {
     this.notify();
   }
 
-  async restoreCatalogs(): Promise<void> {
+  /** Restores the active playlists' catalogs; `asked` hears when the first restore job is out. */
+  async restoreCatalogs(asked?: () => void): Promise<void> {
     const started = performance.now();
     for (const p of this.playlists.playlistBook.active) {
       const index = this.curated.index;
       let loaded: [Catalog, ChannelTables] | null = null;
       try {
-        loaded = await this.preparer.loadCatalogWithPrep(p, index);
+        loaded = await this.preparer.loadCatalogWithPrep(p, index, asked);
       } catch (e) {
         logLine(`Sender-Cache unlesbar: ${e}`);
         await this.storage.setDamagedCacheAside(p.id, e);

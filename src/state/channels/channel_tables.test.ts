@@ -13,6 +13,7 @@ import { decodeValue, encodeValue } from "../../platform/message_codec";
 import {
   decodePrep,
   encodePrep,
+  encodePrepRows,
   prepareCatalog,
   prepCacheKey,
   prepFits,
@@ -200,33 +201,107 @@ describe("catalog preparation", () => {
     expect(tables.events.size).toBe(2);
   });
 
-  it("the cache text decodes to the same keys and refuses what no longer fits", () => {
-    const text = encodePrep(catalog, tables, "K");
-    const saved = JSON.parse(text);
-    expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 4)).toBe(true);
-    expect(prepFits(saved, "K2", catalog.fetchedAt.toISOString(), 4)).toBe(false);
-    expect(prepFits(saved, "K", "2026-12-26T11:00:00Z", 4)).toBe(false);
-    expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 5)).toBe(false);
-    const back = decodePrep(catalog, saved, index);
-    expect(catalog.channels.map((c) => back?.keyOf(c.id))).toEqual(
-      catalog.channels.map((c) => tables.keyOf(c.id)),
+  // Each stored form with damages that must make it refuse the whole store.
+  type Saved = Record<string, unknown>;
+  const b64 = (a: Float64Array | Uint8Array) =>
+    Buffer.from(a.buffer, a.byteOffset, a.byteLength).toString("base64");
+  const stored = (t: Saved, more: Saved): Saved => ({ ...t, tables: { ...(t.tables as Saved), ...more } });
+  it.each<[string, typeof encodePrep, [string, (s: Saved) => Saved][], (s: Saved, adult: unknown) => Saved]>([
+    [
+      "the tables form",
+      encodePrep,
+      [
+        [
+          "a row marked with a key of its own that is not there",
+          (s) => stored(s, { keyMarks: b64(new Uint8Array([2, 2, 2, 2])) }),
+        ],
+        [
+          "ids of another list",
+          (s) => ({ ...s, ids: b64(new Float64Array(catalog.channels.map((c) => c.id).reverse())) }),
+        ],
+        [
+          "a match the index does not hold",
+          (s) =>
+            stored(s, {
+              matchMarks: b64(new Uint8Array([2, 0, 0, 0])),
+              matchTexts: {
+                n: 1,
+                text: "no-such-channel",
+                lens: b64(new Uint16Array([16]) as never),
+                long: [],
+              },
+            }),
+        ],
+        [
+          "a group row out of range",
+          (s) => stored(s, { variantRows: b64(new Uint8Array(new Int32Array(4).fill(9).buffer)) }),
+        ],
+        [
+          "a key text cut",
+          (s) => stored(s, { variantKeys: { ...((s.tables as Saved).variantKeys as Saved), text: "x" } }),
+        ],
+      ],
+      (s, adult) => stored(s, { adult }),
+    ],
+    [
+      "the older form",
+      encodePrepRows,
+      [
+        ["a key missing", (s) => ({ ...s, ck: [null, ...(s.ck as unknown[]).slice(1)] })],
+        ["ids of another list", (s) => ({ ...s, ids: [...(s.ids as unknown[])].reverse() })],
+        [
+          "a match the index does not hold",
+          (s) => ({ ...s, entries: [["no-such-channel", 0], ...(s.entries as unknown[]).slice(1)] }),
+        ],
+      ],
+      (s, adult) => ({ ...s, adult }),
+    ],
+  ])(
+    "the cache text in %s decodes to the same tables and refuses what no longer fits",
+    (_form, encode, damages, withAdult) => {
+      const text = encode(catalog, tables, "K");
+      const saved = JSON.parse(text);
+      expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 4)).toBe(true);
+      expect(prepFits(saved, "K2", catalog.fetchedAt.toISOString(), 4)).toBe(false);
+      expect(prepFits(saved, "K", "2026-12-26T11:00:00Z", 4)).toBe(false);
+      expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 5)).toBe(false);
+      const back = decodePrep(catalog, saved, index);
+      const columns = (t: typeof tables | null | undefined) =>
+        catalog.channels.map((c) => [
+          t?.keyOf(c.id),
+          t?.kinds.get(c.id),
+          t?.topics.get(c.id),
+          t?.ranks.get(c.id),
+        ]);
+      expect(columns(back)).toEqual(columns(tables));
+      // The adult marks come back; a file without them, or with marks that do not fit, leaves them unmade.
+      const marks = (t: typeof tables | null | undefined) =>
+        catalog.channels.map((c) => t?.adultNames.get(c));
+      expect(marks(back)).toEqual(marks(tables));
+      expect(marks(back).some((m) => m !== undefined)).toBe(true);
+      for (const adult of [undefined, "1", "x".repeat(4)])
+        expect(marks(decodePrep(catalog, withAdult(saved, adult), index))).toEqual([
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+        ]);
+      for (const [what, damage] of damages)
+        expect(decodePrep(catalog, damage(saved), index), what).toBeNull();
+    },
+  );
+
+  it("keeps the tables of a list with a repeated id in the older form, which reads them back", () => {
+    const twice = new Catalog(
+      catalog.categories,
+      [...catalog.channels, catalog.channels[0]],
+      catalog.fetchedAt,
     );
-    // The adult marks come back; a file without them, or with marks that do not fit, leaves them unmade.
-    const marks = (t: typeof tables | null | undefined) => catalog.channels.map((c) => t?.adultNames.get(c));
-    expect(marks(back)).toEqual(marks(tables));
-    expect(marks(back).some((m) => m !== undefined)).toBe(true);
-    for (const adult of [undefined, "1", "x".repeat(4)])
-      expect(marks(decodePrep(catalog, { ...saved, adult }, index))).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-      ]);
-    expect(decodePrep(catalog, { ...saved, ck: [null, ...saved.ck.slice(1)] }, index)).toBeNull();
-    expect(decodePrep(catalog, { ...saved, ids: [...saved.ids].reverse() }, index)).toBeNull();
-    expect(
-      decodePrep(catalog, { ...saved, entries: [["no-such-channel", 0], ...saved.entries.slice(1)] }, index),
-    ).toBeNull();
+    const made = prepareCatalog(twice, { slots, legacyId: "legacy", index, rules: NameRules.empty });
+    const text = encodePrep(twice, made, "K");
+    expect(text).toBe(encodePrepRows(twice, made, "K"));
+    const back = decodePrep(twice, JSON.parse(text), index);
+    expect(twice.channels.map((c) => back?.keyOf(c.id))).toEqual(twice.channels.map((c) => made.keyOf(c.id)));
   });
 
   it("crosses threads as buffers and comes back with the same columns", () => {

@@ -507,12 +507,13 @@ export class ChannelTables {
     // With every id once, the row whose channel has the id is the id's row.
     const unique = ids.length === channels.length;
     if (unique) {
+      // Several columns of one row are read in turn: the row found last is tried first.
       const next = this._next;
+      if (next > 0 && channels[next - 1]?.id === id) return next - 1;
       if (next < channels.length && channels[next]?.id === id) {
         this._next = next + 1;
         return next;
       }
-      if (next > 0 && channels[next - 1]?.id === id) return next - 1;
     }
     let lo = 0;
     let hi = ids.length - 1;

@@ -3,7 +3,8 @@ import type { ChannelCategory } from "../../core/name_parser";
 import { mainProfileId } from "../../data/profile";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
-import { setAppLanguage } from "../../l10n/app_localizations";
+import { switchAppLanguage } from "../../l10n/app_localizations";
+import { logLine } from "../../platform/platform_log";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSettings } from "../app/app_settings";
 import { SessionState } from "../app/app_types";
@@ -72,7 +73,9 @@ export class AppProfiles {
     this.prefs.settings = await this.storage.loadSettings();
     this.prefs.overrides = await this.storage.loadOverrides();
     await this.hooks.reminderDirectory(this.storage.profileDirectoryPath);
-    setAppLanguage(this.prefs.settings.language);
+    await switchAppLanguage(this.prefs.settings.language).catch((e) =>
+      logLine(`Sprache des Profils nicht geladen: ${e instanceof Error ? e.message : String(e)}`),
+    );
     const s = this.prefs.settings;
     this.navigation.mode = s.modes.has(s.lastMode) ? s.lastMode : this.navigation.enabledModes[0];
     HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;

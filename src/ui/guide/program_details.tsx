@@ -68,7 +68,8 @@ function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: Ep
   useListenable(app.reminderBook);
   const t = translator();
   const r = reminderOf(app, channel, entry);
-  if (r === null) return <div style={{ height: 0 }} />;
+  // Nothing at all, so the column's gap adds no room under the actions either.
+  if (r === null) return null;
   const on = r.autoSwitch;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the switch inside is the control; the panel widens its target
@@ -83,7 +84,6 @@ function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: Ep
         if (e.key === "Enter" && !onSwitch(e.target)) setReminderAutoSwitch(app, channel, entry, !on);
       }}
       style={{
-        marginTop: 4,
         display: "flex",
         alignItems: "center",
         gap: 12,

@@ -991,17 +991,6 @@ export function TvStartPage() {
           >
             <Hero item={heroItem} clock={clock} />
           </div>
-          {notices.length > 0 ? (
-            <div style={{ position: "absolute", top: 54, insetInlineEnd: 96 }}>
-              <TvNoticePills
-                items={notices}
-                focusNode={noticeNode}
-                onFocusItem={focusNotice}
-                onSelectItem={dismissNotice}
-                toFirstRow={toFirstRow}
-              />
-            </div>
-          ) : null}
           <div
             style={{
               position: "absolute",
@@ -1023,6 +1012,18 @@ export function TvStartPage() {
               {s.column}
             </div>
           </div>
+          {/* After the rows: focus that enters the page with none remembered takes the first row. */}
+          {notices.length > 0 ? (
+            <div style={{ position: "absolute", top: 54, insetInlineEnd: 96 }}>
+              <TvNoticePills
+                items={notices}
+                focusNode={noticeNode}
+                onFocusItem={focusNotice}
+                onSelectItem={dismissNotice}
+                toFirstRow={toFirstRow}
+              />
+            </div>
+          ) : null}
         </div>
       </EpgRevealGroup>
     );

@@ -6,9 +6,8 @@ import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
-import { MediaGlassButton } from "../widgets/media_buttons";
+import { MediaGlassButton, MediaPrimaryButton } from "../widgets/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
-import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { discoverSpotlightData } from "./discover_spotlight";
@@ -163,16 +162,12 @@ export function BrowseHero({
               pointerEvents: "auto",
             }}
           >
-            <button
-              type="button"
-              data-browse-hero-play
-              style={accent === null ? undefined : { background: argb(accent), color: "#fff" }}
-              onClick={() =>
-                void (title instanceof Movie ? vod.play.playMovie(title) : vod.playSeries(title))
-              }
-            >
-              ▶ {t.mediaPlay}
-            </button>
+            <MediaPrimaryButton
+              icon={<PlayerIcon name="play" />}
+              label={t.mediaPlay}
+              color={accent}
+              onTap={() => void (title instanceof Movie ? vod.play.playMovie(title) : vod.playSeries(title))}
+            />
             <MediaGlassButton
               icon={<PlayerIcon name={listed ? "check" : "add"} />}
               label={t.mediaMyList}

@@ -90,7 +90,7 @@ describe("the start page's spotlight", () => {
     expect(shown()).toBe("Title 3");
     fireEvent.click(document.querySelector("[data-spotlight-details]") as HTMLElement);
     expect(opened).toHaveBeenCalledWith(movies[2]);
-    fireEvent.click(document.querySelector("[data-spotlight-play]") as HTMLElement);
+    fireEvent.click(document.querySelector("[data-spotlight] [data-media-primary]") as HTMLElement);
     expect(play).toHaveBeenCalledWith(movies[2]);
     // My list, marked with add while the title is not on it, lists the title and opens nothing.
     const myList = [...document.querySelectorAll("[data-spotlight] button")].find((b) =>

@@ -65,7 +65,7 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
           {coveredPageLabel(target.page)}
         </button>
         <div style={{ flex: 1 }} />
-        <SomethingGoodButton vod={vod} series={series} />
+        <SomethingGoodButton vod={vod} compact series={series} />
       </div>
       <div style={{ display: "flex", alignItems: "baseline", gap: 12, padding: "8px 24px 16px" }}>
         <h1

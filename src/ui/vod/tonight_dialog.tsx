@@ -14,7 +14,7 @@ import {
 import type { VodController } from "../../state/vod/vod_controller";
 import { pickSomethingGood, vodCardKey } from "../../state/vod/vod_finding";
 import { NetImage } from "../widgets/cached_net_image";
-import { MediaGlassButton } from "../widgets/media_buttons";
+import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -143,16 +143,15 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             {parseVodTitle(result.name).title || result.name}
           </div>
           <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-            <button
-              type="button"
-              onClick={() => {
+            <MediaPrimaryButton
+              icon={<PlayerIcon name="play" />}
+              label={t.mediaPlay}
+              onTap={() => {
                 onClose();
                 if (result instanceof Movie) void vod.play.playMovie(result);
                 else void vod.playSeries(result);
               }}
-            >
-              {t.mediaPlay}
-            </button>
+            />
             <MediaGlassButton
               icon={<PlayerIcon name="swap" />}
               label={t.media3StartTonightOther}
@@ -261,7 +260,16 @@ export function TonightButton({ vod }: { vod: VodController }) {
 }
 
 /** Opens a random well-rated title not seen yet; repeated taps walk through different ones. */
-export function SomethingGoodButton({ vod, series = null }: { vod: VodController; series?: boolean | null }) {
+export function SomethingGoodButton({
+  vod,
+  compact = false,
+  series = null,
+}: {
+  vod: VodController;
+  /** Only the dice, its text left to the tooltip. */
+  compact?: boolean;
+  series?: boolean | null;
+}) {
   const t = translator();
   const [offered] = useState(() => new Set<string>());
   const [nothing, setNothing] = useState(false);
@@ -279,12 +287,16 @@ export function SomethingGoodButton({ vod, series = null }: { vod: VodController
   };
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
-      <MediaGlassButton
-        icon="⚄"
-        label={t.media2FindSomethingGood}
-        tooltip={t.media2FindSomethingGoodTip}
-        onTap={pick}
-      />
+      {compact ? (
+        <MediaIconButton icon="⚄" tooltip={t.media2FindSomethingGoodTip} onTap={pick} />
+      ) : (
+        <MediaGlassButton
+          icon="⚄"
+          label={t.media2FindSomethingGood}
+          tooltip={t.media2FindSomethingGoodTip}
+          onTap={pick}
+        />
+      )}
       {nothing && (
         <span role="status" style={{ color: "#98989d", fontSize: 13 }}>
           {t.media2FindNothingGood}

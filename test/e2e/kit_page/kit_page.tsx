@@ -1,7 +1,7 @@
 // A page that only the kit's browser check serves: the components in one language.
 import { useRef } from "react";
 import { createRoot } from "react-dom/client";
-import { _tr, isRtlLanguage, setAppLanguage } from "../../../src/l10n/app_localizations";
+import { _tr, isRtlLanguage, switchAppLanguage } from "../../../src/l10n/app_localizations";
 import { AppButton, AppButtonKind, MenuButton } from "../../../src/ui/widgets/app_button";
 import { AppOverlay } from "../../../src/ui/widgets/app_overlay";
 import { AppScrollbar } from "../../../src/ui/widgets/app_scrollbar";
@@ -14,7 +14,7 @@ import { Directionality, LeftToRight } from "../../../src/ui/widgets/reading_dir
 import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "../../../src/ui/widgets/theme";
 
 const lang = new URLSearchParams(location.search).get("lang") ?? "en";
-setAppLanguage(lang);
+await switchAppLanguage(lang);
 const dir = isRtlLanguage(lang) ? "rtl" : "ltr";
 document.documentElement.lang = lang;
 document.documentElement.dir = dir;

@@ -6,7 +6,7 @@ import mpegts from "mpegts.js";
 import { createRoot } from "react-dom/client";
 import { Channel, EpgEntry } from "../../../src/data/models";
 import { checkStream } from "../../../src/data/stream_check";
-import { setAppLanguage } from "../../../src/l10n/app_localizations";
+import { switchAppLanguage } from "../../../src/l10n/app_localizations";
 import { connectToHost } from "../../../src/platform/connection";
 import { Http } from "../../../src/platform/http";
 import type { AppController } from "../../../src/state/app/app_controller";
@@ -25,7 +25,7 @@ import { installVideoLayer } from "../../../src/video_output/video_layer";
 import { Video } from "../../../src/video_output/video_view";
 import { playbackAppStub } from "../../fixtures/playback_app";
 
-setAppLanguage("en");
+await switchAppLanguage("en");
 const rootEl = document.getElementById("root") as HTMLElement;
 installVideoLayer(rootEl);
 const player = new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });

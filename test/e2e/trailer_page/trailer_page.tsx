@@ -3,12 +3,12 @@
 import { createRoot } from "react-dom/client";
 import { setVendorEnvironment } from "../../../src/data/api_config";
 import { TrailerEnd } from "../../../src/data/trailer_embed";
-import { setAppLanguage } from "../../../src/l10n/app_localizations";
+import { switchAppLanguage } from "../../../src/l10n/app_localizations";
 import { TrailerPlayer } from "../../../src/ui/widgets/trailer_player";
 
 const q = new URLSearchParams(location.search);
 setVendorEnvironment({ YOUTUBE_EMBED: q.get("embed") });
-setAppLanguage("en");
+await switchAppLanguage("en");
 const w = window as unknown as { trailerEnds: string[]; openedInBrowser: string[] };
 w.trailerEnds = [];
 w.openedInBrowser = [];

@@ -1,7 +1,7 @@
 // A page that only the TV kit's browser paths serve: every TV control on the stage, in one language.
 import { useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { _tr, isRtlLanguage, setAppLanguage } from "../../../src/l10n/app_localizations";
+import { _tr, isRtlLanguage, switchAppLanguage } from "../../../src/l10n/app_localizations";
 import { TvActionBar } from "../../../src/ui/tv/tv_action_bar";
 import { TvAnnounce } from "../../../src/ui/tv/tv_announce";
 import { TvButton, TvChip, TvEmptyState, TvListRow, TvPageTitle } from "../../../src/ui/tv/tv_controls";
@@ -18,7 +18,7 @@ import { Directionality } from "../../../src/ui/widgets/reading_direction";
 
 const params = new URLSearchParams(location.search);
 const lang = params.get("lang") ?? "en";
-setAppLanguage(lang);
+await switchAppLanguage(lang);
 const dir = isRtlLanguage(lang) ? "rtl" : "ltr";
 document.documentElement.lang = lang;
 document.documentElement.dir = dir;

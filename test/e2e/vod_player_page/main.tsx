@@ -6,7 +6,7 @@ import { AppScope } from "../../../src/app_scope";
 import type { CloudController } from "../../../src/cloud/cloud_controller";
 import { ProviderGuide } from "../../../src/data/provider_guide";
 import type { AppStorage } from "../../../src/data/storage";
-import { setAppLanguage } from "../../../src/l10n/app_localizations";
+import { switchAppLanguage } from "../../../src/l10n/app_localizations";
 import { connectToHost } from "../../../src/platform/connection";
 import { AppController } from "../../../src/state/app/app_controller";
 import { EpgService } from "../../../src/state/guide/epg_service";
@@ -22,7 +22,7 @@ import { playbackAppStub } from "../../fixtures/playback_app";
 
 // "?lang=ar" shows the player right to left.
 const arabic = new URLSearchParams(location.search).get("lang") === "ar";
-setAppLanguage(arabic ? "ar" : "en");
+await switchAppLanguage(arabic ? "ar" : "en");
 const rootEl = document.getElementById("root") as HTMLElement;
 installVideoLayer(rootEl);
 const player = new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
