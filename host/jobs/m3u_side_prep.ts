@@ -16,7 +16,6 @@ import {
   entriesAhead,
   type M3uPrepPlan,
   type PrepReply,
-  prepSliceCount,
   type StandbyInput,
   type StandbyRun,
 } from "../../src/state/catalog/catalog_prep_wire";
@@ -53,6 +52,14 @@ interface SentSlice {
 const lastSliceShare = 0.6;
 // The density of channels in the bytes is judged once this share of them was read.
 const judgeFrom = 0.05;
+// Fewest channels a side worker is given. The workers start only once the download is done, so
+// that of a list of some thousands they are handed their slices cold, right at the end of its
+// reading: there more and shorter slices are ready sooner than the page's split would be.
+const sideSliceRows = 1_250;
+
+/** The slices a list of `channels` is prepared in on up to `workers` side workers. */
+export const sideSliceCount = (channels: number, workers: number): number =>
+  Math.max(1, Math.min(workers, Math.floor(channels / sideSliceRows)));
 
 export class SidePrep {
   private readonly sent: SentSlice[] = [];
@@ -80,7 +87,7 @@ export class SidePrep {
       rules: plan.params.rules,
       cloud: plan.params.cloud ?? null,
     };
-    const workers = Array.from({ length: prepSliceCount(estimate, plan.workers) }, () => {
+    const workers = Array.from({ length: sideSliceCount(estimate, plan.workers) }, () => {
       let send: ((value: unknown) => void) | null = null;
       const pending: (StandbyRun | null)[] = [];
       const result = runJobModule(PREP_JOB, input, {
@@ -151,7 +158,7 @@ export class SidePrep {
     }
     const rest = channels.length - this.handed;
     if (rest > 0 || this.sent.length === 0) {
-      const slices = Math.min(this.workers.length, prepSliceCount(rest, this.plan.workers));
+      const slices = Math.min(this.workers.length, sideSliceCount(rest, this.plan.workers));
       const size = Math.ceil(rest / slices);
       const from = this.handed;
       for (let i = 0; i < slices; i++)
