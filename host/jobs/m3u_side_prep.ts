@@ -34,17 +34,24 @@ export interface SidePrepReplies {
   counts: number[];
 }
 
+/** One slice handed out: its channels from `from` on, and its reply to come (null when its worker failed). */
+export interface SidePrepSlice {
+  from: number;
+  count: number;
+  result: Promise<PrepReply | null>;
+}
+
 /** What a scan hands the page: its channels for the page, and their preparation to come. */
 export interface SidePrepRun {
   transfer: CatalogTransfer;
+  /** The slices in order, each of whose replies may go on as soon as it is there. */
+  slices: readonly SidePrepSlice[];
   /** Null when a worker failed: the page then prepares the list. */
   replies: Promise<SidePrepReplies | null>;
 }
 
-interface SentSlice {
+interface SentSlice extends SidePrepSlice {
   columns: ChannelColumns;
-  count: number;
-  result: Promise<PrepReply | null>;
 }
 
 // Slices handed out while the list is read shrink toward its end by this factor in all, so
@@ -141,7 +148,7 @@ export class SidePrep {
       ...this.plan.params,
       key: null,
     });
-    this.sent.push({ columns, count: part.length, result: w.result });
+    this.sent.push({ columns, from: this.handed, count: part.length, result: w.result });
     this.handed += part.length;
   }
 
@@ -180,6 +187,7 @@ export class SidePrep {
         catalog.fetchedAt,
         sent.map((s) => s.columns),
       ),
+      slices: sent.map(({ from, count, result }) => ({ from, count, result })),
       replies,
     };
   }
