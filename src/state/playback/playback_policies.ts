@@ -2,6 +2,7 @@
 // two minutes, the switch clock, and the user texts of engine errors.
 
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { DailyStats } from "../telemetry/daily_stats";
 
 export type Clock = () => number;
 
@@ -83,7 +84,11 @@ export class ZapClock {
   stream: number | null = null;
   startedAt: number | null = null;
   pictureSeen = false;
-  stats: ZapStats = { addZap: () => {}, addZapRun: () => {} };
+  // Read at each sample: the program's statistics are made after the clock.
+  stats: ZapStats = {
+    addZap: (ms) => DailyStats.instance.addZap(ms),
+    addZapRun: (ms) => DailyStats.instance.addZapRun(ms),
+  };
   log: (line: string) => void = (line) => console.info(line);
 
   constructor(readonly clock: Clock = () => Date.now()) {}

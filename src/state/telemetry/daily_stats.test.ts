@@ -8,6 +8,7 @@ import { setVendorEnvironment } from "../../data/api_config";
 import { PlatformChannel } from "../../platform/channel";
 import { ChannelFiles, Files } from "../../platform/files";
 import { PlatformLog } from "../../platform/platform_log";
+import { ZapClock } from "../playback/playback_policies";
 import { Analytics, type EventProps } from "./analytics";
 import { DailyStats, percentile } from "./daily_stats";
 
@@ -121,6 +122,27 @@ describe("DailyStats day summaries", () => {
     await d.flush();
     const file = JSON.parse(await readFile(join(h.dataDir, "analytics_daily.json"), "utf8"));
     expect(file).toEqual({ v: 1, day: "2026-12-27", watch: {}, start: [], zap: [], run: [], load: [] });
+  });
+
+  it("takes the zap clock's first picture and zap run of the program's statistics", async () => {
+    const saved = DailyStats.instance;
+    const d = make();
+    await d.load();
+    DailyStats.instance = d;
+    try {
+      let now = 1000;
+      const zap = new ZapClock(() => now);
+      zap.log = () => {};
+      zap.start(7);
+      now += 180;
+      zap.picture(7);
+      now += 500;
+      zap.running(7);
+      expect(d.lists.zap).toEqual([180]);
+      expect(d.lists.run).toEqual([680]);
+    } finally {
+      DailyStats.instance = saved;
+    }
   });
 
   it("keeps 500 samples, dropping the oldest; writes at most once a minute", async () => {

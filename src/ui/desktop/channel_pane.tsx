@@ -40,11 +40,6 @@ import { PlayerSlot } from "./player_stage";
 import { tilePreviewOf } from "./tile_preview_seam";
 import { VirtualGrid } from "./virtual_grid";
 
-/** The header's search text, shared by the header field and the pane. */
-export class PaneQuery {
-  static value = "";
-}
-
 export enum PaneEmpty {
   skeleton = "skeleton",
   noChannels = "noChannels",

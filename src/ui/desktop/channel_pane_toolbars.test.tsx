@@ -5,7 +5,9 @@ import { setAppLanguage } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { SortMode } from "../../state/channels/channel_view_sections";
-import { ChannelBadgeToolbar, ChannelPageToolbar } from "./channel_pane_toolbars";
+import { PageToolbar } from "../widgets/page_header";
+import { paneFilters } from "./channel_pane_menus";
+import { ChannelBadgeToolbar } from "./channel_pane_toolbars";
 
 afterEach(cleanup);
 setAppLanguage("en");
@@ -44,7 +46,7 @@ describe("the sort menu", () => {
   it("offers the three orders, the current one checked, and a choice changes the view's order", () => {
     const app = standIn(Section.favorites);
     const { container } = render(
-      <ChannelPageToolbar app={app as unknown as AppController} count="3 channels" />,
+      <PageToolbar controls={paneFilters(app as unknown as AppController)} status="3 channels" />,
     );
     expect(container.textContent).toContain("3 channels");
     fireEvent.click(container.querySelector("[data-sort-menu] button") as HTMLElement);
@@ -97,7 +99,9 @@ describe("the badge toolbar", () => {
 describe("the own-list menu", () => {
   it("lists all favourites first, then the own lists; a choice selects the list", () => {
     const app = standIn(Section.favorites);
-    const { container } = render(<ChannelPageToolbar app={app as unknown as AppController} count="" />);
+    const { container } = render(
+      <PageToolbar controls={paneFilters(app as unknown as AppController)} status="" />,
+    );
     fireEvent.click(container.querySelector("[data-list-menu] button") as HTMLElement);
     const rows = [...document.querySelectorAll('[role="option"]')];
     expect(rows.map((r) => r.textContent)).toEqual(["All favorites1.2k", "Evening4"]);
@@ -105,7 +109,7 @@ describe("the own-list menu", () => {
     expect(app.group).toBe("list:a");
     cleanup();
     const recent = render(
-      <ChannelPageToolbar app={standIn(Section.recent) as unknown as AppController} count="" />,
+      <PageToolbar controls={paneFilters(standIn(Section.recent) as unknown as AppController)} status="" />,
     );
     expect(recent.container.querySelector("[data-list-menu]")).toBeNull();
   });

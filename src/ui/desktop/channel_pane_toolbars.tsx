@@ -6,10 +6,9 @@ import type { SortMode } from "../../state/channels/channel_view_sections";
 import { sortModeLabel } from "../../state/channels/channel_view_sections";
 import { FilterBadge, MoreBadge, ToolbarLink } from "../widgets/filter_badge";
 import { countryName } from "../widgets/formatting";
-import { PageToolbar } from "../widgets/page_header";
 import { argb } from "../widgets/theme";
 import { BadgeStrip } from "./badge_strip";
-import { paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
+import { SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
 import { countryFilterOf } from "./country_filter_seam";
 import { LanguageMenuMode, languageMenuOf, languagePanel } from "./language_menu";
 
@@ -92,11 +91,6 @@ function SortLink({ app, mode }: { app: AppController; mode: SortMode }) {
       />
     </span>
   );
-}
-
-/** The header of the favourites and recent sections: own lists (favourites), sort, count. */
-export function ChannelPageToolbar({ app, count }: { app: AppController; count: string }) {
-  return <PageToolbar controls={paneFilters(app)} status={count} />;
 }
 
 /** The country badges after the group badges: the pinned countries, the shown one, then "More". */

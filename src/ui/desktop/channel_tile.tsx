@@ -458,7 +458,7 @@ export const ChannelTile = memo(function ChannelTile({
               host={host}
               title={title}
               open={grown === "open"}
-              preview={previews ?? standInPreview}
+              preview={previews ?? soundOnlyPreview}
               onOpen={open}
               onLeave={leave}
             />,
@@ -470,7 +470,7 @@ export const ChannelTile = memo(function ChannelTile({
 });
 
 /** Sound controls for a grown card without playback previews: they keep their values only. */
-const standInPreview: TilePreview = (() => {
+const soundOnlyPreview: TilePreview = (() => {
   const muted = new ValueNotifier(false);
   const volume = new ValueNotifier(100);
   return {

@@ -124,7 +124,7 @@ const fixes = new WeakMap<object, DolbyVisionFix>();
 
 /**
  * The page engine cannot convert Dolby Vision colours; the host's conversion serves such streams
- * already decoded. This stand-in therefore changes nothing and says so.
+ * already decoded. This fix therefore changes nothing and says so.
  */
 export class DolbyVisionFix {
   readonly converts = false;
