@@ -61,8 +61,9 @@ const lastSliceShare = 0.6;
 const judgeFrom = 0.05;
 // Fewest channels a side worker is given. The workers start only once the download is done, so
 // that of a list of some thousands they are handed their slices cold, right at the end of its
-// reading: there more and shorter slices are ready sooner than the page's split would be.
-const sideSliceRows = 1_250;
+// reading: there more and shorter slices are ready sooner than the page's split would be. Fewer
+// still would not pay: each worker more, started from the scan's thread, slows the scan.
+const sideSliceRows = 2_500;
 
 /** The slices a list of `channels` is prepared in on up to `workers` side workers. */
 export const sideSliceCount = (channels: number, workers: number): number =>
