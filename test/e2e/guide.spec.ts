@@ -230,6 +230,13 @@ test("a reminder set in the grid stays after a restart; without catch-up an ende
     await expect(details.getByRole("button", { name: /Remind me/ })).toBeVisible();
     await details.getByRole("button", { name: /Remind me/ }).click();
     await expect(details.locator("[data-auto-switch-row]")).toBeVisible();
+    // The row stands 14 below the actions (offsets, so its growing scale does not count).
+    const below = await details.evaluate((el) => {
+      const actions = el.querySelector("[data-details-actions]") as HTMLElement;
+      const row = el.querySelector("[data-auto-switch-row]") as HTMLElement;
+      return row.offsetTop - (actions.offsetTop + actions.offsetHeight);
+    });
+    expect(below).toBe(14);
   } finally {
     await again.stop();
   }

@@ -73,19 +73,18 @@ test("Tab reaches the header before the channels, focus shows, and a long name f
   const ring = await page.locator('[data-nav="Favorites"]').evaluate((e) => getComputedStyle(e).outlineStyle);
   expect(ring).not.toBe("none");
 
-  // The name standing in for a logo ends in an ellipsis inside its box, not cut on both sides.
+  // The name standing in for a logo shrinks into its box, neither cut at the sides nor at the top and bottom.
   const box = page.locator(`[data-channel-tile="${NAMES[0]}"] [data-logo-placeholder]`);
   const fit = await box.evaluate((e) => {
     const outer = e.getBoundingClientRect();
-    const text = (e.firstElementChild ?? e).getBoundingClientRect();
-    const el = e.firstElementChild as HTMLElement | null;
+    const text = (e.firstElementChild as HTMLElement).getBoundingClientRect();
+    const within = (a: number, b: number, c: number, d: number) => a >= b - 0.5 && c <= d + 0.5;
     return {
-      inside: text.left >= outer.left - 0.5 && text.right <= outer.right + 0.5,
-      clipped: el !== null && el.scrollWidth > el.clientWidth,
-      ellipsis: el !== null && getComputedStyle(el).textOverflow === "ellipsis",
+      across: within(text.left, outer.left, text.right, outer.right),
+      down: within(text.top, outer.top, text.bottom, outer.bottom),
     };
   });
-  expect(fit).toEqual({ inside: true, clipped: true, ellipsis: true });
+  expect(fit).toEqual({ across: true, down: true });
 
   // A collapsed row's tooltip stays inside the window, though the row is at its edge.
   await page.getByRole("button", { name: "Hide sidebar" }).click();

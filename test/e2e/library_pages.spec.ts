@@ -80,7 +80,7 @@ test.describe("media mode's library pages", () => {
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
 
     // Tonight: three answers, then a title; something else never repeats it.
-    await page.locator("[data-tonight-button]").click();
+    await page.getByRole("button", { name: "What shall we watch tonight?" }).click();
     await page.locator('[data-tonight-choice="Funny"]').click();
     await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
     await expect(page.locator("[data-tonight-waiting]")).toHaveCount(0);
@@ -89,7 +89,7 @@ test.describe("media mode's library pages", () => {
     await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
     if ((await result.count()) > 0) {
       const first = await result.getAttribute("data-tonight-result");
-      await page.locator("[data-tonight-other]").click();
+      await result.getByRole("button", { name: "Something else" }).click();
       await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
       if ((await result.count()) > 0)
         expect(await result.getAttribute("data-tonight-result")).not.toBe(first);
@@ -228,13 +228,18 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
 
     const tile = page.locator('[data-genre-tile="action"]');
     await expect(tile).toBeVisible({ timeout: 30_000 });
+    // The start page names its dice by its label; the genre page's is the dice alone.
+    const tip = "A random well-rated title you haven't seen yet";
+    await expect(page.getByRole("button", { name: "Something good", exact: true })).toBeVisible();
     await tile.click();
     const genre = page.locator('[data-genre-page="action"]');
     await expect(genre.locator("[data-genre-title]")).toHaveText("Action");
+    await expect(genre.getByRole("button", { name: tip })).toBeVisible();
+    await expect(genre.getByText("Something good")).toHaveCount(0);
     await expect(genre.locator("[data-genre-count]")).toHaveText("12 titles");
     await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
     // Opened from the start page it names no kind: no show-all button.
-    await expect(genre.locator("[data-genre-show-all]")).toHaveCount(0);
+    await expect(genre.getByRole("button", { name: "Show all" })).toHaveCount(0);
     // Scrolled once the page has settled: its rows measure themselves after it opens.
     const scrolled = 200;
     await expect
@@ -347,8 +352,8 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
       "/relay",
     );
 
-    await card.locator("[data-hover-mylist]").click();
-    await expect(card.locator("[data-hover-mylist]")).toHaveAttribute("aria-pressed", "true");
+    await card.getByRole("button", { name: "Add to My list" }).click();
+    await expect(card.getByRole("button", { name: "Remove from My list" })).toBeVisible();
     await page.mouse.move(5, 5);
     await expect(card).toHaveCount(0);
     await page.locator('[data-nav="My list"]').click();

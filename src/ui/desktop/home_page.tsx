@@ -59,7 +59,7 @@ import {
   WhenLoaded,
 } from "./desktop_parts";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
-import { HomePane } from "./home_pane";
+import { HomePane, KidsHidden } from "./home_pane";
 import { HomeSlots } from "./home_seams";
 import { ListSkeleton, SearchSkeleton } from "./list_skeleton";
 import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
@@ -616,18 +616,24 @@ export function HomePage() {
           >
             <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
           </div>
-          {app.kidsRules === null ? (
-            <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
-              {cloud ? <CloudCards cloud={cloud} /> : null}
+          <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+            {cloud ? (
+              <KidsHidden>
+                <CloudCards cloud={cloud} />
+              </KidsHidden>
+            ) : null}
+            <KidsHidden>
               <AnalyticsConsentHost app={app} playback={playback} />
+            </KidsHidden>
+            <KidsHidden>
               <AccountNoticeCards />
-            </div>
-          ) : null}
-          {app.kidsRules === null ? (
-            <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
+            </KidsHidden>
+          </div>
+          <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
+            <KidsHidden>
               <SurveyHost app={app} playback={playback} />
-            </div>
-          ) : null}
+            </KidsHidden>
+          </div>
           {multiview || multiviewPart.module ? (
             <Loading part={multiviewPart} fallback={null}>
               {(m) => <m.MultiviewPageHost />}

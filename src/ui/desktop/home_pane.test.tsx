@@ -1,9 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppScope } from "../../app_scope";
+import { ChangeNotifier } from "../../core/change_notifier";
 import { ContentKind, Topic } from "../../core/classifier";
 import { Channel } from "../../data/models";
 import { KeyedEntry } from "../../data/overrides";
 import { Section } from "../../state/app/app_types";
-import { HomeLiveTile, type LiveTileApp, type LiveTilePlayback, openTopic, topicColumns } from "./home_pane";
+import {
+  HomeLiveTile,
+  KidsHidden,
+  type LiveTileApp,
+  type LiveTilePlayback,
+  openTopic,
+  topicColumns,
+} from "./home_pane";
 
 const ch = (id: number) => new Channel("c", null, `Ch ${id}`, id);
 const channels: Record<string, Channel> = { a: ch(1), b: ch(2), r: ch(3), k: ch(4), x: ch(5) };
@@ -72,5 +82,39 @@ describe("topic block", () => {
       Topic.news,
     );
     expect(calls).toEqual(["section all", "provider false", "group topic:news"]);
+  });
+});
+
+describe("kids-hidden wrapper", () => {
+  afterEach(cleanup);
+
+  it("shows its child outside a scope, and inside one only while no kids rules are active", () => {
+    const bare = render(<KidsHidden>card</KidsHidden>);
+    expect(bare.container.textContent).toBe("card");
+    bare.unmount();
+
+    class KidsApp extends ChangeNotifier {
+      kidsRules: object | null = null;
+    }
+    const app = new KidsApp();
+    const scope = { app, playback: {}, epg: {}, vod: {}, cloud: null } as unknown as Parameters<
+      typeof AppScope
+    >[0];
+    const { container } = render(
+      <AppScope {...scope}>
+        <KidsHidden>card</KidsHidden>
+      </AppScope>,
+    );
+    expect(container.textContent).toBe("card");
+    act(() => {
+      app.kidsRules = {};
+      app.notifyListeners();
+    });
+    expect(container.textContent).toBe("");
+    act(() => {
+      app.kidsRules = null;
+      app.notifyListeners();
+    });
+    expect(container.textContent).toBe("card");
   });
 });

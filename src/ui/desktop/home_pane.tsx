@@ -360,6 +360,15 @@ function HomeSkeleton() {
   );
 }
 
+/** Hides its child while kids rules are active; outside the application's scope it always shows it. */
+export function KidsHidden({ children }: { children: ReactNode }) {
+  const scope = AppScope.maybeOf();
+  const app = scope?.app ?? null;
+  const kids = useListenable(app ?? noApp, () => app?.kidsRules != null);
+  return kids ? <div /> : children;
+}
+const noApp = { addListener() {}, removeListener() {} };
+
 // A shared minute: every shown pane builds again once a minute.
 function useMinute(): number {
   const [minute, setMinute] = useState(() => Math.floor(Date.now() / 60_000));

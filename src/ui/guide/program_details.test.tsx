@@ -50,6 +50,16 @@ it("opens the details of a programme to come, where a reminder is set and remove
   act(() => fireEvent.click(screen.getByText(/Remind me/)));
   expect(app.reminderBook.items).toHaveLength(1);
   expect(actions()[0]).toEqual(["bellOn", "Reminder set"]);
+  // The row's switch and its panel both flip the flag, once per tap; the reminder stays.
+  const flag = () => screen.getByRole("switch", { name: "Switch automatically" });
+  expect(flag().getAttribute("aria-checked")).toBe("false");
+  act(() => fireEvent.click(flag()));
+  expect([flag().getAttribute("aria-checked"), app.reminderBook.items[0]?.autoSwitch]).toEqual([
+    "true",
+    true,
+  ]);
+  act(() => fireEvent.click(screen.getByText("Change to the channel when it starts")));
+  expect([flag().getAttribute("aria-checked"), app.reminderBook.items.length]).toEqual(["false", 1]);
   act(() => fireEvent.click(screen.getByText(/Watch channel/)));
   expect(details()).toBeNull();
   expect(play).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import { dayLabel } from "../../state/guide/catchup_logic";
 import type { ProgramHit } from "../../state/guide/epg_search";
+import { AppleSwitch } from "../widgets/apple_row";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf } from "../widgets/channel_view_seam";
 import { FlagIcon } from "../widgets/flag_icon";
@@ -58,25 +59,31 @@ export function ProgramDetailsLayer() {
   );
 }
 
+const onSwitch = (target: EventTarget) =>
+  target instanceof Element && target.closest('[role="switch"]') !== null;
+
 /** The automatic switch of a programme's reminder, under the details' actions while it has one. */
 function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: EpgEntry }) {
   const { app } = AppScope.of();
   useListenable(app.reminderBook);
   const t = translator();
   const r = reminderOf(app, channel, entry);
-  if (r === null) return <div style={{ height: 0 }} />;
+  // Nothing at all, so the column's gap adds no room under the actions either.
+  if (r === null) return null;
   const on = r.autoSwitch;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the switch inside is the control; the panel widens its target
     <div
       data-auto-switch-row={on ? "on" : "off"}
       role="group"
-      onClick={() => setReminderAutoSwitch(app, channel, entry, !on)}
+      onClick={(e) => {
+        // The switch answers its own clicks.
+        if (!onSwitch(e.target)) setReminderAutoSwitch(app, channel, entry, !on);
+      }}
       onKeyDown={(e) => {
-        if (e.key === "Enter") setReminderAutoSwitch(app, channel, entry, !on);
+        if (e.key === "Enter" && !onSwitch(e.target)) setReminderAutoSwitch(app, channel, entry, !on);
       }}
       style={{
-        marginTop: 4,
         display: "flex",
         alignItems: "center",
         gap: 12,
@@ -98,15 +105,10 @@ function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: Ep
         <div style={{ fontWeight: 600 }}>{t.reminderSwitchAuto}</div>
         <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{t.reminderSwitchAutoHint}</div>
       </div>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-checked={on}
-        aria-label={t.reminderSwitchAuto}
-        checked={on}
-        onClick={(e) => e.stopPropagation()}
-        onChange={(e) => setReminderAutoSwitch(app, channel, entry, e.currentTarget.checked)}
-        style={{ width: 36, height: 20, accentColor: "#34C759", cursor: "pointer" }}
+      <AppleSwitch
+        value={on}
+        label={t.reminderSwitchAuto}
+        onChanged={(next) => setReminderAutoSwitch(app, channel, entry, next)}
       />
     </div>
   );

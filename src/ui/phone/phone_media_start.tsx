@@ -7,6 +7,7 @@ import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { newEpisodesInfo } from "../vod/discover_formats";
+import { QuietListenableBuilder } from "../widgets/listenable_select";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneGenreTiles } from "./phone_genre_pages";
 import { PhoneButton, PhoneEmpty } from "./phone_kit";
@@ -51,8 +52,6 @@ const nonEmpty = (rows: readonly DiscoverRow[]) => rows.filter((r) => r.items.le
 
 export function PhoneMediaStart() {
   const { vod } = AppScope.of();
-  useListenable(vod);
-  useListenable(vod.discover);
   // The spotlight and the titles taking turns with it wait for TMDB pictures; the tab follows
   // them without rebuilding for every poster.
   useListenable(
@@ -69,13 +68,23 @@ export function PhoneMediaStart() {
       data-phone-page-scroller=""
       style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}
     >
-      {vod.hasCatalog ? (
-        <StartBody vod={vod} />
-      ) : (
-        <div style={{ paddingTop: top + 8, paddingBottom: m.padding.bottom + 28 }}>
-          <NoCatalog vod={vod} />
-        </div>
-      )}
+      <QuietListenableBuilder
+        listenable={vod}
+        builder={() => (
+          <QuietListenableBuilder
+            listenable={vod.discover}
+            builder={() =>
+              vod.hasCatalog ? (
+                <StartBody vod={vod} />
+              ) : (
+                <div style={{ paddingTop: top + 8, paddingBottom: m.padding.bottom + 28 }}>
+                  <NoCatalog vod={vod} />
+                </div>
+              )
+            }
+          />
+        )}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { webPage } from "../../data/api_config";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { formatDate } from "../widgets/formatting";
@@ -17,7 +17,7 @@ import {
   PlaylistField,
   PlaylistTab,
 } from "./playlist_draft";
-import { SetupButton, SetupButtonKind, SetupTextField } from "./setup_kit";
+import { SetupButton, SetupButtonKind, SetupLabel, SetupTextField } from "./setup_kit";
 
 const red = 0xffff453a;
 const amber = 0xffffd60a;
@@ -57,10 +57,9 @@ export function AddFailureCard({ failure, title }: { failure: AddFailure; title?
   );
 }
 
-const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: argb(0xffd1d1d6), marginBottom: 6 };
-
 function Field({
   label,
+  suffix,
   value,
   onChange,
   placeholder,
@@ -72,7 +71,9 @@ function Field({
   trailing,
   ariaLabel,
 }: {
-  label: ReactNode;
+  label: string;
+  /** Lighter words after the label, such as "(optional)". */
+  suffix?: string;
   value: string;
   onChange: (v: string) => void;
   placeholder?: string;
@@ -86,7 +87,9 @@ function Field({
 }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
-      <span style={labelStyle}>{label}</span>
+      <div style={{ marginBottom: 6 }}>
+        <SetupLabel text={label} suffix={suffix} />
+      </div>
       <SetupTextField
         label={ariaLabel}
         error={error}
@@ -455,12 +458,8 @@ function NameField({ draft, form }: FormPart) {
   const t = translator();
   return (
     <Field
-      label={
-        <>
-          {t.playlistsNameTitle}{" "}
-          <span style={{ color: argb(0xff8e8e93), fontWeight: 400 }}>{t.setupOptional}</span>
-        </>
-      }
+      label={t.playlistsNameTitle}
+      suffix={t.setupOptional}
       ariaLabel={t.playlistsNameTitle}
       value={draft.name.value}
       placeholder={t.setupNamePlaceholder}

@@ -11,6 +11,7 @@ import type { AppStorage } from "../../data/storage";
 import type { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../../state/app/app_controller";
 import { GenrePageTarget } from "../../state/vod/vod_finding";
+import { PageLeaving } from "../widgets/fly_in_scope";
 import { TvGenrePage, TvTonightPage } from "./tv_discover_pages";
 import { dispatchTvKey, primaryFocus } from "./tv_focus";
 
@@ -102,5 +103,27 @@ describe("genre page", () => {
     await settle();
     expect(q("[data-tv-genre-empty]")?.textContent ?? null).toBe(empty ? "No titles found." : null);
     expect(q('[data-tv-button="Show all"]') === null).toBe(empty);
+  });
+
+  it.each([
+    ["shown", false, false],
+    ["leaving", true, true],
+  ])("follows the library while %s", async (_, leaving, stillEmpty) => {
+    const { vod, view } = library([]);
+    view(
+      <PageLeaving leaving={leaving}>
+        <TvGenrePage target={new GenrePageTarget(VodGenre.comedy)} />
+      </PageLeaving>,
+    );
+    await settle();
+    const catalog = catalogOf(comedies, Date.now(), 2025);
+    act(() =>
+      vod.library.setCatalog(
+        catalog,
+        LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+      ),
+    );
+    await settle();
+    expect(q("[data-tv-genre-empty]") !== null).toBe(stillEmpty);
   });
 });

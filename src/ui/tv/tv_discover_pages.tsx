@@ -22,6 +22,7 @@ import { sportLabel } from "../../state/vod/vod_sport";
 import { sportDateLabel } from "../vod/sport_page";
 import { titleFacts } from "../vod/title_texts";
 import { formatCount } from "../widgets/formatting";
+import { QuietListenableBuilder } from "../widgets/listenable_select";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -76,7 +77,11 @@ export function openTvTonightPage(ctx: TvPageContext): Promise<void> {
 export function TvGenrePage({ target }: { target: GenrePageTarget }) {
   const { vod } = AppScope.of();
   const ctx = useTvPageContext();
-  useListenable(vod);
+  // Quiet while the page is switched away from: the rows are not rebuilt during the fade.
+  return <QuietListenableBuilder listenable={vod} builder={() => genrePage(vod, ctx, target)} />;
+}
+
+function genrePage(vod: VodController, ctx: TvPageContext, target: GenrePageTarget) {
   const t = translator();
   const data = genrePageData(vod.discoverHost, target);
   const surprise = () => {

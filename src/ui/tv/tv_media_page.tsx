@@ -1,7 +1,7 @@
 // The TV media page of the four media spots: Home, My list, Movies and Series. It decides whether
 // the library can be shown, then lays out the billboard, the poster rows, the browse bar and grid.
 
-import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../app_scope";
 import type { ValueNotifier } from "../../core/change_notifier";
 import { AppMode } from "../../data/user_settings";
@@ -38,10 +38,11 @@ import {
   tvContinueCards,
   tvNewEpisodeCards,
 } from "./tv_media_card";
-import { TvPosterRow, TvPosterRowGroup, type TvPosterRowState, tvPosterRowHeight } from "./tv_poster_row";
+import { TvPosterRow, TvPosterRowGroup, type TvPosterRowState } from "./tv_poster_row";
 import { tvRailClosedWidth } from "./tv_rail";
 import { TvSettingsPlaylists } from "./tv_settings_playlists";
 import { TvSoftIn } from "./tv_soft_in";
+import { TvLateRow } from "./tv_start_tiles";
 import { TvMediaToast, TvMediaToastLayer } from "./tv_toast";
 import { TvVodBrowseBar, type TvVodBrowseBarState, TvVodGrid } from "./tv_vod_browse";
 import { openTvVodHistory } from "./tv_vod_lists";
@@ -432,24 +433,6 @@ export function tvMediaBack(f: {
   return true;
 }
 
-/** Builds its child `delay` frames after it first shows: rows past the third come one frame apart. */
-function LateRow({ delay, height, build }: { delay: number; height: number; build: () => ReactNode }) {
-  const [ready, setReady] = useState(delay <= 0);
-  useEffect(() => {
-    if (ready) return;
-    let left = delay;
-    let frame = 0;
-    const tick = () => {
-      left--;
-      if (left <= 0) setReady(true);
-      else frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [ready, delay]);
-  return ready ? build() : <div style={{ height }} />;
-}
-
 function moviesText(): string {
   const t = translator();
   return canonicalLanguage(String(appLocale.value).split(/[-_]/)[0]) === "ar"
@@ -763,27 +746,24 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
                 />
               );
               return (
-                <LateRow
-                  key={row.title}
-                  delay={Math.max(0, i - 2)}
-                  height={tvPosterRowHeight(shape)}
-                  build={() => (
-                    <TvSoftIn trigger={replay} animateIn={false} duration={300}>
-                      {i === 0 && featured !== null ? (
-                        <TvKeyScope onKey={onFirstRowKey}>{element()}</TvKeyScope>
-                      ) : (
-                        element()
-                      )}
-                    </TvSoftIn>
-                  )}
-                />
+                <TvLateRow key={row.title} delay={Math.max(0, i - 2)}>
+                  <TvSoftIn trigger={replay} animateIn={false} duration={300}>
+                    {i === 0 && featured !== null ? (
+                      <TvKeyScope onKey={onFirstRowKey}>{element()}</TvKeyScope>
+                    ) : (
+                      element()
+                    )}
+                  </TvSoftIn>
+                </TvLateRow>
               );
             })}
           </TvPosterRowGroup>
           {tab === TvMediaTab.start ? (
             <div style={{ display: "flex", flexDirection: "column", gap: 40, paddingTop: 24 }}>
               <TvDiscoverActions vod={vod} />
-              <TvGenreTiles genres={vod.discover.exploreGenres} />
+              <TvLateRow delay={Math.max(0, rows.length - 2)}>
+                <TvGenreTiles genres={vod.discover.exploreGenres} />
+              </TvLateRow>
             </div>
           ) : null}
         </div>

@@ -6,7 +6,8 @@ import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
-import { argb } from "../widgets/theme";
+import { MediaGlassButton, MediaPrimaryButton } from "../widgets/media_buttons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { discoverSpotlightData } from "./discover_spotlight";
@@ -161,24 +162,17 @@ export function BrowseHero({
               pointerEvents: "auto",
             }}
           >
-            <button
-              type="button"
-              data-browse-hero-play
-              style={accent === null ? undefined : { background: argb(accent), color: "#fff" }}
-              onClick={() =>
-                void (title instanceof Movie ? vod.play.playMovie(title) : vod.playSeries(title))
-              }
-            >
-              ▶ {t.mediaPlay}
-            </button>
-            <button
-              type="button"
-              data-browse-hero-mylist
-              aria-pressed={listed}
-              onClick={() => vod.progress.toggleMyList(title)}
-            >
-              {listed ? "✓" : "+"} {t.mediaMyList}
-            </button>
+            <MediaPrimaryButton
+              icon={<PlayerIcon name="play" />}
+              label={t.mediaPlay}
+              color={accent}
+              onTap={() => void (title instanceof Movie ? vod.play.playMovie(title) : vod.playSeries(title))}
+            />
+            <MediaGlassButton
+              icon={<PlayerIcon name={listed ? "check" : "add"} />}
+              label={t.mediaMyList}
+              onTap={() => vod.progress.toggleMyList(title)}
+            />
           </div>
         </div>
       </div>

@@ -43,7 +43,7 @@ function setup(covered = false) {
   );
   const shown = () => document.querySelector("[data-spotlight]")?.getAttribute("data-spotlight");
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  return { shown, wait, play, opened };
+  return { shown, wait, play, opened, vod };
 }
 
 describe("the start page's spotlight", () => {
@@ -80,7 +80,7 @@ describe("the start page's spotlight", () => {
   });
 
   it("a dash shows its title and restarts the turn; the band opens the title, Play plays it", async () => {
-    const { shown, wait, play, opened } = setup();
+    const { shown, wait, play, opened, vod } = setup();
     const dashes = document.querySelectorAll<HTMLButtonElement>("[data-spotlight-dash]");
     expect(dashes).toHaveLength(3);
     await wait(SPOTLIGHT_TURN_MS - 1000);
@@ -90,8 +90,15 @@ describe("the start page's spotlight", () => {
     expect(shown()).toBe("Title 3");
     fireEvent.click(document.querySelector("[data-spotlight-details]") as HTMLElement);
     expect(opened).toHaveBeenCalledWith(movies[2]);
-    fireEvent.click(document.querySelector("[data-spotlight-play]") as HTMLElement);
+    fireEvent.click(document.querySelector("[data-spotlight] [data-media-primary]") as HTMLElement);
     expect(play).toHaveBeenCalledWith(movies[2]);
+    // My list, marked with add while the title is not on it, lists the title and opens nothing.
+    const myList = [...document.querySelectorAll("[data-spotlight] button")].find((b) =>
+      b.textContent?.endsWith("My list"),
+    ) as HTMLElement;
+    expect(myList.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("add");
+    act(() => fireEvent.click(myList));
+    expect([vod.progress.inMyList(movies[2]), opened.mock.calls.length]).toEqual([true, 1]);
   });
 });
 

@@ -18,10 +18,11 @@ import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { CrossFade } from "../widgets/cross_fade";
+import { MediaGlassButton, MediaPrimaryButton } from "../widgets/media_buttons";
 import { HeaderOverlays } from "../widgets/page_header";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
 import { SidebarTint } from "../widgets/sidebar_tint";
-import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import {
@@ -281,19 +282,19 @@ export function DiscoverSpotlightView({
         {(onPlay || onMyList) && (
           <div style={{ display: "flex", gap: 10, marginTop: 14, pointerEvents: "auto" }}>
             {onPlay && (
-              <button
-                type="button"
-                data-spotlight-play
-                onClick={onPlay}
-                style={accent === null ? undefined : { background: argb(accent), color: "#fff" }}
-              >
-                {t.mediaPlay}
-              </button>
+              <MediaPrimaryButton
+                icon={<PlayerIcon name="play" />}
+                label={t.mediaPlay}
+                color={accent}
+                onTap={onPlay}
+              />
             )}
             {onMyList && (
-              <button type="button" data-spotlight-mylist aria-pressed={inMyList} onClick={onMyList}>
-                {inMyList ? t.mediaRemoveFromMyList : t.mediaMyList}
-              </button>
+              <MediaGlassButton
+                icon={<PlayerIcon name={inMyList ? "check" : "add"} />}
+                label={t.mediaMyList}
+                onTap={onMyList}
+              />
             )}
           </div>
         )}

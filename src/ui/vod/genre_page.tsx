@@ -8,12 +8,14 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { VodFilter, vodGenreLabel } from "../../state/vod/vod_filters";
 import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod/vod_finding";
 import { compactCount } from "../widgets/formatting";
+import { MediaGlassButton } from "../widgets/media_buttons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { useListenable } from "../widgets/use_listenable";
 import { DiscoverSpotlightView, discoverSpotlightData } from "./discover_spotlight";
 import { posterFor } from "./poster_grid";
 import { PosterRow } from "./poster_row";
-import { coveredPageLabel, glassButton } from "./sport_page";
+import { backButton, coveredPageLabel } from "./sport_page";
 import { titleLogo } from "./title_mark";
 import { SomethingGoodButton } from "./tonight_dialog";
 
@@ -58,17 +60,12 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
       style={{ height: "100%", overflowY: "auto", paddingTop: 4 }}
     >
       <div style={{ display: "flex", alignItems: "center", padding: "8px 24px" }}>
-        <button
-          type="button"
-          data-genre-back
-          onClick={() => closeGenrePage(host)}
-          style={{ ...glassButton, marginTop: 0, height: 32 }}
-        >
+        <button type="button" data-genre-back onClick={() => closeGenrePage(host)} style={backButton}>
           {"‹ "}
           {coveredPageLabel(target.page)}
         </button>
         <div style={{ flex: 1 }} />
-        <SomethingGoodButton vod={vod} series={series} />
+        <SomethingGoodButton vod={vod} compact series={series} />
       </div>
       <div style={{ display: "flex", alignItems: "baseline", gap: 12, padding: "8px 24px 16px" }}>
         <h1
@@ -109,21 +106,18 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
           })
         )}
         {series !== null && data.count > 0 && (
-          <div style={{ padding: "0 24px" }}>
-            <button
-              type="button"
-              data-genre-show-all
-              style={glassButton}
-              onClick={() => {
+          <div style={{ padding: "12px 24px 0" }}>
+            <MediaGlassButton
+              icon={<PlayerIcon name="grid" />}
+              label={t.uiShowAll}
+              onTap={() => {
                 closeGenrePage(host);
                 vod.setCategory(null, series);
                 vod.setFilter(VodFilter.empty.withGenre(target.genre.name), series);
                 vod.setOverview(series, false);
                 vod.app.openLibraryPage(series ? LibraryPage.series : LibraryPage.movies);
               }}
-            >
-              {t.uiShowAll}
-            </button>
+            />
           </div>
         )}
       </div>

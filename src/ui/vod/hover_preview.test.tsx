@@ -104,7 +104,7 @@ describe("opening and closing", () => {
     const play = vi.spyOn(vod.play, "playMovie").mockResolvedValue();
     fireEvent.pointerEnter(child);
     await wait(HOVER_SHOW_MS);
-    fireEvent.click(card()?.querySelector("[data-hover-play]") as HTMLElement);
+    fireEvent.click(card()?.querySelector("[data-media-primary]") as HTMLElement);
     expect(card()).toBeNull();
     expect(play).toHaveBeenCalledWith(movie);
   });

@@ -7,6 +7,8 @@ import { Movie, type Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
+import { MediaIconButton, MediaPrimaryButton } from "../widgets/media_buttons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailRating } from "./detail_facts";
 import { titleFacts } from "./title_texts";
@@ -109,15 +111,6 @@ function Card({
         <NetImage key={`p|${poster}`} url={poster} cacheWidth={40} fit="cover" errorBuilder={() => null} />
       </div>
     ) : null;
-  const iconButton = {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    border: "1px solid #ffffff33",
-    background: "#ffffff14",
-    color: "#f5f5f7",
-    cursor: "pointer",
-  } as const;
   return (
     <div style={{ cursor: "pointer" }}>
       <div style={{ position: "relative", aspectRatio: "16 / 9", background: "#1c1c1e", overflow: "hidden" }}>
@@ -161,36 +154,16 @@ function Card({
           </div>
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12 }}>
-          <button
-            type="button"
-            data-hover-play
-            onClick={play}
-            style={{ ...iconButton, width: "auto", padding: "0 16px", background: "#fff", color: "#000" }}
-          >
-            ▶ {t.mediaPlay}
-          </button>
-          <button
-            type="button"
-            data-hover-mylist
-            aria-pressed={listed}
-            aria-label={listed ? t.mediaRemoveFromMyList : t.mediaAddToMyList}
-            title={listed ? t.mediaRemoveFromMyList : t.mediaAddToMyList}
-            onClick={() => vod.progress.toggleMyList(title)}
-            style={iconButton}
-          >
-            {listed ? "✓" : "+"}
-          </button>
+          <MediaPrimaryButton icon={<PlayerIcon name="play" />} label={t.mediaPlay} onTap={play} />
+          <MediaIconButton
+            icon={<PlayerIcon name={listed ? "check" : "add"} />}
+            tooltip={listed ? t.mediaRemoveFromMyList : t.mediaAddToMyList}
+            active={listed}
+            onTap={() => vod.progress.toggleMyList(title)}
+          />
           <DetailRating vod={vod} title={title} />
           <div style={{ flex: 1 }} />
-          <button
-            type="button"
-            aria-label={t.mediaDetails}
-            title={t.mediaDetails}
-            onClick={open}
-            style={iconButton}
-          >
-            ⌄
-          </button>
+          <MediaIconButton icon={<PlayerIcon name="expand" />} tooltip={t.mediaDetails} onTap={open} />
         </div>
       </div>
     </div>

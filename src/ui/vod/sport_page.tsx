@@ -7,6 +7,8 @@ import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import type { VodController } from "../../state/vod/vod_controller";
 import { type SportItem, type SportSection, sportLabel } from "../../state/vod/vod_sport";
 import { compactCount } from "../widgets/formatting";
+import { MediaGlassButton } from "../widgets/media_buttons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -143,19 +145,25 @@ function Section({
         ))}
       </div>
       {toggle && (
-        <button type="button" data-sport-toggle onClick={onToggle} style={glassButton}>
-          {expanded
-            ? t.media3DataSportShowLess
-            : t.media3DataSportShowAll(compactCount(section.items.length))}
-        </button>
+        <div style={{ marginTop: 12 }}>
+          <MediaGlassButton
+            icon={<PlayerIcon name={expanded ? "exitFullscreen" : "expand"} />}
+            label={
+              expanded
+                ? t.media3DataSportShowLess
+                : t.media3DataSportShowAll(compactCount(section.items.length))
+            }
+            onTap={onToggle}
+          />
+        </div>
       )}
     </section>
   );
 }
 
-export const glassButton = {
-  marginTop: 12,
-  height: 40,
+/** The back button over a covered page. */
+export const backButton = {
+  height: 32,
   padding: "0 18px",
   borderRadius: 12,
   border: "1px solid #ffffff1f",
@@ -178,12 +186,7 @@ export function SportPage({ vod, page }: { vod: VodController; page: LibraryPage
   return (
     <div ref={box} data-sport-page style={{ height: "100%", overflowY: "auto", paddingTop: 4 }}>
       <div style={{ padding: "8px 24px 16px", color: "#f5f5f7" }}>
-        <button
-          type="button"
-          data-sport-back
-          onClick={() => vod.sport.closeSportPage()}
-          style={{ ...glassButton, marginTop: 0, height: 32 }}
-        >
+        <button type="button" data-sport-back onClick={() => vod.sport.closeSportPage()} style={backButton}>
           {"‹ "}
           {coveredPageLabel(page)}
         </button>

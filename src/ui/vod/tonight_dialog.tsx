@@ -14,6 +14,8 @@ import {
 import type { VodController } from "../../state/vod/vod_controller";
 import { pickSomethingGood, vodCardKey } from "../../state/vod/vod_finding";
 import { NetImage } from "../widgets/cached_net_image";
+import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/media_buttons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 
 function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -95,9 +97,13 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
     body = (
       <div data-tonight-nothing>
         <div style={{ color: "#98989d" }}>{t.media3StartTonightNothing}</div>
-        <button type="button" onClick={() => flow.restart()} style={{ marginTop: 12 }}>
-          {t.media3StartTonightAgain}
-        </button>
+        <div style={{ marginTop: 12 }}>
+          <MediaGlassButton
+            icon={<PlayerIcon name="retry" />}
+            label={t.media3StartTonightAgain}
+            onTap={() => flow.restart()}
+          />
+        </div>
       </div>
     );
   else if (flow.stage === TonightStage.result && result !== null) {
@@ -137,19 +143,20 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             {parseVodTitle(result.name).title || result.name}
           </div>
           <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-            <button
-              type="button"
-              onClick={() => {
+            <MediaPrimaryButton
+              icon={<PlayerIcon name="play" />}
+              label={t.mediaPlay}
+              onTap={() => {
                 onClose();
                 if (result instanceof Movie) void vod.play.playMovie(result);
                 else void vod.playSeries(result);
               }}
-            >
-              {t.mediaPlay}
-            </button>
-            <button type="button" data-tonight-other onClick={() => void flow.suggest()}>
-              {t.media3StartTonightOther}
-            </button>
+            />
+            <MediaGlassButton
+              icon={<PlayerIcon name="swap" />}
+              label={t.media3StartTonightOther}
+              onTap={() => void flow.suggest()}
+            />
           </div>
           <button
             type="button"
@@ -246,30 +253,23 @@ export function TonightButton({ vod }: { vod: VodController }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button
-        type="button"
-        data-tonight-button
-        onClick={() => setOpen(true)}
-        style={{
-          height: 36,
-          borderRadius: 10,
-          border: 0,
-          padding: "0 14px",
-          background: "#ffffff26",
-          color: "#f5f5f7",
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
-      >
-        ☾ {translator().media3StartTonight}
-      </button>
+      <MediaGlassButton icon="☾" label={translator().media3StartTonight} onTap={() => setOpen(true)} />
       {open && <TonightDialog vod={vod} onClose={() => setOpen(false)} />}
     </>
   );
 }
 
 /** Opens a random well-rated title not seen yet; repeated taps walk through different ones. */
-export function SomethingGoodButton({ vod, series = null }: { vod: VodController; series?: boolean | null }) {
+export function SomethingGoodButton({
+  vod,
+  compact = false,
+  series = null,
+}: {
+  vod: VodController;
+  /** Only the dice, its text left to the tooltip. */
+  compact?: boolean;
+  series?: boolean | null;
+}) {
   const t = translator();
   const [offered] = useState(() => new Set<string>());
   const [nothing, setNothing] = useState(false);
@@ -287,24 +287,16 @@ export function SomethingGoodButton({ vod, series = null }: { vod: VodController
   };
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
-      <button
-        type="button"
-        data-something-good
-        title={t.media2FindSomethingGoodTip}
-        onClick={pick}
-        style={{
-          height: 36,
-          borderRadius: 10,
-          border: 0,
-          padding: "0 14px",
-          background: "#ffffff26",
-          color: "#f5f5f7",
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
-      >
-        ⚄ {t.media2FindSomethingGood}
-      </button>
+      {compact ? (
+        <MediaIconButton icon="⚄" tooltip={t.media2FindSomethingGoodTip} onTap={pick} />
+      ) : (
+        <MediaGlassButton
+          icon="⚄"
+          label={t.media2FindSomethingGood}
+          tooltip={t.media2FindSomethingGoodTip}
+          onTap={pick}
+        />
+      )}
       {nothing && (
         <span role="status" style={{ color: "#98989d", fontSize: 13 }}>
           {t.media2FindNothingGood}

@@ -2,7 +2,13 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppOverlay } from "./app_overlay";
-import { MediaButtons, MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "./media_buttons";
+import {
+  MediaButtons,
+  MediaGlassButton,
+  MediaIconButton,
+  MediaPrimaryButton,
+  MediaQuietAction,
+} from "./media_buttons";
 import { PlayerIcon } from "./player_icons";
 
 afterEach(cleanup);
@@ -61,6 +67,17 @@ describe("quiet actions", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("an icon button is named by its tooltip, a glass button by its label whatever its tooltip", () => {
+    const { getByRole } = render(
+      <AppOverlay>
+        <MediaIconButton icon="⚄" tooltip="A random title" onTap={() => {}} />
+        <MediaGlassButton icon="⚄" label="Something good" tooltip="A random title" onTap={() => {}} />
+      </AppOverlay>,
+    );
+    expect(getByRole("button", { name: "A random title" })).toBeTruthy();
+    expect(getByRole("button", { name: "Something good" }).textContent).toContain("Something good");
   });
 
   it("a busy icon button shows a spinner instead of its icon and still takes taps", () => {

@@ -106,6 +106,7 @@ export function MediaQuietAction({
   square = false,
   height = 44,
   padding = 0,
+  label,
 }: {
   children: ReactNode;
   onTap: () => void;
@@ -113,13 +114,16 @@ export function MediaQuietAction({
   square?: boolean;
   height?: number;
   padding?: number;
+  /** The visible label, when the children carry one: that is the name, the tooltip only describes. */
+  label?: string;
 }) {
   const [hovered, setHovered] = useState(false);
   const box = (
     <button
       type="button"
       tabIndex={-1}
-      aria-label={tooltip}
+      aria-label={label ?? tooltip}
+      aria-description={label === undefined ? undefined : tooltip}
       data-hovered={hovered}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
@@ -188,7 +192,7 @@ export function MediaGlassButton({
   tooltip?: string;
 }) {
   return (
-    <MediaQuietAction onTap={onTap} tooltip={tooltip} padding={8}>
+    <MediaQuietAction onTap={onTap} tooltip={tooltip} padding={8} label={label}>
       <SwitchIcon icon={icon} size={22} />
       <span style={{ width: 8 }} />
       <span style={{ fontSize: 14, fontWeight: 600, lineHeight: 1.2, whiteSpace: "nowrap" }}>{label}</span>
