@@ -241,6 +241,22 @@ function printProfile(profile: CpuProfile, n: number, what: string): void {
 }
 
 /** A reopened program starts on "For you", which shows no channel tiles: the tiles are a click away. */
+/**
+ * Waits until the first element that `selector` finds is shown, looked for on every frame: a
+ * locator's wait looks ever more rarely (after 0, 20, 50, 100, 100 ms, then every 500 ms), which
+ * would round a step that takes 300 ms up to 800.
+ */
+async function shown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      const el = document.querySelector(s);
+      return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden";
+    },
+    selector,
+    { polling: "raf", timeout: TIMEOUT },
+  );
+}
+
 async function firstChannelTile(page: Page): Promise<void> {
   await page.locator('[data-nav="Channels"]').click({ timeout: TIMEOUT });
   await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
@@ -290,17 +306,17 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     const steps: string[] = [];
     const step = (name: string) => steps.push(`${name} +${(performance.now() - t0).toFixed(0)}`);
     await page.getByRole("button", { name: "Add", exact: true }).click();
-    await page.locator('[data-step="success"]').waitFor({ timeout: TIMEOUT });
+    await shown(page, '[data-step="success"]');
     const addSuccess = performance.now() - t0;
     step("success");
     await page.getByRole("button", { name: /Continue/ }).click();
-    await page.locator('[data-step="countries"]').waitFor({ timeout: TIMEOUT });
+    await shown(page, '[data-step="countries"]');
     step("countries");
     await page.getByRole("button", { name: /^Continue$/ }).click();
-    await page.locator('[data-step="channels"]').waitFor({ timeout: TIMEOUT });
+    await shown(page, '[data-step="channels"]');
     step("channels");
     await page.getByRole("button", { name: /^Done$/ }).click();
-    await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+    await shown(page, TILE);
     const addTile = performance.now() - t0;
     step("tile");
     if (process.env.REAL_PATH_LOG) console.log(`    add path: ${steps.join(", ")} ms`);

@@ -72,9 +72,19 @@ async function finish(
   }
   const prep = side?.run(scan.catalog) ?? null;
   ctx.progress(reply(scan, null, prep?.transfer));
-  // The preparation goes first: the page waits for it, not for the files.
+  // The preparation goes first: the page waits for it, not for the files. Each slice goes as soon
+  // as it is back, so that the page takes it while the others are still prepared.
+  const parts = (prep?.slices ?? []).map(({ from, count, result }, slice) =>
+    result.then(
+      (r) => {
+        if (r !== null) ctx.progress({ prepPart: { slice, from, count, reply: r } });
+      },
+      () => {},
+    ),
+  );
   const replies = prep ? await prep.replies : null;
-  if (prep) ctx.progress({ prep: replies });
+  await Promise.all(parts);
+  if (prep) ctx.progress({ prep: replies && { counts: replies.counts } });
   const file = await scanWithCache(scan, target).then((s) => s.cacheFile);
   const prepSaved =
     side && replies

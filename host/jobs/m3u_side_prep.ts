@@ -16,7 +16,6 @@ import {
   entriesAhead,
   type M3uPrepPlan,
   type PrepReply,
-  prepSliceCount,
   type StandbyInput,
   type StandbyRun,
 } from "../../src/state/catalog/catalog_prep_wire";
@@ -35,17 +34,24 @@ export interface SidePrepReplies {
   counts: number[];
 }
 
+/** One slice handed out: its channels from `from` on, and its reply to come (null when its worker failed). */
+export interface SidePrepSlice {
+  from: number;
+  count: number;
+  result: Promise<PrepReply | null>;
+}
+
 /** What a scan hands the page: its channels for the page, and their preparation to come. */
 export interface SidePrepRun {
   transfer: CatalogTransfer;
+  /** The slices in order, each of whose replies may go on as soon as it is there. */
+  slices: readonly SidePrepSlice[];
   /** Null when a worker failed: the page then prepares the list. */
   replies: Promise<SidePrepReplies | null>;
 }
 
-interface SentSlice {
+interface SentSlice extends SidePrepSlice {
   columns: ChannelColumns;
-  count: number;
-  result: Promise<PrepReply | null>;
 }
 
 // Slices handed out while the list is read shrink toward its end by this factor in all, so
@@ -53,6 +59,15 @@ interface SentSlice {
 const lastSliceShare = 0.6;
 // The density of channels in the bytes is judged once this share of them was read.
 const judgeFrom = 0.05;
+// Fewest channels a side worker is given. The workers start only once the download is done, so
+// that of a list of some thousands they are handed their slices cold, right at the end of its
+// reading: there more and shorter slices are ready sooner than the page's split would be. Fewer
+// still would not pay: each worker more, started from the scan's thread, slows the scan.
+const sideSliceRows = 2_500;
+
+/** The slices a list of `channels` is prepared in on up to `workers` side workers. */
+export const sideSliceCount = (channels: number, workers: number): number =>
+  Math.max(1, Math.min(workers, Math.floor(channels / sideSliceRows)));
 
 export class SidePrep {
   private readonly sent: SentSlice[] = [];
@@ -80,7 +95,7 @@ export class SidePrep {
       rules: plan.params.rules,
       cloud: plan.params.cloud ?? null,
     };
-    const workers = Array.from({ length: prepSliceCount(estimate, plan.workers) }, () => {
+    const workers = Array.from({ length: sideSliceCount(estimate, plan.workers) }, () => {
       let send: ((value: unknown) => void) | null = null;
       const pending: (StandbyRun | null)[] = [];
       const result = runJobModule(PREP_JOB, input, {
@@ -134,7 +149,7 @@ export class SidePrep {
       ...this.plan.params,
       key: null,
     });
-    this.sent.push({ columns, count: part.length, result: w.result });
+    this.sent.push({ columns, from: this.handed, count: part.length, result: w.result });
     this.handed += part.length;
   }
 
@@ -151,7 +166,7 @@ export class SidePrep {
     }
     const rest = channels.length - this.handed;
     if (rest > 0 || this.sent.length === 0) {
-      const slices = Math.min(this.workers.length, prepSliceCount(rest, this.plan.workers));
+      const slices = Math.min(this.workers.length, sideSliceCount(rest, this.plan.workers));
       const size = Math.ceil(rest / slices);
       const from = this.handed;
       for (let i = 0; i < slices; i++)
@@ -173,6 +188,7 @@ export class SidePrep {
         catalog.fetchedAt,
         sent.map((s) => s.columns),
       ),
+      slices: sent.map(({ from, count, result }) => ({ from, count, result })),
       replies,
     };
   }

@@ -105,8 +105,9 @@ export interface M3uJobInput {
   early?: boolean;
   /**
    * An early scan's preparation on side workers of the scan's own: its inputs (read by the
-   * catalog preparation) and how many workers it may use. The replies follow the scan as a
-   * progress `{ prep }`, null when they failed.
+   * catalog preparation) and how many workers it may use. Each slice's reply follows the scan as
+   * a progress `{ prepPart }` once it is back, then `{ prep }` gives the slices' counts, or null
+   * when they failed.
    */
   prep?: { params: unknown; workers: number } | null;
 }

@@ -28,6 +28,11 @@ export interface M3uResult {
    * or null when that failed and the caller prepares the list.
    */
   prepared?: Promise<ScanPrepReplies | null>;
+  /**
+   * With `prepared`: hands `take` each slice's reply as it comes, those that came before at once,
+   * so that the caller can take them while the others are still prepared.
+   */
+  prepParts?: (take: (part: ScanPrepPart) => void) => void;
   /** With `prepared`: whether the worker wrote the stored preparation, once the job is over. */
   prepSaved?: Promise<boolean>;
 }
@@ -38,12 +43,38 @@ export interface ScanPrepReplies {
   counts: number[];
 }
 
-function scanPrepRepliesOf(value: unknown): ScanPrepReplies | null {
-  const v = value as Partial<ScanPrepReplies> | null;
-  if (!v || !Array.isArray(v.replies) || !Array.isArray(v.counts)) return null;
-  if (v.replies.length !== v.counts.length || !v.counts.every((c) => Number.isInteger(c) && c >= 0))
-    return null;
-  return { replies: v.replies, counts: v.counts };
+/** One slice's reply, as it comes: the slice's place among them and the channels it holds. */
+export interface ScanPrepPart {
+  slice: number;
+  from: number;
+  count: number;
+  reply: unknown;
+}
+
+const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+
+function scanPrepPartOf(value: unknown): ScanPrepPart | null {
+  const v = value as Partial<ScanPrepPart> | null;
+  if (!v || !isCount(v.slice) || !isCount(v.from) || !isCount(v.count) || !v.reply) return null;
+  return { slice: v.slice, from: v.from, count: v.count, reply: v.reply };
+}
+
+/** The slices' replies in order once the last came, when they are the slices that `value` counts. */
+function scanPrepRepliesOf(
+  value: unknown,
+  parts: readonly (ScanPrepPart | undefined)[],
+): ScanPrepReplies | null {
+  const counts = (value as { counts?: unknown } | null)?.counts;
+  if (!Array.isArray(counts) || !counts.every(isCount)) return null;
+  const replies: unknown[] = [];
+  let at = 0;
+  for (let i = 0; i < counts.length; i++) {
+    const part = parts[i];
+    if (part === undefined || part.from !== at || part.count !== counts[i]) return null;
+    replies.push(part.reply);
+    at += counts[i];
+  }
+  return { replies, counts };
 }
 
 /** Early loads give their list before the worker has written its cache file. */
@@ -115,6 +146,12 @@ function earlyScanJob(
   const prepared = new Promise<ScanPrepReplies | null>((resolve) => {
     prepTaken = resolve;
   });
+  const parts: ScanPrepPart[] = [];
+  let takePart: ((part: ScanPrepPart) => void) | null = null;
+  const prepParts = (take: (part: ScanPrepPart) => void) => {
+    takePart = take;
+    for (const part of parts) if (part) take(part);
+  };
   let prepWritten: (saved: boolean) => void = () => {};
   const prepSaved = new Promise<boolean>((resolve) => {
     prepWritten = resolve;
@@ -130,9 +167,18 @@ function earlyScanJob(
           onSize?.(size);
           return;
         }
+        const part = (value as { prepPart?: unknown } | null)?.prepPart;
+        if (part !== undefined) {
+          const p = scanPrepPartOf(part);
+          if (p !== null && parts[p.slice] === undefined) {
+            parts[p.slice] = p;
+            takePart?.(p);
+          }
+          return;
+        }
         const prep = (value as { prep?: unknown } | null)?.prep;
         if (prep !== undefined) {
-          prepTaken(scanPrepRepliesOf(prep));
+          prepTaken(scanPrepRepliesOf(prep, parts));
           return;
         }
         const r = value as M3uJobReply | null;
@@ -140,7 +186,12 @@ function earlyScanJob(
         try {
           const result = resultOf(scanOf(r));
           given = true;
-          resolve({ ...result, cacheFile: null, cacheLater, ...(r.prepared ? { prepared, prepSaved } : {}) });
+          resolve({
+            ...result,
+            cacheFile: null,
+            cacheLater,
+            ...(r.prepared ? { prepared, prepParts, prepSaved } : {}),
+          });
         } catch {
           // A scan that cannot be read is left to the job's own reply.
         }

@@ -762,14 +762,61 @@ export function tablesOfSlices(
 ): ChannelTables | null {
   if (replies.length === 0 || counts.length !== replies.length) return null;
   if (counts.reduce((a, b) => a + b, 0) !== channels.length) return null;
+  const slices = new SliceTables(channels, index);
   let at = 0;
-  const parts = replies.map((r, i) => {
-    const part = replies.length === 1 ? channels : channels.slice(at, at + counts[i]);
+  replies.forEach((r, i) => {
+    slices.take(i, at, counts[i], r);
     at += counts[i];
-    if (r.names) takeNameColumns(part, r.names);
-    return tablesFromTransfer(part, r.tables as TablesTransfer, index);
   });
-  return ChannelTables.merge(parts, { channels });
+  return slices.finish(counts);
+}
+
+/**
+ * The tables of a list prepared in slices, each slice's made as its reply comes, in any order,
+ * and merged once all came: the same tables `tablesOfSlices` makes of all the replies at once.
+ */
+export class SliceTables {
+  private readonly parts: ChannelTables[] = [];
+  private readonly spans: [number, number][] = [];
+  private failure: unknown = null;
+
+  constructor(
+    private readonly channels: readonly Channel[],
+    private readonly index: CatalogIndex,
+  ) {}
+
+  /** Takes the reply of slice `slice`, which holds the `count` channels from `from` on. */
+  take(slice: number, from: number, count: number, reply: { tables: unknown; names?: NameColumns }): void {
+    if (this.failure !== null) return;
+    try {
+      const n = this.channels.length;
+      if (![slice, from, count].every((v) => Number.isInteger(v) && v >= 0) || from + count > n)
+        throw new RangeError("Scheibe passt nicht zur Senderliste");
+      const part = from === 0 && count === n ? this.channels : this.channels.slice(from, from + count);
+      if (reply.names) takeNameColumns(part, reply.names);
+      this.parts[slice] = tablesFromTransfer(part, reply.tables as TablesTransfer, this.index);
+      this.spans[slice] = [from, count];
+    } catch (e) {
+      this.failure = e;
+    }
+  }
+
+  /**
+   * The merged tables once the slices of `counts` all came and cover the list in order; null
+   * when they do not. Throws what a slice's reply failed with.
+   */
+  finish(counts: readonly number[]): ChannelTables | null {
+    if (this.failure !== null) throw this.failure;
+    if (counts.length === 0) return null;
+    let at = 0;
+    for (let i = 0; i < counts.length; i++) {
+      const span = this.spans[i];
+      if (span === undefined || span[0] !== at || span[1] !== counts[i]) return null;
+      at += counts[i];
+    }
+    if (at !== this.channels.length) return null;
+    return ChannelTables.merge(this.parts.slice(0, counts.length), { channels: this.channels });
+  }
 }
 
 export function tablesFromTransfer(

@@ -19,7 +19,7 @@ import { M3uTextSource } from "../../data/source_detect";
 import { AppStorage } from "../../data/storage";
 import { PlatformLog } from "../../platform/platform_log";
 import { AppController } from "../app/app_controller";
-import { encodePrep, prepareCatalog } from "./catalog_prep";
+import { encodePrep, prepareCatalog, SliceTables, tablesOfSlices, tablesToTransfer } from "./catalog_prep";
 
 let dir: string;
 let previousKeyFile: string | undefined;
@@ -127,6 +127,34 @@ describe("preparation on workers", () => {
     const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
     const [tables] = await app.preparer.prepareOn(playlist, catalog, app.catalogIndex);
     expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
+  });
+});
+
+describe("a list's slices taken as their replies come", () => {
+  it("in any order make the tables of all replies at once; a slice missing, misplaced or broken makes none", () => {
+    const catalog = sampleCatalog(3_000);
+    const index = app.catalogIndex;
+    const inputs = { slots: new Map([[0, "slicedslicedsli1"]]), legacyId: "", index, rules: NameRules.empty };
+    const counts = [1_200, 1_000, 800];
+    const froms = [0, 1_200, 2_200];
+    const replies = counts.map((count, i) => {
+      const part = catalog.channels.slice(froms[i], froms[i] + count);
+      const tables = prepareCatalog(new Catalog(catalog.categories, part, catalog.fetchedAt), inputs);
+      return { tables: tablesToTransfer(tables).data };
+    });
+    const atOnce = tablesOfSlices(catalog.channels, replies, counts, index)!;
+    const taken = (order: number[], span = (i: number): [number, number] => [froms[i], counts[i]]) => {
+      const slices = new SliceTables(catalog.channels, index);
+      for (const i of order) slices.take(i, ...span(i), replies[i]);
+      return slices;
+    };
+    const made = taken([2, 0, 1]).finish(counts)!;
+    expect(encodePrep(catalog, made, "k")).toBe(encodePrep(catalog, atOnce, "k"));
+    expect(taken([0, 2]).finish(counts)).toBeNull();
+    expect(taken([0, 1, 2], (i) => [froms[i] + (i === 1 ? 1 : 0), counts[i]]).finish(counts)).toBeNull();
+    const broken = new SliceTables(catalog.channels, index);
+    broken.take(0, 0, 1_200, { tables: { ...replies[0].tables, keyMarks: new Uint8Array(3) } });
+    expect(() => broken.finish(counts)).toThrow(RangeError);
   });
 });
 

@@ -22,12 +22,12 @@ import { ChannelTables } from "../channels/channel_tables";
 import type { Playlists } from "../playlists/playlists";
 import {
   prepCacheKey,
+  SliceTables,
   type TableColumns,
   type TablesTransfer,
   tableColumnsOf,
   tablesFromTransfer,
   tablesOfColumns,
-  tablesOfSlices,
 } from "./catalog_prep";
 import {
   entriesAhead,
@@ -182,25 +182,20 @@ export class CatalogPreparer {
   }
 
   /**
-   * The tables of a list its scan prepared, over the page's channels (which take the names'
-   * parse); null when the list went to another slot or id or the inputs changed meanwhile.
+   * The tables of a list its scan prepared, to be made of its slices' replies over the page's
+   * channels (which take the names' parse); null when the list went to another slot or id or
+   * the inputs changed meanwhile.
    */
-  tablesOfScan(
-    prep: ScanPrep,
-    playlist: Playlist,
-    catalog: Catalog,
-    { replies, counts }: { replies: PrepReply[]; counts: number[] },
-  ): ChannelTables | null {
+  tablesOfScan(prep: ScanPrep, playlist: Playlist, catalog: Catalog): SliceTables | null {
     if (
       playlist.slot !== prep.slot ||
       playlist.id !== prep.id ||
       this.curated.index !== prep.index ||
       activeNameRules().signature !== prep.signature ||
-      (this.prefs.settings.playlistId ?? "") !== prep.legacyId ||
-      replies.length === 0
+      (this.prefs.settings.playlistId ?? "") !== prep.legacyId
     )
       return null;
-    return tablesOfSlices(catalog.channels, replies, counts, prep.index);
+    return new SliceTables(catalog.channels, prep.index);
   }
 
   /**

@@ -244,7 +244,7 @@ export class PlaylistLoader {
     );
     this.playlists.putPlaylist(p);
     this.takeCatalog(p, catalog, written);
-    if (prepared && side) await this.takeScanPrep(side, p, catalog, prepared, scan.prepSaved ?? null);
+    if (prepared && side) await this.takeScanPrep(side, p, catalog, scan, prepared);
     const taken = performance.now();
     await this.playlistsChanged(id, { loadCatalogs: false });
     this.saver.track(this.playlists.takeM3uVod(p, vodData, true));
@@ -256,27 +256,33 @@ export class PlaylistLoader {
     return p;
   }
 
-  /** Keeps the preparation the scan's workers made, when it still fits; else it is made afterwards. */
+  /**
+   * Keeps the preparation the scan's workers made, when it still fits; else it is made afterwards.
+   * Each slice's tables are made as its reply comes, while the other slices are still prepared.
+   */
   private async takeScanPrep(
     side: ScanPrep,
     p: Playlist,
     catalog: Catalog,
+    scan: M3uResult,
     prepared: Promise<ScanPrepReplies | null>,
-    saved: Promise<boolean> | null,
   ): Promise<void> {
+    const slices = this.preparer.tablesOfScan(side, p, catalog);
+    if (slices === null) return;
+    scan.prepParts?.((part) =>
+      slices.take(part.slice, part.from, part.count, part.reply as Pick<PrepReply, "tables" | "names">),
+    );
     const replies = await prepared;
     if (replies === null || this.store.catalogs.get(p.id) !== catalog) return;
     let tables: ChannelTables | null;
     try {
-      tables = this.preparer.tablesOfScan(side, p, catalog, {
-        replies: replies.replies as PrepReply[],
-        counts: replies.counts,
-      });
+      tables = slices.finish(replies.counts);
     } catch (e) {
       logLine(`Vorarbeit des Scans unbrauchbar: ${e}`);
       return;
     }
     if (tables === null) return;
+    const saved = scan.prepSaved ?? null;
     const key = await this.preparer.currentPrepKey(p);
     // The file the scan's worker writes holds only under the key it was given.
     const written = saved && { done: saved, fits: key !== null && key === side.plan.save?.key };
