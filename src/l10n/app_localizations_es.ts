@@ -5252,9 +5252,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get phoneMoreSignedOut(): string {
     return "Sin sesión iniciada";
   }
-  get phoneMoreSoon(): string {
-    return "Próximamente.";
-  }
   get phoneMoreTerms(): string {
     return "Condiciones";
   }
