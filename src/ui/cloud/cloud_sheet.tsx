@@ -27,11 +27,12 @@ export type CloseSheet<T> = (value?: T | null) => void;
 
 /**
  * Opens a sheet as a modal dialog above the page; completes with the value it closed with, or
- * none when it was dismissed (barrier or Escape, only when `dismissible`).
+ * none when it was dismissed (barrier or Escape, only when `dismissible`). The barrier's
+ * label names what a click on it closes ("Close" unless given).
  */
 export function showCloudSheet<T>(
   builder: (close: CloseSheet<T>) => ReactElement,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  { dismissible = true, barrierLabel }: { dismissible?: boolean; barrierLabel?: string } = {},
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const element = document.createElement("div");
@@ -51,7 +52,11 @@ export function showCloudSheet<T>(
     };
     flushSync(() =>
       root.render(
-        <SheetBarrier dismissible={dismissible} onDismiss={() => close(null)}>
+        <SheetBarrier
+          dismissible={dismissible}
+          label={barrierLabel ?? translator().uiClose}
+          onDismiss={() => close(null)}
+        >
           <SheetCloser.Provider value={() => close(null)}>{builder(close)}</SheetCloser.Provider>
         </SheetBarrier>,
       ),
@@ -70,10 +75,12 @@ const openSheets: object[] = [];
 
 function SheetBarrier({
   dismissible,
+  label,
   onDismiss,
   children,
 }: {
   dismissible: boolean;
+  label: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -98,7 +105,7 @@ function SheetBarrier({
     <div
       data-cloud-sheet-barrier=""
       role="presentation"
-      aria-label={translator().uiClose}
+      aria-label={label}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) onDismiss();
       }}

@@ -73,4 +73,20 @@ describe("catalog dialogs", () => {
     expect(document.querySelectorAll("[data-problem-kind]")).toHaveLength(0);
     expect(send()?.disabled).toBe(true);
   });
+
+  it.each([
+    ["rename", showRenameChannelDialog, "Close rename"],
+    ["problem report", showCatalogProblemDialog, "Close feedback"],
+  ])("the %s barrier names what it closes and a click on it dismisses", async (_, open, label) => {
+    const { app, calls } = standIn({ name: "Das Erste", number: 1 });
+    const closed = open(app, channel);
+    await settle();
+    const barrier = q("[data-cloud-sheet-barrier]");
+    expect(barrier.getAttribute("aria-label")).toBe(label);
+    fireEvent.click(barrier);
+    await closed;
+    await settle();
+    expect(document.querySelector("[data-catalog-sheet]")).toBeNull();
+    expect(calls).toEqual([]);
+  });
 });

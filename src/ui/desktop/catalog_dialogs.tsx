@@ -88,9 +88,15 @@ export function Sheet({
   );
 }
 
-/** Opens a catalog sheet; completes with the value it closed with, none when dismissed. */
-export function showSheet<T>(child: (close: CloseSheet<T>) => ReactElement): Promise<T | null> {
-  return showCloudSheet<T>(child);
+/**
+ * Opens a catalog sheet over a barrier labelled with what a click on it closes; completes with
+ * the value it closed with, none when dismissed.
+ */
+export function showSheet<T>(
+  barrierLabel: string,
+  child: (close: CloseSheet<T>) => ReactElement,
+): Promise<T | null> {
+  return showCloudSheet<T>(child, { barrierLabel });
 }
 
 const fieldStyle = {
@@ -112,7 +118,9 @@ function Muted({ children }: { children: ReactNode }) {
 
 /** The name prompt: completes with the trimmed name, none when empty or dismissed. */
 export function askName(title: string, initial: string): Promise<string | null> {
-  return showSheet<string>((close) => <NamePrompt title={title} initial={initial} close={close} />);
+  return showSheet<string>(translator().setupCancel, (close) => (
+    <NamePrompt title={title} initial={initial} close={close} />
+  ));
 }
 
 function NamePrompt({
@@ -160,7 +168,9 @@ function NamePrompt({
 // ---- rename
 
 export function showRenameChannelDialog(app: AppController, channel: Channel): Promise<void> {
-  return showSheet<void>(() => <RenameDialog app={app} channel={channel} />).then(() => {});
+  return showSheet<void>(translator().catalogDialogRenameClose, () => (
+    <RenameDialog app={app} channel={channel} />
+  )).then(() => {});
 }
 
 function RenameDialog({ app, channel }: { app: AppController; channel: Channel }) {
@@ -258,7 +268,9 @@ function RenameDialog({ app, channel }: { app: AppController; channel: Channel }
 const reportKinds = [FeedbackKind.wrongChannel, FeedbackKind.wrongLogo, FeedbackKind.wrongEpg] as const;
 
 export function showCatalogProblemDialog(app: AppController, channel: Channel): Promise<void> {
-  return showSheet<void>(() => <ProblemDialog app={app} channel={channel} />).then(() => {});
+  return showSheet<void>(translator().catalogDialogProblemClose, () => (
+    <ProblemDialog app={app} channel={channel} />
+  )).then(() => {});
 }
 
 function ProblemDialog({ app, channel }: { app: AppController; channel: Channel }) {
@@ -541,7 +553,9 @@ function ChannelTitle({ app, channel }: { app: AppController; channel: Channel }
 // ---- order sheets
 
 export function showFavoritesOrderDialog(app: AppController, listId: string | null): Promise<void> {
-  return showSheet<void>(() => <OrderDialog app={app} listId={listId} />).then(() => {});
+  return showSheet<void>(translator().catalogDialogSortClose, () => (
+    <OrderDialog app={app} listId={listId} />
+  )).then(() => {});
 }
 
 function OrderDialog({ app, listId }: { app: AppController; listId: string | null }) {
@@ -584,7 +598,9 @@ function OrderDialog({ app, listId }: { app: AppController; listId: string | nul
 }
 
 export function showChannelOrderDialog(app: AppController, target: ChannelOrderTarget): Promise<void> {
-  return showSheet<void>(() => <ChannelOrderDialog app={app} target={target} />).then(() => {});
+  return showSheet<void>(translator().catalogDialogSortClose, () => (
+    <ChannelOrderDialog app={app} target={target} />
+  )).then(() => {});
 }
 
 function ChannelOrderDialog({ app, target }: { app: AppController; target: ChannelOrderTarget }) {
@@ -626,7 +642,9 @@ function ChannelOrderDialog({ app, target }: { app: AppController; target: Chann
 // ---- category editor
 
 export function showCategoryEditor(app: AppController): Promise<void> {
-  return showSheet<void>(() => <CategoryEditor app={app} />).then(() => {});
+  return showSheet<void>(translator().catalogDialogCategoriesClose, () => <CategoryEditor app={app} />).then(
+    () => {},
+  );
 }
 
 function CategoryEditor({ app }: { app: AppController }) {
@@ -758,7 +776,9 @@ function MenuEntry({ label, onTap }: { label: string; onTap: () => void }) {
 // ---- own lists
 
 export function showAddToListDialog(app: AppController, channel: Channel): Promise<void> {
-  return showSheet<void>(() => <AddToListDialog app={app} channel={channel} />).then(() => {});
+  return showSheet<void>(translator().catalogDialogListsClose, () => (
+    <AddToListDialog app={app} channel={channel} />
+  )).then(() => {});
 }
 
 function AddToListDialog({ app, channel }: { app: AppController; channel: Channel }) {
@@ -832,7 +852,7 @@ function AddToListDialog({ app, channel }: { app: AppController; channel: Channe
 }
 
 export function showChannelListEditor(app: AppController): Promise<void> {
-  return showSheet<void>(() => <ListEditor app={app} />).then(() => {});
+  return showSheet<void>(translator().catalogDialogListsClose, () => <ListEditor app={app} />).then(() => {});
 }
 
 function ListEditor({ app }: { app: AppController }) {

@@ -11,7 +11,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { Sheet, showSheet } from "./catalog_dialogs";
 
 export function showNameRulesDialog(app: AppController): Promise<void> {
-  return showSheet<void>(() => <NameRulesDialog app={app} />).then(() => {});
+  return showSheet<void>(translator().uiClose, () => <NameRulesDialog app={app} />).then(() => {});
 }
 
 const field = {
