@@ -478,7 +478,7 @@ export function ProgramTile({
           {running && !label ? (
             <>
               <span style={{ width: 6, height: 6, borderRadius: 3, background: "#FF453A" }} />
-              {t.reminderSwitchGo}
+              {t.tvRunningNow}
             </>
           ) : (
             <>
