@@ -145,6 +145,7 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.getByRole("button", { name: "Sort favorites …" }).click();
   const rows = page.locator("[data-order-dialog] [data-row-key]");
   await expect(rows).toHaveCount(3);
+  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close sorting");
   const titles = () => rows.allTextContents();
   expect(await titles()).toEqual([
     expect.stringContaining("Kanal 0"),
@@ -185,6 +186,7 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await info.getByRole("button", { name: "More" }).click();
   await page.locator("[data-channel-menu]").getByRole("button", { name: "Add to list …" }).click();
   const add = page.locator("[data-add-to-list]");
+  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close lists");
   await add.locator("[data-new-list]").press("Enter");
   await expect(add.locator("[data-list-row]")).toHaveCount(0);
   await add.locator("[data-new-list]").fill("  Evening ");
