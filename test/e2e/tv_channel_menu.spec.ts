@@ -7,6 +7,7 @@ import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
+import { openRail } from "./tv_keys";
 
 // The TV search, the channel menu it opens by a held OK, and the country sheet, by remote keys only.
 
@@ -350,7 +351,8 @@ test("the media search finds movies and series and puts them first", async ({ br
   try {
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
-    await press(page, "ArrowLeft", "ArrowUp");
+    await openRail(page);
+    await press(page, "ArrowUp");
     await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");

@@ -16,7 +16,18 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { back, focused, hold, moveTo, openSettings, pastSetup, press, top, typeInto } from "./tv_keys";
+import {
+  back,
+  focused,
+  focusIn,
+  hold,
+  moveTo,
+  openSettings,
+  pastSetup,
+  press,
+  top,
+  typeInto,
+} from "./tv_keys";
 import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
 // The TV's data settings by remote keys only, at 1920 × 1080: the guide's reload, the TMDB key,
@@ -284,6 +295,7 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
   await openSettings(later);
   await moveTo(later, "ArrowDown", "Data and help", 30);
   await press(later, "Enter");
+  await focusIn(later, "data");
   await moveTo(later, "ArrowDown", "Restore deleted items");
   await press(later, "Enter");
   const deleted = top(later).locator('[data-tv-settings="restore-deleted"] [data-tv-list-row]').first();

@@ -7,6 +7,7 @@ import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
+import { openRail } from "./tv_keys";
 
 // The TV home by remote keys only: the rail, the back chain, typed numbers, and the cards.
 
@@ -55,15 +56,6 @@ async function desktopSetup(page: Page): Promise<{ host: RunningHost; alpha: { k
   const settings = JSON.parse(await readFile(join(host.dataDir, "settings.json"), "utf8"));
   await quitKeepingFolders(host);
   return { host, alpha: settings.favoriteChannels[0] };
-}
-
-/** Toward the start edge until the rail opens: the start page's focus may stand on a later tile of its row. */
-async function openRail(page: Page, key = "ArrowLeft") {
-  const rail = page.locator('[data-tv-rail="open"]');
-  await expect(async () => {
-    if ((await rail.count()) === 0) await page.keyboard.press(key);
-    await expect(rail).toHaveCount(1, { timeout: 300 });
-  }).toPass({ timeout: 6_000 });
 }
 
 test("rail, back chain, typed number, leaving, and a reminder card", async ({ browser }) => {

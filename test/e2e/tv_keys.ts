@@ -23,6 +23,25 @@ export const focused = (page: Page) =>
     return f.closest("[data-tv-field]")?.getAttribute("data-tv-field") ?? f.tagName;
   });
 
+/**
+ * Presses a key toward the start edge until the rail opens: the start page takes its focus a
+ * moment after it shows, and that focus may stand on a later tile of its row.
+ */
+export async function openRail(page: Page, key = "ArrowLeft"): Promise<void> {
+  const rail = page.locator('[data-tv-rail="open"]');
+  await expect(async () => {
+    if ((await rail.count()) === 0) await page.keyboard.press(key);
+    await expect(rail).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** Waits until the focus stands in the named settings page: keys sent while it opens go to the menu beneath. */
+export async function focusIn(page: Page, screen: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((s) => !!document.activeElement?.closest(`[data-tv-settings="${s}"]`), screen))
+    .toBe(true);
+}
+
 /** Moves with one arrow until the named element has the focus. */
 export async function moveTo(page: Page, key: string, name: string | RegExp, most = 24) {
   for (let i = 0; i < most; i++) {

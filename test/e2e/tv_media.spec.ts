@@ -4,6 +4,7 @@ import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
+import { openRail } from "./tv_keys";
 
 // The TV media page by remote keys only: the billboard, the browse bar and its sheets, the grid, My list.
 
@@ -23,15 +24,6 @@ const play = (page: Page) => page.locator('[data-tv-button="Play"]:not([data-tv-
 const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
-
-/** The start page takes its focus a moment after it shows: the key is pressed until the rail opens. */
-async function openRail(page: Page, key: string): Promise<void> {
-  await expect(async () => {
-    if ((await page.locator("[data-tv-rail]").getAttribute("data-tv-rail")) !== "open")
-      await press(page, key);
-    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
   const first = await startHostProcess();

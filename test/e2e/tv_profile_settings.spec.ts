@@ -4,7 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { focused, moveTo, openSettings, pastSetup, press, top, typeInto } from "./tv_keys";
+import { focused, focusIn, moveTo, openSettings, pastSetup, press, top, typeInto } from "./tv_keys";
 import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
 // The TV profile and parental settings by remote keys only, at 1920 × 1080, signed in to the
@@ -183,6 +183,7 @@ test("a kids profile with its PIN, the offer to protect the others, and a parent
   await press(page, "Escape");
   await moveTo(page, "ArrowDown", "Data and help", 30);
   await press(page, "Enter");
+  await focusIn(page, "data");
   await moveTo(page, "ArrowDown", "Export my data");
   await press(page, "Enter");
   await moveTo(page, "ArrowDown", "With login details");

@@ -7,6 +7,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { openRail } from "./tv_keys";
 
 // The TV movie player by remote keys only: Play from the media page, the bar, held seeking, the
 // action list's tracks, speed and subtitle look, the cast strip while paused, and BACK that
@@ -77,14 +78,6 @@ const action = (page: Page, id: string) => page.locator(`[data-action="${id}"] [
 const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
-
-async function openRail(page: Page, key: string): Promise<void> {
-  await expect(async () => {
-    if ((await page.locator("[data-tv-rail]").getAttribute("data-tv-rail")) !== "open")
-      await press(page, key);
-    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open", { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 async function tvHost(
   browser: import("@playwright/test").Browser,
