@@ -262,10 +262,18 @@ export function DiscoverSpotlightView({
           pointerEvents: "none",
         }}
       >
-        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d", textTransform: "uppercase" }}>
+        <div
+          style={{
+            fontSize: 13,
+            fontWeight: 700,
+            letterSpacing: 1.2,
+            color: "#98989d",
+            textTransform: "uppercase",
+          }}
+        >
           {kicker ?? record.label}
         </div>
-        <div style={{ margin: "10px 0 6px" }}>
+        <div style={{ marginTop: 10 }}>
           <TitleMark
             title={record.title}
             logo={logo}
@@ -275,12 +283,36 @@ export function DiscoverSpotlightView({
             maxLines={2}
           />
         </div>
-        {record.meta !== "" && <div style={{ fontSize: 14, color: "#d1d1d6" }}>{record.meta}</div>}
+        {record.meta !== "" && (
+          <div style={{ fontSize: 14, color: "#d1d1d6", marginTop: 10 }}>{record.meta}</div>
+        )}
         {record.text !== null && (
-          <div style={{ fontSize: 14, marginTop: 8, maxHeight: 60, overflow: "hidden" }}>{record.text}</div>
+          <div
+            data-spotlight-overview=""
+            style={{
+              fontSize: 14,
+              marginTop: 10,
+              lineHeight: 1.5,
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: big ? 6 : 4,
+              overflow: "hidden",
+            }}
+          >
+            {record.text}
+          </div>
         )}
         {(onPlay || onMyList) && (
-          <div style={{ display: "flex", gap: 10, marginTop: 14, pointerEvents: "auto" }}>
+          <div
+            style={{
+              display: "flex",
+              flexWrap: "wrap",
+              columnGap: 10,
+              rowGap: 6,
+              marginTop: 20,
+              pointerEvents: "auto",
+            }}
+          >
             {onPlay && (
               <MediaPrimaryButton
                 icon={<PlayerIcon name="play" />}
