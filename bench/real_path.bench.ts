@@ -240,7 +240,6 @@ function printProfile(profile: CpuProfile, n: number, what: string): void {
   print("with callees", total);
 }
 
-/** A reopened program starts on "For you", which shows no channel tiles: the tiles are a click away. */
 /**
  * Waits until the first element that `selector` finds is shown, looked for on every frame: a
  * locator's wait looks ever more rarely (after 0, 20, 50, 100, 100 ms, then every 500 ms), which
@@ -257,9 +256,12 @@ async function shown(page: Page, selector: string): Promise<void> {
   );
 }
 
+/** A reopened program starts on "For you", which shows no channel tiles: the tiles are a click away. */
 async function firstChannelTile(page: Page): Promise<void> {
-  await page.locator('[data-nav="Channels"]').click({ timeout: TIMEOUT });
-  await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+  const nav = '[data-nav="Channels"]';
+  await shown(page, nav);
+  await page.locator(nav).click({ timeout: TIMEOUT });
+  await shown(page, TILE);
 }
 
 /** Starts sampling the page's thread every 200 µs. */
