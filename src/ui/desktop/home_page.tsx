@@ -13,6 +13,7 @@ import { CloudScope } from "../cloud/cloud_scope";
 import { CloudCards } from "../cloud/cloud_sheet";
 import { FullscreenGuide, fullscreenGuideKey } from "../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
+import { programSheetChannel } from "../guide/program_sheet";
 import { ReminderCards } from "../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../multiview/multiview_entry";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "../setup/add_playlist_dialog";
@@ -513,6 +514,11 @@ export function HomePage() {
       toast: (text, ms) => showAppToast(text, ms),
       backArrow: () => backArrow(document.documentElement),
       comfortKey: (key) => vod.comfort.handleKey(key),
+      closeSheet: () => {
+        if (programSheetChannel.value === null) return false;
+        programSheetChannel.value = null;
+        return true;
+      },
       get playerGuideOpen() {
         return playback.guideOpen;
       },
