@@ -2107,6 +2107,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodMute(): string {
     return "كتم الصوت (M)";
   }
+  get vodUnmute(): string {
+    return "إلغاء كتم الصوت (M)";
+  }
   get vodRewind10(): string {
     return "رجوع 10 ثوانٍ (←)";
   }

@@ -2062,6 +2062,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodMute(): string {
     return "Stumm (M)";
   }
+  get vodUnmute(): string {
+    return "Ton an (M)";
+  }
   get vodRewind10(): string {
     return "10 Sekunden zurück (←)";
   }

@@ -2055,6 +2055,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodMute(): string {
     return "Silenciar (M)";
   }
+  get vodUnmute(): string {
+    return "Activar sonido (M)";
+  }
   get vodRewind10(): string {
     return "Atrás 10 segundos (←)";
   }

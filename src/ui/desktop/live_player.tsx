@@ -428,7 +428,7 @@ function ControlBar({
       ) : (
         <MediaIconButton
           icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
-          tooltip={t.vodMute}
+          tooltip={silent ? t.vodUnmute : t.vodMute}
           onTap={() => void playback.toggleMute()}
         />
       )}

@@ -126,7 +126,7 @@ function Bar({
       <BarIcon
         name="sound"
         icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={23} block />}
-        tooltip={t.vodMute}
+        tooltip={silent ? t.vodUnmute : t.vodMute}
         onPressed={() => void mv.toggleMute()}
         size={23}
       />

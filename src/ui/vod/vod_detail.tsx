@@ -24,7 +24,7 @@ import { devicePixelRatioNow } from "./poster_card";
 import { TitleMark, titleLogo } from "./title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "./title_texts";
 import { showTrailerPage } from "./trailer_page";
-import { VersionLine } from "./version_line";
+import { VersionLine, versionLineText } from "./version_line";
 
 export { posterFor } from "./poster_card";
 export { openInBrowser };
@@ -211,6 +211,12 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
 }
 
 const orSelf = <T,>(versions: T[], self: T): T[] => (versions.length > 0 ? versions : [self]);
+
+/** The version line, none for a single version with nothing to name (no stray separator then). */
+function versionLineOf(vod: VodController, title: Title, versions: Title[]): ReactNode {
+  if (versions.length < 2 && versionLineText(vod, title, versions).trim() === "") return null;
+  return <DetailVersionLine vod={vod} title={title} versions={versions} />;
+}
 
 /** The version line; with several versions it watches their sizes, and a pick opens that version's page. */
 function DetailVersionLine({
@@ -479,9 +485,7 @@ function MovieDetail({
       title={shown.text}
       logo={titleLogo(vod, movie)}
       facts={facts}
-      versionLine={
-        <DetailVersionLine vod={vod} title={movie} versions={orSelf(vod.movieVersions(movie), movie)} />
-      }
+      versionLine={versionLineOf(vod, movie, orSelf(vod.movieVersions(movie), movie))}
       marks={marksOf(movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
@@ -591,9 +595,7 @@ function SeriesDetail({
       title={shown.text}
       logo={titleLogo(vod, series)}
       facts={facts}
-      versionLine={
-        <DetailVersionLine vod={vod} title={series} versions={orSelf(vod.seriesVersions(series), series)} />
-      }
+      versionLine={versionLineOf(vod, series, orSelf(vod.seriesVersions(series), series))}
       marks={marksOf(series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}
