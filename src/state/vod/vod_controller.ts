@@ -14,7 +14,13 @@ import type { LibrarySource } from "../../data/library_merge";
 import type { KeyHint } from "../../data/overrides";
 import type { TrailerResolver } from "../../data/trailer_resolver";
 import { VodLoadGuard } from "../../data/vod_load_guard";
-import { type Episode, type LibraryCatalog, Movie, type Series, type SeriesInfo } from "../../data/vod_models";
+import {
+  type Episode,
+  type LibraryCatalog,
+  Movie,
+  type Series,
+  type SeriesInfo,
+} from "../../data/vod_models";
 import type { VodState, WatchProgress } from "../../data/vod_state";
 import type { AudioTrack, SubtitleTrack } from "../../video_output/player_state";
 import type { AppController } from "../app/app_controller";
