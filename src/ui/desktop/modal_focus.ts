@@ -39,7 +39,13 @@ export function modalKey(e: KeyboardEvent, doc: Document = document): void {
     }
     const i = inside ? list.indexOf(at as HTMLElement) : -1;
     const last = list.length - 1;
-    const next = e.shiftKey ? (i <= 0 ? list[last] : list[i - 1]) : i < 0 || i === last ? list[0] : list[i + 1];
+    const next = e.shiftKey
+      ? i <= 0
+        ? list[last]
+        : list[i - 1]
+      : i < 0 || i === last
+        ? list[0]
+        : list[i + 1];
     next?.focus();
     return;
   }
@@ -49,7 +55,9 @@ export function modalKey(e: KeyboardEvent, doc: Document = document): void {
   e.stopImmediatePropagation();
   if (!box.hasAttribute("tabindex")) box.tabIndex = -1;
   box.focus();
-  box.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true, cancelable: true }));
+  box.dispatchEvent(
+    new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true, cancelable: true }),
+  );
 }
 
 let installed = false;
