@@ -5,6 +5,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 
 // The TV live player by remote keys only: the info bar, zapping, the action bar and its sheets,
 // and multiview with the sound following the focus.
@@ -98,6 +99,7 @@ async function playNumber(page: Page, digit: string): Promise<void> {
     await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 30_000 });
   await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="tv-player"]'));
 }
 
 /** Moves along the action bar to an action and presses it. */
