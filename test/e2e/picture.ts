@@ -57,9 +57,46 @@ async function somePlaying(page: Page): Promise<boolean> {
   return after.some((t, i) => t >= 0 && before[i] !== undefined && before[i] >= 0 && t > before[i]);
 }
 
+/**
+ * The part of the box where a video element of the page draws its frames: the box itself cut to
+ * the picture's own rectangle inside the element (letterboxed by "contain").
+ */
+async function pictureBox(
+  box: Locator,
+): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  const b = await box.boundingBox();
+  if (!b) return null;
+  const content = await box.page().evaluate((o) => {
+    let best: { x: number; y: number; width: number; height: number } | null = null;
+    let bestArea = 0;
+    for (const v of document.querySelectorAll("video")) {
+      const r = v.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0 || v.videoWidth <= 0 || v.videoHeight <= 0) continue;
+      let { left: x, top: y, width, height } = r;
+      if (getComputedStyle(v).objectFit === "contain" || getComputedStyle(v).objectFit === "") {
+        const scale = Math.min(r.width / v.videoWidth, r.height / v.videoHeight);
+        width = v.videoWidth * scale;
+        height = v.videoHeight * scale;
+        x += (r.width - width) / 2;
+        y += (r.height - height) / 2;
+      }
+      const l = Math.max(x, o.x);
+      const t = Math.max(y, o.y);
+      const w = Math.min(x + width, o.x + o.width) - l;
+      const h = Math.min(y + height, o.y + o.height) - t;
+      if (w > 0 && h > 0 && w * h > bestArea) {
+        bestArea = w * h;
+        best = { x: l, y: t, width: w, height: h };
+      }
+    }
+    return best;
+  }, b);
+  return content ?? b;
+}
+
 /** The screen's pixels inside the box, scored. */
 export async function pictureIn(page: Page, box: Locator): Promise<PictureScore> {
-  const b = await box.boundingBox();
+  const b = await pictureBox(box);
   if (!b || b.width < 4 || b.height < 4) return { vivid: 0, hues: 0, width: 0, height: 0 };
   const vp = page.viewportSize();
   const x = Math.max(0, b.x);
