@@ -391,7 +391,6 @@ function Content({ playback, reminders, query, shownQuery, setQuery, searchField
   );
 }
 
-
 /** The search page, once its script is there. */
 function SearchPane(props: { query: string; setQuery: (q: string) => void }) {
   return (
