@@ -193,6 +193,13 @@ test("ended programmes: the archive plays, without one the note; the day sheet s
     });
     // The archive's picture shows, with nothing of the guide beneath drawn over it.
     await expectPicture(page, page.locator('[data-video="phone-video"]'));
+    // The guide's time marks beneath stay hidden with their page.
+    await expect(
+      page
+        .locator("[data-phone-guide-ruler]")
+        .getByText(/^\d\d:\d\d$/)
+        .filter({ visible: true }),
+    ).toHaveCount(0);
     await page.goBack().catch(() => {});
   } finally {
     await context.close();
