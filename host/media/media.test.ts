@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { createServer as createHttpServer } from "node:http";
 import { createServer as createNetServer, type Socket } from "node:net";
@@ -445,19 +446,15 @@ describe("a stream server that never answers", () => {
         ),
       );
     // Each runs out its time in turn, never more than the places at once.
-    const first = probes();
-    await vi.waitFor(() => expect(slots.running).toBe(2));
-    expect(slots.waiting).toBe(4);
     let most = 0;
-    const watch = setInterval(async () => {
-      const n = await ffprobes();
-      most = Math.max(most, n);
-    }, 20);
+    const watch = setInterval(() => (most = Math.max(most, ffprobes())), 20);
+    const first = probes();
+    await vi.waitFor(() => expect(ffprobes()).toBe(2), { timeout: 5000 });
+    expect(slots.waiting).toBe(4);
     const answers = await Promise.all(first);
     clearInterval(watch);
     expect(answers.every((a) => a !== "answered")).toBe(true);
-    expect(most).toBeGreaterThan(0);
-    expect(most).toBeLessThanOrEqual(2);
+    expect(most).toBe(2);
     expect(slots.running).toBe(0);
 
     void probes();
@@ -465,7 +462,7 @@ describe("a stream server that never answers", () => {
     detach();
     expect(slots.waiting).toBe(0);
     await vi.waitFor(() => expect(slots.running).toBe(0), { timeout: 5000 });
-    await vi.waitFor(async () => expect(await ffprobes()).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(ffprobes()).toBe(0), { timeout: 10_000 });
   }, 30_000);
 
   it.each([
@@ -481,17 +478,22 @@ describe("a stream server that never answers", () => {
   });
 });
 
-/** Children of this test process whose arguments `match`, as the system lists them. */
-async function children(match: (argv: string[]) => boolean): Promise<number> {
+/** Children of this test process whose arguments `match`, as the system lists them now. */
+function children(match: (argv: string[]) => boolean): number {
+  const read = (path: string) => {
+    try {
+      return readFileSync(path, "utf8");
+    } catch {
+      return "";
+    }
+  };
   let n = 0;
-  for (const pid of await readdir("/proc").catch(() => [] as string[])) {
+  for (const pid of readdirSync("/proc")) {
     if (!/^\d+$/.test(pid)) continue;
-    const stat = await readFile(`/proc/${pid}/stat`, "utf8").catch(() => "");
+    const stat = read(`/proc/${pid}/stat`);
     // "pid (comm) state ppid ...": the name may hold spaces, so read after its closing bracket.
     const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-    if (ppid !== process.pid) continue;
-    const argv = (await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "")).split("\0");
-    if (match(argv)) n++;
+    if (ppid === process.pid && match(read(`/proc/${pid}/cmdline`).split("\0"))) n++;
   }
   return n;
 }
@@ -564,7 +566,7 @@ describe("subtitle extraction limits", () => {
     expect(over.status).toBe(502);
     expect(await over.text()).toBe(`subtitles larger than ${Math.floor(size / 4)} bytes`);
     await vi.waitFor(() => expect(tight.slots.running).toBe(0), { timeout: 5000 });
-    await vi.waitFor(async () => expect(await extractions()).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(extractions()).toBe(0), { timeout: 10_000 });
   }, 30_000);
 
   it("an input that never ends is stopped at the time limit, with ffmpeg and its connection", async () => {
@@ -573,7 +575,7 @@ describe("subtitle extraction limits", () => {
     expect(r.status).toBe(504);
     expect(await r.text()).toBe("extraction took longer than 1 s");
     expect(slots.running).toBe(0);
-    await vi.waitFor(async () => expect(await extractions()).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(extractions()).toBe(0), { timeout: 10_000 });
     await vi.waitFor(() => expect(sockets.size).toBe(0), { timeout: 5000 });
   }, 30_000);
 });
