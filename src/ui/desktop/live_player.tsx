@@ -753,6 +753,7 @@ function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; no
       ) : null}
       {entry.description ? (
         <div
+          dir="auto"
           style={{
             fontSize: 13,
             color: muted,

@@ -131,6 +131,7 @@ function EpisodeCard({
             }}
           >
             <span
+              dir="auto"
               style={{
                 fontSize: 13,
                 lineHeight: 1.4,

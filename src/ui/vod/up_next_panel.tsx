@@ -194,6 +194,7 @@ export function NextPanel({
       {plot !== "" ? (
         <div
           data-next-plot=""
+          dir="auto"
           style={{ color: white70, fontSize: 14, lineHeight: 1.45, marginTop: 6, ...clamp(3) }}
         >
           {plot}

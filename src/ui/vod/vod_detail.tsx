@@ -140,7 +140,8 @@ function Plot({ text }: { text: string }) {
         }),
   };
   const body = (
-    <div ref={ref} data-plot data-expanded={expanded} style={style}>
+    // A plot in another language than the page's reads in its own direction.
+    <div ref={ref} data-plot data-expanded={expanded} dir="auto" style={style}>
       {text}
     </div>
   );
@@ -339,12 +340,23 @@ function DetailScaffold(p: ScaffoldProps) {
               />
               <div style={{ height: 12 }} />
               <div style={{ display: "flex", flexWrap: "wrap", gap: "6px 8px", alignItems: "center" }}>
-                {p.facts !== "" ? (
-                  <span data-facts style={{ fontSize: 14, fontWeight: 600 }}>
-                    {p.versionLine ? `${p.facts}  ·` : p.facts}
-                  </span>
-                ) : null}
-                {p.versionLine}
+                {/* The separator and the version line stay together, so no line ends in a dot. */}
+                <span
+                  style={{
+                    display: "inline-flex",
+                    alignItems: "center",
+                    gap: 8,
+                    minWidth: 0,
+                    maxWidth: "100%",
+                  }}
+                >
+                  {p.facts !== "" ? (
+                    <span data-facts style={{ fontSize: 14, fontWeight: 600, whiteSpace: "nowrap" }}>
+                      {p.versionLine ? `${p.facts}  ·` : p.facts}
+                    </span>
+                  ) : null}
+                  {p.versionLine}
+                </span>
                 {p.marks}
               </div>
               {p.lovedLine}

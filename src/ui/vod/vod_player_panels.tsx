@@ -368,6 +368,7 @@ function EpisodeRow({
           {line ? <span style={{ display: "block", color: muted, fontSize: 12 }}>{line}</span> : null}
           {episode.plot?.trim() ? (
             <span
+              dir="auto"
               style={{
                 display: "-webkit-box",
                 WebkitLineClamp: 2,
