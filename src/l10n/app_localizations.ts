@@ -375,6 +375,8 @@ export interface AppLocalizations {
   readonly settingsCloudLogOutMessage: string;
   readonly accountPageRefresh: string;
   readonly settingsNotLoaded: string;
+  readonly settingsGuideNotGuide: string;
+  readonly settingsGuideFailed: string;
   readonly settingsLoading: string;
   readonly settingsGuide: string;
   readonly settingsYourData: string;

@@ -3236,6 +3236,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   get settingsNotLoaded(): string {
     return "غير محمّل";
   }
+  get settingsGuideNotGuide(): string {
+    return "عنوان الدليل يعيد صفحة ويب وليس دليلًا.";
+  }
+  get settingsGuideFailed(): string {
+    return "تعذّر تحميل الدليل من عنوانه.";
+  }
   get settingsLoading(): string {
     return "جارٍ التحميل…";
   }

@@ -3186,6 +3186,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsNotLoaded(): string {
     return "Nicht geladen";
   }
+  get settingsGuideNotGuide(): string {
+    return "Die Programm-Adresse liefert eine Webseite, kein Programm.";
+  }
+  get settingsGuideFailed(): string {
+    return "Das Programm ließ sich von seiner Adresse nicht laden.";
+  }
   get settingsLoading(): string {
     return "Lädt…";
   }

@@ -3179,6 +3179,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get settingsNotLoaded(): string {
     return "Not loaded";
   }
+  get settingsGuideNotGuide(): string {
+    return "The guide address answers a web page, not a guide.";
+  }
+  get settingsGuideFailed(): string {
+    return "The guide could not be loaded from its address.";
+  }
   get settingsLoading(): string {
     return "Loading…";
   }

@@ -3183,6 +3183,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsNotLoaded(): string {
     return "No cargado";
   }
+  get settingsGuideNotGuide(): string {
+    return "La dirección de la guía devuelve una página web, no una guía.";
+  }
+  get settingsGuideFailed(): string {
+    return "No se pudo cargar la guía desde su dirección.";
+  }
   get settingsLoading(): string {
     return "Cargando…";
   }

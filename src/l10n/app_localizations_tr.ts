@@ -3172,6 +3172,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsNotLoaded(): string {
     return "Yüklenmedi";
   }
+  get settingsGuideNotGuide(): string {
+    return "Rehber adresi bir rehber değil, bir web sayfası döndürüyor.";
+  }
+  get settingsGuideFailed(): string {
+    return "Rehber adresinden yüklenemedi.";
+  }
   get settingsLoading(): string {
     return "Yükleniyor…";
   }
