@@ -755,6 +755,7 @@ function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; no
         <div
           dir="auto"
           style={{
+            textAlign: startSide(document.documentElement),
             fontSize: 13,
             color: muted,
             display: "-webkit-box",
@@ -926,7 +927,12 @@ export function NowPlayingInfo() {
           <div
             data-np-title=""
             dir="auto"
-            style={{ ...oneLine, textAlign: start, fontSize: 20, fontWeight: 700 }}
+            style={{
+              ...oneLine,
+              textAlign: start,
+              fontSize: 20,
+              fontWeight: 700,
+            }}
           >
             {app.channelTitle(channel)}
           </div>

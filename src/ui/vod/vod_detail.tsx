@@ -18,6 +18,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../widgets/media_buttons";
 import { openInBrowser } from "../widgets/open_in_browser";
 import { PlayerIcon } from "../widgets/player_icons";
+import { startSide } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { VodSizeWatch } from "../widgets/vod_size_watch";
 import { DetailCastRow } from "./detail_cast_row";
@@ -141,7 +142,13 @@ function Plot({ text }: { text: string }) {
   };
   const body = (
     // A plot in another language than the page's reads in its own direction.
-    <div ref={ref} data-plot data-expanded={expanded} dir="auto" style={style}>
+    <div
+      ref={ref}
+      data-plot
+      data-expanded={expanded}
+      dir="auto"
+      style={{ ...style, textAlign: startSide(document.documentElement) }}
+    >
       {text}
     </div>
   );
