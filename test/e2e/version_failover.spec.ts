@@ -70,7 +70,9 @@ test("a version that failed is left out of the page, and the next play goes to t
   // German comes first here; its file is missing.
   await expect(detail.locator("[data-version-line]")).toContainText("German", { timeout: 20_000 });
   await detail.getByRole("button", { name: "Play", exact: true }).click();
-  await expect(page.getByText(/That version didn't play, switched to English/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/That version didn't play, switched to English/)).toBeVisible({
+    timeout: 30_000,
+  });
   await expect.poll(() => asked(5001), { timeout: 20_000 }).toBeGreaterThan(0);
   const german = asked(5002);
   // Back on the page: the player stops and the page offers the version that played.
