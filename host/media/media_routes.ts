@@ -1,7 +1,7 @@
 import { headerValue } from "../http_client";
 import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
-import { type ConversionSlots, conversionSlots, probe, serveFallback } from "./codec_fallback";
+import { type ConversionSlots, conversionSlots, probe, seekPoint, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
 import { serveSubtitle } from "./subtitle_extract";
 import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
@@ -57,6 +57,10 @@ export function mediaService(): ServiceTable {
     async probe(args) {
       const a = argMap(args);
       return probe(argString(a, "url"), userAgentOf(a));
+    },
+    async seekPoint(args) {
+      const a = argMap(args);
+      return seekPoint(argString(a, "url"), Number(a.at) || 0, userAgentOf(a));
     },
     bytes(args) {
       return relayTraffic.bytes(argString(argMap(args), "player"));
