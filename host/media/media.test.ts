@@ -228,6 +228,9 @@ describe("relay and fallback routes", () => {
       range: "bytes=0-99",
     });
     expect(r.status).toBe(206);
+    expect(r.headers.get("content-range")).toMatch(/^bytes 0-99\/\d+$/);
+    expect(r.headers.get("content-length")).toBe("100");
+    expect(r.headers.get("accept-ranges")).toBe("bytes");
     expect(r.headers.get("x-orvinta-url")).toBe(`${streams.origin}/file.mp4`);
     expect((await r.arrayBuffer()).byteLength).toBe(100);
     expect(streams.agents.at(-1)).toBe("TestAgent");

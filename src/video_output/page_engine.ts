@@ -41,6 +41,9 @@ export function kindOfAddress(url: string): "hls" | "mpegts" | "native" | null {
     return null;
   }
   if (path.endsWith(".m3u8") || path.endsWith(".m3u")) return "hls";
+  // A provider's film or episode in MPEG-TS is a file, not a live stream: the probe decides, and
+  // the host's remux gives it its length and seeking.
+  if (/\/(movie|series)\//.test(path) && /\.(ts|mts)$/.test(path)) return null;
   if (path.endsWith(".ts") || path.endsWith(".mts")) return "mpegts";
   if (/\.(mp4|m4v|webm|mp3|m4a|ogg|opus)$/.test(path)) return "native";
   return null;

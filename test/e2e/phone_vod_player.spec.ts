@@ -13,6 +13,7 @@ import { setupWithProvider } from "./setup_road";
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
 
 test.describe("a movie", () => {
+  const LENGTH = 300;
   let dir: string;
   let provider: XtreamServer;
   let host: RunningHost;
@@ -20,7 +21,7 @@ test.describe("a movie", () => {
   test.beforeAll(async ({ browser }) => {
     test.setTimeout(180_000);
     dir = await mkdtemp(join(tmpdir(), "orvinta-phone-vod-"));
-    const file = join(dir, (await makeTrackMovie(dir, 120)).slice(1));
+    const file = join(dir, (await makeTrackMovie(dir, LENGTH)).slice(1));
     provider = await startXtreamServer({
       live: 1,
       vodFiles: { "/movie/alice/s3cr3t/7001.mp4": file },
@@ -44,7 +45,7 @@ test.describe("a movie", () => {
         series: [],
         info: {
           "vod:7001": {
-            info: { plot: "Two voices, one picture.", genre: "Drama", duration_secs: 120 },
+            info: { plot: "Two voices, one picture.", genre: "Drama", duration_secs: LENGTH },
             movie_data: { stream_id: 7001, container_extension: "mp4" },
           },
         },
@@ -92,6 +93,17 @@ test.describe("a movie", () => {
   const video = (page: Page) => page.locator("video").first();
   const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 
+  /** The bar's position and time left, s. */
+  async function barTimes(page: Page): Promise<{ at: number; left: number }> {
+    const seconds = (t: string) =>
+      t
+        .replace(/[^\d:]/g, "")
+        .split(":")
+        .reduce((n, part) => n * 60 + Number(part), 0);
+    const texts = await page.locator("[data-phone-vod-seek] > span").allTextContents();
+    return { at: seconds(texts[0] ?? ""), left: seconds(texts[1] ?? "") };
+  }
+
   async function doubleTap(page: Page, x: number, y: number) {
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(80);
@@ -123,7 +135,16 @@ test.describe("a movie", () => {
       await expect(german).toContainText("ger");
       await german.tap();
       await expect(german).toHaveAttribute("aria-pressed", "true");
-      // The subtitle style opens over the tracks sheet; each closes on its own.
+      // The host converts the film for the German sound: the bar keeps the film's length and the
+      // place the user was at.
+      const switched = await barTimes(page);
+      await expect
+        .poll(async () => {
+          const t = await barTimes(page);
+          return t.at + t.left;
+        })
+        .toBeGreaterThan(LENGTH - 3);
+      expect((await barTimes(page)).at).toBeGreaterThanOrEqual(switched.at - 2);
       await page.locator('[data-phone-vod-row="subtitle-style"]').tap();
       await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
       await page
@@ -139,8 +160,38 @@ test.describe("a movie", () => {
       await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
       await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
 
+      // Seeking in the converted film restarts it there; the bar still spans the whole film.
+      const box = await page.locator("[data-phone-vod-track]").boundingBox();
+      if (!box) throw new Error("no seek bar");
+      await page.touchscreen.tap(box.x + box.width * 0.4, box.y + box.height / 2);
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(110);
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(122);
+      const seeked = await barTimes(page);
+      expect(seeked.at + seeked.left).toBeGreaterThan(LENGTH - 3);
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+      await expect(player).toHaveAttribute("data-controls", "shown");
+
       await player.getByRole("button", { name: "Back", exact: true }).tap();
       await expect(player).toHaveCount(0);
+      // Saved (in seconds) against the film's real length: not watched, and Resume is offered.
+      await expect
+        .poll(() => {
+          const file = join(host.dataDir, "vod_state.json");
+          if (!existsSync(file)) return null;
+          const all = JSON.parse(readFileSync(file, "utf8")).progress as Record<
+            string,
+            { p: number; d: number }
+          >;
+          const p = Object.values(all)[0];
+          return p ? { d: p.d, resumed: p.p > 110 && p.p < 170 } : null;
+        })
+        .toEqual({ d: LENGTH, resumed: true });
+      await page.locator('[data-phone-poster*="Two Voices"]').first().tap();
+      await expect(
+        page
+          .locator('[data-page-key="phone-vod-detail"]')
+          .getByRole("button", { name: "Resume", exact: true }),
+      ).toBeVisible();
       // Leaving the page ends the playback: no movie keeps playing behind the shell.
       await expect
         .poll(() =>
