@@ -258,9 +258,13 @@ export class PageEngine implements ExoNative {
         return this._stop(s);
       case "seek":
         return this._seek(s, Number(args.position) || 0);
-      case "setRate":
-        s.video.playbackRate = Number(args.rate) || 1;
+      case "setRate": {
+        // A new source (a conversion started again) resets the rate to the default one.
+        const rate = Number(args.rate) || 1;
+        s.video.defaultPlaybackRate = rate;
+        s.video.playbackRate = rate;
         return null;
+      }
       case "setVolume":
         s.video.volume = Math.min(1, Math.max(0, Number(args.volume)));
         return null;
