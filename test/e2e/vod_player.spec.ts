@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, makeStreams, makeTrackMovie } from "../fixtures/media_streams";
+import { expectPicture } from "./picture";
 import { type VodPlayerRig, vodPlayerRig } from "./vod_player_rig";
 
 // The full-window movie player over the host with ffmpeg-made streams.
@@ -48,6 +49,7 @@ async function open(page: Page, path?: string, query = ""): Promise<void> {
       console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { vp: Vp }).vp.state())));
       throw e;
     });
+  await expectPicture(page, page.locator('[data-video="vod"]'));
 }
 
 test("a click pauses after the tap wait, a double click switches full screen, the bubble follows the pointer", async ({
