@@ -15,9 +15,8 @@ import { detailSeam } from "../vod/detail_seam";
 import { similarHostOf } from "../vod/detail_similar_row";
 import { recommendationsOf, similarItemsOf } from "../vod/similar_titles";
 import { titleLogo } from "../vod/title_mark";
-import { showTrailerPage } from "../vod/trailer_page";
+import { embeddedTrailerDeps } from "../vod/trailer_page";
 import { versionFlag } from "../vod/version_picker";
-import { openInBrowser } from "../widgets/open_in_browser";
 import { PlayerIcon } from "../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
@@ -713,14 +712,7 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
           icon={<PlayerIcon name="screen" />}
           label={t.vodTrailer}
           active={false}
-          onTap={() =>
-            void openEmbeddedTrailer(trailer, {
-              embeddedOn: () => true,
-              take: async () => ({ release: async () => undefined }),
-              showPage: (id) => showTrailerPage(id),
-              openBrowser: (url) => openInBrowser(url),
-            })
-          }
+          onTap={() => void openEmbeddedTrailer(trailer, embeddedTrailerDeps(vod))}
         />
       ) : null}
     </div>
