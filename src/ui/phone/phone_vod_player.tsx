@@ -23,6 +23,7 @@ import { PhoneCastButton } from "./phone_cast";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
+import { doubleTapMs, isDoubleTap } from "./phone_live_seek";
 import { PhonePopScope, usePhoneRoute } from "./phone_navigator";
 import { PhonePinchZoomLayer } from "./phone_player_gestures";
 import { PhonePlayerVideo, usePlaying } from "./phone_player_info";
@@ -34,7 +35,6 @@ import { PhoneSeriesUpNext } from "./phone_vod_up_next";
 
 export const vodControlsHideMs = 3000;
 export const seekHintMs = 700;
-const doubleTapMs = 300;
 
 /** The platform hooks of the page; replaceable where no window exists. */
 export const PhoneVodPlayerSystem = {
@@ -112,7 +112,7 @@ export function PhoneVodPlayer({
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastTap = useRef<{ at: number; x: number } | null>(null);
+  const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const down = useRef<{ x: number; y: number } | null>(null);
   const alive = useRef(true);
   const playingRef = useRef(playing);
@@ -220,10 +220,12 @@ export function PhoneVodPlayer({
             if (before && now - before.at < doubleTapMs) {
               if (tapTimer.current) clearTimeout(tapTimer.current);
               lastTap.current = null;
-              doubleTap(x, width);
+              if (isDoubleTap(before, { x: e.clientX, y: e.clientY })) doubleTap(x, width);
+              // Far from the first, the second tap was aimed at a control the first brings up.
+              else toggleChrome();
               return;
             }
-            lastTap.current = { at: now, x };
+            lastTap.current = { at: now, x: e.clientX, y: e.clientY };
             // A single tap counts only when no second one follows.
             tapTimer.current = setTimeout(() => {
               lastTap.current = null;
