@@ -136,6 +136,12 @@ test("Search: channels as the user types, clear keeps the field", async ({ brows
     await expect(page.locator('[data-phone-search-header="Channels"]')).toBeVisible();
     await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
     await expect(page.locator("[data-phone-search-count]")).toHaveText(/^\d+ results?$/);
+    // One clear button: the app's, not the browser's as well.
+    expect(
+      await field.evaluate(
+        (el) => getComputedStyle(el, "::-webkit-search-cancel-button").getPropertyValue("display"),
+      ),
+    ).toBe("none");
     await page.locator("[data-phone-search-clear]").tap();
     await expect(field).toHaveValue("");
     await expect(field).toBeFocused();

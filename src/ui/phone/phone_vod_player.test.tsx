@@ -190,6 +190,13 @@ describe("PhoneVodPlayer", () => {
     expect(seek).not.toHaveBeenCalled();
   });
 
+  it("the transport buttons show the jump they make", async () => {
+    await setup();
+    const icon = (label: string) =>
+      document.querySelector(`[aria-label="${label}"] [data-icon]`)?.getAttribute("data-icon");
+    expect([icon("Back 10 seconds"), icon("Forward 10 seconds")]).toEqual(["replay10", "forward10"]);
+  });
+
   it("shows no speed for a trailer and no version button for one version", async () => {
     const { playback } = await setup();
     const buttons = () =>

@@ -685,7 +685,7 @@ function Controls({
               }}
             />
             <RoundButton
-              icon="skipNext"
+              icon="forward10"
               label={t.phoneLiveSeekForward}
               size={52}
               onTap={() => {
