@@ -363,6 +363,11 @@ test.describe("a series left 8 days ago", () => {
         page,
         page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'),
       );
+      // Upright, the episode line is read whole: the buttons move under it rather than cut it.
+      await showControls(page);
+      const line = player(page).locator("[data-phone-vod-subtitle]");
+      await expect(line).toContainText("Storm 2");
+      expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
       // Into the credits: the video shrinks, the countdown runs, the next episode starts by itself.
       await seekTo(page, 0.93);

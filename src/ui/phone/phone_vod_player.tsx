@@ -574,7 +574,14 @@ function Controls({
         }}
       >
         <div
-          style={{ display: "flex", alignItems: "center", gap: 4, padding: "4px 8px", pointerEvents: "auto" }}
+          style={{
+            display: "flex",
+            flexWrap: "wrap",
+            alignItems: "center",
+            gap: 4,
+            padding: "4px 8px",
+            pointerEvents: "auto",
+          }}
         >
           <TopButton
             icon={
@@ -585,7 +592,8 @@ function Controls({
             label={t.phoneMoreBack}
             onTap={onClose}
           />
-          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+          {/* Too narrow for the title beside them, the buttons move under it as one group. */}
+          <div style={{ flex: "1 1 200px", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <span
               data-phone-vod-title=""
               style={{
@@ -613,45 +621,50 @@ function Controls({
               </span>
             ) : null}
           </div>
-          {episodePlaying ? (
-            <TopButton
-              icon={<PlayerIcon name="collection" />}
-              label={t.tvKeysEpisodes}
-              onTap={() => void sheet(() => showPhoneVodEpisodes(ctx))}
-            />
-          ) : null}
-          {versions.length > 0 ? (
-            <TopButton
-              icon={<PhoneIcon name="translate" size={24} color={PhoneColors.primary} />}
-              label={t.versionsMenuTitle}
-              onTap={() =>
-                void sheet(async () => {
-                  const current = vod.playingVersion;
-                  const picked = await showPhoneVodVersions(caller, current, versions, vod);
-                  if (picked != null && picked !== current) await vod.switchVersion(picked as never);
-                })
-              }
-            />
-          ) : null}
-          <PhoneCastButton playback={playback} />
-          {hasItem ? (
-            <TopButton icon={<PlayerIcon name={fitIcon} />} label={t.videoFitTitle} onTap={onCycleFit} />
-          ) : null}
-          {hasItem && !trailer ? (
-            <TopButton
-              icon={<PlayerIcon name="timeline" />}
-              label={t.media3PlayerSpeed}
-              badge={speed !== 1 ? speedLabel(speed) : undefined}
-              onTap={() => void sheet(() => showPhoneVodSpeed(ctx))}
-            />
-          ) : null}
-          {hasItem ? (
-            <TopButton
-              icon={<PhoneIcon name="subtitles" size={24} color={PhoneColors.primary} />}
-              label={t.tvKeysAudio}
-              onTap={() => void sheet(() => showPhoneVodTracks(ctx))}
-            />
-          ) : null}
+          <div
+            data-phone-vod-buttons=""
+            style={{ display: "flex", alignItems: "center", gap: 4, marginInlineStart: "auto" }}
+          >
+            {episodePlaying ? (
+              <TopButton
+                icon={<PlayerIcon name="collection" />}
+                label={t.tvKeysEpisodes}
+                onTap={() => void sheet(() => showPhoneVodEpisodes(ctx))}
+              />
+            ) : null}
+            {versions.length > 0 ? (
+              <TopButton
+                icon={<PhoneIcon name="translate" size={24} color={PhoneColors.primary} />}
+                label={t.versionsMenuTitle}
+                onTap={() =>
+                  void sheet(async () => {
+                    const current = vod.playingVersion;
+                    const picked = await showPhoneVodVersions(caller, current, versions, vod);
+                    if (picked != null && picked !== current) await vod.switchVersion(picked as never);
+                  })
+                }
+              />
+            ) : null}
+            <PhoneCastButton playback={playback} />
+            {hasItem ? (
+              <TopButton icon={<PlayerIcon name={fitIcon} />} label={t.videoFitTitle} onTap={onCycleFit} />
+            ) : null}
+            {hasItem && !trailer ? (
+              <TopButton
+                icon={<PlayerIcon name="timeline" />}
+                label={t.media3PlayerSpeed}
+                badge={speed !== 1 ? speedLabel(speed) : undefined}
+                onTap={() => void sheet(() => showPhoneVodSpeed(ctx))}
+              />
+            ) : null}
+            {hasItem ? (
+              <TopButton
+                icon={<PhoneIcon name="subtitles" size={24} color={PhoneColors.primary} />}
+                label={t.tvKeysAudio}
+                onTap={() => void sheet(() => showPhoneVodTracks(ctx))}
+              />
+            ) : null}
+          </div>
         </div>
         <div style={{ flex: 1 }} />
         {ready ? (
