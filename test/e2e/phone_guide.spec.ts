@@ -309,6 +309,31 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   }
 });
 
+test("in Arabic on a phone the day strip opens at today, which stands inside it", async ({ browser }) => {
+  const context = await touchDevice(browser, 412, 915, "ar");
+  const page = await context.newPage();
+  try {
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    await key(page, "phone-channel-guide").tap();
+    const today = key(page, "phone-guide-day-0");
+    await expect(today).toHaveText("اليوم");
+    const strip = page.locator("[data-phone-guide-days]");
+    await expect(strip).toHaveCSS("direction", "rtl");
+    await expect
+      .poll(async () => {
+        const [s, d] = [await strip.boundingBox(), await today.boundingBox()];
+        return s !== null && d !== null && d.x >= s.x - 1 && d.x + d.width <= s.x + s.width + 1;
+      })
+      .toBe(true);
+    await today.tap();
+    await expect(today).toHaveAttribute("aria-pressed", "true");
+  } finally {
+    await context.close();
+  }
+});
+
 test("a tablet shows the guide as the rail's page; in Arabic the days read in Arabic and the grid left to right", async ({
   browser,
 }) => {

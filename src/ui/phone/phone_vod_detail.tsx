@@ -18,6 +18,7 @@ import { titleLogo } from "../vod/title_mark";
 import { embeddedTrailerDeps } from "../vod/trailer_page";
 import { versionFlag } from "../vod/version_picker";
 import { PlayerIcon } from "../widgets/player_icons";
+import { scrollFromStart } from "../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
 import { VodSizeWatch } from "../widgets/vod_size_watch";
@@ -781,7 +782,8 @@ function PhoneEpisodeStrip({
   const list = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the strip opens once at its focus
   useEffect(() => {
-    if (list.current) list.current.scrollLeft = DetailEpisodeRow.focus(vod, series, episodes, target) * 232;
+    if (list.current)
+      scrollFromStart(list.current, DetailEpisodeRow.focus(vod, series, episodes, target) * 232);
   }, []);
   return (
     <div
