@@ -193,6 +193,7 @@ test("turned sideways: full screen, a fling zaps, a spread fills, a double tap s
     await rows.first().tap();
     const player = page.locator("[data-phone-player]");
     await expect(player).toHaveAttribute("data-phone-player", "full");
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     await expect(page.locator("[data-phone-swipe-hint]")).toBeVisible();
     const first = await page.locator("[data-phone-top-bar]").textContent();
 
@@ -282,6 +283,7 @@ test("a tablet: a tap plays in the pane, a second opens the player; leaving stop
     await expect(page.locator("[data-phone-player]")).toHaveCount(0);
     await rows.nth(2).tap();
     await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "side");
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     await expect(page.locator("[data-phone-player-info] [data-phone-player-title]")).toHaveText(title);
     await page.evaluate(() => history.back());
     await expect(page.locator("[data-phone-player]")).toHaveCount(0);

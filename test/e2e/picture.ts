@@ -94,9 +94,25 @@ async function pictureBox(
   return content ?? b;
 }
 
-/** The screen's pixels inside the box, scored. */
-export async function pictureIn(page: Page, box: Locator): Promise<PictureScore> {
-  const b = await pictureBox(box);
+/** A band of the box, as shares of its height: where a Part lays something dark over the rest. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+/** The screen's pixels inside the box (or a band of it), scored. */
+export async function pictureIn(
+  page: Page,
+  box: Locator,
+  band: Band = { top: 0, bottom: 1 },
+): Promise<PictureScore> {
+  const whole = await pictureBox(box);
+  const b = whole && {
+    x: whole.x,
+    width: whole.width,
+    y: whole.y + whole.height * band.top,
+    height: whole.height * (band.bottom - band.top),
+  };
   if (!b || b.width < 4 || b.height < 4) return { vivid: 0, hues: 0, width: 0, height: 0 };
   const vp = page.viewportSize();
   const x = Math.max(0, b.x);
@@ -118,14 +134,14 @@ export async function pictureIn(page: Page, box: Locator): Promise<PictureScore>
 export async function expectPicture(
   page: Page,
   box: Locator = page.locator('[data-video][data-picture="on"]').first(),
-  { timeout = 20_000 }: { timeout?: number } = {},
+  { timeout = 20_000, band }: { timeout?: number; band?: Band } = {},
 ): Promise<PictureScore> {
   await expect.poll(() => somePlaying(page), { timeout, message: "a video plays" }).toBe(true);
   let last: PictureScore = { vivid: 0, hues: 0, width: 0, height: 0 };
   await expect
     .poll(
       async () => {
-        last = await pictureIn(page, box);
+        last = await pictureIn(page, box, band);
         return looksLikePicture(last);
       },
       { timeout, message: "the screen shows the picture in the video's box" },

@@ -111,6 +111,20 @@ async function onTv(browser: Browser, patch: Record<string, unknown>, path: (pag
   }
 }
 
+test("the start page's hero plays the channel tile the focus rests on", async ({ browser }) => {
+  test.setTimeout(120_000);
+  await onTv(browser, { focusPreview: true }, async (page) => {
+    const preview = page.locator("[data-tv-hero-preview]");
+    await expect(preview).toHaveCount(1, { timeout: 30_000 });
+    // Right to a channel tile when the first one is none; the rest of 700 ms starts it.
+    await expect(async () => {
+      if ((await preview.getAttribute("data-tv-hero-preview")) !== "video") await press(page, "ArrowRight");
+      await expect(preview).toHaveAttribute("data-tv-hero-preview", "video", { timeout: 5_000 });
+    }).toPass({ timeout: 40_000 });
+    await expectPicture(page, preview.locator('[data-video="tv-start"]'));
+  });
+});
+
 test("channels: preview on rest, play and back, the morph into the guide with catch-up and a reminder", async ({
   browser,
 }) => {

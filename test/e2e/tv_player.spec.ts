@@ -192,6 +192,14 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   await expect(player).toHaveAttribute("data-tv-player", (kept ?? "").split(". ")[0], { timeout: 10_000 });
   await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
   await expectPicture(page, page.locator('[data-video="tv-player"]'));
+
+  // The mini guide darkens all but the top of the picture, which still shows.
+  await press(page, "Enter");
+  await runAction(page, "guide");
+  await expect(page.locator("[data-tv-mini-guide]")).toBeVisible();
+  await expectPicture(page, page.locator('[data-video="tv-player"]'), { band: { top: 0, bottom: 0.15 } });
+  await press(page, "Escape");
+  await expect(page.locator("[data-tv-mini-guide]")).toHaveCount(0);
 });
 
 test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns to the player", async ({

@@ -91,6 +91,7 @@ test("Escape leaves the full-window player for the mini player and playback goes
   await page.getByRole("button", { name: "Back (Esc)" }).click();
   await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().theater)).toBe(false);
   expect(await (await vp(page)).evaluate((v) => v.state().playing)).toBe(true);
+  await expectPicture(page, page.locator('[data-video="vod"]'));
 });
 
 test("Tab reaches the bar's buttons and Enter presses them", async ({ page }) => {

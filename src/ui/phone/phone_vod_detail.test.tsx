@@ -8,6 +8,7 @@ import type { AppStorage } from "../../data/storage";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
+import { TrailerWeb } from "../../platform/trailer_web";
 import { AppController } from "../../state/app/app_controller";
 import { TrailerHold } from "../../state/vod/trailer_hold";
 import { TrailerPageLayer } from "../vod/trailer_page";
@@ -168,6 +169,7 @@ describe("movie sheet", () => {
     const c = controllers();
     const release = vi.fn(async () => {});
     const take = vi.spyOn(TrailerHold, "take").mockResolvedValue({ release } as unknown as TrailerHold);
+    vi.spyOn(TrailerWeb.current, "available").mockResolvedValue(true);
     c.vod.details.movieInfoLoads.set(
       movie.id,
       Promise.resolve(new MovieInfo({ trailer: "https://www.youtube.com/watch?v=dQw4w9WgXcQ" })),

@@ -3,12 +3,11 @@
 
 import { createPortal } from "react-dom";
 import { ValueNotifier } from "../../core/change_notifier";
-import { FeatureFlag, Features } from "../../core/features";
 import type { TrailerEnd } from "../../data/trailer_embed";
 import { appLocale } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { type HoldVod, TrailerHold } from "../../state/vod/trailer_hold";
-import type { EmbeddedTrailerDeps } from "../../state/vod/trailer_start";
+import { type EmbeddedTrailerDeps, trailersEmbeddedOn } from "../../state/vod/trailer_start";
 import { openInBrowser } from "../widgets/open_in_browser";
 import { TrailerPlayer } from "../widgets/trailer_player";
 import { useListenable } from "../widgets/use_listenable";
@@ -36,7 +35,7 @@ export function embeddedTrailerDeps(
   vod: HoldVod & { readonly playback: PlaybackController },
 ): EmbeddedTrailerDeps {
   return {
-    embeddedOn: () => Features.isOn(FeatureFlag.trailersEmbedded),
+    embeddedOn: () => trailersEmbeddedOn(),
     take: () => TrailerHold.take(vod.playback, vod),
     showPage: (id) => showTrailerPage(id),
     openBrowser: (url) => openInBrowser(url),

@@ -87,13 +87,12 @@ export function scrollOffsetFromStart(el: HTMLElement): number {
 }
 
 /**
- * Scrolls a horizontal scroller to `offset` px from its reading start. A right-to-left scroller
- * counts its scrollLeft from 0 at the start down to minus its range; a positive value there
- * would be clamped to the start.
+ * Scrolls a horizontal scroller to `offset` px from its reading start (the browser stops it at
+ * the end). A right-to-left scroller counts its scrollLeft from 0 at the start down to minus its
+ * range; a positive value there would be clamped to the start.
  */
 export function scrollFromStart(el: HTMLElement, offset: number, behavior: ScrollBehavior = "auto"): void {
-  const range = Math.max(0, el.scrollWidth - el.clientWidth);
-  const at = Math.min(Math.max(0, offset), range);
+  const at = Math.max(0, offset);
   const left = scrollerIsRtl(el) ? -at : at;
   if (behavior === "auto") el.scrollLeft = left;
   else el.scrollTo({ left, behavior });
