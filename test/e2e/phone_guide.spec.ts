@@ -138,6 +138,12 @@ test("the grid opens before now, swipes, moves between days, and a programme set
     await sheet(page).locator('[data-phone-program-action="remind"]').tap();
     await expect(page.locator("[data-phone-toast]")).toContainText("Reminder: Sendung");
     await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
+    // The toast keeps clear of the sheet's buttons while it shows.
+    const [toastBox, onBox] = [
+      await page.locator("[data-phone-toast]").boundingBox(),
+      await sheet(page).locator('[data-phone-program-action="reminder-on"]').boundingBox(),
+    ];
+    expect(toastBox && onBox && toastBox.y + toastBox.height <= onBox.y).toBe(true);
     await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
       "data-phone-program-auto",
       "off",
