@@ -1,12 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
@@ -67,10 +67,14 @@ test.describe("a movie", () => {
     await desktop.close({ runBeforeUnload: true });
   });
 
+  /** Folders of a host that was quit for another to start on them. */
+  const leftover: string[] = [];
+
   test.afterAll(async () => {
     await host?.stop();
     await provider?.close();
     await rm(dir, { recursive: true, force: true });
+    for (const d of leftover) await rm(d, { recursive: true, force: true });
   });
 
   async function phone(browser: Browser): Promise<BrowserContext> {
@@ -111,6 +115,54 @@ test.describe("a movie", () => {
     await page.waitForTimeout(80);
     await page.touchscreen.tap(x, y);
   }
+
+  test("a film's place outlives a restart of the host: the detail offers Resume, which starts there", async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const first = await phone(browser);
+    try {
+      const page = await openPlayer(first);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+      const box = await page.locator("[data-phone-vod-track]").boundingBox();
+      if (!box) throw new Error("no seek bar");
+      await page.touchscreen.tap(box.x + box.width * 0.45, box.y + box.height / 2);
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(130);
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+      await player.getByRole("button", { name: "Back", exact: true }).tap();
+      await expect(player).toHaveCount(0);
+    } finally {
+      await first.close();
+    }
+    const file = join(host.dataDir, "vod_state.json");
+    await expect
+      .poll(() => (existsSync(file) ? Object.values(JSON.parse(readFileSync(file, "utf8")).progress) : []))
+      .toContainEqual(expect.objectContaining({ d: LENGTH }));
+
+    // The host is quit and a new one starts on the same folders.
+    const before = host;
+    await quitKeepingFolders(before);
+    leftover.push(dirname(before.dataDir));
+    host = await startHostProcess([], sameFolders(before));
+    const second = await phone(browser);
+    try {
+      const page = await second.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await page.locator('[data-key="phone-mode-media"]').tap();
+      await page.getByRole("button", { name: "Movies", exact: true }).tap();
+      await page.locator('[data-phone-poster*="Two Voices"]').first().tap();
+      const detail = page.locator('[data-page-key="phone-vod-detail"]');
+      await detail.getByRole("button", { name: "Resume", exact: true }).tap();
+      await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(125);
+      expect((await barTimes(page)).at).toBeLessThan(170);
+    } finally {
+      await second.close();
+    }
+  });
 
   test("a phone plays a movie: taps, double taps, German sound, 1.25×, back stops", async ({ browser }) => {
     test.setTimeout(120_000);
