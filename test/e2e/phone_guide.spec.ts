@@ -315,6 +315,22 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   }
 });
 
+test("days without guide data, ahead and past, say so in their rows", async ({ browser }) => {
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await openGuide(page);
+    await key(page, "phone-guide-day-4").tap();
+    await expect(key(page, "phone-guide-day-4")).toHaveAttribute("aria-pressed", "true");
+    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
+    await key(page, "phone-guide-day--4").tap();
+    await expect(key(page, "phone-guide-day--4")).toHaveAttribute("aria-pressed", "true");
+    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await context.close();
+  }
+});
+
 test("in Arabic on a phone the day strip opens at today, which stands inside it", async ({ browser }) => {
   const context = await touchDevice(browser, 412, 915, "ar");
   const page = await context.newPage();
