@@ -69,6 +69,8 @@ test.describe("a movie", () => {
 
   /** Folders of a host that was quit for another to start on them. */
   const leftover: string[] = [];
+  /** The data folder, which a host started again on the same folders keeps. */
+  const stateFile = () => join(leftover[0] ?? dirname(host.dataDir), "data", "vod_state.json");
 
   test.afterAll(async () => {
     await host?.stop();
@@ -90,7 +92,8 @@ test.describe("a movie", () => {
     const poster = page.locator('[data-phone-poster*="Two Voices"]').first();
     await poster.tap();
     const detail = page.locator('[data-page-key="phone-vod-detail"]');
-    await detail.getByRole("button", { name: "Play", exact: true }).tap();
+    // From the start, whatever place an earlier path left.
+    await detail.getByRole("button", { name: /^(Play|Start over)$/ }).tap();
     await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
     await expectPicture(page, page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'));
     return page;
@@ -136,7 +139,7 @@ test.describe("a movie", () => {
     } finally {
       await first.close();
     }
-    const file = join(host.dataDir, "vod_state.json");
+    const file = stateFile();
     await expect
       .poll(() => (existsSync(file) ? Object.values(JSON.parse(readFileSync(file, "utf8")).progress) : []))
       .toContainEqual(expect.objectContaining({ d: LENGTH }));
@@ -230,7 +233,7 @@ test.describe("a movie", () => {
       // Saved (in seconds) against the film's real length: not watched, and Resume is offered.
       await expect
         .poll(() => {
-          const file = join(host.dataDir, "vod_state.json");
+          const file = stateFile();
           if (!existsSync(file)) return null;
           const all = JSON.parse(readFileSync(file, "utf8")).progress as Record<
             string,
@@ -415,7 +418,7 @@ test.describe("a series left 8 days ago", () => {
         page,
         page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'),
       );
-      // Upright, the episode line is read whole: the buttons move under it rather than cut it.
+      // Upright, the episode line is read whole: it runs under the buttons rather than beside them.
       await showControls(page);
       const line = player(page).locator("[data-phone-vod-subtitle]");
       await expect(line).toContainText("Storm 2");

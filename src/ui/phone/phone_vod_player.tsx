@@ -576,7 +576,6 @@ function Controls({
         <div
           style={{
             display: "flex",
-            flexWrap: "wrap",
             alignItems: "center",
             gap: 4,
             padding: "4px 8px",
@@ -592,8 +591,7 @@ function Controls({
             label={t.phoneMoreBack}
             onTap={onClose}
           />
-          {/* Too narrow for the title beside them, the buttons move under it as one group. */}
-          <div style={{ flex: "1 1 200px", minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
             <span
               data-phone-vod-title=""
               style={{
@@ -606,25 +604,8 @@ function Controls({
             >
               {title}
             </span>
-            {subtitle ? (
-              <span
-                data-phone-vod-subtitle=""
-                style={{
-                  fontSize: 13,
-                  color: PhoneColors.secondary,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
-                {subtitle}
-              </span>
-            ) : null}
           </div>
-          <div
-            data-phone-vod-buttons=""
-            style={{ display: "flex", alignItems: "center", gap: 4, marginInlineStart: "auto" }}
-          >
+          <div data-phone-vod-buttons="" style={{ display: "flex", alignItems: "center", gap: 4 }}>
             {episodePlaying ? (
               <TopButton
                 icon={<PlayerIcon name="collection" />}
@@ -666,6 +647,24 @@ function Controls({
             ) : null}
           </div>
         </div>
+        {/* The episode line runs the whole width under the buttons, so that they never cut it. */}
+        {subtitle ? (
+          <span
+            data-phone-vod-subtitle=""
+            style={{
+              paddingInlineStart: 60,
+              paddingInlineEnd: 16,
+              marginTop: -6,
+              fontSize: 13,
+              color: PhoneColors.secondary,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {subtitle}
+          </span>
+        ) : null}
         <div style={{ flex: 1 }} />
         {ready ? (
           <div
