@@ -138,6 +138,12 @@ test("the grid opens before now, swipes, moves between days, and a programme set
     await sheet(page).locator('[data-phone-program-action="remind"]').tap();
     await expect(page.locator("[data-phone-toast]")).toContainText("Reminder: Sendung");
     await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
+    // The toast keeps clear of the sheet's buttons while it shows.
+    const [toastBox, onBox] = [
+      await page.locator("[data-phone-toast]").boundingBox(),
+      await sheet(page).locator('[data-phone-program-action="reminder-on"]').boundingBox(),
+    ];
+    expect(toastBox && onBox && toastBox.y + toastBox.height <= onBox.y).toBe(true);
     await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
       "data-phone-program-auto",
       "off",
@@ -306,6 +312,47 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
   } finally {
     await second.close();
+  }
+});
+
+test("days without guide data, ahead and past, say so in their rows", async ({ browser }) => {
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await openGuide(page);
+    await key(page, "phone-guide-day-4").tap();
+    await expect(key(page, "phone-guide-day-4")).toHaveAttribute("aria-pressed", "true");
+    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
+    await key(page, "phone-guide-day--4").tap();
+    await expect(key(page, "phone-guide-day--4")).toHaveAttribute("aria-pressed", "true");
+    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test("in Arabic on a phone the day strip opens at today, which stands inside it", async ({ browser }) => {
+  const context = await touchDevice(browser, 412, 915, "ar");
+  const page = await context.newPage();
+  try {
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    await key(page, "phone-channel-guide").tap();
+    const today = key(page, "phone-guide-day-0");
+    await expect(today).toHaveText("اليوم");
+    const strip = page.locator("[data-phone-guide-days]");
+    await expect(strip).toHaveCSS("direction", "rtl");
+    await expect
+      .poll(async () => {
+        const [s, d] = [await strip.boundingBox(), await today.boundingBox()];
+        return s !== null && d !== null && d.x >= s.x - 1 && d.x + d.width <= s.x + s.width + 1;
+      })
+      .toBe(true);
+    await today.tap();
+    await expect(today).toHaveAttribute("aria-pressed", "true");
+  } finally {
+    await context.close();
   }
 });
 
