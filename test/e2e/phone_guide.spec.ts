@@ -51,9 +51,23 @@ function touchDevice(
   width: number,
   height: number,
   locale = "en-US",
+  timezoneId?: string,
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, locale });
+  return browser.newContext({
+    viewport: { width, height },
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId,
+  });
 }
+
+// A zone where it is early afternoon now: the day's grid has room to swipe on past now.
+const afternoon = (() => {
+  const offset = (14 - new Date().getUTCHours() + 24) % 24;
+  const east = offset <= 14 ? offset : offset - 24;
+  return east === 0 ? "Etc/GMT" : `Etc/GMT${east > 0 ? "-" : "+"}${Math.abs(east)}`;
+})();
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const grid = (page: Page) => page.locator("[data-phone-guide-grid]");
@@ -103,7 +117,7 @@ async function swipe(page: Page, selector: string, dx: number, dy: number, { fli
 test("the grid opens before now, swipes, moves between days, and a programme sets a reminder", async ({
   browser,
 }) => {
-  const context = await touchDevice(browser, 412, 915);
+  const context = await touchDevice(browser, 412, 915, "en-US", afternoon);
   const page = await context.newPage();
   try {
     await openGuide(page);
