@@ -1,0 +1,118 @@
+// One account at the fake vendor and desktop hosts that join it by the sign-in code.
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page } from "@playwright/test";
+import {
+  argon2id,
+  b64,
+  deriveAccountKeys,
+  KdfParams,
+  newDataKey,
+  SealedData,
+  unwrapDataKey,
+  wrapDataKey,
+} from "../../src/cloud/crypto";
+import { sealTo } from "../../src/cloud/pairing_keys";
+import type { FakeVendor } from "../fixtures/fake_vendor";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+export interface CloudRoad {
+  hosts: RunningHost[];
+  /** Signs in by the code; a device of an account that already has playlists goes on to its home. */
+  signInByCode(page: Page, returning?: boolean, seed?: Record<string, unknown> | null): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function post(vendor: FakeVendor, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(vendor.base + path, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+export async function cloudRoad(
+  vendor: FakeVendor,
+  email: string,
+  password: string,
+  name: string,
+): Promise<CloudRoad> {
+  const kdf = KdfParams.fromJson({
+    alg: "argon2id13",
+    salt: b64(new Uint8Array(16).fill(3)),
+    opslimit: 2,
+    memlimit: 33_554_432,
+  });
+  const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2id(pw, p));
+  const wrapped = await wrapDataKey(newDataKey(), keys.wrapKey);
+  vendor.cloud.addAccount({
+    email,
+    kdf: kdf.toJson(),
+    authKey: keys.authKeyB64,
+    wrappedKey: wrapped.toJson(),
+    name,
+  });
+  const hosts: RunningHost[] = [];
+  let webDataKey: Uint8Array | null = null;
+
+  /** The vendor's page: signs in with the password once, opens the data key and approves the code. */
+  async function approveOnVendorPage(code: string): Promise<void> {
+    if (!webDataKey) {
+      const { kdf } = await post(vendor, "/v1/auth/prelogin", { email });
+      const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) =>
+        argon2id(pw, p),
+      );
+      const login = await post(vendor, "/v1/auth/login", {
+        email,
+        authKey: keys.authKeyB64,
+        device: { platform: "web", label: "Browser" },
+      });
+      webDataKey = await unwrapDataKey(SealedData.fromJson(login.wrappedKey), keys.wrapKey);
+    }
+    const dataKey = webDataKey;
+    const pairing = [...vendor.cloud.pairings.values()].find((p) => p.code === code.replace("-", ""));
+    if (!pairing) throw new Error(`no pairing for ${code}`);
+    const account = vendor.cloud.accounts.get(email);
+    if (!account) throw new Error("no account");
+    vendor.cloud.approve(
+      pairing.code,
+      account,
+      sealTo(Uint8Array.from(Buffer.from(pairing.publicKey, "base64")), dataKey),
+    );
+  }
+
+  async function signInByCode(
+    page: Page,
+    returning = false,
+    seed: Record<string, unknown> | null = null,
+  ): Promise<void> {
+    const host = await startHostProcess([], ({ dataDir }) => {
+      if (seed) {
+        mkdirSync(dataDir, { recursive: true });
+        writeFileSync(join(dataDir, "settings.json"), JSON.stringify(seed));
+      }
+      return { APP_API: vendor.base };
+    });
+    hosts.push(host);
+    await page.goto(host.url);
+    const code = page.locator("[data-welcome-code]");
+    await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+    await approveOnVendorPage((await code.textContent()) ?? "");
+    if (returning) return;
+    await expect(page.locator("[data-setup-step]")).toHaveAttribute("data-setup-step", "connected", {
+      timeout: 20_000,
+    });
+    const masked = `${email[0]}***@${email.slice(email.indexOf("@") + 1)}`;
+    await expect(page.getByText(`${name} (${masked})`)).toBeVisible();
+  }
+
+  return {
+    hosts,
+    signInByCode,
+    stop: async () => {
+      for (const h of hosts) await h.stop();
+    },
+  };
+}
