@@ -95,4 +95,10 @@ test("a playlist renamed on two PCs before either syncs ends with the later name
       )
       .toBe("Kitchen");
   }
+  // The directory the sync uploaded lists these country-less channels under no country: each
+  // host still shows them in the country picked at setup.
+  for (const page of [a, b]) {
+    await page.locator('[data-nav="Channels"]').click();
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 20_000 });
+  }
 });

@@ -297,6 +297,9 @@ export class AppChannelDirectory {
     const file = this.directoryFile;
     if (file === null || country === null || this.deps.section() !== Section.all) return null;
     if (this.dirEntryOf(c) === null) return null;
+    // A directory with no lists for the country does not know it (none of its rows carried it,
+    // as when a playlist's channels have no country at all): the view's own rule decides.
+    if (!file.places.has(country)) return null;
     return file.inCountry(country, this.deps.channelKeyOf(c));
   }
 

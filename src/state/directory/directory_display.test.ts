@@ -137,8 +137,10 @@ describe("showing the account's channel directory", () => {
     const { app, file, channel } = await withDirectory();
     app.showDirectoryFile(file);
     app.setSection(Section.all);
-    expect(app.channelDirectory.dirInCountry(channel("DE: Mein Lokalsender"), "AT")).toBe(false);
+    expect(app.channelDirectory.dirInCountry(channel("DE: Mein Lokalsender"), "DE")).toBe(true);
     expect(app.channelDirectory.dirInCountry(channel("DE: Sportkanal"), "DE")).toBe(true);
+    // A country the directory has no lists for is left to the view's own rule.
+    expect(app.channelDirectory.dirInCountry(channel("DE: Mein Lokalsender"), "AT")).toBeNull();
     expect(app.channelDirectory.dirInCountry(channel("Radio Eins"), "DE")).toBeNull();
     app.setSection(Section.radio);
     expect(app.channelDirectory.dirInCountry(channel("DE: Sportkanal"), "DE")).toBeNull();
