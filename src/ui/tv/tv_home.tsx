@@ -27,6 +27,8 @@ import { TvChannelsPage } from "./tv_channels_page";
 import { TvConsentReaskCard } from "./tv_consent_reask_card";
 import {
   addFocusListener,
+  beneathTop,
+  focusElement,
   isTvBackKey,
   isTvSelectKey,
   pickInDirection,
@@ -204,6 +206,11 @@ export function TvHome() {
     return f?.hasAttribute("data-tv-focusable") ? f : null;
   };
   const focusRail = () => rail.current?.focusActive();
+  const playerLayer = useRef<HTMLDivElement>(null);
+  const focusPlayer = () => {
+    const el = playerLayer.current?.querySelector<HTMLElement>("[data-tv-focusable]");
+    if (el) focusElement(el);
+  };
   const focusContent = () => {
     if (!content.current?.focusIn()) focusRail();
   };
@@ -331,8 +338,11 @@ export function TvHome() {
       h.beforeSheet = null;
       afterNextFrame(() => {
         if (!h.shown) return;
-        if (before?.isConnected) before.focus({ preventScroll: true });
-        else if (!h.playerOpen) focusContent();
+        // A page the sheet opened as it closed keeps the focus it took.
+        if (h.park.element && beneathTop(h.park.element)) return;
+        if (before?.isConnected) focusElement(before);
+        else if (h.playerOpen) focusPlayer();
+        else focusContent();
       });
     },
     focusRail,
@@ -478,7 +488,7 @@ export function TvHome() {
       candidates,
       d,
     );
-    if (pick) pick.el.focus({ preventScroll: true });
+    if (pick) focusElement(pick.el);
     else if (d === (isRtl(from) ? "right" : "left")) focusRail();
     return true;
   };
@@ -716,7 +726,7 @@ export function TvHome() {
                       </div>
                     ) : null}
                     {h.playerOpen ? (
-                      <div inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
+                      <div ref={playerLayer} inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
                         <TvSoftIn
                           key={multiviewOn ? "multiview" : "player"}
                           duration={200}

@@ -167,7 +167,7 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
       id: "audio",
       icon: icon("language"),
       label: t.tvKeysAudio,
-      onSelect: () => d.openSheet(() => <TvTracksSheet />),
+      onSelect: () => d.openSheet((close) => <TvTracksSheet onClose={close} />),
     },
   ];
   if (miniGuideOffered(playback))

@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { argb } from "../widgets/theme";
-import { focusElement, primaryFocus } from "./tv_focus";
+import { focusElement, focusTop, primaryFocus } from "./tv_focus";
 import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
 import { TvSoftIn } from "./tv_soft_in";
 
@@ -42,6 +42,7 @@ interface PageEntry {
   build: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
   leaving: boolean;
+  element: HTMLElement | null;
 }
 
 export interface TvNavigator {
@@ -101,7 +102,10 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
           const close = (result?: unknown) => {
             if (closed) return;
             closed = true;
+            // No longer the top page from now on, so that the focus may go back beneath it.
+            entry.element?.setAttribute("data-tv-leaving", "");
             if (opener?.isConnected) focusElement(opener);
+            else if (entry.element?.contains(primaryFocus()) !== false) focusTop();
             setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
             setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), 150);
             resolve(result as T | undefined);
@@ -112,6 +116,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
             build: build as (close: (result?: unknown) => void) => ReactNode,
             close,
             leaving: false,
+            element: null,
           };
           setPages((list) => [...list, entry]);
         });
@@ -169,7 +174,10 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
   }, []);
   return (
     <div
-      ref={box}
+      ref={(el) => {
+        box.current = el;
+        entry.element = el;
+      }}
       data-tv-route=""
       // The arrows stay on the top page: the pages under it lie in the same places.
       data-tv-trap=""
@@ -191,7 +199,12 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
               return true;
             }}
           >
-            <div ref={holder} tabIndex={-1} style={{ position: "absolute", inset: 0, outline: "none" }}>
+            <div
+              ref={holder}
+              tabIndex={-1}
+              data-tv-holder=""
+              style={{ position: "absolute", inset: 0, outline: "none" }}
+            >
               <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
             </div>
           </TvBackScope>
