@@ -20,6 +20,7 @@ import { TvFocusNode } from "./tv_focus";
 import { TvBackScope } from "./tv_focusable";
 import { TvShell, type TvShellApi } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
+import { tvToggleFavorite } from "./tv_live_parts";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "./tv_sheets";
 import { openTvSortChannels, openTvSortFavorites } from "./tv_sort_page";
 import { type TvNavigator, useTvNavigator } from "./tv_stage";
@@ -46,13 +47,8 @@ export function useTvChannelMenuContext(): TvChannelMenuContext {
   return { app, shell: TvShell.useMaybeOf() };
 }
 
-/** Toggles the favourite and says so in the home's toast, worded by the state before the toggle. */
 function toggleFavorite(ctx: TvChannelMenuContext, channel: Channel): void {
-  const t = translator();
-  const was = ctx.app.isFavorite(channel);
-  ctx.app.toggleFavorite(channel);
-  const title = ctx.app.titleOf(channel);
-  ctx.shell?.toast(was ? t.tvLiveFavoriteRemoved(title) : t.tvLiveFavoriteAdded(title));
+  tvToggleFavorite(ctx.app, ctx.shell, channel);
 }
 
 /** Opens the channel menu in the home's sheet; outside a TV home it toggles the favourite. */

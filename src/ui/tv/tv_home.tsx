@@ -68,7 +68,7 @@ import {
   tvSpotSection,
   tvStartSpot,
 } from "./tv_spot";
-import { TvStage } from "./tv_stage";
+import { type TvNavigator, TvStage, useTvNavigator } from "./tv_stage";
 import { TvStartPage } from "./tv_start_page";
 import { TvSurveyCard } from "./tv_survey_card";
 import { TvToast, TvToastView } from "./tv_toast";
@@ -161,6 +161,12 @@ function attachNode(node: TvFocusNode) {
   };
 }
 
+/** Lets the home push pages on the stage it lies on. */
+function NavigatorOf({ home }: { home: { navigator: TvNavigator | null } }) {
+  home.navigator = useTvNavigator();
+  return null;
+}
+
 /** The root screen of the TV shell: pages by spot, the rail, the player overlay, sheets and cards. */
 export function TvHome() {
   const { app, playback, vod } = AppScope.of();
@@ -175,6 +181,8 @@ export function TvHome() {
       sheet: null as (() => ReactNode) | null,
       pageHints: null as readonly TvKeyHint[] | null,
       beforeSheet: null as HTMLElement | null,
+      pageSheet: null as (() => void) | null,
+      navigator: null as TvNavigator | null,
       beforePlayer: null as HTMLElement | null,
       playerOpen: false,
       playerGen: 0,
@@ -326,11 +334,39 @@ export function TvHome() {
     },
     toast: (m) => h.toast.show(m),
     showSheet(builder) {
+      const nav = h.navigator;
+      if (h.park.element && beneathTop(h.park.element) && nav) {
+        // A page pushed over the home asked: the sheet opens over that page, not beneath it.
+        h.pageSheet?.();
+        let closed = false;
+        let closePushed: (() => void) | null = null;
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          if (h.pageSheet === close) h.pageSheet = null;
+          closePushed?.();
+        };
+        h.pageSheet = close;
+        void nav
+          .push<void>(
+            (done) => {
+              closePushed = () => done();
+              return <TvSheetLayer builder={builder} onClose={close} />;
+            },
+            { opaque: false },
+          )
+          .then(close);
+        return;
+      }
       h.beforeSheet = focusOwner();
       h.sheet = builder;
       rebuild();
     },
     closeSheet() {
+      if (h.pageSheet) {
+        h.pageSheet();
+        return;
+      }
       if (!h.sheet) return;
       h.sheet = null;
       rebuild();
@@ -625,6 +661,7 @@ export function TvHome() {
         <TvStage opaque={!h.playerOpen}>
           <TvKeyScope onKey={onKey}>
             <TvBackScope onBack={onBack}>
+              <NavigatorOf home={h} />
               <AppAmbientBackground app={app} libraryColors={vod.libraryColors} liveColors={h.liveColors}>
                 <TvLogoAmbient
                   app={app}
