@@ -519,11 +519,13 @@ export function TvHome() {
         return { el, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
       });
     const r = from.getBoundingClientRect();
-    const pick = pickInDirection(
-      { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
-      candidates,
-      d,
-    );
+    // Sideways the focus stays in its own band (a row of tiles, a list row): at the start of it
+    // the next step is the rail, never the start of another row further down.
+    const sideways = d === "left" || d === "right";
+    const pool = sideways
+      ? candidates.filter((c) => Math.min(c.rect.bottom, r.bottom) - Math.max(c.rect.top, r.top) > 0)
+      : candidates;
+    const pick = pickInDirection({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, pool, d);
     if (pick) focusElement(pick.el);
     else if (d === (isRtl(from) ? "right" : "left")) focusRail();
     return true;
