@@ -8,7 +8,7 @@ import { parseHostArgs, resolveDataDir } from "./options";
 import { appWindows } from "./services/app";
 import { deliverLink, initialLinkOf } from "./services/links";
 import { deliverLaunch } from "./services/media_session";
-import { claimInstance, type Handover, instanceSocketPath, privateRuntimeDir } from "./single_instance";
+import { claimDataFolder, type Handover } from "./single_instance";
 
 const FLUSH_TIMEOUT_MS = 3000;
 
@@ -20,10 +20,8 @@ async function main() {
   // One host per data folder; a later launch hands its arguments (links) to the running one.
   const early: Handover[] = [];
   let onHandover = (h: Handover) => void early.push(h);
-  const claim = await claimInstance(
-    instanceSocketPath(dataDir, privateRuntimeDir()),
-    { args: options.programArgs, open: options.open },
-    (h) => onHandover(h),
+  const claim = await claimDataFolder(dataDir, { args: options.programArgs, open: options.open }, (h) =>
+    onHandover(h),
   );
   if (claim.kind === "handed_over") {
     console.log("Orvinta already runs for this data folder; handed over to it.");

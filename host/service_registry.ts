@@ -6,8 +6,11 @@ import { PlatformException } from "../src/platform/endpoint";
 export interface CallContext {
   /** Calls a method the page registered on a channel. */
   callPage(channel: string, method: string, args?: unknown): Promise<unknown>;
-  /** Runs once when this page's connection goes away (players and processes it started end then). */
-  onClose(fn: () => void): void;
+  /**
+   * Runs once when this page's connection goes away (players and processes it started end then).
+   * Answers a function that takes `fn` back, for work that ended first.
+   */
+  onClose(fn: () => void): () => void;
 }
 
 export type ServiceMethod = (args: unknown, ctx: CallContext) => unknown | Promise<unknown>;
@@ -79,6 +82,7 @@ export class ServiceRegistry {
           this._closers.set(endpoint, set);
         }
         set.add(fn);
+        return () => void set.delete(fn);
       },
     };
     const call = (table: ServiceTable, method: string, args: unknown) => {

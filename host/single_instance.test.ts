@@ -5,7 +5,13 @@ import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { claimInstance, type Handover, instanceSocketPath, privateRuntimeDir } from "./single_instance";
+import {
+  claimDataFolder,
+  claimInstance,
+  type Handover,
+  instanceSocketPath,
+  privateRuntimeDir,
+} from "./single_instance";
 
 let dir: string;
 const closers: (() => Promise<void>)[] = [];
@@ -107,6 +113,59 @@ describe("one host per data folder", () => {
         await chown(path, 4242, 4242);
       },
     ]);
+
+  describe("a later launch meets the running host wherever its socket is", () => {
+    const tmp = () => join(dir, "tmp");
+    const shared = () => join(tmp(), `orvinta-${uid}`);
+    const cache = () => join(dir, "cache", "orvinta", "run");
+    const data = () => join(dir, "data");
+    const launch = (args: string[], onHandover: (h: Handover) => void = () => {}) =>
+      claimDataFolder(
+        data(),
+        { args, open: false },
+        onHandover,
+        { XDG_CACHE_HOME: join(dir, "cache") },
+        tmp(),
+        () => {},
+      );
+    const take = async (folder: string) => {
+      await mkdir(folder, { recursive: true });
+      if (uid === 0) await chown(folder, 4242, 4242);
+      else await chmod(folder, 0o777);
+    };
+    const socketIn = (folder: string) => existsSync(instanceSocketPath(data(), folder));
+
+    it("after another user took the temp folder's name and then deleted it", async () => {
+      await mkdir(tmp());
+      // 1. the other user makes the temp folder's name first
+      await take(shared());
+      // 2. the host refuses it and runs from the cache folder
+      const received: Handover[] = [];
+      const host = await launch([], (h) => received.push(h));
+      expect(host.kind).toBe("first");
+      if (host.kind === "first") closers.push(host.close);
+      expect(socketIn(cache())).toBe(true);
+      // 3. the other user deletes it
+      await rm(shared(), { recursive: true });
+      // 4. the next launch makes a private one of its own, yet hands over to the host that runs
+      expect(await launch(["--play=k1"])).toEqual({ kind: "handed_over" });
+      expect(lstatSync(shared()).mode & 0o777).toBe(0o700);
+      expect(socketIn(shared())).toBe(false);
+      expect(received).toEqual([{ args: ["--play=k1"], open: false }]);
+    });
+
+    it("a host in a fresh folder, once the names are free again", async () => {
+      await take(shared());
+      await take(cache());
+      const received: Handover[] = [];
+      const host = await launch([], (h) => received.push(h));
+      if (host.kind === "first") closers.push(host.close);
+      await rm(shared(), { recursive: true });
+      await rm(cache(), { recursive: true });
+      expect(await launch(["--play=k2"])).toEqual({ kind: "handed_over" });
+      expect(received).toEqual([{ args: ["--play=k2"], open: false }]);
+    });
+  });
 
   it.each(squatted)(
     "starts with a private folder of its own when the temp folder's is %s",

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { lstatSync, mkdirSync, mkdtempSync, realpathSync, unlinkSync } from "node:fs";
+import { lstatSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, unlinkSync } from "node:fs";
 import { createConnection, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -56,6 +56,26 @@ export function privateRuntimeDir(
   const own = privateFolder(join(userCacheDir(env), "run"), uid);
   log(`The folder ${shared} is not private to this user; using ${own ?? "a fresh folder"} instead.`);
   return own ?? mkdtempSync(join(tmp, `orvinta-${uid}-`));
+}
+
+/**
+ * Every folder where a host of this user may have put its socket, made by no one here. Which one
+ * a launch lands in depends on what other users did to the temp folder meanwhile, so a launch
+ * looks in all of them before it becomes the host.
+ */
+export function runtimeDirCandidates(env: NodeJS.ProcessEnv = process.env, tmp: string = tmpdir()): string[] {
+  const uid = process.getuid?.() ?? 0;
+  const xdg = env.XDG_RUNTIME_DIR?.trim();
+  let fresh: string[] = [];
+  try {
+    fresh = readdirSync(tmp)
+      .filter((n) => n.startsWith(`orvinta-${uid}-`))
+      .map((n) => join(tmp, n));
+  } catch {
+    // no temp folder to read: no fresh folders in it either
+  }
+  const dirs = [xdg, join(tmp, `orvinta-${uid}`), join(userCacheDir(env), "run"), ...fresh];
+  return dirs.filter((d): d is string => !!d && isPrivate(d, uid));
 }
 
 /** One socket per data folder, so two hosts never write the same folder. */
@@ -126,18 +146,23 @@ function listen(path: string, onHandover: (h: Handover) => void): Promise<Server
 
 /**
  * Becomes the one host of a data folder, or hands this launch's arguments to the host that
- * already runs for it. A socket left by a crashed host is replaced.
+ * already runs for it, at `socketPath` or at one of the `elsewhere` sockets an earlier launch may
+ * have used. A socket left by a crashed host is replaced.
  */
 export async function claimInstance(
   socketPath: string,
   message: Handover,
   onHandover: (h: Handover) => void,
+  elsewhere: readonly string[] = [],
 ): Promise<InstanceClaim> {
+  const others = [...new Set(elsewhere)].filter((p) => p !== socketPath);
   for (let attempt = 0; attempt < 3; attempt++) {
-    const handed = await handOver(socketPath, message);
-    if (handed === "handed_over") return { kind: "handed_over" };
-    // Only a socket nobody listens on is a crashed host's; a slow host keeps its place.
-    if (handed === "no_answer") throw new Error("a host runs for this data folder but does not answer");
+    for (const path of [socketPath, ...others]) {
+      const handed = await handOver(path, message);
+      if (handed === "handed_over") return { kind: "handed_over" };
+      // Only a socket nobody listens on is a crashed host's; a slow host keeps its place.
+      if (handed === "no_answer") throw new Error("a host runs for this data folder but does not answer");
+    }
     try {
       const st = lstatSync(socketPath);
       if (!st.isSocket()) throw new Error(`${socketPath} is in the way and is not a socket`);
@@ -160,4 +185,21 @@ export async function claimInstance(
     }
   }
   throw new Error("could not become the host of this data folder, nor reach the one that runs");
+}
+
+/**
+ * The launch's claim on a data folder: its socket in this launch's private folder, after a look
+ * for the running host in every folder an earlier launch may have used.
+ */
+export function claimDataFolder(
+  dataDir: string,
+  message: Handover,
+  onHandover: (h: Handover) => void,
+  env: NodeJS.ProcessEnv = process.env,
+  tmp: string = tmpdir(),
+  log: (line: string) => void = console.warn,
+): Promise<InstanceClaim> {
+  const own = instanceSocketPath(dataDir, privateRuntimeDir(env, tmp, log));
+  const elsewhere = runtimeDirCandidates(env, tmp).map((d) => instanceSocketPath(dataDir, d));
+  return claimInstance(own, message, onHandover, elsewhere);
 }

@@ -33,43 +33,72 @@ export interface ProbeResult {
 /** Subtitles ffmpeg can write as WebVTT; pictures (PGS, DVB, VobSub) cannot be. */
 const TEXT_SUBTITLES = new Set(["subrip", "srt", "mov_text", "webvtt", "ass", "ssa", "text"]);
 
+export interface ProbeOptions {
+  /** How long ffprobe may run once started. */
+  timeoutMs?: number;
+  /** ffprobe takes a place among the conversions, so probes of a dead server cannot pile up. */
+  slots?: ConversionSlots;
+  /** Ends the wait for a place, or ffprobe itself. */
+  signal?: AbortSignal;
+}
+
 /** Reads the container and codecs of a stream address with ffprobe. */
 export async function probe(
   url: string,
   userAgent?: string | null,
-  timeoutMs = 10_000,
+  { timeoutMs = 10_000, slots = conversionSlots, signal = new AbortController().signal }: ProbeOptions = {},
 ): Promise<ProbeResult> {
   const target = httpAddress(url);
   const agent = headerValue("user agent", userAgent || DEFAULT_USER_AGENT);
-  const child = (await spawnWithFeeds(
-    [target],
-    ([input]) => [
-      "-v",
-      "error",
-      "-protocol_whitelist",
-      PROTOCOLS,
-      "-user_agent",
-      agent,
-      "-print_format",
-      "json",
-      "-show_format",
-      "-show_streams",
-      input,
-    ],
-    (args) => spawn("ffprobe", args, { stdio: ["ignore", "pipe", "pipe"] }),
-  )) as ChildProcessByStdio<null, Readable, Readable>;
+  const free = await slots.take(signal);
+  if (free === null) throw new Error("probe cancelled");
+  let child: ChildProcessByStdio<null, Readable, Readable>;
+  try {
+    child = (await spawnWithFeeds(
+      [target],
+      ([input]) => [
+        "-v",
+        "error",
+        "-protocol_whitelist",
+        PROTOCOLS,
+        "-user_agent",
+        agent,
+        "-print_format",
+        "json",
+        "-show_format",
+        "-show_streams",
+        input,
+      ],
+      (args) => spawn("ffprobe", args, { stdio: ["ignore", "pipe", "pipe"] }),
+    )) as ChildProcessByStdio<null, Readable, Readable>;
+  } catch (e) {
+    free();
+    throw e;
+  }
   return new Promise((resolve, reject) => {
     let out = "";
     let err = "";
     child.stdout.setEncoding("utf8").on("data", (d) => (out += d));
-    child.stderr.setEncoding("utf8").on("data", (d) => (err += d));
-    const timer = setTimeout(() => child.kill("SIGKILL"), timeoutMs);
-    child.once("error", (e) => {
+    child.stderr.setEncoding("utf8").on("data", (d) => {
+      if (err.length < 4000) err += d;
+    });
+    const kill = () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+    };
+    const timer = setTimeout(kill, timeoutMs);
+    if (signal.aborted) kill();
+    signal.addEventListener("abort", kill);
+    const done = () => {
       clearTimeout(timer);
+      signal.removeEventListener("abort", kill);
+      free();
+    };
+    child.once("error", (e) => {
+      done();
       reject(e);
     });
     child.once("close", (code) => {
-      clearTimeout(timer);
+      done();
       if (code !== 0) return reject(new Error(err.trim().split("\n").pop() || `ffprobe ended (${code})`));
       try {
         resolve(readProbe(JSON.parse(out)));

@@ -1,9 +1,13 @@
 import { execFileSync } from "node:child_process";
-import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from "node:fs/promises";
+import { readdirSync, readFileSync } from "node:fs";
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { createServer as createHttpServer } from "node:http";
 import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { PlatformChannel } from "../../src/platform/channel";
+import { loopbackPair } from "../../src/platform/endpoint";
 import {
   makeStreams,
   makeTrackMovie,
@@ -13,8 +17,8 @@ import {
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { startHostServer } from "../server";
 import { ServiceRegistry } from "../service_registry";
-import { planFor, probe, readProbe } from "./codec_fallback";
-import { mediaRoute } from "./media_routes";
+import { ConversionSlots, planFor, probe, readProbe } from "./codec_fallback";
+import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media_routes";
 import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";
 import { clearFolder, TimeshiftRecorder } from "./timeshift_recorder";
@@ -427,6 +431,40 @@ describe("a stream server that never answers", () => {
     await new Promise((r) => silent.close(r));
   });
 
+  it("probes wait for a conversion place; those of a page that goes away end with it", async () => {
+    const slots = new ConversionSlots(2);
+    const registry = new ServiceRegistry();
+    registry.register(MEDIA_CHANNEL, mediaService({ slots, probeTimeoutMs: 600 }));
+    const [page, hostSide] = loopbackPair();
+    const detach = registry.attach(hostSide);
+    const stream = new PlatformChannel(MEDIA_CHANNEL, page);
+    const probes = () =>
+      Array.from({ length: 6 }, (_, i) =>
+        stream.invokeMethod("probe", { url: `${origin}/live${i}.ts` }).then(
+          () => "answered",
+          (e: Error) => e.message,
+        ),
+      );
+    // Each runs out its time in turn, never more than the places at once.
+    let most = 0;
+    const watch = setInterval(() => (most = Math.max(most, ffprobes())), 20);
+    const first = probes();
+    await vi.waitFor(() => expect(ffprobes()).toBe(2), { timeout: 5000 });
+    expect(slots.waiting).toBe(4);
+    const answers = await Promise.all(first);
+    clearInterval(watch);
+    expect(answers.every((a) => a !== "answered")).toBe(true);
+    expect(most).toBe(2);
+    expect(slots.running).toBe(0);
+
+    void probes();
+    await vi.waitFor(() => expect(slots.waiting).toBe(4));
+    detach();
+    expect(slots.waiting).toBe(0);
+    await vi.waitFor(() => expect(slots.running).toBe(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(ffprobes()).toBe(0), { timeout: 10_000 });
+  }, 30_000);
+
   it.each([
     ["/relay", 504, "the stream did not answer in time"],
     ["/media", 502, "conversion failed"],
@@ -438,6 +476,108 @@ describe("a stream server that never answers", () => {
     expect(r.status).toBe(status);
     expect(await r.text()).toContain(text);
   });
+});
+
+/** Children of this test process whose arguments `match`, as the system lists them now. */
+function children(match: (argv: string[]) => boolean): number {
+  const read = (path: string) => {
+    try {
+      return readFileSync(path, "utf8");
+    } catch {
+      return "";
+    }
+  };
+  let n = 0;
+  for (const pid of readdirSync("/proc")) {
+    if (!/^\d+$/.test(pid)) continue;
+    const stat = read(`/proc/${pid}/stat`);
+    // "pid (comm) state ppid ...": the name may hold spaces, so read after its closing bracket.
+    const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+    if (ppid === process.pid && match(read(`/proc/${pid}/cmdline`).split("\0"))) n++;
+  }
+  return n;
+}
+const ffprobes = () => children((argv) => argv[0] === "ffprobe");
+const extractions = () => children((argv) => argv[0] === "ffmpeg" && argv.includes("webvtt"));
+
+describe("subtitle extraction limits", () => {
+  const hosts: Awaited<ReturnType<typeof startHostServer>>[] = [];
+  const sockets = new Set<Socket>();
+  let mkv: Buffer;
+  let origin = "";
+  // The whole file at /subs.mkv; at /stall.mkv its start, then nothing, with the connection kept.
+  const files = createHttpServer((req, res) => {
+    res.writeHead(200, { "content-type": "video/x-matroska" });
+    if (req.url === "/stall.mkv") res.write(mkv.subarray(0, 4096));
+    else res.end(mkv);
+  });
+  files.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+
+  beforeAll(async () => {
+    const srt = join(dir, "many.srt");
+    const cue = (i: number) => {
+      const t = (ms: number) => new Date(ms).toISOString().slice(11, 23).replace(".", ",");
+      return `${i + 1}\n${t(i * 50)} --> ${t(i * 50 + 40)}\nCue number ${i} of a long subtitle track\n`;
+    };
+    await writeFile(srt, Array.from({ length: 400 }, (_, i) => cue(i)).join("\n"));
+    const file = join(dir, "many_subs.mkv");
+    execFileSync("ffmpeg", [
+      ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=black:s=64x36:r=5:d=20", "-i", srt],
+      ...["-map", "0:v", "-map", "1:s", "-c:v", "libx264", "-preset", "ultrafast", "-c:s", "srt", file],
+    ]);
+    mkv = await readFile(file);
+    await new Promise<void>((r) => files.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(files.address() as { port: number }).port}`;
+  }, 30_000);
+  afterAll(async () => {
+    for (const h of hosts) await h.close();
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => files.close(r));
+  });
+
+  async function hostWith(limits: { maxBytes: number; maxMs: number }) {
+    const slots = new ConversionSlots(2);
+    const host = await startHostServer({
+      registry: new ServiceRegistry(),
+      routes: [mediaRoute({ headTimeoutMs: 30_000, slots, subtitleLimits: limits })],
+    });
+    hosts.push(host);
+    const get = (path: string) =>
+      fetch(`http://127.0.0.1:${host.port}/subtitle?u=${encodeURIComponent(`${origin}${path}`)}&s=0`, {
+        headers: { "x-orvinta-key": host.secret },
+      });
+    return { slots, get };
+  }
+
+  it("a Matroska's text track comes whole under the cap; over it, a clear error and the place is free", async () => {
+    const roomy = await hostWith({ maxBytes: 1_000_000, maxMs: 60_000 });
+    const ok = await roomy.get("/subs.mkv");
+    expect(ok.status).toBe(200);
+    const vtt = await ok.text();
+    expect(vtt.startsWith("WEBVTT")).toBe(true);
+    expect(vtt).toContain("Cue number 399 of a long subtitle track");
+    const size = Buffer.byteLength(vtt);
+
+    const tight = await hostWith({ maxBytes: Math.floor(size / 4), maxMs: 60_000 });
+    const over = await tight.get("/subs.mkv");
+    expect(over.status).toBe(502);
+    expect(await over.text()).toBe(`subtitles larger than ${Math.floor(size / 4)} bytes`);
+    await vi.waitFor(() => expect(tight.slots.running).toBe(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(extractions()).toBe(0), { timeout: 10_000 });
+  }, 30_000);
+
+  it("an input that never ends is stopped at the time limit, with ffmpeg and its connection", async () => {
+    const { slots, get } = await hostWith({ maxBytes: 1_000_000, maxMs: 800 });
+    const r = await get("/stall.mkv");
+    expect(r.status).toBe(504);
+    expect(await r.text()).toBe("extraction took longer than 1 s");
+    expect(slots.running).toBe(0);
+    await vi.waitFor(() => expect(extractions()).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(sockets.size).toBe(0), { timeout: 5000 });
+  }, 30_000);
 });
 
 describe("time-shift recorder", () => {

@@ -3,7 +3,7 @@ import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { type ConversionSlots, conversionSlots, probe, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
-import { serveSubtitle } from "./subtitle_extract";
+import { SUBTITLE_LIMITS, type SubtitleLimits, serveSubtitle } from "./subtitle_extract";
 import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
 export const MEDIA_CHANNEL = "orvinta/stream";
@@ -14,10 +14,12 @@ const recorders = new Map<string, { rec: TimeshiftRecorder; ctx: CallContext }>(
 export function mediaRoute({
   headTimeoutMs = UPSTREAM_HEAD_MS,
   slots = conversionSlots,
+  subtitleLimits = SUBTITLE_LIMITS,
 }: {
   headTimeoutMs?: number;
-  /** Places for /media conversions. */
+  /** Places for /media conversions and /subtitle extractions. */
   slots?: ConversionSlots;
+  subtitleLimits?: SubtitleLimits;
 } = {}): RouteHandler {
   return async (req, res, url) => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
@@ -30,7 +32,7 @@ export function mediaRoute({
       return true;
     }
     if (url.pathname === "/subtitle") {
-      await serveSubtitle(req, res, url, headTimeoutMs, slots);
+      await serveSubtitle(req, res, url, headTimeoutMs, slots, subtitleLimits);
       return true;
     }
     const m = /^\/timeshift\/([0-9a-f]{24})\/(index\.m3u8|s\d{8}\.ts)$/.exec(url.pathname);
@@ -52,11 +54,27 @@ const userAgentOf = (a: Record<string, unknown>) =>
 let rootReady: Promise<string> | null = null;
 
 /** Probing, byte counts and time-shift recordings for the page's players. */
-export function mediaService(): ServiceTable {
+export function mediaService({
+  slots = conversionSlots,
+  probeTimeoutMs,
+}: {
+  /** The places probes share with /media and /subtitle. */
+  slots?: ConversionSlots;
+  probeTimeoutMs?: number;
+} = {}): ServiceTable {
   return {
-    async probe(args) {
+    async probe(args, ctx) {
       const a = argMap(args);
-      return probe(argString(a, "url"), userAgentOf(a));
+      const url = argString(a, "url");
+      const userAgent = userAgentOf(a);
+      // A page that goes away takes its waiting and running probes with it.
+      const abort = new AbortController();
+      const forget = ctx.onClose(() => abort.abort());
+      try {
+        return await probe(url, userAgent, { timeoutMs: probeTimeoutMs, slots, signal: abort.signal });
+      } finally {
+        forget();
+      }
     },
     bytes(args) {
       return relayTraffic.bytes(argString(argMap(args), "player"));

@@ -37,6 +37,20 @@ export function subtitleArgs(
   ];
 }
 
+export interface SubtitleLimits {
+  /** The most WebVTT one answer may hold. */
+  maxBytes: number;
+  /** How long one extraction may run. */
+  maxMs: number;
+}
+
+/**
+ * A film's subtitles as WebVTT run to a few hundred kB; the cap only stops an endless or bogus
+ * input from filling memory. The time allows ffmpeg to read a long film over a slow link, since
+ * it must read the whole file to reach every cue.
+ */
+export const SUBTITLE_LIMITS: SubtitleLimits = { maxBytes: 8 * 1024 * 1024, maxMs: 10 * 60_000 };
+
 /**
  * GET /subtitle?u=ADDRESS&s=N[&ua=AGENT]: the file's Nth subtitle stream as WebVTT, on the file's
  * own clock. The page cannot read a file's embedded subtitles itself.
@@ -47,6 +61,7 @@ export async function serveSubtitle(
   url: URL,
   headTimeoutMs = UPSTREAM_HEAD_MS,
   slots: ConversionSlots = conversionSlots,
+  limits: SubtitleLimits = SUBTITLE_LIMITS,
 ): Promise<void> {
   const query = streamQuery(res, url);
   if (query === null) return;
@@ -86,10 +101,29 @@ export async function serveSubtitle(
   };
   if (abort.signal.aborted) kill();
   abort.signal.addEventListener("abort", kill);
+  // Set when a limit ended the extraction: the status and text the answer carries instead.
+  let stopped: { status: number; text: string } | null = null;
+  const stop = (status: number, text: string) => {
+    stopped ??= { status, text };
+    kill();
+  };
+  const timer = setTimeout(
+    () => stop(504, `extraction took longer than ${Math.round(limits.maxMs / 1000)} s`),
+    limits.maxMs,
+  );
   // Cues are written as ffmpeg reaches them: the answer is kept whole, so a failure is not a short file.
-  const out: Buffer[] = [];
+  let out: Buffer[] = [];
+  let size = 0;
   let err = "";
-  child.stdout.on("data", (d: Buffer) => out.push(d));
+  child.stdout.on("data", (d: Buffer) => {
+    if (stopped) return;
+    size += d.length;
+    if (size > limits.maxBytes) {
+      out = [];
+      return stop(502, `subtitles larger than ${limits.maxBytes} bytes`);
+    }
+    out.push(d);
+  });
   child.stderr.setEncoding("utf8").on("data", (d: string) => {
     if (err.length < 4000) err += d;
   });
@@ -100,13 +134,22 @@ export async function serveSubtitle(
     }
   });
   child.once("close", (code) => {
+    clearTimeout(timer);
+    const body = Buffer.concat(out);
+    out = [];
     if (res.headersSent || abort.signal.aborted) return;
+    if (stopped) {
+      console.warn(`Subtitle extraction stopped: ${stopped.text}`);
+      res.writeHead(stopped.status, { "content-type": "text/plain" });
+      res.end(stopped.text);
+      return;
+    }
     if (code !== 0) {
       res.writeHead(502, { "content-type": "text/plain" });
       res.end(`extraction failed: ${err.trim().split("\n").pop() ?? ""}`);
       return;
     }
     res.writeHead(200, { "content-type": "text/vtt; charset=utf-8", "cache-control": "no-store" });
-    res.end(Buffer.concat(out));
+    res.end(body);
   });
 }

@@ -8,7 +8,7 @@ import type { CallContext } from "../service_registry";
 import { trailersService } from "./trailers";
 
 let dir: string;
-const ctx = { callPage: async () => null, onClose: () => {} } as CallContext;
+const ctx = { callPage: async () => null, onClose: () => () => {} } as CallContext;
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-trailers-"));

@@ -1,9 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import type { NameRules } from "../core/name_rules";
 import { itemId } from "../data/item_id";
 import { KeyedEntry } from "../data/overrides";
+import { Playlist, PlaylistBook, PlaylistKind } from "../data/playlist";
 import { SyncScope } from "../data/profile";
+import { QuickStartRecord } from "../data/quick_start";
 import { AppMode, MediaFacts, UserSettings } from "../data/user_settings";
+import { AppController } from "../state/app/app_controller";
+import { Section } from "../state/app/app_types";
 import {
   type AppSyncOwner,
   FavoritesAdapter,
@@ -32,6 +37,19 @@ function owner(): AppSyncOwner & { changes: number } {
     },
     setNameRules(rules: NameRules) {
       settings.nameRules = rules;
+    },
+    setShowAdultChannels(on: boolean) {
+      settings.showAdultChannels = on;
+      return true;
+    },
+    setShowOriginalNames(on: boolean) {
+      settings.showOriginalNames = on;
+    },
+    setProviderCategories(on: boolean) {
+      settings.providerCategories = on;
+    },
+    setPlaylistOrder(ids: readonly string[]) {
+      settings.playlistOrder = [...ids];
     },
   };
   return o;
@@ -140,6 +158,50 @@ describe("settings", () => {
     const a = new SettingsAdapter(app, null, main);
     expect(JSON.stringify(a.snapshot())).toBe(JSON.stringify(a.snapshot()));
     expect((a.snapshot().modes as { v: string[] }).v).toEqual(["tv", "library"]);
+  });
+});
+
+describe("synced settings on the application", () => {
+  const t = useTestStorage("orvinta-sync-settings-");
+  const apply = (app: AppController, values: Record<string, unknown>, deleted: string[] = []) =>
+    new SettingsAdapter(app, null, main).apply(
+      new Map(Object.entries(values).map(([k, v]) => [k, { v }])),
+      new Set(deleted),
+    );
+
+  it("adult channels turned off forget the quick-start record, as a local switch does", async () => {
+    const app = new AppController(t.storage);
+    app.settings.showAdultChannels = true;
+    await t.storage.saveQuickStart(new QuickStartRecord("http://127.0.0.1:9/a.ts", "k:1", "One", new Date()));
+    await apply(app, { showAdultChannels: true });
+    expect(await t.storage.loadQuickStart()).not.toBeNull();
+    await apply(app, { showAdultChannels: false });
+    await app.flush();
+    expect([app.settings.showAdultChannels, await t.storage.loadQuickStart()]).toEqual([false, null]);
+  });
+
+  it("the provider's categories clear the all-channels section's group", async () => {
+    const app = new AppController(t.storage);
+    app.setSection(Section.all);
+    app.setGroup("News");
+    await apply(app, { providerCategories: false });
+    expect([app.settings.providerCategories, app.group]).toEqual([false, null]);
+  });
+
+  it("a playlist order re-orders the playlists; its deletion gives the stored order back", async () => {
+    const app = new AppController(t.storage);
+    const list = (id: string, slot: number) =>
+      new Playlist(id, PlaylistKind.m3u, id, slot, { url: `http://127.0.0.1:9/${id}.m3u` });
+    app.playlistBook = new PlaylistBook({ playlists: [list("aa", 1), list("bb", 2), list("cc", 3)] });
+    const order = () => app.playlistBook.active.map((p) => p.id);
+    const before = order();
+    await apply(app, { playlistOrder: ["cc", "aa", "bb"] });
+    expect([app.settings.playlistOrder, order()]).toEqual([
+      ["cc", "aa", "bb"],
+      ["cc", "aa", "bb"],
+    ]);
+    await apply(app, {}, ["playlistOrder"]);
+    expect([app.settings.playlistOrder, order()]).toEqual([[], before]);
   });
 });
 

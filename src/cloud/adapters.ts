@@ -32,6 +32,13 @@ export interface AppSyncOwner {
   setLanguage(code: string | null): void;
   setModeEnabled(mode: AppMode, on: boolean): void;
   setNameRules(rules: NameRules): void;
+  /** Off also forgets the quick-start record, which may hold adult channels. */
+  setShowAdultChannels(on: boolean): boolean;
+  setShowOriginalNames(on: boolean): void;
+  /** Also clears the all-channels section's selected group. */
+  setProviderCategories(on: boolean): void;
+  /** The main profile's order, or the open profile's own list; re-orders and rebuilds the playlists. */
+  setPlaylistOrder(ids: readonly string[]): void;
 }
 
 /** Whether the main profile is open; "main" until profiles tell otherwise. */
@@ -335,13 +342,17 @@ export class SettingsAdapter extends ScopedAdapter {
         case "useLogoCollection":
         case "autoFailover":
         case "multiviewIgnoreLimit":
-        case "providerCategories":
         case "sortByImportance":
         case "providerLogos":
-        case "showOriginalNames":
         case "autoResume":
         case "rewindSubtitles":
           if (typeof v === "boolean") s[key] = v;
+          break;
+        case "providerCategories":
+          if (typeof v === "boolean") app.setProviderCategories(v);
+          break;
+        case "showOriginalNames":
+          if (typeof v === "boolean" && v !== s.showOriginalNames) app.setShowOriginalNames(v);
           break;
         case "leveling":
           if (typeof v === "boolean") s.levelVolume = v;
@@ -358,7 +369,8 @@ export class SettingsAdapter extends ScopedAdapter {
           break;
         case "showAdultChannels":
           // The account cannot switch adult channels on past this device's parental guard.
-          if (typeof v === "boolean" && !(v && guarded)) s.showAdultChannels = v;
+          if (typeof v === "boolean" && v !== s.showAdultChannels && !(v && guarded))
+            app.setShowAdultChannels(v);
           break;
         case "language":
           if (textOrNull(v) && v !== s.language) app.setLanguage(v);
@@ -391,7 +403,7 @@ export class SettingsAdapter extends ScopedAdapter {
           s.subtitleColor = pick(subtitleColors, v, "white");
           break;
         case "playlistOrder":
-          if (Array.isArray(v)) s.playlistOrder = v.filter((x): x is string => typeof x === "string");
+          if (Array.isArray(v)) app.setPlaylistOrder(v.filter((x): x is string => typeof x === "string"));
           break;
         case "vod.adult":
           if (typeof v === "boolean" && !(v && guarded) && this.vod) vodChange().adult = v;
@@ -405,7 +417,7 @@ export class SettingsAdapter extends ScopedAdapter {
       }
     }
     if (deleted.has("avatar")) s.avatar = null;
-    if (deleted.has("playlistOrder")) s.playlistOrder = [];
+    if (deleted.has("playlistOrder")) app.setPlaylistOrder([]);
     if (deleted.has("nameRules")) app.setNameRules(NameRules.empty);
     if (vod && this.vod) await this.vod.edit(vod);
     app.applySyncChanges();

@@ -90,15 +90,7 @@ export class M3uAttributes {
   catchupDays: string | undefined;
   radio: string | undefined;
   tvgShift: string | undefined;
-  // With `nameAsRange`, where tvg-name's value lies in the text instead: most entries have a
-  // title, so the value is rarely needed.
-  nameAsRange = false;
-  nameFrom = -1;
-  nameTo = -1;
-
   clear(): void {
-    this.nameFrom = -1;
-    this.nameTo = -1;
     this.urlTvg = undefined;
     this.xTvgUrl = undefined;
     this.tvgUrl = undefined;
@@ -304,10 +296,7 @@ export function readM3uAttributes(
       i = k;
     }
     const field = fieldOf(text, keyStart, keyEnd, hash);
-    if (field === 3 && into.nameAsRange) {
-      into.nameFrom = from;
-      into.nameTo = to;
-    } else if (field >= 0) into.set(field, trimText(text.slice(from, to)));
+    if (field >= 0) into.set(field, trimText(text.slice(from, to)));
   }
   return into;
 }

@@ -1166,6 +1166,7 @@ export interface AppLocalizations {
   vodEpisodeHeading(episode: number): string;
   readonly mediaDetails: string;
   readonly media3LookGenre: string;
+  readonly media3LookProviderCategories: string;
   readonly media7DetailGenres: string;
   media7DetailGenreTip(genre: string): string;
   readonly media2SeriesHistory: string;

@@ -831,7 +831,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "قريبًا";
   }
   get appEventNoDate(): string {
-    return "بدون موعد";
+    return "غير مجدول";
   }
   get appEventEnded(): string {
     return "انتهى";
@@ -864,10 +864,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "نمط الحياة والتسوق";
   }
   get catalogGroupEvents(): string {
-    return "أحداث";
+    return "قنوات الأحداث";
   }
   get catalogGroupFast(): string {
-    return "قنوات مجانية";
+    return "بث مجاني";
   }
   get playbackProviderRefused(): string {
     return "المزوّد لا يسمح بالاتصال الآن. ربما يشاهد جهاز آخر بالفعل.";
@@ -4295,7 +4295,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "الحلقة التالية";
   }
   get mediaKeysRecent(): string {
-    return "القنوات الأخيرة";
+    return "شوهد مؤخرًا";
   }
   playbackMeasuringSource(n: number, m: number): string {
     return `المصدر ${n} من ${m}`;
@@ -4424,6 +4424,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get media3LookGenre(): string {
     return `النوع`;
+  }
+  get media3LookProviderCategories(): string {
+    return "فئات المزوّد";
   }
   get media7DetailGenres(): string {
     return `الأنواع`;

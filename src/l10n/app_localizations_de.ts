@@ -823,7 +823,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Demnächst";
   }
   get appEventNoDate(): string {
-    return "Ohne Termin";
+    return "Nicht angesetzt";
   }
   get appEventEnded(): string {
     return "Beendet";
@@ -856,10 +856,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Lifestyle & Shopping";
   }
   get catalogGroupEvents(): string {
-    return "Events";
+    return "Event-Sender";
   }
   get catalogGroupFast(): string {
-    return "Gratis-Sender";
+    return "Gratis-Streaming";
   }
   get playbackProviderRefused(): string {
     return "Der Anbieter lässt gerade keine Verbindung zu. Vielleicht schaut schon ein anderes Gerät.";
@@ -4210,7 +4210,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Nächste Folge";
   }
   get mediaKeysRecent(): string {
-    return "Zuletzt gesehene Sender";
+    return "Zuletzt gesehen";
   }
   playbackMeasuringSource(n: number, m: number): string {
     return `Quelle ${n} von ${m}`;
@@ -4339,6 +4339,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get media3LookGenre(): string {
     return `Genre`;
+  }
+  get media3LookProviderCategories(): string {
+    return "Anbieter-Kategorien";
   }
   get media7DetailGenres(): string {
     return `Genres`;

@@ -823,7 +823,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Coming up";
   }
   get appEventNoDate(): string {
-    return "No date";
+    return "Unscheduled";
   }
   get appEventEnded(): string {
     return "Ended";
@@ -856,10 +856,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Lifestyle & Shopping";
   }
   get catalogGroupEvents(): string {
-    return "Events";
+    return "Event channels";
   }
   get catalogGroupFast(): string {
-    return "Free channels";
+    return "Free streaming";
   }
   get playbackProviderRefused(): string {
     return "The provider isn't allowing a connection right now. Another device may already be watching.";
@@ -4197,7 +4197,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Next episode";
   }
   get mediaKeysRecent(): string {
-    return "Recent channels";
+    return "Recently watched";
   }
   playbackMeasuringSource(n: number, m: number): string {
     return `Source ${n} of ${m}`;
@@ -4326,6 +4326,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get media3LookGenre(): string {
     return `Genre`;
+  }
+  get media3LookProviderCategories(): string {
+    return "Provider categories";
   }
   get media7DetailGenres(): string {
     return `Genres`;

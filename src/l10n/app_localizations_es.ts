@@ -823,7 +823,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Próximamente";
   }
   get appEventNoDate(): string {
-    return "Sin fecha";
+    return "Sin programar";
   }
   get appEventEnded(): string {
     return "Terminado";
@@ -856,10 +856,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Estilo de vida y compras";
   }
   get catalogGroupEvents(): string {
-    return "Eventos";
+    return "Canales de eventos";
   }
   get catalogGroupFast(): string {
-    return "Canales gratuitos";
+    return "Streaming gratuito";
   }
   get playbackProviderRefused(): string {
     return "El proveedor no permite una conexión ahora mismo. Puede que otro dispositivo ya esté viendo.";
@@ -4207,7 +4207,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Siguiente episodio";
   }
   get mediaKeysRecent(): string {
-    return "Canales recientes";
+    return "Vistos recientemente";
   }
   playbackMeasuringSource(n: number, m: number): string {
     return `Fuente ${n} de ${m}`;
@@ -4336,6 +4336,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get media3LookGenre(): string {
     return `Género`;
+  }
+  get media3LookProviderCategories(): string {
+    return "Categorías del proveedor";
   }
   get media7DetailGenres(): string {
     return `Géneros`;

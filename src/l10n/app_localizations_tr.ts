@@ -823,7 +823,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yakında";
   }
   get appEventNoDate(): string {
-    return "Tarihsiz";
+    return "Planlanmamış";
   }
   get appEventEnded(): string {
     return "Bitti";
@@ -856,10 +856,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yaşam tarzı ve alışveriş";
   }
   get catalogGroupEvents(): string {
-    return "Etkinlikler";
+    return "Etkinlik kanalları";
   }
   get catalogGroupFast(): string {
-    return "Ücretsiz kanallar";
+    return "Ücretsiz yayın";
   }
   get playbackProviderRefused(): string {
     return "Sağlayıcı şu anda bağlantıya izin vermiyor. Başka bir cihaz zaten izliyor olabilir.";
@@ -4193,7 +4193,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Sonraki bölüm";
   }
   get mediaKeysRecent(): string {
-    return "Son kanallar";
+    return "Son izlenenler";
   }
   playbackMeasuringSource(n: number, m: number): string {
     return `Kaynak ${n} / ${m}`;
@@ -4322,6 +4322,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get media3LookGenre(): string {
     return `Tür`;
+  }
+  get media3LookProviderCategories(): string {
+    return "Sağlayıcı kategorileri";
   }
   get media7DetailGenres(): string {
     return `Türler`;

@@ -19,6 +19,61 @@ export function screenRect(el: HTMLElement, ratio = window.devicePixelRatio || 1
   };
 }
 
+/**
+ * The picture lies under the page, so every layer between it and the screen must be see-through
+ * over its box. A layer that paints a screen's background (a fill, an ambient glow, a sticky
+ * header's band) carries this attribute; while a picture shows, the tracker cuts the boxes of the
+ * pictures above it in the page out of that layer. A layer that comes later in the page (a sheet's
+ * dim, a page pushed over the player) is drawn over the picture on purpose and is left whole.
+ */
+export const BACKDROP_ATTRIBUTE = "data-backdrop";
+
+/** Logical-pixel box of a shown picture. */
+export interface PictureBox {
+  element: HTMLElement;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const lastClip = new WeakMap<HTMLElement, string>();
+
+/** The clip-path that leaves `layer` whole except over the pictures it lies beneath. */
+export function backdropClip(layer: HTMLElement, pictures: readonly PictureBox[]): string {
+  const b = layer.getBoundingClientRect();
+  if (!(b.width > 0) || !(b.height > 0)) return "";
+  // The layer may be scaled (the TV's canvas): the path is in its own untransformed pixels.
+  const sx = layer.offsetWidth > 0 ? b.width / layer.offsetWidth : 1;
+  const sy = layer.offsetHeight > 0 ? b.height / layer.offsetHeight : 1;
+  const w = b.width / sx;
+  const h = b.height / sy;
+  const cuts: string[] = [];
+  for (const p of pictures) {
+    // Only what the page draws before the picture lies beneath it.
+    const order = layer.compareDocumentPosition(p.element);
+    if (!(order & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+    const l = Math.max(0, Math.floor((p.left - b.left) / sx));
+    const t = Math.max(0, Math.floor((p.top - b.top) / sy));
+    const r = Math.min(w, Math.ceil((p.right - b.left) / sx));
+    const bt = Math.min(h, Math.ceil((p.bottom - b.top) / sy));
+    if (r <= l || bt <= t) continue;
+    cuts.push(`M${l} ${t}V${bt}H${r}V${t}Z`);
+  }
+  if (cuts.length === 0) return "";
+  return `path(evenodd, "M0 0H${w}V${h}H0Z${cuts.join("")}")`;
+}
+
+/** Applies the cut-outs to every backdrop layer of the document. */
+export function cutBackdrops(pictures: readonly PictureBox[], root: ParentNode = document): void {
+  for (const layer of root.querySelectorAll<HTMLElement>(`[${BACKDROP_ATTRIBUTE}]`)) {
+    const clip = pictures.length === 0 ? "" : backdropClip(layer, pictures);
+    if ((lastClip.get(layer) ?? "") === clip) continue;
+    lastClip.set(layer, clip);
+    layer.style.clipPath = clip;
+  }
+}
+
 /** After every frame, tells each controller where its most recently painted hole is. */
 export class HoleTracker {
   private static _instance: HoleTracker | null = null;
@@ -78,8 +133,17 @@ export class HoleTracker {
       const [a, b] = [shown(h), shown(c)];
       if ((a && !b) || (a === b && h.paintSeq >= c.paintSeq)) chosen.set(h.controller, h);
     }
-    for (const [controller, hole] of chosen) void controller.setSurfaceRect(screenRect(hole.element));
+    const pictures: PictureBox[] = [];
+    for (const [controller, hole] of chosen) {
+      const rect = screenRect(hole.element);
+      void controller.setSurfaceRect(rect);
+      if (rect !== null && shown(hole)) {
+        const b = hole.element.getBoundingClientRect();
+        pictures.push({ element: hole.element, left: b.left, top: b.top, right: b.right, bottom: b.bottom });
+      }
+    }
     for (const c of this._controllers) if (!chosen.has(c)) void c.setSurfaceRect(null);
     this._controllers = new Set(chosen.keys());
+    if (typeof document !== "undefined") cutBackdrops(pictures);
   }
 }

@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
 // The channel pane through the running program: tiles with their guide lines, the grown card,
@@ -21,7 +22,7 @@ const long = "Omega Channel With A Rather Long Latin Name For Its Tile Line";
 
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-pane-"));
-  await makeTestStreams(dir, "color=c=0x20c040:size=64x48:rate=10:duration=1");
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=1");
   streams = await serveStreams(dir);
   const o = streams.origin;
   const at = (minutes: number) => {
@@ -141,6 +142,7 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
   await expect(alpha.locator('[data-video="preview"]')).toHaveAttribute("data-picture", "on", {
     timeout: 1400,
   });
+  await expectPicture(page, alpha.locator('[data-video="preview"]'));
   await expect(alpha.locator("[data-tile-live]")).toBeVisible();
   const card = page.locator('[data-grown-card="Alpha News"]');
   await expect(card).toHaveAttribute("data-open", "", { timeout: 3000 });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The desktop guide: rows over five days, the now line, wheel and day tabs, and acting on blocks.
@@ -136,6 +137,7 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   // The programme's hour shows only until the engine knows the archive stream's end: the
   // served file is five minutes long, and that is what can be played.
   await expect(layer.locator("[data-catchup-length]")).toHaveText("5:00", { timeout: 15_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   await expect(layer.locator("[data-catchup-elapsed]")).toHaveText(/^0:\d\d$/);
   const live = opened("live").length;
   await page.getByRole("button", { name: "Back to live" }).click();

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The live player's full screen: what it draws over the picture, and the bar after leaving it.
@@ -59,6 +60,7 @@ async function play(page: Page, name: RegExp) {
   else await page.locator("[data-channel-card]").filter({ hasText: name }).first().click();
   await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", name);
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
 }
 
 /** The bar's mute button takes a click: the icon turns and turns back. */

@@ -9,6 +9,7 @@ import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The live player under the channel list: its channel facts, favourite, menu, controls and catch-up.
@@ -114,6 +115,7 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
   const info = page.locator("[data-now-playing]");
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin", { timeout: 20_000 });
 
   // From the start: the provider's archive address of the running programme.
@@ -125,6 +127,7 @@ test("the control bar switches channels and mutes; catch-up plays from the start
     /^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/,
   );
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   // The bar spans the archive stream once the engine knows its length; a press half-way along it
   // seeks inside the running stream, with no new archive request.
   const layer = page.locator('[data-player-layer][data-mode="big"]');
@@ -154,6 +157,7 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   // Channel 1 has no archive.
   await expect(info.getByRole("button", { name: "From the start" })).toHaveCount(0);
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   await expect(page.locator('[data-channel-card][data-playing="true"]')).toContainText("Kanal 1");
 
   // A double press on the picture is full screen, with the channel's banner; Escape leaves it.

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The live player's gear panel, fit hint, switch cover and picture-in-picture through the real host.
@@ -33,6 +34,7 @@ async function playFirst(page: Page) {
   await setupWithProvider(page, provider.base);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   return page.locator('[data-player-layer][data-mode="big"]');
 }
 
@@ -105,6 +107,7 @@ test.describe("in Arabic", () => {
     await page.getByRole("button", { name: "تخطٍّ" }).click();
     await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
     const layer = page.locator('[data-player-layer][data-mode="big"]');
     await layer.hover();
     await layer.locator("[data-player-settings] button").click();

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // Multiview on the desktop: the player's grid button, the picker, sound on one picture, a
@@ -42,6 +43,7 @@ async function start(page: Page, connections: number): Promise<void> {
 async function playChannel(page: Page, name: string): Promise<void> {
   await page.locator("[data-channel-tile]").filter({ hasText: name }).first().click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
 }
 
 async function pick(page: Page, name: string): Promise<void> {
@@ -106,6 +108,7 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   await expect(mvPage).toHaveCount(0);
   await expect(page.locator("[data-player-layer][data-fullscreen]")).toBeVisible();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   await expect.poll(() => provider?.openStreams()).toBe(1);
 });
 
@@ -135,9 +138,11 @@ test("two connections with the limit ignored: the refused tile says why, the res
   await page.locator('[data-menu-item="multiview"]').getByRole("button").click();
   await expect(page.locator("[data-multiview-page]")).toBeVisible();
   await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+  await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
   await page.locator('[data-empty-cell="add"]').click();
   await pick(page, "Kanal 2");
   await expect(page.locator('[data-tile="1"] [data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+  await expectPicture(page, page.locator('[data-tile="1"] [data-video]'));
   await page.locator('[data-pill="add"]').click();
   await pick(page, "Kanal 3");
   await expect(page.locator('[data-tile="2"] [data-failure-title]')).toHaveText(
@@ -151,5 +156,7 @@ test("two connections with the limit ignored: the refused tile says why, the res
     page.locator('[data-tile="2"] [data-failure]').getByRole("button", { name: "Change channel" }),
   ).toBeVisible();
   await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
+  await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
   await expect(page.locator('[data-tile="1"] [data-picture="on"]')).toBeVisible();
+  await expectPicture(page, page.locator('[data-tile="1"] [data-video]'));
 });

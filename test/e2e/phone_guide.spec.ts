@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, expect, type Page, test } from "@pla
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The phone guide by touch only: the grid, its days, the programme sheet and the day schedule,
@@ -190,6 +191,15 @@ test("ended programmes: the archive plays, without one the note; the day sheet s
     await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible({
       timeout: 20_000,
     });
+    // The archive's picture shows, with nothing of the guide beneath drawn over it.
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
+    // The guide's time marks beneath stay hidden with their page.
+    await expect(
+      page
+        .locator("[data-phone-guide-ruler]")
+        .getByText(/^\d\d:\d\d$/)
+        .filter({ visible: true }),
+    ).toHaveCount(0);
     await page.goBack().catch(() => {});
   } finally {
     await context.close();

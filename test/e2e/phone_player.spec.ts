@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, expect, type Page, test } from "@pla
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The phone live player by touch only: the flight in, the mini player, its throws.
@@ -101,6 +102,7 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
     await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
 
     // The guide button turns the list into the guide of its channels; back turns it back first.
     await key(page, "phone-player-guide").tap();
@@ -141,6 +143,7 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
     await expect(mini).toHaveAttribute("data-mini", "shown");
     await expect(page.locator("[data-phone-player]")).toHaveCount(0);
     await expect(page.locator('[data-video="phone-mini-video"]')).toHaveAttribute("data-picture", "on");
+    await expectPicture(page, page.locator('[data-video="phone-mini-video"]'));
 
     // Thrown up and left it docks at the top left; a tap opens the player again.
     const m = await centre(page, '[data-key="phone-mini-player"]');
@@ -190,6 +193,7 @@ test("turned sideways: full screen, a fling zaps, a spread fills, a double tap s
     await rows.first().tap();
     const player = page.locator("[data-phone-player]");
     await expect(player).toHaveAttribute("data-phone-player", "full");
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     await expect(page.locator("[data-phone-swipe-hint]")).toBeVisible();
     const first = await page.locator("[data-phone-top-bar]").textContent();
 
@@ -275,9 +279,11 @@ test("a tablet: a tap plays in the pane, a second opens the player; leaving stop
     await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-preview"]'));
     await expect(page.locator("[data-phone-player]")).toHaveCount(0);
     await rows.nth(2).tap();
     await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "side");
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     await expect(page.locator("[data-phone-player-info] [data-phone-player-title]")).toHaveText(title);
     await page.evaluate(() => history.back());
     await expect(page.locator("[data-phone-player]")).toHaveCount(0);
@@ -289,6 +295,7 @@ test("a tablet: a tap plays in the pane, a second opens the player; leaving stop
     await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-preview"]'));
     await key(page, "phone-tab-search").tap();
     await expect(page.locator('[data-video="phone-preview"]')).toHaveCount(0);
     await expect(page.locator('[data-key="phone-mini-player"]')).toHaveCount(0);
@@ -308,6 +315,7 @@ test("a tablet: a tap plays in the pane, a second opens the player; leaving stop
     await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-preview"]'));
     await key(page, "phone-tab-search").tap();
     await expect(page.locator('[data-key="phone-mini-player"]')).toHaveAttribute("data-mini", "shown");
   } finally {
@@ -333,6 +341,7 @@ test("a failing stream: the problem view with its buttons; the next channel play
     await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
   } finally {
     await context.close();
   }

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
 // The phone player's tracks sheet by touch, over a stream with English and German sound and subtitles.
@@ -53,6 +54,7 @@ test("settings → Audio & subtitles: the second sound track is picked and stays
     await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
       timeout: 30_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     const player = page.locator("[data-phone-player]");
     if ((await player.getAttribute("data-controls")) === "hidden")
       await page.locator("[data-phone-seek-layer]").tap();

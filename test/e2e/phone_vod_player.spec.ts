@@ -7,6 +7,7 @@ import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
@@ -86,6 +87,7 @@ test.describe("a movie", () => {
     const detail = page.locator('[data-page-key="phone-vod-detail"]');
     await detail.getByRole("button", { name: "Play", exact: true }).tap();
     await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
+    await expectPicture(page, page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'));
     return page;
   }
 
@@ -306,6 +308,10 @@ test.describe("a series left 8 days ago", () => {
       await expect(recap).toContainText("S1 · E1 · Storm 1");
       await recap.getByRole("button", { name: "Continue watching" }).tap();
       await expect(recap).toHaveAttribute("data-phone-recap", "hidden");
+      await expectPicture(
+        page,
+        page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'),
+      );
 
       // Into the credits: the video shrinks, the countdown runs, the next episode starts by itself.
       await seekTo(page, 0.93);

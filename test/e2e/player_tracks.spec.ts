@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
 // German preferences over a stream with English and German sound and German subtitles.
@@ -58,12 +59,14 @@ test("German preferences: German sound with the forced track; a jump back shows 
     await page.locator('[data-nav="Channels"]').click();
     await page.locator('[data-channel-tile="Alpha News"]').click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
     await expect(subtitles(page)).toContainText("Erzwungene Zeile", { timeout: 20_000 });
     await expect.poll(() => streams.paths.some((p) => p.startsWith("/lang/audio_de_"))).toBe(true);
 
     // No forced track: German sound needs no subtitles, until the user jumps back.
     await page.locator('[data-channel-card="Beta News"]').click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
     await page.waitForTimeout(3000);
     await expect(subtitles(page)).not.toContainText("Deutsche Zeile");
     await page.mouse.move(5, 5);

@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
 // One control of every pane changed, the host restarted on the same folders, and every control
@@ -15,7 +16,7 @@ let streams: StreamServer;
 
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-settings-"));
-  await makeTestStreams(dir, "color=c=0x30a0e0:size=64x48:rate=10:duration=300", "sine=duration=300");
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
   streams = await serveStreams(dir);
   const o = streams.origin;
   const at = (minutes: number) =>
@@ -137,6 +138,7 @@ test("every pane's controls hold over a restart; the guide reloads; the last pla
     await page.locator('[data-channel-tile="Alpha News"]').click();
     await expect(page.locator('[data-now-playing="Alpha News"]')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
     await page.locator("[data-account-button]").click();
     for (const [p, title, to] of switches) {
       await pane(page, p);

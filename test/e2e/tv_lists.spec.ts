@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The TV channel lists and guides by remote keys only, over a provider of 400 channels whose
@@ -40,7 +41,7 @@ let setupHost: RunningHost | null = null;
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-tv-lists-"));
-  await makeTestStreams(dir, "color=c=0x30a0e0:size=64x48:rate=10:duration=300", "sine=duration=300");
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
   provider = await startXtreamServer({ live: CHANNELS, mediaDir: dir });
   provider.behave.set("xmltv", { body: guideBody() });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
@@ -110,6 +111,20 @@ async function onTv(browser: Browser, patch: Record<string, unknown>, path: (pag
   }
 }
 
+test("the start page's hero plays the channel tile the focus rests on", async ({ browser }) => {
+  test.setTimeout(120_000);
+  await onTv(browser, { focusPreview: true }, async (page) => {
+    const preview = page.locator("[data-tv-hero-preview]");
+    await expect(preview).toHaveCount(1, { timeout: 30_000 });
+    // Right to a channel tile when the first one is none; the rest of 700 ms starts it.
+    await expect(async () => {
+      if ((await preview.getAttribute("data-tv-hero-preview")) !== "video") await press(page, "ArrowRight");
+      await expect(preview).toHaveAttribute("data-tv-hero-preview", "video", { timeout: 5_000 });
+    }).toPass({ timeout: 40_000 });
+    await expectPicture(page, preview.locator('[data-video="tv-start"]'));
+  });
+});
+
 test("channels: preview on rest, play and back, the morph into the guide with catch-up and a reminder", async ({
   browser,
 }) => {
@@ -132,6 +147,7 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     await expect(page.locator('[data-tv-picture-box] [data-key="tv-focus-video"]')).toHaveCount(1, {
       timeout: 15_000,
     });
+    await expectPicture(page, page.locator('[data-tv-picture-box] [data-video="tv-focus"]'));
     const title30 =
       (await page.locator(`[data-tv-preview="${row30}"] [data-tv-tag] + span`).textContent()) ?? "";
     const settings = JSON.parse(await readFile(join(setupHost.dataDir, "settings.json"), "utf8"));
@@ -182,6 +198,7 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     await expect
       .poll(() => provider.hits.some((h) => h.path.startsWith("/timeshift/")), { timeout: 15_000 })
       .toBe(true);
+    await expectPicture(page, page.locator('[data-video="tv-player"]'));
     await press(page, "Escape");
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
     await expect(guide(page)).toBeFocused();

@@ -5,6 +5,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 
 // The TV live player by remote keys only: the info bar, zapping, the action bar and its sheets,
 // and multiview with the sound following the focus.
@@ -98,6 +99,7 @@ async function playNumber(page: Page, digit: string): Promise<void> {
     await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 30_000 });
   await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="tv-player"]'));
 }
 
 /** Moves along the action bar to an action and presses it. */
@@ -179,7 +181,9 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   expect(kept).toMatch(/^Kanal \d+\. (.+\. )?Sound on\.$/);
   // Both pictures play: the main one and the new tile's own player.
   await expect(page.locator('[data-tv-cell="0"] [data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-tv-cell="0"] [data-video]'));
   await expect(page.locator('[data-tv-cell="1"] [data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-tv-cell="1"] [data-video]'));
   // BACK keeps the channel with the sound playing full screen.
   await press(page, "Escape");
   await expect(page.locator("[data-tv-multiview]")).toHaveCount(0);
@@ -187,6 +191,15 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   // The tile's label starts with its channel's title.
   await expect(player).toHaveAttribute("data-tv-player", (kept ?? "").split(". ")[0], { timeout: 10_000 });
   await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="tv-player"]'));
+
+  // The mini guide darkens all but the top of the picture, which still shows.
+  await press(page, "Enter");
+  await runAction(page, "guide");
+  await expect(page.locator("[data-tv-mini-guide]")).toBeVisible();
+  await expectPicture(page, page.locator('[data-video="tv-player"]'), { band: { top: 0, bottom: 0.15 } });
+  await press(page, "Escape");
+  await expect(page.locator("[data-tv-mini-guide]")).toHaveCount(0);
 });
 
 test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns to the player", async ({
@@ -279,6 +292,7 @@ test("an account in use offers the channel from the other playlist; OK switches,
     await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="tv-player"]'));
     await expect(offer).toHaveCount(0);
     await expect(page.locator("[data-tv-player]")).toBeFocused();
 

@@ -6,6 +6,7 @@ import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
 
@@ -149,6 +150,7 @@ test("Play, the bar, held seeking, tracks, speed, subtitle look, the cast strip,
     const bar = page.locator("[data-tv-bar]");
     await expect(bar).toHaveAttribute("data-tv-bar", "shown");
     await expect(bar).toHaveAttribute("data-tv-bar", "hidden", { timeout: 8000 });
+    await expectPicture(page, player(page).locator('[data-video="tv-player"]'));
     await focusInPlayer(page);
 
     // Held right: six steps of 10 s, then 30 s.

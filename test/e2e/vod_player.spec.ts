@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, makeStreams, makeTrackMovie } from "../fixtures/media_streams";
+import { expectPicture } from "./picture";
 import { type VodPlayerRig, vodPlayerRig } from "./vod_player_rig";
 
 // The full-window movie player over the host with ffmpeg-made streams.
@@ -46,6 +47,7 @@ async function open(page: Page, path?: string, query = ""): Promise<void> {
       console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { vp: Vp }).vp.state())));
       throw e;
     });
+  await expectPicture(page, page.locator('[data-video="vod"]'));
 }
 
 test("a click pauses after the tap wait, a double click switches full screen, the bubble follows the pointer", async ({
@@ -87,6 +89,7 @@ test("Escape leaves the full-window player for the mini player and playback goes
   await page.getByRole("button", { name: "Back (Esc)" }).click();
   await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().theater)).toBe(false);
   expect(await (await vp(page)).evaluate((v) => v.state().playing)).toBe(true);
+  await expectPicture(page, page.locator('[data-video="vod"]'));
 });
 
 test("Tab reaches the bar's buttons and Enter presses them", async ({ page }) => {

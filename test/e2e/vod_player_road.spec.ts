@@ -6,6 +6,7 @@ import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // A series played full-window through the running program: the recap of a series left 8 days
@@ -152,6 +153,8 @@ test("recap, up next into the next episodes, the still-watching question, cast s
   await expect(recap).toContainText("Last watched 8 days ago");
   await page.keyboard.press("Enter");
   await expect(recap).not.toHaveAttribute("data-recap", "shown");
+  await page.mouse.move(1, 1);
+  await expectPicture(page, page.locator('[data-video="vod"]'));
 
   // Into the credits: the framed video and the countdown, then the next episode by itself.
   const frame = page.locator("[data-credits-frame]");

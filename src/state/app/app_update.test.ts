@@ -107,4 +107,20 @@ describe("AppUpdateInstall", () => {
     expect(install.step).toBe(AppUpdateStep.permission);
     expect(vendor.requests).toEqual([]);
   });
+
+  it("with the permission granted, fails as an installation and downloads nothing", async () => {
+    const granted = {
+      available: async () => true,
+      canInstall: async () => true,
+      openPermission: async () => true,
+    } as unknown as AppInstaller;
+    const install = new AppUpdateInstall(() => granted);
+    const told: string[] = [];
+    install.addListener(() => told.push(`${install.step} ${install.failure}`));
+    const info = AppUpdateInfo.fromReply({ versionName: "2", versionCode: 2, path: "/a" }, vendor.base)!;
+    await install.start(info);
+    await install.start(info);
+    expect(told).toEqual(["failed install", "failed install"]);
+    expect(vendor.requests).toEqual([]);
+  });
 });

@@ -134,7 +134,9 @@ export enum AppUpdateStep {
 
 /**
  * The in-program install. The screens offer it only when `available` answers true, which it
- * does not on this system; `start` then stops at the permission step without downloading.
+ * does not on this system. Without the permission `start` stops at the permission step; with
+ * it, since no installer here takes a package, it fails at once rather than download a file
+ * nothing can run, and the screens show the failure with the manual way.
  */
 export class AppUpdateInstall extends ChangeNotifier {
   static instance = new AppUpdateInstall();
@@ -159,7 +161,11 @@ export class AppUpdateInstall extends ChangeNotifier {
     if (!(await this._installer().canInstall())) {
       this.step = AppUpdateStep.permission;
       this.notifyListeners();
+      return;
     }
+    this.step = AppUpdateStep.failed;
+    this.failure = AppUpdateFailure.install;
+    this.notifyListeners();
   }
 
   openPermission(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { FakeCastReceiver, type ReceiverScript } from "../../../test/fixtures/ca
 import { ManualClock } from "../../../test/fixtures/manual_clock";
 import type { CastDevice } from "../../data/cast/cast_session_api";
 import { Channel } from "../../data/models";
+import { Analytics } from "../telemetry/analytics";
 import { CastController } from "./cast_controller";
 import { type CastPlayable, type CastPlayback, PlaybackCastHost } from "./cast_host";
 
@@ -85,9 +86,17 @@ async function until(cond: () => boolean): Promise<void> {
 
 describe("CastController", () => {
   it("hands a channel over: LAUNCH, then LOAD as HLS, the local player stopped", async () => {
+    const kept = Analytics.instance;
+    const analytics = new Analytics("", null, { key: () => "k", base: () => "http://127.0.0.1:9" });
+    Analytics.instance = analytics;
+    stops.push(async () => {
+      Analytics.instance = kept;
+    });
     const { fake, side, cast, tv } = await setUp();
     await cast.castTo(tv);
     expect(cast.phase).toBe("casting");
+    // Telemetry hears of the first use of casting.
+    expect(analytics.queue.map((e) => [e.event, e.properties.feature])).toEqual([["feature_used", "cast"]]);
     expect(fake.received.map((m) => m.json?.type).filter((t) => t === "LAUNCH" || t === "LOAD")).toEqual([
       "LAUNCH",
       "LOAD",

@@ -17,6 +17,7 @@ import { translator } from "../../l10n/app_localizations";
 import { PlatformChannel } from "../../platform/channel";
 import { withMulticastLock } from "../../platform/multicast_lock";
 import { logLine } from "../../platform/platform_log";
+import { Analytics } from "../telemetry/analytics";
 import type { CastPlan, CastPlayable, PlaybackCastHost } from "./cast_host";
 
 export type CastPhase = "idle" | "connecting" | "casting";
@@ -122,7 +123,7 @@ export class CastController extends ChangeNotifier {
     this._rescanMs = options.rescanMs ?? 90_000;
     this._timers = options.timers ?? realTimers;
     this._log = (l) => (options.log ?? logLine)(redactAddresses(l));
-    this._featureUsed = options.featureUsed ?? (() => {});
+    this._featureUsed = options.featureUsed ?? (() => Analytics.instance.featureUsed("cast"));
     this.statusAt = this._timers.now();
   }
 

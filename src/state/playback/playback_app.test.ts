@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { channelFactsOf } from "../../../test/fixtures/app_parts";
+import { FeatureFlag, Features } from "../../core/features";
 import { Channel } from "../../data/models";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlist";
 import { UserSettings } from "../../data/user_settings";
@@ -88,5 +89,31 @@ describe("playback answers", () => {
     playback.storeVolume(40);
     playback.storeVolume(40);
     expect([playback.volume(), saves()]).toEqual([40, 1]);
+  });
+});
+
+describe("the long-stall reconnect", () => {
+  afterEach(() => {
+    Features.configure({});
+    Features.remoteRule = null;
+  });
+
+  it("is off on the desktop, on for the TV and the phone, and the remote switch decides over both", () => {
+    const { playback } = playbackOver([]);
+    const seen: boolean[] = [];
+    for (const inputs of [
+      {},
+      { options: { tv: true } },
+      { pointer: { coarsePointer: true, width: 400, height: 800 } },
+    ]) {
+      Features.configure(inputs);
+      seen.push(playback.reconnectOnLongStall());
+    }
+    Features.remoteRule = (f) => (f === FeatureFlag.reconnectOnLongStall ? false : null);
+    seen.push(playback.reconnectOnLongStall());
+    Features.configure({});
+    Features.remoteRule = (f) => f === FeatureFlag.reconnectOnLongStall;
+    seen.push(playback.reconnectOnLongStall());
+    expect(seen).toEqual([false, true, true, false, true]);
   });
 });

@@ -1,5 +1,6 @@
 // What live playback asks of the application controller and the guide service.
 
+import { FeatureFlag, Features } from "../../core/features";
 import type { Channel, EpgEntry } from "../../data/models";
 import type { Playlist } from "../../data/playlist";
 import type { SourceCheck } from "../../data/stream_check";
@@ -286,7 +287,7 @@ export class AppPlayback implements PlaybackApp {
     return this.deps.settings().autoFailover;
   }
   reconnectOnLongStall(): boolean {
-    return true;
+    return Features.isOn(FeatureFlag.reconnectOnLongStall);
   }
   /** The channel's account; with no channel, the primary provider playlist's. */
   accessKeyOf(c: Channel | null): string {

@@ -1,7 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
+import { FeatureFlag, Features } from "../../core/features";
 import { TrailerEnd } from "../../data/trailer_embed";
-import { openEmbeddedTrailer, startTrailer, type TrailerPlayback, trailerPlaybackOf } from "./trailer_start";
+import {
+  openEmbeddedTrailer,
+  startTrailer,
+  type TrailerPlayback,
+  trailerPlaybackOf,
+  trailersEmbeddedOn,
+} from "./trailer_start";
 
 class Playback extends ChangeNotifier implements TrailerPlayback {
   currentKey: string | null = null;
@@ -100,6 +108,24 @@ describe("the embedded page", () => {
     const { d, log } = deps(o);
     await openEmbeddedTrailer(ref, d);
     expect(log).toEqual(want);
+  });
+
+  describe("against the host", () => {
+    useTestStorage("orvinta-trailer-");
+    afterEach(() => {
+      Features.remoteRule = null;
+    });
+
+    it("the page opens where the host serves it, and the browser once the remote switch is off", async () => {
+      const seen: string[][] = [];
+      for (const off of [false, true]) {
+        Features.remoteRule = (f) => (f === FeatureFlag.trailersEmbedded && off ? false : null);
+        const { d, log } = deps();
+        await openEmbeddedTrailer(ref, { ...d, embeddedOn: () => trailersEmbeddedOn() });
+        seen.push(log);
+      }
+      expect(seen).toEqual([["hold", "page dQw4w9WgXcQ", "release"], [`browser ${watch}`]]);
+    });
   });
 
   it("does nothing without a video id", async () => {

@@ -1,17 +1,27 @@
 // Starting a trailer: in the media engine first, else on the embedded trailer page, else in the
 // browser.
 import type { Listenable } from "../../core/change_notifier";
+import { FeatureFlag, Features } from "../../core/features";
 import { TrailerEnd } from "../../data/trailer_embed";
 import { youtubeId, youtubeUrl } from "../../data/trailer_resolver";
+import { TrailerWeb } from "../../platform/trailer_web";
 
 /** A pause, mute or stop of what plays, undone when the trailer page goes. */
 export interface TrailerHoldLike {
   release(): Promise<void>;
 }
 
+/** Whether trailers may play on the embedded page: the remote switch allows it and the host serves it. */
+export async function trailersEmbeddedOn(
+  web: Pick<TrailerWeb, "available"> = TrailerWeb.current,
+): Promise<boolean> {
+  if (!Features.isOn(FeatureFlag.trailersEmbedded)) return false;
+  return web.available();
+}
+
 export interface EmbeddedTrailerDeps {
-  /** The feature switch for the embedded page. */
-  embeddedOn(): boolean;
+  /** The feature switch for the embedded page, with the platform's web view. */
+  embeddedOn(): boolean | Promise<boolean>;
   take(): Promise<TrailerHoldLike>;
   /** Shows the trailer page; none when it was left without a result. */
   showPage(videoId: string): Promise<TrailerEnd | null>;
@@ -25,7 +35,7 @@ export async function openEmbeddedTrailer(
   const id = youtubeId(reference);
   const url = youtubeUrl(reference);
   if (id === null || url === null) return;
-  if (!deps.embeddedOn()) return deps.openBrowser(url);
+  if (!(await deps.embeddedOn())) return deps.openBrowser(url);
   const hold = await deps.take();
   let end: TrailerEnd | null = null;
   try {

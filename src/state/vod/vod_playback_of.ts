@@ -14,9 +14,9 @@ export interface VodPlaybackSource {
 }
 
 /**
- * The playback controller's `playVod` as movies see it. Until the playback controller plays
- * movies itself, a play loads the item as the player's VOD item and opens no stream: the picture
- * and the problem stay the playback controller's own.
+ * The playback controller's `playVod` as movies see it: a play hands the item, with its file's
+ * address, to the playback controller, which opens the stream; the picture and the problem are
+ * the playback controller's own.
  */
 export class VodPlaybackOf implements VodPlaybackSeam {
   constructor(

@@ -4,7 +4,6 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
-import { ChangeNotifier } from "../../core/change_notifier";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../data/playlist";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
@@ -12,12 +11,11 @@ import { AppController } from "../../state/app/app_controller";
 import { LibraryPage, Section, TvPage } from "../../state/app/app_types";
 import { searchPart } from "./desktop_parts";
 import { contentChoice, HomeOverlay, HomePage, homeOverlay } from "./home_page";
-import { HomeSlots, profileNameOf } from "./home_seams";
+import { profileNameOf } from "./home_seams";
 import { PaneSwitcher } from "./pane_switcher";
 
 afterEach(() => {
   cleanup();
-  HomeSlots.fullscreenCover = null;
   vi.useRealTimers();
 });
 
@@ -82,18 +80,10 @@ it.each([
   expect(profileNameOf(app)).toBe(want);
 });
 
-class Cover extends ChangeNotifier {
-  count = 0;
-  set(n: number) {
-    this.count = n;
-    this.notifyListeners();
-  }
-}
-
 describe("the covered frame", () => {
-  function renderHome(cover: Cover) {
-    HomeSlots.fullscreenCover = cover;
+  function renderHome(held = false) {
     const c = makeControllers();
+    if (held) c.playback.fullscreenCover.hold();
     c.app.settings.modes = new Set([AppMode.tv]);
     render(
       <AppScope {...c}>
@@ -101,16 +91,15 @@ describe("the covered frame", () => {
       </AppScope>,
     );
     const frame = () => document.querySelector("[data-home-frame]") as HTMLElement;
-    return { frame, c };
+    return { frame, c, cover: c.playback.fullscreenCover };
   }
 
-  it("hides under a held cover, pauses 200 ms later, and shows again at once with its state", () => {
+  it("hides under a held cover, pauses 200 ms later, and shows again at once with its state", async () => {
     vi.useFakeTimers();
-    const cover = new Cover();
-    const { frame } = renderHome(cover);
+    const { frame, cover } = renderHome();
     const sidebar = document.querySelector("[data-sidebar]");
     expect(frame().dataset.homeFrame).toBe("shown");
-    act(() => cover.set(1));
+    act(() => cover.hold());
     expect(document.querySelector('[data-home-overlay="cover"]')).not.toBeNull();
     expect(frame().dataset.homeFrame).toBe("covered");
     expect(frame().inert).toBe(true);
@@ -119,7 +108,11 @@ describe("the covered frame", () => {
     expect(frame().classList.contains("orvinta-paused")).toBe(false);
     act(() => vi.advanceTimersByTime(1));
     expect(frame().classList.contains("orvinta-paused")).toBe(true);
-    act(() => cover.set(0));
+    await act(async () => {
+      const released = cover.release();
+      await vi.advanceTimersByTimeAsync(100);
+      await released;
+    });
     expect(document.querySelector("[data-home-overlay]")).toBeNull();
     expect(frame().inert).toBe(false);
     expect(frame().classList.contains("orvinta-paused")).toBe(false);
@@ -128,15 +121,13 @@ describe("the covered frame", () => {
   });
 
   it("starts paused when first built under the cover", () => {
-    const cover = new Cover();
-    cover.count = 1;
-    const { frame } = renderHome(cover);
+    const { frame } = renderHome(true);
     expect(frame().dataset.homeFrame).toBe("covered");
     expect(frame().classList.contains("orvinta-paused")).toBe(true);
   });
 
   it("discards the frame in picture-in-picture and builds it anew after", () => {
-    const { frame, c } = renderHome(new Cover());
+    const { frame, c } = renderHome();
     const sidebar = document.querySelector("[data-sidebar]");
     act(() => {
       c.playback.pip = true;

@@ -1,7 +1,6 @@
 import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { ValueNotifier } from "../../core/change_notifier";
-import { ChangeNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
 import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
@@ -392,9 +391,6 @@ function Content({ playback, reminders, query, shownQuery, setQuery, searchField
   );
 }
 
-// Listened to in place of a fullscreen cover while playback has none.
-const noCover = new ChangeNotifier();
-
 /** The search page, once its script is there. */
 function SearchPane(props: { query: string; setQuery: (q: string) => void }) {
   return (
@@ -414,8 +410,8 @@ export function HomePage() {
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
   useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
   useListenable(controller.vod, (n) => n.value !== null);
-  const cover = HomeSlots.fullscreenCover;
-  useListenable(cover ?? noCover);
+  const cover = controller.fullscreenCover;
+  useListenable(cover);
   const playback = controller;
   usePlayerWindow(playback);
   const documentFullscreen = useDocumentFullscreen();
@@ -570,7 +566,7 @@ export function HomePage() {
 
   const overlay = homeOverlay({
     pip: controller.pip,
-    coverHolds: cover?.count ?? 0,
+    coverHolds: cover.holders,
     vodLoaded: controller.vod.value !== null,
     theater: controller.theater,
     fullscreen: controller.fullscreen || documentFullscreen,

@@ -1,26 +1,17 @@
-import type { Listenable } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
 import type { PlaylistBook } from "../../data/playlist";
 import type { UserSettings } from "../../data/user_settings";
 
-/** A hold count raised while the window changes size around starting or stopping playback. */
-export interface FullscreenCoverHold extends Listenable {
-  readonly count: number;
-}
-
 /**
- * What other parts of the program register with the desktop home page: the playback's
- * fullscreen cover, and the actions behind the sidebar's account button. Without one the cover
- * never shows and the button does nothing.
+ * What other parts of the program register with the desktop home page: the actions behind the
+ * sidebar's account button and the open guide's keys. Without one the button does nothing.
  */
 export const HomeSlots: {
-  fullscreenCover: FullscreenCoverHold | null;
   showSettingsDialog: (() => void) | null;
   leaveKidsMode: (() => void) | null;
   /** The open guide's key handler; true when it used the key. */
   guideKeys: ((key: string) => boolean) | null;
 } = {
-  fullscreenCover: null,
   showSettingsDialog: null,
   leaveKidsMode: null,
   guideKeys: null,

@@ -354,7 +354,8 @@ function Ruler({
           fontVariantNumeric: "tabular-nums",
           fontWeight: full ? 700 : 500,
           color: full ? PhoneColors.secondary : PhoneColors.tertiary,
-          visibility: index < cut ? "hidden" : "visible",
+          // Inherited otherwise: a page covered by the player hides its marks with it.
+          visibility: index < cut ? "hidden" : undefined,
         }}
       >
         {label}

@@ -483,9 +483,13 @@ function TileCell({
           inset: 0,
           borderRadius: 12,
           overflow: "hidden",
-          background: PhoneColors.page,
         }}
       >
+        <div
+          data-backdrop=""
+          aria-hidden
+          style={{ position: "absolute", inset: 0, background: PhoneColors.page }}
+        />
         {facts.video ? (
           <MultiviewFrame>
             {sound ? (

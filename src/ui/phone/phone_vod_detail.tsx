@@ -8,7 +8,7 @@ import { tmdbImage } from "../../data/tmdb_values";
 import { youtubeId } from "../../data/trailer_resolver";
 import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { openEmbeddedTrailer } from "../../state/vod/trailer_start";
+import { openEmbeddedTrailer, trailersEmbeddedOn } from "../../state/vod/trailer_start";
 import type { VodController } from "../../state/vod/vod_controller";
 import { DetailEpisodeRow } from "../vod/detail_episodes";
 import { detailSeam } from "../vod/detail_seam";
@@ -715,7 +715,7 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
           active={false}
           onTap={() =>
             void openEmbeddedTrailer(trailer, {
-              embeddedOn: () => true,
+              embeddedOn: () => trailersEmbeddedOn(),
               take: async () => ({ release: async () => undefined }),
               showPage: (id) => showTrailerPage(id),
               openBrowser: (url) => openInBrowser(url),

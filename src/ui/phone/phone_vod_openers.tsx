@@ -1,4 +1,5 @@
 import { AppScope } from "../../app_scope";
+import { ValueNotifier } from "../../core/change_notifier";
 import type { TmdbPerson } from "../../data/tmdb_people";
 import { type PhoneContext, usePhoneContext } from "./phone_kit";
 import { showPhoneVodDetail } from "./phone_vod_detail";
@@ -20,9 +21,14 @@ export const phoneVodOpeners: {
  */
 export function openPhoneVodPlayer(ctx: PhoneContext, start: () => Promise<void>): Promise<void> {
   if (!ctx.root) return Promise.resolve();
+  // The film shows through the page: the layers beneath it are hidden while it is up.
+  const covering = new ValueNotifier(true);
   return ctx.root
-    .push("page", () => <PhoneVodPlayerPage start={start} />, "phone-vod-player")
-    .then(() => undefined);
+    .push("page", () => <PhoneVodPlayerPage start={start} />, "phone-vod-player", null, {
+      background: "transparent",
+      covering,
+    })
+    .then(() => covering.dispose());
 }
 
 function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {

@@ -195,7 +195,7 @@ export function PhoneVodPlayer({
       onPointerDownCapture={() => vod.comfort.noteInput()}
       data-page-key="phone-vod-player"
       data-controls={shown ? "shown" : "hidden"}
-      style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       {item ? (
         <SeriesCreditsFrame comfort={comfort}>

@@ -70,9 +70,8 @@ describe("pushed pages", () => {
         });
     });
     expect(pages()).toBe(1);
-    expect((document.querySelector("[data-tv-route] [data-tv-page]") as HTMLElement).style.background).toBe(
-      "transparent",
-    );
+    // A see-through page draws no fill of its own.
+    expect(document.querySelector("[data-tv-route] [data-tv-page] > [data-backdrop]")).toBeNull();
     act(() => {
       dispatchTvKey({ key: "Enter", code: "Enter" }, "down");
       dispatchTvKey({ key: "Enter", code: "Enter" }, "up");
@@ -86,6 +85,34 @@ describe("pushed pages", () => {
     back();
     await act(async () => vi.advanceTimersByTimeAsync(200));
     expect(pages()).toBe(0);
+  });
+
+  it("hide what lies beneath a covering page, and show it again with the opener focused when it closes", async () => {
+    render(
+      <TvStage>
+        <Root />
+        <TvButton label="opener" autofocus />
+      </TvStage>,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="over" autofocus />);
+    });
+    act(() => {
+      if (navigator)
+        void pushTvPage(navigator, () => <TvButton label="player" autofocus />, { covering: true });
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    const routes = () => [...document.querySelectorAll<HTMLElement>("[data-tv-route]")];
+    const beneath = document.querySelector<HTMLElement>("[data-tv-canvas] > [data-tv-beneath]");
+    expect(beneath?.style.visibility).toBe("hidden");
+    expect(routes().map((r) => r.style.visibility)).toEqual(["hidden", ""]);
+    // The stage's own fills are gone: the picture shows through the covering page.
+    expect(document.querySelector("[data-tv-stage] > [data-backdrop]")).toBeNull();
+    back();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(routes().map((r) => r.style.visibility)).toEqual([""]);
+    expect(document.activeElement?.getAttribute("data-tv-button")).toBe("over");
   });
 
   it("hold the focus until a control of theirs takes it, so BACK pressed at once closes them", async () => {

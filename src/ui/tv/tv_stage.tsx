@@ -39,6 +39,8 @@ function useWindowSize(): { width: number; height: number } {
 interface PageEntry {
   id: number;
   opaque: boolean;
+  /** A page that shows a picture over the whole stage: what lies beneath it is hidden. */
+  covering: boolean;
   build: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
   leaving: boolean;
@@ -48,7 +50,7 @@ interface PageEntry {
 export interface TvNavigator {
   push<T>(
     build: (close: (result?: T) => void) => ReactNode,
-    options?: { opaque?: boolean },
+    options?: { opaque?: boolean; covering?: boolean },
   ): Promise<T | undefined>;
 }
 
@@ -62,9 +64,9 @@ export function useTvNavigator(): TvNavigator | null {
 export function pushTvPage<T>(
   navigator: TvNavigator,
   build: (close: (result?: T) => void) => ReactNode,
-  { opaque = true }: { opaque?: boolean } = {},
+  { opaque = true, covering = false }: { opaque?: boolean; covering?: boolean } = {},
 ): Promise<T | undefined> {
-  return navigator.push(build, { opaque });
+  return navigator.push(build, { opaque, covering });
 }
 
 /**
@@ -75,10 +77,8 @@ export function TvStage({ children, opaque = true }: { children?: ReactNode; opa
   const inner = useContext(InStage);
   if (inner) {
     return (
-      <div
-        data-tv-page=""
-        style={{ position: "absolute", inset: 0, background: opaque ? argb(0xff0b0b0d) : "transparent" }}
-      >
+      <div data-tv-page="" style={{ position: "absolute", inset: 0 }}>
+        {opaque ? <TvBackdrop color={argb(0xff0b0b0d)} /> : null}
         {children}
       </div>
     );
@@ -91,9 +91,14 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
   const fit = tvStageFit(size.width, size.height);
   const [pages, setPages] = useState<PageEntry[]>([]);
   const serial = useRef(0);
+  // Openers to focus again once the pages above them are gone from the covering order.
+  const refocus = useRef<HTMLElement[]>([]);
   const navigator = useMemo<TvNavigator>(
     () => ({
-      push<T>(build: (close: (result?: T) => void) => ReactNode, { opaque: o = true } = {}) {
+      push<T>(
+        build: (close: (result?: T) => void) => ReactNode,
+        { opaque: o = true, covering = false } = {},
+      ) {
         return new Promise<T | undefined>((resolve) => {
           const id = ++serial.current;
           // A page that closes gives the focus back to the control that opened it.
@@ -104,8 +109,12 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
             closed = true;
             // No longer the top page from now on, so that the focus may go back beneath it.
             entry.element?.setAttribute("data-tv-leaving", "");
-            if (opener?.isConnected) focusElement(opener);
-            else if (entry.element?.contains(primaryFocus()) !== false) focusTop();
+            if (opener?.isConnected) {
+              // Beneath a covering page the opener is hidden and cannot take the focus until
+              // the page's leaving shows it again.
+              focusElement(opener);
+              if (primaryFocus() !== opener) refocus.current.push(opener);
+            } else if (entry.element?.contains(primaryFocus()) !== false) focusTop();
             setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
             setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), 150);
             resolve(result as T | undefined);
@@ -113,6 +122,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
           const entry: PageEntry = {
             id,
             opaque: o,
+            covering,
             build: build as (close: (result?: unknown) => void) => ReactNode,
             close,
             leaving: false,
@@ -124,16 +134,23 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     }),
     [],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the pages, which shows the openers again
+  useLayoutEffect(() => {
+    const waiting = refocus.current;
+    if (waiting.length === 0) return;
+    refocus.current = [];
+    const opener = waiting[waiting.length - 1];
+    if (opener.isConnected) focusElement(opener);
+  }, [pages]);
+  // Everything under the topmost covering page is hidden, so that its picture shows through it.
+  let cover = -1;
+  pages.forEach((p, i) => {
+    if (p.covering && !p.leaving) cover = i;
+  });
+  const hidden = (i: number) => (i < cover ? ("hidden" as const) : undefined);
   return (
-    <div
-      data-tv-stage=""
-      style={{
-        position: "fixed",
-        inset: 0,
-        overflow: "hidden",
-        background: opaque ? argb(0xff000000) : "transparent",
-      }}
-    >
+    <div data-tv-stage="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      {opaque && cover < 0 ? <TvBackdrop color={argb(0xff000000)} /> : null}
       <div
         data-tv-canvas=""
         style={{
@@ -145,15 +162,20 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
           transform: `scale(${fit.scale})`,
           transformOrigin: "0 0",
           overflow: "hidden",
-          background: opaque ? argb(0xff0b0b0d) : "transparent",
           color: argb(0xfff5f5f7),
         }}
       >
+        {opaque && cover < 0 ? <TvBackdrop color={argb(0xff0b0b0d)} /> : null}
         <InStage.Provider value={true}>
           <NavigatorContext.Provider value={navigator}>
-            {tvMaterial(children)}
-            {pages.map((p) => (
-              <TvRoutePage key={p.id} entry={p} />
+            <div
+              data-tv-beneath={cover >= 0 ? "" : undefined}
+              style={{ position: "absolute", inset: 0, visibility: cover >= 0 ? "hidden" : undefined }}
+            >
+              {tvMaterial(children)}
+            </div>
+            {pages.map((p, i) => (
+              <TvRoutePage key={p.id} entry={p} hidden={hidden(i) !== undefined} />
             ))}
           </NavigatorContext.Provider>
         </InStage.Provider>
@@ -162,7 +184,12 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
   );
 }
 
-function TvRoutePage({ entry }: { entry: PageEntry }) {
+/** A stage's fill: a layer of its own, so that a picture above it is cut out of it. */
+function TvBackdrop({ color }: { color: string }) {
+  return <div aria-hidden data-backdrop="" style={{ position: "absolute", inset: 0, background: color }} />;
+}
+
+function TvRoutePage({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
   const box = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
@@ -183,9 +210,11 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
       data-tv-trap=""
       // A closing page is no longer the top one while it fades.
       data-tv-leaving={entry.leaving ? "" : undefined}
+      data-tv-beneath={hidden ? "" : undefined}
       style={{
         position: "absolute",
         inset: 0,
+        visibility: hidden ? "hidden" : undefined,
         opacity: entry.leaving ? 0 : undefined,
         transition: entry.leaving ? "opacity 150ms" : undefined,
       }}

@@ -6,10 +6,17 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import { AppScope } from "../../app_scope";
 import { CachedNetImage } from "../../data/cached_net_image";
 import { ageRatingText } from "../../data/tmdb_merge";
+import type { TrailerEnd } from "../../data/trailer_embed";
 import { mpvTrailers, youtubeId } from "../../data/trailer_resolver";
 import { type Episode, Movie, type MovieInfo, Series, type SeriesInfo } from "../../data/vod_models";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { startTrailer, trailerPlaybackOf } from "../../state/vod/trailer_start";
+import { TrailerHold } from "../../state/vod/trailer_hold";
+import {
+  openEmbeddedTrailer,
+  startTrailer,
+  trailerPlaybackOf,
+  trailersEmbeddedOn,
+} from "../../state/vod/trailer_start";
 import type { VodController } from "../../state/vod/vod_controller";
 import { detailSeam } from "../vod/detail_seam";
 import { similarHostOf } from "../vod/detail_similar_row";
@@ -17,6 +24,7 @@ import { lovedMatch, recommendationsOf, similarItemsOf } from "../vod/similar_ti
 import { TitleMark, titleLogo } from "../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../vod/title_texts";
 import { versionLineText } from "../vod/version_line";
+import { openInBrowser } from "../widgets/open_in_browser";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { TrailerPlayer } from "../widgets/trailer_player";
@@ -577,17 +585,30 @@ function trailerButton(
 }
 
 /** Opens the embedded trailer page for a checked key; completes when it closes. */
-function openTvEmbeddedTrailer(ctx: TvPageContext, key: string): Promise<void> {
-  const id = youtubeId(key);
+/**
+ * The embedded trailer page where its switch and the web view allow it, holding what plays while
+ * it shows; else, or when the page gives up, the system browser.
+ */
+function openTvEmbeddedTrailer(vod: VodController, ctx: TvPageContext, key: string): Promise<void> {
   const nav = ctx.navigator;
-  if (id === null || nav === null) return Promise.resolve();
-  return nav
-    .push<void>((close) => (
-      <div data-tv-trailer={id} style={{ position: "absolute", inset: 0, background: "#000" }}>
-        <TrailerPlayer videoId={id} language={String(appLocale.value).slice(0, 2)} onFinish={() => close()} />
-      </div>
-    ))
-    .then(() => {});
+  if (nav === null) return Promise.resolve();
+  return openEmbeddedTrailer(key, {
+    embeddedOn: () => trailersEmbeddedOn(),
+    take: () => TrailerHold.take(vod.playback, vod),
+    showPage: (id) =>
+      nav
+        .push<TrailerEnd>((close) => (
+          <div data-tv-trailer={id} style={{ position: "absolute", inset: 0, background: "#000" }}>
+            <TrailerPlayer
+              videoId={id}
+              language={String(appLocale.value).slice(0, 2)}
+              onFinish={(end) => close(end)}
+            />
+          </div>
+        ))
+        .then((end) => end ?? null),
+    openBrowser: (url) => openInBrowser(url),
+  });
 }
 
 /** A trailer through the engine on the player page, else (or when that fails) the embedded page. */
@@ -598,7 +619,7 @@ export async function playTvTrailer(
   key: string,
 ): Promise<void> {
   const open = tvVodOpeners.openPlayer;
-  if (!mpvTrailers() || open === null) return openTvEmbeddedTrailer(ctx, key);
+  if (!mpvTrailers() || open === null) return openTvEmbeddedTrailer(vod, ctx, key);
   let shown = true;
   await open(ctx, () =>
     startTrailer(title, key, {
@@ -608,7 +629,7 @@ export async function playTvTrailer(
       stillShown: () => shown,
       openEmbedded: async (reference) => {
         shown = false;
-        await openTvEmbeddedTrailer(ctx, reference);
+        await openTvEmbeddedTrailer(vod, ctx, reference);
       },
     }),
   );

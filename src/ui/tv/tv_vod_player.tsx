@@ -513,7 +513,7 @@ export function TvVodPlayer({
       <div
         data-tv-vod-player={item?.title ?? ""}
         data-tv-actions={s.actionsOpen ? "open" : "closed"}
-        style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
+        style={{ position: "absolute", inset: 0, overflow: "hidden" }}
       >
         <div
           ref={rootRef}
@@ -1009,14 +1009,18 @@ export async function openTvVodPlayer(ctx: TvPageContext, start: () => Promise<v
   const navigator = ctx.navigator;
   if (navigator === null) return;
   let playback: PlaybackController | null = null;
-  const page = pushTvPage<void>(navigator, (close) => (
-    <TvVodPlayer
-      close={() => close()}
-      onPlayback={(p) => {
-        playback = p;
-      }}
-    />
-  ));
+  const page = pushTvPage<void>(
+    navigator,
+    (close) => (
+      <TvVodPlayer
+        close={() => close()}
+        onPlayback={(p) => {
+          playback = p;
+        }}
+      />
+    ),
+    { covering: true },
+  );
   const started = start().catch(() => {});
   await page;
   const stopIfPlaying = async () => {

@@ -7,7 +7,13 @@ import { ageRatingText } from "../../data/tmdb_merge";
 import { youtubeUrl } from "../../data/trailer_resolver";
 import { Movie, type MovieInfo, Series, type SeriesInfo } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { openEmbeddedTrailer, startTrailer, trailerPlaybackOf } from "../../state/vod/trailer_start";
+import { TrailerHold } from "../../state/vod/trailer_hold";
+import {
+  openEmbeddedTrailer,
+  startTrailer,
+  trailerPlaybackOf,
+  trailersEmbeddedOn,
+} from "../../state/vod/trailer_start";
 import type { VodController } from "../../state/vod/vod_controller";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../widgets/media_buttons";
 import { openInBrowser } from "../widgets/open_in_browser";
@@ -186,11 +192,8 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
         stillShown: () => shown.current,
         openEmbedded: (reference) =>
           openEmbeddedTrailer(reference, {
-            embeddedOn: () => true,
-            take: async () => {
-              const wasPlaying = vod.playback.vodItem.value !== null;
-              return { release: async () => void wasPlaying };
-            },
+            embeddedOn: () => trailersEmbeddedOn(),
+            take: () => TrailerHold.take(vod.playback, vod),
             showPage: (id) => showTrailerPage(id),
             openBrowser: (url) => openInBrowser(url),
           }),

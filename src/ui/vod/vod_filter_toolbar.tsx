@@ -275,7 +275,7 @@ function MoreFilterPanel({
               cursor: "pointer",
             }}
           >
-            <span style={{ whiteSpace: "nowrap" }}>{t.settingsProviderCategories}</span>
+            <span style={{ whiteSpace: "nowrap" }}>{t.media3LookProviderCategories}</span>
             <span
               style={{
                 flex: 1,

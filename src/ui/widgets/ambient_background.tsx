@@ -356,6 +356,7 @@ export function AmbientBackground({
     <div ref={el} style={{ position: "relative", width: "100%", height: "100%" }}>
       <div
         data-ambient={mesh ? "mesh" : "blobs"}
+        data-backdrop=""
         data-drifting={drifting ? "true" : "false"}
         aria-hidden
         style={{

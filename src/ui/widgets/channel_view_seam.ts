@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import type { Channel, EpgEntry } from "../../data/models";
 import type { UserSettings } from "../../data/user_settings";
 import type { EpgService } from "../../state/guide/epg_service";
-import type { ChannelLogoHost } from "./channel_logo";
+import type { CatalogEntryLogo, ChannelLogoHost } from "./channel_logo";
 
 /** What the header search reads of the application. */
 export interface PaneSearchApp {
@@ -95,14 +95,14 @@ export function nowAndNext(
   return [null, entries.find((e) => e.start.getTime() > t) ?? null];
 }
 
-/** The logo component's view of the application: titles and the provider-logo setting. */
+/** The logo component's view of the application: curated entries, titles and the provider-logo setting. */
 export function logoHostOf(app: {
   readonly settings: Pick<UserSettings, "providerLogos">;
+  readonly catalogRegions: { catalogEntryOf(c: Channel): CatalogEntryLogo | null };
   channelTitle(c: Channel): string;
 }): ChannelLogoHost {
   return {
-    // The curated catalog's logos: no entry is looked up, so the provider's logo or the name shows.
-    catalogEntryOf: () => null,
+    catalogEntryOf: (c) => app.catalogRegions.catalogEntryOf(c),
     titleOf: (c) => app.channelTitle(c),
     get providerLogos() {
       return app.settings.providerLogos;
