@@ -359,6 +359,11 @@ test("settings: every page of the settings root opens by OK and leaves on BACK",
         await step(page, "Enter", `back to the value of ${entry}`);
         continue;
       }
+      if (entry === "Data and help")
+        // The guide the lists show programmes from is loaded, and the page says when it was fetched.
+        await expect(page.locator('[data-tv-list-row="TV guide"]')).not.toContainText("Not loaded", {
+          timeout: 20_000,
+        });
       for (const k of ["ArrowDown", "ArrowDown", "ArrowUp"]) await step(page, k, `${k} in ${entry}`);
       await backLeaves(page, entry, async () => (await live(page).count()) === 0);
       await expect(at).toBeFocused();
