@@ -62,6 +62,9 @@ test.beforeAll(async ({ browser }) => {
   setupHost = host;
 });
 
+// Every path runs on the one data folder the set-up made.
+test.describe.configure({ mode: "serial" });
+
 test.afterAll(async () => {
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
@@ -158,8 +161,30 @@ async function railTo(page: Page, entry: string) {
   const to = order.indexOf(entry);
   for (let i = at; i < to; i++) await step(page, "ArrowDown", `rail down to ${entry}`);
   for (let i = at; i > to; i--) await step(page, "ArrowUp", `rail up to ${entry}`);
+  await expect(page.locator(`[data-tv-rail-entry="${entry}"]`)).toBeFocused();
   await step(page, "Enter", `rail ${entry}`);
   await expect(home(page)).toHaveAttribute("data-tv-spot", entry);
+}
+
+/** A held OK: the menu of what has the focus. */
+async function holdOk(page: Page) {
+  await page.keyboard.down("Enter");
+  await page.waitForTimeout(900);
+  await page.keyboard.up("Enter");
+  await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+  await checked(page, "the menu");
+}
+
+/** Walks down the open sheet to the named row and presses OK on it. */
+async function sheetPick(page: Page, title: string | RegExp) {
+  const at = () => page.evaluate(() => document.activeElement?.getAttribute("data-tv-sheet-row") ?? "");
+  for (let i = 0; i < 20; i++) {
+    const now = await at();
+    if (typeof title === "string" ? now === title : title.test(now)) break;
+    await step(page, "ArrowDown", `down the sheet to ${title}`);
+  }
+  await expect.poll(at).toMatch(title);
+  await step(page, "Enter", `${title}`);
 }
 
 async function onTv(path: (page: Page) => Promise<void>, browser: import("@playwright/test").Browser) {
@@ -266,10 +291,7 @@ test("live: the start page, the rail, the lists, the guide and the player by key
 
     // The channel menu by a held OK, and BACK out of it.
     await expect(row).toHaveCount(1);
-    await page.keyboard.down("Enter");
-    await page.waitForTimeout(900);
-    await page.keyboard.up("Enter");
-    await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+    await holdOk(page);
     await checked(page, "the channel menu");
     await step(page, "ArrowDown", "down the channel menu");
     await backLeaves(
@@ -277,6 +299,15 @@ test("live: the start page, the rail, the lists, the guide and the player by key
       "the channel menu",
       async () => (await page.locator("[data-tv-sheet]").count()) === 0,
     );
+
+    // Two favourites by the channel menu, for the favourites' own menu below.
+    for (let i = 0; i < 2; i++) {
+      await step(page, "ArrowDown", "to the next channel");
+      await holdOk(page);
+      await sheetPick(page, "Add to favorites");
+      await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+      await checked(page, "after adding a favourite");
+    }
 
     // The guide page and the favourites.
     await railTo(page, "guide");
@@ -289,6 +320,17 @@ test("live: the start page, the rail, the lists, the guide and the player by key
     );
     await railTo(page, "favorites");
     for (const k of ["ArrowDown", "ArrowRight"]) await step(page, k, `favourites ${k}`);
+    // Move down, then Sort: the page the menu opens holds the focus, and BACK leaves it.
+    await step(page, "ArrowUp", "to the first favourite");
+    await holdOk(page);
+    await sheetPick(page, "Move down");
+    await checked(page, "after Move down");
+    await holdOk(page);
+    await sheetPick(page, /^Sort favorites/);
+    await expect(live(page)).toHaveCount(1);
+    await checked(page, "the sort page");
+    await step(page, "ArrowDown", "down the sort page");
+    await backLeaves(page, "the sort page", async () => (await live(page).count()) === 0);
     await backLeaves(
       page,
       "the favourites",

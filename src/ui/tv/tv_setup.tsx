@@ -449,7 +449,18 @@ function Manual({ setup }: { setup: TvSetupState }) {
   const xtream = form.tab === PlaylistTab.xtream;
   return (
     <Frame title={t.setupPlaylistTitle} text={t.setupPlaylistText}>
-      <div data-tv-setup-page="manual" style={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}>
+      <div
+        data-tv-setup-page="manual"
+        // Room around the controls for their grown focus looks, which the scroll box would cut.
+        style={{
+          height: "calc(100% + 32px)",
+          boxSizing: "border-box",
+          overflowY: "auto",
+          overflowX: "hidden",
+          padding: 16,
+          margin: -16,
+        }}
+      >
         <div style={{ display: "flex", gap: 16 }}>
           <TvChip
             label={t.setupTabXtream}
