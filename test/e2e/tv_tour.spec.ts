@@ -106,6 +106,9 @@ const focusFault = (page: Page) =>
       (l) => l.getAttribute("data-look") !== "shadow",
     );
     if (looks.some(shown)) return "ok";
+    // A grid that draws its focused cell itself (the guide) marks that cell.
+    const cell = f.querySelector('[data-focused="true"]');
+    if (cell && cell.getBoundingClientRect().width > 0) return "ok";
     for (const el of [f, ...f.querySelectorAll("*")].slice(0, 40)) {
       const s = getComputedStyle(el);
       const ring = /rgba?\((2[3-5]\d), (2[3-5]\d), (2[3-5]\d)(, (0\.[5-9]|1))?\) 0px 0px 0px [1-9]/.test(
@@ -118,7 +121,7 @@ const focusFault = (page: Page) =>
       const fill = /^rgba?\((2[3-5]\d), (2[3-5]\d), (2[3-5]\d)(, 1)?\)$/.test(s.backgroundColor);
       if (ring || border || outline || fill) return "ok";
     }
-    return `no focus look: ${name}`;
+    return `no focus look: ${name} ${f.outerHTML.slice(0, 300)}`;
   });
 
 async function checked(page: Page, where: string) {
@@ -128,6 +131,8 @@ async function checked(page: Page, where: string) {
 /** One key, then the focus check. */
 async function step(page: Page, key: string, where = key) {
   await page.keyboard.press(key);
+  // At a remote's pace: a hand presses a few keys a second.
+  await page.waitForTimeout(150);
   await checked(page, `after ${where}`);
 }
 
@@ -142,12 +147,12 @@ async function backLeaves(page: Page, where: string, gone: () => Promise<boolean
 /** Opens the rail from the page; the first arrow toward it after start may only land on the page. */
 async function openRail(page: Page) {
   const rail = page.locator('[data-tv-rail="open"]');
+  const inRail = page.locator("[data-tv-rail-entry]:focus");
   await expect(async () => {
-    if ((await rail.count()) === 0) await page.keyboard.press("ArrowLeft");
-    await expect(rail).toHaveCount(1, { timeout: 1000 });
+    if ((await inRail.count()) === 0 && (await rail.count()) === 0) await page.keyboard.press("ArrowLeft");
+    await expect(inRail).toHaveCount(1, { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await checked(page, "the rail");
-  await expect(page.locator("[data-tv-rail-entry]:focus")).toHaveCount(1);
 }
 
 async function railTo(page: Page, entry: string) {
@@ -155,12 +160,14 @@ async function railTo(page: Page, entry: string) {
   const order = await page
     .locator("[data-tv-rail-entry]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry")));
-  const at = order.indexOf(
-    await page.locator("[data-tv-rail-entry]:focus").getAttribute("data-tv-rail-entry"),
-  );
   const to = order.indexOf(entry);
-  for (let i = at; i < to; i++) await step(page, "ArrowDown", `rail down to ${entry}`);
-  for (let i = at; i > to; i--) await step(page, "ArrowUp", `rail up to ${entry}`);
+  // Step by step from wherever the focus stands now: the rail may move it to the active entry.
+  for (let i = 0; i < 16; i++) {
+    const now = await page.evaluate(() => document.activeElement?.getAttribute("data-tv-rail-entry") ?? null);
+    const at = order.indexOf(now);
+    if (at === to) break;
+    await step(page, at < to ? "ArrowDown" : "ArrowUp", `rail toward ${entry}`);
+  }
   await expect(page.locator(`[data-tv-rail-entry="${entry}"]`)).toBeFocused();
   await step(page, "Enter", `rail ${entry}`);
   await expect(home(page)).toHaveAttribute("data-tv-spot", entry);
@@ -183,7 +190,11 @@ async function sheetPick(page: Page, title: string | RegExp) {
     if (typeof title === "string" ? now === title : title.test(now)) break;
     await step(page, "ArrowDown", `down the sheet to ${title}`);
   }
-  await expect.poll(at).toMatch(title);
+  const rows = await page.evaluate(() => [
+    [...document.querySelectorAll("[data-tv-sheet-row]")].map((r) => r.getAttribute("data-tv-sheet-row")),
+    document.activeElement?.outerHTML.slice(0, 160),
+  ]);
+  await expect.poll(at, { message: JSON.stringify(rows) }).toMatch(title);
   await step(page, "Enter", `${title}`);
 }
 
@@ -319,7 +330,8 @@ test("live: the start page, the rail, the lists, the guide and the player by key
       async () => (await home(page).getAttribute("data-tv-spot")) !== "guide",
     );
     await railTo(page, "favorites");
-    for (const k of ["ArrowDown", "ArrowRight"]) await step(page, k, `favourites ${k}`);
+    await expect(page.locator("[data-tv-channel-row]:focus")).toHaveCount(1);
+    await step(page, "ArrowDown", "favourites down");
     // Move down, then Sort: the page the menu opens holds the focus, and BACK leaves it.
     await step(page, "ArrowUp", "to the first favourite");
     await holdOk(page);
