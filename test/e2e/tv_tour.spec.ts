@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -145,14 +145,25 @@ async function backLeaves(page: Page, where: string, gone: () => Promise<boolean
 }
 
 /** Opens the rail from the page; the first arrow toward it after start may only land on the page. */
+/** The arrow toward the rail: left, right in Arabic. */
+let towardRail = "ArrowLeft";
+
 async function openRail(page: Page) {
   const rail = page.locator('[data-tv-rail="open"]');
   const inRail = page.locator("[data-tv-rail-entry]:focus");
   await expect(async () => {
-    if ((await inRail.count()) === 0 && (await rail.count()) === 0) await page.keyboard.press("ArrowLeft");
+    if ((await inRail.count()) === 0 && (await rail.count()) === 0) await page.keyboard.press(towardRail);
     await expect(inRail).toHaveCount(1, { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await checked(page, "the rail");
+}
+
+/** Down the open rail to its profile entry, which opens the settings. */
+async function toProfile(page: Page) {
+  const profile = page.locator("[data-tv-rail-profile]");
+  for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowDown", "down to the profile");
+  await expect(profile).toBeFocused();
 }
 
 async function railTo(page: Page, entry: string) {
@@ -198,8 +209,15 @@ async function sheetPick(page: Page, title: string | RegExp) {
   await step(page, "Enter", `${title}`);
 }
 
-async function onTv(path: (page: Page) => Promise<void>, browser: import("@playwright/test").Browser) {
+async function onTv(
+  path: (page: Page) => Promise<void>,
+  browser: import("@playwright/test").Browser,
+  settings: Record<string, unknown> = {},
+) {
   if (!setupHost) throw new Error("no set-up");
+  const file = join(setupHost.dataDir, "settings.json");
+  const kept = await readFile(file, "utf8");
+  await writeFile(file, JSON.stringify({ ...JSON.parse(kept), ...settings }));
   const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
@@ -210,6 +228,11 @@ async function onTv(path: (page: Page) => Promise<void>, browser: import("@playw
   } finally {
     await page.close();
     await quitKeepingFolders(tv);
+    if (Object.keys(settings).length > 0) {
+      const now = JSON.parse(await readFile(file, "utf8"));
+      for (const k of Object.keys(settings)) now[k] = JSON.parse(kept)[k];
+      await writeFile(file, JSON.stringify(now));
+    }
   }
 }
 
@@ -393,8 +416,7 @@ test("settings: every page of the settings root opens by OK and leaves on BACK",
   test.setTimeout(300_000);
   await onTv(async (page) => {
     await openRail(page);
-    for (let i = 0; i < 20 && (await page.locator("[data-tv-rail-profile]:focus").count()) === 0; i++)
-      await step(page, "ArrowDown", "down to the profile");
+    await toProfile(page);
     await step(page, "Enter", "settings");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "settings");
     const rows = page.locator('[data-tv-page="settings"] [data-tv-list-row]');
@@ -423,4 +445,73 @@ test("settings: every page of the settings root opens by OK and leaves on BACK",
       await expect(at).toBeFocused();
     }
   }, browser);
+});
+
+test("in Arabic: the rail at the right, a list row, the player and the settings pages by keys", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  towardRail = "ArrowRight";
+  try {
+    await onTv(
+      async (page) => {
+        await expect(page.locator("[data-tv-tile]").first()).toBeVisible({ timeout: 30_000 });
+        await expect
+          .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-tv-tile]")))
+          .toBe(true);
+        await checked(page, "the start page");
+        await railTo(page, "channels");
+        const row = page.locator("[data-tv-channel-row]:focus");
+        await expect(async () => {
+          if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
+          await expect(row).toHaveCount(1, { timeout: 1000 });
+        }).toPass({ timeout: 15_000 });
+        await step(page, "ArrowDown", "down the list");
+        await step(page, "ArrowRight", "RIGHT on a list row");
+        await expect(page.locator('[data-tv-rail="open"]')).toHaveCount(1);
+        await step(page, "ArrowLeft", "back onto the list");
+        await step(page, "Enter", "OK on a channel");
+        await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 20_000 });
+        await step(page, "Enter", "OK in the player");
+        await step(page, "ArrowLeft", "to Audio & subtitles");
+        await step(page, "Enter", "Audio & subtitles");
+        await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+        await backLeaves(
+          page,
+          "Audio & subtitles",
+          async () => (await page.locator("[data-tv-sheet]").count()) === 0,
+        );
+        await backLeaves(
+          page,
+          "the action bar",
+          async () => (await page.locator("[data-tv-player]").getAttribute("data-tv-actions")) === "closed",
+        );
+        await backLeaves(
+          page,
+          "the player",
+          async () => (await page.locator("[data-tv-player]").count()) === 0,
+        );
+        await openRail(page);
+        await toProfile(page);
+        await step(page, "Enter", "settings");
+        await expect(home(page)).toHaveAttribute("data-tv-spot", "settings");
+        const rows = page.locator('[data-tv-page="settings"] [data-tv-list-row]');
+        await expect(rows.first()).toBeVisible();
+        const count = await rows.count();
+        for (let i = 0; i < Math.min(count, 4); i++) {
+          await step(page, "Enter", `open settings row ${i}`);
+          await page.waitForTimeout(400);
+          if ((await live(page).count()) > 0) {
+            await step(page, "ArrowDown", `down in settings row ${i}`);
+            await backLeaves(page, `settings row ${i}`, async () => (await live(page).count()) === 0);
+          } else await step(page, "Enter", `back to the value of settings row ${i}`);
+          await step(page, "ArrowDown", "the next settings row");
+        }
+      },
+      browser,
+      { language: "ar" },
+    );
+  } finally {
+    towardRail = "ArrowLeft";
+  }
 });
