@@ -144,17 +144,23 @@ export function primaryFocus(): HTMLElement | null {
 export function focusElement(el: HTMLElement): void {
   requestSerial++;
   const top = topTrap();
-  if (top !== null && !top.contains(el)) {
-    if (!top.contains(primaryFocus())) focusTop(top);
+  if (top !== null && liesBeneath(el, top)) {
+    const f = primaryFocus();
+    if (f === null || liesBeneath(f, top)) focusTop(top);
     return;
   }
   el.focus({ preventScroll: true });
 }
 
+/** `el` lies outside `top` and before it in the tree, so `top` is drawn over it. */
+function liesBeneath(el: Element, top: Element): boolean {
+  return !top.contains(el) && (el.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
 /** Whether a page or sheet is drawn over `el`. */
 export function beneathTop(el: Element): boolean {
   const top = topTrap();
-  return top !== null && !top.contains(el);
+  return top !== null && liesBeneath(el, top);
 }
 
 // Where the focus last stood on each page or sheet: a page that lost its focused element gives
@@ -212,7 +218,8 @@ function focusChanged(): void {
   const trap = now?.closest("[data-tv-trap]") ?? null;
   if (now !== null && trap !== null && now.hasAttribute("data-tv-focusable"))
     lastPlace.set(trap, rectOf(now));
-  if (now === null) settleLostFocus();
+  if (now !== null) lastTrap = trap;
+  else if (lastTrap !== null) settleLostFocus();
   for (const l of [...focusListeners]) {
     try {
       l();
@@ -223,6 +230,8 @@ function focusChanged(): void {
 }
 
 let settling = false;
+// The page or sheet of the last focused element; none when that lay on no page or sheet.
+let lastTrap: Element | null = null;
 
 /**
  * Focus that left to nothing while a page or sheet is on top goes back to that page once the
@@ -330,7 +339,7 @@ export function dispatchTvKey(e: { key: string; code: string }, phase: TvKeyPhas
   // A key that finds the focus on nothing or beneath the top page or sheet belongs to that page:
   // an arrow or OK first brings the focus back into it, BACK goes up from there.
   const top = topTrap();
-  if (top !== null && (from === null || !top.contains(from))) {
+  if (top !== null && (from === null || liesBeneath(from, top))) {
     const wasBeneath = from !== null;
     focusTop(top);
     from = primaryFocus();
