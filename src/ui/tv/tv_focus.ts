@@ -152,9 +152,14 @@ export function focusElement(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
-/** `el` lies outside `top` and before it in the tree, so `top` is drawn over it. */
+/**
+ * `el` lies outside `top` and before it in the tree, so `top` is drawn over it, or on a page that
+ * is going. A layer drawn after the top page (the profile picker) is no page beneath it.
+ */
 function liesBeneath(el: Element, top: Element): boolean {
-  return !top.contains(el) && (el.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  if (top.contains(el)) return false;
+  if (el.closest("[data-tv-leaving]") !== null) return true;
+  return (el.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
 
 /** Whether a page or sheet is drawn over `el`. */

@@ -134,13 +134,15 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     }),
     [],
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the pages, which shows the openers again
   useLayoutEffect(() => {
     const waiting = refocus.current;
-    if (waiting.length === 0) return;
     refocus.current = [];
     const opener = waiting[waiting.length - 1];
-    if (opener.isConnected) focusElement(opener);
+    if (opener?.isConnected) focusElement(opener);
+    // Focus left on a page that is going, or on nothing, goes to the page now on top: its
+    // opener may have been rebuilt while it lay hidden (a Resume in place of a Play).
+    const f = primaryFocus();
+    if (pages.some((p) => !p.leaving) && (f === null || f.closest("[data-tv-leaving]") !== null)) focusTop();
   }, [pages]);
   // Everything under the topmost covering page is hidden, so that its picture shows through it.
   let cover = -1;
