@@ -371,6 +371,19 @@ test("live: the start page, the rail, the lists, the guide and the player by key
       "the favourites",
       async () => (await home(page).getAttribute("data-tv-spot")) !== "favorites",
     );
+
+    // The lists show the guide's programmes: Data and help says when the guide was fetched.
+    await openRail(page);
+    await toProfile(page);
+    await step(page, "Enter", "settings");
+    const data = page.locator('[data-tv-page="settings"] [data-tv-list-row="Data and help"]');
+    for (let i = 0; i < 40 && !(await data.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down to Data and help");
+    await step(page, "Enter", "Data and help");
+    await expect(page.locator('[data-tv-list-row="TV guide"]')).not.toContainText("Not loaded", {
+      timeout: 20_000,
+    });
+    await backLeaves(page, "Data and help", async () => (await live(page).count()) === 0);
   }, browser);
 });
 
@@ -435,11 +448,6 @@ test("settings: every page of the settings root opens by OK and leaves on BACK",
         await step(page, "Enter", `back to the value of ${entry}`);
         continue;
       }
-      if (entry === "Data and help")
-        // The guide the lists show programmes from is loaded, and the page says when it was fetched.
-        await expect(page.locator('[data-tv-list-row="TV guide"]')).not.toContainText("Not loaded", {
-          timeout: 20_000,
-        });
       for (const k of ["ArrowDown", "ArrowDown", "ArrowUp"]) await step(page, k, `${k} in ${entry}`);
       await backLeaves(page, entry, async () => (await live(page).count()) === 0);
       await expect(at).toBeFocused();
