@@ -463,6 +463,11 @@ test("in Arabic: the rail at the right, a list row, the player and the settings 
   try {
     await onTv(
       async (page) => {
+        if ((await home(page).getAttribute("data-tv-spot")) !== "liveStart") {
+          await openRail(page);
+          await step(page, "ArrowUp", "to the mode switch");
+          await step(page, "Enter", "the mode switch");
+        }
         await expect(page.locator("[data-tv-tile]").first()).toBeVisible({ timeout: 30_000 });
         await expect
           .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-tv-tile]")))

@@ -9,6 +9,7 @@ import {
   useRef,
 } from "react";
 import { AppScope } from "../../app_scope";
+import { AppSlots } from "../../app_slots";
 import { ValueNotifier } from "../../core/change_notifier";
 import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
@@ -429,6 +430,21 @@ export function TvHome() {
       if (h.playerReturn === callback) h.playerReturn = null;
     },
   };
+
+  // Another profile opened (from the picker drawn over the home): the pages the last one pushed
+  // close, so that its home is what shows and takes the keys.
+  useEffect(() => {
+    const profiles = AppSlots.profiles;
+    if (!profiles) return;
+    let openId = profiles.open.id;
+    const changed = () => {
+      if (profiles.open.id === openId) return;
+      openId = profiles.open.id;
+      h.navigator?.closeAll();
+    };
+    profiles.addListener(changed);
+    return () => profiles.removeListener(changed);
+  }, [h]);
 
   // Start, the focus that got lost, the player asked for by others, and playback that began or ended.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers keep their state in `h`, bound once per controller

@@ -294,3 +294,26 @@ describe("a sheet with nothing to pick", () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("closing every page", () => {
+  it("closes the pages top first and gives the focus back to the first opener", async () => {
+    render(
+      <TvStage>
+        <Root />
+        <TvButton label="home" autofocus />
+      </TvStage>,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="one" autofocus />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="two" autofocus />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => navigator?.closeAll());
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect([pages(), document.activeElement?.getAttribute("data-tv-button")]).toEqual([0, "home"]);
+  });
+});

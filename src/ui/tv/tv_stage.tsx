@@ -52,6 +52,8 @@ export interface TvNavigator {
     build: (close: (result?: T) => void) => ReactNode,
     options?: { opaque?: boolean; covering?: boolean },
   ): Promise<T | undefined>;
+  /** Closes every pushed page, the top one first. */
+  closeAll(): void;
 }
 
 const NavigatorContext = createContext<TvNavigator | null>(null);
@@ -93,8 +95,13 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
   const serial = useRef(0);
   // Openers to focus again once the pages above them are gone from the covering order.
   const refocus = useRef<HTMLElement[]>([]);
+  const shown = useRef<PageEntry[]>([]);
+  shown.current = pages;
   const navigator = useMemo<TvNavigator>(
     () => ({
+      closeAll() {
+        for (const p of [...shown.current].reverse()) if (!p.leaving) p.close();
+      },
       push<T>(
         build: (close: (result?: T) => void) => ReactNode,
         { opaque: o = true, covering = false } = {},
