@@ -5,7 +5,13 @@
 import type { Server } from "node:http";
 import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
-import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import {
+  addFirstM3u,
+  type FrameFigures,
+  launchChromium,
+  measureFrames,
+  observeLongTasksUntilQuiet,
+} from "./chromium_page";
 import { serveGeneratedList } from "./list_server";
 
 let host: RunningHost;
@@ -44,11 +50,17 @@ export async function openTouchPage(width: number, height: number): Promise<Page
 }
 
 /** Runs an action while counting frames; returns the longest task and the frames dropped. */
-export async function measure(name: string, action: () => Promise<void>, on: Page = page): Promise<void> {
-  const { figures } = await measureFrames(on, action, 100);
+export async function measure(
+  name: string,
+  action: () => Promise<void>,
+  on: Page = page,
+  settleMs = 100,
+): Promise<FrameFigures> {
+  const { figures } = await measureFrames(on, action, settleMs);
   const list = report.get(name) ?? [];
   list.push(figures);
   report.set(name, list);
+  return figures;
 }
 
 /** Prints the worst of the rounds per measured action, then closes the browser, host and server. */

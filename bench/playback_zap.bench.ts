@@ -150,6 +150,14 @@ export async function summarize(): Promise<void> {
       `  ${"".padEnd(8)} controller, server without CORS ${f(m(`relay ${kind}`))}   / library ${relayed.toFixed(2)} (target ≤ 1.10)`,
     );
   }
+  // The spread shows a path that takes two kinds of time (a wait on some zaps only), which the
+  // median hides.
+  const q = (v: number[], p: number) =>
+    [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(p * v.length))];
+  console.log("  spread, min / quartiles / max (ms):");
+  for (const [k, v] of times)
+    if (!k.startsWith("preloaded"))
+      console.log(`    ${k.padEnd(14)} ${[0, 0.25, 0.5, 0.75, 0.999].map((p) => f(q(v, p))).join(" ")}`);
   const missed = times.get("preloaded step missed")?.length ?? 0;
   console.log(
     `  step onto a preloaded neighbour: picture in front after ${m("preloaded step").toFixed(1)} ms (target ≤ 100), ${missed} steps found nothing preloaded`,

@@ -63,6 +63,7 @@ const shellScripts: Record<FormFactor, LazyPart<ShellParts>> = {
       Setup: m.PhoneSetup,
       ProfilePicker: m.PhoneProfilePicker,
       Page: m.PhoneTextScale,
+      install: m.installPhoneDialogHooks,
     })),
   ),
 };

@@ -169,19 +169,24 @@ describe("refresh", () => {
   it("checks bodies: too small, not a guide, a cut gzip", async () => {
     const url = `${server.base}/g.xml`;
     const xml = Buffer.from(xmltvAround(50));
-    const cases: [string | Buffer, string][] = [
-      ["<tv></tv>   ", "Programm: leere Antwort"],
-      [`<html>${"x".repeat(20000)}</html>`, "Programm: Antwort ist kein XMLTV"],
-      [gzipSync(xml).subarray(0, 2000), "Programm: gepackte Datei"],
+    // The page is told which failure it was: a web page at the address, or another failure.
+    const cases: [string | Buffer, string, string][] = [
+      ["<tv></tv>   ", "Programm: leere Antwort", "failed"],
+      [`<html>${"x".repeat(20000)}</html>`, "Programm: Antwort ist kein XMLTV", "notGuide"],
+      [gzipSync(xml).subarray(0, 2000), "Programm: gepackte Datei", "failed"],
     ];
-    for (const [body, want] of cases) {
+    for (const [body, want, problem] of cases) {
       server.routes.set("/g.xml", { body });
       lines = [];
-      await guideAt(join(dir, String(lines.length + Math.random()))).loadUrls("k", [url]);
+      const guide = guideAt(join(dir, String(lines.length + Math.random())));
+      await guide.loadUrls("k", [url]);
       expect(lines.some((l) => l.startsWith(want))).toBe(true);
+      expect(guide.problem).toBe(problem);
     }
     server.routes.set("/g.xml", { body: gzipSync(xml) });
-    expect((await guideAt(join(dir, "gz")).loadUrls("k", [url]))?.channelCount).toBe(50);
+    const good = guideAt(join(dir, "gz"));
+    expect((await good.loadUrls("k", [url]))?.channelCount).toBe(50);
+    expect(good.problem).toBeNull();
   });
 
   it("caps the body on the wire and once unpacked", async () => {

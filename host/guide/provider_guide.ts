@@ -141,6 +141,9 @@ const XZ = [0xfd, 0x37, 0x7a, 0x58, 0x5a, 0x00];
 const startsWith = (b: Uint8Array, magic: number[]) =>
   b.length >= magic.length && magic.every((m, i) => b[i] === m);
 
+const notXml = "Antwort ist kein XML";
+const notXmltv = "Antwort ist kein XMLTV";
+
 export function _headProblem(bytes: Uint8Array): string | null {
   let i = 0;
   if (bytes.length > 2 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
@@ -149,9 +152,9 @@ export function _headProblem(bytes: Uint8Array): string | null {
     (bytes[i] === 0x09 || bytes[i] === 0x0a || bytes[i] === 0x0d || bytes[i] === 0x20)
   )
     i++;
-  if (i >= bytes.length || bytes[i] !== 0x3c) return "Antwort ist kein XML";
+  if (i >= bytes.length || bytes[i] !== 0x3c) return notXml;
   const text = Buffer.from(bytes.subarray(i)).toString("latin1");
-  return /<tv[\s>/]/.test(text) ? null : "Antwort ist kein XMLTV";
+  return /<tv[\s>/]/.test(text) ? null : notXmltv;
 }
 
 export function _streamProblem(bytes: Uint8Array): string | null {
@@ -277,6 +280,9 @@ export class ProviderGuide {
   running: Promise<XmltvGuide | null> | null = null;
   failures = 0;
   denied = false;
+  /** Why the last download gave no guide, for the page: the address answered something else, or it failed. */
+  problem: "notGuide" | "failed" | null = null;
+  private _notGuide = false;
   private _keepPast = defaultPast;
   private _only: XmltvFilter | null = null;
   private readonly root: string;
@@ -633,6 +639,8 @@ export class ProviderGuide {
 
   async _download(urls: string[], stored: Infos, usable: boolean): Promise<_Fetch[] | null> {
     this.denied = false;
+    this._notGuide = false;
+    this.problem = "failed";
     const results: _Fetch[] = [];
     try {
       for (let i = 0; i < urls.length; i++) {
@@ -647,6 +655,7 @@ export class ProviderGuide {
     }
     if (results.some((r) => r.got === _Got.denied)) this.denied = true;
     const good = results.filter((r) => r.got === _Got.fresh || r.got === _Got.unchanged).length;
+    this.problem = good > 0 ? null : this._notGuide ? "notGuide" : "failed";
     if (good === 0) return null;
     if (good === results.length) return results;
     return usable ? null : results;
@@ -749,6 +758,7 @@ export class ProviderGuide {
       if (problem === null && total < smallestBody) problem = "leere Antwort";
       if (problem === null && !headDone) problem = _streamProblem(h);
       if (problem === null && held > 2 && startsWith(h, GZIP)) problem = await onDisk(_gzipFileProblem(part));
+      if (problem === notXml || problem === notXmltv) this._notGuide = true;
       if (problem !== null) {
         this.log(`${label}: ${problem}`);
         return fetched(_Got.failed);

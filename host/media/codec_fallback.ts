@@ -46,8 +46,49 @@ export interface ProbeOptions {
 export async function probe(
   url: string,
   userAgent?: string | null,
-  { timeoutMs = 10_000, slots = conversionSlots, signal = new AbortController().signal }: ProbeOptions = {},
+  options: ProbeOptions = {},
 ): Promise<ProbeResult> {
+  const json = await ffprobeJson(url, userAgent, ["-show_format", "-show_streams"], options);
+  return readProbe(json as Parameters<typeof readProbe>[0]);
+}
+
+/**
+ * Where a conversion asked to start at `at` really starts, s: a copied picture begins at the key
+ * frame at or before it, and the page's clock must begin there too. `at` when none is found.
+ */
+export async function seekPoint(
+  url: string,
+  at: number,
+  userAgent?: string | null,
+  options: ProbeOptions = {},
+): Promise<number> {
+  if (!(at > 0)) return 0;
+  const json = (await ffprobeJson(
+    url,
+    userAgent,
+    [
+      "-read_intervals",
+      `${at.toFixed(3)}%+#1`,
+      "-select_streams",
+      "v:0",
+      "-show_entries",
+      "packet=pts_time,flags:format=start_time",
+    ],
+    options,
+  ).catch(() => null)) as { packets?: { pts_time?: string }[]; format?: { start_time?: string } } | null;
+  const pts = Number(json?.packets?.[0]?.pts_time);
+  const origin = Number(json?.format?.start_time) || 0;
+  if (!Number.isFinite(pts)) return at;
+  const point = pts - origin;
+  return point >= 0 && point <= at ? point : at;
+}
+
+async function ffprobeJson(
+  url: string,
+  userAgent: string | null | undefined,
+  show: string[],
+  { timeoutMs = 10_000, slots = conversionSlots, signal = new AbortController().signal }: ProbeOptions,
+): Promise<Record<string, unknown>> {
   const target = httpAddress(url);
   const agent = headerValue("user agent", userAgent || DEFAULT_USER_AGENT);
   const free = await slots.take(signal);
@@ -65,8 +106,7 @@ export async function probe(
         agent,
         "-print_format",
         "json",
-        "-show_format",
-        "-show_streams",
+        ...show,
         input,
       ],
       (args) => spawn("ffprobe", args, { stdio: ["ignore", "pipe", "pipe"] }),
@@ -101,7 +141,7 @@ export async function probe(
       done();
       if (code !== 0) return reject(new Error(err.trim().split("\n").pop() || `ffprobe ended (${code})`));
       try {
-        resolve(readProbe(JSON.parse(out)));
+        resolve(JSON.parse(out));
       } catch (e) {
         reject(e);
       }

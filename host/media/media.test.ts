@@ -17,7 +17,7 @@ import {
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { startHostServer } from "../server";
 import { ServiceRegistry } from "../service_registry";
-import { ConversionSlots, planFor, probe, readProbe } from "./codec_fallback";
+import { ConversionSlots, planFor, probe, readProbe, seekPoint } from "./codec_fallback";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media_routes";
 import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";
@@ -232,6 +232,9 @@ describe("relay and fallback routes", () => {
       range: "bytes=0-99",
     });
     expect(r.status).toBe(206);
+    expect(r.headers.get("content-range")).toMatch(/^bytes 0-99\/\d+$/);
+    expect(r.headers.get("content-length")).toBe("100");
+    expect(r.headers.get("accept-ranges")).toBe("bytes");
     expect(r.headers.get("x-orvinta-url")).toBe(`${streams.origin}/file.mp4`);
     expect((await r.arrayBuffer()).byteLength).toBe(100);
     expect(streams.agents.at(-1)).toBe("TestAgent");
@@ -327,6 +330,25 @@ describe("relay and fallback routes", () => {
     // A stream map reaches ffmpeg only as a number; a subtitle the file lacks fails as such.
     expect((await get(`/subtitle?u=${encodeURIComponent(file)}&s=0,a`)).status).toBe(400);
     expect((await get(`/subtitle?u=${encodeURIComponent(file)}&s=3`)).status).toBe(502);
+  }, 30_000);
+
+  it("a conversion asked to start mid-file starts at the key frame before, and says where", async () => {
+    // The movie has a key frame every second.
+    const file = `${streams.origin}/tracks.mp4`;
+    expect(await seekPoint(file, 2.5)).toBeCloseTo(2, 1);
+    expect(await seekPoint(file, 0)).toBe(0);
+    expect(await seekPoint(`${streams.origin}/missing.mp4`, 2.5)).toBe(2.5);
+    const r = await get(`/media?u=${encodeURIComponent(file)}&v=copy&a=copy&ss=2.001&p=t5`);
+    const out = join(dir, "from2.mp4");
+    await writeFile(out, new Uint8Array(await r.arrayBuffer()));
+    const length = execFileSync(
+      "ffprobe",
+      ["-v", "error", "-show_entries", "format=duration", "-of", "csv=p=0", out],
+      { encoding: "utf8" },
+    );
+    // Starts at 2 s of the file's 4, not at the key frame before that.
+    expect(Number(length)).toBeGreaterThan(1.9);
+    expect(Number(length)).toBeLessThan(2.1);
   }, 30_000);
 });
 

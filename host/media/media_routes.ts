@@ -1,7 +1,7 @@
 import { headerValue } from "../http_client";
 import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
-import { type ConversionSlots, conversionSlots, probe, serveFallback } from "./codec_fallback";
+import { type ConversionSlots, conversionSlots, probe, seekPoint, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
 import { SUBTITLE_LIMITS, type SubtitleLimits, serveSubtitle } from "./subtitle_extract";
 import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
@@ -72,6 +72,20 @@ export function mediaService({
       const forget = ctx.onClose(() => abort.abort());
       try {
         return await probe(url, userAgent, { timeoutMs: probeTimeoutMs, slots, signal: abort.signal });
+      } finally {
+        forget();
+      }
+    },
+    async seekPoint(args, ctx) {
+      const a = argMap(args);
+      const abort = new AbortController();
+      const forget = ctx.onClose(() => abort.abort());
+      try {
+        return await seekPoint(argString(a, "url"), Number(a.at) || 0, userAgentOf(a), {
+          timeoutMs: probeTimeoutMs,
+          slots,
+          signal: abort.signal,
+        });
       } finally {
         forget();
       }

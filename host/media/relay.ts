@@ -213,6 +213,8 @@ export async function serveRelay(
     const v = upstream.headers[h];
     if (typeof v === "string") head[h] = v;
   }
+  // A part of a file is an answer to a range: the player may ask for others.
+  if (upstream.status === 206 && head["content-range"]) head["accept-ranges"] ??= "bytes";
   if (
     /html|xml|javascript/i.test(head["content-type"] ?? "") &&
     !/mpegurl|dash/i.test(head["content-type"] ?? "")

@@ -38,6 +38,7 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
       loadedAt: pg.loadedAt,
       loadedPast: pg.loadedPast,
       loadedOnly: pg.loadedOnly?.toJson() ?? null,
+      problem: pg.problem,
     };
     if (g === null) return { ...base, guide: null };
     let id = ids.get(g);

@@ -29,11 +29,15 @@ export type GuideLoadArgs = GuideSource & {
   useDatabase?: boolean;
 };
 
+export type GuideProblem = "notGuide" | "failed";
+
 export interface GuideLoadAnswer {
   account: string | null;
   loadedAt: number | null;
   loadedPast?: number;
   loadedOnly?: FilterJson | null;
+  /** Why the last download gave no guide: the address answered no guide file, or it failed. */
+  problem?: GuideProblem | null;
   /** None when there is no guide. */
   id?: string;
   /** Left out when the page has the guide of this id. */

@@ -8,6 +8,7 @@ import {
   GUIDE_CHANNEL,
   type GuideFoundWire,
   type GuideMethods,
+  type GuideProblem,
   type GuideSearchArgs,
   type GuideSource,
   type GuideTier,
@@ -64,6 +65,8 @@ export class ProviderGuide {
   account: string | null = null;
   guide: XmltvGuide | null = null;
   loadedAt: Date | null = null;
+  /** Why the host's last download gave no guide. */
+  problem: GuideProblem | null = null;
   loadedPast = 6 * HOUR;
   loadedOnly: XmltvFilter | null = null;
   private _keepPast = 6 * HOUR;
@@ -170,6 +173,7 @@ export class ProviderGuide {
       useDatabase: Features.isOn(FeatureFlag.guideDb),
     });
     this.account = a.account;
+    this.problem = a.problem ?? null;
     this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
     if (a.loadedPast !== undefined) this.loadedPast = a.loadedPast;
     if (a.loadedOnly !== undefined)

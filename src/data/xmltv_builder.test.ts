@@ -44,6 +44,25 @@ const span = (g: XmltvGuide, id: string) =>
   ]);
 
 describe("guide builder", () => {
+  it.each([
+    ["the usual layout", `start="${t(REF)}" stop="${t(REF + H)}" channel="c"`, [["t", 0, 60]]],
+    ["another order", `channel="c" stop="${t(REF + H)}" start="${t(REF)}"`, [["t", 0, 60]]],
+    [
+      "a later start wins",
+      `start="${t(REF)}" stop="${t(REF + H)}" channel="c" start="${t(REF + 30 * 60000)}"`,
+      [["t", 30, 60]],
+    ],
+    ["a later channel wins", `start="${t(REF)}" stop="${t(REF + H)}" channel="c" channel="d"`, []],
+    ["space before the end", `start="${t(REF)}" stop="${t(REF + H)}" channel="c" `, [["t", 0, 60]]],
+    ["an empty stop", `start="${t(REF)}" stop="" channel="c"`, [["t", 0, 120]]],
+    ["single quotes", `start='${t(REF)}' stop='${t(REF + H)}' channel='c'`, [["t", 0, 60]]],
+    ["a quote inside the channel", `start="${t(REF)}" stop="${t(REF + H)}" channel="c'd"`, []],
+    ["a name that only ends in start", `xstart="${t(REF)}" stop="${t(REF + H)}" channel="c"`, []],
+  ])("reads the programme attributes of %s", (_, attributes, expected) => {
+    const g = build(`<programme ${attributes}><title>t</title></programme>`);
+    expect(span(g, "c")).toEqual(expected);
+  });
+
   it("tells channels apart by their unescaped ids, however they follow each other", () => {
     const g = build(
       prog("x&amp;amp;y", REF, REF + H, "one") +

@@ -204,6 +204,28 @@ const noKeys: readonly string[] = Object.freeze([]);
 
 const programmeAttributes = ["channel", "start", "stop"] as const;
 
+/**
+ * The ranges `_attributeRanges` gives for the usual layout ` start="…" stop="…" channel="…"`
+ * with nothing after it, found by its quotes alone; false for any other text, which is then
+ * read in full.
+ */
+function commonProgrammeRanges(text: string, r: Int32Array): boolean {
+  if (!text.startsWith(' start="')) return false;
+  const startEnd = text.indexOf('"', 8);
+  if (startEnd < 0 || !text.startsWith(' stop="', startEnd + 1)) return false;
+  const stopEnd = text.indexOf('"', startEnd + 8);
+  if (stopEnd < 0 || !text.startsWith(' channel="', stopEnd + 1)) return false;
+  const channelEnd = text.indexOf('"', stopEnd + 11);
+  if (channelEnd !== text.length - 1) return false;
+  r[0] = stopEnd + 11;
+  r[1] = channelEnd;
+  r[2] = 8;
+  r[3] = startEnd;
+  r[4] = startEnd + 8;
+  r[5] = stopEnd;
+  return true;
+}
+
 type Extras = [sub: string | null, cat: string | null, icon: string | null];
 
 export class _GuideBuilder {
@@ -464,7 +486,7 @@ export class _GuideBuilder {
 
   private _programme(attributes: string, inner: string | null): void {
     const r = this.ranges;
-    _attributeRanges(attributes, programmeAttributes, r);
+    if (!commonProgrammeRanges(attributes, r)) _attributeRanges(attributes, programmeAttributes, r);
     if (r[0] < 0) return;
     const start = this._timeIn(attributes, r[2], r[3]);
     if (start === null || !inTimeRange(start)) {
@@ -475,10 +497,8 @@ export class _GuideBuilder {
     // The channel most often is the last one: compared in place, no text is cut. The last one
     // without "&" equals its raw value only when that value has none either.
     const last = this.lastChannel;
-    let ch =
-      this.lastChannelPlain && last.length === r[1] - r[0] && attributes.startsWith(last, r[0])
-        ? last
-        : _unescape(attributes.slice(r[0], r[1]));
+    const same = this.lastChannelPlain && last.length === r[1] - r[0] && attributes.startsWith(last, r[0]);
+    let ch = same ? last : _unescape(attributes.slice(r[0], r[1]));
     if (this.wanted !== null) {
       const v = this._daysOf(ch);
       if (v === null) {
@@ -488,7 +508,7 @@ export class _GuideBuilder {
       horizon = this._fromOf(v);
     }
     // Programmes come grouped by channel: the last channel's text saves hashing it again.
-    if (sameText(this.lastChannel, ch)) ch = this.lastChannel;
+    if (same || sameText(last, ch)) ch = last;
     else {
       ch = this._pool(ch);
       this.lastChannel = ch;

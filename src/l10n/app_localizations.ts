@@ -375,6 +375,8 @@ export interface AppLocalizations {
   readonly settingsCloudLogOutMessage: string;
   readonly accountPageRefresh: string;
   readonly settingsNotLoaded: string;
+  readonly settingsGuideNotGuide: string;
+  readonly settingsGuideFailed: string;
   readonly settingsLoading: string;
   readonly settingsGuide: string;
   readonly settingsYourData: string;
@@ -854,6 +856,7 @@ export interface AppLocalizations {
   readonly playerRetry: string;
   readonly mediaKeysNextChannel: string;
   readonly vodMute: string;
+  readonly vodUnmute: string;
   readonly vodRewind10: string;
   readonly playerNextChannelKey: string;
   readonly vodPauseKey: string;

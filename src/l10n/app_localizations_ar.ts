@@ -2107,6 +2107,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodMute(): string {
     return "كتم الصوت (M)";
   }
+  get vodUnmute(): string {
+    return "إلغاء كتم الصوت (M)";
+  }
   get vodRewind10(): string {
     return "رجوع 10 ثوانٍ (←)";
   }
@@ -3232,6 +3235,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get settingsNotLoaded(): string {
     return "غير محمّل";
+  }
+  get settingsGuideNotGuide(): string {
+    return "عنوان الدليل يعيد صفحة ويب وليس دليلًا.";
+  }
+  get settingsGuideFailed(): string {
+    return "تعذّر تحميل الدليل من عنوانه.";
   }
   get settingsLoading(): string {
     return "جارٍ التحميل…";

@@ -2062,6 +2062,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodMute(): string {
     return "Stumm (M)";
   }
+  get vodUnmute(): string {
+    return "Ton an (M)";
+  }
   get vodRewind10(): string {
     return "10 Sekunden zurück (←)";
   }
@@ -3182,6 +3185,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get settingsNotLoaded(): string {
     return "Nicht geladen";
+  }
+  get settingsGuideNotGuide(): string {
+    return "Die Programm-Adresse liefert eine Webseite, kein Programm.";
+  }
+  get settingsGuideFailed(): string {
+    return "Das Programm ließ sich von seiner Adresse nicht laden.";
   }
   get settingsLoading(): string {
     return "Lädt…";

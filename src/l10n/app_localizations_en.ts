@@ -2057,6 +2057,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodMute(): string {
     return "Mute (M)";
   }
+  get vodUnmute(): string {
+    return "Unmute (M)";
+  }
   get vodRewind10(): string {
     return "Back 10 seconds (←)";
   }
@@ -3175,6 +3178,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get settingsNotLoaded(): string {
     return "Not loaded";
+  }
+  get settingsGuideNotGuide(): string {
+    return "The guide address answers a web page, not a guide.";
+  }
+  get settingsGuideFailed(): string {
+    return "The guide could not be loaded from its address.";
   }
   get settingsLoading(): string {
     return "Loading…";

@@ -2055,6 +2055,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodMute(): string {
     return "Silenciar (M)";
   }
+  get vodUnmute(): string {
+    return "Activar sonido (M)";
+  }
   get vodRewind10(): string {
     return "Atrás 10 segundos (←)";
   }
@@ -3179,6 +3182,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get settingsNotLoaded(): string {
     return "No cargado";
+  }
+  get settingsGuideNotGuide(): string {
+    return "La dirección de la guía devuelve una página web, no una guía.";
+  }
+  get settingsGuideFailed(): string {
+    return "No se pudo cargar la guía desde su dirección.";
   }
   get settingsLoading(): string {
     return "Cargando…";

@@ -2047,6 +2047,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodMute(): string {
     return "Sessiz (M)";
   }
+  get vodUnmute(): string {
+    return "Sesi aç (M)";
+  }
   get vodRewind10(): string {
     return "10 saniye geri (←)";
   }
@@ -3168,6 +3171,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get settingsNotLoaded(): string {
     return "Yüklenmedi";
+  }
+  get settingsGuideNotGuide(): string {
+    return "Rehber adresi bir rehber değil, bir web sayfası döndürüyor.";
+  }
+  get settingsGuideFailed(): string {
+    return "Rehber adresinden yüklenemedi.";
   }
   get settingsLoading(): string {
     return "Yükleniyor…";

@@ -32,6 +32,8 @@ type Recording = { id: string };
 
 export type StreamMethods = {
   probe: Method<{ url: string; userAgent?: string | null }, StreamProbe>;
+  /** Where a conversion of the file asked to start at `at` (s) begins: the key frame at or before it. */
+  seekPoint: Method<{ url: string; at: number; userAgent?: string | null }, number>;
   /** Bytes relayed for a player key since it began. */
   bytes: Method<Relayed, number>;
   release: Method<Relayed, null>;

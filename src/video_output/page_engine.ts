@@ -41,6 +41,9 @@ export function kindOfAddress(url: string): "hls" | "mpegts" | "native" | null {
     return null;
   }
   if (path.endsWith(".m3u8") || path.endsWith(".m3u")) return "hls";
+  // A provider's film or episode in MPEG-TS is a file, not a live stream: the probe decides, and
+  // the host's remux gives it its length and seeking.
+  if (/\/(movie|series)\//.test(path) && /\.(ts|mts)$/.test(path)) return null;
   if (path.endsWith(".ts") || path.endsWith(".mts")) return "mpegts";
   if (/\.(mp4|m4v|webm|mp3|m4a|ogg|opus)$/.test(path)) return "native";
   return null;
@@ -255,9 +258,13 @@ export class PageEngine implements ExoNative {
         return this._stop(s);
       case "seek":
         return this._seek(s, Number(args.position) || 0);
-      case "setRate":
-        s.video.playbackRate = Number(args.rate) || 1;
+      case "setRate": {
+        // A new source (a conversion started again) resets the rate to the default one.
+        const rate = Number(args.rate) || 1;
+        s.video.defaultPlaybackRate = rate;
+        s.video.playbackRate = rate;
         return null;
+      }
       case "setVolume":
         s.video.volume = Math.min(1, Math.max(0, Number(args.volume)));
         return null;
@@ -361,9 +368,10 @@ export class PageEngine implements ExoNative {
     });
     on("durationchange", () => {
       if (!s.kind) return;
+      // A conversion's length grows with what has been converted: the file's is the probe's, and
+      // without one the length stays unknown.
+      if (s.kind === "fallback") return this._emit(s, { duration: this._fallbackDuration(s) });
       const d = v.duration;
-      // A conversion comes without a length: the file's is the probe's.
-      if (!Number.isFinite(d) && s.kind === "fallback" && this._probedDuration(s) !== null) return;
       this._emit(s, { duration: Number.isFinite(d) ? Math.trunc((d + s.offset) * 1000) : 0 });
     });
     on("resize", () => {
@@ -629,15 +637,25 @@ export class PageEngine implements ExoNative {
     this._play(s);
   }
 
-  private _startFallback(s: Session, plan: Plan, start: number): null {
+  private async _startFallback(s: Session, plan: Plan, start: number): Promise<null> {
     s.kind = "fallback";
     s.fallbackPlan = plan;
     s.offset = start;
     s.relayed = true;
+    const gen = s.generation;
+    // A copied picture starts at the key frame before the asked time: the clock starts there too.
+    if (start > 0 && plan.v === "copy" && !plan.au && s.url) {
+      const point = await this._stream
+        .invokeMethod("seekPoint", { url: s.url, at: start, userAgent: s.userAgent })
+        .catch(() => start);
+      if (gen !== s.generation) return null;
+      s.offset = Number.isFinite(point) && point >= 0 && point <= start ? point : start;
+    }
     const q = new URLSearchParams({ u: s.url ?? "", p: s.key, ua: s.userAgent, v: plan.v, a: plan.a });
     if (plan.au) q.set("au", plan.au);
     if (plan.at !== undefined) q.set("at", String(plan.at));
-    if (start > 0) q.set("ss", String(start));
+    // A hair past the key frame, so that rounding never lands on the one before it.
+    if (s.offset > 0) q.set("ss", (s.offset + 0.001).toFixed(3));
     s.video.src = signedPath(`/media?${q}`);
     this._attachSubtitle(s);
     this._play(s);
@@ -647,6 +665,12 @@ export class PageEngine implements ExoNative {
   private _probedDuration(s: Session): number | null {
     const d = s.probed && s.probed.url === s.url ? s.probed.probe.duration : null;
     return d !== null && d > 0 ? d : null;
+  }
+
+  /** The file's length for a conversion, ms; 0 while unknown. */
+  private _fallbackDuration(s: Session): number {
+    const d = this._probedDuration(s);
+    return d === null ? 0 : Math.trunc(d * 1000);
   }
 
   /** The chosen embedded subtitle, extracted by the host, its cues on the element's clock. */
@@ -688,7 +712,7 @@ export class PageEngine implements ExoNative {
     s.url = url;
     s.wantPlay = play;
     s.triedFallback = true;
-    this._startFallback(s, plan, at);
+    await this._startFallback(s, plan, at);
   }
 
   private _startHls(s: Session, url: string, start: number, relay: boolean): void {
@@ -870,12 +894,9 @@ export class PageEngine implements ExoNative {
       });
       return;
     }
-    const duration = this._probedDuration(s);
     this._emit(s, {
       tracks: fileTracksOf(probe, size),
-      ...(s.kind === "fallback" && duration !== null && !Number.isFinite(v.duration)
-        ? { duration: Math.trunc(duration * 1000) }
-        : {}),
+      ...(s.kind === "fallback" ? { duration: this._fallbackDuration(s) } : {}),
     });
   }
 
@@ -898,7 +919,7 @@ export class PageEngine implements ExoNative {
       s.url = url;
       s.wantPlay = play;
       s.triedFallback = true;
-      this._startFallback(s, plan, 0);
+      await this._startFallback(s, plan, 0);
       return;
     }
     this._emit(s, { error: text, afterPicture: s.firstFrame });
@@ -907,11 +928,11 @@ export class PageEngine implements ExoNative {
   private async _seek(s: Session, ms: number): Promise<null> {
     const t = ms / 1000;
     if (s.kind === "fallback" && s.fallbackPlan) {
-      // The conversion has no index: it starts again at the target.
-      const d = s.video.duration;
-      const inBuffer =
-        t >= s.offset && (Number.isFinite(d) ? t - s.offset <= d : false) && this._buffered(s, t - s.offset);
-      if (inBuffer) s.video.currentTime = t - s.offset;
+      // The conversion has no index and no byte ranges: away from what the element can seek in,
+      // it starts again at the target.
+      const at = t - s.offset;
+      if (at >= 0 && this._inRanges(s.video.seekable, at) && this._inRanges(s.video.buffered, at))
+        s.video.currentTime = at;
       else {
         const plan = s.fallbackPlan;
         const url = s.url;
@@ -919,7 +940,7 @@ export class PageEngine implements ExoNative {
         await this._teardown(s);
         s.url = url;
         s.wantPlay = play;
-        this._startFallback(s, plan, t);
+        await this._startFallback(s, plan, t);
       }
       return null;
     }
@@ -927,9 +948,9 @@ export class PageEngine implements ExoNative {
     return null;
   }
 
-  private _buffered(s: Session, t: number): boolean {
-    const b = s.video.buffered;
-    for (let i = 0; i < b.length; i++) if (b.start(i) <= t && t <= b.end(i)) return true;
+  private _inRanges(r: TimeRanges, t: number): boolean {
+    for (let i = 0; i < r.length; i++)
+      if (r.start(i) <= t && t <= r.end(i) && r.end(i) > r.start(i)) return true;
     return false;
   }
 

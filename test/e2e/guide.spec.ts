@@ -145,6 +145,32 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   await expect(layer.locator("[data-catchup-seek]")).toHaveCount(0);
 });
 
+test("a narrow window keeps the toolbar's parts apart and each day tab on one line", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 700 });
+  await openGuide(page);
+  await expect(page.locator("[data-guide-count]")).toHaveText("4 channels");
+  const toolbar = page.locator("[data-guide-days]").locator("..");
+  const boxes = await toolbar.locator("> *").evaluateAll((els) =>
+    els
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0)
+      .map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom })),
+  );
+  expect(boxes.length).toBeGreaterThan(4);
+  for (const [i, a] of boxes.entries())
+    for (const b of boxes.slice(i + 1))
+      expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true);
+  // Each label's text lies on one line.
+  const lines = await page.locator("[data-day-tab], [data-guide-count]").evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }),
+  );
+  expect(lines).toEqual(lines.map(() => 1));
+});
+
 test("keys move the pick and Enter plays what runs", async ({ page }) => {
   test.setTimeout(90_000);
   await openGuide(page);

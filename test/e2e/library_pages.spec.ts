@@ -430,3 +430,48 @@ test("picking a language in the movies bar clears the chosen category and narrow
     await provider.close();
   }
 });
+
+test("a small library: the start page leads to its titles; the movies page lists them beside their count", async ({
+  page,
+}) => {
+  const movie = (id: number, name: string) => ({
+    num: id,
+    name,
+    stream_type: "movie",
+    stream_id: id,
+    stream_icon: "",
+    rating: "7",
+    added: String(1700000000 + id),
+    category_id: "100",
+    container_extension: "mp4",
+  });
+  // Two titles: too few for any row of the start page or the movies overview.
+  const provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Filme" }],
+      movies: [movie(5001, "DE - Harbour Lights (2019)"), movie(5002, "DE - Night Train (2018)")],
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    const few = page.locator('[data-library-page="discover"] [data-library-status="few-titles"]');
+    await few.getByRole("button", { name: "Movies · 2" }).click();
+    const movies = page.locator('[data-library-page="movies"]');
+    await expect(movies.locator("[data-poster-card]")).toHaveCount(2, { timeout: 20_000 });
+    await page.locator('[data-filter-view="overview"]').click();
+    await expect(movies.locator("[data-poster-card]")).toHaveCount(2);
+    await expect(page.getByText("2 movies")).toBeVisible();
+    await expect(page.getByText("No titles found.")).toHaveCount(0);
+  } finally {
+    await host.stop();
+    await provider.close();
+  }
+});

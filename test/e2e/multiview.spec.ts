@@ -75,6 +75,18 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
 }) => {
   await start(page, 4);
   await playChannel(page, "Kanal 1");
+  // Esc closes the programme sheet alone; the player stays and the sheet does not come back.
+  await page.locator("[data-program-guide]").click();
+  await expect(page.locator("[data-program-sheet]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
+  await expect(page.locator('[data-player-layer][data-mode="big"]')).toBeVisible();
+  await page.locator("[data-program-guide]").click();
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-player-layer][data-mode="mini"]')).toBeVisible();
+  await playChannel(page, "Kanal 1");
+  await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
 
   await page.locator("[data-multiview-button] button").click();
   const mvPage = page.locator("[data-multiview-page]");
@@ -159,4 +171,11 @@ test("two connections with the limit ignored: the refused tile says why, the res
   await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
   await expect(page.locator('[data-tile="1"] [data-picture="on"]')).toBeVisible();
   await expectPicture(page, page.locator('[data-tile="1"] [data-video]'));
+
+  // The removed tile takes the focus with it; Esc still ends multiview.
+  await page.locator('[data-tile="2"]').hover();
+  await page.locator('[data-tile="2"]').getByRole("button", { name: "Remove" }).click();
+  await expect(page.locator("[data-tile]")).toHaveCount(2);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
 });

@@ -51,9 +51,23 @@ function touchDevice(
   width: number,
   height: number,
   locale = "en-US",
+  timezoneId?: string,
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, locale });
+  return browser.newContext({
+    viewport: { width, height },
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId,
+  });
 }
+
+// A zone where it is early afternoon now: the day's grid has room to swipe on past now.
+const afternoon = (() => {
+  const offset = (14 - new Date().getUTCHours() + 24) % 24;
+  const east = offset <= 14 ? offset : offset - 24;
+  return east === 0 ? "Etc/GMT" : `Etc/GMT${east > 0 ? "-" : "+"}${Math.abs(east)}`;
+})();
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const grid = (page: Page) => page.locator("[data-phone-guide-grid]");
@@ -103,7 +117,7 @@ async function swipe(page: Page, selector: string, dx: number, dy: number, { fli
 test("the grid opens before now, swipes, moves between days, and a programme sets a reminder", async ({
   browser,
 }) => {
-  const context = await touchDevice(browser, 412, 915);
+  const context = await touchDevice(browser, 412, 915, "en-US", afternoon);
   const page = await context.newPage();
   try {
     await openGuide(page);
@@ -138,6 +152,12 @@ test("the grid opens before now, swipes, moves between days, and a programme set
     await sheet(page).locator('[data-phone-program-action="remind"]').tap();
     await expect(page.locator("[data-phone-toast]")).toContainText("Reminder: Sendung");
     await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
+    // The toast keeps clear of the sheet's buttons while it shows.
+    const [toastBox, onBox] = [
+      await page.locator("[data-phone-toast]").boundingBox(),
+      await sheet(page).locator('[data-phone-program-action="reminder-on"]').boundingBox(),
+    ];
+    expect(toastBox && onBox && toastBox.y + toastBox.height <= onBox.y).toBe(true);
     await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
       "data-phone-program-auto",
       "off",
@@ -306,6 +326,47 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
   } finally {
     await second.close();
+  }
+});
+
+test("days without guide data, ahead and past, say so in their rows", async ({ browser }) => {
+  const context = await touchDevice(browser, 412, 915);
+  const page = await context.newPage();
+  try {
+    await openGuide(page);
+    await key(page, "phone-guide-day-4").tap();
+    await expect(key(page, "phone-guide-day-4")).toHaveAttribute("aria-pressed", "true");
+    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
+    await key(page, "phone-guide-day--4").tap();
+    await expect(key(page, "phone-guide-day--4")).toHaveAttribute("aria-pressed", "true");
+    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test("in Arabic on a phone the day strip opens at today, which stands inside it", async ({ browser }) => {
+  const context = await touchDevice(browser, 412, 915, "ar");
+  const page = await context.newPage();
+  try {
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    await key(page, "phone-channel-guide").tap();
+    const today = key(page, "phone-guide-day-0");
+    await expect(today).toHaveText("اليوم");
+    const strip = page.locator("[data-phone-guide-days]");
+    await expect(strip).toHaveCSS("direction", "rtl");
+    await expect
+      .poll(async () => {
+        const [s, d] = [await strip.boundingBox(), await today.boundingBox()];
+        return s !== null && d !== null && d.x >= s.x - 1 && d.x + d.width <= s.x + s.width + 1;
+      })
+      .toBe(true);
+    await today.tap();
+    await expect(today).toHaveAttribute("aria-pressed", "true");
+  } finally {
+    await context.close();
   }
 });
 

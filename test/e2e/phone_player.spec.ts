@@ -169,6 +169,26 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
         return b ? Math.round(b.x) : null;
       })
       .toBe(12);
+    // A sheet over the screens: the window steps aside, a tap at the centre of each of the sheet's
+    // rows reaches it, and the window comes back when the sheet goes.
+    const held = await centre(page, "[data-phone-channel-row]");
+    await drag(page, held, held, 700);
+    const channelMenu = page.locator('[data-sheet-key="phone-channel-menu"]');
+    await expect(channelMenu).toBeVisible();
+    await expect(mini).toHaveCount(0);
+    for (const r of await channelMenu.locator("[data-phone-row]").all()) {
+      const b = await r.boundingBox();
+      if (!b) continue;
+      const hit = await page.evaluate(
+        ([x, y]) =>
+          document.elementFromPoint(x, y)?.closest("[data-phone-row]")?.getAttribute("data-phone-row"),
+        [b.x + b.width / 2, b.y + b.height / 2],
+      );
+      expect(hit).toBe(await r.getAttribute("data-phone-row"));
+    }
+    await page.evaluate(() => history.back());
+    await expect(channelMenu).toHaveCount(0);
+    await expect(mini).toHaveAttribute("data-mini", "shown");
     const again = await centre(page, '[data-key="phone-mini-player"]');
     await drag(page, again, { x: again.x + 400, y: again.y }, 120);
     await expect(mini).toHaveCount(0);

@@ -72,6 +72,15 @@ test("a provider login, the countries, three channels and consent, then home wit
 }) => {
   test.setTimeout(90_000);
   const [page, h] = await phone(browser);
+  // The product mark is the build's own image, loaded.
+  await expect
+    .poll(() =>
+      page
+        .locator("img[data-orvinta-mark]")
+        .first()
+        .evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)),
+    )
+    .toBeGreaterThan(0);
   await button(page, "Let's go").tap();
   await expect(page.locator("[data-step-dots]")).toHaveAttribute("data-step-dots", "0");
   await expect(button(page, "Add")).toBeDisabled();

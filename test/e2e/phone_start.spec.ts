@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -136,6 +137,16 @@ test("Search: channels as the user types, clear keeps the field", async ({ brows
     await expect(page.locator('[data-phone-search-header="Channels"]')).toBeVisible();
     await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
     await expect(page.locator("[data-phone-search-count]")).toHaveText(/^\d+ results?$/);
+    // One clear button: the app's beside the field, and no browser's inside it, at its end.
+    const shot = PNG.sync.read(await field.screenshot());
+    let marks = 0;
+    // Inside the focus ring.
+    for (let y = 6; y < shot.height - 6; y++)
+      for (let x = Math.floor(shot.width * 0.7); x < shot.width - 6; x++) {
+        const i = (y * shot.width + x) * 4;
+        if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] > 3 * 140) marks++;
+      }
+    expect(marks).toBe(0);
     await page.locator("[data-phone-search-clear]").tap();
     await expect(field).toHaveValue("");
     await expect(field).toBeFocused();

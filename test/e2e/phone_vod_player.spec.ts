@@ -1,12 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
@@ -14,6 +14,7 @@ import { setupWithProvider } from "./setup_road";
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
 
 test.describe("a movie", () => {
+  const LENGTH = 300;
   let dir: string;
   let provider: XtreamServer;
   let host: RunningHost;
@@ -21,7 +22,7 @@ test.describe("a movie", () => {
   test.beforeAll(async ({ browser }) => {
     test.setTimeout(180_000);
     dir = await mkdtemp(join(tmpdir(), "orvinta-phone-vod-"));
-    const file = join(dir, (await makeTrackMovie(dir, 120)).slice(1));
+    const file = join(dir, (await makeTrackMovie(dir, LENGTH)).slice(1));
     provider = await startXtreamServer({
       live: 1,
       vodFiles: { "/movie/alice/s3cr3t/7001.mp4": file },
@@ -45,7 +46,7 @@ test.describe("a movie", () => {
         series: [],
         info: {
           "vod:7001": {
-            info: { plot: "Two voices, one picture.", genre: "Drama", duration_secs: 120 },
+            info: { plot: "Two voices, one picture.", genre: "Drama", duration_secs: LENGTH },
             movie_data: { stream_id: 7001, container_extension: "mp4" },
           },
         },
@@ -66,10 +67,16 @@ test.describe("a movie", () => {
     await desktop.close({ runBeforeUnload: true });
   });
 
+  /** Folders of a host that was quit for another to start on them. */
+  const leftover: string[] = [];
+  /** The data folder, which a host started again on the same folders keeps. */
+  const stateFile = () => join(leftover[0] ?? dirname(host.dataDir), "data", "vod_state.json");
+
   test.afterAll(async () => {
     await host?.stop();
     await provider?.close();
     await rm(dir, { recursive: true, force: true });
+    for (const d of leftover) await rm(d, { recursive: true, force: true });
   });
 
   async function phone(browser: Browser): Promise<BrowserContext> {
@@ -85,7 +92,8 @@ test.describe("a movie", () => {
     const poster = page.locator('[data-phone-poster*="Two Voices"]').first();
     await poster.tap();
     const detail = page.locator('[data-page-key="phone-vod-detail"]');
-    await detail.getByRole("button", { name: "Play", exact: true }).tap();
+    // From the start, whatever place an earlier path left.
+    await detail.getByRole("button", { name: /^(Play|Start over)$/ }).tap();
     await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
     await expectPicture(page, page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'));
     return page;
@@ -94,11 +102,70 @@ test.describe("a movie", () => {
   const video = (page: Page) => page.locator("video").first();
   const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 
+  /** The bar's position and time left, s. */
+  async function barTimes(page: Page): Promise<{ at: number; left: number }> {
+    const seconds = (t: string) =>
+      t
+        .replace(/[^\d:]/g, "")
+        .split(":")
+        .reduce((n, part) => n * 60 + Number(part), 0);
+    const texts = await page.locator("[data-phone-vod-seek] > span").allTextContents();
+    return { at: seconds(texts[0] ?? ""), left: seconds(texts[1] ?? "") };
+  }
+
   async function doubleTap(page: Page, x: number, y: number) {
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(80);
     await page.touchscreen.tap(x, y);
   }
+
+  test("a film's place outlives a restart of the host: the detail offers Resume, which starts there", async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const first = await phone(browser);
+    try {
+      const page = await openPlayer(first);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+      const box = await page.locator("[data-phone-vod-track]").boundingBox();
+      if (!box) throw new Error("no seek bar");
+      await page.touchscreen.tap(box.x + box.width * 0.45, box.y + box.height / 2);
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(130);
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+      await player.getByRole("button", { name: "Back", exact: true }).tap();
+      await expect(player).toHaveCount(0);
+    } finally {
+      await first.close();
+    }
+    const file = stateFile();
+    await expect
+      .poll(() => (existsSync(file) ? Object.values(JSON.parse(readFileSync(file, "utf8")).progress) : []))
+      .toContainEqual(expect.objectContaining({ d: LENGTH }));
+
+    // The host is quit and a new one starts on the same folders.
+    const before = host;
+    await quitKeepingFolders(before);
+    leftover.push(dirname(before.dataDir));
+    host = await startHostProcess([], sameFolders(before));
+    const second = await phone(browser);
+    try {
+      const page = await second.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await page.locator('[data-key="phone-mode-media"]').tap();
+      await page.getByRole("button", { name: "Movies", exact: true }).tap();
+      await page.locator('[data-phone-poster*="Two Voices"]').first().tap();
+      const detail = page.locator('[data-page-key="phone-vod-detail"]');
+      await detail.getByRole("button", { name: "Resume", exact: true }).tap();
+      await expect(page.locator('[data-page-key="phone-vod-player"]')).toBeVisible();
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(125);
+      expect((await barTimes(page)).at).toBeLessThan(170);
+    } finally {
+      await second.close();
+    }
+  });
 
   test("a phone plays a movie: taps, double taps, German sound, 1.25×, back stops", async ({ browser }) => {
     test.setTimeout(120_000);
@@ -125,7 +192,16 @@ test.describe("a movie", () => {
       await expect(german).toContainText("ger");
       await german.tap();
       await expect(german).toHaveAttribute("aria-pressed", "true");
-      // The subtitle style opens over the tracks sheet; each closes on its own.
+      // The host converts the film for the German sound: the bar keeps the film's length and the
+      // place the user was at.
+      const switched = await barTimes(page);
+      await expect
+        .poll(async () => {
+          const t = await barTimes(page);
+          return t.at + t.left;
+        })
+        .toBeGreaterThan(LENGTH - 3);
+      expect((await barTimes(page)).at).toBeGreaterThanOrEqual(switched.at - 2);
       await page.locator('[data-phone-vod-row="subtitle-style"]').tap();
       await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
       await page
@@ -141,8 +217,38 @@ test.describe("a movie", () => {
       await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
       await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
 
+      // Seeking in the converted film restarts it there; the bar still spans the whole film.
+      const box = await page.locator("[data-phone-vod-track]").boundingBox();
+      if (!box) throw new Error("no seek bar");
+      await page.touchscreen.tap(box.x + box.width * 0.4, box.y + box.height / 2);
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(110);
+      await expect.poll(async () => (await barTimes(page)).at, { timeout: 20_000 }).toBeGreaterThan(122);
+      const seeked = await barTimes(page);
+      expect(seeked.at + seeked.left).toBeGreaterThan(LENGTH - 3);
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+      await expect(player).toHaveAttribute("data-controls", "shown");
+
       await player.getByRole("button", { name: "Back", exact: true }).tap();
       await expect(player).toHaveCount(0);
+      // Saved (in seconds) against the film's real length: not watched, and Resume is offered.
+      await expect
+        .poll(() => {
+          const file = stateFile();
+          if (!existsSync(file)) return null;
+          const all = JSON.parse(readFileSync(file, "utf8")).progress as Record<
+            string,
+            { p: number; d: number }
+          >;
+          const p = Object.values(all)[0];
+          return p ? { d: p.d, resumed: p.p > 110 && p.p < 170 } : null;
+        })
+        .toEqual({ d: LENGTH, resumed: true });
+      await page.locator('[data-phone-poster*="Two Voices"]').first().tap();
+      await expect(
+        page
+          .locator('[data-page-key="phone-vod-detail"]')
+          .getByRole("button", { name: "Resume", exact: true }),
+      ).toBeVisible();
       // Leaving the page ends the playback: no movie keeps playing behind the shell.
       await expect
         .poll(() =>
@@ -312,6 +418,11 @@ test.describe("a series left 8 days ago", () => {
         page,
         page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'),
       );
+      // Upright, the episode line is read whole: it runs under the buttons rather than beside them.
+      await showControls(page);
+      const line = player(page).locator("[data-phone-vod-subtitle]");
+      await expect(line).toContainText("Storm 2");
+      expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
       // Into the credits: the video shrinks, the countdown runs, the next episode starts by itself.
       await seekTo(page, 0.93);

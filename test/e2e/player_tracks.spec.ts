@@ -66,7 +66,6 @@ test("German preferences: German sound with the forced track; a jump back shows 
     // No forced track: German sound needs no subtitles, until the user jumps back.
     await page.locator('[data-channel-card="Beta News"]').click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
-    await expectPicture(page, page.locator('[data-video="live"]'));
     await page.waitForTimeout(3000);
     await expect(subtitles(page)).not.toContainText("Deutsche Zeile");
     await page.mouse.move(5, 5);

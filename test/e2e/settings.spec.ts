@@ -12,6 +12,22 @@ let origin = "";
 
 test.beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === "/login.html") {
+      // A guide address that answers a login page.
+      res.writeHead(200, { "content-type": "text/html" });
+      return res.end(`<!DOCTYPE html><html><body><form>${"Sign in ".repeat(400)}</form></body></html>`);
+    }
+    if (req.url === "/guided.m3u") {
+      res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+      return res.end(
+        [
+          `#EXTM3U url-tvg="${origin}/login.html"`,
+          '#EXTINF:-1 tvg-id="g1",Gamma News',
+          `${origin}/g1.ts`,
+          "",
+        ].join("\n"),
+      );
+    }
     const name = req.url === "/second.m3u" ? "Beta" : req.url === "/first.m3u" ? "Alpha" : null;
     if (!name) {
       res.writeHead(404);
@@ -164,6 +180,25 @@ test("the account button opens the settings; a second playlist, a rename and the
     }
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText("No playlist yet").first()).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await host.stop();
+  }
+});
+
+test("a guide address that answers a web page says so in the settings", async ({ page }) => {
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithM3u(page, `${origin}/guided.m3u`, []);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="account"]').click();
+    const row = page.locator('[data-setting="TV guide"]');
+    await expect(row).toContainText("Not loaded · The guide address answers a web page, not a guide.", {
+      timeout: 20_000,
+    });
+    await row.getByRole("button", { name: "Reload" }).click();
+    await expect(row.getByRole("button", { name: "Reload" })).toBeVisible({ timeout: 20_000 });
+    await expect(row).toContainText("The guide address answers a web page");
   } finally {
     await host.stop();
   }

@@ -67,6 +67,17 @@ test("signed in: the sync line, Sync now, and signing out back to the pitch", as
     await expect(page.getByText("Sign out of your account")).toBeVisible();
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(page.locator("[data-account-card]")).toBeVisible();
+    // The question keeps the keyboard: Tab stays inside, Esc from the page body closes it alone.
+    await page.getByRole("button", { name: "Sign out" }).click();
+    const question = page.getByRole("alertdialog");
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      expect(await question.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    }
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("Escape");
+    await expect(question).toHaveCount(0);
+    await expect(page.locator('[data-dialog="settings"]')).toBeVisible();
     await page.getByRole("button", { name: "Sign out" }).click();
     await expect(page.locator("[data-question-confirm]")).toBeFocused();
     await page.keyboard.press("Enter");

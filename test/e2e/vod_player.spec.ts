@@ -21,9 +21,11 @@ type Vp = {
   ready: Promise<unknown>;
   fullscreens: boolean[];
   play(url: string, title: string): Promise<void>;
+  seek(ms: number): Promise<void>;
   state(): {
     playing: boolean;
     position: number;
+    duration: number;
     rate: number;
     audio: string;
     theater: boolean;
@@ -130,8 +132,12 @@ test("a movie file offers its two sound tracks and its text subtitle, and switch
   const subs = page.locator("[data-menu-column='Subtitles']");
   await expect(audio.getByRole("menuitemradio", { name: /English/ })).toBeVisible();
   await expect(audio).not.toContainText("Unknown");
+  const state = async () => (await vp(page)).evaluate((v) => v.state());
+  await expect.poll(async () => (await state()).position, { timeout: 20_000 }).toBeGreaterThan(3000);
+  const before = (await state()).position;
   await audio.getByRole("menuitemradio", { name: /German/ }).click();
-  // The host's conversion keeps the German sound only, from where the picture was.
+  // The host's conversion keeps the German sound only, from where the picture was, and the film
+  // keeps its length.
   await expect.poll(() => conversions.some((u) => new URL(u).searchParams.get("at") === "1")).toBe(true);
   await expect(audio.getByRole("menuitemradio", { name: /German/ })).toHaveAttribute("aria-checked", "true");
   await expect
@@ -139,6 +145,17 @@ test("a movie file offers its two sound tracks and its text subtitle, and switch
       timeout: 20_000,
     })
     .toBe(true);
+  const switched = await state();
+  expect(switched.position).toBeGreaterThan(before - 1500);
+  expect(switched.position).toBeLessThan(before + 8000);
+  expect(Math.round(switched.duration / 1000)).toBe(60);
+  // Seeking in the conversion starts it again there.
+  await (await vp(page)).evaluate((v) => v.seek(40_000));
+  await expect.poll(async () => (await state()).position, { timeout: 20_000 }).toBeGreaterThan(39_000);
+  await page.waitForTimeout(1500);
+  const seeked = await state();
+  expect(seeked.position).toBeLessThan(46_000);
+  expect(Math.round(seeked.duration / 1000)).toBe(60);
 
   await subs.getByRole("menuitemradio", { name: /English/ }).click();
   await expect(page.locator("[data-subtitles]").first()).toContainText("English subtitle line", {

@@ -57,7 +57,7 @@ export function sectionLabel(section: Section): string {
     case Section.all:
       return t.appSectionChannels;
     case Section.events:
-      return t.appSectionEvents;
+      return t.searchBroadcasts;
     case Section.loops:
       return "24/7";
     case Section.radio:

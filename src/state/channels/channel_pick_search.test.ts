@@ -38,4 +38,19 @@ describe("ChannelPickSearch", () => {
     search.results("other");
     expect(app.searchChannels).toHaveBeenLastCalledWith("other", 60);
   });
+
+  it("a full kind leaves the next kinds their place: 60 live hits are followed by the 24/7 and event ones", () => {
+    const app = fakeApp();
+    const live = Array.from({ length: 60 }, (_, i) => ch(100 + i));
+    app.searchChannels.mockReturnValue(
+      new Map([
+        [ContentKind.live, live],
+        [ContentKind.loop, [ch(2)]],
+        [ContentKind.event, [ch(3)]],
+      ]),
+    );
+    const ids = new ChannelPickSearch(app).results("kanal").map((c) => c.id);
+    expect(ids).toHaveLength(62);
+    expect(ids.slice(60)).toEqual([2, 3]);
+  });
 });

@@ -36,9 +36,9 @@ export class ChannelPickSearch {
     ];
     if (this._key && key.every((v, i) => Object.is(v, this._key?.[i]))) return this._result;
     const hits = app.searchChannels(query, this.limit);
+    // The search caps each kind on its own: 60 live hits leave room for 24/7 and events after them.
     const out: Channel[] = [];
-    for (const kind of this.kinds)
-      for (const c of hits.get(kind) ?? []) if (out.length < this.limit) out.push(c);
+    for (const kind of this.kinds) out.push(...(hits.get(kind) ?? []));
     this._key = key;
     this._result = out;
     return out;

@@ -79,7 +79,12 @@ describe("channel preview", () => {
     ]);
     playback.endPreview(b);
     await vi.advanceTimersByTimeAsync(120);
-    expect([core.opens.at(-1), playback.channel, playback.previewing]).toEqual([a.url, a, false]);
+    expect([core.opens.at(-1), playback.channel, playback.previewing, playback.pausedMain.value]).toEqual([
+      a.url,
+      a,
+      false,
+      null,
+    ]);
   });
 
   it("a main-player preview with nothing playing leaves the player stopped at its end", async () => {

@@ -227,7 +227,12 @@ export class ChannelPreview {
     this.heldMain = null;
     if (held) {
       this._setChannel(null);
-      await h.reopenMain(held);
+      try {
+        await h.reopenMain(held);
+      } finally {
+        // The held card stands only while the preview covers the channel.
+        if (!this.active) h.setHeldView(null);
+      }
       return;
     }
     h.setHeldView(null);

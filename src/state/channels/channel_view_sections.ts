@@ -38,7 +38,7 @@ export function eventBucketText(b: EventBucket): string {
 export type ViewTexts = Pick<
   AppLocalizations,
   | "appSectionChannels"
-  | "appSectionEvents"
+  | "searchBroadcasts"
   | "appSectionRadio"
   | "appSectionFavorites"
   | "appSectionRecent"
@@ -68,7 +68,7 @@ export function sectionLabel(s: Section, t: ViewTexts): string {
     case Section.all:
       return t.appSectionChannels;
     case Section.events:
-      return t.appSectionEvents;
+      return t.searchBroadcasts;
     case Section.loops:
       return "24/7";
     case Section.radio:

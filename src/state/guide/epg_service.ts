@@ -9,6 +9,7 @@ import { delayedEpgOffset } from "../../core/epg_shift";
 import { EpgLimits } from "../../core/memory_budget";
 import { yieldToEventLoop } from "../../core/time_slice";
 import { cleanEpg, mergeEpg } from "../../data/epg_clean";
+import type { GuideProblem } from "../../data/guide_service_wire";
 import { type Channel, EpgEntry, type EpgMapping } from "../../data/models";
 import type { Playlist } from "../../data/playlist";
 import { ProviderGuide } from "../../data/provider_guide";
@@ -394,6 +395,18 @@ export class EpgService extends ChangeNotifier {
     }
     best ??= this.listingsFetchedAt;
     return best === null ? null : new Date(best);
+  }
+
+  /** Why no guide is loaded: a source whose last download failed, the one that answered no guide first. */
+  get guideProblem(): GuideProblem | null {
+    let found: GuideProblem | null = null;
+    for (const s of this.sources.values()) {
+      if (s.guide !== null) continue;
+      const p = s.loader.problem;
+      if (p === "notGuide") return p;
+      found ??= p;
+    }
+    return found;
   }
 
   channelCountOf(address: string): number | null {

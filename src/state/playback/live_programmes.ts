@@ -8,6 +8,7 @@ export class LiveProgrammes {
   programmes: EpgEntry[] = [];
   guideLoading = false;
   private _tick: ReturnType<typeof setInterval> | null = null;
+  private _edge: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly state: PlaybackState,
@@ -50,6 +51,7 @@ export class LiveProgrammes {
       const now = Date.now();
       this.programmes = entries.filter((e) => e.stop.getTime() > now);
       this.guideLoading = false;
+      this._armEdge();
       st.notify();
     } catch (e) {
       if (st.streamId === id) {
@@ -88,6 +90,25 @@ export class LiveProgrammes {
     if (list.length > 0 && (!list.some((e) => e.isLiveAt(now)) || list[0].stop.getTime() < now.getTime())) {
       this.reload(channel);
     }
+    this._armEdge();
     this.state.notify();
+  }
+
+  /** The texts move on when the running programme ends, not up to half a minute later. */
+  private _armEdge(): void {
+    if (this._edge !== null) clearTimeout(this._edge);
+    this._edge = null;
+    const running = this.nowPlaying;
+    if (running === null) return;
+    const wait = running.stop.getTime() - Date.now() + 250;
+    if (wait > 30_000) return;
+    this._edge = setTimeout(
+      () => {
+        this._edge = null;
+        this.tick();
+      },
+      Math.max(0, wait),
+    );
+    (this._edge as { unref?: () => void }).unref?.();
   }
 }

@@ -291,6 +291,7 @@ describe("version health over the data folder", () => {
     expect(ids(vod.facts.versionOrder([a, b]))).toEqual([a.id, b.id]);
     expect(versionChoice(vod.versionFacts, vod.movieVersions(a), null).recommended).toBe(a);
 
+    vod.openDetail(a);
     await vod.play.playMovie(a);
     core.emit("error", "Failed to open");
     // Failover moves on to the other playlist's copy, which shows a picture.
@@ -301,6 +302,8 @@ describe("version health over the data folder", () => {
     expect(ids(vod.movieVersions(a))).toEqual([b.id]);
     expect(versionChoice(vod.versionFacts, [a, b], null).recommended).toBe(b);
     expect(ids(vod.browseMovies())).toEqual([b.id]);
+    // The page that chose the broken version now offers the one that plays.
+    expect(vod.detail).toBe(b);
 
     await vod.flush();
     const file = JSON.parse(await readFile(join(t.data, "vod_health.json"), "utf8"));

@@ -14,7 +14,13 @@ import type { LibrarySource } from "../../data/library_merge";
 import type { KeyHint } from "../../data/overrides";
 import type { TrailerResolver } from "../../data/trailer_resolver";
 import { VodLoadGuard } from "../../data/vod_load_guard";
-import type { Episode, LibraryCatalog, Movie, Series, SeriesInfo } from "../../data/vod_models";
+import {
+  type Episode,
+  type LibraryCatalog,
+  Movie,
+  type Series,
+  type SeriesInfo,
+} from "../../data/vod_models";
 import type { VodState, WatchProgress } from "../../data/vod_state";
 import type { AudioTrack, SubtitleTrack } from "../../video_output/player_state";
 import type { AppController } from "../app/app_controller";
@@ -285,6 +291,15 @@ export class VodController extends ChangeNotifier {
   /** A mark changed what the lists and the version order show. */
   private healthChanged(): void {
     this.browse.clearCache();
+    // An open page on a version that broke moves to the version a play would now choose.
+    const open = this.detail;
+    if (open instanceof Movie && this.health.isBrokenMovie(open)) {
+      const usable = this.movieVersions(open)[0];
+      if (usable && usable.id !== open.id && !this.health.isBrokenMovie(usable)) {
+        this.playing.openDetail(usable);
+        return;
+      }
+    }
     this.notifyListeners();
   }
 

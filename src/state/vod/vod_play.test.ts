@@ -118,6 +118,16 @@ describe("failover", () => {
     expect(play.notice.value).toBeNull();
   });
 
+  it("a second play of the version that failed fails over again", async () => {
+    const { movies, played, play, fail, broken } = setup(2);
+    for (let round = 0; round < 2; round++) {
+      await play.playMovie(movies[0]);
+      await fail();
+    }
+    expect(played.map(([key]) => key)).toEqual([0, 1, 0, 1].map((i) => `v:${movies[i].id}`));
+    expect(broken).toEqual([`v:${movies[0].id}`, `v:${movies[0].id}`]);
+  });
+
   it("avoids the playlist of a provider failure and records its health", async () => {
     const { movies, state, played, play, fail, playback } = setup(2);
     // Two versions from the same slot: the second is skipped after the provider is out.

@@ -125,6 +125,9 @@ export class VodPlay {
     this._chainTried.add(id);
     this._chainBadSlots.clear();
     this._chainFromStart = fromStart;
+    // A new request may fail the same version again, and must then fail over again.
+    this._lastStarted = null;
+    this._lastFailed = null;
   }
 
   async _startOf(

@@ -1,4 +1,3 @@
-import { parseVodTitle } from "../../core/vod_title";
 import { slotOfItem } from "../../data/item_id";
 import type { LibrarySource } from "../../data/library_merge";
 import { type Episode, Movie, type PlaylistHealth, Series } from "../../data/vod_models";
@@ -69,14 +68,6 @@ export class VodPlaylists {
   fileUrlOf(title: unknown, episode: Episode | null = null): string | null {
     if (!(title instanceof Movie) && !(title instanceof Series)) return null;
     return fileUrlOfTitle(this.clients.get(slotOfItem(title.id)) ?? null, title, episode);
-  }
-
-  /** The version's language and, across playlists, its playlist's name. */
-  versionText(t: Movie | Series): string {
-    const parts = [parseVodTitle(t.name).language?.toUpperCase() ?? null];
-    if (this.sources.length > 1)
-      parts.push(this.sources.find((s) => s.slot === slotOfItem(t.id))?.name || null);
-    return parts.filter((p): p is string => p !== null && p !== "").join(" · ") || t.name;
   }
 
   /** Slot to preference rank; recomputed after a reset, a state load and a playback outcome. */

@@ -160,7 +160,8 @@ export class VodWatching {
       movieById: (id) => lookup.byId(id, false) as Movie | null,
       seriesById: (id) => lookup.byId(id, true) as Series | null,
       seriesInfo: (s) => details.seriesInfo(s.id),
-      versionText: (t) => playlists.versionText(t),
+      // The version text the detail page names it by (language, quality, playlist).
+      versionText: (t) => h.facts.versionText(t),
       noteBroken: (item) => h.health().noteFailure(item),
       watch: (item, onStall, picture) => h.health().watch(item, onStall, picture),
       playlistOfSlot: (slot) => playlists.idOfSlot(slot),

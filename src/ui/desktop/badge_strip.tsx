@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { scrollFromStart, scrollOffsetFromStart } from "../widgets/reading_direction";
 
 /** The mask of a strip: transparent at a faded edge over f of the width, opaque between. */
 export function badgeStripMask(width: number, fadeStart: boolean, fadeEnd: boolean): string {
@@ -52,7 +53,7 @@ export function BadgeStrip({
       if (max <= 0) return;
       e.preventDefault();
       const delta = e.deltaX === 0 ? e.deltaY : e.deltaX;
-      el.scrollLeft = Math.min(Math.max(el.scrollLeft + delta, 0), max);
+      scrollFromStart(el, scrollOffsetFromStart(el) + delta);
     };
     el.addEventListener("wheel", wheel, { passive: false });
     return () => {

@@ -24,6 +24,7 @@ function rig(
     typing?: boolean;
     covered?: boolean;
     results?: boolean;
+    sheet?: boolean;
     state?: Record<string, unknown>;
   } = {},
 ) {
@@ -83,6 +84,11 @@ function rig(
     searchResultKey: (k: string) => {
       if (o.results) calls.push(`result ${k}`);
       return o.results ?? false;
+    },
+    closeSheet: () => {
+      if (!o.sheet) return false;
+      calls.push("closeSheet");
+      return true;
     },
     playerGuideKey: () => false,
     playerGuideOpen: false,
@@ -150,6 +156,14 @@ describe("key ladder", () => {
     const r = rig({ state });
     expect(r.keys._onKey(key("Escape"))).toBe(true);
     expect(r.calls).toEqual([call]);
+  });
+
+  it("Escape with the programme sheet open closes only the sheet, in full screen too", () => {
+    for (const fullscreen of [false, true]) {
+      const r = rig({ sheet: true, state: { fullscreen, app: { showsLivePlayer: true } } });
+      expect(r.keys._onKey(key("Escape"))).toBe(true);
+      expect(r.calls).toEqual(["closeSheet"]);
+    }
   });
 
   it("Escape with nothing to end is left to the page", () => {

@@ -106,6 +106,8 @@ export interface ShortcutPage {
    * when the focus is elsewhere or nothing is listed.
    */
   searchResultKey?(key: string): boolean;
+  /** Closes the player's programme sheet; false when none is open. */
+  closeSheet?(): boolean;
   /** The open in-player guide's keys; false for one it does not use. */
   playerGuideKey(key: string): boolean;
   readonly playerGuideOpen: boolean;
@@ -288,8 +290,10 @@ export class DesktopKeys {
   }
 
   private escape(): boolean {
-    const { app, playback, vod } = this;
+    const { app, playback, vod, page } = this;
     const loaded = playback.vod.value;
+    // The sheet lies over the player, so it goes first and alone.
+    if (page.closeSheet?.()) return true;
     if (playback.tourRunning && playback.cancelTour) playback.cancelTour();
     else if (playback.pip) playback.setPip(false);
     else if (loaded && (loaded.trailer === true || loaded.id.startsWith("t:"))) playback.stop();

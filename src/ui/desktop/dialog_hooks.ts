@@ -8,11 +8,13 @@ import { askPlaylistProfiles } from "../widgets/profile_pins";
 import { ChannelSourceInfo } from "./channel_source_info";
 import { catalogDialogsPart, setSettingsApp } from "./desktop_parts";
 import { channelMenuDialogs } from "./live_player";
+import { installModalFocus } from "./modal_focus";
 
 let installed: AppControllers["app"] | null = null;
 
 export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   setPinSheetScope({ app, vod, cloud });
+  installModalFocus();
   if (installed === app) return;
   installed = app;
   // The settings' panes get theirs when the settings' script arrives.

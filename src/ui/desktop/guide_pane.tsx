@@ -141,14 +141,24 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
       data-guide-pane=""
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12, margin: "16px 24px 16px" }}>
+      {/* A narrow window puts the filters on a second row rather than over each other. */}
+      <div
+        data-guide-toolbar=""
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          gap: "8px 12px",
+          margin: "16px 24px 16px",
+        }}
+      >
         <DayTabs model={model} />
         <TopicMenu app={app} width={190} />
         {app.section !== Section.favorites && app.section !== Section.recent ? (
           <LanguageMenu app={app} width={170} />
         ) : null}
         <div style={{ flex: 1 }} />
-        <span data-guide-count="" style={{ fontSize: 13, color: white(0x99) }}>
+        <span data-guide-count="" style={{ fontSize: 13, color: white(0x99), whiteSpace: "nowrap" }}>
           {channels.length > 0 || !app.restoring ? channelCountText(channels.length) : ""}
         </span>
         <button
@@ -231,6 +241,8 @@ function pill(selected: boolean) {
     borderRadius: 16,
     fontSize: 13,
     fontWeight: 600,
+    whiteSpace: "nowrap",
+    flex: "none",
     background: selected ? white(0x33) : white(0x12),
   } as const;
 }
@@ -243,7 +255,7 @@ function DayTabs({ model }: { model: GuideModel }) {
   );
   const shown = model.day.value.getTime();
   return (
-    <div data-guide-days="" style={{ display: "flex", gap: 4, height: 32 }}>
+    <div data-guide-days="" style={{ display: "flex", flex: "none", gap: 4, height: 32 }}>
       {days.map((d) => (
         <button
           key={d.getTime()}

@@ -209,3 +209,36 @@ it("the library's search page holds the search pane; without a loaded library it
   expect(document.querySelector("[data-vod-search]")).toBeNull();
   expect(document.querySelector('[data-pane="search"]')?.getAttribute("data-search-stage")).not.toBe("intro");
 });
+
+it("each page keeps its own search text; a page without one hands the text to its mode's search", async () => {
+  const c = makeControllers();
+  c.app.setMode(AppMode.library);
+  c.app.openLibraryPage(LibraryPage.movies);
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  await act(async () => {
+    await searchPart.load();
+  });
+  const field = () => document.querySelector("input") as HTMLInputElement;
+  await act(async () => {
+    fireEvent.change(field(), { target: { value: "dune" } });
+  });
+  expect([c.app.mode, c.app.libraryPage, field().value]).toEqual([
+    AppMode.library,
+    LibraryPage.search,
+    "dune",
+  ]);
+  // The channel list is not filtered by what the media search holds, nor the live search.
+  await act(async () => c.app.showLivePlayer({ section: Section.all }));
+  expect([c.app.tvPage, field().value]).toEqual([TvPage.channels, ""]);
+  await act(async () => c.app.openTvPage(TvPage.search));
+  expect(field().value).toBe("");
+  await act(async () => {
+    c.app.setMode(AppMode.library);
+    c.app.openLibraryPage(LibraryPage.search);
+  });
+  expect(field().value).toBe("dune");
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { ValueNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
@@ -12,6 +12,7 @@ import { CloudScope } from "../cloud/cloud_scope";
 import { CloudCards } from "../cloud/cloud_sheet";
 import { FullscreenGuide, fullscreenGuideKey } from "../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
+import { programSheetChannel } from "../guide/program_sheet";
 import { ReminderCards } from "../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../multiview/multiview_entry";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "../setup/add_playlist_dialog";
@@ -156,6 +157,22 @@ export function contentChoice(
   }
 }
 
+/** Where the header's search text acts: each place keeps its own text. */
+export type SearchPlace = "channels" | "search" | "librarySearch";
+
+/**
+ * The place whose text the header's field holds on the current page: the channel list filters by
+ * it, the two search pages search with it; other pages have none and hand a typed text to the
+ * search page of their mode.
+ */
+export function searchPlaceOf(
+  app: Pick<AppController, "mode" | "libraryPage" | "tvPage">,
+): SearchPlace | null {
+  if (app.mode === AppMode.library) return app.libraryPage === LibraryPage.search ? "librarySearch" : null;
+  if (app.tvPage === TvPage.search) return "search";
+  return app.tvPage === TvPage.channels ? "channels" : null;
+}
+
 /** The refresh error shows only over a saved list; with no channel the pane reports it. */
 export function errorStripText(app: {
   readonly loadError: string | null;
@@ -237,16 +254,54 @@ interface ContentProps {
   playback: PlaybackController;
   /** The reminder slot sits on the page (no player or movie lies over it). */
   reminders: boolean;
-  query: string;
-  shownQuery: string;
-  setQuery: (q: string) => void;
+  queries: Readonly<Record<SearchPlace, string>>;
+  setQueries: (change: (q: Readonly<Record<SearchPlace, string>>) => Record<SearchPlace, string>) => void;
   searchField: (el: HTMLInputElement | null) => void;
 }
 
-function Content({ playback, reminders, query, shownQuery, setQuery, searchField }: ContentProps) {
+function Content({ playback, reminders, queries, setQueries, searchField }: ContentProps) {
   const { app, vod } = AppScope.of();
   useListenable(app);
   useListenable(vod);
+  const place = searchPlaceOf(app);
+  const query = place === null ? "" : queries[place];
+  // The live and the media search are one search seen from two modes: a title opened from the
+  // one shows the other, which keeps the text.
+  const lastPlace = useRef(place);
+  useLayoutEffect(() => {
+    const from = lastPlace.current;
+    lastPlace.current = place;
+    const searches = ["search", "librarySearch"];
+    if (
+      from === null ||
+      place === null ||
+      from === place ||
+      !searches.includes(from) ||
+      !searches.includes(place)
+    )
+      return;
+    setQueries((all) =>
+      all[from] === "" || all[from] === all[place] ? all : { ...all, [place]: all[from] },
+    );
+  }, [place, setQueries]);
+  // The field follows every key at once; the long list follows when there is time.
+  const shownQuery = useDeferredValue(query);
+  const channelQuery = useDeferredValue(queries.channels);
+  const setQuery = (q: string) => {
+    if (place !== null) {
+      if (place === "librarySearch" && vod.detail !== null) vod.closeDetail();
+      setQueries((all) => ({ ...all, [place]: q }));
+      return;
+    }
+    if (q === "") return;
+    // A page without a search of its own hands the text to its mode's search page.
+    const to: SearchPlace = app.mode === AppMode.library ? "librarySearch" : "search";
+    setQueries((all) => ({ ...all, [to]: q }));
+    if (to === "librarySearch") {
+      vod.closeDetail();
+      app.openLibraryPage(LibraryPage.search);
+    } else app.openTvPage(TvPage.search);
+  };
   useListenable(playback.currentChannel, (n) => n.value);
   const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
   const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
@@ -290,7 +345,7 @@ function Content({ playback, reminders, query, shownQuery, setQuery, searchField
   }
 
   let pane: ReactNode;
-  const standIn = <ChannelPane query={shownQuery} />;
+  const standIn = <ChannelPane query={channelQuery} />;
   switch (choice.kind) {
     case "guide":
       pane = (
@@ -417,9 +472,11 @@ export function HomePage() {
   const documentFullscreen = useDocumentFullscreen();
   const multiview = useListenable(multiviewRoute, (n) => n.value);
   useMultiviewMenuOffer(app, playback);
-  const [query, setQuery] = useState("");
-  // The field follows every key at once; the long list follows when there is time.
-  const shownQuery = useDeferredValue(query);
+  const [queries, setQueries] = useState<Record<SearchPlace, string>>({
+    channels: "",
+    search: "",
+    librarySearch: "",
+  });
   const search = useRef<HTMLInputElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -509,6 +566,11 @@ export function HomePage() {
       toast: (text, ms) => showAppToast(text, ms),
       backArrow: () => backArrow(document.documentElement),
       comfortKey: (key) => vod.comfort.handleKey(key),
+      closeSheet: () => {
+        if (programSheetChannel.value === null) return false;
+        programSheetChannel.value = null;
+        return true;
+      },
       get playerGuideOpen() {
         return playback.guideOpen;
       },
@@ -596,9 +658,8 @@ export function HomePage() {
                 <Content
                   playback={playback}
                   reminders={remindersOnPage}
-                  query={query}
-                  shownQuery={shownQuery}
-                  setQuery={setQuery}
+                  queries={queries}
+                  setQueries={setQueries}
                   searchField={(el) => {
                     search.current = el;
                   }}

@@ -428,7 +428,7 @@ function ControlBar({
       ) : (
         <MediaIconButton
           icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
-          tooltip={t.vodMute}
+          tooltip={silent ? t.vodUnmute : t.vodMute}
           onTap={() => void playback.toggleMute()}
         />
       )}
@@ -753,7 +753,9 @@ function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; no
       ) : null}
       {entry.description ? (
         <div
+          dir="auto"
           style={{
+            textAlign: startSide(document.documentElement),
             fontSize: 13,
             color: muted,
             display: "-webkit-box",
@@ -925,7 +927,12 @@ export function NowPlayingInfo() {
           <div
             data-np-title=""
             dir="auto"
-            style={{ ...oneLine, textAlign: start, fontSize: 20, fontWeight: 700 }}
+            style={{
+              ...oneLine,
+              textAlign: start,
+              fontSize: 20,
+              fontWeight: 700,
+            }}
           >
             {app.channelTitle(channel)}
           </div>

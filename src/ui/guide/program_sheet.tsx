@@ -82,6 +82,13 @@ function pillStyle(strong: boolean) {
 /** The sheet panel, shown while `programSheetChannel` holds a channel. */
 export function ProgramSheet() {
   const channel = useListenable(programSheetChannel, (n) => n.value);
+  // The sheet belongs to the player it opened over: leaving that player closes it.
+  useEffect(
+    () => () => {
+      programSheetChannel.value = null;
+    },
+    [],
+  );
   if (!channel || typeof document === "undefined") return null;
   // Over the whole window, whatever moves the player's column.
   return createPortal(
@@ -96,8 +103,18 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   useListenable(app.reminderBook);
   const t = translator();
   const [opened] = useState(() => new Date());
+  // Rows follow the clock, so a programme that ends stops reading as running.
+  const [now, setNow] = useState(opened);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 10_000);
+    return () => clearInterval(timer);
+  }, []);
   const [entries, setEntries] = useState<readonly EpgEntry[] | null>(() => epg.cachedPast(channel));
   const list = useRef<HTMLDivElement>(null);
+  const playingId = playback.mainChannel?.id ?? null;
+  useEffect(() => {
+    if (playingId !== channel.id) close();
+  }, [playingId, channel.id, close]);
   useEffect(() => {
     if (entries !== null) return;
     let live = true;
@@ -119,14 +136,14 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
     close();
     void playback.playCatchup(channel, e);
   };
-  const rows = entries ? sheetRowsOf(groupByDay(entries, opened), opened) : [];
+  const rows = entries ? sheetRowsOf(groupByDay(entries, now), now) : [];
   const catchup = playback.catchup;
   // Sisters that air the channel later, when there are at least two shifts.
   const shifts = app.timeShiftsOf(channel);
   const ownShift = app.timeShiftOfChannel(channel);
   const later = (e: EpgEntry, state: EntryState) =>
     new Set(shifts).size >= 2 && (state === EntryState.running || state === EntryState.gone)
-      ? laterAiring(e, ownShift, opened, shifts)
+      ? laterAiring(e, ownShift, now, shifts)
       : null;
   const watchAt = (shift: number) => {
     close();
@@ -203,13 +220,13 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
                 key={r.entry.start.getTime()}
                 entry={r.entry}
                 height={r.height}
-                state={entryState(r.entry, opened, replay(r.entry))}
-                later={later(r.entry, entryState(r.entry, opened, replay(r.entry)))}
+                state={entryState(r.entry, now, replay(r.entry))}
+                later={later(r.entry, entryState(r.entry, now, replay(r.entry)))}
                 onWatchAt={watchAt}
                 playingThis={same(catchup, r.entry)}
                 catchupOn={catchup !== null}
                 canReplay={replay(r.entry)}
-                opened={opened}
+                now={now}
                 channel={channel}
                 onPlay={() => play(r.entry as EpgEntry)}
                 onLive={() => {
@@ -234,7 +251,7 @@ function EntryRow({
   playingThis,
   catchupOn,
   canReplay,
-  opened,
+  now,
   channel,
   onPlay,
   onLive,
@@ -247,7 +264,7 @@ function EntryRow({
   playingThis: boolean;
   catchupOn: boolean;
   canReplay: boolean;
-  opened: Date;
+  now: Date;
   channel: Channel;
   onPlay: () => void;
   onLive: () => void;
@@ -260,7 +277,7 @@ function EntryRow({
   const second = playingThis
     ? t.playerFromArchiveMinutes(minutes)
     : running
-      ? t.playerRunningMinutesLeft(Math.floor((entry.stop.getTime() - opened.getTime()) / 60_000) + 1)
+      ? t.playerRunningMinutesLeft(Math.max(1, Math.ceil((entry.stop.getTime() - now.getTime()) / 60_000)))
       : t.vodMinutes(minutes);
   const dim = gone ? 0.45 : 1;
   const archived = state === EntryState.archived;

@@ -126,7 +126,7 @@ function Bar({
       <BarIcon
         name="sound"
         icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={23} block />}
-        tooltip={t.vodMute}
+        tooltip={silent ? t.vodUnmute : t.vodMute}
         onPressed={() => void mv.toggleMute()}
         size={23}
       />
@@ -259,7 +259,11 @@ export function MultiviewPage() {
     if (picker === null) focus.current?.focus();
   }, [picker]);
 
-  const onKey = (e: React.KeyboardEvent) => {
+  type PageKey = Pick<
+    KeyboardEvent,
+    "key" | "code" | "repeat" | "ctrlKey" | "altKey" | "preventDefault" | "stopPropagation"
+  >;
+  const onKey = (e: PageKey) => {
     // Shortcuts of the shell below never see the page's keys.
     e.stopPropagation();
     if (e.repeat) return;
@@ -301,6 +305,20 @@ export function MultiviewPage() {
         return;
     }
   };
+
+  // A removed tile takes the focus with it to the page's body; the page still owns the keys.
+  const keyRef = useRef(onKey);
+  keyRef.current = onKey;
+  useEffect(() => {
+    const stray = (e: KeyboardEvent) => {
+      const at = document.activeElement;
+      if (at && at !== document.body && at !== document.documentElement) return;
+      focus.current?.focus();
+      keyRef.current(e);
+    };
+    window.addEventListener("keydown", stray);
+    return () => window.removeEventListener("keydown", stray);
+  }, []);
 
   const rtl = document.documentElement.dir === "rtl";
   return (

@@ -151,7 +151,9 @@ export function PhoneField(p: PhoneFieldProps) {
   );
 }
 
-export const phoneFieldCss = `.phone-field::placeholder{color:${PhoneColors.tertiary}}`;
+// Search fields bring their own clear button: the browser's is hidden.
+export const phoneFieldCss = `.phone-field::placeholder{color:${PhoneColors.tertiary}}
+input[type="search"]::-webkit-search-cancel-button,input[type="search"]::-webkit-search-decoration{-webkit-appearance:none;appearance:none;display:none}`;
 
 /** Reads the clipboard's text; blank or missing text pastes nothing. */
 export async function readClipboardText(): Promise<string | null> {

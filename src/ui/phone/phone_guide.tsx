@@ -8,6 +8,7 @@ import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
 import { liveGuideEntries } from "../../state/guide/epg_service";
 import { formatTime } from "../widgets/formatting";
+import { scrollFromStart } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneGuideGrid, type PhoneGuideGridHandle } from "./phone_guide_grid";
 import {
@@ -57,7 +58,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
   const strip = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = strip.current;
-    if (el) el.scrollLeft = Math.min(564, Math.max(0, el.scrollWidth - el.clientWidth));
+    if (el) scrollFromStart(el, 564);
   }, []);
 
   const now = new Date();

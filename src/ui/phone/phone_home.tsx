@@ -6,6 +6,7 @@ import { ValueNotifier } from "../../core/change_notifier";
 import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../../state/app/app_types";
+import { TrailerPageLayer } from "../vod/trailer_page";
 import { LogoAmbientBackground } from "../widgets/logo_ambient_background";
 import { useTextDirection } from "../widgets/reading_direction";
 import { SurveyHost } from "../widgets/survey_card";
@@ -57,6 +58,7 @@ export function PhoneHome() {
         <PhoneReminderCards />
         <PhoneMiniPlayerHost />
       </PhoneNavigator>
+      <TrailerPageLayer />
     </div>
   );
 }

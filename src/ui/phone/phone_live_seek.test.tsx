@@ -88,6 +88,19 @@ describe("PhoneSeekTapLayer", () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it("two quick taps far apart are no double tap: the first toggles the controls at once, nothing seeks", () => {
+    act(() => tap(300));
+    const id = pointer++;
+    act(() => {
+      fireEvent.pointerDown(layer(), { pointerId: id, clientX: 20, clientY: 10 });
+      fireEvent.pointerUp(layer(), { pointerId: id, clientX: 20, clientY: 10 });
+    });
+    expect(onTap).toHaveBeenCalledOnce();
+    wait(350);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(playback.seeks).toEqual([]);
+  });
+
   it("refuses to seek plain live: a double tap shows no burst", () => {
     playback.timeshift = { active: false, buffer: null as unknown as TimeshiftBuffer };
     act(() => tap(300));

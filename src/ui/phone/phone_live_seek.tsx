@@ -419,6 +419,12 @@ function SeekTrack({
 }
 
 export const doubleTapMs = 300;
+/** How far apart two taps may land and still be one double tap, px. */
+export const doubleTapSlop = 100;
+
+export function isDoubleTap(first: { x: number; y: number }, second: { x: number; y: number }): boolean {
+  return Math.hypot(second.x - first.x, second.y - first.y) <= doubleTapSlop;
+}
 export const burstMs = 800;
 
 /** The counting of one burst of double taps. */
@@ -474,7 +480,7 @@ export function PhoneSeekTapLayer({
   const burst = useRef<SeekBurst | null>(null);
   burst.current ??= new SeekBurst(bump);
   const box = useRef<HTMLDivElement>(null);
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; x: number } | null>(null);
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const fingers = useRef(
     new Map<
       number,
@@ -500,20 +506,26 @@ export function PhoneSeekTapLayer({
     if (phoneLiveSeekStep(latest.current.controller, seeker.current as LiveSeeker, side)) b.stepped(side);
     else b.end();
   };
-  const tapped = (x: number) => {
+  const single = (x: number) => {
+    if (burst.current?.running) seek(sideAt(x));
+    else latest.current.onTap();
+  };
+  const tapped = (x: number, y: number) => {
     const p = pending.current;
     if (p) {
       clearTimeout(p.timer);
       pending.current = null;
-      seek(sideAt(x));
+      if (isDoubleTap(p, { x, y })) seek(sideAt(x));
+      // Far from the first, the second tap was aimed at what the first one brings up.
+      else single(p.x);
       return;
     }
     pending.current = {
       x,
+      y,
       timer: setTimeout(() => {
         pending.current = null;
-        if (burst.current?.running) seek(sideAt(x));
-        else latest.current.onTap();
+        single(x);
       }, doubleTapMs),
     };
   };
@@ -548,7 +560,7 @@ export function PhoneSeekTapLayer({
         if (!f) return;
         const many = fingers.current.size > 0;
         if (!f.moved) {
-          if (!many && performance.now() - f.at < 500) tapped(e.clientX);
+          if (!many && performance.now() - f.at < 500) tapped(e.clientX, e.clientY);
           return;
         }
         const swipe = latest.current.onSwipe;

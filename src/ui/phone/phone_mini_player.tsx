@@ -14,6 +14,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, phoneNavInsets, usePhoneMedia } from "./phone_layout";
+import { PhoneNavigatorState } from "./phone_navigator";
 import { PhoneMiniPlayer, type Size } from "./phone_player_frame";
 import { usePlaying } from "./phone_player_info";
 import { reopenPhonePlayer } from "./phone_player_route";
@@ -74,6 +75,9 @@ export function phoneMiniThrow(
 }
 
 /** The mini player, drawn in the root overlay; without one there is no mini player. */
+// Outside a navigator no sheet can stand over the window.
+const noNavigator = new PhoneNavigatorState(null, 0);
+
 export function PhoneMiniPlayerHost() {
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
   useEffect(() => setOverlay(AppOverlay.root()), []);
@@ -92,6 +96,8 @@ function MiniPlayer() {
   useListenable(playback.currentChannel, (n) => n.value);
   const previews = PhonePreviewPlay.of(playback);
   const covered = useListenable(previews, (p) => p.coversMini);
+  // A sheet stands above the screens: the window steps aside so that none of its controls is hidden.
+  const sheetUp = useListenable(ctx.root ?? noNavigator, (n) => n.sheetOnTop);
   const [appeared, setAppeared] = useState(false);
   const [corner, setCorner] = useState({ right: true, bottom: true });
   const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
@@ -183,7 +189,7 @@ function MiniPlayer() {
 
   // In the system's picture-in-picture window the whole page is the picture.
   if (pip && liveNow) return <PipVideo playback={playback} />;
-  if (!shown || covered) return null;
+  if (!shown || covered || sheetUp) return null;
   const t = translator();
   return (
     // biome-ignore lint/a11y/useSemanticElements: the window holds its close button, which a button cannot

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
@@ -8,6 +8,7 @@ import { KidsRules } from "../../core/kids_rules";
 import { ChannelCategory } from "../../core/name_parser";
 import type { AppStorage } from "../../data/storage";
 import { AppController } from "../../state/app/app_controller";
+import { installPhoneDialogHooks } from "./phone_dialog_hooks";
 import { PhoneColors } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
 import { PhoneMorePage, phoneMoreListWidth } from "./phone_more_page";
@@ -79,6 +80,26 @@ describe("layout", () => {
       [...document.querySelectorAll("[data-phone-group]")].map((g) => g.getAttribute("data-phone-group")),
     ).toEqual(["Live", ""]);
     expect(row("Leave kids profile")).not.toBeNull();
+  });
+
+  it("leaving kids mode asks the parental PIN on its sheet: a wrong one keeps kids mode, the right one leaves", async () => {
+    const c = renderMore(900, 400, ({ app }) => app.setKidsRules(new KidsRules(8, [])));
+    await act(() => c.app.setParentalPin("2468"));
+    installPhoneDialogHooks(c);
+    const type = async (digits: string) => {
+      const input = await waitFor(() => {
+        const el = q("[data-pin-input]") as HTMLInputElement | null;
+        if (!el || el.disabled) throw new Error("no PIN field");
+        return el;
+      });
+      await act(async () => void fireEvent.change(input, { target: { value: digits } }));
+    };
+    act(() => void fireEvent.click(row("Leave kids profile") as HTMLElement));
+    await type("1111");
+    expect(c.app.kidsRules).not.toBeNull();
+    await type("");
+    await type("2468");
+    await waitFor(() => expect(c.app.kidsRules).toBeNull());
   });
 
   it.each([

@@ -74,6 +74,11 @@ export class PhoneNavigatorState extends ChangeNotifier {
     return this.routes.length > 0;
   }
 
+  /** A sheet is the top route: floating windows and toasts keep clear of it. */
+  get sheetOnTop(): boolean {
+    return this.routes.at(-1)?.kind === "sheet";
+  }
+
   push<T>(
     kind: "page" | "sheet",
     build: () => ReactNode,

@@ -13,6 +13,7 @@ import { logoHostOf } from "../widgets/channel_view_seam";
 import { FlagIcon } from "../widgets/flag_icon";
 import { formatDate, formatTime } from "../widgets/formatting";
 import { openInBrowser } from "../widgets/open_in_browser";
+import { orvintaMarkUrl } from "../widgets/orvinta_mark";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, PhoneButton, PhoneCard, PhoneColors, type PhoneContext, PhoneRow } from "./phone_kit";
@@ -464,7 +465,8 @@ export function PhoneReturning({ progress, label }: { progress: number; label: s
         <div style={{ width: 56, height: 56, alignSelf: "center" }} />
       ) : (
         <img
-          src="assets/images/orvinta-mark.png"
+          src={orvintaMarkUrl}
+          data-orvinta-mark=""
           alt=""
           width={56}
           style={{ alignSelf: "center" }}

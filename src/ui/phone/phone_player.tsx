@@ -1011,7 +1011,9 @@ function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuid
       >
         {programme ? programme.title : t.phoneLiveNoProgram}
       </div>
-      {programme ? <PhoneProgramProgress entry={programme} now={now} size={13} /> : null}
+      {programme ? (
+        <PhoneProgramProgress entry={programme} now={now} size={13} controller={playback} />
+      ) : null}
       {next ? (
         <div
           style={{

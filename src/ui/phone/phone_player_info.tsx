@@ -309,16 +309,43 @@ export function PhoneChannelButtons({
   );
 }
 
+/**
+ * How far a programme is: the clock's share of it, or for the catch-up that plays, where the
+ * archive is inside it.
+ */
+export function phoneProgrammeFraction(
+  controller: Pick<PlaybackController, "catchup" | "catchupElapsed"> | null,
+  entry: EpgEntry,
+  now: Date,
+): number {
+  if (controller?.catchup !== entry) return entry.progressAt(now);
+  const length = entry.stop.getTime() - entry.start.getTime();
+  return length > 0 ? Math.min(1, Math.max(0, controller.catchupElapsed / length)) : 0;
+}
+
 /** Start, progress and stop of a programme, left to right in every reading direction. */
 export function PhoneProgramProgress({
   entry,
   now,
   size = 14,
+  controller = null,
 }: {
   entry: EpgEntry;
   now: Date;
   size?: number;
+  /** The player, whose catch-up position the bar follows while it plays this programme. */
+  controller?: PlaybackController | null;
 }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const catchup = controller !== null && controller.catchup === entry;
+  useEffect(() => {
+    if (!catchup || controller === null) return;
+    try {
+      return controller.player.listen("position", () => rebuild());
+    } catch {
+      return;
+    }
+  }, [catchup, controller]);
   const time = { color: muted, fontSize: size, fontVariantNumeric: "tabular-nums" } as const;
   return (
     <LeftToRight>
@@ -326,7 +353,7 @@ export function PhoneProgramProgress({
         <span style={time}>{formatTime(entry.start)}</span>
         <div style={{ flex: 1 }}>
           <PhoneProgress
-            fraction={entry.progressAt(now)}
+            fraction={phoneProgrammeFraction(controller, entry, now)}
             height={4}
             radius={2}
             fill={PhoneColors.primary}
@@ -378,7 +405,7 @@ export function PhonePlayerInfo({
           >
             {programme ? programme.title : t.phoneLiveNoProgram}
           </div>
-          {programme ? <PhoneProgramProgress entry={programme} now={now} /> : null}
+          {programme ? <PhoneProgramProgress entry={programme} now={now} controller={controller} /> : null}
           {description ? (
             <div
               style={{

@@ -1,6 +1,6 @@
 // How the phone shell opens its live player: playback first, then one player page on the root
 // navigator, flown in from the row that was tapped or slid up from the bottom edge.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
 import { FeatureFlag, Features } from "../../core/features";
@@ -8,7 +8,6 @@ import type { Channel, EpgEntry } from "../../data/models";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { logoHostOf } from "../widgets/channel_view_seam";
-import { cubicCurve } from "../widgets/curves";
 import type { TextDirection } from "../widgets/reading_direction";
 import type { PhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout } from "./phone_layout";
@@ -136,8 +135,6 @@ export const PhonePlayerOrigin = {
   },
 };
 
-const flightCurve = cubicCurve(0.2, 0.7, 0.2, 1.0);
-
 export function lerpRect(a: Rect, b: Rect, t: number): Rect {
   const l = (x: number, y: number) => x + (y - x) * t;
   return {
@@ -243,45 +240,128 @@ interface FlightRoute {
   covering: ValueNotifier<boolean>;
 }
 
+/** Curved-value samples of the flight's keyframes; the browser eases between them. */
+const FLIGHT_SAMPLES = 12;
+
+/**
+ * The flight as keyframes on transform and opacity only, so that the compositor plays it however
+ * busy the page is with the player it opens. The card stands at the target and is scaled into the
+ * origin; the logo inside is scaled back so it keeps its own shape. Run backwards, the offsets are
+ * mirrored: with the same easing that is the forward shape played in reverse.
+ */
+export function phoneFlightKeyframes(from: Rect, to: Rect, forward: boolean) {
+  const card: Keyframe[] = [];
+  const grey: Keyframe[] = [];
+  const logo: Keyframe[] = [];
+  const page: Keyframe[] = [];
+  for (let i = 0; i <= FLIGHT_SAMPLES; i++) {
+    const t = forward ? i / FLIGHT_SAMPLES : 1 - i / FLIGHT_SAMPLES;
+    const offset = i / FLIGHT_SAMPLES;
+    const f = phoneFlightFrame(t, from, to);
+    const sx = to.width > 0 ? f.card.width / to.width : 1;
+    const sy = to.height > 0 ? f.card.height / to.height : 1;
+    card.push({
+      offset,
+      opacity: f.cardOpacity,
+      transform: `translate(${f.card.left - to.left}px, ${f.card.top - to.top}px) scale(${sx}, ${sy})`,
+    });
+    grey.push({ offset, opacity: 1 - f.black });
+    logo.push({
+      offset,
+      opacity: f.logo.opacity,
+      transform: `scale(${f.logo.width / LOGO.width / (sx || 1)}, ${f.logo.height / LOGO.height / (sy || 1)})`,
+    });
+    page.push({ offset, opacity: f.pageOpacity });
+  }
+  return { card, grey, logo, page };
+}
+
+const LOGO = { width: 120, height: 64 };
+const flightTiming: KeyframeAnimationOptions = {
+  duration: phoneFlightMs,
+  easing: "cubic-bezier(0.2, 0.7, 0.2, 1)",
+  fill: "both",
+};
+
 function PhonePlayerRoute({ route, children }: { route: FlightRoute; children?: ReactNode }) {
   const { app, playback } = AppScope.of();
   const nav = usePhoneRoute();
-  const [t, setT] = useState(0);
   const [rect, setRect] = useState<Rect | null>(route.opening);
   const [done, setDone] = useState(false);
   // The card shows in the first frame; the page, invisible for the flight's first fifth, mounts after it.
   const [pageShown, setPageShown] = useState(false);
+  const [forward, setForward] = useState(true);
   const closing = useRef(false);
-  const frame = useRef<number | null>(null);
+  const pageEl = useRef<HTMLDivElement>(null);
+  const cardEl = useRef<HTMLDivElement>(null);
+  const greyEl = useRef<HTMLDivElement>(null);
+  const logoEl = useRef<HTMLDivElement>(null);
+  const running = useRef<Animation[]>([]);
+  const ended = useRef<(() => void) | null>(null);
 
-  const run = (forward: boolean, end: () => void) => {
-    const started = performance.now();
-    const tick = () => {
-      const x = clamp01((performance.now() - started) / phoneFlightMs);
-      // Backwards the curve is flipped: the same shape played in reverse.
-      setT(forward ? flightCurve(x) : 1 - flightCurve(x));
-      setPageShown(true);
-      if (x < 1) frame.current = requestAnimationFrame(tick);
-      else {
-        frame.current = null;
-        end();
-      }
-    };
-    frame.current = requestAnimationFrame(tick);
+  const screen = screenSize();
+  const target = phoneFlightTarget(
+    { width: screen.width, height: screen.height },
+    { top: 0, left: 0, right: 0, bottom: 0 },
+    document.documentElement.dir === "rtl" ? "rtl" : "ltr",
+    Features.isOn(FeatureFlag.phoneRotateFullscreen),
+  );
+
+  const stop = () => {
+    for (const a of running.current.splice(0)) a.cancel();
   };
+
+  // Started once the card and page stand in the document, before the browser paints them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each direction's flight starts once
+  useLayoutEffect(() => {
+    const page = pageEl.current;
+    if (!page || done) return;
+    stop();
+    const animations: Animation[] = [];
+    if (rect) {
+      const k = phoneFlightKeyframes(rect, target, forward);
+      const parts: [HTMLElement | null, Keyframe[]][] = [
+        [cardEl.current, k.card],
+        [greyEl.current, k.grey],
+        [logoEl.current, k.logo],
+        [page, k.page],
+      ];
+      for (const [el, frames] of parts) if (el) animations.push(el.animate(frames, flightTiming));
+    } else {
+      const slide = [{ transform: "translateY(100%)" }, { transform: "translateY(0)" }];
+      animations.push(page.animate(forward ? slide : [...slide].reverse(), flightTiming));
+    }
+    running.current = animations;
+    const first = animations[0];
+    if (!first) return;
+    let live = true;
+    void first.finished.then(
+      () => {
+        if (live) ended.current?.();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [forward, rect === null]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
   useEffect(() => {
     PhonePlayerRoutes.installed++;
-    run(true, () => {
+    ended.current = () => {
+      stop();
       setDone(true);
       route.covering.value = true;
-    });
+    };
+    // The player mounts one frame after the card, which shows at once.
+    const id = requestAnimationFrame(() => setPageShown(true));
     return () => {
       PhonePlayerRoutes.installed--;
       // A page taken away with its navigator still frees the way for the next player.
       PhonePlayerRoutes.open = false;
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      cancelAnimationFrame(id);
+      stop();
     };
   }, []);
 
@@ -289,73 +369,64 @@ function PhonePlayerRoute({ route, children }: { route: FlightRoute; children?: 
     close: () => {
       if (closing.current) return;
       closing.current = true;
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      setRect(route.returnsToOrigin() ? PhonePlayerOrigin.rectIn(route.origin) : null);
-      setDone(false);
-      route.covering.value = false;
-      run(false, () => {
+      setPageShown(true);
+      ended.current = () => {
         nav?.close();
         phonePlayerClosed(playback);
-      });
+      };
+      setRect(route.returnsToOrigin() ? PhonePlayerOrigin.rectIn(route.origin) : null);
+      setDone(false);
+      setForward(false);
+      route.covering.value = false;
     },
   };
 
-  const screen = screenSize();
-  let page: CSSProperties = { position: "absolute", inset: 0 };
   let card: ReactNode = null;
   if (!done && rect) {
-    const media = { width: screen.width, height: screen.height };
-    const target = phoneFlightTarget(
-      media,
-      { top: 0, left: 0, right: 0, bottom: 0 },
-      document.documentElement.dir === "rtl" ? "rtl" : "ltr",
-      Features.isOn(FeatureFlag.phoneRotateFullscreen),
+    card = (
+      <div
+        ref={cardEl}
+        data-key="phone-player-flight"
+        style={{
+          position: "fixed",
+          left: target.left,
+          top: target.top,
+          width: target.width,
+          height: target.height,
+          transformOrigin: "0 0",
+          willChange: "transform, opacity",
+          borderRadius: 12,
+          overflow: "hidden",
+          background: "#000",
+          pointerEvents: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          zIndex: 2,
+        }}
+      >
+        <div ref={greyEl} style={{ position: "absolute", inset: 0, background: "rgb(28,28,30)" }} />
+        {route.channel ? (
+          <div ref={logoEl} style={{ position: "relative", willChange: "transform, opacity" }}>
+            <ChannelLogo
+              channel={route.channel}
+              host={logoHostOf(app)}
+              width={LOGO.width}
+              height={LOGO.height}
+            />
+          </div>
+        ) : null}
+      </div>
     );
-    const f = phoneFlightFrame(t, rect, target);
-    page = { ...page, opacity: f.pageOpacity };
-    if (f.cardOpacity > 0) {
-      const grey = Math.round(0x1c * (1 - f.black));
-      card = (
-        <div
-          data-key="phone-player-flight"
-          style={{
-            position: "fixed",
-            left: f.card.left,
-            top: f.card.top,
-            width: f.card.width,
-            height: f.card.height,
-            opacity: f.cardOpacity,
-            borderRadius: f.radius,
-            overflow: "hidden",
-            background: `rgb(${grey},${grey},${Math.round(0x1e * (1 - f.black))})`,
-            pointerEvents: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            zIndex: 2,
-          }}
-        >
-          {route.channel ? (
-            <div style={{ opacity: f.logo.opacity, maxWidth: "100%", maxHeight: "100%" }}>
-              <ChannelLogo
-                channel={route.channel}
-                host={logoHostOf(app)}
-                width={f.logo.width}
-                height={f.logo.height}
-              />
-            </div>
-          ) : null}
-        </div>
-      );
-    }
-  } else if (!done && t < 1) page = { ...page, transform: `translateY(${(1 - t) * 100}%)` };
+  }
 
   return (
     <PhonePlayerRouteContext.Provider value={controls}>
       <div
+        ref={pageEl}
         data-page-key="phone-player"
         data-flight={done ? "done" : rect ? "flying" : "sliding"}
-        style={page}
+        style={{ position: "absolute", inset: 0, ...(done ? {} : { willChange: "transform, opacity" }) }}
       >
         {pageShown ? children : null}
       </div>

@@ -10,6 +10,7 @@ import { phoneCenterSeeks, phoneNextEntries } from "./phone_player_info";
 import {
   phoneFits,
   phoneFlightFrame,
+  phoneFlightKeyframes,
   phoneFlightTarget,
   phoneRowAt,
   phoneVisibleRect,
@@ -110,6 +111,29 @@ describe("the opening flight", () => {
     expect(phoneFlightFrame(1, from, to).cardOpacity).toBe(0);
     expect(phoneFlightFrame(0.5, from, to).card).toEqual(rect(0, 150, 412, 152));
     expect(phoneFlightFrame(0.9, from, to).logo.opacity).toBe(0);
+  });
+
+  it("keyframes scale the card from the row into the video's place and keep the logo's shape; backwards mirrored", () => {
+    const from = rect(0, 300, 412, 72);
+    const to = rect(0, 0, 412, 232);
+    const forward = phoneFlightKeyframes(from, to, true);
+    const sy = 72 / 232;
+    expect(forward.card[0].transform).toBe(`translate(0px, 300px) scale(1, ${sy})`);
+    expect(forward.card.at(-1)?.transform).toBe("translate(0px, 0px) scale(1, 1)");
+    // At the start the logo shows at 56 × 32 inside the squeezed card.
+    expect(forward.logo[0].transform).toBe(`scale(${56 / 120}, ${32 / 64 / sy})`);
+    expect(forward.page.map((k) => k.opacity)).toEqual(
+      [...Array(13).keys()].map((i) => phoneFlightFrame(i / 12, from, to).pageOpacity),
+    );
+    // Only transform and opacity move: the compositor plays them.
+    for (const k of [...forward.card, ...forward.logo, ...forward.grey, ...forward.page])
+      expect(Object.keys(k).every((p) => ["offset", "transform", "opacity"].includes(p))).toBe(true);
+    const back = phoneFlightKeyframes(from, to, false);
+    expect([back.card[0].transform, back.card.at(-1)?.transform]).toEqual([
+      forward.card.at(-1)?.transform,
+      forward.card[0].transform,
+    ]);
+    expect(back.card.map((k) => k.offset)).toEqual(forward.card.map((k) => k.offset));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { TvPage } from "../../state/app/app_types";
 import { Analytics } from "../../state/telemetry/analytics";
 import { returningLabel } from "../setup/account_views";
 import { onboardingAppOf } from "../setup/onboarding_plan";
+import { orvintaMarkUrl } from "../widgets/orvinta_mark";
 import { useListenable } from "../widgets/use_listenable";
 import { PhoneAccountForm, PhoneAccountMode } from "./phone_account_form";
 import { PhoneAddPlaylist } from "./phone_add_playlist";
@@ -134,7 +135,8 @@ function Welcome({ onStart, onAccount }: { onStart: () => void; onAccount: () =>
           <div style={{ width: 52, height: 52 }} />
         ) : (
           <img
-            src="assets/images/orvinta-mark.png"
+            src={orvintaMarkUrl}
+            data-orvinta-mark=""
             alt=""
             width={52}
             style={{ alignSelf: "flex-start" }}

@@ -2,6 +2,7 @@
 import { showPhonePersonPage } from "./phone_person_page";
 import { phoneVodOpeners } from "./phone_vod_openers";
 
+export { installPhoneDialogHooks } from "./phone_dialog_hooks";
 export { PhoneHome } from "./phone_home";
 export { PhoneProfilePicker } from "./phone_profile_picker";
 export { PhoneSetup } from "./phone_setup";

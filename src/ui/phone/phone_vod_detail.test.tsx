@@ -8,7 +8,10 @@ import type { AppStorage } from "../../data/storage";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
+import { TrailerWeb } from "../../platform/trailer_web";
 import { AppController } from "../../state/app/app_controller";
+import { TrailerHold } from "../../state/vod/trailer_hold";
+import { TrailerPageLayer } from "../vod/trailer_page";
 import { heroHeight, snapFraction, tallHeadLayout } from "./phone_detail_frame";
 import { PhoneColors, usePhoneContext } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
@@ -160,6 +163,30 @@ describe("movie sheet", () => {
     expect(q('[data-phone-button="Start over"]')).not.toBeNull();
     expect(q("[data-phone-detail-meta]")?.textContent).toBe("2019 · 1 h 40 min · ★ 7.5");
     expect(document.body.textContent).toContain("1 h 30 min left");
+  });
+
+  it("Trailer opens the trailer page over the shell and holds what plays", async () => {
+    const c = controllers();
+    const release = vi.fn(async () => {});
+    const take = vi.spyOn(TrailerHold, "take").mockResolvedValue({ release } as unknown as TrailerHold);
+    vi.spyOn(TrailerWeb.current, "available").mockResolvedValue(true);
+    c.vod.details.movieInfoLoads.set(
+      movie.id,
+      Promise.resolve(new MovieInfo({ trailer: "https://www.youtube.com/watch?v=dQw4w9WgXcQ" })),
+    );
+    mount(
+      c,
+      <>
+        <PhoneVodDetail item={movie} page={false} />
+        <TrailerPageLayer />
+      </>,
+    );
+    await settle();
+    await act(async () => void fireEvent.click(q('[data-phone-rate="Trailer"]') as HTMLElement));
+    await settle();
+    expect(take).toHaveBeenCalledWith(c.playback, c.vod);
+    expect(q("[data-trailer]")).not.toBeNull();
+    expect(release).not.toHaveBeenCalled();
   });
 
   it("clears a rating chosen twice and turns love into good", async () => {

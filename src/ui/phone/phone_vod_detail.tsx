@@ -8,17 +8,17 @@ import { tmdbImage } from "../../data/tmdb_values";
 import { youtubeId } from "../../data/trailer_resolver";
 import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { openEmbeddedTrailer, trailersEmbeddedOn } from "../../state/vod/trailer_start";
+import { openEmbeddedTrailer } from "../../state/vod/trailer_start";
 import type { VodController } from "../../state/vod/vod_controller";
 import { DetailEpisodeRow } from "../vod/detail_episodes";
 import { detailSeam } from "../vod/detail_seam";
 import { similarHostOf } from "../vod/detail_similar_row";
 import { recommendationsOf, similarItemsOf } from "../vod/similar_titles";
 import { titleLogo } from "../vod/title_mark";
-import { showTrailerPage } from "../vod/trailer_page";
+import { embeddedTrailerDeps } from "../vod/trailer_page";
 import { versionFlag } from "../vod/version_picker";
-import { openInBrowser } from "../widgets/open_in_browser";
 import { PlayerIcon } from "../widgets/player_icons";
+import { scrollFromStart } from "../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../widgets/skeleton";
 import { useListenable } from "../widgets/use_listenable";
 import { VodSizeWatch } from "../widgets/vod_size_watch";
@@ -713,14 +713,7 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
           icon={<PlayerIcon name="screen" />}
           label={t.vodTrailer}
           active={false}
-          onTap={() =>
-            void openEmbeddedTrailer(trailer, {
-              embeddedOn: () => trailersEmbeddedOn(),
-              take: async () => ({ release: async () => undefined }),
-              showPage: (id) => showTrailerPage(id),
-              openBrowser: (url) => openInBrowser(url),
-            })
-          }
+          onTap={() => void openEmbeddedTrailer(trailer, embeddedTrailerDeps(vod))}
         />
       ) : null}
     </div>
@@ -789,7 +782,8 @@ function PhoneEpisodeStrip({
   const list = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the strip opens once at its focus
   useEffect(() => {
-    if (list.current) list.current.scrollLeft = DetailEpisodeRow.focus(vod, series, episodes, target) * 232;
+    if (list.current)
+      scrollFromStart(list.current, DetailEpisodeRow.focus(vod, series, episodes, target) * 232);
   }, []);
   return (
     <div

@@ -170,6 +170,33 @@ describe("PhoneVodPlayer", () => {
     expect(document.querySelector("[data-phone-seek-hint]")).toBeNull();
   });
 
+  it("a quick tap far from the first, where Back appears, is no double tap: the controls come up, nothing seeks", async () => {
+    const { playback } = await setup();
+    const seek = vi.spyOn(playback, "seekBy").mockResolvedValue();
+    Object.defineProperty(gestures(), "clientWidth", { value: 900 });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(vodControlsHideMs + 10)));
+    expect(page().dataset.controls).toBe("hidden");
+    act(() => {
+      fireEvent.pointerDown(gestures(), { clientX: 450, clientY: 300 });
+      fireEvent.pointerUp(gestures(), { clientX: 450, clientY: 300 });
+    });
+    act(() => {
+      fireEvent.pointerDown(gestures(), { clientX: 30, clientY: 30 });
+      fireEvent.pointerUp(gestures(), { clientX: 30, clientY: 30 });
+    });
+    expect(page().dataset.controls).toBe("shown");
+    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+    expect(page().dataset.controls).toBe("shown");
+    expect(seek).not.toHaveBeenCalled();
+  });
+
+  it("the transport buttons show the jump they make", async () => {
+    await setup();
+    const icon = (label: string) =>
+      document.querySelector(`[aria-label="${label}"] [data-icon]`)?.getAttribute("data-icon");
+    expect([icon("Back 10 seconds"), icon("Forward 10 seconds")]).toEqual(["replay10", "forward10"]);
+  });
+
   it("shows no speed for a trailer and no version button for one version", async () => {
     const { playback } = await setup();
     const buttons = () =>

@@ -23,6 +23,7 @@ import { PhoneCastButton } from "./phone_cast";
 import { PhoneIcon } from "./phone_icons";
 import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
+import { doubleTapMs, isDoubleTap } from "./phone_live_seek";
 import { PhonePopScope, usePhoneRoute } from "./phone_navigator";
 import { PhonePinchZoomLayer } from "./phone_player_gestures";
 import { PhonePlayerVideo, usePlaying } from "./phone_player_info";
@@ -34,7 +35,6 @@ import { PhoneSeriesUpNext } from "./phone_vod_up_next";
 
 export const vodControlsHideMs = 3000;
 export const seekHintMs = 700;
-const doubleTapMs = 300;
 
 /** The platform hooks of the page; replaceable where no window exists. */
 export const PhoneVodPlayerSystem = {
@@ -112,7 +112,7 @@ export function PhoneVodPlayer({
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastTap = useRef<{ at: number; x: number } | null>(null);
+  const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const down = useRef<{ x: number; y: number } | null>(null);
   const alive = useRef(true);
   const playingRef = useRef(playing);
@@ -220,10 +220,12 @@ export function PhoneVodPlayer({
             if (before && now - before.at < doubleTapMs) {
               if (tapTimer.current) clearTimeout(tapTimer.current);
               lastTap.current = null;
-              doubleTap(x, width);
+              if (isDoubleTap(before, { x: e.clientX, y: e.clientY })) doubleTap(x, width);
+              // Far from the first, the second tap was aimed at a control the first brings up.
+              else toggleChrome();
               return;
             }
-            lastTap.current = { at: now, x };
+            lastTap.current = { at: now, x: e.clientX, y: e.clientY };
             // A single tap counts only when no second one follows.
             tapTimer.current = setTimeout(() => {
               lastTap.current = null;
@@ -572,7 +574,13 @@ function Controls({
         }}
       >
         <div
-          style={{ display: "flex", alignItems: "center", gap: 4, padding: "4px 8px", pointerEvents: "auto" }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            padding: "4px 8px",
+            pointerEvents: "auto",
+          }}
         >
           <TopButton
             icon={
@@ -596,61 +604,67 @@ function Controls({
             >
               {title}
             </span>
-            {subtitle ? (
-              <span
-                data-phone-vod-subtitle=""
-                style={{
-                  fontSize: 13,
-                  color: PhoneColors.secondary,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
-                {subtitle}
-              </span>
+          </div>
+          <div data-phone-vod-buttons="" style={{ display: "flex", alignItems: "center", gap: 4 }}>
+            {episodePlaying ? (
+              <TopButton
+                icon={<PlayerIcon name="collection" />}
+                label={t.tvKeysEpisodes}
+                onTap={() => void sheet(() => showPhoneVodEpisodes(ctx))}
+              />
+            ) : null}
+            {versions.length > 0 ? (
+              <TopButton
+                icon={<PhoneIcon name="translate" size={24} color={PhoneColors.primary} />}
+                label={t.versionsMenuTitle}
+                onTap={() =>
+                  void sheet(async () => {
+                    const current = vod.playingVersion;
+                    const picked = await showPhoneVodVersions(caller, current, versions, vod);
+                    if (picked != null && picked !== current) await vod.switchVersion(picked as never);
+                  })
+                }
+              />
+            ) : null}
+            <PhoneCastButton playback={playback} />
+            {hasItem ? (
+              <TopButton icon={<PlayerIcon name={fitIcon} />} label={t.videoFitTitle} onTap={onCycleFit} />
+            ) : null}
+            {hasItem && !trailer ? (
+              <TopButton
+                icon={<PlayerIcon name="timeline" />}
+                label={t.media3PlayerSpeed}
+                badge={speed !== 1 ? speedLabel(speed) : undefined}
+                onTap={() => void sheet(() => showPhoneVodSpeed(ctx))}
+              />
+            ) : null}
+            {hasItem ? (
+              <TopButton
+                icon={<PhoneIcon name="subtitles" size={24} color={PhoneColors.primary} />}
+                label={t.tvKeysAudio}
+                onTap={() => void sheet(() => showPhoneVodTracks(ctx))}
+              />
             ) : null}
           </div>
-          {episodePlaying ? (
-            <TopButton
-              icon={<PlayerIcon name="collection" />}
-              label={t.tvKeysEpisodes}
-              onTap={() => void sheet(() => showPhoneVodEpisodes(ctx))}
-            />
-          ) : null}
-          {versions.length > 0 ? (
-            <TopButton
-              icon={<PhoneIcon name="translate" size={24} color={PhoneColors.primary} />}
-              label={t.versionsMenuTitle}
-              onTap={() =>
-                void sheet(async () => {
-                  const current = vod.playingVersion;
-                  const picked = await showPhoneVodVersions(caller, current, versions, vod);
-                  if (picked != null && picked !== current) await vod.switchVersion(picked as never);
-                })
-              }
-            />
-          ) : null}
-          <PhoneCastButton playback={playback} />
-          {hasItem ? (
-            <TopButton icon={<PlayerIcon name={fitIcon} />} label={t.videoFitTitle} onTap={onCycleFit} />
-          ) : null}
-          {hasItem && !trailer ? (
-            <TopButton
-              icon={<PlayerIcon name="timeline" />}
-              label={t.media3PlayerSpeed}
-              badge={speed !== 1 ? speedLabel(speed) : undefined}
-              onTap={() => void sheet(() => showPhoneVodSpeed(ctx))}
-            />
-          ) : null}
-          {hasItem ? (
-            <TopButton
-              icon={<PhoneIcon name="subtitles" size={24} color={PhoneColors.primary} />}
-              label={t.tvKeysAudio}
-              onTap={() => void sheet(() => showPhoneVodTracks(ctx))}
-            />
-          ) : null}
         </div>
+        {/* The episode line runs the whole width under the buttons, so that they never cut it. */}
+        {subtitle ? (
+          <span
+            data-phone-vod-subtitle=""
+            style={{
+              paddingInlineStart: 60,
+              paddingInlineEnd: 16,
+              marginTop: -6,
+              fontSize: 13,
+              color: PhoneColors.secondary,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {subtitle}
+          </span>
+        ) : null}
         <div style={{ flex: 1 }} />
         {ready ? (
           <div
@@ -683,7 +697,7 @@ function Controls({
               }}
             />
             <RoundButton
-              icon="skipNext"
+              icon="forward10"
               label={t.phoneLiveSeekForward}
               size={52}
               onTap={() => {

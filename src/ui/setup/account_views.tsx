@@ -360,7 +360,8 @@ export function WaitingView({
         ref={view}
         style={{ display: "flex", flexDirection: "column", gap: 14 }}
       >
-        <h1 style={title}>{t.setupWaitingTitle}</h1>
+        {/* No browser opened: the page names the way that is left. */}
+        <h1 style={title}>{manual ? t.welcomePhoneTitle : t.setupWaitingTitle}</h1>
         {manual && !confirmation ? (
           <div data-waiting-manual="">
             <PhonePanel
@@ -389,7 +390,7 @@ export function WaitingView({
         <div style={{ display: "flex", flexWrap: "wrap", gap: 22 }}>
           <SetupButton
             kind={SetupButtonKind.link}
-            label={t.setupReopen}
+            label={manual ? t.setupBrowserOpen : t.setupReopen}
             trailing="openInNew"
             onPressed={onReopen}
           />

@@ -235,7 +235,10 @@ export function addFailureTexts(
 ): [string, string] {
   switch (failure.problem) {
     case AddProblem.server:
-      return [t.setupErrServerTitle, t.setupErrServerText];
+      // A server that answered, only not as a provider: its own words, not "not reachable".
+      return failure.message
+        ? [t.setupErrOtherTitle, failure.message]
+        : [t.setupErrServerTitle, t.setupErrServerText];
     case AddProblem.login:
       return [t.setupErrLoginTitle, t.setupErrLoginText];
     case AddProblem.expired:

@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import { M3uTextSource, type M3uUrlSource, XtreamSource } from "../../data/source_detect";
 import { SourceFailure, XtreamException } from "../../data/source_failure";
 import { AccountInfo } from "../../data/xtream_items";
-import { AddProblem, formatFileSize, PlaylistDraft, PlaylistField, PlaylistTab } from "./playlist_draft";
+import { PlatformException } from "../../platform/endpoint";
+import {
+  AddProblem,
+  addFailureTexts,
+  formatFileSize,
+  PlaylistDraft,
+  PlaylistField,
+  PlaylistTab,
+} from "./playlist_draft";
 import {
   CountryChoice,
   classifyAddError,
@@ -105,11 +113,39 @@ describe("add failures", () => {
       PlaylistTab.xtream,
     );
     expect(other.message).toBe("boom");
+    // Errors that are not the source's are told in the form's words, never as raw text.
     expect(classifyAddError(new TypeError("bad"), PlaylistTab.m3uUrl)).toMatchObject({
       problem: AddProblem.other,
-      message: "TypeError: bad",
+      message: "That didn't work. Try again in a moment.",
     });
+    expect(classifyAddError(new PlatformException("timeout", "x"), PlaylistTab.xtream).message).toMatch(
+      /can't be reached/,
+    );
     expect(classifyAddError(new TypeError("bad"), PlaylistTab.m3uFile).problem).toBe(AddProblem.file);
+  });
+
+  it("a malformed server address marks the server field; a server without a provider API says so", () => {
+    const malformed = classifyAddError(
+      new PlatformException("bad_url", "not an address: http://not a url %%/player_api.php?username=***"),
+      PlaylistTab.xtream,
+    );
+    expect([malformed.problem, malformed.field, malformed.message]).toEqual([
+      AddProblem.server,
+      PlaylistField.server,
+      null,
+    ]);
+    expect(addFailureTexts(malformed, String)[0]).toBe("Server not reachable");
+    const notFound = classifyAddError(
+      new XtreamException(SourceFailure.notXtream, {
+        message: "There's no Xtream interface at this address.",
+      }),
+      PlaylistTab.xtream,
+    );
+    expect(notFound.field).toBe(PlaylistField.server);
+    expect(addFailureTexts(notFound, String)).toEqual([
+      "The playlist couldn’t be loaded",
+      "There's no Xtream interface at this address.",
+    ]);
   });
 });
 

@@ -1,8 +1,11 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import { SourceFailure, XtreamException } from "../../data/source_failure";
 import { AccountInfo } from "../../data/xtream_items";
+import { translator } from "../../l10n/app_localizations";
+import { PlatformException } from "../../platform/endpoint";
 import type { CountryBasis } from "./onboarding_plan";
 import { AddFailure, AddProblem, PlaylistTab } from "./playlist_draft";
+import { userProblem } from "./problem";
 
 /** Why the setup is shown. */
 export enum SetupContext {
@@ -266,12 +269,22 @@ export function classifyAddError(error: unknown, tab: PlaylistTab): AddFailure {
     const problem = problemOf(error.kind, tab);
     const expiry =
       problem === AddProblem.expired && error.account instanceof AccountInfo ? error.account.expiresAt : null;
-    return new AddFailure(problem, tab, expiry, problem === AddProblem.other ? error.message : null);
+    // A server that answers, but not as a provider (a 404 of its API), says so instead of "not
+    // reachable".
+    const own =
+      problem === AddProblem.other ||
+      (problem === AddProblem.server && error.kind === SourceFailure.notXtream);
+    return new AddFailure(problem, tab, expiry, own ? error.message : null);
   }
+  // An address that is no address is the server field's fault, said in the form's words.
+  if (error instanceof PlatformException && error.code === "bad_url" && tab !== PlaylistTab.m3uFile)
+    return new AddFailure(AddProblem.server, tab, null, null);
+  const t = translator();
   return new AddFailure(
     tab === PlaylistTab.m3uFile ? AddProblem.file : AddProblem.other,
     tab,
     null,
-    String(error),
+    // The raw error (with its address) goes to the log only.
+    userProblem(error, t.uxErrorUnknown, "add playlist"),
   );
 }

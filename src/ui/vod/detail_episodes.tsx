@@ -10,6 +10,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { ChevronLeftIcon, ChevronRightIcon } from "../widgets/icons";
 import { MediaIconButton } from "../widgets/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
+import { startSide } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailTabBar } from "./detail_facts";
 import { detailSeam } from "./detail_seam";
@@ -131,7 +132,9 @@ function EpisodeCard({
             }}
           >
             <span
+              dir="auto"
               style={{
+                textAlign: startSide(document.documentElement),
                 fontSize: 13,
                 lineHeight: 1.4,
                 display: "-webkit-box",

@@ -5,7 +5,7 @@ import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { Movie, Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
-import { LibraryPage } from "../../state/app/app_types";
+import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import type { DiscoverRow, DiscoverTitle } from "../../state/discover/discover_row";
 import { showDiscoverRowInGrid } from "../../state/discover/vod_discover";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -286,6 +286,9 @@ function DiscoverPage({ vod }: { vod: VodController }) {
                 onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
               />
             )}
+            {rows.length === 0 && fresh.length === 0 && cont.length === 0 && listTitles.length === 0 ? (
+              <DiscoverEmpty vod={vod} />
+            ) : null}
             {rows.map((r, i) => (
               <PosterRow
                 key={`${r.kind}:${r.title}`}
@@ -301,6 +304,47 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           </div>
         </div>
       </PageHeaderOverlay>
+    </div>
+  );
+}
+
+/**
+ * A start page without rows (a library too small for them) names what is there and leads to it;
+ * an empty library says so.
+ */
+function DiscoverEmpty({ vod }: { vod: VodController }) {
+  const t = tr();
+  const movies = vod.browseMovies().length;
+  const series = vod.browseSeries().length;
+  const open = (page: LibraryPage, kind: boolean) => {
+    vod.setOverview(kind, false);
+    vod.app.openLibraryPage(page);
+  };
+  return (
+    <div
+      data-library-status={movies + series === 0 ? "empty" : "few-titles"}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 12,
+        padding: "80px 0",
+        color: "#98989d",
+      }}
+    >
+      {movies + series === 0 ? t.mediaEmpty : null}
+      <div style={{ display: "flex", gap: 8 }}>
+        {movies > 0 && (
+          <button type="button" style={statusButton} onClick={() => open(LibraryPage.movies, false)}>
+            {`${libraryPageLabel(LibraryPage.movies)} · ${compactCount(movies)}`}
+          </button>
+        )}
+        {series > 0 && (
+          <button type="button" style={statusButton} onClick={() => open(LibraryPage.series, true)}>
+            {`${libraryPageLabel(LibraryPage.series)} · ${compactCount(series)}`}
+          </button>
+        )}
+      </div>
     </div>
   );
 }
@@ -517,7 +561,11 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const work = vod.filters;
   const filter = series ? vod.seriesFilter : vod.movieFilter;
   const shown = work.applyVodFilter(list, filter);
-  const overview = vodShowsOverview(choices, series);
+  useListenable(vod.discover);
+  // Rows that keep strictly to the user's languages may find nothing where the list has titles:
+  // the page then lists them rather than saying there are none beside their count.
+  const overview =
+    vodShowsOverview(choices, series) && (shown.length === 0 || vod.discover.kindRows(series).length > 0);
   // A database list reads in windows: its total counts the titles not read yet.
   const n = filter.isEmpty ? (vod.totalOf(list) ?? shown.length) : shown.length;
   const toolbar = (

@@ -7,6 +7,7 @@ import type { Episode } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import { easeOutCubic } from "../widgets/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
+import { startSide } from "../widgets/reading_direction";
 import { devicePixelRatioNow } from "./poster_card";
 import { episodeCode } from "./vod_player_rules";
 
@@ -194,7 +195,15 @@ export function NextPanel({
       {plot !== "" ? (
         <div
           data-next-plot=""
-          style={{ color: white70, fontSize: 14, lineHeight: 1.45, marginTop: 6, ...clamp(3) }}
+          dir="auto"
+          style={{
+            textAlign: startSide(document.documentElement),
+            color: white70,
+            fontSize: 14,
+            lineHeight: 1.45,
+            marginTop: 6,
+            ...clamp(3),
+          }}
         >
           {plot}
         </div>

@@ -56,6 +56,8 @@ describe("movie page", () => {
     expect(screen.getByText("Resume").closest("button")?.innerHTML).toMatch(/width: 40(\.0+)?%/);
     expect(screen.getByLabelText("Start over")).toBeTruthy();
     expect(document.querySelector("[data-facts]")?.textContent).toBe("1 h 40 min  ·  2019  ·  ★ 7.5  ·");
+    // The plot takes the direction of its own text, not the page's (".A plot" in Arabic).
+    expect(document.querySelector("[data-plot]")?.getAttribute("dir")).toBe("auto");
   });
 
   it("toggles watched from the button", async () => {

@@ -18,6 +18,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../widgets/media_buttons";
 import { openInBrowser } from "../widgets/open_in_browser";
 import { PlayerIcon } from "../widgets/player_icons";
+import { startSide } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { VodSizeWatch } from "../widgets/vod_size_watch";
 import { DetailCastRow } from "./detail_cast_row";
@@ -30,7 +31,7 @@ import { devicePixelRatioNow } from "./poster_card";
 import { TitleMark, titleLogo } from "./title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "./title_texts";
 import { showTrailerPage } from "./trailer_page";
-import { VersionLine } from "./version_line";
+import { VersionLine, versionLineText } from "./version_line";
 
 export { posterFor } from "./poster_card";
 export { openInBrowser };
@@ -140,7 +141,14 @@ function Plot({ text }: { text: string }) {
         }),
   };
   const body = (
-    <div ref={ref} data-plot data-expanded={expanded} style={style}>
+    // A plot in another language than the page's reads in its own direction.
+    <div
+      ref={ref}
+      data-plot
+      data-expanded={expanded}
+      dir="auto"
+      style={{ ...style, textAlign: startSide(document.documentElement) }}
+    >
       {text}
     </div>
   );
@@ -214,6 +222,12 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
 }
 
 const orSelf = <T,>(versions: T[], self: T): T[] => (versions.length > 0 ? versions : [self]);
+
+/** The version line, none for a single version with nothing to name (no stray separator then). */
+function versionLineOf(vod: VodController, title: Title, versions: Title[]): ReactNode {
+  if (versions.length < 2 && versionLineText(vod, title, versions).trim() === "") return null;
+  return <DetailVersionLine vod={vod} title={title} versions={versions} />;
+}
 
 /** The version line; with several versions it watches their sizes, and a pick opens that version's page. */
 function DetailVersionLine({
@@ -333,12 +347,23 @@ function DetailScaffold(p: ScaffoldProps) {
               />
               <div style={{ height: 12 }} />
               <div style={{ display: "flex", flexWrap: "wrap", gap: "6px 8px", alignItems: "center" }}>
-                {p.facts !== "" ? (
-                  <span data-facts style={{ fontSize: 14, fontWeight: 600 }}>
-                    {p.versionLine ? `${p.facts}  ·` : p.facts}
-                  </span>
-                ) : null}
-                {p.versionLine}
+                {/* The separator and the version line stay together, so no line ends in a dot. */}
+                <span
+                  style={{
+                    display: "inline-flex",
+                    alignItems: "center",
+                    gap: 8,
+                    minWidth: 0,
+                    maxWidth: "100%",
+                  }}
+                >
+                  {p.facts !== "" ? (
+                    <span data-facts style={{ fontSize: 14, fontWeight: 600, whiteSpace: "nowrap" }}>
+                      {p.versionLine ? `${p.facts}  ·` : p.facts}
+                    </span>
+                  ) : null}
+                  {p.versionLine}
+                </span>
                 {p.marks}
               </div>
               {p.lovedLine}
@@ -482,9 +507,7 @@ function MovieDetail({
       title={shown.text}
       logo={titleLogo(vod, movie)}
       facts={facts}
-      versionLine={
-        <DetailVersionLine vod={vod} title={movie} versions={orSelf(vod.movieVersions(movie), movie)} />
-      }
+      versionLine={versionLineOf(vod, movie, orSelf(vod.movieVersions(movie), movie))}
       marks={marksOf(movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
@@ -594,9 +617,7 @@ function SeriesDetail({
       title={shown.text}
       logo={titleLogo(vod, series)}
       facts={facts}
-      versionLine={
-        <DetailVersionLine vod={vod} title={series} versions={orSelf(vod.seriesVersions(series), series)} />
-      }
+      versionLine={versionLineOf(vod, series, orSelf(vod.seriesVersions(series), series))}
       marks={marksOf(series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}

@@ -10,6 +10,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
+import { startSide } from "../widgets/reading_direction";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
 import { VersionPicker } from "./version_picker";
@@ -368,7 +369,9 @@ function EpisodeRow({
           {line ? <span style={{ display: "block", color: muted, fontSize: 12 }}>{line}</span> : null}
           {episode.plot?.trim() ? (
             <span
+              dir="auto"
               style={{
+                textAlign: startSide(document.documentElement),
                 display: "-webkit-box",
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: "vertical",

@@ -544,7 +544,7 @@ function Volume({ playback }: { playback: PlaybackController }) {
     <div style={{ display: "flex", alignItems: "center" }}>
       <PlainButton
         icon={value === 0 ? "volumeOff" : "volume"}
-        tooltip={t.vodMute}
+        tooltip={value === 0 ? t.vodUnmute : t.vodMute}
         onTap={() => void playback.toggleMute()}
       />
       <input

@@ -36,6 +36,7 @@ export type PlayerIconName =
   | "file"
   | "pending"
   | "replay10"
+  | "forward10"
   | "skipNext"
   | "volume"
   | "volumeOff"
@@ -193,6 +194,13 @@ const paths: Record<PlayerIconName, ReactNode> = {
   replay10: (
     <>
       {undoArrow}
+      <path d="M10 10v5M13 10h2v5h-2z" {...stroke} strokeWidth={1.5} />
+    </>
+  ),
+  // The replay arrow turned the other way, the digits as they are.
+  forward10: (
+    <>
+      <g transform="matrix(-1 0 0 1 24 0)">{undoArrow}</g>
       <path d="M10 10v5M13 10h2v5h-2z" {...stroke} strokeWidth={1.5} />
     </>
   ),

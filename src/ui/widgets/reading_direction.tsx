@@ -74,3 +74,26 @@ export function rowStep(source: DirectionSource, key: string | { key: string }):
 export function startSide(source: DirectionSource): "left" | "right" {
   return isRtl(source) ? "right" : "left";
 }
+
+/** Whether a scroller lays out right to left, as the browser placed it. */
+export function scrollerIsRtl(el: HTMLElement): boolean {
+  const d = typeof getComputedStyle === "function" ? getComputedStyle(el).direction : "";
+  return d === "rtl" || d === "ltr" ? d === "rtl" : isRtl(el);
+}
+
+/** How far a horizontal scroller stands from its reading start, px. */
+export function scrollOffsetFromStart(el: HTMLElement): number {
+  return Math.abs(el.scrollLeft);
+}
+
+/**
+ * Scrolls a horizontal scroller to `offset` px from its reading start (the browser stops it at
+ * the end). A right-to-left scroller counts its scrollLeft from 0 at the start down to minus its
+ * range; a positive value there would be clamped to the start.
+ */
+export function scrollFromStart(el: HTMLElement, offset: number, behavior: ScrollBehavior = "auto"): void {
+  const at = Math.max(0, offset);
+  const left = scrollerIsRtl(el) ? -at : at;
+  if (behavior === "auto") el.scrollLeft = left;
+  else el.scrollTo({ left, behavior });
+}

@@ -74,6 +74,7 @@ window.vp = {
   state: () => ({
     playing: player.state.playing,
     position: player.state.position,
+    duration: player.state.duration,
     rate: player.state.rate,
     audio: player.state.track.audio,
     theater: playback.theater,
@@ -86,4 +87,5 @@ window.vp = {
     vod.comfort.endCardShown.value = on;
   },
   videoElement: () => document.querySelector("video"),
+  seek: (ms: number) => player.seek(ms),
 };

@@ -171,6 +171,14 @@ function CloudSection() {
   );
 }
 
+/** The guide row's text without a guide: the reason when the last download gave one. */
+function guideMissing(problem: "notGuide" | "failed" | null): string {
+  const t = translator();
+  if (problem === "notGuide") return `${t.settingsNotLoaded} · ${t.settingsGuideNotGuide}`;
+  if (problem === "failed") return `${t.settingsNotLoaded} · ${t.settingsGuideFailed}`;
+  return t.settingsNotLoaded;
+}
+
 function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reloadGuide: () => void }) {
   const { app, epg, vod } = AppScope.of();
   const t = translator();
@@ -202,7 +210,7 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
         <SettingsRow
           key="guide"
           title={t.settingsGuide}
-          hint={guideAt ? settingsStamp(guideAt) : t.settingsNotLoaded}
+          hint={guideAt ? settingsStamp(guideAt) : guideMissing(epg.guideProblem)}
           control={reloadButton(guideBusy, reloadGuide)}
         />,
         app.settings.modes.has(AppMode.library) ? (

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { modalKey } from "./modal_focus";
+
+afterEach(cleanup);
+
+function page(onEscape: () => void) {
+  render(
+    <div>
+      <button type="button">Live</button>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        onKeyDown={(e) => {
+          if (e.key === "Escape") onEscape();
+        }}
+      >
+        <button type="button">Cancel</button>
+        <button type="button">Sign out</button>
+      </div>
+    </div>,
+  );
+  const press = (key: string, shiftKey = false) => {
+    const e = new KeyboardEvent("keydown", { key, shiftKey, bubbles: true, cancelable: true });
+    modalKey(e);
+    return e;
+  };
+  const name = () => document.activeElement?.textContent ?? document.activeElement?.tagName;
+  return { press, name };
+}
+
+describe("a modal box keeps the keyboard", () => {
+  it("Tab cycles inside the box both ways, also from the page body or the page behind", () => {
+    const { press, name } = page(() => {});
+    const seen: (string | undefined)[] = [];
+    for (const shift of [false, false, false, true]) {
+      expect(press("Tab", shift).defaultPrevented).toBe(true);
+      seen.push(name());
+    }
+    expect(seen).toEqual(["Cancel", "Sign out", "Cancel", "Sign out"]);
+    (document.querySelector("button") as HTMLButtonElement).focus();
+    press("Tab");
+    expect(name()).toBe("Cancel");
+  });
+
+  it("Escape with the focus outside reaches the box; inside, the box's own handler takes it", () => {
+    const onEscape = vi.fn();
+    const { press } = page(onEscape);
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(press("Escape").defaultPrevented).toBe(true);
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    const inside = document.querySelectorAll("button")[1] as HTMLButtonElement;
+    inside.focus();
+    fireEvent.keyDown(inside, { key: "Escape" });
+    expect(press("Escape").defaultPrevented).toBe(false);
+    expect(onEscape).toHaveBeenCalledTimes(2);
+  });
+
+  it("with no box open nothing is taken", () => {
+    render(<button type="button">Live</button>);
+    const e = new KeyboardEvent("keydown", { key: "Tab", cancelable: true });
+    modalKey(e);
+    expect(e.defaultPrevented).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+// Every modal box keeps the keyboard: Tab cycles inside the topmost one, and an Escape that
+// arrives while the focus has fallen outside it (to the page body or the page behind) goes to it.
+
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// Menus and pop-overs opened over a box live outside it and keep their own keys.
+const OWN_KEYS = "[data-popover-panel], [role=menu], [role=listbox]";
+
+function topModal(doc: Document): HTMLElement | null {
+  const all = doc.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+  return all.length > 0 ? (all[all.length - 1] as HTMLElement) : null;
+}
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => {
+    if (el.closest("[inert], [hidden]")) return false;
+    const style = getComputedStyle(el);
+    return style.display !== "none" && style.visibility !== "hidden";
+  });
+}
+
+/** The window's key handler (capture phase); it acts only while a modal box is open. */
+export function modalKey(e: KeyboardEvent, doc: Document = document): void {
+  if (e.defaultPrevented || (e.key !== "Tab" && e.key !== "Escape")) return;
+  const box = topModal(doc);
+  if (!box) return;
+  const at = doc.activeElement as HTMLElement | null;
+  const inside = at !== null && box.contains(at);
+  const loose = at === null || at === doc.body || at === doc.documentElement;
+  if (!inside && !loose && at?.closest(OWN_KEYS)) return;
+  if (e.key === "Tab") {
+    const list = focusables(box);
+    e.preventDefault();
+    if (list.length === 0) {
+      if (!box.hasAttribute("tabindex")) box.tabIndex = -1;
+      box.focus();
+      return;
+    }
+    const i = inside ? list.indexOf(at as HTMLElement) : -1;
+    const last = list.length - 1;
+    const next = e.shiftKey
+      ? i <= 0
+        ? list[last]
+        : list[i - 1]
+      : i < 0 || i === last
+        ? list[0]
+        : list[i + 1];
+    next?.focus();
+    return;
+  }
+  if (inside) return;
+  e.preventDefault();
+  // The key is the box's alone: no other handler of the page sees it.
+  e.stopImmediatePropagation();
+  if (!box.hasAttribute("tabindex")) box.tabIndex = -1;
+  box.focus();
+  box.dispatchEvent(
+    new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true, cancelable: true }),
+  );
+}
+
+let installed = false;
+
+/** Installs the handler once for the page. */
+export function installModalFocus(): void {
+  if (installed || typeof window === "undefined") return;
+  installed = true;
+  window.addEventListener("keydown", (e) => modalKey(e), true);
+}
