@@ -209,6 +209,24 @@ async function sheetPick(page: Page, title: string | RegExp) {
   await step(page, "Enter", `${title}`);
 }
 
+/**
+ * Waits until the start page holds the focus on a control of its own: its rows arrive a moment
+ * after it shows, and their first control takes the focus then, also from the rail.
+ */
+async function settled(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const f = document.activeElement;
+          return !!f?.hasAttribute("data-tv-focusable") && !f.closest("[data-tv-rail]");
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.waitForTimeout(1000);
+}
+
 async function onTv(
   path: (page: Page) => Promise<void>,
   browser: import("@playwright/test").Browser,
@@ -224,6 +242,7 @@ async function onTv(
     page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+    await settled(page);
     await path(page);
   } finally {
     await page.close();

@@ -54,12 +54,6 @@ export function underFocusedPage(el: Element | null): boolean {
   return (el.compareDocumentPosition(page) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
 
-/** The user went to the rail: a control of the page that is built only now keeps off. */
-function inOpenRail(el: Element | null): boolean {
-  const rail = primaryFocus()?.closest("[data-tv-rail]") ?? null;
-  return rail !== null && el !== null && !rail.contains(el);
-}
-
 export function tvFocusMotion(): number {
   return MemoryBudget.current.reducedMotion ? 0 : 150;
 }
@@ -296,8 +290,7 @@ export function TvFocusable({
   const autofocusAtStart = useRef(autofocus);
   useEffect(() => {
     ensureTvFocus();
-    if (autofocusAtStart.current && !underFocusedPage(node.element) && !inOpenRail(node.element))
-      node.requestFocus();
+    if (autofocusAtStart.current && !underFocusedPage(node.element)) node.requestFocus();
   }, [node]);
 
   useEffect(() => {
