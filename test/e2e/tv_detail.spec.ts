@@ -363,8 +363,11 @@ test("a poster → Resume; another version reloads; the cast → the person's mo
     const other = before.startsWith("English") ? "German" : "English";
     const row = page.locator(`[data-tv-sheet-row^="${other}"]`).first();
     await expect(row).toBeVisible();
-    for (let i = 0; i < 4 && !(await row.evaluate((el) => el === document.activeElement)); i++)
-      await press(page, "ArrowDown");
+    // The sheet opens on the version that plays; the other one lies above or below it.
+    for (const k of ["ArrowUp", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown"]) {
+      if (await row.evaluate((el) => el === document.activeElement)) break;
+      await press(page, k);
+    }
     await expect(row).toBeFocused();
     await press(page, "Enter");
     await expect(version).toHaveAttribute("data-tv-version", new RegExp(`^${other}`));

@@ -93,7 +93,8 @@ async function withSettings(dataDir: string, patch: Record<string, unknown>) {
   await writeFile(file, JSON.stringify({ ...s, ...patch }));
 }
 
-const guide = (page: Page) => page.locator("[data-tv-guide]");
+// A page that is fading out keeps its guide for a moment: only the shown page's counts.
+const guide = (page: Page) => page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)");
 
 /** Runs a path on the TV host over the set-up's folders at 1920×1080, the settings patched first. */
 async function onTv(browser: Browser, patch: Record<string, unknown>, path: (page: Page) => Promise<void>) {

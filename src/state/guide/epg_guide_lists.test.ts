@@ -335,3 +335,24 @@ describe("whole programme lists of partial guides", () => {
     expect(await epg.load(c)).toHaveLength(1);
   });
 });
+
+describe("when the guide was fetched", () => {
+  it("without a guide file it is when the provider last listed a channel's programmes; none before", async () => {
+    const xtream = new Playlist("x", PlaylistKind.xtream, "x", 1, {
+      xtream: new XtreamCredentials("http://p", "u", "pw"),
+    });
+    const app = new App([xtream]);
+    const c = new Channel("c", "a.de", "Chan 1", SLOT + 1, {});
+    app.catalog = { channels: [c] };
+    const client = {
+      credentials: new XtreamCredentials("http://p", "u", "pw"),
+      shortEpg: async () => [at("News", 0, 30), at("Later", 30, 60)],
+    } as unknown as XtreamClient;
+    app.clientFor = (() => client) as never;
+    const epg = new EpgService(app, new FixedGuides(new Map()), { clock: () => NOW });
+    await epg.refreshGuide();
+    expect(epg.guideFetchedAt).toBeNull();
+    expect((await epg.load(c)).map((e) => e.title)).toEqual(["News", "Later"]);
+    expect(epg.guideFetchedAt?.getTime()).toBe(NOW);
+  });
+});

@@ -380,12 +380,20 @@ export class EpgService extends ChangeNotifier {
     return this.programmes.get(c.id)?.origin ?? EpgOrigin.none;
   }
 
+  /** When the provider last answered a channel's programmes of its own, or never. */
+  private listingsFetchedAt: number | null = null;
+
+  /**
+   * When the guide was last fetched: the newest loaded guide file, else the provider's listings
+   * per channel (a guide the lists show without a guide file); none while no guide is loaded.
+   */
   get guideFetchedAt(): Date | null {
     let best: number | null = null;
     for (const s of this.sources.values()) {
       const at = s.loader.loadedAt?.getTime();
       if (s.guide !== null && at !== undefined && (best === null || at > best)) best = at;
     }
+    best ??= this.listingsFetchedAt;
     return best === null ? null : new Date(best);
   }
 
@@ -606,7 +614,10 @@ export class EpgService extends ChangeNotifier {
     const match = this.app.catalogEntryOf?.(c) ?? null;
     if (c.e !== null && c.e.trim() !== "" && !this._foreignId(match, c.e)) {
       const list = shifted(keep(await this._short(c)), this._delayOf(c, c.e));
-      if (list.length > 0) return store(list, EpgOrigin.provider);
+      if (list.length > 0) {
+        this.listingsFetchedAt = now;
+        return store(list, EpgOrigin.provider);
+      }
     }
     let tried = 0;
     for (const v of variants) {
@@ -614,7 +625,10 @@ export class EpgService extends ChangeNotifier {
       if (v.e === null || v.e.trim() === "" || this._foreignId(match, v.e)) continue;
       tried++;
       const list = shifted(keep(await this._short(v)), this._delayOf(c, v.e));
-      if (list.length > 0) return store(list, EpgOrigin.variant);
+      if (list.length > 0) {
+        this.listingsFetchedAt = now;
+        return store(list, EpgOrigin.variant);
+      }
     }
     return store([], EpgOrigin.none);
   }

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ContentKind } from "../../core/classifier";
+import { ChannelCategory } from "../../core/name_parser";
 import { parseLocale, preselectCountries } from "../../core/preselect_countries";
 import { yieldToEventLoop } from "../../core/time_slice";
+import { Catalog } from "../../data/catalog";
 import { Channel } from "../../data/models";
-import { countryPlan, ProposalRun, proposeChannels } from "./onboarding_plan";
+import type { AppStorage } from "../../data/storage";
+import { AppController } from "../../state/app/app_controller";
+import { countryPlan, onboardingAppOf, ProposalRun, proposeChannels } from "./onboarding_plan";
 
 describe("preselected countries", () => {
   it.each([
@@ -181,5 +185,28 @@ describe("proposals in slices", () => {
       ["ZDF", "ORF Sport"],
       ["ZDF", "KiKA", "ORF Sport"],
     ]);
+  });
+});
+
+describe("the countries of a real catalog", () => {
+  it("are the countries the channel views show: AR in an Arabic category is ARAB, in an Argentine one AR", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveHomeSnapshot: async () => {},
+    } as unknown as AppStorage);
+    const arabic = ChannelCategory.fromRaw("1", "AR | عام");
+    const argentine = ChannelCategory.fromRaw("2", "AR | Argentina");
+    const channels = [
+      new Channel("1", null, "AR: Al Oula", 2 ** 40 + 1, { url: "http://s/1" }),
+      new Channel("1", null, "AR: MBC", 2 ** 40 + 2, { url: "http://s/2" }),
+      new Channel("2", null, "AR: TyC Sports", 2 ** 40 + 3, { url: "http://s/3" }),
+    ];
+    app.catalogStore.setCatalog(new Catalog([arabic, argentine], channels, new Date(0)));
+    const plan = countryPlan(onboardingAppOf(app), "en_US");
+    expect([...plan.counts]).toEqual([
+      ["ARAB", 2],
+      ["AR", 1],
+    ]);
+    expect(channels.map((c) => app.countryOf(c))).toEqual(["ARAB", "ARAB", "AR"]);
   });
 });

@@ -248,7 +248,8 @@ export interface OnboardingSource {
   invalidate(): void;
   /** The countries that lead the channel list's order: the user's own, or ones found for them. */
   pinnedCountries(): readonly string[];
-  keyCountryOf(c: Channel): string | undefined;
+  /** The country shown for a channel, as the channel views and their country filter have it. */
+  countryOf(c: Channel): string | null;
   channelTitle(c: Channel): string;
   channelKeyOf(c: Channel): string;
   variantKeyOf(c: Channel): string;
@@ -280,7 +281,7 @@ export function onboardingAppOf(app: OnboardingSource) {
     get showAdult() {
       return st().showAdultChannels;
     },
-    countryOf: (c: Channel) => app.keyCountryOf(c) ?? null,
+    countryOf: (c: Channel) => app.countryOf(c),
     titleOf: (c: Channel) => app.channelTitle(c),
     channelKeyOf: (c: Channel) => app.channelKeyOf(c),
     variantKeyOf: (c: Channel) => app.variantKeyOf(c),

@@ -1,5 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { afterNextFrame } from "../widgets/after_next_frame";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { rowStep } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
@@ -61,17 +60,17 @@ export function TvActionBar({
     }, tvActionBarIdleMs);
   }, []);
 
+  // The first action takes the focus in the commit that shows the bar: an OK pressed at once is its.
+  useLayoutEffect(() => {
+    if (live.current.actions.length > 0) nodeAt(0).requestFocus();
+  }, [nodeAt]);
   useEffect(() => {
     restartIdle();
-    const cancel = afterNextFrame(() => {
-      if (live.current.actions.length > 0) nodeAt(0).requestFocus();
-    });
     return () => {
-      cancel();
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };
-  }, [restartIdle, nodeAt]);
+  }, [restartIdle]);
 
   const onKey = useCallback(
     (e: TvKeyEvent) => {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { argb } from "../widgets/theme";
 import { TvAnnounceOnShow } from "./tv_announce";
-import { addFocusListener, primaryFocus, TvFocusNode } from "./tv_focus";
+import { addFocusListener, focusElement, primaryFocus, TvFocusNode } from "./tv_focus";
 import { TvBackScope } from "./tv_focusable";
 import { tvMaterial } from "./tv_stage";
 
@@ -58,7 +58,7 @@ export function TvCardFrame({
       const before = s.before;
       afterNextFrame(() => {
         if (!focusIsLoose()) return;
-        if (before?.isConnected) before.focus({ preventScroll: true });
+        if (before?.isConnected) focusElement(before);
       });
     };
   }, [focusNode, scope]);

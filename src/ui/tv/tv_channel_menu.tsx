@@ -17,9 +17,10 @@ import { useListenable } from "../widgets/use_listenable";
 import { TvButton, TvColors } from "./tv_controls";
 import { TvEpgMapping } from "./tv_epg_mapping";
 import { TvFocusNode } from "./tv_focus";
-import { TvBackScope } from "./tv_focusable";
+import { TvBackScope, TvFocusable, TvFocusLook } from "./tv_focusable";
 import { TvShell, type TvShellApi } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
+import { tvToggleFavorite } from "./tv_live_parts";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "./tv_sheets";
 import { openTvSortChannels, openTvSortFavorites } from "./tv_sort_page";
 import { type TvNavigator, useTvNavigator } from "./tv_stage";
@@ -46,13 +47,8 @@ export function useTvChannelMenuContext(): TvChannelMenuContext {
   return { app, shell: TvShell.useMaybeOf() };
 }
 
-/** Toggles the favourite and says so in the home's toast, worded by the state before the toggle. */
 function toggleFavorite(ctx: TvChannelMenuContext, channel: Channel): void {
-  const t = translator();
-  const was = ctx.app.isFavorite(channel);
-  ctx.app.toggleFavorite(channel);
-  const title = ctx.app.titleOf(channel);
-  ctx.shell?.toast(was ? t.tvLiveFavoriteRemoved(title) : t.tvLiveFavoriteAdded(title));
+  tvToggleFavorite(ctx.app, ctx.shell, channel);
 }
 
 /** Opens the channel menu in the home's sheet; outside a TV home it toggles the favourite. */
@@ -527,20 +523,38 @@ function Source({ app, channel }: { app: AppController; channel: Channel }) {
       </div>
     </div>
   );
+  const spoken = [
+    `${t.channelInfoProviderName}: ${channel.n.trim()}`,
+    group.trim() !== "" ? `${t.channelInfoGroup}: ${group}` : null,
+    country ? `${t.tvKeysCountry}: ${countryName(country)}` : null,
+  ].filter((x) => x !== null);
   return (
     <div data-tv-chan-source="">
       <TvSheetHeading text={t.tvChanSource} />
-      {pair(t.channelInfoProviderName, channel.n.trim())}
-      {group.trim() !== "" ? pair(t.channelInfoGroup, group) : null}
-      {country
-        ? pair(
-            t.tvKeysCountry,
-            <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
-              <FlagIcon code={country} size={18} />
-              {countryName(country)}
-            </span>,
-          )
-        : null}
+      {/* Focusable, so that Down reaches the last lines and the sheet scrolls them into view. */}
+      <TvFocusable
+        look={TvFocusLook.row}
+        radius={14}
+        scale={1}
+        button={false}
+        semanticLabel={spoken.join(". ")}
+        data={{ "data-tv-chan-source-facts": "" }}
+        builder={() => (
+          <div style={{ padding: "6px 0 12px" }}>
+            {pair(t.channelInfoProviderName, channel.n.trim())}
+            {group.trim() !== "" ? pair(t.channelInfoGroup, group) : null}
+            {country
+              ? pair(
+                  t.tvKeysCountry,
+                  <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
+                    <FlagIcon code={country} size={18} />
+                    {countryName(country)}
+                  </span>,
+                )
+              : null}
+          </div>
+        )}
+      />
     </div>
   );
 }

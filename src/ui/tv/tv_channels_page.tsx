@@ -716,7 +716,11 @@ export function TvChannelsPage({ section }: { section: Section }) {
                     display: "flex",
                     alignItems: "center",
                     height: 72,
-                    padding: "8px 96px 8px 0",
+                    // Room at the start for the focused chip's grown fill, which the scroll box would cut.
+                    padding: "8px 0",
+                    paddingInlineStart: 12,
+                    paddingInlineEnd: 96,
+                    marginInlineStart: -12,
                     boxSizing: "border-box",
                     overflowX: "auto",
                     overflowY: "hidden",

@@ -1,6 +1,8 @@
 // The TV shell's own focus system over DOM focus: key events go up the chain of the focused
 // element, arrows move by geometry, and zones, rows and scopes hook in as key handlers.
 
+import { afterNextFrame } from "../widgets/after_next_frame";
+
 export type TvKeyPhase = "down" | "repeat" | "up";
 
 export interface TvKeyEvent {
@@ -135,10 +137,64 @@ export function primaryFocus(): HTMLElement | null {
   return a instanceof HTMLElement && a !== document.body ? a : null;
 }
 
-/** Moves DOM focus without the browser's own scrolling; the focusable reveals itself. */
+/**
+ * Moves DOM focus without the browser's own scrolling; the focusable reveals itself. A page or
+ * sheet drawn over `el` keeps the focus instead: keys given to a hidden element act unseen.
+ */
 export function focusElement(el: HTMLElement): void {
   requestSerial++;
+  const top = topTrap();
+  if (top !== null && liesBeneath(el, top)) {
+    const f = primaryFocus();
+    if (f === null || liesBeneath(f, top)) focusTop(top);
+    return;
+  }
   el.focus({ preventScroll: true });
+}
+
+/**
+ * `el` lies outside `top` and before it in the tree, so `top` is drawn over it, or on a page that
+ * is going. A layer drawn after the top page (the profile picker) is no page beneath it.
+ */
+function liesBeneath(el: Element, top: Element): boolean {
+  if (top.contains(el)) return false;
+  if (el.closest("[data-tv-leaving]") !== null) return true;
+  return (el.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
+/** Whether a page or sheet is drawn over `el`. */
+export function beneathTop(el: Element): boolean {
+  const top = topTrap();
+  return top !== null && liesBeneath(el, top);
+}
+
+// Where the focus last stood on each page or sheet: a page that lost its focused element gives
+// the focus to what now stands nearest that place (a Resume that replaced a Play).
+const lastPlace = new WeakMap<Element, Rect>();
+
+/**
+ * Gives the focus to the top page or sheet, or to `trap`: the focusable nearest where its focus
+ * last stood, else its top-start one, else the trap's own holder. False when there is no trap.
+ */
+export function focusTop(trap: Element | null = topTrap()): boolean {
+  if (trap === null) return false;
+  const candidates = candidatesIn(trap, null);
+  const place = lastPlace.get(trap) ?? null;
+  let pick: HTMLElement | null = null;
+  if (place !== null && candidates.length > 0) {
+    const cx = (r: Rect) => (r.left + r.right) / 2;
+    const cy = (r: Rect) => (r.top + r.bottom) / 2;
+    const d = (r: Rect) => Math.hypot(cx(r) - cx(place), cy(r) - cy(place));
+    pick = candidates.reduce((a, b) => (d(b.rect) < d(a.rect) ? b : a)).el;
+  } else if (candidates.length > 0) {
+    candidates.sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left);
+    pick = candidates[0].el;
+  } else {
+    pick = trap.querySelector<HTMLElement>("[data-tv-holder]") ?? (trap as HTMLElement);
+  }
+  requestSerial++;
+  pick.focus({ preventScroll: true });
+  return true;
 }
 
 // ---- focus changes
@@ -164,6 +220,11 @@ function focusChanged(): void {
   if (now === current) return;
   previous = current;
   current = now;
+  const trap = now?.closest("[data-tv-trap]") ?? null;
+  if (now !== null && trap !== null && now.hasAttribute("data-tv-focusable"))
+    lastPlace.set(trap, rectOf(now));
+  if (now !== null) lastTrap = trap;
+  else if (lastTrap !== null) settleLostFocus();
   for (const l of [...focusListeners]) {
     try {
       l();
@@ -171,6 +232,25 @@ function focusChanged(): void {
       console.error("Fokus-Listener fehlgeschlagen: ", e);
     }
   }
+}
+
+let settling = false;
+// The page or sheet of the last focused element; none when that lay on no page or sheet.
+let lastTrap: Element | null = null;
+
+/**
+ * Focus that left to nothing while a page or sheet is on top goes back to that page once the
+ * frame is drawn, unless something took it meanwhile: a rebuilt control keeps the keys on its page.
+ */
+function settleLostFocus(): void {
+  if (settling) return;
+  settling = true;
+  afterNextFrame(() =>
+    afterNextFrame(() => {
+      settling = false;
+      if (primaryFocus() === null) focusTop();
+    }),
+  );
 }
 
 // ---- key handlers
@@ -260,7 +340,17 @@ function isTextEntry(el: Element | null): boolean {
 
 /** Runs one key event through the TV focus system; true when something consumed it. */
 export function dispatchTvKey(e: { key: string; code: string }, phase: TvKeyPhase): boolean {
-  const from = primaryFocus();
+  let from = primaryFocus();
+  // A key that finds the focus on nothing or beneath the top page or sheet belongs to that page:
+  // an arrow or OK first brings the focus back into it, BACK goes up from there.
+  const top = topTrap();
+  if (top !== null && (from === null || liesBeneath(from, top))) {
+    const wasBeneath = from !== null;
+    focusTop(top);
+    from = primaryFocus();
+    const entry = isTvSelectKey(e) || tvDirectionOf(e.key) !== null;
+    if (wasBeneath && entry && phase !== "up") return true;
+  }
   const event: TvKeyEvent = { key: e.key, code: e.code, phase, textEntry: isTextEntry(from) };
   if (backRelease(event)) return true;
   if (offerPreview(event, from)) return true;
@@ -375,6 +465,10 @@ export function traversalCandidates(from: Element | null): HTMLElement[] {
 /** The candidates with their rectangles, each read once. */
 function placedCandidates(from: Element | null): { el: HTMLElement; rect: Rect }[] {
   const root: ParentNode = (from ? from.closest("[data-tv-trap]") : topTrap()) ?? document;
+  return candidatesIn(root, from);
+}
+
+function candidatesIn(root: ParentNode, from: Element | null): { el: HTMLElement; rect: Rect }[] {
   const all = root.querySelectorAll<HTMLElement>("[data-tv-focusable]");
   const out: { el: HTMLElement; rect: Rect }[] = [];
   for (const el of all) {
@@ -390,7 +484,7 @@ function placedCandidates(from: Element | null): { el: HTMLElement; rect: Rect }
 export function moveFocus(dir: TvDirection, from: HTMLElement | null = primaryFocus()): boolean {
   const candidates = placedCandidates(from);
   if (candidates.length === 0) return false;
-  if (!from) {
+  if (!from || from.hasAttribute("data-tv-holder")) {
     candidates.sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left);
     focusElement(candidates[0].el);
     return true;

@@ -30,7 +30,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "./tv_announce";
 import { tvShowChannelMenu } from "./tv_channel_menu";
 import { TvColors } from "./tv_controls";
-import { ensureTvFocus, isTvSelectKey, type TvFocusNode, type TvKeyEvent } from "./tv_focus";
+import { ensureTvFocus, focusElement, isTvSelectKey, type TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { tvHoldMs, useTvKeyHandler } from "./tv_focusable";
 import {
   TvGuideAction,
@@ -465,7 +465,7 @@ export function TvGuide(props: TvGuideProps) {
     ensureTvFocus();
     if (autofocusAtStart.current && element) {
       if (focusNode) focusNode.requestFocus();
-      else element.focus({ preventScroll: true });
+      else focusElement(element);
     }
   }, [element, focusNode]);
 

@@ -9,6 +9,7 @@ import {
   useRef,
 } from "react";
 import { AppScope } from "../../app_scope";
+import { AppSlots } from "../../app_slots";
 import { ValueNotifier } from "../../core/change_notifier";
 import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
@@ -27,6 +28,8 @@ import { TvChannelsPage } from "./tv_channels_page";
 import { TvConsentReaskCard } from "./tv_consent_reask_card";
 import {
   addFocusListener,
+  beneathTop,
+  focusElement,
   isTvBackKey,
   isTvSelectKey,
   pickInDirection,
@@ -66,7 +69,7 @@ import {
   tvSpotSection,
   tvStartSpot,
 } from "./tv_spot";
-import { TvStage } from "./tv_stage";
+import { type TvNavigator, TvStage, useTvNavigator } from "./tv_stage";
 import { TvStartPage } from "./tv_start_page";
 import { TvSurveyCard } from "./tv_survey_card";
 import { TvToast, TvToastView } from "./tv_toast";
@@ -159,6 +162,12 @@ function attachNode(node: TvFocusNode) {
   };
 }
 
+/** Lets the home push pages on the stage it lies on. */
+function NavigatorOf({ home }: { home: { navigator: TvNavigator | null } }) {
+  home.navigator = useTvNavigator();
+  return null;
+}
+
 /** The root screen of the TV shell: pages by spot, the rail, the player overlay, sheets and cards. */
 export function TvHome() {
   const { app, playback, vod } = AppScope.of();
@@ -173,6 +182,8 @@ export function TvHome() {
       sheet: null as (() => ReactNode) | null,
       pageHints: null as readonly TvKeyHint[] | null,
       beforeSheet: null as HTMLElement | null,
+      pageSheet: null as (() => void) | null,
+      navigator: null as TvNavigator | null,
       beforePlayer: null as HTMLElement | null,
       playerOpen: false,
       playerGen: 0,
@@ -204,6 +215,11 @@ export function TvHome() {
     return f?.hasAttribute("data-tv-focusable") ? f : null;
   };
   const focusRail = () => rail.current?.focusActive();
+  const playerLayer = useRef<HTMLDivElement>(null);
+  const focusPlayer = () => {
+    const el = playerLayer.current?.querySelector<HTMLElement>("[data-tv-focusable]");
+    if (el) focusElement(el);
+  };
   const focusContent = () => {
     if (!content.current?.focusIn()) focusRail();
   };
@@ -319,11 +335,39 @@ export function TvHome() {
     },
     toast: (m) => h.toast.show(m),
     showSheet(builder) {
+      const nav = h.navigator;
+      if (h.park.element && beneathTop(h.park.element) && nav) {
+        // A page pushed over the home asked: the sheet opens over that page, not beneath it.
+        h.pageSheet?.();
+        let closed = false;
+        let closePushed: (() => void) | null = null;
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          if (h.pageSheet === close) h.pageSheet = null;
+          closePushed?.();
+        };
+        h.pageSheet = close;
+        void nav
+          .push<void>(
+            (done) => {
+              closePushed = () => done();
+              return <TvSheetLayer builder={builder} onClose={close} />;
+            },
+            { opaque: false },
+          )
+          .then(close);
+        return;
+      }
       h.beforeSheet = focusOwner();
       h.sheet = builder;
       rebuild();
     },
     closeSheet() {
+      if (h.pageSheet) {
+        h.pageSheet();
+        return;
+      }
       if (!h.sheet) return;
       h.sheet = null;
       rebuild();
@@ -331,8 +375,11 @@ export function TvHome() {
       h.beforeSheet = null;
       afterNextFrame(() => {
         if (!h.shown) return;
-        if (before?.isConnected) before.focus({ preventScroll: true });
-        else if (!h.playerOpen) focusContent();
+        // A page the sheet opened as it closed keeps the focus it took.
+        if (h.park.element && beneathTop(h.park.element)) return;
+        if (before?.isConnected) focusElement(before);
+        else if (h.playerOpen) focusPlayer();
+        else focusContent();
       });
     },
     focusRail,
@@ -383,6 +430,21 @@ export function TvHome() {
       if (h.playerReturn === callback) h.playerReturn = null;
     },
   };
+
+  // Another profile opened (from the picker drawn over the home): the pages the last one pushed
+  // close, so that its home is what shows and takes the keys.
+  useEffect(() => {
+    const profiles = AppSlots.profiles;
+    if (!profiles) return;
+    let openId = profiles.open.id;
+    const changed = () => {
+      if (profiles.open.id === openId) return;
+      openId = profiles.open.id;
+      h.navigator?.closeAll();
+    };
+    profiles.addListener(changed);
+    return () => profiles.removeListener(changed);
+  }, [h]);
 
   // Start, the focus that got lost, the player asked for by others, and playback that began or ended.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers keep their state in `h`, bound once per controller
@@ -473,12 +535,14 @@ export function TvHome() {
         return { el, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
       });
     const r = from.getBoundingClientRect();
-    const pick = pickInDirection(
-      { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
-      candidates,
-      d,
-    );
-    if (pick) pick.el.focus({ preventScroll: true });
+    // Sideways the focus stays in its own band (a row of tiles, a list row): at the start of it
+    // the next step is the rail, never the start of another row further down.
+    const sideways = d === "left" || d === "right";
+    const pool = sideways
+      ? candidates.filter((c) => Math.min(c.rect.bottom, r.bottom) - Math.max(c.rect.top, r.top) > 0)
+      : candidates;
+    const pick = pickInDirection({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, pool, d);
+    if (pick) focusElement(pick.el);
     else if (d === (isRtl(from) ? "right" : "left")) focusRail();
     return true;
   };
@@ -615,6 +679,7 @@ export function TvHome() {
         <TvStage opaque={!h.playerOpen}>
           <TvKeyScope onKey={onKey}>
             <TvBackScope onBack={onBack}>
+              <NavigatorOf home={h} />
               <AppAmbientBackground app={app} libraryColors={vod.libraryColors} liveColors={h.liveColors}>
                 <TvLogoAmbient
                   app={app}
@@ -716,7 +781,7 @@ export function TvHome() {
                       </div>
                     ) : null}
                     {h.playerOpen ? (
-                      <div inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
+                      <div ref={playerLayer} inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
                         <TvSoftIn
                           key={multiviewOn ? "multiview" : "player"}
                           duration={200}

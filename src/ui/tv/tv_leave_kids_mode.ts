@@ -8,17 +8,10 @@ import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { PinOutcome } from "../../state/parental/parental_guard";
 import type { ProfileController } from "../../state/profiles/profile_controller";
-import { lockWaitText } from "../widgets/pin_field";
 import { TvPinForgot, type TvPinForgotScope, tvPinForgot, tvPinForgotOffered } from "./tv_pin_forgot";
 import { showTvPinPage } from "./tv_pin_page";
 import type { TvNavigator } from "./tv_stage";
 import { TvMediaToast } from "./tv_toast";
-
-/** The text of a lock that ends at `until`; none counts as now. Part seconds count whole: a lock
- * just set reads its full length, and one still running never reads 0:00. */
-export function tvLockedText(until: Date | null, now = Date.now()): string {
-  return translator().parentalLocked(lockWaitText((until?.getTime() ?? now) - now));
-}
 
 /** True when the profile may open: it has no PIN, or its PIN was typed. */
 export async function tvAskProfilePin(
@@ -34,7 +27,7 @@ export async function tvAskProfilePin(
     check: async (digits) => {
       if (await profiles.checkPin(profile, digits)) return null;
       const until = profiles.pinLockedUntil(profile);
-      return until ? tvLockedText(until) : t.profilesPinWrong;
+      return until ? { lockedUntil: until } : t.profilesPinWrong;
     },
   });
   return result === true;
@@ -82,7 +75,7 @@ export async function tvLeaveKidsMode(
         const c = await app.checkKidsExitPin(digits, kids?.pin ?? null);
         if (c.outcome === PinOutcome.ok) return null;
         if (c.outcome === PinOutcome.wrong) return t.parentalWrong(c.attemptsLeft);
-        return tvLockedText(c.lockedUntil);
+        return { lockedUntil: c.lockedUntil };
       },
       forgot:
         forgotScope && tvPinForgotOffered(forgotScope)

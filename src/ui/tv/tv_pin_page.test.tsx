@@ -3,8 +3,8 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Profile, ProfileKind } from "../../data/profile";
 import { dispatchTvKey, primaryFocus } from "./tv_focus";
-import { tvAskProfilePin, tvChooseProfilePin, tvLockedText } from "./tv_leave_kids_mode";
-import { showTvPinPage } from "./tv_pin_page";
+import { tvAskProfilePin, tvChooseProfilePin } from "./tv_leave_kids_mode";
+import { showTvPinPage, tvLockedText } from "./tv_pin_page";
 import { tvPickerFirstId } from "./tv_profile_picker";
 import { type TvNavigator, TvStage, useTvNavigator } from "./tv_stage";
 import { TvMediaToast } from "./tv_toast";
@@ -107,6 +107,26 @@ describe("profile PINs", () => {
     await flush();
     await type("1111");
     expect(error()?.startsWith(text)).toBe(true);
+  });
+
+  it("a lock counts down each second and goes when it ends", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    try {
+      const profiles = {
+        checkPin: vi.fn(async () => false),
+        pinLockedUntil: () => new Date(Date.now() + 30_000),
+      };
+      act(() => void tvAskProfilePin(navigator as TvNavigator, profiles, locked));
+      await flush();
+      await type("1111");
+      expect(error()).toBe("Too many attempts. Try again in 0:30.");
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(error()).toBe("Too many attempts. Try again in 0:25.");
+      act(() => void vi.advanceTimersByTime(25_000));
+      expect(error()).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a profile without PIN opens without asking", async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
+import { lockWaitText } from "../widgets/pin_field";
 import { argb } from "../widgets/theme";
 import { TvAnnounce } from "./tv_announce";
 import { TvButton, TvColors } from "./tv_controls";
@@ -9,8 +10,19 @@ import { pushTvPage, type TvNavigator } from "./tv_stage";
 
 export const tvPinLength = 4;
 
-/** An answer of a PIN check: none accepts the digits, a text says why not. */
-export type TvPinCheck = (digits: string) => Promise<string | null>;
+/** A lock after too many wrong PINs: the page counts down to its end. */
+export interface TvPinLock {
+  lockedUntil: Date | null;
+}
+
+/** An answer of a PIN check: none accepts the digits, a text says why not, a lock how long to wait. */
+export type TvPinCheck = (digits: string) => Promise<string | TvPinLock | null>;
+
+/** The text of a lock that ends at `until`; none counts as now. Part seconds count whole: a lock
+ * just set reads its full length, and one still running never reads 0:00. */
+export function tvLockedText(until: Date | null, now = Date.now()): string {
+  return translator().parentalLocked(lockWaitText((until?.getTime() ?? now) - now));
+}
 
 const keys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "", "0", "⌫"] as const;
 
@@ -35,7 +47,21 @@ export function TvPinPage({
 }) {
   const t = translator();
   const [digits, setDigits] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const [answer, setError] = useState<string | TvPinLock | null>(null);
+  // A lock's text counts down each second and goes when the lock ends.
+  const [now, tick] = useState(() => Date.now());
+  const lock = answer !== null && typeof answer === "object" ? answer.lockedUntil : null;
+  useEffect(() => {
+    if (lock === null) return;
+    const timer = setInterval(() => {
+      const at = Date.now();
+      tick(at);
+      if (at >= lock.getTime()) setError(null);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [lock]);
+  const error = answer === null ? null : typeof answer === "string" ? answer : tvLockedText(lock, now);
+  const spoken = typeof answer === "string" ? answer : answer === null ? null : tvLockedText(lock);
   const [busy, setBusy] = useState(false);
   const state = useRef({ digits: "", busy: false, shown: true });
   const first = useMemo(() => new TvFocusNode("tv-pin-1"), []);
@@ -46,8 +72,8 @@ export function TvPinPage({
     };
   }, []);
   useEffect(() => {
-    if (error) TvAnnounce.say(error);
-  }, [error]);
+    if (spoken) TvAnnounce.say(spoken);
+  }, [spoken]);
 
   const typed = (next: string) => {
     state.current.digits = next;
@@ -76,6 +102,7 @@ export function TvPinPage({
       s.busy = false;
       setBusy(false);
       typed("");
+      if (typeof answer === "object") tick(Date.now());
       setError(answer);
     });
   };

@@ -225,6 +225,41 @@ describe("the live player's keys", () => {
     expect(bar()).toBe("hidden");
   });
 
+  it("Pause in the action bar pauses, and OK pressed before the bar took the focus is the bar's", async () => {
+    const { playback, view } = await setup();
+    await playback.play(a, { playlist: list });
+    view();
+    const pause = vi.spyOn(playback, "togglePause").mockResolvedValue();
+    send("Enter", "down");
+    send("Enter", "up");
+    press("Enter");
+    expect([pause.mock.calls.length, actionsOpen()]).toEqual([1, "closed"]);
+  });
+
+  it("a programme from the archive names itself in the bar, with nothing up next", async () => {
+    const { playback, view } = await setup();
+    await playback.play(a, { playlist: list });
+    const hour = 3_600_000;
+    await playback.playCatchup(
+      a,
+      new EpgEntry("Archived", "", new Date(Date.now() - 3 * hour), new Date(Date.now() - 2 * hour)),
+    );
+    view();
+    const info = document.querySelector("[data-tv-info-bar]")?.textContent ?? "";
+    expect(info).toContain("Archived");
+    expect(document.querySelector("[data-tv-next]")).toBeNull();
+  });
+
+  it("the mini guide shows its own key hints", async () => {
+    const { playback, view } = await setup();
+    await playback.play(a, { playlist: list });
+    view();
+    press("Guide");
+    const shown =
+      document.querySelector("[data-tv-mini-guide] [data-tv-mini-guide-hints]")?.textContent ?? "";
+    expect(shown).toMatch(new RegExp(`${en.tvLiveHintShow}.*${en.tvGuideHintWatch}.*${en.uiClose}`));
+  });
+
   it("BACK with the action bar open closes only it; the next BACK closes the player", async () => {
     const { playback, onClose, view } = await setup();
     await playback.play(a, { playlist: list });

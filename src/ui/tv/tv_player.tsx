@@ -25,8 +25,9 @@ import { type TvAction, TvActionBar } from "./tv_action_bar";
 import { TvAnnounceOnShow } from "./tv_announce";
 import { isTvSelectKey, TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { TvBackScope, tvHoldMs, useTvKeyHandler } from "./tv_focusable";
-import { TvShell, type TvShellApi } from "./tv_home";
+import { TvShell } from "./tv_home";
 import { TvKeyHint } from "./tv_key_hints";
+import { tvToggleFavorite } from "./tv_live_parts";
 import { openTvMultiview, tvMultiviewOffered } from "./tv_multiview";
 import { TvInfoBar, TvMiniGuide, TvRadioPicture, TvVodBar } from "./tv_player_overlays";
 import { TvTechInfo, TvTracksSheet, TvVersionsSheet } from "./tv_player_sheets";
@@ -82,14 +83,6 @@ function coverOf(playback: PlaybackController): Channel | null {
 }
 
 /** Toggles the favourite and says so in the home's toast, by the state before. */
-function toggleFavorite(playback: PlaybackController, shell: TvShellApi | null, channel: Channel): void {
-  const app = playback.app;
-  const was = app.isFavorite(channel);
-  app.toggleFavorite(channel);
-  const title = app.titleOf(channel);
-  shell?.toast(was ? _tr.tvLiveFavoriteRemoved(title) : _tr.tvLiveFavoriteAdded(title));
-}
-
 export interface TvPlayerFlags {
   infoVisible: boolean;
   seekMode: boolean;
@@ -167,7 +160,7 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
       id: "audio",
       icon: icon("language"),
       label: t.tvKeysAudio,
-      onSelect: () => d.openSheet(() => <TvTracksSheet />),
+      onSelect: () => d.openSheet((close) => <TvTracksSheet onClose={close} />),
     },
   ];
   if (miniGuideOffered(playback))
@@ -436,7 +429,7 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
   const favorite = () => {
     const c = playback.channel;
     if (!c || isVod()) return;
-    toggleFavorite(playback, live.current.shell, c);
+    tvToggleFavorite(playback.app, live.current.shell, c);
     flashInfo();
   };
 
@@ -626,7 +619,9 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
   if (showBar) s.faded = false;
   const dropBar = s.faded && MemoryBudget.current.reducedMotion && !showBar;
   const programme =
-    playback.nowPlaying ?? (playback.channel ? liveNowNext(epg, playback.channel, now).current : null);
+    playback.catchup ??
+    playback.nowPlaying ??
+    (playback.channel ? liveNowNext(epg, playback.channel, now).current : null);
   const actions =
     s.actionsOpen && s.infoVisible ? (
       <TvActionBar

@@ -21,7 +21,7 @@ import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvColors } from "./tv_controls";
 import { TvFocusNode } from "./tv_focus";
-import { TvGuide } from "./tv_guide";
+import { TvGuide, tvGuideHints } from "./tv_guide";
 import { type TvKeyHint, TvKeyHints } from "./tv_key_hints";
 import { TvLiveBar } from "./tv_live_bar";
 
@@ -97,9 +97,15 @@ export function TvInfoBar({
   if (!channel) return <div data-tv-info-bar="" />;
   const paused = !playback.player.state.playing && playback.error === null;
   const nn = liveNowNext(epg, channel, now);
-  const programme = playback.nowPlaying ?? nn.current;
-  const next = playback.upNext ?? nn.next;
-  const waiting = playback.nowPlaying === null ? nn.loading : false;
+  // A programme from the archive is what plays: the live one and what follows it are not.
+  const catchup = playback.catchup;
+  const programme = catchup ?? playback.nowPlaying ?? nn.current;
+  const next = catchup ? null : (playback.upNext ?? nn.next);
+  const waiting = catchup === null && playback.nowPlaying === null ? nn.loading : false;
+  const fraction =
+    catchup && playback.catchupLength > 0
+      ? Math.min(1, playback.catchupElapsed / playback.catchupLength)
+      : (programme?.progressAt(now) ?? 0);
   const number = tvPlayerNumber(app, channel);
   const muted = playback.muted;
   const line =
@@ -108,7 +114,7 @@ export function TvInfoBar({
         <div style={{ display: "flex", alignItems: "center", fontSize: 28, color: grey, minWidth: 0 }}>
           <span style={{ flex: "none" }}>{tvPlayerTimeRange(programme)}</span>
           <span style={{ width: 24, flex: "none" }} />
-          <Progress fraction={programme.progressAt(now)} width={560} height={6} />
+          <Progress fraction={fraction} width={560} height={6} />
           {next ? (
             <>
               <span style={{ width: 24, flex: "none" }} />
@@ -299,6 +305,11 @@ export function TvMiniGuide({ playback, onClose }: { playback: PlaybackControlle
           onLeave={onClose}
         />
       </div>
+      {Features.isOn(FeatureFlag.tvKeyHints) ? (
+        <div data-tv-mini-guide-hints="" style={{ position: "absolute", insetInlineEnd: 96, bottom: 54 }}>
+          <TvKeyHints hints={tvGuideHints(_tr.tvGuideHintWatch)} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -66,9 +66,11 @@ function audioDetail(t: AudioTrack): string | null {
 export function TvTracksSheet({
   onAudio = null,
   onSubtitle = null,
+  onClose,
 }: {
   onAudio?: ((t: AudioTrack) => void) | null;
   onSubtitle?: ((t: SubtitleTrack) => void) | null;
+  onClose: () => void;
 }) {
   const { playback } = AppScope.of();
   useListenable(playback);
@@ -90,15 +92,8 @@ export function TvTracksSheet({
   };
   const rows: ReactNode[] = [];
   if (!m.showAudio && m.subtitles.length === 0) {
-    rows.push(
-      <div
-        key="none"
-        data-tv-no-tracks=""
-        style={{ fontSize: 28, color: argb(TvColors.grey), padding: "0 24px" }}
-      >
-        {_tr.tvKeysNoTracks}
-      </div>,
-    );
+    // A row of its own, so that the sheet holds the focus with a ring and OK leaves it.
+    rows.push(<TvSheetRow key="none" title={_tr.tvKeysNoTracks} muted autofocus onPressed={onClose} />);
   }
   if (m.showAudio) {
     rows.push(<TvSheetHeading key="audio-heading" text={_tr.vodAudio} first />);

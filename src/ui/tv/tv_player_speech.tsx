@@ -26,7 +26,8 @@ export function tvPlayerSpoken(scope: SpokenScope, playback: PlaybackController)
   }
   const channel = playback.channel;
   if (!channel) return "";
-  const programme = playback.nowPlaying ?? liveNowNext(scope.epg, channel, new Date()).current;
+  const programme =
+    playback.catchup ?? playback.nowPlaying ?? liveNowNext(scope.epg, channel, new Date()).current;
   return tvChannelSwitchSemantics(scope.app.titleOf(channel), programme);
 }
 

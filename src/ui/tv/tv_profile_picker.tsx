@@ -9,7 +9,7 @@ import { ProfileAvatar } from "../widgets/profile_avatar";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvChip, TvColors } from "./tv_controls";
-import { primaryFocus, TvFocusNode } from "./tv_focus";
+import { focusElement, primaryFocus, TvFocusNode } from "./tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal, TvSystemBack } from "./tv_focusable";
 import { tvAskProfilePin } from "./tv_leave_kids_mode";
 import { TvStage, useTvNavigator } from "./tv_stage";
@@ -121,7 +121,7 @@ function Picker({ profiles }: { profiles: ProfileController }) {
       cancel();
       const back = s.restore;
       afterNextFrame(() => {
-        if (back?.isConnected) back.focus({ preventScroll: true });
+        if (back?.isConnected) focusElement(back);
       });
     };
   }, [profiles]);

@@ -7,7 +7,6 @@ import { adultBlockedText } from "../settings/adult_blocked_text";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { TvListRow } from "./tv_controls";
-import { tvLockedText } from "./tv_leave_kids_mode";
 import { TvPinForgot, type TvPinForgotScope, tvPinForgot } from "./tv_pin_forgot";
 import { showTvPinPage } from "./tv_pin_page";
 import { TvSettingsFrame } from "./tv_settings_frame";
@@ -54,7 +53,7 @@ export class TvParentalFlow {
         const c = await this.app.checkParentalPin(digits);
         if (c.outcome === PinOutcome.ok) return null;
         if (c.outcome === PinOutcome.wrong) return t.parentalWrong(c.attemptsLeft);
-        return tvLockedText(c.lockedUntil);
+        return { lockedUntil: c.lockedUntil };
       },
       forgot: (close) => {
         void tvPinForgot(this.navigator, this.scope, { remove }).then((w) => {

@@ -30,7 +30,8 @@ import { TvAdoptQuestion } from "./tv_account_pairing";
 import { TvAnnounceOnShow, tvSpokenCode } from "./tv_announce";
 import { TvConsentQuestion } from "./tv_consent_question";
 import { TvButton, TvChip, TvColors, TvEmptyState } from "./tv_controls";
-import { TvBackScope, TvFocusable, TvFocusLook, TvSystemBack } from "./tv_focusable";
+import { focusElement, primaryFocus, type TvKeyEvent } from "./tv_focus";
+import { TvBackScope, TvFocusable, TvFocusLook, TvKeyScope, TvSystemBack } from "./tv_focusable";
 import {
   TvRowState,
   TvSetupState,
@@ -448,7 +449,18 @@ function Manual({ setup }: { setup: TvSetupState }) {
   const xtream = form.tab === PlaylistTab.xtream;
   return (
     <Frame title={t.setupPlaylistTitle} text={t.setupPlaylistText}>
-      <div data-tv-setup-page="manual" style={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}>
+      <div
+        data-tv-setup-page="manual"
+        // Room around the controls for their grown focus looks, which the scroll box would cut.
+        style={{
+          height: "calc(100% + 32px)",
+          boxSizing: "border-box",
+          overflowY: "auto",
+          overflowX: "hidden",
+          padding: 16,
+          margin: -16,
+        }}
+      >
         <div style={{ display: "flex", gap: 16 }}>
           <TvChip
             label={t.setupTabXtream}
@@ -709,6 +721,29 @@ function Countries({ setup }: { setup: TvSetupState }) {
 const tileWidth = 220;
 const perRow = 6;
 
+/**
+ * Down in the channel grid goes to the next row's tile in the same column (its last tile when
+ * the row is shorter), and from the last row to Continue: never onto Skip, which drops the picks.
+ */
+export function tvFavoriteGridDown(e: TvKeyEvent): boolean {
+  if (e.key !== "ArrowDown" || e.phase === "up") return false;
+  const from = primaryFocus();
+  const row = from?.closest("[data-tv-fav-row]");
+  const grid = row?.closest("[data-tv-setup-page]");
+  if (!from || !row || !grid) return false;
+  const tiles = (r: Element) => [...r.querySelectorAll<HTMLElement>("[data-tv-focusable]")];
+  const rows = [...grid.querySelectorAll("[data-tv-fav-row]")];
+  const next = rows[rows.indexOf(row) + 1];
+  const column = tiles(row).findIndex((t) => t.contains(from));
+  const below = next ? tiles(next) : [];
+  const target =
+    below.length > 0
+      ? below[Math.min(Math.max(0, column), below.length - 1)]
+      : grid.querySelector<HTMLElement>("[data-tv-fav-continue] [data-tv-focusable]");
+  if (target) focusElement(target);
+  return true;
+}
+
 function Channels({ setup }: { setup: TvSetupState }) {
   const t = translator();
   const { app } = AppScope.of();
@@ -726,46 +761,50 @@ function Channels({ setup }: { setup: TvSetupState }) {
   const count = choice?.count ?? 0;
   return (
     <Frame title={t.setupChannelsTitle} text={t.tvOnbChannelsText}>
-      <div data-tv-setup-page="channels" style={{ display: "flex", flexDirection: "column", gap: 28 }}>
-        {rows.map((row, r) => (
-          <div key={row.id} style={{ display: "flex", gap: 28 }}>
-            {row.cells.map(({ id, channel: c }, i) =>
-              c ? (
-                <ChannelTile
-                  key={id}
-                  channel={c}
-                  title={app.titleOf(c)}
-                  picked={choice?.isPicked(c) ?? false}
-                  onToggle={() => choice?.toggle(c)}
-                  autofocus={r === 0 && i === 0}
-                />
-              ) : (
-                <div key={id} data-tv-empty-slot="" style={{ width: tileWidth }} />
-              ),
-            )}
+      <TvKeyScope onKey={tvFavoriteGridDown}>
+        <div data-tv-setup-page="channels" style={{ display: "flex", flexDirection: "column", gap: 28 }}>
+          {rows.map((row, r) => (
+            <div key={row.id} data-tv-fav-row="" style={{ display: "flex", gap: 28 }}>
+              {row.cells.map(({ id, channel: c }, i) =>
+                c ? (
+                  <ChannelTile
+                    key={id}
+                    channel={c}
+                    title={app.titleOf(c)}
+                    picked={choice?.isPicked(c) ?? false}
+                    onToggle={() => choice?.toggle(c)}
+                    autofocus={r === 0 && i === 0}
+                  />
+                ) : (
+                  <div key={id} data-tv-empty-slot="" style={{ width: tileWidth }} />
+                ),
+              )}
+            </div>
+          ))}
+          <div style={{ display: "flex", alignItems: "center", gap: 24, marginTop: 12 }}>
+            <div data-tv-fav-continue="" style={{ display: "contents" }}>
+              <TvButton
+                label={t.setupNext}
+                icon={<PlayerIcon name="skipNext" />}
+                primary
+                onPressed={() => setup.channelsDone(true)}
+              />
+            </div>
+            <TvButton label={t.setupSkip} onPressed={() => setup.channelsDone(false)} />
+            <span
+              aria-live="polite"
+              data-tv-fav-count={count}
+              style={{
+                fontSize: 26,
+                whiteSpace: "nowrap",
+                color: argb(count > 0 ? TvColors.white : TvColors.dim),
+              }}
+            >
+              {t.setupFavCount(count)}
+            </span>
           </div>
-        ))}
-        <div style={{ display: "flex", alignItems: "center", gap: 24, marginTop: 12 }}>
-          <TvButton
-            label={t.setupNext}
-            icon={<PlayerIcon name="skipNext" />}
-            primary
-            onPressed={() => setup.channelsDone(true)}
-          />
-          <TvButton label={t.setupSkip} onPressed={() => setup.channelsDone(false)} />
-          <span
-            aria-live="polite"
-            data-tv-fav-count={count}
-            style={{
-              fontSize: 26,
-              whiteSpace: "nowrap",
-              color: argb(count > 0 ? TvColors.white : TvColors.dim),
-            }}
-          >
-            {t.setupFavCount(count)}
-          </span>
         </div>
-      </div>
+      </TvKeyScope>
     </Frame>
   );
 }

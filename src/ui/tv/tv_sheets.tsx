@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { _tr } from "../../l10n/app_localizations";
+import { afterNextFrame } from "../widgets/after_next_frame";
 import { CheckIcon, ChevronRightIcon } from "../widgets/icons";
 import { argb } from "../widgets/theme";
 import { tvRowSemantics } from "./tv_announce";
@@ -13,12 +14,31 @@ import { TvSoftIn } from "./tv_soft_in";
 export function TvSheetLayer({ builder, onClose }: { builder: () => ReactNode; onClose: () => void }) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Focus moves into the sheet at once, unless a row of it already took focus.
+    // Focus moves into the sheet at once, unless a row of it already took focus; a sheet with
+    // no row yet (loading, or nothing to offer) holds it itself, so BACK still closes it.
     const el = panel.current;
-    const f = primaryFocus();
-    if (!el || (f && el.contains(f))) return;
-    const first = el.querySelector<HTMLElement>("[data-tv-focusable]");
-    if (first) focusElement(first);
+    if (!el) return;
+    const takeRow = () => {
+      const f = primaryFocus();
+      if (f && el.contains(f) && !f.hasAttribute("data-tv-holder")) return;
+      const first = el.querySelector<HTMLElement>("[data-tv-focusable]");
+      if (first) focusElement(first);
+      else if (!f || !el.contains(f)) focusElement(el);
+    };
+    takeRow();
+    // Rows that arrive later take the focus from the holder.
+    let pending: (() => void) | null = null;
+    const watch = new MutationObserver(() => {
+      pending ??= afterNextFrame(() => {
+        pending = null;
+        if (primaryFocus() === el) takeRow();
+      });
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    return () => {
+      watch.disconnect();
+      pending?.();
+    };
   }, []);
   return (
     <div data-tv-sheet-layer="" style={{ position: "absolute", inset: 0 }}>
@@ -52,7 +72,9 @@ export function TvSheetLayer({ builder, onClose }: { builder: () => ReactNode; o
             aria-modal="true"
             data-tv-trap=""
             data-tv-sheet=""
-            style={{ position: "absolute", inset: 0 }}
+            data-tv-holder=""
+            tabIndex={-1}
+            style={{ position: "absolute", inset: 0, outline: "none" }}
           >
             {builder()}
           </div>

@@ -11,7 +11,7 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { TvAnnounceOnShow } from "./tv_announce";
 import { TvButton } from "./tv_controls";
-import { primaryFocus, TvFocusNode } from "./tv_focus";
+import { focusElement, primaryFocus, TvFocusNode } from "./tv_focus";
 
 /** The channel from another playlist to offer, only while a live channel was refused as busy. */
 export function tvSourceBusyAlternative(playback: PlaybackController): Channel | null {
@@ -38,7 +38,7 @@ function Offer({ playback, other }: { playback: PlaybackController; other: Chann
     return () => {
       cancel();
       const had = node.hasPrimaryFocus || primaryFocus() === null;
-      if (had && before?.isConnected) afterNextFrame(() => before.focus({ preventScroll: true }));
+      if (had && before?.isConnected) afterNextFrame(() => focusElement(before));
     };
   }, [node]);
   const question = _tr.sourceBusyQuestion(name);

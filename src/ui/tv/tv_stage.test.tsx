@@ -3,8 +3,9 @@ import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TvButton } from "./tv_controls";
-import { dispatchTvKey, setKeyPreview } from "./tv_focus";
+import { dispatchTvKey, focusElement, setKeyPreview } from "./tv_focus";
 import { TvSystemBack } from "./tv_focusable";
+import { TvSheetLayer, TvSheetPanel, TvSheetRow } from "./tv_sheets";
 import { pushTvPage, type TvNavigator, TvStage, tvStageFit, useTvNavigator } from "./tv_stage";
 
 beforeEach(() => vi.useFakeTimers());
@@ -41,14 +42,14 @@ function Rebuilt() {
   return <TvButton key={gen} label={`top ${gen}`} autofocus={gen === 0} />;
 }
 
-describe("pushed pages", () => {
-  const back = () =>
-    act(() => {
-      dispatchTvKey({ key: "Escape", code: "Escape" }, "down");
-      dispatchTvKey({ key: "Escape", code: "Escape" }, "up");
-    });
-  const pages = () => document.querySelectorAll("[data-tv-route]").length;
+const back = () =>
+  act(() => {
+    dispatchTvKey({ key: "Escape", code: "Escape" }, "down");
+    dispatchTvKey({ key: "Escape", code: "Escape" }, "up");
+  });
+const pages = () => document.querySelectorAll("[data-tv-route]").length;
 
+describe("pushed pages", () => {
   it("open over the page on a stage of their own, close with BACK and complete with the page's result", async () => {
     render(
       <TvStage>
@@ -179,5 +180,140 @@ describe("pushed pages", () => {
     expect(digits).not.toHaveBeenCalled();
     act(() => void dispatchTvKey({ key: "ArrowDown", code: "ArrowDown" }, "down"));
     expect(document.activeElement?.getAttribute("data-tv-button")).toBe("top 1");
+  });
+});
+
+let setResume = (_: boolean) => {};
+/** A detail page whose Play becomes Resume once something was watched. */
+function Detail() {
+  const [resume, set] = useState(false);
+  setResume = set;
+  return (
+    <>
+      <TvButton key={resume ? "r" : "p"} label={resume ? "resume" : "play"} autofocus />
+      <TvButton label="other" />
+    </>
+  );
+}
+
+let setRows = (_: boolean) => {};
+/** A sheet whose rows are still loading. */
+function Body() {
+  const [rows, set] = useState(false);
+  setRows = set;
+  return <TvSheetPanel title="Tracks" rows={rows ? [<TvSheetRow key="a" title="English" />] : []} />;
+}
+
+describe("the top page keeps the focus", () => {
+  const key = (k: string) =>
+    act(() => {
+      dispatchTvKey({ key: k, code: k }, "down");
+      dispatchTvKey({ key: k, code: k }, "up");
+    });
+  const button = (label: string) => document.querySelector<HTMLElement>(`[data-tv-button="${label}"]`);
+  const focusedLabel = () => document.activeElement?.getAttribute("data-tv-button") ?? null;
+  // Each control stands where its label says, so that nearness can be told without layout.
+  const places: Record<string, number> = { beneath: 0, play: 0, resume: 0, other: 300, top: 0 };
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const y = places[this.getAttribute("data-tv-button") ?? ""] ?? 0;
+      return new DOMRect(0, y, 100, 50);
+    });
+  });
+
+  it("against a sheet that hands it back beneath, and against keys sent to a hidden control", async () => {
+    const pressed = vi.fn();
+    render(
+      <TvStage>
+        <Root />
+        <TvButton label="beneath" autofocus onPressed={pressed} />
+      </TvStage>,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="top" autofocus />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    // A sheet beneath that closed as the page opened gives its focus back a frame later.
+    act(() => focusElement(button("beneath") as HTMLElement));
+    expect(focusedLabel()).toBe("top");
+    // Focus that got there all the same: OK and the arrows only bring it back up.
+    for (const k of ["Enter", "ArrowDown"]) {
+      act(() => button("beneath")?.focus());
+      key(k);
+      expect([k, focusedLabel()]).toEqual([k, "top"]);
+    }
+    expect(pressed).not.toHaveBeenCalled();
+    act(() => button("beneath")?.focus());
+    back();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect([pages(), focusedLabel()]).toEqual([0, "beneath"]);
+  });
+
+  it("and a page that closes after its opener was rebuilt gives it to what stands in the opener's place", async () => {
+    render(
+      <TvStage>
+        <Root />
+      </TvStage>,
+    );
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <Detail />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => button("other")?.focus());
+    act(() => button("play")?.focus());
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="top" autofocus />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => setResume(true));
+    back();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect([pages(), focusedLabel()]).toEqual([1, "resume"]);
+  });
+});
+
+describe("a sheet with nothing to pick", () => {
+  it("holds the focus itself, leaves on BACK, and hands the focus to rows that come later", async () => {
+    const closed = vi.fn();
+    render(
+      <TvStage>
+        <TvSheetLayer builder={() => <Body />} onClose={closed} />
+      </TvStage>,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    expect(document.activeElement?.hasAttribute("data-tv-sheet")).toBe(true);
+    act(() => setRows(true));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(document.activeElement?.getAttribute("data-tv-sheet-row")).toBe("English");
+    act(() => (document.activeElement as HTMLElement).blur());
+    act(() => {
+      dispatchTvKey({ key: "Escape", code: "Escape" }, "down");
+      dispatchTvKey({ key: "Escape", code: "Escape" }, "up");
+    });
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("closing every page", () => {
+  it("closes the pages top first and gives the focus back to the first opener", async () => {
+    render(
+      <TvStage>
+        <Root />
+        <TvButton label="home" autofocus />
+      </TvStage>,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="one" autofocus />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="two" autofocus />);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => navigator?.closeAll());
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect([pages(), document.activeElement?.getAttribute("data-tv-button")]).toEqual([0, "home"]);
   });
 });

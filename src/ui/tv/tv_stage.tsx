@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { argb } from "../widgets/theme";
-import { focusElement, primaryFocus } from "./tv_focus";
+import { focusElement, focusTop, primaryFocus } from "./tv_focus";
 import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
 import { TvSoftIn } from "./tv_soft_in";
 
@@ -44,6 +44,7 @@ interface PageEntry {
   build: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
   leaving: boolean;
+  element: HTMLElement | null;
 }
 
 export interface TvNavigator {
@@ -51,6 +52,8 @@ export interface TvNavigator {
     build: (close: (result?: T) => void) => ReactNode,
     options?: { opaque?: boolean; covering?: boolean },
   ): Promise<T | undefined>;
+  /** Closes every pushed page, the top one first. */
+  closeAll(): void;
 }
 
 const NavigatorContext = createContext<TvNavigator | null>(null);
@@ -92,8 +95,13 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
   const serial = useRef(0);
   // Openers to focus again once the pages above them are gone from the covering order.
   const refocus = useRef<HTMLElement[]>([]);
+  const shown = useRef<PageEntry[]>([]);
+  shown.current = pages;
   const navigator = useMemo<TvNavigator>(
     () => ({
+      closeAll() {
+        for (const p of [...shown.current].reverse()) if (!p.leaving) p.close();
+      },
       push<T>(
         build: (close: (result?: T) => void) => ReactNode,
         { opaque: o = true, covering = false } = {},
@@ -106,12 +114,14 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
           const close = (result?: unknown) => {
             if (closed) return;
             closed = true;
+            // No longer the top page from now on, so that the focus may go back beneath it.
+            entry.element?.setAttribute("data-tv-leaving", "");
             if (opener?.isConnected) {
               // Beneath a covering page the opener is hidden and cannot take the focus until
               // the page's leaving shows it again.
               focusElement(opener);
               if (primaryFocus() !== opener) refocus.current.push(opener);
-            }
+            } else if (entry.element?.contains(primaryFocus()) !== false) focusTop();
             setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
             setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), 150);
             resolve(result as T | undefined);
@@ -123,6 +133,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
             build: build as (close: (result?: unknown) => void) => ReactNode,
             close,
             leaving: false,
+            element: null,
           };
           setPages((list) => [...list, entry]);
         });
@@ -130,13 +141,15 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     }),
     [],
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the pages, which shows the openers again
   useLayoutEffect(() => {
     const waiting = refocus.current;
-    if (waiting.length === 0) return;
     refocus.current = [];
     const opener = waiting[waiting.length - 1];
-    if (opener.isConnected) focusElement(opener);
+    if (opener?.isConnected) focusElement(opener);
+    // Focus left on a page that is going, or on nothing, goes to the page now on top: its
+    // opener may have been rebuilt while it lay hidden (a Resume in place of a Play).
+    const f = primaryFocus();
+    if (pages.some((p) => !p.leaving) && (f === null || f.closest("[data-tv-leaving]") !== null)) focusTop();
   }, [pages]);
   // Everything under the topmost covering page is hidden, so that its picture shows through it.
   let cover = -1;
@@ -197,7 +210,10 @@ function TvRoutePage({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   }, []);
   return (
     <div
-      ref={box}
+      ref={(el) => {
+        box.current = el;
+        entry.element = el;
+      }}
       data-tv-route=""
       // The arrows stay on the top page: the pages under it lie in the same places.
       data-tv-trap=""
@@ -221,7 +237,12 @@ function TvRoutePage({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
               return true;
             }}
           >
-            <div ref={holder} tabIndex={-1} style={{ position: "absolute", inset: 0, outline: "none" }}>
+            <div
+              ref={holder}
+              tabIndex={-1}
+              data-tv-holder=""
+              style={{ position: "absolute", inset: 0, outline: "none" }}
+            >
               <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
             </div>
           </TvBackScope>

@@ -232,7 +232,11 @@ describe("versions", () => {
     await settle();
     const pickRow = (i: number) => {
       select(q("[data-tv-version]"));
-      select(document.querySelectorAll<HTMLElement>("[data-tv-sheet-row]")[i]);
+      // The sheet closed before may still be fading out: only the open one's rows count.
+      const open = [...document.querySelectorAll<HTMLElement>("[data-tv-sheet-row]")].filter(
+        (r) => !r.closest("[data-tv-leaving]"),
+      );
+      select(open[i]);
     };
     const rows = () => [...document.querySelectorAll("[data-tv-sheet-row]")];
     select(q("[data-tv-version]"));

@@ -118,7 +118,9 @@ export function TvDetailEpisodes({
         display: "flex",
         gap: tvEpisodeStride - tvEpisodeCardWidth,
         overflow: "hidden",
-        padding: `12px ${rowInset}px`,
+        // Room above and below for the focused card's grown ring, which the strip would cut.
+        padding: `28px ${rowInset}px`,
+        margin: "-16px 0",
       }}
     >
       {episodes.map((e, i) => {

@@ -154,10 +154,11 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
       icon: icon("language"),
       label: t.tvKeysAudio,
       onSelect: () =>
-        d.openSheet(() => (
+        d.openSheet((close) => (
           <TvTracksSheet
             onAudio={(a) => void vod.setAudioTrack(a)}
             onSubtitle={(s) => void vod.setSubtitleTrack(s)}
+            onClose={close}
           />
         )),
     },

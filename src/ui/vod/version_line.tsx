@@ -15,7 +15,11 @@ export function versionLineText(vod: VodController, version: unknown, versions: 
   const language = vod.versionLanguage(version);
   const group = versionGroups(vod.versionFacts, versions).find((g) => g.versions.includes(version))
     ?.versions ?? [version];
-  return `${vod.versionLanguageName(language)} ${versionQualityOnly(vod.versionFacts, version, group)}`;
+  const name = vod.versionLanguageName(language);
+  // A version of unknown language and quality reads as the unknown language alone, as its
+  // version text does: the HD that stands for an unknown quality only tells siblings apart.
+  if (language === null && group.length < 2 && vod.versionFacts.qualityOf(version) === null) return name;
+  return `${name} ${versionQualityOnly(vod.versionFacts, version, group)}`;
 }
 
 export function VersionLine({

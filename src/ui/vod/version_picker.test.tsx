@@ -66,6 +66,13 @@ describe("version line", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
+  it("a single version of unknown language and quality reads as the unknown language alone", () => {
+    const only = movie("Heat (1995)");
+    const vod = libraryOf([only]);
+    render(<VersionLine vod={vod} version={only} versions={[only]} onPick={() => {}} />);
+    expect(document.querySelector("[data-version-line]")?.textContent).toBe("Unknown language");
+  });
+
   it("opens the picker; the current version keeps it open, another is handed on and closes it", async () => {
     const de = movie("DE - Heat (1995)");
     const en = movie("EN - Heat 4K (1995)");
