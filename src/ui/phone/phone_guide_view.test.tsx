@@ -13,6 +13,11 @@ import { PhoneNavigator } from "./phone_navigator";
 
 afterEach(cleanup);
 
+// Midday, so that the next hour's programmes lie on the same day of the guide.
+const midday = new Date();
+midday.setHours(12, 20, 0, 0);
+vi.useFakeTimers({ toFake: ["Date"], now: midday });
+
 const HOUR = 3600_000;
 const base = Math.floor(Date.now() / HOUR) * HOUR;
 // Channel ids are 1, 2 and 3; each programme is named by its channel id and hour.
