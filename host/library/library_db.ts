@@ -886,6 +886,21 @@ export class LibraryDb {
     return out;
   }
 
+  /** Distinct titles over every active part: a title that several playlists or versions offer counts once. */
+  titleCount(series: boolean): number {
+    this._refresh();
+    const parts = [...this._slotOfPart.keys()];
+    if (parts.length === 0) return 0;
+    const arms = parts.map((part) => {
+      const N = partName(part);
+      return `SELECT DISTINCT gid FROM t${N} INDEXED BY t${N}_lang WHERE series = ?`;
+    });
+    const row = this._prepare(`SELECT count(*) FROM (${arms.join(" UNION ")})`)
+      .raw(true)
+      .get(...parts.map(() => bit(series))) as unknown[];
+    return int(row[0]);
+  }
+
   parts(): LibraryPart[] {
     const rows = this.connection.prepare("SELECT * FROM part ORDER BY slot, id").all() as Row[];
     return rows.map((r) => ({

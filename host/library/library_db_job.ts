@@ -122,6 +122,7 @@ const handlers: { [K in LibraryDbOp]: Handler<K> } = {
   categories: (db, a) => db.categories(bool(a.series)),
   languageCounts: (db, a) => [...db.languageCounts(bool(a.series))],
   titlesBySlot: (db, a) => [...db.titlesBySlot(bool(a.series))],
+  titleCount: (db, a) => db.titleCount(bool(a.series)),
   parts: (db) => db.parts().map((p) => ({ ...p, fetchedAt: p.fetchedAt.getTime() })),
   writeCatalog: (db, a) => {
     installRules(a.rules);

@@ -309,6 +309,27 @@ describe("categories and summaries", () => {
   });
 });
 
+describe("title count", () => {
+  it("counts each title of the library once, over versions and playlists", () => {
+    const { w, r, close } = pair();
+    expect(r.titleCount(false)).toBe(0);
+    const matrix = { stable: "m:tmdb:603", groupKey: "m:tmdb:603" };
+    const library = () => [
+      title(1, "Matrix", matrix),
+      title(2, "Matrix 4K", matrix),
+      title(3, "Alien"),
+      title(4, "Dark", { series: true }),
+    ];
+    writePart(w, "a", 0, library());
+    expect([r.titleCount(false), r.titleCount(true)]).toEqual([2, 1]);
+    // A second playlist that found the same provider account brings the same titles again.
+    writePart(w, "b", 1, [...library(), title(5, "Zodiac")]);
+    expect([r.titleCount(false), r.titleCount(true)]).toEqual([3, 1]);
+    expect(r.parts().reduce((n, p) => n + p.movies, 0)).toBe(7);
+    close();
+  });
+});
+
 describe("relinking", () => {
   const tm = (pid: number, tmdb: number | null, year: number | null, name = "Matrix") =>
     title(pid, name, {

@@ -72,6 +72,7 @@ export interface LibraryDbOps {
   categories: { args: { series: boolean }; result: DbCategory[] };
   languageCounts: { args: { series: boolean }; result: [string | null, number][] };
   titlesBySlot: { args: { series: boolean }; result: [number, number][] };
+  titleCount: { args: { series: boolean }; result: number };
   parts: { args: Record<string, never>; result: LibraryPartWire[] };
   writeCatalog: {
     args: { catalog: unknown; playlist: string; relink: boolean; slot: number; rules: NameRulesWire };

@@ -109,6 +109,8 @@ describe("keys and groups", () => {
     expect(index.moviesOfGroup("nothing")).toEqual([]);
     // versions of one title in one playlist count once
     expect(Object.fromEntries(index.moviesBySlot)).toEqual({ 0: 8, 1: 2 });
+    // and in the whole library the titles both playlists offer count once
+    expect([index.movieTitleCount, index.seriesTitleCount]).toEqual([8, 0]);
   });
 
   it("give every version the genres of its group and series their own genre text", () => {

@@ -202,6 +202,22 @@ export class LibraryIndex {
     this.seriesBySlot = f.seriesBySlot;
   }
 
+  private titleTotals: [number, number] | null = null;
+
+  /** Movies of the whole library, the versions of one title, in one playlist or several, counting once. */
+  get movieTitleCount(): number {
+    return this.totals()[0];
+  }
+
+  get seriesTitleCount(): number {
+    return this.totals()[1];
+  }
+
+  private totals(): [number, number] {
+    this.titleTotals ??= [new Set(this.movieGroupKeys).size, new Set(this.seriesGroupKeys).size];
+    return this.titleTotals;
+  }
+
   moviesOfGroup(key: string): readonly number[] {
     return this.movieKeyPositions.get(key) ?? this.movieLocalGroups.get(key) ?? noPositions;
   }

@@ -159,6 +159,8 @@ export interface LibraryStore {
   categories(series: boolean): Promise<DbCategory[]>;
   languageCounts(series: boolean): Promise<Map<string | null, number>>;
   titlesBySlot(series: boolean): Promise<Map<number, number>>;
+  /** Titles of the whole library, each counted once however many playlists or versions offer it. */
+  titleCount(series: boolean): Promise<number>;
   parts(): Promise<LibraryPart[]>;
   writeCatalog(
     catalog: LibraryCatalog,
@@ -275,6 +277,10 @@ export class DbLibraryStore implements LibraryStore {
 
   async titlesBySlot(series: boolean) {
     return new Map(await this.reader._run("titlesBySlot", { series }));
+  }
+
+  titleCount(series: boolean): Promise<number> {
+    return this.reader._run("titleCount", { series });
   }
 
   async parts(): Promise<LibraryPart[]> {

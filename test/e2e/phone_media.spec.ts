@@ -265,6 +265,54 @@ test("a phone's Media start tab turns its hero, keeps a title on my list and ope
   }
 });
 
+test("a touch tour of tonight and discovery: a pick, another, start over, its sheet, Play; the hero's dice", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openMedia(context);
+    await sel(page, '[data-top-chip="What shall we watch tonight?"]').last().tap();
+    const tonight = sel(page, "[data-phone-tonight]");
+    for (const chip of ["Heartfelt", "Doesn't matter", "Alone"])
+      await tonight.locator(`[data-tonight-chip="${chip}"]`).tap();
+    await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
+    const pick = tonight.locator("[data-tonight-pick]");
+    const first = await pick.getAttribute("data-tonight-pick");
+    await tonight.getByRole("button", { name: "Something else" }).tap();
+    await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
+    await expect(pick).not.toHaveAttribute("data-tonight-pick", first as string);
+    // Start over keeps the answers: the selected chip searches again at once.
+    await tonight.getByRole("button", { name: "Start over" }).tap();
+    await expect(tonight).toHaveAttribute("data-phone-tonight", "questions");
+    await tonight.locator('[data-tonight-chip="Alone"]').tap();
+    await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
+    // The pick's poster opens its sheet over the tonight sheet; Back returns to the pick.
+    const name = (await pick.getAttribute("data-tonight-pick")) as string;
+    await pick.getByRole("button", { name, exact: true }).tap();
+    const detail = sel(page, '[data-page-key="phone-vod-detail"]');
+    await expect(detail).toContainText(name);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await tonight.getByRole("button", { name: "Play", exact: true }).tap();
+    const player = sel(page, '[data-page-key="phone-vod-player"]');
+    await expect(player).toBeVisible({ timeout: 20_000 });
+    // Leaving the player comes back to the pick, whose sheet Back then closes.
+    await page.goBack();
+    await expect(player).toHaveCount(0);
+    await expect(tonight.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(tonight).toHaveCount(0);
+
+    // The hero's dice: a well-rated title not seen yet, on its sheet.
+    await sel(page, '[data-hero-button="Something good"]').tap();
+    await expect(detail).toBeVisible();
+    await expect(detail.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
 test("a phone's grids: categories, the unwatched filter, interleaved search, history", async ({
   browser,
 }) => {

@@ -430,3 +430,84 @@ test("offline: the player says so and offers nothing to press", async ({ browser
     await gone.close();
   }
 });
+
+test("multiview by touch with three tiles from two providers: each shows its picture, the sound follows a tap", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  // A second provider whose channels have names of their own.
+  const second = await startXtreamServer({
+    live: 3,
+    mediaDir: dir,
+    liveOverrides: { 0: { name: "DE: Zweiter Eins" }, 1: { name: "DE: Zweiter Zwei" } },
+  });
+  const own = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const context = await touchDevice(browser, 915, 412);
+  try {
+    const desktop = await browser.newPage();
+    await desktop.goto(own.url);
+    await setupWithProvider(desktop, provider.base);
+    await desktop.close({ runBeforeUnload: true });
+    const page = await context.newPage();
+    await page.goto(own.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    // The second provider, added by touch.
+    await key(page, "phone-tab-more").tap();
+    await page.locator('[data-phone-row="more-playlists"]').last().tap();
+    await page.locator('[data-phone-row="playlists-add"]').last().tap();
+    const fields = page.locator('[data-form="phone-playlist"] input');
+    await fields.nth(0).fill(second.base);
+    await fields.nth(1).fill("alice");
+    await fields.nth(2).fill("s3cr3t");
+    await page.locator('[data-form="phone-playlist"] [data-phone-button]').first().tap();
+    await page.locator('[data-add-face="success"] [data-phone-button]').last().tap({ timeout: 30_000 });
+    await expect(page.locator('[data-add-face="success"]')).toHaveCount(0);
+    await page.locator("[data-phone-route] [data-phone-back]").last().tap();
+    await key(page, "phone-tab-first").tap();
+    await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+    const rows = page.locator("[data-phone-channel-row]");
+    await rows.first().tap();
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    await rows.first().tap();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "full");
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
+    const area = await centre(page, "[data-phone-video-area]");
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
+    await key(page, "phone-multiview").tap();
+    await expect(player).toHaveAttribute("data-phone-player", "multiview");
+
+    const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+    const add = async (from: string, name: string) => {
+      await key(page, from).tap();
+      await picker.locator('[data-key="phone-multiview-search"]').fill(name);
+      await picker.locator("[data-phone-channel-row]").filter({ hasText: name }).first().tap();
+      await expect(picker).toHaveCount(0);
+    };
+    await add("phone-multiview-free", "Zweiter Eins");
+    await expect(key(page, "phone-multiview-tile-1")).toBeVisible({ timeout: 20_000 });
+    // The first provider allows two connections: its second channel is the third tile.
+    await add("phone-multiview-free", "Kanal 2");
+    const tiles = [0, 1, 2].map((i) => key(page, `phone-multiview-tile-${i}`));
+    await expect(tiles[2]).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator("[data-phone-multiview]")).toHaveAttribute("data-phone-multiview", /^[34]$/);
+    for (const tile of tiles) await expectPicture(page, tile.locator('[data-video^="phone-multiview-"]'));
+    await expect(tiles[0]).toHaveAttribute("data-sound", "");
+    await tiles[1].tap();
+    await expect(tiles[1]).toHaveAttribute("data-sound", "");
+    await expect(tiles[0]).not.toHaveAttribute("data-sound", "");
+    expect(second.hits.some((h) => /^\/live\/alice\/s3cr3t\/1000\./.test(h.path))).toBe(true);
+  } finally {
+    await context.close();
+    await own.stop();
+    await second.close();
+  }
+});

@@ -1,5 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
@@ -305,3 +307,77 @@ test("profiles: a kids profile is made with its PIN; the switch row opens the pi
     await page.context().close();
   }
 });
+
+test("data and help: an M3U link of the same provider account adds no titles to the media counts", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const login = `${provider.base}/live/alice/s3cr3t`;
+  const lists = await serveOnce(
+    `#EXTM3U\n${[1, 2, 3].map((i) => `#EXTINF:-1 group-title="News",Other ${i}\n${login}/${1000 + i}.ts`).join("\n")}\n`,
+  );
+  const own = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  try {
+    const desktop = await browser.newPage();
+    await desktop.goto(own.url);
+    await setupWithProvider(desktop, provider.base);
+    await desktop.close({ runBeforeUnload: true });
+    const page = await context.newPage();
+    await page.goto(own.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    const media = row(page, "data-library");
+    const openData = async () => {
+      await page.locator('[data-key="phone-tab-more"]').tap();
+      await row(page, "more-data").tap();
+    };
+    await openData();
+    await expect(media).toContainText("20 movies · 10 series");
+    await back(page);
+
+    // A list from another server whose stream addresses carry the same login finds the same library.
+    const downloads = () => provider.hits.filter((h) => h.action === "get_vod_streams").length;
+    const before = downloads();
+    await row(page, "more-playlists").tap();
+    await row(page, "playlists-add").tap();
+    await page.locator('[data-playlist-tab="1"]').last().tap();
+    const form = page.locator('[data-form="phone-playlist"]');
+    await form.locator("input").first().fill(lists.url);
+    await form.locator("[data-phone-button]").first().tap();
+    await page.locator('[data-add-face="success"] [data-phone-button]').last().tap({ timeout: 30_000 });
+    await expect.poll(downloads, { timeout: 30_000 }).toBeGreaterThan(before);
+    await back(page);
+    await row(page, "more-data").tap();
+    await expect(media).not.toContainText("Loading", { timeout: 30_000 });
+    await expect(media).toContainText("20 movies · 10 series");
+  } finally {
+    await context.close();
+    await own.stop();
+    await lists.close();
+  }
+});
+
+/** A server on loopback that answers every request with one M3U list. */
+async function serveOnce(body: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((_req, res) =>
+    res.writeHead(200, { "Content-Type": "audio/x-mpegurl" }).end(body),
+  );
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/list.m3u`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

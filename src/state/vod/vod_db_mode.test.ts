@@ -59,11 +59,12 @@ describe("database mode", () => {
     const mode = modeOf(host);
     await mode.dbStart(host.token);
     expect(calls).toEqual(["fetch", "fetch"]);
+    // Both playlists offer the series "Dark": the library holds it once.
     expect([mode.usesLibraryDb, mode.libraryReady, mode.movieCount, mode.seriesCount]).toEqual([
       true,
       true,
       3,
-      2,
+      1,
     ]);
     expect([...host.libraryInfo.keys()]).toEqual(["a", "b"]);
     expect(host.progress.done).toBe(2);

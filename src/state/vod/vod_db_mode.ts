@@ -144,12 +144,18 @@ export class VodDb {
 
   constructor(readonly store: LibraryStore) {}
 
+  /** Distinct titles of the whole library; none before the first read counted them. */
+  movieTotal: number | null = null;
+  seriesTotal: number | null = null;
+
+  // The parts' own counts take every version of a title, and two playlists of one provider hold
+  // the same titles: the library counts each title once.
   get movies(): number {
-    return this.parts.reduce((n, p) => n + p.movies, 0);
+    return this.movieTotal ?? this.parts.reduce((n, p) => n + p.movies, 0);
   }
 
   get series(): number {
-    return this.parts.reduce((n, p) => n + p.series, 0);
+    return this.seriesTotal ?? this.parts.reduce((n, p) => n + p.series, 0);
   }
 
   /** The titles one playlist's part holds; none before it is stored. */
@@ -312,19 +318,24 @@ export class VodDbMode {
     if (db === null) return;
     const current = () => h.token === token && this.db === db;
     try {
-      const [movieCats, seriesCats, parts, movieLangs, seriesLangs] = await Promise.all([
-        db.store.categories(false),
-        db.store.categories(true),
-        db.store.parts(),
-        db.store.languageCounts(false),
-        db.store.languageCounts(true),
-      ]);
+      const [movieCats, seriesCats, parts, movieLangs, seriesLangs, movieTotal, seriesTotal] =
+        await Promise.all([
+          db.store.categories(false),
+          db.store.categories(true),
+          db.store.parts(),
+          db.store.languageCounts(false),
+          db.store.languageCounts(true),
+          db.store.titleCount(false),
+          db.store.titleCount(true),
+        ]);
       if (!current()) return;
       db.revision = {};
       db.forgetTitles();
       db.movieCategories = movieCats;
       db.seriesCategories = seriesCats;
       db.parts = parts.filter((p) => p.state === 1);
+      db.movieTotal = movieTotal;
+      db.seriesTotal = seriesTotal;
       db.movieLanguages = movieLangs;
       db.seriesLanguages = seriesLangs;
       db.movieCategoryById = new Map(movieCats.map((c) => [c.id, c]));

@@ -140,11 +140,13 @@ export class VodLibrary {
   }
 
   get movieCount(): number {
-    return this.dbMode !== null ? this.dbMode.movieCount : this.catalog.movies.length;
+    if (this.dbMode !== null) return this.dbMode.movieCount;
+    return this.index?.movieTitleCount ?? this.catalog.movies.length;
   }
 
   get seriesCount(): number {
-    return this.dbMode !== null ? this.dbMode.seriesCount : this.catalog.series.length;
+    if (this.dbMode !== null) return this.dbMode.seriesCount;
+    return this.index?.seriesTitleCount ?? this.catalog.series.length;
   }
 
   /** The titles one playlist brought into the library; none while it brought none in yet. */

@@ -180,7 +180,8 @@ export function PhoneMultiview() {
   const cells = phoneMultiviewCells(mv);
   const slots = multiviewSlots(cells.length, w, h, 5);
   return (
-    <div data-phone-multiview={cells.length} style={{ position: "absolute", inset: 0, background: "#000" }}>
+    // The pictures lie under the page: nothing here may paint over a tile's video.
+    <div data-phone-multiview={cells.length} style={{ position: "absolute", inset: 0 }}>
       {cells.map((id, i) => {
         const s = slots[i];
         if (!s) return null;
@@ -485,11 +486,13 @@ function TileCell({
           overflow: "hidden",
         }}
       >
-        <div
-          data-backdrop=""
-          aria-hidden
-          style={{ position: "absolute", inset: 0, background: PhoneColors.page }}
-        />
+        {facts.video ? null : (
+          <div
+            data-backdrop=""
+            aria-hidden
+            style={{ position: "absolute", inset: 0, background: PhoneColors.page }}
+          />
+        )}
         {facts.video ? (
           <MultiviewFrame>
             {sound ? (
