@@ -145,12 +145,21 @@ export function focusElement(el: HTMLElement): void {
   requestSerial++;
   const top = topTrap();
   if (top !== null && liesBeneath(el, top)) {
+    // Kept for when the focus is lost: a sheet that hands the focus back as it closes asks
+    // while it is still drawn on top.
     const f = primaryFocus();
     if (f === null || liesBeneath(f, top)) focusTop(top);
+    refused = el;
+    refusedAt = requestSerial;
     return;
   }
+  refused = null;
   el.focus({ preventScroll: true });
 }
+
+// The last focus request that a page or sheet on top refused, while no later one was made.
+let refused: HTMLElement | null = null;
+let refusedAt = -1;
 
 /**
  * `el` lies outside `top` and before it in the tree, so `top` is drawn over it, or on a page that
@@ -248,7 +257,13 @@ function settleLostFocus(): void {
   afterNextFrame(() =>
     afterNextFrame(() => {
       settling = false;
-      if (primaryFocus() === null) focusTop();
+      if (primaryFocus() !== null) return;
+      const wanted = refused;
+      refused = null;
+      // The request that the closed layer refused wins, unless yet another layer covers it.
+      if (wanted?.isConnected && refusedAt === requestSerial && !beneathTop(wanted))
+        wanted.focus({ preventScroll: true });
+      else focusTop();
     }),
   );
 }
