@@ -305,7 +305,8 @@ test("a touch tour of tonight and discovery: a pick, another, start over, its sh
     await expect(tonight).toHaveCount(0);
 
     // The hero's dice: a well-rated title not seen yet, on its sheet.
-    await sel(page, '[data-hero-button="Something good"]').tap();
+    // The hero may be fading from one title to the next: the button of the shown one.
+    await sel(page, '[data-hero-button="Something good"]').filter({ visible: true }).last().tap();
     await expect(detail).toBeVisible();
     await expect(detail.getByRole("button", { name: "Play", exact: true })).toBeVisible();
   } finally {

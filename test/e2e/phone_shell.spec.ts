@@ -45,12 +45,14 @@ async function touchDevice(
   width: number,
   height: number,
   locale = "en-US",
+  timezoneId?: string,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width, height },
     isMobile: true,
     hasTouch: true,
     locale,
+    timezoneId,
   });
   return context;
 }
@@ -62,6 +64,13 @@ async function openHome(context: BrowserContext): Promise<Page> {
   expect(await page.evaluate(() => matchMedia("(pointer: coarse)").matches)).toBe(true);
   return page;
 }
+
+// A zone where it is early afternoon now.
+const afternoon = (() => {
+  const offset = (14 - new Date().getUTCHours() + 24) % 24;
+  const east = offset <= 14 ? offset : offset - 24;
+  return east === 0 ? "Etc/GMT" : `Etc/GMT${east > 0 ? "-" : "+"}${Math.abs(east)}`;
+})();
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const pageKey = (page: Page, k: string) => page.locator(`[data-page-key="${k}"]`);
@@ -83,8 +92,11 @@ async function swipeUp(page: Page, x: number, y: number, distance: number) {
   const cdp = await page.context().newCDPSession(page);
   const point = (dy: number) => [{ x, y: y - dy, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });
-  for (let dy = 10; dy <= distance; dy += 10)
+  // A frame between moves, as a finger gives: a burst of moves in one frame may read as none.
+  for (let dy = 10; dy <= distance; dy += 10) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(dy) });
+    await page.waitForTimeout(16);
+  }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -93,7 +105,8 @@ test("a phone moves between the tabs and modes by touch, and back comes home to 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const context = await touchDevice(browser, 412, 915);
+  // Early afternoon, so the start page holds its Tonight row and is tall enough to scroll.
+  const context = await touchDevice(browser, 412, 915, "en-US", afternoon);
   try {
     const page = await openHome(context);
     await expect(page.locator('[data-phone-layout="bar"]')).toBeVisible();
