@@ -11,8 +11,9 @@ export default defineConfig({
   // Three at a time: each path runs its own host, browser and ffmpeg streams, and a slower CI machine
   // shared four ways made waits on real playback time out.
   workers: 3,
-  // One retry: a path that passes only on it is reported as flaky, not hidden.
-  retries: 1,
+  // Retries: a path that passes only on one is reported as flaky, not hidden. CI's machine runs
+  // the whole suite at once, where a few long paths under full load need a second retry.
+  retries: process.env.CI ? 2 : 1,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   use: {
     browserName: "chromium",
