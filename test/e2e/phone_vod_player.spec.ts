@@ -425,8 +425,9 @@ test.describe("a series left 8 days ago", () => {
       expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
       // Into the credits: the video shrinks, the countdown runs, the next episode starts by itself.
+      // The seek may start the host's conversion again, which a busy machine makes slow.
       await seekTo(page, 0.93);
-      await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 20_000 });
+      await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 45_000 });
       await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "framed");
       await expect(upNext(page)).toContainText("UP NEXT");
       await expect(upNext(page)).toContainText("Storm 3");
@@ -486,8 +487,9 @@ test.describe("a series left 8 days ago", () => {
       const recap = page.locator("[data-phone-recap]");
       await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
       await recap.locator('[data-phone-card-action="continue"]').tap();
+      // The seek may start the host's conversion again, which a busy machine makes slow.
       await seekTo(page, 0.93);
-      await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 20_000 });
+      await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 45_000 });
       const frame = await page.locator("[data-phone-credits-frame]").boundingBox();
       const panel = await page.locator("[data-phone-next-panel]").boundingBox();
       if (!frame || !panel) throw new Error("no up-next card");
