@@ -99,6 +99,7 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   await pick(page, "Kanal 3");
   await expect(page.locator("[data-tile]")).toHaveCount(3);
   await expect(page.locator('[data-tile] [data-picture="on"]')).toHaveCount(3, { timeout: 30_000 });
+  for (const id of [0, 1, 2]) await expectPicture(page, page.locator(`[data-tile="${id}"] [data-video]`));
   await expect(page.locator('[data-tile="0"]')).toHaveAttribute("data-sound", "on");
 
   // A click moves the outline and the sound.

@@ -71,6 +71,8 @@ test("German preferences: German sound with the forced track; a jump back shows 
     await page.mouse.move(5, 5);
     await page.keyboard.press("ArrowLeft");
     await expect(subtitles(page)).toContainText("Deutsche Zeile", { timeout: 10_000 });
+    // Judged after the jump back: a wait for the pixels before it pushes the jump past the stream's end.
+    await expectPicture(page, page.locator('[data-video="live"]'));
     // A cue holding a script tag is text: nothing of it runs.
     expect(await page.evaluate(() => (window as { cueRan?: boolean }).cueRan ?? false)).toBe(false);
     await expect(subtitles(page).locator("script")).toHaveCount(0);

@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { expectPicture } from "./picture";
+import { expectNoPicture, expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
 // One control of every pane changed, the host restarted on the same folders, and every control
@@ -161,6 +161,8 @@ test("every pane's controls hold over a restart; the guide reloads; the last pla
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toHaveCount(0);
     await expect(page.locator("[data-now-playing]")).toHaveCount(0);
     await expect(page.getByText("No playlist yet").first()).toBeVisible({ timeout: 20_000 });
+    // Nothing of the stopped channel's picture is left on the screen.
+    await expectNoPicture(page, page.locator("#root"));
   } finally {
     await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
