@@ -8,8 +8,10 @@ export interface Hole {
 
 /** The hole's box in device pixels, rounded outwards; none without a positive size. */
 export function screenRect(el: HTMLElement, ratio = window.devicePixelRatio || 1): Rect | null {
-  if (!el.isConnected) return null;
-  const b = el.getBoundingClientRect();
+  return el.isConnected ? deviceRect(el.getBoundingClientRect(), ratio) : null;
+}
+
+function deviceRect(b: DOMRect, ratio = window.devicePixelRatio || 1): Rect | null {
   if (!(b.width > 0) || !(b.height > 0)) return null;
   return {
     left: Math.floor(b.left * ratio),
@@ -135,12 +137,11 @@ export class HoleTracker {
     }
     const pictures: PictureBox[] = [];
     for (const [controller, hole] of chosen) {
-      const rect = screenRect(hole.element);
+      const b = hole.element.isConnected ? hole.element.getBoundingClientRect() : null;
+      const rect = b === null ? null : deviceRect(b);
       void controller.setSurfaceRect(rect);
-      if (rect !== null && shown(hole)) {
-        const b = hole.element.getBoundingClientRect();
+      if (b !== null && rect !== null && shown(hole))
         pictures.push({ element: hole.element, left: b.left, top: b.top, right: b.right, bottom: b.bottom });
-      }
     }
     for (const c of this._controllers) if (!chosen.has(c)) void c.setSurfaceRect(null);
     this._controllers = new Set(chosen.keys());

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -62,12 +63,7 @@ function touchDevice(
   });
 }
 
-// A zone where it is early afternoon now: the day's grid has room to swipe on past now.
-const afternoon = (() => {
-  const offset = (14 - new Date().getUTCHours() + 24) % 24;
-  const east = offset <= 14 ? offset : offset - 24;
-  return east === 0 ? "Etc/GMT" : `Etc/GMT${east > 0 ? "-" : "+"}${Math.abs(east)}`;
-})();
+const afternoon = afternoonZone();
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const grid = (page: Page) => page.locator("[data-phone-guide-grid]");

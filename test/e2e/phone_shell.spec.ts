@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
@@ -65,12 +66,7 @@ async function openHome(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-// A zone where it is early afternoon now.
-const afternoon = (() => {
-  const offset = (14 - new Date().getUTCHours() + 24) % 24;
-  const east = offset <= 14 ? offset : offset - 24;
-  return east === 0 ? "Etc/GMT" : `Etc/GMT${east > 0 ? "-" : "+"}${Math.abs(east)}`;
-})();
+const afternoon = afternoonZone();
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const pageKey = (page: Page, k: string) => page.locator(`[data-page-key="${k}"]`);

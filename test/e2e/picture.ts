@@ -73,7 +73,8 @@ async function pictureBox(
       const r = v.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0 || v.videoWidth <= 0 || v.videoHeight <= 0) continue;
       let { left: x, top: y, width, height } = r;
-      if (getComputedStyle(v).objectFit === "contain" || getComputedStyle(v).objectFit === "") {
+      const fit = getComputedStyle(v).objectFit;
+      if (fit === "contain" || fit === "") {
         const scale = Math.min(r.width / v.videoWidth, r.height / v.videoHeight);
         width = v.videoWidth * scale;
         height = v.videoHeight * scale;

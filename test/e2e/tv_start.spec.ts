@@ -3,16 +3,15 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
 // The TV start page by remote keys only: the hero follows the focus, pills, a reminder from the
 // Tonight row, a topic, playing from For you, and the saved rows painting at once after a restart.
 
-// A zone where it is early afternoon now: the Tonight row exists and its programmes lie ahead.
-const offset = (14 - new Date().getUTCHours() + 24) % 24;
-const east = offset <= 14 ? offset : offset - 24;
-const timezoneId = east === 0 ? "Etc/GMT" : `Etc/GMT${east > 0 ? "-" : "+"}${Math.abs(east)}`;
+// Early afternoon: the Tonight row exists and its programmes lie ahead.
+const timezoneId = afternoonZone();
 
 let provider: XtreamServer;
 

@@ -156,7 +156,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
   pages.forEach((p, i) => {
     if (p.covering && !p.leaving) cover = i;
   });
-  const hidden = (i: number) => (i < cover ? ("hidden" as const) : undefined);
+
   return (
     <div data-tv-stage="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
       {opaque && cover < 0 ? <TvBackdrop color={argb(0xff000000)} /> : null}
@@ -184,7 +184,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
               {tvMaterial(children)}
             </div>
             {pages.map((p, i) => (
-              <TvRoutePage key={p.id} entry={p} hidden={hidden(i) !== undefined} />
+              <TvRoutePage key={p.id} entry={p} hidden={i < cover} />
             ))}
           </NavigatorContext.Provider>
         </InStage.Provider>
