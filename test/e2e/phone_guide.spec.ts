@@ -193,7 +193,8 @@ test("the grid opens before now, swipes, moves between days, and a programme set
 test("ended programmes: the archive plays, without one the note; the day sheet starts the channel", async ({
   browser,
 }) => {
-  const context = await touchDevice(browser, 412, 915);
+  // Early afternoon: the day holds programmes that ended an hour ago.
+  const context = await touchDevice(browser, 412, 915, "en-US", afternoon);
   const page = await context.newPage();
   try {
     await openGuide(page);
@@ -220,7 +221,7 @@ test("ended programmes: the archive plays, without one the note; the day sheet s
   } finally {
     await context.close();
   }
-  const second = await touchDevice(browser, 412, 915);
+  const second = await touchDevice(browser, 412, 915, "en-US", afternoon);
   const page2 = await second.newPage();
   try {
     await openGuide(page2);
