@@ -383,11 +383,15 @@ test.describe("a series left 8 days ago", () => {
   const player = (page: Page) => page.locator('[data-page-key="phone-vod-player"]');
   const upNext = (page: Page) => page.locator('[data-phone-credits-card="up-next"]');
 
+  // A tap on the spot of one just before, within the double-tap time, would seek back 10 s.
+  const apart = (page: Page) => page.waitForTimeout(300);
   /** Brings the controls up afresh, so that they stay for the next 3 s. */
   async function showControls(page: Page) {
+    await apart(page);
     if ((await player(page).getAttribute("data-controls")) === "shown") {
       await page.touchscreen.tap(206, 200);
       await expect(player(page)).toHaveAttribute("data-controls", "hidden");
+      await apart(page);
     }
     await page.touchscreen.tap(206, 200);
     await expect(player(page)).toHaveAttribute("data-controls", "shown");
@@ -401,9 +405,7 @@ test.describe("a series left 8 days ago", () => {
     await page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
   }
 
-  // Fails since shortly after midnight UTC, also alone: up next stays hidden after the seek into
-  // the credits. Held until the cause is found rather than retried into a pass.
-  test.fixme("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that? opens the person", async ({
+  test("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that? opens the person", async ({
     browser,
   }) => {
     test.setTimeout(150_000);

@@ -263,6 +263,8 @@ export function PhoneVodPlayer({
             bottom: m.padding.bottom + (shown ? 104 : 24),
             zIndex: 3,
             transition: "bottom 200ms",
+            // Only the button takes touches, and only while it shows: the box may lie over the seek bar.
+            pointerEvents: "none",
           }}
         >
           <PhoneIntroSkip playback={playback} comfort={comfort} />
