@@ -1,7 +1,7 @@
 // The bench's page: one TV tile row of 10,000 tiles on the stage, counting the tile faces built.
 import { createRoot } from "react-dom/client";
-import { TvRow } from "../../src/ui/tv/tv_row";
-import { TvStage } from "../../src/ui/tv/tv_stage";
+import { TvRow } from "../../src/ui/tv/kit/tv_row";
+import { TvStage } from "../../src/ui/tv/kit/tv_stage";
 
 const counters = window as unknown as { __built: number };
 counters.__built = 0;

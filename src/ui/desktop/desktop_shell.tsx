@@ -3,8 +3,8 @@
 import { AccountMode, SetupContext, SetupPage } from "../setup/setup_page";
 
 export { ProfilePicker } from "../widgets/profile_picker";
-export { installDialogHooks } from "./dialog_hooks";
-export { HomePage } from "./home_page";
+export { installDialogHooks } from "./dialogs/dialog_hooks";
+export { HomePage } from "./home/home_page";
 
 /** The first-run setup, on its welcome step. */
 export function DesktopSetup() {

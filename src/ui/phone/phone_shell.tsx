@@ -1,12 +1,13 @@
 // The phone shell's script: what the root component shows on a phone or tablet.
-import { showPhonePersonPage } from "./phone_person_page";
-import { phoneVodOpeners } from "./phone_vod_openers";
 
-export { installPhoneDialogHooks } from "./phone_dialog_hooks";
-export { PhoneHome } from "./phone_home";
-export { PhoneProfilePicker } from "./phone_profile_picker";
-export { PhoneSetup } from "./phone_setup";
-export { PhoneTextScale } from "./phone_text_scale";
+import { phoneVodOpeners } from "./detail/phone_vod_openers";
+import { showPhonePersonPage } from "./media/phone_person_page";
+
+export { installPhoneDialogHooks } from "./kit/phone_dialog_hooks";
+export { PhoneTextScale } from "./kit/phone_text_scale";
+export { PhoneProfilePicker } from "./settings/phone_profile_picker";
+export { PhoneSetup } from "./setup/phone_setup";
+export { PhoneHome } from "./tabs/phone_home";
 
 // The player's cast strip opens person pages through this seam.
 phoneVodOpeners.personPage = showPhonePersonPage;

@@ -2,17 +2,17 @@
 import { useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { _tr, isRtlLanguage, switchAppLanguage } from "../../../src/l10n/app_localizations";
-import { TvActionBar } from "../../../src/ui/tv/tv_action_bar";
-import { TvAnnounce } from "../../../src/ui/tv/tv_announce";
-import { TvButton, TvChip, TvEmptyState, TvListRow, TvPageTitle } from "../../../src/ui/tv/tv_controls";
-import { TvFocusNode } from "../../../src/ui/tv/tv_focus";
-import { TvFadingHints, TvKeyHint, TvKeyHints } from "../../../src/ui/tv/tv_key_hints";
-import { TvRow, type TvRowState } from "../../../src/ui/tv/tv_row";
-import { TvSheetHeading, TvSheetLayer, TvSheetPanel, TvSheetRow } from "../../../src/ui/tv/tv_sheets";
-import { pushTvPage, TvStage, useTvNavigator } from "../../../src/ui/tv/tv_stage";
-import { TvTextController, TvTextField } from "../../../src/ui/tv/tv_text_field";
-import { TvMediaToast, TvMediaToastLayer, TvToast, TvToastView } from "../../../src/ui/tv/tv_toast";
-import { TvZone } from "../../../src/ui/tv/tv_zone";
+import { TvAnnounce } from "../../../src/ui/tv/kit/tv_announce";
+import { TvButton, TvChip, TvEmptyState, TvListRow, TvPageTitle } from "../../../src/ui/tv/kit/tv_controls";
+import { TvFocusNode } from "../../../src/ui/tv/kit/tv_focus";
+import { TvFadingHints, TvKeyHint, TvKeyHints } from "../../../src/ui/tv/kit/tv_key_hints";
+import { TvRow, type TvRowState } from "../../../src/ui/tv/kit/tv_row";
+import { TvSheetHeading, TvSheetLayer, TvSheetPanel, TvSheetRow } from "../../../src/ui/tv/kit/tv_sheets";
+import { pushTvPage, TvStage, useTvNavigator } from "../../../src/ui/tv/kit/tv_stage";
+import { TvTextController, TvTextField } from "../../../src/ui/tv/kit/tv_text_field";
+import { TvMediaToast, TvMediaToastLayer, TvToast, TvToastView } from "../../../src/ui/tv/kit/tv_toast";
+import { TvZone } from "../../../src/ui/tv/kit/tv_zone";
+import { TvActionBar } from "../../../src/ui/tv/live/tv_action_bar";
 import { PlayerIcon } from "../../../src/ui/widgets/player_icons";
 import { Directionality } from "../../../src/ui/widgets/reading_direction";
 

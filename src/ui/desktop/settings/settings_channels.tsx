@@ -6,8 +6,8 @@ import { nameRulesSummary } from "../../settings/name_rules_parts";
 import { FlagIcon } from "../../widgets/flag_icon";
 import { countryName, formatCount } from "../../widgets/formatting";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
-import { showCategoryEditor, showChannelListEditor } from "../catalog_dialogs";
-import { showNameRulesDialog } from "../name_rules_dialog";
+import { showCategoryEditor, showChannelListEditor } from "../dialogs/catalog_dialogs";
+import { showNameRulesDialog } from "../dialogs/name_rules_dialog";
 import {
   SettingsButton,
   SettingsRow,

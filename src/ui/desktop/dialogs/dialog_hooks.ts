@@ -1,0 +1,30 @@
+// Hands the PIN and catalog sheets to the screens that open them through their seams.
+import { createElement } from "react";
+import type { AppControllers } from "../../../app_scope";
+import { setPinSheetScope, showKidsExitPin } from "../../settings/parental_pin_sheet";
+import { addDialogHooks } from "../../setup/add_playlist_dialog";
+import { kidsExitSlots } from "../../widgets/kids_exit";
+import { askPlaylistProfiles } from "../../widgets/profile_pins";
+import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_parts";
+import { installModalFocus } from "../kit/modal_focus";
+import { ChannelSourceInfo } from "../live/channel_source_info";
+import { channelMenuDialogs } from "../player/live_player";
+
+let installed: AppControllers["app"] | null = null;
+
+export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
+  setPinSheetScope({ app, vod, cloud });
+  installModalFocus();
+  if (installed === app) return;
+  installed = app;
+  // The settings' panes get theirs when the settings' script arrives.
+  setSettingsApp(app);
+  addDialogHooks.askPlaylistProfiles = askPlaylistProfiles;
+  channelMenuDialogs.sourceInfo = (c) =>
+    createElement(ChannelSourceInfo, { app, channel: c, country: app.channelViewApp.countryOf(c) });
+  kidsExitSlots.showKidsExitPin = showKidsExitPin;
+  channelMenuDialogs.rename = (c) => catalogDialogsPart.with((m) => void m.showRenameChannelDialog(app, c));
+  channelMenuDialogs.addToList = (c) => catalogDialogsPart.with((m) => void m.showAddToListDialog(app, c));
+  channelMenuDialogs.reportProblem = (c) =>
+    catalogDialogsPart.with((m) => void m.showCatalogProblemDialog(app, c));
+}

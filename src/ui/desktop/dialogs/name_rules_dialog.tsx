@@ -1,0 +1,171 @@
+// The desktop dialog of the user's find-and-replace name rules.
+import { useEffect, useRef, useState } from "react";
+import { NameRule } from "../../../core/name_rules";
+import { translator } from "../../../l10n/app_localizations";
+import type { AppController } from "../../../state/app/app_controller";
+import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../../settings/name_rules_parts";
+import { AppButton, AppButtonKind } from "../../widgets/app_button";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { AppColors, argb } from "../../widgets/theme";
+import { useListenable } from "../../widgets/use_listenable";
+import { Sheet, showSheet } from "./catalog_dialogs";
+
+export function showNameRulesDialog(app: AppController): Promise<void> {
+  return showSheet<void>(translator().uiClose, () => <NameRulesDialog app={app} />).then(() => {});
+}
+
+const field = {
+  boxSizing: "border-box" as const,
+  height: 36,
+  padding: "0 10px",
+  borderRadius: 8,
+  border: 0,
+  outline: "none",
+  background: "rgba(255,255,255,0.08)",
+  color: "inherit",
+  font: "inherit",
+  fontSize: 14,
+  flex: 1,
+  minWidth: 0,
+};
+
+function NameRulesDialog({ app }: { app: AppController }) {
+  useListenable(app);
+  const t = translator();
+  const [find, setFind] = useState("");
+  const [replace, setReplace] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [cache] = useState(() => new NameRuleReachCache());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const findField = useRef<HTMLInputElement>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const typed = (f: string, r: string) => {
+    if (timer.current) clearTimeout(timer.current);
+    if (error) setError(null);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setPreview(f.trim() === "" ? null : nameRuleReachText(app, new NameRule(f.trim(), r.trim())));
+    }, 250);
+  };
+  const add = () => {
+    const result = addNameRuleFrom(app, find, replace);
+    setError(result);
+    if (result === null) {
+      setFind("");
+      setReplace("");
+      setPreview(null);
+    }
+    findField.current?.focus();
+  };
+  const rules = app.settings.nameRules.rules;
+  const message = error ?? preview;
+  return (
+    <Sheet
+      title={t.namenTitle}
+      width={600}
+      body={
+        <div data-name-rules="" style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
+          <div style={{ fontSize: 13, color: argb(AppColors.muted) }}>{t.namenHint}</div>
+          <div style={{ marginTop: 12, display: "flex", alignItems: "center", gap: 8 }}>
+            <input
+              ref={findField}
+              data-rule-find=""
+              aria-label={t.namenFind}
+              placeholder={t.namenFindHint}
+              value={find}
+              // biome-ignore lint/a11y/noAutofocus: the dialog opens for a new rule
+              autoFocus
+              onChange={(e) => {
+                setFind(e.target.value);
+                typed(e.target.value, replace);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") add();
+              }}
+              style={field}
+            />
+            <span aria-hidden style={{ color: argb(AppColors.muted) }}>
+              →
+            </span>
+            <input
+              data-rule-replace=""
+              aria-label={t.namenReplace}
+              placeholder={t.namenReplaceHint}
+              value={replace}
+              onChange={(e) => {
+                setReplace(e.target.value);
+                typed(find, e.target.value);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") add();
+              }}
+              style={field}
+            />
+            <AppButton filled label={t.namenAdd} onPressed={add} />
+          </div>
+          {message ? (
+            <div
+              data-rule-message={error ? "error" : "preview"}
+              role={error ? "alert" : undefined}
+              style={{
+                marginTop: 8,
+                fontSize: 12,
+                color: argb(error ? AppColors.danger : AppColors.muted),
+                overflow: "hidden",
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+              }}
+            >
+              {message}
+            </div>
+          ) : null}
+          <div style={{ height: 1, background: "rgba(255,255,255,0.08)", margin: "12px 0" }} />
+          {rules.length === 0 ? (
+            <div style={{ fontSize: 13, color: argb(AppColors.muted) }}>{t.namenEmpty}</div>
+          ) : (
+            <div style={{ overflowY: "auto", minHeight: 0 }}>
+              {rules.map((r) => (
+                <div
+                  key={`${r.f}\u0000${r.r}`}
+                  data-rule={r.f}
+                  style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 44 }}
+                >
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
+                      {r.r.trim() !== "" ? t.namenRuleReplace(r.f, r.r) : t.namenRuleRemove(r.f)}
+                    </div>
+                    <div
+                      style={{
+                        fontSize: 12,
+                        color: argb(AppColors.muted),
+                        overflow: "hidden",
+                        whiteSpace: "nowrap",
+                        textOverflow: "ellipsis",
+                      }}
+                    >
+                      {cache.textOf(app, r)}
+                    </div>
+                  </div>
+                  <AppButton
+                    kind={AppButtonKind.icon}
+                    compact
+                    icon={<PlayerIcon name="clear" size={18} block />}
+                    tooltip={t.namenDelete}
+                    onPressed={() => app.removeNameRule(r)}
+                  />
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,908 @@
+// The desktop guide: channels as rows of programme blocks on one time axis, with day tabs,
+// ruler, now line and a hero on the picked programme.
+
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { AppScope } from "../../../app_scope";
+import { Topic } from "../../../core/classifier";
+import type { Channel, EpgEntry } from "../../../data/models";
+import { translator } from "../../../l10n/app_localizations";
+import type { AppController } from "../../../state/app/app_controller";
+import { Section } from "../../../state/app/app_types";
+import { topicLabel } from "../../../state/channels/channel_view_sections";
+import type { EpgService } from "../../../state/guide/epg_service";
+import type { PlaybackController } from "../../../state/playback/playback_controller";
+import {
+  blocksInWindow,
+  CHANNEL_COLUMN,
+  HERO_HEIGHT,
+  liveSlot,
+  minutesLeft,
+  nowLineBottomInset,
+  pageWidthFor,
+  ROW_HEIGHT,
+  RULER_HEIGHT,
+  rulerPlan,
+  startsInMinutes,
+} from "../../guide/guide_axis";
+import { type Animator, type GuideHost, GuideModel, type GuidePick } from "../../guide/guide_model";
+import {
+  channelCountText,
+  clockLabel,
+  guideDayLabel,
+  isReminded,
+  toggleReminder,
+} from "../../guide/program_helpers";
+import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { toggleFavoriteWithToast } from "../../widgets/app_toast";
+import { channelActionsOf } from "../../widgets/channel_actions_seam";
+import { ChannelLogo, type ChannelLogoHost } from "../../widgets/channel_logo";
+import { logoHostOf } from "../../widgets/channel_view_seam";
+import { noChannelsState } from "../../widgets/empty_state";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { LeftToRight } from "../../widgets/reading_direction";
+import { useElementSize } from "../../widgets/use_element_size";
+import { useListenable } from "../../widgets/use_listenable";
+import { HomeSlots } from "../home/home_seams";
+import { showSettingsDialog } from "../kit/desktop_parts";
+import { LanguageMenu } from "../kit/language_menu";
+import { FavoriteStar } from "../live/channel_card";
+import { TopicMenu } from "../live/channel_pane_menus";
+import { Spinner } from "../settings/settings_kit";
+
+const RED = "#FF453A";
+/** How far each block's text was last moved in, so a scroll step writes only what changed. */
+const stuck = new WeakMap<HTMLElement, string>();
+const white = (a: number) => `rgba(255,255,255,${(a / 255).toFixed(3)})`;
+
+/** Eases the scroll over frames with an ease-out cubic curve. */
+const frameAnimator: Animator = (from, to, ms, step, done) => {
+  const t0 = performance.now();
+  let id = 0;
+  const frame = (t: number) => {
+    const p = Math.min(1, (t - t0) / ms);
+    step(from + (to - from) * (1 - (1 - p) ** 3));
+    if (p < 1) id = requestAnimationFrame(frame);
+    else done();
+  };
+  id = requestAnimationFrame(frame);
+  return () => cancelAnimationFrame(id);
+};
+
+export function guideHostOf(app: AppController, playback: PlaybackController, epg: EpgService): GuideHost {
+  return {
+    channels: () => app.view.channels,
+    cached: (c) => epg.cached(c),
+    request: (c) => epg.request(c),
+    cachedPast: (c) => epg.cachedPast(c, { ignoreAge: true }),
+    loadPast: (c) => epg.loadPast(c),
+    hasCatchup: (c, e) =>
+      !playback.services.kidsActive?.() && (playback.services.hasCatchup?.(c, e) ?? false),
+    isReminded: (c, start) => isReminded(app, c, start),
+    toggleReminder: (c, e) => toggleReminder(app, c, e),
+    playingId: () => playback.channel?.id ?? null,
+    watch: (c, list) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      app.showLivePlayer({ section: Section.all });
+      void playback.play(c, { playlist: list });
+    },
+    playCatchup: (c, e) => {
+      app.showLivePlayer({ section: Section.all });
+      void playback.playCatchup(c, e);
+    },
+    clock: () => Date.now(),
+  };
+}
+
+export function GuidePane({ animator = frameAnimator }: { animator?: Animator }) {
+  const { app, playback, epg } = AppScope.of();
+  useListenable(app);
+  useListenable(playback.currentChannel, (n) => n.value);
+  const model = useMemo(
+    () => new GuideModel(guideHostOf(app, playback, epg), animator),
+    [app, playback, epg, animator],
+  );
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const later = () => startTransition(rebuild);
+    // The pick, the clock and reminders show at once; a page crossing and arriving programmes
+    // are built in an interruptible render (the built window reaches a page past each edge).
+    const heard = [model, model.now, model.day, app.reminderBook];
+    const deferred = [model.windowStart, model.pastRevision, epg];
+    for (const n of heard) n.addListener(rebuild);
+    for (const n of deferred) n.addListener(later);
+    const timer = setInterval(() => model.tick(), 30_000);
+    const keys = (key: string) => model.onKey(key);
+    HomeSlots.guideKeys = keys;
+    return () => {
+      for (const n of heard) n.removeListener(rebuild);
+      for (const n of deferred) n.removeListener(later);
+      clearInterval(timer);
+      if (HomeSlots.guideKeys === keys) HomeSlots.guideKeys = null;
+      model.dispose();
+    };
+  }, [model, epg, app]);
+  model.refreshChannels();
+  const t = translator();
+  const channels = model.channels;
+  const pick = model.currentPick();
+  const logos = useMemo(() => logoHostOf(app), [app]);
+  return (
+    <div
+      data-guide-pane=""
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      {/* A narrow window puts the filters on a second row rather than over each other. */}
+      <div
+        data-guide-toolbar=""
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          gap: "8px 12px",
+          margin: "16px 24px 16px",
+        }}
+      >
+        <DayTabs model={model} />
+        <TopicMenu app={app} width={190} />
+        {app.section !== Section.favorites && app.section !== Section.recent ? (
+          <LanguageMenu app={app} width={170} />
+        ) : null}
+        <div style={{ flex: 1 }} />
+        <span data-guide-count="" style={{ fontSize: 13, color: white(0x99), whiteSpace: "nowrap" }}>
+          {channels.length > 0 || !app.restoring ? channelCountText(channels.length) : ""}
+        </span>
+        <button
+          type="button"
+          data-guide-now=""
+          title={t.tvGuideJumpNow}
+          onClick={() => model.jumpToNow()}
+          style={pill(false)}
+        >
+          <span style={{ width: 7, height: 7, borderRadius: 4, background: RED, display: "inline-block" }} />
+          {t.reminderSwitchGo}
+        </button>
+      </div>
+      {channels.length === 0 && (app.catalog.isEmpty || app.channelView.viewPending) ? (
+        <div
+          data-guide-empty=""
+          style={{ flex: 1, position: "relative", display: "grid", placeItems: "center" }}
+        >
+          {app.catalog.isEmpty && !app.restoring && !app.loading ? (
+            noChannelsState(app, {
+              openSettings: () => void showSettingsDialog(app),
+              addPlaylist: () => showAddPlaylistDialog(),
+            })
+          ) : (
+            <Spinner size={18} />
+          )}
+        </div>
+      ) : channels.length === 0 ? (
+        <div
+          data-guide-empty=""
+          style={{ flex: 1, display: "grid", placeItems: "center", color: white(0x99) }}
+        >
+          <div style={{ textAlign: "center" }}>
+            <div style={{ fontSize: 15, fontWeight: 600, color: "white" }}>{t.tvNoMatches}</div>
+            <div style={{ fontSize: 13, marginTop: 6 }}>{t.tvNoMatchesHint}</div>
+            {app.hasActiveFilters || app.group !== null ? (
+              <button
+                type="button"
+                onClick={() => {
+                  app.clearFilters();
+                  app.setGroup(null);
+                }}
+                style={{ ...pill(false), marginTop: 12 }}
+              >
+                {t.tvResetSelection}
+              </button>
+            ) : null}
+          </div>
+        </div>
+      ) : (
+        <>
+          <div style={{ margin: "0 24px", height: HERO_HEIGHT, flex: "none" }}>
+            {pick && <Hero pick={pick} model={model} app={app} logos={logos} />}
+          </div>
+          <div style={{ height: 18, flex: "none" }} />
+          <LeftToRight>
+            <Grid
+              version={version}
+              model={model}
+              app={app}
+              playingId={playback.channel?.id ?? null}
+              logos={logos}
+            />
+          </LeftToRight>
+        </>
+      )}
+    </div>
+  );
+}
+
+function pill(selected: boolean) {
+  return {
+    all: "unset",
+    cursor: "pointer",
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 8,
+    height: 32,
+    padding: "0 14px",
+    borderRadius: 16,
+    fontSize: 13,
+    fontWeight: 600,
+    whiteSpace: "nowrap",
+    flex: "none",
+    background: selected ? white(0x33) : white(0x12),
+  } as const;
+}
+
+function DayTabs({ model }: { model: GuideModel }) {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const days = [-1, 0, 1, 2, 3].map(
+    (n) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n),
+  );
+  const shown = model.day.value.getTime();
+  return (
+    <div data-guide-days="" style={{ display: "flex", flex: "none", gap: 4, height: 32 }}>
+      {days.map((d) => (
+        <button
+          key={d.getTime()}
+          type="button"
+          data-day-tab={d.getTime() === shown ? "selected" : ""}
+          onClick={() => model.openDay(d)}
+          style={pill(d.getTime() === shown)}
+        >
+          {guideDayLabel(d, now)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Hero({
+  pick,
+  model,
+  app,
+  logos,
+}: {
+  pick: GuidePick;
+  model: GuideModel;
+  app: AppController;
+  logos: ChannelLogoHost;
+}) {
+  const t = translator();
+  const now = model.now.value;
+  const { channel, entry } = pick;
+  const running = entry?.isLiveAt(now) ?? false;
+  const upcoming = entry !== null && entry.start.getTime() > now.getTime();
+  const replay = entry !== null && !running && !upcoming && model.host.hasCatchup(channel, entry);
+  const meta: string[] = [];
+  if (!entry) meta.push(t.tvGuideNoData);
+  else {
+    meta.push(running ? t.reminderSwitchGo : guideDayLabel(entry.start, now));
+    meta.push(clockLabel(entry.start) + " – " + clockLabel(entry.stop));
+    if (running) meta.push(t.phoneMediaMinutesLeft(String(minutesLeft(entry.stop, now))));
+    const soon = upcoming ? startsInMinutes(entry.start, now) : null;
+    if (soon !== null) meta.push(t.reminderStartsIn(soon));
+  }
+  const title = app.channelTitle(channel);
+  const topic = app.channelViewApp.shownTopicOf(channel);
+  const named = topic === Topic.general ? title : `${title} · ${topicLabel(topic, t)}`;
+  const about = [named, entry?.description.trim() ?? ""].filter((s) => s !== "").join("  ·  ");
+  const reminded = upcoming && entry !== null && model.host.isReminded(channel, entry.start);
+  const label = upcoming
+    ? reminded
+      ? t.reminderIsSet
+      : t.reminderRemind
+    : replay
+      ? t.playerFromStart
+      : running || !entry
+        ? t.reminderWatchNow
+        : t.reminderWatchChannel;
+  const acts = channelActionsOf(app);
+  const favorite = acts.isFavorite(channel);
+  return (
+    <div data-guide-hero="" style={{ display: "flex", gap: 16, height: HERO_HEIGHT, alignItems: "center" }}>
+      <div style={{ width: 88, flex: "none", display: "grid", placeItems: "center" }}>
+        <ChannelLogo channel={channel} host={logos} width={80} height={50} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-hero-meta="" style={line(12, white(0x99))}>
+          {meta.map((m, i) => (
+            <span key={m} style={i === 0 && running ? { color: RED, fontWeight: 600 } : undefined}>
+              {i > 0 ? "  ·  " : ""}
+              {m}
+            </span>
+          ))}
+        </div>
+        <div data-hero-title="" style={{ ...line(20, "white"), fontWeight: 700 }}>
+          {entry?.title ?? title}
+        </div>
+        <div style={line(12, white(0x99))}>{about}</div>
+        {running && entry && (
+          <div style={{ width: 360, height: 2, background: white(0x22), marginTop: 6 }}>
+            <div style={{ width: `${entry.progressAt(now) * 100}%`, height: 2, background: RED }} />
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        title={favorite ? t.tvRemoveFavorite : t.tvAddFavorite}
+        onClick={() => toggleFavoriteWithToast(acts, channel)}
+        style={pill(false)}
+      >
+        <FavoriteStar on={favorite} size={16} color="white" />
+      </button>
+      <button
+        type="button"
+        data-hero-action={upcoming ? "remind" : replay ? "replay" : "watch"}
+        onClick={() => model.act(channel, entry)}
+        style={{
+          ...pill(!upcoming),
+          background: upcoming ? white(0x12) : "white",
+          color: upcoming ? "white" : "black",
+        }}
+      >
+        <PlayerIcon name={upcoming ? (reminded ? "bellOn" : "bell") : replay ? "undo" : "play"} size={15} />{" "}
+        {label}
+      </button>
+    </div>
+  );
+}
+
+function line(size: number, color: string) {
+  return {
+    fontSize: size,
+    color,
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  } as const;
+}
+
+function Grid({
+  version,
+  model,
+  app,
+  playingId,
+  logos,
+}: {
+  version: number;
+  model: GuideModel;
+  app: AppController;
+  playingId: number | null;
+  logos: ChannelLogoHost;
+}) {
+  const t = translator();
+  const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const nowLine = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
+  // Rows are built again only when the first visible row changes, not on every scrolled pixel.
+  const [firstRow, setFirstRow] = useState(0);
+  const scrollTop = list.current?.scrollTop ?? firstRow * ROW_HEIGHT;
+  const [placed, setPlaced] = useState(false);
+  const channels = model.channels;
+  // Before the first layout (or without one) the grid assumes a common window size.
+  const w = pageWidthFor(size?.width || 1000);
+  model.setWidth(w);
+  const viewport = Math.max(0, (size?.height || 600) - RULER_HEIGHT);
+
+  // Rows report how they scroll, so keys can bring a row into view.
+  model.rows = {
+    get scrollTop() {
+      return list.current?.scrollTop ?? 0;
+    },
+    viewport,
+    maxExtent: Math.max(0, channels.length * ROW_HEIGHT - viewport),
+    scrollTo: (top) => list.current?.scrollTo({ top, behavior: "smooth" }),
+  };
+
+  // Horizontal scrolling moves the built strips and the now line; rows are not rebuilt.
+  const builtStart = model.windowStart.value;
+  useLayoutEffect(() => {
+    const grid = box.current;
+    if (!grid) return;
+    // Looked up once per build: a scroll step then writes the strips' transforms and the texts
+    // of the blocks at the left edge, never a style every block inherits.
+    const strips = [...grid.querySelectorAll<HTMLElement>("[data-strip]")];
+    const texts = [...grid.querySelectorAll<HTMLElement>("[data-sticky]")].map((el) => ({
+      el,
+      left: Number(el.dataset.sticky),
+      width: Number(el.dataset.width),
+    }));
+    const empties = [...grid.querySelectorAll<HTMLElement>("[data-guide-no-data]")];
+    const place = () => {
+      const el = box.current;
+      if (!el) return;
+      const x = model.offset.value;
+      // The strips as last built, which may trail the model by a page while a build runs.
+      const shift = `translateX(${builtStart - x}px)`;
+      for (const strip of strips) strip.style.transform = shift;
+      for (const t of texts) {
+        const hidden = Math.max(0, x - t.left);
+        const mark = `${hidden}|${t.width}`;
+        if (stuck.get(t.el) === mark) continue;
+        stuck.set(t.el, mark);
+        t.el.style.left = `${10 + hidden}px`;
+        t.el.style.maxWidth = `${Math.max(0, t.width - hidden - 18)}px`;
+      }
+      for (const e of empties) e.style.left = `${x - builtStart + 10}px`;
+      el.dataset.offset = String(Math.round(x));
+      const d = model.xOf(model.now.value) - x;
+      const line = nowLine.current;
+      if (line) {
+        line.style.display = d >= 0 && d <= model.width ? "block" : "none";
+        line.style.left = `${CHANNEL_COLUMN + d - 1}px`;
+      }
+    };
+    place();
+    model.offset.addListener(place);
+    return () => model.offset.removeListener(place);
+  });
+
+  // The playing channel becomes the second visible row, once.
+  useEffect(() => {
+    if (placed || channels.length === 0 || !list.current) return;
+    setPlaced(true);
+    const i = channels.findIndex((c) => c.id === playingId);
+    if (i > 0)
+      list.current.scrollTop = Math.min(Math.max((i - 1) * ROW_HEIGHT, 0), model.rows?.maxExtent ?? 0);
+  }, [placed, channels, playingId, model]);
+
+  // Wheel: horizontal deltas (or Shift with vertical ones) move time, vertical ones the rows.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onWheel = (e: WheelEvent) => {
+      const dx = e.deltaX !== 0 ? e.deltaX : e.shiftKey ? e.deltaY : 0;
+      if (dx !== 0) {
+        e.preventDefault();
+        model.wheel(dx);
+      } else if (e.deltaY !== 0 && list.current) {
+        e.preventDefault();
+        list.current.scrollTop += e.deltaY;
+      }
+    };
+    el.addEventListener("wheel", onWheel, { passive: false });
+    return () => el.removeEventListener("wheel", onWheel);
+  }, [model]);
+
+  // Drag: the axis of the larger movement after 4 px.
+  const pan = useRef<{
+    x: number;
+    y: number;
+    axis: "h" | "v" | null;
+    top: number;
+    t: number;
+    v: number;
+  } | null>(null);
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.button !== 0) return;
+    model.scrollBy(0);
+    pan.current = {
+      x: e.clientX,
+      y: e.clientY,
+      axis: null,
+      top: list.current?.scrollTop ?? 0,
+      t: e.timeStamp,
+      v: 0,
+    };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const p = pan.current;
+    if (!p) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (p.axis === null) {
+      if (Math.hypot(dx, dy) < 4) return;
+      p.axis = Math.abs(dx) >= Math.abs(dy) ? "h" : "v";
+      (e.target as Element).setPointerCapture?.(e.pointerId);
+    }
+    if (p.axis === "h") {
+      model.scrollBy(-dx);
+      // The pointer's speed over the last moves, for the glide on release.
+      const dt = Math.max(1, e.timeStamp - p.t);
+      p.v = 0.6 * p.v + 0.4 * ((dx / dt) * 1000);
+      p.t = e.timeStamp;
+      p.x = e.clientX;
+    } else if (list.current) list.current.scrollTop = p.top - dy;
+  };
+  const dragged = useRef(false);
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const p = pan.current;
+    dragged.current = p?.axis != null;
+    // A release after a pause carries nothing on.
+    if (p?.axis === "h" && e.timeStamp - p.t < 100) model.fling(-p.v);
+    pan.current = null;
+  };
+
+  const first = Math.max(0, firstRow - 3);
+  const last = Math.min(channels.length, firstRow + Math.ceil(viewport / ROW_HEIGHT) + 4);
+  const windowStart = model.windowStart.value;
+  const withPast = model.wantsPast(windowStart);
+  const rows = [];
+  for (let i = first; i < last; i++) {
+    const c = channels[i];
+    rows.push(
+      <Row
+        key={c.id}
+        version={version}
+        index={i}
+        channel={c}
+        title={app.channelTitle(c)}
+        model={model}
+        windowStart={windowStart}
+        withPast={withPast}
+        playing={c.id === playingId}
+        logos={logos}
+        dragged={dragged}
+      />,
+    );
+  }
+  const inset = nowLineBottomInset(size?.height ?? 0, channels.length, scrollTop);
+  const ruler = rulerPlan(model.origin, windowStart, 3 * w, model.now.value, (m) =>
+    m.getHours() === 0 && m.getMinutes() === 0 ? guideDayLabel(m, model.now.value) : clockLabel(m),
+  );
+  return (
+    <div
+      ref={box}
+      data-guide-grid=""
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        dragged.current = false;
+        pan.current = null;
+      }}
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        marginInline: "24px 12px",
+        overflow: "hidden",
+        userSelect: "none",
+        touchAction: "none",
+      }}
+    >
+      <div style={{ display: "flex", height: RULER_HEIGHT }}>
+        <div
+          style={{
+            width: CHANNEL_COLUMN,
+            flex: "none",
+            fontSize: 11,
+            color: white(0x88),
+            alignSelf: "center",
+          }}
+        >
+          {t.appSectionChannels}
+        </div>
+        <div data-guide-ruler="" style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+          <div data-strip="" style={{ position: "absolute", inset: 0, width: 3 * w }}>
+            {ruler.marks.map((m) => (
+              <div
+                key={m.time.getTime()}
+                style={{ position: "absolute", left: m.x, top: 0, height: RULER_HEIGHT }}
+              >
+                <div style={{ width: 1, height: 10, background: m.midnight ? white(0x4d) : white(0x1f) }} />
+                {m.labelled && (
+                  <span
+                    style={{
+                      position: "absolute",
+                      left: 6,
+                      top: 10,
+                      fontSize: 11,
+                      whiteSpace: "nowrap",
+                      color: m.midnight ? white(0xee) : white(0x88),
+                      fontWeight: m.midnight ? 600 : 400,
+                    }}
+                  >
+                    {m.midnight ? guideDayLabel(m.time, model.now.value) : clockLabel(m.time)}
+                  </span>
+                )}
+              </div>
+            ))}
+            {ruler.nowX !== null && (
+              <div
+                data-guide-now-pill=""
+                style={{
+                  position: "absolute",
+                  left: ruler.nowX - 24,
+                  width: 48,
+                  top: 5,
+                  bottom: 5,
+                  borderRadius: 10,
+                  background: RED,
+                  color: "white",
+                  fontSize: 11,
+                  fontWeight: 700,
+                  whiteSpace: "nowrap",
+                  display: "grid",
+                  placeItems: "center",
+                }}
+              >
+                {clockLabel(model.now.value)}
+              </div>
+            )}
+          </div>
+        </div>
+        <div style={{ width: 12, flex: "none" }} />
+      </div>
+      <div
+        ref={list}
+        data-guide-rows=""
+        onScroll={(e) => {
+          // Rows coming into view are built in an interruptible render; a few built ahead cover it.
+          const row = Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT);
+          startTransition(() => setFirstRow(row));
+        }}
+        style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, overflowY: "auto" }}
+      >
+        <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
+      </div>
+      <div
+        ref={nowLine}
+        data-guide-now-line=""
+        style={{
+          position: "absolute",
+          top: 26,
+          bottom: inset,
+          width: 2,
+          background: RED,
+          pointerEvents: "none",
+        }}
+      />
+    </div>
+  );
+}
+
+const Row = memo(function Row({
+  version: _version,
+  index,
+  channel,
+  title,
+  model,
+  windowStart,
+  withPast,
+  playing,
+  logos,
+  dragged,
+}: {
+  /** Changes when guide data, the clock, reminders or the pick change. */
+  version: number;
+  index: number;
+  channel: Channel;
+  title: string;
+  model: GuideModel;
+  windowStart: number;
+  withPast: boolean;
+  playing: boolean;
+  logos: ChannelLogoHost;
+  dragged: { current: boolean };
+}) {
+  const t = translator();
+  const now = model.now.value;
+  const slots = model.slotsOf(channel, withPast);
+  const blocks = slots ? blocksInWindow(model.origin, slots, windowStart, 3 * model.width) : [];
+  const live = liveSlot(slots, now);
+  const pick = model.pick;
+  return (
+    <div
+      data-guide-row={channel.id}
+      style={{
+        position: "absolute",
+        top: index * ROW_HEIGHT,
+        height: ROW_HEIGHT,
+        left: 0,
+        right: 0,
+        display: "flex",
+      }}
+    >
+      <button
+        type="button"
+        title={t.reminderWatchChannel}
+        onClick={() => model.watch(channel)}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          width: CHANNEL_COLUMN,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          gap: 12,
+        }}
+      >
+        <span style={{ width: 46, display: "grid", placeItems: "center", flex: "none" }}>
+          <ChannelLogo channel={channel} host={logos} width={42} height={26} />
+        </span>
+        <span style={{ minWidth: 0 }}>
+          <span style={{ ...line(13, "white"), fontWeight: 600, display: "block" }}>
+            {playing && (
+              <span
+                style={{
+                  display: "inline-block",
+                  width: 6,
+                  height: 6,
+                  borderRadius: 3,
+                  background: RED,
+                  marginInlineEnd: 6,
+                }}
+              />
+            )}
+            {title}
+          </span>
+          {live && <span style={{ ...line(11, white(0x88)), display: "block" }}>{live.entry.title}</span>}
+        </span>
+      </button>
+      <div style={{ position: "relative", flex: 1, overflow: "hidden", marginInlineEnd: 12 }}>
+        <div
+          data-strip=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: 3 * model.width,
+            contain: "layout paint",
+          }}
+        >
+          {slots && slots.length === 0 && (
+            <span
+              data-guide-no-data=""
+              style={{
+                position: "absolute",
+                left: 10,
+                top: 20,
+                fontSize: 11,
+                color: white(0x66),
+              }}
+            >
+              {t.tvGuideNoData}
+            </span>
+          )}
+          {/* Blocks stand at their axis place, so a page crossing moves this one layer and leaves
+              the blocks that stay in the window untouched. */}
+          <div style={{ position: "absolute", inset: 0, transform: `translateX(${-windowStart}px)` }}>
+            {blocks.map((b) => (
+              <Block
+                key={b.slot.entry.start.getTime()}
+                entry={b.slot.entry}
+                channel={channel}
+                model={model}
+                dragged={dragged}
+                width={b.width}
+                axisLeft={b.axisLeft}
+                now={now}
+                picked={pick?.same(channel, b.slot.entry) ?? false}
+                reminder={
+                  b.slot.entry.start.getTime() > now.getTime() &&
+                  model.host.isReminded(channel, b.slot.entry.start)
+                }
+                replay={b.slot.end.getTime() <= now.getTime() && model.host.hasCatchup(channel, b.slot.entry)}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const Block = memo(function Block({
+  entry,
+  channel,
+  model,
+  dragged,
+  width,
+  axisLeft,
+  now,
+  picked,
+  reminder,
+  replay,
+}: {
+  entry: EpgEntry;
+  channel: Channel;
+  model: GuideModel;
+  dragged: { current: boolean };
+  width: number;
+  axisLeft: number;
+  now: Date;
+  picked: boolean;
+  reminder: boolean;
+  replay: boolean;
+}) {
+  const onTap = () => {
+    if (!dragged.current) model.tapProgram(channel, entry);
+    dragged.current = false;
+  };
+  const [hover, setHover] = useState(false);
+  const running = entry.isLiveAt(now);
+  const ended = entry.stop.getTime() <= now.getTime();
+  const alpha = picked ? 0x24 : hover ? 0x17 : running ? 0x12 : ended ? 0x06 : 0x0b;
+
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      data-guide-block={entry.start.getTime()}
+      data-picked={picked ? "" : undefined}
+      data-reminder={reminder ? "" : undefined}
+      onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        all: "unset",
+        position: "absolute",
+        left: axisLeft,
+        width,
+        top: 4,
+        bottom: 4,
+        borderRadius: 8,
+        background: white(alpha),
+        cursor: "pointer",
+        overflow: "hidden",
+      }}
+    >
+      {/* The text stays at the view's left edge while the block reaches past it (the grid moves it). */}
+      <div
+        data-sticky={axisLeft}
+        data-width={width}
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 10,
+          maxWidth: Math.max(0, width - 18),
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
+      >
+        <span
+          style={{
+            ...line(12, ended ? white(0x88) : running ? "white" : white(0xdd)),
+            fontWeight: 600,
+          }}
+        >
+          {entry.title}
+        </span>
+        <span style={{ ...line(11, ended ? white(0x55) : white(0x99)) }}>
+          {clockLabel(entry.start)} – {clockLabel(entry.stop)}
+          {reminder ? (
+            <span data-block-bell="" style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
+              <PlayerIcon name="bellOn" size={11} />
+            </span>
+          ) : null}
+          {replay ? (
+            <span style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
+              <PlayerIcon name="undo" size={11} />
+            </span>
+          ) : null}
+        </span>
+      </div>
+      {running && (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            bottom: 0,
+            height: 2,
+            width: `${entry.progressAt(now) * 100}%`,
+            background: RED,
+          }}
+        />
+      )}
+    </button>
+  );
+});

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BusyStage, NowPlayingController, type RemotePlaying } from "../../../cloud/now_playing_controller";
+import { ChangeNotifier } from "../../../core/change_notifier";
+import { setAppLanguage } from "../../../l10n/app_localizations";
+import { BusyPanel, platformIcon } from "./busy_panel";
+
+class FakeNowPlaying extends ChangeNotifier {
+  stage = BusyStage.idle;
+  results: RemotePlaying[] = [];
+  target: RemotePlaying | null = null;
+  takeOver = vi.fn(async (r: RemotePlaying) => {
+    this.target = r;
+    this.stage = BusyStage.stopping;
+    this.notifyListeners();
+  });
+}
+
+const device = (n: number, platform: string | null = null): RemotePlaying => ({
+  deviceId: `d${n}`,
+  name: `Gerät ${n}`,
+  platform,
+  title: `Sender ${n}`,
+});
+
+beforeEach(() => setAppLanguage("en"));
+afterEach(() => {
+  cleanup();
+  NowPlayingController.current = null;
+});
+
+describe("BusyPanel", () => {
+  it("cards for the first three devices; a take-over shows its progress", () => {
+    const now = new FakeNowPlaying();
+    NowPlayingController.current = now as unknown as NowPlayingController;
+    render(<BusyPanel />);
+    expect(document.querySelector("[data-busy-panel]")).toBeNull();
+    act(() => {
+      now.results = [device(1), device(2), device(3), device(4)];
+      now.stage = BusyStage.found;
+      now.notifyListeners();
+    });
+    expect(document.querySelectorAll("[data-device-card]")).toHaveLength(3);
+    expect(screen.getByText("Playing on Gerät 1: Sender 1")).toBeTruthy();
+    fireEvent.click(screen.getAllByText("Stop there and watch here")[1]);
+    expect(now.takeOver).toHaveBeenCalledWith(now.results[1]);
+    expect(screen.getByText("Stopping on Gerät 2 …")).toBeTruthy();
+    act(() => {
+      now.stage = BusyStage.noAnswer;
+      now.notifyListeners();
+    });
+    expect(document.querySelector("[data-busy-status]")?.textContent).toMatch(/^Gerät 2 isn't responding\./);
+  });
+
+  it.each([
+    ["AndroidTV", "tv"],
+    ["webos", "tv"],
+    ["iPhone", "phone"],
+    ["macos", "laptop"],
+    ["linux", "screen"],
+    [null, "screen"],
+  ])("platform %s gets the %s icon", (platform, icon) => {
+    expect(platformIcon(platform)).toBe(icon);
+  });
+});

@@ -1,0 +1,205 @@
+import type { ReactNode } from "react";
+import { BusyStage, NowPlayingController, type RemotePlaying } from "../../../cloud/now_playing_controller";
+import { translator } from "../../../l10n/app_localizations";
+import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { ProblemKinds, SourceFailover } from "../../../state/playback/source_failover";
+import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
+import { useListenable } from "../../widgets/use_listenable";
+
+const card = {
+  marginTop: 16,
+  width: "100%",
+  boxSizing: "border-box",
+  borderRadius: 12,
+  background: "rgba(255,255,255,0.08)",
+  border: "1px solid rgba(255,255,255,0.12)",
+  padding: "12px 14px",
+  textAlign: "start",
+} as const;
+
+function clamp(lines: number) {
+  return {
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  } as const;
+}
+
+function FilledButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        all: "unset",
+        boxSizing: "border-box",
+        display: "block",
+        width: "100%",
+        marginTop: 12,
+        padding: "11px 16px",
+        borderRadius: 8,
+        background: "rgba(255,255,255,0.2)",
+        color: "#fff",
+        fontSize: 14,
+        fontWeight: 600,
+        textAlign: "center",
+        cursor: "pointer",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function CardRow({ icon, text, lines }: { icon: PlayerIconName; text: string; lines: number }) {
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", gap: 10 }}>
+      <span style={{ color: "rgba(255,255,255,0.7)", marginTop: 1, display: "flex" }}>
+        <PlayerIcon name={icon} size={18} block />
+      </span>
+      <span style={{ fontSize: 14, lineHeight: 1.35, color: "#fff", ...clamp(lines) }}>{text}</span>
+    </div>
+  );
+}
+
+/** Offers the same channel through another playlist whose account has a connection free. */
+export function SourceBusyPrompt({ playback }: { playback: PlaybackController }) {
+  const channel = playback.channel;
+  if (!channel || playback.vodItem.value || playback.catchup) return null;
+  if ((playback.problem as { kind?: string } | null)?.kind !== ProblemKinds.connectionLimit) return null;
+  const other = SourceFailover.otherPlaylistSource(playback.services, channel);
+  if (!other) return null;
+  const name = playback.app.playlists.playlistOf(other)?.name ?? "";
+  const t = translator();
+  return (
+    <div data-source-busy="" style={card}>
+      <CardRow icon="swap" text={t.sourceBusyQuestion(name)} lines={3} />
+      <FilledButton
+        label={t.sourceBusySwitch(name)}
+        onTap={() => void playback.play(other, { exact: true })}
+      />
+    </div>
+  );
+}
+
+export function platformIcon(platform: string | null): PlayerIconName {
+  const p = platform?.toLowerCase() ?? "";
+  if (["android", "androidtv", "firetv", "tvos", "tizen", "webos"].includes(p)) return "tv";
+  if (p === "ios" || p === "iphone") return "phone";
+  if (p === "macos") return "laptop";
+  return "screen";
+}
+
+/** The account's other devices that watch on this provider account, and taking over from one. */
+export function BusyPanel() {
+  const now = NowPlayingController.current;
+  if (!now) return null;
+  return <BusyPanelOf now={now} />;
+}
+
+function BusyPanelOf({ now }: { now: NowPlayingController }) {
+  useListenable(now);
+  const t = translator();
+  const device = now.target?.name ?? t.cloudHandoffOtherDevice;
+  const status = (text: string) => (
+    <div
+      data-busy-status=""
+      style={{ marginTop: 16, fontSize: 13, lineHeight: 1.4, color: "rgba(255,255,255,0.7)" }}
+    >
+      {text}
+    </div>
+  );
+  const progress = (text: string) => (
+    <div
+      data-busy-progress=""
+      style={{ marginTop: 16, display: "flex", alignItems: "center", justifyContent: "center", gap: 10 }}
+    >
+      <span
+        className="orvinta-spinner"
+        style={{
+          width: 14,
+          height: 14,
+          borderRadius: "50%",
+          border: "2px solid rgba(255,255,255,0.7)",
+          borderTopColor: "transparent",
+          boxSizing: "border-box",
+        }}
+      />
+      <span style={{ fontSize: 13, color: "rgba(255,255,255,0.7)" }}>{text}</span>
+    </div>
+  );
+  let content: ReactNode = null;
+  switch (now.stage) {
+    case BusyStage.needsAccount:
+      content = (
+        <div
+          data-busy-hint=""
+          style={{ marginTop: 10, fontSize: 13, lineHeight: 1.4, color: "rgba(255,255,255,0.54)" }}
+        >
+          {t.busyHintAccount}
+        </div>
+      );
+      break;
+    case BusyStage.found:
+      content = now.results
+        .slice(0, 3)
+        .map((r) => <DeviceCard key={r.deviceId} remote={r} onTakeOver={() => void now.takeOver(r)} />);
+      break;
+    case BusyStage.stopping:
+      content = progress(t.busyStopping(device));
+      break;
+    case BusyStage.switching:
+      content = progress(t.busySwitching);
+      break;
+    case BusyStage.noAnswer:
+      content = status(t.busyNoAnswer(device));
+      break;
+    case BusyStage.stillBusy:
+      content = status(t.busyStillBusy);
+      break;
+    case BusyStage.failed:
+      content = status(t.busyFailed);
+      break;
+    default:
+      content = null;
+  }
+  if (content === null) return null;
+  return (
+    <div
+      key={`${now.stage}-${now.results.length}`}
+      data-busy-panel={now.stage}
+      style={{
+        width: "100%",
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+        animation: "orvinta-fade-in 200ms",
+      }}
+    >
+      <style>{"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}"}</style>
+      {content}
+    </div>
+  );
+}
+
+function DeviceCard({ remote, onTakeOver }: { remote: RemotePlaying; onTakeOver: () => void }) {
+  const t = translator();
+  return (
+    <div data-device-card={remote.name} style={{ ...card, marginTop: 8 }}>
+      <CardRow
+        icon={platformIcon(remote.platform)}
+        text={t.busyPlayingOn(remote.name, remote.title)}
+        lines={2}
+      />
+      <FilledButton label={t.busyTakeOver} onTap={onTakeOver} />
+    </div>
+  );
+}

@@ -1,0 +1,244 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { AppScope } from "../../../app_scope";
+import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../../data/playlist";
+import type { AppStorage } from "../../../data/storage";
+import { AppMode } from "../../../data/user_settings";
+import { AppController } from "../../../state/app/app_controller";
+import { LibraryPage, Section, TvPage } from "../../../state/app/app_types";
+import { searchPart } from "../kit/desktop_parts";
+import { contentChoice, HomeOverlay, HomePage, homeOverlay } from "./home_page";
+import { profileNameOf } from "./home_seams";
+import { PaneSwitcher } from "./pane_switcher";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const facts = { pip: false, coverHolds: 0, vodLoaded: false, theater: false, fullscreen: false };
+
+it.each([
+  [{}, HomeOverlay.none],
+  [{ pip: true, coverHolds: 1, fullscreen: true }, HomeOverlay.pip],
+  // A held cover wins over the live player's full screen.
+  [{ coverHolds: 2, fullscreen: true }, HomeOverlay.cover],
+  [{ vodLoaded: true, theater: true }, HomeOverlay.vod],
+  [{ vodLoaded: true, fullscreen: true }, HomeOverlay.vod],
+  // A movie in neither theater mode nor full screen leaves the frame shown.
+  [{ vodLoaded: true }, HomeOverlay.none],
+  [{ fullscreen: true }, HomeOverlay.fullscreen],
+])("overlay for %o is %s", (given, want) => {
+  expect(homeOverlay({ ...facts, ...given })).toBe(want);
+});
+
+function makeControllers() {
+  // Navigation schedules a settings save; nothing is kept here.
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  return controllersAround(app);
+}
+
+describe("content choice", () => {
+  it("keys each page, the channel section and whether the live player is open", () => {
+    const { app } = makeControllers();
+    const keys: string[] = [];
+    app.openTvPage(TvPage.home);
+    keys.push(contentChoice(app).switchKey);
+    app.setSection(Section.radio);
+    keys.push(contentChoice(app).switchKey);
+    app.showLivePlayer({ section: Section.favorites });
+    keys.push(contentChoice(app).switchKey);
+    app.openLibraryPage(LibraryPage.movies);
+    keys.push(contentChoice(app).switchKey);
+    app.openLibraryPage(LibraryPage.series);
+    keys.push(contentChoice(app).switchKey);
+    expect(keys).toEqual(["home", "radio-false", "favorites-true", "library-movies", "library-series"]);
+    expect(contentChoice(app).title).toBe("Series");
+  });
+});
+
+it.each([
+  [{ display: " Mia ", user: "alice", first: "Home list" }, "Mia"],
+  [{ display: "  ", user: "alice", first: "Home list" }, "alice"],
+  [{ display: null, user: null, first: "Home list" }, "Home list"],
+  [{ display: null, user: null, first: null }, null],
+])("profile name from %o", ({ display, user, first }, want) => {
+  const { app } = makeControllers();
+  app.settings.displayName = display;
+  const lists: Playlist[] = [];
+  if (first) lists.push(new Playlist("m", PlaylistKind.m3u, first, 0, { url: "http://127.0.0.1/l.m3u" }));
+  if (user)
+    lists.push(
+      new Playlist("x", PlaylistKind.xtream, "Provider", 1, {
+        xtream: new XtreamCredentials("http://127.0.0.1:1", user, "pw"),
+      }),
+    );
+  app.playlistBook = new PlaylistBook({ playlists: lists });
+  expect(profileNameOf(app)).toBe(want);
+});
+
+describe("the covered frame", () => {
+  function renderHome(held = false) {
+    const c = makeControllers();
+    if (held) c.playback.fullscreenCover.hold();
+    c.app.settings.modes = new Set([AppMode.tv]);
+    render(
+      <AppScope {...c}>
+        <HomePage />
+      </AppScope>,
+    );
+    const frame = () => document.querySelector("[data-home-frame]") as HTMLElement;
+    return { frame, c, cover: c.playback.fullscreenCover };
+  }
+
+  it("hides under a held cover, pauses 200 ms later, and shows again at once with its state", async () => {
+    vi.useFakeTimers();
+    const { frame, cover } = renderHome();
+    const sidebar = document.querySelector("[data-sidebar]");
+    expect(frame().dataset.homeFrame).toBe("shown");
+    act(() => cover.hold());
+    expect(document.querySelector('[data-home-overlay="cover"]')).not.toBeNull();
+    expect(frame().dataset.homeFrame).toBe("covered");
+    expect(frame().inert).toBe(true);
+    expect(frame().classList.contains("orvinta-paused")).toBe(false);
+    act(() => vi.advanceTimersByTime(199));
+    expect(frame().classList.contains("orvinta-paused")).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(frame().classList.contains("orvinta-paused")).toBe(true);
+    await act(async () => {
+      const released = cover.release();
+      await vi.advanceTimersByTimeAsync(100);
+      await released;
+    });
+    expect(document.querySelector("[data-home-overlay]")).toBeNull();
+    expect(frame().inert).toBe(false);
+    expect(frame().classList.contains("orvinta-paused")).toBe(false);
+    // The same sidebar element: nothing was built anew.
+    expect(document.querySelector("[data-sidebar]")).toBe(sidebar);
+  });
+
+  it("starts paused when first built under the cover", () => {
+    const { frame } = renderHome(true);
+    expect(frame().dataset.homeFrame).toBe("covered");
+    expect(frame().classList.contains("orvinta-paused")).toBe(true);
+  });
+
+  it("discards the frame in picture-in-picture and builds it anew after", () => {
+    const { frame, c } = renderHome();
+    const sidebar = document.querySelector("[data-sidebar]");
+    act(() => {
+      c.playback.pip = true;
+      c.playback.notifyListeners();
+    });
+    expect(frame()).toBeNull();
+    expect(document.querySelector('[data-home-overlay="pip"]')).not.toBeNull();
+    act(() => {
+      c.playback.pip = false;
+      c.playback.notifyListeners();
+    });
+    expect(frame()).not.toBeNull();
+    expect(document.querySelector("[data-sidebar]")).not.toBe(sidebar);
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" data-counter={label} onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+it("keeps a pane's state for the same key; a new key fades a still copy out of reach", () => {
+  vi.useFakeTimers();
+  const { rerender } = render(
+    <PaneSwitcher switchKey="a">
+      <Counter label="a" />
+    </PaneSwitcher>,
+  );
+  const first = document.querySelector("[data-counter]") as HTMLElement;
+  act(() => first.click());
+  rerender(
+    <PaneSwitcher switchKey="a">
+      <Counter label="a" />
+    </PaneSwitcher>,
+  );
+  expect(document.querySelector("[data-counter]")).toBe(first);
+  expect(first.textContent).toBe("a 1");
+  rerender(
+    <PaneSwitcher switchKey="b">
+      <Counter label="b" />
+    </PaneSwitcher>,
+  );
+  // Only the live pane can be found; the leaving copy sits in a closed shadow root.
+  expect([...document.querySelectorAll("[data-counter]")].map((e) => e.textContent)).toEqual(["b 0"]);
+  const ghost = document.querySelector('[aria-hidden="true"]') as HTMLElement;
+  expect(ghost?.inert).toBe(true);
+  expect(ghost.shadowRoot).toBeNull();
+  act(() => vi.advanceTimersByTime(200));
+  expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
+});
+
+it("the library's search page holds the search pane; without a loaded library it searches channels", async () => {
+  const c = makeControllers();
+  c.app.settings.modes = new Set([AppMode.library]);
+  c.app.setMode(AppMode.library);
+  c.app.openLibraryPage(LibraryPage.search);
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  // The search page's script comes on first use.
+  await act(async () => {
+    await searchPart.load();
+  });
+  const field = document.querySelector("input") as HTMLInputElement;
+  expect(field.placeholder).toBe("Movies, shows and people");
+  expect(document.querySelector('[data-pane="search"]')).not.toBeNull();
+  // Not searchable yet: the live layout's intro, no kind filter.
+  expect(document.querySelector("[data-search-intro]")).not.toBeNull();
+  await act(async () => {
+    fireEvent.change(field, { target: { value: "dune" } });
+    await new Promise((r) => setTimeout(r, 400));
+  });
+  expect(document.querySelector("[data-vod-search]")).toBeNull();
+  expect(document.querySelector('[data-pane="search"]')?.getAttribute("data-search-stage")).not.toBe("intro");
+});
+
+it("each page keeps its own search text; a page without one hands the text to its mode's search", async () => {
+  const c = makeControllers();
+  c.app.setMode(AppMode.library);
+  c.app.openLibraryPage(LibraryPage.movies);
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  await act(async () => {
+    await searchPart.load();
+  });
+  const field = () => document.querySelector("input") as HTMLInputElement;
+  await act(async () => {
+    fireEvent.change(field(), { target: { value: "dune" } });
+  });
+  expect([c.app.mode, c.app.libraryPage, field().value]).toEqual([
+    AppMode.library,
+    LibraryPage.search,
+    "dune",
+  ]);
+  // The channel list is not filtered by what the media search holds, nor the live search.
+  await act(async () => c.app.showLivePlayer({ section: Section.all }));
+  expect([c.app.tvPage, field().value]).toEqual([TvPage.channels, ""]);
+  await act(async () => c.app.openTvPage(TvPage.search));
+  expect(field().value).toBe("");
+  await act(async () => {
+    c.app.setMode(AppMode.library);
+    c.app.openLibraryPage(LibraryPage.search);
+  });
+  expect(field().value).toBe("dune");
+});

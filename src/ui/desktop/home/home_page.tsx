@@ -1,0 +1,759 @@
+import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AppScope } from "../../../app_scope";
+import type { ValueNotifier } from "../../../core/change_notifier";
+import type { Channel } from "../../../data/models";
+import { AppMode } from "../../../data/user_settings";
+import { translator } from "../../../l10n/app_localizations";
+import type { AppController } from "../../../state/app/app_controller";
+import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../../../state/app/app_types";
+import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { CloudScope } from "../../cloud/cloud_scope";
+import { CloudCards } from "../../cloud/cloud_sheet";
+import { FullscreenGuide, fullscreenGuideKey } from "../../guide/fullscreen_guide";
+import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../../guide/program_details";
+import { programSheetChannel } from "../../guide/program_sheet";
+import { ReminderCards } from "../../guide/reminder_cards";
+import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
+import { AddPlaylistDialogHost, FavoritesToastHost } from "../../setup/add_playlist_dialog";
+import { detailSeam } from "../../vod/detail_seam";
+import { titleEdgeColors } from "../../vod/title_colors";
+import { vodPlayerKey } from "../../vod/vod_player_rules";
+import { AnalyticsConsentHost } from "../../widgets/analytics_consent";
+import { showAppToast } from "../../widgets/app_toast";
+import { channelMenuOffers } from "../../widgets/channel_context_menu";
+import { countryName } from "../../widgets/formatting";
+import { useDocumentFullscreen } from "../../widgets/fullscreen";
+import { leaveKidsMode } from "../../widgets/kids_exit";
+import { TickerMode } from "../../widgets/listenable_select";
+import { LogoProgressPill } from "../../widgets/logo_progress_pill";
+import { AccountNoticeCards } from "../../widgets/notice_card";
+import {
+  HeaderOverlays,
+  PageHeader,
+  PageHeaderBackdrop,
+  PageSearchField,
+  pageHeaderCss,
+} from "../../widgets/page_header";
+import { backArrow } from "../../widgets/reading_direction";
+import { SidebarTint } from "../../widgets/sidebar_tint";
+import { SurveyHost } from "../../widgets/survey_card";
+import { dismissAllTooltips } from "../../widgets/tooltip";
+import { useListenable } from "../../widgets/use_listenable";
+import { AddLinkHost } from "../dialogs/add_link_host";
+import { DesktopKeys } from "../kit/desktop_keys";
+import {
+  epgDialogsPart,
+  guidePanePart,
+  Loading,
+  libraryPart,
+  multiviewPart,
+  searchPart,
+  settingsPart,
+  showEpgMappingDialog,
+  showEpgSourcesDialog,
+  showSettingsDialog,
+  useIdleLoading,
+  vodPlayerPart,
+  WhenLoaded,
+} from "../kit/desktop_parts";
+import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
+import { searchFieldKey } from "../kit/search_field_keys";
+import { ChannelPane } from "../live/channel_pane";
+import { liveSeekKey, playerShortcut, usePlayerWindow } from "../player/live_player";
+import { PipView } from "../player/pip_view";
+import { PlayerStage } from "../player/player_stage";
+import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
+import { HomePane, KidsHidden } from "./home_pane";
+import { HomeSlots } from "./home_seams";
+import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
+import { Sidebar, sidebarWidth } from "./sidebar";
+
+// Inputs that take no text: a slider or a box focused by a click leaves the shortcuts working.
+const NOT_TEXT = new Set([
+  "range",
+  "checkbox",
+  "radio",
+  "button",
+  "submit",
+  "reset",
+  "color",
+  "file",
+  "image",
+]);
+
+/** True while the keyboard focus is in an editable text field. */
+export function _isTyping(): boolean {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el) return false;
+  return (
+    el.isContentEditable ||
+    (el.tagName === "INPUT" && !NOT_TEXT.has((el as HTMLInputElement).type)) ||
+    el.tagName === "TEXTAREA" ||
+    !!el.closest("[contenteditable=true]")
+  );
+}
+
+export enum HomeOverlay {
+  none = "none",
+  pip = "pip",
+  cover = "cover",
+  vod = "vod",
+  fullscreen = "fullscreen",
+}
+
+export interface OverlayFacts {
+  pip: boolean;
+  /** The fullscreen cover's hold count. */
+  coverHolds: number;
+  vodLoaded: boolean;
+  theater: boolean;
+  fullscreen: boolean;
+}
+
+/** What lies over the frame, first match wins. */
+export function homeOverlay(f: OverlayFacts): HomeOverlay {
+  if (f.pip) return HomeOverlay.pip;
+  if (f.coverHolds > 0) return HomeOverlay.cover;
+  if (f.vodLoaded && (f.theater || f.fullscreen)) return HomeOverlay.vod;
+  if (f.fullscreen) return HomeOverlay.fullscreen;
+  return HomeOverlay.none;
+}
+
+export type PaneKind = "library" | "home" | "search" | "channels" | "guide";
+
+export interface ContentChoice {
+  kind: PaneKind;
+  title: string;
+  /** A new key cross-fades the pane; the same key keeps it. */
+  switchKey: string;
+}
+
+/** The pane the content area shows, from the controller's navigation state. */
+export function contentChoice(
+  app: Pick<AppController, "mode" | "libraryPage" | "tvPage" | "section" | "livePlayerOpen">,
+): ContentChoice {
+  const t = translator();
+  if (app.mode === AppMode.library) {
+    return {
+      kind: "library",
+      title: libraryPageLabel(app.libraryPage),
+      switchKey: `library-${app.libraryPage}`,
+    };
+  }
+  switch (app.tvPage) {
+    case TvPage.home:
+      return { kind: "home", title: t.homeTitle, switchKey: "home" };
+    case TvPage.search:
+      return { kind: "search", title: t.searchTitle, switchKey: "search" };
+    case TvPage.guide:
+      return { kind: "guide", title: t.tvGuideTitle, switchKey: "guide" };
+    default:
+      return {
+        kind: "channels",
+        title: sectionLabel(app.section),
+        switchKey: `${Section[app.section]}-${app.livePlayerOpen}`,
+      };
+  }
+}
+
+/** Where the header's search text acts: each place keeps its own text. */
+export type SearchPlace = "channels" | "search" | "librarySearch";
+
+/**
+ * The place whose text the header's field holds on the current page: the channel list filters by
+ * it, the two search pages search with it; other pages have none and hand a typed text to the
+ * search page of their mode.
+ */
+export function searchPlaceOf(
+  app: Pick<AppController, "mode" | "libraryPage" | "tvPage">,
+): SearchPlace | null {
+  if (app.mode === AppMode.library) return app.libraryPage === LibraryPage.search ? "librarySearch" : null;
+  if (app.tvPage === TvPage.search) return "search";
+  return app.tvPage === TvPage.channels ? "channels" : null;
+}
+
+/** The refresh error shows only over a saved list; with no channel the pane reports it. */
+export function errorStripText(app: {
+  readonly loadError: string | null;
+  readonly catalog: { readonly channels: readonly unknown[] };
+}): string | null {
+  return app.loadError !== null && app.catalog.channels.length > 0 ? app.loadError : null;
+}
+
+const homeCss = [
+  homeBannersCss,
+  pageHeaderCss,
+  paneSwitcherCss,
+  ".orvinta-paused, .orvinta-paused * { animation-play-state: paused !important; }",
+].join(" ");
+
+/**
+ * The frame beneath an overlay: kept with all its state but not painted, out of reach of the
+ * pointer and the focus; its animations stop 200 ms later, or once no tooltip is left to close.
+ */
+function CoveredTickers({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const [paused, setPaused] = useState(covered);
+  const [seen, setSeen] = useState(covered);
+  if (seen !== covered) {
+    setSeen(covered);
+    if (!covered) setPaused(false);
+  }
+  useEffect(() => {
+    if (!covered) return;
+    dismissAllTooltips();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    const soon = () => {
+      timer = setTimeout(() => {
+        if (!alive) return;
+        if (dismissAllTooltips()) soon();
+        else setPaused(true);
+      }, 200);
+    };
+    soon();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  return (
+    <div
+      data-home-frame={covered ? "covered" : "shown"}
+      inert={covered}
+      className={paused ? "orvinta-paused" : undefined}
+      style={{ position: "absolute", inset: 0, visibility: covered ? "hidden" : undefined }}
+    >
+      <TickerMode enabled={!paused}>{children}</TickerMode>
+    </div>
+  );
+}
+
+/** Lays its child out at a fixed width, so panes keep their layout while the sidebar animates. */
+function SteadyWidth({ width, children }: { width: string; children: ReactNode }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <div
+        data-steady-width=""
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          insetInlineStart: 0,
+          width: `max(0px, ${width})`,
+          isolation: "isolate",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface ContentProps {
+  playback: PlaybackController;
+  /** The reminder slot sits on the page (no player or movie lies over it). */
+  reminders: boolean;
+  queries: Readonly<Record<SearchPlace, string>>;
+  setQueries: (change: (q: Readonly<Record<SearchPlace, string>>) => Record<SearchPlace, string>) => void;
+  searchField: (el: HTMLInputElement | null) => void;
+}
+
+function Content({ playback, reminders, queries, setQueries, searchField }: ContentProps) {
+  const { app, vod } = AppScope.of();
+  useListenable(app);
+  useListenable(vod);
+  const place = searchPlaceOf(app);
+  const query = place === null ? "" : queries[place];
+  // The live and the media search are one search seen from two modes: a title opened from the
+  // one shows the other, which keeps the text.
+  const lastPlace = useRef(place);
+  useLayoutEffect(() => {
+    const from = lastPlace.current;
+    lastPlace.current = place;
+    const searches = ["search", "librarySearch"];
+    if (
+      from === null ||
+      place === null ||
+      from === place ||
+      !searches.includes(from) ||
+      !searches.includes(place)
+    )
+      return;
+    setQueries((all) =>
+      all[from] === "" || all[from] === all[place] ? all : { ...all, [place]: all[from] },
+    );
+  }, [place, setQueries]);
+  // The field follows every key at once; the long list follows when there is time.
+  const shownQuery = useDeferredValue(query);
+  const channelQuery = useDeferredValue(queries.channels);
+  const setQuery = (q: string) => {
+    if (place !== null) {
+      if (place === "librarySearch" && vod.detail !== null) vod.closeDetail();
+      setQueries((all) => ({ ...all, [place]: q }));
+      return;
+    }
+    if (q === "") return;
+    // A page without a search of its own hands the text to its mode's search page.
+    const to: SearchPlace = app.mode === AppMode.library ? "librarySearch" : "search";
+    setQueries((all) => ({ ...all, [to]: q }));
+    if (to === "librarySearch") {
+      vod.closeDetail();
+      app.openLibraryPage(LibraryPage.search);
+    } else app.openTvPage(TvPage.search);
+  };
+  useListenable(playback.currentChannel, (n) => n.value);
+  const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
+  const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
+  const t = translator();
+  const choice = contentChoice(app);
+  // The channel menus offer the guide mapping dialog, the playlists their guide sources, while
+  // the home page stands.
+  useEffect(() => {
+    const open = (c: Channel) => void showEpgMappingDialog(c);
+    channelMenuOffers.useGuideFrom = open;
+    // The playlists pane is in the settings' script: handed over when it is there.
+    let alive = true;
+    const offer = () => {
+      const hooks = settingsPart.module?.playlistsPaneHooks;
+      if (alive && hooks) hooks.showEpgSourcesDialog = showEpgSourcesDialog;
+    };
+    offer();
+    settingsPart.addListener(offer);
+    return () => {
+      alive = false;
+      settingsPart.removeListener(offer);
+      if (channelMenuOffers.useGuideFrom === open) channelMenuOffers.useGuideFrom = undefined;
+      const hooks = settingsPart.module?.playlistsPaneHooks;
+      if (hooks?.showEpgSourcesDialog === showEpgSourcesDialog) hooks.showEpgSourcesDialog = null;
+    };
+  }, []);
+
+  let detail: string | null = null;
+  let onBack: (() => void) | null = null;
+  if (choice.kind === "channels") {
+    const current = playback.channel;
+    if (app.showsLivePlayer && playback.lastLiveChannel && current) {
+      detail = app.channelTitle(current);
+      onBack = () => app.closeLivePlayer();
+    }
+  }
+
+  if (choice.kind === "library" && vod.detail !== null) {
+    detail = detailSeam.titleOf(vod.detail).text;
+    onBack = () => vod.closeDetail();
+  }
+
+  let pane: ReactNode;
+  const standIn = <ChannelPane query={channelQuery} />;
+  switch (choice.kind) {
+    case "guide":
+      pane = (
+        <Loading part={guidePanePart} fallback={<ListSkeleton />}>
+          {(m) => <m.GuidePane />}
+        </Loading>
+      );
+      break;
+    case "home":
+      pane = <HomePane />;
+      break;
+    case "search":
+      pane = app.mode === AppMode.tv ? <SearchPane query={query} setQuery={setQuery} /> : standIn;
+      break;
+    case "library":
+      pane =
+        // A title opened from the search shows its page over the search, which keeps the query.
+        app.libraryPage === LibraryPage.search && vod.detail === null ? (
+          <SearchPane query={query} setQuery={setQuery} />
+        ) : (
+          <Loading part={libraryPart} fallback={<SearchSkeleton posters />}>
+            {(m) => <m.DesktopLibrary vod={vod} page={app.libraryPage} />}
+          </Loading>
+        );
+      break;
+    default:
+      pane = standIn;
+  }
+
+  // A library page with a hero at its top lets its content run under the header.
+  const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <ProgramDetailsLayer />
+      <ReminderBellMenuLayer />
+      <WhenLoaded part={epgDialogsPart}>{(m) => <m.EpgDialogLayer />}</WhenLoaded>
+      <FullscreenGuide />
+      {/* First in the page, so Tab reaches the header's controls before the long pane; the
+          stacking level keeps it drawn over the pane as when it came last. */}
+      <div style={{ position: "absolute", insetInline: 0, top: 0, zIndex: 1 }}>
+        <PageHeaderBackdrop show={underHeader}>
+          <PageHeader
+            title={choice.title}
+            detail={detail}
+            onBack={onBack}
+            collapsed={app.settings.sidebarCollapsed}
+            onToggleSidebar={() => app.toggleSidebar()}
+            trailing={
+              // The header's field filters the channel list.
+              <PageSearchField
+                inHeader
+                value={query}
+                hint={
+                  choice.kind === "search"
+                    ? t.searchHint
+                    : choice.kind === "library" && app.libraryPage === LibraryPage.search
+                      ? t.media3LookSearchHint
+                      : t.searchTitle
+                }
+                onChange={setQuery}
+                busy={query !== shownQuery}
+                inputRef={searchField}
+              />
+            }
+          />
+        </PageHeaderBackdrop>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          bottom: 0,
+          top: underHeader ? 0 : 74,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {/* A due reminder's card above the page, so the page's controls stay in reach; over a
+            hero that runs under the header it lies on the picture below the header. */}
+        {reminders ? (
+          <div
+            style={
+              underHeader
+                ? { position: "absolute", top: 74, insetInline: 0, zIndex: 2 }
+                : { flex: "none", position: "relative", zIndex: 1 }
+            }
+          >
+            <ReminderCards inline />
+          </div>
+        ) : null}
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <PlayerStage>
+            <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
+          </PlayerStage>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The search page, once its script is there. */
+function SearchPane(props: { query: string; setQuery: (q: string) => void }) {
+  return (
+    <Loading part={searchPart} fallback={<SearchSkeleton posters={false} />}>
+      {(m) => <m.TvSearchPane {...props} />}
+    </Loading>
+  );
+}
+
+/** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
+export function HomePage() {
+  const { app, playback: controller, vod } = AppScope.of();
+  const cloud = CloudScope.maybeOf();
+  useIdleLoading(app);
+  const vodOverlayShown = useRef(false);
+  useListenable(app);
+  // Only what decides the overlay rebuilds the page; playback notifies far more often.
+  useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
+  useListenable(controller.vod, (n) => n.value !== null);
+  const cover = controller.fullscreenCover;
+  useListenable(cover);
+  const playback = controller;
+  usePlayerWindow(playback);
+  const documentFullscreen = useDocumentFullscreen();
+  const multiview = useListenable(multiviewRoute, (n) => n.value);
+  useMultiviewMenuOffer(app, playback);
+  const [queries, setQueries] = useState<Record<SearchPlace, string>>({
+    channels: "",
+    search: "",
+    librarySearch: "",
+  });
+  const search = useRef<HTMLInputElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const open = () => void showSettingsDialog(app);
+    HomeSlots.showSettingsDialog = open;
+    return () => {
+      if (HomeSlots.showSettingsDialog === open) HomeSlots.showSettingsDialog = null;
+    };
+  }, [app]);
+  useEffect(() => {
+    SidebarTint.titleColors = titleEdgeColors;
+  }, []);
+  useEffect(() => {
+    const leave = () => void leaveKidsMode(app);
+    HomeSlots.leaveKidsMode = leave;
+    return () => {
+      if (HomeSlots.leaveKidsMode === leave) HomeSlots.leaveKidsMode = null;
+    };
+  }, [app]);
+
+  const focusTvSearch = () => search.current?.focus();
+  const focusSearch = () => {
+    if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
+      app.openTvPage(TvPage.search);
+    } else {
+      app.openLibraryPage(LibraryPage.search);
+    }
+    requestAnimationFrame(() => {
+      if (mounted.current) focusTvSearch();
+    });
+    setTimeout(() => {
+      if (mounted.current) focusTvSearch();
+    }, 320);
+  };
+
+  // The page's shortcuts see every key before the focused element does; one set per page.
+  const keysRef = useRef<DesktopKeys | null>(null);
+  keysRef.current ??= new DesktopKeys(
+    {
+      get enabledModes() {
+        return app.enabledModes;
+      },
+      get mode() {
+        return app.mode;
+      },
+      get tvPage() {
+        return app.tvPage;
+      },
+      get showsLivePlayer() {
+        return app.showsLivePlayer;
+      },
+      get volume() {
+        return app.settings.volumeForUse;
+      },
+      setMode: (m) => app.setMode(m),
+      closeLivePlayer: () => app.closeLivePlayer(),
+      titleOf: (c) => app.titleOf(c),
+      variantLabel: (c) => app.variantLabel(c),
+      channelByNumber: (n) => app.channelByNumber(n),
+    },
+    playback,
+    {
+      get detailOpen() {
+        return vod.detail !== null;
+      },
+      closeDetail: () => vod.closeDetail(),
+      playNext: () => vod.playNext(),
+    },
+    {
+      mounted: () => mounted.current,
+      covered: () =>
+        multiviewRoute.value ||
+        document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
+      typing: _isTyping,
+      blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      onControl: () =>
+        (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
+        null,
+      focusSearch: () => focusSearch(),
+      searchResultKey: (key) => searchFieldKey(search.current, key),
+      toast: (text, ms) => showAppToast(text, ms),
+      backArrow: () => backArrow(document.documentElement),
+      comfortKey: (key) => vod.comfort.handleKey(key),
+      closeSheet: () => {
+        if (programSheetChannel.value === null) return false;
+        programSheetChannel.value = null;
+        return true;
+      },
+      get playerGuideOpen() {
+        return playback.guideOpen;
+      },
+      playerGuideKey: (key) => fullscreenGuideKey(playback, key, backArrow(document.documentElement)),
+      get guidePaneKey() {
+        return HomeSlots.guideKeys;
+      },
+      countryName,
+    },
+  );
+  useEffect(() => {
+    const keys = keysRef.current;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || multiviewRoute.value || !keys) return;
+      const plain = !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping();
+      // While a movie or episode fills the window, its player takes the keys.
+      if (vodOverlayShown.current && !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping()) {
+        const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+        if (vodPlayerKey(playback, vod.comfort, e.key, { onButton })) e.preventDefault();
+        return;
+      }
+      // On a live channel the arrows step through the recording and on into the archive.
+      if (
+        plain &&
+        (e.key === "ArrowLeft" || e.key === "ArrowRight") &&
+        playback.hasMedia &&
+        playback.vod.value === null &&
+        (app.showsLivePlayer || playback.fullscreen) &&
+        liveSeekKey(playback, e.key === "ArrowLeft" ? -1 : 1, e.repeat)
+      ) {
+        e.preventDefault();
+        return;
+      }
+      if (keys._onKey(e)) {
+        e.preventDefault();
+        return;
+      }
+      // Z cycles the picture fit, which the ladder leaves to the player.
+      if (
+        plain &&
+        e.key.toLowerCase() === "z" &&
+        playerShortcut(playback, e.key, app.showsLivePlayer, {
+          repeat: e.repeat,
+          fit: VideoFitController.of(app),
+        })
+      )
+        e.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      keys?.dispose();
+    };
+  }, [app, playback, vod.comfort]);
+
+  const overlay = homeOverlay({
+    pip: controller.pip,
+    coverHolds: cover.holders,
+    vodLoaded: controller.vod.value !== null,
+    theater: controller.theater,
+    fullscreen: controller.fullscreen || documentFullscreen,
+  });
+  vodOverlayShown.current = overlay === HomeOverlay.vod;
+  // The live player's full screen is drawn by the player stage inside the frame, so that case
+  // leaves the frame shown; the others hide it beneath the overlay.
+  const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
+  // Over a player or the multiview the reminder card floats in the corner; else the page holds it.
+  const remindersOnPage = overlay === HomeOverlay.none && !multiview;
+
+  return (
+    <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
+      <style>{homeCss}</style>
+      {overlay === HomeOverlay.pip ? (
+        <div data-home-overlay="pip" style={{ position: "absolute", inset: 0, background: "#000" }}>
+          <PipView />
+        </div>
+      ) : (
+        <>
+          <CoveredTickers covered={covered}>
+            <Frame
+              playback={playback}
+              online={controller.connectivity?.online ?? null}
+              focusSearch={focusSearch}
+              content={
+                <Content
+                  playback={playback}
+                  reminders={remindersOnPage}
+                  queries={queries}
+                  setQueries={setQueries}
+                  searchField={(el) => {
+                    search.current = el;
+                  }}
+                />
+              }
+            />
+          </CoveredTickers>
+          {remindersOnPage ? null : <ReminderCards />}
+          <div
+            style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
+          >
+            <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
+          </div>
+          <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+            {cloud ? (
+              <KidsHidden>
+                <CloudCards cloud={cloud} />
+              </KidsHidden>
+            ) : null}
+            <KidsHidden>
+              <AnalyticsConsentHost app={app} playback={playback} />
+            </KidsHidden>
+            <KidsHidden>
+              <AccountNoticeCards />
+            </KidsHidden>
+          </div>
+          <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
+            <KidsHidden>
+              <SurveyHost app={app} playback={playback} />
+            </KidsHidden>
+          </div>
+          {multiview || multiviewPart.module ? (
+            <Loading part={multiviewPart} fallback={null}>
+              {(m) => <m.MultiviewPageHost />}
+            </Loading>
+          ) : null}
+          {overlay === HomeOverlay.cover ? (
+            <div
+              data-home-overlay="cover"
+              style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1001, visibility: "visible" }}
+            />
+          ) : null}
+          {overlay === HomeOverlay.vod ? (
+            <div
+              data-home-overlay="vod"
+              style={{ position: "fixed", inset: 0, zIndex: 1001, visibility: "visible" }}
+            >
+              <Loading
+                part={vodPlayerPart}
+                fallback={<div style={{ position: "absolute", inset: 0, background: "#000" }} />}
+              >
+                {(m) => <m.VodPlayerView />}
+              </Loading>
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Frame({
+  playback,
+  online,
+  focusSearch,
+  content,
+}: {
+  playback: PlaybackController;
+  online: ValueNotifier<boolean> | null;
+  focusSearch: () => void;
+  content: ReactNode;
+}) {
+  const { app } = AppScope.of();
+  useListenable(app);
+  const error = errorStripText(app);
+  const target = app.settings.sidebarCollapsed ? sidebarWidth.collapsed : sidebarWidth.expanded;
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <OfflineBanner online={online} />
+      {error !== null ? <ErrorStrip error={error} onRetry={() => void app.refreshCatalog()} /> : null}
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div style={{ position: "absolute", inset: 0, display: "flex", containerType: "inline-size" }}>
+          <Sidebar onSearch={focusSearch} playback={playback} />
+          <div data-content-area="" style={{ position: "relative", flex: 1, minWidth: 0 }}>
+            {/* The width the content has once the sidebar's animation is over. */}
+            <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
+          </div>
+        </div>
+        {/* Its toast goes through the app's toast layer. */}
+        <FavoritesToastHost />
+        <AddPlaylistDialogHost />
+        <AddLinkHost />
+        <WhenLoaded part={settingsPart}>{(m) => <m.SettingsDialogHost />}</WhenLoaded>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppScope } from "../../../app_scope";
+import { ChangeNotifier } from "../../../core/change_notifier";
+import { ContentKind, Topic } from "../../../core/classifier";
+import { Channel } from "../../../data/models";
+import { KeyedEntry } from "../../../data/overrides";
+import { Section } from "../../../state/app/app_types";
+import {
+  HomeLiveTile,
+  KidsHidden,
+  type LiveTileApp,
+  type LiveTilePlayback,
+  openTopic,
+  topicColumns,
+} from "./home_pane";
+
+const ch = (id: number) => new Channel("c", null, `Ch ${id}`, id);
+const channels: Record<string, Channel> = { a: ch(1), b: ch(2), r: ch(3), k: ch(4), x: ch(5) };
+
+function app(recent: string[]): LiveTileApp {
+  return {
+    settings: { recentChannels: recent.map((k) => new KeyedEntry(k, 0)), showAdultChannels: false },
+    channelForKey: (k) => channels[k] ?? null,
+    kindOf: (c) => (c === channels.r ? ContentKind.radio : ContentKind.live),
+    isAdult: (c) => c === channels.x,
+    isKidsBlocked: (c) => c === channels.k,
+  };
+}
+
+function playback(
+  o: Partial<{ channel: Channel | null; current: unknown; preview: unknown; active: boolean }> = {},
+): LiveTilePlayback {
+  return {
+    channel: o.channel ?? null,
+    vod: { value: null },
+    currentChannel: { value: o.current ?? null },
+    previewChannel: { value: o.preview ?? null },
+    homeLive: { active: o.active ?? false, parked: false, channel: channels.b },
+  };
+}
+
+describe("live tile channel", () => {
+  it.each([
+    ["no recent entry", [], {}, null],
+    ["events only among the three newest", ["ev:1", "ev:2", "ev:3", "a"], {}, null],
+    ["a radio channel is skipped", ["r", "a"], {}, 1],
+    ["kids-blocked and adult channels are skipped", ["k", "x", "b"], {}, 2],
+    ["the fourth newest is never taken", ["r", "k", "x", "a"], {}, null],
+    [
+      "a channel playing on the main player gives none",
+      ["a"],
+      { channel: channels.a, current: channels.a },
+      null,
+    ],
+    ["a running preview keeps it", ["a"], { current: channels.b, preview: {} }, 1],
+    ["the active home live controller decides", [], { active: true }, 2],
+  ] as const)("%s", (_l, recent, o, id) => {
+    expect(HomeLiveTile.channelFor(app([...recent]), playback(o))?.id ?? null).toBe(id);
+  });
+});
+
+describe("topic block", () => {
+  it.each([
+    [400, 2],
+    [1200, 6],
+    [2000, 6],
+    [300, 2],
+  ])("%i wide has %i columns", (width, columns) => {
+    expect(topicColumns(width).columns).toBe(columns);
+  });
+
+  it("turns provider categories off before filtering on the topic", () => {
+    const calls: string[] = [];
+    openTopic(
+      {
+        settings: { providerCategories: true },
+        setSection: (s) => calls.push(`section ${Section[s]}`),
+        setProviderCategories: (v) => calls.push(`provider ${v}`),
+        setGroup: (g) => calls.push(`group ${g}`),
+      },
+      Topic.news,
+    );
+    expect(calls).toEqual(["section all", "provider false", "group topic:news"]);
+  });
+});
+
+describe("kids-hidden wrapper", () => {
+  afterEach(cleanup);
+
+  it("shows its child outside a scope, and inside one only while no kids rules are active", () => {
+    const bare = render(<KidsHidden>card</KidsHidden>);
+    expect(bare.container.textContent).toBe("card");
+    bare.unmount();
+
+    class KidsApp extends ChangeNotifier {
+      kidsRules: object | null = null;
+    }
+    const app = new KidsApp();
+    const scope = { app, playback: {}, epg: {}, vod: {}, cloud: null } as unknown as Parameters<
+      typeof AppScope
+    >[0];
+    const { container } = render(
+      <AppScope {...scope}>
+        <KidsHidden>card</KidsHidden>
+      </AppScope>,
+    );
+    expect(container.textContent).toBe("card");
+    act(() => {
+      app.kidsRules = {};
+      app.notifyListeners();
+    });
+    expect(container.textContent).toBe("");
+    act(() => {
+      app.kidsRules = null;
+      app.notifyListeners();
+    });
+    expect(container.textContent).toBe("card");
+  });
+});

@@ -1,0 +1,50 @@
+import { AppScope } from "../../../app_scope";
+import { MemoryBudget } from "../../../core/memory_budget";
+import { MemoryTier } from "../../../core/memory_tier";
+import { AppMode } from "../../../data/user_settings";
+import { LibraryBackdrop } from "../../vod/library_backdrop";
+import { Curves } from "../../widgets/curves";
+import { SidebarTint } from "../../widgets/sidebar_tint";
+import { useListenable } from "../../widgets/use_listenable";
+
+const rgba = (c: number, alpha = 1) =>
+  `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${(((c >>> 24) & 0xff) / 255) * alpha})`;
+
+let lastTone = 0xff000000;
+
+/** The tint's opacity over a scrolled detail page: it eases out and is gone after 520 px. */
+export function detailTintOpacity(scroll: number): number {
+  const s = Math.min(2000, Math.max(0, scroll));
+  return Curves.easeOut(Math.min(1, Math.max(0, 1 - s / 520)));
+}
+
+/** The back of the sidebar: the page's or the detail page's tint as a soft gradient, in library mode only. */
+export function SidebarTintLayer() {
+  const { app, vod } = AppScope.of();
+  const library = useListenable(app, (a) => a.mode === AppMode.library);
+  const detailOpen = useListenable(vod, (v) => v.detail !== null);
+  const detail = useListenable(SidebarTint.detail, (n) => n.value);
+  const page = useListenable(SidebarTint.page, (n) => n.value);
+  const source = library ? (detailOpen ? detail : page) : null;
+  const followsScroll = library && detailOpen && detail !== null;
+  const scroll = useListenable(LibraryBackdrop.scroll, (n) => (followsScroll ? n.value : 0));
+  if (source !== null) lastTone = SidebarTint.tone(source);
+  const alpha = source === null ? 0 : 1;
+  const ms = MemoryBudget.current.tier === MemoryTier.low ? 0 : 500;
+  return (
+    <div
+      aria-hidden
+      data-sidebar-tint={source === null ? "none" : rgba(lastTone)}
+      style={{
+        opacity: followsScroll ? detailTintOpacity(scroll) : 1,
+        willChange: "opacity",
+        position: "absolute",
+        inset: 0,
+        pointerEvents: "none",
+        zIndex: -1,
+        background: `linear-gradient(to bottom, ${rgba(lastTone, alpha)} 0%, ${rgba(lastTone, 0.7 * alpha)} 35%, ${rgba(lastTone, 0)} 80%)`,
+        transition: `background ${ms}ms ease-in-out`,
+      }}
+    />
+  );
+}

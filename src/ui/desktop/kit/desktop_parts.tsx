@@ -1,0 +1,129 @@
+// The desktop's screens that its first page does not show: each a script of its own, loaded on
+// first use and, once the first page stands, one after the other while the page is idle.
+import { type ReactNode, useEffect } from "react";
+import type { Channel } from "../../../data/models";
+import type { Playlist } from "../../../data/playlist";
+import { type AppController, SessionState } from "../../../state/app/app_controller";
+import { loadStreamLibraries } from "../../../video_output/page_engine";
+import { afterNextFrame } from "../../widgets/after_next_frame";
+import { FlyInScope } from "../../widgets/fly_in_scope";
+import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
+
+/** The controller the settings' sheets work with, from the dialog hooks. */
+let settingsApp: AppController | null = null;
+
+export function setSettingsApp(app: AppController): void {
+  if (settingsApp === app) return;
+  settingsApp = app;
+  settingsPart.module?.installSettingsHooks({ app });
+}
+
+export const libraryPart = new LazyPart("Mediathek", () => import("../media/desktop_library"));
+export const vodPlayerPart = new LazyPart("Filmplayer", () => import("../../vod/vod_player_view"));
+export const settingsPart = new LazyPart("Einstellungen", () =>
+  import("../settings/settings_entry").then((m) => {
+    if (settingsApp) m.installSettingsHooks({ app: settingsApp });
+    return m;
+  }),
+);
+export const guidePanePart = new LazyPart("Programmführer", () => import("../guide/guide_pane"));
+export const searchPart = new LazyPart("Suche", () => import("../live/tv_search_pane"));
+export const multiviewPart = new LazyPart("Multiview", () => import("../../multiview/multiview_page"));
+export const epgDialogsPart = new LazyPart("EPG-Dialoge", () => import("../../guide/epg_dialogs"));
+export const catalogDialogsPart = new LazyPart("Katalog-Dialoge", () => import("../dialogs/catalog_dialogs"));
+const streamPart = { load: loadStreamLibraries };
+
+/** Opens the settings dialog once its script is there; completes when it has closed. */
+export function showSettingsDialog(app: Pick<AppController, "kidsRules">): Promise<void> {
+  return settingsPart.load().then((m) => m.showSettingsDialog(app));
+}
+
+export function showEpgMappingDialog(channel: Channel): Promise<void> {
+  return epgDialogsPart.load().then((m) => m.showEpgMappingDialog(channel));
+}
+
+export function showEpgSourcesDialog(playlist: Playlist): Promise<void> {
+  return epgDialogsPart.load().then((m) => m.showEpgSourcesDialog(playlist));
+}
+
+/** What the part draws once its script is there; nothing before, and it does not ask for it. */
+export function WhenLoaded<M>({ part, children }: { part: LazyPart<M>; children: (m: M) => ReactNode }) {
+  const m = useLazyPart(part, false);
+  return m ? children(m) : null;
+}
+
+/** What the part draws, asking for its script; the fallback while it comes. */
+export function Loading<M>({
+  part,
+  fallback,
+  children,
+}: {
+  part: LazyPart<M>;
+  fallback: ReactNode;
+  children: (m: M) => ReactNode;
+}) {
+  const m = useLazyPart(part, true);
+  return m ? children(m) : fallback;
+}
+
+// The likeliest first clicks come first.
+const idleOrder = [
+  streamPart,
+  libraryPart,
+  settingsPart,
+  vodPlayerPart,
+  guidePanePart,
+  searchPart,
+  epgDialogsPart,
+  catalogDialogsPart,
+  multiviewPart,
+];
+
+/**
+ * The saved catalogs are back, so the first tiles are drawn from them (the home snapshot came
+ * before): with channels, or with none once nothing loads any more, as in a library-only setup.
+ */
+export function firstTilesShown(
+  app: Pick<AppController, "sessionState" | "restoring" | "loading" | "catalog">,
+): boolean {
+  return (
+    app.sessionState === SessionState.ready &&
+    !app.restoring &&
+    (app.catalog.channels.length > 0 || !app.loading)
+  );
+}
+
+/**
+ * Once the first page has drawn its tiles (and its entrance is over, where one runs), fetches
+ * the other screens while the page is idle.
+ */
+export function useIdleLoading(app: AppController): void {
+  useEffect(() => {
+    let alive = true;
+    let begun = false;
+    let stop: (() => void) | null = null;
+    let cancelFrame: (() => void) | null = null;
+    const begin = () => {
+      if (begun) return;
+      begun = true;
+      app.removeListener(check);
+      cancelFrame = afterNextFrame(() => {
+        const settled = FlyInScope.running() ? FlyInScope.whenSettled() : Promise.resolve();
+        void settled.then(() => {
+          if (alive) stop = loadWhenIdle(idleOrder);
+        });
+      });
+    };
+    const check = () => {
+      if (firstTilesShown(app)) begin();
+    };
+    app.addListener(check);
+    check();
+    return () => {
+      alive = false;
+      app.removeListener(check);
+      cancelFrame?.();
+      stop?.();
+    };
+  }, [app]);
+}

@@ -1,0 +1,55 @@
+// Where the playing channel comes from: its name and group as the provider wrote them, its country.
+import type { ReactNode } from "react";
+import type { Channel } from "../../../data/models";
+import { translator } from "../../../l10n/app_localizations";
+import type { AppController } from "../../../state/app/app_controller";
+import { FlagIcon } from "../../widgets/flag_icon";
+import { countryName } from "../../widgets/formatting";
+import { AppColors, argb } from "../../widgets/theme";
+
+function Block({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ marginBottom: 8 }}>
+      <div style={{ fontSize: 11, color: argb(AppColors.muted) }}>{label}</div>
+      <div
+        style={{
+          fontSize: 13,
+          userSelect: "text",
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function ChannelSourceInfo({
+  app,
+  channel,
+  country,
+}: {
+  app: AppController;
+  channel: Channel;
+  country: string | null;
+}) {
+  const t = translator();
+  const group = app.categoryOf(channel)?.name ?? "";
+  return (
+    <div data-channel-source="" style={{ padding: "8px 12px 4px" }}>
+      <Block label={t.channelInfoProviderName}>{channel.n.trim()}</Block>
+      {group !== "" ? <Block label={t.channelInfoGroup}>{group}</Block> : null}
+      {country ? (
+        <Block label={t.tvKeysCountry}>
+          <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+            <FlagIcon code={country} size={11} />
+            {countryName(country) || country}
+          </span>
+        </Block>
+      ) : null}
+    </div>
+  );
+}

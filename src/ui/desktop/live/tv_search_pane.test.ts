@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { Movie, Series } from "../../../data/vod_models";
+import { setAppLanguage } from "../../../l10n/app_localizations";
+import type { PersonHits } from "../../../state/tmdb/person_page";
+import { VodSearchKind } from "../../../state/vod/vod_search_extras";
+import { kindEmptyText } from "./tv_search_pane";
+
+setAppLanguage("en");
+
+const movie = new Movie(1, "Fight Club", "c");
+const show = new Series(2, "Fight Night", "c");
+const person = (movies: Movie[], series: Series[]) =>
+  ({ person: { id: 9, name: "Brad Pitt" }, movies, series }) as unknown as PersonHits;
+
+describe("the kind-empty note of the media search", () => {
+  it.each([
+    [
+      "series wanted, only movies found",
+      VodSearchKind.series,
+      [movie],
+      [],
+      [],
+      false,
+      "No series for “club”.",
+    ],
+    [
+      "movies wanted, only series found",
+      VodSearchKind.movies,
+      [],
+      [show],
+      [],
+      false,
+      "No movies for “club”.",
+    ],
+    [
+      "series wanted, a person has series",
+      VodSearchKind.series,
+      [movie],
+      [],
+      [person([], [show])],
+      false,
+      null,
+    ],
+    ["series wanted, people still looked up", VodSearchKind.series, [movie], [], [], true, null],
+    ["all kinds", VodSearchKind.all, [], [], [], false, null],
+    ["series wanted and found", VodSearchKind.series, [], [show], [], false, null],
+  ])("%s", (_l, kind, movies, series, people, pending, want) => {
+    expect(kindEmptyText(kind, "club", { movies, series }, people, pending)).toBe(want);
+  });
+});

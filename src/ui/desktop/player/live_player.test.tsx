@@ -1,0 +1,284 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playbackAppStub } from "../../../../test/fixtures/playback_app";
+import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
+import { AppScope } from "../../../app_scope";
+import type { CloudController } from "../../../cloud/cloud_controller";
+import { Channel, EpgEntry } from "../../../data/models";
+import { ProviderGuide } from "../../../data/provider_guide";
+import type { AppStorage } from "../../../data/storage";
+import { lookupAppLocalizations, setAppLanguage } from "../../../l10n/app_localizations";
+import { AppController } from "../../../state/app/app_controller";
+import { EpgOrigin, EpgService } from "../../../state/guide/epg_service";
+import type { PlaybackApp } from "../../../state/playback/playback_app";
+import { PlaybackController } from "../../../state/playback/playback_controller";
+import { StreamInfo } from "../../../state/playback/stream_info";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { VideoController } from "../../../video_output/video_controller";
+import { Popover } from "../../widgets/popover";
+import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
+
+const en = lookupAppLocalizations("en");
+const one = new Channel("c", null, "Kanal Eins", 1, { url: "http://provider.test/1.ts" });
+const two = new Channel("c", null, "Two", 2, { url: "http://provider.test/2.ts" });
+
+function setup(over: Partial<PlaybackApp> = {}, origin = EpgOrigin.provider) {
+  const { player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const epg = new EpgService(app, new ProviderGuide("epg"));
+  const services = playbackAppStub({
+    viewChannels: () => [one, two],
+    catchupUrlFor: () => "http://provider.test/archive.ts",
+    hasCatchup: () => true,
+    ...over,
+  });
+  const playback = new PlaybackController(app, epg, {
+    player,
+    services,
+    guide: { load: async () => [], originOf: () => origin },
+    log: () => {},
+    read: async () => null,
+  });
+  const view = (node: React.ReactNode) =>
+    render(
+      <AppScope
+        app={app}
+        epg={epg}
+        playback={playback}
+        vod={{} as VodController}
+        cloud={{} as CloudController}
+      >
+        {node}
+      </AppScope>,
+    );
+  return { app, playback, view };
+}
+
+const show = (fromMin: number, toMin: number, title: string, description = "") =>
+  new EpgEntry(
+    title,
+    description,
+    new Date(Date.now() + fromMin * 60_000),
+    new Date(Date.now() + toMin * 60_000),
+  );
+const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+
+beforeEach(() => {
+  setAppLanguage("en");
+  PlaybackController.makeVideo = (p) => new VideoController(p);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the surface's error overlay", () => {
+  it.each([
+    ["live", false, ["Try again", "Next channel"]],
+    ["catch-up", true, ["Try again", "Back to live"]],
+  ])("%s: the failure text with its ways out", async (_, catchup, buttons) => {
+    const { playback, view } = setup();
+    await playback.play(one, { playlist: [one, two] });
+    if (catchup) await playback.playCatchup(one, show(-90, -30, "Old"));
+    act(() => playback.failures.failChecked("The stream stopped."));
+    view(<PlayerSurface picture={false} />);
+    const alert = screen.getByRole("alert");
+    expect(alert.textContent).toContain(`Kanal Eins${en.tvUnavailable}The stream stopped.`);
+    expect([...alert.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
+    const step = vi.spyOn(playback, "step");
+    const goLive = vi.spyOn(playback, "goLive");
+    fireEvent.click(screen.getByText(buttons[1]));
+    expect([step.mock.calls, goLive.mock.calls.length]).toEqual(catchup ? [[], 1] : [[[1]], 0]);
+  });
+
+  it("the mini player shows only the heading", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    act(() => playback.failures.failChecked("The stream stopped."));
+    view(<PlayerSurface mini picture={false} />);
+    expect(screen.getByRole("alert").textContent).toBe(en.tvUnavailable);
+  });
+});
+
+it("shows a notice younger than 6 seconds, with its detail line", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  act(() => playback.showNotice(en.playbackReconnectedLive));
+  const { rerender } = view(<PlayerSurface picture={false} />);
+  expect(texts("[data-notice]")).toEqual(["ReconnectedThe channel keeps playing"]);
+  expect(document.querySelector('[data-notice] svg[data-icon="wireless"]')).not.toBeNull();
+  playback.noticeAt = new Date(Date.now() - 6000);
+  act(() => playback.notifyListeners());
+  rerender(
+    <AppScope
+      app={playback.app}
+      epg={playback.epg}
+      playback={playback}
+      vod={{} as VodController}
+      cloud={{} as CloudController}
+    >
+      <PlayerSurface picture={false} />
+    </AppScope>,
+  );
+  expect(texts("[data-notice]")).toEqual([]);
+});
+
+describe("full screen", () => {
+  const banner = () =>
+    (document.querySelector("[data-banner]")?.parentElement as HTMLElement | undefined)?.style.opacity;
+  const controls = () => document.querySelector("[data-player-surface]")?.getAttribute("data-controls");
+
+  it("controls hide after 3 s without input and stay while a popover is open; a new channel shows its banner", async () => {
+    vi.useFakeTimers();
+    const { playback, view } = setup();
+    await playback.play(one, { playlist: [one, two] });
+    await playback.setFullscreen(true);
+    view(<PlayerSurface picture={false} />);
+    expect([controls(), banner()]).toEqual(["shown", "1"]);
+    act(() => vi.advanceTimersByTime(4000));
+    expect([controls(), banner()]).toEqual(["hidden", "0"]);
+    expect((document.querySelector("[data-player-surface]") as HTMLElement).style.cursor).toBe("none");
+    fireEvent.pointerMove(document.querySelector("[data-player-surface]") as Element);
+    expect(controls()).toBe("shown");
+    act(() => {
+      Popover.openCount.value = 1;
+    });
+    act(() => vi.advanceTimersByTime(7000));
+    expect(controls()).toBe("shown");
+    act(() => {
+      Popover.openCount.value = 0;
+    });
+    act(() => vi.advanceTimersByTime(3000));
+    expect(controls()).toBe("hidden");
+    await act(async () => {
+      playback.step(1);
+    });
+    expect([controls(), banner()]).toEqual(["hidden", "1"]);
+    expect(texts("[data-banner]")[0]).toMatch(/Two$/);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(banner()).toBe("0");
+  });
+});
+
+describe("now-playing information", () => {
+  it("a programme ending 90 s from now has 2 minutes left", () => {
+    const now = new Date();
+    expect(minutesLeft(new EpgEntry("x", "", now, new Date(now.getTime() + 90_000)), now)).toBe(2);
+  });
+
+  it("shows now and up next; a guide found by name says where it came from", async () => {
+    const { playback, view } = setup({}, EpgOrigin.name);
+    await playback.play(one);
+    act(() => {
+      playback.programmes = [show(-10, 20.5, "Morning", "Talk."), show(20, 50, "Noon")];
+      playback.notifyListeners();
+    });
+    view(<NowPlayingInfo />);
+    expect(texts("[data-programme]").map((t) => t?.replace(/\d\d:\d\d/g, "t"))).toEqual([
+      "Now  ·  t – t  ·  21 min leftMorningTalk.",
+      "Up next  ·  t – tNoon",
+    ]);
+    expect(texts("[data-guide-source]")).toEqual([`TV guide data: ${en.playbackGuideByName}`]);
+    expect(screen.getByRole("button", { name: "From the start" })).toBeDefined();
+  });
+
+  it("during catch-up: the archive programme, no minutes left once it is over, no up next", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    act(() => {
+      playback.programmes = [show(-10, 20, "Morning"), show(20, 50, "Noon")];
+    });
+    await act(() => playback.playCatchup(one, show(-90, -30, "Old")));
+    view(<NowPlayingInfo />);
+    expect(texts("[data-programme]").map((t) => t?.replace(/\d\d:\d\d/g, "t"))).toEqual([
+      "Catch-up  ·  t – tOld",
+    ]);
+    expect(screen.getByRole("button", { name: "Back to live" })).toBeDefined();
+  });
+
+  it("without guide data: loading, then none, and no source line", async () => {
+    const { playback, view } = setup({}, EpgOrigin.name);
+    await playback.play(one);
+    act(() => {
+      playback.guideLoading = true;
+      playback.notifyListeners();
+    });
+    view(<NowPlayingInfo />);
+    expect(screen.getByText(en.playerGuideLoading)).toBeDefined();
+    act(() => {
+      playback.guideLoading = false;
+      playback.notifyListeners();
+    });
+    expect(screen.getByText(en.playerNoGuide)).toBeDefined();
+    expect(texts("[data-guide-source]")).toEqual([]);
+  });
+
+  it("kids rules take away the channel menu, not the favourite", async () => {
+    const { app, playback, view } = setup();
+    await playback.play(one);
+    view(<NowPlayingInfo />);
+    expect(screen.queryByRole("button", { name: "More" })).not.toBeNull();
+    act(() => {
+      (app as { kidsRules: unknown }).kidsRules = {};
+      app.notifyListeners();
+    });
+    expect(screen.queryByRole("button", { name: "More" })).toBeNull();
+    expect(screen.queryByRole("button", { name: en.tvAddFavorite })).not.toBeNull();
+  });
+});
+
+describe("the switch cover", () => {
+  const cover = () => document.querySelector("[data-switch-cover]")?.getAttribute("data-switch-cover");
+
+  it("shows the connecting channel's card until the picture, and gives way to a failure", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    view(<PlayerSurface picture={false} />);
+    expect(cover()).toBe("shown");
+    expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Kanal Eins");
+    act(() => {
+      playback.hasPicture = true;
+      playback.notifyListeners();
+    });
+    expect(cover()).toBe("hidden");
+    act(() => {
+      playback.hasPicture = false;
+      playback.failures.failChecked("The stream stopped.");
+    });
+    expect(cover()).toBe("hidden");
+    expect(screen.getByRole("alert")).toBeTruthy();
+  });
+
+  it("the mini card has no programme line", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    vi.spyOn(playback, "nowPlaying", "get").mockReturnValue(show(-10, 20, "Tagesschau"));
+    const { unmount } = view(<PlayerSurface picture={false} />);
+    expect(document.querySelector("[data-switch-show]")?.textContent).toBe("Tagesschau");
+    unmount();
+    view(<PlayerSurface mini picture={false} />);
+    expect(document.querySelector("[data-switch-show]")).toBeNull();
+  });
+});
+
+it("the information box lists the stream's rows", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  playback.streamInfo = new StreamInfo({ videoCodec: "h264", width: 1920, height: 1080, hwdec: "no" });
+  playback.infoShown = true;
+  view(<PlayerSurface picture={false} />);
+  const rows = [...document.querySelectorAll("[data-info-overlay] > div")].map((r) => r.textContent);
+  expect(rows).toEqual(["VideoH264", "Resolution1920 × 1080", "DecodingCPU"]);
+});
+
+it("a notice leaves by itself 6 s after it was set", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  vi.useFakeTimers();
+  act(() => playback.showNotice(en.playbackReconnectedLive));
+  view(<PlayerSurface picture={false} />);
+  expect(texts("[data-notice]")).toHaveLength(1);
+  act(() => vi.advanceTimersByTime(6000));
+  expect(texts("[data-notice]")).toEqual([]);
+});

@@ -1,0 +1,1098 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AppScope } from "../../../app_scope";
+import type { Channel, EpgEntry } from "../../../data/models";
+import { translator } from "../../../l10n/app_localizations";
+import { castOf } from "../../../state/cast/cast_playback";
+import { EpgOrigin, epgOriginLabel } from "../../../state/guide/epg_service";
+import { LiveSeeker, liveCanSeekToward } from "../../../state/playback/live_seek";
+import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { Video } from "../../../video_output/video_view";
+import { MultiviewButton } from "../../multiview/multiview_entry";
+import { ScreenButton } from "../../widgets/app_button";
+import { showAppToast, toggleFavoriteWithToast } from "../../widgets/app_toast";
+import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/cast_controls";
+import { channelActionsOf } from "../../widgets/channel_actions_seam";
+import { channelMenuOffers } from "../../widgets/channel_context_menu";
+import { ChannelLogo } from "../../widgets/channel_logo";
+import { logoHostOf } from "../../widgets/channel_view_seam";
+import { FlagIcon } from "../../widgets/flag_icon";
+import { countryName, formatTime, sliderVolume } from "../../widgets/formatting";
+import { liveTechInfoRows } from "../../widgets/live_variant_facts";
+import { MediaIconButton } from "../../widgets/media_buttons";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { PanelDivider, PanelRow, Popover } from "../../widgets/popover";
+import { LeftToRight, startSide, useTextDirection } from "../../widgets/reading_direction";
+import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
+import { SwitchCover, ZapPreloadPicture } from "../../widgets/switch_cover";
+import { argb } from "../../widgets/theme";
+import { Tooltip } from "../../widgets/tooltip";
+import { useListenable } from "../../widgets/use_listenable";
+import { VideoFitBuilder, VideoFitHint } from "../../widgets/video_fit_controls";
+import { BusyPanel, SourceBusyPrompt } from "../home/busy_panel";
+import { FavoriteStar } from "../live/channel_card";
+import { DelayedLiveChip } from "../live/delayed_live_chip";
+import { PlayerSettingsButton } from "./player_settings_panel";
+import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
+import { TimeshiftBar } from "./timeshift_bar";
+import { TourPanelSlot, TourPicture } from "./tour_panel";
+
+const muted = argb(0xff98989d);
+const dim = argb(0xff6e6e73);
+const bright = "#f5f5f7";
+
+/**
+ * The dialogs the channel menu opens that live with other screens. A row whose dialog is not
+ * there is left out of the menu.
+ */
+export interface ChannelMenuDialogs {
+  sourceInfo?: (channel: Channel) => ReactNode;
+  rename?: (channel: Channel) => void;
+  addToList?: (channel: Channel) => void;
+  reportProblem?: (channel: Channel) => void;
+}
+
+export const channelMenuDialogs: ChannelMenuDialogs = {};
+
+/** Two presses make a double press when under 350 ms and 20 px apart. */
+export function isDoublePress(
+  last: { at: number; x: number; y: number } | null,
+  now: { at: number; x: number; y: number },
+): boolean {
+  if (!last) return false;
+  return now.at - last.at < 350 && Math.hypot(now.x - last.x, now.y - last.y) < 20;
+}
+
+/** Whether a notice set at `at` is still shown at `now`. */
+export function noticeShown(notice: string | null, at: Date | null, now: number): boolean {
+  return !!notice && !!at && now - at.getTime() < 6000;
+}
+
+/** The width of the surface, measured after every layout. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(1000);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** The live player: the main engine's picture and everything laid over it. */
+export function PlayerSurface({
+  mini = false,
+  docked = true,
+  picture = true,
+  curtain = null,
+  idleHint = false,
+  onEnlarge,
+}: {
+  mini?: boolean;
+  docked?: boolean;
+  /** False while the surface is faded out: the engine's element is placed outside the page tree. */
+  picture?: boolean;
+  curtain?: ReactNode;
+  /** With nothing loaded, a hint how to start. */
+  idleHint?: boolean;
+  onEnlarge?: () => void;
+}) {
+  const { app, playback, epg } = AppScope.of();
+  useListenable(playback);
+  const fits = VideoFitController.of(app);
+  const cast = castOf(playback, app, epg);
+  const popovers = useListenable(Popover.openCount, (n) => n.value);
+  const fullscreen = playback.fullscreen && !mini;
+  const dockedView = docked && !fullscreen;
+  const [hovering, setHovering] = useState(false);
+  const [controlsShown, setControlsShown] = useState(true);
+  const [bannerShown, setBannerShown] = useState(false);
+  const bannerChannel = useRef<number | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastPress = useRef<{ at: number; x: number; y: number } | null>(null);
+  const popoverCount = useRef(popovers);
+  popoverCount.current = popovers;
+  const [box, width] = useWidth();
+  const channel = playback.channel;
+  const loaded = channel !== null || playback.isVod;
+
+  // The full-screen look is the surface's undocked one: its controls hide after 3 seconds.
+  const period = useRef(5000);
+  period.current = dockedView ? 5000 : 3000;
+  const poke = () => {
+    setControlsShown(true);
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(function hide() {
+      // Controls stay while a popover such as the settings panel is open.
+      if (popoverCount.current < 1) setControlsShown(false);
+      else hideTimer.current = setTimeout(hide, period.current);
+    }, period.current);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once, at creation
+  useEffect(() => {
+    poke();
+    return () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      if (bannerTimer.current) clearTimeout(bannerTimer.current);
+    };
+  }, []);
+
+  // Every change of channel outside the docked view shows the banner for 4 seconds.
+  useEffect(() => {
+    if (dockedView || playback.tourRunning) return;
+    const id = channel?.id ?? null;
+    if (id === null || id === bannerChannel.current) return;
+    bannerChannel.current = id;
+    setBannerShown(true);
+    if (bannerTimer.current) clearTimeout(bannerTimer.current);
+    bannerTimer.current = setTimeout(() => setBannerShown(false), 4000);
+  });
+
+  // A notice leaves 6 s after it was set, whether or not anything else rebuilds the surface.
+  const [, noticeTick] = useState(0);
+  const noticeAt = playback.noticeAt?.getTime() ?? null;
+  useEffect(() => {
+    if (noticeAt === null) return;
+    const left = noticeAt + 6000 - Date.now();
+    if (left <= 0) return;
+    const timer = setTimeout(() => noticeTick((n) => n + 1), left);
+    return () => clearTimeout(timer);
+  }, [noticeAt]);
+
+  // The player jumps between the slot, the corner and the screen; the pointer it leaves behind
+  // is not over it any more.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reset on every change of place
+  useEffect(() => setHovering(false), [mini, fullscreen]);
+
+  const controlsVisible = fullscreen ? controlsShown || popovers >= 1 : hovering || popovers >= 1;
+  const enlarge = () => (onEnlarge ? onEnlarge() : app.showLivePlayer());
+  const onVideoDown = (e: React.PointerEvent) => {
+    const now = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+    const double = isDoublePress(lastPress.current, now);
+    lastPress.current = double ? null : now;
+    // A mini player enlarges on its tap (the click), so a drag that ends elsewhere does not.
+    if (mini) return;
+    if (playback.guideOpen) playback.closeGuide();
+    else if (double && channel) void playback.toggleFullscreen();
+  };
+  const video = loaded && picture ? playback.video : null;
+  const offline = playback.offline;
+  const fade = (on: boolean, ms: number) => ({
+    opacity: on ? 1 : 0,
+    pointerEvents: on ? ("auto" as const) : ("none" as const),
+    transition: `opacity ${ms}ms`,
+  });
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge, a picture otherwise
+    <div
+      ref={box}
+      data-player-surface={mini ? "mini" : fullscreen ? "fullscreen" : "docked"}
+      data-controls={controlsVisible ? "shown" : "hidden"}
+      role={mini ? "button" : undefined}
+      tabIndex={mini ? 0 : undefined}
+      onClick={mini ? enlarge : undefined}
+      onKeyDown={(e) => {
+        if (mini && e.key === "Enter") enlarge();
+      }}
+      onPointerEnter={() => setHovering(true)}
+      onPointerLeave={() => setHovering(false)}
+      onPointerMove={() => {
+        // After a change of place the pointer may already be inside, where no enter comes.
+        setHovering(true);
+        poke();
+      }}
+      onPointerDownCapture={poke}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        // The picture lies under the page; the video view draws black itself until it has one.
+        background: video ? "transparent" : "#000",
+        cursor: mini ? "pointer" : fullscreen && !controlsVisible ? "none" : undefined,
+      }}
+    >
+      {video ? (
+        <VideoFitBuilder
+          controller={fits}
+          builder={(fit) => (
+            <SubtitleLookBuilder
+              app={app}
+              builder={(subtitles) => (
+                <Video controller={video} name="live" fit={fit} subtitles={subtitles} />
+              )}
+            />
+          )}
+        />
+      ) : null}
+      {video && channel && !playback.isVod ? <TourPicture playback={playback} /> : null}
+      {channel && !playback.isVod ? (
+        <>
+          <SwitchCover
+            channel={SwitchCover.connecting(playback)}
+            playback={playback}
+            size={mini ? "mini" : "regular"}
+          />
+          {picture ? <ZapPreloadPicture fit="contain" /> : null}
+        </>
+      ) : null}
+      {curtain}
+      {/* Presses on the picture itself; the controls above keep theirs. */}
+      <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
+      {mini ? null : <VideoFitHint controller={fits} />}
+      <CastOverlay cast={cast} compact={mini} />
+      {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
+      {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
+        <Spinner />
+      ) : null}
+      {!loaded && !mini && idleHint ? <IdleHint docked={dockedView} /> : null}
+      {playback.infoShown && loaded ? (
+        <InfoOverlay rows={liveTechInfoRows(playback.streamInfo, false)} />
+      ) : null}
+      {noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
+        <Notice text={playback.notice as string} />
+      ) : null}
+      {!dockedView && channel && !playback.guideOpen ? (
+        <div
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            top: 0,
+            ...fade((bannerShown || (fullscreen && controlsVisible)) && !playback.infoShown, 300),
+          }}
+        >
+          <Banner playback={playback} channel={channel} />
+        </div>
+      ) : null}
+      {loaded && mini ? (
+        <div style={{ position: "absolute", inset: 0, ...fade(controlsVisible, 200) }}>
+          <MiniOverlay playback={playback} onEnlarge={enlarge} />
+        </div>
+      ) : null}
+      {channel && !mini ? <TourPanelSlot playback={playback} raised={controlsVisible} /> : null}
+      {channel && !mini ? (
+        <div
+          data-control-bar=""
+          style={{ position: "absolute", insetInline: 0, bottom: 0, ...fade(controlsVisible, 300) }}
+        >
+          <ControlBar playback={playback} fullscreen={fullscreen} narrow={width < 620} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function IdleHint({ docked }: { docked: boolean }) {
+  const t = translator();
+  if (docked) {
+    return (
+      <div
+        data-idle-hint="docked"
+        style={{ position: "absolute", insetInlineStart: 24, bottom: 20, pointerEvents: "none" }}
+      >
+        <div style={{ fontSize: 12, fontWeight: 700, color: muted }}>TV</div>
+        <div style={{ fontSize: 24, fontWeight: 700 }}>{t.playerChooseChannel}</div>
+        <div style={{ fontSize: 13, color: muted }}>{t.playerIdleHint}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-idle-hint="full"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        pointerEvents: "none",
+      }}
+    >
+      <PlayerIcon name="play" size={40} />
+      <div style={{ fontSize: 18, fontWeight: 700 }}>{t.playerChooseChannel}</div>
+      <div style={{ fontSize: 13, color: muted }}>{t.playerIdleHint}</div>
+    </div>
+  );
+}
+
+function InfoOverlay({ rows }: { rows: [string, string][] }) {
+  return (
+    <div
+      data-info-overlay=""
+      style={{
+        position: "absolute",
+        insetInlineStart: 16,
+        top: 16,
+        padding: "10px 12px",
+        borderRadius: 10,
+        background: "rgba(0,0,0,0.7)",
+        fontFamily: "Consolas, monospace",
+        fontSize: 12,
+        pointerEvents: "none",
+      }}
+    >
+      {rows.map(([label, value]) => (
+        <div key={label} style={{ display: "flex" }}>
+          <span style={{ width: 96, flex: "none", color: muted }}>{label}</span>
+          <span>{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div
+      role="progressbar"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <span
+        className="orvinta-spinner"
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: "50%",
+          border: "3px solid #fff",
+          borderTopColor: "transparent",
+        }}
+      />
+    </div>
+  );
+}
+
+/** The stored volume as the slider shows it. */
+function ControlBar({
+  playback,
+  fullscreen,
+  narrow,
+}: {
+  playback: PlaybackController;
+  fullscreen: boolean;
+  narrow: boolean;
+}) {
+  const { app, epg } = AppScope.of();
+  const t = translator();
+  const stored = app.settings.volume;
+  const silent = playback.muted || stored === 0;
+  const cast = castOf(playback, app, epg);
+  const casting = playback.cast !== null;
+  return (
+    <div
+      dir="ltr"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: "28px 8px 4px",
+        background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0))",
+      }}
+    >
+      {casting ? (
+        <CastPlayPauseButton cast={cast} size={28} />
+      ) : (
+        <MediaIconButton
+          icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
+          tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
+          onTap={() => void playback.togglePause()}
+        />
+      )}
+      {narrow || casting ? null : (
+        <MediaIconButton
+          icon={<PlayerIcon name="replay10" size={24} block />}
+          tooltip={t.vodRewind10}
+          onTap={() => void playback.seekBy(-10)}
+        />
+      )}
+      {narrow ? null : (
+        <MediaIconButton
+          icon={<PlayerIcon name="skipNext" size={24} block />}
+          tooltip={t.playerNextChannelKey}
+          onTap={() => playback.step(1)}
+        />
+      )}
+      {casting ? (
+        <CastVolume cast={cast} width={narrow ? 0 : 90} />
+      ) : (
+        <MediaIconButton
+          icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
+          tooltip={silent ? t.vodUnmute : t.vodMute}
+          onTap={() => void playback.toggleMute()}
+        />
+      )}
+      {narrow || casting ? null : (
+        <input
+          type="range"
+          data-volume=""
+          aria-label={t.playerVolume}
+          tabIndex={-1}
+          min={0}
+          max={100}
+          value={sliderVolume(playback.muted, stored)}
+          onChange={(e) => void playback.setVolume(Number(e.currentTarget.value))}
+          style={{ width: 90, accentColor: "#fff", cursor: "pointer" }}
+        />
+      )}
+      <span style={{ width: 10 }} />
+      {playback.vod.value ? null : <DelayedLiveChip playback={playback} />}
+      <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
+        {playback.catchup ? (
+          <CatchupSeekBar playback={playback} />
+        ) : playback.isVod || casting ? null : (
+          <TimeshiftBar playback={playback} />
+        )}
+      </span>
+      {fullscreen && !playback.isVod ? (
+        <MediaIconButton
+          icon={<PlayerIcon name="list" size={24} block />}
+          tooltip={t.playerGuideKey}
+          onTap={() => (playback.guideOpen ? playback.closeGuide() : playback.openGuide())}
+        />
+      ) : null}
+      <ProgramButton playback={playback} />
+      {casting ? null : <PlayerSettingsButton playback={playback} />}
+      <MultiviewButton app={app} playback={playback} />
+      {fullscreen || narrow ? null : (
+        <MediaIconButton
+          icon={<PlayerIcon name="pip" size={21} block />}
+          tooltip={t.vodPictureInPicture}
+          onTap={() => void playback.togglePip()}
+        />
+      )}
+      <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
+      {narrow || !playback.screens ? null : (
+        <ScreenButton
+          controller={{ screens: playback.screens, fullscreenOn: (id) => void playback.fullscreenOn(id) }}
+          iconSize={21}
+          gap={8}
+        />
+      )}
+      <MediaIconButton
+        icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
+        tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
+        onTap={() => void playback.toggleFullscreen()}
+      />
+    </div>
+  );
+}
+
+function Banner({ playback, channel }: { playback: PlaybackController; channel: Channel }) {
+  const { app } = AppScope.of();
+  const on = playback.nowPlaying;
+  let line: string | null = null;
+  if (on && !playback.catchup) line = `${formatTime(on.start)}–${formatTime(on.stop)}  ${on.title}`;
+  return (
+    <div
+      data-banner=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 14,
+        padding: "18px 24px 40px",
+        background: "linear-gradient(to bottom, rgba(0,0,0,0.75), rgba(0,0,0,0))",
+      }}
+    >
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={90} height={40} loose inset />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ ...oneLine, fontSize: 18, fontWeight: 700 }}>{app.channelTitle(channel)}</div>
+        {line ? <div style={{ ...oneLine, fontSize: 13, color: muted }}>{line}</div> : null}
+        <CatchupBannerLine playback={playback} />
+      </div>
+    </div>
+  );
+}
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+function ErrorOverlay({ playback, mini }: { playback: PlaybackController; mini: boolean }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  const heading = playback.busy?.title ?? t.tvUnavailable;
+  const channel = playback.channel;
+  const button = (label: string, filled: boolean, run: () => void) => (
+    <button
+      type="button"
+      tabIndex={-1}
+      onClick={(e) => {
+        e.stopPropagation();
+        run();
+      }}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        padding: "8px 16px",
+        borderRadius: 8,
+        fontSize: 14,
+        fontWeight: 600,
+        background: filled ? bright : "transparent",
+        color: filled ? "#000" : bright,
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      role="alert"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        padding: 16,
+        textAlign: "center",
+        background: "rgba(0,0,0,0.9)",
+      }}
+    >
+      {mini ? (
+        <div
+          style={{
+            fontSize: 14,
+            fontWeight: 700,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {heading}
+        </div>
+      ) : (
+        <div
+          style={{ maxWidth: 380, display: "flex", flexDirection: "column", gap: 8, alignItems: "center" }}
+        >
+          {channel ? (
+            <div style={{ ...oneLine, maxWidth: 380, fontSize: 13, color: muted }}>
+              {app.channelTitle(channel)}
+            </div>
+          ) : null}
+          <div style={{ fontSize: 18, fontWeight: 700 }}>{heading}</div>
+          <div style={{ fontSize: 13 }}>{playback.error ?? ""}</div>
+          <BusyPanel />
+          <SourceBusyPrompt playback={playback} />
+          <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
+            {button(t.playerRetry, true, () => void playback.retry())}
+            {playback.isVod
+              ? null
+              : playback.catchup
+                ? button(t.playerBackToLive, false, () => void playback.goLive())
+                : button(t.mediaKeysNextChannel, false, () => playback.step(1))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The kind of badge a notice shows: a reconnect, or any other change. */
+export function noticeIcon(text: string): "wireless" | "swap" {
+  const t = translator();
+  return text === t.playbackReconnectedLive || text === t.playbackReconnectedVod ? "wireless" : "swap";
+}
+
+function Notice({ text }: { text: string }) {
+  const [title, detail] = text.split("\n");
+  return (
+    <>
+      <style>
+        {"@keyframes orvinta-notice-in{from{opacity:0;margin-top:-8px}to{opacity:1;margin-top:0}}"}
+      </style>
+      <div
+        data-notice=""
+        style={{
+          position: "absolute",
+          top: 16,
+          left: "50%",
+          transform: "translateX(-50%)",
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+          maxWidth: "80%",
+          padding: "8px 14px 8px 8px",
+          borderRadius: 14,
+          background: "rgba(20,20,22,0.88)",
+          animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+          pointerEvents: "none",
+        }}
+      >
+        <span
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: 15,
+            background: "rgba(255,255,255,0.12)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <PlayerIcon name={noticeIcon(text)} size={18} block />
+        </span>
+        <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
+          {detail ? (
+            <span
+              style={{
+                fontSize: 12,
+                color: muted,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {detail}
+            </span>
+          ) : null}
+        </span>
+      </div>
+    </>
+  );
+}
+
+function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; onEnlarge: () => void }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  const title = playback.channel ? app.channelTitle(playback.channel) : "";
+  return (
+    <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
+      <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
+        <MediaIconButton
+          icon={<PlayerIcon name="pip" size={20} block />}
+          tooltip={t.playerPip}
+          onTap={() => void playback.togglePip()}
+        />
+        <MediaIconButton
+          icon={<PlayerIcon name="expand" size={22} block />}
+          tooltip={t.playerEnlarge}
+          onTap={onEnlarge}
+        />
+        <MediaIconButton
+          icon={<PlayerIcon name="close" />}
+          tooltip={t.uiClose}
+          onTap={() => void playback.stop()}
+        />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <span style={{ pointerEvents: "auto" }}>
+          <MediaIconButton
+            icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={30} />}
+            tooltip={t.playerPause}
+            onTap={() => void playback.togglePause()}
+          />
+        </span>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 12,
+          bottom: 8,
+          fontSize: 13,
+          fontWeight: 600,
+          ...oneLine,
+        }}
+      >
+        {title}
+      </div>
+    </div>
+  );
+}
+
+/** Whole minutes from now to the end, plus one. */
+export function minutesLeft(entry: EpgEntry, now: Date): number {
+  return Math.trunc((entry.stop.getTime() - now.getTime()) / 60_000) + 1;
+}
+
+function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; now: Date }) {
+  const t = translator();
+  const live = entry.isLiveAt(now);
+  const head = [label, `${formatTime(entry.start)} – ${formatTime(entry.stop)}`];
+  if (live) head.push(t.phoneMediaMinutesLeft(String(minutesLeft(entry, now))));
+  return (
+    <div data-programme={label} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <div style={{ fontSize: 12, color: live ? bright : muted }}>{head.join("  ·  ")}</div>
+      <div style={{ fontSize: live ? 20 : 15, fontWeight: 700 }}>{entry.title}</div>
+      {live ? (
+        <LeftToRight>
+          <div style={{ height: 3, borderRadius: 2, background: "rgba(255,255,255,0.15)" }}>
+            <div
+              data-progress={entry.progressAt(now).toFixed(3)}
+              style={{
+                width: `${entry.progressAt(now) * 100}%`,
+                height: 3,
+                borderRadius: 2,
+                background: bright,
+              }}
+            />
+          </div>
+        </LeftToRight>
+      ) : null}
+      {entry.description ? (
+        <div
+          dir="auto"
+          style={{
+            textAlign: startSide(document.documentElement),
+            fontSize: 13,
+            color: muted,
+            display: "-webkit-box",
+            WebkitLineClamp: live ? 8 : 4,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {entry.description}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function InfoButton({
+  icon,
+  tooltip,
+  onTap,
+  pressed,
+}: {
+  icon: ReactNode;
+  tooltip: string;
+  onTap: () => void;
+  pressed?: boolean;
+}) {
+  return (
+    <Tooltip message={tooltip}>
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label={tooltip}
+        aria-pressed={pressed}
+        onClick={onTap}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
+        {icon}
+      </button>
+    </Tooltip>
+  );
+}
+
+function ChannelMenu({ playback, channel }: { playback: PlaybackController; channel: Channel }) {
+  const t = translator();
+  const d = channelMenuDialogs;
+  const guideFrom = channelMenuOffers.useGuideFrom;
+  const row = (key: string, icon: ReactNode, title: string, close: () => void, run: () => void) => (
+    <PanelRow
+      key={key}
+      icon={icon}
+      title={title}
+      onTap={() => {
+        close();
+        run();
+      }}
+    />
+  );
+  return (
+    <Popover
+      width={280}
+      alignEnd
+      gap={8}
+      anchor={(toggle, open) => (
+        <InfoButton
+          icon={<PlayerIcon name="more" size={22} block />}
+          tooltip={t.phoneMoreTitle}
+          onTap={toggle}
+          pressed={open}
+        />
+      )}
+      panel={(close) => (
+        <div data-channel-menu="" style={{ display: "flex", flexDirection: "column" }}>
+          {d.sourceInfo ? (
+            <>
+              {d.sourceInfo(channel)}
+              <PanelDivider />
+            </>
+          ) : null}
+          {d.rename
+            ? row("rename", <PlayerIcon name="edit" size={18} block />, t.playerRename, close, () =>
+                d.rename?.(channel),
+              )
+            : null}
+          {d.addToList
+            ? row("list", <PlayerIcon name="addList" size={18} block />, t.playerAddToList, close, () =>
+                d.addToList?.(channel),
+              )
+            : null}
+          {guideFrom
+            ? row("guide", <PlayerIcon name="calendar" size={18} block />, t.epgSourceUseFrom, close, () =>
+                guideFrom(channel),
+              )
+            : null}
+          {row(
+            "copy",
+            <PlayerIcon name="link" size={18} block />,
+            t.playerCopyStreamUrl,
+            close,
+            () => void copyStreamUrl(playback.services.streamUrl(channel)),
+          )}
+          {d.reportProblem ? (
+            <>
+              <PanelDivider />
+              {row("report", <PlayerIcon name="flag" size={18} block />, t.playerReportProblem, close, () =>
+                d.reportProblem?.(channel),
+              )}
+            </>
+          ) : null}
+        </div>
+      )}
+    />
+  );
+}
+
+async function copyStreamUrl(url: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(url);
+  } catch {
+    // Without clipboard access the address is still put on the selection buffer.
+    const area = document.createElement("textarea");
+    area.value = url;
+    document.body.append(area);
+    area.select();
+    document.execCommand("copy");
+    area.remove();
+  }
+  showAppToast(translator().playerStreamUrlCopied);
+}
+
+/** Under the docked player: the channel, its actions, and the programme now on and the one up next. */
+export function NowPlayingInfo() {
+  const { app, playback } = AppScope.of();
+  useListenable(playback);
+  useListenable(app);
+  const start = startSide(useTextDirection());
+  const t = translator();
+  const channel = playback.channel;
+  if (!channel) {
+    return <div style={{ color: muted }}>{t.playerChooseChannelHint}</div>;
+  }
+  const acts = channelActionsOf(app);
+  const now = new Date();
+  const catchup = playback.catchup;
+  const main = catchup ?? playback.nowPlaying;
+  const next = catchup ? null : playback.upNext;
+  const favorite = acts.isFavorite(channel);
+  const country = acts.countryOf(channel);
+  const second = channel._name.platform ?? null;
+  const origin = playback.epgOrigin;
+  return (
+    <div
+      data-now-playing={app.channelTitle(channel)}
+      style={{ display: "flex", flexDirection: "column", gap: 16, overflowY: "auto", minHeight: 0 }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
+        <ChannelLogo channel={channel} host={logoHostOf(app)} width={110} height={46} loose inset />
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+          {/* Its own direction, so a Latin name on a right-to-left page ends in its ellipsis. */}
+          <div
+            data-np-title=""
+            dir="auto"
+            style={{
+              ...oneLine,
+              textAlign: start,
+              fontSize: 20,
+              fontWeight: 700,
+            }}
+          >
+            {app.channelTitle(channel)}
+          </div>
+          {country || second ? (
+            <div data-channel-facts="" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              {country ? (
+                <Tooltip message={countryName(country)}>
+                  <FlagIcon code={country} size={16} />
+                </Tooltip>
+              ) : null}
+              {second ? <span style={{ fontSize: 13, color: muted }}>{second}</span> : null}
+            </div>
+          ) : null}
+        </div>
+        <InfoButton
+          icon={<FavoriteStar on={favorite} size={22} color={bright} />}
+          tooltip={favorite ? t.tvRemoveFavorite : t.tvAddFavorite}
+          pressed={favorite}
+          onTap={() => toggleFavoriteWithToast(acts, channel)}
+        />
+        {app.kidsRules ? null : <ChannelMenu playback={playback} channel={channel} />}
+      </div>
+      <ProgramBar playback={playback} />
+      {main ? (
+        <ProgramCard entry={main} label={catchup ? t.playerFromArchive : t.reminderSwitchGo} now={now} />
+      ) : (
+        <div style={{ color: dim }}>{playback.guideLoading ? t.playerGuideLoading : t.playerNoGuide}</div>
+      )}
+      {next ? (
+        <>
+          <div style={{ height: 1, background: "rgba(255,255,255,0.08)" }} />
+          <ProgramCard entry={next} label={t.playerUpNext} now={now} />
+        </>
+      ) : null}
+      {main && origin !== EpgOrigin.provider && origin !== EpgOrigin.none ? (
+        <div data-guide-source="" style={{ fontSize: 12, color: dim }}>
+          {t.playerGuideSource(epgOriginLabel(origin))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The page's window as the player's full screen: the controller switches the document's full
+ * screen, and a full screen left another way (Escape, the browser) is followed.
+ */
+export function usePlayerWindow(playback: PlaybackController): void {
+  useEffect(() => {
+    playback.windowFullscreen = async (on) => {
+      // on the display the placement chose, where the browser lets the page name one
+      const placement = playback.screens;
+      const options = placement?.service.fullscreenOptions?.(placement.fullscreenId) ?? {};
+      if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.(options);
+      else if (!on && document.fullscreenElement) await document.exitFullscreen?.();
+    };
+    const changed = () => {
+      // the end of an earlier full screen can be reported while the next one is being entered
+      if (playback.fullscreenSwitching) return;
+      if (!document.fullscreenElement && playback.fullscreen) void playback.setFullscreen(false);
+    };
+    document.addEventListener("fullscreenchange", changed);
+    return () => {
+      document.removeEventListener("fullscreenchange", changed);
+      playback.windowFullscreen = null;
+    };
+  }, [playback]);
+}
+
+/** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
+const liveKeys = { seeker: new LiveSeeker(), repeats: 0 };
+
+export function liveSeekKey(playback: PlaybackController, direction: -1 | 1, repeat: boolean): boolean {
+  if (playback.isVod || !playback.channel || !liveCanSeekToward(playback, direction)) return false;
+  liveKeys.repeats = repeat ? liveKeys.repeats + 1 : 0;
+  void liveKeys.seeker.seek(playback, direction, !repeat, liveKeys.repeats);
+  return true;
+}
+
+/**
+ * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
+ * mute, left arrow back 10 seconds (held on a live channel: further), right arrow forward in a
+ * rewound live channel, P picture-in-picture, Z the video fit. Answers whether the key was taken.
+ */
+export function playerShortcut(
+  playback: PlaybackController,
+  key: string,
+  onPage: boolean,
+  { repeat = false, fit = null }: { repeat?: boolean; fit?: VideoFitController | null } = {},
+): boolean {
+  const shown = onPage || playback.fullscreen;
+  if (!playback.hasMedia) return false;
+  // A focused button takes Space itself.
+  const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+  switch (key.length === 1 ? key.toLowerCase() : key) {
+    case "f":
+      if (!shown || !playback.channel) return false;
+      void playback.toggleFullscreen();
+      return true;
+    case " ":
+      if (onButton) return false;
+      void playback.togglePause();
+      return true;
+    case "m":
+      void playback.toggleMute();
+      return true;
+    case "ArrowLeft":
+      if (!shown) return false;
+      if (liveSeekKey(playback, -1, repeat)) return true;
+      void playback.seekBy(-10);
+      return true;
+    case "ArrowRight":
+      return shown && liveSeekKey(playback, 1, repeat);
+    case "p":
+      if (!shown) return false;
+      void playback.togglePip();
+      return true;
+    case "z":
+      if (!shown || !fit) return false;
+      fit.cycle();
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The card over the mini player while a preview has interrupted the main channel. */
+export function PausedMini({ channel }: { channel: Channel }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  return (
+    <div
+      data-paused-mini={app.channelTitle(channel)}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#0b0b0d",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={48} loose inset />
+      <span
+        style={{
+          position: "absolute",
+          insetInlineStart: 10,
+          bottom: 10,
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 4,
+          padding: "2px 8px",
+          borderRadius: 6,
+          fontSize: 12,
+          background: "rgba(255,255,255,0.14)",
+        }}
+      >
+        <PlayerIcon name="pause" size={12} />
+        {t.a11yPaused}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { useEffect, useState } from "react";
+import { AppScope } from "../../../app_scope";
+import { translator } from "../../../l10n/app_localizations";
+import type { Player } from "../../../video_output/player";
+import { Video } from "../../../video_output/video_view";
+import { MediaIconButton } from "../../widgets/media_buttons";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
+import { useListenable } from "../../widgets/use_listenable";
+
+/** Picture-in-picture: the bare picture, with a few controls while the mouse is over it. */
+export function PipView() {
+  const { app, playback } = AppScope.of();
+  useListenable(playback);
+  const [hovering, setHovering] = useState(false);
+  const t = translator();
+  const video = playback.hasMedia ? playback.video : null;
+  return (
+    <div
+      data-pip-view=""
+      onPointerEnter={() => setHovering(true)}
+      // A view that appears under a resting pointer gets no enter; its first move counts as one.
+      onPointerMove={() => {
+        if (!hovering) setHovering(true);
+      }}
+      onPointerLeave={() => setHovering(false)}
+      style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
+    >
+      {video ? (
+        <SubtitleLookBuilder
+          app={app}
+          builder={(subtitles) => <Video controller={video} name="pip" fit="contain" subtitles={subtitles} />}
+        />
+      ) : null}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a double click on the picture; the buttons are reachable */}
+      <div
+        data-pip-picture=""
+        onDoubleClick={() => void playback.setFullscreen(true)}
+        style={{ position: "absolute", inset: 0 }}
+      />
+      <div
+        data-pip-controls={hovering ? "shown" : "hidden"}
+        style={{
+          position: "absolute",
+          inset: 0,
+          opacity: hovering ? 1 : 0,
+          pointerEvents: hovering ? "auto" : "none",
+          transition: "opacity 200ms",
+        }}
+      >
+        <div
+          style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.3)", pointerEvents: "none" }}
+        />
+        <div style={{ position: "absolute", top: 2, insetInlineEnd: 2 }}>
+          <MediaIconButton
+            icon={<PlayerIcon name="openInNew" size={20} block />}
+            tooltip={t.playerBackToApp}
+            onTap={() => void playback.togglePip()}
+          />
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <span style={{ pointerEvents: "auto" }}>
+            {video ? <PlayPause player={playback.player} onTap={() => void playback.togglePause()} /> : null}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Follows the engine's playing stream, so a pause from elsewhere shows here too. */
+function PlayPause({ player, onTap }: { player: Player; onTap: () => void }) {
+  const [playing, setPlaying] = useState(() => player.state.playing);
+  useEffect(() => player.listen("playing", (p) => setPlaying(!!p)), [player]);
+  return (
+    <MediaIconButton
+      icon={<PlayerIcon name={playing ? "pause" : "play"} size={40} />}
+      tooltip={translator().playerPause}
+      onTap={onTap}
+    />
+  );
+}

@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
+import { ValueNotifier } from "../../../core/change_notifier";
+import { Quality } from "../../../core/name_parser";
+import { Channel } from "../../../data/models";
+import { setAppLanguage } from "../../../l10n/app_localizations";
+import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { SourceTour } from "../../../state/playback/source_tour";
+import { qualityPageOpen } from "./quality_page";
+import { TourPanelSlot, TourPicture } from "./tour_panel";
+
+const ch = (id: number) => new Channel("c", null, `Sender ${id}`, id, { url: `http://x.test/${id}` });
+const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
+
+beforeEach(() => setAppLanguage("en"));
+afterEach(cleanup);
+
+describe("TourPanelSlot", () => {
+  function running() {
+    const [a, b] = [ch(1), ch(2)];
+    const tour = new SourceTour(a, [a, b]);
+    const playback = {
+      tour: new ValueNotifier<SourceTour | null>(tour),
+      cancelTour: vi.fn(),
+      app: { qualityOf: () => Quality.unknown },
+    };
+    render(<TourPanelSlot playback={playback as unknown as PlaybackController} raised={false} />);
+    return { tour, playback };
+  }
+
+  it("names the step, shows a failure in red and ends on the best source", () => {
+    const { tour } = running();
+    expect(text("[data-tour-title]")).toBe("Find best source");
+    expect(text("[data-tour-detail]")).toBe("");
+    act(() => {
+      tour.current = 0;
+      tour.steps[0].status = "failed";
+      tour.notifyListeners();
+    });
+    expect(text("[data-tour-title]")).toBe("Source 1 of 2");
+    expect(text("[data-tour-detail]")).toBe("No picture");
+    expect((document.querySelector("[data-tour-detail]") as HTMLElement).style.color).toBe("#ff453a");
+    act(() => {
+      tour.current = 1;
+      tour.steps[1].status = "ok";
+      tour.steps[1].facts = { width: 1920, height: 1080, fps: 50 };
+      tour.best = tour.steps[1];
+      tour.notifyListeners();
+    });
+    expect(text("[data-tour-title]")).toBe("Best source");
+    expect(text("[data-tour-detail]")).toBe("1920 × 1080 · 50 fps");
+    expect(document.querySelector("[data-tour-cancel]")).toBeNull();
+    expect(
+      [...document.querySelectorAll("[data-tour-source]")].map((e) => e.getAttribute("data-tour-source")),
+    ).toEqual(["Source", "FHD"]);
+  });
+
+  it("stays away while a quality page is open", () => {
+    running();
+    act(() => {
+      qualityPageOpen.value = 1;
+    });
+    expect(document.querySelector("[data-tour-panel]")).toBeNull();
+    act(() => {
+      qualityPageOpen.value = 0;
+    });
+    expect(document.querySelector("[data-tour-panel]")).not.toBeNull();
+  });
+});
+
+describe("TourPicture", () => {
+  const output = () => ({
+    player: scriptedPlayer().player,
+    current: new ValueNotifier(null),
+    textureId: new ValueNotifier(null),
+    videoRect: new ValueNotifier(null),
+  });
+
+  it("shows the preview player only while the step plays there, and the still over the end's switch", () => {
+    const [a, b] = [ch(1), ch(2)];
+    const tour = new SourceTour(a, [a, b]);
+    const main = output();
+    const playback = {
+      tour: new ValueNotifier<SourceTour | null>(tour),
+      video: main,
+      previewVideo: output(),
+    };
+    render(<TourPicture playback={playback as unknown as PlaybackController} />);
+    const preview = () => document.querySelector('[data-video="tour-preview"]');
+    const frame = () => document.querySelector("[data-tour-frame]") as HTMLElement | null;
+    expect([preview(), frame()]).toEqual([null, null]);
+    act(() => {
+      tour.onPreview = true;
+      tour.notifyListeners();
+    });
+    expect(preview()).not.toBeNull();
+    act(() => {
+      tour.heldFrame = new Uint8Array([0xff, 0xd8]);
+      tour.showHeldFrame = true;
+      tour.notifyListeners();
+    });
+    expect([frame()?.dataset.tourFrame, frame()?.style.opacity]).toEqual(["shown", "1"]);
+    act(() => {
+      tour.onPreview = false;
+      tour.showHeldFrame = false;
+      tour.notifyListeners();
+    });
+    expect([preview(), frame()?.style.opacity, frame()?.style.transition]).toEqual([
+      null,
+      "0",
+      "opacity 420ms ease-out",
+    ]);
+    // A preview on the main player has no picture of its own to place.
+    playback.previewVideo = main;
+    act(() => {
+      tour.onPreview = true;
+      tour.notifyListeners();
+    });
+    expect(preview()).toBeNull();
+    act(() => {
+      playback.tour.value = null;
+    });
+    expect(document.querySelector("[data-tour-picture]")).toBeNull();
+  });
+});

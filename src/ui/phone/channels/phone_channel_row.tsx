@@ -1,0 +1,300 @@
+// The one row of a live channel in the phone shell, and its logo block. The caller computes every
+// value; the row only lays them out.
+import { memo, useMemo, useRef } from "react";
+import { AppScope } from "../../../app_scope";
+import type { Channel, EpgEntry } from "../../../data/models";
+import { translator } from "../../../l10n/app_localizations";
+import { ChannelLogo } from "../../widgets/channel_logo";
+import { logoHostOf } from "../../widgets/channel_view_seam";
+import { formatTime } from "../../widgets/formatting";
+import { SkeletonTile } from "../../widgets/skeleton";
+import { type TvMorph, TvMorphTag } from "../../widgets/tv_morph";
+import { PhoneIcon } from "../kit/phone_icons";
+import { bareButton, noTapHighlight, PhoneColors } from "../kit/phone_kit";
+import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
+import { PhoneProgress } from "./phone_live_kit";
+
+const playingSurface = "#1c1c1e";
+const starYellow = "#ffd60a";
+/** Held this long, a touch is a long press. */
+export const longPressMs = 500;
+
+export interface PhoneChannelRowProps {
+  channel: Channel;
+  title: string;
+  entry?: EpgEntry | null;
+  subtitle?: string | null;
+  loading?: boolean;
+  favorite?: boolean;
+  onFavorite?: (c: Channel) => void;
+  onTap?: (c: Channel) => void;
+  onLongPress?: (c: Channel) => void;
+  playing?: boolean;
+  unavailable?: boolean;
+  compact?: boolean;
+  time: Date;
+  next?: EpgEntry | null;
+  /** Tags the logo as a flight's source "logo:" and this index, for the list's turn into a guide. */
+  morph?: TvMorph | null;
+  index?: number;
+}
+
+/** The fixed row height: 72 (64 compact), grown with the text size, never below the base. */
+export function phoneChannelRowExtent(media: PhoneMediaData, compact = false): number {
+  const base = compact ? 64 : 72;
+  const s = phoneTextScale(media);
+  return s > 1 ? Math.max(base, Math.round(base * s)) : base;
+}
+
+/**
+ * Swallows the click that ends a long press: the finger lifts over whatever the long press
+ * opened (a sheet's barrier), which would otherwise take it as a tap.
+ */
+function swallowNextClick() {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener("click", stop, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener("click", stop, true);
+  const timer = setTimeout(done, 1000);
+}
+
+/** Calls `onLong` once a touch or pointer is held still for `longPressMs`. */
+export function useLongPress(onLong: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  if (!onLong) return {};
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      start.current = { x: e.clientX, y: e.clientY };
+      clear();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        swallowNextClick();
+        onLong();
+      }, longPressMs);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) clear();
+    },
+    onPointerUp: clear,
+    onPointerCancel: clear,
+    onPointerLeave: clear,
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+  };
+}
+
+function PhoneChannelRowView(p: PhoneChannelRowProps) {
+  const t = translator();
+  const media = usePhoneMedia();
+  const fs = (n: number) => media.textScaler.scale(n);
+  const compact = p.compact ?? false;
+  const entry = p.entry ?? null;
+  const second = entry ? entry.title : (p.subtitle ?? null);
+  const press = useLongPress(p.onLongPress ? () => p.onLongPress?.(p.channel) : undefined);
+  const progress = entry
+    ? Math.min(1, Math.max(0, entry.progressAt(new Date(Math.floor(p.time.getTime() / 1000) * 1000))))
+    : 0;
+  const third =
+    entry && !compact
+      ? p.next
+        ? t.komfortNext(formatTime(p.next.start), p.next.title)
+        : t.phoneLiveUntil(formatTime(entry.stop))
+      : null;
+  const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the star button, which a button cannot
+    <div
+      data-phone-channel-row={p.channel.id}
+      data-playing={p.playing ? "" : undefined}
+      data-unavailable={p.unavailable ? "" : undefined}
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        paddingInline: 16,
+        boxSizing: "border-box",
+        background: p.playing ? playingSurface : "transparent",
+        transition: "background-color 200ms",
+        opacity: p.unavailable ? 0.55 : 1,
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTouchCallout: "none",
+        cursor: p.onTap ? "pointer" : "default",
+        ...noTapHighlight,
+      }}
+      role="button"
+      tabIndex={0}
+      onClick={() => {
+        p.onTap?.(p.channel);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" && e.target === e.currentTarget) p.onTap?.(p.channel);
+      }}
+      {...press}
+    >
+      <TvMorphTag morph={p.morph ?? null} id={`logo:${p.index ?? 0}`} target={false} hide>
+        <PhoneChannelLogo channel={p.channel} compact={compact} playing={p.playing ?? false} />
+      </TvMorphTag>
+      <div style={{ width: 12, flex: "none" }} />
+      <div
+        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
+      >
+        <div
+          data-phone-row-title=""
+          style={{ ...ellipsis, fontWeight: 700, fontSize: fs(compact ? 15 : 16), lineHeight: 1.25 }}
+        >
+          {p.title}
+        </div>
+        {second !== null && second !== "" ? (
+          <div
+            data-phone-row-line=""
+            style={{
+              ...ellipsis,
+              color: PhoneColors.secondary,
+              fontSize: fs(compact ? 13 : 14),
+              lineHeight: 1.3,
+            }}
+          >
+            {second}
+          </div>
+        ) : p.loading ? (
+          <div data-phone-row-loading="" style={{ paddingBlock: 4 }}>
+            {SkeletonTile.bar(120, 10)}
+          </div>
+        ) : null}
+        {third !== null && entry ? (
+          <div style={{ display: "flex", alignItems: "center", marginTop: 4 }}>
+            <div style={{ width: 64, flex: "none" }}>
+              <PhoneProgress
+                fraction={progress}
+                height={3}
+                radius={2}
+                fill={PhoneColors.primary}
+                track="rgba(255,255,255,0.16)"
+              />
+            </div>
+            <div style={{ width: 8, flex: "none" }} />
+            <div
+              data-phone-row-next=""
+              style={{
+                ...ellipsis,
+                fontSize: fs(12),
+                color: PhoneColors.secondary,
+                fontVariantNumeric: "tabular-nums",
+              }}
+            >
+              {third}
+            </div>
+          </div>
+        ) : null}
+      </div>
+      {p.onFavorite ? (
+        <button
+          type="button"
+          data-phone-star={p.favorite ? "on" : "off"}
+          aria-label={p.favorite ? t.tvRemoveFavorite : t.tvAddFavorite}
+          title={p.favorite ? t.tvRemoveFavorite : t.tvAddFavorite}
+          aria-pressed={p.favorite ?? false}
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            p.onFavorite?.(p.channel);
+          }}
+          style={{
+            ...bareButton,
+            width: 48,
+            height: 48,
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            marginInlineEnd: -12,
+          }}
+        >
+          <StarIcon filled={p.favorite ?? false} />
+        </button>
+      ) : p.playing ? (
+        <span data-phone-playing-mark="" style={{ display: "flex", flex: "none" }}>
+          <PhoneIcon name="volume" size={22} color={PhoneColors.destructive} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function StarIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: "block" }}>
+      <path
+        d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z"
+        fill={filled ? starYellow : "none"}
+        stroke={filled ? starYellow : PhoneColors.secondary}
+        strokeWidth={1.7}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The live channel row; rows whose values did not change are not drawn again. */
+export const PhoneChannelRow = Object.assign(memo(PhoneChannelRowView), {
+  extentOf: phoneChannelRowExtent,
+});
+
+/** The logo block: the picture on no background, else the name on a tile. */
+export function PhoneChannelLogo({
+  channel,
+  compact,
+  playing,
+}: {
+  channel: Channel;
+  compact: boolean;
+  playing: boolean;
+}) {
+  const { app } = AppScope.of();
+  const host = useMemo(() => logoHostOf(app), [app]);
+  const w = compact ? 56 : 64;
+  const h = compact ? 38 : 44;
+  if (ChannelLogo.hasImage(host, channel))
+    return (
+      <div
+        data-phone-channel-logo="image"
+        style={{
+          width: w,
+          height: h,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <ChannelLogo channel={channel} host={host} width={w - 6} height={h - 8} />
+      </div>
+    );
+  return (
+    <div
+      data-phone-channel-logo="name"
+      style={{
+        width: w,
+        height: h,
+        flex: "none",
+        borderRadius: compact ? 8 : 10,
+        background: playing ? PhoneColors.current : PhoneColors.card,
+        overflow: "hidden",
+      }}
+    >
+      <ChannelLogo channel={channel} host={host} width={w} height={h} inset />
+    </div>
+  );
+}

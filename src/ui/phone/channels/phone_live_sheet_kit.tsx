@@ -1,0 +1,112 @@
+// The blocks every live sheet of the phone shell is built from.
+import type { ReactNode } from "react";
+import { translator } from "../../../l10n/app_localizations";
+import { PhoneIcon } from "../kit/phone_icons";
+import { bareButton, PhoneColors } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
+
+const muted = PhoneColors.secondary;
+
+/** A live sheet's page: a header with an optional back arrow, then its rows. */
+export function PhoneLiveSheetBody({
+  title,
+  subtitle,
+  rows,
+  onBack,
+  sheetKey,
+}: {
+  title: string;
+  subtitle?: string | null;
+  rows: ReactNode[];
+  onBack?: () => void;
+  sheetKey?: string;
+}) {
+  const t = translator();
+  const media = usePhoneMedia();
+  const fs = media.textScaler;
+  return (
+    <div data-sheet-key={sheetKey} style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          paddingInlineStart: onBack ? 4 : 20,
+          paddingInlineEnd: 20,
+          paddingBottom: 8,
+        }}
+      >
+        {onBack ? (
+          <button
+            type="button"
+            aria-label={t.phoneMoreBack}
+            title={t.phoneMoreBack}
+            onClick={onBack}
+            style={{
+              ...bareButton,
+              width: 48,
+              height: 48,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />
+          </button>
+        ) : null}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-sheet-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, lineHeight: 1.2 }}>
+            {title}
+          </div>
+          {subtitle ? (
+            <div style={{ marginTop: 2, color: muted, fontSize: fs.scale(13), lineHeight: 1.4 }}>
+              {subtitle}
+            </div>
+          ) : null}
+        </div>
+      </div>
+      <div
+        style={{
+          overflowY: "auto",
+          padding: `4px 16px ${media.padding.bottom + 20}px`,
+          display: "flex",
+          flexDirection: "column",
+          gap: 8,
+        }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+export function PhoneLiveSheetHeading({ text }: { text: string }) {
+  const fs = usePhoneMedia().textScaler;
+  return (
+    <h3
+      style={{
+        margin: 0,
+        padding: "16px 4px 8px",
+        color: muted,
+        fontSize: fs.scale(13),
+        fontWeight: 700,
+        letterSpacing: 1,
+        textTransform: "uppercase",
+      }}
+    >
+      {text}
+    </h3>
+  );
+}
+
+export function PhoneLiveSheetNote({ text }: { text: string }) {
+  const fs = usePhoneMedia().textScaler;
+  return (
+    <div
+      data-sheet-note=""
+      style={{ padding: "8px 4px", color: muted, fontSize: fs.scale(14), lineHeight: 1.4 }}
+    >
+      {text}
+    </div>
+  );
+}

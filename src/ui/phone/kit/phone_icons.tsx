@@ -1,0 +1,131 @@
+import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
+
+const stroke = {
+  fill: "none",
+  stroke: "currentColor",
+  strokeWidth: 1.8,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
+
+// The few shapes the phone shell needs beyond the shared set.
+const own = {
+  person: <path d="M12 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8M4.5 20a7.5 7.5 0 0 1 15 0" {...stroke} />,
+  people: (
+    <path
+      d="M9 5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M2.5 20a6.5 6.5 0 0 1 13 0M16 5.3a3.3 3.3 0 0 1 0 6.4M18 14a6 6 0 0 1 3.5 6"
+      {...stroke}
+    />
+  ),
+  switchAccount: (
+    <path
+      d="M14 7a3 3 0 1 0 0 6a3 3 0 1 0 0-6M8.5 20a5.5 5.5 0 0 1 11 0M3 8h5M6 5.5 8.5 8 6 10.5"
+      {...stroke}
+    />
+  ),
+  numbered: (
+    <path
+      d="M9 6h11M9 12h11M9 18h11M4 5l1.2-.8V8M3.6 11.2c.8-.8 2.4-.5 2 .8L3.6 14h2.4M3.6 16.6h2.2l-1.1 1.3c1 0 1.4.5 1.1 1.2-.3.7-1.6.8-2.2.3"
+      {...stroke}
+    />
+  ),
+  bulleted: (
+    <path d="M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01" {...stroke} strokeWidth={2.6} />
+  ),
+  subtitles: <path d="M3 5h18v14H3zM6 14h4M12 14h6M6 10.5h8M16 10.5h2" {...stroke} />,
+  shield: <path d="M12 3l7.5 3v5.5c0 4.5-3.2 8-7.5 9.5-4.3-1.5-7.5-5-7.5-9.5V6z" {...stroke} />,
+  history: <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v3.5h3.5M12 8v4.5l3 1.8" {...stroke} />,
+  lightbulb: (
+    <path
+      d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.5 1.1 1.3 1.1 2.2h5c0-.9.4-1.7 1.1-2.2A6 6 0 0 0 12 3"
+      {...stroke}
+    />
+  ),
+  paste: <path d="M9 4h6v3H9zM9 5.5H6v15h12v-15h-3" {...stroke} />,
+  account: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 7.5a3 3 0 1 0 0 6a3 3 0 1 0 0-6M6.2 18a6.5 6.5 0 0 1 11.6 0"
+      {...stroke}
+    />
+  ),
+  chevronBack: <path d="M15 5l-7 7 7 7" {...stroke} strokeWidth={2.2} />,
+  chevronForward: <path d="M9 5l7 7-7 7" {...stroke} strokeWidth={2.2} />,
+  expandMore: <path d="M6 9.5l6 6 6-6" {...stroke} strokeWidth={2.2} />,
+  arrowUp: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} strokeWidth={2} />,
+  arrowDown: <path d="M12 5v14M6 13l6 6 6-6" {...stroke} strokeWidth={2} />,
+  bell: <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5h4" {...stroke} />,
+  bellActive: (
+    <path
+      d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5h4M3.5 9a8.5 8.5 0 0 1 2.5-5M20.5 9a8.5 8.5 0 0 0-2.5-5"
+      {...stroke}
+    />
+  ),
+  minus: <path d="M5 12h14" {...stroke} strokeWidth={2.2} />,
+  tvOff: <path d="M3 6h18v12H3zM8 21h8M4 3l16 18" {...stroke} />,
+  translate: (
+    <path d="M3 5h10M8 3v2M5 5c1 4 4 7 7 8M11 5c-1 4-4 7-7 8M13 21l4-10 4 10M14.5 17.5h5" {...stroke} />
+  ),
+  arrowBack: <path d="M20 12H5M11 5l-7 7 7 7" {...stroke} strokeWidth={2.2} />,
+  swapVert: <path d="M8 19V5M4 9l4-4 4 4M16 5v14M12 15l4 4 4-4" {...stroke} />,
+  forward10: (
+    <g {...stroke}>
+      <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v3.5h-3.5" />
+      <path d="M9 10l1.5-1v6M13.5 9h2v6h-2z" strokeWidth={1.5} />
+    </g>
+  ),
+  fastRewind: <path d="M11 6v12l-8-6zM21 6v12l-8-6z" fill="currentColor" stroke="none" />,
+  fastForward: <path d="M13 6v12l8-6zM3 6v12l8-6z" fill="currentColor" stroke="none" />,
+  swipeVertical: <path d="M12 3v18M8 7l4-4 4 4M8 17l4 4 4-4" {...stroke} strokeWidth={2} />,
+  highQuality: (
+    <g {...stroke}>
+      <rect x="3" y="5" width="18" height="14" rx="2.5" />
+      <path d="M7 9v6M7 12h3.5M10.5 9v6M13.5 9v6h2a2.5 3 0 0 0 0-6z" strokeWidth={1.6} />
+    </g>
+  ),
+  linkOff: <path d="M10 7H8a5 5 0 0 0 0 10h2M14 7h2a5 5 0 0 1 3.6 8.5M8.5 12H11M4 4l16 16" {...stroke} />,
+  expandLess: <path d="M6 14.5l6-6 6 6" {...stroke} strokeWidth={2.2} />,
+  sparkle: (
+    <path
+      d="M12 3l1.8 5.2L19 10l-5.2 1.8L12 17l-1.8-5.2L5 10l5.2-1.8zM18.5 15.5l.8 2.2 2.2.8-2.2.8-.8 2.2-.8-2.2-2.2-.8 2.2-.8z"
+      {...stroke}
+    />
+  ),
+  moon: <path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10" {...stroke} />,
+  shuffle: (
+    <path
+      d="M4 7h3.5c4.5 0 4.5 10 9 10H20M17.5 14.5 20 17l-2.5 2.5M4 17h3.5c1.5 0 2.5-1 3.2-2.5M13.3 9.5C14 8 15 7 16.5 7H20M17.5 4.5 20 7l-2.5 2.5"
+      {...stroke}
+    />
+  ),
+  removeCircle: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M8 12h8" {...stroke} />,
+  doneAll: <path d="M2.5 12.5l4 4 8-9M11 16.5l1 1 9-10" {...stroke} />,
+  textSize: <path d="M4 7V5h11v2M9.5 5v14M7.5 19h4M14 12v-1.5h7V12M17.5 10.5V19M16 19h3" {...stroke} />,
+  carousel: <path d="M7 5h10v14H7zM3 7v10M21 7v10" {...stroke} />,
+};
+
+export type PhoneIconName = PlayerIconName | keyof typeof own;
+
+const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack"]);
+
+/** One icon at a fixed size; direction-bound shapes turn round in right-to-left text. */
+export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: number; color?: string }) {
+  if (!Object.hasOwn(own, name))
+    return <PlayerIcon name={name as PlayerIconName} size={size} block color={color} />;
+  return (
+    <svg
+      data-icon={name}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      focusable="false"
+      className={mirrored.has(name) ? "phone-mirror" : undefined}
+      style={{ display: "block", flex: "none", color }}
+    >
+      {own[name as keyof typeof own]}
+    </svg>
+  );
+}
+
+/** Icons that point along the reading direction. */
+export const phoneIconCss = '[dir="rtl"] .phone-mirror{transform:scaleX(-1)}';

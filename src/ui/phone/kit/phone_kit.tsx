@@ -1,0 +1,619 @@
+// The phone shell's kit: the page frame, groups of rows, buttons and empty states every phone
+// screen draws from, on one dark palette.
+import {
+  type CSSProperties,
+  createContext,
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useRef,
+} from "react";
+import { type AppControllers, AppScope } from "../../../app_scope";
+import { translator } from "../../../l10n/app_localizations";
+import { AppOverlay, useInOverlay } from "../../widgets/app_overlay";
+import { type TextDirection, useTextDirection } from "../../widgets/reading_direction";
+import { useElementSize } from "../../widgets/use_element_size";
+import { PhoneIcon, type PhoneIconName } from "./phone_icons";
+import { type PhoneMediaData, phonePageInset, usePhoneMedia } from "./phone_layout";
+import { type PhoneNavigatorState, usePhoneNavigator, usePhoneRoute } from "./phone_navigator";
+
+export const PhoneColors = {
+  page: "#0b0b0d",
+  card: "#1c1c1e",
+  current: "#2c2c2e",
+  primary: "#f5f5f7",
+  secondary: "#98989d",
+  tertiary: "#636366",
+  rowIcon: "#d4d4d8",
+  destructive: "#ff453a",
+  confirmed: "#30d158",
+  divider: "rgba(255, 255, 255, 0.08)",
+} as const;
+
+// ---- Context
+
+const PaneContext = createContext(false);
+
+/** Marks its subtree as shown in the right pane of the More page. */
+export function PhonePaneScope({ children }: { children?: ReactNode }) {
+  return <PaneContext.Provider value={true}>{children}</PaneContext.Provider>;
+}
+
+PhonePaneScope.inPane = function inPane(): boolean {
+  return useContext(PaneContext);
+};
+
+/** Where a phone screen stands: what the kit's functions need of it. */
+export interface PhoneContext {
+  navigator: PhoneNavigatorState | null;
+  root: PhoneNavigatorState | null;
+  media: PhoneMediaData;
+  dir: TextDirection;
+  inPane: boolean;
+  /** The application's root overlay, when an overlay encloses the caller. */
+  overlay(): HTMLElement | null;
+  /** The controllers of the enclosing scope, for openers called outside rendering. */
+  scope?: AppControllers | null;
+}
+
+export function usePhoneContext(): PhoneContext {
+  const navigator = usePhoneNavigator();
+  const media = usePhoneMedia();
+  const dir = useTextDirection();
+  const inPane = useContext(PaneContext);
+  const inOverlay = useInOverlay();
+  const scope = AppScope.maybeOf();
+  return {
+    scope,
+    navigator,
+    root: navigator?.root ?? null,
+    media,
+    dir,
+    inPane,
+    overlay: () => (inOverlay ? AppOverlay.root() : null),
+  };
+}
+
+/** The controllers a screen's context stood in; fails where there were none. */
+export function scopeOf(ctx: PhoneContext): AppControllers {
+  if (!ctx.scope) throw new Error("a phone context outside an AppScope");
+  return ctx.scope;
+}
+
+/** Pushes a full page onto the nearest navigator; completes with its result when it is popped. */
+export function pushPhonePage<T>(
+  ctx: PhoneContext,
+  builder: () => ReactNode,
+  name: string | null = null,
+): Promise<T | undefined> {
+  if (!ctx.navigator) return Promise.resolve(undefined);
+  return ctx.navigator.push<T>("page", builder, name);
+}
+
+// ---- Text
+
+const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+
+export const noTapHighlight: CSSProperties = { WebkitTapHighlightColor: "transparent" };
+
+/** A plain button with no browser look. */
+export const bareButton: CSSProperties = {
+  appearance: "none",
+  background: "none",
+  border: "none",
+  padding: 0,
+  margin: 0,
+  color: "inherit",
+  font: "inherit",
+  textAlign: "inherit",
+  cursor: "pointer",
+  ...noTapHighlight,
+};
+
+function useFont() {
+  const scaler = usePhoneMedia().textScaler;
+  return (size: number) => scaler.scale(size);
+}
+
+// ---- Page frame
+
+/** A settings-style page: back button, big title, children in one scrolling list. */
+export function PhonePage({
+  title,
+  children,
+  backLabel,
+}: {
+  title?: string;
+  children?: ReactNode;
+  backLabel?: string;
+}) {
+  const media = usePhoneMedia();
+  const inPane = PhonePaneScope.inPane();
+  const fs = useFont();
+  const ref = useRef<HTMLDivElement>(null);
+  const measured = useElementSize(ref).width;
+  const width = measured > 0 ? measured : media.width;
+  const side = phonePageInset(width, inPane);
+  const p = media.padding;
+  return (
+    <div
+      ref={ref}
+      data-phone-page={title ?? ""}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: inPane ? "transparent" : PhoneColors.page,
+        color: PhoneColors.primary,
+        paddingTop: p.top,
+        paddingLeft: p.left,
+        paddingRight: p.right,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        data-phone-page-scroller=""
+        onTouchMove={() => {
+          const a = document.activeElement;
+          if (a instanceof HTMLElement && a !== document.body && a.matches("input,textarea")) a.blur();
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          paddingTop: 4,
+          paddingBottom: p.bottom + 28,
+          paddingInline: side,
+          boxSizing: "border-box",
+        }}
+      >
+        {inPane ? null : (
+          <>
+            <div style={{ display: "flex" }}>
+              <PhoneBackButton label={backLabel} />
+            </div>
+            <div style={{ height: 2 }} />
+          </>
+        )}
+        {title !== undefined ? (
+          <>
+            <h1
+              style={{
+                margin: 0,
+                fontSize: fs(28),
+                fontWeight: 800,
+                letterSpacing: -0.3,
+                lineHeight: 1.15,
+              }}
+            >
+              {title}
+            </h1>
+            <div style={{ height: 20 }} />
+          </>
+        ) : null}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Back to the page before: pops the nearest navigator unless told otherwise. */
+export function PhoneBackButton({ label, onPressed }: { label?: string; onPressed?: () => void }) {
+  const nav = usePhoneNavigator();
+  const route = usePhoneRoute();
+  const fs = useFont();
+  const text = label ?? translator().phoneMoreBack;
+  const press =
+    onPressed ??
+    (() => {
+      if (route) route.close();
+      else if (nav?.canPop) nav.pop();
+    });
+  return (
+    <button
+      type="button"
+      data-phone-back=""
+      aria-label={text}
+      onClick={press}
+      style={{
+        ...bareButton,
+        display: "flex",
+        alignItems: "center",
+        minHeight: 48,
+        minWidth: 48,
+        paddingInlineEnd: 10,
+        borderRadius: 12,
+        color: PhoneColors.secondary,
+        maxWidth: "100%",
+      }}
+    >
+      <PhoneIcon name="chevronBack" size={30} />
+      <span style={{ fontSize: fs(16), fontWeight: 600, ...ellipsis }}>{text}</span>
+    </button>
+  );
+}
+
+// ---- Groups, cards, rows
+
+export function PhoneCard({ children, padding }: { children?: ReactNode; padding?: number }) {
+  return (
+    <div
+      data-phone-card=""
+      style={{ background: PhoneColors.card, borderRadius: 16, overflow: "hidden", padding: padding ?? 0 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function PhoneGroup({
+  title,
+  rows,
+  footer,
+}: {
+  title?: string;
+  rows: ReactElement[];
+  footer?: string;
+}) {
+  const fs = useFont();
+  const small: CSSProperties = { fontSize: fs(13), color: PhoneColors.secondary };
+  return (
+    <section data-phone-group={title ?? ""}>
+      {title ? (
+        <h2
+          style={{
+            ...small,
+            margin: 0,
+            fontWeight: 700,
+            letterSpacing: 1,
+            textTransform: "uppercase",
+            paddingInlineStart: 4,
+            paddingBottom: 8,
+          }}
+        >
+          {title}
+        </h2>
+      ) : null}
+      <PhoneCard>
+        <div style={{ display: "flex", flexDirection: "column" }}>
+          {rows.map((row, i) => (
+            <Fragment key={row.key ?? i}>
+              {i > 0 ? (
+                <div data-phone-divider="" style={{ height: 1, background: PhoneColors.divider }} />
+              ) : null}
+              {row}
+            </Fragment>
+          ))}
+        </div>
+      </PhoneCard>
+      {footer ? (
+        <div data-phone-footer="" style={{ ...small, lineHeight: 1.4, paddingTop: 8, paddingInline: 4 }}>
+          {footer}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+export interface PhoneRowProps {
+  icon?: PhoneIconName;
+  leading?: ReactNode;
+  title: string;
+  subtitle?: string;
+  value?: string;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  chevron?: boolean;
+  color?: string;
+  ticked?: boolean;
+  current?: boolean;
+  /** The row's mark for paths through the program; the title by default. */
+  rowKey?: string;
+  /** Read as a toggle in this state, for rows that carry a switch. */
+  switchValue?: boolean;
+}
+
+/** Which mark ends a row: its own component, a tick, a chevron, or none. */
+export function phoneRowTrailing(p: PhoneRowProps): "trailing" | "tick" | "chevron" | null {
+  if (p.trailing != null) return "trailing";
+  if (p.ticked) return "tick";
+  if (p.chevron && p.onTap && !p.current) return "chevron";
+  return null;
+}
+
+export function PhoneRow(p: PhoneRowProps) {
+  const fs = useFont();
+  const mark = phoneRowTrailing(p);
+  const selected = Boolean(p.ticked || p.current);
+  return (
+    <button
+      type="button"
+      {...(p.switchValue !== undefined
+        ? { role: "switch", "aria-checked": p.switchValue, "aria-label": p.title }
+        : {})}
+      aria-current={selected || undefined}
+      data-phone-row={p.rowKey ?? p.title}
+      data-current={p.current ? "" : undefined}
+      onClick={p.onTap}
+      style={{
+        ...bareButton,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        minHeight: 56,
+        boxSizing: "border-box",
+        padding: "8px 14px",
+        background: p.current ? PhoneColors.current : "transparent",
+        cursor: p.onTap ? "pointer" : "default",
+      }}
+    >
+      {p.icon ? (
+        <>
+          <PhoneIcon name={p.icon} size={24} color={p.color ?? PhoneColors.rowIcon} />
+          <div style={{ width: 14, flex: "none" }} />
+        </>
+      ) : p.leading ? (
+        <>
+          {p.leading}
+          <div style={{ width: 14, flex: "none" }} />
+        </>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <div
+          style={{
+            fontSize: fs(16),
+            fontWeight: 600,
+            lineHeight: 1.25,
+            color: p.color ?? PhoneColors.primary,
+          }}
+        >
+          {p.title}
+        </div>
+        {p.subtitle ? (
+          <div
+            data-phone-row-subtitle=""
+            style={{ marginTop: 2, fontSize: fs(13), lineHeight: 1.4, color: PhoneColors.secondary }}
+          >
+            {p.subtitle}
+          </div>
+        ) : null}
+      </div>
+      {p.value ? (
+        <div
+          data-phone-row-value=""
+          style={{
+            marginInlineStart: 10,
+            fontSize: fs(14),
+            lineHeight: 1.25,
+            color: PhoneColors.secondary,
+            textAlign: "end",
+            maxWidth: 150,
+            ...ellipsis,
+          }}
+        >
+          {p.value}
+        </div>
+      ) : null}
+      {mark ? (
+        <div data-phone-row-mark={mark} style={{ marginInlineStart: 6, display: "flex", flex: "none" }}>
+          {mark === "trailing" ? (
+            p.trailing
+          ) : mark === "tick" ? (
+            <PhoneIcon name="check" size={24} color={PhoneColors.primary} />
+          ) : (
+            <PhoneIcon name="chevronForward" size={22} color={PhoneColors.tertiary} />
+          )}
+        </div>
+      ) : null}
+    </button>
+  );
+}
+
+// ---- Buttons
+
+export function PhoneSpinner({ size, color }: { size: number; color: string }) {
+  return (
+    <svg
+      data-phone-spinner=""
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      style={{ flex: "none" }}
+      aria-hidden
+    >
+      <circle cx="10" cy="10" r="8.8" fill="none" stroke={color} strokeWidth={2.4} strokeDasharray="40 16">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 10 10"
+          to="360 10 10"
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+export function PhoneButton({
+  label,
+  onPressed,
+  icon,
+  primary = false,
+  busy = false,
+  destructive = false,
+}: {
+  label: string;
+  onPressed?: (() => void) | null;
+  icon?: PhoneIconName;
+  primary?: boolean;
+  busy?: boolean;
+  destructive?: boolean;
+}) {
+  const fs = useFont();
+  const enabled = onPressed != null && !busy;
+  const fill = primary ? PhoneColors.primary : "rgba(255, 255, 255, 0.12)";
+  const ink = primary ? PhoneColors.page : destructive ? PhoneColors.destructive : PhoneColors.primary;
+  return (
+    <button
+      type="button"
+      data-phone-button={label}
+      data-busy={busy ? "" : undefined}
+      disabled={!enabled}
+      onClick={enabled ? () => onPressed?.() : undefined}
+      style={{
+        ...bareButton,
+        width: "100%",
+        minHeight: 50,
+        boxSizing: "border-box",
+        padding: "10px 16px",
+        borderRadius: 16,
+        background: fill,
+        color: ink,
+        opacity: onPressed == null ? 0.45 : 1,
+        transition: "background-color 200ms",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: busy || icon ? 8 : 0,
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      {busy ? (
+        <PhoneSpinner size={20} color={ink} />
+      ) : icon ? (
+        <PhoneIcon name={icon} size={24} color={ink} />
+      ) : null}
+      <span style={{ fontSize: fs(16), fontWeight: 700, textAlign: "center" }}>{label}</span>
+    </button>
+  );
+}
+
+// ---- Empty states and titles
+
+export function PhoneEmpty({
+  icon,
+  title,
+  text,
+  button,
+}: {
+  icon: PhoneIconName;
+  title: string;
+  text?: string;
+  button?: ReactElement;
+}) {
+  const fs = useFont();
+  return (
+    <div
+      data-phone-empty={title}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: "40px 12px",
+        textAlign: "center",
+      }}
+    >
+      <PhoneIcon name={icon} size={40} color={PhoneColors.tertiary} />
+      <div style={{ height: 10 }} />
+      <div style={{ fontSize: fs(16), fontWeight: 700 }}>{title}</div>
+      {text ? (
+        <div style={{ marginTop: 6, fontSize: fs(14), lineHeight: 1.4, color: PhoneColors.secondary }}>
+          {text}
+        </div>
+      ) : null}
+      {button ? <div style={{ marginTop: 18, alignSelf: "stretch" }}>{button}</div> : null}
+    </div>
+  );
+}
+
+export function PhoneEmptyState({
+  icon,
+  title,
+  text,
+  actionLabel,
+  actionIcon,
+  onAction,
+}: {
+  icon: PhoneIconName;
+  title: string;
+  text: string;
+  actionLabel?: string;
+  actionIcon?: PhoneIconName;
+  onAction?: () => void;
+}) {
+  const fs = useFont();
+  return (
+    <div
+      data-phone-empty-state={title}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: "40px 24px 24px",
+        textAlign: "center",
+      }}
+    >
+      <PhoneIcon name={icon} size={40} color={PhoneColors.secondary} />
+      <div style={{ height: 10 }} />
+      <div style={{ fontSize: fs(16), fontWeight: 700 }}>{title}</div>
+      <div style={{ marginTop: 6, fontSize: fs(14), lineHeight: 1.4, color: PhoneColors.secondary }}>
+        {text}
+      </div>
+      {actionLabel && onAction ? (
+        <div style={{ marginTop: 20, alignSelf: "stretch" }}>
+          <PhoneButton label={actionLabel} icon={actionIcon} onPressed={onAction} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function PhoneSectionTitle({
+  title,
+  actionLabel,
+  onAction,
+}: {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
+  const fs = useFont();
+  return (
+    <div
+      data-phone-section-title={title}
+      style={{ display: "flex", alignItems: "center", paddingInline: 16 }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          flex: 1,
+          minWidth: 0,
+          fontSize: fs(20),
+          fontWeight: 800,
+          letterSpacing: -0.3,
+          ...ellipsis,
+        }}
+      >
+        {title}
+      </h2>
+      {actionLabel ? (
+        <button
+          type="button"
+          onClick={onAction}
+          style={{
+            ...bareButton,
+            minWidth: 48,
+            minHeight: 48,
+            fontSize: fs(16),
+            fontWeight: 600,
+            color: PhoneColors.secondary,
+          }}
+        >
+          {actionLabel}
+        </button>
+      ) : null}
+    </div>
+  );
+}

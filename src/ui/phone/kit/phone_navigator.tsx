@@ -1,0 +1,413 @@
+// The phone shell's navigation: a stack of page and sheet routes over a home, nested navigators,
+// pop scopes that hold back on the home, and system back as the browser's back.
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { ChangeNotifier, type ValueNotifier } from "../../../core/change_notifier";
+import { useListenable } from "../../widgets/use_listenable";
+
+export interface SheetOptions {
+  /** The sheet's own fill; transparent when the content draws its frame. */
+  background: string;
+  barrier: string;
+  maxWidth: number;
+  /** Rounded top corners of the sheet box when it draws its own fill. */
+  radius: number;
+  dragHandle: boolean;
+  /** Lets the sheet take the full height instead of the toolkit's limit. */
+  tall?: boolean;
+}
+
+/** A page that draws its own fill: its clear parts show the video layer once it covers what lies below. */
+export interface PageOptions {
+  background: string;
+  /** True once the page hides every layer below it. */
+  covering: ValueNotifier<boolean>;
+}
+
+export interface PhoneRoute {
+  readonly id: number;
+  readonly kind: "page" | "sheet";
+  readonly name: string | null;
+  readonly build: () => ReactNode;
+  readonly sheet: SheetOptions | null;
+  readonly page: PageOptions | null;
+  readonly complete: (value: unknown) => void;
+}
+
+interface PopScopeEntry {
+  readonly depth: number;
+  /** The route the scope stands in; none on the home. */
+  readonly route: PhoneRoute | null;
+  /** Whether back may pass this scope. */
+  canPop(): boolean;
+  /** Called when back was held here. */
+  onHeld(): void;
+}
+
+let nextRouteId = 1;
+
+export class PhoneNavigatorState extends ChangeNotifier {
+  routes: PhoneRoute[] = [];
+  private readonly scopes = new Set<PopScopeEntry>();
+
+  constructor(
+    readonly parent: PhoneNavigatorState | null,
+    readonly depth: number,
+  ) {
+    super();
+  }
+
+  get root(): PhoneNavigatorState {
+    return this.parent?.root ?? this;
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 0;
+  }
+
+  /** A sheet is the top route: floating windows and toasts keep clear of it. */
+  get sheetOnTop(): boolean {
+    return this.routes.at(-1)?.kind === "sheet";
+  }
+
+  push<T>(
+    kind: "page" | "sheet",
+    build: () => ReactNode,
+    name: string | null = null,
+    sheet: SheetOptions | null = null,
+    page: PageOptions | null = null,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route: PhoneRoute = {
+        id: nextRouteId++,
+        kind,
+        name,
+        build,
+        sheet,
+        page,
+        complete: (v) => resolve(v as T | undefined),
+      };
+      this.routes = [...this.routes, route];
+      this.notifyListeners();
+      this.root.changed();
+    });
+  }
+
+  /** Removes the route (the top one by default) and completes it with the value. */
+  pop(value?: unknown, route: PhoneRoute | undefined = this.routes.at(-1)): boolean {
+    if (!route || !this.routes.includes(route)) return false;
+    this.routes = this.routes.filter((r) => r !== route);
+    this.notifyListeners();
+    route.complete(value);
+    return true;
+  }
+
+  addScope(entry: PopScopeEntry): () => void {
+    this.scopes.add(entry);
+    this.root.changed();
+    return () => {
+      this.scopes.delete(entry);
+    };
+  }
+
+  /** Back: asks the top route's scopes, then pops it; without routes asks the home's scopes. Innermost first. */
+  handleBack(): boolean {
+    const top = this.routes.at(-1) ?? null;
+    const scopes = [...this.scopes].filter((s) => s.route === top).sort((a, b) => b.depth - a.depth);
+    if (top) {
+      const held = scopes.find((s) => !s.canPop());
+      if (held) held.onHeld();
+      else this.pop();
+      return true;
+    }
+    for (const s of scopes) {
+      if (!s.canPop()) {
+        s.onHeld();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Something changed that may make back catchable again. */
+  changed(): void {
+    this.onChange?.();
+  }
+
+  onChange: (() => void) | null = null;
+}
+
+const NavigatorContext = createContext<PhoneNavigatorState | null>(null);
+const RouteContext = createContext<{ route: PhoneRoute; navigator: PhoneNavigatorState } | null>(null);
+const PopDepthContext = createContext(0);
+
+export function usePhoneNavigator(): PhoneNavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route a page or sheet stands in, to close itself with a value. */
+export function usePhoneRoute(): { close: (value?: unknown) => void; name: string | null } | null {
+  const r = useContext(RouteContext);
+  return useMemo(
+    () =>
+      r ? { close: (value?: unknown) => void r.navigator.pop(value, r.route), name: r.route.name } : null,
+    [r],
+  );
+}
+
+/**
+ * Holds back on its subtree: while `canPop` is false, back calls `onHeld` instead of passing on.
+ * Scopes deeper in the tree are asked first.
+ */
+export function PhonePopScope({
+  canPop,
+  onHeld,
+  children,
+}: {
+  canPop: boolean;
+  onHeld: () => void;
+  children?: ReactNode;
+}) {
+  const nav = usePhoneNavigator();
+  const route = useContext(RouteContext);
+  const depth = useContext(PopDepthContext) + 1;
+  const state = useRef({ canPop, onHeld });
+  state.current = { canPop, onHeld };
+  useEffect(() => {
+    if (!nav) return;
+    // A scope inside one of the navigator's routes holds back only while that route is on top.
+    return nav.addScope({
+      depth,
+      route: route?.navigator === nav ? route.route : null,
+      canPop: () => state.current.canPop,
+      onHeld: () => state.current.onHeld(),
+    });
+  }, [nav, depth, route]);
+  useEffect(() => {
+    if (!canPop) nav?.root.changed();
+  }, [canPop, nav]);
+  return <PopDepthContext.Provider value={depth}>{children}</PopDepthContext.Provider>;
+}
+
+const layer: CSSProperties = { position: "absolute", inset: 0 };
+
+/**
+ * A navigator: its home below and its routes above. The outermost one is the root: it owns
+ * system back (the browser's back, Escape and BrowserBack) and keeps a history entry of its own
+ * below the home, so that back never unloads the page.
+ */
+export function PhoneNavigator({
+  children,
+  pageBackground,
+}: {
+  children?: ReactNode;
+  pageBackground: string;
+}) {
+  const parent = usePhoneNavigator();
+  const route = useContext(RouteContext);
+  const depth = useContext(PopDepthContext) + 1;
+  const [nav] = useState(() => new PhoneNavigatorState(parent, depth));
+  useListenable(nav, (n) => n.routes);
+  useCoverings(nav.routes);
+  // A layer under a covering page is hidden, so that the video layer shows through that page.
+  const coveredBelow = (i: number) =>
+    nav.routes.slice(i + 1).some((r) => r.kind === "page" && r.page?.covering.value === true);
+
+  // A nested navigator holds back on the home while it has routes of its own.
+  useEffect(() => {
+    if (!parent) return;
+    return parent.addScope({
+      depth,
+      route: route?.navigator === parent ? route.route : null,
+      canPop: () => !nav.canPop,
+      onHeld: () => void nav.pop(),
+    });
+  }, [parent, nav, depth, route]);
+  useEffect(() => {
+    if (parent && nav.routes.length > 0) parent.root.changed();
+  });
+
+  useLayoutEffect(() => {
+    if (parent) return;
+    return installSystemBack(nav);
+  }, [parent, nav]);
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <PopDepthContext.Provider value={depth}>
+        <div data-phone-navigator={parent ? "nested" : "root"} style={layer}>
+          <div
+            style={{ ...layer, visibility: coveredBelow(-1) ? "hidden" : undefined }}
+            inert={nav.routes.some((r) => r.kind === "page") || undefined}
+          >
+            {children}
+          </div>
+          {nav.routes.map((route, i) => (
+            <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
+              {route.kind === "page" ? (
+                <div
+                  data-phone-route={route.name ?? "page"}
+                  style={{
+                    ...layer,
+                    background: route.page?.background ?? pageBackground,
+                    zIndex: i + 1,
+                    visibility: coveredBelow(i) ? "hidden" : undefined,
+                  }}
+                  inert={nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
+                >
+                  {route.build()}
+                </div>
+              ) : (
+                <SheetRoute route={route} navigator={nav} z={i + 1} />
+              )}
+            </RouteContext.Provider>
+          ))}
+        </div>
+      </PopDepthContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Re-renders when a page starts or stops covering the layers below it. */
+function useCoverings(routes: readonly PhoneRoute[]): void {
+  const [, bump] = useState(0);
+  useEffect(() => {
+    const notifiers = routes.flatMap((r) => (r.page ? [r.page.covering] : []));
+    const changed = () => bump((n) => n + 1);
+    for (const n of notifiers) n.addListener(changed);
+    return () => {
+      for (const n of notifiers) n.removeListener(changed);
+    };
+  }, [routes]);
+}
+
+/** Browser back, Escape and BrowserBack go to the root navigator. */
+function installSystemBack(nav: PhoneNavigatorState): () => void {
+  let armed = false;
+  const marker = "orvinta-phone";
+  const base = { ...(history.state ?? {}), [marker]: "base" };
+  history.replaceState(base, "");
+  const arm = () => {
+    if (armed) return;
+    armed = true;
+    history.pushState({ [marker]: "top" }, "");
+  };
+  const onPop = (e: PopStateEvent) => {
+    if ((e.state as Record<string, unknown> | null)?.[marker] !== "base") return;
+    armed = false;
+    if (nav.handleBack()) arm();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== "Escape" && e.key !== "BrowserBack") return;
+    e.preventDefault();
+    if (armed) history.back();
+    else nav.handleBack();
+  };
+  nav.onChange = arm;
+  arm();
+  window.addEventListener("popstate", onPop);
+  window.addEventListener("keydown", onKey);
+  return () => {
+    nav.onChange = null;
+    window.removeEventListener("popstate", onPop);
+    window.removeEventListener("keydown", onKey);
+  };
+}
+
+function SheetRoute({
+  route,
+  navigator,
+  z,
+}: {
+  route: PhoneRoute;
+  navigator: PhoneNavigatorState;
+  z: number;
+}) {
+  const o = route.sheet as SheetOptions;
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | null>(null);
+  const dismiss = () => void navigator.pop(undefined, route);
+  return (
+    <div data-phone-sheet-route="" style={{ ...layer, zIndex: z }}>
+      <button
+        type="button"
+        data-phone-barrier=""
+        tabIndex={-1}
+        aria-hidden="true"
+        onClick={dismiss}
+        style={{ ...layer, background: o.barrier, border: "none", padding: 0, margin: 0, cursor: "default" }}
+      />
+      <div
+        data-phone-sheet=""
+        role="dialog"
+        aria-modal="true"
+        onPointerDown={(e) => {
+          // Only the grab handle drags the sheet; its lists keep their own scrolling.
+          if (!(e.target as Element).closest("[data-drag-handle]")) return;
+          start.current = e.clientY;
+          (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+        }}
+        onPointerUp={() => {
+          if (start.current === null) return;
+          start.current = null;
+          if (drag > 80) dismiss();
+          else setDrag(0);
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          setDrag(0);
+        }}
+        style={{
+          position: "absolute",
+          bottom: 0,
+          left: 0,
+          right: 0,
+          marginInline: "auto",
+          maxWidth: o.maxWidth,
+          // The toolkit's limit for sheets that do not take the full height.
+          maxHeight: o.tall ? "100%" : "calc(100% * 9 / 16)",
+          display: "flex",
+          flexDirection: "column",
+          background: o.background,
+          borderTopLeftRadius: o.radius,
+          borderTopRightRadius: o.radius,
+          transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+          overflow: "hidden",
+        }}
+      >
+        {o.dragHandle ? <DragHandle /> : null}
+        {route.build()}
+      </div>
+    </div>
+  );
+}
+
+export function DragHandle() {
+  return (
+    <div
+      data-drag-handle=""
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        paddingTop: 8,
+        paddingBottom: 14,
+        flex: "none",
+        touchAction: "none",
+      }}
+    >
+      <div style={{ width: 36, height: 5, borderRadius: 4, background: "#636366" }} />
+    </div>
+  );
+}

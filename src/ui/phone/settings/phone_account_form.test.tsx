@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { AppScope } from "../../../app_scope";
+import { CloudDevice, DeviceLimitReached } from "../../../cloud/cloud_api";
+import type { CloudController } from "../../../cloud/cloud_controller";
+import { EmailCodeNeeded } from "../../../cloud/cloud_errors";
+import type { AppStorage } from "../../../data/storage";
+import { AppController } from "../../../state/app/app_controller";
+import { PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
+import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
+import { PhoneNavigator } from "../kit/phone_navigator";
+import { emailOk, PhoneAccountForm, PhoneAccountMode, showPhoneConfirm } from "./phone_account_form";
+import { acceptCodeText, botCheckAnswer, botCheckPage, waitLeft } from "./phone_email_code";
+
+afterEach(cleanup);
+
+describe("account rules", () => {
+  it.each([
+    ["@a", false],
+    ["a@", false],
+    ["a@b", true],
+    ["  a@b  ", true],
+    ["a @b", false],
+    ["", false],
+  ])("e-mail %j valid %s", (email, ok) => {
+    expect(emailOk(email)).toBe(ok);
+  });
+
+  it.each([
+    ["123 456", "", "123 456"],
+    ["12a", "12", "12"],
+    ["123 4567", "123 456", "123 456"],
+    ["1234567", "123456", "1234567"],
+  ])("code %j after %j reads %j", (next, prev, want) => {
+    expect(acceptCodeText(next, prev)).toBe(want);
+  });
+
+  it.each([
+    [null, 0],
+    [500, 0],
+    [1500, 2],
+    [60_000, 61],
+    [59_999, 60],
+  ])("a wait %s ms from its end reads %i", (leftMs, want) => {
+    const now = 1_000_000;
+    expect(waitLeft(leftMs === null ? null : now + leftMs, now)).toBe(want);
+  });
+
+  it.each([
+    ['{"token":"t-1"}', { token: "t-1" }],
+    ['{"token":""}', { token: null }],
+    ['{"token":5}', { token: null }],
+    ['{"other":"x"}', null],
+    ["not json", null],
+    ["[1]", null],
+    [{ token: "as object" }, null],
+  ])("bot-check message %j gives %j", (data, want) => {
+    expect(botCheckAnswer(data)).toEqual(want);
+  });
+
+  it("asks for the bot check in English when the app speaks Arabic", () => {
+    expect(botCheckPage("ar", "register")).toMatch(/\/bot-check\/\?lang=en&action=register$/);
+    expect(botCheckPage("tr", "register")).toMatch(/\?lang=tr&action=register$/);
+  });
+});
+
+function fakeCloud(over: Partial<Record<string, unknown>> = {}) {
+  return {
+    emailUnverified: false,
+    register: vi.fn(async () => {}),
+    login: vi.fn(async () => {}),
+    confirmEmail: vi.fn(async () => {}),
+    resendEmailCode: vi.fn(async () => {}),
+    addListener: () => {},
+    removeListener: () => {},
+    ...over,
+  } as unknown as CloudController & Record<string, ReturnType<typeof vi.fn>>;
+}
+
+let context: PhoneContext | null = null;
+function Grab() {
+  context = usePhoneContext();
+  return null;
+}
+
+function renderForm(cloud: CloudController, mode: PhoneAccountMode, onDone = () => {}) {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  const r = render(
+    <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+      <PhoneMediaScope
+        value={{
+          width: 412,
+          height: 915,
+          padding: noInsets,
+          keyboard: 0,
+          textScaler: new LinearTextScaler(1),
+        }}
+      >
+        <PhoneNavigator pageBackground={PhoneColors.page}>
+          <Grab />
+          <PhoneAccountForm cloud={cloud} mode={mode} onDone={onDone} />
+        </PhoneNavigator>
+      </PhoneMediaScope>
+    </AppScope>,
+  );
+  const field = (label: string) =>
+    r.container.querySelector(`[data-phone-field="${label}"] input`) as HTMLInputElement;
+  const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+  return { ...r, field, type };
+}
+
+describe("account form", () => {
+  it("creating with 9 characters: enabled, too short, nothing sent; a mode switch keeps the texts", () => {
+    const cloud = fakeCloud();
+    const r = renderForm(cloud, PhoneAccountMode.create);
+    r.type("Email", "anna@example.org");
+    r.type("Password", "abcdefghi");
+    const create = r.getByRole("button", { name: "Create account" });
+    expect(create.hasAttribute("disabled")).toBe(false);
+    fireEvent.click(create);
+    expect(r.container.querySelector("[data-phone-field-error]")?.textContent).toBe(
+      "At least 10 characters.",
+    );
+    expect(cloud.register).not.toHaveBeenCalled();
+    fireEvent.click(r.getByRole("button", { name: "I already have an account" }));
+    expect([r.field("Email").value, r.field("Password").value]).toEqual(["anna@example.org", "abcdefghi"]);
+    expect(r.container.querySelector("[data-phone-field-error]")).toBeNull();
+  });
+
+  it("a sign-in that needs the code shows the entry; Later brings the filled form back", async () => {
+    const cloud = fakeCloud({
+      login: vi.fn(async () => {
+        throw new EmailCodeNeeded("vt-1", "anna@example.org");
+      }),
+    });
+    const r = renderForm(cloud, PhoneAccountMode.signIn);
+    r.type("Email", "anna@example.org");
+    r.type("Password", "pw");
+    fireEvent.click(r.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(r.container.querySelector("[data-code-input]")).toBeTruthy());
+    fireEvent.click(r.getByRole("button", { name: "Later" }));
+    expect(r.field("Email").value).toBe("anna@example.org");
+    expect(r.field("Password").value).toBe("pw");
+  });
+
+  it.each([
+    ["a device chosen signs in with it replaced", "d-2", [null, "d-2"]],
+    ["cancel sends nothing more", null, [null]],
+  ])("device limit: %s", async (_n, choice, wantReplace) => {
+    const limit = new DeviceLimitReached(409, "device_limit", null, {}, [
+      new CloudDevice("d-1", "tv", "Living room"),
+      new CloudDevice("d-2", "phone", "Old phone"),
+    ]);
+    const login = vi.fn(async (_e: string, _p: string, o: { replaceDeviceId?: string | null }) => {
+      if (!o.replaceDeviceId) throw limit;
+    });
+    const onDone = vi.fn();
+    const r = renderForm(fakeCloud({ login }), PhoneAccountMode.signIn, onDone);
+    r.type("Email", "anna@example.org");
+    r.type("Password", "pw");
+    fireEvent.click(r.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(document.querySelector("[data-device-sheet]")).toBeTruthy());
+    if (choice)
+      fireEvent.click(
+        document.querySelector(`[data-phone-row="${choice}"] button, [data-row-key="${choice}"]`) ??
+          r.getByText("Old phone"),
+      );
+    else fireEvent.click(r.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(document.querySelector("[data-device-sheet]")).toBeNull());
+    await waitFor(() =>
+      expect(login.mock.calls.map((c) => c[2].replaceDeviceId ?? null)).toEqual(wantReplace),
+    );
+    expect(onDone).toHaveBeenCalledTimes(choice ? 1 : 0);
+    expect(r.container.querySelector("[data-account-error]")).toBeNull();
+  });
+
+  it("a confirmation sheet dismissed on its barrier answers false", async () => {
+    renderForm(fakeCloud(), PhoneAccountMode.signIn);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showPhoneConfirm(context as PhoneContext, "Sign out", "Your data stays.", "Sign out?");
+    });
+    await waitFor(() => expect(document.querySelector("[data-confirm-sheet]")).toBeTruthy());
+    fireEvent.click(document.querySelector("[data-phone-barrier]") as Element);
+    await expect(answer).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,277 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { FakeClock } from "../../../../test/fixtures/fake_clock";
+import { AppScope } from "../../../app_scope";
+import { KidsRules } from "../../../core/kids_rules";
+import { ChannelCategory } from "../../../core/name_parser";
+import { Catalog } from "../../../data/catalog";
+import { Channel } from "../../../data/models";
+import type { AppStorage } from "../../../data/storage";
+import { Lifecycle } from "../../../platform/lifecycle";
+import { AppController } from "../../../state/app/app_controller";
+import { Analytics } from "../../../state/telemetry/analytics";
+import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
+import { RemoteConfig } from "../../../state/telemetry/remote_config";
+import { SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
+import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
+import { TvMode, TvSpot } from "../kit/tv_spot";
+import { TvHome } from "./tv_home";
+import { TvRail } from "./tv_rail";
+
+const keptSurvey = SurveyController.instance;
+const keptReask = ConsentReaskController.instance;
+
+// setImmediate stays real: the telemetry clocks settle their promises with it.
+const faked = [
+  "setTimeout",
+  "clearTimeout",
+  "setInterval",
+  "clearInterval",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+  "Date",
+] as const;
+beforeEach(() => vi.useFakeTimers({ toFake: [...faked] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  SurveyController.instance = keptSurvey;
+  ConsentReaskController.instance = keptReask;
+});
+
+// In frame-sized steps, so that React renders between the timers as a browser would.
+const settle = (ms = 50) => {
+  for (let left = ms; left > 0; left -= 50) act(() => void vi.advanceTimersByTime(Math.min(50, left)));
+};
+const key = (k: string, code = "") => {
+  act(() => {
+    dispatchTvKey({ key: k, code }, "down");
+    dispatchTvKey({ key: k, code }, "up");
+  });
+  settle();
+};
+const keys = (...ks: string[]) => {
+  for (const k of ks) key(k, /^[0-9]$/.test(k) ? `Digit${k}` : "");
+};
+
+// One favourite: the start page shows a single tile, so every arrow there meets an edge.
+function controllers() {
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveHomeSnapshot: async () => {},
+  } as unknown as AppStorage);
+  const one = new Channel("1", "one.de", "One", 2 ** 40 + 1, { url: "http://s/1" });
+  app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [one], new Date(0)));
+  app.toggleFavorite(one);
+  return controllersAround(app);
+}
+
+function renderHome() {
+  const c = controllers();
+  render(
+    <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+      <TvHome />
+    </AppScope>,
+  );
+  settle(200);
+  return c;
+}
+
+const spot = () => document.querySelector("[data-screen='home']")?.getAttribute("data-tv-spot");
+const rail = () => document.querySelector("[data-tv-rail]")?.getAttribute("data-tv-rail");
+const focused = () => {
+  const f = primaryFocus();
+  return (
+    f?.getAttribute("data-tv-rail-entry") ??
+    (f?.hasAttribute("data-tv-rail-mode") ? "mode" : null) ??
+    (f?.hasAttribute("data-tv-rail-profile") ? "profile" : null) ??
+    (f?.getAttribute("data-tv-page-body") || f?.hasAttribute("data-tv-tile") || f?.closest("[data-tv-page]")
+      ? "page"
+      : null) ??
+    f?.getAttribute("data-tv-button") ??
+    null
+  );
+};
+
+describe("the TV home by keys", () => {
+  it("left at a page's edge opens the rail on the active entry; the other edges are swallowed", () => {
+    renderHome();
+    expect([spot(), focused(), rail()]).toEqual(["liveStart", "page", "closed"]);
+    keys("ArrowRight", "ArrowUp", "ArrowDown");
+    expect([focused(), rail()]).toEqual(["page", "closed"]);
+    keys("ArrowLeft");
+    expect([focused(), rail()]).toEqual(["liveStart", "open"]);
+  });
+
+  it("the rail stops at its ends and BACK walks page → start page → out", () => {
+    const leave = vi.spyOn(Lifecycle.current, "leave").mockResolvedValue();
+    renderHome();
+    keys("ArrowLeft", "ArrowUp", "ArrowUp");
+    expect(focused()).toBe("mode");
+    keys(...Array(10).fill("ArrowDown"));
+    expect(focused()).toBe("profile");
+    keys("ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp");
+    expect(focused()).toBe("channels");
+    keys("Enter");
+    expect([spot(), focused(), rail()]).toEqual(["channels", "page", "closed"]);
+    keys("Escape");
+    expect([spot(), focused()]).toEqual(["liveStart", "page"]);
+    expect(leave).not.toHaveBeenCalled();
+    // From the rail BACK returns to the page, never out.
+    keys("ArrowLeft", "Escape");
+    expect([focused(), rail()]).toEqual(["page", "closed"]);
+    expect(leave).not.toHaveBeenCalled();
+    keys("Escape");
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["on the entry of the page: its mode's start page", [] as string[], "liveStart", "page"],
+    ["on another entry: back to the page", ["ArrowDown"], "channels", "page"],
+  ])("BACK in the rail %s", (_, moves, after, focus) => {
+    renderHome();
+    keys("ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    expect(spot()).toBe("channels");
+    keys("ArrowLeft", ...moves, "Escape");
+    expect([spot(), focused(), rail()]).toEqual([after, focus, "closed"]);
+  });
+
+  it("a second mode switch within 200 ms is ignored; settings keeps the mode and opens the rail on the profile", () => {
+    renderHome();
+    keys("ArrowLeft", "ArrowUp");
+    key("Enter");
+    expect(document.querySelector("[data-tv-rail-mode]")?.getAttribute("data-tv-rail-mode")).toBe(
+      TvMode.media,
+    );
+    key("Enter");
+    settle(400);
+    expect(spot()).toBe(TvSpot.mediaStart);
+    settle(400);
+    expect(spot()).toBe(TvSpot.mediaStart);
+    keys("ArrowLeft");
+    keys(...Array(8).fill("ArrowDown"));
+    keys("Enter");
+    expect(spot()).toBe(TvSpot.settings);
+    expect(document.querySelector("[data-tv-rail-entry='movies']")).not.toBeNull();
+    keys("ArrowLeft");
+    expect(focused()).toBe("profile");
+    expect(document.querySelector("[data-tv-rail-profile]")?.getAttribute("data-tv-rail-profile")).toBe(
+      "Profile",
+    );
+  });
+
+  it("digits show the box; OK plays at once, BACK clears without a toast, an unknown number toasts", () => {
+    renderHome();
+    keys("1", "2", "3", "4");
+    expect(document.querySelector("[data-tv-number]")?.getAttribute("data-tv-number")).toBe("234");
+    keys("Escape");
+    expect(document.querySelector("[data-tv-number]")).toBeNull();
+    expect(spot()).toBe("liveStart");
+    settle(3000);
+    expect(document.querySelector("[data-tv-toast]")).toBeNull();
+    keys("0", "Enter");
+    expect(document.querySelector("[data-tv-toast]")?.textContent).toBe("No channel at 0");
+  });
+
+  it("the rail's idle close with nothing to focus leaves it open and does not re-arm", () => {
+    const c = controllers();
+    const leave = vi.fn(() => false);
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvRail
+          spot={TvSpot.liveStart}
+          mode={TvMode.live}
+          onOpen={() => {}}
+          onSwitchMode={() => {}}
+          onLeave={leave}
+          onOpenChanged={() => {}}
+        />
+      </AppScope>,
+    );
+    act(() => (document.querySelector("[data-tv-rail-entry='liveStart']") as HTMLElement).focus());
+    settle(8000);
+    expect([leave.mock.calls.length, rail()]).toEqual([1, "open"]);
+    settle(30_000);
+    expect(leave).toHaveBeenCalledTimes(1);
+    keys("ArrowDown");
+    settle(8000);
+    expect(leave).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("cards that wait for a free screen", () => {
+  async function withSurvey() {
+    const clock = new FakeClock();
+    const analytics = new Analytics("", null, { key: () => "k", base: () => "https://v.test", clock });
+    analytics.setConsent(true);
+    const remote = new RemoteConfig("", false);
+    remote.config = { survey: { id: "s1", q: { en: "How do you like it?" }, qid: "q1", iteration: 1 } };
+    const survey = new SurveyController("", "tv", "1.0.0", () => "en", {
+      clock,
+      analytics: () => analytics,
+      remote: () => remote,
+    });
+    await survey.load();
+    await clock.advance(120_000);
+    SurveyController.instance = survey;
+    return { survey, analytics };
+  }
+
+  it("the survey takes 4, thanks for 2.4 s, and goes", async () => {
+    const { survey, analytics } = await withSurvey();
+    renderHome();
+    settle(30_000);
+    expect(document.querySelector("[data-tv-survey]")?.getAttribute("data-tv-survey")).toBe("survey-s1");
+    expect(focused()).toBe("3");
+    keys("4");
+    expect(survey.step).toBe(SurveyStep.thanks);
+    expect(analytics.queue.some((e) => e.properties.$survey_response === "4")).toBe(true);
+    expect(document.querySelector("[data-tv-survey-thanks]")).not.toBeNull();
+    // Digits do nothing on the thanks step; they go to the number box instead.
+    settle(2300);
+    expect(document.querySelector("[data-tv-survey-thanks]")).not.toBeNull();
+    settle(200);
+    expect(document.querySelector("[data-tv-survey]")?.getAttribute("data-tv-survey")).toBe("none");
+  });
+
+  it("no survey starts in kids mode", async () => {
+    const { survey } = await withSurvey();
+    const c = controllers();
+    c.app.kidsRules = new KidsRules(12, []);
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvHome />
+      </AppScope>,
+    );
+    settle(31_000);
+    expect(survey.step).toBe(SurveyStep.none);
+  });
+
+  it.each([
+    [6, 60_000, false],
+    [7, 10_000, false],
+    [7, 21_000, true],
+  ])("consent refused %i days ago, %i ms into the run: re-ask %s", async (days, ran, shown) => {
+    const clock = new FakeClock();
+    const analytics = new Analytics("", null, { key: () => "k", base: () => "https://v.test", clock });
+    analytics.consent = "denied";
+    analytics.askedAt = clock.now() - days * 86_400_000;
+    ConsentReaskController.instance = new ConsentReaskController(() => analytics, clock);
+    await clock.advance(ran);
+    renderHome();
+    settle(100);
+    expect(document.querySelector("[data-tv-reask]")?.getAttribute("data-tv-reask")).toBe(
+      shown ? "reask" : "none",
+    );
+    if (!shown) return;
+    expect(focused()).toBe("No thanks");
+    keys("Escape");
+    expect(document.querySelector("[data-tv-reask]")?.getAttribute("data-tv-reask")).toBe("none");
+    settle(60_000);
+    expect(document.querySelector("[data-tv-reask]")?.getAttribute("data-tv-reask")).toBe("none");
+    expect(analytics.consent).toBe("denied");
+  });
+});

@@ -1,0 +1,262 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { argb } from "../../widgets/theme";
+import { focusElement, focusTop, primaryFocus } from "./tv_focus";
+import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
+import { TvSoftIn } from "./tv_soft_in";
+
+export const tvStageWidth = 1920;
+export const tvStageHeight = 1080;
+
+/** The uniform scale and the centred place of the stage in a window. */
+export function tvStageFit(width: number, height: number): { scale: number; left: number; top: number } {
+  const scale = Math.min(width / tvStageWidth, height / tvStageHeight);
+  return { scale, left: (width - tvStageWidth * scale) / 2, top: (height - tvStageHeight * scale) / 2 };
+}
+
+const InStage = createContext(false);
+
+const readWindow = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(readWindow);
+  useEffect(() => {
+    const on = () => setSize(readWindow());
+    window.addEventListener("resize", on);
+    return () => window.removeEventListener("resize", on);
+  }, []);
+  return size;
+}
+
+interface PageEntry {
+  id: number;
+  opaque: boolean;
+  /** A page that shows a picture over the whole stage: what lies beneath it is hidden. */
+  covering: boolean;
+  build: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+  leaving: boolean;
+  element: HTMLElement | null;
+}
+
+export interface TvNavigator {
+  push<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options?: { opaque?: boolean; covering?: boolean },
+  ): Promise<T | undefined>;
+  /** Closes every pushed page, the top one first. */
+  closeAll(): void;
+}
+
+const NavigatorContext = createContext<TvNavigator | null>(null);
+
+export function useTvNavigator(): TvNavigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** Opens a page over the current one; the promise completes with the page's result when it closes. */
+export function pushTvPage<T>(
+  navigator: TvNavigator,
+  build: (close: (result?: T) => void) => ReactNode,
+  { opaque = true, covering = false }: { opaque?: boolean; covering?: boolean } = {},
+): Promise<T | undefined> {
+  return navigator.push(build, { opaque, covering });
+}
+
+/**
+ * Every TV page lies on a 1920 × 1080 canvas scaled uniformly to the window, letterboxed and
+ * centred. The outermost stage also holds the pages pushed over it.
+ */
+export function TvStage({ children, opaque = true }: { children?: ReactNode; opaque?: boolean }) {
+  const inner = useContext(InStage);
+  if (inner) {
+    return (
+      <div data-tv-page="" style={{ position: "absolute", inset: 0 }}>
+        {opaque ? <TvBackdrop color={argb(0xff0b0b0d)} /> : null}
+        {children}
+      </div>
+    );
+  }
+  return <RootStage opaque={opaque}>{children}</RootStage>;
+}
+
+function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean }) {
+  const size = useWindowSize();
+  const fit = tvStageFit(size.width, size.height);
+  const [pages, setPages] = useState<PageEntry[]>([]);
+  const serial = useRef(0);
+  // Openers to focus again once the pages above them are gone from the covering order.
+  const refocus = useRef<HTMLElement[]>([]);
+  const shown = useRef<PageEntry[]>([]);
+  shown.current = pages;
+  const navigator = useMemo<TvNavigator>(
+    () => ({
+      closeAll() {
+        for (const p of [...shown.current].reverse()) if (!p.leaving) p.close();
+      },
+      push<T>(
+        build: (close: (result?: T) => void) => ReactNode,
+        { opaque: o = true, covering = false } = {},
+      ) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = ++serial.current;
+          // A page that closes gives the focus back to the control that opened it.
+          const opener = primaryFocus();
+          let closed = false;
+          const close = (result?: unknown) => {
+            if (closed) return;
+            closed = true;
+            // No longer the top page from now on, so that the focus may go back beneath it.
+            entry.element?.setAttribute("data-tv-leaving", "");
+            if (opener?.isConnected) {
+              // Beneath a covering page the opener is hidden and cannot take the focus until
+              // the page's leaving shows it again.
+              focusElement(opener);
+              if (primaryFocus() !== opener) refocus.current.push(opener);
+            } else if (entry.element?.contains(primaryFocus()) !== false) focusTop();
+            setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
+            setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), 150);
+            resolve(result as T | undefined);
+          };
+          const entry: PageEntry = {
+            id,
+            opaque: o,
+            covering,
+            build: build as (close: (result?: unknown) => void) => ReactNode,
+            close,
+            leaving: false,
+            element: null,
+          };
+          setPages((list) => [...list, entry]);
+        });
+      },
+    }),
+    [],
+  );
+  useLayoutEffect(() => {
+    const waiting = refocus.current;
+    refocus.current = [];
+    const opener = waiting[waiting.length - 1];
+    if (opener?.isConnected) focusElement(opener);
+    // Focus left on a page that is going, or on nothing, goes to the page now on top: its
+    // opener may have been rebuilt while it lay hidden (a Resume in place of a Play).
+    const f = primaryFocus();
+    if (pages.some((p) => !p.leaving) && (f === null || f.closest("[data-tv-leaving]") !== null)) focusTop();
+  }, [pages]);
+  // Everything under the topmost covering page is hidden, so that its picture shows through it.
+  let cover = -1;
+  pages.forEach((p, i) => {
+    if (p.covering && !p.leaving) cover = i;
+  });
+
+  return (
+    <div data-tv-stage="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      {opaque && cover < 0 ? <TvBackdrop color={argb(0xff000000)} /> : null}
+      <div
+        data-tv-canvas=""
+        style={{
+          position: "absolute",
+          left: fit.left,
+          top: fit.top,
+          width: tvStageWidth,
+          height: tvStageHeight,
+          transform: `scale(${fit.scale})`,
+          transformOrigin: "0 0",
+          overflow: "hidden",
+          color: argb(0xfff5f5f7),
+        }}
+      >
+        {opaque && cover < 0 ? <TvBackdrop color={argb(0xff0b0b0d)} /> : null}
+        <InStage.Provider value={true}>
+          <NavigatorContext.Provider value={navigator}>
+            <div
+              data-tv-beneath={cover >= 0 ? "" : undefined}
+              style={{ position: "absolute", inset: 0, visibility: cover >= 0 ? "hidden" : undefined }}
+            >
+              {tvMaterial(children)}
+            </div>
+            {pages.map((p, i) => (
+              <TvRoutePage key={p.id} entry={p} hidden={i < cover} />
+            ))}
+          </NavigatorContext.Provider>
+        </InStage.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** A stage's fill: a layer of its own, so that a picture above it is cut out of it. */
+function TvBackdrop({ color }: { color: string }) {
+  return <div aria-hidden data-backdrop="" style={{ position: "absolute", inset: 0, background: color }} />;
+}
+
+function TvRoutePage({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
+  const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
+  const box = useRef<HTMLDivElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  // Until its own control takes the focus, the page holds it inside its back scope: a key
+  // pressed at once is this page's, not the one's below.
+  useLayoutEffect(() => {
+    const el = holder.current;
+    if (el && !box.current?.contains(primaryFocus())) focusElement(el);
+  }, []);
+  return (
+    <div
+      ref={(el) => {
+        box.current = el;
+        entry.element = el;
+      }}
+      data-tv-route=""
+      // The arrows stay on the top page: the pages under it lie in the same places.
+      data-tv-trap=""
+      // A closing page is no longer the top one while it fades.
+      data-tv-leaving={entry.leaving ? "" : undefined}
+      data-tv-beneath={hidden ? "" : undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        visibility: hidden ? "hidden" : undefined,
+        opacity: entry.leaving ? 0 : undefined,
+        transition: entry.leaving ? "opacity 150ms" : undefined,
+      }}
+    >
+      <TvSoftIn duration={200} style={{ position: "absolute", inset: 0 }}>
+        <TvRouteContext.Provider value={route}>
+          <TvBackScope
+            onBack={() => {
+              // A page may refuse to close (its guard says it cannot be popped); BACK is still its.
+              if (![...route.refusals].some((refuses) => refuses())) route.close();
+              return true;
+            }}
+          >
+            <div
+              ref={holder}
+              tabIndex={-1}
+              data-tv-holder=""
+              style={{ position: "absolute", inset: 0, outline: "none" }}
+            >
+              <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
+            </div>
+          </TvBackScope>
+        </TvRouteContext.Provider>
+      </TvSoftIn>
+    </div>
+  );
+}
+
+/** The surface of a TV page: transparent, unclipped, with the page's text styles. */
+export function tvMaterial(child: ReactNode): ReactNode {
+  return (
+    <div data-tv-material="" style={{ position: "absolute", inset: 0, fontSize: 26 }}>
+      {child}
+    </div>
+  );
+}

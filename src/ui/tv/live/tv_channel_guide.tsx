@@ -1,0 +1,227 @@
+// The guide the channel list morphs into: seven channels of the list on the timeline grid, with
+// the focused channel's programme in a large head above it.
+import { useEffect, useRef, useState } from "react";
+import { AppScope } from "../../../app_scope";
+import type { Channel, EpgEntry } from "../../../data/models";
+import { translator } from "../../../l10n/app_localizations";
+import type { Section } from "../../../state/app/app_types";
+import { dayDifference } from "../../guide/guide_axis";
+import { guideDayLabel } from "../../guide/program_helpers";
+import { afterNextFrame } from "../../widgets/after_next_frame";
+import { readingOffset, useTextDirection } from "../../widgets/reading_direction";
+import { argb } from "../../widgets/theme";
+import type { TvMorph } from "../../widgets/tv_morph";
+import { TvShell } from "../home/tv_home";
+import { TvColors } from "../kit/tv_controls";
+import { addFocusListener, type TvFocusNode } from "../kit/tv_focus";
+import { TvBackScope } from "../kit/tv_focusable";
+import { TvKeyHint } from "../kit/tv_key_hints";
+import { TvGuide, type TvGuideState } from "./tv_guide";
+import { TvProgress, TvTimeSpan, tvNumberLabel } from "./tv_live_parts";
+
+/** The key hints of a focused channel row. */
+export function tvChannelRowHints(): TvKeyHint[] {
+  const t = translator();
+  return [
+    new TvKeyHint("OK", t.playerWatch),
+    new TvKeyHint("▶", t.tvGuideTitle),
+    new TvKeyHint(TvKeyHint.okLong, t.tvChanHintMenu),
+  ];
+}
+
+/** The day in front of the head's time span, for a programme of another day; "" for today's. */
+export function tvHeadDay(entry: EpgEntry, now: Date): string {
+  return dayDifference(entry.start, now) === 0 ? "" : `${guideDayLabel(entry.start, now)} · `;
+}
+
+export function TvChannelGuide({
+  channels,
+  index,
+  section,
+  focusNode,
+  onClose,
+  reveal,
+  onChannel,
+  morph,
+}: {
+  channels: readonly Channel[];
+  index: number;
+  section: Section;
+  focusNode: TvFocusNode;
+  onClose: (channel: Channel | null, rowTop: number | null) => void;
+  /** The list page's morph value: 0 the list, 1 the guide. */
+  reveal: number;
+  onChannel: (channel: Channel) => void;
+  morph: TvMorph;
+}) {
+  const shell = TvShell.useMaybeOf();
+  const grid = useRef<TvGuideState | null>(null);
+  const [subject, setSubject] = useState<{ channel: Channel; entry: EpgEntry | null } | null>(null);
+  const handed = useRef<number | null>(null);
+  const live = useRef({ shell, channels, focusNode });
+  live.current = { shell, channels, focusNode };
+
+  const hints = () => {
+    const l = live.current;
+    if (!l.shell || !l.focusNode.hasFocus) return;
+    const t = translator();
+    const ok = grid.current?.okHint ?? null;
+    l.shell.setPageHints([
+      ...(ok !== null ? [new TvKeyHint("OK", ok)] : []),
+      new TvKeyHint("◀ ▶", t.tvChannelGuideHintTime),
+      new TvKeyHint(TvKeyHint.back, t.tvChannelGuideHintList),
+    ]);
+  };
+
+  useEffect(() => afterNextFrame(() => focusNode.requestFocus()), [focusNode]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the hints read the latest state through refs
+  useEffect(() => {
+    let inside = focusNode.hasFocus;
+    return addFocusListener(() => {
+      const now = focusNode.hasFocus;
+      if (now !== inside) {
+        inside = now;
+        hints();
+      }
+    });
+  }, [focusNode]);
+
+  const changed = (channel: Channel, entry: EpgEntry | null) => {
+    setSubject({ channel, entry });
+    onChannel(channel);
+    if (handed.current !== channel.id) {
+      handed.current = channel.id;
+      live.current.shell?.focusChannel(channel, live.current.channels);
+    }
+    hints();
+  };
+
+  const back = () => {
+    const g = grid.current;
+    onClose(g?.channel ?? null, g ? g.focusedRowTop : null);
+    return true;
+  };
+
+  const now = new Date();
+  return (
+    <TvBackScope onBack={back}>
+      <div data-tv-channel-guide="" style={{ position: "absolute", inset: 0 }}>
+        <div
+          style={{ position: "absolute", insetInlineStart: 160, insetInlineEnd: 96, top: 54, height: 252 }}
+        >
+          <Appear t={reveal} start={0.5}>
+            {subject ? <Head channel={subject.channel} entry={subject.entry} now={now} /> : null}
+          </Appear>
+        </div>
+        <div style={{ position: "absolute", left: 160, right: 96, top: 340, bottom: 0 }}>
+          <TvGuide
+            ref={grid}
+            channels={channels}
+            initialIndex={index}
+            visibleRows={7}
+            focusNode={focusNode}
+            timeline
+            reveal={reveal}
+            morph={morph}
+            onPlay={(c) => void shell?.play(c, channels, section)}
+            onCatchup={(c, e) => void shell?.playCatchup(c, e, channels, section)}
+            onChanged={changed}
+          />
+        </div>
+      </div>
+    </TvBackScope>
+  );
+}
+
+/** Fades in and slides home along the reading direction once the morph passes `start`. */
+function Appear({ t, start, children }: { t: number; start: number; children?: React.ReactNode }) {
+  const dir = useTextDirection();
+  const v = Math.max(0, Math.min(1, (t - start) / (1 - start)));
+  const o = readingOffset(dir, { x: 48, y: 0 });
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: v,
+        transform: v >= 1 ? undefined : `translate(${o.x * (1 - v)}px, ${o.y * (1 - v)}px)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | null; now: Date }) {
+  const { app } = AppScope.of();
+  const number = tvNumberLabel(app, channel);
+  const title = app.titleOf(channel);
+  const description = entry?.description.trim() ?? "";
+  return (
+    <div data-tv-guide-head={channel.id} style={{ display: "flex", height: 252 }}>
+      <div style={{ width: 448, height: 252, flexShrink: 0 }} />
+      <div style={{ width: 48, flexShrink: 0 }} />
+      <div
+        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+      >
+        <div
+          style={{
+            fontSize: 28,
+            color: argb(TvColors.grey),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            maxWidth: "100%",
+          }}
+        >
+          {number ? `${number}  ${title}` : title}
+        </div>
+        {entry ? (
+          <>
+            <div
+              data-tv-head-title=""
+              style={{
+                marginTop: 10,
+                fontSize: 44,
+                fontWeight: 800,
+                color: argb(TvColors.white),
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                lineHeight: 1.15,
+              }}
+            >
+              {entry.title}
+            </div>
+            <div style={{ marginTop: 12, display: "flex", alignItems: "center", gap: 20 }}>
+              <span data-tv-head-time="" style={{ fontSize: 28, color: argb(TvColors.grey) }}>
+                {tvHeadDay(entry, now)}
+                <TvTimeSpan entry={entry} />
+              </span>
+              {entry.isLiveAt(now) ? (
+                <TvProgress fraction={entry.progressAt(now)} width={220} height={6} />
+              ) : null}
+            </div>
+            {description ? (
+              <div
+                style={{
+                  marginTop: 14,
+                  fontSize: 28,
+                  lineHeight: 1.3,
+                  color: argb(TvColors.grey),
+                  display: "-webkit-box",
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
+                {description}
+              </div>
+            ) : null}
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import type { ChangeNotifier, Listenable } from "../../../core/change_notifier";
+import type { Channel } from "../../../data/models";
+import type { VideoController } from "../../../video_output/video_controller";
+import { ChannelLogo, type ChannelLogoHost } from "../../widgets/channel_logo";
+import { CrossFade, crossFadeCss } from "../../widgets/cross_fade";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { argb } from "../../widgets/theme";
+import { useListenable } from "../../widgets/use_listenable";
+import { TvVideo } from "../kit/tv_video";
+import { type TvFocusPlayback, tvShowsVideoOf } from "./tv_focus_play";
+
+export interface TvFocusPictureHost {
+  playback: TvFocusPlayback &
+    ChangeNotifier & { readonly currentChannel: Listenable; readonly video: VideoController };
+  logos: ChannelLogoHost;
+}
+
+/** The picture beside a focused channel list: the live picture when it shows this channel, else its logo. */
+export function TvFocusPicture({
+  host,
+  channel,
+  radio,
+  width,
+  height,
+}: {
+  host: TvFocusPictureHost;
+  channel: Channel;
+  radio: boolean;
+  width: number;
+  height: number;
+}) {
+  useListenable(host.playback);
+  useListenable(host.playback.currentChannel);
+  const video = !radio && tvShowsVideoOf(host.playback, channel);
+  const key = video ? "tv-focus-video" : `tv-focus-logo-${channel.id}`;
+  return (
+    <div style={{ position: "relative", width, height, borderRadius: 24, overflow: "hidden" }}>
+      <style>{crossFadeCss}</style>
+      <CrossFade durationMs={300} pageKey={key}>
+        <div
+          data-key={key}
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {video ? (
+            <TvVideo controller={host.playback.video} name="tv-focus" fit="cover" />
+          ) : radio ? (
+            <PlayerIcon name="music" size={120} color={argb(0xff98989d)} />
+          ) : (
+            <ChannelLogo channel={channel} host={host.logos} width={width} height={height} />
+          )}
+        </div>
+      </CrossFade>
+    </div>
+  );
+}

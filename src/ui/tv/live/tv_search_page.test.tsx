@@ -1,0 +1,180 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { AppScope } from "../../../app_scope";
+import { ChannelCategory } from "../../../core/name_parser";
+import { Catalog } from "../../../data/catalog";
+import { Channel } from "../../../data/models";
+import type { AppStorage } from "../../../data/storage";
+import { TmdbPerson } from "../../../data/tmdb_people";
+import { Movie, Series } from "../../../data/vod_models";
+import { AppController } from "../../../state/app/app_controller";
+import type { PersonHits } from "../../../state/tmdb/person_page";
+import type { VodController } from "../../../state/vod/vod_controller";
+import type { TvShellApi } from "../home/tv_home";
+import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
+import { TvStage } from "../kit/tv_stage";
+
+const shell = {
+  plays: [] as [Channel, readonly Channel[]][],
+  sheets: 0,
+  async play(c: Channel, list: readonly Channel[]) {
+    shell.plays.push([c, list]);
+  },
+  showSheet() {
+    shell.sheets++;
+  },
+};
+vi.mock("../home/tv_home", () => ({ TvShell: { useMaybeOf: () => shell as unknown as TvShellApi } }));
+const { TvSearchPage, tvPersonItems, tvPersonTitle } = await import("./tv_search_page");
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+  });
+  shell.plays = [];
+  shell.sheets = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = async (ms = 600) => {
+  for (let left = ms; left > 0; left -= 25)
+    await act(async () => void (await vi.advanceTimersByTimeAsync(25)));
+};
+const key = async (k: string) => {
+  act(() => {
+    dispatchTvKey({ key: k, code: "" }, "down");
+    dispatchTvKey({ key: k, code: "" }, "up");
+  });
+  await settle(100);
+};
+
+const channels = Array.from(
+  { length: 20 },
+  (_, i) => new Channel("0", null, `News ${i + 1}`, i + 1, { url: `http://127.0.0.1:9/${i}.ts` }),
+);
+
+async function show() {
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveOverrides: async () => {},
+  } as unknown as AppStorage);
+  app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("0", "News")], channels, new Date(0)));
+  const c = controllersAround(app);
+  render(
+    <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+      <TvStage>
+        <TvSearchPage media={false} />
+      </TvStage>
+    </AppScope>,
+  );
+  await settle(300);
+  return app;
+}
+
+const input = () => document.querySelector<HTMLInputElement>("[data-tv-field] input") as HTMLInputElement;
+const type = (text: string) => act(() => void fireEvent.change(input(), { target: { value: text } }));
+const channelRows = () => [
+  ...document.querySelectorAll('[data-tv-search-section="Channels"] [data-tv-list-row]'),
+];
+
+describe("the search page", () => {
+  it("shows 12 channel rows; playing one zaps through every hit", async () => {
+    await show();
+    type("news");
+    await settle();
+    expect(channelRows()).toHaveLength(12);
+    act(() => (channelRows()[2] as HTMLElement).click());
+    expect(shell.plays).toHaveLength(1);
+    expect(shell.plays[0][0].n).toBe("News 3");
+    expect(shell.plays[0][1]).toHaveLength(20);
+  });
+
+  it("clearing the field shows the intro at once; the cleared query never shows", async () => {
+    await show();
+    type("news");
+    await settle(100);
+    type("");
+    await settle();
+    expect(document.querySelector("[data-tv-search-intro]")).not.toBeNull();
+    expect(channelRows()).toHaveLength(0);
+  });
+
+  it("a query found nowhere says so", async () => {
+    await show();
+    type("quizz");
+    await settle();
+    expect(document.querySelector("[data-tv-search-nothing]")?.textContent).toBe(
+      "Nothing found for “quizz”.",
+    );
+  });
+
+  it("BACK in a result row returns to the field; BACK in the field goes on", async () => {
+    await show();
+    type("news");
+    await settle();
+    act(() => (channelRows()[0] as HTMLElement).focus());
+    await key("Escape");
+    expect(primaryFocus()?.closest("[data-tv-field]")).not.toBeNull();
+    // Nothing above the page takes it: it reaches no handler of the page.
+    const before = primaryFocus();
+    await key("Escape");
+    expect(primaryFocus()).toBe(before);
+  });
+
+  it("holding OK on a channel row opens the channel menu", async () => {
+    await show();
+    type("news");
+    await settle();
+    act(() => (channelRows()[0] as HTMLElement).focus());
+    act(() => void dispatchTvKey({ key: "Enter", code: "" }, "down"));
+    await settle(700);
+    act(() => void dispatchTvKey({ key: "Enter", code: "" }, "up"));
+    expect(shell.sheets).toBe(1);
+    expect(shell.plays).toHaveLength(0);
+  });
+});
+
+describe("people rows", () => {
+  const hidden = new Set<unknown>();
+  const vod = {
+    discover: {
+      host: {
+        isAdult: (t: unknown) => hidden.has(t),
+        isKidsHidden: () => false,
+        isInHiddenVodCategory: () => false,
+        ratingOf: () => 0,
+      },
+    },
+  } as unknown as VodController;
+  const m1 = new Movie(1, "Alpha", "c");
+  const m2 = new Movie(2, "Beta", "c");
+  const s1 = new Series(3, "Gamma", "c");
+  const hits = (department: string | null, movies: Movie[], series: Series[]): PersonHits => ({
+    person: new TmdbPerson(9, "Ada Lane", null, department),
+    movies,
+    series,
+  });
+
+  it.each([
+    ["Directing", "By Ada Lane"],
+    ["Acting", "With Ada Lane"],
+    [null, "With Ada Lane"],
+  ])("a person of %s is titled %j", (department, want) => {
+    expect(tvPersonTitle(hits(department, [], []))).toBe(want);
+  });
+
+  it("movies come before series, hidden titles drop out; all hidden leaves nothing", () => {
+    hidden.clear();
+    hidden.add(m2);
+    expect(tvPersonItems(vod, hits("Acting", [m1, m2], [s1]))).toEqual([m1, s1]);
+    hidden.add(m1);
+    hidden.add(s1);
+    expect(tvPersonItems(vod, hits("Acting", [m1, m2], [s1]))).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { catalogOf, type TitleFacts } from "../../../../test/fixtures/discover_library";
+import { AppScope } from "../../../app_scope";
+import type { CloudController } from "../../../cloud/cloud_controller";
+import { VodGenre } from "../../../core/vod_genre";
+import { LibraryIndex } from "../../../data/library_index";
+import type { AppStorage } from "../../../data/storage";
+import type { XtreamClient } from "../../../data/xtream_client";
+import { AppController } from "../../../state/app/app_controller";
+import { GenrePageTarget } from "../../../state/vod/vod_finding";
+import { PageLeaving } from "../../widgets/fly_in_scope";
+import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
+import { TvGenrePage, TvTonightPage } from "./tv_discover_pages";
+
+const made: { store: { cancelSave(): void; writing: Promise<void> } }[] = [];
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] }));
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  for (const vod of made.splice(0)) {
+    vod.store.cancelSave();
+    await vod.store.writing;
+  }
+});
+
+function library(facts: TitleFacts[]) {
+  const app = new AppController(null as unknown as AppStorage);
+  const c = controllersAround(app);
+  const { vod } = c;
+  made.push(vod);
+  vod.playlists.clients.set(0, {} as XtreamClient);
+  const catalog = catalogOf(facts, Date.now(), 2025);
+  vod.library.setCatalog(
+    catalog,
+    LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+  );
+  const view = (node: React.ReactNode) =>
+    render(
+      <AppScope app={app} epg={c.epg} playback={c.playback} vod={vod} cloud={{} as CloudController}>
+        {node}
+      </AppScope>,
+    );
+  return { vod, view };
+}
+
+const q = (sel: string) => document.querySelector(sel) as HTMLElement | null;
+const settle = async (ms = 20) => {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+};
+const key = (k: string) =>
+  act(() => {
+    dispatchTvKey({ key: k, code: k }, "down");
+    dispatchTvKey({ key: k, code: k }, "up");
+  });
+const choose = async (sel: string) => {
+  act(() => q(sel)?.focus());
+  key("Enter");
+  await settle();
+};
+
+const comedies: TitleFacts[] = Array.from({ length: 12 }, (_, i) => ({
+  name: `Laugh ${i}`,
+  cat: "Comedy",
+  year: 2020,
+  rating: 7.5,
+}));
+
+describe("tonight page", () => {
+  it("the third answer searches; Something else keeps its focus; BACK returns to the first mood", async () => {
+    const { view } = library(comedies);
+    view(<TvTonightPage />);
+    await settle();
+    expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Funny");
+    await choose('[data-tv-chip="Funny"]');
+    await choose('[data-tv-chip="Doesn\'t matter"]');
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
+    await choose('[data-tv-chip="Alone"]');
+    await settle(50);
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("result");
+    expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Play");
+    await choose('[data-tv-button="Something else"]');
+    await settle(50);
+    expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Something else");
+    key("Escape");
+    await settle();
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
+    expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Funny");
+  });
+});
+
+describe("genre page", () => {
+  it.each([
+    ["an empty genre", [] as TitleFacts[], true],
+    ["a genre with titles", comedies, false],
+  ])("%s", async (_, facts, empty) => {
+    const { view } = library(facts);
+    view(<TvGenrePage target={new GenrePageTarget(VodGenre.comedy)} />);
+    await settle();
+    expect(q("[data-tv-genre-empty]")?.textContent ?? null).toBe(empty ? "No titles found." : null);
+    expect(q('[data-tv-button="Show all"]') === null).toBe(empty);
+  });
+
+  it.each([
+    ["shown", false, false],
+    ["leaving", true, true],
+  ])("follows the library while %s", async (_, leaving, stillEmpty) => {
+    const { vod, view } = library([]);
+    view(
+      <PageLeaving leaving={leaving}>
+        <TvGenrePage target={new GenrePageTarget(VodGenre.comedy)} />
+      </PageLeaving>,
+    );
+    await settle();
+    const catalog = catalogOf(comedies, Date.now(), 2025);
+    act(() =>
+      vod.library.setCatalog(
+        catalog,
+        LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+      ),
+    );
+    await settle();
+    expect(q("[data-tv-genre-empty]") !== null).toBe(stillEmpty);
+  });
+});

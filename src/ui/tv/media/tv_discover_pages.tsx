@@ -1,0 +1,520 @@
+// The TV pages that lead from the media start tab to something to watch: one genre's rows, all
+// of its titles, the sport recordings and the three questions of the tonight page.
+
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppScope } from "../../../app_scope";
+import type { VodGenre } from "../../../core/vod_genre";
+import { parseVodTitle } from "../../../core/vod_title";
+import { CachedNetImage } from "../../../data/cached_net_image";
+import { Movie, Series } from "../../../data/vod_models";
+import { translator } from "../../../l10n/app_localizations";
+import {
+  TonightCompany,
+  TonightFlow,
+  TonightMood,
+  TonightStage,
+  TonightTime,
+} from "../../../state/discover/tonight_picker";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { vodGenreLabel } from "../../../state/vod/vod_filters";
+import { GenrePageTarget, genrePageData, nextSomethingGood } from "../../../state/vod/vod_finding";
+import { sportLabel } from "../../../state/vod/vod_sport";
+import { sportDateLabel } from "../../vod/sport_page";
+import { titleFacts } from "../../vod/title_texts";
+import { formatCount } from "../../widgets/formatting";
+import { QuietListenableBuilder } from "../../widgets/listenable_select";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { argb } from "../../widgets/theme";
+import { useListenable } from "../../widgets/use_listenable";
+import { TvButton, TvChip, TvColors, TvPageTitle } from "../kit/tv_controls";
+import { TvFocusNode } from "../kit/tv_focus";
+import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
+import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
+import type { TvTitle } from "./tv_media_card";
+import { TvPosterGrid } from "./tv_vod_browse";
+import { TvDetailTitleRow } from "./tv_vod_detail_blocks";
+import { openTvVodDetailIfThere, playTvTitle, type TvPageContext, useTvPageContext } from "./tv_vod_seams";
+import { showTvVodOptions } from "./tv_vod_sheets";
+
+const inset = 96;
+const pageStyle = {
+  position: "absolute",
+  inset: 0,
+  background: argb(0xff0b0b0d),
+  overflowY: "auto",
+  overflowX: "hidden",
+  scrollbarWidth: "none",
+} as const;
+
+function push(ctx: TvPageContext, page: () => ReactNode): Promise<void> {
+  if (ctx.navigator === null) return Promise.resolve();
+  return ctx.navigator.push<void>(page).then(() => {});
+}
+
+const asTitle = (x: unknown): TvTitle | null => (x instanceof Movie || x instanceof Series ? x : null);
+
+export function openTvGenrePage(
+  ctx: TvPageContext,
+  genre: VodGenre,
+  series: boolean | null = null,
+): Promise<void> {
+  return push(ctx, () => <TvGenrePage target={new GenrePageTarget(genre, series)} />);
+}
+
+export function openTvGenreAllPage(ctx: TvPageContext, target: GenrePageTarget): Promise<void> {
+  return push(ctx, () => <TvGenreAllPage target={target} />);
+}
+
+export function openTvSportPage(ctx: TvPageContext): Promise<void> {
+  return push(ctx, () => <TvSportPage />);
+}
+
+export function openTvTonightPage(ctx: TvPageContext): Promise<void> {
+  return push(ctx, () => <TvTonightPage />);
+}
+
+/** One genre's rows with its count, Show all and a random good pick. */
+export function TvGenrePage({ target }: { target: GenrePageTarget }) {
+  const { vod } = AppScope.of();
+  const ctx = useTvPageContext();
+  // Quiet while the page is switched away from: the rows are not rebuilt during the fade.
+  return <QuietListenableBuilder listenable={vod} builder={() => genrePage(vod, ctx, target)} />;
+}
+
+function genrePage(vod: VodController, ctx: TvPageContext, target: GenrePageTarget) {
+  const t = translator();
+  const data = genrePageData(vod.discoverHost, target);
+  const surprise = () => {
+    const pick = asTitle(nextSomethingGood(vod.discoverHost, { series: target.series }));
+    if (pick === null) TvMediaToast.show(t.media2FindNothingGood);
+    else openTvVodDetailIfThere(ctx, pick);
+  };
+  const empty = data.rows.length === 0 && data.hero === null;
+  return (
+    <TvMediaToastLayer>
+      <div data-tv-genre-page={target.genre.name} style={pageStyle}>
+        <div style={{ padding: `54px ${inset}px 24px`, display: "flex", alignItems: "center", gap: 32 }}>
+          <TvPageTitle
+            title={vodGenreLabel(target.genre)}
+            subtitle={t.media2FindGenreCount(formatCount(data.count))}
+          />
+          {data.count > 0 ? (
+            <TvButton
+              label={t.uiShowAll}
+              icon={<PlayerIcon name="grid" />}
+              autofocus
+              onPressed={() => void openTvGenreAllPage(ctx, target)}
+            />
+          ) : null}
+          <TvButton
+            label={t.media2FindSomethingGood}
+            icon={<PlayerIcon name="infinity" />}
+            autofocus={data.count === 0}
+            onPressed={surprise}
+          />
+        </div>
+        {empty ? (
+          <div
+            data-tv-genre-empty=""
+            style={{ padding: `0 ${inset}px`, fontSize: 26, color: argb(TvColors.grey) }}
+          >
+            {t.mediaNoTitlesFound}
+          </div>
+        ) : null}
+        <div style={{ display: "flex", flexDirection: "column", gap: 32, paddingBottom: 200 }}>
+          {data.rows.map((row) => {
+            const items = (row.mixed.length > 0 ? row.mixed : row.movies.length > 0 ? row.movies : row.series)
+              .map(asTitle)
+              .filter((x): x is TvTitle => x !== null);
+            return <TvDetailTitleRow key={row.title} vod={vod} ctx={ctx} title={row.title} titles={items} />;
+          })}
+        </div>
+      </div>
+    </TvMediaToastLayer>
+  );
+}
+
+/** Every title of a genre in one grid. */
+export function TvGenreAllPage({ target }: { target: GenrePageTarget }) {
+  const { vod } = AppScope.of();
+  const ctx = useTvPageContext();
+  useListenable(vod);
+  const data = genrePageData(vod.discoverHost, target);
+  const titles = data.titles.map(asTitle).filter((x): x is TvTitle => x !== null);
+  return (
+    <div data-tv-genre-all={target.genre.name} style={{ ...pageStyle, overflowY: "hidden" }}>
+      <div style={{ padding: `54px ${inset}px 0` }}>
+        <TvPageTitle
+          title={vodGenreLabel(target.genre)}
+          subtitle={translator().media2FindGenreCount(formatCount(titles.length))}
+        />
+      </div>
+      <div style={{ position: "absolute", top: 180, left: 56, right: 56, bottom: 0 }}>
+        <TvPosterGrid
+          titles={titles}
+          firstFocus
+          onOpen={(x) => openTvVodDetailIfThere(ctx, x)}
+          onOptions={(x) => void showTvVodOptions(ctx, vod, x)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The sport recordings grouped by sport; OK plays one. */
+export function TvSportPage() {
+  const { vod } = AppScope.of();
+  const ctx = useTvPageContext();
+  const t = translator();
+  const sections = vod.sport.sportSections;
+  const total = sections.reduce((n, s) => n + s.items.length, 0);
+  return (
+    <div data-tv-sport-page="" style={pageStyle}>
+      <div style={{ padding: `54px ${inset}px 24px` }}>
+        <TvPageTitle
+          title={t.media3DataSportTitle}
+          subtitle={total > 0 ? t.media3DataSportCount(formatCount(total)) : null}
+        />
+      </div>
+      {sections.length === 0 ? (
+        <div style={{ padding: `0 ${inset}px`, fontSize: 26, color: argb(TvColors.grey) }}>
+          {t.media3DataSportEmpty}
+        </div>
+      ) : null}
+      {sections.map((s, row) => (
+        <div key={String(sportLabel(s.kind))} style={{ padding: `0 ${inset}px 32px` }}>
+          <div style={{ fontSize: 28, fontWeight: 700, marginBottom: 16 }}>
+            {`${sportLabel(s.kind)}  ·  ${formatCount(s.items.length)}`}
+          </div>
+          <div style={{ display: "flex", gap: 24, overflow: "hidden" }}>
+            {s.items.map((item, i) => (
+              <TvFocusable
+                key={item.movie.id}
+                look={TvFocusLook.fill}
+                radius={16}
+                reveal={TvReveal.center}
+                button
+                autofocus={row === 0 && i === 0}
+                semanticLabel={item.sport.title}
+                onSelect={() => playTvTitle(ctx, vod, item.movie)}
+                data={{ "data-tv-sport-tile": item.sport.title }}
+                style={{ flex: "none", width: 420 }}
+                builder={(focused) => (
+                  <div
+                    style={{
+                      height: 150,
+                      padding: 20,
+                      boxSizing: "border-box",
+                      borderRadius: 16,
+                      background: focused ? "transparent" : argb(0x14ffffff),
+                      color: argb(focused ? TvColors.ink : TvColors.white),
+                    }}
+                  >
+                    <div style={{ fontSize: 18, opacity: 0.7 }}>
+                      {item.sport.date ? sportDateLabel(item.sport.date) : ""}
+                    </div>
+                    <div
+                      style={{
+                        fontSize: 24,
+                        fontWeight: 700,
+                        display: "-webkit-box",
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: "vertical",
+                        overflow: "hidden",
+                      }}
+                    >
+                      {item.sport.title}
+                    </div>
+                  </div>
+                )}
+              />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface Question {
+  title: string;
+  choices: { label: string; selected: boolean; onSelect: () => void }[];
+}
+
+function questionsOf(flow: TonightFlow): Question[] {
+  const t = translator();
+  const q = <T,>(
+    title: string,
+    current: T | null,
+    set: (v: T) => void,
+    options: [T, string][],
+  ): Question => ({
+    title,
+    choices: options.map(([v, label]) => ({ label, selected: current === v, onSelect: () => set(v) })),
+  });
+  return [
+    q(t.media3StartTonightMood, flow.mood, (v) => flow.setMood(v), [
+      [TonightMood.funny, t.media3StartMoodFunny],
+      [TonightMood.thrilling, t.media3StartMoodThrilling],
+      [TonightMood.moving, t.media3StartMoodMoving],
+      [TonightMood.scary, t.media3StartMoodScary],
+      [TonightMood.thoughtful, t.media3StartMoodThoughtful],
+    ]),
+    q(t.media3StartTonightTime, flow.time, (v) => flow.setTime(v), [
+      [TonightTime.short, t.media3StartTimeShort],
+      [TonightTime.medium, t.media3StartTimeMedium],
+      [TonightTime.any, t.media3StartTimeAny],
+      [TonightTime.series, t.media3StartTimeSeries],
+    ]),
+    q(t.media3StartTonightWho, flow.company, (v) => flow.setCompany(v), [
+      [TonightCompany.alone, t.media3StartWhoAlone],
+      [TonightCompany.couple, t.media3StartWhoCouple],
+      [TonightCompany.kids, t.media3StartWhoKids],
+    ]),
+  ];
+}
+
+/** Three quick questions, then one suggestion. */
+export function TvTonightPage() {
+  const { vod } = AppScope.of();
+  const ctx = useTvPageContext();
+  const t = translator();
+  const [flow] = useState(() => TonightFlow.of(vod.discoverHost));
+  const nodes = useRef({
+    play: new TvFocusNode("Heute Abspielen"),
+    again: new TvFocusNode("Heute Neu"),
+    other: new TvFocusNode("Heute Anderes"),
+    first: new TvFocusNode("Heute Erste Wahl"),
+  }).current;
+  const last = useRef(TonightStage.questions);
+  useListenable(flow);
+  useEffect(() => {
+    const changed = () => {
+      const stage = flow.stage;
+      if (stage === TonightStage.searching) return;
+      if (stage === last.current && stage !== TonightStage.result) return;
+      const from = last.current;
+      last.current = stage;
+      const node =
+        stage === TonightStage.result
+          ? from === TonightStage.result
+            ? nodes.other
+            : nodes.play
+          : stage === TonightStage.nothing
+            ? nodes.again
+            : nodes.first;
+      setTimeout(() => {
+        if (node.mounted) node.requestFocus();
+      }, 0);
+    };
+    flow.addListener(changed);
+    return () => {
+      flow.removeListener(changed);
+      flow.dispose();
+    };
+  }, [flow, nodes]);
+  const back = (): boolean => {
+    if (flow.stage === TonightStage.questions) return false;
+    flow.restart();
+    return true;
+  };
+  const body = () => {
+    switch (flow.stage) {
+      case TonightStage.questions:
+        return questionsOf(flow).map((q, qi) => (
+          <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 40 }}>
+            <div style={{ fontSize: 30, fontWeight: 700, marginBottom: 16 }}>{q.title}</div>
+            <div style={{ display: "flex", flexWrap: "wrap", gap: 16 }}>
+              {q.choices.map((c, ci) => (
+                <TvChip
+                  key={c.label}
+                  label={c.label}
+                  selected={c.selected}
+                  autofocus={qi === 0 && ci === 0}
+                  focusNode={qi === 0 && ci === 0 ? nodes.first : null}
+                  onPressed={c.onSelect}
+                />
+              ))}
+            </div>
+          </div>
+        ));
+      case TonightStage.searching:
+        return (
+          <div style={{ fontSize: 26, color: argb(TvColors.grey) }}>{t.media3StartTonightSearching}</div>
+        );
+      case TonightStage.nothing:
+        return (
+          <div data-tv-tonight="nothing">
+            <div style={{ fontSize: 26, marginBottom: 24 }}>{t.media3StartTonightNothing}</div>
+            <TvButton
+              label={t.media3StartTonightAgain}
+              icon={<PlayerIcon name="retry" />}
+              autofocus
+              focusNode={nodes.again}
+              onPressed={() => flow.restart()}
+            />
+          </div>
+        );
+      case TonightStage.result: {
+        const item = asTitle(flow.result);
+        if (item === null) return null;
+        const parsed = parseVodTitle(item.name);
+        const meta = vod.meta.metaOf(item);
+        const genres = (meta?.genres ?? "")
+          .split(",")
+          .map((g) => g.trim())
+          .filter((g) => g !== "")
+          .slice(0, 2);
+        return (
+          <div
+            data-tv-tonight="result"
+            data-tv-tonight-title={item.name}
+            style={{ display: "flex", gap: 48 }}
+          >
+            <TvFocusable
+              look={TvFocusLook.ring}
+              radius={14}
+              button
+              semanticLabel={parsed.title || item.name}
+              onSelect={() => openTvVodDetailIfThere(ctx, item)}
+              style={{ flex: "none", width: 300 }}
+              builder={() => <TonightPoster item={item} />}
+            />
+            <div style={{ maxWidth: 1100 }}>
+              <div style={{ fontSize: 48, fontWeight: 700 }}>{parsed.title || item.name}</div>
+              <div style={{ fontSize: 24, color: argb(TvColors.grey), margin: "12px 0" }}>
+                {titleFacts({
+                  rating: item.rating,
+                  year: item.year ?? parsed.year,
+                  extras: genres.length > 0 ? [genres.join(", ")] : [],
+                })}
+              </div>
+              {meta?.overview ? (
+                <div
+                  style={{
+                    fontSize: 24,
+                    display: "-webkit-box",
+                    WebkitLineClamp: 5,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                  }}
+                >
+                  {meta.overview}
+                </div>
+              ) : null}
+              <div style={{ display: "flex", gap: 20, marginTop: 32 }}>
+                <TvButton
+                  label={t.mediaPlay}
+                  icon={<PlayerIcon name="play" />}
+                  primary
+                  autofocus
+                  focusNode={nodes.play}
+                  onPressed={() => playTvTitle(ctx, vod, item)}
+                />
+                <TvButton
+                  label={t.media3StartTonightOther}
+                  icon={<PlayerIcon name="swap" />}
+                  focusNode={nodes.other}
+                  onPressed={() => void flow.suggest()}
+                />
+                <TvButton
+                  label={t.media3StartTonightAgain}
+                  icon={<PlayerIcon name="retry" />}
+                  onPressed={() => flow.restart()}
+                />
+              </div>
+            </div>
+          </div>
+        );
+      }
+    }
+  };
+  return (
+    <TvBackScope onBack={back}>
+      <div data-tv-tonight-page={flow.stage} style={pageStyle}>
+        <div style={{ padding: `54px ${inset}px` }}>
+          <TvPageTitle title={t.media3StartTonight} />
+          <div style={{ marginTop: 32 }}>{body()}</div>
+        </div>
+      </div>
+    </TvBackScope>
+  );
+}
+
+function TonightPoster({ item }: { item: TvTitle }) {
+  const src = item.poster ? CachedNetImage.src(item.poster) : null;
+  return (
+    <div
+      style={{ width: 300, height: 450, borderRadius: 14, overflow: "hidden", background: argb(0x14ffffff) }}
+    >
+      {src ? <img alt="" src={src} style={{ width: "100%", height: "100%", objectFit: "cover" }} /> : null}
+    </div>
+  );
+}
+
+/** The start tab's buttons to the tonight page and, with sport recordings, the sports page. */
+export function TvDiscoverActions({ vod }: { vod: VodController }) {
+  const ctx = useTvPageContext();
+  const t = translator();
+  return (
+    <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
+      <TvButton
+        label={t.media3StartTonight}
+        icon={<PlayerIcon name="today" />}
+        onPressed={() => void openTvTonightPage(ctx)}
+      />
+      {vod.sport.hasSport ? (
+        <TvButton
+          label={t.media3DataSportTitle}
+          icon={<PlayerIcon name="sport" />}
+          onPressed={() => void openTvSportPage(ctx)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The "Explore more" tiles: one per genre, each opening its genre page. */
+export function TvGenreTiles({ genres }: { genres: readonly VodGenre[] }) {
+  const ctx = useTvPageContext();
+  if (genres.length === 0) return null;
+  return (
+    <div data-tv-genre-tiles="" style={{ padding: `0 ${inset - 48}px` }}>
+      <div style={{ fontSize: 28, fontWeight: 700, marginBottom: 16 }}>
+        {translator().media3StartMoreGenres}
+      </div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 20 }}>
+        {genres.map((g) => (
+          <TvFocusable
+            key={g.name}
+            look={TvFocusLook.fill}
+            radius={16}
+            reveal={TvReveal.center}
+            button
+            semanticLabel={vodGenreLabel(g)}
+            onSelect={() => void openTvGenrePage(ctx, g)}
+            data={{ "data-tv-genre-tile": g.name }}
+            style={{ flex: "none", width: 300 }}
+            builder={(focused) => (
+              <div
+                style={{
+                  height: 120,
+                  borderRadius: 16,
+                  display: "flex",
+                  alignItems: "center",
+                  padding: "0 24px",
+                  fontSize: 26,
+                  fontWeight: 700,
+                  background: focused ? "transparent" : argb(0x14ffffff),
+                  color: argb(focused ? TvColors.ink : TvColors.white),
+                }}
+              >
+                {vodGenreLabel(g)}
+              </div>
+            )}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,919 @@
+// The TV detail page of a movie or series: the header (backdrop, title mark, facts, version line,
+// plot, credits, buttons) on the first screen, the season chooser, episodes, cast, film series,
+// similar titles and facts below it.
+
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { AppScope } from "../../../app_scope";
+import { CachedNetImage } from "../../../data/cached_net_image";
+import { ageRatingText } from "../../../data/tmdb_merge";
+import type { TrailerEnd } from "../../../data/trailer_embed";
+import { mpvTrailers, youtubeId } from "../../../data/trailer_resolver";
+import { type Episode, Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod_models";
+import { appLocale, translator } from "../../../l10n/app_localizations";
+import { TrailerHold } from "../../../state/vod/trailer_hold";
+import {
+  openEmbeddedTrailer,
+  startTrailer,
+  trailerPlaybackOf,
+  trailersEmbeddedOn,
+} from "../../../state/vod/trailer_start";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { detailSeam } from "../../vod/detail_seam";
+import { similarHostOf } from "../../vod/detail_similar_row";
+import { lovedMatch, recommendationsOf, similarItemsOf } from "../../vod/similar_titles";
+import { TitleMark, titleLogo } from "../../vod/title_mark";
+import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
+import { versionLineText } from "../../vod/version_line";
+import { openInBrowser } from "../../widgets/open_in_browser";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { argb } from "../../widgets/theme";
+import { TrailerPlayer } from "../../widgets/trailer_player";
+import { useListenable } from "../../widgets/use_listenable";
+import { VodSizeWatch } from "../../widgets/vod_size_watch";
+import { TvButton, TvChip, TvColors } from "../kit/tv_controls";
+import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
+import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
+import { TvSoftIn } from "../kit/tv_soft_in";
+import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
+import type { TvTitle } from "./tv_media_card";
+import {
+  TvDetailCastRow,
+  TvDetailCollection,
+  TvDetailEpisodes,
+  TvDetailFacts,
+  TvDetailTitleRow,
+} from "./tv_vod_detail_blocks";
+import { tvVodSeam } from "./tv_vod_seam";
+import { type TvPageContext, tvVodOpeners, useTvPageContext } from "./tv_vod_seams";
+import { showTvVodSheet, TvVodVersionSheet, tvToggleMyList } from "./tv_vod_sheets";
+
+/** How long the backdrop is held back while the details load. */
+export const tvDetailImageWaitMs = 2000;
+const rowInset = 96;
+
+/** Pushes the detail page of a title; completes when the page closes. */
+export function openTvVodDetail(ctx: TvPageContext, title: TvTitle): Promise<void> {
+  const nav = ctx.navigator;
+  if (nav === null) return Promise.resolve();
+  return nav.push<void>(() => <TvVodDetail title={title} />).then(() => {});
+}
+
+tvVodSeam.openDetail = (navigator, title) => void openTvVodDetail({ shell: null, navigator }, title);
+
+/** Every playback of the page opens the player page with its start; without the page nothing plays. */
+export function tvPlayThen(ctx: TvPageContext, start: () => Promise<unknown>): void {
+  const open = tvVodOpeners.openPlayer;
+  if (open !== null) void open(ctx, async () => void (await start()));
+}
+
+/** The movie's length for the facts line: only from ten minutes on. */
+export function tvMovieLength(seconds: number | null): string | null {
+  return seconds !== null && seconds >= 600 ? lengthText(seconds * 1000) : null;
+}
+
+/** The season shown: the chosen one while the list has it, else the target's, else the first. */
+export function tvShownSeason(
+  seasons: readonly { number: number }[],
+  chosen: number | null,
+  target: Episode | null,
+): number | null {
+  if (chosen !== null && seasons.some((s) => s.number === chosen)) return chosen;
+  if (target !== null) return target.season;
+  return seasons[0]?.number ?? null;
+}
+
+function ageText(info: MovieInfo | SeriesInfo | null): string | null {
+  const t = translator();
+  return ageRatingText(info?.ageRating ?? null, (age) => t.tmdbAgeRating(String(age)));
+}
+
+function shownRating(vod: VodController, title: TvTitle, details: number | null): number | null {
+  const ok = (r: number | null | undefined): r is number => r != null && r > 0 && r < 10;
+  const tmdb = vod.meta.metaOf(title)?.vote ?? null;
+  if (ok(tmdb)) return tmdb;
+  if (ok(details)) return details;
+  return ok(title.rating) ? title.rating : null;
+}
+
+function firstGenre(text: string | null | undefined): string | null {
+  const first = text?.split(",")[0]?.trim() ?? "";
+  return first === "" ? null : first;
+}
+
+function factPairs(info: MovieInfo | SeriesInfo | null, country: boolean): [string, string][] {
+  const t = translator();
+  const out: [string, string][] = [];
+  if (info === null) return out;
+  if (info.releaseDate?.trim()) out.push([t.vodReleased, readableDate(info.releaseDate)]);
+  if (country && info instanceof Object && "country" in info) {
+    const c = countryText(info.country);
+    if (c !== null) out.push([t.tvKeysCountry, c]);
+  }
+  if (info.director?.trim()) out.push([t.vodDirector, info.director.trim()]);
+  if (info.cast?.trim()) out.push([t.vodCast, info.cast.trim()]);
+  return out;
+}
+
+/** The details of the shown title, loaded once per title; `done` once the load has ended. */
+function useDetails(
+  vod: VodController,
+  item: TvTitle,
+): { info: MovieInfo | SeriesInfo | null; done: boolean } {
+  const [state, setState] = useState<{ item: TvTitle; info: MovieInfo | SeriesInfo | null; done: boolean }>({
+    item,
+    info: null,
+    done: false,
+  });
+  useEffect(() => {
+    let live = true;
+    const load: Promise<MovieInfo | SeriesInfo> =
+      item instanceof Movie ? detailSeam.movieInfo(vod, item) : detailSeam.seriesInfo(vod, item);
+    load.then(
+      (info) => live && setState({ item, info, done: true }),
+      () => live && setState({ item, info: null, done: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [vod, item]);
+  return state.item === item ? state : { info: null, done: false };
+}
+
+/** True once the image wait of the current title has run out. */
+function useImageDue(item: TvTitle): boolean {
+  const [due, setDue] = useState<TvTitle | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(item), tvDetailImageWaitMs);
+    return () => clearTimeout(timer);
+  }, [item]);
+  return due === item;
+}
+
+/** The recommendations of a title, asked once per title; none while waiting. */
+function useRecommendations(vod: VodController, title: TvTitle): { ids: number[] | null; done: boolean } {
+  const [state, setState] = useState<{ title: TvTitle; ids: number[] | null; done: boolean } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void recommendationsOf(similarHostOf(vod), title).then((ids) => {
+      if (live) setState({ title, ids, done: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [vod, title]);
+  return state?.title === title ? state : { ids: null, done: false };
+}
+
+export function TvVodDetail({ title }: { title: unknown }) {
+  if (!(title instanceof Movie) && !(title instanceof Series)) return <div data-tv-detail="" />;
+  return <TvVodDetailPage title={title} />;
+}
+
+function TvVodDetailPage({ title }: { title: TvTitle }) {
+  const { vod } = AppScope.of();
+  const ctx = useTvPageContext();
+  const [item, setItem] = useState<TvTitle>(title);
+  const [season, setSeason] = useState<number | null>(null);
+  const playFocus = useRef(new TvFocusNode("Detail Abspielen")).current;
+  const versionFocus = useRef(new TvFocusNode("Detail Fassung")).current;
+  const buttonsBox = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { info, done } = useDetails(vod, item);
+  const imageDue = useImageDue(item);
+  useListenable(vod);
+  useListenable(vod.meta);
+
+  const back = (): boolean => {
+    // From the header's buttons BACK closes the page; from anywhere below it returns to Play.
+    const focus = primaryFocus();
+    const inButtons = focus === null || (buttonsBox.current?.contains(focus) ?? true);
+    if (inButtons || !playFocus.mounted) return false;
+    playFocus.requestFocus();
+    if (scroller.current) animateScroll(scroller.current, "y", 0, 300);
+    return true;
+  };
+
+  const showVersion = (v: unknown) => {
+    if (v === item || !(v instanceof Movie || v instanceof Series)) return;
+    setItem(v);
+  };
+  const versions: TvTitle[] =
+    item instanceof Movie ? vod.movieVersions(item) : vod.seriesVersions(item as Series);
+  const chooseVersion = () =>
+    void showTvVodSheet(ctx, (close) => (
+      <TvVodVersionSheet
+        vod={vod}
+        current={item}
+        versions={versions}
+        onPick={(v) => {
+          close();
+          showVersion(v);
+        }}
+      />
+    ));
+
+  const page =
+    item instanceof Movie ? (
+      <MovieDetail
+        vod={vod}
+        ctx={ctx}
+        movie={item}
+        info={done ? (info as MovieInfo | null) : null}
+        loading={!done}
+        imageDue={imageDue}
+        versions={versions}
+        chooseVersion={chooseVersion}
+        playFocus={playFocus}
+        versionFocus={versionFocus}
+        buttonsBox={buttonsBox}
+      />
+    ) : (
+      <SeriesDetail
+        vod={vod}
+        ctx={ctx}
+        series={item}
+        info={done ? (info as SeriesInfo | null) : null}
+        loading={!done}
+        imageDue={imageDue}
+        versions={versions}
+        chooseVersion={chooseVersion}
+        playFocus={playFocus}
+        versionFocus={versionFocus}
+        season={season}
+        onSeason={setSeason}
+        buttonsBox={buttonsBox}
+      />
+    );
+  return (
+    <div data-tv-detail={item.name} style={{ position: "absolute", inset: 0, background: argb(0xff0b0b0d) }}>
+      <TvBackScope onBack={back}>
+        <TvMediaToastLayer>
+          <div
+            ref={scroller}
+            data-tv-detail-scroll=""
+            style={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              overflowX: "hidden",
+              scrollbarWidth: "none",
+            }}
+          >
+            {page}
+          </div>
+        </TvMediaToastLayer>
+      </TvBackScope>
+    </div>
+  );
+}
+
+interface CommonProps {
+  vod: VodController;
+  ctx: TvPageContext;
+  loading: boolean;
+  imageDue: boolean;
+  versions: TvTitle[];
+  chooseVersion: () => void;
+  playFocus: TvFocusNode;
+  versionFocus: TvFocusNode;
+  buttonsBox: RefObject<HTMLDivElement | null>;
+}
+
+function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) {
+  const { vod, ctx, movie, info } = p;
+  const t = translator();
+  const parsed = vod.parsedTitleOfMovie(movie);
+  const progress = vod.progress.movieProgress(movie);
+  const resumable = progress?.resumable ?? false;
+  const watched = vod.progress.isWatched(movie);
+  const genre = firstGenre(info?.genre);
+  const buttons: ReactNode[] = [
+    <TvButton
+      key="play"
+      label={resumable ? t.vodResume : t.mediaPlay}
+      icon={<PlayerIcon name="play" />}
+      autofocus
+      focusNode={p.playFocus}
+      primary
+      progress={resumable && progress ? progress.fraction : null}
+      onPressed={() => tvPlayThen(ctx, () => detailSeam.playMovie(vod, movie))}
+    />,
+    resumable ? (
+      <TvButton
+        key="start-over"
+        label={t.vodStartOver}
+        icon={<PlayerIcon name="replay" />}
+        onPressed={() => tvPlayThen(ctx, () => detailSeam.playMovie(vod, movie, true))}
+      />
+    ) : null,
+    <ListButton key="list" vod={vod} title={movie} />,
+    ...rateButtons(vod, movie),
+    <RoundButton
+      key="watched"
+      icon={<PlayerIcon name={watched ? "checkCircle" : "check"} />}
+      label={watched ? t.vodMarkUnwatched : t.vodMarkWatched}
+      selected={watched}
+      announce={false}
+      onSelect={() => vod.progress.setWatched(movie, !watched)}
+    />,
+    trailerButton(vod, ctx, movie, info?.trailer ?? null),
+  ];
+  return (
+    <DetailScaffold
+      {...p}
+      title={movie}
+      titleText={parsed.title || movie.name}
+      image={info?.backdrops[0] ?? info?.poster ?? movie.poster}
+      wide={(info?.backdrops.length ?? 0) > 0}
+      kicker={[t.phoneMediaKindMovie, genre].filter((x) => x !== null).join(" · ")}
+      facts={titleFacts({
+        rating: shownRating(vod, movie, info?.rating ?? null),
+        year: movie.year ?? parsed.year,
+        age: ageText(info),
+        length: tvMovieLength(info?.duration ?? null),
+        extras: parsed.tags,
+      })}
+      plot={info?.plot ?? null}
+      credits={[
+        ...(info?.director?.trim() ? [[t.vodDirector, info.director] as [string, string]] : []),
+        ...(info?.cast?.trim() ? [[t.vodCast, info.cast] as [string, string]] : []),
+      ]}
+      buttons={buttons}
+      rows={[
+        <TvDetailCastRow
+          key="cast"
+          vod={vod}
+          ctx={ctx}
+          tmdbId={movie.tmdbId ?? info?.tmdbId ?? null}
+          series={false}
+          director={info?.director ?? null}
+          cast={info?.cast ?? null}
+        />,
+        info?.collectionId != null ? (
+          <TvDetailCollection
+            key={`collection-${info.collectionId}`}
+            vod={vod}
+            ctx={ctx}
+            movie={movie}
+            collectionId={info.collectionId}
+            name={info.collectionName}
+          />
+        ) : null,
+        <SimilarRow key={`similar-${movie.id}`} vod={vod} ctx={ctx} title={movie} />,
+        <TvDetailFacts
+          key="facts"
+          vod={vod}
+          ctx={ctx}
+          title={movie}
+          genre={info?.genre ?? null}
+          facts={factPairs(info, true)}
+        />,
+      ]}
+    />
+  );
+}
+
+function SeriesDetail(
+  p: CommonProps & {
+    series: Series;
+    info: SeriesInfo | null;
+    season: number | null;
+    onSeason: (n: number) => void;
+  },
+) {
+  const { vod, ctx, series, info, loading } = p;
+  const t = translator();
+  const parsed = vod.parsedTitleOfSeries(series);
+  const seasons = info?.seasons ?? [];
+  const target = info ? detailSeam.seriesTarget(vod, series, info) : null;
+  const shown = tvShownSeason(seasons, p.season, target?.episode ?? null);
+  const episodes = shown !== null ? (info?.episodes.get(shown) ?? []) : [];
+  const start =
+    target !== null && target.episode.season === shown
+      ? Math.max(
+          0,
+          episodes.findIndex((e) => e.number === target.episode.number),
+        )
+      : 0;
+  const genre = firstGenre(info?.genre) ?? firstGenre(series.genre);
+  const seasonLabel = (n: number) => (n === 0 ? t.vodSpecials : t.vodSeason(n));
+  const buttons: ReactNode[] = [
+    <TvButton
+      key="play"
+      label={
+        target === null
+          ? t.mediaPlay
+          : `${target.resume ? t.vodResume : t.mediaPlay} · ${t.mediaEpisodeCodeShort(
+              target.episode.season,
+              target.episode.number,
+            )}`
+      }
+      icon={<PlayerIcon name="play" />}
+      autofocus
+      focusNode={p.playFocus}
+      primary
+      onPressed={
+        target === null
+          ? null
+          : () => tvPlayThen(ctx, () => detailSeam.playEpisode(vod, series, target.episode))
+      }
+    />,
+    <ListButton key="list" vod={vod} title={series} />,
+    ...rateButtons(vod, series),
+    trailerButton(vod, ctx, series, info?.trailer ?? null),
+  ];
+  const toggleWatched = (e: Episode) => {
+    const was = vod.comfort.episodeWatched(series, e);
+    vod.comfort.setEpisodeWatched(series, e, !was);
+    TvMediaToast.show(was ? t.tvVodMarkedUnwatched : t.tvVodMarkedWatched);
+  };
+  const rows: ReactNode[] = [];
+  if (!loading && seasons.length === 0)
+    rows.push(
+      <div
+        key="none"
+        data-tv-detail-none=""
+        style={{ padding: `0 ${rowInset}px`, fontSize: 26, color: argb(TvColors.grey) }}
+      >
+        {t.vodNoEpisodes}
+      </div>,
+    );
+  if (seasons.length > 1)
+    rows.push(
+      <div
+        key="seasons"
+        data-tv-detail-seasons=""
+        style={{ display: "flex", gap: 16, padding: `8px ${rowInset}px` }}
+      >
+        {seasons.map((s) => (
+          <TvChip
+            key={s.number}
+            label={seasonLabel(s.number)}
+            selected={s.number === shown}
+            onPressed={() => p.onSeason(s.number)}
+          />
+        ))}
+      </div>,
+    );
+  else if (seasons.length === 1)
+    rows.push(
+      <div
+        key="season"
+        data-tv-detail-season=""
+        style={{ padding: `8px ${rowInset}px`, fontSize: 30, fontWeight: 700 }}
+      >
+        {seasons[0].name?.trim() || seasonLabel(seasons[0].number)}
+      </div>,
+    );
+  if (episodes.length > 0)
+    rows.push(
+      <TvSoftIn key={`episodes-${series.id}-${shown}`} trigger={shown} duration={300} animateIn={false}>
+        <TvDetailEpisodes
+          vod={vod}
+          series={series}
+          episodes={episodes}
+          start={Math.min(start, episodes.length)}
+          onPlay={(e) => tvPlayThen(ctx, () => detailSeam.playEpisode(vod, series, e))}
+          onToggle={toggleWatched}
+        />
+      </TvSoftIn>,
+    );
+  rows.push(<div key="gap" style={{ height: 16 }} />);
+  rows.push(
+    <TvDetailCastRow
+      key="cast"
+      vod={vod}
+      ctx={ctx}
+      tmdbId={series.tmdbId ?? info?.tmdbId ?? null}
+      series
+      director={info?.director ?? null}
+      cast={info?.cast ?? null}
+    />,
+  );
+  rows.push(<SimilarRow key={`similar-${series.id}`} vod={vod} ctx={ctx} title={series} />);
+  rows.push(
+    <TvDetailFacts
+      key="facts"
+      vod={vod}
+      ctx={ctx}
+      title={series}
+      genre={info?.genre ?? series.genre}
+      facts={factPairs(info, false)}
+    />,
+  );
+  return (
+    <DetailScaffold
+      {...p}
+      title={series}
+      titleText={parsed.title || series.name}
+      image={info?.backdrops[0] ?? series.poster ?? info?.poster ?? null}
+      wide={(info?.backdrops.length ?? 0) > 0}
+      kicker={[t.phoneMediaKindSeries, genre].filter((x) => x !== null).join(" · ")}
+      facts={titleFacts({
+        rating: shownRating(vod, series, info?.rating ?? null),
+        year: series.year ?? parsed.year,
+        age: ageText(info),
+        length: seasons.length > 0 ? t.vodSeasonCount(seasons.length) : null,
+        extras: parsed.tags,
+      })}
+      plot={info?.plot ?? null}
+      credits={info?.cast?.trim() ? [[t.vodCast, info.cast]] : []}
+      buttons={buttons}
+      rows={rows}
+    />
+  );
+}
+
+function ListButton({ vod, title }: { vod: VodController; title: TvTitle }) {
+  const t = translator();
+  const inList = vod.progress.inMyList(title);
+  return (
+    <TvButton
+      label={inList ? t.tvMediaInMyList : t.mediaMyList}
+      icon={<PlayerIcon name={inList ? "check" : "add"} />}
+      onPressed={() => void tvToggleMyList(vod, title)}
+    />
+  );
+}
+
+function rateButtons(vod: VodController, title: TvTitle): ReactNode[] {
+  const t = translator();
+  const rating = vod.progress.ratingOf(title);
+  const loved = vod.progress.lovesTitle(title);
+  return [
+    <RoundButton
+      key="dislike"
+      icon={<PlayerIcon name="cancel" />}
+      label={t.media3DetailRateNo}
+      selected={rating < 0}
+      onSelect={() => vod.progress.rate(title, false)}
+    />,
+    <RoundButton
+      key="like"
+      icon={<PlayerIcon name="star" />}
+      label={t.media3DetailRateGood}
+      selected={rating >= 1 && !loved}
+      onSelect={() => vod.progress.rate(title, true)}
+    />,
+    <RoundButton
+      key="love"
+      icon={<PlayerIcon name="heart" />}
+      label={t.media3DetailRateLove}
+      selected={loved}
+      onSelect={() => vod.progress.rate(title, true, true)}
+    />,
+  ];
+}
+
+/** The trailer button: only for a key in which a video id is found. */
+function trailerButton(
+  vod: VodController,
+  ctx: TvPageContext,
+  title: TvTitle,
+  key: string | null,
+): ReactNode {
+  if (youtubeId(key) === null || key === null) return null;
+  return (
+    <RoundButton
+      key="trailer"
+      icon={<PlayerIcon name="film" />}
+      label={translator().vodTrailer}
+      selected={false}
+      onSelect={() => void playTvTrailer(vod, ctx, title, key)}
+    />
+  );
+}
+
+/** Opens the embedded trailer page for a checked key; completes when it closes. */
+/**
+ * The embedded trailer page where its switch and the web view allow it, holding what plays while
+ * it shows; else, or when the page gives up, the system browser.
+ */
+function openTvEmbeddedTrailer(vod: VodController, ctx: TvPageContext, key: string): Promise<void> {
+  const nav = ctx.navigator;
+  if (nav === null) return Promise.resolve();
+  return openEmbeddedTrailer(key, {
+    embeddedOn: () => trailersEmbeddedOn(),
+    take: () => TrailerHold.take(vod.playback, vod),
+    showPage: (id) =>
+      nav
+        .push<TrailerEnd>((close) => (
+          <div data-tv-trailer={id} style={{ position: "absolute", inset: 0, background: "#000" }}>
+            <TrailerPlayer
+              videoId={id}
+              language={String(appLocale.value).slice(0, 2)}
+              onFinish={(end) => close(end)}
+            />
+          </div>
+        ))
+        .then((end) => end ?? null),
+    openBrowser: (url) => openInBrowser(url),
+  });
+}
+
+/** A trailer through the engine on the player page, else (or when that fails) the embedded page. */
+export async function playTvTrailer(
+  vod: VodController,
+  ctx: TvPageContext,
+  title: TvTitle,
+  key: string,
+): Promise<void> {
+  const open = tvVodOpeners.openPlayer;
+  if (!mpvTrailers() || open === null) return openTvEmbeddedTrailer(vod, ctx, key);
+  let shown = true;
+  await open(ctx, () =>
+    startTrailer(title, key, {
+      playTrailer: (_t, reference) => vod.playTrailer(title, reference),
+      playback: trailerPlaybackOf(vod.playback),
+      forget: (url) => vod.trailers.forget(url),
+      stillShown: () => shown,
+      openEmbedded: async (reference) => {
+        shown = false;
+        await openTvEmbeddedTrailer(vod, ctx, reference);
+      },
+    }),
+  );
+}
+
+/** A round icon button of the header; its label shows below it while it has focus. */
+function RoundButton({
+  icon,
+  label,
+  selected,
+  announce = true,
+  onSelect,
+}: {
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+  announce?: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <TvFocusable
+      look={TvFocusLook.fill}
+      radius={32}
+      reveal={TvReveal.center}
+      button
+      selected={announce ? selected : null}
+      semanticLabel={label}
+      onSelect={onSelect}
+      data={{ "data-tv-round": label, "data-selected": String(selected) }}
+      style={{ display: "inline-block", position: "relative" }}
+      builder={(focused) => (
+        <div style={{ position: "relative", width: 64, height: 64 }}>
+          <div
+            style={{
+              width: 64,
+              height: 64,
+              borderRadius: 32,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 32,
+              color: argb(focused ? TvColors.ink : TvColors.white),
+              background: focused ? "transparent" : argb(selected ? 0x29ffffff : 0x14ffffff),
+            }}
+          >
+            {icon}
+          </div>
+          <div
+            aria-hidden
+            style={{
+              position: "absolute",
+              top: 78,
+              left: "50%",
+              transform: "translateX(-50%)",
+              whiteSpace: "nowrap",
+              fontSize: 20,
+              opacity: focused ? 1 : 0,
+              transition: "opacity 150ms",
+              pointerEvents: "none",
+            }}
+          >
+            {label}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+/** The line naming a loved title similar to this one; an empty place without one. */
+function LovedLine({ vod, title }: { vod: VodController; title: TvTitle }) {
+  const { ids } = useRecommendations(vod, title);
+  const match = lovedMatch(similarHostOf(vod), title, ids ?? []);
+  return (
+    <div
+      data-tv-loved={match ?? ""}
+      style={{
+        height: match === null ? 0 : 36,
+        overflow: "hidden",
+        transition: "height 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        fontSize: 22,
+        whiteSpace: "nowrap",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {match === null ? null : (
+        <>
+          <PlayerIcon name="heart" />
+          <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+            {translator().media3DetailLovedLike(match)}
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
+function SimilarRow({ vod, ctx, title }: { vod: VodController; ctx: TvPageContext; title: TvTitle }) {
+  const { ids, done } = useRecommendations(vod, title);
+  const titles = similarItemsOf(similarHostOf(vod), title, ids, done);
+  return <TvDetailTitleRow vod={vod} ctx={ctx} title={translator().vodSimilarTitles} titles={titles} />;
+}
+
+/** The version line: flag, language and quality, size; selectable with two versions or more. */
+function TvDetailVersion({
+  vod,
+  item,
+  versions,
+  onChoose,
+  focusNode,
+}: {
+  vod: VodController;
+  item: TvTitle;
+  versions: readonly TvTitle[];
+  onChoose: () => void;
+  focusNode: TvFocusNode;
+}) {
+  const several = versions.length >= 2;
+  const line = () => <span>{versionLineText(vod, item, versions)}</span>;
+  if (!several) return <span data-tv-version="">{line()}</span>;
+  return (
+    <TvFocusable
+      look={TvFocusLook.fill}
+      radius={10}
+      button
+      focusNode={focusNode}
+      onSelect={onChoose}
+      data={{ "data-tv-version": versionLineText(vod, item, versions) }}
+      style={{ display: "inline-block" }}
+      builder={(focused) => (
+        <div
+          style={{
+            padding: "4px 12px",
+            color: argb(focused ? TvColors.ink : TvColors.white),
+            display: "flex",
+            gap: 8,
+          }}
+        >
+          <VodSizeWatch sizes={vod.sizes} title={item} builder={line} />
+          <span aria-hidden>▾</span>
+        </div>
+      )}
+    />
+  );
+}
+
+interface ScaffoldProps extends CommonProps {
+  title: TvTitle;
+  titleText: string;
+  image: string | null;
+  wide: boolean;
+  kicker: string;
+  facts: string;
+  plot: string | null;
+  credits: [string, string][];
+  buttons: ReactNode[];
+  rows: ReactNode[];
+}
+
+/** The two halves of the page: the header on the first screen, the rows below it. */
+function DetailScaffold(p: ScaffoldProps) {
+  const { vod } = p;
+  const hold = p.loading && !p.imageDue;
+  const src = !hold && p.image ? CachedNetImage.src(p.image) : null;
+  const cam = vod.isCam(p.title);
+  return (
+    <div>
+      <div style={{ position: "relative", height: 1080 }}>
+        {src ? (
+          <img
+            alt=""
+            src={src}
+            data-tv-detail-image={p.wide ? "backdrop" : "poster"}
+            style={{
+              position: "absolute",
+              top: 0,
+              insetInlineEnd: 0,
+              width: p.wide ? 1440 : 720,
+              height: p.wide ? 810 : 1080,
+              objectFit: "cover",
+              maskImage:
+                "linear-gradient(to left, #000 60%, transparent), linear-gradient(to top, transparent, #000 30%)",
+              maskComposite: "intersect",
+            }}
+          />
+        ) : null}
+        <div
+          style={{
+            position: "absolute",
+            insetInlineStart: rowInset,
+            bottom: 72,
+            width: 900,
+            display: "flex",
+            flexDirection: "column",
+            gap: 14,
+          }}
+        >
+          <div
+            data-tv-kicker=""
+            style={{ fontSize: 22, letterSpacing: 2, color: argb(TvColors.grey), textTransform: "uppercase" }}
+          >
+            {p.kicker}
+          </div>
+          <TitleMark
+            title={p.titleText}
+            logo={titleLogo(vod, p.title)}
+            size={72}
+            maxHeight={190}
+            maxWidth={760}
+            maxLines={2}
+          />
+          <div data-tv-facts="" style={{ display: "flex", alignItems: "center", gap: 14, fontSize: 24 }}>
+            {cam ? (
+              <span
+                data-tv-cam=""
+                style={{ border: "2px solid currentColor", borderRadius: 6, padding: "0 6px", fontSize: 18 }}
+              >
+                CAM
+              </span>
+            ) : null}
+            <span>{p.facts}</span>
+            {p.versions.length > 0 ? (
+              <TvDetailVersion
+                vod={vod}
+                item={p.title}
+                versions={p.versions}
+                onChoose={p.chooseVersion}
+                focusNode={p.versionFocus}
+              />
+            ) : null}
+          </div>
+          <LovedLine
+            key={`loved-${p.title instanceof Movie ? "m" : "s"}${p.title.id}`}
+            vod={vod}
+            title={p.title}
+          />
+          {p.plot ? (
+            <div
+              data-tv-plot=""
+              style={{
+                fontSize: 24,
+                lineHeight: 1.45,
+                display: "-webkit-box",
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {p.plot}
+            </div>
+          ) : null}
+          {p.credits.map(([label, text]) => (
+            <div
+              key={label}
+              data-tv-credit={label}
+              style={{
+                fontSize: 20,
+                color: argb(TvColors.grey),
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {label}: {text}
+            </div>
+          ))}
+          <div
+            ref={p.buttonsBox}
+            data-tv-detail-buttons=""
+            style={{ display: "flex", gap: 20, alignItems: "center", paddingBottom: 40 }}
+          >
+            {p.buttons}
+          </div>
+        </div>
+      </div>
+      <div
+        data-tv-detail-rows=""
+        style={{ display: "flex", flexDirection: "column", gap: 40, paddingBottom: 160 }}
+      >
+        {p.rows}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from "react";
+import { AppScope } from "../../../app_scope";
+import { exportDataToDownloads } from "../../../cloud/export_download";
+import { translator } from "../../../l10n/app_localizations";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { TvListRow } from "../kit/tv_controls";
+import { TvSettingsFrame } from "./tv_settings_frame";
+
+/**
+ * "Export my data" into the Download folder. The file with login details holds provider
+ * passwords in plain text: the saving service writes it readable by this user only and never
+ * over an existing file.
+ */
+export function TvSettingsExport({ close }: { close: () => void }) {
+  const { cloud } = AppScope.of();
+  const t = translator();
+  const [busy, setBusy] = useState(false);
+  const [saved, setSaved] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const state = useRef({ busy: false, shown: true });
+  useEffect(() => {
+    const s = state.current;
+    s.shown = true;
+    return () => {
+      s.shown = false;
+    };
+  }, []);
+  const run = async (withCredentials: boolean) => {
+    const s = state.current;
+    if (s.busy) return;
+    s.busy = true;
+    setBusy(true);
+    setFailed(false);
+    const where = await exportDataToDownloads(cloud, { withCredentials });
+    s.busy = false;
+    if (!s.shown) return;
+    setBusy(false);
+    setSaved(where);
+    setFailed(where === null);
+  };
+  if (saved !== null) {
+    return (
+      // A view of its own: its row takes the focus of the rows that went.
+      <TvSettingsFrame
+        key="saved"
+        title={t.cloudExported}
+        text={t.androidExportSavedHint}
+        screen="export"
+        rows={
+          <TvListRow title={saved} icon={<PlayerIcon name="checkCircle" />} autofocus onPressed={close} />
+        }
+      />
+    );
+  }
+  return (
+    <TvSettingsFrame
+      title={t.cloudExportTitle}
+      text={t.cloudExportSubtitle}
+      screen="export"
+      rows={
+        <>
+          <TvListRow
+            title={t.cloudExportWithoutCredentials}
+            subtitle={t.cloudExportWithoutCredentialsText}
+            icon={<PlayerIcon name="lock" />}
+            value={busy ? t.settingsLoading : null}
+            autofocus
+            onPressed={busy ? null : () => void run(false)}
+          />
+          <TvListRow
+            title={t.cloudExportWithCredentials}
+            subtitle={t.cloudExportWithCredentialsText}
+            icon={<PlayerIcon name="link" />}
+            onPressed={busy ? null : () => void run(true)}
+          />
+          {failed ? <TvListRow title={t.cloudFileSaveFailed} icon={<PlayerIcon name="error" />} /> : null}
+        </>
+      }
+    />
+  );
+}

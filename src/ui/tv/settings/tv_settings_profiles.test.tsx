@@ -1,0 +1,333 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CloudController } from "../../../cloud/cloud_controller";
+import { hashPin } from "../../../core/parental_pin";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlist";
+import { Profile, ProfileBook, ProfileKind } from "../../../data/profile";
+import type { AppStorage } from "../../../data/storage";
+import { AppController } from "../../../state/app/app_controller";
+import { ProfileController } from "../../../state/profiles/profile_controller";
+import { dispatchTvKey } from "../kit/tv_focus";
+import { type TvNavigator, TvStage, useTvNavigator } from "../kit/tv_stage";
+import { TvMediaToast } from "../kit/tv_toast";
+import { TvPinForgot, tvPinForgot } from "../profiles/tv_pin_forgot";
+import { TvProfileEditing } from "../profiles/tv_profile_editor";
+import { TvProfilePictureChoice } from "../profiles/tv_profile_picture_choice";
+import { tvSuggestPinsAfterKids } from "../profiles/tv_profile_pin_suggest";
+import { TvParentalFlow } from "./tv_settings_parental";
+import { profileFacts } from "./tv_settings_profiles";
+
+let navigator: TvNavigator | null = null;
+function Root() {
+  navigator = useTvNavigator();
+  return null;
+}
+const nav = () => navigator as TvNavigator;
+beforeEach(() => {
+  TvMediaToast.current.value = null;
+  render(
+    <TvStage>
+      <Root />
+    </TvStage>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  navigator = null;
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 10)));
+const key = async (k: string, code = "") => {
+  act(() => {
+    dispatchTvKey({ key: k, code }, "down");
+    dispatchTvKey({ key: k, code }, "up");
+  });
+  await flush();
+};
+const type = async (digits: string) => {
+  for (const d of digits) await key(d, `Digit${d}`);
+};
+// The top page's title: the pages under it stay mounted.
+const title = () =>
+  [...document.querySelectorAll("[data-tv-pin-page] h1, [data-tv-settings] h1")].at(-1)?.textContent ?? null;
+const toast = () => TvMediaToast.current.value;
+const click = (label: string) =>
+  act(() => (document.querySelector(`[data-tv-button="${label}"]`) as HTMLElement).click());
+const enter = (text: string) =>
+  act(() => {
+    const input = document.querySelector("[data-tv-settings] input") as HTMLInputElement;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, text);
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  });
+
+function memoryStorage(): AppStorage {
+  let pins = new Map();
+  return {
+    loadProfiles: async () => new ProfileBook([new Profile("main", "Me")]),
+    saveProfiles: async () => {},
+    loadRememberedProfile: async () => null,
+    loadProfilePinState: async () => pins,
+    saveProfilePinState: async (s: Map<string, unknown>) => {
+      pins = new Map(s);
+    },
+    seedProfileSettings: async () => {},
+    useProfile: () => {},
+    saveSettings: async () => {},
+  } as unknown as AppStorage;
+}
+
+async function profilesWith(...others: Profile[]) {
+  const app = new AppController(memoryStorage());
+  const c = new ProfileController(
+    async () => {},
+    app,
+    async () => {},
+    {} as CloudController,
+  );
+  await c.load();
+  for (const p of others) c.book.put(p);
+  return c;
+}
+
+const book = new PlaylistBook({
+  playlists: [
+    new Playlist("a", PlaylistKind.m3u, "A", 0, { url: "http://127.0.0.1:9/a.m3u" }),
+    new Playlist("b", PlaylistKind.m3u, "B", 1, { url: "http://127.0.0.1:9/b.m3u" }),
+  ],
+});
+
+describe("profile facts", () => {
+  it.each([
+    [new Profile("main", "Me"), "Main profile · All playlists"],
+    [new Profile("k", "Kid", 0, null, ProfileKind.kids, 12, ["a", "gone"]), "Kids · 12+ · 1 playlist"],
+    [
+      new Profile("k", "Kid", 0, null, ProfileKind.kids, null, null, "h"),
+      "Kids · 0+ · 0 playlists · With PIN",
+    ],
+    [new Profile("r", "Ann", 0, null, ProfileKind.normal, null, ["a", "b"]), "2 playlists"],
+  ])("%#: %s", (profile, facts) => {
+    expect(profileFacts({ playlistBook: book }, profile)).toBe(facts);
+  });
+});
+
+describe("profile editor", () => {
+  const editing = (old: Profile | null, profiles: ProfileController, parentalPin: string | null = null) => {
+    const close = vi.fn();
+    const e = new TvProfileEditing(
+      old,
+      { playlistBook: book, settings: { parentalPin } as AppController["settings"] },
+      profiles,
+      nav(),
+      () => true,
+      () => {},
+      close,
+    );
+    return { e, close };
+  };
+
+  it("stores a cleaned name and only playlists that still exist, in the ticked order", async () => {
+    const ann = new Profile("ann", "Ann", 1, null, ProfileKind.normal, null, ["a"]);
+    const profiles = await profilesWith(ann);
+    const { e, close } = editing(ann, profiles);
+    e.draft.setName("  Anna   Maria Louisa Beatrix ");
+    e.toggle("b");
+    e.move("b", -1);
+    e.draft.chosen.push("gone");
+    await e.save();
+    const saved = profiles.byId("ann") as Profile;
+    expect([saved.name, saved.playlists, close.mock.calls.length]).toEqual([
+      "Anna Maria Louisa Be",
+      ["b", "a"],
+      1,
+    ]);
+  });
+
+  it.each([
+    ["", null, "Enter a name"],
+    ["Kid", null, "A kids profile needs a PIN so it can only be left with it."],
+  ])("a refused new kids profile (name %j) stores nothing", async (name, parentalPin, text) => {
+    const profiles = await profilesWith();
+    const { e, close } = editing(null, profiles, parentalPin);
+    e.draft.setName(name);
+    e.draft.setKids(true);
+    e.toggle("a");
+    const saving = e.save();
+    await flush();
+    // Without a parental PIN the kids profile's own is asked first; BACK leaves it.
+    if (name !== "") await key("Escape");
+    await saving;
+    expect([e.draft.error, profiles.all.length, close.mock.calls.length]).toEqual([text, 1, 0]);
+  });
+
+  it("with a parental PIN a kids profile is made without its own, then the others are offered PINs", async () => {
+    const profiles = await profilesWith();
+    const { e, close } = editing(null, profiles, await hashPin("9999"));
+    e.draft.setName("Kid");
+    e.draft.setKids(true);
+    e.toggle("a");
+    const saving = e.save();
+    await vi.waitFor(() => expect(title()).toBe("Protect the other profiles too?"));
+    await key("Escape");
+    await saving;
+    const kid = profiles.all.find((p) => p.name === "Kid") as Profile;
+    expect([kid.kind, kid.pin, kid.age, close.mock.calls.length]).toEqual([ProfileKind.kids, null, 12, 1]);
+  });
+
+  it("deleting takes two presses", async () => {
+    const ann = new Profile("ann", "Ann", 1, null, ProfileKind.normal, null, ["a"]);
+    const profiles = await profilesWith(ann);
+    const { e } = editing(ann, profiles);
+    await e.delete();
+    expect([e.deleteArmed, profiles.byId("ann") !== null]).toEqual([true, true]);
+    await e.delete();
+    expect(profiles.byId("ann")).toBeNull();
+  });
+
+  it("the main profile stays regular and without a playlist list", async () => {
+    const profiles = await profilesWith();
+    const { e } = editing(profiles.mainProfile, profiles);
+    e.draft.setName("Home");
+    await e.save();
+    expect([profiles.mainProfile.name, profiles.mainProfile.kind]).toEqual(["Home", ProfileKind.normal]);
+  });
+
+  it("no suggestion when every regular profile has a PIN", async () => {
+    const hash = await hashPin("1111");
+    const profiles = await profilesWith(new Profile("kid", "Kid", 2, null, ProfileKind.kids, 6, [], null));
+    await profiles.update(profiles.mainProfile.copyWith({ pin: () => hash }));
+    await tvSuggestPinsAfterKids(nav(), profiles);
+    expect(title()).toBeNull();
+  });
+});
+
+describe("profile pictures", () => {
+  it.each([
+    [null, [""]],
+    ["dino", ["dino"]],
+    ["no-such", []],
+  ])("chosen %j rings %j", (chosen, ringed) => {
+    const { container } = render(<TvProfilePictureChoice chosen={chosen} name="Ann" onChange={() => {}} />);
+    const found = [...container.querySelectorAll('[data-tv-picture-ringed="true"]')].map((n) =>
+      n.getAttribute("data-tv-picture"),
+    );
+    expect([found, container.querySelectorAll("[data-tv-picture]").length]).toEqual([ringed, 26]);
+  });
+});
+
+describe("parental controls", () => {
+  async function parental(pin: string | null, signedIn = false) {
+    const app = new AppController(memoryStorage());
+    if (pin) await app.setParentalPin(pin);
+    const vod = { setShowAdult: vi.fn() };
+    const cloud = {
+      hasSession: signedIn,
+      confirmPassword: vi.fn(async (pw: string) => {
+        if (pw !== "secret") throw new Error("wrong");
+      }),
+    };
+    return { app, vod, cloud, flow: new TvParentalFlow(nav(), app, { app, vod, cloud }) };
+  }
+
+  it("without a PIN adult content switches on at once", async () => {
+    const { app, vod, flow } = await parental(null);
+    await flow.setAdult(true);
+    expect([app.settings.showAdultChannels, vod.setShowAdult.mock.calls]).toEqual([true, [[true]]]);
+  });
+
+  it("the password way needs a new PIN before adult content opens; leaving it keeps adult off", async () => {
+    const { app, cloud, flow } = await parental("1234", true);
+    const on = flow.setAdult(true);
+    await flush();
+    click("Forgot PIN?");
+    await flush();
+    await vi.waitFor(() => expect(title()).toBe("Reset PIN?"));
+    enter("secret");
+    click("Confirm");
+    await vi.waitFor(() => expect(title()).toBe("New PIN"));
+    expect(cloud.confirmPassword).toHaveBeenCalledWith("secret");
+    await key("Escape");
+    await on;
+    expect(app.settings.showAdultChannels).toBe(false);
+  });
+
+  it("the reset way: both adult switches off, a 24-hour block, and only its toast", async () => {
+    const { app, vod, flow } = await parental("1234");
+    app.setShowAdultChannels(true);
+    const removing = flow.removePin();
+    await flush();
+    click("Forgot PIN?");
+    await vi.waitFor(() => expect(document.querySelector('[data-tv-settings="pin-reset"]')).not.toBeNull());
+    act(() => (document.querySelectorAll("[data-tv-settings] [tabindex]")[1] as HTMLElement).focus());
+    await key("Enter");
+    await removing;
+    const until = app.adultBlockedUntil()?.getTime() ?? 0;
+    expect([app.settings.parentalPin, app.settings.showAdultChannels, vod.setShowAdult.mock.calls]).toEqual([
+      null,
+      false,
+      [[false]],
+    ]);
+    expect(Math.abs(until - Date.now() - 24 * 3600_000)).toBeLessThan(60_000);
+    expect(toast()).toMatch(/^PIN was reset\. Can be switched on again from /);
+  });
+
+  it("a wrong current PIN says how many tries are left; two new PINs that differ store nothing", async () => {
+    const { app, flow } = await parental("1234");
+    const before = app.settings.parentalPin;
+    const changing = flow.setUpPin();
+    await flush();
+    await type("1111");
+    await vi.waitFor(() =>
+      expect(document.querySelector("[data-tv-pin-error]")?.getAttribute("data-tv-pin-error")).toBe(
+        "Wrong PIN. 4 attempts left before a short lock.",
+      ),
+    );
+    await type("1234");
+    await vi.waitFor(() => expect(title()).toBe("New PIN"));
+    await type("5555");
+    await vi.waitFor(() => expect(title()).toBe("Repeat PIN"));
+    await type("6666");
+    await changing;
+    expect([app.settings.parentalPin, toast()]).toEqual([
+      before,
+      "The PINs don't match. Please choose again.",
+    ]);
+  });
+});
+
+describe("forgotten PIN", () => {
+  const scope = (hasSession: boolean) => ({
+    app: { confirmParentalByPassword: vi.fn(), resetParentalPin: vi.fn() },
+    vod: { setShowAdult: vi.fn() },
+    cloud: { hasSession, confirmPassword: vi.fn(async () => {}) },
+  });
+
+  it("signed out and leaving kids: nothing, without a page", async () => {
+    expect(await tvPinForgot(nav(), scope(false), { kidsExit: true })).toBeNull();
+    expect(title()).toBeNull();
+  });
+
+  it.each([false, true])(
+    "signed in (leaving kids %s): the password page, never the reset",
+    async (kidsExit) => {
+      const s = scope(true);
+      let way: unknown = "pending";
+      act(() => {
+        void tvPinForgot(nav(), s, { kidsExit }).then((w) => {
+          way = w;
+        });
+      });
+      await flush();
+      expect(document.querySelector('[data-tv-settings="pin-password"]')).not.toBeNull();
+      click("Confirm");
+      await flush();
+      expect(s.cloud.confirmPassword).not.toHaveBeenCalled();
+      enter("secret");
+      click("Confirm");
+      await vi.waitFor(() => expect(way).toBe(TvPinForgot.password));
+      expect([s.cloud.confirmPassword.mock.calls, s.app.confirmParentalByPassword.mock.calls.length]).toEqual(
+        [[["secret"]], 1],
+      );
+    },
+  );
+});

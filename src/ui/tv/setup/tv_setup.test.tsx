@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { primaryFocus } from "../kit/tv_focus";
+import { tvFavoriteGridDown } from "./tv_setup";
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+/** Rows of tiles named by row and column, then Continue and Skip, as the channel step lays them out. */
+function grid(rows: number[]) {
+  const tile = (name: string) => `<div tabindex="-1" data-tv-focusable="" data-name="${name}"></div>`;
+  document.body.innerHTML = `<div data-tv-setup-page="channels">${rows
+    .map(
+      (n, r) =>
+        `<div data-tv-fav-row="">${Array.from({ length: n }, (_, c) => tile(`${r}:${c}`)).join("")}</div>`,
+    )
+    .join("")}<div><div data-tv-fav-continue="">${tile("Continue")}</div>${tile("Skip")}</div></div>`;
+}
+const focus = (name: string) => document.querySelector<HTMLElement>(`[data-name="${name}"]`)?.focus();
+const down = () =>
+  tvFavoriteGridDown({ key: "ArrowDown", code: "ArrowDown", phase: "down", textEntry: false });
+
+describe("down in the first run's channel grid", () => {
+  it.each([
+    ["to the same column of the next row", [6, 6], "0:2", "1:2"],
+    ["to the last tile of a shorter next row", [6, 2], "0:4", "1:1"],
+    ["from the last row to Continue, never to Skip", [6, 2], "1:1", "Continue"],
+    ["from a single row to Continue", [4], "0:3", "Continue"],
+  ])("goes %s", (_, rows, from, to) => {
+    grid(rows);
+    focus(from);
+    expect(down()).toBe(true);
+    expect(primaryFocus()?.getAttribute("data-name")).toBe(to);
+  });
+
+  it("leaves keys outside the grid alone", () => {
+    grid([2]);
+    focus("Skip");
+    expect(down()).toBe(false);
+  });
+});
