@@ -1,0 +1,160 @@
+import { expect, type Page } from "@playwright/test";
+
+// The steps of a key-only walk over the TV shell. After every key something visible holds the
+// focus on the page or sheet drawn on top, with its focus look drawn.
+export const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
+
+/**
+ * What is wrong with the focus as the user sees it, or "ok": nothing focused, focus beneath the
+ * page or sheet on top or in a part shut off from input, an element not on the screen, or a
+ * control without its focus look (the full-screen player surface has none).
+ */
+export const focusFault = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement as HTMLElement | null;
+    if (!f || f === document.body) return "nothing focused";
+    const traps = [...document.querySelectorAll("[data-tv-trap]")].filter(
+      (t) => !t.closest("[inert], [data-tv-leaving]"),
+    );
+    const top = traps[traps.length - 1] ?? document.querySelector('[data-screen="home"]');
+    const name = (f.getAttribute("aria-label") ?? f.textContent ?? "").trim().slice(0, 40);
+    if (top && !top.contains(f)) return `focus beneath the top page: ${name}`;
+    if (f.closest("[inert]")) return `focus in an inert part: ${name}`;
+    const r = f.getBoundingClientRect();
+    const onScreen =
+      r.width >= 2 &&
+      r.height >= 2 &&
+      r.right > 0 &&
+      r.bottom > 0 &&
+      r.left < innerWidth &&
+      r.top < innerHeight;
+    if (!onScreen) return `focus not on the screen: ${name}`;
+    if (r.width >= innerWidth * 0.95 && r.height >= innerHeight * 0.95) return "ok";
+    if (f.hasAttribute("data-tv-holder") || !f.hasAttribute("data-tv-focusable"))
+      return `focus on a bare holder: ${f.tagName} ${name}`;
+    // The look: a ring, frame, fill or row layer faded in, or a ring or fill of the control's own.
+    const shown = (el: Element) => Number(getComputedStyle(el).opacity) > 0.9;
+    const looks = [...f.querySelectorAll("[data-look]")].filter(
+      (l) => l.getAttribute("data-look") !== "shadow",
+    );
+    if (looks.some(shown)) return "ok";
+    // A grid that draws its focused cell itself (the guide) marks that cell.
+    const cell = f.querySelector('[data-focused="true"]');
+    if (cell && cell.getBoundingClientRect().width > 0) return "ok";
+    for (const el of [f, ...f.querySelectorAll("*")].slice(0, 40)) {
+      const s = getComputedStyle(el);
+      const ring = /rgba?\((2[3-5]\d), (2[3-5]\d), (2[3-5]\d)(, (0\.[5-9]|1))?\) 0px 0px 0px [1-9]/.test(
+        s.boxShadow,
+      );
+      const border =
+        Number.parseFloat(s.borderTopWidth) >= 2 &&
+        /rgb\((2[3-5]\d), (2[3-5]\d), (2[3-5]\d)\)/.test(s.borderTopColor);
+      const outline = s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) >= 2;
+      const fill = /^rgba?\((2[3-5]\d), (2[3-5]\d), (2[3-5]\d)(, 1)?\)$/.test(s.backgroundColor);
+      if (ring || border || outline || fill) return "ok";
+    }
+    return `no focus look: ${name} ${f.outerHTML.slice(0, 300)}`;
+  });
+
+export async function checked(page: Page, where: string) {
+  await expect.poll(() => focusFault(page), { message: where, timeout: 4000 }).toBe("ok");
+}
+
+/** One key, then the focus check. */
+export async function step(page: Page, key: string, where = key) {
+  await page.keyboard.press(key);
+  // At a remote's pace: a hand presses a few keys a second.
+  await page.waitForTimeout(150);
+  await checked(page, `after ${where}`);
+}
+
+export const live = (page: Page) => page.locator("[data-tv-route]:not([data-tv-leaving])");
+
+/** BACK leaves the page or sheet on top: one fewer page, or the given sign that it went. */
+export async function backLeaves(page: Page, where: string, gone: () => Promise<boolean>) {
+  await step(page, "Escape", `BACK on ${where}`);
+  await expect.poll(gone, { message: `BACK leaves ${where}` }).toBe(true);
+}
+
+/** Opens the rail from the page; the first arrow toward it after start may only land on the page. */
+/** The arrow toward the rail: left, right in Arabic. */
+export const rail = { toward: "ArrowLeft" };
+
+export async function openRail(page: Page) {
+  const open = page.locator('[data-tv-rail="open"]');
+  const inRail = page.locator("[data-tv-rail-entry]:focus");
+  await expect(async () => {
+    if ((await inRail.count()) === 0 && (await open.count()) === 0) await page.keyboard.press(rail.toward);
+    await expect(inRail).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await checked(page, "the rail");
+}
+
+/** Down the open rail to its profile entry, which opens the settings. */
+export async function toProfile(page: Page) {
+  const profile = page.locator("[data-tv-rail-profile]");
+  for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowDown", "down to the profile");
+  await expect(profile).toBeFocused();
+}
+
+export async function railTo(page: Page, entry: string) {
+  await openRail(page);
+  const order = await page
+    .locator("[data-tv-rail-entry]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry")));
+  const to = order.indexOf(entry);
+  // Step by step from wherever the focus stands now: the rail may move it to the active entry.
+  for (let i = 0; i < 16; i++) {
+    const now = await page.evaluate(() => document.activeElement?.getAttribute("data-tv-rail-entry") ?? null);
+    const at = order.indexOf(now);
+    if (at === to) break;
+    await step(page, at < to ? "ArrowDown" : "ArrowUp", `rail toward ${entry}`);
+  }
+  await expect(page.locator(`[data-tv-rail-entry="${entry}"]`)).toBeFocused();
+  await step(page, "Enter", `rail ${entry}`);
+  await expect(home(page)).toHaveAttribute("data-tv-spot", entry);
+}
+
+/** A held OK: the menu of what has the focus. */
+export async function holdOk(page: Page) {
+  await page.keyboard.down("Enter");
+  await page.waitForTimeout(900);
+  await page.keyboard.up("Enter");
+  await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+  await checked(page, "the menu");
+}
+
+/** Walks down the open sheet to the named row and presses OK on it. */
+export async function sheetPick(page: Page, title: string | RegExp) {
+  const at = () => page.evaluate(() => document.activeElement?.getAttribute("data-tv-sheet-row") ?? "");
+  for (let i = 0; i < 20; i++) {
+    const now = await at();
+    if (typeof title === "string" ? now === title : title.test(now)) break;
+    await step(page, "ArrowDown", `down the sheet to ${title}`);
+  }
+  const rows = await page.evaluate(() => [
+    [...document.querySelectorAll("[data-tv-sheet-row]")].map((r) => r.getAttribute("data-tv-sheet-row")),
+    document.activeElement?.outerHTML.slice(0, 160),
+  ]);
+  await expect.poll(at, { message: JSON.stringify(rows) }).toMatch(title);
+  await step(page, "Enter", `${title}`);
+}
+
+/**
+ * Waits until the start page holds the focus on a control of its own: its rows arrive a moment
+ * after it shows, and their first control takes the focus then, also from the rail.
+ */
+export async function settled(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const f = document.activeElement;
+          return !!f?.hasAttribute("data-tv-focusable") && !f.closest("[data-tv-rail]");
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.waitForTimeout(1000);
+}
