@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
 import { ValueNotifier } from "../../../core/change_notifier";
@@ -43,6 +34,7 @@ import { TvBackScope, TvKeyScope, TvSystemBack } from "../kit/tv_focusable";
 import { TvFadingHints, TvKeyHint } from "../kit/tv_key_hints";
 import { TvPageSwitcher } from "../kit/tv_page_switcher";
 import { TvSheetLayer } from "../kit/tv_sheets";
+import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { TvSoftIn } from "../kit/tv_soft_in";
 import {
   isTvStartSpot,
@@ -69,45 +61,10 @@ import { TvBackAction, TvMediaAction, tvAtExit, tvBackAction, tvMediaAction } fr
 import { TvCatalogAnnounce, TvLoadStatus } from "./tv_load_status";
 import { TvLogoAmbient } from "./tv_logo_ambient";
 import { TvNumberBox, TvNumberEntry } from "./tv_number_entry";
-// Registers the movie player with the media screens.
 import { TvRail, type TvRailState } from "./tv_rail";
 import { TvReminderCards } from "./tv_reminder_cards";
 import { TvStartPage } from "./tv_start_page";
 import { TvSurveyCard } from "./tv_survey_card";
-
-/** What pages call on the home they are shown in. */
-export interface TvShellApi {
-  readonly spot: TvSpot;
-  readonly mode: TvMode;
-  toast(message: string): void;
-  showSheet(builder: () => ReactNode): void;
-  closeSheet(): void;
-  focusRail(): void;
-  setPageHints(hints: readonly TvKeyHint[] | null): void;
-  play(channel: Channel, list?: readonly Channel[] | null, section?: Section | null): Promise<void>;
-  playCatchup(
-    channel: Channel,
-    entry: EpgEntry,
-    list: readonly Channel[],
-    section: Section | null,
-  ): Promise<void>;
-  focusChannel(channel: Channel | null, list?: readonly Channel[] | null): void;
-  open(spot: TvSpot, focusContent?: boolean): void;
-  setPlayerReturn(callback: ((channel: Channel) => boolean) | null): void;
-  /** Drops a page's player return, but only while it is still the registered one. */
-  releasePlayerReturn(callback: (channel: Channel) => boolean): void;
-}
-
-const TvShellScope = createContext<TvShellApi | null>(null);
-
-export const TvShell = {
-  /** The nearest home's operations; none for a page pushed on its own. */
-  useMaybeOf(): TvShellApi | null {
-    return useContext(TvShellScope);
-  },
-  /** Hands a home's operations to the pages below it. */
-  Provider: TvShellScope.Provider,
-};
 
 function pageOf(spot: TvSpot): ReactNode {
   switch (spot) {

@@ -31,6 +31,7 @@ import { primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvKeyScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvRow, type TvRowState } from "../kit/tv_row";
+import { TvShell } from "../kit/tv_shell_scope";
 import { TvSpot } from "../kit/tv_spot";
 import { useTvNavigator } from "../kit/tv_stage";
 import { TvVideo } from "../kit/tv_video";
@@ -41,7 +42,6 @@ import { type TvMediaCard, type TvTitle, tvCardOf } from "../media/tv_media_card
 import { TvPosterImage } from "../media/tv_poster";
 import { openTvVodDetailIfThere, resumeTvEntry, useTvPageContext } from "../media/tv_vod_seams";
 import { showTvVodOptions } from "../media/tv_vod_sheets";
-import { TvShell } from "./tv_home";
 import {
   TvChannelItem,
   TvMediaItem,

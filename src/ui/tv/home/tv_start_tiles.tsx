@@ -20,7 +20,7 @@ import { tvChannelSemantics, tvShowSemantics } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
 import { primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
-import type { TvShellApi } from "./tv_home";
+import type { TvShellApi } from "../kit/tv_shell_scope";
 import type { TvNoticeItem, TvUpdateItem } from "./tv_start_rows";
 
 const light = 0xfff5f5f7;

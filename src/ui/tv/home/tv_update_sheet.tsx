@@ -14,8 +14,8 @@ import { TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook } from "../kit/tv_focusable";
 import { TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
+import type { TvShellApi } from "../kit/tv_shell_scope";
 import type { TvNavigator } from "../kit/tv_stage";
-import type { TvShellApi } from "./tv_home";
 
 /** How to get the offered version by hand: the Downloader code, else the address. */
 export function tvUpdateText(info: AppUpdateInfo): string {

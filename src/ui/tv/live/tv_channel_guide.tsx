@@ -11,11 +11,11 @@ import { afterNextFrame } from "../../widgets/after_next_frame";
 import { readingOffset, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import type { TvMorph } from "../../widgets/tv_morph";
-import { TvShell } from "../home/tv_home";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, type TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
+import { TvShell } from "../kit/tv_shell_scope";
 import { TvGuide, type TvGuideState } from "./tv_guide";
 import { TvProgress, TvTimeSpan, tvNumberLabel } from "./tv_live_parts";
 

@@ -10,9 +10,9 @@ import { Channel } from "../../../data/models";
 import type { AppStorage } from "../../../data/storage";
 import { AppController } from "../../../state/app/app_controller";
 import type { LibraryView } from "../../../state/channels/channel_view_host";
-import type { TvShellApi } from "../home/tv_home";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvSheetLayer } from "../kit/tv_sheets";
+import type { TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
 
 const shell = {

@@ -6,9 +6,9 @@ import { AppScope } from "../../../app_scope";
 import type { AppStorage } from "../../../data/storage";
 import { AppController } from "../../../state/app/app_controller";
 import type { LibraryView } from "../../../state/channels/channel_view_host";
-import type { TvShellApi } from "../home/tv_home";
 import { primaryFocus } from "../kit/tv_focus";
 import { TvSheetLayer } from "../kit/tv_sheets";
+import type { TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
 
 const shell = {

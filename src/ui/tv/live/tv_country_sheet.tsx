@@ -10,11 +10,11 @@ import { CheckIcon, ChevronRightIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvShell } from "../home/tv_home";
 import { TvColors } from "../kit/tv_controls";
 import type { TvFocusNode } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
+import { TvShell } from "../kit/tv_shell_scope";
 import { TvTextController, TvTextField } from "../kit/tv_text_field";
 
 /** Names the shown country, or all countries; selecting it opens the country sheet. */

@@ -27,7 +27,6 @@ import { LeftToRight } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { type TvMorph, TvMorphTag } from "../../widgets/tv_morph";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvShell } from "../home/tv_home";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
 import {
@@ -39,6 +38,7 @@ import {
 } from "../kit/tv_focus";
 import { tvHoldMs, useTvKeyHandler } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
+import { TvShell } from "../kit/tv_shell_scope";
 import { tvShowChannelMenu } from "./tv_channel_menu";
 import {
   TvGuideAction,

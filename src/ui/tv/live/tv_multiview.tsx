@@ -21,12 +21,12 @@ import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
 import { argb } from "../../widgets/theme";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvShell } from "../home/tv_home";
 import { tvChannelSemantics, tvSemanticsLabel } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvKeyScope, TvReveal } from "../kit/tv_focusable";
 import { TvFadingHints, TvKeyHint } from "../kit/tv_key_hints";
+import { TvShell } from "../kit/tv_shell_scope";
 import { TvVideo } from "../kit/tv_video";
 import { TvMultiviewSheet } from "./tv_multiview_sheet";
 

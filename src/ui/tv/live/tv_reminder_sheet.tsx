@@ -4,8 +4,8 @@ import { translator } from "../../../l10n/app_localizations";
 import { reminderOf, setReminderAutoSwitch, toggleReminder } from "../../guide/program_helpers";
 import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvShell } from "../home/tv_home";
 import { TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
+import { TvShell } from "../kit/tv_shell_scope";
 
 /** The guide's sheet for a programme that has a reminder: automatic switching, or removing it. */
 export function TvReminderSheet({

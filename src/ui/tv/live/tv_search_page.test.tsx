@@ -12,8 +12,8 @@ import { Movie, Series } from "../../../data/vod_models";
 import { AppController } from "../../../state/app/app_controller";
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
-import type { TvShellApi } from "../home/tv_home";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
+import type { TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
 
 const shell = {

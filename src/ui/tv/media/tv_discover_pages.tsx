@@ -30,9 +30,9 @@ import { TvButton, TvChip, TvColors, TvPageTitle } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
+import { TvDetailTitleRow } from "./tv_detail_title_row";
 import type { TvTitle } from "./tv_media_card";
 import { TvPosterGrid } from "./tv_vod_browse";
-import { TvDetailTitleRow } from "./tv_vod_detail_blocks";
 import { openTvVodDetailIfThere, playTvTitle, type TvPageContext, useTvPageContext } from "./tv_vod_seams";
 import { showTvVodOptions } from "./tv_vod_sheets";
 

@@ -31,8 +31,8 @@ import { useListenable } from "../../widgets/use_listenable";
 import { TvChip, TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
+import { TvDetailTitleRow } from "./tv_detail_title_row";
 import { type TvTitle, tvPosterCacheWidth } from "./tv_media_card";
-import { TvDetailTitleRow } from "./tv_vod_detail_blocks";
 import { openTvVodDetailIfThere, type TvPageContext, useTvPageContext } from "./tv_vod_seams";
 import { showTvVodOptions } from "./tv_vod_sheets";
 

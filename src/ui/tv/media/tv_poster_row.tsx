@@ -16,10 +16,10 @@ import {
 } from "react";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { argb } from "../../widgets/theme";
-import { TvShell } from "../home/tv_home";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvKeyScope } from "../kit/tv_focusable";
+import { TvShell } from "../kit/tv_shell_scope";
 import { type TvCardShape, TvCardShapes, type TvMediaCard } from "./tv_media_card";
 import { TvPoster, type TvRowTail, TvTailCard } from "./tv_poster";
 

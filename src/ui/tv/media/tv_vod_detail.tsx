@@ -35,14 +35,9 @@ import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvSoftIn } from "../kit/tv_soft_in";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
+import { TvDetailTitleRow } from "./tv_detail_title_row";
 import type { TvTitle } from "./tv_media_card";
-import {
-  TvDetailCastRow,
-  TvDetailCollection,
-  TvDetailEpisodes,
-  TvDetailFacts,
-  TvDetailTitleRow,
-} from "./tv_vod_detail_blocks";
+import { TvDetailCastRow, TvDetailCollection, TvDetailEpisodes, TvDetailFacts } from "./tv_vod_detail_blocks";
 import { tvVodSeam } from "./tv_vod_seam";
 import { type TvPageContext, tvVodOpeners, useTvPageContext } from "./tv_vod_seams";
 import { showTvVodSheet, TvVodVersionSheet, tvToggleMyList } from "./tv_vod_sheets";

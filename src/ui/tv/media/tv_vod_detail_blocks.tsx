@@ -20,6 +20,7 @@ import { argb } from "../../widgets/theme";
 import { TvChip, TvColors, TvPageTitle, tvProgressFill } from "../kit/tv_controls";
 import { animateScroll, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { FocusWatch } from "./tv_billboard";
+import { tvDetailRowInset as rowInset } from "./tv_detail_title_row";
 import { openTvGenrePage } from "./tv_discover_pages";
 import { TvCardShape, type TvTitle, tvCardOf } from "./tv_media_card";
 import { openTvPersonPage } from "./tv_person_page";
@@ -28,7 +29,6 @@ import { TvPosterGrid } from "./tv_vod_browse";
 import { openTvVodDetailIfThere, type TvPageContext, useTvPageContext } from "./tv_vod_seams";
 import { showTvVodOptions } from "./tv_vod_sheets";
 
-const rowInset = 96;
 export const tvEpisodeCardWidth = 400;
 export const tvEpisodeStride = 428;
 
@@ -41,35 +41,6 @@ export function tvEpisodeLine(watched: boolean, seconds: number | null): string 
   const length = seconds !== null && seconds > 0 ? lengthText(seconds * 1000) : null;
   if (watched) return length === null ? t.vodWatched : `${t.vodWatched} · ${length}`;
   return length ?? "";
-}
-
-/** A row of titles on the page: OK opens the title's own detail page, a hold its options. */
-export function TvDetailTitleRow({
-  vod,
-  ctx,
-  title,
-  titles,
-  autofocus = false,
-}: {
-  vod: VodController;
-  ctx: TvPageContext;
-  title: string;
-  titles: readonly TvTitle[];
-  autofocus?: boolean;
-}) {
-  if (titles.length === 0) return null;
-  return (
-    <div style={{ paddingInlineStart: rowInset }}>
-      <TvPosterRow
-        title={title}
-        autofocus={autofocus}
-        cards={titles.map((x) => tvCardOf(vod, x))}
-        shape={TvCardShape.normal}
-        onSelect={(c) => openTvVodDetailIfThere(ctx, c.item as TvTitle)}
-        onOptions={(c) => void showTvVodOptions(ctx, vod, c.item as TvTitle)}
-      />
-    </div>
-  );
 }
 
 /** Scrolls a clipped strip sideways so that one of its cards stands in the middle. */

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import type { ContinueEntry } from "../../../data/vod_models";
 import type { WatchProgress } from "../../../data/vod_state";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { TvShell, type TvShellApi } from "../home/tv_home";
+import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { type TvNavigator, useTvNavigator } from "../kit/tv_stage";
 import type { TvTitle } from "./tv_media_card";
 import { tvVodSeam } from "./tv_vod_seam";
