@@ -1,6 +1,8 @@
 // The phone shell's script: what the root component shows on a phone or tablet.
 
-import { phoneVodOpeners } from "./detail/phone_vod_openers";
+// Fills in the openers the media screens call one another through.
+import "./detail/phone_vod_openers";
+import { phoneVodOpeners } from "./kit/phone_vod_seam";
 import { showPhonePersonPage } from "./media/phone_person_page";
 
 export { installPhoneDialogHooks } from "./kit/phone_dialog_hooks";

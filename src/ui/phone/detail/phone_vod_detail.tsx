@@ -34,6 +34,7 @@ import {
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneNavigator } from "../kit/phone_navigator";
 import { showPhoneToast } from "../kit/phone_toast";
+import { openPhoneVodPlayer } from "../kit/phone_vod_seam";
 import { SeasonChip } from "../media/phone_season_chip";
 import {
   PhonePoster,
@@ -60,7 +61,6 @@ import {
   phoneMovieFactRows,
   phoneSeriesFactRows,
 } from "./phone_vod_detail_sections";
-import { openPhoneVodPlayer } from "./phone_vod_openers";
 import { showPhoneVodOptions, showPhoneVodVersions } from "./phone_vod_options";
 
 type Title = Movie | Series;

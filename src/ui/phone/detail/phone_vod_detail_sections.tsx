@@ -19,6 +19,7 @@ import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneSheet } from "../kit/phone_sheet";
+import { showPhoneVodDetail } from "../kit/phone_vod_seam";
 import { openPhoneGenrePage } from "../media/phone_genre_pages";
 import { PhonePersonCredits, PhonePersonTile, showPhonePersonPage } from "../media/phone_person_page";
 import {
@@ -28,7 +29,6 @@ import {
   usePhoneCaller,
 } from "../media/phone_vod_posters";
 import { PhoneDetailFrame } from "./phone_detail_frame";
-import { showPhoneVodDetail } from "./phone_vod_openers";
 import { showPhoneVodOptions } from "./phone_vod_options";
 
 type Title = Movie | Series;

@@ -1,19 +1,11 @@
 import { AppScope } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/change_notifier";
-import type { TmdbPerson } from "../../../data/tmdb_people";
 import { type PhoneContext, usePhoneContext } from "../kit/phone_kit";
+import { phoneVodOpeners } from "../kit/phone_vod_seam";
 import { PhoneVodPlayer } from "../media/phone_vod_player";
 import { showPhoneVodDetail } from "./phone_vod_detail";
 
 export { showPhoneVodDetail };
-
-/**
- * Openers for screens whose files cannot be imported from here without a cycle; the phone
- * shell's script fills them in.
- */
-export const phoneVodOpeners: {
-  personPage: ((ctx: PhoneContext, person: TmdbPerson | null, name: string) => Promise<void>) | null;
-} = { personPage: null };
 
 /**
  * Opens the player page and runs the start action after its first frame; the page closes by
@@ -57,3 +49,7 @@ function PhoneVodPlayerPage({ start }: { start: () => Promise<void> }) {
     />
   );
 }
+
+// The posters, the option sheets and the detail's own rows open these through the seam.
+phoneVodOpeners.detail = showPhoneVodDetail;
+phoneVodOpeners.player = openPhoneVodPlayer;

@@ -19,13 +19,13 @@ import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneRoute } from "../kit/phone_navigator";
 import { showPhoneToast } from "../kit/phone_toast";
+import { showPhoneVodDetail } from "../kit/phone_vod_seam";
 import {
   type PhoneCaller,
   type PhoneVodTitle,
   phonePosterInfo,
   togglePhoneMyList,
 } from "../media/phone_vod_posters";
-import { showPhoneVodDetail } from "./phone_vod_openers";
 import {
   PhoneVodSheetHeading,
   PhoneVodSheetPanel,

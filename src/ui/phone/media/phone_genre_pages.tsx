@@ -19,7 +19,6 @@ import { sportDateLabel } from "../../vod/sport_page";
 import { compactCount } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
-import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {
@@ -33,6 +32,7 @@ import {
 } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneToast } from "../kit/phone_toast";
+import { showPhoneVodDetail } from "../kit/phone_vod_seam";
 import {
   PhonePoster,
   PhoneShelf,

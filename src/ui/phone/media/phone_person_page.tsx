@@ -21,11 +21,11 @@ import { detailSeam } from "../../vod/detail_seam";
 import { PersonAvatar } from "../../widgets/person_avatar";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneDragSheet } from "../detail/phone_detail_frame";
-import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { bareButton, PhoneColors, type PhoneContext, PhoneSpinner } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { DragHandle } from "../kit/phone_navigator";
+import { showPhoneVodDetail } from "../kit/phone_vod_seam";
 import {
   PhoneDecadeHeader,
   PhoneFilmRow,

@@ -18,11 +18,11 @@ import { movieInfo, type PosterInfo, seriesInfo, VodPosterImage } from "../../vo
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useLongPress } from "../channels/phone_channel_row";
-import { openPhoneVodPlayer, showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { PhoneLayout, type TextScaler, usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneToast } from "../kit/phone_toast";
+import { openPhoneVodPlayer, showPhoneVodDetail } from "../kit/phone_vod_seam";
 
 export type PhoneVodTitle = Movie | Series;
 
