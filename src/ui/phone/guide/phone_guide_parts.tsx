@@ -16,8 +16,8 @@ import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { bareButton, PhoneColors, type PhoneContext, scopeOf, usePhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneRoute } from "../kit/phone_navigator";
+import { openPhonePlayer } from "../kit/phone_player_seam";
 import { showPhoneLiveSheet } from "../kit/phone_sheet";
-import { openPhonePlayer } from "../player/phone_player_route";
 
 export enum PhoneProgramKind {
   live = "live",

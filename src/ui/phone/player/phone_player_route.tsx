@@ -12,6 +12,7 @@ import type { TextDirection } from "../../widgets/reading_direction";
 import type { PhoneContext } from "../kit/phone_kit";
 import { type EdgeInsets, PhoneLayout } from "../kit/phone_layout";
 import { usePhoneRoute } from "../kit/phone_navigator";
+import { type PhonePlayerStart, phonePlayerSeam } from "../kit/phone_player_seam";
 import { PhonePlayer } from "./phone_player";
 import {
   PhoneMiniPlayer,
@@ -180,7 +181,7 @@ export async function openPhonePlayer(
   ctx: PhoneContext,
   playback: PlaybackController,
   channel: Channel,
-  options: { playlist?: readonly Channel[]; catchup?: EpgEntry; from?: Element | null } = {},
+  options: PhonePlayerStart = {},
 ): Promise<void> {
   const a = document.activeElement;
   if (a instanceof HTMLElement && a !== document.body) a.blur();
@@ -434,3 +435,6 @@ function PhonePlayerRoute({ route, children }: { route: FlightRoute; children?: 
     </PhonePlayerRouteContext.Provider>
   );
 }
+
+// The programme sheets, the player's own guide among them, open the player through the seam.
+phonePlayerSeam.open = openPhonePlayer;
