@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { AppScope } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/change_notifier";
 import { FeatureFlag, Features } from "../../../core/features";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel } from "../../../data/models";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { ChannelLogo } from "../../widgets/channel_logo";
 import { logoHostOf } from "../../widgets/channel_view_seam";

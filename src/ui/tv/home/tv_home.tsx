@@ -4,7 +4,7 @@ import { AppSlots } from "../../../app_slots";
 import { ValueNotifier } from "../../../core/change_notifier";
 import { FeatureFlag, Features } from "../../../core/features";
 import { MemoryBudget } from "../../../core/memory_budget";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel } from "../../../data/models";
 import { AppMode } from "../../../data/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { Lifecycle } from "../../../platform/lifecycle";
