@@ -5,7 +5,7 @@ import { setPinSheetScope, showKidsExitPin } from "../../settings/parental_pin_s
 import { addDialogHooks } from "../../setup/add_playlist_dialog";
 import { kidsExitSlots } from "../../widgets/kids_exit";
 import { askPlaylistProfiles } from "../../widgets/profile_pins";
-import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_parts";
+import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_dialog_parts";
 import { installModalFocus } from "../kit/modal_focus";
 import { ChannelSourceInfo } from "../live/channel_source_info";
 import { channelMenuDialogs } from "../player/live_player";

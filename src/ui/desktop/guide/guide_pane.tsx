@@ -53,7 +53,7 @@ import { LeftToRight } from "../../widgets/reading_direction";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { HomeSlots } from "../home/home_seams";
-import { showSettingsDialog } from "../kit/desktop_parts";
+import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { LanguageMenu } from "../kit/language_menu";
 import { FavoriteStar } from "../live/channel_card";
 import { TopicMenu } from "../live/channel_pane_menus";

@@ -41,18 +41,20 @@ import { SurveyHost } from "../../widgets/survey_card";
 import { dismissAllTooltips } from "../../widgets/tooltip";
 import { useListenable } from "../../widgets/use_listenable";
 import { AddLinkHost } from "../dialogs/add_link_host";
-import { DesktopKeys } from "../kit/desktop_keys";
 import {
   epgDialogsPart,
+  settingsPart,
+  showEpgMappingDialog,
+  showEpgSourcesDialog,
+  showSettingsDialog,
+} from "../kit/desktop_dialog_parts";
+import { DesktopKeys } from "../kit/desktop_keys";
+import {
   guidePanePart,
   Loading,
   libraryPart,
   multiviewPart,
   searchPart,
-  settingsPart,
-  showEpgMappingDialog,
-  showEpgSourcesDialog,
-  showSettingsDialog,
   useIdleLoading,
   vodPlayerPart,
   WhenLoaded,

@@ -33,7 +33,7 @@ import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { ShelfRow, shelfCss } from "../../widgets/shelf";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useListenable } from "../../widgets/use_listenable";
-import { showSettingsDialog } from "../kit/desktop_parts";
+import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { ChannelTile } from "../live/channel_tile";
 import { tilePreviewOf } from "../live/tile_preview_seam";
 import { PlayerSlot } from "../player/player_stage";

@@ -1,50 +1,19 @@
 // The desktop's screens that its first page does not show: each a script of its own, loaded on
 // first use and, once the first page stands, one after the other while the page is idle.
 import { type ReactNode, useEffect } from "react";
-import type { Channel } from "../../../data/models";
-import type { Playlist } from "../../../data/playlist";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
 import { loadStreamLibraries } from "../../../video_output/page_engine";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { FlyInScope } from "../../widgets/fly_in_scope";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
-
-/** The controller the settings' sheets work with, from the dialog hooks. */
-let settingsApp: AppController | null = null;
-
-export function setSettingsApp(app: AppController): void {
-  if (settingsApp === app) return;
-  settingsApp = app;
-  settingsPart.module?.installSettingsHooks({ app });
-}
+import { catalogDialogsPart, epgDialogsPart, settingsPart } from "./desktop_dialog_parts";
 
 export const libraryPart = new LazyPart("Mediathek", () => import("../media/desktop_library"));
 export const vodPlayerPart = new LazyPart("Filmplayer", () => import("../../vod/vod_player_view"));
-export const settingsPart = new LazyPart("Einstellungen", () =>
-  import("../settings/settings_entry").then((m) => {
-    if (settingsApp) m.installSettingsHooks({ app: settingsApp });
-    return m;
-  }),
-);
 export const guidePanePart = new LazyPart("Programmführer", () => import("../guide/guide_pane"));
 export const searchPart = new LazyPart("Suche", () => import("../live/tv_search_pane"));
 export const multiviewPart = new LazyPart("Multiview", () => import("../../multiview/multiview_page"));
-export const epgDialogsPart = new LazyPart("EPG-Dialoge", () => import("../../guide/epg_dialogs"));
-export const catalogDialogsPart = new LazyPart("Katalog-Dialoge", () => import("../dialogs/catalog_dialogs"));
 const streamPart = { load: loadStreamLibraries };
-
-/** Opens the settings dialog once its script is there; completes when it has closed. */
-export function showSettingsDialog(app: Pick<AppController, "kidsRules">): Promise<void> {
-  return settingsPart.load().then((m) => m.showSettingsDialog(app));
-}
-
-export function showEpgMappingDialog(channel: Channel): Promise<void> {
-  return epgDialogsPart.load().then((m) => m.showEpgMappingDialog(channel));
-}
-
-export function showEpgSourcesDialog(playlist: Playlist): Promise<void> {
-  return epgDialogsPart.load().then((m) => m.showEpgSourcesDialog(playlist));
-}
 
 /** What the part draws once its script is there; nothing before, and it does not ask for it. */
 export function WhenLoaded<M>({ part, children }: { part: LazyPart<M>; children: (m: M) => ReactNode }) {

@@ -27,7 +27,7 @@ import { PageToolbar } from "../../widgets/page_header";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
-import { showSettingsDialog } from "../kit/desktop_parts";
+import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { ListSkeleton } from "../kit/list_skeleton";
 import { VirtualGrid } from "../kit/virtual_grid";
 import { NowPlayingInfo } from "../player/live_player";

@@ -10,7 +10,7 @@ import { compactCount } from "../../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { OptionRow, PanelDivider, PanelRow } from "../../widgets/popover";
 import { argb } from "../../widgets/theme";
-import { catalogDialogsPart } from "../kit/desktop_parts";
+import { catalogDialogsPart } from "../kit/desktop_dialog_parts";
 import { LanguageMenu } from "../kit/language_menu";
 
 const sortOrder: readonly SortMode[] = [SortMode.recommended, SortMode.name, SortMode.provider];
