@@ -12,8 +12,9 @@ import { AppController } from "../../../state/app/app_controller";
 import type { LibraryView } from "../../../state/channels/channel_view_host";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvSheetLayer } from "../kit/tv_sheets";
-import type { TvShellApi } from "../kit/tv_shell_scope";
+import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
+import { TvChannelMenu, tvSaveRename, tvShowChannelMenu, tvTypedNumber } from "./tv_channel_menu";
 
 const shell = {
   toasts: [] as string[],
@@ -25,8 +26,6 @@ const shell = {
     shell.closed++;
   },
 };
-vi.mock("../home/tv_home", () => ({ TvShell: { useMaybeOf: () => shell as unknown as TvShellApi } }));
-const { TvChannelMenu, tvSaveRename, tvShowChannelMenu, tvTypedNumber } = await import("./tv_channel_menu");
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -81,12 +80,14 @@ function show(app: AppController, channel: Channel, o: { reorder?: boolean; epg?
   const onMoved = vi.fn();
   render(
     <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
-      <TvStage>
-        <TvSheetLayer
-          builder={() => <TvChannelMenu channel={channel} onMoved={onMoved} {...o} />}
-          onClose={() => {}}
-        />
-      </TvStage>
+      <TvShell.Provider value={shell as unknown as TvShellApi}>
+        <TvStage>
+          <TvSheetLayer
+            builder={() => <TvChannelMenu channel={channel} onMoved={onMoved} {...o} />}
+            onClose={() => {}}
+          />
+        </TvStage>
+      </TvShell.Provider>
     </AppScope>,
   );
   settle();

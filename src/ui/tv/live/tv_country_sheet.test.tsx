@@ -8,8 +8,9 @@ import { AppController } from "../../../state/app/app_controller";
 import type { LibraryView } from "../../../state/channels/channel_view_host";
 import { primaryFocus } from "../kit/tv_focus";
 import { TvSheetLayer } from "../kit/tv_sheets";
-import type { TvShellApi } from "../kit/tv_shell_scope";
+import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
+import { TvCountrySheet, tvCountryHit, tvCountryOffset, tvCountryRows } from "./tv_country_sheet";
 
 const shell = {
   closed: 0,
@@ -17,8 +18,6 @@ const shell = {
     shell.closed++;
   },
 };
-vi.mock("../home/tv_home", () => ({ TvShell: { useMaybeOf: () => shell as unknown as TvShellApi } }));
-const { TvCountrySheet, tvCountryHit, tvCountryOffset, tvCountryRows } = await import("./tv_country_sheet");
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -105,9 +104,11 @@ describe("the sheet", () => {
     const c = controllersAround(app);
     render(
       <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
-        <TvStage>
-          <TvSheetLayer builder={() => <TvCountrySheet />} onClose={() => {}} />
-        </TvStage>
+        <TvShell.Provider value={shell as unknown as TvShellApi}>
+          <TvStage>
+            <TvSheetLayer builder={() => <TvCountrySheet />} onClose={() => {}} />
+          </TvStage>
+        </TvShell.Provider>
       </AppScope>,
     );
     act(() => void vi.advanceTimersByTime(50));

@@ -13,8 +13,9 @@ import { AppController } from "../../../state/app/app_controller";
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
-import type { TvShellApi } from "../kit/tv_shell_scope";
+import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
+import { TvSearchPage, tvPersonItems, tvPersonTitle } from "./tv_search_page";
 
 const shell = {
   plays: [] as [Channel, readonly Channel[]][],
@@ -26,8 +27,6 @@ const shell = {
     shell.sheets++;
   },
 };
-vi.mock("../home/tv_home", () => ({ TvShell: { useMaybeOf: () => shell as unknown as TvShellApi } }));
-const { TvSearchPage, tvPersonItems, tvPersonTitle } = await import("./tv_search_page");
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -68,9 +67,11 @@ async function show() {
   const c = controllersAround(app);
   render(
     <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
-      <TvStage>
-        <TvSearchPage media={false} />
-      </TvStage>
+      <TvShell.Provider value={shell as unknown as TvShellApi}>
+        <TvStage>
+          <TvSearchPage media={false} />
+        </TvStage>
+      </TvShell.Provider>
     </AppScope>,
   );
   await settle(300);
