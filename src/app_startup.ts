@@ -87,7 +87,7 @@ import { WatchSampler } from "./state/telemetry/watch_sampler";
 import { setVodProblemText, VodController } from "./state/vod/vod_controller";
 import { accountNotice, accountNoticeKey, userProblem } from "./ui/setup/problem";
 import { SetupPage } from "./ui/setup/setup_page";
-import { FlyInScope } from "./ui/widgets/fly_in_scope";
+import { FlyInScope } from "./ui/widgets/motion/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
 import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
 

@@ -8,7 +8,7 @@ import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
-import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
+import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 

@@ -2,7 +2,7 @@
 // shared screens open through their seams.
 import { AccountMode, SetupContext, SetupPage } from "../setup/setup_page";
 
-export { ProfilePicker } from "../widgets/profile_picker";
+export { ProfilePicker } from "../widgets/profiles/profile_picker";
 export { installDialogHooks } from "./dialogs/dialog_hooks";
 export { HomePage } from "./home/home_page";
 

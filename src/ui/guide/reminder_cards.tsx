@@ -9,10 +9,10 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import type { Reminder } from "../../state/reminders/reminder_book";
 import { ReminderNotices } from "../../state/reminders/reminder_notices";
 import { ReminderSwitch } from "../../state/reminders/reminder_switch";
-import { logoHostOf } from "../widgets/channel_view_seam";
-import { NoticeCard } from "../widgets/notice_card";
+import { NoticeCard } from "../widgets/cards/notice_card";
+import { ReminderSwitchCard } from "../widgets/cards/reminder_switch_card";
+import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { PlayerIcon } from "../widgets/player_icons";
-import { ReminderSwitchCard } from "../widgets/reminder_switch_card";
 import { useListenable } from "../widgets/use_listenable";
 import { reminderStatus } from "./program_helpers";
 

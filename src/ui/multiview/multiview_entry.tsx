@@ -8,8 +8,8 @@ import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { MultiviewController } from "../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
-import { channelMenuOffers } from "../widgets/channel_context_menu";
-import { MediaIconButton } from "../widgets/media_buttons";
+import { channelMenuOffers } from "../widgets/channels/channel_context_menu";
+import { MediaIconButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 

@@ -10,8 +10,8 @@ import { type MultiviewController, MultiviewTileState } from "../../state/multiv
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import type { VideoController } from "../../video_output/video_controller";
 import { defaultSubtitleConfiguration, Video } from "../../video_output/video_view";
-import { ChannelLogo } from "../widgets/channel_logo";
-import { logoHostOf } from "../widgets/channel_view_seam";
+import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { ChannelLogo } from "../widgets/logos/channel_logo";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
 import { useElementSize } from "../widgets/use_element_size";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import type { AppController } from "../../state/app/app_controller";
-import { lockWaitText } from "../widgets/pin_field";
+import { lockWaitText } from "../widgets/profiles/pin_field";
 import { PinMode, PinSheetFlow, type PinSheetOps, PinStep } from "./parental_pin_flow";
 import { adultBlockedText, pinSheetOps, setAdultContent } from "./parental_pin_sheet";
 

@@ -2,7 +2,7 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { type PinCheck, PinOutcome } from "../../state/parental/parental_guard";
-import { lockWaitText } from "../widgets/pin_field";
+import { lockWaitText } from "../widgets/profiles/pin_field";
 
 export enum PinMode {
   setUp = "setUp",

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
-import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
-import { FlagIcon } from "../widgets/flag_icon";
 import { countryName } from "../widgets/formatting";
+import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
+import { FlagIcon } from "../widgets/logos/flag_icon";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";

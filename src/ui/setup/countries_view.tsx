@@ -1,8 +1,8 @@
 import { type CSSProperties, useState } from "react";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
-import { FlagIcon } from "../widgets/flag_icon";
 import { countryName } from "../widgets/formatting";
+import { FlagIcon } from "../widgets/logos/flag_icon";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";

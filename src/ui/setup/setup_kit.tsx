@@ -7,7 +7,7 @@ import {
 } from "react";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { ChevronLeftIcon } from "../widgets/icons";
-import { ensureKitStyle } from "../widgets/kit_style";
+import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { OrvintaMark } from "../widgets/orvinta_mark";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";

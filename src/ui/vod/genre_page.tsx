@@ -8,7 +8,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { VodFilter, vodGenreLabel } from "../../state/vod/vod_filters";
 import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod/vod_finding";
 import { compactCount } from "../widgets/formatting";
-import { MediaGlassButton } from "../widgets/media_buttons";
+import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { useListenable } from "../widgets/use_listenable";

@@ -6,11 +6,11 @@ import { parseVodTitle } from "../../core/vod_title";
 import { Movie, type Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
-import { NetImage } from "../widgets/cached_net_image";
-import { MediaIconButton, MediaPrimaryButton } from "../widgets/media_buttons";
+import { NetImage } from "../widgets/logos/cached_net_image";
+import { MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
-import { DetailRating } from "./detail_facts";
+import { DetailRating } from "./detail/detail_facts";
 import { titleFacts } from "./title_texts";
 
 export const HOVER_SHOW_MS = 800;

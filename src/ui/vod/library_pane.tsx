@@ -6,12 +6,12 @@ import { Movie, Series } from "../../data/vod_models";
 import type { VodController } from "../../state/vod/vod_controller";
 import { shelfCss } from "../widgets/shelf";
 import { useListenable } from "../widgets/use_listenable";
-import { DetailEntrance, LibraryBackdrop } from "./library_backdrop";
+import { DetailEntrance, LibraryBackdrop } from "./detail/library_backdrop";
+import { PersonPageLayer, personPageRequest } from "./detail/person_page";
+import { VodDetail } from "./detail/vod_detail";
 import { LibraryNote, LibraryStatus } from "./library_status";
-import { PersonPageLayer, personPageRequest } from "./person_page";
+import { TrailerPageLayer } from "./player/trailer_page";
 import { SeriesHistoryLayer } from "./series_history";
-import { TrailerPageLayer } from "./trailer_page";
-import { VodDetail } from "./vod_detail";
 
 /** The library pane: its page, and the detail page of an open title over it. */
 export function LibraryPane({ vod, children }: { vod: VodController; children: ReactNode }) {

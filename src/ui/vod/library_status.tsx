@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import type { Listenable } from "../../core/change_notifier";
 import type { LibrarySource } from "../../data/library_merge";
 import { translator } from "../../l10n/app_localizations";
-import { EmptyState } from "../widgets/empty_state";
+import { EmptyState } from "../widgets/cards/empty_state";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";

@@ -9,7 +9,7 @@ import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
-import { detailSeam } from "./detail_seam";
+import { detailSeam } from "./detail/detail_seam";
 import { TitleColors } from "./title_colors";
 import { posterMeta, yearIn } from "./title_texts";
 

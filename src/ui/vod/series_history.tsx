@@ -12,7 +12,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useEscapeToClose } from "../widgets/use_escape";
 import { useListenable } from "../widgets/use_listenable";
-import { detailSeam } from "./detail_seam";
+import { detailSeam } from "./detail/detail_seam";
 import { devicePixelRatioNow } from "./poster_card";
 import { WindowedRows } from "./windowed_rows";
 

@@ -7,7 +7,7 @@ import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import type { VodController } from "../../state/vod/vod_controller";
 import { type SportItem, type SportSection, sportLabel } from "../../state/vod/vod_sport";
 import { compactCount } from "../widgets/formatting";
-import { MediaGlassButton } from "../widgets/media_buttons";
+import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";

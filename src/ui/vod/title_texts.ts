@@ -4,7 +4,7 @@
 import { genreMaskOf, genresOfMask, type VodGenre } from "../../core/vod_genre";
 import type { ContinueEntry, Episode } from "../../data/vod_models";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { fromHsl, toHsl } from "../widgets/ambient_background";
+import { fromHsl, toHsl } from "../widgets/logos/ambient_background";
 
 const dot = "  ·  ";
 

@@ -13,8 +13,8 @@ import {
 } from "../../state/discover/tonight_picker";
 import type { VodController } from "../../state/vod/vod_controller";
 import { pickSomethingGood, vodCardKey } from "../../state/vod/vod_finding";
-import { NetImage } from "../widgets/cached_net_image";
-import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/media_buttons";
+import { NetImage } from "../widgets/logos/cached_net_image";
+import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 

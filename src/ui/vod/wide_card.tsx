@@ -1,7 +1,7 @@
 // The wide continue-watching card: a 16:9 picture (backdrop, else the blurred poster with the
 // sharp one beside it), its progress bar and a remove button that shows on hover.
 import { useState } from "react";
-import { NetImage } from "../widgets/cached_net_image";
+import { NetImage } from "../widgets/logos/cached_net_image";
 
 /** A sliver of bar even at 0, never past the end. */
 export function wideProgress(p: number): number {

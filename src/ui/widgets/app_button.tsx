@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import type { Listenable } from "../../core/change_notifier";
 import { _tr } from "../../l10n/app_localizations";
 import { ChevronDownIcon, MonitorIcon } from "./icons";
-import { easeOutCubic, ensureKitStyle } from "./kit_style";
+import { easeOutCubic, ensureKitStyle } from "./motion/kit_style";
 import { OptionRow, Popover } from "./popover";
 import { argb } from "./theme";
 import { Tooltip } from "./tooltip";

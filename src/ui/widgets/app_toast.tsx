@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { _tr, appTextDirection } from "../../l10n/app_localizations";
 import { afterNextFrame } from "./after_next_frame";
 import { AppOverlay } from "./app_overlay";
-import { easeOutCubic } from "./kit_style";
+import { easeOutCubic } from "./motion/kit_style";
 import { argb } from "./theme";
 
 export const toastDefaultMs = 2400;

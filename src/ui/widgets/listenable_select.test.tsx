@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../core/change_notifier";
-import { PageLeaving } from "./fly_in_scope";
 import { ListenableSelect, QuietListenableBuilder, TickerMode } from "./listenable_select";
+import { PageLeaving } from "./motion/fly_in_scope";
 
 afterEach(cleanup);
 

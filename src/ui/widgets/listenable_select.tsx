@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import type { Listenable } from "../../core/change_notifier";
-import { PageLeaving } from "./fly_in_scope";
+import { PageLeaving } from "./motion/fly_in_scope";
 import { useListenable } from "./use_listenable";
 
 const TickerContext = createContext(true);

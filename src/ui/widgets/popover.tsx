@@ -11,7 +11,7 @@ import { createPortal } from "react-dom";
 import { ValueNotifier } from "../../core/change_notifier";
 import { useOverlayElement } from "./app_overlay";
 import { CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "./icons";
-import { easeOutCubic } from "./kit_style";
+import { easeOutCubic } from "./motion/kit_style";
 import { argb } from "./theme";
 
 export interface Rect {

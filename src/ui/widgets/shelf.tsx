@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
-import { FlyIn, FlyInScope } from "./fly_in_scope";
 import { ChevronLeftIcon, ChevronRightIcon } from "./icons";
+import { FlyIn, FlyInScope } from "./motion/fly_in_scope";
 import { useElementSize } from "./use_element_size";
 
 const GAP = 16;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { toHsl } from "./ambient_background";
+import { toHsl } from "./logos/ambient_background";
 import { SidebarTint } from "./sidebar_tint";
 
 const owner = (rtl = false) => ({ mounted: true, rtl });

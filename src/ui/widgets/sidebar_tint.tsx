@@ -1,5 +1,5 @@
 import { ValueNotifier } from "../../core/change_notifier";
-import { fromHsl, toHsl } from "./ambient_background";
+import { fromHsl, toHsl } from "./logos/ambient_background";
 
 /**
  * The edge colours of artwork, learned one image at a time by the library's colour cache. Until

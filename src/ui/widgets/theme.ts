@@ -180,4 +180,4 @@ export const AppScrollBehavior = {
     " .orvinta-app button, .orvinta-app input { font-family: inherit; }",
 } as const;
 
-export { warmUpBeforeFirstFrame } from "./shader_warmup";
+export { warmUpBeforeFirstFrame } from "./motion/shader_warmup";

@@ -5,7 +5,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { CachedNetImage } from "../../../src/data/cached_net_image";
 import { connectToHost } from "../../../src/platform/connection";
-import { TrimmedCoverImage } from "../../../src/ui/widgets/trimmed_cover_image";
+import { TrimmedCoverImage } from "../../../src/ui/widgets/logos/trimmed_cover_image";
 
 const root = createRoot(document.getElementById("root") as HTMLElement);
 const ready = connectToHost();

@@ -6,9 +6,9 @@ import { AppButton, AppButtonKind, MenuButton } from "../../../src/ui/widgets/ap
 import { AppOverlay } from "../../../src/ui/widgets/app_overlay";
 import { AppScrollbar } from "../../../src/ui/widgets/app_scrollbar";
 import { showAppToast } from "../../../src/ui/widgets/app_toast";
-import { FlagIcon } from "../../../src/ui/widgets/flag_icon";
 import { countryName, formatDate } from "../../../src/ui/widgets/formatting";
 import { ChevronRightIcon } from "../../../src/ui/widgets/icons";
+import { FlagIcon } from "../../../src/ui/widgets/logos/flag_icon";
 import { OptionRow, PanelBack, PanelRow } from "../../../src/ui/widgets/popover";
 import { Directionality, LeftToRight } from "../../../src/ui/widgets/reading_direction";
 import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "../../../src/ui/widgets/theme";

@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { setVendorEnvironment } from "../../../src/data/api_config";
 import { TrailerEnd } from "../../../src/data/trailer_embed";
 import { switchAppLanguage } from "../../../src/l10n/app_localizations";
-import { TrailerPlayer } from "../../../src/ui/widgets/trailer_player";
+import { TrailerPlayer } from "../../../src/ui/widgets/player/trailer_player";
 
 const q = new URLSearchParams(location.search);
 setVendorEnvironment({ YOUTUBE_EMBED: q.get("embed") });

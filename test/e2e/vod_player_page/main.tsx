@@ -12,7 +12,7 @@ import { AppController } from "../../../src/state/app/app_controller";
 import { EpgService } from "../../../src/state/guide/epg_service";
 import { PlaybackController } from "../../../src/state/playback/playback_controller";
 import { VodController } from "../../../src/state/vod/vod_controller";
-import { VodPlayerView } from "../../../src/ui/vod/vod_player_view";
+import { VodPlayerView } from "../../../src/ui/vod/player/vod_player_view";
 import { Directionality } from "../../../src/ui/widgets/reading_direction";
 import { Player } from "../../../src/video_output/player";
 import { playerCore } from "../../../src/video_output/player_cores";

@@ -44,10 +44,10 @@ import {
 } from "../../guide/program_helpers";
 import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
-import { channelActionsOf } from "../../widgets/channel_actions_seam";
-import { ChannelLogo, type ChannelLogoHost } from "../../widgets/channel_logo";
-import { logoHostOf } from "../../widgets/channel_view_seam";
-import { noChannelsState } from "../../widgets/empty_state";
+import { noChannelsState } from "../../widgets/cards/empty_state";
+import { channelActionsOf } from "../../widgets/channels/channel_actions_seam";
+import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { useElementSize } from "../../widgets/use_element_size";

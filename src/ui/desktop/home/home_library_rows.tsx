@@ -8,7 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { LibraryPage } from "../../../state/app/app_types";
 import type { HomeMemory } from "../../../state/home/home_memory";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { detailSeam } from "../../vod/detail_seam";
+import { detailSeam } from "../../vod/detail/detail_seam";
 import {
   movieInfo,
   PosterCard,

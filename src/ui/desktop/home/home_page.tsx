@@ -16,18 +16,17 @@ import { programSheetChannel } from "../../guide/program_sheet";
 import { ReminderCards } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "../../setup/add_playlist_dialog";
-import { detailSeam } from "../../vod/detail_seam";
+import { detailSeam } from "../../vod/detail/detail_seam";
+import { vodPlayerKey } from "../../vod/player/vod_player_rules";
 import { titleEdgeColors } from "../../vod/title_colors";
-import { vodPlayerKey } from "../../vod/vod_player_rules";
-import { AnalyticsConsentHost } from "../../widgets/analytics_consent";
 import { showAppToast } from "../../widgets/app_toast";
-import { channelMenuOffers } from "../../widgets/channel_context_menu";
+import { AnalyticsConsentHost } from "../../widgets/cards/analytics_consent";
+import { AccountNoticeCards } from "../../widgets/cards/notice_card";
+import { SurveyHost } from "../../widgets/cards/survey_card";
+import { channelMenuOffers } from "../../widgets/channels/channel_context_menu";
 import { countryName } from "../../widgets/formatting";
-import { useDocumentFullscreen } from "../../widgets/fullscreen";
-import { leaveKidsMode } from "../../widgets/kids_exit";
 import { TickerMode } from "../../widgets/listenable_select";
-import { LogoProgressPill } from "../../widgets/logo_progress_pill";
-import { AccountNoticeCards } from "../../widgets/notice_card";
+import { LogoProgressPill } from "../../widgets/logos/logo_progress_pill";
 import {
   HeaderOverlays,
   PageHeader,
@@ -35,9 +34,10 @@ import {
   PageSearchField,
   pageHeaderCss,
 } from "../../widgets/page_header";
+import { useDocumentFullscreen } from "../../widgets/player/fullscreen";
+import { leaveKidsMode } from "../../widgets/profiles/kids_exit";
 import { backArrow } from "../../widgets/reading_direction";
 import { SidebarTint } from "../../widgets/sidebar_tint";
-import { SurveyHost } from "../../widgets/survey_card";
 import { dismissAllTooltips } from "../../widgets/tooltip";
 import { useListenable } from "../../widgets/use_listenable";
 import { AddLinkHost } from "../dialogs/add_link_host";

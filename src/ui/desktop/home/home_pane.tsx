@@ -24,11 +24,11 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { HandoffTile } from "../../cloud/handoff_tile";
 import { ProgramTile } from "../../guide/program_details";
 import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
-import { ChannelLogo } from "../../widgets/channel_logo";
-import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channel_view_seam";
-import { EmptyState, noChannelsState } from "../../widgets/empty_state";
-import { FlyIn, FlyInScope } from "../../widgets/fly_in_scope";
+import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
+import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime, miniplayerClearance } from "../../widgets/formatting";
+import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { FlyIn, FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { ShelfRow, shelfCss } from "../../widgets/shelf";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";

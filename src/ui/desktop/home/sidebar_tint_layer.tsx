@@ -2,8 +2,8 @@ import { AppScope } from "../../../app_scope";
 import { MemoryBudget } from "../../../core/memory_budget";
 import { MemoryTier } from "../../../core/memory_tier";
 import { AppMode } from "../../../data/user_settings";
-import { LibraryBackdrop } from "../../vod/library_backdrop";
-import { Curves } from "../../widgets/curves";
+import { LibraryBackdrop } from "../../vod/detail/library_backdrop";
+import { Curves } from "../../widgets/motion/curves";
 import { SidebarTint } from "../../widgets/sidebar_tint";
 import { useListenable } from "../../widgets/use_listenable";
 

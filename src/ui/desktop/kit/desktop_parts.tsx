@@ -4,12 +4,12 @@ import { type ReactNode, useEffect } from "react";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
 import { loadStreamLibraries } from "../../../video_output/page_engine";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { FlyInScope } from "../../widgets/fly_in_scope";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
+import { FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { catalogDialogsPart, epgDialogsPart, settingsPart } from "./desktop_dialog_parts";
 
 export const libraryPart = new LazyPart("Mediathek", () => import("../media/desktop_library"));
-export const vodPlayerPart = new LazyPart("Filmplayer", () => import("../../vod/vod_player_view"));
+export const vodPlayerPart = new LazyPart("Filmplayer", () => import("../../vod/player/vod_player_view"));
 export const guidePanePart = new LazyPart("Programmführer", () => import("../guide/guide_pane"));
 export const searchPart = new LazyPart("Suche", () => import("../live/tv_search_pane"));
 export const multiviewPart = new LazyPart("Multiview", () => import("../../multiview/multiview_page"));

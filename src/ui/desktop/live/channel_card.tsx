@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { Channel } from "../../../data/models";
 import { translator, weekdayShort } from "../../../l10n/app_localizations";
-import { type ChannelActions, EventBucket } from "../../widgets/channel_actions_seam";
-import { ChannelLogo, type ChannelLogoHost } from "../../widgets/channel_logo";
-import { FlagIcon } from "../../widgets/flag_icon";
+import { type ChannelActions, EventBucket } from "../../widgets/channels/channel_actions_seam";
 import { formatDayMonth, formatTime } from "../../widgets/formatting";
+import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { argb } from "../../widgets/theme";
 import { ensurePaneStyle } from "./channel_pane_style";
 import { EpgLine, LiveDot } from "./epg_line";

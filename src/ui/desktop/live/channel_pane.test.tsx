@@ -8,7 +8,7 @@ import { KeyedEntry, Overrides } from "../../../data/overrides";
 import { UserSettings } from "../../../data/user_settings";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { UserEdits } from "../../../state/channels/user_edits";
-import type { ChannelLogoHost } from "../../widgets/channel_logo";
+import type { ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { LanguageMenuMode, type LanguageMenuProps, LanguagePanel, languageFace } from "../kit/language_menu";
 import { cardColumns, PaneEmpty, paneEmptyKind, tileColumns } from "./channel_pane";
 import {

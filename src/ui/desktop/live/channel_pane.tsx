@@ -18,10 +18,15 @@ import { Section } from "../../../state/app/app_types";
 import { ProgramHitsRow } from "../../guide/program_hits_row";
 import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
-import { channelActionsOf, EventBucket } from "../../widgets/channel_actions_seam";
-import { showChannelContextMenu } from "../../widgets/channel_context_menu";
-import { logoHostOf, nowAndNext, programmesOf, usePaneSearch } from "../../widgets/channel_view_seam";
-import { EmptyState, noChannelsState } from "../../widgets/empty_state";
+import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
+import { channelActionsOf, EventBucket } from "../../widgets/channels/channel_actions_seam";
+import { showChannelContextMenu } from "../../widgets/channels/channel_context_menu";
+import {
+  logoHostOf,
+  nowAndNext,
+  programmesOf,
+  usePaneSearch,
+} from "../../widgets/channels/channel_view_seam";
 import { compactCount, formatTime } from "../../widgets/formatting";
 import { PageToolbar } from "../../widgets/page_header";
 import { PlayerIcon } from "../../widgets/player_icons";

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import { FlagIcon } from "../../widgets/flag_icon";
 import { countryName } from "../../widgets/formatting";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { AppColors, argb } from "../../widgets/theme";
 
 function Block({ label, children }: { label: string; children: ReactNode }) {

@@ -14,16 +14,9 @@ import type { PersonHits } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VodSearchExtras, VodSearchKind } from "../../../state/vod/vod_search_extras";
 import { ProgramTile } from "../../guide/program_details";
-import { PersonPageLayer, showPersonPage } from "../../vod/person_page";
+import { PersonPageLayer, showPersonPage } from "../../vod/detail/person_page";
 import { moviePoster, seriesPoster } from "../../vod/poster_card";
 import { PosterRow } from "../../vod/poster_row";
-import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channel_view_seam";
-import { EmptyState } from "../../widgets/empty_state";
-import { countryName, miniplayerClearance } from "../../widgets/formatting";
-import { PlayerIcon } from "../../widgets/player_icons";
-import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import {
   PersonRows,
   RecentSearches,
@@ -33,7 +26,14 @@ import {
   VodSearchPeople,
   VodSearchSuggestions,
   vodSearchTitles,
-} from "../../widgets/vod_search_parts";
+} from "../../vod/vod_search_parts";
+import { EmptyState } from "../../widgets/cards/empty_state";
+import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
+import { countryName, miniplayerClearance } from "../../widgets/formatting";
+import { PlayerIcon } from "../../widgets/player_icons";
+import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
+import { useElementSize } from "../../widgets/use_element_size";
+import { useListenable } from "../../widgets/use_listenable";
 import { LanguageMenuButton, LanguageMenuMode } from "../kit/language_menu";
 import { SearchSkeleton } from "../kit/list_skeleton";
 import { ChannelTile } from "./channel_tile";

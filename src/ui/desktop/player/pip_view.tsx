@@ -3,9 +3,9 @@ import { AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import type { Player } from "../../../video_output/player";
 import { Video } from "../../../video_output/video_view";
-import { MediaIconButton } from "../../widgets/media_buttons";
+import { MediaIconButton } from "../../widgets/player/media_buttons";
+import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
 import { useListenable } from "../../widgets/use_listenable";
 
 /** Picture-in-picture: the bare picture, with a few controls while the mouse is over it. */

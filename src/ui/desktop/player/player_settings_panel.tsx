@@ -11,15 +11,15 @@ import {
 } from "../../../state/playback/subtitle_names";
 import { VideoFitController } from "../../../state/playback/video_fit_controller";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
-import { FlagIcon } from "../../widgets/flag_icon";
+import { qualityTierLabel } from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";
-import { qualityTierLabel } from "../../widgets/live_variant_facts";
-import { MediaIconButton } from "../../widgets/media_buttons";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { MediaIconButton } from "../../widgets/player/media_buttons";
+import { VideoFitPage, videoFitIcon, videoFitLabel } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelBack, PanelDivider, PanelRow, Popover } from "../../widgets/popover";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { VideoFitPage, videoFitIcon, videoFitLabel } from "../../widgets/video_fit_controls";
 import { QualityPage } from "./quality_page";
 
 type Page = "main" | "quality" | "language" | "region" | "audio" | "subtitles" | "fit";

@@ -5,7 +5,6 @@ import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { SourceTour, TourStep } from "../../../state/playback/source_tour";
-import { formatTime } from "../../widgets/formatting";
 import {
   liveQualityTiers,
   liveSourceFacts,
@@ -14,7 +13,8 @@ import {
   liveTourText,
   type QualityTier,
   qualityTierLabel,
-} from "../../widgets/live_variant_facts";
+} from "../../widgets/channels/live_variant_facts";
+import { formatTime } from "../../widgets/formatting";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelBack, PanelDivider } from "../../widgets/popover";
 import { LeftToRight } from "../../widgets/reading_direction";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TimeshiftBuffer } from "../../../core/timeshift_buffer";
-import { timeshiftBehindLabel } from "../../widgets/timeshift_label";
+import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
 import { timeshiftBarModel } from "./timeshift_bar";
 
 // A 10-minute window with 5 minutes buffered, the live edge at 1000 s.

@@ -2,10 +2,10 @@ import { useRef, useState } from "react";
 import type { TimeshiftBuffer } from "../../../core/timeshift_buffer";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
+import { SmoothFractions } from "../../widgets/motion/smooth_fractions";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
-import { SmoothFractions } from "../../widgets/smooth_fractions";
-import { timeshiftBehindLabel } from "../../widgets/timeshift_label";
 import { Tooltip } from "../../widgets/tooltip";
 import { useListenable } from "../../widgets/use_listenable";
 

@@ -8,8 +8,8 @@ import type { ProfileController } from "../../../state/profiles/profile_controll
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../../cloud/cloud_sheet";
 import { ProfileEditorDraft } from "../../settings/profile_editor_draft";
 import { KidsLibraryNote } from "../../vod/kids_library_note";
-import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profile_avatar";
-import { chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profile_pins";
+import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
+import { chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profiles/profile_pins";
 import { AppColors, argb } from "../../widgets/theme";
 
 export const profileNameMax = 20;

@@ -6,7 +6,7 @@ import {
   showParentalPinRemove,
   showParentalPinSetup,
 } from "../../settings/parental_pin_sheet";
-import { askProfilePin } from "../../widgets/profile_pins";
+import { askProfilePin } from "../../widgets/profiles/profile_pins";
 import { showProfileEditor } from "./profile_editor";
 import { settingsPaneHooks } from "./settings_more";
 import { playlistsPaneHooks } from "./settings_playlists";

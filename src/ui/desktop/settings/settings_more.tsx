@@ -3,8 +3,8 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { adultBlockedText } from "../../settings/parental_pin_sheet";
+import { type TmdbKeyCheck, TmdbKeyField } from "../../settings/tmdb_key_field";
 import { showHiddenVodCategories, vodHiddenDescription } from "../../vod/hidden_vod_categories";
-import { type TmdbKeyCheck, TmdbKeyField } from "../../widgets/tmdb_key_field";
 import {
   SettingsButton,
   SettingsKeys,

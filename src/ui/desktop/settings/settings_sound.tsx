@@ -16,8 +16,8 @@ import {
   sortedTrackLanguages,
   trackLanguageName,
 } from "../../settings/settings_sound";
+import { SubtitlePreview } from "../../widgets/player/subtitle_look";
 import { OptionRow, PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
-import { SubtitlePreview } from "../../widgets/subtitle_look";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { SettingsChoice, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
 

@@ -6,7 +6,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { CastController } from "../../../state/cast/cast_controller";
 import { castOf } from "../../../state/cast/cast_playback";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { CastGlyph, CastPlayPauseButton, CastVolume } from "../../widgets/cast_controls";
+import { CastGlyph, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { useListenable } from "../../widgets/use_listenable";
 import {
   bareButton,

@@ -16,9 +16,13 @@ import {
 import { VideoFitController } from "../../../state/playback/video_fit_controller";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { FlagIcon } from "../../widgets/flag_icon";
+import {
+  liveFromStartEntry,
+  liveTechInfoRows,
+  liveVersionsOffered,
+} from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";
-import { liveFromStartEntry, liveTechInfoRows, liveVersionsOffered } from "../../widgets/live_variant_facts";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { PhoneColors, type PhoneContext, PhoneGroup, PhoneRow } from "../kit/phone_kit";

@@ -16,7 +16,7 @@ import {
   liveTourText,
   type QualityTier,
   qualityTierLabel,
-} from "../../widgets/live_variant_facts";
+} from "../../widgets/channels/live_variant_facts";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { PhoneColors, PhoneGroup, PhoneRow } from "../kit/phone_kit";

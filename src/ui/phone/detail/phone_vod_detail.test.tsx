@@ -11,7 +11,7 @@ import { setAppLanguage } from "../../../l10n/app_localizations";
 import { TrailerWeb } from "../../../platform/trailer_web";
 import { AppController } from "../../../state/app/app_controller";
 import { TrailerHold } from "../../../state/vod/trailer_hold";
-import { TrailerPageLayer } from "../../vod/trailer_page";
+import { TrailerPageLayer } from "../../vod/player/trailer_page";
 import { PhoneColors, usePhoneContext } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";

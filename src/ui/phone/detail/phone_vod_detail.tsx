@@ -10,18 +10,18 @@ import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../../dat
 import { translator } from "../../../l10n/app_localizations";
 import { openEmbeddedTrailer } from "../../../state/vod/trailer_start";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { DetailEpisodeRow } from "../../vod/detail_episodes";
-import { detailSeam } from "../../vod/detail_seam";
-import { similarHostOf } from "../../vod/detail_similar_row";
-import { recommendationsOf, similarItemsOf } from "../../vod/similar_titles";
+import { DetailEpisodeRow } from "../../vod/detail/detail_episodes";
+import { detailSeam } from "../../vod/detail/detail_seam";
+import { similarHostOf } from "../../vod/detail/detail_similar_row";
+import { recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titles";
+import { versionFlag } from "../../vod/detail/version_picker";
+import { embeddedTrailerDeps } from "../../vod/player/trailer_page";
 import { titleLogo } from "../../vod/title_mark";
-import { embeddedTrailerDeps } from "../../vod/trailer_page";
-import { versionFlag } from "../../vod/version_picker";
+import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { scrollFromStart } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useListenable } from "../../widgets/use_listenable";
-import { VodSizeWatch } from "../../widgets/vod_size_watch";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,

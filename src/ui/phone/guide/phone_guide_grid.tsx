@@ -17,7 +17,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";
 import { formatTime } from "../../widgets/formatting";
-import { type TvMorph, TvMorphTag } from "../../widgets/tv_morph";
+import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneChannelLogo, useLongPress } from "../channels/phone_channel_row";

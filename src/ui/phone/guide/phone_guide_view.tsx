@@ -9,7 +9,7 @@ import { liveGuideEntries } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { formatTime } from "../../widgets/formatting";
-import { type MorphRect, TvMorph, TvMorphLayer } from "../../widgets/tv_morph";
+import { type MorphRect, TvMorph, TvMorphLayer } from "../../widgets/motion/tv_morph";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneProgress, phoneLiveEntry } from "../channels/phone_live_kit";
 import { PhoneIcon } from "../kit/phone_icons";

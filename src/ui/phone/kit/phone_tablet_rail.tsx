@@ -5,7 +5,7 @@ import { AppSlots } from "../../../app_slots";
 import { ChangeNotifier } from "../../../core/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
-import { ProfileAvatar, ProfileCircle } from "../../widgets/profile_avatar";
+import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_avatar";
 import { type TextDirection, useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";

@@ -9,7 +9,7 @@ import { Movie, Series } from "../../../data/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import type { PersonCredit, PersonWorks } from "../../../state/tmdb/person_page";
-import { detailSeam } from "../../vod/detail_seam";
+import { detailSeam } from "../../vod/detail/detail_seam";
 import { PhoneColors } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";

@@ -17,8 +17,8 @@ import {
   splitPeople,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { detailSeam } from "../../vod/detail_seam";
-import { PersonAvatar } from "../../widgets/person_avatar";
+import { detailSeam } from "../../vod/detail/detail_seam";
+import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneDragSheet } from "../detail/phone_detail_frame";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";

@@ -4,7 +4,7 @@ import { AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import type { HistoryEntry } from "../../../state/series/series_comfort_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { detailSeam } from "../../vod/detail_seam";
+import { detailSeam } from "../../vod/detail/detail_seam";
 import { showHiddenVodCategories, vodHiddenDescription } from "../../vod/hidden_vod_categories";
 import { devicePixelRatioNow } from "../../vod/poster_card";
 import { useListenable } from "../../widgets/use_listenable";

@@ -7,7 +7,7 @@ import type { Episode, Movie } from "../../../data/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { episodeCode } from "../../vod/vod_player_rules";
+import { episodeCode } from "../../vod/player/vod_player_rules";
 import {
   MovieEndWatch,
   PauseCastWatch,
@@ -15,9 +15,9 @@ import {
   useWatch,
   watchedItem,
   watchedTitle,
-} from "../../vod/vod_player_watches";
-import { PersonAvatar } from "../../widgets/person_avatar";
+} from "../../vod/player/vod_player_watches";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { bareButton, PhoneColors } from "../kit/phone_kit";

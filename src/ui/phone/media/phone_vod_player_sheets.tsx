@@ -11,7 +11,7 @@ import {
 import type { VodItem } from "../../../state/vod/vod_play";
 import { VOD_SPEEDS } from "../../../state/vod/vod_speed";
 import type { SubtitleTrack } from "../../../video_output/player_state";
-import { speedLabel } from "../../vod/vod_player_rules";
+import { speedLabel } from "../../vod/player/vod_player_rules";
 import { useListenable } from "../../widgets/use_listenable";
 import {
   phoneAudioTrackDetail,

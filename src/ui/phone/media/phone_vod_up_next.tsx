@@ -6,9 +6,14 @@ import type { Episode } from "../../../data/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { creditsVideoRect, episodeCode, type Rect, type UpNextCountdown } from "../../vod/vod_player_rules";
-import { playerUpNextCountdown, watchedItem } from "../../vod/vod_player_watches";
-import { NetImage } from "../../widgets/cached_net_image";
+import {
+  creditsVideoRect,
+  episodeCode,
+  type Rect,
+  type UpNextCountdown,
+} from "../../vod/player/vod_player_rules";
+import { playerUpNextCountdown, watchedItem } from "../../vod/player/vod_player_watches";
+import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { useElementSize } from "../../widgets/use_element_size";

@@ -19,9 +19,9 @@ import { defaultSubtitleConfiguration, Video } from "../../../video_output/video
 import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "../../multiview/multiview_dress";
 import { WindowedRows } from "../../vod/windowed_rows";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { ChannelLogo } from "../../widgets/channel_logo";
-import { logoHostOf } from "../../widgets/channel_view_seam";
-import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
+import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneChannelRow } from "../channels/phone_channel_row";
 import { phoneLiveEntry } from "../channels/phone_live_kit";

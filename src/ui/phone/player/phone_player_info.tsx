@@ -12,12 +12,12 @@ import {
 } from "../../../state/playback/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
-import { ChannelLogo } from "../../widgets/channel_logo";
-import { logoHostOf } from "../../widgets/channel_view_seam";
-import { FlagIcon } from "../../widgets/flag_icon";
+import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime } from "../../widgets/formatting";
+import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { LeftToRight } from "../../widgets/reading_direction";
-import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneProgress, phoneToggleFavorite } from "../channels/phone_live_kit";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";

@@ -9,7 +9,7 @@ import {
   subtitleSizes,
 } from "../../../data/user_settings";
 import { translator } from "../../../l10n/app_localizations";
-import { SubtitleStyleListener } from "../../vod/player_look";
+import { SubtitleStyleListener } from "../../vod/player/player_look";
 import {
   PhoneVodSheetHeading,
   PhoneVodSheetPanel,

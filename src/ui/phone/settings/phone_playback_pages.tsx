@@ -22,7 +22,7 @@ import {
   trackLanguageName,
 } from "../../settings/settings_sound";
 import { compactCount } from "../../widgets/formatting";
-import { subtitleColorLabels, subtitlePositionLabels } from "../../widgets/subtitle_look";
+import { subtitleColorLabels, subtitlePositionLabels } from "../../widgets/player/subtitle_look";
 import { useListenable } from "../../widgets/use_listenable";
 import { type PhoneContext, PhoneGroup, PhonePage, PhoneRow, usePhoneContext } from "../kit/phone_kit";
 import { showPhoneToast } from "../kit/phone_toast";

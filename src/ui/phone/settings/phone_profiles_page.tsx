@@ -6,7 +6,7 @@ import { maxProfiles, type Profile, ProfileKind } from "../../../data/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
-import { ProfileCircle } from "../../widgets/profile_avatar";
+import { ProfileCircle } from "../../widgets/profiles/profile_avatar";
 import { useListenable } from "../../widgets/use_listenable";
 import {
   PhoneColors,

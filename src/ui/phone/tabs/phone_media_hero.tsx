@@ -15,7 +15,7 @@ import { nextSomethingGood } from "../../../state/vod/vod_finding";
 import { SPOTLIGHT_TURN_MS, spotlightCardKey, spotlightPool } from "../../vod/discover_formats";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { ratingText } from "../../vod/title_texts";
-import { CrossFade } from "../../widgets/cross_fade";
+import { CrossFade } from "../../widgets/motion/cross_fade";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneTonight } from "../channels/phone_tonight_sheet";

@@ -9,8 +9,8 @@ import { AppSource } from "../../../platform/app_source";
 import { Section } from "../../../state/app/app_types";
 import { sortModeLabel } from "../../../state/channels/channel_view_sections";
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
-import { CrossFade } from "../../widgets/cross_fade";
-import { leaveKidsMode } from "../../widgets/kids_exit";
+import { CrossFade } from "../../widgets/motion/cross_fade";
+import { leaveKidsMode } from "../../widgets/profiles/kids_exit";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

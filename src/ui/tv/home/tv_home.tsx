@@ -11,7 +11,7 @@ import { Lifecycle } from "../../../platform/lifecycle";
 import { LibraryPage, Section, TvPage } from "../../../state/app/app_types";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { AppAmbientBackground, type Colors } from "../../widgets/ambient_background";
+import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_background";
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
 import type { ValueNotifier } from "../../../core/change_notifier";
 import type { Channel } from "../../../data/models";
-import type { Colors } from "../../widgets/ambient_background";
-import { LogoColors, type LogoColorsApp } from "../../widgets/logo_colors";
+import type { Colors } from "../../widgets/logos/ambient_background";
+import { LogoColors, type LogoColorsApp } from "../../widgets/logos/logo_colors";
 
 /**
  * Feeds the ambient colours from the logo of the channel that has the focus. A channel that lost

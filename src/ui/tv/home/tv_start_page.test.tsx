@@ -19,7 +19,7 @@ import {
   AppUpdateStep,
 } from "../../../state/app/app_update";
 import { toggleReminder } from "../../guide/program_helpers";
-import { LogoColors } from "../../widgets/logo_colors";
+import { LogoColors } from "../../widgets/logos/logo_colors";
 import { Directionality } from "../../widgets/reading_direction";
 import { dispatchTvKey, primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { TvLogoAmbient } from "./tv_logo_ambient";

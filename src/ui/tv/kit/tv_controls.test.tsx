@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tvMorphOpacities } from "../../widgets/tv_morph";
+import { tvMorphOpacities } from "../../widgets/motion/tv_morph";
 import { type TvAction, TvActionBar, tvActionTileWidth } from "../live/tv_action_bar";
 import { TvButton, tvProgressFill } from "./tv_controls";
 import { dispatchTvKey, primaryFocus, type TvKeyPhase } from "./tv_focus";

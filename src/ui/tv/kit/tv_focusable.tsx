@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { MemoryBudget } from "../../../core/memory_budget";
-import { Curves } from "../../widgets/curves";
+import { Curves } from "../../widgets/motion/curves";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import {

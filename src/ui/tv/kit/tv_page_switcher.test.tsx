@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageLeaving } from "../../widgets/fly_in_scope";
+import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { TvPageSwitcher } from "./tv_page_switcher";
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { PageLeaving } from "../../widgets/fly_in_scope";
+import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 
 interface Layer {
   key: string;

@@ -2,7 +2,7 @@ import { AppScope } from "../../../app_scope";
 import type { BoxFit } from "../../../core/video_fit";
 import type { VideoController } from "../../../video_output/video_controller";
 import { type SubtitleViewConfiguration, Video } from "../../../video_output/video_view";
-import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
+import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 
 /** The fixed subtitle look of a picture that does not follow the user's. */
 const fixedLook: SubtitleViewConfiguration = {

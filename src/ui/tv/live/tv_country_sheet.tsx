@@ -4,9 +4,9 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { AppScope } from "../../../app_scope";
 import { searchKey } from "../../../core/text_normalize";
 import { translator } from "../../../l10n/app_localizations";
-import { FlagIcon } from "../../widgets/flag_icon";
 import { countryName, formatCount } from "../../widgets/formatting";
 import { CheckIcon, ChevronRightIcon } from "../../widgets/icons";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

@@ -1,8 +1,8 @@
 import type { ChangeNotifier, Listenable } from "../../../core/change_notifier";
 import type { Channel } from "../../../data/models";
 import type { VideoController } from "../../../video_output/video_controller";
-import { ChannelLogo, type ChannelLogoHost } from "../../widgets/channel_logo";
-import { CrossFade, crossFadeCss } from "../../widgets/cross_fade";
+import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
+import { CrossFade, crossFadeCss } from "../../widgets/motion/cross_fade";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

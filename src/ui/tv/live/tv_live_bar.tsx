@@ -8,10 +8,10 @@ import type { EpgEntry } from "../../../data/models";
 import { _tr } from "../../../l10n/app_localizations";
 import { type LiveSeeker, liveBehindLive } from "../../../state/playback/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
+import { SmoothFractions } from "../../widgets/motion/smooth_fractions";
 import { LeftToRight } from "../../widgets/reading_direction";
-import { SmoothFractions } from "../../widgets/smooth_fractions";
 import { argb } from "../../widgets/theme";
-import { timeshiftBehindLabel } from "../../widgets/timeshift_label";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvColors } from "../kit/tv_controls";
 

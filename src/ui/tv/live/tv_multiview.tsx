@@ -13,11 +13,11 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { defaultSubtitleConfiguration, Video } from "../../../video_output/video_view";
 import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "../../multiview/multiview_dress";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { ChannelLogo } from "../../widgets/channel_logo";
-import { logoHostOf } from "../../widgets/channel_view_seam";
+import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { rowStep } from "../../widgets/reading_direction";
-import { SubtitleLookBuilder } from "../../widgets/subtitle_look";
 import { argb } from "../../widgets/theme";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";

@@ -16,11 +16,11 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { VideoFitController } from "../../../state/playback/video_fit_controller";
 import { zapIndexOf } from "../../../state/playback/zap_preload_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { liveFromStartEntry, liveVersionsOffered } from "../../widgets/live_variant_facts";
+import { liveFromStartEntry, liveVersionsOffered } from "../../widgets/channels/live_variant_facts";
+import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
+import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
-import { SwitchCover, ZapPreloadPicture } from "../../widgets/switch_cover";
 import { useListenable } from "../../widgets/use_listenable";
-import { VideoFitBuilder, VideoFitHint } from "../../widgets/video_fit_controls";
 import { TvAnnounceOnShow } from "../kit/tv_announce";
 import { isTvSelectKey, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, tvHoldMs, useTvKeyHandler } from "../kit/tv_focusable";

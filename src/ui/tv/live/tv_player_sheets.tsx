@@ -14,9 +14,9 @@ import {
 } from "../../../state/playback/subtitle_names";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { FlagIcon } from "../../widgets/flag_icon";
+import { liveTechInfoRows, liveVersionsOffered } from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";
-import { liveTechInfoRows, liveVersionsOffered } from "../../widgets/live_variant_facts";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

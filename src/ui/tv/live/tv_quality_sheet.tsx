@@ -17,7 +17,7 @@ import {
   liveTourText,
   type QualityTier,
   qualityTierLabel,
-} from "../../widgets/live_variant_facts";
+} from "../../widgets/channels/live_variant_facts";
 import { useListenable } from "../../widgets/use_listenable";
 import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { TvKeyHint } from "../kit/tv_key_hints";

@@ -11,7 +11,7 @@ import type { AppStorage } from "../../../data/storage";
 import type { XtreamClient } from "../../../data/xtream_client";
 import { AppController } from "../../../state/app/app_controller";
 import { GenrePageTarget } from "../../../state/vod/vod_finding";
-import { PageLeaving } from "../../widgets/fly_in_scope";
+import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvGenrePage, TvTonightPage } from "./tv_discover_pages";
 

@@ -11,11 +11,11 @@ import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
-import { HoldSwitcher } from "../../widgets/hold_switcher";
 import { ListenableSelect } from "../../widgets/listenable_select";
+import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
+import { HoldSwitcher } from "../../widgets/player/hold_switcher";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TrimmedCoverImage } from "../../widgets/trimmed_cover_image";
 import { TvColors, tvProgressFill } from "../kit/tv_controls";
 import type { TvTitle } from "./tv_media_card";
 

@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import { VodPosterImage } from "../../vod/poster_card";
-import { NetImage } from "../../widgets/cached_net_image";
+import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { tvSpokenLine } from "../kit/tv_announce";

@@ -12,7 +12,7 @@ import { Episode, MovieInfo, Season, SeriesInfo } from "../../../data/vod_models
 import { WatchProgress } from "../../../data/vod_state";
 import type { XtreamClient } from "../../../data/xtream_client";
 import { AppController } from "../../../state/app/app_controller";
-import { detailSeam } from "../../vod/detail_seam";
+import { detailSeam } from "../../vod/detail/detail_seam";
 import { lengthText } from "../../vod/title_texts";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { type TvNavigator, TvStage, useTvNavigator } from "../kit/tv_stage";

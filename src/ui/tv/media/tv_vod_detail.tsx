@@ -18,18 +18,18 @@ import {
   trailersEmbeddedOn,
 } from "../../../state/vod/trailer_start";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { detailSeam } from "../../vod/detail_seam";
-import { similarHostOf } from "../../vod/detail_similar_row";
-import { lovedMatch, recommendationsOf, similarItemsOf } from "../../vod/similar_titles";
+import { detailSeam } from "../../vod/detail/detail_seam";
+import { similarHostOf } from "../../vod/detail/detail_similar_row";
+import { lovedMatch, recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titles";
+import { versionLineText } from "../../vod/detail/version_line";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
-import { versionLineText } from "../../vod/version_line";
 import { openInBrowser } from "../../widgets/open_in_browser";
+import { TrailerPlayer } from "../../widgets/player/trailer_player";
+import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { TrailerPlayer } from "../../widgets/trailer_player";
 import { useListenable } from "../../widgets/use_listenable";
-import { VodSizeWatch } from "../../widgets/vod_size_watch";
 import { TvButton, TvChip, TvColors } from "../kit/tv_controls";
 import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";

@@ -14,17 +14,22 @@ import type { SeriesComfortController } from "../../../state/series/series_comfo
 import type { VodController } from "../../../state/vod/vod_controller";
 import type { VodItem } from "../../../state/vod/vod_play";
 import { Video } from "../../../video_output/video_view";
-import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../../vod/player_look";
+import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../../vod/player/player_look";
+import { SeriesCreditsFrame } from "../../vod/player/series_credits_frame";
+import {
+  formatPlayTime,
+  introSkipShown,
+  speedLabel,
+  type UpNextCountdown,
+} from "../../vod/player/vod_player_rules";
+import { playerUpNextCountdown } from "../../vod/player/vod_player_watches";
 import { resumeSeriesEntry } from "../../vod/resume_items";
-import { SeriesCreditsFrame } from "../../vod/series_credits_frame";
-import { formatPlayTime, introSkipShown, speedLabel, type UpNextCountdown } from "../../vod/vod_player_rules";
-import { playerUpNextCountdown } from "../../vod/vod_player_watches";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { NetImage } from "../../widgets/cached_net_image";
+import { NetImage } from "../../widgets/logos/cached_net_image";
+import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
-import { VideoFitBuilder, VideoFitHint } from "../../widgets/video_fit_controls";
 import { TvButton } from "../kit/tv_controls";
 import {
   focusElement,

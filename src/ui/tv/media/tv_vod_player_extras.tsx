@@ -17,7 +17,7 @@ import type { Episode, Movie } from "../../../data/vod_models";
 import { _tr } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { episodeCode, type Rect } from "../../vod/vod_player_rules";
+import { episodeCode, type Rect } from "../../vod/player/vod_player_rules";
 import {
   MovieEndWatch,
   PauseCastWatch,
@@ -25,11 +25,11 @@ import {
   useWatch,
   watchedItem,
   watchedTitle,
-} from "../../vod/vod_player_watches";
+} from "../../vod/player/vod_player_watches";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { NetImage } from "../../widgets/cached_net_image";
-import { PersonAvatar } from "../../widgets/person_avatar";
+import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useElementSize } from "../../widgets/use_element_size";

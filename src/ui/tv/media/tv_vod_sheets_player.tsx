@@ -7,13 +7,13 @@ import type { Movie, Series, SeriesInfo } from "../../../data/vod_models";
 import { _tr } from "../../../l10n/app_localizations";
 import type { VodItem } from "../../../state/vod/vod_play";
 import { VOD_SPEEDS } from "../../../state/vod/vod_speed";
-import { SubtitleStyleListener } from "../../vod/player_look";
-import { speedLabel } from "../../vod/vod_player_rules";
+import { SubtitleStyleListener } from "../../vod/player/player_look";
+import { speedLabel } from "../../vod/player/vod_player_rules";
 import {
   subtitleBackgroundLabels,
   subtitlePositionLabels,
   subtitleSizeLabels,
-} from "../../widgets/subtitle_look";
+} from "../../widgets/player/subtitle_look";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
 import { TvSheetSpinner } from "../live/tv_quality_sheet";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
-import { lockWaitText } from "../../widgets/pin_field";
+import { lockWaitText } from "../../widgets/profiles/pin_field";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce } from "../kit/tv_announce";
 import { TvButton, TvColors } from "../kit/tv_controls";

@@ -10,7 +10,7 @@ import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { ProfileEditorDraft } from "../../settings/profile_editor_draft";
 import { KidsLibraryNote } from "../../vod/kids_library_note";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ProfileAvatar } from "../../widgets/profile_avatar";
+import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, TvListRow } from "../kit/tv_controls";

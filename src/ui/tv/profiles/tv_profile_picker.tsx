@@ -5,7 +5,7 @@ import { Lifecycle } from "../../../platform/lifecycle";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ProfileAvatar } from "../../widgets/profile_avatar";
+import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvChip, TvColors } from "../kit/tv_controls";

@@ -1,5 +1,5 @@
 import { letterPicture, profilePictureName, profilePictures } from "../../../data/profile_pictures";
-import { ProfileAvatar } from "../../widgets/profile_avatar";
+import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 
 /** The grid's pictures in order: the default (none), the initial, then the built-in ones. */

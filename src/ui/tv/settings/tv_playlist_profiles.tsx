@@ -3,7 +3,7 @@ import type { Playlist } from "../../../data/playlist";
 import { type Profile, ProfileKind } from "../../../data/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
-import { ProfileAvatar } from "../../widgets/profile_avatar";
+import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";
 import { TvButton, TvListRow } from "../kit/tv_controls";
 import { TvBackScope } from "../kit/tv_focusable";
 import { pushTvPage, type TvNavigator } from "../kit/tv_stage";

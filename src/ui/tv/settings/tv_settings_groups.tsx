@@ -2,7 +2,7 @@ import { AppScope } from "../../../app_scope";
 import type { ChannelCategory } from "../../../core/name_parser";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import { FlagIcon } from "../../widgets/flag_icon";
+import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

@@ -6,7 +6,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ProfileCircle } from "../../widgets/profile_avatar";
+import { ProfileCircle } from "../../widgets/profiles/profile_avatar";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvListRow } from "../kit/tv_controls";
 import { pushTvPage, type TvNavigator, useTvNavigator } from "../kit/tv_stage";

@@ -2,13 +2,13 @@ import { AppScope } from "../../../app_scope";
 import { FeatureFlag, Features } from "../../../core/features";
 import type { SubtitleMode } from "../../../data/user_settings";
 import { appLocale, deprecatedLanguageSubtags, translator } from "../../../l10n/app_localizations";
-import { PlayerIcon } from "../../widgets/player_icons";
 import {
   subtitleBackgroundLabels,
   subtitleColorLabels,
   subtitlePositionLabels,
   subtitleSizeLabels,
-} from "../../widgets/subtitle_look";
+} from "../../widgets/player/subtitle_look";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvListRow } from "../kit/tv_controls";
 import { type TvNavigator, useTvNavigator } from "../kit/tv_stage";

@@ -23,9 +23,9 @@ import {
 import { problemDateText } from "../../setup/problem";
 import { vendorPage } from "../../setup/setup_account";
 import { setupNumber } from "../../setup/setup_kit";
-import { ChannelLogo } from "../../widgets/channel_logo";
-import { logoHostOf } from "../../widgets/channel_view_seam";
+import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { countryName } from "../../widgets/formatting";
+import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { OrvintaMark } from "../../widgets/orvinta_mark";
 import { OrvintaQr } from "../../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";

@@ -1,0 +1,60 @@
+// What the detail pages, posters, person page and history need of the movies controller, in one
+// narrow seam over `VodController`: the reads that take more than one of its parts.
+
+import { episodeKey } from "../../../core/stable_keys";
+import { parseVodTitle } from "../../../core/vod_title";
+import type { TmdbPerson } from "../../../data/tmdb_people";
+import { type Episode, Movie, type MovieInfo, type Series, type SeriesInfo } from "../../../data/vod_models";
+import type { WatchProgress } from "../../../data/vod_state";
+import { PersonPageController } from "../../../state/tmdb/person_page";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { seriesTarget } from "../../../state/vod/vod_targets";
+
+export type VodTitleItem = Movie | Series;
+
+export const detailSeam = {
+  movieInfo: (vod: VodController, m: Movie): Promise<MovieInfo> => vod.details.movieInfo(m.id),
+  seriesInfo: (vod: VodController, s: Series): Promise<SeriesInfo> => vod.seriesInfo(s),
+  loadedSeriesInfo: (vod: VodController, s: Series): SeriesInfo | null => vod.details.loadedSeriesInfo(s.id),
+  movieProgress: (vod: VodController, m: Movie): WatchProgress | null => vod.progress.movieProgress(m),
+  episodeProgress(vod: VodController, s: Series, e: Episode): WatchProgress | null {
+    return vod.state.progress.get(episodeKey(vod.stableKeyOf(s), e.season, e.number)) ?? null;
+  },
+  seriesTarget(
+    vod: VodController,
+    s: Series,
+    info: SeriesInfo,
+  ): { episode: Episode; resume: boolean } | null {
+    return seriesTarget(s, vod.stableKeyOf(s), false, info, vod.state.progress.entries());
+  },
+  playMovie: (vod: VodController, m: Movie, fromStart = false) => vod.play.playMovie(m, { fromStart }),
+  playEpisode: (vod: VodController, s: Series, e: Episode) => vod.play.playEpisode(s, e),
+  /** The shown title text and year of a title. */
+  titleOf(t: VodTitleItem): { text: string; year: number | null; tags: readonly string[] } {
+    const p = parseVodTitle(t.name);
+    return { text: p.title || t.name, year: t.year ?? p.year, tags: p.tags };
+  },
+  isCam(t: VodTitleItem): boolean {
+    return parseVodTitle(t.name).cam;
+  },
+  similarOf(vod: VodController, t: VodTitleItem): VodTitleItem[] {
+    try {
+      return t instanceof Movie ? vod.discover.similarMovies(t) : vod.discover.similarSeries(t);
+    } catch {
+      return [];
+    }
+  },
+  isKidsHidden(vod: VodController, t: VodTitleItem): boolean {
+    return vod.app.kidsRules !== null && vod.discover.host.isKidsHidden(t);
+  },
+  tmdbLinked(vod: VodController): boolean {
+    try {
+      return vod.tmdb.activeKey !== null && !vod.tmdb.keyRejected;
+    } catch {
+      return false;
+    }
+  },
+  personPage(vod: VodController, person: TmdbPerson | null, name: string): PersonPageController {
+    return PersonPageController.of(vod, person, name);
+  },
+};

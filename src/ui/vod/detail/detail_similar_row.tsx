@@ -1,0 +1,359 @@
+// What a detail page offers beyond the title: similar titles from the user's library, the line
+// naming a loved title it resembles, and the shelf of a movie's TMDB collection.
+
+import { useEffect, useMemo, useState } from "react";
+import { CachedNetImage } from "../../../data/cached_net_image";
+import { Movie, Series } from "../../../data/vod_models";
+import { translator } from "../../../l10n/app_localizations";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { ForwardChevron } from "../../widgets/reading_direction";
+import { moviePoster, seriesPoster } from "../poster_card";
+import { PosterRow } from "../poster_row";
+import { TitleColors } from "../title_colors";
+import { cssColor } from "../title_texts";
+import { detailSeam } from "./detail_seam";
+import { lovedMatch, recommendationsOf, type SimilarHost, similarItemsOf } from "./similar_titles";
+
+type Title = Movie | Series;
+
+/** The movies controller as the similar titles read it. */
+export function similarHostOf(vod: VodController): SimilarHost {
+  return {
+    tmdbId: (t) => t.tmdbId,
+    linked: () => detailSeam.tmdbLinked(vod),
+    languageCode: () => vod.tmdb.languageCode,
+    recommendations: (id, series) => vod.tmdb.recommendations(id, series),
+    titleOfTmdb: (id, series) => (series ? vod.seriesOfTmdb(id) : vod.movieOfTmdb(id)),
+    kidsHidden: (t) => detailSeam.isKidsHidden(vod, t),
+    similarOf: (t) => detailSeam.similarOf(vod, t),
+    lovedTitles: () => {
+      const out: Title[] = [];
+      const loved = [...vod.state.ratings.entries()].filter(([, r]) => r.love);
+      loved.sort((a, b) => b[1].time.getTime() - a[1].time.getTime());
+      for (const [key] of loved) {
+        const t = vod.titleOfProgress(key);
+        if (t instanceof Movie || t instanceof Series) out.push(t);
+      }
+      return out;
+    },
+    shownTitle: (t) => detailSeam.titleOf(t).text,
+  };
+}
+
+/** The delivered recommendations of a title and whether the request has ended. */
+function useRecommendations(vod: VodController, title: Title): { ids: number[] | null; done: boolean } {
+  const [state, setState] = useState<{ title: Title; ids: number[] | null; done: boolean }>({
+    title,
+    ids: null,
+    done: false,
+  });
+  useEffect(() => {
+    let live = true;
+    setState({ title, ids: null, done: false });
+    void recommendationsOf(similarHostOf(vod), title).then((ids) => {
+      if (live) setState({ title, ids, done: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [vod, title]);
+  return state.title === title ? state : { ids: null, done: false };
+}
+
+export function DetailSimilarRow({ vod, title }: { vod: VodController; title: Title }) {
+  const t = translator();
+  const { ids, done } = useRecommendations(vod, title);
+  // The category's titles are looked up once per answer, not on every notification.
+  const titles = useMemo(() => similarItemsOf(similarHostOf(vod), title, ids, done), [vod, title, ids, done]);
+  if (titles.length === 0 && done) return null;
+  const row = (
+    <PosterRow
+      title={t.vodSimilarTitles}
+      count={titles.length}
+      cardWidth={168}
+      indent={54}
+      itemBuilder={(i, w) => {
+        const x = titles[i];
+        return x instanceof Movie ? moviePoster(vod, x, w) : seriesPoster(vod, x, w);
+      }}
+    />
+  );
+  // While waiting the row keeps its place, so the sections below do not jump when it fills.
+  if (titles.length === 0)
+    return (
+      <div aria-hidden style={{ visibility: "hidden" }}>
+        {row}
+      </div>
+    );
+  return <div data-similar-row>{row}</div>;
+}
+
+export function DetailLovedLine({ vod, title }: { vod: VodController; title: Title }) {
+  const t = translator();
+  const { ids } = useRecommendations(vod, title);
+  const match = lovedMatch(similarHostOf(vod), title, ids ?? []);
+  if (match === null) return null;
+  return (
+    <div
+      style={{
+        marginTop: 10,
+        display: "flex",
+        alignItems: "center",
+        gap: 7,
+        fontSize: 14,
+        color: "rgba(255,255,255,0.9)",
+      }}
+    >
+      <span aria-hidden style={{ color: "#8e8e93" }}>
+        ♥
+      </span>
+      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {t.media3DetailLovedLike(match)}
+      </span>
+    </div>
+  );
+}
+
+/** The collection's movies that are in the library, in collection order; the movie itself for its own id. */
+export function collectionMovies(vod: VodController, movie: Movie, ids: readonly number[]): Movie[] {
+  const out: Movie[] = [];
+  for (const id of ids) {
+    if (id === movie.tmdbId) {
+      out.push(movie);
+      continue;
+    }
+    const m = vod.movieOfTmdb(id);
+    if (m instanceof Movie && !detailSeam.isKidsHidden(vod, m) && !out.includes(m)) out.push(m);
+  }
+  return out;
+}
+
+export function TmdbCollectionRow({
+  vod,
+  movie,
+  collectionId,
+  name,
+}: {
+  vod: VodController;
+  movie: Movie;
+  collectionId: number;
+  name: string | null;
+}) {
+  const [info, setInfo] = useState<{ id: number; backdrop: string | null; ids: number[] } | null>(null);
+  useEffect(() => {
+    let live = true;
+    vod.tmdb
+      .collectionInfo(collectionId)
+      .then((c) => {
+        if (live && c) setInfo({ id: collectionId, backdrop: c.backdrop, ids: c.ids });
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [vod, collectionId]);
+  const movies = info?.id === collectionId ? collectionMovies(vod, movie, info.ids) : [];
+  if (movies.length < 2) return null;
+  return (
+    <CollectionShelf
+      vod={vod}
+      name={name}
+      movies={movies}
+      current={movie}
+      backdrop={info?.backdrop ?? null}
+    />
+  );
+}
+
+export function CollectionShelf({
+  vod,
+  name,
+  movies,
+  current,
+  backdrop,
+}: {
+  vod: VodController;
+  name: string | null;
+  movies: readonly Movie[];
+  current: Movie;
+  backdrop: string | null;
+}) {
+  const t = translator();
+  const [all, setAll] = useState(false);
+  const first = movies.map((m) => vod.meta.posterOf(m)).find((p) => p);
+  const remembered = first ? TitleColors.of(first) : null;
+  const bg = remembered === null ? "#1c1c1e" : cssColor(TitleColors.tone(remembered, 0.12, 0.4));
+  const shownName = name ?? t.tmdbCollection;
+  const part = (m: Movie, i: number) => {
+    const mine = m === current;
+    const year = m.year ?? detailSeam.titleOf(m).year;
+    return (
+      <div key={m.id} data-collection-part={i + 1} style={{ width: 156, flex: "none" }}>
+        <div
+          style={{
+            height: 22,
+            fontSize: 12,
+            fontWeight: mine ? 700 : 600,
+            color: mine ? "#f5f5f7" : "rgba(255,255,255,0.6)",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {mine ? "● " : ""}
+          {t.media8CollectionPart(i + 1)}
+          {mine ? ` · ${t.media8CollectionCurrent}` : ""}
+        </div>
+        <div style={{ position: "relative", pointerEvents: mine ? "none" : undefined }}>
+          {moviePoster(vod, m, 156)}
+          {mine ? (
+            <div
+              style={{
+                position: "absolute",
+                insetInline: 0,
+                top: 0,
+                height: 234,
+                borderRadius: 8,
+                boxShadow: "inset 0 0 0 1.5px rgba(255,255,255,0.8)",
+              }}
+            />
+          ) : null}
+        </div>
+        {year !== null ? (
+          <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)", marginTop: 4 }}>{year}</div>
+        ) : null}
+      </div>
+    );
+  };
+  return (
+    <section
+      data-collection
+      style={{ position: "relative", margin: "8px 0 36px", background: bg, transition: "background 500ms" }}
+    >
+      {backdrop ? (
+        <div
+          aria-hidden
+          style={{
+            position: "absolute",
+            inset: 0,
+            overflow: "hidden",
+            pointerEvents: "none",
+            maskImage: "linear-gradient(transparent, #000 18%, #000 72%, transparent)",
+          }}
+        >
+          <img
+            alt=""
+            src={`${backdropSrc(backdrop)}`}
+            style={{ width: "100%", height: "100%", objectFit: "cover", objectPosition: "65% 40%" }}
+            onError={(e) => (e.currentTarget.style.display = "none")}
+          />
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: "linear-gradient(to right, rgba(0,0,0,0.9), rgba(0,0,0,0.6) 45%, rgba(0,0,0,0.4))",
+            }}
+          />
+        </div>
+      ) : null}
+      <div
+        style={{
+          position: "relative",
+          padding: "40px 38px 6px",
+          display: "flex",
+          alignItems: "flex-end",
+          gap: 16,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 11, fontWeight: 700, color: "rgba(255,255,255,0.7)", letterSpacing: 1.4 }}>
+            {t.tmdbCollection.toUpperCase()}
+          </div>
+          <div style={{ fontSize: 28, letterSpacing: -0.6, lineHeight: 1.1, fontWeight: 700, marginTop: 6 }}>
+            {shownName}
+          </div>
+          <div style={{ marginTop: 6, fontSize: 13, color: "rgba(255,255,255,0.7)" }}>
+            {t.media2LookCollectionCount(movies.length)}
+          </div>
+        </div>
+        <button
+          type="button"
+          onClick={() => setAll(true)}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            fontSize: 14,
+            fontWeight: 600,
+            color: "rgba(255,255,255,0.7)",
+            padding: "6px 0",
+          }}
+        >
+          {t.media8CollectionSeeAll} <ForwardChevron />
+        </button>
+      </div>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          gap: 18,
+          overflowX: "auto",
+          scrollbarWidth: "none",
+          padding: "16px 38px 18px",
+          height: 326,
+          boxSizing: "content-box",
+        }}
+      >
+        {movies.map(part)}
+      </div>
+      {all ? (
+        <div
+          role="dialog"
+          aria-label={shownName}
+          style={{
+            position: "fixed",
+            inset: 0,
+            zIndex: 50,
+            background: "rgba(0,0,0,0.6)",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <button
+            type="button"
+            aria-label={t.uiClose}
+            onClick={() => setAll(false)}
+            style={{ all: "unset", position: "absolute", inset: 0 }}
+          />
+          <div
+            style={{
+              position: "relative",
+              background: "#1c1c1e",
+              borderRadius: 16,
+              maxWidth: 980,
+              width: "calc(100% - 96px)",
+              maxHeight: "calc(100% - 96px)",
+              overflow: "auto",
+              padding: "22px 16px 24px 28px",
+              boxSizing: "border-box",
+            }}
+          >
+            <div style={{ display: "flex", alignItems: "center", marginBottom: 14 }}>
+              <div style={{ flex: 1, fontSize: 24, fontWeight: 700, letterSpacing: -0.4 }}>{shownName}</div>
+              <button
+                type="button"
+                aria-label={t.uiClose}
+                onClick={() => setAll(false)}
+                style={{ all: "unset", cursor: "pointer", fontSize: 20 }}
+              >
+                ✕
+              </button>
+            </div>
+            <div style={{ display: "flex", flexWrap: "wrap", gap: "10px 18px" }}>{movies.map(part)}</div>
+          </div>
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+const backdropSrc = (url: string) => CachedNetImage.src(url) ?? "";

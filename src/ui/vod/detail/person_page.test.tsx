@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import type { AppStorage } from "../../../data/storage";
+import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb_people";
+import { setAppLanguage } from "../../../l10n/app_localizations";
+import { AppController } from "../../../state/app/app_controller";
+import { DetailCastRow } from "./detail_cast_row";
+import { aboutTwoColumns, PersonPageLayer, personPageRequest, showPersonPage } from "./person_page";
+
+beforeEach(() => setAppLanguage("en"));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  personPageRequest.value = null;
+});
+
+function controllers() {
+  return controllersAround(new AppController({ saveSettings: async () => {} } as unknown as AppStorage));
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+  });
+}
+
+describe("person page", () => {
+  it("gives a person of three movie credits the tabs Overview, Movies (3) and About", async () => {
+    const { vod } = controllers();
+    const credits = [1, 2, 3].map((i) => new TmdbCredit(i, false, `Film ${i}`, 2000 + i, "Lead"));
+    vi.spyOn(vod.tmdb, "personDetails").mockResolvedValue(
+      new TmdbPersonDetails(
+        7,
+        "Ann Bee",
+        "One paragraph.",
+        1970,
+        null,
+        "Town",
+        "1970-02-03",
+        null,
+        "Acting",
+        null,
+        credits,
+      ),
+    );
+    vi.spyOn(vod.tmdb, "personTitles").mockResolvedValue(null);
+    render(<PersonPageLayer />);
+    act(() => void showPersonPage(new TmdbPerson(7, "Ann Bee"), "Ann Bee", vod));
+    await settle();
+    const tabs = screen.getAllByRole("tab").map((t) => t.textContent);
+    expect(tabs).toEqual(["Overview", "Movies3", "About"]);
+    fireEvent.click(screen.getByRole("tab", { name: /Movies/ }));
+    expect(screen.getByText("Film 3")).toBeTruthy();
+    expect(screen.queryByText("Not in your playlist")).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: /About/ }));
+    expect(screen.getByText("One paragraph.")).toBeTruthy();
+  });
+
+  it("closes from its close button", async () => {
+    const { vod } = controllers();
+    vi.spyOn(vod.tmdb, "searchPeople").mockResolvedValue([]);
+    render(<PersonPageLayer />);
+    let closed = false;
+    act(() => void showPersonPage(null, "X", vod).then(() => (closed = true)));
+    await settle();
+    fireEvent.click(screen.getAllByLabelText("Close").at(-1) as HTMLElement);
+    await settle();
+    expect(closed).toBe(true);
+    expect(document.querySelector("[data-person-page]")).toBeNull();
+  });
+
+  it.each([
+    [759, false],
+    [760, true],
+  ])("the about tab at %i px has two columns: %s", (w, two) => {
+    expect(aboutTwoColumns(w)).toBe(two);
+  });
+});
+
+describe("cast row", () => {
+  it("shows portraits that open nothing without a usable TMDB key, labelled with the bare name", () => {
+    const { vod } = controllers();
+    render(
+      <DetailCastRow
+        title="Cast"
+        vod={vod}
+        tmdbId={null}
+        series={false}
+        director="Dee Rector"
+        cast="Ann, Bo"
+      />,
+    );
+    expect(screen.getByRole("img", { name: "Ann" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Dee Rector, Director" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Movies and series with/ })).toBeNull();
+  });
+
+  it("is not shown without people", () => {
+    const { vod } = controllers();
+    const { container } = render(
+      <DetailCastRow title="Cast" vod={vod} tmdbId={null} series={false} director="" cast="" />,
+    );
+    expect(container.innerHTML).toBe("");
+  });
+});

@@ -1,0 +1,140 @@
+// How things look over the playing video: the user's subtitle look with the player's margins, a
+// listener that rebuilds only when that look changes, and the glass controls.
+
+import { type ReactNode, useState } from "react";
+import { SubtitlePosition, subtitleCss, subtitleTextStyle } from "../../../core/subtitle_style";
+import type { UserSettings } from "../../../data/user_settings";
+import type { SubtitleViewConfiguration } from "../../../video_output/video_view";
+import { Tooltip } from "../../widgets/tooltip";
+import { useListenable } from "../../widgets/use_listenable";
+
+type LookSettings = Pick<
+  UserSettings,
+  "subtitleSize" | "subtitleBackground" | "subtitleColor" | "subtitlePosition"
+>;
+
+interface SettingsOwner {
+  readonly settings: LookSettings;
+  addListener(fn: () => void): void;
+  removeListener(fn: () => void): void;
+}
+
+/** The four settings as one value, so that other changes of the settings are ignored. */
+export function subtitleLookKey(s: LookSettings): string {
+  return `${s.subtitleSize} ${s.subtitleBackground} ${s.subtitleColor} ${s.subtitlePosition}`;
+}
+
+/** The lift of the user's subtitle position as a share of the view height. */
+export function subtitleLift(s: LookSettings): number {
+  return SubtitlePosition[s.subtitlePosition] ?? 0;
+}
+
+/** The user's subtitle look with the given margins (left, top, right, bottom). */
+export function subtitleConfig(
+  app: { readonly settings: LookSettings },
+  margins: [number, number, number, number],
+): SubtitleViewConfiguration {
+  const s = app.settings;
+  const look = subtitleTextStyle(s.subtitleSize, s.subtitleBackground, s.subtitleColor);
+  return {
+    visible: true,
+    style: { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 },
+    textAlign: "center",
+    padding: margins,
+  };
+}
+
+/** Rebuilds its content when the subtitle look changes, and for nothing else of the settings. */
+export function SubtitleStyleListener({ app, children }: { app: SettingsOwner; children: () => ReactNode }) {
+  useListenable(app, (a) => subtitleLookKey(a.settings));
+  return <>{children()}</>;
+}
+
+export const PlayerControlStyle = { borderRadius: 10 } as const;
+
+/** The see-through surface of the controls over the video; pointer only, never a focus stop. */
+export function PlayerGlass({
+  tooltip,
+  onTap,
+  children,
+}: {
+  tooltip: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const [hover, setHover] = useState(false);
+  return (
+    <Tooltip message={tooltip}>
+      <button
+        type="button"
+        tabIndex={-1}
+        data-player-glass={hover ? "hover" : "idle"}
+        onClick={onTap}
+        onMouseEnter={() => setHover(true)}
+        onMouseLeave={() => setHover(false)}
+        style={{
+          background: `rgba(44,44,46,${hover ? 0.7 : 0.6})`,
+          border: "1px solid rgba(255,255,255,0.12)",
+          borderRadius: PlayerControlStyle.borderRadius,
+          transition: "background 150ms",
+          cursor: "pointer",
+          color: "#fff",
+          padding: 0,
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        {children}
+      </button>
+    </Tooltip>
+  );
+}
+
+export function PlayerPillButton({
+  label,
+  tooltip,
+  onTap,
+}: {
+  label: string;
+  tooltip: string;
+  onTap: () => void;
+}) {
+  return (
+    <PlayerGlass tooltip={tooltip} onTap={onTap}>
+      <span
+        style={{
+          height: 44,
+          lineHeight: "44px",
+          paddingInline: 14,
+          fontSize: 14,
+          fontWeight: 600,
+          maxWidth: 180,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {label}
+      </span>
+    </PlayerGlass>
+  );
+}
+
+const fixes = new WeakMap<object, DolbyVisionFix>();
+
+/**
+ * The page engine cannot convert Dolby Vision colours; the host's conversion serves such streams
+ * already decoded. This fix therefore changes nothing and says so.
+ */
+export class DolbyVisionFix {
+  readonly converts = false;
+
+  static of(owner: object): DolbyVisionFix {
+    let fix = fixes.get(owner);
+    if (fix === undefined) {
+      fix = new DolbyVisionFix();
+      fixes.set(owner, fix);
+    }
+    return fix;
+  }
+}

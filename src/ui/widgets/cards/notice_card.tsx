@@ -1,0 +1,106 @@
+import type { CSSProperties, ReactNode } from "react";
+import { AppScope } from "../../../app_scope";
+import { translator } from "../../../l10n/app_localizations";
+import type { AccountNoticeEntry } from "../../../state/playlists/account_facts";
+import { type AccountNotice, AccountNoticeKind } from "../../setup/problem";
+import { Glass } from "../glass";
+import { PlayerIcon, type PlayerIconName } from "../player_icons";
+import { argb } from "../theme";
+import { useListenable } from "../use_listenable";
+
+/** The frosted card of a floating notice on the desktop: fixed width, one row of content. */
+export function NoticeCard({
+  children,
+  padding,
+}: {
+  children: ReactNode;
+  padding?: CSSProperties["padding"];
+}) {
+  return (
+    <div style={{ width: 380, maxWidth: "100%" }}>
+      <Glass radius={14} tint={0xcc1c1c1e} blur={30} insets={padding}>
+        <div style={{ display: "flex", alignItems: "center", gap: 12 }}>{children}</div>
+      </Glass>
+    </div>
+  );
+}
+
+/** Icon, colour and title of each kind of account notice. */
+export function accountNoticeLook(kind: AccountNoticeKind): {
+  icon: PlayerIconName;
+  color: number;
+  title: string;
+} {
+  const t = translator();
+  switch (kind) {
+    case AccountNoticeKind.soon:
+      return { icon: "pending", color: 0xff98989d, title: t.accountNoticeExpiringTitle };
+    case AccountNoticeKind.urgent:
+      return { icon: "pending", color: 0xffff9f0a, title: t.accountNoticeExpiringTitle };
+    case AccountNoticeKind.expired:
+      return { icon: "error", color: 0xffff453a, title: t.problemAccountExpiredTitle };
+    default:
+      return { icon: "error", color: 0xffff453a, title: t.problemAccountBlockedTitle };
+  }
+}
+
+function _AccountNoticeCard({ notice, onDismiss }: { notice: AccountNotice; onDismiss: () => void }) {
+  const t = translator();
+  const look = accountNoticeLook(notice.kind);
+  return (
+    <NoticeCard padding="12px 10px 12px 14px">
+      <span style={{ color: argb(look.color), flex: "none" }}>
+        <PlayerIcon name={look.icon} size={22} block />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+        <span style={{ fontWeight: 600 }}>{look.title}</span>
+        <span
+          style={{
+            fontSize: 13,
+            color: argb(0xff98989d),
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {notice.text}
+        </span>
+      </span>
+      <button
+        type="button"
+        title={t.homeDismiss}
+        aria-label={t.homeDismiss}
+        onClick={onDismiss}
+        style={{
+          flex: "none",
+          background: "transparent",
+          border: "none",
+          color: argb(0xff98989d),
+          cursor: "pointer",
+          padding: 4,
+          borderRadius: 8,
+        }}
+      >
+        <PlayerIcon name="close" size={16} block />
+      </button>
+    </NoticeCard>
+  );
+}
+
+/** The notices about provider accounts of the active playlists, each closable. */
+export function AccountNoticeCards() {
+  const { app } = AppScope.of();
+  useListenable(app);
+  const notices: AccountNoticeEntry[] = app.accountNotices;
+  if (notices.length === 0) return null;
+  return (
+    <div data-account-notices="" style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+      {notices.map((n) => (
+        <div key={n.key} data-account-notice={n.key} style={{ marginTop: 8 }}>
+          <_AccountNoticeCard notice={n.notice} onDismiss={() => app.dismissAccountNotice(n.key)} />
+        </div>
+      ))}
+    </div>
+  );
+}

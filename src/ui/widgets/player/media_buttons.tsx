@@ -1,0 +1,272 @@
+import { isValidElement, type ReactNode, useState } from "react";
+import { fromHsl, toHsl } from "../logos/ambient_background";
+import { ensureKitStyle } from "../motion/kit_style";
+import { LeftToRight } from "../reading_direction";
+import { argb, focusRing } from "../theme";
+import { Tooltip } from "../tooltip";
+
+const bright = 0xfff5f5f7;
+const quiet = "rgba(255,255,255,0.7)";
+
+export const MediaButtons = {
+  /** A pale, light fill for the play button from a title's colour; white for greys. */
+  tint(color?: number | null): number {
+    if (color == null) return 0xffffffff;
+    const { h, s } = toHsl(color);
+    if (s < 0.05) return 0xffffffff;
+    return fromHsl({ a: 1, h, s: Math.min(0.38, Math.max(0, 0.6 * s)), l: 0.86 });
+  },
+};
+
+/** The bright button that starts playback, tinted to the title. */
+export function MediaPrimaryButton({
+  icon,
+  label,
+  subLabel,
+  progress,
+  onTap,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  subLabel?: string | null;
+  progress?: number | null;
+  onTap: () => void;
+  color?: number | null;
+}) {
+  const line = { lineHeight: 1.2, whiteSpace: "nowrap" as const };
+  return (
+    <button
+      className={focusRing}
+      type="button"
+      data-media-primary=""
+      onClick={onTap}
+      style={{
+        all: "unset",
+        position: "relative",
+        boxSizing: "border-box",
+        height: 44,
+        borderRadius: 10,
+        overflow: "hidden",
+        background: argb(MediaButtons.tint(color)),
+        color: "#000",
+        display: "inline-flex",
+        alignItems: "center",
+        paddingInlineStart: 18,
+        paddingInlineEnd: 22,
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ fontSize: 26, lineHeight: 1, display: "inline-flex" }}>{icon}</span>
+      <span style={{ width: 6 }} />
+      <span style={{ ...line, fontSize: 16, fontWeight: 700 }}>{label}</span>
+      {subLabel ? (
+        <span style={{ ...line, fontSize: 13, marginInlineStart: 8, color: "rgba(0,0,0,0.6)" }}>
+          {subLabel}
+        </span>
+      ) : null}
+      {progress != null ? (
+        <LeftToRight>
+          <span
+            data-progress={progress}
+            style={{
+              position: "absolute",
+              insetInlineStart: 18,
+              insetInlineEnd: 22,
+              bottom: 5,
+              height: 2.5,
+              borderRadius: 4,
+              background: "rgba(0,0,0,0.15)",
+              overflow: "hidden",
+            }}
+          >
+            <span
+              style={{
+                position: "absolute",
+                left: 0,
+                top: 0,
+                bottom: 0,
+                width: `${Math.min(1, Math.max(0, progress)) * 100}%`,
+                borderRadius: 4,
+                background: "rgba(0,0,0,0.75)",
+              }}
+            />
+          </span>
+        </LeftToRight>
+      ) : null}
+    </button>
+  );
+}
+
+/** A quiet icon-and-label action that brightens under the pointer; it takes no keyboard focus. */
+export function MediaQuietAction({
+  children,
+  onTap,
+  tooltip,
+  square = false,
+  height = 44,
+  padding = 0,
+  label,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  tooltip?: string;
+  square?: boolean;
+  height?: number;
+  padding?: number;
+  /** The visible label, when the children carry one: that is the name, the tooltip only describes. */
+  label?: string;
+}) {
+  const [hovered, setHovered] = useState(false);
+  const box = (
+    <button
+      type="button"
+      tabIndex={-1}
+      aria-label={label ?? tooltip}
+      aria-description={label === undefined ? undefined : tooltip}
+      data-hovered={hovered}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onClick={(e) => {
+        // A button's tap never falls through to the surface below it.
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        all: "unset",
+        boxSizing: "border-box",
+        cursor: "pointer",
+        height,
+        width: square ? height : undefined,
+        paddingInline: square ? 0 : padding,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: hovered ? argb(bright) : quiet,
+        transition: "color 150ms",
+      }}
+    >
+      {children}
+    </button>
+  );
+  return tooltip ? <Tooltip message={tooltip}>{box}</Tooltip> : box;
+}
+
+/** The identity of an icon: its text, or its element's type and name. */
+export function iconKey(icon: ReactNode): string | undefined {
+  if (typeof icon === "string") return icon;
+  if (!isValidElement(icon)) return undefined;
+  const type = typeof icon.type === "string" ? icon.type : (icon.type as { name?: string }).name;
+  return `${type ?? ""}:${String((icon.props as { name?: unknown }).name ?? icon.key ?? "")}`;
+}
+
+/** An icon that swaps with a shrink and grow when it changes. */
+function SwitchIcon({ icon, size, color }: { icon: ReactNode; size: number; color?: string }) {
+  ensureKitStyle();
+  return (
+    <span
+      key={iconKey(icon)}
+      className="orvinta-switch-icon"
+      style={{ fontSize: size, lineHeight: 1, display: "inline-flex", color }}
+    >
+      {icon}
+      <style>
+        {
+          "@keyframes orvinta-grow{from{transform:scale(0)}to{transform:scale(1)}}.orvinta-switch-icon{animation:orvinta-grow 200ms ease-out}"
+        }
+      </style>
+    </span>
+  );
+}
+
+/** An icon and a label as one quiet action. */
+export function MediaGlassButton({
+  icon,
+  label,
+  onTap,
+  tooltip,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  tooltip?: string;
+}) {
+  return (
+    <MediaQuietAction onTap={onTap} tooltip={tooltip} padding={8} label={label}>
+      <SwitchIcon icon={icon} size={22} />
+      <span style={{ width: 8 }} />
+      <span style={{ fontSize: 14, fontWeight: 600, lineHeight: 1.2, whiteSpace: "nowrap" }}>{label}</span>
+    </MediaQuietAction>
+  );
+}
+
+/** A square icon-only quiet action, a spinner in its place while busy. */
+export function MediaIconButton({
+  icon,
+  tooltip,
+  onTap,
+  active = false,
+  busy = false,
+}: {
+  icon: ReactNode;
+  tooltip: string;
+  onTap: () => void;
+  active?: boolean;
+  busy?: boolean;
+}) {
+  ensureKitStyle();
+  return (
+    <MediaQuietAction square onTap={onTap} tooltip={tooltip}>
+      {busy ? (
+        <span
+          className="orvinta-spinner"
+          role="progressbar"
+          style={{
+            width: 17,
+            height: 17,
+            boxSizing: "border-box",
+            borderRadius: "50%",
+            border: "2px solid #fff",
+            borderTopColor: "transparent",
+            display: "inline-block",
+          }}
+        />
+      ) : (
+        <SwitchIcon icon={icon} size={22} color={active ? argb(bright) : undefined} />
+      )}
+    </MediaQuietAction>
+  );
+}
+
+/** A square icon-only action inside a button group. */
+export function MediaGroupButton({
+  icon,
+  tooltip,
+  onTap,
+  active = false,
+}: {
+  icon: ReactNode;
+  tooltip: string;
+  onTap: () => void;
+  active?: boolean;
+}) {
+  return (
+    <MediaQuietAction square onTap={onTap} tooltip={tooltip}>
+      <span
+        style={{
+          fontSize: 21,
+          lineHeight: 1,
+          display: "inline-flex",
+          color: active ? argb(bright) : undefined,
+        }}
+      >
+        {icon}
+      </span>
+    </MediaQuietAction>
+  );
+}
+
+/** A row of group buttons at their own size. */
+export function MediaButtonGroup({ children }: { children: ReactNode }) {
+  return <fieldset style={{ all: "unset", display: "inline-flex" }}>{children}</fieldset>;
+}

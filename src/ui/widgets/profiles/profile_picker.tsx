@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState } from "react";
+import { type Profile, ProfileKind } from "../../../data/profile";
+import { translator } from "../../../l10n/app_localizations";
+import type { ProfileController } from "../../../state/profiles/profile_controller";
+import { AppButton, AppButtonKind } from "../app_button";
+import { PlayerIcon } from "../player_icons";
+import { AppColors, argb } from "../theme";
+import { Tooltip } from "../tooltip";
+import { useListenable } from "../use_listenable";
+import { ProfileCircle } from "./profile_avatar";
+import { askProfilePin } from "./profile_pins";
+
+/** The desktop "Who's watching?" page: a tile per profile, its PIN first, and remembering the choice. */
+export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
+  useListenable(profiles);
+  const t = translator();
+  const [remember, setRemember] = useState(() => profiles.rememberedId !== null);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const startup = profiles.choicePending;
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" || e.key === "BrowserBack") profiles.closePicker();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [profiles]);
+  const list = profiles.selectable;
+  const currentId = startup ? (profiles.rememberedId ?? list[0]?.id) : profiles.open.id;
+  const pick = async (p: Profile) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await askProfilePin(profiles, p))) return;
+      await profiles.choose(p, remember);
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <div
+      data-screen="profiles"
+      data-shell="desktop"
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "auto",
+        background: "radial-gradient(circle at 50% 42%, #1c1c22 0%, #0b0b0d 70%)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 24,
+        boxSizing: "border-box",
+      }}
+    >
+      {startup ? null : (
+        <div style={{ position: "absolute", top: 18, insetInlineEnd: 18 }}>
+          <AppButton
+            kind={AppButtonKind.icon}
+            icon={<PlayerIcon name="close" size={20} block />}
+            tooltip={t.uiClose}
+            onPressed={() => profiles.closePicker()}
+          />
+        </div>
+      )}
+      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 600 }}>{t.profilesPickerTitle}</h1>
+      <div
+        style={{
+          marginTop: 44,
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "center",
+          gap: 28,
+          maxWidth: 900,
+        }}
+      >
+        {list.map((p) => (
+          <ProfileTile key={p.id} profile={p} current={p.id === currentId} onPick={() => void pick(p)} />
+        ))}
+      </div>
+      <label
+        data-remember=""
+        style={{
+          marginTop: 44,
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+          cursor: "pointer",
+          color: argb(AppColors.muted),
+        }}
+      >
+        <input
+          type="checkbox"
+          role="switch"
+          aria-checked={remember}
+          checked={remember}
+          onChange={(e) => setRemember(e.target.checked)}
+        />
+        {t.profilesRemember}
+      </label>
+      {remember && profiles.book.hasKids ? (
+        <div
+          style={{
+            marginTop: 12,
+            maxWidth: 440,
+            textAlign: "center",
+            fontSize: 13,
+            color: argb(AppColors.dim),
+          }}
+        >
+          {t.profilesRememberKidsHint}
+        </div>
+      ) : null}
+      {profiles.switching ? (
+        <div
+          role="progressbar"
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            bottom: 0,
+            height: 2,
+            background: "rgba(255,255,255,0.5)",
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function ProfileTile({
+  profile,
+  current,
+  onPick,
+}: {
+  profile: Profile;
+  current: boolean;
+  onPick: () => void;
+}) {
+  const t = translator();
+  const [lit, setLit] = useState(false);
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (current) ref.current?.focus();
+  }, [current]);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-profile-tile={profile.name}
+      aria-label={profile.name}
+      onClick={onPick}
+      onFocus={() => setLit(true)}
+      onBlur={() => setLit(false)}
+      onPointerEnter={() => setLit(true)}
+      onPointerLeave={() => setLit(document.activeElement === ref.current)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        width: 140,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <span
+        style={{
+          position: "relative",
+          padding: 4,
+          borderRadius: "50%",
+          border: `2.5px solid ${lit ? "rgba(255,255,255,0.9)" : "transparent"}`,
+          transform: lit ? "scale(1.04)" : "none",
+          transition: "transform 150ms ease-out",
+        }}
+      >
+        <ProfileCircle name={profile.name} picture={profile.avatar} size={112} />
+        {profile.pin ? (
+          <span style={{ position: "absolute", insetInlineEnd: 2, bottom: 2 }}>
+            <Tooltip message={t.profilesWithPin}>
+              <span
+                data-pin-mark=""
+                style={{
+                  width: 26,
+                  height: 26,
+                  boxSizing: "border-box",
+                  borderRadius: 13,
+                  background: "#1c1c1e",
+                  border: "2px solid #0b0b0d",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <PlayerIcon name="lock" size={13} block />
+              </span>
+            </Tooltip>
+          </span>
+        ) : null}
+      </span>
+      <span
+        style={{
+          marginTop: 14,
+          fontSize: 16,
+          fontWeight: 500,
+          maxWidth: 140,
+          overflow: "hidden",
+          whiteSpace: "nowrap",
+          textOverflow: "ellipsis",
+          color: lit ? "#fff" : "#c7c7cc",
+        }}
+      >
+        {profile.name}
+      </span>
+      <span style={{ height: 20, fontSize: 12, color: argb(AppColors.dim) }}>
+        {profile.kind === ProfileKind.kids ? t.profilesKidsBadge : ""}
+      </span>
+    </button>
+  );
+}
