@@ -86,7 +86,7 @@ import { ReminderSwitch } from "./state/reminders/reminder_switch";
 import { WatchSampler } from "./state/telemetry/watch_sampler";
 import { setVodProblemText, VodController } from "./state/vod/vod_controller";
 import { accountNotice, accountNoticeKey, userProblem } from "./ui/setup/problem";
-import { SetupPage } from "./ui/setup/setup_page";
+import { setupHooks } from "./ui/setup/setup_routes";
 import { FlyInScope } from "./ui/widgets/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
 import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
@@ -368,7 +368,7 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
     flagProps: () => remote.flagProps(),
   });
   Analytics.instance = analytics;
-  SetupPage.telemetry = {
+  setupHooks.telemetry = {
     setupStarted: () => analytics.setupStarted(),
     setupFinished: () => analytics.setupFinished(),
     setupStep: (stage, ui) => analytics.setupStep(stage, ui),

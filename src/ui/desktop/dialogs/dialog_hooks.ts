@@ -2,7 +2,7 @@
 import { createElement } from "react";
 import type { AppControllers } from "../../../app_scope";
 import { setPinSheetScope, showKidsExitPin } from "../../settings/parental_pin_sheet";
-import { addDialogHooks } from "../../setup/add_playlist_dialog";
+import { addDialogHooks } from "../../setup/setup_routes";
 import { kidsExitSlots } from "../../widgets/kids_exit";
 import { askPlaylistProfiles } from "../../widgets/profile_pins";
 import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_parts";

@@ -42,7 +42,7 @@ import {
   isReminded,
   toggleReminder,
 } from "../../guide/program_helpers";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { channelActionsOf } from "../../widgets/channel_actions_seam";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/channel_logo";

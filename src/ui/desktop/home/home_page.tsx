@@ -15,7 +15,6 @@ import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../../guide/program_
 import { programSheetChannel } from "../../guide/program_sheet";
 import { ReminderCards } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
-import { AddPlaylistDialogHost, FavoritesToastHost } from "../../setup/add_playlist_dialog";
 import { detailSeam } from "../../vod/detail_seam";
 import { titleEdgeColors } from "../../vod/title_colors";
 import { vodPlayerKey } from "../../vod/vod_player_rules";
@@ -48,6 +47,7 @@ import {
   Loading,
   libraryPart,
   multiviewPart,
+  SetupHosts,
   searchPart,
   settingsPart,
   showEpgMappingDialog,
@@ -748,9 +748,7 @@ function Frame({
             <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
           </div>
         </div>
-        {/* Its toast goes through the app's toast layer. */}
-        <FavoritesToastHost />
-        <AddPlaylistDialogHost />
+        <SetupHosts />
         <AddLinkHost />
         <WhenLoaded part={settingsPart}>{(m) => <m.SettingsDialogHost />}</WhenLoaded>
       </div>

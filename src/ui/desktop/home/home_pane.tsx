@@ -23,7 +23,7 @@ import {
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { HandoffTile } from "../../cloud/handoff_tile";
 import { ProgramTile } from "../../guide/program_details";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { ChannelLogo } from "../../widgets/channel_logo";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channel_view_seam";
 import { EmptyState, noChannelsState } from "../../widgets/empty_state";

@@ -5,9 +5,11 @@ import type { Channel } from "../../../data/models";
 import type { Playlist } from "../../../data/playlist";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
 import { loadStreamLibraries } from "../../../video_output/page_engine";
+import { accountRoute, openDialog } from "../../setup/setup_routes";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { FlyInScope } from "../../widgets/fly_in_scope";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
+import { useListenable } from "../../widgets/use_listenable";
 
 /** The controller the settings' sheets work with, from the dialog hooks. */
 let settingsApp: AppController | null = null;
@@ -31,6 +33,17 @@ export const searchPart = new LazyPart("Suche", () => import("../live/tv_search_
 export const multiviewPart = new LazyPart("Multiview", () => import("../../multiview/multiview_page"));
 export const epgDialogsPart = new LazyPart("EPG-Dialoge", () => import("../../guide/epg_dialogs"));
 export const catalogDialogsPart = new LazyPart("Katalog-Dialoge", () => import("../dialogs/catalog_dialogs"));
+// The first-run setup, the account route and the add-playlist dialog: a home with playlists
+// needs them only when the user asks.
+export const setupPart = new LazyPart("Einrichtung", () =>
+  Promise.all([import("../../setup/setup_page"), import("../../setup/add_playlist_dialog")]).then(
+    ([page, dialog]) => ({
+      SetupPage: page.SetupPage,
+      AddPlaylistDialogHost: dialog.AddPlaylistDialogHost,
+      FavoritesToastHost: dialog.FavoritesToastHost,
+    }),
+  ),
+);
 const streamPart = { load: loadStreamLibraries };
 
 /** Opens the settings dialog once its script is there; completes when it has closed. */
@@ -66,11 +79,26 @@ export function Loading<M>({
   return m ? children(m) : fallback;
 }
 
+/** The add-playlist dialog and the account route, their script asked for when one opens. */
+export function SetupHosts() {
+  const asked = useListenable(openDialog, (n) => n.value !== null);
+  const route = useListenable(accountRoute, (n) => n.value !== null);
+  const m = useLazyPart(setupPart, asked || route);
+  return m ? (
+    <>
+      {/* Its toast goes through the app's toast layer. */}
+      <m.FavoritesToastHost />
+      <m.AddPlaylistDialogHost />
+    </>
+  ) : null;
+}
+
 // The likeliest first clicks come first.
 const idleOrder = [
   streamPart,
   libraryPart,
   settingsPart,
+  setupPart,
   vodPlayerPart,
   guidePanePart,
   searchPart,

@@ -16,7 +16,7 @@ import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { ProgramHitsRow } from "../../guide/program_hits_row";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { channelActionsOf, EventBucket } from "../../widgets/channel_actions_seam";
 import { showChannelContextMenu } from "../../widgets/channel_context_menu";
