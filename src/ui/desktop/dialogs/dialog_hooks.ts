@@ -8,7 +8,7 @@ import { askPlaylistProfiles } from "../../widgets/profile_pins";
 import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_parts";
 import { installModalFocus } from "../kit/modal_focus";
 import { ChannelSourceInfo } from "../live/channel_source_info";
-import { channelMenuDialogs } from "../player/live_player";
+import { channelMenuDialogs } from "../player/player_keys";
 
 let installed: AppControllers["app"] | null = null;
 

@@ -60,8 +60,8 @@ import {
 import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
 import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
-import { liveSeekKey, playerShortcut, usePlayerWindow } from "../player/live_player";
 import { PipView } from "../player/pip_view";
+import { liveSeekKey, playerShortcut, usePlayerWindow } from "../player/player_keys";
 import { PlayerStage } from "../player/player_stage";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane, KidsHidden } from "./home_pane";

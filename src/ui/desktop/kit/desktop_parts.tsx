@@ -21,6 +21,8 @@ export function setSettingsApp(app: AppController): void {
 }
 
 export const libraryPart = new LazyPart("Mediathek", () => import("../media/desktop_library"));
+// The live player's surface and the now-playing panel: asked for once something plays.
+export const livePlayerPart = new LazyPart("Live-Player", () => import("../player/live_player"));
 export const vodPlayerPart = new LazyPart("Filmplayer", () => import("../../vod/vod_player_view"));
 export const settingsPart = new LazyPart("Einstellungen", () =>
   import("../settings/settings_entry").then((m) => {
@@ -96,6 +98,7 @@ export function SetupHosts() {
 // The likeliest first clicks come first.
 const idleOrder = [
   streamPart,
+  livePlayerPart,
   libraryPart,
   settingsPart,
   setupPart,

@@ -27,10 +27,9 @@ import { PageToolbar } from "../../widgets/page_header";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
-import { showSettingsDialog } from "../kit/desktop_parts";
+import { Loading, livePlayerPart, showSettingsDialog } from "../kit/desktop_parts";
 import { ListSkeleton } from "../kit/list_skeleton";
 import { VirtualGrid } from "../kit/virtual_grid";
-import { NowPlayingInfo } from "../player/live_player";
 import { PlayerSlot } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
 import { paneFilterCount, paneFilters } from "./channel_pane_menus";
@@ -274,7 +273,9 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
               <PlayerSlot />
             </div>
           ) : null}
-          <NowPlayingInfo />
+          <Loading part={livePlayerPart} fallback={null}>
+            {(m) => <m.NowPlayingInfo />}
+          </Loading>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}>
           <div data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>
