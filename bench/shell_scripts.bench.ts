@@ -7,7 +7,6 @@
 // REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
 // alternating with this one, as the real path bench does.
 
-import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -15,6 +14,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContextOptions } from "playwright-core";
+import { modulesOf, shellFolders } from "../test/unit/built_scripts";
 import { launchChromium, watchScripts } from "./chromium_page";
 import { startPageHost } from "./page_host";
 import type { BenchCase, BenchResult } from "./run";
@@ -51,13 +51,9 @@ interface Figures {
 }
 
 /** The modules of a built script of the tree, from its source map. */
-function modulesOf(root: string, url: string): string[] {
-  const file = new URL(url).pathname.split("/").pop() ?? "";
+function modulesOfScript(root: string, url: string): string[] {
   try {
-    const map = JSON.parse(readFileSync(join(root, "dist", "assets", `${file}.map`), "utf8")) as {
-      sources: string[];
-    };
-    return map.sources;
+    return modulesOf(join(root, "dist"), root, new URL(url).pathname.slice(1));
   } catch {
     return [];
   }
@@ -91,7 +87,7 @@ async function measure(root: string, shell: Shell): Promise<Figures> {
     await page.waitForTimeout(settleMs);
     const own = scripts.filter((s) => new URL(s.url).pathname.startsWith("/assets/"));
     const desktopModules = new Set(
-      own.flatMap((s) => modulesOf(root, s.url)).filter((m) => m.includes("src/ui/desktop/")),
+      own.flatMap((s) => modulesOfScript(root, s.url)).filter((m) => m.startsWith(shellFolders.desktop)),
     );
     if (process.env.SHELL_LOG)
       for (const s of own)

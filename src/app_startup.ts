@@ -19,8 +19,7 @@ import {
 import { appAdapters, personalAdapters } from "./cloud/app_adapters";
 import { CloudApi } from "./cloud/cloud_api";
 import { CloudController } from "./cloud/cloud_controller";
-import { DirectorySync, syncInputsAt } from "./cloud/directory_sync";
-import { DirectoryUploader } from "./cloud/directory_uploader";
+import type { DirectorySync, OwnStampSource } from "./cloud/directory_sync";
 import { NowPlayingController } from "./cloud/now_playing_controller";
 import { ProfileSyncBridge } from "./cloud/profile_sync_bridge";
 import { ProtectedFileStore } from "./cloud/protected_file_store";
@@ -86,7 +85,7 @@ import { ReminderSwitch } from "./state/reminders/reminder_switch";
 import { WatchSampler } from "./state/telemetry/watch_sampler";
 import { setVodProblemText, VodController } from "./state/vod/vod_controller";
 import { accountNotice, accountNoticeKey, userProblem } from "./ui/setup/problem";
-import { SetupPage } from "./ui/setup/setup_page";
+import { setupHooks } from "./ui/setup/setup_routes";
 import { FlyInScope } from "./ui/widgets/motion/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
 import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
@@ -368,7 +367,7 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
     flagProps: () => remote.flagProps(),
   });
   Analytics.instance = analytics;
-  SetupPage.telemetry = {
+  setupHooks.telemetry = {
     setupStarted: () => analytics.setupStarted(),
     setupFinished: () => analytics.setupFinished(),
     setupStep: (stage, ui) => analytics.setupStep(stage, ui),
@@ -669,9 +668,12 @@ async function startDirectory(
   remoteCheck: RemoteCheckController,
 ): Promise<void> {
   const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.loading;
-  const ownStamp = () => (settled() ? app.directoryStamp(syncInputsAt(cloud.engine)) : null);
   let directorySync: DirectorySync | null = null;
-  await logged(log, "Senderverzeichnis nicht gestartet: ", () => {
+  let ownStamp: OwnStampSource = () => null;
+  // Their code is fetched here, past the first screen.
+  await logged(log, "Senderverzeichnis nicht gestartet: ", async () => {
+    const { DirectorySync, syncInputsAt } = await import("./cloud/directory_sync");
+    ownStamp = () => (settled() ? app.directoryStamp(syncInputsAt(cloud.engine)) : null);
     const sync = new DirectorySync(
       app,
       cloud,
@@ -683,8 +685,9 @@ async function startDirectory(
     MemoryBudget.afterStart(() => sync.start());
     remoteCheck.messageHandler = sync.onMessage;
   });
-  await logged(log, "Senderverzeichnis-Upload nicht gestartet: ", () => {
+  await logged(log, "Senderverzeichnis-Upload nicht gestartet: ", async () => {
     if (!directorySync) return;
+    const { DirectoryUploader } = await import("./cloud/directory_uploader");
     const uploader = new DirectoryUploader(
       () => app.buildDirectory(),
       app,

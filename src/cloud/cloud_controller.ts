@@ -29,24 +29,12 @@ import {
   unwrapDataKey,
   wrapDataKey,
 } from "./crypto";
-import { buildDataExport, encodeDataExport, exportIsLarge } from "./data_export";
-import {
-  applyImport,
-  BackupAssembly,
-  type BackupFile,
-  backupPieces,
-  type ImportPlan,
-  joinBytes,
-  type PlaylistBookView,
-  parseBackup,
-  parseBackupBytes,
-  planImport,
-} from "./data_import";
+import type { BackupFile, ImportPlan, PlaylistBookView } from "./data_import";
 import { type Handoff, handoffCandidate, handoffId } from "./handoff";
 import { type PairingSession, startPairing } from "./pairing";
 import { CloudSession, type ProtectedFileStore, SYNC_STATE_FILE } from "./protected_file_store";
 import type { SyncAdapter } from "./sync_adapter";
-import { type DeletedItem, type RemoteChange, SyncEngine } from "./sync_engine";
+import type { DeletedItem, RemoteChange, SyncEngine } from "./sync_engine";
 
 export { CloudError, cloudErrorText, EmailCodeNeeded } from "./cloud_errors";
 export { CloudSession } from "./protected_file_store";
@@ -183,6 +171,9 @@ export class CloudController extends ChangeNotifier {
   }
 
   private async _startEngine(): Promise<void> {
+    if (!this.session) return;
+    // The engine's code comes with the first session.
+    const { SyncEngine } = await import("./sync_engine");
     const s = this.session;
     if (!s) return;
     this.engine?.dispose();
@@ -698,6 +689,7 @@ export class CloudController extends ChangeNotifier {
 
   /** The backup file's text; large files are written in a worker. */
   async exportData(withCredentials: boolean): Promise<string> {
+    const { buildDataExport, encodeDataExport, exportIsLarge } = await import("./data_export");
     const engine = this.engine;
     const file = await buildDataExport(
       engine?.adapters ?? this.adapters(),
@@ -715,6 +707,8 @@ export class CloudController extends ChangeNotifier {
    * files are read in a worker.
    */
   async prepareImport(data: string | Uint8Array | readonly Uint8Array[]): Promise<ImportPlan> {
+    const { BackupAssembly, backupPieces, joinBytes, parseBackup, parseBackupBytes, planImport } =
+      await import("./data_import");
     let backup: BackupFile;
     const pieces = typeof data === "string" ? null : backupPieces(data);
     const size = pieces ? pieces.reduce((n, p) => n + p.length, 0) : data.length;
@@ -732,6 +726,7 @@ export class CloudController extends ChangeNotifier {
   }
 
   async importData(plan: ImportPlan, takeSettings: boolean): Promise<number> {
+    const { applyImport } = await import("./data_import");
     const total = await applyImport(plan, takeSettings);
     this.notifyListeners();
     if (total > 0) void this.syncNow();

@@ -6,7 +6,7 @@ import { formatPairCode, PairingState } from "./account_rules";
 import { ApiException, ApiOffline, type AuthResult, type CloudApi, ServerBusy } from "./cloud_api";
 import { cloudErrorText } from "./cloud_errors";
 import { b64url, CryptoFailure } from "./crypto";
-import { PairingKeys } from "./pairing_keys";
+import type { PairingKeys } from "./pairing_keys";
 
 export { PairingState };
 
@@ -150,6 +150,8 @@ export async function startPairing(
   bind: boolean,
   onEnd: (session: PairingSession) => void,
 ): Promise<PairingSession> {
+  // The curve code comes with the first pairing.
+  const { PairingKeys } = await import("./pairing_keys");
   const keys = new PairingKeys();
   const start = await host.api.pairStart(bind, host.deviceLabel, host.platform, keys.publicKey, purpose);
   const latest = host.now() + MAX_LIFETIME_MS;

@@ -1,10 +1,8 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { CloudController } from "../../cloud/cloud_controller";
-import { addDialogHooks } from "../setup/add_playlist_dialog";
 import type { SetupAccount } from "../setup/setup_account";
-import { SetupPage } from "../setup/setup_page";
+import { addDialogHooks, setupHooks } from "../setup/setup_routes";
 import { useListenable } from "../widgets/use_listenable";
-import { askPairedAccount } from "./paired_account_sheet";
 
 interface CloudScopeValue {
   cloud: CloudController;
@@ -20,9 +18,11 @@ function installAccount(cloud: CloudController): void {
   if (installed === cloud) return;
   installed = cloud;
   const account = (): SetupAccount => cloud;
-  SetupPage.account = account;
+  setupHooks.account = account;
   addDialogHooks.account = account;
-  CloudController.askPairedAccount = askPairedAccount;
+  // The sheet's script comes with the first pairing that asks.
+  CloudController.askPairedAccount = (label) =>
+    import("./paired_account_sheet").then((m) => m.askPairedAccount(label));
 }
 
 /** Gives the cloud controller to the screens below and re-renders them when it notifies. */

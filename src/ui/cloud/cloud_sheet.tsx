@@ -14,7 +14,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { appTextDirection, translator } from "../../l10n/app_localizations";
-import { AccountMode, SetupPage } from "../setup/setup_page";
+import { AccountMode, openAccountRoute } from "../setup/setup_routes";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { AppOverlay } from "../widgets/app_overlay";
 import { formatDate, formatTime } from "../widgets/formatting";
@@ -290,5 +290,5 @@ export function lastSeenText(at: Date, now: Date = new Date()): string {
 
 /** The account page in sign-in mode, with the note that the password changed elsewhere. */
 export async function showSignInAgain(app: { kidsRules: unknown }): Promise<void> {
-  await SetupPage.openAccount(app, AccountMode.signIn, false, translator().cloudSignInAgainNote);
+  await openAccountRoute(app, AccountMode.signIn, false, translator().cloudSignInAgainNote);
 }

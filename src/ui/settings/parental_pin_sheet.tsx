@@ -1,7 +1,6 @@
 // The parental PIN sheet (set up, change, remove, unlock, leave kids profile), its four-digit
 // field, and the adult content switch that goes through it.
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import type { CloudController } from "../../cloud/cloud_controller";
 import { cloudErrorText } from "../../cloud/cloud_errors";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
@@ -11,6 +10,9 @@ import { SetupTextField } from "../setup/setup_kit";
 import { PinField, type PinFieldHandle } from "../widgets/profiles/pin_field";
 import { useListenable } from "../widgets/use_listenable";
 import { PinMode, PinSheetFlow, type PinSheetOps, PinStep } from "./parental_pin_flow";
+import { type PinSheetScope, pinSheetScope, setPinSheetScope } from "./pin_sheet_scope";
+
+export { type PinSheetScope, setPinSheetScope };
 
 /** The movies controller's show-adult flag; a controller without the switch answers none. */
 export interface AdultTitles {
@@ -21,13 +23,6 @@ export interface AdultTitles {
 export function adultTitlesOf(vod: VodController | null): AdultTitles | null {
   const v = vod as unknown as Partial<AdultTitles> | null;
   return v && typeof v.setShowAdult === "function" ? (v as AdultTitles) : null;
-}
-
-/** The controllers the sheet reaches; set once by the shell that opens it. */
-export interface PinSheetScope {
-  app: AppController;
-  vod: VodController | null;
-  cloud: CloudController | null;
 }
 
 export function pinSheetOps({ app, vod, cloud }: PinSheetScope): PinSheetOps {
@@ -147,15 +142,8 @@ function PinSheet({ flow }: { flow: PinSheetFlow }) {
   );
 }
 
-let scope: PinSheetScope | null = null;
-
-/** The controllers the sheets use; the shell sets them once at start. */
-export function setPinSheetScope(s: PinSheetScope | null): void {
-  scope = s;
-}
-
 function showPinSheet(mode: PinMode, hash: string | null = null): Promise<boolean> {
-  const s = scope;
+  const s = pinSheetScope();
   if (!s) return Promise.resolve(false);
   return showCloudSheet<boolean>((close) => {
     const flow = new PinSheetFlow(mode, pinSheetOps(s), (r) => close(r), hash);
@@ -184,7 +172,7 @@ export async function setAdultContent(
   app: AppController,
   on: boolean,
   ask: (mode: PinMode) => Promise<boolean> = showPinSheet,
-  vod: VodController | null = scope?.vod ?? null,
+  vod: VodController | null = pinSheetScope()?.vod ?? null,
 ): Promise<boolean> {
   if (on) {
     if (app.adultBlockedUntil() !== null) return false;

@@ -1,10 +1,7 @@
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
-import { ValueNotifier } from "../../core/change_notifier";
-import type { Playlist } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
-import type { ProfileController } from "../../state/profiles/profile_controller";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { showAppToast } from "../widgets/app_toast";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -14,9 +11,9 @@ import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup"
 import { PhoneSetupView } from "./phone_setup_view";
 import { PlaylistDraft } from "./playlist_draft";
 import { PlaylistFormView } from "./playlist_form_view";
-import { noAccount, type SetupAccount } from "./setup_account";
 import { isEscape, LoadingView } from "./setup_kit";
-import { AccountRouteHost, favoritesToast } from "./setup_page";
+import { AccountRouteHost } from "./setup_page";
+import { addDialogHooks, favoritesToast, openDialog, showAddPlaylistDialog } from "./setup_routes";
 import { SuccessView } from "./success_view";
 
 enum AddStep {
@@ -25,36 +22,7 @@ enum AddStep {
   success = 2,
 }
 
-interface OpenDialog {
-  prefill: Record<string, unknown>;
-  closed: () => void;
-}
-
-/** The open dialog; none while it is closed. */
-const openDialog = new ValueNotifier<OpenDialog | null>(null);
-
-/** What the dialog calls of neighbouring services; replaceable. */
-export const addDialogHooks: {
-  account: () => SetupAccount;
-  /** Asks which profiles see a new playlist, when there are several. */
-  askPlaylistProfiles: (profiles: ProfileController, playlist: Playlist) => Promise<void>;
-} = {
-  account: () => noAccount,
-  // The shell installs its profile sheet at start; before that nothing is asked, and every
-  // profile sees a new playlist, as a playlist without an assignment does.
-  askPlaylistProfiles: async () => {},
-};
-
-/**
- * Opens the add-playlist dialog over the running program, filled from an add link when given.
- * Completes once it has closed and each new playlist was offered to the profile prompt.
- */
-export function showAddPlaylistDialog(prefill: Record<string, unknown> = {}): Promise<void> {
-  if (openDialog.value) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    openDialog.value = { prefill: { ...prefill }, closed: resolve };
-  });
-}
+export { addDialogHooks, showAddPlaylistDialog };
 
 /** Where the dialog and the account route show; the home page places it once. */
 export function AddPlaylistDialogHost() {

@@ -6,18 +6,9 @@ import { PlatformException } from "../../platform/endpoint";
 import type { CountryBasis } from "./onboarding_plan";
 import { AddFailure, AddProblem, PlaylistTab } from "./playlist_draft";
 import { userProblem } from "./problem";
+import { AccountMode, SetupContext } from "./setup_routes";
 
-/** Why the setup is shown. */
-export enum SetupContext {
-  firstRun = "firstRun",
-  home = "home",
-}
-
-/** Which account form the setup offers. */
-export enum AccountMode {
-  create = "create",
-  signIn = "signIn",
-}
+export { AccountMode, SetupContext };
 
 /** The steps of the setup, in page order. */
 export enum SetupStep {

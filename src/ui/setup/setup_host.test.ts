@@ -20,7 +20,8 @@ import { onboardingAppOf, proposeChannels } from "./onboarding_plan";
 import { PlaylistTab } from "./playlist_draft";
 import { ApiOffline, type PairingSession, PairingState, type SetupAccount } from "./setup_account";
 import { AccountMode, SetupContext, SetupStep } from "./setup_flow";
-import { SetupHost, type SetupTelemetry, WelcomeCodeState } from "./setup_host";
+import { SetupHost, WelcomeCodeState } from "./setup_host";
+import type { SetupTelemetry } from "./setup_routes";
 
 /** A pairing of the account service, moved by the test. */
 class FakePairing implements PairingSession {

@@ -28,6 +28,7 @@ import {
 } from "./setup_account";
 import { AccountMode, CountryChoice, SetupContext, SetupFlow, SetupStep } from "./setup_flow";
 import { isEnter, isEscape } from "./setup_kit";
+import type { SetupTelemetry } from "./setup_routes";
 
 export enum WelcomeCodeState {
   starting = "starting",
@@ -70,19 +71,6 @@ export function stageOf(step: SetupStep): SetupStage | null {
       return null;
   }
 }
-
-/** The setup's telemetry events; each recorded once (per stage for the steps). */
-export interface SetupTelemetry {
-  setupStarted(): void;
-  setupFinished(): void;
-  setupStep(stage: SetupStage, ui: "desktop"): void;
-}
-
-export const noTelemetry: SetupTelemetry = {
-  setupStarted: () => {},
-  setupFinished: () => {},
-  setupStep: () => {},
-};
 
 type Onboarding = ReturnType<typeof onboardingAppOf>;
 

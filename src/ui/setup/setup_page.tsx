@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../app_scope";
-import { ValueNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/links";
 import { showAppToast } from "../widgets/app_toast";
@@ -15,10 +14,11 @@ import { onboardingAppOf } from "./onboarding_plan";
 import { PhoneSetupView } from "./phone_setup_view";
 import { PlaylistFormView } from "./playlist_form_view";
 import { ProblemView } from "./problem_view";
-import { displayCode, noAccount, type SetupAccount, vendorPage, vendorSite } from "./setup_account";
-import { AccountMode, formatCountdown, SetupContext, SetupStep } from "./setup_flow";
-import { noTelemetry, SetupHost, type SetupTelemetry, WelcomeCodeState } from "./setup_host";
+import { displayCode, vendorPage, vendorSite } from "./setup_account";
+import { formatCountdown, SetupContext, SetupStep } from "./setup_flow";
+import { SetupHost, WelcomeCodeState } from "./setup_host";
 import { LoadingView, PrivacyLine, SetupCanvas, SetupHeader } from "./setup_kit";
+import { AccountMode, accountRoute, favoritesToast, openAccountRoute, setupHooks } from "./setup_routes";
 import { SuccessView } from "./success_view";
 
 export { AccountMode, SetupContext };
@@ -34,8 +34,7 @@ export interface SetupPageProps {
   onClose?: ((result: boolean) => void) | null;
 }
 
-/** Set when the setup ended with new favourites; the home's toast shows it once and resets it. */
-export const favoritesToast = new ValueNotifier(false);
+export { favoritesToast };
 
 function systemLocale(): string {
   return typeof navigator === "undefined" ? "" : (navigator.language ?? "");
@@ -59,29 +58,8 @@ SetupPage.bringToFront = async (): Promise<void> => {
     // Coming to the front is a courtesy.
   }
 };
-SetupPage.account = (): SetupAccount => noAccount;
-/** The setup's usage events; telemetry here sends nothing, so none are recorded. */
-SetupPage.telemetry = noTelemetry as SetupTelemetry;
-
-const accountRoute = new ValueNotifier<{
-  mode: AccountMode;
-  autoOpen: boolean;
-  note: string | null;
-  done: (result: boolean) => void;
-} | null>(null);
-
 /** Opens the account route over the running program; answers whether an account session exists after it. */
-SetupPage.openAccount = (
-  app: { kidsRules: unknown },
-  mode: AccountMode = AccountMode.create,
-  autoOpen = false,
-  note: string | null = null,
-): Promise<boolean> => {
-  if (app.kidsRules || accountRoute.value) return Promise.resolve(false);
-  return new Promise<boolean>((resolve) => {
-    accountRoute.value = { mode, autoOpen, note, done: resolve };
-  });
-};
+SetupPage.openAccount = openAccountRoute;
 
 /** Where the account route shows; the home places it once. */
 export function AccountRouteHost() {
@@ -136,7 +114,7 @@ export function SetupPage({
       app,
       onboarding: onboardingAppOf(app),
       job,
-      account: SetupPage.account(),
+      account: setupHooks.account(),
       context,
       mode: accountMode,
       language: () => languageRef.current,
@@ -145,7 +123,7 @@ export function SetupPage({
       bringToFront: () => SetupPage.bringToFront(),
       copyText: (text) => navigator.clipboard.writeText(text),
       close: context === SetupContext.home ? (result) => closeRef.current?.(result) : null,
-      telemetry: SetupPage.telemetry,
+      telemetry: setupHooks.telemetry,
       addLinkInvalid: () => showAppToast(translator().addLinkInvalid, 2400),
     });
     h.onFinish = (added) => {

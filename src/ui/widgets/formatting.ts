@@ -114,3 +114,12 @@ export function compactCount(n: number): string {
 export function sliderVolume(muted: boolean, stored: number): number {
   return muted ? 0 : Math.min(100, Math.max(0, stored));
 }
+
+/** "m:ss" below an hour, "h:mm:ss" from an hour; negative counts as zero. */
+export function formatPlayTime(ms: number): string {
+  const total = Math.floor(Math.max(0, ms) / 1000);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, "0");
+  return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${s}` : `${m}:${s}`;
+}

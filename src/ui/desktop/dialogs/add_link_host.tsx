@@ -7,7 +7,7 @@ import {
   addLinkPayload,
   pendingAddLink,
 } from "../../../state/app/add_link";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { showAppToast } from "../../widgets/app_toast";
 
 /** The toast for an add-link that cannot be used. */

@@ -1,14 +1,14 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
 import { createElement } from "react";
 import type { AppControllers } from "../../../app_scope";
-import { setPinSheetScope, showKidsExitPin } from "../../settings/parental_pin_sheet";
-import { addDialogHooks } from "../../setup/add_playlist_dialog";
+import { setPinSheetScope } from "../../settings/pin_sheet_scope";
+import { addDialogHooks } from "../../setup/setup_routes";
 import { kidsExitSlots } from "../../widgets/profiles/kids_exit";
 import { askPlaylistProfiles } from "../../widgets/profiles/profile_pins";
 import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_dialog_parts";
 import { installModalFocus } from "../kit/modal_focus";
 import { ChannelSourceInfo } from "../live/channel_source_info";
-import { channelMenuDialogs } from "../player/live_player";
+import { channelMenuDialogs } from "../player/player_keys";
 
 let installed: AppControllers["app"] | null = null;
 
@@ -22,7 +22,9 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   addDialogHooks.askPlaylistProfiles = askPlaylistProfiles;
   channelMenuDialogs.sourceInfo = (c) =>
     createElement(ChannelSourceInfo, { app, channel: c, country: app.channelViewApp.countryOf(c) });
-  kidsExitSlots.showKidsExitPin = showKidsExitPin;
+  // The PIN sheet's script comes with the first leave from a kids profile.
+  kidsExitSlots.showKidsExitPin = (hash) =>
+    import("../../settings/parental_pin_sheet").then((m) => m.showKidsExitPin(hash));
   channelMenuDialogs.rename = (c) => catalogDialogsPart.with((m) => void m.showRenameChannelDialog(app, c));
   channelMenuDialogs.addToList = (c) => catalogDialogsPart.with((m) => void m.showAddToListDialog(app, c));
   channelMenuDialogs.reportProblem = (c) =>

@@ -42,7 +42,7 @@ import {
   isReminded,
   toggleReminder,
 } from "../../guide/program_helpers";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { noChannelsState } from "../../widgets/cards/empty_state";
 import { channelActionsOf } from "../../widgets/channels/channel_actions_seam";

@@ -15,7 +15,6 @@ import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../../guide/program_
 import { programSheetChannel } from "../../guide/program_sheet";
 import { ReminderCards } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
-import { AddPlaylistDialogHost, FavoritesToastHost } from "../../setup/add_playlist_dialog";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { vodPlayerKey } from "../../vod/player/vod_player_rules";
 import { titleEdgeColors } from "../../vod/title_colors";
@@ -54,6 +53,7 @@ import {
   Loading,
   libraryPart,
   multiviewPart,
+  SetupHosts,
   searchPart,
   useIdleLoading,
   vodPlayerPart,
@@ -62,8 +62,8 @@ import {
 import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
 import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
-import { liveSeekKey, playerShortcut, usePlayerWindow } from "../player/live_player";
 import { PipView } from "../player/pip_view";
+import { liveSeekKey, playerShortcut, usePlayerWindow } from "../player/player_keys";
 import { PlayerStage } from "../player/player_stage";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane, KidsHidden } from "./home_pane";
@@ -750,9 +750,7 @@ function Frame({
             <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
           </div>
         </div>
-        {/* Its toast goes through the app's toast layer. */}
-        <FavoritesToastHost />
-        <AddPlaylistDialogHost />
+        <SetupHosts />
         <AddLinkHost />
         <WhenLoaded part={settingsPart}>{(m) => <m.SettingsDialogHost />}</WhenLoaded>
       </div>

@@ -23,7 +23,7 @@ import {
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { HandoffTile } from "../../cloud/handoff_tile";
 import { ProgramTile } from "../../guide/program_details";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime, miniplayerClearance } from "../../widgets/formatting";

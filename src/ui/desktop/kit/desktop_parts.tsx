@@ -3,16 +3,31 @@
 import { type ReactNode, useEffect } from "react";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
 import { loadStreamLibraries } from "../../../video_output/page_engine";
+import { accountRoute, openDialog } from "../../setup/setup_routes";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
 import { FlyInScope } from "../../widgets/motion/fly_in_scope";
+import { useListenable } from "../../widgets/use_listenable";
 import { catalogDialogsPart, epgDialogsPart, settingsPart } from "./desktop_dialog_parts";
 
 export const libraryPart = new LazyPart("Mediathek", () => import("../media/desktop_library"));
+// The live player's surface and the now-playing panel: asked for once something plays.
+export const livePlayerPart = new LazyPart("Live-Player", () => import("../player/live_player"));
 export const vodPlayerPart = new LazyPart("Filmplayer", () => import("../../vod/player/vod_player_view"));
 export const guidePanePart = new LazyPart("Programmführer", () => import("../guide/guide_pane"));
 export const searchPart = new LazyPart("Suche", () => import("../live/tv_search_pane"));
 export const multiviewPart = new LazyPart("Multiview", () => import("../../multiview/multiview_page"));
+// The first-run setup, the account route and the add-playlist dialog: a home with playlists
+// needs them only when the user asks.
+export const setupPart = new LazyPart("Einrichtung", () =>
+  Promise.all([import("../../setup/setup_page"), import("../../setup/add_playlist_dialog")]).then(
+    ([page, dialog]) => ({
+      SetupPage: page.SetupPage,
+      AddPlaylistDialogHost: dialog.AddPlaylistDialogHost,
+      FavoritesToastHost: dialog.FavoritesToastHost,
+    }),
+  ),
+);
 const streamPart = { load: loadStreamLibraries };
 
 /** What the part draws once its script is there; nothing before, and it does not ask for it. */
@@ -35,11 +50,27 @@ export function Loading<M>({
   return m ? children(m) : fallback;
 }
 
+/** The add-playlist dialog and the account route, their script asked for when one opens. */
+export function SetupHosts() {
+  const asked = useListenable(openDialog, (n) => n.value !== null);
+  const route = useListenable(accountRoute, (n) => n.value !== null);
+  const m = useLazyPart(setupPart, asked || route);
+  return m ? (
+    <>
+      {/* Its toast goes through the app's toast layer. */}
+      <m.FavoritesToastHost />
+      <m.AddPlaylistDialogHost />
+    </>
+  ) : null;
+}
+
 // The likeliest first clicks come first.
 const idleOrder = [
   streamPart,
+  livePlayerPart,
   libraryPart,
   settingsPart,
+  setupPart,
   vodPlayerPart,
   guidePanePart,
   searchPart,

@@ -16,7 +16,7 @@ import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { ProgramHitsRow } from "../../guide/program_hits_row";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
 import { channelActionsOf, EventBucket } from "../../widgets/channels/channel_actions_seam";
@@ -33,9 +33,9 @@ import { PlayerIcon } from "../../widgets/player_icons";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
+import { Loading, livePlayerPart } from "../kit/desktop_parts";
 import { ListSkeleton } from "../kit/list_skeleton";
 import { VirtualGrid } from "../kit/virtual_grid";
-import { NowPlayingInfo } from "../player/live_player";
 import { PlayerSlot } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
 import { paneFilterCount, paneFilters } from "./channel_pane_menus";
@@ -279,7 +279,9 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
               <PlayerSlot />
             </div>
           ) : null}
-          <NowPlayingInfo />
+          <Loading part={livePlayerPart} fallback={null}>
+            {(m) => <m.NowPlayingInfo />}
+          </Loading>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}>
           <div data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>

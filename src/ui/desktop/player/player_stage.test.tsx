@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { isDoublePress } from "./live_player";
+import { isDoublePress } from "./player_keys";
 import {
   cornerFromName,
   MiniplayerDodge,

@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   createContext,
   type ReactNode,
   type RefObject,
@@ -15,9 +16,10 @@ import { ValueNotifier } from "../../../core/change_notifier";
 import type { Channel } from "../../../data/models";
 import { AppMode } from "../../../data/user_settings";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { useLazyPart } from "../../widgets/lazy_part";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
-import { PausedMini, PlayerSurface } from "./live_player";
+import { livePlayerPart } from "../kit/desktop_parts";
 
 export interface Rect {
   left: number;
@@ -349,6 +351,8 @@ function PlayerLayer({
   const target = stageTarget(slot.value, facts);
   const loaded = playback.hasMedia;
   const previewing = playback.previewChannel.value !== null;
+  // The surface's script is fetched once something plays or the stage is asked for.
+  const player = useLazyPart(livePlayerPart, loaded || previewing || target !== StageMode.hidden);
   const latest = useRef({ target, shown, loaded, previewing });
   latest.current = { target, shown, loaded, previewing };
 
@@ -484,14 +488,21 @@ function PlayerLayer({
         ...(full ? fullscreenBox : null),
       }}
     >
-      <PlayerSurface
-        picture={visible}
-        mini={miniLook}
-        idleHint={full}
-        curtain={miniLook ? <MiniCurtain playback={playback} /> : null}
-        onEnlarge={() => app.showLivePlayer({ channel: playback.channel ?? undefined })}
-      />
-      <PausedCard channel={miniLook ? (playback.pausedMain.value?.channel ?? null) : null} />
+      {player ? (
+        <>
+          <player.PlayerSurface
+            picture={visible}
+            mini={miniLook}
+            idleHint={full}
+            curtain={miniLook ? <MiniCurtain playback={playback} /> : null}
+            onEnlarge={() => app.showLivePlayer({ channel: playback.channel ?? undefined })}
+          />
+          <PausedCard
+            channel={miniLook ? (playback.pausedMain.value?.channel ?? null) : null}
+            PausedMini={player.PausedMini}
+          />
+        </>
+      ) : null}
       {miniLook ? (
         <ResizeGrip
           corner={corner}
@@ -606,7 +617,13 @@ export function MiniCurtain({ playback }: { playback: PlaybackController }) {
 }
 
 /** The paused main channel's card, faded in and out over 200 ms. */
-function PausedCard({ channel }: { channel: Channel | null }) {
+function PausedCard({
+  channel,
+  PausedMini,
+}: {
+  channel: Channel | null;
+  PausedMini: ComponentType<{ channel: Channel }>;
+}) {
   const [shown, setShown] = useState(channel);
   useEffect(() => {
     if (channel) setShown(channel);

@@ -6,7 +6,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
-import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
+import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";

@@ -5,7 +5,7 @@ import { normalizeLanguage } from "../../../core/language_codes";
 import { translator, usesDecimalComma } from "../../../l10n/app_localizations";
 import type { AudioTrack } from "../../../video_output/player_state";
 
-export { formatPlayTime } from "../../widgets/player/cast_controls";
+export { formatPlayTime } from "../../widgets/formatting";
 
 /** "Normal" at 1.0, else the rate with at most two decimals in the user's language and "×". */
 export function speedLabel(speed: number): string {

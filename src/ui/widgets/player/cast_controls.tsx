@@ -4,18 +4,12 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import type { CastController } from "../../../state/cast/cast_controller";
+import { formatPlayTime } from "../formatting";
 import { PlayerIcon } from "../player_icons";
 import { OptionRow, PanelDivider, Popover } from "../popover";
 import { useListenable } from "../use_listenable";
 
-/** "m:ss" below an hour, "h:mm:ss" from an hour; negative counts as zero. */
-export function formatPlayTime(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = String(total % 60).padStart(2, "0");
-  return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${s}` : `${m}:${s}`;
-}
+export { formatPlayTime };
 
 /** The TV with its waves; filled softly while active. Drawn again only when its inputs change. */
 export const CastGlyph = memo(function CastGlyph({

@@ -1,0 +1,113 @@
+// What the home page and the shell's hooks need of the live player before anything plays: the
+// player's keys, the window's full screen and the channel menu's dialogs. The player's own
+// surface is a script of its own.
+import { type ReactNode, useEffect } from "react";
+import type { Channel } from "../../../data/models";
+import { LiveSeeker, liveCanSeekToward } from "../../../state/playback/live_seek";
+import type { PlaybackController } from "../../../state/playback/playback_controller";
+import type { VideoFitController } from "../../../state/playback/video_fit_controller";
+
+/**
+ * The dialogs the channel menu opens that live with other screens. A row whose dialog is not
+ * there is left out of the menu.
+ */
+export interface ChannelMenuDialogs {
+  sourceInfo?: (channel: Channel) => ReactNode;
+  rename?: (channel: Channel) => void;
+  addToList?: (channel: Channel) => void;
+  reportProblem?: (channel: Channel) => void;
+}
+
+export const channelMenuDialogs: ChannelMenuDialogs = {};
+
+/** Two presses make a double press when under 350 ms and 20 px apart. */
+export function isDoublePress(
+  last: { at: number; x: number; y: number } | null,
+  now: { at: number; x: number; y: number },
+): boolean {
+  if (!last) return false;
+  return now.at - last.at < 350 && Math.hypot(now.x - last.x, now.y - last.y) < 20;
+}
+
+/**
+ * The page's window as the player's full screen: the controller switches the document's full
+ * screen, and a full screen left another way (Escape, the browser) is followed.
+ */
+export function usePlayerWindow(playback: PlaybackController): void {
+  useEffect(() => {
+    playback.windowFullscreen = async (on) => {
+      // on the display the placement chose, where the browser lets the page name one
+      const placement = playback.screens;
+      const options = placement?.service.fullscreenOptions?.(placement.fullscreenId) ?? {};
+      if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.(options);
+      else if (!on && document.fullscreenElement) await document.exitFullscreen?.();
+    };
+    const changed = () => {
+      // the end of an earlier full screen can be reported while the next one is being entered
+      if (playback.fullscreenSwitching) return;
+      if (!document.fullscreenElement && playback.fullscreen) void playback.setFullscreen(false);
+    };
+    document.addEventListener("fullscreenchange", changed);
+    return () => {
+      document.removeEventListener("fullscreenchange", changed);
+      playback.windowFullscreen = null;
+    };
+  }, [playback]);
+}
+
+/** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
+const liveKeys = { seeker: new LiveSeeker(), repeats: 0 };
+
+export function liveSeekKey(playback: PlaybackController, direction: -1 | 1, repeat: boolean): boolean {
+  if (playback.isVod || !playback.channel || !liveCanSeekToward(playback, direction)) return false;
+  liveKeys.repeats = repeat ? liveKeys.repeats + 1 : 0;
+  void liveKeys.seeker.seek(playback, direction, !repeat, liveKeys.repeats);
+  return true;
+}
+
+/**
+ * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
+ * mute, left arrow back 10 seconds (held on a live channel: further), right arrow forward in a
+ * rewound live channel, P picture-in-picture, Z the video fit. Answers whether the key was taken.
+ */
+export function playerShortcut(
+  playback: PlaybackController,
+  key: string,
+  onPage: boolean,
+  { repeat = false, fit = null }: { repeat?: boolean; fit?: VideoFitController | null } = {},
+): boolean {
+  const shown = onPage || playback.fullscreen;
+  if (!playback.hasMedia) return false;
+  // A focused button takes Space itself.
+  const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+  switch (key.length === 1 ? key.toLowerCase() : key) {
+    case "f":
+      if (!shown || !playback.channel) return false;
+      void playback.toggleFullscreen();
+      return true;
+    case " ":
+      if (onButton) return false;
+      void playback.togglePause();
+      return true;
+    case "m":
+      void playback.toggleMute();
+      return true;
+    case "ArrowLeft":
+      if (!shown) return false;
+      if (liveSeekKey(playback, -1, repeat)) return true;
+      void playback.seekBy(-10);
+      return true;
+    case "ArrowRight":
+      return shown && liveSeekKey(playback, 1, repeat);
+    case "p":
+      if (!shown) return false;
+      void playback.togglePip();
+      return true;
+    case "z":
+      if (!shown || !fit) return false;
+      fit.cycle();
+      return true;
+    default:
+      return false;
+  }
+}

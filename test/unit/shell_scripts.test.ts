@@ -1,0 +1,65 @@
+import { execFile } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  chunkBytes,
+  type Manifest,
+  modulesOf,
+  readManifest,
+  type ShellName,
+  shellFolders,
+  shellStart,
+} from "./built_scripts";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const shells: ShellName[] = ["desktop", "tv", "phone"];
+
+/**
+ * Bytes of script the desktop may load before its first tile, its start language's texts
+ * included. Start-up still creates the library, playback and account controllers before the
+ * first tile, so their code is part of it; this holds what is there against growth.
+ */
+const desktopStartBudget = 2_000_000;
+
+let out: string;
+let manifest: Manifest;
+
+// The page is built here, from the sources as they are, so a stale dist/ cannot hide a fault; in
+// a process of its own, as a production build (the test run's environment would build React's
+// development code).
+beforeAll(async () => {
+  out = await mkdtemp(join(tmpdir(), "orvinta-shell-scripts-"));
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  await promisify(execFile)(
+    process.execPath,
+    [vite, "build", "--outDir", out, "--emptyOutDir", "--manifest", "--logLevel", "warn"],
+    { cwd: root, env: { ...process.env, NODE_ENV: "production" }, maxBuffer: 16 << 20 },
+  );
+  manifest = readManifest(out);
+}, 180_000);
+afterAll(() => (out ? rm(out, { recursive: true, force: true }) : undefined));
+
+describe("the scripts each shell loads before its first screen", () => {
+  it("stay within the desktop's budget, and the desktop's setup and live player are not among them", () => {
+    const start = shellStart(manifest, out, "desktop");
+    const bytes = [...start].reduce((sum, key) => sum + chunkBytes(manifest, out, key), 0);
+    expect(bytes).toBeLessThanOrEqual(desktopStartBudget);
+    const modules = [...start].flatMap((key) => modulesOf(out, root, manifest[key].file));
+    expect(modules).toContain("src/ui/desktop/home/home_page.tsx");
+    for (const later of ["src/ui/setup/setup_page.tsx", "src/ui/desktop/player/live_player.tsx"])
+      expect(modules).not.toContain(later);
+  });
+
+  it.each(shells)("of the %s hold no module of another shell's folder", (shell) => {
+    const modules = [...shellStart(manifest, out, shell)].flatMap((key) =>
+      modulesOf(out, root, manifest[key].file),
+    );
+    expect(modules).toContain(shellFolders[shell] + `${shell}_shell.tsx`);
+    const foreign = modules.filter((m) => shells.some((s) => s !== shell && m.startsWith(shellFolders[s])));
+    expect(foreign).toEqual([]);
+  });
+});
