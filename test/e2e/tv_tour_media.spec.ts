@@ -10,7 +10,18 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { backLeaves, checked, home, live, openRail, rail, railTo, settled, step } from "./tv_tour_walk";
+import {
+  backLeaves,
+  checked,
+  home,
+  live,
+  openRail,
+  rail,
+  railTo,
+  settled,
+  sheetPick,
+  step,
+} from "./tv_tour_walk";
 
 // A walk over the TV shell's media side by remote keys only: the start tab, a film's page and its
 // player with the sheets, a series with its seasons, episodes and skip intro, the cast and a
@@ -201,7 +212,11 @@ const isFocused = (l: Locator) =>
 async function walkTo(page: Page, key: string, target: Locator, where: string, most = 12) {
   for (let i = 0; i < most && !(await isFocused(target)); i++)
     await step(page, key, `${key} toward ${where}`);
-  await expect.poll(() => isFocused(target), { message: `the focus reaches ${where}` }).toBe(true);
+  if (!(await isFocused(target))) await page.screenshot({ path: "/tmp/wt2-fail.png" });
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+  await expect
+    .poll(() => isFocused(target), { message: `the focus reaches ${where} (it is on ${at})` })
+    .toBe(true);
 }
 
 const topPage = (page: Page) => live(page).last();
@@ -417,5 +432,144 @@ test("a series: seasons, a whole ring on an episode, skip intro, BACK to the ser
     await expect(detailOnTop(page)).toHaveCount(0);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
     await step(page, "ArrowLeft", "along the series tab");
+  }, browser);
+});
+
+test("the cast row and a person's page, with a TMDB that knows the titles", async ({ browser }) => {
+  test.setTimeout(300_000);
+  await onTv(async (page) => {
+    // The Movies tab's category sheet leads to the one drama.
+    await railTo(page, "movies");
+    const category = page.locator('[data-tv-bar-chip="category"]');
+    await walkTo(page, "ArrowUp", category, "the category chip", 3);
+    await step(page, "Enter", "the category sheet");
+    await expect(page.locator('[data-tv-vod-sheet="category"]')).toBeVisible();
+    await sheetPick(page, /Drama/);
+    await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
+    const fightClub = page.locator('[data-tv-media-view="grid"] [data-tv-poster*="Fight Club"]');
+    await walkTo(page, "ArrowDown", fightClub, "Fight Club", 3);
+    await step(page, "Enter", "OK on Fight Club");
+    await expect(detailOnTop(page)).toBeVisible();
+    await expect(playButton(page)).toBeFocused({ timeout: 20_000 });
+
+    // The cast row: a face whose person TMDB cannot give still opens a page that BACK leaves.
+    const cast = detailOnTop(page).locator("[data-tv-person]");
+    await expect(cast.first()).toBeVisible({ timeout: 20_000 });
+    await walkTo(page, "ArrowDown", cast, "the cast row", 6);
+    const norton = detailOnTop(page).locator('[data-tv-person="Edward Norton"]');
+    await walkTo(page, "ArrowLeft", norton, "Edward Norton", 4);
+    await step(page, "Enter", "Edward Norton");
+    const person = () => topPage(page).locator("[data-tv-person-page]");
+    await expect(person()).toBeVisible();
+    await expect(topPage(page).locator("[data-tv-person-failed], [data-tv-person-note]")).toBeVisible({
+      timeout: 20_000,
+    });
+    await checked(page, "a person TMDB does not know");
+    await step(page, "ArrowDown", "down a person TMDB does not know");
+    await backOffPage(page, "a person TMDB does not know");
+    await expect(norton).toBeFocused();
+
+    // A known person: the tabs, the rows, and a title of the playlist that opens its page.
+    await walkTo(page, "ArrowRight", detailOnTop(page).locator('[data-tv-person="Brad Pitt"]'), "Brad Pitt");
+    await step(page, "Enter", "Brad Pitt");
+    await expect(person()).toBeVisible();
+    await expect(topPage(page).locator("[data-tv-person-tabs]")).toBeVisible({ timeout: 20_000 });
+    await checked(page, "Brad Pitt's page");
+    const tabs = topPage(page).locator("[data-tv-person-tabs] [data-tv-focusable]");
+    await walkTo(page, "ArrowUp", tabs, "the tabs", 4);
+    const tabCount = await tabs.count();
+    for (let i = 1; i < tabCount; i++) await step(page, "ArrowRight", "along the tabs");
+    await step(page, "Enter", "the last tab");
+    await step(page, "ArrowDown", "into the last tab");
+    await walkTo(page, "ArrowUp", tabs, "the tabs again", 6);
+    for (let i = 1; i < tabCount; i++) await step(page, "ArrowLeft", "back along the tabs");
+    await step(page, "Enter", "Overview");
+    // Fight Club is in the playlist: its card in "Known for" opens its page.
+    const owned = topPage(page).locator('[data-tv-known-for="Fight Club"]');
+    await walkTo(page, "ArrowDown", owned, "Fight Club in the playlist row", 6);
+    await step(page, "Enter", "Fight Club from the person");
+    await expect(detailOnTop(page)).toContainText("Fight Club");
+    await expect(playButton(page)).toBeFocused({ timeout: 20_000 });
+    await backOffPage(page, "Fight Club opened from the person");
+    await expect(person()).toBeVisible();
+    await checked(page, "back on Brad Pitt's page");
+    // BACK from a row goes up to the tab shown; from there it leaves the page.
+    await step(page, "Escape", "BACK on a row of Brad Pitt's page");
+    await expect(topPage(page).locator('[data-tv-chip="Overview"]')).toBeFocused();
+    await backOffPage(page, "Brad Pitt's page");
+    // Below the cast: the similar titles and the facts, then up to Play and off the page.
+    await expect(detailOnTop(page).locator('[data-tv-person="Brad Pitt"]')).toBeFocused();
+    for (let i = 0; i < 4; i++) await step(page, "ArrowDown", "down the film's page");
+    await walkTo(page, "ArrowUp", detailOnTop(page).locator("[data-tv-detail-buttons]"), "the buttons", 10);
+    await walkTo(page, "ArrowLeft", playButton(page), "Play", 6);
+    await backOffPage(page, "the film's page");
+    await expect(page.locator('[data-tv-media-view="grid"] [data-tv-poster*="Fight Club"]')).toHaveCount(1);
+  }, browser);
+});
+
+test("the genre pages and the sports page", async ({ browser }) => {
+  test.setTimeout(300_000);
+  await onTv(async (page) => {
+    // A genre tile of the start tab: its page, the page of all its titles, and a pick of its own.
+    const tile = page.locator("[data-tv-genre-tile]");
+    await walkTo(page, "ArrowDown", tile, "a genre tile", 16);
+    const genre =
+      (await page.evaluate(() => document.activeElement?.getAttribute("data-tv-genre-tile"))) ?? "";
+    await step(page, "Enter", "a genre tile");
+    const genrePage = topPage(page).locator(`[data-tv-genre-page="${genre}"]`);
+    await expect(genrePage).toBeVisible();
+    const showAll = genrePage.locator('[data-tv-button="Show all"]');
+    await expect(showAll).toBeFocused();
+    await step(page, "ArrowRight", "Something good");
+    await step(page, "ArrowLeft", "back to Show all");
+    for (let i = 0; i < 3; i++) await step(page, "ArrowDown", "down the genre page");
+    await step(page, "ArrowRight", "along a genre row");
+    await walkTo(page, "ArrowUp", showAll, "Show all", 6);
+    await step(page, "Enter", "Show all");
+    const all = topPage(page).locator(`[data-tv-genre-all="${genre}"]`);
+    await expect(all).toBeVisible();
+    for (const k of ["ArrowRight", "ArrowDown", "ArrowLeft", "ArrowUp"])
+      await step(page, k, `all titles ${k}`);
+    await step(page, "Enter", "a title of the genre");
+    await expect(detailOnTop(page)).toBeVisible();
+    await backOffPage(page, "a title of the genre");
+    await expect(all).toBeVisible();
+    await backOffPage(page, "all titles of the genre");
+    await expect(genrePage).toBeVisible();
+    await expect(showAll).toBeFocused();
+    // Something good opens a title's page of the genre, or says there is none.
+    await step(page, "ArrowRight", "Something good");
+    const before = await pages(page);
+    await step(page, "Enter", "Something good");
+    await expect.poll(() => pages(page)).toBeGreaterThanOrEqual(before);
+    if ((await pages(page)) > before) await backOffPage(page, "the good pick");
+    await backOffPage(page, "the genre page");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+
+    // The sports page: its tiles, one plays, BACK comes back to it and then leaves it.
+    const sports = page.locator('[data-tv-discover-actions] [data-tv-button="Sports"]');
+    await walkTo(
+      page,
+      "ArrowUp",
+      page.locator("[data-tv-discover-actions] [data-tv-focusable]"),
+      "the tonight and sports buttons",
+      16,
+    );
+    await walkTo(page, "ArrowRight", sports, "Sports", 3);
+    await step(page, "Enter", "Sports");
+    const sportPage = topPage(page).locator("[data-tv-sport-page]");
+    await expect(sportPage).toBeVisible();
+    const tiles = sportPage.locator("[data-tv-sport-tile]");
+    await expect(tiles.first()).toBeFocused();
+    await step(page, "ArrowRight", "along the sport tiles");
+    await step(page, "ArrowLeft", "back along the sport tiles");
+    await step(page, "Enter", "a sport recording");
+    await expect(vodPlayer(page)).toBeVisible();
+    await expectPicture(page, page.locator('[data-video="tv-player"]'));
+    await backLeaves(page, "the sport recording", async () => (await vodPlayer(page).count()) === 0);
+    await expect(sportPage).toBeVisible();
+    await expect(tiles.first()).toBeFocused();
+    await backOffPage(page, "the sports page");
+    await expect(sports).toBeFocused();
   }, browser);
 });
