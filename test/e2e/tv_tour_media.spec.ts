@@ -49,8 +49,9 @@ const movies = [
   movie(7001, "EN - Fight Club (1999)", "3", { tmdb: "550" }),
   ...words.map((w, i) => movie(7010 + i, `EN - ${w} Run (${2010 + i})`, "1")),
   ...words.map((w, i) => movie(7020 + i, `EN - ${w} Jokes (${2000 + i})`, "2")),
-  movie(7030, "SOC: Schalke vs Köln 01.06.95", "4"),
-  movie(7031, "Bayern - Dortmund 12.05.24", "4"),
+  movie(7030, "SOC: Bayern München vs Borussia Dortmund 12.05.2024", "4"),
+  movie(7031, "SOC: Ajax - PSV 03.03.2024", "4"),
+  movie(7032, "NBA | Lakers - Celtics (2024-03-01)", "4"),
 ];
 const SERIES = "Coast Guard";
 const episodeIds = [801, 802, 811, 812];
@@ -78,7 +79,7 @@ test.beforeAll(async ({ browser }) => {
         { category_id: "1", category_name: "EN | Action" },
         { category_id: "2", category_name: "EN | Comedy" },
         { category_id: "3", category_name: "EN | Drama" },
-        { category_id: "4", category_name: "Bundesliga Aufzeichnungen" },
+        { category_id: "4", category_name: "Sport" },
       ],
       movies,
       seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
@@ -212,7 +213,6 @@ const isFocused = (l: Locator) =>
 async function walkTo(page: Page, key: string, target: Locator, where: string, most = 12) {
   for (let i = 0; i < most && !(await isFocused(target)); i++)
     await step(page, key, `${key} toward ${where}`);
-  if (!(await isFocused(target))) await page.screenshot({ path: "/tmp/wt2-fail.png" });
   const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
   await expect
     .poll(() => isFocused(target), { message: `the focus reaches ${where} (it is on ${at})` })
