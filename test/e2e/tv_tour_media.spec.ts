@@ -274,10 +274,14 @@ async function ringEdges(page: Page): Promise<Record<"top" | "bottom" | "left" |
   };
 }
 
+const whole = { top: true, bottom: true, left: true, right: true };
+
 /** Opens the action bar's entry with the given id from the open bar, and its sheet. */
 async function actionSheet(page: Page, id: string) {
   const entry = page.locator(`[data-action="${id}"]`);
-  await walkTo(page, "ArrowRight", entry, `the action "${id}"`);
+  // The bar runs from the start edge: to the left in Arabic.
+  const along = rail.toward === "ArrowLeft" ? "ArrowRight" : "ArrowLeft";
+  await walkTo(page, along, entry, `the action "${id}"`);
   await step(page, "Enter", `the action "${id}"`);
   await expect(sheet(page)).toHaveCount(1);
   await checked(page, `the sheet of "${id}"`);
@@ -304,6 +308,7 @@ test("a film: the start tab, a poster row, the billboard, the detail, the player
     const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
     await walkTo(page, "ArrowDown", page.locator("[data-tv-poster]"), "a poster row", 4);
     for (const k of ["ArrowRight", "ArrowRight", "ArrowLeft"]) await step(page, k, `poster row ${k}`);
+    await expect.poll(() => ringEdges(page), { message: "a poster's ring is whole" }).toEqual(whole);
     // The rows below: each poster row and the buttons and tiles under them hold the focus.
     for (let i = 0; i < 8; i++) await step(page, "ArrowDown", "down the start tab");
     for (let i = 0; i < 8; i++) await step(page, "ArrowUp", "up the start tab");
@@ -487,6 +492,9 @@ test("the cast row and a person's page, with a TMDB that knows the titles", asyn
     // Fight Club is in the playlist: its card in "Known for" opens its page.
     const owned = topPage(page).locator('[data-tv-known-for="Fight Club"]');
     await walkTo(page, "ArrowDown", owned, "Fight Club in the playlist row", 6);
+    await expect
+      .poll(() => ringEdges(page), { message: "the known-for card's ring is whole" })
+      .toEqual(whole);
     await step(page, "Enter", "Fight Club from the person");
     await expect(detailOnTop(page)).toContainText("Fight Club");
     await expect(playButton(page)).toBeFocused({ timeout: 20_000 });
@@ -572,4 +580,61 @@ test("the genre pages and the sports page", async ({ browser }) => {
     await backOffPage(page, "the sports page");
     await expect(sports).toBeFocused();
   }, browser);
+});
+
+test("in Arabic: the start tab with the rail at the right, a film's page and its player by keys", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTv(
+      async (page) => {
+        // The billboard's buttons run from the right: the next one lies to the left.
+        const buttons = page.locator("[data-tv-billboard-buttons] [data-tv-focusable]");
+        const count = await buttons.count();
+        for (let i = 1; i < count; i++) await step(page, "ArrowLeft", "along the billboard");
+        for (let i = 1; i < count; i++) await step(page, "ArrowRight", "back along the billboard");
+        const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+        await walkTo(page, "ArrowDown", page.locator("[data-tv-poster]"), "a poster row", 4);
+        await step(page, "ArrowLeft", "along the poster row");
+        await step(page, "ArrowLeft", "along the poster row");
+        // From the row's first poster the start edge is at the right: the rail opens there.
+        await walkTo(page, "ArrowRight", page.locator("[data-tv-rail-entry]"), "the rail", 6);
+        await expect(page.locator('[data-tv-rail="open"]')).toHaveCount(1);
+        const railBox = await page.locator("[data-tv-rail]").boundingBox();
+        expect((railBox?.x ?? 0) + (railBox?.width ?? 0)).toBeGreaterThan(1900);
+        await step(page, "ArrowLeft", "back onto the start tab");
+        await expect(poster).toHaveCount(1);
+        for (let i = 0; i < 12 && (await poster.getAttribute("data-tv-poster"))?.includes(SERIES); i++)
+          await step(page, "ArrowLeft", "to a film");
+        await step(page, "Enter", "OK on a film");
+        await expect(detailOnTop(page)).toBeVisible();
+        expect(await detailOnTop(page).evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+        await expect(playButton(page)).toBeFocused({ timeout: 20_000 });
+        for (const k of ["ArrowLeft", "ArrowLeft", "ArrowRight", "ArrowRight", "ArrowDown", "ArrowUp"])
+          await step(page, k, `detail ${k}`);
+        await walkTo(page, "ArrowRight", playButton(page), "Play", 4);
+        await step(page, "Enter", "Play");
+        await expect(vodPlayer(page)).toBeVisible();
+        await expectPicture(page, page.locator('[data-video="tv-player"]'));
+        await step(page, "Enter", "OK in the film player");
+        await expect(vodPlayer(page)).toHaveAttribute("data-tv-actions", "open");
+        await actionSheet(page, "audio");
+        await backLeaves(
+          page,
+          "the action bar",
+          async () => (await vodPlayer(page).getAttribute("data-tv-actions")) === "closed",
+        );
+        await backLeaves(page, "the film player", async () => (await vodPlayer(page).count()) === 0);
+        await expect(playButton(page)).toBeFocused({ timeout: 10_000 });
+        await backOffPage(page, "the film's page");
+        await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+      },
+      browser,
+      { language: "ar" },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
 });
