@@ -447,8 +447,14 @@ test("the cast row and a person's page, with a TMDB that knows the titles", asyn
     await railTo(page, "movies");
     const category = page.locator('[data-tv-bar-chip="category"]');
     await walkTo(page, "ArrowUp", category, "the category chip", 3);
+    const categories = page.locator('[data-tv-vod-sheet="category"]');
     await step(page, "Enter", "the category sheet");
-    await expect(page.locator('[data-tv-vod-sheet="category"]')).toBeVisible();
+    await expect(categories).toBeVisible();
+    await step(page, "ArrowDown", "down the category sheet");
+    await backOffSheet(page, "the category sheet");
+    await expect(category).toBeFocused();
+    await step(page, "Enter", "the category sheet again");
+    await expect(categories).toBeVisible();
     await sheetPick(page, /Drama/);
     await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
     const fightClub = page.locator('[data-tv-media-view="grid"] [data-tv-poster*="Fight Club"]');
@@ -549,7 +555,12 @@ test("the genre pages and the sports page", async ({ browser }) => {
     await step(page, "ArrowRight", "Something good");
     const before = await pages(page);
     await step(page, "Enter", "Something good");
-    await expect.poll(() => pages(page)).toBeGreaterThanOrEqual(before);
+    const toast = topPage(page).locator("[data-tv-media-toast]");
+    await expect
+      .poll(async () => (await pages(page)) > before || (await toast.count()) > 0, {
+        message: "Something good opens a page or says why not",
+      })
+      .toBe(true);
     if ((await pages(page)) > before) await backOffPage(page, "the good pick");
     await backOffPage(page, "the genre page");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
