@@ -13,6 +13,7 @@ import { setupWithProvider } from "./setup_road";
 import {
   backLeaves,
   checked,
+  holdOk,
   home,
   live,
   openRail,
@@ -309,6 +310,11 @@ test("a film: the start tab, a poster row, the billboard, the detail, the player
     await walkTo(page, "ArrowDown", page.locator("[data-tv-poster]"), "a poster row", 4);
     for (const k of ["ArrowRight", "ArrowRight", "ArrowLeft"]) await step(page, k, `poster row ${k}`);
     await expect.poll(() => ringEdges(page), { message: "a poster's ring is whole" }).toEqual(whole);
+    // A held OK: the poster's options, which BACK closes.
+    await holdOk(page);
+    await step(page, "ArrowDown", "down the poster's options");
+    await backOffSheet(page, "the poster's options");
+    await expect(poster).toHaveCount(1);
     // The rows below: each poster row and the buttons and tiles under them hold the focus.
     for (let i = 0; i < 8; i++) await step(page, "ArrowDown", "down the start tab");
     for (let i = 0; i < 8; i++) await step(page, "ArrowUp", "up the start tab");
