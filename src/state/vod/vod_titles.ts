@@ -330,7 +330,8 @@ export class VodTitles {
       get kidsFilterKey() {
         return h.rules().kidsFilterKey ?? "";
       },
-      dbSportMovies: () => (db?.stored.dbSportMovies() as Movie[] | null | undefined) ?? [],
+      // The sport list holds movies only.
+      dbSportMovies: () => (db === null ? [] : (db.stored.dbSportMovies() as Movie[] | null)),
       isSportMovie: (m) => db?.stored.isSportMovie(m) === true,
       isHiddenAdult: (m) => h.isHiddenAdult(m),
       categoryNameOf: (m) => db?.categoryInfos(false).get(m.categoryId)?.category.name ?? null,
