@@ -7,6 +7,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
+import { ChangeNotifier } from "../src/core/change_notifier";
 import { TmdbCredit, TmdbPersonDetails } from "../src/data/tmdb_people";
 import { PersonPageController } from "../src/state/tmdb/person_page";
 import { TitleColors } from "../src/ui/vod/title_colors";
@@ -162,11 +163,15 @@ export const cases: BenchCase[] = [
             i,
           ),
       );
-      const page = new PersonPageController("P", null, {
-        tmdb: {} as never,
-        movieOfTmdb: () => null,
-        seriesOfTmdb: () => null,
-      });
+      const page = new PersonPageController(
+        "P",
+        null,
+        Object.assign(new ChangeNotifier(), {
+          tmdb: {} as never,
+          movieOfTmdb: () => null,
+          seriesOfTmdb: () => null,
+        }),
+      );
       page.details = new TmdbPersonDetails(
         1,
         "P",

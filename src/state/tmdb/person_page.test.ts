@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ChangeNotifier } from "../../core/change_notifier";
 import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../data/tmdb_people";
 import { Movie, Series } from "../../data/vod_models";
 import { lookupAppLocalizations, setAppLanguage } from "../../l10n/app_localizations";
@@ -75,19 +76,21 @@ describe("people functions", () => {
   });
 });
 
-function library(details: TmdbPersonDetails | null, found: TmdbPerson[] = []): PersonLibrary {
+/** A playlist library that notifies when it learns titles, as the movies controller does. */
+function library(details: TmdbPersonDetails | null, found: TmdbPerson[] = []) {
   const movies = new Map([[10, new Movie(10, "Owned", "c")]]);
   const series = new Map([[20, new Series(20, "Show", "c")]]);
-  return {
+  return Object.assign(new ChangeNotifier(), {
+    movies,
     tmdb: {
       searchPeople: async () => found,
       personTitles: async () => ({ movies: [10, 11], series: [20] }),
       personDetails: async () => details,
       peopleOf: () => [],
-    },
-    movieOfTmdb: (id) => movies.get(id) ?? null,
-    seriesOfTmdb: (id) => series.get(id) ?? null,
-  };
+    } as PersonLibrary["tmdb"],
+    movieOfTmdb: (id: number) => movies.get(id) ?? null,
+    seriesOfTmdb: (id: number) => series.get(id) ?? null,
+  });
 }
 
 const details = (o: Partial<Record<keyof TmdbPersonDetails, unknown>> = {}) =>
@@ -152,6 +155,34 @@ describe("the page", () => {
     await broken.load();
     PlatformLog.sink = sink;
     expect([broken.status, logged]).toEqual([PersonPageStatus.failed, ["Personenseite: Error: boom"]]);
+  });
+
+  it("takes in a playlist title the library finds after the page loaded", async () => {
+    const lib = library(details({ credits: [credit({ id: 10 }), credit({ id: 30, title: "Later" })] }));
+    const page = PersonPageController.of(lib, new TmdbPerson(5, "Ann Bee"), "Ann Bee");
+    await page.load();
+    expect(page.owned().map((c) => c.credit.id)).toEqual([10]);
+    expect(page.works(false).owned).toHaveLength(1);
+    let notified = 0;
+    page.addListener(() => notified++);
+    lib.notifyListeners();
+    expect(notified).toBe(0);
+    lib.movies.set(30, new Movie(30, "Later", "c"));
+    lib.notifyListeners();
+    expect(notified).toBe(1);
+    expect(page.owned().map((c) => c.credit.id)).toEqual([10, 30]);
+    expect(page.hits?.movies.map((m) => m.id)).toEqual([10, 30]);
+    expect(
+      page
+        .works(false)
+        .owned.map((c) => c.credit.id)
+        .sort(),
+    ).toEqual([10, 30]);
+    // A page that went no longer listens.
+    page.dispose();
+    lib.movies.delete(30);
+    lib.notifyListeners();
+    expect(notified).toBe(1);
   });
 
   it("knows a director for crew credits only with six of them", async () => {

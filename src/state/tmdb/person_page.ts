@@ -40,11 +40,16 @@ export interface PersonTmdb {
   peopleOf(id: number, isSeries: boolean): TmdbPerson[];
 }
 
-/** The movies controller as people pages use it. */
+/**
+ * The movies controller as people pages use it. Its database answers a TMDB id a moment after the
+ * first ask: it notifies then, and the page looks again.
+ */
 export interface PersonLibrary {
   readonly tmdb: PersonTmdb;
   movieOfTmdb(id: number): Movie | null;
   seriesOfTmdb(id: number): Series | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 // ---- people functions
@@ -170,6 +175,7 @@ export class PersonPageController extends ChangeNotifier {
   private _load: Promise<void> | null = null;
   private readonly _works = new Map<boolean, PersonWorks>();
   private _gone = false;
+  private readonly _onLibrary = () => this._findTitles();
 
   constructor(
     readonly name: string,
@@ -184,13 +190,48 @@ export class PersonPageController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    if (this._load !== null) this._lib.removeListener(this._onLibrary);
     this._gone = true;
     super.dispose();
   }
 
   load(): Promise<void> {
-    this._load ??= this._run();
+    if (this._load === null) {
+      this._lib.addListener(this._onLibrary);
+      this._load = this._run();
+    }
     return this._load;
+  }
+
+  private _titleOf(credit: TmdbCredit): Movie | Series | null {
+    return credit.isSeries ? this._lib.seriesOfTmdb(credit.id) : this._lib.movieOfTmdb(credit.id);
+  }
+
+  private _ownedHits(person: TmdbPerson): PersonHits {
+    const movies = this.credits.flatMap((c) =>
+      c.title !== null && !c.credit.isSeries ? [c.title as Movie] : [],
+    );
+    const series = this.credits.flatMap((c) =>
+      c.title !== null && c.credit.isSeries ? [c.title as Series] : [],
+    );
+    return { person, movies: movies.slice(0, 60), series: series.slice(0, 60) };
+  }
+
+  /** Credits the library did not know when the page loaded, looked up again. */
+  private _findTitles(): void {
+    const hits = this.hits;
+    if (this._gone || this.details === null || hits === null) return;
+    let found = false;
+    this.credits = this.credits.map((c) => {
+      const title = c.title ?? this._titleOf(c.credit);
+      if (title === c.title) return c;
+      found = true;
+      return { credit: c.credit, title };
+    });
+    if (!found) return;
+    this._works.clear();
+    this.hits = this._ownedHits(hits.person);
+    this.notifyListeners();
   }
 
   private async _run(): Promise<void> {
@@ -219,27 +260,16 @@ export class PersonPageController extends ChangeNotifier {
           this.details = details;
           this.credits = details.credits
             .filter((c) => !isAppearance(c))
-            .map((credit) => ({
-              credit,
-              title: credit.isSeries ? lib.seriesOfTmdb(credit.id) : lib.movieOfTmdb(credit.id),
-            }));
-          const movies = this.credits.flatMap((c) =>
-            c.title !== null && !c.credit.isSeries ? [c.title as Movie] : [],
-          );
-          const series = this.credits.flatMap((c) =>
-            c.title !== null && c.credit.isSeries ? [c.title as Series] : [],
-          );
-          this.hits = {
-            person: new TmdbPerson(
+            .map((credit) => ({ credit, title: this._titleOf(credit) }));
+          this.hits = this._ownedHits(
+            new TmdbPerson(
               person.id,
               person.name,
               person.role,
               person.department ?? details.department,
               person.photo ?? details.photo,
             ),
-            movies: movies.slice(0, 60),
-            series: series.slice(0, 60),
-          };
+          );
         }
       }
     } catch (e) {

@@ -176,6 +176,7 @@ export class VodController extends ChangeNotifier {
       feedHost: () => this.discover.host,
       meta: () => this.meta,
       health: () => this.health,
+      isHiddenAdult: (t) => this.isHiddenAdult(t),
       notify,
     });
     this.titles = titles;

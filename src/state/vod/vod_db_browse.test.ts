@@ -6,9 +6,11 @@ import { ChannelCategory } from "../../core/name_parser";
 import { searchKey } from "../../core/text_normalize";
 import { itemId } from "../../data/item_id";
 import { vodCategoryKey } from "../../data/overrides";
+import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../data/tmdb_people";
 import { LibraryCatalog, Movie, Series } from "../../data/vod_models";
 import type { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
+import { PersonPageController } from "../tmdb/person_page";
 import { DbTitleList } from "./db_title_list";
 import { VodSort } from "./vod_db_titles";
 
@@ -243,4 +245,45 @@ describe("browse lists, menus and search in database mode", () => {
       }
     },
   );
+
+  it("answers the sport recordings and a person's playlist titles from the database", async () => {
+    const catalog = new LibraryCatalog(
+      [ChannelCategory.fromRaw("1", "Action"), ChannelCategory.fromRaw("9", "Sport")],
+      [
+        new Movie(itemId(0, 1), "Heat (1995)", "1", "mp4", null, 7, day(1), null, 949),
+        new Movie(itemId(0, 2), "SOC: Ajax - PSV 03.03.2024", "9", "mp4", null, 5, day(2)),
+        new Movie(
+          itemId(0, 3),
+          "SOC: Bayern München vs Borussia Dortmund 12.05.2024",
+          "9",
+          "mp4",
+          null,
+          5,
+          day(3),
+        ),
+      ],
+      [],
+      [],
+      new Date(),
+    );
+    const vod = await dbController([catalog]);
+    await expect.poll(() => vod.sport.hasSport).toBe(true);
+    expect(vod.sport.sportSections.flatMap((s) => s.items.map((i) => i.movie.name))).toEqual([
+      "SOC: Bayern München vs Borussia Dortmund 12.05.2024",
+      "SOC: Ajax - PSV 03.03.2024",
+    ]);
+    // The database answers a TMDB id a moment after the first ask: the page takes the title in then.
+    vi.spyOn(vod.tmdb, "personDetails").mockResolvedValue(
+      new TmdbPersonDetails(1, "Al Pacino", null, null, null, null, null, null, "Acting", null, [
+        new TmdbCredit(949, false, "Heat", 1995),
+        new TmdbCredit(111, false, "Scarface", 1983),
+      ]),
+    );
+    const page = PersonPageController.of(vod, new TmdbPerson(1, "Al Pacino"), "Al Pacino");
+    await page.load();
+    await expect.poll(() => page.owned().map((c) => c.title?.name)).toEqual(["Heat (1995)"]);
+    expect(page.hits?.movies.map((m) => m.name)).toEqual(["Heat (1995)"]);
+    page.dispose();
+    vod.library.reset();
+  });
 });

@@ -58,6 +58,8 @@ export interface VodTitlesHost {
   meta(): VodMetaController;
   /** The marks of failed movie versions. */
   health(): VodHealth;
+  /** Adult while adult titles are hidden, or barred for the kids profile. */
+  isHiddenAdult(t: Title): boolean;
   notify(): void;
 }
 
@@ -303,6 +305,7 @@ export class VodTitles {
       stableKeyOf,
       showAdult: () => store.state.showAdult,
     });
+    const db = this.dbBrowse;
     this.sport = new VodSport({
       get index() {
         return library.index;
@@ -322,6 +325,16 @@ export class VodTitles {
         const host = h.rules();
         return host.hidden.listHiddenFlags(host.kids.kidsHiddenMovies(index), false, { hideSport: false });
       },
+      // Database mode keeps no index: the sport rows come from the database.
+      usesLibraryDb: db !== null,
+      get kidsFilterKey() {
+        return h.rules().kidsFilterKey ?? "";
+      },
+      // The sport list holds movies only.
+      dbSportMovies: () => (db === null ? [] : (db.stored.dbSportMovies() as Movie[] | null)),
+      isSportMovie: (m) => db?.stored.isSportMovie(m) === true,
+      isHiddenAdult: (m) => h.isHiddenAdult(m),
+      categoryNameOf: (m) => db?.categoryInfos(false).get(m.categoryId)?.category.name ?? null,
     });
     this.keys = new VodKeys({
       get state() {
