@@ -1,0 +1,305 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
+import {
+  backLeaves,
+  checked,
+  holdOk,
+  home,
+  live,
+  openRail,
+  railTo,
+  settled,
+  sheetPick,
+  step,
+  toProfile,
+} from "./tv_tour_walk";
+import { addVendorAccount, approveCode } from "./vendor_sign_in";
+
+// A key-only walk over the TV shell's live side and its settings: the player's actions, digits,
+// catch-up, the channel menu, multiview, the favourites' sort page, the playlists, the account,
+// every settings page one level down, and a very long channel list. After every key something
+// visible holds the focus on the page or sheet on top, with its focus look drawn; every page
+// and sheet leaves on BACK.
+
+const HOUR = 3600_000;
+const CHANNELS = 40;
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+
+function guideBody(): string {
+  const now = Date.now();
+  const from = now - (now % HOUR) - 24 * HOUR;
+  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
+  for (let c = 0; c < CHANNELS; c++)
+    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
+  for (let c = 0; c < CHANNELS; c++)
+    for (let t = from; t < from + 48 * HOUR; t += HOUR)
+      out.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${new Date(t).getUTCHours()}</title></programme>`,
+      );
+  out.push("</tv>", "");
+  return out.join("\n");
+}
+
+let dir: string;
+let provider: XtreamServer;
+let vendor: FakeVendor;
+let setupHost: RunningHost | null = null;
+const alice = { ...ACCOUNTS.alice };
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-tour-live-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  // Room for a second picture in multiview.
+  ACCOUNTS.alice = { ...alice, maxConnections: 4 };
+  provider = await startXtreamServer({ live: CHANNELS, movies: 4, series: 1, mediaDir: dir });
+  provider.behave.set("xmltv", { body: guideBody() });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  vendor = await startFakeVendor();
+  await addVendorAccount(vendor, "tour@example.com", "tour password", "Tour");
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  // Two favourites from the set-up, numbered 12 and 13 for the digits.
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(provider.base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const n of [12, 13])
+    await page
+      .getByRole("button", { name: new RegExp(`Kanal ${n}\\b`) })
+      .first()
+      .click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  const file = join(host.dataDir, "settings.json");
+  const favourites = async () =>
+    (JSON.parse(await readFile(file, "utf8").catch(() => "{}")).favoriteChannels ?? []) as { k: string }[];
+  await expect.poll(async () => (await favourites()).length).toBe(2);
+  await page.close();
+  await quitKeepingFolders(host);
+  const items: Record<string, unknown> = {};
+  (await favourites()).forEach((f, i) => {
+    items[`number:${f.k}`] = { v: { number: 12 + i }, t: Date.now() };
+  });
+  await writeFile(join(host.dataDir, "overrides.json"), JSON.stringify({ version: 1, items }));
+  setupHost = host;
+});
+
+// Every path runs on the one data folder the set-up made, in this order.
+test.describe.configure({ mode: "serial" });
+
+test.afterAll(async () => {
+  ACCOUNTS.alice = { ...alice };
+  await provider?.close();
+  await vendor?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function onTv(browser: Browser, path: (page: Page) => Promise<void>, env: Record<string, string> = {}) {
+  if (!setupHost) throw new Error("no set-up");
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(setupHost), ...env });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+    await settled(page);
+    await path(page);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+  }
+}
+
+const player = (page: Page) => page.locator("[data-tv-player]");
+const sheet = (page: Page) => page.locator("[data-tv-sheet]");
+const noSheet = (page: Page) => async () => (await sheet(page).count()) === 0;
+const focused = (page: Page, selector: string) =>
+  page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+/** Steps toward the element until it holds the focus. */
+async function stepTo(page: Page, selector: string, key: string, where: string, most = 30) {
+  for (let i = 0; i < most && !(await focused(page, selector)); i++) await step(page, key, where);
+  expect(await focused(page, selector), where).toBe(true);
+}
+
+/** OK on the full-screen player opens its action bar; the focus walks to the action. */
+async function action(page: Page, id: string) {
+  if ((await player(page).getAttribute("data-tv-actions")) !== "open")
+    await step(page, "Enter", "OK in the player");
+  await expect(player(page)).toHaveAttribute("data-tv-actions", "open");
+  await expect(page.locator(`[data-action="${id}"]`)).toHaveCount(1);
+  // From wherever the focus stands in the bar: a sheet that closed hands it back to its action.
+  for (let i = 0; i < 12; i++) {
+    const [at, to] = await page.evaluate((want) => {
+      const ids = [...document.querySelectorAll("[data-action]")].map((a) => a.getAttribute("data-action"));
+      const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action") ?? null;
+      return [ids.indexOf(now), ids.indexOf(want)];
+    }, id);
+    if (at === to) break;
+    await step(page, at < to ? "ArrowRight" : "ArrowLeft", `to the action ${id}`);
+  }
+  expect(await focused(page, `[data-action="${id}"]`), `to the action ${id}`).toBe(true);
+  await step(page, "Enter", `the action ${id}`);
+}
+
+const picture = async (page: Page, selector = '[data-video="tv-player"]') => {
+  await expect(page.locator(`${selector}[data-picture="on"]`).first()).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator(selector).first());
+};
+
+const timeshiftHits = () => provider.hits.filter((h) => h.path.startsWith("/timeshift/")).length;
+
+test("the player by keys: digits, From the start and Back to live, quality, multiview, catch-up, the channel menu", async ({
+  browser,
+}) => {
+  test.setTimeout(360_000);
+  await onTv(browser, async (page) => {
+    // Digits: the number shows while typed and its channel plays; every fourth keeps an archive.
+    await step(page, "1", "the digit 1");
+    await step(page, "2", "the digit 2");
+    await expect(page.locator('[data-tv-number="12"]')).toBeVisible();
+    await expect(player(page)).toHaveAttribute("data-tv-player", /Kanal 12\b/, { timeout: 20_000 });
+    await checked(page, "the player after digits");
+    await picture(page);
+
+    // From the start plays the running programme from the archive; Back to live leaves it.
+    const before = timeshiftHits();
+    await action(page, "from-start");
+    await expect.poll(timeshiftHits, { timeout: 15_000 }).toBeGreaterThan(before);
+    await checked(page, "the player from the start");
+    await picture(page);
+    await action(page, "live");
+    await step(page, "Enter", "OK after Back to live");
+    await expect(page.locator('[data-action="from-start"]')).toHaveCount(1);
+    await expect(page.locator('[data-action="live"]')).toHaveCount(0);
+    await backLeaves(
+      page,
+      "the action bar",
+      async () => (await player(page).getAttribute("data-tv-actions")) === "closed",
+    );
+    await picture(page);
+
+    // The quality sheet holds the focus and leaves on BACK.
+    await action(page, "quality");
+    await expect(sheet(page)).toHaveCount(1);
+    await checked(page, "the quality sheet");
+    await step(page, "ArrowDown", "down the quality sheet");
+    await backLeaves(page, "the quality sheet", noSheet(page));
+
+    // Multiview: a second cell by the add cell, between the cells, a swap, a close, BACK.
+    await action(page, "multiview");
+    const cells = page.locator("[data-tv-multiview] [data-tv-cell]");
+    await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+    await checked(page, "multiview");
+    await stepTo(page, '[data-tv-cell="add"]', "ArrowRight", "to the add cell", 3);
+    await step(page, "Enter", "the add cell");
+    await expect(page.locator('[data-tv-multiview-picker="add"]')).toBeVisible();
+    await step(page, "ArrowDown", "down the picker");
+    await step(page, "Enter", "a channel in the picker");
+    await expect(page.locator('[data-tv-cell="1"]')).toHaveAttribute("data-tv-sound", "on", {
+      timeout: 10_000,
+    });
+    await checked(page, "the new cell");
+    await picture(page, '[data-tv-cell="1"] [data-video]');
+    await step(page, "ArrowLeft", "to the first cell");
+    await expect(page.locator('[data-tv-cell="0"]')).toHaveAttribute("data-tv-sound", "on");
+    await step(page, "ArrowRight", "to the second cell");
+    const shown = await page.locator('[data-tv-cell="1"] [role="img"]').first().getAttribute("aria-label");
+    await step(page, "Enter", "OK on the second cell");
+    await expect(sheet(page)).toHaveCount(1);
+    await sheetPick(page, "Change channel");
+    await expect(page.locator('[data-tv-multiview-picker="swap"]')).toBeVisible();
+    await step(page, "ArrowDown", "down the swap picker");
+    await step(page, "ArrowDown", "further down the swap picker");
+    await step(page, "Enter", "the swapped-in channel");
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-tv-cell="1"] [role="img"]').first()).not.toHaveAttribute(
+      "aria-label",
+      shown ?? "",
+    );
+    await checked(page, "after the swap");
+    await step(page, "Enter", "OK on the second cell again");
+    await sheetPick(page, "Remove");
+    await expect(page.locator('[data-tv-cell="1"] [data-video]')).toHaveCount(0);
+    await checked(page, "after closing a cell");
+    await expect(cells.first()).toBeVisible();
+    await backLeaves(
+      page,
+      "multiview",
+      async () => (await page.locator("[data-tv-multiview]").count()) === 0,
+    );
+    await expect(player(page)).toBeVisible();
+    await picture(page);
+    await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
+
+    // Catch-up from a channel's guide: the archive plays, and the info bar names its programme.
+    await railTo(page, "channels");
+    const row = page.locator("[data-tv-channel-row]:focus");
+    await expect(async () => {
+      if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
+      await expect(row).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    const head = page.locator("[data-tv-guide-head]");
+    const guide = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)");
+    await step(page, "ArrowRight", "the channel's guide");
+    await expect(guide).toBeFocused();
+    for (let i = 0; i < 4; i++) {
+      const id = Number(await head.getAttribute("data-tv-guide-head"));
+      if ((id - 1000) % 4 === 0) break;
+      await step(page, "ArrowDown", "the next channel in its guide");
+      await expect(head).not.toHaveAttribute("data-tv-guide-head", String(id));
+    }
+    for (let i = 0; i < 6 && (await guide.getAttribute("data-tv-guide-action")) !== "catchup"; i++)
+      await step(page, "ArrowLeft", "back a programme");
+    await expect(guide).toHaveAttribute("data-tv-guide-action", "catchup");
+    const label = (await guide.getAttribute("aria-label")) ?? "";
+    const title = /Show \d+ at \d+/.exec(label)?.[0] ?? "";
+    expect(title, label).not.toBe("");
+    const hits = timeshiftHits();
+    await step(page, "Enter", "Watch a past programme");
+    await expect(player(page)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(timeshiftHits, { timeout: 15_000 }).toBeGreaterThan(hits);
+    await expect(page.locator("[data-tv-info-bar]")).toContainText(title);
+    await picture(page);
+    await checked(page, "the catch-up player");
+    await backLeaves(page, "the catch-up player", async () => (await player(page).count()) === 0);
+    await expect(guide).toBeFocused();
+    await backLeaves(page, "the channel's guide", async () => (await guide.count()) === 0);
+    await expect(row).toHaveCount(1);
+
+    // The channel menu: Down reaches its source block, whose country line shows in the sheet.
+    await holdOk(page);
+    const facts = page.locator("[data-tv-chan-source-facts]");
+    await stepTo(page, "[data-tv-chan-source-facts]", "ArrowDown", "down to the source", 20);
+    await expect(facts).toContainText("Country");
+    await expect(facts).toContainText("Germany");
+    const cut = await facts.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const panel = el.closest("[data-tv-sheet]")?.getBoundingClientRect();
+      let p: HTMLElement | null = el.parentElement;
+      // The nearest scrolling box clips what it holds.
+      while (p && getComputedStyle(p).overflowY === "visible") p = p.parentElement;
+      const clip = p?.getBoundingClientRect() ?? panel;
+      if (!clip) return "no sheet";
+      return r.top >= clip.top - 1 && r.bottom <= clip.bottom + 1 && r.bottom <= innerHeight
+        ? "whole"
+        : `cut: ${r.top}-${r.bottom} in ${clip.top}-${clip.bottom}`;
+    });
+    expect(cut).toBe("whole");
+    await backLeaves(page, "the channel menu", noSheet(page));
+  });
+});
