@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
@@ -49,6 +50,7 @@ function guideBody(): string {
 let dir: string;
 let provider: XtreamServer;
 let vendor: FakeVendor;
+let m3u: M3uServer;
 let setupHost: RunningHost | null = null;
 const alice = { ...ACCOUNTS.alice };
 
@@ -62,6 +64,7 @@ test.beforeAll(async ({ browser }) => {
   provider.behave.set("xmltv", { body: guideBody() });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   vendor = await startFakeVendor();
+  m3u = await startM3uServer();
   await addVendorAccount(vendor, "tour@example.com", "tour password", "Tour");
   const host = await startHostProcess();
   const page = await browser.newPage();
@@ -105,6 +108,7 @@ test.afterAll(async () => {
   ACCOUNTS.alice = { ...alice };
   await provider?.close();
   await vendor?.close();
+  await m3u?.close();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -301,5 +305,127 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     });
     expect(cut).toBe("whole");
     await backLeaves(page, "the channel menu", noSheet(page));
+  });
+});
+
+/** The name the focused control goes by: its button, chip or row name. */
+const focusName = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement;
+    return (
+      f?.getAttribute("data-tv-button") ??
+      f?.getAttribute("data-tv-chip") ??
+      f?.getAttribute("data-tv-list-row") ??
+      f?.getAttribute("aria-label") ??
+      ""
+    );
+  });
+
+/** Steps until the focused control goes by the name. */
+async function stepToName(page: Page, key: string, name: string | RegExp, most = 20) {
+  for (let i = 0; i < most; i++) {
+    const now = await focusName(page);
+    if (typeof name === "string" ? now === name : name.test(now)) return;
+    await step(page, key, `${key} toward ${name}`);
+  }
+  await expect.poll(() => focusName(page)).toMatch(name);
+}
+
+/** From anywhere on the home into the settings root by the rail's profile entry. */
+async function openSettings(page: Page) {
+  await openRail(page);
+  await toProfile(page);
+  await step(page, "Enter", "settings");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", "settings");
+  await expect(page.locator('[data-tv-page="settings"] [data-tv-list-row]').first()).toBeVisible();
+}
+
+/** The page on top holds the focus (it may take it a moment after it shows). */
+async function pageHolds(page: Page, selector: string, where: string) {
+  await expect
+    .poll(() => focused(page, `[data-tv-route]:not([data-tv-leaving]) ${selector}`), { message: where })
+    .toBe(true);
+  await checked(page, where);
+}
+
+test("favourites' sort page after Move down, and a playlist added and removed in the settings", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  await onTv(browser, async (page) => {
+    // Move down, then Sort favourites: the page the menu opens holds the focus, BACK leaves it.
+    await railTo(page, "favorites");
+    const row = page.locator("[data-tv-channel-row]:focus");
+    await expect(row).toHaveCount(1, { timeout: 15_000 });
+    await holdOk(page);
+    await sheetPick(page, "Move down");
+    // The menu stays for further moves; its Sort row opens the page over the list.
+    await expect(sheet(page)).toHaveCount(1);
+    await sheetPick(page, /^Sort favorites/);
+    await expect(live(page)).toHaveCount(1);
+    await checked(page, "the sort page");
+    await step(page, "ArrowDown", "down the sort page");
+    await backLeaves(page, "the sort page", async () => (await live(page).count()) === 0);
+    await expect(row).toHaveCount(1);
+
+    // Settings → Playlists → Add a playlist, by the setup's own steps.
+    await openSettings(page);
+    await stepToName(page, "ArrowDown", "Playlists");
+    await step(page, "Enter", "Playlists");
+    const lists = '[data-tv-settings="playlists"]';
+    await pageHolds(page, lists, "the playlists page");
+    const rows = page.locator(`${lists} [data-tv-list-row]`);
+    const names = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-list-row") ?? ""));
+    const kept = await names();
+    const before = kept.length;
+    await stepToName(page, "ArrowDown", "Add a playlist");
+    await step(page, "Enter", "Add a playlist");
+    const setup = live(page).last().locator("[data-tv-setup]");
+    await expect(setup).toHaveAttribute("data-tv-setup", "welcome");
+    await step(page, "Enter", "the welcome step");
+    await stepToName(page, "ArrowRight", "M3U link");
+    await step(page, "Enter", "M3U link");
+    await stepToName(page, "ArrowDown", "Playlist address");
+    // While a field is edited its input holds the caret, not the focus look.
+    await page.keyboard.press("Enter");
+    await expect(page.locator("input:focus")).toHaveCount(1);
+    await page.keyboard.type(m3u.url("/list.m3u"));
+    await step(page, "Enter", "the address typed");
+    for (let i = 0; i < 8; i++) {
+      const s = await setup.getAttribute("data-tv-setup", { timeout: 40_000 });
+      if (s === "done") break;
+      if (s === "countries") await stepToName(page, "ArrowDown", "Continue");
+      else if (s === "channels") {
+        await stepToName(page, "ArrowDown", /^(Continue|Skip)$/);
+        await stepToName(page, "ArrowRight", "Skip");
+      } else if (s !== "m3u" && s !== "welcome") await checked(page, `the setup step ${s}`);
+      if (s === "countries" || s === "channels") await step(page, "Enter", `past ${s}`);
+      await expect.poll(() => setup.getAttribute("data-tv-setup"), { timeout: 40_000 }).not.toBe(s);
+    }
+    await expect(setup).toHaveAttribute("data-tv-setup", "done");
+    await checked(page, "the setup's last step");
+    await step(page, "Enter", "Done");
+    await pageHolds(page, lists, "the playlists page after adding");
+    await expect(rows).toHaveCount(before + 1, { timeout: 20_000 });
+
+    // The new playlist → Remove → OK → OK: the playlists page holds the focus, BACK leaves it.
+    // Both playlists may go by their server's name: the added one stands last of them.
+    const added = rows.nth(before - 2);
+    for (let i = 0; i < 6 && !(await added.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowUp", "up to the added playlist");
+    await expect(added).toBeFocused();
+    await step(page, "Enter", "the added playlist");
+    await pageHolds(page, '[data-tv-settings="playlist"]', "the playlist's page");
+    await stepToName(page, "ArrowDown", "Remove");
+    await step(page, "Enter", "Remove");
+    await expect(page.locator('[data-tv-list-row="Really remove?"]')).toBeFocused();
+    await step(page, "Enter", "Really remove");
+    await pageHolds(page, lists, "the playlists page after removing");
+    await expect(rows).toHaveCount(before);
+    await expect(rows.first(), "the provider's playlist stays").toContainText("Xtream");
+    await step(page, "ArrowDown", "down the playlists page");
+    await backLeaves(page, "the playlists page", async () => (await page.locator(lists).count()) === 0);
+    await checked(page, "the settings root");
+    await expect(page.locator('[data-tv-page="settings"] [data-tv-list-row="Playlists"]')).toBeFocused();
   });
 });
