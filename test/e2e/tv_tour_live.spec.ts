@@ -429,3 +429,89 @@ test("favourites' sort page after Move down, and a playlist added and removed in
     await expect(page.locator('[data-tv-page="settings"] [data-tv-list-row="Playlists"]')).toBeFocused();
   });
 });
+
+// Rows whose OK changes or loses what the later walks need, or starts work that outlives a look.
+const leftAlone =
+  /remove|sign out|sign in|reset|delete|clear|erase|restart|reload|sync|export|update|leave|forget|log out|turn off|kids/i;
+
+/** Steps up or down the page on top to its nth row. */
+async function toRow(page: Page, scope: string, n: number, where: string) {
+  for (let i = 0; i < 40; i++) {
+    const [at, count] = await page.evaluate(
+      ([s]) => {
+        const pages = [...document.querySelectorAll("[data-tv-route]:not([data-tv-leaving])")];
+        const top = s === "" ? pages[pages.length - 1] : document.querySelector(s);
+        const rows = [...(top?.querySelectorAll("[data-tv-list-row]") ?? [])];
+        return [rows.indexOf(document.activeElement as Element), rows.length];
+      },
+      [scope],
+    );
+    if (at === n || n >= count) break;
+    await step(page, at < n ? "ArrowDown" : "ArrowUp", where);
+  }
+}
+
+test("every settings page one level down: each row's page or sheet by OK, a key in it, BACK", async ({
+  browser,
+}) => {
+  test.setTimeout(420_000);
+  await onTv(browser, async (page) => {
+    await openSettings(page);
+    const root = '[data-tv-page="settings"]';
+    const entries = await page
+      .locator(`${root} [data-tv-list-row]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-list-row") ?? ""));
+    const walked: string[] = [];
+    for (const [e, entry] of entries.entries()) {
+      await toRow(page, root, e, `down to ${entry}`);
+      await expect(page.locator(`${root} [data-tv-list-row]`).nth(e)).toBeFocused();
+      await step(page, "Enter", `open ${entry}`);
+      await page.waitForTimeout(400);
+      if ((await live(page).count()) === 0) {
+        await step(page, "Enter", `back to the value of ${entry}`);
+        continue;
+      }
+      const top = live(page).last();
+      // A row with a round mark picks a value (a language, a look): its OK is not undone by another.
+      const rows = await top
+        .locator("[data-tv-list-row]")
+        .evaluateAll((els) =>
+          els.map((r) =>
+            r.querySelector("[data-checked]") ? "" : (r.getAttribute("data-tv-list-row") ?? ""),
+          ),
+        );
+      for (const [r, name] of rows.entries()) {
+        if (name === "" || leftAlone.test(name)) continue;
+        const where = `${entry} › ${name}`;
+        await toRow(page, "", r, `down to ${where}`);
+        if (
+          !(await top
+            .locator("[data-tv-list-row]")
+            .nth(r)
+            .evaluate((el) => el === document.activeElement))
+        )
+          continue; // a row the arrows pass by: a heading-like line without an action
+        const pages = await live(page).count();
+        await step(page, "Enter", where);
+        await page.waitForTimeout(400);
+        if ((await live(page).count()) > pages) {
+          await step(page, "ArrowDown", `down in ${where}`);
+          await backLeaves(page, where, async () => (await live(page).count()) === pages);
+          walked.push(where);
+        } else if ((await sheet(page).count()) > 0) {
+          await step(page, "ArrowDown", `down in ${where}`);
+          await backLeaves(page, where, noSheet(page));
+          walked.push(where);
+        } else if ((await live(page).count()) === pages) {
+          // A switch or a value that steps: OK again puts it back.
+          await step(page, "Enter", `back to the value of ${where}`);
+        } else break; // the row closes its page ("Done")
+      }
+      if ((await live(page).count()) > 0)
+        await backLeaves(page, entry, async () => (await live(page).count()) === 0);
+      await expect.poll(() => focusName(page), { message: `BACK from ${entry} to its row` }).toBe(entry);
+    }
+    console.log(`walked one level down: ${walked.join("; ")}`);
+    expect(walked.length).toBeGreaterThan(5);
+  });
+});
