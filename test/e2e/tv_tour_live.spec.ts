@@ -515,3 +515,80 @@ test("every settings page one level down: each row's page or sheet by OK, a key 
     expect(walked.length).toBeGreaterThan(5);
   });
 });
+
+test("a sign-in by code against the account server, a favourite removed and restored from its settings page", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  await onTv(
+    browser,
+    async (page) => {
+      // Settings → Account: the code, approved on the vendor's page, signs this TV in.
+      await openSettings(page);
+      await stepToName(page, "ArrowDown", "Account");
+      await step(page, "Enter", "Account");
+      await expect(page.locator('[data-tv-settings="account"]')).toBeVisible();
+      await checked(page, "the sign-in page");
+      const code = page.locator("[data-tv-code]");
+      await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+      await approveCode(vendor, "tour@example.com", "tour password", (await code.textContent()) ?? "");
+      // This TV's data goes into the account, which has none yet.
+      const adopt = page.locator("[data-tv-adopt]");
+      const sync = page.locator('[data-tv-list-row="Sync now"]');
+      await expect(adopt.or(sync)).toBeVisible({ timeout: 30_000 });
+      if (await adopt.isVisible()) {
+        await pageHolds(page, "[data-tv-adopt]", "the adopt question");
+        await step(page, "Enter", "take this TV's data into the account");
+      }
+      await expect(sync).toBeVisible({ timeout: 30_000 });
+      await pageHolds(page, '[data-tv-settings="account"]', "the account page");
+      await expect(page.locator('[data-tv-settings="account"]')).toContainText("Tour");
+      await expect.poll(() => vendor.cloud.accounts.size).toBeGreaterThan(0);
+      await step(page, "ArrowDown", "down the account page");
+      await backLeaves(page, "the account page", async () => (await live(page).count()) === 0);
+      await backLeaves(
+        page,
+        "the settings",
+        async () => (await home(page).getAttribute("data-tv-spot")) !== "settings",
+      );
+
+      // A favourite removed by its menu, once the account holds it.
+      await railTo(page, "favorites");
+      const rows = page.locator("[data-tv-channel-row]");
+      await expect(rows).toHaveCount(2, { timeout: 15_000 });
+      await expect(page.locator("[data-tv-channel-row]:focus")).toHaveCount(1);
+      await holdOk(page);
+      await sheetPick(page, "Remove from favorites");
+      await expect(rows).toHaveCount(1);
+      await checked(page, "after removing a favourite");
+
+      // Data and help → Restore deleted items brings it back.
+      await openSettings(page);
+      await stepToName(page, "ArrowDown", "Data and help");
+      const restoreRow = page.locator('[data-tv-list-row="Restore deleted items"]');
+      await expect(async () => {
+        if ((await live(page).count()) === 0) await step(page, "Enter", "Data and help");
+        await expect(restoreRow).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 60_000, intervals: [2000] });
+      await stepToName(page, "ArrowDown", "Restore deleted items", 30);
+      await step(page, "Enter", "Restore deleted items");
+      const restore = '[data-tv-settings="restore-deleted"]';
+      await pageHolds(page, restore, "the restore page");
+      await expect(page.locator(`${restore} [data-tv-list-row]`).first()).toContainText("Kanal 1");
+      await step(page, "Enter", "Restore");
+      await expect(page.locator(`${restore} [data-tv-list-row]`).first()).toContainText("Restored");
+      await checked(page, "after restoring");
+      await backLeaves(page, "the restore page", async () => (await page.locator(restore).count()) === 0);
+      await checked(page, "Data and help after restoring");
+      await backLeaves(page, "Data and help", async () => (await live(page).count()) === 0);
+      await backLeaves(
+        page,
+        "the settings",
+        async () => (await home(page).getAttribute("data-tv-spot")) !== "settings",
+      );
+      await railTo(page, "favorites");
+      await expect(rows).toHaveCount(2);
+    },
+    { APP_API: vendor.base },
+  );
+});
