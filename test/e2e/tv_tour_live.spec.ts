@@ -106,6 +106,7 @@ test.describe.configure({ mode: "serial" });
 
 test.afterAll(async () => {
   ACCOUNTS.alice = { ...alice };
+  await setupHost?.stop().catch(() => {});
   await provider?.close();
   await vendor?.close();
   await m3u?.close();
@@ -591,4 +592,82 @@ test("a sign-in by code against the account server, a favourite removed and rest
     },
     { APP_API: vendor.base },
   );
+});
+
+test("a 100,000-channel list: far down and back up by a held arrow, the focus shown all the way", async ({
+  browser,
+}) => {
+  test.setTimeout(420_000);
+  const big = await startXtreamServer({ live: 100_000, movies: 0, series: 0, mediaDir: dir });
+  const first = await startHostProcess();
+  let tv: RunningHost | null = null;
+  try {
+    const desktop = await browser.newPage();
+    await desktop.goto(first.url);
+    await desktop.getByRole("button", { name: /Use without an account/ }).click();
+    await desktop.getByLabel("Server address").fill(big.base);
+    await desktop.getByLabel("Username").fill("alice");
+    await desktop.getByLabel("Password", { exact: true }).fill("s3cr3t");
+    await desktop.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(desktop.locator('[data-step="success"]')).toBeVisible({ timeout: 180_000 });
+    await desktop.getByRole("button", { name: /Continue/ }).click();
+    await desktop.getByRole("button", { name: "Skip" }).click();
+    await desktop.getByRole("button", { name: "Skip" }).click();
+    await expect(desktop.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({
+      timeout: 60_000,
+    });
+    await desktop.close();
+    await quitKeepingFolders(first);
+    tv = await startHostProcess(["--tv"], sameFolders(first));
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/, { timeout: 60_000 });
+    await settled(page);
+    await railTo(page, "channels");
+    await expect(page.locator("[data-tv-list-count]")).toHaveText(/^9\dk channels$/, {
+      timeout: 60_000,
+    });
+    const row = page.locator("[data-tv-channel-row]:focus");
+    await expect(async () => {
+      if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
+      await expect(row).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    const at = async () =>
+      Number(await page.locator("[data-tv-list-focused]").getAttribute("data-tv-list-focused"));
+
+    // A held arrow: one keydown, then the repeats a remote sends while the key stays down.
+    const hold = async (key: string, repeats: number) => {
+      await page.keyboard.down(key);
+      for (let i = 1; i <= repeats; i++) {
+        await page.keyboard.down(key);
+        await page.waitForTimeout(30);
+        if (i % 100 === 0) await checked(page, `${key} held for ${i} repeats`);
+      }
+      await page.keyboard.up(key);
+      await checked(page, `${key} let go`);
+    };
+    await hold("ArrowDown", 400);
+    const far = await at();
+    expect(far).toBeGreaterThan(300);
+    await expect(row).toHaveCount(1);
+    for (const k of ["ArrowDown", "ArrowDown", "ArrowUp"]) await step(page, k, `${k} far down the list`);
+    expect(await at()).toBe(far + 1);
+    await hold("ArrowUp", 200);
+    expect(await at()).toBeLessThan(far - 150);
+    await expect(row).toHaveCount(1);
+    // OK far down plays that channel; BACK returns to its row.
+    const name = ((await row.getAttribute("aria-label")) ?? "").split(".")[0];
+    await step(page, "Enter", "OK far down the list");
+    await expect(player(page)).toHaveAttribute("data-tv-player", name, { timeout: 20_000 });
+    await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
+    await expect(row).toHaveAttribute("aria-label", new RegExp(`^${name}(\\.|$)`));
+    await step(page, "ArrowLeft", "LEFT to the rail");
+    await expect(page.locator('[data-tv-rail="open"]')).toHaveCount(1);
+    await page.close();
+  } finally {
+    if (tv) await quitKeepingFolders(tv);
+    await first.stop().catch(() => {});
+    await big.close();
+  }
 });
