@@ -173,6 +173,13 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
 }) => {
   test.setTimeout(360_000);
   await onTv(browser, async (page) => {
+    // A number no channel has says so, and the focus stays where it was.
+    await step(page, "9", "the digit 9");
+    await step(page, "9", "the digit 9 again");
+    await expect(page.locator('[data-tv-number="99"]')).toBeVisible();
+    await expect(page.locator("[data-tv-toast]")).toHaveText("No channel at 99", { timeout: 5000 });
+    await checked(page, "after a number without a channel");
+    await expect(player(page)).toHaveCount(0);
     // Digits: the number shows while typed and its channel plays; every fourth keeps an archive.
     await step(page, "1", "the digit 1");
     await step(page, "2", "the digit 2");
@@ -214,6 +221,11 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     await step(page, "Enter", "the add cell");
     await expect(page.locator('[data-tv-multiview-picker="add"]')).toBeVisible();
     await step(page, "ArrowDown", "down the picker");
+    await backLeaves(page, "the picker", noSheet(page));
+    await expect(page.locator('[data-tv-cell="add"] [data-tv-focusable]')).toBeFocused();
+    await step(page, "Enter", "the add cell again");
+    await expect(page.locator('[data-tv-multiview-picker="add"]')).toBeVisible();
+    await step(page, "ArrowDown", "down the picker");
     await step(page, "Enter", "a channel in the picker");
     await expect(page.locator('[data-tv-cell="1"]')).toHaveAttribute("data-tv-sound", "on", {
       timeout: 10_000,
@@ -226,6 +238,9 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     const shown = await page.locator('[data-tv-cell="1"] [role="img"]').first().getAttribute("aria-label");
     await step(page, "Enter", "OK on the second cell");
     await expect(sheet(page)).toHaveCount(1);
+    await step(page, "ArrowDown", "down the cell's menu");
+    await backLeaves(page, "the cell's menu", noSheet(page));
+    await step(page, "Enter", "OK on the second cell again");
     await sheetPick(page, "Change channel");
     await expect(page.locator('[data-tv-multiview-picker="swap"]')).toBeVisible();
     await step(page, "ArrowDown", "down the swap picker");
