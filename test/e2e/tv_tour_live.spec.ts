@@ -301,8 +301,26 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     await backLeaves(page, "the channel's guide", async () => (await guide.count()) === 0);
     await expect(row).toHaveCount(1);
 
-    // The channel menu: Down reaches its source block, whose country line shows in the sheet.
+    // The channel menu: each of its pages opens by OK and BACK leads back to its row.
     await holdOk(page);
+    const subPages: (string | RegExp)[] = ["Add to list", "Rename", /^Use guide from/];
+    if ((await page.locator('[data-tv-sheet-row="Something wrong?"]').count()) > 0)
+      subPages.push("Something wrong?");
+    for (const title of subPages) {
+      await sheetPick(page, title);
+      const onRow = page.locator("[data-tv-sheet-row]:focus");
+      await expect
+        .poll(
+          async () =>
+            (await onRow.count()) === 0 || !(await onRow.getAttribute("data-tv-sheet-row"))?.match(title),
+        )
+        .toBe(true);
+      await step(page, "ArrowDown", `down the page ${title}`);
+      await step(page, "Escape", `BACK on the page ${title}`);
+      await expect(sheet(page)).toHaveCount(1);
+      await expect(page.locator("[data-tv-sheet-row]:focus")).toHaveAttribute("data-tv-sheet-row", title);
+    }
+    // Down reaches its source block, whose country line shows in the sheet.
     const facts = page.locator("[data-tv-chan-source-facts]");
     await stepTo(page, "[data-tv-chan-source-facts]", "ArrowDown", "down to the source", 20);
     await expect(facts).toContainText("Country");
