@@ -252,6 +252,7 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
       shown ?? "",
     );
     await checked(page, "after the swap");
+    await picture(page, '[data-tv-cell="1"] [data-video]');
     await step(page, "Enter", "OK on the second cell again");
     await sheetPick(page, "Remove");
     await expect(page.locator('[data-tv-cell="1"] [data-video]')).toHaveCount(0);
@@ -693,6 +694,7 @@ test("a 100,000-channel list: far down and back up by a held arrow, the focus sh
     const name = ((await row.getAttribute("aria-label")) ?? "").split(".")[0];
     await step(page, "Enter", "OK far down the list");
     await expect(player(page)).toHaveAttribute("data-tv-player", name, { timeout: 20_000 });
+    await picture(page);
     await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
     await expect(row).toHaveAttribute("aria-label", new RegExp(`^${name}(\\.|$)`));
     await step(page, "ArrowLeft", "LEFT to the rail");
