@@ -194,7 +194,12 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     await expect.poll(timeshiftHits, { timeout: 15_000 }).toBeGreaterThan(before);
     await checked(page, "the player from the start");
     await picture(page);
+    const liveHits = () => provider.hits.filter((h) => h.path.startsWith("/live/")).length;
+    const onArchive = liveHits();
     await action(page, "live");
+    await expect
+      .poll(liveHits, { message: "Back to live plays the live stream", timeout: 15_000 })
+      .toBeGreaterThan(onArchive);
     await step(page, "Enter", "OK after Back to live");
     await expect(page.locator('[data-action="from-start"]')).toHaveCount(1);
     await expect(page.locator('[data-action="live"]')).toHaveCount(0);
@@ -264,6 +269,13 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
       async () => (await page.locator("[data-tv-multiview]").count()) === 0,
     );
     await expect(player(page)).toBeVisible();
+    await picture(page);
+    // Digits in the player switch to that number's channel.
+    await expect(player(page)).toHaveAttribute("data-tv-player", /Kanal 12\b/);
+    await step(page, "1", "the digit 1 in the player");
+    await step(page, "3", "the digit 3 in the player");
+    await expect(player(page)).toHaveAttribute("data-tv-player", /Kanal 13\b/, { timeout: 20_000 });
+    await checked(page, "the player after digits in it");
     await picture(page);
     await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
 
