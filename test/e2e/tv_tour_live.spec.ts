@@ -640,7 +640,7 @@ test("a sign-in by code against the account server, a favourite removed and rest
   );
 });
 
-test("a 100,000-channel list: far down and back up by a held arrow, the focus shown all the way", async ({
+test("a 100,000-channel list and its guide: far down and back up by a held arrow, the focus shown all the way", async ({
   browser,
 }) => {
   test.setTimeout(420_000);
@@ -711,6 +711,22 @@ test("a 100,000-channel list: far down and back up by a held arrow, the focus sh
     await expect(row).toHaveAttribute("aria-label", new RegExp(`^${name}(\\.|$)`));
     await step(page, "ArrowLeft", "LEFT to the rail");
     await expect(page.locator('[data-tv-rail="open"]')).toHaveCount(1);
+    await step(page, "ArrowRight", "back onto the list");
+
+    // The guide page over the same list, far down by a held arrow.
+    await railTo(page, "guide");
+    await step(page, "ArrowDown", "into the guide");
+    const channelNo = async () =>
+      Number(/Kanal (\d+)/.exec((await focusName(page)) ?? "")?.[1] ?? Number.NaN);
+    const top = await channelNo();
+    await hold("ArrowDown", 300);
+    expect(await channelNo()).toBeGreaterThan(top + 250);
+    for (const k of ["ArrowRight", "ArrowDown", "ArrowLeft"]) await step(page, k, `${k} far down the guide`);
+    await backLeaves(
+      page,
+      "the guide",
+      async () => (await home(page).getAttribute("data-tv-spot")) !== "guide",
+    );
     await page.close();
   } finally {
     if (tv) await quitKeepingFolders(tv);
