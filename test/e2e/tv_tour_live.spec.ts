@@ -141,6 +141,22 @@ async function stepTo(page: Page, selector: string, key: string, where: string, 
   expect(await focused(page, selector), where).toBe(true);
 }
 
+/** Down to the end of the sheet or page on top: each control in turn shows whole on the screen. */
+async function walkDown(page: Page, where: string) {
+  let last = "";
+  for (let i = 0; i < 30; i++) {
+    await step(page, "ArrowDown", `down ${where}`);
+    const [now, whole] = await page.evaluate(() => {
+      const f = document.activeElement as HTMLElement;
+      const r = f.getBoundingClientRect();
+      return [f.outerHTML.slice(0, 200), r.top >= 0 && r.bottom <= innerHeight];
+    });
+    expect(whole, `${where}: ${now}`).toBe(true);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** OK on the full-screen player opens its action bar; the focus walks to the action. */
 async function action(page: Page, id: string) {
   if ((await player(page).getAttribute("data-tv-actions")) !== "open")
@@ -214,7 +230,7 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     await action(page, "quality");
     await expect(sheet(page)).toHaveCount(1);
     await checked(page, "the quality sheet");
-    await step(page, "ArrowDown", "down the quality sheet");
+    await walkDown(page, "the quality sheet");
     await backLeaves(page, "the quality sheet", noSheet(page));
 
     // Multiview: a second cell by the add cell, between the cells, a swap, a close, BACK.
