@@ -236,7 +236,8 @@ test("live: the start page, the rail, the lists, the guide and the player by key
     await holdOk(page);
     await sheetPick(page, "Move down");
     await checked(page, "after Move down");
-    await holdOk(page);
+    // The menu stays for further moves; its Sort row opens the page over the list.
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
     await sheetPick(page, /^Sort favorites/);
     await expect(live(page)).toHaveCount(1);
     await checked(page, "the sort page");

@@ -28,7 +28,7 @@ import {
 } from "./setup_account";
 import { AccountMode, CountryChoice, SetupContext, SetupFlow, SetupStep } from "./setup_flow";
 import { isEnter, isEscape } from "./setup_kit";
-import type { SetupTelemetry } from "./setup_routes";
+import { SetupStage, type SetupTelemetry } from "./setup_routes";
 
 export enum WelcomeCodeState {
   starting = "starting",
@@ -37,16 +37,7 @@ export enum WelcomeCodeState {
   offline = "offline",
 }
 
-/** The telemetry stages of the setup's steps. */
-export enum SetupStage {
-  welcome = "welcome",
-  account = "account",
-  playlist = "playlist",
-  returning = "returning",
-  countries = "countries",
-  channels = "channels",
-  offer = "offer",
-}
+export { SetupStage };
 
 export function stageOf(step: SetupStep): SetupStage | null {
   switch (step) {
