@@ -121,6 +121,10 @@ test("the start tab's tonight button: three answers lead to a suggestion or a ne
     await press(page, "Enter");
     const tonightPage = page.locator("[data-tv-tonight-page]");
     await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
+    // The first chip stands at the start edge of its row; a narrower one of the row below does
+    // not count as beside it.
+    await press(page, "ArrowLeft");
+    await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
     await press(page, "Enter");
     await page.locator('[data-tv-chip="Doesn\'t matter"]').waitFor();
     for (const label of ["Doesn't matter", "Alone"]) {
