@@ -1,6 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -23,6 +24,31 @@ const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]
 const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
+
+/**
+ * Columns of the header's empty upper band that stand out from both neighbours: a stray line
+ * drawn over the page (the fixture's pictures never load, so the band is plain).
+ */
+async function strayLines(page: Page): Promise<number[]> {
+  const img = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 40, width: 1920, height: 260 } }));
+  const at = (x: number, y: number) => {
+    const i = (y * img.width + x) * 4;
+    return img.data[i] + img.data[i + 1] + img.data[i + 2];
+  };
+  const lines = new Set<number>();
+  for (const y of [20, 130, 240])
+    for (let x = 0; x < img.width; x++) {
+      const left = at(Math.max(0, x - 1), y);
+      const right = at(Math.min(img.width - 1, x + 1), y);
+      const own = at(x, y);
+      if (
+        Math.abs(own - (x > 0 ? left : right)) > 9 &&
+        Math.abs(own - (x < img.width - 1 ? right : left)) > 9
+      )
+        lines.add(x);
+    }
+  return [...lines];
+}
 
 async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
   const first = await startHostProcess();
@@ -95,6 +121,10 @@ test("the start tab's tonight button: three answers lead to a suggestion or a ne
     await press(page, "Enter");
     const tonightPage = page.locator("[data-tv-tonight-page]");
     await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
+    // The first chip stands at the start edge of its row; a narrower one of the row below does
+    // not count as beside it.
+    await press(page, "ArrowLeft");
+    await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
     await press(page, "Enter");
     await page.locator('[data-tv-chip="Doesn\'t matter"]').waitFor();
     for (const label of ["Doesn't matter", "Alone"]) {
@@ -146,6 +176,8 @@ test("a series: its season, and holding OK on an episode marks it watched", asyn
     const detail = page.locator("[data-tv-detail]");
     await expect(detail.locator("[data-tv-plot]")).toHaveText(/^Serie \d+$/);
     await expect(detail.locator('[data-tv-button="Play · S1 E1"]')).toBeFocused();
+    await page.waitForTimeout(2500);
+    expect(await strayLines(page)).toEqual([]);
     await expect(detail.locator("[data-tv-detail-season]")).toHaveText("Season 1");
     await press(page, "ArrowDown");
     const episode = detail.locator('[data-tv-episode="1"]');
@@ -191,6 +223,8 @@ test("in Arabic a poster opens its detail page, laid out from the right", async 
     await expect(detail.locator("[data-tv-kicker]")).not.toHaveText(/Movie|Series/);
     await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused();
     expect(await detail.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    await page.waitForTimeout(2500);
+    expect(await strayLines(page)).toEqual([]);
     await press(page, "Escape");
     await expect(detail).toHaveCount(0);
   } finally {

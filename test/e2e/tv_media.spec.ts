@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { startM3uServer } from "../fixtures/m3u_server";
 import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -24,6 +25,23 @@ const play = (page: Page) => page.locator('[data-tv-button="Play"]:not([data-tv-
 const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
+
+/**
+ * Pixels in the key hints' place that differ from the page's dark ground, once the hints have
+ * faded: content scrolled beneath them would show there and cross their text when they return.
+ */
+async function underHints(page: Page): Promise<number> {
+  const hints = page.locator("[data-fading-hints]");
+  const box = await hints.boundingBox();
+  if (!box) throw new Error("no key hints");
+  await expect(hints).toHaveAttribute("data-fading-hints", "hidden", { timeout: 8000 });
+  await page.waitForTimeout(1200);
+  const img = PNG.sync.read(await page.screenshot({ clip: box }));
+  let off = 0;
+  for (let i = 0; i < img.data.length; i += 4)
+    if (Math.max(img.data[i], img.data[i + 1], img.data[i + 2]) > 0x0b + 16) off++;
+  return off;
+}
 
 async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
   const first = await startHostProcess();
@@ -56,6 +74,9 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
 
     await expect(play(page)).toBeFocused({ timeout: 30_000 });
+    // The first row's posters reach under the hints at the bottom end; they do not show there.
+    await expect(page.locator("[data-tv-poster-row]").first()).toBeVisible();
+    expect(await underHints(page)).toBe(0);
 
     // Movies: the category sheet leads to the grid of one category with its count.
     await press(page, "ArrowLeft");

@@ -84,6 +84,25 @@ async function typeInto(page: Page, text: string) {
   await press(page, "Enter");
 }
 
+/** Which parts of the form lie inside its scroll box while a field is edited. */
+const inSight = (page: Page, field: string) =>
+  page.evaluate((name) => {
+    const area = (
+      document.querySelector('[data-tv-setup-page="manual"]') as HTMLElement
+    ).getBoundingClientRect();
+    const inside = (el: Element | null) => {
+      const r = (el as HTMLElement).getBoundingClientRect();
+      return r.top >= area.top && r.bottom <= area.bottom;
+    };
+    const column = document.querySelector(`[data-tv-field="${name}"]`) as HTMLElement;
+    return {
+      editing: column.contains(document.activeElement) && document.activeElement?.tagName === "INPUT",
+      label: inside(column.firstElementChild),
+      box: inside(column.lastElementChild),
+      chips: inside(document.querySelector('[data-tv-chip="Xtream Codes"]')),
+    };
+  }, field);
+
 const settingsOf = (h: RunningHost) => {
   try {
     return JSON.parse(readFileSync(join(h.dataDir, "settings.json"), "utf8"));
@@ -109,8 +128,24 @@ test("remote entry: a wrong password, the right one, countries, three channels, 
   await expect.poll(() => focused(page)).toBe("Xtream Codes");
 
   await moveTo(page, "ArrowDown", "Server address");
+  // Editing keeps the field with its label in sight; the first one lies above the keyboard's
+  // room, so the tabs above it stay as well.
+  await press(page, "Enter");
+  await page.waitForTimeout(500);
+  expect(await inSight(page, "Server address")).toEqual({
+    editing: true,
+    label: true,
+    box: true,
+    chips: true,
+  });
+  await page.screenshot({ path: "/tmp/tvsetup/server_editing.png" });
+  await press(page, "Escape");
   await typeInto(page, provider.base);
   await moveTo(page, "ArrowDown", "Username");
+  await press(page, "Enter");
+  await page.waitForTimeout(500);
+  expect(await inSight(page, "Username")).toMatchObject({ editing: true, label: true, box: true });
+  await press(page, "Escape");
   await typeInto(page, "alice");
   await moveTo(page, "ArrowRight", "Password");
   await typeInto(page, "wrong");

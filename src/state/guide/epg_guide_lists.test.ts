@@ -337,7 +337,7 @@ describe("whole programme lists of partial guides", () => {
 });
 
 describe("when the guide was fetched", () => {
-  it("without a guide file it is when the provider last listed a channel's programmes; none before", async () => {
+  it("a provider's own listings are no loaded guide: the lists show them, the line stays none", async () => {
     const xtream = new Playlist("x", PlaylistKind.xtream, "x", 1, {
       xtream: new XtreamCredentials("http://p", "u", "pw"),
     });
@@ -351,8 +351,16 @@ describe("when the guide was fetched", () => {
     app.clientFor = (() => client) as never;
     const epg = new EpgService(app, new FixedGuides(new Map()), { clock: () => NOW });
     await epg.refreshGuide();
-    expect(epg.guideFetchedAt).toBeNull();
     expect((await epg.load(c)).map((e) => e.title)).toEqual(["News", "Later"]);
+    expect(epg.guideFetchedAt).toBeNull();
+  });
+
+  it("a guide file read for a source gives its download time, also before any list asked", async () => {
+    const { epg } = await setUp(
+      { "http://g/a.xml": guideOf({ "a.de": [["News", 0, 30]] }) },
+      [m3u("p", 1, "http://g/a.xml")],
+      [ch(1, "a.de")],
+    );
     expect(epg.guideFetchedAt?.getTime()).toBe(NOW);
   });
 });

@@ -380,12 +380,9 @@ export class EpgService extends ChangeNotifier {
     return this.programmes.get(c.id)?.origin ?? EpgOrigin.none;
   }
 
-  /** When the provider last answered a channel's programmes of its own, or never. */
-  private listingsFetchedAt: number | null = null;
-
   /**
-   * When the guide was last fetched: the newest loaded guide file, else the provider's listings
-   * per channel (a guide the lists show without a guide file); none while no guide is loaded.
+   * When the guide was last fetched: the newest download among the sources whose guide is loaded.
+   * A provider's per-channel listings are no guide: the lists may show them while none is loaded.
    */
   get guideFetchedAt(): Date | null {
     let best: number | null = null;
@@ -393,7 +390,6 @@ export class EpgService extends ChangeNotifier {
       const at = s.loader.loadedAt?.getTime();
       if (s.guide !== null && at !== undefined && (best === null || at > best)) best = at;
     }
-    best ??= this.listingsFetchedAt;
     return best === null ? null : new Date(best);
   }
 
@@ -614,10 +610,7 @@ export class EpgService extends ChangeNotifier {
     const match = this.app.catalogEntryOf?.(c) ?? null;
     if (c.e !== null && c.e.trim() !== "" && !this._foreignId(match, c.e)) {
       const list = shifted(keep(await this._short(c)), this._delayOf(c, c.e));
-      if (list.length > 0) {
-        this.listingsFetchedAt = now;
-        return store(list, EpgOrigin.provider);
-      }
+      if (list.length > 0) return store(list, EpgOrigin.provider);
     }
     let tried = 0;
     for (const v of variants) {
@@ -625,10 +618,7 @@ export class EpgService extends ChangeNotifier {
       if (v.e === null || v.e.trim() === "" || this._foreignId(match, v.e)) continue;
       tried++;
       const list = shifted(keep(await this._short(v)), this._delayOf(c, v.e));
-      if (list.length > 0) {
-        this.listingsFetchedAt = now;
-        return store(list, EpgOrigin.variant);
-      }
+      if (list.length > 0) return store(list, EpgOrigin.variant);
     }
     return store([], EpgOrigin.none);
   }

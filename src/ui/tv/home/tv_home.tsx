@@ -103,6 +103,13 @@ const fullWidth = new Set([
 ]);
 const insetOf = (spot: TvSpot): number => (fullWidth.has(spot) ? 0 : 112);
 
+/** The key hints and the load status stand this far above the bottom edge. */
+const hintsBottom = 54;
+/** The band they take, from the bottom edge: their line (a key cap is 36 high) and some air. */
+const hintBand = hintsBottom + 36 + 14;
+/** The fade of the content at the bottom edge; it is opaque over the hints' band. */
+const bottomFade = hintBand + 96;
+
 const listSpots = new Set([TvSpot.favorites, TvSpot.channels, TvSpot.events, TvSpot.loops, TvSpot.radio]);
 
 function typingNow(): boolean {
@@ -689,9 +696,11 @@ export function TvHome() {
                             left: 0,
                             right: 0,
                             bottom: 0,
-                            height: 150,
+                            height: bottomFade,
                             pointerEvents: "none",
-                            background: `linear-gradient(to bottom, transparent, ${argb(0xb30b0b0d)} 45%, ${argb(0xff0b0b0d)} 85%)`,
+                            // Opaque over the band of the key hints and the load status: content
+                            // scrolled beneath them would cross their text.
+                            background: `linear-gradient(to bottom, transparent, ${argb(0xb30b0b0d)} ${bottomFade - hintBand - 30}px, ${argb(0xff0b0b0d)} ${bottomFade - hintBand}px)`,
                           }}
                         />
                         <div
@@ -728,12 +737,12 @@ export function TvHome() {
                     />
                     <TvCatalogAnnounce />
                     {Features.isOn(FeatureFlag.tvKeyHints) && !h.playerOpen && !sheetOpen ? (
-                      <div style={{ position: "absolute", insetInlineEnd: 96, bottom: 54 }}>
+                      <div style={{ position: "absolute", insetInlineEnd: 96, bottom: hintsBottom }}>
                         <TvFadingHints hints={hints()} />
                       </div>
                     ) : null}
                     {!h.playerOpen && !sheetOpen ? (
-                      <div style={{ position: "absolute", insetInlineStart: 160, bottom: 54 }}>
+                      <div style={{ position: "absolute", insetInlineStart: 160, bottom: hintsBottom }}>
                         <TvLoadStatus />
                       </div>
                     ) : null}

@@ -410,7 +410,8 @@ export interface Rect {
 }
 
 /**
- * The candidate to move to from `from` in a direction: those beyond it in that direction,
+ * The candidate to move to from `from` in a direction: those beyond it in that direction (sideways,
+ * reaching past its edge on that side),
  * preferring the ones that overlap it across the direction, then the nearest along it, then
  * the one best aligned with it.
  */
@@ -428,12 +429,15 @@ export function pickInDirection<T extends { rect: Rect }>(
     const r = c.rect;
     let gap: number;
     switch (dir) {
+      // Sideways a candidate must also reach past our own edge on that side: a shorter element
+      // below, flush with our start (the first chip of the next row), is not beside us, and at
+      // the start edge of a row the arrow has nothing there.
       case "right":
-        if (cx(r) <= cx(from) || r.left < from.left + 1) continue;
+        if (cx(r) <= cx(from) || r.left < from.left + 1 || r.right < from.right + 1) continue;
         gap = r.left - from.right;
         break;
       case "left":
-        if (cx(r) >= cx(from) || r.right > from.right - 1) continue;
+        if (cx(r) >= cx(from) || r.right > from.right - 1 || r.left > from.left - 1) continue;
         gap = from.left - r.right;
         break;
       case "down":

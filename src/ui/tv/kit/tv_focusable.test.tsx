@@ -59,6 +59,21 @@ describe("remote keys", () => {
     expect(pickInDirection(from, [offBandNear, inBandFar, beyondUp], "up")).toBe(beyondUp);
     expect(pickInDirection(from, [offBandNear, inBandFar], "left")).toBeNull();
   });
+
+  it("sideways from the first chip of a row, a shorter chip of the row below is not beside it", () => {
+    // The focused chip is grown a little; the chip below is narrower and flush with the row start.
+    const grown = { left: 157, top: 300, right: 323, bottom: 360 };
+    const belowLtr = box(160, 520, 120, 54);
+    const belowRtl = box(1640, 520, 120, 54);
+    const grownRtl = { left: 1597, top: 300, right: 1763, bottom: 360 };
+    expect(pickInDirection(grown, [belowLtr], "left")).toBeNull();
+    expect(pickInDirection(grownRtl, [belowRtl], "right")).toBeNull();
+    // A neighbour in the row is still reached, and so is a column beside a tall row.
+    expect(pickInDirection(grown, [box(340, 303, 120, 54)], "right")).not.toBeNull();
+    expect(
+      pickInDirection({ left: 0, top: 0, right: 800, bottom: 80 }, [box(900, 400)], "right"),
+    ).not.toBeNull();
+  });
 });
 
 function Item({

@@ -100,7 +100,8 @@ export function useTvKeyHandler(element: HTMLElement | null, handler: TvKeyHandl
 
 // ---- revealing
 
-function scrollParent(el: HTMLElement): HTMLElement | null {
+/** The nearest ancestor that scrolls, or none. */
+export function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const s = getComputedStyle(p);
     const y = /(auto|scroll)/.test(s.overflowY) && p.scrollHeight > p.clientHeight;

@@ -21,7 +21,15 @@ import {
   TvFocusNode,
   type TvKeyEvent,
 } from "./tv_focus";
-import { revealElement, TvFocusable, TvFocusLook, TvReveal, useTvKeyHandler } from "./tv_focusable";
+import {
+  revealElement,
+  scrollParent,
+  TvFocusable,
+  TvFocusLook,
+  TvReveal,
+  useTvKeyHandler,
+} from "./tv_focusable";
+import { tvStageHeight } from "./tv_stage";
 
 /** The text of a field; the caret lives in the editor. */
 export class TvTextController extends ChangeNotifier {
@@ -130,6 +138,7 @@ export function TvTextField({
   const ambient = useTextDirection();
   const fieldLtr = tvFieldIsLtr({ ltr, obscure, keyboardType });
   const dir = fieldLtr ? "ltr" : ambient;
+  const column = useRef<HTMLDivElement>(null);
   const live = useRef({ onSubmitted, dir });
   live.current = { onSubmitted, dir };
 
@@ -187,8 +196,8 @@ export function TvTextField({
     const on = () => {
       setEditing(true);
       TvTextField.editing.value = true;
-      const box = outer.element;
-      if (box) requestAnimationFrame(() => revealElement(box, 0.05, 200));
+      const box = column.current;
+      if (box) requestAnimationFrame(() => revealAboveKeyboard(box));
     };
     const off = () => {
       setEditing(false);
@@ -201,10 +210,10 @@ export function TvTextField({
       input.removeEventListener("blur", off);
       if (document.activeElement === input) TvTextField.editing.value = false;
     };
-  }, [input, outer]);
+  }, [input]);
 
   return (
-    <div style={{ width: width ?? undefined }} data-tv-field={label}>
+    <div ref={column} style={{ width: width ?? undefined }} data-tv-field={label}>
       <div
         aria-hidden
         style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 10 }}
@@ -284,6 +293,23 @@ export function TvTextField({
       />
     </div>
   );
+}
+
+/** Stage pixels at the bottom that the on-screen keyboard covers while a field is edited. */
+export const tvKeyboardRoom = 520;
+
+/**
+ * Keeps an edited field, label and box, in sight above the on-screen keyboard. A field already
+ * there stays put, so the page around it (a form's tabs, its title) does not scroll away.
+ */
+function revealAboveKeyboard(field: HTMLElement): void {
+  const r = field.getBoundingClientRect();
+  const canvas = field.closest("[data-tv-canvas]")?.getBoundingClientRect();
+  const k = canvas ? canvas.height / tvStageHeight : 1;
+  const keyboardTop = (canvas ? canvas.bottom : innerHeight) - tvKeyboardRoom * k;
+  const area = scrollParent(field)?.getBoundingClientRect();
+  const inSight = r.bottom <= keyboardTop && (!area || (r.top >= area.top && r.bottom <= area.bottom));
+  if (!inSight) revealElement(field, 0.05, 200);
 }
 
 /** True while any TV text field is being edited: screens make room for the on-screen keyboard. */

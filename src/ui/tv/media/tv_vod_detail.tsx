@@ -28,6 +28,7 @@ import { openInBrowser } from "../../widgets/open_in_browser";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors } from "../kit/tv_controls";
@@ -792,14 +793,18 @@ function DetailScaffold(p: ScaffoldProps) {
   const { vod } = p;
   const hold = p.loading && !p.imageDue;
   const src = !hold && p.image ? CachedNetImage.src(p.image) : null;
+  // A picture that did not load is left out: the browser would draw its broken-image frame.
+  const [failed, setFailed] = useState<string | null>(null);
+  const rtl = useTextDirection() === "rtl";
   const cam = vod.isCam(p.title);
   return (
     <div>
       <div style={{ position: "relative", height: 1080 }}>
-        {src ? (
+        {src && failed !== src ? (
           <img
             alt=""
             src={src}
+            onError={() => setFailed(src)}
             data-tv-detail-image={p.wide ? "backdrop" : "poster"}
             style={{
               position: "absolute",
@@ -809,7 +814,8 @@ function DetailScaffold(p: ScaffoldProps) {
               height: p.wide ? 810 : 1080,
               objectFit: "cover",
               maskImage:
-                "linear-gradient(to left, #000 60%, transparent), linear-gradient(to top, transparent, #000 30%)",
+                // Fades toward the text, at the start side in either reading direction.
+                `linear-gradient(to ${rtl ? "right" : "left"}, #000 60%, transparent), linear-gradient(to top, transparent, #000 30%)`,
               maskComposite: "intersect",
             }}
           />

@@ -38,7 +38,7 @@ import { focusElement, primaryFocus, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvKeyScope, TvSystemBack } from "../kit/tv_focusable";
 import { TvSoftIn } from "../kit/tv_soft_in";
 import { TvStage } from "../kit/tv_stage";
-import { TvTextController, TvTextField } from "../kit/tv_text_field";
+import { TvTextController, TvTextField, tvKeyboardRoom } from "../kit/tv_text_field";
 import { TvAdoptQuestion } from "../settings/tv_account_pairing";
 import {
   TvRowState,
@@ -563,7 +563,7 @@ function Manual({ setup }: { setup: TvSetupState }) {
         >
           {t.setupCredentialsLocal}
         </div>
-        <div style={{ height: editing ? 520 : 0 }} />
+        <div style={{ height: editing ? tvKeyboardRoom : 0 }} />
       </div>
     </Frame>
   );
