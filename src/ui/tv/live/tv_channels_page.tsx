@@ -663,6 +663,9 @@ export function TvChannelsPage({ section }: { section: Section }) {
                         overflowY: "auto",
                         overflowX: "hidden",
                         scrollbarWidth: "none",
+                        // Scrolled on a layer of its own: each step of a held arrow moves that
+                        // layer rather than painting the list again.
+                        willChange: "scroll-position",
                       }}
                     >
                       <div
