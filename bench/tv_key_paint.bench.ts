@@ -33,6 +33,7 @@ const HOUR = 3600_000;
 /** Presses of a held arrow, at the remote's repeat of about 30 a second. */
 const presses = 120;
 const repeatMs = 33;
+const posterPresses = 30;
 
 const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
 
@@ -144,7 +145,7 @@ async function startTrace(cdp: CDPSession): Promise<void> {
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { includedCategories: ["devtools.timeline", "v8.execute"] },
+    traceConfig: { includedCategories: ["toplevel", "devtools.timeline", "v8.execute"] },
   });
 }
 
@@ -250,12 +251,12 @@ const plainKeys = (next: string, back: string, sel: string) => `
     all[at].scrollIntoView({ block: "nearest", inline: "nearest" });
   });`;
 
-async function plainWalk(browser: Browser, html: string, key: string): Promise<Walk> {
+async function plainWalk(browser: Browser, html: string, key: string, n = presses): Promise<Walk> {
   const p = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await p.setContent(html);
   await p.evaluate(observe);
   await p.waitForTimeout(300);
-  const w = await held(p, key);
+  const w = await held(p, key, n);
   await p.close();
   return w;
 }
@@ -376,13 +377,8 @@ async function walkPosters(r: Run, label: string): Promise<void> {
   await p.keyboard.press("ArrowDown");
   await p.locator("[data-tv-poster-row] [data-tv-focusable]:focus").waitFor({ timeout: 30_000 });
   await quiet(p);
-  const cards = await p
-    .locator("[data-tv-poster-row]:has([data-tv-focusable]:focus)")
-    .evaluate((el) => el.querySelectorAll("[data-tv-poster]").length);
-  // Along the row and back: a row holds fewer cards than the walk's presses.
-  const n = Math.max(10, Math.min(presses / 2, cards - 1));
-  const there = await held(p, "ArrowRight", n, r.cdp, label);
-  keep(label, "app", there);
+  // Along the first row, which holds fewer cards than the other walks' presses.
+  keep(label, "app", await held(p, "ArrowRight", posterPresses, r.cdp, label));
 }
 
 const names = (n: number) => Array.from({ length: n }, (_, i) => `Kanal ${i}`);
@@ -396,14 +392,26 @@ export const cases: BenchCase[] = sizes.map((channels) => ({
     try {
       const at = channels.toLocaleString("en");
       const plainRows = Math.min(channels, 2000);
-      const walks: [Shape, () => Promise<void>, string, string][] = [
-        ["channels", () => walkChannels(r, `channels ${at}`), plainList(names(plainRows)), "ArrowDown"],
-        ["guide", () => walkGuide(r, `guide ${at}`), plainGrid(names(plainRows)), "ArrowDown"],
-        ["posters", () => walkPosters(r, `posters ${at}`), plainRow(names(movies)), "ArrowRight"],
+      const walks: [Shape, () => Promise<void>, string, string, number][] = [
+        [
+          "channels",
+          () => walkChannels(r, `channels ${at}`),
+          plainList(names(plainRows)),
+          "ArrowDown",
+          presses,
+        ],
+        ["guide", () => walkGuide(r, `guide ${at}`), plainGrid(names(plainRows)), "ArrowDown", presses],
+        [
+          "posters",
+          () => walkPosters(r, `posters ${at}`),
+          plainRow(names(movies)),
+          "ArrowRight",
+          posterPresses,
+        ],
       ];
-      for (const [shape, walk, html, key] of walks) {
+      for (const [shape, walk, html, key, n] of walks) {
         await walk();
-        keep(`${shape} ${at}`, "plain", await plainWalk(r.browser, html, key));
+        keep(`${shape} ${at}`, "plain", await plainWalk(r.browser, html, key, n));
       }
     } finally {
       await stop(r);
