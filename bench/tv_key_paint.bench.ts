@@ -1,13 +1,16 @@
 // TV key → paint in Chromium at 1920×1080 on the host started for a TV, by keys only, over a fake
 // Xtream provider of 400 and of 100,000 channels: the arrow held through the Channels list, through
 // the guide page's grid and along a poster row of the media Home. Each walk is measured beside a
-// plain HTML page of the same rows in the same browser and run: p95 of the browser's Event Timing
-// duration of each keydown (from the key to the next frame painted), and the longest task and
-// long animation frame while the arrow is held.
+// plain HTML page of the same rows (up to 2,000 of them) in the same browser and run: p95 of the
+// browser's Event Timing duration of each keydown (from the key to the next frame painted; keys
+// under 16 ms are not reported and count as 16), and the longest task and long animation frame
+// while the arrow is held.
 // Target: p95 at most 1.5× the plain page's, no task over 50 ms.
 //
 // KEY_PAINT_SIZES=400 picks the sizes; KEY_PAINT_TRACE=dir writes a Chromium trace of each walk
-// and prints where the main thread's time went (style, layout, paint, script).
+// and prints where the main thread's time went and how busy each thread was (tracing slows the
+// page: its figures are for reading the trace, not for the target). KEY_PAINT_PROFILE=1 with it
+// writes a CPU profile instead. KEY_PAINT_LOG=1 prints each walk's figures as it ends.
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -19,7 +22,6 @@ import {
   sameFolders,
   startHostProcess,
 } from "../test/e2e/host_process";
-import { setupWithProvider } from "../test/e2e/setup_road";
 import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
 import { launchChromium } from "./chromium_page";
 import type { BenchCase, BenchResult } from "./run";
@@ -282,8 +284,7 @@ async function start(channels: number): Promise<Run> {
   const browser = await launchChromium();
   const desk = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await desk.goto(first.url);
-  // biome-ignore lint/suspicious/noExplicitAny: the setup walk takes the test runner's page type
-  await setupWithProvider(desk as any, provider.base);
+  await addProvider(desk, provider.base);
   await desk.locator("[data-channel-tile]").first().waitFor({ timeout: 180_000 });
   await desk.close();
   await quitKeepingFolders(first);
@@ -294,6 +295,19 @@ async function start(channels: number): Promise<Run> {
   await page.locator('[data-screen="home"][data-shell="tv"]').waitFor({ timeout: 180_000 });
   const cdp = traceDir ? await page.context().newCDPSession(page) : null;
   return { provider, first, host, browser, page, cdp, dir };
+}
+
+/** The first-run path with the provider's login, with room for a list of 100,000 channels. */
+async function addProvider(page: Page, base: string): Promise<void> {
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await page.locator('[data-step="success"]').waitFor({ timeout: 300_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
 }
 
 async function stop(r: Run): Promise<void> {
