@@ -73,6 +73,11 @@ const observe = `(() => {
           script: e.scripts.reduce((s, x) => s + x.duration, 0),
           styleLayout: e.startTime + e.duration - e.styleAndLayoutStart,
           render: e.startTime + e.duration - e.renderStart,
+          // The longest script of the frame: what ran, from where.
+          top: [...e.scripts]
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 1)
+            .map((x) => ({ ms: x.duration, invoker: x.invoker, fn: x.sourceFunctionName, url: x.sourceURL, at: x.sourceCharPosition })),
         });
       }
     }).observe({ type: "long-animation-frame", buffered: false });
@@ -90,6 +95,8 @@ interface Walk {
   longest: number;
   loaf: number;
   loafStyleLayout: number;
+  /** The longest script of the longest frame, for finding it. */
+  loafScript: unknown[];
 }
 
 const q = (list: number[], at: number) =>
@@ -117,7 +124,7 @@ async function held(
     keys: number;
     longest: number;
     loaf: number;
-    loafs: { styleLayout: number }[];
+    loafs: { duration: number; styleLayout: number; top: unknown[] }[];
   };
   const all = [...r.events, ...Array.from({ length: Math.max(0, r.keys - r.events.length) }, () => 16)];
   return {
@@ -128,6 +135,7 @@ async function held(
     longest: r.longest,
     loaf: r.loaf,
     loafStyleLayout: Math.max(0, ...r.loafs.map((l) => l.styleLayout)),
+    loafScript: [...r.loafs].sort((a, b) => b.duration - a.duration)[0]?.top ?? [],
   };
 }
 
@@ -445,7 +453,7 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     const ratio = a.p95 / b.p95;
     const long = Math.max(a.longest, a.loaf);
     console.log(
-      `  ${name.padEnd(18)} p95 ${ms(a.p95)} vs plain ${ms(b.p95)} = ${ratio.toFixed(2)}× (target ≤ 1.5)   max ${ms(a.max)} (plain ${ms(b.max)})   over a frame ${a.overFrame}/${a.keys} (plain ${b.overFrame}/${b.keys})   longest task ${long > 0 ? ms(long) : "none ≥ 50 ms"} (target ≤ 50)${a.loafStyleLayout > 0 ? `, style+layout in it ${ms(a.loafStyleLayout)}` : ""}`,
+      `  ${name.padEnd(18)} p95 ${ms(a.p95)} vs plain ${ms(b.p95)} = ${ratio.toFixed(2)}× (target ≤ 1.5)   max ${ms(a.max)} (plain ${ms(b.max)})   over a frame ${a.overFrame}/${a.keys} (plain ${b.overFrame}/${b.keys})   longest task ${long > 0 ? ms(long) : "none ≥ 50 ms"} (target ≤ 50)${a.loafStyleLayout > 0 ? `, style+layout in it ${ms(a.loafStyleLayout)}` : ""}${long > 50 && a.loafScript.length > 0 ? `, its longest script ${JSON.stringify(a.loafScript[0])}` : ""}`,
     );
   }
 }
