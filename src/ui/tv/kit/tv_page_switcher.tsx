@@ -52,7 +52,9 @@ export function TvPageSwitcher({
       pending.clear();
     };
   }, []);
-  const fade = (name: string) => `${name} ${duration}ms ${easeOutCubic} both`;
+  // The fade in fills backwards only: one that still fills after it ends keeps the page on a
+  // screen-sized layer of its own, which every later frame composites again.
+  const fade = (name: string, fill: "both" | "backwards") => `${name} ${duration}ms ${easeOutCubic} ${fill}`;
   // One keyed list: the page that starts leaving keeps its instance.
   const layers = [...leaving.filter((l) => l.key !== pageKey), { key: pageKey, node: children }];
   return (
@@ -69,9 +71,9 @@ export function TvPageSwitcher({
               inset: 0,
               pointerEvents: going ? "none" : undefined,
               animation: going
-                ? fade("orvinta-fade-out")
+                ? fade("orvinta-fade-out", "both")
                 : entered === l.key
-                  ? fade("orvinta-fade-in")
+                  ? fade("orvinta-fade-in", "backwards")
                   : undefined,
             }}
           >

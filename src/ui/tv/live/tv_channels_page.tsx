@@ -150,6 +150,8 @@ interface PageState {
   outsideChips: HTMLElement | null;
   movedId: number | null;
   scrollTop: number;
+  /** The rows the last build drew, first and last. */
+  built: [number, number];
   /** The time rows are drawn at; moved on by the 30 s refresh, so that kept rows stay kept. */
   rowTime: Date;
   mounted: boolean;
@@ -189,6 +191,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
     outsideChips: null,
     movedId: null,
     scrollTop: 0,
+    built: [0, -1],
     rowTime: new Date(),
     mounted: false,
   }).current;
@@ -565,6 +568,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
     n - 1,
     Math.max(s.focused + 3, Math.ceil((s.scrollTop + listViewport) / tvListRow) + 3),
   );
+  s.built = [first, last];
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     const c = view[i];
@@ -605,9 +609,12 @@ export function TvChannelsPage({ section }: { section: Section }) {
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const before = Math.floor(s.scrollTop / tvListRow);
     s.scrollTop = el.scrollTop;
-    if (Math.floor(s.scrollTop / tvListRow) !== before) rebuild();
+    // Built again only once a row about to come into view is missing: while the scroll follows
+    // the focus, the rows built around the focused one already cover the view.
+    const from = Math.floor((s.scrollTop - listPadTop) / tvListRow) - 1;
+    const to = Math.ceil((s.scrollTop + listViewport) / tvListRow) + 1;
+    if (Math.max(0, from) < s.built[0] || Math.min(n - 1, to) > s.built[1]) rebuild();
   };
 
   const loading = n === 0 ? listLoading(app) : false;
@@ -663,6 +670,9 @@ export function TvChannelsPage({ section }: { section: Section }) {
                         overflowY: "auto",
                         overflowX: "hidden",
                         scrollbarWidth: "none",
+                        // Scrolled on a layer of its own: each step of a held arrow moves that
+                        // layer rather than painting the list again.
+                        willChange: "scroll-position",
                       }}
                     >
                       <div

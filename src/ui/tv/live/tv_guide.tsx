@@ -122,6 +122,10 @@ export function tvGuideSpoken(p: {
   return s;
 }
 
+const tvGuideSlideMs = 200;
+/** The rows' slide curve, as CSS: the one `Curves.easeOutCubic` draws. */
+const easeOutCubicCss = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+
 /** A value that slides to a new target over a fixed time. */
 class Slide {
   private from: number;
@@ -204,7 +208,7 @@ export function TvGuide(props: TvGuideProps) {
       column: 0,
       at: now,
       from,
-      scroll: new Slide(tvGuideOffsetFor(index, n, visibleRows), 200),
+      scroll: new Slide(tvGuideOffsetFor(index, n, visibleRows), tvGuideSlideMs),
       start: new Slide(from.getTime(), 300),
       cache: new Map(),
       pastAsked: new Set(),
@@ -282,8 +286,7 @@ export function TvGuide(props: TvGuideProps) {
       g.frame = null;
       if (!g.mounted) return;
       rebuild();
-      const c = clockNow();
-      if (g.scroll.running(c) || g.start.running(c)) g.frame = requestAnimationFrame(tick);
+      if (g.start.running(clockNow())) g.frame = requestAnimationFrame(tick);
     };
     g.frame = requestAnimationFrame(tick);
   };
@@ -312,7 +315,9 @@ export function TvGuide(props: TvGuideProps) {
       : Math.min(extent, tvGuideOffsetFor(g.index, count, rows));
     if (Math.abs(target - current) < 0.5) return;
     g.scroll.set(target, clockNow(), !MemoryBudget.current.reducedMotion);
-    animate();
+    // The rows slide by a transition of their transform, which the compositor runs: one build
+    // for the whole slide rather than one for each of its frames.
+    rebuild();
   };
   const move = (delta: number) => {
     const count = live.current.channels.length;
@@ -535,8 +540,9 @@ export function TvGuide(props: TvGuideProps) {
   const windowEnd = drawn.getTime() + 3 * 3600_000;
   const offset = g.scroll.value(clock);
   const viewport = visibleRows * tvGuideRowHeight;
-  const first = Math.max(0, Math.floor(offset / tvGuideRowHeight));
-  const last = Math.min(n - 1, Math.ceil((offset + viewport) / tvGuideRowHeight));
+  // Every row the slide passes from where it stands now to where it ends.
+  const first = Math.max(0, Math.floor(Math.min(offset, g.scroll.target) / tvGuideRowHeight));
+  const last = Math.min(n - 1, Math.ceil((Math.max(offset, g.scroll.target) + viewport) / tvGuideRowHeight));
   const header = tvGuideEntrance(reveal, 0, 0).header;
   const logos = useMemo(() => logoHostOf(app), [app]);
   const rows = [];
@@ -655,7 +661,10 @@ export function TvGuide(props: TvGuideProps) {
                 left: 0,
                 right: 0,
                 top: 0,
-                transform: `translateY(${-offset}px)`,
+                transform: `translateY(${-g.scroll.target}px)`,
+                transition: MemoryBudget.current.reducedMotion
+                  ? undefined
+                  : `transform ${tvGuideSlideMs}ms ${easeOutCubicCss}`,
               }}
             >
               {rows}

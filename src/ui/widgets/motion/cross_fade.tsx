@@ -56,8 +56,10 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
     };
   }, []);
 
-  const animation = (name: string): CSSProperties => ({
-    animation: `${name} ${durationMs}ms ease both`,
+  // The fade in fills backwards only: an ended animation that still fills keeps the page on a
+  // layer of its own, and every frame after it pays for that whole screen-sized layer again.
+  const animation = (name: string, fill: "both" | "backwards"): CSSProperties => ({
+    animation: `${name} ${durationMs}ms ease ${fill}`,
   });
 
   // One keyed list, with the page that just changed already among the leaving ones: a page that
@@ -74,7 +76,7 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
         ...layers.map((l) => (
           <div
             key={l.key}
-            style={{ ...layerStyle, ...animation("orvinta-fade-out"), pointerEvents: "none" }}
+            style={{ ...layerStyle, ...animation("orvinta-fade-out", "both"), pointerEvents: "none" }}
             inert
           >
             {l.node}
@@ -83,7 +85,11 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
         pageKey !== null && (
           <div
             key={pageKey}
-            style={entering === pageKey ? { ...layerStyle, ...animation("orvinta-fade-in") } : layerStyle}
+            style={
+              entering === pageKey
+                ? { ...layerStyle, ...animation("orvinta-fade-in", "backwards") }
+                : layerStyle
+            }
           >
             {children}
           </div>
