@@ -28,24 +28,15 @@ import {
 } from "./setup_account";
 import { AccountMode, CountryChoice, SetupContext, SetupFlow, SetupStep } from "./setup_flow";
 import { isEnter, isEscape } from "./setup_kit";
-import type { SetupTelemetry } from "./setup_routes";
+import { SetupStage, type SetupTelemetry } from "./setup_routes";
+
+export { SetupStage };
 
 export enum WelcomeCodeState {
   starting = "starting",
   ready = "ready",
   expired = "expired",
   offline = "offline",
-}
-
-/** The telemetry stages of the setup's steps. */
-export enum SetupStage {
-  welcome = "welcome",
-  account = "account",
-  playlist = "playlist",
-  returning = "returning",
-  countries = "countries",
-  channels = "channels",
-  offer = "offer",
 }
 
 export function stageOf(step: SetupStep): SetupStage | null {

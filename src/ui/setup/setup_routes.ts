@@ -4,7 +4,17 @@ import { ValueNotifier } from "../../core/change_notifier";
 import type { Playlist } from "../../data/playlist";
 import type { ProfileController } from "../../state/profiles/profile_controller";
 import { noAccount, type SetupAccount } from "./setup_account";
-import type { SetupStage } from "./setup_host";
+
+/** The telemetry stages of the setup's steps. */
+export enum SetupStage {
+  welcome = "welcome",
+  account = "account",
+  playlist = "playlist",
+  returning = "returning",
+  countries = "countries",
+  channels = "channels",
+  offer = "offer",
+}
 
 /** Why the setup is shown. */
 export enum SetupContext {

@@ -6,6 +6,7 @@ import { loadStreamLibraries } from "../../../video_output/page_engine";
 import { accountRoute, openDialog } from "../../setup/setup_routes";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
+import { flagTable } from "../../widgets/logos/flag_icon";
 import { FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { useListenable } from "../../widgets/use_listenable";
 import { catalogDialogsPart, epgDialogsPart, settingsPart } from "./desktop_dialog_parts";
@@ -66,6 +67,7 @@ export function SetupHosts() {
 
 // The likeliest first clicks come first.
 const idleOrder = [
+  flagTable,
   streamPart,
   livePlayerPart,
   libraryPart,
