@@ -2,7 +2,6 @@
 // first use and, once the first page stands, one after the other while the page is idle.
 import { type ReactNode, useEffect } from "react";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
-import { loadStreamLibraries } from "../../../video_output/page_engine";
 import { accountRoute, openDialog } from "../../setup/setup_routes";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
@@ -29,7 +28,10 @@ export const setupPart = new LazyPart("Einrichtung", () =>
     }),
   ),
 );
-const streamPart = { load: loadStreamLibraries };
+// The page engine and its stream libraries, before the first play asks for them.
+const streamPart = {
+  load: () => import("../../../video_output/page_engine").then((m) => m.loadStreamLibraries()),
+};
 
 /** What the part draws once its script is there; nothing before, and it does not ask for it. */
 export function WhenLoaded<M>({ part, children }: { part: LazyPart<M>; children: (m: M) => ReactNode }) {
