@@ -16,7 +16,6 @@ import {
   RunHealthWatch,
   SurveyController,
 } from "./app_telemetry";
-import { appAdapters, personalAdapters } from "./cloud/app_adapters";
 import { CloudApi } from "./cloud/cloud_api";
 import { CloudController } from "./cloud/cloud_controller";
 import type { DirectorySync, OwnStampSource } from "./cloud/directory_sync";
@@ -496,8 +495,10 @@ function createAccount(
   const fileStore = new ProtectedFileStore(dataDir, new Map());
   const api = new CloudApi();
   let profiles: ProfileController | null = null;
+  // The sync adapters' code comes with the first sync or profile switch, past the first screen.
+  const adapters = () => import("./cloud/app_adapters");
   const cloud = new CloudController(
-    () => appAdapters(app, vod, profiles?.syncBridge ?? null),
+    async () => (await adapters()).appAdapters(app, vod, profiles?.syncBridge ?? null),
     api,
     () => app.settings.displayName,
     fileStore,
@@ -538,7 +539,7 @@ function createAccount(
       saveSyncCache: (id, json) => app.storage.saveProfileSyncCache(id, json),
       retireProfileFiles: (id) => app.storage.retireProfileFiles(id),
     },
-    personalAdapters(app, vod),
+    async () => (await adapters()).personalAdapters(app, vod),
   );
   AppSlots.profiles = profiles;
 

@@ -103,7 +103,8 @@ export class CloudController extends ChangeNotifier {
   private readonly _log: (line: string) => void;
 
   constructor(
-    readonly adapters: () => SyncAdapter[],
+    /** The sync adapters; a promise of them where their code comes with the first session. */
+    readonly adapters: () => SyncAdapter[] | Promise<SyncAdapter[]>,
     readonly api: CloudApi,
     readonly displayName: () => string | null,
     readonly store: ProtectedFileStore,
@@ -173,11 +174,11 @@ export class CloudController extends ChangeNotifier {
   private async _startEngine(): Promise<void> {
     if (!this.session) return;
     // The engine's code comes with the first session.
-    const { SyncEngine } = await import("./sync_engine");
+    const [{ SyncEngine }, adapters] = await Promise.all([import("./sync_engine"), this.adapters()]);
     const s = this.session;
     if (!s) return;
     this.engine?.dispose();
-    const engine = new SyncEngine(this.adapters(), this.api, s.deviceId, this.deviceLabel, this.store);
+    const engine = new SyncEngine(adapters, this.api, s.deviceId, this.deviceLabel, this.store);
     await engine.setDataKey(s.dataKey);
     await engine.load();
     engine.adopt = !s.keepLocalData;
@@ -692,7 +693,7 @@ export class CloudController extends ChangeNotifier {
     const { buildDataExport, encodeDataExport, exportIsLarge } = await import("./data_export");
     const engine = this.engine;
     const file = await buildDataExport(
-      engine?.adapters ?? this.adapters(),
+      engine?.adapters ?? (await this.adapters()),
       this.session?.email ?? null,
       engine,
       new Date(this._clock()),
@@ -722,7 +723,7 @@ export class CloudController extends ChangeNotifier {
         : await runJobInParts("sync_bulk", { op: "read_backup", text: data as string }, { onPart });
       backup = assembly.finish(result);
     } else backup = pieces ? parseBackupBytes(joinBytes(pieces)) : parseBackup(data as string);
-    return planImport(backup, this.engine?.adapters ?? this.adapters(), this.playlistBook);
+    return planImport(backup, this.engine?.adapters ?? (await this.adapters()), this.playlistBook);
   }
 
   async importData(plan: ImportPlan, takeSettings: boolean): Promise<number> {

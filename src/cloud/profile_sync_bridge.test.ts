@@ -60,10 +60,12 @@ function setup() {
       },
       retireProfileFiles: async () => {},
     },
-    new Map<string, SyncAdapter>([
-      ["favorites", favorites],
-      ["settings", settings],
-    ]),
+    // As at start-up: the adapters come from a loader when the bridge first needs them.
+    async () =>
+      new Map<string, SyncAdapter>([
+        ["favorites", favorites],
+        ["settings", settings],
+      ]),
   );
   const open = async (id: string) => {
     await bridge.beforeClose();

@@ -78,15 +78,23 @@ class SyncCache {
   }
 }
 
+/** The personal collections' adapters by collection, or a loader of them. */
+export type PersonalAdapters =
+  ReadonlyMap<string, SyncAdapter> | (() => Promise<ReadonlyMap<string, SyncAdapter>>);
+
 export class ProfileSyncBridge {
   private readonly _caches = new Map<string, SyncCache>();
+  private _personalMade: Promise<ReadonlyMap<string, SyncAdapter>> | null = null;
 
   constructor(
     readonly profiles: DeviceProfiles,
     readonly vod: VodController | null,
     readonly host: ProfileSyncHost | null = null,
-    /** The live adapters of the personal collections, never registered with the engine. */
-    readonly personal: ReadonlyMap<string, SyncAdapter> = new Map(),
+    /**
+     * The live adapters of the personal collections, never registered with the engine; or their
+     * loader, when their code comes with the first use.
+     */
+    readonly personal: PersonalAdapters = new Map(),
     readonly log: (line: string) => void = logLine,
   ) {}
 
@@ -121,8 +129,18 @@ export class ProfileSyncBridge {
     await this.profiles.applySynced(records, removed);
   }
 
+  /** The personal adapters, loaded once; a failed load is tried again on the next call. */
+  private _personalAdapters(): Promise<ReadonlyMap<string, SyncAdapter>> {
+    const p = this.personal;
+    this._personalMade ??= (typeof p === "function" ? p() : Promise.resolve(p)).catch((e: unknown) => {
+      this._personalMade = null;
+      throw e;
+    });
+    return this._personalMade;
+  }
+
   private async _liveSnapshot(collection: string): Promise<Map<string, Json>> {
-    const a = this.personal.get(collection);
+    const a = (await this._personalAdapters()).get(collection);
     if (!a) return new Map();
     const snap = await a.snapshot();
     const out = new Map<string, Json>();
@@ -185,7 +203,7 @@ export class ProfileSyncBridge {
     const mine = new Map([...changes].filter(([k]) => isPersonalItem(collection, k)));
     const gone = new Set([...removed].filter((k) => isPersonalItem(collection, k)));
     if (id === this.activeId) {
-      await this.personal.get(collection)?.apply(mine, gone);
+      await (await this._personalAdapters()).get(collection)?.apply(mine, gone);
       return;
     }
     const c = (await this._cacheOf(id)) ?? new SyncCache();
@@ -201,9 +219,10 @@ export class ProfileSyncBridge {
   async beforeClose(): Promise<void> {
     const id = this.activeId;
     if (id === "main") return;
+    const personal = await this._personalAdapters();
     const c = (await this._cacheOf(id)) ?? new SyncCache();
     for (const collection of PERSONAL_COLLECTIONS) {
-      if (!this.personal.has(collection)) continue;
+      if (!personal.has(collection)) continue;
       c.data.set(
         collection,
         new Map([...(await this._liveSnapshot(collection))].map(([k, v]) => [k, copy(v)])),
@@ -219,8 +238,9 @@ export class ProfileSyncBridge {
     if (id === "main") return;
     const c = await this._cacheOf(id);
     if (!c?.dirty) return;
+    const personal = await this._personalAdapters();
     for (const collection of PERSONAL_COLLECTIONS) {
-      const adapter = this.personal.get(collection);
+      const adapter = personal.get(collection);
       if (!adapter) continue;
       const stored = c.data.get(collection) ?? new Map<string, Json>();
       const live = await this._liveSnapshot(collection);

@@ -31,6 +31,8 @@ export class ExoPlatformPlayer implements PlatformCore {
   private _core: CoreState = initialCore();
   private _disposed = false;
   private readonly _audioStarted = new Set<() => void>();
+  /** The native side's core exists once this settles; the engine's script may still be loading. */
+  private readonly _created: Promise<unknown>;
 
   constructor(
     readonly lowMemory = false,
@@ -46,7 +48,7 @@ export class ExoPlatformPlayer implements PlatformCore {
         if (method === "Exo.Event") ExoPlatformPlayer._dispatch(args);
       });
     }
-    void this._invoke("create", { lowMemory: lowMemory, tile: tile, userAgent: "libmpv" });
+    this._created = this._invoke("create", { lowMemory: lowMemory, tile: tile, userAgent: "libmpv" });
   }
 
   private static _dispatch(args: unknown): void {
@@ -107,6 +109,7 @@ export class ExoPlatformPlayer implements PlatformCore {
   }
 
   async handle(): Promise<number> {
+    await this._created;
     return this.id;
   }
 

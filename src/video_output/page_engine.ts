@@ -12,15 +12,9 @@ import { keyHeaders, signedPath } from "../platform/host_access";
 import { logFailure } from "../platform/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
+import { IDLE_STYLE } from "./idle_style";
 
 export { STREAM_CHANNEL } from "../platform/stream_wire";
-
-/**
- * An element with no place yet: tiny and nearly clear, but not hidden, so its frames are still shown.
- * It never takes input: taps and drags belong to the screen's surface it is placed over.
- */
-export const IDLE_STYLE =
-  "position:absolute;left:0;top:0;width:2px;height:2px;opacity:0.01;background:#000;object-fit:contain;pointer-events:none";
 
 type Kind = "hls" | "mpegts" | "native" | "fallback" | "recording";
 

@@ -1,7 +1,7 @@
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { ExoPlatformPlayer } from "./exo_platform_player";
-import { PageEngine } from "./page_engine";
+import { pageEngine } from "./page_engine_entry";
 
 /** Reports a player problem to telemetry ("play_error"); start-up points it at the analytics. */
 export const playErrors: { report: (problem: string) => void } = { report: () => {} };
@@ -9,7 +9,7 @@ export const playErrors: { report: (problem: string) => void } = { report: () =>
 /** A new page core for an engine player that shows a picture. */
 export function playerCore({ tile = false }: { tile?: boolean } = {}): ExoPlatformPlayer {
   ExoPlatformPlayer.fallbackHook ??= () => playErrors.report("softwareDecoder");
-  ExoPlatformPlayer.native ??= PageEngine.instance;
+  ExoPlatformPlayer.native ??= pageEngine;
   return new ExoPlatformPlayer(MemoryBudget.current.tier === MemoryTier.low, tile);
 }
 

@@ -1,7 +1,8 @@
 import { ValueNotifier } from "../core/change_notifier";
 import { FeatureFlag, Features } from "../core/features";
 import { logFailure, logLine } from "../platform/platform_log";
-import { IDLE_STYLE, PageEngine } from "./page_engine";
+import { IDLE_STYLE } from "./idle_style";
+import { pageEngine } from "./page_engine_entry";
 import { type Player, Signal } from "./player";
 import type { VideoParams } from "./player_state";
 
@@ -102,7 +103,7 @@ export class PageVideoController extends PlatformVideoController {
     const handle = await player.handle();
     const known = PageVideoController._controllers.get(handle);
     if (known) return known;
-    const element = PageEngine.instance.elementOf(handle);
+    const element = pageEngine.elementOf(handle);
     if (!element) throw new Error(`video output is not available: no element for player ${handle}`);
     const c = new PageVideoController(player, configuration, handle, element);
     c._unlisten = player.listen("videoParams", (p) => c._videoParams(p));

@@ -1,4 +1,4 @@
-import { PageEngine } from "./page_engine";
+import { pageEngine } from "./page_engine_entry";
 
 /**
  * The fixed layer under the React tree that holds one persistent <video> per player. Screens
@@ -15,6 +15,6 @@ export function installVideoLayer(root: HTMLElement | null = document.getElement
     root.style.position = "relative";
     root.style.zIndex = "1";
   }
-  PageEngine.instance.host = layer;
+  pageEngine.host = layer;
   return layer;
 }

@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ExoPlatformPlayer } from "./exo_platform_player";
 import { MpvCore } from "./mpv_core";
-import { PageEngine } from "./page_engine";
+import { pageEngine } from "./page_engine_entry";
 import { Player } from "./player";
 import {
   PlatformVideoController,
@@ -31,7 +31,7 @@ function boxAt(left: number, top: number, width: number, height: number): HTMLEl
 }
 
 function pagePlayer(): Player {
-  return new Player({}, { platformPlayer: new ExoPlatformPlayer(false, false, PageEngine.instance) });
+  return new Player({}, { platformPlayer: new ExoPlatformPlayer(false, false, pageEngine) });
 }
 
 describe("surface holes", () => {

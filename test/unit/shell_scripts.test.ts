@@ -20,10 +20,11 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
 
 /**
  * Bytes of script the desktop may load before its first tile, its start language's texts
- * included. Start-up still creates the library, playback and account controllers before the
- * first tile, so their code is part of it; this holds what is there against growth.
+ * included. Start-up still creates the library, playback, account, guide and channel controllers
+ * before the first tile, and the home's first rows read the library controller, so their code is
+ * part of it; this holds what is there against growth.
  */
-const desktopStartBudget = 2_000_000;
+const desktopStartBudget = 1_870_000;
 
 let out: string;
 let manifest: Manifest;
@@ -44,14 +45,20 @@ beforeAll(async () => {
 afterAll(() => (out ? rm(out, { recursive: true, force: true }) : undefined));
 
 describe("the scripts each shell loads before its first screen", () => {
-  it("stay within the desktop's budget, and the desktop's setup and live player are not among them", () => {
+  it("stay within the desktop's budget, and what waits for a first use is not among them", () => {
     const start = shellStart(manifest, out, "desktop");
     const bytes = [...start].reduce((sum, key) => sum + chunkBytes(manifest, out, key), 0);
     expect(bytes).toBeLessThanOrEqual(desktopStartBudget);
     const modules = [...start].flatMap((key) => modulesOf(out, root, manifest[key].file));
     expect(modules).toContain("src/ui/desktop/home/home_page.tsx");
-    for (const later of ["src/ui/setup/setup_page.tsx", "src/ui/desktop/player/live_player.tsx"])
-      expect(modules).not.toContain(later);
+    const later = [
+      "src/ui/setup/setup_page.tsx",
+      "src/ui/desktop/player/live_player.tsx",
+      "src/video_output/page_engine.ts",
+      "src/cloud/app_adapters.ts",
+      "src/ui/widgets/logos/flag_files.ts",
+    ];
+    expect(modules.filter((m) => later.includes(m))).toEqual([]);
   });
 
   it.each(shells)("of the %s hold no module of another shell's folder", (shell) => {

@@ -4,8 +4,8 @@ import type { DetectedSource } from "../../data/source_detect";
 import { AppMode } from "../../data/user_settings";
 import { AccountInfo } from "../../data/xtream_items";
 import { type AddSource, AddStage } from "../../state/app/app_types";
+import { classifyAddError } from "./add_error";
 import type { AddFailure, PlaylistDraft, PlaylistTab } from "./playlist_draft";
-import { classifyAddError } from "./setup_flow";
 
 /** What the job needs of the application controller. */
 export interface AddJobApp {

@@ -11,6 +11,7 @@ import {
 import { redactAddresses } from "../../data/stream_secrets";
 import { XtreamClient } from "../../data/xtream_client";
 import { logLine } from "../../platform/platform_log";
+import { classifyAddError } from "./add_error";
 import { AddFailure, PlaylistTab } from "./playlist_draft";
 import {
   browserLink,
@@ -21,7 +22,6 @@ import {
   type SetupAccount,
   vendorPage,
 } from "./setup_account";
-import { classifyAddError } from "./setup_flow";
 
 export enum PhoneSetupStatus {
   starting = "starting",

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Directionality } from "../widgets/reading_direction";
+import { classifyAddError } from "./add_error";
 import { AddFailure, AddProblem, PlaylistDraft, PlaylistTab } from "./playlist_draft";
 import { PlaylistFormView } from "./playlist_form_view";
-import { classifyAddError } from "./setup_flow";
 
 afterEach(cleanup);
 

@@ -3,6 +3,7 @@ import { M3uTextSource, type M3uUrlSource, XtreamSource } from "../../data/sourc
 import { SourceFailure, XtreamException } from "../../data/source_failure";
 import { AccountInfo } from "../../data/xtream_items";
 import { PlatformException } from "../../platform/endpoint";
+import { classifyAddError } from "./add_error";
 import {
   AddProblem,
   addFailureTexts,
@@ -13,7 +14,6 @@ import {
 } from "./playlist_draft";
 import {
   CountryChoice,
-  classifyAddError,
   formatCountdown,
   SetupContext,
   SetupFlow,

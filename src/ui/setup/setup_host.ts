@@ -30,14 +30,14 @@ import { AccountMode, CountryChoice, SetupContext, SetupFlow, SetupStep } from "
 import { isEnter, isEscape } from "./setup_kit";
 import { SetupStage, type SetupTelemetry } from "./setup_routes";
 
+export { SetupStage };
+
 export enum WelcomeCodeState {
   starting = "starting",
   ready = "ready",
   expired = "expired",
   offline = "offline",
 }
-
-export { SetupStage };
 
 export function stageOf(step: SetupStep): SetupStage | null {
   switch (step) {

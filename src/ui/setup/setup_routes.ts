@@ -5,12 +5,6 @@ import type { Playlist } from "../../data/playlist";
 import type { ProfileController } from "../../state/profiles/profile_controller";
 import { noAccount, type SetupAccount } from "./setup_account";
 
-/** Why the setup is shown. */
-export enum SetupContext {
-  firstRun = "firstRun",
-  home = "home",
-}
-
 /** The telemetry stages of the setup's steps. */
 export enum SetupStage {
   welcome = "welcome",
@@ -20,6 +14,12 @@ export enum SetupStage {
   countries = "countries",
   channels = "channels",
   offer = "offer",
+}
+
+/** Why the setup is shown. */
+export enum SetupContext {
+  firstRun = "firstRun",
+  home = "home",
 }
 
 /** Which account form the setup offers. */

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { flagTable } from "../widgets/logos/flag_icon";
 import { LanguageFlag } from "./language_flag";
 
+beforeAll(() => flagTable.load());
 afterEach(cleanup);
 
 describe("LanguageFlag", () => {

@@ -2,10 +2,10 @@
 // first use and, once the first page stands, one after the other while the page is idle.
 import { type ReactNode, useEffect } from "react";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
-import { loadStreamLibraries } from "../../../video_output/page_engine";
 import { accountRoute, openDialog } from "../../setup/setup_routes";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
+import { flagTable } from "../../widgets/logos/flag_icon";
 import { FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { useListenable } from "../../widgets/use_listenable";
 import { catalogDialogsPart, epgDialogsPart, settingsPart } from "./desktop_dialog_parts";
@@ -28,7 +28,10 @@ export const setupPart = new LazyPart("Einrichtung", () =>
     }),
   ),
 );
-const streamPart = { load: loadStreamLibraries };
+// The page engine and its stream libraries, before the first play asks for them.
+const streamPart = {
+  load: () => import("../../../video_output/page_engine").then((m) => m.loadStreamLibraries()),
+};
 
 /** What the part draws once its script is there; nothing before, and it does not ask for it. */
 export function WhenLoaded<M>({ part, children }: { part: LazyPart<M>; children: (m: M) => ReactNode }) {
@@ -66,6 +69,7 @@ export function SetupHosts() {
 
 // The likeliest first clicks come first.
 const idleOrder = [
+  flagTable,
   streamPart,
   livePlayerPart,
   libraryPart,

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryBudget } from "../../../core/memory_budget";
 import { Channel } from "../../../data/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { Glass } from "../glass";
 import { type CatalogEntryLogo, ChannelLogo, type ChannelLogoHost, logoCacheWidth } from "./channel_logo";
-import { FlagIcon } from "./flag_icon";
+import { FlagIcon, flagTable } from "./flag_icon";
 import { logoSeams } from "./logo_seams";
 
 const saved = { ...logoSeams };
+beforeAll(() => flagTable.load());
 afterEach(() => {
   cleanup();
   Object.assign(logoSeams, saved);
@@ -88,6 +89,20 @@ describe("FlagIcon", () => {
     expect(img.dataset.flag).toBe(flag);
     expect(img.src).not.toBe("");
     expect([img.style.width, img.style.height]).toEqual(["16px", "12px"]);
+  });
+
+  it("holds a flag's place while the flags' table loads, and draws the flag when it comes", async () => {
+    vi.resetModules();
+    const fresh = await import("./flag_icon");
+    const { container } = render(<fresh.FlagIcon code="FR" size={12} />);
+    const box = container.firstChild as HTMLElement;
+    expect([box.style.width, box.style.height, container.querySelector("img")]).toEqual([
+      "16px",
+      "12px",
+      null,
+    ]);
+    await act(() => fresh.flagTable.load());
+    expect(container.querySelector("img[data-flag]")?.getAttribute("data-flag")).toBe("FR");
   });
 
   it("names the country as passed in after half a second of hovering", async () => {
