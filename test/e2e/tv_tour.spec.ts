@@ -1,21 +1,22 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
 import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import {
   backLeaves,
   checked,
   holdOk,
   home,
+  hourlyGuide,
   live,
+  onTvOf,
   openRail,
   rail,
   railTo,
-  settled,
   sheetPick,
   step,
   toProfile,
@@ -25,24 +26,7 @@ import {
 // focus on the page or sheet drawn on top, with its focus look drawn; every page and sheet
 // leaves on BACK.
 
-const HOUR = 3600_000;
 const CHANNELS = 40;
-const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
-
-function guideBody(): string {
-  const now = Date.now();
-  const from = now - (now % HOUR) - 24 * HOUR;
-  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
-  for (let c = 0; c < CHANNELS; c++)
-    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
-  for (let c = 0; c < CHANNELS; c++)
-    for (let t = from; t < from + 48 * HOUR; t += HOUR)
-      out.push(
-        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${new Date(t).getUTCHours()}</title></programme>`,
-      );
-  out.push("</tv>", "");
-  return out.join("\n");
-}
 
 let dir: string;
 let provider: XtreamServer;
@@ -65,7 +49,7 @@ test.beforeAll(async ({ browser }) => {
       ]),
     ),
   });
-  provider.behave.set("xmltv", { body: guideBody() });
+  provider.behave.set("xmltv", { body: hourlyGuide(CHANNELS) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   const host = await startHostProcess();
   const page = await browser.newPage();
@@ -84,32 +68,8 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function onTv(
-  path: (page: Page) => Promise<void>,
-  browser: import("@playwright/test").Browser,
-  settings: Record<string, unknown> = {},
-) {
-  if (!setupHost) throw new Error("no set-up");
-  const file = join(setupHost.dataDir, "settings.json");
-  const kept = await readFile(file, "utf8");
-  await writeFile(file, JSON.stringify({ ...JSON.parse(kept), ...settings }));
-  const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
-    await settled(page);
-    await path(page);
-  } finally {
-    await page.close();
-    await quitKeepingFolders(tv);
-    if (Object.keys(settings).length > 0) {
-      const now = JSON.parse(await readFile(file, "utf8"));
-      for (const k of Object.keys(settings)) now[k] = JSON.parse(kept)[k];
-      await writeFile(file, JSON.stringify(now));
-    }
-  }
+function onTv(path: (page: Page) => Promise<void>, browser: Browser, settings: Record<string, unknown> = {}) {
+  return onTvOf(setupHost, browser, path, { settings });
 }
 
 test("live: the start page, the rail, the lists, the guide and the player by keys", async ({ browser }) => {

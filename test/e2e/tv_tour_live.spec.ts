@@ -12,7 +12,9 @@ import {
   checked,
   holdOk,
   home,
+  hourlyGuide,
   live,
+  onTvOf,
   openRail,
   railTo,
   settled,
@@ -28,24 +30,7 @@ import { addVendorAccount, approveCode } from "./vendor_sign_in";
 // visible holds the focus on the page or sheet on top, with its focus look drawn; every page
 // and sheet leaves on BACK.
 
-const HOUR = 3600_000;
 const CHANNELS = 40;
-const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
-
-function guideBody(): string {
-  const now = Date.now();
-  const from = now - (now % HOUR) - 24 * HOUR;
-  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
-  for (let c = 0; c < CHANNELS; c++)
-    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
-  for (let c = 0; c < CHANNELS; c++)
-    for (let t = from; t < from + 48 * HOUR; t += HOUR)
-      out.push(
-        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${new Date(t).getUTCHours()}</title></programme>`,
-      );
-  out.push("</tv>", "");
-  return out.join("\n");
-}
 
 let dir: string;
 let provider: XtreamServer;
@@ -61,7 +46,7 @@ test.beforeAll(async ({ browser }) => {
   // Room for a second picture in multiview.
   ACCOUNTS.alice = { ...alice, maxConnections: 4 };
   provider = await startXtreamServer({ live: CHANNELS, movies: 4, series: 1, mediaDir: dir });
-  provider.behave.set("xmltv", { body: guideBody() });
+  provider.behave.set("xmltv", { body: hourlyGuide(CHANNELS) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   vendor = await startFakeVendor();
   m3u = await startM3uServer();
@@ -113,20 +98,8 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function onTv(browser: Browser, path: (page: Page) => Promise<void>, env: Record<string, string> = {}) {
-  if (!setupHost) throw new Error("no set-up");
-  const tv = await startHostProcess(["--tv"], { ...sameFolders(setupHost), ...env });
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
-    await settled(page);
-    await path(page);
-  } finally {
-    await page.close();
-    await quitKeepingFolders(tv);
-  }
+function onTv(browser: Browser, path: (page: Page) => Promise<void>, env: Record<string, string> = {}) {
+  return onTvOf(setupHost, browser, path, { env });
 }
 
 const player = (page: Page) => page.locator("[data-tv-player]");

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
@@ -7,7 +7,7 @@ import { PNG } from "pngjs";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import {
@@ -16,10 +16,10 @@ import {
   holdOk,
   home,
   live,
+  onTvOf,
   openRail,
   rail,
   railTo,
-  settled,
   sheetPick,
   step,
 } from "./tv_tour_walk";
@@ -164,44 +164,26 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function onTv(
-  path: (page: Page) => Promise<void>,
-  browser: Browser,
-  settings: Record<string, unknown> = {},
-) {
-  if (!setupHost) throw new Error("no set-up");
-  const file = join(setupHost.dataDir, "settings.json");
-  const kept = await readFile(file, "utf8");
-  await writeFile(file, JSON.stringify({ ...JSON.parse(kept), ...settings }));
-  const tv = await startHostProcess(["--tv"], {
-    ...sameFolders(setupHost),
-    TMDB_API: tmdb.base,
-    TMDB_IMAGES: tmdb.base,
-  });
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
-    await settled(page);
-    if ((await home(page).getAttribute("data-tv-spot")) !== "mediaStart") {
-      await openRail(page);
-      await step(page, "ArrowUp", "to the mode switch");
-      await step(page, "Enter", "the mode switch");
-    }
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-    await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
-      timeout: 30_000,
-    });
-    await checked(page, "the media start");
-    await path(page);
-  } finally {
-    await page.close();
-    await quitKeepingFolders(tv);
-    const now = JSON.parse(await readFile(file, "utf8"));
-    for (const k of Object.keys(settings)) now[k] = JSON.parse(kept)[k];
-    await writeFile(file, JSON.stringify(now));
-  }
+function onTv(path: (page: Page) => Promise<void>, browser: Browser, settings: Record<string, unknown> = {}) {
+  const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  return onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      if ((await home(page).getAttribute("data-tv-spot")) !== "mediaStart") {
+        await openRail(page);
+        await step(page, "ArrowUp", "to the mode switch");
+        await step(page, "Enter", "the mode switch");
+      }
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+      await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
+        timeout: 30_000,
+      });
+      await checked(page, "the media start");
+      await path(page);
+    },
+    { settings, env },
+  );
 }
 
 /** Whether one of the elements holds the focus, itself or in it. */

@@ -1,4 +1,7 @@
-import { expect, type Page } from "@playwright/test";
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { type Browser, expect, type Page } from "@playwright/test";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 
 // The steps of a key-only walk over the TV shell. After every key something visible holds the
 // focus on the page or sheet drawn on top, with its focus look drawn.
@@ -157,4 +160,56 @@ export async function settled(page: Page) {
     )
     .toBe(true);
   await page.waitForTimeout(1000);
+}
+
+const HOUR = 3600_000;
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+
+/** An XMLTV guide of hour-long shows from a day back to a day ahead for "kanal0.de" onwards. */
+export function hourlyGuide(channels: number): string {
+  const now = Date.now();
+  const from = now - (now % HOUR) - 24 * HOUR;
+  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
+  for (let c = 0; c < channels; c++)
+    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
+  for (let c = 0; c < channels; c++)
+    for (let t = from; t < from + 48 * HOUR; t += HOUR)
+      out.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${new Date(t).getUTCHours()}</title></programme>`,
+      );
+  out.push("</tv>", "");
+  return out.join("\n");
+}
+
+/**
+ * Starts the TV on the data folder the set-up made, with the given settings over the saved ones
+ * for this walk only, and runs the walk once the start page holds the focus.
+ */
+export async function onTvOf(
+  setupHost: RunningHost | null,
+  browser: Browser,
+  path: (page: Page) => Promise<void>,
+  { settings = {}, env = {} }: { settings?: Record<string, unknown>; env?: Record<string, string> } = {},
+) {
+  if (!setupHost) throw new Error("no set-up");
+  const file = join(setupHost.dataDir, "settings.json");
+  const kept = await readFile(file, "utf8");
+  await writeFile(file, JSON.stringify({ ...JSON.parse(kept), ...settings }));
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(setupHost), ...env });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+    await settled(page);
+    await path(page);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    if (Object.keys(settings).length > 0) {
+      const now = JSON.parse(await readFile(file, "utf8"));
+      for (const k of Object.keys(settings)) now[k] = JSON.parse(kept)[k];
+      await writeFile(file, JSON.stringify(now));
+    }
+  }
 }
