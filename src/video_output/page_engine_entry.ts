@@ -49,10 +49,17 @@ class PageEngineEntry implements ExoNative {
     const engine = this._engine;
     if (engine && this._waiting === 0) return engine.invokeMethod(method, args);
     this._waiting++;
-    return this.load().then((e) => {
-      this._waiting--;
-      return e.invokeMethod(method, args);
-    });
+    return this.load().then(
+      (e) => {
+        this._waiting--;
+        return e.invokeMethod(method, args);
+      },
+      (e: unknown) => {
+        // A failed load leaves no call waiting, so a later one goes straight on once it loads.
+        this._waiting--;
+        throw e;
+      },
+    );
   }
 
   /** The element of a core; none before the engine made it. */
