@@ -272,7 +272,11 @@ test("the country chip opens the sheet; “tr” finds Turkey, and the chip name
     await press(page, "ArrowUp");
     await expect(page.locator('[data-tv-field="Search country"] [data-tv-focusable]')).toBeFocused();
     await press(page, "Enter");
+    // Typed only once the field edits, so no letter goes to the sheet's keys.
+    const input = page.locator('[data-tv-field="Search country"] input');
+    await expect(input).toBeFocused();
     await page.keyboard.type("tr");
+    await expect(input).toHaveValue("tr");
     await press(page, "Enter", "ArrowDown");
     await expect(page.locator('[data-tv-country="TR"]')).toBeFocused();
     await expect(page.locator("[data-tv-country]")).toHaveCount(1);
