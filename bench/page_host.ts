@@ -35,7 +35,8 @@ export async function startPageHost(
   const url = await new Promise<string>((resolve, reject) => {
     const onData = (d: Buffer) => {
       out += d;
-      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(out);
+      // Only a whole line: output may arrive cut in the middle of the address's key.
+      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)\r?\n/.exec(out);
       if (m) resolve(m[1]);
     };
     child.stdout?.on("data", onData);

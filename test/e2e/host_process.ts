@@ -67,7 +67,8 @@ export async function startHostProcess(
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 20_000);
     const onData = () => {
-      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(out);
+      // Only a whole line: output may arrive cut in the middle of the address's key.
+      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)\r?\n/.exec(out);
       if (m) {
         clearTimeout(timer);
         resolve(m[1]);
