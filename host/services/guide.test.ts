@@ -130,20 +130,17 @@ it("a window guide's whole lists are read from its snapshot", async () => {
   }
 });
 
-it("a filter crosses once each way: later loads name it, and a guide read for it is kept while the filter asks no more", async () => {
+it("a guide read for a filter is kept while the filter asks no more, and the answer leaves the filter out", async () => {
   server.routes.set("/f.xml", { body: xmltvAround(3) });
   const url = `${server.base}/f.xml`;
   const real = h.channel("orvinta/guide");
   const answers: unknown[] = [];
-  const calls: Record<string, unknown>[] = [];
   const channel = {
-    invokeMethod: (m: string, a: unknown) => {
-      calls.push(a as Record<string, unknown>);
-      return real.invokeMethod(m as "load", a as never).then((r) => {
+    invokeMethod: (m: string, a: unknown) =>
+      real.invokeMethod(m as "load", a as never).then((r) => {
         answers.push(r);
         return r;
-      });
-    },
+      }),
   } as typeof real;
   const pg = new ProviderGuide("epg", "", channel).child("ex_filtered");
   const want = (...ids: string[]) => new XmltvFilter(new Map(ids.map((id) => [id, 0])));
@@ -156,26 +153,14 @@ it("a filter crosses once each way: later loads name it, and a guide read for it
   expect(answers.at(-1)).toMatchObject({ coversAsked: true });
   expect(answers.at(-1)).not.toHaveProperty("loadedOnly");
 
-  // Once held by the host, the filter is named rather than sent.
-  expect(await pg.loadUrls(key, [url])).toBe(first);
-  expect(calls.at(-1)).toMatchObject({ only: null, onlySent: true });
-  // Another page's filter for the folder takes the host's place: the name fails and the filter goes again.
-  const other = new ProviderGuide("epg", "", real).child("ex_filtered");
-  other.only = want("ch0.de");
-  expect([...((await other.loadUrls(key, [url]))?.entries.keys() ?? [])]).toEqual(["ch0.de"]);
-  pg.only = two;
-  expect([...((await pg.loadUrls(key, [url]))?.entries.keys() ?? [])].sort()).toEqual(["ch1.de", "ch2.de"]);
-  expect(calls.at(-1)?.only).toMatchObject({ ids: { "ch1.de": 0, "ch2.de": 0 } });
-
   // The same filter, a new copy of it, and a narrower one keep the guide; a wider one reads again.
-  const kept = pg.guide;
   for (const f of [two, want("ch1.de", "ch2.de"), want("ch2.de")]) {
     pg.only = f;
-    expect(await pg.loadUrls(key, [url])).toBe(kept);
+    expect(await pg.loadUrls(key, [url])).toBe(first);
   }
   pg.only = want("ch1.de", "ch2.de", "ch0.de");
   expect(pg.guide).toBeNull();
   const wider = await pg.loadUrls(key, [url]);
-  expect(wider).not.toBe(kept);
+  expect(wider).not.toBe(first);
   expect(wider?.entriesOf("ch0.de")?.length).toBeGreaterThan(0);
 });

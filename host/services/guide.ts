@@ -9,7 +9,6 @@ import { XtreamCredentials } from "../../src/data/playlist";
 import { redactAddresses } from "../../src/data/stream_secrets";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv_guide";
-import { PlatformException } from "../../src/platform/endpoint";
 import { guideLookup } from "../guide/guide_db";
 import { ProviderGuide, type ProviderGuideOptions, pruneGuideFolders } from "../guide/provider_guide";
 import { type ServiceTable, serve } from "../service_registry";
@@ -22,9 +21,6 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
   const loaders = new Map<string, ProviderGuide>([["", root]]);
   const ids = new WeakMap<XmltvGuide, string>();
   let next = 1;
-  // The last filter a page sent for each folder, by the name it gave it: it can hold a name for
-  // every channel of the list, so later loads name it instead.
-  const sentFilters = new Map<string, { key: string; filter: XmltvFilter | null }>();
 
   // The folder's name was checked on arrival.
   const loaderOf = (folder: string): ProviderGuide => {
@@ -67,16 +63,7 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
       if (a.tier !== undefined) EpgLimits.current = EpgLimits[a.tier];
       if (a.useDatabase !== undefined) ProviderGuide.databaseSwitch = a.useDatabase;
       if (a.keepPast !== undefined) pg.keepPast = a.keepPast;
-      let asked: XmltvFilter | null;
-      if (a.onlySent) {
-        const kept = a.onlyKey === undefined ? undefined : sentFilters.get(a.folder);
-        if (kept === undefined || kept.key !== a.onlyKey)
-          throw new PlatformException("filter_unknown", "the named filter is not held");
-        asked = kept.filter;
-      } else {
-        asked = a.only === null ? null : XmltvFilter.fromJson(a.only);
-        if (a.onlyKey !== undefined) sentFilters.set(a.folder, { key: a.onlyKey, filter: asked });
-      }
+      const asked = a.only === null ? null : XmltvFilter.fromJson(a.only);
       pg.only = asked;
       const g =
         "credentials" in a

@@ -22,13 +22,6 @@ export type GuideLoadArgs = GuideSource & {
   /** What the host keeps of a field that is left out stays as it was. */
   keepPast?: number;
   only: FilterJson | null;
-  /**
-   * Names the filter for later loads, which then send only the name; a host that does not hold
-   * the named filter fails the load with "filter_unknown" and the page sends it again.
-   */
-  onlyKey?: string;
-  /** The named filter is the one sent before under this name; `only` is then left out. */
-  onlySent?: boolean;
   /** The id of the guide the page already has; it is not sent again. */
   have: string | null;
   /** The host reads and keeps guides under the limits and switches of the page. */
@@ -136,8 +129,6 @@ export const guideChecks: ArgChecks<GuideMethods> = {
       keepPast: typeof a.keepPast === "number" ? a.keepPast : undefined,
       // Read by the filter's own reader, which takes nothing it does not know.
       only: a.only == null ? null : (a.only as FilterJson),
-      onlyKey: typeof a.onlyKey === "string" ? a.onlyKey : undefined,
-      onlySent: a.onlySent === true,
       have: typeof a.have === "string" ? a.have : null,
       tier: tiers.has(a.tier) ? (a.tier as GuideTier) : undefined,
       useDatabase: typeof a.useDatabase === "boolean" ? a.useDatabase : undefined,

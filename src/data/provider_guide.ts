@@ -4,11 +4,9 @@
 import { FeatureFlag, Features } from "../core/features";
 import { EpgLimits } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
-import { PlatformException } from "../platform/endpoint";
 import {
   GUIDE_CHANNEL,
   type GuideFoundWire,
-  type GuideLoadAnswer,
   type GuideMethods,
   type GuideProblem,
   type GuideSearchArgs,
@@ -173,30 +171,16 @@ export class ProviderGuide {
 
   private async ask(what: GuideSource): Promise<XmltvGuide | null> {
     const asked = this._only;
-    if (this.sent?.filter !== asked) this.sent = { filter: asked, key: crypto.randomUUID(), held: false };
-    const sent = this.sent;
-    const call = (held: boolean) =>
-      this.channel.invokeMethod("load", {
-        ...what,
-        folder: this.folder,
-        keepPast: this._keepPast,
-        ...(held ? { only: null, onlySent: true } : { only: asked?.toJson() ?? null }),
-        onlyKey: sent.key,
-        have: this.guide === null ? null : this.idOf,
-        // The host reads and keeps guides under the limits and switches of this page.
-        tier: tierName(),
-        useDatabase: Features.isOn(FeatureFlag.guideDb),
-      });
-    let a: GuideLoadAnswer;
-    try {
-      a = await call(sent.held);
-    } catch (e) {
-      // A host started again, or another page's filter for the folder: send it once more.
-      if (!sent.held || !(e instanceof PlatformException) || e.code !== "filter_unknown") throw e;
-      sent.held = false;
-      a = await call(false);
-    }
-    sent.held = true;
+    const a = await this.channel.invokeMethod("load", {
+      ...what,
+      folder: this.folder,
+      keepPast: this._keepPast,
+      only: this._only?.toJson() ?? null,
+      have: this.guide === null ? null : this.idOf,
+      // The host reads and keeps guides under the limits and switches of this page.
+      tier: tierName(),
+      useDatabase: Features.isOn(FeatureFlag.guideDb),
+    });
     this.account = a.account;
     this.problem = a.problem ?? null;
     this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
@@ -216,6 +200,4 @@ export class ProviderGuide {
   }
 
   private idOf: string | null = null;
-  /** The filter last sent to the host under its name, and whether the host answered for it. */
-  private sent: { filter: XmltvFilter | null; key: string; held: boolean } | null = null;
 }
