@@ -8,6 +8,7 @@ import { EpgLimits } from "../../src/core/memory_budget";
 import { Channel } from "../../src/data/models";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../src/data/playlist";
 import { ProviderGuide, readFullLists } from "../../src/data/provider_guide";
+import { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { EpgPartial } from "../../src/data/xmltv_guide";
 import { XtreamClient } from "../../src/data/xtream_client";
 import { EpgOrigin, EpgService, liveNowNext } from "../../src/state/guide/epg_service";
@@ -127,4 +128,39 @@ it("a window guide's whole lists are read from its snapshot", async () => {
     EpgLimits.current = EpgLimits.high;
     Features.debugOverride.delete(FeatureFlag.guideDb);
   }
+});
+
+it("a guide read for a filter is kept while the filter asks no more, and the answer leaves the filter out", async () => {
+  server.routes.set("/f.xml", { body: xmltvAround(3) });
+  const url = `${server.base}/f.xml`;
+  const real = h.channel("orvinta/guide");
+  const answers: unknown[] = [];
+  const channel = {
+    invokeMethod: (m: string, a: unknown) =>
+      real.invokeMethod(m as "load", a as never).then((r) => {
+        answers.push(r);
+        return r;
+      }),
+  } as typeof real;
+  const pg = new ProviderGuide("epg", "", channel).child("ex_filtered");
+  const want = (...ids: string[]) => new XmltvFilter(new Map(ids.map((id) => [id, 0])));
+  const key = ProviderGuide.urlsKey([url]);
+
+  const two = want("ch1.de", "ch2.de");
+  pg.only = two;
+  const first = await pg.loadUrls(key, [url]);
+  expect([...(first?.entries.keys() ?? [])].sort()).toEqual(["ch1.de", "ch2.de"]);
+  expect(answers.at(-1)).toMatchObject({ coversAsked: true });
+  expect(answers.at(-1)).not.toHaveProperty("loadedOnly");
+
+  // The same filter, a new copy of it, and a narrower one keep the guide; a wider one reads again.
+  for (const f of [two, want("ch1.de", "ch2.de"), want("ch2.de")]) {
+    pg.only = f;
+    expect(await pg.loadUrls(key, [url])).toBe(first);
+  }
+  pg.only = want("ch1.de", "ch2.de", "ch0.de");
+  expect(pg.guide).toBeNull();
+  const wider = await pg.loadUrls(key, [url]);
+  expect(wider).not.toBe(first);
+  expect(wider?.entriesOf("ch0.de")?.length).toBeGreaterThan(0);
 });

@@ -32,12 +32,19 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
     return pg;
   };
 
-  const answer = (pg: ProviderGuide, g: XmltvGuide | null, have: string | null): GuideLoadAnswer => {
+  const answer = (
+    pg: ProviderGuide,
+    g: XmltvGuide | null,
+    have: string | null,
+    asked: XmltvFilter | null,
+  ): GuideLoadAnswer => {
+    const loaded = pg.loadedOnly;
+    const covered = loaded !== null && asked !== null && loaded.covers(asked);
     const base = {
       account: pg.account,
       loadedAt: pg.loadedAt,
       loadedPast: pg.loadedPast,
-      loadedOnly: pg.loadedOnly?.toJson() ?? null,
+      ...(covered ? { coversAsked: true } : { loadedOnly: loaded?.toJson() ?? null }),
       problem: pg.problem,
     };
     if (g === null) return { ...base, guide: null };
@@ -56,12 +63,13 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
       if (a.tier !== undefined) EpgLimits.current = EpgLimits[a.tier];
       if (a.useDatabase !== undefined) ProviderGuide.databaseSwitch = a.useDatabase;
       if (a.keepPast !== undefined) pg.keepPast = a.keepPast;
-      pg.only = a.only === null ? null : XmltvFilter.fromJson(a.only);
+      const asked = a.only === null ? null : XmltvFilter.fromJson(a.only);
+      pg.only = asked;
       const g =
         "credentials" in a
           ? await pg.load(XtreamCredentials.fromJson(a.credentials))
           : await pg.loadUrls(a.key, a.urls);
-      return answer(pg, g, a.have);
+      return answer(pg, g, a.have, asked);
     },
     /** Deletes the folders of sources that are gone and makes the guide database forget them. */
     async prune({ keep }) {

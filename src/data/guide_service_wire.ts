@@ -36,6 +36,11 @@ export interface GuideLoadAnswer {
   loadedAt: number | null;
   loadedPast?: number;
   loadedOnly?: FilterJson | null;
+  /**
+   * The guide was read for at least the filter asked; the filter itself is then left out, as it
+   * can hold a name for every channel of the list.
+   */
+  coversAsked?: boolean;
   /** Why the last download gave no guide: the address answered no guide file, or it failed. */
   problem?: GuideProblem | null;
   /** None when there is no guide. */

@@ -104,12 +104,20 @@ export class ProviderGuide {
 
   set only(filter: XmltvFilter | null) {
     this._only = filter === null || filter.isEmpty ? null : filter;
+    // Each refresh sets the filter again; with a name per channel, a check costs a pass over them.
+    const same =
+      this.checked !== null && this.checked.loaded === this.loadedOnly && this.checked.only === this._only;
+    if (same) return;
     const reparse =
       this.loadedOnly === null
         ? this._only !== null
         : this._only === null || !this.loadedOnly.covers(this._only);
+    this.checked = { loaded: this.loadedOnly, only: this._only };
     if (this.guide !== null && reparse) this.guide = null;
   }
+
+  /** The filters the guide was last checked against. */
+  private checked: { loaded: XmltvFilter | null; only: XmltvFilter | null } | null = null;
 
   load(credentials: XtreamCredentials): Promise<XmltvGuide | null> {
     return this.ask({ credentials: credentials.toJson() });
@@ -162,6 +170,7 @@ export class ProviderGuide {
   }
 
   private async ask(what: GuideSource): Promise<XmltvGuide | null> {
+    const asked = this._only;
     const a = await this.channel.invokeMethod("load", {
       ...what,
       folder: this.folder,
@@ -176,8 +185,10 @@ export class ProviderGuide {
     this.problem = a.problem ?? null;
     this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
     if (a.loadedPast !== undefined) this.loadedPast = a.loadedPast;
-    if (a.loadedOnly !== undefined)
+    if (a.coversAsked) this.loadedOnly = asked;
+    else if (a.loadedOnly !== undefined)
       this.loadedOnly = a.loadedOnly === null ? null : XmltvFilter.fromJson(a.loadedOnly);
+    this.checked = null;
     if (a.id === undefined) {
       this.guide = null;
     } else if (a.id !== this.idOf || this.guide === null) {

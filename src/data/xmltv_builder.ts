@@ -35,6 +35,7 @@ export class XmltvFilter {
 
   /** Wants at least every channel the other wants, reaching at least as far back. */
   covers(other: XmltvFilter): boolean {
+    if (other === this) return true;
     return _covers(this.ids, other.ids) && _covers(this.names, other.names);
   }
 
