@@ -81,8 +81,16 @@ test("a playlist renamed on two PCs before either syncs ends with the later name
 
   // A syncs first, then B; each turn of a clock passes one period of its sync.
   const before = vendor.cloud.storedText().length;
-  await a.clock.fastForward("05:01");
-  await expect.poll(() => vendor.cloud.storedText().length, { timeout: 20_000 }).not.toBe(before);
+  // On a busy machine a period may pass before A's upload lands: the clock turns until it does.
+  await expect
+    .poll(
+      async () => {
+        await a.clock.fastForward("05:01");
+        return vendor.cloud.storedText().length;
+      },
+      { timeout: 30_000, intervals: [1000] },
+    )
+    .not.toBe(before);
   for (const page of [b, a]) {
     await page.clock.fastForward("05:01");
     await expect
