@@ -25,6 +25,7 @@ import {
 import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
 import { launchChromium } from "./chromium_page";
 import type { BenchCase, BenchResult } from "./run";
+import { openRail, railTo } from "./tv_rail";
 
 const sizes = (process.env.KEY_PAINT_SIZES ?? "400,100000").split(",").map(Number);
 const traceDir = process.env.KEY_PAINT_TRACE ?? null;
@@ -324,27 +325,6 @@ async function stop(r: Run): Promise<void> {
   await r.first.stop();
   await r.provider.close();
   await rm(r.dir, { recursive: true, force: true });
-}
-
-async function openRail(p: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if ((await p.locator('[data-tv-rail="open"]').count()) > 0) return;
-    await p.keyboard.press("ArrowLeft");
-    await p.waitForTimeout(250);
-  }
-  throw new Error("the rail did not open");
-}
-
-async function railTo(p: Page, entry: string): Promise<void> {
-  await openRail(p);
-  const order = await p
-    .locator("[data-tv-rail-entry]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry")));
-  const at = order.indexOf(await p.locator("[data-tv-rail-entry]:focus").getAttribute("data-tv-rail-entry"));
-  const to = order.indexOf(entry);
-  for (let i = at; i !== to; i += at < to ? 1 : -1) await p.keyboard.press(at < to ? "ArrowDown" : "ArrowUp");
-  await p.locator(`[data-tv-rail-entry="${entry}"]:focus`).waitFor({ timeout: 5_000 });
-  await p.keyboard.press("Enter");
 }
 
 /** Waits until the page has had a second without a long task. */

@@ -18,6 +18,7 @@ import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet 
 import { type GuideBench, startGuideBench } from "./guide_bench_setup";
 import { serveGeneratedList } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
+import { railTo } from "./tv_rail";
 
 let host: RunningHost | null = null;
 /** The desktop host that added the playlist; its folders are the TV host's. */
@@ -62,23 +63,6 @@ async function setup(): Promise<void> {
   await observeLongTasksUntilQuiet(page, 30000);
   if ((await focusedRow().count()) === 0) await page.keyboard.press("ArrowDown");
   await focusedRow().waitFor({ timeout: 10_000 });
-}
-
-/** Into the rail with the arrow, down or up to the entry, and into its page. */
-async function railTo(p: Page, entry: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await p.keyboard.press("ArrowLeft");
-    if ((await p.locator('[data-tv-rail="open"]').count()) > 0) break;
-    await p.waitForTimeout(250);
-  }
-  const order = await p
-    .locator("[data-tv-rail-entry]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry")));
-  const at = order.indexOf(await p.locator("[data-tv-rail-entry]:focus").getAttribute("data-tv-rail-entry"));
-  const to = order.indexOf(entry);
-  for (let i = at; i !== to; i += at < to ? 1 : -1) await p.keyboard.press(at < to ? "ArrowDown" : "ArrowUp");
-  await p.locator(`[data-tv-rail-entry="${entry}"]:focus`).waitFor({ timeout: 5_000 });
-  await p.keyboard.press("Enter");
 }
 
 let guideBench: GuideBench | null = null;
