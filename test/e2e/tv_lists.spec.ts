@@ -234,13 +234,25 @@ async function spokenRow(page: Page): Promise<{ name: string; rest: string }> {
   return at < 0 ? { name: label, rest: "" } : { name: label.slice(0, at), rest: label.slice(at + 2) };
 }
 
-/** Later hours of the time ruler stand further right: the strip is not mirrored. */
+/**
+ * Later hours of the time ruler stand further right: the strip is not mirrored. The page the
+ * guide replaced may still be fading out with a ruler of its own, so the lefts are read until
+ * only one ruler stands.
+ */
 async function expectRulerLeftToRight(page: Page) {
-  const labels = await page
-    .locator("[data-tv-ruler-label]")
-    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
-  expect(labels.length).toBeGreaterThan(3);
-  for (let i = 1; i < labels.length; i++) expect(labels[i]).toBeGreaterThan(labels[i - 1]);
+  const lefts = () =>
+    page
+      .locator("[data-tv-ruler-label]")
+      .evaluateAll((els) =>
+        els.filter((e) => !e.closest("[data-tv-leaving]")).map((e) => e.getBoundingClientRect().left),
+      );
+  await expect.poll(async () => (await lefts()).length).toBeGreaterThan(3);
+  await expect
+    .poll(async () => {
+      const l = await lefts();
+      return l.every((x, i) => i === 0 || x > l[i - 1]) ? "left to right" : JSON.stringify(l);
+    })
+    .toBe("left to right");
 }
 
 test("the guide page: now and next by the arrows, OK plays, left on now to the rail", async ({ browser }) => {
