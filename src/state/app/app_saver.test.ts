@@ -61,9 +61,9 @@ describe("saving", () => {
   it("key saves back the file up once, in order, and flush waits for them", async () => {
     const order: string[] = [];
     const saver = saverWith(order);
-    saver.saveKeysNow(true);
-    saver.saveKeysNow(true);
-    saver.saveKeysNow(false);
+    saver.saveNow(true);
+    saver.saveNow(true);
+    saver.saveNow(false);
     await saver.flush();
     expect(order).toEqual([
       "backup settings.json",

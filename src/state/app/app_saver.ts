@@ -51,8 +51,8 @@ export class AppSaver {
     await this.settleWrites();
   }
 
-  /** Writes the settings now, after the key save before; backs the file up once per run when asked. */
-  saveKeysNow(backup: boolean): void {
+  /** Writes the settings at once, after the write of this kind before; backs the file up once per run when asked. */
+  saveNow(backup = false): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     const previous = this.keysSave;

@@ -1,17 +1,22 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Playlist, PlaylistKind } from "../../data/playlist";
 import type { AppStorage } from "../../data/storage";
 import { AppController, Section, TvPage } from "./app_controller";
 
 let app: AppController;
+let written: unknown[];
 
 beforeEach(() => {
-  const storage = { saveSettings: async () => {}, savePlaylists: async () => {} };
+  written = [];
+  const storage = {
+    saveSettings: async (s: { onboardingDone: boolean }) => void written.push(s.onboardingDone),
+    savePlaylists: async () => {},
+  };
   app = new AppController(storage as unknown as AppStorage);
 });
 
 describe("session", () => {
-  it("the guide from favourites switches to all; setup does not end without a playlist", () => {
+  it("the guide from favourites switches to all; setup does not end without a playlist, and its end is written at once", async () => {
     app.setSection(Section.favorites);
     app.openGuide();
     expect([app.section, app.tvPage]).toEqual([Section.all, TvPage.guide]);
@@ -21,5 +26,7 @@ describe("session", () => {
     app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
     app.finishSetup();
     expect([app.needsSetup, app.settings.onboardingDone]).toEqual([false, true]);
+    // Written without waiting for the pause other settings take.
+    await vi.waitFor(() => expect(written).toEqual([true]), { timeout: 300 });
   });
 });

@@ -19,12 +19,15 @@ export class AppSession {
     private readonly notify: () => void,
   ) {}
 
-  /** Setup ends once there is a playlist. */
+  /**
+   * Setup ends once there is a playlist. The end is written at once: a window closed in the
+   * home's first moment would otherwise open on the setup again.
+   */
   finishSetup(): void {
     if (this.playlists.playlistBook.isEmpty) return;
     this.prefs.settings.onboardingDone = true;
     this.needsSetup = false;
-    this.saver.scheduleSave();
+    this.saver.saveNow();
     this.notify();
   }
 
