@@ -45,7 +45,7 @@ async function playlistName(page: Page): Promise<string> {
 test("a playlist renamed on two PCs before either syncs ends with the later name on both", async ({
   browser,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const a = await browser.newPage();
   await a.clock.install();
   await road.signInByCode(a);
@@ -79,9 +79,10 @@ test("a playlist renamed on two PCs before either syncs ends with the later name
   await b.clock.runFor(3000);
   vendor.cloud.syncCut = false;
 
-  // A syncs first, then B; each turn of a clock passes one period of its sync.
+  // A's clock turns first; each turn passes one period of its sync. B's clock runs on by itself,
+  // so either upload may land first: the later edit must hold whichever does.
   const before = vendor.cloud.storedText().length;
-  // On a busy machine a period may pass before A's upload lands: the clock turns until it does.
+  // On a busy machine a period may pass before an upload lands: the clock turns until one does.
   await expect
     .poll(
       async () => {
@@ -91,15 +92,17 @@ test("a playlist renamed on two PCs before either syncs ends with the later name
       { timeout: 30_000, intervals: [1000] },
     )
     .not.toBe(before);
+  // The other upload may come some periods later, after its tries while cut: both clocks turn
+  // until each page shows the later name.
   for (const page of [b, a]) {
-    await page.clock.fastForward("05:01");
     await expect
       .poll(
         async () => {
-          await page.clock.fastForward("05:01");
+          await b.clock.fastForward("05:01");
+          await a.clock.fastForward("05:01");
           return playlistName(page);
         },
-        { timeout: 30_000, intervals: [1000] },
+        { timeout: 60_000, intervals: [1000] },
       )
       .toBe("Kitchen");
   }
