@@ -38,17 +38,24 @@ describe("failover", () => {
     const state = new VodState();
     const played: [string, number | null][] = [];
     const vod = new ValueNotifier<VodPlayable | null>(null);
+    const stopped: string[] = [];
     const playback: { -readonly [K in keyof VodPlaybackSeam]: VodPlaybackSeam[K] } = {
       vod,
       hasPicture: false,
       error: null,
       problem: null,
+      theater: false,
       async playVod(item, start) {
         played.push([item.key, start]);
         playback.error = null;
+        playback.theater = true;
         vod.value = item;
       },
-      async stop() {},
+      async stop() {
+        stopped.push((vod.value as VodItem | null)?.key ?? "");
+        vod.value = null;
+        playback.theater = false;
+      },
     };
     const broken: string[] = [];
     const item = (m: Movie): VodItem => ({
@@ -96,7 +103,7 @@ describe("failover", () => {
       playback.problem = kind === null ? null : { kind };
       await play.onPlayback();
     };
-    return { movies, state, played, play, fail, broken, playback };
+    return { movies, state, played, play, fail, broken, playback, host, stopped };
   }
 
   it("moves over three failing versions with a notice for each switch", async () => {
@@ -126,6 +133,26 @@ describe("failover", () => {
     }
     expect(played.map(([key]) => key)).toEqual([0, 1, 0, 1].map((i) => `v:${movies[i].id}`));
     expect(broken).toEqual([`v:${movies[0].id}`, `v:${movies[0].id}`]);
+  });
+
+  it.each([
+    ["goes back from the full-window player", true],
+    ["stops it", false],
+  ])("the next version is not started when the user %s while it is looked up", async (what, leftBehind) => {
+    const { movies, played, play, fail, playback, host, stopped } = setup(2);
+    await play.playMovie(movies[0]);
+    let answer: (ms: number | null) => void = () => {};
+    host.movieRuntime = () => new Promise((r) => (answer = r));
+    const failing = fail();
+    await vi.waitFor(() => expect(play.notice.value).toContain("Heat 1"));
+    if (what === "stops it") await playback.stop();
+    else playback.theater = false;
+    stopped.length = 0;
+    answer(null);
+    await failing;
+    expect(played.map(([key]) => key)).toEqual([`v:${movies[0].id}`]);
+    // The failed version left behind in a small player stops; nothing else is touched.
+    expect(stopped).toEqual(leftBehind ? [`v:${movies[0].id}`] : []);
   });
 
   it("avoids the playlist of a provider failure and records its health", async () => {

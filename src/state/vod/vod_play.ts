@@ -46,8 +46,16 @@ export interface VodPlaybackSeam {
   readonly hasPicture: boolean;
   readonly error: string | null;
   readonly problem: unknown;
+  /** Whether the player fills the window; screens without that mode leave it out. */
+  readonly theater?: boolean;
   playVod(item: VodItem, start: number | null): Promise<void>;
   stop(): Promise<void>;
+}
+
+/** The failed play a fallback takes over from, as the user had it. */
+interface FailedScene {
+  readonly item: VodItem;
+  readonly theater: boolean | undefined;
 }
 
 /** Failures that speak of the provider rather than of one file: the playlist is avoided in the chain. */
@@ -63,6 +71,8 @@ export interface PlayOptions {
   /** A start position that wins over everything else. */
   at?: number | null;
   fallback?: boolean;
+  /** With `fallback`: the play that failed; the fallback is dropped once the user left it. */
+  replaces?: FailedScene;
 }
 
 /** The controller members playing uses. */
@@ -150,7 +160,9 @@ export class VodPlay {
     const fromStart = o.fallback ? this._chainFromStart : (o.fromStart ?? false);
     const runtime = await this.h.movieRuntime(movie);
     const duration = runtime !== null && runtime >= MIN_RUNTIME_MS ? runtime : null;
-    await this.h.playback.playVod(item, await this._startOf(item, duration, o, fromStart));
+    const start = await this._startOf(item, duration, o, fromStart);
+    if (o.replaces && !(await this._takesOver(o.replaces))) return;
+    await this.h.playback.playVod(item, start);
   }
 
   async playEpisode(series: Series, episode: Episode, o: PlayOptions = {}): Promise<void> {
@@ -158,7 +170,21 @@ export class VodPlay {
     if (!o.fallback) this._startChain(item.stableKey, series.id, o.fromStart ?? false);
     const fromStart = o.fallback ? this._chainFromStart : (o.fromStart ?? false);
     const duration = episode.duration !== null && episode.duration > 0 ? episode.duration * 1000 : null;
-    await this.h.playback.playVod(item, await this._startOf(item, duration, o, fromStart));
+    const start = await this._startOf(item, duration, o, fromStart);
+    if (o.replaces && !(await this._takesOver(o.replaces))) return;
+    await this.h.playback.playVod(item, start);
+  }
+
+  /**
+   * Whether a fallback may start: the failed play must still be on the screen as the user had
+   * it. One who went back or played something else while the next version was looked up is
+   * not pulled into the player again; a failed play left behind stops.
+   */
+  private async _takesOver(failed: FailedScene): Promise<boolean> {
+    const pb = this.h.playback;
+    if (pb.vod.value === failed.item && pb.theater === failed.theater) return true;
+    if (pb.vod.value === failed.item) await pb.stop();
+    return false;
   }
 
   /** Follows the playing item: counts each item once as started and at most once as failed. */
@@ -192,13 +218,14 @@ export class VodPlay {
   }
 
   async _fallBack(failed: VodItem): Promise<void> {
+    const replaces: FailedScene = { item: failed, theater: this.h.playback.theater };
     if (failed.movie !== null) {
       const id = nextVersionAcross(this.h.movieVersions(failed.movie), this._chainTried, this._chainBadSlots);
       const movie = id === null ? null : this.h.movieById(id);
       if (id === null || movie === null) return;
       this._chainTried.add(id);
       this._notice(translator().versionsFallbackNotice(this.h.versionText(movie)));
-      await this.playMovie(movie, { fromStart: this._chainFromStart, fallback: true });
+      await this.playMovie(movie, { fromStart: this._chainFromStart, fallback: true, replaces });
       return;
     }
     if (failed.series === null || failed.episode === null) return;
@@ -218,7 +245,7 @@ export class VodPlay {
       if (this.h.playback.vod.value !== failed) return;
       if (episode === null) continue;
       this._notice(translator().versionsFallbackNotice(this.h.versionText(series)));
-      await this.playEpisode(series, episode, { fromStart: this._chainFromStart, fallback: true });
+      await this.playEpisode(series, episode, { fromStart: this._chainFromStart, fallback: true, replaces });
       return;
     }
   }

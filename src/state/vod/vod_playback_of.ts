@@ -9,6 +9,7 @@ export interface VodPlaybackSource {
   readonly hasPicture: boolean;
   readonly error: string | null;
   readonly problem: unknown;
+  readonly theater?: boolean;
   playVod(item: VodPlayable, o?: { start?: number }): Promise<void>;
   stop(): Promise<void>;
 }
@@ -38,6 +39,10 @@ export class VodPlaybackOf implements VodPlaybackSeam {
 
   get problem(): unknown {
     return this.playback.problem;
+  }
+
+  get theater(): boolean | undefined {
+    return this.playback.theater;
   }
 
   async playVod(item: VodItem, start: number | null): Promise<void> {
