@@ -63,7 +63,7 @@ try {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
   for (const file of unit.testResults ?? []) {
-    if (file.status === "failed" && file.assertionResults.every((a) => a.status !== "failed")) {
+    if (file.status === "failed" && (file.assertionResults ?? []).every((a) => a.status !== "failed")) {
       console.log(`\nvitest: ${file.name} failed outside its tests: ${String(file.message).split("\n")[0]}`);
     }
   }
