@@ -105,7 +105,10 @@ export async function startHostProcess(
   };
 }
 
-/** Stops a host without removing its folders, so a second host can start on them. */
+/**
+ * Stops a host without removing its folders, so a second host can start on them. Stopped while
+ * its page is still open, the host first has the page write what waits, as a quit does.
+ */
 export async function quitKeepingFolders(host: RunningHost): Promise<void> {
   const exited = new Promise((r) => host.child.once("exit", r));
   host.child.kill("SIGTERM");

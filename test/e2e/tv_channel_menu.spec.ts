@@ -116,8 +116,8 @@ async function desktopSetup(browser: import("@playwright/test").Browser): Promis
   const page = await browser.newPage();
   await page.goto(host.url);
   await setupWithM3u(page, `${streams.origin}/list.m3u`);
-  await page.close();
   await quitKeepingFolders(host);
+  await page.close();
   return host;
 }
 
@@ -348,8 +348,8 @@ test("the media search finds movies and series and puts them first", async ({ br
   const setup = await browser.newPage();
   await setup.goto(first.url);
   await setupWithProvider(setup, provider.base);
-  await setup.close();
   await quitKeepingFolders(first);
+  await setup.close();
   const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {

@@ -49,8 +49,8 @@ test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
-  await page.close();
   await quitKeepingFolders(host);
+  await page.close();
   setupHost = host;
 });
 

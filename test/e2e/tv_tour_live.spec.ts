@@ -76,8 +76,8 @@ test.beforeAll(async ({ browser }) => {
   const favourites = async () =>
     (JSON.parse(await readFile(file, "utf8").catch(() => "{}")).favoriteChannels ?? []) as { k: string }[];
   await expect.poll(async () => (await favourites()).length).toBe(2);
-  await page.close();
   await quitKeepingFolders(host);
+  await page.close();
   const items: Record<string, unknown> = {};
   (await favourites()).forEach((f, i) => {
     items[`number:${f.k}`] = { v: { number: 12 + i }, t: Date.now() };
@@ -651,8 +651,8 @@ test("a 100,000-channel list and its guide: far down and back up by a held arrow
     await expect(desktop.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({
       timeout: 60_000,
     });
-    await desktop.close();
     await quitKeepingFolders(first);
+    await desktop.close();
     tv = await startHostProcess(["--tv"], sameFolders(first));
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
