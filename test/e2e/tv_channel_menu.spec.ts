@@ -250,7 +250,13 @@ test("the country chip opens the sheet; “tr” finds Turkey, and the chip name
   try {
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
-    await press(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    // The rail is open before the arrows go down it: on the start page they would walk to its
+    // topics, and OK on "Sport" opens the list on that topic.
+    await press(page, "ArrowLeft");
+    await expect(page.locator("[data-tv-rail-entry]:focus")).toHaveCount(1);
+    await press(page, "ArrowDown", "ArrowDown", "ArrowDown");
+    await expect(page.locator('[data-tv-rail-entry="channels"]')).toBeFocused();
+    await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
     const chip = page.locator("[data-tv-country-chip]");
     // Focus enters the list; up leads to the selected chip and left from it to the country chip.
