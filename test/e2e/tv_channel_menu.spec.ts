@@ -8,6 +8,7 @@ import { makeTestStreams, startXtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
+import { railTo, settled } from "./tv_tour_walk";
 
 // The TV search, the channel menu it opens by a held OK, and the country sheet, by remote keys only.
 
@@ -252,12 +253,8 @@ test("the country chip opens the sheet; “tr” finds Turkey, and the chip name
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
     // The rail is open before the arrows go down it: on the start page they would walk to its
     // topics, and OK on "Sport" opens the list on that topic.
-    await press(page, "ArrowLeft");
-    await expect(page.locator("[data-tv-rail-entry]:focus")).toHaveCount(1);
-    await press(page, "ArrowDown", "ArrowDown", "ArrowDown");
-    await expect(page.locator('[data-tv-rail-entry="channels"]')).toBeFocused();
-    await press(page, "Enter");
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
+    await settled(page);
+    await railTo(page, "channels");
     const chip = page.locator("[data-tv-country-chip]");
     // Focus enters the list; up leads to the selected chip and left from it to the country chip.
     // Entered before the list was read, the focus already waits on the chips.
