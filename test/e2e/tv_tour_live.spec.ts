@@ -226,6 +226,7 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     });
     await checked(page, "the new cell");
     await picture(page, '[data-tv-cell="1"] [data-video]');
+    await picture(page, '[data-tv-cell="0"] [data-video]');
     await step(page, "ArrowLeft", "to the first cell");
     await expect(page.locator('[data-tv-cell="0"]')).toHaveAttribute("data-tv-sound", "on");
     await step(page, "ArrowRight", "to the second cell");
@@ -252,6 +253,7 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     await expect(page.locator('[data-tv-cell="1"] [data-video]')).toHaveCount(0);
     await checked(page, "after closing a cell");
     await expect(cells.first()).toBeVisible();
+    await picture(page, '[data-tv-cell="0"] [data-video]');
     await backLeaves(
       page,
       "multiview",
