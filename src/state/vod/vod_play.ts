@@ -70,8 +70,7 @@ export interface PlayOptions {
   fromStart?: boolean;
   /** A start position that wins over everything else. */
   at?: number | null;
-  fallback?: boolean;
-  /** With `fallback`: the play that failed; the fallback is dropped once the user left it. */
+  /** Set for a fallback: the play that failed; the fallback is dropped once the user left it. */
   replaces?: FailedScene;
 }
 
@@ -156,8 +155,8 @@ export class VodPlay {
 
   async playMovie(movie: Movie, o: PlayOptions = {}): Promise<void> {
     const item = this.h.movieItem(movie);
-    if (!o.fallback) this._startChain(item.stableKey, movie.id, o.fromStart ?? false);
-    const fromStart = o.fallback ? this._chainFromStart : (o.fromStart ?? false);
+    if (!o.replaces) this._startChain(item.stableKey, movie.id, o.fromStart ?? false);
+    const fromStart = o.replaces ? this._chainFromStart : (o.fromStart ?? false);
     const runtime = await this.h.movieRuntime(movie);
     const duration = runtime !== null && runtime >= MIN_RUNTIME_MS ? runtime : null;
     const start = await this._startOf(item, duration, o, fromStart);
@@ -167,8 +166,8 @@ export class VodPlay {
 
   async playEpisode(series: Series, episode: Episode, o: PlayOptions = {}): Promise<void> {
     const item = this.h.episodeItem(series, episode);
-    if (!o.fallback) this._startChain(item.stableKey, series.id, o.fromStart ?? false);
-    const fromStart = o.fallback ? this._chainFromStart : (o.fromStart ?? false);
+    if (!o.replaces) this._startChain(item.stableKey, series.id, o.fromStart ?? false);
+    const fromStart = o.replaces ? this._chainFromStart : (o.fromStart ?? false);
     const duration = episode.duration !== null && episode.duration > 0 ? episode.duration * 1000 : null;
     const start = await this._startOf(item, duration, o, fromStart);
     if (o.replaces && !(await this._takesOver(o.replaces))) return;
@@ -225,7 +224,7 @@ export class VodPlay {
       if (id === null || movie === null) return;
       this._chainTried.add(id);
       this._notice(translator().versionsFallbackNotice(this.h.versionText(movie)));
-      await this.playMovie(movie, { fromStart: this._chainFromStart, fallback: true, replaces });
+      await this.playMovie(movie, { fromStart: this._chainFromStart, replaces });
       return;
     }
     if (failed.series === null || failed.episode === null) return;
@@ -245,7 +244,7 @@ export class VodPlay {
       if (this.h.playback.vod.value !== failed) return;
       if (episode === null) continue;
       this._notice(translator().versionsFallbackNotice(this.h.versionText(series)));
-      await this.playEpisode(series, episode, { fromStart: this._chainFromStart, fallback: true, replaces });
+      await this.playEpisode(series, episode, { fromStart: this._chainFromStart, replaces });
       return;
     }
   }
