@@ -72,22 +72,34 @@ test("a playlist renamed on two PCs before either syncs ends with the later name
   await expect(b.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 30_000 });
 
   // Both rename the playlist while the service is out of reach; A's edit is the earlier one.
+  // An edit takes its stamp from its device's clock when the sync scans, just before the push
+  // that the cut service drops. A's must be stamped before its clock is turned below, and B's
+  // clock runs ten seconds ahead, so B's stamp is the later one however slow either scan is.
   vendor.cloud.syncCut = true;
+  const dropped = vendor.cloud.cutCalls.length;
   await rename(a, "Living room");
   await a.clock.runFor(3000);
+  await expect
+    .poll(() => vendor.cloud.cutCalls.slice(dropped).includes("/v1/sync/push"), { timeout: 20_000 })
+    .toBe(true);
+  await b.clock.runFor(10_000);
   await rename(b, "Kitchen");
   await b.clock.runFor(3000);
   vendor.cloud.syncCut = false;
 
   // A's clock turns first; each turn passes one period of its sync. B's clock runs on by itself,
   // so either upload may land first: the later edit must hold whichever does.
-  const before = vendor.cloud.storedText().length;
+  // An upload landed when the service's last sequence number moved (the stored text's length may
+  // not: "Kitchen" is one letter longer than the first name, which its base64 can hide).
+  const lastSeq = () =>
+    [...vendor.cloud.records.values()].flat().reduce((top, r) => Math.max(top, Number(r.seq)), 0);
+  const before = lastSeq();
   // On a busy machine a period may pass before an upload lands: the clock turns until one does.
   await expect
     .poll(
       async () => {
         await a.clock.fastForward("05:01");
-        return vendor.cloud.storedText().length;
+        return lastSeq();
       },
       { timeout: 30_000, intervals: [1000] },
     )

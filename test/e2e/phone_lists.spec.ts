@@ -21,7 +21,9 @@ test.beforeAll(async ({ browser }) => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-lists-"));
   await makeTestStreams(dir);
   provider = await startXtreamServer({ live: 6, mediaDir: dir });
-  provider.behave.set("xmltv", { body: xmltvAround(6, -2, 6, "kanal") });
+  // Programmes turn half an hour from now, so the reminder set below never comes due while the
+  // paths run: its card would cover the chips at the top.
+  provider.behave.set("xmltv", { body: xmltvAround(6, -2, 6, "kanal", Date.now() - 30 * 60_000) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
