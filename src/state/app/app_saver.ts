@@ -9,7 +9,7 @@ import { logLine } from "../../platform/platform_log";
  */
 export class AppSaver {
   saveTimer: ReturnType<typeof setTimeout> | null = null;
-  keysSave: Promise<void> | null = null;
+  nowSave: Promise<void> | null = null;
   playlistsSave: Promise<void> | null = null;
   settingsBackedUp = false;
   /** Cache writes that nothing waits for; `flush` lets them land. */
@@ -26,7 +26,7 @@ export class AppSaver {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(async () => {
       this.saveTimer = null;
-      if (this.keysSave) await this.keysSave.catch(() => {});
+      if (this.nowSave) await this.nowSave.catch(() => {});
       void this.storage.saveSettings(this.settings()).catch(() => {});
     }, delay);
   }
@@ -44,7 +44,7 @@ export class AppSaver {
   async flush(): Promise<void> {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    if (this.keysSave) await this.keysSave.catch(() => {});
+    if (this.nowSave) await this.nowSave.catch(() => {});
     await this.storage.saveSettings(this.settings());
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
     await this.beforeCacheWrites();
@@ -55,15 +55,15 @@ export class AppSaver {
   saveNow(backup = false): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    const previous = this.keysSave;
-    this.keysSave = (async () => {
+    const previous = this.nowSave;
+    this.nowSave = (async () => {
       if (previous) await previous.catch(() => {});
       if (backup && !this.settingsBackedUp) {
         this.settingsBackedUp = true;
         await this.storage.backupFile("settings.json");
       }
       await this.storage.saveSettings(this.settings());
-    })().catch((e) => logLine(`Umgestellte Einstellungen nicht gespeichert: ${e}`));
+    })().catch((e) => logLine(`Einstellungen nicht sofort gespeichert: ${e}`));
   }
 
   /** Writes the playlists, as they are once the write before it landed. */
