@@ -150,7 +150,11 @@ async function action(page: Page, id: string) {
   await step(page, "Enter", `the action ${id}`);
 }
 
-const picture = async (page: Page, selector = '[data-video="tv-player"]') => {
+/**
+ * The box says a picture is on, and the screen's pixels inside it show the test pattern: the
+ * videos are drawn in a layer of their own over the boxes, so only the pixels tell.
+ */
+const showsPicture = async (page: Page, selector = '[data-video="tv-player"]') => {
   await expect(page.locator(`${selector}[data-picture="on"]`).first()).toBeVisible({ timeout: 20_000 });
   await expectPicture(page, page.locator(selector).first());
 };
@@ -175,14 +179,14 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     await expect(page.locator('[data-tv-number="12"]')).toBeVisible();
     await expect(player(page)).toHaveAttribute("data-tv-player", /Kanal 12\b/, { timeout: 20_000 });
     await checked(page, "the player after digits");
-    await picture(page);
+    await showsPicture(page);
 
     // From the start plays the running programme from the archive; Back to live leaves it.
     const before = timeshiftHits();
     await action(page, "from-start");
     await expect.poll(timeshiftHits, { timeout: 15_000 }).toBeGreaterThan(before);
     await checked(page, "the player from the start");
-    await picture(page);
+    await showsPicture(page);
     const liveHits = () => provider.hits.filter((h) => h.path.startsWith("/live/")).length;
     const onArchive = liveHits();
     await action(page, "live");
@@ -197,7 +201,7 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
       "the action bar",
       async () => (await player(page).getAttribute("data-tv-actions")) === "closed",
     );
-    await picture(page);
+    await showsPicture(page);
 
     // The quality sheet holds the focus and leaves on BACK.
     await action(page, "quality");
@@ -225,8 +229,8 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
       timeout: 10_000,
     });
     await checked(page, "the new cell");
-    await picture(page, '[data-tv-cell="1"] [data-video]');
-    await picture(page, '[data-tv-cell="0"] [data-video]');
+    await showsPicture(page, '[data-tv-cell="1"] [data-video]');
+    await showsPicture(page, '[data-tv-cell="0"] [data-video]');
     await step(page, "ArrowLeft", "to the first cell");
     await expect(page.locator('[data-tv-cell="0"]')).toHaveAttribute("data-tv-sound", "on");
     await step(page, "ArrowRight", "to the second cell");
@@ -247,27 +251,27 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
       shown ?? "",
     );
     await checked(page, "after the swap");
-    await picture(page, '[data-tv-cell="1"] [data-video]');
+    await showsPicture(page, '[data-tv-cell="1"] [data-video]');
     await step(page, "Enter", "OK on the second cell again");
     await sheetPick(page, "Remove");
     await expect(page.locator('[data-tv-cell="1"] [data-video]')).toHaveCount(0);
     await checked(page, "after closing a cell");
     await expect(cells.first()).toBeVisible();
-    await picture(page, '[data-tv-cell="0"] [data-video]');
+    await showsPicture(page, '[data-tv-cell="0"] [data-video]');
     await backLeaves(
       page,
       "multiview",
       async () => (await page.locator("[data-tv-multiview]").count()) === 0,
     );
     await expect(player(page)).toBeVisible();
-    await picture(page);
+    await showsPicture(page);
     // Digits in the player switch to that number's channel.
     await expect(player(page)).toHaveAttribute("data-tv-player", /Kanal 12\b/);
     await step(page, "1", "the digit 1 in the player");
     await step(page, "3", "the digit 3 in the player");
     await expect(player(page)).toHaveAttribute("data-tv-player", /Kanal 13\b/, { timeout: 20_000 });
     await checked(page, "the player after digits in it");
-    await picture(page);
+    await showsPicture(page);
     await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
 
     // Catch-up from a channel's guide: the archive plays, and the info bar names its programme.
@@ -298,7 +302,7 @@ test("the player by keys: digits, From the start and Back to live, quality, mult
     await expect(player(page)).toBeVisible({ timeout: 10_000 });
     await expect.poll(timeshiftHits, { timeout: 15_000 }).toBeGreaterThan(hits);
     await expect(page.locator("[data-tv-info-bar]")).toContainText(title);
-    await picture(page);
+    await showsPicture(page);
     await checked(page, "the catch-up player");
     await backLeaves(page, "the catch-up player", async () => (await player(page).count()) === 0);
     await expect(guide).toBeFocused();
@@ -697,7 +701,7 @@ test("a 100,000-channel list and its guide: far down and back up by a held arrow
     const name = ((await row.getAttribute("aria-label")) ?? "").split(".")[0];
     await step(page, "Enter", "OK far down the list");
     await expect(player(page)).toHaveAttribute("data-tv-player", name, { timeout: 20_000 });
-    await picture(page);
+    await showsPicture(page);
     await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
     await expect(row).toHaveAttribute("aria-label", new RegExp(`^${name}(\\.|$)`));
     await step(page, "ArrowLeft", "LEFT to the rail");
