@@ -314,9 +314,9 @@ describe("counted messages", () => {
     ["tr", () => t("tr").phoneLiveCategoryLive(1), "1 kanal canlı"],
     ["de", () => t("de").setupFavCount(1), "1 ausgewählt"],
     // The short count text is shown, the whole count picks the form.
-    ["ar", () => t("ar").playlistsChannelCount(3, "3"), "3 قنوات"],
-    ["ar", () => t("ar").playlistsChannelCount(1200, "1.2k"), "1.2k قناة"],
-    ["en", () => t("en").playlistsChannelCount(1, "1"), "1 channel"],
+    ["ar", () => t("ar").playlistsChannelCount("3", 3), "3 قنوات"],
+    ["ar", () => t("ar").playlistsChannelCount("1.2k", 1200), "1.2k قناة"],
+    ["en", () => t("en").playlistsChannelCount("1", 1), "1 channel"],
   ])("%s %#", (_lang, text, want) => {
     expect(text()).toBe(want);
   });

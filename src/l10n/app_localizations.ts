@@ -215,12 +215,12 @@ export interface AppLocalizations {
   readonly playbackStreamStopped: string;
   readonly playbackChannelStalled: string;
   readonly playbackTitleStalled: string;
-  delayedFallbackLive(title: string): string;
-  delayedFallback(title: string, hours: number): string;
-  playbackOtherSource(name: string, label: string): string;
-  playbackOtherSourcesFailed(text: string): string;
+  delayedFallbackLive(channel: string): string;
+  delayedFallback(channel: string, hours: number): string;
+  playbackOtherSource(failedSource: string, newSource: string): string;
+  playbackOtherSourcesFailed(message: string): string;
   busyStoppedHere(label: string): string;
-  playbackSteadierSource(name: string, label: string): string;
+  playbackSteadierSource(stutteringSource: string, newSource: string): string;
 
   // First-run setup, playlist form and the desktop shell
   readonly setupWelcomeEmphasis: string;
@@ -405,9 +405,9 @@ export interface AppLocalizations {
   accountPageExpiredOn(date: string): string;
   readonly settingsStatusTrial: string;
   readonly settingsStatusActive: string;
-  settingsStatusUntil(kind: string, date: string): string;
-  settingsDaysLeft(days: number): string;
-  accountPageConnections(active: number, max: number): string;
+  settingsStatusUntil(status: string, date: string): string;
+  settingsDaysLeft(count: number): string;
+  accountPageConnections(used: number, max: number): string;
 
   // The desktop settings dialog.
   readonly tmdbSection: string;
@@ -440,7 +440,7 @@ export interface AppLocalizations {
   readonly settingsRemoveAll: string;
   readonly settingsLanguagesOrderNote: string;
   readonly settingsNoneSelected: string;
-  settingsNoneSelectedFavorites(names: string): string;
+  settingsNoneSelectedFavorites(countries: string): string;
   readonly settingsSectionList: string;
   readonly settingsSortByImportance: string;
   readonly settingsSortByImportanceHint: string;
@@ -547,8 +547,8 @@ export interface AppLocalizations {
   readonly accountPageOff: string;
   readonly settingsStatusChecking: string;
   readonly accountPageLoading: string;
-  accountPageAsOf(stamp: string): string;
-  accountPageUser(name: string): string;
+  accountPageAsOf(when: string): string;
+  accountPageUser(user: string): string;
   readonly accountPageLocalOnly: string;
   readonly settingsCheckAgain: string;
   readonly playlistOrderDrag: string;
@@ -736,7 +736,7 @@ export interface AppLocalizations {
   readonly pairingAdoptYes: string;
   readonly pairingAdoptNo: string;
   pairingWaitingConfirmed(app: string): string;
-  playlistsChannelCount(count: number, countText: string): string;
+  playlistsChannelCount(countText: string, count: number): string;
   readonly playlistsDisable: string;
   readonly playlistsEnable: string;
   readonly playlistsExpiresToday: string;
@@ -849,8 +849,8 @@ export interface AppLocalizations {
   readonly playerStreamUrlCopied: string;
   readonly playerReportProblem: string;
   readonly playerFromArchive: string;
-  playerGuideSource(source: string): string;
-  phoneMediaMinutesLeft(minutes: string): string;
+  playerGuideSource(origin: string): string;
+  phoneMediaMinutesLeft(minutes: number): string;
   readonly playerFromStart: string;
   readonly playerBackToLive: string;
   readonly playerRetry: string;
@@ -970,7 +970,7 @@ export interface AppLocalizations {
   readonly castButton: string;
   readonly castNoDevices: string;
   readonly castPanelHint: string;
-  castConnecting(name: string): string;
+  castConnecting(device: string): string;
   castPlayingOn(name: string): string;
   readonly castLoading: string;
   readonly castPaused: string;
@@ -989,8 +989,8 @@ export interface AppLocalizations {
   castLoadFailed(title: string): string;
   castLoadFailedHere(title: string): string;
   castNotCastableHere(title: string): string;
-  castEndedOnTv(name: string): string;
-  castLost(name: string): string;
+  castEndedOnTv(device: string): string;
+  castLost(device: string): string;
   castUnprovenQuestion(name: string): string;
   readonly castUnprovenSend: string;
   readonly castUnprovenDontSend: string;
@@ -1064,9 +1064,9 @@ export interface AppLocalizations {
   readonly playbackMeasureUnavailable: string;
   readonly playbackMeasureAborted: string;
   playbackSourcesChecked(parts: string): string;
-  playbackSourcesWorking(n: number): string;
-  playbackSourcesUnreachable(n: number): string;
-  playbackSourcesBusy(n: number): string;
+  playbackSourcesWorking(count: number): string;
+  playbackSourcesUnreachable(count: number): string;
+  playbackSourcesBusy(count: number): string;
   readonly qualityReasonNoSound: string;
   // PIN sheet and catalog dialogs
   readonly kidsExitSubtitle: string;
@@ -1099,7 +1099,7 @@ export interface AppLocalizations {
   readonly profilesHideForMe: string;
   parentalWrong(count: number): string;
   parentalLocked(wait: string): string;
-  parentalDigits(count: number): string;
+  parentalDigits(digits: number): string;
   readonly catalogDialogAddToList: string;
   readonly catalogDialogNewListHint: string;
   readonly catalogDialogCreate: string;
@@ -1196,7 +1196,7 @@ export interface AppLocalizations {
   readonly media8CollectionSeeAll: string;
   media2LookCollectionCount(count: number): string;
   media3DetailLovedLike(title: string): string;
-  media4PersonDecade(decade: number): string;
+  media4PersonDecade(decade: string): string;
   readonly media4PersonNoYear: string;
   readonly media4PersonMore: string;
   readonly media4PersonLess: string;
@@ -1221,7 +1221,7 @@ export interface AppLocalizations {
   readonly homeLiveLastSeen: string;
   homeTypedNumber(digits: string): string;
   homeNoChannelAtNumber(number: number): string;
-  homeBackTo(title: string): string;
+  homeBackTo(channel: string): string;
   readonly homeNoPreviousChannel: string;
   homeAudioTrackChanged(track: string): string;
   homeQualityChanged(source: string): string;
@@ -1229,15 +1229,15 @@ export interface AppLocalizations {
   homeSubtitlesChanged(label: string): string;
   readonly profilesPromptTitle: string;
   readonly profilesPromptMainAlways: string;
-  profilesPromptText(name: string): string;
+  profilesPromptText(playlist: string): string;
 
   // Guide screens, guide dialogs and reminder cards
-  playerCatchupLabel(title: string, time: string): string;
+  playerCatchupLabel(title: string, start: string): string;
   playerArchiveDays(days: string): string;
   delayedWatchOn(hours: string): string;
   delayedLaterAt(hours: string, time: string): string;
   readonly delayedTitle: string;
-  delayedRunningTip(hours: string): string;
+  delayedRunningTip(hours: number): string;
   readonly delayedChoose: string;
   readonly reminderStartsNow: string;
   reminderRunningFor(minutes: number): string;
@@ -1587,7 +1587,7 @@ export interface AppLocalizations {
   readonly newEpisodesMarkSeen: string;
   readonly mediaNewEpisode: string;
   readonly mediaEpisodeStarted: string;
-  mediaEpisodeProgress(season: number, episode: number, minutes: number): string;
+  mediaEpisodeProgress(season: string, episode: string, minutes: number): string;
   // Search pane: media layout
   readonly media3LookSearchHint: string;
   vodSearchNoneMovies(query: string): string;
@@ -1614,6 +1614,7 @@ export interface AppLocalizations {
   readonly media2FindLengthLong: string;
   media2FindQualityAtLeast(quality: string): string;
   mediaMovieCount(count: number, countText: string): string;
+  plreiheSeriesCount(count: number, countText: string): string;
   readonly mediaLoading: string;
   readonly mediaLoadingHint: string;
   readonly mediaEmptyHint: string;
@@ -1694,6 +1695,7 @@ export interface AppLocalizations {
   readonly phoneMoreRemoveLast: string;
   phoneMoreRemoveOne(name: string): string;
   readonly phoneMoreSignedOut: string;
+  readonly phoneMoreSoon: string;
   readonly phoneMoreTerms: string;
   phoneMoreVersion(version: string): string;
   readonly phoneSetListsText: string;
@@ -1782,7 +1784,7 @@ export interface AppLocalizations {
   readonly tvRailSeries: string;
   readonly tvGuideHintWatch: string;
   // Phone setup
-  tvSetupWelcomeTitle(app: string): string;
+  tvSetupWelcomeTitle(appName: string): string;
   readonly phoneOnbLater: string;
   readonly phoneOnbCountMovies: string;
   readonly phoneOnbCountSeries: string;
@@ -1823,7 +1825,7 @@ export interface AppLocalizations {
   // TV live player
   readonly a11yResumed: string;
   a11ySeekPosition(position: string, duration: string): string;
-  a11ySeekBehind(delay: string): string;
+  a11ySeekBehind(duration: string): string;
   readonly a11ySeekLive: string;
   readonly a11yMultiviewAudio: string;
   readonly tvPolishHintChannel: string;
@@ -1886,7 +1888,7 @@ export interface AppLocalizations {
   // TV start page
   readonly homeNoChannelList: string;
   // TV profiles and PINs
-  a11yPinProgress(count: number, total: number): string;
+  a11yPinProgress(entered: number, total: number): string;
   readonly a11yPinDelete: string;
   readonly a11yProfilePin: string;
   // Phone title detail

@@ -639,7 +639,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "انتهت صلاحية حسابك. جدّده لدى مزوّدك.";
   }
   sourceAccountInactive(status: string): string {
-    return "حسابك غير نشط (الحالة: " + status + "). راجع مزوّدك.";
+    return `حسابك غير نشط (الحالة: ${status}). استفسر لدى مزوّدك.`;
   }
   get sourceBusy(): string {
     return "المزوّد لا يقبل اتصالات الآن. انتظر قليلًا ثم حاول مجددًا.";
@@ -1216,13 +1216,19 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "الأرشيف: آخر " + days;
   }
   playerRunningMinutesLeft(minutes: number): string {
-    return "الآن · متبقٍ " + minutes + " د";
+    return `يُعرض الآن · متبقٍ ${minutes} د`;
   }
   playerFromArchiveMinutes(minutes: number): string {
-    return "تشغيل من الأرشيف · " + minutes + " د";
+    return `يُعرض من الأرشيف · ${minutes} د`;
   }
   playerDays(count: number): string {
-    return count === 1 ? "يوم واحد" : count === 2 ? "يومان" : count + " أيام";
+    return pluralChoice(count, "ar", {
+      one: "يوم واحد",
+      two: "يومان",
+      few: `${count} أيام`,
+      many: `${count} يومًا`,
+      other: `${count} يوم`,
+    });
   }
   get tvGuideNoData(): string {
     return "لا توجد بيانات دليل";
@@ -1389,20 +1395,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   playbackOtherSource(name: string, label: string): string {
     return `مصدر آخر\nتعذّر الوصول إلى ${name} · الآن ${label}`;
   }
-  playbackOtherSourcesFailed(text: string): string {
-    return `${text} المصادر الأخرى لا تستجيب أيضًا.`;
+  playbackOtherSourcesFailed(message: string): string {
+    return `${message} والمصادر الأخرى لا تستجيب أيضًا.`;
   }
   busyStoppedHere(label: string): string {
     return "تتم المشاهدة الآن على " + label;
   }
-  playbackSteadierSource(name: string, label: string): string {
-    return "مصدر أكثر ثباتًا\n" + name + " كان يتقطع · الآن " + label;
+  playbackSteadierSource(stutteringSource: string, newSource: string): string {
+    return `مصدر أكثر ثباتًا\nتقطّعت ${stutteringSource} · الآن ${newSource}`;
   }
-  delayedFallbackLive(title: string): string {
-    return `مباشر بدلاً من المؤجل\n${title} لم تكن متاحة مؤجلة`;
+  delayedFallbackLive(channel: string): string {
+    return `البث المباشر بدل المؤجل\nتعذّر الوصول إلى ${channel} في البث المؤجل`;
   }
-  delayedFallback(title: string, hours: number): string {
-    return `مؤجل\n${title} غير متاحة مباشرة · الآن متأخرة ${hours} س`;
+  delayedFallback(channel: string, hours: number): string {
+    return `البث المؤجل\n${channel} غير متاحة مباشرةً الآن · العرض الآن بتأخير ${hours} س`;
   }
   get cloudDone(): string {
     return "تم";
@@ -1725,7 +1731,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   pairingWaitingConfirmed(app: string): string {
     return `تم التأكيد في المتصفح. انقر هناك على «فتح ${app}» ليسجّل التطبيق الدخول.`;
   }
-  playlistsChannelCount(count: number, countText: string): string {
+  playlistsChannelCount(countText: string, count: number): string {
     return pluralChoice(count, "ar", {
       one: "قناة واحدة",
       two: "قناتان",
@@ -2066,7 +2072,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "لا يرسل المزوّد أي بيانات لهذا البرنامج.";
   }
   playbackCatchupNext(title: string): string {
-    return "التالي من الأرشيف\n" + title;
+    return `التالي في الأرشيف\n${title}`;
   }
   get playerRename(): string {
     return "إعادة التسمية …";
@@ -2089,8 +2095,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   playerGuideSource(source: string): string {
     return "بيانات دليل البرامج: " + source;
   }
-  phoneMediaMinutesLeft(minutes: string): string {
-    return "متبقٍ " + minutes + " د";
+  phoneMediaMinutesLeft(minutes: number): string {
+    return `متبقٍ ${minutes} د`;
   }
   get playerFromStart(): string {
     return "من البداية";
@@ -2446,8 +2452,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get castPanelHint(): string {
     return "يجلب التلفاز البث بنفسه. يتوقف التشغيل هنا مؤقتًا في هذه الأثناء.";
   }
-  castConnecting(name: string): string {
-    return "جارٍ الاتصال بـ " + name + " …";
+  castConnecting(device: string): string {
+    return `جارٍ الاتصال بـ ${device}…`;
   }
   castPlayingOn(name: string): string {
     return "يُشغَّل على " + name;
@@ -2492,16 +2498,16 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "لا يستطيع التلفاز تشغيل " + title + ".";
   }
   castLoadFailedHere(title: string): string {
-    return "لا يستطيع التلفاز تشغيل " + title + ". يُشغَّل هنا مجددًا.";
+    return `لا يستطيع التلفاز تشغيل ${title}. عاد التشغيل إلى هنا.`;
   }
   castNotCastableHere(title: string): string {
-    return "لا يمكن إرسال " + title + " ويستمر تشغيله هنا.";
+    return `لا يمكن بث ${title} إلى التلفاز، ويستمر تشغيله هنا.`;
   }
-  castEndedOnTv(name: string): string {
-    return "أُوقف الإرسال إلى " + name + " من التلفاز. يُشغَّل هنا مجددًا.";
+  castEndedOnTv(device: string): string {
+    return `تم إيقاف البث إلى ${device} من التلفاز. عاد التشغيل إلى هنا.`;
   }
-  castLost(name: string): string {
-    return "انقطع الاتصال بـ " + name + ". يُشغَّل هنا مجددًا.";
+  castLost(device: string): string {
+    return `انقطع الاتصال بـ ${device}. عاد التشغيل إلى هنا.`;
   }
   castUnprovenQuestion(name: string): string {
     return "هل تريد الإرسال إلى «" + name + "»؟ سيتلقى هذا الجهاز بيانات دخولك لدى المزوّد ضمن عنوان البث.";
@@ -2787,9 +2793,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   settingsMeasuredCount(countText: string, count: number): string {
     return pluralChoice(count, "ar", {
-      one: `تم قياس قناة واحدة (${countText}).`,
-      two: `تم قياس قناتين (${countText}).`,
+      one: "تم قياس قناة واحدة.",
+      two: "تم قياس قناتين.",
       few: `تم قياس ${countText} قنوات.`,
+      many: `تم قياس ${countText} قناة.`,
       other: `تم قياس ${countText} قناة.`,
     });
   }
@@ -2818,7 +2825,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `${hours} س`;
   }
   timeshiftSettingsBufferHint(gigabytes: number): string {
-    return `المدى الذي يمكنك إرجاع القناة الحالية إليه. يحتاج إلى نحو ${gigabytes} غيغابايت من مساحة القرص بدقة Full HD (مجلد مؤقت) ويُحذف عند تبديل القناة أو الخروج.`;
+    return `المدة التي يمكنك ترجيعها في القناة الحالية. يحتاج بدقة Full HD إلى نحو ${gigabytes} GB على القرص (مجلد مؤقت)، ويُحذف عند تغيير القناة وعند الإغلاق.`;
   }
   get multiviewTitle(): string {
     return "العرض المتعدد";
@@ -3015,8 +3022,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get settingsNoneSelected(): string {
     return "لم يتم اختيار أي بلد.";
   }
-  settingsNoneSelectedFavorites(names: string): string {
-    return `لم يتم اختيار أي بلد، تُطبَّق مفضلاتك: ${names}.`;
+  settingsNoneSelectedFavorites(countries: string): string {
+    return `لم يتم اختيار شيء، تُستخدم بلدانك المفضلة: ${countries}.`;
   }
   get settingsSectionList(): string {
     return "القائمة";
@@ -3165,16 +3172,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   settingsStatusUntil(kind: string, date: string): string {
     return `${kind} حتى ${date}`;
   }
-  settingsDaysLeft(days: number): string {
-    return pluralChoice(days, "ar", {
-      one: `بقي يوم واحد`,
-      two: `بقي يومان`,
-      few: `بقيت ${days} أيام`,
-      other: `بقي ${days} يوماً`,
+  settingsDaysLeft(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "يتبقى يوم واحد",
+      two: "يتبقى يومان",
+      few: `يتبقى ${count} أيام`,
+      many: `يتبقى ${count} يومًا`,
+      other: `يتبقى ${count} يوم`,
     });
   }
-  accountPageConnections(active: number, max: number): string {
-    return `${active} من ${max} اتصالات قيد الاستخدام`;
+  accountPageConnections(used: number, max: number): string {
+    return pluralChoice(max, "ar", {
+      one: `${used} من اتصال واحد مستخدم`,
+      two: `${used} من اتصالين مستخدمة`,
+      few: `${used} من ${max} اتصالات مستخدمة`,
+      many: `${used} من ${max} اتصالًا مستخدمة`,
+      other: `${used} من ${max} اتصال مستخدمة`,
+    });
   }
   accountPageAppAccount(product: string): string {
     return `حساب ${product}`;
@@ -3313,10 +3327,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   profilesPlaylistCount(count: number): string {
     return pluralChoice(count, "ar", {
-      one: `قائمة واحدة`,
-      two: `قائمتان`,
-      few: `${count} قوائم`,
-      other: `${count} قائمة`,
+      one: "قائمة تشغيل واحدة",
+      two: "قائمتا تشغيل",
+      few: `${count} قوائم تشغيل`,
+      many: `${count} قائمة تشغيل`,
+      other: `${count} قائمة تشغيل`,
     });
   }
   get profilesWithPin(): string {
@@ -3404,7 +3419,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "تم التصدير";
   }
   settingsDeletedCount(count: number): string {
-    return count === 1 ? "عنصر واحد" : count + " عناصر";
+    return pluralChoice(count, "ar", {
+      one: "عنصر واحد",
+      two: "عنصران",
+      few: `${count} عناصر`,
+      many: `${count} عنصرًا`,
+      other: `${count} عنصر`,
+    });
   }
   get settingsView(): string {
     return "عرض";
@@ -3422,13 +3443,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "استعادة";
   }
   backupImportFrom(when: string): string {
-    return `نسخة احتياطية من ${when}`;
+    return `نسخة احتياطية بتاريخ ${when}`;
   }
   cloudRestoreRemoved(when: string): string {
     return `أُزيل ${when}`;
   }
   backupImportInFile(count: number): string {
-    return pluralChoice(count, "ar", { one: `${count} في النسخة`, other: `${count} في النسخة` });
+    return `${count} في النسخة الاحتياطية`;
   }
   backupImportNew(count: number): string {
     return pluralChoice(count, "ar", { one: `${count} جديد`, other: `${count} جديد` });
@@ -3438,14 +3459,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   backupImportDuplicates(count: number): string {
     return pluralChoice(count, "ar", {
-      one: `قائمة تشغيل واحدة موجودة هنا بالفعل.`,
-      other: `${count} من قوائم التشغيل موجودة هنا بالفعل.`,
+      one: "قائمة تشغيل واحدة موجودة هنا بالفعل.",
+      two: "قائمتا تشغيل موجودتان هنا بالفعل.",
+      few: `${count} قوائم تشغيل موجودة هنا بالفعل.`,
+      many: `${count} قائمة تشغيل موجودة هنا بالفعل.`,
+      other: `${count} قائمة تشغيل موجودة هنا بالفعل.`,
     });
   }
   backupImportNoAccess(count: number): string {
     return pluralChoice(count, "ar", {
-      one: `تم تخطّي قائمة تشغيل واحدة بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
-      other: `تم تخطّي ${count} من قوائم التشغيل بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
+      one: "سيتم تخطي قائمة تشغيل واحدة بلا بيانات دخول. صدّر مع بيانات الدخول لتضمينها.",
+      two: "سيتم تخطي قائمتي تشغيل بلا بيانات دخول. صدّر مع بيانات الدخول لتضمينهما.",
+      few: `سيتم تخطي ${count} قوائم تشغيل بلا بيانات دخول. صدّر مع بيانات الدخول لتضمينها.`,
+      many: `سيتم تخطي ${count} قائمة تشغيل بلا بيانات دخول. صدّر مع بيانات الدخول لتضمينها.`,
+      other: `سيتم تخطي ${count} قائمة تشغيل بلا بيانات دخول. صدّر مع بيانات الدخول لتضمينها.`,
     });
   }
   backupImportRefusedAddress(name: string): string {
@@ -3453,8 +3480,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "ar", {
-      one: `إعداد واحد يختلف عن إعداداتك الحالية`,
-      other: `${count} من الإعدادات تختلف عن إعداداتك الحالية`,
+      one: "إعداد واحد يختلف عن إعداداتك الحالية",
+      two: "إعدادان يختلفان عن إعداداتك الحالية",
+      few: `${count} إعدادات تختلف عن إعداداتك الحالية`,
+      many: `${count} إعدادًا تختلف عن إعداداتك الحالية`,
+      other: `${count} إعداد يختلف عن إعداداتك الحالية`,
     });
   }
   backupImportDoneText(count: number): string {
@@ -3729,8 +3759,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `${country} الآن في الأعلى`;
   }
   // Guide screens, guide dialogs and reminder cards
-  playerCatchupLabel(title: string, time: string): string {
-    return `الأرشيف · ${title} · ${time}`;
+  playerCatchupLabel(title: string, start: string): string {
+    return `من الأرشيف · ${title} · ${start}`;
   }
   playerArchiveDays(days: string): string {
     return `الأرشيف · ${days}`;
@@ -3744,8 +3774,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get delayedTitle(): string {
     return "مؤجَّل";
   }
-  delayedRunningTip(hours: string): string {
-    return `مؤجَّل: يُعرض كل شيء بعد البث المباشر بـ ${hours} س`;
+  delayedRunningTip(hours: number): string {
+    return `البث المؤجل: كل شيء يُعرض بعد البث المباشر بـ ${hours} س`;
   }
   get delayedChoose(): string {
     return "المشاهدة مؤجَّلة";
@@ -4029,8 +4059,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   parentalLocked(wait: string): string {
     return `محاولات كثيرة جدًا. حاول مجددًا بعد ${wait}.`;
   }
-  parentalDigits(count: number): string {
-    return `رمز PIN، ${count} أرقام`;
+  parentalDigits(_digits: number): string {
+    return "PIN، 4 أرقام";
   }
   parentalAdultBlocked(when: string): string {
     return `تمت إعادة تعيين رمز PIN. يمكن تشغيله مجددًا من ${when}.`;
@@ -4180,8 +4210,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get profilesPromptMainAlways(): string {
     return "يرى الكل دائمًا";
   }
-  profilesPromptText(name: string): string {
-    return `أي الملفات يجب أن ترى «${name}»؟`;
+  profilesPromptText(playlist: string): string {
+    return `أي الملفات الشخصية ترى «${playlist}»؟`;
   }
 
   // setup with an account and a phone; catalog dialog and search texts
@@ -4318,14 +4348,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   playbackSourcesChecked(parts: string): string {
     return `تم فحص المصادر\n${parts}`;
   }
-  playbackSourcesWorking(n: number): string {
-    return `${n} تعمل`;
+  playbackSourcesWorking(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "مصدر واحد يعمل",
+      two: "مصدران يعملان",
+      few: `${count} مصادر تعمل`,
+      many: `${count} مصدرًا يعمل`,
+      other: `${count} مصدر يعمل`,
+    });
   }
-  playbackSourcesUnreachable(n: number): string {
-    return `${n} يتعذر الوصول إليها`;
+  playbackSourcesUnreachable(count: number): string {
+    return `${count} يتعذّر الوصول إليها`;
   }
-  playbackSourcesBusy(n: number): string {
-    return `${n} تعذر فحصها، الحساب قيد الاستخدام`;
+  playbackSourcesBusy(count: number): string {
+    return `${count} لا يمكن فحصها، الحساب مشغول`;
   }
   get qualityReasonNoSound(): string {
     return "لا يوجد صوت";
@@ -4348,7 +4384,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "تيليتكست";
   }
   subtitleTrackNumbered(number: number): string {
-    return `ترجمة ${number}`;
+    return `الترجمة ${number}`;
   }
   get versionsEpisodeMissing(): string {
     return "هذه الحلقة غير متاحة في النسخة الأخرى.";
@@ -4513,10 +4549,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return pluralChoice(count, "ar", { one: `فيلم واحد`, other: `${count} أفلام` });
   }
   media3DetailLovedLike(title: string): string {
-    return `مشابه لـ ${title} الذي أحببته`;
+    return `يشبه ${title} الذي أحببته`;
   }
-  media4PersonDecade(decade: number): string {
-    return `${decade}s`;
+  media4PersonDecade(decade: string): string {
+    return `عقد ${decade}`;
   }
   get media4PersonNoYear(): string {
     return `بلا سنة`;
@@ -4566,10 +4602,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "آخر مشاهدة";
   }
   homeTypedNumber(digits: string): string {
-    return `القناة ${digits} …`;
+    return `القناة رقم ${digits} …`;
   }
   homeNoChannelAtNumber(number: number): string {
-    return `لا توجد قناة على الرقم ${number}`;
+    return `لا توجد قناة بالرقم ${number}`;
   }
   homeBackTo(title: string): string {
     return `العودة إلى ${title}`;
@@ -4630,8 +4666,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get mediaEpisodeStarted(): string {
     return "بدأت الحلقة";
   }
-  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
-    return `م${season} · ح${episode} · متبقٍ ${minutes} د`;
+  mediaEpisodeProgress(season: string, episode: string, minutes: number): string {
+    return `م${season} · ح${episode} · يتبقى ${minutes} د`;
   }
   // Movie and episode player
   get vodPlaybackInterrupted(): string {
@@ -4954,7 +4990,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "أوقفه هناك وشاهد هنا";
   }
   busyStopping(device: string): string {
-    return `جارٍ الإيقاف على ${device} …`;
+    return `جارٍ الإيقاف على ${device}…`;
   }
   get vodPictureInPicture(): string {
     return "صورة داخل صورة (P)";
@@ -5085,10 +5121,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "أفلام ومسلسلات وأشخاص";
   }
   vodSearchNoneMovies(query: string): string {
-    return `لا أفلام لـ “${query}”.`;
+    return `لا توجد أفلام لـ «${query}».`;
   }
   vodSearchNoneSeries(query: string): string {
-    return `لا مسلسلات لـ “${query}”.`;
+    return `لا توجد مسلسلات لـ «${query}».`;
   }
   // Version line and picker
   get media3DetailVersionTip(): string {
@@ -5156,6 +5192,15 @@ export class AppLocalizationsAr implements AppLocalizations {
       few: `${countText} أفلام`,
       many: `${countText} فيلمًا`,
       other: `${countText} فيلم`,
+    });
+  }
+  plreiheSeriesCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "مسلسل واحد",
+      two: "مسلسلان",
+      few: `${countText} مسلسلات`,
+      many: `${countText} مسلسلًا`,
+      other: `${countText} مسلسل`,
     });
   }
   // Library loading, empty library and several playlists
@@ -5369,6 +5414,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get phoneMoreSignedOut(): string {
     return "غير مسجّل الدخول";
+  }
+  get phoneMoreSoon(): string {
+    return "قريبًا.";
   }
   get phoneMoreTerms(): string {
     return "الشروط";
@@ -5693,8 +5741,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "مشاهدة";
   }
   // Phone setup
-  tvSetupWelcomeTitle(app: string): string {
-    return `مرحبًا بك في ${app}`;
+  tvSetupWelcomeTitle(_appName: string): string {
+    return "مرحبًا بك في Orvinta";
   }
   get phoneOnbLater(): string {
     return "لاحقًا";

@@ -631,7 +631,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Dein Konto ist abgelaufen. Verlängere es bei deinem Anbieter.";
   }
   sourceAccountInactive(status: string): string {
-    return "Dein Konto ist nicht aktiv (Status: " + status + "). Frag bei deinem Anbieter nach.";
+    return `Dein Zugang ist nicht aktiv (Status: ${status}). Frage bei deinem Anbieter nach.`;
   }
   get sourceBusy(): string {
     return "Der Anbieter nimmt gerade keine Verbindungen an. Warte einen Moment und versuch es noch einmal.";
@@ -1199,13 +1199,13 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "TV-Programm";
   }
   playerArchiveLast(days: string): string {
-    return "Archiv: letzte " + days;
+    return `Archiv: die letzten ${days}`;
   }
   playerRunningMinutesLeft(minutes: number): string {
-    return "Jetzt · noch " + minutes + " Min.";
+    return `Läuft gerade · noch ${minutes} Min.`;
   }
   playerFromArchiveMinutes(minutes: number): string {
-    return "Aus dem Archiv · " + minutes + " Min.";
+    return `Läuft aus dem Archiv · ${minutes} Min.`;
   }
   playerDays(count: number): string {
     return count === 1 ? "1 Tag" : count + " Tage";
@@ -1374,20 +1374,20 @@ export class AppLocalizationsDe implements AppLocalizations {
   playbackOtherSource(name: string, label: string): string {
     return `Andere Quelle\n${name} war nicht erreichbar · jetzt ${label}`;
   }
-  playbackOtherSourcesFailed(text: string): string {
-    return `${text} Die anderen Quellen antworten auch nicht.`;
+  playbackOtherSourcesFailed(message: string): string {
+    return `${message} Auch die anderen Quellen antworten nicht.`;
   }
   busyStoppedHere(label: string): string {
     return "Wird jetzt auf " + label + " geschaut";
   }
-  playbackSteadierSource(name: string, label: string): string {
-    return "Stabilere Quelle\n" + name + " hat geruckelt · jetzt " + label;
+  playbackSteadierSource(stutteringSource: string, newSource: string): string {
+    return `Ruhigere Quelle\n${stutteringSource} hat gestockt · jetzt ${newSource}`;
   }
-  delayedFallbackLive(title: string): string {
-    return `Live statt zeitversetzt\n${title} war zeitversetzt nicht verfügbar`;
+  delayedFallbackLive(channel: string): string {
+    return `Live statt zeitversetzt\n${channel} war versetzt nicht erreichbar`;
   }
-  delayedFallback(title: string, hours: number): string {
-    return `Zeitversetzt\n${title} ist live nicht verfügbar · jetzt ${hours} h später`;
+  delayedFallback(channel: string, hours: number): string {
+    return `Zeitversetzt\n${channel} läuft live gerade nicht · jetzt ${hours} Std. später`;
   }
   get cloudDone(): string {
     return "Fertig";
@@ -1700,7 +1700,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   pairingWaitingConfirmed(app: string): string {
     return `Im Browser bestätigt. Klicke dort auf „${app} öffnen“, damit sich die App anmeldet.`;
   }
-  playlistsChannelCount(count: number, countText: string): string {
+  playlistsChannelCount(countText: string, count: number): string {
     return pluralChoice(count, "de", { other: `${countText} Sender` });
   }
   get playlistsDisable(): string {
@@ -2021,7 +2021,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Der Anbieter sendet für diese Sendung keine Daten.";
   }
   playbackCatchupNext(title: string): string {
-    return "Als Nächstes aus dem Archiv\n" + title;
+    return `Weiter im Archiv\n${title}`;
   }
   get playerRename(): string {
     return "Umbenennen …";
@@ -2041,11 +2041,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playerFromArchive(): string {
     return "Aus dem Archiv";
   }
-  playerGuideSource(source: string): string {
-    return "TV-Programmdaten: " + source;
+  playerGuideSource(origin: string): string {
+    return `Programmdaten: ${origin}`;
   }
-  phoneMediaMinutesLeft(minutes: string): string {
-    return "noch " + minutes + " Min.";
+  phoneMediaMinutesLeft(minutes: number): string {
+    return `noch ${minutes} Min.`;
   }
   get playerFromStart(): string {
     return "Von Anfang an";
@@ -2450,7 +2450,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Der Fernseher kann " + title + " nicht abspielen. Es läuft wieder hier.";
   }
   castNotCastableHere(title: string): string {
-    return title + " kann nicht übertragen werden und läuft hier weiter.";
+    return `${title} lässt sich nicht übertragen und läuft hier weiter.`;
   }
   castEndedOnTv(name: string): string {
     return "Die Übertragung auf " + name + " wurde am Fernseher beendet. Es läuft wieder hier.";
@@ -2767,13 +2767,13 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Nichts auf der Festplatte. Pausieren und Zurückspulen reichen nur etwa eine Minute.";
   }
   timeshiftMinutes(minutes: number): string {
-    return `${minutes} Min.`;
+    return `${minutes} Min`;
   }
   timeshiftHours(hours: number): string {
-    return `${hours} Std.`;
+    return `${hours} Std`;
   }
   timeshiftSettingsBufferHint(gigabytes: number): string {
-    return `Wie weit du den aktuellen Sender zurückspulen kannst. Braucht bei Full HD etwa ${gigabytes} GB Speicherplatz (temporärer Ordner) und wird beim Senderwechsel oder Beenden gelöscht.`;
+    return `So weit kannst du im laufenden Sender zurückspulen. Braucht bei Full HD etwa ${gigabytes} GB auf der Festplatte (temporärer Ordner) und wird beim Senderwechsel und beim Beenden gelöscht.`;
   }
   get multiviewTitle(): string {
     return "Multiview";
@@ -2970,8 +2970,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsNoneSelected(): string {
     return "Keine ausgewählt.";
   }
-  settingsNoneSelectedFavorites(names: string): string {
-    return `Keine ausgewählt, es gelten deine Favoriten: ${names}.`;
+  settingsNoneSelectedFavorites(countries: string): string {
+    return `Keine gewählt, es gelten deine Favoriten: ${countries}.`;
   }
   get settingsSectionList(): string {
     return "Liste";
@@ -3123,8 +3123,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   settingsDaysLeft(days: number): string {
     return pluralChoice(days, "de", { one: `noch 1 Tag`, other: `noch ${days} Tage` });
   }
-  accountPageConnections(active: number, max: number): string {
-    return `${active} von ${max} Verbindungen belegt`;
+  accountPageConnections(used: number, max: number): string {
+    return pluralChoice(max, "de", {
+      one: `${used} von 1 Verbindung belegt`,
+      other: `${used} von ${max} Verbindungen belegt`,
+    });
   }
   accountPageAppAccount(product: string): string {
     return `${product}-Konto`;
@@ -3386,14 +3389,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   backupImportDuplicates(count: number): string {
     return pluralChoice(count, "de", {
-      one: `1 Playlist ist schon da.`,
-      other: `${count} Playlists sind schon da.`,
+      one: "1 Playlist gibt es hier schon.",
+      other: `${count} Playlists gibt es hier schon.`,
     });
   }
   backupImportNoAccess(count: number): string {
     return pluralChoice(count, "de", {
-      one: `1 Playlist ohne Zugangsdaten wird übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
-      other: `${count} Playlists ohne Zugangsdaten werden übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
+      one: "1 Playlist ohne Zugangsdaten bleibt außen vor. Dafür mit Zugangsdaten exportieren.",
+      other: `${count} Playlists ohne Zugangsdaten bleiben außen vor. Dafür mit Zugangsdaten exportieren.`,
     });
   }
   backupImportRefusedAddress(name: string): string {
@@ -3664,8 +3667,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `${country} steht jetzt ganz oben`;
   }
   // Guide screens, guide dialogs and reminder cards
-  playerCatchupLabel(title: string, time: string): string {
-    return `Archiv · ${title} · ${time}`;
+  playerCatchupLabel(title: string, start: string): string {
+    return `Aus dem Archiv · ${title} · ${start}`;
   }
   playerArchiveDays(days: string): string {
     return `Archiv · ${days}`;
@@ -3679,8 +3682,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get delayedTitle(): string {
     return "Zeitversetzt";
   }
-  delayedRunningTip(hours: string): string {
-    return `Zeitversetzt: alles läuft ${hours} Std. nach live`;
+  delayedRunningTip(hours: number): string {
+    return `Zeitversetzt: alles läuft ${hours} Std. später als live`;
   }
   get delayedChoose(): string {
     return "Zeitversetzt schauen";
@@ -3951,8 +3954,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   parentalLocked(wait: string): string {
     return `Zu viele Versuche. Versuch es wieder in ${wait}.`;
   }
-  parentalDigits(count: number): string {
-    return `PIN, ${count} Ziffern`;
+  parentalDigits(_digits: number): string {
+    return "PIN, 4 Ziffern";
   }
   parentalAdultBlocked(when: string): string {
     return `Die PIN wurde zurückgesetzt. Wieder einschaltbar ab ${when}.`;
@@ -4233,14 +4236,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   playbackSourcesChecked(parts: string): string {
     return `Quellen geprüft\n${parts}`;
   }
-  playbackSourcesWorking(n: number): string {
-    return `${n} funktionieren`;
+  playbackSourcesWorking(count: number): string {
+    return pluralChoice(count, "de", { one: "1 läuft", other: `${count} laufen` });
   }
   playbackSourcesUnreachable(n: number): string {
     return `${n} nicht erreichbar`;
   }
-  playbackSourcesBusy(n: number): string {
-    return `${n} nicht prüfbar, Konto belegt`;
+  playbackSourcesBusy(count: number): string {
+    return `${count} nicht prüfbar, Zugang belegt`;
   }
   get qualityReasonNoSound(): string {
     return "Kein Ton";
@@ -4356,7 +4359,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Genres`;
   }
   media7DetailGenreTip(genre: string): string {
-    return `Mehr ${genre}`;
+    return `Mehr aus ${genre}`;
   }
   get media2SeriesHistory(): string {
     return `Zuletzt gesehen`;
@@ -4430,7 +4433,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   media3DetailLovedLike(title: string): string {
     return `Ähnlich wie ${title}, das du geliebt hast`;
   }
-  media4PersonDecade(decade: number): string {
+  media4PersonDecade(decade: string): string {
     return `${decade}er`;
   }
   get media4PersonNoYear(): string {
@@ -4481,10 +4484,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Zuletzt gesehen";
   }
   homeTypedNumber(digits: string): string {
-    return `Sender ${digits} …`;
+    return `Senderplatz ${digits} …`;
   }
   homeNoChannelAtNumber(number: number): string {
-    return `Kein Sender auf ${number}`;
+    return `Kein Sender auf Platz ${number}`;
   }
   homeBackTo(title: string): string {
     return `Zurück zu ${title}`;
@@ -4523,7 +4526,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Es gibt auch Treffer in anderen Sprachen.";
   }
   searchLangNothingMine(query: string): string {
-    return `Nichts gefunden für „${query}“ in deinen Sprachen.`;
+    return `In deinen Sprachen nichts gefunden für „${query}“.`;
   }
   searchLangNothingCountry(query: string, country: string): string {
     return `In ${country} nichts gefunden für „${query}“.`;
@@ -4545,7 +4548,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get mediaEpisodeStarted(): string {
     return "Folge begonnen";
   }
-  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+  mediaEpisodeProgress(season: string, episode: string, minutes: number): string {
     return `S${season} · F${episode} · noch ${minutes} Min.`;
   }
   // Movie and episode player
@@ -4863,7 +4866,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Dort stoppen und hier schauen";
   }
   busyStopping(device: string): string {
-    return `Stoppe auf ${device} …`;
+    return `Wird auf ${device} beendet …`;
   }
   get vodPictureInPicture(): string {
     return "Bild-in-Bild (P)";
@@ -4988,10 +4991,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Filme, Serien und Personen";
   }
   vodSearchNoneMovies(query: string): string {
-    return `Keine Filme für „${query}“.`;
+    return `Keine Filme zu „${query}“.`;
   }
   vodSearchNoneSeries(query: string): string {
-    return `Keine Serien für „${query}“.`;
+    return `Keine Serien zu „${query}“.`;
   }
   // Version line and picker
   get media3DetailVersionTip(): string {
@@ -5054,6 +5057,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "de", { one: `${countText} Film`, other: `${countText} Filme` });
+  }
+  plreiheSeriesCount(count: number, countText: string): string {
+    return pluralChoice(count, "de", { one: `${countText} Serie`, other: `${countText} Serien` });
   }
   // Library loading, empty library and several playlists
   get mediaEmptyHint(): string {
@@ -5266,6 +5272,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get phoneMoreSignedOut(): string {
     return "Nicht angemeldet";
+  }
+  get phoneMoreSoon(): string {
+    return "Kommt bald.";
   }
   get phoneMoreTerms(): string {
     return "Nutzungsbedingungen";
@@ -5550,8 +5559,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Einschalten";
   }
   // Phone setup
-  tvSetupWelcomeTitle(app: string): string {
-    return `Willkommen bei ${app}`;
+  tvSetupWelcomeTitle(_appName: string): string {
+    return "Willkommen bei Orvinta";
   }
   get phoneOnbLater(): string {
     return "Später";
@@ -5566,13 +5575,13 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Bestätige deine E-Mail";
   }
   emailCodeText(email: string): string {
-    return `Wir haben einen 6-stelligen Code an ${email} geschickt. Gib ihn hier ein.`;
+    return `Wir haben dir einen 6-stelligen Code an ${email} geschickt. Gib ihn hier ein.`;
   }
   get emailCodeResend(): string {
     return "Neuen Code senden";
   }
   emailCodeResendIn(seconds: number): string {
-    return `Erneut senden in ${seconds} s`;
+    return `Neu senden in ${seconds} s`;
   }
   get emailCodeSent(): string {
     return "Ein neuer Code ist unterwegs.";
@@ -5661,8 +5670,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   a11ySeekPosition(position: string, duration: string): string {
     return `${position} von ${duration}`;
   }
-  a11ySeekBehind(delay: string): string {
-    return `${delay} hinter live`;
+  a11ySeekBehind(duration: string): string {
+    return `${duration} hinter Live`;
   }
   get a11ySeekLive(): string {
     return "Live";

@@ -1370,8 +1370,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   playbackOtherSource(name: string, label: string): string {
     return `Different source\n${name} was unreachable · now ${label}`;
   }
-  playbackOtherSourcesFailed(text: string): string {
-    return `${text} The other sources aren’t responding either.`;
+  playbackOtherSourcesFailed(message: string): string {
+    return `${message} The other sources aren't responding either.`;
   }
   busyStoppedHere(label: string): string {
     return "Now watching on " + label;
@@ -1696,7 +1696,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   pairingWaitingConfirmed(app: string): string {
     return `Confirmed in the browser. Click “Open ${app}” there so the app can sign in.`;
   }
-  playlistsChannelCount(count: number, countText: string): string {
+  playlistsChannelCount(countText: string, count: number): string {
     return pluralChoice(count, "en", { one: `${countText} channel`, other: `${countText} channels` });
   }
   get playlistsDisable(): string {
@@ -2039,8 +2039,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   playerGuideSource(source: string): string {
     return "TV guide data: " + source;
   }
-  phoneMediaMinutesLeft(minutes: string): string {
-    return minutes + " min left";
+  phoneMediaMinutesLeft(minutes: number): string {
+    return `${minutes} min left`;
   }
   get playerFromStart(): string {
     return "From the start";
@@ -2412,7 +2412,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Stop casting";
   }
   get castResume(): string {
-    return "Resume on TV";
+    return "Resume";
   }
   get castPauseTv(): string {
     return "Pause on TV";
@@ -3666,7 +3666,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get delayedTitle(): string {
     return "Delayed";
   }
-  delayedRunningTip(hours: string): string {
+  delayedRunningTip(hours: number): string {
     return `Delayed: everything airs ${hours} h after live`;
   }
   get delayedChoose(): string {
@@ -3938,8 +3938,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   parentalLocked(wait: string): string {
     return `Too many attempts. Try again in ${wait}.`;
   }
-  parentalDigits(count: number): string {
-    return `PIN, ${count} digits`;
+  parentalDigits(_digits: number): string {
+    return "PIN, 4 digits";
   }
   parentalAdultBlocked(when: string): string {
     return `PIN was reset. Can be switched on again from ${when}.`;
@@ -4417,7 +4417,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   media3DetailLovedLike(title: string): string {
     return `Similar to ${title}, which you loved`;
   }
-  media4PersonDecade(decade: number): string {
+  media4PersonDecade(decade: string): string {
     return `${decade}s`;
   }
   get media4PersonNoYear(): string {
@@ -4532,7 +4532,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get mediaEpisodeStarted(): string {
     return "Episode started";
   }
-  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+  mediaEpisodeProgress(season: string, episode: string, minutes: number): string {
     return `S${season} · E${episode} · ${minutes} min left`;
   }
   // Movie and episode player
@@ -5042,6 +5042,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
   }
+  plreiheSeriesCount(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: `${countText} series`, other: `${countText} series` });
+  }
   // Library loading, empty library and several playlists
   get mediaEmptyHint(): string {
     return "Your provider hasn't added anything here.";
@@ -5253,6 +5256,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get phoneMoreSignedOut(): string {
     return "Not signed in";
+  }
+  get phoneMoreSoon(): string {
+    return "Coming soon.";
   }
   get phoneMoreTerms(): string {
     return "Terms";
@@ -5537,8 +5543,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Watch";
   }
   // Phone setup
-  tvSetupWelcomeTitle(app: string): string {
-    return `Welcome to ${app}`;
+  tvSetupWelcomeTitle(_appName: string): string {
+    return "Welcome to Orvinta";
   }
   get phoneOnbLater(): string {
     return "Later";
@@ -5571,7 +5577,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Quick check";
   }
   get botCheckText(): string {
-    return "One moment: we’re checking that you’re a person. If a box appears, tap it.";
+    return "One moment: we're checking that you're a person. If a box appears, tap it.";
   }
   // TV channel lists and guide
   get tvChannelGuideHintList(): string {

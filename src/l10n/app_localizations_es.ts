@@ -631,7 +631,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Tu cuenta ha caducado. Renuévala con tu proveedor.";
   }
   sourceAccountInactive(status: string): string {
-    return "Tu cuenta no está activa (estado: " + status + "). Consulta con tu proveedor.";
+    return `Tu acceso no está activo (estado: ${status}). Consulta con tu proveedor.`;
   }
   get sourceBusy(): string {
     return "El proveedor no acepta conexiones ahora mismo. Espera un momento y vuelve a intentarlo.";
@@ -1199,13 +1199,13 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Guía de TV";
   }
   playerArchiveLast(days: string): string {
-    return "Catch-up: últimos " + days;
+    return `Programas pasados: últimos ${days}`;
   }
   playerRunningMinutesLeft(minutes: number): string {
     return "Ahora · quedan " + minutes + " min";
   }
   playerFromArchiveMinutes(minutes: number): string {
-    return "Desde catch-up · " + minutes + " min";
+    return `Programa pasado · ${minutes} min`;
   }
   playerDays(count: number): string {
     return count === 1 ? "1 día" : count + " días";
@@ -1366,20 +1366,20 @@ export class AppLocalizationsEs implements AppLocalizations {
   playbackOtherSource(name: string, label: string): string {
     return `Otra fuente\n${name} no estaba disponible · ahora ${label}`;
   }
-  playbackOtherSourcesFailed(text: string): string {
-    return `${text} Las demás fuentes tampoco responden.`;
+  playbackOtherSourcesFailed(message: string): string {
+    return `${message} Las otras fuentes tampoco responden.`;
   }
   busyStoppedHere(label: string): string {
     return "Ahora se ve en " + label;
   }
-  playbackSteadierSource(name: string, label: string): string {
-    return "Fuente más estable\n" + name + " se entrecortaba · ahora " + label;
+  playbackSteadierSource(stutteringSource: string, newSource: string): string {
+    return `Fuente más estable\n${stutteringSource} se trababa · ahora ${newSource}`;
   }
-  delayedFallbackLive(title: string): string {
-    return `En directo en lugar de diferido\n${title} no estaba disponible en diferido`;
+  delayedFallbackLive(channel: string): string {
+    return `En vivo en vez de diferido\n${channel} no estaba disponible en diferido`;
   }
-  delayedFallback(title: string, hours: number): string {
-    return `Diferido\n${title} no está disponible en directo · ahora ${hours} h más tarde`;
+  delayedFallback(channel: string, hours: number): string {
+    return `En diferido\n${channel} no está disponible en vivo · ahora ${hours} h después`;
   }
   get cloudDone(): string {
     return "Listo";
@@ -1694,7 +1694,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   pairingWaitingConfirmed(app: string): string {
     return `Confirmado en el navegador. Haz clic allí en “Abrir ${app}” para que la app inicie sesión.`;
   }
-  playlistsChannelCount(count: number, countText: string): string {
+  playlistsChannelCount(countText: string, count: number): string {
     return pluralChoice(count, "es", { one: `${countText} canal`, other: `${countText} canales` });
   }
   get playlistsDisable(): string {
@@ -2014,7 +2014,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "El proveedor no está enviando datos de este programa.";
   }
   playbackCatchupNext(title: string): string {
-    return "Siguiente en catch-up\n" + title;
+    return `Siguiente programa pasado\n${title}`;
   }
   get playerRename(): string {
     return "Cambiar nombre …";
@@ -2037,8 +2037,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   playerGuideSource(source: string): string {
     return "Datos de la guía: " + source;
   }
-  phoneMediaMinutesLeft(minutes: string): string {
-    return "quedan " + minutes + " min";
+  phoneMediaMinutesLeft(minutes: number): string {
+    return `quedan ${minutes} min`;
   }
   get playerFromStart(): string {
     return "Desde el principio";
@@ -2442,16 +2442,16 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "La TV no puede reproducir " + title + ".";
   }
   castLoadFailedHere(title: string): string {
-    return "La TV no puede reproducir " + title + ". Se vuelve a reproducir aquí.";
+    return `La TV no puede reproducir ${title}. Vuelve a reproducirse aquí.`;
   }
   castNotCastableHere(title: string): string {
-    return title + " no se puede enviar y se sigue reproduciendo aquí.";
+    return `${title} no se puede transmitir y sigue reproduciéndose aquí.`;
   }
-  castEndedOnTv(name: string): string {
-    return "El envío a " + name + " se detuvo en la TV. Se vuelve a reproducir aquí.";
+  castEndedOnTv(device: string): string {
+    return `La transmisión a ${device} se detuvo en la TV. Vuelve a reproducirse aquí.`;
   }
-  castLost(name: string): string {
-    return "Se perdió la conexión con " + name + ". Se vuelve a reproducir aquí.";
+  castLost(device: string): string {
+    return `Se perdió la conexión con ${device}. Vuelve a reproducirse aquí.`;
   }
   castUnprovenQuestion(name: string): string {
     return (
@@ -2770,7 +2770,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `${hours} h`;
   }
   timeshiftSettingsBufferHint(gigabytes: number): string {
-    return `Cuánto puedes rebobinar el canal actual. Necesita unos ${gigabytes} GB de espacio en disco en Full HD (carpeta temporal) y se borra al cambiar de canal o salir.`;
+    return `Hasta dónde puedes retroceder en el canal actual. En Full HD necesita unos ${gigabytes} GB en el disco (carpeta temporal) y se borra al cambiar de canal y al salir.`;
   }
   get multiviewTitle(): string {
     return "Multivista";
@@ -2796,8 +2796,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get accountPageLoading(): string {
     return "Cargando …";
   }
-  accountPageAsOf(stamp: string): string {
-    return `a fecha de ${stamp}`;
+  accountPageAsOf(when: string): string {
+    return `a fecha de ${when}`;
   }
   accountPageUser(name: string): string {
     return `usuario ${name}`;
@@ -2967,8 +2967,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsNoneSelected(): string {
     return "Ninguno seleccionado.";
   }
-  settingsNoneSelectedFavorites(names: string): string {
-    return `Ninguno seleccionado, se aplican tus favoritos: ${names}.`;
+  settingsNoneSelectedFavorites(countries: string): string {
+    return `Ninguno elegido, se usan tus favoritos: ${countries}.`;
   }
   get settingsSectionList(): string {
     return "Lista";
@@ -3120,8 +3120,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   settingsDaysLeft(days: number): string {
     return pluralChoice(days, "es", { one: `queda 1 día`, other: `quedan ${days} días` });
   }
-  accountPageConnections(active: number, max: number): string {
-    return `${active} de ${max} conexiones en uso`;
+  accountPageConnections(used: number, max: number): string {
+    return pluralChoice(max, "es", {
+      one: `${used} de 1 conexión en uso`,
+      other: `${used} de ${max} conexiones en uso`,
+    });
   }
   accountPageAppAccount(product: string): string {
     return `Cuenta de ${product}`;
@@ -3386,8 +3389,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   backupImportNoAccess(count: number): string {
     return pluralChoice(count, "es", {
-      one: `Se omite 1 lista sin datos de acceso. Exporta con datos de acceso para incluirla.`,
-      other: `Se omiten ${count} listas sin datos de acceso. Exporta con datos de acceso para incluirlas.`,
+      one: "1 lista sin datos de acceso se omite. Para incluirla, exporta con datos de acceso.",
+      other: `${count} listas sin datos de acceso se omiten. Para incluirlas, exporta con datos de acceso.`,
     });
   }
   backupImportRefusedAddress(name: string): string {
@@ -3395,8 +3398,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "es", {
-      one: `1 difiere de los actuales`,
-      other: `${count} difieren de los actuales`,
+      one: "1 es distinto de los actuales",
+      other: `${count} son distintos de los actuales`,
     });
   }
   backupImportDoneText(count: number): string {
@@ -3661,11 +3664,11 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `${country} está ahora arriba del todo`;
   }
   // Guide screens, guide dialogs and reminder cards
-  playerCatchupLabel(title: string, time: string): string {
-    return `Catch-up · ${title} · ${time}`;
+  playerCatchupLabel(title: string, start: string): string {
+    return `Programa pasado · ${title} · ${start}`;
   }
   playerArchiveDays(days: string): string {
-    return `Catch-up · ${days}`;
+    return `Programas pasados · ${days}`;
   }
   delayedWatchOn(hours: string): string {
     return `Ahora en +${hours}`;
@@ -3676,8 +3679,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get delayedTitle(): string {
     return "En diferido";
   }
-  delayedRunningTip(hours: string): string {
-    return `En diferido: todo se emite ${hours} h después del directo`;
+  delayedRunningTip(hours: number): string {
+    return `En diferido: todo se emite ${hours} h más tarde`;
   }
   get delayedChoose(): string {
     return "Ver en diferido";
@@ -3948,8 +3951,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   parentalLocked(wait: string): string {
     return `Demasiados intentos. Vuelve a intentarlo en ${wait}.`;
   }
-  parentalDigits(count: number): string {
-    return `PIN, ${count} dígitos`;
+  parentalDigits(_digits: number): string {
+    return "PIN, 4 dígitos";
   }
   parentalAdultBlocked(when: string): string {
     return `El PIN se restableció. Se puede volver a activar desde el ${when}.`;
@@ -4092,8 +4095,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get profilesPromptMainAlways(): string {
     return "Siempre lo ve todo";
   }
-  profilesPromptText(name: string): string {
-    return `¿Qué perfiles deben ver «${name}»?`;
+  profilesPromptText(playlist: string): string {
+    return `¿Qué perfiles deben ver “${playlist}”?`;
   }
 
   // setup with an account and a phone; catalog dialog and search texts
@@ -4230,14 +4233,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   playbackSourcesChecked(parts: string): string {
     return `Fuentes comprobadas\n${parts}`;
   }
-  playbackSourcesWorking(n: number): string {
-    return `${n} funcionan`;
+  playbackSourcesWorking(count: number): string {
+    return pluralChoice(count, "es", { one: "1 funciona", other: `${count} funcionan` });
   }
-  playbackSourcesUnreachable(n: number): string {
-    return `${n} inaccesibles`;
+  playbackSourcesUnreachable(count: number): string {
+    return `${count} no disponibles`;
   }
-  playbackSourcesBusy(n: number): string {
-    return `${n} sin comprobar, cuenta en uso`;
+  playbackSourcesBusy(count: number): string {
+    return `${count} sin comprobar, acceso en uso`;
   }
   get qualityReasonNoSound(): string {
     return "Sin sonido";
@@ -4353,7 +4356,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Géneros`;
   }
   media7DetailGenreTip(genre: string): string {
-    return `Más ${genre}`;
+    return `Más de ${genre}`;
   }
   get media2SeriesHistory(): string {
     return `Visto recientemente`;
@@ -4427,7 +4430,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   media3DetailLovedLike(title: string): string {
     return `Parecido a ${title}, que te encantó`;
   }
-  media4PersonDecade(decade: number): string {
+  media4PersonDecade(decade: string): string {
     return `Años ${decade}`;
   }
   get media4PersonNoYear(): string {
@@ -4481,10 +4484,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Canal ${digits} …`;
   }
   homeNoChannelAtNumber(number: number): string {
-    return `Ningún canal en el ${number}`;
+    return `No hay ningún canal en el ${number}`;
   }
-  homeBackTo(title: string): string {
-    return `De vuelta a ${title}`;
+  homeBackTo(channel: string): string {
+    return `Volver a ${channel}`;
   }
   get homeNoPreviousChannel(): string {
     return "Todavía no hay canal anterior";
@@ -4520,10 +4523,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "También hay resultados en otros idiomas.";
   }
   searchLangNothingMine(query: string): string {
-    return `No se encontró nada para «${query}» en tus idiomas.`;
+    return `No se encontró nada para “${query}” en tus idiomas.`;
   }
   searchLangNothingCountry(query: string, country: string): string {
-    return `No se encontró nada para «${query}» en ${country}.`;
+    return `No se encontró nada para “${query}” en ${country}.`;
   }
 
   // Home library rows
@@ -4542,7 +4545,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get mediaEpisodeStarted(): string {
     return "Episodio empezado";
   }
-  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+  mediaEpisodeProgress(season: string, episode: string, minutes: number): string {
     return `T${season} · E${episode} · quedan ${minutes} min`;
   }
   // Movie and episode player
@@ -4985,10 +4988,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Películas, series y personas";
   }
   vodSearchNoneMovies(query: string): string {
-    return `No hay películas para «${query}».`;
+    return `No hay películas para “${query}”.`;
   }
   vodSearchNoneSeries(query: string): string {
-    return `No hay series para «${query}».`;
+    return `No hay series para “${query}”.`;
   }
   // Version line and picker
   get media3DetailVersionTip(): string {
@@ -5051,6 +5054,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
+  }
+  plreiheSeriesCount(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: `${countText} serie`, other: `${countText} series` });
   }
   // Library loading, empty library and several playlists
   get mediaEmptyHint(): string {
@@ -5263,6 +5269,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get phoneMoreSignedOut(): string {
     return "Sin sesión iniciada";
+  }
+  get phoneMoreSoon(): string {
+    return "Próximamente.";
   }
   get phoneMoreTerms(): string {
     return "Condiciones";
@@ -5547,8 +5556,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Ver";
   }
   // Phone setup
-  tvSetupWelcomeTitle(app: string): string {
-    return `Te damos la bienvenida a ${app}`;
+  tvSetupWelcomeTitle(_appName: string): string {
+    return "Te damos la bienvenida a Orvinta";
   }
   get phoneOnbLater(): string {
     return "Más tarde";
@@ -5563,7 +5572,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Confirma tu correo";
   }
   emailCodeText(email: string): string {
-    return `Hemos enviado un código de 6 dígitos a ${email}. Introdúcelo aquí.`;
+    return `Te enviamos un código de 6 dígitos a ${email}. Escríbelo aquí.`;
   }
   get emailCodeResend(): string {
     return "Enviar un código nuevo";
@@ -5658,8 +5667,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   a11ySeekPosition(position: string, duration: string): string {
     return `${position} de ${duration}`;
   }
-  a11ySeekBehind(delay: string): string {
-    return `${delay} por detrás del directo`;
+  a11ySeekBehind(duration: string): string {
+    return `${duration} de retraso`;
   }
   get a11ySeekLive(): string {
     return "En directo";

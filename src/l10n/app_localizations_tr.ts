@@ -631,7 +631,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Hesabının süresi doldu. Sağlayıcından yenile.";
   }
   sourceAccountInactive(status: string): string {
-    return "Hesabın etkin değil (durum: " + status + "). Sağlayıcınla görüş.";
+    return `Erişimin etkin değil (durum: ${status}). Sağlayıcına sor.`;
   }
   get sourceBusy(): string {
     return "Sağlayıcı şu anda bağlantı kabul etmiyor. Biraz bekleyip yeniden dene.";
@@ -769,7 +769,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yarın";
   }
   catchupDayDate(weekday: string, day: string, month: string): string {
-    return weekday + ", " + day + "." + month;
+    return `${weekday}, ${day}.${month}.`;
   }
   get catchupNotInArchiveTitle(): string {
     return "Arşivde yok";
@@ -778,10 +778,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Bu yayın sağlayıcının arşivinde (artık) yok.";
   }
   catalogGroupStartsInHours(hours: number): string {
-    return hours + " sa sonra başlıyor";
+    return `${hours} sa. sonra başlıyor`;
   }
   catalogGroupStartsInMinutes(minutes: number): string {
-    return minutes + " dk sonra başlıyor";
+    return `${minutes} dk. sonra başlıyor`;
   }
   get catalogGroupStartsSoon(): string {
     return "Birazdan başlıyor";
@@ -1198,10 +1198,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "TV rehberi";
   }
   playerArchiveLast(days: string): string {
-    return "Geri izleme: son " + days;
+    return `Arşiv: son ${days}`;
   }
   playerRunningMinutesLeft(minutes: number): string {
-    return "Şimdi · " + minutes + " dk. kaldı";
+    return `Şu an yayında · ${minutes} dk. kaldı`;
   }
   playerFromArchiveMinutes(minutes: number): string {
     return "Arşivden oynatılıyor · " + minutes + " dk.";
@@ -1357,8 +1357,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "aynı anda 1 yayın" : "aynı anda " + count + " yayın";
   }
-  playbackOtherSource(name: string, label: string): string {
-    return `Farklı kaynak\n${name} erişilemedi · şimdi ${label}`;
+  playbackOtherSource(failedSource: string, newSource: string): string {
+    return `Başka kaynak\n${failedSource} yanıt vermedi · şimdi ${newSource}`;
   }
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Diğer kaynaklar da yanıt vermiyor.`;
@@ -1366,14 +1366,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   busyStoppedHere(label: string): string {
     return "Şimdi " + label + " üzerinde izleniyor";
   }
-  playbackSteadierSource(name: string, label: string): string {
-    return "Daha kararlı kaynak\n" + name + " takılıyordu · şimdi " + label;
+  playbackSteadierSource(stutteringSource: string, newSource: string): string {
+    return `Daha sakin kaynak\n${stutteringSource} takılıyordu · şimdi ${newSource}`;
   }
-  delayedFallbackLive(title: string): string {
-    return `Gecikmeli yerine canlı\n${title} gecikmeli olarak mevcut değildi`;
+  delayedFallbackLive(channel: string): string {
+    return `Gecikmeli yerine canlı\nGecikmeli yayına ulaşılamadı: ${channel}`;
   }
-  delayedFallback(title: string, hours: number): string {
-    return `Gecikmeli\n${title} canlı olarak mevcut değil · şimdi ${hours} sa sonra`;
+  delayedFallback(channel: string, hours: number): string {
+    return `Gecikmeli\n${channel} şu an canlı oynamıyor · şimdi ${hours} sa. gecikmeli`;
   }
   get cloudDone(): string {
     return "Bitti";
@@ -1686,7 +1686,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   pairingWaitingConfirmed(app: string): string {
     return `Tarayıcıda onaylandı. Uygulamanın giriş yapması için orada “${app}’yi aç” düğmesine tıkla.`;
   }
-  playlistsChannelCount(count: number, countText: string): string {
+  playlistsChannelCount(countText: string, count: number): string {
     return pluralChoice(count, "tr", { other: `${countText} kanal` });
   }
   get playlistsDisable(): string {
@@ -2029,8 +2029,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   playerGuideSource(source: string): string {
     return "Yayın akışı verisi: " + source;
   }
-  phoneMediaMinutesLeft(minutes: string): string {
-    return minutes + " dk. kaldı";
+  phoneMediaMinutesLeft(minutes: number): string {
+    return `${minutes} dk. kaldı`;
   }
   get playerFromStart(): string {
     return "Baştan";
@@ -2388,8 +2388,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get castPanelHint(): string {
     return "TV yayını kendisi alır. Bu sırada buradaki oynatma duraklar.";
   }
-  castConnecting(name: string): string {
-    return name + " cihazına bağlanılıyor …";
+  castConnecting(device: string): string {
+    return `Bağlanılıyor: ${device} …`;
   }
   castPlayingOn(name: string): string {
     return name + " üzerinde oynatılıyor";
@@ -2431,19 +2431,19 @@ export class AppLocalizationsTr implements AppLocalizations {
     return name + " yanıt vermiyor.";
   }
   castLoadFailed(title: string): string {
-    return "TV " + title + " içeriğini oynatamıyor.";
+    return `Televizyon bunu oynatamıyor: ${title}.`;
   }
   castLoadFailedHere(title: string): string {
-    return "TV " + title + " içeriğini oynatamıyor. Yeniden burada oynatılıyor.";
+    return `Televizyon bunu oynatamıyor: ${title}. Yeniden burada oynatılıyor.`;
   }
   castNotCastableHere(title: string): string {
-    return title + " yayınlanamıyor, burada oynatılmaya devam ediyor.";
+    return `${title} aktarılamıyor ve burada oynamaya devam ediyor.`;
   }
-  castEndedOnTv(name: string): string {
-    return name + " cihazına yayın TV'de durduruldu. Yeniden burada oynatılıyor.";
+  castEndedOnTv(device: string): string {
+    return `Aktarım televizyondan durduruldu (${device}). Yeniden burada oynatılıyor.`;
   }
-  castLost(name: string): string {
-    return name + " ile bağlantı kesildi. Yeniden burada oynatılıyor.";
+  castLost(device: string): string {
+    return `Bağlantı koptu: ${device}. Yeniden burada oynatılıyor.`;
   }
   castUnprovenQuestion(name: string): string {
     return (
@@ -2759,7 +2759,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `${hours} sa`;
   }
   timeshiftSettingsBufferHint(gigabytes: number): string {
-    return `Mevcut kanalı ne kadar geri sarabileceğin. Full HD'de yaklaşık ${gigabytes} GB disk alanı gerekir (geçici klasör) ve kanal değiştirdiğinde ya da çıktığında silinir.`;
+    return `Oynayan kanalda ne kadar geri sarabileceğin. Full HD’de diskte (geçici klasör) yaklaşık ${gigabytes} GB yer kaplar; kanal değiştirince ve uygulamayı kapatınca silinir.`;
   }
   get multiviewTitle(): string {
     return "Çoklu görünüm";
@@ -2785,11 +2785,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get accountPageLoading(): string {
     return "Yükleniyor …";
   }
-  accountPageAsOf(stamp: string): string {
-    return `${stamp} itibarıyla`;
+  accountPageAsOf(when: string): string {
+    return `Durum: ${when}`;
   }
-  accountPageUser(name: string): string {
-    return `kullanıcı ${name}`;
+  accountPageUser(user: string): string {
+    return `Kullanıcı ${user}`;
   }
   get accountPageLocalOnly(): string {
     return "yalnızca bu bilgisayarda";
@@ -3083,19 +3083,19 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Henüz eşitlenmedi";
   }
   settingsSyncAllGood(ago: string): string {
-    return `Her şey eşit · ${ago}`;
+    return `Her şey eşitlendi · ${ago}`;
   }
   get settingsAgoJustNow(): string {
     return "az önce";
   }
   settingsAgoMinutes(minutes: number): string {
-    return `${minutes} dk önce`;
+    return `${minutes} dk. önce`;
   }
   settingsAgoHours(hours: number): string {
-    return `${hours} sa önce`;
+    return `${hours} sa. önce`;
   }
   accountPageExpiredOn(date: string): string {
-    return `${date} tarihinde sona erdi`;
+    return `Sona erdi: ${date}`;
   }
   get settingsStatusTrial(): string {
     return "Deneme";
@@ -3103,14 +3103,17 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsStatusActive(): string {
     return "Etkin";
   }
-  settingsStatusUntil(kind: string, date: string): string {
-    return `${date} tarihine kadar ${kind}`;
+  settingsStatusUntil(status: string, date: string): string {
+    return `${status}, bitiş: ${date}`;
   }
   settingsDaysLeft(days: number): string {
     return pluralChoice(days, "tr", { other: `${days} gün kaldı` });
   }
-  accountPageConnections(active: number, max: number): string {
-    return `${max} bağlantının ${active} tanesi kullanımda`;
+  accountPageConnections(used: number, max: number): string {
+    return pluralChoice(max, "tr", {
+      one: `${used} / 1 bağlantı kullanımda`,
+      other: `${used} / ${max} bağlantı kullanımda`,
+    });
   }
   accountPageAppAccount(product: string): string {
     return `${product} hesabı`;
@@ -3248,7 +3251,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Tüm oynatma listeleri";
   }
   profilesPlaylistCount(count: number): string {
-    return pluralChoice(count, "tr", { other: `${count} oynatma listesi` });
+    return pluralChoice(count, "tr", { other: `${count} çalma listesi` });
   }
   get profilesWithPin(): string {
     return "PIN'li";
@@ -3353,13 +3356,13 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Geri yükle";
   }
   backupImportFrom(when: string): string {
-    return `${when} tarihli yedek`;
+    return `Yedek tarihi: ${when}`;
   }
   cloudRestoreRemoved(when: string): string {
     return `Kaldırıldı: ${when}`;
   }
   backupImportInFile(count: number): string {
-    return pluralChoice(count, "tr", { one: `yedekte ${count}`, other: `yedekte ${count}` });
+    return `Yedekte ${count}`;
   }
   backupImportNew(count: number): string {
     return pluralChoice(count, "tr", { one: `${count} yeni`, other: `${count} yeni` });
@@ -3369,14 +3372,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   backupImportDuplicates(count: number): string {
     return pluralChoice(count, "tr", {
-      one: `1 oynatma listesi zaten burada.`,
-      other: `${count} oynatma listesi zaten burada.`,
+      one: "1 çalma listesi burada zaten var.",
+      other: `${count} çalma listesi burada zaten var.`,
     });
   }
   backupImportNoAccess(count: number): string {
     return pluralChoice(count, "tr", {
-      one: `Giriş bilgisi olmayan 1 oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
-      other: `Giriş bilgisi olmayan ${count} oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
+      one: "Giriş bilgisi olmayan 1 çalma listesi dışarıda kalır. Bunun için giriş bilgileriyle dışa aktar.",
+      other: `Giriş bilgisi olmayan ${count} çalma listesi dışarıda kalır. Bunun için giriş bilgileriyle dışa aktar.`,
     });
   }
   backupImportRefusedAddress(name: string): string {
@@ -3647,11 +3650,11 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `${country} artık en üstte`;
   }
   // Guide screens, guide dialogs and reminder cards
-  playerCatchupLabel(title: string, time: string): string {
-    return `Geri izleme · ${title} · ${time}`;
+  playerCatchupLabel(title: string, start: string): string {
+    return `Arşivden · ${title} · ${start}`;
   }
   playerArchiveDays(days: string): string {
-    return `Geri izleme · ${days}`;
+    return `Arşiv · ${days}`;
   }
   delayedWatchOn(hours: string): string {
     return `Şimdi +${hours} kanalında`;
@@ -3662,8 +3665,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get delayedTitle(): string {
     return "Gecikmeli";
   }
-  delayedRunningTip(hours: string): string {
-    return `Gecikmeli: her şey canlıdan ${hours} sa sonra yayında`;
+  delayedRunningTip(hours: number): string {
+    return `Gecikmeli: her şey canlıdan ${hours} sa. sonra yayında`;
   }
   get delayedChoose(): string {
     return "Gecikmeli izle";
@@ -3934,8 +3937,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   parentalLocked(wait: string): string {
     return `Çok fazla deneme. ${wait} sonra tekrar dene.`;
   }
-  parentalDigits(count: number): string {
-    return `PIN, ${count} hane`;
+  parentalDigits(_digits: number): string {
+    return "PIN, 4 rakam";
   }
   parentalAdultBlocked(when: string): string {
     return `PIN sıfırlandı. ${when} itibarıyla tekrar açılabilir.`;
@@ -4222,8 +4225,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   playbackSourcesUnreachable(n: number): string {
     return `${n} ulaşılamıyor`;
   }
-  playbackSourcesBusy(n: number): string {
-    return `${n} kontrol edilemedi, hesap kullanımda`;
+  playbackSourcesBusy(count: number): string {
+    return `${count} kontrol edilemedi, erişim kullanımda`;
   }
   get qualityReasonNoSound(): string {
     return "Ses yok";
@@ -4258,7 +4261,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Kategori yükleniyor";
   }
   partialLibSearchedIn(languages: string): string {
-    return `Arandığı diller: ${languages}`;
+    return `Aranan diller: ${languages}`;
   }
 
   // Profile sync
@@ -4324,7 +4327,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `Sağlayıcı bu dizi için bölüm listelemiyor.`;
   }
   vodEpisodeHeading(episode: number): string {
-    return `${episode}. BÖLÜM`;
+    return `BÖLÜM ${episode}`;
   }
   get mediaDetails(): string {
     return `Ayrıntılar`;
@@ -4413,8 +4416,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   media3DetailLovedLike(title: string): string {
     return `Bayıldığın ${title} yapımına benziyor`;
   }
-  media4PersonDecade(decade: number): string {
-    return `${decade}'ler`;
+  media4PersonDecade(decade: string): string {
+    return `${decade} yılları`;
   }
   get media4PersonNoYear(): string {
     return `Yılı yok`;
@@ -4467,16 +4470,16 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `Kanal ${digits} …`;
   }
   homeNoChannelAtNumber(number: number): string {
-    return `${number} numarasında kanal yok`;
+    return `${number} numarada kanal yok`;
   }
-  homeBackTo(title: string): string {
-    return `${title} kanalına dönüldü`;
+  homeBackTo(channel: string): string {
+    return `Geri dön: ${channel}`;
   }
   get homeNoPreviousChannel(): string {
     return "Henüz önceki kanal yok";
   }
   homeAudioTrackChanged(track: string): string {
-    return `Ses izi: ${track}`;
+    return `Ses parçası: ${track}`;
   }
   homeQualityChanged(source: string): string {
     return `Kaynak: ${source}`;
@@ -4506,7 +4509,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Başka dillerde de sonuçlar var.";
   }
   searchLangNothingMine(query: string): string {
-    return `Dillerinde “${query}” için bir şey bulunamadı.`;
+    return `Dillerinde “${query}” için sonuç bulunamadı.`;
   }
   searchLangNothingCountry(query: string, country: string): string {
     return `${country} içinde “${query}” için sonuç bulunamadı.`;
@@ -4528,8 +4531,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get mediaEpisodeStarted(): string {
     return "Bölüm başladı";
   }
-  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
-    return `S${season} · B${episode} · ${minutes} dk kaldı`;
+  mediaEpisodeProgress(season: string, episode: string, minutes: number): string {
+    return `S${season} · B${episode} · ${minutes} dk. kaldı`;
   }
   // Movie and episode player
   get vodPlaybackInterrupted(): string {
@@ -4846,7 +4849,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Orada durdur, burada izle";
   }
   busyStopping(device: string): string {
-    return `${device} cihazında durduruluyor …`;
+    return `Durduruluyor (${device}) …`;
   }
   get vodPictureInPicture(): string {
     return "Resim içinde resim (P)";
@@ -5037,6 +5040,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   mediaMovieCount(_count: number, countText: string): string {
     return `${countText} film`;
+  }
+  plreiheSeriesCount(count: number, countText: string): string {
+    return pluralChoice(count, "tr", { other: `${countText} dizi` });
   }
   // Library loading, empty library and several playlists
   get mediaEmptyHint(): string {
@@ -5249,6 +5255,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get phoneMoreSignedOut(): string {
     return "Oturum açılmadı";
+  }
+  get phoneMoreSoon(): string {
+    return "Yakında.";
   }
   get phoneMoreTerms(): string {
     return "Koşullar";
@@ -5530,8 +5539,8 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "İzle";
   }
   // Phone setup
-  tvSetupWelcomeTitle(app: string): string {
-    return `${app} uygulamasına hoş geldiniz`;
+  tvSetupWelcomeTitle(_appName: string): string {
+    return "Orvinta uygulamasına hoş geldin";
   }
   get phoneOnbLater(): string {
     return "Sonra";
@@ -5639,7 +5648,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Oynatılıyor";
   }
   a11ySeekPosition(position: string, duration: string): string {
-    return `${position} / ${duration}`;
+    return `${duration} içinde ${position}`;
   }
   a11ySeekBehind(delay: string): string {
     return `Canlı yayının ${delay} gerisinde`;
@@ -5824,8 +5833,8 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Henüz kanal listesi yüklenmedi.";
   }
   // TV profiles and PINs
-  a11yPinProgress(count: number, total: number): string {
-    return `${count} / ${total} rakam`;
+  a11yPinProgress(entered: number, total: number): string {
+    return `${total} rakamdan ${entered}`;
   }
   get a11yPinDelete(): string {
     return "Son rakamı sil";

@@ -229,7 +229,7 @@ function GuideRow({
           <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{title}</span>
           {selected && running && left > 0 && (
             <span style={{ fontSize: 12, color: "rgba(255,255,255,0.6)", flex: "none" }}>
-              {t.phoneMediaMinutesLeft(String(left))}
+              {t.phoneMediaMinutesLeft(left)}
             </span>
           )}
         </span>

@@ -6,8 +6,8 @@ import { formatCount } from "../widgets/formatting";
 export const playlistFactTexts = (): PlaylistFactsTexts => {
   const t = translator();
   return {
-    playlistsChannelCount: (n) => t.playlistsChannelCount(n, formatCount(n)),
-    mediaMovieCount: (n) => t.settingsMovieCount(formatCount(n), n),
-    plreiheSeriesCount: (n) => t.settingsSeriesCount(formatCount(n)),
+    playlistsChannelCount: (n) => t.playlistsChannelCount(formatCount(n), n),
+    mediaMovieCount: (n) => t.mediaMovieCount(n, formatCount(n)),
+    plreiheSeriesCount: (n) => t.plreiheSeriesCount(n, formatCount(n)),
   };
 };

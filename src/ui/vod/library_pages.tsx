@@ -585,7 +585,7 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
               vod.setOverview(series, v);
             },
           }}
-          count={series ? t.settingsSeriesCount(compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
+          count={series ? t.plreiheSeriesCount(n, compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
           sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
           categories={{
             list: providerCategories(vod.categories(series), categoryId, vod.browse.categoryInfos(series)),

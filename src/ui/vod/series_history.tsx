@@ -31,7 +31,7 @@ export function historyLine(entry: Pick<HistoryEntry, "episode" | "progress">): 
   if (entry.episode) parts.push(t.mediaEpisodeCodeShort(entry.episode.season, entry.episode.episode));
   const p = entry.progress;
   if (p.finished) parts.push(t.media2SeriesWatched);
-  else parts.push(t.phoneMediaMinutesLeft(String(Math.floor(Math.max(0, p.duration - p.position) / 60_000))));
+  else parts.push(t.phoneMediaMinutesLeft(Math.floor(Math.max(0, p.duration - p.position) / 60_000)));
   return parts.join(" · ");
 }
 

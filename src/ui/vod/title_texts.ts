@@ -185,5 +185,5 @@ export function episodeLine(entry: ContinueEntry<{ position: number; duration: n
   }
   if (season === null || episode === null) return t.mediaEpisodeStarted;
   const left = Math.max(0, Math.trunc((p.duration - p.position) / 60_000));
-  return t.mediaEpisodeProgress(season, episode, left);
+  return t.mediaEpisodeProgress(String(season), String(episode), left);
 }

@@ -293,7 +293,7 @@ function Hero({
   else {
     meta.push(running ? t.reminderSwitchGo : guideDayLabel(entry.start, now));
     meta.push(clockLabel(entry.start) + " – " + clockLabel(entry.stop));
-    if (running) meta.push(t.phoneMediaMinutesLeft(String(minutesLeft(entry.stop, now))));
+    if (running) meta.push(t.phoneMediaMinutesLeft(minutesLeft(entry.stop, now)));
     const soon = upcoming ? startsInMinutes(entry.start, now) : null;
     if (soon !== null) meta.push(t.reminderStartsIn(soon));
   }

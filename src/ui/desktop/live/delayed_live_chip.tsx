@@ -59,7 +59,7 @@ function Chip({
   const t = translator();
   const delayed = shift >= 1;
   const hours = String(shift);
-  const tip = behind ? t.playerBackToLive : delayed ? t.delayedRunningTip(hours) : t.playerLive;
+  const tip = behind ? t.playerBackToLive : delayed ? t.delayedRunningTip(shift) : t.playerLive;
   const color = delayed
     ? behind
       ? "rgba(242,182,90,0.7)"

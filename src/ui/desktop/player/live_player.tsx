@@ -709,7 +709,7 @@ function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; no
   const t = translator();
   const live = entry.isLiveAt(now);
   const head = [label, `${formatTime(entry.start)} – ${formatTime(entry.stop)}`];
-  if (live) head.push(t.phoneMediaMinutesLeft(String(minutesLeft(entry, now))));
+  if (live) head.push(t.phoneMediaMinutesLeft(minutesLeft(entry, now)));
   return (
     <div data-programme={label} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
       <div style={{ fontSize: 12, color: live ? bright : muted }}>{head.join("  ·  ")}</div>

@@ -187,7 +187,7 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
   const listValue =
     channels === 0
       ? t.settingsNotLoaded
-      : [t.playlistsChannelCount(channels, formatCount(channels)), fetched ? settingsStamp(fetched) : null]
+      : [t.playlistsChannelCount(formatCount(channels), channels), fetched ? settingsStamp(fetched) : null]
           .filter((x) => x !== null)
           .join(" · ");
   const guideAt = epg.guideFetchedAt;

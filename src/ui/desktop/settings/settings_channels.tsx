@@ -67,7 +67,7 @@ export function countryMatches(
 }
 
 function channelCountText(n: number | undefined): string | null {
-  return n === undefined ? null : translator().playlistsChannelCount(n, formatCount(n));
+  return n === undefined ? null : translator().playlistsChannelCount(formatCount(n), n);
 }
 
 function CountryOrder({

@@ -118,7 +118,7 @@ export function PhoneDecadeHeader({ decade }: { decade: number | null }) {
         color: PhoneColors.secondary,
       }}
     >
-      {decade === null ? t.media4PersonNoYear : t.media4PersonDecade(decade)}
+      {decade === null ? t.media4PersonNoYear : t.media4PersonDecade(String(decade))}
     </div>
   );
 }

@@ -36,7 +36,7 @@ export function continueCardFacts(
       title: detailSeam.titleOf(entry.movie).text,
       image: vod.meta.posterOf(entry.movie),
       fraction: p ? p.fraction : null,
-      meta: p ? t.phoneMediaMinutesLeft(String(minutesLeft(p))) : "",
+      meta: p ? t.phoneMediaMinutesLeft(minutesLeft(p)) : "",
     };
   }
   if (entry.series) {

@@ -572,7 +572,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
       ? (vod.totalOf(view.browsed) ?? view.filtered.length)
       : view.filtered.length;
     const wait = vod.partialLoad.selectedCategoryWait(series, (id) => vod.isLazyCategory(id, series));
-    const count = series ? t.settingsSeriesCount(compactCount(n)) : t.mediaMovieCount(n, compactCount(n));
+    const count = series ? t.plreiheSeriesCount(n, compactCount(n)) : t.mediaMovieCount(n, compactCount(n));
     return (
       <TvBackScope
         onBack={() => {

@@ -260,7 +260,7 @@ export function TvDecadeHeader({ decade }: { decade: number | null }) {
       }}
     >
       <span style={{ fontSize: 26, fontWeight: 600, color: argb(grey) }}>
-        {decade === null ? t.media4PersonNoYear : t.media4PersonDecade(decade)}
+        {decade === null ? t.media4PersonNoYear : t.media4PersonDecade(String(decade))}
       </span>
     </div>
   );

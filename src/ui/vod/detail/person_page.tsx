@@ -242,7 +242,7 @@ function Works({
           if (it.kind === "decade")
             return (
               <div style={{ paddingTop: 22, fontSize: 16, fontWeight: 700, color: "#8e8e93" }}>
-                {it.decade === null ? t.media4PersonNoYear : t.media4PersonDecade(it.decade)}
+                {it.decade === null ? t.media4PersonNoYear : t.media4PersonDecade(String(it.decade))}
               </div>
             );
           return (
