@@ -2468,7 +2468,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "إيقاف الإرسال";
   }
   get castResume(): string {
-    return "متابعة على التلفاز";
+    return "متابعة";
   }
   get castPauseTv(): string {
     return "إيقاف مؤقت على التلفاز";

@@ -2417,7 +2417,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Übertragung beenden";
   }
   get castResume(): string {
-    return "Auf dem Fernseher fortsetzen";
+    return "Fortsetzen";
   }
   get castPauseTv(): string {
     return "Auf dem Fernseher pausieren";

@@ -2412,7 +2412,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Dejar de enviar";
   }
   get castResume(): string {
-    return "Reanudar en la TV";
+    return "Reanudar";
   }
   get castPauseTv(): string {
     return "Pausar en la TV";

@@ -2404,7 +2404,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yayını durdur";
   }
   get castResume(): string {
-    return "TV'de devam et";
+    return "Devam et";
   }
   get castPauseTv(): string {
     return "TV'de duraklat";
