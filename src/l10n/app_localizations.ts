@@ -1695,7 +1695,6 @@ export interface AppLocalizations {
   readonly phoneMoreRemoveLast: string;
   phoneMoreRemoveOne(name: string): string;
   readonly phoneMoreSignedOut: string;
-  readonly phoneMoreSoon: string;
   readonly phoneMoreTerms: string;
   phoneMoreVersion(version: string): string;
   readonly phoneSetListsText: string;

@@ -5415,9 +5415,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get phoneMoreSignedOut(): string {
     return "غير مسجّل الدخول";
   }
-  get phoneMoreSoon(): string {
-    return "قريبًا.";
-  }
   get phoneMoreTerms(): string {
     return "الشروط";
   }

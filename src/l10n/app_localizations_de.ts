@@ -5273,9 +5273,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get phoneMoreSignedOut(): string {
     return "Nicht angemeldet";
   }
-  get phoneMoreSoon(): string {
-    return "Kommt bald.";
-  }
   get phoneMoreTerms(): string {
     return "Nutzungsbedingungen";
   }

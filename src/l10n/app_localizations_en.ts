@@ -5257,9 +5257,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get phoneMoreSignedOut(): string {
     return "Not signed in";
   }
-  get phoneMoreSoon(): string {
-    return "Coming soon.";
-  }
   get phoneMoreTerms(): string {
     return "Terms";
   }

@@ -5270,9 +5270,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get phoneMoreSignedOut(): string {
     return "Sin sesión iniciada";
   }
-  get phoneMoreSoon(): string {
-    return "Próximamente.";
-  }
   get phoneMoreTerms(): string {
     return "Condiciones";
   }

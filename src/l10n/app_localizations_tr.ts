@@ -5256,9 +5256,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get phoneMoreSignedOut(): string {
     return "Oturum açılmadı";
   }
-  get phoneMoreSoon(): string {
-    return "Yakında.";
-  }
   get phoneMoreTerms(): string {
     return "Koşullar";
   }
