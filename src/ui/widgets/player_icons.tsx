@@ -57,6 +57,8 @@ export type PlayerIconName =
   | "clear"
   | "timeline"
   | "radio"
+  | "radioOn"
+  | "radioOff"
   | "broadcast"
   | "infinity"
   | "tv"
@@ -269,6 +271,14 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   timeline: <path d="M4 6h9M8 12h12M4 18h7M4 3v18" {...stroke} />,
   radio: <path d="M4 9h16v11H4zM7 9l10-5M15 14.5a1.5 1.5 0 1 0 .01 0M7 13h4M7 16h4" {...stroke} />,
+  // A choice's round mark, empty and picked.
+  radioOff: <circle cx="12" cy="12" r="8" {...stroke} />,
+  radioOn: (
+    <>
+      <circle cx="12" cy="12" r="8" {...stroke} />
+      <circle cx="12" cy="12" r="4" fill="currentColor" />
+    </>
+  ),
   broadcast: (
     <path
       d="M12 12h.01M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8"
