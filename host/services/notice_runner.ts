@@ -367,6 +367,10 @@ export async function runDetached(dataDir: string): Promise<void> {
   const watcher = watch(runner.dir, () => {
     runner.wake().catch(() => {});
   });
+  // A folder taken away (the data folder deleted) leaves no plan: the next look ends the runner.
+  watcher.on("error", () => {
+    runner.wake().catch(() => {});
+  });
   try {
     for (;;) {
       const done = runner.whenDone();

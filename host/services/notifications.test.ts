@@ -74,14 +74,15 @@ afterEach(async () => {
 });
 
 /** The host service over an in-process loopback, and the page's client of it. */
-function host(setup: { tv?: boolean; busAddress?: string | null } = {}) {
+function host(setup: { tv?: boolean; busAddress?: string | null; scheduler?: "system" } = {}) {
   const notifier = new DesktopNotifier({
     dataDir,
     tv: setup.tv ?? false,
     busAddress: setup.busAddress === undefined ? bus.address : setup.busAddress,
-    clock,
+    clock: setup.scheduler === "system" ? undefined : clock,
     log: (l) => logs.push(l),
-    scheduler: new InProcessScheduler(dataDir, clock, (l) => logs.push(l)),
+    scheduler:
+      setup.scheduler === "system" ? undefined : new InProcessScheduler(dataDir, clock, (l) => logs.push(l)),
   });
   open.push(notifier);
   const registry = new ServiceRegistry();
@@ -274,7 +275,16 @@ describe("clicks", () => {
   });
 });
 
-describe("while the host is closed", () => {
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe("planned with the system", () => {
   it("a notice planned before the host quit reaches the service at its time; a removed one never", async () => {
     const realHost = (): DesktopNotifier => {
       const n = new DesktopNotifier({
@@ -311,15 +321,7 @@ describe("while the host is closed", () => {
     expect(server.shown[0]).toMatchObject({ appName: "Orvinta", summary: "Kept" });
 
     // The runner ends after its last notice, and the removed notice never shows.
-    const alive = () => {
-      try {
-        process.kill(pid, 0);
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    await expect.poll(alive, { timeout: 10_000, interval: 100 }).toBe(false);
+    await expect.poll(() => alive(pid), { timeout: 10_000, interval: 100 }).toBe(false);
     await expect(readFile(pidFile)).rejects.toThrow();
     await new Promise((r) => setTimeout(r, Math.max(0, t0 + 4000 - Date.now())));
     expect(server.shown.map((s) => s.summary)).toEqual(["Kept"]);
@@ -331,5 +333,16 @@ describe("while the host is closed", () => {
     server.click(server.shown[0].id);
     await roundTrip();
     await expect.poll(() => h.taps).toEqual(["ch1@1"]);
+  }, 30_000);
+
+  it("a click on a notice the runner showed while the host runs reaches the page", async () => {
+    const h = host({ scheduler: "system" });
+    await h.init();
+    await h.client.plan([notice(3, 0, { at: new Date(Date.now() + 2000) })], new Set());
+    await expect.poll(() => server.shown.length, { timeout: 10_000, interval: 100 }).toBe(1);
+    server.click(server.shown[0].id);
+    await expect.poll(() => h.taps, { timeout: 5000 }).toEqual(["ch3@1"]);
+    const pid = Number(await readFile(join(dataDir, NOTICES_DIR, "runner.pid"), "utf8").catch(() => "0"));
+    if (pid) await expect.poll(() => alive(pid), { timeout: 10_000, interval: 100 }).toBe(false);
   }, 30_000);
 });
