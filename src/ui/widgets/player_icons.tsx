@@ -68,6 +68,7 @@ export type PlayerIconName =
   | "cloudOff"
   | "tvOff"
   | "tune"
+  | "checkCircleOutline"
   | "person"
   | "group"
   | "broadcast"
@@ -327,6 +328,9 @@ const paths: Record<PlayerIconName, ReactNode> = {
       <circle cx="12" cy="12" r="10" fill="currentColor" />
       <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#0b0b0d" strokeWidth={2.2} strokeLinecap="round" />
     </>
+  ),
+  checkCircleOutline: (
+    <path d="M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19M7.5 12.5l3 3 6-6.5" {...stroke} />
   ),
   openInNew: <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" {...stroke} />,
   openInBrowser: <path d="M3 5h18v14H3zM3 9h18M12 17v-5M9.5 14.5L12 12l2.5 2.5" {...stroke} />,

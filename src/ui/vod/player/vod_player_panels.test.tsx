@@ -104,6 +104,13 @@ describe("episode picker", () => {
       );
     expect(veils(1)).toContain("equalizer");
     expect(veils(2)).not.toContain("equalizer");
+    // An unfinished episode's watched button is an outlined check circle.
+    expect(
+      screen
+        .getAllByRole("button", { name: "Mark as watched" })[0]
+        .querySelector("[data-icon]")
+        ?.getAttribute("data-icon"),
+    ).toBe("checkCircleOutline");
     fireEvent.click(screen.getByText("1. Part 1"));
     expect(close).toHaveBeenCalledTimes(1);
     expect(play).not.toHaveBeenCalled();

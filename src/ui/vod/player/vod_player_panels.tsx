@@ -392,7 +392,7 @@ function EpisodeRow({
           onClick={() => onWatched(!finished)}
           style={{ background: "none", border: 0, color: finished ? "#fff" : "rgba(255,255,255,0.38)" }}
         >
-          <PlayerIcon name={finished ? "checkCircle" : "check"} size={22} />
+          <PlayerIcon name={finished ? "checkCircle" : "checkCircleOutline"} size={22} />
         </button>
       </Tooltip>
     </div>
