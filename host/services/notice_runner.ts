@@ -3,7 +3,7 @@
 // none can be started, inside the host while it runs).
 
 import { watch } from "node:fs";
-import { open, readdir, readFile, unlink } from "node:fs/promises";
+import { open, readdir, readFile, stat, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import type { WireNotice } from "../../src/platform/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
@@ -156,6 +156,15 @@ async function claim(dir: string, n: WireNotice): Promise<boolean> {
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === "EEXIST") return false;
     throw e;
+  }
+}
+
+async function stillClaimed(dir: string, id: number): Promise<boolean> {
+  try {
+    await stat(join(dir, shownName(id)));
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -322,6 +331,11 @@ export class NoticeRunner {
         }
         try {
           const { server, owner } = await notify(conn, n);
+          // Planned away while it was being handed (the host took the claim back): down again.
+          if (!(await stillClaimed(this.dir, n.id))) {
+            await conn.call(method("CloseNotification", "u", [server])).catch(() => {});
+            continue;
+          }
           await writeShown(this.dir, { id: n.id, payload: n.payload, server, owner });
         } catch (e) {
           // Not shown: the claim goes, so a later pass may try again while the notice is on time.
