@@ -31,6 +31,7 @@ import { setVendorEnvironment } from "./data/api_config";
 import { ProviderGuide } from "./data/provider_guide";
 import { QuickStartRecord } from "./data/quick_start";
 import { AppStorage } from "./data/storage";
+import { appLocale, setAppLanguage } from "./l10n/app_localizations";
 import { Accessibility } from "./platform/accessibility";
 import { AndroidWindow, AppWindow } from "./platform/app_window";
 import { PlatformChannel } from "./platform/channel";
@@ -531,5 +532,23 @@ describe("reminder texts", () => {
     expect(text.body.startsWith("Starts at ")).toBe(true);
     if (channelText === null) expect(text.body).not.toContain(" · ");
     else expect(text.body.endsWith(" · " + channelText)).toBe(true);
+  });
+
+  it("gives the time in the application's language, not the browser's", () => {
+    const { app } = controllers();
+    app.findChannel = () => null;
+    const was = appLocale.value;
+    try {
+      for (const [lang, want] of [
+        ["en", "Starts at 8:15 PM"],
+        ["de", "Beginnt um 20:15"],
+      ] as const) {
+        setAppLanguage(lang);
+        const { body } = reminderTextFor(app)({ channelKey: "de.one", start, title: "Tagesschau" });
+        expect(body.replace(/\s/g, " ")).toBe(want);
+      }
+    } finally {
+      setAppLanguage(was);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -8,12 +8,14 @@ import { AndroidSystemNotifications, type SystemNotice } from "../../src/platfor
 import { DBusConnection } from "../dbus";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
 import { ServiceRegistry } from "../service_registry";
+import { InProcessScheduler } from "./notice_scheduler";
 import {
   DesktopNotifier,
-  NOTICES_FILE,
+  NOTICES_DIR,
   NOTIFICATIONS_CHANNEL,
   type NoticeClock,
   notificationsService,
+  OLD_NOTICES_FILE,
 } from "./notifications";
 
 /** Time moves only when the test says so. */
@@ -72,13 +74,15 @@ afterEach(async () => {
 });
 
 /** The host service over an in-process loopback, and the page's client of it. */
-function host(setup: { tv?: boolean; busAddress?: string | null } = {}) {
+function host(setup: { tv?: boolean; busAddress?: string | null; scheduler?: "system" } = {}) {
   const notifier = new DesktopNotifier({
     dataDir,
     tv: setup.tv ?? false,
     busAddress: setup.busAddress === undefined ? bus.address : setup.busAddress,
-    clock,
+    clock: setup.scheduler === "system" ? undefined : clock,
     log: (l) => logs.push(l),
+    scheduler:
+      setup.scheduler === "system" ? undefined : new InProcessScheduler(dataDir, clock, (l) => logs.push(l)),
   });
   open.push(notifier);
   const registry = new ServiceRegistry();
@@ -201,14 +205,28 @@ describe("planning", () => {
     expect(server.shown[0]).toMatchObject({ summary: "<b>", body: "&lt;i&gt;Tom &amp; Jerry&lt;/i&gt;" });
   });
 
-  it("starts empty from a broken file and says so", async () => {
-    await writeFile(join(dataDir, NOTICES_FILE), "{broken");
+  it("starts empty from a broken plan and says so", async () => {
+    await mkdir(join(dataDir, NOTICES_DIR));
+    await writeFile(join(dataDir, NOTICES_DIR, "plan.json"), "{broken");
     const h = host();
     await h.init();
     await h.client.plan([notice(1, 1000)], new Set());
     expect(logs.some((l) => l.startsWith("Geplante Mitteilungen unlesbar: "))).toBe(true);
-    const stored = JSON.parse(await readFile(join(dataDir, NOTICES_FILE), "utf8"));
+    const stored = JSON.parse(await readFile(join(dataDir, NOTICES_DIR, "plan.json"), "utf8"));
     expect(stored.pending.map((n: { id: number }) => n.id)).toEqual([1]);
+  });
+
+  it("takes over the notices an earlier build kept in one file", async () => {
+    const old = { v: 1, owner: null, pending: [{ ...notice(5, 1000), at: clock.t + 1000 }], shown: [] };
+    await writeFile(join(dataDir, OLD_NOTICES_FILE), JSON.stringify(old));
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(5, 1000, { title: "again" })], new Set());
+    expect(h.notifier.pending.map((n) => n.title)).toEqual(["Show 5"]);
+    clock.advance(1000);
+    await h.notifier.idle();
+    expect(server.shown.map((s) => s.summary)).toEqual(["Show 5"]);
+    await expect(readFile(join(dataDir, OLD_NOTICES_FILE))).rejects.toThrow();
   });
 });
 
@@ -255,4 +273,76 @@ describe("clicks", () => {
       expect(h.taps).toEqual([]);
     } else await expect.poll(() => h.taps).toEqual(["ch1@1"]);
   });
+});
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe("planned with the system", () => {
+  it("a notice planned before the host quit reaches the service at its time; a removed one never", async () => {
+    const realHost = (): DesktopNotifier => {
+      const n = new DesktopNotifier({
+        dataDir,
+        tv: false,
+        busAddress: bus.address,
+        log: (l) => logs.push(l),
+      });
+      open.push(n);
+      return n;
+    };
+    const first = realHost();
+    const t0 = Date.now();
+    const at = (ms: number) => ({ ...notice(0, 0), at: t0 + ms });
+    await first.plan(
+      [
+        { ...at(3000), id: 1, payload: "ch1@1", title: "Kept" },
+        { ...at(3500), id: 2, payload: "ch2@1", title: "Removed" },
+      ],
+      [],
+    );
+    await first.plan([{ ...at(3000), id: 1, payload: "ch1@1", title: "Kept" }], []);
+    await first.close();
+    expect(logs).toEqual([]);
+
+    const pidFile = join(dataDir, NOTICES_DIR, "runner.pid");
+    const pid = Number(await readFile(pidFile, "utf8"));
+    expect(pid).not.toBe(process.pid);
+    // Nothing of the notice stands on the runner's command line.
+    expect(await readFile(`/proc/${pid}/cmdline`, "utf8")).not.toContain("Kept");
+
+    await expect.poll(() => server.shown.length, { timeout: 10_000, interval: 100 }).toBe(1);
+    expect(Date.now()).toBeGreaterThanOrEqual(t0 + 3000);
+    expect(server.shown[0]).toMatchObject({ appName: "Orvinta", summary: "Kept" });
+
+    // The runner ends after its last notice, and the removed notice never shows.
+    await expect.poll(() => alive(pid), { timeout: 10_000, interval: 100 }).toBe(false);
+    await expect(readFile(pidFile)).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, Math.max(0, t0 + 4000 - Date.now())));
+    expect(server.shown.map((s) => s.summary)).toEqual(["Kept"]);
+
+    // The next start knows the notice as shown: a click on it reaches the page.
+    const h = host();
+    await h.init();
+    expect(h.notifier.shownIds).toEqual([1]);
+    server.click(server.shown[0].id);
+    await roundTrip();
+    await expect.poll(() => h.taps).toEqual(["ch1@1"]);
+  }, 30_000);
+
+  it("a click on a notice the runner showed while the host runs reaches the page", async () => {
+    const h = host({ scheduler: "system" });
+    await h.init();
+    await h.client.plan([notice(3, 0, { at: new Date(Date.now() + 2000) })], new Set());
+    await expect.poll(() => server.shown.length, { timeout: 10_000, interval: 100 }).toBe(1);
+    server.click(server.shown[0].id);
+    await expect.poll(() => h.taps, { timeout: 5000 }).toEqual(["ch3@1"]);
+    const pid = Number(await readFile(join(dataDir, NOTICES_DIR, "runner.pid"), "utf8").catch(() => "0"));
+    if (pid) await expect.poll(() => alive(pid), { timeout: 10_000, interval: 100 }).toBe(false);
+  }, 30_000);
 });

@@ -13,6 +13,7 @@ import { noticeIdOf, ReminderNotices } from "../../src/state/reminders/reminder_
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
 import { ServiceRegistry } from "../service_registry";
 import { FILES_CHANNEL, filesService } from "./files";
+import { InProcessScheduler } from "./notice_scheduler";
 import {
   DesktopNotifier,
   NOTIFICATIONS_CHANNEL,
@@ -84,6 +85,7 @@ function program() {
     busAddress: bus.address,
     clock,
     log: (l) => logs.push(l),
+    scheduler: new InProcessScheduler(dataDir, clock, (l) => logs.push(l)),
   });
   notifiers.push(notifier);
   const registry = new ServiceRegistry();

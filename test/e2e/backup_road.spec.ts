@@ -1,4 +1,5 @@
-import { readFile, stat } from "node:fs/promises";
+import { readdir, readFile, stat } from "node:fs/promises";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -67,6 +68,10 @@ test("exports with and without logins; a fresh PC imports the file once, then fi
 }) => {
   test.setTimeout(150_000);
   const a = await browser.newPage();
+  // Without a save dialog the file goes to the downloads folder.
+  await a.addInitScript(() => {
+    Object.defineProperty(window, "showSaveFilePicker", { value: undefined, configurable: true });
+  });
   await a.goto((await freshHost()).url);
   await setupWithM3u(a, lists.url("/list.m3u"), ["Kanal 2"]);
   const withLogins = await exportData(a, "With login details");
@@ -93,4 +98,73 @@ test("exports with and without logins; a fresh PC imports the file once, then fi
   await closeAll(c);
   await importFile(c, withLogins);
   await expect(c.getByText("Everything in this backup is already here.")).toBeVisible({ timeout: 20_000 });
+});
+
+test("the save dialog's file gets the export; a cancelled dialog saves nothing, a refused one saves to the downloads folder", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  let downloads = "";
+  const host = await startHostProcess([], ({ base }) => {
+    downloads = join(base, "dl");
+    return { ORVINTA_DOWNLOADS_DIR: downloads };
+  });
+  hosts.push(host);
+  const page = await browser.newPage();
+  // The dialog itself cannot be driven here: it answers as the user would, with a real file
+  // handle of the page's own storage for a chosen file.
+  await page.addInitScript(() => {
+    const w = window as unknown as { pickerAnswer?: string; pickerAsked?: string[] };
+    Object.defineProperty(window, "showSaveFilePicker", {
+      configurable: true,
+      value: async (o: { suggestedName: string }) => {
+        w.pickerAsked = [...(w.pickerAsked ?? []), o.suggestedName];
+        if (w.pickerAnswer === "cancel") throw new DOMException("The user aborted a request.", "AbortError");
+        if (w.pickerAnswer === "refuse") throw new DOMException("Not allowed.", "NotAllowedError");
+        const dir = await navigator.storage.getDirectory();
+        return dir.getFileHandle("Chosen backup.json", { create: true });
+      },
+    });
+  });
+  await page.goto(host.url);
+  await setupWithM3u(page, lists.url("/list.m3u"), ["Kanal 2"]);
+  const files = async () => readdir(downloads).catch(() => [] as string[]);
+  const answer = (a: string) =>
+    page.evaluate((v) => ((window as { pickerAnswer?: string }).pickerAnswer = v), a);
+
+  const exportWith = async () => {
+    await openYourData(page);
+    await page.getByRole("button", { name: "Export", exact: true }).click();
+    await page.getByRole("button", { name: "Save as…" }).click();
+  };
+  await answer("ok");
+  await exportWith();
+  await expect(page.getByText("Exported", { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("Chosen backup.json", { exact: true })).toBeVisible();
+  const written = await page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    return (await (await dir.getFileHandle("Chosen backup.json")).getFile()).text();
+  });
+  expect(Object.keys(JSON.parse(written).collections)).toContain("playlists");
+  expect(await page.evaluate(() => (window as { pickerAsked?: string[] }).pickerAsked)).toEqual([
+    expect.stringMatching(/^My data Orvinta \d{4}-\d{2}-\d{2}\.json$/),
+  ]);
+  await closeAll(page);
+
+  await answer("cancel");
+  await exportWith();
+  const save = page.getByRole("button", { name: "Save as…" });
+  await expect
+    .poll(() => page.evaluate(() => (window as { pickerAsked?: string[] }).pickerAsked?.length))
+    .toBe(2);
+  await expect(save).toBeEnabled();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByText("Exported", { exact: true })).toHaveCount(0);
+  expect(await files()).toEqual([]);
+  await closeAll(page);
+
+  await answer("refuse");
+  await exportWith();
+  await expect(page.getByText("Exported", { exact: true })).toBeVisible({ timeout: 20_000 });
+  expect(await files()).toEqual([expect.stringMatching(/^My data Orvinta .*\.json$/)]);
 });

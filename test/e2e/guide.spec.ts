@@ -16,8 +16,8 @@ let host: RunningHost;
 const HOUR = 3600_000;
 const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
 
-/** Hourly programmes from yesterday's start to three days ahead; channel 3 has none. */
-function guideBody(): string {
+/** Programmes of `step` (hourly) from yesterday's start to three days ahead; channel 3 has none. */
+function guideBody(step = HOUR): string {
   const now = new Date();
   const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime();
   const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 4).getTime();
@@ -25,10 +25,10 @@ function guideBody(): string {
   for (let c = 0; c < 3; c++)
     out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
   for (let c = 0; c < 3; c++)
-    for (let t = from; t < to; t += HOUR) {
+    for (let t = from; t < to; t += step) {
       const h = new Date(t).getHours();
       out.push(
-        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${h}</title></programme>`,
+        `<programme start="${stamp(t)}" stop="${stamp(t + step)}" channel="kanal${c}.de"><title>Show ${c} at ${h}</title></programme>`,
       );
     }
   out.push("</tv>", "");
@@ -143,6 +143,45 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   await page.getByRole("button", { name: "Back to live" }).click();
   await expect.poll(() => opened("live").length).toBe(live + 1);
   await expect(layer.locator("[data-catchup-seek]")).toHaveCount(0);
+});
+
+test.describe("half-hour programmes in the 12-hour clock", () => {
+  test.use({ locale: "en-US" });
+  test("a block shows its bell and replay icons whole after its times", async ({ page }) => {
+    test.setTimeout(90_000);
+    const HALF = HOUR / 2;
+    provider.behave.set("xmltv", { body: guideBody(HALF) });
+    await openGuide(page);
+    const row0 = page.locator("[data-guide-row]").first();
+    const slot = Math.floor(Date.now() / HALF) * HALF;
+    // Channel 0 keeps an archive: the programme before the running one can be replayed.
+    const ended = row0.locator(`[data-guide-block="${slot - HALF}"]`);
+    const next = row0.locator(`[data-guide-block="${slot + 2 * HALF}"]`);
+    await expect(ended).toBeVisible({ timeout: 20_000 });
+    await next.click();
+    await next.click();
+    await expect(next).toHaveAttribute("data-reminder", "");
+    for (const [block, icon] of [
+      [ended, "[data-block-replay]"],
+      [next, "[data-block-bell]"],
+    ] as const) {
+      await expect(block).toContainText(/\d:\d\d [AP]M/);
+      const text = await block.locator("[data-sticky]").boundingBox();
+      const mark = await block.locator(icon).boundingBox();
+      expect(text && mark).toBeTruthy();
+      if (!text || !mark) continue;
+      expect(mark.width).toBeGreaterThan(8);
+      expect(mark.x).toBeGreaterThanOrEqual(text.x);
+      expect(mark.x + mark.width).toBeLessThanOrEqual(text.x + text.width + 0.5);
+      // Nothing covers it: the point at its centre is the icon.
+      const hit = await page.evaluate(([x, y, sel]) => !!document.elementFromPoint(x, y)?.closest(sel), [
+        mark.x + mark.width / 2,
+        mark.y + mark.height / 2,
+        icon,
+      ] as const);
+      expect(hit).toBe(true);
+    }
+  });
 });
 
 test("a narrow window keeps the toolbar's parts apart and each day tab on one line", async ({ page }) => {

@@ -235,6 +235,17 @@ test("guide sources refuse a bad address and save a second one with an offset; t
   await dialog.locator('input[name="epg-add"]').fill(second);
   await dialog.getByRole("button", { name: "Add", exact: true }).click();
   await expect(dialog.locator("[data-extra-source]")).toHaveCount(1);
+  // Its move and remove buttons are drawn marks, each a visible box of its own.
+  const row = dialog.locator("[data-extra-source]");
+  for (const [title, icon] of [
+    ["Move up", "arrowUp"],
+    ["Move down", "arrowDown"],
+    ["Remove", "close"],
+  ]) {
+    const mark = row.getByTitle(title, { exact: true }).locator(`[data-icon="${icon}"]`);
+    await expect(mark).toBeVisible();
+    expect((await mark.boundingBox())?.width ?? 0).toBeGreaterThan(10);
+  }
   // The same address again is refused.
   await dialog.locator('input[name="epg-add"]').fill(second);
   await dialog.getByRole("button", { name: "Save" }).click();

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import { fileInside } from "../../core/safe_names";
 import { KeyHint } from "../../data/overrides";
+import { appLocale } from "../../l10n/app_localizations";
 import { Files } from "../../platform/files";
 import { logFailure } from "../../platform/platform_log";
 
@@ -15,9 +16,14 @@ type Json = Record<string, unknown>;
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
-/** The text of a clock time in the user's locale. */
+/** A clock time in the application's language: 6:05 PM in English, 18:05 in German. */
 export function clockLabel(time: Date): string {
-  return time.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+  try {
+    return time.toLocaleTimeString(appLocale.value, { hour: "numeric", minute: "2-digit" });
+  } catch {
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${two(time.getHours())}:${two(time.getMinutes())}`;
+  }
 }
 
 /** The key of a reminder: channel key, "@", start in whole seconds. */

@@ -35,8 +35,9 @@ export interface ReminderNoticesSetup {
 }
 
 /**
- * Plans a system notification five minutes before each reminder, so it shows also while the
- * program is hidden; a tapped one publishes its reminder's key for the screens to open.
+ * Plans a system notification five minutes before each reminder with the system, so it shows
+ * also while the program is closed; a tapped one publishes its reminder's key for the screens
+ * to open.
  */
 export class ReminderNotices {
   static instance: ReminderNotices | null = null;

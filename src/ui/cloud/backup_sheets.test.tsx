@@ -175,18 +175,24 @@ const backup = (format: number, collections: Record<string, Json[]>) =>
 
 describe("the export sheet", () => {
   it("writes the backup with a .json ending once, and fails with its one text", async () => {
-    const written: { path: string; text: string; owner: boolean }[] = [];
-    backupFileHooks.chooseSavePath = async (name) => {
+    const written: { text: string; owner: boolean }[] = [];
+    backupFileHooks.chooseSaveTarget = async (name, owner) => {
       expect(name).toMatch(/^My data Orvinta \d{4}-\d{2}-\d{2}\.json$/);
-      return "/home/sam/Backup.JSON";
-    };
-    backupFileHooks.writeFile = async (path, text, owner) => {
-      written.push({ path, text, owner });
-      return path;
+      return {
+        write: async (text) => {
+          written.push({ text, owner });
+          return "/home/sam/Backup.JSON";
+        },
+      };
     };
     void showExportSheet(cloud);
     await act(async () => {});
+    // Each choice carries a round mark, filled on the picked one.
+    const marks = () =>
+      screen.getAllByRole("radio").map((r) => r.querySelector("[data-icon]")?.getAttribute("data-icon"));
+    expect(marks()).toEqual(["radioOn", "radioOff"]);
     fireEvent.click(screen.getByRole("radio", { name: /With login details/ }));
+    expect(marks()).toEqual(["radioOff", "radioOn"]);
     click("Save as…");
     await screen.findByText("Exported");
     expect(screen.getByText("/home/sam/Backup.JSON")).toBeTruthy();
@@ -195,12 +201,27 @@ describe("the export sheet", () => {
     const file = JSON.parse(written[0]?.text ?? "{}");
     expect(file.collections.favorites.map((i: Json) => i.key).sort()).toEqual(["ch:a", "ch:b"]);
     expect(withJsonEnding("/tmp/mine")).toBe("/tmp/mine.json");
+    expect(withJsonEnding("/tmp/Mine.JSON")).toBe("/tmp/Mine.JSON");
+
+    // A cancelled dialog saves nothing and says nothing.
+    fireEvent.keyDown(window, { key: "Escape" });
+    await act(async () => {});
+    backupFileHooks.chooseSaveTarget = async () => null;
+    void showExportSheet(cloud);
+    await act(async () => {});
+    click("Save as…");
+    await act(async () => {});
+    expect(screen.queryByRole("alert")?.textContent ?? "").toBe("");
+    expect(screen.queryByText("Exported")).toBeNull();
+    expect(written).toHaveLength(1);
 
     fireEvent.keyDown(window, { key: "Escape" });
     await act(async () => {});
-    backupFileHooks.writeFile = async () => {
-      throw new Error("disk full");
-    };
+    backupFileHooks.chooseSaveTarget = async () => ({
+      write: async () => {
+        throw new Error("disk full");
+      },
+    });
     void showExportSheet(cloud);
     await act(async () => {});
     click("Save as…");

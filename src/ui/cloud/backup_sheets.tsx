@@ -55,22 +55,72 @@ function pickJsonFile(): Promise<ChosenFile | null> {
   });
 }
 
+/** A place the user chose to save in: `write` stores the text there and answers where it went. */
+export interface SaveTarget {
+  write(text: string): Promise<string>;
+}
+
+type SavePicker = (options: {
+  suggestedName: string;
+  types: { description: string; accept: Record<string, string[]> }[];
+}) => Promise<FileSystemFileHandle>;
+
+/** The downloads folder under the suggested name, where the browser offers no save dialog. */
+function downloadsTarget(suggested: string, owner: boolean): SaveTarget {
+  return {
+    write: (text) =>
+      new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL).invokeMethod(
+        "saveDownload",
+        owner
+          ? { name: withJsonEnding(suggested), text, private: true }
+          : { name: withJsonEnding(suggested), text },
+      ),
+  };
+}
+
+/**
+ * The platform's save dialog where the browser has one; the downloads folder where it has none
+ * or refuses it. None when the user cancelled the dialog.
+ */
+async function chooseSaveTarget(suggested: string, owner: boolean): Promise<SaveTarget | null> {
+  const picker = (globalThis as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
+  if (typeof picker !== "function") return downloadsTarget(suggested, owner);
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await picker.call(globalThis, {
+      suggestedName: suggested,
+      types: [{ description: "JSON", accept: { "application/json": [".json"] } }],
+    });
+  } catch (e) {
+    if (e instanceof DOMException && e.name === "AbortError") return null;
+    logFailure("Speicherdialog nicht verfügbar: ", e);
+    return downloadsTarget(suggested, owner);
+  }
+  return {
+    async write(text) {
+      // The browser writes beside the file and puts it in place on close: a failed write
+      // leaves what was there.
+      const out = await handle.createWritable();
+      try {
+        await out.write(text);
+        await out.close();
+      } catch (e) {
+        await out.abort().catch(() => {});
+        throw e;
+      }
+      return handle.name;
+    },
+  };
+}
+
 /** The file dialogs; tests put their own in. */
 export const backupFileHooks: {
   chooseFile: () => Promise<ChosenFile | null>;
-  /** Where to save under the suggested name; none when the user cancelled. */
-  chooseSavePath: (suggested: string) => Promise<string | null>;
-  /** Writes the file and answers where it went; throws when it could not. */
-  writeFile: (path: string, text: string, owner: boolean) => Promise<string>;
+  /** Where to save under the suggested name (`owner`: readable by this user only); none when cancelled. */
+  chooseSaveTarget: (suggested: string, owner: boolean) => Promise<SaveTarget | null>;
 } = {
   chooseFile: pickJsonFile,
-  // The host saves into the downloads folder under the suggested name.
-  chooseSavePath: async (suggested) => suggested,
-  writeFile: (path, text, owner) =>
-    new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL).invokeMethod(
-      "saveDownload",
-      owner ? { name: path, text, private: true } : { name: path, text },
-    ),
+  chooseSaveTarget,
 };
 
 export function withJsonEnding(path: string): string {
@@ -281,7 +331,7 @@ function SettingsChoice({ n, checked, onTap }: { n: number; checked: boolean; on
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card that reads as a checkbox
     <button type="button" role="checkbox" aria-checked={checked} onClick={onTap} style={cardStyle(checked)}>
-      <PlayerIcon name={checked ? "checkCircle" : "radio"} size={18} block />
+      <PlayerIcon name={checked ? "checkCircle" : "radioOff"} size={18} block />
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 13, fontWeight: 600 }}>{t.backupImportSettingsTake}</div>
         <div style={muted}>{`${t.backupImportSettingsDiffer(n)}. ${t.backupImportSettingsTakeHint}`}</div>
@@ -345,11 +395,11 @@ export function ExportSheet() {
     setError(null);
     try {
       const name = exportFileName((app, date) => t.cloudExportFileName(app, date), new Date());
-      const chosen = await backupFileHooks.chooseSavePath(name);
-      if (chosen !== null) {
+      // A file with logins is readable by this user only.
+      const target = await backupFileHooks.chooseSaveTarget(name, withLogins);
+      if (target !== null) {
         const text = await cloud.exportData(withLogins);
-        // A file with logins is readable by this user only.
-        const where = await backupFileHooks.writeFile(withJsonEnding(chosen), text, withLogins);
+        const where = await target.write(text);
         if (shown.current) setSaved(where);
       }
     } catch (e) {
@@ -404,7 +454,7 @@ function Choice({
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card that reads as a radio button
     <button type="button" role="radio" aria-checked={selected} onClick={onTap} style={cardStyle(selected)}>
-      <PlayerIcon name={selected ? "live" : "radio"} size={18} block />
+      <PlayerIcon name={selected ? "radioOn" : "radioOff"} size={18} block />
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 13, fontWeight: 600 }}>{title}</div>
         <div style={muted}>{text}</div>

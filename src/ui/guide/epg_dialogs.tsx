@@ -646,7 +646,7 @@ function ExtraRow({
         onClick={up ?? undefined}
         style={iconButton(!up)}
       >
-        ↑
+        <PlayerIcon name="arrowUp" size={16} block />
       </button>
       <button
         type="button"
@@ -655,10 +655,10 @@ function ExtraRow({
         onClick={down ?? undefined}
         style={iconButton(!down)}
       >
-        ↓
+        <PlayerIcon name="arrowDown" size={16} block />
       </button>
       <button type="button" title={t.playlistsRemove} onClick={remove} style={iconButton()}>
-        ✕
+        <PlayerIcon name="close" size={16} block />
       </button>
     </div>
   );

@@ -8,14 +8,7 @@ import { ReminderNotices } from "../../state/reminders/reminder_notices";
 import { formatCount } from "../widgets/formatting";
 import { dayDifference } from "./guide_axis";
 
-/** A clock time in the application's language: 6:05 PM in English, 18:05 in German. */
-export function clockLabel(time: Date): string {
-  try {
-    return time.toLocaleTimeString(appLocale.value, { hour: "numeric", minute: "2-digit" });
-  } catch {
-    return `${time.getHours()}:${String(time.getMinutes()).padStart(2, "0")}`;
-  }
-}
+export { clockLabel } from "../../state/reminders/reminder_book";
 
 /** The part of the application controller reminders need. */
 export interface ReminderApp {

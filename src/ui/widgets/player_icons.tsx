@@ -57,6 +57,20 @@ export type PlayerIconName =
   | "clear"
   | "timeline"
   | "radio"
+  | "radioOn"
+  | "radioOff"
+  | "arrowUp"
+  | "arrowDown"
+  | "arrowBack"
+  | "equalizer"
+  | "doneAll"
+  | "removeDone"
+  | "cloudOff"
+  | "tvOff"
+  | "tune"
+  | "checkCircleOutline"
+  | "person"
+  | "group"
   | "broadcast"
   | "infinity"
   | "tv"
@@ -269,6 +283,32 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   timeline: <path d="M4 6h9M8 12h12M4 18h7M4 3v18" {...stroke} />,
   radio: <path d="M4 9h16v11H4zM7 9l10-5M15 14.5a1.5 1.5 0 1 0 .01 0M7 13h4M7 16h4" {...stroke} />,
+  arrowUp: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} />,
+  arrowDown: <path d="M12 5v14M6 13l6 6 6-6" {...stroke} />,
+  arrowBack: <path d="M19 12H5M11 6l-6 6 6 6" {...stroke} />,
+  equalizer: <path d="M5 10h3v9H5zM10.5 5h3v14h-3zM16 13h3v6h-3z" fill="currentColor" />,
+  doneAll: <path d="M2 13l4.5 4.5L16.5 7.5M11.5 16l1.5 1.5 9.5-10" {...stroke} />,
+  removeDone: <path d="M5 12.5l4.5 4.5L19 7M3.5 3.5l17 17" {...stroke} />,
+  cloudOff: (
+    <path d="M7 18h10.5a4 4 0 0 0 .4-8A6 6 0 0 0 6.3 9.2 4.5 4.5 0 0 0 7 18zM3 3l18 18" {...stroke} />
+  ),
+  tvOff: <path d="M3 7h18v12H3zM8 3l4 4 4-4M3 3l18 18" {...stroke} />,
+  person: <path d="M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8M4.5 20a7.5 7.5 0 0 1 15 0" {...stroke} />,
+  group: (
+    <path
+      d="M9 5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7M2.5 19.5a6.5 6.5 0 0 1 13 0M16 5.5a3 3 0 0 1 0 6M17.5 14a5.5 5.5 0 0 1 4 5.5"
+      {...stroke}
+    />
+  ),
+  tune: <path d="M4 7h9M17 7h3M15 4.5v5M4 17h3M11 17h9M9 14.5v5" {...stroke} />,
+  // A choice's round mark, empty and picked.
+  radioOff: <circle cx="12" cy="12" r="8" {...stroke} />,
+  radioOn: (
+    <>
+      <circle cx="12" cy="12" r="8" {...stroke} />
+      <circle cx="12" cy="12" r="4" fill="currentColor" />
+    </>
+  ),
   broadcast: (
     <path
       d="M12 12h.01M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8"
@@ -288,6 +328,9 @@ const paths: Record<PlayerIconName, ReactNode> = {
       <circle cx="12" cy="12" r="10" fill="currentColor" />
       <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#0b0b0d" strokeWidth={2.2} strokeLinecap="round" />
     </>
+  ),
+  checkCircleOutline: (
+    <path d="M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19M7.5 12.5l3 3 6-6.5" {...stroke} />
   ),
   openInNew: <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" {...stroke} />,
   openInBrowser: <path d="M3 5h18v14H3zM3 9h18M12 17v-5M9.5 14.5L12 12l2.5 2.5" {...stroke} />,

@@ -362,6 +362,8 @@ function Hero({
   );
 }
 
+const blockIcon = { flex: "none", marginInlineStart: 4 } as const;
+
 function line(size: number, color: string) {
   return {
     fontSize: size,
@@ -877,16 +879,19 @@ const Block = memo(function Block({
         >
           {entry.title}
         </span>
-        <span style={{ ...line(11, ended ? white(0x55) : white(0x99)) }}>
-          {clockLabel(entry.start)} – {clockLabel(entry.stop)}
+        {/* The icons follow the times and stay whole: the times give way to them. */}
+        <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+          <span style={{ ...line(11, ended ? white(0x55) : white(0x99)), minWidth: 0 }}>
+            {clockLabel(entry.start)} – {clockLabel(entry.stop)}
+          </span>
           {reminder ? (
-            <span data-block-bell="" style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
-              <PlayerIcon name="bellOn" size={11} />
+            <span data-block-bell="" style={{ ...blockIcon, color: ended ? white(0x55) : white(0x99) }}>
+              <PlayerIcon name="bellOn" size={11} block />
             </span>
           ) : null}
           {replay ? (
-            <span style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
-              <PlayerIcon name="undo" size={11} />
+            <span data-block-replay="" style={{ ...blockIcon, color: ended ? white(0x55) : white(0x99) }}>
+              <PlayerIcon name="replay" size={11} block />
             </span>
           ) : null}
         </span>

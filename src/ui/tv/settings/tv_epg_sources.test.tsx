@@ -172,5 +172,13 @@ describe("TV guide sources page", () => {
     });
     settle();
     expect([rowsOnTop(), primaryFocus()?.getAttribute("data-tv-list-row")]).toEqual([rows, focused]);
+    // The moves show arrows pointing their way.
+    const iconOf = (title: string) =>
+      document
+        .querySelector(`[data-tv-route]:last-of-type [data-tv-list-row="${title}"] [data-icon]`)
+        ?.getAttribute("data-icon");
+    expect(rows.filter((r) => r.startsWith("Move")).map(iconOf)).toEqual(
+      rows.includes("Move up") ? ["arrowUp", "arrowDown"] : [],
+    );
   });
 });

@@ -351,13 +351,13 @@ function ExtraActions({
               <TvListRow
                 title={t.tvChanMoveUp}
                 subtitle={i >= 0 ? t.tvChanPosition(i + 1, edit.extra.length) : null}
-                icon={<PlayerIcon name="expand" />}
+                icon={<PlayerIcon name="arrowUp" />}
                 autofocus
                 onPressed={i > 0 ? () => edit.move(address, -1) : null}
               />
               <TvListRow
                 title={t.tvChanMoveDown}
-                icon={<PlayerIcon name="expand" />}
+                icon={<PlayerIcon name="arrowDown" />}
                 onPressed={i >= 0 && i < edit.extra.length - 1 ? () => edit.move(address, 1) : null}
               />
             </>

@@ -59,7 +59,7 @@ export function TvMovePage({
           <TvListRow
             title={t.tvChanMoveUp}
             subtitle={index >= 0 ? t.tvChanPosition(index + 1, count) : null}
-            icon={<PlayerIcon name="expand" />}
+            icon={<PlayerIcon name="arrowUp" />}
             autofocus
             onPressed={() => {
               move(-1);
@@ -68,7 +68,7 @@ export function TvMovePage({
           />
           <TvListRow
             title={t.tvChanMoveDown}
-            icon={<PlayerIcon name="expand" />}
+            icon={<PlayerIcon name="arrowDown" />}
             onPressed={() => {
               move(1);
               rebuild();

@@ -63,13 +63,13 @@ function askHide(navigator: TvNavigator, label: string): Promise<TvHideFor | und
         <>
           <TvListRow
             title={t.profilesHideForAll}
-            icon={<PlayerIcon name="public" />}
+            icon={<PlayerIcon name="group" />}
             autofocus
             onPressed={() => close(TvHideFor.everyone)}
           />
           <TvListRow
             title={t.profilesHideForMe}
-            icon={<PlayerIcon name="kids" />}
+            icon={<PlayerIcon name="person" />}
             onPressed={() => close(TvHideFor.me)}
           />
         </>
@@ -94,13 +94,13 @@ function GroupMenu({ category }: { category: ChannelCategory }) {
           <TvListRow
             title={t.tvChanMoveUp}
             subtitle={index >= 0 ? t.tvChanPosition(index + 1, count) : null}
-            icon={<PlayerIcon name="expand" />}
+            icon={<PlayerIcon name="arrowUp" />}
             autofocus
             onPressed={() => tvMoveGroup(app, category, -1)}
           />
           <TvListRow
             title={t.tvChanMoveDown}
-            icon={<PlayerIcon name="expand" />}
+            icon={<PlayerIcon name="arrowDown" />}
             onPressed={() => tvMoveGroup(app, category, 1)}
           />
           <TvListRow

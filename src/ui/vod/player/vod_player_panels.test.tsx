@@ -97,6 +97,20 @@ describe("episode picker", () => {
     expect(chips[0]).toBe("Specials");
     expect(document.querySelector("[data-episode-row='1']")?.getAttribute("data-current")).toBe("yes");
     expect(document.querySelector("[data-episode-row='1']")?.textContent).toContain("Now playing");
+    // The playing episode's picture is veiled with an equalizer; the others are not.
+    const veils = (n: number) =>
+      [...document.querySelectorAll(`[data-episode-row='${n}'] [data-icon]`)].map((i) =>
+        i.getAttribute("data-icon"),
+      );
+    expect(veils(1)).toContain("equalizer");
+    expect(veils(2)).not.toContain("equalizer");
+    // An unfinished episode's watched button is an outlined check circle.
+    expect(
+      screen
+        .getAllByRole("button", { name: "Mark as watched" })[0]
+        .querySelector("[data-icon]")
+        ?.getAttribute("data-icon"),
+    ).toBe("checkCircleOutline");
     fireEvent.click(screen.getByText("1. Part 1"));
     expect(close).toHaveBeenCalledTimes(1);
     expect(play).not.toHaveBeenCalled();
@@ -113,11 +127,15 @@ describe("episode picker", () => {
     vi.spyOn(vod.comfort, "episodeWatched").mockImplementation((_, e) => watched.has(e.number));
     view(<SeriesEpisodePanel vod={vod} series={dark} episode={ep(1)} close={() => {}} />);
     await act(async () => {});
+    const seasonIcon = () =>
+      document.querySelector("[data-season-watched] [data-icon]")?.getAttribute("data-icon");
+    expect(seasonIcon()).toBe("doneAll");
     fireEvent.click(screen.getByText("Season watched"));
     expect(mark).toHaveBeenCalledWith(dark, expect.any(Array), true);
     watched.add(1).add(2);
     act(() => vod.comfort.notifyListeners());
     expect(screen.getByText("Season unwatched")).toBeTruthy();
+    expect(seasonIcon()).toBe("removeDone");
     watched.delete(2);
     act(() => vod.comfort.notifyListeners());
     expect(screen.getByText("Season watched")).toBeTruthy();

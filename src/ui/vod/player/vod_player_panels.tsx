@@ -232,7 +232,7 @@ export function SeriesEpisodePanel({
             alignItems: "center",
           }}
         >
-          <PlayerIcon name={allWatched ? "undo" : "checkCircle"} size={18} />
+          <PlayerIcon name={allWatched ? "removeDone" : "doneAll"} size={18} />
           {allWatched ? t.media2SeriesSeasonUnwatched : t.media2SeriesSeasonWatched}
         </button>
       </div>
@@ -326,7 +326,7 @@ function EpisodeRow({
                 placeItems: "center",
               }}
             >
-              <PlayerIcon name="music" size={22} />
+              <PlayerIcon name="equalizer" size={22} />
             </span>
           ) : null}
           {progress?.resumable ? (
@@ -392,7 +392,7 @@ function EpisodeRow({
           onClick={() => onWatched(!finished)}
           style={{ background: "none", border: 0, color: finished ? "#fff" : "rgba(255,255,255,0.38)" }}
         >
-          <PlayerIcon name={finished ? "checkCircle" : "check"} size={22} />
+          <PlayerIcon name={finished ? "checkCircle" : "checkCircleOutline"} size={22} />
         </button>
       </Tooltip>
     </div>

@@ -108,6 +108,13 @@ describe("VodPlayerView", () => {
     });
     expect(notice().getAttribute("data-version-notice")).toBe("hidden");
     expect(notice().textContent).toBe("That version didn't play, switched to Heat 2");
+    // The back button points back.
+    expect(
+      screen
+        .getByRole("button", { name: "Back (Esc)" })
+        .querySelector("[data-icon]")
+        ?.getAttribute("data-icon"),
+    ).toBe("arrowBack");
   });
 
   it("is plain black with no item", async () => {

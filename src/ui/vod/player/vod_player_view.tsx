@@ -294,7 +294,7 @@ function TopBar({ title, subtitle, onBack }: { title: string; subtitle: string |
         color: "#fff",
       }}
     >
-      <RoundButton icon="undo" tooltip={t.vodBackEsc} onTap={onBack} />
+      <RoundButton icon="arrowBack" tooltip={t.vodBackEsc} onTap={onBack} />
       <div style={{ minWidth: 0 }}>
         <div
           style={{

@@ -96,7 +96,7 @@ export function noChannelsState(
   if (app.loadError) {
     return (
       <EmptyState
-        icon={<PlayerIcon name="cloud" />}
+        icon={<PlayerIcon name="cloudOff" />}
         title={t.tvLoadFailed}
         message={app.loadError}
         action={{
@@ -110,11 +110,11 @@ export function noChannelsState(
   if (app.playlistBook.playlists.length > 0) {
     return (
       <EmptyState
-        icon={<PlayerIcon name="screen" />}
+        icon={<PlayerIcon name="tvOff" />}
         title={t.uxEmptyNoChannelsTitle}
         message={t.uxEmptyNoChannelsText}
         action={{
-          icon: <PlayerIcon name="settings" />,
+          icon: <PlayerIcon name="tune" />,
           label: t.uxActionCheckPlaylist,
           action: openSettings,
         }}
@@ -123,10 +123,10 @@ export function noChannelsState(
   }
   return (
     <EmptyState
-      icon={<PlayerIcon name="add" />}
+      icon={<PlayerIcon name="addList" />}
       title={t.uxEmptyNoPlaylistTitle}
       message={t.uxEmptyNoPlaylistText}
-      action={{ icon: "+", label: addPlaylistLabel(), action: addPlaylist }}
+      action={{ icon: <PlayerIcon name="add" />, label: addPlaylistLabel(), action: addPlaylist }}
     />
   );
 }

@@ -8,19 +8,37 @@ import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { argb } from "../theme";
 import { useListenable } from "../use_listenable";
 
-/** The frosted card of a floating notice on the desktop: fixed width, one row of content. */
+/**
+ * The frosted card of a floating notice on the desktop: fixed width, one row of content, and
+ * `overlay` drawn over the card inside its rounded frame (a progress line).
+ */
 export function NoticeCard({
   children,
   padding,
+  overlay = null,
 }: {
   children: ReactNode;
   padding?: CSSProperties["padding"];
+  overlay?: ReactNode;
 }) {
   return (
-    <div style={{ width: 380, maxWidth: "100%" }}>
+    <div style={{ width: 380, maxWidth: "100%", position: overlay ? "relative" : undefined }}>
       <Glass radius={14} tint={0xcc1c1c1e} blur={30} insets={padding}>
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>{children}</div>
       </Glass>
+      {overlay ? (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 14,
+            overflow: "hidden",
+            pointerEvents: "none",
+          }}
+        >
+          {overlay}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channel } from "../../../data/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
@@ -20,19 +20,25 @@ afterEach(() => {
   setAppLanguage("de");
 });
 
-function pendingSwitch() {
+function pendingSwitch(played: string[] = []) {
   const book = new ReminderBook("", { after: () => () => {} });
   const r = new Reminder("de.one", new Date(T0), new Date(T0 + 1_800_000), "Tagesschau", 0, null, true);
   book.add(r);
   const sw = new ReminderSwitch(
     book,
-    { runningChannelKey: null, hasChannel: () => true, play: async () => {} },
+    {
+      runningChannelKey: null,
+      hasChannel: () => true,
+      play: async (r) => {
+        played.push(r.key);
+      },
+    },
     { after: () => () => {} },
   );
   sw.tick(T0);
   const channel = new Channel("c", null, "Das Erste", 1, { url: "http://s/1" });
   const host = { channelForKey: () => channel, channelTitle: (c: Channel) => c.displayName };
-  return { sw, r, host };
+  return { sw, r, host, book };
 }
 
 const text = () => document.querySelector("[data-countdown]")?.textContent ?? "";
@@ -68,5 +74,20 @@ describe("countdown card", () => {
     vi.setSystemTime(T0 + 6500);
     render(<ReminderSwitchCard sw={sw} reminder={r} host={host} />);
     expect(text()).toBe("Switching to Das Erste in 4 seconds");
+  });
+
+  it("sits in the notice card's frame; Cancel drops the reminder, Now switches at once", () => {
+    const played: string[] = [];
+    const a = pendingSwitch(played);
+    render(<ReminderSwitchCard sw={a.sw} reminder={a.r} host={a.host} />);
+    expect(document.querySelector("[data-reminder-switch]")?.closest("[data-glass]")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect([a.sw.pending, a.book.get(a.r.key), played]).toEqual([null, null, []]);
+    cleanup();
+
+    const b = pendingSwitch(played);
+    render(<ReminderSwitchCard sw={b.sw} reminder={b.r} host={b.host} />);
+    fireEvent.click(screen.getByRole("button", { name: "Now" }));
+    expect([b.sw.pending, b.book.get(b.r.key), played]).toEqual([null, null, [b.r.key]]);
   });
 });

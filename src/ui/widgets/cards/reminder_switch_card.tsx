@@ -5,6 +5,7 @@ import type { Reminder } from "../../../state/reminders/reminder_book";
 import { COUNTDOWN_MS, type ReminderSwitch } from "../../../state/reminders/reminder_switch";
 import { MonitorIcon } from "../icons";
 import { ChannelLogo, type ChannelLogoHost } from "../logos/channel_logo";
+import { NoticeCard } from "./notice_card";
 
 /** The seconds a countdown fraction shows: never 0, at most 10. */
 export function countdownSeconds(fraction: number): number {
@@ -46,69 +47,84 @@ export function ReminderSwitchCard({
   const channel = host.channelForKey(reminder.channelKey, reminder.hint);
   const name = channel ? host.channelTitle(channel) : (reminder.hint?.name ?? reminder.title);
   const tr = translator();
+  const button = {
+    all: "unset",
+    flex: "none",
+    cursor: "pointer",
+    fontSize: 13,
+    fontWeight: 600,
+    padding: "6px 10px",
+    borderRadius: 8,
+  } as const;
   return (
-    <div
-      data-reminder-switch={reminder.key}
-      style={{
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "12px 14px",
-        borderRadius: 12,
-        background: "rgba(30, 30, 34, 0.94)",
-        color: "white",
-        overflow: "hidden",
-      }}
+    <NoticeCard
+      padding="12px 14px"
+      overlay={
+        <div
+          data-countdown-line=""
+          style={{
+            position: "absolute",
+            insetInlineStart: 0,
+            bottom: 0,
+            height: 2,
+            width: `${fraction * 100}%`,
+            background: "rgba(255, 255, 255, 0.5)",
+          }}
+        />
+      }
     >
-      <div style={{ width: 44, height: 28, flex: "none", display: "flex", alignItems: "center" }}>
-        {channel && host.logoHost ? (
-          <ChannelLogo channel={channel} host={host.logoHost} width={44} height={28} />
-        ) : (
-          <MonitorIcon size={28} />
-        )}
-      </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          data-countdown
-          style={{
-            fontVariantNumeric: "tabular-nums",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {tr.reminderSwitchCountdown(name, seconds)}
-        </div>
-        <div
-          style={{
-            fontSize: 12,
-            color: "rgba(255, 255, 255, 0.6)",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {reminder.title}
-        </div>
-      </div>
-      <button type="button" onClick={() => sw.cancel()}>
-        {tr.setupCancel}
-      </button>
-      <button type="button" data-go onClick={() => sw.switchNow()} style={{ fontWeight: 600 }}>
-        {tr.reminderSwitchGo}
-      </button>
       <div
-        style={{
-          position: "absolute",
-          insetInlineStart: 0,
-          bottom: 0,
-          height: 2,
-          width: `${fraction * 100}%`,
-          background: "rgba(255, 255, 255, 0.5)",
-        }}
-      />
-    </div>
+        data-reminder-switch={reminder.key}
+        style={{ display: "flex", alignItems: "center", gap: 12, flex: 1, minWidth: 0, color: "white" }}
+      >
+        <div style={{ width: 44, height: 28, flex: "none", display: "flex", alignItems: "center" }}>
+          {channel && host.logoHost ? (
+            <ChannelLogo channel={channel} host={host.logoHost} width={44} height={28} />
+          ) : (
+            <MonitorIcon size={28} />
+          )}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            data-countdown
+            style={{
+              fontVariantNumeric: "tabular-nums",
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {tr.reminderSwitchCountdown(name, seconds)}
+          </div>
+          <div
+            style={{
+              fontSize: 12,
+              color: "rgba(255, 255, 255, 0.6)",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {reminder.title}
+          </div>
+        </div>
+        <button
+          type="button"
+          onClick={() => sw.cancel()}
+          style={{ ...button, color: "rgba(255,255,255,0.7)" }}
+        >
+          {tr.setupCancel}
+        </button>
+        <button
+          type="button"
+          data-go
+          onClick={() => sw.switchNow()}
+          style={{ ...button, background: "white", color: "black" }}
+        >
+          {tr.reminderSwitchGo}
+        </button>
+      </div>
+    </NoticeCard>
   );
 }

@@ -1,0 +1,401 @@
+// Shows planned notices at their time. The host writes the plan into the data folder; a runner
+// reads it and shows what comes due, in a process of its own that outlives the host (or, where
+// none can be started, inside the host while it runs).
+
+import { watch } from "node:fs";
+import { open, readdir, readFile, stat, unlink } from "node:fs/promises";
+import { join } from "node:path";
+import type { WireNotice } from "../../src/platform/notifications_wire";
+import { writeFileAtomic } from "../atomic_write";
+import { DBusConnection, Variant } from "../dbus";
+
+/** The folder of the data folder that holds the plan, the records of shown notices and the runner's pid. */
+export const NOTICES_DIR = "notices";
+export const PLAN_FILE = "plan.json";
+export const RUNNER_PID_FILE = "runner.pid";
+const SHOWN_PREFIX = "shown-";
+
+export const NOTIFY_NAME = "org.freedesktop.Notifications";
+export const NOTIFY_PATH = "/org/freedesktop/Notifications";
+export const APP_NAME = "Orvinta";
+/** A notice found overdue by more than this (the machine slept or was off) is not shown any more. */
+export const LATE_MS = 5 * 60_000;
+/** Timers wake at least this often, so a changed clock or a suspend delays a notice by no more. */
+const MAX_WAIT_MS = 30_000;
+
+export interface NoticeClock {
+  now(): number;
+  after(ms: number, fn: () => void): () => void;
+}
+
+export const systemClock: NoticeClock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const t = setTimeout(fn, ms);
+    t.unref();
+    return () => clearTimeout(t);
+  },
+};
+
+export interface NoticePlan {
+  /** The session bus the notices go to. */
+  bus: string | null;
+  pending: WireNotice[];
+}
+
+/** A notice handed to the notification service; `server` is none while it is being handed. */
+export interface ShownRecord {
+  id: number;
+  payload: string;
+  server: number | null;
+  /** The bus name of the service that showed it; its ids mean nothing to another owner. */
+  owner: string | null;
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Notification bodies may be read as markup; these characters must show as they are. */
+export function plainBody(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+export function isNotice(v: unknown): v is WireNotice {
+  const n = v as WireNotice;
+  return (
+    !!n &&
+    typeof n === "object" &&
+    Number.isInteger(n.id) &&
+    typeof n.payload === "string" &&
+    Number.isFinite(n.at) &&
+    typeof n.title === "string" &&
+    typeof n.body === "string"
+  );
+}
+
+function isShown(v: unknown): v is ShownRecord {
+  const s = v as ShownRecord;
+  return (
+    !!s &&
+    typeof s === "object" &&
+    Number.isInteger(s.id) &&
+    typeof s.payload === "string" &&
+    (s.server === null || Number.isInteger(s.server)) &&
+    (s.owner === null || typeof s.owner === "string")
+  );
+}
+
+function shownName(id: number): string {
+  return `${SHOWN_PREFIX}${id}.json`;
+}
+
+/** The plan, or none when there is none; a broken plan throws. */
+export async function readPlan(dir: string): Promise<NoticePlan | null> {
+  let text: string;
+  try {
+    text = await readFile(join(dir, PLAN_FILE), "utf8");
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw e;
+  }
+  const raw = JSON.parse(text) as { bus?: unknown; pending?: unknown };
+  return {
+    bus: typeof raw.bus === "string" ? raw.bus : null,
+    pending: Array.isArray(raw.pending) ? raw.pending.filter(isNotice) : [],
+  };
+}
+
+export function writePlan(dir: string, plan: NoticePlan): Promise<void> {
+  const pending = [...plan.pending].sort((a, b) => a.at - b.at);
+  return writeFileAtomic(join(dir, PLAN_FILE), Buffer.from(JSON.stringify({ v: 1, bus: plan.bus, pending })));
+}
+
+/** The records of shown notices by id. A record being written reads as one still being handed. */
+export async function readShown(dir: string): Promise<Map<number, ShownRecord>> {
+  const out = new Map<number, ShownRecord>();
+  let names: string[];
+  try {
+    names = await readdir(dir);
+  } catch {
+    return out;
+  }
+  for (const name of names) {
+    const m = /^shown-(\d+)\.json$/.exec(name);
+    if (!m) continue;
+    const id = Number(m[1]);
+    let rec: ShownRecord = { id, payload: "", server: null, owner: null };
+    try {
+      const v = JSON.parse(await readFile(join(dir, name), "utf8"));
+      if (isShown(v) && v.id === id) rec = v;
+    } catch {
+      // Claimed but not written yet.
+    }
+    out.set(id, rec);
+  }
+  return out;
+}
+
+export function writeShown(dir: string, rec: ShownRecord): Promise<void> {
+  return writeFileAtomic(join(dir, shownName(rec.id)), Buffer.from(JSON.stringify(rec)));
+}
+
+export async function dropShown(dir: string, id: number): Promise<void> {
+  await unlink(join(dir, shownName(id))).catch(() => {});
+}
+
+/**
+ * Claims a notice for showing: only one runner (the one outliving the host, a timer's, or the
+ * host's own) gets to show each notice once.
+ */
+async function claim(dir: string, n: WireNotice): Promise<boolean> {
+  try {
+    const f = await open(join(dir, shownName(n.id)), "wx", 0o600);
+    await f.close();
+    return true;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "EEXIST") return false;
+    throw e;
+  }
+}
+
+async function stillClaimed(dir: string, id: number): Promise<boolean> {
+  try {
+    await stat(join(dir, shownName(id)));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function method(member: string, signature = "", body: unknown[] = []) {
+  return { destination: NOTIFY_NAME, path: NOTIFY_PATH, interface: NOTIFY_NAME, member, signature, body };
+}
+
+export async function ownerOn(conn: DBusConnection): Promise<string | null> {
+  try {
+    const [owner] = await conn.bus("GetNameOwner", "s", [NOTIFY_NAME]);
+    return typeof owner === "string" ? owner : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Hands one notice to the session's notification service; its id there and the service's owner. */
+async function notify(
+  conn: DBusConnection,
+  n: WireNotice,
+): Promise<{ server: number; owner: string | null }> {
+  const [caps] = await conn.call(method("GetCapabilities")).catch(() => [[]]);
+  const markup = Array.isArray(caps) && caps.includes("body-markup");
+  const hints = new Map([["urgency", new Variant("y", 1)]]);
+  const [server] = await conn.call(
+    method("Notify", "susssasa{sv}i", [
+      APP_NAME,
+      0,
+      "",
+      n.title,
+      markup ? plainBody(n.body) : n.body,
+      ["default", APP_NAME],
+      hints,
+      -1,
+    ]),
+  );
+  if (typeof server !== "number") throw new Error("no notification id");
+  return { server, owner: await ownerOn(conn) };
+}
+
+export interface RunnerSetup {
+  dataDir: string;
+  clock?: NoticeClock;
+  log?: (line: string) => void;
+}
+
+/**
+ * Shows the notices of the plan file at their time, each once. Every pass reads the plan anew,
+ * so a notice taken out of the plan is never shown.
+ */
+export class NoticeRunner {
+  readonly dir: string;
+  private readonly _clock: NoticeClock;
+  private readonly _log: (line: string) => void;
+  private _cancelTimer: (() => void) | null = null;
+  private _pass: Promise<number | null> = Promise.resolve(null);
+  private _again = false;
+  private _running = false;
+  private _stopped = false;
+  private _doneWaiters: (() => void)[] = [];
+
+  constructor(setup: RunnerSetup) {
+    this.dir = join(setup.dataDir, NOTICES_DIR);
+    this._clock = setup.clock ?? systemClock;
+    this._log = setup.log ?? ((line) => console.info(line));
+  }
+
+  /** Looks at the plan now (it changed) and waits for the next notice. */
+  wake(): Promise<number | null> {
+    if (this._stopped) return this._pass;
+    if (this._running) {
+      this._again = true;
+      return this._pass;
+    }
+    this._running = true;
+    this._pass = (async () => {
+      let next: number | null = null;
+      try {
+        do {
+          this._again = false;
+          next = await this._showDue();
+        } while (this._again);
+      } finally {
+        this._running = false;
+      }
+      this._arm(next);
+      if (next === null) for (const w of this._doneWaiters.splice(0)) w();
+      return next;
+    })();
+    return this._pass;
+  }
+
+  /** Resolves when the running pass is over. */
+  async idle(): Promise<void> {
+    await this._pass.catch(() => {});
+  }
+
+  /** Resolves after the next pass that finds no notice ahead. */
+  whenDone(): Promise<void> {
+    return new Promise((ok) => this._doneWaiters.push(ok));
+  }
+
+  stop(): void {
+    this._stopped = true;
+    this._cancelTimer?.();
+    this._cancelTimer = null;
+  }
+
+  /** Shows the notice of one id when it is due now; what a timer of the service manager runs. */
+  async showOne(id: number): Promise<void> {
+    await this._showDue(id);
+  }
+
+  private _arm(next: number | null): void {
+    this._cancelTimer?.();
+    this._cancelTimer = null;
+    if (next === null || this._stopped) return;
+    const wait = Math.min(Math.max(0, next - this._clock.now()), MAX_WAIT_MS);
+    this._cancelTimer = this._clock.after(wait, () => {
+      this._cancelTimer = null;
+      this.wake().catch(() => {});
+    });
+  }
+
+  /** Shows what is due; the time of the next notice still ahead, or none. */
+  private async _showDue(only?: number): Promise<number | null> {
+    let plan: NoticePlan | null;
+    try {
+      plan = await readPlan(this.dir);
+    } catch (e) {
+      this._log("Geplante Mitteilungen unlesbar: " + errorText(e));
+      return null;
+    }
+    if (!plan) return null;
+    const shown = await readShown(this.dir);
+    const now = this._clock.now();
+    const open = plan.pending.filter((n) => !shown.has(n.id) && (only === undefined || n.id === only));
+    const due = open.filter((n) => n.at <= now && now - n.at <= LATE_MS).sort((a, b) => a.at - b.at);
+    if (due.length) await this._show(plan.bus, due);
+    let next: number | null = null;
+    for (const n of open) if (n.at > now && (next === null || n.at < next)) next = n.at;
+    return next;
+  }
+
+  private async _show(bus: string | null, due: WireNotice[]): Promise<void> {
+    if (!bus) {
+      this._log("Mitteilung nicht gezeigt: no session bus");
+      return;
+    }
+    let conn: DBusConnection;
+    try {
+      conn = await DBusConnection.connect(bus);
+    } catch (e) {
+      this._log("Mitteilung nicht gezeigt: " + errorText(e));
+      return;
+    }
+    try {
+      for (const n of due) {
+        try {
+          if (!(await claim(this.dir, n))) continue;
+        } catch (e) {
+          this._log("Mitteilung nicht gezeigt: " + errorText(e));
+          continue;
+        }
+        try {
+          const { server, owner } = await notify(conn, n);
+          // Planned away while it was being handed (the host took the claim back): down again.
+          if (!(await stillClaimed(this.dir, n.id))) {
+            await conn.call(method("CloseNotification", "u", [server])).catch(() => {});
+            continue;
+          }
+          await writeShown(this.dir, { id: n.id, payload: n.payload, server, owner });
+        } catch (e) {
+          // Not shown: the claim goes, so a later pass may try again while the notice is on time.
+          await dropShown(this.dir, n.id);
+          this._log("Mitteilung nicht gezeigt: " + errorText(e));
+        }
+      }
+    } finally {
+      conn.close();
+    }
+  }
+}
+
+/** Writes this process's pid as the living runner of the folder. */
+export async function holdRunnerPid(dir: string): Promise<void> {
+  await writeFileAtomic(join(dir, RUNNER_PID_FILE), Buffer.from(String(process.pid)));
+}
+
+/** Removes the pid file when it is this process's. */
+export async function releaseRunnerPid(dir: string): Promise<void> {
+  const path = join(dir, RUNNER_PID_FILE);
+  const held = await readFile(path, "utf8").catch(() => "");
+  if (held.trim() === String(process.pid)) await unlink(path).catch(() => {});
+}
+
+/** The clock of a runner in a process of its own: its timers keep the process alive. */
+const heldClock: NoticeClock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+};
+
+/**
+ * The runner of a process of its own: shows the notices as they come due and ends once none is
+ * ahead. It gives up its pid before the last look at the plan, so a plan written meanwhile either
+ * is seen here or finds no runner and starts one.
+ */
+export async function runDetached(dataDir: string): Promise<void> {
+  const runner = new NoticeRunner({ dataDir, clock: heldClock, log: (l) => console.error(l) });
+  await holdRunnerPid(runner.dir);
+  const watcher = watch(runner.dir, () => {
+    runner.wake().catch(() => {});
+  });
+  // A folder taken away (the data folder deleted) leaves no plan: the next look ends the runner.
+  watcher.on("error", () => {
+    runner.wake().catch(() => {});
+  });
+  try {
+    for (;;) {
+      const done = runner.whenDone();
+      runner.wake().catch(() => {});
+      await done;
+      await releaseRunnerPid(runner.dir);
+      if ((await runner.wake()) === null) break;
+      await holdRunnerPid(runner.dir);
+    }
+  } finally {
+    runner.stop();
+    watcher.close();
+  }
+}
