@@ -134,6 +134,8 @@ interface Session {
   /** The file's embedded subtitle shown, by place among its subtitle streams. */
   fileSubtitle: number | null;
   subtitleEl: HTMLTrackElement | null;
+  /** The shown subtitle's text load and the local address its track reads, until let go. */
+  subtitleLoad: { abort: AbortController; blobUrl: string | null } | null;
   triedFallback: boolean;
   firstFrame: boolean;
   audioSent: boolean;
@@ -320,6 +322,7 @@ export class PageEngine implements ExoNative {
       fileAudio: null,
       fileSubtitle: null,
       subtitleEl: null,
+      subtitleLoad: null,
       triedFallback: false,
       firstFrame: false,
       audioSent: false,
@@ -450,8 +453,7 @@ export class PageEngine implements ExoNative {
       }
       s.ts = null;
     }
-    s.subtitleEl?.remove();
-    s.subtitleEl = null;
+    this._dropSubtitle(s);
     if (s.video.hasAttribute("src")) {
       s.video.removeAttribute("src");
       s.video.load();
@@ -667,15 +669,18 @@ export class PageEngine implements ExoNative {
     return d === null ? 0 : Math.trunc(d * 1000);
   }
 
-  /** The chosen embedded subtitle, extracted by the host, its cues on the element's clock. */
+  /**
+   * The chosen embedded subtitle, extracted by the host, its cues on the element's clock. The text
+   * is fetched by the page and given to the track as a local address: a removed track's own load
+   * is neither cancelled nor let go by the browser, and each one left would hold one of the few
+   * connections to the host (and its extraction) until the whole film was read.
+   */
   private _attachSubtitle(s: Session): void {
-    s.subtitleEl?.remove();
-    s.subtitleEl = null;
+    this._dropSubtitle(s);
     if (s.fileSubtitle === null || !s.url) return;
     const q = new URLSearchParams({ u: s.url, s: String(s.fileSubtitle), ua: s.userAgent });
     const el = document.createElement("track");
     el.kind = "subtitles";
-    el.src = signedPath(`/subtitle?${q}`);
     const offset = s.offset;
     el.addEventListener("load", () => {
       const cues = el.track.cues;
@@ -688,6 +693,37 @@ export class PageEngine implements ExoNative {
     s.video.appendChild(el);
     el.track.mode = "hidden";
     s.subtitleEl = el;
+    const load: { abort: AbortController; blobUrl: string | null } = {
+      abort: new AbortController(),
+      blobUrl: null,
+    };
+    s.subtitleLoad = load;
+    const { signal } = load.abort;
+    void fetch(`/subtitle?${q}`, { headers: keyHeaders(), signal, cache: "no-store" })
+      .then(async (r) => {
+        if (!r.ok) throw new Error(`${r.status} ${(await r.text()).slice(0, 200)}`);
+        return r.blob();
+      })
+      .then((body) => {
+        if (signal.aborted) return;
+        load.blobUrl = URL.createObjectURL(new Blob([body], { type: "text/vtt" }));
+        el.src = load.blobUrl;
+      })
+      .catch((e: unknown) => {
+        if (!signal.aborted) logFailure("Untertitel nicht geladen: ", e);
+      });
+  }
+
+  /** The shown subtitle goes: its load and the host's extraction end now, not when the film is read. */
+  private _dropSubtitle(s: Session): void {
+    const load = s.subtitleLoad;
+    s.subtitleLoad = null;
+    if (load) {
+      load.abort.abort();
+      if (load.blobUrl) URL.revokeObjectURL(load.blobUrl);
+    }
+    s.subtitleEl?.remove();
+    s.subtitleEl = null;
   }
 
   /** Another of a file's sound tracks: the host's conversion keeps only it, from where the picture is. */
