@@ -7,6 +7,7 @@ import { TRAILERS_CHANNEL } from "../src/platform/trailers_wire";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
 import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
+import { linuxMemoryPressure, MemoryPressureWatch, sendTrim } from "./memory_pressure";
 import type { HostOptions } from "./options";
 import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
@@ -111,6 +112,9 @@ export async function startHost(setup: HostSetup): Promise<Host> {
     routes,
     storedLanguage: () => storedLanguage(dataDir),
   });
+  // The page cannot see the system's memory: the host tells it when memory runs short.
+  const pressure = new MemoryPressureWatch(linuxMemoryPressure(), (level) => sendTrim(registry, level));
+  pressure.start();
   let stopping: Promise<void> | null = null;
   return {
     dataDir,
@@ -119,6 +123,7 @@ export async function startHost(setup: HostSetup): Promise<Host> {
     routes,
     stop(flushTimeoutMs = 3000) {
       stopping ??= (async () => {
+        pressure.stop();
         await server.flushPages(flushTimeoutMs);
         await server.close();
       })();
