@@ -144,6 +144,8 @@ interface Session {
   recording: string | null;
   /** Something went through the host under the current key. */
   relayed: boolean;
+  /** Probes asked under the current key and not answered yet. */
+  probes: number;
   /** The stream is read straight from the page, not through the host. */
   direct: boolean;
   /** Where the open asked to start, s; -1 for the live edge. */
@@ -330,6 +332,7 @@ export class PageEngine implements ExoNative {
       timeshift: null,
       recording: null,
       relayed: false,
+      probes: 0,
       direct: false,
       startAt: -1,
       generation: 0,
@@ -468,6 +471,9 @@ export class PageEngine implements ExoNative {
     s.key = `${this._pageKey}-${s.id}-${s.generation}`;
     if (s.relayed) void this._stream.invokeMethod("release", { player: used }).catch(() => {});
     s.relayed = false;
+    // Probes of the play replaced would keep their places while the next play waits behind them.
+    if (s.probes > 0) void this._stream.invokeMethod("cancelProbes", { player: used }).catch(() => {});
+    s.probes = 0;
     if (!rec) return;
     const stopping = this._stream.invokeMethod("timeshiftStop", { id: rec }).catch(() => {});
     if (settle) await stopping;
@@ -608,13 +614,28 @@ export class PageEngine implements ExoNative {
 
   private async _probe(s: Session, url: string): Promise<Probe | null> {
     if (s.probed?.url === url) return s.probed.probe;
+    const gen = s.generation;
     try {
-      const probe = await this._stream.invokeMethod("probe", { url, userAgent: s.userAgent });
+      const probe = await this._probing(s, (player) =>
+        this._stream.invokeMethod("probe", { url, userAgent: s.userAgent, player }),
+      );
       if (s.url === url) s.probed = { url, probe };
       return probe;
     } catch (e) {
-      logFailure("Stream nicht geprüft: ", e);
+      // A probe of a play that was replaced was cancelled, not failed.
+      if (gen === s.generation) logFailure("Stream nicht geprüft: ", e);
       return null;
+    }
+  }
+
+  /** A probing call under the play's key, which the host ends when the play is replaced. */
+  private async _probing<T>(s: Session, call: (player: string) => Promise<T>): Promise<T> {
+    const key = s.key;
+    s.probes++;
+    try {
+      return await call(key);
+    } finally {
+      if (s.key === key) s.probes--;
     }
   }
 
@@ -641,9 +662,10 @@ export class PageEngine implements ExoNative {
     const gen = s.generation;
     // A copied picture starts at the key frame before the asked time: the clock starts there too.
     if (start > 0 && plan.v === "copy" && !plan.au && s.url) {
-      const point = await this._stream
-        .invokeMethod("seekPoint", { url: s.url, at: start, userAgent: s.userAgent })
-        .catch(() => start);
+      const url = s.url;
+      const point = await this._probing(s, (player) =>
+        this._stream.invokeMethod("seekPoint", { url, at: start, userAgent: s.userAgent, player }),
+      ).catch(() => start);
       if (gen !== s.generation) return null;
       s.offset = Number.isFinite(point) && point >= 0 && point <= start ? point : start;
     }
