@@ -123,6 +123,7 @@ export class AccessibilityBusWatch {
       );
       await this._ownerIs(owner);
     } catch (e) {
+      if (this._closed) return;
       this._log(`The accessibility status was not read: ${e instanceof Error ? e.message : String(e)}`);
       this._state.unknown();
     }
