@@ -4,9 +4,11 @@ import { CAST_CHANNEL } from "../src/data/cast/cast_wire";
 import { GUIDE_CHANNEL } from "../src/data/guide_service_wire";
 import { NOTIFICATIONS_CHANNEL } from "../src/platform/notifications_wire";
 import { TRAILERS_CHANNEL } from "../src/platform/trailers_wire";
+import { AccessibilityBusWatch, ScreenReaderState, sendScreenReader } from "./accessibility_bus";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
 import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
+import { linuxMemoryPressure, MemoryPressureWatch, sendTrim } from "./memory_pressure";
 import type { HostOptions } from "./options";
 import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
@@ -46,9 +48,10 @@ export function createServices(
   dataDir: string,
   options: HostOptions,
   platform: PlatformSettings = platformSettings(),
+  screenReader = new ScreenReaderState(options.screenReader),
 ): ServiceRegistry {
   const registry = new ServiceRegistry();
-  registry.register(APP_CHANNEL, appService(options));
+  registry.register(APP_CHANNEL, appService(options, screenReader));
   registry.register(FILES_CHANNEL, filesService(dataDir));
   registry.register(HTTP_CHANNEL, httpService());
   registry.register(JOBS_CHANNEL, jobsService(undefined, dataDir));
@@ -98,7 +101,12 @@ export async function privateDataDir(dataDir: string): Promise<void> {
 export async function startHost(setup: HostSetup): Promise<Host> {
   const dataDir = resolve(setup.dataDir);
   await privateDataDir(dataDir);
-  const registry = createServices(dataDir, setup.options);
+  const platform = platformSettings();
+  // The start option forces the screen reader on; else the desktop's accessibility bus decides.
+  const screenReader = new ScreenReaderState(setup.options.screenReader);
+  const a11y = AccessibilityBusWatch.start(platform.sessionBus, screenReader);
+  const registry = createServices(dataDir, setup.options, platform, screenReader);
+  screenReader.onChange((on) => void sendScreenReader(registry, on));
   const routes: RouteHandler[] = [];
   routes.push(imageRoute({ dataDir }));
   routes.push(mediaRoute());
@@ -111,6 +119,9 @@ export async function startHost(setup: HostSetup): Promise<Host> {
     routes,
     storedLanguage: () => storedLanguage(dataDir),
   });
+  // The page cannot see the system's memory: the host tells it when memory runs short.
+  const pressure = new MemoryPressureWatch(linuxMemoryPressure(), (level) => sendTrim(registry, level));
+  pressure.start();
   let stopping: Promise<void> | null = null;
   return {
     dataDir,
@@ -119,6 +130,8 @@ export async function startHost(setup: HostSetup): Promise<Host> {
     routes,
     stop(flushTimeoutMs = 3000) {
       stopping ??= (async () => {
+        pressure.stop();
+        a11y.close();
         await server.flushPages(flushTimeoutMs);
         await server.close();
       })();

@@ -183,7 +183,8 @@ describe("connections without the key", () => {
   it("a slow-header flood drops the oldest first and past the deadline; keyed callers stay served", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),
-      unproven: { headerMs: 400, max: 20 },
+      // No grace: each connection counts from its first moment.
+      unproven: { headerMs: 400, max: 20, graceMs: 0 },
     });
     const flood: (Socket & { gone: boolean })[] = [];
     const mine = keyed(server.port, server.secret);
@@ -206,6 +207,68 @@ describe("connections without the key", () => {
     } finally {
       mine.end();
       for (const s of flood) s.destroy();
+      await server.close();
+    }
+  });
+
+  /** A connection that sends nothing. */
+  const silent = (port: number) =>
+    new Promise<Socket & { gone: boolean }>((resolve) => {
+      const s = connect(port, "127.0.0.1") as Socket & { gone: boolean };
+      s.gone = false;
+      s.on("error", () => {});
+      s.once("close", () => (s.gone = true));
+      s.once("connect", () => resolve(s));
+    });
+
+  it("a burst of keyed requests, each on a fresh connection, is answered whole", async () => {
+    const server = await startHostServer({ registry: new ServiceRegistry() });
+    try {
+      // All connected, and taken in by the host, before any asks: none is proven yet.
+      const asks = Array.from({ length: 300 }, () => {
+        const s = connect(server.port, "127.0.0.1");
+        const answer = new Promise<string>((resolve) => {
+          let got = "";
+          s.on("data", (d) => (got += d));
+          s.on("error", (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
+          s.on("close", () => resolve(got.split("\r\n")[0] || "closed unanswered"));
+        });
+        return { s, answer, connected: new Promise((r) => s.once("connect", r)) };
+      });
+      await Promise.all(asks.map((a) => a.connected));
+      const held = () => new Promise<number>((r) => server.server.getConnections((_e, n) => r(n)));
+      await expect.poll(held).toBe(300);
+      for (const { s } of asks)
+        s.write(
+          `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
+        );
+      const answers = await Promise.all(asks.map((a) => a.answer));
+      expect(answers.filter((a) => a !== "HTTP/1.1 404 Not Found")).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("a flood of silent connections stays bounded, and once past their grace they make room first", async () => {
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      unproven: { headerMs: 3000, max: 10, graceMs: 300 },
+    });
+    try {
+      const first = await Promise.all(Array.from({ length: 100 }, () => silent(server.port)));
+      const open = (list: { gone: boolean }[]) => list.filter((s) => !s.gone).length;
+      // Young ones are kept only up to four times the cap.
+      await expect.poll(() => open(first)).toBeLessThanOrEqual(40);
+      const keyed = await fetch(`http://127.0.0.1:${server.port}/none`, {
+        headers: { [KEY_HEADER]: server.secret },
+      });
+      expect(keyed.status).toBe(404);
+      await new Promise((r) => setTimeout(r, 400));
+      const second = await Promise.all(Array.from({ length: 20 }, () => silent(server.port)));
+      await expect.poll(() => open(first)).toBeLessThanOrEqual(20);
+      expect(open(second)).toBe(20);
+      await expect.poll(() => open([...first, ...second]), { timeout: 6000 }).toBe(0);
+    } finally {
       await server.close();
     }
   });

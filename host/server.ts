@@ -44,15 +44,18 @@ export interface HostServerOptions {
 
 /**
  * Another local user can open connections too: those that have not shown the key (nor an
- * element's signed address) must send their headers soon and are few; past the cap the oldest
- * goes first. A connection that showed the key is never counted.
+ * element's signed address) must send their headers soon and are few. Past the cap the oldest
+ * one open longer than `graceMs` goes first: a burst of new connections is still sending its
+ * headers then, and would lose its first comers. Younger ones are dropped only past four times
+ * the cap, those that sent nothing first. A connection that showed the key is never counted.
  */
 export interface UnprovenLimits {
   headerMs: number;
   max: number;
+  graceMs: number;
 }
 
-export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128 };
+export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128, graceMs: 1000 };
 
 export interface HostServer {
   readonly port: number;
@@ -218,6 +221,18 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   const limits: UnprovenLimits = { ...UNPROVEN_LIMITS, ...opts.unproven };
   /** Unproven connections, oldest first, each with its header deadline while one runs. */
   const unproven = new Map<Socket, NodeJS.Timeout | null>();
+  const openedAt = new WeakMap<Socket, number>();
+  /** The unproven connection to drop for a new one, or none while all are young and few enough. */
+  const victim = (): Socket | null => {
+    const now = Date.now();
+    let silent: Socket | null = null;
+    for (const socket of unproven.keys()) {
+      if (now - (openedAt.get(socket) ?? 0) >= limits.graceMs) return socket;
+      if (silent === null && socket.bytesRead === 0) silent = socket;
+    }
+    if (unproven.size < limits.max * 4) return null;
+    return silent ?? (unproven.keys().next().value as Socket);
+  };
   let floodLogged = 0;
   const deadline = (socket: Socket) => {
     const t = setTimeout(() => socket.destroy(), limits.headerMs);
@@ -311,15 +326,16 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   });
 
   server.on("connection", (socket: Socket) => {
-    if (unproven.size >= limits.max) {
-      const [oldest] = unproven.keys();
-      untrack(oldest);
-      oldest.destroy();
+    const drop = unproven.size >= limits.max ? victim() : null;
+    if (drop) {
+      untrack(drop);
+      drop.destroy();
       if (Date.now() - floodLogged > 60_000) {
         floodLogged = Date.now();
         console.warn(`Host: more than ${limits.max} connections without the key; the oldest are dropped`);
       }
     }
+    openedAt.set(socket, Date.now());
     unproven.set(socket, deadline(socket));
     socket.once("close", () => untrack(socket));
   });

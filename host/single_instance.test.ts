@@ -4,12 +4,15 @@ import { chmod, chown, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/pr
 import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   claimDataFolder,
   claimInstance,
   type Handover,
   instanceSocketPath,
+  LOCK_NAME,
   privateRuntimeDir,
 } from "./single_instance";
 
@@ -190,4 +193,127 @@ describe("one host per data folder", () => {
       expect(lstatSync(fresh).mode & 0o777).toBe(0o700);
     },
   );
+});
+
+describe("the data folder's lock decides the one host", () => {
+  const uid = process.getuid?.() ?? 0;
+  const launch = (env: NodeJS.ProcessEnv, args: string[], onHandover: (h: Handover) => void = () => {}) =>
+    claimDataFolder(
+      join(dir, "data"),
+      { args, open: false },
+      onHandover,
+      { XDG_CACHE_HOME: join(dir, "cache"), ...env },
+      join(dir, "tmp"),
+      () => {},
+    );
+
+  it("a launch with the runtime folder and one without meet the same host", async () => {
+    const xdg = join(dir, "xdg");
+    await mkdir(xdg, { mode: 0o700 });
+    await mkdir(join(dir, "tmp"));
+    const received: Handover[] = [];
+    const host = await launch({ XDG_RUNTIME_DIR: xdg }, [], (h) => received.push(h));
+    expect(host.kind).toBe("first");
+    if (host.kind === "first") closers.push(host.close);
+    // The other launch's own socket folder is the temp one, where no host listens.
+    expect(await launch({}, ["--play=k1"])).toEqual({ kind: "handed_over" });
+    expect(existsSync(instanceSocketPath(join(dir, "data"), join(dir, "tmp", `orvinta-${uid}`)))).toBe(false);
+    expect(received).toEqual([{ args: ["--play=k1"], open: false }]);
+    // Once the host has gone, the next launch is the host.
+    if (host.kind === "first") await host.close();
+    expect(existsSync(join(dir, "data", LOCK_NAME))).toBe(false);
+    const next = await launch({}, []);
+    expect(next.kind).toBe("first");
+    if (next.kind === "first") closers.push(next.close);
+  });
+
+  const deadPid = async () => {
+    const child = spawn(process.execPath, ["-e", ""]);
+    await new Promise((r) => child.once("exit", r));
+    return child.pid as number;
+  };
+  const stale: [string, () => Promise<string>][] = [
+    [
+      "a host that died",
+      async () => JSON.stringify({ pid: await deadPid(), start: null, socket: "/nowhere" }),
+    ],
+    // The pid runs again, but as another process than the one that wrote the note.
+    ["a pid used again", async () => JSON.stringify({ pid: process.pid, start: "1", socket: "/nowhere" })],
+    ["a note that does not read", async () => "{"],
+  ];
+  it.each(stale)("takes over the lock of %s", async (_name, content) => {
+    await mkdir(join(dir, "data"));
+    await writeFile(join(dir, "data", LOCK_NAME), await content());
+    const claim = await launch({}, []);
+    expect(claim.kind).toBe("first");
+    if (claim.kind === "first") closers.push(claim.close);
+  });
+
+  it("two launches at once, with and without the runtime folder, give one host and one handover", async () => {
+    const script = fileURLToPath(new URL("./claim_launch.fixture.ts", import.meta.url));
+    const root = fileURLToPath(new URL("..", import.meta.url));
+    const xdg = join(dir, "xdg");
+    await mkdir(xdg, { mode: 0o700 });
+    await mkdir(join(dir, "tmp"));
+    const start = (name: string, env: NodeJS.ProcessEnv) => {
+      const child = spawn(process.execPath, ["--import", "tsx", script, join(dir, "tmp"), name], {
+        cwd: root,
+        env: { PATH: process.env.PATH, XDG_CACHE_HOME: join(dir, "cache"), ...env },
+        stdio: ["pipe", "pipe", "inherit"],
+      });
+      const lines: string[] = [];
+      const waiters: (() => void)[] = [];
+      createInterface({ input: child.stdout }).on("line", (l) => {
+        lines.push(l);
+        for (const w of waiters.splice(0)) w();
+      });
+      /** The next line the launch prints that matches. */
+      const next = (re: RegExp, from: number) =>
+        new Promise<string>((resolve, reject) => {
+          const timer = setTimeout(
+            () => reject(new Error(`${name}: no ${re} in ${lines.join(" | ")}`)),
+            15_000,
+          );
+          const look = () => {
+            const hit = lines.slice(from).find((l) => re.test(l));
+            if (hit) {
+              clearTimeout(timer);
+              resolve(hit);
+            } else waiters.push(look);
+          };
+          look();
+        });
+      return { child, lines, next, send: (l: string) => child.stdin.write(`${l}\n`) };
+    };
+    const a = start("--play=a", { XDG_RUNTIME_DIR: xdg });
+    const b = start("--play=b", {});
+    closers.push(async () => {
+      a.child.kill();
+      b.child.kill();
+    });
+    await Promise.all([a.next(/^ready$/, 0), b.next(/^ready$/, 0)]);
+    for (let round = 0; round < 20; round++) {
+      const data = join(dir, `data${round}`);
+      const from = [a.lines.length, b.lines.length];
+      a.send(`go ${data}`);
+      b.send(`go ${data}`);
+      const kinds = await Promise.all([
+        a.next(/^(first|handed_over|failed)/, from[0]),
+        b.next(/^(first|handed_over|failed)/, from[1]),
+      ]);
+      expect([...kinds].sort(), `round ${round}`).toEqual(["first", "handed_over"]);
+      const [host, other] = kinds[0] === "first" ? [a, b] : [b, a];
+      const hostFrom = host === a ? from[0] : from[1];
+      const arg = other === a ? "--play=a" : "--play=b";
+      expect(await host.next(/^got /, hostFrom)).toBe(`got ${JSON.stringify([arg])}`);
+      const ends = [a.lines.length, b.lines.length];
+      a.send("end");
+      b.send("end");
+      await Promise.all([a.next(/^closed$/, ends[0]), b.next(/^closed$/, ends[1])]);
+      expect(
+        host.lines.slice(hostFrom).filter((l) => l.startsWith("got ")),
+        `round ${round}`,
+      ).toHaveLength(1);
+    }
+  }, 60_000);
 });

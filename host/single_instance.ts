@@ -1,5 +1,17 @@
-import { createHash } from "node:crypto";
-import { lstatSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, unlinkSync } from "node:fs";
+import { createHash, randomBytes } from "node:crypto";
+import {
+  linkSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { createConnection, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -187,11 +199,129 @@ export async function claimInstance(
   throw new Error("could not become the host of this data folder, nor reach the one that runs");
 }
 
+/** The lock every launch on a data folder meets, whatever its environment. */
+export const LOCK_NAME = "host.lock";
+
+/** What the lock tells: who holds the folder, and where to hand a later launch over. */
+interface LockNote {
+  pid: number;
+  /** The holder's start in clock ticks since boot, so that a pid used again is not taken for it. */
+  start: string | null;
+  socket: string;
+}
+
+/** A process's /proc stat fields from its state on; none where they cannot be read. */
+function procStat(pid: number): string[] | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  } catch {
+    return null;
+  }
+}
+
+const startOf = (pid: number): string | null => procStat(pid)?.[19] ?? null;
+
+/** The holder runs: its pid is there, not a zombie, and started when the note says. */
+function alive(note: LockNote): boolean {
+  try {
+    process.kill(note.pid, 0);
+  } catch (e) {
+    if ((e as { code?: string }).code !== "EPERM") return false;
+  }
+  const fields = procStat(note.pid);
+  if (fields === null) return true;
+  return fields[0] !== "Z" && (note.start === null || fields[19] === note.start);
+}
+
+/** A lock file as read: a freed inode number may be given to the next file, its text tells them apart. */
+interface SeenLock {
+  ino: number;
+  text: string;
+}
+
+/** The lock's note and the file it stands in; none when it is gone. A note that does not read is a dead one's. */
+function readLock(path: string): { note: LockNote | null; seen: SeenLock } | null {
+  let ino: number;
+  let text: string;
+  try {
+    ino = statSync(path).ino;
+    text = readFileSync(path, "utf8");
+  } catch (e) {
+    if ((e as { code?: string }).code === "ENOENT") return null;
+    throw e;
+  }
+  const seen = { ino, text };
+  try {
+    const raw = JSON.parse(text) as Partial<LockNote>;
+    if (!Number.isInteger(raw.pid) || typeof raw.socket !== "string") return { note: null, seen };
+    const start = typeof raw.start === "string" ? raw.start : null;
+    return { note: { pid: raw.pid as number, start, socket: raw.socket }, seen };
+  } catch {
+    return { note: null, seen };
+  }
+}
+
 /**
- * The launch's claim on a data folder: its socket in this launch's private folder, after a look
- * for the running host in every folder an earlier launch may have used.
+ * Takes the lock, whole or not at all: the note is written aside and linked into place, which
+ * fails when the lock exists. Answers the lock file's inode, or none when another holds it.
  */
-export function claimDataFolder(
+function tryLock(path: string, note: LockNote): number | null {
+  const aside = `${path}.${process.pid}.${randomBytes(6).toString("hex")}`;
+  writeFileSync(aside, JSON.stringify(note), { mode: 0o600 });
+  try {
+    linkSync(aside, path);
+    return statSync(path).ino;
+  } catch (e) {
+    if ((e as { code?: string }).code === "EEXIST") return null;
+    throw e;
+  } finally {
+    unlinkSync(aside);
+  }
+}
+
+/**
+ * Removes a dead holder's lock, and only that one: the lock is first moved aside, which only
+ * one launch can do; had a live launch put a new one there meanwhile, it goes back.
+ */
+function breakLock(path: string, dead: SeenLock): void {
+  const aside = `${path}.dead.${process.pid}.${randomBytes(6).toString("hex")}`;
+  try {
+    renameSync(path, aside);
+  } catch (e) {
+    if ((e as { code?: string }).code === "ENOENT") return;
+    throw e;
+  }
+  try {
+    if (statSync(aside).ino === dead.ino && readFileSync(aside, "utf8") === dead.text) return;
+    try {
+      linkSync(aside, path);
+    } catch {
+      // A third launch took the free place: it is the one host now.
+    }
+  } finally {
+    unlinkSync(aside);
+  }
+}
+
+/** Lets go of the lock when it is still this launch's. */
+function releaseLock(path: string, ino: number): void {
+  try {
+    if (statSync(path).ino === ino) unlinkSync(path);
+  } catch {
+    // already gone
+  }
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The launch's claim on a data folder. The lock in the folder decides who is its host, so that
+ * two launches at once, or two with different environments, never both become it; the holder's
+ * socket lies in its private folder and the lock names it, so a later launch hands over to it
+ * wherever it is.
+ */
+export async function claimDataFolder(
   dataDir: string,
   message: Handover,
   onHandover: (h: Handover) => void,
@@ -199,7 +329,45 @@ export function claimDataFolder(
   tmp: string = tmpdir(),
   log: (line: string) => void = console.warn,
 ): Promise<InstanceClaim> {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const lock = join(dataDir, LOCK_NAME);
   const own = instanceSocketPath(dataDir, privateRuntimeDir(env, tmp, log));
-  const elsewhere = runtimeDirCandidates(env, tmp).map((d) => instanceSocketPath(dataDir, d));
-  return claimInstance(own, message, onHandover, elsewhere);
+  const note: LockNote = { pid: process.pid, start: startOf(process.pid), socket: own };
+  // A holder that has not listened yet is waited for, a while.
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const ino = tryLock(lock, note);
+    if (ino !== null) {
+      try {
+        // A host of an earlier version holds no lock: the sockets where it may listen still count.
+        const elsewhere = runtimeDirCandidates(env, tmp).map((d) => instanceSocketPath(dataDir, d));
+        const claim = await claimInstance(own, message, onHandover, elsewhere);
+        if (claim.kind !== "first") {
+          releaseLock(lock, ino);
+          return claim;
+        }
+        return {
+          kind: "first",
+          close: async () => {
+            await claim.close();
+            releaseLock(lock, ino);
+          },
+        };
+      } catch (e) {
+        releaseLock(lock, ino);
+        throw e;
+      }
+    }
+    const held = readLock(lock);
+    if (held === null) continue;
+    if (held.note === null || !alive(held.note)) {
+      breakLock(lock, held.seen);
+      continue;
+    }
+    const handed = await handOver(held.note.socket, message);
+    if (handed === "handed_over") return { kind: "handed_over" };
+    if (handed === "no_answer") throw new Error("a host runs for this data folder but does not answer");
+    await pause(50);
+  }
+  throw new Error("could not become the host of this data folder, nor reach the one that runs");
 }

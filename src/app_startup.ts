@@ -46,7 +46,7 @@ import {
   switchAppLanguage,
   translator,
 } from "./l10n/app_localizations";
-import { Accessibility } from "./platform/accessibility";
+import { Accessibility, followAccessibility } from "./platform/accessibility";
 import { AppSource } from "./platform/app_source";
 import { AppWindow } from "./platform/app_window";
 import { BrowserMediaChannel, fetchThumbnail } from "./platform/browser_media";
@@ -317,6 +317,11 @@ async function configureDevice(run: StartRun, env: StartEnv) {
   });
 
   Accessibility.screenReader = options.screenReader;
+  try {
+    followAccessibility();
+  } catch (e) {
+    log("Bedienungshilfen nicht verfolgt: " + errorText(e));
+  }
   MemoryGuard.install({ log });
   CachedNetImage.init().catch((e) => log("Bild-Ablage nicht verfügbar: " + errorText(e)));
   return { options, device };

@@ -487,6 +487,41 @@ describe("a stream server that never answers", () => {
     await vi.waitFor(() => expect(ffprobes()).toBe(0), { timeout: 10_000 });
   }, 30_000);
 
+  it("a replaced play's probes end at once and the next play's go first; another page's stay", async () => {
+    const slots = new ConversionSlots(2);
+    const registry = new ServiceRegistry();
+    registry.register(MEDIA_CHANNEL, mediaService({ slots, probeTimeoutMs: 20_000 }));
+    const [page, hostSide] = loopbackPair();
+    const [other, otherSide] = loopbackPair();
+    const detach = [registry.attach(hostSide), registry.attach(otherSide)];
+    try {
+      const ask = (on: typeof page, player: string, i: number) =>
+        new PlatformChannel(MEDIA_CHANNEL, on)
+          .invokeMethod("probe", { url: `${origin}/zap${i}.ts`, player })
+          .then(
+            () => "answered",
+            () => "ended",
+          );
+      const old = ask(page, "p-1", 0);
+      const kept = ask(other, "p-1", 1);
+      await vi.waitFor(() => expect(ffprobes()).toBe(2), { timeout: 5000 });
+      const oldWaiting = ask(page, "p-1", 2);
+      const next = ask(page, "p-2", 3);
+      await vi.waitFor(() => expect(slots.waiting).toBe(2));
+      await new PlatformChannel(MEDIA_CHANNEL, page).invokeMethod("cancelProbes", { player: "p-1" });
+      expect(await old).toBe("ended");
+      expect(await oldWaiting).toBe("ended");
+      // The next play's probe took the freed place; the other page's probe of the same key runs on.
+      await vi.waitFor(() => expect([slots.running, slots.waiting]).toEqual([2, 0]), { timeout: 5000 });
+      await vi.waitFor(() => expect(ffprobes()).toBe(2), { timeout: 5000 });
+      for (const d of detach) d();
+      expect(await Promise.all([kept, next])).toEqual(["ended", "ended"]);
+    } finally {
+      for (const d of detach) d();
+      await vi.waitFor(() => expect(ffprobes()).toBe(0), { timeout: 10_000 });
+    }
+  }, 30_000);
+
   it.each([
     ["/relay", 504, "the stream did not answer in time"],
     ["/media", 502, "conversion failed"],

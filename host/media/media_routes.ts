@@ -1,6 +1,6 @@
 import { headerValue } from "../http_client";
 import type { RouteHandler } from "../server";
-import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
+import { argMap, argString, type CallContext, callerKey, type ServiceTable } from "../service_registry";
 import { type ConversionSlots, conversionSlots, probe, seekPoint, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
 import { SUBTITLE_LIMITS, type SubtitleLimits, serveSubtitle } from "./subtitle_extract";
@@ -9,6 +9,34 @@ import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshi
 export const MEDIA_CHANNEL = "orvinta/stream";
 
 const recorders = new Map<string, { rec: TimeshiftRecorder; ctx: CallContext }>();
+
+/** Probes under way by page and player key: a play that is replaced takes its own with it. */
+const probing = new Map<string, Set<AbortController>>();
+
+/**
+ * The cancel signal of one probe: it ends when the page goes away, or when the page cancels
+ * the probes of the player key it was asked under.
+ */
+function probeSignal(ctx: CallContext, player: unknown): { signal: AbortSignal; done: () => void } {
+  const abort = new AbortController();
+  const forget = ctx.onClose(() => abort.abort());
+  const key = typeof player === "string" && player !== "" ? callerKey(ctx, player) : null;
+  if (key) {
+    const set = probing.get(key) ?? new Set<AbortController>();
+    probing.set(key, set);
+    set.add(abort);
+  }
+  return {
+    signal: abort.signal,
+    done: () => {
+      forget();
+      if (!key) return;
+      const set = probing.get(key);
+      set?.delete(abort);
+      if (set?.size === 0) probing.delete(key);
+    },
+  };
+}
 
 /** The page's stream routes: /relay, /media (codec fallback), /subtitle, /timeshift/ID/FILE. */
 export function mediaRoute({
@@ -67,28 +95,32 @@ export function mediaService({
       const a = argMap(args);
       const url = argString(a, "url");
       const userAgent = userAgentOf(a);
-      // A page that goes away takes its waiting and running probes with it.
-      const abort = new AbortController();
-      const forget = ctx.onClose(() => abort.abort());
+      // A page that goes away, or a play replaced, takes its waiting and running probes with it.
+      const { signal, done } = probeSignal(ctx, a.player);
       try {
-        return await probe(url, userAgent, { timeoutMs: probeTimeoutMs, slots, signal: abort.signal });
+        return await probe(url, userAgent, { timeoutMs: probeTimeoutMs, slots, signal });
       } finally {
-        forget();
+        done();
       }
     },
     async seekPoint(args, ctx) {
       const a = argMap(args);
-      const abort = new AbortController();
-      const forget = ctx.onClose(() => abort.abort());
+      const { signal, done } = probeSignal(ctx, a.player);
       try {
         return await seekPoint(argString(a, "url"), Number(a.at) || 0, userAgentOf(a), {
           timeoutMs: probeTimeoutMs,
           slots,
-          signal: abort.signal,
+          signal,
         });
       } finally {
-        forget();
+        done();
       }
+    },
+    cancelProbes(args, ctx) {
+      const key = callerKey(ctx, argString(argMap(args), "player"));
+      for (const abort of probing.get(key) ?? []) abort.abort();
+      probing.delete(key);
+      return null;
     },
     bytes(args) {
       return relayTraffic.bytes(argString(argMap(args), "player"));

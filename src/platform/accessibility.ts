@@ -1,7 +1,21 @@
+import { ACCESSIBILITY_CHANNEL, type AccessibilityPageMethods } from "./accessibility_wire";
+import { PlatformChannel } from "./channel";
+import type { Untyped } from "./channel_contract";
+
 /**
- * Facts about assistive technology. A page cannot ask whether a screen reader runs, so the
- * host tells it at start (a start option).
+ * Facts about assistive technology. A page cannot ask whether a screen reader runs: the host
+ * tells it at start and whenever the system switches it on or off.
  */
 export const Accessibility = {
   screenReader: false,
 };
+
+/** Takes the host's word on the screen reader while the program runs. */
+export function followAccessibility(
+  channel: PlatformChannel<Untyped, AccessibilityPageMethods> = new PlatformChannel(ACCESSIBILITY_CHANNEL),
+): void {
+  channel.setMethodCallHandler((method, args) => {
+    if (method === "screenReader") Accessibility.screenReader = args === true;
+    return null;
+  });
+}

@@ -31,9 +31,12 @@ type Relayed = { player: string };
 type Recording = { id: string };
 
 export type StreamMethods = {
-  probe: Method<{ url: string; userAgent?: string | null }, StreamProbe>;
+  /** `player`: the key of the play that asks, whose probes `cancelProbes` ends. */
+  probe: Method<{ url: string; userAgent?: string | null; player?: string }, StreamProbe>;
   /** Where a conversion of the file asked to start at `at` (s) begins: the key frame at or before it. */
-  seekPoint: Method<{ url: string; at: number; userAgent?: string | null }, number>;
+  seekPoint: Method<{ url: string; at: number; userAgent?: string | null; player?: string }, number>;
+  /** Ends the waiting and running probes of a play that was replaced. */
+  cancelProbes: Method<Relayed, null>;
   /** Bytes relayed for a player key since it began. */
   bytes: Method<Relayed, number>;
   release: Method<Relayed, null>;

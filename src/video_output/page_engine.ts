@@ -134,6 +134,8 @@ interface Session {
   /** The file's embedded subtitle shown, by place among its subtitle streams. */
   fileSubtitle: number | null;
   subtitleEl: HTMLTrackElement | null;
+  /** The shown subtitle's text load and the local address its track reads, until let go. */
+  subtitleLoad: { abort: AbortController; blobUrl: string | null } | null;
   triedFallback: boolean;
   firstFrame: boolean;
   audioSent: boolean;
@@ -142,6 +144,8 @@ interface Session {
   recording: string | null;
   /** Something went through the host under the current key. */
   relayed: boolean;
+  /** Probes asked under the current key and not answered yet. */
+  probes: number;
   /** The stream is read straight from the page, not through the host. */
   direct: boolean;
   /** Where the open asked to start, s; -1 for the live edge. */
@@ -320,6 +324,7 @@ export class PageEngine implements ExoNative {
       fileAudio: null,
       fileSubtitle: null,
       subtitleEl: null,
+      subtitleLoad: null,
       triedFallback: false,
       firstFrame: false,
       audioSent: false,
@@ -327,6 +332,7 @@ export class PageEngine implements ExoNative {
       timeshift: null,
       recording: null,
       relayed: false,
+      probes: 0,
       direct: false,
       startAt: -1,
       generation: 0,
@@ -450,8 +456,7 @@ export class PageEngine implements ExoNative {
       }
       s.ts = null;
     }
-    s.subtitleEl?.remove();
-    s.subtitleEl = null;
+    this._dropSubtitle(s);
     if (s.video.hasAttribute("src")) {
       s.video.removeAttribute("src");
       s.video.load();
@@ -466,6 +471,9 @@ export class PageEngine implements ExoNative {
     s.key = `${this._pageKey}-${s.id}-${s.generation}`;
     if (s.relayed) void this._stream.invokeMethod("release", { player: used }).catch(() => {});
     s.relayed = false;
+    // Probes of the play replaced would keep their places while the next play waits behind them.
+    if (s.probes > 0) void this._stream.invokeMethod("cancelProbes", { player: used }).catch(() => {});
+    s.probes = 0;
     if (!rec) return;
     const stopping = this._stream.invokeMethod("timeshiftStop", { id: rec }).catch(() => {});
     if (settle) await stopping;
@@ -606,13 +614,28 @@ export class PageEngine implements ExoNative {
 
   private async _probe(s: Session, url: string): Promise<Probe | null> {
     if (s.probed?.url === url) return s.probed.probe;
+    const gen = s.generation;
     try {
-      const probe = await this._stream.invokeMethod("probe", { url, userAgent: s.userAgent });
+      const probe = await this._probing(s, (player) =>
+        this._stream.invokeMethod("probe", { url, userAgent: s.userAgent, player }),
+      );
       if (s.url === url) s.probed = { url, probe };
       return probe;
     } catch (e) {
-      logFailure("Stream nicht geprüft: ", e);
+      // A probe of a play that was replaced was cancelled, not failed.
+      if (gen === s.generation) logFailure("Stream nicht geprüft: ", e);
       return null;
+    }
+  }
+
+  /** A probing call under the play's key, which the host ends when the play is replaced. */
+  private async _probing<T>(s: Session, call: (player: string) => Promise<T>): Promise<T> {
+    const key = s.key;
+    s.probes++;
+    try {
+      return await call(key);
+    } finally {
+      if (s.key === key) s.probes--;
     }
   }
 
@@ -639,9 +662,10 @@ export class PageEngine implements ExoNative {
     const gen = s.generation;
     // A copied picture starts at the key frame before the asked time: the clock starts there too.
     if (start > 0 && plan.v === "copy" && !plan.au && s.url) {
-      const point = await this._stream
-        .invokeMethod("seekPoint", { url: s.url, at: start, userAgent: s.userAgent })
-        .catch(() => start);
+      const url = s.url;
+      const point = await this._probing(s, (player) =>
+        this._stream.invokeMethod("seekPoint", { url, at: start, userAgent: s.userAgent, player }),
+      ).catch(() => start);
       if (gen !== s.generation) return null;
       s.offset = Number.isFinite(point) && point >= 0 && point <= start ? point : start;
     }
@@ -667,15 +691,18 @@ export class PageEngine implements ExoNative {
     return d === null ? 0 : Math.trunc(d * 1000);
   }
 
-  /** The chosen embedded subtitle, extracted by the host, its cues on the element's clock. */
+  /**
+   * The chosen embedded subtitle, extracted by the host, its cues on the element's clock. The text
+   * is fetched by the page and given to the track as a local address: a removed track's own load
+   * is neither cancelled nor let go by the browser, and each one left would hold one of the few
+   * connections to the host (and its extraction) until the whole film was read.
+   */
   private _attachSubtitle(s: Session): void {
-    s.subtitleEl?.remove();
-    s.subtitleEl = null;
+    this._dropSubtitle(s);
     if (s.fileSubtitle === null || !s.url) return;
     const q = new URLSearchParams({ u: s.url, s: String(s.fileSubtitle), ua: s.userAgent });
     const el = document.createElement("track");
     el.kind = "subtitles";
-    el.src = signedPath(`/subtitle?${q}`);
     const offset = s.offset;
     el.addEventListener("load", () => {
       const cues = el.track.cues;
@@ -688,6 +715,37 @@ export class PageEngine implements ExoNative {
     s.video.appendChild(el);
     el.track.mode = "hidden";
     s.subtitleEl = el;
+    const load: { abort: AbortController; blobUrl: string | null } = {
+      abort: new AbortController(),
+      blobUrl: null,
+    };
+    s.subtitleLoad = load;
+    const { signal } = load.abort;
+    void fetch(`/subtitle?${q}`, { headers: keyHeaders(), signal, cache: "no-store" })
+      .then(async (r) => {
+        if (!r.ok) throw new Error(`${r.status} ${(await r.text()).slice(0, 200)}`);
+        return r.blob();
+      })
+      .then((body) => {
+        if (signal.aborted) return;
+        load.blobUrl = URL.createObjectURL(new Blob([body], { type: "text/vtt" }));
+        el.src = load.blobUrl;
+      })
+      .catch((e: unknown) => {
+        if (!signal.aborted) logFailure("Untertitel nicht geladen: ", e);
+      });
+  }
+
+  /** The shown subtitle goes: its load and the host's extraction end now, not when the film is read. */
+  private _dropSubtitle(s: Session): void {
+    const load = s.subtitleLoad;
+    s.subtitleLoad = null;
+    if (load) {
+      load.abort.abort();
+      if (load.blobUrl) URL.revokeObjectURL(load.blobUrl);
+    }
+    s.subtitleEl?.remove();
+    s.subtitleEl = null;
   }
 
   /** Another of a file's sound tracks: the host's conversion keeps only it, from where the picture is. */

@@ -1,5 +1,6 @@
 import { EpgLimits, MemoryBudget } from "../../core/memory_budget";
 import { PlatformChannel } from "../../platform/channel";
+import { MEMORY_CHANNEL } from "../../platform/memory_wire";
 
 /** The decoded-image cache of the page, as far as the guard needs it. */
 export interface DecodedImageCache {
@@ -68,7 +69,7 @@ export class MemoryGuard {
     this._imageCache.setLimits(budget.imageCacheBytes, budget.imageCacheCount);
     EpgLimits.current = EpgLimits.forTier(budget.tier);
     deps.onPagePressure?.(() => this._pagePressure());
-    const channel = deps.channel ?? new PlatformChannel("orvinta/memory");
+    const channel = deps.channel ?? new PlatformChannel(MEMORY_CHANNEL);
     try {
       channel.setMethodCallHandler((method, args) => {
         this.handleCall(method, args);
