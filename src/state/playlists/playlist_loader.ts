@@ -1,7 +1,6 @@
 import { HeavyLoads } from "../../core/heavy_loads";
 import { newPlaylistId } from "../../core/stable_keys";
 import type { Catalog } from "../../data/catalog";
-import { m3uCatalogForSlot } from "../../data/m3u_parser";
 import {
   downloadM3u,
   loadM3u,
@@ -197,6 +196,8 @@ export class PlaylistLoader {
       // The scanned list is moved there, not read again; its cache file holds the old ids.
       discard(written);
       written = Promise.resolve(null);
+      // Rare, so the mover stays out of the first script.
+      const { m3uCatalogForSlot } = await import("../../data/m3u_parser");
       catalog = await m3uCatalogForSlot(catalog, slot, existing.slot);
       prepared = null;
     }
