@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { latin1M3u, sampleM3u } from "../../../test/fixtures/m3u_server";
+import { slotOfItem } from "../../data/item_id";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/source_detect";
 import { SourceFailure, XtreamException } from "../../data/source_failure";
 import { translator } from "../../l10n/app_localizations";
@@ -29,6 +30,24 @@ describe("playlist loading", () => {
     expect(app.sessionState).toBe(SessionState.ready);
     expect(app.catalog.channels).toHaveLength(3);
     expect(app.statusOf(first!.id)).toMatchObject({ channels: 3, error: null });
+  });
+
+  it("a link added twice at once is read once per add and its channels carry the kept playlist's slot", async () => {
+    const app = await started();
+    const url = host.m3u.url("/list.m3u");
+    const [a, b] = await Promise.all([
+      app.addPlaylist(new M3uUrlSource(url)),
+      app.addPlaylist(new M3uUrlSource(url)),
+    ]);
+    expect(b!.id).toBe(a!.id);
+    expect(app.playlistBook.playlists).toHaveLength(1);
+    expect(host.m3u.requests.get("/list.m3u")).toBe(2);
+    const slot = app.playlistBook.playlists[0].slot;
+    expect(app.catalog.channels).toHaveLength(3);
+    for (const c of app.catalog.channels) {
+      expect(slotOfItem(c.id)).toBe(slot);
+      expect(c.c.startsWith(slot === 0 ? "g:" : `${slot}:g:`)).toBe(true);
+    }
   });
 
   it("a provider login with a wrong password adds nothing and fails with the login text", async () => {

@@ -186,19 +186,19 @@ export class PlaylistLoader {
     const scanned = performance.now();
     const existing = (twin && this.playlists.playlistBook.byId(twin.id)) ?? this.playlists.twinOf(key);
     let catalog = scan.catalog;
-    let vodData = scan.vodData;
+    const vodData = scan.vodData;
     let prepared = scan.prepared ?? null;
     let written = scan.cacheLater ?? Promise.resolve(scan.cacheFile);
     const discard = (file: Promise<CatalogCacheFile | null>) =>
       this.saver.track(file.then((f) => this.storage.discardCatalogCache(f)));
     if (existing && existing.slot !== slot) {
       // The book changed while scanning: the channel ids must carry the kept playlist's slot.
+      // The scanned list is moved there, not read again; its cache file holds the old ids.
       discard(written);
       written = Promise.resolve(null);
-      const moved = await this.scanM3u(o, existing.slot);
-      discard(moved.cacheLater ?? Promise.resolve(moved.cacheFile));
-      catalog = moved.catalog;
-      vodData = moved.vodData;
+      // Rare, so the mover stays out of the first script.
+      const { m3uCatalogForSlot } = await import("../../data/m3u_parser");
+      catalog = await m3uCatalogForSlot(catalog, slot, existing.slot);
       prepared = null;
     }
     const id = existing?.id ?? twin?.id ?? planned;
