@@ -117,6 +117,28 @@ describe("details with TMDB", () => {
 });
 
 describe("the background matcher on the movies controller", () => {
+  it("a title shows TMDB's title in the app language once it is known, its other facts kept", async () => {
+    setAppLanguage("de");
+    const vod = movies(GOOD_KEY);
+    // An adult title under the same TMDB id is never renamed.
+    const adult = new Movie(itemId(0, 6), "XXX - Fight Club (1999)", "1", "mp4", null, null, null, null, 550);
+    vod.library.moviesById.set(adult.id, adult);
+    expect(vod.titleOfMovie(club)).toEqual(vod.parsedTitleOfMovie(club));
+    await expect.poll(() => vod.meta.metaOf(club)).not.toBeNull();
+    const shown = vod.titleOfMovie(club);
+    expect([shown.title, shown.year, vod.parsedTitleOfMovie(club).title]).toEqual([
+      "Fight Club (de)",
+      1999,
+      "Fight Club",
+    ]);
+    expect(vod.versionFacts.titleOfMovie(club)).toEqual(shown);
+    expect(vod.titleOfMovie(adult)).toEqual(vod.parsedTitleOfMovie(adult));
+    // A key TMDB refuses shows the provider's titles again.
+    vod.app.setTmdbKey("refused-key");
+    await vod.tmdb.meta(1399, true).catch(() => null);
+    expect([vod.tmdb.keyRejected, vod.titleOfMovie(club).title]).toEqual([true, "Fight Club"]);
+  });
+
   it("a shown title gets TMDB's poster and rating after its lookup", async () => {
     const vod = movies(GOOD_KEY);
     let notified = 0;

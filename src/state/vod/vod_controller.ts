@@ -676,6 +676,15 @@ export class VodController extends ChangeNotifier {
     return this.facts.parsedTitleOf(s);
   }
 
+  /** The title the screens show: the TMDB title in the app language when one is known. */
+  titleOfMovie(m: Movie): VodTitle {
+    return this.facts.shownTitleOf(m);
+  }
+
+  titleOfSeries(s: Series): VodTitle {
+    return this.facts.shownTitleOf(s);
+  }
+
   languageOfMovie(m: Movie): string | null {
     return this.facts.versionLanguage(m);
   }

@@ -1,7 +1,6 @@
 // The poster cards of library titles and the grid that builds only the rows in view.
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
-import { parseVodTitle } from "../../core/vod_title";
-import { type Movie, Series } from "../../data/vod_models";
+import { Movie, Series } from "../../data/vod_models";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { useElementSize } from "../widgets/use_element_size";
@@ -10,8 +9,9 @@ import { HoverPreview } from "./hover_preview";
 import { moviePoster, seriesPoster } from "./poster_card";
 
 /** A title's name without the list's decorations. */
-export function cleanName(t: DiscoverTitle): string {
-  return parseVodTitle(t.name).title || t.name;
+/** The shown name of a title: the TMDB title when one is known, else the cleaned provider name. */
+export function cleanName(vod: VodController, t: DiscoverTitle): string {
+  return (t instanceof Movie ? vod.titleOfMovie(t) : vod.titleOfSeries(t)).title || t.name;
 }
 
 /** Opens a title's page. */
@@ -30,7 +30,7 @@ export function posterOf(
       key={`${t instanceof Series ? "s" : "m"}${t.id}`}
       vod={o.vod}
       title={t}
-      text={cleanName(t)}
+      text={cleanName(o.vod, t)}
       poster={o.vod.meta.posterOf(t)}
     >
       {t instanceof Series

@@ -63,7 +63,7 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
       key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
       vod={vod}
       title={title}
-      text={cleanName(title)}
+      text={cleanName(vod, title)}
       poster={vod.meta.posterOf(title)}
     >
       <WithBackdrop
@@ -74,7 +74,7 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
         {(backdrop) => (
           <WideCard
             width={320}
-            title={cleanName(title)}
+            title={cleanName(vod, title)}
             subtitle={
               title instanceof Series
                 ? episodeLine(e)
