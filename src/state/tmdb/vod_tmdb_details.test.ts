@@ -4,6 +4,7 @@ import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../../test/fixtures/tmdb_server";
 import { setVendorEnvironment } from "../../data/api_config";
 import { itemId } from "../../data/item_id";
+import { SourceFailure } from "../../data/source_failure";
 import { TrailerResolver } from "../../data/trailer_resolver";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import type { XtreamClient } from "../../data/xtream_client";
@@ -95,6 +96,18 @@ describe("details with TMDB", () => {
     const info = await vod.details.movieInfo(club.id);
     expect([info.plot, info.trailer]).toEqual(["Own plot", null]);
     expect(server.hits).toEqual([]);
+  });
+
+  it("a movie's details teach the runtime filter its length; a title of a playlist gone fails at once", async () => {
+    const vod = movies(null);
+    expect(vod.filters.vodRuntimeOf(club)).toBeNull();
+    await vod.details.movieInfo(club.id);
+    expect(vod.filters.vodRuntimeOf(club)).toBe(133);
+    await expect(vod.details.movieInfo(itemId(3, 1))).rejects.toMatchObject({
+      kind: SourceFailure.other,
+      message: "This title's playlist is no longer available.",
+      retryable: false,
+    });
   });
 
   it("a key set later drops the details, which then come merged", async () => {

@@ -192,6 +192,10 @@ export class VodController extends ChangeNotifier {
         movie: (id, pending) => movieInfoWithTmdb(this.tmdb, lookup.byId(id, false) as Movie | null, pending),
         series: (id, info) => seriesInfoWithTmdb(this.tmdb, lookup.byId(id, true) as Series | null, info),
       },
+      (id, info) => {
+        const movie = lookup.byId(id, false);
+        if (movie instanceof Movie) this.filters.noteVodRuntime(movie, info);
+      },
     );
     const details = this.details;
     const watching = new VodWatching({
