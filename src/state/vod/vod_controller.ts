@@ -7,8 +7,9 @@ import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { MemoryBudget } from "../../core/memory_budget";
 import { MemoryTier } from "../../core/memory_tier";
 import type { ChannelCategory } from "../../core/name_parser";
-import { episodeKey } from "../../core/stable_keys";
+import { episodeKey, isLegacyVodKey } from "../../core/stable_keys";
 import type { VodTitle } from "../../core/vod_title";
+import { providerIdOf } from "../../data/item_id";
 import type { CategoryInfo } from "../../data/library_index";
 import type { LibrarySource } from "../../data/library_merge";
 import type { KeyHint } from "../../data/overrides";
@@ -195,6 +196,15 @@ export class VodController extends ChangeNotifier {
       (id, info) => {
         const movie = lookup.byId(id, false);
         if (movie instanceof Movie) this.filters.noteVodRuntime(movie, info);
+      },
+      (id) => {
+        // Progress of an older build names episodes by provider ids, found only in the details.
+        const own = providerIdOf(id);
+        for (const [key, p] of store.state.progress)
+          if (p.seriesId === own && isLegacyVodKey(key)) {
+            void this.keys.update().catch((e) => vodProblemText(e));
+            return;
+          }
       },
     );
     const details = this.details;

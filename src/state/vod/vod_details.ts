@@ -45,6 +45,8 @@ export class VodDetails {
     private readonly merge: DetailsMerge | null = null,
     /** Told of each movie's details as they arrive: the runtime filter learns lengths from them. */
     private readonly movieArrived: (id: number, info: MovieInfo) => void = () => {},
+    /** Told of each series' details kept before a reset: legacy episode progress can move now. */
+    private readonly seriesArrived: (id: number) => void = () => {},
   ) {}
 
   /** Forgets every detail; requests still on their way are dropped when they come. */
@@ -95,6 +97,7 @@ export class VodDetails {
           if (gen !== this._generation) return info;
           this._seriesInfoLoads.delete(id);
           this.seriesInfos.set(id, info);
+          this.seriesArrived(id);
           this.changed();
           return info;
         },
