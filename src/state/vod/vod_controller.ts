@@ -560,7 +560,11 @@ export class VodController extends ChangeNotifier {
     return this.snapshots.snapshot;
   }
 
-  trimMemory(): void {}
+  /** Under memory pressure: the browse lists are made again when next shown. */
+  trimMemory(): void {
+    this.browse.clearCache();
+    this.dbBrowse?.lists.clear();
+  }
 
   // ---- titles and keys
 

@@ -69,6 +69,10 @@ describe("browse lists, menus and search in database mode", () => {
     expect(db.browseGenre(1 << 23, false)).toBe(made[23]);
     expect(db.browseGenre(2, false)).not.toBe(made[1]);
     await db.listsReady([...db.lists.values()], 5000);
+    // Memory pressure empties the cache.
+    vod.trimMemory();
+    expect([db.lists.size, db.browseGenre(1, false) === made[0]]).toEqual([0, false]);
+    await db.listsReady([...db.lists.values()], 5000);
   });
 
   it("answers the grids, orders, categories, languages and similar titles from the database", async () => {
