@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
+import { KidsRules } from "../../core/kids_rules";
 import { ChannelCategory } from "../../core/name_parser";
 import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
@@ -201,6 +202,20 @@ describe("adult titles", () => {
     expect(vod.playingVersion).toBe(hot);
     vod.setShowAdult(false);
     expect(vod.browseMovies({ categoryId: "6" })).toEqual([]);
+    await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
+  });
+
+  it("kids rules that come into force stop a title they hide; a title they allow plays on", async () => {
+    const plain = movie("Plain (2020)");
+    const vod = await libraryOf([plain]);
+    await vod.play.playMovie(plain);
+    expect(vod.playingVersion).toBe(plain);
+    // The profile's own allowed list lets the title through.
+    vod.app.kidsRules = new KidsRules(6, [vod.stableKeyOf(plain)]);
+    vod.app.notifyListeners();
+    expect(vod.playingVersion).toBe(plain);
+    vod.app.kidsRules = new KidsRules(6, []);
+    vod.app.notifyListeners();
     await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
   });
 });

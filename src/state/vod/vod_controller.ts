@@ -263,6 +263,7 @@ export class VodController extends ChangeNotifier {
       hover: this.hover,
       health: () => this.health,
       lastRunClean: () => lastRunClean(() => RunHealth.instance.lastRunClean()),
+      kidsChanged: () => this.shown.kidsChanged(),
       notify,
     });
     app.addListener(() => this.lifecycle.onApp());

@@ -51,6 +51,19 @@ export class VodShownTitles {
     this.h.notify();
   }
 
+  /** New kids rules: the lists are made again, and a title they hide stops previewing and playing. */
+  kidsChanged(): void {
+    this.h.browse.clearCache();
+    if (this.h.app.kidsRules !== null) {
+      const target = this.h.hover.previewing.value;
+      if (target !== null && this.isHiddenAdult(target)) this.h.hover.stopPreview();
+      const item = this.h.playingItem();
+      const playing = item?.movie ?? item?.series ?? null;
+      if (playing !== null && this.isHiddenAdult(playing)) this.h.stopPlayback();
+    }
+    this.h.notify();
+  }
+
   /** TMDB learned age ratings: a kids profile's lists are made again, and screens rebuild. */
   kidsRatingsChanged(): void {
     if (this.h.app.kidsRules !== null) this.h.browse.clearCache();
