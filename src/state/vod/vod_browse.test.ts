@@ -8,6 +8,7 @@ import { LibraryIndex } from "../../data/library_index";
 import { LibraryCatalog, Movie, PlaylistHealth } from "../../data/vod_models";
 import type { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
+import type { BrowseListOptions } from "./vod_browse";
 import { VodSort } from "./vod_db_titles";
 import { playlistPreference, rankAcrossPlaylists } from "./vod_version_facts";
 
@@ -175,6 +176,23 @@ describe("browse lists", () => {
     expect(vod.isLazyCategory("4", false)).toBe(true);
     expect(vod.movieCategoryOf(list[0])?.id).toBe("2");
     expect(vod.categoryLabel(list[0])).toBe("Krimi");
+  });
+});
+
+describe("the browse cache", () => {
+  it("keeps the six most recently used lists of 5000 titles or more", async () => {
+    const vod = await libraryOf(Array.from({ length: 5000 }, (_, i) => movie(`Title ${i} (2020)`)));
+    const asks: BrowseListOptions[] = [VodSort.added, VodSort.name, VodSort.rating, VodSort.year].flatMap(
+      (sort) => [{ sort }, { sort, categoryId: "1" }],
+    );
+    const made = asks.slice(0, 6).map((o) => vod.browseMovies(o));
+    expect(made.every((l) => l.length === 5000)).toBe(true);
+    // The first list is used again; the seventh then drops the second.
+    expect(vod.browseMovies(asks[0])).toBe(made[0]);
+    vod.browseMovies(asks[6]);
+    expect(vod.browseMovies(asks[0])).toBe(made[0]);
+    expect(vod.browseMovies(asks[2])).toBe(made[2]);
+    expect(vod.browseMovies(asks[1])).not.toBe(made[1]);
   });
 });
 
