@@ -3,9 +3,19 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { KidsRules } from "../../core/kids_rules";
 import { ChannelCategory } from "../../core/name_parser";
+import { episodeKey } from "../../core/stable_keys";
 import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
-import { LibraryCatalog, Movie, PlaylistHealth } from "../../data/vod_models";
+import {
+  Episode,
+  LibraryCatalog,
+  Movie,
+  PlaylistHealth,
+  Season,
+  Series,
+  SeriesInfo,
+} from "../../data/vod_models";
+import { WatchProgress } from "../../data/vod_state";
 import type { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
 import type { BrowseListOptions } from "./vod_browse";
@@ -176,6 +186,32 @@ describe("browse lists", () => {
     expect(vod.isLazyCategory("4", false)).toBe(true);
     expect(vod.movieCategoryOf(list[0])?.id).toBe("2");
     expect(vod.categoryLabel(list[0])).toBe("Krimi");
+  });
+});
+
+describe("progress of older builds", () => {
+  it("an episode's progress by provider ids moves to its episode key once the series details arrive", async () => {
+    const app = new AppController(t.storage);
+    app.settings.playlistId = "p1";
+    const { vod } = controllersAround(app);
+    opened.push(vod);
+    vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    const dark = new Series(itemId(0, 7), "Dark (2017)", "1");
+    const episode = new Episode({ id: 50, season: 1, number: 3, rawTitle: "" });
+    const details = new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, [episode]]]) });
+    vod.playlists.clients.set(0, { seriesInfo: async () => details } as unknown as XtreamClient);
+    await vod.store.load();
+    vod.state.progress.set("e:50", new WatchProgress(600_000, 3_000_000, new Date(), 7));
+    const catalog = new LibraryCatalog(cats, [], [ChannelCategory.fromRaw("1", "Shows")], [dark], new Date());
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect([...vod.state.progress.keys()]).toEqual(["e:50"]);
+    await vod.seriesInfo(dark);
+    const key = episodeKey(vod.stableKeyOf(dark), 1, 3);
+    await vi.waitFor(() => expect([...vod.state.progress.keys()]).toEqual([key]));
   });
 });
 
