@@ -149,7 +149,6 @@ export interface AppLocalizations {
   readonly sourceOnlyVod: string;
   readonly sourcePasteHint: string;
   readonly sourceSavedListMissing: string;
-  readonly sourceTitlePlaylistGone: string;
   readonly sourceSecureFailed: string;
   readonly sourceSingleStream: string;
   readonly sourceStalker: string;

@@ -707,9 +707,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get sourceSavedListMissing(): string {
     return "القائمة المحفوظة مفقودة. يرجى إضافتها من جديد.";
   }
-  get sourceTitlePlaylistGone(): string {
-    return "قائمة التشغيل لهذا العنوان لم تعد متاحة.";
-  }
   get sourceSecureFailed(): string {
     return "فشل الاتصال الآمن. جرّب العنوان بـ http:// بدلًا من https://.";
   }

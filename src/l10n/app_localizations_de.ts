@@ -699,9 +699,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get sourceSavedListMissing(): string {
     return "Die gespeicherte Liste fehlt. Bitte füge sie erneut hinzu.";
   }
-  get sourceTitlePlaylistGone(): string {
-    return "Die Playlist dieses Titels ist nicht mehr verfügbar.";
-  }
   get sourceSecureFailed(): string {
     return "Die sichere Verbindung ist fehlgeschlagen. Versuch die Adresse mit http:// statt https://.";
   }

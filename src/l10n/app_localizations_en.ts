@@ -699,9 +699,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get sourceSavedListMissing(): string {
     return "The saved list is missing. Please add it again.";
   }
-  get sourceTitlePlaylistGone(): string {
-    return "This title's playlist is no longer available.";
-  }
   get sourceSecureFailed(): string {
     return "Secure connection failed. Try the address with http:// instead of https://.";
   }

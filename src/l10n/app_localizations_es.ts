@@ -699,9 +699,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get sourceSavedListMissing(): string {
     return "Falta la lista guardada. Vuelve a añadirla.";
   }
-  get sourceTitlePlaylistGone(): string {
-    return "La playlist de este título ya no está disponible.";
-  }
   get sourceSecureFailed(): string {
     return "Falló la conexión segura. Prueba la dirección con http:// en lugar de https://.";
   }

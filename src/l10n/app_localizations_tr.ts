@@ -699,9 +699,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get sourceSavedListMissing(): string {
     return "Kayıtlı liste eksik. Lütfen yeniden ekle.";
   }
-  get sourceTitlePlaylistGone(): string {
-    return "Bu içeriğin çalma listesi artık kullanılamıyor.";
-  }
   get sourceSecureFailed(): string {
     return "Güvenli bağlantı kurulamadı. Adresi https:// yerine http:// ile dene.";
   }

@@ -105,7 +105,7 @@ describe("details with TMDB", () => {
     expect(vod.filters.vodRuntimeOf(club)).toBe(133);
     await expect(vod.details.movieInfo(itemId(3, 1))).rejects.toMatchObject({
       kind: SourceFailure.other,
-      message: "This title's playlist is no longer available.",
+      message: "This title isn't available here.",
       retryable: false,
     });
   });

@@ -118,9 +118,8 @@ export class VodBrowse {
 
   /** Of the lists with many entries, only the most recently used few stay cached. */
   _dropOldBigLists(): void {
-    const big: string[] = [];
-    for (const [k, v] of this._browseCache) if (Array.isArray(v) && v.length >= bigList) big.push(k);
-    for (let i = 0; i < big.length - keptBigLists; i++) this._browseCache.delete(big[i]);
+    const big = [...this._browseCache].filter(([, v]) => Array.isArray(v) && v.length >= bigList);
+    for (const [k] of big.slice(0, -keptBigLists)) this._browseCache.delete(k);
   }
 
   browseMovies(o: BrowseListOptions = {}): readonly Movie[] {

@@ -188,14 +188,8 @@ export class VodDbBrowse {
 
   /** Drops all but the most recently used lists: each holds its rows and title objects. */
   private _trimLists(): void {
-    let over = -keptLists;
-    for (const v of this.lists.values()) if (v instanceof DbTitleList) over++;
-    for (const [k, v] of this.lists) {
-      if (over <= 0) break;
-      if (!(v instanceof DbTitleList)) continue;
-      this.lists.delete(k);
-      over--;
-    }
+    const held = [...this.lists].filter(([, v]) => v instanceof DbTitleList);
+    for (const [k] of held.slice(0, -keptLists)) this.lists.delete(k);
   }
 
   browse(

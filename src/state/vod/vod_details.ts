@@ -14,7 +14,7 @@ export interface DetailsClient {
 /** The failure of a title whose playlist is no longer followed: asking again would not help. */
 function playlistGone(): Promise<never> {
   return Promise.reject(
-    new XtreamException(SourceFailure.other, { message: translator().sourceTitlePlaylistGone }),
+    new XtreamException(SourceFailure.other, { message: translator().cloudHandoffNoTitle }),
   );
 }
 

@@ -40,9 +40,6 @@ export const SEARCH_CARDS = 60;
 
 const empty = (): VodSearchResult => ({ movies: [], series: [] });
 
-/** A search's answer when the library was replaced under it. */
-const libraryChanged = Symbol("library changed");
-
 export class VodSearch {
   readonly texts = new WeakMap<readonly string[], SearchText[]>();
   _query = 0;
@@ -100,20 +97,17 @@ export class VodSearch {
    * answers from the library it began with.
    */
   async searchInSlices(query: string, stop: () => boolean): Promise<VodSearchResult | null> {
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const r = await this._attempt(query, stop, true);
-      if (r !== libraryChanged) return r;
-      if (stop()) return null;
+    for (let attempt = 0; ; attempt++) {
+      const r = await this._attempt(query, stop, attempt < 3);
+      if (r !== undefined || stop()) return r ?? null;
     }
-    const r = await this._attempt(query, stop, false);
-    return r === libraryChanged ? null : r;
   }
 
   private async _attempt(
     query: string,
     stop: () => boolean,
     followLibrary: boolean,
-  ): Promise<VodSearchResult | null | typeof libraryChanged> {
+  ): Promise<VodSearchResult | null | undefined> {
     const index = this.h.index;
     const catalog = this.h.catalog;
     const tokens = queryTokens(query);
@@ -123,12 +117,14 @@ export class VodSearch {
       followLibrary &&
       (this.h.index !== index || this.h.catalog !== catalog || this.h.showAdult === hideAdult);
     const changed = () => stop() || replaced();
+    // Stopped: null; the library replaced: undefined, and the search starts again.
+    const gone = () => (stop() ? null : undefined);
     // A first query waits for the texts made in slices rather than making them all at once; a
     // preparation still under way for an earlier library makes room for one for this.
     const ready = () => this.texts.has(index.movieSearchKeys) && this.texts.has(index.seriesSearchKeys);
     for (let n = 0; n < 2 && !ready(); n++) {
       await this.prepare();
-      if (changed()) return stop() ? null : libraryChanged;
+      if (changed()) return gone();
     }
     const movieTexts = this._textsOf(index.movieSearchKeys);
     const seriesTexts = this._textsOf(index.seriesSearchKeys);
@@ -160,13 +156,13 @@ export class VodSearch {
       scorer(movieTexts, movieAdult, movieHidden, index.movieLanguages),
       changed,
     );
-    if (movieScores === null || changed()) return stop() ? null : libraryChanged;
+    if (movieScores === null || changed()) return gone();
     let seriesScores = await scoresInSlices(
       seriesTexts.length,
       scorer(seriesTexts, seriesAdult, seriesHidden, index.seriesLanguages),
       changed,
     );
-    if (seriesScores === null || changed()) return stop() ? null : libraryChanged;
+    if (seriesScores === null || changed()) return gone();
     // Few hits: titles one typo away join; what must stay hidden never does.
     movieScores = await withTyposInSlices(
       movieScores,
@@ -176,7 +172,7 @@ export class VodSearch {
       changed,
       (i) => (movieHidden?.[i] ?? false) || (hideAdult && movieAdult(i)),
     );
-    if (movieScores === null || changed()) return stop() ? null : libraryChanged;
+    if (movieScores === null || changed()) return gone();
     seriesScores = await withTyposInSlices(
       seriesScores,
       index.seriesTypos ?? undefined,
@@ -185,10 +181,10 @@ export class VodSearch {
       changed,
       (i) => (seriesHidden?.[i] ?? false) || (hideAdult && seriesAdult(i)),
     );
-    if (seriesScores === null || changed()) return stop() ? null : libraryChanged;
+    if (seriesScores === null || changed()) return gone();
     const movies = await hits(movieScores, catalog.movies, changed);
     const series = movies === null ? null : await hits(seriesScores, catalog.series, changed);
-    if (movies === null || series === null || changed()) return stop() ? null : libraryChanged;
+    if (movies === null || series === null || changed()) return gone();
     return { movies: this._topCards(movies), series: this._topCards(series) };
   }
 

@@ -1,18 +1,15 @@
 // The poster cards of library titles and the grid that builds only the rows in view.
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
-import { Movie, Series } from "../../data/vod_models";
+import { type Movie, Series } from "../../data/vod_models";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { HoverPreview } from "./hover_preview";
 import { moviePoster, seriesPoster } from "./poster_card";
+import { cleanName } from "./shown_name";
 
-/** A title's name without the list's decorations. */
-/** The shown name of a title: the TMDB title when one is known, else the cleaned provider name. */
-export function cleanName(vod: VodController, t: DiscoverTitle): string {
-  return (t instanceof Movie ? vod.titleOfMovie(t) : vod.titleOfSeries(t)).title || t.name;
-}
+export { cleanName };
 
 /** Opens a title's page. */
 export function openTitle(vod: VodController, t: DiscoverTitle): void {

@@ -5,8 +5,8 @@ import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { moviePoster, PosterCard } from "./poster_card";
-import { cleanName } from "./poster_grid";
 import { SeriesHistoryTile } from "./series_history";
+import { cleanName } from "./shown_name";
 import { episodeLine } from "./title_texts";
 
 /** The titles of the continue-watching shelf, one per title. */

@@ -6,9 +6,9 @@ import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { ShelfRow } from "../widgets/shelf";
 import { HoverPreview } from "./hover_preview";
-import { cleanName } from "./poster_grid";
 import { resumeSeriesEntry } from "./resume_items";
 import { SeriesHistoryTile } from "./series_history";
+import { cleanName } from "./shown_name";
 import { episodeLine, lengthText } from "./title_texts";
 import { WideCard } from "./wide_card";
 

@@ -16,7 +16,7 @@ import { NetImage } from "../widgets/logos/cached_net_image";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
-import { cleanName } from "./poster_grid";
+import { cleanName } from "./shown_name";
 
 function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
