@@ -79,15 +79,6 @@ function xtreamStyle(url: string, start: Date, minutes: number, offsetMs: number
   return `${m[1]}/timeshift/${m[2]}/${m[3]}/${minutes}/${xtreamTimeText(start, offsetMs)}/${m[4]}.ts`;
 }
 
-function origin(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return `${u.protocol}//${u.host}`;
-  } catch {
-    return null;
-  }
-}
-
 export function _m3uCatchupUrl(
   mode: string | null,
   template: string | null,
@@ -99,8 +90,8 @@ export function _m3uCatchupUrl(
 ): string | null {
   const now = new Date();
   const m = (mode ?? "default").toLowerCase();
-  // A playlist's template may only add to the stream's own address; one that would lead to
-  // another host or scheme is not followed.
+  // A whole address must be a stream address; the playlist picks every stream's host anyway.
+  // An appended text must not start a new authority.
   const safe = template !== null && isSafeCatchupTemplate(template);
   switch (m) {
     case "append":
@@ -137,9 +128,7 @@ export function catchupUrl(
   const minutes = catchupMinutes(start, stop);
   if (streamUrl === null) return providerUrl(start, minutes);
   const out = _m3uCatchupUrl(c.mode, c.template, streamUrl, start, stop, minutes, offsetMs);
-  if (out === null || !isStreamUrl(out)) return null;
-  const home = origin(streamUrl);
-  return home !== null && origin(out) !== home ? null : out;
+  return out !== null && isStreamUrl(out) ? out : null;
 }
 
 /** Whether a programme that has started still lies within the channel's archive days. */

@@ -335,40 +335,6 @@ const shiftModes: ReadonlySet<string> = new Set([
   "xc",
 ]);
 
-const authorityOf = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/;
-
-function hostOf(url: string): string | null {
-  const m = authorityOf.exec(url);
-  if (m === null) return null;
-  let host = m[1];
-  const at = host.lastIndexOf("@");
-  if (at >= 0) host = host.slice(at + 1);
-  if (host.startsWith("[")) {
-    const end = host.indexOf("]");
-    host = end < 0 ? host : host.slice(0, end + 1);
-  } else {
-    const colon = host.indexOf(":");
-    if (colon >= 0) host = host.slice(0, colon);
-  }
-  return host.toLowerCase();
-}
-
-/**
- * A playlist's template may only fill in the channel's own address. A template with a scheme
- * is a whole address: only http(s) on the stream's own host, so a list cannot send catch-up
- * requests, with the channel's login in them, to another server.
- */
-function isSafeTemplateFor(template: string, streamUrl: string): boolean {
-  if (!isSafeCatchupTemplate(template)) return false;
-  const t = trimText(template);
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):\/\//.exec(t);
-  if (scheme === null) return true;
-  const s = scheme[1].toLowerCase();
-  if (s !== "http" && s !== "https") return false;
-  const host = hostOf(t);
-  return host !== null && host !== "" && host === hostOf(streamUrl);
-}
-
 const maxLineLength = 1 << 20;
 // Past every place in a text: no quote search is remembered.
 const noPlace = 0x7fffffff;
@@ -1112,7 +1078,7 @@ export class M3uLineReader {
       this._headerShift;
     if (shift === 0) shift = null;
     const tvgId = this._value(tvgIdField);
-    const catchup = this._catchupOf(url);
+    const catchup = this._catchupOf();
     if (builder !== null) {
       const idFrom = tvgId === null ? 0 : this._from[tvgIdField];
       const idTo = tvgId === null ? 0 : this._to[tvgIdField];
@@ -1157,7 +1123,7 @@ export class M3uLineReader {
     return this._info.slice(from, to).toLowerCase();
   }
 
-  private _catchupOf(url: string): Catchup | null {
+  private _catchupOf(): Catchup | null {
     const modeField = this._has(catchupField)
       ? catchupField
       : this._has(catchupTypeField)
@@ -1172,7 +1138,7 @@ export class M3uLineReader {
     if (lowerMode === "disabled") return null;
     if ((lowerMode === null && source === null) || (days !== null && days <= 0)) return null;
     const m = lowerMode ?? "default";
-    if (source !== null && !isSafeTemplateFor(source, url)) {
+    if (source !== null && !isSafeCatchupTemplate(source)) {
       if (!shiftModes.has(m)) return null;
       source = null;
     }

@@ -1,4 +1,5 @@
 import { translator } from "../l10n/app_localizations";
+import { PlatformException } from "../platform/endpoint";
 import { logLine } from "../platform/platform_log";
 import { redactAddresses } from "./stream_secrets";
 
@@ -94,4 +95,25 @@ export function logProblem(error: unknown, place: string): void {
   let text = redactAddresses(raw).replace(addressPattern, "<Adresse>");
   if (text.length > 300) text = `${text.slice(0, 300)}…`;
   logLine(`Fehler (${place}): ${type}: ${text}`);
+}
+
+const offlineCodes = new Set(["dns", "refused", "network", "bad_url", "closed"]);
+
+/** The one-sentence message for a caught load error, logged under `where`; `fallback` when nothing names it. */
+export function userProblem(error: unknown, fallback: string, where: string): string {
+  logProblem(error, where);
+  const t = translator();
+  // Its message falls back to the invalid-data text itself.
+  if (error instanceof XtreamException) return error.message || t.sourceInvalidData;
+  if (error instanceof PlatformException) {
+    if (error.code === "timeout") return t.uxErrorUnavailable;
+    if (error.code === "tls") return t.sourceSecureFailed;
+    if (offlineCodes.has(error.code)) return t.uxErrorOffline;
+  }
+  if (error instanceof Error && (error.name === "TimeoutError" || error.name === "AbortError"))
+    return t.uxErrorUnavailable;
+  if (error instanceof SyntaxError || (error instanceof Error && /FormatError$/.test(error.name))) {
+    return t.uxErrorBadAnswer;
+  }
+  return fallback;
 }

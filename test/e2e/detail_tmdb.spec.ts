@@ -155,3 +155,32 @@ test("a cast photo opens the person page, whose “In your playlist” opens a t
   await expect(person).toHaveCount(0);
   await expect(page.locator("[data-detail-page] [data-version-line]")).toBeVisible();
 });
+
+test("a title is named as TMDB names it in the app language, on its card and on its page", async ({
+  page,
+}) => {
+  const fightClub = tmdb.replies.get("/3/movie/550") as (
+    q: Record<string, string>,
+  ) => Record<string, unknown>;
+  tmdb.replies.set("/3/movie/550", (q) => ({
+    ...fightClub(q),
+    title: q.language?.startsWith("en") ? "Fight Club: Extended Cut" : "Fight Club (other)",
+  }));
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await withTmdbKey(page);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
+  const movies = page.locator('[data-library-page="movies"]');
+  const card = movies.locator('[data-poster-card][aria-label^="Fight Club: Extended Cut"]').first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  // The provider's own name is no longer shown once TMDB's is known.
+  await expect(movies.locator('[data-poster-card][aria-label^="Fight Club,"]')).toHaveCount(0);
+  await card.click();
+  const detail = page.locator("[data-detail-page]");
+  await expect(detail.getByText("Fight Club: Extended Cut", { exact: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+});

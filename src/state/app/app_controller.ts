@@ -135,6 +135,7 @@ export class AppController extends ChangeNotifier {
       countryOf: (c) => this.countryOf(c),
       watchedCountries: () => this.countryBook.watchedCountries(),
       clearSearchTexts: () => this.channels.adultMarks.clearSearchTexts(),
+      clearTitleKeys: () => this.channels.channelView.viewMemo.titleKeys.clear(),
       forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
       saveOverrides: () => this.edits.saveOverridesNow(),
       readStartState: () => this.watchHistory.readStartState(),

@@ -52,7 +52,7 @@ export class AppSaver {
   }
 
   /** Writes the settings at once, after the write of this kind before; backs the file up once per run when asked. */
-  saveNow(backup = false): void {
+  saveNow(backup = false, failure = "Einstellungen nicht sofort gespeichert: "): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     const previous = this.nowSave;
@@ -63,7 +63,7 @@ export class AppSaver {
         await this.storage.backupFile("settings.json");
       }
       await this.storage.saveSettings(this.settings());
-    })().catch((e) => logLine(`Einstellungen nicht sofort gespeichert: ${e}`));
+    })().catch((e) => logLine(`${failure}${e}`));
   }
 
   /** Writes the playlists, as they are once the write before it landed. */

@@ -34,6 +34,8 @@ export class AppNameRules {
     private readonly store: CatalogStore,
     private readonly notify: () => void,
     private readonly invalidate: () => void,
+    /** Clears what the view derived from the names: the search texts and the title sort keys. */
+    private readonly clearNameDerived: () => void,
   ) {}
 
   useStoredNameRules(): NameRules {
@@ -95,6 +97,7 @@ export class AppNameRules {
   nameRulesChanged(): void {
     this.useStoredNameRules();
     this.store.tables.searchTexts.clear();
+    this.clearNameDerived();
     this.invalidate();
     if (!this.store.catalog.isEmpty)
       void this.rerunForNameRules().catch((e) => logLine(`Namensregeln nicht angewandt: ${e}`));

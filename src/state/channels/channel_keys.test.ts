@@ -9,6 +9,7 @@ import { KeyedEntry, KeyHint } from "../../data/overrides";
 import { Playlist, PlaylistKind } from "../../data/playlist";
 import { M3uTextSource } from "../../data/source_detect";
 import type { AppStorage } from "../../data/storage";
+import { PlatformLog } from "../../platform/platform_log";
 import { AppNavigation } from "../app/app_navigation";
 import { AppSaver } from "../app/app_saver";
 import { AppSettings } from "../app/app_settings";
@@ -31,12 +32,18 @@ const categories = new Map(
 );
 
 let keys: ChannelKeys;
+let settingsWrite: () => Promise<void>;
+let prefs: AppSettings;
 let source: { tables: ChannelTables; categories: Map<string, ChannelCategory> };
 
 beforeEach(() => {
-  const storage = { saveSettings: async () => {}, backupFile: async () => {} } as unknown as AppStorage;
+  settingsWrite = async () => {};
+  const storage = {
+    saveSettings: () => settingsWrite(),
+    backupFile: async () => {},
+  } as unknown as AppStorage;
   const saver = new AppSaver(storage, () => prefs.settings);
-  const prefs = new AppSettings(
+  prefs = new AppSettings(
     saver,
     () => {},
     () => {},
@@ -62,6 +69,25 @@ beforeEach(() => {
 });
 
 describe("channel keys", () => {
+  it("a migrated key save that fails is logged as such; the favourite stays moved in memory", async () => {
+    const lines: string[] = [];
+    const sink = PlatformLog.sink;
+    PlatformLog.sink = (l) => void lines.push(l);
+    settingsWrite = async () => {
+      throw new Error("disk full");
+    };
+    try {
+      prefs.settings.legacyFavorites = new Set([slot1 + 1]);
+      keys.migrateKeys(false);
+      await vi.waitFor(() =>
+        expect(lines).toEqual(["Umgestellte Einstellungen nicht gespeichert: Error: disk full"]),
+      );
+      expect(prefs.settings.favoriteChannels.map((e) => e.key)).toEqual([keys.channelKeyOf(channels[0])]);
+    } finally {
+      PlatformLog.sink = sink;
+    }
+  });
+
   it("an event is keyed by its playlist and stream, other kinds by their name", () => {
     const [news, event, radio] = channels;
     expect([keys.kindOf(news), keys.kindOf(event), keys.kindOf(radio)]).toEqual([

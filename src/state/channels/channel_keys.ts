@@ -245,7 +245,7 @@ export class ChannelKeys {
     const recents = this.repairKeys(st.recentChannels);
     if (favs || recents) save = backup = true;
     st.keysVersion = 1;
-    if (save) this.saver.saveNow(backup);
+    if (save) this.saver.saveNow(backup, "Umgestellte Einstellungen nicht gespeichert: ");
     this.found.repairOverrideKeys?.();
   }
 

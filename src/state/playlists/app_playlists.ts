@@ -39,6 +39,8 @@ export interface AppPlaylistsDeps {
   watchedCountries(): string[];
   /** Names changed: the texts channels are found by are stale. */
   clearSearchTexts(): void;
+  /** Names changed: the view's remembered title sort keys are stale. */
+  clearTitleKeys(): void;
   /** Reads the quick start and the home snapshot before the catalogs are restored. */
   readStartState(): Promise<void>;
   forgetQuickStart(): Promise<void>;
@@ -93,14 +95,20 @@ export class AppPlaylists {
         catalogsMerged: () => this.m3uLibraries.checkAll(),
         countryOf: (c) => d.countryOf(c),
         watchedCountries: () => d.watchedCountries(),
-        nameRulesChanged: () => {
-          d.clearSearchTexts();
-          this.nameRules.nameRulesChanged();
-        },
+        nameRulesChanged: () => this.nameRules.nameRulesChanged(),
       },
     );
-    this.nameRules = new AppNameRules(prefs, saver, curated, this.catalogStore, notify, () =>
-      navigation.invalidate(),
+    this.nameRules = new AppNameRules(
+      prefs,
+      saver,
+      curated,
+      this.catalogStore,
+      notify,
+      () => navigation.invalidate(),
+      () => {
+        d.clearSearchTexts();
+        d.clearTitleKeys();
+      },
     );
     const refreshPlaylist = (id: string) => this.loader.refreshPlaylist(id);
     this.loader = new PlaylistLoader(

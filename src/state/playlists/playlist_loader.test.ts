@@ -7,6 +7,7 @@ import { slotOfItem } from "../../data/item_id";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/source_detect";
 import { SourceFailure, XtreamException } from "../../data/source_failure";
 import { translator } from "../../l10n/app_localizations";
+import { PlatformException } from "../../platform/endpoint";
 import { SessionState } from "../app/app_types";
 
 const host = useAppHost();
@@ -112,5 +113,22 @@ describe("playlist loading", () => {
     expect(app.sessionState).toBe(SessionState.loggedOut);
     expect(app.catalog.channels).toHaveLength(0);
     expect((await readdir(host.data)).filter((n) => n.includes(p!.id))).toEqual([]);
+  });
+
+  it("a load failure that is no provider error is told by what it is, else by the list's own text", async () => {
+    const app = await started();
+    const p = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    const t = translator();
+    for (const [failure, text] of [
+      [new PlatformException("timeout", "job took too long"), t.uxErrorUnavailable],
+      [new PlatformException("closed", "host gone"), t.uxErrorOffline],
+      [new Error("odd"), t.uxChannelListFailed],
+    ] as const) {
+      app.preparer.prepareOn = async () => {
+        throw failure;
+      };
+      await app.refreshPlaylist(p!.id);
+      expect(app.statusOf(p!.id).error).toBe(text);
+    }
   });
 });

@@ -21,7 +21,7 @@ import {
   type XtreamCredentials,
 } from "../../data/playlist";
 import { suggestPlaylistName } from "../../data/source_detect";
-import { SourceFailure, XtreamException } from "../../data/source_failure";
+import { SourceFailure, userProblem, XtreamException } from "../../data/source_failure";
 import type { AppStorage } from "../../data/storage";
 import type { CatalogCacheFile } from "../../data/storage_catalog";
 import { XtreamClient } from "../../data/xtream_client";
@@ -506,8 +506,8 @@ export class PlaylistLoader {
       if (playlist.kind === PlaylistKind.m3u)
         this.saver.track(this.playlists.takeM3uVod(playlist, vodData, true));
     } catch (e) {
-      st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;
-      logLine(`Senderliste: ${e instanceof Error ? e.message : e}`);
+      const text = userProblem(e, translator().uxChannelListFailed, "Senderliste");
+      st.error = e instanceof XtreamException ? e.message : text;
     } finally {
       if (!committed) this.storage.discardCatalogCache(written);
       st.loading = false;

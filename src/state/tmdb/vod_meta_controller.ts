@@ -167,6 +167,11 @@ export class VodMetaController extends ChangeNotifier {
     return this._host.tmdb.isActive;
   }
 
+  /** A TMDB key is set and was not rejected. */
+  get usable(): boolean {
+    return this._usable;
+  }
+
   // ---- references
 
   private _ref(title: unknown): Ref | null {

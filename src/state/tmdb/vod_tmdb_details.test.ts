@@ -4,6 +4,7 @@ import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../../test/fixtures/tmdb_server";
 import { setVendorEnvironment } from "../../data/api_config";
 import { itemId } from "../../data/item_id";
+import { SourceFailure } from "../../data/source_failure";
 import { TrailerResolver } from "../../data/trailer_resolver";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import type { XtreamClient } from "../../data/xtream_client";
@@ -97,6 +98,18 @@ describe("details with TMDB", () => {
     expect(server.hits).toEqual([]);
   });
 
+  it("a movie's details teach the runtime filter its length; a title of a playlist gone fails at once", async () => {
+    const vod = movies(null);
+    expect(vod.filters.vodRuntimeOf(club)).toBeNull();
+    await vod.details.movieInfo(club.id);
+    expect(vod.filters.vodRuntimeOf(club)).toBe(133);
+    await expect(vod.details.movieInfo(itemId(3, 1))).rejects.toMatchObject({
+      kind: SourceFailure.other,
+      message: "This title isn't available here.",
+      retryable: false,
+    });
+  });
+
   it("a key set later drops the details, which then come merged", async () => {
     const vod = movies(null);
     expect((await vod.details.movieInfo(club.id)).plot).toBe("Own plot");
@@ -117,6 +130,28 @@ describe("details with TMDB", () => {
 });
 
 describe("the background matcher on the movies controller", () => {
+  it("a title shows TMDB's title in the app language once it is known, its other facts kept", async () => {
+    setAppLanguage("de");
+    const vod = movies(GOOD_KEY);
+    // An adult title under the same TMDB id is never renamed.
+    const adult = new Movie(itemId(0, 6), "XXX - Fight Club (1999)", "1", "mp4", null, null, null, null, 550);
+    vod.library.moviesById.set(adult.id, adult);
+    expect(vod.titleOfMovie(club)).toEqual(vod.parsedTitleOfMovie(club));
+    await expect.poll(() => vod.meta.metaOf(club)).not.toBeNull();
+    const shown = vod.titleOfMovie(club);
+    expect([shown.title, shown.year, vod.parsedTitleOfMovie(club).title]).toEqual([
+      "Fight Club (de)",
+      1999,
+      "Fight Club",
+    ]);
+    expect(vod.versionFacts.titleOfMovie(club)).toEqual(shown);
+    expect(vod.titleOfMovie(adult)).toEqual(vod.parsedTitleOfMovie(adult));
+    // A key TMDB refuses shows the provider's titles again.
+    vod.app.setTmdbKey("refused-key");
+    await vod.tmdb.meta(1399, true).catch(() => null);
+    expect([vod.tmdb.keyRejected, vod.titleOfMovie(club).title]).toEqual([true, "Fight Club"]);
+  });
+
   it("a shown title gets TMDB's poster and rating after its lookup", async () => {
     const vod = movies(GOOD_KEY);
     let notified = 0;

@@ -1,12 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
+import { KidsRules } from "../../core/kids_rules";
 import { ChannelCategory } from "../../core/name_parser";
+import { episodeKey } from "../../core/stable_keys";
 import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
-import { LibraryCatalog, Movie, PlaylistHealth } from "../../data/vod_models";
+import {
+  Episode,
+  LibraryCatalog,
+  Movie,
+  PlaylistHealth,
+  Season,
+  Series,
+  SeriesInfo,
+} from "../../data/vod_models";
+import { WatchProgress } from "../../data/vod_state";
 import type { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
+import type { BrowseListOptions } from "./vod_browse";
 import { VodSort } from "./vod_db_titles";
 import { playlistPreference, rankAcrossPlaylists } from "./vod_version_facts";
 
@@ -177,6 +189,49 @@ describe("browse lists", () => {
   });
 });
 
+describe("progress of older builds", () => {
+  it("an episode's progress by provider ids moves to its episode key once the series details arrive", async () => {
+    const app = new AppController(t.storage);
+    app.settings.playlistId = "p1";
+    const { vod } = controllersAround(app);
+    opened.push(vod);
+    vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    const dark = new Series(itemId(0, 7), "Dark (2017)", "1");
+    const episode = new Episode({ id: 50, season: 1, number: 3, rawTitle: "" });
+    const details = new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, [episode]]]) });
+    vod.playlists.clients.set(0, { seriesInfo: async () => details } as unknown as XtreamClient);
+    await vod.store.load();
+    vod.state.progress.set("e:50", new WatchProgress(600_000, 3_000_000, new Date(), 7));
+    const catalog = new LibraryCatalog(cats, [], [ChannelCategory.fromRaw("1", "Shows")], [dark], new Date());
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect([...vod.state.progress.keys()]).toEqual(["e:50"]);
+    await vod.seriesInfo(dark);
+    const key = episodeKey(vod.stableKeyOf(dark), 1, 3);
+    await vi.waitFor(() => expect([...vod.state.progress.keys()]).toEqual([key]));
+  });
+});
+
+describe("the browse cache", () => {
+  it("keeps the six most recently used lists of 5000 titles or more", async () => {
+    const vod = await libraryOf(Array.from({ length: 5000 }, (_, i) => movie(`Title ${i} (2020)`)));
+    const asks: BrowseListOptions[] = [VodSort.added, VodSort.name, VodSort.rating, VodSort.year].flatMap(
+      (sort) => [{ sort }, { sort, categoryId: "1" }],
+    );
+    const made = asks.slice(0, 6).map((o) => vod.browseMovies(o));
+    expect(made.every((l) => l.length === 5000)).toBe(true);
+    // The first list is used again; the seventh then drops the second.
+    expect(vod.browseMovies(asks[0])).toBe(made[0]);
+    vod.browseMovies(asks[6]);
+    expect(vod.browseMovies(asks[0])).toBe(made[0]);
+    expect(vod.browseMovies(asks[2])).toBe(made[2]);
+    expect(vod.browseMovies(asks[1])).not.toBe(made[1]);
+  });
+});
+
 describe("search over the library", () => {
   it("folds the versions of one title into its best card", async () => {
     const de = movie("DE - Heat (1995)");
@@ -201,6 +256,20 @@ describe("adult titles", () => {
     expect(vod.playingVersion).toBe(hot);
     vod.setShowAdult(false);
     expect(vod.browseMovies({ categoryId: "6" })).toEqual([]);
+    await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
+  });
+
+  it("kids rules that come into force stop a title they hide; a title they allow plays on", async () => {
+    const plain = movie("Plain (2020)");
+    const vod = await libraryOf([plain]);
+    await vod.play.playMovie(plain);
+    expect(vod.playingVersion).toBe(plain);
+    // The profile's own allowed list lets the title through.
+    vod.app.kidsRules = new KidsRules(6, [vod.stableKeyOf(plain)]);
+    vod.app.notifyListeners();
+    expect(vod.playingVersion).toBe(plain);
+    vod.app.kidsRules = new KidsRules(6, []);
+    vod.app.notifyListeners();
     await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
   });
 });

@@ -68,6 +68,10 @@ const noDate = (() => {
   return d.getTime();
 })();
 
+/** A list this long holds much memory: only a few are kept. */
+const bigList = 5000;
+const keptBigLists = 6;
+
 export class VodBrowse {
   movieCategory: string | null = null;
   seriesCategory: string | null = null;
@@ -98,10 +102,24 @@ export class VodBrowse {
       this._cacheIndex = index;
     }
     const full = `${key}|${this.h.pinnedCountries().join(",")}|${this.browseAllLanguages}|${this.h.showAdult}|${this.h.locale}|${this.h.rulesKey()}`;
-    if (this._browseCache.has(full)) return this._browseCache.get(full) as T;
+    const cache = this._browseCache;
+    if (cache.has(full)) {
+      // Kept in order of last use, least recent first.
+      const hit = cache.get(full) as T;
+      cache.delete(full);
+      cache.set(full, hit);
+      return hit;
+    }
     const value = make();
-    this._browseCache.set(full, value);
+    cache.set(full, value);
+    if (Array.isArray(value) && value.length >= bigList) this._dropOldBigLists();
     return value;
+  }
+
+  /** Of the lists with many entries, only the most recently used few stay cached. */
+  _dropOldBigLists(): void {
+    const big = [...this._browseCache].filter(([, v]) => Array.isArray(v) && v.length >= bigList);
+    for (const [k] of big.slice(0, -keptBigLists)) this._browseCache.delete(k);
   }
 
   browseMovies(o: BrowseListOptions = {}): readonly Movie[] {

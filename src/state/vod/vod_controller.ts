@@ -7,8 +7,9 @@ import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { MemoryBudget } from "../../core/memory_budget";
 import { MemoryTier } from "../../core/memory_tier";
 import type { ChannelCategory } from "../../core/name_parser";
-import { episodeKey } from "../../core/stable_keys";
+import { episodeKey, isLegacyVodKey } from "../../core/stable_keys";
 import type { VodTitle } from "../../core/vod_title";
+import { providerIdOf } from "../../data/item_id";
 import type { CategoryInfo } from "../../data/library_index";
 import type { LibrarySource } from "../../data/library_merge";
 import type { KeyHint } from "../../data/overrides";
@@ -192,6 +193,19 @@ export class VodController extends ChangeNotifier {
         movie: (id, pending) => movieInfoWithTmdb(this.tmdb, lookup.byId(id, false) as Movie | null, pending),
         series: (id, info) => seriesInfoWithTmdb(this.tmdb, lookup.byId(id, true) as Series | null, info),
       },
+      (id, info) => {
+        const movie = lookup.byId(id, false);
+        if (movie instanceof Movie) this.filters.noteVodRuntime(movie, info);
+      },
+      (id) => {
+        // Progress of an older build names episodes by provider ids, found only in the details.
+        const own = providerIdOf(id);
+        for (const [key, p] of store.state.progress)
+          if (p.seriesId === own && isLegacyVodKey(key)) {
+            void this.keys.update().catch((e) => vodProblemText(e));
+            return;
+          }
+      },
     );
     const details = this.details;
     const watching = new VodWatching({
@@ -249,6 +263,7 @@ export class VodController extends ChangeNotifier {
       hover: this.hover,
       health: () => this.health,
       lastRunClean: () => lastRunClean(() => RunHealth.instance.lastRunClean()),
+      kidsChanged: () => this.shown.kidsChanged(),
       notify,
     });
     app.addListener(() => this.lifecycle.onApp());
@@ -546,7 +561,11 @@ export class VodController extends ChangeNotifier {
     return this.snapshots.snapshot;
   }
 
-  trimMemory(): void {}
+  /** Under memory pressure: the browse lists are made again when next shown. */
+  trimMemory(): void {
+    this.browse.clearCache();
+    this.dbBrowse?.lists.clear();
+  }
 
   // ---- titles and keys
 
@@ -674,6 +693,15 @@ export class VodController extends ChangeNotifier {
 
   parsedTitleOfSeries(s: Series): VodTitle {
     return this.facts.parsedTitleOf(s);
+  }
+
+  /** The title the screens show: the TMDB title in the app language when one is known. */
+  titleOfMovie(m: Movie): VodTitle {
+    return this.facts.shownTitleOf(m);
+  }
+
+  titleOfSeries(s: Series): VodTitle {
+    return this.facts.shownTitleOf(s);
   }
 
   languageOfMovie(m: Movie): string | null {

@@ -57,6 +57,24 @@ const names = (list: Iterable<Movie | Series>) => [...list].map((x) => x.name);
 const full = (list: readonly unknown[]) => list instanceof DbTitleList && list.done && !list.busy;
 
 describe("browse lists, menus and search in database mode", () => {
+  it("keeps the 23 most recently used lists beside the new one", async () => {
+    const vod = await dbController([library(0, [["Heat (1995)", "1", 9, 949]])]);
+    const db = vod.dbBrowse!;
+    const made = Array.from({ length: 24 }, (_, i) => db.browseGenre(1 << i, false));
+    expect(db.browseGenre(1, false)).toBe(made[0]);
+    db.browseGenre(1 << 24, false);
+    expect(db.lists.size).toBe(24);
+    // The first list was used again, so the second is the least recently used one.
+    expect(db.browseGenre(1, false)).toBe(made[0]);
+    expect(db.browseGenre(1 << 23, false)).toBe(made[23]);
+    expect(db.browseGenre(2, false)).not.toBe(made[1]);
+    await db.listsReady([...db.lists.values()], 5000);
+    // Memory pressure empties the cache.
+    vod.trimMemory();
+    expect([db.lists.size, db.browseGenre(1, false) === made[0]]).toEqual([0, false]);
+    await db.listsReady([...db.lists.values()], 5000);
+  });
+
   it("answers the grids, orders, categories, languages and similar titles from the database", async () => {
     const vod = await dbController([
       library(

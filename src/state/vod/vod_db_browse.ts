@@ -48,6 +48,9 @@ export interface VodDbBrowseHost {
   now(): Date;
 }
 
+/** Lists kept besides the one being made. */
+const keptLists = 23;
+
 export class VodDbBrowse {
   readonly titles: VodDbTitles;
   readonly stored: VodDbState;
@@ -164,7 +167,13 @@ export class VodDbBrowse {
       this.lists.clear();
     }
     const held = this.lists.get(key);
-    if (held instanceof DbTitleList) return held;
+    if (held instanceof DbTitleList) {
+      // The cache keeps its keys in order of last use.
+      this.lists.delete(key);
+      this.lists.set(key, held);
+      return held;
+    }
+    this._trimLists();
     const list = make();
     const before = this._stale.get(key);
     if (before !== undefined) {
@@ -176,6 +185,12 @@ export class VodDbBrowse {
   }
 
   readonly _stale = new Map<string, DbTitleList>();
+
+  /** Drops all but the most recently used lists: each holds its rows and title objects. */
+  private _trimLists(): void {
+    const held = [...this.lists].filter(([, v]) => v instanceof DbTitleList);
+    for (const [k] of held.slice(0, -keptLists)) this.lists.delete(k);
+  }
 
   browse(
     series: boolean,

@@ -56,16 +56,24 @@ describe("series details", () => {
     await expect(details.seriesInfo(itemId(2, 5))).rejects.toThrow();
   });
 
-  it("drops an answer that arrives after a reset", async () => {
+  it("drops an answer that arrives after a reset; only a kept one is told on", async () => {
     const { client, answers } = clientOf();
+    const arrived: number[] = [];
     const details = new VodDetails(
       () => client,
       () => {},
+      null,
+      () => {},
+      (id) => void arrived.push(id),
     );
     const late = details.seriesInfo(5);
     details.reset();
     answers[0].resolve(new SeriesInfo({ plot: "other playlist" }));
     await late;
-    expect(details.loadedSeriesInfo(5)).toBeNull();
+    expect([details.loadedSeriesInfo(5), arrived]).toEqual([null, []]);
+    const kept = details.seriesInfo(6);
+    answers[1].resolve(new SeriesInfo({ plot: "this playlist" }));
+    await kept;
+    expect(arrived).toEqual([6]);
   });
 });

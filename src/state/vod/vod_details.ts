@@ -2,11 +2,20 @@
 // kept while the library lasts, and dropped when they arrive after a reset.
 
 import { slotOfItem } from "../../data/item_id";
+import { SourceFailure, XtreamException } from "../../data/source_failure";
 import type { MovieInfo, SeriesInfo } from "../../data/vod_models";
+import { translator } from "../../l10n/app_localizations";
 
 export interface DetailsClient {
   movieInfo(id: number): Promise<MovieInfo>;
   seriesInfo(id: number): Promise<SeriesInfo>;
+}
+
+/** The failure of a title whose playlist is no longer followed: asking again would not help. */
+function playlistGone(): Promise<never> {
+  return Promise.reject(
+    new XtreamException(SourceFailure.other, { message: translator().cloudHandoffNoTitle }),
+  );
 }
 
 /** A client call whose synchronous failure becomes a failed answer. */
@@ -34,6 +43,10 @@ export class VodDetails {
     private readonly clientOf: (slot: number) => DetailsClient | null,
     private readonly changed: () => void,
     private readonly merge: DetailsMerge | null = null,
+    /** Told of each movie's details as they arrive: the runtime filter learns lengths from them. */
+    private readonly movieArrived: (id: number, info: MovieInfo) => void = () => {},
+    /** Told of each series' details kept before a reset: legacy episode progress can move now. */
+    private readonly seriesArrived: (id: number) => void = () => {},
   ) {}
 
   /** Forgets every detail; requests still on their way are dropped when they come. */
@@ -52,10 +65,13 @@ export class VodDetails {
     const had = this.movieInfoLoads.get(id);
     if (had !== undefined) return had;
     const client = this.clientOf(slotOfItem(id));
-    if (client === null) return Promise.reject(new Error("Kein Zugang für diese Playlist"));
+    if (client === null) return playlistGone();
     const gen = this._generation;
     const own = ask(() => client.movieInfo(id));
-    const job = this.merge === null ? own : this.merge.movie(id, own);
+    const job = (this.merge === null ? own : this.merge.movie(id, own)).then((info) => {
+      this.movieArrived(id, info);
+      return info;
+    });
     this.movieInfoLoads.set(id, job);
     // A failed request is asked again next time.
     job.catch(() => {
@@ -70,7 +86,7 @@ export class VodDetails {
     const had = this._seriesInfoLoads.get(id);
     if (had !== undefined) return had;
     const client = this.clientOf(slotOfItem(id));
-    if (client === null) return Promise.reject(new Error("Kein Zugang für diese Playlist"));
+    if (client === null) return playlistGone();
     const gen = this._generation;
     const merge = this.merge;
     const job = ask(() => client.seriesInfo(id))
@@ -81,6 +97,7 @@ export class VodDetails {
           if (gen !== this._generation) return info;
           this._seriesInfoLoads.delete(id);
           this.seriesInfos.set(id, info);
+          this.seriesArrived(id);
           this.changed();
           return info;
         },

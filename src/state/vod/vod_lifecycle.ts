@@ -41,6 +41,8 @@ export interface VodLifecycleHost {
   health(): VodHealth;
   /** Whether the previous run ended cleanly; false when that cannot be told in time. */
   lastRunClean(): Promise<boolean>;
+  /** Other kids rules came into force or ended. */
+  kidsChanged(): void;
   notify(): void;
 }
 
@@ -48,6 +50,7 @@ export interface VodLifecycleHost {
 export class VodLifecycle {
   private started = false;
   private healthLoaded = false;
+  private kidsRules: unknown | null = null;
 
   constructor(private readonly h: VodLifecycleHost) {}
 
@@ -55,6 +58,10 @@ export class VodLifecycle {
     const { app, playlists } = this.h;
     // A kids profile judges titles by their TMDB age ratings: they load with it.
     if (app.kidsRules != null) void this.h.tmdbParts.tmdb.loadRatings();
+    if (app.kidsRules !== this.kidsRules) {
+      this.kidsRules = app.kidsRules;
+      this.h.kidsChanged();
+    }
     const list = app.sessionState === SessionState.ready ? app.libraryPlaylists : [];
     if (app.mode !== AppMode.library && this.h.hover.previewing.value !== null) this.h.hover.stopPreview();
     const change = playlists.follow(list);

@@ -40,11 +40,11 @@ export class VodPickerFacts implements VersionFacts {
   }
 
   titleOfMovie(m: Movie): VodTitle {
-    return this.facts.parsedTitleOf(m);
+    return this.facts.shownTitleOf(m);
   }
 
   titleOfSeries(s: Series): VodTitle {
-    return this.facts.parsedTitleOf(s);
+    return this.facts.shownTitleOf(s);
   }
 
   spansPlaylists(v: unknown): boolean {

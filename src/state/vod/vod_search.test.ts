@@ -91,10 +91,19 @@ describe("search", () => {
     expect(answers[3]?.movies.length).toBeGreaterThan(0);
   });
 
-  it("stops when the library changes under it", async () => {
+  it("starts again when the library changes under it; one replaced on every start answers from the last", async () => {
     const { host, search } = searchOver(generateVodCatalog(60_000, 10));
     const pending = search.typed("star");
     (host as { index: LibraryIndex | null }).index = null;
-    expect(await pending).toBeNull();
+    expect(await pending).toEqual({ movies: [], series: [] });
+
+    // A library whose index is replaced again and again while the search runs.
+    const big = generateVodCatalog(60_000, 10);
+    const moving = searchOver(big);
+    const indexes = [LibraryIndex.build(big, "p1", false), LibraryIndex.build(big, "p1", false)];
+    let reads = 0;
+    Object.defineProperty(moving.host, "index", { get: () => indexes[Math.trunc(reads++ / 40) % 2] });
+    const found = await moving.search.typed("star");
+    expect(found?.movies.length).toBeGreaterThan(0);
   });
 });

@@ -92,19 +92,39 @@ export class VodSearch {
     return this.searchInSlices(query, () => mine !== this._query);
   }
 
+  /**
+   * A library replaced under a search starts it again; after three such starts the last one
+   * answers from the library it began with.
+   */
   async searchInSlices(query: string, stop: () => boolean): Promise<VodSearchResult | null> {
+    for (let attempt = 0; ; attempt++) {
+      const r = await this._attempt(query, stop, attempt < 3);
+      if (r !== undefined || stop()) return r ?? null;
+    }
+  }
+
+  private async _attempt(
+    query: string,
+    stop: () => boolean,
+    followLibrary: boolean,
+  ): Promise<VodSearchResult | null | undefined> {
     const index = this.h.index;
     const catalog = this.h.catalog;
     const tokens = queryTokens(query);
     if (index === null || tokens.length === 0) return empty();
     const hideAdult = !this.h.showAdult;
-    const changed = () => stop() || this.h.index !== index || this.h.catalog !== catalog;
+    const replaced = () =>
+      followLibrary &&
+      (this.h.index !== index || this.h.catalog !== catalog || this.h.showAdult === hideAdult);
+    const changed = () => stop() || replaced();
+    // Stopped: null; the library replaced: undefined, and the search starts again.
+    const gone = () => (stop() ? null : undefined);
     // A first query waits for the texts made in slices rather than making them all at once; a
     // preparation still under way for an earlier library makes room for one for this.
     const ready = () => this.texts.has(index.movieSearchKeys) && this.texts.has(index.seriesSearchKeys);
     for (let n = 0; n < 2 && !ready(); n++) {
       await this.prepare();
-      if (changed()) return null;
+      if (changed()) return gone();
     }
     const movieTexts = this._textsOf(index.movieSearchKeys);
     const seriesTexts = this._textsOf(index.seriesSearchKeys);
@@ -136,13 +156,13 @@ export class VodSearch {
       scorer(movieTexts, movieAdult, movieHidden, index.movieLanguages),
       changed,
     );
-    if (movieScores === null || changed()) return null;
+    if (movieScores === null || changed()) return gone();
     let seriesScores = await scoresInSlices(
       seriesTexts.length,
       scorer(seriesTexts, seriesAdult, seriesHidden, index.seriesLanguages),
       changed,
     );
-    if (seriesScores === null || changed()) return null;
+    if (seriesScores === null || changed()) return gone();
     // Few hits: titles one typo away join; what must stay hidden never does.
     movieScores = await withTyposInSlices(
       movieScores,
@@ -152,7 +172,7 @@ export class VodSearch {
       changed,
       (i) => (movieHidden?.[i] ?? false) || (hideAdult && movieAdult(i)),
     );
-    if (movieScores === null || changed()) return null;
+    if (movieScores === null || changed()) return gone();
     seriesScores = await withTyposInSlices(
       seriesScores,
       index.seriesTypos ?? undefined,
@@ -161,10 +181,10 @@ export class VodSearch {
       changed,
       (i) => (seriesHidden?.[i] ?? false) || (hideAdult && seriesAdult(i)),
     );
-    if (seriesScores === null || changed()) return null;
+    if (seriesScores === null || changed()) return gone();
     const movies = await hits(movieScores, catalog.movies, changed);
     const series = movies === null ? null : await hits(seriesScores, catalog.series, changed);
-    if (movies === null || series === null || changed()) return null;
+    if (movies === null || series === null || changed()) return gone();
     return { movies: this._topCards(movies), series: this._topCards(series) };
   }
 

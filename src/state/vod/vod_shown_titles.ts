@@ -41,14 +41,24 @@ export class VodShownTitles {
     state.showAdult = show;
     this.h.browse.clearCache();
     this.h.store.scheduleSave();
-    if (!show) {
-      const target = this.h.hover.previewing.value;
-      if (target !== null && this.isHiddenAdult(target)) this.h.hover.stopPreview();
-      const item = this.h.playingItem();
-      const playing = item?.movie ?? item?.series ?? null;
-      if (playing !== null && this.isHiddenAdult(playing)) this.h.stopPlayback();
-    }
+    if (!show) this._stopHidden();
     this.h.notify();
+  }
+
+  /** New kids rules: the lists are made again, and a title they hide stops previewing and playing. */
+  kidsChanged(): void {
+    this.h.browse.clearCache();
+    if (this.h.app.kidsRules !== null) this._stopHidden();
+    this.h.notify();
+  }
+
+  /** The preview and the play of a title that may no longer be shown end. */
+  private _stopHidden(): void {
+    const target = this.h.hover.previewing.value;
+    if (target !== null && this.isHiddenAdult(target)) this.h.hover.stopPreview();
+    const item = this.h.playingItem();
+    const playing = item?.movie ?? item?.series ?? null;
+    if (playing !== null && this.isHiddenAdult(playing)) this.h.stopPlayback();
   }
 
   /** TMDB learned age ratings: a kids profile's lists are made again, and screens rebuild. */

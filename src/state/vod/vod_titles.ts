@@ -198,6 +198,10 @@ export class VodTitles {
       playlistRank: () => playlists.rank,
       health: () => h.health(),
       db: this.dbBrowse,
+      tmdbTitleOf: (t) => {
+        const meta = h.meta();
+        return meta.usable ? (meta.peek(h.stableKeyOf(t))?.title ?? null) : null;
+      },
     });
     this.browse = new VodBrowse({
       get index() {
@@ -397,8 +401,8 @@ export class VodTitles {
     this.filtersMade ??= new VodFilters({
       qualityOf: (t) => this.facts.qualityOf(t),
       genresOf: (t) => this.browse.genresOf(t),
-      titleOfMovie: (m) => this.facts.parsedTitleOf(m),
-      titleOfSeries: (s) => this.facts.parsedTitleOf(s),
+      titleOfMovie: (m) => this.facts.shownTitleOf(m),
+      titleOfSeries: (s) => this.facts.shownTitleOf(s),
       isWatched: (m) => h.progress().isWatched(m),
       stableKeyOfSeries: (s) => h.stableKeyOf(s),
       movieKeyOf: (m) => h.stableKeyOf(m),

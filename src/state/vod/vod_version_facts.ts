@@ -71,7 +71,12 @@ export interface VodVersionFactsHost {
   };
   /** The database way; none while the titles live in memory. */
   readonly db?: VodDbBrowse | null;
+  /** The TMDB title known for a title in the app language, without asking; none without a usable key. */
+  tmdbTitleOf?(t: Title): string | null;
 }
+
+/** Per parsed title, the copies carrying a TMDB title text; they go with the parsed title. */
+const shownTitles = new WeakMap<VodTitle, Map<string, VodTitle>>();
 
 export class VodVersionFacts {
   /** Category labels already checked for Dolby Vision. */
@@ -101,6 +106,25 @@ export class VodVersionFacts {
         ? undefined
         : (at.series ? index.seriesTitles : index.movieTitles)[at.row];
     return known ?? parseVodTitle(t.name);
+  }
+
+  /** The title to show: the TMDB title in the app language when one is known, else the parsed one. */
+  shownTitleOf(t: Title): VodTitle {
+    const parsed = this.parsedTitleOf(t);
+    if (parsed.adult) return parsed;
+    const text = this.h.tmdbTitleOf?.(t) ?? null;
+    if (text === null || text === "" || text === parsed.title) return parsed;
+    let copies = shownTitles.get(parsed);
+    if (copies === undefined) {
+      copies = new Map();
+      shownTitles.set(parsed, copies);
+    }
+    let shown = copies.get(text);
+    if (shown === undefined) {
+      shown = parsed.withTitle(text);
+      copies.set(text, shown);
+    }
+    return shown;
   }
 
   versionLanguage(t: unknown): string | null {

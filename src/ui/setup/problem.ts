@@ -1,8 +1,6 @@
-import { XtreamException } from "../../data/source_failure";
 import { type SourceCheck, SourceState, serverErrorReason } from "../../data/stream_check";
 import type { AccountInfo } from "../../data/xtream_items";
 import { type AppLocalizations, translator } from "../../l10n/app_localizations";
-import { PlatformException } from "../../platform/endpoint";
 import { logLine } from "../../platform/platform_log";
 
 export enum ProblemKind {
@@ -141,26 +139,7 @@ export function logProblem(error: unknown, where: string): void {
   logLine(`Fehler (${where}): ${errorTypeName(error)}: ${text}`);
 }
 
-const offlineCodes = new Set(["dns", "refused", "network", "bad_url", "closed"]);
-
-/** The one-sentence message for a caught load error. */
-export function userProblem(error: unknown, fallback: string, where: string): string {
-  logProblem(error, where);
-  const t = translator();
-  // Its message falls back to the invalid-data text itself.
-  if (error instanceof XtreamException) return error.message || t.sourceInvalidData;
-  if (error instanceof PlatformException) {
-    if (error.code === "timeout") return t.uxErrorUnavailable;
-    if (error.code === "tls") return t.sourceSecureFailed;
-    if (offlineCodes.has(error.code)) return t.uxErrorOffline;
-  }
-  if (error instanceof Error && (error.name === "TimeoutError" || error.name === "AbortError"))
-    return t.uxErrorUnavailable;
-  if (error instanceof SyntaxError || (error instanceof Error && /FormatError$/.test(error.name))) {
-    return t.uxErrorBadAnswer;
-  }
-  return fallback;
-}
+export { userProblem } from "../../data/source_failure";
 
 /** The message for an HTTP status code. */
 export function statusProblem(status: number): string {

@@ -64,7 +64,7 @@ export function discoverSpotlightData(
     label: rowTitle ?? (spot.trending ? tr().media3StartTrending : tr().discoverSpotlightNew),
     meta,
     text: details?.text ?? null,
-    title: cleanName(t),
+    title: cleanName(vod, t),
   };
 }
 

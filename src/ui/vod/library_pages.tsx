@@ -146,7 +146,7 @@ function infoOf(vod: VodController, t: unknown): PosterInfo | null {
   const year = t.year ?? parseVodTitle(t.name).year ?? null;
   const progress = t instanceof Movie ? vod.movieProgress(t) : null;
   return {
-    title: cleanName(t),
+    title: cleanName(vod, t),
     subtitle: year === null ? null : String(year),
     image: vod.meta.posterOf(t),
     progress:

@@ -455,7 +455,7 @@ export interface PosterInfo {
 }
 
 function movieFacts(vod: VodController, movie: Movie) {
-  const shown = detailSeam.titleOf(movie);
+  const shown = detailSeam.titleOf(vod, movie);
   const year = movie.year ?? shown.year;
   const meta = posterMeta(year, movie.rating);
   const p = detailSeam.movieProgress(vod, movie);
@@ -463,7 +463,7 @@ function movieFacts(vod: VodController, movie: Movie) {
 }
 
 function seriesFacts(vod: VodController, series: Series) {
-  const shown = detailSeam.titleOf(series);
+  const shown = detailSeam.titleOf(vod, series);
   const year = series.year ?? shown.year;
   return { shown, year, meta: posterMeta(year, series.rating), watched: vod.comfort.seriesWatched(series) };
 }

@@ -1,6 +1,5 @@
 // The poster cards of library titles and the grid that builds only the rows in view.
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
-import { parseVodTitle } from "../../core/vod_title";
 import { type Movie, Series } from "../../data/vod_models";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -8,11 +7,9 @@ import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { HoverPreview } from "./hover_preview";
 import { moviePoster, seriesPoster } from "./poster_card";
+import { cleanName } from "./shown_name";
 
-/** A title's name without the list's decorations. */
-export function cleanName(t: DiscoverTitle): string {
-  return parseVodTitle(t.name).title || t.name;
-}
+export { cleanName };
 
 /** Opens a title's page. */
 export function openTitle(vod: VodController, t: DiscoverTitle): void {
@@ -30,7 +27,7 @@ export function posterOf(
       key={`${t instanceof Series ? "s" : "m"}${t.id}`}
       vod={o.vod}
       title={t}
-      text={cleanName(t)}
+      text={cleanName(o.vod, t)}
       poster={o.vod.meta.posterOf(t)}
     >
       {t instanceof Series

@@ -1,12 +1,12 @@
 // The continue-watching items with the history tile, shown by the library and by the start page's rows.
 
 import type { ReactNode } from "react";
-import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { moviePoster, PosterCard } from "./poster_card";
 import { SeriesHistoryTile } from "./series_history";
+import { cleanName } from "./shown_name";
 import { episodeLine } from "./title_texts";
 
 /** The titles of the continue-watching shelf, one per title. */
@@ -61,7 +61,7 @@ export function vodResumeItems(vod: VodController, width: number): ReactNode[] {
         <PosterCard
           key={`s${s.id}`}
           width={width}
-          title={parseVodTitle(s.name).title || s.name}
+          title={cleanName(vod, s)}
           meta={episodeLine(e)}
           image={s.poster}
           progress={fraction}

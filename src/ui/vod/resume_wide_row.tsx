@@ -6,9 +6,9 @@ import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { ShelfRow } from "../widgets/shelf";
 import { HoverPreview } from "./hover_preview";
-import { cleanName } from "./poster_grid";
 import { resumeSeriesEntry } from "./resume_items";
 import { SeriesHistoryTile } from "./series_history";
+import { cleanName } from "./shown_name";
 import { episodeLine, lengthText } from "./title_texts";
 import { WideCard } from "./wide_card";
 
@@ -63,7 +63,7 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
       key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
       vod={vod}
       title={title}
-      text={cleanName(title)}
+      text={cleanName(vod, title)}
       poster={vod.meta.posterOf(title)}
     >
       <WithBackdrop
@@ -74,7 +74,7 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
         {(backdrop) => (
           <WideCard
             width={320}
-            title={cleanName(title)}
+            title={cleanName(vod, title)}
             subtitle={
               title instanceof Series
                 ? episodeLine(e)

@@ -190,7 +190,7 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
   const t = translator();
   const title = entry.title;
   const isTitle = title instanceof Movie || title instanceof Series;
-  const name = isTitle ? detailSeam.titleOf(title).text : "";
+  const name = isTitle ? detailSeam.titleOf(vod, title).text : "";
   const poster = isTitle ? vod.meta.posterOf(title) : null;
   const src = poster ? CachedNetImage.src(poster) : null;
   const [failed, setFailed] = useState(false);

@@ -1,6 +1,5 @@
 // "What shall we watch tonight?": three questions, then one title at a time.
 import { useEffect, useMemo, useState } from "react";
-import { parseVodTitle } from "../../core/vod_title";
 import { Movie } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
@@ -17,6 +16,7 @@ import { NetImage } from "../widgets/logos/cached_net_image";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
+import { cleanName } from "./shown_name";
 
 function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -140,7 +140,7 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
         </button>
         <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
           <div data-tonight-title style={{ fontSize: 28, fontWeight: 700 }}>
-            {parseVodTitle(result.name).title || result.name}
+            {cleanName(vod, result)}
           </div>
           <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
             <MediaPrimaryButton

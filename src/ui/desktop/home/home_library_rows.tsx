@@ -54,7 +54,7 @@ export function resumeCards(vod: VodController): JsonMap[] {
       progress = duration > 0 ? Math.min(1, Math.max(0, Math.trunc(p.position / 1000) / duration)) : 0;
     }
     const card: JsonMap = posterInfoToJson({
-      title: detailSeam.titleOf(s).text,
+      title: detailSeam.titleOf(vod, s).text,
       meta: episodeLine(e),
       image: s.poster,
       progress,
@@ -141,7 +141,7 @@ function newEpisodesRow(app: HomeLibraryApp, vod: VodController, entries: NewEnt
           <PosterCard
             key={series.id}
             width={w}
-            title={detailSeam.titleOf(series).text}
+            title={detailSeam.titleOf(vod, series).text}
             meta={meta}
             image={series.poster}
             watched={false}

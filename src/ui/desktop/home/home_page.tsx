@@ -342,7 +342,7 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
   }
 
   if (choice.kind === "library" && vod.detail !== null) {
-    detail = detailSeam.titleOf(vod.detail).text;
+    detail = detailSeam.titleOf(vod, vod.detail).text;
     onBack = () => vod.closeDetail();
   }
 

@@ -63,7 +63,7 @@ export function PhoneTonightEntry() {
 
 /** The facts line of the pick: rating, year and the first two TMDB genres. */
 export function tonightFacts(vod: VodController, pick: DiscoverTitle): string {
-  const parsed = pick instanceof Movie ? vod.parsedTitleOfMovie(pick) : vod.parsedTitleOfSeries(pick);
+  const parsed = pick instanceof Movie ? vod.titleOfMovie(pick) : vod.titleOfSeries(pick);
   const genres = (vod.meta.metaOf(pick)?.genres ?? "")
     .split(",")
     .map((g) => g.trim())

@@ -213,7 +213,7 @@ function MovieSheet({ vod, movie: first, sheet }: { vod: VodController; movie: M
     if (v instanceof Movie) setMovie(v);
   });
   const ctx = usePhoneContext();
-  const shown = detailSeam.titleOf(movie);
+  const shown = detailSeam.titleOf(vod, movie);
   const progress = vod.movieProgress(movie);
   const resumable = progress?.resumable ?? false;
   const versions = vod.movieVersions(movie);
@@ -325,7 +325,7 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
   const chooseVersion = useChooseVersion(vod, series, vod.seriesVersions(series), (v) => {
     if (v instanceof Series) setSeries(v);
   });
-  const shown = detailSeam.titleOf(series);
+  const shown = detailSeam.titleOf(vod, series);
   const seasons = info?.seasons ?? [];
   const target = info ? detailSeam.seriesTarget(vod, series, info) : null;
   const season =

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VodGenre } from "../../../core/vod_genre";
+import { parseVodTitle } from "../../../core/vod_title";
 import { ContinueEntry, Episode, Movie, Series } from "../../../data/vod_models";
 import { WatchProgress } from "../../../data/vod_state";
 import { DiscoverRow, DiscoverRowKind } from "../../../state/discover/discover_row";
@@ -84,6 +85,7 @@ describe("continue cards and history", () => {
     ({
       progress: { movieProgress: () => p },
       meta: { posterOf: () => null },
+      titleOfMovie: (m: Movie) => parseVodTitle(m.name),
     }) as never;
 
   it.each([

@@ -113,7 +113,7 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
   const t = translator();
   const ctx = usePhoneCaller();
   const fs = usePhoneMedia().textScaler;
-  const name = detailSeam.titleOf(entry.title).text;
+  const name = detailSeam.titleOf(vod, entry.title).text;
   const poster = vod.meta.posterOf(entry.title) ?? entry.title.poster ?? null;
   const finished = entry.progress.finished;
   return (

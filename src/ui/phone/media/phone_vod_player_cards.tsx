@@ -116,7 +116,7 @@ function SimilarPanel({
       <div style={{ height: 12 }} />
       <div style={{ display: "flex", gap: 12 }}>
         {picks.map((m) => {
-          const parsed = vod.parsedTitleOfMovie(m);
+          const parsed = vod.titleOfMovie(m);
           const title = parsed.title || m.name;
           const year = m.year ?? parsed.year ?? null;
           return (

@@ -33,7 +33,7 @@ export function continueCardFacts(
   if (entry.movie) {
     const p = vod.progress.movieProgress(entry.movie);
     return {
-      title: detailSeam.titleOf(entry.movie).text,
+      title: detailSeam.titleOf(vod, entry.movie).text,
       image: vod.meta.posterOf(entry.movie),
       fraction: p ? p.fraction : null,
       meta: p ? t.phoneMediaMinutesLeft(minutesLeft(p)) : "",
@@ -42,7 +42,7 @@ export function continueCardFacts(
   if (entry.series) {
     const p = entry.progress;
     return {
-      title: detailSeam.titleOf(entry.series).text,
+      title: detailSeam.titleOf(vod, entry.series).text,
       image: entry.episode?.image || vod.meta.posterOf(entry.series),
       fraction: p && p.duration > 0 ? Math.min(1, Math.max(0, p.position / p.duration)) : null,
       meta: episodeLine(entry as ContinueEntry<{ position: number; duration: number }>),

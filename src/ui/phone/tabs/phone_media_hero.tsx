@@ -442,7 +442,7 @@ function HeroText({
   useListenable(vod.meta);
   const fs = usePhoneMedia().textScaler;
   const info = phonePosterInfo(vod, title);
-  const parsed = title instanceof Movie ? vod.parsedTitleOfMovie(title) : vod.parsedTitleOfSeries(title);
+  const parsed = title instanceof Movie ? vod.titleOfMovie(title) : vod.titleOfSeries(title);
   const year = title.year ?? parsed.year ?? null;
   const facts = heroFacts(year, genre, vod.filters.vodShownRatingOf(title));
   return (

@@ -39,8 +39,8 @@ const noVod: TvStartVod = {
   hasCatalog: false,
   progress: { continueEntries: () => [] },
   discoverRows: [],
-  parsedTitleOfMovie: (m) => ({ title: m.name }),
-  parsedTitleOfSeries: (s) => ({ title: s.name }),
+  titleOfMovie: (m) => ({ title: m.name }),
+  titleOfSeries: (s) => ({ title: s.name }),
 };
 const noGuide = { cached: () => null, request: () => {} };
 const evening = new Date(2030, 0, 1, 18, 0);

@@ -120,8 +120,8 @@ export interface TvStartVod {
   readonly hasCatalog: boolean;
   readonly progress: { continueEntries(limit: number): ContinueEntry<WatchProgressLike>[] };
   readonly discoverRows: readonly { readonly movies: readonly Movie[]; readonly series: readonly Series[] }[];
-  parsedTitleOfMovie(m: Movie): { readonly title: string };
-  parsedTitleOfSeries(s: Series): { readonly title: string };
+  titleOfMovie(m: Movie): { readonly title: string };
+  titleOfSeries(s: Series): { readonly title: string };
 }
 
 const MEDIA = 12;
@@ -142,9 +142,9 @@ function mediaItems(vod: TvStartVod): TvMediaItem[] {
   for (const e of vod.progress.continueEntries(MEDIA)) {
     if (!e.movie && !e.series) continue;
     const title = e.movie
-      ? vod.parsedTitleOfMovie(e.movie).title
+      ? vod.titleOfMovie(e.movie).title
       : e.series
-        ? vod.parsedTitleOfSeries(e.series).title
+        ? vod.titleOfSeries(e.series).title
         : "";
     items.push(
       new TvMediaItem(e.movie, e.series, title, {
@@ -159,10 +159,9 @@ function mediaItems(vod: TvStartVod): TvMediaItem[] {
   if (items.length > 0) return items;
   const row = vod.discoverRows[0];
   if (!row) return [];
-  for (const m of row.movies.slice(0, MEDIA))
-    items.push(new TvMediaItem(m, null, vod.parsedTitleOfMovie(m).title));
+  for (const m of row.movies.slice(0, MEDIA)) items.push(new TvMediaItem(m, null, vod.titleOfMovie(m).title));
   for (const s of row.series.slice(0, MEDIA - items.length))
-    items.push(new TvMediaItem(null, s, vod.parsedTitleOfSeries(s).title));
+    items.push(new TvMediaItem(null, s, vod.titleOfSeries(s).title));
   return items;
 }
 

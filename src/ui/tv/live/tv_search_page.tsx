@@ -299,7 +299,7 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
 }
 
 function PosterTile({ vod, title }: { vod: VodController; title: TvVodTitle }) {
-  const shown = detailSeam.titleOf(title);
+  const shown = detailSeam.titleOf(vod, title);
   return (
     <div
       data-tv-poster={title instanceof Series ? `s${title.id}` : title instanceof Movie ? `m${title.id}` : ""}

@@ -4,7 +4,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { VodGenre } from "../../../core/vod_genre";
-import { parseVodTitle } from "../../../core/vod_title";
 import { CachedNetImage } from "../../../data/cached_net_image";
 import { Movie, Series } from "../../../data/vod_models";
 import { translator } from "../../../l10n/app_localizations";
@@ -358,7 +357,7 @@ export function TvTonightPage() {
       case TonightStage.result: {
         const item = asTitle(flow.result);
         if (item === null) return null;
-        const parsed = parseVodTitle(item.name);
+        const parsed = item instanceof Movie ? vod.titleOfMovie(item) : vod.titleOfSeries(item);
         const meta = vod.meta.metaOf(item);
         const genres = (meta?.genres ?? "")
           .split(",")

@@ -135,7 +135,7 @@ export function tvCardMeta(year: number | null, rating: number | null): string {
 }
 
 function shownTitle(vod: VodController, t: TvTitle): { text: string; year: number | null } {
-  const p = t instanceof Movie ? vod.parsedTitleOfMovie(t) : vod.parsedTitleOfSeries(t);
+  const p = t instanceof Movie ? vod.titleOfMovie(t) : vod.titleOfSeries(t);
   return { text: p.title || t.name, year: t.year ?? p.year };
 }
 

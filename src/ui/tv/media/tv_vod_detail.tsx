@@ -278,7 +278,7 @@ interface CommonProps {
 function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) {
   const { vod, ctx, movie, info } = p;
   const t = translator();
-  const parsed = vod.parsedTitleOfMovie(movie);
+  const parsed = vod.titleOfMovie(movie);
   const progress = vod.progress.movieProgress(movie);
   const resumable = progress?.resumable ?? false;
   const watched = vod.progress.isWatched(movie);
@@ -379,7 +379,7 @@ function SeriesDetail(
 ) {
   const { vod, ctx, series, info, loading } = p;
   const t = translator();
-  const parsed = vod.parsedTitleOfSeries(series);
+  const parsed = vod.titleOfSeries(series);
   const seasons = info?.seasons ?? [];
   const target = info ? detailSeam.seriesTarget(vod, series, info) : null;
   const shown = tvShownSeason(seasons, p.season, target?.episode ?? null);

@@ -151,12 +151,12 @@ export function tvHistoryLine(entry: Pick<HistoryEntry, "episode" | "progress">)
 function shownOf(vod: VodController, item: unknown): { title: string; poster: string | null } {
   if (item instanceof Movie)
     return {
-      title: vod.parsedTitleOfMovie(item).title || item.name,
+      title: vod.titleOfMovie(item).title || item.name,
       poster: vod.meta.posterOf(item) ?? item.poster,
     };
   if (item instanceof Series)
     return {
-      title: vod.parsedTitleOfSeries(item).title || item.name,
+      title: vod.titleOfSeries(item).title || item.name,
       poster: vod.meta.posterOf(item) ?? item.poster,
     };
   return { title: "", poster: null };

@@ -44,8 +44,8 @@ export function showTvVodSheet(ctx: TvPageContext, builder: TvSheetBuilder): Pro
 }
 
 function shownTitleOf(vod: VodController, item: unknown): string {
-  if (item instanceof Movie) return vod.parsedTitleOfMovie(item).title || item.name;
-  if (item instanceof Series) return vod.parsedTitleOfSeries(item).title || item.name;
+  if (item instanceof Movie) return vod.titleOfMovie(item).title || item.name;
+  if (item instanceof Series) return vod.titleOfSeries(item).title || item.name;
   return "";
 }
 

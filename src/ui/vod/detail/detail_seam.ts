@@ -29,9 +29,12 @@ export const detailSeam = {
   },
   playMovie: (vod: VodController, m: Movie, fromStart = false) => vod.play.playMovie(m, { fromStart }),
   playEpisode: (vod: VodController, s: Series, e: Episode) => vod.play.playEpisode(s, e),
-  /** The shown title text and year of a title. */
-  titleOf(t: VodTitleItem): { text: string; year: number | null; tags: readonly string[] } {
-    const p = parseVodTitle(t.name);
+  /** The shown title text (the TMDB title when one is known) and year of a title. */
+  titleOf(
+    vod: VodController,
+    t: VodTitleItem,
+  ): { text: string; year: number | null; tags: readonly string[] } {
+    const p = t instanceof Movie ? vod.titleOfMovie(t) : vod.titleOfSeries(t);
     return { text: p.title || t.name, year: t.year ?? p.year, tags: p.tags };
   },
   isCam(t: VodTitleItem): boolean {

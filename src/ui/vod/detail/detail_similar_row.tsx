@@ -36,7 +36,7 @@ export function similarHostOf(vod: VodController): SimilarHost {
       }
       return out;
     },
-    shownTitle: (t) => detailSeam.titleOf(t).text,
+    shownTitle: (t) => detailSeam.titleOf(vod, t).text,
   };
 }
 
@@ -186,7 +186,7 @@ export function CollectionShelf({
   const shownName = name ?? t.tmdbCollection;
   const part = (m: Movie, i: number) => {
     const mine = m === current;
-    const year = m.year ?? detailSeam.titleOf(m).year;
+    const year = m.year ?? detailSeam.titleOf(vod, m).year;
     return (
       <div key={m.id} data-collection-part={i + 1} style={{ width: 156, flex: "none" }}>
         <div

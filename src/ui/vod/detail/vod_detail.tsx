@@ -2,6 +2,7 @@
 // facts, marks, plot, buttons, a poster when no backdrop exists) and the title's sections below.
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { parseVodTitle } from "../../../core/vod_title";
 import { CachedNetImage } from "../../../data/cached_net_image";
 import { ageRatingText } from "../../../data/tmdb_merge";
 import { youtubeUrl } from "../../../data/trailer_resolver";
@@ -424,9 +425,8 @@ function fallbackRating(title: Title, details: number | null): number | null {
 
 function marksOf(title: Title): ReactNode[] {
   const t = translator();
-  const shown = detailSeam.titleOf(title);
-  const out: ReactNode[] = shown.tags
-    .filter((tag) => tag !== "4K" && tag !== "Untertitel")
+  const out: ReactNode[] = parseVodTitle(title.name)
+    .tags.filter((tag) => tag !== "4K" && tag !== "Untertitel")
     .map((tag) => <DetailMark key={tag} text={tag} />);
   if (/\bHDR\b/i.test(title.name)) out.push(<DetailMark key="hdr" text="HDR" />);
   if (detailSeam.isCam(title))
@@ -489,7 +489,7 @@ function MovieDetail({
 }) {
   useListenable(vod);
   const t = translator();
-  const shown = detailSeam.titleOf(movie);
+  const shown = detailSeam.titleOf(vod, movie);
   const poster = info?.poster ?? movie.poster;
   const backdrop = info?.backdrops[0] ?? info?.poster ?? movie.poster;
   const length = info?.duration != null && info.duration >= 600 ? lengthText(info.duration * 1000) : null;
@@ -600,7 +600,7 @@ function SeriesDetail({
 }) {
   useListenable(vod);
   const t = translator();
-  const shown = detailSeam.titleOf(series);
+  const shown = detailSeam.titleOf(vod, series);
   const seasons = info?.seasons ?? [];
   const target = info ? detailSeam.seriesTarget(vod, series, info) : null;
   const poster = series.poster ?? info?.poster ?? null;
