@@ -46,48 +46,38 @@ async function controlsOf(page: Page, box: string): Promise<string[]> {
   }, box);
 }
 
-const focusedAt = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { walkOrder: HTMLElement[] }).walkOrder.indexOf(
-      document.activeElement as HTMLElement,
-    ),
-  );
-
-/** What holds the focus: its place among the box's controls, or a short picture of it. */
-async function focused(page: Page, names: string[]): Promise<string> {
-  const at = await page.evaluate(() => {
+/** Where the focus is: its place among the box's controls (-1 outside them), and how it reads. */
+async function focused(page: Page, names: string[]): Promise<{ at: number; shown: string }> {
+  const f = await page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    const i = (window as unknown as { walkOrder: HTMLElement[] }).walkOrder.indexOf(el as HTMLElement);
-    return { i, outside: el?.outerHTML.slice(0, 80) ?? "none" };
+    const at = (window as unknown as { walkOrder: HTMLElement[] }).walkOrder.indexOf(el as HTMLElement);
+    return { at, outside: el?.outerHTML.slice(0, 80) ?? "none" };
   });
-  return at.i >= 0 ? (names[at.i] as string) : `outside: ${at.outside}`;
+  return { at: f.at, shown: f.at >= 0 ? `${f.at} ${names[f.at]}` : `outside: ${f.outside}` };
 }
 
-/** Tabs round the box both ways from the control that holds the focus, checking each step. */
+/** Tabs round the box both ways from where the focus is, checking each step's control. */
 async function walkRound(page: Page, box: string): Promise<void> {
   const names = await controlsOf(page, box);
-  expect(names.length).toBeGreaterThan(3);
+  const n = names.length;
+  expect(n).toBeGreaterThan(3);
   // -1 when the box itself holds the focus: the first Tab goes to its first control.
-  const from = names.indexOf(await focused(page, names));
-  const round = (step: number) =>
-    Array.from(
-      { length: names.length + 1 },
-      (_, k) => names[(from + step * (k + 1) + 2 * names.length) % names.length],
-    );
+  const from = (await focused(page, names)).at;
+  const want = (i: number) => `${(i + 2 * n) % n} ${names[(i + 2 * n) % n]}`;
   const seen: string[] = [];
-  for (let k = 0; k <= names.length; k++) {
+  for (let k = 1; k <= n + 1; k++) {
     await page.keyboard.press("Tab");
-    seen.push(await focused(page, names));
+    seen.push((await focused(page, names)).shown);
   }
-  expect(seen).toEqual(round(1));
+  expect(seen).toEqual(Array.from({ length: n + 1 }, (_, k) => want(from + k + 1)));
   await expect(page.locator(`${box} :focus`)).toBeInViewport();
-  // Now one past the start; back round from there.
+  // One past the start now; back round from there.
   const back: string[] = [];
-  for (let k = 0; k <= names.length; k++) {
+  for (let k = 1; k <= n + 1; k++) {
     await page.keyboard.press("Shift+Tab");
-    back.push(await focused(page, names));
+    back.push((await focused(page, names)).shown);
   }
-  expect(back).toEqual(round(1).map((_, k) => names[(from + 1 - (k + 1) + 2 * names.length) % names.length]));
+  expect(back).toEqual(Array.from({ length: n + 1 }, (_, k) => want(from - k)));
 }
 
 test("Tab and Shift+Tab walk every control of the settings and of the add-playlist dialog in turn", async ({
