@@ -8,7 +8,8 @@ import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // Desktop paths walked by mouse and keyboard where use found a fault: what a backup import says
-// it did, the guide's hero in Arabic, and the player's info in a gap between two programmes.
+// it did, the guide's hero in Arabic, the player's info in a gap between two programmes, the corner
+// player after a scrolled title page, and the media search's title heading.
 
 let lists: M3uServer;
 const hosts: RunningHost[] = [];
@@ -168,6 +169,54 @@ test("the player's info in a gap before the next programme shows it coming, not 
     await expect(page.locator("[data-now-playing]")).toContainText("No TV guide for this channel.", {
       timeout: 20_000,
     });
+  } finally {
+    await provider.close();
+  }
+});
+
+test("media pages: the corner player comes back once a scrolled title page closes; the search's title heading keeps the cards' margin", async ({
+  page,
+}) => {
+  const provider = await startXtreamServer({ live: 4, movies: 30, series: 4, mediaDir: dir });
+  try {
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.goto((await freshHost()).url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    await expect(mini).toBeVisible();
+    const rightEdge = async () => {
+      const b = await mini.boundingBox();
+      return b ? b.x + b.width : Number.NaN;
+    };
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    const card = page.locator('[data-library-page="movies"] [data-poster-card]').first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    await expect(page.locator("[data-detail-page]")).toBeVisible();
+    // Scrolling the title page steps the corner player half out of the window.
+    await page.mouse.move(400, 400);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(rightEdge).toBeGreaterThan(1024 + 100);
+    // Back on a page that was not scrolled, the player returns without the pointer going near it.
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+    await expect.poll(rightEdge).toBeLessThanOrEqual(1024);
+    await expect(mini).toBeInViewport({ ratio: 1 });
+
+    await page.locator('[data-nav="Search"]').click();
+    await page.getByPlaceholder("Movies, shows and people").fill("Film 1");
+    const heading = page.getByText("Movies and shows", { exact: true });
+    await expect(heading).toBeVisible({ timeout: 20_000 });
+    const headingX = (await heading.boundingBox())?.x ?? 0;
+    const cardX = (await page.locator('[data-grid-row="0"] > *').first().boundingBox())?.x ?? 0;
+    const sidebarEnd = (await page.locator('[data-nav="Search"]').boundingBox()) ?? { x: 0, width: 0 };
+    expect(headingX).toBe(cardX);
+    expect(headingX).toBeGreaterThan(sidebarEnd.x + sidebarEnd.width);
   } finally {
     await provider.close();
   }
