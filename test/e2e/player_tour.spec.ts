@@ -1,0 +1,119 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
+import { setupWithM3u } from "./setup_road";
+
+// The desktop player by mouse on a stream with English and German sound and German subtitles:
+// the gear's sound and subtitle choices, and a favourite by the stars.
+
+test.use({ actionTimeout: 15_000 });
+
+let dir: string;
+let streams: StreamServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tour-"));
+  await makeLanguageHls(dir, 90);
+  streams = await serveStreams(dir);
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      "#EXTM3U",
+      '#EXTINF:-1 group-title="News",Alpha News',
+      `${streams.origin}/lang/full.m3u8`,
+      '#EXTINF:-1 group-title="News",Beta News',
+      `${streams.origin}/lang/full.m3u8`,
+      "",
+    ].join("\n"),
+  );
+});
+test.afterAll(async () => {
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+});
+
+const subtitles = (page: Page) => page.locator("[data-subtitles]").first();
+
+async function gear(page: Page) {
+  const box = await page.locator('[data-video="live"]').boundingBox();
+  if (!box) throw new Error("no picture");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator("[data-player-settings] button").click();
+  const panel = page.locator("[data-settings-main]");
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+test("the gear switches the sound to German and the German subtitles on and off", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator('[data-channel-tile="Alpha News"]').click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
+
+  let panel = await gear(page);
+  await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("English");
+  await panel.getByRole("button", { name: /Audio track/ }).click();
+  const before = streams.paths.length;
+  await page.getByRole("option", { name: "Deutsch", exact: true }).click();
+  await expect
+    .poll(() => streams.paths.slice(before).some((p) => p.startsWith("/lang/audio_de_")), { timeout: 20_000 })
+    .toBe(true);
+  await page.keyboard.press("Escape");
+  panel = await gear(page);
+  await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("Deutsch");
+  await expect(panel.getByRole("button", { name: /Subtitles/ })).toContainText("Off");
+
+  await panel.getByRole("button", { name: /Subtitles/ }).click();
+  await page.getByRole("option", { name: /^German/ }).click();
+  await expect(subtitles(page)).toContainText("Deutsche Zeile", { timeout: 20_000 });
+  await page.keyboard.press("Escape");
+  panel = await gear(page);
+  await expect(panel.getByRole("button", { name: /Subtitles/ })).toContainText("German");
+  await panel.getByRole("button", { name: /Subtitles/ }).click();
+  await page.getByRole("option", { name: "Off", exact: true }).click();
+  await expect(subtitles(page)).not.toContainText("Deutsche Zeile", { timeout: 10_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
+});
+
+test("a star makes a favourite and takes it back, in the player's info and on the channel cards", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator('[data-channel-tile="Beta News"]').click();
+  const info = page.locator('[data-now-playing="Beta News"]');
+  await expect(info).toBeVisible();
+  await info.getByRole("button", { name: "Add to favorites" }).click();
+  await expect(info.getByRole("button", { name: "Remove from favorites" })).toBeVisible();
+  // The list beside the picture: the playing channel's star is lit; another's shows on hover.
+  const beta = page.locator('[data-channel-card="Beta News"]');
+  await expect(beta.locator('[data-star="on"]')).toBeVisible();
+  const alpha = page.locator('[data-channel-card="Alpha News"]');
+  await alpha.hover();
+  await alpha.getByRole("button", { name: "Add to favorites" }).click();
+  await expect(alpha.locator('[data-star="on"]')).toBeVisible();
+  await beta.hover();
+  await beta.getByRole("button", { name: "Remove from favorites" }).click();
+  await expect(info.getByRole("button", { name: "Add to favorites" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.locator('[data-nav="Favorites"]').click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
+  await expect(page.locator('[data-channel-tile="Alpha News"]')).toBeVisible();
+});
