@@ -1,3 +1,4 @@
+import { execFile } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,18 +9,40 @@ import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
 // The desktop player by mouse on a stream with English and German sound and German subtitles:
-// the gear's sound and subtitle choices, and a favourite by the stars.
+// the gear's sound and subtitle choices, the same on a transport stream with two sounds, and a
+// favourite by the stars.
 
 test.use({ actionTimeout: 15_000 });
 
 let dir: string;
 let streams: StreamServer;
+// A server that sends no CORS headers: the page reads its streams through the host.
+let plain: StreamServer;
 let host: RunningHost;
 
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-tour-"));
   await makeLanguageHls(dir, 90);
+  // One transport stream with English (440 Hz) and German (880 Hz) sound.
+  await new Promise<void>((ok, fail) =>
+    execFile(
+      "ffmpeg",
+      [
+        ...["-nostdin", "-hide_banner", "-loglevel", "error", "-y"],
+        ...["-f", "lavfi", "-i", "testsrc2=size=320x180:rate=25:duration=120"],
+        ...["-f", "lavfi", "-i", "sine=frequency=440:duration=120"],
+        ...["-f", "lavfi", "-i", "sine=frequency=880:duration=120"],
+        ...["-map", "0:v", "-map", "1:a", "-map", "2:a"],
+        ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-g", "25"],
+        ...["-c:a", "aac", "-b:a", "64k", "-ac", "2"],
+        ...["-metadata:s:a:0", "language=eng", "-metadata:s:a:1", "language=ger"],
+        join(dir, "two_sounds.ts"),
+      ],
+      (e) => (e ? fail(e) : ok()),
+    ),
+  );
   streams = await serveStreams(dir);
+  plain = await serveStreams(dir, { cors: false });
   await writeFile(
     join(dir, "list.m3u"),
     [
@@ -28,12 +51,15 @@ test.beforeAll(async () => {
       `${streams.origin}/lang/full.m3u8`,
       '#EXTINF:-1 group-title="News",Beta News',
       `${streams.origin}/lang/full.m3u8`,
+      '#EXTINF:-1 group-title="News",Gamma News',
+      `${plain.origin}/two_sounds.ts`,
       "",
     ].join("\n"),
   );
 });
 test.afterAll(async () => {
   await streams?.close();
+  await plain?.close();
   await rm(dir, { recursive: true, force: true });
 });
 test.beforeEach(async () => {
@@ -116,4 +142,40 @@ test("a star makes a favourite and takes it back, in the player's info and on th
   await page.locator('[data-nav="Favorites"]').click();
   await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
   await expect(page.locator('[data-channel-tile="Alpha News"]')).toBeVisible();
+});
+
+test("on a transport stream with two sounds the gear offers both and switches to the German one and back", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1024, height: 700 });
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator('[data-channel-tile="Gamma News"]').click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
+  let panel = await gear(page);
+  const sound = panel.getByRole("button", { name: /Audio track/ });
+  await expect(sound).toContainText("eng");
+  await sound.click();
+  await expect(page.getByRole("option")).toHaveCount(2);
+  const opened = plain.paths.length;
+  await page.getByRole("option", { name: "ger" }).click();
+  // The host reads the stream again for the conversion that keeps the German sound.
+  await expect
+    .poll(() => plain.paths.slice(opened).includes("/two_sounds.ts"), { timeout: 20_000 })
+    .toBe(true);
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
+  await page.keyboard.press("Escape");
+  panel = await gear(page);
+  await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("ger");
+  await panel.getByRole("button", { name: /Audio track/ }).click();
+  await page.getByRole("option", { name: "eng" }).click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
+  await page.keyboard.press("Escape");
+  panel = await gear(page);
+  await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("eng");
 });
