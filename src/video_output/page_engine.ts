@@ -66,7 +66,11 @@ export function fallbackPlanOf(
   const v = !p.video ? "none" : vCodec && supported(`video/mp4; codecs="${vCodec}"`) ? "copy" : "h264";
   const okAudio = (c: string) =>
     PAGE_AUDIO[c] !== undefined && supported(`audio/mp4; codecs="${PAGE_AUDIO[c]}"`);
-  const a = p.audio.length === 0 ? "none" : p.audio.every((x) => okAudio(x.codec)) ? "copy" : "aac";
+  // AAC framed for a transport stream cannot be copied into the conversion's fragmented MP4:
+  // the conversion stops at its first sound.
+  const framed = /mpegts|^aac$/.test(p.format) && p.audio.some((x) => x.codec === "aac");
+  const a =
+    p.audio.length === 0 ? "none" : !framed && p.audio.every((x) => okAudio(x.codec)) ? "copy" : "aac";
   const nativeContainer = /mp4|webm|mp3|ogg/.test(p.format);
   if (v !== "h264" && a !== "aac" && nativeContainer) return null;
   return { v, a };

@@ -14,6 +14,13 @@ import { setupWithM3u } from "./setup_road";
 
 test.use({ actionTimeout: 15_000 });
 
+const ffmpeg = (args: string[]) =>
+  new Promise<void>((ok, fail) =>
+    execFile("ffmpeg", ["-nostdin", "-hide_banner", "-loglevel", "error", "-y", ...args], (e) =>
+      e ? fail(e) : ok(),
+    ),
+  );
+
 let dir: string;
 let streams: StreamServer;
 // A server that sends no CORS headers: the page reads its streams through the host.
@@ -24,23 +31,24 @@ test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-tour-"));
   await makeLanguageHls(dir, 90);
   // One transport stream with English (440 Hz) and German (880 Hz) sound.
-  await new Promise<void>((ok, fail) =>
-    execFile(
-      "ffmpeg",
-      [
-        ...["-nostdin", "-hide_banner", "-loglevel", "error", "-y"],
-        ...["-f", "lavfi", "-i", "testsrc2=size=320x180:rate=25:duration=120"],
-        ...["-f", "lavfi", "-i", "sine=frequency=440:duration=120"],
-        ...["-f", "lavfi", "-i", "sine=frequency=880:duration=120"],
-        ...["-map", "0:v", "-map", "1:a", "-map", "2:a"],
-        ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-g", "25"],
-        ...["-c:a", "aac", "-b:a", "64k", "-ac", "2"],
-        ...["-metadata:s:a:0", "language=eng", "-metadata:s:a:1", "language=ger"],
-        join(dir, "two_sounds.ts"),
-      ],
-      (e) => (e ? fail(e) : ok()),
-    ),
-  );
+  await ffmpeg([
+    ...["-f", "lavfi", "-i", "testsrc2=size=320x180:rate=25:duration=120"],
+    ...["-f", "lavfi", "-i", "sine=frequency=440:duration=120"],
+    ...["-f", "lavfi", "-i", "sine=frequency=880:duration=120"],
+    ...["-map", "0:v", "-map", "1:a", "-map", "2:a"],
+    ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-g", "25"],
+    ...["-c:a", "aac", "-b:a", "64k", "-ac", "2"],
+    ...["-metadata:s:a:0", "language=eng", "-metadata:s:a:1", "language=ger"],
+    join(dir, "two_sounds.ts"),
+  ]);
+  // A picture the page cannot decode (HEVC) with AAC sound, framed as a transport stream.
+  await ffmpeg([
+    ...["-f", "lavfi", "-i", "testsrc2=size=320x180:rate=25:duration=60"],
+    ...["-f", "lavfi", "-i", "sine=frequency=440:duration=60"],
+    ...["-c:v", "libx265", "-preset", "ultrafast", "-x265-params", "log-level=error:keyint=25"],
+    ...["-pix_fmt", "yuv420p", "-c:a", "aac", "-b:a", "64k", "-ac", "2"],
+    join(dir, "hevc_aac.ts"),
+  ]);
   streams = await serveStreams(dir);
   plain = await serveStreams(dir, { cors: false });
   await writeFile(
@@ -53,6 +61,8 @@ test.beforeAll(async () => {
       `${streams.origin}/lang/full.m3u8`,
       '#EXTINF:-1 group-title="News",Gamma News',
       `${plain.origin}/two_sounds.ts`,
+      '#EXTINF:-1 group-title="News",Delta News',
+      `${streams.origin}/hevc_aac.ts`,
       "",
     ].join("\n"),
   );
@@ -178,4 +188,28 @@ test("on a transport stream with two sounds the gear offers both and switches to
   await page.keyboard.press("Escape");
   panel = await gear(page);
   await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("eng");
+});
+
+test("a transport stream whose picture the page cannot decode plays on through the host's conversion, with its sound", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 700 });
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator('[data-channel-tile="Delta News"]').click();
+  const video = page.locator('[data-video="live"]');
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+  await expectPicture(page, video);
+  // Still playing seconds later: the conversion did not stop at its first sound.
+  await page.waitForTimeout(3000);
+  await expectPicture(page, video);
+  await expect(page.locator("[data-now-playing]")).not.toContainText(/stopped|Unavailable/);
+  expect(
+    await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLVideoElement>("#video-layer video")].some(
+        (v) => v.currentTime > 2 && !v.paused && !v.ended,
+      ),
+    ),
+  ).toBe(true);
 });
