@@ -125,6 +125,9 @@ export function mediaService({
     bytes(args) {
       return relayTraffic.bytes(argString(argMap(args), "player"));
     },
+    soundTracks(args) {
+      return relayTraffic.sound(argString(argMap(args), "player"));
+    },
     release(args) {
       relayTraffic.release(argString(argMap(args), "player"));
       return null;

@@ -7,6 +7,7 @@ import {
 } from "node:http";
 import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
+import { TsSoundScan, type TsSoundTrack } from "../../src/core/ts_sound_tracks";
 import { PlatformException } from "../../src/platform/endpoint";
 import { checkHeaders, headerValue, isOwnAddress } from "../http_client";
 
@@ -30,6 +31,8 @@ export function httpAddress(url: string): string {
 interface PlayerTraffic {
   bytes: number;
   requests: Set<AbortController>;
+  /** The sound tracks a relayed transport stream announced, once read. */
+  sound: TsSoundTrack[] | null;
 }
 
 /** Bytes and open requests per player, for slow-delivery checks, measuring and letting go. */
@@ -39,7 +42,7 @@ export class RelayTraffic {
   of(player: string): PlayerTraffic {
     let t = this._players.get(player);
     if (!t) {
-      t = { bytes: 0, requests: new Set() };
+      t = { bytes: 0, requests: new Set(), sound: null };
       this._players.set(player, t);
     }
     return t;
@@ -47,6 +50,10 @@ export class RelayTraffic {
 
   bytes(player: string): number {
     return this._players.get(player)?.bytes ?? 0;
+  }
+
+  sound(player: string): TsSoundTrack[] | null {
+    return this._players.get(player)?.sound ?? null;
   }
 
   /** Ends every request of the player and forgets its count. */
@@ -228,8 +235,14 @@ export async function serveRelay(
     traffic.requests.delete(abort);
     return;
   }
+  // A whole stream (not a part of a file) may be a transport stream: its sound tracks are read in passing.
+  const scan = upstream.status === 200 && traffic.sound === null ? new TsSoundScan() : null;
   body.on("data", (chunk: Buffer) => {
     traffic.bytes += chunk.length;
+    if (scan && !scan.done) {
+      scan.push(chunk);
+      if (scan.tracks) traffic.sound = scan.tracks;
+    }
   });
   try {
     await pipeline(body, res);

@@ -40,6 +40,8 @@ export type StreamMethods = {
   /** Bytes relayed for a player key since it began. */
   bytes: Method<Relayed, number>;
   release: Method<Relayed, null>;
+  /** The sound tracks a relayed transport stream of the player announced; none while unread. */
+  soundTracks: Method<Relayed, { codec: string; language: string | null }[] | null>;
   /** Starts recording a live stream into the time-shift folder; its playlist grows as it records. */
   timeshiftStart: Method<
     { url: string; keepMs: number; maxBytes: number; reserveBytes: number; userAgent?: string | null },

@@ -66,7 +66,11 @@ export function fallbackPlanOf(
   const v = !p.video ? "none" : vCodec && supported(`video/mp4; codecs="${vCodec}"`) ? "copy" : "h264";
   const okAudio = (c: string) =>
     PAGE_AUDIO[c] !== undefined && supported(`audio/mp4; codecs="${PAGE_AUDIO[c]}"`);
-  const a = p.audio.length === 0 ? "none" : p.audio.every((x) => okAudio(x.codec)) ? "copy" : "aac";
+  // AAC framed for a transport stream cannot be copied into the conversion's fragmented MP4:
+  // the conversion stops at its first sound.
+  const framed = /mpegts|^aac$/.test(p.format) && p.audio.some((x) => x.codec === "aac");
+  const a =
+    p.audio.length === 0 ? "none" : !framed && p.audio.every((x) => okAudio(x.codec)) ? "copy" : "aac";
   const nativeContainer = /mp4|webm|mp3|ogg/.test(p.format);
   if (v !== "h264" && a !== "aac" && nativeContainer) return null;
   return { v, a };
@@ -114,6 +118,18 @@ export function fileTracksOf(
 
 type Plan = { v: string; a: string; au?: string; at?: number };
 
+function liveSoundTracks(
+  sound: readonly { codec: string; language: string | null }[],
+): Record<string, unknown>[] {
+  return sound.map((t, i) => ({
+    id: `a${i}`,
+    title: null,
+    language: t.language,
+    codec: t.codec,
+    default: i === 0,
+  }));
+}
+
 interface Session {
   id: number;
   key: string;
@@ -133,6 +149,8 @@ interface Session {
   fileAudio: number | null;
   /** The file's embedded subtitle shown, by place among its subtitle streams. */
   fileSubtitle: number | null;
+  /** A relayed live transport stream's sound tracks, when it has more than one; `fileAudio` is the one heard. */
+  liveSound: { codec: string; language: string | null }[] | null;
   subtitleEl: HTMLTrackElement | null;
   /** The shown subtitle's text load and the local address its track reads, until let go. */
   subtitleLoad: { abort: AbortController; blobUrl: string | null } | null;
@@ -323,6 +341,7 @@ export class PageEngine implements ExoNative {
       probed: null,
       fileAudio: null,
       fileSubtitle: null,
+      liveSound: null,
       subtitleEl: null,
       subtitleLoad: null,
       triedFallback: false,
@@ -504,6 +523,7 @@ export class PageEngine implements ExoNative {
     s.fallbackPlan = null;
     s.fileAudio = null;
     s.fileSubtitle = null;
+    s.liveSound = null;
     if (s.probed?.url !== url) s.probed = null;
     s.direct = false;
     s.startAt = startMs > 0 ? startMs / 1000 : -1;
@@ -895,16 +915,19 @@ export class PageEngine implements ExoNative {
       const video = info.hasVideo
         ? [{ id: "v0", codec: info.videoCodec, w: info.width, h: info.height, fps: info.fps }]
         : [];
-      const audio = info.hasAudio
-        ? [
-            {
-              id: "a0",
-              codec: info.audioCodec,
-              channels: info.audioChannelCount,
-              sampleRate: info.audioSampleRate,
-            },
-          ]
-        : [];
+      const audio = s.liveSound
+        ? liveSoundTracks(s.liveSound)
+        : info.hasAudio
+          ? [
+              {
+                id: "a0",
+                codec: info.audioCodec,
+                channels: info.audioChannelCount,
+                sampleRate: info.audioSampleRate,
+              },
+            ]
+          : [];
+      if (info.hasAudio && !direct && s.liveSound === null) void this._askLiveSound(s, video);
       this._emit(s, {
         tracks: { video, audio, subtitle: [] },
         ...(typeof info.fps === "number" ? { fps: info.fps } : {}),
@@ -934,10 +957,52 @@ export class PageEngine implements ExoNative {
     this._play(s);
   }
 
+  /** The sound tracks the host read from the relayed stream: with two or more the user may choose. */
+  private async _askLiveSound(s: Session, video: Record<string, unknown>[]): Promise<void> {
+    const gen = s.generation;
+    const sound = await this._stream.invokeMethod("soundTracks", { player: s.key }).catch(() => null);
+    if (gen !== s.generation || !sound || sound.length < 2) return;
+    s.liveSound = sound;
+    this._emit(s, { tracks: { video, audio: liveSoundTracks(sound), subtitle: [] } });
+  }
+
+  /**
+   * Another sound track of a live transport stream: the host's conversion keeps only it; the
+   * first one plays as the stream comes.
+   */
+  private async _liveSound(s: Session, index: number): Promise<void> {
+    const sound = s.liveSound;
+    const url = s.url;
+    if (!sound || !url || index < 0 || index >= sound.length || index === (s.fileAudio ?? 0)) return;
+    const play = s.wantPlay;
+    await this._teardown(s);
+    s.url = url;
+    s.wantPlay = play;
+    s.liveSound = sound;
+    s.fileAudio = index;
+    s.triedFallback = true;
+    if (index === 0) {
+      this._startMpegts(s, url);
+      return;
+    }
+    // Converted, not copied: a transport stream's AAC copied into the fragmented MP4 stops at once.
+    await this._startFallback(s, { v: "copy", a: "aac", at: index }, 0);
+  }
+
   private async _nativeTracks(s: Session): Promise<void> {
     const v = s.video;
     const gen = s.generation;
     const size = v.videoWidth > 0 ? { w: v.videoWidth, h: v.videoHeight } : null;
+    if (s.liveSound) {
+      this._emit(s, {
+        tracks: {
+          video: size ? [{ id: "v0", ...size }] : [],
+          audio: liveSoundTracks(s.liveSound),
+          subtitle: [],
+        },
+      });
+      return;
+    }
     const probe = s.url ? await this._probe(s, s.url) : null;
     if (gen !== s.generation) return;
     if (!probe) {
@@ -1012,6 +1077,10 @@ export class PageEngine implements ExoNative {
     const probe = file && s.probed?.url === s.url ? s.probed?.probe : null;
     if (type === "audio") {
       s.video.muted = track === "no";
+      if (s.liveSound && (track.startsWith("a") || track === "auto")) {
+        await this._liveSound(s, track === "auto" ? 0 : Number(track.slice(1)));
+        return null;
+      }
       if (hls && track.startsWith("a")) hls.audioTrack = Number(track.slice(1));
       if (probe && (track.startsWith("a") || track === "auto"))
         await this._fileAudio(s, track === "auto" ? defaultIndex(probe.audio) : Number(track.slice(1)));

@@ -30,9 +30,15 @@ test.afterEach(async () => {
   provider = null;
 });
 
-async function start(page: Page, connections: number): Promise<void> {
+async function start(
+  page: Page,
+  connections: number,
+  liveOverrides?: Record<number, { status?: number }>,
+): Promise<void> {
   ACCOUNTS.alice = { ...saved, maxConnections: connections };
-  provider = await startXtreamServer({ live: 6, mediaDir: dir, streamCap: connections });
+  // A held stream answers every channel alike, so a dead one is served from the files.
+  const streamCap = liveOverrides ? undefined : connections;
+  provider = await startXtreamServer({ live: 6, mediaDir: dir, streamCap, liveOverrides });
   host = await startHostProcess();
   await page.setViewportSize({ width: 1400, height: 860 });
   await page.goto(host.url);
@@ -179,4 +185,19 @@ test("two connections with the limit ignored: the refused tile says why, the res
   await expect(page.locator("[data-tile]")).toHaveCount(2);
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
+});
+
+test("a tile whose stream is gone says the channel is offline, not the player's error words", async ({
+  page,
+}) => {
+  await start(page, 4, { 3: { status: 404 } });
+  await playChannel(page, "Kanal 1");
+  await page.locator("[data-multiview-button] button").click();
+  await page.locator('[data-empty-cell="add"]').click();
+  await pick(page, "Kanal 3");
+  const failure = page.locator('[data-tile="1"] [data-failure]');
+  await expect(failure.locator("[data-failure-title]")).toHaveText("Channel offline", { timeout: 40_000 });
+  await expect(failure).toContainText("This channel isn't broadcasting right now, others are working.");
+  await expect(failure).not.toContainText(/404|NetworkError|HttpStatus/);
+  await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
 });

@@ -131,6 +131,8 @@ export function collectionLabels(): Map<string, string> {
   const t = translator();
   return new Map([
     ["playlists", t.settingsPlaylists],
+    // A profile from the file appears on the device: the preview says so before it does.
+    ["profiles", t.profilesSection],
     ["favorites", t.appSectionFavorites],
     ["history", t.backupImportHistory],
     ["progress", t.backupImportProgress],
@@ -138,6 +140,21 @@ export function collectionLabels(): Map<string, string> {
     ["overrides", t.backupImportCustomizations],
     ["measurements", t.backupImportMeasurements],
   ]);
+}
+
+/**
+ * What the import sheet listed as coming: the new and updated entries of its rows, the settings
+ * when taken, and the PIN. The done view counts these, so its number is the one the rows added
+ * up to; a collection without a row (the other profiles' own data, reminders) comes along unnumbered.
+ */
+export function shownImportCount(plan: ImportPlan, takeSettings: boolean): number {
+  let n = 0;
+  for (const collection of collectionLabels().keys()) {
+    const count = plan.counts.get(collection);
+    if (count) n += count.added + count.updated;
+  }
+  if (takeSettings) n += plan.settingsChanges;
+  return plan.pin !== null ? n + 1 : n;
 }
 
 export function problemText(problem: BackupProblem): string {
@@ -219,8 +236,8 @@ export function BackupImportSheet() {
     setBusy(true);
     setError(null);
     try {
-      const count = await cloud.importData(plan, takeSettings);
-      if (shown.current) setImported(count);
+      await cloud.importData(plan, takeSettings);
+      if (shown.current) setImported(shownImportCount(plan, takeSettings));
     } catch (e) {
       logFailure("Import nicht vollständig: ", e);
       if (shown.current) setError(t.backupImportFailed);

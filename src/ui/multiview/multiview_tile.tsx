@@ -63,7 +63,14 @@ function factsOf(id: number, mv: MultiviewController, playback: PlaybackControll
     channel: tile.channel,
     video: tile.player.video,
     connecting: tile.state === MultiviewTileState.connecting,
-    failure: failed ? { title: tile.problem?.title || t.tvUnavailable, detail: tile.rawError ?? "" } : null,
+    // The problem's message says what the user can do; it carries the raw error itself only when
+    // the failure has no better account (a dead stream reads as offline, not as the engine's words).
+    failure: failed
+      ? {
+          title: tile.problem?.title || t.tvUnavailable,
+          detail: tile.problem?.message ?? tile.rawError ?? "",
+        }
+      : null,
   };
 }
 

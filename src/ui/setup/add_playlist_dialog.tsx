@@ -173,7 +173,9 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
   const panel = useRef<HTMLDivElement>(null);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === "Tab") {
-      // Tab stays inside the dialog: the home behind it is out of reach while it is open.
+      // Tab stays inside the dialog: the home behind it is out of reach while it is open. Where
+      // the page-wide modal trap has already moved the focus, a second move would skip a control.
+      if (e.defaultPrevented) return;
       const focusable = [
         ...(panel.current?.querySelectorAll<HTMLElement>("button:not([disabled]), input, [tabindex='0']") ??
           []),

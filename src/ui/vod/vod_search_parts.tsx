@@ -81,7 +81,10 @@ export const VodSearchGrid = {
     if (titles.length === 0) return [];
     const { columns, cardWidth } = vodSearchGridLayout(width);
     const rows: ReactNode[] = [
-      <Heading key="grid-head" title={translator().media3LookTitles} />,
+      // Inside the same side margins as the cards below it, clear of the sidebar.
+      <div key="grid-head" style={{ paddingInline: 24 }}>
+        <Heading title={translator().media3LookTitles} />
+      </div>,
       <div key="grid-gap" style={{ height: 8 }} />,
     ];
     for (let i = 0; i * columns < titles.length; i++) {

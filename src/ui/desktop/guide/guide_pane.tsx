@@ -299,8 +299,11 @@ function Hero({
   }
   const title = app.channelTitle(channel);
   const topic = app.channelViewApp.shownTopicOf(channel);
-  const named = topic === Topic.general ? title : `${title} · ${topicLabel(topic, t)}`;
-  const about = [named, entry?.description.trim() ?? ""].filter((s) => s !== "").join("  ·  ");
+  const about = [
+    { text: title, gap: "" },
+    { text: topic === Topic.general ? "" : topicLabel(topic, t), gap: " · " },
+    { text: entry?.description.trim() ?? "", gap: "  ·  " },
+  ].filter((p) => p.text !== "");
   const reminded = upcoming && entry !== null && model.host.isReminded(channel, entry.start);
   const label = upcoming
     ? reminded
@@ -328,9 +331,17 @@ function Hero({
           ))}
         </div>
         <div data-hero-title="" style={{ ...line(20, "white"), fontWeight: 700 }}>
-          {entry?.title ?? title}
+          <bdi>{entry?.title ?? title}</bdi>
         </div>
-        <div style={line(12, white(0x99))}>{about}</div>
+        {/* Each part keeps its own direction: an English description on an Arabic page ends in its own full stop. */}
+        <div data-hero-about="" style={line(12, white(0x99))}>
+          {about.map((p, i) => (
+            <span key={p.gap}>
+              {i > 0 ? p.gap : ""}
+              <bdi>{p.text}</bdi>
+            </span>
+          ))}
+        </div>
         {running && entry && (
           <div style={{ width: 360, height: 2, background: white(0x22), marginTop: 6 }}>
             <div style={{ width: `${entry.progressAt(now) * 100}%`, height: 2, background: RED }} />

@@ -17,6 +17,10 @@ function page(onEscape: () => void) {
         }}
       >
         <button type="button">Cancel</button>
+        {/* An unchosen tab of a tab row: arrows reach it, Tab does not. */}
+        <button type="button" tabIndex={-1}>
+          Other tab
+        </button>
         <button type="button">Sign out</button>
       </div>
     </div>,
@@ -31,7 +35,7 @@ function page(onEscape: () => void) {
 }
 
 describe("a modal box keeps the keyboard", () => {
-  it("Tab cycles inside the box both ways, also from the page body or the page behind", () => {
+  it("Tab cycles inside the box both ways, past controls out of the Tab order, also from the page body or the page behind", () => {
     const { press, name } = page(() => {});
     const seen: (string | undefined)[] = [];
     for (const shift of [false, false, false, true]) {

@@ -8,13 +8,27 @@ const FOCUSABLE =
 const OWN_KEYS = "[data-popover-panel], [role=menu], [role=listbox]";
 
 function topModal(doc: Document): HTMLElement | null {
-  const all = doc.querySelectorAll<HTMLElement>('[aria-modal="true"]');
-  return all.length > 0 ? (all[all.length - 1] as HTMLElement) : null;
+  const all = [...doc.querySelectorAll<HTMLElement>('[aria-modal="true"]')];
+  const last = all[all.length - 1] ?? null;
+  if (!last || all.length === 1 || typeof doc.elementFromPoint !== "function") return last;
+  // A box opened over another may stand earlier in the page (the add-playlist dialog over the
+  // settings): the top one is the box that the screen shows at the middle of the last one.
+  const r = last.getBoundingClientRect();
+  const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return (
+    all.find(
+      (box) =>
+        hit !== null &&
+        box.contains(hit) &&
+        !all.some((o) => o !== box && box.contains(o) && o.contains(hit)),
+    ) ?? last
+  );
 }
 
 function focusables(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => {
-    if (el.closest("[inert], [hidden]")) return false;
+    // A control kept out of the Tab order (the unchosen tabs of a tab row, reached by arrows) stays out.
+    if (el.tabIndex < 0 || el.closest("[inert], [hidden]")) return false;
     const style = getComputedStyle(el);
     return style.display !== "none" && style.visibility !== "hidden";
   });

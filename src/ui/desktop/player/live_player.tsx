@@ -936,7 +936,8 @@ export function NowPlayingInfo() {
       <ProgramBar playback={playback} />
       {main ? (
         <ProgramCard entry={main} label={catchup ? t.playerFromArchive : t.reminderSwitchGo} now={now} />
-      ) : (
+      ) : next ? null : (
+        // A gap between two programmes is not a channel without a guide: the next one speaks for it.
         <div style={{ color: dim }}>{playback.guideLoading ? t.playerGuideLoading : t.playerNoGuide}</div>
       )}
       {next ? (

@@ -102,14 +102,36 @@ export function stageTarget(slot: Rect | null, f: StageFacts): StageMode {
 /** True while the mini player steps aside for a page being scrolled. */
 export class MiniplayerDodge extends ValueNotifier<boolean> {
   static readonly instance = new MiniplayerDodge(false);
+  /** The scroller whose move made the player step aside. */
+  private source: Element | null = null;
 
-  scrolled(m: { vertical: boolean; pixels: number; minExtent: number }, delta: number): void {
+  scrolled(
+    m: { vertical: boolean; pixels: number; minExtent: number },
+    delta: number,
+    source: Element | null = null,
+  ): void {
     if (!m.vertical) return;
-    if (m.pixels <= m.minExtent) this.value = false;
-    else if (Math.abs(delta) >= 2) this.value = true;
+    if (m.pixels <= m.minExtent) this.restore();
+    else if (Math.abs(delta) >= 2) {
+      this.source = source;
+      this.value = true;
+    }
+  }
+
+  /**
+   * Brings the player back once the page that was scrolled is gone or hidden (a closed detail
+   * page): no scroll will ever come from it to bring the player back, and the page now shown
+   * may not scroll at all.
+   */
+  pageChanged(): void {
+    const s = this.source;
+    if (!this.value || !s) return;
+    if (!s.isConnected || s.getClientRects().length === 0 || getComputedStyle(s).visibility === "hidden")
+      this.restore();
   }
 
   restore(): void {
+    this.source = null;
     this.value = false;
   }
 }
@@ -123,8 +145,22 @@ export function MiniplayerScrollWatch({
   children: ReactNode;
 }) {
   const seen = useMemo(() => new WeakMap<Element, { top: number; left: number }>(), []);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof MutationObserver === "undefined") return;
+    const watch = new MutationObserver(() => MiniplayerDodge.instance.pageChanged());
+    watch.observe(el, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["style", "hidden"],
+    });
+    return () => watch.disconnect();
+  }, []);
   return (
     <div
+      ref={root}
       style={{ position: "absolute", inset: 0 }}
       onScrollCapture={(e) => {
         const el = e.target as Element;
@@ -134,7 +170,7 @@ export function MiniplayerScrollWatch({
         seen.set(el, now);
         if (!enabled()) return;
         const vertical = now.top !== was.top || now.left === was.left;
-        MiniplayerDodge.instance.scrolled({ vertical, pixels: now.top, minExtent: 0 }, now.top - was.top);
+        MiniplayerDodge.instance.scrolled({ vertical, pixels: now.top, minExtent: 0 }, now.top - was.top, el);
       }}
     >
       {children}

@@ -331,7 +331,8 @@ function SettingsDialog() {
 }
 
 function trapTab(e: KeyboardEvent, box: HTMLElement | null): void {
-  if (!box) return;
+  // The page-wide modal trap has already moved the focus for this key: a second move would skip a control.
+  if (!box || e.defaultPrevented) return;
   const focusable = [
     ...box.querySelectorAll<HTMLElement>("button:not([disabled]), input, [tabindex='0']"),
   ].filter((el) => el.tabIndex >= 0);

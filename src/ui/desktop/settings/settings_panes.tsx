@@ -7,6 +7,7 @@ import { Analytics } from "../../../state/telemetry/analytics";
 import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "../../settings/settings_lines";
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
 import { formatCount } from "../../widgets/formatting";
+import { LightbulbIcon } from "../../widgets/icons";
 import {
   OutArrow,
   SettingsButton,
@@ -112,7 +113,7 @@ export function GeneralPane({ app }: { app: AppController }) {
           />,
           <SettingsRow
             key="ideas"
-            icon={<span aria-hidden>💡</span>}
+            icon={<LightbulbIcon size={20} />}
             title={t.ideasTitle}
             hint={t.ideasHint}
             control={

@@ -1,0 +1,116 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The settings dialog and the add-playlist dialog by keyboard: Tab walks every control once,
+// forward and back, and wraps round at both ends.
+
+let server: Server;
+let origin = "";
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  server = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(["#EXTM3U", '#EXTINF:-1 group-title="News",Alpha News', `${origin}/a.ts`, ""].join("\n"));
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+test.afterAll(async () => {
+  await new Promise((r) => server.close(r));
+});
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+});
+
+/** The controls a keyboard user can reach in the box, in the order they stand in the page. */
+async function controlsOf(page: Page, box: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel) as HTMLElement;
+    const all = [...root.querySelectorAll<HTMLElement>("*")].filter(
+      (el) =>
+        el.tabIndex >= 0 &&
+        !(el as HTMLButtonElement).disabled &&
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== "hidden",
+    );
+    (window as unknown as { walkOrder: HTMLElement[] }).walkOrder = all;
+    return all.map((el) => el.getAttribute("aria-label") || el.textContent?.trim() || el.tagName);
+  }, box);
+}
+
+/** Where the focus is: its place among the box's controls (-1 outside them), and how it reads. */
+async function focused(page: Page, names: string[]): Promise<{ at: number; shown: string }> {
+  const f = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const at = (window as unknown as { walkOrder: HTMLElement[] }).walkOrder.indexOf(el as HTMLElement);
+    return { at, outside: el?.outerHTML.slice(0, 80) ?? "none" };
+  });
+  return { at: f.at, shown: f.at >= 0 ? `${f.at} ${names[f.at]}` : `outside: ${f.outside}` };
+}
+
+/** Tabs round the box both ways from where the focus is, checking each step's control. */
+async function walkRound(page: Page, box: string): Promise<void> {
+  const names = await controlsOf(page, box);
+  const n = names.length;
+  expect(n).toBeGreaterThan(3);
+  // -1 when the box itself holds the focus: the first Tab goes to its first control.
+  const from = (await focused(page, names)).at;
+  const want = (i: number) => `${(i + 2 * n) % n} ${names[(i + 2 * n) % n]}`;
+  const seen: string[] = [];
+  for (let k = 1; k <= n + 1; k++) {
+    await page.keyboard.press("Tab");
+    seen.push((await focused(page, names)).shown);
+  }
+  expect(seen).toEqual(Array.from({ length: n + 1 }, (_, k) => want(from + k + 1)));
+  await expect(page.locator(`${box} :focus`)).toBeInViewport();
+  // One past the start now; back round from there.
+  const back: string[] = [];
+  for (let k = 1; k <= n + 1; k++) {
+    await page.keyboard.press("Shift+Tab");
+    back.push((await focused(page, names)).shown);
+  }
+  expect(back).toEqual(Array.from({ length: n + 1 }, (_, k) => want(from - k)));
+}
+
+test("Tab and Shift+Tab walk every control of the settings and of the add-playlist dialog in turn", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithM3u(page, `${origin}/list.m3u`);
+  await page.locator("[data-account-button]").click();
+  await expect(page.locator('[data-settings-page="general"]')).toBeVisible();
+  await walkRound(page, '[data-dialog="settings"]');
+
+  // The Ideas row's light bulb is drawn: not the empty box a missing emoji glyph leaves.
+  const shot = PNG.sync.read(await page.locator('[data-setting="Ideas"] > span').first().screenshot());
+  const leftEdges: number[] = [];
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const at = (y * shot.width + x) * 4;
+      if ((shot.data[at] ?? 0) > 128) {
+        leftEdges.push(x);
+        break;
+      }
+    }
+  }
+  expect(leftEdges.length).toBeGreaterThan(8);
+  // A box's side is one straight column; a bulb's outline curves.
+  expect(Math.max(...leftEdges) - Math.min(...leftEdges)).toBeGreaterThan(2);
+
+  await page.locator('[data-settings-nav="account"]').click();
+  await page.locator("[data-add-playlist]").click();
+  const add = '[data-dialog="add-playlist"]';
+  await expect(page.locator(add)).toBeVisible();
+  await walkRound(page, add);
+  await page.getByRole("tab", { name: /M3U link/ }).click();
+  await walkRound(page, add);
+});
