@@ -148,3 +148,34 @@ async function barTimes(page: Page): Promise<{ at: number }> {
     .reduce((n, part) => n * 60 + Number(part), 0);
   return { at };
 }
+
+// The desktop's player by keys: → seeks 10 s on, and the end leaves the player as on the phone.
+for (const way of ["plays out", "is sent past its end"] as const)
+  test(`on the desktop the converted film that ${way} leaves the player`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const refused: string[] = [];
+    page.on("response", (r) => {
+      if (r.url().includes("/media?") && r.status() !== 200) refused.push(`${r.status()}`);
+    });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(host.url);
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    await page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Packed Film"]').click();
+    await page
+      .locator("[data-detail-page]")
+      .getByText(/^(Play|Start over|Resume)$/)
+      .first()
+      .click();
+    const overlay = page.locator('[data-home-overlay="vod"]');
+    await expect(overlay).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, overlay);
+    for (let i = 0; i < (way === "plays out" ? 3 : 5); i++) {
+      await page.keyboard.press("ArrowRight");
+      await page.waitForTimeout(300);
+    }
+    await expect(overlay).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator("[data-detail-page]")).toBeVisible();
+    expect(refused).toEqual([]);
+  });
