@@ -603,9 +603,11 @@ function Block(p: {
     >
       <div
         style={{
-          // A block that starts left of the window keeps its text in view.
+          // A block that starts left of the window keeps its text in view. Only as wide as its
+          // text: stretched across a long block (a day without programmes) it could not move.
           position: "sticky",
           left: COLUMN + 10,
+          alignSelf: "flex-start",
           marginInlineStart: 10,
           minWidth: 0,
           maxWidth: "calc(100% - 10px)",
