@@ -192,3 +192,49 @@ test("in Arabic Search runs right to left in its own words", async ({ browser })
     await context.close();
   }
 });
+
+/** Each programme span on screen, as the start and stop times stand left to right. */
+async function spansAsShown(page: Page, within: string): Promise<{ first: string; second: string }[]> {
+  return page.locator(within).evaluate((root) => {
+    const out: { first: string; second: string }[] = [];
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent ?? "";
+      const m = /(\d\d:\d\d)–(\d\d:\d\d)/.exec(text);
+      if (!m) continue;
+      const at = (from: number) => {
+        const r = document.createRange();
+        r.setStart(n, from);
+        r.setEnd(n, from + 5);
+        return r.getBoundingClientRect();
+      };
+      const a = at(m.index);
+      const b = at(m.index + 6);
+      if (a.width === 0 || b.width === 0) continue;
+      out.push(a.left < b.left ? { first: m[1], second: m[2] } : { first: m[2], second: m[1] });
+    }
+    return out;
+  });
+}
+
+test("in Arabic the programme spans on Start and in Search read from start to stop, as in the guide", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915, "ar");
+  try {
+    const page = await openHome(context);
+    await expect(page.locator("[data-phone-start]")).toBeVisible({ timeout: 20_000 });
+    const inOrder = async (within: string) => {
+      const spans = await spansAsShown(page, within);
+      return spans.length > 0 && spans.every((s) => s.first < s.second || s.second === "00:00");
+    };
+    await expect.poll(() => inOrder("[data-phone-start]")).toBe(true);
+    // The search's programme lines put the day's name before the span.
+    await key(page, "phone-tab-search").tap();
+    await page.locator("[data-phone-search-field]").fill("Sendung");
+    await expect.poll(() => inOrder("[data-phone-search]"), { timeout: 15_000 }).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
