@@ -110,6 +110,19 @@ test("a phone: continue watching plays silently and opens the player on the same
     await page.evaluate(() => history.back());
     await expect(player(page)).toHaveCount(0);
 
+    // The favourite's name, drawn in place of a logo, keeps clear of its tile's edges.
+    const inset = await page
+      .locator("[data-phone-favorite-tile] [data-channel-logo]")
+      .first()
+      .evaluate((logo) => {
+        const tile = (logo.parentElement as HTMLElement).getBoundingClientRect();
+        const r = document.createRange();
+        r.selectNodeContents(logo);
+        const text = r.getBoundingClientRect();
+        return Math.min(text.left - tile.left, tile.right - text.right);
+      });
+    expect(inset).toBeGreaterThanOrEqual(6);
+
     // See all on the favourites leads to Favorites.
     await page.locator('[data-phone-start-section="favorites"] [data-phone-section-title] button').tap();
     await expect(page.locator('[data-tab="second"]')).toBeVisible();

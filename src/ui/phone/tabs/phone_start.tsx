@@ -483,7 +483,12 @@ function FavoriteTile({
           justifyContent: "center",
         }}
       >
-        <ChannelLogo channel={channel} host={logoHostOf(app)} width={76} height={76} />
+        {/* A name in place of a picture keeps clear of the tile's edges; a picture fills the tile. */}
+        {ChannelLogo.hasImage(logoHostOf(app), channel) ? (
+          <ChannelLogo channel={channel} host={logoHostOf(app)} width={76} height={76} />
+        ) : (
+          <ChannelLogo channel={channel} host={logoHostOf(app)} width={60} height={60} />
+        )}
       </div>
       <div
         style={{
