@@ -5,9 +5,13 @@ import { join } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { makeConvertedMovie, makeEpisodeMp4 } from "../fixtures/media_streams";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { openRail } from "./tv_keys";
+
+// A film to its end on each shell, played straight from its file and through the host's
+// conversion: the player goes, and no conversion is asked to start past the end.
 
 const LENGTH = 40;
 const FILMS = [
@@ -19,14 +23,9 @@ let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-film-end-"));
-  await Promise.all([
-    makeEpisodeMp4(join(dir, "plain.mp4"), LENGTH),
-    makeConvertedMovie(join(dir, "packed.mkv"), LENGTH),
-  ]);
-  provider = await startXtreamServer({
+/** A provider whose library holds the given films. */
+function filmServer(films: typeof FILMS): Promise<XtreamServer> {
+  return startXtreamServer({
     live: 1,
     vodFiles: {
       "/movie/alice/s3cr3t/7101.mp4": join(dir, "plain.mp4"),
@@ -34,9 +33,9 @@ test.beforeAll(async ({ browser }) => {
     },
     library: {
       movieCategories: [{ category_id: "100", category_name: "Films" }],
-      movies: FILMS.map((f, i) => ({
+      movies: films.map((f, i) => ({
         num: i + 1,
-        name: `EN - ${f.name} (2020)`,
+        name: `${f.name} (2020)`,
         stream_type: "movie",
         stream_id: f.id,
         stream_icon: "",
@@ -49,7 +48,7 @@ test.beforeAll(async ({ browser }) => {
       seriesCategories: [],
       series: [],
       info: Object.fromEntries(
-        FILMS.map((f) => [
+        films.map((f) => [
           `vod:${f.id}`,
           {
             info: { plot: "A short film.", genre: "Drama", duration_secs: LENGTH },
@@ -59,6 +58,16 @@ test.beforeAll(async ({ browser }) => {
       ),
     },
   });
+}
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-film-end-"));
+  await Promise.all([
+    makeEpisodeMp4(join(dir, "plain.mp4"), LENGTH),
+    makeConvertedMovie(join(dir, "packed.mkv"), LENGTH),
+  ]);
+  provider = await filmServer(FILMS);
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -113,6 +122,8 @@ for (const film of FILMS)
         const player = page.locator('[data-page-key="phone-vod-player"]');
         await expectPicture(page, player.locator('[data-video="phone-video"]'));
         if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+        // A tap seeks once the length is known: a conversion learns it from the host's probe.
+        await expect.poll(async () => (await barTimes(page)).left, { timeout: 20_000 }).toBeGreaterThan(0);
         const box = await page.locator("[data-phone-vod-track]").boundingBox();
         if (!box) throw new Error("no seek bar");
         await page.touchscreen.tap(
@@ -139,14 +150,15 @@ for (const film of FILMS)
       }
     });
 
-/** The bar's position, s. */
-async function barTimes(page: Page): Promise<{ at: number }> {
+/** The bar's position and time left, s. */
+async function barTimes(page: Page): Promise<{ at: number; left: number }> {
+  const seconds = (t: string) =>
+    t
+      .replace(/[^\d:]/g, "")
+      .split(":")
+      .reduce((n, part) => n * 60 + Number(part), 0);
   const texts = await page.locator("[data-phone-vod-seek] > span").allTextContents();
-  const at = (texts[0] ?? "")
-    .replace(/[^\d:]/g, "")
-    .split(":")
-    .reduce((n, part) => n * 60 + Number(part), 0);
-  return { at };
+  return { at: seconds(texts[0] ?? ""), left: seconds(texts[1] ?? "") };
 }
 
 // The desktop's player by keys: → seeks 10 s on, and the end leaves the player as on the phone.
@@ -159,8 +171,12 @@ for (const way of ["plays out", "is sent past its end"] as const)
     });
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.goto(host.url);
-    await page.getByRole("button", { name: "Media" }).first().click();
-    await page.locator('[data-nav="Movies"]').click();
+    // The program opens where the last visit left it: in Media already, or in Live.
+    const movies = page.locator('[data-nav="Movies"]');
+    const media = page.locator('[data-mode-title="library"]');
+    await expect(movies.or(media).first()).toBeVisible({ timeout: 30_000 });
+    if (!(await movies.isVisible())) await media.click();
+    await movies.click();
     await page.locator('[data-filter-view="all"]').click();
     await page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Packed Film"]').click();
     await page
@@ -179,3 +195,74 @@ for (const way of ["plays out", "is sent past its end"] as const)
     await expect(page.locator("[data-detail-page]")).toBeVisible();
     expect(refused).toEqual([]);
   });
+
+// The TV's player by keys: → steps 10 s on; at the end the player leaves for the media start.
+test.describe("on the TV", () => {
+  let tv: RunningHost;
+  let packed: XtreamServer;
+
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(120_000);
+    // The converted film alone, so that the movies page's billboard offers it.
+    packed = await filmServer(FILMS.filter((f) => f.ext === "mkv"));
+    const first = await startHostProcess();
+    const setup = await browser.newPage();
+    await setup.goto(first.url);
+    await setupWithProvider(setup, packed.base);
+    await quitKeepingFolders(first);
+    await setup.close();
+    tv = await startHostProcess(["--tv"], sameFolders(first));
+  });
+
+  test.afterAll(async () => {
+    await tv?.stop();
+    await packed?.close();
+  });
+
+  for (const way of ["plays out", "is sent past its end"] as const)
+    test(`the converted film that ${way} leaves the player`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      try {
+        const refused: string[] = [];
+        page.on("response", (r) => {
+          if (r.url().includes("/media?") && r.status() !== 200) refused.push(`${r.status()}`);
+        });
+        await page.goto(tv.url);
+        const home = page.locator('[data-screen="home"][data-shell="tv"]');
+        await expect(home).toHaveAttribute("data-tv-spot", /Start$/, { timeout: 30_000 });
+        if ((await home.getAttribute("data-tv-spot")) === "liveStart") {
+          await openRail(page, "ArrowLeft");
+          await page.keyboard.press("ArrowUp");
+          await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+          await page.keyboard.press("Enter");
+        }
+        await expect(home).toHaveAttribute("data-tv-spot", "mediaStart");
+        // Movies, whose billboard's Play is on the film.
+        await openRail(page, "ArrowLeft");
+        await page.keyboard.press("ArrowDown");
+        await page.keyboard.press("ArrowDown");
+        await page.keyboard.press("ArrowDown");
+        await page.keyboard.press("Enter");
+        await expect(home).toHaveAttribute("data-tv-spot", "movies");
+        const play = page.locator('[data-tv-button="Play"]');
+        await expect(play).toBeFocused({ timeout: 30_000 });
+        await page.keyboard.press("Enter");
+        const player = page.locator("[data-tv-vod-player]");
+        await expect(player).toHaveAttribute("data-tv-vod-player", /Packed Film/, { timeout: 20_000 });
+        await expectPicture(page, player.locator('[data-video="tv-player"]'));
+        await expect(page.locator("[data-tv-vod-player] :focus")).toHaveCount(1);
+        for (let i = 0; i < (way === "plays out" ? 3 : 5); i++) {
+          await page.keyboard.press("ArrowRight");
+          await page.waitForTimeout(300);
+        }
+        await expect(player).toHaveCount(0, { timeout: 30_000 });
+        // Back on the movies page, the focus on its billboard (a step sent after the end may move it).
+        await expect(home).toHaveAttribute("data-tv-spot", "movies");
+        await expect(page.locator('[data-tv-focusable][data-focused="true"]:focus')).toBeVisible();
+        expect(refused).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+});
