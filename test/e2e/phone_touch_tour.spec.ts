@@ -165,13 +165,16 @@ test("More: the categories, sound, backups and cloud account pages", async ({ br
     await expect(sound.locator('[data-phone-row="sound-size"]')).toContainText("Large");
     await back("sound");
 
-    // Data: the backup export page, then the import's file page.
+    // Data: the backup export page, then the import's.
     await tapCentre(page, row(page, "more-data"));
     const data = page.locator('[data-settings-page="data"]');
     await expect(data).toBeVisible();
     await tapCentre(page, data.locator('[data-phone-row="data-export"]'));
     await expect(page.locator('[data-settings-page="export"]')).toBeVisible();
     await back("export");
+    await tapCentre(page, data.locator('[data-phone-row="data-import"]'));
+    await expect(page.locator('[data-settings-page="backup-import"]')).toBeVisible();
+    await back("backup-import");
     await back("data");
 
     // The cloud account: its sign-in form takes an address typed after a tap.
