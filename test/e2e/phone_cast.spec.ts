@@ -9,7 +9,8 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
-// Casting from the phone's live and movie players by touch: the fake receiver on 127.0.0.2, found over loopback mDNS.
+// Casting from the phone's live and movie players by touch: the fake receiver on 127.0.0.2,
+// found over loopback mDNS.
 
 let dir: string;
 let provider: XtreamServer;
