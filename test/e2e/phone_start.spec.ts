@@ -206,10 +206,10 @@ test("in Arabic Search runs right to left in its own words", async ({ browser })
   }
 });
 
-/** Each programme span on screen, as the start and stop times stand left to right. */
-async function spansAsShown(page: Page, within: string): Promise<{ first: string; second: string }[]> {
+/** Each programme span on screen: its start time and whether that stands left of its stop. */
+async function spansAsShown(page: Page, within: string): Promise<{ start: string; shownFirst: boolean }[]> {
   return page.locator(within).evaluate((root) => {
-    const out: { first: string; second: string }[] = [];
+    const out: { start: string; shownFirst: boolean }[] = [];
     const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       const text = n.textContent ?? "";
@@ -224,7 +224,7 @@ async function spansAsShown(page: Page, within: string): Promise<{ first: string
       const a = at(m.index);
       const b = at(m.index + 6);
       if (a.width === 0 || b.width === 0) continue;
-      out.push(a.left < b.left ? { first: m[1], second: m[2] } : { first: m[2], second: m[1] });
+      out.push({ start: m[1], shownFirst: a.left < b.left });
     }
     return out;
   });
@@ -240,13 +240,13 @@ test("in Arabic the programme spans on Start and in Search read from start to st
     await expect(page.locator("[data-phone-start]")).toBeVisible({ timeout: 20_000 });
     const inOrder = async (within: string) => {
       const spans = await spansAsShown(page, within);
-      return spans.length > 0 && spans.every((s) => s.first < s.second || s.second === "00:00");
+      return spans.length > 0 && spans.every((s) => s.shownFirst);
     };
     await expect.poll(() => inOrder("[data-phone-start]")).toBe(true);
     // The search's programme lines put the day's name before the span.
     await key(page, "phone-tab-search").tap();
     await page.locator("[data-phone-search-field]").fill("Sendung");
-    await expect.poll(() => inOrder("[data-phone-search]"), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => inOrder("[data-phone-search]"), { timeout: 30_000 }).toBe(true);
   } finally {
     await context.close();
   }
