@@ -321,6 +321,7 @@ export const conversionSlots = new ConversionSlots();
  * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&au=AUDIO][&at=N][&ss=SECONDS][&ua=AGENT]:
  * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded; with `au`
  * the sound comes from that separate stream, with `at` only the file's Nth sound track is kept.
+ * A start at or past the end is answered 204 (nothing left), or with the bare header ffmpeg writes.
  */
 export async function serveFallback(
   req: IncomingMessage,
@@ -422,6 +423,12 @@ export async function serveFallback(
   child.once("close", (code) => {
     traffic.requests.delete(abort);
     if (!started) {
+      // A clean exit with nothing written: the start lay at or past the end, which is no failure.
+      if (code === 0 && !res.headersSent) {
+        res.writeHead(204, { "cache-control": "no-store", "x-orvinta-start": String(ss) });
+        res.end();
+        return;
+      }
       if (!res.headersSent) {
         res.writeHead(502, { "content-type": "text/plain" });
         res.end(

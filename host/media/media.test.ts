@@ -297,6 +297,12 @@ describe("relay and fallback routes", () => {
     expect(text).toContain("avc1");
     expect(text).toContain("mp4a");
     expect(relayTraffic.bytes("t3")).toBe(bytes.length);
+    // Past the file's 4 s there is nothing to convert: an end, never a failed conversion.
+    const past = await get(
+      `/media?u=${encodeURIComponent(`${streams.origin}/hevc_ac3.mkv`)}&v=h264&a=aac&ss=9`,
+    );
+    expect([200, 204]).toContain(past.status);
+    expect(new TextDecoder("latin1").decode(await past.arrayBuffer())).not.toContain("moof");
   }, 30_000);
   it("a file's sound tracks and text subtitles: probed, one sound kept by number, a subtitle as WebVTT", async () => {
     const file = `${streams.origin}/tracks.mp4`;

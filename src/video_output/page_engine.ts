@@ -1048,6 +1048,14 @@ export class PageEngine implements ExoNative {
       // The conversion has no index and no byte ranges: away from what the element can seek in,
       // it starts again at the target.
       const at = t - s.offset;
+      const length = this._probedDuration(s);
+      // At or past the file's end nothing is left to convert: the film ends there, as a file's would.
+      if (length !== null && t >= length) {
+        s.video.pause();
+        this._emit(s, { position: Math.trunc(length * 1000) });
+        this._emit(s, { completed: true });
+        return null;
+      }
       if (at >= 0 && this._inRanges(s.video.seekable, at) && this._inRanges(s.video.buffered, at))
         s.video.currentTime = at;
       else {

@@ -4,11 +4,13 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { MdnsResponder } from "../fixtures/mdns_responder";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
-// Casting from the phone player by touch: the fake receiver on 127.0.0.2, found over loopback mDNS.
+// Casting from the phone's live and movie players by touch: the fake receiver on 127.0.0.2,
+// found over loopback mDNS.
 
 let dir: string;
 let provider: XtreamServer;
@@ -16,12 +18,45 @@ let host: RunningHost;
 let receiver: FakeCastReceiver;
 let responder: MdnsResponder;
 
+// One receiver for both paths: they cast one after the other.
+test.describe.configure({ mode: "serial" });
+
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-cast-"));
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
   await writeFile(join(dir, "cast_roots.pem"), castKeys().rootCert);
-  provider = await startXtreamServer({ live: 2, mediaDir: dir });
+  await makeEpisodeMp4(join(dir, "film.mp4"), 120);
+  provider = await startXtreamServer({
+    live: 2,
+    mediaDir: dir,
+    vodFiles: { "/movie/alice/s3cr3t/7301.mp4": join(dir, "film.mp4") },
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies: [
+        {
+          num: 1,
+          name: "Cast Film (2021)",
+          stream_type: "movie",
+          stream_id: 7301,
+          stream_icon: "",
+          rating: "7",
+          added: "1700000000",
+          category_id: "100",
+          container_extension: "mp4",
+          year: "2021",
+        },
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:7301": {
+          info: { plot: "A film to cast.", genre: "Drama", duration_secs: 120 },
+          movie_data: { stream_id: 7301, container_extension: "mp4" },
+        },
+      },
+    },
+  });
   receiver = await new FakeCastReceiver().start();
   responder = await new MdnsResponder([
     {
@@ -90,6 +125,64 @@ test("the cast button finds the TV; casting plays there, stopping plays here aga
     await sheet.locator('[data-phone-button="Stop casting"]').tap();
     await expect.poll(() => receiver.ofType("STOP").length, { timeout: 20_000 }).toBe(1);
     await expect(sheet.locator("[data-phone-now-casting]")).toHaveCount(0);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a film casts from the movie player's top row and comes back when the cast stops", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-mode-media").tap();
+    await page.getByRole("button", { name: "Movies", exact: true }).tap();
+    await page.locator('[data-phone-poster*="Cast Film"]').first().tap();
+    await page
+      .locator('[data-page-key="phone-vod-detail"]')
+      .getByRole("button", { name: /^(Play|Start over)$/ })
+      .tap();
+    const player = page.locator('[data-page-key="phone-vod-player"]');
+    await expect(player).toBeVisible();
+    const loads = receiver.ofType("LOAD").length;
+    const stops = receiver.ofType("STOP").length;
+    const button = player.locator('[data-key="phone-cast"]');
+    const sheet = page.locator('[data-sheet-key="phone-cast"]');
+    await expect(async () => {
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 450);
+      await button.tap({ timeout: 1000 });
+      await expect(sheet).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    await sheet.locator('[data-phone-row="cast-tv-1"]').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(loads + 1);
+
+    await expect(async () => {
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 450);
+      await button.tap({ timeout: 1000 });
+      await expect(sheet).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(sheet.locator("[data-phone-now-casting]")).toContainText("Playing on Living room");
+    await sheet.locator('[data-phone-button="Stop casting"]').tap();
+    await expect.poll(() => receiver.ofType("STOP").length, { timeout: 20_000 }).toBe(stops + 1);
+    await expect(player).toBeVisible();
     await expect
       .poll(
         () =>

@@ -69,12 +69,12 @@ const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const grid = (page: Page) => page.locator("[data-phone-guide-grid]");
 const sheet = (page: Page) => page.locator("[data-phone-program-sheet]");
 
-async function openGuide(page: Page): Promise<void> {
+async function openGuide(page: Page, title: string | RegExp = "TV guide"): Promise<void> {
   await page.goto(host.url);
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
   await key(page, "phone-tab-first").tap();
   await key(page, "phone-channel-guide").tap();
-  await expect(page.locator('[data-phone-guide-page="page"] h1')).toHaveText("TV guide");
+  await expect(page.locator('[data-phone-guide-page="page"] h1')).toHaveText(title);
   await expect(grid(page).locator('[data-phone-guide-block="live"]').first()).toBeVisible({
     timeout: 20_000,
   });
@@ -326,21 +326,40 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   }
 });
 
-test("days without guide data, ahead and past, say so in their rows", async ({ browser }) => {
-  const context = await touchDevice(browser, 412, 915);
-  const page = await context.newPage();
-  try {
-    await openGuide(page);
-    await key(page, "phone-guide-day-4").tap();
-    await expect(key(page, "phone-guide-day-4")).toHaveAttribute("aria-pressed", "true");
-    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
-    await key(page, "phone-guide-day--4").tap();
-    await expect(key(page, "phone-guide-day--4")).toHaveAttribute("aria-pressed", "true");
-    await expect(grid(page).getByText("No guide data").first()).toBeVisible({ timeout: 10_000 });
-  } finally {
-    await context.close();
-  }
-});
+/** The first row's "No guide data" stands inside the grid's window, right of the channel column. */
+async function noDataInView(page: Page): Promise<boolean> {
+  const text = grid(page).locator('[data-phone-guide-block="none"]').first().getByText(/.+/).first();
+  const [g, b] = [await grid(page).boundingBox(), await text.boundingBox()];
+  if (!g || !b) return false;
+  return b.x >= g.x + 76 - 1 && b.x + b.width <= g.x + g.width + 1;
+}
+
+for (const locale of ["en-US", "ar"])
+  test(`days without guide data, ahead and past, say so where the grid is scrolled (${locale})`, async ({
+    browser,
+  }) => {
+    const context = await touchDevice(browser, 412, 915, locale);
+    const page = await context.newPage();
+    try {
+      await openGuide(page, locale === "ar" ? /\S/ : "TV guide");
+      for (const day of [4, -4]) {
+        await key(page, `phone-guide-day-${day}`).tap();
+        await expect(key(page, `phone-guide-day-${day}`)).toHaveAttribute("aria-pressed", "true");
+        await expect(grid(page).locator('[data-phone-guide-block="none"]').first()).toBeVisible({
+          timeout: 10_000,
+        });
+        if (locale === "en-US") await expect(grid(page).getByText("No guide data").first()).toBeVisible();
+        // Opened at 18:00, then swiped on towards midnight and back towards the morning.
+        await expect.poll(() => noDataInView(page)).toBe(true);
+        await swipe(page, "[data-phone-guide-grid]", -300, 0, { fling: false });
+        await expect.poll(() => noDataInView(page)).toBe(true);
+        for (let i = 0; i < 3; i++) await swipe(page, "[data-phone-guide-grid]", 320, 0, { fling: false });
+        await expect.poll(() => noDataInView(page)).toBe(true);
+      }
+    } finally {
+      await context.close();
+    }
+  });
 
 test("in Arabic on a phone the day strip opens at today, which stands inside it", async ({ browser }) => {
   const context = await touchDevice(browser, 412, 915, "ar");

@@ -110,6 +110,19 @@ test("a phone: continue watching plays silently and opens the player on the same
     await page.evaluate(() => history.back());
     await expect(player(page)).toHaveCount(0);
 
+    // The favourite's name, drawn in place of a logo, keeps clear of its tile's edges.
+    const inset = await page
+      .locator("[data-phone-favorite-tile] [data-channel-logo]")
+      .first()
+      .evaluate((logo) => {
+        const tile = (logo.parentElement as HTMLElement).getBoundingClientRect();
+        const r = document.createRange();
+        r.selectNodeContents(logo);
+        const text = r.getBoundingClientRect();
+        return Math.min(text.left - tile.left, tile.right - text.right);
+      });
+    expect(inset).toBeGreaterThanOrEqual(6);
+
     // See all on the favourites leads to Favorites.
     await page.locator('[data-phone-start-section="favorites"] [data-phone-section-title] button').tap();
     await expect(page.locator('[data-tab="second"]')).toBeVisible();
@@ -188,6 +201,52 @@ test("in Arabic Search runs right to left in its own words", async ({ browser })
     await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
     await field.fill("zzzzqq");
     await expect(page.locator('[data-phone-empty-state="لا توجد نتائج"]')).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+/** Each programme span on screen: its start time and whether that stands left of its stop. */
+async function spansAsShown(page: Page, within: string): Promise<{ start: string; shownFirst: boolean }[]> {
+  return page.locator(within).evaluate((root) => {
+    const out: { start: string; shownFirst: boolean }[] = [];
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent ?? "";
+      const m = /(\d\d:\d\d)–(\d\d:\d\d)/.exec(text);
+      if (!m) continue;
+      const at = (from: number) => {
+        const r = document.createRange();
+        r.setStart(n, from);
+        r.setEnd(n, from + 5);
+        return r.getBoundingClientRect();
+      };
+      const a = at(m.index);
+      const b = at(m.index + 6);
+      if (a.width === 0 || b.width === 0) continue;
+      out.push({ start: m[1], shownFirst: a.left < b.left });
+    }
+    return out;
+  });
+}
+
+test("in Arabic the programme spans on Start and in Search read from start to stop, as in the guide", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915, "ar");
+  try {
+    const page = await openHome(context);
+    await expect(page.locator("[data-phone-start]")).toBeVisible({ timeout: 20_000 });
+    const inOrder = async (within: string) => {
+      const spans = await spansAsShown(page, within);
+      return spans.length > 0 && spans.every((s) => s.shownFirst);
+    };
+    await expect.poll(() => inOrder("[data-phone-start]")).toBe(true);
+    // The search's programme lines put the day's name before the span.
+    await key(page, "phone-tab-search").tap();
+    await page.locator("[data-phone-search-field]").fill("Sendung");
+    await expect.poll(() => inOrder("[data-phone-search]"), { timeout: 30_000 }).toBe(true);
   } finally {
     await context.close();
   }

@@ -130,3 +130,31 @@ test("a message from another origin is ignored", async ({ page }) => {
   await page.waitForTimeout(200);
   expect(await ends(page)).toEqual([]);
 });
+
+test("offline on a phone, the frame's own failure shows without the waiting mark over it", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(
+      `${origin}/test/e2e/trailer_page/index.html?v=dQw4w9WgXcQ&tap=1&embed=${encodeURIComponent(embed)}`,
+    );
+    const open = page.getByRole("button", { name: "Trailer" });
+    await expect(open).toBeVisible();
+    await context.setOffline(true);
+    await open.tap();
+    await expect(page.locator("[data-trailer]")).toBeVisible();
+    // Well before the start timer gives up.
+    await expect(page.locator('[data-trailer] [role="progressbar"]')).toHaveCount(0, { timeout: 5000 });
+    expect(await ends(page)).toEqual([]);
+    await page.getByRole("button", { name: "Close" }).tap();
+    await expect.poll(() => ends(page)).toEqual(["closed"]);
+  } finally {
+    await context.close();
+  }
+});

@@ -54,8 +54,8 @@ describe("offset labels and the stepper", () => {
 
   it("previews what runs now, with or without the channel", () => {
     const e = new EpgEntry("News <b>", "", new Date(2026, 0, 1, 18), new Date(2026, 0, 1, 18, 30));
-    expect(epgShiftPreviewText(e)).toBe("On now per guide: News <b> (18:00–18:30)");
-    expect(epgShiftPreviewText(e, "One")).toBe("On now per guide on One: News <b> (18:00–18:30)");
+    expect(epgShiftPreviewText(e)).toBe("On now per guide: News <b> (\u206618:00–18:30\u2069)");
+    expect(epgShiftPreviewText(e, "One")).toBe("On now per guide on One: News <b> (\u206618:00–18:30\u2069)");
     expect(epgShiftPreviewText(null)).toBe("Nothing is on right now per the guide.");
   });
 });

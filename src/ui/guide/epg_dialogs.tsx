@@ -14,7 +14,7 @@ import type { AppController } from "../../state/app/app_controller";
 import type { EpgChannelOption } from "../../state/guide/epg_options";
 import type { EpgService } from "../../state/guide/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/guide/epg_sources";
-import { formatTime } from "../widgets/formatting";
+import { formatTimeRange } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -35,7 +35,7 @@ export function epgShiftLabel(minutes: number): string {
 export function epgShiftPreviewText(entry: EpgEntry | null, channel?: string | null): string {
   const t = translator();
   if (!entry) return t.epgShiftPreviewEmpty;
-  const range = `${formatTime(entry.start)}–${formatTime(entry.stop)}`;
+  const range = formatTimeRange(entry.start, entry.stop);
   return channel ? t.epgShiftPreviewOn(channel, entry.title, range) : t.epgShiftPreview(entry.title, range);
 }
 

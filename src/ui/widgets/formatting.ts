@@ -27,6 +27,14 @@ export function formatTime(at: Date): string {
   return two(at.getHours()) + ":" + two(at.getMinutes());
 }
 
+/**
+ * A programme's span, 17:30–18:00, isolated left to right: in a right-to-left line the dash
+ * between two times otherwise takes that line's direction and the times change places.
+ */
+export function formatTimeRange(start: Date, stop: Date): string {
+  return `\u2066${formatTime(start)}–${formatTime(stop)}\u2069`;
+}
+
 export function formatDayMonth(at: Date): string {
   switch (dateStyle()) {
     case DateStyle.dots:

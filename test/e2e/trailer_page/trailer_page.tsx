@@ -1,5 +1,6 @@
 // A page that only the trailer page's browser check serves: the trailer page against the embed
 // address given in the query, its results noted on the window.
+import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { setVendorEnvironment } from "../../../src/data/api_config";
 import { TrailerEnd } from "../../../src/data/trailer_embed";
@@ -14,7 +15,7 @@ w.trailerEnds = [];
 w.openedInBrowser = [];
 const video = q.get("v") ?? "dQw4w9WgXcQ";
 
-createRoot(document.getElementById("root") as HTMLElement).render(
+const trailer = (
   <TrailerPlayer
     videoId={video}
     language="en"
@@ -23,5 +24,19 @@ createRoot(document.getElementById("root") as HTMLElement).render(
       // What the trailer start does with a page that cannot play the video.
       if (end === TrailerEnd.browser) w.openedInBrowser.push(`https://www.youtube.com/watch?v=${video}`);
     }}
-  />,
+  />
 );
+
+// With "tap", the page opens on a button's tap, as from a title's detail.
+function Opener() {
+  const [open, setOpen] = useState(false);
+  return open ? (
+    trailer
+  ) : (
+    <button type="button" onClick={() => setOpen(true)} style={{ margin: 40, width: 200, height: 60 }}>
+      Trailer
+    </button>
+  );
+}
+
+createRoot(document.getElementById("root") as HTMLElement).render(q.has("tap") ? <Opener /> : trailer);

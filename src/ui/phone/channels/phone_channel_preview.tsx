@@ -13,7 +13,7 @@ import { liveNowNext } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
 import { useListenable } from "../../widgets/use_listenable";
@@ -235,7 +235,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
             {current.title}
           </div>
           <div style={{ marginTop: 8, fontVariantNumeric: "tabular-nums", color: PhoneColors.secondary }}>
-            {`${formatTime(current.start)}–${formatTime(current.stop)}`}
+            {formatTimeRange(current.start, current.stop)}
           </div>
           <div style={{ marginTop: 12 }}>
             <PhoneProgress

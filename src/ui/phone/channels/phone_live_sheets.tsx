@@ -281,8 +281,9 @@ export function PhoneVersionsSheet() {
   if (!channel)
     return <PhoneLiveSheetBody sheetKey="phone-versions" title={t.tvLiveMoreVersions} rows={[]} />;
   const rows: ReactNode[] = [];
+  // The very version tapped: a plain play would pick the channel's preferred source again.
   const playIf = (c: Channel) => {
-    if (c.id !== channel.id) void playback.play(c);
+    if (c.id !== channel.id) void playback.play(c, { exact: true });
   };
   const countries = app.countryVersionsOf(channel);
   if (countries.length > 1) {

@@ -16,7 +16,7 @@ import type { Channel, EpgEntry } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
@@ -452,7 +452,7 @@ function GridRow(p: {
         left={left}
         width={Math.max(0, right - left - 4)}
         title={e.title}
-        time={`${formatTime(e.start)}–${formatTime(e.stop)}`}
+        time={formatTimeRange(e.start, e.stop)}
         live={e.isLiveAt(p.now) ? e.progressAt(p.now) : null}
         catchup={catchup}
         dim={ended && !catchup}
@@ -603,9 +603,11 @@ function Block(p: {
     >
       <div
         style={{
-          // A block that starts left of the window keeps its text in view.
+          // A block that starts left of the window keeps its text in view. Only as wide as its
+          // text: stretched across a long block (a day without programmes) it could not move.
           position: "sticky",
           left: COLUMN + 10,
+          alignSelf: "flex-start",
           marginInlineStart: 10,
           minWidth: 0,
           maxWidth: "calc(100% - 10px)",

@@ -48,10 +48,14 @@ describe("phoneDayLabel", () => {
     const now = at(28, 20);
     const soon = show(at(28, 20, 30), at(28, 21));
     const later = show(at(28, 21, 30), at(28, 22));
-    expect(phoneProgramInfo(PhoneProgramKind.upcoming, soon, now)).toBe("Today · 20:30–21:00 · in 30 min");
-    expect(phoneProgramInfo(PhoneProgramKind.upcoming, later, now)).toBe("Today · 21:30–22:00 · 21:30");
+    expect(phoneProgramInfo(PhoneProgramKind.upcoming, soon, now)).toBe(
+      "Today · \u206620:30–21:00\u2069 · in 30 min",
+    );
+    expect(phoneProgramInfo(PhoneProgramKind.upcoming, later, now)).toBe(
+      "Today · \u206621:30–22:00\u2069 · 21:30",
+    );
     expect(phoneProgramInfo(PhoneProgramKind.past, show(at(27, 8), at(27, 9)), now)).toBe(
-      "Yesterday · 08:00–09:00",
+      "Yesterday · \u206608:00–09:00\u2069",
     );
   });
 });

@@ -7,7 +7,7 @@ import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { startsInLabel } from "../../../state/home/home_feed";
 import { isReminded, reminderOf, setReminderAutoSwitch } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneLiveBadge, PhoneProgress } from "../channels/phone_live_kit";
@@ -58,7 +58,7 @@ export function phoneDayLabel(date: Date, now: Date): string {
 /** The sheet's info line for a programme of that kind. */
 export function phoneProgramInfo(kind: PhoneProgramKind, entry: EpgEntry, now: Date): string {
   const t = translator();
-  const span = `${formatTime(entry.start)}–${formatTime(entry.stop)}`;
+  const span = formatTimeRange(entry.start, entry.stop);
   const day = phoneDayLabel(entry.start, now);
   if (kind === PhoneProgramKind.live) return t.tvSearchRunning(formatTime(entry.stop));
   if (kind === PhoneProgramKind.upcoming) return `${day} · ${span} · ${startsInLabel(entry, now)}`;

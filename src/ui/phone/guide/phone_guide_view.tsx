@@ -8,7 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";
-import { formatTime } from "../../widgets/formatting";
+import { formatTimeRange } from "../../widgets/formatting";
 import { type MorphRect, TvMorph, TvMorphLayer } from "../../widgets/motion/tv_morph";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneProgress, phoneLiveEntry } from "../channels/phone_live_kit";
@@ -360,7 +360,7 @@ function Head({
   const t = translator();
   const sameDay = entry !== null && phoneDayLabel(entry.start, now) === t.commonToday;
   const time = entry
-    ? `${sameDay ? "" : `${phoneDayLabel(entry.start, now)} · `}${formatTime(entry.start)}–${formatTime(entry.stop)}`
+    ? `${sameDay ? "" : `${phoneDayLabel(entry.start, now)} · `}${formatTimeRange(entry.start, entry.stop)}`
     : "";
   const description = entry?.description.trim() ?? "";
   return (

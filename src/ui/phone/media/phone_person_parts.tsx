@@ -383,7 +383,8 @@ function PhoneCreditPoster({
             data-phone-credit-play=""
             style={{
               position: "absolute",
-              bottom: 6,
+              // At the top: a poster without a picture writes its title along the bottom.
+              top: 6,
               insetInlineStart: 6,
               width: 24,
               height: 24,

@@ -159,6 +159,19 @@ export function PhoneVodPlayer({
     return () => comfort.endCardShown.removeListener(onUpNext);
   }, [comfort]);
 
+  // Playback that stops by itself (a film's end with nothing after it) leaves the page, as on TV:
+  // left up, it stays a black page with a spinner over an item that no longer plays.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: bound once per page; close reads the route
+  useEffect(() => {
+    let had = playback.vod.value !== null;
+    const onItem = () => {
+      if (playback.vod.value !== null) had = true;
+      else if (had && alive.current) close();
+    };
+    playback.vod.addListener(onItem);
+    return () => playback.vod.removeListener(onItem);
+  }, [playback]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start action runs once per page
   useEffect(() => {
     alive.current = true;

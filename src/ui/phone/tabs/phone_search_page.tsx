@@ -23,7 +23,7 @@ import { vodRowHidden } from "../../../state/vod/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/vod_search_extras";
 import { epgNextOf } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
@@ -520,7 +520,7 @@ function ProgramRow({
   const upcoming = e.start.getTime() > now.getTime();
   const when = running
     ? t.tvSearchRunning(formatTime(e.stop))
-    : `${phoneDayLabel(e.start, now)} · ${formatTime(e.start)}–${formatTime(e.stop)}`;
+    : `${phoneDayLabel(e.start, now)} · ${formatTimeRange(e.start, e.stop)}`;
   return (
     // biome-ignore lint/a11y/useSemanticElements: holds the bell, a button of its own
     <div

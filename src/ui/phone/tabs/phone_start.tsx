@@ -13,7 +13,7 @@ import type { AccountNoticeEntry } from "../../../state/playlists/account_facts"
 import type { AccountNotice } from "../../setup/problem";
 import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import type { PlayerIconName } from "../../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
@@ -483,7 +483,12 @@ function FavoriteTile({
           justifyContent: "center",
         }}
       >
-        <ChannelLogo channel={channel} host={logoHostOf(app)} width={76} height={76} />
+        {/* A name in place of a picture keeps clear of the tile's edges; a picture fills the tile. */}
+        {ChannelLogo.hasImage(logoHostOf(app), channel) ? (
+          <ChannelLogo channel={channel} host={logoHostOf(app)} width={76} height={76} />
+        ) : (
+          <ChannelLogo channel={channel} host={logoHostOf(app)} width={60} height={60} />
+        )}
       </div>
       <div
         style={{
@@ -561,7 +566,7 @@ function LiveTile({
           ...ellipsis,
         }}
       >
-        {entry ? `${formatTime(entry.start)}–${formatTime(entry.stop)}` : (channel.platform ?? "")}
+        {entry ? formatTimeRange(entry.start, entry.stop) : (channel.platform ?? "")}
       </div>
     </button>
   );
@@ -637,7 +642,7 @@ function ContinueCard({
               {entry.title}
             </div>
             <div style={{ marginTop: 2, fontSize: fs.scale(13), color: "#d4d4d8", ...tabular }}>
-              {`${formatTime(entry.start)}–${formatTime(entry.stop)}`}
+              {formatTimeRange(entry.start, entry.stop)}
             </div>
           </>
         ) : null}

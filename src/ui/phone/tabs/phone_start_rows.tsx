@@ -10,7 +10,7 @@ import type { ProgramItem } from "../../../state/home/home_feed";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { isReminded } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
@@ -402,7 +402,7 @@ function HeadInfo({ channel, wide }: { channel: Channel; wide: boolean }) {
       {current ? (
         <>
           <div style={{ marginTop: 8, fontSize: fs.scale(14), color: "#d4d4d8", ...tabular }}>
-            {`${formatTime(current.start)}–${formatTime(current.stop)}`}
+            {formatTimeRange(current.start, current.stop)}
           </div>
           <div style={{ marginTop: 12, maxWidth: 320 }}>
             <PhoneProgress
