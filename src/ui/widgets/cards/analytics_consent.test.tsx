@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
@@ -69,6 +70,17 @@ describe("AnalyticsConsentHost", () => {
     expect(analytics.consent).toBe("denied");
     expect(shown()).toBe("none");
     expect(analytics.queue).toEqual([]);
+  });
+
+  it("waits while multiview is on and asks once it ends", async () => {
+    const multiview = MultiviewController.of(playback as unknown as PlaybackController);
+    multiview.on = true;
+    host();
+    await step(6_000);
+    expect(shown()).toBe("none");
+    multiview.on = false;
+    act(() => multiview.notifyListeners());
+    expect(shown()).toBe("consent");
   });
 
   it("a week after the ask the re-ask shows its note and Yes grants with source reask", async () => {
