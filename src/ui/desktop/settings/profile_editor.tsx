@@ -1,11 +1,12 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
 import { useEffect, useRef, useState } from "react";
-import { type Playlist, playlistKindLabel } from "../../../data/playlist";
+import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlist";
 import { type Profile, ProfileKind } from "../../../data/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../../cloud/cloud_sheet";
+import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { ProfileEditorDraft } from "../../settings/profile_editor_draft";
 import { KidsLibraryNote } from "../../vod/kids_library_note";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
@@ -342,8 +343,20 @@ function ProfileEditor({
                             >
                               {p.name}
                             </span>
-                            <span style={{ fontSize: 12, color: argb(AppColors.dim) }}>
-                              {playlistKindLabel(p.kind)}
+                            <span
+                              data-profile-playlist-facts=""
+                              style={{
+                                fontSize: 12,
+                                color: argb(AppColors.dim),
+                                overflow: "hidden",
+                                whiteSpace: "nowrap",
+                                textOverflow: "ellipsis",
+                              }}
+                            >
+                              {[
+                                playlistKindLabel(p.kind),
+                                ...playlistFacts(app, p, playlistFactTexts()),
+                              ].join(" · ")}
                             </span>
                           </span>
                         </label>
