@@ -4,13 +4,13 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { webPage } from "../../../data/api_config";
 import { appLocale, translator } from "../../../l10n/app_localizations";
-import { Links } from "../../../platform/links";
 import type { AppController } from "../../../state/app/app_controller";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
 import { AppButton, AppButtonKind } from "../app_button";
+import { openInBrowser } from "../open_in_browser";
 import { argb } from "../theme";
 import { NoticeCard } from "./notice_card";
 
@@ -39,7 +39,7 @@ export function AnalyticsConsentCard({
   const t = translator();
   const text = t.analyticsAskText(appName) + (reask ? ` ${t.consentReaskNote}` : "");
   const privacy = () => {
-    void Links.current.open(webPage("/privacy", appLocale.value)).catch(() => {});
+    void openInBrowser(webPage("/privacy", appLocale.value));
   };
   return (
     <NoticeCard>
