@@ -376,6 +376,10 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
     setupFinished: () => analytics.setupFinished(),
     setupStep: (stage, ui) => analytics.setupStep(stage, ui),
   };
+  setupHooks.added = {
+    playlistAdded: (channels, provider) => analytics.playlistAdded(channels, provider),
+    playlistFailed: (problem) => analytics.playlistFailed(problem),
+  };
   const analyticsLoaded = analytics.load().catch((e) => log("Nutzungsdaten nicht geladen: " + errorText(e)));
 
   const consent = () => analytics.available && analytics.consent !== "denied";

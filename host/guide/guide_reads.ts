@@ -1,9 +1,7 @@
-// Where guide files become guides: two process-wide gates, the heavy-load scheduler, a worker per
-// read, and shared reads so that guide sources with the same files keep one parsed guide.
+// Where guide files become guides: two process-wide gates, the page's heavy-load slot, a worker
+// per read, and shared reads so that guide sources with the same files keep one parsed guide.
 
-import { HeavyLoads } from "../../src/core/heavy_loads";
-import { EpgLimits, MemoryBudget } from "../../src/core/memory_budget";
-import { MemoryTier } from "../../src/core/memory_tier";
+import { EpgLimits } from "../../src/core/memory_budget";
 import { type GuideLimits, guideLimitsOf } from "../../src/data/epg_snapshot";
 import { type GuideWire, guideFromWire } from "../../src/data/guide_wire";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
@@ -35,6 +33,33 @@ export class _Gate {
 
 export const _parses = new _Gate();
 export const _downloads = new _Gate();
+
+/** Takes the page's heavy-load slot; completes with the function that hands it back. */
+export type HeavySlot = () => Promise<() => Promise<unknown>>;
+
+/** The slot of the page that last asked for a guide; none runs guide jobs at once. */
+export const guideSlot: { take: HeavySlot | null } = { take: null };
+
+/**
+ * Runs a guide job in its turn among the page's channel and library loads. On the high tier the
+ * page runs every load at once, so nothing is asked; a page that lends no slot holds no guide back.
+ */
+export async function _inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const take = EpgLimits.current === EpgLimits.high ? null : guideSlot.take;
+  let giveBack: (() => Promise<unknown>) | null = null;
+  if (take !== null) {
+    try {
+      giveBack = await take();
+    } catch {
+      giveBack = null;
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    if (giveBack !== null) void giveBack().catch(() => {});
+  }
+}
 
 export function _oneAtATime<T>(work: () => Promise<T>): Promise<T> {
   return _parses.run(work);
@@ -81,7 +106,7 @@ export interface ParseRequest {
 /** Parses files into memory; with an output and a stamp it also writes the snapshot. */
 export function _parse(jobs: GuideJobRunner, r: ParseRequest, log: GuideLog): Promise<XmltvGuide> {
   return _oneAtATime(() =>
-    HeavyLoads.run(async () => {
+    _inTurn(async () => {
       const { limits } = limitsNow();
       const base = {
         op: "parse",
@@ -142,9 +167,7 @@ export async function _parseIntoDatabase(
     return wireGuide(got.guide);
   };
   try {
-    return await _oneAtATime(() =>
-      MemoryBudget.current.tier === MemoryTier.low ? HeavyLoads.run(work) : work(),
-    );
+    return await _oneAtATime(() => (EpgLimits.current === EpgLimits.low ? _inTurn(work) : work()));
   } catch (e) {
     log(`Programm-Datenbank: Einlesen fehlgeschlagen (${typeName(e)}), wie bisher`);
     return null;
@@ -175,7 +198,7 @@ export function _readSnapshot(
   filter: XmltvFilter | null,
 ): Promise<_Read | null> {
   return _oneAtATime(() =>
-    HeavyLoads.run(async () => {
+    _inTurn(async () => {
       const got = (await jobs({
         op: "snapshot",
         snapshot,

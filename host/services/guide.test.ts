@@ -4,10 +4,11 @@ import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { ChangeNotifier } from "../../src/core/change_notifier";
 import { FeatureFlag, Features } from "../../src/core/features";
+import { type BeginOptions, HeavyLoads, type LoadRelease } from "../../src/core/heavy_loads";
 import { EpgLimits } from "../../src/core/memory_budget";
 import { Channel } from "../../src/data/models";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../src/data/playlist";
-import { ProviderGuide, readFullLists } from "../../src/data/provider_guide";
+import { lendGuideSlots, ProviderGuide, readFullLists } from "../../src/data/provider_guide";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { EpgPartial } from "../../src/data/xmltv_guide";
 import { XtreamClient } from "../../src/data/xtream_client";
@@ -163,4 +164,66 @@ it("a guide read for a filter is kept while the filter asks no more, and the ans
   const wider = await pg.loadUrls(key, [url]);
   expect(wider).not.toBe(first);
   expect(wider?.entriesOf("ch0.de")?.length).toBeGreaterThan(0);
+});
+
+/** The page's slot, noting who asked for it and in which order each got it. */
+class NotedLoads extends HeavyLoads {
+  readonly asked: string[] = [];
+  readonly got: string[] = [];
+
+  constructor() {
+    super(() => true);
+  }
+
+  override async begin(options: BeginOptions = {}): Promise<LoadRelease> {
+    const who = options.first
+      ? "first"
+      : options.channels
+        ? "channels"
+        : options.live === false
+          ? "library"
+          : "guide";
+    this.asked.push(who);
+    const release = await super.begin(options);
+    this.got.push(who);
+    return release;
+  }
+}
+
+const until = async (test: () => boolean) => {
+  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+it("on the normal tier a guide parse waits for the page's slot and takes its turn after the last used playlist", async () => {
+  EpgLimits.current = EpgLimits.normal;
+  Features.debugOverride.set(FeatureFlag.guideDb, false);
+  try {
+    server.routes.set("/turn.xml", { body: xmltvAround(2) });
+    const url = `${server.base}/turn.xml`;
+    const channel = h.channel("orvinta/guide");
+    const loads = new NotedLoads();
+    lendGuideSlots(channel, loads);
+    const running = await loads.begin({ channels: true });
+    let parsed = false;
+    const guide = new ProviderGuide("epg", "", channel)
+      .child("ex_turn")
+      .loadUrls(ProviderGuide.urlsKey([url]), [url])
+      .then((g) => {
+        parsed = true;
+        return g;
+      });
+    await until(() => loads.asked.includes("guide"));
+    const library = loads.begin({ live: false }).then((release) => release());
+    const first = loads.begin({ first: true }).then((release) => release());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(parsed).toBe(false);
+    running();
+    expect((await guide)?.channelCount).toBe(2);
+    await Promise.all([first, library]);
+    expect(loads.got).toEqual(["channels", "first", "guide", "library"]);
+    expect(loads.busy).toBe(false);
+  } finally {
+    EpgLimits.current = EpgLimits.high;
+    Features.debugOverride.delete(FeatureFlag.guideDb);
+  }
 });

@@ -3,15 +3,22 @@
 
 import { join } from "node:path";
 import { EpgLimits } from "../../src/core/memory_budget";
-import { type GuideLoadAnswer, type GuideMethods, guideChecks } from "../../src/data/guide_service_wire";
+import {
+  GUIDE_CHANNEL,
+  type GuideLoadAnswer,
+  type GuideMethods,
+  type GuidePageMethods,
+  guideChecks,
+} from "../../src/data/guide_service_wire";
 import { entryListsToWire, guideToWire } from "../../src/data/guide_wire";
 import { XtreamCredentials } from "../../src/data/playlist";
 import { redactAddresses } from "../../src/data/stream_secrets";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv_guide";
 import { guideLookup } from "../guide/guide_db";
+import { guideSlot, type HeavySlot } from "../guide/guide_reads";
 import { ProviderGuide, type ProviderGuideOptions, pruneGuideFolders } from "../guide/provider_guide";
-import { type ServiceTable, serve } from "../service_registry";
+import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 
 export { GUIDE_CHANNEL } from "../../src/data/guide_service_wire";
 
@@ -57,8 +64,28 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
     return { ...base, id, guide: guideToWire(id, g, guideLookup(g)) };
   };
 
+  // Guide parses and snapshot reads take their turn in the slot of the page that asked last.
+  const slots = new WeakMap<CallContext, HeavySlot>();
+  const lendSlot = (ctx: CallContext) => {
+    let take = slots.get(ctx);
+    if (take === undefined) {
+      const page = pageChannel<GuidePageMethods>(ctx, GUIDE_CHANNEL);
+      const own: HeavySlot = async () => {
+        const hold = await page.call("heavyBegin", { live: true });
+        return () => page.call("heavyEnd", { hold });
+      };
+      take = own;
+      slots.set(ctx, own);
+      ctx.onClose(() => {
+        if (guideSlot.take === own) guideSlot.take = null;
+      });
+    }
+    guideSlot.take = take;
+  };
+
   return serve<GuideMethods>(guideChecks, {
-    async load(a) {
+    async load(a, ctx) {
+      lendSlot(ctx);
       const pg = loaderOf(a.folder);
       if (a.tier !== undefined) EpgLimits.current = EpgLimits[a.tier];
       if (a.useDatabase !== undefined) ProviderGuide.databaseSwitch = a.useDatabase;

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import type { CloudAccount } from "../../test/fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
-import { lookupAppLocalizations } from "../l10n/app_localizations";
+import { loadAppLocalizations, lookupAppLocalizations } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
 import { ChannelFiles } from "../platform/files";
 import { FILES_CHANNEL } from "../platform/files_wire";
@@ -17,7 +17,7 @@ import { AndroidSecureBytes } from "../platform/secure_bytes";
 import { SECURE_CHANNEL } from "../platform/secure_wire";
 import { PairingState } from "./account_rules";
 import { CloudApi } from "./cloud_api";
-import { CloudController, cloudErrorText } from "./cloud_controller";
+import { CloudController, cloudErrorText, deviceLabelTexts } from "./cloud_controller";
 import { aeadDecrypt, aeadEncrypt, deriveAccountKeys, fromB64url, SealedData, unwrapDataKey } from "./crypto";
 import { endMargin, handoffCandidate } from "./handoff";
 import { BusyStage, NowPlayingController, PlayingCipher, reconnectDelay } from "./now_playing_controller";
@@ -563,5 +563,16 @@ describe("sync timing", () => {
       sync.mockRestore();
       cloud.dispose();
     }
+  });
+});
+
+describe("the device label's fallbacks", () => {
+  it.each([
+    [["de-AT", "en"], "Android-Handy"],
+    [["fr-FR", "es"], "Teléfono Android"],
+    [["fr-FR"], "Android phone"],
+  ])("for the device languages %j: %s", async (languages, want) => {
+    await Promise.all(["de", "es", "en"].map((l) => loadAppLocalizations(l)));
+    expect(deviceLabelTexts(languages).deviceAndroidPhone).toBe(want);
   });
 });

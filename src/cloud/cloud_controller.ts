@@ -2,8 +2,8 @@
 // decision, and when the sync engine runs.
 
 import { ChangeNotifier } from "../core/change_notifier";
-import { translator } from "../l10n/app_localizations";
-import { Device } from "../platform/device";
+import { lookupAppLocalizations, resolveLanguage, translator } from "../l10n/app_localizations";
+import { Device, type DeviceLabelTexts, englishDeviceLabelTexts } from "../platform/device";
 import { logLine } from "../platform/platform_log";
 import { runJob, runJobInParts } from "../platform/workers";
 import type { ElsewherePlaying } from "../state/home/home_live_controller";
@@ -53,6 +53,18 @@ const within = <T>(p: Promise<T>, ms: number): Promise<T | undefined> =>
   Promise.race([p, new Promise<undefined>((r) => setTimeout(() => r(undefined), ms).unref?.())]);
 
 const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/**
+ * The device label's fallbacks in the device's own language (not the program's), as the account
+ * shows this device to the others; English while those texts are not loaded.
+ */
+export function deviceLabelTexts(preferred?: readonly string[]): DeviceLabelTexts {
+  try {
+    return lookupAppLocalizations(resolveLanguage(null, preferred));
+  } catch {
+    return englishDeviceLabelTexts;
+  }
+}
 
 /** Kept for callers written against the earlier refusal of backups; no longer thrown. */
 export class BackupsUnavailable extends Error {
@@ -134,7 +146,7 @@ export class CloudController extends ChangeNotifier {
   }
 
   static defaultDeviceLabel(): string {
-    return Device.current.defaultLabel();
+    return Device.current.defaultLabel(deviceLabelTexts());
   }
 
   get isLocalReady(): boolean {

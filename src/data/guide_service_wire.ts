@@ -67,6 +67,16 @@ export type GuideMethods = {
   >;
 };
 
+/**
+ * What the page answers on "orvinta/guide": its heavy-load slot for a guide parse or snapshot
+ * read of the host, so that these take their turn among the page's own channel and library loads.
+ */
+export type GuidePageMethods = {
+  /** Completes once the slot is the host's; the answer names the hold. */
+  heavyBegin: Method<{ live: boolean }, number>;
+  heavyEnd: Method<{ hold: number }, null>;
+};
+
 /** What the title search of one database version found (see the guide database). */
 export interface GuideFoundWire {
   titles: string[];

@@ -2,12 +2,14 @@
 // once and is then named by its id, so a load hands back the same object until a new one arrives.
 
 import { FeatureFlag, Features } from "../core/features";
+import { HeavyLoads, type LoadRelease } from "../core/heavy_loads";
 import { EpgLimits } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
 import {
   GUIDE_CHANNEL,
   type GuideFoundWire,
   type GuideMethods,
+  type GuidePageMethods,
   type GuideProblem,
   type GuideSearchArgs,
   type GuideSource,
@@ -54,6 +56,40 @@ export async function readFullLists(
     ids: [...ids],
   });
   return w === null ? new Map() : entryListsFromWire(w);
+}
+
+const slotHolds = new Map<number, LoadRelease>();
+let nextHold = 1;
+const lending = new WeakSet<PlatformChannel<GuideMethods>>();
+
+/**
+ * Lends this page's heavy-load slot to the host's guide parses and snapshot reads, so that they
+ * wait for the channel and library loads before them and hold back the ones after.
+ */
+export function lendGuideSlots(
+  channel: PlatformChannel<GuideMethods>,
+  loads: HeavyLoads = HeavyLoads.shared,
+): void {
+  if (lending.has(channel)) return;
+  try {
+    (channel as PlatformChannel<GuideMethods, GuidePageMethods>).setMethodCallHandler(
+      async (method, args) => {
+        if (method === "heavyBegin") {
+          const release = await loads.begin({ live: args.live });
+          const hold = nextHold++;
+          slotHolds.set(hold, release);
+          return hold;
+        }
+        slotHolds.get(args.hold)?.();
+        slotHolds.delete(args.hold);
+        return null;
+      },
+    );
+  } catch {
+    // A channel that takes no calls lends nothing; the host then runs its guide jobs at once.
+    return;
+  }
+  lending.add(channel);
 }
 
 export class ProviderGuide {
@@ -170,6 +206,7 @@ export class ProviderGuide {
   }
 
   private async ask(what: GuideSource): Promise<XmltvGuide | null> {
+    lendGuideSlots(this.channel);
     const asked = this._only;
     const a = await this.channel.invokeMethod("load", {
       ...what,

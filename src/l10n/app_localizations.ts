@@ -563,6 +563,8 @@ export interface AppLocalizations {
   readonly uiHideSidebar: string;
   readonly uiShowSidebar: string;
   readonly tvUnavailable: string;
+  readonly deviceAndroidTablet: string;
+  readonly deviceAndroidPhone: string;
   readonly tvLive: string;
   readonly tvLoadFailed: string;
   readonly uxEmptyNoPlaylistTitle: string;

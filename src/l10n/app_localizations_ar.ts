@@ -1129,6 +1129,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvUnavailable(): string {
     return "غير متاح";
   }
+  get deviceAndroidTablet(): string {
+    return "جهاز Android لوحي";
+  }
+  get deviceAndroidPhone(): string {
+    return "هاتف Android";
+  }
   get tvLive(): string {
     return "مباشر";
   }

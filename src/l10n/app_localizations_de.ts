@@ -1121,6 +1121,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvUnavailable(): string {
     return "Nicht verfügbar";
   }
+  get deviceAndroidTablet(): string {
+    return "Android-Tablet";
+  }
+  get deviceAndroidPhone(): string {
+    return "Android-Handy";
+  }
   get tvLive(): string {
     return "LIVE";
   }

@@ -1121,6 +1121,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvUnavailable(): string {
     return "Unavailable";
   }
+  get deviceAndroidTablet(): string {
+    return "Android tablet";
+  }
+  get deviceAndroidPhone(): string {
+    return "Android phone";
+  }
   get tvLive(): string {
     return "LIVE";
   }

@@ -1121,6 +1121,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvUnavailable(): string {
     return "No disponible";
   }
+  get deviceAndroidTablet(): string {
+    return "Tableta Android";
+  }
+  get deviceAndroidPhone(): string {
+    return "Teléfono Android";
+  }
   get tvLive(): string {
     return "EN DIRECTO";
   }

@@ -1121,6 +1121,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvUnavailable(): string {
     return "Kullanılamıyor";
   }
+  get deviceAndroidTablet(): string {
+    return "Android tablet";
+  }
+  get deviceAndroidPhone(): string {
+    return "Android telefon";
+  }
   get tvLive(): string {
     return "CANLI";
   }

@@ -271,6 +271,8 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   // The only playlist starts ticked; its name ticks and unticks it.
   const only = editor.locator("[data-profile-playlists] [data-profile-playlist]");
   await expect(only.locator("input[type=checkbox]")).toBeChecked();
+  // Its facts line names its kind and what it holds.
+  await expect(only.locator("[data-profile-playlist-facts]")).toHaveText(/^(Xtream|M3U) · .*\d/);
   await only.locator("label span").first().click();
   await expect(only.locator("input[type=checkbox]")).not.toBeChecked();
   await editor.getByRole("button", { name: "Create" }).click();

@@ -162,3 +162,16 @@ test("an uncaught page error arrives as $exception without its message", async (
     await h.stop();
   }
 });
+
+test("an added playlist arrives as playlist_added with its kind and size", async ({ page }) => {
+  test.setTimeout(90_000);
+  const h = await host(granted);
+  try {
+    await page.goto(h.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    await expect.poll(() => arrived("playlist_added").length, { timeout: 20_000 }).toBe(1);
+    expect(arrived("playlist_added")[0].properties).toMatchObject({ type: "m3u", size: "lt1k" });
+  } finally {
+    await h.stop();
+  }
+});

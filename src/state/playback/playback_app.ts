@@ -102,6 +102,8 @@ export interface PlaybackApp {
   playError?(kind: string): void;
   /** Telemetry of the first use of a feature. */
   featureUsed?(feature: "catchup"): void;
+  /** A live channel plays with a picture (each 30 s sample). */
+  liveWatched?(): void;
   /** Whether the channel's playlist is known and no longer active (switched off, another profile's). */
   playlistInactive?(channel: Channel): boolean;
   /** Calls back on every change of the application; gives the unsubscribe. */
@@ -331,6 +333,10 @@ export class AppPlayback implements PlaybackApp {
   }
   featureUsed(feature: "catchup"): void {
     Analytics.instance.featureUsed(feature);
+  }
+  /** A live channel plays with a picture; the first such play of an installation is counted. */
+  liveWatched(): void {
+    Analytics.instance.watched(false);
   }
   clientFor(c: Channel): XtreamClient | null {
     return this.deps.clientFor(c);

@@ -85,6 +85,17 @@ describe("opening and the first picture", () => {
     expect([playback.hasPicture, playback.state.pictureSince]).toEqual([false, null]);
   });
 
+  it("each 30 s of a live picture counts as live watching; paused time does not", async () => {
+    let watched = 0;
+    const { core, playback } = setup({ liveWatched: () => watched++ });
+    await playback.play(one);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(30_000);
+    core.state.playing = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(watched).toBe(1);
+  });
+
   it("a new open during the fade stops it at the newer volume", async () => {
     const { core, playback } = setup();
     await playback.play(one);

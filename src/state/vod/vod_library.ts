@@ -2,6 +2,7 @@
 // libraries show at start, those older than 12 hours are downloaded again, each new download is
 // merged in, and the index of the merged catalog is built off the page.
 
+import { HeavyLoads } from "../../core/heavy_loads";
 import type { LibraryIndex } from "../../data/library_index";
 import {
   type LazyPart,
@@ -392,13 +393,18 @@ export class VodLibrary {
         const stored =
           reuseHome && this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
         if (gen !== this.generation) return;
-        lib = await fetchPartialLibrary(
-          client as unknown as PartialClient,
-          partial.languages(),
-          () => gen !== this.generation,
-          partial.limits(),
-          stored,
-          this.h.now(),
+        // Only the lean tiers fetch in part; there the fetch waits its turn behind channels and guide.
+        lib = await HeavyLoads.run(
+          () =>
+            fetchPartialLibrary(
+              client as unknown as PartialClient,
+              partial.languages(),
+              () => gen !== this.generation,
+              partial.limits(),
+              stored,
+              this.h.now(),
+            ),
+          { live: false },
         );
       } else lib = await client.fetchLibrary(this.h.sequential);
       if (lib !== null && gen === this.generation) {

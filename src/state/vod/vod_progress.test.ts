@@ -15,6 +15,7 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
   const series = new Map<string, Series>();
   let saves = 0;
   let notes = 0;
+  let watched = 0;
   const keyOf = (t: VodTitleItem) => (t instanceof Movie ? `m:${t.name}` : `s:${t.name}`);
   const host: VodProgressHost = {
     state,
@@ -30,6 +31,7 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
     seriesForKey: (k) => series.get(k) ?? null,
     seriesInfoOf: (s) => infos.get(s) ?? null,
     mayShow: (t) => !t.name.startsWith("adult"),
+    watched: () => watched++,
   };
   const addMovie = (name: string, id = movies.size + 1) => {
     const m = new Movie(id, name, "1");
@@ -48,6 +50,7 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
     addMovie,
     addSeries,
     counts: () => ({ saves, notes }),
+    watched: () => watched,
   };
 }
 
@@ -60,13 +63,15 @@ const item = (key: string | null, trailer = false): ProgressItem => ({
 
 describe("recording progress", () => {
   it("records from 10 s on in steps of 5 s, never for trailers or without picture", () => {
-    const { state, progress, counts } = setup();
+    const { state, progress, counts, watched } = setup();
     state.progress.set("m:7", new WatchProgress(5 * min, 90 * min, ago(10)));
     progress.onPosition(item("m:a"), 9_000, 90 * min, true);
     progress.onPosition(item("m:a", true), 20_000, 90 * min, true);
     progress.onPosition(item("m:a"), 20_000, 90 * min, false);
     progress.onPosition(item("m:a"), 20_000, 0, true);
     expect(state.progress.has("m:a")).toBe(false);
+    // Only a recorded play counts as one for the first-play event.
+    expect(watched()).toBe(0);
     progress.onPosition(item("m:a"), 20_000, 90 * min, true);
     progress.onPosition(item("m:a"), 24_000, 90 * min, true);
     expect(state.progress.get("m:a")?.position).toBe(20_000);
@@ -76,6 +81,7 @@ describe("recording progress", () => {
     expect(state.progress.has("m:7")).toBe(false);
     expect(state.hints.get("m:a")).toEqual(new KeyHint("p2", 7));
     expect(counts()).toEqual({ saves: 2, notes: 2 });
+    expect(watched()).toBe(2);
   });
 
   it.each([

@@ -43,6 +43,8 @@ export interface VodProgressHost {
   seriesInfoOf(series: Series): SeriesInfo | null;
   /** Adult and kids rules allow the title in lists. */
   mayShow(title: VodTitleItem): boolean;
+  /** A movie or episode played long enough to leave progress. */
+  watched(): void;
 }
 
 /**
@@ -93,6 +95,7 @@ export class VodProgress {
     if (item.legacyKey !== null && item.legacyKey !== key) s.progress.delete(item.legacyKey);
     this.trim();
     this._changed();
+    this.h.watched();
   }
 
   trim(): void {

@@ -10,6 +10,7 @@ import type { PlaybackController } from "../playback/playback_controller";
 import { languagePrefsOf } from "../playback/player_tracks";
 import { SeriesComfortController, seriesLanguages } from "../series/series_comfort_controller";
 import { VodNewEpisodes } from "../series/vod_new_episodes";
+import { Analytics } from "../telemetry/analytics";
 import type { VodDetails } from "./vod_details";
 import { VodEngine } from "./vod_engine";
 import type { VodHealth } from "./vod_health";
@@ -104,6 +105,7 @@ export class VodWatching {
       seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
       seriesInfoOf: (s) => details.loadedSeriesInfo(s.id),
       mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
+      watched: () => Analytics.instance.watched(true),
     });
     this.progress = progress;
     this.items = new VodPlayItems({

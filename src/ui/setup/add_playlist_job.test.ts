@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { Playlist, PlaylistKind } from "../../data/playlist";
 import { M3uUrlSource } from "../../data/source_detect";
 import { AppMode } from "../../data/user_settings";
 import { AddStage } from "../../state/app/app_types";
+import { Analytics } from "../../state/telemetry/analytics";
 import { type AddJobApp, type AddJobLibrary, AddPlaylistJob, PlaylistSummary } from "./add_playlist_job";
 import { AddProblem, PlaylistDraft, PlaylistTab } from "./playlist_draft";
+import { setupHooks } from "./setup_routes";
 
 /** A controller that adds when told to, so a test can cancel in between. */
 function fakeApp() {
@@ -111,6 +113,43 @@ describe("add playlist job", () => {
     const fresh = new AddPlaylistJob(f.app, {}, vod);
     expect(await fresh.run(new PlaylistDraft())).toBe(false);
     expect(fresh.stageStart).toBeNull();
+  });
+});
+
+describe("add playlist usage events", () => {
+  const quiet = setupHooks.added;
+  afterEach(() => {
+    setupHooks.added = quiet;
+    vi.useRealTimers();
+  });
+
+  it("an added list is counted with its kind and size; a failure three times per problem at most", async () => {
+    // No send falls due while the test runs.
+    vi.useFakeTimers();
+    const analytics = new Analytics("", null, { key: () => "k", base: () => "https://v.test" });
+    analytics.setConsent(true);
+    analytics.queue.length = 0;
+    setupHooks.added = {
+      playlistAdded: (channels, provider) => analytics.playlistAdded(channels, provider),
+      playlistFailed: (problem) => analytics.playlistFailed(problem),
+    };
+    const f = fakeApp();
+    const job = new AddPlaylistJob(f.app, {}, vod);
+    const done = job.runSource(source, null, null, PlaylistTab.m3uUrl);
+    f.release();
+    expect(await done).toBe(true);
+    f.app.addPlaylist = async () => {
+      throw new Error("down");
+    };
+    for (let i = 0; i < 4; i++) await job.runSource(source, null, null, PlaylistTab.m3uUrl);
+    expect(
+      analytics.queue.map((e) => [e.event, e.properties.type, e.properties.size, e.properties.problem]),
+    ).toEqual([
+      ["playlist_added", "m3u", "lt1k", undefined],
+      ["playlist_add_failed", undefined, undefined, "other"],
+      ["playlist_add_failed", undefined, undefined, "other"],
+      ["playlist_add_failed", undefined, undefined, "other"],
+    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import { AccountInfo } from "../../data/xtream_items";
 import { type AddSource, AddStage } from "../../state/app/app_types";
 import { classifyAddError } from "./add_error";
 import type { AddFailure, PlaylistDraft, PlaylistTab } from "./playlist_draft";
+import { setupHooks } from "./setup_routes";
 
 /** What the job needs of the application controller. */
 export interface AddJobApp {
@@ -156,6 +157,7 @@ export class AddPlaylistJob extends ChangeNotifier {
       }
       if (!playlist) throw new Error(String(source.kind));
       this.channelCount = this.app.statusOf(playlist.id).channelCount;
+      setupHooks.added.playlistAdded(this.channelCount, source.kind === "xtream");
       this._setStage(3);
       await this._waitForGuide(playlist);
       if (run !== this.run_) return false;
@@ -165,6 +167,7 @@ export class AddPlaylistJob extends ChangeNotifier {
     } catch (e) {
       if (run !== this.run_) return false;
       this.failure = classifyAddError(e, tab);
+      setupHooks.added.playlistFailed(this.failure.problem);
       this._setStage(0);
       return false;
     }

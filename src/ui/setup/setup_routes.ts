@@ -3,6 +3,7 @@
 import { ValueNotifier } from "../../core/change_notifier";
 import type { Playlist } from "../../data/playlist";
 import type { ProfileController } from "../../state/profiles/profile_controller";
+import type { AddProblem } from "./playlist_draft";
 import { noAccount, type SetupAccount } from "./setup_account";
 
 /** The telemetry stages of the setup's steps. */
@@ -41,11 +42,18 @@ export const noTelemetry: SetupTelemetry = {
   setupStep: () => {},
 };
 
+/** The usage events of one add-playlist attempt. */
+export interface AddTelemetry {
+  playlistAdded(channels: number | null, provider: boolean): void;
+  playlistFailed(problem: AddProblem): void;
+}
+
 /** The account and the usage events the setup pages use; start-up and the cloud scope set them. */
-export const setupHooks: { account: () => SetupAccount; telemetry: SetupTelemetry } = {
+export const setupHooks: { account: () => SetupAccount; telemetry: SetupTelemetry; added: AddTelemetry } = {
   account: () => noAccount,
-  // Telemetry here sends nothing, so none are recorded.
+  // Until start-up sets the telemetry, none are recorded.
   telemetry: noTelemetry,
+  added: { playlistAdded: () => {}, playlistFailed: () => {} },
 };
 
 export interface AccountRoute {

@@ -1,5 +1,6 @@
 // The poster cards of library titles and the grid that builds only the rows in view.
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppLocale } from "../../app_scope";
 import { type Movie, Series } from "../../data/vod_models";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -99,6 +100,8 @@ const GridCell = memo(function GridCell({
   card?: (t: DiscoverTitle, width: number) => ReactNode;
   revision: number;
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   return (
     <div style={{ position: "absolute", top, insetInlineStart: start }}>
       {card ? card(title, width) : posterOf(title, { vod, width, onTap: (x) => openTitle(vod, x) })}

@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppScope } from "../../../app_scope";
+import { AppScope, useAppLocale } from "../../../app_scope";
 import { Topic } from "../../../core/classifier";
 import type { Channel, EpgEntry } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -705,6 +705,8 @@ const Row = memo(function Row({
   logos: ChannelLogoHost;
   dragged: { current: boolean };
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const t = translator();
   const now = model.now.value;
   const slots = model.slotsOf(channel, withPast);
@@ -834,6 +836,8 @@ const Block = memo(function Block({
   reminder: boolean;
   replay: boolean;
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const onTap = () => {
     if (!dragged.current) model.tapProgram(channel, entry);
     dragged.current = false;

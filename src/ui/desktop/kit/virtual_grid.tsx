@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useAppLocale } from "../../../app_scope";
 import { useElementSize } from "../../widgets/use_element_size";
 import { ensurePaneStyle } from "../live/channel_pane_style";
 
@@ -28,6 +29,8 @@ const GridCell = memo(function GridCell({
   width: number;
   render: (index: number, width: number) => ReactNode;
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   return <>{render(index, width)}</>;
 });
 

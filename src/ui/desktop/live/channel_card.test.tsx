@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../../test/fixtures/app_parts";
+import { LanguageScope } from "../../../app_scope";
 import { EventStatus } from "../../../core/event_names";
 import { Channel } from "../../../data/models";
 import { KeyedEntry, KeyHint } from "../../../data/overrides";
@@ -238,4 +239,27 @@ describe("animated pieces", () => {
       ["in", "Morning Show"],
     ]);
   });
+});
+
+it("a language change redraws a card whose values stay the same", () => {
+  const props = {
+    channel: ch,
+    host,
+    title: "Alpha",
+    country: null,
+    line: null,
+    playing: false,
+    favorite: false,
+    unavailable: true,
+    pending: false,
+    onClick: () => {},
+  };
+  const { container } = render(<LanguageScope builder={() => <ChannelCard {...props} />} />);
+  expect(container.textContent).toContain("Unavailable");
+  try {
+    act(() => setAppLanguage("de"));
+    expect(container.textContent).toContain("Nicht verfügbar");
+  } finally {
+    act(() => setAppLanguage("en"));
+  }
 });

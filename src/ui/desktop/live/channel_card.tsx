@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from "react";
+import { useAppLocale } from "../../../app_scope";
 import type { Channel } from "../../../data/models";
 import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { type ChannelActions, EventBucket } from "../../widgets/channels/channel_actions_seam";
@@ -120,6 +121,8 @@ export interface ChannelCardProps {
 
 /** One row of the channel list: logo, title, the programme now on, a star. */
 export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   ensurePaneStyle();
   const [hovered, setHovered] = useState(false);
   const t = translator();

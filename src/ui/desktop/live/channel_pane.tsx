@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppScope } from "../../../app_scope";
+import { AppScope, useAppLocale } from "../../../app_scope";
 import { ContentKind } from "../../../core/classifier";
 import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -88,6 +88,8 @@ export function cardColumns(width: number): number {
 
 /** The live channels of the current section: tiles, or the docked player beside a card list. */
 export const ChannelPane = memo(function ChannelPane({ query }: { query: string }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const { app, epg, playback } = AppScope.of();
   useListenable(app);
   useListenable(playback.currentChannel, (n) => n.value);

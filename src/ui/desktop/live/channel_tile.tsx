@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { useAppLocale } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/change_notifier";
 import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -258,6 +259,8 @@ export const ChannelTile = memo(function ChannelTile({
   previews = null,
   hoverPreview = true,
 }: ChannelTileProps) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   ensurePaneStyle();
   const t = translator();
   const me = useRef({}).current;

@@ -1,11 +1,12 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
-import { useEffect, useRef, useState } from "react";
-import { type Playlist, playlistKindLabel } from "../../../data/playlist";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlist";
 import { type Profile, ProfileKind } from "../../../data/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../../cloud/cloud_sheet";
+import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { ProfileEditorDraft } from "../../settings/profile_editor_draft";
 import { KidsLibraryNote } from "../../vod/kids_library_note";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
@@ -31,12 +32,29 @@ export function ProfileNameField({
   const [text, setText] = useState(name ?? "");
   const [focused, setFocused] = useState(false);
   const given = useRef(name);
+  const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (!focused && name !== given.current) setText(name ?? "");
     given.current = name;
   }, [name, focused]);
+  // What a commit compares and calls, as of the last render.
+  const commit = () => {
+    const trimmed = text.trim();
+    if (trimmed !== (name ?? "")) onCommit?.(trimmed === "" ? null : trimmed);
+  };
+  const latest = useRef(commit);
+  latest.current = commit;
+  // Before the element leaves the page, while it still holds the focus: a field that goes away
+  // while it is being typed in still hands over its name.
+  useLayoutEffect(() => {
+    const field = input.current;
+    return () => {
+      if (field !== null && field.ownerDocument.activeElement === field) queueMicrotask(latest.current);
+    };
+  }, []);
   return (
     <input
+      ref={input}
       data-profile-name=""
       aria-label={hint}
       placeholder={hint}
@@ -48,8 +66,7 @@ export function ProfileNameField({
       onFocus={() => setFocused(true)}
       onBlur={() => {
         setFocused(false);
-        const trimmed = text.trim();
-        if (trimmed !== (name ?? "")) onCommit?.(trimmed === "" ? null : trimmed);
+        commit();
       }}
       onChange={(e) => {
         // A paste past the limit is refused rather than cut.
@@ -342,8 +359,20 @@ function ProfileEditor({
                             >
                               {p.name}
                             </span>
-                            <span style={{ fontSize: 12, color: argb(AppColors.dim) }}>
-                              {playlistKindLabel(p.kind)}
+                            <span
+                              data-profile-playlist-facts=""
+                              style={{
+                                fontSize: 12,
+                                color: argb(AppColors.dim),
+                                overflow: "hidden",
+                                whiteSpace: "nowrap",
+                                textOverflow: "ellipsis",
+                              }}
+                            >
+                              {[
+                                playlistKindLabel(p.kind),
+                                ...playlistFacts(app, p, playlistFactTexts()),
+                              ].join(" · ")}
                             </span>
                           </span>
                         </label>

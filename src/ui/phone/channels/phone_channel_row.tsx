@@ -1,7 +1,7 @@
 // The one row of a live channel in the phone shell, and its logo block. The caller computes every
 // value; the row only lays them out.
 import { memo, useMemo, useRef } from "react";
-import { AppScope } from "../../../app_scope";
+import { AppScope, useAppLocale } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
@@ -95,6 +95,8 @@ export function useLongPress(onLong: (() => void) | undefined) {
 }
 
 function PhoneChannelRowView(p: PhoneChannelRowProps) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const t = translator();
   const media = usePhoneMedia();
   const fs = (n: number) => media.textScaler.scale(n);

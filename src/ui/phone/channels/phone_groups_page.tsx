@@ -1,6 +1,6 @@
 // The provider categories page: a switch per category to show or hide it, a tap to rename it.
 import { memo } from "react";
-import { AppScope } from "../../../app_scope";
+import { AppScope, useAppLocale } from "../../../app_scope";
 import type { ChannelCategory } from "../../../core/name_parser";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
@@ -93,6 +93,8 @@ const CategoryRow = memo(function CategoryRow({
   hidden: boolean;
   subtitle: string | undefined;
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const ctx = usePhoneContext();
   // The switch is a control of its own: a tap elsewhere on the row renames the category.
   return (

@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppScope } from "../../../app_scope";
+import { AppScope, useAppLocale } from "../../../app_scope";
 import { Movie, Series } from "../../../data/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { type DiscoverRow, DiscoverScope, type DiscoverTitle } from "../../../state/discover/discover_row";
@@ -509,6 +509,8 @@ interface TileProps {
 
 // Tiles keep their rendering while the window moves around them.
 const GridTile = memo(function GridTile(p: TileProps) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   return (
     <div
       data-grid-tile={p.index}

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppScope } from "../../../app_scope";
+import { AppScope, useAppLocale } from "../../../app_scope";
 import { ContentKind } from "../../../core/classifier";
 import type { Channel } from "../../../data/models";
 import type { Movie, Series } from "../../../data/vod_models";
@@ -424,6 +424,8 @@ function rowsWithNew(channels: readonly Channel[], drawn: readonly Channel[]): n
  * so the section is drawn again only for new hits, the guide, the app or the playing channel.
  */
 const ChannelHits = memo(function ChannelHits({ channels }: { channels: readonly Channel[] }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const { app, epg, playback } = AppScope.of();
   useListenable(app);
   useListenable(epg);

@@ -2,6 +2,7 @@
 // and the notice in place of an empty list.
 
 import { memo } from "react";
+import { useAppLocale } from "../../../app_scope";
 import { ContentKind } from "../../../core/classifier";
 import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -91,6 +92,8 @@ export const TvChannelRow = memo(function TvChannelRow({
   morph: TvMorph | null;
   actions: TvChannelRowActions;
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const rtl = useTextDirection() === "rtl";
   const onKey = (e: TvKeyEvent): boolean => {
     if (last && e.key === "ArrowDown" && e.phase !== "up") return true;
@@ -335,6 +338,8 @@ export const TvListChip = memo(function TvListChip({
   groupKey: string | null;
   onPick: (key: string | null) => void;
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   return (
     <TvFocusable
       look={TvFocusLook.fill}

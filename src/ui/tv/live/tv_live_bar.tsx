@@ -2,6 +2,7 @@
 // window, the running programme of a rewound channel, or a catch-up programme.
 
 import { memo, useEffect, useReducer } from "react";
+import { useAppLocale } from "../../../app_scope";
 import { MemoryBudget } from "../../../core/memory_budget";
 import type { TimeshiftBuffer } from "../../../core/timeshift_buffer";
 import type { EpgEntry } from "../../../data/models";
@@ -180,6 +181,8 @@ function bar(from: number, to: number, color: string) {
 /** Draws one track; an equal track with another label does not draw again. */
 const TrackPaint = memo(
   function TrackPaint({ track, focused }: { track: TvTrack; focused: boolean }) {
+    // A memo would keep the texts of the language before; reading it redraws on a change.
+    useAppLocale();
     const m = track.liveMarker;
     return (
       <div

@@ -3,7 +3,7 @@
 // favourites, closing).
 
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from "react";
-import { AppScope } from "../../../app_scope";
+import { AppScope, useAppLocale } from "../../../app_scope";
 import { FeatureFlag, Features } from "../../../core/features";
 import { MemoryBudget } from "../../../core/memory_budget";
 import type { VideoFit } from "../../../core/video_fit";
@@ -226,6 +226,8 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
 
 /** The picture, built again only when the radio channel changes. */
 const Picture = memo(function Picture({ radio }: { radio: Channel | null }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const { app } = AppScope.of();
   if (radio) return <TvRadioPicture channel={radio} />;
   return (

@@ -2,8 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
+import { setVendorEnvironment } from "../../../data/api_config";
 import { setAppLanguage } from "../../../l10n/app_localizations";
+import { Links } from "../../../platform/links";
 import type { AppController } from "../../../state/app/app_controller";
+import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
@@ -69,6 +72,36 @@ describe("AnalyticsConsentHost", () => {
     expect(analytics.consent).toBe("denied");
     expect(shown()).toBe("none");
     expect(analytics.queue).toEqual([]);
+  });
+
+  it("waits while multiview is on and asks once it ends", async () => {
+    const multiview = MultiviewController.of(playback as unknown as PlaybackController);
+    multiview.on = true;
+    host();
+    await step(6_000);
+    expect(shown()).toBe("none");
+    multiview.on = false;
+    act(() => multiview.notifyListeners());
+    expect(shown()).toBe("consent");
+  });
+
+  it("Privacy opens the vendor's page in the browser only at an address the browser may be handed", async () => {
+    const opened: string[] = [];
+    const before = Links.current;
+    Links.current = { open: async (a: URL | string) => void opened.push(String(a)) } as unknown as Links;
+    try {
+      host();
+      await step(6_000);
+      for (const base of ["https://vendor.test", "ftp://vendor.test"]) {
+        setVendorEnvironment({ APP_API: base });
+        fireEvent.click(screen.getByText("Privacy"));
+        await act(() => Promise.resolve());
+      }
+      expect(opened).toEqual(["https://vendor.test/privacy?lang=en"]);
+    } finally {
+      Links.current = before;
+      setVendorEnvironment(undefined);
+    }
   });
 
   it("a week after the ask the re-ask shows its note and Yes grants with source reask", async () => {

@@ -4,12 +4,13 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { webPage } from "../../../data/api_config";
 import { appLocale, translator } from "../../../l10n/app_localizations";
-import { Links } from "../../../platform/links";
 import type { AppController } from "../../../state/app/app_controller";
+import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
 import { AppButton, AppButtonKind } from "../app_button";
+import { openInBrowser } from "../open_in_browser";
 import { argb } from "../theme";
 import { NoticeCard } from "./notice_card";
 
@@ -17,10 +18,11 @@ export const consentStartDelayMs = 6_000;
 export const consentRefreshMs = 30_000;
 const appName = "Orvinta";
 
-/** Something plays, fills the screen, setup is open, or a dialog lies over the page. */
+/** Something plays, fills the screen, multiview is on, setup is open, or a dialog lies over the page. */
 export function consentBusy(app: AppController, playback: PlaybackController): boolean {
   if (playback.channel !== null || playback.vod.value !== null) return true;
   if (playback.fullscreen || playback.pip || playback.theater) return true;
+  if (MultiviewController.of(playback).active) return true;
   if (app.needsSetup) return true;
   return typeof document !== "undefined" && document.querySelector('[aria-modal="true"]') !== null;
 }
@@ -37,7 +39,7 @@ export function AnalyticsConsentCard({
   const t = translator();
   const text = t.analyticsAskText(appName) + (reask ? ` ${t.consentReaskNote}` : "");
   const privacy = () => {
-    void Links.current.open(webPage("/privacy", appLocale.value)).catch(() => {});
+    void openInBrowser(webPage("/privacy", appLocale.value));
   };
   return (
     <NoticeCard>
@@ -117,7 +119,14 @@ export function AnalyticsConsentHost({
   useEffect(() => {
     mounted.current = true;
     const run = () => update.current();
-    const sources = [app, playback, playback.vod, Analytics.instance, ConsentReaskController.instance];
+    const sources = [
+      app,
+      playback,
+      playback.vod,
+      MultiviewController.of(playback),
+      Analytics.instance,
+      ConsentReaskController.instance,
+    ];
     for (const s of sources) s.addListener(run);
     let refresh: ReturnType<typeof setInterval> | null = null;
     const start = setTimeout(() => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { RemoteConfig } from "../../../state/telemetry/remote_config";
@@ -69,5 +70,53 @@ describe("SurveyHost", () => {
     await act(() => vi.advanceTimersByTimeAsync(2_400));
     expect(document.querySelector("[data-survey-host]")?.getAttribute("data-survey-host")).toBe("none");
     expect(analytics.queue.map((e) => e.event)).toEqual(["survey shown", "survey sent"]);
+  });
+  // Each of these keeps the desktop card away until it ends.
+  it.each([
+    [
+      "a movie plays",
+      (p: FakePlayback) => p.vod,
+      (p: FakePlayback, on: boolean) => (p.vod.value = on ? {} : null),
+    ],
+    [
+      "multiview is on",
+      (p: FakePlayback) => MultiviewController.of(p as unknown as PlaybackController),
+      (p: FakePlayback, on: boolean) => {
+        MultiviewController.of(p as unknown as PlaybackController).on = on;
+      },
+    ],
+  ])("waits on the desktop while %s", async (_, source, set) => {
+    const playback = new FakePlayback();
+    set(playback, true);
+    render(
+      <SurveyHost
+        app={new FakeApp() as unknown as AppController}
+        playback={playback as unknown as PlaybackController}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(screen.queryByText("Rate us?")).toBe(null);
+    set(playback, false);
+    act(() => source(playback).notifyListeners());
+    expect(screen.getByText("Rate us?")).toBeTruthy();
+  });
+
+  it("waits while a dialog lies over the page", async () => {
+    const dialog = document.createElement("div");
+    dialog.setAttribute("aria-modal", "true");
+    document.body.append(dialog);
+    const playback = new FakePlayback();
+    render(
+      <SurveyHost
+        app={new FakeApp() as unknown as AppController}
+        playback={playback as unknown as PlaybackController}
+        phone
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(screen.queryByText("Rate us?")).toBe(null);
+    dialog.remove();
+    act(() => playback.notifyListeners());
+    expect(screen.getByText("Rate us?")).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
 import { AppButton, AppButtonKind } from "../app_button";
@@ -14,16 +15,26 @@ import { NoticeCard } from "./notice_card";
 export const surveyRefreshMs = 30_000;
 export const thanksMs = 2_400;
 
-/** Busy: full screen, picture-in-picture, movie playback, setup (phone: anything playing, kids rules). */
+/**
+ * Busy: setup, or a dialog over the page; phone: anything playing outside the home tile, kids
+ * rules; desktop: full screen, picture-in-picture, movie playback, multiview.
+ */
 export function surveyBusy(app: AppController, playback: PlaybackController, phone: boolean): boolean {
   if (app.needsSetup) return true;
+  if (typeof document !== "undefined" && document.querySelector('[aria-modal="true"]') !== null) return true;
   if (phone)
     return (
       (playback.channel !== null && !playback.homeLive.active) ||
       playback.vod.value !== null ||
       app.kidsRules !== null
     );
-  return playback.fullscreen || playback.pip || playback.theater;
+  return (
+    playback.fullscreen ||
+    playback.pip ||
+    playback.theater ||
+    playback.vod.value !== null ||
+    MultiviewController.of(playback).active
+  );
 }
 
 export function SurveyHost({
@@ -55,7 +66,7 @@ export function SurveyHost({
   useEffect(() => {
     const run = () => update.current();
     const c = SurveyController.instance;
-    const sources = [app, playback, c];
+    const sources = [app, playback, playback.vod, MultiviewController.of(playback), c];
     for (const s of sources) s.addListener(run);
     const timer = setInterval(run, surveyRefreshMs);
     const first = setTimeout(run, 0);

@@ -2,6 +2,7 @@
 // and the layer over the video while the TV plays.
 
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppLocale } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import type { CastController } from "../../../state/cast/cast_controller";
 import { formatPlayTime } from "../formatting";
@@ -21,6 +22,8 @@ export const CastGlyph = memo(function CastGlyph({
   color: string;
   active?: boolean;
 }) {
+  // A memo would keep the texts of the language before; reading it redraws on a change.
+  useAppLocale();
   const arc = (r: number) => {
     const a0 = -Math.PI / 2 + 0.25;
     const a1 = a0 + Math.PI / 2 - 0.5;
