@@ -15,7 +15,7 @@ import { channelMenuOffers } from "../../widgets/channels/channel_context_menu";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { liveTechInfoRows } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
-import { countryName, formatTime, sliderVolume } from "../../widgets/formatting";
+import { countryName, formatTime, formatTimeRange, sliderVolume } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
@@ -470,7 +470,7 @@ function Banner({ playback, channel }: { playback: PlaybackController; channel: 
   const { app } = AppScope.of();
   const on = playback.nowPlaying;
   let line: string | null = null;
-  if (on && !playback.catchup) line = `${formatTime(on.start)}–${formatTime(on.stop)}  ${on.title}`;
+  if (on && !playback.catchup) line = `${formatTimeRange(on.start, on.stop)}  ${on.title}`;
   return (
     <div
       data-banner=""
