@@ -165,6 +165,7 @@ export class AppController extends ChangeNotifier {
         overridesChanged: () => this.edits.overridesChanged(),
         dropPendingWrites: () => this.watchHistory.dropPendingWrites(),
         takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
+        restoreHomeMemory: (json) => this.homeMemory.restore(json),
         hasChannels: () => this.catalog.channels.length > 0,
         applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
         reminderDirectory: (path) => this.reminderBook.useDirectory(path),
