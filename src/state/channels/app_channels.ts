@@ -102,6 +102,7 @@ export class AppChannels {
       inCountryOrder: (c, country) => this.edits.inCountryOrder(c, country),
       kindOf: (c) => keys.kindOf(c),
       variantsOf: (c) => this.variantBook.variantsOf(c),
+      groupsVariants: (c) => this.variantBook.groupsVariants(c),
       variantKeyOf: (c) => keys.variantKeyOf(c),
       timeShiftOfChannel: (c) => this.channelView.timeShiftOfChannel(c),
       eventTitleOf: (c) => this.channelViewApp.eventOf(c).title,
