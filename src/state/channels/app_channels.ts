@@ -207,6 +207,7 @@ export class AppChannels {
       channelForKey: (key, hint) => keys.channelForKey(key, hint),
       kindOf: (c) => keys.kindOf(c),
       keyCountryOf: (c) => keys.keyCountryOf(c),
+      catalogEntryOf: (c) => this.countryBook.curatedEntryOf(c),
       channelTitle: (c) => this.facts.titleOf(c),
       qualityOf: (c) => this.variantBook.qualityOf(c),
       compareVariants: (a, b) => this.variantBook.compareVariants(a, b),
