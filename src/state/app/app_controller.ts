@@ -138,6 +138,7 @@ export class AppController extends ChangeNotifier {
       forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
       saveOverrides: () => this.edits.saveOverridesNow(),
       readStartState: () => this.watchHistory.readStartState(),
+      dropStartSnapshot: () => this.watchHistory.dropStartSnapshot(),
       loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
       notifyListeners: notify,
     });
