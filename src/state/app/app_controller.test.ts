@@ -138,6 +138,32 @@ describe("application controller over the host", () => {
     ]);
   });
 
+  it("an unavailable event shows so although the same event of another list works: events never show as one row", async () => {
+    const app = await started();
+    const list = (name: string, stream: number) =>
+      new M3uTextSource(
+        [
+          "#EXTM3U",
+          `#EXTINF:-1 group-title="PPV Events",Finale Live`,
+          `http://127.0.0.1:9/${name}/${stream}.ts`,
+          '#EXTINF:-1 group-title="DE News",Kanal Eins HD',
+          `http://127.0.0.1:9/${name}/1.ts`,
+          '#EXTINF:-1 group-title="DE News",Kanal Eins SD',
+          `http://127.0.0.1:9/${name}/2.ts`,
+        ].join("\n"),
+      );
+    await app.addPlaylist(list("a", 7));
+    await app.addPlaylist(list("b", 8));
+    const [one, two] = app.catalog.channels.filter((c) => c.url?.endsWith("7.ts") || c.url?.endsWith("8.ts"));
+    expect(app.variantKeyOf(one)).toBe(app.variantKeyOf(two));
+    const hd = app.catalog.channels.find((c) => c.url === "http://127.0.0.1:9/a/1.ts")!;
+    expect(app.settings.groupVariants).toBe(true);
+    app.markUnavailable(one);
+    app.markUnavailable(hd);
+    // A live channel's row stands for its variants, and one of them works.
+    expect([app.isChannelUnavailable(one), app.isChannelUnavailable(hd)]).toEqual([true, false]);
+  });
+
   it("movies of a pasted list become its library, read from the stored entries again after a restart", async () => {
     const app = await started();
     const movies = [

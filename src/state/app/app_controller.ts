@@ -139,6 +139,7 @@ export class AppController extends ChangeNotifier {
       forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
       saveOverrides: () => this.edits.saveOverridesNow(),
       readStartState: () => this.watchHistory.readStartState(),
+      dropStartSnapshot: () => this.watchHistory.dropStartSnapshot(),
       loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
       notifyListeners: notify,
     });
@@ -166,6 +167,7 @@ export class AppController extends ChangeNotifier {
         overridesChanged: () => this.edits.overridesChanged(),
         dropPendingWrites: () => this.watchHistory.dropPendingWrites(),
         takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
+        restoreHomeMemory: (json) => this.homeMemory.restore(json),
         hasChannels: () => this.catalog.channels.length > 0,
         applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
         reminderDirectory: (path) => this.reminderBook.useDirectory(path),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Playlist, PlaylistKind } from "../../data/playlist";
+import { isProfilePicture } from "../../data/profile_pictures";
 import type { AppStorage } from "../../data/storage";
 import { AppController, Section, TvPage } from "./app_controller";
 
@@ -26,7 +27,15 @@ describe("session", () => {
     app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
     app.finishSetup();
     expect([app.needsSetup, app.settings.onboardingDone]).toEqual([false, true]);
+    expect(isProfilePicture(app.settings.avatar)).toBe(true);
     // Written without waiting for the pause other settings take.
     await vi.waitFor(() => expect(written).toEqual([true]), { timeout: 300 });
   });
+});
+
+it("the end of setup keeps a picture the user already chose", () => {
+  app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
+  app.settings.avatar = "letter";
+  app.finishSetup();
+  expect(app.settings.avatar).toBe("letter");
 });

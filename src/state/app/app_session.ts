@@ -1,4 +1,5 @@
 import type { KidsRules } from "../../core/kids_rules";
+import { randomProfilePicture } from "../../data/profile_pictures";
 import type { Playlists } from "../playlists/playlists";
 import type { AppSaver } from "./app_saver";
 import type { AppSettings } from "./app_settings";
@@ -26,6 +27,8 @@ export class AppSession {
   finishSetup(): void {
     if (this.playlists.playlistBook.isEmpty) return;
     this.prefs.settings.onboardingDone = true;
+    // The account gets a face of its own; a picture the user chose stays.
+    this.prefs.settings.avatar ??= randomProfilePicture();
     this.needsSetup = false;
     this.saver.saveNow();
     this.notify();

@@ -43,6 +43,8 @@ export interface CatalogHooks {
   catalogChanged(): void;
   /** The playlists' catalogs were merged anew. */
   catalogsMerged(): void;
+  /** The restore at start brought channels: what the home snapshot stood in for is no longer needed. */
+  startSnapshotServed(): void;
   countryOf(channel: Channel): string | null;
   watchedCountries(): string[];
   /** The curated catalog brought new name rules. */
@@ -378,6 +380,7 @@ export class CatalogStore {
     this.restoring = false;
     const loadedMs = Math.round(performance.now() - started);
     this.mergeCatalogs();
+    if (this.catalog.channels.length > 0) this.hooks.startSnapshotServed();
     this.notify();
     void this.parseEventsLater();
     const total = Math.round(performance.now() - started);

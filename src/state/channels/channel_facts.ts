@@ -86,6 +86,8 @@ export interface ChannelFactsDeps {
   inCountryOrder(c: Channel, country: string): boolean;
   kindOf(c: Channel): ContentKind;
   variantsOf(c: Channel): readonly Channel[];
+  /** Whether the channel's variant group shows as one row. */
+  groupsVariants(c: Channel): boolean;
   variantKeyOf(c: Channel): string;
   timeShiftOfChannel(c: Channel): number;
   eventTitleOf(c: Channel): string;
@@ -219,7 +221,7 @@ export class ChannelFacts {
     if (d.catalog().channels.length === 0 && d.snapshotChannels().size > 0)
       return d.snapshotUnavailable().has(c.id);
     if (!this.isUnavailable(c)) return false;
-    if (!d.settings().groupVariants) return true;
+    if (!d.groupsVariants(c)) return true;
     return d.variantsOf(c).every((v) => this.isUnavailable(v));
   }
 

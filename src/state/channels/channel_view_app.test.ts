@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { channelFactsOf, userEditsOf } from "../../../test/fixtures/app_parts";
+import { CatalogChannel } from "../../core/catalog";
 import { ContentKind, Topic } from "../../core/classifier";
 import { EventStatus, parseEvent } from "../../core/event_names";
-import { ChannelCategory } from "../../core/name_parser";
+import { ChannelCategory, ChannelGroup } from "../../core/name_parser";
 import { Channel, type Quality } from "../../data/models";
 import { Overrides } from "../../data/overrides";
 import { UserSettings } from "../../data/user_settings";
@@ -12,7 +13,11 @@ import { ChannelTables } from "./channel_tables";
 import type { LibraryView } from "./channel_view";
 import { ChannelViewApp } from "./channel_view_app";
 
-function viewAppOf(channels: Channel[], categories: ChannelCategory[], o: { kind?: ContentKind } = {}) {
+function viewAppOf(
+  channels: Channel[],
+  categories: ChannelCategory[],
+  o: { kind?: ContentKind; entries?: Map<number, CatalogChannel> } = {},
+) {
   const tables = ChannelTables.empty(channels);
   const countries = new Set<string>();
   const state = {
@@ -80,6 +85,7 @@ function viewAppOf(channels: Channel[], categories: ChannelCategory[], o: { kind
     channelForKey: () => null,
     kindOf: () => o.kind ?? ContentKind.live,
     keyCountryOf: (c) => c.country ?? undefined,
+    catalogEntryOf: (c) => o.entries?.get(c.id) ?? null,
     channelTitle: (c) => c.displayName,
     qualityOf: (c) => c.quality,
     compareVariants: () => 0,
@@ -108,6 +114,28 @@ describe("channel view answers", () => {
       Topic.news,
     ]);
     expect(tables.topics.get(fast.id)).toBe(Topic.fast);
+  });
+
+  it("a curated match names the topic by its group, ahead of the tables, and it is not kept", () => {
+    const [fast, event, kids, plain] = [1, 2, 3, 4].map((id) => new Channel("n", null, `Kanal ${id}`, id));
+    const entry = (group: ChannelGroup, topic: Topic) =>
+      new CatalogChannel({ id: `de.k${group}`, name: "K", country: "DE", group, topic });
+    const entries = new Map([
+      [fast.id, entry(ChannelGroup.fast, Topic.movies)],
+      [event.id, entry(ChannelGroup.event, Topic.sport)],
+      [kids.id, entry(ChannelGroup.channel, Topic.kids)],
+    ]);
+    const { app, tables } = viewAppOf([fast, event, kids, plain], [new ChannelCategory("n", "Nachrichten")], {
+      entries,
+    });
+    tables.topics.set(kids.id, Topic.news);
+    expect([fast, event, kids, plain].map((c) => app.shownTopicOf(c))).toEqual([
+      Topic.fast,
+      Topic.events,
+      Topic.kids,
+      Topic.news,
+    ]);
+    expect(tables.topics.get(fast.id)).toBeUndefined();
   });
 
   it("adult by the tables' mark, the category's name or a brand in the channel's name", () => {

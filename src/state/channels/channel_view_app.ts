@@ -1,12 +1,13 @@
 // The channel view's answers over the application's state: the rules it reads per channel, the
 // channel facts' country filter, the user's edits and orders, and the channel directory shown.
 
+import type { CatalogChannel } from "../../core/catalog";
 import { timeShiftOf } from "../../core/channel_catalog";
 import { channelTopic } from "../../core/channel_topic";
 import { ContentKind, cleanGroupName, Topic } from "../../core/classifier";
 import { type EventInfo, EventStatus, parseEvent } from "../../core/event_names";
 import { curatedFor } from "../../core/importance";
-import type { ChannelCategory } from "../../core/name_parser";
+import { type ChannelCategory, ChannelGroup } from "../../core/name_parser";
 import type { Channel, Quality } from "../../data/models";
 import type { KeyHint, Overrides } from "../../data/overrides";
 import type { UserSettings } from "../../data/user_settings";
@@ -85,6 +86,8 @@ export interface ChannelViewAppDeps {
   channelForKey(key: string, hint?: KeyHint | null): Channel | null;
   kindOf(c: Channel): ContentKind;
   keyCountryOf(c: Channel): string | undefined;
+  /** The curated channel a channel is matched to, or none. */
+  catalogEntryOf(c: Channel): CatalogChannel | null;
   channelTitle(c: Channel): string;
   qualityOf(c: Channel): Quality;
   compareVariants(a: Channel, b: Channel): number;
@@ -239,6 +242,13 @@ export class ChannelViewApp implements ChannelViewHost {
   }
 
   ownTopicOf(c: Channel): Topic {
+    // A curated match names the topic; it is not kept, since the match follows catalog updates.
+    const entry = this.deps.catalogEntryOf(c);
+    if (entry) {
+      if (entry.group === ChannelGroup.fast) return Topic.fast;
+      if (entry.group === ChannelGroup.event) return Topic.events;
+      return entry.topic;
+    }
     return this.deps.tables().topics.putIfAbsent(c.id, () => {
       const category = this.deps.categories().get(c.c);
       const curated = curatedFor(c.country ?? category?.country, c.displayName);

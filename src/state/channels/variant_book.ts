@@ -267,6 +267,13 @@ export class VariantBook {
     return parts.join(" \u00b7 ");
   }
 
+  /** Whether the channel's group shows as one row: events and loops always show one by one. */
+  groupsVariants(c: Channel): boolean {
+    if (!this.deps.settings().groupVariants) return false;
+    const kind = this.deps.kindOf(c);
+    return kind !== ContentKind.event && kind !== ContentKind.loop;
+  }
+
   hasPreferredVariant(c: Channel): boolean {
     return this.deps.settings().preferredVariants.has(this.deps.variantKeyOf(c));
   }

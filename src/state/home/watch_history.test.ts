@@ -243,9 +243,13 @@ describe("home snapshot", () => {
 
     const app = await openApp();
     const early: (Channel | null)[] = [];
+    const fromSnapshot: boolean[] = [];
     app.addListener(() => {
-      if (app.sessionState === SessionState.ready && app.catalog.channels.length === 0)
-        early.push(app.channelForKey(key));
+      if (app.sessionState === SessionState.ready && app.catalog.channels.length === 0) {
+        const c = app.channelForKey(key);
+        early.push(c);
+        fromSnapshot.push(c !== null && app.watchHistory.snapshotChannels.get(c.id) === c);
+      }
     });
     await app.init();
     expect(early.length).toBeGreaterThan(0);
@@ -253,7 +257,9 @@ describe("home snapshot", () => {
       id: named(first, "Nachrichten 2").id,
       url: "http://127.0.0.1:9/s/2.ts",
     });
-    expect(app.watchHistory.snapshotChannels.get(early[0]!.id)).toBe(early[0]);
+    expect(fromSnapshot[0]).toBe(true);
+    // Once the catalogs are back the snapshot's channels and rows are let go.
+    expect([app.watchHistory.snapshotChannels.size, app.homeSnapshot]).toEqual([0, null]);
     expect(app.watchHistory.snapshotAccount).toBe("Aktiv");
     expect([...app.watchHistory.snapshotUnavailable]).toEqual([early[0]!.id]);
     const fromCatalog = app.channelForKey(key);

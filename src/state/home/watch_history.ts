@@ -289,6 +289,12 @@ export class WatchHistory {
     this.takeHomeSnapshot(await d.storage().loadHomeSnapshot());
   }
 
+  /** The restored catalogs answer from now on; the snapshot's channels would only hold memory. */
+  dropStartSnapshot(): void {
+    this.homeSnapshot = null;
+    this.snapshotChannels = new Map();
+  }
+
   /** Before the first catalog: the snapshot channel of a key, through an index built once per snapshot. */
   snapshotChannelFor(key: string): Channel | null {
     if (this.deps.hasChannels() || this.snapshotChannels.size === 0) return null;

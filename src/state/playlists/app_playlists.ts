@@ -43,6 +43,8 @@ export interface AppPlaylistsDeps {
   clearTitleKeys(): void;
   /** Reads the quick start and the home snapshot before the catalogs are restored. */
   readStartState(): Promise<void>;
+  /** The catalogs are back: the home snapshot's channels and rows are no longer shown. */
+  dropStartSnapshot(): void;
   forgetQuickStart(): Promise<void>;
   /** Reads the open profile's reminders. */
   loadReminders(): Promise<void>;
@@ -93,6 +95,7 @@ export class AppPlaylists {
       {
         catalogChanged: () => d.catalogChanged(),
         catalogsMerged: () => this.m3uLibraries.checkAll(),
+        startSnapshotServed: () => d.dropStartSnapshot(),
         countryOf: (c) => d.countryOf(c),
         watchedCountries: () => d.watchedCountries(),
         nameRulesChanged: () => this.nameRules.nameRulesChanged(),

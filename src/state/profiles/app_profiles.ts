@@ -36,6 +36,8 @@ export interface AppProfileHooks {
   dropPendingWrites(): void;
   /** The new profile's home snapshot, taken only while no catalog is shown. */
   takeHomeSnapshot(json: Record<string, unknown> | null): void;
+  /** The new profile's remembered home rows, from its snapshot. */
+  restoreHomeMemory(json: Record<string, unknown> | null): void;
   hasChannels(): boolean;
   applyPlaylistOrder(): void;
   reminderDirectory(path: string): Promise<void>;
@@ -79,7 +81,10 @@ export class AppProfiles {
     const s = this.prefs.settings;
     this.navigation.mode = s.modes.has(s.lastMode) ? s.lastMode : this.navigation.enabledModes[0];
     HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
-    if (!this.hooks.hasChannels()) this.hooks.takeHomeSnapshot(await this.storage.loadHomeSnapshot());
+    const snapshot = await this.storage.loadHomeSnapshot();
+    // With a catalog on screen only the rows are the new profile's; its channels stay.
+    if (this.hooks.hasChannels()) this.hooks.restoreHomeMemory(snapshot);
+    else this.hooks.takeHomeSnapshot(snapshot);
     await this.reloadProfilePlaylists();
   }
 

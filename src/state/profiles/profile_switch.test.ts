@@ -1,4 +1,4 @@
-import { readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
@@ -147,6 +147,23 @@ describe("profile switch", () => {
     expect(app.settings.rewindSubtitles).toBe(false);
     expect(app.overrides.isCategoryHiddenForMe("someKey")).toBe(true);
     expect(app.playlistBook.active.map((x) => x.id)).toContain(own.id);
+  });
+
+  it("a switch with channels on screen brings the new profile's home rows, not the old ones", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    const p = (await c.create({ name: "Sam" }))!;
+    app.homeMemory.restore({ shown: ["main row"] });
+    await mkdir(join(host.data, "profiles", p.id), { recursive: true });
+    await writeFile(
+      join(host.data, "profiles", p.id, "home_snapshot.json"),
+      JSON.stringify({ shown: ["sam row"] }),
+    );
+    expect(app.catalog.channels.length).toBeGreaterThan(0);
+    await c.switchTo(p);
+    expect([...app.homeMemory.shownBefore]).toEqual(["sam row"]);
   });
 
   it("an edit still inside its write wait is written to the old profile's folder by the switch", async () => {
