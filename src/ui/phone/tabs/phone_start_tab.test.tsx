@@ -34,6 +34,8 @@ function makeApp(channels: Channel[] | null) {
   const app = new AppController({
     saveSettings: async () => {},
     saveOverrides: async () => {},
+    // A play writes its quick-start record a moment later, which a slow run reaches.
+    saveQuickStart: async () => {},
   } as unknown as AppStorage);
   if (channels)
     app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("0", "News")], channels, new Date(0)));
