@@ -2,6 +2,7 @@ import type { CatalogRegion } from "../../core/catalog";
 import { ChangeNotifier } from "../../core/change_notifier";
 import type { CatalogIndex } from "../../core/channel_catalog";
 import type { ContentKind, Topic } from "../../core/classifier";
+import type { EventInfo } from "../../core/event_names";
 import type { KidsRules } from "../../core/kids_rules";
 import type { ChannelCategory } from "../../core/name_parser";
 import type { NameRule, NameRules } from "../../core/name_rules";
@@ -672,6 +673,7 @@ export class AppController extends ChangeNotifier {
   buildDirectory = (): Promise<string | null> => this.channelDirectory.buildDirectory();
   showDirectoryFile = (file: DirectoryFile | null): void => this.channelDirectory.showDirectoryFile(file);
   shownTopicOf = (c: Channel): Topic => this.channelDirectory.shownTopicOf(c);
+  eventOf = (c: Channel): EventInfo => this.channelViewApp.eventOf(c);
 
   // ---- the live start feed
   eventBucket = (c: Channel, now: Date): EventBucket => this.channelView.eventBucket(c, now);

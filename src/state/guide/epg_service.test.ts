@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../core/change_notifier";
+import { ContentKind, Topic } from "../../core/classifier";
 import { EpgLimits } from "../../core/memory_budget";
 import { Catchup, Channel, EpgEntry, EpgMapping } from "../../data/models";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
@@ -96,6 +97,18 @@ class FakeApp extends ChangeNotifier implements EpgApp {
   }
   catalogEntryOf(c: Channel) {
     return (this.catalogEntries.get(c.id) as never) ?? null;
+  }
+  kinds = new Map<number, ContentKind>();
+  topics = new Map<number, Topic>();
+  events = new Map<number, { title: string; start?: Date }>();
+  kindOf(c: Channel) {
+    return this.kinds.get(c.id) ?? ContentKind.live;
+  }
+  shownTopicOf(c: Channel) {
+    return this.topics.get(c.id) ?? Topic.general;
+  }
+  eventOf(c: Channel) {
+    return this.events.get(c.id) ?? { title: "" };
   }
 }
 
@@ -347,6 +360,21 @@ describe("event channels and live lists", () => {
     [89 * MIN, "Starts in 1 h"],
     [90 * MIN, "Starts in 2 h"],
   ])("%s ms before: %s", (ms, want) => expect(startsInText(ms, eventTexts())).toBe(want));
+
+  it.each([
+    ["an event channel", ContentKind.event, Topic.general, ["Starts in 30 min", "Final"]],
+    ["a channel of the events topic", ContentKind.live, Topic.events, ["Starts in 30 min", "Final"]],
+    ["any other channel", ContentKind.live, Topic.sport, []],
+  ])("without programmes %s shows its event", async (_, kind, topic, want) => {
+    const c = new Channel("", null, "PPV 1", SLOT + 1, { url: "http://s/1" });
+    const { app, epg } = setUp(new Map(), [m3u("a", 1)], [c]);
+    app.kinds.set(c.id, kind);
+    app.topics.set(c.id, topic);
+    app.events.set(c.id, { title: "Final", start: new Date(NOW + 30 * MIN) });
+    epg.holding = false;
+    await epg.load(c);
+    expect(epg.cached(c)?.map((e) => e.title)).toEqual(want);
+  });
 
   it("now and next, and a guide row joined with the past", async () => {
     const url = "http://g/one.xml";

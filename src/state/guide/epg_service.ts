@@ -4,7 +4,7 @@
 
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { epgCountryOf } from "../../core/channel_catalog";
-import { ContentKind } from "../../core/classifier";
+import { ContentKind, Topic } from "../../core/classifier";
 import { delayedEpgOffset } from "../../core/epg_shift";
 import { EpgLimits } from "../../core/memory_budget";
 import { yieldToEventLoop } from "../../core/time_slice";
@@ -921,10 +921,11 @@ export class EpgService extends ChangeNotifier {
   // --- event channels -------------------------------------------------------------------------
 
   _eventGuide(c: Channel, now: number): readonly EpgEntry[] | null {
-    if ((this.app.kindOf?.(c) ?? ContentKind.live) !== ContentKind.event) return null;
+    const event = (this.app.kindOf?.(c) ?? ContentKind.live) === ContentKind.event;
+    if (!event && this.app.shownTopicOf?.(c) !== Topic.events) return null;
     const ev = this.app.eventOf?.(c);
     if (ev == null) return null;
-    return eventGuideEntries(ev, new Date(now), this.texts());
+    return eventGuideEntries({ title: ev.title, start: ev.start ?? null }, new Date(now), this.texts());
   }
 
   // --- guide sources --------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 
 import type { CatalogChannel, CatalogRegion } from "../../core/catalog";
 import type { CatalogIndex } from "../../core/channel_catalog";
-import type { ContentKind } from "../../core/classifier";
+import type { ContentKind, Topic } from "../../core/classifier";
 import type { Channel, EpgMapping } from "../../data/models";
 import type { Playlist } from "../../data/playlist";
 import type { ProviderGuide } from "../../data/provider_guide";
@@ -50,7 +50,9 @@ export interface EpgApp {
   /** Live for every channel when missing. */
   kindOf?(channel: Channel): ContentKind;
   /** No events when missing. */
-  eventOf?(channel: Channel): { title: string; start: Date | null } | null;
+  eventOf?(channel: Channel): { title: string; start?: Date | null } | null;
+  /** The topic the channel is listed under; no topic counts when missing. */
+  shownTopicOf?(channel: Channel): Topic;
   /** No catalog matches when missing. */
   catalogEntryOf?(channel: Channel): EpgCatalogMatch | null;
   /** The user's edits of guide mappings and shifts, by stable key; none when missing. */

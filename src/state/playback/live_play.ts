@@ -200,6 +200,12 @@ export class LivePlay {
     if (userSwitch && !isPreview) d.zapClock().start(st.streamId);
     st.switchRetry.opened(st.streamId, isSwitch);
     st.notify();
+    // While casting the device plays the new channel; the local engine only when it cannot.
+    const cast = isPreview ? null : (st.cast as { openLive?: (c: Channel) => Promise<boolean> } | null);
+    if (cast?.openLive && (await cast.openLive(channel))) {
+      d.schedule.reload(channel);
+      return;
+    }
     d.sound.holdForOpen();
     const player = d.engine.player;
     const id = st.streamId;

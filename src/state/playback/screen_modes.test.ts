@@ -112,6 +112,24 @@ describe("casting hand-back and stop", () => {
     expect([playback.cast, core.opens.length]).toEqual([null, opens]);
   });
 
+  it.each([
+    ["a channel opened while casting plays on the device, not here", true, 1],
+    ["one the device cannot take plays here", false, 2],
+  ])("%s", async (_, taken, opens) => {
+    const { core, playback } = setup();
+    const two = new Channel("d", null, "Two", 2, { url: "http://p.test/2.ts" });
+    await playback.play(one);
+    const sent: number[] = [];
+    await playback.handOverToCast({
+      openLive: async (c: Channel) => {
+        sent.push(c.id);
+        return taken;
+      },
+    });
+    await playback.play(two);
+    expect([sent, core.opens.length, playback.channel?.id]).toEqual([[2], opens, 2]);
+  });
+
   it("stop while casting lets the device go and leaves the engine stopped", async () => {
     const { core, playback } = setup();
     await playback.play(one);
