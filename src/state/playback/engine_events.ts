@@ -251,8 +251,10 @@ export class EngineEvents {
         clearInterval(timer);
         return;
       }
-      if (st.hasPicture && this.deps.engine.player.state.playing)
+      if (st.hasPicture && this.deps.engine.player.state.playing) {
         this.deps.services.recordStability(st.channel, { seconds: 30 });
+        this.deps.services.watched?.(false);
+      }
     }, 30_000);
     this._qualityTimer = timer;
   }

@@ -102,6 +102,8 @@ export interface PlaybackApp {
   playError?(kind: string): void;
   /** Telemetry of the first use of a feature. */
   featureUsed?(feature: "catchup"): void;
+  /** Telemetry of a watched stream (a movie or episode when `vod`); only the first one is sent. */
+  watched?(vod: boolean): void;
   /** Whether the channel's playlist is known and no longer active (switched off, another profile's). */
   playlistInactive?(channel: Channel): boolean;
   /** Calls back on every change of the application; gives the unsubscribe. */
@@ -331,6 +333,9 @@ export class AppPlayback implements PlaybackApp {
   }
   featureUsed(feature: "catchup"): void {
     Analytics.instance.featureUsed(feature);
+  }
+  watched(vod: boolean): void {
+    Analytics.instance.watched(vod);
   }
   clientFor(c: Channel): XtreamClient | null {
     return this.deps.clientFor(c);

@@ -111,6 +111,22 @@ describe("opening and the first picture", () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(services.available).toEqual([one]);
   });
+
+  it("credits 30 s of watching while playing, reports live watching, and stops with the channel", async () => {
+    const watched: boolean[] = [];
+    const { core, playback, services } = setup({ watched: (vod) => watched.push(vod) });
+    await playback.play(one);
+    core.picture();
+    core.state.playing = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([services.stability, watched]).toEqual([[], []]);
+    core.state.playing = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([services.stability, watched]).toEqual([[{ seconds: 30 }], [false]]);
+    await playback.play(two);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(services.stability).toHaveLength(1);
+  });
 });
 
 describe("variant choice", () => {
