@@ -136,7 +136,8 @@ export class VodTitles {
         playlists.forgetRank();
       },
       dbWarm: () => this.dbWarm(),
-      dbAfterRead: () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve(),
+      // The migration after a read is one of the key updates, run one at a time.
+      dbAfterRead: () => this.keys.update(),
       setLibraryAvailable: (available) => app.setLibraryAvailable(available),
       noteTitles: () => this.noteTitles(),
       onIndex: () => {
@@ -363,6 +364,7 @@ export class VodTitles {
         await app.storage.saveVodState(store.state, vodStateCodec);
       },
       changed: notify,
+      dbRun: library.usesDb ? () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve() : undefined,
     });
     this.versionFacts = new VodPickerFacts(this.facts, browse, () => h.health());
   }
