@@ -136,8 +136,15 @@ export class VodTitles {
         playlists.forgetRank();
       },
       dbWarm: () => this.dbWarm(),
-      // The migration after a read is one of the key updates, run one at a time.
-      dbAfterRead: () => this.keys.update(),
+      dbAfterRead: async (isCurrent) => {
+        await this.dbBrowse?.stored.dbResolveState();
+        if (!isCurrent()) return;
+        notify();
+        // The migration after a read is one of the key updates, run one at a time.
+        await this.keys.update();
+        // The details of watched series, then the new-episode check, as after a new index.
+        if (isCurrent()) h.onIndex();
+      },
       setLibraryAvailable: (available) => app.setLibraryAvailable(available),
       noteTitles: () => this.noteTitles(),
       onIndex: () => {
