@@ -74,4 +74,35 @@ describe("library load guard", () => {
       ]);
     },
   );
+
+  it("a group that ended a run is probed one by one, and a probe holds only until the next group read ends well", async () => {
+    const s = fileStore();
+    const run = async (clean: boolean) => {
+      const g = guardOf(s);
+      await g.load(clean);
+      return g;
+    };
+    let g = await run(true);
+    await g.begin(VodGuardStep.read, ["a", "b", "c"]);
+    // the run ends here: all three are suspects, none is blocked
+    g = await run(false);
+    expect([[...g.suspects].sort(), g.mayRead("a")]).toEqual([["a", "b", "c"], true]);
+    await g.begin(VodGuardStep.probe, ["a"]);
+    await g.end(VodGuardStep.probe, ["a"]);
+    await g.begin(VodGuardStep.probe, ["b"]);
+    // the run ends while "b" is read alone: "b" is blocked, "a" and "c" are still suspects
+    g = await run(false);
+    expect([[...g.suspects].sort(), g.mayRead("b"), g.mayRead("c")]).toEqual([["a", "c"], false, true]);
+    for (const id of ["a", "c"]) {
+      await g.begin(VodGuardStep.probe, [id]);
+      await g.end(VodGuardStep.probe, [id]);
+    }
+    await g.begin(VodGuardStep.read, ["a", "c"]);
+    await g.end(VodGuardStep.read, ["a", "c"]);
+    expect(s.map).toEqual({ blocked: ["b"] });
+    await g.begin(VodGuardStep.read, ["a", "c"]);
+    // a later group read that ends the run is suspected again, not blocked
+    g = await run(false);
+    expect([[...g.suspects].sort(), g.mayRead("a"), g.mayRead("c")]).toEqual([["a", "c"], true, true]);
+  });
 });

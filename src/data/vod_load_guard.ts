@@ -56,7 +56,8 @@ export class VodLoadGuard {
     }
     for (const id of idList(map.readProbed)) this._probed.add(id);
     for (const id of idList(map.readAlone)) this._blocked.add(id);
-    const together = idList(map.read).filter((id) => !idList(map.readAlone).includes(id));
+    // Blocked playlists (also those read alone when the run ended) are no suspects.
+    const together = idList(map.read).filter((id) => !this._blocked.has(id));
     const probedAll = together.every((id) => this._probed.has(id));
     for (const id of together)
       if (together.length >= 2 && !probedAll) this._suspects.add(id);
@@ -96,6 +97,9 @@ export class VodLoadGuard {
         this._suspects.delete(id);
         this._probed.add(id);
       }
+    // A probe clears a playlist only until the next group read has ended well.
+    if (step === VodGuardStep.read && this._together.size === 0 && this._alone.size === 0)
+      this._probed.clear();
     return this._save();
   }
 
@@ -124,7 +128,11 @@ export class VodLoadGuard {
   toJson(): JsonMap {
     const map: JsonMap = {};
     const alone = new Set([...this._alone.keys(), ...this._probing.keys()]);
-    if (this._together.size > 0) map.read = sorted(this._together.keys());
+    // While suspects wait for their probe, they and those probed stay in the group: a run that
+    // ends while one of them is probed leaves the others suspected, not blocked.
+    const waiting = this._suspects.size > 0 ? [...this._suspects, ...this._probed] : [];
+    const read = new Set([...this._together.keys(), ...waiting]);
+    if (read.size > 0) map.read = sorted(read);
     if (this._blocked.size > 0) map.blocked = sorted(this._blocked);
     if (alone.size > 0) map.readAlone = sorted(alone);
     if (this._probed.size > 0) map.readProbed = sorted(this._probed);

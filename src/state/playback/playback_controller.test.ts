@@ -85,17 +85,6 @@ describe("opening and the first picture", () => {
     expect([playback.hasPicture, playback.state.pictureSince]).toEqual([false, null]);
   });
 
-  it("each 30 s of a live picture counts as live watching; paused time does not", async () => {
-    let watched = 0;
-    const { core, playback } = setup({ liveWatched: () => watched++ });
-    await playback.play(one);
-    core.picture();
-    await vi.advanceTimersByTimeAsync(30_000);
-    core.state.playing = false;
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(watched).toBe(1);
-  });
-
   it("a new open during the fade stops it at the newer volume", async () => {
     const { core, playback } = setup();
     await playback.play(one);
@@ -121,6 +110,22 @@ describe("opening and the first picture", () => {
     expect(services.available).toEqual([]);
     await vi.advanceTimersByTimeAsync(600);
     expect(services.available).toEqual([one]);
+  });
+
+  it("credits 30 s of watching while playing, reports live watching, and stops with the channel", async () => {
+    let watched = 0;
+    const { core, playback, services } = setup({ liveWatched: () => watched++ });
+    await playback.play(one);
+    core.picture();
+    core.state.playing = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([services.stability, watched]).toEqual([[], 0]);
+    core.state.playing = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([services.stability, watched]).toEqual([[{ seconds: 30 }], 1]);
+    await playback.play(two);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([services.stability.length, watched]).toEqual([1, 1]);
   });
 });
 

@@ -165,7 +165,8 @@ describe("movies controller", () => {
     const merged = await vod.titles.reader.loadMerged();
     expect(merged.catalog.movies.map((m) => m.name)).toEqual(["Heat", "Alien"]);
     expect(vod.guard.suspects.size).toBe(0);
-    expect(await t.storage.loadLibraryGuard()).toMatchObject({ readProbed: ["p1", "p2"] });
+    // the group read that followed the probes ended well: the probes are spent
+    expect(await t.storage.loadLibraryGuard()).toEqual({});
   });
 
   it("probes the file sizes of a film's and a series' versions on two playlists, never in multiview", async () => {

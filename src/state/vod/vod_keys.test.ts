@@ -113,6 +113,39 @@ describe("key update", () => {
     expect(changes).toBe(2);
   });
 
+  it("in database mode every request runs the database migration, one at a time", async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let runs = 0;
+    let running = 0;
+    const keys = new VodKeys({
+      state: new VodState({ progress: new Map([["m:3", new WatchProgress(60_000, 600_000, at(200))]]) }),
+      ready: true,
+      revision: {},
+      context: () => contextOf([new Movie(3, "Alien", "1")]),
+      backup: async () => {
+        throw new Error("the file migration ran");
+      },
+      saveNow: async () => {},
+      changed: () => {},
+      dbRun: async () => {
+        runs++;
+        running++;
+        expect(running).toBe(1);
+        if (runs === 1) await gate;
+        running--;
+      },
+    });
+    const first = keys.update();
+    await keys.update();
+    release();
+    await first;
+    await keys.update();
+    expect(runs).toBe(3);
+  });
+
   it("two requests while one runs give exactly one more run", async () => {
     let release = () => {};
     const gate = new Promise<void>((r) => {

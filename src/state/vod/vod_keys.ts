@@ -131,6 +131,8 @@ export interface VodKeysHost {
   backup(): Promise<void>;
   saveNow(): Promise<void>;
   changed(): void;
+  /** One run in database mode, which migrates against the library database; none outside it. */
+  dbRun?: () => Promise<void>;
 }
 
 export class VodKeys {
@@ -150,7 +152,7 @@ export class VodKeys {
     try {
       do {
         this._keysAgain = false;
-        await this.updateOnce();
+        await (this.h.dbRun ? this.h.dbRun() : this.updateOnce());
       } while (this._keysAgain);
     } finally {
       this._keysRunning = false;

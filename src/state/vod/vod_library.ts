@@ -92,8 +92,8 @@ export interface VodLibraryHost {
   dbRead?(): void;
   /** Database mode: the default lists fill and the stored state's titles are looked up. */
   dbWarm?(): Promise<void>;
-  /** Database mode after a read: key migration and the titles the state names. */
-  dbAfterRead?(): Promise<void>;
+  /** Database mode after a read: the titles the state names, key migration, watched series; `isCurrent` tells the read is still the attached one. */
+  dbAfterRead?(isCurrent: () => boolean): Promise<void>;
 }
 
 export class VodLibrary {
@@ -222,7 +222,7 @@ export class VodLibrary {
         await h.dbWarm?.();
       },
       afterRead: async (isCurrent) => {
-        if (isCurrent()) await h.dbAfterRead?.();
+        if (isCurrent()) await h.dbAfterRead?.(isCurrent);
       },
       libraryFile: (id) => db.libraryFile(id),
       fileSize: (name) => db.fileSize(name),

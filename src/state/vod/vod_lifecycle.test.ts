@@ -3,6 +3,7 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { FeatureFlag, Features } from "../../core/features";
 import { XtreamSource } from "../../data/source_detect";
+import { WatchProgress } from "../../data/vod_state";
 import { RunHealth } from "../telemetry/run_health";
 
 const host = useAppHost();
@@ -68,6 +69,41 @@ describe("the movies side starting with the application", () => {
       await vod.refresh();
       await until(() => vod.movieCount === 20 && !vod.listLoading);
       expect([vod.loadError, downloads()]).toEqual([null, downloaded + 1]);
+      await vod.flush();
+      vod.store.cancelSave();
+    },
+  );
+});
+
+describe("watched series after the library is read", () => {
+  it.each([false, true])(
+    "with libraryDb %s: the details of a series being watched are fetched ahead",
+    async (db) => {
+      Features.debugOverride.set(FeatureFlag.libraryDb, false);
+      RunHealth.instance = await runRecord();
+      const app = await host.started();
+      const first = controllersAround(app).vod;
+      const p = await app.addPlaylist(new XtreamSource(host.login()));
+      if (p === null) throw new Error("no playlist");
+      await until(() => app.statusOf(p.id).series === 10 && !first.listLoading);
+      const series = first.titles.library.catalog.series[0];
+      const key = first.stableKeyOf(series);
+      if (key === null) throw new Error("no key");
+      first.store.state.progress.set(`${key}:S1E1`, new WatchProgress(60_000, 600_000, new Date()));
+      await first.flush();
+      first.store.cancelSave();
+
+      const details = () =>
+        host.xtream.hits.filter(
+          (h) => h.action === "get_series_info" && h.query.get("series_id") === String(series.id % 2 ** 40),
+        );
+      const before = details().length;
+      Features.debugOverride.set(FeatureFlag.libraryDb, db);
+      RunHealth.instance = await runRecord();
+      const next = await host.started();
+      const { vod } = controllersAround(next);
+      next.notifyListeners();
+      await until(() => details().length > before);
       await vod.flush();
       vod.store.cancelSave();
     },

@@ -136,7 +136,15 @@ export class VodTitles {
         playlists.forgetRank();
       },
       dbWarm: () => this.dbWarm(),
-      dbAfterRead: () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve(),
+      dbAfterRead: async (isCurrent) => {
+        await this.dbBrowse?.stored.dbResolveState();
+        if (!isCurrent()) return;
+        notify();
+        // The migration after a read is one of the key updates, run one at a time.
+        await this.keys.update();
+        // The details of watched series, then the new-episode check, as after a new index.
+        if (isCurrent()) h.onIndex();
+      },
       setLibraryAvailable: (available) => app.setLibraryAvailable(available),
       noteTitles: () => this.noteTitles(),
       onIndex: () => {
@@ -363,6 +371,7 @@ export class VodTitles {
         await app.storage.saveVodState(store.state, vodStateCodec);
       },
       changed: notify,
+      dbRun: library.usesDb ? () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve() : undefined,
     });
     this.versionFacts = new VodPickerFacts(this.facts, browse, () => h.health());
   }
