@@ -176,6 +176,10 @@ export function loadStreamLibraries(): Promise<StreamLibraries> {
   return librariesLoading;
 }
 
+/** hls.js's transmuxing worker, where the page's build provides one. */
+declare const ORVINTA_HLS_WORKER: string | undefined;
+const hlsWorkerPath = typeof ORVINTA_HLS_WORKER === "string" ? ORVINTA_HLS_WORKER : null;
+
 function loaded(): StreamLibraries {
   if (!libraries) throw new Error("stream libraries not loaded");
   return libraries;
@@ -716,6 +720,7 @@ export class PageEngine implements ExoNative {
     const config: Partial<HlsConfig> = {
       startPosition: start,
       enableWorker: true,
+      workerPath: hlsWorkerPath,
       lowLatencyMode: false,
       renderTextTracksNatively: true,
       backBufferLength: memoryWindow ?? 30,
@@ -823,7 +828,9 @@ export class PageEngine implements ExoNative {
         url: direct ? url : new URL(this.relayUrl(s, url), location.href).href,
       },
       {
-        enableWorker: false,
+        // Demuxing and remuxing in a worker: on the page's thread each burst of the stream is a
+        // long task, frames of the opening player among them.
+        enableWorker: true,
         enableStashBuffer: false,
         lazyLoad: false,
         liveBufferLatencyChasing: false,
