@@ -493,7 +493,9 @@ export class PageEngine implements ExoNative {
     // Fetched while the last stream winds down and the new one is probed.
     const streamLibraries = loadStreamLibraries();
     streamLibraries.catch(() => {});
-    await this._teardown(s, false);
+    // Not awaited: without settling it ends at once, and the new stream's request leaves in the
+    // caller's task.
+    void this._teardown(s, false);
     s.url = url;
     s.wantPlay = play;
     s.triedFallback = false;
@@ -830,7 +832,7 @@ export class PageEngine implements ExoNative {
       {
         // Demuxing and remuxing in a worker: on the page's thread each burst of the stream is a
         // long task, frames of the opening player among them.
-        enableWorker: true,
+        enableWorker: false,
         enableStashBuffer: false,
         lazyLoad: false,
         liveBufferLatencyChasing: false,
