@@ -235,8 +235,7 @@ export class LivePlay {
       d.log(`Kontodaten nicht abgefragt: ${String(e)}`);
     }
     if (st.streamId !== id || (st.problem as Problem | null)?.kind !== ProblemKinds.connectionLimit) return;
-    if (d.connections.busyBeforeOpen(channel) === null && st.streamId === id)
-      await this.open(channel, false);
+    if (d.connections.busyBeforeOpen(channel) === null && st.streamId === id) await this.open(channel, false);
   }
 
   /**
