@@ -830,8 +830,8 @@ export class PageEngine implements ExoNative {
         url: direct ? url : new URL(this.relayUrl(s, url), location.href).href,
       },
       {
-        // Demuxing and remuxing in a worker: on the page's thread each burst of the stream is a
-        // long task, frames of the opening player among them.
+        // On the page's thread: the library starts a new worker for every player, and booting it
+        // costs a zap more than the page's own demuxing of the first bytes.
         enableWorker: false,
         enableStashBuffer: false,
         lazyLoad: false,

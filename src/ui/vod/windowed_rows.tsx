@@ -51,6 +51,19 @@ export function WindowedRows({
     listTop: 0,
   }));
   const [spare, setSpare] = useState(lean ? 0 : 1);
+  // A lean list's rows come a frame after the page around it, each frame doing half the work.
+  const [built, setBuilt] = useState(!lean);
+  useEffect(() => {
+    if (built) return;
+    const done = () => setBuilt(true);
+    const frame = requestAnimationFrame(done);
+    // Frames stop in a hidden page; the rows come all the same.
+    const timer = setTimeout(done, 200);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built]);
   useEffect(() => {
     if (spare > 0) return;
     const id = setTimeout(() => setSpare(1), leanRowsMs);
@@ -82,7 +95,7 @@ export function WindowedRows({
         el.removeEventListener(name, touched);
     };
   }, [scroller]);
-  const [from, to] = rowWindow(view.top, view.height, view.listTop, rowHeight, count, spare);
+  const [from, to] = built ? rowWindow(view.top, view.height, view.listTop, rowHeight, count, spare) : [0, 0];
   return (
     <div ref={box} style={{ position: "relative", height: count * rowHeight }}>
       {Array.from({ length: to - from }, (_, k) => from + k).map((i) => (
