@@ -33,6 +33,8 @@ type Opening = "start" | "channels" | "guide";
 type Kind = "HLS" | "MPEG-TS";
 interface Round {
   dropped: number;
+  /** Script time inside the long frames of the window, ms. */
+  script: number;
   /** Gaps of two frames and more: their start after the touch and their length, ms. */
   gaps: [number, number][];
   flightAt: number | null;
@@ -144,8 +146,12 @@ const readFrames = `(() => {
         .filter((s) => s.duration >= 5)
         .map((s) => s.invoker + " " + Math.round(s.duration) + " ms" + (s.forcedStyleAndLayoutDuration >= 3 ? " (forced layout " + Math.round(s.forcedStyleAndLayoutDuration) + ")" : "")),
     }));
+  // Script time in long frames: less bent by a busy machine than the frame count.
+  let script = 0;
+  for (const e of window.__loaf)
+    if (e.startTime + e.duration > from && e.startTime < from + ${WINDOW_MS}) for (const x of e.scripts) script += x.duration;
   const fresh = [...document.querySelectorAll("#video-layer video")].filter((v) => v.dataset.benchSeen !== "1").length;
-  return { dropped, gaps, flightAt: window.__flightAt === null ? null : window.__flightAt - from, frames, fresh };
+  return { dropped, gaps, flightAt: window.__flightAt === null ? null : window.__flightAt - from, frames, fresh, script: Math.round(script) };
 })()`;
 
 /** Goes to where the opening starts and returns the control whose touch opens the player. */
@@ -294,7 +300,14 @@ async function measureOpening(opening: Opening, kind: Kind): Promise<void> {
   if (r.fresh > 0 && roundNo > 0) videosKept = false;
   const name = `${opening} ${kind}`;
   const list = rounds.get(name) ?? [];
-  list.push({ dropped: r.dropped, gaps: r.gaps, flightAt: r.flightAt, frames: r.frames, profile });
+  list.push({
+    dropped: r.dropped,
+    script: r.script,
+    gaps: r.gaps,
+    flightAt: r.flightAt,
+    frames: r.frames,
+    profile,
+  });
   rounds.set(name, list);
   await p
     .locator('[data-video="phone-video"][data-picture="on"]')
@@ -350,7 +363,7 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     const d = list.map((r) => r.dropped);
     const flights = list.map((r) => r.flightAt).filter((v): v is number => v !== null);
     console.log(
-      `  ${name.padEnd(18)} ${d.join(" / ").padEnd(24)} median ${median(d)}, worst ${Math.max(...d)} (${Math.max(...d) <= 3 ? "met" : "missed"})   first flight frame ${flights.length ? `${median(flights).toFixed(0)} ms` : "-"}`,
+      `  ${name.padEnd(18)} ${d.join(" / ").padEnd(24)} median ${median(d)}, worst ${Math.max(...d)} (${Math.max(...d) <= 3 ? "met" : "missed"})   script in long frames median ${median(list.map((r) => r.script))} ms   first flight frame ${flights.length ? `${median(flights).toFixed(0)} ms` : "-"}`,
     );
     const worst = list.reduce((a, b) => (b.dropped > a.dropped ? b : a));
     console.log(
