@@ -1,9 +1,28 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+const require = createRequire(import.meta.url);
+const hlsVersion = (require("hls.js/package.json") as { version: string }).version;
+// The ES build of hls.js carries no worker of its own: without this file it transmuxes on the
+// page's thread, a long task for every segment.
+const hlsWorkerName = `assets/hls-worker-${hlsVersion}.js`;
+const hlsWorker: Plugin = {
+  name: "hls-worker",
+  apply: "build",
+  generateBundle() {
+    this.emitFile({
+      type: "asset",
+      fileName: hlsWorkerName,
+      source: readFileSync(require.resolve("hls.js/dist/hls.worker.js")),
+    });
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), hlsWorker],
   // The texts module loads no language by itself on the page (see there).
-  define: { ORVINTA_PAGE: "true" },
+  define: { ORVINTA_PAGE: "true", ORVINTA_HLS_WORKER: JSON.stringify(`/${hlsWorkerName}`) },
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true, target: "es2023" },
 });

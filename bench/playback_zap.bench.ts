@@ -1,15 +1,166 @@
-// Zap time from `play` to the first picture through the playback controller, beside the engine
-// layer alone and the bare library (hls.js or mpegts.js reading the stream server directly), all
-// opening the same streams in the same warm page (720p, 1 s GOP, over loopback). The controller
-// also zaps a second server on the same files that sends no CORS headers, as most providers: the
-// page reads that one through the host's relay.
+// Zap time as the user has it: in the running desktop program, from the pointer-down on a visible
+// channel tile to the first frame the video presents (requestVideoFrameCallback), live channels
+// (HLS and MPEG-TS, 720p, 1 s GOP) read through the host's relay, beside bare mpegts.js and hls.js
+// with their defaults in a warm page of the stream server on the same streams, in one run.
+// Target: ≤ 1.1× the bare library.
+// Then, in a test page: from `play` to the first picture through the playback controller, beside
+// the engine layer alone and the bare library, all opening the same streams in the same warm page
+// (720p, 1 s GOP, over loopback). The controller also zaps a second server on the same files that
+// sends no CORS headers, as most providers: the page reads that one through the host's relay.
 
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
+import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { type MediaRig, mediaRig } from "../test/e2e/media_harness";
 import { makeBenchStreams, type StreamServer, serveStreams } from "../test/fixtures/media_streams";
-import { launchChromium } from "./chromium_page";
+import { addFirstM3u, launchChromium } from "./chromium_page";
+import { type LiveBenchServer, serveLiveBench } from "./live_bench_streams";
 import type { BenchCase } from "./run";
+
+/** The running program and a bare page beside it, for the zaps by click. */
+interface ClickRig {
+  dir: string;
+  live: LiveBenchServer;
+  host: RunningHost;
+  browser: Browser;
+  program: Page;
+  bare: Page;
+}
+let clickRig: ClickRig | null = null;
+const CLICK_CHANNELS = 24;
+
+async function clickSetup(): Promise<ClickRig> {
+  if (clickRig) return clickRig;
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-zap-bench-"));
+  const live = await serveLiveBench(dir, CLICK_CHANNELS);
+  const host = await startHostProcess();
+  const b = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
+  const program = await b.newPage({ viewport: { width: 1440, height: 900 } });
+  await program.goto(host.url);
+  await addFirstM3u(program, live.list, 120_000);
+  await program.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
+  const bare = await b.newPage({ viewport: { width: 1280, height: 720 } });
+  await bare.goto(`${live.origin}/bare.html`);
+  await bare.evaluate(`(() => {
+    const v = document.querySelector("video");
+    let ts = null;
+    let hls = null;
+    // The first frame presented after the call, from a player made with the library's defaults.
+    window.bareZap = (kind, url) => {
+      if (ts) { ts.destroy(); ts = null; }
+      if (hls) { hls.destroy(); hls = null; }
+      v.removeAttribute("src");
+      v.load();
+      return new Promise((done) => {
+        const t0 = performance.now();
+        window.__bareAt = performance.timeOrigin + t0;
+        v.requestVideoFrameCallback((_now, meta) => done(meta.presentationTime - t0));
+        if (kind === "MPEG-TS") {
+          ts = mpegts.createPlayer({ type: "mpegts", isLive: true, url });
+          ts.attachMediaElement(v);
+          ts.load();
+        } else {
+          hls = new Hls();
+          hls.loadSource(url);
+          hls.attachMedia(v);
+        }
+        v.play().catch(() => {});
+      });
+    };
+  })()`);
+  clickRig = { dir, live, host, browser: b, program, bare };
+  return clickRig;
+}
+
+/** Arms the program page: from the next pointer-down, the first frame a newly loading <video> presents. */
+const armZap = `(() => {
+  window.__zapMs = null;
+  window.addEventListener("pointerdown", () => {
+    const t0 = performance.now();
+    window.__zapAt = performance.timeOrigin + t0;
+    for (const v of document.querySelectorAll("#video-layer video")) {
+      v.addEventListener("loadstart", () => {
+        v.requestVideoFrameCallback((_now, meta) => {
+          if (window.__zapMs === null) window.__zapMs = meta.presentationTime - t0;
+        });
+      }, { once: true });
+    }
+  }, { once: true, capture: true });
+})()`;
+
+let clickRound = 0;
+/** Clicks the tile or card of channel `c` in the program and gives the time to its first frame, ms. */
+async function clickZap(r: ClickRig, c: number): Promise<number> {
+  const p = r.program;
+  // The grid's tile on the first zap, the list's card beside the player after it.
+  const title = `Bench ${c} ${r.live.kindOf(c)}`;
+  const tile = p
+    .locator(`[data-channel-tile="${title}"]:visible, [data-channel-card="${title}"]:visible`)
+    .first();
+  await tile.scrollIntoViewIfNeeded();
+  await p.evaluate(armZap);
+  const net = await watchRequests(p);
+  await tile.click();
+  await p.waitForFunction("window.__zapMs !== null", null, { timeout: 20_000 });
+  noteSteps(`program ${r.live.kindOf(c)}`, net.steps((await p.evaluate("window.__zapAt")) as number));
+  await net.stop();
+  return (await p.evaluate("window.__zapMs")) as number;
+}
+
+/**
+ * The stream's first request after a moment and its first bytes, from the browser's network
+ * events (wall clock from the request's own stamp): where a zap's time goes.
+ */
+async function watchRequests(p: Page) {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send("Network.enable");
+  let first: { id: string; wall: number; mono: number } | null = null;
+  let data: number | null = null;
+  let after = 0;
+  cdp.on("Network.requestWillBeSent", (e) => {
+    const u = e.request.url;
+    if (first || e.wallTime * 1000 < after || !/\/relay|\/ts\/|\.m3u8|\/seg\//.test(u) || /\.m3u8/.test(u))
+      return;
+    first = { id: e.requestId, wall: e.wallTime * 1000, mono: e.timestamp * 1000 };
+  });
+  cdp.on("Network.dataReceived", (e) => {
+    if (first && data === null && e.requestId === first.id) data = e.timestamp * 1000;
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    if (first && data === null && e.requestId === first.id) data = e.timestamp * 1000;
+  });
+  return {
+    /** From `at` (epoch ms): the media request's start and its first bytes, ms. */
+    steps(at: number) {
+      after = at;
+      if (!first) return null;
+      const f = first as { wall: number; mono: number };
+      return { request: f.wall - at, bytes: data === null ? null : data - f.mono + f.wall - at };
+    },
+    arm(at: number) {
+      after = at;
+    },
+    stop: () => cdp.detach(),
+  };
+}
+
+const stepTimes = new Map<string, { request: number[]; bytes: number[] }>();
+function noteSteps(name: string, s: { request: number; bytes: number | null } | null): void {
+  if (!s) return;
+  const v = stepTimes.get(name) ?? { request: [], bytes: [] };
+  v.request.push(s.request);
+  if (s.bytes !== null) v.bytes.push(s.bytes);
+  stepTimes.set(name, v);
+}
+
+const clickTimes = new Map<string, number[]>();
+function noteClick(name: string, ms: number): void {
+  const list = clickTimes.get(name) ?? [];
+  list.push(ms);
+  clickTimes.set(name, list);
+}
 
 let rig: MediaRig;
 let browser: Browser;
@@ -55,6 +206,33 @@ function note(name: string, ms: number): void {
 }
 
 export const cases: BenchCase[] = [
+  {
+    name: "click on a tile to the first frame, beside the bare library, HLS and MPEG-TS",
+    iterations: 15,
+    sampleMemory: false,
+    run: async () => {
+      const r = await clickSetup();
+      const n = clickRound++;
+      // Every zap goes to another channel of the kind than the one before; the order alternates.
+      const kinds = n % 2 === 0 ? (["MPEG-TS", "HLS"] as const) : (["HLS", "MPEG-TS"] as const);
+      for (const kind of kinds) {
+        const c = (kind === "HLS" ? 0 : 1) + 2 * (n % 5);
+        const sides = n % 2 === 0 ? ["program", "bare"] : ["bare", "program"];
+        for (const side of sides) {
+          if (side === "program") noteClick(`program ${kind}`, await clickZap(r, c));
+          else
+            noteClick(
+              `bare ${kind}`,
+              (await r.bare.evaluate(
+                ([k, u]) =>
+                  (window as unknown as { bareZap(k: string, u: string): Promise<number> }).bareZap(k, u),
+                [kind, r.live.streamOf(c + 2)] as const,
+              )) as number,
+            );
+        }
+      }
+    },
+  },
   {
     name: "one round of zaps: bare library, engine layer and controller, HLS and MPEG-TS",
     iterations: 31,
@@ -137,6 +315,33 @@ const median = (v: number[]) => {
 };
 
 export async function summarize(): Promise<void> {
+  if (clickRig) {
+    const c = (n: string) => median(clickTimes.get(n) ?? [Number.NaN]);
+    console.log(`\nclick on a tile to the first presented frame, medians of ${clickRound} rounds (ms):`);
+    for (const kind of ["HLS", "MPEG-TS"]) {
+      const ratio = c(`program ${kind}`) / c(`bare ${kind}`);
+      console.log(
+        `  ${kind.padEnd(8)} program ${c(`program ${kind}`).toFixed(0).padStart(5)}   bare library ${c(`bare ${kind}`).toFixed(0).padStart(5)}   program / bare ${ratio.toFixed(2)} (target ≤ 1.10, ${ratio <= 1.1 ? "met" : "missed"})`,
+      );
+      for (const side of ["program", "bare"]) {
+        const v = stepTimes.get(`${side} ${kind}`);
+        if (v)
+          console.log(
+            `    ${side.padEnd(8)} media request sent after ${median(v.request).toFixed(0)} ms, first bytes in after ${median(v.bytes).toFixed(0)} ms`,
+          );
+      }
+      for (const side of ["program", "bare"])
+        console.log(
+          `    ${side.padEnd(8)} ${(clickTimes.get(`${side} ${kind}`) ?? []).map((v) => v.toFixed(0)).join(" ")}`,
+        );
+    }
+    await clickRig.browser.close();
+    await clickRig.host.stop();
+    await clickRig.live.close();
+    await rm(clickRig.dir, { recursive: true, force: true });
+    clickRig = null;
+  }
+  if (!page) return;
   const m = (n: string) => median(times.get(n) ?? [Number.NaN]);
   console.log("\nzap to first picture, in-page median of 31 rounds (ms):");
   const f = (v: number) => v.toFixed(0).padStart(5);

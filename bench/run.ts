@@ -2,6 +2,7 @@
 // the peak heap and RSS seen while it ran. Arguments filter the modules by file name.
 //   npm run bench            all modules
 //   npm run bench -- search  only modules whose file name contains "search"
+//   BENCH_CASE=click npm run bench -- zap   only the cases whose name contains "click"
 
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -99,7 +100,8 @@ async function main(): Promise<void> {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule;
     const results = new Map<string, BenchResult>();
     try {
-      for (const c of mod.cases) {
+      const only = process.env.BENCH_CASE;
+      for (const c of mod.cases.filter((x) => !only || x.name.includes(only))) {
         const r = await runCase(c);
         results.set(c.name, r);
         console.log(line(r));

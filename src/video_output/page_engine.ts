@@ -198,6 +198,10 @@ export function loadStreamLibraries(): Promise<StreamLibraries> {
   return librariesLoading;
 }
 
+/** hls.js's transmuxing worker, where the page's build provides one. */
+declare const ORVINTA_HLS_WORKER: string | undefined;
+const hlsWorkerPath = typeof ORVINTA_HLS_WORKER === "string" ? ORVINTA_HLS_WORKER : null;
+
 function loaded(): StreamLibraries {
   if (!libraries) throw new Error("stream libraries not loaded");
   return libraries;
@@ -516,7 +520,9 @@ export class PageEngine implements ExoNative {
     // Fetched while the last stream winds down and the new one is probed.
     const streamLibraries = loadStreamLibraries();
     streamLibraries.catch(() => {});
-    await this._teardown(s, false);
+    // Not awaited: without settling it ends at once, and the new stream's request leaves in the
+    // caller's task.
+    void this._teardown(s, false);
     s.url = url;
     s.wantPlay = play;
     s.triedFallback = false;
@@ -794,6 +800,7 @@ export class PageEngine implements ExoNative {
     const config: Partial<HlsConfig> = {
       startPosition: start,
       enableWorker: true,
+      workerPath: hlsWorkerPath,
       lowLatencyMode: false,
       renderTextTracksNatively: true,
       backBufferLength: memoryWindow ?? 30,
@@ -901,6 +908,8 @@ export class PageEngine implements ExoNative {
         url: direct ? url : new URL(this.relayUrl(s, url), location.href).href,
       },
       {
+        // On the page's thread: the library starts a new worker for every player, and booting it
+        // costs a zap more than the page's own demuxing of the first bytes.
         enableWorker: false,
         enableStashBuffer: false,
         lazyLoad: false,

@@ -135,7 +135,7 @@ export class LivePlay {
           hours < 1 ? translator().delayedFallbackLive(title) : translator().delayedFallback(title, hours);
       }
     }
-    const busy = exact || skipBusy ? null : await d.connections.busyBeforeOpen(channel);
+    const busy = exact || skipBusy ? null : d.connections.busyBeforeOpen(channel);
     await this.open(channel, true, { busy, notice });
   }
 
@@ -210,11 +210,15 @@ export class LivePlay {
     const player = d.engine.player;
     const id = st.streamId;
     try {
-      await player.setVolume(0);
-      await d.setExternalAudio(null);
-      await d.timeshift.beforeOpen(!isPreview);
-      if (st.streamId !== id) return;
-      await player.open(d.services.streamUrl(channel), autoplay);
+      // Each call reaches the engine before the next one is made, without waiting in between:
+      // the stream's first request leaves in the touch's own task, ahead of the screens' update
+      // that this open set off, instead of after it.
+      const ready = Promise.all([
+        player.setVolume(0),
+        d.setExternalAudio(null),
+        d.timeshift.beforeOpen(!isPreview),
+      ]);
+      await Promise.all([ready, player.open(d.services.streamUrl(channel), autoplay)]);
     } catch (e) {
       if (st.streamId === id) d.failures.openFailed(e);
     }
@@ -237,8 +241,7 @@ export class LivePlay {
       d.log(`Kontodaten nicht abgefragt: ${String(e)}`);
     }
     if (st.streamId !== id || (st.problem as Problem | null)?.kind !== ProblemKinds.connectionLimit) return;
-    if ((await d.connections.busyBeforeOpen(channel)) === null && st.streamId === id)
-      await this.open(channel, false);
+    if (d.connections.busyBeforeOpen(channel) === null && st.streamId === id) await this.open(channel, false);
   }
 
   /**

@@ -81,7 +81,8 @@ export class PlaybackConnections {
   }
 
   /** A full account stops the open, but only when another playlist could serve the channel. */
-  async busyBeforeOpen(channel: Channel): Promise<Problem | null> {
+  /** Answered at once, so that an open reaches the engine in the touch's own task. */
+  busyBeforeOpen(channel: Channel): Problem | null {
     if (this.state.cast) return null;
     const s = this.services;
     if (!SourceFailover.otherPlaylistSource(s, channel)) return null;

@@ -243,7 +243,7 @@ export class PlaybackController extends ChangeNotifier {
       windowMinutes: () => s.timeshiftMinutes?.() ?? 0,
       notice: (text) => st.showNotice(text),
       reconnect: ({ paused }) => this.live.reconnect(paused),
-      freeBytes: () => s.freeTimeshiftBytes?.() ?? Promise.resolve(null),
+      freeBytes: () => s.freeTimeshiftBytes?.() ?? null,
       // The host keeps the recording in its own private folder; the page only asks for disk.
       folder: "Orvinta/timeshift",
       texts: () => ({

@@ -34,8 +34,8 @@ export interface TimeshiftDeps {
   notice: (text: string) => void;
   /** Reopens the live channel, paused when asked; true when it did. */
   reconnect: (opts: { paused: boolean }) => Promise<boolean>;
-  /** Free bytes of the folder's drive; none when unknown. */
-  freeBytes: () => Promise<number | null>;
+  /** Free bytes of the folder's drive; null at once where the platform cannot tell. */
+  freeBytes: () => Promise<number | null> | null;
   folder: string;
   texts: () => { lowSpace: string; diskFull: string };
   log: (line: string) => void;
@@ -108,7 +108,9 @@ export class TimeshiftController extends ChangeNotifier {
     if (!core) return;
     const reserve = MemoryBudget.current.timeshiftBytes;
     if (this.active && this.deps.windowMinutes() !== 0) {
-      const free = await this.deps.freeBytes().catch(() => null);
+      // Without a question to the platform the options reach the player at once, before its open.
+      const asked = this.deps.freeBytes();
+      const free = asked === null ? null : await asked.catch(() => null);
       const need = timeshiftWindowBytes(this.window, this.measuredRate);
       const fits = free === null || free >= need + reserve;
       if (!fits) {
@@ -243,7 +245,8 @@ export class TimeshiftController extends ChangeNotifier {
     const now = this._now();
     if (this.lastDiskCheckAt !== null && now - this.lastDiskCheckAt < 10_000) return false;
     this.lastDiskCheckAt = now;
-    const free = await this.deps.freeBytes().catch(() => null);
+    const asked = this.deps.freeBytes();
+    const free = asked === null ? null : await asked.catch(() => null);
     return free !== null && bytes > 0 && free < Math.trunc(MemoryBudget.current.timeshiftBytes / 2);
   }
 

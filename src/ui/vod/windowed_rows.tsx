@@ -3,35 +3,77 @@
 
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 
-/** The rows to build for a view: [first, end) around the visible part of a list at `top`. */
+/**
+ * The rows to build for a view: [first, end) around the visible part of a list at `top`, with
+ * `overscan` screens either side.
+ */
 export function rowWindow(
   scrollTop: number,
   viewport: number,
   listTop: number,
   rowHeight: number,
   count: number,
+  overscan = 1,
 ) {
-  const from = Math.max(0, Math.floor((scrollTop - listTop - viewport) / rowHeight));
-  const to = Math.min(count, Math.ceil((scrollTop - listTop + 2 * viewport) / rowHeight));
+  const from = Math.max(0, Math.floor((scrollTop - listTop - overscan * viewport) / rowHeight));
+  const to = Math.min(count, Math.ceil((scrollTop - listTop + (1 + overscan) * viewport) / rowHeight));
   return [from, Math.max(from, to)] as const;
 }
+
+/** How long a lean list builds only the rows in view, unless scrolled sooner. */
+export const leanRowsMs = 2500;
 
 export function WindowedRows({
   scroller,
   count,
   rowHeight,
   row,
+  lean = false,
+  initialTop = 0,
 }: {
   scroller: RefObject<HTMLElement | null>;
   count: number;
   rowHeight: number;
   row: (index: number) => ReactNode;
+  /**
+   * Builds only the rows in view, from a viewport of the window's height, until the list is
+   * scrolled or `leanRowsMs` passed: a page that opens with an animation builds less in its
+   * first frames.
+   */
+  lean?: boolean;
+  /** Where the scroller will stand once placed, so that the first rows built are the ones seen there. */
+  initialTop?: number;
 }) {
   const box = useRef<HTMLDivElement | null>(null);
-  const [view, setView] = useState({ top: 0, height: 1200, listTop: 0 });
+  const [view, setView] = useState(() => ({
+    top: initialTop,
+    height: lean ? window.innerHeight : 1200,
+    listTop: 0,
+  }));
+  const [spare, setSpare] = useState(lean ? 0 : 1);
+  // A lean list's rows come a frame after the page around it, each frame doing half the work.
+  const [built, setBuilt] = useState(!lean);
+  useEffect(() => {
+    if (built) return;
+    const done = () => setBuilt(true);
+    const frame = requestAnimationFrame(done);
+    // Frames stop in a hidden page; the rows come all the same.
+    const timer = setTimeout(done, 200);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built]);
+  useEffect(() => {
+    if (spare > 0) return;
+    const id = setTimeout(() => setSpare(1), leanRowsMs);
+    return () => clearTimeout(id);
+  }, [spare]);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // A finger or wheel on the list, not the page placing it, ends the lean start.
+    const touched = () => setSpare(1);
     const measure = () => {
       const list = box.current;
       const listTop = list
@@ -45,9 +87,15 @@ export function WindowedRows({
     };
     measure();
     el.addEventListener("scroll", measure, { passive: true });
-    return () => el.removeEventListener("scroll", measure);
+    for (const name of ["touchstart", "wheel", "pointerdown", "keydown"])
+      el.addEventListener(name, touched, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", measure);
+      for (const name of ["touchstart", "wheel", "pointerdown", "keydown"])
+        el.removeEventListener(name, touched);
+    };
   }, [scroller]);
-  const [from, to] = rowWindow(view.top, view.height, view.listTop, rowHeight, count);
+  const [from, to] = built ? rowWindow(view.top, view.height, view.listTop, rowHeight, count, spare) : [0, 0];
   return (
     <div ref={box} style={{ position: "relative", height: count * rowHeight }}>
       {Array.from({ length: to - from }, (_, k) => from + k).map((i) => (

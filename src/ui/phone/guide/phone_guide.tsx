@@ -22,7 +22,7 @@ import {
   usePhoneContext,
 } from "../kit/phone_kit";
 import { PhoneLayout, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
-import { usePhoneRoute } from "../kit/phone_navigator";
+import { usePhoneBelowPage, usePhoneRoute } from "../kit/phone_navigator";
 import { showPhoneLanguagesSheet } from "../kit/phone_openers";
 import { showFramedPhoneSheet } from "../kit/phone_sheet";
 import { openPhonePlayer } from "../player/phone_player_route";
@@ -38,6 +38,8 @@ import {
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 const DAY_CHIPS = 7;
+/** A selection that never changes: a listener that asks for no rebuild. */
+const held = () => 0;
 
 /** The guide over the whole shell; the grid then lists the whole channel view. */
 export function openPhoneGuide(ctx: PhoneContext, app: AppController): Promise<unknown> {
@@ -48,7 +50,11 @@ export function openPhoneGuide(ctx: PhoneContext, app: AppController): Promise<u
 
 export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
   const { app } = AppScope.of();
-  useListenable(app);
+  // Under a page (the player it opened) the guide holds still: each change of the app's state
+  // would rebuild its grid behind the picture.
+  const below = usePhoneBelowPage();
+  useListenable(app, below ? held : undefined);
+  const shown = useRef<React.ReactNode>(null);
   const ctx = usePhoneContext();
   const route = usePhoneRoute();
   const media = usePhoneMedia();
@@ -60,6 +66,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
     const el = strip.current;
     if (el) scrollFromStart(el, 564);
   }, []);
+  if (below && shown.current !== null) return shown.current;
 
   const now = new Date();
   const today = midnight(now);
@@ -107,7 +114,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
       </div>
     );
 
-  return (
+  shown.current = (
     <div
       data-phone-guide-page={embedded ? "embedded" : "page"}
       style={{
@@ -245,6 +252,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
       {content}
     </div>
   );
+  return shown.current;
 }
 
 function showDay(

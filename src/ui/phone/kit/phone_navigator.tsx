@@ -200,6 +200,16 @@ export function PhonePopScope({
 
 const layer: CSSProperties = { position: "absolute", inset: 0 };
 
+const BelowPageContext = createContext(false);
+
+/**
+ * Whether a page stands above this layer (the player over a tab, say): a screen that rebuilds
+ * from the app's state may hold still there until it is on top again.
+ */
+export function usePhoneBelowPage(): boolean {
+  return useContext(BelowPageContext);
+}
+
 /**
  * A navigator: its home below and its routes above. The outermost one is the root: it owns
  * system back (the browser's back, Escape and BrowserBack) and keeps a history entry of its own
@@ -215,12 +225,14 @@ export function PhoneNavigator({
   const parent = usePhoneNavigator();
   const route = useContext(RouteContext);
   const depth = useContext(PopDepthContext) + 1;
+  const belowParent = useContext(BelowPageContext);
   const [nav] = useState(() => new PhoneNavigatorState(parent, depth));
   useListenable(nav, (n) => n.routes);
   useCoverings(nav.routes);
   // A layer under a covering page is hidden, so that the video layer shows through that page.
   const coveredBelow = (i: number) =>
     nav.routes.slice(i + 1).some((r) => r.kind === "page" && r.page?.covering.value === true);
+  const pageAbove = (i: number) => belowParent || nav.routes.slice(i + 1).some((r) => r.kind === "page");
 
   // A nested navigator holds back on the home while it has routes of its own.
   useEffect(() => {
@@ -249,7 +261,7 @@ export function PhoneNavigator({
             style={{ ...layer, visibility: coveredBelow(-1) ? "hidden" : undefined }}
             inert={nav.routes.some((r) => r.kind === "page") || undefined}
           >
-            {children}
+            <BelowPageContext.Provider value={pageAbove(-1)}>{children}</BelowPageContext.Provider>
           </div>
           {nav.routes.map((route, i) => (
             <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
@@ -264,7 +276,7 @@ export function PhoneNavigator({
                   }}
                   inert={nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
                 >
-                  {route.build()}
+                  <BelowPageContext.Provider value={pageAbove(i)}>{route.build()}</BelowPageContext.Provider>
                 </div>
               ) : (
                 <SheetRoute route={route} navigator={nav} z={i + 1} />

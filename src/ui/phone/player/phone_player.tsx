@@ -2,6 +2,7 @@
 // large landscape screens, and full screen when turned or asked for.
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -864,8 +865,12 @@ function VideoArea({
   );
 }
 
-/** The zap list with its information block: the rows, kept at the playing channel. */
-function ChannelPanel({
+/**
+ * The zap list with its information block: the rows, kept at the playing channel. Kept apart
+ * from the player's own rebuilds (each engine event rebuilds the player): it follows the channel,
+ * the list, the guide and the minute.
+ */
+const ChannelPanel = memo(function ChannelPanel({
   playback,
   wide,
   guide,
@@ -877,6 +882,17 @@ function ChannelPanel({
   onGuide: (shown: boolean) => void;
 }) {
   const { app, epg } = AppScope.of();
+  useListenable(playback, (p) => p.channel);
+  useListenable(playback, (p) => p.zapList);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    epg.addListener(bump);
+    const minute = setInterval(bump, 60_000);
+    return () => {
+      epg.removeListener(bump);
+      clearInterval(minute);
+    };
+  }, [epg]);
   const ctx = usePhoneContext();
   const media = usePhoneMedia();
   const list = playback.zapList;
@@ -885,6 +901,10 @@ function ChannelPanel({
   const scroller = useRef<HTMLDivElement>(null);
   const moved = useRef(false);
   const lastExtent = useRef<number | null>(null);
+  // Where the list is moved to the channel, so that its first rows are built there.
+  const [startTop] = useState(
+    () => phoneListJump(playback.zapIndex(list), extent, Number.POSITIVE_INFINITY) ?? 0,
+  );
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -959,7 +979,14 @@ function ChannelPanel({
           paddingBottom: media.padding.bottom + 16,
         }}
       >
-        <WindowedRows scroller={scroller} count={list.length} rowHeight={extent} row={(i) => row(i, morph)} />
+        <WindowedRows
+          scroller={scroller}
+          count={list.length}
+          rowHeight={extent}
+          row={(i) => row(i, morph)}
+          lean
+          initialTop={startTop}
+        />
       </div>
     </div>
   );
@@ -978,10 +1005,11 @@ function ChannelPanel({
       />
     </div>
   );
-}
+});
 
 /** Portrait: the channel, its programme with progress, and what comes next. */
 function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuide: () => void }) {
+  useListenable(playback);
   const t = translator();
   const channel = playback.channel;
   const programme = playback.catchup ?? playback.nowPlaying;

@@ -31,6 +31,7 @@ import {
   usePhoneContext,
 } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
+import { usePhoneBelowPage } from "../kit/phone_navigator";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { openPhoneResume, PhoneResumeVideo } from "../player/phone_resume_video";
 import { PhoneConsentReaskCard } from "./phone_consent_reask_card";
@@ -46,6 +47,8 @@ import { PhoneUpdateCard } from "./phone_update_card";
 const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 const tabular: CSSProperties = { fontVariantNumeric: "tabular-nums" };
 const MINUTE = 60_000;
+/** A selection that never changes: a listener that asks for no rebuild. */
+const held = () => 0;
 
 export interface StartRows {
   forYou: Channel[];
@@ -109,11 +112,16 @@ export function PhoneStart({
   const { app, epg, vod, cloud, playback } = AppScope.of();
   const m = usePhoneMedia();
   const large = PhoneLayout.isLargeScreen(m);
-  useListenable(app);
-  useListenable(epg);
-  useListenable(vod);
-  useListenable(cloud);
-  useListenable(playback.currentChannel, (n) => (large ? n.value : null));
+  // Under a page (the player, most of all while it opens) the start holds still: its rows come
+  // from the whole list, and the player's own changes to the app's state would rebuild them.
+  const below = usePhoneBelowPage();
+  const heard = below ? held : undefined;
+  useListenable(app, heard);
+  useListenable(epg, heard);
+  useListenable(vod, heard);
+  useListenable(cloud, heard);
+  useListenable(playback.currentChannel, (n) => (large && !below ? n.value : null));
+  const shown = useRef<ReactNode>(null);
   const [, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((n) => n + 1), MINUTE);
@@ -126,6 +134,7 @@ export function PhoneStart({
   const top = PhoneTopInset.of();
   const ctx = usePhoneContext();
   const t = translator();
+  if (below && shown.current !== null) return shown.current;
 
   if (app.catalog.channels.length === 0) {
     if (app.loading || app.restoring) return <StartSkeleton top={top} />;
@@ -217,7 +226,7 @@ export function PhoneStart({
   );
 
   const topPad = head && !tabletWide ? 0 : top + 8;
-  return (
+  shown.current = (
     <Scroller>
       <div data-phone-start="" style={{ paddingTop: topPad, paddingBottom: 28 }}>
         {head ? (
@@ -331,6 +340,7 @@ export function PhoneStart({
       </div>
     </Scroller>
   );
+  return shown.current;
 }
 
 /** Topic columns on wide layouts: one per 250 px, two to ten. */
