@@ -13,7 +13,7 @@ import { HTTP_CHANNEL } from "../platform/http_wire";
 import { AndroidSecureBytes } from "../platform/secure_bytes";
 import { SECURE_CHANNEL } from "../platform/secure_wire";
 import type { DirectoryStampValue } from "../state/app/app_types";
-import { type DirectoryFile, DirectoryStamp } from "../state/directory/directory_file";
+import { DirectoryFile, DirectoryStamp } from "../state/directory/directory_file";
 import { CloudApi } from "./cloud_api";
 import { CloudController } from "./cloud_controller";
 import { DirectorySync } from "./directory_sync";
@@ -151,4 +151,25 @@ describe("the channel directory", () => {
     const s = (v: number[]) => new DirectoryStamp(v[0] as number, v[1] as number, v[2] as number);
     expect(supersedes(s(x), s(y))).toBe(want);
   });
+
+  // This device would build with inputs 10 and catalog 1.
+  it.each([
+    [6, 10, 1, "p1", true],
+    [5, 10, 1, "p1", false],
+    [5, 11, 1, "p1", true],
+    [6, 9, 5, "p1", false],
+    [6, 50, 0, "p1", false],
+    [7, 50, 5, "p1", false],
+    [6, 50, 5, "p9", false],
+  ])(
+    "a directory of rules %s, inputs %s, catalog %s, covering %s is shown: %s",
+    (rv, inputsAt, catalog, covers, want) => {
+      const text = `{"v":3,"at":1,"rv":${rv},"stamp":{"inputsAt":${inputsAt},"catalog":${catalog},"fetchedAt":0},${body("N").replace('"p1"', `"${covers}"`)}}`;
+      b.own.stamp = { inputsAt: 10, catalog: 1, fetchedAt: 0 };
+      b.sync.file = DirectoryFile.parseText(text);
+      expect(b.sync.file).not.toBeNull();
+      b.sync.check();
+      expect(b.sync.offered === b.sync.file).toBe(want);
+    },
+  );
 });
