@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { ChangeNotifier } from "../core/change_notifier";
@@ -16,7 +16,7 @@ import type { DirectoryStampValue } from "../state/app/app_types";
 import { DirectoryFile, DirectoryStamp } from "../state/directory/directory_file";
 import { CloudApi } from "./cloud_api";
 import { CloudController } from "./cloud_controller";
-import { DirectorySync } from "./directory_sync";
+import { DIRECTORY_CACHE_FILE, DirectorySync } from "./directory_sync";
 import { DirectoryUploader, supersedes } from "./directory_uploader";
 import { ProtectedFileStore } from "./protected_file_store";
 
@@ -172,4 +172,26 @@ describe("the channel directory", () => {
       expect(b.sync.offered === b.sync.file).toBe(want);
     },
   );
+
+  it("logs a kept copy that no longer opens and takes the account's instead", async () => {
+    const kept = await b.cloud.store.readJson(DIRECTORY_CACHE_FILE);
+    const ciphertext = String(kept?.ciphertext);
+    const flipped = (ciphertext.startsWith("A") ? "B" : "A") + ciphertext.slice(1);
+    await b.cloud.store.writeJson(DIRECTORY_CACHE_FILE, { ...kept, ciphertext: flipped });
+    const lines: string[] = [];
+    const fresh = new DirectorySync(
+      new ChangeNotifier(),
+      b.cloud,
+      () => ["p1"],
+      () => null,
+      () => {},
+      (l) => lines.push(l),
+    );
+    fresh.start();
+    await vi.waitFor(() => expect(fresh.fetched).toBe(true));
+    expect(lines.some((l) => l.startsWith("Senderverzeichnis: gespeicherte Fassung nicht lesbar: "))).toBe(
+      true,
+    );
+    expect(fresh.file).not.toBeNull();
+  });
 });
