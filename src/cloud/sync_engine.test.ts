@@ -169,6 +169,12 @@ describe("stamps and sealing", () => {
     expect(c.last?.millis).toBe(1_010_000);
   });
 
+  it("counts on from its own saved stamp when the wall clock is days behind it", () => {
+    const c = new HlcClock("me", () => 1_000_000);
+    c.restore(new Hlc(1_000_000 + 3 * 86_400_000, 7, "me").toString());
+    expect(c.tick().toString()).toBe(new Hlc(1_000_000 + 3 * 86_400_000, 8, "me").toString());
+  });
+
   it("writes canonical JSON and reads ledger entries loosely", () => {
     expect(canonicalJson({ b: 1, a: [true, null, { d: 1, c: "x" }] })).toBe(
       '{"a":[true,null,{"c":"x","d":1}],"b":1}',
