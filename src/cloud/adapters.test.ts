@@ -226,4 +226,21 @@ describe("measurements", () => {
     expect(app.settings.measured.get(itemId(3, 8))?.toJson()).toEqual({ w: 1280, h: 720 });
     expect(app.settings.bitrates.size).toBe(1);
   });
+
+  it("skips malformed facts field by field and still takes the other items", async () => {
+    const app = owner();
+    const m = new MeasurementsAdapter(app, () => ({ playlists: [{ id: "pA", slot: 1 }] }));
+    await m.apply(
+      new Map([
+        ["pA:1", { f: { w: 1920, h: 1080, vc: 5 }, b: 700 }],
+        ["pA:2", { f: { w: 1280, h: 720 }, s: 0.5 }],
+      ]),
+      new Set(),
+    );
+    expect(app.settings.measured.has(itemId(1, 1))).toBe(false);
+    expect(app.settings.bitrates.get(itemId(1, 1))).toBe(700);
+    expect(app.settings.measured.get(itemId(1, 2))?.toJson()).toEqual({ w: 1280, h: 720 });
+    expect(app.settings.sharpness.get(itemId(1, 2))).toBe(0.5);
+    expect(app.changes).toBe(1);
+  });
 });

@@ -431,6 +431,15 @@ export interface PlaylistSlots {
   readonly playlists: readonly { readonly id: string; readonly slot: number }[];
 }
 
+/** Facts of an incoming item; a member of the wrong kind drops the facts, not the item. */
+function factsOf(v: unknown): MediaFacts | null {
+  try {
+    return MediaFacts.fromJson(v);
+  } catch {
+    return null;
+  }
+}
+
 export class MeasurementsAdapter extends SyncAdapter {
   constructor(
     readonly app: AppSyncOwner,
@@ -518,7 +527,7 @@ export class MeasurementsAdapter extends SyncAdapter {
       s.unavailable.delete(id);
       const v = values.get(key);
       if (!v) continue;
-      const f = MediaFacts.fromJson(v.f);
+      const f = factsOf(v.f);
       if (f) s.measured.set(id, f);
       if (isInt(v.b)) s.bitrates.set(id, v.b);
       if (typeof v.s === "number" && Number.isFinite(v.s)) s.sharpness.set(id, v.s);

@@ -216,6 +216,29 @@ describe("planning and applying an import", () => {
     expect(d.settings.items.get("language")).toEqual({ v: "de" });
   });
 
+  it("replaces a watch position only with a newer one from the file", async () => {
+    const progress = new MapAdapter("progress", {
+      old: { p: 100, d: 900, u: 50 },
+      newer: { p: 100, d: 900, u: 50 },
+    });
+    const backup = parseBackup(
+      JSON.stringify({
+        format: 1,
+        collections: {
+          progress: [
+            { key: "old", value: { p: 10, d: 900, u: 40 } },
+            { key: "newer", value: { p: 300, d: 900, u: 60 } },
+          ],
+        },
+      }),
+    );
+    const plan = await planImport(backup, [progress]);
+    expect({ ...plan.counts.get("progress") }).toEqual({ inFile: 2, added: 0, updated: 1 });
+    await applyImport(plan, false);
+    expect(progress.items.get("old")).toEqual({ p: 100, d: 900, u: 50 });
+    expect(progress.items.get("newer")).toEqual({ p: 300, d: 900, u: 60 });
+  });
+
   it("leaves out playlists whose address is not http(s), naming each", async () => {
     const playlist = (key: string, value: Record<string, unknown>) => ({ key, value });
     const backup = parseBackup(

@@ -144,7 +144,9 @@ class Turns {
 }
 
 const REPLACEABLE = new Set(["favorites", "history", "progress", "mylist", "overrides"]);
-const hasTime = (v: Json) => typeof v.t === "number" || typeof v.u === "number";
+const timeOf = (v: Json): number | null =>
+  typeof v.t === "number" ? v.t : typeof v.u === "number" ? v.u : null;
+const hasTime = (v: Json) => timeOf(v) !== null;
 
 /** Hex SHA-256 of a text's UTF-8 bytes, or of the bytes given. */
 function hexSha(data: string | Uint8Array): string {
@@ -233,6 +235,8 @@ async function planGeneral(
     if (!REPLACEABLE.has(a.collection)) continue;
     if (!hasTime(mine) || !hasTime(value)) continue;
     if (a.preferLocal(mine, value)) continue;
+    // A watch position keeps its time under "u": an older one in the file never replaces it.
+    if ((timeOf(mine) as number) >= (timeOf(value) as number)) continue;
     count.updated++;
     planned.set(key, value);
   }

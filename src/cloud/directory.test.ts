@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { ChangeNotifier } from "../core/change_notifier";
@@ -13,10 +13,10 @@ import { HTTP_CHANNEL } from "../platform/http_wire";
 import { AndroidSecureBytes } from "../platform/secure_bytes";
 import { SECURE_CHANNEL } from "../platform/secure_wire";
 import type { DirectoryStampValue } from "../state/app/app_types";
-import { type DirectoryFile, DirectoryStamp } from "../state/directory/directory_file";
+import { DirectoryFile, DirectoryStamp } from "../state/directory/directory_file";
 import { CloudApi } from "./cloud_api";
 import { CloudController } from "./cloud_controller";
-import { DirectorySync } from "./directory_sync";
+import { DIRECTORY_CACHE_FILE, DirectorySync } from "./directory_sync";
 import { DirectoryUploader, supersedes } from "./directory_uploader";
 import { ProtectedFileStore } from "./protected_file_store";
 
@@ -150,5 +150,48 @@ describe("the channel directory", () => {
   ])("stamp %j supersedes %j: %s", (x, y, want) => {
     const s = (v: number[]) => new DirectoryStamp(v[0] as number, v[1] as number, v[2] as number);
     expect(supersedes(s(x), s(y))).toBe(want);
+  });
+
+  // This device would build with inputs 10 and catalog 1.
+  it.each([
+    [6, 10, 1, "p1", true],
+    [5, 10, 1, "p1", false],
+    [5, 11, 1, "p1", true],
+    [6, 9, 5, "p1", false],
+    [6, 50, 0, "p1", false],
+    [7, 50, 5, "p1", false],
+    [6, 50, 5, "p9", false],
+  ])(
+    "a directory of rules %s, inputs %s, catalog %s, covering %s is shown: %s",
+    (rv, inputsAt, catalog, covers, want) => {
+      const text = `{"v":3,"at":1,"rv":${rv},"stamp":{"inputsAt":${inputsAt},"catalog":${catalog},"fetchedAt":0},${body("N").replace('"p1"', `"${covers}"`)}}`;
+      b.own.stamp = { inputsAt: 10, catalog: 1, fetchedAt: 0 };
+      b.sync.file = DirectoryFile.parseText(text);
+      expect(b.sync.file).not.toBeNull();
+      b.sync.check();
+      expect(b.sync.offered === b.sync.file).toBe(want);
+    },
+  );
+
+  it("logs a kept copy that no longer opens and takes the account's instead", async () => {
+    const kept = await b.cloud.store.readJson(DIRECTORY_CACHE_FILE);
+    const ciphertext = String(kept?.ciphertext);
+    const flipped = (ciphertext.startsWith("A") ? "B" : "A") + ciphertext.slice(1);
+    await b.cloud.store.writeJson(DIRECTORY_CACHE_FILE, { ...kept, ciphertext: flipped });
+    const lines: string[] = [];
+    const fresh = new DirectorySync(
+      new ChangeNotifier(),
+      b.cloud,
+      () => ["p1"],
+      () => null,
+      () => {},
+      (l) => lines.push(l),
+    );
+    fresh.start();
+    await vi.waitFor(() => expect(fresh.fetched).toBe(true));
+    expect(lines.some((l) => l.startsWith("Senderverzeichnis: gespeicherte Fassung nicht lesbar: "))).toBe(
+      true,
+    );
+    expect(fresh.file).not.toBeNull();
   });
 });

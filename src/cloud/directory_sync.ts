@@ -166,12 +166,16 @@ export class DirectorySync extends ChangeNotifier {
     await this.fetch();
   }
 
-  private async _open(sealed: SealedData): Promise<DirectoryFile | null> {
+  private async _open(
+    sealed: SealedData,
+    failed: (e: unknown) => void = () => {},
+  ): Promise<DirectoryFile | null> {
     const s = this.cloud.session;
     if (!s) return null;
     try {
       return DirectoryFile.parse(await openDirectory(s.dataKey, sealed));
-    } catch {
+    } catch (e) {
+      failed(e);
       return null;
     }
   }
@@ -192,7 +196,9 @@ export class DirectorySync extends ChangeNotifier {
       this.log(`Senderverzeichnis: gespeicherte Fassung nicht lesbar: ${describe(e)}`);
       return;
     }
-    const file = await this._open(sealed);
+    const file = await this._open(sealed, (e) =>
+      this.log(`Senderverzeichnis: gespeicherte Fassung nicht lesbar: ${describe(e)}`),
+    );
     if (this.account !== key || this.fetched) return;
     const int = (v: unknown) => (Number.isSafeInteger(v) ? (v as number) : null);
     this.gen = int(o.gen);

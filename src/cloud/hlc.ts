@@ -69,17 +69,26 @@ export class HlcClock {
     const remote = Hlc.tryParse(text);
     if (!remote) return;
     if (remote.millis > this.wall() + FUTURE_LIMIT_MS) return;
+    this._follow(remote);
+  }
+
+  /**
+   * This device's own saved stamp is always followed, however far the wall clock has fallen
+   * behind it (a box that boots with an old date): new stamps must never go below it.
+   */
+  restore(text: string | null | undefined): void {
+    const saved = Hlc.tryParse(text);
+    if (saved) this._follow(saved);
+  }
+
+  private _follow(stamp: Hlc): void {
     const last = this.last;
     if (
       last &&
-      (last.millis > remote.millis || (last.millis === remote.millis && last.counter >= remote.counter))
+      (last.millis > stamp.millis || (last.millis === stamp.millis && last.counter >= stamp.counter))
     )
       return;
-    this.last = new Hlc(remote.millis, remote.counter, this.deviceId);
-  }
-
-  restore(text: string | null | undefined): void {
-    if (text !== null && text !== undefined) this.receive(text);
+    this.last = new Hlc(stamp.millis, stamp.counter, this.deviceId);
   }
 }
 

@@ -169,6 +169,12 @@ describe("stamps and sealing", () => {
     expect(c.last?.millis).toBe(1_010_000);
   });
 
+  it("counts on from its own saved stamp when the wall clock is days behind it", () => {
+    const c = new HlcClock("me", () => 1_000_000);
+    c.restore(new Hlc(1_000_000 + 3 * 86_400_000, 7, "me").toString());
+    expect(c.tick().toString()).toBe(new Hlc(1_000_000 + 3 * 86_400_000, 8, "me").toString());
+  });
+
   it("writes canonical JSON and reads ledger entries loosely", () => {
     expect(canonicalJson({ b: 1, a: [true, null, { d: 1, c: "x" }] })).toBe(
       '{"a":[true,null,{"c":"x","d":1}],"b":1}',
@@ -358,6 +364,81 @@ describe("the first sync", () => {
     },
     120_000,
   );
+});
+
+describe("housekeeping of the ledger", () => {
+  it("drops playlists the service purged after 29 days, and keeps a younger one", async () => {
+    const playlists = new MapAdapter("playlists", false);
+    const d = await device("Shelf", "purge@example.org", true, false, () => [playlists]);
+    playlists.items.set("old", { name: "Old" });
+    playlists.items.set("young", { name: "Young" });
+    await d.engine.sync();
+    // a pull takes the cursor past the device's own records
+    await d.engine.sync();
+    expect(d.engine.cursor).toBeGreaterThan(0);
+    const ledger = d.engine.ledger.get("playlists");
+    const aged = (days: number) => new Hlc(Date.now() - days * 86_400_000, 0, "elsewhere").toString();
+    (ledger?.get("old") as LedgerEntry).hlc = aged(30);
+    (ledger?.get("young") as LedgerEntry).hlc = aged(28);
+    // the service has purged both records past this device's cursor
+    const userId = d.cloud.session?.userId as string;
+    vendor.cloud.records.set(
+      userId,
+      (vendor.cloud.records.get(userId) ?? []).filter((r) => r.collection !== "playlists"),
+    );
+    vendor.cloud.purgedSeq = 1_000_000;
+    try {
+      await d.engine.sync();
+    } finally {
+      vendor.cloud.purgedSeq = 0;
+    }
+    expect([...playlists.items.keys()]).toEqual(["young"]);
+    expect(d.lines).toContain("Sync: 1 im Konto weggeräumte Einträge aus playlists entfernt");
+    expect(d.engine.reconcile).toBe(false);
+  });
+
+  it("holds a change for the main profile while another is open and applies it on the switch", async () => {
+    let mainOpen = true;
+    class Personal extends MapAdapter {
+      override get scoped() {
+        return !mainOpen;
+      }
+      override inScope() {
+        return mainOpen;
+      }
+    }
+    const personal = new Personal("history", false);
+    const a = await device("Hall", "held@example.org", true);
+    const b = await device("Den", "held@example.org", false, false, () => [personal]);
+    await b.engine.sync();
+    mainOpen = false;
+    // a history item reaches the account from another device
+    const cipher = a.engine.cipher;
+    if (!cipher) throw new Error("no cipher");
+    const [sealed] = sealItemsHere(cipher, [
+      { collection: "history", key: "ch:late", plain: { k: "ch:late", v: { t: 7 } } },
+    ]);
+    await a.cloud.api.push([
+      new SyncRecord(
+        "history",
+        sealed?.itemId as string,
+        b64(sealed?.ciphertext as Uint8Array),
+        b64(sealed?.nonce as Uint8Array),
+        new Hlc(Date.now(), 0, "hall").toString(),
+        false,
+      ),
+    ]);
+    await b.engine.sync();
+    expect(personal.items.has("ch:late")).toBe(false);
+    expect(b.engine.ledger.get("history")?.get("ch:late")?.held).toBe(true);
+    let during: Promise<unknown> | null = null;
+    await b.engine.switchScope(async () => {
+      mainOpen = true;
+      during = b.engine.sync();
+    });
+    expect(await during).toEqual({ pulled: 0, pushed: 0, skipped: false, unreadable: 0 });
+    expect(personal.items.get("ch:late")).toEqual({ t: 7 });
+  });
 });
 
 describe("the ledger file", () => {
