@@ -44,6 +44,10 @@ async function yourData(page: Page): Promise<void> {
 test("a backup import says it imported what its rows counted", async ({ browser }) => {
   test.setTimeout(120_000);
   const a = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  // Without a save dialog the file goes to the downloads folder, where the second PC reads it.
+  await a.addInitScript(() => {
+    Object.defineProperty(window, "showSaveFilePicker", { value: undefined, configurable: true });
+  });
   await a.goto((await freshHost()).url);
   await setupWithM3u(a, lists.url("/list.m3u"), ["Kanal 2", "Kanal 3"]);
   // A second profile: its record and its own data are in the file too.
