@@ -1,6 +1,7 @@
 // The check socket: the vendor's web page asks, through the service, a signed-in device to test
 // a playlist from its own connection; request and answer are sealed end to end.
 
+import { CloudSockets } from "../platform/cloud_socket";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import { SealedData } from "./cloud_api";
@@ -21,6 +22,17 @@ const utf8 = new TextEncoder();
 const WORKER_OPEN_BYTES = 65_536;
 const FRESH_MS = 600_000;
 const KEPT_IDS = 50;
+// Keeps idle middle boxes from dropping a socket that may wait hours for a request.
+export const CHECK_PROTOCOL_PING_MS = 30_000;
+
+/** The check socket: as any cloud socket, with protocol pings every 30 seconds. */
+export function connectCheckSocket(
+  url: string,
+  token: string,
+  handlers: PlayingSocketHandlers,
+): Promise<PlayingSocket> {
+  return connectPlayingSocket(url, token, handlers, CloudSockets.current, CHECK_PROTOCOL_PING_MS);
+}
 
 export type RemoteCheckHandler = (gen: number) => void;
 
@@ -87,7 +99,7 @@ export class RemoteCheckController {
     readonly cloud: CloudController,
     options: RemoteCheckOptions = {},
   ) {
-    this._connect = options.connect ?? connectPlayingSocket;
+    this._connect = options.connect ?? connectCheckSocket;
     this._clock = options.clock ?? Date.now;
     this._checker = options.checker ?? ((request) => runPlaylistCheck(request, { clock: this._clock }));
     this._firstDelay = options.firstDelayMs ?? 5000;
