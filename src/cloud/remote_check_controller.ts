@@ -9,7 +9,7 @@ import type { CloudController } from "./cloud_controller";
 import { aeadDecrypt, aeadEncrypt, CryptoFailure, hkdf } from "./crypto";
 import { reconnectDelay } from "./now_playing_controller";
 import { connectPlayingSocket, type PlayingSocket, type PlayingSocketHandlers } from "./playing_socket";
-import { runPlaylistCheck } from "./playlist_check";
+import { CheckHttp, runPlaylistCheck } from "./playlist_check";
 
 type Json = Record<string, unknown>;
 
@@ -71,6 +71,7 @@ export interface RemoteCheckOptions {
   connect?: (url: string, token: string, handlers: PlayingSocketHandlers) => Promise<PlayingSocket>;
   clock?: () => number;
   checker?: (request: Json) => Promise<Json>;
+  newClient?: () => CheckHttp;
   firstDelayMs?: number;
   pingEveryMs?: number;
   log?: (line: string) => void;
@@ -82,6 +83,7 @@ export class RemoteCheckController {
   private readonly _connect: NonNullable<RemoteCheckOptions["connect"]>;
   private readonly _clock: () => number;
   private readonly _checker: (request: Json) => Promise<Json>;
+  private readonly _newClient: () => CheckHttp;
   private readonly _firstDelay: number;
   private readonly _pingEvery: number;
   private readonly _log: (line: string) => void;
@@ -101,7 +103,8 @@ export class RemoteCheckController {
   ) {
     this._connect = options.connect ?? connectCheckSocket;
     this._clock = options.clock ?? Date.now;
-    this._checker = options.checker ?? ((request) => runPlaylistCheck(request, { clock: this._clock }));
+    this._newClient = options.newClient ?? (() => new CheckHttp());
+    this._checker = options.checker ?? ((request) => this._defaultCheck(request));
     this._firstDelay = options.firstDelayMs ?? 5000;
     this._pingEvery = options.pingEveryMs ?? 300_000;
     this._log = options.log ?? logLine;
@@ -251,6 +254,16 @@ export class RemoteCheckController {
       }
     } finally {
       this._busy = false;
+    }
+  }
+
+  /** One client per check, closed afterwards: that also ends a download past the time limit. */
+  private async _defaultCheck(request: Json): Promise<Json> {
+    const client = this._newClient();
+    try {
+      return await runPlaylistCheck(request, { clock: this._clock, client });
+    } finally {
+      client.close();
     }
   }
 
