@@ -9,6 +9,7 @@ import type { CloudAccount } from "../../test/fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { loadAppLocalizations, lookupAppLocalizations } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
+import { CloudSockets } from "../platform/cloud_socket";
 import { ChannelFiles } from "../platform/files";
 import { FILES_CHANNEL } from "../platform/files_wire";
 import { Http } from "../platform/http";
@@ -399,9 +400,15 @@ describe("the remote check", () => {
     const d = await device("Check PC");
     await d.cloud.register("dora@example.org", "amber-walrus-field-5", async () => null);
     const dirs: number[] = [];
+    const opens = vi.spyOn(CloudSockets.current, "connect");
     const check = new RemoteCheckController(d.cloud, { firstDelayMs: 0, log: (l) => d.lines.push(l) });
     check.messageHandler = (gen) => dirs.push(gen);
     await expect.poll(() => check.connected).toBe(true);
+    // the host keeps the idle check socket alive with protocol pings
+    expect(opens.mock.calls.map(([url, , pingMs]) => [new URL(url).pathname, pingMs])).toEqual([
+      ["/v1/check/socket", 30_000],
+    ]);
+    opens.mockRestore();
     const deviceId = d.cloud.session?.deviceId ?? "";
     const socket = vendor.cloud.sockets.filter((x) => x.path === "/v1/check/socket").at(-1);
     const cipher = await CheckCipher.fromDataKey(d.cloud.session?.dataKey ?? new Uint8Array());

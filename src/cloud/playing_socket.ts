@@ -15,18 +15,22 @@ export interface PlayingSocketHandlers {
 
 export const SOCKET_OPEN_LIMIT_MS = 20_000;
 
-/** Opens a socket with the bearer token; fails when it is not open within 20 seconds. */
+/**
+ * Opens a socket with the bearer token; fails when it is not open within 20 seconds. A positive
+ * `pingMs` has the host send protocol pings at that interval.
+ */
 export async function connectPlayingSocket(
   url: string,
   token: string,
   handlers: PlayingSocketHandlers,
   sockets: CloudSockets = CloudSockets.current,
+  pingMs = 0,
 ): Promise<PlayingSocket> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error("Verbindung nicht rechtzeitig offen")), SOCKET_OPEN_LIMIT_MS);
   });
-  const opening = sockets.connect(url, token, 0, {
+  const opening = sockets.connect(url, token, pingMs, {
     onMessage: (text) => handlers.onMessage(text),
     onClosed: () => handlers.onClosed(),
   });

@@ -1,10 +1,12 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { gzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
-import { checkTargets, privateTarget, runPlaylistCheck } from "./playlist_check";
+import { CheckHttp, checkTargets, privateTarget, runPlaylistCheck } from "./playlist_check";
 
 let harness: PlatformHarness;
 let xtream: XtreamServer;
@@ -109,6 +111,33 @@ describe("the playlist check", () => {
       ok: false,
       problem: "timeout",
     });
+  });
+
+  it.each([
+    ["an Xtream login", (base: string) => login("alice", "pw", base)],
+    ["an M3U download", (base: string) => ({ kind: "m3u", url: `${base}/list.m3u` })],
+  ])("closing the client after the time limit ends %s still running", async (_, playlist) => {
+    // answers nothing but a trickle, as a provider that hangs
+    const ended: string[] = [];
+    const server = createServer((q, res) => {
+      res.on("close", () => ended.push(q.url ?? ""));
+      res.writeHead(200, { "Content-Type": "text/plain" });
+      res.write("#EXTM3U\n");
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const client = new CheckHttp();
+    try {
+      expect(await runPlaylistCheck(req(playlist(base)), { timeoutMs: 300, client })).toMatchObject({
+        problem: "timeout",
+      });
+      expect(ended).toEqual([]);
+      client.close();
+      await expect.poll(() => ended.length, { timeout: 5000 }).toBe(1);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 
   it.each([

@@ -7,12 +7,14 @@ import { SourceFailure, XtreamException } from "../data/source_failure";
 import { redactAddresses } from "../data/stream_secrets";
 import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
+import type { XtreamHttp } from "../data/xtream_wire";
 import {
   type AppLocalizations,
   appLocale,
   loadAppLocalizations,
   translator,
 } from "../l10n/app_localizations";
+import { Http, type HttpRequest } from "../platform/http";
 import { logLine } from "../platform/platform_log";
 import { gunzipBounded } from "./bounded_gunzip";
 import { fromB64 } from "./crypto";
@@ -70,11 +72,42 @@ function targetAllowed(address: string): boolean {
 
 const log = (line: string) => logLine(redactAddresses(line));
 
+/**
+ * The HTTP client of checks: closing it ends every request and download it still runs, so a
+ * check past its time limit stops using the provider and the network.
+ */
+export class CheckHttp implements XtreamHttp {
+  private readonly _abort = new AbortController();
+
+  constructor(private readonly _http: XtreamHttp = Http.current) {}
+
+  get signal(): AbortSignal {
+    return this._abort.signal;
+  }
+
+  private _bound(req: HttpRequest): HttpRequest {
+    return { ...req, signal: req.signal ? AbortSignal.any([req.signal, this.signal]) : this.signal };
+  }
+
+  request(req: HttpRequest) {
+    return this._http.request(this._bound(req));
+  }
+
+  open(req: HttpRequest) {
+    return this._http.open(this._bound(req));
+  }
+
+  close(): void {
+    this._abort.abort();
+  }
+}
+
 class Check {
   constructor(
     readonly l10n: AppLocalizations,
     readonly sameLanguage: boolean,
     readonly clock: () => number,
+    readonly http: CheckHttp | null,
   ) {}
 
   _account(a: AccountInfo): Json {
@@ -147,7 +180,7 @@ class Check {
   }
 
   async xtream(credentials: XtreamCredentials, fallbackM3uUrl: string | null = null): Promise<Json> {
-    const client = new XtreamClient(credentials, { slot: 0 });
+    const client = new XtreamClient(credentials, { slot: 0, httpClient: this.http ?? undefined });
     if (!targetAllowed(client.credentials.server)) return this.fail("xtream", "invalid");
     let account: AccountInfo;
     try {
@@ -195,7 +228,7 @@ class Check {
     }
     try {
       // The loader removes the download file, whether it parsed or not.
-      return this._count(await loadM3uFile(await downloadM3u(address), 0));
+      return this._count(await loadM3uFile(await downloadM3u(address, { signal: this.http?.signal }), 0));
     } catch (e) {
       if (e instanceof XtreamException) return this.failed(e, "m3u");
       throw e;
@@ -222,18 +255,25 @@ class Check {
 
 const isObject = (v: unknown): v is Json => v !== null && typeof v === "object" && !Array.isArray(v);
 
-/** Never fails: every failure is a failure result. */
+/**
+ * Never fails: every failure is a failure result. The time limit ends the wait, not the work:
+ * the caller closes `client` afterwards, which ends what still runs.
+ */
 export async function runPlaylistCheck(
   request: Json,
-  { clock = Date.now, timeoutMs = CHECK_TIMEOUT_MS }: { clock?: () => number; timeoutMs?: number } = {},
+  {
+    clock = Date.now,
+    timeoutMs = CHECK_TIMEOUT_MS,
+    client = null,
+  }: { clock?: () => number; timeoutMs?: number; client?: CheckHttp | null } = {},
 ): Promise<Json> {
   const lang = typeof request.lang === "string" && languages.has(request.lang) ? request.lang : "en";
   let check: Check;
   try {
-    check = new Check(await loadAppLocalizations(lang), lang === appLocale.value, clock);
+    check = new Check(await loadAppLocalizations(lang), lang === appLocale.value, clock, client);
   } catch {
     // Texts that cannot be loaded now: the answer comes in the program's own language.
-    check = new Check(translator(), true, clock);
+    check = new Check(translator(), true, clock, client);
   }
   const playlist = isObject(request.playlist) ? request.playlist : null;
   const kind = playlist && typeof playlist.kind === "string" ? playlist.kind : null;

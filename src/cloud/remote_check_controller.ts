@@ -1,6 +1,7 @@
 // The check socket: the vendor's web page asks, through the service, a signed-in device to test
 // a playlist from its own connection; request and answer are sealed end to end.
 
+import { CloudSockets } from "../platform/cloud_socket";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import { SealedData } from "./cloud_api";
@@ -8,7 +9,7 @@ import type { CloudController } from "./cloud_controller";
 import { aeadDecrypt, aeadEncrypt, CryptoFailure, hkdf } from "./crypto";
 import { reconnectDelay } from "./now_playing_controller";
 import { connectPlayingSocket, type PlayingSocket, type PlayingSocketHandlers } from "./playing_socket";
-import { runPlaylistCheck } from "./playlist_check";
+import { CheckHttp, runPlaylistCheck } from "./playlist_check";
 
 type Json = Record<string, unknown>;
 
@@ -21,6 +22,17 @@ const utf8 = new TextEncoder();
 const WORKER_OPEN_BYTES = 65_536;
 const FRESH_MS = 600_000;
 const KEPT_IDS = 50;
+// Keeps idle middle boxes from dropping a socket that may wait hours for a request.
+export const CHECK_PROTOCOL_PING_MS = 30_000;
+
+/** The check socket: as any cloud socket, with protocol pings every 30 seconds. */
+export function connectCheckSocket(
+  url: string,
+  token: string,
+  handlers: PlayingSocketHandlers,
+): Promise<PlayingSocket> {
+  return connectPlayingSocket(url, token, handlers, CloudSockets.current, CHECK_PROTOCOL_PING_MS);
+}
 
 export type RemoteCheckHandler = (gen: number) => void;
 
@@ -59,6 +71,7 @@ export interface RemoteCheckOptions {
   connect?: (url: string, token: string, handlers: PlayingSocketHandlers) => Promise<PlayingSocket>;
   clock?: () => number;
   checker?: (request: Json) => Promise<Json>;
+  newClient?: () => CheckHttp;
   firstDelayMs?: number;
   pingEveryMs?: number;
   log?: (line: string) => void;
@@ -70,6 +83,7 @@ export class RemoteCheckController {
   private readonly _connect: NonNullable<RemoteCheckOptions["connect"]>;
   private readonly _clock: () => number;
   private readonly _checker: (request: Json) => Promise<Json>;
+  private readonly _newClient: () => CheckHttp;
   private readonly _firstDelay: number;
   private readonly _pingEvery: number;
   private readonly _log: (line: string) => void;
@@ -87,9 +101,10 @@ export class RemoteCheckController {
     readonly cloud: CloudController,
     options: RemoteCheckOptions = {},
   ) {
-    this._connect = options.connect ?? connectPlayingSocket;
+    this._connect = options.connect ?? connectCheckSocket;
     this._clock = options.clock ?? Date.now;
-    this._checker = options.checker ?? ((request) => runPlaylistCheck(request, { clock: this._clock }));
+    this._newClient = options.newClient ?? (() => new CheckHttp());
+    this._checker = options.checker ?? ((request) => this._defaultCheck(request));
     this._firstDelay = options.firstDelayMs ?? 5000;
     this._pingEvery = options.pingEveryMs ?? 300_000;
     this._log = options.log ?? logLine;
@@ -239,6 +254,16 @@ export class RemoteCheckController {
       }
     } finally {
       this._busy = false;
+    }
+  }
+
+  /** One client per check, closed afterwards: that also ends a download past the time limit. */
+  private async _defaultCheck(request: Json): Promise<Json> {
+    const client = this._newClient();
+    try {
+      return await runPlaylistCheck(request, { clock: this._clock, client });
+    } finally {
+      client.close();
     }
   }
 

@@ -235,9 +235,12 @@ function earlyScanJob(
 const cacheArg = (cache: CatalogCacheTarget | null | undefined) =>
   cache ? { path: cache.path, box: cache.box } : null;
 
-/** Downloads a list on the host; gives the download file, which a later load reads and removes. */
-export async function downloadM3u(url: string): Promise<string> {
-  const r = await runJob("m3u", { op: "download", url });
+/**
+ * Downloads a list on the host; gives the download file, which a later load reads and removes.
+ * An abort of `signal` ends the download.
+ */
+export async function downloadM3u(url: string, { signal }: { signal?: AbortSignal } = {}): Promise<string> {
+  const r = await runJob("m3u", { op: "download", url }, { signal });
   if (!r.ok || typeof r.path !== "string") failed(r);
   return r.path;
 }

@@ -15,6 +15,8 @@ export abstract class AppWindow {
 
   abstract setup(): Promise<void>;
   abstract setFullScreen(on: boolean): Promise<void>;
+  /** Whether the window is full screen now. */
+  abstract get fullScreen(): boolean;
 }
 
 /**
@@ -37,6 +39,10 @@ export class AndroidWindow extends AppWindow {
     }
     meta.content = "#000000";
     doc.documentElement.style.colorScheme = "dark";
+  }
+
+  get fullScreen(): boolean {
+    return (this._doc?.fullscreenElement ?? null) !== null;
   }
 
   async setFullScreen(on: boolean): Promise<void> {

@@ -131,7 +131,7 @@ test("a message from another origin is ignored", async ({ page }) => {
   expect(await ends(page)).toEqual([]);
 });
 
-test("offline on a phone, the frame's own failure shows without the waiting mark over it", async ({
+test("on a phone the trailer goes full screen; offline, the frame's own failure shows unhidden", async ({
   browser,
 }) => {
   const context = await browser.newContext({
@@ -149,11 +149,14 @@ test("offline on a phone, the frame's own failure shows without the waiting mark
     await context.setOffline(true);
     await open.tap();
     await expect(page.locator("[data-trailer]")).toBeVisible();
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    await expect.poll(fullScreen).toBe(true);
     // Well before the start timer gives up.
     await expect(page.locator('[data-trailer] [role="progressbar"]')).toHaveCount(0, { timeout: 5000 });
     expect(await ends(page)).toEqual([]);
     await page.getByRole("button", { name: "Close" }).tap();
     await expect.poll(() => ends(page)).toEqual(["closed"]);
+    await expect.poll(fullScreen).toBe(false);
   } finally {
     await context.close();
   }

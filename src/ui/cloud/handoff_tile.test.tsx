@@ -93,4 +93,18 @@ describe("the hand-off tile", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue watching: Heat" })));
     expect([asked, dismissed]).toEqual([["m:heat:1995", "m:heat:1995"], 1]);
   });
+
+  it("a resume that ends after a newer offer took the tile's place dismisses nothing", async () => {
+    let dismissed = 0;
+    const cloud = { dismissHandoff: () => dismissed++ } as unknown as CloudController;
+    let started: (ok: boolean) => void = () => {};
+    const vod = { resumeKey: () => new Promise<boolean>((r) => (started = r)) };
+    const movie = offer({ collection: "progress", key: "m:ran:1985", title: "Ran" });
+    const props = { cloud, width: 240, app: {} as AppController, playback: {} as PlaybackController, vod };
+    const view = render(<HandoffTile {...props} handoff={movie} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue watching: Ran" })));
+    view.rerender(<HandoffTile key="newer" {...props} handoff={{ ...movie, time: new Date(9) }} />);
+    await act(async () => started(true));
+    expect(dismissed).toBe(0);
+  });
 });

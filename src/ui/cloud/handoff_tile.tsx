@@ -1,6 +1,6 @@
 // The offer to continue here what another device of the account watched a moment ago.
 
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { CloudController } from "../../cloud/cloud_controller";
 import type { Handoff } from "../../cloud/handoff";
 import { KeyHint } from "../../data/overrides";
@@ -49,6 +49,14 @@ export function HandoffTile({
   // A second tap lands before the busy state renders: the ref answers at once.
   const running = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  // A resume that ends after a newer offer replaced this tile must not dismiss that offer.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const live = handoff.collection === "history";
   const channel = live ? app.channelForKey(handoff.key, KeyHint.fromJson(handoff.hint)) : null;
   const height = (width * 9) / 16;
@@ -70,6 +78,7 @@ export function HandoffTile({
     } catch {
       ok = false;
     }
+    if (!shown.current) return;
     if (ok) cloud.dismissHandoff();
     else {
       running.current = false;
@@ -130,7 +139,19 @@ export function HandoffTile({
           }}
         >
           {busy ? (
-            <span data-handoff-busy="">…</span>
+            <span
+              data-handoff-busy=""
+              role="progressbar"
+              style={{
+                width: 22,
+                height: 22,
+                borderRadius: "50%",
+                border: `2px solid ${argb(AppColors.hairline)}`,
+                borderTopColor: argb(AppColors.text),
+                animation: "orvinta-spin 0.8s linear infinite",
+                boxSizing: "border-box",
+              }}
+            />
           ) : (
             <span
               style={{

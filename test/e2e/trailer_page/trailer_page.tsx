@@ -15,7 +15,7 @@ w.trailerEnds = [];
 w.openedInBrowser = [];
 const video = q.get("v") ?? "dQw4w9WgXcQ";
 
-const trailer = (
+const trailer = (closed: () => void = () => {}) => (
   <TrailerPlayer
     videoId={video}
     language="en"
@@ -23,15 +23,16 @@ const trailer = (
       w.trailerEnds.push(end);
       // What the trailer start does with a page that cannot play the video.
       if (end === TrailerEnd.browser) w.openedInBrowser.push(`https://www.youtube.com/watch?v=${video}`);
+      closed();
     }}
   />
 );
 
-// With "tap", the page opens on a button's tap, as from a title's detail.
+// With "tap", the page opens on a button's tap, as from a title's detail, and goes when it ends.
 function Opener() {
   const [open, setOpen] = useState(false);
   return open ? (
-    trailer
+    trailer(() => setOpen(false))
   ) : (
     <button type="button" onClick={() => setOpen(true)} style={{ margin: 40, width: 200, height: 60 }}>
       Trailer
@@ -39,4 +40,4 @@ function Opener() {
   );
 }
 
-createRoot(document.getElementById("root") as HTMLElement).render(q.has("tap") ? <Opener /> : trailer);
+createRoot(document.getElementById("root") as HTMLElement).render(q.has("tap") ? <Opener /> : trailer());

@@ -144,7 +144,8 @@ describe("trailer page", () => {
     fireEvent.load(frame);
     fireEvent.load(frame);
     PlatformLog.sink = sink;
-    expect(logged).toEqual(["Trailer: Seite nicht geöffnet"]);
+    // (this document has no full-screen switch, which the page logs too)
+    expect(logged.filter((l) => l.startsWith("Trailer"))).toEqual(["Trailer: Seite nicht geöffnet"]);
     expect(document.querySelector("iframe")).not.toBe(frame);
   });
 

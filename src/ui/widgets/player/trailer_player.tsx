@@ -12,6 +12,7 @@ import {
   widgetMessage,
 } from "../../../data/trailer_embed";
 import { translator } from "../../../l10n/app_localizations";
+import { AppWindow } from "../../../platform/app_window";
 import { logLine } from "../../../platform/platform_log";
 
 let policySet = false;
@@ -93,6 +94,18 @@ export function TrailerPlayer({
     },
     [origin],
   );
+
+  // Off the TV the trailer takes the whole screen while it is open; a window that was full
+  // screen before stays so after it.
+  useEffect(() => {
+    if (remote) return;
+    const appWindow = AppWindow.current;
+    const before = appWindow.fullScreen;
+    void appWindow.setFullScreen(true);
+    return () => {
+      if (!before) void appWindow.setFullScreen(false);
+    };
+  }, [remote]);
 
   useEffect(() => {
     if (!safe) {
