@@ -492,8 +492,9 @@ export function TvHome() {
     const from = primaryFocus();
     if (!from || !focusInContent() || e.textEntry) return null;
     const zone = h.contentNode.element;
+    // A card over the page stays within reach: it is never left on the screen without its keys.
     const candidates = traversalCandidates(from)
-      .filter((el) => zone?.contains(el))
+      .filter((el) => zone?.contains(el) || el.closest("[data-tv-card]") !== null)
       .map((el) => {
         const r = el.getBoundingClientRect();
         return { el, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };

@@ -4,7 +4,6 @@ import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow } from "./tv_announce";
 import { addFocusListener, focusElement, primaryFocus, TvFocusNode } from "./tv_focus";
 import { TvBackScope } from "./tv_focusable";
-import { tvMaterial } from "./tv_stage";
 
 function isTextField(el: Element | null): boolean {
   if (!el) return false;
@@ -88,7 +87,10 @@ export function TvCardFrame({
             boxShadow: `0 24px 64px ${argb(0xb3000000)}`,
           }}
         >
-          {tvMaterial(children)}
+          {/* In the flow, unlike a page's surface: the frame grows around its logo, lines and buttons. */}
+          <div data-tv-material="" style={{ position: "relative", fontSize: 26 }}>
+            {children}
+          </div>
         </div>
       </TvAnnounceOnShow>
     </TvBackScope>

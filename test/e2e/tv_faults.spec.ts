@@ -1,0 +1,260 @@
+import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+
+// Faults users met on the TV, each walked by remote keys as they met it: a card that outlived its
+// keys, cards drawn outside their frame, the focus after an automatic next episode, and smaller ones.
+
+const EPISODE = 310;
+const SERIES = "Coast Guard";
+const episodeIds = [901, 902, 903];
+
+let dir: string;
+let provider: XtreamServer;
+let tmdb: TmdbServer;
+let setupHost: RunningHost | null = null;
+let kanal0: { k: string; h?: unknown } = { k: "" };
+
+const film = (id: number, name: string) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id),
+  category_id: "1",
+  container_extension: "mp4",
+});
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-faults-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  const movieFile = join(dir, (await makeTrackMovie(dir, 300)).replace(/^\//, ""));
+  const episode = join(dir, "episode.mp4");
+  await makeEpisodeMp4(episode, EPISODE);
+  tmdb = await startTmdbServer();
+  provider = await startXtreamServer({
+    live: 3,
+    mediaDir: dir,
+    vodFiles: {
+      // Film 6002 has no file: its play fails.
+      "/movie/alice/s3cr3t/6001.mp4": movieFile,
+      ...Object.fromEntries(episodeIds.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, episode])),
+    },
+    library: {
+      movieCategories: [{ category_id: "1", category_name: "EN | Action" }],
+      movies: [
+        film(6001, "EN - Night Run (2011)"),
+        film(6002, "EN - Broken Reel (2012)"),
+        ...["Storm", "River", "Empire", "Shadow", "Winter", "Harbor", "Signal", "Falcon"].map((w, i) =>
+          film(6010 + i, `EN - ${w} Jokes (${2000 + i})`),
+        ),
+      ],
+      seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
+      series: [
+        { num: 1, name: `EN - ${SERIES}`, series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": episodeIds.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm 2.${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: EPISODE, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  provider.behave.set("xmltv", { body: hourlyGuide(3) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  const host = await startHostProcess([], () => env);
+  const page = await browser.newPage();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(provider.base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  // No country: the library keeps every language.
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  await page
+    .getByRole("button", { name: /Kanal 0\b/ })
+    .first()
+    .click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="media"]').click();
+  await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await page.getByRole("button", { name: "Check and save" }).click();
+  await expect(page.getByText(/^Connected/)).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press("Escape");
+  await page.locator('[data-mode-title="library"]').click();
+  await expect(page.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-mode-title="tv"]').click();
+  const settings = join(host.dataDir, "settings.json");
+  await expect
+    .poll(() => existsSync(settings) && readFileSync(settings, "utf8").includes('"tmdb"'), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await expect
+    .poll(async () => (JSON.parse(await readFile(settings, "utf8")).favoriteChannels ?? []).length)
+    .toBe(1);
+  kanal0 = JSON.parse(await readFile(settings, "utf8")).favoriteChannels[0];
+  await page.close({ runBeforeUnload: true });
+  await quitKeepingFolders(host);
+  setupHost = host;
+});
+
+test.describe.configure({ mode: "serial" });
+
+test.afterAll(async () => {
+  await setupHost?.stop().catch(() => {});
+  await provider?.close();
+  await tmdb?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function onTv(browser: Browser, path: (page: Page) => Promise<void>, before?: (page: Page) => Promise<void>) {
+  return onTvOf(setupHost, browser, path, { env: { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base }, before });
+}
+
+/** A reminder for Kanal 0 that is due now: it starts in four minutes. */
+async function dueReminder(title: string) {
+  if (!setupHost) throw new Error("no set-up");
+  const now = Math.floor(Date.now() / 1000);
+  await writeFile(
+    join(setupHost.dataDir, "reminders.json"),
+    JSON.stringify({
+      v: 1,
+      items: [
+        { c: kanal0.k, s: now + 240, e: now + 2040, ti: title, t: now, ...(kanal0.h ? { h: kanal0.h } : {}) },
+      ],
+    }),
+  );
+}
+
+/** Every control of the card lies inside the card's own box on the screen. */
+async function cardHoldsItsParts(page: Page) {
+  const card = page.locator("[data-tv-card]");
+  await expect(card).toHaveCount(1);
+  const outside = await card.evaluate((frame) => {
+    const f = frame.getBoundingClientRect();
+    return [...frame.querySelectorAll("[data-tv-focusable], [data-tv-reminder-line]")]
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(
+        ({ r }) =>
+          r.left < f.left - 1 || r.right > f.right + 1 || r.top < f.top - 1 || r.bottom > f.bottom + 1,
+      )
+      .map(({ el }) => (el.textContent ?? "").trim());
+  });
+  expect(outside, "drawn outside the card").toEqual([]);
+}
+
+test("a due reminder's card holds its lines and buttons inside its frame, here and on the media side", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await dueReminder("Evening Show");
+  await onTv(browser, async (page) => {
+    const card = page.locator("[data-tv-card]");
+    await expect(card).toContainText("Evening Show", { timeout: 30_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+    await cardHoldsItsParts(page);
+    // To the media side by the rail; the card still stands, with its keys.
+    await openRail(page);
+    await step(page, "ArrowUp", "to the mode switch");
+    await step(page, "Enter", "the mode switch");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await expect(card).toHaveCount(1);
+    await cardHoldsItsParts(page);
+    // Right from the rail reaches the card; BACK on it does what Close does.
+    const inCard = () => page.evaluate(() => !!document.activeElement?.closest("[data-tv-card]"));
+    for (let i = 0; i < 6 && !(await inCard()); i++) await step(page, "ArrowRight", "toward the card");
+    await step(page, "Escape", "BACK on the card");
+    await expect(card).toHaveCount(0);
+    await checked(page, "after the card");
+  });
+});
+
+/** By the rail's mode switch to the other side. */
+async function switchSide(page: Page, to = "mediaStart") {
+  await openRail(page);
+  const mode = page.locator("[data-tv-rail-mode]");
+  for (let i = 0; i < 10 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowUp", "up to the mode switch");
+  await step(page, "Enter", "the mode switch");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", to);
+}
+
+const guide = (page: Page) => page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)");
+const HOUR = 3_600_000;
+
+test("a reminder set in the guide comes due; after the switch to media BACK on its card closes it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  // The page's own clock, so that the next hour's show comes due on a key of the test's, not the wall's.
+  await onTv(
+    browser,
+    async (page) => {
+      if ((await home(page).getAttribute("data-tv-spot")) !== "liveStart")
+        await switchSide(page, "liveStart");
+      await railTo(page, "guide");
+      await step(page, "ArrowDown", "into the guide");
+      await expect(guide(page)).toBeFocused();
+      await expect(async () => {
+        await page.keyboard.press("ArrowRight");
+        await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind", { timeout: 300 });
+      }).toPass({ intervals: [0], timeout: 30_000 });
+      await step(page, "Enter", "remind");
+      await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: /);
+      const startsAt = await page.evaluate((h) => Math.ceil(Date.now() / h) * h, HOUR);
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.fastForward(startsAt - now - 4 * 60_000);
+      const card = page.locator("[data-tv-card]");
+      await page.clock.fastForward(16_000);
+      await expect(card).toHaveCount(1, { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      await switchSide(page);
+      // The primary "Switch now" looks lit, but the focus stands in the rail: BACK takes it to the page.
+      await page.screenshot({ path: "/tmp/tvfix_media.png" });
+      await step(page, "Escape", "BACK in the rail");
+      const play = page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first();
+      await expect(play).toBeFocused({ timeout: 20_000 });
+      await expect(card).toHaveCount(1);
+      // From the page the card is still reached by keys, and BACK on it does what Close does.
+      const inCard = () => page.evaluate(() => !!document.activeElement?.closest("[data-tv-card]"));
+      for (let i = 0; i < 4 && !(await inCard()); i++) await step(page, "ArrowUp", "up toward the card");
+      expect(await inCard(), "the card is reached from the page").toBe(true);
+      await step(page, "Escape", "BACK on the card");
+      await expect(card).toHaveCount(0);
+      await checked(page, "after the card");
+    },
+    async (page) => {
+      await page.clock.install();
+    },
+  );
+});
