@@ -258,3 +258,73 @@ test("a reminder set in the guide comes due; after the switch to media BACK on i
     },
   );
 });
+
+const vodPlayer = (page: Page) => page.locator("[data-tv-vod-player]");
+
+/** Moves the picture on to a second as if it had played there: no key, so no input is noted. */
+async function playOnTo(page: Page, second: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((at) => {
+          const video = [...document.querySelectorAll("video")].find(
+            (v) => v.duration > 0 && !v.paused && v.readyState >= 2 && v.currentTime < at - 60,
+          );
+          if (!video) return false;
+          video.currentTime = at;
+          return true;
+        }, second),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** From wherever the TV starts, by the rail to the series and into the detail of the first one. */
+async function toSeriesDetail(page: Page) {
+  if ((await home(page).getAttribute("data-tv-spot")) !== "mediaStart") await switchSide(page);
+  await railTo(page, "series");
+  // The one series stands in the billboard: its Details opens the detail.
+  await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await step(page, "ArrowRight", "to Details");
+  await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]:focus')).toHaveCount(1);
+  await step(page, "Enter", "the series");
+  await expect(page.locator(`[data-tv-detail]:not([data-tv-detail=""])`)).toBeVisible({ timeout: 20_000 });
+  await checked(page, "the series detail");
+}
+
+test("BACK after an automatic next episode gives the focus to the detail's play button", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  await onTv(browser, async (page) => {
+    await toSeriesDetail(page);
+    const playButton = page.locator(`[data-tv-detail]:not([data-tv-detail=""]) [data-tv-button]`).first();
+    await expect(playButton).toBeFocused();
+    // The first episode from the season's list, as the user picked it.
+    const first = page.locator('[data-tv-episode="1"]');
+    for (let i = 0; i < 6 && !(await first.evaluate((el) => el.contains(document.activeElement))); i++)
+      await step(page, "ArrowDown", "down to the episodes");
+    await step(page, "Enter", "the first episode");
+    await expect(vodPlayer(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator("[data-tv-vod-subtitle]")).toContainText("Storm 2.1", { timeout: 20_000 });
+    // Into the credits: up next counts down into the second episode.
+    await playOnTo(page, EPISODE - 25);
+    await expect(page.locator("[data-tv-up-next]")).toHaveAttribute("data-tv-up-next", "count", {
+      timeout: 20_000,
+    });
+    await expect(page.locator("[data-tv-vod-subtitle]")).toContainText("Storm 2.2", { timeout: 30_000 });
+    await expect.poll(() => page.evaluate(() => !!document.querySelector("video:not([paused])"))).toBe(true);
+    await step(page, "Escape", "BACK from the second episode");
+    await expect(vodPlayer(page)).toHaveCount(0, { timeout: 10_000 });
+    // As after a plain play: the detail's play button, now resuming, holds the focus in view.
+    const focusedButton = page.locator(`[data-tv-detail]:not([data-tv-detail=""]) [data-tv-button]:focus`);
+    await expect(focusedButton).toHaveAttribute("data-tv-button", /^(Play|Resume)/, { timeout: 10_000 });
+    await checked(page, "the detail after the player");
+    // The page is back at its top.
+    await expect
+      .poll(() => page.locator("[data-tv-detail-scroll]:visible").evaluate((el) => el.scrollTop))
+      .toBe(0);
+  });
+});
