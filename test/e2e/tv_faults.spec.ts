@@ -2,11 +2,13 @@ import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { focused, moveTo, typeInto } from "./tv_keys";
 import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
 
 // Faults users met on the TV, each walked by remote keys as they met it: a card that outlived its
@@ -326,5 +328,141 @@ test("BACK after an automatic next episode gives the focus to the detail's play 
     await expect
       .poll(() => page.locator("[data-tv-detail-scroll]:visible").evaluate((el) => el.scrollTop))
       .toBe(0);
+  });
+});
+
+/**
+ * How bright the box's top edge is drawn on the screen (0–255): the brightest pixel row, by its
+ * mean, of a band from a little above the edge (a ring outside it, a focus scale) to just inside.
+ */
+async function topEdge(page: Page, box: Locator): Promise<number> {
+  const r = await box.boundingBox();
+  if (!r) throw new Error("no box");
+  const png = PNG.sync.read(
+    await page.screenshot({
+      clip: { x: r.x + r.width * 0.3, y: r.y - 14, width: r.width * 0.4, height: 18 },
+    }),
+  );
+  let best = 0;
+  for (let y = 0; y < png.height; y++) {
+    let sum = 0;
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      sum += (png.data[i] + png.data[i + 1] + png.data[i + 2]) / 3;
+    }
+    best = Math.max(best, sum / png.width);
+  }
+  return best;
+}
+
+test("first run: an edited field keeps its ring, and a picked channel is told apart from the focused one", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const tv = await startHostProcess(["--tv"], {
+    APP_API: "http://127.0.0.1:9",
+    APP_WEB: "http://127.0.0.1:9",
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    const stepOf = page.locator("[data-tv-setup]");
+    await expect(stepOf).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+    await expect.poll(() => focused(page)).toBe("Enter with the remote");
+    await page.keyboard.press("Enter");
+    await expect(stepOf).toHaveAttribute("data-tv-setup", "manual");
+    await moveTo(page, "ArrowDown", "Server address");
+    const ring = page.locator('[data-tv-field="Server address"] [data-look="ring"]');
+    await expect(ring).toHaveCSS("opacity", "1");
+    // OK opens the editor: the caret is in the box, and the box still wears its ring.
+    await page.keyboard.press("Enter");
+    await expect(page.locator('[data-tv-field="Server address"] input')).toBeFocused();
+    await page.waitForTimeout(300);
+    await expect(ring).toHaveCSS("opacity", "1");
+    const box = page.locator('[data-tv-field="Server address"] [data-tv-focusable]');
+    expect(await topEdge(page, box), "the ring drawn while editing").toBeGreaterThan(200);
+    await page.keyboard.press("Escape");
+    await typeInto(page, provider.base);
+    await moveTo(page, "ArrowDown", "Username");
+    await typeInto(page, "alice");
+    await moveTo(page, "ArrowRight", "Password");
+    await typeInto(page, "s3cr3t");
+    await moveTo(page, "ArrowDown", "Add");
+    await page.keyboard.press("Enter");
+    await expect(stepOf).toHaveAttribute("data-tv-setup", /countries|channels/, { timeout: 40_000 });
+    if ((await stepOf.getAttribute("data-tv-setup")) === "countries") {
+      await moveTo(page, "ArrowDown", "Continue");
+      await page.keyboard.press("Enter");
+    }
+    await expect(stepOf).toHaveAttribute("data-tv-setup", "channels", { timeout: 20_000 });
+    const tiles = page.locator("[data-tv-channel-tile]");
+    await expect(tiles.first()).toBeFocused();
+    // The first picked, the focus moved on to the second: only the focused one wears the white ring.
+    await page.keyboard.press("Enter");
+    await expect(tiles.first()).toHaveAttribute("data-picked", "true");
+    await page.keyboard.press("ArrowRight");
+    await expect(tiles.nth(1)).toBeFocused();
+    await page.waitForTimeout(400);
+    const picked = await topEdge(page, tiles.first());
+    const focusRing = await topEdge(page, tiles.nth(1));
+    expect(focusRing, "the focused tile's ring").toBeGreaterThan(200);
+    expect(picked, "the picked tile's edge, unlike the ring").toBeLessThan(160);
+  } finally {
+    await page.close();
+    await tv.stop();
+  }
+});
+
+test("a film that fails to play: Down from Try again reaches the action tiles, which the error leaves clear", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    if ((await home(page).getAttribute("data-tv-spot")) !== "mediaStart") await switchSide(page);
+    await railTo(page, "movies");
+    const poster = page.locator('[data-tv-poster*="Broken Reel"] [data-tv-focusable]').first();
+    await expect(poster).toBeVisible({ timeout: 20_000 });
+    const onIt = page.locator('[data-tv-poster*="Broken Reel"] [data-tv-focusable]:focus');
+    for (let i = 0; i < 30 && (await onIt.count()) === 0; i++) {
+      const [to, from] = await Promise.all([
+        poster.evaluate((el) => el.getBoundingClientRect().top),
+        page.evaluate(() => document.activeElement?.getBoundingClientRect().top ?? 0),
+      ]);
+      await step(page, to > from + 40 ? "ArrowDown" : "ArrowRight", "toward the film");
+    }
+    await expect(onIt).toHaveCount(1);
+    await step(page, "Enter", "the film");
+    const play = page.locator('[data-tv-detail]:not([data-tv-detail=""]) [data-tv-button="Play"]');
+    await expect(play).toBeFocused({ timeout: 20_000 });
+    await step(page, "Enter", "Play");
+    const error = page.locator("[data-tv-vod-error]");
+    await expect(error).toBeVisible({ timeout: 30_000 });
+    const retry = page.locator('[data-tv-vod-error] [data-tv-button="Try again"]');
+    await expect(retry).toBeFocused();
+    const tiles = page.locator("[data-tv-vod-player] [data-action] [data-tv-focusable]");
+    await expect(tiles.first()).toBeVisible({ timeout: 10_000 });
+    // The error's box and the action tiles do not overlap on the screen.
+    const box = await error.locator(":scope > *").evaluateAll((els) => {
+      const rs = els.map((e) => e.getBoundingClientRect());
+      return { top: Math.min(...rs.map((r) => r.top)), bottom: Math.max(...rs.map((r) => r.bottom)) };
+    });
+    const tilesTop = await tiles.evaluateAll((els) =>
+      Math.min(...els.map((e) => e.getBoundingClientRect().top)),
+    );
+    expect(box.bottom, "the error stands above the tiles").toBeLessThanOrEqual(tilesTop);
+    await step(page, "ArrowDown", "down from Try again");
+    await expect(page.locator("[data-tv-vod-player] [data-action] [data-tv-focusable]:focus")).toHaveCount(1);
+    for (const id of ["episodes", "audio"]) {
+      const tile = page.locator(`[data-tv-vod-player] [data-action="${id}"] [data-tv-focusable]`);
+      if ((await tile.count()) === 0) continue;
+      for (let i = 0; i < 8 && !(await tile.evaluate((el) => el === document.activeElement)); i++) {
+        const [to, from] = await Promise.all([
+          tile.evaluate((el) => el.getBoundingClientRect().left),
+          page.evaluate(() => document.activeElement?.getBoundingClientRect().left ?? 0),
+        ]);
+        await step(page, to > from ? "ArrowRight" : "ArrowLeft", `toward ${id}`);
+      }
+      await expect(tile).toBeFocused();
+    }
   });
 });
