@@ -242,7 +242,6 @@ test("a reminder set in the guide comes due; after the switch to media BACK on i
       await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
       await switchSide(page);
       // The primary "Switch now" looks lit, but the focus stands in the rail: BACK takes it to the page.
-      await page.screenshot({ path: "/tmp/tvfix_media.png" });
       await step(page, "Escape", "BACK in the rail");
       const play = page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first();
       await expect(play).toBeFocused({ timeout: 20_000 });
