@@ -218,6 +218,9 @@ test("a reminder set in the guide comes due; after the switch to media BACK on i
   browser,
 }) => {
   test.setTimeout(150_000);
+  // No reminder left from an earlier walk: the one set here is the only one.
+  if (setupHost)
+    await writeFile(join(setupHost.dataDir, "reminders.json"), JSON.stringify({ v: 1, items: [] }));
   // The page's own clock, so that the next hour's show comes due on a key of the test's, not the wall's.
   await onTv(
     browser,
@@ -235,7 +238,8 @@ test("a reminder set in the guide comes due; after the switch to media BACK on i
       await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: /);
       const startsAt = await page.evaluate((h) => Math.ceil(Date.now() / h) * h, HOUR);
       const now = await page.evaluate(() => Date.now());
-      await page.clock.fastForward(startsAt - now - 4 * 60_000);
+      // A show starting within five minutes is due at once.
+      await page.clock.fastForward(Math.max(0, startsAt - now - 4 * 60_000));
       const card = page.locator("[data-tv-card]");
       await page.clock.fastForward(16_000);
       await expect(card).toHaveCount(1, { timeout: 20_000 });
