@@ -45,8 +45,10 @@ test.beforeAll(async ({ browser }) => {
   await makeEpisodeMp4(episode, EPISODE);
   tmdb = await startTmdbServer();
   provider = await startXtreamServer({
-    live: 3,
+    live: 5,
     mediaDir: dir,
+    // A looping channel and a radio station: the rail's 24/7 and radio pages have something.
+    liveOverrides: { 3: { name: "24/7 Simpsons" }, 4: { name: "Radio Eins FM" } },
     vodFiles: {
       // Film 6002 has no file: its play fails.
       "/movie/alice/s3cr3t/6001.mp4": movieFile,
@@ -466,6 +468,33 @@ test("a film that fails to play: Down from Try again reaches the action tiles, w
         await step(page, to > from ? "ArrowRight" : "ArrowLeft", `toward ${id}`);
       }
       await expect(tile).toBeFocused();
+    }
+  });
+});
+
+test("every page of the live rail by keys: into its content, a key there, and back to the rail", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  await onTv(browser, async (page) => {
+    if ((await home(page).getAttribute("data-tv-spot")) !== "liveStart") await switchSide(page, "liveStart");
+    await openRail(page);
+    const entries = await page
+      .locator("[data-tv-rail-entry]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry") ?? ""));
+    expect(entries).toEqual(expect.arrayContaining(["events", "loops", "radio"]));
+    for (const entry of ["events", "loops", "radio"]) {
+      if (!entries.includes(entry)) continue;
+      await railTo(page, entry);
+      await checked(page, `the ${entry} page`);
+      for (const k of ["ArrowDown", "ArrowRight", "ArrowUp"])
+        await step(page, k, `${k} on the ${entry} page`);
+      // BACK first leaves what the arrows opened (a channel's own guide), then the page.
+      for (let i = 0; i < 3 && (await home(page).getAttribute("data-tv-spot")) === entry; i++) {
+        await step(page, "Escape", `BACK on the ${entry} page`);
+        await page.waitForTimeout(300);
+      }
+      await expect(home(page)).not.toHaveAttribute("data-tv-spot", entry, { timeout: 5000 });
     }
   });
 });
