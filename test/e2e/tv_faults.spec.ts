@@ -498,3 +498,29 @@ test("every page of the live rail by keys: into its content, a key there, and ba
     }
   });
 });
+
+test("a card shown when the full-screen picture comes up takes the keys, and BACK on it leaves the picture playing", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await dueReminder("Late Show");
+  await onTv(browser, async (page) => {
+    if ((await home(page).getAttribute("data-tv-spot")) !== "liveStart") await switchSide(page, "liveStart");
+    const card = page.locator("[data-tv-card]");
+    await expect(card).toContainText("Late Show", { timeout: 30_000 });
+    // The focus leaves the card for the channel list; OK on a channel brings up the picture under it.
+    await railTo(page, "channels");
+    const row = page.locator("[data-tv-channel-row]:focus");
+    for (let i = 0; i < 4 && (await row.count()) === 0; i++) await step(page, "ArrowRight", "into the list");
+    await expect(row).toHaveCount(1);
+    await expect(card).toHaveCount(1);
+    await step(page, "Enter", "a channel");
+    await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused({ timeout: 5000 });
+    await checked(page, "the card over the picture");
+    await step(page, "Escape", "BACK on the card over the picture");
+    await expect(card).toHaveCount(0);
+    await expect(page.locator("[data-tv-player]")).toBeVisible();
+    await checked(page, "the picture after the card");
+  });
+});

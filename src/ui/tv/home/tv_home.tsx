@@ -15,6 +15,7 @@ import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_b
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
+import { TvCardCover } from "../kit/tv_card_frame";
 import {
   addFocusListener,
   beneathTop,
@@ -775,8 +776,10 @@ export function TvHome() {
                       }}
                     >
                       <TvNumberBox entry={entry} titleOf={(c) => app.titleOf(c)} />
-                      <TvReminderCards />
-                      <TvConsentReaskCard sheetOpen={sheetOpen} />
+                      <TvCardCover.Provider value={h.playerOpen}>
+                        <TvReminderCards />
+                        <TvConsentReaskCard sheetOpen={sheetOpen} />
+                      </TvCardCover.Provider>
                     </div>
                     <div style={{ position: "absolute", bottom: 54, insetInlineEnd: 96 }}>
                       <TvSurveyCard sheetOpen={sheetOpen} />
