@@ -121,6 +121,10 @@ test("the start tab's tonight button: three answers lead to a suggestion or a ne
     await press(page, "Enter");
     const tonightPage = page.locator("[data-tv-tonight-page]");
     await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
+    // The page shows its keys, as the home does under it.
+    const hints = page.locator("[data-tv-page-hints]");
+    await expect(hints).toBeVisible();
+    await expect(hints).toHaveText(/^OK\s*Select\s*BACK\s*Close$/);
     // The first chip stands at the start edge of its row; a narrower one of the row below does
     // not count as beside it.
     await press(page, "ArrowLeft");
@@ -140,6 +144,7 @@ test("the start tab's tonight button: three answers lead to a suggestion or a ne
       await press(page, "Enter");
     }
     await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", /result|nothing/);
+    await expect(hints).toHaveText(/^OK\s*Select\s*BACK\s*Start over$/);
     await press(page, "Escape");
     await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", "questions");
     await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();

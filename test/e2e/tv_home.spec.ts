@@ -42,6 +42,21 @@ const press = async (page: Page, ...keys: string[]) => {
   for (const k of keys) await page.keyboard.press(k);
 };
 
+/** Every control of the shown card lies inside the card's own box on the screen. */
+async function cardHoldsItsParts(page: Page) {
+  const outside = await page.locator("[data-tv-card]").evaluate((frame) => {
+    const f = frame.getBoundingClientRect();
+    return [...frame.querySelectorAll("[data-tv-focusable]")]
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(
+        ({ r }) =>
+          r.left < f.left - 1 || r.right > f.right + 1 || r.top < f.top - 1 || r.bottom > f.bottom + 1,
+      )
+      .map(({ el }) => (el.textContent ?? "").trim());
+  });
+  expect(outside, "drawn outside the card").toEqual([]);
+}
+
 /** A data folder set up on the desktop road, with the channels' keys for reminders. */
 async function desktopSetup(page: Page): Promise<{ host: RunningHost; alpha: { k: string; h?: unknown } }> {
   const host = await startHostProcess();
@@ -197,6 +212,7 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
     // The card looks every 30 s once the first 20 s are over: a busy moment at one look puts it off to the next.
     await expect(card).toBeVisible({ timeout: 70_000 });
     await expect(card.locator('[data-tv-button="لا، شكرًا"]')).toBeFocused();
+    await cardHoldsItsParts(page);
     await press(page, "Enter");
     await expect(card).toHaveCount(0);
     await expect
@@ -239,6 +255,7 @@ test("with consent given the survey card takes 4 from the remote", async ({ brow
     await expect(card).toBeVisible({ timeout: 180_000 });
     await expect(card).toContainText("How do you like it?");
     await expect(card.locator('[data-tv-button="3"]')).toBeFocused();
+    await cardHoldsItsParts(page);
     await press(page, "4");
     await expect(card).toContainText("Thanks for your answer.");
     await expect(page.locator("[data-tv-number]")).toHaveCount(0);

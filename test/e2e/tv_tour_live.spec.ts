@@ -406,6 +406,9 @@ test("favourites' sort page after Move down, and a playlist added and removed in
     await sheetPick(page, /^Sort favorites/);
     await expect(live(page)).toHaveCount(1);
     await checked(page, "the sort page");
+    const hints = page.locator("[data-tv-page-hints]");
+    await expect(hints).toBeVisible();
+    await expect(hints).toHaveText(/^OK\s*Select\s*BACK\s*Close$/);
     await step(page, "ArrowDown", "down the sort page");
     await backLeaves(page, "the sort page", async () => (await live(page).count()) === 0);
     await expect(row).toHaveCount(1);

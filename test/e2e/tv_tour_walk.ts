@@ -189,7 +189,16 @@ export async function onTvOf(
   setupHost: RunningHost | null,
   browser: Browser,
   path: (page: Page) => Promise<void>,
-  { settings = {}, env = {} }: { settings?: Record<string, unknown>; env?: Record<string, string> } = {},
+  {
+    settings = {},
+    env = {},
+    before,
+  }: {
+    settings?: Record<string, unknown>;
+    env?: Record<string, string>;
+    /** Runs on the page before it opens the program (a clock of its own). */
+    before?: (page: Page) => Promise<void>;
+  } = {},
 ) {
   if (!setupHost) throw new Error("no set-up");
   const file = join(setupHost.dataDir, "settings.json");
@@ -199,6 +208,7 @@ export async function onTvOf(
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+    await before?.(page);
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
     await settled(page);

@@ -160,6 +160,15 @@ test("Play, the bar, held seeking, tracks, speed, subtitle look, the cast strip,
     await expect(bar).toHaveAttribute("data-tv-bar", "shown");
     await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(before + 115);
     expect(await playingAt(page)).toBeLessThan(before + 140);
+    // Held longer: six of 10 s, ten of 30 s, then 60 s a step (600 s for twenty).
+    await expect(bar).toHaveAttribute("data-tv-bar", "hidden", { timeout: 8000 });
+    await focusInPlayer(page);
+    const further = await playingAt(page);
+    for (let i = 0; i < 20; i++) await page.keyboard.down("ArrowRight");
+    await page.keyboard.up("ArrowRight");
+    await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(further + 585);
+    expect(await playingAt(page)).toBeLessThan(further + 630);
+    await focusInPlayer(page);
 
     // OK opens the action list; Audio & subtitles → German.
     await press(page, "Enter");

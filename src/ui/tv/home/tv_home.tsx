@@ -15,6 +15,7 @@ import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_b
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
+import { TvCardCover } from "../kit/tv_card_frame";
 import {
   addFocusListener,
   beneathTop,
@@ -492,8 +493,9 @@ export function TvHome() {
     const from = primaryFocus();
     if (!from || !focusInContent() || e.textEntry) return null;
     const zone = h.contentNode.element;
+    // A card over the page stays within reach: it is never left on the screen without its keys.
     const candidates = traversalCandidates(from)
-      .filter((el) => zone?.contains(el))
+      .filter((el) => zone?.contains(el) || el.closest("[data-tv-card]") !== null)
       .map((el) => {
         const r = el.getBoundingClientRect();
         return { el, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
@@ -774,8 +776,10 @@ export function TvHome() {
                       }}
                     >
                       <TvNumberBox entry={entry} titleOf={(c) => app.titleOf(c)} />
-                      <TvReminderCards />
-                      <TvConsentReaskCard sheetOpen={sheetOpen} />
+                      <TvCardCover.Provider value={h.playerOpen}>
+                        <TvReminderCards />
+                        <TvConsentReaskCard sheetOpen={sheetOpen} />
+                      </TvCardCover.Provider>
                     </div>
                     <div style={{ position: "absolute", bottom: 54, insetInlineEnd: 96 }}>
                       <TvSurveyCard sheetOpen={sheetOpen} />

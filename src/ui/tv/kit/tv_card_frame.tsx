@@ -1,16 +1,18 @@
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow } from "./tv_announce";
 import { addFocusListener, focusElement, primaryFocus, TvFocusNode } from "./tv_focus";
 import { TvBackScope } from "./tv_focusable";
-import { tvMaterial } from "./tv_stage";
 
 function isTextField(el: Element | null): boolean {
   if (!el) return false;
   if (el.closest("input, textarea, [contenteditable='true']")) return true;
   return false;
 }
+
+/** Whether the home's full-screen player lies under its cards. */
+export const TvCardCover = createContext(false);
 
 /** Only a scope or nothing holds the focus. */
 function focusIsLoose(): boolean {
@@ -62,6 +64,28 @@ export function TvCardFrame({
       });
     };
   }, [focusNode, scope]);
+  // The picture came up under a shown card: no arrow of the player leads to the card, so it
+  // takes the keys, and BACK or Close gives them back to the player.
+  const cover = useContext(TvCardCover);
+  const covered = useRef(cover);
+  useEffect(() => {
+    const rose = cover && !covered.current;
+    covered.current = cover;
+    if (!rose) return;
+    let mounted = true;
+    const cancel = afterNextFrame(() =>
+      afterNextFrame(() => {
+        const f = primaryFocus();
+        if (!mounted || scope.hasFocus || isTextField(f)) return;
+        state.current.before = f?.hasAttribute("data-tv-focusable") ? f : null;
+        focusNode.requestFocus();
+      }),
+    );
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, [cover, focusNode, scope]);
   return (
     <TvBackScope
       onBack={() => {
@@ -88,7 +112,10 @@ export function TvCardFrame({
             boxShadow: `0 24px 64px ${argb(0xb3000000)}`,
           }}
         >
-          {tvMaterial(children)}
+          {/* In the flow, unlike a page's surface: the frame grows around its logo, lines and buttons. */}
+          <div data-tv-material="" style={{ position: "relative", fontSize: 26 }}>
+            {children}
+          </div>
         </div>
       </TvAnnounceOnShow>
     </TvBackScope>

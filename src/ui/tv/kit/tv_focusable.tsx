@@ -191,6 +191,8 @@ export interface TvFocusableProps {
   look?: TvFocusLook;
   radius?: number;
   scale?: number | null;
+  /** Draws the focus look while something inside holds the focus (a field's open editor). */
+  lit?: boolean;
   autofocus?: boolean;
   focusNode?: TvFocusNode | null;
   onKey?: TvKeyHandler | null;
@@ -214,6 +216,7 @@ export function TvFocusable({
   radius = 14,
   scale = null,
   autofocus = false,
+  lit = false,
   focusNode = null,
   onKey = null,
   reveal: revealMode = TvReveal.center,
@@ -380,7 +383,7 @@ export function TvFocusable({
           transition: `transform 150ms ${easeOut}`,
         }}
       >
-        <LookUnder look={look} focused={focused} radius={radius} motion={motion} />
+        <LookUnder look={look} focused={focused || lit} radius={radius} motion={motion} />
         {semanticLabel ? (
           <div aria-hidden style={{ position: "relative" }}>
             {content}
@@ -388,7 +391,7 @@ export function TvFocusable({
         ) : (
           <div style={{ position: "relative" }}>{content}</div>
         )}
-        <LookOver look={look} focused={focused} radius={radius} motion={motion} />
+        <LookOver look={look} focused={focused || lit} radius={radius} motion={motion} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { FeatureFlag, Features } from "../../../core/features";
 import { _tr } from "../../../l10n/app_localizations";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
@@ -143,6 +144,16 @@ export function TvFadingHints({
       }}
     >
       <TvKeyHints hints={hints} vertical={vertical} />
+    </div>
+  );
+}
+
+/** A pushed page's own hints at the home's place for them: the page covers the home's. */
+export function TvPageHints({ hints }: { hints: readonly TvKeyHint[] }) {
+  if (!Features.isOn(FeatureFlag.tvKeyHints)) return null;
+  return (
+    <div data-tv-page-hints="" style={{ position: "absolute", insetInlineEnd: 96, bottom: 54 }}>
+      <TvKeyHints hints={hints} />
     </div>
   );
 }

@@ -227,6 +227,7 @@ export function TvTextField({
         reveal={TvReveal.center}
         button={false}
         autofocus={autofocus}
+        lit={editing}
         onSelect={edit}
         // The item is read by its label; the editor inside stays reachable while editing.
         data={{ role: "group", "aria-label": label }}

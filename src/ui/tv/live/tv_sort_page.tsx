@@ -18,6 +18,7 @@ import { TvAnnounce } from "../kit/tv_announce";
 import { TvColors, TvListRow } from "../kit/tv_controls";
 import { TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { revealElement, TvBackScope, TvKeyScope, tvFocusMotion } from "../kit/tv_focusable";
+import { TvKeyHint, TvPageHints } from "../kit/tv_key_hints";
 import { TvLongList } from "../kit/tv_long_list";
 import { pushTvPage, type TvNavigator } from "../kit/tv_stage";
 import { TvMediaToastLayer } from "../kit/tv_toast";
@@ -182,6 +183,12 @@ export function TvSortPage({ title, entries, move, reset = null }: TvSortPagePro
             />
           </div>
         </div>
+        <TvPageHints
+          hints={[
+            new TvKeyHint("OK", t.tvLiveHintSelect),
+            new TvKeyHint(TvKeyHint.back, held === null ? t.uiClose : t.setupCancel),
+          ]}
+        />
       </TvBackScope>
     </TvMediaToastLayer>
   );

@@ -28,6 +28,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, TvPageTitle } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
+import { TvKeyHint, TvPageHints } from "../kit/tv_key_hints";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
 import { TvDetailTitleRow } from "./tv_detail_title_row";
 import type { TvTitle } from "./tv_media_card";
@@ -436,6 +437,16 @@ export function TvTonightPage() {
           <div style={{ marginTop: 32 }}>{body()}</div>
         </div>
       </div>
+      <TvPageHints
+        hints={[
+          new TvKeyHint("OK", t.tvLiveHintSelect),
+          // Past the questions BACK starts them over; on them it closes the page.
+          new TvKeyHint(
+            TvKeyHint.back,
+            flow.stage === TonightStage.questions ? t.uiClose : t.media3StartTonightAgain,
+          ),
+        ]}
+      />
     </TvBackScope>
   );
 }

@@ -4,6 +4,7 @@
 
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
+import type { Listenable } from "../../../core/change_notifier";
 import { CachedNetImage } from "../../../data/cached_net_image";
 import { ageRatingText } from "../../../data/tmdb_merge";
 import type { TrailerEnd } from "../../../data/trailer_embed";
@@ -57,9 +58,29 @@ export function openTvVodDetail(ctx: TvPageContext, title: TvTitle): Promise<voi
 tvVodSeam.openDetail = (navigator, title) => void openTvVodDetail({ shell: null, navigator }, title);
 
 /** Every playback of the page opens the player page with its start; without the page nothing plays. */
-export function tvPlayThen(ctx: TvPageContext, start: () => Promise<unknown>): void {
+export function tvPlayThen(ctx: TvPageContext, start: () => Promise<unknown>, after?: () => void): void {
   const open = tvVodOpeners.openPlayer;
-  if (open !== null) void open(ctx, async () => void (await start()));
+  if (open !== null) void open(ctx, async () => void (await start())).then(() => after?.());
+}
+
+/**
+ * Follows what a play from the detail page plays: whether it went on past the chosen item (an
+ * automatic next episode), whose place on the page may be gone when the page shows again.
+ */
+export function tvWatchPlayedOn(vod: { readonly value: { readonly id: string } | null } & Listenable): {
+  playedOn: () => boolean;
+  stop: () => void;
+} {
+  let first: string | null = null;
+  let on = false;
+  const look = () => {
+    const id = vod.value?.id ?? null;
+    if (id === null) return;
+    if (first === null) first = id;
+    else if (id !== first) on = true;
+  };
+  vod.addListener(look);
+  return { playedOn: () => on, stop: () => vod.removeListener(look) };
 }
 
 /** The movie's length for the facts line: only from ten minutes on. */
@@ -166,7 +187,7 @@ export function TvVodDetail({ title }: { title: unknown }) {
 }
 
 function TvVodDetailPage({ title }: { title: TvTitle }) {
-  const { vod } = AppScope.of();
+  const { vod, playback } = AppScope.of();
   const ctx = useTvPageContext();
   const [item, setItem] = useState<TvTitle>(title);
   const [season, setSeason] = useState<number | null>(null);
@@ -178,6 +199,18 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
   const imageDue = useImageDue(item);
   useListenable(vod);
   useListenable(vod.meta);
+
+  // After an automatic next episode the place the play began from may be gone (a row built
+  // anew): the page's Play or Resume takes the focus, as after a plain play.
+  const play = (start: () => Promise<unknown>) => {
+    const watch = tvWatchPlayedOn(playback.vod);
+    tvPlayThen(ctx, start, () => {
+      watch.stop();
+      if (!watch.playedOn() || !playFocus.mounted) return;
+      playFocus.requestFocus();
+      if (scroller.current) animateScroll(scroller.current, "y", 0, 300);
+    });
+  };
 
   const back = (): boolean => {
     // From the header's buttons BACK closes the page; from anywhere below it returns to Play.
@@ -219,6 +252,7 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
         imageDue={imageDue}
         versions={versions}
         chooseVersion={chooseVersion}
+        play={play}
         playFocus={playFocus}
         versionFocus={versionFocus}
         buttonsBox={buttonsBox}
@@ -233,6 +267,7 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
         imageDue={imageDue}
         versions={versions}
         chooseVersion={chooseVersion}
+        play={play}
         playFocus={playFocus}
         versionFocus={versionFocus}
         season={season}
@@ -270,6 +305,7 @@ interface CommonProps {
   imageDue: boolean;
   versions: TvTitle[];
   chooseVersion: () => void;
+  play: (start: () => Promise<unknown>) => void;
   playFocus: TvFocusNode;
   versionFocus: TvFocusNode;
   buttonsBox: RefObject<HTMLDivElement | null>;
@@ -292,14 +328,14 @@ function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) 
       focusNode={p.playFocus}
       primary
       progress={resumable && progress ? progress.fraction : null}
-      onPressed={() => tvPlayThen(ctx, () => detailSeam.playMovie(vod, movie))}
+      onPressed={() => p.play(() => detailSeam.playMovie(vod, movie))}
     />,
     resumable ? (
       <TvButton
         key="start-over"
         label={t.vodStartOver}
         icon={<PlayerIcon name="replay" />}
-        onPressed={() => tvPlayThen(ctx, () => detailSeam.playMovie(vod, movie, true))}
+        onPressed={() => p.play(() => detailSeam.playMovie(vod, movie, true))}
       />
     ) : null,
     <ListButton key="list" vod={vod} title={movie} />,
@@ -409,9 +445,7 @@ function SeriesDetail(
       focusNode={p.playFocus}
       primary
       onPressed={
-        target === null
-          ? null
-          : () => tvPlayThen(ctx, () => detailSeam.playEpisode(vod, series, target.episode))
+        target === null ? null : () => p.play(() => detailSeam.playEpisode(vod, series, target.episode))
       }
     />,
     <ListButton key="list" vod={vod} title={series} />,
@@ -469,7 +503,7 @@ function SeriesDetail(
           series={series}
           episodes={episodes}
           start={Math.min(start, episodes.length)}
-          onPlay={(e) => tvPlayThen(ctx, () => detailSeam.playEpisode(vod, series, e))}
+          onPlay={(e) => p.play(() => detailSeam.playEpisode(vod, series, e))}
           onToggle={toggleWatched}
         />
       </TvSoftIn>,

@@ -165,7 +165,8 @@ export function TvDetailEpisodes({
                     textOverflow: "ellipsis",
                   }}
                 >
-                  {e.number}. {episodeTitleText(e)}
+                  {/* Each isolated: right to left a title ending in figures would run into the number. */}
+                  <bdi dir="ltr">{e.number}.</bdi> <bdi>{episodeTitleText(e)}</bdi>
                 </div>
                 <div data-tv-episode-line="" style={{ fontSize: 18, height: 26, color: argb(TvColors.grey) }}>
                   {line}

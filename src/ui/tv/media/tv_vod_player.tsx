@@ -1,7 +1,16 @@
 // The TV shell's full-screen movie and episode player: the picture, the bar that hides after 4 s,
 // the action list, the comfort cards and every remote key turned into one playback operation.
 
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../../app_scope";
 import { FeatureFlag, Features } from "../../../core/features";
 import type { VideoFit } from "../../../core/video_fit";
@@ -396,6 +405,11 @@ export function TvVodPlayer({
       return true;
     }
     s.repeats = e.phase === "repeat" ? s.repeats + 1 : 0;
+    // From the error's Try again the arrows go to what lies that way, the action tiles below.
+    if (tvDirectionOf(k) !== null && primaryFocus()?.closest("[data-tv-vod-error]")) {
+      poke();
+      return false;
+    }
     const seconds = tvSeekSeconds(k, s.repeats);
     if (seconds !== null) {
       void playback.seekBy(seconds);
@@ -504,6 +518,14 @@ export function TvVodPlayer({
   const item = itemOf(playback);
   const next = item?.episode ? vod.upNext : null;
   const showBar = s.barShown && !s.cardShown;
+  // The error stands in the room above the bar, so that the bar's tiles stay clear of it.
+  const [barHeight, setBarHeight] = useState(0);
+  const barRef = useCallback((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => setBarHeight(el.offsetHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   const actions =
     s.actionsOpen && showBar ? (
       <TvActionBar
@@ -553,8 +575,9 @@ export function TvVodPlayer({
             </SeriesCreditsFrame>
           ) : null}
           <VideoFitHint controller={fits} />
-          <Message playback={playback} />
+          <Message playback={playback} clear={showBar ? barHeight : 0} />
           <div
+            ref={barRef}
             inert={!showBar}
             data-tv-bar={showBar ? "shown" : "hidden"}
             style={{
@@ -605,7 +628,7 @@ export function TvVodPlayer({
   );
 }
 
-function Message({ playback }: { playback: PlaybackController }) {
+function Message({ playback, clear }: { playback: PlaybackController; clear: number }) {
   const error = playback.error;
   if (error)
     return (
@@ -614,6 +637,7 @@ function Message({ playback }: { playback: PlaybackController }) {
         style={{
           position: "absolute",
           inset: 0,
+          bottom: clear,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

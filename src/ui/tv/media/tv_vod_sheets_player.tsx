@@ -14,9 +14,11 @@ import {
   subtitlePositionLabels,
   subtitleSizeLabels,
 } from "../../widgets/player/subtitle_look";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
 import { TvSheetSpinner } from "../live/tv_quality_sheet";
+import { tvEpisodeLabel } from "./tv_media_card";
 
 /** The episodes of the playing episode's season; a pick plays it. */
 export function TvEpisodesSheet({ onClose }: { onClose: () => void }) {
@@ -37,6 +39,7 @@ export function TvEpisodesSheet({ onClose }: { onClose: () => void }) {
     };
   }, [vod, series]);
   const list = episode === null ? [] : (info.info?.episodes.get(episode.season) ?? []);
+  const rtl = useTextDirection() === "rtl";
   const rows: ReactNode[] = [];
   if (series !== null && !info.done && list.length === 0)
     rows.push(
@@ -48,7 +51,7 @@ export function TvEpisodesSheet({ onClose }: { onClose: () => void }) {
     rows.push(
       <TvSheetRow
         key={e.id}
-        title={`${e.number}. ${e.title}`}
+        title={tvEpisodeLabel(e.number, e.title, rtl)}
         value={e.duration != null ? _tr.vodMinutes(Math.floor(e.duration / 60)) : null}
         selected={e.id === episode?.id}
         autofocus={e.id === episode?.id}

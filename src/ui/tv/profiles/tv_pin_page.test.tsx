@@ -76,6 +76,27 @@ describe("PIN page", () => {
     await vi.waitFor(() => expect(result).toBeUndefined());
   });
 
+  it("digits typed while a wrong PIN is being checked start the next try", async () => {
+    let answer: ((a: string | null) => void) | null = null;
+    const check = vi.fn(() => new Promise<string | null>((r) => (answer = r)));
+    let result: unknown = "pending";
+    act(() => {
+      void showTvPinPage(navigator as TvNavigator, { title: "PIN", subtitle: "", check }).then((r) => {
+        result = r;
+      });
+    });
+    await flush();
+    await type("1235");
+    await type("12");
+    act(() => answer?.("Wrong PIN."));
+    await flush();
+    expect([dots(), result]).toEqual(["2", "pending"]);
+    await type("34");
+    expect(check).toHaveBeenLastCalledWith("1234");
+    act(() => answer?.(null));
+    await vi.waitFor(() => expect(result).toBe(true));
+  });
+
   it("the keypad's own keys type and delete", async () => {
     let result: unknown = null;
     act(() => {

@@ -50,6 +50,8 @@ export function TvMovePage({
   }, [notifier]);
   const t = translator();
   const [index, count] = position();
+  const first = index <= 0;
+  const last = index < 0 || index >= count - 1;
   return (
     <TvSettingsFrame
       title={title}
@@ -61,18 +63,29 @@ export function TvMovePage({
             subtitle={index >= 0 ? t.tvChanPosition(index + 1, count) : null}
             icon={<PlayerIcon name="arrowUp" />}
             autofocus
-            onPressed={() => {
-              move(-1);
-              rebuild();
-            }}
+            // At an end the move has nowhere to go: the row is dimmed and does nothing.
+            muted={first}
+            onPressed={
+              first
+                ? null
+                : () => {
+                    move(-1);
+                    rebuild();
+                  }
+            }
           />
           <TvListRow
             title={t.tvChanMoveDown}
             icon={<PlayerIcon name="arrowDown" />}
-            onPressed={() => {
-              move(1);
-              rebuild();
-            }}
+            muted={last}
+            onPressed={
+              last
+                ? null
+                : () => {
+                    move(1);
+                    rebuild();
+                  }
+            }
           />
           {extra}
         </>

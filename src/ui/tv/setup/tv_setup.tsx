@@ -847,7 +847,9 @@ function ChannelTile({
               borderRadius: 18,
               boxSizing: "border-box",
               background: argb(picked ? 0x29ffffff : focused ? 0x1affffff : 0x0fffffff),
-              border: picked ? `3px solid ${argb(TvColors.white)}` : "3px solid transparent",
+              // Picked shows by its fill, its badge and a half-white border: the solid white ring
+              // is the focus's alone.
+              border: picked ? `2px solid ${argb(0x80ffffff)}` : "2px solid transparent",
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
