@@ -16,11 +16,11 @@ import { episodeLine, ratingText } from "../../vod/title_texts";
 export type TvTitle = Movie | Series;
 
 /**
- * An episode's numbered label. Right to left the number with its point and the title are each
- * isolated: a title ending in figures ("Storm 2.1") would else run into the number.
+ * An episode's numbered label. Right to left the label is isolated and takes its title's
+ * direction, so a Latin title reads "1. Storm 2.1", not "Storm 2.1 .1".
  */
 export function tvEpisodeLabel(number: number, title: string, rtl: boolean): string {
-  return rtl ? `\u2066${number}.\u2069 \u2068${title}\u2069` : `${number}. ${title}`;
+  return rtl ? `\u2068${number}. ${title}\u2069` : `${number}. ${title}`;
 }
 
 /** The three card shapes: picture width and height; texts add 92 below. */

@@ -165,8 +165,10 @@ export function TvDetailEpisodes({
                     textOverflow: "ellipsis",
                   }}
                 >
-                  {/* Each isolated: right to left a title ending in figures would run into the number. */}
-                  <bdi dir="ltr">{e.number}.</bdi> <bdi>{episodeTitleText(e)}</bdi>
+                  {/* Isolated with its title's direction: right to left a Latin title would else read "Storm 2.1 .1". */}
+                  <bdi>
+                    {e.number}. {episodeTitleText(e)}
+                  </bdi>
                 </div>
                 <div data-tv-episode-line="" style={{ fontSize: 18, height: 26, color: argb(TvColors.grey) }}>
                   {line}
