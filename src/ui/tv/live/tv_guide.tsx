@@ -20,7 +20,7 @@ import { liveGuideEntries, liveNowNext } from "../../../state/guide/epg_service"
 import { guideDayLabel, isReminded, toggleReminder } from "../../guide/program_helpers";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { Curves } from "../../widgets/motion/curves";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
@@ -758,7 +758,7 @@ function GuideRow({
         muted={false}
         morph={live ? morph : null}
         morphId={String(id)}
-        time={`${formatTime(e.start)}–${formatTime(e.stop)}`}
+        time={formatTimeRange(e.start, e.stop)}
         focused={focused && e === focusedEntry}
         progress={live ? e.progressAt(now) : null}
         ended={e.stop.getTime() <= now.getTime()}

@@ -13,7 +13,7 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
@@ -35,8 +35,9 @@ export function tvPlayerNumber(app: Pick<AppController, "numberOf">, channel: Ch
   return n === null ? "" : String(n).padStart(2, "0");
 }
 
+/** Isolated, so that beside Arabic words it still reads 17:30–18:00. */
 export function tvPlayerTimeRange(e: EpgEntry): string {
-  return `${formatTime(e.start)}–${formatTime(e.stop)}`;
+  return formatTimeRange(e.start, e.stop);
 }
 
 /** The count of channels as the mini guide's header writes it: 999, 1.3k, 13k. */
