@@ -119,7 +119,12 @@ function tileFacts(id: number, mv: MultiviewController, playback: PlaybackContro
     channel: tile.channel,
     video: tile.player.video,
     connecting: tile.state === MultiviewTileState.connecting,
-    failure: failed ? { title: tile.problem?.title || t.tvUnavailable, detail: tile.rawError ?? "" } : null,
+    failure: failed
+      ? {
+          title: tile.problem?.title || t.tvUnavailable,
+          detail: tile.problem?.message ?? tile.rawError ?? "",
+        }
+      : null,
   };
 }
 

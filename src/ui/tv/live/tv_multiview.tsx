@@ -90,7 +90,10 @@ function tileFacts(
     channel: tile.channel,
     connecting: tile.state === MultiviewTileState.connecting,
     failure: failed
-      ? { message: tile.problem?.title || _tr.tvUnavailable, detail: tile.rawError ?? "" }
+      ? {
+          message: tile.problem?.title || _tr.tvUnavailable,
+          detail: tile.problem?.message ?? tile.rawError ?? "",
+        }
       : null,
     programme: nowOn(tile.channel),
   };
