@@ -353,7 +353,11 @@ describe("in part", () => {
   it("downloads the home categories and notes the others as lazy", async () => {
     const client = new XtreamClient(new XtreamCredentials(lib.base, "alice", "s3cr3t"), { slot: 0 });
     const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, client]]), {
-      partial: { languages: () => ["de"], limits: () => ({ movies: 40_000, series: 15_000 }) },
+      partial: {
+        languages: () => ["de"],
+        limits: () => ({ movies: 40_000, series: 15_000 }),
+        run: (request) => request(),
+      },
     });
     await library.start();
     expect(library.catalog.isPartial).toBe(true);
@@ -367,7 +371,11 @@ describe("in part", () => {
     const client = new XtreamClient(new XtreamCredentials(lib.base, "alice", "s3cr3t"), { slot: 0 });
     const sources = [{ id: "p1", slot: 0, name: "One" }];
     const { library } = hostOf(sources, new Map([[0, client]]), {
-      partial: { languages: () => ["de"], limits: () => ({ movies: 40_000, series: 15_000 }) },
+      partial: {
+        languages: () => ["de"],
+        limits: () => ({ movies: 40_000, series: 15_000 }),
+        run: (request) => request(),
+      },
     });
     await library.start();
     const fresh = library.catalog.movies.map((m) => m.name);

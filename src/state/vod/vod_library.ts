@@ -24,7 +24,8 @@ import {
   VodDbMode,
   type XtreamLibraryClient,
 } from "./vod_db_mode";
-import { fetchPartialLibrary, type PartialClient, type StartLimits } from "./vod_partial";
+import type { PartialHome } from "./vod_library_languages";
+import { fetchPartialLibrary, type PartialClient } from "./vod_partial";
 
 /** A refresh at start waits this long on a device that need not spare the player. */
 export const REFRESH_WAIT_MS = 3000;
@@ -80,7 +81,7 @@ export interface VodLibraryHost {
   /** A low-memory device: the shown library is dropped before a new merge is read. */
   readonly lowMemory?: boolean;
   /** Set on devices that load libraries in part: the languages and limits of the home load. */
-  readonly partial?: { languages(): string[]; limits(): StartLimits } | null;
+  readonly partial?: PartialHome | null;
   /** A new index of the catalog is in place. */
   onIndex?(): void;
   /** After a remerge: whether the library offers anything, so the application keeps or leaves its mode. */
@@ -396,6 +397,7 @@ export class VodLibrary {
           client as unknown as PartialClient,
           partial.languages(),
           () => gen !== this.generation,
+          partial.run,
           partial.limits(),
           stored,
           this.h.now(),

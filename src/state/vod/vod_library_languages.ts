@@ -1,10 +1,11 @@
 import { ContentKind } from "../../core/classifier";
+import { HeavyLoads } from "../../core/heavy_loads";
 import type { MemoryBudget, StartLimits } from "../../core/memory_budget";
 import type { Catalog } from "../../data/catalog";
 import type { Channel } from "../../data/models";
 import type { UserSettings } from "../../data/user_settings";
 import { appLocale } from "../../l10n/app_localizations";
-import { libraryLanguages, liveCountryCounts } from "./vod_partial";
+import { libraryLanguages, liveCountryCounts, type RequestRunner } from "./vod_partial";
 
 /** The application's parts the languages are judged from. */
 export interface VodLanguagesApp {
@@ -19,6 +20,8 @@ export interface VodLanguagesApp {
 export interface PartialHome {
   languages(): string[];
   limits(): StartLimits;
+  /** Runs one provider request of a home load behind the first, channel and live loads. */
+  run: RequestRunner;
 }
 
 /** The languages a library loaded in part starts with, from the present settings and channels. */
@@ -32,7 +35,11 @@ export class VodLibraryLanguages {
     o: { partial: boolean; budget: MemoryBudget; sourceCount: () => number },
   ) {
     this.partial = o.partial
-      ? { languages: () => this.now(), limits: () => o.budget.startLimits(o.sourceCount()) }
+      ? {
+          languages: () => this.now(),
+          limits: () => o.budget.startLimits(o.sourceCount()),
+          run: (request) => HeavyLoads.run(request, { live: false }),
+        }
       : null;
   }
 
