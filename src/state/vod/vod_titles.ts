@@ -220,7 +220,7 @@ export class VodTitles {
       },
       facts: this.facts,
       pinnedCountries: () => app.pinnedCountries(),
-      partialOwnLanguages: () => this.languages.partialLanguages(),
+      partialOwnLanguages: () => this.languages.ownLanguages(),
       get lazyMovies() {
         return library.lazyMovies;
       },
