@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
-import { useTestStorage } from "../../../test/fixtures/storage_harness";
+import { useTestStorage as testStorage } from "../../../test/fixtures/storage_harness";
 import { ChannelCategory } from "../../core/name_parser";
 import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
@@ -8,7 +8,7 @@ import { LibraryCatalog, Movie } from "../../data/vod_models";
 import { AppController } from "../../state/app/app_controller";
 import { languageCountsOf } from "./vod_browse_view";
 
-const t = useTestStorage("orvinta-browseview-");
+const t = testStorage("orvinta-browseview-");
 
 describe("language chips of the browse pages", () => {
   it("the language counts leave out adult titles while they are hidden", async () => {
