@@ -3,19 +3,25 @@ import { ContentKind } from "../../core/classifier";
 import { MemoryBudget } from "../../core/memory_budget";
 import { Catalog } from "../../data/catalog";
 import type { LibraryFacts } from "../../data/library_merge";
+import { Channel } from "../../data/models";
 import { UserSettings } from "../../data/user_settings";
 import { VodLibraryLanguages } from "./vod_library_languages";
 
-function languagesWith(myCountries: string[], o: { partial: boolean; budget: MemoryBudget }) {
+function languagesWith(
+  myCountries: string[],
+  o: { partial: boolean; budget: MemoryBudget },
+  channels: Channel[] = [],
+  countryOf: (c: Channel) => string | null = () => null,
+) {
   const settings = new UserSettings();
   settings.myCountries = new Set(myCountries);
   return new VodLibraryLanguages(
     {
       settings,
-      catalog: new Catalog([], [], new Date()),
+      catalog: new Catalog([], channels, new Date()),
       pinnedCountries: () => [],
       kindOf: () => ContentKind.live,
-      countryOf: () => null,
+      countryOf,
     },
     { ...o, sourceCount: () => 1 },
   );
@@ -51,5 +57,18 @@ describe("languages of libraries loaded in part", () => {
   ] as const)("own languages of the browse pages with %s", (_, mine, partial, budget, want) => {
     const l = languagesWith([...mine], { partial, budget });
     expect(l.ownLanguages()).toEqual(want === null ? null : l.now());
+  });
+
+  it("live channels choose the languages, separator lines left out", () => {
+    // Three German channels and one Turkish one, plus four separator lines that name Turkey.
+    const names = ["DE: Das Erste", "DE: ZDF", "DE: Arte", "TR: TRT 1", ...Array(4).fill("##### TR #####")];
+    const channels = names.map((n, i) => new Channel(String(i), null, n, i));
+    const country = (c: Channel) => (c.n.slice(0, 2) === "DE" ? "DE" : "TR");
+    const l = languagesWith([], { partial: true, budget: MemoryBudget.normal }, channels, country);
+    expect(l.now()).toEqual(["de", "tr"]);
+    const noTurkish = channels.filter((c) => !c.n.startsWith("TR"));
+    expect(
+      languagesWith([], { partial: true, budget: MemoryBudget.normal }, noTurkish, country).now(),
+    ).toEqual(["de"]);
   });
 });

@@ -92,7 +92,8 @@ export class VodLibraryLanguages {
   private liveCountries(): Map<string, number> {
     const catalog = this.app.catalog;
     if (this.liveCountryCache?.catalog !== catalog) {
-      const live = catalog.channels.filter((c) => this.app.kindOf(c) === ContentKind.live);
+      // Separator lines name a country but are no channel of it.
+      const live = catalog.channels.filter((c) => !c.isSeparator && this.app.kindOf(c) === ContentKind.live);
       this.liveCountryCache = { catalog, counts: liveCountryCounts(live, (c) => this.app.countryOf(c)) };
     }
     return this.liveCountryCache.counts;
