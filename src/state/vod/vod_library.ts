@@ -88,6 +88,8 @@ export interface VodLibraryHost {
   setLibraryAvailable?(available: boolean): void;
   /** The titles per playlist changed: the playlists' movie and series counts are written again. */
   noteTitles?(): void;
+  /** A merge set the lazy categories anew. */
+  lazyTaken?(): void;
   /** Database mode read its summary again: memos of the lists and menus are stale. */
   dbRead?(): void;
   /** Database mode: the default lists fill and the stored state's titles are looked up. */
@@ -326,6 +328,7 @@ export class VodLibrary {
     this._libraries = merged.libraries;
     this.lazyMovies = merged.lazyMovies;
     this.lazySeries = merged.lazySeries;
+    this.h.lazyTaken?.();
   }
 
   /** The wait before the start's download while a library already shows. */

@@ -139,6 +139,7 @@ export class VodTitles {
       dbAfterRead: () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve(),
       setLibraryAvailable: (available) => app.setLibraryAvailable(available),
       noteTitles: () => this.noteTitles(),
+      lazyTaken: () => this.partialLoad.takeLazy(),
       onIndex: () => {
         this.noteTitles();
         void this.keys.update().catch((e) => vodProblemText(e));
