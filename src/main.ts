@@ -7,7 +7,7 @@ import { TilePlayer } from "./state/multiview/tile_player";
 import { PlaybackController } from "./state/playback/playback_controller";
 import { ZapPreloadController } from "./state/playback/zap_preload_controller";
 import { Analytics } from "./state/telemetry/analytics";
-import { enginePreview, VodPreview } from "./state/vod/vod_preview";
+import { enginePreview, previewEngines } from "./state/vod/preview_engine";
 import { classifyFailure, userProblem } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
 import { pageEngine } from "./video_output/page_engine_entry";
@@ -45,7 +45,7 @@ TilePlayer.makeVideo = (player) => {
   );
 };
 // The hover preview of a movie or series card: a muted page core whose <video> the card holds.
-VodPreview.makeEngine = () =>
+previewEngines.make = () =>
   enginePreview(new Player({ logLevel: "error" }, { platformPlayer: playerCore() }), (h) =>
     pageEngine.elementOf(h),
   );
