@@ -7,8 +7,10 @@ import { TilePlayer } from "./state/multiview/tile_player";
 import { PlaybackController } from "./state/playback/playback_controller";
 import { ZapPreloadController } from "./state/playback/zap_preload_controller";
 import { Analytics } from "./state/telemetry/analytics";
+import { enginePreview, previewEngines } from "./state/vod/preview_engine";
 import { classifyFailure, userProblem } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
+import { pageEngine } from "./video_output/page_engine_entry";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
 import {
@@ -42,6 +44,11 @@ TilePlayer.makeVideo = (player) => {
     new VideoControllerConfiguration(base.vo, base.hwdec, base.hardwareDecoding, 1280, 720),
   );
 };
+// The hover preview of a movie or series card: a muted page core whose <video> the card holds.
+previewEngines.make = () =>
+  enginePreview(new Player({ logLevel: "error" }, { platformPlayer: playerCore() }), (h) =>
+    pageEngine.elementOf(h),
+  );
 PlaybackController.makeMeasurePlayer = () =>
   new Player({ logLevel: "error" }, { platformPlayer: new MpvCore({ logLevel: "error" }) });
 // Start-up replaces the telemetry instance; a problem goes to whichever is current.

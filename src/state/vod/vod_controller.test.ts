@@ -19,6 +19,7 @@ import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "../playback/playback_controller";
 import { versionChoice } from "./version_choice";
 import { VodController } from "./vod_controller";
+import { updateVodKeys } from "./vod_keys";
 import type { VodItem } from "./vod_play";
 
 const t = useTestStorage("orvinta-vodctl-");
@@ -140,6 +141,41 @@ describe("movies controller", () => {
       100 * 60_000,
     );
     expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
+    vod.store.cancelSave();
+  });
+
+  it("without a hint a key names its best version; an episode's progress follows its series to a new key", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    const cam = new Movie(itemId(0, 5), "Heat CAM (1995)", "1");
+    const good = new Movie(itemId(2, 8), "Heat (1995)", "1");
+    const dark = new Series(itemId(2, 9), "Dark (2017)", "1");
+    const playlists = new Map([
+      [0, "p1"],
+      [2, "p2"],
+    ]);
+    const cats = [ChannelCategory.fromRaw("1", "Action")];
+    const first = new LibraryCatalog(cats, [cam, good], cats, [dark], new Date());
+    vod.library.setCatalog(first, LibraryIndex.build(first, "p1", false, { playlists }));
+    const key = vod.stableKeyOf(good);
+    expect(vod.stableKeyOf(cam)).toBe(key);
+    expect(vod.lookup.titleForKey(key, false)).toBe(good);
+
+    const ep = new Episode({ id: 77, season: 1, number: 2, rawTitle: "" });
+    const item = vod.watching.items.episodeItem(dark, ep);
+    expect(item.hint?.toJson()).toEqual({ pl: "p2", id: 77, n: "Dark (2017)", sid: 9 });
+    vod.progress.record(item, 60_000, 3_000_000);
+    // The series learns its TMDB id: its key changes and the episode's progress moves with it.
+    const known = new Series(dark.id, dark.name, "1", null, null, null, null, null, 42);
+    const second = new LibraryCatalog(cats, [cam, good], cats, [known], new Date());
+    vod.library.setCatalog(second, LibraryIndex.build(second, "p1", false, { playlists }));
+    expect(updateVodKeys(vod.state, vod.lookup.keyContext())).toBe(1);
+    expect([...vod.state.progress.keys()]).toEqual(["s:tmdb:42:S01E02"]);
+    expect(vod.lookup.titleOfProgress("s:tmdb:42:S01E02")).toBe(known);
     vod.store.cancelSave();
   });
 

@@ -672,9 +672,9 @@ export class VodController extends ChangeNotifier {
 
   // ---- partial loading
 
-  /** The languages a library loaded in part holds so far; none when it loads whole. */
-  get partialLanguages(): string[] | null {
-    return this.titles.languages.partialLanguages();
+  /** The languages the libraries loaded in part hold; empty when they load whole. */
+  get partialLanguages(): string[] {
+    return this.titles.languages.partialLanguages(this.library.libraries);
   }
 
   categoryLoading(categoryId: string, series: boolean): boolean {

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { providerLibrary } from "../../../test/fixtures/vod_catalog";
 import { startXtreamServer, type XtreamServer } from "../../../test/fixtures/xtream_server";
-import { HeavyLoads } from "../../core/heavy_loads";
 import { ChannelCategory } from "../../core/name_parser";
 import { itemId } from "../../data/item_id";
 import type { LibrarySource } from "../../data/library_merge";
@@ -354,7 +353,11 @@ describe("in part", () => {
   it("downloads the home categories and notes the others as lazy", async () => {
     const client = new XtreamClient(new XtreamCredentials(lib.base, "alice", "s3cr3t"), { slot: 0 });
     const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, client]]), {
-      partial: { languages: () => ["de"], limits: () => ({ movies: 40_000, series: 15_000 }) },
+      partial: {
+        languages: () => ["de"],
+        limits: () => ({ movies: 40_000, series: 15_000 }),
+        run: (request) => request(),
+      },
     });
     await library.start();
     expect(library.catalog.isPartial).toBe(true);
@@ -364,36 +367,15 @@ describe("in part", () => {
     expect([...(stored?.loadedMovieCategories ?? [])]).toEqual(["10"]);
   });
 
-  it("the download in part runs in the heavy-load slot, as a load that waits behind live ones", async () => {
-    const asked: { live: boolean | undefined; hits: number }[] = [];
-    const before = HeavyLoads.shared;
-    HeavyLoads.shared = new (class extends HeavyLoads {
-      override async run<T>(job: () => T | Promise<T>, options?: { live?: boolean }): Promise<T> {
-        const at = lib.hits.length;
-        try {
-          return await super.run(job, options);
-        } finally {
-          asked.push({ live: options?.live, hits: lib.hits.length - at });
-        }
-      }
-    })(() => true);
-    try {
-      const client = new XtreamClient(new XtreamCredentials(lib.base, "alice", "s3cr3t"), { slot: 0 });
-      const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, client]]), {
-        partial: { languages: () => ["de"], limits: () => ({ movies: 40_000, series: 15_000 }) },
-      });
-      await library.start();
-      expect(asked.filter((a) => a.hits > 0).map((a) => a.live)).toEqual([false]);
-    } finally {
-      HeavyLoads.shared = before;
-    }
-  });
-
   it("a refresh downloads the home categories anew; only a home change reuses the stored titles", async () => {
     const client = new XtreamClient(new XtreamCredentials(lib.base, "alice", "s3cr3t"), { slot: 0 });
     const sources = [{ id: "p1", slot: 0, name: "One" }];
     const { library } = hostOf(sources, new Map([[0, client]]), {
-      partial: { languages: () => ["de"], limits: () => ({ movies: 40_000, series: 15_000 }) },
+      partial: {
+        languages: () => ["de"],
+        limits: () => ({ movies: 40_000, series: 15_000 }),
+        run: (request) => request(),
+      },
     });
     await library.start();
     const fresh = library.catalog.movies.map((m) => m.name);

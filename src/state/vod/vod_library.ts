@@ -2,7 +2,6 @@
 // libraries show at start, those older than 12 hours are downloaded again, each new download is
 // merged in, and the index of the merged catalog is built off the page.
 
-import { HeavyLoads } from "../../core/heavy_loads";
 import type { LibraryIndex } from "../../data/library_index";
 import {
   type LazyPart,
@@ -25,7 +24,8 @@ import {
   VodDbMode,
   type XtreamLibraryClient,
 } from "./vod_db_mode";
-import { fetchPartialLibrary, type PartialClient, type StartLimits } from "./vod_partial";
+import type { PartialHome } from "./vod_library_languages";
+import { fetchPartialLibrary, type PartialClient } from "./vod_partial";
 
 /** A refresh at start waits this long on a device that need not spare the player. */
 export const REFRESH_WAIT_MS = 3000;
@@ -81,13 +81,15 @@ export interface VodLibraryHost {
   /** A low-memory device: the shown library is dropped before a new merge is read. */
   readonly lowMemory?: boolean;
   /** Set on devices that load libraries in part: the languages and limits of the home load. */
-  readonly partial?: { languages(): string[]; limits(): StartLimits } | null;
+  readonly partial?: PartialHome | null;
   /** A new index of the catalog is in place. */
   onIndex?(): void;
   /** After a remerge: whether the library offers anything, so the application keeps or leaves its mode. */
   setLibraryAvailable?(available: boolean): void;
   /** The titles per playlist changed: the playlists' movie and series counts are written again. */
   noteTitles?(): void;
+  /** A merge set the lazy categories anew. */
+  lazyTaken?(): void;
   /** Database mode read its summary again: memos of the lists and menus are stale. */
   dbRead?(): void;
   /** Database mode: the default lists fill and the stored state's titles are looked up. */
@@ -326,6 +328,7 @@ export class VodLibrary {
     this._libraries = merged.libraries;
     this.lazyMovies = merged.lazyMovies;
     this.lazySeries = merged.lazySeries;
+    this.h.lazyTaken?.();
   }
 
   /** The wait before the start's download while a library already shows. */
@@ -393,18 +396,15 @@ export class VodLibrary {
         const stored =
           reuseHome && this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
         if (gen !== this.generation) return;
-        // Only the lean tiers fetch in part; there the fetch waits its turn behind channels and guide.
-        lib = await HeavyLoads.run(
-          () =>
-            fetchPartialLibrary(
-              client as unknown as PartialClient,
-              partial.languages(),
-              () => gen !== this.generation,
-              partial.limits(),
-              stored,
-              this.h.now(),
-            ),
-          { live: false },
+        // Only the lean tiers fetch in part; there each request waits its turn behind channels and guide.
+        lib = await fetchPartialLibrary(
+          client as unknown as PartialClient,
+          partial.languages(),
+          () => gen !== this.generation,
+          partial.run,
+          partial.limits(),
+          stored,
+          this.h.now(),
         );
       } else lib = await client.fetchLibrary(this.h.sequential);
       if (lib !== null && gen === this.generation) {

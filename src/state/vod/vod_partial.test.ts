@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { providerLibrary } from "../../../test/fixtures/vod_catalog";
 import { startXtreamServer, type XtreamServer } from "../../../test/fixtures/xtream_server";
+import { HeavyLoads } from "../../core/heavy_loads";
 import { ChannelCategory } from "../../core/name_parser";
 import { XtreamCredentials } from "../../data/playlist";
 import { Movie } from "../../data/vod_models";
@@ -13,10 +14,13 @@ import {
   type OpenKey,
   type PartialClient,
   pickHomeCategories,
+  type RequestRunner,
   startLimitsFor,
 } from "./vod_partial";
 
 const cats = (...names: string[]) => names.map((n, i) => ChannelCategory.fromRaw(String(i + 1), n));
+
+const direct: RequestRunner = (request) => request();
 
 describe("home categories", () => {
   const movies = cats(
@@ -72,14 +76,29 @@ describe("home categories", () => {
       },
       seriesOf: async () => [],
     };
-    const lib = await fetchPartialLibrary(client, ["de"], () => false, { movies: 8000, series: null }, null);
+    // Each request waits its turn behind a channel load that holds the one slot.
+    const loads = new HeavyLoads(() => true);
+    const release = await loads.begin({ channels: true });
+    const run: RequestRunner = (request) => loads.run(request, { live: false });
+    const pending = fetchPartialLibrary(
+      client,
+      ["de"],
+      () => false,
+      run,
+      { movies: 8000, series: null },
+      null,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual([]);
+    release();
+    const lib = await pending;
     expect(asked).toEqual(["1", "2"]);
     expect(lib?.movies.length).toBe(9000);
     expect([...(lib?.loadedMovieCategories ?? [])]).toEqual(["1", "2"]);
     expect(lib?.movieCategories.length).toBe(3);
     expect(lib?.home).toBe("de");
     expect(
-      await fetchPartialLibrary(client, ["de"], () => true, { movies: null, series: null }, null),
+      await fetchPartialLibrary(client, ["de"], () => true, direct, { movies: null, series: null }, null),
     ).toBeNull();
   });
 });
@@ -94,13 +113,27 @@ describe("from the provider", () => {
 
   it("loads the home categories of the language and lists all the others", async () => {
     const client = new XtreamClient(new XtreamCredentials(server.base, "alice", "s3cr3t"), { slot: 0 });
-    const lib = await fetchPartialLibrary(client, ["de"], () => false, { movies: null, series: null }, null);
+    const lib = await fetchPartialLibrary(
+      client,
+      ["de"],
+      () => false,
+      direct,
+      { movies: null, series: null },
+      null,
+    );
     expect(lib?.movieCategories.map((c) => c.id)).toEqual(["10", "11", "12", "13", "14"]);
     expect([...(lib?.loadedMovieCategories ?? [])]).toEqual(["10"]);
     expect(new Set(lib?.movies.map((m) => m.categoryId))).toEqual(new Set(["10"]));
     // A stored partial library is reused without asking again.
     const before = server.hits.length;
-    const again = await fetchPartialLibrary(client, ["de"], () => false, { movies: null, series: null }, lib);
+    const again = await fetchPartialLibrary(
+      client,
+      ["de"],
+      () => false,
+      direct,
+      { movies: null, series: null },
+      lib,
+    );
     expect(again?.movies).toEqual(lib?.movies);
     expect(server.hits.length).toBe(before);
   });

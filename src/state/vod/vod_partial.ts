@@ -55,19 +55,24 @@ export interface PartialClient {
   seriesOf(categoryId: string): Promise<Series[]>;
 }
 
+/** Hands one provider request of a partial load to the scheduler of heavy loads. */
+export type RequestRunner = <T>(request: () => Promise<T>) => Promise<T>;
+
 /** The home categories of a playlist within the limits; none when cancelled. */
 export async function fetchPartialLibrary(
   client: PartialClient,
   languages: readonly string[],
   cancelled: () => boolean,
+  run: RequestRunner,
   limits: StartLimits,
   stored: LibraryCatalog | null,
   now: Date = new Date(),
 ): Promise<LibraryCatalog | null> {
+  const step = <T>(request: () => Promise<T>) => run(request);
   const reuse = stored?.isPartial ? stored : null;
   const cats =
     reuse === null
-      ? await client.libraryCategories()
+      ? await step(() => client.libraryCategories())
       : { movies: reuse.movieCategories, series: reuse.seriesCategories };
   const home = pickHomeCategories(cats.movies, cats.series, languages);
   const gather = async <T extends Movie | Series>(
@@ -84,7 +89,7 @@ export async function fetchPartialLibrary(
       if (cancelled()) return null;
       if (limit !== null && titles.length >= limit) break;
       const have = storedTitles !== null && (storedLoaded == null || storedLoaded.has(id));
-      const got = have ? storedTitles.filter((t) => t.categoryId === id) : await fetch(id);
+      const got = have ? storedTitles.filter((t) => t.categoryId === id) : await step(() => fetch(id));
       titles.push(...got);
       loaded.add(id);
     }

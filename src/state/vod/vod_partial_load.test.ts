@@ -111,6 +111,24 @@ describe("opening a lazy category", () => {
   });
 });
 
+describe("a merge after failed loads", () => {
+  it("drops the error of a category that is no longer lazy and keeps the others", async () => {
+    const { p, lazy } = loader();
+    lazy.set("c98", [{ category: "98", slot: 0 }]);
+    lazy.set("c97", [{ category: "97", slot: 0 }]);
+    await p.openCategoryNow(false, "c98");
+    await p.openCategoryNow(false, "c97");
+    expect(p.categoryError("c98", false)).toBe("Couldn't load this category");
+    // A later download brought c98 in whole.
+    lazy.delete("c98");
+    p.takeLazy();
+    expect([p.categoryError("c98", false), p.categoryError("c97", false)]).toEqual([
+      null,
+      "Couldn't load this category",
+    ]);
+  });
+});
+
 describe("following a change of languages", () => {
   it("reloads the partial libraries of another home 2 s later, after a running download", async () => {
     vi.useFakeTimers();

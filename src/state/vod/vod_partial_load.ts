@@ -105,6 +105,14 @@ export class VodPartialLoad {
     await this.h.reload(due);
   }
 
+  /** After a merge: a category that is no longer lazy drops the text of its failed load. */
+  takeLazy(): void {
+    for (const k of [...this._categoryErrors.keys()]) {
+      const series = k.startsWith("s|");
+      if (this.h.lazyParts(k.slice(2), series) === undefined) this._categoryErrors.delete(k);
+    }
+  }
+
   categoryLoading(categoryId: string, series: boolean): boolean {
     return this._categoryLoads.has(keyOf(series, categoryId));
   }

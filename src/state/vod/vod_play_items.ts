@@ -12,7 +12,7 @@ const PLAY_DETAILS_WAIT_MS = 3000;
 /** The keys, titles and details the player's items are made of. */
 export interface VodPlayItemsHost {
   stableKeyOf(t: Movie | Series): string;
-  hintOf(t: Movie | Series): KeyHint;
+  hintOf(t: Movie | Series, episode?: Episode | null): KeyHint;
   /** The key of the older form stored state may still hold for the title or episode. */
   legacyKeyOf(t: Movie | Series, e?: Episode): string | null;
   parsedTitleOf(t: Movie | Series): VodTitle;
@@ -49,7 +49,7 @@ export class VodPlayItems {
       title: this.h.parsedTitleOf(s).title,
       subtitle: episodeSubtitle(e),
       legacyKey: this.h.legacyKeyOf(s, e),
-      hint: this.h.hintOf(s),
+      hint: this.h.hintOf(s, e),
       trailer: false,
       movie: null,
       series: s,

@@ -4,22 +4,15 @@
 import { ValueNotifier } from "../../core/change_notifier";
 import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
 import { signedPath } from "../../platform/host_access";
+import { type PreviewEngine, previewEngines } from "./preview_engine";
+
+export { enginePreview, type PreviewEngine, type PreviewPlayer } from "./preview_engine";
 
 export const HOVER_DELAY_MS = 400;
 export const PREVIEW_MAX_MS = 90_000;
 const MOVIE_DETAILS_WAIT_MS = 4000;
 const SERIES_DETAILS_WAIT_MS = 6000;
 const SIZES_WAIT_MS = 3000;
-
-/** The preview's own engine: a muted page-side player. */
-export interface PreviewEngine {
-  open(url: string, startMs: number): Promise<void>;
-  stop(): Promise<void>;
-  /** Called with the picture width whenever it changes; above 0 means a picture shows. */
-  onVideoWidth(listener: (width: number) => void): void;
-  /** The element a card lays into its picture area, when the engine has one. */
-  readonly element?: HTMLVideoElement;
-}
 
 /** A muted video element of the page, hidden until a card draws it. */
 export function pageVideoEngine(): PreviewEngine {
@@ -66,7 +59,7 @@ export class VodPreview {
   _stopTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly makeEngine: () => PreviewEngine = pageVideoEngine,
+    private readonly makeEngine: () => PreviewEngine = () => previewEngines.make?.() ?? pageVideoEngine(),
     private readonly lowMemory = false,
   ) {}
 

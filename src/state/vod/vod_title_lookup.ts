@@ -77,8 +77,12 @@ export class VodTitleLookup {
     return this.legacyId(s.id) === null ? null : `e:${e.id}`;
   }
 
-  hintOf(t: Title): KeyHint {
-    return new KeyHint(this.h.playlists.playlistOf(t.id), providerIdOf(t.id), t.name);
+  /** Where a keyed title came from; an episode's hint names the episode and its series. */
+  hintOf(t: Title, episode: Episode | null = null): KeyHint {
+    const playlist = this.h.playlists.playlistOf(t.id);
+    if (episode !== null && t instanceof Series)
+      return new KeyHint(playlist, episode.id, t.name, null, providerIdOf(t.id));
+    return new KeyHint(playlist, providerIdOf(t.id), t.name);
   }
 
   /** The catalog's titles under a stable key, from the index; none until the index is built. */
@@ -100,19 +104,18 @@ export class VodTitleLookup {
     if (hint?.hasOrigin) {
       const slot = this.h.playlists.slotOf(hint.playlistId) ?? undefined;
       const id = slot === undefined ? null : itemId(slot, hint.seriesItemId ?? hint.itemId);
-      const hinted = titles.find(
-        (t) => t.id === id || (slot !== undefined && t.id === itemId(slot, hint.itemId)),
-      );
+      const hinted = titles.find((t) => t.id === id);
       if (hinted !== undefined) return hinted;
     }
-    return titles[0];
+    return titles.length === 1 ? titles[0] : this.h.versionOrder(titles)[0];
   }
 
   /** The movie of a movie key, the series of a series or episode key. */
   titleOfProgress(key: string): Title | null {
     if (isMovieKey(key)) return this.titleForKey(key, false);
     const series = seriesKeyOfEpisode(key) ?? (isSeriesKey(key) ? key : null);
-    return series === null ? null : this.titleForKey(series, true);
+    // An episode's version is named by the hint stored under the episode's own key.
+    return series === null ? null : this.titleForKey(series, true, key);
   }
 
   /** The title first, then its other versions across the playlists. */

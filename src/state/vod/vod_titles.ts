@@ -147,6 +147,7 @@ export class VodTitles {
       },
       setLibraryAvailable: (available) => app.setLibraryAvailable(available),
       noteTitles: () => this.noteTitles(),
+      lazyTaken: () => this.partialLoad.takeLazy(),
       onIndex: () => {
         this.noteTitles();
         void this.keys.update().catch((e) => vodProblemText(e));
@@ -228,7 +229,7 @@ export class VodTitles {
       },
       facts: this.facts,
       pinnedCountries: () => app.pinnedCountries(),
-      partialOwnLanguages: () => this.languages.partialLanguages(),
+      partialOwnLanguages: () => this.languages.ownLanguages(),
       get lazyMovies() {
         return library.lazyMovies;
       },

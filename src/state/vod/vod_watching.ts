@@ -101,7 +101,7 @@ export class VodWatching {
       legacyKeyOf: (t) => lookup.legacyKeyOf(t),
       hintOf: (t) => lookup.hintOf(t),
       movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
-      seriesOfEntry: (k) => lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true) as Series | null,
+      seriesOfEntry: (k) => lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null,
       seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
       seriesInfoOf: (s) => details.loadedSeriesInfo(s.id),
       mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
@@ -110,7 +110,7 @@ export class VodWatching {
     this.progress = progress;
     this.items = new VodPlayItems({
       stableKeyOf,
-      hintOf: (t) => lookup.hintOf(t),
+      hintOf: (t, e) => lookup.hintOf(t, e ?? null),
       legacyKeyOf: (t, e) =>
         e === undefined ? lookup.legacyKeyOf(t) : lookup.legacyEpisodeKeyOf(t as Series, e),
       parsedTitleOf: (t) => h.facts.parsedTitleOf(t),

@@ -47,7 +47,17 @@ function Clip({ vod, title }: { vod: VodController; title: Movie | Series }) {
   useLayoutEffect(() => {
     const host = box.current;
     if (!on || host === null || element === null) return;
-    Object.assign(element.style, { width: "100%", height: "100%", objectFit: "cover", background: "#000" });
+    // An engine's element waits tiny and nearly clear until a place takes it.
+    Object.assign(element.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      width: "100%",
+      height: "100%",
+      opacity: "1",
+      objectFit: "cover",
+      background: "#000",
+    });
     host.appendChild(element);
     return () => {
       if (element.parentElement === host) host.removeChild(element);

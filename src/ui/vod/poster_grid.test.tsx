@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { KidsRules } from "../../core/kids_rules";
 import type { AppStorage } from "../../data/storage";
 import { Movie } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
@@ -15,13 +16,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function controllers() {
+function appAndVod() {
   const app = new AppController({
     saveSettings: async () => {},
     saveVodState: async () => {},
   } as unknown as AppStorage);
-  return controllersAround(app).vod;
+  return { app, vod: controllersAround(app).vod };
 }
+
+const controllers = () => appAndVod().vod;
 
 const movies = (n: number) => Array.from({ length: n }, (_, i) => new Movie(i + 1, `M${i}`, "c"));
 
@@ -47,6 +50,27 @@ describe("the poster grid near its end", () => {
     const near = vi.fn();
     render(<PosterGrid vod={vod} titles={movies(50)} pageKey="movies" onNearEnd={near} card={() => <i />} />);
     expect(near).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the poster grid of a kids profile", () => {
+  it("lays out wider posters, so fewer columns, and goes back with the profile", () => {
+    const { app, vod } = appAndVod();
+    const grid = () => (
+      <PosterGrid vod={vod} titles={movies(20)} pageKey="movies" card={(_, w) => <i data-w={w} />} />
+    );
+    const { container, rerender } = render(grid());
+    const columns = () => (container.querySelector("[data-library-page]") as HTMLElement).dataset.gridColumns;
+    const tile = () => Number((container.querySelector("i") as HTMLElement).dataset.w);
+    // 1,000 wide: 4 posters of 220; a kids profile gets 3 of about 301.
+    expect([columns(), tile()]).toEqual(["4", 220]);
+    app.kidsRules = new KidsRules(6, []);
+    rerender(grid());
+    expect(columns()).toBe("3");
+    expect(tile()).toBeCloseTo(301.33, 1);
+    app.kidsRules = null;
+    rerender(grid());
+    expect(columns()).toBe("4");
   });
 });
 

@@ -68,9 +68,12 @@ export interface GridLayout {
   top: number;
 }
 
-/** The movie and series grid: columns of about 224, 2 to 12 of them. */
-export function posterGridLayout(width: number): GridLayout {
-  const columns = Math.min(12, Math.max(2, Math.floor((width - 48 + 24) / 224)));
+/**
+ * The movie and series grid: columns of about the poster width and its gap, 2 to 12 of them;
+ * the kids library's posters are wider.
+ */
+export function posterGridLayout(width: number, poster = 200): GridLayout {
+  const columns = Math.min(12, Math.max(2, Math.floor((width - 48 + 24) / (poster + 24))));
   const tileWidth = (width - 48 - (columns - 1) * 24) / columns;
   return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 26, columnGap: 24, side: 24, top: 10 };
 }
@@ -114,7 +117,7 @@ export function PosterGrid({
   vod,
   titles,
   pageKey,
-  layout = posterGridLayout,
+  layout,
   card,
   onNearEnd,
 }: {
@@ -132,7 +135,8 @@ export function PosterGrid({
   const revision = useListenable(vod);
   // The first row in view: scrolling within a row builds nothing.
   const [row, setRow] = useState(0);
-  const l = layout(width || 1000);
+  const poster = vod.discoverHost.kids.kidsPosterWidth;
+  const l = layout ? layout(width || 1000) : posterGridLayout(width || 1000, poster);
   const w = gridWindow(titles.length, l.columns, l.rowHeight, row * l.rowHeight, height || 800);
   const cards: ReactNode[] = [];
   for (let r = w.first; r < w.last; r++) {

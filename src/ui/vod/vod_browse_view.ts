@@ -72,12 +72,14 @@ export function languageCountsOf(vod: VodController, series: boolean): [string, 
           series,
         );
   const catalog = vod.library.catalog;
+  const titles: readonly unknown[] = series ? catalog.series : catalog.movies;
+  const showAdult = vod.state.showAdult;
   return vod.filters.vodLanguageCounts(
     index,
     series,
-    series ? catalog.series.length : catalog.movies.length,
-    `${host.kidsFilterKey}|${host.hiddenKey}`,
-    (i) => flags?.[i] === true,
+    titles.length,
+    `${showAdult}|${host.kidsFilterKey}|${host.hiddenKey}`,
+    (i) => flags?.[i] === true || (!showAdult && vod.isHiddenAdult(titles[i])),
   );
 }
 
