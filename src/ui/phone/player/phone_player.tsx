@@ -12,6 +12,8 @@ import {
 } from "react";
 import { AppScope } from "../../../app_scope";
 import { FeatureFlag, Features } from "../../../core/features";
+import { MemoryBudget } from "../../../core/memory_budget";
+import { MemoryTier } from "../../../core/memory_tier";
 import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import { castOf } from "../../../state/cast/cast_playback";
@@ -415,7 +417,7 @@ export function PhonePlayer() {
 }
 
 /** Fades its child with the controls; a hidden child takes no touches. */
-function Fade({
+export function Fade({
   visible,
   bottom = false,
   children,
@@ -424,6 +426,9 @@ function Fade({
   bottom?: boolean;
   children?: ReactNode;
 }) {
+  // On a low-memory device the hidden controls leave the tree once they have faded out.
+  const [gone, setGone] = useState(false);
+  if (visible && gone) setGone(false);
   const style: CSSProperties = {
     position: "absolute",
     insetInline: 0,
@@ -432,7 +437,17 @@ function Fade({
     transition: "opacity 200ms",
     pointerEvents: visible ? undefined : "none",
   };
-  return <div style={style}>{children}</div>;
+  return (
+    <div
+      data-phone-fade={visible ? "shown" : gone ? "gone" : "hidden"}
+      style={style}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && !visible) setGone(true);
+      }}
+    >
+      {gone && !visible && MemoryBudget.current.tier === MemoryTier.low ? null : children}
+    </div>
+  );
 }
 
 function RoundIcon({
