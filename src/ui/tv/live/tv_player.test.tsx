@@ -260,6 +260,30 @@ describe("the live player's keys", () => {
     expect(shown).toMatch(new RegExp(`${en.tvLiveHintShow}.*${en.tvGuideHintWatch}.*${en.uiClose}`));
   });
 
+  it("BACK on the mini guide gives the keys back at once and lets the guide fade out before it goes", async () => {
+    const { playback, view } = await setup();
+    await playback.play(a, { playlist: list });
+    view();
+    press("Guide");
+    const guide = () => document.querySelector("[data-tv-mini-guide]");
+    expect(guide()?.closest("[inert]")).toBeNull();
+    send("Escape");
+    send("Escape", "up");
+    act(() => void vi.advanceTimersByTime(20));
+    const player = document.querySelector("[data-tv-player]");
+    expect([player?.getAttribute("data-tv-guide"), guide()?.closest("[inert]")?.tagName]).toEqual([
+      "closed",
+      "DIV",
+    ]);
+    settle(250);
+    expect(guide()).toBeNull();
+    // Opened again while the last one fades, a fresh guide takes the keys.
+    press("Guide");
+    send("Escape");
+    press("Guide");
+    expect(document.querySelectorAll("[data-tv-mini-guide]").length).toBe(1);
+    expect(guide()?.closest("[inert]")).toBeNull();
+  });
   it("BACK with the action bar open closes only it; the next BACK closes the player", async () => {
     const { playback, onClose, view } = await setup();
     await playback.play(a, { playlist: list });

@@ -56,6 +56,8 @@ const playPauseKeys = new Set(["MediaPlayPause", "MediaPlay", "MediaPause", " "]
 const backwardKeys = new Set(["ArrowLeft", "MediaRewind"]);
 const forwardKeys = new Set(["ArrowRight", "MediaFastForward"]);
 const zapKeys = new Set(["ArrowUp", "ArrowDown", "ChannelUp", "ChannelDown"]);
+/** The closed mini guide fades and slides away over this long. */
+const guideOutMs = 200;
 
 /** Plays the programme of the loaded live channel from the archive, from its start. */
 export function tvPlayFromStart(playback: PlaybackController, programme: EpgEntry): void {
@@ -322,6 +324,9 @@ interface PlayerState extends TvPlayerFlags {
   faded: boolean;
   actionGen: number;
   guideOpen: boolean;
+  /** The closed mini guide still fading out, and the timer that removes it. */
+  guideLeaving: ReturnType<typeof setTimeout> | null;
+  guideGen: number;
   selectDown: boolean;
   longFired: boolean;
   repeats: number;
@@ -346,6 +351,8 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
     actionsOpen: false,
     actionGen: 0,
     guideOpen: false,
+    guideLeaving: null,
+    guideGen: 0,
     selectDown: false,
     longFired: false,
     repeats: 0,
@@ -395,6 +402,10 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
   const openGuide = () => {
     if (isVod() || !miniGuideOffered(playback)) return;
     if (s.hideTimer !== null) clearTimeout(s.hideTimer);
+    if (s.guideLeaving !== null) clearTimeout(s.guideLeaving);
+    s.guideLeaving = null;
+    // A fresh guide each time, so that it takes the focus again even while the last one fades.
+    s.guideGen++;
     s.guideOpen = true;
     s.actionsOpen = false;
     s.infoVisible = false;
@@ -402,7 +413,12 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
     rebuild();
   };
   const closeGuide = () => {
+    if (!s.guideOpen) return;
     s.guideOpen = false;
+    s.guideLeaving = setTimeout(() => {
+      s.guideLeaving = null;
+      if (s.shown) rebuild();
+    }, guideOutMs);
     rebuild();
     node.requestFocus();
   };
@@ -582,6 +598,7 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
       playback.currentChannel.removeListener(changed);
       if (s.hideTimer !== null) clearTimeout(s.hideTimer);
       if (s.longTimer !== null) clearTimeout(s.longTimer);
+      if (s.guideLeaving !== null) clearTimeout(s.guideLeaving);
       TvPlayerAnnounce.cancel();
     };
   }, [playback]);
@@ -697,19 +714,23 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
             />
           )}
         </div>
-        {s.guideOpen ? (
+        {s.guideOpen || s.guideLeaving !== null ? (
           <div
-            key="tv-mini-guide"
+            key={`tv-mini-guide-${s.guideGen}`}
+            inert={!s.guideOpen}
+            data-tv-leaving={s.guideOpen ? undefined : ""}
             style={{
               position: "absolute",
               inset: 0,
-              animation: "orvinta-tv-guide-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+              pointerEvents: s.guideOpen ? undefined : "none",
+              animation: s.guideOpen
+                ? "orvinta-tv-guide-in 300ms cubic-bezier(0.33, 1, 0.68, 1)"
+                : `orvinta-tv-guide-out ${guideOutMs}ms cubic-bezier(0.32, 0, 0.67, 0) forwards`,
             }}
           >
             <style>
-              {
-                "@keyframes orvinta-tv-guide-in{from{opacity:0;transform:translateY(3%)}to{opacity:1;transform:none}}"
-              }
+              {"@keyframes orvinta-tv-guide-in{from{opacity:0;transform:translateY(3%)}to{opacity:1;transform:none}}" +
+                "@keyframes orvinta-tv-guide-out{from{opacity:1;transform:none}to{opacity:0;transform:translateY(3%)}}"}
             </style>
             <TvMiniGuide playback={playback} onClose={closeGuide} />
           </div>

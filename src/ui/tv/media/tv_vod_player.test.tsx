@@ -291,6 +291,21 @@ describe("TvVodPlayer by keys", () => {
     expect(document.querySelector("[data-tv-up-next]")).toBeNull();
   });
 
+  it("the up-next card fades out when dismissed: held inert with what it showed, then gone", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playEpisode(dark, ep(1)));
+    s.view();
+    act(() => s.core.emit("position", LENGTH - 20_000));
+    settle(200);
+    const title = document.querySelector("[data-tv-up-next]")?.textContent ?? "";
+    expect(title).not.toBe("");
+    press("Escape");
+    const leaving = document.querySelector("[data-tv-up-next-leaving]");
+    expect([leaving?.hasAttribute("inert"), leaving?.textContent]).toEqual([true, title]);
+    settle(250);
+    expect(document.querySelector("[data-tv-up-next-leaving]")).toBeNull();
+  });
+
   it("the page closes itself when the playback controller drops its item", async () => {
     const s = await setup();
     await s.started(() => s.vod.play.playMovie(movie));

@@ -858,6 +858,15 @@ function TvIntroSkip({
 }
 
 /** The up-next card beside the framed credits: counts 10 s of playback, or asks if anyone watches. */
+const upNextOutMs = 200;
+const upNextEase = "cubic-bezier(0.33, 1, 0.68, 1)";
+// The card comes in from a little further along the reading direction.
+const upNextKeyframes =
+  "@keyframes orvinta-up-next-in{from{opacity:0}to{opacity:1}}" +
+  "@keyframes orvinta-up-next-out{from{opacity:1}to{opacity:0}}" +
+  "@keyframes orvinta-up-next-slide-ltr{from{transform:translateX(4%)}to{transform:none}}" +
+  "@keyframes orvinta-up-next-slide-rtl{from{transform:translateX(-4%)}to{transform:none}}";
+
 function TvSeriesUpNext({
   playback,
   vod,
@@ -887,13 +896,25 @@ function TvSeriesUpNext({
     c.startUpNext((on) => playback.player.listen("position", on), comfort);
     return () => c.stopUpNext();
   }, [playback, comfort, c]);
-  const next = vod.upNext;
+  const upNext = vod.upNext;
   const playNode = useMemo(() => new TvFocusNode("tv-up-next-play"), []);
   const otherNode = useMemo(() => new TvFocusNode("tv-up-next-secondary"), []);
   const rtl = useTextDirection() === "rtl";
-  if (!c.upNextVisible || next === null) return null;
+  const shown = c.upNextVisible && upNext !== null;
+  // A hidden card keeps what it showed while it fades out.
+  const last = useRef<{ next: NonNullable<typeof upNext>; still: boolean } | null>(null);
+  if (shown) last.current = { next: upNext, still: c.askingStill };
+  useEffect(() => {
+    if (shown || last.current === null) return;
+    const timer = setTimeout(() => {
+      last.current = null;
+      rebuild();
+    }, upNextOutMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  if (last.current === null) return null;
+  const { next, still } = last.current;
   const t = _tr;
-  const still = c.askingStill;
   const frame = tvCreditsVideoRect({ width: tvStageWidth, height: tvStageHeight }, { rtl });
   const series = itemOf(playback)?.series ?? null;
   const picture = next.image ?? (series ? vod.meta.posterOf(series) : null);
@@ -908,7 +929,9 @@ function TvSeriesUpNext({
   };
   return (
     <div
-      data-tv-up-next={still ? "still" : "count"}
+      data-tv-up-next={shown ? (still ? "still" : "count") : undefined}
+      data-tv-up-next-leaving={shown ? undefined : ""}
+      inert={!shown}
       style={{
         position: "absolute",
         top: 54,
@@ -918,8 +941,13 @@ function TvSeriesUpNext({
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
+        pointerEvents: shown ? undefined : "none",
+        animation: shown
+          ? `orvinta-up-next-in 380ms ${upNextEase}, orvinta-up-next-slide-${rtl ? "rtl" : "ltr"} 500ms ${upNextEase}`
+          : `orvinta-up-next-out ${upNextOutMs}ms ${upNextEase} forwards`,
       }}
     >
+      <style>{upNextKeyframes}</style>
       <TvKeyScope onKey={onKey}>
         <div style={{ maxWidth: 720, display: "flex", flexDirection: "column", gap: 18 }}>
           <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
