@@ -552,7 +552,7 @@ export function TvVodPlayer({
               </SubtitleStyleListener>
             </SeriesCreditsFrame>
           ) : null}
-          <VideoFitHint controller={fits} />
+          <VideoFitHint controller={fits} large />
           <Message playback={playback} />
           <div
             inert={!showBar}
