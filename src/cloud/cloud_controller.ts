@@ -443,7 +443,7 @@ export class CloudController extends ChangeNotifier {
     const masked = maskEmail(this.session?.email ?? "");
     const name = this.session?.name ?? null;
     if (name === null) return masked;
-    return masked === "" ? name : `${name} (${masked})`;
+    return masked === "" ? name : translator().accountNameWithEmail(name, masked);
   }
 
   errorText(e: unknown): string {

@@ -358,6 +358,13 @@ describe("texts whose parts stand in another order", () => {
     }
     expect(lookupAppLocalizations("en").phoneSetupWaiting("9:05")).toBe("Waiting for your phone · 9:05 left");
   });
+
+  it("labels an account by name and masked address alike in every language", () => {
+    for (const lang of supportedLocales)
+      expect(lookupAppLocalizations(lang).accountNameWithEmail("Mia", "m***@web.de")).toBe(
+        "Mia (m***@web.de)",
+      );
+  });
 });
 
 describe("TV texts", () => {

@@ -942,6 +942,8 @@ export interface AppLocalizations {
   cloudHandoffOn(device: string): string;
   cloudHandoffOnAt(device: string, position: string): string;
   pairingAdoptText(account: string): string;
+  /** An account's display name with its masked e-mail address. */
+  accountNameWithEmail(name: string, email: string): string;
   readonly phoneSetupFix: string;
   readonly setupCountMovies: string;
   readonly setupCountSeries: string;

@@ -2365,6 +2365,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   cloudHandoffOnAt(device: string, position: string): string {
     return `على ${device} عند ${position}`;
   }
+  accountNameWithEmail(name: string, email: string): string {
+    return `${name} (${email})`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "تم تسجيل الدخول باسم " +

@@ -2314,6 +2314,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   cloudHandoffOnAt(device: string, position: string): string {
     return `am ${device} bei ${position}`;
   }
+  accountNameWithEmail(name: string, email: string): string {
+    return `${name} (${email})`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Angemeldet als " +

@@ -2309,6 +2309,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   cloudHandoffOnAt(device: string, position: string): string {
     return `on ${device} at ${position}`;
   }
+  accountNameWithEmail(name: string, email: string): string {
+    return `${name} (${email})`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Signed in as " +

@@ -2309,6 +2309,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   cloudHandoffOnAt(device: string, position: string): string {
     return `en ${device} en ${position}`;
   }
+  accountNameWithEmail(name: string, email: string): string {
+    return `${name} (${email})`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Sesión iniciada como " +

@@ -2301,6 +2301,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   cloudHandoffOnAt(device: string, position: string): string {
     return `Cihaz: ${device} · ${position}`;
   }
+  accountNameWithEmail(name: string, email: string): string {
+    return `${name} (${email})`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Oturum açan: " +

@@ -160,6 +160,15 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   await press(page, "Escape");
   await expect(player).toHaveAttribute("data-tv-actions", "closed");
 
+  // The picture fit names itself in the large hint a TV is read from afar by.
+  await press(page, "Enter");
+  await runAction(page, "fit");
+  const fitHint = page.locator('[data-key="video-fit-hint"]');
+  await expect(fitHint).toHaveAttribute("data-visible", "1");
+  await expect(fitHint).toHaveCSS("font-size", "24px");
+  await press(page, "Escape");
+  await expect(player).toHaveAttribute("data-tv-actions", "closed");
+
   // Multiview: the add cell opens the picker; the new tile takes the focus and the sound.
   await press(page, "Enter");
   await runAction(page, "multiview");

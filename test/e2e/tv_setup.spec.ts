@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { sealTo } from "../../src/cloud/pairing_keys";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
@@ -123,6 +124,9 @@ test("remote entry: a wrong password, the right one, countries, three channels, 
   await expect(page.locator("[data-tv-code]")).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
   await expect.poll(() => focused(page)).toBe("Enter with the remote");
   await page.screenshot({ path: "/tmp/tvsetup/welcome.png" });
+  // The pages lie on the ambient field: its top glow lights the corner a flat page leaves dark.
+  const corner = PNG.sync.read(await page.screenshot({ clip: { x: 1780, y: 0, width: 140, height: 40 } }));
+  expect(Math.max(...corner.data.filter((_, i) => i % 4 === 2))).toBeGreaterThan(24);
   await press(page, "Enter");
   await expect(stepOf(page)).toHaveAttribute("data-tv-setup", "manual");
   await expect.poll(() => focused(page)).toBe("Xtream Codes");

@@ -15,7 +15,7 @@ import { AppController } from "../../../state/app/app_controller";
 import { type EpgApp, EpgService } from "../../../state/guide/epg_service";
 import { jumpAnimator } from "../../guide/guide_model";
 import { HomeSlots } from "../home/home_seams";
-import { GuidePane } from "./guide_pane";
+import { DayTab, GuidePane } from "./guide_pane";
 
 afterEach(cleanup);
 
@@ -152,4 +152,26 @@ it("draws rows from the guide, says when a channel has none, and sets a reminder
   expect(document.querySelector("[data-hero-meta]")?.textContent).toBe("No guide data");
   cleanup();
   expect(HomeSlots.guideKeys).toBeNull();
+});
+
+it("a day tab lights on hover, while the selected one keeps its look", () => {
+  const shown = (selected: boolean) => {
+    const r = render(<DayTab label="Today" selected={selected} onClick={() => {}} />);
+    const tab = r.getByRole("button", { name: "Today" });
+    const plain = tab.style.background;
+    fireEvent.mouseEnter(tab);
+    const hovered = tab.style.background;
+    fireEvent.mouseLeave(tab);
+    const left = tab.style.background;
+    r.unmount();
+    return { plain, hovered, left, weight: tab.style.fontWeight };
+  };
+  const plain = shown(false);
+  expect(plain.hovered).not.toBe(plain.plain);
+  expect(plain.left).toBe(plain.plain);
+  expect(plain.weight).toBe("400");
+  const selected = shown(true);
+  expect(selected.hovered).toBe(selected.plain);
+  expect(selected.plain).not.toBe(plain.hovered);
+  expect(selected.weight).toBe("600");
 });

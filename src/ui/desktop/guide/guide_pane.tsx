@@ -257,17 +257,58 @@ function DayTabs({ model }: { model: GuideModel }) {
   return (
     <div data-guide-days="" style={{ display: "flex", flex: "none", gap: 4, height: 32 }}>
       {days.map((d) => (
-        <button
+        <DayTab
           key={d.getTime()}
-          type="button"
-          data-day-tab={d.getTime() === shown ? "selected" : ""}
+          label={guideDayLabel(d, now)}
+          selected={d.getTime() === shown}
           onClick={() => model.openDay(d)}
-          style={pill(d.getTime() === shown)}
-        >
-          {guideDayLabel(d, now)}
-        </button>
+        />
       ))}
     </div>
+  );
+}
+
+/** One day of the guide's top row: selected over hovered over plain. */
+export function DayTab({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  const [hover, setHover] = useState(false);
+  const look = selected
+    ? { color: white(0xff), fontWeight: 600, background: white(0x24) }
+    : hover
+      ? { color: white(0xdd), fontWeight: 400, background: white(0x17) }
+      : { color: white(0x99), fontWeight: 400, background: white(0x0b) };
+  return (
+    <button
+      type="button"
+      data-day-tab={selected ? "selected" : ""}
+      onClick={onClick}
+      onMouseEnter={() => setHover(true)}
+      onMouseLeave={() => setHover(false)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        height: 32,
+        padding: "0 11px",
+        borderRadius: 8,
+        fontSize: 13,
+        whiteSpace: "nowrap",
+        flex: "none",
+        transition: "color 150ms, background-color 150ms",
+        ...look,
+      }}
+    >
+      {label}
+    </button>
   );
 }
 

@@ -242,3 +242,23 @@ it("each page keeps its own search text; a page without one hands the text to it
   });
   expect(field().value).toBe("dune");
 });
+
+it("lies on the drifting field, which the title in view tints in the library", () => {
+  const c = makeControllers();
+  c.app.settings.modes = new Set([AppMode.tv, AppMode.library]);
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  const field = () => document.querySelector('[data-home-frame] [data-ambient="blobs"]') as HTMLElement;
+  expect(field().dataset.drifting).toBe("false");
+  act(() => c.app.openLibraryPage(LibraryPage.movies));
+  act(() => {
+    c.vod.libraryColors.value = [0xffc0392b];
+  });
+  expect(field().dataset.drifting).toBe("true");
+  // Back in the live part the library's colour is not its own.
+  act(() => c.app.openTvPage(TvPage.home));
+  expect(field().dataset.drifting).toBe("false");
+});

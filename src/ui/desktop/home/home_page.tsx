@@ -1,6 +1,6 @@
 import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { ValueNotifier } from "../../../core/change_notifier";
+import { ValueNotifier } from "../../../core/change_notifier";
 import type { Channel } from "../../../data/models";
 import { AppMode } from "../../../data/user_settings";
 import { translator } from "../../../l10n/app_localizations";
@@ -25,6 +25,7 @@ import { SurveyHost } from "../../widgets/cards/survey_card";
 import { channelMenuOffers } from "../../widgets/channels/channel_context_menu";
 import { countryName } from "../../widgets/formatting";
 import { TickerMode } from "../../widgets/listenable_select";
+import { AmbientBackground, AmbientSource, type Colors } from "../../widgets/logos/ambient_background";
 import { LogoProgressPill } from "../../widgets/logos/logo_progress_pill";
 import {
   HeaderOverlays,
@@ -734,26 +735,43 @@ function Frame({
   focusSearch: () => void;
   content: ReactNode;
 }) {
-  const { app } = AppScope.of();
+  const { app, vod } = AppScope.of();
   useListenable(app);
+  // The drifting field behind the page: the title in view tints it in the library; live, no
+  // colours reach it yet, so it keeps its calm look there.
+  const [ambient] = useState(() => {
+    const live = new ValueNotifier<Colors>(null);
+    return { live, source: new AmbientSource(app, vod.libraryColors, live) };
+  });
+  useEffect(
+    () => () => {
+      ambient.source.dispose();
+      ambient.live.dispose();
+    },
+    [ambient],
+  );
   const error = errorStripText(app);
   const target = app.settings.sidebarCollapsed ? sidebarWidth.collapsed : sidebarWidth.expanded;
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <OfflineBanner online={online} />
-      {error !== null ? <ErrorStrip error={error} onRetry={() => void app.refreshCatalog()} /> : null}
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <div style={{ position: "absolute", inset: 0, display: "flex", containerType: "inline-size" }}>
-          <Sidebar onSearch={focusSearch} playback={playback} />
-          <div data-content-area="" style={{ position: "relative", flex: 1, minWidth: 0 }}>
-            {/* The width the content has once the sidebar's animation is over. */}
-            <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
+    <div style={{ position: "absolute", inset: 0 }}>
+      <AmbientBackground source={ambient.source} fade={2400}>
+        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+          <OfflineBanner online={online} />
+          {error !== null ? <ErrorStrip error={error} onRetry={() => void app.refreshCatalog()} /> : null}
+          <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+            <div style={{ position: "absolute", inset: 0, display: "flex", containerType: "inline-size" }}>
+              <Sidebar onSearch={focusSearch} playback={playback} />
+              <div data-content-area="" style={{ position: "relative", flex: 1, minWidth: 0 }}>
+                {/* The width the content has once the sidebar's animation is over. */}
+                <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
+              </div>
+            </div>
+            <SetupHosts />
+            <AddLinkHost />
+            <WhenLoaded part={settingsPart}>{(m) => <m.SettingsDialogHost />}</WhenLoaded>
           </div>
         </div>
-        <SetupHosts />
-        <AddLinkHost />
-        <WhenLoaded part={settingsPart}>{(m) => <m.SettingsDialogHost />}</WhenLoaded>
-      </div>
+      </AmbientBackground>
     </div>
   );
 }

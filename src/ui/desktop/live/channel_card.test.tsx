@@ -211,6 +211,14 @@ describe("favourites and recent through the controller's settings", () => {
     fireEvent.keyDown(document, { key: "Escape" });
     expect(document.querySelector("[data-channel-menu]")).toBeNull();
   });
+
+  it("opens no menu under kids rules, whatever is on offer", () => {
+    const { app, acts } = standIn();
+    app.settings.recentChannels = [new KeyedEntry("k:Alpha", 1)];
+    const offers = { addToMultiview: { label: "Add to multiview", run: vi.fn() }, useGuideFrom: vi.fn() };
+    showChannelContextMenu(acts, { x: 0, y: 0 }, ch, { live: true, kids: true, offers });
+    expect(document.querySelector("[data-channel-menu]")).toBeNull();
+  });
 });
 
 describe("animated pieces", () => {

@@ -169,7 +169,10 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const star = useCallback((c: Channel) => toggleFavoriteWithToast(acts, c), [acts]);
   const menu = useCallback(
     (c: Channel, at: { x: number; y: number }) =>
-      showChannelContextMenu(acts, at, c, { live: app.kindOf(c) === ContentKind.live }),
+      showChannelContextMenu(acts, at, c, {
+        live: app.kindOf(c) === ContentKind.live,
+        kids: app.kidsRules !== null,
+      }),
     [acts, app],
   );
   const move = useCallback((from: Channel, to: Channel) => moveInCurrentFavorites(app, from, to), [app]);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import type { Player } from "../../../video_output/player";
@@ -8,20 +8,38 @@ import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
 
+const doubleTapMs = 300;
+const doubleTapSlop = 100;
+
 /** Picture-in-picture: the bare picture, with a few controls while the mouse is over it. */
 export function PipView() {
   const { app, playback } = AppScope.of();
   useListenable(playback);
   const [hovering, setHovering] = useState(false);
+  const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const t = translator();
   const video = playback.hasMedia ? playback.video : null;
+  // A finger hovers nothing: only a mouse or pen shows the controls.
+  const hovers = (e: React.PointerEvent) => e.pointerType !== "touch";
+  // A finger's double tap; the mouse has the double click.
+  const onTap = (e: React.PointerEvent) => {
+    if (e.pointerType !== "touch") return;
+    const last = lastTap.current;
+    const now = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+    const double =
+      last !== null &&
+      now.at - last.at < doubleTapMs &&
+      Math.hypot(now.x - last.x, now.y - last.y) < doubleTapSlop;
+    lastTap.current = double ? null : now;
+    if (double) void playback.setFullscreen(true);
+  };
   return (
     <div
       data-pip-view=""
-      onPointerEnter={() => setHovering(true)}
+      onPointerEnter={(e) => hovers(e) && setHovering(true)}
       // A view that appears under a resting pointer gets no enter; its first move counts as one.
-      onPointerMove={() => {
-        if (!hovering) setHovering(true);
+      onPointerMove={(e) => {
+        if (!hovering && hovers(e)) setHovering(true);
       }}
       onPointerLeave={() => setHovering(false)}
       style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
@@ -36,6 +54,7 @@ export function PipView() {
       <div
         data-pip-picture=""
         onDoubleClick={() => void playback.setFullscreen(true)}
+        onPointerDown={onTap}
         style={{ position: "absolute", inset: 0 }}
       />
       <div

@@ -678,7 +678,7 @@ export function TvPlayer({ onClose }: { onClose: (o?: { stop?: boolean }) => voi
       >
         <TvPlayerSpoken scope={scope} playback={playback} />
         <Picture radio={radioOf(playback)} />
-        <VideoFitHint controller={fits} />
+        <VideoFitHint controller={fits} large />
         <TechLayer playback={playback} guideOpen={s.guideOpen} />
         <CoverLayer playback={playback} />
         <ZapPreloadPicture fit="contain" />

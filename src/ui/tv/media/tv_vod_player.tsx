@@ -574,7 +574,7 @@ export function TvVodPlayer({
               </SubtitleStyleListener>
             </SeriesCreditsFrame>
           ) : null}
-          <VideoFitHint controller={fits} />
+          <VideoFitHint controller={fits} large />
           <Message playback={playback} clear={showBar ? barHeight : 0} />
           <div
             ref={barRef}

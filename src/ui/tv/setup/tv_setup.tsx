@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
+import { ValueNotifier } from "../../../core/change_notifier";
 import type { Channel } from "../../../data/models";
 import { translator } from "../../../l10n/app_localizations";
 import { TvPage } from "../../../state/app/app_types";
@@ -25,6 +26,7 @@ import { vendorPage } from "../../setup/setup_account";
 import { setupNumber } from "../../setup/setup_kit";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { countryName } from "../../widgets/formatting";
+import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_background";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { OrvintaMark } from "../../widgets/orvinta_mark";
 import { OrvintaQr } from "../../widgets/orvinta_qr";
@@ -32,6 +34,7 @@ import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvConsentQuestion } from "../home/tv_consent_question";
+import { TvLogoAmbient } from "../home/tv_logo_ambient";
 import { TvAnnounceOnShow, tvSpokenCode } from "../kit/tv_announce";
 import { TvButton, TvChip, TvColors, TvEmptyState } from "../kit/tv_controls";
 import { focusElement, primaryFocus, type TvKeyEvent } from "../kit/tv_focus";
@@ -60,7 +63,10 @@ function systemLocale(): string {
  * favourite channels on first run. With `onDone` it adds a playlist and ends on its done page.
  */
 export function TvSetup({ onDone = null }: { onDone?: (() => void) | null }) {
-  const { app, epg, vod, cloud } = AppScope.of();
+  const { app, epg, vod, cloud, playback } = AppScope.of();
+  // The setup's pages lie on the ambient field; a channel playing behind them tints it by its logo.
+  const [liveColors] = useState(() => new ValueNotifier<Colors>(null));
+  useEffect(() => () => liveColors.dispose(), [liveColors]);
   const [setup] = useState(
     () =>
       new TvSetupState({
@@ -95,30 +101,41 @@ export function TvSetup({ onDone = null }: { onDone?: (() => void) | null }) {
   const step = setup.step;
   return (
     <TvStage>
-      <main
-        data-screen="setup"
-        data-shell="tv"
-        data-tv-setup={step}
-        style={{ position: "absolute", inset: 0 }}
-      >
-        <TvSystemBack canPop={step === TvSetupStep.welcome}>
-          <TvBackScope
-            onBack={() => {
-              if (setup.back()) return true;
-              // The first run's welcome is the program's first page: BACK leaves it.
-              if (!setup.firstRun) return false;
-              TvSystemBack.leave();
-              return true;
-            }}
+      <AppAmbientBackground app={app} libraryColors={vod.libraryColors} liveColors={liveColors}>
+        <TvLogoAmbient
+          app={app}
+          focused={playback.currentChannel}
+          playing={playback.currentChannel}
+          colors={liveColors}
+        >
+          <main
+            data-screen="setup"
+            data-shell="tv"
+            data-tv-setup={step}
+            style={{ position: "absolute", inset: 0 }}
           >
-            <TvSoftIn key={step} duration={200} style={{ position: "absolute", inset: 0 }}>
-              <div style={{ position: "absolute", inset: 0, padding: "96px 160px", boxSizing: "border-box" }}>
-                <StepPage setup={setup} />
-              </div>
-            </TvSoftIn>
-          </TvBackScope>
-        </TvSystemBack>
-      </main>
+            <TvSystemBack canPop={step === TvSetupStep.welcome}>
+              <TvBackScope
+                onBack={() => {
+                  if (setup.back()) return true;
+                  // The first run's welcome is the program's first page: BACK leaves it.
+                  if (!setup.firstRun) return false;
+                  TvSystemBack.leave();
+                  return true;
+                }}
+              >
+                <TvSoftIn key={step} duration={200} style={{ position: "absolute", inset: 0 }}>
+                  <div
+                    style={{ position: "absolute", inset: 0, padding: "96px 160px", boxSizing: "border-box" }}
+                  >
+                    <StepPage setup={setup} />
+                  </div>
+                </TvSoftIn>
+              </TvBackScope>
+            </TvSystemBack>
+          </main>
+        </TvLogoAmbient>
+      </AppAmbientBackground>
     </TvStage>
   );
 }

@@ -101,15 +101,20 @@ function MenuPanel({ x, y, items }: { x: number; y: number; items: Item[] }) {
 
 /**
  * The channel's context menu at a pointer position (page coordinates). Nothing opens when
- * nothing is on offer.
+ * nothing is on offer, nor ever under kids rules.
  */
 export function showChannelContextMenu(
   app: Pick<ChannelActions, "isRecent" | "removeRecent" | "titleOf">,
   position: { x: number; y: number },
   channel: Channel,
-  { live, offers = channelMenuOffers }: { live: boolean; offers?: ChannelMenuOffers },
+  {
+    live,
+    kids = false,
+    offers = channelMenuOffers,
+  }: { live: boolean; kids?: boolean; offers?: ChannelMenuOffers },
 ): void {
   closeMenu();
+  if (kids) return;
   const t = translator();
   const items: Item[] = [];
   const { addToMultiview, useGuideFrom } = offers;
