@@ -5,6 +5,7 @@ import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
 import { ChangeNotifier } from "../../../core/change_notifier";
+import { KidsRules } from "../../../core/kids_rules";
 import { Channel } from "../../../data/models";
 import { KeyedEntry } from "../../../data/overrides";
 import { Profile } from "../../../data/profile";
@@ -100,4 +101,19 @@ it("with one profile the button shows the account name and picture, without a pi
     app.notifyListeners();
   });
   expect(document.querySelector("[data-account-name]")?.textContent).toBe("Mia");
+});
+
+it("fills the account line from the last run's snapshot until the provider answers, never in kids mode", () => {
+  const app = renderSidebar(0);
+  const line = () => document.querySelector("[data-account-status]")?.textContent ?? "";
+  act(() => {
+    app.watchHistory.takeHomeSnapshot({ account: "Active · until 1/2/2027" });
+    app.notifyListeners();
+  });
+  expect(line()).toBe("Active · until 1/2/2027");
+  act(() => {
+    app.kidsRules = new KidsRules(12, []);
+    app.notifyListeners();
+  });
+  expect(line()).toBe("");
 });

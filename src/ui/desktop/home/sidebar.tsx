@@ -347,6 +347,19 @@ export function accountStatusOf(app: Pick<AppController, "kidsRules" | "primaryA
   return "";
 }
 
+/**
+ * The shown account line: the provider's facts, else the line saved at the last run, so the line is
+ * filled at start before the provider has answered.
+ */
+export function accountLineOf(
+  app: Pick<AppController, "kidsRules" | "primaryAccount"> & {
+    readonly watchHistory: { readonly snapshotAccount: string | null };
+  },
+): string {
+  if (app.kidsRules) return "";
+  return accountStatusOf(app) || (app.watchHistory.snapshotAccount ?? "");
+}
+
 /** The account name: the signed-in cloud account's, else the profile name, else none. */
 function accountNameOf(app: Parameters<typeof profileNameOf>[0], cloud: CloudController): string | null {
   const cloudName = cloud.session?.name?.trim();
@@ -369,7 +382,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
   const open = multi && profiles ? openProfileOf(profiles) : null;
   let name = kids ? t.kidsProfile : (accountNameOf(app, cloud) ?? t.settingsAccount);
   if (open) name = open.name;
-  const status = accountStatusOf(app);
+  const status = accountLineOf(app);
   const onTap = () => (kids ? leaveKids() : HomeSlots.showSettingsDialog?.());
   const tip = kids ? t.kidsExitTitle : t.sidebarSettings;
   const picture = open ? (
