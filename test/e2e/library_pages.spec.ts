@@ -543,6 +543,10 @@ test("a small library: the start page leads to its titles; the movies page lists
     await setupWithProvider(page, provider.base);
     await page.locator('[data-mode-title="library"]').click();
     const few = page.locator('[data-library-page="discover"] [data-library-status="few-titles"]');
+    await expect(page.locator('[data-library-page="discover"] [data-library-note="languages"]')).toHaveText(
+      "Nothing here in your languages. Under Movies and Series you can show all languages.",
+      { timeout: 20_000 },
+    );
     await few.getByRole("button", { name: "Movies · 2" }).click();
     const movies = page.locator('[data-library-page="movies"]');
     await expect(movies.locator("[data-poster-card]")).toHaveCount(2, { timeout: 20_000 });

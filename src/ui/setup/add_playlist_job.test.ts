@@ -163,3 +163,16 @@ it("counts days left on local calendar days", () => {
   expect(days(new Date(2026, 5, 18)).expiresSoon(now)).toBe(false);
   expect(days(new Date(2026, 5, 12), false).expiresSoon(now)).toBe(false);
 });
+
+it("counts a day across a clock change as a whole day", () => {
+  const zone = process.env.TZ;
+  process.env.TZ = "Europe/Berlin";
+  try {
+    // The clocks go forward on 29 March 2026: that local day has 23 hours.
+    const now = new Date(2026, 2, 28, 12);
+    expect(new PlaylistSummary("x", true, 0, null, null, new Date(2026, 2, 29, 10)).daysLeft(now)).toBe(1);
+    expect(new PlaylistSummary("x", true, 0, null, null, new Date(2026, 3, 4, 10)).daysLeft(now)).toBe(7);
+  } finally {
+    process.env.TZ = zone;
+  }
+});

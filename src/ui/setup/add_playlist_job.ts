@@ -55,9 +55,10 @@ export class PlaylistSummary {
   /** Whole local days from today to the expiry day; negative once past. */
   daysLeft(now: Date): number | null {
     if (!this.expiry) return null;
-    const a = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    // Calendar dates counted in UTC: a clock change between them would cut an hour off a day.
+    const a = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
     const e = this.expiry;
-    const b = new Date(e.getFullYear(), e.getMonth(), e.getDate()).getTime();
+    const b = Date.UTC(e.getFullYear(), e.getMonth(), e.getDate());
     return Math.trunc((b - a) / 86_400_000);
   }
 

@@ -286,6 +286,16 @@ function DiscoverPage({ vod }: { vod: VodController }) {
                 onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
               />
             )}
+            {rows.length === 0 &&
+            cont.length === 0 &&
+            vod.browseMovies().length + vod.browseSeries().length > 0 ? (
+              <div
+                data-library-note="languages"
+                style={{ padding: 40, textAlign: "center", color: "#98989d" }}
+              >
+                {t.mediaNothingInYourLanguages}
+              </div>
+            ) : null}
             {rows.length === 0 && fresh.length === 0 && cont.length === 0 && listTitles.length === 0 ? (
               <DiscoverEmpty vod={vod} />
             ) : null}

@@ -185,6 +185,7 @@ export function MyListPage({ vod }: { vod: VodController }) {
             vod={vod}
             titles={shown}
             pageKey="myList"
+            scrollKey="my-list"
             layout={myListGridLayout}
             card={(x, w) => {
               const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };

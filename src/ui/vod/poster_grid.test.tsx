@@ -74,6 +74,34 @@ describe("the poster grid of a kids profile", () => {
   });
 });
 
+describe("the poster grid's place", () => {
+  it.each([
+    ["a grid with a scroll key comes back where it was left", "grid-place-test", 1200],
+    ["a grid without one starts at the top", null, 0],
+  ])("%s", (_, scrollKey, top) => {
+    const vod = controllers();
+    const view = () => {
+      const r = render(
+        <PosterGrid
+          vod={vod}
+          titles={movies(100)}
+          pageKey="myList"
+          scrollKey={scrollKey}
+          card={() => <i />}
+        />,
+      );
+      return { r, grid: r.container.querySelector("[data-library-page]") as HTMLElement };
+    };
+    const first = view();
+    act(() => {
+      first.grid.scrollTop = 1200;
+      fireEvent.scroll(first.grid);
+    });
+    first.r.unmount();
+    expect(view().grid.scrollTop).toBe(top);
+  });
+});
+
 describe("an empty page over a database list", () => {
   it.each([
     ["waiting for its first rows", true, false, "pending"],

@@ -4,6 +4,7 @@ import { useAppLocale } from "../../app_scope";
 import { type Movie, Series } from "../../data/vod_models";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useScrollMemory } from "../widgets/scroll_memory";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { HoverPreview } from "./hover_preview";
@@ -120,16 +121,19 @@ export function PosterGrid({
   layout,
   card,
   onNearEnd,
+  scrollKey = null,
 }: {
   vod: VodController;
   titles: readonly DiscoverTitle[];
   pageKey: string;
+  /** Where the grid keeps its place while it is closed; none starts it at the top each time. */
+  scrollKey?: string | null;
   layout?: (width: number) => GridLayout;
   card?: (t: DiscoverTitle, width: number) => ReactNode;
   /** Called once the built cards come within 40 of the end. */
   onNearEnd?: () => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useScrollMemory<HTMLDivElement>(scrollKey);
   const { width, height } = useElementSize(box);
   // Cards follow the controller's changes, but not the scrolling.
   const revision = useListenable(vod);

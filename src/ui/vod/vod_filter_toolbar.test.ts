@@ -107,6 +107,11 @@ describe("filterChips", () => {
     const rest = chips[2].without;
     expect([rest.decade, rest.minRating, rest.unwatched]).toEqual([null, 7, true]);
   });
+
+  it("puts the 4K chip before the decade chip", () => {
+    const chips = filterChips(VodFilter.empty.withDecade(1990).withUhd(true).withUnwatched(true));
+    expect(chips.map((c) => c.key)).toEqual(["unwatched", "uhd", "decade"]);
+  });
 });
 
 describe("decade labels", () => {

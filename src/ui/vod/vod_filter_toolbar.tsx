@@ -98,13 +98,13 @@ export function filterChips(filter: VodFilter): { key: string; label: string; wi
     });
   if (filter.unwatched)
     chips.push({ key: "unwatched", label: t.vodFilterUnwatched, without: filter.withUnwatched(false) });
+  if (filter.uhd) chips.push({ key: "uhd", label: "4K", without: filter.withUhd(false) });
   if (filter.decade !== null)
     chips.push({
       key: "decade",
       label: t.vodFilterDecade(String(filter.decade)),
       without: filter.withDecade(null),
     });
-  if (filter.uhd) chips.push({ key: "uhd", label: "4K", without: filter.withUhd(false) });
   if (filter.minRating !== null)
     chips.push({
       key: "rating",

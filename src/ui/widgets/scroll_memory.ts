@@ -8,12 +8,12 @@ const SETTLE_MS = 1500;
 /** The longest it keeps its place at all, however long the rows keep arriving. */
 const RESTORE_LIMIT_MS = 10_000;
 
-/** A scroll box whose position is kept under `key` while it is closed. */
-export function useScrollMemory<T extends HTMLElement>(key: string): RefObject<T | null> {
+/** A scroll box whose position is kept under `key` while it is closed; none keeps nothing. */
+export function useScrollMemory<T extends HTMLElement>(key: string | null): RefObject<T | null> {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el === null) return;
+    if (el === null || key === null) return;
     const wanted = positions.get(key) ?? 0;
     let restoring = wanted > 0;
     // Rows measure themselves and pictures arrive after the page opens, growing and shrinking

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { FakeClock } from "../../../../test/fixtures/fake_clock";
+import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
 import { KidsRules } from "../../../core/kids_rules";
 import { ChannelCategory } from "../../../core/name_parser";
@@ -11,10 +12,12 @@ import { Channel } from "../../../data/models";
 import type { AppStorage } from "../../../data/storage";
 import { Lifecycle } from "../../../platform/lifecycle";
 import { AppController } from "../../../state/app/app_controller";
+import { PlaybackController } from "../../../state/playback/playback_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
 import { RemoteConfig } from "../../../state/telemetry/remote_config";
 import { SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
+import { VideoController } from "../../../video_output/video_controller";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvMode, TvSpot } from "../kit/tv_spot";
 import { TvHome } from "./tv_home";
@@ -62,6 +65,7 @@ function controllers() {
   const app = new AppController({
     saveSettings: async () => {},
     saveHomeSnapshot: async () => {},
+    saveQuickStart: async () => {},
   } as unknown as AppStorage);
   const one = new Channel("1", "one.de", "One", 2 ** 40 + 1, { url: "http://s/1" });
   app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [one], new Date(0)));
@@ -273,5 +277,39 @@ describe("cards that wait for a free screen", () => {
     settle(60_000);
     expect(document.querySelector("[data-tv-reask]")?.getAttribute("data-tv-reask")).toBe("none");
     expect(analytics.consent).toBe("denied");
+  });
+});
+
+describe("the start page under the player", () => {
+  it("keeps its rows while the player covers it and takes the changes once it closes", async () => {
+    const c = controllers();
+    const { player } = scriptedPlayer();
+    const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
+    const keptVideo = PlaybackController.makeVideo;
+    PlaybackController.makeVideo = (p) => new VideoController(p);
+    onTestFinished(() => {
+      PlaybackController.makeVideo = keptVideo;
+    });
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
+        <TvHome />
+      </AppScope>,
+    );
+    settle(200);
+    const tiles = () => document.querySelectorAll("[data-tv-tile]").length;
+    const before = tiles();
+    const one = c.app.catalog.channels[0];
+    await act(async () => {
+      await playback.play(one);
+    });
+    settle(500);
+    expect(document.querySelector("[data-tv-player]")).not.toBeNull();
+    act(() => c.app.toggleFavorite(one));
+    settle(2000);
+    expect(tiles()).toBe(before);
+    keys("Escape");
+    settle(500);
+    expect(document.querySelector("[data-tv-player]")).toBeNull();
+    expect(tiles()).not.toBe(before);
   });
 });

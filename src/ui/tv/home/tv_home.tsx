@@ -35,7 +35,7 @@ import { TvBackScope, TvKeyScope, TvSystemBack } from "../kit/tv_focusable";
 import { TvFadingHints, TvKeyHint } from "../kit/tv_key_hints";
 import { TvPageSwitcher } from "../kit/tv_page_switcher";
 import { TvSheetLayer } from "../kit/tv_sheets";
-import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
+import { TvPageActive, TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { TvSoftIn } from "../kit/tv_soft_in";
 import {
   isTvStartSpot,
@@ -686,7 +686,7 @@ export function TvHome() {
                                 duration={low ? 0 : 200}
                                 style={{ position: "absolute", inset: 0, insetInlineStart: insetOf(h.spot) }}
                               >
-                                {page}
+                                <TvPageActive.Provider value={!h.playerOpen}>{page}</TvPageActive.Provider>
                               </TvSoftIn>
                             </TvPageSwitcher>
                           </div>

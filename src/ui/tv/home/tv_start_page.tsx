@@ -31,7 +31,7 @@ import { primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvKeyScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvRow, type TvRowState } from "../kit/tv_row";
-import { TvShell } from "../kit/tv_shell_scope";
+import { TvPageActive, TvShell } from "../kit/tv_shell_scope";
 import { TvSpot } from "../kit/tv_spot";
 import { useTvNavigator } from "../kit/tv_stage";
 import { TvVideo } from "../kit/tv_video";
@@ -446,17 +446,19 @@ function MediaFace({ item }: { item: TvMediaItem }) {
 // Never notifies: what tiles follow in place of the clock on the low memory tier.
 const still = new ChangeNotifier();
 
-/** The clock's time; on the low memory tier read without following it. */
+/** The clock's time; on the low memory tier, or while the page is hidden, read without following it. */
 function useTileClock(clock: ValueNotifier<Date>): Date {
-  useListenable(MemoryBudget.current.reducedMotion ? still : clock);
+  const active = TvPageActive.useValue();
+  useListenable(MemoryBudget.current.reducedMotion || !active ? still : clock);
   return clock.value;
 }
 
 function ChannelFace({ channel, clock }: { channel: Channel; clock: ValueNotifier<Date> }) {
   const { app, epg } = AppScope.of();
   const now = useTileClock(clock);
+  const active = TvPageActive.useValue();
   // Only what the face shows rebuilds it: the programme on now and whether it is pending.
-  useListenable(epg, () => {
+  useListenable(active ? epg : still, () => {
     const nn = liveNowNext(epg, channel, clock.value);
     return `${nn.loading}|${nn.current?.start.getTime() ?? ""}`;
   });
@@ -705,13 +707,16 @@ export function TvStartPage() {
   }).current;
   const live = useRef({ shell, navigator });
   live.current = { shell, navigator };
+  // Hidden under the player the page only gathers changes; showing it again builds them.
+  const active = useRef(true);
+  active.current = TvPageActive.useValue();
 
   useEffect(() => {
     let shown = true;
     let debounce: ReturnType<typeof setTimeout> | null = null;
     const changed = () => {
       s.dirty = true;
-      if (shown) rebuild();
+      if (shown && active.current) rebuild();
     };
     const epgChanged = () => {
       if (debounce !== null) return;
@@ -731,7 +736,7 @@ export function TvStartPage() {
       changed();
     }, refreshMs);
     const watch = setInterval(() => {
-      if (app.viewRevision !== s.seenGen) changed();
+      if (active.current && app.viewRevision !== s.seenGen) changed();
     }, watchMs);
     return () => {
       shown = false;
@@ -891,19 +896,21 @@ export function TvStartPage() {
   liveHold.current = hold;
 
   const content = (): ReactNode => {
+    // Built under the player, the page keeps the rows it has until it shows again.
+    const frozen = !active.current && snapshotRows === null && s.rows !== null;
     let genChanged = false;
-    if (snapshotRows === null) {
+    if (snapshotRows === null && !frozen) {
       genChanged = s.seenGen !== app.viewRevision;
       s.seenGen = app.viewRevision;
     }
     let rows: TvStartRow[];
-    if (snapshotRows !== null || s.dirty || s.rows === null) {
+    if (snapshotRows !== null || (s.dirty && !frozen) || s.rows === null) {
       rows = snapshotRows ?? tvStartRows(app, vod, epg, new Date());
       s.column = null;
-    } else rows = s.rows;
+    } else rows = s.rows ?? [];
     if (snapshotRows === null) {
       s.rows = rows;
-      s.dirty = false;
+      if (!frozen) s.dirty = false;
     } else s.rows = null;
     if (genChanged && rows.length > 0 && app.catalog.channels.length > 0) s.save = rows;
     const titles = rows.map((r) => r.title);

@@ -39,3 +39,13 @@ export const TvShell = {
   /** Hands a home's operations to the pages below it. */
   Provider: TvShellScope.Provider,
 };
+
+const TvPageActiveScope = createContext(true);
+
+/** Whether the home's page is on screen: false while the home keeps it built under the player. */
+export const TvPageActive = {
+  useValue(): boolean {
+    return useContext(TvPageActiveScope);
+  },
+  Provider: TvPageActiveScope.Provider,
+};

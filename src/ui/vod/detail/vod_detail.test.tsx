@@ -60,6 +60,20 @@ describe("movie page", () => {
     expect(document.querySelector("[data-plot]")?.getAttribute("dir")).toBe("auto");
   });
 
+  it.each([
+    ["Night Falls HDR10 (2019)", true],
+    ["Night Falls HDR (2019)", true],
+    ["Night Falls (2019)", false],
+  ])("%s carries the HDR mark: %s", async (name, hdr) => {
+    const { vod } = controllers();
+    const m = new Movie(8, name, "c", "mp4", "", 7);
+    vod.details.movieInfoLoads.set(m.id, Promise.resolve(new MovieInfo({})));
+    render(<VodDetail vod={vod} title={m} />);
+    await settle();
+    const marks = [...document.querySelectorAll("[data-mark]")].map((e) => e.textContent);
+    expect(marks.includes("HDR")).toBe(hdr);
+  });
+
   it("toggles watched from the button", async () => {
     open(new MovieInfo({ duration: 6000 }));
     await settle();

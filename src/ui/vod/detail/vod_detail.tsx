@@ -16,6 +16,7 @@ import {
   trailersEmbeddedOn,
 } from "../../../state/vod/trailer_start";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { isHdrVersion } from "../../../state/vod/vod_version_list";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../../widgets/player/media_buttons";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
@@ -423,12 +424,13 @@ function fallbackRating(title: Title, details: number | null): number | null {
   return ok(title.rating) ? title.rating : null;
 }
 
-function marksOf(title: Title): ReactNode[] {
+function marksOf(vod: VodController, title: Title): ReactNode[] {
   const t = translator();
   const out: ReactNode[] = parseVodTitle(title.name)
     .tags.filter((tag) => tag !== "4K" && tag !== "Untertitel")
     .map((tag) => <DetailMark key={tag} text={tag} />);
-  if (/\bHDR\b/i.test(title.name)) out.push(<DetailMark key="hdr" text="HDR" />);
+  // The version's name, else its category, tells whether it is HDR.
+  if (isHdrVersion(vod.versionFacts, title)) out.push(<DetailMark key="hdr" text="HDR" />);
   if (detailSeam.isCam(title))
     out.push(<DetailMark key="cam" text={t.media3DetailCam} highlighted tip={t.media3DetailCamTip} />);
   return out;
@@ -508,7 +510,7 @@ function MovieDetail({
       logo={titleLogo(vod, movie)}
       facts={facts}
       versionLine={versionLineOf(vod, movie, orSelf(vod.movieVersions(movie), movie))}
-      marks={marksOf(movie)}
+      marks={marksOf(vod, movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
       loading={loading}
@@ -618,7 +620,7 @@ function SeriesDetail({
       logo={titleLogo(vod, series)}
       facts={facts}
       versionLine={versionLineOf(vod, series, orSelf(vod.seriesVersions(series), series))}
-      marks={marksOf(series)}
+      marks={marksOf(vod, series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}
       loading={loading}
