@@ -333,6 +333,25 @@ describe("grids", () => {
       expect(s.results).toHaveLength(0);
     });
 
+    it("a failed search ends the spinner with no titles; a superseded failure writes nothing", async () => {
+      const fails: ((e: Error) => void)[] = [];
+      const s = new GridSearch(
+        () => new Promise((_, reject) => fails.push(reject)),
+        () => {},
+      );
+      s.typed("sta");
+      vi.advanceTimersByTime(250);
+      s.typed("star");
+      vi.advanceTimersByTime(250);
+      fails[0](new Error("database busy"));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(s.searching).toBe(true);
+      fails[1](new Error("database busy"));
+      await vi.waitFor(() => expect(s.searching).toBe(false));
+      expect(s.results).toEqual([]);
+    });
+
     it("a search that ends after the grid went writes nothing", async () => {
       let answer: (r: { movies: Movie[]; series: Series[] }) => void = () => {};
       const s = new GridSearch(

@@ -168,7 +168,9 @@ export class GridSearch {
     }
     this.searching = true;
     this.changed();
-    const answer = await this.find(query).catch(() => null);
+    // A failed search ends its spinner with no titles; a stopped one (no answer) leaves the
+    // state to the newer run.
+    const answer = await this.find(query).catch(() => ({ movies: [], series: [] }));
     if (this.gone || r !== this.run || answer === null) return;
     this.searching = false;
     this.results = interleave<DiscoverTitle, DiscoverTitle>(answer.movies, answer.series);
