@@ -911,6 +911,11 @@ export class PageEngine implements ExoNative {
         // On the page's thread: the library starts a new worker for every player, and booting it
         // costs a zap more than the page's own demuxing of the first bytes.
         enableWorker: false,
+        // The stream's request leaves with the open, not when the new MediaSource opens: that
+        // event waits behind the click's own task, the screens' update in it, and a paint.
+        // Segments demuxed before it wait in the library until the source buffers exist. A
+        // hidden page may not open the source until shown, and would pile up the stream meanwhile.
+        deferLoadAfterSourceOpen: document.visibilityState !== "visible",
         enableStashBuffer: false,
         lazyLoad: false,
         liveBufferLatencyChasing: false,
