@@ -121,6 +121,8 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
       if (timer.current) clearTimeout(timer.current);
     };
   }, [playback, comfort]);
+  // The dark side lies under the text, at the start edge.
+  const toEnd = useTextDirection() === "rtl" ? "left" : "right";
   const item = itemOf(playback);
   const on = shown && item !== null;
   const text = on && plot?.key === keyOf(item) ? plot.text : null;
@@ -137,7 +139,7 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
         opacity: on ? 1 : 0,
         transition: "opacity 500ms cubic-bezier(0.33,1,0.68,1)",
         pointerEvents: on ? "auto" : "none",
-        background: "linear-gradient(to right, rgba(0,0,0,0.9), rgba(0,0,0,0.6), rgba(0,0,0,0.3))",
+        background: `linear-gradient(to ${toEnd}, rgba(0,0,0,0.9), rgba(0,0,0,0.6), rgba(0,0,0,0.3))`,
         color: "#fff",
         display: "flex",
         flexDirection: "column",

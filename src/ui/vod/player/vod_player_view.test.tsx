@@ -17,6 +17,7 @@ import { PlaybackController } from "../../../state/playback/playback_controller"
 import { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
 import { Popover } from "../../widgets/popover";
+import { Directionality } from "../../widgets/reading_direction";
 import { VodPlayerView } from "./vod_player_view";
 
 const LENGTH = 11 * 60_000;
@@ -56,10 +57,12 @@ async function setup() {
   made.push(vod);
   vod.playlists.clients.set(0, {} as XtreamClient);
   vod.details.seriesInfos.set(dark.id, info);
-  const view = () =>
+  const view = (dir: "ltr" | "rtl" = "ltr") =>
     render(
       <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={{} as CloudController}>
-        <VodPlayerView />
+        <Directionality dir={dir}>
+          <VodPlayerView />
+        </Directionality>
       </AppScope>,
     );
   const started = async (play: () => Promise<void>) => {
@@ -291,6 +294,20 @@ describe("VodPlayerView", () => {
     expect(shown.textContent).not.toContain("(2017)");
     fireEvent.mouseMove(shown);
     expect(shown.getAttribute("data-pause-screen")).toBe("hidden");
+  });
+
+  it("a right-to-left pause screen darkens from the right, where its text starts", async () => {
+    const { core, vod, view, started } = await setup();
+    await started(() => vod.play.playEpisode(dark, ep(1), { fromStart: true }));
+    view("rtl");
+    act(() => {
+      core.state.playing = false;
+      core.emit("playing", false);
+    });
+    act(() => vi.advanceTimersByTime(10_100));
+    const shown = document.querySelector("[data-pause-screen]") as HTMLElement;
+    expect(shown.getAttribute("data-pause-screen")).toBe("shown");
+    expect(shown.style.background).toMatch(/^linear-gradient\(to left, rgba\(0, ?0, ?0, ?0\.9\)/);
   });
 
   it("a recap holds the episode paused, even against play, until Enter", async () => {
