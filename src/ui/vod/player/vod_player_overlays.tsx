@@ -178,6 +178,8 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
   );
   const people = watch.people;
   const visible = watch.castVisible;
+  // Dark at the end edge it stands on, fading towards the picture.
+  const toStart = useTextDirection() === "rtl" ? "right" : "left";
   const open = async (p: TmdbPerson) => {
     await playback.leaveTheater();
     // Leaving the theater takes this strip down with the player, so the page opens regardless.
@@ -198,7 +200,7 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
         padding: "24px 32px 24px 40px",
         paddingInlineStart: 40,
         paddingInlineEnd: 32,
-        background: "linear-gradient(to left, rgba(0,0,0,0.6), rgba(0,0,0,0))",
+        background: `linear-gradient(to ${toStart}, rgba(0,0,0,0.6), rgba(0,0,0,0))`,
         opacity: visible ? 1 : 0,
         transition: "opacity 500ms cubic-bezier(0.33,1,0.68,1)",
         pointerEvents: visible ? "auto" : "none",

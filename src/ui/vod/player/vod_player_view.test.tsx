@@ -296,7 +296,7 @@ describe("VodPlayerView", () => {
     expect(shown.getAttribute("data-pause-screen")).toBe("hidden");
   });
 
-  it("a right-to-left pause screen darkens from the right, where its text starts", async () => {
+  it("right to left, the pause screen darkens from the right and the cast strip from the left", async () => {
     const { core, vod, view, started } = await setup();
     await started(() => vod.play.playEpisode(dark, ep(1), { fromStart: true }));
     view("rtl");
@@ -308,6 +308,8 @@ describe("VodPlayerView", () => {
     const shown = document.querySelector("[data-pause-screen]") as HTMLElement;
     expect(shown.getAttribute("data-pause-screen")).toBe("shown");
     expect(shown.style.background).toMatch(/^linear-gradient\(to left, rgba\(0, ?0, ?0, ?0\.9\)/);
+    const strip = document.querySelector("[data-cast-strip]") as HTMLElement;
+    expect(strip.style.background).toMatch(/^linear-gradient\(to right, rgba\(0, ?0, ?0, ?0\.6\)/);
   });
 
   it("a recap holds the episode paused, even against play, until Enter", async () => {
