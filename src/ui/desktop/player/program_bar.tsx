@@ -15,6 +15,9 @@ export function guideTitle(): string {
     case "es":
     case "tr":
       return t.tvGuideTitle;
+    case "de":
+    case "ar":
+      return t.phoneGuideDayProgram;
     default:
       return t.settingsGuide;
   }
