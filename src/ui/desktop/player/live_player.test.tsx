@@ -194,7 +194,9 @@ describe("now-playing information", () => {
     expect(texts("[data-programme]").map((t) => t?.replace(/\d\d:\d\d/g, "t"))).toEqual([
       "Catch-up  ·  t – tOld",
     ]);
-    expect(screen.getByRole("button", { name: "Back to live" })).toBeDefined();
+    // The way back is the strong pill: white, black text.
+    const back = screen.getByRole("button", { name: "Back to live" });
+    expect([back.style.background, back.style.color]).toEqual(["white", "black"]);
   });
 
   it("without guide data: loading, then none, and no source line", async () => {
