@@ -190,10 +190,9 @@ export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
   useListenable(playback);
   const [, tick] = useState(0);
   const [dragged, setDragged] = useState<number | null>(null);
-  useEffect(() => {
-    const timer = setInterval(() => tick((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  // Every position the engine reports moves the thumb and the time, a seek's at once.
+  const player = playback.player;
+  useEffect(() => player.listen("position", () => tick((n) => n + 1)), [player]);
   const entry = playback.catchup;
   const channel = playback.channel;
   if (!entry || !channel) return null;
