@@ -212,34 +212,57 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
       </div>
       <div style={{ height: 12 }} />
       {people.map((p) => (
-        <button
-          key={p.id}
-          type="button"
-          data-cast-person={p.name}
-          aria-label={p.name}
-          onClick={() => void open(p)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 12,
-            background: "none",
-            border: 0,
-            color: "#fff",
-            padding: "6px 0",
-            cursor: "pointer",
-            textAlign: "start",
-          }}
-        >
-          <PersonAvatar name={p.name} image={p.photo} size={46} />
-          <span style={{ minWidth: 0 }}>
-            <span style={{ display: "block", fontSize: 14, fontWeight: 600 }}>{p.name}</span>
-            {p.role ? (
-              <span style={{ display: "block", fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{p.role}</span>
-            ) : null}
-          </span>
-        </button>
+        <PersonRow key={p.id} person={p} onTap={() => void open(p)} />
       ))}
     </div>
+  );
+}
+
+/** One actor of the strip: brighter, with a slightly larger photo, while the pointer is on it. */
+function PersonRow({ person, onTap }: { person: TmdbPerson; onTap: () => void }) {
+  const t = translator();
+  const [hover, setHover] = useState(false);
+  const line = {
+    display: "block",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  } as const;
+  return (
+    <button
+      type="button"
+      data-cast-person={person.name}
+      data-hovered={hover ? "" : undefined}
+      aria-label={t.personOpen(person.name)}
+      onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        background: "none",
+        border: 0,
+        color: "#fff",
+        padding: "6px 0",
+        cursor: "pointer",
+        textAlign: "start",
+        opacity: hover ? 1 : 0.86,
+        transition: "opacity 150ms",
+      }}
+    >
+      <span
+        style={{ display: "flex", transform: hover ? "scale(1.06)" : "none", transition: "transform 150ms" }}
+      >
+        <PersonAvatar name={person.name} image={person.photo} size={46} />
+      </span>
+      <span style={{ minWidth: 0 }}>
+        <span style={{ ...line, fontSize: 14, fontWeight: 600 }}>{person.name}</span>
+        {person.role ? (
+          <span style={{ ...line, fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{person.role}</span>
+        ) : null}
+      </span>
+    </button>
   );
 }
 

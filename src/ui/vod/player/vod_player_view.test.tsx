@@ -379,6 +379,11 @@ describe("VodPlayerView", () => {
     expect(
       [...strip().querySelectorAll("[data-cast-person]")].map((b) => b.getAttribute("data-cast-person")),
     ).toEqual(["Actor 1", "Actor 2", "Actor 3", "Actor 4"]);
+    // Each face names its way on, and comes forward under the pointer.
+    const face = screen.getByRole("button", { name: "Movies and series with Actor 1" });
+    expect(face.style.opacity).toBe("0.86");
+    fireEvent.pointerEnter(face);
+    expect(face.style.opacity).toBe("1");
     active.mockReturnValue(false);
     act(() => {
       core.state.playing = true;
