@@ -73,6 +73,17 @@ describe("the More panel's category list", () => {
     expect(q("[data-filter-option='Unwatched']")).not.toBeNull();
   });
 
+  it("closes on a tap outside or Escape, and stays open for taps inside", () => {
+    const { q } = open();
+    fireEvent.pointerDown(q("[data-filter-panel]") as Element);
+    expect(q("[data-filter-panel]")).not.toBeNull();
+    fireEvent.pointerDown(document.body);
+    expect(q("[data-filter-panel]")).toBeNull();
+    fireEvent.click(q("[data-filter-more]") as Element);
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(q("[data-filter-panel]")).toBeNull();
+  });
+
   it("offers no categories row without provider categories", () => {
     const r = render(<VodFilterToolbar facets={facets} filter={VodFilter.empty} onFilter={() => {}} />);
     fireEvent.click(r.container.querySelector("[data-filter-more]") as Element);

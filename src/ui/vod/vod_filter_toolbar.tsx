@@ -1,6 +1,6 @@
 // The filter bar over a movie or series grid: the overview and list views, the genre and "More"
 // panels, one removable chip per active filter, the count and the sort menu.
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { genreMaskOf, VodGenre } from "../../core/vod_genre";
 import { qualityLabel, VodQuality } from "../../core/vod_title";
 import type { CategoryInfo } from "../../data/library_index";
@@ -10,6 +10,7 @@ import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../
 import { versionLanguageName } from "../../state/vod/vod_version_facts";
 import { PanelBack, PanelDivider } from "../widgets/popover";
 import { ForwardChevron } from "../widgets/reading_direction";
+import { useEscapeToClose } from "../widgets/use_escape";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./language_flag";
 import { VodCategoryPanel } from "./vod_category_bar";
@@ -370,26 +371,49 @@ function DropButton({
   panel: (close: () => void) => ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  const [hover, setHover] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // Like any popover: a tap outside the button and its panel, or Escape, closes it.
+  useEscapeToClose(open, () => setOpen(false));
+  useEffect(() => {
+    if (!open) return;
+    const onDown = (e: Event) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener("pointerdown", onDown, true);
+    return () => document.removeEventListener("pointerdown", onDown, true);
+  }, [open]);
   return (
-    <div style={{ position: "relative" }}>
+    <div ref={box} style={{ position: "relative" }}>
       <button
         type="button"
         {...{ [`data-filter-${name}`]: "" }}
         aria-expanded={open}
         onClick={() => setOpen(!open)}
+        onPointerEnter={() => setHover(true)}
+        onPointerLeave={() => setHover(false)}
         style={{
           height: 30,
           border: 0,
           background: "none",
-          color: open || active ? "#f5f5f7" : "#98989d",
+          color: open || hover || active ? "#f5f5f7" : "#98989d",
           fontWeight: active ? 600 : 500,
           fontSize: 14,
           cursor: "pointer",
           whiteSpace: "nowrap",
+          transition: "color 150ms",
         }}
       >
         {label}{" "}
-        <span style={{ display: "inline-block", transform: open ? "rotate(180deg)" : undefined }}>▾</span>
+        <span
+          style={{
+            display: "inline-block",
+            transform: open ? "rotate(180deg)" : undefined,
+            transition: "transform 150ms",
+          }}
+        >
+          ▾
+        </span>
       </button>
       {open && (
         <div
@@ -415,17 +439,21 @@ function ViewText({
   selected: boolean;
   onTap: () => void;
 }) {
+  const [hover, setHover] = useState(false);
   return (
     <button
       type="button"
       data-filter-view={name}
       aria-pressed={selected}
       onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
       style={{
         height: 30,
         border: 0,
         background: "none",
-        color: selected ? "#f5f5f7" : "#98989d",
+        transition: "color 150ms",
+        color: selected || hover ? "#f5f5f7" : "#98989d",
         fontWeight: selected ? 700 : 500,
         fontSize: 14,
         cursor: "pointer",
