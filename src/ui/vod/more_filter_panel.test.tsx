@@ -113,4 +113,25 @@ describe("the category chip", () => {
     fireEvent.click(shown[0]);
     expect(onSelect).toHaveBeenCalledWith(null);
   });
+
+  it("a chip lights its label and cross under the pointer and keeps a long label to 200 px", () => {
+    const r = render(
+      <VodFilterToolbar
+        facets={facets}
+        filter={VodFilter.empty}
+        onFilter={() => {}}
+        categories={{ list: [info("2", "Festival Picks")], selected: "2", onSelect: () => {} }}
+      />,
+    );
+    const chip = r.container.querySelector("[data-filter-chip]") as HTMLElement;
+    const label = chip.querySelector("[data-chip-label]") as HTMLElement;
+    const cross = chip.querySelector("[data-chip-cross]") as HTMLElement;
+    expect([label.style.maxWidth, label.style.textOverflow, cross.style.color]).toEqual([
+      "200px",
+      "ellipsis",
+      "#636366",
+    ]);
+    fireEvent.pointerEnter(chip);
+    expect([label.style.color, cross.style.color]).toEqual(["#f5f5f7", "#f5f5f7"]);
+  });
 });
