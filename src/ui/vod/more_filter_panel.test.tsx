@@ -56,6 +56,9 @@ describe("the More panel's category list", () => {
     ]);
     fireEvent.change(field, { target: { value: "zzz" } });
     expect(q("[data-category-panel]")?.textContent).toContain("No category found");
+    // Without the all row, the field and the divider under it stay.
+    expect(q("[data-category-panel] > [data-panel-divider]")).not.toBeNull();
+    expect(q("[data-category-panel]")?.textContent).not.toContain("All");
     fireEvent.change(field, { target: { value: "" } });
     fireEvent.click(q("[data-category-option='Cinema Club']") as Element);
     expect(onSelect).toHaveBeenCalledWith("1");
