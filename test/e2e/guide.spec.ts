@@ -232,6 +232,13 @@ test("keys move the pick and Enter plays what runs", async ({ page }) => {
   await expect(sheet.locator('[data-sheet-entry="running"]')).toContainText(/Now · \d+ min left/);
   await sheet.getByTitle("Close").click();
   await expect(sheet).toHaveCount(0);
+  // A tap beside the panel closes it too, and leaves the player as it was.
+  await page.locator("[data-program-guide]").click();
+  await expect(sheet).toBeVisible();
+  const panel = await sheet.boundingBox();
+  await page.mouse.click((panel?.x ?? 600) - 200, (panel?.y ?? 0) + 300);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", /Kanal 1/);
 
   // Full screen: Enter opens the channel list, which closes after 8 s without interaction.
   await page.keyboard.press("f");

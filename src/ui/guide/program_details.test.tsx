@@ -65,6 +65,21 @@ it("opens the details of a programme to come, where a reminder is set and remove
   expect(play).toHaveBeenCalledTimes(1);
 });
 
+it("closes the details by Escape or a tap on the scrim, playing nothing", () => {
+  const now = Date.now();
+  const { play } = tile(new EpgEntry("Late Film", "", new Date(now + MIN), new Date(now + 91 * MIN)));
+  const details = () => document.querySelector("[data-program-details]");
+  fireEvent.click(screen.getByText("Late Film"));
+  act(() => {
+    fireEvent.keyDown(window, { key: "Escape" });
+  });
+  expect(details()).toBeNull();
+  fireEvent.click(screen.getByText("Late Film"));
+  act(() => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+  expect(details()).toBeNull();
+  expect(play).not.toHaveBeenCalled();
+});
+
 it("plays a running programme at once", () => {
   const now = Date.now();
   const { play, opened } = tile(new EpgEntry("News", "", new Date(now - MIN), new Date(now + 30 * MIN)));

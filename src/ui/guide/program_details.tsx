@@ -16,6 +16,7 @@ import { FlagIcon } from "../widgets/logos/flag_icon";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelSurface, popoverPosition } from "../widgets/popover";
 import { LeftToRight } from "../widgets/reading_direction";
+import { useEscapeToClose } from "../widgets/use_escape";
 import { useListenable } from "../widgets/use_listenable";
 import { dayDifference } from "./guide_axis";
 import { clockLabel, isReminded, reminderOf, setReminderAutoSwitch, toggleReminder } from "./program_helpers";
@@ -148,11 +149,15 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
     request.watch();
   };
   const about = entry.description.trim();
+  useEscapeToClose(true, closeDetails);
   return (
     <div
       data-program-details=""
       style={{ position: "fixed", inset: 0, zIndex: 40, display: "grid", placeItems: "center" }}
     >
+      <style>
+        {"@keyframes orvinta-details-in{from{transform:scale(0.98);opacity:0}to{transform:none;opacity:1}}"}
+      </style>
       <button
         type="button"
         aria-label={t.uiClose}
@@ -163,6 +168,7 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
         role="dialog"
         style={{
           position: "relative",
+          animation: "orvinta-details-in 200ms cubic-bezier(0.33,1,0.68,1)",
           width: "min(480px, calc(100vw - 48px))",
           maxHeight: "calc(100vh - 48px)",
           display: "flex",

@@ -10,7 +10,9 @@ import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/guide/catchup_logic";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { formatTime } from "../widgets/formatting";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
+import { isRtl } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { ReminderBell } from "./program_details";
 
@@ -90,9 +92,22 @@ export function ProgramSheet() {
     [],
   );
   if (!channel || typeof document === "undefined") return null;
-  // Over the whole window, whatever moves the player's column.
+  const close = () => {
+    programSheetChannel.value = null;
+  };
+  // Over the whole window, whatever moves the player's column; a tap beside the panel closes it.
   return createPortal(
-    <SheetPanel key={channel.id} channel={channel} close={() => (programSheetChannel.value = null)} />,
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; Escape and the close button close by keyboard */}
+      <div
+        data-program-sheet-barrier=""
+        role="presentation"
+        aria-label={translator().uiClose}
+        onClick={close}
+        style={{ position: "fixed", inset: 0, zIndex: 20 }}
+      />
+      <SheetPanel key={channel.id} channel={channel} close={close} />
+    </>,
     document.body,
   );
 }
@@ -111,6 +126,20 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   }, []);
   const [entries, setEntries] = useState<readonly EpgEntry[] | null>(() => epg.cachedPast(channel));
   const list = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // Fades in and slides from the end edge, whichever side that is.
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el?.animate) return;
+    const dx = (isRtl(el) ? -0.06 : 0.06) * el.offsetWidth;
+    el.animate(
+      [
+        { opacity: 0, transform: `translateX(${dx}px)` },
+        { opacity: 1, transform: "none" },
+      ],
+      { duration: 200, easing: easeOutCubic },
+    );
+  }, []);
   const playingId = playback.mainChannel?.id ?? null;
   useEffect(() => {
     if (playingId !== channel.id) close();
@@ -152,6 +181,7 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   };
   return (
     <div
+      ref={panel}
       data-program-sheet=""
       style={{
         position: "fixed",

@@ -22,7 +22,6 @@ import { HeaderOverlays } from "../widgets/page_header";
 import { MediaGlassButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
-import { SidebarTint } from "../widgets/sidebar_tint";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import {
@@ -442,18 +441,6 @@ export function DiscoverSpotlight({
     current.rowTitle,
   );
   const t = current.title;
-  const rtl = useTextDirection() === "rtl";
-  const owner = useRef({ mounted: true, rtl });
-  owner.current.rtl = rtl;
-  useEffect(() => {
-    const me = owner.current;
-    me.mounted = true;
-    return () => {
-      me.mounted = false;
-      SidebarTint.clearPage(me);
-    };
-  }, []);
-  useEffect(() => SidebarTint.showPage(owner.current, record.image), [record.image]);
   return (
     <TitleTint vod={vod} image={record.image}>
       <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>

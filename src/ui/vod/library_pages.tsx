@@ -1,6 +1,6 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { Movie, Series } from "../../data/vod_models";
@@ -18,6 +18,7 @@ import {
 import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod/vod_finding";
 import { compactCount } from "../widgets/formatting";
 import { PageHeaderOverlay } from "../widgets/page_header";
+import { ForwardChevron } from "../widgets/reading_direction";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { ShelfRow } from "../widgets/shelf";
 import { useElementSize } from "../widgets/use_element_size";
@@ -158,18 +159,58 @@ function infoOf(vod: VodController, t: unknown): PosterInfo | null {
 /** The page header's height: a band under the header makes this much room on top. */
 const HEADER_INSET = 74;
 
-const genreTileStyle = {
-  height: 64,
-  borderRadius: 10,
-  border: "1px solid #ffffff14",
-  background: "#1c1c1e",
-  color: "#f5f5f7",
-  fontSize: 14,
-  fontWeight: 600,
-  textAlign: "start",
-  padding: "0 16px",
-  cursor: "pointer",
-} as const;
+/** One genre (or the sport page) as a wide tile; hovering brightens its edge and its chevron. */
+function GenreTile({
+  label,
+  width,
+  onTap,
+  mark,
+}: {
+  label: string;
+  width: number;
+  onTap: () => void;
+  mark: Record<string, string>;
+}) {
+  const [hover, setHover] = useState(false);
+  const ease = "200ms cubic-bezier(0.33, 1, 0.68, 1)";
+  return (
+    <button
+      type="button"
+      {...mark}
+      data-hovered={hover ? "" : undefined}
+      onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        width,
+        height: 64,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        borderRadius: 10,
+        border: `1px solid ${hover ? "#ffffff33" : "#ffffff14"}`,
+        background: "#1c1c1e",
+        color: "#f5f5f7",
+        fontSize: 14,
+        fontWeight: 600,
+        textAlign: "start",
+        padding: "0 16px",
+        cursor: "pointer",
+        transition: `border-color ${ease}`,
+      }}
+    >
+      <span
+        style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+      >
+        {label}
+      </span>
+      <span data-tile-chevron="" style={{ opacity: hover ? 1 : 0.4, transition: `opacity ${ease}` }}>
+        <ForwardChevron />
+      </span>
+    </button>
+  );
+}
 
 /** The genre tiles under the rows, then the way into the sport page. */
 export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: number }) {
@@ -182,27 +223,23 @@ export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: 
       <div style={{ color: "#f5f5f7", fontWeight: 600, marginBottom: 14 }}>{tr().media3StartMoreGenres}</div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: 12 }}>
         {genres.map((g) => (
-          <button
+          <GenreTile
             key={g.name}
-            type="button"
-            data-genre-tile={g.name}
-            onClick={() => openGenrePage(vod.discoverHost, g.name)}
-            style={{ ...genreTileStyle, width: tileWidth }}
-          >
-            {vodGenreLabel(g)}
-          </button>
+            label={vodGenreLabel(g)}
+            width={tileWidth}
+            mark={{ "data-genre-tile": g.name }}
+            onTap={() => openGenrePage(vod.discoverHost, g.name)}
+          />
         ))}
         {sport && (
-          <button
-            type="button"
-            data-sport-tile-open
-            onClick={() => {
+          <GenreTile
+            label={tr().media3DataSportTitle}
+            width={tileWidth}
+            mark={{ "data-sport-tile-open": "" }}
+            onTap={() => {
               vod.sport.sportPage.value = LibraryPage.discover;
             }}
-            style={{ ...genreTileStyle, width: tileWidth }}
-          >
-            {tr().media3DataSportTitle}
-          </button>
+          />
         )}
       </div>
     </section>

@@ -56,6 +56,9 @@ describe("the More panel's category list", () => {
     ]);
     fireEvent.change(field, { target: { value: "zzz" } });
     expect(q("[data-category-panel]")?.textContent).toContain("No category found");
+    // Without the all row, the field and the divider under it stay.
+    expect(q("[data-category-panel] > [data-panel-divider]")).not.toBeNull();
+    expect(q("[data-category-panel]")?.textContent).not.toContain("All");
     fireEvent.change(field, { target: { value: "" } });
     fireEvent.click(q("[data-category-option='Cinema Club']") as Element);
     expect(onSelect).toHaveBeenCalledWith("1");
@@ -71,6 +74,17 @@ describe("the More panel's category list", () => {
     fireEvent.click(q("[data-filter-categories]") as Element);
     fireEvent.click(q("[data-filter-panel] button") as Element);
     expect(q("[data-filter-option='Unwatched']")).not.toBeNull();
+  });
+
+  it("closes on a tap outside or Escape, and stays open for taps inside", () => {
+    const { q } = open();
+    fireEvent.pointerDown(q("[data-filter-panel]") as Element);
+    expect(q("[data-filter-panel]")).not.toBeNull();
+    fireEvent.pointerDown(document.body);
+    expect(q("[data-filter-panel]")).toBeNull();
+    fireEvent.click(q("[data-filter-more]") as Element);
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(q("[data-filter-panel]")).toBeNull();
   });
 
   it("offers no categories row without provider categories", () => {
@@ -101,5 +115,26 @@ describe("the category chip", () => {
     expect(shown[0].textContent).toContain("Festival Picks");
     fireEvent.click(shown[0]);
     expect(onSelect).toHaveBeenCalledWith(null);
+  });
+
+  it("a chip lights its label and cross under the pointer and keeps a long label to 200 px", () => {
+    const r = render(
+      <VodFilterToolbar
+        facets={facets}
+        filter={VodFilter.empty}
+        onFilter={() => {}}
+        categories={{ list: [info("2", "Festival Picks")], selected: "2", onSelect: () => {} }}
+      />,
+    );
+    const chip = r.container.querySelector("[data-filter-chip]") as HTMLElement;
+    const label = chip.querySelector("[data-chip-label]") as HTMLElement;
+    const cross = chip.querySelector("[data-chip-cross]") as HTMLElement;
+    expect([label.style.maxWidth, label.style.textOverflow, cross.style.color]).toEqual([
+      "200px",
+      "ellipsis",
+      "#636366",
+    ]);
+    fireEvent.pointerEnter(chip);
+    expect([label.style.color, cross.style.color]).toEqual(["#f5f5f7", "#f5f5f7"]);
   });
 });

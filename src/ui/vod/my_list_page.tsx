@@ -1,5 +1,6 @@
 // The user's saved titles: a scope switch, a sort menu and the grid.
 
+import { useState } from "react";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import { DiscoverScope, type DiscoverTitle } from "../../state/discover/discover_row";
@@ -23,6 +24,46 @@ export function myListSortLabel(sort: MyListSort): string {
     default:
       return t.media2FindSortAdded;
   }
+}
+
+/** One pill of the scope switch; its text brightens while hovered. */
+function Segment({
+  scope,
+  label,
+  selected,
+  onTap,
+}: {
+  scope: DiscoverScope;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const [hover, setHover] = useState(false);
+  const ease = "200ms cubic-bezier(0.33, 1, 0.68, 1)";
+  return (
+    <button
+      type="button"
+      data-scope={scope}
+      aria-pressed={selected}
+      onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        height: 34,
+        padding: "0 14px",
+        borderRadius: 10,
+        border: 0,
+        background: selected ? "#ffffff33" : "none",
+        color: selected || hover ? "#f5f5f7" : "#98989d",
+        fontSize: 13,
+        fontWeight: 600,
+        cursor: "pointer",
+        transition: `background ${ease}, color ${ease}`,
+      }}
+    >
+      {label}
+    </button>
+  );
 }
 
 /** All, movies or series; tapping the selected segment still reports it. */
@@ -52,26 +93,7 @@ export function DiscoverScopeSwitch({
       }}
     >
       {segments.map(([s, label]) => (
-        <button
-          key={s}
-          type="button"
-          data-scope={s}
-          aria-pressed={s === scope}
-          onClick={() => onChange(s)}
-          style={{
-            height: 34,
-            padding: "0 14px",
-            borderRadius: 10,
-            border: 0,
-            background: s === scope ? "#ffffff33" : "none",
-            color: s === scope ? "#f5f5f7" : "#98989d",
-            fontSize: 13,
-            fontWeight: 600,
-            cursor: "pointer",
-          }}
-        >
-          {label}
-        </button>
+        <Segment key={s} scope={s} label={label} selected={s === scope} onTap={() => onChange(s)} />
       ))}
     </fieldset>
   );

@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { VodController } from "../../state/vod/vod_controller";
 import { useTextDirection } from "../widgets/reading_direction";
+import { SidebarTint } from "../widgets/sidebar_tint";
 import { TitleColors } from "./title_colors";
 
 export function TitleTint({
@@ -20,6 +21,18 @@ export function TitleTint({
   const current = useRef<number | null>(null);
   const address = useRef(image);
   address.current = image;
+  // The desktop sidebar takes the same artwork's start-side colour while this is shown.
+  const owner = useRef({ mounted: true, rtl });
+  owner.current.rtl = rtl;
+  useEffect(() => {
+    const me = owner.current;
+    me.mounted = true;
+    return () => {
+      me.mounted = false;
+      SidebarTint.clearPage(me);
+    };
+  }, []);
+  useEffect(() => SidebarTint.showPage(owner.current, image), [image]);
   useEffect(() => {
     const apply = (color: number) => {
       current.current = color;

@@ -4,6 +4,8 @@ import { useState } from "react";
 import type { CategoryInfo } from "../../data/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
+import { PlayerIcon } from "../widgets/player_icons";
+import { PanelDivider } from "../widgets/popover";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./language_flag";
 
@@ -71,9 +73,16 @@ export function VodCategoryPanel({
           aria-pressed={selected === null}
           onClick={() => onSelect(null)}
         >
-          {allLabel}
+          <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
+            <span style={{ display: "inline-flex", color: "#98989d" }}>
+              <PlayerIcon name="grid" size={15} />
+            </span>
+            {allLabel}
+          </span>
         </button>
       )}
+      {/* The divider stays when a query leaves nothing, so the field keeps its place. */}
+      <PanelDivider />
       <div style={{ maxHeight: 380, overflowY: "auto" }}>
         {shown.length === 0 ? (
           <div style={{ color: "#98989d", padding: 10, fontSize: 13 }}>{t.mediaNoCategoryFound}</div>

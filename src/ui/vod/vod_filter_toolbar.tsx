@@ -1,6 +1,6 @@
 // The filter bar over a movie or series grid: the overview and list views, the genre and "More"
 // panels, one removable chip per active filter, the count and the sort menu.
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { genreMaskOf, VodGenre } from "../../core/vod_genre";
 import { qualityLabel, VodQuality } from "../../core/vod_title";
 import type { CategoryInfo } from "../../data/library_index";
@@ -10,6 +10,7 @@ import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../
 import { versionLanguageName } from "../../state/vod/vod_version_facts";
 import { PanelBack, PanelDivider } from "../widgets/popover";
 import { ForwardChevron } from "../widgets/reading_direction";
+import { useEscapeToClose } from "../widgets/use_escape";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./language_flag";
 import { VodCategoryPanel } from "./vod_category_bar";
@@ -169,21 +170,62 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-const chipStyle = {
-  height: 26,
-  maxWidth: 230,
-  flex: "none",
-  borderRadius: 12,
-  border: 0,
-  padding: "0 10px",
-  background: "#ffffff1a",
-  color: "#f5f5f7e6",
-  fontSize: 13,
-  cursor: "pointer",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-} as const;
+/** A removable chip of one active filter: the whole chip removes it; label and cross light up under the pointer. */
+function FilterChip({
+  kind,
+  label,
+  flag,
+  onRemove,
+}: {
+  kind: string;
+  label: string;
+  flag?: ReactNode;
+  onRemove: () => void;
+}) {
+  const t = translator();
+  const [hover, setHover] = useState(false);
+  return (
+    <button
+      type="button"
+      data-filter-chip={kind}
+      title={t.media3LookRemoveFilter}
+      onClick={onRemove}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        height: 26,
+        flex: "none",
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 5,
+        borderRadius: 12,
+        border: 0,
+        padding: "0 10px",
+        background: "#ffffff1a",
+        fontSize: 13,
+        fontWeight: 500,
+        cursor: "pointer",
+      }}
+    >
+      {flag ? <span style={{ display: "inline-flex", marginInlineEnd: 1 }}>{flag}</span> : null}
+      <span
+        data-chip-label=""
+        style={{
+          maxWidth: 200,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          color: hover ? "#f5f5f7" : "#ffffffe6",
+        }}
+      >
+        {label}
+      </span>
+      <span data-chip-cross="" aria-hidden style={{ fontSize: 12, color: hover ? "#f5f5f7" : "#636366" }}>
+        ✕
+      </span>
+    </button>
+  );
+}
 
 const panelStyle = {
   position: "absolute",
@@ -370,26 +412,49 @@ function DropButton({
   panel: (close: () => void) => ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  const [hover, setHover] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // Like any popover: a tap outside the button and its panel, or Escape, closes it.
+  useEscapeToClose(open, () => setOpen(false));
+  useEffect(() => {
+    if (!open) return;
+    const onDown = (e: Event) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener("pointerdown", onDown, true);
+    return () => document.removeEventListener("pointerdown", onDown, true);
+  }, [open]);
   return (
-    <div style={{ position: "relative" }}>
+    <div ref={box} style={{ position: "relative" }}>
       <button
         type="button"
         {...{ [`data-filter-${name}`]: "" }}
         aria-expanded={open}
         onClick={() => setOpen(!open)}
+        onPointerEnter={() => setHover(true)}
+        onPointerLeave={() => setHover(false)}
         style={{
           height: 30,
           border: 0,
           background: "none",
-          color: open || active ? "#f5f5f7" : "#98989d",
+          color: open || hover || active ? "#f5f5f7" : "#98989d",
           fontWeight: active ? 600 : 500,
           fontSize: 14,
           cursor: "pointer",
           whiteSpace: "nowrap",
+          transition: "color 150ms",
         }}
       >
         {label}{" "}
-        <span style={{ display: "inline-block", transform: open ? "rotate(180deg)" : undefined }}>▾</span>
+        <span
+          style={{
+            display: "inline-block",
+            transform: open ? "rotate(180deg)" : undefined,
+            transition: "transform 150ms",
+          }}
+        >
+          ▾
+        </span>
       </button>
       {open && (
         <div
@@ -415,17 +480,21 @@ function ViewText({
   selected: boolean;
   onTap: () => void;
 }) {
+  const [hover, setHover] = useState(false);
   return (
     <button
       type="button"
       data-filter-view={name}
       aria-pressed={selected}
       onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
       style={{
         height: 30,
         border: 0,
         background: "none",
-        color: selected ? "#f5f5f7" : "#98989d",
+        transition: "color 150ms",
+        color: selected || hover ? "#f5f5f7" : "#98989d",
         fontWeight: selected ? 700 : 500,
         fontSize: 14,
         cursor: "pointer",
@@ -648,49 +717,32 @@ export function VodFilterToolbar({
       />
       <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto" }}>
         {categories && categories.selected !== null && (
-          <button
-            type="button"
-            data-filter-chip="category"
-            title={t.media3LookRemoveFilter}
-            onClick={() => categories.onSelect(null)}
-            style={chipStyle}
-          >
-            {categoryChipLabel(categories)} ✕
-          </button>
+          <FilterChip
+            kind="category"
+            label={categoryChipLabel(categories)}
+            onRemove={() => categories.onSelect(null)}
+          />
         )}
         {language &&
           categories?.selected == null &&
           language.choice !== null &&
-          language.choice !== MY_LANGUAGES && (
-            <button
-              type="button"
-              data-filter-chip="language"
-              title={t.media3LookRemoveFilter}
-              onClick={() => language.onPick(null, false)}
-              style={chipStyle}
-            >
-              {language.choice === ALL_LANGUAGES ? (
-                t.mediaAllLanguages
-              ) : (
-                <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
-                  <LanguageFlag code={language.choice} size={10} />
-                  {versionLanguageName(language.choice)}
-                </span>
-              )}{" "}
-              ✕
-            </button>
-          )}
+          language.choice !== MY_LANGUAGES &&
+          (language.choice === ALL_LANGUAGES ? (
+            <FilterChip
+              kind="language"
+              label={t.mediaAllLanguages}
+              onRemove={() => language.onPick(null, false)}
+            />
+          ) : (
+            <FilterChip
+              kind="language"
+              label={versionLanguageName(language.choice)}
+              flag={<LanguageFlag code={language.choice} size={10} />}
+              onRemove={() => language.onPick(null, false)}
+            />
+          ))}
         {filterChips(filter).map((c) => (
-          <button
-            key={c.key}
-            type="button"
-            data-filter-chip={c.key}
-            title={t.media3LookRemoveFilter}
-            onClick={() => onFilter(c.without)}
-            style={chipStyle}
-          >
-            {c.label} ✕
-          </button>
+          <FilterChip key={c.key} kind={c.key} label={c.label} onRemove={() => onFilter(c.without)} />
         ))}
       </div>
       {trailing}

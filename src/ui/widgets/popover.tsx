@@ -254,7 +254,10 @@ export function PanelSurface({ width, children }: { width?: number; children?: R
 
 export function PanelDivider() {
   return (
-    <div style={{ height: 11, display: "flex", alignItems: "center", paddingInline: 8 }}>
+    <div
+      data-panel-divider=""
+      style={{ height: 11, display: "flex", alignItems: "center", paddingInline: 8 }}
+    >
       <div style={{ height: 1, flex: 1, background: argb(0x14ffffff) }} />
     </div>
   );

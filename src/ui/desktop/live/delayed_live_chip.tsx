@@ -130,7 +130,7 @@ function Chip({
 }
 
 /** One row per time shift of the channel's sisters, live first, with what runs on each now. */
-function DelayedPanel({
+export function DelayedPanel({
   playback,
   channel,
   onDone,
@@ -173,8 +173,11 @@ function DelayedPanel({
       >
         {t.delayedTitle}
       </div>
+      {/* A sister's row waits for its guide, so rows never jump when a title arrives. */}
       {rows.map((r) => {
-        const running = loaded.get(r.shift)?.find((e) => e.isLiveAt(now)) ?? null;
+        const list = loaded.get(r.shift);
+        if (!list) return null;
+        const running = list.find((e) => e.isLiveAt(now)) ?? null;
         return (
           <div key={r.shift} data-shift-row={r.shift}>
             <OptionRow

@@ -18,13 +18,14 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
 import { Popover } from "../../widgets/popover";
 import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
+import { CatchupSeekBar } from "./program_bar";
 
 const en = lookupAppLocalizations("en");
 const one = new Channel("c", null, "Kanal Eins", 1, { url: "http://provider.test/1.ts" });
 const two = new Channel("c", null, "Two", 2, { url: "http://provider.test/2.ts" });
 
 function setup(over: Partial<PlaybackApp> = {}, origin = EpgOrigin.provider) {
-  const { player } = scriptedPlayer();
+  const { core, player } = scriptedPlayer();
   const app = new AppController(null as unknown as AppStorage);
   const epg = new EpgService(app, new ProviderGuide("epg"));
   const services = playbackAppStub({
@@ -52,7 +53,7 @@ function setup(over: Partial<PlaybackApp> = {}, origin = EpgOrigin.provider) {
         {node}
       </AppScope>,
     );
-  return { app, playback, view };
+  return { app, core, playback, view };
 }
 
 const show = (fromMin: number, toMin: number, title: string, description = "") =>
@@ -194,7 +195,20 @@ describe("now-playing information", () => {
     expect(texts("[data-programme]").map((t) => t?.replace(/\d\d:\d\d/g, "t"))).toEqual([
       "Catch-up  ·  t – tOld",
     ]);
-    expect(screen.getByRole("button", { name: "Back to live" })).toBeDefined();
+    // The way back is the strong pill: white, black text.
+    const back = screen.getByRole("button", { name: "Back to live" });
+    expect([back.style.background, back.style.color]).toEqual(["white", "black"]);
+  });
+
+  it("the catch-up seek bar follows each position the engine reports", async () => {
+    const { core, playback, view } = setup();
+    await playback.play(one);
+    await act(() => playback.playCatchup(one, show(-90, -30, "Old")));
+    view(<CatchupSeekBar playback={playback} />);
+    const elapsed = () => document.querySelector("[data-catchup-elapsed]")?.textContent;
+    expect(elapsed()).toBe("0:00");
+    act(() => core.moveTo(125_000));
+    expect(elapsed()).toBe("2:05");
   });
 
   it("without guide data: loading, then none, and no source line", async () => {

@@ -15,6 +15,9 @@ export function guideTitle(): string {
     case "es":
     case "tr":
       return t.tvGuideTitle;
+    case "de":
+    case "ar":
+      return t.phoneGuideDayProgram;
     default:
       return t.settingsGuide;
   }
@@ -35,9 +38,9 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
   const channel = playback.channel;
   if (!channel) return null;
   const s = playback.services;
-  let action: { label: string; icon: "live" | "undo"; run: () => void } | null = null;
+  let action: { label: string; icon: "dot" | "undo"; run: () => void } | null = null;
   if (playback.catchup) {
-    action = { label: t.playerBackToLive, icon: "live", run: () => void playback.goLive() };
+    action = { label: t.playerBackToLive, icon: "dot", run: () => void playback.goLive() };
   } else {
     const on = playback.nowPlaying;
     if (on && !s.kidsActive?.() && s.hasCatchup?.(channel, on))
@@ -60,11 +63,17 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
             borderRadius: 16,
             fontSize: 13,
             fontWeight: 600,
-            background: "rgba(255,255,255,0.1)",
+            // The way back to live stands out as the one strong pill.
+            background: action.icon === "dot" ? "white" : "rgba(255,255,255,0.1)",
+            color: action.icon === "dot" ? "black" : undefined,
             outlineOffset: 2,
           }}
         >
-          <PlayerIcon name={action.icon} size={16} />
+          {action.icon === "dot" ? (
+            <span style={{ width: 7, height: 7, borderRadius: 4, background: "#FF453A" }} />
+          ) : (
+            <PlayerIcon name={action.icon} size={16} />
+          )}
           {action.label}
         </button>
       )}
@@ -181,10 +190,9 @@ export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
   useListenable(playback);
   const [, tick] = useState(0);
   const [dragged, setDragged] = useState<number | null>(null);
-  useEffect(() => {
-    const timer = setInterval(() => tick((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  // Every position the engine reports moves the thumb and the time, a seek's at once.
+  const player = playback.player;
+  useEffect(() => player.listen("position", () => tick((n) => n + 1)), [player]);
   const entry = playback.catchup;
   const channel = playback.channel;
   if (!entry || !channel) return null;

@@ -121,6 +121,8 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
       if (timer.current) clearTimeout(timer.current);
     };
   }, [playback, comfort]);
+  // The dark side lies under the text, at the start edge.
+  const toEnd = useTextDirection() === "rtl" ? "left" : "right";
   const item = itemOf(playback);
   const on = shown && item !== null;
   const text = on && plot?.key === keyOf(item) ? plot.text : null;
@@ -137,7 +139,7 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
         opacity: on ? 1 : 0,
         transition: "opacity 500ms cubic-bezier(0.33,1,0.68,1)",
         pointerEvents: on ? "auto" : "none",
-        background: "linear-gradient(to right, rgba(0,0,0,0.9), rgba(0,0,0,0.6), rgba(0,0,0,0.3))",
+        background: `linear-gradient(to ${toEnd}, rgba(0,0,0,0.9), rgba(0,0,0,0.6), rgba(0,0,0,0.3))`,
         color: "#fff",
         display: "flex",
         flexDirection: "column",
@@ -176,6 +178,8 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
   );
   const people = watch.people;
   const visible = watch.castVisible;
+  // Dark at the end edge it stands on, fading towards the picture.
+  const toStart = useTextDirection() === "rtl" ? "right" : "left";
   const open = async (p: TmdbPerson) => {
     await playback.leaveTheater();
     // Leaving the theater takes this strip down with the player, so the page opens regardless.
@@ -196,7 +200,7 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
         padding: "24px 32px 24px 40px",
         paddingInlineStart: 40,
         paddingInlineEnd: 32,
-        background: "linear-gradient(to left, rgba(0,0,0,0.6), rgba(0,0,0,0))",
+        background: `linear-gradient(to ${toStart}, rgba(0,0,0,0.6), rgba(0,0,0,0))`,
         opacity: visible ? 1 : 0,
         transition: "opacity 500ms cubic-bezier(0.33,1,0.68,1)",
         pointerEvents: visible ? "auto" : "none",
@@ -208,34 +212,57 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
       </div>
       <div style={{ height: 12 }} />
       {people.map((p) => (
-        <button
-          key={p.id}
-          type="button"
-          data-cast-person={p.name}
-          aria-label={p.name}
-          onClick={() => void open(p)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 12,
-            background: "none",
-            border: 0,
-            color: "#fff",
-            padding: "6px 0",
-            cursor: "pointer",
-            textAlign: "start",
-          }}
-        >
-          <PersonAvatar name={p.name} image={p.photo} size={46} />
-          <span style={{ minWidth: 0 }}>
-            <span style={{ display: "block", fontSize: 14, fontWeight: 600 }}>{p.name}</span>
-            {p.role ? (
-              <span style={{ display: "block", fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{p.role}</span>
-            ) : null}
-          </span>
-        </button>
+        <PersonRow key={p.id} person={p} onTap={() => void open(p)} />
       ))}
     </div>
+  );
+}
+
+/** One actor of the strip: brighter, with a slightly larger photo, while the pointer is on it. */
+function PersonRow({ person, onTap }: { person: TmdbPerson; onTap: () => void }) {
+  const t = translator();
+  const [hover, setHover] = useState(false);
+  const line = {
+    display: "block",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  } as const;
+  return (
+    <button
+      type="button"
+      data-cast-person={person.name}
+      data-hovered={hover ? "" : undefined}
+      aria-label={t.personOpen(person.name)}
+      onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        background: "none",
+        border: 0,
+        color: "#fff",
+        padding: "6px 0",
+        cursor: "pointer",
+        textAlign: "start",
+        opacity: hover ? 1 : 0.86,
+        transition: "opacity 150ms",
+      }}
+    >
+      <span
+        style={{ display: "flex", transform: hover ? "scale(1.06)" : "none", transition: "transform 150ms" }}
+      >
+        <PersonAvatar name={person.name} image={person.photo} size={46} />
+      </span>
+      <span style={{ minWidth: 0 }}>
+        <span style={{ ...line, fontSize: 14, fontWeight: 600 }}>{person.name}</span>
+        {person.role ? (
+          <span style={{ ...line, fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{person.role}</span>
+        ) : null}
+      </span>
+    </button>
   );
 }
 

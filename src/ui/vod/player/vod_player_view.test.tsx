@@ -17,6 +17,7 @@ import { PlaybackController } from "../../../state/playback/playback_controller"
 import { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
 import { Popover } from "../../widgets/popover";
+import { Directionality } from "../../widgets/reading_direction";
 import { VodPlayerView } from "./vod_player_view";
 
 const LENGTH = 11 * 60_000;
@@ -56,10 +57,12 @@ async function setup() {
   made.push(vod);
   vod.playlists.clients.set(0, {} as XtreamClient);
   vod.details.seriesInfos.set(dark.id, info);
-  const view = () =>
+  const view = (dir: "ltr" | "rtl" = "ltr") =>
     render(
       <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={{} as CloudController}>
-        <VodPlayerView />
+        <Directionality dir={dir}>
+          <VodPlayerView />
+        </Directionality>
       </AppScope>,
     );
   const started = async (play: () => Promise<void>) => {
@@ -293,6 +296,22 @@ describe("VodPlayerView", () => {
     expect(shown.getAttribute("data-pause-screen")).toBe("hidden");
   });
 
+  it("right to left, the pause screen darkens from the right and the cast strip from the left", async () => {
+    const { core, vod, view, started } = await setup();
+    await started(() => vod.play.playEpisode(dark, ep(1), { fromStart: true }));
+    view("rtl");
+    act(() => {
+      core.state.playing = false;
+      core.emit("playing", false);
+    });
+    act(() => vi.advanceTimersByTime(10_100));
+    const shown = document.querySelector("[data-pause-screen]") as HTMLElement;
+    expect(shown.getAttribute("data-pause-screen")).toBe("shown");
+    expect(shown.style.background).toMatch(/^linear-gradient\(to left, rgba\(0, ?0, ?0, ?0\.9\)/);
+    const strip = document.querySelector("[data-cast-strip]") as HTMLElement;
+    expect(strip.style.background).toMatch(/^linear-gradient\(to right, rgba\(0, ?0, ?0, ?0\.6\)/);
+  });
+
   it("a recap holds the episode paused, even against play, until Enter", async () => {
     const { core, playback, vod, view, started } = await setup();
     await started(() => vod.play.playEpisode(dark, ep(3), { fromStart: true }));
@@ -360,6 +379,11 @@ describe("VodPlayerView", () => {
     expect(
       [...strip().querySelectorAll("[data-cast-person]")].map((b) => b.getAttribute("data-cast-person")),
     ).toEqual(["Actor 1", "Actor 2", "Actor 3", "Actor 4"]);
+    // Each face names its way on, and comes forward under the pointer.
+    const face = screen.getByRole("button", { name: "Movies and series with Actor 1" });
+    expect(face.style.opacity).toBe("0.86");
+    fireEvent.pointerEnter(face);
+    expect(face.style.opacity).toBe("1");
     active.mockReturnValue(false);
     act(() => {
       core.state.playing = true;

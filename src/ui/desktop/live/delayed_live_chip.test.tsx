@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { type AppControllers, AppScope } from "../../../app_scope";
+import { Channel, EpgEntry } from "../../../data/models";
+import { DelayedPanel } from "./delayed_live_chip";
+
+afterEach(cleanup);
+
+const MIN = 60_000;
+const live = new Channel("c", null, "ZDF", 1);
+const plus1 = new Channel("c", null, "ZDF +1", 2);
+const plus2 = new Channel("c", null, "ZDF +2", 3);
+const shiftOf = new Map([
+  [1, 0],
+  [2, 1],
+  [3, 2],
+]);
+const show = (title: string) =>
+  new EpgEntry(title, "", new Date(Date.now() - MIN), new Date(Date.now() + MIN));
+
+it("shows a sister's row only once its guide is in, and a failed guide as a row without a title", async () => {
+  const loads = new Map<number, { ok: (l: EpgEntry[]) => void; fail: (e: Error) => void }>();
+  const played: Channel[] = [];
+  const app = {
+    timeShiftOfChannel: (c: Channel) => shiftOf.get(c.id) ?? 0,
+    timeShiftsOf: () => [0, 1, 2],
+    bestAtShift: (_c: Channel, s: number) => (s === 1 ? plus1 : plus2),
+  };
+  const epg = {
+    load: (c: Channel) =>
+      new Promise<EpgEntry[]>((ok, fail) => {
+        loads.set(c.id, { ok, fail });
+      }),
+  };
+  const playback = { programmes: [show("Own show")], play: async (c: Channel) => void played.push(c) };
+  const scope = { app, epg, playback, vod: {}, cloud: {} } as unknown as AppControllers;
+  let closed = 0;
+  const view = render(
+    <AppScope {...scope}>
+      <DelayedPanel playback={scope.playback} channel={live} onDone={() => closed++} />
+    </AppScope>,
+  );
+  const rows = () => [...view.container.querySelectorAll("[data-shift-row]")].map((r) => r.textContent);
+  await act(async () => {});
+  expect(rows()).toEqual([expect.stringContaining("Own show")]);
+  await act(async () => loads.get(3)?.ok([show("Later show")]));
+  expect(rows()).toEqual([expect.stringContaining("Own show"), expect.stringContaining("Later show")]);
+  await act(async () => loads.get(2)?.fail(new Error("offline")));
+  expect(rows()).toHaveLength(3);
+  expect(rows()[1]).toContain("+1 h");
+  expect(rows()[1]).not.toContain("show");
+  // The own shift only closes the panel; another one switches to that sister.
+  fireEvent.click(view.container.querySelector('[data-shift-row="0"] button') as Element);
+  expect([closed, played]).toEqual([1, []]);
+  fireEvent.click(view.container.querySelector('[data-shift-row="2"] button') as Element);
+  expect([closed, played]).toEqual([2, [plus2]]);
+});
