@@ -8,6 +8,7 @@ import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { focused, moveTo, typeInto } from "./tv_keys";
 import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
 
@@ -577,5 +578,36 @@ test("a card that comes due over the series page stands on it, is reached by key
     async (page) => {
       await page.clock.install();
     },
+  );
+});
+
+test("the channel list's focus preview by keys: resting on a row shows its picture in the box, and so does the next row", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      if ((await home(page).getAttribute("data-tv-spot")) !== "liveStart")
+        await switchSide(page, "liveStart");
+      await railTo(page, "channels");
+      const row = page.locator("[data-tv-channel-row]:focus");
+      for (let i = 0; i < 4 && (await row.count()) === 0; i++)
+        await step(page, "ArrowRight", "into the list");
+      await expect(row).toHaveCount(1, { timeout: 20_000 });
+      // The screen's pixels inside the preview box, not the video element's own state.
+      const box = page.locator("[data-tv-picture-box]");
+      await expectPicture(page, box);
+      const first = await row.getAttribute("data-tv-channel-row");
+      await step(page, "ArrowDown", "the next channel");
+      await expect(row).not.toHaveAttribute("data-tv-channel-row", first ?? "");
+      await expect(page.locator('[data-tv-picture-box] [data-key="tv-focus-video"]')).toHaveCount(1, {
+        timeout: 15_000,
+      });
+      await expectPicture(page, box);
+      await checked(page, "the list with its preview");
+    },
+    { settings: { focusPreview: true }, env: { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base } },
   );
 });
