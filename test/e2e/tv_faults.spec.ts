@@ -8,6 +8,7 @@ import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { focused, moveTo, typeInto } from "./tv_keys";
 import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
 
@@ -145,8 +146,8 @@ function onTv(browser: Browser, path: (page: Page) => Promise<void>, before?: (p
   return onTvOf(setupHost, browser, path, { env: { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base }, before });
 }
 
-/** A reminder for Kanal 0 that is due now: it starts in four minutes. */
-async function dueReminder(title: string) {
+/** A reminder for Kanal 0, by default due now: it starts in four minutes. */
+async function dueReminder(title: string, startsIn = 240) {
   if (!setupHost) throw new Error("no set-up");
   const now = Math.floor(Date.now() / 1000);
   await writeFile(
@@ -154,7 +155,14 @@ async function dueReminder(title: string) {
     JSON.stringify({
       v: 1,
       items: [
-        { c: kanal0.k, s: now + 240, e: now + 2040, ti: title, t: now, ...(kanal0.h ? { h: kanal0.h } : {}) },
+        {
+          c: kanal0.k,
+          s: now + startsIn,
+          e: now + startsIn + 1800,
+          ti: title,
+          t: now,
+          ...(kanal0.h ? { h: kanal0.h } : {}),
+        },
       ],
     }),
   );
@@ -523,4 +531,83 @@ test("a card shown when the full-screen picture comes up takes the keys, and BAC
     await expect(page.locator("[data-tv-player]")).toBeVisible();
     await checked(page, "the picture after the card");
   });
+});
+
+test("a card that comes due over the series page stands on it, is reached by keys, and BACK closes only the card", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  // Due in ten minutes by the page's own clock, which the walk moves on once the series page is open.
+  await dueReminder("Night Desk", 14 * 60);
+  await onTv(
+    browser,
+    async (page) => {
+      await toSeriesDetail(page);
+      const detail = page.locator(`[data-tv-detail]:not([data-tv-detail=""])`);
+      const card = page.locator("[data-tv-card]");
+      await expect(card).toHaveCount(0);
+      await page.clock.fastForward(10 * 60_000 + 16_000);
+      await expect(card).toContainText("Night Desk", { timeout: 20_000 });
+      // Drawn over the page: the middle of its button is the card's, not the page's.
+      const go = page.locator('[data-tv-card] [data-tv-button="Switch now"]');
+      await expect(go).toBeFocused();
+      const onTop = await go.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2));
+      });
+      expect(onTop, "the card is drawn over the series page").toBe(true);
+      await checked(page, "the card over the series page");
+      // Down to the page, then back up to the card by keys.
+      const inCard = () => page.evaluate(() => !!document.activeElement?.closest("[data-tv-card]"));
+      for (let i = 0; i < 4 && (await inCard()); i++) await step(page, "ArrowDown", "down to the page");
+      expect(await inCard(), "the focus left the card").toBe(false);
+      for (let i = 0; i < 6 && !(await inCard()); i++) await step(page, "ArrowUp", "up toward the card");
+      expect(await inCard(), "the card is reached from the series page").toBe(true);
+      await step(page, "Escape", "BACK on the card");
+      await expect(card).toHaveCount(0);
+      await expect(detail).toBeVisible();
+      await checked(page, "the series page after the card");
+      expect(await page.evaluate(() => !!document.activeElement?.closest("[data-tv-detail]"))).toBe(true);
+      // The series page's own BACK is still its own: up to its first row, then out to the home.
+      for (let i = 0; i < 3 && (await detail.count()) > 0; i++) {
+        await step(page, "Escape", "BACK on the series page");
+        await page.waitForTimeout(300);
+      }
+      await expect(detail).toHaveCount(0);
+    },
+    async (page) => {
+      await page.clock.install();
+    },
+  );
+});
+
+test("the channel list's focus preview by keys: resting on a row shows its picture in the box, and so does the next row", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      if ((await home(page).getAttribute("data-tv-spot")) !== "liveStart")
+        await switchSide(page, "liveStart");
+      await railTo(page, "channels");
+      const row = page.locator("[data-tv-channel-row]:focus");
+      for (let i = 0; i < 4 && (await row.count()) === 0; i++)
+        await step(page, "ArrowRight", "into the list");
+      await expect(row).toHaveCount(1, { timeout: 20_000 });
+      // The screen's pixels inside the preview box, not the video element's own state.
+      const box = page.locator("[data-tv-picture-box]");
+      await expectPicture(page, box);
+      const first = await row.getAttribute("data-tv-channel-row");
+      await step(page, "ArrowDown", "the next channel");
+      await expect(row).not.toHaveAttribute("data-tv-channel-row", first ?? "");
+      await expect(page.locator('[data-tv-picture-box] [data-key="tv-focus-video"]')).toHaveCount(1, {
+        timeout: 15_000,
+      });
+      await expectPicture(page, box);
+      await checked(page, "the list with its preview");
+    },
+    { settings: { focusPreview: true }, env: { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base } },
+  );
 });

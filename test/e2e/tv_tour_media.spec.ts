@@ -637,3 +637,72 @@ test("in Arabic: the start tab with the rail at the right, a film's page and its
     rail.toward = "ArrowLeft";
   }
 });
+
+/**
+ * Where the focused episode's number and its title's first letter stand on the screen: the left
+ * edges of their glyphs, whatever text nodes the label is made of.
+ */
+function episodeGlyphs(page: Page, title: string) {
+  return detailOnTop(page)
+    .locator("[data-tv-episode]:focus")
+    .evaluate((card, t) => {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      const texts: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
+      const holder = texts.find((n) => n.data.includes(t));
+      const label = holder?.parentElement?.closest("div");
+      if (!label) return null;
+      const nodes = texts.filter((n) => label.contains(n));
+      const whole = nodes.map((n) => n.data).join("");
+      const at = (i: number) => {
+        let left = i;
+        for (const n of nodes) {
+          if (left < n.data.length) {
+            const r = document.createRange();
+            r.setStart(n, left);
+            r.setEnd(n, left + 1);
+            return r.getBoundingClientRect().left;
+          }
+          left -= n.data.length;
+        }
+        return Number.NaN;
+      };
+      const digit = whole.search(/\d+\./);
+      return { number: at(digit), title: at(whole.indexOf(t)) };
+    }, title);
+}
+
+test("in Arabic: an episode of a Latin series reads with its number first, at the left", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTv(
+      async (page) => {
+        await railTo(page, "series");
+        // Play, then Details: right to left the billboard's next button lies to the left.
+        const details = page
+          .locator(`[data-tv-billboard$="${SERIES}"] [data-tv-billboard-buttons] [data-tv-focusable]`)
+          .nth(1);
+        await walkTo(page, "ArrowLeft", details, "Details", 3);
+        await step(page, "Enter", "Details of the series");
+        await expect(playButton(page)).toBeFocused({ timeout: 20_000 });
+        const seasons = detailOnTop(page).locator("[data-tv-detail-seasons] [data-tv-focusable]");
+        await walkTo(page, "ArrowDown", seasons, "the seasons", 4);
+        await step(page, "ArrowLeft", "to Season 2");
+        await step(page, "Enter", "Season 2");
+        await walkTo(page, "ArrowDown", detailOnTop(page).locator("[data-tv-episode]"), "an episode", 3);
+        await expect(detailOnTop(page).locator("[data-tv-episode]:focus")).toContainText("Storm 2.1");
+        // "1. Storm 2.1" as a Latin line: the number's glyphs stand left of the title's.
+        const glyphs = await episodeGlyphs(page, "Storm 2.1");
+        expect(glyphs, "the episode's label").not.toBeNull();
+        expect(glyphs?.number ?? Number.NaN).toBeLessThan(glyphs?.title ?? Number.NaN);
+      },
+      browser,
+      { language: "ar" },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
+});

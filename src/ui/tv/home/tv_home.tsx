@@ -46,7 +46,7 @@ import {
   tvSpotSection,
   tvStartSpot,
 } from "../kit/tv_spot";
-import { type TvNavigator, TvStage, useTvNavigator } from "../kit/tv_stage";
+import { type TvNavigator, TvOverPages, TvStage, useTvNavigator } from "../kit/tv_stage";
 import { TvToast, TvToastView } from "../kit/tv_toast";
 import { TvZone, type TvZoneState } from "../kit/tv_zone";
 import { TvChannelsPage } from "../live/tv_channels_page";
@@ -764,7 +764,8 @@ export function TvHome() {
                       </div>
                     ) : null}
                     {h.sheet ? <TvSheetLayer builder={h.sheet} onClose={api.closeSheet} /> : null}
-                    <div
+                    {/* On a page pushed over the home the cards stand on that page, within its keys' reach. */}
+                    <TvOverPages
                       style={{
                         position: "absolute",
                         top: 54,
@@ -780,7 +781,7 @@ export function TvHome() {
                         <TvReminderCards />
                         <TvConsentReaskCard sheetOpen={sheetOpen} />
                       </TvCardCover.Provider>
-                    </div>
+                    </TvOverPages>
                     <div style={{ position: "absolute", bottom: 54, insetInlineEnd: 96 }}>
                       <TvSurveyCard sheetOpen={sheetOpen} />
                     </div>

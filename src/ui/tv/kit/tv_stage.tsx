@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type ReactNode,
   useContext,
@@ -8,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { createPortal } from "react-dom";
 import { argb } from "../../widgets/theme";
 import { focusElement, focusTop, primaryFocus } from "./tv_focus";
 import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
@@ -57,6 +59,45 @@ export interface TvNavigator {
 }
 
 const NavigatorContext = createContext<TvNavigator | null>(null);
+
+/** Lends a layer to the full page on top; the answer gives it back to its own spot for good. */
+type LendOverPages = (layer: HTMLElement, spot: HTMLElement) => () => void;
+const OverPagesContext = createContext<LendOverPages | null>(null);
+
+/**
+ * A layer of the screen beneath the pages (the home's cards) that stands on the full page pushed
+ * on top instead, drawn over it and reached by its keys: it is never left unseen under a page, nor
+ * seen over one whose arrows cannot lead to it. A sheet or a full-screen picture on top leaves it
+ * on the page beneath them. The layer is moved, never built again, so a card keeps its state.
+ */
+export function TvOverPages({ style, children }: { style: CSSProperties; children?: ReactNode }) {
+  const lend = useContext(OverPagesContext);
+  const [layer] = useState(() => {
+    const el = document.createElement("div");
+    el.style.display = "contents";
+    el.setAttribute("data-tv-over-pages", "");
+    return el;
+  });
+  const spot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const home = spot.current;
+    if (!home) return;
+    if (!lend) {
+      home.appendChild(layer);
+      return () => layer.remove();
+    }
+    const giveBack = lend(layer, home);
+    return () => {
+      giveBack();
+      layer.remove();
+    };
+  }, [lend, layer]);
+  return (
+    <div ref={spot} style={{ display: "contents" }}>
+      {createPortal(<div style={style}>{children}</div>, layer)}
+    </div>
+  );
+}
 
 export function useTvNavigator(): TvNavigator | null {
   return useContext(NavigatorContext);
@@ -141,7 +182,30 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     }),
     [],
   );
+  const over = useMemo(() => {
+    // The lent layers and where each stands when no full page is up.
+    const lent = new Map<HTMLElement, HTMLElement>();
+    const place = () => {
+      let host: HTMLElement | null = null;
+      for (const p of shown.current)
+        if (!p.leaving && p.opaque && !p.covering && p.element?.isConnected) host = p.element;
+      for (const [layer, spot] of lent) {
+        const to = host ?? spot;
+        if (layer.parentElement !== to) to.appendChild(layer);
+      }
+    };
+    const lend: LendOverPages = (layer, spot) => {
+      lent.set(layer, spot);
+      place();
+      return () => {
+        lent.delete(layer);
+        if (layer.parentElement !== spot) spot.appendChild(layer);
+      };
+    };
+    return { place, lend };
+  }, []);
   useLayoutEffect(() => {
+    over.place();
     const waiting = refocus.current;
     refocus.current = [];
     const opener = waiting[waiting.length - 1];
@@ -150,7 +214,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     // opener may have been rebuilt while it lay hidden (a Resume in place of a Play).
     const f = primaryFocus();
     if (pages.some((p) => !p.leaving) && (f === null || f.closest("[data-tv-leaving]") !== null)) focusTop();
-  }, [pages]);
+  }, [pages, over]);
   // Everything under the topmost covering page is hidden, so that its picture shows through it.
   let cover = -1;
   pages.forEach((p, i) => {
@@ -177,15 +241,17 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
         {opaque && cover < 0 ? <TvBackdrop color={argb(0xff0b0b0d)} /> : null}
         <InStage.Provider value={true}>
           <NavigatorContext.Provider value={navigator}>
-            <div
-              data-tv-beneath={cover >= 0 ? "" : undefined}
-              style={{ position: "absolute", inset: 0, visibility: cover >= 0 ? "hidden" : undefined }}
-            >
-              {tvMaterial(children)}
-            </div>
-            {pages.map((p, i) => (
-              <TvRoutePage key={p.id} entry={p} hidden={i < cover} />
-            ))}
+            <OverPagesContext.Provider value={over.lend}>
+              <div
+                data-tv-beneath={cover >= 0 ? "" : undefined}
+                style={{ position: "absolute", inset: 0, visibility: cover >= 0 ? "hidden" : undefined }}
+              >
+                {tvMaterial(children)}
+              </div>
+              {pages.map((p, i) => (
+                <TvRoutePage key={p.id} entry={p} hidden={i < cover} />
+              ))}
+            </OverPagesContext.Provider>
           </NavigatorContext.Provider>
         </InStage.Provider>
       </div>
