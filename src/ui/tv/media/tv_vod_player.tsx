@@ -66,12 +66,8 @@ import {
   tvCreditsVideoRect,
 } from "./tv_vod_player_extras";
 import { type TvPageContext, tvVodOpeners } from "./tv_vod_seams";
-import {
-  TvEpisodesSheet,
-  TvSpeedSheet,
-  TvSubtitleStyleSheet,
-  TvVodVersionSheet,
-} from "./tv_vod_sheets_player";
+import { TvVodVersionSheet } from "./tv_vod_sheets";
+import { TvEpisodesSheet, TvSpeedSheet, TvSubtitleStyleSheet } from "./tv_vod_sheets_player";
 
 export const tvVodBarMs = 4000;
 
@@ -193,11 +189,13 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
       onSelect: () =>
         d.openSheet((close) => (
           <TvVodVersionSheet
+            vod={vod}
             versions={versions}
             current={current}
+            episode={episode}
             onPick={(v) => {
               close();
-              if (v !== vod.playingVersion) void vod.switchVersion(v);
+              if (v !== vod.playingVersion) void vod.switchVersion(v as Movie | Series);
             }}
           />
         )),
