@@ -322,6 +322,35 @@ describe("TvVodPlayer by keys", () => {
 const focusedOn = (selector: string) => primaryFocus()?.closest(selector) != null;
 const onPlayer = () => primaryFocus()?.matches("[data-tv-vod-player] > [data-tv-focusable]") === true;
 
+describe("TvVodPlayer down and up", () => {
+  const next = '[data-tv-button^="Next episode"]';
+  it("a movie: down only shows the bar and the player keeps the focus", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playMovie(movie));
+    s.view();
+    settle(4100);
+    expect(bar()).toBe("hidden");
+    press("ArrowDown");
+    expect([bar(), onPlayer(), document.querySelector(next)]).toEqual(["shown", true, null]);
+  });
+
+  it("an episode: down focuses Next episode, up returns, and OK on it plays on from the player", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playEpisode(dark, ep(1)));
+    s.view();
+    expect(document.querySelector(next)).not.toBeNull();
+    press("ArrowDown");
+    expect(focusedOn(next)).toBe(true);
+    press("ArrowUp");
+    expect(onPlayer()).toBe(true);
+    press("ArrowDown");
+    const playNext = vi.spyOn(s.vod, "playNext").mockResolvedValue();
+    press("Enter");
+    expect(playNext).toHaveBeenCalledTimes(1);
+    expect(onPlayer()).toBe(true);
+  });
+});
+
 describe("TvVodPlayer keeps BACK when what held the focus goes", () => {
   it("the page holds the focus once shown, and a key finding nothing focused is its", async () => {
     const s = await setup();

@@ -593,7 +593,11 @@ export function TvVodPlayer({
               actions={actions}
               nextNumber={next && !actions ? next.number : null}
               nextNode={nextNode}
-              onNext={() => void comfort.playNextByUser()}
+              onNext={() => {
+                // The button may go with the episode it named; the player keeps the keys.
+                playerNode.requestFocus();
+                void comfort.playNextByUser();
+              }}
               hints={tvVodHints(actions !== null, next !== null)}
             />
           </div>
