@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
@@ -321,6 +322,35 @@ describe("TvVodPlayer by keys", () => {
 const focusedOn = (selector: string) => primaryFocus()?.closest(selector) != null;
 const onPlayer = () => primaryFocus()?.matches("[data-tv-vod-player] > [data-tv-focusable]") === true;
 
+describe("TvVodPlayer down and up", () => {
+  const next = '[data-tv-button^="Next episode"]';
+  it("a movie: down only shows the bar and the player keeps the focus", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playMovie(movie));
+    s.view();
+    settle(4100);
+    expect(bar()).toBe("hidden");
+    press("ArrowDown");
+    expect([bar(), onPlayer(), document.querySelector(next)]).toEqual(["shown", true, null]);
+  });
+
+  it("an episode: down focuses Next episode, up returns, and OK on it plays on from the player", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playEpisode(dark, ep(1)));
+    s.view();
+    expect(document.querySelector(next)).not.toBeNull();
+    press("ArrowDown");
+    expect(focusedOn(next)).toBe(true);
+    press("ArrowUp");
+    expect(onPlayer()).toBe(true);
+    press("ArrowDown");
+    const playNext = vi.spyOn(s.vod, "playNext").mockResolvedValue();
+    press("Enter");
+    expect(playNext).toHaveBeenCalledTimes(1);
+    expect(onPlayer()).toBe(true);
+  });
+});
+
 describe("TvVodPlayer keeps BACK when what held the focus goes", () => {
   it("the page holds the focus once shown, and a key finding nothing focused is its", async () => {
     const s = await setup();
@@ -536,5 +566,51 @@ describe("TvSubtitleStyleSheet", () => {
     expect(marked()).toEqual(["Large", "Shadow", "Bottom"]);
     press("Enter");
     expect(set).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the version action", () => {
+  it("opens the versions grouped by language, and a pick closes and switches", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playMovie(movie));
+    const other = new Movie(7, "Heat", "1");
+    vi.spyOn(s.vod, "playingVersions", "get").mockReturnValue([movie, other]);
+    vi.spyOn(s.vod, "playingVersion", "get").mockReturnValue(movie);
+    vi.spyOn(s.vod.versionFacts, "languageOfMovie").mockReturnValue("en");
+    const switched = vi.spyOn(s.vod, "switchVersion").mockResolvedValue();
+    const close = vi.fn();
+    let sheet: ReactNode = null;
+    const version = tvVodActions({
+      playback: s.playback,
+      vod: s.vod,
+      fits: VideoFitController.of(s.app),
+      closeActions: () => {},
+      openSheet: (build) => {
+        sheet = build(close);
+      },
+      rebuild: () => {},
+    }).find((a) => a.id === "version");
+    act(() => version?.onSelect());
+    render(
+      <AppScope
+        app={s.app}
+        epg={{} as EpgService}
+        playback={s.playback}
+        vod={s.vod}
+        cloud={{} as CloudController}
+      >
+        {sheet}
+      </AppScope>,
+    );
+    settle(100);
+    const rows = [...document.querySelectorAll("[data-tv-sheet-row]")].map((r) =>
+      r.getAttribute("data-tv-sheet-row"),
+    );
+    expect(rows).toEqual(["Version 1", "Version 2"]);
+    expect(focusedOn('[data-tv-sheet-row="Version 1"]')).toBe(true);
+    act(() => (document.querySelector('[data-tv-sheet-row="Version 2"]') as HTMLElement).focus());
+    press("Enter");
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(switched).toHaveBeenCalledWith(other);
   });
 });

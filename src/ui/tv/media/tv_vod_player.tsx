@@ -66,12 +66,8 @@ import {
   tvCreditsVideoRect,
 } from "./tv_vod_player_extras";
 import { type TvPageContext, tvVodOpeners } from "./tv_vod_seams";
-import {
-  TvEpisodesSheet,
-  TvSpeedSheet,
-  TvSubtitleStyleSheet,
-  TvVodVersionSheet,
-} from "./tv_vod_sheets_player";
+import { TvVodVersionSheet } from "./tv_vod_sheets";
+import { TvEpisodesSheet, TvSpeedSheet, TvSubtitleStyleSheet } from "./tv_vod_sheets_player";
 
 export const tvVodBarMs = 4000;
 
@@ -193,11 +189,13 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
       onSelect: () =>
         d.openSheet((close) => (
           <TvVodVersionSheet
+            vod={vod}
             versions={versions}
             current={current}
+            episode={episode}
             onPick={(v) => {
               close();
-              if (v !== vod.playingVersion) void vod.switchVersion(v);
+              if (v !== vod.playingVersion) void vod.switchVersion(v as Movie | Series);
             }}
           />
         )),
@@ -595,7 +593,11 @@ export function TvVodPlayer({
               actions={actions}
               nextNumber={next && !actions ? next.number : null}
               nextNode={nextNode}
-              onNext={() => void comfort.playNextByUser()}
+              onNext={() => {
+                // The button may go with the episode it named; the player keeps the keys.
+                playerNode.requestFocus();
+                void comfort.playNextByUser();
+              }}
               hints={tvVodHints(actions !== null, next !== null)}
             />
           </div>

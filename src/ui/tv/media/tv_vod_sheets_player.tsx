@@ -1,9 +1,8 @@
-// The sheets the TV movie player opens from its action list: episodes, version, speed and
-// subtitle style.
+// The sheets the TV movie player opens from its action list: episodes, speed and subtitle style.
 
 import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Movie, Series, SeriesInfo } from "../../../data/vod_models";
+import type { SeriesInfo } from "../../../data/vod_models";
 import { _tr } from "../../../l10n/app_localizations";
 import type { VodItem } from "../../../state/vod/vod_play";
 import { VOD_SPEEDS } from "../../../state/vod/vod_speed";
@@ -67,34 +66,6 @@ export function TvEpisodesSheet({ onClose }: { onClose: () => void }) {
       title={_tr.tvKeysEpisodes}
       subtitle={episode !== null ? `${title} · ${_tr.vodSeason(episode.season)}` : title}
       rows={rows}
-    />
-  );
-}
-
-/** The other versions of what plays; picking the playing one only closes. */
-export function TvVodVersionSheet({
-  versions,
-  current,
-  onPick,
-}: {
-  versions: readonly (Movie | Series)[];
-  current: Movie | Series | null;
-  onPick: (t: Movie | Series) => void;
-}) {
-  const { vod } = AppScope.of();
-  return (
-    <TvSheetPanel
-      title={_tr.versionsMenuTitle}
-      rows={versions.map((v) => (
-        <TvSheetRow
-          key={`${v.id}`}
-          title={vod.versionText(v)}
-          subtitle={vod.playlistNameOf(v)}
-          selected={v === current}
-          autofocus={v === current}
-          onPressed={() => onPick(v)}
-        />
-      ))}
     />
   );
 }
