@@ -22,6 +22,7 @@ import {
 import { spotlightCardKey, spotlightPool } from "../../vod/discover_formats";
 import { vodBrowse, vodChoices } from "../../vod/vod_browse_view";
 import { compactCount } from "../../widgets/formatting";
+import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
 import { tvRailClosedWidth } from "../home/tv_rail";
@@ -503,6 +504,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
   const flags = useRef({ billboard: false, head: false, grid: false, lastRow: null as string | null });
   const signature = useRef<unknown[]>([]);
   const gridShown = useRef(false);
+  const page = PageLeaving.useAt();
   const browse = tab === TvMediaTab.movies || tab === TvMediaTab.series;
   const series = tab === TvMediaTab.series;
 
@@ -525,14 +527,14 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
   useEffect(() => {
     const meta = vod.meta;
     const on = () => {
-      if (gridShown.current || document.visibilityState === "hidden") return;
+      if (gridShown.current || page.leaving || document.visibilityState === "hidden") return;
       const featured = tvFeatured(vod, tab);
       const next = tvShapeSignature(featured, tab === TvMediaTab.myList ? tvSortedMyList(vod) : []);
       if (!sameSignature(next, signature.current)) rebuild();
     };
     meta.addListener(on);
     return () => meta.removeListener(on);
-  }, [vod, tab]);
+  }, [vod, tab, page]);
 
   const open = (card: TvMediaCard) => {
     if (card.entry !== null) resumeTvEntry(ctx, vod, card.entry);
