@@ -50,6 +50,7 @@ export async function platformHarness(
     registry,
     page,
     channel: (name) => new PlatformChannel(name, page),
-    close: () => rm(root, { recursive: true, force: true }),
+    // A write the test left running may still add a file while the folder goes.
+    close: () => rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }),
   };
 }

@@ -4,7 +4,8 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { flagTable } from "../widgets/logos/flag_icon";
 import { LanguageFlag } from "./language_flag";
 
-beforeAll(() => flagTable.load());
+// The flags' table is a large module: a busy machine takes longer than a hook's usual limit to load it.
+beforeAll(() => flagTable.load(), 60_000);
 afterEach(cleanup);
 
 describe("LanguageFlag", () => {

@@ -10,7 +10,8 @@ import { FlagIcon, flagTable } from "./flag_icon";
 import { logoSeams } from "./logo_seams";
 
 const saved = { ...logoSeams };
-beforeAll(() => flagTable.load());
+// The flags' table is a large module: a busy machine takes longer than a hook's usual limit to load it.
+beforeAll(() => flagTable.load(), 60_000);
 afterEach(() => {
   cleanup();
   Object.assign(logoSeams, saved);
