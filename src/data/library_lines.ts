@@ -224,6 +224,7 @@ export function withCategoryParts(library: LibraryCatalog, parts: readonly Libra
   const ls = library.loadedSeriesCategories ? new Set(library.loadedSeriesCategories) : null;
   const movies = [...library.movies];
   const series = [...library.series];
+  let changed = false;
   for (const part of parts) {
     const newMovies = lm ? [...(part.loadedMovieCategories ?? [])].filter((id) => !lm.has(id)) : [];
     const newSeries = ls ? [...(part.loadedSeriesCategories ?? [])].filter((id) => !ls.has(id)) : [];
@@ -234,7 +235,10 @@ export function withCategoryParts(library: LibraryCatalog, parts: readonly Libra
     for (const id of addS) ls?.add(id);
     for (const m of part.movies) if (addM.has(m.categoryId)) movies.push(m);
     for (const s of part.series) if (addS.has(s.categoryId)) series.push(s);
+    changed = true;
   }
+  // Nothing new: the caller keeps the very catalog it had.
+  if (!changed) return library;
   return new LibraryCatalog(
     library.movieCategories,
     movies,

@@ -124,6 +124,8 @@ describe("library reader", () => {
     expect([...(joined.loadedMovieCategories ?? [])].sort()).toEqual(["a", "b", "c"]);
     const whole = lib([[1, "a"]], []);
     expect(withCategoryParts(whole, [partC])).toBe(whole);
+    // Parts that bring no category the library lacks leave the same catalog.
+    expect(withCategoryParts(joined, [partB, partC])).toBe(joined);
   });
 
   it("fails with the format's texts", async () => {
