@@ -64,6 +64,28 @@ describe("movies controller", () => {
     },
   );
 
+  it("in database mode the language chips count from the database's last read", async () => {
+    Features.debugOverride.set(FeatureFlag.libraryDb, true);
+    const { vod } = controllersAround(new AppController(t.storage));
+    const mode = vod.dbBrowse?.mode;
+    expect(mode).toBeTruthy();
+    if (!mode) return;
+    // The record as a read leaves it; only its language counts are asked here.
+    mode.db = {
+      movieLanguages: new Map<string | null, number>([
+        ["de", 10],
+        [null, 40],
+        ["multi", 5],
+        ["en", 20],
+      ]),
+    } as unknown as NonNullable<typeof mode.db>;
+    expect(vod.filters.vodLanguageCounts(vod.library.index, false, 0, "", () => false)).toEqual([
+      ["en", 20],
+      ["de", 10],
+    ]);
+    mode.db = null;
+  });
+
   it("an episode that ends within 30 s of its end is watched and the next one plays", async () => {
     const { vod, playback } = controllersAround(new AppController(t.storage));
     await vod.store.load();

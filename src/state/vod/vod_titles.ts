@@ -424,6 +424,9 @@ export class VodTitles {
         for (const [key, p] of h.store.state.progress) yield [key, p.finished] as const;
       },
       tmdbVoteOf: (t) => h.meta().metaOf(t)?.vote ?? null,
+      // Database mode keeps no index: the language counts come from the database's last read.
+      usesLibraryDb: this.dbBrowse !== null,
+      dbLanguageCounts: (series) => this.dbBrowse?.stored.dbLanguageCounts(series) ?? [],
     });
     return this.filtersMade;
   }
