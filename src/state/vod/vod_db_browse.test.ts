@@ -199,6 +199,25 @@ describe("browse lists, menus and search in database mode", () => {
     vod.library.reset();
   });
 
+  it.each([
+    ["high", ["The Matrx (1999)"]],
+    ["normal", []],
+  ])(
+    "searching on a device of the %s tier finds a misspelt title only through the short probes: %j",
+    async (tier, found) => {
+      const forceTier = (forcedTier: string) =>
+        Features.configure({ options: { tv: false, forceOn: [], forceOff: [], forcedTier } });
+      forceTier(tier);
+      try {
+        const vod = await dbController([library(0, [["The Matrx (1999)", "1", 1, null]])]);
+        expect(names((await vod.searchTitles("matrix"))?.movies ?? [])).toEqual(found);
+        vod.library.reset();
+      } finally {
+        forceTier("");
+      }
+    },
+  );
+
   it("builds the start page's rows from the database as from the library in memory", async () => {
     const films = Array.from(
       { length: 30 },

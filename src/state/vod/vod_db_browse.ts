@@ -2,6 +2,8 @@
 // lookups of a title's row and the search, all answered by the library database. Lists fill
 // page by page and never wait; a list made again after a reread shows the old rows until filled.
 
+import { Features } from "../../core/features";
+import { MemoryTier } from "../../core/memory_tier";
 import { parseVodTitle, type VodTitle } from "../../core/vod_title";
 import { itemId } from "../../data/item_id";
 import type { LibraryEntry } from "../../data/library_db_types";
@@ -122,7 +124,10 @@ export class VodDbBrowse {
         const slot = h.sources.find((s) => s.id === pl)?.slot;
         return slot === undefined ? null : itemId(slot, id);
       },
-      probe: false,
+      // The short probes multiply the search's queries: only a device of the high tier affords them.
+      get probe() {
+        return Features.memoryTier === MemoryTier.high;
+      },
       parseVodTitle: (name) => parseVodTitle(name),
       // Alternative titles are added by the controller's search over both ways.
       withAltTitles: async (found) => found,
