@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppScope } from "../../../app_scope";
 import { ChangeNotifier } from "../../../core/change_notifier";
 import { ContentKind, Topic } from "../../../core/classifier";
@@ -12,6 +12,7 @@ import {
   type LiveTileApp,
   type LiveTilePlayback,
   openTopic,
+  Slot,
   topicColumns,
 } from "./home_pane";
 
@@ -116,5 +117,36 @@ describe("kids-hidden wrapper", () => {
       app.notifyListeners();
     });
     expect(container.textContent).toBe("card");
+  });
+});
+
+describe("row slot", () => {
+  it("fades a new kind of row in over the old one, which goes once the fade has ended", () => {
+    vi.useFakeTimers();
+    try {
+      const row = (key: string, text: string) => <section key={key}>{text}</section>;
+      const view = render(<Slot>{row("placeholder", "Skeleton")}</Slot>);
+      const leaving = () => view.container.querySelector("[data-slot-leaving]")?.textContent ?? null;
+      expect(leaving()).toBeNull();
+
+      view.rerender(<Slot>{row("live", "Live row")}</Slot>);
+      expect(leaving()).toBe("Skeleton");
+      expect(view.container.textContent).toContain("Live row");
+      act(() => vi.advanceTimersByTime(300));
+      expect(leaving()).toBeNull();
+      expect(view.container.textContent).toBe("Live row");
+
+      // The same row built again is no change of kind: nothing fades.
+      view.rerender(<Slot>{row("live", "Live row, a minute on")}</Slot>);
+      expect(leaving()).toBeNull();
+
+      // A row that goes fades out above an empty place.
+      view.rerender(<Slot>{null}</Slot>);
+      expect(leaving()).toBe("Live row, a minute on");
+      act(() => vi.advanceTimersByTime(300));
+      expect(view.container.textContent).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,13 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import {
+  isValidElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../../app_scope";
 import { ContentKind, Topic } from "../../../core/classifier";
 import type { Channel } from "../../../data/models";
@@ -321,8 +330,81 @@ function Topics({ topics, width }: { topics: TopicCount[]; width: number }) {
 }
 
 /** A place for an optional row; a row that comes or goes fades and the rows below follow. */
-function Slot({ children }: { children: ReactNode }) {
-  return <div className="orvinta-home-slot">{children ?? <div key="empty" />}</div>;
+const slotMs = 300;
+
+/** What a slot shows, by kind: another kind cross-fades, a rebuild of the same one does not. */
+function slotKindOf(node: ReactNode): string {
+  if (node === null || node === undefined || node === false) return "empty";
+  if (!isValidElement(node)) return "node";
+  const type = node.type as { name?: string } | string;
+  return `${typeof type === "string" ? type : (type.name ?? "")}:${node.key ?? ""}`;
+}
+
+/**
+ * A place for an optional row. A new row fades in over the old one fading out, and the height
+ * follows, so a row that comes or goes moves the rows below smoothly instead of making them jump.
+ */
+export function Slot({ children }: { children: ReactNode }) {
+  const kind = slotKindOf(children);
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const last = useRef<{ kind: string; node: ReactNode; height: number }>({ kind, node: children, height: 0 });
+  const [leaving, setLeaving] = useState<{ kind: string; node: ReactNode } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const before = last.current;
+    if (el && before.kind !== kind) {
+      setLeaving({ kind: before.kind, node: before.node });
+      // From the old height to the new one; auto again once the move has ended.
+      el.style.overflow = "hidden";
+      el.style.height = `${before.height}px`;
+      void el.offsetHeight;
+      el.style.height = `${inner.current?.offsetHeight ?? 0}px`;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        el.style.height = "";
+        el.style.overflow = "";
+        setLeaving(null);
+      }, slotMs);
+    }
+    last.current = { kind, node: children, height: inner.current?.offsetHeight ?? 0 };
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <div ref={box} className="orvinta-home-slot" style={{ position: "relative" }}>
+      {leaving && leaving.kind !== kind ? (
+        <div
+          key={`leaving-${leaving.kind}`}
+          data-slot-leaving=""
+          aria-hidden
+          inert
+          style={{
+            position: "absolute",
+            top: 0,
+            insetInline: 0,
+            pointerEvents: "none",
+            animation: `orvinta-fade-out ${slotMs}ms ease both`,
+          }}
+        >
+          {leaving.node}
+        </div>
+      ) : null}
+      <div
+        key={kind}
+        ref={inner}
+        style={leaving ? { animation: `orvinta-fade-in ${slotMs}ms ease backwards` } : undefined}
+      >
+        {children ?? null}
+      </div>
+    </div>
+  );
 }
 
 function SkeletonRow({ card, bar }: { card: number; bar: number }) {

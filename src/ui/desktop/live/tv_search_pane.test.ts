@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { ContentKind } from "../../../core/classifier";
+import { Channel } from "../../../data/models";
 import { Movie, Series } from "../../../data/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import { VodSearchKind } from "../../../state/vod/vod_search_extras";
-import { kindEmptyText } from "./tv_search_pane";
+import { EventBucket } from "../../widgets/channels/channel_actions_seam";
+import { kindEmptyText, shelfEventLabel } from "./tv_search_pane";
 
 setAppLanguage("en");
 
@@ -47,5 +50,22 @@ describe("the kind-empty note of the media search", () => {
     ["series wanted and found", VodSearchKind.series, [], [show], [], false, null],
   ])("%s", (_l, kind, movies, series, people, pending, want) => {
     expect(kindEmptyText(kind, "club", { movies, series }, people, pending)).toBe(want);
+  });
+});
+
+describe("the event tiles of the results", () => {
+  const start = new Date(2026, 11, 30, 20, 15);
+  const now = new Date(2026, 11, 29, 21, 0);
+  const app = (bucket: EventBucket) => ({
+    eventBucket: () => bucket,
+    eventOf: () => ({ start }) as never,
+  });
+  const c = new Channel("c", null, "Match", 7);
+
+  it("name when an upcoming event starts, and say live while it runs", () => {
+    expect(shelfEventLabel(app(EventBucket.tomorrow), ContentKind.event, c, now)).toMatch(/^Tomorrow 20.15$/);
+    expect(shelfEventLabel(app(EventBucket.live), ContentKind.event, c, now)).toBe("LIVE");
+    // Tiles of other kinds carry no event time.
+    expect(shelfEventLabel(app(EventBucket.tomorrow), ContentKind.live, c, now)).toBeNull();
   });
 });

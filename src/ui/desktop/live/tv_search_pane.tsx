@@ -36,6 +36,7 @@ import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { LanguageMenuButton, LanguageMenuMode } from "../kit/language_menu";
 import { SearchSkeleton } from "../kit/list_skeleton";
+import { eventLabel } from "./channel_card";
 import { ChannelTile } from "./channel_tile";
 import { tilePreviewOf } from "./tile_preview_seam";
 
@@ -171,6 +172,7 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
               width={w}
               onOpen={open}
               event={kind === ContentKind.event}
+              eventLabel={shelfEventLabel(app, kind, c, now)}
               preview={kind !== ContentKind.radio}
               previews={previews}
               hoverPreview={app.settings.hoverPreview}
@@ -439,6 +441,16 @@ let returningFromTitle = false;
 const setSearchKind = (kind: VodSearchKind) => {
   searchKind.value = kind;
 };
+
+/** What an event tile of the results says in its corner: live, or when the event starts. */
+export function shelfEventLabel(
+  app: Parameters<typeof eventLabel>[0],
+  kind: ContentKind,
+  channel: Channel,
+  now: Date,
+): string | null {
+  return kind === ContentKind.event ? eventLabel(app, channel, now) : null;
+}
 
 /** With the kind filter on one kind and nothing of it found, the note that says so. */
 export function kindEmptyText(

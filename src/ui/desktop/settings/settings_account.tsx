@@ -10,6 +10,7 @@ import { showSignInAgain } from "../../cloud/cloud_sheet";
 import { canSyncNow, settingsStamp, syncStatusLine } from "../../settings/settings_lines";
 import { pageLanguage } from "../../settings/vendor_pages";
 import { AccountMode } from "../../setup/setup_flow";
+import { SetupButton, SetupButtonKind } from "../../setup/setup_kit";
 import { SetupPage } from "../../setup/setup_page";
 import { formatCount } from "../../widgets/formatting";
 import { openInBrowser } from "../../widgets/open_in_browser";
@@ -62,15 +63,16 @@ function CloudSection() {
             <p style={{ margin: 0, fontSize: 13, lineHeight: 1.45, color: argb(AppColors.muted) }}>
               {t.settingsAccountPitch}
             </p>
-            <div style={{ display: "flex", flexWrap: "wrap", gap: 14, marginTop: 14 }}>
-              <SettingsButton
+            <div style={{ display: "flex", flexWrap: "wrap", columnGap: 14, rowGap: 8, marginTop: 14 }}>
+              <SetupButton
                 label={t.welcomeCreateAccount}
                 trailing={<OutArrow />}
-                onTap={() => void SetupPage.openAccount(app, AccountMode.create, true)}
+                onPressed={() => void SetupPage.openAccount(app, AccountMode.create, true)}
               />
-              <SettingsButton
+              <SetupButton
+                kind={SetupButtonKind.link}
                 label={t.welcomeSignIn}
-                onTap={() => void SetupPage.openAccount(app, AccountMode.signIn, true)}
+                onPressed={() => void SetupPage.openAccount(app, AccountMode.signIn, true)}
               />
             </div>
           </div>,
@@ -124,9 +126,11 @@ function CloudSection() {
             {cloud.syncing ? (
               <Spinner />
             ) : canSyncNow(cloud) ? (
-              <SettingsButton
+              <SetupButton
+                kind={SetupButtonKind.link}
+                compact
                 label={t.settingsSyncNow}
-                onTap={() => void cloud.syncNow({ force: true, manual: true })}
+                onPressed={() => void cloud.syncNow({ force: true, manual: true })}
               />
             ) : null}
           </div>

@@ -416,6 +416,12 @@ describe("the account pane", () => {
       });
     fireEvent.click(nav("account"));
     expect(document.querySelector("[data-account-pitch]")).not.toBeNull();
+    const kindOf = (name: string) =>
+      screen
+        .getByRole("button", { name })
+        .querySelector("[data-button-kind]")
+        ?.getAttribute("data-button-kind");
+    expect([kindOf("Create account"), kindOf("Sign in")]).toEqual(["primary", "link"]);
     expect(screen.queryByText("Sign out")).toBeNull();
     expect(rowOf("Export my data")).toBeTruthy();
     expect(rowOf("Channel list").textContent).toContain("Not loaded");
