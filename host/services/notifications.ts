@@ -277,8 +277,11 @@ export class DesktopNotifier {
     const server = m.body[0];
     const find = () => [...this._shown.values()].find((s) => s.server === server && s.owner === this._owner);
     let mine = find();
-    if (!mine) {
-      // The runner showed it since this host last looked.
+    // The runner showed it since this host last looked; it writes its record only once the
+    // notice server has answered, so a quick click may come before the record does.
+    const tries = m.member === "ActionInvoked" ? 6 : 1;
+    for (let t = 0; !mine && t < tries; t++) {
+      if (t > 0) await new Promise((r) => setTimeout(r, 250));
       await this._readShown();
       mine = find();
     }
