@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // Desktop paths walked by mouse and keyboard where use found a fault: what a backup import says
@@ -188,6 +189,7 @@ test("media pages: the corner player comes back once a scrolled title page close
     await setupWithProvider(page, provider.base);
     await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
     await page.keyboard.press("Escape");
     const mini = page.locator('[data-player-layer][data-mode="mini"]');
     await expect(mini).toBeVisible();

@@ -200,4 +200,5 @@ test("a tile whose stream is gone says the channel is offline, not the player's 
   await expect(failure).toContainText("This channel isn't broadcasting right now, others are working.");
   await expect(failure).not.toContainText(/404|NetworkError|HttpStatus/);
   await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
+  await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
 });
