@@ -1,6 +1,7 @@
 // The two frames of the phone title detail: the full page of large screens and the picture
 // header of the bottom sheet, with the inset and ground their sections stand on.
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { MemoryBudget } from "../../../core/memory_budget";
 import { CachedNetImage } from "../../../data/cached_net_image";
 import { translator } from "../../../l10n/app_localizations";
 import { devicePixelRatioNow } from "../../vod/poster_card";
@@ -81,7 +82,7 @@ export function PhoneDetailImage({
       alt=""
       aria-hidden
       decoding="async"
-      data-decode-width={poster ? 48 : Math.max(1, Math.min(decodeWidth, 2560))}
+      data-decode-width={poster ? 48 : Math.max(1, Math.min(decodeWidth, MemoryBudget.current.imageMaxWidth))}
       onLoad={() => setState({ src, ok: true })}
       onError={() => setState({ src, ok: false })}
       style={{
@@ -173,8 +174,28 @@ function PosterCard({ image, width, title }: { image: string; width: number; tit
 
 function Backdrop({ image, poster, width }: { image: string; poster: boolean; width: number }) {
   const ground = PhoneDetailFrame.useGround();
+  const picture = (
+    <PhoneDetailImage image={image} poster={poster} decodeWidth={decode(width, devicePixelRatioNow())} />
+  );
+  // An alpha mask costs a layer of its own; the low tier paints the fade over the picture instead.
+  if (MemoryBudget.current.reducedMotion)
+    return (
+      <div data-phone-backdrop="overlay" style={{ position: "absolute", inset: 0, background: ground }}>
+        {picture}
+        <div
+          aria-hidden
+          style={{
+            position: "absolute",
+            inset: 0,
+            pointerEvents: "none",
+            background: `linear-gradient(to bottom, transparent 0, transparent 60%, ${ground} 100%)`,
+          }}
+        />
+      </div>
+    );
   return (
     <div
+      data-phone-backdrop="mask"
       style={{
         position: "absolute",
         inset: 0,
@@ -183,7 +204,7 @@ function Backdrop({ image, poster, width }: { image: string; poster: boolean; wi
         background: ground,
       }}
     >
-      <PhoneDetailImage image={image} poster={poster} decodeWidth={decode(width, devicePixelRatioNow())} />
+      {picture}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
+import { Features } from "../../../core/features";
 import { episodeKey } from "../../../core/stable_keys";
 import type { AppStorage } from "../../../data/storage";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../../data/vod_models";
@@ -15,7 +16,7 @@ import { TrailerPageLayer } from "../../vod/player/trailer_page";
 import { PhoneColors, usePhoneContext } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
-import { heroHeight, snapFraction, tallHeadLayout } from "./phone_detail_frame";
+import { heroHeight, PhoneDetailPage, snapFraction, tallHeadLayout } from "./phone_detail_frame";
 import {
   metaLine,
   minutesText,
@@ -322,5 +323,34 @@ describe("series sheet", () => {
     expect(main().getAttribute("data-phone-button")).toBe("Play");
     expect(main().disabled).toBe(true);
     expect(document.body.textContent).toContain("No episodes");
+  });
+});
+
+describe("page backdrop", () => {
+  afterEach(() => Features.configure({}));
+
+  it.each([
+    ["low", "overlay", "1280"],
+    ["high", "mask", "2560"],
+  ])("on the %s tier fades by %s and decodes at most %s wide", (tier, fade, decode) => {
+    Features.configure({ options: { forcedTier: tier } });
+    mount(
+      controllers(),
+      <PhoneDetailPage
+        title={null}
+        main={null}
+        sections={null}
+        backdrop="http://x.test/b.jpg"
+        poster={null}
+      />,
+      4000,
+      1200,
+    );
+    const backdrop = q("[data-phone-backdrop]");
+    expect(backdrop?.dataset.phoneBackdrop).toBe(fade);
+    expect(backdrop?.style.maskImage ?? "").toEqual(
+      fade === "mask" ? expect.stringContaining("gradient") : "",
+    );
+    expect(backdrop?.querySelector("img")?.dataset.decodeWidth).toBe(decode);
   });
 });
