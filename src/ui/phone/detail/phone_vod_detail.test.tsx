@@ -287,6 +287,8 @@ describe("series sheet", () => {
   it("switches seasons by chip; a season without episodes shows no strip", async () => {
     await open(controllers(), info);
     expect(document.querySelectorAll("[data-phone-episode]").length).toBe(3);
+    // The strip's height is fixed by the text size, not by how its titles wrap.
+    expect(q("[data-phone-episode-strip]")?.style.height).toBe("190.35px");
     act(() => void fireEvent.click(q('[data-phone-season-chip="Season 2"]') as HTMLElement));
     expect(q('[data-phone-season-chip="Season 2"]')?.getAttribute("aria-pressed")).toBe("true");
     expect(q("[data-phone-episode-strip]")).toBeNull();
