@@ -16,7 +16,13 @@ import { TrailerPageLayer } from "../../vod/player/trailer_page";
 import { PhoneColors, usePhoneContext } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
-import { heroHeight, PhoneDetailPage, snapFraction, tallHeadLayout } from "./phone_detail_frame";
+import {
+  heroHeight,
+  PhoneDetailImage,
+  PhoneDetailPage,
+  snapFraction,
+  tallHeadLayout,
+} from "./phone_detail_frame";
 import {
   metaLine,
   minutesText,
@@ -354,5 +360,31 @@ describe("page backdrop", () => {
       fade === "mask" ? expect.stringContaining("gradient") : "",
     );
     expect(backdrop?.querySelector("img")?.dataset.decodeWidth).toBe(decode);
+  });
+});
+
+describe("detail image", () => {
+  it("keeps the picture before until the new one has loaded, and shows nothing for a failed one", () => {
+    const view = (image: string) => <PhoneDetailImage image={image} poster={false} decodeWidth={800} />;
+    const { rerender } = render(view("http://x.test/a.jpg"));
+    const layers = () =>
+      [...document.querySelectorAll<HTMLImageElement>("[data-phone-detail-image]")].map((i) => [
+        i.dataset.phoneDetailImage,
+        i.getAttribute("src")?.includes("a.jpg") ? "a" : "b",
+        i.style.opacity,
+      ]);
+    expect(layers()).toEqual([["current", "a", "0"]]);
+    fireEvent.load(q("[data-phone-detail-image]") as HTMLElement);
+    expect(layers()).toEqual([["current", "a", "1"]]);
+    rerender(view("http://x.test/b.jpg"));
+    expect(layers()).toEqual([
+      ["before", "a", "1"],
+      ["current", "b", "0"],
+    ]);
+    fireEvent.load(q('[data-phone-detail-image="current"]') as HTMLElement);
+    expect(layers()).toEqual([["current", "b", "1"]]);
+    rerender(view("http://x.test/a.jpg"));
+    fireEvent.error(q('[data-phone-detail-image="current"]') as HTMLElement);
+    expect(layers()).toEqual([]);
   });
 });
