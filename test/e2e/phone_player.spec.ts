@@ -511,3 +511,48 @@ test("multiview by touch with three tiles from two providers: each shows its pic
     await second.close();
   }
 });
+
+test("the player's guide by touch: a running programme on the playing channel is picked, then opens its sheet; one on another channel plays that channel", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    const other = (await rows.nth(0).locator("[data-phone-row-title]").textContent()) ?? "";
+    const playing = (await rows.nth(1).locator("[data-phone-row-title]").textContent()) ?? "";
+    await rows.nth(1).tap();
+    await expect(page.locator("[data-phone-player-title]")).toHaveText(playing);
+    await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await key(page, "phone-player-guide").tap();
+    const view = page.locator("[data-phone-guide-view]");
+    const live = (row: number) =>
+      view.locator("[data-phone-guide-row]").nth(row).locator('[data-phone-guide-block="live"]');
+    await expect(live(1)).toBeVisible({ timeout: 20_000 });
+    const head = view.locator("[data-phone-guide-head-title]");
+    // Before any tap the head describes what runs on the playing channel.
+    await expect(live(1)).toContainText((await head.textContent()) ?? "-");
+
+    await live(1).tap();
+    await expect(page.locator("[data-phone-program-sheet]")).toHaveCount(0);
+    await live(1).tap();
+    const sheet = page.locator("[data-phone-program-sheet]");
+    await expect(sheet).toHaveAttribute("data-phone-program-sheet", "live");
+    await page.evaluate(() => history.back());
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator("[data-phone-player-title]")).toHaveText(playing);
+
+    await live(0).tap();
+    await expect(page.locator("[data-phone-player-title]")).toHaveText(other);
+    await expect(page.locator("[data-phone-program-sheet]")).toHaveCount(0);
+    await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+      "data-phone-guide-switch",
+      "open",
+    );
+  } finally {
+    await context.close();
+  }
+});

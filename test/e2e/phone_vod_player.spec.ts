@@ -215,7 +215,7 @@ test.describe("a movie", () => {
       await player.getByRole("button", { name: "Speed", exact: true }).tap();
       await page.locator('[data-phone-vod-row="speed-1.25"]').tap();
       await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
-      await page.locator("[data-phone-barrier]").tap({ position: { x: 20, y: 20 } });
+      await expect(page.locator('[data-phone-vod-panel="Speed"]')).toHaveCount(0);
 
       // Seeking in the converted film restarts it there; the bar still spans the whole film.
       const box = await page.locator("[data-phone-vod-track]").boundingBox();

@@ -1,6 +1,15 @@
 // The two frames of the phone title detail: the full page of large screens and the picture
 // header of the bottom sheet, with the inset and ground their sections stand on.
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { MemoryBudget } from "../../../core/memory_budget";
 import { CachedNetImage } from "../../../data/cached_net_image";
 import { translator } from "../../../l10n/app_localizations";
 import { devicePixelRatioNow } from "../../vod/poster_card";
@@ -62,7 +71,12 @@ export function heroHeight(width: number): number {
 
 const decode = (w: number, ratio: number) => Math.round(w * ratio);
 
-/** A backdrop, or a poster blown up softly in its place. */
+interface ShownImage {
+  src: string;
+  poster: boolean;
+}
+
+/** A backdrop, or a poster blown up softly in its place; the picture before stays until it loads. */
 export function PhoneDetailImage({
   image,
   poster,
@@ -73,29 +87,55 @@ export function PhoneDetailImage({
   decodeWidth: number;
 }) {
   const src = CachedNetImage.src(image);
-  const [state, setState] = useState<{ src: string; ok: boolean } | null>(null);
-  if (src === null || (state?.src === src && !state.ok)) return null;
-  return (
+  const [shown, setShown] = useState<ShownImage | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [late, setLate] = useState(false);
+  const askedAt = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts a new wait
+  useLayoutEffect(() => {
+    askedAt.current = performance.now();
+  }, [src]);
+  if (src === null || failed === src) return null;
+  const loaded = shown?.src === src;
+  const layer = (at: ShownImage, current: boolean) => (
     <img
-      src={src}
+      key={at.src}
+      src={at.src}
       alt=""
       aria-hidden
       decoding="async"
-      data-decode-width={poster ? 48 : Math.max(1, Math.min(decodeWidth, 2560))}
-      onLoad={() => setState({ src, ok: true })}
-      onError={() => setState({ src, ok: false })}
+      data-phone-detail-image={current ? "current" : "before"}
+      data-decode-width={
+        at.poster ? 48 : Math.max(1, Math.min(decodeWidth, MemoryBudget.current.imageMaxWidth))
+      }
+      onLoad={
+        current
+          ? () => {
+              // Ready within the first frame it shows at once; later it fades in.
+              setLate(performance.now() - askedAt.current > 16);
+              setShown(at);
+            }
+          : undefined
+      }
+      onError={current ? () => setFailed(at.src) : undefined}
       style={{
         position: "absolute",
         inset: 0,
         width: "100%",
         height: "100%",
         objectFit: "cover",
-        objectPosition: poster ? "50% 50%" : "50% 0%",
-        filter: poster ? "blur(18px) brightness(0.6)" : undefined,
-        opacity: state?.src === src && state.ok ? 1 : 0,
-        transition: "opacity 300ms",
+        objectPosition: at.poster ? "50% 50%" : "50% 0%",
+        filter: at.poster ? "blur(18px) brightness(0.6)" : undefined,
+        opacity: current && !loaded ? 0 : 1,
+        transition: current && late ? "opacity 300ms" : "none",
       }}
     />
+  );
+  return (
+    <>
+      {shown !== null && !loaded ? layer(shown, false) : null}
+      {layer({ src, poster }, true)}
+    </>
   );
 }
 
@@ -173,8 +213,28 @@ function PosterCard({ image, width, title }: { image: string; width: number; tit
 
 function Backdrop({ image, poster, width }: { image: string; poster: boolean; width: number }) {
   const ground = PhoneDetailFrame.useGround();
+  const picture = (
+    <PhoneDetailImage image={image} poster={poster} decodeWidth={decode(width, devicePixelRatioNow())} />
+  );
+  // An alpha mask costs a layer of its own; the low tier paints the fade over the picture instead.
+  if (MemoryBudget.current.reducedMotion)
+    return (
+      <div data-phone-backdrop="overlay" style={{ position: "absolute", inset: 0, background: ground }}>
+        {picture}
+        <div
+          aria-hidden
+          style={{
+            position: "absolute",
+            inset: 0,
+            pointerEvents: "none",
+            background: `linear-gradient(to bottom, transparent 0, transparent 60%, ${ground} 100%)`,
+          }}
+        />
+      </div>
+    );
   return (
     <div
+      data-phone-backdrop="mask"
       style={{
         position: "absolute",
         inset: 0,
@@ -183,7 +243,7 @@ function Backdrop({ image, poster, width }: { image: string; poster: boolean; wi
         background: ground,
       }}
     >
-      <PhoneDetailImage image={image} poster={poster} decodeWidth={decode(width, devicePixelRatioNow())} />
+      {picture}
     </div>
   );
 }

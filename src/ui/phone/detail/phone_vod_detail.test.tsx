@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
+import { Features } from "../../../core/features";
 import { episodeKey } from "../../../core/stable_keys";
 import type { AppStorage } from "../../../data/storage";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../../data/vod_models";
@@ -15,7 +16,13 @@ import { TrailerPageLayer } from "../../vod/player/trailer_page";
 import { PhoneColors, usePhoneContext } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
-import { heroHeight, snapFraction, tallHeadLayout } from "./phone_detail_frame";
+import {
+  heroHeight,
+  PhoneDetailImage,
+  PhoneDetailPage,
+  snapFraction,
+  tallHeadLayout,
+} from "./phone_detail_frame";
 import {
   metaLine,
   minutesText,
@@ -286,6 +293,8 @@ describe("series sheet", () => {
   it("switches seasons by chip; a season without episodes shows no strip", async () => {
     await open(controllers(), info);
     expect(document.querySelectorAll("[data-phone-episode]").length).toBe(3);
+    // The strip's height is fixed by the text size, not by how its titles wrap.
+    expect(q("[data-phone-episode-strip]")?.style.height).toBe("190.35px");
     act(() => void fireEvent.click(q('[data-phone-season-chip="Season 2"]') as HTMLElement));
     expect(q('[data-phone-season-chip="Season 2"]')?.getAttribute("aria-pressed")).toBe("true");
     expect(q("[data-phone-episode-strip]")).toBeNull();
@@ -322,5 +331,60 @@ describe("series sheet", () => {
     expect(main().getAttribute("data-phone-button")).toBe("Play");
     expect(main().disabled).toBe(true);
     expect(document.body.textContent).toContain("No episodes");
+  });
+});
+
+describe("page backdrop", () => {
+  afterEach(() => Features.configure({}));
+
+  it.each([
+    ["low", "overlay", "1280"],
+    ["high", "mask", "2560"],
+  ])("on the %s tier fades by %s and decodes at most %s wide", (tier, fade, decode) => {
+    Features.configure({ options: { forcedTier: tier } });
+    mount(
+      controllers(),
+      <PhoneDetailPage
+        title={null}
+        main={null}
+        sections={null}
+        backdrop="http://x.test/b.jpg"
+        poster={null}
+      />,
+      4000,
+      1200,
+    );
+    const backdrop = q("[data-phone-backdrop]");
+    expect(backdrop?.dataset.phoneBackdrop).toBe(fade);
+    expect(backdrop?.style.maskImage ?? "").toEqual(
+      fade === "mask" ? expect.stringContaining("gradient") : "",
+    );
+    expect(backdrop?.querySelector("img")?.dataset.decodeWidth).toBe(decode);
+  });
+});
+
+describe("detail image", () => {
+  it("keeps the picture before until the new one has loaded, and shows nothing for a failed one", () => {
+    const view = (image: string) => <PhoneDetailImage image={image} poster={false} decodeWidth={800} />;
+    const { rerender } = render(view("http://x.test/a.jpg"));
+    const layers = () =>
+      [...document.querySelectorAll<HTMLImageElement>("[data-phone-detail-image]")].map((i) => [
+        i.dataset.phoneDetailImage,
+        i.getAttribute("src")?.includes("a.jpg") ? "a" : "b",
+        i.style.opacity,
+      ]);
+    expect(layers()).toEqual([["current", "a", "0"]]);
+    fireEvent.load(q("[data-phone-detail-image]") as HTMLElement);
+    expect(layers()).toEqual([["current", "a", "1"]]);
+    rerender(view("http://x.test/b.jpg"));
+    expect(layers()).toEqual([
+      ["before", "a", "1"],
+      ["current", "b", "0"],
+    ]);
+    fireEvent.load(q('[data-phone-detail-image="current"]') as HTMLElement);
+    expect(layers()).toEqual([["current", "b", "1"]]);
+    rerender(view("http://x.test/a.jpg"));
+    fireEvent.error(q('[data-phone-detail-image="current"]') as HTMLElement);
+    expect(layers()).toEqual([]);
   });
 });

@@ -779,6 +779,7 @@ function PhoneEpisodeStrip({
   onWatched: (e: Episode) => void;
 }) {
   const inset = PhoneDetailFrame.useInset();
+  const fs = usePhoneMedia().textScaler;
   const list = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the strip opens once at its focus
   useEffect(() => {
@@ -791,10 +792,14 @@ function PhoneEpisodeStrip({
       data-phone-episode-strip=""
       style={{
         display: "flex",
+        alignItems: "flex-start",
         gap: 12,
         overflowX: "auto",
+        overflowY: "hidden",
         paddingInline: inset,
-        paddingBlock: 8,
+        // Two title lines and a meta line, whatever the titles: a season change does not jump.
+        height: 50.6 * (fs.scale(14) / 14) + 131.75 + 8,
+        boxSizing: "border-box",
         scrollbarWidth: "none",
       }}
     >

@@ -290,6 +290,21 @@ describe("speed sheet", () => {
   });
 });
 
+it("sets the speed from its sheet and closes it", async () => {
+  const { vod } = await setup();
+  await act(async () => {
+    fireEvent.click(document.querySelector('[data-phone-vod-top="Speed"]') as HTMLElement);
+    await vi.advanceTimersByTimeAsync(400);
+  });
+  expect(document.querySelector('[data-phone-vod-panel="Speed"]')).not.toBeNull();
+  await act(async () => {
+    fireEvent.click(document.querySelector('[data-phone-vod-row="speed-1.25"]') as HTMLElement);
+    await vi.advanceTimersByTimeAsync(400);
+  });
+  expect(vod.speed.value).toBe(1.25);
+  expect(document.querySelector('[data-phone-vod-panel="Speed"]')).toBeNull();
+});
+
 describe("tracks sheet", () => {
   const en = { id: "1", language: "eng", codec: "aac", channelscount: 2 };
   const bare = { id: "2" };

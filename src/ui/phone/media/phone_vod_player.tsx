@@ -635,7 +635,9 @@ function Controls({
                 onTap={() =>
                   void sheet(async () => {
                     const current = vod.playingVersion;
-                    const picked = await showPhoneVodVersions(caller, current, versions, vod);
+                    const picked = await showPhoneVodVersions(caller, current, versions, vod, {
+                      episode: playingItem?.episode ?? null,
+                    });
                     if (picked != null && picked !== current) await vod.switchVersion(picked as never);
                   })
                 }

@@ -414,3 +414,19 @@ describe("credits card layout", () => {
     expect(fitScale({ width: 300, height: 330 }, { width: 150, height: 380 })).toBe(0.5);
   });
 });
+
+it("the version sheet of a playing episode reads the sizes of that episode", async () => {
+  const { vod } = await setup((v) => v.play.playEpisode(dark, ep(3), { fromStart: true }));
+  const other = new Series(10, "Dark (2017)", "1");
+  vi.spyOn(vod, "playingVersions", "get").mockReturnValue([dark, other]);
+  const sizes = vi.spyOn(vod.sizes, "sizeOf");
+  // The controls are built again with the versions known.
+  act(() => vod.notifyListeners());
+  await act(async () => {
+    fireEvent.click($('[data-phone-vod-top="Version"]') as HTMLElement);
+    await vi.advanceTimersByTimeAsync(400);
+  });
+  expect($('[data-phone-vod-panel="Version"]')).not.toBeNull();
+  expect(sizes).toHaveBeenCalled();
+  for (const [, episode] of sizes.mock.calls) expect(episode?.id).toBe(ep(3).id);
+});

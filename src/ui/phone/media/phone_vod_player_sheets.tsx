@@ -139,6 +139,7 @@ export function PhoneVodTracksSheet() {
 /** The speeds of movies and episodes; "Normal" at 1. */
 export function PhoneVodSpeedSheet() {
   const { vod } = AppScope.of();
+  const route = usePhoneRoute();
   const t = translator();
   const rate = useListenable(vod.speed, (s) => s.value);
   return (
@@ -149,7 +150,10 @@ export function PhoneVodSpeedSheet() {
           rowKey={speedKey(s)}
           title={speedLabel(s)}
           selected={s === rate}
-          onTap={() => vod.speed.set(s)}
+          onTap={() => {
+            vod.speed.set(s);
+            route?.close();
+          }}
         />
       ))}
     </PhoneVodSheetPanel>

@@ -1,0 +1,108 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
+import { setupWithM3u } from "./setup_road";
+
+// The phone player's quality and source sheet by touch, over one channel in Full HD, HD and SD.
+
+let dir: string;
+let streams: StreamServer;
+let host: RunningHost;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(150_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-quality-"));
+  await makeVariantStreams(dir, 120);
+  streams = await serveStreams(dir);
+  const entry = (name: string, path: string) => [
+    `#EXTINF:-1 group-title="Sport",${name}`,
+    `${streams.origin}${path}`,
+  ];
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      "#EXTM3U",
+      ...entry("Arena FHD", "/variants/fhd.ts"),
+      ...entry("Arena HD", "/variants/hd.ts"),
+      ...entry("Arena SD", "/variants/sd.ts"),
+      "",
+    ].join("\n"),
+  );
+  host = await startHostProcess();
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithM3u(desktop, `${streams.origin}/list.m3u`);
+  await desktop.close({ runBeforeUnload: true });
+});
+test.afterAll(async () => {
+  await host?.stop();
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const variant = () => streams.paths.filter((p) => p.startsWith("/variants/")).at(-1);
+
+test("a picked source replaces Automatic's check with the tier's; while a run measures, only its row reacts", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    await page.locator("[data-phone-channel-row]").first().tap();
+    const video = page.locator('[data-video="phone-video"]');
+    await expect(video).toHaveAttribute("data-picture", "on", { timeout: 30_000 });
+    await expectPicture(page, video);
+    const first = variant();
+    const player = page.locator("[data-phone-player]");
+    if ((await player.getAttribute("data-controls")) === "hidden")
+      await page.locator("[data-phone-seek-layer]").tap();
+    await key(page, "phone-player-settings").tap();
+    await page.locator('[data-phone-row="phone-menu-quality"]').tap();
+
+    const sheet = page.locator('[data-sheet-key="phone-quality"]');
+    const row = (k: string) => sheet.locator(`[data-phone-row="${k}"]`);
+    await expect(row("phone-quality-auto")).toHaveAttribute("aria-current", "true");
+    // Only the playing source is confirmed; the two others wait, closed, under "Not confirmed".
+    const unconfirmed = row("phone-tier-unconfirmed");
+    await expect(unconfirmed).toContainText("2 sources");
+    await expect(sheet.locator('[data-phone-row^="phone-source-"]')).toHaveCount(0);
+    await unconfirmed.tap();
+    const sources = sheet.locator('[data-phone-row^="phone-source-"]');
+    await expect(sources).toHaveCount(2);
+    await sources.first().tap();
+    await expect.poll(variant, { timeout: 20_000 }).not.toBe(first);
+    await expect(video).toHaveAttribute("data-picture", "on", { timeout: 30_000 });
+    await expect(row("phone-quality-auto")).not.toHaveAttribute("aria-current", "true");
+    // The tier now holding the playing source ends in a check instead of a chevron.
+    const checked = sheet.locator('[data-phone-row^="phone-tier-"]:has([data-icon="check"])');
+    await expect(checked).toHaveCount(1);
+    await expect(checked).not.toHaveAttribute("data-phone-row", "phone-tier-unconfirmed");
+
+    // A measuring run opens every tier and leaves only its own row tappable; tapping it cancels.
+    const best = row("phone-quality-best");
+    await best.tap();
+    await expect(best).toContainText(/Source \d of 3/, { timeout: 20_000 });
+    await expect(sources).toHaveCount(3);
+    const heads = await sheet.locator('[data-phone-row^="phone-tier-"]').count();
+    await sheet.locator('[data-phone-row^="phone-tier-"]').first().tap();
+    await expect(sources).toHaveCount(3);
+    expect(await sheet.locator('[data-phone-row^="phone-tier-"]').count()).toBe(heads);
+    await best.tap();
+    await expect(best).toHaveText("Find best source", { timeout: 20_000 });
+  } finally {
+    await context.close();
+  }
+});
