@@ -418,6 +418,52 @@ describe("series page", () => {
     void vod;
   });
 
+  it("episode cards: time left and bar of a resumable one, check and full bar of a watched one, the new mark, the poster when an episode has no still", async () => {
+    const { vod, view, series } = library();
+    const list = episodes(1, 3).map(
+      (e, i) =>
+        new Episode({
+          id: e.id,
+          season: 1,
+          number: e.number,
+          rawTitle: e.rawTitle,
+          duration: 2400,
+          plot: i === 0 ? "A storm." : null,
+        }),
+    );
+    vi.spyOn(detailSeam, "seriesInfo").mockResolvedValue(
+      new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, list]]) }),
+    );
+    vi.spyOn(detailSeam, "episodeProgress").mockImplementation((_v, _s, e) =>
+      e.number === 1 ? new WatchProgress(600_000, 2_400_000, new Date()) : null,
+    );
+    vi.spyOn(vod.comfort, "episodeWatched").mockImplementation((_s, e) => e.number === 2);
+    vi.spyOn(vod.newEpisodes, "isNewEpisode").mockImplementation((_s, e) => e.number === 3);
+    (series as { poster: string | null }).poster = "http://127.0.0.1:9/p.jpg";
+    view(series);
+    await settle();
+    const card = (n: number) => q(`[data-tv-episode="${n}"]`) as HTMLElement;
+    const line = (n: number) => card(n).querySelector("[data-tv-episode-line]")?.textContent;
+    const bar = (n: number) =>
+      card(n).querySelector("[data-progress]")?.getAttribute("data-progress") ?? null;
+    expect([line(1), line(2), line(3)]).toEqual([
+      `${lengthText(1_800_000)} left`,
+      `Watched · ${lengthText(2_400_000)}`,
+      lengthText(2_400_000),
+    ]);
+    expect([bar(1), bar(2), bar(3)]).toEqual(["0.25", "1", null]);
+    expect([1, 2, 3].map((n) => card(n).querySelector("[data-tv-episode-done]") !== null)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect([1, 2, 3].map((n) => card(n).querySelector("[data-tv-episode-new]")?.textContent ?? null)).toEqual(
+      [null, null, "NEW"],
+    );
+    expect(card(1).querySelector("[data-tv-episode-plot]")?.textContent).toBe("A storm.");
+    expect(card(2).querySelector("img")?.getAttribute("src")).toContain("p.jpg");
+  });
+
   it("holding OK on an episode marks it watched with a toast, and again unwatched", async () => {
     const { vod, view, series } = library();
     vi.spyOn(detailSeam, "seriesInfo").mockResolvedValue(seriesWith([1], 3));
