@@ -8,7 +8,7 @@ import type { CloudController } from "../../../cloud/cloud_controller";
 import { LibraryIndex } from "../../../data/library_index";
 import type { AppStorage } from "../../../data/storage";
 import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb_people";
-import { Episode, MovieInfo, Season, SeriesInfo } from "../../../data/vod_models";
+import { Episode, Movie, MovieInfo, Season, SeriesInfo } from "../../../data/vod_models";
 import { WatchProgress } from "../../../data/vod_state";
 import type { XtreamClient } from "../../../data/xtream_client";
 import { AppController } from "../../../state/app/app_controller";
@@ -134,12 +134,38 @@ describe("movie page", () => {
     vi.spyOn(detailSeam, "movieInfo").mockRejectedValue(new Error("down"));
     view(movie);
     await settle();
-    expect(q("[data-tv-plot]")).toBeNull();
+    expect(q("[data-tv-plot]")?.textContent).toBe("");
     expect(buttons()).toEqual(["Play", "My list"]);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(tvDetailImageWaitMs);
     });
     expect(q("[data-tv-detail-image]")?.getAttribute("data-tv-detail-image")).toBe("poster");
+  });
+
+  it("the head keeps its room while loading: an invisible facts row and plot box; once loaded a title without facts has no facts row", async () => {
+    const { vod, view, movie } = library();
+    let arrive: (info: MovieInfo) => void = () => {};
+    vi.spyOn(detailSeam, "movieInfo").mockReturnValue(new Promise((r) => (arrive = r)));
+    vi.spyOn(vod, "movieVersions").mockReturnValue([]);
+    const bare = new Movie(987_654, "Plain", movie.categoryId);
+    view(bare);
+    await settle();
+    expect([q("[data-tv-facts]")?.style.opacity, q("[data-tv-plot]")?.style.opacity]).toEqual(["0", "0"]);
+    await act(async () => arrive(new MovieInfo({})));
+    expect([q("[data-tv-facts]"), q("[data-tv-plot]")?.style.opacity]).toEqual([null, "1"]);
+  });
+
+  it("a cam recording is marked in words, read out with what it means", async () => {
+    const { vod, view, movie } = library();
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({}));
+    vi.spyOn(vod, "isCam").mockImplementation((t) => t === movie);
+    view(movie);
+    await settle();
+    const mark = q("[data-tv-cam]");
+    expect(mark?.textContent).toBe("Cam recording");
+    expect(mark?.getAttribute("aria-label")).toBe(
+      "Cam recording. Filmed in a cinema, picture and sound are often weaker",
+    );
   });
 
   it.each([

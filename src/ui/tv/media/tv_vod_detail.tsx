@@ -5,6 +5,8 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Listenable } from "../../../core/change_notifier";
+import { MemoryBudget } from "../../../core/memory_budget";
+import { MemoryTier } from "../../../core/memory_tier";
 import { CachedNetImage } from "../../../data/cached_net_image";
 import { ageRatingText } from "../../../data/tmdb_merge";
 import type { TrailerEnd } from "../../../data/trailer_embed";
@@ -26,6 +28,7 @@ import { versionLineText } from "../../vod/detail/version_line";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
 import { openInBrowser } from "../../widgets/open_in_browser";
+import { HoldSwitcher } from "../../widgets/player/hold_switcher";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -809,6 +812,29 @@ function TvDetailVersion({
   );
 }
 
+/** The mark of a cam recording; read out with what it means. */
+function CamMark() {
+  const t = translator();
+  return (
+    <span
+      data-tv-cam=""
+      role="img"
+      aria-label={`${t.media3DetailCam}. ${t.media3DetailCamTip}`}
+      style={{
+        fontSize: 22,
+        fontWeight: 800,
+        letterSpacing: 1,
+        color: "rgba(255, 214, 10, 0.85)",
+        border: "2px solid rgba(255, 214, 10, 0.5)",
+        borderRadius: 8,
+        padding: "0 8px",
+      }}
+    >
+      <span aria-hidden>{t.media3DetailCam}</span>
+    </span>
+  );
+}
+
 interface ScaffoldProps extends CommonProps {
   title: TvTitle;
   titleText: string;
@@ -831,29 +857,67 @@ function DetailScaffold(p: ScaffoldProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const rtl = useTextDirection() === "rtl";
   const cam = vod.isCam(p.title);
+  const low = MemoryBudget.current.tier === MemoryTier.low;
+  const metaShown = p.facts !== "" || cam || p.versions.length > 0;
   return (
     <div>
       <div style={{ position: "relative", height: 1080 }}>
         {src && failed !== src ? (
-          <img
-            alt=""
-            src={src}
-            onError={() => setFailed(src)}
-            data-tv-detail-image={p.wide ? "backdrop" : "poster"}
+          <div
             style={{
               position: "absolute",
               top: 0,
               insetInlineEnd: 0,
-              width: p.wide ? 1440 : 720,
-              height: p.wide ? 810 : 1080,
-              objectFit: "cover",
-              maskImage:
-                // Fades toward the text, at the start side in either reading direction.
-                `linear-gradient(to ${rtl ? "right" : "left"}, #000 60%, transparent), linear-gradient(to top, transparent, #000 30%)`,
-              maskComposite: "intersect",
+              width: p.wide ? 1564.44 : 1300,
+              height: 880,
+              // The low tier fades with a plain overlay, the others through a mask.
+              ...(low
+                ? {}
+                : { maskImage: "linear-gradient(to bottom, #000 0%, #000 60%, transparent 100%)" }),
             }}
-          />
+          >
+            <HoldSwitcher
+              hold={1000}
+              child={
+                <img
+                  key={src}
+                  alt=""
+                  src={src}
+                  onError={() => setFailed(src)}
+                  data-tv-detail-image={p.wide ? "backdrop" : "poster"}
+                  style={{
+                    width: "100%",
+                    height: "100%",
+                    objectFit: "cover",
+                    objectPosition: p.wide ? "center" : "center 25%",
+                    animation: "tv-detail-image-in 500ms ease-out",
+                  }}
+                />
+              }
+            />
+            {low ? (
+              <div
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  background: "linear-gradient(to bottom, transparent 0%, transparent 60%, #0b0b0d 100%)",
+                }}
+              />
+            ) : null}
+          </div>
         ) : null}
+        <div
+          data-tv-detail-scrim=""
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 880,
+            background: `linear-gradient(to ${rtl ? "left" : "right"}, #0b0b0d 28%, rgba(11, 11, 13, 0.9) 50%, transparent 85%)`,
+          }}
+        />
+        <style>{"@keyframes tv-detail-image-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
         <div
           style={{
             position: "absolute",
@@ -879,46 +943,56 @@ function DetailScaffold(p: ScaffoldProps) {
             maxWidth={760}
             maxLines={2}
           />
-          <div data-tv-facts="" style={{ display: "flex", alignItems: "center", gap: 14, fontSize: 24 }}>
-            {cam ? (
-              <span
-                data-tv-cam=""
-                style={{ border: "2px solid currentColor", borderRadius: 6, padding: "0 6px", fontSize: 18 }}
-              >
-                CAM
-              </span>
-            ) : null}
-            <span>{p.facts}</span>
-            {p.versions.length > 0 ? (
-              <TvDetailVersion
-                vod={vod}
-                item={p.title}
-                versions={p.versions}
-                onChoose={p.chooseVersion}
-                focusNode={p.versionFocus}
-              />
-            ) : null}
-          </div>
+          {metaShown || p.loading ? (
+            <div
+              data-tv-facts=""
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 14,
+                fontSize: 24,
+                height: 44,
+                color: argb(TvColors.grey),
+                opacity: metaShown ? 1 : 0,
+                transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
+              }}
+            >
+              <span>{p.facts}</span>
+              {cam ? <CamMark /> : null}
+              {p.versions.length > 0 ? (
+                <TvDetailVersion
+                  vod={vod}
+                  item={p.title}
+                  versions={p.versions}
+                  onChoose={p.chooseVersion}
+                  focusNode={p.versionFocus}
+                />
+              ) : null}
+            </div>
+          ) : null}
           <LovedLine
             key={`loved-${p.title instanceof Movie ? "m" : "s"}${p.title.id}`}
             vod={vod}
             title={p.title}
           />
-          {p.plot ? (
-            <div
-              data-tv-plot=""
-              style={{
-                fontSize: 24,
-                lineHeight: 1.45,
-                display: "-webkit-box",
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {p.plot}
-            </div>
-          ) : null}
+          <div
+            data-tv-plot=""
+            style={{
+              fontSize: 24,
+              lineHeight: 1.45,
+              // Three lines of room whether or not there is a plot, so the buttons stay put.
+              height: `${3 * 1.45}em`,
+              color: argb(TvColors.grey),
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              opacity: p.plot === null && p.loading ? 0 : 1,
+              transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
+            }}
+          >
+            {p.plot ?? ""}
+          </div>
           {p.credits.map(([label, text]) => (
             <div
               key={label}
@@ -931,7 +1005,9 @@ function DetailScaffold(p: ScaffoldProps) {
                 textOverflow: "ellipsis",
               }}
             >
-              {label}: {text}
+              <b style={{ color: argb(TvColors.white) }}>{label}</b>
+              {"\u00a0\u00a0"}
+              {text}
             </div>
           ))}
           <div
