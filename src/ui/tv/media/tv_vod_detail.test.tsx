@@ -237,6 +237,33 @@ function Root() {
 }
 
 describe("versions", () => {
+  it.each([
+    ["one version of no known language", 1, null, false],
+    ["two versions, one in English", 2, "en", true],
+  ])(
+    "the version line with %s: glyph or flag, the size once known, choosable only with two",
+    async (_, n, code, choosable) => {
+      const { vod, view, movie, other } = library();
+      vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({}));
+      vi.spyOn(vod, "movieVersions").mockReturnValue(n === 1 ? [movie] : [movie, other]);
+      vi.spyOn(vod, "versionLanguage").mockReturnValue(code);
+      let size: string | null = null;
+      vi.spyOn(vod.sizes, "sizeTextOf").mockImplementation(() => size);
+      view(movie);
+      await settle();
+      const line = q("[data-tv-version]") as HTMLElement;
+      expect(
+        line.hasAttribute("data-tv-focusable") || line.querySelector("[data-tv-focusable]") !== null,
+      ).toBe(choosable);
+      expect(line.textContent?.includes("▾")).toBe(choosable);
+      expect(line.querySelector("[data-tv-version-glyph]") !== null).toBe(code === null);
+      expect(line.querySelector("[data-tv-version-size]")?.textContent).toBe("");
+      size = "1.2 GB";
+      act(() => vod.sizes.notifyListeners());
+      expect(line.querySelector("[data-tv-version-size]")?.textContent).toBe(" · 1.2 GB");
+    },
+  );
+
   it("the same version changes nothing; another reloads its details and holds the picture up to 2 s", async () => {
     const { vod, movie, other, app, c } = library();
     vi.spyOn(vod, "movieVersions").mockReturnValue([movie, other]);

@@ -25,6 +25,7 @@ import { detailSeam } from "../../vod/detail/detail_seam";
 import { similarHostOf } from "../../vod/detail/detail_similar_row";
 import { lovedMatch, recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titles";
 import { versionLineText } from "../../vod/detail/version_line";
+import { LanguageFlag } from "../../vod/language_flag";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
 import { openInBrowser } from "../../widgets/open_in_browser";
@@ -784,31 +785,77 @@ function TvDetailVersion({
   focusNode: TvFocusNode;
 }) {
   const several = versions.length >= 2;
-  const line = () => <span>{versionLineText(vod, item, versions)}</span>;
-  if (!several) return <span data-tv-version="">{line()}</span>;
+  const content = (color: number) => (
+    <VodSizeWatch
+      sizes={vod.sizes}
+      title={item}
+      builder={() => (
+        <VersionContent vod={vod} item={item} versions={versions} color={color} open={several} />
+      )}
+    />
+  );
+  if (!several) return <span data-tv-version="">{content(TvColors.grey)}</span>;
   return (
     <TvFocusable
       look={TvFocusLook.fill}
-      radius={10}
+      radius={14}
+      reveal={TvReveal.center}
       button
       focusNode={focusNode}
       onSelect={onChoose}
       data={{ "data-tv-version": versionLineText(vod, item, versions) }}
       style={{ display: "inline-block" }}
       builder={(focused) => (
-        <div
-          style={{
-            padding: "4px 12px",
-            color: argb(focused ? TvColors.ink : TvColors.white),
-            display: "flex",
-            gap: 8,
-          }}
-        >
-          <VodSizeWatch sizes={vod.sizes} title={item} builder={line} />
-          <span aria-hidden>▾</span>
-        </div>
+        <div style={{ padding: "4px 12px" }}>{content(focused ? TvColors.ink : TvColors.grey)}</div>
       )}
     />
+  );
+}
+
+function VersionContent({
+  vod,
+  item,
+  versions,
+  color,
+  open,
+}: {
+  vod: VodController;
+  item: TvTitle;
+  versions: readonly TvTitle[];
+  color: number;
+  open: boolean;
+}) {
+  const code = vod.versionLanguage(item);
+  const size = vod.sizes.sizeTextOf(item);
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", color: argb(color), whiteSpace: "nowrap" }}>
+      {code === null || code === "multi" ? (
+        <span data-tv-version-glyph="" style={{ display: "inline-flex", fontSize: 28 }}>
+          <PlayerIcon name="language" size={28} />
+        </span>
+      ) : (
+        <LanguageFlag code={code} size={24} />
+      )}
+      <span style={{ marginInlineStart: 12, fontSize: 26, fontWeight: 600 }}>
+        {versionLineText(vod, item, versions).trim()}
+      </span>
+      <span
+        key={size ?? ""}
+        data-tv-version-size={size ?? ""}
+        style={{
+          fontSize: 26,
+          fontWeight: 600,
+          animation: size ? "tv-detail-image-in 500ms ease-out" : undefined,
+        }}
+      >
+        {size ? ` · ${size}` : ""}
+      </span>
+      {open ? (
+        <span aria-hidden style={{ marginInlineStart: 4, fontSize: 32, lineHeight: 1 }}>
+          ▾
+        </span>
+      ) : null}
+    </span>
   );
 }
 
