@@ -845,7 +845,7 @@ function VersionContent({
         style={{
           fontSize: 26,
           fontWeight: 600,
-          animation: size ? "tv-detail-image-in 500ms ease-out" : undefined,
+          animation: size ? "tv-detail-fade-in 500ms ease-out" : undefined,
         }}
       >
         {size ? ` · ${size}` : ""}
@@ -937,7 +937,7 @@ function DetailScaffold(p: ScaffoldProps) {
                     height: "100%",
                     objectFit: "cover",
                     objectPosition: p.wide ? "center" : "center 25%",
-                    animation: "tv-detail-image-in 500ms ease-out",
+                    animation: "tv-detail-fade-in 500ms ease-out",
                   }}
                 />
               }
@@ -964,7 +964,7 @@ function DetailScaffold(p: ScaffoldProps) {
             background: `linear-gradient(to ${rtl ? "left" : "right"}, #0b0b0d 28%, rgba(11, 11, 13, 0.9) 50%, transparent 85%)`,
           }}
         />
-        <style>{"@keyframes tv-detail-image-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
+        <style>{"@keyframes tv-detail-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
         <div
           style={{
             position: "absolute",
@@ -1050,6 +1050,8 @@ function DetailScaffold(p: ScaffoldProps) {
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 textOverflow: "ellipsis",
+                // Credits usually come with the details, after the head: they fade in once.
+                animation: "tv-detail-fade-in 500ms cubic-bezier(0.33, 1, 0.68, 1)",
               }}
             >
               <b style={{ color: argb(TvColors.white) }}>{label}</b>
