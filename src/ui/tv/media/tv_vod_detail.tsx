@@ -28,6 +28,7 @@ import { versionLineText } from "../../vod/detail/version_line";
 import { LanguageFlag } from "../../vod/language_flag";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
+import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
@@ -899,9 +900,7 @@ interface ScaffoldProps extends CommonProps {
 function DetailScaffold(p: ScaffoldProps) {
   const { vod } = p;
   const hold = p.loading && !p.imageDue;
-  const src = !hold && p.image ? CachedNetImage.src(p.image) : null;
-  // A picture that did not load is left out: the browser would draw its broken-image frame.
-  const [failed, setFailed] = useState<string | null>(null);
+  const url = !hold && p.image && CachedNetImage.src(p.image) !== null ? p.image : null;
   const rtl = useTextDirection() === "rtl";
   const cam = vod.isCam(p.title);
   const low = MemoryBudget.current.tier === MemoryTier.low;
@@ -909,7 +908,7 @@ function DetailScaffold(p: ScaffoldProps) {
   return (
     <div>
       <div style={{ position: "relative", height: 1080 }}>
-        {src && failed !== src ? (
+        {url !== null ? (
           <div
             style={{
               position: "absolute",
@@ -926,20 +925,19 @@ function DetailScaffold(p: ScaffoldProps) {
             <HoldSwitcher
               hold={1000}
               child={
-                <img
-                  key={src}
-                  alt=""
-                  src={src}
-                  onError={() => setFailed(src)}
+                // Trimmed of the black bars some providers bake in; a failed load draws nothing.
+                <div
+                  key={url}
                   data-tv-detail-image={p.wide ? "backdrop" : "poster"}
-                  style={{
-                    width: "100%",
-                    height: "100%",
-                    objectFit: "cover",
-                    objectPosition: p.wide ? "center" : "center 25%",
-                    animation: "tv-detail-fade-in 500ms ease-out",
-                  }}
-                />
+                  style={{ position: "absolute", inset: 0 }}
+                >
+                  <TrimmedCoverImage
+                    url={url}
+                    alignment={p.wide ? { x: 0, y: 0 } : { x: 0, y: -0.5 }}
+                    cacheWidth={low ? 960 : Math.min(1600, MemoryBudget.current.imageMaxWidth)}
+                    fade={500}
+                  />
+                </div>
               }
             />
             {low ? (
