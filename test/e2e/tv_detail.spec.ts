@@ -192,6 +192,11 @@ test("a series: its season, and holding OK on an episode marks it watched", asyn
     await page.keyboard.up("Enter");
     await expect(detail.locator("[data-tv-media-toast]")).toHaveText("Marked as watched");
     await expect(detail.locator("[data-tv-episode-line]").first()).toHaveText(/^Watched/);
+    // The card shows it too: the check in its corner and a bar across its whole picture.
+    await expect(episode.locator("[data-tv-episode-done]")).toBeVisible();
+    const bar = episode.locator('[data-progress="1"]');
+    await expect(bar).toBeVisible();
+    expect((await bar.boundingBox())?.width).toBeGreaterThan(390);
     // BACK from the strip returns to Play, a second one closes the page.
     await press(page, "Escape");
     await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused();

@@ -8,7 +8,7 @@ import type { CloudController } from "../../../cloud/cloud_controller";
 import { LibraryIndex } from "../../../data/library_index";
 import type { AppStorage } from "../../../data/storage";
 import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb_people";
-import { Episode, MovieInfo, Season, SeriesInfo } from "../../../data/vod_models";
+import { Episode, Movie, MovieInfo, Season, SeriesInfo } from "../../../data/vod_models";
 import { WatchProgress } from "../../../data/vod_state";
 import type { XtreamClient } from "../../../data/xtream_client";
 import { AppController } from "../../../state/app/app_controller";
@@ -134,12 +134,38 @@ describe("movie page", () => {
     vi.spyOn(detailSeam, "movieInfo").mockRejectedValue(new Error("down"));
     view(movie);
     await settle();
-    expect(q("[data-tv-plot]")).toBeNull();
+    expect(q("[data-tv-plot]")?.textContent).toBe("");
     expect(buttons()).toEqual(["Play", "My list"]);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(tvDetailImageWaitMs);
     });
     expect(q("[data-tv-detail-image]")?.getAttribute("data-tv-detail-image")).toBe("poster");
+  });
+
+  it("the head keeps its room while loading: an invisible facts row and plot box; once loaded a title without facts has no facts row", async () => {
+    const { vod, view, movie } = library();
+    let arrive: (info: MovieInfo) => void = () => {};
+    vi.spyOn(detailSeam, "movieInfo").mockReturnValue(new Promise((r) => (arrive = r)));
+    vi.spyOn(vod, "movieVersions").mockReturnValue([]);
+    const bare = new Movie(987_654, "Plain", movie.categoryId);
+    view(bare);
+    await settle();
+    expect([q("[data-tv-facts]")?.style.opacity, q("[data-tv-plot]")?.style.opacity]).toEqual(["0", "0"]);
+    await act(async () => arrive(new MovieInfo({})));
+    expect([q("[data-tv-facts]"), q("[data-tv-plot]")?.style.opacity]).toEqual([null, "1"]);
+  });
+
+  it("a cam recording is marked in words, read out with what it means", async () => {
+    const { vod, view, movie } = library();
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({}));
+    vi.spyOn(vod, "isCam").mockImplementation((t) => t === movie);
+    view(movie);
+    await settle();
+    const mark = q("[data-tv-cam]");
+    expect(mark?.textContent).toBe("Cam recording");
+    expect(mark?.getAttribute("aria-label")).toBe(
+      "Cam recording. Filmed in a cinema, picture and sound are often weaker",
+    );
   });
 
   it.each([
@@ -211,6 +237,33 @@ function Root() {
 }
 
 describe("versions", () => {
+  it.each([
+    ["one version of no known language", 1, null, false],
+    ["two versions, one in English", 2, "en", true],
+  ])(
+    "the version line with %s: glyph or flag, the size once known, choosable only with two",
+    async (_, n, code, choosable) => {
+      const { vod, view, movie, other } = library();
+      vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({}));
+      vi.spyOn(vod, "movieVersions").mockReturnValue(n === 1 ? [movie] : [movie, other]);
+      vi.spyOn(vod, "versionLanguage").mockReturnValue(code);
+      let size: string | null = null;
+      vi.spyOn(vod.sizes, "sizeTextOf").mockImplementation(() => size);
+      view(movie);
+      await settle();
+      const line = q("[data-tv-version]") as HTMLElement;
+      expect(
+        line.hasAttribute("data-tv-focusable") || line.querySelector("[data-tv-focusable]") !== null,
+      ).toBe(choosable);
+      expect(line.textContent?.includes("▾")).toBe(choosable);
+      expect(line.querySelector("[data-tv-version-glyph]") !== null).toBe(code === null);
+      expect(line.querySelector("[data-tv-version-size]")?.textContent).toBe("");
+      size = "1.2 GB";
+      act(() => vod.sizes.notifyListeners());
+      expect(line.querySelector("[data-tv-version-size]")?.textContent).toBe(" · 1.2 GB");
+    },
+  );
+
   it("the same version changes nothing; another reloads its details and holds the picture up to 2 s", async () => {
     const { vod, movie, other, app, c } = library();
     vi.spyOn(vod, "movieVersions").mockReturnValue([movie, other]);
@@ -416,6 +469,52 @@ describe("series page", () => {
     await settle();
     expect(q("[data-tv-episodes]")?.scrollLeft).toBe(left);
     void vod;
+  });
+
+  it("episode cards: time left and bar of a resumable one, check and full bar of a watched one, the new mark, the poster when an episode has no still", async () => {
+    const { vod, view, series } = library();
+    const list = episodes(1, 3).map(
+      (e, i) =>
+        new Episode({
+          id: e.id,
+          season: 1,
+          number: e.number,
+          rawTitle: e.rawTitle,
+          duration: 2400,
+          plot: i === 0 ? "A storm." : null,
+        }),
+    );
+    vi.spyOn(detailSeam, "seriesInfo").mockResolvedValue(
+      new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, list]]) }),
+    );
+    vi.spyOn(detailSeam, "episodeProgress").mockImplementation((_v, _s, e) =>
+      e.number === 1 ? new WatchProgress(600_000, 2_400_000, new Date()) : null,
+    );
+    vi.spyOn(vod.comfort, "episodeWatched").mockImplementation((_s, e) => e.number === 2);
+    vi.spyOn(vod.newEpisodes, "isNewEpisode").mockImplementation((_s, e) => e.number === 3);
+    (series as { poster: string | null }).poster = "http://127.0.0.1:9/p.jpg";
+    view(series);
+    await settle();
+    const card = (n: number) => q(`[data-tv-episode="${n}"]`) as HTMLElement;
+    const line = (n: number) => card(n).querySelector("[data-tv-episode-line]")?.textContent;
+    const bar = (n: number) =>
+      card(n).querySelector("[data-progress]")?.getAttribute("data-progress") ?? null;
+    expect([line(1), line(2), line(3)]).toEqual([
+      `${lengthText(1_800_000)} left`,
+      `Watched · ${lengthText(2_400_000)}`,
+      lengthText(2_400_000),
+    ]);
+    expect([bar(1), bar(2), bar(3)]).toEqual(["0.25", "1", null]);
+    expect([1, 2, 3].map((n) => card(n).querySelector("[data-tv-episode-done]") !== null)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect([1, 2, 3].map((n) => card(n).querySelector("[data-tv-episode-new]")?.textContent ?? null)).toEqual(
+      [null, null, "NEW"],
+    );
+    expect(card(1).querySelector("[data-tv-episode-plot]")?.textContent).toBe("A storm.");
+    expect(card(2).querySelector("img")?.getAttribute("src")).toContain("p.jpg");
   });
 
   it("holding OK on an episode marks it watched with a toast, and again unwatched", async () => {

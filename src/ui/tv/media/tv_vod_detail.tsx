@@ -5,6 +5,8 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Listenable } from "../../../core/change_notifier";
+import { MemoryBudget } from "../../../core/memory_budget";
+import { MemoryTier } from "../../../core/memory_tier";
 import { CachedNetImage } from "../../../data/cached_net_image";
 import { ageRatingText } from "../../../data/tmdb_merge";
 import type { TrailerEnd } from "../../../data/trailer_embed";
@@ -23,9 +25,12 @@ import { detailSeam } from "../../vod/detail/detail_seam";
 import { similarHostOf } from "../../vod/detail/detail_similar_row";
 import { lovedMatch, recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titles";
 import { versionLineText } from "../../vod/detail/version_line";
+import { LanguageFlag } from "../../vod/language_flag";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
+import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
 import { openInBrowser } from "../../widgets/open_in_browser";
+import { HoldSwitcher } from "../../widgets/player/hold_switcher";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -781,31 +786,100 @@ function TvDetailVersion({
   focusNode: TvFocusNode;
 }) {
   const several = versions.length >= 2;
-  const line = () => <span>{versionLineText(vod, item, versions)}</span>;
-  if (!several) return <span data-tv-version="">{line()}</span>;
+  const content = (color: number) => (
+    <VodSizeWatch
+      sizes={vod.sizes}
+      title={item}
+      builder={() => (
+        <VersionContent vod={vod} item={item} versions={versions} color={color} open={several} />
+      )}
+    />
+  );
+  if (!several) return <span data-tv-version="">{content(TvColors.grey)}</span>;
   return (
     <TvFocusable
       look={TvFocusLook.fill}
-      radius={10}
+      radius={14}
+      reveal={TvReveal.center}
       button
       focusNode={focusNode}
       onSelect={onChoose}
       data={{ "data-tv-version": versionLineText(vod, item, versions) }}
       style={{ display: "inline-block" }}
       builder={(focused) => (
-        <div
-          style={{
-            padding: "4px 12px",
-            color: argb(focused ? TvColors.ink : TvColors.white),
-            display: "flex",
-            gap: 8,
-          }}
-        >
-          <VodSizeWatch sizes={vod.sizes} title={item} builder={line} />
-          <span aria-hidden>▾</span>
-        </div>
+        <div style={{ padding: "4px 12px" }}>{content(focused ? TvColors.ink : TvColors.grey)}</div>
       )}
     />
+  );
+}
+
+function VersionContent({
+  vod,
+  item,
+  versions,
+  color,
+  open,
+}: {
+  vod: VodController;
+  item: TvTitle;
+  versions: readonly TvTitle[];
+  color: number;
+  open: boolean;
+}) {
+  const code = vod.versionLanguage(item);
+  const size = vod.sizes.sizeTextOf(item);
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", color: argb(color), whiteSpace: "nowrap" }}>
+      {code === null || code === "multi" ? (
+        <span data-tv-version-glyph="" style={{ display: "inline-flex", fontSize: 28 }}>
+          <PlayerIcon name="language" size={28} />
+        </span>
+      ) : (
+        <LanguageFlag code={code} size={24} />
+      )}
+      <span style={{ marginInlineStart: 12, fontSize: 26, fontWeight: 600 }}>
+        {versionLineText(vod, item, versions).trim()}
+      </span>
+      <span
+        key={size ?? ""}
+        data-tv-version-size={size ?? ""}
+        style={{
+          fontSize: 26,
+          fontWeight: 600,
+          animation: size ? "tv-detail-fade-in 500ms ease-out" : undefined,
+        }}
+      >
+        {size ? ` · ${size}` : ""}
+      </span>
+      {open ? (
+        <span aria-hidden style={{ marginInlineStart: 4, fontSize: 32, lineHeight: 1 }}>
+          ▾
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** The mark of a cam recording; read out with what it means. */
+function CamMark() {
+  const t = translator();
+  return (
+    <span
+      data-tv-cam=""
+      role="img"
+      aria-label={`${t.media3DetailCam}. ${t.media3DetailCamTip}`}
+      style={{
+        fontSize: 22,
+        fontWeight: 800,
+        letterSpacing: 1,
+        color: "rgba(255, 214, 10, 0.85)",
+        border: "2px solid rgba(255, 214, 10, 0.5)",
+        borderRadius: 8,
+        padding: "0 8px",
+      }}
+    >
+      <span aria-hidden>{t.media3DetailCam}</span>
+    </span>
   );
 }
 
@@ -826,34 +900,69 @@ interface ScaffoldProps extends CommonProps {
 function DetailScaffold(p: ScaffoldProps) {
   const { vod } = p;
   const hold = p.loading && !p.imageDue;
-  const src = !hold && p.image ? CachedNetImage.src(p.image) : null;
-  // A picture that did not load is left out: the browser would draw its broken-image frame.
-  const [failed, setFailed] = useState<string | null>(null);
+  const url = !hold && p.image && CachedNetImage.src(p.image) !== null ? p.image : null;
   const rtl = useTextDirection() === "rtl";
   const cam = vod.isCam(p.title);
+  const low = MemoryBudget.current.tier === MemoryTier.low;
+  const metaShown = p.facts !== "" || cam || p.versions.length > 0;
   return (
     <div>
       <div style={{ position: "relative", height: 1080 }}>
-        {src && failed !== src ? (
-          <img
-            alt=""
-            src={src}
-            onError={() => setFailed(src)}
-            data-tv-detail-image={p.wide ? "backdrop" : "poster"}
+        {url !== null ? (
+          <div
             style={{
               position: "absolute",
               top: 0,
               insetInlineEnd: 0,
-              width: p.wide ? 1440 : 720,
-              height: p.wide ? 810 : 1080,
-              objectFit: "cover",
-              maskImage:
-                // Fades toward the text, at the start side in either reading direction.
-                `linear-gradient(to ${rtl ? "right" : "left"}, #000 60%, transparent), linear-gradient(to top, transparent, #000 30%)`,
-              maskComposite: "intersect",
+              width: p.wide ? 1564.44 : 1300,
+              height: 880,
+              // The low tier fades with a plain overlay, the others through a mask.
+              ...(low
+                ? {}
+                : { maskImage: "linear-gradient(to bottom, #000 0%, #000 60%, transparent 100%)" }),
             }}
-          />
+          >
+            <HoldSwitcher
+              hold={1000}
+              child={
+                // Trimmed of the black bars some providers bake in; a failed load draws nothing.
+                <div
+                  key={url}
+                  data-tv-detail-image={p.wide ? "backdrop" : "poster"}
+                  style={{ position: "absolute", inset: 0 }}
+                >
+                  <TrimmedCoverImage
+                    url={url}
+                    alignment={p.wide ? { x: 0, y: 0 } : { x: 0, y: -0.5 }}
+                    cacheWidth={low ? 960 : Math.min(1600, MemoryBudget.current.imageMaxWidth)}
+                    fade={500}
+                  />
+                </div>
+              }
+            />
+            {low ? (
+              <div
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  background: "linear-gradient(to bottom, transparent 0%, transparent 60%, #0b0b0d 100%)",
+                }}
+              />
+            ) : null}
+          </div>
         ) : null}
+        <div
+          data-tv-detail-scrim=""
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 880,
+            background: `linear-gradient(to ${rtl ? "left" : "right"}, #0b0b0d 28%, rgba(11, 11, 13, 0.9) 50%, transparent 85%)`,
+          }}
+        />
+        <style>{"@keyframes tv-detail-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
         <div
           style={{
             position: "absolute",
@@ -879,46 +988,56 @@ function DetailScaffold(p: ScaffoldProps) {
             maxWidth={760}
             maxLines={2}
           />
-          <div data-tv-facts="" style={{ display: "flex", alignItems: "center", gap: 14, fontSize: 24 }}>
-            {cam ? (
-              <span
-                data-tv-cam=""
-                style={{ border: "2px solid currentColor", borderRadius: 6, padding: "0 6px", fontSize: 18 }}
-              >
-                CAM
-              </span>
-            ) : null}
-            <span>{p.facts}</span>
-            {p.versions.length > 0 ? (
-              <TvDetailVersion
-                vod={vod}
-                item={p.title}
-                versions={p.versions}
-                onChoose={p.chooseVersion}
-                focusNode={p.versionFocus}
-              />
-            ) : null}
-          </div>
+          {metaShown || p.loading ? (
+            <div
+              data-tv-facts=""
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 14,
+                fontSize: 24,
+                height: 44,
+                color: argb(TvColors.grey),
+                opacity: metaShown ? 1 : 0,
+                transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
+              }}
+            >
+              <span>{p.facts}</span>
+              {cam ? <CamMark /> : null}
+              {p.versions.length > 0 ? (
+                <TvDetailVersion
+                  vod={vod}
+                  item={p.title}
+                  versions={p.versions}
+                  onChoose={p.chooseVersion}
+                  focusNode={p.versionFocus}
+                />
+              ) : null}
+            </div>
+          ) : null}
           <LovedLine
             key={`loved-${p.title instanceof Movie ? "m" : "s"}${p.title.id}`}
             vod={vod}
             title={p.title}
           />
-          {p.plot ? (
-            <div
-              data-tv-plot=""
-              style={{
-                fontSize: 24,
-                lineHeight: 1.45,
-                display: "-webkit-box",
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {p.plot}
-            </div>
-          ) : null}
+          <div
+            data-tv-plot=""
+            style={{
+              fontSize: 24,
+              lineHeight: 1.45,
+              // Three lines of room whether or not there is a plot, so the buttons stay put.
+              height: `${3 * 1.45}em`,
+              color: argb(TvColors.grey),
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              opacity: p.plot === null && p.loading ? 0 : 1,
+              transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
+            }}
+          >
+            {p.plot ?? ""}
+          </div>
           {p.credits.map(([label, text]) => (
             <div
               key={label}
@@ -929,9 +1048,13 @@ function DetailScaffold(p: ScaffoldProps) {
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 textOverflow: "ellipsis",
+                // Credits usually come with the details, after the head: they fade in once.
+                animation: "tv-detail-fade-in 500ms cubic-bezier(0.33, 1, 0.68, 1)",
               }}
             >
-              {label}: {text}
+              <b style={{ color: argb(TvColors.white) }}>{label}</b>
+              {"\u00a0\u00a0"}
+              {text}
             </div>
           ))}
           <div

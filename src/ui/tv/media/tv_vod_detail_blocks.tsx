@@ -15,6 +15,7 @@ import { castPeople } from "../../vod/detail/detail_people";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies } from "../../vod/detail/detail_similar_row";
 import { detailGenres, episodeTitleText, lengthText } from "../../vod/title_texts";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { argb } from "../../widgets/theme";
 import { TvChip, TvColors, TvPageTitle, tvProgressFill } from "../kit/tv_controls";
@@ -35,12 +36,22 @@ export const tvEpisodeStride = 428;
 /** The people of the cast row: up to eight actors, then two directors, each name once. */
 export const tvDetailPeople = castPeople;
 
-/** The line under an episode card: "Watched" and its runtime, else the runtime, else nothing. */
-export function tvEpisodeLine(watched: boolean, seconds: number | null): string {
+/**
+ * The line under an episode card: "Watched" when finished, then the time left of a resumable
+ * one, else the runtime; nothing for an episode neither started nor timed.
+ */
+export function tvEpisodeLine(
+  watched: boolean,
+  seconds: number | null,
+  progress: { resumable: boolean; duration: number; position: number } | null = null,
+): string {
   const t = translator();
-  const length = seconds !== null && seconds > 0 ? lengthText(seconds * 1000) : null;
-  if (watched) return length === null ? t.vodWatched : `${t.vodWatched} · ${length}`;
-  return length ?? "";
+  const parts: string[] = [];
+  if (watched) parts.push(t.vodWatched);
+  if (progress?.resumable)
+    parts.push(t.vodTimeLeft(lengthText(Math.max(0, progress.duration - progress.position))));
+  else if (seconds !== null && seconds > 0) parts.push(lengthText(seconds * 1000));
+  return parts.join(" · ");
 }
 
 /** Scrolls a clipped strip sideways so that one of its cards stands in the middle. */
@@ -97,8 +108,12 @@ export function TvDetailEpisodes({
       {episodes.map((e, i) => {
         const progress = detailSeam.episodeProgress(vod, series, e);
         const watched = vod.comfort.episodeWatched(series, e);
-        const line = tvEpisodeLine(watched, e.duration);
-        const fraction = progress !== null && !watched && progress.position > 0 ? progress.fraction : null;
+        const resumable = !watched && (progress?.resumable ?? false);
+        const line = tvEpisodeLine(watched, e.duration, watched ? null : progress);
+        const fraction = watched ? 1 : resumable && progress ? tvProgressFill(progress.fraction) : null;
+        const image = e.image ?? series.poster;
+        const isNew = vod.newEpisodes.isNewEpisode(series, e);
+        const plot = e.plot?.trim() ?? "";
         return (
           <TvFocusable
             key={`${e.season}-${e.number}`}
@@ -114,7 +129,7 @@ export function TvDetailEpisodes({
             }}
             data={{ "data-tv-episode": String(e.number) }}
             style={{ flex: "none", width: tvEpisodeCardWidth }}
-            builder={() => (
+            builder={(focused) => (
               <div>
                 <div
                   style={{
@@ -123,15 +138,40 @@ export function TvDetailEpisodes({
                     height: 225,
                     borderRadius: 14,
                     overflow: "hidden",
-                    background: argb(0x14ffffff),
+                    background: argb(0xff2c2c2e),
                   }}
                 >
-                  {e.image ? (
-                    <img
-                      alt=""
-                      src={CachedNetImage.src(e.image) ?? undefined}
-                      style={{ width: "100%", height: "100%", objectFit: "cover" }}
-                    />
+                  {image ? <EpisodeImage src={CachedNetImage.src(image)} /> : null}
+                  {focused ? (
+                    <div
+                      aria-hidden
+                      style={{
+                        position: "absolute",
+                        inset: 0,
+                        display: "flex",
+                        alignItems: "center",
+                        justifyContent: "center",
+                        fontSize: 64,
+                        filter: "drop-shadow(0 0 16px rgba(11, 11, 13, 0.6))",
+                      }}
+                    >
+                      <PlayerIcon name="play" />
+                    </div>
+                  ) : null}
+                  {watched ? (
+                    <div
+                      data-tv-episode-done=""
+                      aria-hidden
+                      style={{
+                        position: "absolute",
+                        top: 10,
+                        insetInlineEnd: 10,
+                        fontSize: 30,
+                        filter: "drop-shadow(0 0 10px rgba(0, 0, 0, 0.6))",
+                      }}
+                    >
+                      <PlayerIcon name="checkCircle" />
+                    </div>
                   ) : null}
                   {fraction !== null ? (
                     <div
@@ -140,14 +180,14 @@ export function TvDetailEpisodes({
                         left: 0,
                         right: 0,
                         bottom: 0,
-                        height: 6,
-                        background: argb(0x4d000000),
+                        height: 5,
+                        background: argb(0x29ffffff),
                       }}
                     >
                       <div
-                        data-progress={tvProgressFill(fraction)}
+                        data-progress={fraction}
                         style={{
-                          width: `${tvProgressFill(fraction) * 100}%`,
+                          width: `${fraction * 100}%`,
                           height: "100%",
                           background: argb(TvColors.white),
                         }}
@@ -157,21 +197,67 @@ export function TvDetailEpisodes({
                 </div>
                 <div
                   style={{
-                    fontSize: 22,
-                    fontWeight: 600,
-                    marginTop: 10,
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 12,
+                    height: 35.1,
+                    marginTop: 14,
+                    fontSize: 26,
+                    fontWeight: 700,
+                    lineHeight: 1.35,
+                    color: argb(focused ? TvColors.white : TvColors.grey),
                   }}
                 >
-                  {/* Isolated with its title's direction: right to left a Latin title would else read "Storm 2.1 .1". */}
-                  <bdi>
-                    {e.number}. {episodeTitleText(e)}
-                  </bdi>
+                  <span
+                    style={{
+                      whiteSpace: "nowrap",
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                      minWidth: 0,
+                    }}
+                  >
+                    {/* Isolated with its title's direction: right to left a Latin title would else read "Storm 2.1 .1". */}
+                    <bdi>
+                      {e.number}. {episodeTitleText(e)}
+                    </bdi>
+                  </span>
+                  {isNew ? (
+                    <span
+                      data-tv-episode-new=""
+                      style={{ flex: "none", fontSize: 22, fontWeight: 800, letterSpacing: 1 }}
+                    >
+                      {translator().mediaNewBadge}
+                    </span>
+                  ) : null}
                 </div>
-                <div data-tv-episode-line="" style={{ fontSize: 18, height: 26, color: argb(TvColors.grey) }}>
+                <div
+                  data-tv-episode-line=""
+                  style={{
+                    fontSize: 24,
+                    lineHeight: 1.35,
+                    height: 32.4,
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    color: argb(TvColors.grey),
+                  }}
+                >
                   {line}
+                </div>
+                <div
+                  data-tv-episode-plot=""
+                  style={{
+                    marginTop: 6,
+                    fontSize: 24,
+                    lineHeight: 1.35,
+                    height: 64.8,
+                    overflow: "hidden",
+                    display: "-webkit-box",
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: "vertical",
+                    color: argb(TvColors.grey),
+                  }}
+                >
+                  {plot}
                 </div>
               </div>
             )}
@@ -179,6 +265,20 @@ export function TvDetailEpisodes({
         );
       })}
     </div>
+  );
+}
+
+/** An episode's picture; one that fails to load leaves the grey base, not a broken-image frame. */
+function EpisodeImage({ src }: { src: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (src === null || failed === src) return null;
+  return (
+    <img
+      alt=""
+      src={src}
+      onError={() => setFailed(src)}
+      style={{ width: "100%", height: "100%", objectFit: "cover" }}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ChannelCategory } from "../../../core/name_parser";
-import type { ChannelList } from "../../../data/overrides";
-import { TvHideFor, tvHideGroup, tvMoveGroup } from "./tv_settings_groups";
+import { type ChannelList, Overrides } from "../../../data/overrides";
+import { TvHideFor, tvGroupHiddenNote, tvHideGroup, tvMoveGroup } from "./tv_settings_groups";
 import { saveTvList } from "./tv_settings_lists";
 
 const cats = ["a|news", "a|sport", "a|kids", "b|news", "b|film"].map((k) => new ChannelCategory(k, k));
@@ -40,6 +40,25 @@ describe("provider categories", () => {
       app.hideCategory.mock.calls.length ? "all" : app.hideCategoryForMe.mock.calls.length ? "me" : "none",
       ask.mock.calls.length > 0,
     ]).toEqual([hiddenFor, asked]);
+  });
+});
+
+describe("a hidden category's note", () => {
+  it.each([
+    [false, false, null],
+    [true, false, "Hidden"],
+    [false, true, "Hidden just for you"],
+    [true, true, "Hidden"],
+  ] as const)("hidden for all %s, for me %s: %s", (all, me, note) => {
+    const overrides = new Overrides();
+    overrides.setCategoryHidden("a|news", all);
+    overrides.setCategoryHiddenForMe("a|news", me);
+    const app = {
+      overrides,
+      categoryKeyOf: (c: ChannelCategory) => c.id,
+      isCategoryHidden: (c: ChannelCategory) => overrides.isCategoryHidden(c.id),
+    };
+    expect(tvGroupHiddenNote(app, cats[0])).toBe(note);
   });
 });
 

@@ -53,6 +53,18 @@ export async function tvHideGroup(
   else if (answer === TvHideFor.me) app.hideCategoryForMe(c.id);
 }
 
+/** What a hidden category's row says: hidden for everyone wins over hidden just for this profile. */
+export function tvGroupHiddenNote(
+  app: Pick<AppController, "isCategoryHidden" | "categoryKeyOf" | "overrides">,
+  c: ChannelCategory,
+): string | null {
+  const t = translator();
+  if (!app.isCategoryHidden(c)) return null;
+  return app.overrides.isCategoryHiddenForAll(app.categoryKeyOf(c))
+    ? t.tvGroupsHidden
+    : t.profilesHiddenForMe;
+}
+
 function askHide(navigator: TvNavigator, label: string): Promise<TvHideFor | undefined> {
   const t = translator();
   return pushTvPage<TvHideFor>(navigator, (close) => (
@@ -174,11 +186,10 @@ export function TvSettingsGroups() {
             autofocusIndex={0}
             build={(c, _, slot) => {
               const hidden = app.isCategoryHidden(c);
-              const mine = hidden && app.isCategoryHiddenForMe(c);
               return (
                 <TvListRow
                   title={app.categoryLabel(c)}
-                  subtitle={hidden ? (mine ? t.profilesHiddenForMe : t.tvGroupsHidden) : null}
+                  subtitle={tvGroupHiddenNote(app, c)}
                   leading={
                     c.country ? (
                       <FlagIcon code={c.country} size={26} />
