@@ -296,3 +296,32 @@ it("a notice leaves by itself 6 s after it was set", async () => {
   act(() => vi.advanceTimersByTime(6000));
   expect(texts("[data-notice]")).toEqual([]);
 });
+
+describe("the mini player", () => {
+  it("with a movie: its title, a spinner until the picture, and a tap goes to theater mode", async () => {
+    const { app, playback, view } = setup();
+    await playback.playVod({ id: "m:1", url: "http://provider.test/m.mkv", title: "The Film" });
+    const enlarge = vi.fn();
+    const live = vi.spyOn(app, "showLivePlayer");
+    view(<PlayerSurface mini picture={false} onEnlarge={enlarge} />);
+    expect(document.querySelector("[data-mini-controls]")?.textContent).toContain("The Film");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => {
+      playback.hasPicture = true;
+      playback.notifyListeners();
+    });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    fireEvent.click(document.querySelector("[data-player-surface]") as Element);
+    expect([playback.theater, enlarge.mock.calls.length, live.mock.calls.length]).toEqual([true, 0, 0]);
+  });
+
+  it("with a channel: a tap opens the live page", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    const enlarge = vi.fn();
+    view(<PlayerSurface mini picture={false} onEnlarge={enlarge} />);
+    expect(document.querySelector("[data-mini-controls]")?.textContent).toContain("Kanal Eins");
+    fireEvent.click(document.querySelector("[data-player-surface]") as Element);
+    expect([playback.theater, enlarge.mock.calls.length]).toEqual([false, 1]);
+  });
+});

@@ -147,7 +147,12 @@ export function PlayerSurface({
   useEffect(() => setHovering(false), [mini, fullscreen]);
 
   const controlsVisible = fullscreen ? controlsShown || popovers >= 1 : hovering || popovers >= 1;
-  const enlarge = () => (onEnlarge ? onEnlarge() : app.showLivePlayer());
+  // A movie or episode grows into its own player; a channel goes to the live page.
+  const enlarge = () => {
+    if (playback.isVod) playback.setTheater(true);
+    else if (onEnlarge) onEnlarge();
+    else app.showLivePlayer();
+  };
   const onVideoDown = (e: React.PointerEvent) => {
     const now = { at: e.timeStamp, x: e.clientX, y: e.clientY };
     const double = isDoublePress(lastPress.current, now);
@@ -223,6 +228,13 @@ export function PlayerSurface({
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
       {mini ? null : <VideoFitHint controller={fits} />}
       <CastOverlay cast={cast} compact={mini} />
+      {playback.isVod &&
+      !channel &&
+      !playback.error &&
+      !offline &&
+      (playback.buffering || !playback.hasPicture) ? (
+        <Spinner />
+      ) : null}
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />
@@ -646,7 +658,8 @@ function Notice({ text }: { text: string }) {
 function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; onEnlarge: () => void }) {
   const { app } = AppScope.of();
   const t = translator();
-  const title = playback.channel ? app.channelTitle(playback.channel) : "";
+  const vodTitle = playback.vodItem.value?.title ?? null;
+  const title = vodTitle ?? (playback.channel ? app.channelTitle(playback.channel) : "");
   return (
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
       <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
