@@ -325,3 +325,11 @@ describe("the mini player", () => {
     expect([playback.theater, enlarge.mock.calls.length]).toEqual([false, 1]);
   });
 });
+
+it("while casting the control bar keeps its settings button", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  playback.cast = {};
+  view(<PlayerSurface picture={false} />);
+  expect(document.querySelector("[data-control-bar] [data-player-settings]")).not.toBeNull();
+});

@@ -452,8 +452,8 @@ function ControlBar({
         />
       ) : null}
       <ProgramButton playback={playback} />
-      {casting ? null : <PlayerSettingsButton playback={playback} />}
-      <MultiviewButton app={app} playback={playback} />
+      <PlayerSettingsButton playback={playback} />
+      {narrow || casting ? null : <MultiviewButton app={app} playback={playback} />}
       {fullscreen || narrow ? null : (
         <MediaIconButton
           icon={<PlayerIcon name="pip" size={21} block />}
