@@ -1,9 +1,21 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { AppScope } from "../../app_scope";
 import { SportKind } from "../../core/vod_sport_title";
+import type { AppStorage } from "../../data/storage";
 import type { Movie } from "../../data/vod_models";
+import { AppController } from "../../state/app/app_controller";
 import { LibraryPage } from "../../state/app/app_types";
 import type { SportSection } from "../../state/vod/vod_sport";
-import { coveredPageLabel, sportDateLabel, sportSectionShown, sportTileLayout } from "./sport_page";
+import {
+  coveredPageLabel,
+  SportPage,
+  sportDateLabel,
+  sportSectionShown,
+  sportTileLayout,
+} from "./sport_page";
 
 function section(n: number): SportSection {
   const items = Array.from({ length: n }, (_, i) => ({
@@ -43,5 +55,25 @@ describe("sport page layout", () => {
 
   it("writes a recording's date in the current language", () => {
     expect(sportDateLabel(new Date(2024, 4, 12))).toBe("May 12, 2024");
+  });
+});
+
+describe("the sport page's end", () => {
+  afterEach(cleanup);
+
+  it("leaves room for the corner player while something plays", () => {
+    const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+    const c = controllersAround(app);
+    render(
+      <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <SportPage vod={c.vod} page={LibraryPage.discover} />
+      </AppScope>,
+    );
+    const end = () => (document.querySelector("[data-sport-end]") as HTMLElement).style.height;
+    expect(end()).toBe("32px");
+    act(() => {
+      c.playback.playingChannel.value = { id: 1, key: "c", name: "Eins" };
+    });
+    expect(end()).toBe("260px");
   });
 });
