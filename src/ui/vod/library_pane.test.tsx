@@ -7,6 +7,7 @@ import { ContinueEntry, Episode, Movie, Season, Series, SeriesInfo } from "../..
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
+import { PosterSkeleton } from "./library_pages";
 import { vodResumeItems } from "./resume_items";
 
 beforeEach(() => setAppLanguage("en"));
@@ -75,4 +76,15 @@ describe("the continue-watching tiles", () => {
       expect(play).not.toHaveBeenCalled();
     }
   });
+});
+
+it("the loading skeleton is three rows of twelve poster placeholders under title bars of 140, 110 and 160", () => {
+  render(<PosterSkeleton />);
+  const rows = [...document.querySelectorAll("[data-skeleton-row]")];
+  expect(rows.map((r) => (r.firstElementChild as HTMLElement).style.width)).toEqual([
+    "140px",
+    "110px",
+    "160px",
+  ]);
+  expect(rows.map((r) => r.querySelectorAll("[data-skeleton-poster]").length)).toEqual([12, 12, 12]);
 });
