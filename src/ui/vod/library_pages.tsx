@@ -802,8 +802,10 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
   const { vod } = AppScope.of();
   useListenable(vod);
   useListenable(vod.discover);
-  if (!vod.hasCatalog) {
-    if (vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
+  // Titles are known but their index or database is still being prepared: not usable yet.
+  const preparing = vod.hasCatalog && !vod.discoverHost.libraryReady;
+  if (!vod.hasCatalog || preparing) {
+    if (!preparing && vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
     if (page === LibraryPage.discover) {
       const snap = vod.snapshot;
       // Last run's tints come with its rows; colours learned in this run win.
@@ -819,7 +821,7 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
       }
     }
     // A first download without saved rows to show.
-    if (vod.listLoading && !vod.starting) return <LibraryStatus vod={vod} />;
+    if (!preparing && vod.listLoading && !vod.starting) return <LibraryStatus vod={vod} />;
     return <PosterSkeleton />;
   }
   if (vod.movieCount === 0 && vod.seriesCount === 0) return <LibraryStatus vod={vod} />;
