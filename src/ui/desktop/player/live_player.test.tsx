@@ -333,3 +333,14 @@ it("while casting the control bar keeps its settings button", async () => {
   view(<PlayerSurface picture={false} />);
   expect(document.querySelector("[data-control-bar] [data-player-settings]")).not.toBeNull();
 });
+
+it("a connecting mini player shows the channel's card above its curtain", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  view(<PlayerSurface mini picture={false} curtain={<div data-test-curtain="" />} />);
+  const curtain = document.querySelector("[data-test-curtain]") as Element;
+  const cover = document.querySelector("[data-switch-cover]") as Element;
+  expect(cover.getAttribute("data-switch-cover")).toBe("shown");
+  // Later siblings are drawn above earlier ones.
+  expect(curtain.compareDocumentPosition(cover) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});

@@ -213,6 +213,8 @@ export function PlayerSurface({
         />
       ) : null}
       {video && channel && !playback.isVod ? <TourPicture playback={playback} /> : null}
+      {/* Under the switch cover, so a mini player that connects shows its channel's card. */}
+      {curtain}
       {channel && !playback.isVod ? (
         <>
           <SwitchCover
@@ -223,7 +225,6 @@ export function PlayerSurface({
           {picture ? <ZapPreloadPicture fit="contain" /> : null}
         </>
       ) : null}
-      {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
       {mini ? null : <VideoFitHint controller={fits} />}
