@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
@@ -75,5 +75,22 @@ describe("the sport page's end", () => {
       c.playback.playingChannel.value = { id: 1, key: "c", name: "Eins" };
     });
     expect(end()).toBe("260px");
+  });
+
+  it("opens again where it was left", () => {
+    const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+    const c = controllersAround(app);
+    const page = () => (
+      <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <SportPage vod={c.vod} page={LibraryPage.discover} />
+      </AppScope>
+    );
+    const list = () => document.querySelector("[data-sport-page]") as HTMLElement;
+    const first = render(page());
+    list().scrollTop = 300;
+    fireEvent.scroll(list());
+    first.unmount();
+    render(page());
+    expect(list().scrollTop).toBe(300);
   });
 });

@@ -1,6 +1,6 @@
 // The sport page: the library's sport recordings grouped by sport, newest first; a tile plays
 // its recording at once. It lies over the library page that opened it.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { SportKind } from "../../core/vod_sport_title";
 import { appLocale, translator as tr } from "../../l10n/app_localizations";
@@ -10,6 +10,7 @@ import { type SportItem, type SportSection, sportLabel } from "../../state/vod/v
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
+import { useScrollMemory } from "../widgets/scroll_memory";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -182,7 +183,8 @@ export function SportPage({ vod, page }: { vod: VodController; page: LibraryPage
   useListenable(playback.playingChannel, (n) => n.value);
   useListenable(playback.vod, (n) => n.value);
   const t = tr();
-  const box = useRef<HTMLDivElement>(null);
+  // The page comes back where it was left, also after it was closed and opened again.
+  const box = useScrollMemory<HTMLDivElement>("sport-page");
   const { width } = useElementSize(box);
   const [expanded, setExpanded] = useState<ReadonlySet<SportKind>>(new Set());
   const sections = vod.sport.sportSections;
