@@ -136,7 +136,8 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   expect(await block.evaluate((el) => el.clientHeight)).toBeGreaterThan(collapsed);
 
   // Scrolling the page moves the backdrop up by 0.75 of the offset and fades it out by 520 px.
-  await page.setViewportSize({ width: 1440, height: 700 });
+  // Low enough that the page, whose top area is sized by the pane below the header, can scroll.
+  await page.setViewportSize({ width: 1440, height: 600 });
   await detail.evaluate((el) => el.scrollTo({ top: 100 }));
   const backdrop = page.locator("[data-backdrop-frame]");
   const follows = async () => {

@@ -221,4 +221,14 @@ test("the episode picker marks a season watched; Back leaves for the mini player
   await expect(page.locator("[data-detail-page]").getByRole("button", { name: /^Resume/ })).toBeVisible({
     timeout: 20_000,
   });
+  // The corner player names the episode; a click on it brings the full-window player back.
+  const mini = page.locator('[data-player-layer][data-mode="mini"]');
+  await expect(mini).toBeVisible();
+  await mini.hover();
+  await expect(mini.locator("[data-mini-controls]")).toContainText(/Coast Guard|Storm/);
+  const box = await mini.boundingBox();
+  if (!box) throw new Error("no mini player");
+  await page.mouse.click(box.x + box.width * 0.25, box.y + box.height * 0.55);
+  await expect(page.locator("[data-vod-player]")).toHaveCount(1);
+  await expect(topBar(page)).toBeVisible();
 });

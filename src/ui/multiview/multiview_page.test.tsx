@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
-import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
+import { type ScriptedCore, scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../app_scope";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { Channel } from "../../data/models";
@@ -15,6 +15,8 @@ import { MultiviewController } from "../../state/multiview/multiview_controller"
 import { TilePlayer } from "../../state/multiview/tile_player";
 import { PlaybackController } from "../../state/playback/playback_controller";
 import type { VodController } from "../../state/vod/vod_controller";
+import { VideoController } from "../../video_output/video_controller";
+import { subtitleConfig } from "../widgets/player/subtitle_look";
 import { frameBox } from "./multiview_dress";
 import { multiviewRoute, openMultiview } from "./multiview_entry";
 import { MultiviewPageHost } from "./multiview_page";
@@ -133,6 +135,22 @@ describe("the multiview page", () => {
     await vi.waitFor(() => expect(mv.on).toBe(stays));
     if (!stays) await vi.waitFor(() => expect(playback.channel?.id).toBe(2));
   });
+});
+
+it("only the tile with the sound shows subtitles, in the user's subtitle look", async () => {
+  PlaybackController.makeVideo = (p) => new VideoController(p);
+  const { app, playback, mv } = await setup();
+  app.settings.subtitleColor = "yellow";
+  await playback.play(ch(1));
+  await act(() => openMultiview(app, playback, { add: ch(2) }));
+  const side = mv.sides[0];
+  act(() => (playback.player.core as ScriptedCore).emit("subtitle", ["Hallo", ""]));
+  const line = (id: number) =>
+    document.querySelector(`[data-tile="${id}"] [data-subtitles] > div`) as HTMLElement | null;
+  expect(line(0)?.textContent).toBe("Hallo");
+  expect(line(0)?.style.color).toBe(subtitleConfig(app).style.color);
+  expect(line(0)?.style.color).not.toBe("#fff");
+  expect(document.querySelector(`[data-tile="${side.id}"] [data-subtitles]`)).toBeNull();
 });
 
 describe("MultiviewFrame", () => {

@@ -12,6 +12,7 @@ import type { VideoController } from "../../video_output/video_controller";
 import { defaultSubtitleConfiguration, Video } from "../../video_output/video_view";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
+import { SubtitleLookBuilder } from "../widgets/player/subtitle_look";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
 import { useElementSize } from "../widgets/use_element_size";
@@ -174,10 +175,15 @@ export function TileView({
       >
         {video ? (
           <MultiviewFrame>
-            <Video
-              controller={video}
-              name={id === 0 ? "multiview-main" : `multiview-${id}`}
-              subtitles={withSound ? defaultSubtitleConfiguration : noSubtitles}
+            <SubtitleLookBuilder
+              app={app}
+              builder={(look) => (
+                <Video
+                  controller={video}
+                  name={id === 0 ? "multiview-main" : `multiview-${id}`}
+                  subtitles={withSound ? look : noSubtitles}
+                />
+              )}
             />
           </MultiviewFrame>
         ) : (

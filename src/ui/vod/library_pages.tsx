@@ -139,7 +139,6 @@ export function DiscoverNewEpisodesRow({
 }
 
 const posterWidth = 184;
-const gap = 22;
 
 /** The poster information of a title, as the snapshot keeps it. */
 function infoOf(vod: VodController, t: unknown): PosterInfo | null {
@@ -466,17 +465,32 @@ function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight:
   );
 }
 
-/** Pulsing placeholder bars in the shape of a poster page. */
-function PosterSkeleton() {
+const skeletonPosters = Array.from({ length: 12 }, (_, i) => i);
+
+/** Pulsing placeholder bars in the shape of a poster page: three rows of twelve posters. */
+export function PosterSkeleton() {
   return (
-    <div data-library-skeleton style={{ padding: "20px 40px" }}>
-      <style>{"@keyframes poster-pulse { 0%,100% { opacity: .5 } 50% { opacity: 1 } }"}</style>
-      {[0, 1, 2].map((r) => (
-        <div key={r} style={{ marginBottom: 28, animation: "poster-pulse 1.4s ease-in-out infinite" }}>
-          {skeletonBar(160, 14)}
-          <div style={{ display: "flex", gap, marginTop: 12 }}>
-            {[0, 1, 2, 3, 4, 5].map((i) => (
-              <div key={i}>{skeletonBar(posterWidth, posterWidth * 1.5)}</div>
+    <div
+      data-library-skeleton
+      style={{
+        padding: "20px 40px",
+        overflow: "hidden",
+        animation: "poster-pulse 2s ease-in-out infinite",
+      }}
+    >
+      <style>{"@keyframes poster-pulse { 0%,100% { opacity: .45 } 50% { opacity: 1 } }"}</style>
+      {[140, 110, 160].map((titleWidth) => (
+        <div key={titleWidth} data-skeleton-row="" style={{ marginBottom: 28 }}>
+          {skeletonBar(titleWidth, 16)}
+          <div style={{ display: "flex", gap: 16, marginTop: 12, height: 263, overflow: "hidden" }}>
+            {skeletonPosters.map((n) => (
+              <div key={n} data-skeleton-poster="" style={{ flex: "none", width: 150 }}>
+                <div style={{ width: 150, height: 225, borderRadius: 12, background: "#ffffff0a" }} />
+                <div style={{ height: 10 }} />
+                {skeletonBar(105, 11)}
+                <div style={{ height: 7 }} />
+                {skeletonBar(60, 9)}
+              </div>
             ))}
           </div>
         </div>
@@ -788,8 +802,10 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
   const { vod } = AppScope.of();
   useListenable(vod);
   useListenable(vod.discover);
-  if (!vod.hasCatalog) {
-    if (vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
+  // Titles are known but their index or database is still being prepared: not usable yet.
+  const preparing = vod.hasCatalog && !vod.discoverHost.libraryReady;
+  if (!vod.hasCatalog || preparing) {
+    if (!preparing && vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
     if (page === LibraryPage.discover) {
       const snap = vod.snapshot;
       // Last run's tints come with its rows; colours learned in this run win.
@@ -805,7 +821,7 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
       }
     }
     // A first download without saved rows to show.
-    if (vod.listLoading && !vod.starting) return <LibraryStatus vod={vod} />;
+    if (!preparing && vod.listLoading && !vod.starting) return <LibraryStatus vod={vod} />;
     return <PosterSkeleton />;
   }
   if (vod.movieCount === 0 && vod.seriesCount === 0) return <LibraryStatus vod={vod} />;

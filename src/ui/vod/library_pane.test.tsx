@@ -2,11 +2,14 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { AppScope } from "../../app_scope";
 import type { AppStorage } from "../../data/storage";
 import { ContinueEntry, Episode, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
+import { LibraryPage } from "../../state/app/app_types";
+import { LibraryPages, PosterSkeleton } from "./library_pages";
 import { vodResumeItems } from "./resume_items";
 
 beforeEach(() => setAppLanguage("en"));
@@ -75,4 +78,31 @@ describe("the continue-watching tiles", () => {
       expect(play).not.toHaveBeenCalled();
     }
   });
+});
+
+it("the loading skeleton is three rows of twelve poster placeholders under title bars of 140, 110 and 160", () => {
+  render(<PosterSkeleton />);
+  const rows = [...document.querySelectorAll("[data-skeleton-row]")];
+  expect(rows.map((r) => (r.firstElementChild as HTMLElement).style.width)).toEqual([
+    "140px",
+    "110px",
+    "160px",
+  ]);
+  expect(rows.map((r) => r.querySelectorAll("[data-skeleton-poster]").length)).toEqual([12, 12, 12]);
+});
+
+it("titles whose library is still being prepared show the skeleton, then the pages", () => {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  vi.spyOn(c.vod, "hasCatalog", "get").mockReturnValue(true);
+  const ready = vi.spyOn(c.vod.discoverHost, "libraryReady", "get").mockReturnValue(false);
+  render(
+    <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+      <LibraryPages page={LibraryPage.movies} />
+    </AppScope>,
+  );
+  expect(document.querySelector("[data-library-skeleton]")).not.toBeNull();
+  ready.mockReturnValue(true);
+  act(() => c.vod.notifyListeners());
+  expect(document.querySelector("[data-library-skeleton]")).toBeNull();
 });

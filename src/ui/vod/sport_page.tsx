@@ -1,14 +1,16 @@
 // The sport page: the library's sport recordings grouped by sport, newest first; a tile plays
 // its recording at once. It lies over the library page that opened it.
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { AppScope } from "../../app_scope";
 import type { SportKind } from "../../core/vod_sport_title";
 import { appLocale, translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import type { VodController } from "../../state/vod/vod_controller";
 import { type SportItem, type SportSection, sportLabel } from "../../state/vod/vod_sport";
-import { compactCount } from "../widgets/formatting";
+import { compactCount, miniplayerClearance } from "../widgets/formatting";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
+import { useScrollMemory } from "../widgets/scroll_memory";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -177,8 +179,12 @@ export const backButton = {
 /** The sport page over the given library page; its back button closes it. */
 export function SportPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
   useListenable(vod);
+  const { playback } = AppScope.of();
+  useListenable(playback.playingChannel, (n) => n.value);
+  useListenable(playback.vod, (n) => n.value);
   const t = tr();
-  const box = useRef<HTMLDivElement>(null);
+  // The page comes back where it was left, also after it was closed and opened again.
+  const box = useScrollMemory<HTMLDivElement>("sport-page");
   const { width } = useElementSize(box);
   const [expanded, setExpanded] = useState<ReadonlySet<SportKind>>(new Set());
   const sections = vod.sport.sportSections;
@@ -221,7 +227,8 @@ export function SportPage({ vod, page }: { vod: VodController; page: LibraryPage
           />
         ))
       )}
-      <div style={{ height: 80 }} />
+      {/* The last tiles scroll clear of the corner player. */}
+      <div data-sport-end style={{ height: miniplayerClearance(playback) }} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // sharp one beside it), its progress bar and a remove button that shows on hover.
 import { useState } from "react";
 import { NetImage } from "../widgets/logos/cached_net_image";
+import { PlayerIcon } from "../widgets/player_icons";
 
 /** A sliver of bar even at 0, never past the end. */
 export function wideProgress(p: number): number {
@@ -50,7 +51,8 @@ export function WideCard({
           overflow: "hidden",
           background: "#1c1c1e",
           transform: hover ? "scale(1.03)" : "none",
-          transition: "transform 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+          boxShadow: hover ? "0 12px 28px rgba(0,0,0,0.55)" : "0 4px 12px rgba(0,0,0,0.3)",
+          transition: "transform 200ms cubic-bezier(0.33, 1, 0.68, 1), box-shadow 200ms",
         }}
       >
         <button
@@ -125,6 +127,28 @@ export function WideCard({
             {badge}
           </div>
         )}
+        <div
+          data-wide-play={hover ? "shown" : "hidden"}
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: 44,
+            height: 44,
+            marginLeft: -22,
+            marginTop: -22,
+            borderRadius: 22,
+            background: "rgba(0,0,0,0.55)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            opacity: hover ? 1 : 0,
+            transition: "opacity 150ms",
+            pointerEvents: "none",
+          }}
+        >
+          <PlayerIcon name="play" size={24} block />
+        </div>
         {progress != null && (
           <div
             data-wide-progress
@@ -149,6 +173,18 @@ export function WideCard({
             />
           </div>
         )}
+        <div
+          data-wide-ring={hover ? "shown" : "hidden"}
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 8,
+            border: "1.5px solid rgba(255,255,255,0.5)",
+            opacity: hover ? 1 : 0,
+            transition: "opacity 200ms",
+            pointerEvents: "none",
+          }}
+        />
         {onRemove && (
           <button
             type="button"

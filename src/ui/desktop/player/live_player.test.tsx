@@ -296,3 +296,51 @@ it("a notice leaves by itself 6 s after it was set", async () => {
   act(() => vi.advanceTimersByTime(6000));
   expect(texts("[data-notice]")).toEqual([]);
 });
+
+describe("the mini player", () => {
+  it("with a movie: its title, a spinner until the picture, and a tap goes to theater mode", async () => {
+    const { app, playback, view } = setup();
+    await playback.playVod({ id: "m:1", url: "http://provider.test/m.mkv", title: "The Film" });
+    const enlarge = vi.fn();
+    const live = vi.spyOn(app, "showLivePlayer");
+    view(<PlayerSurface mini picture={false} onEnlarge={enlarge} />);
+    expect(document.querySelector("[data-mini-controls]")?.textContent).toContain("The Film");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => {
+      playback.hasPicture = true;
+      playback.notifyListeners();
+    });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    fireEvent.click(document.querySelector("[data-player-surface]") as Element);
+    expect([playback.theater, enlarge.mock.calls.length, live.mock.calls.length]).toEqual([true, 0, 0]);
+  });
+
+  it("with a channel: a tap opens the live page", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    const enlarge = vi.fn();
+    view(<PlayerSurface mini picture={false} onEnlarge={enlarge} />);
+    expect(document.querySelector("[data-mini-controls]")?.textContent).toContain("Kanal Eins");
+    fireEvent.click(document.querySelector("[data-player-surface]") as Element);
+    expect([playback.theater, enlarge.mock.calls.length]).toEqual([false, 1]);
+  });
+});
+
+it("while casting the control bar keeps its settings button", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  playback.cast = {};
+  view(<PlayerSurface picture={false} />);
+  expect(document.querySelector("[data-control-bar] [data-player-settings]")).not.toBeNull();
+});
+
+it("a connecting mini player shows the channel's card above its curtain", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  view(<PlayerSurface mini picture={false} curtain={<div data-test-curtain="" />} />);
+  const curtain = document.querySelector("[data-test-curtain]") as Element;
+  const cover = document.querySelector("[data-switch-cover]") as Element;
+  expect(cover.getAttribute("data-switch-cover")).toBe("shown");
+  // Later siblings are drawn above earlier ones.
+  expect(curtain.compareDocumentPosition(cover) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});

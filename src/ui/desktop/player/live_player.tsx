@@ -147,7 +147,12 @@ export function PlayerSurface({
   useEffect(() => setHovering(false), [mini, fullscreen]);
 
   const controlsVisible = fullscreen ? controlsShown || popovers >= 1 : hovering || popovers >= 1;
-  const enlarge = () => (onEnlarge ? onEnlarge() : app.showLivePlayer());
+  // A movie or episode grows into its own player; a channel goes to the live page.
+  const enlarge = () => {
+    if (playback.isVod) playback.setTheater(true);
+    else if (onEnlarge) onEnlarge();
+    else app.showLivePlayer();
+  };
   const onVideoDown = (e: React.PointerEvent) => {
     const now = { at: e.timeStamp, x: e.clientX, y: e.clientY };
     const double = isDoublePress(lastPress.current, now);
@@ -208,6 +213,8 @@ export function PlayerSurface({
         />
       ) : null}
       {video && channel && !playback.isVod ? <TourPicture playback={playback} /> : null}
+      {/* Under the switch cover, so a mini player that connects shows its channel's card. */}
+      {curtain}
       {channel && !playback.isVod ? (
         <>
           <SwitchCover
@@ -218,11 +225,17 @@ export function PlayerSurface({
           {picture ? <ZapPreloadPicture fit="contain" /> : null}
         </>
       ) : null}
-      {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
       {mini ? null : <VideoFitHint controller={fits} />}
       <CastOverlay cast={cast} compact={mini} />
+      {playback.isVod &&
+      !channel &&
+      !playback.error &&
+      !offline &&
+      (playback.buffering || !playback.hasPicture) ? (
+        <Spinner />
+      ) : null}
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />
@@ -440,8 +453,8 @@ function ControlBar({
         />
       ) : null}
       <ProgramButton playback={playback} />
-      {casting ? null : <PlayerSettingsButton playback={playback} />}
-      <MultiviewButton app={app} playback={playback} />
+      <PlayerSettingsButton playback={playback} />
+      {narrow || casting ? null : <MultiviewButton app={app} playback={playback} />}
       {fullscreen || narrow ? null : (
         <MediaIconButton
           icon={<PlayerIcon name="pip" size={21} block />}
@@ -646,7 +659,8 @@ function Notice({ text }: { text: string }) {
 function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; onEnlarge: () => void }) {
   const { app } = AppScope.of();
   const t = translator();
-  const title = playback.channel ? app.channelTitle(playback.channel) : "";
+  const vodTitle = playback.vodItem.value?.title ?? null;
+  const title = vodTitle ?? (playback.channel ? app.channelTitle(playback.channel) : "");
   return (
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
       <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>

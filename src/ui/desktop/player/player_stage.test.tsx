@@ -1,10 +1,24 @@
 // @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { playbackAppStub } from "../../../../test/fixtures/playback_app";
+import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
+import { AppScope } from "../../../app_scope";
+import type { CloudController } from "../../../cloud/cloud_controller";
+import { Channel } from "../../../data/models";
+import { ProviderGuide } from "../../../data/provider_guide";
+import type { AppStorage } from "../../../data/storage";
+import { AppController } from "../../../state/app/app_controller";
+import { EpgService } from "../../../state/guide/epg_service";
+import { PlaybackController } from "../../../state/playback/playback_controller";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { VideoController } from "../../../video_output/video_controller";
 import { isDoublePress } from "./player_keys";
 import {
   cornerFromName,
   MiniplayerDodge,
   nearestCorner,
+  PlayerStage,
   placeMini,
   resizeMini,
   type StageFacts,
@@ -112,4 +126,34 @@ it.each([
   [{ at: 0, x: 0, y: 0 }, 100, 19.9, true],
 ])("a press after %o at %d ms, %d px away: double %s", (last, at, x, double) => {
   expect(isDoublePress(last, { at, x, y: 0 })).toBe(double);
+});
+
+it("the corner player steps away as soon as the start page's live tile takes the channel", async () => {
+  const { player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const epg = new EpgService(app, new ProviderGuide("epg"));
+  const playback = new PlaybackController(app, epg, {
+    player,
+    services: playbackAppStub({}),
+    guide: { load: async () => [] },
+    log: () => {},
+    read: async () => null,
+  });
+  PlaybackController.makeVideo = (p) => new VideoController(p);
+  await playback.play(new Channel("c", null, "Eins", 1, { url: "http://provider.test/1.ts" }));
+  render(
+    <AppScope app={app} epg={epg} playback={playback} vod={{} as VodController} cloud={{} as CloudController}>
+      <PlayerStage>
+        <div />
+      </PlayerStage>
+    </AppScope>,
+  );
+  const mode = () => document.querySelector("[data-player-layer]")?.getAttribute("data-mode");
+  expect(mode()).toBe(StageMode.mini);
+  act(() => {
+    playback.homeLive.active = true;
+    playback.homeLive.notifyListeners();
+  });
+  expect(mode()).toBe(StageMode.hidden);
+  cleanup();
 });

@@ -363,6 +363,7 @@ function PlayerLayer({
   useListenable(playback.vodItem, (n) => n.value);
   useListenable(playback.previewChannel, (n) => n.value);
   useListenable(playback.pausedMain, (n) => n.value);
+  useListenable(playback.homeLive, (h) => `${h.active} ${h.parked}`);
   const dodge = useListenable(MiniplayerDodge.instance, (n) => n.value);
   const [shown, setShown] = useState(StageMode.hidden);
   const [switching, setSwitching] = useState(false);

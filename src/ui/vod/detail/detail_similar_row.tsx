@@ -184,6 +184,8 @@ export function CollectionShelf({
   const remembered = first ? TitleColors.of(first) : null;
   const bg = remembered === null ? "#1c1c1e" : cssColor(TitleColors.tone(remembered, 0.12, 0.4));
   const shownName = name ?? t.tmdbCollection;
+  // Without the collection's own backdrop, the first of its films that has one lends it.
+  const image = backdrop ?? movies.map((m) => vod.meta.metaOf(m)?.backdropUrl ?? null).find((u) => u) ?? null;
   const part = (m: Movie, i: number) => {
     const mine = m === current;
     const year = m.year ?? detailSeam.titleOf(vod, m).year;
@@ -230,9 +232,10 @@ export function CollectionShelf({
       data-collection
       style={{ position: "relative", margin: "8px 0 36px", background: bg, transition: "background 500ms" }}
     >
-      {backdrop ? (
+      {image ? (
         <div
           aria-hidden
+          data-collection-backdrop={image}
           style={{
             position: "absolute",
             inset: 0,
@@ -243,7 +246,7 @@ export function CollectionShelf({
         >
           <img
             alt=""
-            src={`${backdropSrc(backdrop)}`}
+            src={`${backdropSrc(image)}`}
             style={{ width: "100%", height: "100%", objectFit: "cover", objectPosition: "65% 40%" }}
             onError={(e) => (e.currentTarget.style.display = "none")}
           />

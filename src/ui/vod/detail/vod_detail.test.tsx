@@ -183,3 +183,15 @@ describe("person page", () => {
     ).toBeTruthy();
   });
 });
+
+it("the top area follows the pane's box: a pane 650 high has a 455 high top and the small title mark", async () => {
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(1200);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(650);
+  const { vod } = controllers();
+  const movie = new Movie(8, "Small Window", "c", "mp4", null, 7);
+  vod.details.movieInfoLoads.set(movie.id, Promise.resolve(new MovieInfo({ plot: "P." })));
+  render(<VodDetail vod={vod} title={movie} />);
+  await settle();
+  expect((document.querySelector("[data-detail-top]") as HTMLElement).style.height).toBe("455px");
+  expect((document.querySelector('[data-title-mark="text"]') as HTMLElement).style.maxWidth).toBe("380px");
+});

@@ -22,6 +22,7 @@ import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../../wid
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { startSide } from "../../widgets/reading_direction";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { showTrailerPage } from "../player/trailer_page";
 import { devicePixelRatioNow } from "../poster_card";
@@ -287,7 +288,11 @@ function useViewSize(): { width: number; height: number } {
 
 /** The common layout of the movie and series pages. */
 function DetailScaffold(p: ScaffoldProps) {
-  const { width, height } = useViewSize();
+  const page = useRef<HTMLDivElement>(null);
+  const box = useElementSize(page);
+  const view = useViewSize();
+  // The pane's own box, not the window: the header and sidebar take their share.
+  const { width, height } = box.width > 0 && box.height > 0 ? box : view;
   const large = height >= 700 && width >= 1000;
   const top = Math.min(860, Math.max(420, 0.7 * height));
   const posterShown = !p.hasBackdrops && p.poster !== null;
@@ -298,13 +303,14 @@ function DetailScaffold(p: ScaffoldProps) {
       image={p.accentImage}
       build={(accent) => (
         <div
+          ref={page}
           data-detail-page
           onScroll={(e) => {
             if (e.target === e.currentTarget) LibraryBackdrop.scroll.value = e.currentTarget.scrollTop;
           }}
           style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}
         >
-          <div style={{ position: "relative", height: top }}>
+          <div data-detail-top="" style={{ position: "relative", height: top }}>
             {posterShown ? (
               <div
                 data-detail-poster
