@@ -426,3 +426,18 @@ describe("M3U movie lines", () => {
     expect(library.error).toBeNull();
   });
 });
+
+describe("the index build", () => {
+  it("is marked building while it runs, and not after it failed, so no screen waits for it for ever", async () => {
+    let fail!: (e: Error) => void;
+    const { library } = hostOf([], new Map(), {
+      buildIndex: () => new Promise((_, reject) => (fail = reject)),
+    });
+    library.setCatalog(stored(1), null);
+    expect(library.indexBuilding).toBe(true);
+    fail(new Error("worker gone"));
+    await library.indexing;
+    expect(library.index).toBeNull();
+    expect(library.indexBuilding).toBe(false);
+  });
+});

@@ -108,6 +108,8 @@ export class VodLibrary {
   readonly seriesRows = new Map<number, number>();
   restoring = false;
   loading = false;
+  /** The index of the catalog now shown is being built; false again once it is in or has failed. */
+  indexBuilding = false;
   loadTotal = 0;
   loadDone = 0;
   error: string | null = null;
@@ -498,6 +500,7 @@ export class VodLibrary {
     });
     const revision = ++this._revision;
     this.index = index;
+    this.indexBuilding = index === null && !catalog.isEmpty;
     this.h.notify();
     if (index !== null || catalog.isEmpty) {
       this.indexing = Promise.resolve();
@@ -516,6 +519,7 @@ export class VodLibrary {
     }
     if (revision !== this._revision) return;
     this.index = built;
+    this.indexBuilding = false;
     this.h.notify();
     if (built !== null) this.h.onIndex?.();
   }

@@ -802,8 +802,10 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
   const { vod } = AppScope.of();
   useListenable(vod);
   useListenable(vod.discover);
-  // Titles are known but their index or database is still being prepared: not usable yet.
-  const preparing = vod.hasCatalog && !vod.discoverHost.libraryReady;
+  // Titles are known but their index or database is still being prepared: not usable yet. An
+  // index that failed to build leaves the pages to work from the titles alone.
+  const preparing =
+    vod.hasCatalog && !vod.discoverHost.libraryReady && (vod.dbBrowse !== null || vod.library.indexBuilding);
   if (!vod.hasCatalog || preparing) {
     if (!preparing && vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
     if (page === LibraryPage.discover) {

@@ -91,11 +91,12 @@ it("the loading skeleton is three rows of twelve poster placeholders under title
   expect(rows.map((r) => r.querySelectorAll("[data-skeleton-poster]").length)).toEqual([12, 12, 12]);
 });
 
-it("titles whose library is still being prepared show the skeleton, then the pages", () => {
+it("titles whose library is still being prepared show the skeleton, then the pages; a failed index leaves them the pages", () => {
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const c = controllersAround(app);
   vi.spyOn(c.vod, "hasCatalog", "get").mockReturnValue(true);
   const ready = vi.spyOn(c.vod.discoverHost, "libraryReady", "get").mockReturnValue(false);
+  c.vod.library.indexBuilding = true;
   render(
     <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
       <LibraryPages page={LibraryPage.movies} />
@@ -103,6 +104,11 @@ it("titles whose library is still being prepared show the skeleton, then the pag
   );
   expect(document.querySelector("[data-library-skeleton]")).not.toBeNull();
   ready.mockReturnValue(true);
+  act(() => c.vod.notifyListeners());
+  expect(document.querySelector("[data-library-skeleton]")).toBeNull();
+  // The build failed: no index will come, so the skeleton must not stand for ever.
+  ready.mockReturnValue(false);
+  c.vod.library.indexBuilding = false;
   act(() => c.vod.notifyListeners());
   expect(document.querySelector("[data-library-skeleton]")).toBeNull();
 });
