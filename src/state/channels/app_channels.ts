@@ -453,7 +453,8 @@ export class AppChannels {
       primarySlot: () => playlists.playlistBook.primaryXtream?.slot ?? null,
       refreshAccounts: () => lists.accountFacts.refreshAccounts(),
       playlistBlocked: (slot) => lists.playlistOrder.playlistBlocked(slot),
-      playlistIsActive: (p) => playlists.playlistBook.isActive(p),
+      playlistActiveFor: (c) => playlists.playlistActiveFor(c),
+      libraryProviderName: () => playlists.libraryProviderName,
       listen: (listener) => {
         d.changes.addListener(listener);
         return () => d.changes.removeListener(listener);
