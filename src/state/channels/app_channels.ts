@@ -466,6 +466,8 @@ export class AppChannels {
   catalogChanged(): void {
     this.variantBook.regionCache.clear();
     this.countryBook.countryCache.clear();
+    // The search list would keep the catalog before alive until the next search.
+    this.channelView.viewMemo.clear();
   }
 
   /** Sections, groups, sort modes and the sliced view job over the channel state. */
