@@ -4,6 +4,7 @@ import { CatalogChannel, CatalogRegion } from "../../core/catalog";
 import { CatalogIndex } from "../../core/channel_catalog";
 import { v0Channels } from "../../core/importance";
 import { M3uTextSource } from "../../data/source_detect";
+import { unsetMatch } from "../channels/channel_tables";
 
 const host = useAppHost();
 
@@ -42,6 +43,8 @@ describe("curated regions over the host", () => {
     ["one each: the first in the entry's order", ["DE: Regio South", "DE: Regio North"], "RegioNorth.de"],
   ])("%s", async (_name, names, preferred) => {
     const { app, by } = await withNames(names);
+    // Only the asked channel's match is made; its variants' are made by the count.
+    app.tables.matchValues.fill(unsetMatch);
     const match = app.variantBook.catalogMatchOf(by(names[0]))!;
     expect(match.channel.id).toBe("Regio.de");
     expect(app.variantBook.preferredRegionOf(match)).toBe(preferred);

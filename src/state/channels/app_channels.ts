@@ -453,7 +453,8 @@ export class AppChannels {
       primarySlot: () => playlists.playlistBook.primaryXtream?.slot ?? null,
       refreshAccounts: () => lists.accountFacts.refreshAccounts(),
       playlistBlocked: (slot) => lists.playlistOrder.playlistBlocked(slot),
-      playlistIsActive: (p) => playlists.playlistBook.isActive(p),
+      playlistActiveFor: (c) => playlists.playlistActiveFor(c),
+      libraryProviderName: () => playlists.libraryProviderName,
       listen: (listener) => {
         d.changes.addListener(listener);
         return () => d.changes.removeListener(listener);
@@ -465,6 +466,8 @@ export class AppChannels {
   catalogChanged(): void {
     this.variantBook.regionCache.clear();
     this.countryBook.countryCache.clear();
+    // The search list would keep the catalog before alive until the next search.
+    this.channelView.viewMemo.clear();
   }
 
   /** Sections, groups, sort modes and the sliced view job over the channel state. */

@@ -62,6 +62,17 @@ describe("channel search over the host", () => {
     }
   });
 
+  it("a new catalog lets go of the search list made for the one before", async () => {
+    const app = await withList([["News", "DE: Tagesschau 24"]]);
+    await app.prepareChannelSearch();
+    const memo = app.channelView.viewMemo;
+    expect(memo.searchList).not.toBeNull();
+    const generation = memo.searchGeneration;
+    await app.addPlaylist(list([["Sport", "DE: Sport 1"]]));
+    expect([memo.searchList, memo.searchGeneration > generation]).toEqual([null, true]);
+    expect(names(await sliced(app, "sport"))).toEqual(["DE: Sport 1"]);
+  });
+
   it("10,000 hits give 40 per kind; hidden adult channels never show", async () => {
     const rows: [string, string][] = [];
     for (let i = 0; i < 10_000; i++) rows.push(["Kanal", `Kanal ${i}`]);

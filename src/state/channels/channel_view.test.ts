@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { type ChannelSpec, standInHost, standInTables, viewSettings } from "../../../test/fixtures/view_host";
 import { ContentKind, Topic } from "../../core/classifier";
 import { EventStatus } from "../../core/event_names";
@@ -59,6 +59,27 @@ describe("event buckets", () => {
     ["no start, marked live", { status: EventStatus.live }, EventBucket.live],
   ])("%s", (_, info, bucket) => {
     expect(eventBucketOf({ title: "x", ...info }, now)).toBe(bucket);
+  });
+});
+
+describe("event buckets across a change of the clock", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    // The night to 30 March 2026 has 23 hours in Berlin, the night to 26 October 25.
+    ["spring", 2, 29],
+    ["autumn", 9, 25],
+  ])("an event of the next day in %s is tomorrow's", (_, month, day) => {
+    process.env.TZ = "Europe/Berlin";
+    const now = new Date(2026, month, day, 10);
+    const start = new Date(2026, month, day + 1, 20);
+    expect(eventBucketOf({ title: "x", start, status: EventStatus.upcoming }, now)).toBe(
+      EventBucket.tomorrow,
+    );
   });
 });
 

@@ -154,7 +154,8 @@ export function eventBucketOf(info: EventInfo, now: Date): EventBucket {
   if (s <= t && t < end) return EventBucket.live;
   if (info.status === EventStatus.live && t < s) return EventBucket.live;
   if (t >= end) return EventBucket.ended;
-  const d = Math.trunc(((localMidnight(start) - localMidnight(now)) * 1000) / dayMicros);
+  // Rounded: a night that changes the clock makes a day of 23 or 25 hours.
+  const d = Math.round(((localMidnight(start) - localMidnight(now)) * 1000) / dayMicros);
   if (d <= 0) return EventBucket.today;
   return d === 1 ? EventBucket.tomorrow : EventBucket.later;
 }

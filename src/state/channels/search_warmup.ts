@@ -16,11 +16,11 @@ export interface WarmupApp extends Listenable {
   prepareChannelSearch(): Promise<void>;
 }
 
-/** The movies controller; a library without search preparation has nothing to warm. */
+/** The movies controller. */
 export interface WarmupVod extends Listenable {
-  readonly hasCatalog?: boolean;
-  readonly libraryReady?: boolean;
-  prepareSearch?(): Promise<void>;
+  readonly hasCatalog: boolean;
+  readonly libraryReady: boolean;
+  prepareSearch(): Promise<void>;
 }
 
 export interface WarmupEpg extends Listenable {
@@ -68,10 +68,10 @@ export class SearchWarmup {
       if (
         this.app.libraryAvailable &&
         this.app.enabledModes.includes(AppMode.library) &&
-        vod.hasCatalog === true &&
-        vod.libraryReady === true
+        vod.hasCatalog &&
+        vod.libraryReady
       )
-        await vod.prepareSearch?.();
+        await vod.prepareSearch();
       await this.epg.prepareSearch({ warmup: true });
     } finally {
       this._running = false;

@@ -179,8 +179,9 @@ export class VariantBook {
     if (cached !== undefined) return cached;
     const tables = this.deps.tables();
     const counts = new Map<string, number>();
+    // Matches not made yet are made here: the choice must not depend on which were asked before.
     for (const v of tables.variants.get(entry.id.toLowerCase()) ?? []) {
-      const r = tables.matches.get(v.id)?.region;
+      const r = this.catalogMatchOf(v)?.region;
       if (r) counts.set(r.id, (counts.get(r.id) ?? 0) + 1);
     }
     let best = entry.regions[0].id;

@@ -177,8 +177,10 @@ export interface AppPlaybackDeps {
   refreshAccounts?(): Promise<void>;
   /** Whether the playlist in a slot is blocked for the active profile. */
   playlistBlocked?(slot: number): boolean;
-  /** Whether a playlist is among the active ones. */
-  playlistIsActive?(playlist: Playlist): boolean;
+  /** Whether the channel's playlist is still there, switched on and among the active ones. */
+  playlistActiveFor?(channel: Channel): boolean;
+  /** The name shown for the library's provider. */
+  libraryProviderName?(): string;
   /** Follows the application's changes; gives the unsubscribe. */
   listen?(listener: () => void): () => void;
 }
@@ -322,8 +324,7 @@ export class AppPlayback implements PlaybackApp {
     await this.deps.refreshAccounts?.();
   }
   playlistInactive(c: Channel): boolean {
-    const playlist = this.deps.playlistBySlot?.(slotOfId(c.id)) ?? null;
-    return playlist !== null && !(this.deps.playlistIsActive?.(playlist) ?? true);
+    return !(this.deps.playlistActiveFor?.(c) ?? true);
   }
   onAppChange(listener: () => void): () => void {
     return this.deps.listen?.(listener) ?? (() => {});
@@ -365,8 +366,7 @@ export class AppPlayback implements PlaybackApp {
     return slot === null ? null : this.accountFactsOfSlot(slot);
   }
   libraryProviderName(): string {
-    const slot = this.deps.primarySlot?.() ?? null;
-    return (slot === null ? null : this.providerNameOfSlot(slot)) ?? "";
+    return this.deps.libraryProviderName?.() ?? "";
   }
   channelById(id: number): Channel | null {
     return this.deps.channelById?.(id) ?? null;

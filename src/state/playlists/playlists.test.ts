@@ -69,4 +69,29 @@ describe("playlists", () => {
     expect(playlists.twinOf(p.sourceKey)).toBe(p);
     expect(playlists.twinOf(p.sourceKey, { except: p.id })).toBeNull();
   });
+
+  it("tell whether a channel's playlist is still active and name the library's provider", () => {
+    const book = playlists.playlistBook;
+    const ch = (slot: number) => new Channel("1", null, "X", slot * 2 ** 40 + 5);
+    // Without any playlist a channel of the older single login counts as active.
+    expect(playlists.playlistActiveFor(ch(0))).toBe(true);
+    const m3u = new Playlist("cccccccccccccccc", PlaylistKind.m3u, "Own list", 0, {
+      url: "http://list.example/a.m3u",
+      m3uVod: "f1",
+    });
+    const off = new Playlist("dddddddddddddddd", PlaylistKind.m3u, "Off", 1, {
+      url: "http://list.example/b.m3u",
+    });
+    off.enabled = false;
+    book.playlists.push(m3u, off);
+    playlists.setUpClients();
+    expect([0, 1, 7].map((slot) => playlists.playlistActiveFor(ch(slot)))).toEqual([true, false, false]);
+    // An M3U list with movies names the library when no provider playlist is there.
+    expect(playlists.libraryProviderName).toBe("Own list");
+    book.playlists.push(
+      new Playlist("eeeeeeeeeeeeeeee", PlaylistKind.xtream, "Provider", 2, { xtream: login("1") }),
+    );
+    playlists.setUpClients();
+    expect(playlists.libraryProviderName).toBe("Provider");
+  });
 });

@@ -224,6 +224,18 @@ export class Playlists {
     return this.playlistOf(channel)?.name ?? "";
   }
 
+  /** A channel whose playlist went away counts as active only while the book is empty. */
+  playlistActiveFor(channel: Channel): boolean {
+    const p = this.playlistOf(channel);
+    if (p === null) return this.playlistBook.isEmpty;
+    return p.enabled && this.playlistBook.isActive(p);
+  }
+
+  /** The name shown for the movie and series library's provider. */
+  get libraryProviderName(): string {
+    return this.playlistBook.primaryXtream?.name ?? this.libraryPlaylists[0]?.name ?? "";
+  }
+
   get orderedPlaylists(): Playlist[] {
     return this.playlistBook.ordered;
   }

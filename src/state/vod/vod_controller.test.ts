@@ -153,7 +153,10 @@ describe("movies controller", () => {
       [0, "p1"],
       [2, "p2"],
     ]);
+    // The search warm-up readies the title search only once titles can be shown.
+    expect(vod.libraryReady).toBe(false);
     vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+    expect(vod.libraryReady).toBe(true);
     const key = vod.stableKeyOf(a);
     expect(vod.stableKeyOf(b)).toBe(key);
     expect(vod.lookup.versionsOf(b)).toEqual([b.id, a.id]);

@@ -496,6 +496,11 @@ export class VodController extends ChangeNotifier {
     return this.library.hasCatalog;
   }
 
+  /** Titles can be shown: the library database was read, or the in-memory index is built. */
+  get libraryReady(): boolean {
+    return this.dbBrowse ? this.dbBrowse.ready : this.library.index !== null;
+  }
+
   get loadError(): string | null {
     return this.library.error;
   }
