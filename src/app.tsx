@@ -4,6 +4,7 @@ import {
   type ReactElement,
   type ReactNode,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
@@ -171,7 +172,7 @@ export function StartGate({
   return homeBuilder(splash);
 }
 
-function HomePages({
+export function HomePages({
   splash,
   app,
   shell,
@@ -183,12 +184,15 @@ function HomePages({
   const setup = app.needsSetup || app.sessionState === SessionState.loggedOut;
   // Asked for as soon as the start has decided, not a frame later when the splash goes.
   const homeThere = useScriptThere(shell?.homeScript, app.sessionState !== SessionState.starting && !setup);
+  // A setup finished before the home's script came stays up until it is there: the splash never
+  // comes back.
+  const shown = useRef<string>("splash");
   let key: string;
   let page: ReactElement;
-  if (splash || shell === null || (!setup && !homeThere)) {
+  if (splash || shell === null || (!setup && !homeThere && shown.current !== "setup")) {
     key = "splash";
     page = <Splash />;
-  } else if (setup) {
+  } else if (setup || !homeThere) {
     key = "setup";
     page = (
       <shell.Page>
@@ -203,6 +207,7 @@ function HomePages({
       </shell.Page>
     );
   }
+  shown.current = key;
   return (
     <CrossFade durationMs={300} pageKey={key}>
       {page}
