@@ -8,10 +8,9 @@ import { setupWithM3u } from "./setup_road";
 
 // The scripts the desktop fetches before its first page stands, as the browser loads them: a
 // fresh folder's setup holds no script of the home, a returning user's first tile none of the
-// setup, and both stay within the build test's budget.
+// setup. The build test holds their bytes; the count here is noted beside the result.
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const budget = 1_883_000;
 
 let host: RunningHost;
 let list: Server | undefined;
@@ -70,7 +69,7 @@ async function scriptsBefore(page: Page, selector: string): Promise<{ files: str
 
 const modulesIn = (files: string[]) => new Set(files.flatMap((f) => modulesOf(`${root}dist`, root, f)));
 
-test("a fresh folder's setup comes without the home's scripts, within the budget", async ({ page }) => {
+test("a fresh folder's setup comes without the home's scripts", async ({ page }) => {
   host = await startHostProcess();
   await markFirst(page, '[data-screen="setup"]');
   await page.goto(host.url);
@@ -78,13 +77,10 @@ test("a fresh folder's setup comes without the home's scripts, within the budget
   const modules = modulesIn(files);
   for (const m of desktopPages.setup) expect(modules).toContain(m);
   for (const m of desktopPages.home) expect(modules).not.toContain(m);
-  console.log(`script bytes before the first page: ${bytes} in ${files.length} files`, files.join(" "));
-  expect(bytes).toBeLessThanOrEqual(budget);
+  test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
 });
 
-test("a returning user's first tile comes without the setup's scripts, within the budget", async ({
-  page,
-}) => {
+test("a returning user's first tile comes without the setup's scripts", async ({ page }) => {
   const url = await serveList();
   host = await startHostProcess();
   await page.setViewportSize({ width: 1440, height: 900 });
@@ -99,6 +95,5 @@ test("a returning user's first tile comes without the setup's scripts, within th
   const modules = modulesIn(files);
   for (const m of desktopPages.home) expect(modules).toContain(m);
   for (const m of desktopPages.setup) expect(modules).not.toContain(m);
-  console.log(`script bytes before the first page: ${bytes} in ${files.length} files`, files.join(" "));
-  expect(bytes).toBeLessThanOrEqual(budget);
+  test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
 });

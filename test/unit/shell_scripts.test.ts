@@ -12,6 +12,7 @@ import {
   modulesOf,
   readManifest,
   type ShellName,
+  type StartPage,
   shellFolders,
   shellStart,
 } from "./built_scripts";
@@ -21,12 +22,14 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
 
 /**
  * Bytes of script the desktop may load before its first page, its start language's texts
- * included: a returning user's first tile, and the setup on a fresh folder. Start-up still creates
- * the library, playback, account, guide and channel controllers before either, and the home's
- * first rows read the library controller, so their code is part of both; this holds what is there
- * against growth.
+ * included: a returning user's first tile, and the setup on a fresh folder, which never waits for
+ * the home's script. Start-up still creates the library, playback, account, guide and channel
+ * controllers before either, and the home's first rows read the library controller (its TMDB
+ * gateway and matcher, its feed and its rules), so their code is part of both; this holds what is
+ * there against growth.
  */
-const desktopStartBudget = 1_883_000;
+const desktopStartBudget: Record<StartPage, number> = { home: 1_881_000, setup: 1_775_000 };
+
 let out: string;
 let manifest: Manifest;
 
@@ -51,7 +54,7 @@ describe("the scripts each shell loads before its first screen", () => {
     (page) => {
       const start = shellStart(manifest, out, "desktop", { root, modules: desktopPages[page] });
       const bytes = [...start].reduce((sum, key) => sum + chunkBytes(manifest, out, key), 0);
-      expect(bytes).toBeLessThanOrEqual(desktopStartBudget);
+      expect(bytes).toBeLessThanOrEqual(desktopStartBudget[page]);
       const modules = new Set([...start].flatMap((key) => modulesOf(out, root, manifest[key].file)));
       for (const m of desktopPages[page]) expect(modules).toContain(m);
       // A first run never waits for the home, a returning user never for the setup.
