@@ -1,8 +1,8 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../test/fixtures/app_controllers";
-import { IptvApp, loadShell } from "./app";
+import { HomePages, IptvApp, loadShell, type ShellParts } from "./app";
 import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import { browserStartUi } from "./app_ui";
@@ -15,6 +15,8 @@ import { EpgService } from "./state/guide/epg_service";
 import { PlaybackController } from "./state/playback/playback_controller";
 import { ProfileController } from "./state/profiles/profile_controller";
 import { VodController } from "./state/vod/vod_controller";
+import { LazyPart } from "./ui/widgets/lazy_part";
+import { useListenable } from "./ui/widgets/use_listenable";
 
 // On a machine busy with other test files the first render can take over a second.
 configure({ asyncUtilTimeout: 10_000 });
@@ -179,6 +181,73 @@ const CurrentReader = () => {
   scopeReads.seen = AppScope.of();
   return null;
 };
+
+const GatedHome = () => <div data-screen="home" />;
+const GatedSetup = () => <div data-screen="setup" />;
+const GatedPage = ({ children }: { children?: ReactNode }) => <>{children}</>;
+
+/** The root's pages as the start gate draws them past the splash, over the given shell. */
+function Pages({ app, shell }: { app: AppController; shell: ShellParts }) {
+  useListenable(app);
+  return <HomePages splash={false} app={app} shell={shell} />;
+}
+
+describe("a home kept in a script of its own", () => {
+  /** A shell whose home script arrives when the test lets it; `asked` counts the loads begun. */
+  function gatedShell() {
+    let arrive: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      arrive = r;
+    });
+    const state = { asked: 0, arrive: () => act(async () => arrive()) };
+    const shell: ShellParts = {
+      Home: GatedHome,
+      Setup: GatedSetup,
+      ProfilePicker: () => null,
+      Page: GatedPage,
+      homeScript: new LazyPart("home", async () => {
+        state.asked++;
+        await gate;
+        return {};
+      }),
+    };
+    return { shell, state };
+  }
+
+  it("is asked for only once the start decides on the home, the splash staying until it comes", async () => {
+    const fresh = gatedShell();
+    const first = makeControllers();
+    render(<Pages app={first.app} shell={fresh.shell} />);
+    decide(first.app, SessionState.loggedOut);
+    await waitFor(() => expect(screens()).toEqual(["setup"]));
+    expect(fresh.state.asked).toBe(0);
+    cleanup();
+
+    const returning = gatedShell();
+    const c = makeControllers();
+    render(<Pages app={c.app} shell={returning.shell} />);
+    expect(returning.state.asked).toBe(0);
+    decide(c.app, SessionState.ready);
+    await sleep(40);
+    expect(screens()).toEqual(["splash"]);
+    expect(returning.state.asked).toBe(1);
+    await returning.state.arrive();
+    await waitFor(() => expect(screens()).toEqual(["home"]));
+  });
+
+  it("a setup finished before the script came stays up until it is there", async () => {
+    const { shell, state } = gatedShell();
+    const { app } = makeControllers();
+    render(<Pages app={app} shell={shell} />);
+    decide(app, SessionState.ready, true);
+    await waitFor(() => expect(screens()).toEqual(["setup"]));
+    decide(app, SessionState.ready, false);
+    await sleep(40);
+    expect(screens()).toEqual(["setup"]);
+    await state.arrive();
+    await waitFor(() => expect(screens()).toEqual(["home"]));
+  });
+});
 
 describe("scopes", () => {
   it("AppScope.of fails outside a scope and gives the controllers inside one", () => {

@@ -4,6 +4,7 @@ import {
   type ReactElement,
   type ReactNode,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
@@ -11,6 +12,7 @@ import { AppSlots } from "./app_slots";
 import { ChangeNotifier } from "./core/change_notifier";
 import { Features, FormFactor } from "./core/features";
 import { type AppLocale, isRtlLanguage } from "./l10n/app_localizations";
+import { logFailure } from "./platform/platform_log";
 import { type AppController, SessionState } from "./state/app/app_controller";
 import type { ProfileController } from "./state/profiles/profile_controller";
 import markUrl from "./ui/assets/images/orvinta-mark.png";
@@ -30,6 +32,11 @@ export interface ShellParts {
   ProfilePicker: ComponentType<{ profiles: ProfileController }>;
   /** Wraps each of the shell's pages. */
   Page: ComponentType<{ children?: ReactNode }>;
+  /**
+   * The home's script, where the shell keeps it apart from its own: asked for once the start
+   * decides on the home, the splash staying until it is there.
+   */
+  homeScript?: LazyPart<unknown>;
   /** Hands the shell's sheets to the shared screens, on every render of the root; only the desktop has any. */
   install?(controllers: AppControllers): void;
 }
@@ -42,7 +49,8 @@ function PlainPage({ children }: { children?: ReactNode }) {
 const shellScripts: Record<FormFactor, LazyPart<ShellParts>> = {
   [FormFactor.desktop]: new LazyPart("Desktop", () =>
     import("./ui/desktop/desktop_shell").then((m) => ({
-      Home: m.HomePage,
+      Home: m.DesktopHome,
+      homeScript: m.homePart,
       Setup: m.DesktopSetup,
       ProfilePicker: m.ProfilePicker,
       Page: PlainPage,
@@ -119,8 +127,8 @@ function Application({ locale, shell }: { locale: AppLocale; shell: ShellParts |
   );
 }
 
-// Listened to in place of a profile controller while there is none.
-const noProfiles = new ChangeNotifier();
+// Listened to in place of a profile controller or a script while there is none.
+const nothing = new ChangeNotifier();
 
 /**
  * The start gate below, the profile picker above it when the profile controller asks. The
@@ -130,7 +138,7 @@ function HomeStack({ shell }: { shell: ShellParts | null }) {
   const { app } = AppScope.of();
   const profiles = AppSlots.profiles;
   useListenable(app);
-  useListenable(profiles ?? noProfiles);
+  useListenable(profiles ?? nothing);
   const picker = shell && profiles?.pickerOpen ? <shell.ProfilePicker profiles={profiles} /> : null;
   return (
     <>
@@ -164,7 +172,7 @@ export function StartGate({
   return homeBuilder(splash);
 }
 
-function HomePages({
+export function HomePages({
   splash,
   app,
   shell,
@@ -173,12 +181,18 @@ function HomePages({
   app: AppController;
   shell: ShellParts | null;
 }) {
+  const setup = app.needsSetup || app.sessionState === SessionState.loggedOut;
+  // Asked for as soon as the start has decided, not a frame later when the splash goes.
+  const homeThere = useScriptThere(shell?.homeScript, app.sessionState !== SessionState.starting && !setup);
+  // A setup finished before the home's script came stays up until it is there: the splash never
+  // comes back.
+  const shown = useRef<string>("splash");
   let key: string;
   let page: ReactElement;
-  if (splash || shell === null) {
+  if (splash || shell === null || (!setup && !homeThere && shown.current !== "setup")) {
     key = "splash";
     page = <Splash />;
-  } else if (app.needsSetup || app.sessionState === SessionState.loggedOut) {
+  } else if (setup || !homeThere) {
     key = "setup";
     page = (
       <shell.Page>
@@ -193,11 +207,21 @@ function HomePages({
       </shell.Page>
     );
   }
+  shown.current = key;
   return (
     <CrossFade durationMs={300} pageKey={key}>
       {page}
     </CrossFade>
   );
+}
+
+/** Whether the script is there (or there is none to wait for); asks for it while `wanted`. */
+function useScriptThere(script: LazyPart<unknown> | undefined, wanted: boolean): boolean {
+  const there = useListenable(script ?? nothing, () => script === undefined || script.module !== null);
+  useEffect(() => {
+    if (wanted && !there) script?.load().catch((e) => logFailure(`${script.name} nicht geladen: `, e));
+  }, [script, wanted, there]);
+  return there;
 }
 
 const splashStyle: CSSProperties = {

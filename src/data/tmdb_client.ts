@@ -1,32 +1,13 @@
 // TMDB API version 3 with the user's own key: one GET per operation (a few for paged lists and
 // long series), replies read into the TMDB records. No cache and no state beyond the key.
 import { Http, type HttpRequest, type HttpResponse } from "../platform/http";
+import { TmdbException, TmdbKeyRejected, TmdbTimeout } from "./tmdb_errors";
 import { parseTmdbMeta, parseTmdbSearch, type TmdbMeta, type TmdbSearchHit } from "./tmdb_meta";
 import { parseTmdbPersonDetails, TmdbPerson, type TmdbPersonDetails } from "./tmdb_people";
 import { parseTmdbMovie, parseTmdbSeries, type TmdbTitle } from "./tmdb_title";
 import { imageAt, isInt, isMap, type JsonMap, numberOr, objects, text, tmdbEndpoints } from "./tmdb_values";
 
-export class TmdbException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "TmdbException";
-  }
-}
-
-export class TmdbKeyRejected extends TmdbException {
-  constructor() {
-    super("TMDB lehnt den Schlüssel ab");
-    this.name = "TmdbKeyRejected";
-  }
-}
-
-/** A request that took longer than its time. */
-export class TmdbTimeout extends Error {
-  constructor(ms: number) {
-    super(`Zeitüberschreitung nach ${ms} ms`);
-    this.name = "TmdbTimeout";
-  }
-}
+export { TmdbException, TmdbKeyRejected, TmdbTimeout };
 
 export interface TmdbHttp {
   request(req: HttpRequest): Promise<HttpResponse>;

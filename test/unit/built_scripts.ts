@@ -66,12 +66,48 @@ export function chunkBytes(manifest: Manifest, outDir: string, key: string): num
   return statSync(join(outDir, manifest[key].file)).size;
 }
 
+/** The first pages a start can show: a returning user's home, or the setup on a fresh folder. */
+export type StartPage = "home" | "setup";
+
+/**
+ * The modules whose scripts the desktop's root asks for, past the shell's own, before a first
+ * page stands. The other shells carry both pages in their own script.
+ */
+export const desktopPages: Record<StartPage, readonly string[]> = {
+  home: ["src/ui/desktop/home/home_page.tsx"],
+  setup: ["src/ui/setup/setup_page.tsx", "src/ui/setup/add_playlist_dialog.tsx"],
+};
+
 /**
  * What a shell loads before its first screen stands: the entry and its static imports, the
- * shell's script and its static imports, and one language's texts.
+ * shell's script and its static imports, one language's texts, and the scripts of the page
+ * shown first (found among the shell's dynamic imports), with theirs.
  */
-export function shellStart(manifest: Manifest, outDir: string, shell: ShellName): Set<string> {
-  return staticClosure(manifest, [entryKey(manifest), shellEntries[shell], largestTexts(manifest, outDir)]);
+export function shellStart(
+  manifest: Manifest,
+  outDir: string,
+  shell: ShellName,
+  page?: { root: string; modules: readonly string[] },
+): Set<string> {
+  const keys = [entryKey(manifest), shellEntries[shell], largestTexts(manifest, outDir)];
+  for (const m of page?.modules ?? [])
+    keys.push(dynamicChunkOf(manifest, outDir, page?.root ?? "", shellEntries[shell], m));
+  return staticClosure(manifest, keys);
+}
+
+/** The chunk a script's dynamic import of the module loads: keyed by the module, or holding it. */
+export function dynamicChunkOf(
+  manifest: Manifest,
+  outDir: string,
+  root: string,
+  from: string,
+  module: string,
+): string {
+  const asked = manifest[from]?.dynamicImports ?? [];
+  if (asked.includes(module)) return module;
+  const holder = asked.find((k) => modulesOf(outDir, root, manifest[k].file).includes(module));
+  if (!holder) throw new Error(`${from} loads no chunk holding ${module}`);
+  return holder;
 }
 
 /** The modules a built script holds, as paths from the source tree's root, from its source map. */

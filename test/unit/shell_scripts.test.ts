@@ -7,10 +7,12 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   chunkBytes,
+  desktopPages,
   type Manifest,
   modulesOf,
   readManifest,
   type ShellName,
+  type StartPage,
   shellFolders,
   shellStart,
 } from "./built_scripts";
@@ -19,12 +21,14 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 const shells: ShellName[] = ["desktop", "tv", "phone"];
 
 /**
- * Bytes of script the desktop may load before its first tile, its start language's texts
- * included. Start-up still creates the library, playback, account, guide and channel controllers
- * before the first tile, and the home's first rows read the library controller, so their code is
- * part of it; this holds what is there against growth.
+ * Bytes of script the desktop may load before its first page, its start language's texts
+ * included: a returning user's first tile, and the setup on a fresh folder, which never waits for
+ * the home's script. Start-up still creates the library, playback, account, guide and channel
+ * controllers before either, and the home's first rows read the library controller (its TMDB
+ * gateway and matcher, its feed and its rules), so their code is part of both; this holds what is
+ * there against growth.
  */
-const desktopStartBudget = 1_883_000;
+const desktopStartBudget: Record<StartPage, number> = { home: 1_881_000, setup: 1_775_000 };
 
 let out: string;
 let manifest: Manifest;
@@ -45,21 +49,26 @@ beforeAll(async () => {
 afterAll(() => (out ? rm(out, { recursive: true, force: true }) : undefined));
 
 describe("the scripts each shell loads before its first screen", () => {
-  it("stay within the desktop's budget, and what waits for a first use is not among them", () => {
-    const start = shellStart(manifest, out, "desktop");
-    const bytes = [...start].reduce((sum, key) => sum + chunkBytes(manifest, out, key), 0);
-    expect(bytes).toBeLessThanOrEqual(desktopStartBudget);
-    const modules = [...start].flatMap((key) => modulesOf(out, root, manifest[key].file));
-    expect(modules).toContain("src/ui/desktop/home/home_page.tsx");
-    const later = [
-      "src/ui/setup/setup_page.tsx",
-      "src/ui/desktop/player/live_player.tsx",
-      "src/video_output/page_engine.ts",
-      "src/cloud/app_adapters.ts",
-      "src/ui/widgets/logos/flag_files.ts",
-    ];
-    expect(modules.filter((m) => later.includes(m))).toEqual([]);
-  });
+  it.each(["home", "setup"] as const)(
+    "stay within the desktop's budget before its %s, and what waits for a first use is not among them",
+    (page) => {
+      const start = shellStart(manifest, out, "desktop", { root, modules: desktopPages[page] });
+      const bytes = [...start].reduce((sum, key) => sum + chunkBytes(manifest, out, key), 0);
+      expect(bytes).toBeLessThanOrEqual(desktopStartBudget[page]);
+      const modules = new Set([...start].flatMap((key) => modulesOf(out, root, manifest[key].file)));
+      for (const m of desktopPages[page]) expect(modules).toContain(m);
+      // A first run never waits for the home, a returning user never for the setup.
+      const other = page === "home" ? desktopPages.setup : desktopPages.home;
+      const later = [
+        ...other,
+        "src/ui/desktop/player/live_player.tsx",
+        "src/video_output/page_engine.ts",
+        "src/cloud/app_adapters.ts",
+        "src/ui/widgets/logos/flag_files.ts",
+      ];
+      expect([...modules].filter((m) => later.includes(m))).toEqual([]);
+    },
+  );
 
   it.each(shells)("of the %s hold no module of another shell's folder", (shell) => {
     const modules = [...shellStart(manifest, out, shell)].flatMap((key) =>

@@ -5,7 +5,7 @@
 import type { TmdbPersonTitles } from "../../data/tmdb_client";
 import type { TmdbPerson } from "../../data/tmdb_people";
 import type { Movie, Series } from "../../data/vod_models";
-import { playlistTitles } from "../tmdb/person_page";
+import { playlistTitles } from "../tmdb/person_names";
 import type { DiscoverTitle } from "./discover_row";
 
 export interface SeedExtras {

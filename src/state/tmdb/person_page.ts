@@ -1,12 +1,22 @@
-// People: names in a provider's cast text, matching them with TMDB people, a person's titles in
-// the playlists, and the state and texts of one person page.
+// People: the state and texts of one person page; the names they match with (person_names) are
+// handed on from here too.
 import { ChangeNotifier } from "../../core/change_notifier";
-import { queryTokens, searchKey } from "../../core/text_normalize";
 import type { TmdbPersonTitles } from "../../data/tmdb_client";
 import { type TmdbCredit, TmdbPerson, type TmdbPersonDetails } from "../../data/tmdb_people";
 import type { Movie, Series } from "../../data/vod_models";
 import { type AppLocalizations, appLocale } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/platform_log";
+import {
+  type PersonHits,
+  personHits,
+  personMatches,
+  personNamed,
+  pickPerson,
+  playlistTitles,
+  splitPeople,
+} from "./person_names";
+
+export { type PersonHits, personHits, personMatches, personNamed, pickPerson, playlistTitles, splitPeople };
 
 export enum PersonPageStatus {
   loading = "loading",
@@ -24,12 +34,6 @@ export enum PersonTab {
 export interface PersonCredit {
   readonly credit: TmdbCredit;
   readonly title: Movie | Series | null;
-}
-
-export interface PersonHits {
-  readonly person: TmdbPerson;
-  readonly movies: readonly Movie[];
-  readonly series: readonly Series[];
 }
 
 /** What people pages ask of TMDB. */
@@ -52,44 +56,6 @@ export interface PersonLibrary {
   removeListener(listener: () => void): void;
 }
 
-// ---- people functions
-
-const separators = /\s*(?:[,;|]|\s\/\s)\s*/;
-
-/** The names of a cast text, each search form once, in their order. */
-export function splitPeople(text: string | null | undefined): string[] {
-  if (text === null || text === undefined) return [];
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const piece of text.split(separators)) {
-    const name = piece.trim();
-    if (name === "") continue;
-    const form = searchKey(name);
-    if (seen.has(form)) continue;
-    seen.add(form);
-    out.push(name);
-  }
-  return out;
-}
-
-export function personNamed(people: readonly TmdbPerson[], name: string): TmdbPerson | null {
-  const form = searchKey(name);
-  if (form === "") return null;
-  return people.find((p) => searchKey(p.name) === form) ?? null;
-}
-
-/** True when every word of the query begins a word of the name (3 letters at least in all). */
-export function personMatches(name: string, query: string): boolean {
-  const tokens = queryTokens(query);
-  if (tokens.join("").length < 3) return false;
-  const words = searchKey(name).split(" ");
-  return tokens.every((t) => words.some((w) => w.startsWith(t)));
-}
-
-export function pickPerson(people: readonly TmdbPerson[], name: string): TmdbPerson | null {
-  return personNamed(people, name) ?? people.find((p) => personMatches(p.name, name)) ?? null;
-}
-
 /** The person of that name among a title's remembered cast and crew. */
 export function knownPerson(
   lib: PersonLibrary,
@@ -99,41 +65,6 @@ export function knownPerson(
 ): TmdbPerson | null {
   if (tmdbId === null) return null;
   return personNamed(lib.tmdb.peopleOf(tmdbId, isSeries), name);
-}
-
-export function playlistTitles<T>(
-  ids: readonly number[],
-  lookup: (id: number) => T | null,
-  limit: number,
-  scan: number | null = null,
-): T[] {
-  const out: T[] = [];
-  const taken = new Set<T>();
-  for (const id of scan === null ? ids : ids.slice(0, scan)) {
-    if (out.length >= limit) break;
-    const t = lookup(id);
-    if (t === null || taken.has(t)) continue;
-    taken.add(t);
-    out.push(t);
-  }
-  return out;
-}
-
-export async function personHits(
-  person: TmdbPerson,
-  limit: number,
-  movieOf: (id: number) => Movie | null,
-  titlesOf: (id: number) => Promise<TmdbPersonTitles | null>,
-  seriesOf: (id: number) => Series | null,
-  { scan = null }: { scan?: number | null } = {},
-): Promise<PersonHits | null> {
-  const titles = await titlesOf(person.id);
-  if (titles === null) return null;
-  return {
-    person,
-    movies: playlistTitles(titles.movies, movieOf, limit, scan),
-    series: playlistTitles(titles.series, seriesOf, limit, scan),
-  };
 }
 
 // ---- appearances

@@ -9,22 +9,9 @@ import {
   type TmdbCacheEntry,
   tmdbCacheText,
 } from "../../data/tmdb_cache_file";
-import {
-  TmdbClient,
-  type TmdbCollection,
-  TmdbException,
-  type TmdbHttp,
-  TmdbKeyRejected,
-  type TmdbPersonTitles,
-  TmdbTimeout,
-} from "../../data/tmdb_client";
-import {
-  type MovieInfoFields,
-  mergeMovieInfo,
-  mergeSeriesInfo,
-  type PosterCheck,
-  type SeriesInfoFields,
-} from "../../data/tmdb_merge";
+import type { TmdbClient, TmdbCollection, TmdbHttp, TmdbPersonTitles } from "../../data/tmdb_client";
+import { TmdbException, TmdbKeyRejected, TmdbTimeout } from "../../data/tmdb_errors";
+import type { MovieInfoFields, PosterCheck, SeriesInfoFields } from "../../data/tmdb_merge";
 import type { TmdbMeta, TmdbSearchHit } from "../../data/tmdb_meta";
 import { type TmdbPerson, TmdbPersonDetails } from "../../data/tmdb_people";
 import { TmdbTitle } from "../../data/tmdb_title";
@@ -197,8 +184,13 @@ export class TmdbController extends ChangeNotifier {
     if (this.isActive) this._onChange();
   };
 
-  private _api(): TmdbClient {
-    if (this._client === null) this._client = new TmdbClient(this._key as string, this._http);
+  /** The client, its script fetched with the first call that asks TMDB, not with the start's. */
+  private async _api(): Promise<TmdbClient> {
+    const { TmdbClient } = await import("../../data/tmdb_client");
+    // Made after the wait, so a key changed meanwhile is the one asked with; one taken away
+    // meanwhile asks nothing, rather than being refused and marked as rejected.
+    if (this._key === null) throw new TmdbException("Ohne TMDB-Schlüssel");
+    this._client ??= new TmdbClient(this._key, this._http);
     return this._client;
   }
 
@@ -232,7 +224,7 @@ export class TmdbController extends ChangeNotifier {
   private async _guard<T>(run: (c: TmdbClient) => Promise<T>): Promise<T> {
     if (!this.isActive) throw new TmdbException("Ohne TMDB-Schlüssel");
     try {
-      return await this._timed(run(this._api()));
+      return await this._timed(this._api().then(run));
     } catch (e) {
       this._note(e);
       throw e;
@@ -258,7 +250,9 @@ export class TmdbController extends ChangeNotifier {
     if (id === null || id === undefined) return info;
     const seasons = [...new Set(info.seasons.map((s) => s.number))].sort((a, b) => a - b);
     const title = await this._safe(this._title(true, id, seasons));
-    return title ? mergeSeriesInfo(info, title, this._suspicious) : info;
+    if (!title) return info;
+    const { mergeSeriesInfo } = await import("../../data/tmdb_merge");
+    return mergeSeriesInfo(info, title, this._suspicious);
   }
 
   async movieInfo<T extends MovieInfoFields>(movie: TmdbTitleRef, pending: Promise<T>): Promise<T> {
@@ -271,7 +265,9 @@ export class TmdbController extends ChangeNotifier {
       lookup = this._title(false, id, []);
     }
     const title = await this._safe(lookup);
-    return title ? mergeMovieInfo(info, title, this._suspicious) : info;
+    if (!title) return info;
+    const { mergeMovieInfo } = await import("../../data/tmdb_merge");
+    return mergeMovieInfo(info, title, this._suspicious);
   }
 
   /** The movie's runtime in minutes, from its details. */
@@ -300,7 +296,7 @@ export class TmdbController extends ChangeNotifier {
     if (cached !== null) {
       title = Object.keys(cached).length === 0 ? null : TmdbTitle.fromJson(cached);
     } else {
-      const api = this._api();
+      const api = await this._api();
       title = isSeries
         ? await api.series(id, this.languageTag, this.region, seasons)
         : await api.movie(id, this.languageTag, this.region);
@@ -365,13 +361,13 @@ export class TmdbController extends ChangeNotifier {
     return this._idList(
       `rec:${kindLetter(isSeries)}:${id}:${this.languageCode}`,
       lifetimes.details,
-      async () => (await this._api().recommendations(id, this.languageTag, isSeries)) ?? [],
+      async () => (await (await this._api()).recommendations(id, this.languageTag, isSeries)) ?? [],
     );
   }
 
   popular(isSeries: boolean): Promise<number[] | null> {
-    return this._idList(`pop:${kindLetter(isSeries)}:${this.languageCode}`, lifetimes.lists, () =>
-      this._api().idList(
+    return this._idList(`pop:${kindLetter(isSeries)}:${this.languageCode}`, lifetimes.lists, async () =>
+      (await this._api()).idList(
         `/3/discover/${isSeries ? "tv" : "movie"}`,
         this.languageTag,
         [
@@ -386,13 +382,13 @@ export class TmdbController extends ChangeNotifier {
 
   trending(isSeries: boolean): Promise<number[] | null> {
     return this._idList(`tr:${kindLetter(isSeries)}:${this.languageCode}`, lifetimes.lists, () =>
-      this._api().trending(this.languageTag, isSeries),
+      this._api().then((api) => api.trending(this.languageTag, isSeries)),
     );
   }
 
   inCinemas(): Promise<number[] | null> {
     return this._idList(`cin:${this.languageCode}`, lifetimes.lists, async () => {
-      const api = this._api();
+      const api = await this._api();
       const region: [string, string][] = [["region", this.region]];
       const now = await api.idList("/3/movie/now_playing", this.languageTag, region);
       const soon = await api.idList("/3/movie/upcoming", this.languageTag, region, { pages: 1 });
@@ -401,8 +397,8 @@ export class TmdbController extends ChangeNotifier {
   }
 
   miniseries(): Promise<number[] | null> {
-    return this._idList(`mini:${this.languageCode}`, lifetimes.mini, () =>
-      this._api().idList(
+    return this._idList(`mini:${this.languageCode}`, lifetimes.mini, async () =>
+      (await this._api()).idList(
         "/3/discover/tv",
         this.languageTag,
         [
@@ -418,7 +414,7 @@ export class TmdbController extends ChangeNotifier {
   async personTitles(id: number): Promise<TmdbPersonTitles | null> {
     const lang = this.languageCode;
     const movies = await this._idList(`pm:${id}:${lang}`, lifetimes.details, async () => {
-      const found = await this._api().personTitles(id, this.languageTag);
+      const found = await (await this._api()).personTitles(id, this.languageTag);
       if (found === null) return [];
       this._store(`ps:${id}:${lang}`, { ids: found.series });
       return found.movies;
@@ -437,7 +433,7 @@ export class TmdbController extends ChangeNotifier {
       const cached = await this._read(key, lifetimes.details);
       if (cached !== null)
         return { backdrop: typeof cached.bd === "string" ? cached.bd : null, ids: idsOf(cached) };
-      const found = await this._timed(this._api().collection(id, this.languageTag));
+      const found = await this._timed(this._api().then((api) => api.collection(id, this.languageTag)));
       const d: JsonMap = { ids: found?.ids ?? [] };
       if (found?.backdrop) d.bd = found.backdrop;
       this._store(key, d);
@@ -461,7 +457,7 @@ export class TmdbController extends ChangeNotifier {
       try {
         const cached = await this._read(key, lifetimes.details);
         if (cached !== null) return TmdbPersonDetails.fromJson(cached);
-        const found = await this._timed(this._api().personDetails(id, this.languageTag));
+        const found = await this._timed(this._api().then((api) => api.personDetails(id, this.languageTag)));
         if (found !== null) this._store(key, found.toJson());
         return found;
       } catch (e) {
@@ -480,7 +476,7 @@ export class TmdbController extends ChangeNotifier {
   async searchPeople(query: string): Promise<TmdbPerson[]> {
     const q = query.trim();
     if (!this.isActive || q.length < 3) return [];
-    return (await this._safe(this._api().searchPeople(q, this.languageTag))) ?? [];
+    return (await this._safe(this._api().then((api) => api.searchPeople(q, this.languageTag)))) ?? [];
   }
 
   async seriesMinutes(id: number): Promise<number | null> {
@@ -489,7 +485,7 @@ export class TmdbController extends ChangeNotifier {
     try {
       const cached = await this._read(key, lifetimes.details);
       if (cached !== null) return isInt(cached.t) ? cached.t : null;
-      const length = await this._timed(this._api().seriesLength(id, this.languageTag));
+      const length = await this._timed(this._api().then((api) => api.seriesLength(id, this.languageTag)));
       const minutes =
         length !== null && length.episodes > 0 ? length.episodes * (length.minutes ?? 45) : null;
       this._store(key, minutes === null ? {} : { t: minutes });
@@ -502,6 +498,7 @@ export class TmdbController extends ChangeNotifier {
 
   /** Whether TMDB accepts a key, asked with a client of its own; leaves the key in force alone. */
   async checkKey(key: string): Promise<boolean> {
+    const { TmdbClient } = await import("../../data/tmdb_client");
     const probe = new TmdbClient(key.trim(), this._http);
     try {
       return await probe.check();

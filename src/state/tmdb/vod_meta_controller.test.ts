@@ -139,6 +139,9 @@ const file = () => join(harness.dataDir, "vod_meta.jsonl");
 const searches = () => server.hits.filter((h) => h.path.startsWith("/3/search/"));
 
 beforeAll(async () => {
+  // The gateway fetches its client's script with its first request; loaded here, that first load
+  // is not taken by the quiet wait above for the end of all requests.
+  await import("../../data/tmdb_client");
   harness = await platformHarness();
   PlatformChannel.endpoint = harness.page;
   Files.current = new ChannelFiles();

@@ -4,7 +4,7 @@ import { ChangeNotifier, type Listenable } from "../../core/change_notifier";
 import { searchPause, sliceClock } from "../../core/search_slices";
 import { _vodKey, titleForm } from "../../core/stable_keys";
 import { searchKey } from "../../core/text_normalize";
-import { TmdbKeyRejected } from "../../data/tmdb_client";
+import { TmdbKeyRejected } from "../../data/tmdb_errors";
 import { pickTmdbMatch, TmdbMeta, type TmdbSearchHit } from "../../data/tmdb_meta";
 import { isInt, type JsonMap, maskTmdbKey, tmdbImage } from "../../data/tmdb_values";
 import {

@@ -6,7 +6,7 @@ import type { TmdbPersonTitles } from "../../data/tmdb_client";
 import type { TmdbPerson } from "../../data/tmdb_people";
 import type { Movie, Series } from "../../data/vod_models";
 import { logLine } from "../../platform/platform_log";
-import { type PersonHits, personHits, personMatches, playlistTitles } from "../tmdb/person_page";
+import { type PersonHits, personHits, personMatches, playlistTitles } from "../tmdb/person_names";
 
 export enum VodSearchKind {
   all = "all",

@@ -1,19 +1,41 @@
 // The desktop shell's script: what the root component shows on a desktop, and the sheets the
 // shared screens open through their seams.
+import { useEffect } from "react";
 import { AccountMode, SetupContext } from "../setup/setup_routes";
-import { Loading, setupPart } from "./kit/desktop_parts";
+import { afterNextFrame } from "../widgets/after_next_frame";
+import { LazyPart, loadWhenIdle, useLazyPart } from "../widgets/lazy_part";
+import { setupPart, WhenLoaded } from "./kit/desktop_parts";
 
 export { ProfilePicker } from "../widgets/profiles/profile_picker";
 export { installDialogHooks } from "./dialogs/dialog_hooks";
-export { HomePage } from "./home/home_page";
+
+/**
+ * The home and what only it draws: a first run shows the setup and never waits for it. The root
+ * asks for it once the start decides on the home and keeps the splash until it is there.
+ */
+export const homePart = new LazyPart("Startseite", () => import("./home/home_page"));
+
+export function DesktopHome() {
+  return <WhenLoaded part={homePart}>{(m) => <m.HomePage />}</WhenLoaded>;
+}
 
 /** The first-run setup, on its welcome step; its script comes first on a first run only. */
 export function DesktopSetup() {
-  return (
-    <Loading part={setupPart} fallback={null}>
-      {(m) => (
-        <m.SetupPage context={SetupContext.firstRun} accountMode={AccountMode.create} openAccount={false} />
-      )}
-    </Loading>
-  );
+  const m = useLazyPart(setupPart);
+  const shown = m !== null;
+  // The home follows the setup: its script comes while the user reads the first step.
+  useEffect(() => {
+    if (!shown) return;
+    let stop: (() => void) | null = null;
+    const cancel = afterNextFrame(() => {
+      stop = loadWhenIdle([homePart]);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [shown]);
+  return m ? (
+    <m.SetupPage context={SetupContext.firstRun} accountMode={AccountMode.create} openAccount={false} />
+  ) : null;
 }

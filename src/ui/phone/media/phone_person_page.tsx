@@ -8,7 +8,7 @@ import { Movie, Series } from "../../../data/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   knownPerson,
-  type PersonPageController,
+  PersonPageController,
   PersonPageStatus,
   PersonTab,
   personDepartment,
@@ -72,7 +72,7 @@ export function showPhonePersonPage(
 
 export function PhonePersonPage({ person, name }: { person: TmdbPerson | null; name: string }) {
   const { vod } = AppScope.of();
-  const [page] = useState(() => detailSeam.personPage(vod, person, name));
+  const [page] = useState(() => PersonPageController.of(vod, person, name));
   useEffect(() => {
     void page.load();
     return () => page.dispose();

@@ -10,7 +10,7 @@ import { Movie, Series } from "../../../data/vod_models";
 import { type AppLocalizations, translator } from "../../../l10n/app_localizations";
 import {
   type PersonCredit,
-  type PersonPageController,
+  PersonPageController,
   PersonPageStatus,
   PersonTab,
   type PersonTabEntry,
@@ -24,7 +24,6 @@ import {
   personTabs,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { detailSeam } from "../../vod/detail/detail_seam";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
@@ -759,7 +758,7 @@ function uniqueTitles(credits: readonly PersonCredit[]): TvTitle[] {
 export function TvPersonPage({ person, name }: { person: TmdbPerson | null; name: string }) {
   const { vod } = AppScope.of();
   const ctx = useTvPageContext();
-  const [page] = useState(() => detailSeam.personPage(vod, person, name));
+  const [page] = useState(() => PersonPageController.of(vod, person, name));
   const [tab, setTab] = useState(PersonTab.overview);
   const [bioOpen, setBioOpen] = useState(false);
   const bioFocus = useRef(new TvFocusNode("Lebenslauf")).current;

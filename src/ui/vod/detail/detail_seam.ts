@@ -3,10 +3,8 @@
 
 import { episodeKey } from "../../../core/stable_keys";
 import { parseVodTitle } from "../../../core/vod_title";
-import type { TmdbPerson } from "../../../data/tmdb_people";
 import { type Episode, Movie, type MovieInfo, type Series, type SeriesInfo } from "../../../data/vod_models";
 import type { WatchProgress } from "../../../data/vod_state";
-import { PersonPageController } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { seriesTarget } from "../../../state/vod/vod_targets";
 
@@ -48,7 +46,7 @@ export const detailSeam = {
     }
   },
   isKidsHidden(vod: VodController, t: VodTitleItem): boolean {
-    return vod.app.kidsRules !== null && vod.discover.host.isKidsHidden(t);
+    return vod.app.kidsRules !== null && vod.discoverHost.isKidsHidden(t);
   },
   tmdbLinked(vod: VodController): boolean {
     try {
@@ -56,8 +54,5 @@ export const detailSeam = {
     } catch {
       return false;
     }
-  },
-  personPage(vod: VodController, person: TmdbPerson | null, name: string): PersonPageController {
-    return PersonPageController.of(vod, person, name);
   },
 };

@@ -10,7 +10,7 @@ import { Movie, Series } from "../../../data/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   type PersonCredit,
-  type PersonPageController,
+  PersonPageController,
   PersonPageStatus,
   type PersonWorks,
   personAboutFacts,
@@ -28,7 +28,6 @@ import { devicePixelRatioNow, moviePoster, seriesPoster } from "../poster_card";
 import { WindowedRows } from "../windowed_rows";
 import { DetailTabBar, type DetailTabItem } from "./detail_facts";
 import { ownedGridLayout } from "./detail_people";
-import { detailSeam } from "./detail_seam";
 
 interface PersonRequest {
   person: TmdbPerson | null;
@@ -474,7 +473,7 @@ export function PersonPage({
   person: TmdbPerson | null;
 }) {
   const t = translator();
-  const page = useMemo(() => detailSeam.personPage(vod, person, name), [vod, person, name]);
+  const page = useMemo(() => PersonPageController.of(vod, person, name), [vod, person, name]);
   useEffect(() => {
     void page.load();
     return () => page.dispose();

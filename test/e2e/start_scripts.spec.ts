@@ -1,0 +1,99 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { expect, type Page, test } from "@playwright/test";
+import { desktopPages, modulesOf } from "../unit/built_scripts";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The scripts the desktop fetches before its first page stands, as the browser loads them: a
+// fresh folder's setup holds no script of the home, a returning user's first tile none of the
+// setup. The build test holds their bytes; the count here is noted beside the result.
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+let host: RunningHost;
+let list: Server | undefined;
+
+test.afterEach(async () => {
+  await host?.stop();
+  list?.closeAllConnections();
+  await new Promise((r) => (list ? list.close(r) : r(null)));
+});
+
+/** A two-channel list on the loopback; its address. */
+async function serveList(): Promise<string> {
+  list = createServer((req, res) => {
+    if (req.url !== "/list.m3u") return res.writeHead(404).end();
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(
+      [
+        "#EXTM3U",
+        "#EXTINF:-1,Alpha News",
+        `${origin}/one.ts`,
+        "#EXTINF:-1,Beta News",
+        `${origin}/two.ts`,
+      ].join("\n"),
+    );
+  });
+  await new Promise<void>((r) => list?.listen(0, "127.0.0.1", r));
+  const origin = `http://127.0.0.1:${(list.address() as AddressInfo).port}`;
+  return `${origin}/list.m3u`;
+}
+
+/** Notes the time the first element matching `selector` enters the page. */
+async function markFirst(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { firstSeenAt?: number };
+    const look = () => {
+      if (w.firstSeenAt === undefined && document.querySelector(selector)) w.firstSeenAt = performance.now();
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  }, selector);
+}
+
+/** The page's own scripts fetched by the time the marked element came, with their sizes. */
+async function scriptsBefore(page: Page, selector: string): Promise<{ files: string[]; bytes: number }> {
+  await expect(page.locator(selector).first()).toBeVisible({ timeout: 30_000 });
+  const loads = await page.evaluate(() => {
+    const at = (window as unknown as { firstSeenAt: number }).firstSeenAt;
+    return performance
+      .getEntriesByType("resource")
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js"))
+      .filter((e) => e.startTime <= at && new URL(e.name).pathname.startsWith("/assets/"))
+      .map((e) => ({ file: new URL(e.name).pathname.slice(1), bytes: e.decodedBodySize }));
+  });
+  return { files: loads.map((l) => l.file), bytes: loads.reduce((s, l) => s + l.bytes, 0) };
+}
+
+const modulesIn = (files: string[]) => new Set(files.flatMap((f) => modulesOf(`${root}dist`, root, f)));
+
+test("a fresh folder's setup comes without the home's scripts", async ({ page }) => {
+  host = await startHostProcess();
+  await markFirst(page, '[data-screen="setup"]');
+  await page.goto(host.url);
+  const { files, bytes } = await scriptsBefore(page, '[data-screen="setup"]');
+  const modules = modulesIn(files);
+  for (const m of desktopPages.setup) expect(modules).toContain(m);
+  for (const m of desktopPages.home) expect(modules).not.toContain(m);
+  test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
+});
+
+test("a returning user's first tile comes without the setup's scripts", async ({ page }) => {
+  const url = await serveList();
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  // A favourite, so that the start page "For you" has a row of tiles.
+  await setupWithM3u(page, url, ["Beta News"]);
+  await quitKeepingFolders(host);
+  host = await startHostProcess([], sameFolders(host));
+  await markFirst(page, "[data-channel-tile]");
+  await page.goto(host.url);
+  const { files, bytes } = await scriptsBefore(page, "[data-channel-tile]");
+  const modules = modulesIn(files);
+  for (const m of desktopPages.home) expect(modules).toContain(m);
+  for (const m of desktopPages.setup) expect(modules).not.toContain(m);
+  test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
+});
