@@ -71,7 +71,16 @@ export function searchPartsOf(vod: VodController): SearchPartsVod {
  * The search page of both modes, over channels, programmes, titles and people. Its field is the
  * header's: the pane gets the text and a way to set it.
  */
-export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q: string) => void }) {
+export function TvSearchPane({
+  query,
+  setQuery,
+  focusField,
+}: {
+  query: string;
+  setQuery: (q: string) => void;
+  /** Puts the focus into the header's field, which this pane does not own. */
+  focusField?: () => void;
+}) {
   const { app, epg, playback, vod } = AppScope.of();
   const library = useMemo(() => searchLibraryOf(app, vod), [app, vod]);
   const search = useMemo(() => new TvSearch(app, epg, library), [app, epg, library]);
@@ -241,6 +250,7 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
             onSearch={(q) => {
               setQuery(q);
               search.searchAgain(q);
+              focusField?.();
             }}
             onClear={() => search.clearRecent()}
           />
