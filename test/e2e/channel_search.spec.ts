@@ -121,3 +121,24 @@ test("a recent search picked on the search page runs again with the focus in the
   await expect(recent).toHaveCount(0);
   await expect(page.locator("[data-search-intro]")).toBeVisible();
 });
+
+test("a name found only abroad says so under the field, and searching all languages shows it", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  await page.locator('[data-nav="Search"]').click();
+  const field = page.locator("[data-search]");
+  await field.fill("zwei");
+  const note = page.locator("[data-search-nothing] [data-search-note]");
+  await expect(note).toHaveText("Nothing found for “zwei” in your languages. Search all languages");
+  // A remark under the field at the start edge, not a centred page of its own.
+  const noteBox = await note.boundingBox();
+  const fieldBox = await field.boundingBox();
+  expect(noteBox && fieldBox && noteBox.y < fieldBox.y + 200).toBe(true);
+  await note.getByRole("button", { name: "Search all languages" }).click();
+  await expect.poll(() => tileNames(page)).toEqual(["Sky Sport Zwei"]);
+  await field.fill("zzzq");
+  await expect(note).toHaveText("Nothing found for “zzzq”.");
+  await expect(note.getByRole("button")).toHaveCount(0);
+});

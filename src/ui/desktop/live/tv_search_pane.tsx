@@ -27,10 +27,8 @@ import {
   VodSearchSuggestions,
   vodSearchTitles,
 } from "../../vod/vod_search_parts";
-import { EmptyState } from "../../widgets/cards/empty_state";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { countryName, miniplayerClearance } from "../../widgets/formatting";
-import { PlayerIcon } from "../../widgets/player_icons";
 import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
@@ -276,21 +274,17 @@ export function TvSearchPane({
     if (isEmptyResults(search.results) && people.length === 0) {
       stageName = "empty";
       const nothing = nothingText(search.applied, language);
+      // Under the field at the start edge, worded after the language filter.
       stage = (
-        <EmptyState
-          icon={<PlayerIcon block name="searchOff" size={40} />}
-          title={nothing.text}
-          message={search.libraryPending ? t.searchLangLibraryLoading : ""}
-          action={
+        <div data-search-nothing="" style={{ paddingTop: 4 }}>
+          {note(
+            nothing.text,
             nothing.offerAll
-              ? {
-                  icon: <PlayerIcon name="language" />,
-                  label: t.searchLangShowAll,
-                  action: () => search.setLanguage(SearchLanguage.everything),
-                }
-              : null
-          }
-        />
+              ? { label: t.searchLangShowAll, run: () => search.setLanguage(SearchLanguage.everything) }
+              : undefined,
+          )}
+          {search.libraryPending ? note(t.searchLangLibraryLoading) : null}
+        </div>
       );
     } else {
       stageName = "results";
