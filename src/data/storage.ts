@@ -564,13 +564,10 @@ export class AppStorage implements StorageBase {
 
   /** Removes a playlist's library file and its per-category part files. */
   async deleteLibraryFor(id: string): Promise<void> {
-    const whole = this._playlistFile("library_", id, ".json");
-    const parts = [`library_${id}.m-`, `library_${id}.s-`];
-    await this._files.delete(whole);
-    for (const e of await this._files.list("")) {
-      if (!e.dir && e.name.endsWith(".json") && parts.some((p) => e.name.startsWith(p)))
-        await this._files.delete(checkPlainName(e.name));
-    }
+    await this._files.delete(this._playlistFile("library_", id, ".json"));
+    // A part that will not go must not keep the others: it is pruned or replaced later.
+    for (const part of await libraries._libraryParts(this, id))
+      await this._deleteQuietly(checkPlainName(part.name));
   }
 
   // ---- the playlists file

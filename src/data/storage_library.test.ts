@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdir, readdir, readFile, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -64,6 +65,22 @@ describe("library files", () => {
     expect(await names()).toEqual(["profiles", "vod_state.json"]);
     expect(await readdir(join(data, "profiles", "kid"))).toEqual([]);
     expect(await readdir(join(data, "profiles", "other"))).toEqual([]);
+  });
+
+  it("removes a playlist's parts even when one of them cannot be deleted", async () => {
+    await storage.saveLibrary(library("x"), "p1");
+    await writeFile(join(data, "library_p1.m-a.json"), "{}");
+    await writeFile(join(data, "library_p1.s-b.json"), "{}");
+    await writeFile(join(data, "library_p10.m-a.json"), "{}");
+    const stuck = join(data, "library_p1.m-a.json");
+    execFileSync("chattr", ["+i", stuck]);
+    try {
+      await storage.deleteLibraryFor("p1");
+      expect(await names()).toEqual(["library_p1.m-a.json", "library_p10.m-a.json"]);
+    } finally {
+      execFileSync("chattr", ["-i", stuck]);
+    }
+    await expect(storage.deleteLibraryFor("../p1")).rejects.toThrow();
   });
 
   it("keeps the guard only while it holds something, and reads a broken state as empty", async () => {

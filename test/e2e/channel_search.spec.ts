@@ -80,3 +80,65 @@ test("a misspelt name typed letter by letter is found, variants once, own countr
   await expect(page.locator('[data-empty-state="No matches"]')).toBeVisible();
   await expect(page.locator('[data-channel-tile="Sky Sport Nacht"]')).toHaveCount(0);
 });
+
+test("a recent search picked on the search page runs again with the focus in the field; Clear empties the row", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  const field = page.locator("[data-search]");
+  const searchPage = async () => {
+    await page.locator('[data-nav="Search"]').click();
+    await expect(field).toBeFocused();
+  };
+  for (const [q, name] of [
+    ["itv", "ITV"],
+    ["bbc two", "BBC Two"],
+  ]) {
+    await searchPage();
+    await field.fill(q);
+    await expect.poll(() => tileNames(page)).toEqual([name]);
+    const tile = page.locator("[data-channel-tile]").first();
+    // Opening a hit is what makes a query worth remembering.
+    await tile.click();
+    await expect(page.locator("[data-search-intro]")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+  }
+  await searchPage();
+  await field.fill("");
+  // Picked with the mouse after the field has lost the focus, the query still leaves it there.
+  await field.blur();
+  const recent = page.locator("[data-recent-searches]");
+  await expect(recent.getByRole("button")).toHaveText(["Clear", "bbc two", "itv"]);
+  await recent.getByRole("button", { name: "itv", exact: true }).click();
+  await expect(field).toHaveValue("itv");
+  await expect.poll(() => tileNames(page)).toEqual(["ITV"]);
+  // The pill is gone with the intro; the focus must not go with it.
+  await expect(field).toBeFocused();
+
+  await field.fill("");
+  await recent.getByRole("button", { name: "Clear", exact: true }).click();
+  await expect(recent).toHaveCount(0);
+  await expect(page.locator("[data-search-intro]")).toBeVisible();
+});
+
+test("a name found only abroad says so under the field, and searching all languages shows it", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  await page.locator('[data-nav="Search"]').click();
+  const field = page.locator("[data-search]");
+  await field.fill("zwei");
+  const note = page.locator("[data-search-nothing] [data-search-note]");
+  await expect(note).toHaveText("Nothing found for “zwei” in your languages. Search all languages");
+  // A remark under the field at the start edge, not a centred page of its own.
+  const noteBox = await note.boundingBox();
+  const fieldBox = await field.boundingBox();
+  expect(noteBox && fieldBox && noteBox.y < fieldBox.y + 200).toBe(true);
+  await note.getByRole("button", { name: "Search all languages" }).click();
+  await expect.poll(() => tileNames(page)).toEqual(["Sky Sport Zwei"]);
+  await field.fill("zzzq");
+  await expect(note).toHaveText("Nothing found for “zzzq”.");
+  await expect(note.getByRole("button")).toHaveCount(0);
+});

@@ -109,7 +109,8 @@ export type PlayerIconName =
   | "bellOn"
   | "clock"
   | "layers"
-  | "download";
+  | "download"
+  | "delete";
 
 const stroke = {
   fill: "none",
@@ -229,6 +230,7 @@ const paths: Record<PlayerIconName, ReactNode> = {
     </>
   ),
   edit: <path d="M4 20h4L19 9l-4-4L4 16zM13 7l4 4" {...stroke} />,
+  delete: <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" {...stroke} />,
   addList: <path d="M4 6h11M4 12h11M4 18h7M18 14v6M15 17h6" {...stroke} />,
   calendar: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M8 14h5M8 17h3" {...stroke} />,
   link: (

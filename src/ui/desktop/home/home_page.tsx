@@ -264,6 +264,12 @@ interface ContentProps {
 
 function Content({ playback, reminders, queries, setQueries, searchField }: ContentProps) {
   const { app, vod } = AppScope.of();
+  const field = useRef<HTMLInputElement | null>(null);
+  const fieldRef = (el: HTMLInputElement | null) => {
+    field.current = el;
+    searchField(el);
+  };
+  const focusField = () => field.current?.focus();
   useListenable(app);
   useListenable(vod);
   const place = searchPlaceOf(app);
@@ -361,13 +367,18 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
       pane = <HomePane />;
       break;
     case "search":
-      pane = app.mode === AppMode.tv ? <SearchPane query={query} setQuery={setQuery} /> : standIn;
+      pane =
+        app.mode === AppMode.tv ? (
+          <SearchPane query={query} setQuery={setQuery} focusField={focusField} />
+        ) : (
+          standIn
+        );
       break;
     case "library":
       pane =
         // A title opened from the search shows its page over the search, which keeps the query.
         app.libraryPage === LibraryPage.search && vod.detail === null ? (
-          <SearchPane query={query} setQuery={setQuery} />
+          <SearchPane query={query} setQuery={setQuery} focusField={focusField} />
         ) : (
           <Loading part={libraryPart} fallback={<SearchSkeleton posters />}>
             {(m) => <m.DesktopLibrary vod={vod} page={app.libraryPage} />}
@@ -410,7 +421,7 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
                 }
                 onChange={setQuery}
                 busy={query !== shownQuery}
-                inputRef={searchField}
+                inputRef={fieldRef}
               />
             }
           />
@@ -450,7 +461,7 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
 }
 
 /** The search page, once its script is there. */
-function SearchPane(props: { query: string; setQuery: (q: string) => void }) {
+function SearchPane(props: { query: string; setQuery: (q: string) => void; focusField: () => void }) {
   return (
     <Loading part={searchPart} fallback={<SearchSkeleton posters={false} />}>
       {(m) => <m.TvSearchPane {...props} />}

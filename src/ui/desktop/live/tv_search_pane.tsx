@@ -27,10 +27,8 @@ import {
   VodSearchSuggestions,
   vodSearchTitles,
 } from "../../vod/vod_search_parts";
-import { EmptyState } from "../../widgets/cards/empty_state";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { countryName, miniplayerClearance } from "../../widgets/formatting";
-import { PlayerIcon } from "../../widgets/player_icons";
 import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
@@ -71,7 +69,16 @@ export function searchPartsOf(vod: VodController): SearchPartsVod {
  * The search page of both modes, over channels, programmes, titles and people. Its field is the
  * header's: the pane gets the text and a way to set it.
  */
-export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q: string) => void }) {
+export function TvSearchPane({
+  query,
+  setQuery,
+  focusField,
+}: {
+  query: string;
+  setQuery: (q: string) => void;
+  /** Puts the focus into the header's field, which this pane does not own. */
+  focusField?: () => void;
+}) {
   const { app, epg, playback, vod } = AppScope.of();
   const library = useMemo(() => searchLibraryOf(app, vod), [app, vod]);
   const search = useMemo(() => new TvSearch(app, epg, library), [app, epg, library]);
@@ -241,6 +248,7 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
             onSearch={(q) => {
               setQuery(q);
               search.searchAgain(q);
+              focusField?.();
             }}
             onClear={() => search.clearRecent()}
           />
@@ -266,21 +274,17 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
     if (isEmptyResults(search.results) && people.length === 0) {
       stageName = "empty";
       const nothing = nothingText(search.applied, language);
+      // Under the field at the start edge, worded after the language filter.
       stage = (
-        <EmptyState
-          icon={<PlayerIcon block name="searchOff" size={40} />}
-          title={nothing.text}
-          message={search.libraryPending ? t.searchLangLibraryLoading : ""}
-          action={
+        <div data-search-nothing="" style={{ paddingTop: 4 }}>
+          {note(
+            nothing.text,
             nothing.offerAll
-              ? {
-                  icon: <PlayerIcon name="language" />,
-                  label: t.searchLangShowAll,
-                  action: () => search.setLanguage(SearchLanguage.everything),
-                }
-              : null
-          }
-        />
+              ? { label: t.searchLangShowAll, run: () => search.setLanguage(SearchLanguage.everything) }
+              : undefined,
+          )}
+          {search.libraryPending ? note(t.searchLangLibraryLoading) : null}
+        </div>
       );
     } else {
       stageName = "results";

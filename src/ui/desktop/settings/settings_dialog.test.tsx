@@ -611,6 +611,10 @@ describe("the playlists of the account pane", () => {
     expect(screen.getByRole("menuitem", { name: /TV guide sources/ }).textContent).toContain(
       "From the provider",
     );
+    // Each entry leads with its own picture, so the list reads at a glance.
+    expect(
+      screen.getAllByRole("menuitem").map((m) => m.querySelector("svg")?.getAttribute("data-icon")),
+    ).toEqual(["retry", "edit", "arrowUp", "arrowDown", "calendar", "delete"]);
     fireEvent.click(screen.getByRole("menuitem", { name: "Move down" }));
     expect(ids()).toEqual([second.id, first.id]);
     expect(app.settings.playlistOrder).toEqual([second.id, first.id]);

@@ -7,6 +7,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
+import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
@@ -398,12 +399,14 @@ function PlaylistMenu({
       )}
       panel={(close) => {
         const item = (
+          icon: PlayerIconName,
           label: string,
           action: (() => void) | null,
           o: { hint?: string; destructive?: boolean } = {},
         ) => (
           <MenuItem
             key={label}
+            icon={icon}
             label={label}
             hint={o.hint}
             destructive={o.destructive ?? false}
@@ -419,22 +422,28 @@ function PlaylistMenu({
         );
         return (
           <PanelSurface width={250}>
-            {item(t.settingsReload, p.enabled && !busy ? () => void app.refreshPlaylist(p.id) : null)}
-            {item(t.catalogDialogRename, () => void renamePlaylistAsked(app, p))}
-            {inOrder ? item(t.playlistOrderUp, moveUp) : null}
-            {inOrder ? item(t.playlistOrderDown, moveDown) : null}
-            {item(t.epgSourceTitle, sources ? () => void sources(p) : null, { hint: epgSourcesSummary(p) })}
+            {item(
+              "retry",
+              t.settingsReload,
+              p.enabled && !busy ? () => void app.refreshPlaylist(p.id) : null,
+            )}
+            {item("edit", t.catalogDialogRename, () => void renamePlaylistAsked(app, p))}
+            {inOrder ? item("arrowUp", t.playlistOrderUp, moveUp) : null}
+            {inOrder ? item("arrowDown", t.playlistOrderDown, moveDown) : null}
+            {item("calendar", t.epgSourceTitle, sources ? () => void sources(p) : null, {
+              hint: epgSourcesSummary(p),
+            })}
             {cloud.session
               ? p.sync
-                ? item(t.accountPageSyncOff, () => void app.setPlaylistSync(p.id, false), {
+                ? item("cloudOff", t.accountPageSyncOff, () => void app.setPlaylistSync(p.id, false), {
                     hint: t.accountPageSyncOffHint,
                   })
-                : item(t.accountPageSyncOn, () => void app.setPlaylistSync(p.id, true), {
+                : item("upload", t.accountPageSyncOn, () => void app.setPlaylistSync(p.id, true), {
                     hint: t.accountPageSyncOnHint,
                   })
               : null}
             <PanelDivider />
-            {item(t.playlistsRemove, () => void removePlaylistAsked(scope, p, closeDialog), {
+            {item("delete", t.playlistsRemove, () => void removePlaylistAsked(scope, p, closeDialog), {
               destructive: true,
             })}
           </PanelSurface>
@@ -445,11 +454,13 @@ function PlaylistMenu({
 }
 
 function MenuItem({
+  icon,
   label,
   hint,
   destructive,
   action,
 }: {
+  icon: PlayerIconName;
   label: string;
   hint?: string;
   destructive: boolean;
@@ -473,14 +484,17 @@ function MenuItem({
         minHeight: 36,
         padding: "6px 12px",
         display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
+        alignItems: "center",
+        gap: 10,
         cursor: action ? "pointer" : "default",
         background: hover && action ? argb(AppColors.hover) : "transparent",
       }}
     >
-      <span style={{ fontSize: 13, color: argb(color) }}>{label}</span>
-      {hint ? <span style={{ fontSize: 11, color: argb(AppColors.dim) }}>{hint}</span> : null}
+      <PlayerIcon block name={icon} size={17} color={argb(color)} />
+      <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <span style={{ fontSize: 13, color: argb(color) }}>{label}</span>
+        {hint ? <span style={{ fontSize: 11, color: argb(AppColors.dim) }}>{hint}</span> : null}
+      </span>
     </button>
   );
 }
