@@ -180,6 +180,39 @@ describe("the TV home by keys", () => {
     expect(document.querySelector("[data-tv-toast]")?.textContent).toBe("No channel at 0");
   });
 
+  it("a typed number plays its channel with the shown list as the zap list", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveHomeSnapshot: async () => {},
+      saveQuickStart: async () => {},
+    } as unknown as AppStorage);
+    const one = new Channel("1", "one.de", "One", 2 ** 40 + 1, { url: "http://s/1" });
+    const two = new Channel("1", "two.de", "Two", 2 ** 40 + 2, { url: "http://s/2" });
+    app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [one, two], new Date(0)));
+    app.setChannelNumber(one, 1);
+    const c = controllersAround(app);
+    const { player } = scriptedPlayer();
+    const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
+    const keptVideo = PlaybackController.makeVideo;
+    PlaybackController.makeVideo = (p) => new VideoController(p);
+    onTestFinished(() => {
+      PlaybackController.makeVideo = keptVideo;
+    });
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
+        <TvHome />
+      </AppScope>,
+    );
+    settle(200);
+    expect(app.view.channels.map((x) => x.n)).toEqual(["One", "Two"]);
+    // An earlier pick left its own list behind.
+    playback.updatePlaylist([two]);
+    keys("1", "Enter");
+    settle(200);
+    expect(playback.channel?.n).toBe("One");
+    expect(playback.zapPlaylist.map((x) => x.n)).toEqual(["One", "Two"]);
+  });
+
   it("the rail's idle close with nothing to focus leaves it open and does not re-arm", () => {
     const c = controllers();
     const leave = vi.fn(() => false);

@@ -360,7 +360,9 @@ export function TvHome() {
         channel,
         section: section === Section.recent || section === null ? undefined : section,
       });
-      const view = list ?? null;
+      // A channel picked without a list (a typed number) zaps through the shown list when it is there.
+      const shown = app.view.channels;
+      const view = list ?? (shown.includes(channel) ? shown : null);
       if (already) {
         if (view) playback.updatePlaylist(view);
         app.markWatched(channel);
