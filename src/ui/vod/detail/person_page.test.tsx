@@ -58,6 +58,31 @@ describe("person page", () => {
     expect(screen.getByText("One paragraph.")).toBeTruthy();
   });
 
+  it("a known-for poster that fails to load gives way to the title in its box", async () => {
+    const { vod } = controllers();
+    const credit = new TmdbCredit(
+      1,
+      false,
+      "Lost Film",
+      2001,
+      "Lead",
+      null,
+      "https://image.tmdb.org/t/p/w342/x.jpg",
+    );
+    vi.spyOn(vod.tmdb, "personDetails").mockResolvedValue(
+      new TmdbPersonDetails(7, "Ann Bee", null, null, null, null, null, null, "Acting", null, [credit]),
+    );
+    vi.spyOn(vod.tmdb, "personTitles").mockResolvedValue(null);
+    render(<PersonPageLayer />);
+    act(() => void showPersonPage(new TmdbPerson(7, "Ann Bee"), "Ann Bee", vod));
+    await settle();
+    const box = document.querySelector("[data-poster-image]") as HTMLElement;
+    expect(box.querySelector("[data-poster-fallback]")).toBeNull();
+    fireEvent.error(box.querySelector("img") as HTMLImageElement);
+    expect(box.querySelector("img")).toBeNull();
+    expect(box.querySelector("[data-poster-fallback]")?.textContent).toBe("Lost Film");
+  });
+
   it("closes from its close button", async () => {
     const { vod } = controllers();
     vi.spyOn(vod.tmdb, "searchPeople").mockResolvedValue([]);
