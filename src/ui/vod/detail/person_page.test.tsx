@@ -51,7 +51,13 @@ describe("person page", () => {
     await settle();
     const tabs = screen.getAllByRole("tab").map((t) => t.textContent);
     expect(tabs).toEqual(["Overview", "Movies3", "About"]);
+    const head = screen.getByRole("heading", { level: 1 }).parentElement?.parentElement as HTMLElement;
+    const scroller = head.parentElement as HTMLElement;
+    Object.defineProperty(head, "offsetHeight", { configurable: true, get: () => 336 });
+    scroller.scrollTop = 900;
     fireEvent.click(screen.getByRole("tab", { name: /Movies/ }));
+    // Back to where the tabs pin under the header, not further.
+    expect(scroller.scrollTop).toBe(336 + 28);
     expect(screen.getByText("Film 3")).toBeTruthy();
     expect(screen.queryByText("Not in your playlist")).toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: /About/ }));

@@ -585,7 +585,8 @@ export function PersonPage({
     const el = scroller.current;
     const h = head.current;
     if (el && h) {
-      const limit = h.offsetHeight + 36 + 28;
+      // Just under the header, where the tabs pin: the header (with its top space) and the tabs' margin.
+      const limit = h.offsetHeight + 28;
       if (el.scrollTop > limit) el.scrollTop = limit;
     }
   };
