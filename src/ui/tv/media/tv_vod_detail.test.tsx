@@ -418,6 +418,44 @@ describe("series page", () => {
     void vod;
   });
 
+  it("an episode card: the series poster without a picture, a play mark on focus, watched, NEW and the plot", async () => {
+    const { vod, view, series } = library();
+    (series as { poster: string | null }).poster = "http://img.test/series.jpg";
+    const list = [
+      new Episode({ id: 1, season: 1, number: 1, rawTitle: "Part 1", duration: 2400, plot: "Storm at sea." }),
+      new Episode({
+        id: 2,
+        season: 1,
+        number: 2,
+        rawTitle: "Part 2",
+        duration: 2400,
+        image: "http://img.test/e2.jpg",
+      }),
+    ];
+    vi.spyOn(detailSeam, "seriesInfo").mockResolvedValue(
+      new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, list]]) }),
+    );
+    vi.spyOn(vod.comfort, "episodeWatched").mockImplementation((_s, e) => e.number === 1);
+    vi.spyOn(vod, "isNewEpisode").mockImplementation((_s, e) => e.number === 2);
+    view(series);
+    await settle();
+    const card = (n: number) => q(`[data-tv-episode="${n}"]`) as HTMLElement;
+    expect(card(1).querySelector("img")?.getAttribute("src")).toContain(encodeURIComponent("series.jpg"));
+    expect(card(2).querySelector("img")?.getAttribute("src")).toContain(encodeURIComponent("e2.jpg"));
+    expect([
+      !!card(1).querySelector("[data-tv-episode-watched]"),
+      !!card(2).querySelector("[data-tv-episode-watched]"),
+    ]).toEqual([true, false]);
+    expect([
+      card(1).querySelector("[data-tv-episode-new]"),
+      card(2).querySelector("[data-tv-episode-new]")?.textContent,
+    ]).toEqual([null, "NEW"]);
+    expect(card(1).querySelector("[data-tv-episode-plot]")?.textContent).toBe("Storm at sea.");
+    expect(card(2).querySelector("[data-tv-episode-play]")).toBeNull();
+    act(() => card(2).focus());
+    expect(card(2).querySelector("[data-tv-episode-play]")).not.toBeNull();
+  });
+
   it("holding OK on an episode marks it watched with a toast, and again unwatched", async () => {
     const { vod, view, series } = library();
     vi.spyOn(detailSeam, "seriesInfo").mockResolvedValue(seriesWith([1], 3));

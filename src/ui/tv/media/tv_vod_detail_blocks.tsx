@@ -15,6 +15,7 @@ import { castPeople } from "../../vod/detail/detail_people";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies } from "../../vod/detail/detail_similar_row";
 import { detailGenres, episodeTitleText, lengthText } from "../../vod/title_texts";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { argb } from "../../widgets/theme";
 import { TvChip, TvColors, TvPageTitle, tvProgressFill } from "../kit/tv_controls";
@@ -99,6 +100,9 @@ export function TvDetailEpisodes({
         const watched = vod.comfort.episodeWatched(series, e);
         const line = tvEpisodeLine(watched, e.duration);
         const fraction = progress !== null && !watched && progress.position > 0 ? progress.fraction : null;
+        // An episode without a picture of its own shows the series' poster.
+        const picture = e.image ?? series.poster;
+        const fresh = vod.isNewEpisode(series, e);
         return (
           <TvFocusable
             key={`${e.season}-${e.number}`}
@@ -114,7 +118,7 @@ export function TvDetailEpisodes({
             }}
             data={{ "data-tv-episode": String(e.number) }}
             style={{ flex: "none", width: tvEpisodeCardWidth }}
-            builder={() => (
+            builder={(focused) => (
               <div>
                 <div
                   style={{
@@ -126,12 +130,59 @@ export function TvDetailEpisodes({
                     background: argb(0x14ffffff),
                   }}
                 >
-                  {e.image ? (
+                  {picture ? (
                     <img
                       alt=""
-                      src={CachedNetImage.src(e.image) ?? undefined}
+                      src={CachedNetImage.src(picture) ?? undefined}
+                      onError={(ev) => {
+                        ev.currentTarget.style.visibility = "hidden";
+                      }}
                       style={{ width: "100%", height: "100%", objectFit: "cover" }}
                     />
+                  ) : null}
+                  {focused ? (
+                    <div
+                      data-tv-episode-play=""
+                      style={{
+                        position: "absolute",
+                        inset: 0,
+                        display: "grid",
+                        placeItems: "center",
+                      }}
+                    >
+                      <span
+                        style={{
+                          width: 64,
+                          height: 64,
+                          borderRadius: 32,
+                          background: argb(0xe6f5f5f7),
+                          color: argb(TvColors.ink),
+                          display: "grid",
+                          placeItems: "center",
+                        }}
+                      >
+                        <PlayerIcon name="play" size={34} block />
+                      </span>
+                    </div>
+                  ) : null}
+                  {watched ? (
+                    <span
+                      data-tv-episode-watched=""
+                      style={{
+                        position: "absolute",
+                        top: 12,
+                        insetInlineEnd: 12,
+                        width: 36,
+                        height: 36,
+                        borderRadius: 18,
+                        background: argb(0x99000000),
+                        color: argb(TvColors.white),
+                        display: "grid",
+                        placeItems: "center",
+                      }}
+                    >
+                      <PlayerIcon name="check" size={24} block />
+                    </span>
                   ) : null}
                   {fraction !== null ? (
                     <div
@@ -169,10 +220,43 @@ export function TvDetailEpisodes({
                   <bdi>
                     {e.number}. {episodeTitleText(e)}
                   </bdi>
+                  {fresh ? (
+                    <span
+                      data-tv-episode-new=""
+                      style={{
+                        marginInlineStart: 10,
+                        padding: "2px 8px",
+                        borderRadius: 6,
+                        fontSize: 16,
+                        fontWeight: 800,
+                        background: argb(TvColors.white),
+                        color: argb(TvColors.ink),
+                      }}
+                    >
+                      {translator().mediaNewBadge}
+                    </span>
+                  ) : null}
                 </div>
                 <div data-tv-episode-line="" style={{ fontSize: 18, height: 26, color: argb(TvColors.grey) }}>
                   {line}
                 </div>
+                {e.plot ? (
+                  <div
+                    data-tv-episode-plot=""
+                    style={{
+                      fontSize: 18,
+                      lineHeight: 1.35,
+                      color: argb(TvColors.grey),
+                      display: "-webkit-box",
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: "vertical",
+                      overflow: "hidden",
+                      whiteSpace: "normal",
+                    }}
+                  >
+                    {e.plot}
+                  </div>
+                ) : null}
               </div>
             )}
           />
