@@ -151,6 +151,20 @@ test("a cast photo opens the person page, whose “In your playlist” opens a t
   await expect(person.getByRole("tab", { name: "About" })).toBeVisible();
   const owned = person.locator("[data-in-playlist]");
   await expect(owned).toContainText("In your playlist");
+  // Every known-for poster shows its picture or, where none loads, the title in its box.
+  const posters = person.locator("[data-poster-image]");
+  await expect(posters.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      posters.evaluateAll((boxes) =>
+        boxes.every((box) => {
+          const img = box.querySelector("img");
+          if (img) return img.complete && img.naturalWidth > 0;
+          return (box.querySelector("[data-poster-fallback]")?.textContent ?? "") !== "";
+        }),
+      ),
+    )
+    .toBe(true);
   await person.locator('[data-poster-card][aria-label^="Fight Club"]').first().click();
   await expect(person).toHaveCount(0);
   await expect(page.locator("[data-detail-page] [data-version-line]")).toBeVisible();

@@ -187,6 +187,10 @@ test("a series: its season, and holding OK on an episode marks it watched", asyn
     await press(page, "ArrowDown");
     const episode = detail.locator('[data-tv-episode="1"]');
     await expect(episode).toBeFocused();
+    // The focused card carries its play mark; the next one does not.
+    await expect(episode.locator("[data-tv-episode-play]")).toBeVisible();
+    await expect(detail.locator('[data-tv-episode="2"] [data-tv-episode-play]')).toHaveCount(0);
+    await expect(episode.locator("[data-tv-episode-done]")).toHaveCount(0);
     await page.keyboard.down("Enter");
     await page.waitForTimeout(800);
     await page.keyboard.up("Enter");

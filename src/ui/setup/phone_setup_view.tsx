@@ -123,11 +123,11 @@ function _ConfirmPanel({ playlist }: { playlist: PhonePlaylist }) {
   const second =
     playlist.tab === PlaylistTab.m3uFile
       ? _row(t.pairingPlaylistFile, playlist.origin ?? "–")
-      : s instanceof XtreamSource && playlist.tab === PlaylistTab.xtream
+      : s instanceof XtreamSource
         ? _row(t.pairingPlaylistServer, playlist.origin ?? "")
         : s instanceof M3uTextSource
           ? _row(t.pairingPlaylistAddress, t.pairingPlaylistPasted)
-          : s instanceof M3uUrlSource || s instanceof XtreamSource
+          : s instanceof M3uUrlSource
             ? _row(t.pairingPlaylistAddress, playlist.origin ?? "")
             : null;
   return (

@@ -5,11 +5,13 @@ import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { FakeClock } from "../../../../test/fixtures/fake_clock";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
+import { Features } from "../../../core/features";
 import { KidsRules } from "../../../core/kids_rules";
 import { ChannelCategory } from "../../../core/name_parser";
 import { Catalog } from "../../../data/catalog";
 import { Channel } from "../../../data/models";
 import type { AppStorage } from "../../../data/storage";
+import { AppMode } from "../../../data/user_settings";
 import { Lifecycle } from "../../../platform/lifecycle";
 import { AppController } from "../../../state/app/app_controller";
 import { PlaybackController } from "../../../state/playback/playback_controller";
@@ -180,6 +182,39 @@ describe("the TV home by keys", () => {
     expect(document.querySelector("[data-tv-toast]")?.textContent).toBe("No channel at 0");
   });
 
+  it("a typed number plays its channel with the shown list as the zap list", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveHomeSnapshot: async () => {},
+      saveQuickStart: async () => {},
+    } as unknown as AppStorage);
+    const one = new Channel("1", "one.de", "One", 2 ** 40 + 1, { url: "http://s/1" });
+    const two = new Channel("1", "two.de", "Two", 2 ** 40 + 2, { url: "http://s/2" });
+    app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [one, two], new Date(0)));
+    app.setChannelNumber(one, 1);
+    const c = controllersAround(app);
+    const { player } = scriptedPlayer();
+    const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
+    const keptVideo = PlaybackController.makeVideo;
+    PlaybackController.makeVideo = (p) => new VideoController(p);
+    onTestFinished(() => {
+      PlaybackController.makeVideo = keptVideo;
+    });
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
+        <TvHome />
+      </AppScope>,
+    );
+    settle(200);
+    expect(app.view.channels.map((x) => x.n)).toEqual(["One", "Two"]);
+    // An earlier pick left its own list behind.
+    playback.updatePlaylist([two]);
+    keys("1", "Enter");
+    settle(200);
+    expect(playback.channel?.n).toBe("One");
+    expect(playback.zapPlaylist.map((x) => x.n)).toEqual(["One", "Two"]);
+  });
+
   it("the rail's idle close with nothing to focus leaves it open and does not re-arm", () => {
     const c = controllers();
     const leave = vi.fn(() => false);
@@ -281,6 +316,40 @@ describe("cards that wait for a free screen", () => {
 });
 
 describe("the start page under the player", () => {
+  it("with focus playback on, closing a player that nothing in the page focused stops the channel", async () => {
+    Features.configure({ options: { tv: true, forceOn: [], forceOff: [] } });
+    onTestFinished(() => Features.configure({}));
+    const c = controllers();
+    c.app.settings.focusPreview = true;
+    c.app.setMode(AppMode.library);
+    const { player } = scriptedPlayer();
+    const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
+    const keptVideo = PlaybackController.makeVideo;
+    PlaybackController.makeVideo = (p) => new VideoController(p);
+    onTestFinished(() => {
+      PlaybackController.makeVideo = keptVideo;
+    });
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
+        <TvHome />
+      </AppScope>,
+    );
+    settle(200);
+    expect(document.querySelector("[data-screen='home']")?.getAttribute("data-tv-spot")).toBe("mediaStart");
+    const one = c.app.catalog.channels[0];
+    await act(async () => {
+      await playback.play(one);
+    });
+    settle(500);
+    expect(document.querySelector("[data-tv-player]")).not.toBeNull();
+    keys("Escape");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(document.querySelector("[data-tv-player]")).toBeNull();
+    expect(playback.channel).toBeNull();
+  });
+
   it("keeps its rows while the player covers it and takes the changes once it closes", async () => {
     const c = controllers();
     const { player } = scriptedPlayer();

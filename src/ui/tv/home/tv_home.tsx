@@ -276,8 +276,10 @@ export function TvHome() {
     }
     const took = back !== null && (h.playerReturn?.(back) ?? false);
     if (stop) {
+      // Playback carries on as a preview only for the channel the page now focuses.
+      const next = took ? back : focusPlay.focused;
       const keep = isTvStartSpot(h.spot) || listSpots.has(h.spot);
-      if (keep && back && tvFocusPlaysOn(app) && focusPlay.plays(back)) focusPlay.adopt();
+      if (keep && next && tvFocusPlaysOn(app) && focusPlay.plays(next)) focusPlay.adopt();
       else void playback.stop();
     }
     if (!listSpots.has(h.spot)) syncApp(h.spot);
@@ -360,7 +362,9 @@ export function TvHome() {
         channel,
         section: section === Section.recent || section === null ? undefined : section,
       });
-      const view = list ?? null;
+      // A channel picked without a list (a typed number) zaps through the shown list when it is there.
+      const shown = app.view.channels;
+      const view = list ?? (shown.includes(channel) ? shown : null);
       if (already) {
         if (view) playback.updatePlaylist(view);
         app.markWatched(channel);

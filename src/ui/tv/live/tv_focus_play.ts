@@ -104,6 +104,11 @@ export class TvFocusPlay {
     this.app.holdsWatch = this.guard;
   }
 
+  /** The channel last given to `focus`. */
+  get focused(): Channel | null {
+    return this.channel;
+  }
+
   /** The playback is this object's own (a preview of the focused channel), not the user's. */
   get owns(): boolean {
     return this.owned;

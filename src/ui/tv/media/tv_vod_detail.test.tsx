@@ -341,6 +341,20 @@ describe("cast row", () => {
       [...document.querySelectorAll("[data-tv-person]")].map((e) => e.getAttribute("data-tv-person")),
     ).toEqual(names);
   });
+
+  it("its heading brightens while a card has the focus", async () => {
+    const { vod, view, movie } = library();
+    vi.spyOn(vod.tmdb, "isActive", "get").mockReturnValue(true);
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ cast: "Ann Lee, Bo Ray" }));
+    view(movie);
+    await settle();
+    const lit = () => q("[data-tv-cast] [data-tv-heading-lit]")?.getAttribute("data-tv-heading-lit");
+    expect(lit()).toBe("false");
+    act(() => q('[data-tv-person="Bo Ray"]')?.focus());
+    expect(lit()).toBe("true");
+    act(() => q('[data-tv-button="Play"]')?.focus());
+    expect(lit()).toBe("false");
+  });
 });
 
 describe("film series", () => {

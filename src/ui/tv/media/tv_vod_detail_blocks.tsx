@@ -63,8 +63,21 @@ function centreInStrip(strip: HTMLElement | null, card: HTMLElement | null): voi
   animateScroll(strip, "x", getComputedStyle(strip).direction === "rtl" ? p - max : p, 300);
 }
 
-function Heading({ text }: { text: string }) {
-  return <div style={{ padding: `0 ${rowInset}px 16px`, fontSize: 30, fontWeight: 700 }}>{text}</div>;
+function Heading({ text, lit }: { text: string; lit: boolean }) {
+  return (
+    <div
+      data-tv-heading-lit={lit ? "true" : "false"}
+      style={{
+        padding: `0 ${rowInset}px 16px`,
+        fontSize: 30,
+        fontWeight: 700,
+        color: argb(lit ? TvColors.white : TvColors.grey),
+        transition: "color 200ms",
+      }}
+    >
+      {text}
+    </div>
+  );
 }
 
 export function TvDetailEpisodes({
@@ -144,6 +157,7 @@ export function TvDetailEpisodes({
                   {image ? <EpisodeImage src={CachedNetImage.src(image)} /> : null}
                   {focused ? (
                     <div
+                      data-tv-episode-play=""
                       aria-hidden
                       style={{
                         position: "absolute",
@@ -299,6 +313,7 @@ export function TvDetailCastRow({
 }) {
   const t = translator();
   const strip = useRef<HTMLDivElement | null>(null);
+  const [lit, setLit] = useState(false);
   // Without a working TMDB key there is no person page to open: the row stays away.
   if (!vod.tmdb.isActive) return null;
   let people: ReturnType<VodController["tmdb"]["peopleOf"]> | null = null;
@@ -310,32 +325,34 @@ export function TvDetailCastRow({
   const entries = tvDetailPeople(people, director, cast, t.vodDirector);
   if (entries.length === 0) return null;
   return (
-    <div data-tv-cast="">
-      <Heading text={t.media5DetailTabCast} />
-      <div
-        ref={strip}
-        style={{
-          position: "relative",
-          display: "flex",
-          gap: 24,
-          padding: `12px ${rowInset}px`,
-          overflow: "hidden",
-        }}
-      >
-        {entries.map((e) => (
-          <TvDetailPersonCard
-            key={e.name}
-            name={e.name}
-            role={e.role}
-            photo={e.person?.photo ?? null}
-            onOpen={() => void openTvPersonPage(ctx, e.person ?? personNamed(people ?? [], e.name), e.name)}
-            onFocused={() => centreInStrip(strip.current, document.activeElement as HTMLElement | null)}
-          />
-        ))}
-        {/* Room after the last card, so that even the last ones can come towards the middle. */}
-        <div aria-hidden style={{ flex: "none", width: 600 }} />
+    <FocusWatch onFocus={setLit}>
+      <div data-tv-cast="">
+        <Heading text={t.media5DetailTabCast} lit={lit} />
+        <div
+          ref={strip}
+          style={{
+            position: "relative",
+            display: "flex",
+            gap: 24,
+            padding: `12px ${rowInset}px`,
+            overflow: "hidden",
+          }}
+        >
+          {entries.map((e) => (
+            <TvDetailPersonCard
+              key={e.name}
+              name={e.name}
+              role={e.role}
+              photo={e.person?.photo ?? null}
+              onOpen={() => void openTvPersonPage(ctx, e.person ?? personNamed(people ?? [], e.name), e.name)}
+              onFocused={() => centreInStrip(strip.current, document.activeElement as HTMLElement | null)}
+            />
+          ))}
+          {/* Room after the last card, so that even the last ones can come towards the middle. */}
+          <div aria-hidden style={{ flex: "none", width: 600 }} />
+        </div>
       </div>
-    </div>
+    </FocusWatch>
   );
 }
 

@@ -51,11 +51,42 @@ describe("person page", () => {
     await settle();
     const tabs = screen.getAllByRole("tab").map((t) => t.textContent);
     expect(tabs).toEqual(["Overview", "Movies3", "About"]);
+    const head = screen.getByRole("heading", { level: 1 }).parentElement?.parentElement as HTMLElement;
+    const scroller = head.parentElement as HTMLElement;
+    Object.defineProperty(head, "offsetHeight", { configurable: true, get: () => 336 });
+    scroller.scrollTop = 900;
     fireEvent.click(screen.getByRole("tab", { name: /Movies/ }));
+    // Back to where the tabs pin under the header, not further.
+    expect(scroller.scrollTop).toBe(336 + 28);
     expect(screen.getByText("Film 3")).toBeTruthy();
     expect(screen.queryByText("Not in your playlist")).toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: /About/ }));
     expect(screen.getByText("One paragraph.")).toBeTruthy();
+  });
+
+  it("a known-for poster that fails to load gives way to the title in its box", async () => {
+    const { vod } = controllers();
+    const credit = new TmdbCredit(
+      1,
+      false,
+      "Lost Film",
+      2001,
+      "Lead",
+      null,
+      "https://image.tmdb.org/t/p/w342/x.jpg",
+    );
+    vi.spyOn(vod.tmdb, "personDetails").mockResolvedValue(
+      new TmdbPersonDetails(7, "Ann Bee", null, null, null, null, null, null, "Acting", null, [credit]),
+    );
+    vi.spyOn(vod.tmdb, "personTitles").mockResolvedValue(null);
+    render(<PersonPageLayer />);
+    act(() => void showPersonPage(new TmdbPerson(7, "Ann Bee"), "Ann Bee", vod));
+    await settle();
+    const box = document.querySelector("[data-poster-image]") as HTMLElement;
+    expect(box.querySelector("[data-poster-fallback]")).toBeNull();
+    fireEvent.error(box.querySelector("img") as HTMLImageElement);
+    expect(box.querySelector("img")).toBeNull();
+    expect(box.querySelector("[data-poster-fallback]")?.textContent).toBe("Lost Film");
   });
 
   it("closes from its close button", async () => {

@@ -308,6 +308,152 @@ function FilmRow({ credit, onTap }: { credit: PersonCredit; onTap: (() => void) 
   );
 }
 
+/** A poster box; the title stands in it when there is no image or it fails to load. */
+function PosterImage({
+  src,
+  title,
+  width,
+  highlighted,
+  playable,
+}: {
+  src: string | null;
+  title: string;
+  width: number;
+  highlighted: boolean;
+  playable: boolean;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = src !== null && failed !== src;
+  return (
+    <div
+      data-poster-image
+      style={{
+        position: "relative",
+        width,
+        height: width * 1.5,
+        borderRadius: 8,
+        overflow: "hidden",
+        background: "#2c2c2e",
+      }}
+    >
+      {shown ? (
+        <img
+          alt=""
+          src={src}
+          data-decode-width={Math.round(width * devicePixelRatioNow())}
+          onError={() => setFailed(src)}
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      ) : (
+        <div
+          data-poster-fallback
+          style={{
+            position: "absolute",
+            inset: 10,
+            display: "grid",
+            placeItems: "center",
+            textAlign: "center",
+            fontSize: 12,
+            color: "#8e8e93",
+          }}
+        >
+          <span
+            style={{
+              overflow: "hidden",
+              display: "-webkit-box",
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: "vertical",
+            }}
+          >
+            {title}
+          </span>
+        </div>
+      )}
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: 8,
+          boxShadow: `inset 0 0 0 1.5px ${highlighted ? "rgba(255,255,255,0.3)" : "transparent"}`,
+          pointerEvents: "none",
+        }}
+      />
+      {playable ? (
+        <span
+          style={{
+            position: "absolute",
+            bottom: 8,
+            insetInlineStart: 8,
+            background: "#fff",
+            color: "#000",
+            borderRadius: 12,
+            padding: 4,
+            display: "inline-flex",
+          }}
+        >
+          <PlayerIcon name="play" size={12} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function KnownForCard({ vod, credit, width }: { vod: VodController; credit: PersonCredit; width: number }) {
+  const t = translator();
+  const [hovered, setHovered] = useState(false);
+  const title = credit.title;
+  const poster = title ? (vod.meta.posterOf(title) ?? credit.credit.poster) : credit.credit.poster;
+  const inner = (
+    <div style={{ width }}>
+      <PosterImage
+        src={poster ? CachedNetImage.src(poster) : null}
+        title={credit.credit.title}
+        width={width}
+        highlighted={hovered && title !== null}
+        playable={title !== null}
+      />
+      <div
+        style={{
+          marginTop: 9,
+          fontSize: 14,
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {credit.credit.title}
+      </div>
+      <div
+        style={{
+          fontSize: 12,
+          color: "#8e8e93",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {personRoleOf(credit.credit, t) ?? ""}
+      </div>
+    </div>
+  );
+  if (!title) return inner;
+  return (
+    <button
+      type="button"
+      title={t.media4PersonOwnedTip}
+      onClick={() => open(vod, title)}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setHovered(true)}
+      onBlur={() => setHovered(false)}
+      style={{ all: "unset", cursor: "pointer" }}
+    >
+      {inner}
+    </button>
+  );
+}
+
 function KnownForRow({
   vod,
   credits,
@@ -317,85 +463,12 @@ function KnownForRow({
   credits: readonly PersonCredit[];
   width: number;
 }) {
-  const t = translator();
   const card = Math.min(176, Math.max(110, (width - 90) / 6));
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: "16px 18px", marginTop: 14 }}>
-      {credits.map((c) => {
-        const title = c.title;
-        const poster = title ? (vod.meta.posterOf(title) ?? c.credit.poster) : c.credit.poster;
-        const src = poster ? CachedNetImage.src(poster) : null;
-        const inner = (
-          <div key="card" style={{ width: card }}>
-            <div
-              style={{
-                position: "relative",
-                width: card,
-                height: card * 1.5,
-                borderRadius: 8,
-                overflow: "hidden",
-                background: "#2c2c2e",
-              }}
-            >
-              {src ? (
-                <img alt="" src={src} style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-              ) : null}
-              {title ? (
-                <span
-                  style={{
-                    position: "absolute",
-                    bottom: 8,
-                    insetInlineStart: 8,
-                    background: "#fff",
-                    color: "#000",
-                    borderRadius: 12,
-                    padding: 4,
-                    display: "inline-flex",
-                  }}
-                >
-                  <PlayerIcon name="play" size={12} />
-                </span>
-              ) : null}
-            </div>
-            <div
-              style={{
-                marginTop: 9,
-                fontSize: 14,
-                fontWeight: 600,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {c.credit.title}
-            </div>
-            <div
-              style={{
-                fontSize: 12,
-                color: "#8e8e93",
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {personRoleOf(c.credit, t) ?? ""}
-            </div>
-          </div>
-        );
-        return title ? (
-          <button
-            key={`${c.credit.id}:${c.credit.isSeries}`}
-            type="button"
-            title={t.media4PersonOwnedTip}
-            onClick={() => open(vod, title)}
-            style={{ all: "unset", cursor: "pointer" }}
-          >
-            {inner}
-          </button>
-        ) : (
-          <div key={`${c.credit.id}:${c.credit.isSeries}`}>{inner}</div>
-        );
-      })}
+      {credits.map((c) => (
+        <KnownForCard key={`${c.credit.id}:${c.credit.isSeries}`} vod={vod} credit={c} width={card} />
+      ))}
     </div>
   );
 }
@@ -511,7 +584,8 @@ export function PersonPage({
     const el = scroller.current;
     const h = head.current;
     if (el && h) {
-      const limit = h.offsetHeight + 36 + 28;
+      // Just under the header, where the tabs pin: the header (with its top space) and the tabs' margin.
+      const limit = h.offsetHeight + 28;
       if (el.scrollTop > limit) el.scrollTop = limit;
     }
   };
