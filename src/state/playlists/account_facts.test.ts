@@ -12,6 +12,13 @@ const host = useAppHost();
 const slow = { timeout: 10_000 };
 const day = 86_400;
 const rule = { notice: accountNotice, key: accountNoticeKey };
+/** Seconds from now to noon of the local day `days` ahead: a minute either side is the same day. */
+const noonIn = (days: number) => {
+  const at = new Date();
+  at.setDate(at.getDate() + days);
+  at.setHours(12, 0, 0, 0);
+  return Math.round((at.getTime() - Date.now()) / 1000);
+};
 
 async function withProvider(user = "alice"): Promise<AppController> {
   const app = await host.started();
@@ -67,7 +74,7 @@ describe("provider account facts", () => {
   });
 
   it("a dismissed notice stays hidden after a restart and returns with a new expiry date", async () => {
-    ACCOUNTS.alice.expSeconds = 5 * day;
+    ACCOUNTS.alice.expSeconds = noonIn(5);
     const app = await withProvider();
     const [notice] = app.accountNotices;
     expect(notice.notice.kind).toBe(AccountNoticeKind.soon);
@@ -81,11 +88,11 @@ describe("provider account facts", () => {
     await vi.waitFor(() => expect(again.accounts.size).toBe(1), slow);
     await vi.waitFor(() => expect(again.accountsRefreshing).toBe(false), slow);
     expect(again.accountNotices).toEqual([]);
-    // Urgent now, but for the same expiry day: still dismissed.
-    ACCOUNTS.alice.expSeconds = 5 * day - 60;
+    // A minute earlier, but the same expiry day: still dismissed.
+    ACCOUNTS.alice.expSeconds = noonIn(5) - 60;
     await again.refreshAccounts();
     expect(again.accountNotices).toEqual([]);
-    ACCOUNTS.alice.expSeconds = 9 * day;
+    ACCOUNTS.alice.expSeconds = noonIn(9);
     await again.refreshAccounts();
     expect(again.accountNotices.map((n) => n.notice.kind)).toEqual([AccountNoticeKind.soon]);
     expect(again.accountNotices[0].key).not.toBe(notice.key);
