@@ -156,7 +156,7 @@ describe("movies controller", () => {
     vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
     const key = vod.stableKeyOf(a);
     expect(vod.stableKeyOf(b)).toBe(key);
-    expect(vod.lookup.versionsOf(b)).toEqual([b.id, a.id]);
+    expect(new Set(vod.movieVersions(b))).toEqual(new Set([a, b]));
     vod.progress.record(
       { stableKey: key, legacyKey: null, hint: vod.hintOf(b), trailer: false },
       10 * 60_000,
@@ -375,6 +375,48 @@ describe("version health over the data folder", () => {
     expect(ids(next.vod.facts.versionOrder([next.a, next.b]))).toEqual([b.id, a.id]);
     expect(ids(next.vod.browseMovies())).toEqual([b.id]);
     next.vod.store.cancelSave();
+    vod.store.cancelSave();
+  });
+
+  it("a failing episode moves to the series version that ranks next, not the next one listed", async () => {
+    const { core, playback, vod } = await heatOnTwoPlaylists();
+    const own = new Series(itemId(0, 7), "Dark (2017)", "1");
+    const sd = new Series(itemId(2, 8), "Dark (2017) SD", "1");
+    const uhd = new Series(itemId(2, 9), "Dark (2017) 4K", "1");
+    const catalog = new LibraryCatalog(
+      [],
+      [],
+      [ChannelCategory.fromRaw("1", "Drama")],
+      [own, sd, uhd],
+      new Date(),
+    );
+    const playlists = new Map([
+      [0, "p0"],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p0", false, { playlists }));
+    const ep = (id: number) => new Episode({ id, season: 1, number: 1, rawTitle: "" });
+    for (const [s, id] of [
+      [own, 1],
+      [sd, 2],
+      [uhd, 3],
+    ] as const)
+      vod.details.seriesInfos.set(s.id, new SeriesInfo({ episodes: new Map([[1, [ep(id)]]]) }));
+    expect(ids(vod.seriesVersions(sd))).toEqual([uhd.id, own.id, sd.id]);
+
+    await vod.play.playEpisode(own, ep(1));
+    core.emit("error", "Failed to open");
+    await until(() => (playback.vodItem.value as VodItem | null)?.series !== own);
+    expect((playback.vodItem.value as VodItem).series).toBe(uhd);
+    vod.store.cancelSave();
+  });
+
+  it("without an index a title is its own only version", async () => {
+    const { vod, a } = await heatOnTwoPlaylists();
+    const dark = new Series(itemId(2, 9), "Dark (2017)", "1");
+    vod.library.setCatalog(new LibraryCatalog([], [a], [], [dark], new Date()), null);
+    expect([vod.movieVersions(a), vod.seriesVersions(dark)]).toEqual([[a], [dark]]);
+    expect(vod.spansPlaylists(a)).toBe(false);
     vod.store.cancelSave();
   });
 

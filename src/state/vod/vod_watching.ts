@@ -154,11 +154,8 @@ export class VodWatching {
       },
       movieRuntime: (m) => items.movieRuntime(m),
       // The usable versions in version order; the broken ones only when every one is.
-      movieVersions: (m) => {
-        const ordered = h.facts.movieVersions(m);
-        return ordered.length > 0 ? ordered.map((v) => v.id) : lookup.versionsOf(m);
-      },
-      seriesVersions: (s) => lookup.versionsOf(s),
+      movieVersions: (m) => h.facts.movieVersions(m).map((v) => v.id),
+      seriesVersions: (s) => h.facts.seriesVersions(s).map((v) => v.id),
       movieById: (id) => lookup.byId(id, false) as Movie | null,
       seriesById: (id) => lookup.byId(id, true) as Series | null,
       seriesInfo: (s) => details.seriesInfo(s.id),
