@@ -411,6 +411,32 @@ describe("version health over the data folder", () => {
     vod.store.cancelSave();
   });
 
+  it("a playlist that plays moves its equal versions ahead in the lists at once", async () => {
+    const { core, playback, vod } = await heatOnTwoPlaylists();
+    const a = new Series(itemId(0, 7), "Dark (2017)", "1");
+    const b = new Series(itemId(2, 7), "Dark (2017)", "1");
+    const catalog = new LibraryCatalog([], [], [ChannelCategory.fromRaw("1", "Drama")], [a, b], new Date());
+    const playlists = new Map([
+      [0, "p0"],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p0", false, { playlists }));
+    expect(ids(vod.browseSeries())).toEqual([a.id]);
+    let notified = 0;
+    vod.addListener(() => notified++);
+
+    const ep = new Episode({ id: 3, season: 1, number: 1, rawTitle: "" });
+    vod.details.seriesInfos.set(b.id, new SeriesInfo({ episodes: new Map([[1, [ep]]]) }));
+    await vod.play.playEpisode(b, ep);
+    core.picture();
+    await until(() => vod.state.playlistHealth.get("p2")?.lastOk != null);
+    expect(ids(vod.browseSeries())).toEqual([b.id]);
+    expect(ids(vod.seriesVersions(a))).toEqual([b.id, a.id]);
+    expect(notified).toBeGreaterThan(0);
+    await playback.stop();
+    vod.store.cancelSave();
+  });
+
   it("without an index a title is its own only version", async () => {
     const { vod, a } = await heatOnTwoPlaylists();
     const dark = new Series(itemId(2, 9), "Dark (2017)", "1");

@@ -96,6 +96,7 @@ describe("failover", () => {
       noteBroken: (i) => broken.push(i.key),
       watch: () => {},
       playlistOfSlot: (slot) => `p${slot}`,
+      rankPlaylists: () => {},
     };
     const play = new VodPlay(host);
     const fail = async (kind: string | null = null) => {

@@ -101,6 +101,8 @@ export interface VodPlayHost {
   /** The broken-version book follows the item: a picture marks it good, none in time is a stall. */
   watch(item: VodItem, onStall: () => void, picture: boolean): void;
   playlistOfSlot(slot: number): string | null;
+  /** The playlist preference is computed again after a playlist's health changed. */
+  rankPlaylists(): void;
 }
 
 export class VodPlay {
@@ -271,6 +273,7 @@ export class VodPlay {
     const now = this.h.now();
     map.set(id, ok ? new PlaylistHealth(now, had.lastFailed) : new PlaylistHealth(had.lastOk, now));
     this.h.scheduleSave();
+    this.h.rankPlaylists();
   }
 
   /** Forgets the chain and the notice, as a reset does. */

@@ -56,6 +56,8 @@ export interface VodWatchingHost {
   pushProgressNow(): void;
   /** The marks of failed movie versions. */
   health(): VodHealth;
+  /** The playlist preference changed: the lists are made again. */
+  rankChanged(): void;
   notify(): void;
 }
 
@@ -164,6 +166,10 @@ export class VodWatching {
       noteBroken: (item) => h.health().noteFailure(item),
       watch: (item, onStall, picture) => h.health().watch(item, onStall, picture),
       playlistOfSlot: (slot) => playlists.idOfSlot(slot),
+      // A new order of several playlists reorders the versions the lists show.
+      rankPlaylists: () => {
+        if (playlists.refreshRank()) h.rankChanged();
+      },
     });
     this.trailerPlay = new VodTrailerPlay(seam);
     this.preview = new VodPreview(undefined, h.lowMemory);
