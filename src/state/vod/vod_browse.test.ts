@@ -259,6 +259,18 @@ describe("adult titles", () => {
     await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
   });
 
+  it("a hidden adult title, or one whose playlist has no client, is not played", async () => {
+    const hot = movie("Hot Night (2020)", { cat: "6" });
+    const away = movie("Away (2020)", { slot: 1 });
+    const vod = await libraryOf([movie("Plain (2020)"), hot, away]);
+    await vod.play.playMovie(hot);
+    await vod.play.playMovie(away);
+    expect(vod.playingVersion).toBeNull();
+    vod.setShowAdult(true);
+    await vod.play.playMovie(hot);
+    expect(vod.playingVersion).toBe(hot);
+  });
+
   it("kids rules that come into force stop a title they hide; a title they allow plays on", async () => {
     const plain = movie("Plain (2020)");
     const vod = await libraryOf([plain]);

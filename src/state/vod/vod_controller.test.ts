@@ -89,6 +89,7 @@ describe("movies controller", () => {
   it("an episode that ends within 30 s of its end is watched and the next one plays", async () => {
     const { vod, playback } = controllersAround(new AppController(t.storage));
     await vod.store.load();
+    vod.playlists.clients.set(0, {} as XtreamClient);
     const dark = new Series(9, "Dark (2017)", "1");
     const ep = (id: number, n: number) => new Episode({ id, season: 1, number: n, rawTitle: "" });
     vod.details.seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
@@ -109,6 +110,7 @@ describe("movies controller", () => {
     const { vod, playback } = controllersAround(new AppController(t.storage));
     await vod.store.load();
     vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    vod.playlists.clients.set(0, {} as XtreamClient);
     const heat = new Movie(itemId(0, 5), "Heat (1995)", "1");
     const dark = new Series(itemId(0, 9), "Dark (2017)", "1");
     const catalog = new LibraryCatalog(

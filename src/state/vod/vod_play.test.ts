@@ -97,6 +97,8 @@ describe("failover", () => {
       watch: () => {},
       playlistOfSlot: (slot) => `p${slot}`,
       rankPlaylists: () => {},
+      mayPlay: () => true,
+      stopPreview: async () => {},
     };
     const play = new VodPlay(host);
     const fail = async (kind: string | null = null) => {
@@ -216,6 +218,8 @@ describe("episodes across versions", () => {
       versionText: (t: Series) => t.name,
       noteBroken: () => {},
       watch: () => {},
+      mayPlay: () => true,
+      stopPreview: async () => {},
     } as unknown as VodPlayHost;
     const play = new VodPlay(host);
     await play.playEpisode(series[0], ep(10));

@@ -103,6 +103,10 @@ export interface VodPlayHost {
   playlistOfSlot(slot: number): string | null;
   /** The playlist preference is computed again after a playlist's health changed. */
   rankPlaylists(): void;
+  /** Neither hidden as adult nor by the kids rules, and its playlist has a client. */
+  mayPlay(title: Movie | Series): boolean;
+  /** Ends the hover preview, its pending start included; settles once its player stopped. */
+  stopPreview(): Promise<void>;
 }
 
 export class VodPlay {
@@ -156,9 +160,11 @@ export class VodPlay {
   }
 
   async playMovie(movie: Movie, o: PlayOptions = {}): Promise<void> {
+    if (!this.h.mayPlay(movie)) return;
     const item = this.h.movieItem(movie);
     if (!o.replaces) this._startChain(item.stableKey, movie.id, o.fromStart ?? false);
     const fromStart = o.replaces ? this._chainFromStart : (o.fromStart ?? false);
+    await this.h.stopPreview();
     const runtime = await this.h.movieRuntime(movie);
     const duration = runtime !== null && runtime >= MIN_RUNTIME_MS ? runtime : null;
     const start = await this._startOf(item, duration, o, fromStart);
@@ -167,9 +173,11 @@ export class VodPlay {
   }
 
   async playEpisode(series: Series, episode: Episode, o: PlayOptions = {}): Promise<void> {
+    if (!this.h.mayPlay(series)) return;
     const item = this.h.episodeItem(series, episode);
     if (!o.replaces) this._startChain(item.stableKey, series.id, o.fromStart ?? false);
     const fromStart = o.replaces ? this._chainFromStart : (o.fromStart ?? false);
+    await this.h.stopPreview();
     const duration = episode.duration !== null && episode.duration > 0 ? episode.duration * 1000 : null;
     const start = await this._startOf(item, duration, o, fromStart);
     if (o.replaces && !(await this._takesOver(o.replaces))) return;

@@ -163,11 +163,12 @@ export class VodHover {
     }, HOVER_DELAY_MS);
   }
 
-  stopPreview(): void {
+  /** Settles once the preview's player stopped; most callers need not wait. */
+  stopPreview(): Promise<void> {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
     this.previewing.value = null;
-    void this.h.preview.stop();
+    return this.h.preview.stop();
   }
 
   async startPreview(title: Movie | Series): Promise<void> {

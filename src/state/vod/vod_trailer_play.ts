@@ -8,7 +8,10 @@ import type { VodItem, VodPlaybackSeam } from "./vod_play";
 export class VodTrailerPlay {
   private made: TrailerResolver | null = null;
 
-  constructor(private readonly playback: Pick<VodPlaybackSeam, "playVod">) {}
+  constructor(
+    private readonly playback: Pick<VodPlaybackSeam, "playVod">,
+    private readonly stopPreview: () => Promise<void>,
+  ) {}
 
   /** Turns trailer links into streams the engine can play; made on first use. */
   get resolver(): TrailerResolver {
@@ -29,6 +32,7 @@ export class VodTrailerPlay {
     if (url === null) return false;
     const stream = await this.resolver.resolve(url);
     if (stream === null) return false;
+    await this.stopPreview();
     const name = parseVodTitle(title.name).title || title.name;
     const item: VodItem = {
       id: `t:${url}`,

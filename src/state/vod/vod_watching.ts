@@ -170,8 +170,10 @@ export class VodWatching {
       rankPlaylists: () => {
         if (playlists.refreshRank()) h.rankChanged();
       },
+      mayPlay: (t) => !h.isHiddenAdult(t) && playlists.clients.has(slotOfItem(t.id)),
+      stopPreview: () => this.hover.stopPreview(),
     });
-    this.trailerPlay = new VodTrailerPlay(seam);
+    this.trailerPlay = new VodTrailerPlay(seam, () => this.hover.stopPreview());
     this.preview = new VodPreview(undefined, h.lowMemory);
     this.hover = new VodHover({
       preview: this.preview,
