@@ -106,6 +106,37 @@ describe("movies controller", () => {
     await vod.flush();
   });
 
+  it("the player's items carry artwork: the poster, an episode's own picture, else its series' poster", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.playlists.clients.set(0, {} as XtreamClient);
+    const heat = new Movie(1, "Heat (1995)", "1", "mp4", "http://127.0.0.1:9/heat.jpg");
+    const dark = new Series(9, "Dark (2017)", "1", "http://127.0.0.1:9/dark.jpg");
+    const pictured = new Episode({
+      id: 1,
+      season: 1,
+      number: 1,
+      rawTitle: "",
+      image: "http://127.0.0.1:9/e1.jpg",
+    });
+    const bare = new Episode({ id: 2, season: 1, number: 2, rawTitle: "" });
+    const images: (string | null | undefined)[] = [];
+    for (const play of [
+      () => vod.play.playMovie(heat),
+      () => vod.play.playEpisode(dark, pictured),
+      () => vod.play.playEpisode(dark, bare),
+    ]) {
+      await play();
+      images.push((playback.vodItem.value as VodItem).image);
+    }
+    expect(images).toEqual([
+      "http://127.0.0.1:9/heat.jpg",
+      "http://127.0.0.1:9/e1.jpg",
+      "http://127.0.0.1:9/dark.jpg",
+    ]);
+    await vod.flush();
+  });
+
   it("resumes a movie or an episode by its stored key, and answers false for one not here", async () => {
     const { vod, playback } = controllersAround(new AppController(t.storage));
     await vod.store.load();

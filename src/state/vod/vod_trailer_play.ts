@@ -1,4 +1,3 @@
-import { parseVodTitle } from "../../core/vod_title";
 import { TrailerResolver, youtubeUrl } from "../../data/trailer_resolver";
 import { Movie, type Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
@@ -11,6 +10,7 @@ export class VodTrailerPlay {
   constructor(
     private readonly playback: Pick<VodPlaybackSeam, "playVod">,
     private readonly stopPreview: () => Promise<void>,
+    private readonly shownTitleOf: (t: Movie | Series) => string,
   ) {}
 
   /** Turns trailer links into streams the engine can play; made on first use. */
@@ -33,7 +33,7 @@ export class VodTrailerPlay {
     const stream = await this.resolver.resolve(url);
     if (stream === null) return false;
     await this.stopPreview();
-    const name = parseVodTitle(title.name).title || title.name;
+    const name = this.shownTitleOf(title) || title.name;
     const item: VodItem = {
       id: `t:${url}`,
       key: `t:${url}`,
@@ -48,6 +48,7 @@ export class VodTrailerPlay {
       url: stream.video,
       audioUrl: stream.audio,
       title: translator().media6TrailerTitle(name),
+      image: title.poster,
     };
     await this.playback.playVod(item, null);
     return true;
