@@ -12,7 +12,7 @@ import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
 import { XtreamCredentials } from "../../data/playlist";
 import { ProviderGuide } from "../../data/provider_guide";
-import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
+import { Episode, LibraryCatalog, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
@@ -134,6 +134,25 @@ describe("movies controller", () => {
       "http://127.0.0.1:9/e1.jpg",
       "http://127.0.0.1:9/dark.jpg",
     ]);
+    await vod.flush();
+  });
+
+  it("a movie plays the container its details name, with their first backdrop; without details its own", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.playlists.clients.set(0, new XtreamClient(new XtreamCredentials("http://127.0.0.1:9", "u", "p")));
+    const heat = new Movie(1, "Heat (1995)", "1", "mp4", "http://127.0.0.1:9/heat.jpg");
+    const info = new MovieInfo({ extension: "mkv", backdrops: ["http://127.0.0.1:9/b1.jpg"] });
+    vod.details.movieInfoLoads.set(heat.id, Promise.resolve(info));
+    await vod.play.playMovie(heat);
+    const item = playback.vodItem.value as VodItem;
+    expect([item.url, item.image]).toEqual([
+      "http://127.0.0.1:9/movie/u/p/1.mkv",
+      "http://127.0.0.1:9/b1.jpg",
+    ]);
+    vod.details.movieInfoLoads.set(heat.id, Promise.reject(new Error("no details")));
+    await vod.play.playMovie(heat);
+    expect((playback.vodItem.value as VodItem).url).toBe("http://127.0.0.1:9/movie/u/p/1.mp4");
     await vod.flush();
   });
 

@@ -123,7 +123,8 @@ export class VodWatching {
       const client = item.slot === null ? undefined : playlists.clients.get(item.slot);
       const title = item.movie ?? item.episode;
       if (client === undefined || title === null || typeof client.fileUrl !== "function") return null;
-      return client.fileUrl(item.movie !== null ? "movie" : "series", title.id, title.extension);
+      const extension = (item.movie !== null ? item.extension : null) ?? title.extension;
+      return client.fileUrl(item.movie !== null ? "movie" : "series", title.id, extension);
     });
     this.play = new VodPlay({
       get state() {
@@ -136,7 +137,7 @@ export class VodWatching {
       scheduleSave: () => store.scheduleSave(),
       notify,
       now,
-      movieItem: (m) => items.movieItem(m),
+      movieItem: (m, info) => items.movieItem(m, info),
       episodeItem: (s, e) => items.episodeItem(s, e),
       // Under the stable key first, then under the key of the older form.
       progressOf: (item) => {
@@ -154,7 +155,7 @@ export class VodWatching {
           h.itemId === item.hint.itemId
         );
       },
-      movieRuntime: (m) => items.movieRuntime(m),
+      movieDetails: (m) => items.movieDetails(m),
       // The usable versions in version order; the broken ones only when every one is.
       movieVersions: (m) => h.facts.movieVersions(m).map((v) => v.id),
       seriesVersions: (s) => h.facts.seriesVersions(s).map((v) => v.id),
