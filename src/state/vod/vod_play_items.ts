@@ -74,10 +74,4 @@ export class VodPlayItems {
       clearTimeout(timer);
     }
   }
-
-  /** The movie's runtime from its details, in ms. */
-  async movieRuntime(m: Movie): Promise<number | null> {
-    const info = await this.movieDetails(m);
-    return info?.duration ? info.duration * 1000 : null;
-  }
 }

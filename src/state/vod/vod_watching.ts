@@ -190,10 +190,11 @@ export class VodWatching {
         h.app.mode === AppMode.library &&
         (store.state.showAdult || !parseVodTitle(t.name).adult) &&
         playback.streamFreeOnSlot(slotOfItem(t.id)),
-      movieRuntime: (m) => items.movieRuntime(m),
+      movieDetails: (m) => details.movieInfo(m.id),
       seriesInfo: (s) => details.seriesInfo(s.id),
       sizesIdle: () => h.sizesIdle(),
-      movieUrl: (m) => playlists.clients.get(slotOfItem(m.id))?.fileUrl("movie", m.id, m.extension) ?? "",
+      movieUrl: (m, info) =>
+        playlists.clients.get(slotOfItem(m.id))?.fileUrl("movie", m.id, info?.extension ?? m.extension) ?? "",
       episodeUrl: (s, e) =>
         playlists.clients.get(slotOfItem(s.id))?.fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
