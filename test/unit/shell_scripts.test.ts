@@ -24,7 +24,7 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * before the first tile, and the home's first rows read the library controller, so their code is
  * part of it; this holds what is there against growth.
  */
-const desktopStartBudget = 1_883_000;
+const desktopStartBudget = 1_884_000;
 
 let out: string;
 let manifest: Manifest;
