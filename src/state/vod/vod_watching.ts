@@ -188,7 +188,7 @@ export class VodWatching {
       mayPreview: (t) =>
         playlists.clients.has(slotOfItem(t.id)) &&
         h.app.mode === AppMode.library &&
-        (store.state.showAdult || !parseVodTitle(t.name).adult) &&
+        !h.isHiddenAdult(t) &&
         playback.streamFreeOnSlot(slotOfItem(t.id)),
       movieDetails: (m) => details.movieInfo(m.id),
       seriesInfo: (s) => details.seriesInfo(s.id),
