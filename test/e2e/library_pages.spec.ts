@@ -445,6 +445,88 @@ test("a card's clip of a transport-stream movie plays through the player's engin
   }
 });
 
+test("a card's clip of a converted film shorter than the clip's start shows its picture", async ({
+  page,
+}) => {
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-clip-mkv-"));
+  // Red for one minute, with a sound the page cannot play: the host converts it.
+  await promisify(execFile)("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=red:size=160x90:rate=2:duration=60"],
+    ...["-f", "lavfi", "-i", "anullsrc=r=48000:cl=stereo", "-t", "60", "-c:a", "ac3"],
+    ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-f", "matroska"],
+    join(dir, "clip.mkv"),
+  ]);
+  const movies = Array.from({ length: 4 }, (_, i) => ({
+    num: i,
+    name: `Shore ${i} (20${10 + i})`,
+    stream_type: "movie",
+    stream_id: 7200 + i,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + i),
+    category_id: "1",
+    container_extension: "mkv",
+  }));
+  const provider = await startXtreamServer({
+    live: 1,
+    mediaDir: dir,
+    vodFiles: Object.fromEntries(
+      movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.mkv`, join(dir, "clip.mkv")]),
+    ),
+    library: {
+      movieCategories: [{ category_id: "1", category_name: "Filme" }],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Shore 1"]');
+    await expect(poster).toBeVisible({ timeout: 30_000 });
+    await poster.hover();
+    const clip = page.locator('[data-hover-card="Shore 1"] [data-hover-clip="playing"]');
+    await expect(clip).toBeVisible({ timeout: 30_000 });
+    expect(await clip.locator("video").evaluate((v: HTMLVideoElement) => new URL(v.src).pathname)).toBe(
+      "/media",
+    );
+    await expect
+      .poll(
+        async () => {
+          const box = (await clip.boundingBox()) as { x: number; y: number; width: number; height: number };
+          const shot = await page.screenshot({
+            clip: { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 },
+          });
+          return await page.evaluate(async (png) => {
+            const img = new Image();
+            img.src = `data:image/png;base64,${png}`;
+            await img.decode();
+            const c = document.createElement("canvas");
+            c.width = img.width;
+            c.height = img.height;
+            const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+            ctx.drawImage(img, 0, 0);
+            const [r, g, b] = ctx.getImageData(c.width / 2, c.height / 2, 1, 1).data;
+            return r > 180 && g < 80 && b < 80;
+          }, shot.toString("base64"));
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  } finally {
+    await host.stop();
+    await provider.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
 test("picking a language in the movies bar clears the chosen category and narrows to that language", async ({
   page,
 }) => {

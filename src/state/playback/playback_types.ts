@@ -20,6 +20,8 @@ export interface VodPlayable {
   url?: string | null;
   title?: string | null;
   subtitle?: string | null;
+  /** Artwork for the system's media controls and a cast receiver. */
+  image?: string | null;
   /** A trailer's separate sound. */
   audioUrl?: string | null;
   /** The playlist slot it streams from; unknown for a library title. */

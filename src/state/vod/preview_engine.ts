@@ -41,9 +41,12 @@ export function enginePreview(
   };
   let opened = 0;
   let start = 0;
-  // A file shorter than the start would stand on its last frame: a fifth of its own length.
+  // A file shorter than the start would stand on its last frame: a fifth of its own length. A
+  // conversion started again there tells its length again, which must not move it once more.
   player.listen("duration", (ms) => {
-    if (opened > 0 && ms > 0 && start >= ms) void player.seek(ms * 0.2).catch(() => {});
+    if (opened === 0 || !(ms > 0) || start < ms) return;
+    start = ms * 0.2;
+    void player.seek(start).catch(() => {});
   });
   return {
     get element() {

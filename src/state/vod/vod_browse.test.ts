@@ -6,6 +6,8 @@ import { ChannelCategory } from "../../core/name_parser";
 import { episodeKey } from "../../core/stable_keys";
 import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
+import { XtreamCredentials } from "../../data/playlist";
+import { AppMode } from "../../data/user_settings";
 import {
   Episode,
   LibraryCatalog,
@@ -16,8 +18,9 @@ import {
   SeriesInfo,
 } from "../../data/vod_models";
 import { WatchProgress } from "../../data/vod_state";
-import type { XtreamClient } from "../../data/xtream_client";
+import { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
+import { previewEngines } from "./preview_engine";
 import type { BrowseListOptions } from "./vod_browse";
 import { VodSort } from "./vod_db_titles";
 import { playlistPreference, rankAcrossPlaylists } from "./vod_version_facts";
@@ -257,6 +260,46 @@ describe("adult titles", () => {
     vod.setShowAdult(false);
     expect(vod.browseMovies({ categoryId: "6" })).toEqual([]);
     await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
+  });
+
+  it("a hidden adult title, or one whose playlist has no client, is not played", async () => {
+    const hot = movie("Hot Night (2020)", { cat: "6" });
+    const away = movie("Away (2020)", { slot: 1 });
+    const vod = await libraryOf([movie("Plain (2020)"), hot, away]);
+    await vod.play.playMovie(hot);
+    await vod.play.playMovie(away);
+    expect(vod.playingVersion).toBeNull();
+    vod.setShowAdult(true);
+    await vod.play.playMovie(hot);
+    expect(vod.playingVersion).toBe(hot);
+  });
+
+  it("a title the kids rules hide gets no hover preview", async () => {
+    const opened: string[] = [];
+    previewEngines.make = () => ({
+      open: async (url) => void opened.push(url),
+      stop: async () => {},
+      onVideoWidth: () => {},
+    });
+    const plain = movie("Plain (2020)");
+    const vod = await libraryOf([plain]);
+    vod.app.setMode(AppMode.library);
+    vod.playlists.clients.set(0, new XtreamClient(new XtreamCredentials("http://127.0.0.1:9", "u", "p")));
+    vi.useFakeTimers();
+    try {
+      vod.app.kidsRules = new KidsRules(6, []);
+      vod.hover.hoverPreview(plain);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([vod.hover.previewing.value, opened]).toEqual([null, []]);
+      vod.app.kidsRules = null;
+      vod.hover.hoverPreview(null);
+      vod.hover.hoverPreview(plain);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(vod.hover.previewing.value).toBe(plain);
+    } finally {
+      vi.useRealTimers();
+      previewEngines.make = null;
+    }
   });
 
   it("kids rules that come into force stop a title they hide; a title they allow plays on", async () => {

@@ -12,7 +12,7 @@ import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
 import { XtreamCredentials } from "../../data/playlist";
 import { ProviderGuide } from "../../data/provider_guide";
-import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
+import { Episode, LibraryCatalog, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
@@ -89,6 +89,7 @@ describe("movies controller", () => {
   it("an episode that ends within 30 s of its end is watched and the next one plays", async () => {
     const { vod, playback } = controllersAround(new AppController(t.storage));
     await vod.store.load();
+    vod.playlists.clients.set(0, {} as XtreamClient);
     const dark = new Series(9, "Dark (2017)", "1");
     const ep = (id: number, n: number) => new Episode({ id, season: 1, number: n, rawTitle: "" });
     vod.details.seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
@@ -105,10 +106,61 @@ describe("movies controller", () => {
     await vod.flush();
   });
 
+  it("the player's items carry artwork: the poster, an episode's own picture, else its series' poster", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.playlists.clients.set(0, {} as XtreamClient);
+    const heat = new Movie(1, "Heat (1995)", "1", "mp4", "http://127.0.0.1:9/heat.jpg");
+    const dark = new Series(9, "Dark (2017)", "1", "http://127.0.0.1:9/dark.jpg");
+    const pictured = new Episode({
+      id: 1,
+      season: 1,
+      number: 1,
+      rawTitle: "",
+      image: "http://127.0.0.1:9/e1.jpg",
+    });
+    const bare = new Episode({ id: 2, season: 1, number: 2, rawTitle: "" });
+    const images: (string | null | undefined)[] = [];
+    for (const play of [
+      () => vod.play.playMovie(heat),
+      () => vod.play.playEpisode(dark, pictured),
+      () => vod.play.playEpisode(dark, bare),
+    ]) {
+      await play();
+      images.push((playback.vodItem.value as VodItem).image);
+    }
+    expect(images).toEqual([
+      "http://127.0.0.1:9/heat.jpg",
+      "http://127.0.0.1:9/e1.jpg",
+      "http://127.0.0.1:9/dark.jpg",
+    ]);
+    await vod.flush();
+  });
+
+  it("a movie plays the container its details name, with their first backdrop; without details its own", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.playlists.clients.set(0, new XtreamClient(new XtreamCredentials("http://127.0.0.1:9", "u", "p")));
+    const heat = new Movie(1, "Heat (1995)", "1", "mp4", "http://127.0.0.1:9/heat.jpg");
+    const info = new MovieInfo({ extension: "mkv", backdrops: ["http://127.0.0.1:9/b1.jpg"] });
+    vod.details.movieInfoLoads.set(heat.id, Promise.resolve(info));
+    await vod.play.playMovie(heat);
+    const item = playback.vodItem.value as VodItem;
+    expect([item.url, item.image]).toEqual([
+      "http://127.0.0.1:9/movie/u/p/1.mkv",
+      "http://127.0.0.1:9/b1.jpg",
+    ]);
+    vod.details.movieInfoLoads.set(heat.id, Promise.reject(new Error("no details")));
+    await vod.play.playMovie(heat);
+    expect((playback.vodItem.value as VodItem).url).toBe("http://127.0.0.1:9/movie/u/p/1.mp4");
+    await vod.flush();
+  });
+
   it("resumes a movie or an episode by its stored key, and answers false for one not here", async () => {
     const { vod, playback } = controllersAround(new AppController(t.storage));
     await vod.store.load();
     vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    vod.playlists.clients.set(0, {} as XtreamClient);
     const heat = new Movie(itemId(0, 5), "Heat (1995)", "1");
     const dark = new Series(itemId(0, 9), "Dark (2017)", "1");
     const catalog = new LibraryCatalog(
@@ -159,7 +211,7 @@ describe("movies controller", () => {
     expect(vod.libraryReady).toBe(true);
     const key = vod.stableKeyOf(a);
     expect(vod.stableKeyOf(b)).toBe(key);
-    expect(vod.lookup.versionsOf(b)).toEqual([b.id, a.id]);
+    expect(new Set(vod.movieVersions(b))).toEqual(new Set([a, b]));
     vod.progress.record(
       { stableKey: key, legacyKey: null, hint: vod.hintOf(b), trailer: false },
       10 * 60_000,
@@ -378,6 +430,74 @@ describe("version health over the data folder", () => {
     expect(ids(next.vod.facts.versionOrder([next.a, next.b]))).toEqual([b.id, a.id]);
     expect(ids(next.vod.browseMovies())).toEqual([b.id]);
     next.vod.store.cancelSave();
+    vod.store.cancelSave();
+  });
+
+  it("a failing episode moves to the series version that ranks next, not the next one listed", async () => {
+    const { core, playback, vod } = await heatOnTwoPlaylists();
+    const own = new Series(itemId(0, 7), "Dark (2017)", "1");
+    const sd = new Series(itemId(2, 8), "Dark (2017) SD", "1");
+    const uhd = new Series(itemId(2, 9), "Dark (2017) 4K", "1");
+    const catalog = new LibraryCatalog(
+      [],
+      [],
+      [ChannelCategory.fromRaw("1", "Drama")],
+      [own, sd, uhd],
+      new Date(),
+    );
+    const playlists = new Map([
+      [0, "p0"],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p0", false, { playlists }));
+    const ep = (id: number) => new Episode({ id, season: 1, number: 1, rawTitle: "" });
+    for (const [s, id] of [
+      [own, 1],
+      [sd, 2],
+      [uhd, 3],
+    ] as const)
+      vod.details.seriesInfos.set(s.id, new SeriesInfo({ episodes: new Map([[1, [ep(id)]]]) }));
+    expect(ids(vod.seriesVersions(sd))).toEqual([uhd.id, own.id, sd.id]);
+
+    await vod.play.playEpisode(own, ep(1));
+    core.emit("error", "Failed to open");
+    await until(() => (playback.vodItem.value as VodItem | null)?.series !== own);
+    expect((playback.vodItem.value as VodItem).series).toBe(uhd);
+    vod.store.cancelSave();
+  });
+
+  it("a playlist that plays moves its equal versions ahead in the lists at once", async () => {
+    const { core, playback, vod } = await heatOnTwoPlaylists();
+    const a = new Series(itemId(0, 7), "Dark (2017)", "1");
+    const b = new Series(itemId(2, 7), "Dark (2017)", "1");
+    const catalog = new LibraryCatalog([], [], [ChannelCategory.fromRaw("1", "Drama")], [a, b], new Date());
+    const playlists = new Map([
+      [0, "p0"],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p0", false, { playlists }));
+    expect(ids(vod.browseSeries())).toEqual([a.id]);
+    let notified = 0;
+    vod.addListener(() => notified++);
+
+    const ep = new Episode({ id: 3, season: 1, number: 1, rawTitle: "" });
+    vod.details.seriesInfos.set(b.id, new SeriesInfo({ episodes: new Map([[1, [ep]]]) }));
+    await vod.play.playEpisode(b, ep);
+    core.picture();
+    await until(() => vod.state.playlistHealth.get("p2")?.lastOk != null);
+    expect(ids(vod.browseSeries())).toEqual([b.id]);
+    expect(ids(vod.seriesVersions(a))).toEqual([b.id, a.id]);
+    expect(notified).toBeGreaterThan(0);
+    await playback.stop();
+    vod.store.cancelSave();
+  });
+
+  it("without an index a title is its own only version", async () => {
+    const { vod, a } = await heatOnTwoPlaylists();
+    const dark = new Series(itemId(2, 9), "Dark (2017)", "1");
+    vod.library.setCatalog(new LibraryCatalog([], [a], [], [dark], new Date()), null);
+    expect([vod.movieVersions(a), vod.seriesVersions(dark)]).toEqual([[a], [dark]]);
+    expect(vod.spansPlaylists(a)).toBe(false);
     vod.store.cancelSave();
   });
 

@@ -230,6 +230,10 @@ export class VodController extends ChangeNotifier {
       appLanguagePrefs: () => app.languagePrefs,
       pushProgressNow: () => this.pushProgressNow?.(),
       health: () => this.health,
+      rankChanged: () => {
+        browse.clearCache();
+        notify();
+      },
       notify,
     });
     this.watching = watching;

@@ -86,7 +86,7 @@ describe("failover", () => {
         return p === undefined ? null : { progress: p, legacy: false };
       },
       hintedVersion: () => true,
-      movieRuntime: async () => null,
+      movieDetails: async () => null,
       movieVersions: () => movies.map((m) => m.id),
       seriesVersions: () => [],
       movieById: (id) => movies.find((m) => m.id === id) ?? null,
@@ -96,6 +96,9 @@ describe("failover", () => {
       noteBroken: (i) => broken.push(i.key),
       watch: () => {},
       playlistOfSlot: (slot) => `p${slot}`,
+      rankPlaylists: () => {},
+      mayPlay: () => true,
+      stopPreview: async () => {},
     };
     const play = new VodPlay(host);
     const fail = async (kind: string | null = null) => {
@@ -141,8 +144,8 @@ describe("failover", () => {
   ])("the next version is not started when the user %s while it is looked up", async (what, leftBehind) => {
     const { movies, played, play, fail, playback, host, stopped } = setup(2);
     await play.playMovie(movies[0]);
-    let answer: (ms: number | null) => void = () => {};
-    host.movieRuntime = () => new Promise((r) => (answer = r));
+    let answer: (info: null) => void = () => {};
+    host.movieDetails = () => new Promise((r) => (answer = r));
     const failing = fail();
     await vi.waitFor(() => expect(play.notice.value).toContain("Heat 1"));
     if (what === "stops it") await playback.stop();
@@ -215,6 +218,8 @@ describe("episodes across versions", () => {
       versionText: (t: Series) => t.name,
       noteBroken: () => {},
       watch: () => {},
+      mayPlay: () => true,
+      stopPreview: async () => {},
     } as unknown as VodPlayHost;
     const play = new VodPlay(host);
     await play.playEpisode(series[0], ep(10));

@@ -6,6 +6,7 @@ import type { KeyHint } from "../../data/overrides";
 import {
   type Episode,
   type Movie,
+  type MovieInfo,
   PlaylistHealth,
   type Series,
   type SeriesInfo,
@@ -35,6 +36,8 @@ export interface VodItem extends VodPlayable {
   readonly episode: Episode | null;
   /** The playlist slot of the version; none for trailers. */
   readonly slot: number | null;
+  /** The container the file address names, where the details know it better than the list. */
+  readonly extension?: string | null;
 }
 
 /**
@@ -82,14 +85,16 @@ export interface VodPlayHost {
   scheduleSave(): void;
   notify(): void;
   now(): Date;
-  movieItem(movie: Movie): VodItem;
+  /** The movie's item; its details, when they came, give its container and its first backdrop. */
+  movieItem(movie: Movie, info?: MovieInfo | null): VodItem;
   episodeItem(series: Series, episode: Episode): VodItem;
   /** The progress under the stable key, else under the legacy key (then `legacy` is set). */
   progressOf(item: VodItem): { progress: WatchProgress; legacy: boolean } | null;
   /** The stored hint of the key names this version. */
   hintedVersion(key: string, item: VodItem): boolean;
   /** The runtime the movie's details give, in ms; none when they fail or take too long. */
-  movieRuntime(movie: Movie): Promise<number | null>;
+  /** The movie's details; none when they fail or take too long. */
+  movieDetails(movie: Movie): Promise<MovieInfo | null>;
   movieVersions(movie: Movie): readonly number[];
   seriesVersions(series: Series): readonly number[];
   movieById(id: number): Movie | null;
@@ -101,6 +106,12 @@ export interface VodPlayHost {
   /** The broken-version book follows the item: a picture marks it good, none in time is a stall. */
   watch(item: VodItem, onStall: () => void, picture: boolean): void;
   playlistOfSlot(slot: number): string | null;
+  /** The playlist preference is computed again after a playlist's health changed. */
+  rankPlaylists(): void;
+  /** Neither hidden as adult nor by the kids rules, and its playlist has a client. */
+  mayPlay(title: Movie | Series): boolean;
+  /** Ends the hover preview, its pending start included; settles once its player stopped. */
+  stopPreview(): Promise<void>;
 }
 
 export class VodPlay {
@@ -154,20 +165,25 @@ export class VodPlay {
   }
 
   async playMovie(movie: Movie, o: PlayOptions = {}): Promise<void> {
+    if (!this.h.mayPlay(movie)) return;
     const item = this.h.movieItem(movie);
     if (!o.replaces) this._startChain(item.stableKey, movie.id, o.fromStart ?? false);
     const fromStart = o.replaces ? this._chainFromStart : (o.fromStart ?? false);
-    const runtime = await this.h.movieRuntime(movie);
+    await this.h.stopPreview();
+    const info = await this.h.movieDetails(movie);
+    const runtime = info?.duration ? info.duration * 1000 : null;
     const duration = runtime !== null && runtime >= MIN_RUNTIME_MS ? runtime : null;
     const start = await this._startOf(item, duration, o, fromStart);
     if (o.replaces && !(await this._takesOver(o.replaces))) return;
-    await this.h.playback.playVod(item, start);
+    await this.h.playback.playVod(info === null ? item : this.h.movieItem(movie, info), start);
   }
 
   async playEpisode(series: Series, episode: Episode, o: PlayOptions = {}): Promise<void> {
+    if (!this.h.mayPlay(series)) return;
     const item = this.h.episodeItem(series, episode);
     if (!o.replaces) this._startChain(item.stableKey, series.id, o.fromStart ?? false);
     const fromStart = o.replaces ? this._chainFromStart : (o.fromStart ?? false);
+    await this.h.stopPreview();
     const duration = episode.duration !== null && episode.duration > 0 ? episode.duration * 1000 : null;
     const start = await this._startOf(item, duration, o, fromStart);
     if (o.replaces && !(await this._takesOver(o.replaces))) return;
@@ -271,6 +287,7 @@ export class VodPlay {
     const now = this.h.now();
     map.set(id, ok ? new PlaylistHealth(now, had.lastFailed) : new PlaylistHealth(had.lastOk, now));
     this.h.scheduleSave();
+    this.h.rankPlaylists();
   }
 
   /** Forgets the chain and the notice, as a reset does. */

@@ -23,13 +23,15 @@ export interface VodPlayItemsHost {
 export class VodPlayItems {
   constructor(private readonly h: VodPlayItemsHost) {}
 
-  movieItem(m: Movie): VodItem {
+  movieItem(m: Movie, info: MovieInfo | null = null): VodItem {
     return {
       id: `m:${m.id}`,
       key: `m:${m.id}`,
       stableKey: this.h.stableKeyOf(m),
       title: this.h.parsedTitleOf(m).title,
       subtitle: null,
+      image: info?.backdrops[0] ?? m.poster,
+      extension: info?.extension ?? m.extension,
       legacyKey: this.h.legacyKeyOf(m),
       hint: this.h.hintOf(m),
       trailer: false,
@@ -48,6 +50,7 @@ export class VodPlayItems {
       stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
       title: this.h.parsedTitleOf(s).title,
       subtitle: episodeSubtitle(e),
+      image: e.image ?? s.poster,
       legacyKey: this.h.legacyKeyOf(s, e),
       hint: this.h.hintOf(s, e),
       trailer: false,
@@ -58,15 +61,14 @@ export class VodPlayItems {
     };
   }
 
-  /** The movie's runtime from its details, unless they take longer than a play may wait. */
-  async movieRuntime(m: Movie): Promise<number | null> {
+  /** The movie's details, unless they fail or take longer than a play may wait. */
+  async movieDetails(m: Movie): Promise<MovieInfo | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), PLAY_DETAILS_WAIT_MS);
     });
     try {
-      const info: MovieInfo | null = await Promise.race([this.h.movieInfo(m.id).catch(() => null), late]);
-      return info?.duration ? info.duration * 1000 : null;
+      return await Promise.race([this.h.movieInfo(m.id).catch(() => null), late]);
     } finally {
       clearTimeout(timer);
     }

@@ -84,4 +84,15 @@ export class VodPlaylists {
   forgetRank(): void {
     this.rankCache = null;
   }
+
+  /** Ranks again after a playback outcome; true when the order of several playlists changed. */
+  refreshRank(): boolean {
+    const before = this.rankCache;
+    this.rankCache = null;
+    const after = this.rank;
+    if (this.sources.length < 2) return false;
+    return (
+      before === null || before.size !== after.size || [...after].some(([slot, r]) => before.get(slot) !== r)
+    );
+  }
 }

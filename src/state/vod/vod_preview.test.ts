@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../../core/change_notifier";
-import { Episode, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
+import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import type { VodPlayable } from "../playback/playback_controller";
 import {
   episodePreviewStart,
@@ -57,7 +57,7 @@ function hoverOf(over: Partial<VodHoverHost> = {}) {
     preview,
     detail: null,
     mayPreview: () => true,
-    movieRuntime: async () => 100 * min,
+    movieDetails: async () => new MovieInfo({ duration: 6000, extension: "mkv" }),
     seriesInfo: async () =>
       new SeriesInfo({
         seasons: [new Season(2), new Season(1)],
@@ -67,7 +67,7 @@ function hoverOf(over: Partial<VodHoverHost> = {}) {
         ]),
       }),
     sizesIdle: async () => {},
-    movieUrl: (m) => `movie/${m.id}`,
+    movieUrl: (m, info) => `movie/${m.id}.${info?.extension ?? m.extension}`,
     episodeUrl: (_s, e) => `series/${e.id}`,
     isSeries: (t): t is Series => t instanceof Series,
     ...over,
@@ -85,7 +85,8 @@ describe("hover preview", () => {
     await vi.advanceTimersByTimeAsync(399);
     hover.hoverPreview(b);
     await vi.advanceTimersByTimeAsync(400);
-    expect(opened).toEqual([["movie/2", 20 * min]]);
+    // The details give the start and the container.
+    expect(opened).toEqual([["movie/2.mkv", 20 * min]]);
     expect(hover.previewing.value).toBe(b);
     picture(640);
     expect(preview.playing.value).toBe(true);
@@ -120,10 +121,10 @@ describe("hover preview", () => {
 
   it("a movie without details still previews from 8 minutes; the low tier previews nothing", async () => {
     vi.useFakeTimers();
-    const { hover, opened } = hoverOf({ movieRuntime: () => new Promise(() => {}) });
+    const { hover, opened } = hoverOf({ movieDetails: () => new Promise(() => {}) });
     hover.hoverPreview(new Movie(1, "A", "1"));
     await vi.advanceTimersByTimeAsync(400 + 4000);
-    expect(opened).toEqual([["movie/1", 8 * min]]);
+    expect(opened).toEqual([["movie/1.mp4", 8 * min]]);
     const eng = engine();
     await new VodPreview(() => eng.e, true).start("x", 0);
     expect(eng.opened).toEqual([]);

@@ -2,7 +2,7 @@
 // the main player is untouched: one for the whole program, made at the first preview and reused.
 
 import { ValueNotifier } from "../../core/change_notifier";
-import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
+import type { Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../data/vod_models";
 import { signedPath } from "../../platform/host_access";
 import { type PreviewEngine, previewEngines } from "./preview_engine";
 
@@ -131,10 +131,12 @@ export interface VodHoverHost {
   readonly detail: unknown;
   /** The title may preview now: client for its slot, library mode, not hidden adult, a stream free. */
   mayPreview(title: Movie | Series): boolean;
-  movieRuntime(movie: Movie): Promise<number | null>;
+  /** The movie's details; none when they fail. */
+  movieDetails(movie: Movie): Promise<MovieInfo | null>;
   seriesInfo(series: Series): Promise<SeriesInfo>;
   sizesIdle(): Promise<void>;
-  movieUrl(movie: Movie): string;
+  /** The file address, in the container the details name when they came. */
+  movieUrl(movie: Movie, info: MovieInfo | null): string;
   episodeUrl(series: Series, episode: Episode): string;
   isSeries(title: Movie | Series): title is Series;
 }
@@ -163,11 +165,12 @@ export class VodHover {
     }, HOVER_DELAY_MS);
   }
 
-  stopPreview(): void {
+  /** Settles once the preview's player stopped; most callers need not wait. */
+  stopPreview(): Promise<void> {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
     this.previewing.value = null;
-    void this.h.preview.stop();
+    return this.h.preview.stop();
   }
 
   async startPreview(title: Movie | Series): Promise<void> {
@@ -183,10 +186,10 @@ export class VodHover {
       start = episodePreviewStart(episode);
       url = this.h.episodeUrl(title, episode);
     } else {
-      const runtime = await within(this.h.movieRuntime(title), MOVIE_DETAILS_WAIT_MS);
+      const info = await within(this.h.movieDetails(title), MOVIE_DETAILS_WAIT_MS);
       if (stale()) return;
-      start = moviePreviewStart(runtime);
-      url = this.h.movieUrl(title);
+      start = moviePreviewStart(info?.duration ? info.duration * 1000 : null);
+      url = this.h.movieUrl(title, info);
     }
     await within(this.h.sizesIdle(), SIZES_WAIT_MS);
     if (stale()) return;

@@ -118,14 +118,6 @@ export class VodTitleLookup {
     return series === null ? null : this.titleForKey(series, true, key);
   }
 
-  /** The title first, then its other versions across the playlists. */
-  versionsOf(t: Title): number[] {
-    const others = this.titlesOfKey(this.stableKeyOf(t), !(t instanceof Movie))
-      .map((x) => x.id)
-      .filter((id) => id !== t.id);
-    return [t.id, ...others];
-  }
-
   /** An episode of a series whose details are loaded. */
   episodeOf(seriesId: number, episodeId: number): Episode | null {
     const info = this.h.loadedSeriesInfo(seriesId);

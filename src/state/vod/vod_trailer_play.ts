@@ -1,4 +1,3 @@
-import { parseVodTitle } from "../../core/vod_title";
 import { TrailerResolver, youtubeUrl } from "../../data/trailer_resolver";
 import { Movie, type Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
@@ -8,7 +7,11 @@ import type { VodItem, VodPlaybackSeam } from "./vod_play";
 export class VodTrailerPlay {
   private made: TrailerResolver | null = null;
 
-  constructor(private readonly playback: Pick<VodPlaybackSeam, "playVod">) {}
+  constructor(
+    private readonly playback: Pick<VodPlaybackSeam, "playVod">,
+    private readonly stopPreview: () => Promise<void>,
+    private readonly titleOf: (t: Movie | Series) => string,
+  ) {}
 
   /** Turns trailer links into streams the engine can play; made on first use. */
   get resolver(): TrailerResolver {
@@ -29,7 +32,8 @@ export class VodTrailerPlay {
     if (url === null) return false;
     const stream = await this.resolver.resolve(url);
     if (stream === null) return false;
-    const name = parseVodTitle(title.name).title || title.name;
+    await this.stopPreview();
+    const name = this.titleOf(title) || title.name;
     const item: VodItem = {
       id: `t:${url}`,
       key: `t:${url}`,
@@ -44,6 +48,7 @@ export class VodTrailerPlay {
       url: stream.video,
       audioUrl: stream.audio,
       title: translator().media6TrailerTitle(name),
+      image: title.poster,
     };
     await this.playback.playVod(item, null);
     return true;

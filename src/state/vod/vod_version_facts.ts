@@ -215,7 +215,7 @@ export class VodVersionFacts {
       return versions.length < 2 ? [t] : this.versionOrder(versions);
     }
     const index = this.h.index;
-    if (index === null) return [];
+    if (index === null) return [t];
     const positions = (series ? index.seriesOfGroup : index.moviesOfGroup).call(index, this.groupKeyOf(t));
     const list = (series ? this.h.catalog.series : this.h.catalog.movies) as readonly T[];
     const versions = positions.map((i) => list[i]).filter((x) => x !== undefined);
@@ -224,13 +224,12 @@ export class VodVersionFacts {
 
   /** Broken versions are left out while another one is usable. */
   movieVersions(m: Movie): Movie[] {
-    if (this.h.index === null && !this.h.db) return [];
     const versions = this._versions(m, false);
     return versions.length < 2 ? versions : [...this.h.health().usableVersions(versions)];
   }
 
   seriesVersions(s: Series): Series[] {
-    return this.h.index === null && !this.h.db ? [] : this._versions(s, true);
+    return this._versions(s, true);
   }
 
   hasVersionIn(t: unknown, languages: ReadonlySet<string>): boolean {

@@ -56,6 +56,8 @@ export interface VodWatchingHost {
   pushProgressNow(): void;
   /** The marks of failed movie versions. */
   health(): VodHealth;
+  /** The playlist preference changed: the lists are made again. */
+  rankChanged(): void;
   notify(): void;
 }
 
@@ -121,7 +123,8 @@ export class VodWatching {
       const client = item.slot === null ? undefined : playlists.clients.get(item.slot);
       const title = item.movie ?? item.episode;
       if (client === undefined || title === null || typeof client.fileUrl !== "function") return null;
-      return client.fileUrl(item.movie !== null ? "movie" : "series", title.id, title.extension);
+      const extension = (item.movie !== null ? item.extension : null) ?? title.extension;
+      return client.fileUrl(item.movie !== null ? "movie" : "series", title.id, extension);
     });
     this.play = new VodPlay({
       get state() {
@@ -134,7 +137,7 @@ export class VodWatching {
       scheduleSave: () => store.scheduleSave(),
       notify,
       now,
-      movieItem: (m) => items.movieItem(m),
+      movieItem: (m, info) => items.movieItem(m, info),
       episodeItem: (s, e) => items.episodeItem(s, e),
       // Under the stable key first, then under the key of the older form.
       progressOf: (item) => {
@@ -152,13 +155,10 @@ export class VodWatching {
           h.itemId === item.hint.itemId
         );
       },
-      movieRuntime: (m) => items.movieRuntime(m),
+      movieDetails: (m) => items.movieDetails(m),
       // The usable versions in version order; the broken ones only when every one is.
-      movieVersions: (m) => {
-        const ordered = h.facts.movieVersions(m);
-        return ordered.length > 0 ? ordered.map((v) => v.id) : lookup.versionsOf(m);
-      },
-      seriesVersions: (s) => lookup.versionsOf(s),
+      movieVersions: (m) => h.facts.movieVersions(m).map((v) => v.id),
+      seriesVersions: (s) => h.facts.seriesVersions(s).map((v) => v.id),
       movieById: (id) => lookup.byId(id, false) as Movie | null,
       seriesById: (id) => lookup.byId(id, true) as Series | null,
       seriesInfo: (s) => details.seriesInfo(s.id),
@@ -167,8 +167,18 @@ export class VodWatching {
       noteBroken: (item) => h.health().noteFailure(item),
       watch: (item, onStall, picture) => h.health().watch(item, onStall, picture),
       playlistOfSlot: (slot) => playlists.idOfSlot(slot),
+      // A new order of several playlists reorders the versions the lists show.
+      rankPlaylists: () => {
+        if (playlists.refreshRank()) h.rankChanged();
+      },
+      mayPlay: (t) => !h.isHiddenAdult(t) && playlists.clients.has(slotOfItem(t.id)),
+      stopPreview: () => this.hover.stopPreview(),
     });
-    this.trailerPlay = new VodTrailerPlay(seam);
+    this.trailerPlay = new VodTrailerPlay(
+      seam,
+      () => this.hover.stopPreview(),
+      (t) => h.facts.parsedTitleOf(t).title,
+    );
     this.preview = new VodPreview(undefined, h.lowMemory);
     this.hover = new VodHover({
       preview: this.preview,
@@ -178,12 +188,13 @@ export class VodWatching {
       mayPreview: (t) =>
         playlists.clients.has(slotOfItem(t.id)) &&
         h.app.mode === AppMode.library &&
-        (store.state.showAdult || !parseVodTitle(t.name).adult) &&
+        !h.isHiddenAdult(t) &&
         playback.streamFreeOnSlot(slotOfItem(t.id)),
-      movieRuntime: (m) => items.movieRuntime(m),
+      movieDetails: (m) => details.movieInfo(m.id),
       seriesInfo: (s) => details.seriesInfo(s.id),
       sizesIdle: () => h.sizesIdle(),
-      movieUrl: (m) => playlists.clients.get(slotOfItem(m.id))?.fileUrl("movie", m.id, m.extension) ?? "",
+      movieUrl: (m, info) =>
+        playlists.clients.get(slotOfItem(m.id))?.fileUrl("movie", m.id, info?.extension ?? m.extension) ?? "",
       episodeUrl: (s, e) =>
         playlists.clients.get(slotOfItem(s.id))?.fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),

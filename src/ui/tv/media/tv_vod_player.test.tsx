@@ -10,7 +10,7 @@ import { FeatureFlag, Features } from "../../../core/features";
 import { ProviderGuide } from "../../../data/provider_guide";
 import type { AppStorage } from "../../../data/storage";
 import { TmdbPerson } from "../../../data/tmdb_people";
-import { Episode, Movie, Series, SeriesInfo } from "../../../data/vod_models";
+import { Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../../data/vod_models";
 import type { XtreamClient } from "../../../data/xtream_client";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
@@ -461,7 +461,7 @@ describe("TvVodPlayer cast strip", () => {
       keyRejected: false,
       peopleOf: () => faces,
     } as never);
-    vi.spyOn(s.vod.details, "movieInfo").mockResolvedValue({ tmdbId: 949 } as never);
+    vi.spyOn(s.vod.details, "movieInfo").mockResolvedValue(new MovieInfo({ tmdbId: 949 }));
     await s.started(() => s.vod.play.playMovie(movie));
     s.view();
     s.pause(true);

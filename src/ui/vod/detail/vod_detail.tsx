@@ -224,8 +224,6 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
   );
 }
 
-const orSelf = <T,>(versions: T[], self: T): T[] => (versions.length > 0 ? versions : [self]);
-
 /** The version line, none for a single version with nothing to name (no stray separator then). */
 function versionLineOf(vod: VodController, title: Title, versions: Title[]): ReactNode {
   if (versions.length < 2 && versionLineText(vod, title, versions).trim() === "") return null;
@@ -515,7 +513,7 @@ function MovieDetail({
       title={shown.text}
       logo={titleLogo(vod, movie)}
       facts={facts}
-      versionLine={versionLineOf(vod, movie, orSelf(vod.movieVersions(movie), movie))}
+      versionLine={versionLineOf(vod, movie, vod.movieVersions(movie))}
       marks={marksOf(vod, movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
@@ -625,7 +623,7 @@ function SeriesDetail({
       title={shown.text}
       logo={titleLogo(vod, series)}
       facts={facts}
-      versionLine={versionLineOf(vod, series, orSelf(vod.seriesVersions(series), series))}
+      versionLine={versionLineOf(vod, series, vod.seriesVersions(series))}
       marks={marksOf(vod, series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}

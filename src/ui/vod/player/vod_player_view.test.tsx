@@ -5,6 +5,7 @@ import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/cloud_controller";
+import { KidsRules } from "../../../core/kids_rules";
 import { XtreamCredentials } from "../../../data/playlist";
 import { ProviderGuide } from "../../../data/provider_guide";
 import type { AppStorage } from "../../../data/storage";
@@ -12,6 +13,7 @@ import { Episode, Movie, Series, SeriesInfo } from "../../../data/vod_models";
 import { XtreamClient } from "../../../data/xtream_client";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
+import { castOf } from "../../../state/cast/cast_playback";
 import { EpgService } from "../../../state/guide/epg_service";
 import { PlaybackController } from "../../../state/playback/playback_controller";
 import { VodController } from "../../../state/vod/vod_controller";
@@ -93,6 +95,20 @@ describe("VodPlayerView", () => {
       "http://provider.test/series/alice/s3cr3t/102.mp4",
     ]);
     expect(playback.theater).toBe(true);
+  });
+
+  it("the cast button shows once a TV is found, and never in a kids profile", async () => {
+    const { app, playback, vod, view, started } = await setup();
+    await started(() => vod.play.playMovie(movie));
+    const cast = castOf(playback, app, null);
+    cast.devices = [{ id: "tv", name: "Living room", model: "Chromecast", address: "127.0.0.1", port: 8009 }];
+    const shown = view();
+    expect(document.querySelector('[data-cast-button="cast"]')).not.toBeNull();
+    shown.unmount();
+    app.kidsRules = new KidsRules(6, []);
+    view();
+    expect(document.querySelector("[data-vod-player]")).not.toBeNull();
+    expect(document.querySelector('[data-cast-button="cast"]')).toBeNull();
   });
 
   it("a switch to another version shows its notice, which fades with its text kept", async () => {

@@ -437,6 +437,7 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
   const t = translator();
   const casting = playback.cast !== null;
   const cast = castOf(playback, app, null);
+  const kids = useListenable(app, (a) => a.kidsRules !== null);
   const gap = casting ? 8 : 40;
   const next = vod.upNext;
   const playing = useEnginePlaying(playback);
@@ -507,7 +508,7 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
           size={22}
           onTap={() => void playback.togglePip()}
         />
-        <CastButton cast={cast} iconSize={22} gap={gap} />
+        <CastButton cast={cast} hidden={kids} iconSize={22} gap={gap} />
         {playback.screens ? (
           <ScreenButton
             controller={{ screens: playback.screens, fullscreenOn: (id) => void playback.fullscreenOn(id) }}
