@@ -15,7 +15,8 @@ export interface VodPlayItemsHost {
   hintOf(t: Movie | Series, episode?: Episode | null): KeyHint;
   /** The key of the older form stored state may still hold for the title or episode. */
   legacyKeyOf(t: Movie | Series, e?: Episode): string | null;
-  parsedTitleOf(t: Movie | Series): VodTitle;
+  /** The title the screens show: the TMDB title when one is known. */
+  shownTitleOf(t: Movie | Series): VodTitle;
   movieInfo(id: number): Promise<MovieInfo>;
 }
 
@@ -28,7 +29,7 @@ export class VodPlayItems {
       id: `m:${m.id}`,
       key: `m:${m.id}`,
       stableKey: this.h.stableKeyOf(m),
-      title: this.h.parsedTitleOf(m).title,
+      title: this.h.shownTitleOf(m).title,
       subtitle: null,
       image: info?.backdrops[0] ?? m.poster,
       extension: info?.extension ?? m.extension,
@@ -48,7 +49,7 @@ export class VodPlayItems {
       id: `e:${s.id}:${e.id}`,
       key: `e:${s.id}:${e.id}`,
       stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
-      title: this.h.parsedTitleOf(s).title,
+      title: this.h.shownTitleOf(s).title,
       subtitle: episodeSubtitle(e),
       image: e.image ?? s.poster,
       legacyKey: this.h.legacyKeyOf(s, e),

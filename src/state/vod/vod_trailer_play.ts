@@ -10,7 +10,7 @@ export class VodTrailerPlay {
   constructor(
     private readonly playback: Pick<VodPlaybackSeam, "playVod">,
     private readonly stopPreview: () => Promise<void>,
-    private readonly titleOf: (t: Movie | Series) => string,
+    private readonly shownTitleOf: (t: Movie | Series) => string,
   ) {}
 
   /** Turns trailer links into streams the engine can play; made on first use. */
@@ -33,7 +33,7 @@ export class VodTrailerPlay {
     const stream = await this.resolver.resolve(url);
     if (stream === null) return false;
     await this.stopPreview();
-    const name = this.titleOf(title) || title.name;
+    const name = this.shownTitleOf(title) || title.name;
     const item: VodItem = {
       id: `t:${url}`,
       key: `t:${url}`,

@@ -115,7 +115,7 @@ export class VodWatching {
       hintOf: (t, e) => lookup.hintOf(t, e ?? null),
       legacyKeyOf: (t, e) =>
         e === undefined ? lookup.legacyKeyOf(t) : lookup.legacyEpisodeKeyOf(t as Series, e),
-      parsedTitleOf: (t) => h.facts.parsedTitleOf(t),
+      shownTitleOf: (t) => h.facts.shownTitleOf(t),
       movieInfo: (id) => details.movieInfo(id),
     });
     const items = this.items;
@@ -177,7 +177,7 @@ export class VodWatching {
     this.trailerPlay = new VodTrailerPlay(
       seam,
       () => this.hover.stopPreview(),
-      (t) => h.facts.parsedTitleOf(t).title,
+      (t) => h.facts.shownTitleOf(t).title,
     );
     this.preview = new VodPreview(undefined, h.lowMemory);
     this.hover = new VodHover({
