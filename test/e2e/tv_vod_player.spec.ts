@@ -378,7 +378,8 @@ test("a series: the recap holds until Continue watching, up next counts into the
     await expect(playing).toBeFocused({ timeout: 10_000 });
     await expect(playing).toHaveAttribute("aria-selected", "true");
     await expect(playing).toContainText("5 min");
-    await expect(sheet).toContainText("Coast Guard · Season 1");
+    // The series shows by its TMDB title (the fake TMDB knows id 1399), as everywhere else.
+    await expect(sheet).toContainText("Game of Thrones · Season 1");
     await expect(page.locator("[data-tv-sheet-row]")).toHaveCount(5);
     await press(page, "Enter");
     await expect(sheet).toHaveCount(0);
@@ -395,7 +396,7 @@ test("a series: the recap holds until Continue watching, up next counts into the
       await expect(card).toHaveAttribute("data-tv-up-next", "count", { timeout: 20_000 });
       await expect(frame).toHaveAttribute("data-credits-frame", "framed");
       await expect(page.locator("[data-tv-up-next-seconds]")).toBeVisible();
-      await expect(player(page)).toHaveAttribute("data-tv-vod-player", /Coast Guard/);
+      await expect(player(page)).toHaveAttribute("data-tv-vod-player", /Game of Thrones/);
       await expect(page.locator("[data-tv-vod-subtitle]")).toContainText(`Storm ${next}`, {
         timeout: 20_000,
       });
