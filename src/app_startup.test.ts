@@ -26,6 +26,7 @@ import { CloudApi } from "./cloud/cloud_api";
 import { CloudController } from "./cloud/cloud_controller";
 import { NowPlayingController } from "./cloud/now_playing_controller";
 import { ProtectedFileStore } from "./cloud/protected_file_store";
+import { RemoteCheckController } from "./cloud/remote_check_controller";
 import { FeatureFlag, Features } from "./core/features";
 import { setVendorEnvironment } from "./data/api_config";
 import { ProviderGuide } from "./data/provider_guide";
@@ -199,6 +200,7 @@ describe("start sequence", () => {
       afterInit: vi.spyOn(ProfileController.prototype, "afterInit"),
       mediaSession: vi.spyOn(MediaSession.prototype, "start"),
       localReady: vi.spyOn(CloudController.prototype, "localReady"),
+      remoteCheckToDirectory: vi.spyOn(RemoteCheckController.prototype, "onDirectory", "set"),
       appOpened: vi.spyOn(Analytics.prototype, "appOpened"),
       dailyLoad: vi.spyOn(DailyStats.prototype, "load"),
       dailyStart: vi.spyOn(DailyStats.prototype, "addStart"),

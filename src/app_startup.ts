@@ -22,7 +22,7 @@ import type { DirectorySync, OwnStampSource } from "./cloud/directory_sync";
 import { NowPlayingController } from "./cloud/now_playing_controller";
 import { ProfileSyncBridge } from "./cloud/profile_sync_bridge";
 import { ProtectedFileStore } from "./cloud/protected_file_store";
-import { RemoteCheckController } from "./cloud/remote_check_controller";
+import type { RemoteCheckController } from "./cloud/remote_check_controller";
 import {
   FeatureFlag,
   Features,
@@ -145,7 +145,6 @@ export interface StartedApp extends AppControllers {
   storage: AppStorage;
   profiles: ProfileController;
   nowPlaying: NowPlayingController;
-  remoteCheck: RemoteCheckController;
   mediaSession: MediaSession;
   analytics: Analytics;
   playKey: string | null;
@@ -493,7 +492,7 @@ function startReminders(log: DevLog, app: AppController, playback: PlaybackContr
   notices.start().catch((e) => log("Erinnerungen nicht eingeplant: " + errorText(e)));
 }
 
-/** The account and what hangs on it: profiles, the now-playing hand-off and the remote check. */
+/** The account and what hangs on it: profiles and the now-playing hand-off. */
 function createAccount(
   log: DevLog,
   dataDir: string,
@@ -555,8 +554,7 @@ function createAccount(
   const nowPlaying = new NowPlayingController(cloud);
   NowPlayingController.current = nowPlaying;
   new NowPlayingBridge(nowPlaying, playback);
-  const remoteCheck = new RemoteCheckController(cloud);
-  return { cloud, cloudReady, profiles, nowPlaying, remoteCheck };
+  return { cloud, cloudReady, profiles, nowPlaying };
 }
 
 /** Shown and hidden reach the account and playback; a flush saves in a fixed order. */
@@ -670,17 +668,17 @@ function startPlaylistRefresher(app: AppController, playback: PlaybackController
   ).start();
 }
 
-/** The channel directory's sync and upload; the upload needs the sync. */
-async function startDirectory(
-  log: DevLog,
-  app: AppController,
-  cloud: CloudController,
-  remoteCheck: RemoteCheckController,
-): Promise<void> {
+/** The remote check, and the channel directory's sync and upload; the upload needs the sync. */
+async function startDirectory(log: DevLog, app: AppController, cloud: CloudController): Promise<void> {
   const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.loading;
   let directorySync: DirectorySync | null = null;
   let ownStamp: OwnStampSource = () => null;
-  // Their code is fetched here, past the first screen.
+  // Their code is fetched here, past the first screen; the check socket waits for it too.
+  let remoteCheck: RemoteCheckController | null = null;
+  await logged(log, "Prüfen über die App nicht gestartet: ", async () => {
+    const { RemoteCheckController } = await import("./cloud/remote_check_controller");
+    remoteCheck = new RemoteCheckController(cloud);
+  });
   await logged(log, "Senderverzeichnis nicht gestartet: ", async () => {
     const { DirectorySync, syncInputsAt } = await import("./cloud/directory_sync");
     ownStamp = () => (settled() ? app.directoryStamp(syncInputsAt(cloud.engine)) : null);
@@ -693,7 +691,7 @@ async function startDirectory(
     );
     directorySync = sync;
     MemoryBudget.afterStart(() => sync.start());
-    remoteCheck.messageHandler = sync.onMessage;
+    if (remoteCheck) remoteCheck.onDirectory = sync.onMessage;
   });
   await logged(log, "Senderverzeichnis-Upload nicht gestartet: ", async () => {
     if (!directorySync) return;
@@ -718,7 +716,7 @@ async function startDirectory(
  */
 async function runPostStart(p: PostStartParts): Promise<void> {
   const { run, app, playback, mediaSession, playKey, version } = p;
-  const { cloud, cloudReady, profiles, remoteCheck } = p.account;
+  const { cloud, cloudReady, profiles } = p.account;
   const { remote, analytics, analyticsLoaded, consent, review } = p.telemetry;
   const log = run.log;
   const step = (what: string, work: () => Promise<unknown> | unknown) => logged(log, what, work);
@@ -740,7 +738,7 @@ async function runPostStart(p: PostStartParts): Promise<void> {
     await cloudReady;
     cloud.localReady();
   });
-  await startDirectory(log, app, cloud, remoteCheck);
+  await startDirectory(log, app, cloud);
   await step("Nutzungsdaten nicht gestartet: ", async () => {
     await analyticsLoaded;
     analytics.appOpened();
@@ -801,7 +799,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   watchResources(log, made, telemetry.runHealth, lifecycle);
   startReminders(log, app, playback);
   const account = createAccount(log, dataDir, app, playback, vod);
-  const { cloud, profiles, nowPlaying, remoteCheck } = account;
+  const { cloud, profiles, nowPlaying } = account;
   const controllers: AppControllers = { app, playback, epg, vod, cloud };
   watchLifecycle(lifecycle, log, controllers, nowPlaying);
 
@@ -849,7 +847,6 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
     storage,
     profiles,
     nowPlaying,
-    remoteCheck,
     mediaSession,
     analytics: telemetry.analytics,
     playKey,

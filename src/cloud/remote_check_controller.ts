@@ -9,7 +9,7 @@ import type { CloudController } from "./cloud_controller";
 import { aeadDecrypt, aeadEncrypt, CryptoFailure, hkdf } from "./crypto";
 import { reconnectDelay } from "./now_playing_controller";
 import { connectPlayingSocket, type PlayingSocket, type PlayingSocketHandlers } from "./playing_socket";
-import { CheckHttp, runPlaylistCheck } from "./playlist_check";
+import type { CheckHttp } from "./playlist_check";
 
 type Json = Record<string, unknown>;
 
@@ -83,7 +83,7 @@ export class RemoteCheckController {
   private readonly _connect: NonNullable<RemoteCheckOptions["connect"]>;
   private readonly _clock: () => number;
   private readonly _checker: (request: Json) => Promise<Json>;
-  private readonly _newClient: () => CheckHttp;
+  private readonly _newClient: (() => CheckHttp) | null;
   private readonly _firstDelay: number;
   private readonly _pingEvery: number;
   private readonly _log: (line: string) => void;
@@ -103,7 +103,7 @@ export class RemoteCheckController {
   ) {
     this._connect = options.connect ?? connectCheckSocket;
     this._clock = options.clock ?? Date.now;
-    this._newClient = options.newClient ?? (() => new CheckHttp());
+    this._newClient = options.newClient ?? null;
     this._checker = options.checker ?? ((request) => this._defaultCheck(request));
     this._firstDelay = options.firstDelayMs ?? 5000;
     this._pingEvery = options.pingEveryMs ?? 300_000;
@@ -258,8 +258,10 @@ export class RemoteCheckController {
   }
 
   /** One client per check, closed afterwards: that also ends a download past the time limit. */
+  // The check's code (its downloads and unpacking) comes with the first request, past the start.
   private async _defaultCheck(request: Json): Promise<Json> {
-    const client = this._newClient();
+    const { CheckHttp, runPlaylistCheck } = await import("./playlist_check");
+    const client = this._newClient?.() ?? new CheckHttp();
     try {
       return await runPlaylistCheck(request, { clock: this._clock, client });
     } finally {

@@ -28,7 +28,7 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * gateway and matcher, its feed and its rules), so their code is part of both; this holds what is
  * there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_882_000, setup: 1_775_000 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_862_000, setup: 1_756_000 };
 
 let out: string;
 let manifest: Manifest;
@@ -64,6 +64,8 @@ describe("the scripts each shell loads before its first screen", () => {
         "src/ui/desktop/player/live_player.tsx",
         "src/video_output/page_engine.ts",
         "src/cloud/app_adapters.ts",
+        "src/cloud/playlist_check.ts",
+        "src/cloud/remote_check_controller.ts",
         "src/ui/widgets/logos/flag_files.ts",
       ];
       expect([...modules].filter((m) => later.includes(m))).toEqual([]);
