@@ -2,9 +2,9 @@
 // 100,000-channel playlist, and adding the same 100,000-channel M3U from the fake server until
 // its channels are shown. Targets on this kind of machine: start within 1.5 s, add within 3 s.
 
-import { MemoryBudget } from "../src/core/memory_budget";
-import { M3uUrlSource } from "../src/data/source_detect";
-import { AppStorage } from "../src/data/storage";
+import { MemoryBudget } from "../src/core/runtime/memory_budget";
+import { M3uUrlSource } from "../src/data/playlists/source_detect";
+import { AppStorage } from "../src/data/storage/storage";
 import { AppController, SessionState } from "../src/state/app/app_controller";
 import { startM3uServer } from "../test/fixtures/m3u_server";
 import { benchHost } from "./bench_host";

@@ -7,10 +7,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
-import { argon2idInBackground, KdfParams } from "../src/cloud/crypto";
-import { type Argon2idInput, argon2idHash, argon2idHashWasm } from "../src/core/argon2id";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
+import { argon2idInBackground, KdfParams } from "../src/cloud/account/crypto";
+import { type Argon2idInput, argon2idHash, argon2idHashWasm } from "../src/core/parental/argon2id";
+import { PlatformChannel } from "../src/platform/channel/channel";
+import { loopbackPair } from "../src/platform/channel/endpoint";
 import type { BenchCase } from "./run";
 
 const root = await mkdtemp(join(tmpdir(), "orvinta-bench-argon-"));

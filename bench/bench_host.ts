@@ -5,7 +5,7 @@
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { PlatformLog } from "../src/platform/platform_log";
+import { PlatformLog } from "../src/platform/channel/platform_log";
 import { attachHostServices } from "../test/fixtures/host_services";
 
 export interface BenchHost {

@@ -5,7 +5,7 @@ import { MemoryPins } from "../host/cast/cast_pins";
 import { CastSession } from "../host/cast/cast_session";
 import { CastFrameReader, CastMessage } from "../src/data/cast/cast_message";
 import type { CastDevice } from "../src/data/cast/cast_session_api";
-import { Channel } from "../src/data/models";
+import { Channel } from "../src/data/playlists/models";
 import { CastController } from "../src/state/cast/cast_controller";
 import { type CastPlayback, PlaybackCastHost } from "../src/state/cast/cast_host";
 import { FakeCastReceiver } from "../test/fixtures/cast_receiver";

@@ -2,9 +2,9 @@
 // lists scanned from the fake server, downloaded by the host or pulled from the page's stream
 // (the peak RSS should not follow the list's size).
 
-import { MemoryBudget } from "../src/core/memory_budget";
-import { loadM3uUrl, scanM3uStream } from "../src/data/m3u_source";
-import { AppStorage } from "../src/data/storage";
+import { MemoryBudget } from "../src/core/runtime/memory_budget";
+import { loadM3uUrl, scanM3uStream } from "../src/data/m3u/m3u_source";
+import { AppStorage } from "../src/data/storage/storage";
 import { sampleCatalog } from "../test/fixtures/catalog_samples";
 import { startM3uServer } from "../test/fixtures/m3u_server";
 import { benchHost } from "./bench_host";

@@ -1,10 +1,10 @@
 // Worker side of the catalog match benchmark: matches generated provider names against the
 // built-in catalog the way playlist preparation does, and reports the time it took.
 
-import { CatalogKind } from "../src/core/catalog";
-import { buildV0Index } from "../src/core/importance";
-import { matchChannel } from "../src/data/catalog_match";
-import { Channel } from "../src/data/models";
+import { CatalogKind } from "../src/core/catalog/catalog";
+import { buildV0Index } from "../src/core/catalog/importance";
+import { matchChannel } from "../src/data/catalog/catalog_match";
+import { Channel } from "../src/data/playlists/models";
 import { generateChannelNames } from "../test/fixtures/channel_names";
 
 export function run(input: { count: number; seed: number }) {

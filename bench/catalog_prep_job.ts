@@ -2,12 +2,12 @@
 // scans it, one 25,000-channel slice sent bare as the page sends it, and the worker's own warm-up
 // before the timed preparation.
 
-import { buildV0Index } from "../src/core/importance";
-import { shareTexts } from "../src/core/name_parser";
-import { NameRules } from "../src/core/name_rules";
-import { Catalog } from "../src/data/catalog";
-import { catalogFromTransfer, catalogTransfer } from "../src/data/catalog_transfer";
-import { loadM3uText } from "../src/data/m3u_scan";
+import { buildV0Index } from "../src/core/catalog/importance";
+import { shareTexts } from "../src/core/names/name_parser";
+import { NameRules } from "../src/core/names/name_rules";
+import { Catalog } from "../src/data/channels/catalog";
+import { catalogFromTransfer, catalogTransfer } from "../src/data/channels/catalog_transfer";
+import { loadM3uText } from "../src/data/m3u/m3u_scan";
 import { type PrepInputs, prepareCatalog } from "../src/state/catalog/catalog_prep";
 import { warmUpPreparation } from "../src/state/catalog/catalog_prep_work";
 import { generateM3uList } from "../test/fixtures/m3u_lists";

@@ -1,10 +1,10 @@
 // The channel view job over 100,000 channels: a section change, a group change and a sort change,
 // each computed in slices. Prints the longest UI-thread slice beside the total time.
 
-import { ContentKind, type Topic } from "../src/core/classifier";
-import { EventStatus } from "../src/core/event_names";
-import { Catalog } from "../src/data/catalog";
-import type { Channel } from "../src/data/models";
+import { ContentKind, type Topic } from "../src/core/catalog/classifier";
+import { EventStatus } from "../src/core/names/event_names";
+import { Catalog } from "../src/data/channels/catalog";
+import type { Channel } from "../src/data/playlists/models";
 import { ChannelViewCompute, systemViewClock, type ViewClock } from "../src/state/channels/channel_view";
 import { Section, SortMode } from "../src/state/channels/channel_view_sections";
 import { channelFactsOf, userEditsOf } from "../test/fixtures/app_parts";

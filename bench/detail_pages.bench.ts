@@ -7,8 +7,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { ChangeNotifier } from "../src/core/change_notifier";
-import { TmdbCredit, TmdbPersonDetails } from "../src/data/tmdb_people";
+import { ChangeNotifier } from "../src/core/basics/change_notifier";
+import { TmdbCredit, TmdbPersonDetails } from "../src/data/tmdb/tmdb_people";
 import { PersonPageController } from "../src/state/tmdb/person_page";
 import { TitleColors } from "../src/ui/vod/title_colors";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";

@@ -3,9 +3,9 @@
 // page-side task over 50 ms), and the live start feed's first scan of their 100,000 merged
 // channels (target within 50 ms) and a repeat within the same minute, answered from its memo.
 
-import { MemoryBudget } from "../src/core/memory_budget";
-import { M3uUrlSource } from "../src/data/source_detect";
-import { AppStorage } from "../src/data/storage";
+import { MemoryBudget } from "../src/core/runtime/memory_budget";
+import { M3uUrlSource } from "../src/data/playlists/source_detect";
+import { AppStorage } from "../src/data/storage/storage";
 import { AppController } from "../src/state/app/app_controller";
 import { liveStartFeed } from "../src/state/home/live_start_feed";
 import { startM3uServer } from "../test/fixtures/m3u_server";

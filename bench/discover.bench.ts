@@ -6,14 +6,14 @@
 // 20 ms for a proposal.
 
 import { rmSync } from "node:fs";
-import { FeatureFlag, Features } from "../src/core/features";
-import { MemoryBudget } from "../src/core/memory_budget";
-import { episodeKey } from "../src/core/stable_keys";
-import { LibraryIndex } from "../src/data/library_index";
-import { AppStorage } from "../src/data/storage";
-import { LibraryCatalog } from "../src/data/vod_models";
-import { TitleRating, WatchProgress } from "../src/data/vod_state";
-import type { XtreamClient } from "../src/data/xtream_client";
+import { episodeKey } from "../src/core/basics/stable_keys";
+import { FeatureFlag, Features } from "../src/core/runtime/features";
+import { MemoryBudget } from "../src/core/runtime/memory_budget";
+import { LibraryIndex } from "../src/data/library/library_index";
+import { AppStorage } from "../src/data/storage/storage";
+import { LibraryCatalog } from "../src/data/vod/vod_models";
+import { TitleRating, WatchProgress } from "../src/data/vod/vod_state";
+import type { XtreamClient } from "../src/data/xtream/xtream_client";
 import { AppController } from "../src/state/app/app_controller";
 import type { DiscoverTmdb } from "../src/state/discover/discover_host";
 import {
@@ -24,7 +24,7 @@ import {
 } from "../src/state/discover/tonight_picker";
 import { DiscoverFeed } from "../src/state/discover/vod_discover";
 import { VodDiscoverHost } from "../src/state/discover/vod_discover_host";
-import { VodSort } from "../src/state/vod/vod_db_titles";
+import { VodSort } from "../src/state/vod/db/vod_db_titles";
 import { controllersAround } from "../test/fixtures/app_controllers";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";

@@ -4,20 +4,20 @@
 // Target: no task over 50 ms.
 
 import { rmSync } from "node:fs";
-import { CatalogPlace } from "../src/core/catalog";
-import { ContentKind, Topic } from "../src/core/classifier";
-import { searchPause } from "../src/core/search_slices";
-import { searchKey } from "../src/core/text_normalize";
-import { buildLibraryIndexOnHost } from "../src/data/library_index_runner";
-import { Channel } from "../src/data/models";
-import { UserSettings } from "../src/data/user_settings";
+import { CatalogPlace } from "../src/core/catalog/catalog";
+import { ContentKind, Topic } from "../src/core/catalog/classifier";
+import { searchKey } from "../src/core/names/text_normalize";
+import { searchPause } from "../src/core/search/search_slices";
+import { buildLibraryIndexOnHost } from "../src/data/library/library_index_runner";
+import { Channel } from "../src/data/playlists/models";
+import { UserSettings } from "../src/data/settings/user_settings";
 import { ChannelSearch } from "../src/state/channels/channel_search";
 import { ChannelTables } from "../src/state/channels/channel_tables";
 import { EventBucket } from "../src/state/channels/channel_view_sections";
 import { TvSearch, type TvSearchLibrary } from "../src/state/channels/tv_search";
 import { HomeMemory } from "../src/state/home/home_memory";
 import { computeHomeRows, type HomeRowsSource } from "../src/state/home/home_rows";
-import { VodSearch } from "../src/state/vod/vod_search";
+import { VodSearch } from "../src/state/vod/finding/vod_search";
 import { generateChannelNames } from "../test/fixtures/channel_names";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";

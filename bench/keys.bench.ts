@@ -1,9 +1,9 @@
 // Per-channel work of catalog preparation: stable keys and the adult checks over 100,000 channels.
 
-import { isAdultCategoryName, isAdultChannelName } from "../src/core/adult_filter";
-import { ContentKind } from "../src/core/classifier";
-import { parseChannelName } from "../src/core/name_parser";
-import { channelKey } from "../src/core/stable_keys";
+import { channelKey } from "../src/core/basics/stable_keys";
+import { ContentKind } from "../src/core/catalog/classifier";
+import { parseChannelName } from "../src/core/names/name_parser";
+import { isAdultCategoryName, isAdultChannelName } from "../src/core/parental/adult_filter";
 import { generateChannelNames } from "../test/fixtures/channel_names";
 import type { BenchCase } from "./run";
 

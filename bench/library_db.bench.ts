@@ -12,9 +12,9 @@ import { LibraryDb } from "../host/library/library_db";
 import { dropOldParts, writeLibraryDownload } from "../host/library/library_rows";
 import { JOBS } from "../host/workers/jobs";
 import { runJobModule } from "../host/workers/runner";
-import { ChannelCategory } from "../src/core/name_parser";
-import { queryTokens, SearchText } from "../src/core/text_normalize";
-import { LibraryDbSort, LibraryFilter } from "../src/data/library_db_types";
+import { ChannelCategory } from "../src/core/names/name_parser";
+import { queryTokens, SearchText } from "../src/core/names/text_normalize";
+import { LibraryDbSort, LibraryFilter } from "../src/data/library/library_db_types";
 import type { BenchCase, BenchResult } from "./run";
 
 const TITLES = 200_000;

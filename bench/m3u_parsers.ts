@@ -4,8 +4,8 @@
 
 import { parseM3U } from "@iptv/playlist";
 import iptvPlaylistParser from "iptv-playlist-parser";
-import { M3uCatalogBuilder, type M3uEntry, M3uLineReader } from "../src/data/m3u_parser";
-import { M3uVodBuilder } from "../src/data/m3u_vod";
+import { M3uCatalogBuilder, type M3uEntry, M3uLineReader } from "../src/data/m3u/m3u_parser";
+import { M3uVodBuilder } from "../src/data/m3u/m3u_vod";
 
 export const pieceSize = 65_536;
 

@@ -1,9 +1,9 @@
 // Name reading over a large provider list: parse, classify and fold 100,000 channel names.
 
-import { classifyKind, classifyTopic, looksLikeLoopName } from "../src/core/classifier";
-import { parseEvent } from "../src/core/event_names";
-import { channelGroupOfName, parseChannelName } from "../src/core/name_parser";
-import { searchKey } from "../src/core/text_normalize";
+import { classifyKind, classifyTopic, looksLikeLoopName } from "../src/core/catalog/classifier";
+import { parseEvent } from "../src/core/names/event_names";
+import { channelGroupOfName, parseChannelName } from "../src/core/names/name_parser";
+import { searchKey } from "../src/core/names/text_normalize";
 import { generateChannelNames } from "../test/fixtures/channel_names";
 import type { BenchCase } from "./run";
 

@@ -2,9 +2,9 @@
 // application controller: the country plan and the 40 channel proposals of the desktop step.
 // Target on this kind of machine: both together within 50 ms.
 
-import { MemoryBudget } from "../src/core/memory_budget";
-import { M3uUrlSource } from "../src/data/source_detect";
-import { AppStorage } from "../src/data/storage";
+import { MemoryBudget } from "../src/core/runtime/memory_budget";
+import { M3uUrlSource } from "../src/data/playlists/source_detect";
+import { AppStorage } from "../src/data/storage/storage";
 import { AppController } from "../src/state/app/app_controller";
 import { countryPlan, onboardingAppOf, proposeChannels } from "../src/ui/setup/onboarding_plan";
 import { startM3uServer } from "../test/fixtures/m3u_server";

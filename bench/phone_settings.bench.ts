@@ -10,7 +10,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { channelNameForm } from "../src/core/stable_keys";
+import { channelNameForm } from "../src/core/basics/stable_keys";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import {
   addFirstM3u,

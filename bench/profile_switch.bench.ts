@@ -1,10 +1,10 @@
 // Switching between two profiles that share one cached 100,000-channel playlist, over the real
 // host and workers, until the merged catalog is back. Target on this kind of machine: 500 ms.
 
-import type { CloudController } from "../src/cloud/cloud_controller";
-import { MemoryBudget } from "../src/core/memory_budget";
-import { M3uUrlSource } from "../src/data/source_detect";
-import { AppStorage } from "../src/data/storage";
+import type { CloudController } from "../src/cloud/account/cloud_controller";
+import { MemoryBudget } from "../src/core/runtime/memory_budget";
+import { M3uUrlSource } from "../src/data/playlists/source_detect";
+import { AppStorage } from "../src/data/storage/storage";
 import { AppController } from "../src/state/app/app_controller";
 import { ProfileController } from "../src/state/profiles/profile_controller";
 import { startM3uServer } from "../test/fixtures/m3u_server";

@@ -9,12 +9,12 @@ import { promiseHooks, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import uFuzzy from "@leeoniya/ufuzzy";
 import Fuse from "fuse.js";
-import { JoinedSearchIndex } from "../src/core/joined_search_index";
-import { scoresInSlices, searchPause, sliceBudgetMs, sliceClock } from "../src/core/search_slices";
-import { sortInSteps } from "../src/core/sort_by_key";
-import { queryTokens, SearchText, searchKey } from "../src/core/text_normalize";
-import { yieldToEventLoop } from "../src/core/time_slice";
-import { type SearchSteps, TypoIndex, withTypos, withTyposInSlices } from "../src/core/typo_index";
+import { yieldToEventLoop } from "../src/core/basics/time_slice";
+import { queryTokens, SearchText, searchKey } from "../src/core/names/text_normalize";
+import { JoinedSearchIndex } from "../src/core/search/joined_search_index";
+import { scoresInSlices, searchPause, sliceBudgetMs, sliceClock } from "../src/core/search/search_slices";
+import { sortInSteps } from "../src/core/search/sort_by_key";
+import { type SearchSteps, TypoIndex, withTypos, withTyposInSlices } from "../src/core/search/typo_index";
 import { generateChannelNames, seededRandom, typoQueries } from "../test/fixtures/channel_names";
 import type { BenchCase, BenchResult } from "./run";
 

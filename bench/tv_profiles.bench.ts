@@ -8,7 +8,7 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { hashPin } from "../src/core/parental_pin";
+import { hashPin } from "../src/core/parental/parental_pin";
 import {
   quitKeepingFolders,
   type RunningHost,

@@ -5,16 +5,16 @@
 // longest task, 2 s for the merge.
 
 import { rmSync } from "node:fs";
-import { FeatureFlag, Features } from "../src/core/features";
-import { MemoryBudget } from "../src/core/memory_budget";
-import { activeNameRules } from "../src/core/name_rules";
-import { type MergedLibraryWire, mergedLibraryFromWire } from "../src/data/library_merge_body";
-import { AppStorage } from "../src/data/storage";
-import { LibraryCatalog } from "../src/data/vod_models";
-import type { XtreamClient } from "../src/data/xtream_client";
+import { activeNameRules } from "../src/core/names/name_rules";
+import { FeatureFlag, Features } from "../src/core/runtime/features";
+import { MemoryBudget } from "../src/core/runtime/memory_budget";
+import { type MergedLibraryWire, mergedLibraryFromWire } from "../src/data/library/library_merge_body";
+import { AppStorage } from "../src/data/storage/storage";
+import { LibraryCatalog } from "../src/data/vod/vod_models";
+import type { XtreamClient } from "../src/data/xtream/xtream_client";
 import { AppController } from "../src/state/app/app_controller";
+import { VodSearch } from "../src/state/vod/finding/vod_search";
 import type { VodController } from "../src/state/vod/vod_controller";
-import { VodSearch } from "../src/state/vod/vod_search";
 import { controllersAround } from "../test/fixtures/app_controllers";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";

@@ -6,11 +6,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
-import { parseVodQuality, parseVodTitle } from "../src/core/vod_title";
-import { buildLibraryIndexOnHost } from "../src/data/library_index_runner";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { PlatformLog } from "../src/platform/platform_log";
+import { parseVodQuality, parseVodTitle } from "../src/core/vod/vod_title";
+import { buildLibraryIndexOnHost } from "../src/data/library/library_index_runner";
+import { PlatformChannel } from "../src/platform/channel/channel";
+import { loopbackPair } from "../src/platform/channel/endpoint";
+import { PlatformLog } from "../src/platform/channel/platform_log";
 import { generateVodCatalog, generateVodTitles } from "../test/fixtures/vod_catalog";
 import type { BenchCase, BenchResult } from "./run";
 

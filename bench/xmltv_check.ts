@@ -10,8 +10,8 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { guideDbParse } from "../host/guide/guide_db";
 import { parseXmltvFiles } from "../host/guide/xmltv_files";
-import { XmltvFilter } from "../src/data/xmltv_builder";
-import type { XmltvGuide } from "../src/data/xmltv_guide";
+import { XmltvFilter } from "../src/data/xmltv/xmltv_builder";
+import type { XmltvGuide } from "../src/data/xmltv/xmltv_guide";
 import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
 
 const dir = mkdtempSync(join(tmpdir(), "orvinta-xmltv-check-"));

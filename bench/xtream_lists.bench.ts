@@ -6,8 +6,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { _downloadList, readListFile } from "../host/net/xtream_lists";
-import { movieFromJson } from "../src/data/vod_parse";
-import { channelFromJson } from "../src/data/xtream_items";
+import { movieFromJson } from "../src/data/vod/vod_parse";
+import { channelFromJson } from "../src/data/xtream/xtream_items";
 import { startXtreamServer } from "../test/fixtures/xtream_server";
 import type { BenchCase } from "./run";
 

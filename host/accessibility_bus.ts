@@ -1,7 +1,10 @@
 // Whether the desktop's assistive technology is on: the accessibility bus says so on the session
 // bus (org.a11y.Bus, its org.a11y.Status properties), and tells when it changes.
 
-import { ACCESSIBILITY_CHANNEL, type AccessibilityPageMethods } from "../src/platform/accessibility_wire";
+import {
+  ACCESSIBILITY_CHANNEL,
+  type AccessibilityPageMethods,
+} from "../src/platform/device/accessibility_wire";
 import { DBusConnection, type DBusMessage, MessageType, Variant } from "./dbus";
 import { pageChannel, type ServiceRegistry } from "./service_registry";
 

@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles } from "../src/platform/files";
+import { PlatformChannel } from "../src/platform/channel/channel";
+import { loopbackPair } from "../src/platform/channel/endpoint";
+import { ChannelFiles } from "../src/platform/files/files";
 import { createServices } from "./host";
 import { parseHostArgs } from "./options";
 

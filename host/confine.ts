@@ -1,6 +1,6 @@
 import { realpathSync } from "node:fs";
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
-import { PlatformException } from "../src/platform/endpoint";
+import { PlatformException } from "../src/platform/channel/endpoint";
 
 /** A name that would leave its folder; the message names the name, never more. */
 export class OutsideFolderError extends PlatformException {

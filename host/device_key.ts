@@ -3,7 +3,7 @@ import { chmod, link, mkdir, open, readFile, stat, unlink } from "node:fs/promis
 import { homedir } from "node:os";
 import { dirname, isAbsolute, join, relative, resolve } from "node:path";
 import { xsalsa20poly1305 } from "@noble/ciphers/salsa.js";
-import { base64ToBytes, bytesToBase64 } from "../src/platform/message_codec";
+import { base64ToBytes, bytesToBase64 } from "../src/platform/channel/message_codec";
 import { syncDir } from "./atomic_write";
 
 export const KEY_BYTES = 32;

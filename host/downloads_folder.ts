@@ -2,10 +2,10 @@ import { createHmac, randomBytes } from "node:crypto";
 import { constants } from "node:fs";
 import { link, lstat, mkdir, open, readdir, unlink, writeFile } from "node:fs/promises";
 import { extname, join } from "node:path";
-import { PlatformException } from "../src/platform/endpoint";
-import type { DownloadEntry } from "../src/platform/platform_wire";
+import { PlatformException } from "../src/platform/channel/endpoint";
+import type { DownloadEntry } from "../src/platform/device/platform_wire";
 
-export type { DownloadEntry } from "../src/platform/platform_wire";
+export type { DownloadEntry } from "../src/platform/device/platform_wire";
 
 const maxNameBytes = 255;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused

@@ -1,9 +1,9 @@
 import { chmod, mkdir, stat } from "node:fs/promises";
 import { resolve } from "node:path";
 import { CAST_CHANNEL } from "../src/data/cast/cast_wire";
-import { GUIDE_CHANNEL } from "../src/data/guide_service_wire";
-import { NOTIFICATIONS_CHANNEL } from "../src/platform/notifications_wire";
-import { TRAILERS_CHANNEL } from "../src/platform/trailers_wire";
+import { GUIDE_CHANNEL } from "../src/data/guide/guide_service_wire";
+import { TRAILERS_CHANNEL } from "../src/platform/media/trailers_wire";
+import { NOTIFICATIONS_CHANNEL } from "../src/platform/system/notifications_wire";
 import { AccessibilityBusWatch, ScreenReaderState, sendScreenReader } from "./accessibility_bus";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signPath, tokenSecretOf } from "../src/platform/host_access";
+import { signPath, tokenSecretOf } from "../src/platform/channel/host_access";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
 import { tokenSecret } from "./url_token";

@@ -3,7 +3,7 @@ import { request as httpsRequest } from "node:https";
 import { BlockList, isIPv6 } from "node:net";
 import { pipeline, type Readable, Transform } from "node:stream";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
-import { PlatformException } from "../src/platform/endpoint";
+import { PlatformException } from "../src/platform/channel/endpoint";
 
 export interface ClientRequest {
   url: string;

@@ -10,7 +10,7 @@ import {
   m3uCopyBlockSize,
   readM3uCopyBlocks,
   writeM3uCopyBlocks,
-} from "../src/data/m3u_copy";
+} from "../src/data/m3u/m3u_copy";
 import { DeviceKeyBox } from "./device_key";
 import { m3uCopyFileInput, m3uCopyFileOutput } from "./m3u_copy_file";
 

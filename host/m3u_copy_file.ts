@@ -2,7 +2,7 @@
 // block at a time crosses between the disk and the device key.
 
 import { open } from "node:fs/promises";
-import type { M3uCopyInput, M3uCopyOutput } from "../src/data/m3u_copy";
+import type { M3uCopyInput, M3uCopyOutput } from "../src/data/m3u/m3u_copy";
 
 /** A new file (an existing one is replaced), written in order, flushed to the disk on close. */
 export async function m3uCopyFileOutput(path: string): Promise<M3uCopyOutput> {

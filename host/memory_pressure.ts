@@ -5,7 +5,7 @@ import {
   type MemoryPageMethods,
   TRIM_RUNNING_CRITICAL,
   TRIM_RUNNING_LOW,
-} from "../src/platform/memory_wire";
+} from "../src/platform/device/memory_wire";
 import { pageChannel, type ServiceRegistry } from "./service_registry";
 
 /** No pressure, running low, running critical. */

@@ -1,8 +1,8 @@
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair, type MessageEndpoint } from "../src/platform/endpoint";
+import { PlatformChannel } from "../src/platform/channel/channel";
+import { loopbackPair, type MessageEndpoint } from "../src/platform/channel/endpoint";
 import { createServices } from "./host";
 import { parseHostArgs } from "./options";
 import type { PlatformSettings } from "./platform_settings";

@@ -5,16 +5,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { fetchFrames, orderedReceiver } from "../src/platform/connection";
-import { MessageEndpoint } from "../src/platform/endpoint";
+import { fetchFrames, orderedReceiver } from "../src/platform/channel/connection";
+import { MessageEndpoint } from "../src/platform/channel/endpoint";
 import {
   FETCHED_FRAMES_MIN,
   type FetchedFrames,
   FRAMES_PATH,
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
-} from "../src/platform/host_access";
-import { BINARY_FRAME_MIN } from "../src/platform/message_codec";
+} from "../src/platform/channel/host_access";
+import { BINARY_FRAME_MIN } from "../src/platform/channel/message_codec";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
 import { KEY_HEADER, startHostServer } from "./server";

@@ -6,7 +6,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { extname, isAbsolute, join, relative, sep } from "node:path";
 import { pipeline } from "node:stream";
 import { WebSocketServer } from "ws";
-import { MessageEndpoint, ownedBytes } from "../src/platform/endpoint";
+import { MessageEndpoint, ownedBytes } from "../src/platform/channel/endpoint";
 import {
   FETCHED_FRAMES_MIN,
   type FetchedFrames,
@@ -16,7 +16,7 @@ import {
   TOKEN_PARAM,
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
-} from "../src/platform/host_access";
+} from "../src/platform/channel/host_access";
 import type { RouteHandler } from "./route_handler";
 import type { ServiceRegistry } from "./service_registry";
 import { stalePageHtml } from "./stale_page";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loopbackPair } from "../src/platform/endpoint";
+import { loopbackPair } from "../src/platform/channel/endpoint";
 import { ServiceRegistry, type ServiceTable } from "./service_registry";
 
 function later<T>() {

@@ -1,6 +1,6 @@
-import type { ArgChecks, ArgsOf, MethodOf, ResultOf } from "../src/platform/channel_contract";
-import type { ChannelEndpoint, MethodHandler } from "../src/platform/endpoint";
-import { PlatformException } from "../src/platform/endpoint";
+import type { ArgChecks, ArgsOf, MethodOf, ResultOf } from "../src/platform/channel/channel_contract";
+import type { ChannelEndpoint, MethodHandler } from "../src/platform/channel/endpoint";
+import { PlatformException } from "../src/platform/channel/endpoint";
 
 /** What a host service method sees of the page that called it. */
 export interface CallContext {
@@ -112,7 +112,7 @@ export function callerKey(ctx: CallContext, id: string): string {
   return `${n}:${id}`;
 }
 
-export { argBytes, argMap, argString } from "../src/platform/channel_contract";
+export { argBytes, argMap, argString } from "../src/platform/channel/channel_contract";
 
 /** A service's methods as its channel's contract has them: checked arguments in, the contract's answer out. */
 export type ServiceHandlers<C> = {

@@ -2,9 +2,9 @@ import { lstat, readdir, readFile } from "node:fs/promises";
 import { hostname, release, totalmem } from "node:os";
 import { join } from "node:path";
 
-import type { NetworkKind } from "../src/platform/platform_wire";
+import type { NetworkKind } from "../src/platform/device/platform_wire";
 
-export type { NetworkKind } from "../src/platform/platform_wire";
+export type { NetworkKind } from "../src/platform/device/platform_wire";
 
 async function text(path: string): Promise<string | null> {
   try {

@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signPath } from "../src/platform/host_access";
+import { signPath } from "../src/platform/channel/host_access";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
 import { KEY_HEADER } from "./server";

@@ -2,7 +2,7 @@
 // only frame the embed origin; it speaks the embedded player's message protocol itself, so no
 // player script from elsewhere runs, and it answers its parent in the page's few message texts.
 import { randomBytes } from "node:crypto";
-import { trailerEmbedOrigin, trailerEmbedUri } from "../src/data/trailer_embed";
+import { trailerEmbedOrigin, trailerEmbedUri } from "../src/data/tmdb/trailer_embed";
 import type { RouteHandler } from "./route_handler";
 
 export const TRAILER_PATH = "/trailer";

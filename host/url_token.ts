@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
-import { TOKEN_LABEL, TOKEN_PARAM, tokenMessage } from "../src/platform/host_access";
+import { TOKEN_LABEL, TOKEN_PARAM, tokenMessage } from "../src/platform/channel/host_access";
 
 /** The secret addresses are signed under; the page derives the same from the key. */
 export function tokenSecret(key: string): Buffer {

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/core/importance_tables.ts from the text of the built-in catalog tables
+// Writes src/core/catalog/importance_tables.ts from the text of the built-in catalog tables
 // (the "Alias table", "Display names" and "Importance lists" bullet lines), read from the file
 // given as the first argument. Run again whenever the tables change; the sizes below guard
 // against a line lost or mangled on the way.
@@ -95,7 +95,7 @@ export const displayNames: readonly (readonly [string, string])[] = ${json(displ
 /** Country, then the entries in rank order: topic name and names; a trailing "*" marks a prefix. */
 export const importanceLists: readonly (readonly [string, readonly (readonly [string, readonly string[]])[]])[] = ${json(importance)};
 `;
-writeFileSync(new URL("../src/core/importance_tables.ts", import.meta.url), out);
+writeFileSync(new URL("../src/core/catalog/importance_tables.ts", import.meta.url), out);
 console.log(
   `importance tables: ${aliasCount} aliases, ${ids.length} ids, ${displayNames.length} display names`,
 );

@@ -9,10 +9,10 @@ import {
 } from "react";
 import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
 import { AppSlots } from "./app_slots";
-import { ChangeNotifier } from "./core/change_notifier";
-import { Features, FormFactor } from "./core/features";
+import { ChangeNotifier } from "./core/basics/change_notifier";
+import { Features, FormFactor } from "./core/runtime/features";
 import { type AppLocale, isRtlLanguage } from "./l10n/app_localizations";
-import { logFailure } from "./platform/platform_log";
+import { logFailure } from "./platform/channel/platform_log";
 import { type AppController, SessionState } from "./state/app/app_controller";
 import type { ProfileController } from "./state/profiles/profile_controller";
 import markUrl from "./ui/assets/images/orvinta-mark.png";

@@ -1,8 +1,8 @@
 // Platform pieces start-up needs that have no service of their own.
 
-import type { AppStorage } from "./data/storage";
+import type { AppStorage } from "./data/storage/storage";
 
-export { SystemNotifications } from "./platform/notifications";
+export { SystemNotifications } from "./platform/system/notifications";
 
 /** The "language" the user stored, or none; none while the storage offers no reader for it. */
 export async function loadStartLanguage(storage: AppStorage): Promise<string | null> {

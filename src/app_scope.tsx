@@ -1,6 +1,6 @@
 // The scopes every screen reads: the controllers and the locale the application shows.
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from "react";
-import type { CloudController } from "./cloud/cloud_controller";
+import type { CloudController } from "./cloud/account/cloud_controller";
 import { type AppLocale, appLocale } from "./l10n/app_localizations";
 import type { AppController } from "./state/app/app_controller";
 import type { EpgService } from "./state/guide/epg_service";

@@ -16,13 +16,14 @@ import {
   RunHealthWatch,
   SurveyController,
 } from "./app_telemetry";
-import { CloudApi } from "./cloud/cloud_api";
-import { CloudController } from "./cloud/cloud_controller";
-import type { DirectorySync, OwnStampSource } from "./cloud/directory_sync";
-import { NowPlayingController } from "./cloud/now_playing_controller";
-import { ProfileSyncBridge } from "./cloud/profile_sync_bridge";
-import { ProtectedFileStore } from "./cloud/protected_file_store";
-import type { RemoteCheckController } from "./cloud/remote_check_controller";
+import { CloudApi } from "./cloud/account/cloud_api";
+import { CloudController } from "./cloud/account/cloud_controller";
+import { ProtectedFileStore } from "./cloud/account/protected_file_store";
+import type { RemoteCheckController } from "./cloud/account/remote_check_controller";
+import type { DirectorySync, OwnStampSource } from "./cloud/directory/directory_sync";
+import { NowPlayingController } from "./cloud/playing/now_playing_controller";
+import { ProfileSyncBridge } from "./cloud/sync/profile_sync_bridge";
+import { playKeyFromArgs } from "./core/playback/media_keys_logic";
 import {
   FeatureFlag,
   Features,
@@ -30,15 +31,14 @@ import {
   formFactorName,
   isTabletPointer,
   type PointerFacts,
-} from "./core/features";
-import { playKeyFromArgs } from "./core/media_keys_logic";
-import { MemoryBudget } from "./core/memory_budget";
-import { apiBase, loadVendorEnvironment } from "./data/api_config";
-import { CachedNetImage } from "./data/cached_net_image";
-import { CatalogService } from "./data/catalog_service";
-import { LogoServices } from "./data/logo_services";
-import { ProviderGuide } from "./data/provider_guide";
-import { AppStorage } from "./data/storage";
+} from "./core/runtime/features";
+import { MemoryBudget } from "./core/runtime/memory_budget";
+import { apiBase, loadVendorEnvironment } from "./data/catalog/api_config";
+import { CatalogService } from "./data/catalog/catalog_service";
+import { ProviderGuide } from "./data/guide/provider_guide";
+import { CachedNetImage } from "./data/logos/cached_net_image";
+import { LogoServices } from "./data/logos/logo_services";
+import { AppStorage } from "./data/storage/storage";
 import {
   appLocale,
   loadAppLocalizations,
@@ -46,19 +46,19 @@ import {
   switchAppLanguage,
   translator,
 } from "./l10n/app_localizations";
-import { Accessibility, followAccessibility } from "./platform/accessibility";
-import { AppSource } from "./platform/app_source";
-import { AppWindow } from "./platform/app_window";
-import { BrowserMediaChannel, fetchThumbnail } from "./platform/browser_media";
-import { PlatformChannel } from "./platform/channel";
-import { connectToHost } from "./platform/connection";
-import { Device } from "./platform/device";
-import { Files } from "./platform/files";
-import { InstallSource } from "./platform/install_source";
-import { type FlushReason, Lifecycle, type LifecycleState } from "./platform/lifecycle";
-import { Links } from "./platform/links";
-import { PlatformLog } from "./platform/platform_log";
-import { SecureBytes } from "./platform/secure_bytes";
+import { PlatformChannel } from "./platform/channel/channel";
+import { connectToHost } from "./platform/channel/connection";
+import { PlatformLog } from "./platform/channel/platform_log";
+import { Accessibility, followAccessibility } from "./platform/device/accessibility";
+import { AppSource } from "./platform/device/app_source";
+import { Device } from "./platform/device/device";
+import { InstallSource } from "./platform/device/install_source";
+import { type FlushReason, Lifecycle, type LifecycleState } from "./platform/device/lifecycle";
+import { Files } from "./platform/files/files";
+import { SecureBytes } from "./platform/files/secure_bytes";
+import { AppWindow } from "./platform/media/app_window";
+import { BrowserMediaChannel, fetchThumbnail } from "./platform/media/browser_media";
+import { Links } from "./platform/network/links";
 import { acceptAddLink, parseAddLink, pendingAddLink } from "./state/app/add_link";
 import { AppController, SessionState } from "./state/app/app_controller";
 import { Connectivity, originOf } from "./state/app/connectivity";
@@ -68,10 +68,10 @@ import { MemoryLog } from "./state/app/memory_log";
 import { LogoPrefetch } from "./state/channels/logo_prefetch";
 import { SearchWarmup } from "./state/channels/search_warmup";
 import { EpgService } from "./state/guide/epg_service";
-import { logoThumbnail, MediaSession } from "./state/playback/media_session";
-import { NowPlayingBridge } from "./state/playback/now_playing_bridge";
+import { ZapPreloadController } from "./state/playback/live/zap_preload_controller";
 import { PlaybackController } from "./state/playback/playback_controller";
-import { ZapPreloadController } from "./state/playback/zap_preload_controller";
+import { logoThumbnail, MediaSession } from "./state/playback/screen/media_session";
+import { NowPlayingBridge } from "./state/playback/screen/now_playing_bridge";
 import { PlaylistRefresher } from "./state/playlists/playlist_refresher";
 import { ProfileController } from "./state/profiles/profile_controller";
 import { clockLabel } from "./state/reminders/reminder_book";
@@ -504,7 +504,7 @@ function createAccount(
   const api = new CloudApi();
   let profiles: ProfileController | null = null;
   // The sync adapters' code comes with the first sync or profile switch, past the first screen.
-  const adapters = () => import("./cloud/app_adapters");
+  const adapters = () => import("./cloud/sync/app_adapters");
   const cloud = new CloudController(
     async () => (await adapters()).appAdapters(app, vod, profiles?.syncBridge ?? null),
     api,
@@ -676,11 +676,11 @@ async function startDirectory(log: DevLog, app: AppController, cloud: CloudContr
   // Their code is fetched here, past the first screen; the check socket waits for it too.
   let remoteCheck: RemoteCheckController | null = null;
   await logged(log, "Prüfen über die App nicht gestartet: ", async () => {
-    const { RemoteCheckController } = await import("./cloud/remote_check_controller");
+    const { RemoteCheckController } = await import("./cloud/account/remote_check_controller");
     remoteCheck = new RemoteCheckController(cloud);
   });
   await logged(log, "Senderverzeichnis nicht gestartet: ", async () => {
-    const { DirectorySync, syncInputsAt } = await import("./cloud/directory_sync");
+    const { DirectorySync, syncInputsAt } = await import("./cloud/directory/directory_sync");
     ownStamp = () => (settled() ? app.directoryStamp(syncInputsAt(cloud.engine)) : null);
     const sync = new DirectorySync(
       app,
@@ -695,7 +695,7 @@ async function startDirectory(log: DevLog, app: AppController, cloud: CloudContr
   });
   await logged(log, "Senderverzeichnis-Upload nicht gestartet: ", async () => {
     if (!directorySync) return;
-    const { DirectoryUploader } = await import("./cloud/directory_uploader");
+    const { DirectoryUploader } = await import("./cloud/directory/directory_uploader");
     const uploader = new DirectoryUploader(
       () => app.buildDirectory(),
       app,

@@ -1,10 +1,10 @@
 // The telemetry services in the start sequence, and the watches that tie them to the rest of the
 // program. With no project key or vendor base set, none of them asks, queues or sends anything.
 
-import type { CloudController } from "./cloud/cloud_controller";
-import { FeatureFlag, Features } from "./core/features";
+import type { CloudController } from "./cloud/account/cloud_controller";
+import { FeatureFlag, Features } from "./core/runtime/features";
 import { appLocale } from "./l10n/app_localizations";
-import { Device } from "./platform/device";
+import { Device } from "./platform/device/device";
 import { watchErrors } from "./state/app/error_hooks";
 import { type Analytics, screenClass } from "./state/telemetry/analytics";
 import type { AppConfigQuery, RemoteConfig } from "./state/telemetry/remote_config";

@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { IptvApp, loadShell } from "./app";
 import { StartError } from "./app_start_error";
 import type { StartProblem, StartUi } from "./app_startup";
-import { Features } from "./core/features";
+import { Features } from "./core/runtime/features";
 import { ToolkitErrors } from "./state/app/error_hooks";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
 

@@ -1,13 +1,13 @@
 import { errorText, startApp } from "./app_startup";
 import { browserStartUi } from "./app_ui";
-import { BrowserPipOps } from "./platform/browser_pip_ops";
-import { BrowserScreens } from "./platform/browser_screens";
-import { probePointer } from "./platform/form_factor_probe";
+import { probePointer } from "./platform/device/form_factor_probe";
+import { BrowserPipOps } from "./platform/media/browser_pip_ops";
+import { BrowserScreens } from "./platform/media/browser_screens";
 import { TilePlayer } from "./state/multiview/tile_player";
+import { ZapPreloadController } from "./state/playback/live/zap_preload_controller";
 import { PlaybackController } from "./state/playback/playback_controller";
-import { ZapPreloadController } from "./state/playback/zap_preload_controller";
 import { Analytics } from "./state/telemetry/analytics";
-import { enginePreview, previewEngines } from "./state/vod/preview_engine";
+import { enginePreview, previewEngines } from "./state/vod/watching/preview_engine";
 import { classifyFailure, userProblem } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
 import { pageEngine } from "./video_output/page_engine_entry";

@@ -9,8 +9,8 @@ import {
   type CastPageMethods,
   castChecks,
 } from "../../src/data/cast/cast_wire";
-import { redactAddresses } from "../../src/data/stream_secrets";
-import { PlatformException } from "../../src/platform/endpoint";
+import { redactAddresses } from "../../src/data/storage/stream_secrets";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 import { authenticateReceiver, type CastTrust } from "./cast_device_auth";
 import { CastDiscovery, type CastScanTiming, inOwnNetwork } from "./cast_discovery";

@@ -16,7 +16,7 @@ import {
   type CastSessionEnd,
   RECEIVER_0,
 } from "../../src/data/cast/cast_session_api";
-import { redactAddresses } from "../../src/data/stream_secrets";
+import { redactAddresses } from "../../src/data/storage/stream_secrets";
 import { type CastClock, realClock, within } from "./cast_clock";
 
 const ERROR_TYPES = new Set([

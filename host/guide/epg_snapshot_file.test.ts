@@ -7,10 +7,10 @@ import {
   encodeEpgSnapshotBytes,
   type GuideLimits,
   MemorySource,
-} from "../../src/data/epg_snapshot";
-import { EpgEntry } from "../../src/data/models";
-import { XmltvFilter } from "../../src/data/xmltv_builder";
-import { EpgPartial, isPacked, partialGuide, XmltvGuide } from "../../src/data/xmltv_guide";
+} from "../../src/data/guide/epg_snapshot";
+import { EpgEntry } from "../../src/data/playlists/models";
+import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import { EpgPartial, isPacked, partialGuide, XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import { readEpgSnapshot, readEpgSnapshotChannels, writeEpgSnapshot } from "./epg_snapshot_file";
 import { parseXmltvFiles } from "./xmltv_files";
 

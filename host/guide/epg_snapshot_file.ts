@@ -19,10 +19,10 @@ import {
   type EpgSnapshotHit,
   encodeEpgSnapshot,
   type GuideLimits,
-} from "../../src/data/epg_snapshot";
-import type { EpgEntry } from "../../src/data/models";
-import type { XmltvFilter } from "../../src/data/xmltv_builder";
-import { EpgPartial, type XmltvGuide } from "../../src/data/xmltv_guide";
+} from "../../src/data/guide/epg_snapshot";
+import type { EpgEntry } from "../../src/data/playlists/models";
+import type { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import { EpgPartial, type XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 
 class FileSource implements ByteSource {
   readonly length: number;

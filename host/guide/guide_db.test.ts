@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
-import type { GuideLimits } from "../../src/data/epg_snapshot";
-import { EpgEntry } from "../../src/data/models";
-import { XmltvFilter } from "../../src/data/xmltv_builder";
-import { XmltvGuide } from "../../src/data/xmltv_guide";
+import type { GuideLimits } from "../../src/data/guide/epg_snapshot";
+import { EpgEntry } from "../../src/data/playlists/models";
+import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import {
   checkSqliteFeatures,
   GuideDb,

@@ -5,13 +5,13 @@
 
 import { closeSync, existsSync, openSync, renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
-import { SearchText, searchKey } from "../../src/core/text_normalize";
+import { SearchText, searchKey } from "../../src/core/names/text_normalize";
 
-import type { EpgSnapshotHit, GuideLimits } from "../../src/data/epg_snapshot";
-import { guideFromLookup, guideLookup } from "../../src/data/guide_lookup";
-import { EpgEntry } from "../../src/data/models";
-import { type GuideSink, XmltvFilter } from "../../src/data/xmltv_builder";
-import { EpgPartial, XmltvGuide } from "../../src/data/xmltv_guide";
+import type { EpgSnapshotHit, GuideLimits } from "../../src/data/guide/epg_snapshot";
+import { guideFromLookup, guideLookup } from "../../src/data/guide/guide_lookup";
+import { EpgEntry } from "../../src/data/playlists/models";
+import { type GuideSink, XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import { EpgPartial, XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import { GuideDbFeed } from "./guide_db_feed";
 import { TEXT_CACHE, TextIds, TITLE_CACHE } from "./text_ids";
 import { type ParseXmltvOptions, parseXmltvFiles } from "./xmltv_files";

@@ -3,11 +3,11 @@
 // answer. Parse and SQLite thus work at the same time.
 
 import { MessageChannel, type MessagePort, receiveMessageOnPort } from "node:worker_threads";
-import type { GuideLimits } from "../../src/data/epg_snapshot";
-import { guideLookup } from "../../src/data/guide_lookup";
-import type { EpgEntry } from "../../src/data/models";
-import type { GuideSink, XmltvFilter } from "../../src/data/xmltv_builder";
-import type { XmltvGuide } from "../../src/data/xmltv_guide";
+import type { GuideLimits } from "../../src/data/guide/epg_snapshot";
+import { guideLookup } from "../../src/data/guide/guide_lookup";
+import type { EpgEntry } from "../../src/data/playlists/models";
+import type { GuideSink, XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import type { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import { runJobModule } from "../workers/runner";
 import {
   ANSWERS,

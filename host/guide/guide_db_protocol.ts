@@ -2,8 +2,8 @@
 // shared counters.
 
 import type { MessagePort } from "node:worker_threads";
-import type { GuideLimits } from "../../src/data/epg_snapshot";
-import type { XmltvFilter } from "../../src/data/xmltv_builder";
+import type { GuideLimits } from "../../src/data/guide/epg_snapshot";
+import type { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
 
 export interface GuideDbThreadInput {
   port: MessagePort;

@@ -3,7 +3,7 @@
 // parse goes on. Requests and rows come in order over one port; answers go back over it, each
 // announced on the shared counter so that the parsing side can wait for it without its event loop.
 
-import { XmltvFilter } from "../../src/data/xmltv_builder";
+import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
 import { GuideDb, type GuideDbWriter } from "./guide_db";
 import {
   ANSWERS,

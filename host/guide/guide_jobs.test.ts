@@ -7,7 +7,7 @@ import {
   entryListsFromWire,
   type GuideWire,
   HostGuides,
-} from "../../src/data/guide_wire";
+} from "../../src/data/guide/guide_wire";
 import { jobModule } from "../workers/jobs";
 import { runJobModule } from "../workers/runner";
 import { parseXmltvFiles } from "./xmltv_files";

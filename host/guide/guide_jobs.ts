@@ -1,11 +1,11 @@
 // Guide work the page hands to host workers. Files are named inside the data folder; what comes
 // back is compact: snapshot bytes, lookups, parallel arrays.
 
-import { isPlaceholderKey } from "../../src/data/epg_clean";
-import type { GuideLimits } from "../../src/data/epg_snapshot";
-import { entryListsToWire, type GuideWire, guideToWire } from "../../src/data/guide_wire";
-import { XmltvFilter } from "../../src/data/xmltv_builder";
-import { EpgPartial, partialGuide } from "../../src/data/xmltv_guide";
+import type { GuideLimits } from "../../src/data/guide/epg_snapshot";
+import { entryListsToWire, type GuideWire, guideToWire } from "../../src/data/guide/guide_wire";
+import { isPlaceholderKey } from "../../src/data/xmltv/epg_clean";
+import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import { EpgPartial, partialGuide } from "../../src/data/xmltv/xmltv_guide";
 import { resolveInside } from "../confine";
 import type { JobContext } from "../workers/runner";
 import { readEpgSnapshot, readEpgSnapshotChannels, writeEpgSnapshot } from "./epg_snapshot_file";

@@ -1,11 +1,11 @@
 // Where guide files become guides: two process-wide gates, the page's heavy-load slot, a worker
 // per read, and shared reads so that guide sources with the same files keep one parsed guide.
 
-import { EpgLimits } from "../../src/core/memory_budget";
-import { type GuideLimits, guideLimitsOf } from "../../src/data/epg_snapshot";
-import { type GuideWire, guideFromWire } from "../../src/data/guide_wire";
-import { XmltvFilter } from "../../src/data/xmltv_builder";
-import type { XmltvGuide } from "../../src/data/xmltv_guide";
+import { EpgLimits } from "../../src/core/runtime/memory_budget";
+import { type GuideLimits, guideLimitsOf } from "../../src/data/guide/epg_snapshot";
+import { type GuideWire, guideFromWire } from "../../src/data/guide/guide_wire";
+import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import type { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import { JOBS } from "../workers/jobs";
 import { runJobModule } from "../workers/runner";
 

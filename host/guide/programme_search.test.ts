@@ -1,15 +1,15 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../src/core/change_notifier";
-import type { GuideLimits } from "../../src/data/epg_snapshot";
-import { GUIDE_CHANNEL, type GuideMethods } from "../../src/data/guide_service_wire";
-import { Channel, EpgEntry } from "../../src/data/models";
-import { Playlist, PlaylistBook, PlaylistKind } from "../../src/data/playlist";
-import { ProviderGuide } from "../../src/data/provider_guide";
-import { compactEpgId, EpgPartial, XmltvGuide } from "../../src/data/xmltv_guide";
-import type { PlatformChannel } from "../../src/platform/channel";
-import { PlatformLog } from "../../src/platform/platform_log";
+import { ChangeNotifier } from "../../src/core/basics/change_notifier";
+import type { GuideLimits } from "../../src/data/guide/epg_snapshot";
+import { GUIDE_CHANNEL, type GuideMethods } from "../../src/data/guide/guide_service_wire";
+import { ProviderGuide } from "../../src/data/guide/provider_guide";
+import { Channel, EpgEntry } from "../../src/data/playlists/models";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../src/data/playlists/playlist";
+import { compactEpgId, EpgPartial, XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
+import type { PlatformChannel } from "../../src/platform/channel/channel";
+import { PlatformLog } from "../../src/platform/channel/platform_log";
 import { EpgChannelOption } from "../../src/state/guide/epg_options";
 import { type EpgApp, EpgService } from "../../src/state/guide/epg_service";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
@@ -159,7 +159,7 @@ describe("programme search over the guide database", () => {
     ["a word found nowhere", ["zzzzz"], []],
   ])("%s", async (_what, typed, want) => {
     const { epg } = await service();
-    const { queryTokens } = await import("../../src/core/text_normalize");
+    const { queryTokens } = await import("../../src/core/names/text_normalize");
     const words = typed.flatMap((w) => queryTokens(w));
     const hits = await epg.searchProgramsInSlices(words.length ? words : typed, () => false);
     expect(hits?.map((x) => x.entry.title)).toEqual(want);

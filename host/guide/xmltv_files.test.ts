@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { XmltvFilter } from "../../src/data/xmltv_builder";
-import type { XmltvGuide } from "../../src/data/xmltv_guide";
+import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import type { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import {
   _Charset,
   _charsetOf,

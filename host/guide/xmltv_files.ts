@@ -5,10 +5,10 @@ import { isAscii } from "node:buffer";
 import { spawn } from "node:child_process";
 import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import { createGunzip } from "node:zlib";
-import type { CuratedIdentitySource } from "../../src/data/guide_identity";
-import { _GuideBuilder, type GuideSink, type XmltvFilter } from "../../src/data/xmltv_builder";
-import type { XmltvGuide } from "../../src/data/xmltv_guide";
-import { _TextReader } from "../../src/data/xmltv_scanner";
+import type { CuratedIdentitySource } from "../../src/data/guide/guide_identity";
+import { _GuideBuilder, type GuideSink, type XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import type { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
+import { _TextReader } from "../../src/data/xmltv/xmltv_scanner";
 
 const BLOCK = 1 << 20;
 /**

@@ -1,7 +1,7 @@
 // The account password's hash, off the page's thread.
 
-import { argon2idHashWasm } from "../../src/core/argon2id";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { argon2idHashWasm } from "../../src/core/parental/argon2id";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 
 export async function run(input: JobInput<"argon2id">): Promise<JobResult<"argon2id">> {
   return argon2idHashWasm({

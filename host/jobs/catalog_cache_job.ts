@@ -1,10 +1,10 @@
 // Reading and writing channel caches for the page, in a host worker.
 
-import { catalogOfBytes } from "../../src/data/cache_lines";
-import type { Catalog } from "../../src/data/catalog";
-import { catalogCacheBytes, keySetsOf, writeCatalogCache } from "../../src/data/catalog_cache_files";
-import { catalogFromTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import type { Catalog } from "../../src/data/channels/catalog";
+import { catalogCacheBytes, keySetsOf, writeCatalogCache } from "../../src/data/channels/catalog_cache_files";
+import { catalogFromTransfer, catalogTransfer } from "../../src/data/channels/catalog_transfer";
+import { catalogOfBytes } from "../../src/data/storage/cache_lines";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { workerSecureBox } from "../device_key";
 import { importJob } from "../workers/job_import";
 import { jobModule } from "../workers/jobs";

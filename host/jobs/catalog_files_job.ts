@@ -3,10 +3,10 @@
 
 import { createHash } from "node:crypto";
 import { gunzipSync, inflateRawSync } from "node:zlib";
-import { setCatalogRulesPublicKey } from "../../src/core/catalog_rules";
-import { verifiedCatalogRules } from "../../src/core/catalog_rules_signature";
-import type { PackEntry } from "../../src/data/job_wire";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { setCatalogRulesPublicKey } from "../../src/core/catalog/catalog_rules";
+import { verifiedCatalogRules } from "../../src/core/catalog/catalog_rules_signature";
+import type { PackEntry } from "../../src/data/storage/job_wire";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 
 /** A decompressed country file may hold this much JSON. */
 export const maxCountryTextBytes = 64 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import type { CatalogFunctions } from "../../src/data/catalog_slice";
+import type { CatalogFunctions } from "../../src/data/channels/catalog_slice";
 import { importJob } from "../workers/job_import";
 
 /** The caller's catalog functions, from the module at `href`; none without one. */

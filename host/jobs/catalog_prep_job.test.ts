@@ -2,14 +2,14 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildV0Index } from "../../src/core/importance";
-import { ChannelCategory } from "../../src/core/name_parser";
-import { NameRules, useNameRules } from "../../src/core/name_rules";
-import { Catalog } from "../../src/data/catalog";
-import { writeCatalogFile } from "../../src/data/catalog_cache_files";
-import { catalogFromTransfer } from "../../src/data/catalog_transfer";
-import { Catchup, Channel } from "../../src/data/models";
-import { StreamSecrets } from "../../src/data/stream_secrets";
+import { buildV0Index } from "../../src/core/catalog/importance";
+import { ChannelCategory } from "../../src/core/names/name_parser";
+import { NameRules, useNameRules } from "../../src/core/names/name_rules";
+import { Catalog } from "../../src/data/channels/catalog";
+import { writeCatalogFile } from "../../src/data/channels/catalog_cache_files";
+import { catalogFromTransfer } from "../../src/data/channels/catalog_transfer";
+import { Catchup, Channel } from "../../src/data/playlists/models";
+import { StreamSecrets } from "../../src/data/storage/stream_secrets";
 import {
   decodePrep,
   encodePrep,

@@ -3,14 +3,14 @@
 
 import { isAscii } from "node:buffer";
 import { readFileSync, statSync } from "node:fs";
-import { CatalogIndex } from "../../src/core/channel_catalog";
-import { rowsOfIds } from "../../src/core/id_rows";
-import { shareTexts } from "../../src/core/name_parser";
-import { NameRules, useNameRules } from "../../src/core/name_rules";
-import type { Catalog } from "../../src/data/catalog";
-import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
-import { catalogFromTransfer, idsOfColumns, nameColumns } from "../../src/data/catalog_transfer";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { rowsOfIds } from "../../src/core/catalog/id_rows";
+import { CatalogIndex } from "../../src/core/names/channel_catalog";
+import { shareTexts } from "../../src/core/names/name_parser";
+import { NameRules, useNameRules } from "../../src/core/names/name_rules";
+import type { Catalog } from "../../src/data/channels/catalog";
+import { catalogCacheBytes, keySetsOf } from "../../src/data/channels/catalog_cache_files";
+import { catalogFromTransfer, idsOfColumns, nameColumns } from "../../src/data/channels/catalog_transfer";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import {
   type DecodedPrep,
   decodePrepColumns,

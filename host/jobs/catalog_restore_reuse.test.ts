@@ -3,13 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { isDeepStrictEqual } from "node:util";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildV0Index } from "../../src/core/importance";
-import { ChannelCategory } from "../../src/core/name_parser";
-import { NameRules, useNameRules } from "../../src/core/name_rules";
-import { Catalog } from "../../src/data/catalog";
-import { writeCatalogFile } from "../../src/data/catalog_cache_files";
-import { catalogFromTransfer, nameColumns, takeNameColumns } from "../../src/data/catalog_transfer";
-import { Channel } from "../../src/data/models";
+import { buildV0Index } from "../../src/core/catalog/importance";
+import { ChannelCategory } from "../../src/core/names/name_parser";
+import { NameRules, useNameRules } from "../../src/core/names/name_rules";
+import { Catalog } from "../../src/data/channels/catalog";
+import { writeCatalogFile } from "../../src/data/channels/catalog_cache_files";
+import { catalogFromTransfer, nameColumns, takeNameColumns } from "../../src/data/channels/catalog_transfer";
+import { Channel } from "../../src/data/playlists/models";
 import {
   encodePrep,
   encodePrepRows,

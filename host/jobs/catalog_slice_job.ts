@@ -1,9 +1,9 @@
 // One slice of a split cache read, in a host worker of its own.
 
-import { shareTexts } from "../../src/core/name_parser";
-import { NameRules, useNameRules } from "../../src/core/name_rules";
-import { _slice, type SliceInput, type WaitInput } from "../../src/data/catalog_slice";
-import { StreamSecrets } from "../../src/data/stream_secrets";
+import { shareTexts } from "../../src/core/names/name_parser";
+import { NameRules, useNameRules } from "../../src/core/names/name_rules";
+import { _slice, type SliceInput, type WaitInput } from "../../src/data/channels/catalog_slice";
+import { StreamSecrets } from "../../src/data/storage/stream_secrets";
 import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
 import { catalogFunctions } from "./catalog_functions";

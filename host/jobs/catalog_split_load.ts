@@ -1,7 +1,17 @@
 // Reading a cached catalog in parallel slices on host workers. Runs only inside host workers.
 
 import { readFileSync } from "node:fs";
-import type { ChannelCategory } from "../../src/core/name_parser";
+import type { ChannelCategory } from "../../src/core/names/name_parser";
+import { Catalog } from "../../src/data/channels/catalog";
+import { catalogCacheBytes, type WorkerBox } from "../../src/data/channels/catalog_cache_files";
+import {
+  type CatalogTransfer,
+  type ChannelColumns,
+  catalogTransferOfParts,
+  channelColumns,
+  channelsOfColumns,
+} from "../../src/data/channels/catalog_transfer";
+import { Channel } from "../../src/data/playlists/models";
 import {
   catalogOfJson,
   categoriesOf,
@@ -12,18 +22,8 @@ import {
   lineBounds,
   readHead,
   secretsFor,
-} from "../../src/data/cache_lines";
-import { Catalog } from "../../src/data/catalog";
-import { catalogCacheBytes, type WorkerBox } from "../../src/data/catalog_cache_files";
-import {
-  type CatalogTransfer,
-  type ChannelColumns,
-  catalogTransferOfParts,
-  channelColumns,
-  channelsOfColumns,
-} from "../../src/data/catalog_transfer";
-import { Channel } from "../../src/data/models";
-import type { StreamSecrets } from "../../src/data/stream_secrets";
+} from "../../src/data/storage/cache_lines";
+import type { StreamSecrets } from "../../src/data/storage/stream_secrets";
 import { runJobModule } from "../workers/runner";
 import { catalogFunctions } from "./catalog_functions";
 
@@ -50,7 +50,7 @@ import {
   type SliceRows,
   type SliceRules,
   sliceRows,
-} from "../../src/data/catalog_slice";
+} from "../../src/data/channels/catalog_slice";
 
 function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   if (!fns?.prepare) return null;

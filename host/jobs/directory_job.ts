@@ -4,13 +4,13 @@
 // are made here too.
 
 import { readFileSync } from "node:fs";
-import { CatalogIndex } from "../../src/core/channel_catalog";
-import { NameRules } from "../../src/core/name_rules";
-import { catalogOfBytes } from "../../src/data/cache_lines";
-import type { Catalog } from "../../src/data/catalog";
-import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
-import { catalogFromTransfer } from "../../src/data/catalog_transfer";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { CatalogIndex } from "../../src/core/names/channel_catalog";
+import { NameRules } from "../../src/core/names/name_rules";
+import type { Catalog } from "../../src/data/channels/catalog";
+import { catalogCacheBytes, keySetsOf } from "../../src/data/channels/catalog_cache_files";
+import { catalogFromTransfer } from "../../src/data/channels/catalog_transfer";
+import { catalogOfBytes } from "../../src/data/storage/cache_lines";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { decodePrep, prepFits } from "../../src/state/catalog/catalog_prep";
 import type { ChannelTables } from "../../src/state/channels/channel_tables";
 import { directoryBodyOf } from "../../src/state/directory/directory_body";

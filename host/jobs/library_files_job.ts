@@ -1,8 +1,8 @@
 // Library files read on a host worker for the page. The reader itself belongs to the library
 // database and is found under the job name "library_reader"; callers' functions by their names.
 import { existsSync } from "node:fs";
-import { logRedactedLine } from "../../src/data/library_log";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { logRedactedLine } from "../../src/data/library/library_log";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { importJob } from "../workers/job_import";
 import { jobModule } from "../workers/jobs";
 import type { JobContext } from "../workers/runner";

@@ -1,12 +1,12 @@
 // The library index of a movies-and-series catalog, built in a host worker under the page's
 // active name rules (their catalog rules add category language and genre words).
-import { NameRules, useNameRules } from "../../src/core/name_rules";
+import { NameRules, useNameRules } from "../../src/core/names/name_rules";
 import {
   indexCatalogFromTransfer,
   LibraryIndex,
   type LibraryIndexJobInput,
   libraryIndexTransfer,
-} from "../../src/data/library_index";
+} from "../../src/data/library/library_index";
 
 export async function run(input: LibraryIndexJobInput): Promise<Record<string, unknown>> {
   useNameRules(NameRules.sent(input.rules, input.cloud));

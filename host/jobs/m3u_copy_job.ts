@@ -1,10 +1,10 @@
 // Saved M3U copies sealed and read on a host worker for the page.
 
-import { writeM3uCopyBlocks } from "../../src/data/m3u_copy";
-import { copyBytes, fileCopyOutput } from "../../src/data/m3u_copy_files";
-import { m3uTextBytes, unzipIfNeeded } from "../../src/data/m3u_file_bytes";
-import { _utf8Pieces } from "../../src/data/storage_copies";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { writeM3uCopyBlocks } from "../../src/data/m3u/m3u_copy";
+import { copyBytes, fileCopyOutput } from "../../src/data/m3u/m3u_copy_files";
+import { m3uTextBytes, unzipIfNeeded } from "../../src/data/m3u/m3u_file_bytes";
+import { _utf8Pieces } from "../../src/data/storage/storage_copies";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { workerSecureBox } from "../device_key";
 import { isM3uTempFile } from "../net/m3u_download";
 import type { JobContext } from "../workers/runner";

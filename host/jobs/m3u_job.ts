@@ -1,9 +1,9 @@
 // M3U downloads and scans for the page, in a host worker.
 import { rm, stat } from "node:fs/promises";
-import type { CatalogCacheFile, WorkerBox } from "../../src/data/catalog_cache_files";
-import { bareFrom, type CatalogTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
-import { copyBytes } from "../../src/data/m3u_copy_files";
-import { MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "../../src/data/m3u_file_bytes";
+import type { CatalogCacheFile, WorkerBox } from "../../src/data/channels/catalog_cache_files";
+import { bareFrom, type CatalogTransfer, catalogTransfer } from "../../src/data/channels/catalog_transfer";
+import { copyBytes } from "../../src/data/m3u/m3u_copy_files";
+import { MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "../../src/data/m3u/m3u_file_bytes";
 import {
   _failure,
   _pulled,
@@ -13,10 +13,10 @@ import {
   type M3uScan,
   scanM3u,
   scanWithCache,
-} from "../../src/data/m3u_scan";
-import { SourceFailure, XtreamException } from "../../src/data/source_failure";
+} from "../../src/data/m3u/m3u_scan";
+import { SourceFailure, XtreamException } from "../../src/data/playlists/source_failure";
 import { translator } from "../../src/l10n/app_localizations";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import type { M3uPrepPlan } from "../../src/state/catalog/catalog_prep_wire";
 import { workerSecureBox } from "../device_key";
 import { downloadM3u, isM3uTempFile } from "../net/m3u_download";

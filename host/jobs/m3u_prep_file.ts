@@ -2,8 +2,8 @@
 // worker. Loaded only once the slices are back: the scan's worker starts without it.
 
 import { rename, rm, writeFile } from "node:fs/promises";
-import { CatalogIndex } from "../../src/core/channel_catalog";
-import type { Catalog } from "../../src/data/catalog";
+import { CatalogIndex } from "../../src/core/names/channel_catalog";
+import type { Catalog } from "../../src/data/channels/catalog";
 import { encodePrep, tablesOfSlices } from "../../src/state/catalog/catalog_prep";
 import type { M3uPrepPlan } from "../../src/state/catalog/catalog_prep_wire";
 import { dataPath } from "./data_path";

@@ -2,16 +2,16 @@
 // them straight from the scan, not to the page and back, and their start and the reading of the
 // index fall within the scan.
 
-import type { ChannelCategory } from "../../src/core/name_parser";
-import type { Catalog } from "../../src/data/catalog";
+import type { ChannelCategory } from "../../src/core/names/name_parser";
+import type { Catalog } from "../../src/data/channels/catalog";
 import {
   type CatalogTransfer,
   type ChannelColumns,
   catalogTransferOfParts,
   channelColumns,
-} from "../../src/data/catalog_transfer";
-import type { M3uCatalogBuilder } from "../../src/data/m3u_parser";
-import type { Channel } from "../../src/data/models";
+} from "../../src/data/channels/catalog_transfer";
+import type { M3uCatalogBuilder } from "../../src/data/m3u/m3u_parser";
+import type { Channel } from "../../src/data/playlists/models";
 import {
   entriesAhead,
   type M3uPrepPlan,

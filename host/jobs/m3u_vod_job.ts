@@ -1,6 +1,6 @@
 // Decoding a playlist's stored movies and series for the page, in a host worker.
-import { M3uVod } from "../../src/data/m3u_vod";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { M3uVod } from "../../src/data/m3u/m3u_vod";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 
 export function run(input: JobInput<"m3u_vod">): JobResult<"m3u_vod"> {
   const vod = M3uVod.fromBytes(new Uint8Array(input.bytes), { withLibrary: input.withLibrary });

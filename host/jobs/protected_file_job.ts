@@ -1,7 +1,7 @@
 // Large account files sealed, opened and JSON-coded off the page's thread.
 
 import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { workerSecureBox } from "../device_key";
 
 /** A large check request opened off the page's thread; a wrong tag fails as on the page. */

@@ -1,11 +1,16 @@
 // Synced items sealed and opened, and large backups written and read, off the page's thread.
 
-import { encodeDataExport } from "../../src/cloud/data_export";
-import { BackupProblem, MAX_BACKUP_CHARS, readBackupParts, receiveBytes } from "../../src/cloud/data_import";
-import { openDirectoryText, sealDirectory } from "../../src/cloud/directory_seal";
-import { packM3uHere, unpackM3u } from "../../src/cloud/playlists_adapter";
-import { openItemsHere, sealItemsHere } from "../../src/cloud/sync_bulk";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { encodeDataExport } from "../../src/cloud/backup/data_export";
+import {
+  BackupProblem,
+  MAX_BACKUP_CHARS,
+  readBackupParts,
+  receiveBytes,
+} from "../../src/cloud/backup/data_import";
+import { openDirectoryText, sealDirectory } from "../../src/cloud/directory/directory_seal";
+import { packM3uHere, unpackM3u } from "../../src/cloud/sync/playlists_adapter";
+import { openItemsHere, sealItemsHere } from "../../src/cloud/sync/sync_bulk";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { directoryBodyHash } from "../../src/state/directory/directory_file";
 import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";

@@ -1,7 +1,7 @@
 // Parsing the TMDB answer cache in a host worker, so a large file never holds up the page.
 import { readFile } from "node:fs/promises";
-import { parseTmdbCache } from "../../src/data/tmdb_cache_file";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { parseTmdbCache } from "../../src/data/tmdb/tmdb_cache_file";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import type { JobContext } from "../workers/runner";
 import { sendInParts } from "../workers/send_in_parts";
 import { dataPath } from "./data_path";

@@ -1,7 +1,7 @@
 // Reading the TMDB matcher's file in a host worker, its metadata decoded there.
 import { readFile } from "node:fs/promises";
-import { readVodMetaLines, vodMetaTransfer } from "../../src/data/vod_meta_file";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { readVodMetaLines, vodMetaTransfer } from "../../src/data/vod/vod_meta_file";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import type { JobContext } from "../workers/runner";
 import { sendInParts } from "../workers/send_in_parts";
 import { dataPath } from "./data_path";

@@ -1,21 +1,21 @@
 // Provider list downloads and reads for the page, in a host worker.
 
-import { ChannelCategory } from "../../src/core/name_parser";
-import { Catalog } from "../../src/data/catalog";
-import { writeCatalogCache } from "../../src/data/catalog_cache_files";
-import { catalogTransfer } from "../../src/data/catalog_transfer";
+import { ChannelCategory } from "../../src/core/names/name_parser";
+import { Catalog } from "../../src/data/channels/catalog";
+import { writeCatalogCache } from "../../src/data/channels/catalog_cache_files";
+import { catalogTransfer } from "../../src/data/channels/catalog_transfer";
 import {
   detailsTransfer,
   movieFromJson,
   parseMovieInfo,
   parseSeriesInfo,
   seriesFromJson,
-} from "../../src/data/library_records";
-import { SourceFailure, XtreamException } from "../../src/data/source_failure";
-import { _inCategory, channelFromJson, parseCategories } from "../../src/data/xtream_items";
-import { XtreamBusy } from "../../src/data/xtream_wire";
+} from "../../src/data/library/library_records";
+import { SourceFailure, XtreamException } from "../../src/data/playlists/source_failure";
+import { _inCategory, channelFromJson, parseCategories } from "../../src/data/xtream/xtream_items";
+import { XtreamBusy } from "../../src/data/xtream/xtream_wire";
 import { translator } from "../../src/l10n/app_localizations";
-import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { workerSecureBox } from "../device_key";
 import {
   _deleteQuietly,

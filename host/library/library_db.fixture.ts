@@ -1,6 +1,6 @@
 // Rows and parts for the library database tests.
-import { searchKey } from "../../src/core/text_normalize";
-import { groupKeyOf } from "../../src/data/library_db_types";
+import { searchKey } from "../../src/core/names/text_normalize";
+import { groupKeyOf } from "../../src/data/library/library_db_types";
 import type { DbCategoryRow, DbTitleRow, LibraryDb } from "./library_db";
 
 export function cat(pcid: string, over: Partial<DbCategoryRow> = {}): DbCategoryRow {

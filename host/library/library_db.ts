@@ -5,8 +5,13 @@
 
 import { closeSync, openSync } from "node:fs";
 import Database from "better-sqlite3";
-import { movieKey, seriesKey } from "../../src/core/stable_keys";
-import { genreBits, serviceBits, type VodQuality, vodQualityOf } from "../../src/data/library_analysis";
+import { movieKey, seriesKey } from "../../src/core/basics/stable_keys";
+import {
+  genreBits,
+  serviceBits,
+  type VodQuality,
+  vodQualityOf,
+} from "../../src/data/library/library_analysis";
 import {
   type DbCategory,
   groupIdOf,
@@ -15,9 +20,9 @@ import {
   LibraryEntry,
   type LibraryFilter,
   type LibraryPart,
-} from "../../src/data/library_db_types";
-import { globalCategoryId } from "../../src/data/playlist";
-import { Movie, Series } from "../../src/data/vod_models";
+} from "../../src/data/library/library_db_types";
+import { globalCategoryId } from "../../src/data/playlists/playlist";
+import { Movie, Series } from "../../src/data/vod/vod_models";
 import {
   dropPartTables,
   fixedSchema,

@@ -3,17 +3,17 @@
 // Everything from the page is checked here: ids that reach SQL text, file names, list files.
 
 import { rmSync } from "node:fs";
-import { ChannelCategory } from "../../src/core/name_parser";
-import { NameRules, useNameRules } from "../../src/core/name_rules";
-import { queryTokens, SearchText } from "../../src/core/text_normalize";
-import type { SliceRules } from "../../src/data/catalog_slice";
+import { ChannelCategory } from "../../src/core/names/name_parser";
+import { NameRules, useNameRules } from "../../src/core/names/name_rules";
+import { queryTokens, SearchText } from "../../src/core/names/text_normalize";
+import type { SliceRules } from "../../src/data/channels/catalog_slice";
 import {
   entryToWire,
   gidOfText,
   LibraryDbSort,
   type LibraryEntry,
   LibraryFilter,
-} from "../../src/data/library_db_types";
+} from "../../src/data/library/library_db_types";
 import {
   LIBRARY_DAMAGED,
   LIBRARY_DB_FILE,
@@ -23,8 +23,8 @@ import {
   type LibraryDbRequest,
   type LibraryDbStart,
   type LibraryDownloadWire,
-} from "../../src/data/library_db_wire";
-import { libraryFromTransfer } from "../../src/data/library_lines";
+} from "../../src/data/library/library_db_wire";
+import { libraryFromTransfer } from "../../src/data/library/library_lines";
 import { resolveInside } from "../confine";
 import { isListFile } from "../net/xtream_lists";
 import type { JobContext } from "../workers/runner";

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { queryTokens, SearchText } from "../../src/core/text_normalize";
-import { groupIdOf, LibraryDbSort, LibraryFilter } from "../../src/data/library_db_types";
+import { queryTokens, SearchText } from "../../src/core/names/text_normalize";
+import { groupIdOf, LibraryDbSort, LibraryFilter } from "../../src/data/library/library_db_types";
 import { escapeLike, LibraryDb } from "./library_db";
 import { cat, title, writePart } from "./library_db.fixture";
 

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { ChannelCategory } from "../../src/core/name_parser";
-import { LinesWriter } from "../../src/data/cache_lines";
-import { LibraryDbSort, LibraryFilter } from "../../src/data/library_db_types";
-import { libraryTransfer, writeLibraryLines } from "../../src/data/library_lines";
-import { LibraryCatalog, Movie, Series } from "../../src/data/vod_models";
+import { ChannelCategory } from "../../src/core/names/name_parser";
+import { LibraryDbSort, LibraryFilter } from "../../src/data/library/library_db_types";
+import { libraryTransfer, writeLibraryLines } from "../../src/data/library/library_lines";
+import { LinesWriter } from "../../src/data/storage/cache_lines";
+import { LibraryCatalog, Movie, Series } from "../../src/data/vod/vod_models";
 import { LibraryDb } from "./library_db";
 import { categoryNameKey, importLibraryCache, LibraryRows, writeLibraryDownload } from "./library_rows";
 

@@ -3,20 +3,20 @@
 // fails on its way is given up so that the playlist keeps its former library.
 
 import { existsSync } from "node:fs";
-import type { ChannelCategory } from "../../src/core/name_parser";
-import { movieKey, seriesKey } from "../../src/core/stable_keys";
-import { searchKey } from "../../src/core/text_normalize";
+import { movieKey, seriesKey } from "../../src/core/basics/stable_keys";
+import type { ChannelCategory } from "../../src/core/names/name_parser";
+import { searchKey } from "../../src/core/names/text_normalize";
 import {
   type CategoryInfo,
   isCamCategory,
   type SportKind,
   type TitleAnalysis,
   titleAnalysis,
-} from "../../src/data/library_analysis";
-import { groupKeyOf, type LibraryWriteResult } from "../../src/data/library_db_types";
-import { readLibraryFile } from "../../src/data/library_reader";
-import { movieFromJson, seriesFromJson } from "../../src/data/library_records";
-import type { LibraryCatalog, Movie, Series } from "../../src/data/vod_models";
+} from "../../src/data/library/library_analysis";
+import { groupKeyOf, type LibraryWriteResult } from "../../src/data/library/library_db_types";
+import { readLibraryFile } from "../../src/data/library/library_reader";
+import { movieFromJson, seriesFromJson } from "../../src/data/library/library_records";
+import type { LibraryCatalog, Movie, Series } from "../../src/data/vod/vod_models";
 import { readJsonListFile } from "../net/xtream_lists";
 import type { DbCategoryRow, DbTitleRow, LibraryDb } from "./library_db";
 

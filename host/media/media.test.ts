@@ -6,8 +6,8 @@ import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { PlatformChannel } from "../../src/platform/channel";
-import { loopbackPair } from "../../src/platform/endpoint";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { loopbackPair } from "../../src/platform/channel/endpoint";
 import {
   makeStreams,
   makeTrackMovie,

@@ -1,5 +1,5 @@
-import { mpvByteSize } from "../../src/core/timeshift_buffer";
-import { PlatformException } from "../../src/platform/endpoint";
+import { mpvByteSize } from "../../src/core/playback/timeshift_buffer";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import { headerValue } from "../http_client";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { MpvProcess } from "./mpv_ipc";

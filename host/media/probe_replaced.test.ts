@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { createServer, type Socket } from "node:net";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { PlatformChannel } from "../../src/platform/channel";
-import { loopbackPair } from "../../src/platform/endpoint";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { loopbackPair } from "../../src/platform/channel/endpoint";
 import { PageEngine } from "../../src/video_output/page_engine";
 import { ServiceRegistry } from "../service_registry";
 import { ConversionSlots } from "./codec_fallback";

@@ -7,8 +7,8 @@ import {
 } from "node:http";
 import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
-import { TsSoundScan, type TsSoundTrack } from "../../src/core/ts_sound_tracks";
-import { PlatformException } from "../../src/platform/endpoint";
+import { TsSoundScan, type TsSoundTrack } from "../../src/core/playback/ts_sound_tracks";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import { checkHeaders, headerValue, isOwnAddress } from "../http_client";
 
 export const DEFAULT_USER_AGENT = "libmpv";

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { m3uFileBytes } from "../../src/data/m3u_file_bytes";
-import { SourceFailure, XtreamException } from "../../src/data/source_failure";
+import { m3uFileBytes } from "../../src/data/m3u/m3u_file_bytes";
+import { SourceFailure, XtreamException } from "../../src/data/playlists/source_failure";
 import { type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { checkM3uFile, downloadM3u, m3uTempDirectory } from "./m3u_download";
 

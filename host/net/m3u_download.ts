@@ -2,11 +2,16 @@
 import { lstat, open, readdir, rm, stat } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
-import { MAX_M3U_BYTES, tooLarge } from "../../src/data/m3u_file_bytes";
-import { logProblem, SourceFailure, statusProblem, XtreamException } from "../../src/data/source_failure";
-import { XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
+import { MAX_M3U_BYTES, tooLarge } from "../../src/data/m3u/m3u_file_bytes";
+import {
+  logProblem,
+  SourceFailure,
+  statusProblem,
+  XtreamException,
+} from "../../src/data/playlists/source_failure";
+import { XTREAM_USER_AGENT } from "../../src/data/xtream/xtream_wire";
 import { translator } from "../../src/l10n/app_localizations";
-import { PlatformException } from "../../src/platform/endpoint";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import { type ClientResponse, sendRequest } from "../http_client";
 import { privateDir, userCacheDir } from "../private_dir";
 

@@ -3,10 +3,10 @@ import { createReadStream } from "node:fs";
 import { lstat, open, readdir, readFile, rm } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { threadId } from "node:worker_threads";
-import { MAX_ITEM_BYTES, readJsonList } from "../../src/data/json_list_reader";
-import { isMap } from "../../src/data/xtream_items";
-import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
-import { PlatformException } from "../../src/platform/endpoint";
+import { MAX_ITEM_BYTES, readJsonList } from "../../src/data/storage/json_list_reader";
+import { isMap } from "../../src/data/xtream/xtream_items";
+import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "../../src/data/xtream/xtream_wire";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import { type ClientResponse, sendRequest } from "../http_client";
 import { privateDir, userCacheDir } from "../private_dir";
 

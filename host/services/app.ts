@@ -1,9 +1,9 @@
-import { type AppMethods, appChecks } from "../../src/platform/app_wire";
+import { type AppMethods, appChecks } from "../../src/platform/device/app_wire";
 import { ScreenReaderState } from "../accessibility_bus";
 import type { HostOptions } from "../options";
 import { type ServiceTable, serve } from "../service_registry";
 
-export { APP_CHANNEL, type StartOptions } from "../../src/platform/app_wire";
+export { APP_CHANNEL, type StartOptions } from "../../src/platform/device/app_wire";
 
 /** The windows the host opened itself; main sets how they are ended. */
 export const appWindows: { end: (() => boolean) | null } = { end: null };

@@ -1,7 +1,7 @@
-import { type AppInstallMethods, appInstallChecks } from "../../src/platform/app_install_wire";
+import { type AppInstallMethods, appInstallChecks } from "../../src/platform/system/app_install_wire";
 import { type ServiceTable, serve } from "../service_registry";
 
-export { APP_INSTALL_CHANNEL } from "../../src/platform/app_install_wire";
+export { APP_INSTALL_CHANNEL } from "../../src/platform/system/app_install_wire";
 
 /** No package installer here: nothing is installed, and the page offers the browser instead. */
 export function appInstallService(): ServiceTable {

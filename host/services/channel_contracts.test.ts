@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GUIDE_CHANNEL, type GuideMethods } from "../../src/data/guide_service_wire";
-import { PlatformChannel } from "../../src/platform/channel";
-import { FILES_CHANNEL, type FilesMethods } from "../../src/platform/files_wire";
-import { PIP_CHANNEL } from "../../src/platform/pip_wire";
-import { PLATFORM_CHANNEL, type PlatformMethods } from "../../src/platform/platform_wire";
-import { REACHABILITY_CHANNEL } from "../../src/platform/reachability_wire";
-import { SECURE_CHANNEL } from "../../src/platform/secure_wire";
+import { GUIDE_CHANNEL, type GuideMethods } from "../../src/data/guide/guide_service_wire";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "../../src/platform/device/platform_wire";
+import { REACHABILITY_CHANNEL } from "../../src/platform/device/reachability_wire";
+import { FILES_CHANNEL, type FilesMethods } from "../../src/platform/files/files_wire";
+import { SECURE_CHANNEL } from "../../src/platform/files/secure_wire";
+import { PIP_CHANNEL } from "../../src/platform/media/pip_wire";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 
 let h: PlatformHarness;

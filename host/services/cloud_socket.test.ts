@@ -1,9 +1,9 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
-import { PlatformChannel } from "../../src/platform/channel";
-import { CloudSockets } from "../../src/platform/cloud_socket";
-import { CLOUD_SOCKET_CHANNEL } from "../../src/platform/cloud_socket_wire";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { CloudSockets } from "../../src/platform/network/cloud_socket";
+import { CLOUD_SOCKET_CHANNEL } from "../../src/platform/network/cloud_socket_wire";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 
 describe("cloud sockets held by the host", () => {

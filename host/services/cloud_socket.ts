@@ -2,13 +2,13 @@
 // browser socket, and a hidden page's timers are too unsteady for the pings.
 
 import WebSocket from "ws";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import {
   CLOUD_SOCKET_CHANNEL,
   type CloudSocketMethods,
   type CloudSocketPageMethods,
   cloudSocketChecks,
-} from "../../src/platform/cloud_socket_wire";
-import { PlatformException } from "../../src/platform/endpoint";
+} from "../../src/platform/network/cloud_socket_wire";
 import { callerKey, pageChannel, type ServiceTable, serve } from "../service_registry";
 
 export { CLOUD_SOCKET_CHANNEL };

@@ -2,9 +2,9 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PlatformChannel } from "../../src/platform/channel";
-import { loopbackPair } from "../../src/platform/endpoint";
-import { ChannelFiles } from "../../src/platform/files";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { loopbackPair } from "../../src/platform/channel/endpoint";
+import { ChannelFiles } from "../../src/platform/files/files";
 import { ServiceRegistry } from "../service_registry";
 import { FILES_CHANNEL, filesService } from "./files";
 

@@ -1,7 +1,7 @@
 import { appendFile, lstat, mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
 import { dirname } from "node:path";
-import { PlatformException } from "../../src/platform/endpoint";
-import { type FileStat, type FilesMethods, filesChecks } from "../../src/platform/files_wire";
+import { PlatformException } from "../../src/platform/channel/endpoint";
+import { type FileStat, type FilesMethods, filesChecks } from "../../src/platform/files/files_wire";
 import {
   ATOMIC_TEMP_NAME,
   backupFile,
@@ -15,7 +15,7 @@ import {
 import { resolveInside } from "../confine";
 import { type ServiceTable, serve } from "../service_registry";
 
-export { FILES_CHANNEL, type FileStat } from "../../src/platform/files_wire";
+export { FILES_CHANNEL, type FileStat } from "../../src/platform/files/files_wire";
 
 function isMissing(e: unknown): boolean {
   const code = (e as { code?: string })?.code;

@@ -2,25 +2,25 @@
 // folder; a guide crosses to the page once, after that only its id.
 
 import { join } from "node:path";
-import { EpgLimits } from "../../src/core/memory_budget";
+import { EpgLimits } from "../../src/core/runtime/memory_budget";
 import {
   GUIDE_CHANNEL,
   type GuideLoadAnswer,
   type GuideMethods,
   type GuidePageMethods,
   guideChecks,
-} from "../../src/data/guide_service_wire";
-import { entryListsToWire, guideToWire } from "../../src/data/guide_wire";
-import { XtreamCredentials } from "../../src/data/playlist";
-import { redactAddresses } from "../../src/data/stream_secrets";
-import { XmltvFilter } from "../../src/data/xmltv_builder";
-import type { XmltvGuide } from "../../src/data/xmltv_guide";
+} from "../../src/data/guide/guide_service_wire";
+import { entryListsToWire, guideToWire } from "../../src/data/guide/guide_wire";
+import { XtreamCredentials } from "../../src/data/playlists/playlist";
+import { redactAddresses } from "../../src/data/storage/stream_secrets";
+import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import type { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import { guideLookup } from "../guide/guide_db";
 import { guideSlot, type HeavySlot } from "../guide/guide_reads";
 import { ProviderGuide, type ProviderGuideOptions, pruneGuideFolders } from "../guide/provider_guide";
 import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 
-export { GUIDE_CHANNEL } from "../../src/data/guide_service_wire";
+export { GUIDE_CHANNEL } from "../../src/data/guide/guide_service_wire";
 
 export function guideService(dataDir: string, options: ProviderGuideOptions = {}): ServiceTable {
   const log = options.log ?? ((line: string) => console.warn(redactAddresses(line)));

@@ -1,5 +1,5 @@
-import { PlatformException } from "../../src/platform/endpoint";
-import type { HttpRequest } from "../../src/platform/http";
+import { PlatformException } from "../../src/platform/channel/endpoint";
+import type { HttpRequest } from "../../src/platform/network/http";
 import { type ClientResponse, checkHeaders, networkFailure, sendRequest } from "../http_client";
 import { argMap, argString, type CallContext, callerKey, type ServiceTable } from "../service_registry";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PlatformChannel } from "../../src/platform/channel";
-import { loopbackPair } from "../../src/platform/endpoint";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { loopbackPair } from "../../src/platform/channel/endpoint";
 import { ServiceRegistry } from "../service_registry";
 import { JOBS_CHANNEL, jobsService } from "./jobs";
 

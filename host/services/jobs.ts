@@ -1,4 +1,4 @@
-import { PlatformException } from "../../src/platform/endpoint";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import { argMap, argString, callerKey, type ServiceTable } from "../service_registry";
 import { jobModule } from "../workers/jobs";
 import { keepSpareWorker, runJobModule } from "../workers/runner";

@@ -1,7 +1,7 @@
 import { chmod, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AndroidLinks } from "../../src/platform/links";
+import { AndroidLinks } from "../../src/platform/network/links";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { deliverLink } from "./links";
 import { PLATFORM_CHANNEL } from "./platform";

@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
-import { browserUri } from "../../src/core/safe_links";
-import { PlatformException } from "../../src/platform/endpoint";
-import { PLATFORM_CHANNEL, type PlatformPageMethods } from "../../src/platform/platform_wire";
+import { browserUri } from "../../src/core/basics/safe_links";
+import { PlatformException } from "../../src/platform/channel/endpoint";
+import { PLATFORM_CHANNEL, type PlatformPageMethods } from "../../src/platform/device/platform_wire";
 import { pageChannel, type ServiceRegistry } from "../service_registry";
 
 /** Once the opener has run this long it has handed the address over (some openers stay with the browser). */

@@ -4,10 +4,10 @@ import {
   type MediaMethods,
   type MediaPageMethods,
   mediaChecks,
-} from "../../src/platform/media_wire";
+} from "../../src/platform/media/media_wire";
 import { pageChannel, type ServiceRegistry, type ServiceTable, serve } from "../service_registry";
 
-export { MEDIA_SESSION_CHANNEL } from "../../src/platform/media_wire";
+export { MEDIA_SESSION_CHANNEL } from "../../src/platform/media/media_wire";
 
 /** The jump list the page sent last; the desktop's media controls read the page's own session. */
 export class JumpListBook {

@@ -5,7 +5,7 @@
 import { watch } from "node:fs";
 import { open, readdir, readFile, stat, unlink } from "node:fs/promises";
 import { join } from "node:path";
-import type { WireNotice } from "../../src/platform/notifications_wire";
+import type { WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
 import { DBusConnection, Variant } from "../dbus";
 

@@ -8,7 +8,7 @@ import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import type { WireNotice } from "../../src/platform/notifications_wire";
+import type { WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
 import { errorText, type NoticeClock, NoticeRunner, RUNNER_PID_FILE } from "./notice_runner";
 

@@ -6,7 +6,7 @@ import {
   type NotificationsPageMethods,
   notificationsChecks,
   type WireNotice,
-} from "../../src/platform/notifications_wire";
+} from "../../src/platform/system/notifications_wire";
 import { DBusConnection, type DBusMessage, MessageType } from "../dbus";
 import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 import {
@@ -27,7 +27,7 @@ import {
 } from "./notice_runner";
 import { type NoticeScheduler, SystemScheduler } from "./notice_scheduler";
 
-export { NOTIFICATIONS_CHANNEL } from "../../src/platform/notifications_wire";
+export { NOTIFICATIONS_CHANNEL } from "../../src/platform/system/notifications_wire";
 
 /** The file where an earlier build kept planned and shown notices; read once into the plan. */
 export const OLD_NOTICES_FILE = "system_notices.json";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { PlatformChannel } from "../../src/platform/channel";
-import { loopbackPair } from "../../src/platform/endpoint";
-import { AndroidPip } from "../../src/platform/pip";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { loopbackPair } from "../../src/platform/channel/endpoint";
+import { AndroidPip } from "../../src/platform/media/pip";
 import { ServiceRegistry } from "../service_registry";
 import { PIP_CHANNEL, PipReadiness, pipService } from "./pip";
 

@@ -1,7 +1,7 @@
-import { type PipMethods, pipChecks } from "../../src/platform/pip_wire";
+import { type PipMethods, pipChecks } from "../../src/platform/media/pip_wire";
 import { type ServiceTable, serve } from "../service_registry";
 
-export { PIP_CHANNEL } from "../../src/platform/pip_wire";
+export { PIP_CHANNEL } from "../../src/platform/media/pip_wire";
 
 /** Whether the page may go into picture-in-picture when the user leaves it, as the page last said. */
 export class PipReadiness {

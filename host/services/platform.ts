@@ -1,6 +1,10 @@
 import { readFile } from "node:fs/promises";
 import { isAbsolute, resolve } from "node:path";
-import { DOWNLOAD_PIECE, type PlatformMethods, platformChecks } from "../../src/platform/platform_wire";
+import {
+  DOWNLOAD_PIECE,
+  type PlatformMethods,
+  platformChecks,
+} from "../../src/platform/device/platform_wire";
 import { freeDiskBytes } from "../disk_space";
 import { DownloadsFolder } from "../downloads_folder";
 import { dataDirOverride, type HostOptions } from "../options";
@@ -9,7 +13,7 @@ import { type ServiceTable, serve } from "../service_registry";
 import { deviceInfo, networkKind } from "../system_facts";
 import { initialLinkOf, openInBrowser } from "./links";
 
-export { PLATFORM_CHANNEL } from "../../src/platform/platform_wire";
+export { PLATFORM_CHANNEL } from "../../src/platform/device/platform_wire";
 
 const packageJson = new URL("../../package.json", import.meta.url);
 

@@ -1,11 +1,11 @@
 import { request as httpRequest } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { connect } from "node:net";
-import { type ReachabilityMethods, reachabilityChecks } from "../../src/platform/reachability_wire";
+import { type ReachabilityMethods, reachabilityChecks } from "../../src/platform/device/reachability_wire";
 import type { ProbeAddress } from "../platform_settings";
 import { type ServiceTable, serve } from "../service_registry";
 
-export { REACHABILITY_CHANNEL } from "../../src/platform/reachability_wire";
+export { REACHABILITY_CHANNEL } from "../../src/platform/device/reachability_wire";
 
 /** True when a TCP connection to the address opens within the time; closed at once. */
 export function tcpAnswers(address: ProbeAddress, timeoutMs: number): Promise<boolean> {

@@ -3,13 +3,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { xsalsa20poly1305 } from "@noble/ciphers/salsa.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryBudget } from "../../src/core/memory_budget";
-import { Playlist, PlaylistBook, PlaylistKind } from "../../src/data/playlist";
-import { AppStorage } from "../../src/data/storage";
-import { PlatformChannel } from "../../src/platform/channel";
-import { loopbackPair } from "../../src/platform/endpoint";
-import { encodeValue } from "../../src/platform/message_codec";
-import { AndroidSecureBytes, KeyNotLoadedError, NOT_LOADED_MESSAGE } from "../../src/platform/secure_bytes";
+import { MemoryBudget } from "../../src/core/runtime/memory_budget";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../src/data/playlists/playlist";
+import { AppStorage } from "../../src/data/storage/storage";
+import { PlatformChannel } from "../../src/platform/channel/channel";
+import { loopbackPair } from "../../src/platform/channel/endpoint";
+import { encodeValue } from "../../src/platform/channel/message_codec";
+import {
+  AndroidSecureBytes,
+  KeyNotLoadedError,
+  NOT_LOADED_MESSAGE,
+} from "../../src/platform/files/secure_bytes";
 import { attachHostServices } from "../../test/fixtures/storage_harness";
 import { loadOrCreateDeviceKey, workerSecureBox } from "../device_key";
 import { ServiceRegistry } from "../service_registry";

@@ -1,5 +1,5 @@
-import { PlatformException } from "../../src/platform/endpoint";
-import { type SecureMethods, secureChecks } from "../../src/platform/secure_wire";
+import { PlatformException } from "../../src/platform/channel/endpoint";
+import { type SecureMethods, secureChecks } from "../../src/platform/files/secure_wire";
 import {
   DeviceKeyBox,
   deviceKeyPath,
@@ -9,7 +9,7 @@ import {
 } from "../device_key";
 import { type ServiceTable, serve } from "../service_registry";
 
-export { SECURE_CHANNEL } from "../../src/platform/secure_wire";
+export { SECURE_CHANNEL } from "../../src/platform/files/secure_wire";
 
 export interface SecureBytesSetup {
   /** The data folder; the key file must lie outside it. */

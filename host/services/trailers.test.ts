@@ -2,8 +2,13 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { joinedTrailerPath, TrailerResolver, youtubeId, youtubeUrl } from "../../src/data/trailer_resolver";
-import type { TrailerRun } from "../../src/platform/trailers_wire";
+import {
+  joinedTrailerPath,
+  TrailerResolver,
+  youtubeId,
+  youtubeUrl,
+} from "../../src/data/tmdb/trailer_resolver";
+import type { TrailerRun } from "../../src/platform/media/trailers_wire";
 import type { CallContext } from "../service_registry";
 import { trailersService } from "./trailers";
 

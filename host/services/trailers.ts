@@ -9,7 +9,7 @@ import {
   type TrailerRun,
   type TrailersMethods,
   trailersChecks,
-} from "../../src/platform/trailers_wire";
+} from "../../src/platform/media/trailers_wire";
 import { type ServiceTable, serve } from "../service_registry";
 
 export { TRAILERS_CHANNEL };

@@ -1,6 +1,6 @@
 // The type check that every job entry agrees with its job's contract: it takes every input the
 // page may send and gives one of the replies the page reads. Nothing imports this at run time.
-import type { JobInput, JobName, JobResult } from "../../src/platform/job_contracts";
+import type { JobInput, JobName, JobResult } from "../../src/platform/channel/job_contracts";
 import type * as argon2idJob from "../jobs/argon2id_job";
 import type * as catalogCacheJob from "../jobs/catalog_cache_job";
 import type * as catalogFilesJob from "../jobs/catalog_files_job";

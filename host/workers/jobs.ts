@@ -1,6 +1,6 @@
 // Every background job the page may start, by name. The entries live in host/jobs/; the logic they
 // run stays in src/core, src/data and src/state.
-import type { JobName } from "../../src/platform/job_contracts";
+import type { JobName } from "../../src/platform/channel/job_contracts";
 
 /**
  * Modules found by name beside the jobs: the guide job, which the guide service runs, the
@@ -15,8 +15,8 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   m3u: new URL("../jobs/m3u_job.ts", import.meta.url),
   m3u_copy: new URL("../jobs/m3u_copy_job.ts", import.meta.url),
   library_files: new URL("../jobs/library_files_job.ts", import.meta.url),
-  library_reader: new URL("../../src/data/library_reader.ts", import.meta.url),
-  library_merge: new URL("../../src/data/library_merge_body.ts", import.meta.url),
+  library_reader: new URL("../../src/data/library/library_reader.ts", import.meta.url),
+  library_merge: new URL("../../src/data/library/library_merge_body.ts", import.meta.url),
   library_db: new URL("../library/library_db_job.ts", import.meta.url),
   xtream_list: new URL("../jobs/xtream_list_job.ts", import.meta.url),
   m3u_vod: new URL("../jobs/m3u_vod_job.ts", import.meta.url),

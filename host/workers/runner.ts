@@ -4,7 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { isMainThread, Worker } from "node:worker_threads";
 import { cachedBuild, freshBuild, type ModuleBuild } from "../../scripts/module_build.mjs";
-import { PlatformException } from "../../src/platform/endpoint";
+import { PlatformException } from "../../src/platform/channel/endpoint";
 import { INNER_JOBS, JOBS } from "./jobs";
 
 /** What a job module sees while it runs in its worker. */

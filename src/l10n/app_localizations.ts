@@ -1,4 +1,4 @@
-import { ValueNotifier } from "../core/change_notifier";
+import { ValueNotifier } from "../core/basics/change_notifier";
 
 /**
  * The user texts of one language, one member per key. Every language class implements all of

@@ -1,5 +1,5 @@
-import type { ExoTimeshiftOptions } from "../core/timeshift_buffer";
-import { logFailure, logLine } from "../platform/platform_log";
+import type { ExoTimeshiftOptions } from "../core/playback/timeshift_buffer";
+import { logFailure, logLine } from "../platform/channel/platform_log";
 import { type CoreState, initialCore, reduceExoEvent, resetCore } from "./exo_events";
 import { NotImplemented, type PlatformCore, Signal } from "./player";
 import { type Media, StreamHub } from "./player_state";

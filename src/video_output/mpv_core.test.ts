@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loopbackPair } from "../platform/endpoint";
-import { PlatformLog } from "../platform/platform_log";
+import { loopbackPair } from "../platform/channel/endpoint";
+import { PlatformLog } from "../platform/channel/platform_log";
 import { ExoPlatformPlayer } from "./exo_platform_player";
 import { MpvCore, mpvRead, mpvSet } from "./mpv_core";
 import { Player } from "./player";

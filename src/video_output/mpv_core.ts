@@ -1,12 +1,12 @@
-import { PlatformChannel } from "../platform/channel";
-import type { ArgsOf } from "../platform/channel_contract";
-import type { ChannelEndpoint } from "../platform/endpoint";
-import { MPV_CHANNEL, type MpvMethods, type MpvPageMethods } from "../platform/mpv_wire";
-import { logFailure } from "../platform/platform_log";
+import { PlatformChannel } from "../platform/channel/channel";
+import type { ArgsOf } from "../platform/channel/channel_contract";
+import type { ChannelEndpoint } from "../platform/channel/endpoint";
+import { logFailure } from "../platform/channel/platform_log";
+import { MPV_CHANNEL, type MpvMethods, type MpvPageMethods } from "../platform/media/mpv_wire";
 import { coreFactory, type PlatformCore, type Player, type PlayerConfiguration, Signal } from "./player";
 import { emptyState, type Media, StreamHub, type Tracks } from "./player_state";
 
-export { MPV_CHANNEL } from "../platform/mpv_wire";
+export { MPV_CHANNEL } from "../platform/media/mpv_wire";
 
 type MpvChannel = PlatformChannel<MpvMethods, MpvPageMethods>;
 /** The methods that act on one player, by the arguments besides its id. */

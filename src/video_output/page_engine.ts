@@ -7,14 +7,14 @@
 import type Hls from "hls.js";
 import type { HlsConfig, Loader, LoaderCallbacks, LoaderContext } from "hls.js";
 import type mpegts from "mpegts.js";
-import { PlatformChannel } from "../platform/channel";
-import { keyHeaders, signedPath } from "../platform/host_access";
-import { logFailure } from "../platform/platform_log";
-import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/stream_wire";
+import { PlatformChannel } from "../platform/channel/channel";
+import { keyHeaders, signedPath } from "../platform/channel/host_access";
+import { logFailure } from "../platform/channel/platform_log";
+import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/media/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
 import { IDLE_STYLE } from "./idle_style";
 
-export { STREAM_CHANNEL } from "../platform/stream_wire";
+export { STREAM_CHANNEL } from "../platform/media/stream_wire";
 
 type Kind = "hls" | "mpegts" | "native" | "fallback" | "recording";
 

@@ -1,5 +1,5 @@
-import { MemoryBudget } from "../core/memory_budget";
-import { MemoryTier } from "../core/memory_tier";
+import { MemoryBudget } from "../core/runtime/memory_budget";
+import { MemoryTier } from "../core/runtime/memory_tier";
 import { ExoPlatformPlayer } from "./exo_platform_player";
 import { pageEngine } from "./page_engine_entry";
 

@@ -1,6 +1,6 @@
-import { ValueNotifier } from "../core/change_notifier";
-import { FeatureFlag, Features } from "../core/features";
-import { logFailure, logLine } from "../platform/platform_log";
+import { ValueNotifier } from "../core/basics/change_notifier";
+import { FeatureFlag, Features } from "../core/runtime/features";
+import { logFailure, logLine } from "../platform/channel/platform_log";
 import { IDLE_STYLE } from "./idle_style";
 import { pageEngine } from "./page_engine_entry";
 import { type Player, Signal } from "./player";

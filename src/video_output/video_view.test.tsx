@@ -101,7 +101,7 @@ describe("video output and view", () => {
     const a = new VideoController(p);
     const b = new VideoController(p);
     expect(await a.platform).toBe(await b.platform);
-    const [page, host] = (await import("../platform/endpoint")).loopbackPair();
+    const [page, host] = (await import("../platform/channel/endpoint")).loopbackPair();
     host.setHandler("orvinta/mpv", (m) => (m === "create" ? { id: 1 } : null));
     MpvCore.install(page);
     const m = new Player();

@@ -12,8 +12,8 @@ import {
   SealedData,
   unwrapDataKey,
   wrapDataKey,
-} from "../../src/cloud/crypto";
-import { sealTo } from "../../src/cloud/pairing_keys";
+} from "../../src/cloud/account/crypto";
+import { sealTo } from "../../src/cloud/account/pairing_keys";
 import type { FakeVendor } from "../fixtures/fake_vendor";
 import { type RunningHost, startHostProcess } from "./host_process";
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hashPin } from "../../src/core/parental_pin";
+import { hashPin } from "../../src/core/parental/parental_pin";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { sampleM3u } from "../fixtures/m3u_server";
 import { type CloudRoad, cloudRoad } from "./cloud_road";

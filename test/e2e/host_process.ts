@@ -4,7 +4,7 @@ import { type AddressInfo, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { KEY_HEADER, signPath, tokenSecretOf } from "../../src/platform/host_access";
+import { KEY_HEADER, signPath, tokenSecretOf } from "../../src/platform/channel/host_access";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 

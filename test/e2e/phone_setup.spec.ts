@@ -3,7 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { hashPin } from "../../src/core/parental_pin";
+import { hashPin } from "../../src/core/parental/parental_pin";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";

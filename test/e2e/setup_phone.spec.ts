@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { sealTo } from "../../src/cloud/pairing_keys";
+import { sealTo } from "../../src/cloud/account/pairing_keys";
 import type { FakePairing } from "../fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";

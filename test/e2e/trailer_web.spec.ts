@@ -3,7 +3,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
 import { tokenSecret } from "../../host/url_token";
-import { signPath } from "../../src/platform/host_access";
+import { signPath } from "../../src/platform/channel/host_access";
 import { type RunningHost, startHostProcess } from "./host_process";
 
 // The host's trailer page in the program's sandboxed frame, with a loopback stand-in as the

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { hashPin } from "../../src/core/parental_pin";
+import { hashPin } from "../../src/core/parental/parental_pin";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startHostProcess } from "./host_process";
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { sealTo } from "../../src/cloud/pairing_keys";
+import { sealTo } from "../../src/cloud/account/pairing_keys";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";

@@ -8,8 +8,8 @@ import {
   SealedData,
   unwrapDataKey,
   wrapDataKey,
-} from "../../src/cloud/crypto";
-import { sealTo } from "../../src/cloud/pairing_keys";
+} from "../../src/cloud/account/crypto";
+import { sealTo } from "../../src/cloud/account/pairing_keys";
 import type { FakeVendor } from "../fixtures/fake_vendor";
 
 // An account on the fake vendor, and the vendor's page where its owner approves a device's code.

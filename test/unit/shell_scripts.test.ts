@@ -63,9 +63,9 @@ describe("the scripts each shell loads before its first screen", () => {
         ...other,
         "src/ui/desktop/player/live_player.tsx",
         "src/video_output/page_engine.ts",
-        "src/cloud/app_adapters.ts",
-        "src/cloud/playlist_check.ts",
-        "src/cloud/remote_check_controller.ts",
+        "src/cloud/sync/app_adapters.ts",
+        "src/cloud/account/playlist_check.ts",
+        "src/cloud/account/remote_check_controller.ts",
         "src/ui/widgets/logos/flag_files.ts",
       ];
       expect([...modules].filter((m) => later.includes(m))).toEqual([]);

@@ -1,6 +1,6 @@
 // The records of Cast device authentication: the sender's challenge out, the receiver's answer in.
 
-import { FormatException } from "../stream_secrets";
+import { FormatException } from "../storage/stream_secrets";
 import { ByteWriter, copyOf, RecordReader } from "./cast_message";
 
 export const CAST_HASH_SHA1 = 0;

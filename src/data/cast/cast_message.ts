@@ -1,6 +1,6 @@
 // The Cast channel record and its length-prefixed frames, written and read by hand.
 
-import { FormatException } from "../stream_secrets";
+import { FormatException } from "../storage/stream_secrets";
 import { type CastJsonObject, castJson } from "./cast_json";
 
 /** The largest record a frame may carry. */

@@ -1,7 +1,7 @@
 // Sessions that live on the host, driven from the page over "orvinta/cast".
 
-import { PlatformChannel } from "../../platform/channel";
-import { PlatformException } from "../../platform/endpoint";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformException } from "../../platform/channel/endpoint";
 import { CastException } from "./cast_message";
 import type { CastApplication, CastMedia, CastMediaStatus, CastReceiverStatus } from "./cast_payloads";
 import type { CastDevice, CastReceiverConsent, CastSessionApi, CastSessionEnd } from "./cast_session_api";

@@ -1,6 +1,6 @@
 // What a receiver can fetch and play: an address and its MIME type.
 
-import { credentialsIn } from "../stream_secrets";
+import { credentialsIn } from "../storage/stream_secrets";
 import type { CastMedia } from "./cast_payloads";
 
 const MIME: Readonly<Record<string, string>> = {

@@ -1,8 +1,14 @@
 // The contract of "orvinta/cast": receivers are found and spoken to by the host (TLS, UDP and a
 // heartbeat a hidden page would throttle); the page drives sessions by number.
 
-import { type ArgChecks, argMap, argString, type Method, noArgs } from "../../platform/channel_contract";
-import { PlatformException } from "../../platform/endpoint";
+import {
+  type ArgChecks,
+  argMap,
+  argString,
+  type Method,
+  noArgs,
+} from "../../platform/channel/channel_contract";
+import { PlatformException } from "../../platform/channel/endpoint";
 import type { CastApplication, CastMedia, CastMediaStatus, CastReceiverStatus } from "./cast_payloads";
 import type { CastDevice, CastSessionEnd } from "./cast_session_api";
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from "../../core/change_notifier";
+import { ValueNotifier } from "../../core/basics/change_notifier";
 
 /** A link that is no add-link. */
 export interface AddLinkOther {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { LEGACY_CREDENTIALS_FILE } from "../../data/storage";
-import { Files } from "../../platform/files";
-import { SecureBytes } from "../../platform/secure_bytes";
+import { LEGACY_CREDENTIALS_FILE } from "../../data/storage/storage";
+import { Files } from "../../platform/files/files";
+import { SecureBytes } from "../../platform/files/secure_bytes";
 import { SessionState } from "./app_types";
 
 const host = useAppHost();

@@ -1,9 +1,9 @@
-import { HeavyLoads } from "../../core/heavy_loads";
-import { Catalog } from "../../data/catalog";
-import type { AppStorage } from "../../data/storage";
-import { AppMode } from "../../data/user_settings";
+import { HeavyLoads } from "../../core/runtime/heavy_loads";
+import { Catalog } from "../../data/channels/catalog";
+import { AppMode } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
 import { switchAppLanguage } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { CuratedCatalog } from "../catalog/curated_catalog";
 import type { AppNameRules } from "../channels/app_name_rules";

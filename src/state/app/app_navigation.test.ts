@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ContentKind } from "../../core/classifier";
-import { Channel } from "../../data/models";
-import { AppMode } from "../../data/user_settings";
+import { ContentKind } from "../../core/catalog/classifier";
+import { Channel } from "../../data/playlists/models";
+import { AppMode } from "../../data/settings/user_settings";
 import { AppNavigation } from "./app_navigation";
 import { AppSettings } from "./app_settings";
 import { Section, TvPage } from "./app_types";

@@ -1,7 +1,7 @@
-import { ContentKind } from "../../core/classifier";
-import { HeavyLoads } from "../../core/heavy_loads";
-import type { Channel } from "../../data/models";
-import { AppMode } from "../../data/user_settings";
+import { ContentKind } from "../../core/catalog/classifier";
+import { HeavyLoads } from "../../core/runtime/heavy_loads";
+import type { Channel } from "../../data/playlists/models";
+import { AppMode } from "../../data/settings/user_settings";
 import type { LibraryView } from "../channels/channel_view";
 import type { AppSettings } from "./app_settings";
 import { LibraryPage, Section, TvPage } from "./app_types";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
-import { UserSettings } from "../../data/user_settings";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlists/playlist";
+import { UserSettings } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppSaver } from "./app_saver";
 
 function saverWith(order: string[]) {

@@ -1,7 +1,7 @@
-import type { PlaylistBook } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
-import type { UserSettings } from "../../data/user_settings";
-import { logLine } from "../../platform/platform_log";
+import type { PlaylistBook } from "../../data/playlists/playlist";
+import type { UserSettings } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
+import { logLine } from "../../platform/channel/platform_log";
 
 /**
  * The writes of the application's state: the settings after a short pause, the settings at once

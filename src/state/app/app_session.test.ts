@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Playlist, PlaylistKind } from "../../data/playlist";
-import { isProfilePicture } from "../../data/profile_pictures";
-import type { AppStorage } from "../../data/storage";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import { isProfilePicture } from "../../data/profiles/profile_pictures";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController, Section, TvPage } from "./app_controller";
 
 let app: AppController;

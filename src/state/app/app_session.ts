@@ -1,5 +1,5 @@
-import type { KidsRules } from "../../core/kids_rules";
-import { randomProfilePicture } from "../../data/profile_pictures";
+import type { KidsRules } from "../../core/parental/kids_rules";
+import { randomProfilePicture } from "../../data/profiles/profile_pictures";
 import type { Playlists } from "../playlists/playlists";
 import type { AppSaver } from "./app_saver";
 import type { AppSettings } from "./app_settings";

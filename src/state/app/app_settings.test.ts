@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppStorage } from "../../data/storage";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController, Section } from "./app_controller";
 
 let saves = 0;

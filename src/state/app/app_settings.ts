@@ -1,7 +1,7 @@
-import { Overrides } from "../../data/overrides";
-import { type StreamFormat, UserSettings } from "../../data/user_settings";
+import { Overrides } from "../../data/settings/overrides";
+import { type StreamFormat, UserSettings } from "../../data/settings/user_settings";
 import { appLanguageLoaded, loadAppLanguage, setAppLanguage, translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 
 /** The user's settings and channel overrides, and the writes that change a setting. */
 export class AppSettings {

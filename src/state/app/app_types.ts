@@ -1,7 +1,7 @@
 // Small enumerations and records of the application controller.
 
-import type { QuickStartRecord } from "../../data/quick_start";
-import type { DetectedSource } from "../../data/source_detect";
+import type { DetectedSource } from "../../data/playlists/source_detect";
+import type { QuickStartRecord } from "../../data/settings/quick_start";
 import { translator } from "../../l10n/app_localizations";
 
 export enum SessionState {

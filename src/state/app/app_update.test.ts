@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
-import { setVendorEnvironment } from "../../data/api_config";
-import { AppInstaller } from "../../platform/app_installer";
-import { AppSource, type PackageInfo } from "../../platform/app_source";
-import { PlatformChannel } from "../../platform/channel";
-import { PlatformLog } from "../../platform/platform_log";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformLog } from "../../platform/channel/platform_log";
+import { AppSource, type PackageInfo } from "../../platform/device/app_source";
+import { AppInstaller } from "../../platform/system/app_installer";
 import { AppUpdateCheck, AppUpdateInfo, AppUpdateInstall, AppUpdateStep } from "./app_update";
 
 class Build extends AppSource {

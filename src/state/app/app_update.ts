@@ -1,14 +1,14 @@
 // The offer of a newer build. This system has no package installer: the offer carries the
 // version and its address, which the screens open in the browser; nothing is downloaded or run.
 
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { systemClock, type TelemetryClock } from "../../core/telemetry_clock";
-import { allowedCatalogBase, apiBase, telemetryKey } from "../../data/api_config";
-import { AppInstaller } from "../../platform/app_installer";
-import { AppSource } from "../../platform/app_source";
-import { Http } from "../../platform/http";
-import { Links } from "../../platform/links";
-import { logFailure } from "../../platform/platform_log";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import { systemClock, type TelemetryClock } from "../../core/runtime/telemetry_clock";
+import { allowedCatalogBase, apiBase, telemetryKey } from "../../data/catalog/api_config";
+import { logFailure } from "../../platform/channel/platform_log";
+import { AppSource } from "../../platform/device/app_source";
+import { Http } from "../../platform/network/http";
+import { Links } from "../../platform/network/links";
+import { AppInstaller } from "../../platform/system/app_installer";
 
 export const updateCheckMs = 21_600_000;
 const checkTimeoutMs = 15_000;

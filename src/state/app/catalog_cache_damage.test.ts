@@ -4,10 +4,10 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type M3uServer, startM3uServer } from "../../../test/fixtures/m3u_server";
 import { attachHostServices } from "../../../test/fixtures/storage_harness";
-import { MemoryBudget } from "../../core/memory_budget";
-import { M3uUrlSource } from "../../data/source_detect";
-import { AppStorage } from "../../data/storage";
-import { PlatformLog } from "../../platform/platform_log";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { M3uUrlSource } from "../../data/playlists/source_detect";
+import { AppStorage } from "../../data/storage/storage";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import { AppController } from "./app_controller";
 
 let dir: string;

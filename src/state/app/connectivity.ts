@@ -1,6 +1,6 @@
-import { ValueNotifier } from "../../core/change_notifier";
-import { PlatformChannel } from "../../platform/channel";
-import { REACHABILITY_CHANNEL, type ReachabilityMethods } from "../../platform/reachability_wire";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { REACHABILITY_CHANNEL, type ReachabilityMethods } from "../../platform/device/reachability_wire";
 
 /** Time and one-shot timers; a fake one in tests. */
 export interface ConnectivityClock {

@@ -1,7 +1,7 @@
 // The two error hooks: errors the UI toolkit caught itself, and uncaught errors of the page's
 // event loop. Each becomes a crash report; neither swallows the error.
 
-import { toolkitMechanism } from "../../core/error_report";
+import { toolkitMechanism } from "../../core/runtime/error_report";
 
 export interface CrashSink {
   crash(error: unknown, stack: string | null | undefined, mechanism: string): void;

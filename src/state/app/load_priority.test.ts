@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Features } from "../../core/features";
-import { PlatformChannel } from "../../platform/channel";
-import { loopbackPair, PlatformException } from "../../platform/endpoint";
+import { Features } from "../../core/runtime/features";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { loopbackPair, PlatformException } from "../../platform/channel/endpoint";
 import { AndroidWorkerPriority, LoadPriority } from "./load_priority";
 
 function useTier(forcedTier: string) {

@@ -1,6 +1,6 @@
-import { MemoryBudget } from "../../core/memory_budget";
-import { PlatformChannel } from "../../platform/channel";
-import { PLATFORM_CHANNEL, type PlatformMethods } from "../../platform/platform_wire";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "../../platform/device/platform_wire";
 
 /** Tells the platform whether heavy loads run, so it can adjust its worker threads. */
 export abstract class WorkerPriority {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Features } from "../../core/features";
-import { EpgLimits } from "../../core/memory_budget";
-import { PlatformChannel } from "../../platform/channel";
-import { loopbackPair, type MessageEndpoint } from "../../platform/endpoint";
+import { Features } from "../../core/runtime/features";
+import { EpgLimits } from "../../core/runtime/memory_budget";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { loopbackPair, type MessageEndpoint } from "../../platform/channel/endpoint";
 import { type DecodedImageCache, MemoryGuard } from "./memory_guard";
 
 function fakeImageCache() {

@@ -1,6 +1,6 @@
-import { EpgLimits, MemoryBudget } from "../../core/memory_budget";
-import { PlatformChannel } from "../../platform/channel";
-import { MEMORY_CHANNEL } from "../../platform/memory_wire";
+import { EpgLimits, MemoryBudget } from "../../core/runtime/memory_budget";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { MEMORY_CHANNEL } from "../../platform/device/memory_wire";
 
 /** The decoded-image cache of the page, as far as the guard needs it. */
 export interface DecodedImageCache {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Features } from "../../core/features";
+import { Features } from "../../core/runtime/features";
 import { MemoryLog, type MemoryLogApp, type MemoryLogGuide, type MemoryLogVod } from "./memory_log";
 
 const MB = 1048576;

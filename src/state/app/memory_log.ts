@@ -1,4 +1,4 @@
-import { MemoryBudget } from "../../core/memory_budget";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
 import type { DevLog } from "./memory_guard";
 
 /** What the log reads from the application controller. */

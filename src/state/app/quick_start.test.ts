@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
-import { Channel } from "../../data/models";
-import { ProviderGuide } from "../../data/provider_guide";
-import { QuickStartRecord } from "../../data/quick_start";
-import type { AppStorage } from "../../data/storage";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Channel } from "../../data/playlists/models";
+import { QuickStartRecord } from "../../data/settings/quick_start";
+import type { AppStorage } from "../../data/storage/storage";
 import { EpgService } from "../guide/epg_service";
+import { ZapClock } from "../playback/live/playback_policies";
 import type { PlaybackApp } from "../playback/playback_app";
 import { PlaybackController } from "../playback/playback_controller";
-import { ZapClock } from "../playback/playback_policies";
 import { AppController } from "./app_controller";
 
 const url = "http://provider.test/live/u/p/1.ts";

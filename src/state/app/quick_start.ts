@@ -1,7 +1,7 @@
 // The last channel plays at start, muted, before the catalog exists; once the catalog arrives
 // the running stream is adopted as a normal live channel, or the channel is played anew.
 
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import type { QuickStartRecord } from "./app_controller";
 
 /** What the quick start reads and calls of playback and the application. */

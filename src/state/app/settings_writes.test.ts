@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { MediaFacts, StreamFormat } from "../../data/user_settings";
+import { MediaFacts, StreamFormat } from "../../data/settings/user_settings";
 
 const host = useAppHost();
 

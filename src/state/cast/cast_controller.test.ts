@@ -3,7 +3,7 @@ import { CastSession } from "../../../host/cast/cast_session";
 import { FakeCastReceiver, type ReceiverScript } from "../../../test/fixtures/cast_receiver";
 import { ManualClock } from "../../../test/fixtures/manual_clock";
 import type { CastDevice } from "../../data/cast/cast_session_api";
-import { Channel } from "../../data/models";
+import { Channel } from "../../data/playlists/models";
 import { Analytics } from "../telemetry/analytics";
 import { CastController } from "./cast_controller";
 import { type CastPlayable, type CastPlayback, PlaybackCastHost } from "./cast_host";

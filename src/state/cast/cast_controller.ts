@@ -1,6 +1,6 @@
 // The casting state of one playback controller: receivers, the phase, the session and the TV's state.
 
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import type { CastMedia, CastMediaStatus, CastReceiverStatus } from "../../data/cast/cast_payloads";
 import { CastLink } from "../../data/cast/cast_remote";
 import type {
@@ -11,12 +11,12 @@ import type {
 } from "../../data/cast/cast_session_api";
 import { carriesLogin } from "../../data/cast/cast_sources";
 import { byCastName } from "../../data/cast/cast_txt";
-import type { Channel } from "../../data/models";
-import { redactAddresses } from "../../data/stream_secrets";
+import type { Channel } from "../../data/playlists/models";
+import { redactAddresses } from "../../data/storage/stream_secrets";
 import { translator } from "../../l10n/app_localizations";
-import { PlatformChannel } from "../../platform/channel";
-import { withMulticastLock } from "../../platform/multicast_lock";
-import { logLine } from "../../platform/platform_log";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { logLine } from "../../platform/channel/platform_log";
+import { withMulticastLock } from "../../platform/network/multicast_lock";
 import { Analytics } from "../telemetry/analytics";
 import type { CastPlan, CastPlayable, PlaybackCastHost } from "./cast_host";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Channel, EpgEntry } from "../../data/models";
+import { Channel, EpgEntry } from "../../data/playlists/models";
 import { type CastPlayable, type CastPlayback, PlaybackCastHost } from "./cast_host";
 
 const NOW = Date.parse("2026-12-27T20:30:00Z");

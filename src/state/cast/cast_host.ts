@@ -2,8 +2,8 @@
 
 import type { CastMedia } from "../../data/cast/cast_payloads";
 import { castImage, castSourceForFile, castSourceForLive } from "../../data/cast/cast_sources";
-import type { Channel, EpgEntry } from "../../data/models";
-import { StreamFormat } from "../../data/user_settings";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import { StreamFormat } from "../../data/settings/user_settings";
 import { translator } from "../../l10n/app_localizations";
 
 /** A movie, episode or trailer as casting sees it. */

@@ -1,19 +1,19 @@
 // Classification, curated matching and keys of a whole catalog, and the text that keeps the result
 // for the next start. Pure: runs on host workers and, for small lists, on the page.
 
-import { isAdultChannelName } from "../../core/adult_filter";
-import { CatalogKind, CatalogMatch, type CatalogMatchKind } from "../../core/catalog";
-import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../../core/channel_catalog";
-import { type CategoryTopic, categoryTopic, channelTopic } from "../../core/channel_topic";
-import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../../core/classifier";
-import { parseEvent } from "../../core/event_names";
-import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../../core/importance";
-import { activeNameRules, type NameRules, useNameRules } from "../../core/name_rules";
-import { channelKey, eventKey } from "../../core/stable_keys";
-import { TextSet } from "../../core/text_set";
-import type { Catalog } from "../../data/catalog";
-import { catalogCountriesFor, matchChannel } from "../../data/catalog_match";
-import type { SliceRows } from "../../data/catalog_slice";
+import { channelKey, eventKey } from "../../core/basics/stable_keys";
+import { CatalogKind, CatalogMatch, type CatalogMatchKind } from "../../core/catalog/catalog";
+import { type CategoryTopic, categoryTopic, channelTopic } from "../../core/catalog/channel_topic";
+import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../../core/catalog/classifier";
+import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../../core/catalog/importance";
+import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../../core/names/channel_catalog";
+import { parseEvent } from "../../core/names/event_names";
+import { activeNameRules, type NameRules, useNameRules } from "../../core/names/name_rules";
+import { isAdultChannelName } from "../../core/parental/adult_filter";
+import { TextSet } from "../../core/search/text_set";
+import { catalogCountriesFor, matchChannel } from "../../data/catalog/catalog_match";
+import type { Catalog } from "../../data/channels/catalog";
+import type { SliceRows } from "../../data/channels/catalog_slice";
 import {
   type NameColumns,
   nameColumns,
@@ -24,9 +24,9 @@ import {
   textList,
   textsOfList,
   unpackText,
-} from "../../data/catalog_transfer";
-import type { Channel } from "../../data/models";
-import { base64ToBytes, bytesToBase64 } from "../../platform/message_codec";
+} from "../../data/channels/catalog_transfer";
+import type { Channel } from "../../data/playlists/models";
+import { base64ToBytes, bytesToBase64 } from "../../platform/channel/message_codec";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "../channels/channel_tables";
 
 type JsonMap = Record<string, unknown>;

@@ -1,8 +1,8 @@
 // What the page and the catalog preparation job send each other.
 
-import type { SentCatalogRules } from "../../core/catalog_rules";
-import type { JobCase } from "../../core/job_case";
-import type { CatalogTransfer, NameColumns } from "../../data/catalog_transfer";
+import type { JobCase } from "../../core/basics/job_case";
+import type { SentCatalogRules } from "../../core/catalog/catalog_rules";
+import type { CatalogTransfer, NameColumns } from "../../data/channels/catalog_transfer";
 import type { TablesTransfer } from "./catalog_prep";
 
 export interface PrepJobParams {

@@ -1,11 +1,11 @@
 // The catalog preparation job's own steps beside the preparation: warming up, names to report,
 // kinds of a catalog set without preparation.
 
-import { ContentKind, classifyKind } from "../../core/classifier";
-import { ChannelCategory, parseChannelName } from "../../core/name_parser";
-import { NameRules, useNameRules } from "../../core/name_rules";
-import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
+import { ContentKind, classifyKind } from "../../core/catalog/classifier";
+import { ChannelCategory, parseChannelName } from "../../core/names/name_parser";
+import { NameRules, useNameRules } from "../../core/names/name_rules";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
 import { notRanked } from "../channels/channel_tables";
 import { classifyOne, type KindCache, type PrepInputs, prepareCatalog } from "./catalog_prep";
 import type { ReportedName, WarmInput, WarmReply } from "./catalog_prep_wire";
@@ -64,7 +64,7 @@ export async function namesToReport(
   categories: ReadonlyMap<string, string>,
 ): Promise<ReportedName[]> {
   // Loaded here only: the reports bring the texts of every language, which a restore never needs.
-  const { ReportName } = await import("../../data/catalog_reports");
+  const { ReportName } = await import("../../data/catalog/catalog_reports");
   const kinds = new Map<string, ContentKind>();
   const out: ReportedName[] = [];
   for (const [raw, epg, categoryId] of records) {

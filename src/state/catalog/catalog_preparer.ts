@@ -1,7 +1,7 @@
-import type { CatalogIndex } from "../../core/channel_catalog";
-import { MemoryBudget } from "../../core/memory_budget";
-import { activeNameRules } from "../../core/name_rules";
-import { Catalog } from "../../data/catalog";
+import type { CatalogIndex } from "../../core/names/channel_catalog";
+import { activeNameRules } from "../../core/names/name_rules";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { Catalog } from "../../data/channels/catalog";
 import {
   catalogFromTransfer,
   catalogTransfer,
@@ -9,13 +9,13 @@ import {
   type NameColumns,
   takeNameColumns,
   unpackText,
-} from "../../data/catalog_transfer";
-import type { Playlist } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
-import { _cacheSourceFor } from "../../data/storage_catalog";
-import { AppSource } from "../../platform/app_source";
-import { logLine } from "../../platform/platform_log";
-import { runJob } from "../../platform/workers";
+} from "../../data/channels/catalog_transfer";
+import type { Playlist } from "../../data/playlists/playlist";
+import type { AppStorage } from "../../data/storage/storage";
+import { _cacheSourceFor } from "../../data/storage/storage_catalog";
+import { logLine } from "../../platform/channel/platform_log";
+import { runJob } from "../../platform/channel/workers";
+import { AppSource } from "../../platform/device/app_source";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
 import { ChannelTables } from "../channels/channel_tables";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { CatalogChannel, CatalogRegion } from "../../core/catalog";
-import { CatalogIndex } from "../../core/channel_catalog";
-import { v0Channels } from "../../core/importance";
-import { M3uTextSource } from "../../data/source_detect";
+import { CatalogChannel, CatalogRegion } from "../../core/catalog/catalog";
+import { v0Channels } from "../../core/catalog/importance";
+import { CatalogIndex } from "../../core/names/channel_catalog";
+import { M3uTextSource } from "../../data/playlists/source_detect";
 import { unsetMatch } from "../channels/channel_tables";
 
 const host = useAppHost();

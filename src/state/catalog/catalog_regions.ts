@@ -1,8 +1,8 @@
-import type { CatalogChannel, CatalogMatch, CatalogRegion } from "../../core/catalog";
-import type { CatalogService } from "../../data/catalog_service";
-import type { Channel } from "../../data/models";
-import type { Overrides } from "../../data/overrides";
-import type { UserSettings } from "../../data/user_settings";
+import type { CatalogChannel, CatalogMatch, CatalogRegion } from "../../core/catalog/catalog";
+import type { CatalogService } from "../../data/catalog/catalog_service";
+import type { Channel } from "../../data/playlists/models";
+import type { Overrides } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
 
 export interface CatalogRegionsDeps {
   catalogMatchOf(c: Channel): CatalogMatch | null;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { ContentKind, Topic } from "../../core/classifier";
-import { parseEvent } from "../../core/event_names";
-import { ChannelCategory } from "../../core/name_parser";
-import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
-import { Playlist, PlaylistKind } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { parseEvent } from "../../core/names/event_names";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../app/app_controller";
 
 describe("over a stored nothing", () => {

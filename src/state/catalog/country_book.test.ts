@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ChannelCategory } from "../../core/name_parser";
-import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
-import { Playlist, PlaylistKind } from "../../data/playlist";
-import { UserSettings } from "../../data/user_settings";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import { UserSettings } from "../../data/settings/user_settings";
 import { ChannelTables } from "../channels/channel_tables";
 import { CountryBook, type ViewCountryColumns } from "./country_book";
 

@@ -1,17 +1,17 @@
 // Countries of channels: the one each is shown under, the catalog's, the user's own and pinned
 // ones, the same channel elsewhere, and a playlist's main countries.
 
-import type { CatalogChannel } from "../../core/catalog";
-import { altCountriesOf, altShownCountry, shownCountryFor } from "../../core/catalog_country";
-import { countryFromEpgId } from "../../core/importance";
-import type { ChannelCategory } from "../../core/name_parser";
-import { preselectCountries } from "../../core/preselect_countries";
-import { searchKey } from "../../core/text_normalize";
-import type { Catalog } from "../../data/catalog";
-import type { Channel } from "../../data/models";
-import type { KeyedEntry, KeyHint } from "../../data/overrides";
-import type { Playlist } from "../../data/playlist";
-import type { UserSettings } from "../../data/user_settings";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import { altCountriesOf, altShownCountry, shownCountryFor } from "../../core/catalog/catalog_country";
+import { countryFromEpgId } from "../../core/catalog/importance";
+import { preselectCountries } from "../../core/catalog/preselect_countries";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { searchKey } from "../../core/names/text_normalize";
+import type { Catalog } from "../../data/channels/catalog";
+import type { Channel } from "../../data/playlists/models";
+import type { Playlist } from "../../data/playlists/playlist";
+import type { KeyedEntry, KeyHint } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
 import type { ChannelTables } from "../channels/channel_tables";
 import type { VariantBook } from "../channels/variant_book";
 

@@ -1,13 +1,13 @@
-import type { CatalogIndex } from "../../core/channel_catalog";
-import { buildV0Index } from "../../core/importance";
-import { MemoryBudget } from "../../core/memory_budget";
-import { activeNameRules, NameRules } from "../../core/name_rules";
-import type { Catalog } from "../../data/catalog";
-import { CatalogReporter, ReportName } from "../../data/catalog_reports";
-import { CatalogService } from "../../data/catalog_service";
-import { LogoServices } from "../../data/logo_services";
-import { logLine } from "../../platform/platform_log";
-import { runJob } from "../../platform/workers";
+import { buildV0Index } from "../../core/catalog/importance";
+import type { CatalogIndex } from "../../core/names/channel_catalog";
+import { activeNameRules, NameRules } from "../../core/names/name_rules";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { CatalogReporter, ReportName } from "../../data/catalog/catalog_reports";
+import { CatalogService } from "../../data/catalog/catalog_service";
+import type { Catalog } from "../../data/channels/catalog";
+import { LogoServices } from "../../data/logos/logo_services";
+import { logLine } from "../../platform/channel/platform_log";
+import { runJob } from "../../platform/channel/workers";
 
 /** The curated channel catalog: its service, its index and name rules, and the reports sent to it. */
 export class CuratedCatalog {

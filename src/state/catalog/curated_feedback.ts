@@ -1,13 +1,13 @@
 // The user's help with the curated catalog: switching it on sends the names of the loaded
 // channels, and a remark about one channel's match goes to the reporter.
 
-import type { CatalogChannel } from "../../core/catalog";
-import type { Catalog } from "../../data/catalog";
-import { CatalogFeedback, FeedbackKind } from "../../data/catalog_reports";
-import type { Channel } from "../../data/models";
-import type { Overrides } from "../../data/overrides";
-import type { UserSettings } from "../../data/user_settings";
-import { logLine } from "../../platform/platform_log";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import { CatalogFeedback, FeedbackKind } from "../../data/catalog/catalog_reports";
+import type { Catalog } from "../../data/channels/catalog";
+import type { Channel } from "../../data/playlists/models";
+import type { Overrides } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
+import { logLine } from "../../platform/channel/platform_log";
 import type { CuratedCatalog } from "./curated_catalog";
 
 export interface CuratedFeedbackDeps {

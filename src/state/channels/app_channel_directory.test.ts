@@ -3,10 +3,10 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { generateVodCatalog } from "../../../test/fixtures/vod_catalog";
-import { NameRule } from "../../core/name_rules";
-import { searchKey } from "../../core/text_normalize";
-import { M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/source_detect";
-import { PlatformLog } from "../../platform/platform_log";
+import { NameRule } from "../../core/names/name_rules";
+import { searchKey } from "../../core/names/text_normalize";
+import { M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import type { AppController } from "../app/app_controller";
 
 const host = useAppHost();

@@ -2,21 +2,21 @@
 // made of and when a new one is due (the mark and the stamp), the build itself on workers, and
 // the directory shown, whose names, topics, countries, visibility and orders the lists take.
 
-import type { CatalogIndex } from "../../core/channel_catalog";
-import { ContentKind, Topic } from "../../core/classifier";
-import type { KidsRules } from "../../core/kids_rules";
-import type { ChannelCategory } from "../../core/name_parser";
-import { activeNameRules } from "../../core/name_rules";
-import type { Catalog } from "../../data/catalog";
-import type { CatalogService } from "../../data/catalog_service";
-import { catalogTransfer } from "../../data/catalog_transfer";
-import type { Channel } from "../../data/models";
-import type { Overrides } from "../../data/overrides";
-import { type Playlist, type PlaylistBook, PlaylistKind, sortedByOrder } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
-import type { UserSettings } from "../../data/user_settings";
-import { logLine } from "../../platform/platform_log";
-import { runJob } from "../../platform/workers";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import type { CatalogIndex } from "../../core/names/channel_catalog";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { activeNameRules } from "../../core/names/name_rules";
+import type { KidsRules } from "../../core/parental/kids_rules";
+import type { CatalogService } from "../../data/catalog/catalog_service";
+import type { Catalog } from "../../data/channels/catalog";
+import { catalogTransfer } from "../../data/channels/catalog_transfer";
+import type { Channel } from "../../data/playlists/models";
+import { type Playlist, type PlaylistBook, PlaylistKind, sortedByOrder } from "../../data/playlists/playlist";
+import type { Overrides } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
+import { logLine } from "../../platform/channel/platform_log";
+import { runJob } from "../../platform/channel/workers";
 import { type DirectoryStampValue, Section } from "../app/app_types";
 import type { DirectoryInputs } from "../directory/directory_body";
 import { _directoryVod, type vodCounts } from "../directory/directory_facts";

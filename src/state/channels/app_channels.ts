@@ -3,8 +3,8 @@
 // and what live playback asks of them. Each part owns its state; this class builds them over the
 // playlist, catalog and navigation parts.
 
-import type { Listenable } from "../../core/change_notifier";
-import type { AppStorage } from "../../data/storage";
+import type { Listenable } from "../../core/basics/change_notifier";
+import type { AppStorage } from "../../data/storage/storage";
 import { translator } from "../../l10n/app_localizations";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSaver } from "../app/app_saver";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChannelCategory } from "../../core/name_parser";
-import { NameRule, NameRules } from "../../core/name_rules";
-import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
-import type { AppStorage } from "../../data/storage";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { NameRule, NameRules } from "../../core/names/name_rules";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../app/app_controller";
 
 let notes = 0;

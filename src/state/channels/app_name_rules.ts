@@ -1,6 +1,6 @@
-import { maxNameRules, NameRule, NameRules, useNameRules } from "../../core/name_rules";
-import { yieldToEventLoop } from "../../core/time_slice";
-import { logLine } from "../../platform/platform_log";
+import { yieldToEventLoop } from "../../core/basics/time_slice";
+import { maxNameRules, NameRule, NameRules, useNameRules } from "../../core/names/name_rules";
+import { logLine } from "../../platform/channel/platform_log";
 import type { AppSettings } from "../app/app_settings";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { CuratedCatalog } from "../catalog/curated_catalog";

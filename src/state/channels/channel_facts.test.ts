@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { channelFactsOf } from "../../../test/fixtures/app_parts";
 import { type StreamServer, startStreamServer } from "../../../test/fixtures/stream_server";
-import { Catalog } from "../../data/catalog";
-import { Channel, EpgEntry } from "../../data/models";
-import { M3uTextSource, XtreamSource } from "../../data/source_detect";
-import { SourceState } from "../../data/stream_check";
-import { MediaFacts, UserSettings } from "../../data/user_settings";
-import type { XtreamHttp } from "../../data/xtream_wire";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import { M3uTextSource, XtreamSource } from "../../data/playlists/source_detect";
+import { SourceState } from "../../data/playlists/stream_check";
+import { MediaFacts, UserSettings } from "../../data/settings/user_settings";
+import type { XtreamHttp } from "../../data/xtream/xtream_wire";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { Section } from "./channel_view_sections";
 

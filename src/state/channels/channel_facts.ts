@@ -2,21 +2,21 @@
 // marks with their 12-hour life, the stream check, the per-channel addresses and title, the
 // country filter of the list and the split of a variant group by time shift.
 
-import type { CatalogChannel } from "../../core/catalog";
-import { ContentKind } from "../../core/classifier";
-import { curatedFor } from "../../core/importance";
-import type { Catalog } from "../../data/catalog";
-import { canCatchUp, catchupUrl } from "../../data/catchup_url";
-import type { Channel, EpgEntry } from "../../data/models";
-import { checkStream, SourceCheck, SourceState } from "../../data/stream_check";
-import { redactAddresses } from "../../data/stream_secrets";
-import type { MediaFacts, UserSettings } from "../../data/user_settings";
-import type { XtreamClient } from "../../data/xtream_client";
-import type { AccountInfo } from "../../data/xtream_items";
-import { XTREAM_USER_AGENT, type XtreamHttp } from "../../data/xtream_wire";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import { ContentKind } from "../../core/catalog/classifier";
+import { curatedFor } from "../../core/catalog/importance";
+import type { Catalog } from "../../data/channels/catalog";
+import { canCatchUp, catchupUrl } from "../../data/playlists/catchup_url";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import { checkStream, SourceCheck, SourceState } from "../../data/playlists/stream_check";
+import type { MediaFacts, UserSettings } from "../../data/settings/user_settings";
+import { redactAddresses } from "../../data/storage/stream_secrets";
+import type { XtreamClient } from "../../data/xtream/xtream_client";
+import type { AccountInfo } from "../../data/xtream/xtream_items";
+import { XTREAM_USER_AGENT, type XtreamHttp } from "../../data/xtream/xtream_wire";
 import { translator } from "../../l10n/app_localizations";
-import { Http } from "../../platform/http";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
+import { Http } from "../../platform/network/http";
 import { slotOfId } from "../catalog/catalog_prep";
 import { channelTitleFor, fitsShownCountry, sortCountriesFor } from "./channel_list_rules";
 import type { ChannelTables } from "./channel_tables";

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { CatalogChannel, CatalogCountry, CatalogKind } from "../../core/catalog";
-import { CatalogIndex } from "../../core/channel_catalog";
-import { ContentKind } from "../../core/classifier";
-import { v0Channels } from "../../core/importance";
-import { Channel } from "../../data/models";
-import { Overrides } from "../../data/overrides";
-import { M3uTextSource } from "../../data/source_detect";
-import { UserSettings } from "../../data/user_settings";
+import { CatalogChannel, CatalogCountry, CatalogKind } from "../../core/catalog/catalog";
+import { ContentKind } from "../../core/catalog/classifier";
+import { v0Channels } from "../../core/catalog/importance";
+import { CatalogIndex } from "../../core/names/channel_catalog";
+import { Channel } from "../../data/playlists/models";
+import { M3uTextSource } from "../../data/playlists/source_detect";
+import { Overrides } from "../../data/settings/overrides";
+import { UserSettings } from "../../data/settings/user_settings";
 import { ChannelNumbers } from "./channel_numbers";
 
 const host = useAppHost();

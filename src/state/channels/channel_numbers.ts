@@ -1,10 +1,10 @@
 // Channels by typed number (directory, own or curated number) and the curated featured channels.
 
-import type { CatalogChannel, CatalogCountry } from "../../core/catalog";
-import { ContentKind } from "../../core/classifier";
-import type { Channel } from "../../data/models";
-import type { Overrides } from "../../data/overrides";
-import type { UserSettings } from "../../data/user_settings";
+import type { CatalogChannel, CatalogCountry } from "../../core/catalog/catalog";
+import { ContentKind } from "../../core/catalog/classifier";
+import type { Channel } from "../../data/playlists/models";
+import type { Overrides } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
 
 export interface ChannelNumbersDeps {
   catalog(): { readonly channels: readonly Channel[] };

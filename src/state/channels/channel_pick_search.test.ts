@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { ContentKind } from "../../core/classifier";
-import type { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
+import { ContentKind } from "../../core/catalog/classifier";
+import type { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
 import { ChannelPickSearch } from "./channel_pick_search";
 
 const ch = (i: number) => new Channel("0", null, `Kanal ${i}`, i, { url: `http://127.0.0.1:9/${i}.ts` });

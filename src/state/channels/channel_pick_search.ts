@@ -1,9 +1,9 @@
 // The channel search of the multiview pickers: live, loop and event channels, cached while
 // nothing it depends on changed.
 
-import { ContentKind } from "../../core/classifier";
-import type { Catalog } from "../../data/catalog";
-import type { Channel } from "../../data/models";
+import { ContentKind } from "../../core/catalog/classifier";
+import type { Catalog } from "../../data/channels/catalog";
+import type { Channel } from "../../data/playlists/models";
 import type { SearchHits } from "./channel_search";
 
 export interface PickSearchApp {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { type ScriptedCore, scriptedPlayer } from "../../../test/fixtures/scripted_engine";
-import { Channel } from "../../data/models";
-import { ProviderGuide } from "../../data/provider_guide";
-import type { AppStorage } from "../../data/storage";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import type { Player } from "../../video_output/player";
 import type { VideoController } from "../../video_output/video_controller";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
+import { ZapClock } from "../playback/live/playback_policies";
 import type { PlaybackApp } from "../playback/playback_app";
 import { PlaybackController } from "../playback/playback_controller";
-import { ZapClock } from "../playback/playback_policies";
 import { PreviewLaunch } from "./channel_preview";
 
 const ch = (id: number) => new Channel("c", null, `C${id}`, id, { url: `http://p.test/${id}.ts` });

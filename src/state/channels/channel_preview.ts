@@ -2,9 +2,9 @@
 // main picture when the account allows two streams, else on the main player, which gives the
 // interrupted channel back when the preview ends.
 
-import { ValueNotifier } from "../../core/change_notifier";
-import type { Channel } from "../../data/models";
-import { type SourceCheck, SourceState } from "../../data/stream_check";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import type { Channel } from "../../data/playlists/models";
+import { type SourceCheck, SourceState } from "../../data/playlists/stream_check";
 import type { Player } from "../../video_output/player";
 import type { VideoController } from "../../video_output/video_controller";
 import type { MediaFacts } from "../playback/playback_app";

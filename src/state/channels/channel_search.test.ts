@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { CatalogChannel } from "../../core/catalog";
-import { CatalogIndex } from "../../core/channel_catalog";
-import { ContentKind } from "../../core/classifier";
-import { v0Channels } from "../../core/importance";
-import { M3uTextSource } from "../../data/source_detect";
+import { CatalogChannel } from "../../core/catalog/catalog";
+import { ContentKind } from "../../core/catalog/classifier";
+import { v0Channels } from "../../core/catalog/importance";
+import { CatalogIndex } from "../../core/names/channel_catalog";
+import { M3uTextSource } from "../../data/playlists/source_detect";
 import type { AppController } from "../app/app_controller";
 import { _HitKey } from "./channel_search";
 

@@ -1,14 +1,14 @@
 // Channel search: typo-tolerant scores over a search list prepared ahead, hits by content kind,
 // own countries first, variants once, in slices that leave frames their time.
 
-import type { CatalogPlace } from "../../core/catalog";
-import { CatalogPlace as Place } from "../../core/catalog";
-import { ContentKind } from "../../core/classifier";
-import { JoinedSearchIndex } from "../../core/joined_search_index";
-import { scoresInSlices, searchPause, sliceClock, sliceStartAfter } from "../../core/search_slices";
-import { searchKey } from "../../core/text_normalize";
-import type { Channel } from "../../data/models";
-import type { UserSettings } from "../../data/user_settings";
+import type { CatalogPlace } from "../../core/catalog/catalog";
+import { CatalogPlace as Place } from "../../core/catalog/catalog";
+import { ContentKind } from "../../core/catalog/classifier";
+import { searchKey } from "../../core/names/text_normalize";
+import { JoinedSearchIndex } from "../../core/search/joined_search_index";
+import { scoresInSlices, searchPause, sliceClock, sliceStartAfter } from "../../core/search/search_slices";
+import type { Channel } from "../../data/playlists/models";
+import type { UserSettings } from "../../data/settings/user_settings";
 import { EventBucket } from "./channel_view_sections";
 
 export type SearchHits = Map<ContentKind, Channel[]>;

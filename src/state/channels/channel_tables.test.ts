@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { CatalogChannel, CatalogMatch, CatalogMatchKind, CatalogRegion } from "../../core/catalog";
-import { CatalogIndex } from "../../core/channel_catalog";
-import { ContentKind, Topic } from "../../core/classifier";
-import { parseEvent } from "../../core/event_names";
-import { buildV0Index } from "../../core/importance";
-import { ChannelCategory } from "../../core/name_parser";
-import { NameRules } from "../../core/name_rules";
-import { _stableHash } from "../../core/stable_hash";
-import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
-import { decodeValue, encodeValue } from "../../platform/message_codec";
+import { _stableHash } from "../../core/basics/stable_hash";
+import { CatalogChannel, CatalogMatch, CatalogMatchKind, CatalogRegion } from "../../core/catalog/catalog";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { buildV0Index } from "../../core/catalog/importance";
+import { CatalogIndex } from "../../core/names/channel_catalog";
+import { parseEvent } from "../../core/names/event_names";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { NameRules } from "../../core/names/name_rules";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
+import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
 import {
   decodePrep,
   encodePrep,

@@ -1,14 +1,14 @@
 // Per-channel facts of one channel list, held column by column so that large catalogs cost flat
 // arrays instead of an object per channel, and can cross between threads as buffers.
 
-import type { CatalogMatch } from "../../core/catalog";
-import { ContentKind, Topic } from "../../core/classifier";
-import type { EventInfo } from "../../core/event_names";
-import { rowsOfIds } from "../../core/id_rows";
-import { _stableHash } from "../../core/stable_hash";
-import { searchKey } from "../../core/text_normalize";
-import { TextSet } from "../../core/text_set";
-import type { Channel } from "../../data/models";
+import { _stableHash } from "../../core/basics/stable_hash";
+import type { CatalogMatch } from "../../core/catalog/catalog";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { rowsOfIds } from "../../core/catalog/id_rows";
+import type { EventInfo } from "../../core/names/event_names";
+import { searchKey } from "../../core/names/text_normalize";
+import { TextSet } from "../../core/search/text_set";
+import type { Channel } from "../../data/playlists/models";
 
 export const notRanked = -2147483648;
 const unsetByte = 255;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type ChannelSpec, standInHost, standInTables, viewSettings } from "../../../test/fixtures/view_host";
-import { ContentKind, Topic } from "../../core/classifier";
-import { EventStatus } from "../../core/event_names";
-import { ChannelCategory } from "../../core/name_parser";
-import { type Channel, Quality } from "../../data/models";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { EventStatus } from "../../core/names/event_names";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { type Channel, Quality } from "../../data/playlists/models";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import {
   _PairSeen,

@@ -1,12 +1,12 @@
 // The channel list of the open section: computed at once for small catalogs, in 8 ms slices for
 // large ones, restarted when the state changes under it.
 
-import { CatalogPlace } from "../../core/catalog";
-import { ContentKind } from "../../core/classifier";
-import type { ChannelCategory } from "../../core/name_parser";
-import { searchPause } from "../../core/search_slices";
-import { sortInSteps } from "../../core/sort_by_key";
-import type { Channel, Quality } from "../../data/models";
+import { CatalogPlace } from "../../core/catalog/catalog";
+import { ContentKind } from "../../core/catalog/classifier";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { searchPause } from "../../core/search/search_slices";
+import { sortInSteps } from "../../core/search/sort_by_key";
+import type { Channel, Quality } from "../../data/playlists/models";
 import type { ChannelTables } from "./channel_tables";
 import type { ChannelViewHost, LibraryView } from "./channel_view_host";
 import {

@@ -1,16 +1,16 @@
 // The channel view's answers over the application's state: the rules it reads per channel, the
 // channel facts' country filter, the user's edits and orders, and the channel directory shown.
 
-import type { CatalogChannel } from "../../core/catalog";
-import { timeShiftOf } from "../../core/channel_catalog";
-import { channelTopic } from "../../core/channel_topic";
-import { ContentKind, cleanGroupName, Topic } from "../../core/classifier";
-import { type EventInfo, EventStatus, parseEvent } from "../../core/event_names";
-import { curatedFor } from "../../core/importance";
-import { type ChannelCategory, ChannelGroup } from "../../core/name_parser";
-import type { Channel, Quality } from "../../data/models";
-import type { KeyHint, Overrides } from "../../data/overrides";
-import type { UserSettings } from "../../data/user_settings";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import { channelTopic } from "../../core/catalog/channel_topic";
+import { ContentKind, cleanGroupName, Topic } from "../../core/catalog/classifier";
+import { curatedFor } from "../../core/catalog/importance";
+import { timeShiftOf } from "../../core/names/channel_catalog";
+import { type EventInfo, EventStatus, parseEvent } from "../../core/names/event_names";
+import { type ChannelCategory, ChannelGroup } from "../../core/names/name_parser";
+import type { Channel, Quality } from "../../data/playlists/models";
+import type { KeyHint, Overrides } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
 import type { DirectoryFile } from "../directory/directory_file";
 import type { ChannelFacts } from "./channel_facts";
 import { fitsShownCountry } from "./channel_list_rules";

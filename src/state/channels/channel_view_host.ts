@@ -1,10 +1,10 @@
 // What the channel view reads of the application controller and its channel tables.
 
-import type { ContentKind, Topic } from "../../core/classifier";
-import type { EventInfo } from "../../core/event_names";
-import type { ChannelCategory } from "../../core/name_parser";
-import type { Channel, Quality } from "../../data/models";
-import type { ChannelList, KeyHint } from "../../data/overrides";
+import type { ContentKind, Topic } from "../../core/catalog/classifier";
+import type { EventInfo } from "../../core/names/event_names";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import type { Channel, Quality } from "../../data/playlists/models";
+import type { ChannelList, KeyHint } from "../../data/settings/overrides";
 import type { ChannelTables } from "./channel_tables";
 import type { Section } from "./channel_view_sections";
 

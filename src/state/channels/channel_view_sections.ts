@@ -1,7 +1,7 @@
 // Sections, sort modes and the time buckets of event channels, with their labels.
 
-import { ContentKind, Topic } from "../../core/classifier";
-import { type EventInfo, EventStatus } from "../../core/event_names";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { type EventInfo, EventStatus } from "../../core/names/event_names";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { Section } from "../app/app_types";
 

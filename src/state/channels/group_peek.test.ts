@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { KeyedEntry } from "../../data/overrides";
-import { M3uTextSource } from "../../data/source_detect";
+import { M3uTextSource } from "../../data/playlists/source_detect";
+import { KeyedEntry } from "../../data/settings/overrides";
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../app/app_types";
 

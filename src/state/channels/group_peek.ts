@@ -1,11 +1,11 @@
 // A look ahead in the channel list: the group after the selected one and the first channels of
 // any group, with the view's filters, in slices; and keyed entries resolved to channels.
 
-import type { ContentKind } from "../../core/classifier";
-import { searchPause, sliceClock } from "../../core/search_slices";
-import type { Channel, Quality } from "../../data/models";
-import type { KeyHint } from "../../data/overrides";
-import type { UserSettings } from "../../data/user_settings";
+import type { ContentKind } from "../../core/catalog/classifier";
+import { searchPause, sliceClock } from "../../core/search/search_slices";
+import type { Channel, Quality } from "../../data/playlists/models";
+import type { KeyHint } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
 import { Section } from "../app/app_types";
 import type { ChannelViewApp } from "./channel_view_app";
 import { sectionKind } from "./channel_view_sections";

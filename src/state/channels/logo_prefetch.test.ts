@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CatalogChannel } from "../../core/catalog";
-import { setVendorEnvironment } from "../../data/api_config";
-import { Channel } from "../../data/models";
+import { CatalogChannel } from "../../core/catalog/catalog";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
+import { Channel } from "../../data/playlists/models";
 import { Section } from "../app/app_types";
 import { LogoPrefetch, type LogoPrefetchApp } from "./logo_prefetch";
 

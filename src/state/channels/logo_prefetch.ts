@@ -1,12 +1,12 @@
 // Fetches the logos of the group after the selected one, so they are on disk before it opens.
 
-import type { CatalogChannel } from "../../core/catalog";
-import { Features } from "../../core/features";
-import { MemoryTier } from "../../core/memory_tier";
-import { CachedNetImage } from "../../data/cached_net_image";
-import { CatalogService } from "../../data/catalog_service";
-import { LogoServices } from "../../data/logo_services";
-import type { Channel } from "../../data/models";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import { Features } from "../../core/runtime/features";
+import { MemoryTier } from "../../core/runtime/memory_tier";
+import { CatalogService } from "../../data/catalog/catalog_service";
+import { CachedNetImage } from "../../data/logos/cached_net_image";
+import { LogoServices } from "../../data/logos/logo_services";
+import type { Channel } from "../../data/playlists/models";
 import type { Section } from "../app/app_types";
 
 /** What the prefetch reads of the application controller. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Features } from "../../core/features";
-import { MemoryTier } from "../../core/memory_tier";
-import { SearchLanguage } from "../../core/search_language";
-import { AppMode } from "../../data/user_settings";
+import { Features } from "../../core/runtime/features";
+import { MemoryTier } from "../../core/runtime/memory_tier";
+import { SearchLanguage } from "../../core/search/search_language";
+import { AppMode } from "../../data/settings/user_settings";
 import { SearchWarmup } from "./search_warmup";
 
 afterEach(() => {

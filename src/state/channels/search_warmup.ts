@@ -1,8 +1,8 @@
 // Prepares the searches a while after the data changed, so the first keystroke finds them ready.
 
-import { MemoryBudget } from "../../core/memory_budget";
-import { AppMode } from "../../data/user_settings";
-import { logLine } from "../../platform/platform_log";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { AppMode } from "../../data/settings/user_settings";
+import { logLine } from "../../platform/channel/platform_log";
 
 interface Listenable {
   addListener(listener: () => void): void;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { ContentKind } from "../../core/classifier";
-import { SearchLanguage } from "../../core/search_language";
-import { Channel } from "../../data/models";
-import { Movie, Series } from "../../data/vod_models";
+import { ContentKind } from "../../core/catalog/classifier";
+import { SearchLanguage } from "../../core/search/search_language";
+import { Channel } from "../../data/playlists/models";
+import { Movie, Series } from "../../data/vod/vod_models";
 import type { SliceSearchOptions } from "./channel_search";
 import {
   isEmptyResults,

@@ -1,18 +1,18 @@
 // The search page's runs over channels and programmes: every change of the query starts a run,
 // each run checks between its steps whether a newer one began, and a stale run changes nothing.
 
-import { ChangeNotifier } from "../../core/change_notifier";
-import type { ContentKind } from "../../core/classifier";
-import { SearchLanguage } from "../../core/search_language";
-import { searchPause } from "../../core/search_slices";
-import { queryTokens } from "../../core/text_normalize";
-import type { Channel } from "../../data/models";
-import { AppMode } from "../../data/user_settings";
-import type { Movie, Series } from "../../data/vod_models";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import type { ContentKind } from "../../core/catalog/classifier";
+import { queryTokens } from "../../core/names/text_normalize";
+import { SearchLanguage } from "../../core/search/search_language";
+import { searchPause } from "../../core/search/search_slices";
+import type { Channel } from "../../data/playlists/models";
+import { AppMode } from "../../data/settings/user_settings";
+import type { Movie, Series } from "../../data/vod/vod_models";
 import type { AppController } from "../app/app_controller";
 import type { CountryTest, ProgramHit } from "../guide/epg_search";
+import { pushRecentSearch } from "../vod/finding/vod_search_extras";
 import type { VodController } from "../vod/vod_controller";
-import { pushRecentSearch } from "../vod/vod_search_extras";
 import type { SearchHits, SliceSearchOptions } from "./channel_search";
 
 export interface TvSearchApp {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../test/fixtures/app_parts";
-import type { CatalogChannel } from "../../core/catalog";
-import { ChannelCategory } from "../../core/name_parser";
-import { Catalog } from "../../data/catalog";
-import type { CatalogReporter } from "../../data/catalog_reports";
-import { Channel, EpgMapping } from "../../data/models";
-import { KeyedEntry, KeyHint, Overrides } from "../../data/overrides";
-import { Playlist, PlaylistKind } from "../../data/playlist";
-import { UserSettings } from "../../data/user_settings";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import { ChannelCategory } from "../../core/names/name_parser";
+import type { CatalogReporter } from "../../data/catalog/catalog_reports";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel, EpgMapping } from "../../data/playlists/models";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import { KeyedEntry, KeyHint, Overrides } from "../../data/settings/overrides";
+import { UserSettings } from "../../data/settings/user_settings";
 import { lookupAppLocalizations, setAppLanguage } from "../../l10n/app_localizations";
-import { PlatformLog } from "../../platform/platform_log";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import { Section } from "./channel_view_sections";
 import type { UserEditsDeps } from "./user_edits";
 

@@ -2,13 +2,14 @@
 // hiding and order, channel orders, favourite order and own lists. They live in one overrides
 // store; every edit ends in one change step, and the store's writes form one chain.
 
-import type { CatalogChannel } from "../../core/catalog";
-import { ContentKind, Topic } from "../../core/classifier";
-import type { ChannelCategory } from "../../core/name_parser";
-import type { Catalog } from "../../data/catalog";
-import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../../data/catalog_reports";
-import type { CatalogService } from "../../data/catalog_service";
-import type { Channel, EpgMapping } from "../../data/models";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../../data/catalog/catalog_reports";
+import type { CatalogService } from "../../data/catalog/catalog_service";
+import type { Catalog } from "../../data/channels/catalog";
+import type { Channel, EpgMapping } from "../../data/playlists/models";
+import type { Playlist } from "../../data/playlists/playlist";
 import {
   allOrderKey,
   type ChannelList,
@@ -17,12 +18,11 @@ import {
   type KeyHint,
   OverrideItem,
   type Overrides,
-} from "../../data/overrides";
-import type { Playlist } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
-import type { UserSettings } from "../../data/user_settings";
+} from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
 import { translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 import { clampEpgShift } from "../app/app_types";
 import { slotOfId } from "../catalog/catalog_prep";
 import {

@@ -2,8 +2,8 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { type Channel, EpgMapping } from "../../data/models";
-import { M3uTextSource, XtreamSource } from "../../data/source_detect";
+import { type Channel, EpgMapping } from "../../data/playlists/models";
+import { M3uTextSource, XtreamSource } from "../../data/playlists/source_detect";
 
 const host = useAppHost();
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { CatalogIndex } from "../../core/channel_catalog";
-import { ContentKind } from "../../core/classifier";
-import { Channel, Quality } from "../../data/models";
-import { Overrides } from "../../data/overrides";
-import { Playlist, PlaylistKind } from "../../data/playlist";
-import { MediaFacts, UserSettings } from "../../data/user_settings";
-import { AccountInfo } from "../../data/xtream_items";
+import { ContentKind } from "../../core/catalog/classifier";
+import { CatalogIndex } from "../../core/names/channel_catalog";
+import { Channel, Quality } from "../../data/playlists/models";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import { Overrides } from "../../data/settings/overrides";
+import { MediaFacts, UserSettings } from "../../data/settings/user_settings";
+import { AccountInfo } from "../../data/xtream/xtream_items";
 import { ChannelTables } from "./channel_tables";
 import { effectiveBitrate, qualityOfFacts, VariantBook } from "./variant_book";
 

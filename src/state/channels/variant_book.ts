@@ -1,16 +1,16 @@
 // Variants of one channel: the order they are tried and shown in (best first), the picture score
 // it rests on, their labels and the user's preferred variant.
 
-import { CatalogKind, type CatalogMatch, type CatalogRegion } from "../../core/catalog";
-import type { CatalogIndex } from "../../core/channel_catalog";
-import { ContentKind } from "../../core/classifier";
-import type { ChannelCategory } from "../../core/name_parser";
-import { matchChannel } from "../../data/catalog_match";
-import { type Channel, Quality, qualityLabel } from "../../data/models";
-import type { Overrides } from "../../data/overrides";
-import type { Playlist } from "../../data/playlist";
-import type { MediaFacts, UserSettings } from "../../data/user_settings";
-import type { AccountInfo } from "../../data/xtream_items";
+import { CatalogKind, type CatalogMatch, type CatalogRegion } from "../../core/catalog/catalog";
+import { ContentKind } from "../../core/catalog/classifier";
+import type { CatalogIndex } from "../../core/names/channel_catalog";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { matchChannel } from "../../data/catalog/catalog_match";
+import { type Channel, Quality, qualityLabel } from "../../data/playlists/models";
+import type { Playlist } from "../../data/playlists/playlist";
+import type { Overrides } from "../../data/settings/overrides";
+import type { MediaFacts, UserSettings } from "../../data/settings/user_settings";
+import type { AccountInfo } from "../../data/xtream/xtream_items";
 import { translator } from "../../l10n/app_localizations";
 import { slotOfId } from "../catalog/catalog_prep";
 import { markCounts } from "./channel_facts";

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { decodeOrdered, encodeOrdered } from "../../core/ordered_json";
+import { decodeOrdered, encodeOrdered } from "../../core/basics/ordered_json";
 import { type DirectoryInputs, directoryV3Body } from "./directory_body";
 import { DirectoryFile } from "./directory_file";
 

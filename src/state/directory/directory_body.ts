@@ -2,8 +2,8 @@
 // key, the topic lists and full order of every country, and each playlist's categories. Pure, so
 // that a host worker builds it; equal inputs always give the same bytes.
 
-import { decodeOrdered, encodeOrdered, type OrderedJson } from "../../core/ordered_json";
-import { allOrderKey, OverrideItem, Overrides, topicOrderKey } from "../../data/overrides";
+import { decodeOrdered, encodeOrdered, type OrderedJson } from "../../core/basics/ordered_json";
+import { allOrderKey, OverrideItem, Overrides, topicOrderKey } from "../../data/settings/overrides";
 import { catalogOrderPosition, reorderSlotsByKey } from "../channels/channel_list_rules";
 
 /** What the body needs beside the facts; plain values, so it crosses to a worker as it is. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { Topic } from "../../core/classifier";
-import { KidsRules } from "../../core/kids_rules";
-import { M3uTextSource } from "../../data/source_detect";
+import { Topic } from "../../core/catalog/classifier";
+import { KidsRules } from "../../core/parental/kids_rules";
+import { M3uTextSource } from "../../data/playlists/source_detect";
 import type { AppController } from "../app/app_controller";
 import { Section } from "../app/app_types";
 import { DirectoryFile } from "./directory_file";

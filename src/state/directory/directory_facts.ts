@@ -2,16 +2,16 @@
 // and the categories of its movies and series with their title counts. Run where the catalog or
 // library is read, so a large list never travels to the page.
 
-import { isAdultCategoryName, isAdultChannelName } from "../../core/adult_filter";
-import type { CatalogMatch } from "../../core/catalog";
-import { altShownCountry, shownCountryFor } from "../../core/catalog_country";
-import { type CatalogIndex, timeShiftOf } from "../../core/channel_catalog";
-import { ContentKind, classifyTopic, Topic } from "../../core/classifier";
-import { countryFromEpgId } from "../../core/importance";
-import { type ChannelCategory, ChannelGroup } from "../../core/name_parser";
-import { type NameRules, useNameRules } from "../../core/name_rules";
-import type { Catalog } from "../../data/catalog";
-import { categoryKey } from "../../data/overrides";
+import type { CatalogMatch } from "../../core/catalog/catalog";
+import { altShownCountry, shownCountryFor } from "../../core/catalog/catalog_country";
+import { ContentKind, classifyTopic, Topic } from "../../core/catalog/classifier";
+import { countryFromEpgId } from "../../core/catalog/importance";
+import { type CatalogIndex, timeShiftOf } from "../../core/names/channel_catalog";
+import { type ChannelCategory, ChannelGroup } from "../../core/names/name_parser";
+import { type NameRules, useNameRules } from "../../core/names/name_rules";
+import { isAdultCategoryName, isAdultChannelName } from "../../core/parental/adult_filter";
+import type { Catalog } from "../../data/channels/catalog";
+import { categoryKey } from "../../data/settings/overrides";
 import { prepareCatalog } from "../catalog/catalog_prep";
 import { type ChannelTables, notRanked, unsetMatch } from "../channels/channel_tables";
 

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { decodeOrdered } from "../../core/ordered_json";
+import { decodeOrdered } from "../../core/basics/ordered_json";
 import { DirectoryFile, directoryProfileFilter } from "./directory_file";
 
 const body =

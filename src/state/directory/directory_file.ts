@@ -1,6 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { decodeOrdered, encodeOrdered, type OrderedJson } from "../../core/ordered_json";
+import { decodeOrdered, encodeOrdered, type OrderedJson } from "../../core/basics/ordered_json";
 
 type Doc = Map<string, OrderedJson>;
 

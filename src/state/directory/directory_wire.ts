@@ -1,8 +1,8 @@
 // What the page and the channel directory job send each other.
 
-import type { SentCatalogRules } from "../../core/catalog_rules";
-import type { JobCase } from "../../core/job_case";
-import type { CatalogTransfer } from "../../data/catalog_transfer";
+import type { JobCase } from "../../core/basics/job_case";
+import type { SentCatalogRules } from "../../core/catalog/catalog_rules";
+import type { CatalogTransfer } from "../../data/channels/catalog_transfer";
 import type { DirectoryInputs } from "./directory_body";
 
 /** What the facts of one playlist are made with. */

@@ -2,15 +2,15 @@
 // of the movies controller, of TMDB and of the background matcher. The feed stores nothing: it
 // turns these lists and lookups into rows.
 
-import type { VodTitle } from "../../core/vod_title";
-import type { CategoryInfo } from "../../data/library_index";
-import type { TmdbPersonTitles } from "../../data/tmdb_client";
-import type { TmdbMeta } from "../../data/tmdb_meta";
-import type { TmdbPerson } from "../../data/tmdb_people";
-import type { Movie, MovieInfo, Series, SeriesInfo } from "../../data/vod_models";
-import type { VodState, WatchProgress } from "../../data/vod_state";
-import type { VodSort } from "../vod/vod_db_titles";
-import type { VodFilter } from "../vod/vod_filters";
+import type { VodTitle } from "../../core/vod/vod_title";
+import type { CategoryInfo } from "../../data/library/library_index";
+import type { TmdbPersonTitles } from "../../data/tmdb/tmdb_client";
+import type { TmdbMeta } from "../../data/tmdb/tmdb_meta";
+import type { TmdbPerson } from "../../data/tmdb/tmdb_people";
+import type { Movie, MovieInfo, Series, SeriesInfo } from "../../data/vod/vod_models";
+import type { VodState, WatchProgress } from "../../data/vod/vod_state";
+import type { VodFilter } from "../vod/browse/vod_filters";
+import type { VodSort } from "../vod/db/vod_db_titles";
 import type { DiscoverTitle } from "./discover_row";
 
 export interface BrowseOptions {

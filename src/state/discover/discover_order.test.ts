@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Movie, Series } from "../../data/vod_models";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { DiscoverDayPart, finalizeDiscoverRows, nudgeDiscoverRows } from "./discover_order";
 import { DiscoverRow, DiscoverRowKind, DiscoverScope } from "./discover_row";
 

@@ -1,7 +1,7 @@
 // The records of every discover page: a row of titles, where it comes from, and the spotlight.
 
-import { Movie, Series } from "../../data/vod_models";
-import type { VodSort } from "../vod/vod_db_titles";
+import { Movie, Series } from "../../data/vod/vod_models";
+import type { VodSort } from "../vod/db/vod_db_titles";
 
 export type DiscoverTitle = Movie | Series;
 

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { TmdbPerson } from "../../data/tmdb_people";
+import { TmdbPerson } from "../../data/tmdb/tmdb_people";
 import { DiscoverSeedSource, leadPeople } from "./discover_seeds";
 
 const p = (id: number, department: string) => new TmdbPerson(id, `P${id}`, null, department);

@@ -2,9 +2,9 @@
 // a collection's members), fetched once per key in the background so a build never waits: a row
 // that waits for an answer is simply missing until it comes.
 
-import type { TmdbPersonTitles } from "../../data/tmdb_client";
-import type { TmdbPerson } from "../../data/tmdb_people";
-import type { Movie, Series } from "../../data/vod_models";
+import type { TmdbPersonTitles } from "../../data/tmdb/tmdb_client";
+import type { TmdbPerson } from "../../data/tmdb/tmdb_people";
+import type { Movie, Series } from "../../data/vod/vod_models";
 import { playlistTitles } from "../tmdb/person_names";
 import type { DiscoverTitle } from "./discover_row";
 

@@ -1,8 +1,8 @@
 // Up to three movies to offer when a movie reaches its credits: TMDB's recommendations that the
 // library holds, then movies of the same category. A slow or absent TMDB only skips the first part.
 
-import { movieKey } from "../../core/stable_keys";
-import type { Movie } from "../../data/vod_models";
+import { movieKey } from "../../core/basics/stable_keys";
+import type { Movie } from "../../data/vod/vod_models";
 import type { DiscoverHost } from "./discover_host";
 
 const RECOMMENDATIONS_WAIT_MS = 8000;

@@ -7,9 +7,9 @@ import {
 } from "../../../test/fixtures/discover_library";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../../test/fixtures/tmdb_server";
-import { setVendorEnvironment } from "../../data/api_config";
-import type { Movie } from "../../data/vod_models";
-import { WatchProgress } from "../../data/vod_state";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
+import type { Movie } from "../../data/vod/vod_models";
+import { WatchProgress } from "../../data/vod/vod_state";
 import type { DiscoverTitle } from "./discover_row";
 import { movieEndPicks } from "./movie_end_picks";
 import {

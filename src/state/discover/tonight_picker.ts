@@ -2,14 +2,21 @@
 // title of the library. The picker scores the well-rated unseen titles; the flow is the question
 // and answer state the sheets show. The last search wins.
 
-import { ChangeNotifier } from "../../core/change_notifier";
-import { minimumAgeOf } from "../../core/kids_rules";
-import { seededRandom } from "../../core/seeded_random";
-import { VodGenre } from "../../core/vod_genre";
-import { Movie } from "../../data/vod_models";
-import { VodSort } from "../vod/vod_db_titles";
-import { providerRating } from "../vod/vod_filters";
-import { tasteOf, vodCardKey, vodRowHidden, vodSeen, vodStartedSeries, vodTaste } from "../vod/vod_finding";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { seededRandom } from "../../core/basics/seeded_random";
+import { minimumAgeOf } from "../../core/parental/kids_rules";
+import { VodGenre } from "../../core/vod/vod_genre";
+import { Movie } from "../../data/vod/vod_models";
+import { providerRating } from "../vod/browse/vod_filters";
+import { VodSort } from "../vod/db/vod_db_titles";
+import {
+  tasteOf,
+  vodCardKey,
+  vodRowHidden,
+  vodSeen,
+  vodStartedSeries,
+  vodTaste,
+} from "../vod/finding/vod_finding";
 import type { DiscoverHost } from "./discover_host";
 import type { DiscoverTitle } from "./discover_row";
 

@@ -3,16 +3,16 @@
 // from the library, the user's progress and ratings, the hide and kids rules and TMDB lists, and
 // built again on the next read only after one of those inputs changed.
 
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { classifyTopic, Topic } from "../../core/classifier";
-import { seededShuffle } from "../../core/seeded_random";
-import { movieKey, seriesKey } from "../../core/stable_keys";
-import { VodGenre } from "../../core/vod_genre";
-import { Movie, Series } from "../../data/vod_models";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import { seededShuffle } from "../../core/basics/seeded_random";
+import { movieKey, seriesKey } from "../../core/basics/stable_keys";
+import { classifyTopic, Topic } from "../../core/catalog/classifier";
+import { VodGenre } from "../../core/vod/vod_genre";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { VodSort } from "../vod/vod_db_titles";
-import { VodFilter, vodGenreLabel } from "../vod/vod_filters";
-import { vodCardKey, vodRowHidden } from "../vod/vod_finding";
+import { VodFilter, vodGenreLabel } from "../vod/browse/vod_filters";
+import { VodSort } from "../vod/db/vod_db_titles";
+import { vodCardKey, vodRowHidden } from "../vod/finding/vod_finding";
 import type { DiscoverHost } from "./discover_host";
 import { type DiscoverDayPart, dayPartOf, finalizeDiscoverRows, nudgeDiscoverRows } from "./discover_order";
 import {

@@ -2,24 +2,24 @@
 // keys and languages, genres from the index, the kids and hide rules the browse lists apply, and
 // TMDB through the controller's gateway.
 
-import type { KidsRules } from "../../core/kids_rules";
-import { parseVodTitle, type VodTitle } from "../../core/vod_title";
-import type { CategoryInfo, LibraryIndex } from "../../data/library_index";
-import type { Overrides } from "../../data/overrides";
+import type { KidsRules } from "../../core/parental/kids_rules";
+import { parseVodTitle, type VodTitle } from "../../core/vod/vod_title";
+import type { CategoryInfo, LibraryIndex } from "../../data/library/library_index";
+import type { Overrides } from "../../data/settings/overrides";
 import {
   type LibraryCatalog,
   Movie,
   type MovieInfo,
   type Series,
   type SeriesInfo,
-} from "../../data/vod_models";
-import type { VodState } from "../../data/vod_state";
+} from "../../data/vod/vod_models";
+import type { VodState } from "../../data/vod/vod_state";
 import { appLocale } from "../../l10n/app_localizations";
-import type { VodDbBrowse } from "../vod/vod_db_browse";
-import { VodSort } from "../vod/vod_db_titles";
-import type { VodFilter } from "../vod/vod_filters";
-import { VodHiddenRules } from "../vod/vod_hidden";
-import { VodKidsRules } from "../vod/vod_kids";
+import type { VodFilter } from "../vod/browse/vod_filters";
+import { VodHiddenRules } from "../vod/browse/vod_hidden";
+import { VodKidsRules } from "../vod/browse/vod_kids";
+import type { VodDbBrowse } from "../vod/db/vod_db_browse";
+import { VodSort } from "../vod/db/vod_db_titles";
 import type { BrowseOptions, DiscoverHost, DiscoverMeta, DiscoverTmdb } from "./discover_host";
 import type { DiscoverTitle } from "./discover_row";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EpgEntry } from "../../data/models";
-import { SourceCheck, SourceState } from "../../data/stream_check";
+import { EpgEntry } from "../../data/playlists/models";
+import { SourceCheck, SourceState } from "../../data/playlists/stream_check";
 import {
   classifyCatchupFailure,
   dayLabel,

@@ -1,8 +1,8 @@
 // Catch-up rules that programme sheets, guide screens and the player share.
 
-import type { EpgEntry } from "../../data/models";
-import { type SourceCheck, SourceState } from "../../data/stream_check";
-import type { AccountInfo } from "../../data/xtream_items";
+import type { EpgEntry } from "../../data/playlists/models";
+import { type SourceCheck, SourceState } from "../../data/playlists/stream_check";
+import type { AccountInfo } from "../../data/xtream/xtream_items";
 import { translator, weekdayLong } from "../../l10n/app_localizations";
 
 export enum EntryState {

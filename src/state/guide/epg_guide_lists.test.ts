@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { Channel, EpgEntry, EpgMapping } from "../../data/models";
-import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../data/playlist";
-import { ProviderGuide } from "../../data/provider_guide";
-import { compactEpgId, EpgPartial, XmltvGuide } from "../../data/xmltv_guide";
-import type { XtreamClient } from "../../data/xtream_client";
-import { PlatformLog } from "../../platform/platform_log";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Channel, EpgEntry, EpgMapping } from "../../data/playlists/models";
+import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../data/playlists/playlist";
+import { compactEpgId, EpgPartial, XmltvGuide } from "../../data/xmltv/xmltv_guide";
+import type { XtreamClient } from "../../data/xtream/xtream_client";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import { EpgChannelOption } from "./epg_options";
 import { type EpgApp, EpgService } from "./epg_service";
 import { detectShift, shiftFromOffsets, startOffsets } from "./epg_shift_detect";

@@ -1,9 +1,9 @@
 // The choices of the guide mapping screens: every guide channel of the loaded guides, the one
 // automatic matching would take, and previews of guides kept in the guide database.
 
-import type { Channel } from "../../data/models";
-import { type EpgEntry, EpgMapping } from "../../data/models";
-import type { XmltvGuide } from "../../data/xmltv_guide";
+import type { Channel } from "../../data/playlists/models";
+import { type EpgEntry, EpgMapping } from "../../data/playlists/models";
+import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
 import type { _Source } from "./epg_sources";
 import type { EpgOrigin, GuideLookups } from "./epg_types";
 

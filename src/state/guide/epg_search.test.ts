@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { ContentKind } from "../../core/classifier";
-import { EpgLimits } from "../../core/memory_budget";
-import { SearchText } from "../../core/text_normalize";
-import { Channel, EpgEntry } from "../../data/models";
-import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
-import { ProviderGuide } from "../../data/provider_guide";
-import { compactEpgId, XmltvGuide } from "../../data/xmltv_guide";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { ContentKind } from "../../core/catalog/classifier";
+import { SearchText } from "../../core/names/text_normalize";
+import { EpgLimits } from "../../core/runtime/memory_budget";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlists/playlist";
+import { compactEpgId, XmltvGuide } from "../../data/xmltv/xmltv_guide";
 import { type _Group, _ProgramPicker, _ProgTitle, _SearchIndex } from "./epg_search";
 import { type EpgApp, EpgService } from "./epg_service";
 

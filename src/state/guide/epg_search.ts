@@ -2,15 +2,15 @@
 // channel groups that show them, a picker that orders and trims the hits, and the search over
 // guides kept in the guide database.
 
-import { ContentKind } from "../../core/classifier";
-import { EpgLimits } from "../../core/memory_budget";
-import { scoresInSlices, searchPause, sliceClock } from "../../core/search_slices";
-import { SearchText, searchKey } from "../../core/text_normalize";
-import { isPlaceholderKey } from "../../data/epg_clean";
-import type { GuideFoundWire } from "../../data/guide_service_wire";
-import { type Channel, EpgEntry } from "../../data/models";
-import type { XmltvGuide } from "../../data/xmltv_guide";
-import { logLine } from "../../platform/platform_log";
+import { ContentKind } from "../../core/catalog/classifier";
+import { SearchText, searchKey } from "../../core/names/text_normalize";
+import { EpgLimits } from "../../core/runtime/memory_budget";
+import { scoresInSlices, searchPause, sliceClock } from "../../core/search/search_slices";
+import type { GuideFoundWire } from "../../data/guide/guide_service_wire";
+import { type Channel, EpgEntry } from "../../data/playlists/models";
+import { isPlaceholderKey } from "../../data/xmltv/epg_clean";
+import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
+import { logLine } from "../../platform/channel/platform_log";
 import type { GuideLookups } from "./epg_types";
 
 /** What the programme search reads of the guide service. */

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { ContentKind, Topic } from "../../core/classifier";
-import { EpgLimits } from "../../core/memory_budget";
-import { Catchup, Channel, EpgEntry, EpgMapping } from "../../data/models";
-import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
-import { ProviderGuide } from "../../data/provider_guide";
-import { compactEpgId, compactEpgName, XmltvGuide } from "../../data/xmltv_guide";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { EpgLimits } from "../../core/runtime/memory_budget";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Catchup, Channel, EpgEntry, EpgMapping } from "../../data/playlists/models";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlists/playlist";
+import { compactEpgId, compactEpgName, XmltvGuide } from "../../data/xmltv/xmltv_guide";
 import {
   type EpgApp,
   EpgOrigin,

@@ -2,21 +2,21 @@
 // the background from the guide sources of the channel's playlist, the other sources, and the
 // provider's short list.
 
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { epgCountryOf } from "../../core/channel_catalog";
-import { ContentKind, Topic } from "../../core/classifier";
-import { delayedEpgOffset } from "../../core/epg_shift";
-import { EpgLimits } from "../../core/memory_budget";
-import { yieldToEventLoop } from "../../core/time_slice";
-import { cleanEpg, mergeEpg } from "../../data/epg_clean";
-import type { GuideProblem } from "../../data/guide_service_wire";
-import { type Channel, EpgEntry, type EpgMapping } from "../../data/models";
-import type { Playlist } from "../../data/playlist";
-import { ProviderGuide } from "../../data/provider_guide";
-import { XmltvFilter } from "../../data/xmltv_builder";
-import type { XmltvGuide } from "../../data/xmltv_guide";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import { yieldToEventLoop } from "../../core/basics/time_slice";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { delayedEpgOffset } from "../../core/catalog/epg_shift";
+import { epgCountryOf } from "../../core/names/channel_catalog";
+import { EpgLimits } from "../../core/runtime/memory_budget";
+import type { GuideProblem } from "../../data/guide/guide_service_wire";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { type Channel, EpgEntry, type EpgMapping } from "../../data/playlists/models";
+import type { Playlist } from "../../data/playlists/playlist";
+import { cleanEpg, mergeEpg } from "../../data/xmltv/epg_clean";
+import { XmltvFilter } from "../../data/xmltv/xmltv_builder";
+import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
 import { translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 import { automaticChoice, channelOptions, type EpgChannelOption, loadOptionPreviews } from "./epg_options";
 import {
   _buildIndexFor,

@@ -1,11 +1,11 @@
 // Some providers send their short guide off by whole quarter hours; comparing it with the full
 // guide on a few channels finds that shift.
 
-import { searchKey } from "../../core/text_normalize";
-import type { Channel, EpgEntry } from "../../data/models";
-import type { XmltvGuide } from "../../data/xmltv_guide";
-import type { XtreamClient } from "../../data/xtream_client";
-import { logLine } from "../../platform/platform_log";
+import { searchKey } from "../../core/names/text_normalize";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
+import type { XtreamClient } from "../../data/xtream/xtream_client";
+import { logLine } from "../../platform/channel/platform_log";
 
 const MIN = 60_000;
 const SLOT_BITS = 2 ** 40;

@@ -1,10 +1,10 @@
 // Which guide sources the active playlists want, and the small rules for guide addresses.
 
-import type { Playlist } from "../../data/playlist";
-import { PlaylistKind } from "../../data/playlist";
-import { fnv1a64, ProviderGuide } from "../../data/provider_guide";
-import type { XmltvGuide } from "../../data/xmltv_guide";
-import type { XtreamClient } from "../../data/xtream_client";
+import { fnv1a64, ProviderGuide } from "../../data/guide/provider_guide";
+import type { Playlist } from "../../data/playlists/playlist";
+import { PlaylistKind } from "../../data/playlists/playlist";
+import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
+import type { XtreamClient } from "../../data/xtream/xtream_client";
 
 /** A source's identity as 64-bit FNV-1a in signed base 36; manual mappings name sources by it. */
 export function epgSourceTag(text: string): string {

@@ -1,14 +1,14 @@
 // The guide service's shared types: where a channel's programmes come from, what the service
 // reads of the application, and what the option and search steps read of the service.
 
-import type { CatalogChannel, CatalogRegion } from "../../core/catalog";
-import type { CatalogIndex } from "../../core/channel_catalog";
-import type { ContentKind, Topic } from "../../core/classifier";
-import type { Channel, EpgMapping } from "../../data/models";
-import type { Playlist } from "../../data/playlist";
-import type { ProviderGuide } from "../../data/provider_guide";
-import type { XmltvGuide } from "../../data/xmltv_guide";
-import type { XtreamClient } from "../../data/xtream_client";
+import type { CatalogChannel, CatalogRegion } from "../../core/catalog/catalog";
+import type { ContentKind, Topic } from "../../core/catalog/classifier";
+import type { CatalogIndex } from "../../core/names/channel_catalog";
+import type { ProviderGuide } from "../../data/guide/provider_guide";
+import type { Channel, EpgMapping } from "../../data/playlists/models";
+import type { Playlist } from "../../data/playlists/playlist";
+import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
+import type { XtreamClient } from "../../data/xtream/xtream_client";
 import type { _Source } from "./epg_sources";
 
 export enum EpgOrigin {

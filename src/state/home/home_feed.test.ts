@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { Channel, EpgEntry } from "../../data/models";
+import { Channel, EpgEntry } from "../../data/playlists/models";
 import { primeTimeEntry, primeTimeFor, startsInLabel, tonightPicks } from "./home_feed";
 import { HomeMemory } from "./home_memory";
 

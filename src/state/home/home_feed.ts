@@ -2,7 +2,7 @@
 // channel's guide is its prime-time one, and how the picks of several channels are put together.
 // Times come from the local calendar, so a night with a clock change moves no window.
 
-import type { Channel, EpgEntry } from "../../data/models";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 
 export interface ProgramItem {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
-import type { Channel } from "../../data/models";
-import { ProviderGuide } from "../../data/provider_guide";
-import { QuickStartRecord } from "../../data/quick_start";
-import { XtreamSource } from "../../data/source_detect";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import type { Channel } from "../../data/playlists/models";
+import { XtreamSource } from "../../data/playlists/source_detect";
+import { QuickStartRecord } from "../../data/settings/quick_start";
 import type { AppController } from "../app/app_controller";
 import { TvPage } from "../app/app_types";
 import { EpgService } from "../guide/epg_service";

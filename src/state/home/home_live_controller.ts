@@ -2,11 +2,11 @@
 // kept on the newest channel (this device's or, when newer, another device's), handed to the
 // live player without a new open, and given back when the user leaves or the player is taken.
 
-import { ChangeNotifier } from "../../core/change_notifier";
-import { ContentKind } from "../../core/classifier";
-import type { Channel } from "../../data/models";
-import { type KeyedEntry, KeyHint } from "../../data/overrides";
-import { AppMode } from "../../data/user_settings";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { ContentKind } from "../../core/catalog/classifier";
+import type { Channel } from "../../data/playlists/models";
+import { type KeyedEntry, KeyHint } from "../../data/settings/overrides";
+import { AppMode } from "../../data/settings/user_settings";
 import type { QuickStartRecord } from "../app/app_controller";
 import { TvPage } from "../app/app_types";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { Channel, EpgEntry } from "../../data/models";
-import { M3uTextSource } from "../../data/source_detect";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import { M3uTextSource } from "../../data/playlists/source_detect";
 import { HomeMemory } from "./home_memory";
 
 const programme = (t: string, s: number, d = "") => ({ t, s, e: s + 3_600_000, ...(d ? { d } : {}) });

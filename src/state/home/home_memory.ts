@@ -1,7 +1,7 @@
 // What the home page showed in the last run, from its stored snapshot: the rows and the evening
 // programmes of its "tonight" row, so the first seconds after start look like the last ones.
 
-import { Channel, EpgEntry } from "../../data/models";
+import { Channel, EpgEntry } from "../../data/playlists/models";
 
 type JsonMap = Record<string, unknown>;
 

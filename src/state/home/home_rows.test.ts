@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ContentKind, Topic } from "../../core/classifier";
-import { Channel, EpgEntry } from "../../data/models";
-import { UserSettings } from "../../data/user_settings";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import { UserSettings } from "../../data/settings/user_settings";
 import { Section } from "../app/app_types";
 import { ChannelTables } from "../channels/channel_tables";
 import { EventBucket } from "../channels/channel_view_sections";

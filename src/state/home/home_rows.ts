@@ -1,9 +1,9 @@
 // The rows of the desktop home pane, computed from the catalog, the guide and the home memory, and
 // the snapshot that lets the next start show them before any catalog is back.
 
-import { ContentKind, Topic } from "../../core/classifier";
-import type { ChannelCategory } from "../../core/name_parser";
-import { Channel, type EpgEntry } from "../../data/models";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { Channel, type EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../app/app_types";
 import { EventBucket } from "../channels/channel_view_sections";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { ContentKind, Topic } from "../../core/classifier";
-import { Channel, EpgEntry } from "../../data/models";
-import { M3uTextSource } from "../../data/source_detect";
-import { UserSettings } from "../../data/user_settings";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import { M3uTextSource } from "../../data/playlists/source_detect";
+import { UserSettings } from "../../data/settings/user_settings";
 import { ChannelTables } from "../channels/channel_tables";
 import { EventBucket } from "../channels/channel_view_sections";
 import { type LiveStartSource, liveStartFeed, liveTonightPicks } from "./live_start_feed";

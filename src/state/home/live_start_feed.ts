@@ -2,10 +2,10 @@
 // counts per topic, and the "tonight" row. The scan of the merged catalog is remembered until
 // anything it depends on changes, the minute included.
 
-import { ContentKind, type Topic } from "../../core/classifier";
-import { _stableHash } from "../../core/stable_hash";
-import type { Channel, EpgEntry } from "../../data/models";
-import type { UserSettings } from "../../data/user_settings";
+import { _stableHash } from "../../core/basics/stable_hash";
+import { ContentKind, type Topic } from "../../core/catalog/classifier";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import type { UserSettings } from "../../data/settings/user_settings";
 import type { ChannelTables } from "../channels/channel_tables";
 import { EventBucket } from "../channels/channel_view_sections";
 import { type ProgramItem, tonightPicks } from "./home_feed";

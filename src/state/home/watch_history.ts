@@ -1,16 +1,16 @@
 // Watch history: the recent list, the quick-start record of the channel that played last, and the
 // home snapshot the start pages leave for the next start.
 
-import { ContentKind } from "../../core/classifier";
-import { MemoryBudget } from "../../core/memory_budget";
-import { MemoryTier } from "../../core/memory_tier";
-import { ChannelCategory } from "../../core/name_parser";
-import { Channel } from "../../data/models";
-import { KeyedEntry, type KeyHint } from "../../data/overrides";
-import { QuickStartRecord } from "../../data/quick_start";
-import type { AppStorage } from "../../data/storage";
-import type { UserSettings } from "../../data/user_settings";
-import { logLine } from "../../platform/platform_log";
+import { ContentKind } from "../../core/catalog/classifier";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { MemoryTier } from "../../core/runtime/memory_tier";
+import { Channel } from "../../data/playlists/models";
+import { KeyedEntry, type KeyHint } from "../../data/settings/overrides";
+import { QuickStartRecord } from "../../data/settings/quick_start";
+import type { UserSettings } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
+import { logLine } from "../../platform/channel/platform_log";
 import { type QuickStartHook, Section } from "../app/app_types";
 
 type JsonMap = Record<string, unknown>;

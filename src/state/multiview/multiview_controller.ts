@@ -1,27 +1,27 @@
 // Multiview: the main picture and up to three side tiles, sound on exactly one of them. Owns
 // the tiles, their players and timers, the connection limits learned from refusals.
 
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import {
   allowedStreams,
   ConnectionBook,
   MultiviewPlacement,
   pickVariant,
   tileRank,
-} from "../../core/multiview_connections";
-import type { Channel } from "../../data/models";
-import { rawErrorIsRefusal } from "../../data/stream_check";
-import { redactAddresses } from "../../data/stream_secrets";
+} from "../../core/playback/multiview_connections";
+import type { Channel } from "../../data/playlists/models";
+import { rawErrorIsRefusal } from "../../data/playlists/stream_check";
+import { redactAddresses } from "../../data/storage/stream_secrets";
 import { translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
+import { type Problem, ProblemKinds } from "../playback/failures/source_failover";
+import { ReconnectBudget } from "../playback/live/playback_policies";
 import type { PlaybackController } from "../playback/playback_controller";
-import { ReconnectBudget } from "../playback/playback_policies";
-import { type Problem, ProblemKinds } from "../playback/source_failover";
 import { SecondConnectionBook } from "../playlists/second_connection_book";
 import { type MultiviewHost, PlaybackMultiviewHost } from "./multiview_host";
 import type { TilePlayer } from "./tile_player";
 
-export { MultiviewPlacement } from "../../core/multiview_connections";
+export { MultiviewPlacement } from "../../core/playback/multiview_connections";
 
 export enum MultiviewTileState {
   connecting = "connecting",

@@ -1,14 +1,14 @@
 // What multiview asks of playback and the application: the main picture, accounts, variants,
 // failure diagnosis and new tile players.
 
-import type { ConnectionFacts } from "../../core/multiview_connections";
-import type { Quality } from "../../core/name_parser";
-import type { Channel } from "../../data/models";
-import type { SourceCheck } from "../../data/stream_check";
-import { redactAddresses } from "../../data/stream_secrets";
-import type { AccountInfo } from "../../data/xtream_items";
+import type { Quality } from "../../core/names/name_parser";
+import type { ConnectionFacts } from "../../core/playback/multiview_connections";
+import type { Channel } from "../../data/playlists/models";
+import type { SourceCheck } from "../../data/playlists/stream_check";
+import { redactAddresses } from "../../data/storage/stream_secrets";
+import type { AccountInfo } from "../../data/xtream/xtream_items";
+import type { Problem } from "../playback/failures/source_failover";
 import { PlaybackController } from "../playback/playback_controller";
-import type { Problem } from "../playback/source_failover";
 import { Analytics } from "../telemetry/analytics";
 import { TilePlayer } from "./tile_player";
 

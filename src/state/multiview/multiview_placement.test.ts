@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
-import type { ConnectionFacts } from "../../core/multiview_connections";
-import { Quality } from "../../core/name_parser";
-import { Channel } from "../../data/models";
-import type { Problem } from "../playback/source_failover";
+import { Quality } from "../../core/names/name_parser";
+import type { ConnectionFacts } from "../../core/playback/multiview_connections";
+import { Channel } from "../../data/playlists/models";
+import type { Problem } from "../playback/failures/source_failover";
 import { MultiviewController, MultiviewTileState } from "./multiview_controller";
 import type { MultiviewHost } from "./multiview_host";
 import { TilePlayer } from "./tile_player";

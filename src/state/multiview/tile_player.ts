@@ -4,8 +4,8 @@
 import { type Player, Signal } from "../../video_output/player";
 import type { VideoController } from "../../video_output/video_controller";
 import type { AppSettings } from "../app/app_settings";
-import { AutoTracks } from "../playback/auto_tracks";
-import { languagePrefsOf } from "../playback/player_tracks";
+import { AutoTracks } from "../playback/tracks/auto_tracks";
+import { languagePrefsOf } from "../playback/tracks/player_tracks";
 
 export type LanguagePrefs = AppSettings["languagePrefs"];
 

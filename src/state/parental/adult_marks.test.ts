@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { CatalogChannel } from "../../core/catalog";
-import { ChannelCategory } from "../../core/name_parser";
-import { Channel } from "../../data/models";
-import { UserSettings } from "../../data/user_settings";
+import { CatalogChannel } from "../../core/catalog/catalog";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { Channel } from "../../data/playlists/models";
+import { UserSettings } from "../../data/settings/user_settings";
 import { ChannelTables } from "../channels/channel_tables";
 import { AdultMarks } from "./adult_marks";
 

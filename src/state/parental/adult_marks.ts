@@ -1,13 +1,13 @@
 // Whether a channel is adult, from the curated flag, the category name and the channel's own
 // name under the adult word rules in force, and the search text of a channel.
 
-import { isAdultCategoryName, isAdultChannelName } from "../../core/adult_filter";
-import type { CatalogChannel } from "../../core/catalog";
-import type { ChannelCategory } from "../../core/name_parser";
-import { activeNameRules } from "../../core/name_rules";
-import { searchKey } from "../../core/text_normalize";
-import type { Channel } from "../../data/models";
-import type { UserSettings } from "../../data/user_settings";
+import type { CatalogChannel } from "../../core/catalog/catalog";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { activeNameRules } from "../../core/names/name_rules";
+import { searchKey } from "../../core/names/text_normalize";
+import { isAdultCategoryName, isAdultChannelName } from "../../core/parental/adult_filter";
+import type { Channel } from "../../data/playlists/models";
+import type { UserSettings } from "../../data/settings/user_settings";
 import type { ChannelTables } from "../channels/channel_tables";
 
 export interface AdultMarksDeps {

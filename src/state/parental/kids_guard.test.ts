@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ContentKind, Topic } from "../../core/classifier";
-import { KidsRules } from "../../core/kids_rules";
-import { Channel } from "../../data/models";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { KidsRules } from "../../core/parental/kids_rules";
+import { Channel } from "../../data/playlists/models";
 import { Section } from "../app/app_types";
 import { KidsGuard } from "./kids_guard";
 

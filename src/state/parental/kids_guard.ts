@@ -1,6 +1,6 @@
-import { ContentKind, Topic } from "../../core/classifier";
-import type { KidsRules } from "../../core/kids_rules";
-import type { Channel } from "../../data/models";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
+import type { KidsRules } from "../../core/parental/kids_rules";
+import type { Channel } from "../../data/playlists/models";
 import { Section } from "../app/app_types";
 
 export interface KidsGuardDeps {

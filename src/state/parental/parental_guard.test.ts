@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { ArgumentError } from "../../core/argument_error";
-import { hashPin } from "../../core/parental_pin";
-import { UserSettings } from "../../data/user_settings";
+import { ArgumentError } from "../../core/basics/argument_error";
+import { hashPin } from "../../core/parental/parental_pin";
+import { UserSettings } from "../../data/settings/user_settings";
 import { ParentalGuard, PinOutcome } from "./parental_guard";
 
 const host = useAppHost();

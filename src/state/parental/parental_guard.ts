@@ -1,8 +1,8 @@
 // The parental PIN with its growing lock-out, the block after a forgotten PIN, the synced
 // parental state, and the adult-channel switch that the PIN guards.
 
-import { hashPin, lockoutFor, verifyPin } from "../../core/parental_pin";
-import type { UserSettings } from "../../data/user_settings";
+import { hashPin, lockoutFor, verifyPin } from "../../core/parental/parental_pin";
+import type { UserSettings } from "../../data/settings/user_settings";
 
 export enum PinOutcome {
   ok = "ok",

@@ -1,6 +1,6 @@
-import { lockoutFor, verifyPin } from "../../core/parental_pin";
-import type { PinAttemptState } from "../../data/profile_storage";
-import { logFailure } from "../../platform/platform_log";
+import { lockoutFor, verifyPin } from "../../core/parental/parental_pin";
+import type { PinAttemptState } from "../../data/profiles/profile_storage";
+import { logFailure } from "../../platform/channel/platform_log";
 
 /** Where the failure counts and lock-out ends are kept, so a restart does not reset them. */
 export interface PinAttemptStore {

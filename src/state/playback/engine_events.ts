@@ -1,16 +1,16 @@
-import type { LanguagePrefs } from "../../core/track_choice";
-import type { Channel, EpgEntry } from "../../data/models";
+import type { LanguagePrefs } from "../../core/playback/track_choice";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { Player } from "../../video_output/player";
+import type { PlaybackFailures } from "./failures/playback_failures";
+import type { StallWatch } from "./failures/stall_watch";
+import { withoutCredentials, type ZapClock } from "./live/playback_policies";
 import type { PlaybackApp } from "./playback_app";
-import type { PlaybackFailures } from "./playback_failures";
-import { withoutCredentials, type ZapClock } from "./playback_policies";
-import type { PlaybackSound } from "./playback_sound";
 import type { PlaybackState } from "./playback_state";
 import { type MainPlayer, PictureState, PictureVerdict, PictureWatch, type Timer } from "./playback_types";
-import { PlayerTracks } from "./player_tracks";
-import type { StallWatch } from "./stall_watch";
-import type { StreamInfoReader } from "./stream_info_reader";
+import type { StreamInfoReader } from "./streams/stream_info_reader";
+import type { PlaybackSound } from "./tracks/playback_sound";
+import { PlayerTracks } from "./tracks/player_tracks";
 
 /** A stopwatch that only runs while started. */
 class Stopwatch {

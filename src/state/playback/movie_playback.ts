@@ -1,22 +1,22 @@
-import type { LanguagePrefs } from "../../core/track_choice";
+import type { LanguagePrefs } from "../../core/playback/track_choice";
 import { translator } from "../../l10n/app_localizations";
 import { mpvSet } from "../../video_output/mpv_core";
 import type { Player } from "../../video_output/player";
 import type { EngineEvents } from "./engine_events";
-import type { LiveProgrammes } from "./live_programmes";
+import type { PlaybackConnections } from "./failures/playback_connections";
+import type { PlaybackFailures } from "./failures/playback_failures";
+import type { StallWatch } from "./failures/stall_watch";
+import type { LiveProgrammes } from "./live/live_programmes";
+import type { TimeshiftController } from "./live/timeshift_controller";
 import type { PlaybackApp } from "./playback_app";
-import type { PlaybackConnections } from "./playback_connections";
-import type { PlaybackFailures } from "./playback_failures";
-import type { PlaybackSound } from "./playback_sound";
 import type { PlaybackState } from "./playback_state";
 import type { MainPlayer, VodPlayable } from "./playback_types";
-import { languagePrefsOf } from "./player_tracks";
-import type { ScreenModes } from "./screen_modes";
-import type { StallWatch } from "./stall_watch";
-import { StreamInfo } from "./stream_info";
-import type { StreamInfoReader } from "./stream_info_reader";
-import type { TimeshiftController } from "./timeshift_controller";
-import { VolumeLeveling } from "./volume_leveling";
+import type { ScreenModes } from "./screen/screen_modes";
+import { StreamInfo } from "./streams/stream_info";
+import type { StreamInfoReader } from "./streams/stream_info_reader";
+import type { PlaybackSound } from "./tracks/playback_sound";
+import { languagePrefsOf } from "./tracks/player_tracks";
+import { VolumeLeveling } from "./tracks/volume_leveling";
 
 export interface MoviePlaybackDeps {
   state: PlaybackState;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { channelFactsOf } from "../../../test/fixtures/app_parts";
-import { FeatureFlag, Features } from "../../core/features";
-import { Channel } from "../../data/models";
-import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlist";
-import { UserSettings } from "../../data/user_settings";
-import { XtreamClient } from "../../data/xtream_client";
-import { AccountInfo } from "../../data/xtream_items";
+import { FeatureFlag, Features } from "../../core/runtime/features";
+import { Channel } from "../../data/playlists/models";
+import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlists/playlist";
+import { UserSettings } from "../../data/settings/user_settings";
+import { XtreamClient } from "../../data/xtream/xtream_client";
+import { AccountInfo } from "../../data/xtream/xtream_items";
 import { AppPlayback } from "./playback_app";
 
 const slotBase = 2 ** 40;

@@ -1,12 +1,12 @@
 // What live playback asks of the application controller and the guide service.
 
-import { FeatureFlag, Features } from "../../core/features";
-import type { Channel, EpgEntry } from "../../data/models";
-import type { Playlist } from "../../data/playlist";
-import type { SourceCheck } from "../../data/stream_check";
-import { MediaFacts as StoredFacts, type UserSettings } from "../../data/user_settings";
-import type { XtreamClient } from "../../data/xtream_client";
-import type { AccountInfo as XtreamAccount } from "../../data/xtream_items";
+import { FeatureFlag, Features } from "../../core/runtime/features";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import type { Playlist } from "../../data/playlists/playlist";
+import type { SourceCheck } from "../../data/playlists/stream_check";
+import { MediaFacts as StoredFacts, type UserSettings } from "../../data/settings/user_settings";
+import type { XtreamClient } from "../../data/xtream/xtream_client";
+import type { AccountInfo as XtreamAccount } from "../../data/xtream/xtream_items";
 import { slotOfId } from "../catalog/catalog_prep";
 import type { ChannelFacts } from "../channels/channel_facts";
 import type { EpgOrigin, EpgService } from "../guide/epg_service";

@@ -1,8 +1,8 @@
-import { ValueNotifier } from "../../core/change_notifier";
-import type { Channel, EpgEntry } from "../../data/models";
-import { ReconnectBudget, SwitchRetry } from "./playback_policies";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import { ReconnectBudget, SwitchRetry } from "./live/playback_policies";
 import type { PictureState, PlayingChannel, VodPlayable } from "./playback_types";
-import { StreamInfo } from "./stream_info";
+import { StreamInfo } from "./streams/stream_info";
 
 /**
  * What the main player plays now and how that play stands: the channel, catch-up programme or

@@ -1,15 +1,15 @@
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import type { EngineEvents } from "./engine_events";
-import type { LiveProgrammes } from "./live_programmes";
-import type { PlaybackConnections } from "./playback_connections";
-import type { PlaybackFailures } from "./playback_failures";
+import type { PlaybackConnections } from "./failures/playback_connections";
+import type { PlaybackFailures } from "./failures/playback_failures";
+import type { StallWatch } from "./failures/stall_watch";
+import type { LiveProgrammes } from "./live/live_programmes";
+import type { SecondPlayers } from "./live/second_players";
+import type { TimeshiftController } from "./live/timeshift_controller";
 import type { PlaybackState } from "./playback_state";
 import type { MainPlayer, VodPlayable } from "./playback_types";
-import type { ScreenModes } from "./screen_modes";
-import type { SecondPlayers } from "./second_players";
-import type { StallWatch } from "./stall_watch";
-import { StreamInfo } from "./stream_info";
-import type { TimeshiftController } from "./timeshift_controller";
+import type { ScreenModes } from "./screen/screen_modes";
+import { StreamInfo } from "./streams/stream_info";
 
 export interface PlaybackStopDeps {
   state: PlaybackState;

@@ -1,10 +1,10 @@
-import type { SourceCheck } from "../../data/stream_check";
-import type { AccountInfo as ProviderAccount } from "../../data/xtream_items";
+import type { SourceCheck } from "../../data/playlists/stream_check";
+import type { AccountInfo as ProviderAccount } from "../../data/xtream/xtream_items";
 import type { Player } from "../../video_output/player";
 import type { Connectivity } from "../app/connectivity";
 import type { AccountInfo } from "../playlists/second_connection_book";
+import type { Problem } from "./failures/source_failover";
 import type { MediaFacts, PlaybackApp, PlaybackGuide } from "./playback_app";
-import type { Problem } from "./source_failover";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {

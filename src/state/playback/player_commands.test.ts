@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
-import { videoFitFromName } from "../../core/video_fit";
-import { Channel } from "../../data/models";
-import { ProviderGuide } from "../../data/provider_guide";
-import type { AppStorage } from "../../data/storage";
+import { videoFitFromName } from "../../core/playback/video_fit";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
+import { ZapClock } from "./live/playback_policies";
 import type { PlaybackApp } from "./playback_app";
 import { PlaybackController } from "./playback_controller";
-import { ZapClock } from "./playback_policies";
-import { VideoFitController } from "./video_fit_controller";
+import { VideoFitController } from "./tracks/video_fit_controller";
 
 const ch = (id: number, name = `C${id}`) =>
   new Channel("c", null, name, id, { url: `http://p.test/${id}.ts` });

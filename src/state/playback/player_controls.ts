@@ -1,8 +1,8 @@
 import { relativeSeekTarget } from "../../video_output/player";
 import type { EngineEvents } from "./engine_events";
+import type { TimeshiftController } from "./live/timeshift_controller";
 import type { PlaybackState } from "./playback_state";
 import type { MainPlayer } from "./playback_types";
-import type { TimeshiftController } from "./timeshift_controller";
 
 /** Pause and relative seeks, sent to a cast device, the time-shift buffer or the engine. */
 export class PlayerControls {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { ACCOUNTS } from "../../../test/fixtures/xtream_server";
-import { XtreamCredentials } from "../../data/playlist";
-import { XtreamSource } from "../../data/source_detect";
-import { PlatformLog } from "../../platform/platform_log";
+import { XtreamCredentials } from "../../data/playlists/playlist";
+import { XtreamSource } from "../../data/playlists/source_detect";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import { AccountNoticeKind, accountNotice, accountNoticeKey } from "../../ui/setup/problem";
 import type { AppController } from "../app/app_controller";
 

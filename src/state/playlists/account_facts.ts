@@ -1,10 +1,10 @@
-import type { Playlist } from "../../data/playlist";
-import { PlaylistKind } from "../../data/playlist";
-import { XtreamException } from "../../data/source_failure";
-import { redactAddresses } from "../../data/stream_secrets";
-import type { AccountInfo } from "../../data/xtream_items";
+import type { Playlist } from "../../data/playlists/playlist";
+import { PlaylistKind } from "../../data/playlists/playlist";
+import { XtreamException } from "../../data/playlists/source_failure";
+import { redactAddresses } from "../../data/storage/stream_secrets";
+import type { AccountInfo } from "../../data/xtream/xtream_items";
 import { translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
 import type { Playlists } from "./playlists";

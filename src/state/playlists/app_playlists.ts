@@ -3,8 +3,8 @@
 // libraries, and the start that restores them. Each part owns its state; this class builds them
 // over the settings and navigation.
 
-import type { Channel } from "../../data/models";
-import type { AppStorage } from "../../data/storage";
+import type { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppLifecycle } from "../app/app_lifecycle";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSaver } from "../app/app_saver";

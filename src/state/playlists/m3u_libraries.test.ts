@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sampleM3u } from "../../../test/fixtures/m3u_server";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { startXtreamServer, type XtreamServer } from "../../../test/fixtures/xtream_server";
-import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
-import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlist";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
+import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlists/playlist";
 import { M3uLibraries } from "./m3u_libraries";
 
 const t = useTestStorage("orvinta-m3u-libraries-");

@@ -1,13 +1,13 @@
 // M3U playlists as movie and series sources: a provider login that the stream addresses carry
 // becomes the playlist's library once the provider accepts it.
 
-import type { Catalog } from "../../data/catalog";
-import { sampleStreamUrls, xtreamFromStreamUrls, xtreamKey } from "../../data/m3u_xtream";
-import { type Playlist, PlaylistKind, type XtreamCredentials } from "../../data/playlist";
-import { XtreamException } from "../../data/source_failure";
-import type { AppStorage } from "../../data/storage";
-import { XtreamClient } from "../../data/xtream_client";
-import { logLine } from "../../platform/platform_log";
+import type { Catalog } from "../../data/channels/catalog";
+import { sampleStreamUrls, xtreamFromStreamUrls, xtreamKey } from "../../data/m3u/m3u_xtream";
+import { type Playlist, PlaylistKind, type XtreamCredentials } from "../../data/playlists/playlist";
+import { XtreamException } from "../../data/playlists/source_failure";
+import type { AppStorage } from "../../data/storage/storage";
+import { XtreamClient } from "../../data/xtream/xtream_client";
+import { logLine } from "../../platform/channel/platform_log";
 
 /** A refused login is not asked again for this long. */
 const refusalSeconds = 43_200;

@@ -3,11 +3,11 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { latin1M3u, sampleM3u } from "../../../test/fixtures/m3u_server";
-import { slotOfItem } from "../../data/item_id";
-import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/source_detect";
-import { SourceFailure, XtreamException } from "../../data/source_failure";
+import { slotOfItem } from "../../data/playlists/item_id";
+import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
+import { SourceFailure, XtreamException } from "../../data/playlists/source_failure";
 import { translator } from "../../l10n/app_localizations";
-import { PlatformException } from "../../platform/endpoint";
+import { PlatformException } from "../../platform/channel/endpoint";
 import { SessionState } from "../app/app_types";
 
 const host = useAppHost();

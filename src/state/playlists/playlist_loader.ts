@@ -1,6 +1,6 @@
-import { HeavyLoads } from "../../core/heavy_loads";
-import { newPlaylistId } from "../../core/stable_keys";
-import type { Catalog } from "../../data/catalog";
+import { newPlaylistId } from "../../core/basics/stable_keys";
+import { HeavyLoads } from "../../core/runtime/heavy_loads";
+import type { Catalog } from "../../data/channels/catalog";
 import {
   downloadM3u,
   loadM3u,
@@ -11,23 +11,23 @@ import {
   loadSavedM3uFrom,
   type M3uResult,
   type ScanPrepReplies,
-} from "../../data/m3u_source";
-import type { M3uVodData } from "../../data/m3u_vod";
+} from "../../data/m3u/m3u_source";
+import type { M3uVodData } from "../../data/m3u/m3u_vod";
 import {
   hashStreamId,
   Playlist,
   PlaylistKind,
   playlistSourceKey,
   type XtreamCredentials,
-} from "../../data/playlist";
-import { suggestPlaylistName } from "../../data/source_detect";
-import { SourceFailure, userProblem, XtreamException } from "../../data/source_failure";
-import type { AppStorage } from "../../data/storage";
-import type { CatalogCacheFile } from "../../data/storage_catalog";
-import { XtreamClient } from "../../data/xtream_client";
-import type { AccountInfo } from "../../data/xtream_items";
+} from "../../data/playlists/playlist";
+import { suggestPlaylistName } from "../../data/playlists/source_detect";
+import { SourceFailure, userProblem, XtreamException } from "../../data/playlists/source_failure";
+import type { AppStorage } from "../../data/storage/storage";
+import type { CatalogCacheFile } from "../../data/storage/storage_catalog";
+import { XtreamClient } from "../../data/xtream/xtream_client";
+import type { AccountInfo } from "../../data/xtream/xtream_items";
 import { translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSession } from "../app/app_session";
@@ -197,7 +197,7 @@ export class PlaylistLoader {
       discard(written);
       written = Promise.resolve(null);
       // Rare, so the mover stays out of the first script.
-      const { m3uCatalogForSlot } = await import("../../data/m3u_parser");
+      const { m3uCatalogForSlot } = await import("../../data/m3u/m3u_parser");
       catalog = await m3uCatalogForSlot(catalog, slot, existing.slot);
       prepared = null;
     }

@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { sampleM3u } from "../../../test/fixtures/m3u_server";
-import { M3uTextSource, M3uUrlSource } from "../../data/source_detect";
+import { M3uTextSource, M3uUrlSource } from "../../data/playlists/source_detect";
 
 const host = useAppHost();
 

@@ -1,8 +1,8 @@
-import { isSafeId } from "../../core/safe_names";
-import type { Channel } from "../../data/models";
-import { keepsOverTwin, type Playlist, PlaylistKind } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
-import { logLine } from "../../platform/platform_log";
+import { isSafeId } from "../../core/names/safe_names";
+import type { Channel } from "../../data/playlists/models";
+import { keepsOverTwin, type Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import type { AppStorage } from "../../data/storage/storage";
+import { logLine } from "../../platform/channel/platform_log";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
 import { slotOfId } from "../catalog/catalog_prep";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MemoryTier } from "../../core/memory_tier";
-import { PlatformLog } from "../../platform/platform_log";
+import { MemoryTier } from "../../core/runtime/memory_tier";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import {
   lastRefreshSlot,
   PlaylistRefresher,

@@ -1,6 +1,6 @@
-import { MemoryBudget } from "../../core/memory_budget";
-import { MemoryTier } from "../../core/memory_tier";
-import { logFailure } from "../../platform/platform_log";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { MemoryTier } from "../../core/runtime/memory_tier";
+import { logFailure } from "../../platform/channel/platform_log";
 
 /** The load facts of one active playlist with channels. */
 export interface RefreshStatus {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ContentKind } from "../../core/classifier";
-import { Channel } from "../../data/models";
-import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
+import { ContentKind } from "../../core/catalog/classifier";
+import { Channel } from "../../data/playlists/models";
+import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlists/playlist";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppNavigation } from "../app/app_navigation";
 import { AppSaver } from "../app/app_saver";
 import { AppSettings } from "../app/app_settings";

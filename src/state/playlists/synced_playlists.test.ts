@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlist";
-import { M3uUrlSource } from "../../data/source_detect";
+import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlists/playlist";
+import { M3uUrlSource } from "../../data/playlists/source_detect";
 import type { AppController } from "../app/app_controller";
 import { SessionState } from "../app/app_types";
 import type { SharedPlaylist } from "./synced_playlists";
@@ -159,7 +159,7 @@ describe("playlist order and twins", () => {
   it("a blocked source counts only beside another playlist and with known facts", async () => {
     const app = await host.started();
     expect(app.playlistBlocked(5)).toBe(false);
-    const { AccountInfo } = await import("../../data/xtream_items");
+    const { AccountInfo } = await import("../../data/xtream/xtream_items");
     app.accounts.set(5, new AccountInfo("Active", new Date(Date.now() - 86_400_000)));
     app.accounts.set(6, new AccountInfo("active", new Date(Date.now() + 86_400_000)));
     expect(app.playlistBlocked(5)).toBe(true);

@@ -1,13 +1,13 @@
-import { isSafeId } from "../../core/safe_names";
+import { isSafeId } from "../../core/names/safe_names";
 import {
   keepsOverTwin,
   Playlist,
   PlaylistKind,
   playlistSourceKey,
   type XtreamCredentials,
-} from "../../data/playlist";
-import type { AppStorage } from "../../data/storage";
-import { logLine } from "../../platform/platform_log";
+} from "../../data/playlists/playlist";
+import type { AppStorage } from "../../data/storage/storage";
+import { logLine } from "../../platform/channel/platform_log";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
 import type { CatalogStore } from "../catalog/catalog_store";

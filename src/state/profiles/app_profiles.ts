@@ -1,10 +1,10 @@
-import { HeavyLoads } from "../../core/heavy_loads";
-import type { ChannelCategory } from "../../core/name_parser";
-import { mainProfileId } from "../../data/profile";
-import type { AppStorage } from "../../data/storage";
-import { AppMode } from "../../data/user_settings";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { HeavyLoads } from "../../core/runtime/heavy_loads";
+import { mainProfileId } from "../../data/profiles/profile";
+import { AppMode } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
 import { switchAppLanguage } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSettings } from "../app/app_settings";
 import { SessionState } from "../app/app_types";

@@ -2,10 +2,10 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
-import type { CloudController } from "../../cloud/cloud_controller";
-import { hashPin } from "../../core/parental_pin";
-import { Profile, ProfileBook, ProfileKind } from "../../data/profile";
-import type { AppStorage } from "../../data/storage";
+import type { CloudController } from "../../cloud/account/cloud_controller";
+import { hashPin } from "../../core/parental/parental_pin";
+import { Profile, ProfileBook, ProfileKind } from "../../data/profiles/profile";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../app/app_controller";
 import { ProfileController } from "./profile_controller";
 

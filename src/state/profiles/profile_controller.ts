@@ -1,10 +1,10 @@
-import type { ProfileSyncBridge } from "../../cloud/profile_sync_bridge";
-import { ArgumentError } from "../../core/argument_error";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { KidsRules } from "../../core/kids_rules";
-import { isPinHash } from "../../core/parental_pin";
-import { isSafeId } from "../../core/safe_names";
-import { newPlaylistId } from "../../core/stable_keys";
+import type { ProfileSyncBridge } from "../../cloud/sync/profile_sync_bridge";
+import { ArgumentError } from "../../core/basics/argument_error";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { newPlaylistId } from "../../core/basics/stable_keys";
+import { isSafeId } from "../../core/names/safe_names";
+import { KidsRules } from "../../core/parental/kids_rules";
+import { isPinHash } from "../../core/parental/parental_pin";
 import {
   cleanProfileName,
   isProfileId,
@@ -13,12 +13,12 @@ import {
   Profile,
   ProfileBook,
   ProfileKind,
-} from "../../data/profile";
-import { randomProfilePicture } from "../../data/profile_pictures";
-import type { AppStorage } from "../../data/storage";
-import type { UserSettings } from "../../data/user_settings";
+} from "../../data/profiles/profile";
+import { randomProfilePicture } from "../../data/profiles/profile_pictures";
+import type { UserSettings } from "../../data/settings/user_settings";
+import type { AppStorage } from "../../data/storage/storage";
 import { translator } from "../../l10n/app_localizations";
-import { logFailure, logLine } from "../../platform/platform_log";
+import { logFailure, logLine } from "../../platform/channel/platform_log";
 import { PinGate } from "../parental/pin_gate";
 import type { AppProfileState } from "./app_profiles";
 

@@ -2,12 +2,12 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import type { CloudController } from "../../cloud/cloud_controller";
-import { ChannelCategory } from "../../core/name_parser";
-import { hashPin } from "../../core/parental_pin";
-import { Profile, ProfileBook, ProfileKind } from "../../data/profile";
-import { M3uUrlSource } from "../../data/source_detect";
-import { PlatformLog } from "../../platform/platform_log";
+import type { CloudController } from "../../cloud/account/cloud_controller";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { hashPin } from "../../core/parental/parental_pin";
+import { M3uUrlSource } from "../../data/playlists/source_detect";
+import { Profile, ProfileBook, ProfileKind } from "../../data/profiles/profile";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import type { AppController } from "../app/app_controller";
 import { ProfileController } from "./profile_controller";
 

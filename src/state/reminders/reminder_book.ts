@@ -1,9 +1,9 @@
-import { ChangeNotifier } from "../../core/change_notifier";
-import { fileInside } from "../../core/safe_names";
-import { KeyHint } from "../../data/overrides";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { fileInside } from "../../core/names/safe_names";
+import { KeyHint } from "../../data/settings/overrides";
 import { appLocale } from "../../l10n/app_localizations";
-import { Files } from "../../platform/files";
-import { logFailure } from "../../platform/platform_log";
+import { logFailure } from "../../platform/channel/platform_log";
+import { Files } from "../../platform/files/files";
 
 const SECOND = 1000;
 /** Reminders are due from this long before the programme starts. */

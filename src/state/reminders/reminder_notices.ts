@@ -1,6 +1,6 @@
-import { ValueNotifier } from "../../core/change_notifier";
-import type { KeyHint } from "../../data/overrides";
-import type { SystemNotice, SystemNotifications } from "../../platform/notifications";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import type { KeyHint } from "../../data/settings/overrides";
+import type { SystemNotice, SystemNotifications } from "../../platform/system/notifications";
 import { REMINDER_LEAD_MS, type Reminder, type ReminderBook } from "./reminder_book";
 
 /** What a system notification for a reminder says. */

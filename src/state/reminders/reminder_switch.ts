@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../core/change_notifier";
-import type { Channel } from "../../data/models";
-import type { KeyHint } from "../../data/overrides";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import type { Channel } from "../../data/playlists/models";
+import type { KeyHint } from "../../data/settings/overrides";
 import type { Reminder, ReminderBook } from "./reminder_book";
 
 const SECOND = 1000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { episodeKey } from "../../core/stable_keys";
-import { Episode, SeriesInfo } from "../../data/vod_models";
-import { EpisodeMark, VodState, WatchProgress } from "../../data/vod_state";
+import { episodeKey } from "../../core/basics/stable_keys";
+import { Episode, SeriesInfo } from "../../data/vod/vod_models";
+import { EpisodeMark, VodState, WatchProgress } from "../../data/vod/vod_state";
 import { evaluateSeries, followedSeries, NewEpisodesFound } from "./new_episodes";
 
 const DAY = 86_400_000;

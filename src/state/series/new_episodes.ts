@@ -2,9 +2,9 @@
 // one known at the previous look that the user has not started. The first look at a series
 // reports nothing, so a series found with forty episodes does not call them all new.
 
-import { episodeKey, isEpisodeKey, isLegacyVodKey, seriesKeyOfEpisode } from "../../core/stable_keys";
-import type { SeriesInfo } from "../../data/vod_models";
-import { EpisodeMark, type VodState, type WatchProgress } from "../../data/vod_state";
+import { episodeKey, isEpisodeKey, isLegacyVodKey, seriesKeyOfEpisode } from "../../core/basics/stable_keys";
+import type { SeriesInfo } from "../../data/vod/vod_models";
+import { EpisodeMark, type VodState, type WatchProgress } from "../../data/vod/vod_state";
 
 type JsonMap = Record<string, unknown>;
 const isInt = (v: unknown): v is number => Number.isSafeInteger(v);

@@ -4,9 +4,14 @@
 // user is asked whether they are still watching, a recap is offered after a week away, and the
 // audio and subtitle languages picked stay with the series.
 
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { normalizeLanguage } from "../../core/language_codes";
-import { episodeKey, episodeNumbersOf, isEpisodeKey, seriesKeyOfEpisode } from "../../core/stable_keys";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import {
+  episodeKey,
+  episodeNumbersOf,
+  isEpisodeKey,
+  seriesKeyOfEpisode,
+} from "../../core/basics/stable_keys";
+import { normalizeLanguage } from "../../core/names/language_codes";
 import {
   addCreditsMark,
   addIntroMark,
@@ -19,13 +24,13 @@ import {
   learnedIntro,
   SeriesComfort,
   seriesPrefs,
-} from "../../data/series_comfort";
-import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
-import { type VodState, WatchProgress } from "../../data/vod_state";
+} from "../../data/vod/series_comfort";
+import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod/vod_models";
+import { type VodState, WatchProgress } from "../../data/vod/vod_state";
 import type { Player } from "../../video_output/player";
 import type { AudioTrack, SubtitleTrack } from "../../video_output/player_state";
 import type { VodPlayable } from "../playback/playback_controller";
-import { keepInContinue } from "../vod/vod_progress";
+import { keepInContinue } from "../vod/watching/vod_progress";
 import { followedSeries } from "./new_episodes";
 
 const DAY_MS = 86_400_000;

@@ -2,9 +2,9 @@
 // seen mark, a check run looks at the followed series of every playlist due (once per 20 hours),
 // and dismissing moves the mark. The rules themselves are in new_episodes.
 
-import { episodeKey } from "../../core/stable_keys";
-import type { Episode, Series, SeriesInfo } from "../../data/vod_models";
-import { EpisodeMark, type VodState } from "../../data/vod_state";
+import { episodeKey } from "../../core/basics/stable_keys";
+import type { Episode, Series, SeriesInfo } from "../../data/vod/vod_models";
+import { EpisodeMark, type VodState } from "../../data/vod/vod_state";
 import {
   type EpisodeNumber,
   evaluateSeries,

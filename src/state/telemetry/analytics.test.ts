@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
-import { setVendorEnvironment } from "../../data/api_config";
-import { PlatformChannel } from "../../platform/channel";
-import { ChannelFiles, Files } from "../../platform/files";
-import { PlatformLog } from "../../platform/platform_log";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformLog } from "../../platform/channel/platform_log";
+import { ChannelFiles, Files } from "../../platform/files/files";
 import { Analytics, AnalyticsEvent, type AnalyticsSources, screenClass, sizeClass } from "./analytics";
 
 const key = "k".repeat(48);

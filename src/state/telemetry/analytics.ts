@@ -1,10 +1,10 @@
 // Usage telemetry with consent: anonymous events wait in memory until the user says yes, then go
 // out in batches. Without a project key or a usable base nothing is queued, asked or sent.
 
-import { ChangeNotifier } from "../../core/change_notifier";
-import { exceptionProperties } from "../../core/error_report";
-import { Features } from "../../core/features";
-import { MemoryTier } from "../../core/memory_tier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { exceptionProperties } from "../../core/runtime/error_report";
+import { Features } from "../../core/runtime/features";
+import { MemoryTier } from "../../core/runtime/memory_tier";
 import {
   channelSizeClass,
   isJsonObject,
@@ -14,13 +14,13 @@ import {
   type TelemetryClock,
   type TimerHandle,
   timeText,
-} from "../../core/telemetry_clock";
-import { telemetryBase, telemetryKey } from "../../data/api_config";
-import { StateFile } from "../../data/state_file";
-import { Device } from "../../platform/device";
-import type { Files } from "../../platform/files";
-import { Http } from "../../platform/http";
-import { logFailure, logLine } from "../../platform/platform_log";
+} from "../../core/runtime/telemetry_clock";
+import { telemetryBase, telemetryKey } from "../../data/catalog/api_config";
+import { StateFile } from "../../data/storage/state_file";
+import { logFailure, logLine } from "../../platform/channel/platform_log";
+import { Device } from "../../platform/device/device";
+import type { Files } from "../../platform/files/files";
+import { Http } from "../../platform/network/http";
 
 export type EventProps = Record<string, unknown>;
 export type AnalyticsConsent = "unknown" | "granted" | "denied";

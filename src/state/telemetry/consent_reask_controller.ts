@@ -1,8 +1,8 @@
 // The single second ask for telemetry consent: a week after the first, at least 20 seconds into
 // a run, only on a free screen; the first time it shows uses it up.
 
-import { ChangeNotifier } from "../../core/change_notifier";
-import { systemClock, type TelemetryClock } from "../../core/telemetry_clock";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { systemClock, type TelemetryClock } from "../../core/runtime/telemetry_clock";
 import { Analytics } from "./analytics";
 
 export const reaskMinWaitMs = 20_000;

@@ -7,9 +7,9 @@ import {
   localDay,
   systemClock,
   type TelemetryClock,
-} from "../../core/telemetry_clock";
-import { StateFile } from "../../data/state_file";
-import type { Files } from "../../platform/files";
+} from "../../core/runtime/telemetry_clock";
+import { StateFile } from "../../data/storage/state_file";
+import type { Files } from "../../platform/files/files";
 import { AnalyticsEvent, type EventProps, type EventSender } from "./analytics";
 
 export const watchKinds = ["live", "vod", "catchup", "timeshift", "multiview", "cast"] as const;

@@ -1,9 +1,9 @@
 // The vendor's remote configuration and the per-user flags, kept in one file. Flag answers come
 // from what was applied at start, so a fetched change takes effect at the next start.
 
-import { ChangeNotifier } from "../../core/change_notifier";
-import type { FeatureFlag } from "../../core/features";
-import { parseUserFlags, remoteFlagRule, type UserFlagValue } from "../../core/remote_config";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import type { FeatureFlag } from "../../core/runtime/features";
+import { parseUserFlags, remoteFlagRule, type UserFlagValue } from "../../core/runtime/remote_config";
 import {
   isJsonObject,
   localDay,
@@ -12,12 +12,12 @@ import {
   systemClock,
   type TelemetryClock,
   timeText,
-} from "../../core/telemetry_clock";
-import { allowedCatalogBase, apiBase, telemetryBase, telemetryKey } from "../../data/api_config";
-import { StateFile } from "../../data/state_file";
-import type { Files } from "../../platform/files";
-import { Http } from "../../platform/http";
-import { logFailure } from "../../platform/platform_log";
+} from "../../core/runtime/telemetry_clock";
+import { allowedCatalogBase, apiBase, telemetryBase, telemetryKey } from "../../data/catalog/api_config";
+import { StateFile } from "../../data/storage/state_file";
+import { logFailure } from "../../platform/channel/platform_log";
+import type { Files } from "../../platform/files/files";
+import { Http } from "../../platform/network/http";
 import type { EventProps } from "./analytics";
 
 export interface AppConfigQuery {

@@ -1,8 +1,8 @@
 // The two watches of the remote configuration: fetch at start and check hourly (user flags also
 // when consent changes), and keep the telemetry identity in step with the cloud account.
 
-import type { Listenable } from "../../core/change_notifier";
-import { systemClock, type TelemetryClock } from "../../core/telemetry_clock";
+import type { Listenable } from "../../core/basics/change_notifier";
+import { systemClock, type TelemetryClock } from "../../core/runtime/telemetry_clock";
 import type { Analytics } from "./analytics";
 import type { AppConfigQuery, RemoteConfig } from "./remote_config";
 

@@ -2,10 +2,10 @@ import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
-import { PlatformChannel } from "../../platform/channel";
-import { ChannelFiles, Files } from "../../platform/files";
-import { PlatformLog } from "../../platform/platform_log";
-import { StoreReview } from "../../platform/store_review";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformLog } from "../../platform/channel/platform_log";
+import { ChannelFiles, Files } from "../../platform/files/files";
+import { StoreReview } from "../../platform/system/store_review";
 import { Analytics } from "./analytics";
 import { ReviewPrompt } from "./review_prompt";
 

@@ -1,10 +1,10 @@
 // Asks for a store review after good plays, at most once in 90 days and never soon after a
 // playback problem. Where no store takes reviews, plays are counted and nothing is asked.
 
-import { isJsonObject, readTime, timeText } from "../../core/telemetry_clock";
-import { StateFile } from "../../data/state_file";
-import type { Files } from "../../platform/files";
-import { StoreReview } from "../../platform/store_review";
+import { isJsonObject, readTime, timeText } from "../../core/runtime/telemetry_clock";
+import { StateFile } from "../../data/storage/state_file";
+import type { Files } from "../../platform/files/files";
+import { StoreReview } from "../../platform/system/store_review";
 import { Analytics } from "./analytics";
 
 export const playsNeeded = 10;

@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
-import { PlatformChannel } from "../../platform/channel";
-import { ChannelFiles, Files } from "../../platform/files";
-import { PlatformLog } from "../../platform/platform_log";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformLog } from "../../platform/channel/platform_log";
+import { ChannelFiles, Files } from "../../platform/files/files";
 import type { EventProps } from "./analytics";
 import { RunHealth } from "./run_health";
 

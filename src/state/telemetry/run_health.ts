@@ -8,10 +8,10 @@ import {
   rssMaxMb,
   runCrashedProps,
   runSteps,
-} from "../../core/run_health";
-import { isJsonObject, localDay, systemClock, type TelemetryClock } from "../../core/telemetry_clock";
-import { StateFile } from "../../data/state_file";
-import type { Files } from "../../platform/files";
+} from "../../core/runtime/run_health";
+import { isJsonObject, localDay, systemClock, type TelemetryClock } from "../../core/runtime/telemetry_clock";
+import { StateFile } from "../../data/storage/state_file";
+import type { Files } from "../../platform/files/files";
 import { AnalyticsEvent, type EventSender } from "./analytics";
 
 export const lastRunWaitMs = 3_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock, settle } from "../../../test/fixtures/fake_clock";
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import type { LifecycleState } from "../../platform/lifecycle";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import type { LifecycleState } from "../../platform/device/lifecycle";
 import type { AppController } from "../app/app_controller";
 import type { EpgService } from "../guide/epg_service";
 import type { PlaybackController } from "../playback/playback_controller";

@@ -1,11 +1,11 @@
 // Feeds the run-health record: which heavy steps run now, memory and sizes every 30 seconds, and
 // whether the program is in the foreground.
 
-import type { Listenable } from "../../core/change_notifier";
-import { MemoryBudget } from "../../core/memory_budget";
-import { runStepsOf } from "../../core/run_health";
-import { systemClock, type TelemetryClock } from "../../core/telemetry_clock";
-import { Lifecycle, type LifecycleState } from "../../platform/lifecycle";
+import type { Listenable } from "../../core/basics/change_notifier";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { runStepsOf } from "../../core/runtime/run_health";
+import { systemClock, type TelemetryClock } from "../../core/runtime/telemetry_clock";
+import { Lifecycle, type LifecycleState } from "../../platform/device/lifecycle";
 import type { AppController } from "../app/app_controller";
 import { type MemoryReader, pageMemoryReader } from "../app/memory_log";
 import type { EpgService } from "../guide/epg_service";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
-import { SurveyDefinition } from "../../core/survey_definition";
+import { SurveyDefinition } from "../../core/runtime/survey_definition";
 import { Analytics } from "./analytics";
 import { RemoteConfig } from "./remote_config";
 import { SurveyController, SurveyStep } from "./survey_controller";

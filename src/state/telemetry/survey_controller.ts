@@ -1,17 +1,17 @@
 // Runs the vendor's one rating question: when it is due, its steps, and the answers, which go
 // out as telemetry events only while telemetry is enabled.
 
-import { ChangeNotifier } from "../../core/change_notifier";
-import { SurveyDefinition } from "../../core/survey_definition";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { SurveyDefinition } from "../../core/runtime/survey_definition";
 import {
   isJsonObject,
   readTime,
   systemClock,
   type TelemetryClock,
   timeText,
-} from "../../core/telemetry_clock";
-import { StateFile } from "../../data/state_file";
-import type { Files } from "../../platform/files";
+} from "../../core/runtime/telemetry_clock";
+import { StateFile } from "../../data/storage/state_file";
+import type { Files } from "../../platform/files/files";
 import { Analytics, AnalyticsEvent, type EventProps } from "./analytics";
 import { RemoteConfig } from "./remote_config";
 

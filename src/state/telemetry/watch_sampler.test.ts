@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
-import { Channel } from "../../data/models";
-import { ProviderGuide } from "../../data/provider_guide";
-import type { AppStorage } from "../../data/storage";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "../playback/playback_controller";

@@ -1,9 +1,9 @@
 // Names of people: the names of a cast text, matching them with TMDB people, and a person's titles
 // in the playlists. Apart from the person page, which the search and the feed's seeds do not need.
-import { queryTokens, searchKey } from "../../core/text_normalize";
-import type { TmdbPersonTitles } from "../../data/tmdb_client";
-import type { TmdbPerson } from "../../data/tmdb_people";
-import type { Movie, Series } from "../../data/vod_models";
+import { queryTokens, searchKey } from "../../core/names/text_normalize";
+import type { TmdbPersonTitles } from "../../data/tmdb/tmdb_client";
+import type { TmdbPerson } from "../../data/tmdb/tmdb_people";
+import type { Movie, Series } from "../../data/vod/vod_models";
 
 export interface PersonHits {
   readonly person: TmdbPerson;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../data/tmdb_people";
-import { Movie, Series } from "../../data/vod_models";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../data/tmdb/tmdb_people";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { lookupAppLocalizations, setAppLanguage } from "../../l10n/app_localizations";
-import { PlatformLog } from "../../platform/platform_log";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import {
   ageAt,
   isAppearance,

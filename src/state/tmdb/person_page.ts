@@ -1,11 +1,11 @@
 // People: the state and texts of one person page; the names they match with (person_names) are
 // handed on from here too.
-import { ChangeNotifier } from "../../core/change_notifier";
-import type { TmdbPersonTitles } from "../../data/tmdb_client";
-import { type TmdbCredit, TmdbPerson, type TmdbPersonDetails } from "../../data/tmdb_people";
-import type { Movie, Series } from "../../data/vod_models";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import type { TmdbPersonTitles } from "../../data/tmdb/tmdb_client";
+import { type TmdbCredit, TmdbPerson, type TmdbPersonDetails } from "../../data/tmdb/tmdb_people";
+import type { Movie, Series } from "../../data/vod/vod_models";
 import { type AppLocalizations, appLocale } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 import {
   type PersonHits,
   personHits,

@@ -3,15 +3,15 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { GOOD_KEY, GOOD_TOKEN, startTmdbServer, type TmdbServer } from "../../../test/fixtures/tmdb_server";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { setVendorEnvironment } from "../../data/api_config";
-import { parseTmdbCache } from "../../data/tmdb_cache_file";
-import { TmdbException } from "../../data/tmdb_client";
-import type { MovieInfoFields, SeriesInfoFields } from "../../data/tmdb_merge";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
+import { parseTmdbCache } from "../../data/tmdb/tmdb_cache_file";
+import { TmdbException } from "../../data/tmdb/tmdb_client";
+import type { MovieInfoFields, SeriesInfoFields } from "../../data/tmdb/tmdb_merge";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { PlatformChannel } from "../../platform/channel";
-import { ChannelFiles, Files } from "../../platform/files";
-import { PlatformLog } from "../../platform/platform_log";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformLog } from "../../platform/channel/platform_log";
+import { ChannelFiles, Files } from "../../platform/files/files";
 import { TmdbController, type TmdbControllerOptions } from "./tmdb_controller";
 
 class FakeApp extends ChangeNotifier {

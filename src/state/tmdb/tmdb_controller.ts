@@ -1,25 +1,25 @@
 // The one gateway to TMDB: which key is in force, the language and region asked in, one request
 // per question shared by all callers, the answer cache with a lifetime per kind, the age ratings
 // file, and noticing when TMDB refuses the key.
-import { ChangeNotifier, type Listenable } from "../../core/change_notifier";
+import { ChangeNotifier, type Listenable } from "../../core/basics/change_notifier";
 import {
   parseTmdbRatings,
   TMDB_CACHE_FILE,
   TMDB_RATINGS_FILE,
   type TmdbCacheEntry,
   tmdbCacheText,
-} from "../../data/tmdb_cache_file";
-import type { TmdbClient, TmdbCollection, TmdbHttp, TmdbPersonTitles } from "../../data/tmdb_client";
-import { TmdbException, TmdbKeyRejected, TmdbTimeout } from "../../data/tmdb_errors";
-import type { MovieInfoFields, PosterCheck, SeriesInfoFields } from "../../data/tmdb_merge";
-import type { TmdbMeta, TmdbSearchHit } from "../../data/tmdb_meta";
-import { type TmdbPerson, TmdbPersonDetails } from "../../data/tmdb_people";
-import { TmdbTitle } from "../../data/tmdb_title";
-import { builtInTmdbKey, isInt, type JsonMap, maskTmdbKey } from "../../data/tmdb_values";
+} from "../../data/tmdb/tmdb_cache_file";
+import type { TmdbClient, TmdbCollection, TmdbHttp, TmdbPersonTitles } from "../../data/tmdb/tmdb_client";
+import { TmdbException, TmdbKeyRejected, TmdbTimeout } from "../../data/tmdb/tmdb_errors";
+import type { MovieInfoFields, PosterCheck, SeriesInfoFields } from "../../data/tmdb/tmdb_merge";
+import type { TmdbMeta, TmdbSearchHit } from "../../data/tmdb/tmdb_meta";
+import { type TmdbPerson, TmdbPersonDetails } from "../../data/tmdb/tmdb_people";
+import { TmdbTitle } from "../../data/tmdb/tmdb_title";
+import { builtInTmdbKey, isInt, type JsonMap, maskTmdbKey } from "../../data/tmdb/tmdb_values";
 import { appLocale, canonicalLanguage } from "../../l10n/app_localizations";
-import { Files } from "../../platform/files";
-import { logLine } from "../../platform/platform_log";
-import { runJobInParts } from "../../platform/workers";
+import { logLine } from "../../platform/channel/platform_log";
+import { runJobInParts } from "../../platform/channel/workers";
+import { Files } from "../../platform/files/files";
 
 /** What the controller reads of the application controller: its settings, and when they change. */
 export interface TmdbAppSource extends Listenable {
@@ -186,7 +186,7 @@ export class TmdbController extends ChangeNotifier {
 
   /** The client, its script fetched with the first call that asks TMDB, not with the start's. */
   private async _api(): Promise<TmdbClient> {
-    const { TmdbClient } = await import("../../data/tmdb_client");
+    const { TmdbClient } = await import("../../data/tmdb/tmdb_client");
     // Made after the wait, so a key changed meanwhile is the one asked with; one taken away
     // meanwhile asks nothing, rather than being refused and marked as rejected.
     if (this._key === null) throw new TmdbException("Ohne TMDB-Schlüssel");
@@ -251,7 +251,7 @@ export class TmdbController extends ChangeNotifier {
     const seasons = [...new Set(info.seasons.map((s) => s.number))].sort((a, b) => a - b);
     const title = await this._safe(this._title(true, id, seasons));
     if (!title) return info;
-    const { mergeSeriesInfo } = await import("../../data/tmdb_merge");
+    const { mergeSeriesInfo } = await import("../../data/tmdb/tmdb_merge");
     return mergeSeriesInfo(info, title, this._suspicious);
   }
 
@@ -266,7 +266,7 @@ export class TmdbController extends ChangeNotifier {
     }
     const title = await this._safe(lookup);
     if (!title) return info;
-    const { mergeMovieInfo } = await import("../../data/tmdb_merge");
+    const { mergeMovieInfo } = await import("../../data/tmdb/tmdb_merge");
     return mergeMovieInfo(info, title, this._suspicious);
   }
 
@@ -498,7 +498,7 @@ export class TmdbController extends ChangeNotifier {
 
   /** Whether TMDB accepts a key, asked with a client of its own; leaves the key in force alone. */
   async checkKey(key: string): Promise<boolean> {
-    const { TmdbClient } = await import("../../data/tmdb_client");
+    const { TmdbClient } = await import("../../data/tmdb/tmdb_client");
     const probe = new TmdbClient(key.trim(), this._http);
     try {
       return await probe.check();

@@ -3,16 +3,16 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../../test/fixtures/tmdb_server";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { movieKey, seriesKey } from "../../core/stable_keys";
-import { setVendorEnvironment } from "../../data/api_config";
-import { TmdbMeta } from "../../data/tmdb_meta";
-import { Movie, Series } from "../../data/vod_models";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { movieKey, seriesKey } from "../../core/basics/stable_keys";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
+import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { PlatformChannel } from "../../platform/channel";
-import { ChannelFiles, Files } from "../../platform/files";
-import { Http } from "../../platform/http";
-import { PlatformLog } from "../../platform/platform_log";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformLog } from "../../platform/channel/platform_log";
+import { ChannelFiles, Files } from "../../platform/files/files";
+import { Http } from "../../platform/network/http";
 import { TmdbController } from "./tmdb_controller";
 import { type MatcherClock, VodMetaController, type VodMetaHost } from "./vod_meta_controller";
 
@@ -141,7 +141,7 @@ const searches = () => server.hits.filter((h) => h.path.startsWith("/3/search/")
 beforeAll(async () => {
   // The gateway fetches its client's script with its first request; loaded here, that first load
   // is not taken by the quiet wait above for the end of all requests.
-  await import("../../data/tmdb_client");
+  await import("../../data/tmdb/tmdb_client");
   harness = await platformHarness();
   PlatformChannel.endpoint = harness.page;
   Files.current = new ChannelFiles();

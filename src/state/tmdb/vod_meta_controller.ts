@@ -1,23 +1,23 @@
 // Finds each shown movie's and series' TMDB entry in the background, keeps the small metadata of
 // matched entries in memory and in "vod_meta.jsonl", and answers screens without waiting.
-import { ChangeNotifier, type Listenable } from "../../core/change_notifier";
-import { searchPause, sliceClock } from "../../core/search_slices";
-import { _vodKey, titleForm } from "../../core/stable_keys";
-import { searchKey } from "../../core/text_normalize";
-import { TmdbKeyRejected } from "../../data/tmdb_errors";
-import { pickTmdbMatch, TmdbMeta, type TmdbSearchHit } from "../../data/tmdb_meta";
-import { isInt, type JsonMap, maskTmdbKey, tmdbImage } from "../../data/tmdb_values";
+import { ChangeNotifier, type Listenable } from "../../core/basics/change_notifier";
+import { _vodKey, titleForm } from "../../core/basics/stable_keys";
+import { searchKey } from "../../core/names/text_normalize";
+import { searchPause, sliceClock } from "../../core/search/search_slices";
+import { TmdbKeyRejected } from "../../data/tmdb/tmdb_errors";
+import { pickTmdbMatch, TmdbMeta, type TmdbSearchHit } from "../../data/tmdb/tmdb_meta";
+import { isInt, type JsonMap, maskTmdbKey, tmdbImage } from "../../data/tmdb/tmdb_values";
 import {
   reviveMeta,
   VOD_META_FILE,
   type VodMetaRecord,
   type VodMetaTransfer,
   vodMetaLine,
-} from "../../data/vod_meta_file";
-import { Movie, Series } from "../../data/vod_models";
-import { Files } from "../../platform/files";
-import { logLine } from "../../platform/platform_log";
-import { runJobInParts } from "../../platform/workers";
+} from "../../data/vod/vod_meta_file";
+import { Movie, Series } from "../../data/vod/vod_models";
+import { logLine } from "../../platform/channel/platform_log";
+import { runJobInParts } from "../../platform/channel/workers";
+import { Files } from "../../platform/files/files";
 
 /** What the matcher uses of the TMDB controller. */
 export interface VodMetaTmdb {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Movie, Series } from "../../data/vod_models";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { kidsItems, kidsPrefetchMask, type PrefetchLibrary, prefetchItems } from "./vod_meta_host";
 
 const movies = Array.from({ length: 200 }, (_, i) => new Movie(i, `M${i}`, "c"));

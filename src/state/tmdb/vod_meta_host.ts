@@ -1,6 +1,6 @@
 // The titles the matcher looks up in the background: what the user is shown first, and for a kids
 // profile the family titles whose age rating is still missing.
-import type { Movie, Series } from "../../data/vod_models";
+import type { Movie, Series } from "../../data/vod/vod_models";
 
 /** Genre bits of animation (index 2) and family (index 7). */
 export const kidsPrefetchMask = (1 << 2) | (1 << 7);

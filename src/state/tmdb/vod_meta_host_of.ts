@@ -1,11 +1,11 @@
 // The movies controller as the background matcher sees it: the TMDB gateway, title facts from the
 // index (else the title analysis), and the titles worth matching now.
-import type { Listenable } from "../../core/change_notifier";
-import { suspiciousPosterUrl } from "../../core/vod_image_check";
-import type { VodTitle } from "../../core/vod_title";
-import { AppMode } from "../../data/user_settings";
-import { Movie, Series } from "../../data/vod_models";
-import { VodSort } from "../vod/vod_db_titles";
+import type { Listenable } from "../../core/basics/change_notifier";
+import { suspiciousPosterUrl } from "../../core/vod/vod_image_check";
+import type { VodTitle } from "../../core/vod/vod_title";
+import { AppMode } from "../../data/settings/user_settings";
+import { Movie, Series } from "../../data/vod/vod_models";
+import { VodSort } from "../vod/db/vod_db_titles";
 import type { VodMetaHost, VodMetaTmdb, VodTitleFacts } from "./vod_meta_controller";
 import { type PrefetchLibrary, prefetchItems } from "./vod_meta_host";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { searchKey } from "../../core/text_normalize";
-import { TmdbMeta } from "../../data/tmdb_meta";
-import { Movie, Series } from "../../data/vod_models";
+import { searchKey } from "../../core/names/text_normalize";
+import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { type AltTitleLibrary, knownMetaOf, starsOf, withAltTitles } from "./vod_meta_search";
 
 const movie = (id: number, lang: string | null = null) =>

@@ -1,9 +1,10 @@
 // What the matcher's knowledge adds to the movies controller: titles found by their other titles
 // in a search, the metadata already known for a title, and the rating shown for it.
-import { searchPause, sliceBudgetMs, sliceClock } from "../../core/search_slices";
-import { queryTokens } from "../../core/text_normalize";
-import type { TmdbMeta } from "../../data/tmdb_meta";
-import { Movie, Series } from "../../data/vod_models";
+
+import { queryTokens } from "../../core/names/text_normalize";
+import { searchPause, sliceBudgetMs, sliceClock } from "../../core/search/search_slices";
+import type { TmdbMeta } from "../../data/tmdb/tmdb_meta";
+import { Movie, Series } from "../../data/vod/vod_models";
 
 /** The matcher as these views read it. */
 export interface KnownMetas {

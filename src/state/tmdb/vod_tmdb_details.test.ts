@@ -2,16 +2,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../../test/fixtures/tmdb_server";
-import { setVendorEnvironment } from "../../data/api_config";
-import { itemId } from "../../data/item_id";
-import { SourceFailure } from "../../data/source_failure";
-import { TrailerResolver } from "../../data/trailer_resolver";
-import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
-import type { XtreamClient } from "../../data/xtream_client";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
+import { itemId } from "../../data/playlists/item_id";
+import { SourceFailure } from "../../data/playlists/source_failure";
+import { TrailerResolver } from "../../data/tmdb/trailer_resolver";
+import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod/vod_models";
+import type { XtreamClient } from "../../data/xtream/xtream_client";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../app/app_controller";
 import type { VodController } from "../vod/vod_controller";
-import type { VodItem } from "../vod/vod_play";
+import type { VodItem } from "../vod/watching/vod_play";
 
 const t = useTestStorage("orvinta-vodtmdb-");
 let server: TmdbServer;

@@ -1,7 +1,7 @@
 // The provider's details laid over with TMDB's: the library records carry seconds and a trailer
 // field where the merge speaks of milliseconds and trailer keys, so each side is translated.
-import type { EpisodeFields, MovieInfoFields, SeriesInfoFields } from "../../data/tmdb_merge";
-import { Episode, type Movie, MovieInfo, type Series, SeriesInfo } from "../../data/vod_models";
+import type { EpisodeFields, MovieInfoFields, SeriesInfoFields } from "../../data/tmdb/tmdb_merge";
+import { Episode, type Movie, MovieInfo, type Series, SeriesInfo } from "../../data/vod/vod_models";
 
 /** What the details need of the TMDB controller. */
 export interface TmdbDetailsSource {

@@ -1,4 +1,4 @@
-import { suspiciousPosterUrl } from "../../core/vod_image_check";
+import { suspiciousPosterUrl } from "../../core/vod/vod_image_check";
 import { type TmdbAppSource, TmdbController } from "./tmdb_controller";
 import { VodMetaController } from "./vod_meta_controller";
 import { VodMetaHostOf, type VodMetaSource } from "./vod_meta_host_of";

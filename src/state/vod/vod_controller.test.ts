@@ -6,21 +6,29 @@ import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { startXtreamServer } from "../../../test/fixtures/xtream_server";
-import { FeatureFlag, Features } from "../../core/features";
-import { ChannelCategory } from "../../core/name_parser";
-import { itemId } from "../../data/item_id";
-import { LibraryIndex } from "../../data/library_index";
-import { XtreamCredentials } from "../../data/playlist";
-import { ProviderGuide } from "../../data/provider_guide";
-import { Episode, LibraryCatalog, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
-import { XtreamClient } from "../../data/xtream_client";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { FeatureFlag, Features } from "../../core/runtime/features";
+import { ProviderGuide } from "../../data/guide/provider_guide";
+import { LibraryIndex } from "../../data/library/library_index";
+import { itemId } from "../../data/playlists/item_id";
+import { XtreamCredentials } from "../../data/playlists/playlist";
+import {
+  Episode,
+  LibraryCatalog,
+  Movie,
+  MovieInfo,
+  Season,
+  Series,
+  SeriesInfo,
+} from "../../data/vod/vod_models";
+import { XtreamClient } from "../../data/xtream/xtream_client";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "../playback/playback_controller";
-import { versionChoice } from "./version_choice";
+import { updateVodKeys } from "./library/vod_keys";
+import { versionChoice } from "./titles/version_choice";
 import { VodController } from "./vod_controller";
-import { updateVodKeys } from "./vod_keys";
-import type { VodItem } from "./vod_play";
+import type { VodItem } from "./watching/vod_play";
 
 const t = useTestStorage("orvinta-vodctl-");
 afterEach(() => {

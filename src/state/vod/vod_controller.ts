@@ -3,26 +3,26 @@
 // watches, the stored state, details, TMDB, and the adult and kids rules. Screens and other
 // controllers call its members; each hands on to the part that owns the state.
 
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { MemoryBudget } from "../../core/memory_budget";
-import { MemoryTier } from "../../core/memory_tier";
-import type { ChannelCategory } from "../../core/name_parser";
-import { episodeKey, isLegacyVodKey } from "../../core/stable_keys";
-import type { VodTitle } from "../../core/vod_title";
-import { providerIdOf } from "../../data/item_id";
-import type { CategoryInfo } from "../../data/library_index";
-import type { LibrarySource } from "../../data/library_merge";
-import type { KeyHint } from "../../data/overrides";
-import type { TrailerResolver } from "../../data/trailer_resolver";
-import { VodLoadGuard } from "../../data/vod_load_guard";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import { episodeKey, isLegacyVodKey } from "../../core/basics/stable_keys";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { MemoryTier } from "../../core/runtime/memory_tier";
+import type { VodTitle } from "../../core/vod/vod_title";
+import type { CategoryInfo } from "../../data/library/library_index";
+import type { LibrarySource } from "../../data/library/library_merge";
+import { providerIdOf } from "../../data/playlists/item_id";
+import type { KeyHint } from "../../data/settings/overrides";
+import type { TrailerResolver } from "../../data/tmdb/trailer_resolver";
+import { VodLoadGuard } from "../../data/vod/vod_load_guard";
 import {
   type Episode,
   type LibraryCatalog,
   Movie,
   type Series,
   type SeriesInfo,
-} from "../../data/vod_models";
-import type { VodState, WatchProgress } from "../../data/vod_state";
+} from "../../data/vod/vod_models";
+import type { VodState, WatchProgress } from "../../data/vod/vod_state";
 import type { AudioTrack, SubtitleTrack } from "../../video_output/player_state";
 import type { AppController } from "../app/app_controller";
 import type { DiscoverRow } from "../discover/discover_row";
@@ -36,41 +36,41 @@ import type { TmdbController } from "../tmdb/tmdb_controller";
 import type { VodMetaController } from "../tmdb/vod_meta_controller";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "../tmdb/vod_tmdb_details";
 import { VodTmdbParts } from "../tmdb/vod_tmdb_parts";
-import type { BrowseListOptions, VodBrowse } from "./vod_browse";
-import type { VodCategoryHiding } from "./vod_category_hiding";
-import type { VodDbBrowse } from "./vod_db_browse";
-import { lastRunClean } from "./vod_db_mode";
-import type { VodSort } from "./vod_db_titles";
-import { type DetailsClient, VodDetails } from "./vod_details";
-import type { VodEngine } from "./vod_engine";
-import type { VodFilter, VodFilters } from "./vod_filters";
-import { VodHealth } from "./vod_health";
-import type { VodKeys } from "./vod_keys";
-import type { VodLibrary } from "./vod_library";
-import { VodLifecycle } from "./vod_lifecycle";
-import type { VodPartialLoad } from "./vod_partial_load";
-import type { VodItem, VodPlay } from "./vod_play";
-import type { VodPlaying } from "./vod_playing";
-import { VodPlaylists } from "./vod_playlists";
-import type { VodHover, VodPreview } from "./vod_preview";
-import { vodProblemText } from "./vod_problem_text";
-import type { VodProgress } from "./vod_progress";
-import type { VodSearch, VodSearchResult } from "./vod_search";
-import { VodShownTitles } from "./vod_shown_titles";
-import { VodSizeController } from "./vod_size_controller";
-import { PlaybackProbeGuard, VodSizeHostOf } from "./vod_size_host_of";
-import { VodSnapshot } from "./vod_snapshot";
-import { VodSpeed } from "./vod_speed";
-import type { VodSport } from "./vod_sport";
-import { VodStateStore } from "./vod_state_store";
-import { seriesTarget } from "./vod_targets";
-import type { VodTitleLookup } from "./vod_title_lookup";
-import { VodTitles } from "./vod_titles";
-import { type VodVersionFacts, versionLanguageName } from "./vod_version_facts";
-import type { VersionFacts } from "./vod_version_list";
-import { VodWatching } from "./vod_watching";
+import type { BrowseListOptions, VodBrowse } from "./browse/vod_browse";
+import type { VodCategoryHiding } from "./browse/vod_category_hiding";
+import type { VodFilter, VodFilters } from "./browse/vod_filters";
+import { VodShownTitles } from "./browse/vod_shown_titles";
+import type { VodSport } from "./browse/vod_sport";
+import type { VodDbBrowse } from "./db/vod_db_browse";
+import { lastRunClean } from "./db/vod_db_mode";
+import type { VodSort } from "./db/vod_db_titles";
+import type { VodSearch, VodSearchResult } from "./finding/vod_search";
+import type { VodTitleLookup } from "./finding/vod_title_lookup";
+import { VodHealth } from "./library/vod_health";
+import type { VodKeys } from "./library/vod_keys";
+import type { VodLibrary } from "./library/vod_library";
+import { VodLifecycle } from "./library/vod_lifecycle";
+import type { VodPartialLoad } from "./library/vod_partial_load";
+import { VodPlaylists } from "./library/vod_playlists";
+import { vodProblemText } from "./library/vod_problem_text";
+import { VodSnapshot } from "./library/vod_snapshot";
+import { VodStateStore } from "./library/vod_state_store";
+import { type DetailsClient, VodDetails } from "./titles/vod_details";
+import { VodSizeController } from "./titles/vod_size_controller";
+import { PlaybackProbeGuard, VodSizeHostOf } from "./titles/vod_size_host_of";
+import { seriesTarget } from "./titles/vod_targets";
+import { VodTitles } from "./titles/vod_titles";
+import { type VodVersionFacts, versionLanguageName } from "./titles/vod_version_facts";
+import type { VersionFacts } from "./titles/vod_version_list";
+import type { VodEngine } from "./watching/vod_engine";
+import type { VodItem, VodPlay } from "./watching/vod_play";
+import type { VodPlaying } from "./watching/vod_playing";
+import type { VodHover, VodPreview } from "./watching/vod_preview";
+import type { VodProgress } from "./watching/vod_progress";
+import { VodSpeed } from "./watching/vod_speed";
+import { VodWatching } from "./watching/vod_watching";
 
-export { setVodProblemText } from "./vod_problem_text";
+export { setVodProblemText } from "./library/vod_problem_text";
 
 type Title = Movie | Series;
 

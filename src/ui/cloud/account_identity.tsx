@@ -1,8 +1,8 @@
 // How the signed-in account is named on screen, and the sheet that renames it.
 
 import { useState } from "react";
-import { validAccountName } from "../../cloud/account_rules";
-import { type CloudController, cloudErrorText } from "../../cloud/cloud_controller";
+import { validAccountName } from "../../cloud/account/account_rules";
+import { type CloudController, cloudErrorText } from "../../cloud/account/cloud_controller";
 import { translator } from "../../l10n/app_localizations";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { PlayerIcon } from "../widgets/player_icons";

@@ -44,17 +44,17 @@ await vi.hoisted(async () => {
 
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
-import { CloudApi } from "../../cloud/cloud_api";
-import { CloudController } from "../../cloud/cloud_controller";
-import { ProtectedFileStore } from "../../cloud/protected_file_store";
-import { SyncAdapter } from "../../cloud/sync_adapter";
-import { PlatformChannel } from "../../platform/channel";
-import { ChannelFiles } from "../../platform/files";
-import { FILES_CHANNEL } from "../../platform/files_wire";
-import { Http } from "../../platform/http";
-import { HTTP_CHANNEL } from "../../platform/http_wire";
-import { AndroidSecureBytes } from "../../platform/secure_bytes";
-import { SECURE_CHANNEL } from "../../platform/secure_wire";
+import { CloudApi } from "../../cloud/account/cloud_api";
+import { CloudController } from "../../cloud/account/cloud_controller";
+import { ProtectedFileStore } from "../../cloud/account/protected_file_store";
+import { SyncAdapter } from "../../cloud/sync/sync_adapter";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { ChannelFiles } from "../../platform/files/files";
+import { FILES_CHANNEL } from "../../platform/files/files_wire";
+import { AndroidSecureBytes } from "../../platform/files/secure_bytes";
+import { SECURE_CHANNEL } from "../../platform/files/secure_wire";
+import { Http } from "../../platform/network/http";
+import { HTTP_CHANNEL } from "../../platform/network/http_wire";
 import {
   backupFileHooks,
   showBackupImportSheet,

@@ -2,21 +2,21 @@
 // bring back items deleted on any device.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { CloudController } from "../../cloud/cloud_controller";
-import { exportFileName } from "../../cloud/data_export";
+import type { CloudController } from "../../cloud/account/cloud_controller";
+import { exportFileName } from "../../cloud/backup/data_export";
 import {
   BackupException,
   BackupProblem,
   type ImportCount,
   type ImportPlan,
   MAX_BACKUP_CHARS,
-} from "../../cloud/data_import";
-import { backupProblemText } from "../../cloud/export_download";
-import type { DeletedItem } from "../../cloud/sync_engine";
+} from "../../cloud/backup/data_import";
+import { backupProblemText } from "../../cloud/backup/export_download";
+import type { DeletedItem } from "../../cloud/sync/sync_engine";
 import { translator } from "../../l10n/app_localizations";
-import { PlatformChannel } from "../../platform/channel";
-import { logFailure } from "../../platform/platform_log";
-import { PLATFORM_CHANNEL, type PlatformMethods } from "../../platform/platform_wire";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { logFailure } from "../../platform/channel/platform_log";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "../../platform/device/platform_wire";
 import { formatDate, formatTime } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";

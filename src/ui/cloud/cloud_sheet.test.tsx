@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { CloudController } from "../../cloud/cloud_controller";
-import { ChangeNotifier } from "../../core/change_notifier";
+import type { CloudController } from "../../cloud/account/cloud_controller";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { formatDate } from "../widgets/formatting";
 import { AccountIdentity } from "./account_identity";
 import { CloudCards, CloudSheet, lastSeenText, showCloudSheet } from "./cloud_sheet";

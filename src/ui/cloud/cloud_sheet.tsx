@@ -12,7 +12,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import type { CloudController } from "../../cloud/cloud_controller";
+import type { CloudController } from "../../cloud/account/cloud_controller";
 import { appTextDirection, translator } from "../../l10n/app_localizations";
 import { AccountMode, openAccountRoute } from "../setup/setup_routes";
 import { AppButton, AppButtonKind } from "../widgets/app_button";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { CloudController } from "../../cloud/cloud_controller";
-import type { Handoff } from "../../cloud/handoff";
+import type { CloudController } from "../../cloud/account/cloud_controller";
+import type { Handoff } from "../../cloud/playing/handoff";
 import type { AppController } from "../../state/app/app_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { HandoffTile, handoffPosition, handoffWhere } from "./handoff_tile";

@@ -1,9 +1,9 @@
 // The offer to continue here what another device of the account watched a moment ago.
 
 import { useEffect, useRef, useState } from "react";
-import type { CloudController } from "../../cloud/cloud_controller";
-import type { Handoff } from "../../cloud/handoff";
-import { KeyHint } from "../../data/overrides";
+import type { CloudController } from "../../cloud/account/cloud_controller";
+import type { Handoff } from "../../cloud/playing/handoff";
+import { KeyHint } from "../../data/settings/overrides";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EpgEntry } from "../../data/models";
-import { Playlist, PlaylistKind } from "../../data/playlist";
+import { EpgEntry } from "../../data/playlists/models";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
 import { EpgChannelOption } from "../../state/guide/epg_options";
 import { epgSourcesSummary } from "../settings/settings_lines";
 import {

@@ -4,11 +4,11 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
-import { ValueNotifier } from "../../core/change_notifier";
-import { clampEpgShift } from "../../core/epg_shift";
-import { searchKey } from "../../core/text_normalize";
-import type { Channel, EpgEntry } from "../../data/models";
-import { type Playlist, PlaylistKind } from "../../data/playlist";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import { clampEpgShift } from "../../core/catalog/epg_shift";
+import { searchKey } from "../../core/names/text_normalize";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import { type Playlist, PlaylistKind } from "../../data/playlists/playlist";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import type { EpgChannelOption } from "../../state/guide/epg_options";

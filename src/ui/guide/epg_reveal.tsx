@@ -10,8 +10,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { MemoryBudget } from "../../core/memory_budget";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
 
 export const REVEAL_WAIT_MS = 5000;
 

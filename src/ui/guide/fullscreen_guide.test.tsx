@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
-import { Channel } from "../../data/models";
-import type { AppStorage } from "../../data/storage";
+import { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
 import { FullscreenGuide, fullscreenGuideKey } from "./fullscreen_guide";
 

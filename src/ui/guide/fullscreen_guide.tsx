@@ -2,7 +2,7 @@
 // its running programme; it closes itself after 8 s without interaction.
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { AppScope } from "../../app_scope";
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";

@@ -1,5 +1,5 @@
 // The guide's time axis and the plans drawn on it: pure arithmetic, no DOM.
-import type { EpgEntry } from "../../data/models";
+import type { EpgEntry } from "../../data/playlists/models";
 
 /** Pixels per minute on the axis. */
 export const PX_PER_MIN = 3.6;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Channel, EpgEntry } from "../../data/models";
+import { Channel, EpgEntry } from "../../data/playlists/models";
 import { type GuideHost, GuideModel, jumpAnimator } from "./guide_model";
 
 const NOW = new Date(2026, 5, 10, 12, 10).getTime();

@@ -1,7 +1,7 @@
 // The guide grid's state: time axis, scroll position, pick, clicks and keys. The screen draws
 // it; everything here runs without a DOM.
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import type { Channel, EpgEntry } from "../../data/models";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
 import {
   anchorTime,
   axisBounds,

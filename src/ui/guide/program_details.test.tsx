@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
-import { Channel, EpgEntry } from "../../data/models";
-import type { AppStorage } from "../../data/storage";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
 import { ProgramHit } from "../../state/guide/epg_search";
 import { canRemind, ProgramDetailsLayer, ProgramTile, programDetails, whenLabel } from "./program_details";

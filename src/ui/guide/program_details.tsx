@@ -3,8 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
-import { ValueNotifier } from "../../core/change_notifier";
-import type { Channel, EpgEntry } from "../../data/models";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { dayLabel } from "../../state/guide/catchup_logic";
 import type { ProgramHit } from "../../state/guide/epg_search";

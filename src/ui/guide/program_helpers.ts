@@ -1,7 +1,7 @@
 // What every programme screen shares: reminders, the next programme, day and clock labels.
-import { MemoryBudget } from "../../core/memory_budget";
-import type { Channel, EpgEntry } from "../../data/models";
-import type { KeyHint } from "../../data/overrides";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
+import type { KeyHint } from "../../data/settings/overrides";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { Reminder, type ReminderBook, reminderKey } from "../../state/reminders/reminder_book";
 import { ReminderNotices } from "../../state/reminders/reminder_notices";

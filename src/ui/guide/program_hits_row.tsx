@@ -1,7 +1,7 @@
 // Programmes whose titles match the header's search, as a row of tiles above the channels.
 import { useEffect, useState } from "react";
 import { AppScope } from "../../app_scope";
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../../state/app/app_types";
 import type { ProgramHit } from "../../state/guide/epg_search";

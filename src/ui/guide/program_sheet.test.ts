@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { EpgEntry } from "../../data/models";
+import { EpgEntry } from "../../data/playlists/models";
 import { groupByDay } from "../../state/guide/catchup_logic";
 import { sheetOffsetFor, sheetRowsOf } from "./program_sheet";
 

@@ -3,9 +3,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
-import { ValueNotifier } from "../../core/change_notifier";
-import { type LaterAiring, laterAiring } from "../../core/epg_shift";
-import type { Channel, EpgEntry } from "../../data/models";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import { type LaterAiring, laterAiring } from "../../core/catalog/epg_shift";
+import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/guide/catchup_logic";
 import type { PlaybackController } from "../../state/playback/playback_controller";

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
-import { Channel, EpgEntry } from "../../data/models";
-import { KeyHint } from "../../data/overrides";
-import type { AppStorage } from "../../data/storage";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import { KeyHint } from "../../data/settings/overrides";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
 import { Reminder, ReminderBook } from "../../state/reminders/reminder_book";
 import { bellMenu, ReminderBell, ReminderBellMenuLayer } from "./program_details";

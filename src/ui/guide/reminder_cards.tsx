@@ -2,7 +2,7 @@
 
 import { useEffect, useReducer, useRef } from "react";
 import { AppScope } from "../../app_scope";
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";

@@ -2,8 +2,8 @@
 // "Add to multiview".
 
 import { useEffect } from "react";
-import { ValueNotifier } from "../../core/change_notifier";
-import type { Channel } from "../../data/models";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import { MultiviewController } from "../../state/multiview/multiview_controller";

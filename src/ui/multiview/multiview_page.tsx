@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import { multiviewSlots } from "../../core/multiview_layout";
+import { multiviewSlots } from "../../core/playback/multiview_layout";
 import { translator } from "../../l10n/app_localizations";
 import { MultiviewController } from "../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";

@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { ChannelPickSearch } from "../../state/channels/channel_pick_search";
 import { type MultiviewController, MultiviewPlacement } from "../../state/multiview/multiview_controller";

@@ -3,7 +3,7 @@
 
 import { useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { EpgService } from "../../state/guide/epg_service";
 import { type MultiviewController, MultiviewTileState } from "../../state/multiview/multiview_controller";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
-import { NameRule } from "../../core/name_rules";
+import { NameRule } from "../../core/names/name_rules";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { addNameRuleFrom, NameRuleReachCache, nameRuleProblem, nameRulesSummary } from "./name_rules_parts";
 

@@ -1,7 +1,7 @@
 // What every shell's name rule screen shares: the problem of a new rule, adding one, the text of
 // how many channels a rule reaches, and the summary of the user's rules.
-import { maxNameRules, NameRule } from "../../core/name_rules";
-import type { UserSettings } from "../../data/user_settings";
+import { maxNameRules, NameRule } from "../../core/names/name_rules";
+import type { UserSettings } from "../../data/settings/user_settings";
 import { translator } from "../../l10n/app_localizations";
 
 /** The application's side of name rules. */

@@ -1,5 +1,5 @@
 // The steps of the parental PIN sheet, apart from its drawing, so the paths can be driven in Node.
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { type PinCheck, PinOutcome } from "../../state/parental/parental_guard";
 import { lockWaitText } from "../widgets/profiles/pin_field";

@@ -1,7 +1,7 @@
 // The parental PIN sheet (set up, change, remove, unlock, leave kids profile), its four-digit
 // field, and the adult content switch that goes through it.
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import { cloudErrorText } from "../../cloud/cloud_errors";
+import { cloudErrorText } from "../../cloud/account/cloud_errors";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
 import type { VodController } from "../../state/vod/vod_controller";

@@ -1,6 +1,6 @@
 // The controllers the PIN sheets reach, set by the shell at start: apart from the sheets, so that
 // a shell can hand them over before the sheets' own script has loaded.
-import type { CloudController } from "../../cloud/cloud_controller";
+import type { CloudController } from "../../cloud/account/cloud_controller";
 import type { AppController } from "../../state/app/app_controller";
 import type { VodController } from "../../state/vod/vod_controller";
 

@@ -1,4 +1,4 @@
-import type { PlaylistFactsTexts } from "../../data/playlist";
+import type { PlaylistFactsTexts } from "../../data/playlists/playlist";
 import { translator } from "../../l10n/app_localizations";
 import { formatCount } from "../widgets/formatting";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mainProfileId, Profile, ProfileKind } from "../../data/profile";
+import { mainProfileId, Profile, ProfileKind } from "../../data/profiles/profile";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { freeProfileColor, ProfileEditorDraft } from "./profile_editor_draft";
 

@@ -1,6 +1,6 @@
 // The profile editor's working copy: nothing reaches the profile controller before a save.
-import { cleanProfileName, mainProfileId, type Profile, ProfileKind } from "../../data/profile";
-import { randomProfilePicture } from "../../data/profile_pictures";
+import { cleanProfileName, mainProfileId, type Profile, ProfileKind } from "../../data/profiles/profile";
+import { randomProfilePicture } from "../../data/profiles/profile_pictures";
 import { translator } from "../../l10n/app_localizations";
 
 export interface DraftPlaylist {

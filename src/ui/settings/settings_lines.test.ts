@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AccountInfo } from "../../data/xtream_items";
+import { AccountInfo } from "../../data/xtream/xtream_items";
 import { AccessKind, accountAccess, canSyncNow, syncStatusLine } from "./settings_lines";
 
 const now = new Date(2026, 5, 10, 12, 0, 0);

@@ -1,4 +1,4 @@
-import type { Playlist } from "../../data/playlist";
+import type { Playlist } from "../../data/playlists/playlist";
 import { translator } from "../../l10n/app_localizations";
 import { formatDate, formatTime } from "../widgets/formatting";
 

@@ -1,5 +1,5 @@
 // Track languages as the sound settings of every shell offer them.
-import { StreamFormat, type SubtitleMode } from "../../data/user_settings";
+import { StreamFormat, type SubtitleMode } from "../../data/settings/user_settings";
 import { translator } from "../../l10n/app_localizations";
 
 export const mainTrackLanguages = ["de", "en", "tr", "es"] as const;

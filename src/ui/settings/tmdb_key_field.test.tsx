@@ -41,10 +41,10 @@ await vi.hoisted(async () => {
 
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../../test/fixtures/tmdb_server";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { setVendorEnvironment } from "../../data/api_config";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { PlatformChannel } from "../../platform/channel";
+import { PlatformChannel } from "../../platform/channel/channel";
 import { TmdbController } from "../../state/tmdb/tmdb_controller";
 import { maskedKey, type TmdbKeyApp, TmdbKeyField, tmdbKeyPage } from "./tmdb_key_field";
 

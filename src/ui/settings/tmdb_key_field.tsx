@@ -1,9 +1,9 @@
 // The settings control for the user's own TMDB key: enter and check it, see it masked, remove it.
 // A key is stored only after TMDB accepted it.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import type { Listenable } from "../../core/change_notifier";
+import type { Listenable } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
-import { Links } from "../../platform/links";
+import { Links } from "../../platform/network/links";
 import { CheckIcon } from "../widgets/icons";
 import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";

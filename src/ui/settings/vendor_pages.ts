@@ -1,5 +1,5 @@
 // The vendor's website pages that settings of every shell open in the system browser.
-import { webPage } from "../../data/api_config";
+import { webPage } from "../../data/catalog/api_config";
 import { appLocale } from "../../l10n/app_localizations";
 import { openInBrowser } from "../widgets/open_in_browser";
 

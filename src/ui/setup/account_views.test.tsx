@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setVendorEnvironment } from "../../data/api_config";
+import { setVendorEnvironment } from "../../data/catalog/api_config";
 import { OrvintaQr } from "../widgets/orvinta_qr";
 import { ConnectedView, WaitingView, WelcomeView } from "./account_views";
 import { privacyPage } from "./setup_consent_row";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../app_scope";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { MemoryBudget } from "../../core/memory_budget";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { translator } from "../../l10n/app_localizations";
 import { OrvintaMark } from "../widgets/orvinta_mark";
 import { OrvintaQr } from "../widgets/orvinta_qr";

@@ -1,9 +1,9 @@
 // What adding a playlist threw, as the failure the playlist form shows; the setup pages and the
 // add-playlist job share it.
-import { SourceFailure, XtreamException } from "../../data/source_failure";
-import { AccountInfo } from "../../data/xtream_items";
+import { SourceFailure, XtreamException } from "../../data/playlists/source_failure";
+import { AccountInfo } from "../../data/xtream/xtream_items";
 import { translator } from "../../l10n/app_localizations";
-import { PlatformException } from "../../platform/endpoint";
+import { PlatformException } from "../../platform/channel/endpoint";
 import { AddFailure, AddProblem, PlaylistTab } from "./playlist_draft";
 import { userProblem } from "./problem";
 

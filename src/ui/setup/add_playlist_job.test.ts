@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { Playlist, PlaylistKind } from "../../data/playlist";
-import { M3uUrlSource } from "../../data/source_detect";
-import { AppMode } from "../../data/user_settings";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import { M3uUrlSource } from "../../data/playlists/source_detect";
+import { AppMode } from "../../data/settings/user_settings";
 import { AddStage } from "../../state/app/app_types";
 import { Analytics } from "../../state/telemetry/analytics";
 import { type AddJobApp, type AddJobLibrary, AddPlaylistJob, PlaylistSummary } from "./add_playlist_job";

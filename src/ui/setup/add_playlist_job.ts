@@ -1,8 +1,8 @@
-import { ChangeNotifier } from "../../core/change_notifier";
-import { type Playlist, PlaylistKind } from "../../data/playlist";
-import type { DetectedSource } from "../../data/source_detect";
-import { AppMode } from "../../data/user_settings";
-import { AccountInfo } from "../../data/xtream_items";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { type Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import type { DetectedSource } from "../../data/playlists/source_detect";
+import { AppMode } from "../../data/settings/user_settings";
+import { AccountInfo } from "../../data/xtream/xtream_items";
 import { type AddSource, AddStage } from "../../state/app/app_types";
 import { classifyAddError } from "./add_error";
 import type { AddFailure, PlaylistDraft, PlaylistTab } from "./playlist_draft";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 
 /** The channel step's picks among the proposed channels; nothing is ticked in advance. */
 export class ChannelChoice<C> extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { countryName } from "../widgets/formatting";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";

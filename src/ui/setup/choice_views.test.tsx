@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../../data/models";
+import { Channel } from "../../data/playlists/models";
 import { ChannelChoice } from "./channel_choice";
 import { ChannelsView } from "./channels_view";
 import { CountriesView } from "./countries_view";

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { countryName } from "../widgets/formatting";
 import { FlagIcon } from "../widgets/logos/flag_icon";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ContentKind } from "../../core/classifier";
-import { ChannelCategory } from "../../core/name_parser";
-import { parseLocale, preselectCountries } from "../../core/preselect_countries";
-import { yieldToEventLoop } from "../../core/time_slice";
-import { Catalog } from "../../data/catalog";
-import { Channel } from "../../data/models";
-import type { AppStorage } from "../../data/storage";
+import { yieldToEventLoop } from "../../core/basics/time_slice";
+import { ContentKind } from "../../core/catalog/classifier";
+import { parseLocale, preselectCountries } from "../../core/catalog/preselect_countries";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { Catalog } from "../../data/channels/catalog";
+import { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
 import { countryPlan, onboardingAppOf, ProposalRun, proposeChannels } from "./onboarding_plan";
 

@@ -1,11 +1,11 @@
-import { ContentKind } from "../../core/classifier";
-import type { ChannelCategory } from "../../core/name_parser";
-import { localeOffered, parseLocale, preselectCountries } from "../../core/preselect_countries";
-import { yieldToEventLoop } from "../../core/time_slice";
-import type { Catalog } from "../../data/catalog";
-import type { Channel } from "../../data/models";
-import { KeyedEntry, type KeyHint } from "../../data/overrides";
-import type { UserSettings } from "../../data/user_settings";
+import { yieldToEventLoop } from "../../core/basics/time_slice";
+import { ContentKind } from "../../core/catalog/classifier";
+import { localeOffered, parseLocale, preselectCountries } from "../../core/catalog/preselect_countries";
+import type { ChannelCategory } from "../../core/names/name_parser";
+import type { Catalog } from "../../data/channels/catalog";
+import type { Channel } from "../../data/playlists/models";
+import { KeyedEntry, type KeyHint } from "../../data/settings/overrides";
+import type { UserSettings } from "../../data/settings/user_settings";
 import type { FavoritesHost } from "./channel_choice";
 
 /** What the setup's country and channel steps read and write of the application. */

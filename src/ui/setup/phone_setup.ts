@@ -1,16 +1,16 @@
-import { ChangeNotifier } from "../../core/change_notifier";
-import { MAX_M3U_BYTES } from "../../data/m3u_limits";
-import { XtreamCredentials } from "../../data/playlist";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { MAX_M3U_BYTES } from "../../data/m3u/m3u_limits";
+import { XtreamCredentials } from "../../data/playlists/playlist";
 import {
   type DetectedSource,
   detectSource,
   M3uTextSource,
   M3uUrlSource,
   XtreamSource,
-} from "../../data/source_detect";
-import { redactAddresses } from "../../data/stream_secrets";
-import { XtreamClient } from "../../data/xtream_client";
-import { logLine } from "../../platform/platform_log";
+} from "../../data/playlists/source_detect";
+import { redactAddresses } from "../../data/storage/stream_secrets";
+import { XtreamClient } from "../../data/xtream/xtream_client";
+import { logLine } from "../../platform/channel/platform_log";
 import { classifyAddError } from "./add_error";
 import { AddFailure, PlaylistTab } from "./playlist_draft";
 import {

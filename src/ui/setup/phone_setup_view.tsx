@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useAppLocale } from "../../app_scope";
-import { M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/source_detect";
+import { M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
 import { translator } from "../../l10n/app_localizations";
 import { OrvintaQr } from "../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";

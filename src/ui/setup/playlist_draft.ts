@@ -1,5 +1,5 @@
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { XtreamCredentials } from "../../data/playlist";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
+import { XtreamCredentials } from "../../data/playlists/playlist";
 import {
   type DetectedSource,
   detectSource,
@@ -7,8 +7,8 @@ import {
   M3uTextSource,
   M3uUrlSource,
   XtreamSource,
-} from "../../data/source_detect";
-import { XtreamClient } from "../../data/xtream_client";
+} from "../../data/playlists/source_detect";
+import { XtreamClient } from "../../data/xtream/xtream_client";
 import { type AppLocalizations, translator } from "../../l10n/app_localizations";
 
 export enum PlaylistTab {

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
-import { webPage } from "../../data/api_config";
+import { webPage } from "../../data/catalog/api_config";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { formatDate } from "../widgets/formatting";
 import { ChevronRightIcon } from "../widgets/icons";

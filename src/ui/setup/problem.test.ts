@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { SourceCheck, SourceState, serverErrorReason } from "../../data/stream_check";
-import { AccountInfo } from "../../data/xtream_items";
-import { PlatformException } from "../../platform/endpoint";
+import { SourceCheck, SourceState, serverErrorReason } from "../../data/playlists/stream_check";
+import { AccountInfo } from "../../data/xtream/xtream_items";
+import { PlatformException } from "../../platform/channel/endpoint";
 import {
   AccountNoticeKind,
   accountNotice,

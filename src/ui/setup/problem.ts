@@ -1,7 +1,7 @@
-import { type SourceCheck, SourceState, serverErrorReason } from "../../data/stream_check";
-import type { AccountInfo } from "../../data/xtream_items";
+import { type SourceCheck, SourceState, serverErrorReason } from "../../data/playlists/stream_check";
+import type { AccountInfo } from "../../data/xtream/xtream_items";
 import { type AppLocalizations, translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/platform_log";
+import { logLine } from "../../platform/channel/platform_log";
 
 export enum ProblemKind {
   accountExpired = "accountExpired",
@@ -139,7 +139,7 @@ export function logProblem(error: unknown, where: string): void {
   logLine(`Fehler (${where}): ${errorTypeName(error)}: ${text}`);
 }
 
-export { userProblem } from "../../data/source_failure";
+export { userProblem } from "../../data/playlists/source_failure";
 
 /** The message for an HTTP status code. */
 export function statusProblem(status: number): string {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import type { PlaylistStatus } from "../../state/app/app_types";
 
 /** What the progress reads of the application. */

@@ -1,11 +1,11 @@
-import type { PairingState } from "../../cloud/account_rules";
-import { ApiOffline, ServerBusy } from "../../cloud/cloud_api";
-import type { ChangeNotifier } from "../../core/change_notifier";
-import { vendorVariable } from "../../data/api_config";
+import type { PairingState } from "../../cloud/account/account_rules";
+import { ApiOffline, ServerBusy } from "../../cloud/account/cloud_api";
+import type { ChangeNotifier } from "../../core/basics/change_notifier";
+import { vendorVariable } from "../../data/catalog/api_config";
 import { translator } from "../../l10n/app_localizations";
 
-export { PairingState } from "../../cloud/account_rules";
-export { ApiOffline, ServerBusy } from "../../cloud/cloud_api";
+export { PairingState } from "../../cloud/account/account_rules";
+export { ApiOffline, ServerBusy } from "../../cloud/account/cloud_api";
 
 /** One pairing request: a code the user confirms elsewhere, valid for a while. */
 export interface PairingSession {

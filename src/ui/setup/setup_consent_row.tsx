@@ -1,4 +1,4 @@
-import { webPage } from "../../data/api_config";
+import { webPage } from "../../data/catalog/api_config";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { AnalyticsConsentChoice } from "../widgets/cards/analytics_consent";
 import { openInBrowser } from "../widgets/open_in_browser";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { M3uTextSource, type M3uUrlSource, XtreamSource } from "../../data/source_detect";
-import { SourceFailure, XtreamException } from "../../data/source_failure";
-import { AccountInfo } from "../../data/xtream_items";
-import { PlatformException } from "../../platform/endpoint";
+import { M3uTextSource, type M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
+import { SourceFailure, XtreamException } from "../../data/playlists/source_failure";
+import { AccountInfo } from "../../data/xtream/xtream_items";
+import { PlatformException } from "../../platform/channel/endpoint";
 import { classifyAddError } from "./add_error";
 import {
   AddProblem,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import type { CountryBasis } from "./onboarding_plan";
 import { AccountMode, SetupContext } from "./setup_routes";
 

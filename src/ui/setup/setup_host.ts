@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../core/change_notifier";
-import { yieldToEventLoop } from "../../core/time_slice";
-import type { Channel } from "../../data/models";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { yieldToEventLoop } from "../../core/basics/time_slice";
+import type { Channel } from "../../data/playlists/models";
 import { addLinkPayload, pendingAddLink } from "../../state/app/add_link";
 import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";

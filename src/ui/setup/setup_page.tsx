@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../app_scope";
 import { translator } from "../../l10n/app_localizations";
-import { Links } from "../../platform/links";
+import { Links } from "../../platform/network/links";
 import { showAppToast } from "../widgets/app_toast";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { ensureKitStyle } from "../widgets/motion/kit_style";

@@ -1,7 +1,7 @@
 // What the running program asks of the setup: its account route, the add-playlist dialog and the
 // hooks they call. It holds no view, so the setup's own script loads on first use.
-import { ValueNotifier } from "../../core/change_notifier";
-import type { Playlist } from "../../data/playlist";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import type { Playlist } from "../../data/playlists/playlist";
 import type { ProfileController } from "../../state/profiles/profile_controller";
 import type { AddProblem } from "./playlist_draft";
 import { noAccount, type SetupAccount } from "./setup_account";

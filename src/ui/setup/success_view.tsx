@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useAppLocale } from "../../app_scope";
-import type { Channel } from "../../data/models";
+import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { AppleRow } from "../widgets/apple_row";
 import { formatDate } from "../widgets/formatting";

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
-import { MemoryBudget } from "../../core/memory_budget";
-import type { AppStorage } from "../../data/storage";
-import { Movie, Series } from "../../data/vod_models";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import type { AppStorage } from "../../data/storage/storage";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
 import type { DiscoverDetails } from "../../state/discover/discover_row";

@@ -1,8 +1,8 @@
 // The featured title over the movies or series overview: its backdrop, name, facts, a short plot
 // on wide windows, Play and My list. A click elsewhere on it opens the title's page.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { MemoryBudget } from "../../core/memory_budget";
-import { Movie } from "../../data/vod_models";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { Movie } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";

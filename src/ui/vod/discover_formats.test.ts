@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { itemId } from "../../data/item_id";
-import { Movie, Series } from "../../data/vod_models";
+import { itemId } from "../../data/playlists/item_id";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { DiscoverRow, DiscoverRowKind } from "../../state/discover/discover_row";
 import {
   compactCount,

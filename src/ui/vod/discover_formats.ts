@@ -1,8 +1,8 @@
 // What the movies start page needs without drawing: the spotlight's turn order, the saved
 // snapshot of the page (so it paints at once next start) and the sizes of its tiles.
 
-import { parseVodTitle } from "../../core/vod_title";
-import { Movie, Series } from "../../data/vod_models";
+import { parseVodTitle } from "../../core/vod/vod_title";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
 import { compactCount } from "../widgets/formatting";

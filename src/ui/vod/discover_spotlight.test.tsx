@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
-import type { AppStorage } from "../../data/storage";
-import { Movie } from "../../data/vod_models";
+import type { AppStorage } from "../../data/storage/storage";
+import { Movie } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
 import { DiscoverRow, DiscoverRowKind } from "../../state/discover/discover_row";

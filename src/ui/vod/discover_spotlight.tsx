@@ -11,8 +11,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { parseVodTitle } from "../../core/vod_title";
-import { Movie } from "../../data/vod_models";
+import { parseVodTitle } from "../../core/vod/vod_title";
+import { Movie } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";

@@ -1,12 +1,12 @@
 // A genre page: the genre's name and count, a hero title and the genre's rows. It lies over the
 // library page that opened it; its back button closes it.
 import { useEffect, useState } from "react";
-import { Movie, type Series } from "../../data/vod_models";
+import { Movie, type Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app/app_types";
+import { VodFilter, vodGenreLabel } from "../../state/vod/browse/vod_filters";
+import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
-import { VodFilter, vodGenreLabel } from "../../state/vod/vod_filters";
-import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod/vod_finding";
 import { compactCount } from "../widgets/formatting";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { VodGenre } from "../../core/vod_genre";
+import { VodGenre } from "../../core/vod/vod_genre";
 import type { VodController } from "../../state/vod/vod_controller";
 import { DiscoverGenreTiles } from "./library_pages";
 

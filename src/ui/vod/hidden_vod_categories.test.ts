@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ChannelCategory } from "../../core/name_parser";
-import { itemId } from "../../data/item_id";
-import { LibraryIndex } from "../../data/library_index";
-import { Overrides, vodCategoryKey } from "../../data/overrides";
-import { LibraryCatalog, Movie } from "../../data/vod_models";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { LibraryIndex } from "../../data/library/library_index";
+import { itemId } from "../../data/playlists/item_id";
+import { Overrides, vodCategoryKey } from "../../data/settings/overrides";
+import { LibraryCatalog, Movie } from "../../data/vod/vod_models";
+import { VodHiddenRules } from "../../state/vod/browse/vod_hidden";
 import type { VodController } from "../../state/vod/vod_controller";
-import { VodHiddenRules } from "../../state/vod/vod_hidden";
 import { showHiddenVodCategories } from "./hidden_vod_categories";
 
 describe("showing hidden library categories", () => {

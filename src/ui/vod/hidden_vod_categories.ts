@@ -1,7 +1,7 @@
 // Showing hidden movie and series categories again, and the short line that tells them apart.
 import { translator } from "../../l10n/app_localizations";
+import type { HiddenVodCategory } from "../../state/vod/browse/vod_hidden";
 import type { VodController } from "../../state/vod/vod_controller";
-import type { HiddenVodCategory } from "../../state/vod/vod_hidden";
 
 /** "Series" or "Movies", and whether only this profile hides it. */
 export function vodHiddenDescription(record: HiddenVodCategory): string {

@@ -2,8 +2,8 @@
 // clip, the facts, a short plot and buttons. The pointer may travel from the poster onto the card.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { parseVodTitle } from "../../core/vod_title";
-import { Movie, type Series } from "../../data/vod_models";
+import { parseVodTitle } from "../../core/vod/vod_title";
+import { Movie, type Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/logos/cached_net_image";

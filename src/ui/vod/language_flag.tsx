@@ -1,5 +1,5 @@
 // The small flag standing for a language code; a code without a flag reads as its letters.
-import { flagOfLanguage } from "../../core/vod_title";
+import { flagOfLanguage } from "../../core/vod/vod_title";
 import { FlagIcon } from "../widgets/logos/flag_icon";
 
 export function LanguageFlag({ code, size }: { code: string | null; size: number }) {

@@ -2,20 +2,24 @@
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import { parseVodTitle } from "../../core/vod_title";
-import { Movie, Series } from "../../data/vod_models";
+import { parseVodTitle } from "../../core/vod/vod_title";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import type { DiscoverRow, DiscoverTitle } from "../../state/discover/discover_row";
 import { showDiscoverRowInGrid } from "../../state/discover/vod_discover";
-import type { VodController } from "../../state/vod/vod_controller";
 import {
   resetVodFilters,
   vodFiltersActive,
   vodGenreLabel,
   vodShowsOverview,
-} from "../../state/vod/vod_filters";
-import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod/vod_finding";
+} from "../../state/vod/browse/vod_filters";
+import {
+  type LibraryPage as FindingPage,
+  genrePageOf,
+  openGenrePage,
+} from "../../state/vod/finding/vod_finding";
+import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "../widgets/formatting";
 import { PageHeaderOverlay } from "../widgets/page_header";
 import { ForwardChevron } from "../widgets/reading_direction";

@@ -2,7 +2,7 @@
 // page over it.
 
 import { type ReactNode, useEffect } from "react";
-import { Movie, Series } from "../../data/vod_models";
+import { Movie, Series } from "../../data/vod/vod_models";
 import type { VodController } from "../../state/vod/vod_controller";
 import { shelfCss } from "../widgets/shelf";
 import { useListenable } from "../widgets/use_listenable";

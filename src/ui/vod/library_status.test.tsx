@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
-import type { LibrarySource } from "../../data/library_merge";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import type { LibrarySource } from "../../data/library/library_merge";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { LibraryNote, LibraryStatus, type LibraryStatusSource } from "./library_status";
 

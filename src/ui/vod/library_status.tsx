@@ -2,8 +2,8 @@
 // note about playlists still on their way or out of reach.
 
 import type { ReactNode } from "react";
-import type { Listenable } from "../../core/change_notifier";
-import type { LibrarySource } from "../../data/library_merge";
+import type { Listenable } from "../../core/basics/change_notifier";
+import type { LibrarySource } from "../../data/library/library_merge";
 import { translator } from "../../l10n/app_localizations";
 import { EmptyState } from "../widgets/cards/empty_state";
 import { PlayerIcon } from "../widgets/player_icons";

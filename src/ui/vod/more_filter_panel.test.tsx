@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChannelCategory } from "../../core/name_parser";
-import { CategoryInfo } from "../../data/library_index";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { CategoryInfo } from "../../data/library/library_index";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { VodFacets, VodFilter } from "../../state/vod/vod_filters";
+import { VodFacets, VodFilter } from "../../state/vod/browse/vod_filters";
 import { providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 
 beforeEach(() => setAppLanguage("en"));

@@ -1,12 +1,17 @@
 // The user's saved titles: a scope switch, a sort menu and the grid.
 
 import { useState } from "react";
-import { Movie, Series } from "../../data/vod_models";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import { DiscoverScope, type DiscoverTitle } from "../../state/discover/discover_row";
-import { myListScopeOf } from "../../state/vod/my_list_scope";
+import { myListScopeOf } from "../../state/vod/browse/my_list_scope";
+import {
+  MyListSort,
+  myListSortOf,
+  seriesWithNewEpisodes,
+  sortMyList,
+} from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
-import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../state/vod/vod_finding";
 import { useListenable } from "../widgets/use_listenable";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { myListGridLayout, PosterGrid } from "./poster_grid";

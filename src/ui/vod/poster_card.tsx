@@ -2,9 +2,9 @@
 // the poster image behind it that rejects pictures which are not poster-shaped.
 
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { PosterShape, posterShapeOf } from "../../core/vod_image_check";
-import { CachedNetImage, ImageSizes } from "../../data/cached_net_image";
-import { Movie, Series } from "../../data/vod_models";
+import { PosterShape, posterShapeOf } from "../../core/vod/vod_image_check";
+import { CachedNetImage, ImageSizes } from "../../data/logos/cached_net_image";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";

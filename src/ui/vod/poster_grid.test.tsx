@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
-import { KidsRules } from "../../core/kids_rules";
-import type { AppStorage } from "../../data/storage";
-import { Movie } from "../../data/vod_models";
+import { KidsRules } from "../../core/parental/kids_rules";
+import type { AppStorage } from "../../data/storage/storage";
+import { Movie } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
 import { VodFilterEmpty } from "./library_pages";

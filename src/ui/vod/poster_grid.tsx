@@ -1,7 +1,7 @@
 // The poster cards of library titles and the grid that builds only the rows in view.
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../app_scope";
-import { type Movie, Series } from "../../data/vod_models";
+import { type Movie, Series } from "../../data/vod/vod_models";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { useScrollMemory } from "../widgets/scroll_memory";

@@ -1,7 +1,7 @@
 // The continue-watching items with the history tile, shown by the library and by the start page's rows.
 
 import type { ReactNode } from "react";
-import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
+import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { moviePoster, PosterCard } from "./poster_card";

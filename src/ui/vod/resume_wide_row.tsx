@@ -1,6 +1,6 @@
 // The continue-watching shelf of wide cards, each with the backdrop of its title.
 import { type ReactNode, useEffect, useState } from "react";
-import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
+import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";

@@ -3,9 +3,9 @@
 
 import { useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { ValueNotifier } from "../../core/change_notifier";
-import { CachedNetImage } from "../../data/cached_net_image";
-import { Movie, Series } from "../../data/vod_models";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import { CachedNetImage } from "../../data/logos/cached_net_image";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { HistoryEntry } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";

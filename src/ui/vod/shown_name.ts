@@ -1,5 +1,5 @@
 // The name a movie or series is shown under, apart from the cards so small screens can use it.
-import { Movie } from "../../data/vod_models";
+import { Movie } from "../../data/vod/vod_models";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 

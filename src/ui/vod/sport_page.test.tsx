@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
-import { SportKind } from "../../core/vod_sport_title";
-import type { AppStorage } from "../../data/storage";
-import type { Movie } from "../../data/vod_models";
+import { SportKind } from "../../core/vod/vod_sport_title";
+import type { AppStorage } from "../../data/storage/storage";
+import type { Movie } from "../../data/vod/vod_models";
 import { AppController } from "../../state/app/app_controller";
 import { LibraryPage } from "../../state/app/app_types";
-import type { SportSection } from "../../state/vod/vod_sport";
+import type { SportSection } from "../../state/vod/browse/vod_sport";
 import {
   coveredPageLabel,
   SportPage,

@@ -2,11 +2,11 @@
 // its recording at once. It lies over the library page that opened it.
 import { useState } from "react";
 import { AppScope } from "../../app_scope";
-import type { SportKind } from "../../core/vod_sport_title";
+import type { SportKind } from "../../core/vod/vod_sport_title";
 import { appLocale, translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
+import { type SportItem, type SportSection, sportLabel } from "../../state/vod/browse/vod_sport";
 import type { VodController } from "../../state/vod/vod_controller";
-import { type SportItem, type SportSection, sportLabel } from "../../state/vod/vod_sport";
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";

@@ -2,7 +2,7 @@
 // colours. Pictures are decoded and read one at a time through one job chain, so colour learning
 // never competes with itself for memory; both memories are bounded.
 
-import { CachedNetImage } from "../../data/cached_net_image";
+import { CachedNetImage } from "../../data/logos/cached_net_image";
 import { hslToArgb, rgbToHsl } from "./title_texts";
 
 /** Raw RGBA pixels, rows top to bottom. */

@@ -1,9 +1,9 @@
 // A title shown as its TMDB logo image, or as large display text when there is no logo.
 
 import { useState } from "react";
-import { MemoryBudget } from "../../core/memory_budget";
-import { CachedNetImage } from "../../data/cached_net_image";
-import type { Movie, Series } from "../../data/vod_models";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { CachedNetImage } from "../../data/logos/cached_net_image";
+import type { Movie, Series } from "../../data/vod/vod_models";
 import type { VodController } from "../../state/vod/vod_controller";
 import { AppFonts } from "../widgets/theme";
 import { devicePixelRatioNow } from "./poster_card";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { VodGenre } from "../../core/vod_genre";
-import { Episode } from "../../data/vod_models";
+import { VodGenre } from "../../core/vod/vod_genre";
+import { Episode } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import {
   countryText,

@@ -1,8 +1,8 @@
 // One-line texts of a title shared by every place that shows a movie or series: facts, rating,
 // length, country, dates, genres, episode titles and the accent colour of its artwork.
 
-import { genreMaskOf, genresOfMask, type VodGenre } from "../../core/vod_genre";
-import type { ContinueEntry, Episode } from "../../data/vod_models";
+import { genreMaskOf, genresOfMask, type VodGenre } from "../../core/vod/vod_genre";
+import type { ContinueEntry, Episode } from "../../data/vod/vod_models";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { fromHsl, toHsl } from "../widgets/logos/ambient_background";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
 import type { VodController } from "../../state/vod/vod_controller";
 import { Directionality } from "../widgets/reading_direction";
 import { SidebarTint } from "../widgets/sidebar_tint";

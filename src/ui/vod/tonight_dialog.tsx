@@ -1,6 +1,6 @@
 // "What shall we watch tonight?": three questions, then one title at a time.
 import { useEffect, useMemo, useState } from "react";
-import { Movie } from "../../data/vod_models";
+import { Movie } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
 import {
@@ -10,8 +10,8 @@ import {
   TonightStage,
   TonightTime,
 } from "../../state/discover/tonight_picker";
+import { pickSomethingGood, vodCardKey } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
-import { pickSomethingGood, vodCardKey } from "../../state/vod/vod_finding";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";

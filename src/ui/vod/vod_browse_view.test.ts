@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useTestStorage as testStorage } from "../../../test/fixtures/storage_harness";
-import { ChannelCategory } from "../../core/name_parser";
-import { itemId } from "../../data/item_id";
-import { LibraryIndex } from "../../data/library_index";
-import { LibraryCatalog, Movie } from "../../data/vod_models";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { LibraryIndex } from "../../data/library/library_index";
+import { itemId } from "../../data/playlists/item_id";
+import { LibraryCatalog, Movie } from "../../data/vod/vod_models";
 import { AppController } from "../../state/app/app_controller";
 import { languageCountsOf } from "./vod_browse_view";
 

@@ -2,8 +2,12 @@
 // page browses, the quick filter over it, and the choices the filter questions read and reset.
 
 import type { DiscoverTitle } from "../../state/discover/discover_row";
+import type {
+  VodChoicesHost,
+  VodFilter,
+  VodLanguageCategoriesHost,
+} from "../../state/vod/browse/vod_filters";
 import type { VodController } from "../../state/vod/vod_controller";
-import type { VodChoicesHost, VodFilter, VodLanguageCategoriesHost } from "../../state/vod/vod_filters";
 
 /** The browse choices as the filter questions read and reset them. */
 export function vodChoices(vod: VodController): VodChoicesHost {

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
-import { ChannelCategory } from "../../core/name_parser";
-import { CategoryInfo } from "../../data/library_index";
-import type { AppStorage } from "../../data/storage";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { CategoryInfo } from "../../data/library/library_index";
+import type { AppStorage } from "../../data/storage/storage";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
 import { VodCategoryHideLink } from "./vod_category_bar";

@@ -1,7 +1,7 @@
 // The provider category picker of a movie or series grid, and the link that hides the chosen one.
 
 import { useState } from "react";
-import type { CategoryInfo } from "../../data/library_index";
+import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { VodQuality } from "../../core/vod_title";
+import { VodQuality } from "../../core/vod/vod_title";
 import { AppLocalizationsAr } from "../../l10n/app_localizations_ar";
 import { AppLocalizationsDe } from "../../l10n/app_localizations_de";
 import { AppLocalizationsEn } from "../../l10n/app_localizations_en";
 import { AppLocalizationsEs } from "../../l10n/app_localizations_es";
 import { AppLocalizationsTr } from "../../l10n/app_localizations_tr";
-import { VodFacets, VodFilter, VodLength } from "../../state/vod/vod_filters";
+import { VodFacets, VodFilter, VodLength } from "../../state/vod/browse/vod_filters";
 import { browseHeroHeightFor } from "./browse_hero";
 import {
   ALL_LANGUAGES,

@@ -1,13 +1,13 @@
 // The filter bar over a movie or series grid: the overview and list views, the genre and "More"
 // panels, one removable chip per active filter, the count and the sort menu.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { genreMaskOf, VodGenre } from "../../core/vod_genre";
-import { qualityLabel, VodQuality } from "../../core/vod_title";
-import type { CategoryInfo } from "../../data/library_index";
+import { genreMaskOf, VodGenre } from "../../core/vod/vod_genre";
+import { qualityLabel, VodQuality } from "../../core/vod/vod_title";
+import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
-import { VodSort } from "../../state/vod/vod_db_titles";
-import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../state/vod/vod_filters";
-import { versionLanguageName } from "../../state/vod/vod_version_facts";
+import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../state/vod/browse/vod_filters";
+import { VodSort } from "../../state/vod/db/vod_db_titles";
+import { versionLanguageName } from "../../state/vod/titles/vod_version_facts";
 import { PanelBack, PanelDivider } from "../widgets/popover";
 import { ForwardChevron } from "../widgets/reading_direction";
 import { useEscapeToClose } from "../widgets/use_escape";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { TmdbPerson } from "../../data/tmdb_people";
-import { Movie, Series } from "../../data/vod_models";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { TmdbPerson } from "../../data/tmdb/tmdb_people";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/tmdb/person_page";
-import { VodSearchKind } from "../../state/vod/vod_search_extras";
+import { VodSearchKind } from "../../state/vod/finding/vod_search_extras";
 import { PersonAvatar } from "../widgets/profiles/person_avatar";
 import { PosterCard } from "./poster_card";
 import {

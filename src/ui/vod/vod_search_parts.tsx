@@ -1,10 +1,10 @@
 // Parts of the movies and series search results: the merged title list, the title grid, the
 // suggestions before a query, the scope badges, the people found and the recent queries.
 import { type ReactNode, useEffect, useState } from "react";
-import { Movie, Series } from "../../data/vod_models";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/tmdb/person_page";
-import { VodSearchKind } from "../../state/vod/vod_search_extras";
+import { VodSearchKind } from "../../state/vod/finding/vod_search_extras";
 import { FilterBadge } from "../widgets/filter_badge";
 import { PersonAvatar } from "../widgets/profiles/person_avatar";
 import { ShelfRow } from "../widgets/shelf";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import {
   AppButton,

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import type { Listenable } from "../../core/change_notifier";
+import type { Listenable } from "../../core/basics/change_notifier";
 import { _tr } from "../../l10n/app_localizations";
 import { ChevronDownIcon, MonitorIcon } from "./icons";
 import { easeOutCubic, ensureKitStyle } from "./motion/kit_style";

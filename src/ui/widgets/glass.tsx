@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { MemoryBudget } from "../../core/memory_budget";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { argb } from "./theme";
 
 /** The tint used where there is no blur: at least 94% opaque. */

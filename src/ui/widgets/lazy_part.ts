@@ -1,8 +1,8 @@
 // Screens a first page does not show live in scripts of their own, fetched on first use or when
 // the page has time; the first script stays small enough to compile quickly at start.
 import { useEffect } from "react";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { logFailure } from "../../platform/platform_log";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { logFailure } from "../../platform/channel/platform_log";
 import { useListenable } from "./use_listenable";
 
 /** A module loaded by dynamic import: there once loaded, notifying its listeners when it arrives. */

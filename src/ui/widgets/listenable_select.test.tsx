@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { ListenableSelect, QuietListenableBuilder, TickerMode } from "./listenable_select";
 import { PageLeaving } from "./motion/fly_in_scope";
 

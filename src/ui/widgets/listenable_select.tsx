@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
-import type { Listenable } from "../../core/change_notifier";
+import type { Listenable } from "../../core/basics/change_notifier";
 import { PageLeaving } from "./motion/fly_in_scope";
 import { useListenable } from "./use_listenable";
 

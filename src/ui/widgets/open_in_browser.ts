@@ -1,7 +1,7 @@
-import { browserUri } from "../../core/safe_links";
-import { apiBase } from "../../data/api_config";
-import { Links } from "../../platform/links";
-import { logFailure, logLine } from "../../platform/platform_log";
+import { browserUri } from "../../core/basics/safe_links";
+import { apiBase } from "../../data/catalog/api_config";
+import { logFailure, logLine } from "../../platform/channel/platform_log";
+import { Links } from "../../platform/network/links";
 
 /** Opens a vendor page in the system browser, only when it is an address the browser may be handed. */
 export async function openInBrowser(raw: string): Promise<void> {

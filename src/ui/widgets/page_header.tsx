@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ValueNotifier } from "../../core/change_notifier";
+import { ValueNotifier } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import type { LibraryPage } from "../../state/app/app_types";
 import { ChevronRightIcon } from "./icons";

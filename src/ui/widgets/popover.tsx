@@ -8,7 +8,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { ValueNotifier } from "../../core/change_notifier";
+import { ValueNotifier } from "../../core/basics/change_notifier";
 import { useOverlayElement } from "./app_overlay";
 import { CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "./icons";
 import { easeOutCubic } from "./motion/kit_style";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { ValueNotifier } from "../../core/change_notifier";
-import type { SaveFailureNotice } from "../../data/storage";
+import { ValueNotifier } from "../../core/basics/change_notifier";
+import type { SaveFailureNotice } from "../../data/storage/storage";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppOverlay } from "./app_overlay";
 import { showSaveFailures } from "./save_notice";

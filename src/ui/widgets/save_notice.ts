@@ -1,6 +1,6 @@
 // Saves the disk refused reach the user as a toast; the storage tells them once a minute at most.
-import type { ValueNotifier } from "../../core/change_notifier";
-import type { SaveFailureNotice } from "../../data/storage";
+import type { ValueNotifier } from "../../core/basics/change_notifier";
+import type { SaveFailureNotice } from "../../data/storage/storage";
 import { _tr } from "../../l10n/app_localizations";
 import { showAppToast } from "./app_toast";
 

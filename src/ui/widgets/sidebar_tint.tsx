@@ -1,4 +1,4 @@
-import { ValueNotifier } from "../../core/change_notifier";
+import { ValueNotifier } from "../../core/basics/change_notifier";
 import { fromHsl, toHsl } from "./logos/ambient_background";
 
 /**

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { MemoryBudget } from "../../core/memory_budget";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { argb } from "./theme";
 
 function Bar({ width, height }: { width: number | string; height: number }) {

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
-import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
 import { useListenable } from "./use_listenable";
 
 type Count = ValueNotifier<number>;

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
-import type { Listenable } from "../../core/change_notifier";
+import type { Listenable } from "../../core/basics/change_notifier";
 
 /**
  * Re-renders when `select(notifier)` changes (compared with Object.is), not on every notification.

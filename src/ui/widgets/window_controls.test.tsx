@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { FeatureFlag, Features } from "../../core/features";
+import { FeatureFlag, Features } from "../../core/runtime/features";
 import { WindowControls } from "./window_controls";
 
 afterEach(() => Features.debugOverride.delete(FeatureFlag.windowChrome));

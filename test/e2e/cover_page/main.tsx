@@ -3,8 +3,8 @@
 
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { CachedNetImage } from "../../../src/data/cached_net_image";
-import { connectToHost } from "../../../src/platform/connection";
+import { CachedNetImage } from "../../../src/data/logos/cached_net_image";
+import { connectToHost } from "../../../src/platform/channel/connection";
 import { TrimmedCoverImage } from "../../../src/ui/widgets/logos/trimmed_cover_image";
 
 const root = createRoot(document.getElementById("root") as HTMLElement);

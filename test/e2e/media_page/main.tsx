@@ -4,8 +4,8 @@
 import Hls from "hls.js";
 import mpegts from "mpegts.js";
 import { createRoot } from "react-dom/client";
-import { connectToHost } from "../../../src/platform/connection";
-import { signedPath } from "../../../src/platform/host_access";
+import { connectToHost } from "../../../src/platform/channel/connection";
+import { signedPath } from "../../../src/platform/channel/host_access";
 import type { ExoPlatformPlayer } from "../../../src/video_output/exo_platform_player";
 import { PageEngine } from "../../../src/video_output/page_engine";
 import { Player } from "../../../src/video_output/player";

@@ -4,19 +4,19 @@
 import Hls from "hls.js";
 import mpegts from "mpegts.js";
 import { createRoot } from "react-dom/client";
-import { Channel, EpgEntry } from "../../../src/data/models";
-import { checkStream } from "../../../src/data/stream_check";
+import { Channel, EpgEntry } from "../../../src/data/playlists/models";
+import { checkStream } from "../../../src/data/playlists/stream_check";
 import { switchAppLanguage } from "../../../src/l10n/app_localizations";
-import { connectToHost } from "../../../src/platform/connection";
-import { Http } from "../../../src/platform/http";
+import { connectToHost } from "../../../src/platform/channel/connection";
+import { Http } from "../../../src/platform/network/http";
 import type { AppController } from "../../../src/state/app/app_controller";
 import type { EpgService } from "../../../src/state/guide/epg_service";
-import { PlaybackController } from "../../../src/state/playback/playback_controller";
 import {
   EnginePreloadPlayer,
   PlaybackZapHost,
   ZapPreloadController,
-} from "../../../src/state/playback/zap_preload_controller";
+} from "../../../src/state/playback/live/zap_preload_controller";
+import { PlaybackController } from "../../../src/state/playback/playback_controller";
 import { classifyFailure } from "../../../src/ui/setup/problem";
 import { Player } from "../../../src/video_output/player";
 import { playerCore } from "../../../src/video_output/player_cores";

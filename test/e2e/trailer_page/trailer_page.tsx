@@ -2,8 +2,8 @@
 // address given in the query, its results noted on the window.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { setVendorEnvironment } from "../../../src/data/api_config";
-import { TrailerEnd } from "../../../src/data/trailer_embed";
+import { setVendorEnvironment } from "../../../src/data/catalog/api_config";
+import { TrailerEnd } from "../../../src/data/tmdb/trailer_embed";
 import { switchAppLanguage } from "../../../src/l10n/app_localizations";
 import { TrailerPlayer } from "../../../src/ui/widgets/player/trailer_player";
 

@@ -3,11 +3,11 @@
 
 import { createRoot } from "react-dom/client";
 import { AppScope } from "../../../src/app_scope";
-import type { CloudController } from "../../../src/cloud/cloud_controller";
-import { ProviderGuide } from "../../../src/data/provider_guide";
-import type { AppStorage } from "../../../src/data/storage";
+import type { CloudController } from "../../../src/cloud/account/cloud_controller";
+import { ProviderGuide } from "../../../src/data/guide/provider_guide";
+import type { AppStorage } from "../../../src/data/storage/storage";
 import { switchAppLanguage } from "../../../src/l10n/app_localizations";
-import { connectToHost } from "../../../src/platform/connection";
+import { connectToHost } from "../../../src/platform/channel/connection";
 import { AppController } from "../../../src/state/app/app_controller";
 import { EpgService } from "../../../src/state/guide/epg_service";
 import { PlaybackController } from "../../../src/state/playback/playback_controller";

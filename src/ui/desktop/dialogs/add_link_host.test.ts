@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ValueNotifier } from "../../../core/change_notifier";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { AddLinkInvalid, AddLinkValid } from "../../../state/app/add_link";
 import { AddLinkPickup } from "./add_link_host";
 

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import type { ValueNotifier } from "../../../core/change_notifier";
+import type { ValueNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import {
   type AddLinkInvalid,

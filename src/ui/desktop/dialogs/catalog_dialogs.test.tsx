@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { FeedbackKind } from "../../../data/catalog_reports";
-import { Channel } from "../../../data/models";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { FeedbackKind } from "../../../data/catalog/catalog_reports";
+import { Channel } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";

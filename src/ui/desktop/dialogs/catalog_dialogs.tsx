@@ -9,9 +9,9 @@ import {
   useRef,
   useState,
 } from "react";
-import type { ChannelCategory } from "../../../core/name_parser";
-import { FeedbackKind, feedbackLabel } from "../../../data/catalog_reports";
-import type { Channel } from "../../../data/models";
+import type { ChannelCategory } from "../../../core/names/name_parser";
+import { FeedbackKind, feedbackLabel } from "../../../data/catalog/catalog_reports";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ChannelOrderTarget } from "../../../state/channels/user_edits";

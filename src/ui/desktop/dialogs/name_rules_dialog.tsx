@@ -1,6 +1,6 @@
 // The desktop dialog of the user's find-and-replace name rules.
 import { useEffect, useRef, useState } from "react";
-import { NameRule } from "../../../core/name_rules";
+import { NameRule } from "../../../core/names/name_rules";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../../settings/name_rules_parts";

@@ -13,8 +13,8 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { Topic } from "../../../core/classifier";
-import type { Channel, EpgEntry } from "../../../data/models";
+import { Topic } from "../../../core/catalog/classifier";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BusyStage, NowPlayingController, type RemotePlaying } from "../../../cloud/now_playing_controller";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import {
+  BusyStage,
+  NowPlayingController,
+  type RemotePlaying,
+} from "../../../cloud/playing/now_playing_controller";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { BusyPanel, platformIcon } from "./busy_panel";
 

@@ -1,8 +1,12 @@
 import type { ReactNode } from "react";
-import { BusyStage, NowPlayingController, type RemotePlaying } from "../../../cloud/now_playing_controller";
+import {
+  BusyStage,
+  NowPlayingController,
+  type RemotePlaying,
+} from "../../../cloud/playing/now_playing_controller";
 import { translator } from "../../../l10n/app_localizations";
+import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { ProblemKinds, SourceFailover } from "../../../state/playback/source_failover";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from "../../../core/change_notifier";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb, focusRing } from "../../widgets/theme";

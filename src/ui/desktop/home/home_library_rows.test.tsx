@@ -2,11 +2,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import type { AppStorage } from "../../../data/storage";
-import { AppMode } from "../../../data/user_settings";
-import { ContinueEntry, Episode, Series } from "../../../data/vod_models";
-import { WatchProgress } from "../../../data/vod_state";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { AppMode } from "../../../data/settings/user_settings";
+import type { AppStorage } from "../../../data/storage/storage";
+import { ContinueEntry, Episode, Series } from "../../../data/vod/vod_models";
+import { WatchProgress } from "../../../data/vod/vod_state";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { HomeMemory } from "../../../state/home/home_memory";

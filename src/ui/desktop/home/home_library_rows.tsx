@@ -3,7 +3,7 @@
 // hold the rows' places, so the page does not jump when it arrives.
 
 import type { ReactNode } from "react";
-import { AppMode } from "../../../data/user_settings";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { LibraryPage } from "../../../state/app/app_types";
 import type { HomeMemory } from "../../../state/home/home_memory";

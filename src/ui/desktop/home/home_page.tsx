@@ -1,13 +1,13 @@
 import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
-import { AppMode } from "../../../data/user_settings";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../../../state/app/app_types";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { CloudScope } from "../../cloud/cloud_scope";
 import { CloudCards } from "../../cloud/cloud_sheet";
 import { FullscreenGuide, fullscreenGuideKey } from "../../guide/fullscreen_guide";

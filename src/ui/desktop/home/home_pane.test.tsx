@@ -1,10 +1,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppScope } from "../../../app_scope";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { ContentKind, Topic } from "../../../core/classifier";
-import { Channel } from "../../../data/models";
-import { KeyedEntry } from "../../../data/overrides";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { ContentKind, Topic } from "../../../core/catalog/classifier";
+import { Channel } from "../../../data/playlists/models";
+import { KeyedEntry } from "../../../data/settings/overrides";
 import { Section } from "../../../state/app/app_types";
 import {
   HomeLiveTile,

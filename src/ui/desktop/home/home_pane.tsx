@@ -9,10 +9,10 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import { ContentKind, Topic } from "../../../core/classifier";
-import type { Channel } from "../../../data/models";
-import type { KeyedEntry, KeyHint } from "../../../data/overrides";
-import { AppMode } from "../../../data/user_settings";
+import { ContentKind, Topic } from "../../../core/catalog/classifier";
+import type { Channel } from "../../../data/playlists/models";
+import type { KeyedEntry, KeyHint } from "../../../data/settings/overrides";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";

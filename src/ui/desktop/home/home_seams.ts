@@ -1,6 +1,6 @@
-import type { Channel } from "../../../data/models";
-import type { PlaylistBook } from "../../../data/playlist";
-import type { UserSettings } from "../../../data/user_settings";
+import type { Channel } from "../../../data/playlists/models";
+import type { PlaylistBook } from "../../../data/playlists/playlist";
+import type { UserSettings } from "../../../data/settings/user_settings";
 
 /**
  * What other parts of the program register with the desktop home page: the actions behind the

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
-import { AppMode } from "../../../data/user_settings";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { LibraryPage, Section, TvPage } from "../../../state/app/app_types";

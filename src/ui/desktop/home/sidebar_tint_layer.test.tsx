@@ -2,8 +2,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppControllers, AppScope } from "../../../app_scope";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { AppMode } from "../../../data/user_settings";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { AppMode } from "../../../data/settings/user_settings";
 import { LibraryBackdrop } from "../../vod/detail/library_backdrop";
 import { SidebarTint } from "../../widgets/sidebar_tint";
 import { detailTintOpacity, SidebarTintLayer } from "./sidebar_tint_layer";

@@ -1,7 +1,7 @@
 import { AppScope } from "../../../app_scope";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { MemoryTier } from "../../../core/memory_tier";
-import { AppMode } from "../../../data/user_settings";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { MemoryTier } from "../../../core/runtime/memory_tier";
+import { AppMode } from "../../../data/settings/user_settings";
 import { LibraryBackdrop } from "../../vod/detail/library_backdrop";
 import { Curves } from "../../widgets/motion/curves";
 import { SidebarTint } from "../../widgets/sidebar_tint";

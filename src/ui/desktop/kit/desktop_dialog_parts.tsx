@@ -1,8 +1,8 @@
 // The desktop's dialogs that load on first use: the settings, the guide's source dialogs and the
 // catalog dialogs. Apart from the screens' parts, so that a screen that opens a dialog does not
 // import the module that loads that screen.
-import type { Channel } from "../../../data/models";
-import type { Playlist } from "../../../data/playlist";
+import type { Channel } from "../../../data/playlists/models";
+import type { Playlist } from "../../../data/playlists/playlist";
 import type { AppController } from "../../../state/app/app_controller";
 import { LazyPart } from "../../widgets/lazy_part";
 

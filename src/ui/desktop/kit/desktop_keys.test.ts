@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../../../data/models";
-import { AppMode } from "../../../data/user_settings";
+import { Channel } from "../../../data/playlists/models";
+import { AppMode } from "../../../data/settings/user_settings";
 import { TvPage } from "../../../state/app/app_types";
 import { DesktopKeys, type ShortcutKey } from "./desktop_keys";
 

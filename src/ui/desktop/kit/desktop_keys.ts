@@ -2,8 +2,8 @@
 // element, that walks a fixed ladder and answers whether it used the key. Typed digits pick a
 // channel by its number.
 
-import type { Channel } from "../../../data/models";
-import { AppMode } from "../../../data/user_settings";
+import type { Channel } from "../../../data/playlists/models";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { TvPage } from "../../../state/app/app_types";
 

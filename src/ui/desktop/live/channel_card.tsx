@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { type ChannelActions, EventBucket } from "../../widgets/channels/channel_actions_seam";
 import { formatDayMonth, formatTime } from "../../widgets/formatting";

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../../test/fixtures/app_parts";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { Channel } from "../../../data/models";
-import { KeyedEntry, Overrides } from "../../../data/overrides";
-import { UserSettings } from "../../../data/user_settings";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { Channel } from "../../../data/playlists/models";
+import { KeyedEntry, Overrides } from "../../../data/settings/overrides";
+import { UserSettings } from "../../../data/settings/user_settings";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { UserEdits } from "../../../state/channels/user_edits";
 import type { ChannelLogoHost } from "../../widgets/logos/channel_logo";

@@ -11,8 +11,8 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { ContentKind } from "../../../core/classifier";
-import type { Channel } from "../../../data/models";
+import { ContentKind } from "../../../core/catalog/classifier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { ProgramHitsRow } from "../../guide/program_hits_row";

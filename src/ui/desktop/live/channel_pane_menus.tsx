@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { UserSettings } from "../../../data/user_settings";
+import type { UserSettings } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";

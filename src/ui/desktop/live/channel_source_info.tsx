@@ -1,6 +1,6 @@
 // Where the playing channel comes from: its name and group as the provider wrote them, its country.
 import type { ReactNode } from "react";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { countryName } from "../../widgets/formatting";

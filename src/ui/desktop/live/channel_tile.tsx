@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useAppLocale } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { defaultSubtitleConfiguration, Video } from "../../../video_output/video_view";
 import { useOverlayElement } from "../../widgets/app_overlay";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { type AppControllers, AppScope } from "../../../app_scope";
-import { Channel, EpgEntry } from "../../../data/models";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
 import { DelayedPanel } from "./delayed_live_chip";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { hoveredTile } from "./channel_tile";
 
 /** The channel being dragged, while a drag runs. */

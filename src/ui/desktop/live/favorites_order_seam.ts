@@ -1,4 +1,4 @@
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import type { UserEdits } from "../../../state/channels/user_edits";
 
 /** What reordering the favourites reaches of the application: its edits, which own the writes. */

@@ -1,5 +1,5 @@
-import { type Listenable, ValueNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { type Listenable, ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import { Player } from "../../../video_output/player";
 import { playerCore } from "../../../video_output/player_cores";
 import { VideoController } from "../../../video_output/video_controller";

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { ContentKind } from "../../../core/classifier";
-import { Channel } from "../../../data/models";
-import { Movie, Series } from "../../../data/vod_models";
+import { ContentKind } from "../../../core/catalog/classifier";
+import { Channel } from "../../../data/playlists/models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { PersonHits } from "../../../state/tmdb/person_page";
-import { VodSearchKind } from "../../../state/vod/vod_search_extras";
+import { VodSearchKind } from "../../../state/vod/finding/vod_search_extras";
 import { EventBucket } from "../../widgets/channels/channel_actions_seam";
 import { kindEmptyText, shelfEventLabel } from "./tv_search_pane";
 

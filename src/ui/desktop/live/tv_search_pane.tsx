@@ -1,18 +1,18 @@
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { ContentKind } from "../../../core/classifier";
-import { SearchLanguage } from "../../../core/search_language";
-import type { Channel } from "../../../data/models";
-import { AppMode } from "../../../data/user_settings";
-import { type Movie, Series } from "../../../data/vod_models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { ContentKind } from "../../../core/catalog/classifier";
+import { SearchLanguage } from "../../../core/search/search_language";
+import type { Channel } from "../../../data/playlists/models";
+import { AppMode } from "../../../data/settings/user_settings";
+import { type Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { LibraryPage, Section } from "../../../state/app/app_types";
 import { isEmptyResults, searchLibraryOf, TvSearch } from "../../../state/channels/tv_search";
 
 import type { PersonHits } from "../../../state/tmdb/person_page";
+import { VodSearchExtras, VodSearchKind } from "../../../state/vod/finding/vod_search_extras";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { VodSearchExtras, VodSearchKind } from "../../../state/vod/vod_search_extras";
 import { ProgramTile } from "../../guide/program_details";
 import { PersonPageLayer, showPersonPage } from "../../vod/detail/person_page";
 import { moviePoster, seriesPoster } from "../../vod/poster_card";

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { castOf } from "../../../state/cast/cast_playback";
 import { EpgOrigin, epgOriginLabel } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { Video } from "../../../video_output/video_view";
 import { MultiviewButton } from "../../multiview/multiview_entry";
 import { ScreenButton } from "../../widgets/app_button";

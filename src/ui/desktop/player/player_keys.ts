@@ -2,10 +2,10 @@
 // player's keys, the window's full screen and the channel menu's dialogs. The player's own
 // surface is a script of its own.
 import { type ReactNode, useEffect } from "react";
-import type { Channel } from "../../../data/models";
-import { LiveSeeker, liveCanSeekToward } from "../../../state/playback/live_seek";
+import type { Channel } from "../../../data/playlists/models";
+import { LiveSeeker, liveCanSeekToward } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import type { VideoFitController } from "../../../state/playback/video_fit_controller";
+import type { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 
 /**
  * The dialogs the channel menu opens that live with other screens. A row whose dialog is not

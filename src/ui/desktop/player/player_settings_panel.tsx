@@ -1,15 +1,15 @@
 import { type ReactNode, useState } from "react";
-import { Quality } from "../../../core/name_parser";
-import type { Channel } from "../../../data/models";
+import { Quality } from "../../../core/names/name_parser";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
-import { realTracks } from "../../../state/playback/auto_tracks";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { realTracks } from "../../../state/playback/tracks/auto_tracks";
 import {
   realSubtitleTracks,
   subtitleTrackDetail,
   subtitleTrackLabel,
-} from "../../../state/playback/subtitle_names";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+} from "../../../state/playback/tracks/subtitle_names";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
 import { qualityTierLabel } from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";

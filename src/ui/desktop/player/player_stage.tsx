@@ -12,9 +12,9 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
-import { AppMode } from "../../../data/user_settings";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
+import { AppMode } from "../../../data/settings/user_settings";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { useLazyPart } from "../../widgets/lazy_part";
 import { PlayerIcon } from "../../widgets/player_icons";

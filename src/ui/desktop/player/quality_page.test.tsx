@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { Quality } from "../../../core/name_parser";
-import { Channel } from "../../../data/models";
-import { MediaFacts } from "../../../data/user_settings";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { Quality } from "../../../core/names/name_parser";
+import { Channel } from "../../../data/playlists/models";
+import { MediaFacts } from "../../../data/settings/user_settings";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { SourceTour } from "../../../state/playback/source_tour";
+import { SourceTour } from "../../../state/playback/streams/source_tour";
 import { QualityPage, qualityPageOpen } from "./quality_page";
 
 const ch = (id: number) => new Channel("c", null, `Sender ${id}`, id, { url: `http://x.test/${id}` });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { Quality } from "../../../core/name_parser";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Quality } from "../../../core/names/name_parser";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import type { SourceTour, TourStep } from "../../../state/playback/source_tour";
+import type { SourceTour, TourStep } from "../../../state/playback/streams/source_tour";
 import {
   liveQualityTiers,
   liveSourceFacts,

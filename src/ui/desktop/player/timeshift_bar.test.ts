@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TimeshiftBuffer } from "../../../core/timeshift_buffer";
+import { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
 import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
 import { timeshiftBarModel } from "./timeshift_bar";
 

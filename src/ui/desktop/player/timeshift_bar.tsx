@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { TimeshiftBuffer } from "../../../core/timeshift_buffer";
+import type { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";

@@ -2,12 +2,12 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { Quality } from "../../../core/name_parser";
-import { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { Quality } from "../../../core/names/name_parser";
+import { Channel } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { SourceTour } from "../../../state/playback/source_tour";
+import { SourceTour } from "../../../state/playback/streams/source_tour";
 import { qualityPageOpen } from "./quality_page";
 import { TourPanelSlot, TourPicture } from "./tour_panel";
 

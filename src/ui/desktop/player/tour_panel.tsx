@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from "react";
-import { Quality, qualityLabel } from "../../../core/name_parser";
-import { MediaFacts } from "../../../data/user_settings";
+import { Quality, qualityLabel } from "../../../core/names/name_parser";
+import { MediaFacts } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { qualityOfFacts } from "../../../state/channels/variant_book";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import type { SourceTour, TourStep } from "../../../state/playback/source_tour";
+import type { SourceTour, TourStep } from "../../../state/playback/streams/source_tour";
 import { Video } from "../../../video_output/video_view";
 import { resolutionLabel } from "../../widgets/channels/live_variant_facts";
 import { formatBitrate } from "../../widgets/formatting";

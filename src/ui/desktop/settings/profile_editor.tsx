@@ -1,7 +1,7 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlist";
-import { type Profile, ProfileKind } from "../../../data/profile";
+import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
+import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from "vitest";
-import { Links } from "../../../platform/links";
-import { PlatformLog } from "../../../platform/platform_log";
+import { PlatformLog } from "../../../platform/channel/platform_log";
+import { Links } from "../../../platform/network/links";
 import { openInBrowser } from "../../widgets/open_in_browser";
 
 const sink = PlatformLog.sink;

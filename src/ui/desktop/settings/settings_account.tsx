@@ -1,8 +1,8 @@
 // The account page: the cloud account, the playlists, the refresh of lists and guide, and the user's data.
 import { AppScope } from "../../../app_scope";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { webPage } from "../../../data/api_config";
-import { AppMode } from "../../../data/user_settings";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { webPage } from "../../../data/catalog/api_config";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { AccountIdentity } from "../../cloud/account_identity";
 import { showBackupImportSheet, showExportSheet, showRestoreSheet } from "../../cloud/backup_sheets";

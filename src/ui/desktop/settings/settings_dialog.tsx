@@ -2,8 +2,8 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { AppMode } from "../../../data/user_settings";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";

@@ -1,6 +1,6 @@
 // The yes-or-no question and the one-line text entry shown over the settings dialog.
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { ValueNotifier } from "../../../core/change_notifier";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

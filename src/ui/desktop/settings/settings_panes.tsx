@@ -1,6 +1,6 @@
 // The general, playback and account pages of the settings dialog.
-import { logoCredits } from "../../../core/channel_catalog";
-import { AppMode, StreamFormat } from "../../../data/user_settings";
+import { logoCredits } from "../../../core/names/channel_catalog";
+import { AppMode, StreamFormat } from "../../../data/settings/user_settings";
 import { languageName, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { useAppHost } from "../../../../test/fixtures/app_host";
-import { FeatureFlag, Features } from "../../../core/features";
-import { Playlist, PlaylistKind, playlistFacts, XtreamCredentials } from "../../../data/playlist";
-import { XtreamSource } from "../../../data/source_detect";
-import { AccountInfo } from "../../../data/xtream_items";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import { Playlist, PlaylistKind, playlistFacts, XtreamCredentials } from "../../../data/playlists/playlist";
+import { XtreamSource } from "../../../data/playlists/source_detect";
+import { AccountInfo } from "../../../data/xtream/xtream_items";
 import { PlaylistStatus } from "../../../state/app/app_types";
 import { epgSourcesSummary } from "../../settings/settings_lines";
 import { playlistFactTexts, playlistState, stateColors } from "./settings_playlists";

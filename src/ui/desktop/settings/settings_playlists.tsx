@@ -1,7 +1,7 @@
 // The playlists of the account pane: state, facts, the menu per playlist, order and adding.
 import { type DragEvent, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlist";
+import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";

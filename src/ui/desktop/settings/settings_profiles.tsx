@@ -1,6 +1,6 @@
 // The profiles page: every profile with its facts, opening and editing one, and adding one.
 import { useState } from "react";
-import { mainProfileId, type Profile, ProfileKind } from "../../../data/profile";
+import { mainProfileId, type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";

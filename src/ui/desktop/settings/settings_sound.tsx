@@ -1,12 +1,12 @@
 // The audio and subtitles page: preferred languages, when subtitles come on, and how they look.
-import { FeatureFlag, Features } from "../../../core/features";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import type {
   SubtitleBackground,
   SubtitleColor,
   SubtitleMode,
   SubtitlePosition,
   SubtitleSize,
-} from "../../../data/user_settings";
+} from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import {

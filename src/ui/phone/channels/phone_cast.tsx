@@ -1,7 +1,7 @@
 // Casting from the phone players: the button in the player's controls and the sheet of receivers.
 import { useEffect } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { translator } from "../../../l10n/app_localizations";
 import type { CastController } from "../../../state/cast/cast_controller";
 import { castOf } from "../../../state/cast/cast_playback";

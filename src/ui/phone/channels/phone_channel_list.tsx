@@ -2,9 +2,9 @@
 // section, with the group, language and own-list chips, a count, and the skeleton and empty states.
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ContentKind } from "../../../core/classifier";
-import type { Channel } from "../../../data/models";
-import type { ChannelList } from "../../../data/overrides";
+import { ContentKind } from "../../../core/catalog/classifier";
+import type { Channel } from "../../../data/playlists/models";
+import type { ChannelList } from "../../../data/settings/overrides";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";

@@ -2,8 +2,8 @@
 // list, own lists, rename and number, a report on the catalog match, and where the channel comes from.
 import { type ReactElement, type ReactNode, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeedbackKind, feedbackLabel } from "../../../data/catalog_reports";
-import type { Channel } from "../../../data/models";
+import { FeedbackKind, feedbackLabel } from "../../../data/catalog/catalog_reports";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";

@@ -2,12 +2,12 @@
 // colours) and the channel list's preview pane built on it.
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { ContentKind } from "../../../core/classifier";
-import type { Argb } from "../../../core/logo_hues";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { MemoryTier } from "../../../core/memory_tier";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Argb } from "../../../core/basics/logo_hues";
+import { ContentKind } from "../../../core/catalog/classifier";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { MemoryTier } from "../../../core/runtime/memory_tier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";

@@ -2,7 +2,7 @@
 // value; the row only lays them out.
 import { memo, useMemo, useRef } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime } from "../../widgets/formatting";

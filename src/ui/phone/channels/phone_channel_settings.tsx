@@ -2,7 +2,7 @@
 // name rules page it opens.
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { NameRule } from "../../../core/name_rules";
+import { NameRule } from "../../../core/names/name_rules";
 import { translator } from "../../../l10n/app_localizations";
 import { SortMode, sortModeLabel } from "../../../state/channels/channel_view_sections";
 import {

@@ -1,7 +1,7 @@
 // The provider categories page: a switch per category to show or hide it, a tap to rename it.
 import { memo } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import type { ChannelCategory } from "../../../core/name_parser";
+import type { ChannelCategory } from "../../../core/names/name_parser";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { FlagIcon } from "../../widgets/logos/flag_icon";

@@ -1,7 +1,7 @@
 // The user's own channel lists: create, rename, delete, and restore deleted ones.
 import { useEffect, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import type { ChannelList } from "../../../data/overrides";
+import type { ChannelList } from "../../../data/settings/overrides";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { useListenable } from "../../widgets/use_listenable";

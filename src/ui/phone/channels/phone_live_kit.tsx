@@ -1,5 +1,5 @@
 // The live marks of the phone lists and the two functions they share.
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { PhoneColors, type PhoneContext } from "../kit/phone_kit";

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppControllers, AppScope } from "../../../app_scope";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
-import { Channel, EpgEntry } from "../../../data/models";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";

@@ -2,8 +2,8 @@
 // ratio, and the technical readout over the video.
 import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { VideoFit } from "../../../core/video_fit";
-import type { Channel } from "../../../data/models";
+import type { VideoFit } from "../../../core/playback/video_fit";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
@@ -12,8 +12,8 @@ import {
   realSubtitleTracks,
   subtitleTrackDetail,
   subtitleTrackLabel,
-} from "../../../state/playback/subtitle_names";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+} from "../../../state/playback/tracks/subtitle_names";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import {

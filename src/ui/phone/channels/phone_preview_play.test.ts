@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
-import { Channel } from "../../../data/models";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
+import { Channel } from "../../../data/playlists/models";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { PhoneContext } from "../kit/phone_kit";
 import { PhoneMiniPlayer, PhonePlayerRoutes } from "../player/phone_player_frame";

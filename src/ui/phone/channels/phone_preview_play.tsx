@@ -2,8 +2,8 @@
 // and where it goes when that screen leaves (the full-screen player, the mini player, or nowhere).
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { PhoneContext } from "../kit/phone_kit";
 import type { PhoneView } from "../kit/phone_layout";

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppControllers, AppScope } from "../../../app_scope";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
-import { Quality } from "../../../core/name_parser";
-import { Channel } from "../../../data/models";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
+import { Quality } from "../../../core/names/name_parser";
+import { Channel } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
-import { SourceTour } from "../../../state/playback/source_tour";
+import { SourceTour } from "../../../state/playback/streams/source_tour";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneQualitySheet } from "./phone_quality_sheet";
 

@@ -2,11 +2,11 @@
 // hidden sources on request, and a run that measures them all.
 import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { Quality } from "../../../core/name_parser";
-import type { Channel } from "../../../data/models";
+import { Quality } from "../../../core/names/name_parser";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import type { SourceTour } from "../../../state/playback/source_tour";
+import type { SourceTour } from "../../../state/playback/streams/source_tour";
 import {
   livePickSource,
   liveQualityTiers,

@@ -1,5 +1,5 @@
 // The shared action that sets or clears a reminder for a programme and says so in a toast.
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { isReminded, type ReminderApp, toggleReminder } from "../../guide/program_helpers";
 import { formatTime } from "../../widgets/formatting";

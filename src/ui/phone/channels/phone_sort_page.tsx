@@ -3,9 +3,9 @@
 // and the controller's notification rebuilds the page from the stored order.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { ChannelCategory } from "../../../core/name_parser";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { ChannelCategory } from "../../../core/names/name_parser";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ChannelOrderTarget } from "../../../state/channels/user_edits";

@@ -1,8 +1,8 @@
 // Inside the live player's problem view: the same channel from another playlist when this
 // account has no connection left.
 import { translator } from "../../../l10n/app_localizations";
+import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { ProblemKinds, SourceFailover } from "../../../state/playback/source_failover";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton } from "../kit/phone_kit";
 

@@ -1,7 +1,7 @@
 // "What shall we watch tonight?": three questions in a sheet, then one title of the library.
 import { useEffect, useMemo } from "react";
 import { AppScope } from "../../../app_scope";
-import { Movie } from "../../../data/vod_models";
+import { Movie } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { DiscoverTitle } from "../../../state/discover/discover_row";
 import {

@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { CachedNetImage } from "../../../data/cached_net_image";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { translator } from "../../../l10n/app_localizations";
 import { devicePixelRatioNow } from "../../vod/poster_card";
 import { TitleMark } from "../../vod/title_mark";

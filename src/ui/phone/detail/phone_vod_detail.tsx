@@ -2,14 +2,14 @@
 // with the facts, play or resume, my list, rating, plot, episodes, cast and similar titles.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { qualityLabel } from "../../../core/vod_title";
-import { ageRatingText } from "../../../data/tmdb_merge";
-import { tmdbImage } from "../../../data/tmdb_values";
-import { youtubeId } from "../../../data/trailer_resolver";
-import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../../data/vod_models";
+import { qualityLabel } from "../../../core/vod/vod_title";
+import { ageRatingText } from "../../../data/tmdb/tmdb_merge";
+import { tmdbImage } from "../../../data/tmdb/tmdb_values";
+import { youtubeId } from "../../../data/tmdb/trailer_resolver";
+import { type Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
-import { openEmbeddedTrailer } from "../../../state/vod/trailer_start";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { openEmbeddedTrailer } from "../../../state/vod/watching/trailer_start";
 import { DetailEpisodeRow } from "../../vod/detail/detail_episodes";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { similarHostOf } from "../../vod/detail/detail_similar_row";

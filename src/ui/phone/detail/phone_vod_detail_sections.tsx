@@ -1,13 +1,13 @@
 // Sections of the phone title detail below its main block: the cast row, the film series, the
 // facts with their genre chips, and the marks under the facts line.
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { tmdbImage } from "../../../data/tmdb_values";
-import { type Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod_models";
+import { tmdbImage } from "../../../data/tmdb/tmdb_values";
+import { type Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { knownPerson } from "../../../state/tmdb/person_page";
+import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
+import { isCamVersion } from "../../../state/vod/titles/vod_version_list";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { vodGenreLabel } from "../../../state/vod/vod_filters";
-import { isCamVersion } from "../../../state/vod/vod_version_list";
 import { castPeople } from "../../vod/detail/detail_people";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies, similarHostOf } from "../../vod/detail/detail_similar_row";

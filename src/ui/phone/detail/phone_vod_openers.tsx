@@ -1,5 +1,5 @@
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { phoneVodOpeners } from "../kit/phone_vod_seam";
 import { PhoneVodPlayer } from "../media/phone_vod_player";

@@ -1,17 +1,17 @@
 // The long-press sheet of a movie or series and the sheet that picks one of a title's versions.
 import { type ReactElement, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { CategoryInfo } from "../../../data/library_index";
-import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/vod_models";
+import type { CategoryInfo } from "../../../data/library/library_index";
+import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   type VersionChoice,
   type VersionEntry,
   type VersionSection,
   versionChoice,
-} from "../../../state/vod/version_choice";
+} from "../../../state/vod/titles/version_choice";
+import { versionSizesDiffer } from "../../../state/vod/titles/vod_version_list";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { versionSizesDiffer } from "../../../state/vod/vod_version_list";
 import { LanguageFlag } from "../../vod/language_flag";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";

@@ -12,7 +12,7 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";

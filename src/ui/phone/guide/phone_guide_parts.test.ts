@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { Channel, EpgEntry } from "../../../data/models";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
 import { phoneDayPrograms } from "./phone_guide";
 import { PhoneGuideGrid } from "./phone_guide_grid";
 import { PhoneProgramKind, phoneDayLabel, phoneProgramInfo, phoneProgramKind } from "./phone_guide_parts";

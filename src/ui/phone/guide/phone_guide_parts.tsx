@@ -2,7 +2,7 @@
 // label, the programme sheet with the one action that fits, and the reminder bell.
 import type { CSSProperties, ReactNode } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { startsInLabel } from "../../../state/home/home_feed";
 import { isReminded, reminderOf, setReminderAutoSwitch } from "../../guide/program_helpers";

@@ -3,7 +3,7 @@
 // sheet on the second, and a programme running now on another channel switches to it.
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EpgEntry } from "../../../data/models";
+import { EpgEntry } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppOverlay } from "../../widgets/app_overlay";
 import { Directionality } from "../../widgets/reading_direction";

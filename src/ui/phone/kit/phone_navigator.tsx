@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { ChangeNotifier, type ValueNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier, type ValueNotifier } from "../../../core/basics/change_notifier";
 import { useListenable } from "../../widgets/use_listenable";
 
 export interface SheetOptions {

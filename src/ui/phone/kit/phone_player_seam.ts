@@ -1,6 +1,6 @@
 // The programme sheet opens the live player, and the player shows the guide with its sheet. The
 // sheet calls this opener instead of importing the player; the player's route fills it in.
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { PhoneContext } from "./phone_kit";
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { Profile } from "../../../data/profile";
+import { Profile } from "../../../data/profiles/profile";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { phoneProfileAvatar, phoneRailLayout } from "./phone_tablet_rail";
 

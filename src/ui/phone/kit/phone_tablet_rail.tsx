@@ -2,7 +2,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_avatar";

@@ -1,7 +1,7 @@
 // The media screens open one another: a detail opens the genre and person pages, whose posters
 // open details, and the detail and posters start the player. They call these openers instead of
 // importing each other; the module that holds the player page fills them in when it loads.
-import type { TmdbPerson } from "../../../data/tmdb_people";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import type { PhoneContext } from "./phone_kit";
 
 export const phoneVodOpeners: {

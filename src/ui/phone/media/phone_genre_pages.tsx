@@ -2,19 +2,19 @@
 // page of the library's sport recordings by kind of sport.
 import { useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { VodGenre } from "../../../core/vod_genre";
-import type { SportKind } from "../../../core/vod_sport_title";
+import { VodGenre } from "../../../core/vod/vod_genre";
+import type { SportKind } from "../../../core/vod/vod_sport_title";
 import { translator } from "../../../l10n/app_localizations";
 import type { DiscoverRow } from "../../../state/discover/discover_row";
-import type { VodController } from "../../../state/vod/vod_controller";
-import { vodGenreLabel } from "../../../state/vod/vod_filters";
+import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
+import { sportLabel } from "../../../state/vod/browse/vod_sport";
 import {
   GenrePageTarget,
   genrePageData,
   LibraryPage,
   nextSomethingGood,
-} from "../../../state/vod/vod_finding";
-import { sportLabel } from "../../../state/vod/vod_sport";
+} from "../../../state/vod/finding/vod_finding";
+import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel } from "../../vod/sport_page";
 import { compactCount } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/use_element_size";

@@ -1,12 +1,12 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VodGenre } from "../../../core/vod_genre";
-import { parseVodTitle } from "../../../core/vod_title";
-import { ContinueEntry, Episode, Movie, Series } from "../../../data/vod_models";
-import { WatchProgress } from "../../../data/vod_state";
+import { VodGenre } from "../../../core/vod/vod_genre";
+import { parseVodTitle } from "../../../core/vod/vod_title";
+import { ContinueEntry, Episode, Movie, Series } from "../../../data/vod/vod_models";
+import { WatchProgress } from "../../../data/vod/vod_state";
 import { DiscoverRow, DiscoverRowKind } from "../../../state/discover/discover_row";
-import { VodFilter } from "../../../state/vod/vod_filters";
-import { versionSizesDiffer } from "../../../state/vod/vod_version_list";
+import { VodFilter } from "../../../state/vod/browse/vod_filters";
+import { versionSizesDiffer } from "../../../state/vod/titles/vod_version_list";
 import { vodOptionRows } from "../detail/phone_vod_options";
 import { LinearTextScaler } from "../kit/phone_layout";
 import { PhoneNavigatorState } from "../kit/phone_navigator";

@@ -3,8 +3,8 @@
 // the person tile and the director and cast block a title's detail shows without TMDB.
 import { useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { TmdbPerson } from "../../../data/tmdb_people";
-import { Movie, Series } from "../../../data/vod_models";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   knownPerson,

@@ -2,8 +2,8 @@
 // known-for row, the credit lines with their decade headings, the about tab, and the flat list
 // of items the movies and series tabs show.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { Movie, Series } from "../../../data/vod_models";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   type PersonCredit,

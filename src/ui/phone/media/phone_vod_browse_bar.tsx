@@ -3,15 +3,15 @@
 import type { ReactElement } from "react";
 import { AppScope } from "../../../app_scope";
 import { languageName, translator } from "../../../l10n/app_localizations";
-import type { VodController } from "../../../state/vod/vod_controller";
-import { VodSort } from "../../../state/vod/vod_db_titles";
 import {
   resetVodFilters,
   VodFilter,
   vodCategoriesFor,
   vodFiltersActive,
   vodShowsOverview,
-} from "../../../state/vod/vod_filters";
+} from "../../../state/vod/browse/vod_filters";
+import { VodSort } from "../../../state/vod/db/vod_db_titles";
+import type { VodController } from "../../../state/vod/vod_controller";
 import { browsedList, categoriesHostOf, languageCountsOf, vodChoices } from "../../vod/vod_browse_view";
 import { vodSortLabel } from "../../vod/vod_filter_toolbar";
 import { compactCount } from "../../widgets/formatting";

@@ -3,14 +3,14 @@
 // by themselves (up next, movie end, recap, cast while paused, version notice).
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { TmdbPerson } from "../../../data/tmdb_people";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import { translator } from "../../../l10n/app_localizations";
-import { AppWindow } from "../../../platform/app_window";
+import { AppWindow } from "../../../platform/media/app_window";
 import { castOf } from "../../../state/cast/cast_playback";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import type { SeriesComfortController } from "../../../state/series/series_comfort_controller";
-import type { VodItem } from "../../../state/vod/vod_play";
+import type { VodItem } from "../../../state/vod/watching/vod_play";
 import { SeriesCreditsFrame } from "../../vod/player/series_credits_frame";
 import { SeriesPauseScreen } from "../../vod/player/vod_player_overlays";
 import { formatPlayTime, introSkipShown, speedLabel } from "../../vod/player/vod_player_rules";

@@ -2,8 +2,8 @@
 // movie's credits, the recap after a long break, the cast while paused, and the version notice.
 // When each shows is the shared watches' decision; this file is the phone's look of them.
 import { useEffect, useState } from "react";
-import type { TmdbPerson } from "../../../data/tmdb_people";
-import type { Episode, Movie } from "../../../data/vod_models";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import type { Episode, Movie } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";

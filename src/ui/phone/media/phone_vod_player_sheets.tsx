@@ -1,15 +1,15 @@
 // The sheets of the phone movie player's top row: tracks, the episodes of the playing series and the speed.
 import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { SeriesInfo } from "../../../data/vod_models";
+import type { SeriesInfo } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   realSubtitleTracks,
   subtitleTrackDetail,
   subtitleTrackLabel,
-} from "../../../state/playback/subtitle_names";
-import type { VodItem } from "../../../state/vod/vod_play";
-import { VOD_SPEEDS } from "../../../state/vod/vod_speed";
+} from "../../../state/playback/tracks/subtitle_names";
+import type { VodItem } from "../../../state/vod/watching/vod_play";
+import { VOD_SPEEDS } from "../../../state/vod/watching/vod_speed";
 import type { SubtitleTrack } from "../../../video_output/player_state";
 import { speedLabel } from "../../vod/player/vod_player_rules";
 import { useListenable } from "../../widgets/use_listenable";

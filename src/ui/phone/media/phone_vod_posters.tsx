@@ -10,8 +10,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/vod_models";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { movieInfo, type PosterInfo, seriesInfo, VodPosterImage } from "../../vod/poster_card";

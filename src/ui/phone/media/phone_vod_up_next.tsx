@@ -2,7 +2,7 @@
 // 300 px panel beside it offers the next episode with a 10 s countdown, or, after two automatic
 // starts without a touch, asks whether the viewer is still watching.
 import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
-import type { Episode } from "../../../data/vod_models";
+import type { Episode } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { TimeshiftBuffer } from "../../../core/timeshift_buffer";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { PhoneSeekTapLayer } from "./phone_live_seek";

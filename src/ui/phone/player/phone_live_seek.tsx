@@ -1,10 +1,10 @@
 // Moving through what a live channel has sent: the seek bar of the phone player's control bar
 // and the double-tap layer over its video.
 import { useEffect, useReducer, useRef, useState } from "react";
-import type { TimeshiftBuffer } from "../../../core/timeshift_buffer";
-import type { EpgEntry } from "../../../data/models";
+import type { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
+import type { EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
-import { LiveSeeker, type LiveSeekTarget, liveCanSeekToward } from "../../../state/playback/live_seek";
+import { LiveSeeker, type LiveSeekTarget, liveCanSeekToward } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
 import { formatTime } from "../../widgets/formatting";

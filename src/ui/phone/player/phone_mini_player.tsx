@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
-import { SystemPip } from "../../../platform/pip";
+import { SystemPip } from "../../../platform/media/pip";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { AppOverlay } from "../../widgets/app_overlay";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FeatureFlag, Features } from "../../../core/features";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { addCellId, noConnectionCellId, phoneMultiviewCells, phoneMultiviewOffered } from "./phone_multiview";
 
 const sides = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));

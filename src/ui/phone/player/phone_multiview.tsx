@@ -2,9 +2,9 @@
 // a double tap makes one the only picture, a long press opens the tile's menu.
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import { multiviewSlots } from "../../../core/multiview_layout";
-import type { Channel } from "../../../data/models";
+import { multiviewSlots } from "../../../core/playback/multiview_layout";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { ChannelPickSearch } from "../../../state/channels/channel_pick_search";

@@ -11,15 +11,15 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { MemoryTier } from "../../../core/memory_tier";
-import type { Channel } from "../../../data/models";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { MemoryTier } from "../../../core/runtime/memory_tier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { castOf } from "../../../state/cast/cast_playback";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { epgNextOf } from "../../guide/program_helpers";
 import { WindowedRows } from "../../vod/windowed_rows";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Features } from "../../../core/features";
-import { MemoryTier } from "../../../core/memory_tier";
+import { Features } from "../../../core/runtime/features";
+import { MemoryTier } from "../../../core/runtime/memory_tier";
 import { Fade } from "./phone_player";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // What the phone player's files share: the layout sizes, the open player, the mini player's
 // flag and the route's close action.
 import { createContext, useContext } from "react";
-import { ValueNotifier } from "../../../core/change_notifier";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { TextDirection } from "../../widgets/reading_direction";
 import { type EdgeInsets, PhoneLayout } from "../kit/phone_layout";

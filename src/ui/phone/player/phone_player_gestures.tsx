@@ -1,7 +1,7 @@
 // Touch listeners laid over the phone players' video: two fingers change the fit, a swipe down
 // closes the player. Neither claims a gesture; the layers below still get theirs.
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
-import type { VideoFitController } from "../../../state/playback/video_fit_controller";
+import type { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 
 interface Point {
   x: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EpgEntry } from "../../../data/models";
+import { EpgEntry } from "../../../data/playlists/models";
 import { phoneProgrammeFraction } from "./phone_player_info";
 
 const at = (h: number, m = 0) => new Date(2026, 5, 1, h, m);

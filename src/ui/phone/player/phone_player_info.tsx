@@ -1,15 +1,15 @@
 // The phone player's centre controls, its information under the video and the video itself.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { BoxFit } from "../../../core/video_fit";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { BoxFit } from "../../../core/playback/video_fit";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   LiveSeeker,
   liveBehindLive,
   liveCanSeek,
   liveCanSeekForward,
-} from "../../../state/playback/live_seek";
+} from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";

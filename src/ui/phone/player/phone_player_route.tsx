@@ -2,9 +2,9 @@
 // navigator, flown in from the row that was tapped or slid up from the bottom edge.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { FeatureFlag, Features } from "../../../core/features";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import type { Channel } from "../../../data/playlists/models";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TimeshiftBuffer } from "../../../core/timeshift_buffer";
-import { EpgEntry } from "../../../data/models";
+import { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
+import { EpgEntry } from "../../../data/playlists/models";
 import { PhoneTimeline, phoneFlingDirection, SeekBurst } from "./phone_live_seek";
 import { phoneMiniDocks, phoneMiniSize, phoneMiniThrow } from "./phone_mini_player";
 import { phoneFullscreen, phoneListJump, phoneListKeep, phonePlayerBackStep } from "./phone_player";

@@ -2,11 +2,11 @@
 // is well in view, kept out of the recent channels, and handed to the player without a new start.
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { FeatureFlag, Features } from "../../../core/features";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
-import { Device } from "../../../platform/device";
+import { Device } from "../../../platform/device/device";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { useListenable } from "../../widgets/use_listenable";

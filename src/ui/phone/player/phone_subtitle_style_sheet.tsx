@@ -7,7 +7,7 @@ import {
   subtitleBackgrounds,
   subtitlePositions,
   subtitleSizes,
-} from "../../../data/user_settings";
+} from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { SubtitleStyleListener } from "../../vod/player/player_look";
 import {

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
-import { CloudDevice, DeviceLimitReached } from "../../../cloud/cloud_api";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { EmailCodeNeeded } from "../../../cloud/cloud_errors";
-import type { AppStorage } from "../../../data/storage";
+import { CloudDevice, DeviceLimitReached } from "../../../cloud/account/cloud_api";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { EmailCodeNeeded } from "../../../cloud/account/cloud_errors";
+import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";

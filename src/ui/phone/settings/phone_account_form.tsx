@@ -2,10 +2,10 @@
 // and the signed-in view of the account page.
 import { useEffect, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { passwordProblem } from "../../../cloud/account_rules";
-import { DeviceLimitReached } from "../../../cloud/cloud_api";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { cloudErrorText, EmailCodeNeeded } from "../../../cloud/cloud_errors";
+import { passwordProblem } from "../../../cloud/account/account_rules";
+import { DeviceLimitReached } from "../../../cloud/account/cloud_api";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { cloudErrorText, EmailCodeNeeded } from "../../../cloud/account/cloud_errors";
 import { translator } from "../../../l10n/app_localizations";
 import { canSyncNow, syncStatusLine } from "../../settings/settings_lines";
 import { useListenable } from "../../widgets/use_listenable";

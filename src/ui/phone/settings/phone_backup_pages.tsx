@@ -2,18 +2,18 @@
 // exporting everything to the Download folder, and importing such a file after a preview.
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { CloudController } from "../../../cloud/cloud_controller";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
 import {
   BackupException,
   BackupProblem,
   type ImportCount,
   type ImportPlan,
   MAX_BACKUP_CHARS,
-} from "../../../cloud/data_import";
-import { exportDataToDownloads } from "../../../cloud/export_download";
-import type { DeletedItem } from "../../../cloud/sync_engine";
+} from "../../../cloud/backup/data_import";
+import { exportDataToDownloads } from "../../../cloud/backup/export_download";
+import type { DeletedItem } from "../../../cloud/sync/sync_engine";
 import { translator } from "../../../l10n/app_localizations";
-import { logFailure } from "../../../platform/platform_log";
+import { logFailure } from "../../../platform/channel/platform_log";
 import { type ChosenFile, collectionLabels, problemText } from "../../cloud/backup_sheets";
 import { lastSeenText } from "../../cloud/cloud_sheet";
 import { formatDate, formatTime } from "../../widgets/formatting";

@@ -3,7 +3,7 @@
 // it is stored.
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { AppMode } from "../../../data/user_settings";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";

@@ -1,8 +1,8 @@
 // The e-mail code entry of the phone's account screens, and the bot check before an account is made.
 import { useEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../../app_scope";
-import { cloudErrorText } from "../../../cloud/cloud_errors";
-import { webPage } from "../../../data/api_config";
+import { cloudErrorText } from "../../../cloud/account/cloud_errors";
+import { webPage } from "../../../data/catalog/api_config";
 import { canonicalLanguage, translator } from "../../../l10n/app_localizations";
 import { PhoneButton, PhoneColors, type PhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";

@@ -1,8 +1,8 @@
 // A playlist's guide sources on the phone: the first source, the further ones in order, and the
 // time offset with a preview of what the guide says is on now. Nothing is stored before "Save".
 import { useEffect, useMemo, useRef, useState } from "react";
-import { clampEpgShift } from "../../../core/epg_shift";
-import { type Playlist, PlaylistKind } from "../../../data/playlist";
+import { clampEpgShift } from "../../../core/catalog/epg_shift";
+import { type Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import { epgUrlLabel } from "../../../state/guide/epg_sources";
 import {

@@ -1,14 +1,14 @@
 // The playback and the audio-and-subtitles pages of the phone settings. Both follow the settings
 // at every build; each change goes through the application controller's setter.
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import {
   AppMode,
   StreamFormat,
   type SubtitleBackground,
   type SubtitleMode,
   type SubtitleSize,
-} from "../../../data/user_settings";
+} from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "../../settings/settings_lines";

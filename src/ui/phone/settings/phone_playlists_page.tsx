@@ -3,7 +3,7 @@
 import { useEffect, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { type Playlist, PlaylistKind } from "../../../data/playlist";
+import { type Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import { appLocale, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { accountAccess, epgSourcesSummary } from "../../settings/settings_lines";

@@ -3,8 +3,8 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlist";
-import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profile";
+import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
+import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";

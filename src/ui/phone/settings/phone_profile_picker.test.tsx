@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Profile, ProfileKind } from "../../../data/profile";
+import { Profile, ProfileKind } from "../../../data/profiles/profile";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppOverlay } from "../../widgets/app_overlay";
 import { usePhoneContext } from "../kit/phone_kit";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { type Profile, ProfileKind } from "../../../data/profile";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { ProfileCircle } from "../../widgets/profiles/profile_avatar";

@@ -1,8 +1,8 @@
 // The profiles page: the household's profiles with a fact line each, switching, and adding one.
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { maxProfiles, type Profile, ProfileKind } from "../../../data/profile";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { maxProfiles, type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";

@@ -2,7 +2,7 @@
 // back button.
 import { useEffect } from "react";
 import { AppScope } from "../../../app_scope";
-import { webPage } from "../../../data/api_config";
+import { webPage } from "../../../data/catalog/api_config";
 import { appLocale, languageName, translator } from "../../../l10n/app_localizations";
 import { Analytics } from "../../../state/telemetry/analytics";
 import {

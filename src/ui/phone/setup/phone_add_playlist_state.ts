@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import type { AddPlaylistJob } from "../../setup/add_playlist_job";
 import { PlaylistDraft } from "../../setup/playlist_draft";
 

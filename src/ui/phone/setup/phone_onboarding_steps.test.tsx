@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
-import type { AppStorage } from "../../../data/storage";
+import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { PlaylistSummary } from "../../setup/add_playlist_job";
 import { AddFailure, AddProblem, PlaylistDraft, PlaylistTab } from "../../setup/playlist_draft";

@@ -1,7 +1,7 @@
 // The pages of the phone's first run that hold no flow of their own: they show what they are given.
 import { Fragment, type ReactNode, useMemo, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { ChannelChoice } from "../../setup/channel_choice";
 import { onboardingAppOf } from "../../setup/onboarding_plan";

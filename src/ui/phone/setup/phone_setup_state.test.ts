@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { ContentKind } from "../../../core/classifier";
-import { Channel } from "../../../data/models";
+import { ContentKind } from "../../../core/catalog/classifier";
+import { Channel } from "../../../data/playlists/models";
 import type { ProposalApp } from "../../setup/onboarding_plan";
 import type { PhoneAddPlaylistState } from "./phone_add_playlist_state";
 import { type PhoneSetupDeps, PhoneSetupState, PhoneSetupStep } from "./phone_setup_state";

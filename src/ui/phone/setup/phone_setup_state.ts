@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import { ChannelChoice, OnboardingFavorites } from "../../setup/channel_choice";
 import { OnboardingPlan, type ProposalApp } from "../../setup/onboarding_plan";
 import { type ReturningApp, ReturningProgress } from "../../setup/returning_progress";

@@ -2,8 +2,8 @@
 // floating Live/Media switch on Start, and system back that comes home to Start first.
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { AppMode } from "../../../data/user_settings";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { TrailerPageLayer } from "../../vod/player/trailer_page";

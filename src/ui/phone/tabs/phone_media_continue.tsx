@@ -1,6 +1,6 @@
 // The continue-watching card of the start tab and of my list: a wide picture with the title over
 // it, a play badge, the progress line and what is left below.
-import type { ContinueEntry } from "../../../data/vod_models";
+import type { ContinueEntry } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";

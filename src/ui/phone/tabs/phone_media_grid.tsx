@@ -13,14 +13,19 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { Movie, Series } from "../../../data/vod_models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { type DiscoverRow, DiscoverScope, type DiscoverTitle } from "../../../state/discover/discover_row";
 import { showDiscoverRowInGrid } from "../../../state/discover/vod_discover";
-import { myListScopeOf } from "../../../state/vod/my_list_scope";
+import { myListScopeOf } from "../../../state/vod/browse/my_list_scope";
+import { resetVodFilters, vodFiltersActive, vodShowsOverview } from "../../../state/vod/browse/vod_filters";
+import {
+  MyListSort,
+  myListSortOf,
+  seriesWithNewEpisodes,
+  sortMyList,
+} from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { resetVodFilters, vodFiltersActive, vodShowsOverview } from "../../../state/vod/vod_filters";
-import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../../state/vod/vod_finding";
 import { myListSortLabel } from "../../vod/my_list_page";
 import { browsedList, vodChoices } from "../../vod/vod_browse_view";
 import { useElementSize } from "../../widgets/use_element_size";

@@ -1,8 +1,8 @@
 // The big featured title at the top of the Media start tab and of the kind overviews: a small
 // pool of titles taking turns every 8 s, wide beside its text on tablets, tall above it on phones.
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { Movie } from "../../../data/vod_models";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { Movie } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type {
   DiscoverDetails,
@@ -10,8 +10,8 @@ import type {
   DiscoverTitle,
   Spotlight,
 } from "../../../state/discover/discover_row";
+import { nextSomethingGood } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { nextSomethingGood } from "../../../state/vod/vod_finding";
 import { SPOTLIGHT_TURN_MS, spotlightCardKey, spotlightPool } from "../../vod/discover_formats";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { ratingText } from "../../vod/title_texts";

@@ -2,7 +2,7 @@
 // explore tiles; a skeleton, an empty notice or a retry while there is no library.
 import { useCallback } from "react";
 import { AppScope } from "../../../app_scope";
-import { Movie, Series } from "../../../data/vod_models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
-import type { CloudSession } from "../../../cloud/cloud_controller";
-import { KidsRules } from "../../../core/kids_rules";
-import { ChannelCategory } from "../../../core/name_parser";
-import type { AppStorage } from "../../../data/storage";
+import type { CloudSession } from "../../../cloud/account/cloud_controller";
+import { ChannelCategory } from "../../../core/names/name_parser";
+import { KidsRules } from "../../../core/parental/kids_rules";
+import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { installPhoneDialogHooks } from "../kit/phone_dialog_hooks";
 import { PhoneColors } from "../kit/phone_kit";

@@ -3,9 +3,9 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
-import { AppSource } from "../../../platform/app_source";
+import { AppSource } from "../../../platform/device/app_source";
 import { Section } from "../../../state/app/app_types";
 import { sortModeLabel } from "../../../state/channels/channel_view_sections";
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { Reminder } from "../../../state/reminders/reminder_book";
 import { COUNTDOWN_MS, ReminderSwitch } from "../../../state/reminders/reminder_switch";

@@ -11,16 +11,16 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { ContentKind } from "../../../core/classifier";
-import type { Channel } from "../../../data/models";
-import type { Movie, Series } from "../../../data/vod_models";
+import { ContentKind } from "../../../core/catalog/classifier";
+import type { Channel } from "../../../data/playlists/models";
+import type { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { searchLibraryOf } from "../../../state/channels/tv_search";
 import type { ProgramHit } from "../../../state/guide/epg_search";
 import type { PersonHits } from "../../../state/tmdb/person_page";
-import { vodRowHidden } from "../../../state/vod/vod_finding";
-import { VodSearchExtras } from "../../../state/vod/vod_search_extras";
+import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
+import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import { epgNextOf } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime, formatTimeRange } from "../../widgets/formatting";

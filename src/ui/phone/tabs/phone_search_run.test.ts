@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channel, EpgEntry } from "../../../data/models";
-import { Movie } from "../../../data/vod_models";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
+import { Movie } from "../../../data/vod/vod_models";
 import { ProgramHit } from "../../../state/guide/epg_search";
 import { PhoneSearchRun, type PhoneSearchSources, phoneSearchDebounceMs } from "./phone_search_run";
 

@@ -1,12 +1,12 @@
 // The phone Search tab's searches: channels as the user types, and the slower ones (programmes,
 // then movies and series) after a pause in typing. Each query gets a generation; a run whose
 // generation moved on publishes nothing.
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { SearchLanguage } from "../../../core/search_language";
-import { searchPause } from "../../../core/search_slices";
-import { queryTokens } from "../../../core/text_normalize";
-import type { Channel } from "../../../data/models";
-import type { Movie, Series } from "../../../data/vod_models";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { queryTokens } from "../../../core/names/text_normalize";
+import { SearchLanguage } from "../../../core/search/search_language";
+import { searchPause } from "../../../core/search/search_slices";
+import type { Channel } from "../../../data/playlists/models";
+import type { Movie, Series } from "../../../data/vod/vod_models";
 import type { CountryTest, ProgramHit } from "../../../state/guide/epg_search";
 
 export const phoneSearchDebounceMs = 300;

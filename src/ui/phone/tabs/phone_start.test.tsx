@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Topic } from "../../../core/classifier";
-import { type ContinueEntry, Movie, Series } from "../../../data/vod_models";
+import { Topic } from "../../../core/catalog/classifier";
+import { type ContinueEntry, Movie, Series } from "../../../data/vod/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
-import type { AppInstaller } from "../../../platform/app_installer";
-import { Links } from "../../../platform/links";
+import { Links } from "../../../platform/network/links";
+import type { AppInstaller } from "../../../platform/system/app_installer";
 import {
   AppUpdateCheck,
   AppUpdateFailure,

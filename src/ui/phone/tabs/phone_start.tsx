@@ -2,9 +2,9 @@
 // It owns only the cached feed rows and a minute timer; everything else is read on each build.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Topic } from "../../../core/classifier";
-import { topicName } from "../../../core/classifier";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Topic } from "../../../core/catalog/classifier";
+import { topicName } from "../../../core/catalog/classifier";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { topicLabel } from "../../../state/channels/channel_view_sections";

@@ -2,8 +2,8 @@
 // and series, and the now-playing head that plays in place on large screens.
 import type { CSSProperties } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
-import { type ContinueEntry, Movie, Series } from "../../../data/vod_models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
+import { type ContinueEntry, Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import type { ProgramItem } from "../../../state/home/home_feed";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../../../data/models";
+import { Channel } from "../../../data/playlists/models";
 import { Section } from "../../../state/app/app_types";
 import { Reminder } from "../../../state/reminders/reminder_book";
 import { TvSpot, tvSpotOfSection } from "../kit/tv_spot";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
-import type { ValueNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import type { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import type { Colors } from "../../widgets/logos/ambient_background";
 import { LogoColors, type LogoColorsApp } from "../../widgets/logos/logo_colors";
 

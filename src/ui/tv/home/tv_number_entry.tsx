@@ -1,6 +1,6 @@
 import { useCallback } from "react";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

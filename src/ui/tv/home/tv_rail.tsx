@@ -10,7 +10,7 @@ import {
 } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import { Section, sectionLabel } from "../../../state/app/app_types";
 import { Glass } from "../../widgets/glass";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { Reminder } from "../../../state/reminders/reminder_book";
 import { COUNTDOWN_MS, ReminderSwitch } from "../../../state/reminders/reminder_switch";

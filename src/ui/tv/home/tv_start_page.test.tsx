@@ -4,12 +4,12 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { ChannelCategory } from "../../../core/name_parser";
-import { Catalog } from "../../../data/catalog";
-import { Channel, EpgEntry } from "../../../data/models";
-import type { AppStorage } from "../../../data/storage";
-import type { AppInstaller } from "../../../platform/app_installer";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { ChannelCategory } from "../../../core/names/name_parser";
+import { Catalog } from "../../../data/channels/catalog";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
+import type { AppStorage } from "../../../data/storage/storage";
+import type { AppInstaller } from "../../../platform/system/app_installer";
 import { AppController } from "../../../state/app/app_controller";
 import {
   AppUpdateCheck,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ChannelCategory } from "../../../core/name_parser";
-import { Catalog } from "../../../data/catalog";
-import { Channel, EpgEntry } from "../../../data/models";
-import type { AppStorage } from "../../../data/storage";
-import { ContinueEntry, Movie, Series } from "../../../data/vod_models";
+import { ChannelCategory } from "../../../core/names/name_parser";
+import { Catalog } from "../../../data/channels/catalog";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
+import type { AppStorage } from "../../../data/storage/storage";
+import { ContinueEntry, Movie, Series } from "../../../data/vod/vod_models";
 import { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
 import { AppUpdateCheck, AppUpdateInfo } from "../../../state/app/app_update";

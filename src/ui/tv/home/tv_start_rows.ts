@@ -1,10 +1,10 @@
 // The rows of the TV start page, the notices over them, and the snapshot that paints the channel
 // rows at once at the next start.
 
-import type { Topic } from "../../../core/classifier";
-import type { ChannelCategory } from "../../../core/name_parser";
-import { Channel, type EpgEntry } from "../../../data/models";
-import type { ContinueEntry, Movie, Series, WatchProgressLike } from "../../../data/vod_models";
+import type { Topic } from "../../../core/catalog/classifier";
+import type { ChannelCategory } from "../../../core/names/name_parser";
+import { Channel, type EpgEntry } from "../../../data/playlists/models";
+import type { ContinueEntry, Movie, Series, WatchProgressLike } from "../../../data/vod/vod_models";
 import { canonicalLanguage, translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { AppUpdateCheck, type AppUpdateInfo } from "../../../state/app/app_update";

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useMemo, useReducer, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
-import { Lifecycle } from "../../../platform/lifecycle";
+import { Lifecycle } from "../../../platform/device/lifecycle";
 import {
   AppUpdateCheck,
   AppUpdateFailure,

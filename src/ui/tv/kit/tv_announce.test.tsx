@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EpgEntry } from "../../../data/models";
+import { EpgEntry } from "../../../data/playlists/models";
 import {
   TvAnnounce,
   TvAnnounceOnShow,

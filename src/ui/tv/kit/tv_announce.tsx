@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import type { EpgEntry } from "../../../data/models";
+import type { EpgEntry } from "../../../data/playlists/models";
 import { _tr, appTextDirection } from "../../../l10n/app_localizations";
-import { Accessibility } from "../../../platform/accessibility";
+import { Accessibility } from "../../../platform/device/accessibility";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { formatTime } from "../../widgets/formatting";
 

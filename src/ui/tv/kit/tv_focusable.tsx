@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { MemoryBudget } from "../../../core/memory_budget";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { Curves } from "../../widgets/motion/curves";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";

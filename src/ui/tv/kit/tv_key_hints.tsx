@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { FeatureFlag, Features } from "../../../core/features";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { _tr } from "../../../l10n/app_localizations";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";

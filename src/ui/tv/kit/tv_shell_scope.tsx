@@ -1,7 +1,7 @@
 // The home's operations as the pages see them. Pages import this module, never the home, so
 // the home can import every page.
 import { createContext, type ReactNode, useContext } from "react";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { Section } from "../../../state/app/app_types";
 import type { TvKeyHint } from "./tv_key_hints";
 import type { TvMode, TvSpot } from "./tv_spot";

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
-import { MemoryBudget } from "../../../core/memory_budget";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import type { Offset } from "../../widgets/reading_direction";
 import { readingOffset } from "../../widgets/reading_direction";
 

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { toastDefaultMs } from "../../widgets/app_toast";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

@@ -1,5 +1,5 @@
 import { AppScope } from "../../../app_scope";
-import type { BoxFit } from "../../../core/video_fit";
+import type { BoxFit } from "../../../core/playback/video_fit";
 import type { VideoController } from "../../../video_output/video_controller";
 import { type SubtitleViewConfiguration, Video } from "../../../video_output/video_view";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";

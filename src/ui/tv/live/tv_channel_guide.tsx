@@ -2,7 +2,7 @@
 // the focused channel's programme in a large head above it.
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { Section } from "../../../state/app/app_types";
 import { dayDifference } from "../../guide/guide_axis";

@@ -3,8 +3,8 @@
 // report on its catalog match, and where it comes from at the provider.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeedbackKind, feedbackLabel } from "../../../data/catalog_reports";
-import type { Channel } from "../../../data/models";
+import { FeedbackKind, feedbackLabel } from "../../../data/catalog/catalog_reports";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";

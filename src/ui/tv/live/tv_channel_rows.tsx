@@ -3,8 +3,8 @@
 
 import { memo } from "react";
 import { useAppLocale } from "../../../app_scope";
-import { ContentKind } from "../../../core/classifier";
-import type { Channel } from "../../../data/models";
+import { ContentKind } from "../../../core/catalog/classifier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";

@@ -10,10 +10,10 @@ import {
   tvHours,
   tvShellApi,
 } from "../../../../test/fixtures/tv_live";
-import { ContentKind, Topic } from "../../../core/classifier";
-import { ChannelCategory } from "../../../core/name_parser";
-import { Catalog } from "../../../data/catalog";
-import type { Channel } from "../../../data/models";
+import { ContentKind, Topic } from "../../../core/catalog/classifier";
+import { ChannelCategory } from "../../../core/names/name_parser";
+import { Catalog } from "../../../data/channels/catalog";
+import type { Channel } from "../../../data/playlists/models";
 import { Section } from "../../../state/app/app_types";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { tvListEmptyTexts, tvNoProgrammeLine } from "./tv_channel_rows";

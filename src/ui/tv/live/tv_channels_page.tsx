@@ -11,8 +11,8 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import { MemoryBudget } from "../../../core/memory_budget";
-import type { Channel } from "../../../data/models";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section, SessionState, sectionLabel } from "../../../state/app/app_types";

@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
-import type { AppStorage } from "../../../data/storage";
+import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import type { LibraryView } from "../../../state/channels/channel_view_host";
 import { primaryFocus } from "../kit/tv_focus";

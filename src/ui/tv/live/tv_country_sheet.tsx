@@ -2,7 +2,7 @@
 // view with their channel counts, the user's own countries first, with a search.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { searchKey } from "../../../core/text_normalize";
+import { searchKey } from "../../../core/names/text_normalize";
 import { translator } from "../../../l10n/app_localizations";
 import { countryName, formatCount } from "../../widgets/formatting";
 import { CheckIcon, ChevronRightIcon } from "../../widgets/icons";

@@ -1,5 +1,5 @@
-import type { ChangeNotifier, Listenable } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import type { ChangeNotifier, Listenable } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import type { VideoController } from "../../../video_output/video_controller";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { CrossFade, crossFadeCss } from "../../widgets/motion/cross_fade";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
-import { Channel } from "../../../data/models";
-import { ProviderGuide } from "../../../data/provider_guide";
-import type { AppStorage } from "../../../data/storage";
+import { ProviderGuide } from "../../../data/guide/provider_guide";
+import { Channel } from "../../../data/playlists/models";
+import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { EpgService } from "../../../state/guide/epg_service";
+import { ZapClock } from "../../../state/playback/live/playback_policies";
 import { PlaybackController } from "../../../state/playback/playback_controller";
-import { ZapClock } from "../../../state/playback/playback_policies";
 import { TvFocusPlay, tvShowsVideoOf } from "./tv_focus_play";
 
 const url = (id: number) => `http://provider.test/live/${id}.ts`;

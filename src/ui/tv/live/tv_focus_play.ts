@@ -1,5 +1,5 @@
-import { FeatureFlag, Features } from "../../../core/features";
-import type { Channel } from "../../../data/models";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import type { Channel } from "../../../data/playlists/models";
 
 /** What focus playback needs of the application controller. */
 export interface TvFocusPlayApp {

@@ -10,7 +10,7 @@ import {
   tvHours,
   tvShellApi,
 } from "../../../../test/fixtures/tv_live";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { _Cached } from "../../../state/guide/epg_service";
 import { EpgOrigin } from "../../../state/guide/epg_types";
 import { TvAnnounce } from "../kit/tv_announce";

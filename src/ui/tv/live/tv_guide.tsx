@@ -12,8 +12,8 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import { MemoryBudget } from "../../../core/memory_budget";
-import type { Channel, EpgEntry } from "../../../data/models";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveGuideEntries, liveNowNext } from "../../../state/guide/epg_service";

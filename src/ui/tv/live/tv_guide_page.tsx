@@ -2,7 +2,7 @@
 // when the first channels have no programme at all.
 import { useMemo, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { argb } from "../../widgets/theme";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EpgEntry } from "../../../data/models";
+import { EpgEntry } from "../../../data/playlists/models";
 import {
   TvGuideAction,
   tvBlockSpan,

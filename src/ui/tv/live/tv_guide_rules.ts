@@ -1,6 +1,6 @@
 // The arithmetic of the TV guide grid: its three-hour window, the time cursor, the focused
 // programme of a row, steps through a channel's programmes and the row list's offset.
-import type { EpgEntry } from "../../../data/models";
+import type { EpgEntry } from "../../../data/playlists/models";
 import { halfHourFloor } from "../../guide/guide_axis";
 
 export const tvGuideRowHeight = 92;

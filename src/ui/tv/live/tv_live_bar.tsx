@@ -3,11 +3,11 @@
 
 import { memo, useEffect, useReducer } from "react";
 import { useAppLocale } from "../../../app_scope";
-import { MemoryBudget } from "../../../core/memory_budget";
-import type { TimeshiftBuffer } from "../../../core/timeshift_buffer";
-import type { EpgEntry } from "../../../data/models";
+import type { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import type { EpgEntry } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
-import { type LiveSeeker, liveBehindLive } from "../../../state/playback/live_seek";
+import { type LiveSeeker, liveBehindLive } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
 import { SmoothFractions } from "../../widgets/motion/smooth_fractions";

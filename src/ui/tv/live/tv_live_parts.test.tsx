@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Channel } from "../../../data/models";
+import { Channel } from "../../../data/playlists/models";
 import { TvProgress, tvCompactCount, tvNumberLabel, tvToggleFavorite } from "./tv_live_parts";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // Small pieces every live screen of the TV shell shares, so that numbers, time spans, progress,
 // the live tag, the star and the "up next" line look and read the same everywhere.
 import type { CSSProperties } from "react";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { formatTime } from "../../widgets/formatting";
 import { argb } from "../../widgets/theme";

@@ -3,9 +3,9 @@
 
 import { useEffect, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import { multiviewNeighbor, multiviewSlots } from "../../../core/multiview_layout";
-import type { Channel, EpgEntry } from "../../../data/models";
+import { multiviewNeighbor, multiviewSlots } from "../../../core/playback/multiview_layout";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import { MultiviewController, MultiviewTileState } from "../../../state/multiview/multiview_controller";

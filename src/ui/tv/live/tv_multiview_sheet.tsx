@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import {

@@ -4,12 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { FeatureFlag, Features } from "../../../core/features";
-import { TimeshiftBuffer } from "../../../core/timeshift_buffer";
-import { Channel, EpgEntry } from "../../../data/models";
-import { ProviderGuide } from "../../../data/provider_guide";
-import type { AppStorage } from "../../../data/storage";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import { ProviderGuide } from "../../../data/guide/provider_guide";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
+import type { AppStorage } from "../../../data/storage/storage";
 import { lookupAppLocalizations, setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";

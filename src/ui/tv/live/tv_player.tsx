@@ -4,17 +4,17 @@
 
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import { MemoryBudget } from "../../../core/memory_budget";
-import type { VideoFit } from "../../../core/video_fit";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { VideoFit } from "../../../core/playback/video_fit";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { liveNowNext } from "../../../state/guide/epg_service";
-import { LiveSeeker, liveBehindLive, liveCanSeek } from "../../../state/playback/live_seek";
+import { LiveSeeker, liveBehindLive, liveCanSeek } from "../../../state/playback/live/live_seek";
+import { zapIndexOf } from "../../../state/playback/live/zap_preload_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
-import { zapIndexOf } from "../../../state/playback/zap_preload_controller";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { liveFromStartEntry, liveVersionsOffered } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";

@@ -3,12 +3,12 @@
 
 import { type ReactNode, useEffect, useMemo } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import type { Channel, EpgEntry } from "../../../data/models";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
-import type { LiveSeeker } from "../../../state/playback/live_seek";
+import type { LiveSeeker } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
 import { afterNextFrame } from "../../widgets/after_next_frame";

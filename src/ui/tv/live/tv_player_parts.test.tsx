@@ -4,19 +4,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { TimeshiftBuffer } from "../../../core/timeshift_buffer";
-import { Channel, EpgEntry } from "../../../data/models";
-import { ProviderGuide } from "../../../data/provider_guide";
-import type { AppStorage } from "../../../data/storage";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
+import { ProviderGuide } from "../../../data/guide/provider_guide";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
+import type { AppStorage } from "../../../data/storage/storage";
 import { lookupAppLocalizations, setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { EpgOrigin, EpgService } from "../../../state/guide/epg_service";
 import type { MultiviewTile } from "../../../state/multiview/multiview_controller";
 import { MultiviewPlacement } from "../../../state/multiview/multiview_controller";
+import { ProblemKinds } from "../../../state/playback/failures/source_failover";
 import { PlaybackController } from "../../../state/playback/playback_controller";
-import { ProblemKinds } from "../../../state/playback/source_failover";
-import { StreamInfo } from "../../../state/playback/stream_info";
+import { StreamInfo } from "../../../state/playback/streams/stream_info";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
 import { TvAnnounce, tvDurationWords } from "../kit/tv_announce";
@@ -262,7 +262,7 @@ describe("the busy offer", () => {
         one,
         new EpgEntry("Old", "", at(Date.now() - 90 * minute), at(Date.now() - 30 * minute)),
       );
-    const failover = await import("../../../state/playback/source_failover");
+    const failover = await import("../../../state/playback/failures/source_failover");
     vi.spyOn(failover.SourceFailover, "otherPlaylistSource").mockReturnValue(other);
     playback.problem = { kind };
     expect(tvSourceBusyAlternative(playback)?.id ?? null).toBe(offered ? 2 : null);
@@ -382,7 +382,7 @@ describe("the quality sheet", () => {
 
   it("a running tour shows every source read-only with its step; only the best row acts", async () => {
     const { playback } = await sheet();
-    const { SourceTour } = await import("../../../state/playback/source_tour");
+    const { SourceTour } = await import("../../../state/playback/streams/source_tour");
     const tour = new SourceTour(one, [one, two, three]);
     tour.steps[1].status = "connecting";
     tour.steps[2].status = "busy";

@@ -3,15 +3,15 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
 import { liveNowNext } from "../../../state/guide/epg_service";
-import type { StreamInfo } from "../../../state/playback/stream_info";
+import type { StreamInfo } from "../../../state/playback/streams/stream_info";
 import {
   realSubtitleTracks,
   subtitleTrackDetail,
   subtitleTrackLabel,
-} from "../../../state/playback/subtitle_names";
+} from "../../../state/playback/tracks/subtitle_names";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { liveTechInfoRows, liveVersionsOffered } from "../../widgets/channels/live_variant_facts";

@@ -5,7 +5,7 @@ import { useCallback } from "react";
 import { _tr } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { type EpgService, liveNowNext } from "../../../state/guide/epg_service";
-import { liveBehindLive } from "../../../state/playback/live_seek";
+import { liveBehindLive } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce, tvChannelSwitchSemantics, tvDurationWords, tvSpokenLine } from "../kit/tv_announce";

@@ -3,10 +3,10 @@
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Quality } from "../../../core/name_parser";
-import type { Channel } from "../../../data/models";
+import type { Quality } from "../../../core/names/name_parser";
+import type { Channel } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
-import type { SourceTour } from "../../../state/playback/source_tour";
+import type { SourceTour } from "../../../state/playback/streams/source_tour";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import {
   livePickSource,

@@ -1,5 +1,5 @@
 import { AppScope } from "../../../app_scope";
-import type { Channel, EpgEntry } from "../../../data/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { reminderOf, setReminderAutoSwitch, toggleReminder } from "../../guide/program_helpers";
 import { formatTime } from "../../widgets/formatting";

@@ -2,16 +2,16 @@
 // languages come first; a query they do not answer is run once more over everything.
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import { SearchLanguage } from "../../../core/search_language";
-import type { Channel } from "../../../data/models";
-import { Movie, Series } from "../../../data/vod_models";
+import { SearchLanguage } from "../../../core/search/search_language";
+import type { Channel } from "../../../data/playlists/models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { searchLibraryOf, TvSearch } from "../../../state/channels/tv_search";
 import type { ProgramHit } from "../../../state/guide/epg_search";
 import type { PersonHits } from "../../../state/tmdb/person_page";
+import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
+import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { vodRowHidden } from "../../../state/vod/vod_finding";
-import { VodSearchExtras } from "../../../state/vod/vod_search_extras";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { VodPosterImage } from "../../vod/poster_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";

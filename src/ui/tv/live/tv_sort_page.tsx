@@ -2,8 +2,8 @@
 // it, OK puts it down. Every move is stored at once through the controller.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { ChannelCategory } from "../../../core/name_parser";
-import type { Channel } from "../../../data/models";
+import type { ChannelCategory } from "../../../core/names/name_parser";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ChannelOrderTarget } from "../../../state/channels/user_edits";

@@ -2,10 +2,10 @@
 // has a connection free, one OK away.
 
 import { useEffect, useMemo, useRef } from "react";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
+import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { ProblemKinds, SourceFailover } from "../../../state/playback/source_failover";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Movie } from "../../../data/vod_models";
+import { Movie } from "../../../data/vod/vod_models";
 import { type TvBillboardHost, TvBillboardRotation, tvBillboardTurnMs } from "./tv_billboard";
 
 const m = (id: number) => new Movie(id, `Film ${id}`, "1");

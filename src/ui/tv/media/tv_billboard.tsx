@@ -2,9 +2,9 @@
 // Play (or Resume), Details and "Something good", turning every 8 s to titles whose picture is ready.
 
 import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { tmdbImage } from "../../../data/tmdb_values";
-import { Movie, Series } from "../../../data/vod_models";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { tmdbImage } from "../../../data/tmdb/tmdb_values";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";

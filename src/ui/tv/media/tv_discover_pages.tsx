@@ -3,9 +3,9 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { VodGenre } from "../../../core/vod_genre";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { Movie, Series } from "../../../data/vod_models";
+import type { VodGenre } from "../../../core/vod/vod_genre";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   TonightCompany,
@@ -14,10 +14,10 @@ import {
   TonightStage,
   TonightTime,
 } from "../../../state/discover/tonight_picker";
+import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
+import { sportLabel } from "../../../state/vod/browse/vod_sport";
+import { GenrePageTarget, genrePageData, nextSomethingGood } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { vodGenreLabel } from "../../../state/vod/vod_filters";
-import { GenrePageTarget, genrePageData, nextSomethingGood } from "../../../state/vod/vod_finding";
-import { sportLabel } from "../../../state/vod/vod_sport";
 import { sportDateLabel } from "../../vod/sport_page";
 import { titleFacts } from "../../vod/title_texts";
 import { formatCount } from "../../widgets/formatting";

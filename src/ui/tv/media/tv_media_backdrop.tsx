@@ -3,10 +3,10 @@
 
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { tmdbImage } from "../../../data/tmdb_values";
-import { Movie } from "../../../data/vod_models";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { tmdbImage } from "../../../data/tmdb/tmdb_values";
+import { Movie } from "../../../data/vod/vod_models";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { discoverLibrary, releaseLibraries } from "../../../../test/fixtures/discover_library";
 import { useTestStorage as testStorage } from "../../../../test/fixtures/storage_harness";
-import { episodeKey } from "../../../core/stable_keys";
-import { WatchProgress } from "../../../data/vod_state";
+import { episodeKey } from "../../../core/basics/stable_keys";
+import { WatchProgress } from "../../../data/vod/vod_state";
 import {
   TvCardShape,
   TvCardShapes,

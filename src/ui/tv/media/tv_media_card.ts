@@ -1,12 +1,12 @@
 // The data of one TV poster card, made from a movie, a series, a continue-watching entry or a
 // new-episodes entry; the card never reads the movies controller itself.
 
-import type { Listenable } from "../../../core/change_notifier";
-import { VodQuality } from "../../../core/vod_title";
-import { ImageSizes } from "../../../data/cached_net_image";
-import { tmdbImage } from "../../../data/tmdb_values";
-import { type ContinueEntry, Movie, Series } from "../../../data/vod_models";
-import type { WatchProgress } from "../../../data/vod_state";
+import type { Listenable } from "../../../core/basics/change_notifier";
+import { VodQuality } from "../../../core/vod/vod_title";
+import { ImageSizes } from "../../../data/logos/cached_net_image";
+import { tmdbImage } from "../../../data/tmdb/tmdb_values";
+import { type ContinueEntry, Movie, Series } from "../../../data/vod/vod_models";
+import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";

@@ -6,8 +6,8 @@ import {
   type TitleFacts,
 } from "../../../../test/fixtures/discover_library";
 import { useTestStorage as testStorage } from "../../../../test/fixtures/storage_harness";
-import { Movie, Series } from "../../../data/vod_models";
-import { WatchProgress } from "../../../data/vod_state";
+import { Movie, Series } from "../../../data/vod/vod_models";
+import { WatchProgress } from "../../../data/vod/vod_state";
 import { TvCardShape } from "./tv_media_card";
 import {
   TvMediaGate,

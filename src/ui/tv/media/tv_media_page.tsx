@@ -3,22 +3,22 @@
 
 import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import type { ValueNotifier } from "../../../core/change_notifier";
-import { AppMode } from "../../../data/user_settings";
-import { Movie, Series } from "../../../data/vod_models";
+import type { ValueNotifier } from "../../../core/basics/change_notifier";
+import { AppMode } from "../../../data/settings/user_settings";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { appLocale, canonicalLanguage, translator } from "../../../l10n/app_localizations";
 import { DiscoverScope } from "../../../state/discover/discover_row";
-import { myListScopeOf } from "../../../state/vod/my_list_scope";
-import type { VodController } from "../../../state/vod/vod_controller";
-import { VodSort } from "../../../state/vod/vod_db_titles";
-import { vodShowsOverview } from "../../../state/vod/vod_filters";
+import { myListScopeOf } from "../../../state/vod/browse/my_list_scope";
+import { vodShowsOverview } from "../../../state/vod/browse/vod_filters";
+import { VodSort } from "../../../state/vod/db/vod_db_titles";
 import {
   MyListSort,
   myListSortOf,
   nextSomethingGood,
   seriesWithNewEpisodes,
   sortMyList,
-} from "../../../state/vod/vod_finding";
+} from "../../../state/vod/finding/vod_finding";
+import type { VodController } from "../../../state/vod/vod_controller";
 import { spotlightCardKey, spotlightPool } from "../../vod/discover_formats";
 import { vodBrowse, vodChoices } from "../../vod/vod_browse_view";
 import { compactCount } from "../../widgets/formatting";

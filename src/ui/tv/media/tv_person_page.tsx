@@ -4,9 +4,9 @@
 
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import type { TmdbCredit, TmdbPerson } from "../../../data/tmdb_people";
-import { Movie, Series } from "../../../data/vod_models";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import type { TmdbCredit, TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { type AppLocalizations, translator } from "../../../l10n/app_localizations";
 import {
   type PersonCredit,

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Movie } from "../../../data/vod_models";
+import { Movie } from "../../../data/vod/vod_models";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvCardShape, TvMediaCard } from "./tv_media_card";
 import { TvPosterFace, tvPosterLabel } from "./tv_poster";

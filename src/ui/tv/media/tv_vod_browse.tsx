@@ -3,17 +3,17 @@
 
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { Series } from "../../../data/vod_models";
+import { Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { DiscoverTitle } from "../../../state/discover/discover_row";
-import type { VodController } from "../../../state/vod/vod_controller";
-import { VodSort } from "../../../state/vod/vod_db_titles";
 import {
   resetVodFilters,
   VodFilter,
   vodCategoriesFor,
   vodShowsOverview,
-} from "../../../state/vod/vod_filters";
+} from "../../../state/vod/browse/vod_filters";
+import { VodSort } from "../../../state/vod/db/vod_db_titles";
+import type { VodController } from "../../../state/vod/vod_controller";
 import { languageCountsOf, vodBrowse, vodChoices } from "../../vod/vod_browse_view";
 import { vodSortLabel } from "../../vod/vod_filter_toolbar";
 import { afterNextFrame } from "../../widgets/after_next_frame";

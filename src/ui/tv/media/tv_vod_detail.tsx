@@ -4,23 +4,23 @@
 
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Listenable } from "../../../core/change_notifier";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { MemoryTier } from "../../../core/memory_tier";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { ageRatingText } from "../../../data/tmdb_merge";
-import type { TrailerEnd } from "../../../data/trailer_embed";
-import { mpvTrailers, youtubeId } from "../../../data/trailer_resolver";
-import { type Episode, Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod_models";
+import type { Listenable } from "../../../core/basics/change_notifier";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { MemoryTier } from "../../../core/runtime/memory_tier";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { ageRatingText } from "../../../data/tmdb/tmdb_merge";
+import type { TrailerEnd } from "../../../data/tmdb/trailer_embed";
+import { mpvTrailers, youtubeId } from "../../../data/tmdb/trailer_resolver";
+import { type Episode, Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod/vod_models";
 import { appLocale, translator } from "../../../l10n/app_localizations";
-import { TrailerHold } from "../../../state/vod/trailer_hold";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { TrailerHold } from "../../../state/vod/watching/trailer_hold";
 import {
   openEmbeddedTrailer,
   startTrailer,
   trailerPlaybackOf,
   trailersEmbeddedOn,
-} from "../../../state/vod/trailer_start";
-import type { VodController } from "../../../state/vod/vod_controller";
+} from "../../../state/vod/watching/trailer_start";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { similarHostOf } from "../../vod/detail/detail_similar_row";
 import { lovedMatch, recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titles";

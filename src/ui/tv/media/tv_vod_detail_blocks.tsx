@@ -3,14 +3,14 @@
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { tmdbImage } from "../../../data/tmdb_values";
-import { type Episode, type Movie, Series } from "../../../data/vod_models";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { tmdbImage } from "../../../data/tmdb/tmdb_values";
+import { type Episode, type Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { personNamed } from "../../../state/tmdb/person_page";
+import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { vodGenreLabel } from "../../../state/vod/vod_filters";
 import { castPeople } from "../../vod/detail/detail_people";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies } from "../../vod/detail/detail_similar_row";

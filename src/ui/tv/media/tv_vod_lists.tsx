@@ -3,10 +3,10 @@
 
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
-import { Movie, Series } from "../../../data/vod_models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { HistoryEntry } from "../../../state/series/series_comfort_controller";
-import { vodHiddenDescription } from "../../../state/vod/vod_category_hiding";
+import { vodHiddenDescription } from "../../../state/vod/browse/vod_category_hiding";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VodPosterImage } from "../../vod/poster_card";
 import { afterNextFrame } from "../../widgets/after_next_frame";

@@ -12,16 +12,16 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import type { VideoFit } from "../../../core/video_fit";
-import { type ContinueEntry, Movie, Series } from "../../../data/vod_models";
-import type { WatchProgress } from "../../../data/vod_state";
+import type { VideoFit } from "../../../core/playback/video_fit";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import { type ContinueEntry, Movie, Series } from "../../../data/vod/vod_models";
+import type { WatchProgress } from "../../../data/vod/vod_state";
 import { _tr } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import type { SeriesComfortController } from "../../../state/series/series_comfort_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import type { VodItem } from "../../../state/vod/vod_play";
+import type { VodItem } from "../../../state/vod/watching/vod_play";
 import { Video } from "../../../video_output/video_view";
 import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../../vod/player/player_look";
 import { SeriesCreditsFrame } from "../../vod/player/series_credits_frame";

@@ -11,9 +11,9 @@ import {
   useMemo,
   useRef,
 } from "react";
-import { ImageSizes } from "../../../data/cached_net_image";
-import type { TmdbPerson } from "../../../data/tmdb_people";
-import type { Episode, Movie } from "../../../data/vod_models";
+import { ImageSizes } from "../../../data/logos/cached_net_image";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import type { Episode, Movie } from "../../../data/vod/vod_models";
 import { _tr } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";

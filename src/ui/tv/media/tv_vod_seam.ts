@@ -1,4 +1,4 @@
-import type { Movie, Series } from "../../../data/vod_models";
+import type { Movie, Series } from "../../../data/vod/vod_models";
 import type { TvNavigator } from "../kit/tv_stage";
 
 export type TvVodTitle = Movie | Series;

@@ -2,8 +2,8 @@
 // opener here, and callers skip an opener that is not there yet.
 
 import type { ReactNode } from "react";
-import type { ContinueEntry } from "../../../data/vod_models";
-import type { WatchProgress } from "../../../data/vod_state";
+import type { ContinueEntry } from "../../../data/vod/vod_models";
+import type { WatchProgress } from "../../../data/vod/vod_state";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { type TvNavigator, useTvNavigator } from "../kit/tv_stage";

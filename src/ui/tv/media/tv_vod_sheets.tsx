@@ -3,10 +3,14 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/vod_models";
-import type { WatchProgress } from "../../../data/vod_state";
+import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/vod/vod_models";
+import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
-import { type VersionEntry, type VersionSection, versionChoice } from "../../../state/vod/version_choice";
+import {
+  type VersionEntry,
+  type VersionSection,
+  versionChoice,
+} from "../../../state/vod/titles/version_choice";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { shownSizes } from "../../vod/detail/version_picker";
 import { LanguageFlag } from "../../vod/language_flag";

@@ -2,10 +2,10 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { SeriesInfo } from "../../../data/vod_models";
+import type { SeriesInfo } from "../../../data/vod/vod_models";
 import { _tr } from "../../../l10n/app_localizations";
-import type { VodItem } from "../../../state/vod/vod_play";
-import { VOD_SPEEDS } from "../../../state/vod/vod_speed";
+import type { VodItem } from "../../../state/vod/watching/vod_play";
+import { VOD_SPEEDS } from "../../../state/vod/watching/vod_speed";
 import { SubtitleStyleListener } from "../../vod/player/player_look";
 import { speedLabel } from "../../vod/player/vod_player_rules";
 import {

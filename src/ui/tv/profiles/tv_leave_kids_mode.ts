@@ -2,8 +2,8 @@
 // kids profile. Every prompt is the remote's keypad page.
 
 import { AppSlots } from "../../../app_slots";
-import { hashPin } from "../../../core/parental_pin";
-import { type Profile, ProfileKind } from "../../../data/profile";
+import { hashPin } from "../../../core/parental/parental_pin";
+import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { PinOutcome } from "../../../state/parental/parental_guard";

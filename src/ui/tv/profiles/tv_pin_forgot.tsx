@@ -1,7 +1,7 @@
 // The ways out of a forgotten parental PIN: the account password when signed in, else a reset on
 // this device that blocks adult content for 24 hours.
 import { useEffect, useRef, useState } from "react";
-import { cloudErrorText } from "../../../cloud/cloud_errors";
+import { cloudErrorText } from "../../../cloud/account/cloud_errors";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { PlayerIcon } from "../../widgets/player_icons";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Profile, ProfileKind } from "../../../data/profile";
+import { Profile, ProfileKind } from "../../../data/profiles/profile";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { type TvNavigator, TvStage, useTvNavigator } from "../kit/tv_stage";
 import { TvMediaToast } from "../kit/tv_toast";

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { type Profile, ProfileKind } from "../../../data/profile";
+import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
-import { Lifecycle } from "../../../platform/lifecycle";
+import { Lifecycle } from "../../../platform/device/lifecycle";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { PlayerIcon } from "../../widgets/player_icons";

@@ -1,4 +1,4 @@
-import { letterPicture, profilePictureName, profilePictures } from "../../../data/profile_pictures";
+import { letterPicture, profilePictureName, profilePictures } from "../../../data/profiles/profile_pictures";
 import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import { phoneSetupAddress } from "../../setup/phone_setup";
 import {

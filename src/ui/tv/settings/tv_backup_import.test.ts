@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { BackupProblem } from "../../../cloud/backup_wire";
+import { BackupProblem } from "../../../cloud/backup/backup_wire";
 import {
   BackupException,
   ImportCount,
   type ImportPlan,
   joinBytes,
   parseBackupBytes,
-} from "../../../cloud/data_import";
+} from "../../../cloud/backup/data_import";
 import { tvImportChange, tvReadBackup } from "./tv_backup_import";
 
 const file = (size: number) => ({ id: "f", name: "b.json", size, modified: new Date(0) });

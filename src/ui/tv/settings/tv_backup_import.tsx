@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BackupProblem } from "../../../cloud/backup_wire";
-import type { CloudController } from "../../../cloud/cloud_controller";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { BackupProblem } from "../../../cloud/backup/backup_wire";
 import {
   BackupException,
   type ImportCount,
   type ImportPlan,
   MAX_BACKUP_CHARS,
-} from "../../../cloud/data_import";
+} from "../../../cloud/backup/data_import";
 import { translator } from "../../../l10n/app_localizations";
-import type { DownloadFile } from "../../../platform/download_files";
+import type { DownloadFile } from "../../../platform/files/download_files";
 import { collectionLabels, problemText } from "../../cloud/backup_sheets";
 import { formatDate, formatTime } from "../../widgets/formatting";
 import { PlayerIcon } from "../../widgets/player_icons";

@@ -2,7 +2,7 @@
 // automatic matching, and the channel's own time offset.
 import { type ReactNode, type Ref, useEffect, useMemo, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { clampEpgShift } from "../../../state/app/app_types";
 import type { EpgChannelOption } from "../../../state/guide/epg_options";

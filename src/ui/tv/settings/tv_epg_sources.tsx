@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { clampEpgShift } from "../../../core/epg_shift";
-import { type Playlist, PlaylistKind } from "../../../data/playlist";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { clampEpgShift } from "../../../core/catalog/epg_shift";
+import { type Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import { epgUrlLabel } from "../../../state/guide/epg_sources";
 import { checkSources, epgShiftLabel, epgShiftPreviewText } from "../../guide/epg_dialogs";

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { NameRule } from "../../../core/name_rules";
-import { yieldToEventLoop } from "../../../core/time_slice";
+import { yieldToEventLoop } from "../../../core/basics/time_slice";
+import { NameRule } from "../../../core/names/name_rules";
 import { translator } from "../../../l10n/app_localizations";
 import {
   addNameRuleFrom,

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from "react";
-import type { ChangeNotifier } from "../../../core/change_notifier";
-import type { Playlist } from "../../../data/playlist";
+import type { ChangeNotifier } from "../../../core/basics/change_notifier";
+import type { Playlist } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { PlayerIcon } from "../../widgets/player_icons";

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import type { Playlist } from "../../../data/playlist";
-import { type Profile, ProfileKind } from "../../../data/profile";
+import type { Playlist } from "../../../data/playlists/playlist";
+import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";

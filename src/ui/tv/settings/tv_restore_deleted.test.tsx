@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DeletedItem } from "../../../cloud/sync_engine";
+import type { DeletedItem } from "../../../cloud/sync/sync_engine";
 import { TvStage } from "../kit/tv_stage";
 import { TvRestoreDeleted, tvDeletedGroups, tvDeletedId } from "./tv_restore_deleted";
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import type { DeletedItem } from "../../../cloud/sync_engine";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import type { DeletedItem } from "../../../cloud/sync/sync_engine";
 import { translator } from "../../../l10n/app_localizations";
 import { lastSeenText } from "../../cloud/cloud_sheet";
 import { PlayerIcon } from "../../widgets/player_icons";

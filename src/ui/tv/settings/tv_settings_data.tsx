@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { ChangeNotifier } from "../../../core/change_notifier";
-import { AppMode } from "../../../data/user_settings";
+import type { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
-import { listDownloads, readDownload } from "../../../platform/download_files";
+import { listDownloads, readDownload } from "../../../platform/files/download_files";
 import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
 import { settingsStamp } from "../../settings/settings_lines";

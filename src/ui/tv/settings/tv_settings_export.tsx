@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { exportDataToDownloads } from "../../../cloud/export_download";
+import { exportDataToDownloads } from "../../../cloud/backup/export_download";
 import { translator } from "../../../l10n/app_localizations";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { TvListRow } from "../kit/tv_controls";

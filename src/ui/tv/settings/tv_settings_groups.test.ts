@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { ChannelCategory } from "../../../core/name_parser";
-import { type ChannelList, Overrides } from "../../../data/overrides";
+import { ChannelCategory } from "../../../core/names/name_parser";
+import { type ChannelList, Overrides } from "../../../data/settings/overrides";
 import { TvHideFor, tvGroupHiddenNote, tvHideGroup, tvMoveGroup } from "./tv_settings_groups";
 import { saveTvList } from "./tv_settings_lists";
 

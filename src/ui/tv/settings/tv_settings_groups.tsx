@@ -1,5 +1,5 @@
 import { AppScope } from "../../../app_scope";
-import type { ChannelCategory } from "../../../core/name_parser";
+import type { ChannelCategory } from "../../../core/names/name_parser";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { FlagIcon } from "../../widgets/logos/flag_icon";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { webPage } from "../../../data/api_config";
+import { webPage } from "../../../data/catalog/api_config";
 import { translator } from "../../../l10n/app_localizations";
-import { AppSource } from "../../../platform/app_source";
+import { AppSource } from "../../../platform/device/app_source";
 import { pageLanguage } from "../../settings/vendor_pages";
 import { OrvintaQr } from "../../widgets/orvinta_qr";
 import { PlayerIcon } from "../../widgets/player_icons";

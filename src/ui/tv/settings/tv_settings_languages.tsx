@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { yieldToEventLoop } from "../../../core/time_slice";
-import type { Catalog } from "../../../data/catalog";
-import type { Channel } from "../../../data/models";
+import { yieldToEventLoop } from "../../../core/basics/time_slice";
+import type { Catalog } from "../../../data/channels/catalog";
+import type { Channel } from "../../../data/playlists/models";
 import { languageName, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { countryName } from "../../widgets/formatting";

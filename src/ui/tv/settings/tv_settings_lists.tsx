@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import type { ChannelList } from "../../../data/overrides";
+import type { ChannelList } from "../../../data/settings/overrides";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { afterNextFrame } from "../../widgets/after_next_frame";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { languageName, translator } from "../../../l10n/app_localizations";
 import { sortModeLabel } from "../../../state/channels/channel_view_sections";
 import { Analytics } from "../../../state/telemetry/analytics";

@@ -1,6 +1,6 @@
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import { AppMode, StreamFormat } from "../../../data/user_settings";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import { AppMode, StreamFormat } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";

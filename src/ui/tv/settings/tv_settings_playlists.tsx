@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
-import { type Playlist, PlaylistKind } from "../../../data/playlist";
+import { type Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaylistStatus } from "../../../state/app/app_types";
 import { accountAccess, epgSourcesSummary } from "../../settings/settings_lines";

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { hashPin } from "../../../core/parental_pin";
-import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlist";
-import { Profile, ProfileBook, ProfileKind } from "../../../data/profile";
-import type { AppStorage } from "../../../data/storage";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { hashPin } from "../../../core/parental/parental_pin";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
+import { Profile, ProfileBook, ProfileKind } from "../../../data/profiles/profile";
+import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { ProfileController } from "../../../state/profiles/profile_controller";
 import { dispatchTvKey } from "../kit/tv_focus";

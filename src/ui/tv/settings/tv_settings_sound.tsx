@@ -1,6 +1,6 @@
 import { AppScope } from "../../../app_scope";
-import { FeatureFlag, Features } from "../../../core/features";
-import type { SubtitleMode } from "../../../data/user_settings";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import type { SubtitleMode } from "../../../data/settings/user_settings";
 import { appLocale, deprecatedLanguageSubtags, translator } from "../../../l10n/app_localizations";
 import {
   subtitleBackgroundLabels,

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { TvPage } from "../../../state/app/app_types";
 import { Analytics } from "../../../state/telemetry/analytics";

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { ChangeNotifier } from "../../../core/change_notifier";
-import { ContentKind } from "../../../core/classifier";
-import { Channel } from "../../../data/models";
-import { Playlist, PlaylistKind } from "../../../data/playlist";
-import { SourceFailure, XtreamException } from "../../../data/source_failure";
-import { AppMode } from "../../../data/user_settings";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import { ContentKind } from "../../../core/catalog/classifier";
+import { Channel } from "../../../data/playlists/models";
+import { Playlist, PlaylistKind } from "../../../data/playlists/playlist";
+import { SourceFailure, XtreamException } from "../../../data/playlists/source_failure";
+import { AppMode } from "../../../data/settings/user_settings";
 import { AddStage } from "../../../state/app/app_types";
 import { type AddJobApp, type AddJobLibrary, AddPlaylistJob } from "../../setup/add_playlist_job";
 import { OnboardingPlan, type ProposalApp } from "../../setup/onboarding_plan";

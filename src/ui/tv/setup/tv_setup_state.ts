@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AddPlaylistJob } from "../../setup/add_playlist_job";
 import { ChannelChoice, OnboardingFavorites } from "../../setup/channel_choice";

@@ -2,9 +2,9 @@
 // episode cards that opens scrolled to the episode the user most likely plays next.
 
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import type { Episode, Series, SeriesInfo } from "../../../data/vod_models";
-import type { WatchProgress } from "../../../data/vod_state";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import type { Episode, Series, SeriesInfo } from "../../../data/vod/vod_models";
+import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";

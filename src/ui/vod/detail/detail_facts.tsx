@@ -2,11 +2,11 @@
 // learned from a title's artwork, the three-button rating group and the outlined marks.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Movie, Series } from "../../../data/vod_models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
+import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
+import { LibraryPage as GenrePage, openGenrePage } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { vodGenreLabel } from "../../../state/vod/vod_filters";
-import { LibraryPage as GenrePage, openGenrePage } from "../../../state/vod/vod_finding";
 import { MediaButtonGroup, MediaGroupButton, MediaQuietAction } from "../../widgets/player/media_buttons";
 import { Tooltip } from "../../widgets/tooltip";
 import { useListenable } from "../../widgets/use_listenable";

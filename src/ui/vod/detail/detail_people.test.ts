@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TmdbPerson } from "../../../data/tmdb_people";
+import { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import { castPeople, ownedGridLayout } from "./detail_people";
 
 const p = (id: number, name: string, dept: string, role: string | null = null) =>

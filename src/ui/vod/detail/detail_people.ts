@@ -1,7 +1,7 @@
 // The people of a title's cast row: TMDB's when the title is matched, else the provider's texts;
 // up to ten, actors first, the first two directors last.
 
-import type { TmdbPerson } from "../../../data/tmdb_people";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import { splitPeople } from "../../../state/tmdb/person_page";
 
 export interface CastEntry {

@@ -1,12 +1,18 @@
 // What the detail pages, posters, person page and history need of the movies controller, in one
 // narrow seam over `VodController`: the reads that take more than one of its parts.
 
-import { episodeKey } from "../../../core/stable_keys";
-import { parseVodTitle } from "../../../core/vod_title";
-import { type Episode, Movie, type MovieInfo, type Series, type SeriesInfo } from "../../../data/vod_models";
-import type { WatchProgress } from "../../../data/vod_state";
+import { episodeKey } from "../../../core/basics/stable_keys";
+import { parseVodTitle } from "../../../core/vod/vod_title";
+import {
+  type Episode,
+  Movie,
+  type MovieInfo,
+  type Series,
+  type SeriesInfo,
+} from "../../../data/vod/vod_models";
+import type { WatchProgress } from "../../../data/vod/vod_state";
+import { seriesTarget } from "../../../state/vod/titles/vod_targets";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { seriesTarget } from "../../../state/vod/vod_targets";
 
 export type VodTitleItem = Movie | Series;
 

@@ -2,9 +2,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
-import type { AppStorage } from "../../../data/storage";
-import type { TmdbMeta } from "../../../data/tmdb_meta";
-import { Movie } from "../../../data/vod_models";
+import type { AppStorage } from "../../../data/storage/storage";
+import type { TmdbMeta } from "../../../data/tmdb/tmdb_meta";
+import { Movie } from "../../../data/vod/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { CollectionShelf } from "./detail_similar_row";

@@ -2,8 +2,8 @@
 // naming a loved title it resembles, and the shelf of a movie's TMDB collection.
 
 import { useEffect, useMemo, useState } from "react";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { Movie, Series } from "../../../data/vod_models";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { ForwardChevron } from "../../widgets/reading_direction";

@@ -2,9 +2,9 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
-import type { AppStorage } from "../../../data/storage";
-import { AppMode } from "../../../data/user_settings";
-import { Movie, MovieInfo } from "../../../data/vod_models";
+import { AppMode } from "../../../data/settings/user_settings";
+import type { AppStorage } from "../../../data/storage/storage";
+import { Movie, MovieInfo } from "../../../data/vod/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { SidebarTint } from "../../widgets/sidebar_tint";

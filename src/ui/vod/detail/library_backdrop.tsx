@@ -3,11 +3,11 @@
 // short fade-and-rise with which each detail page comes in.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { AppMode } from "../../../data/user_settings";
-import { Movie, Series } from "../../../data/vod_models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { AppMode } from "../../../data/settings/user_settings";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { SidebarTint } from "../../widgets/sidebar_tint";

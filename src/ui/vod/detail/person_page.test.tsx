@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
-import type { AppStorage } from "../../../data/storage";
-import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb_people";
+import type { AppStorage } from "../../../data/storage/storage";
+import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb/tmdb_people";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { DetailCastRow } from "./detail_cast_row";

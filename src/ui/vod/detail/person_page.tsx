@@ -3,10 +3,10 @@
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { ValueNotifier } from "../../../core/change_notifier";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import type { TmdbPerson } from "../../../data/tmdb_people";
-import { Movie, Series } from "../../../data/vod_models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
   type PersonCredit,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Movie, Series } from "../../../data/vod_models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import {
   _resetAsked,
   lovedMatch,

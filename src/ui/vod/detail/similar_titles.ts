@@ -1,7 +1,7 @@
 // Similar titles from the user's own library, the "you loved" line, and the shared request of a
 // title's TMDB recommendations: asked once per title and language for the whole process.
 
-import { Movie, Series } from "../../../data/vod_models";
+import { Movie, Series } from "../../../data/vod/vod_models";
 
 type Title = Movie | Series;
 

@@ -2,8 +2,8 @@
 // versions it opens the version picker below itself.
 
 import { translator } from "../../../l10n/app_localizations";
+import { versionGroups, versionQualityOnly } from "../../../state/vod/titles/vod_version_list";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { versionGroups, versionQualityOnly } from "../../../state/vod/vod_version_list";
 import { MediaQuietAction } from "../../widgets/player/media_buttons";
 import { Popover } from "../../widgets/popover";
 import { Tooltip } from "../../widgets/tooltip";

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
-import { ChannelCategory } from "../../../core/name_parser";
-import { itemId } from "../../../data/item_id";
-import { LibraryIndex } from "../../../data/library_index";
-import type { AppStorage } from "../../../data/storage";
-import { LibraryCatalog, Movie } from "../../../data/vod_models";
-import type { XtreamClient } from "../../../data/xtream_client";
+import { ChannelCategory } from "../../../core/names/name_parser";
+import { LibraryIndex } from "../../../data/library/library_index";
+import { itemId } from "../../../data/playlists/item_id";
+import type { AppStorage } from "../../../data/storage/storage";
+import { LibraryCatalog, Movie } from "../../../data/vod/vod_models";
+import type { XtreamClient } from "../../../data/xtream/xtream_client";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import type { VodController } from "../../../state/vod/vod_controller";

@@ -2,17 +2,17 @@
 // badged, sizes only when they differ enough to matter, and foreign languages folded away.
 
 import { useEffect, useMemo, useState } from "react";
-import type { Episode } from "../../../data/vod_models";
-import { formatVodSize } from "../../../data/vod_size_probe";
+import type { Episode } from "../../../data/vod/vod_models";
+import { formatVodSize } from "../../../data/vod/vod_size_probe";
 import { appLocale, translator } from "../../../l10n/app_localizations";
 import {
   type VersionChoice,
   type VersionEntry,
   type VersionSection,
   versionChoice,
-} from "../../../state/vod/version_choice";
+} from "../../../state/vod/titles/version_choice";
+import { versionSizesDiffer } from "../../../state/vod/titles/vod_version_list";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { versionSizesDiffer } from "../../../state/vod/vod_version_list";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
 import { LanguageFlag } from "../language_flag";

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
-import { episodeKey } from "../../../core/stable_keys";
-import type { AppStorage } from "../../../data/storage";
-import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../../data/vod_models";
-import { WatchProgress } from "../../../data/vod_state";
+import { episodeKey } from "../../../core/basics/stable_keys";
+import type { AppStorage } from "../../../data/storage/storage";
+import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../../data/vod/vod_models";
+import { WatchProgress } from "../../../data/vod/vod_state";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { SeriesHistoryLayer, showSeriesHistory } from "../series_history";

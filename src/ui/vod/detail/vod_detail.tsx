@@ -2,21 +2,21 @@
 // facts, marks, plot, buttons, a poster when no backdrop exists) and the title's sections below.
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { parseVodTitle } from "../../../core/vod_title";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import { ageRatingText } from "../../../data/tmdb_merge";
-import { youtubeUrl } from "../../../data/trailer_resolver";
-import { Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod_models";
+import { parseVodTitle } from "../../../core/vod/vod_title";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { ageRatingText } from "../../../data/tmdb/tmdb_merge";
+import { youtubeUrl } from "../../../data/tmdb/trailer_resolver";
+import { Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
-import { TrailerHold } from "../../../state/vod/trailer_hold";
+import { isHdrVersion } from "../../../state/vod/titles/vod_version_list";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { TrailerHold } from "../../../state/vod/watching/trailer_hold";
 import {
   openEmbeddedTrailer,
   startTrailer,
   trailerPlaybackOf,
   trailersEmbeddedOn,
-} from "../../../state/vod/trailer_start";
-import type { VodController } from "../../../state/vod/vod_controller";
-import { isHdrVersion } from "../../../state/vod/vod_version_list";
+} from "../../../state/vod/watching/trailer_start";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../../widgets/player/media_buttons";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { DolbyVisionFix, SubtitleStyleListener, subtitleConfig } from "./player_look";
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@
 // listener that rebuilds only when that look changes, and the glass controls.
 
 import { type ReactNode, useState } from "react";
-import { SubtitlePosition, subtitleCss, subtitleTextStyle } from "../../../core/subtitle_style";
-import type { UserSettings } from "../../../data/user_settings";
+import { SubtitlePosition, subtitleCss, subtitleTextStyle } from "../../../core/playback/subtitle_style";
+import type { UserSettings } from "../../../data/settings/user_settings";
 import type { SubtitleViewConfiguration } from "../../../video_output/video_view";
 import { Tooltip } from "../../widgets/tooltip";
 import { useListenable } from "../../widgets/use_listenable";

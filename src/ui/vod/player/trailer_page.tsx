@@ -2,12 +2,12 @@
 // shown until it closes or hands the trailer to the browser.
 
 import { createPortal } from "react-dom";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { TrailerEnd } from "../../../data/trailer_embed";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { TrailerEnd } from "../../../data/tmdb/trailer_embed";
 import { appLocale } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { type HoldVod, TrailerHold } from "../../../state/vod/trailer_hold";
-import { type EmbeddedTrailerDeps, trailersEmbeddedOn } from "../../../state/vod/trailer_start";
+import { type HoldVod, TrailerHold } from "../../../state/vod/watching/trailer_hold";
+import { type EmbeddedTrailerDeps, trailersEmbeddedOn } from "../../../state/vod/watching/trailer_start";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
 import { useListenable } from "../../widgets/use_listenable";

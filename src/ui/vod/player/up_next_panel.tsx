@@ -2,8 +2,8 @@
 // ring, code, title and plot, and the two buttons; it fades and slides in and out.
 
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { CachedNetImage } from "../../../data/cached_net_image";
-import type { Episode } from "../../../data/vod_models";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import type { Episode } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";

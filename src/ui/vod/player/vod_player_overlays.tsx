@@ -3,8 +3,8 @@
 // that its overlay is still there and still about the same item.
 
 import { useEffect, useRef, useState } from "react";
-import type { TmdbPerson } from "../../../data/tmdb_people";
-import type { Movie } from "../../../data/vod_models";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import type { Movie } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";

@@ -2,9 +2,9 @@
 // episode picker and the version picker.
 
 import { useEffect, useReducer, useState } from "react";
-import { episodeKey } from "../../../core/stable_keys";
-import type { Episode, Movie, Series, SeriesInfo } from "../../../data/vod_models";
-import type { WatchProgress } from "../../../data/vod_state";
+import { episodeKey } from "../../../core/basics/stable_keys";
+import type { Episode, Movie, Series, SeriesInfo } from "../../../data/vod/vod_models";
+import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { NetImage } from "../../widgets/logos/cached_net_image";

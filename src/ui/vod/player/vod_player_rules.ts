@@ -1,7 +1,7 @@
 // The rules of the movie and episode player that need no screen: texts of speed and tracks, when
 // the credits cards and the skip button show, and the up-next count on playing time.
 
-import { normalizeLanguage } from "../../../core/language_codes";
+import { normalizeLanguage } from "../../../core/names/language_codes";
 import { translator, usesDecimalComma } from "../../../l10n/app_localizations";
 import type { AudioTrack } from "../../../video_output/player_state";
 

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
-import type { CloudController } from "../../../cloud/cloud_controller";
-import { KidsRules } from "../../../core/kids_rules";
-import { XtreamCredentials } from "../../../data/playlist";
-import { ProviderGuide } from "../../../data/provider_guide";
-import type { AppStorage } from "../../../data/storage";
-import { Episode, Movie, Series, SeriesInfo } from "../../../data/vod_models";
-import { XtreamClient } from "../../../data/xtream_client";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { KidsRules } from "../../../core/parental/kids_rules";
+import { ProviderGuide } from "../../../data/guide/provider_guide";
+import { XtreamCredentials } from "../../../data/playlists/playlist";
+import type { AppStorage } from "../../../data/storage/storage";
+import { Episode, Movie, Series, SeriesInfo } from "../../../data/vod/vod_models";
+import { XtreamClient } from "../../../data/xtream/xtream_client";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { castOf } from "../../../state/cast/cast_playback";
@@ -368,7 +368,7 @@ describe("VodPlayerView", () => {
 
   it("paused: Who's that? after 1.2 s with up to four actors, never without TMDB", async () => {
     const { core, vod, view, started } = await setup();
-    const { TmdbPerson } = await import("../../../data/tmdb_people");
+    const { TmdbPerson } = await import("../../../data/tmdb/tmdb_people");
     const people = [1, 2, 3, 4, 5, 6].map((i) => new TmdbPerson(i, `Actor ${i}`, `Role ${i}`, "Acting"));
     people.splice(1, 0, new TmdbPerson(99, "Director", null, "Directing"));
     const tmdb = vod.tmdb;

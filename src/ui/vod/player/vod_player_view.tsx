@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../../app_scope";
-import type { Episode, Series } from "../../../data/vod_models";
+import type { Episode, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { castOf } from "../../../state/cast/cast_playback";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
@@ -19,11 +19,11 @@ import {
   realSubtitleTracks,
   subtitleTrackDetail,
   subtitleTrackLabel,
-} from "../../../state/playback/subtitle_names";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+} from "../../../state/playback/tracks/subtitle_names";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import type { SeriesComfortController } from "../../../state/series/series_comfort_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { VOD_SPEEDS, type VodSpeed } from "../../../state/vod/vod_speed";
+import { VOD_SPEEDS, type VodSpeed } from "../../../state/vod/watching/vod_speed";
 import { Video } from "../../../video_output/video_view";
 import { ScreenButton } from "../../widgets/app_button";
 import { AppOverlay } from "../../widgets/app_overlay";

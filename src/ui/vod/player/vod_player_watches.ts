@@ -4,9 +4,9 @@
 // mixes it in and stopped when that card goes; `changed` asks the card to draw again.
 
 import { useLayoutEffect, useReducer, useRef } from "react";
-import { parseVodTitle } from "../../../core/vod_title";
-import type { TmdbPerson } from "../../../data/tmdb_people";
-import type { Episode, Movie, Series } from "../../../data/vod_models";
+import { parseVodTitle } from "../../../core/vod/vod_title";
+import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import type { Episode, Movie, Series } from "../../../data/vod/vod_models";
 import { movieEndPicks } from "../../../state/discover/movie_end_picks";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { SeriesRecap } from "../../../state/series/series_comfort_controller";

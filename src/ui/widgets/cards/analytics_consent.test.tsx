@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
-import { setVendorEnvironment } from "../../../data/api_config";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
+import { setVendorEnvironment } from "../../../data/catalog/api_config";
 import { setAppLanguage } from "../../../l10n/app_localizations";
-import { Links } from "../../../platform/links";
+import { Links } from "../../../platform/network/links";
 import type { AppController } from "../../../state/app/app_controller";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";

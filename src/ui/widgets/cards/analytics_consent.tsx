@@ -2,7 +2,7 @@
 // the yes/no choice that setup screens embed.
 
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { webPage } from "../../../data/api_config";
+import { webPage } from "../../../data/catalog/api_config";
 import { appLocale, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../../../data/models";
+import { Channel } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { Reminder, ReminderBook } from "../../../state/reminders/reminder_book";
 import { ReminderSwitch } from "../../../state/reminders/reminder_switch";

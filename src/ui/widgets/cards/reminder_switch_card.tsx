@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { Reminder } from "../../../state/reminders/reminder_book";
 import { COUNTDOWN_MS, type ReminderSwitch } from "../../../state/reminders/reminder_switch";

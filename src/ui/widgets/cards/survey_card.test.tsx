@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";

@@ -1,5 +1,5 @@
-import type { EventInfo } from "../../../core/event_names";
-import type { Channel } from "../../../data/models";
+import type { EventInfo } from "../../../core/names/event_names";
+import type { Channel } from "../../../data/playlists/models";
 import type { ChannelFacts } from "../../../state/channels/channel_facts";
 import type { ChannelViewCompute } from "../../../state/channels/channel_view";
 import type { ChannelViewHost } from "../../../state/channels/channel_view_host";

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { appTextDirection, translator } from "../../../l10n/app_localizations";
 import { AppOverlay } from "../app_overlay";
 import { showAppToast } from "../app_toast";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
-import type { Channel, EpgEntry } from "../../../data/models";
-import type { UserSettings } from "../../../data/user_settings";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
+import type { UserSettings } from "../../../data/settings/user_settings";
 import type { EpgService } from "../../../state/guide/epg_service";
 import type { CatalogEntryLogo, ChannelLogoHost } from "../logos/channel_logo";
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Quality } from "../../../core/name_parser";
-import { Channel } from "../../../data/models";
-import { MediaFacts } from "../../../data/user_settings";
+import { Quality } from "../../../core/names/name_parser";
+import { Channel } from "../../../data/playlists/models";
+import { MediaFacts } from "../../../data/settings/user_settings";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { markCounts } from "../../../state/channels/channel_facts";
-import { TourStep } from "../../../state/playback/source_tour";
-import { StreamInfo } from "../../../state/playback/stream_info";
+import { TourStep } from "../../../state/playback/streams/source_tour";
+import { StreamInfo } from "../../../state/playback/streams/stream_info";
 import {
   liveQualityTiers,
   liveSourceFacts,

@@ -2,14 +2,14 @@
 // source, one-line facts, tour status texts and the technical stream rows. Stateless: every
 // call reads the controllers' current maps.
 
-import { Quality } from "../../../core/name_parser";
-import type { Channel, EpgEntry } from "../../../data/models";
-import type { MediaFacts as StoredFacts } from "../../../data/user_settings";
+import { Quality } from "../../../core/names/name_parser";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
+import type { MediaFacts as StoredFacts } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { MediaFacts } from "../../../state/playback/playback_app";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import type { SourceTour, TourStep } from "../../../state/playback/source_tour";
-import type { StreamInfo } from "../../../state/playback/stream_info";
+import type { SourceTour, TourStep } from "../../../state/playback/streams/source_tour";
+import type { StreamInfo } from "../../../state/playback/streams/stream_info";
 import { formatBitrate } from "../formatting";
 
 /** What of the application controller the source screens read. */

@@ -1,9 +1,9 @@
-import { ContentKind } from "../../../core/classifier";
-import { MemoryBudget } from "../../../core/memory_budget";
-import type { BoxFit } from "../../../core/video_fit";
-import type { Channel } from "../../../data/models";
+import { ContentKind } from "../../../core/catalog/classifier";
+import type { BoxFit } from "../../../core/playback/video_fit";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import type { Channel } from "../../../data/playlists/models";
+import { ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { ZapPreloadController } from "../../../state/playback/zap_preload_controller";
 import { Video } from "../../../video_output/video_view";
 import { ChannelLogo } from "../logos/channel_logo";
 import { argb } from "../theme";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ChangeNotifier, ValueNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import {
   AmbientBackground,
   AmbientSource,

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ChangeNotifier, type Listenable, type ValueNotifier } from "../../../core/change_notifier";
-import { MemoryBudget } from "../../../core/memory_budget";
+import { ChangeNotifier, type Listenable, type ValueNotifier } from "../../../core/basics/change_notifier";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { useTickerEnabled } from "../listenable_select";
 import { Curves } from "../motion/curves";
 import { useTextDirection } from "../reading_direction";

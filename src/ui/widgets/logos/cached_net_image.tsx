@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useReducer } from "react";
-import { CachedNetImage } from "../../../data/cached_net_image";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
 
 export interface NetImageProps {
   url: string;

@@ -1,12 +1,12 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Features } from "../../../core/features";
-import { setVendorEnvironment } from "../../../data/api_config";
-import { LogoImages } from "../../../data/logo_images";
-import { LogoPacks } from "../../../data/logo_packs";
-import type { LogoServices } from "../../../data/logo_services";
-import type { Files } from "../../../platform/files";
-import type { Http } from "../../../platform/http";
+import { Features } from "../../../core/runtime/features";
+import { setVendorEnvironment } from "../../../data/catalog/api_config";
+import { LogoImages } from "../../../data/logos/logo_images";
+import { LogoPacks } from "../../../data/logos/logo_packs";
+import type { LogoServices } from "../../../data/logos/logo_services";
+import type { Files } from "../../../platform/files/files";
+import type { Http } from "../../../platform/network/http";
 import { CatalogLogo } from "./catalog_logo";
 import { CatalogPlaceholder } from "./catalog_placeholder";
 

@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useReducer, useRef } from "react";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { MemoryTier } from "../../../core/memory_tier";
-import { storedImageSrc } from "../../../data/cached_net_image";
-import { CatalogService } from "../../../data/catalog_service";
-import type { LogoServices } from "../../../data/logo_services";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { MemoryTier } from "../../../core/runtime/memory_tier";
+import { CatalogService } from "../../../data/catalog/catalog_service";
+import { storedImageSrc } from "../../../data/logos/cached_net_image";
+import type { LogoServices } from "../../../data/logos/logo_services";
 
 export interface CatalogLogoProps {
   /** The logo id: the curated entry's `logoOf`, else its id. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { MemoryBudget } from "../../../core/memory_budget";
-import { Channel } from "../../../data/models";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { Channel } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { Glass } from "../glass";
 import { type CatalogEntryLogo, ChannelLogo, type ChannelLogoHost, logoCacheWidth } from "./channel_logo";

@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import type { Channel } from "../../../data/models";
+import type { Channel } from "../../../data/playlists/models";
 import { logoSeams } from "./logo_seams";
 
 /** The curated catalog entry of a channel, as far as its logo goes. */

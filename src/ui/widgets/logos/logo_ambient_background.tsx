@@ -2,8 +2,8 @@
 // channel watched last while nothing plays.
 import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/change_notifier";
-import type { Channel } from "../../../data/models";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { Channel } from "../../../data/playlists/models";
 import { useListenable } from "../use_listenable";
 import { AmbientBackground, AmbientSource, type Colors } from "./ambient_background";
 import { LogoColors } from "./logo_colors";

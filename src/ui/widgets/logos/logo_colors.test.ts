@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setVendorEnvironment } from "../../../data/api_config";
-import { CatalogService } from "../../../data/catalog_service";
-import { LogoServices } from "../../../data/logo_services";
-import { Channel } from "../../../data/models";
+import { setVendorEnvironment } from "../../../data/catalog/api_config";
+import { CatalogService } from "../../../data/catalog/catalog_service";
+import { LogoServices } from "../../../data/logos/logo_services";
+import { Channel } from "../../../data/playlists/models";
 import type { CatalogEntryLogo } from "./channel_logo";
 import { LogoColors, type LogoColorsApp } from "./logo_colors";
 

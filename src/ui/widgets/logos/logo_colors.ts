@@ -1,10 +1,10 @@
 // The dominant colours of a channel's logo, sampled 24 pixels wide from the host's same-origin
 // /img route (a picture from elsewhere would taint the canvas). Results are kept per picture.
-import { type Argb, logoHueColors } from "../../../core/logo_hues";
-import { CachedNetImage, storedImageSrc } from "../../../data/cached_net_image";
-import { CatalogService } from "../../../data/catalog_service";
-import { LogoServices } from "../../../data/logo_services";
-import type { Channel } from "../../../data/models";
+import { type Argb, logoHueColors } from "../../../core/basics/logo_hues";
+import { CatalogService } from "../../../data/catalog/catalog_service";
+import { CachedNetImage, storedImageSrc } from "../../../data/logos/cached_net_image";
+import { LogoServices } from "../../../data/logos/logo_services";
+import type { Channel } from "../../../data/playlists/models";
 import type { CatalogEntryLogo } from "./channel_logo";
 
 /** A stored logo file of the data folder, or a web picture through the host's cache. */

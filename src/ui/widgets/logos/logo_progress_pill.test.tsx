@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ValueNotifier } from "../../../core/change_notifier";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { type LogoProgress, LogoProgressPill, logoProgressFraction } from "./logo_progress_pill";
 

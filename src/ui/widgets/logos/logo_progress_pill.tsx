@@ -1,6 +1,6 @@
 // The pill that tells of new logo packs loading: shown only when the work lasts, full at the end.
 import { useEffect, useRef, useState } from "react";
-import type { ValueNotifier } from "../../../core/change_notifier";
+import type { ValueNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import { Glass } from "../glass";
 import { argb } from "../theme";

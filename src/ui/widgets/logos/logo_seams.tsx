@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { LogoServices } from "../../../data/logo_services";
+import { LogoServices } from "../../../data/logos/logo_services";
 import { CatalogLogo } from "./catalog_logo";
 import { CatalogPlaceholder } from "./catalog_placeholder";
 import { ProviderLogo } from "./provider_logo";

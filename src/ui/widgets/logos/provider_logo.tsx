@@ -1,6 +1,6 @@
 import { type ReactElement, useReducer } from "react";
-import { CachedNetImage, storedImageSrc } from "../../../data/cached_net_image";
-import { LogoServices } from "../../../data/logo_services";
+import { CachedNetImage, storedImageSrc } from "../../../data/logos/cached_net_image";
+import { LogoServices } from "../../../data/logos/logo_services";
 import { FadeInImage } from "./catalog_logo";
 
 /** The playlist's own logo: from the logo cache when the prefetch stored it, else through the picture cache. */

@@ -1,7 +1,7 @@
 // A web picture that covers its box after cutting away the dark bars along its edges (letterbox
 // or pillarbox), found on a small copy. The crop of an address is kept for the run.
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { CachedNetImage } from "../../../data/cached_net_image";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { afterNextFrame } from "../after_next_frame";
 import { useElementSize } from "../use_element_size";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryBudget } from "../../../core/memory_budget";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { SkeletonPulse } from "../skeleton";
 import { planFractions } from "./smooth_fractions";
 

@@ -1,7 +1,7 @@
 // A shared-element transition: each piece shown in both views flies from its place in the
 // source view to its place in the target view, cross-fading between its two looks.
 import { type ReactNode, useCallback } from "react";
-import { ChangeNotifier } from "../../../core/change_notifier";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { useListenable } from "../use_listenable";
 
 export interface MorphRect {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppStorage } from "../../../data/storage";
+import type { AppStorage } from "../../../data/storage/storage";
 import { lookupAppLocalizations, setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import type { SubtitleViewConfiguration } from "../../../video_output/video_view";

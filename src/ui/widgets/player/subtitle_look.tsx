@@ -6,7 +6,7 @@ import {
   type SubtitleSize,
   subtitleCss,
   subtitleTextStyle,
-} from "../../../core/subtitle_style";
+} from "../../../core/playback/subtitle_style";
 import { translator } from "../../../l10n/app_localizations";
 import type { SubtitleViewConfiguration } from "../../../video_output/video_view";
 

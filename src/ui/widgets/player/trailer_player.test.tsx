@@ -34,10 +34,10 @@ await vi.hoisted(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
 
-import { setVendorEnvironment } from "../../../data/api_config";
-import { TrailerEnd } from "../../../data/trailer_embed";
+import { setVendorEnvironment } from "../../../data/catalog/api_config";
+import { TrailerEnd } from "../../../data/tmdb/trailer_embed";
 import { setAppLanguage } from "../../../l10n/app_localizations";
-import { PlatformLog } from "../../../platform/platform_log";
+import { PlatformLog } from "../../../platform/channel/platform_log";
 import { TrailerPlayer } from "./trailer_player";
 
 const embed = "http://127.0.0.1:4999";

@@ -10,10 +10,10 @@ import {
   widgetCommand,
   widgetListening,
   widgetMessage,
-} from "../../../data/trailer_embed";
+} from "../../../data/tmdb/trailer_embed";
 import { translator } from "../../../l10n/app_localizations";
-import { AppWindow } from "../../../platform/app_window";
-import { logLine } from "../../../platform/platform_log";
+import { logLine } from "../../../platform/channel/platform_log";
+import { AppWindow } from "../../../platform/media/app_window";
 
 let policySet = false;
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserSettings } from "../../../data/user_settings";
+import { UserSettings } from "../../../data/settings/user_settings";
 import { setAppLanguage } from "../../../l10n/app_localizations";
-import { VideoFitController } from "../../../state/playback/video_fit_controller";
+import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { AppOverlay } from "../app_overlay";
 import { VideoFitButton, VideoFitHint, VideoFitPage } from "./video_fit_controls";
 

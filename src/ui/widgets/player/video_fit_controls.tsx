@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type BoxFit, type VideoFit, videoFitNames } from "../../../core/video_fit";
+import { type BoxFit, type VideoFit, videoFitNames } from "../../../core/playback/video_fit";
 import { translator } from "../../../l10n/app_localizations";
-import type { VideoFitController } from "../../../state/playback/video_fit_controller";
+import type { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { VodMenu, VodMenuColumn, VodMenuRow } from "../../vod/player/vod_menu";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { OptionRow, PanelBack, PanelDivider, Popover } from "../popover";

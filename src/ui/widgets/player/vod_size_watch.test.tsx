@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { Movie } from "../../../data/vod_models";
-import { VodSizeController } from "../../../state/vod/vod_size_controller";
+import { Movie } from "../../../data/vod/vod_models";
+import { VodSizeController } from "../../../state/vod/titles/vod_size_controller";
 import { VodSizeWatch } from "./vod_size_watch";
 
 it("watches its title while shown and hands it over when the title changes", () => {

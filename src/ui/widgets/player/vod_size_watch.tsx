@@ -1,6 +1,6 @@
 // A screen watches a title's version sizes while it shows them, and draws again when sizes arrive.
 import { type ReactNode, useEffect } from "react";
-import type { VodSizeController } from "../../../state/vod/vod_size_controller";
+import type { VodSizeController } from "../../../state/vod/titles/vod_size_controller";
 import { useListenable } from "../use_listenable";
 
 export function VodSizeWatch({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ProfileKind } from "../../../data/profile";
+import { ProfileKind } from "../../../data/profiles/profile";
 import { kidsExitSlots, leaveKidsMode } from "./kids_exit";
 
 function rig(o: {

@@ -2,7 +2,7 @@
 // kids profile, else the device's kids rules are dropped.
 
 import { AppSlots } from "../../../app_slots";
-import { ProfileKind } from "../../../data/profile";
+import { ProfileKind } from "../../../data/profiles/profile";
 
 interface KidsApp {
   readonly kidsRules: unknown | null;

@@ -6,7 +6,7 @@ import {
   letterPicture,
   profilePictureName,
   profilePictures,
-} from "../../../data/profile_pictures";
+} from "../../../data/profiles/profile_pictures";
 import { ProfileIcon } from "./profile_icons";
 import { pictureUrls } from "./profile_picture_urls";
 

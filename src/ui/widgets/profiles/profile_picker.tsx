@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { type Profile, ProfileKind } from "../../../data/profile";
+import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { AppButton, AppButtonKind } from "../app_button";

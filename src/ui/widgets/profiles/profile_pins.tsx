@@ -1,8 +1,8 @@
 // The PIN dialogs of profiles: asking a profile's PIN, choosing a new one, and the suggestion to
 // protect the others once a kids profile exists.
 import { useEffect, useRef, useState } from "react";
-import { hashPin } from "../../../core/parental_pin";
-import { type Profile, ProfileKind } from "../../../data/profile";
+import { hashPin } from "../../../core/parental/parental_pin";
+import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../../cloud/cloud_sheet";

@@ -1,0 +1,189 @@
+import { describe, expect, it } from "vitest";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { activeNameRules } from "../../core/names/name_rules";
+import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
+import { Catchup, Channel } from "../playlists/models";
+import { Catalog } from "./catalog";
+import {
+  catalogFromTransfer,
+  catalogTransfer,
+  keptSliceTransfers,
+  nameColumns,
+  takeNameColumns,
+} from "./catalog_transfer";
+
+// Names that a naive cut would split inside a string.
+const names = ['Sport "[HD]"', "Back\\slash\\", 'Ende\\"],[', "Ünïcødé ✓", "Plain"];
+
+function scanned(count: number): Catalog {
+  const channels = Array.from(
+    { length: count },
+    (_, i) =>
+      new Channel(`g${i % 3}`, i % 2 ? null : `e${i}`, `${names[i % names.length]} ${i}`, 1000 - i, {
+        url: `http://h/${i}`,
+        // A text longer than a length column holds.
+        logo: i === 5 ? "l".repeat(70_000) : null,
+        catchup: i % 4 === 0 ? new Catchup(3, "shift", "?t=[x]") : null,
+      }),
+  );
+  const sent = new Catalog(
+    [new ChannelCategory("g0", 'Group "0"'), new ChannelCategory("g1", "[1]")],
+    channels,
+    new Date(5),
+  );
+  return catalogFromTransfer(catalogTransfer(sent), { keepRows: true });
+}
+
+const fields = (c: Channel) => [
+  c.id,
+  c.n,
+  c.c,
+  c.e,
+  c.logo,
+  c.number,
+  c.url,
+  c.catchup?.toJson() ?? null,
+  c.epgShift,
+  c.displayName,
+  c.country,
+  c.platform,
+  c.quality,
+  c.isSeparator,
+  c.qualifiedName,
+];
+
+describe("catalog columns", () => {
+  it("carry every field and the parse, with empty texts, nulls and odd characters", () => {
+    const channels = [
+      new Channel("g0", "", "", 2 ** 40 + 7, { number: -3, epgShift: 1.5, logo: "" }),
+      new Channel("g1", null, "UK: BBC One FHD", 5, { url: 'http://h/\u0000"', catchup: new Catchup(0) }),
+      new Channel("", "e", "#### SPORT ####", 6, { catchup: new Catchup(7, null, "?a=\u2028") }),
+      new Channel("g0", "x", "Ünïcødé 🎬 \uD800", 7, { epgShift: 0, url: "u".repeat(65_534) }),
+      new Channel("g0", "x", "y".repeat(65_535), 8, { url: "u".repeat(65_533) }),
+      new Channel("g0", "\uFEFFe", "\uFEFFBOM first", 9, { logo: "\uFEFF" }),
+      // Long texts one after another, with and without an empty or short one between.
+      ...[null, "", "de.short", "guide.id.long.de"].map(
+        (guide, i) =>
+          new Channel("a category of some length", guide, `Long names all along ${i}`, 20 + i, {
+            logo: `http://logo.example/long/${i}.png`,
+            url: `http://stream.example/live/${i}.ts`,
+            catchup: new Catchup(2, "append-to-url", "?utc={utc}&lutc={lutc}"),
+          }),
+      ),
+      // Qualified names inside the name, at its end, and the whole of it.
+      ...["DE: RTL HD (backup)", "|DE| RTL HD ᴿᴬᵂ", "DE: RTL HD", "RTL HD +1", "DE: RTL"].map(
+        (name, i) => new Channel("g0", null, name, 10 + i),
+      ),
+    ];
+    const sent = new Catalog([new ChannelCategory("g0", "DE | Sport", "DE")], channels, new Date(1234));
+    const got = catalogFromTransfer(
+      decodeValue(JSON.parse(JSON.stringify(encodeValue(catalogTransfer(sent))))) as never,
+    );
+    expect(got.categories.map((c) => [c.id, c.name, c.country])).toEqual([["g0", "DE | Sport", "DE"]]);
+    expect(got.fetchedAt.getTime()).toBe(1234);
+    expect(got.channels.map(fields)).toEqual(channels.map(fields));
+    expect(got.channels[0]).toBeInstanceOf(Channel);
+  });
+
+  it("leave the names unparsed when bare, and take a worker's parse of them back", () => {
+    const sent = scanned(7);
+    const bare = catalogFromTransfer(catalogTransfer(sent, { bare: true }));
+    const own = (c: Channel) => (c as unknown as { _parsed: unknown })._parsed;
+    expect(bare.channels.every((c) => own(c) === null)).toBe(true);
+    // The worker's copies parse their names; the page's channels take that parse over.
+    const worker = catalogFromTransfer(catalogTransfer(sent, { bare: true }));
+    const names = decodeValue(JSON.parse(JSON.stringify(encodeValue(nameColumns(worker.channels)))));
+    takeNameColumns(bare.channels, names as never);
+    expect(bare.channels.every((c) => own(c) !== null)).toBe(true);
+    expect(bare.channels.map(fields)).toEqual(sent.channels.map(fields));
+    expect(() => takeNameColumns(bare.channels.slice(1), names as never)).toThrow(RangeError);
+  });
+
+  it("cross the wire as binary frames, with no JSON growing with the channels", () => {
+    const frames: Uint8Array[] = [];
+    const sent = scanned(20_000);
+    const json = JSON.stringify(encodeValue(catalogTransfer(sent), frames));
+    expect(json.length).toBeLessThan(1000);
+    expect(frames.length).toBe(4);
+    const got = catalogFromTransfer(decodeValue(JSON.parse(json), frames) as never);
+    expect(got.channels.map(fields)).toEqual(sent.channels.map(fields));
+  });
+
+  it.each([
+    // Written as UTF-8 only when the joined texts are well-formed; the halves come back as they were.
+    ["a pair split between a logo and a guide id", "\uDFAC", "Late", "\uD83C"],
+    ["a lone surrogate after a run of well-formed texts", null, "Late \uDC00", null],
+  ])("keep %s", (_name, guide, name, logo) => {
+    const channels = Array.from({ length: 1000 }, (_, i) => new Channel("g0", null, `Kanal ${i}`, i));
+    channels.push(new Channel("g0", guide, name, 1000, { logo }));
+    const sent = catalogTransfer(new Catalog([], channels, new Date(1)));
+    expect(sent.text instanceof Uint8Array).toBe(guide !== null);
+    const got = catalogFromTransfer(decodeValue(JSON.parse(JSON.stringify(encodeValue(sent)))) as never);
+    expect(got.channels.map(fields)).toEqual(channels.map(fields));
+  });
+
+  it("refuses columns that do not fit their row count or are not text", () => {
+    const t = catalogTransfer(scanned(3));
+    const bytes = t.text as Uint8Array;
+    const more = new Uint8Array(bytes.length + 1);
+    more.set(bytes);
+    more[bytes.length] = 0x78;
+    const broken = bytes.slice();
+    broken[0] = 0xff;
+    for (const bad of [
+      { n: 4 },
+      { text: more },
+      { text: bytes.subarray(1) },
+      { text: broken },
+      { text: null },
+      { lens: t.lens.subarray(2) },
+      { nums: t.nums.subarray(8) },
+      { nums: [1, 2, 3] },
+    ])
+      expect(() => catalogFromTransfer({ ...t, ...bad } as never)).toThrow(RangeError);
+  });
+});
+
+describe("kept rows of a received catalog", () => {
+  it.each([
+    ["even slices", 12, 3, 4],
+    ["a short last slice", 11, 3, 4],
+    ["a trailing empty slice", 9, 4, 3],
+    ["one slice", 7, 1, 7],
+  ])("cut into the same transfers as encoding the slices: %s", (_name, count, slices, size) => {
+    const catalog = scanned(count);
+    const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);
+    const want = Array.from({ length: slices }, (_, i) =>
+      catalogTransfer(
+        new Catalog(catalog.categories, catalog.channels.slice(i * size, (i + 1) * size), catalog.fetchedAt),
+      ),
+    );
+    expect(kept).toEqual(want);
+  });
+
+  it("of a bare transfer cut into bare slices, under any name rules", () => {
+    const sent = scanned(10);
+    const catalog = catalogFromTransfer(catalogTransfer(sent, { bare: true }), { keepRows: true });
+    const kept = keptSliceTransfers(catalog, 3, 4, activeNameRules().signature + 1);
+    expect(kept).toEqual(
+      [0, 4, 8].map((from) =>
+        catalogTransfer(new Catalog(sent.categories, sent.channels.slice(from, from + 4), sent.fetchedAt), {
+          bare: true,
+        }),
+      ),
+    );
+  });
+
+  it("are used once, and not under other name rules", () => {
+    const catalog = scanned(6);
+    expect(keptSliceTransfers(catalog, 2, 3, activeNameRules().signature + 1)).toBeNull();
+    const again = scanned(6);
+    expect(keptSliceTransfers(again, 2, 3, activeNameRules().signature)).not.toBeNull();
+    expect(keptSliceTransfers(again, 2, 3, activeNameRules().signature)).toBeNull();
+  });
+
+  it("are not kept unless asked", () => {
+    const catalog = catalogFromTransfer(catalogTransfer(scanned(4)));
+    expect(keptSliceTransfers(catalog, 1, 4, activeNameRules().signature)).toBeNull();
+  });
+});

@@ -1,0 +1,148 @@
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isLibraryDamage } from "../../../host/library/library_db";
+import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
+import { ChannelCategory } from "../../core/names/name_parser";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { LibraryCatalog, Movie, Series } from "../vod/vod_models";
+import { LibraryDbSort, LibraryFilter } from "./library_db_types";
+import { LIBRARY_DB_CLOSED } from "./library_db_wire";
+import { DbLibraryStore, LibraryDbWorker } from "./library_store";
+
+let harness: PlatformHarness;
+beforeAll(async () => {
+  harness = await platformHarness();
+  PlatformChannel.endpoint = harness.page;
+});
+afterAll(() => harness.close());
+
+const dbFile = () => join(harness.dataDir, "library.db");
+const catalog = (n: number, name = "Film") =>
+  new LibraryCatalog(
+    [ChannelCategory.fromRaw("1", "Action")],
+    Array.from({ length: n }, (_, i) => new Movie(i + 1, `${name} ${i + 1}`, "1")),
+    [ChannelCategory.fromRaw("2", "Shows")],
+    [new Series(1, "Dark", "2", null, 8.1, 2017, "Drama")],
+    new Date(1_700_000_000_000),
+  );
+
+describe("library database store", () => {
+  it("writes on the writer and reads on the reader, group ids as BigInts", async () => {
+    const store = await DbLibraryStore.open();
+    try {
+      expect(await store.writeCatalog(catalog(3), "pl1", true, 0)).toMatchObject({ movies: 3, series: 1 });
+      const { cards, versions } = await store.page(new LibraryFilter(false), 2, 0, LibraryDbSort.name);
+      expect(cards.map((c) => c.item.name)).toEqual(["Film 1", "Film 2"]);
+      expect(typeof cards[0].gid).toBe("bigint");
+      expect(versions.get(cards[0].gid)?.map((e) => e.item.id)).toEqual([1]);
+      expect(await store.count(new LibraryFilter(false))).toBe(3);
+      expect((await store.search("dark", false, 180, true, false)).map((h) => h.entry.item.name)).toEqual([
+        "Dark",
+      ]);
+      expect((await store.categories(true)).map((c) => c.name)).toEqual(["Shows"]);
+      expect((await store.versions([cards[0].gid], false)).size).toBe(1);
+      expect((await store.byIds([2], false)).map((e) => e.item.name)).toEqual(["Film 2"]);
+      expect((await store.titlesBySlot(false)).get(0)).toBe(3);
+      expect((await store.parts()).map((p) => p.state)).toEqual([1]);
+      await store.removePlaylist("pl1");
+      expect(await store.parts()).toEqual([]);
+    } finally {
+      await store.close();
+      await store.close();
+    }
+    await expect(store.count(new LibraryFilter(false))).rejects.toThrow(LIBRARY_DB_CLOSED);
+  });
+
+  it("answers jobs in order, a failing one with its error text, and fails bad ids", async () => {
+    const store = await DbLibraryStore.open();
+    try {
+      const both = await Promise.allSettled([
+        store.writeCatalog(catalog(2), "pl1", false, 0),
+        store.byIds([1.5], false),
+        store.versions([], false),
+        store.reader._run("count", {
+          filter: { ...new LibraryFilter(false).toWire(), categories: ["1) OR (1=1" as never] },
+        }),
+        store.byIds([1], false),
+      ]);
+      expect(both.map((r) => r.status)).toEqual([
+        "fulfilled",
+        "rejected",
+        "fulfilled",
+        "rejected",
+        "fulfilled",
+      ]);
+      expect(((both[1] as PromiseRejectedResult).reason as Error).message).toContain("keine ganze Zahl");
+      expect(((both[3] as PromiseRejectedResult).reason as Error).message).toContain("keine ganze Zahl");
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("replaces a file that is not a database, companions too", async () => {
+    rmSync(dbFile(), { force: true });
+    writeFileSync(
+      dbFile(),
+      "this is no database at all, only some text that fills a page or more".repeat(100),
+    );
+    writeFileSync(`${dbFile()}-wal`, "junk");
+    const store = await DbLibraryStore.open();
+    try {
+      expect(await store.parts()).toEqual([]);
+      expect(readFileSync(dbFile()).subarray(0, 15).toString()).toBe("SQLite format 3");
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("keeps a file that cannot be opened for another reason", async () => {
+    rmSync(dbFile(), { force: true });
+    mkdirSync(dbFile());
+    writeFileSync(join(dbFile(), "keep"), "x");
+    try {
+      await expect(DbLibraryStore.open()).rejects.toThrow();
+      expect(existsSync(join(dbFile(), "keep"))).toBe(true);
+    } finally {
+      rmSync(dbFile(), { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ["SQLITE_NOTADB", true],
+    ["SQLITE_CORRUPT", true],
+    ["SQLITE_CORRUPT_VTAB", true],
+    ["SQLITE_ERROR", true],
+    ["SQLITE_BUSY", false],
+    ["SQLITE_LOCKED", false],
+    ["SQLITE_IOERR_READ", false],
+    ["SQLITE_PERM", false],
+    ["SQLITE_CANTOPEN", false],
+    ["SQLITE_READONLY", false],
+  ])("%s counts as damage: %s", (code, damage) => {
+    expect(isLibraryDamage(new Database.SqliteError("x", code))).toBe(damage);
+    expect(isLibraryDamage(new Error(code))).toBe(false);
+  });
+
+  it("ignores replies that are not for a waiting call", async () => {
+    let progress: ((v: unknown) => void) | undefined;
+    const sent: unknown[] = [];
+    const worker = await LibraryDbWorker.spawn({ writer: false, cacheKiB: 10 }, (_n, _i, opts) => {
+      opts?.onStart?.(async (v) => {
+        sent.push(v);
+        return true;
+      });
+      progress = opts?.onProgress;
+      queueMicrotask(() => progress?.({ hello: true }));
+      return new Promise(() => {});
+    });
+    const call = worker._run("count", { filter: new LibraryFilter(false).toWire() });
+    progress?.({ id: 99, result: 1, error: null, stack: null });
+    progress?.({ id: 0, result: 1, error: null });
+    progress?.({ id: "0", result: 1, error: null, stack: null });
+    progress?.({ id: 0, result: 7, error: null, stack: null });
+    expect(await call).toBe(7);
+    expect(sent).toHaveLength(1);
+  });
+});

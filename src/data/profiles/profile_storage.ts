@@ -1,0 +1,402 @@
+import { ArgumentError } from "../../core/basics/argument_error";
+import { directoryInside, fileInside } from "../../core/names/safe_names";
+import { logFailure } from "../../platform/channel/platform_log";
+import type { Files } from "../../platform/files/files";
+import { type OverrideItem, Overrides } from "../settings/overrides";
+import { isPersonalOverrideKey, isPersonalSettingsKey, seedSettingsKeys } from "../settings/personal_keys";
+import { UserSettings } from "../settings/user_settings";
+import { isProfileId, mainProfileId, ProfileBook } from "./profile";
+
+type JsonMap = Record<string, unknown>;
+
+export const SETTINGS_FILE = "settings.json";
+export const PROFILES_FILE = "profiles.json";
+export const OVERRIDES_FILE = "overrides.json";
+export const PROFILE_PINS_FILE = "profile_pins.json";
+const SYNC_CACHE_FILE = "sync_cache.json";
+const PROFILES_ROOT = "profiles";
+
+/** What the profile files need of the data folder object. */
+export interface ProfileStorageHost {
+  readonly _files: Files;
+  _profileId: string;
+  _mainPersonalSettings: JsonMap | null;
+  _mainPersonalOverrides: Map<string, OverrideItem> | null;
+  /** Files found damaged at their last read; copied aside before they are next replaced. */
+  readonly _damaged: Set<string>;
+  _queued<T>(path: string, operation: () => Promise<T>): Promise<T>;
+  _sealSecret(text: string | null | undefined): Promise<string | null>;
+  _openSecret(value: unknown): Promise<string | null>;
+}
+
+const utf8 = new TextEncoder();
+
+function isObject(v: unknown): v is JsonMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A parse error without the text it read, which may hold a sealed or private value. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    const at = /position (\d+)/.exec(e instanceof Error ? e.message : "")?.[1];
+    throw new SyntaxError(at === undefined ? "kein gültiges JSON" : `kein gültiges JSON an Stelle ${at}`);
+  }
+}
+
+/** None when the file is missing; else its JSON object; fails for anything else. */
+export async function _readJson(s: ProfileStorageHost, file: string): Promise<JsonMap | null> {
+  const text = await s._files.readText(file);
+  if (text === null) return null;
+  const json = parseJson(text);
+  if (!isObject(json)) throw new TypeError(`${file}: kein JSON-Objekt`);
+  return json;
+}
+
+/** A read of a file whose damage must not be lost: the file is noted for a copy before its next save. */
+async function readGuarded<T>(s: ProfileStorageHost, file: string, read: () => Promise<T>): Promise<T> {
+  try {
+    const value = await read();
+    s._damaged.delete(file);
+    return value;
+  } catch (e) {
+    s._damaged.add(file);
+    throw e;
+  }
+}
+
+/**
+ * Replaces a file whole, through its queue. A file found damaged is first kept as a dated copy;
+ * while that copy cannot be made the save is refused, so the user's data is never silently lost.
+ */
+export function _writeJson(s: ProfileStorageHost, file: string, json: unknown): Promise<void> {
+  const bytes = utf8.encode(JSON.stringify(json));
+  return s._queued(file, async () => {
+    if (s._damaged.has(file)) {
+      try {
+        await s._files.backup(file, "damaged");
+      } catch (e) {
+        logFailure(`Sicherung von ${file} fehlgeschlagen: `, e);
+        throw new Error(`${file} nicht überschrieben: die beschädigte Datei ließ sich nicht sichern`);
+      }
+      s._damaged.delete(file);
+    }
+    await s._files.write(file, bytes);
+  });
+}
+
+// ---- profile folders
+
+export function _mainOpen(s: ProfileStorageHost): boolean {
+  return s._profileId === mainProfileId;
+}
+
+export function _profileDirOf(id: string): string {
+  return directoryInside(PROFILES_ROOT, id);
+}
+
+/** The open profile's folder; the data folder ("") for the main profile. */
+export function profileDirectoryPath(s: ProfileStorageHost): string {
+  return _mainOpen(s) ? "" : _profileDirOf(s._profileId);
+}
+
+/** A personal file: in the data folder for "main", else in the open profile's folder. */
+export function _personalFile(s: ProfileStorageHost, name: string): string {
+  return fileInside(profileDirectoryPath(s), name);
+}
+
+// ---- settings (shared file and personal part)
+
+export function sharedSettingsOf(json: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(json).filter(([k]) => !isPersonalSettingsKey(k)));
+}
+
+export function personalSettingsOf(json: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(json).filter(([k]) => isPersonalSettingsKey(k)));
+}
+
+export function overlayPersonalSettings(shared: JsonMap, personal: JsonMap): JsonMap {
+  return { ...sharedSettingsOf(shared), ...personalSettingsOf(personal) };
+}
+
+async function settingsFromJson(s: ProfileStorageHost, json: JsonMap): Promise<UserSettings> {
+  return UserSettings.fromJson(json, { tmdbKey: await s._openSecret(json.tmdb) });
+}
+
+export async function loadSettings(s: ProfileStorageHost): Promise<UserSettings> {
+  try {
+    if (_mainOpen(s)) {
+      const json = await readGuarded(s, SETTINGS_FILE, async () => {
+        const j = await _readJson(s, SETTINGS_FILE);
+        return j === null ? null : [j, await settingsFromJson(s, j)];
+      });
+      return json === null ? new UserSettings() : (json[1] as UserSettings);
+    }
+    const personalFile = _personalFile(s, SETTINGS_FILE);
+    return await readGuarded(s, SETTINGS_FILE, async () => {
+      const shared = (await _readJson(s, SETTINGS_FILE)) ?? {};
+      s._mainPersonalSettings = personalSettingsOf(shared);
+      let personal: JsonMap = {};
+      try {
+        personal = await readGuarded(s, personalFile, async () => (await _readJson(s, personalFile)) ?? {});
+      } catch (e) {
+        logFailure("Einstellungen des Profils unlesbar, persönliche Werte vom Standard: ", e);
+      }
+      return settingsFromJson(s, overlayPersonalSettings(shared, personal));
+    });
+  } catch (e) {
+    logFailure("Einstellungen beschädigt, starte mit Standardwerten: ", e);
+    return new UserSettings();
+  }
+}
+
+async function _mainPersonalNow(s: ProfileStorageHost): Promise<JsonMap | null> {
+  if (s._mainPersonalSettings) return s._mainPersonalSettings;
+  try {
+    const shared = await readGuarded(s, SETTINGS_FILE, async () => (await _readJson(s, SETTINGS_FILE)) ?? {});
+    s._mainPersonalSettings = personalSettingsOf(shared);
+    return s._mainPersonalSettings;
+  } catch (e) {
+    logFailure("Haupt-Einstellungen unlesbar, nicht überschrieben: ", e);
+    return null;
+  }
+}
+
+export async function saveSettings(s: ProfileStorageHost, settings: UserSettings): Promise<void> {
+  const json = settings.toJson({ tmdb: await s._sealSecret(settings.tmdbKey) });
+  if (_mainOpen(s)) return _writeJson(s, SETTINGS_FILE, json);
+  const personalFile = _personalFile(s, SETTINGS_FILE);
+  const mainPersonal = await _mainPersonalNow(s);
+  const writes = [_writeJson(s, personalFile, personalSettingsOf(json))];
+  if (mainPersonal) writes.push(_writeJson(s, SETTINGS_FILE, { ...sharedSettingsOf(json), ...mainPersonal }));
+  await Promise.all(writes);
+}
+
+/** Creates a new profile's own settings from the shared file's language and subtitle choices. */
+export async function seedProfileSettings(s: ProfileStorageHost, id: string): Promise<void> {
+  if (id === mainProfileId || !isProfileId(id)) return;
+  try {
+    const file = fileInside(_profileDirOf(id), SETTINGS_FILE);
+    if (await s._files.stat(file)) return;
+    const shared = (await _readJson(s, SETTINGS_FILE)) ?? {};
+    const seed: JsonMap = {};
+    for (const k of seedSettingsKeys) if (Object.hasOwn(shared, k)) seed[k] = shared[k];
+    await s._files.mkdir(_profileDirOf(id));
+    await _writeJson(s, file, seed);
+  } catch (e) {
+    logFailure("Einstellungen des neuen Profils nicht angelegt: ", e);
+  }
+}
+
+export async function loadStartLanguage(s: ProfileStorageHost): Promise<string | null> {
+  try {
+    const json = await _readJson(s, SETTINGS_FILE);
+    return typeof json?.language === "string" ? json.language : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- profiles
+
+/** Opens a profile; its folder is made at once. */
+export function useProfile(s: ProfileStorageHost, id: string): void {
+  if (!isProfileId(id)) throw new ArgumentError("id", "ungültige Profil-ID", id);
+  s._profileId = id;
+  s._mainPersonalSettings = null;
+  s._mainPersonalOverrides = null;
+  if (id !== mainProfileId) {
+    const dir = _profileDirOf(id);
+    void s._files.mkdir(dir).catch((e) => logFailure("Profilordner nicht angelegt: ", e));
+  }
+}
+
+export async function loadProfiles(s: ProfileStorageHost): Promise<ProfileBook | null> {
+  try {
+    return await readGuarded(s, PROFILES_FILE, async () => {
+      const json = await _readJson(s, PROFILES_FILE);
+      return json === null ? null : ProfileBook.fromJson(json);
+    });
+  } catch (e) {
+    logFailure("Profile unlesbar: ", e);
+    return null;
+  }
+}
+
+export function saveProfiles(s: ProfileStorageHost, book: ProfileBook): Promise<void> {
+  return _writeJson(s, PROFILES_FILE, book.toJson());
+}
+
+export async function loadRememberedProfile(s: ProfileStorageHost): Promise<string | null> {
+  try {
+    const v = (await _readJson(s, SETTINGS_FILE))?.rememberedProfile;
+    return isProfileId(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- channel edits
+
+async function _readOverrideItems(s: ProfileStorageHost, file: string): Promise<Map<string, OverrideItem>> {
+  return readGuarded(s, file, async () => {
+    const json = await _readJson(s, file);
+    return json === null ? new Map() : Overrides.fromJson(json).items;
+  });
+}
+
+function overridesJson(items: Iterable<[string, OverrideItem]>): JsonMap {
+  return new Overrides(new Map(items)).toJson();
+}
+
+export async function loadOverrides(s: ProfileStorageHost): Promise<Overrides> {
+  if (_mainOpen(s)) {
+    try {
+      return new Overrides(await _readOverrideItems(s, OVERRIDES_FILE));
+    } catch (e) {
+      logFailure("Eigene Anpassungen unlesbar, starte leer: ", e);
+      return new Overrides();
+    }
+  }
+  let shared = new Map<string, OverrideItem>();
+  try {
+    shared = await _readOverrideItems(s, OVERRIDES_FILE);
+    s._mainPersonalOverrides = new Map([...shared].filter(([k]) => isPersonalOverrideKey(k)));
+  } catch (e) {
+    logFailure("Eigene Anpassungen unlesbar, starte leer: ", e);
+  }
+  let own = new Map<string, OverrideItem>();
+  try {
+    own = await _readOverrideItems(s, _personalFile(s, OVERRIDES_FILE));
+  } catch (e) {
+    logFailure("Anpassungen des Profils unlesbar, starte leer: ", e);
+  }
+  return new Overrides(
+    new Map([
+      ...[...shared].filter(([k]) => !isPersonalOverrideKey(k)),
+      ...[...own].filter(([k]) => isPersonalOverrideKey(k)),
+    ]),
+  );
+}
+
+export async function saveOverrides(s: ProfileStorageHost, overrides: Overrides): Promise<void> {
+  if (_mainOpen(s)) return _writeJson(s, OVERRIDES_FILE, overrides.toJson());
+  const personalFile = _personalFile(s, OVERRIDES_FILE);
+  const items = [...overrides.items];
+  const personal = items.filter(([k]) => isPersonalOverrideKey(k));
+  const shared = items.filter(([k]) => !isPersonalOverrideKey(k));
+  if (!s._mainPersonalOverrides) {
+    try {
+      const main = await _readOverrideItems(s, OVERRIDES_FILE);
+      s._mainPersonalOverrides = new Map([...main].filter(([k]) => isPersonalOverrideKey(k)));
+    } catch (e) {
+      logFailure("Haupt-Anpassungen unlesbar, nicht überschrieben: ", e);
+    }
+  }
+  const writes = [_writeJson(s, personalFile, overridesJson(personal))];
+  const mainPersonal = s._mainPersonalOverrides;
+  if (mainPersonal) {
+    const merged = new Map(shared);
+    for (const [k, v] of mainPersonal) merged.set(k, v);
+    writes.push(_writeJson(s, OVERRIDES_FILE, overridesJson(merged)));
+  }
+  await Promise.all(writes);
+}
+
+// ---- per-profile sync cache and folders
+
+export async function saveProfileSyncCache(s: ProfileStorageHost, id: string, json: JsonMap): Promise<void> {
+  if (id === mainProfileId || !isProfileId(id)) return;
+  await s._files.mkdir(_profileDirOf(id));
+  await _writeJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE), json);
+}
+
+export async function loadProfileSyncCache(s: ProfileStorageHost, id: string): Promise<JsonMap | null> {
+  if (id === mainProfileId || !isProfileId(id)) return null;
+  try {
+    return await _readJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE));
+  } catch (e) {
+    logFailure("Abgleich-Stand des Profils unlesbar: ", e);
+    return null;
+  }
+}
+
+/** Sets a profile's folder aside under a dated name. Never fails. */
+export async function retireProfileFiles(s: ProfileStorageHost, id: string, now = Date.now()): Promise<void> {
+  if (id === mainProfileId || !isProfileId(id) || id === s._profileId) return;
+  try {
+    const dir = _profileDirOf(id);
+    const st = await s._files.stat(dir);
+    if (st?.dir) await s._files.rename(dir, directoryInside(PROFILES_ROOT, `${id}.alt-${Math.floor(now)}`));
+  } catch (e) {
+    logFailure("Dateien des Profils nicht beiseitegelegt: ", e);
+  }
+}
+
+/** Deletes a removed profile's folder and the folders set aside for it. Never fails. */
+export async function deleteProfileFiles(s: ProfileStorageHost, id: string): Promise<void> {
+  if (id === mainProfileId || !isProfileId(id) || id === s._profileId) return;
+  try {
+    if (!(await s._files.stat(PROFILES_ROOT))) return;
+    for (const e of await s._files.list(PROFILES_ROOT)) {
+      if (e.dir && (e.name === id || e.name.startsWith(`${id}.alt-`)))
+        await s._files.delete(directoryInside(PROFILES_ROOT, e.name));
+    }
+  } catch (e) {
+    logFailure("Dateien des gelöschten Profils nicht entfernt: ", e);
+  }
+}
+
+/** Deletes the library snapshot of every profile. Never fails. */
+export async function _deleteInAllProfiles(s: ProfileStorageHost): Promise<void> {
+  try {
+    if (!(await s._files.stat(PROFILES_ROOT))) return;
+    for (const e of await s._files.list(PROFILES_ROOT)) {
+      if (!e.dir) continue;
+      const file = fileInside(directoryInside(PROFILES_ROOT, e.name), "library_snapshot.json");
+      if (await s._files.stat(file)) await s._files.delete(file);
+    }
+  } catch (e) {
+    logFailure("library_snapshot.json der Profile nicht gelöscht: ", e);
+  }
+}
+
+// ---- PIN attempts of profiles, kept across restarts
+
+export interface PinAttemptState {
+  failures: number;
+  lockedUntil: Date | null;
+}
+
+export async function loadProfilePinState(s: ProfileStorageHost): Promise<Map<string, PinAttemptState>> {
+  const out = new Map<string, PinAttemptState>();
+  try {
+    const json = await _readJson(s, PROFILE_PINS_FILE);
+    const pins = json?.pins;
+    if (!isObject(pins)) return out;
+    for (const [id, v] of Object.entries(pins)) {
+      if (!isProfileId(id) || !isObject(v)) continue;
+      const failures = Number.isSafeInteger(v.f) && (v.f as number) > 0 ? (v.f as number) : 0;
+      const until = typeof v.u === "string" ? new Date(v.u) : null;
+      out.set(id, { failures, lockedUntil: until && !Number.isNaN(until.getTime()) ? until : null });
+    }
+  } catch (e) {
+    logFailure("PIN-Sperren der Profile unlesbar: ", e);
+  }
+  return out;
+}
+
+export function saveProfilePinState(
+  s: ProfileStorageHost,
+  state: ReadonlyMap<string, PinAttemptState>,
+): Promise<void> {
+  const pins: JsonMap = {};
+  for (const [id, v] of state) {
+    if (v.failures <= 0 && !v.lockedUntil) continue;
+    const j: JsonMap = { f: v.failures };
+    if (v.lockedUntil) j.u = v.lockedUntil.toISOString();
+    pins[id] = j;
+  }
+  return _writeJson(s, PROFILE_PINS_FILE, { v: 1, pins });
+}

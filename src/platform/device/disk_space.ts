@@ -1,0 +1,18 @@
+import { PlatformChannel } from "../channel/channel";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
+
+/**
+ * Bytes available to the program on the file system that holds the path (relative paths are
+ * inside the data folder), or none when that cannot be read. Never fails.
+ */
+export async function freeDiskBytes(
+  path: string,
+  channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
+): Promise<number | null> {
+  try {
+    const n = await channel.invokeMethod("freeDiskBytes", { path });
+    return typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { playbackAppStub } from "../../../../test/fixtures/playback_app";
+import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
+import { ProviderGuide } from "../../../data/guide/provider_guide";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
+import type { AppStorage } from "../../../data/storage/storage";
+import { AppController } from "../../app/app_controller";
+import { EpgService } from "../../guide/epg_service";
+import { PlaybackController } from "../playback_controller";
+import { ZapClock } from "./playback_policies";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 2, 10, 20, 29, 50) });
+  ZapClock.instance = new ZapClock();
+});
+afterEach(() => vi.useRealTimers());
+
+it("the running programme moves on at its end, not up to half a minute later", async () => {
+  const at = (h: number, m: number) => new Date(2026, 2, 10, h, m);
+  const shows = [
+    new EpgEntry("Early", "", at(20, 0), at(20, 30)),
+    new EpgEntry("Late", "", at(20, 30), at(21, 0)),
+  ];
+  const { player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+    player,
+    services: playbackAppStub(),
+    guide: { load: async () => shows },
+    log: () => {},
+    read: async () => null,
+  });
+  await playback.play(new Channel("c", null, "One", 1, { url: "http://p.test/1.ts" }));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(playback.nowPlaying?.title).toBe("Early");
+  const seen: (string | undefined)[] = [];
+  playback.addListener(() => seen.push(playback.nowPlaying?.title));
+  // Ten seconds to the end, well before the next half-minute tick.
+  await vi.advanceTimersByTimeAsync(10_300);
+  expect(seen.at(-1)).toBe("Late");
+});

@@ -1,0 +1,130 @@
+// Seeking a live channel by key steps: inside the time-shift buffer, on into the archive, and
+// from the archive back to live.
+
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
+import type { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
+import { bufferBehind, bufferLength } from "../../../core/playback/timeshift_logic";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
+
+/** What live seeking reads and calls of the playback controller. */
+export interface LiveSeekTarget {
+  readonly channel: Channel | null;
+  readonly catchup: EpgEntry | null;
+  readonly hasPicture: boolean;
+  readonly nowPlaying: EpgEntry | null;
+  readonly catchupElapsed: number;
+  readonly timeshift: { readonly active: boolean; readonly buffer: TimeshiftBuffer | null };
+  readonly player: { readonly state: { readonly duration: number } };
+  readonly services: { hasCatchup?(channel: Channel, entry: EpgEntry): boolean };
+  playCatchup(channel: Channel, entry: EpgEntry, o?: { from?: number }): Promise<void>;
+  seekBy(seconds: number): Promise<void>;
+  seekCatchup(offsetMs: number): Promise<void>;
+  goLive(): Promise<void>;
+  addListener(fn: () => void): void;
+  removeListener(fn: () => void): void;
+}
+
+export function liveCanSeek(c: LiveSeekTarget): boolean {
+  return c.catchup !== null || c.timeshift.active;
+}
+
+export function liveCanSeekForward(c: LiveSeekTarget): boolean {
+  return liveCanSeek(c);
+}
+
+export function liveCanSeekToward(c: LiveSeekTarget, direction: number): boolean {
+  return direction < 1 ? liveCanSeek(c) : liveCanSeekForward(c);
+}
+
+export function liveBehindLive(c: LiveSeekTarget): boolean {
+  if (c.catchup !== null) return true;
+  const b = c.timeshift.buffer;
+  return b !== null && b.end - b.position > 6;
+}
+
+/** The step of a held key: 10 s for the first six events, 30 s for the next ten, then 60 s. */
+export function liveSeekStep(repeats: number): number {
+  return repeats <= 5 ? 10 : repeats <= 15 ? 30 : 60;
+}
+
+export class LiveSeeker extends ChangeNotifier {
+  private _landingListener: (() => void) | null = null;
+  private _landingTarget: LiveSeekTarget | null = null;
+  private _landingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly _now: () => number = () => Date.now()) {
+    super();
+  }
+
+  /** `archive` only for a fresh key press, never for key repeats. */
+  async seek(c: LiveSeekTarget, direction: -1 | 1, archive: boolean, repeats: number): Promise<void> {
+    const step = liveSeekStep(repeats);
+    this._stopLanding();
+    if (c.catchup === null && direction < 0 && archive) {
+      const b = c.timeshift.buffer;
+      if ((b === null || b.start + 2 > b.position - step) && this._fromArchive(c, step)) return;
+    }
+    if (c.catchup !== null && direction > 0 && this._reachesNow(c, step)) {
+      await c.goLive();
+      return;
+    }
+    await c.seekBy(direction * step);
+  }
+
+  _fromArchive(c: LiveSeekTarget, step: number): boolean {
+    const channel = c.channel;
+    const programme = c.nowPlaying;
+    if (!channel || !programme) return false;
+    const now = this._now();
+    const b = c.timeshift.buffer;
+    // The archive must reach further back than the buffer.
+    if (!(programme.start.getTime() < now - (b ? bufferLength(b) : 0))) return false;
+    if (!c.services.hasCatchup?.(channel, programme)) return false;
+    const at = now - (b ? bufferBehind(b) : 0);
+    const offset = Math.max(0, at - step * 1000 - programme.start.getTime());
+    this._land(c, programme, offset);
+    void c.playCatchup(channel, programme, { from: offset });
+    return true;
+  }
+
+  /** Once the archive shows its picture, corrects once to the asked offset. */
+  _land(c: LiveSeekTarget, programme: EpgEntry, offset: number): void {
+    const listener = () => {
+      const playing = c.catchup;
+      if (playing === null) return;
+      if (playing !== programme) {
+        this._stopLanding();
+        return;
+      }
+      if (!c.hasPicture) return;
+      this._stopLanding();
+      if (c.player.state.duration > 0 && offset - c.catchupElapsed > 1000) void c.seekCatchup(offset);
+    };
+    this._landingTarget = c;
+    this._landingListener = listener;
+    c.addListener(listener);
+    this._landingTimer = setTimeout(() => this._stopLanding(), 15_000);
+  }
+
+  _stopLanding(): void {
+    if (this._landingTimer !== null) clearTimeout(this._landingTimer);
+    if (this._landingListener && this._landingTarget)
+      this._landingTarget.removeListener(this._landingListener);
+    this._landingTimer = null;
+    this._landingListener = null;
+    this._landingTarget = null;
+  }
+
+  _reachesNow(c: LiveSeekTarget, step: number): boolean {
+    const p = c.catchup;
+    if (!p) return false;
+    const now = this._now();
+    if (!(p.stop.getTime() > now)) return false;
+    return p.start.getTime() + c.catchupElapsed + step * 1000 >= now - 5000;
+  }
+
+  override dispose(): void {
+    this._stopLanding();
+    super.dispose();
+  }
+}

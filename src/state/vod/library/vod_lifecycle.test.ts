@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { useAppHost } from "../../../../test/fixtures/app_host";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
+import { XtreamSource } from "../../../data/playlists/source_detect";
+import { WatchProgress } from "../../../data/vod/vod_state";
+import { RunHealth } from "../../telemetry/run_health";
+
+const host = useAppHost();
+const healthBefore = RunHealth.instance;
+
+afterEach(() => {
+  Features.debugOverride.delete(FeatureFlag.libraryDb);
+  RunHealth.instance = healthBefore;
+});
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 750 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(done()).toBe(true);
+}
+
+/** A run's record over the data folder, read as the next start reads it. */
+async function runRecord(): Promise<RunHealth> {
+  const r = new RunHealth(
+    host.data,
+    () => false,
+    () => {},
+  );
+  r.readLast().catch(() => {});
+  return r;
+}
+
+describe("the movies side starting with the application", () => {
+  it.each([false, true])(
+    "with libraryDb %s: a library whose reading brought the last run down is held back until a refresh",
+    async (db) => {
+      Features.debugOverride.set(FeatureFlag.libraryDb, db);
+      RunHealth.instance = await runRecord();
+      const app = await host.started();
+      const first = controllersAround(app).vod;
+      const p = await app.addPlaylist(new XtreamSource(host.login()));
+      if (p === null) throw new Error("no playlist");
+      await until(() => app.statusOf(p.id).movies === 20 && !first.listLoading);
+      expect(app.statusOf(p.id).series).toBe(10);
+      await first.flush();
+      first.store.cancelSave();
+
+      // The run ends during the read of that playlist's library: its record never sees an orderly end.
+      const crashed = await runRecord();
+      await crashed.load();
+      crashed.setSteps(["library_read"]);
+      await crashed.saved;
+      await app.storage.saveLibraryGuard({ readAlone: [p.id] });
+
+      const downloads = () => host.xtream.hits.filter((h) => h.action === "get_vod_streams").length;
+      const downloaded = downloads();
+      RunHealth.instance = await runRecord();
+      const next = await host.started();
+      const { vod } = controllersAround(next);
+      next.notifyListeners();
+      await until(() => vod.loadError !== null);
+      // The database's titles are no risk to read; the playlist is neither read from its file nor downloaded.
+      expect([vod.loadError, vod.movieCount, downloads()]).toEqual([
+        "Movies and series didn't finish loading last time.",
+        db ? 20 : 0,
+        downloaded,
+      ]);
+
+      await vod.refresh();
+      await until(() => vod.movieCount === 20 && !vod.listLoading);
+      expect([vod.loadError, downloads()]).toEqual([null, downloaded + 1]);
+      await vod.flush();
+      vod.store.cancelSave();
+    },
+  );
+});
+
+describe("watched series after the library is read", () => {
+  it.each([false, true])(
+    "with libraryDb %s: the details of a series being watched are fetched ahead",
+    async (db) => {
+      Features.debugOverride.set(FeatureFlag.libraryDb, false);
+      RunHealth.instance = await runRecord();
+      const app = await host.started();
+      const first = controllersAround(app).vod;
+      const p = await app.addPlaylist(new XtreamSource(host.login()));
+      if (p === null) throw new Error("no playlist");
+      await until(() => app.statusOf(p.id).series === 10 && !first.listLoading);
+      const series = first.titles.library.catalog.series[0];
+      const key = first.stableKeyOf(series);
+      if (key === null) throw new Error("no key");
+      first.store.state.progress.set(`${key}:S1E1`, new WatchProgress(60_000, 600_000, new Date()));
+      await first.flush();
+      first.store.cancelSave();
+
+      const details = () =>
+        host.xtream.hits.filter(
+          (h) => h.action === "get_series_info" && h.query.get("series_id") === String(series.id % 2 ** 40),
+        );
+      const before = details().length;
+      Features.debugOverride.set(FeatureFlag.libraryDb, db);
+      RunHealth.instance = await runRecord();
+      const next = await host.started();
+      const { vod } = controllersAround(next);
+      next.notifyListeners();
+      await until(() => details().length > before);
+      await vod.flush();
+      vod.store.cancelSave();
+    },
+  );
+});

@@ -1,0 +1,111 @@
+// The user state of movies and series as the controller holds it: read once per start or reset,
+// edited in place, written 5 s after the last change, at once on flush and on hide.
+
+import { logRedacted } from "../../../data/storage/storage_catalog";
+import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
+
+export const STATE_SAVE_DELAY_MS = 5000;
+
+/** The storage calls of the user state. */
+export interface VodStateFiles {
+  loadVodState(codec: typeof vodStateCodec): Promise<VodState>;
+  saveVodState(state: VodState, codec: typeof vodStateCodec): Promise<void>;
+}
+
+export class VodStateStore {
+  state = new VodState();
+  stateLoaded = false;
+  /** The file's state for the sync while `state` is not loaded. */
+  _syncState: VodState | null = null;
+  /** The save of the state before the last reset. */
+  _resetSave: Promise<void> | null = null;
+  _saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly files: () => VodStateFiles,
+    /** Saving is pointless without sources: nothing was read for them. */
+    private readonly maySave: () => boolean,
+    private readonly notify: () => void,
+  ) {}
+
+  /** Reads the file, once per start. A stale read after a reset is dropped. */
+  async load(): Promise<void> {
+    if (this._resetSave !== null) await this._resetSave;
+    const before = this.state;
+    const read = this._syncState ?? (await this.files().loadVodState(vodStateCodec));
+    if (this.state !== before || this.stateLoaded) return;
+    this.state = read;
+    this._syncState = null;
+    this.stateLoaded = true;
+    this.notify();
+  }
+
+  scheduleSave(): void {
+    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = null;
+      if (this.stateLoaded) void this._write(this.state);
+    }, STATE_SAVE_DELAY_MS);
+  }
+
+  cancelSave(): void {
+    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+  }
+
+  /** Turns a pending debounced save into one now. */
+  saveNowIfPending(): void {
+    if (this._saveTimer === null) return;
+    clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+    if (this.stateLoaded) void this._write(this.state);
+  }
+
+  /** The last debounced write started; flush waits for it. */
+  writing: Promise<void> = Promise.resolve();
+
+  _write(state: VodState): Promise<void> {
+    const write = this.files()
+      .saveVodState(state, vodStateCodec)
+      .catch((e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e));
+    this.writing = write;
+    return write;
+  }
+
+  async flush(): Promise<void> {
+    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+    await this.writing;
+    if (this.maySave() && this.stateLoaded) await this.files().saveVodState(this.state, vodStateCodec);
+  }
+
+  /** Forgets the state; a pending save of it still lands. */
+  reset(): void {
+    if (this._saveTimer !== null && this.stateLoaded) this._resetSave = this._write(this.state);
+    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+    this.state = new VodState();
+    this.stateLoaded = false;
+    this._syncState = null;
+  }
+
+  async stateForSync(): Promise<VodState> {
+    if (this.stateLoaded) return this.state;
+    if (this._resetSave !== null) await this._resetSave;
+    this._syncState ??= await this.files().loadVodState(vodStateCodec);
+    return this._syncState;
+  }
+
+  async editForSync(edit: (s: VodState) => void, changed: () => void): Promise<void> {
+    if (this.stateLoaded) {
+      edit(this.state);
+      changed();
+      this.scheduleSave();
+      this.notify();
+      return;
+    }
+    const s = await this.stateForSync();
+    edit(s);
+    await this.files().saveVodState(s, vodStateCodec);
+  }
+}
