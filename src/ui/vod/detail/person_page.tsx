@@ -718,7 +718,22 @@ export function PersonPage({
                 {dept.toUpperCase()}
               </div>
             ) : null}
-            <h1 style={{ margin: "6px 0 0", fontSize: 40, fontWeight: 800, lineHeight: 1.1 }}>{shownName}</h1>
+            <h1
+              data-person-name=""
+              style={{
+                margin: "6px 0 0",
+                fontSize: 40,
+                fontWeight: 800,
+                lineHeight: 1.1,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                overflowWrap: "anywhere",
+              }}
+            >
+              {shownName}
+            </h1>
             {facts.length > 0 ? (
               <div style={{ marginTop: 8, fontSize: 14, color: "#c7c7cc" }}>{facts.join("  ·  ")}</div>
             ) : null}
