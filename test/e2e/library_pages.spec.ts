@@ -3,7 +3,7 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { expect, test } from "@playwright/test";
+import { expect, type Locator, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -365,167 +365,114 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
   }
 });
 
-test("a card's clip of a transport-stream movie plays through the player's engine and shows its picture", async ({
-  page,
-}) => {
-  const dir = await mkdtemp(join(tmpdir(), "orvinta-clip-ts-"));
-  // Red for the whole clip: a bare browser video cannot play a transport stream.
-  await promisify(execFile)("ffmpeg", [
-    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=red:size=160x90:rate=2:duration=600"],
-    ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-f", "mpegts"],
-    join(dir, "clip.ts"),
-  ]);
-  const movies = Array.from({ length: 8 }, (_, i) => ({
-    num: i,
-    name: `Tide ${i} (20${10 + i})`,
-    stream_type: "movie",
-    stream_id: 7100 + i,
-    stream_icon: "",
-    rating: "7",
-    added: String(1_700_000_000 + i),
-    category_id: "1",
-    container_extension: "ts",
-  }));
-  const provider = await startXtreamServer({
-    live: 1,
-    mediaDir: dir,
-    vodFiles: Object.fromEntries(
-      movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.ts`, join(dir, "clip.ts")]),
-    ),
-    library: {
-      movieCategories: [{ category_id: "1", category_name: "Filme" }],
-      movies,
-      seriesCategories: [],
-      series: [],
-      info: {},
-    },
-  });
-  const host = await startHostProcess();
-  try {
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await page.goto(host.url);
-    await setupWithProvider(page, provider.base);
-    await page.locator('[data-mode-title="library"]').click();
-    await page.locator('[data-nav="Movies"]').click();
-    await page.locator('[data-filter-view="all"]').click();
-    const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Tide 2"]');
-    await expect(poster).toBeVisible({ timeout: 30_000 });
-    await poster.hover();
-    const clip = page.locator('[data-hover-card="Tide 2"] [data-hover-clip="playing"]');
-    await expect(clip).toBeVisible({ timeout: 30_000 });
-    expect(await clip.locator("video").evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
-    // The clip's middle on the screen is the stream's red.
-    await expect
-      .poll(
-        async () => {
-          const box = (await clip.boundingBox()) as { x: number; y: number; width: number; height: number };
-          const shot = await page.screenshot({
-            clip: { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 },
-          });
-          return await page.evaluate(async (png) => {
-            const img = new Image();
-            img.src = `data:image/png;base64,${png}`;
-            await img.decode();
-            const c = document.createElement("canvas");
-            c.width = img.width;
-            c.height = img.height;
-            const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-            ctx.drawImage(img, 0, 0);
-            const [r, g, b] = ctx.getImageData(c.width / 2, c.height / 2, 1, 1).data;
-            return r > 180 && g < 80 && b < 80;
-          }, shot.toString("base64"));
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-  } finally {
-    await host.stop();
-    await provider.close();
-    await rm(dir, { recursive: true, force: true });
-  }
-});
+// Red for the whole clip, each in a form a bare browser video cannot play: a transport stream goes
+// through the player's engine; a one-minute Matroska film with AC-3 sound, shorter than the clip's
+// usual start, through the host's conversion.
+const clipCases = [
+  {
+    what: "a transport-stream movie plays through the player's engine",
+    name: "Tide",
+    ext: "ts",
+    firstId: 7100,
+    count: 8,
+    encode: [
+      ...["-f", "lavfi", "-i", "color=c=red:size=160x90:rate=2:duration=600"],
+      ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-f", "mpegts"],
+    ],
+    shown: "Tide 2",
+    check: async (video: Locator) =>
+      expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true),
+  },
+  {
+    what: "a converted film shorter than the clip's start",
+    name: "Shore",
+    ext: "mkv",
+    firstId: 7200,
+    count: 4,
+    encode: [
+      ...["-f", "lavfi", "-i", "color=c=red:size=160x90:rate=2:duration=60"],
+      ...["-f", "lavfi", "-i", "anullsrc=r=48000:cl=stereo", "-t", "60", "-c:a", "ac3"],
+      ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-f", "matroska"],
+    ],
+    shown: "Shore 1",
+    check: async (video: Locator) =>
+      expect(await video.evaluate((v: HTMLVideoElement) => new URL(v.src).pathname)).toBe("/media"),
+  },
+];
 
-test("a card's clip of a converted film shorter than the clip's start shows its picture", async ({
-  page,
-}) => {
-  const dir = await mkdtemp(join(tmpdir(), "orvinta-clip-mkv-"));
-  // Red for one minute, with a sound the page cannot play: the host converts it.
-  await promisify(execFile)("ffmpeg", [
-    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=red:size=160x90:rate=2:duration=60"],
-    ...["-f", "lavfi", "-i", "anullsrc=r=48000:cl=stereo", "-t", "60", "-c:a", "ac3"],
-    ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-f", "matroska"],
-    join(dir, "clip.mkv"),
-  ]);
-  const movies = Array.from({ length: 4 }, (_, i) => ({
-    num: i,
-    name: `Shore ${i} (20${10 + i})`,
-    stream_type: "movie",
-    stream_id: 7200 + i,
-    stream_icon: "",
-    rating: "7",
-    added: String(1_700_000_000 + i),
-    category_id: "1",
-    container_extension: "mkv",
-  }));
-  const provider = await startXtreamServer({
-    live: 1,
-    mediaDir: dir,
-    vodFiles: Object.fromEntries(
-      movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.mkv`, join(dir, "clip.mkv")]),
-    ),
-    library: {
-      movieCategories: [{ category_id: "1", category_name: "Filme" }],
-      movies,
-      seriesCategories: [],
-      series: [],
-      info: {},
-    },
+for (const c of clipCases) {
+  test(`a card's clip of ${c.what} shows its picture`, async ({ page }) => {
+    const dir = await mkdtemp(join(tmpdir(), `orvinta-clip-${c.ext}-`));
+    const file = join(dir, `clip.${c.ext}`);
+    await promisify(execFile)("ffmpeg", ["-v", "error", "-y", ...c.encode, file]);
+    const movies = Array.from({ length: c.count }, (_, i) => ({
+      num: i,
+      name: `${c.name} ${i} (20${10 + i})`,
+      stream_type: "movie",
+      stream_id: c.firstId + i,
+      stream_icon: "",
+      rating: "7",
+      added: String(1_700_000_000 + i),
+      category_id: "1",
+      container_extension: c.ext,
+    }));
+    const provider = await startXtreamServer({
+      live: 1,
+      mediaDir: dir,
+      vodFiles: Object.fromEntries(movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.${c.ext}`, file])),
+      library: {
+        movieCategories: [{ category_id: "1", category_name: "Filme" }],
+        movies,
+        seriesCategories: [],
+        series: [],
+        info: {},
+      },
+    });
+    const host = await startHostProcess();
+    try {
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await page.goto(host.url);
+      await setupWithProvider(page, provider.base);
+      await page.locator('[data-mode-title="library"]').click();
+      await page.locator('[data-nav="Movies"]').click();
+      await page.locator('[data-filter-view="all"]').click();
+      const poster = page.locator(`[data-library-page="movies"] [data-poster-card][aria-label="${c.shown}"]`);
+      await expect(poster).toBeVisible({ timeout: 30_000 });
+      await poster.hover();
+      const clip = page.locator(`[data-hover-card="${c.shown}"] [data-hover-clip="playing"]`);
+      await expect(clip).toBeVisible({ timeout: 30_000 });
+      await c.check(clip.locator("video"));
+      // The clip's middle on the screen is the film's red.
+      await expect
+        .poll(
+          async () => {
+            const box = (await clip.boundingBox()) as { x: number; y: number; width: number; height: number };
+            const shot = await page.screenshot({
+              clip: { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 },
+            });
+            return await page.evaluate(async (png) => {
+              const img = new Image();
+              img.src = `data:image/png;base64,${png}`;
+              await img.decode();
+              const canvas = document.createElement("canvas");
+              canvas.width = img.width;
+              canvas.height = img.height;
+              const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+              ctx.drawImage(img, 0, 0);
+              const [r, g, b] = ctx.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+              return r > 180 && g < 80 && b < 80;
+            }, shot.toString("base64"));
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+    } finally {
+      await host.stop();
+      await provider.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
-  const host = await startHostProcess();
-  try {
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await page.goto(host.url);
-    await setupWithProvider(page, provider.base);
-    await page.locator('[data-mode-title="library"]').click();
-    await page.locator('[data-nav="Movies"]').click();
-    await page.locator('[data-filter-view="all"]').click();
-    const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Shore 1"]');
-    await expect(poster).toBeVisible({ timeout: 30_000 });
-    await poster.hover();
-    const clip = page.locator('[data-hover-card="Shore 1"] [data-hover-clip="playing"]');
-    await expect(clip).toBeVisible({ timeout: 30_000 });
-    expect(await clip.locator("video").evaluate((v: HTMLVideoElement) => new URL(v.src).pathname)).toBe(
-      "/media",
-    );
-    await expect
-      .poll(
-        async () => {
-          const box = (await clip.boundingBox()) as { x: number; y: number; width: number; height: number };
-          const shot = await page.screenshot({
-            clip: { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 },
-          });
-          return await page.evaluate(async (png) => {
-            const img = new Image();
-            img.src = `data:image/png;base64,${png}`;
-            await img.decode();
-            const c = document.createElement("canvas");
-            c.width = img.width;
-            c.height = img.height;
-            const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-            ctx.drawImage(img, 0, 0);
-            const [r, g, b] = ctx.getImageData(c.width / 2, c.height / 2, 1, 1).data;
-            return r > 180 && g < 80 && b < 80;
-          }, shot.toString("base64"));
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-  } finally {
-    await host.stop();
-    await provider.close();
-    await rm(dir, { recursive: true, force: true });
-  }
-});
+}
 
 test("picking a language in the movies bar clears the chosen category and narrows to that language", async ({
   page,

@@ -86,6 +86,24 @@ function renderHome() {
   return c;
 }
 
+/** The start page over a real playback controller on a scripted engine, its video made as the page makes it. */
+function renderHomeWithPlayer(c: ReturnType<typeof controllersAround>) {
+  const { player } = scriptedPlayer();
+  const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
+  const keptVideo = PlaybackController.makeVideo;
+  PlaybackController.makeVideo = (p) => new VideoController(p);
+  onTestFinished(() => {
+    PlaybackController.makeVideo = keptVideo;
+  });
+  render(
+    <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
+      <TvHome />
+    </AppScope>,
+  );
+  settle(200);
+  return playback;
+}
+
 const spot = () => document.querySelector("[data-screen='home']")?.getAttribute("data-tv-spot");
 const rail = () => document.querySelector("[data-tv-rail]")?.getAttribute("data-tv-rail");
 const focused = () => {
@@ -193,19 +211,7 @@ describe("the TV home by keys", () => {
     app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [one, two], new Date(0)));
     app.setChannelNumber(one, 1);
     const c = controllersAround(app);
-    const { player } = scriptedPlayer();
-    const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
-    const keptVideo = PlaybackController.makeVideo;
-    PlaybackController.makeVideo = (p) => new VideoController(p);
-    onTestFinished(() => {
-      PlaybackController.makeVideo = keptVideo;
-    });
-    render(
-      <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
-        <TvHome />
-      </AppScope>,
-    );
-    settle(200);
+    const playback = renderHomeWithPlayer(c);
     expect(app.view.channels.map((x) => x.n)).toEqual(["One", "Two"]);
     // An earlier pick left its own list behind.
     playback.updatePlaylist([two]);
@@ -322,19 +328,7 @@ describe("the start page under the player", () => {
     const c = controllers();
     c.app.settings.focusPreview = true;
     c.app.setMode(AppMode.library);
-    const { player } = scriptedPlayer();
-    const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
-    const keptVideo = PlaybackController.makeVideo;
-    PlaybackController.makeVideo = (p) => new VideoController(p);
-    onTestFinished(() => {
-      PlaybackController.makeVideo = keptVideo;
-    });
-    render(
-      <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
-        <TvHome />
-      </AppScope>,
-    );
-    settle(200);
+    const playback = renderHomeWithPlayer(c);
     expect(document.querySelector("[data-screen='home']")?.getAttribute("data-tv-spot")).toBe("mediaStart");
     const one = c.app.catalog.channels[0];
     await act(async () => {
@@ -352,19 +346,7 @@ describe("the start page under the player", () => {
 
   it("keeps its rows while the player covers it and takes the changes once it closes", async () => {
     const c = controllers();
-    const { player } = scriptedPlayer();
-    const playback = new PlaybackController(c.app, c.epg, { player, log: () => {}, read: async () => null });
-    const keptVideo = PlaybackController.makeVideo;
-    PlaybackController.makeVideo = (p) => new VideoController(p);
-    onTestFinished(() => {
-      PlaybackController.makeVideo = keptVideo;
-    });
-    render(
-      <AppScope app={c.app} epg={c.epg} playback={playback} vod={c.vod} cloud={c.cloud}>
-        <TvHome />
-      </AppScope>,
-    );
-    settle(200);
+    const playback = renderHomeWithPlayer(c);
     const tiles = () => document.querySelectorAll("[data-tv-tile]").length;
     const before = tiles();
     const one = c.app.catalog.channels[0];
