@@ -152,7 +152,9 @@ export class TvProfileEditing {
     const old = this.old;
     if (!old) return;
     const p = this.profiles.byId(old.id) ?? old;
-    if (!(await tvAskProfilePin(this.navigator, this.profiles, p))) return;
+    if (!(await tvAskProfilePin(this.navigator, this.profiles, p)) || !this.shown()) return;
+    // The editor and the settings under it close first, so the switch ends on the new home.
+    this.navigator.closeAll();
     await this.profiles.switchTo(p);
   }
 }

@@ -5,6 +5,8 @@ import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { hashPin } from "../../../core/parental/parental_pin";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
 import { Profile, ProfileBook, ProfileKind } from "../../../data/profiles/profile";
+import { Overrides } from "../../../data/settings/overrides";
+import { UserSettings } from "../../../data/settings/user_settings";
 import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { ProfileController } from "../../../state/profiles/profile_controller";
@@ -15,6 +17,7 @@ import { TvPinForgot, tvPinForgot } from "../profiles/tv_pin_forgot";
 import { TvProfileEditing } from "../profiles/tv_profile_editor";
 import { TvProfilePictureChoice } from "../profiles/tv_profile_picture_choice";
 import { tvSuggestPinsAfterKids } from "../profiles/tv_profile_pin_suggest";
+import { TvSettingsFrame } from "./tv_settings_frame";
 import { TvParentalFlow } from "./tv_settings_parental";
 import { profileFacts } from "./tv_settings_profiles";
 
@@ -74,6 +77,10 @@ function memoryStorage(): AppStorage {
     seedProfileSettings: async () => {},
     useProfile: () => {},
     saveSettings: async () => {},
+    loadSettings: async () => new UserSettings(),
+    loadOverrides: async () => new Overrides(),
+    loadHomeSnapshot: async () => null,
+    profileDirectoryPath: "profiles",
   } as unknown as AppStorage;
 }
 
@@ -190,6 +197,44 @@ describe("profile editor", () => {
     e.draft.setName("Home");
     await e.save();
     expect([profiles.mainProfile.name, profiles.mainProfile.kind]).toEqual(["Home", ProfileKind.normal]);
+  });
+
+  it("switching to the profile closes the settings pages before the switch; a wrong PIN keeps them", async () => {
+    const ann = new Profile("ann", "Ann", 1, null, ProfileKind.normal, null, ["a"], await hashPin("2468"));
+    const profiles = await profilesWith(ann);
+    const pages = () => document.querySelectorAll("[data-tv-route]:not([data-tv-leaving])").length;
+    for (const name of ["Settings", "Edit profile"]) {
+      act(() => void nav().push(() => <TvSettingsFrame title={name} rows={null} />));
+    }
+    await flush();
+    const e = new TvProfileEditing(
+      ann,
+      { playlistBook: book, settings: { parentalPin: null } as AppController["settings"] },
+      profiles,
+      nav(),
+      () => true,
+      () => {},
+      () => {},
+    );
+    let open = -1;
+    const switchTo = profiles.switchTo.bind(profiles);
+    profiles.switchTo = async (p, o) => {
+      open = pages();
+      return switchTo(p, o);
+    };
+    const wrong = e.openProfile();
+    await vi.waitFor(() => expect(title()).toBe("PIN for Ann"));
+    await type("1111");
+    await vi.waitFor(() => expect(document.querySelector("[data-tv-pin-error]")).not.toBeNull());
+    await key("Escape");
+    await wrong;
+    expect([pages(), open, profiles.open.id]).toEqual([2, -1, "main"]);
+    await vi.waitFor(() => expect(document.querySelector("[data-tv-pin-page]")).toBeNull());
+    const right = e.openProfile();
+    await vi.waitFor(() => expect(title()).toBe("PIN for Ann"));
+    await type("2468");
+    await right;
+    expect([open, pages(), profiles.open.id]).toEqual([0, 0, "ann"]);
   });
 
   it("no suggestion when every regular profile has a PIN", async () => {
