@@ -24,7 +24,7 @@ import {
   pushPhonePage,
   usePhoneContext,
 } from "../kit/phone_kit";
-import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
+import { PhoneLayout, PhoneTopInset, usePhoneBoxWidth, usePhoneMedia } from "../kit/phone_layout";
 import { phoneSectionLabel, showPhoneLanguagesSheet } from "../kit/phone_openers";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { PhonePlaylistsPage } from "../settings/phone_settings_pages";
@@ -222,7 +222,8 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
       app.channelView.viewPending);
 
   const fs = (n: number) => media.textScaler.scale(n);
-  const width = media.width;
+  // The width the list is given: beside the rail, less than the window's.
+  const [width, box] = usePhoneBoxWidth(media.width);
   const centred = PhoneLayout.isWide(media) && width > 720;
   const showGuide =
     kind === PhoneListKind.channels && section === undefined && !PhoneLayout.isTabletWide(media);
@@ -417,6 +418,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
   };
   return (
     <div
+      ref={box}
       data-phone-channel-list={kind}
       data-section={Section[effective]}
       data-preview-form={previewOn ? "" : undefined}

@@ -22,7 +22,7 @@ import {
   pushPhonePage,
   usePhoneContext,
 } from "../kit/phone_kit";
-import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
+import { PhoneLayout, usePhoneBoxWidth, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
 import {
   openPhoneMyList,
@@ -102,6 +102,8 @@ export function PhoneMorePage({
   useListenable(cloud);
   useListenable(AppSlots.profiles ?? noProfiles);
   const m = usePhoneMedia();
+  // The width the page is given: beside the rail, less than the window's.
+  const [width, box] = usePhoneBoxWidth(m.width);
   const ctx = usePhoneContext();
   const [chosen, setChosen] = useState<PhoneMorePane | null>(null);
   const [fromStore, setFromStore] = useState<boolean | null>(null);
@@ -135,18 +137,20 @@ export function PhoneMorePage({
       onOpen={open}
       showSupport={fromStore === false}
       sideInset={twoPanes ? 16 : null}
+      width={width}
     />
   );
   if (!twoPanes)
     return (
-      <div data-more-layout="list" style={{ position: "absolute", inset: 0 }}>
+      <div ref={box} data-more-layout="list" style={{ position: "absolute", inset: 0 }}>
         {list}
       </div>
     );
   const Page = panePages[shown];
-  const listWidth = phoneMoreListWidth(m.width, m.textScaler.scale(14) / 14);
+  const listWidth = phoneMoreListWidth(width, m.textScaler.scale(14) / 14);
   return (
     <div
+      ref={box}
       data-more-layout="panes"
       style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch" }}
     >
@@ -177,6 +181,7 @@ function MoreList({
   onOpen,
   showSupport,
   sideInset,
+  width,
 }: {
   ctx: PhoneContext;
   media: boolean;
@@ -186,6 +191,7 @@ function MoreList({
   onOpen: (pane: PhoneMorePane, beside: PhoneMorePane | null) => void;
   showSupport: boolean;
   sideInset: number | null;
+  width: number;
 }) {
   const { app, vod, cloud } = AppScope.of();
   const m = usePhoneMedia();
@@ -456,7 +462,7 @@ function MoreList({
     );
   }
 
-  const side = sideInset ?? Math.max(16, (m.width - 720) / 2);
+  const side = sideInset ?? Math.max(16, (width - 720) / 2);
   return (
     <div
       data-phone-more-list=""

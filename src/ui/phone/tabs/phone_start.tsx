@@ -30,7 +30,13 @@ import {
   PhoneSectionTitle,
   usePhoneContext,
 } from "../kit/phone_kit";
-import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
+import {
+  PhoneLayout,
+  PhoneTopInset,
+  phoneTextScale,
+  usePhoneBoxWidth,
+  usePhoneMedia,
+} from "../kit/phone_layout";
 import { usePhoneBelowPage } from "../kit/phone_navigator";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { openPhoneResume, PhoneResumeVideo } from "../player/phone_resume_video";
@@ -325,7 +331,8 @@ export function PhoneStart({
                 <div style={{ paddingInline: 16 }}>
                   <StartTopics
                     topics={rows.topics}
-                    columns={wide ? topicColumns(m.width - 32) : 2}
+                    wide={wide}
+                    fallbackWidth={m.width - 32}
                     onTopic={(topic) => {
                       app.setSection(Section.all);
                       if (app.settings.providerCategories) app.setProviderCategories(false);
@@ -690,18 +697,25 @@ function ContinueCard({
 
 function StartTopics({
   topics,
-  columns,
+  wide,
+  fallbackWidth,
   onTopic,
 }: {
   topics: readonly { count: number; topic: Topic }[];
-  columns: number;
+  wide: boolean;
+  fallbackWidth: number;
   onTopic: (topic: Topic) => void;
 }) {
   const fs = usePhoneMedia().textScaler;
   const t = translator();
+  // Columns by the width the tiles are given: beside the rail, less than the window's.
+  const [width, box] = usePhoneBoxWidth(fallbackWidth);
+  const columns = wide ? topicColumns(width) : 2;
   return (
     <div
+      ref={box}
       data-phone-start-topics=""
+      data-columns={columns}
       style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 10 }}
     >
       {topics.map(({ topic, count }) => (
