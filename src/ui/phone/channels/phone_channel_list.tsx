@@ -12,6 +12,7 @@ import { epgNextOf } from "../../guide/program_helpers";
 import { WindowedRows } from "../../vod/windowed_rows";
 import { countryName } from "../../widgets/formatting";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { openPhoneGuide } from "../guide/phone_guide";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
@@ -24,7 +25,7 @@ import {
   pushPhonePage,
   usePhoneContext,
 } from "../kit/phone_kit";
-import { PhoneLayout, PhoneTopInset, usePhoneBoxWidth, usePhoneMedia } from "../kit/phone_layout";
+import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import { phoneSectionLabel, showPhoneLanguagesSheet } from "../kit/phone_openers";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { PhonePlaylistsPage } from "../settings/phone_settings_pages";
@@ -223,7 +224,9 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
 
   const fs = (n: number) => media.textScaler.scale(n);
   // The width the list is given: beside the rail, less than the window's.
-  const [width, box] = usePhoneBoxWidth(media.width);
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementSize(box).width;
+  const width = measured > 0 ? measured : media.width;
   const centred = PhoneLayout.isWide(media) && width > 720;
   const showGuide =
     kind === PhoneListKind.channels && section === undefined && !PhoneLayout.isTabletWide(media);

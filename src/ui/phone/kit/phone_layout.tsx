@@ -1,14 +1,6 @@
 // The layout rules of the phone and tablet shell: width classes, device tests, text scale and
 // insets, worked out from the window's logical size so that every screen agrees.
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import type { TextDirection } from "../../widgets/reading_direction";
 
 export interface EdgeInsets {
@@ -232,24 +224,6 @@ export function usePhoneMedia(): PhoneMediaData {
   const own = useContext(PhoneMediaContext);
   const measured = useSyncExternalStore(subscribeWindow, windowSnapshot, windowSnapshot);
   return own ?? measured;
-}
-
-/**
- * The width a box is laid out at, as its parent gives it (beside the rail it is less than the
- * window's); the fallback until the box is laid out. Put the returned ref on the box.
- */
-export function usePhoneBoxWidth(fallback: number): [number, (el: HTMLElement | null) => void] {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(([e]) => setWidth(e.contentRect.width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [el]);
-  return [width > 0 ? width : fallback, setEl];
 }
 
 // ---- Layout components

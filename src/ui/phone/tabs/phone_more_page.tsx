@@ -1,6 +1,6 @@
 // The More tab: the mode's extras, the account and the settings pages, as one list on phones
 // and as a list beside the chosen page on large tablets held wide.
-import { type ComponentType, type ReactElement, useEffect, useState } from "react";
+import { type ComponentType, type ReactElement, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
@@ -11,6 +11,7 @@ import { sortModeLabel } from "../../../state/channels/channel_view_sections";
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { leaveKidsMode } from "../../widgets/profiles/kids_exit";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
@@ -22,7 +23,7 @@ import {
   pushPhonePage,
   usePhoneContext,
 } from "../kit/phone_kit";
-import { PhoneLayout, usePhoneBoxWidth, usePhoneMedia } from "../kit/phone_layout";
+import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
 import {
   openPhoneMyList,
@@ -103,7 +104,9 @@ export function PhoneMorePage({
   useListenable(AppSlots.profiles ?? noProfiles);
   const m = usePhoneMedia();
   // The width the page is given: beside the rail, less than the window's.
-  const [width, box] = usePhoneBoxWidth(m.width);
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementSize(box).width;
+  const width = measured > 0 ? measured : m.width;
   const ctx = usePhoneContext();
   const [chosen, setChosen] = useState<PhoneMorePane | null>(null);
   const [fromStore, setFromStore] = useState<boolean | null>(null);

@@ -18,6 +18,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import type { PlayerIconName } from "../../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { argb } from "../../widgets/theme";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { useLongPress } from "../channels/phone_channel_row";
@@ -30,13 +31,7 @@ import {
   PhoneSectionTitle,
   usePhoneContext,
 } from "../kit/phone_kit";
-import {
-  PhoneLayout,
-  PhoneTopInset,
-  phoneTextScale,
-  usePhoneBoxWidth,
-  usePhoneMedia,
-} from "../kit/phone_layout";
+import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneBelowPage } from "../kit/phone_navigator";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { openPhoneResume, PhoneResumeVideo } from "../player/phone_resume_video";
@@ -709,8 +704,9 @@ function StartTopics({
   const fs = usePhoneMedia().textScaler;
   const t = translator();
   // Columns by the width the tiles are given: beside the rail, less than the window's.
-  const [width, box] = usePhoneBoxWidth(fallbackWidth);
-  const columns = wide ? topicColumns(width) : 2;
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementSize(box).width;
+  const columns = wide ? topicColumns(measured > 0 ? measured : fallbackWidth) : 2;
   return (
     <div
       ref={box}
