@@ -25,7 +25,7 @@ import {
   pushPhonePage,
   usePhoneContext,
 } from "../kit/phone_kit";
-import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
+import { noInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import { phoneSectionLabel, showPhoneLanguagesSheet } from "../kit/phone_openers";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { PhonePlaylistsPage } from "../settings/phone_settings_pages";
@@ -731,10 +731,24 @@ export async function openPhoneSectionList(
   app: AppController,
   section: Section,
 ): Promise<void> {
-  await pushPhonePage(ctx, () => (
-    <div data-page-key={`section-${Section[section]}`} style={{ position: "absolute", inset: 0 }}>
-      <PhoneChannelList kind={PhoneListKind.channels} section={section} />
-    </div>
-  ));
+  await pushPhonePage(ctx, () => <SectionPage section={section} />);
   app.setSection(Section.all);
+}
+
+/** A pushed page has no shell around it: it keeps clear of the system bars itself. */
+function SectionPage({ section }: { section: Section }) {
+  const media = usePhoneMedia();
+  const p = media.padding;
+  return (
+    <div
+      data-page-key={`section-${Section[section]}`}
+      style={{ position: "absolute", inset: 0, padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}
+    >
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        <PhoneMediaScope value={{ ...media, padding: noInsets }}>
+          <PhoneChannelList kind={PhoneListKind.channels} section={section} />
+        </PhoneMediaScope>
+      </div>
+    </div>
+  );
 }
