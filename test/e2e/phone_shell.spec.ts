@@ -178,6 +178,12 @@ test("a tablet shows the rail with its guide page, More in two panes, and the ba
     const page = await openHome(context);
     await expect(page.locator('[data-phone-layout="rail"]')).toBeVisible();
     await expect(key(page, "phone-side-bar")).toBeVisible();
+    // The topic tiles run in as many columns as the width beside the rail holds, one per 250.
+    const topics = page.locator("[data-phone-start-topics]");
+    await expect(topics).toBeVisible();
+    const tiles = (await topics.boundingBox())?.width ?? 0;
+    expect(tiles).toBeLessThanOrEqual(1280 - 96 - 32);
+    await expect(topics).toHaveAttribute("data-columns", String(Math.floor((tiles + 10) / 250)));
 
     // The guide rail page stands in for the tab's page; back closes it and keeps the tab.
     await key(page, "phone-rail-guide").tap();
@@ -187,6 +193,16 @@ test("a tablet shows the rail with its guide page, More in two panes, and the ba
     await page.evaluate(() => history.back());
     await expect(pageKey(page, "live-start")).toBeVisible();
 
+    // Beside the rail the channel list gets 55 % of the width it is given, not of the window.
+    await key(page, "phone-tab-first").tap();
+    const list = page.locator("[data-phone-channel-list][data-preview-form]");
+    await expect(list).toBeVisible();
+    const given = (await list.boundingBox())?.width ?? 0;
+    expect(given).toBeLessThanOrEqual(1280 - 96);
+    await expect
+      .poll(async () => (await page.locator("[data-phone-list-part]").boundingBox())?.width)
+      .toBe(Math.floor(0.55 * given));
+
     await key(page, "phone-tab-more").tap();
     await expect(page.locator('[data-more-layout="panes"]')).toBeVisible();
     await expect(page.locator('[data-settings-page="account"]')).toBeVisible();
@@ -194,6 +210,16 @@ test("a tablet shows the rail with its guide page, More in two panes, and the ba
     await page.locator('[data-phone-row="more-playback"]').tap();
     await expect(page.locator('[data-more-pane="playback"] [data-settings-page="playback"]')).toBeVisible();
     await expect(page.locator('[data-settings-page="playback"] [data-phone-back]')).toHaveCount(0);
+
+    // A smaller tablet: the list beside the pane takes 40 % of the width beside the rail.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const panes = page.locator('[data-more-layout="panes"]');
+    await expect(panes).toBeVisible();
+    const paneWidth = (await panes.boundingBox())?.width ?? 0;
+    expect(paneWidth).toBeLessThanOrEqual(1024 - 96);
+    await expect
+      .poll(async () => (await page.locator("[data-more-list]").boundingBox())?.width)
+      .toBeCloseTo(Math.max(360, 0.4 * paneWidth), 0);
 
     await page.setViewportSize({ width: 800, height: 1280 });
     await expect(page.locator('[data-phone-layout="bar"]')).toBeVisible();

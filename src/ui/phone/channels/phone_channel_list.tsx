@@ -12,6 +12,7 @@ import { epgNextOf } from "../../guide/program_helpers";
 import { WindowedRows } from "../../vod/windowed_rows";
 import { countryName } from "../../widgets/formatting";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { openPhoneGuide } from "../guide/phone_guide";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
@@ -24,7 +25,7 @@ import {
   pushPhonePage,
   usePhoneContext,
 } from "../kit/phone_kit";
-import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
+import { noInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import { phoneSectionLabel, showPhoneLanguagesSheet } from "../kit/phone_openers";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { PhonePlaylistsPage } from "../settings/phone_settings_pages";
@@ -222,7 +223,10 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
       app.channelView.viewPending);
 
   const fs = (n: number) => media.textScaler.scale(n);
-  const width = media.width;
+  // The width the list is given: beside the rail, less than the window's.
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementSize(box).width;
+  const width = measured > 0 ? measured : media.width;
   const centred = PhoneLayout.isWide(media) && width > 720;
   const showGuide =
     kind === PhoneListKind.channels && section === undefined && !PhoneLayout.isTabletWide(media);
@@ -417,6 +421,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
   };
   return (
     <div
+      ref={box}
       data-phone-channel-list={kind}
       data-section={Section[effective]}
       data-preview-form={previewOn ? "" : undefined}
@@ -726,10 +731,24 @@ export async function openPhoneSectionList(
   app: AppController,
   section: Section,
 ): Promise<void> {
-  await pushPhonePage(ctx, () => (
-    <div data-page-key={`section-${Section[section]}`} style={{ position: "absolute", inset: 0 }}>
-      <PhoneChannelList kind={PhoneListKind.channels} section={section} />
-    </div>
-  ));
+  await pushPhonePage(ctx, () => <SectionPage section={section} />);
   app.setSection(Section.all);
+}
+
+/** A pushed page has no shell around it: it keeps clear of the system bars itself. */
+function SectionPage({ section }: { section: Section }) {
+  const media = usePhoneMedia();
+  const p = media.padding;
+  return (
+    <div
+      data-page-key={`section-${Section[section]}`}
+      style={{ position: "absolute", inset: 0, padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}
+    >
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        <PhoneMediaScope value={{ ...media, padding: noInsets }}>
+          <PhoneChannelList kind={PhoneListKind.channels} section={section} />
+        </PhoneMediaScope>
+      </div>
+    </div>
+  );
 }

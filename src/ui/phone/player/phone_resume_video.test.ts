@@ -142,6 +142,23 @@ describe("PhoneResumeController", () => {
     expect(playback.soundHold?.()).toBe(true);
   });
 
+  it("a quick start that comes later is taken over and turned to the wanted channel", async () => {
+    // The tile is starting: the player is not free, so the first start gives up.
+    playback.homeLive.active = true;
+    resume.want(channels[0]);
+    await settle();
+    expect(playback.played).toEqual([]);
+    playback.channel = channels[1];
+    playback.homeLive.notifyListeners();
+    expect([resume.owns, playback.homeLive.yieldTile.mock.calls.length]).toEqual([true, 1]);
+    await settle();
+    expect([playback.played, resume.showsVideoOf(channels[0]), playback.soundHold?.()]).toEqual([
+      [channels[0]],
+      true,
+      true,
+    ]);
+  });
+
   it("hands the held stream over: recent only then, the sound released, no new start", async () => {
     resume.want(channels[0]);
     await settle();

@@ -118,11 +118,12 @@ export class PhoneResumeController {
   }
 
   /** The home tile's quick start becomes this preview; it keeps running. */
-  private _adoptHomeLive(): void {
+  private _adoptHomeLive(): boolean {
     const live = this._playback.channel;
-    if (!this._playback.homeLive.active || live === null || this._owns) return;
+    if (!this._playback.homeLive.active || live === null || this._owns) return false;
     this._setOwns(true, this._keyOf(live));
     this._playback.homeLive.yieldTile();
+    return true;
   }
 
   private async _start(c: Channel): Promise<void> {
@@ -144,7 +145,9 @@ export class PhoneResumeController {
       if (this._playsOwn()) this._seenOwn = true;
       if (this._movie || (this._seenOwn && !this._playsOwn())) this._setOwns(false);
     }
-    if (this._wanted !== null) this._adoptHomeLive();
+    // A quick start taken over later asks for the wanted channel again.
+    const wanted = this._wanted;
+    if (wanted !== null && this._adoptHomeLive()) this.want(wanted);
   }
 
   stop(): void {

@@ -185,6 +185,14 @@ describe("tabs", () => {
     expect(q('[data-key="phone-tab-first"]')?.style.height).toBe("64px");
   });
 
+  it("a live extra's list keeps clear of the system bars, having no shell around it", () => {
+    renderHome(media(412, 915, { padding: { top: 24, right: 0, bottom: 20, left: 0 } }));
+    tap("phone-tab-more");
+    act(() => void fireEvent.click(q('[data-phone-row="Radio"]') as HTMLElement));
+    const page = q('[data-page-key="section-radio"]') as HTMLElement;
+    expect([page.style.paddingTop, page.style.paddingBottom]).toEqual(["24px", "20px"]);
+  });
+
   it("the radio list from More comes back to all channels", async () => {
     const { app } = renderHome(media(412, 915));
     tap("phone-tab-more");

@@ -1,6 +1,6 @@
 // The More tab: the mode's extras, the account and the settings pages, as one list on phones
 // and as a list beside the chosen page on large tablets held wide.
-import { type ComponentType, type ReactElement, useEffect, useState } from "react";
+import { type ComponentType, type ReactElement, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
@@ -11,6 +11,7 @@ import { sortModeLabel } from "../../../state/channels/channel_view_sections";
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { leaveKidsMode } from "../../widgets/profiles/kids_exit";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
@@ -102,6 +103,10 @@ export function PhoneMorePage({
   useListenable(cloud);
   useListenable(AppSlots.profiles ?? noProfiles);
   const m = usePhoneMedia();
+  // The width the page is given: beside the rail, less than the window's.
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementSize(box).width;
+  const width = measured > 0 ? measured : m.width;
   const ctx = usePhoneContext();
   const [chosen, setChosen] = useState<PhoneMorePane | null>(null);
   const [fromStore, setFromStore] = useState<boolean | null>(null);
@@ -135,18 +140,20 @@ export function PhoneMorePage({
       onOpen={open}
       showSupport={fromStore === false}
       sideInset={twoPanes ? 16 : null}
+      width={width}
     />
   );
   if (!twoPanes)
     return (
-      <div data-more-layout="list" style={{ position: "absolute", inset: 0 }}>
+      <div ref={box} data-more-layout="list" style={{ position: "absolute", inset: 0 }}>
         {list}
       </div>
     );
   const Page = panePages[shown];
-  const listWidth = phoneMoreListWidth(m.width, m.textScaler.scale(14) / 14);
+  const listWidth = phoneMoreListWidth(width, m.textScaler.scale(14) / 14);
   return (
     <div
+      ref={box}
       data-more-layout="panes"
       style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch" }}
     >
@@ -177,6 +184,7 @@ function MoreList({
   onOpen,
   showSupport,
   sideInset,
+  width,
 }: {
   ctx: PhoneContext;
   media: boolean;
@@ -186,6 +194,7 @@ function MoreList({
   onOpen: (pane: PhoneMorePane, beside: PhoneMorePane | null) => void;
   showSupport: boolean;
   sideInset: number | null;
+  width: number;
 }) {
   const { app, vod, cloud } = AppScope.of();
   const m = usePhoneMedia();
@@ -456,7 +465,7 @@ function MoreList({
     );
   }
 
-  const side = sideInset ?? Math.max(16, (m.width - 720) / 2);
+  const side = sideInset ?? Math.max(16, (width - 720) / 2);
   return (
     <div
       data-phone-more-list=""

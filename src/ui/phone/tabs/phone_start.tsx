@@ -18,6 +18,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import type { PlayerIconName } from "../../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { argb } from "../../widgets/theme";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { useLongPress } from "../channels/phone_channel_row";
@@ -325,7 +326,8 @@ export function PhoneStart({
                 <div style={{ paddingInline: 16 }}>
                   <StartTopics
                     topics={rows.topics}
-                    columns={wide ? topicColumns(m.width - 32) : 2}
+                    wide={wide}
+                    fallbackWidth={m.width - 32}
                     onTopic={(topic) => {
                       app.setSection(Section.all);
                       if (app.settings.providerCategories) app.setProviderCategories(false);
@@ -690,18 +692,26 @@ function ContinueCard({
 
 function StartTopics({
   topics,
-  columns,
+  wide,
+  fallbackWidth,
   onTopic,
 }: {
   topics: readonly { count: number; topic: Topic }[];
-  columns: number;
+  wide: boolean;
+  fallbackWidth: number;
   onTopic: (topic: Topic) => void;
 }) {
   const fs = usePhoneMedia().textScaler;
   const t = translator();
+  // Columns by the width the tiles are given: beside the rail, less than the window's.
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementSize(box).width;
+  const columns = wide ? topicColumns(measured > 0 ? measured : fallbackWidth) : 2;
   return (
     <div
+      ref={box}
       data-phone-start-topics=""
+      data-columns={columns}
       style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 10 }}
     >
       {topics.map(({ topic, count }) => (
