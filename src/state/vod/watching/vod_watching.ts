@@ -1,5 +1,4 @@
-import { episodeNumbersOf, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
-import { parseVodTitle } from "../../../core/vod/vod_title";
+import { episodeNumbersOf, isLegacyVodKey, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
 import { slotOfItem } from "../../../data/playlists/item_id";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { LanguagePrefs } from "../../../data/vod/series_comfort";
@@ -103,10 +102,17 @@ export class VodWatching {
       legacyKeyOf: (t) => lookup.legacyKeyOf(t),
       hintOf: (t) => lookup.hintOf(t),
       movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
-      seriesOfEntry: (k) => lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null,
+      // An older episode key names its series only through the series id stored with it.
+      seriesOfEntry: (k, p) =>
+        isLegacyVodKey(k)
+          ? p.seriesId === null || !k.startsWith("e:")
+            ? null
+            : (lookup.legacyTitle(p.seriesId, true) as Series | null)
+          : (lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null),
       seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
+      legacyTitle: (id, series) => lookup.legacyTitle(id, series),
       seriesInfoOf: (s) => details.loadedSeriesInfo(s.id),
-      mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
+      mayShow: (t) => !h.isHiddenAdult(t),
       watched: () => Analytics.instance.watched(true),
     });
     this.progress = progress;
