@@ -67,6 +67,10 @@ describe("new episodes on the movies controller", () => {
     vod.state.progress.set(episodeKey(key, 1, 10), new WatchProgress(1000, 2_400_000, new Date()));
     await load(10);
     expect([listed(), vod.state.seenEpisodes.get(key)?.episode]).toEqual([[], 10]);
+    // Nothing listed: dismissing leaves the state as it is.
+    const before = vod.state.newEpisodes.get(key);
+    vod.dismissNewEpisodes(dark);
+    expect(vod.state.newEpisodes.get(key)).toBe(before);
     await load(12);
     vod.dismissNewEpisodes(dark);
     expect([listed(), vod.state.seenEpisodes.get(key)?.episode]).toEqual([[], 12]);
