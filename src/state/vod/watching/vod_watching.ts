@@ -38,6 +38,8 @@ export interface VodWatchingHost {
   readonly facts: VodVersionFacts;
   readonly details: VodDetails;
   readonly library: VodLibrary;
+  /** The titles can be shown: the index is built, or the library database is read. */
+  readonly libraryReady: boolean;
   readonly lowMemory: boolean;
   stableKeyOf(t: Title): string;
   /** The series' details, looked at for new episodes. */
@@ -229,7 +231,7 @@ export class VodWatching {
         return store.state;
       },
       get ready() {
-        return store.stateLoaded && library.index !== null;
+        return store.stateLoaded && h.libraryReady;
       },
       get generation() {
         return library.generation;
