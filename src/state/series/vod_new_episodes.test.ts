@@ -77,6 +77,16 @@ describe("new episodes on the movies controller", () => {
     vod.store.cancelSave();
   });
 
+  it("a series put on my list with its details loaded gets its baseline at once", async () => {
+    const { vod, dark, key, load } = await setup();
+    vod.state.progress.clear();
+    await load(6);
+    expect(vod.state.seenEpisodes.has(key)).toBe(false);
+    vod.progress.toggleMyList(dark);
+    expect(vod.state.seenEpisodes.get(key)?.episode).toBe(6);
+    vod.store.cancelSave();
+  });
+
   it("a check run looks at due playlists once per 20 hours", async () => {
     const { vod, load, listed } = await setup();
     await load(8);

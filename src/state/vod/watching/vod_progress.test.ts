@@ -34,6 +34,7 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
     seriesInfoOf: (s) => infos.get(s) ?? null,
     mayShow: (t) => !t.name.startsWith("adult"),
     watched: () => watched++,
+    listedSeries: () => {},
   };
   const addMovie = (name: string, id = movies.size + 1) => {
     const m = new Movie(id, name, "1");

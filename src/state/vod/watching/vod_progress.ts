@@ -58,6 +58,8 @@ export interface VodProgressHost {
   mayShow(title: VodTitleItem): boolean;
   /** A movie or episode played long enough to leave progress. */
   watched(): void;
+  /** A series was put on my list: its loaded details set its new-episode baseline. */
+  listedSeries(series: Series): void;
 }
 
 /**
@@ -279,6 +281,7 @@ export class VodProgress {
     } else {
       list.set(key, this.h.now());
       this._hintOnce(key, title);
+      if (!(title instanceof Movie)) this.h.listedSeries(title);
     }
     this._changed();
   }

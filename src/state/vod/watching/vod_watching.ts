@@ -116,6 +116,10 @@ export class VodWatching {
       seriesInfoOf: (s) => details.loadedSeriesInfo(s.id),
       mayShow: (t) => !h.isHiddenAdult(t),
       watched: () => Analytics.instance.watched(true),
+      listedSeries: (s) => {
+        const info = details.loadedSeriesInfo(s.id);
+        if (info !== null) watching.newEpisodes.noteSeriesInfo(s, info);
+      },
     });
     this.progress = progress;
     this.items = new VodPlayItems({
