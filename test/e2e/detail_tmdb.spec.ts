@@ -170,6 +170,54 @@ test("a cast photo opens the person page, whose “In your playlist” opens a t
   await expect(page.locator("[data-detail-page] [data-version-line]")).toBeVisible();
 });
 
+test("the person page's movies tab spaces its headings 14 above the first and 34 above a later one", async ({
+  page,
+}) => {
+  const person = tmdb.replies.get("/3/person/287") as Record<string, unknown>;
+  tmdb.replies.set("/3/person/287", {
+    ...person,
+    combined_credits: {
+      cast: [
+        {
+          id: 550,
+          media_type: "movie",
+          title: "Fight Club",
+          release_date: "1999-10-15",
+          character: "Tyler",
+          vote_count: 100,
+        },
+        {
+          id: 9001,
+          media_type: "movie",
+          title: "Far Away Film",
+          release_date: "1991-05-01",
+          character: "Jim",
+          vote_count: 90,
+        },
+      ],
+      crew: [],
+    },
+  });
+  const detail = await openFightClub(page);
+  const pitt = detail.locator('[data-person="Brad Pitt"]');
+  await pitt.scrollIntoViewIfNeeded();
+  await pitt.click();
+  const page2 = page.locator("[data-person-page]");
+  await page2.getByRole("tab", { name: /^Movies/ }).click();
+  const works = page2.locator("[data-works]");
+  const owned = works.getByRole("heading", { name: /^In your playlist/ });
+  const other = works.getByRole("heading", { name: "Not in your playlist" });
+  await expect(other).toBeVisible();
+  const box = async (l: import("@playwright/test").Locator) => (await l.boundingBox()) ?? { y: 0, height: 0 };
+  const list = await box(works);
+  const first = await box(owned);
+  const later = await box(other);
+  const film = await box(works.getByRole("button", { name: /^Fight Club,/ }).first());
+  // 10 of list padding and 14 above the first heading; 34 above the later one, below the 48 of the film row.
+  expect(Math.round(first.y - list.y)).toBe(24);
+  expect(Math.round(later.y - (film.y + 48))).toBe(34);
+});
+
 test("a title is named as TMDB names it in the app language, on its card and on its page", async ({
   page,
 }) => {

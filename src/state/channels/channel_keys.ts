@@ -1,5 +1,6 @@
 import { channelKey, eventKey, isEventKey } from "../../core/basics/stable_keys";
 import { CatalogKind } from "../../core/catalog/catalog";
+import { shownCountryFor } from "../../core/catalog/catalog_country";
 import { ContentKind, classifyKind, looksLikeLoopName } from "../../core/catalog/classifier";
 import { catalogIdFor, countryFromEpgId, variantKeyFor } from "../../core/catalog/importance";
 import { looksLikeRadioName, stripTimeShift, timeShiftOf } from "../../core/names/channel_catalog";
@@ -73,11 +74,13 @@ export class ChannelKeys {
     if (kind === ContentKind.live || kind === ContentKind.radio) {
       let m = this.source.tables.matches.get(channel.id);
       if (m === undefined) {
+        const category = this.source.categories.get(channel.c)?.name ?? "";
+        // Matched under the country the channel is shown under, as the variant book does.
         m = matchChannel(
           this.curated.index,
           channel,
-          country,
-          this.source.categories.get(channel.c)?.name ?? "",
+          country === undefined ? undefined : shownCountryFor(country, category),
+          category,
           kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
         );
         this.source.tables.matches.set(channel.id, m);

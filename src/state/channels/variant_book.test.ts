@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { CatalogChannel } from "../../core/catalog/catalog";
 import { ContentKind } from "../../core/catalog/classifier";
 import { CatalogIndex } from "../../core/names/channel_catalog";
+import { ChannelCategory } from "../../core/names/name_parser";
 import { Channel, Quality } from "../../data/playlists/models";
 import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
 import { Overrides } from "../../data/settings/overrides";
@@ -15,7 +17,13 @@ const index = new CatalogIndex([]);
 /** Channels of one variant group each by their `key`; slot from the id. */
 function bookOf(
   rows: { name: string; key: string; slot?: number }[],
-  o: { playlists?: number; accounts?: Map<number, AccountInfo> } = {},
+  o: {
+    playlists?: number;
+    accounts?: Map<number, AccountInfo>;
+    index?: CatalogIndex;
+    category?: string;
+    keyCountry?: string;
+  } = {},
 ) {
   const channels = rows.map((r, i) => new Channel("1", null, r.name, (r.slot ?? 0) * slotBase + i + 1));
   const keyOf = new Map(channels.map((c, i) => [c.id, rows[i].key]));
@@ -31,13 +39,14 @@ function bookOf(
   const book = new VariantBook({
     settings: () => settings,
     tables: () => tables,
-    catalogIndex: () => index,
-    categories: () => new Map(),
+    catalogIndex: () => o.index ?? index,
+    categories: () =>
+      new Map(o.category === undefined ? [] : [["1", ChannelCategory.fromRaw("1", o.category)]]),
     overrides: () => new Overrides(),
     activePlaylists: () => active,
     accountOf: (slot) => o.accounts?.get(slot),
     kindOf: () => ContentKind.live,
-    keyCountryOf: () => undefined,
+    keyCountryOf: () => o.keyCountry,
     variantKeyOf: (c) => keyOf.get(c.id) ?? "",
     timeShiftOfChannel: (c) => (c.displayName.includes("+1") ? 1 : 0),
     timeShiftOf: (name) => (name.includes("+1") ? 1 : 0),
@@ -75,6 +84,24 @@ describe("picture facts", () => {
 });
 
 describe("variant book", () => {
+  it.each([
+    ["Arabic", null],
+    ["Argentina Deportes", "Telefe.ar"],
+  ])("matches an AR channel of the category %s under the country it is shown under", (category, want) => {
+    const argentine = new CatalogChannel({
+      id: "Telefe.ar",
+      name: "Telefe",
+      country: "AR",
+      aliases: ["telefe"],
+    });
+    const { book, channels } = bookOf([{ name: "AR: Telefe", key: "telefe" }], {
+      index: new CatalogIndex([argentine], 7),
+      category,
+      keyCountry: "AR",
+    });
+    expect(book.catalogMatchOf(channels[0])?.channel.id ?? null).toBe(want);
+  });
+
   it("a channel is unavailable for 12 hours after its mark", () => {
     const { book, channels, settings } = bookOf([{ name: "Eins", key: "eins" }]);
     const [c] = channels;

@@ -2,6 +2,7 @@
 // it rests on, their labels and the user's preferred variant.
 
 import { CatalogKind, type CatalogMatch, type CatalogRegion } from "../../core/catalog/catalog";
+import { shownCountryFor } from "../../core/catalog/catalog_country";
 import { ContentKind } from "../../core/catalog/classifier";
 import type { CatalogIndex } from "../../core/names/channel_catalog";
 import type { ChannelCategory } from "../../core/names/name_parser";
@@ -153,11 +154,14 @@ export class VariantBook {
     const tables = d.tables();
     let m = tables.matches.get(c.id);
     if (m === undefined) {
+      const category = d.categories().get(c.c)?.name ?? "";
+      const code = d.keyCountryOf(c);
+      // The country the channel is shown under: "AR" of an Arabic category is not Argentina.
       m = matchChannel(
         d.catalogIndex(),
         c,
-        d.keyCountryOf(c),
-        d.categories().get(c.c)?.name ?? "",
+        code === undefined ? undefined : shownCountryFor(code, category),
+        category,
         kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
       );
       tables.matches.set(c.id, m);

@@ -67,9 +67,23 @@ describe("new episodes on the movies controller", () => {
     vod.state.progress.set(episodeKey(key, 1, 10), new WatchProgress(1000, 2_400_000, new Date()));
     await load(10);
     expect([listed(), vod.state.seenEpisodes.get(key)?.episode]).toEqual([[], 10]);
+    // Nothing listed: dismissing leaves the state as it is.
+    const before = vod.state.newEpisodes.get(key);
+    vod.dismissNewEpisodes(dark);
+    expect(vod.state.newEpisodes.get(key)).toBe(before);
     await load(12);
     vod.dismissNewEpisodes(dark);
     expect([listed(), vod.state.seenEpisodes.get(key)?.episode]).toEqual([[], 12]);
+    vod.store.cancelSave();
+  });
+
+  it("a series put on my list with its details loaded gets its baseline at once", async () => {
+    const { vod, dark, key, load } = await setup();
+    vod.state.progress.clear();
+    await load(6);
+    expect(vod.state.seenEpisodes.has(key)).toBe(false);
+    vod.progress.toggleMyList(dark);
+    expect(vod.state.seenEpisodes.get(key)?.episode).toBe(6);
     vod.store.cancelSave();
   });
 

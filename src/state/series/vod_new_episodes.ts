@@ -81,8 +81,9 @@ export class VodNewEpisodes {
     const key = h.stableKeyOf(series);
     const found = NewEpisodesFound.fromJson(h.state.newEpisodes.get(key));
     const last = found?.episodes.at(-1);
+    if (last === undefined) return;
     const now = h.now();
-    if (last !== undefined) h.state.seenEpisodes.set(key, new EpisodeMark(last.season, last.episode, now));
+    h.state.seenEpisodes.set(key, new EpisodeMark(last.season, last.episode, now));
     h.state.newEpisodes.set(key, new NewEpisodesFound([], now).toJson());
     h.save();
     h.notify();

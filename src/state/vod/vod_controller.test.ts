@@ -229,6 +229,30 @@ describe("movies controller", () => {
     vod.store.cancelSave();
   });
 
+  it("continue watching and my list leave out a title of an adult category while adult titles are hidden", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    const plain = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const hidden = new Movie(itemId(0, 6), "Night Club (1999)", "2");
+    const cats = [ChannelCategory.fromRaw("1", "Action"), ChannelCategory.fromRaw("2", "XXX Adult")];
+    const catalog = new LibraryCatalog(cats, [plain, hidden], [], [], new Date());
+    const playlists = new Map([[0, "p1"]]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+    for (const m of [plain, hidden]) {
+      const key = vod.stableKeyOf(m);
+      vod.progress.record(
+        { stableKey: key, legacyKey: null, hint: vod.hintOf(m), trailer: false },
+        600_000,
+        6_000_000,
+      );
+      vod.progress.toggleMyList(m);
+    }
+    expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([plain]);
+    expect(vod.progress.myListItems()).toEqual([plain]);
+    vod.store.cancelSave();
+  });
+
   it("without a hint a key names its best version; an episode's progress follows its series to a new key", async () => {
     const { vod } = controllersAround(new AppController(t.storage));
     await vod.store.load();

@@ -208,7 +208,11 @@ export class VodController extends ChangeNotifier {
       },
     );
     const details = this.details;
+    const vod = this;
     const watching = new VodWatching({
+      get libraryReady() {
+        return vod.libraryReady;
+      },
       app,
       playback,
       playlists,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { WindowedRows } from "./windowed_rows";
+import { rowWindow, rowWindowAt, WindowedRows } from "./windowed_rows";
 
 afterEach(cleanup);
 
@@ -40,5 +40,28 @@ describe("WindowedRows", () => {
     fireEvent.touchStart(getByTestId("scroller"));
     await frame();
     expect(rows(container)).toBe(24);
+  });
+});
+
+describe("rowWindowAt", () => {
+  const even = Array.from({ length: 101 }, (_, i) => i * 50);
+  // Rows of 46, 66, then 48 each.
+  const mixed = [0, 46, 112, 160, 208, 256, 304];
+  it.each([
+    [0, 100, 0],
+    [475, 100, 0],
+    [2000, 300, 120],
+    [4900, 300, 0],
+  ])("matches the fixed-height window for even rows (top %i, view %i, list at %i)", (top, view, listTop) => {
+    expect(rowWindowAt(top, view, listTop, even, 1)).toEqual(rowWindow(top, view, listTop, 50, 100, 1));
+  });
+  it.each([
+    [0, 100, [0, 2]],
+    [46, 50, [1, 2]],
+    [112, 48, [2, 3]],
+    [111, 48, [1, 3]],
+    [400, 50, [6, 6]],
+  ])("builds the rows that meet [%i, +%i) of uneven rows", (top, view, want) => {
+    expect(rowWindowAt(top, view, 0, mixed, 0)).toEqual(want);
   });
 });

@@ -1,4 +1,4 @@
-// Rows of a fixed height inside a scrolling page, of which only those in view (and a screen
+// Rows of a fixed (or per-row) height inside a scrolling page, of which only those in view (and a screen
 // either side) are built: the person page's grid and lists and the history list.
 
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
@@ -20,6 +20,34 @@ export function rowWindow(
   return [from, Math.max(from, to)] as const;
 }
 
+/** The rows to build, as `rowWindow`, for rows whose tops are `offsets` (one more than rows: the end). */
+export function rowWindowAt(
+  scrollTop: number,
+  viewport: number,
+  listTop: number,
+  offsets: readonly number[],
+  overscan = 1,
+) {
+  const count = offsets.length - 1;
+  const start = scrollTop - listTop - overscan * viewport;
+  const end = scrollTop - listTop + (1 + overscan) * viewport;
+  // The first row whose bottom is below `y`.
+  const rowAt = (y: number) => {
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (offsets[mid + 1] <= y) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const from = rowAt(start);
+  let to = rowAt(end);
+  if (to < count && offsets[to] < end) to++;
+  return [from, Math.max(from, to)] as const;
+}
+
 /** How long a lean list builds only the rows in view, unless scrolled sooner. */
 export const leanRowsMs = 2500;
 
@@ -33,7 +61,8 @@ export function WindowedRows({
 }: {
   scroller: RefObject<HTMLElement | null>;
   count: number;
-  rowHeight: number;
+  /** One height for every row, or each row's own. */
+  rowHeight: number | ((index: number) => number);
   row: (index: number) => ReactNode;
   /**
    * Builds only the rows in view, from a viewport of the window's height, until the list is
@@ -95,14 +124,29 @@ export function WindowedRows({
         el.removeEventListener(name, touched);
     };
   }, [scroller]);
-  const [from, to] = built ? rowWindow(view.top, view.height, view.listTop, rowHeight, count, spare) : [0, 0];
+  const offsets = typeof rowHeight === "number" ? null : rowOffsets(count, rowHeight);
+  const top = (i: number) => (offsets ? offsets[i] : i * (rowHeight as number));
+  const [from, to] = !built
+    ? [0, 0]
+    : offsets
+      ? rowWindowAt(view.top, view.height, view.listTop, offsets, spare)
+      : rowWindow(view.top, view.height, view.listTop, rowHeight as number, count, spare);
   return (
-    <div ref={box} style={{ position: "relative", height: count * rowHeight }}>
+    <div ref={box} style={{ position: "relative", height: top(count) }}>
       {Array.from({ length: to - from }, (_, k) => from + k).map((i) => (
-        <div key={i} style={{ position: "absolute", insetInline: 0, top: i * rowHeight, height: rowHeight }}>
+        <div
+          key={i}
+          style={{ position: "absolute", insetInline: 0, top: top(i), height: top(i + 1) - top(i) }}
+        >
           {row(i)}
         </div>
       ))}
     </div>
   );
+}
+
+function rowOffsets(count: number, height: (index: number) => number) {
+  const out = [0];
+  for (let i = 0; i < count; i++) out.push(out[i] + height(i));
+  return out;
 }

@@ -102,6 +102,9 @@ export class DbTitleList implements Iterable<Title> {
   }
 
   seedFrom(previous: DbTitleList): void {
-    if (this.rows.length === 0 && !this.done) this.stale = previous.stale ?? previous.rows;
+    if (this.rows.length > 0 || this.done) return;
+    const source = previous.stale ?? previous.rows;
+    // A copy: the replaced list may still be filling its own rows.
+    if (source.length > 0) this.stale = [...source];
   }
 }

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../../../test/fixtures/storage_harness";
+import { episodeKey } from "../../../core/basics/stable_keys";
 import { ChannelCategory } from "../../../core/names/name_parser";
 import { searchKey } from "../../../core/names/text_normalize";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { itemId } from "../../../data/playlists/item_id";
 import { vodCategoryKey } from "../../../data/settings/overrides";
 import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb/tmdb_people";
-import { LibraryCatalog, Movie, Series } from "../../../data/vod/vod_models";
+import { Episode, LibraryCatalog, Movie, Series, SeriesInfo } from "../../../data/vod/vod_models";
+import { WatchProgress } from "../../../data/vod/vod_state";
 import type { XtreamClient } from "../../../data/xtream/xtream_client";
 import { AppController } from "../../app/app_controller";
 import { PersonPageController } from "../../tmdb/person_page";
@@ -57,6 +59,23 @@ const names = (list: Iterable<Movie | Series>) => [...list].map((x) => x.name);
 const full = (list: readonly unknown[]) => list instanceof DbTitleList && list.done && !list.busy;
 
 describe("browse lists, menus and search in database mode", () => {
+  it("evaluates new episodes of a followed series once the database is read", async () => {
+    const vod = await dbController([library(0, [], ["Dark (2017)"])]);
+    const shown = vod.browseSeries();
+    await expect.poll(() => full(shown)).toBe(true);
+    const dark = shown[0] as Series;
+    const key = vod.stableKeyOf(dark);
+    vod.state.progress.set(episodeKey(key, 1, 1), new WatchProgress(60_000, 2_400_000, new Date()));
+    // As when the progress was in the state the database was read with.
+    await vod.dbBrowse?.stored.dbResolveState();
+    const episodes = (n: number) =>
+      Array.from({ length: n }, (_, i) => new Episode({ id: i + 1, season: 1, number: i + 1, rawTitle: "" }));
+    vod.details.seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, episodes(2)]]) }));
+    await vod.seriesInfo(dark);
+    expect(vod.state.seenEpisodes.get(key)?.episode).toBe(2);
+    vod.store.cancelSave();
+  });
+
   it("keeps the 23 most recently used lists beside the new one", async () => {
     const vod = await dbController([library(0, [["Heat (1995)", "1", 9, 949]])]);
     const db = vod.dbBrowse!;

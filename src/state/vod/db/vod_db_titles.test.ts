@@ -106,6 +106,12 @@ describe("database title lists", () => {
     const next = new DbTitleList(f, LibraryDbSort.added, true, 100);
     next.seedFrom(list);
     expect(next.length).toBe(42);
+    // A copy: the replaced list may go on filling.
+    list.add(m(200), false);
+    expect(next.length).toBe(42);
+    const empty = new DbTitleList(f, LibraryDbSort.added, true, 100);
+    empty.seedFrom(new DbTitleList(f, LibraryDbSort.added, true, 100));
+    expect(empty.stale).toBeNull();
   });
 
   it("answers the array reads of a list over its rows, filter and find included", () => {

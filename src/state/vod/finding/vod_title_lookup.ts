@@ -42,6 +42,12 @@ export class VodTitleLookup {
     return (series ? library.seriesById.get(id) : library.moviesById.get(id)) ?? null;
   }
 
+  /** The title a key of the older form names: its provider id in the application's own playlist. */
+  legacyTitle(providerId: number, series: boolean): Title | null {
+    const slot = this.h.playlists.slotOf(this.h.legacyPlaylist());
+    return slot === null ? null : this.byId(itemId(slot, providerId), series);
+  }
+
   /** The index's key when the title is in the present catalog; else computed from the title. */
   stableKeyOf(t: Title): string {
     const stored = this.h.db?.stableKeyOf(t);

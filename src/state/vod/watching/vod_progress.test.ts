@@ -29,9 +29,12 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
     movieForKey: (k) => movies.get(k) ?? null,
     seriesOfEntry: (k) => series.get(k.replace(/:S\d+E\d+$/, "")) ?? null,
     seriesForKey: (k) => series.get(k) ?? null,
+    legacyTitle: (id, isSeries) =>
+      [...(isSeries ? series : movies).values()].find((t: VodTitleItem) => t.id === id) ?? null,
     seriesInfoOf: (s) => infos.get(s) ?? null,
     mayShow: (t) => !t.name.startsWith("adult"),
     watched: () => watched++,
+    listedSeries: () => {},
   };
   const addMovie = (name: string, id = movies.size + 1) => {
     const m = new Movie(id, name, "1");
@@ -119,7 +122,10 @@ describe("continue watching", () => {
     state.progress.set("m:old", p(10, 90, ago(61 * 24 * 60)));
     state.progress.set("m:adult", p(10, 90, ago(1)));
     state.progress.set("m:gone", p(10, 90, ago(1)));
-    expect(progress.continueEntries().map((e) => e.movie?.name)).toEqual(["b", "a"]);
+    // A key of the older form names its movie by provider id.
+    addMovie("c", 42);
+    state.progress.set("m:42", p(10, 90, ago(20)));
+    expect(progress.continueEntries().map((e) => e.movie?.name)).toEqual(["b", "c", "a"]);
     expect(progress.continueEntries(1).map((e) => e.movie?.name)).toEqual(["b"]);
   });
 
@@ -198,5 +204,19 @@ describe("marks, list and ratings", () => {
     expect([progress.ratingOf(m), progress.lovesTitle(m)]).toEqual([1, true]);
     progress.rate(m, true, true);
     expect(progress.ratingOf(m)).toBe(0);
+  });
+
+  it("my list names titles of older keys, each title once, and leaves out those the rules hide", () => {
+    const { state, progress, addMovie, addSeries } = setup();
+    const m = addMovie("a", 7);
+    const s = addSeries("b");
+    addMovie("adult x", 8);
+    state.myList.set("m:7", ago(1));
+    state.myList.set("m:a", ago(2));
+    state.myList.set(`s:${s.id}`, ago(3));
+    state.myList.set("m:8", ago(4));
+    state.myList.set("m:adult x", ago(5));
+    state.myList.set("m:99", ago(6));
+    expect(progress.myListItems()).toEqual([m, s]);
   });
 });

@@ -51,11 +51,15 @@ export interface VodProgressHost {
   /** The series of an episode key, or of a legacy episode key through the stored series id. */
   seriesOfEntry(key: string, progress: WatchProgress): Series | null;
   seriesForKey(key: string): Series | null;
+  /** The title of a key of the older form ("m:", "s:" and a provider id in the legacy slot). */
+  legacyTitle(providerId: number, series: boolean): VodTitleItem | null;
   seriesInfoOf(series: Series): SeriesInfo | null;
   /** Adult and kids rules allow the title in lists. */
   mayShow(title: VodTitleItem): boolean;
   /** A movie or episode played long enough to leave progress. */
   watched(): void;
+  /** A series was put on my list: its loaded details set its new-episode baseline. */
+  listedSeries(series: Series): void;
 }
 
 /**
@@ -168,7 +172,9 @@ export class VodProgress {
     for (const [key, p] of all) {
       if (out.length >= limit) break;
       if (key.startsWith("m:")) {
-        const movie = this.h.movieForKey(key);
+        const movie = isLegacyVodKey(key)
+          ? (this.h.legacyTitle(Number(key.slice(2)), false) as Movie | null)
+          : this.h.movieForKey(key);
         if (movie === null) continue;
         const mk = this.h.stableKeyOf(movie) ?? key;
         if (seen.has(mk)) continue;
@@ -275,24 +281,28 @@ export class VodProgress {
     } else {
       list.set(key, this.h.now());
       this._hintOnce(key, title);
+      if (!(title instanceof Movie)) this.h.listedSeries(title);
     }
     this._changed();
   }
 
-  /** My list, newest first; each title once. */
+  /** My list, newest first; each title once, and only those the adult and kids rules show. */
   myListItems(): VodTitleItem[] {
     const entries = [...this.h.state.myList].sort((a, b) => b[1].getTime() - a[1].getTime());
     const out: VodTitleItem[] = [];
-    const seen = new Set<VodTitleItem>();
+    const seen = new Set<string>();
     for (const [key] of entries) {
       let t: VodTitleItem | null = null;
-      if (key.startsWith("m:") && !isLegacyVodKey(key)) t = this.h.movieForKey(key);
-      else if (key.startsWith("s:") && !isLegacyVodKey(key) && !isEpisodeKey(key))
-        t = this.h.seriesForKey(key);
-      if (t !== null && !seen.has(t)) {
-        seen.add(t);
-        out.push(t);
-      }
+      const legacy = isLegacyVodKey(key);
+      if ((key.startsWith("m:") || key.startsWith("s:")) && legacy)
+        t = this.h.legacyTitle(Number(key.slice(2)), key.startsWith("s:"));
+      else if (key.startsWith("m:")) t = this.h.movieForKey(key);
+      else if (key.startsWith("s:") && !isEpisodeKey(key)) t = this.h.seriesForKey(key);
+      if (t === null || !this.h.mayShow(t)) continue;
+      const k = this.h.stableKeyOf(t) ?? key;
+      if (seen.has(k)) continue;
+      seen.add(k);
+      out.push(t);
     }
     return out;
   }

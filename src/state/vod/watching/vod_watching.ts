@@ -1,5 +1,4 @@
-import { episodeNumbersOf, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
-import { parseVodTitle } from "../../../core/vod/vod_title";
+import { episodeNumbersOf, isLegacyVodKey, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
 import { slotOfItem } from "../../../data/playlists/item_id";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { LanguagePrefs } from "../../../data/vod/series_comfort";
@@ -39,6 +38,8 @@ export interface VodWatchingHost {
   readonly facts: VodVersionFacts;
   readonly details: VodDetails;
   readonly library: VodLibrary;
+  /** The titles can be shown: the index is built, or the library database is read. */
+  readonly libraryReady: boolean;
   readonly lowMemory: boolean;
   stableKeyOf(t: Title): string;
   /** The series' details, looked at for new episodes. */
@@ -103,11 +104,22 @@ export class VodWatching {
       legacyKeyOf: (t) => lookup.legacyKeyOf(t),
       hintOf: (t) => lookup.hintOf(t),
       movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
-      seriesOfEntry: (k) => lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null,
+      // An older episode key names its series only through the series id stored with it.
+      seriesOfEntry: (k, p) =>
+        isLegacyVodKey(k)
+          ? p.seriesId === null || !k.startsWith("e:")
+            ? null
+            : (lookup.legacyTitle(p.seriesId, true) as Series | null)
+          : (lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null),
       seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
+      legacyTitle: (id, series) => lookup.legacyTitle(id, series),
       seriesInfoOf: (s) => details.loadedSeriesInfo(s.id),
-      mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
+      mayShow: (t) => !h.isHiddenAdult(t),
       watched: () => Analytics.instance.watched(true),
+      listedSeries: (s) => {
+        const info = details.loadedSeriesInfo(s.id);
+        if (info !== null) watching.newEpisodes.noteSeriesInfo(s, info);
+      },
     });
     this.progress = progress;
     this.items = new VodPlayItems({
@@ -223,7 +235,7 @@ export class VodWatching {
         return store.state;
       },
       get ready() {
-        return store.stateLoaded && library.index !== null;
+        return store.stateLoaded && h.libraryReady;
       },
       get generation() {
         return library.generation;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../../data/storage/storage";
 import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb/tmdb_people";
+import { Movie } from "../../../data/vod/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { DetailCastRow } from "./detail_cast_row";
@@ -62,6 +63,39 @@ describe("person page", () => {
     expect(screen.queryByText("Not in your playlist")).toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: /About/ }));
     expect(screen.getByText("One paragraph.")).toBeTruthy();
+  });
+
+  it("spaces a works heading 14 above as the first row, 34 above later on, and 8 below", async () => {
+    const { vod } = controllers();
+    const credits = [1, 2, 3].map((i) => new TmdbCredit(i, false, `Film ${i}`, 1990 + i, "Lead"));
+    vi.spyOn(vod.tmdb, "personDetails").mockResolvedValue(
+      new TmdbPersonDetails(7, "Ann Bee", null, null, null, null, null, null, "Acting", null, credits),
+    );
+    vi.spyOn(vod.tmdb, "personTitles").mockResolvedValue(null);
+    vi.spyOn(vod, "movieOfTmdb").mockImplementation((id) =>
+      id < 3 ? new Movie(id, `Film ${id}`, "1") : null,
+    );
+    render(<PersonPageLayer />);
+    act(() => void showPersonPage(new TmdbPerson(7, "Ann Bee"), "Ann Bee", vod));
+    await settle();
+    fireEvent.click(screen.getByRole("tab", { name: /Movies/ }));
+    await act(() => new Promise<void>((r) => setTimeout(r, 250)));
+    const rowOf = (text: string) => {
+      let el = screen.getByText(text) as HTMLElement;
+      while (el.parentElement && el.style.position !== "absolute") el = el.parentElement;
+      return { top: Number.parseFloat(el.style.top), height: Number.parseFloat(el.style.height), el };
+    };
+    const owned = rowOf("In your playlist");
+    const other = rowOf("Not in your playlist");
+    const decade = rowOf("1990s");
+    expect((owned.el.firstElementChild as HTMLElement).style.paddingTop).toBe("14px");
+    expect((other.el.firstElementChild as HTMLElement).style.paddingTop).toBe("34px");
+    // Line of 24 plus the space around it; the two owned films follow, then the later heading.
+    expect([owned.top, owned.height]).toEqual([0, 14 + 24 + 8]);
+    expect(rowOf("Film 2").top).toBe(46);
+    expect([other.top, other.height]).toEqual([46 + 2 * 48, 34 + 24 + 8]);
+    expect(decade.top).toBe(other.top + 66);
+    expect(rowOf("Film 3").top).toBe(decade.top + 48);
   });
 
   it("a known-for poster that fails to load gives way to the title in its box", async () => {

@@ -196,6 +196,11 @@ function Photo({ name, photo }: { name: string; photo: string | null }) {
   );
 }
 
+// A heading's row holds its line and the space around it, so the list can place the rows below it.
+const headingLine = 24;
+const headingAbove = (index: number) => (index === 0 ? 14 : 34);
+const headingRow = (index: number) => headingAbove(index) + headingLine + 8;
+
 function Works({
   vod,
   works,
@@ -229,12 +234,12 @@ function Works({
       <WindowedRows
         scroller={scroller}
         count={items.length}
-        rowHeight={48}
+        rowHeight={(i) => (items[i].kind === "heading" ? headingRow(i) : 48)}
         row={(i) => {
           const it = items[i];
           if (it.kind === "heading")
             return (
-              <div style={{ paddingTop: 16 }}>
+              <div style={{ paddingTop: headingAbove(i), lineHeight: `${headingLine}px` }}>
                 <Title text={it.text} count={it.count} dim={it.dim} />
               </div>
             );
