@@ -552,6 +552,16 @@ test("the player's guide by touch: a running programme on the playing channel is
       "data-phone-guide-switch",
       "open",
     );
+
+    // The arrow follows back's order: it closes the guide view first, then the player.
+    await key(page, "phone-player-close").tap();
+    await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+      "data-phone-guide-switch",
+      "closed",
+    );
+    await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "portrait");
+    await key(page, "phone-player-close").tap();
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
   } finally {
     await context.close();
   }

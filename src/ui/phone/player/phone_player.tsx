@@ -174,7 +174,9 @@ export function PhonePlayer() {
     void playback.togglePause();
     poke();
   };
-  const close = () => route?.close();
+  // The close icon, the shrink swipe and the top bar's close arrow follow back's order: an open
+  // guide view goes first.
+  const close = () => back();
   const enterFull = () => {
     setRequested(true);
     setPortraitLock(false);
@@ -237,7 +239,7 @@ export function PhonePlayer() {
     if (step === "multiview") void mv.close();
     else if (step === "fullscreen") leaveRequested();
     else if (step === "guide") setGuide(false);
-    else close();
+    else route?.close();
   };
 
   let content: ReactNode;
