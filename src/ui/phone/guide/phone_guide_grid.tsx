@@ -184,6 +184,8 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
       el.scrollLeft < x(new Date(t.getTime() - 60 * MINUTE))
     ) {
       s.pastOpened = true;
+      // The rows on screen ask for their past at once, not at the next change of the window.
+      rebuild();
     }
     const height = el.clientHeight;
     const next = {
