@@ -9,7 +9,7 @@ import { AppController } from "../../../state/app/app_controller";
 import { PhoneColors } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
-import { PhoneGuideGrid } from "./phone_guide_grid";
+import { PhoneGuideGrid, type PhoneGuideGridHandle } from "./phone_guide_grid";
 
 afterEach(cleanup);
 
@@ -31,6 +31,7 @@ function renderGrid() {
   vi.spyOn(c.epg, "cachedPast").mockReturnValue(null);
   const loadPast = vi.spyOn(c.epg, "loadPast").mockResolvedValue([]);
   const day = new Date(midday.getFullYear(), midday.getMonth(), midday.getDate());
+  const handle: { current: PhoneGuideGridHandle | null } = { current: null };
   render(
     <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
       <PhoneMediaScope
@@ -44,7 +45,13 @@ function renderGrid() {
       >
         <PhoneNavigator pageBackground={PhoneColors.page}>
           <div style={{ height: 600 }}>
-            <PhoneGuideGrid channels={channels} day={day} onProgram={() => {}} onChannel={() => {}} />
+            <PhoneGuideGrid
+              channels={channels}
+              day={day}
+              onProgram={() => {}}
+              onChannel={() => {}}
+              handle={handle}
+            />
           </div>
         </PhoneNavigator>
       </PhoneMediaScope>
@@ -66,7 +73,7 @@ function renderGrid() {
     });
   };
   const minutes = (t: number) => (t - day.getTime()) / 60_000;
-  return { loadPast, scrollTo, xOf: (t: number) => minutes(t) * PX_PER_MINUTE };
+  return { grid, handle, loadPast, scrollTo, xOf: (t: number) => minutes(t) * PX_PER_MINUTE };
 }
 
 describe("the grid's past programmes", () => {
@@ -81,5 +88,29 @@ describe("the grid's past programmes", () => {
     // Each channel once for the life of the grid.
     await g.scrollTo(hourAgo - 400);
     expect(g.loadPast).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("the grid's now", () => {
+  it("eases back to half an hour before now over 300 ms", () => {
+    vi.useFakeTimers({
+      toFake: ["Date", "setTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+      now: midday,
+    });
+    try {
+      const g = renderGrid();
+      const target = g.xOf(Date.now() - HOUR / 2);
+      g.grid.scrollLeft = 0;
+      act(() => g.handle.current?.scrollToNow());
+      act(() => void vi.advanceTimersByTime(150));
+      // Past the middle at half the time, as an easing out is, but not there yet.
+      const half = g.grid.scrollLeft / target;
+      expect(half).toBeGreaterThan(0.6);
+      expect(half).toBeLessThan(1);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(g.grid.scrollLeft).toBeCloseTo(target, 6);
+    } finally {
+      vi.useFakeTimers({ toFake: ["Date"], now: midday });
+    }
   });
 });
