@@ -343,6 +343,37 @@ test("a tablet: a tap plays in the pane, a second opens the player; leaving stop
   }
 });
 
+test("a tablet turned upright: the player keeps its picture and its channel list", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 1280, 800);
+  try {
+    const page = await openChannels(context);
+    const rows = page.locator("[data-phone-channel-row]");
+    await rows.nth(2).tap();
+    await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    await rows.nth(2).tap();
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "side");
+    await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+      timeout: 20_000,
+    });
+    const list = page.locator('[data-key="phone-player-rows"]');
+    await list.evaluate((el) => {
+      (el as HTMLElement & { kept?: boolean }).kept = true;
+    });
+
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect(player).toHaveAttribute("data-phone-player", "portrait");
+    // The same list, not a new one started over at the playing channel.
+    expect(await list.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)).toBe(true);
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
+  } finally {
+    await context.close();
+  }
+});
+
 test("a failing stream: the problem view with its buttons; the next channel plays", async ({ browser }) => {
   test.setTimeout(120_000);
   const context = await touchDevice(browser, 412, 915);
@@ -552,6 +583,16 @@ test("the player's guide by touch: a running programme on the playing channel is
       "data-phone-guide-switch",
       "open",
     );
+
+    // The arrow follows back's order: it closes the guide view first, then the player.
+    await key(page, "phone-player-close").tap();
+    await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+      "data-phone-guide-switch",
+      "closed",
+    );
+    await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "portrait");
+    await key(page, "phone-player-close").tap();
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
   } finally {
     await context.close();
   }

@@ -32,6 +32,7 @@ const COLUMN = 76;
 const RULER = 34;
 const MINUTE = 60_000;
 const TICK_MS = 30_000;
+const NOW_SCROLL_MS = 300;
 const OVERSCAN = 2;
 const MARK_PX = 30 * PX_PER_MINUTE;
 
@@ -125,6 +126,7 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     extended,
     day: p.day,
     mounted: true,
+    nowFrame: 0,
   });
   const s = state.current;
   if (s.extended !== extended) {
@@ -160,6 +162,7 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     return () => {
       s.mounted = false;
       clearInterval(timer);
+      cancelAnimationFrame(s.nowFrame);
     };
   }, [s]);
 
@@ -184,6 +187,8 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
       el.scrollLeft < x(new Date(t.getTime() - 60 * MINUTE))
     ) {
       s.pastOpened = true;
+      // The rows on screen ask for their past at once, not at the next change of the window.
+      rebuild();
     }
     const height = el.clientHeight;
     const next = {
@@ -202,7 +207,16 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
       if (el === null) return;
       const max = Math.max(0, el.scrollWidth - el.clientWidth);
       const to = Math.min(Math.max(0, x(new Date(Date.now() - 30 * MINUTE))), max);
-      el.scrollTo({ left: to, behavior: "smooth" });
+      // Our own curve: the browser's smooth scroll takes longer the farther it goes.
+      cancelAnimationFrame(s.nowFrame);
+      const from = el.scrollLeft;
+      const began = performance.now();
+      const step = () => {
+        const f = Math.min(1, (performance.now() - began) / NOW_SCROLL_MS);
+        el.scrollLeft = from + (to - from) * (1 - (1 - f) ** 3);
+        if (f < 1 && s.mounted) s.nowFrame = requestAnimationFrame(step);
+      };
+      s.nowFrame = requestAnimationFrame(step);
     },
     get firstRow() {
       const el = box.current;

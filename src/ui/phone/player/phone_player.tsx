@@ -174,7 +174,9 @@ export function PhonePlayer() {
     void playback.togglePause();
     poke();
   };
-  const close = () => route?.close();
+  // The close icon, the shrink swipe and the top bar's close arrow follow back's order: an open
+  // guide view goes first.
+  const close = () => back();
   const enterFull = () => {
     setRequested(true);
     setPortraitLock(false);
@@ -237,7 +239,7 @@ export function PhonePlayer() {
     if (step === "multiview") void mv.close();
     else if (step === "fullscreen") leaveRequested();
     else if (step === "guide") setGuide(false);
-    else close();
+    else route?.close();
   };
 
   let content: ReactNode;
@@ -330,21 +332,41 @@ export function PhonePlayer() {
       />
     );
     const top = <div style={{ height: media.padding.top, background: "#000", flex: "none" }} />;
-    if (side) {
-      const listWidth = PhonePlayerFrame.listWidth(media.width);
-      content = (
-        <div data-phone-player-layout="side" style={{ position: "absolute", inset: 0, display: "flex" }}>
-          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            {top}
-            <div
-              style={{
-                height: PhonePlayerFrame.videoHeight(media, media.padding),
-                flex: "none",
-                position: "relative",
-              }}
-            >
-              {video}
-            </div>
+    // One tree for both layouts: turning the device keeps the video area and the channel panel
+    // (its scroll place, an open guide) where they are.
+    content = (
+      <div
+        data-phone-player-layout={side ? "side" : "portrait"}
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: side ? "row" : "column",
+        }}
+      >
+        <div
+          style={{
+            flex: side ? 1 : "none",
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {top}
+          <div
+            style={
+              side
+                ? {
+                    height: PhonePlayerFrame.videoHeight(media, media.padding),
+                    flex: "none",
+                    position: "relative",
+                  }
+                : { width: "100%", aspectRatio: "16 / 9", flex: "none", position: "relative" }
+            }
+          >
+            {video}
+          </div>
+          {side ? (
             <div
               style={{
                 flex: 1,
@@ -357,45 +379,33 @@ export function PhonePlayer() {
             >
               <PhonePlayerInfo controller={playback} onGuide={() => setGuide(true)} />
             </div>
-          </div>
-          <div
-            style={{
-              width: listWidth,
-              flex: "none",
-              paddingTop: media.padding.top,
-              borderInlineStart: "1px solid rgba(255,255,255,0.12)",
-              background: PhoneColors.page,
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            <ChannelPanel playback={playback} wide guide={guide} onGuide={setGuide} />
-          </div>
+          ) : null}
         </div>
-      );
-    } else
-      content = (
         <div
-          data-phone-player-layout="portrait"
-          style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+          style={
+            side
+              ? {
+                  width: PhonePlayerFrame.listWidth(media.width),
+                  flex: "none",
+                  paddingTop: media.padding.top,
+                  borderInlineStart: "1px solid rgba(255,255,255,0.12)",
+                  background: PhoneColors.page,
+                  display: "flex",
+                  flexDirection: "column",
+                }
+              : {
+                  flex: 1,
+                  minHeight: 0,
+                  background: PhoneColors.page,
+                  display: "flex",
+                  flexDirection: "column",
+                }
+          }
         >
-          {top}
-          <div style={{ width: "100%", aspectRatio: "16 / 9", flex: "none", position: "relative" }}>
-            {video}
-          </div>
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              background: PhoneColors.page,
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            <ChannelPanel playback={playback} wide={false} guide={guide} onGuide={setGuide} />
-          </div>
+          <ChannelPanel playback={playback} wide={side} guide={guide} onGuide={setGuide} />
         </div>
-      );
+      </div>
+    );
   }
 
   return (
