@@ -426,7 +426,7 @@ test("first run: an edited field keeps its ring, and a picked channel is told ap
   }
 });
 
-test("a film that fails to play: Down from Try again reaches the action tiles, which the error leaves clear", async ({
+test("a film that fails to play: Down from Try again reaches the action tiles, which the error leaves clear, and BACK leaves", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -477,6 +477,12 @@ test("a film that fails to play: Down from Try again reaches the action tiles, w
       }
       await expect(tile).toBeFocused();
     }
+    // BACK leaves a film that failed: the tiles close first, then the player, onto the detail page.
+    await step(page, "Escape", "BACK from the tiles");
+    if ((await page.locator("[data-tv-vod-player]").count()) > 0)
+      await step(page, "Escape", "BACK on the error");
+    await expect(page.locator("[data-tv-vod-player]")).toHaveCount(0, { timeout: 10_000 });
+    await expect(play).toBeFocused({ timeout: 10_000 });
   });
 });
 

@@ -477,9 +477,9 @@ describe("movies and series", () => {
   });
 
   it("asks details by the provider id alone", async () => {
-    const info = await client().movieInfo(5 * 2 ** 40 + 42);
+    const info = await client().movieInfo(5 * 2 ** 40 + 5043);
     expect(info.extension).toBe("mkv");
-    expect(server.hits.at(-1)?.query.get("vod_id")).toBe("42");
+    expect(server.hits.at(-1)?.query.get("vod_id")).toBe("5043");
     const s = await client().seriesInfo(2 ** 40 + 9);
     expect(s.seasons.map((x) => x.number)).toEqual([1]);
     expect(s.episodes.get(1)?.map((e) => e.id)).toEqual([71, 72]);
