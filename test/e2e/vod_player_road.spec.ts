@@ -225,7 +225,8 @@ test("the episode picker marks a season watched; Back leaves for the mini player
   const mini = page.locator('[data-player-layer][data-mode="mini"]');
   await expect(mini).toBeVisible();
   await mini.hover();
-  await expect(mini.locator("[data-mini-controls]")).toContainText(/Coast Guard|Storm/);
+  // The series by its shown title: TMDB's (the fake TMDB names id 1399) once its details came.
+  await expect(mini.locator("[data-mini-controls]")).toContainText(/Game of Thrones|Coast Guard/);
   const box = await mini.boundingBox();
   if (!box) throw new Error("no mini player");
   await page.mouse.click(box.x + box.width * 0.25, box.y + box.height * 0.55);
