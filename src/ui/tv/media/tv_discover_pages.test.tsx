@@ -13,7 +13,7 @@ import { AppController } from "../../../state/app/app_controller";
 import { GenrePageTarget } from "../../../state/vod/finding/vod_finding";
 import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
-import { TvGenrePage, TvTonightPage } from "./tv_discover_pages";
+import { TvGenreAllPage, TvGenrePage, TvTonightPage } from "./tv_discover_pages";
 
 const made: { store: { cancelSave(): void; writing: Promise<void> } }[] = [];
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] }));
@@ -125,5 +125,20 @@ describe("genre page", () => {
     );
     await settle();
     expect(q("[data-tv-genre-empty]") !== null).toBe(stillEmpty);
+  });
+});
+
+describe("all titles of a genre", () => {
+  it.each([
+    ["without titles", [] as TitleFacts[], 0],
+    ["with titles", comedies, 12],
+  ])("%s", async (_, facts, count) => {
+    const { view } = library(facts);
+    view(<TvGenreAllPage target={new GenrePageTarget(VodGenre.comedy)} />);
+    await settle();
+    expect(q("[data-tv-genre-empty]")?.textContent ?? null).toBe(count === 0 ? "No titles found." : null);
+    expect(q("[data-tv-poster-grid]")?.getAttribute("data-tv-poster-grid") ?? null).toBe(
+      count === 0 ? null : String(count),
+    );
   });
 });

@@ -146,17 +146,26 @@ export function TvGenreAllPage({ target }: { target: GenrePageTarget }) {
       <div style={{ padding: `54px ${inset}px 0` }}>
         <TvPageTitle
           title={vodGenreLabel(target.genre)}
-          subtitle={translator().media2FindGenreCount(formatCount(titles.length))}
+          subtitle={translator().media2FindGenreCount(formatCount(data.count))}
         />
       </div>
-      <div style={{ position: "absolute", top: 180, left: 56, right: 56, bottom: 0 }}>
-        <TvPosterGrid
-          titles={titles}
-          firstFocus
-          onOpen={(x) => openTvVodDetailIfThere(ctx, x)}
-          onOptions={(x) => void showTvVodOptions(ctx, vod, x)}
-        />
-      </div>
+      {titles.length === 0 ? (
+        <div
+          data-tv-genre-empty=""
+          style={{ padding: `24px ${inset}px`, fontSize: 28, color: argb(TvColors.grey) }}
+        >
+          {translator().mediaNoTitlesFound}
+        </div>
+      ) : (
+        <div style={{ position: "absolute", top: 180, left: 56, right: 56, bottom: 0 }}>
+          <TvPosterGrid
+            titles={titles}
+            firstFocus
+            onOpen={(x) => openTvVodDetailIfThere(ctx, x)}
+            onOptions={(x) => void showTvVodOptions(ctx, vod, x)}
+          />
+        </div>
+      )}
     </div>
   );
 }
