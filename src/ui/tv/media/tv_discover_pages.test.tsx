@@ -13,7 +13,7 @@ import { AppController } from "../../../state/app/app_controller";
 import { GenrePageTarget } from "../../../state/vod/finding/vod_finding";
 import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
-import { TvGenreAllPage, TvGenrePage, TvTonightPage } from "./tv_discover_pages";
+import { TvGenreAllPage, TvGenrePage, TvGenreTiles, TvTonightPage } from "./tv_discover_pages";
 
 const made: { store: { cancelSave(): void; writing: Promise<void> } }[] = [];
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] }));
@@ -139,6 +139,21 @@ describe("all titles of a genre", () => {
     expect(q("[data-tv-genre-empty]")?.textContent ?? null).toBe(count === 0 ? "No titles found." : null);
     expect(q("[data-tv-poster-grid]")?.getAttribute("data-tv-poster-grid") ?? null).toBe(
       count === 0 ? null : String(count),
+    );
+  });
+});
+
+describe("genre tiles", () => {
+  it("lie in one titled row that builds only the tiles near its window", async () => {
+    const { view } = library([]);
+    const genres = VodGenre.values.slice(0, 14);
+    view(<TvGenreTiles genres={genres} />);
+    await settle();
+    expect(q("[data-tv-genre-tiles] [data-tv-row]")?.getAttribute("data-tv-row")).toBe("Explore more");
+    // Five 288-wide tiles fit the 1664 row: the visible page and the one after it are built.
+    const built = [...document.querySelectorAll("[data-tv-genre-tile]")];
+    expect(built.map((t) => t.getAttribute("data-tv-genre-tile"))).toEqual(
+      genres.slice(0, 10).map((g) => g.name),
     );
   });
 });

@@ -21,6 +21,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel } from "../../vod/sport_page";
 import { titleFacts } from "../../vod/title_texts";
 import { formatCount } from "../../widgets/formatting";
+import { ChevronRightIcon } from "../../widgets/icons";
 import { QuietListenableBuilder } from "../../widgets/listenable_select";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
@@ -29,6 +30,7 @@ import { TvButton, TvChip, TvColors, TvPageTitle } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvKeyHint, TvPageHints } from "../kit/tv_key_hints";
+import { TvRow } from "../kit/tv_row";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
 import { TvDetailTitleRow } from "./tv_detail_title_row";
 import type { TvTitle } from "./tv_media_card";
@@ -493,47 +495,53 @@ export function TvDiscoverActions({ vod }: { vod: VodController }) {
   );
 }
 
-/** The "Explore more" tiles: one per genre, each opening its genre page. */
+/** The "Explore more" tiles: one row, a tile per genre, each opening its genre page. */
 export function TvGenreTiles({ genres }: { genres: readonly VodGenre[] }) {
   const ctx = useTvPageContext();
   if (genres.length === 0) return null;
   return (
     <div data-tv-genre-tiles="" style={{ padding: `0 ${inset - 48}px` }}>
-      <div style={{ fontSize: 28, fontWeight: 700, marginBottom: 16 }}>
-        {translator().media3StartMoreGenres}
-      </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 20 }}>
-        {genres.map((g) => (
-          <TvFocusable
-            key={g.name}
-            look={TvFocusLook.fill}
-            radius={16}
-            reveal={TvReveal.center}
-            button
-            semanticLabel={vodGenreLabel(g)}
-            onSelect={() => void openTvGenrePage(ctx, g)}
-            data={{ "data-tv-genre-tile": g.name }}
-            style={{ flex: "none", width: 300 }}
-            builder={(focused) => (
-              <div
-                style={{
-                  height: 120,
-                  borderRadius: 16,
-                  display: "flex",
-                  alignItems: "center",
-                  padding: "0 24px",
-                  fontSize: 26,
-                  fontWeight: 700,
-                  background: focused ? "transparent" : argb(0x14ffffff),
-                  color: argb(focused ? TvColors.ink : TvColors.white),
-                }}
-              >
-                {vodGenreLabel(g)}
-              </div>
-            )}
-          />
-        ))}
-      </div>
+      <TvRow
+        title={translator().media3StartMoreGenres}
+        showTitle
+        count={genres.length}
+        itemWidth={288}
+        itemHeight={110}
+        width={1664}
+        onSelect={(i) => void openTvGenrePage(ctx, genres[i])}
+        itemBuilder={(i, focused) => (
+          <div
+            data-tv-genre-tile={genres[i].name}
+            style={{
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              padding: "0 20px 0 24px",
+              boxSizing: "border-box",
+            }}
+          >
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 32,
+                fontWeight: 700,
+                color: argb(focused ? TvColors.white : TvColors.grey),
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {vodGenreLabel(genres[i])}
+            </span>
+            <span style={{ display: "flex", color: argb(focused ? TvColors.white : 0xff636366) }}>
+              <ChevronRightIcon size={34} />
+            </span>
+          </div>
+        )}
+      />
     </div>
   );
 }
