@@ -485,6 +485,11 @@ test("Explore more: a genre tile opens its page, Show all its grid", async ({ br
     await expect(tile).toBeFocused();
     await press(page, "Enter");
     const genre = page.locator('[data-tv-genre-page="comedy"]');
+    // Without a billboard (no title has a poster) the page opens on its first row; the head row
+    // with Show all lies above it.
+    await expect(genre.locator("[data-tv-billboard]")).toHaveCount(0);
+    await expect(genre.locator("[data-tv-poster-row] [data-tv-focusable]").first()).toBeFocused();
+    await press(page, "ArrowUp");
     await expect(genre.locator('[data-tv-button="Show all"]')).toBeFocused();
     await press(page, "Enter");
     const all = page.locator('[data-tv-genre-all="comedy"]');

@@ -105,6 +105,28 @@ describe("genre page", () => {
     expect(q('[data-tv-button="Show all"]') === null).toBe(empty);
   });
 
+  it("opens on its billboard; BACK from a row returns there, and from there goes on to leave", async () => {
+    const { view } = library(comedies);
+    view(<TvGenrePage target={new GenrePageTarget(VodGenre.comedy)} />);
+    await settle();
+    expect(q("[data-tv-genre-page] [data-tv-billboard]")).not.toBeNull();
+    expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Play");
+    const back = () => {
+      let used = false;
+      act(() => {
+        used = dispatchTvKey({ key: "Escape", code: "Escape" }, "down");
+        dispatchTvKey({ key: "Escape", code: "Escape" }, "up");
+      });
+      return used;
+    };
+    const rows = [...document.querySelectorAll("[data-tv-genre-page] [data-tv-poster-row]")];
+    expect(rows.length).toBeGreaterThan(1);
+    act(() => rows[1].querySelector<HTMLElement>("[data-tv-focusable]")?.focus());
+    expect(back()).toBe(true);
+    expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Play");
+    expect(back()).toBe(false);
+  });
+
   it.each([
     ["shown", false, false],
     ["leaving", true, true],
