@@ -561,24 +561,39 @@ function TonightPoster({ item }: { item: TvTitle }) {
 }
 
 /** The start tab's buttons to the tonight page and, with sport recordings, the sports page. */
-export function TvDiscoverActions({ vod }: { vod: VodController }) {
+export function TvDiscoverActions({
+  vod,
+  onFocus = null,
+  frosted = false,
+}: {
+  vod: VodController;
+  onFocus?: ((inside: boolean) => void) | null;
+  /** Drawn over a picture. */
+  frosted?: boolean;
+}) {
   const ctx = useTvPageContext();
   const t = translator();
   return (
-    <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
-      <TvButton
-        label={t.media3StartTonight}
-        icon={<PlayerIcon name="today" />}
-        onPressed={() => void openTvTonightPage(ctx)}
-      />
-      {vod.sport.hasSport ? (
+    <FocusWatch onFocus={onFocus}>
+      <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
         <TvButton
-          label={t.media3DataSportTitle}
-          icon={<PlayerIcon name="sport" />}
-          onPressed={() => void openTvSportPage(ctx)}
+          label={t.media3StartTonight}
+          icon={<PlayerIcon name="today" />}
+          compact
+          glass={frosted}
+          onPressed={() => void openTvTonightPage(ctx)}
         />
-      ) : null}
-    </div>
+        {vod.sport.hasSport ? (
+          <TvButton
+            label={t.media3DataSportTitle}
+            icon={<PlayerIcon name="sport" />}
+            compact
+            glass={frosted}
+            onPressed={() => void openTvSportPage(ctx)}
+          />
+        ) : null}
+      </div>
+    </FocusWatch>
   );
 }
 
