@@ -420,8 +420,10 @@ export function TvTonightPage() {
     switch (flow.stage) {
       case TonightStage.questions:
         return questionsOf(flow).map((q, qi) => (
-          <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 40 }}>
-            <div style={{ fontSize: 30, fontWeight: 700, marginBottom: 16 }}>{q.title}</div>
+          <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 44 }}>
+            <div style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 18 }}>
+              {q.title}
+            </div>
             <div style={{ display: "flex", flexWrap: "wrap", gap: 16 }}>
               {q.choices.map((c, ci) => (
                 <TvChip
