@@ -466,19 +466,30 @@ test("Explore more: a genre tile opens its page, Show all its grid", async ({ br
   try {
     await page.goto(tv.url);
     await toMedia(page);
-    const tile = page.locator('[data-tv-genre-tile="comedy"]');
-    await expect(tile).toBeAttached({ timeout: 20_000 });
+    // The row builds the tiles near its window: the comedy tile may only come with the arrows.
+    await expect(page.locator("[data-tv-genre-tiles]")).toBeAttached({ timeout: 20_000 });
+    const tile = page.locator('[data-tv-focusable]:has([data-tv-genre-tile="comedy"])');
     for (
       let i = 0;
       i < 30 && !(await page.evaluate(() => !!document.activeElement?.closest("[data-tv-genre-tiles]")));
       i++
     )
       await press(page, "ArrowDown");
-    for (let i = 0; i < 10 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
+    for (
+      let i = 0;
+      i < 20 &&
+      !(await page.evaluate(() => !!document.activeElement?.querySelector('[data-tv-genre-tile="comedy"]')));
+      i++
+    )
       await press(page, "ArrowRight");
     await expect(tile).toBeFocused();
     await press(page, "Enter");
     const genre = page.locator('[data-tv-genre-page="comedy"]');
+    // Without a billboard (no title has a poster) the page opens on its first row; the head row
+    // with Show all lies above it.
+    await expect(genre.locator("[data-tv-billboard]")).toHaveCount(0);
+    await expect(genre.locator("[data-tv-poster-row] [data-tv-focusable]").first()).toBeFocused();
+    await press(page, "ArrowUp");
     await expect(genre.locator('[data-tv-button="Show all"]')).toBeFocused();
     await press(page, "Enter");
     const all = page.locator('[data-tv-genre-all="comedy"]');

@@ -177,6 +177,9 @@ test("in Arabic the rows run from the right: right moves toward the first card",
     await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
       timeout: 30_000,
     });
+    // The discover buttons lie between the billboard and the first row.
+    await press(page, "ArrowDown");
+    await expect(page.locator("[data-tv-discover-actions] [data-tv-focusable]").first()).toBeFocused();
     await press(page, "ArrowDown");
     const row = page.locator("[data-tv-poster-row]:has([data-tv-focusable]:focus)");
     await expect(row).toHaveAttribute("data-column", "0");

@@ -513,15 +513,18 @@ test("the genre pages and the sports page", async ({ browser }) => {
   test.setTimeout(300_000);
   await onTv(async (page) => {
     // A genre tile of the start tab: its page, the page of all its titles, and a pick of its own.
-    const tile = page.locator("[data-tv-genre-tile]");
+    const tile = page.locator("[data-tv-genre-tiles] [data-tv-focusable]");
     await walkTo(page, "ArrowDown", tile, "a genre tile", 16);
     const genre =
-      (await page.evaluate(() => document.activeElement?.getAttribute("data-tv-genre-tile"))) ?? "";
+      (await page.evaluate(() =>
+        document.activeElement?.querySelector("[data-tv-genre-tile]")?.getAttribute("data-tv-genre-tile"),
+      )) ?? "";
     await step(page, "Enter", "a genre tile");
     const genrePage = topPage(page).locator(`[data-tv-genre-page="${genre}"]`);
     await expect(genrePage).toBeVisible();
+    // The page opens on its billboard or its first row; Show all stands in the head row above.
     const showAll = genrePage.locator('[data-tv-button="Show all"]');
-    await expect(showAll).toBeFocused();
+    await walkTo(page, "ArrowUp", showAll, "Show all", 6);
     await step(page, "ArrowRight", "Something good");
     await step(page, "ArrowLeft", "back to Show all");
     for (let i = 0; i < 3; i++) await step(page, "ArrowDown", "down the genre page");
@@ -560,7 +563,7 @@ test("the genre pages and the sports page", async ({ browser }) => {
       "ArrowUp",
       page.locator("[data-tv-discover-actions] [data-tv-focusable]"),
       "the tonight and sports buttons",
-      16,
+      24,
     );
     await walkTo(page, "ArrowRight", sports, "Sports", 3);
     await step(page, "Enter", "Sports");

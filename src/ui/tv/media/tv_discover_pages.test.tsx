@@ -13,7 +13,7 @@ import { AppController } from "../../../state/app/app_controller";
 import { GenrePageTarget } from "../../../state/vod/finding/vod_finding";
 import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
-import { TvGenrePage, TvTonightPage } from "./tv_discover_pages";
+import { TvGenreAllPage, TvGenrePage, TvGenreTiles, TvTonightPage } from "./tv_discover_pages";
 
 const made: { store: { cancelSave(): void; writing: Promise<void> } }[] = [];
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] }));
@@ -105,6 +105,28 @@ describe("genre page", () => {
     expect(q('[data-tv-button="Show all"]') === null).toBe(empty);
   });
 
+  it("opens on its billboard; BACK from a row returns there, and from there goes on to leave", async () => {
+    const { view } = library(comedies);
+    view(<TvGenrePage target={new GenrePageTarget(VodGenre.comedy)} />);
+    await settle();
+    expect(q("[data-tv-genre-page] [data-tv-billboard]")).not.toBeNull();
+    expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Play");
+    const back = () => {
+      let used = false;
+      act(() => {
+        used = dispatchTvKey({ key: "Escape", code: "Escape" }, "down");
+        dispatchTvKey({ key: "Escape", code: "Escape" }, "up");
+      });
+      return used;
+    };
+    const rows = [...document.querySelectorAll("[data-tv-genre-page] [data-tv-poster-row]")];
+    expect(rows.length).toBeGreaterThan(1);
+    act(() => rows[1].querySelector<HTMLElement>("[data-tv-focusable]")?.focus());
+    expect(back()).toBe(true);
+    expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Play");
+    expect(back()).toBe(false);
+  });
+
   it.each([
     ["shown", false, false],
     ["leaving", true, true],
@@ -125,5 +147,35 @@ describe("genre page", () => {
     );
     await settle();
     expect(q("[data-tv-genre-empty]") !== null).toBe(stillEmpty);
+  });
+});
+
+describe("all titles of a genre", () => {
+  it.each([
+    ["without titles", [] as TitleFacts[], 0],
+    ["with titles", comedies, 12],
+  ])("%s", async (_, facts, count) => {
+    const { view } = library(facts);
+    view(<TvGenreAllPage target={new GenrePageTarget(VodGenre.comedy)} />);
+    await settle();
+    expect(q("[data-tv-genre-empty]")?.textContent ?? null).toBe(count === 0 ? "No titles found." : null);
+    expect(q("[data-tv-poster-grid]")?.getAttribute("data-tv-poster-grid") ?? null).toBe(
+      count === 0 ? null : String(count),
+    );
+  });
+});
+
+describe("genre tiles", () => {
+  it("lie in one titled row that builds only the tiles near its window", async () => {
+    const { view } = library([]);
+    const genres = VodGenre.values.slice(0, 14);
+    view(<TvGenreTiles genres={genres} />);
+    await settle();
+    expect(q("[data-tv-genre-tiles] [data-tv-row]")?.getAttribute("data-tv-row")).toBe("Explore more");
+    // Five 288-wide tiles fit the 1664 row: the visible page and the one after it are built.
+    const built = [...document.querySelectorAll("[data-tv-genre-tile]")];
+    expect(built.map((t) => t.getAttribute("data-tv-genre-tile"))).toEqual(
+      genres.slice(0, 10).map((g) => g.name),
+    );
   });
 });

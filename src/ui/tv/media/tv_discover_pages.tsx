@@ -1,7 +1,7 @@
 // The TV pages that lead from the media start tab to something to watch: one genre's rows, all
 // of its titles, the sport recordings and the three questions of the tonight page.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { VodGenre } from "../../../core/vod/vod_genre";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
@@ -21,17 +21,21 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel } from "../../vod/sport_page";
 import { titleFacts } from "../../vod/title_texts";
 import { formatCount } from "../../widgets/formatting";
+import { ChevronRightIcon } from "../../widgets/icons";
 import { QuietListenableBuilder } from "../../widgets/listenable_select";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, TvPageTitle } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
-import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
+import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvKeyHint, TvPageHints } from "../kit/tv_key_hints";
+import { TvRow } from "../kit/tv_row";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
-import { TvDetailTitleRow } from "./tv_detail_title_row";
-import type { TvTitle } from "./tv_media_card";
+import { FocusWatch, TvBillboard } from "./tv_billboard";
+import { tvDetailRowInset } from "./tv_detail_title_row";
+import { TvCardShape, type TvTitle, tvCardOf } from "./tv_media_card";
+import { TvPosterRow, type TvPosterRowState } from "./tv_poster_row";
 import { TvPosterGrid } from "./tv_vod_browse";
 import { openTvVodDetailIfThere, playTvTitle, type TvPageContext, useTvPageContext } from "./tv_vod_seams";
 import { showTvVodOptions } from "./tv_vod_sheets";
@@ -73,46 +77,117 @@ export function openTvTonightPage(ctx: TvPageContext): Promise<void> {
   return push(ctx, () => <TvTonightPage />);
 }
 
-/** One genre's rows with its count, Show all and a random good pick. */
+/** One genre's rows with its count, Show all and a random good pick, under a billboard of one of them. */
 export function TvGenrePage({ target }: { target: GenrePageTarget }) {
   const { vod } = AppScope.of();
   const ctx = useTvPageContext();
-  // Quiet while the page is switched away from: the rows are not rebuilt during the fade.
-  return <QuietListenableBuilder listenable={vod} builder={() => genrePage(vod, ctx, target)} />;
+  const playNode = useMemo(() => new TvFocusNode("genre-play"), []);
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const firstRow = useRef<TvPosterRowState | null>(null);
+  const flags = useRef({ billboard: false, head: false, firstRow: false });
+  const toTop = () => {
+    const el = scroll.current;
+    if (el && el.scrollTop > 0) animateScroll(el, "y", 0, 300);
+  };
+  // BACK first brings the focus to the top of the page; from there it leaves.
+  const back = (): boolean => {
+    const f = flags.current;
+    if (f.billboard || f.head) return false;
+    if (playNode.mounted) {
+      playNode.requestFocus();
+      toTop();
+      return true;
+    }
+    const row = firstRow.current;
+    if (row === null || !row.mounted || f.firstRow) return false;
+    row.focusColumn(0);
+    return true;
+  };
+  return (
+    <TvBackScope onBack={back}>
+      {/* Quiet while the page is switched away from: the rows are not rebuilt during the fade. */}
+      <QuietListenableBuilder
+        listenable={vod}
+        builder={() => genrePage(vod, ctx, target, { playNode, scroll, firstRow, flags, toTop })}
+      />
+    </TvBackScope>
+  );
 }
 
-function genrePage(vod: VodController, ctx: TvPageContext, target: GenrePageTarget) {
+interface GenrePageParts {
+  playNode: TvFocusNode;
+  scroll: RefObject<HTMLDivElement | null>;
+  firstRow: RefObject<TvPosterRowState | null>;
+  flags: RefObject<{ billboard: boolean; head: boolean; firstRow: boolean }>;
+  toTop: () => void;
+}
+
+function genrePage(vod: VodController, ctx: TvPageContext, target: GenrePageTarget, parts: GenrePageParts) {
   const t = translator();
   const data = genrePageData(vod.discoverHost, target);
+  const label = vodGenreLabel(target.genre);
+  const hero = asTitle(data.hero);
+  const flags = parts.flags.current;
   const surprise = () => {
     const pick = asTitle(nextSomethingGood(vod.discoverHost, { series: target.series }));
     if (pick === null) TvMediaToast.show(t.media2FindNothingGood);
     else openTvVodDetailIfThere(ctx, pick);
   };
-  const empty = data.rows.length === 0 && data.hero === null;
+  const rows = data.rows
+    .map((row) => ({
+      title: row.title,
+      items: (row.mixed.length > 0 ? row.mixed : row.movies.length > 0 ? row.movies : row.series)
+        .map(asTitle)
+        .filter((x): x is TvTitle => x !== null),
+    }))
+    .filter((row) => row.items.length > 0);
+  const empty = rows.length === 0 && hero === null;
+  const head = (
+    <FocusWatch
+      onFocus={(inside) => {
+        flags.head = inside;
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 32 }}>
+        <TvPageTitle title={label} subtitle={t.media2FindGenreCount(formatCount(data.count))} />
+        {data.count > 0 ? (
+          <TvButton
+            label={t.uiShowAll}
+            icon={<PlayerIcon name="grid" />}
+            onPressed={() => void openTvGenreAllPage(ctx, target)}
+          />
+        ) : null}
+        <TvButton
+          label={t.media2FindSomethingGood}
+          icon={<PlayerIcon name="infinity" />}
+          autofocus={hero === null && rows.length === 0}
+          onPressed={surprise}
+        />
+      </div>
+    </FocusWatch>
+  );
   return (
     <TvMediaToastLayer>
-      <div data-tv-genre-page={target.genre.name} style={pageStyle}>
-        <div style={{ padding: `54px ${inset}px 24px`, display: "flex", alignItems: "center", gap: 32 }}>
-          <TvPageTitle
-            title={vodGenreLabel(target.genre)}
-            subtitle={t.media2FindGenreCount(formatCount(data.count))}
+      <div ref={parts.scroll} data-tv-genre-page={target.genre.name} style={pageStyle}>
+        {hero !== null ? (
+          <TvBillboard
+            vod={vod}
+            featured={hero}
+            pool={[]}
+            label={label}
+            onPlay={(x) => playTvTitle(ctx, vod, x)}
+            onDetails={(x) => openTvVodDetailIfThere(ctx, x)}
+            playNode={parts.playNode}
+            onFocus={(inside) => {
+              flags.billboard = inside;
+              if (inside) parts.toTop();
+            }}
+            head={head}
+            start={160}
           />
-          {data.count > 0 ? (
-            <TvButton
-              label={t.uiShowAll}
-              icon={<PlayerIcon name="grid" />}
-              autofocus
-              onPressed={() => void openTvGenreAllPage(ctx, target)}
-            />
-          ) : null}
-          <TvButton
-            label={t.media2FindSomethingGood}
-            icon={<PlayerIcon name="infinity" />}
-            autofocus={data.count === 0}
-            onPressed={surprise}
-          />
-        </div>
+        ) : (
+          <div style={{ padding: `54px ${inset}px 24px` }}>{head}</div>
+        )}
         {empty ? (
           <div
             data-tv-genre-empty=""
@@ -122,12 +197,26 @@ function genrePage(vod: VodController, ctx: TvPageContext, target: GenrePageTarg
           </div>
         ) : null}
         <div style={{ display: "flex", flexDirection: "column", gap: 32, paddingBottom: 200 }}>
-          {data.rows.map((row) => {
-            const items = (row.mixed.length > 0 ? row.mixed : row.movies.length > 0 ? row.movies : row.series)
-              .map(asTitle)
-              .filter((x): x is TvTitle => x !== null);
-            return <TvDetailTitleRow key={row.title} vod={vod} ctx={ctx} title={row.title} titles={items} />;
-          })}
+          {rows.map((row, i) => (
+            <div key={row.title} style={{ paddingInlineStart: tvDetailRowInset }}>
+              <TvPosterRow
+                ref={i === 0 ? parts.firstRow : undefined}
+                title={row.title}
+                autofocus={i === 0 && hero === null}
+                cards={row.items.map((x) => tvCardOf(vod, x))}
+                shape={TvCardShape.normal}
+                onSelect={(c) => openTvVodDetailIfThere(ctx, c.item as TvTitle)}
+                onOptions={(c) => void showTvVodOptions(ctx, vod, c.item as TvTitle)}
+                onRowFocus={
+                  i === 0
+                    ? (focused) => {
+                        flags.firstRow = focused;
+                      }
+                    : null
+                }
+              />
+            </div>
+          ))}
         </div>
       </div>
     </TvMediaToastLayer>
@@ -146,17 +235,26 @@ export function TvGenreAllPage({ target }: { target: GenrePageTarget }) {
       <div style={{ padding: `54px ${inset}px 0` }}>
         <TvPageTitle
           title={vodGenreLabel(target.genre)}
-          subtitle={translator().media2FindGenreCount(formatCount(titles.length))}
+          subtitle={translator().media2FindGenreCount(formatCount(data.count))}
         />
       </div>
-      <div style={{ position: "absolute", top: 180, left: 56, right: 56, bottom: 0 }}>
-        <TvPosterGrid
-          titles={titles}
-          firstFocus
-          onOpen={(x) => openTvVodDetailIfThere(ctx, x)}
-          onOptions={(x) => void showTvVodOptions(ctx, vod, x)}
-        />
-      </div>
+      {titles.length === 0 ? (
+        <div
+          data-tv-genre-empty=""
+          style={{ padding: `24px ${inset}px`, fontSize: 28, color: argb(TvColors.grey) }}
+        >
+          {translator().mediaNoTitlesFound}
+        </div>
+      ) : (
+        <div style={{ position: "absolute", top: 180, left: 56, right: 56, bottom: 0 }}>
+          <TvPosterGrid
+            titles={titles}
+            firstFocus
+            onOpen={(x) => openTvVodDetailIfThere(ctx, x)}
+            onOptions={(x) => void showTvVodOptions(ctx, vod, x)}
+          />
+        </div>
+      )}
     </div>
   );
 }
@@ -322,8 +420,10 @@ export function TvTonightPage() {
     switch (flow.stage) {
       case TonightStage.questions:
         return questionsOf(flow).map((q, qi) => (
-          <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 40 }}>
-            <div style={{ fontSize: 30, fontWeight: 700, marginBottom: 16 }}>{q.title}</div>
+          <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 44 }}>
+            <div style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 18 }}>
+              {q.title}
+            </div>
             <div style={{ display: "flex", flexWrap: "wrap", gap: 16 }}>
               {q.choices.map((c, ci) => (
                 <TvChip
@@ -463,68 +563,89 @@ function TonightPoster({ item }: { item: TvTitle }) {
 }
 
 /** The start tab's buttons to the tonight page and, with sport recordings, the sports page. */
-export function TvDiscoverActions({ vod }: { vod: VodController }) {
+export function TvDiscoverActions({
+  vod,
+  onFocus = null,
+  frosted = false,
+}: {
+  vod: VodController;
+  onFocus?: ((inside: boolean) => void) | null;
+  /** Drawn over a picture. */
+  frosted?: boolean;
+}) {
   const ctx = useTvPageContext();
   const t = translator();
   return (
-    <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
-      <TvButton
-        label={t.media3StartTonight}
-        icon={<PlayerIcon name="today" />}
-        onPressed={() => void openTvTonightPage(ctx)}
-      />
-      {vod.sport.hasSport ? (
+    <FocusWatch onFocus={onFocus}>
+      <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
         <TvButton
-          label={t.media3DataSportTitle}
-          icon={<PlayerIcon name="sport" />}
-          onPressed={() => void openTvSportPage(ctx)}
+          label={t.media3StartTonight}
+          icon={<PlayerIcon name="today" />}
+          compact
+          glass={frosted}
+          onPressed={() => void openTvTonightPage(ctx)}
         />
-      ) : null}
-    </div>
+        {vod.sport.hasSport ? (
+          <TvButton
+            label={t.media3DataSportTitle}
+            icon={<PlayerIcon name="sport" />}
+            compact
+            glass={frosted}
+            onPressed={() => void openTvSportPage(ctx)}
+          />
+        ) : null}
+      </div>
+    </FocusWatch>
   );
 }
 
-/** The "Explore more" tiles: one per genre, each opening its genre page. */
+/** The "Explore more" tiles: one row, a tile per genre, each opening its genre page. */
 export function TvGenreTiles({ genres }: { genres: readonly VodGenre[] }) {
   const ctx = useTvPageContext();
   if (genres.length === 0) return null;
   return (
     <div data-tv-genre-tiles="" style={{ padding: `0 ${inset - 48}px` }}>
-      <div style={{ fontSize: 28, fontWeight: 700, marginBottom: 16 }}>
-        {translator().media3StartMoreGenres}
-      </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 20 }}>
-        {genres.map((g) => (
-          <TvFocusable
-            key={g.name}
-            look={TvFocusLook.fill}
-            radius={16}
-            reveal={TvReveal.center}
-            button
-            semanticLabel={vodGenreLabel(g)}
-            onSelect={() => void openTvGenrePage(ctx, g)}
-            data={{ "data-tv-genre-tile": g.name }}
-            style={{ flex: "none", width: 300 }}
-            builder={(focused) => (
-              <div
-                style={{
-                  height: 120,
-                  borderRadius: 16,
-                  display: "flex",
-                  alignItems: "center",
-                  padding: "0 24px",
-                  fontSize: 26,
-                  fontWeight: 700,
-                  background: focused ? "transparent" : argb(0x14ffffff),
-                  color: argb(focused ? TvColors.ink : TvColors.white),
-                }}
-              >
-                {vodGenreLabel(g)}
-              </div>
-            )}
-          />
-        ))}
-      </div>
+      <TvRow
+        title={translator().media3StartMoreGenres}
+        showTitle
+        count={genres.length}
+        itemWidth={288}
+        itemHeight={110}
+        width={1664}
+        onSelect={(i) => void openTvGenrePage(ctx, genres[i])}
+        itemBuilder={(i, focused) => (
+          <div
+            data-tv-genre-tile={genres[i].name}
+            style={{
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              padding: "0 20px 0 24px",
+              boxSizing: "border-box",
+            }}
+          >
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 32,
+                fontWeight: 700,
+                color: argb(focused ? TvColors.white : TvColors.grey),
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {vodGenreLabel(genres[i])}
+            </span>
+            <span style={{ display: "flex", color: argb(focused ? TvColors.white : 0xff636366) }}>
+              <ChevronRightIcon size={34} />
+            </span>
+          </div>
+        )}
+      />
     </div>
   );
 }

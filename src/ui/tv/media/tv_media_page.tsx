@@ -721,6 +721,17 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
               start={48}
             />
           )}
+          {tab === TvMediaTab.start ? (
+            <div style={{ paddingBottom: 32 }}>
+              <TvDiscoverActions
+                vod={vod}
+                frosted={featured !== null}
+                onFocus={(inside) => {
+                  if (inside) toTop();
+                }}
+              />
+            </div>
+          ) : null}
           <TvPosterRowGroup>
             {rows.map((row, i) => {
               const shape = tvRowShape(row.title, top, kids);
@@ -750,7 +761,8 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
               return (
                 <TvLateRow key={row.title} delay={Math.max(0, i - 2)}>
                   <TvSoftIn trigger={replay} animateIn={false} duration={300}>
-                    {i === 0 && featured !== null ? (
+                    {/* Up from the first row of the start tab reaches the discover buttons between. */}
+                    {i === 0 && featured !== null && tab !== TvMediaTab.start ? (
                       <TvKeyScope onKey={onFirstRowKey}>{element()}</TvKeyScope>
                     ) : (
                       element()
@@ -762,7 +774,6 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
           </TvPosterRowGroup>
           {tab === TvMediaTab.start ? (
             <div style={{ display: "flex", flexDirection: "column", gap: 40, paddingTop: 24 }}>
-              <TvDiscoverActions vod={vod} />
               <TvLateRow delay={Math.max(0, rows.length - 2)}>
                 <TvGenreTiles genres={vod.discover.exploreGenres} />
               </TvLateRow>

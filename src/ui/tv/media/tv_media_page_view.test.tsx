@@ -73,3 +73,38 @@ describe("metadata changes on the My list page", () => {
     expect(cards()).toEqual(shown);
   });
 });
+
+describe("the start tab", () => {
+  it("offers its discover buttons under the billboard, before the rows", async () => {
+    const app = new AppController(null as unknown as AppStorage);
+    const c = controllersAround(app);
+    const { vod } = c;
+    made.push(vod);
+    vod.playlists.clients.set(0, {} as XtreamClient);
+    const catalog = catalogOf(
+      Array.from({ length: 12 }, (_, i) => ({ name: `Film ${i}`, cat: "Drama", year: 2020, rating: 7.5 })),
+      Date.now(),
+      2025,
+    );
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    render(
+      <AppScope app={app} epg={c.epg} playback={c.playback} vod={vod} cloud={{} as CloudController}>
+        <TvMediaPage tab={TvMediaTab.start} />
+      </AppScope>,
+    );
+    await settle(200);
+    const order = [
+      ...document.querySelectorAll("[data-tv-billboard], [data-tv-discover-actions], [data-tv-poster-row]"),
+    ].map((e) =>
+      e.hasAttribute("data-tv-poster-row")
+        ? "row"
+        : e.hasAttribute("data-tv-billboard")
+          ? "billboard"
+          : "actions",
+    );
+    expect(order.slice(0, 3)).toEqual(["billboard", "actions", "row"]);
+  });
+});

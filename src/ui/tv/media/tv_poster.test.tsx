@@ -2,10 +2,12 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { Movie } from "../../../data/vod/vod_models";
+import { TickerMode } from "../../widgets/listenable_select";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvCardShape, TvMediaCard } from "./tv_media_card";
-import { TvPosterFace, tvPosterLabel } from "./tv_poster";
+import { TvPoster, TvPosterFace, tvPosterLabel } from "./tv_poster";
 import { TvPosterRow, TvPosterRowGroup, type TvPosterRowState, tvPosterRowWindow } from "./tv_poster_row";
 
 beforeEach(() => vi.useFakeTimers());
@@ -39,6 +41,30 @@ describe("the card face", () => {
     expect(document.querySelector("[data-fallback]")?.textContent).toBe("Film 21999");
     expect(tvPosterLabel(card(3, { subtitle: "", badge: null }))).toBe("Film 3");
     expect(tvPosterLabel(card(3, { badge: "4K" }))).toMatch(/^Film 3, 2020, .+, 4K$/);
+  });
+});
+
+describe("a live card", () => {
+  it("off stage keeps what it shows and draws the change it missed once it is back", () => {
+    const source = new ChangeNotifier();
+    let title = "Old";
+    const live = (): TvMediaCard => card(1, { title, live: { rebuild: live, source } });
+    const given = live();
+    const view = (on: boolean) => (
+      <TickerMode enabled={on}>
+        <TvPoster card={given} shape={TvCardShape.normal} onSelect={() => {}} />
+      </TickerMode>
+    );
+    const shown = () => document.querySelector("[data-tv-poster]")?.getAttribute("data-tv-poster");
+    const r = render(view(false));
+    title = "New";
+    act(() => source.notifyListeners());
+    expect(shown()).toBe("Old");
+    r.rerender(view(true));
+    expect(shown()).toBe("New");
+    title = "Newer";
+    act(() => source.notifyListeners());
+    expect(shown()).toBe("Newer");
   });
 });
 

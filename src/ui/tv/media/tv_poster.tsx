@@ -1,9 +1,10 @@
 // The poster card of every movie and series row and grid of the TV shell: a focusable picture
 // with the title and one line of facts under it, drawn from a `TvMediaCard`.
 
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import { VodPosterImage } from "../../vod/poster_card";
+import { useTickerEnabled } from "../../widgets/listenable_select";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
@@ -19,25 +20,42 @@ import {
   tvWideCacheWidth,
 } from "./tv_media_card";
 
-/** The card shown now: a live card follows its source and redraws only on a visible change. */
+/**
+ * The card shown now: a live card follows its source and redraws only on a visible change. Off
+ * stage it only notes that its source changed; the change is drawn once it is back.
+ */
 export function useLiveCard(card: TvMediaCard): TvMediaCard {
+  const enabled = useTickerEnabled();
   const [state, setState] = useState({ given: card, shown: card });
   // A new card from the parent replaces whatever the source made before.
   const shown = state.given === card ? state.shown : card;
   const latest = useRef(shown);
   latest.current = shown;
+  const onStage = useRef({ enabled, stale: false });
+  onStage.current.enabled = enabled;
+  const take = useCallback(() => {
+    const live = card.live;
+    if (live === null) return;
+    const next = live.rebuild();
+    if (next.looksLike(latest.current)) return;
+    latest.current = next;
+    setState({ given: card, shown: next });
+  }, [card]);
   useEffect(() => {
     const live = card.live;
     if (live === null) return;
     const on = () => {
-      const next = live.rebuild();
-      if (next.looksLike(latest.current)) return;
-      latest.current = next;
-      setState({ given: card, shown: next });
+      if (onStage.current.enabled) take();
+      else onStage.current.stale = true;
     };
     live.source.addListener(on);
     return () => live.source.removeListener(on);
-  }, [card]);
+  }, [card, take]);
+  useEffect(() => {
+    if (!enabled || !onStage.current.stale) return;
+    onStage.current.stale = false;
+    take();
+  }, [enabled, take]);
   return shown;
 }
 
