@@ -3,7 +3,7 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { expect, type Locator, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -289,6 +289,50 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
   }
 });
 
+/** A provider whose films, `name 0` … `name count-1`, all play the one file, served with ranges. */
+function filmsProvider(o: {
+  dir: string;
+  file: string;
+  name: string;
+  firstId: number;
+  count: number;
+  ext: string;
+}) {
+  const movies = Array.from({ length: o.count }, (_, i) => ({
+    num: i,
+    name: `${o.name} ${i} (20${10 + i})`,
+    stream_type: "movie",
+    stream_id: o.firstId + i,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + i),
+    category_id: "1",
+    container_extension: o.ext,
+  }));
+  return startXtreamServer({
+    live: 1,
+    mediaDir: o.dir,
+    vodFiles: Object.fromEntries(movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.${o.ext}`, o.file])),
+    library: {
+      movieCategories: [{ category_id: "1", category_name: "Filme" }],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+}
+
+/** Through the set-up with that provider to the movies page showing all its films. */
+async function toAllMovies(page: Page, host: RunningHost, provider: XtreamServer) {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-mode-title="library"]').click();
+  await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
+}
+
 test("resting on a poster opens its card with a muted clip; the card's My list button lists it", async ({
   page,
 }) => {
@@ -298,40 +342,18 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
     ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-movflags", "+faststart"],
     join(dir, "clip.mp4"),
   ]);
-  const movies = Array.from({ length: 8 }, (_, i) => ({
-    num: i,
-    name: `Harbour ${i} (20${10 + i})`,
-    stream_type: "movie",
-    stream_id: 7000 + i,
-    stream_icon: "",
-    rating: "7",
-    added: String(1_700_000_000 + i),
-    category_id: "1",
-    container_extension: "mp4",
-  }));
-  const provider = await startXtreamServer({
-    live: 1,
-    mediaDir: dir,
-    // Served with ranges, so the clip can start where it is asked to.
-    vodFiles: Object.fromEntries(
-      movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.mp4`, join(dir, "clip.mp4")]),
-    ),
-    library: {
-      movieCategories: [{ category_id: "1", category_name: "Filme" }],
-      movies,
-      seriesCategories: [],
-      series: [],
-      info: {},
-    },
+  // Served with ranges, so the clip can start where it is asked to.
+  const provider = await filmsProvider({
+    dir,
+    file: join(dir, "clip.mp4"),
+    name: "Harbour",
+    firstId: 7000,
+    count: 8,
+    ext: "mp4",
   });
   const host = await startHostProcess();
   try {
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await page.goto(host.url);
-    await setupWithProvider(page, provider.base);
-    await page.locator('[data-mode-title="library"]').click();
-    await page.locator('[data-nav="Movies"]').click();
-    await page.locator('[data-filter-view="all"]').click();
+    await toAllMovies(page, host, provider);
     const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour 3"]');
     await expect(poster).toBeVisible({ timeout: 30_000 });
     await poster.hover();
@@ -405,37 +427,10 @@ for (const c of clipCases) {
     const dir = await mkdtemp(join(tmpdir(), `orvinta-clip-${c.ext}-`));
     const file = join(dir, `clip.${c.ext}`);
     await promisify(execFile)("ffmpeg", ["-v", "error", "-y", ...c.encode, file]);
-    const movies = Array.from({ length: c.count }, (_, i) => ({
-      num: i,
-      name: `${c.name} ${i} (20${10 + i})`,
-      stream_type: "movie",
-      stream_id: c.firstId + i,
-      stream_icon: "",
-      rating: "7",
-      added: String(1_700_000_000 + i),
-      category_id: "1",
-      container_extension: c.ext,
-    }));
-    const provider = await startXtreamServer({
-      live: 1,
-      mediaDir: dir,
-      vodFiles: Object.fromEntries(movies.map((m) => [`/movie/alice/s3cr3t/${m.stream_id}.${c.ext}`, file])),
-      library: {
-        movieCategories: [{ category_id: "1", category_name: "Filme" }],
-        movies,
-        seriesCategories: [],
-        series: [],
-        info: {},
-      },
-    });
+    const provider = await filmsProvider({ dir, file, ...c });
     const host = await startHostProcess();
     try {
-      await page.setViewportSize({ width: 1440, height: 900 });
-      await page.goto(host.url);
-      await setupWithProvider(page, provider.base);
-      await page.locator('[data-mode-title="library"]').click();
-      await page.locator('[data-nav="Movies"]').click();
-      await page.locator('[data-filter-view="all"]').click();
+      await toAllMovies(page, host, provider);
       const poster = page.locator(`[data-library-page="movies"] [data-poster-card][aria-label="${c.shown}"]`);
       await expect(poster).toBeVisible({ timeout: 30_000 });
       await poster.hover();
