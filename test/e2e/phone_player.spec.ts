@@ -591,6 +591,8 @@ test("the player's guide by touch: a running programme on the playing channel is
       "closed",
     );
     await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "portrait");
+    // The channel picked in the guide is the picture on the screen.
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     await key(page, "phone-player-close").tap();
     await expect(page.locator("[data-phone-player]")).toHaveCount(0);
   } finally {
