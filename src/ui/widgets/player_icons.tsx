@@ -54,6 +54,8 @@ export type PlayerIconName =
   | "film"
   | "collection"
   | "bookmark"
+  | "bookmarkAdd"
+  | "bookmarkRemove"
   | "clear"
   | "timeline"
   | "radio"
@@ -277,6 +279,8 @@ const paths: Record<PlayerIconName, ReactNode> = {
   film: <path d="M4 4h16v16H4zM8 4v16M16 4v16M4 8h4M4 12h4M4 16h4M16 8h4M16 12h4M16 16h4" {...stroke} />,
   collection: <path d="M4 7h12v12H4zM7 4h13v12M9.5 10.5v5l4-2.5z" {...stroke} />,
   bookmark: <path d="M6 3.5h12v17l-6-4.5-6 4.5z" {...stroke} />,
+  bookmarkAdd: <path d="M6 3.5h12v17l-6-4.5-6 4.5zM12 7v6M9 10h6" {...stroke} />,
+  bookmarkRemove: <path d="M6 3.5h12v17l-6-4.5-6 4.5zM9 10h6" {...stroke} />,
   clear: (
     <>
       <circle cx="12" cy="12" r="9" fill="currentColor" />

@@ -77,7 +77,7 @@ export function vodOptionRows(
   rows.push({
     key: "my-list",
     title: listed ? t.tvVodListRemove : t.tvVodListAdd,
-    icon: "bookmark",
+    icon: listed ? "bookmarkRemove" : "bookmarkAdd",
     run: () => togglePhoneMyList(caller, vod, item),
   });
   if (item instanceof Movie) {

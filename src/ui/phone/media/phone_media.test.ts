@@ -504,6 +504,10 @@ describe("options sheet rows", () => {
     ]);
     expect(rows[2].heading).toBe("Category");
     expect(rows[2].subtitle).toMatch(/My List and Continue Watching stay/);
+    // The list row's icon says what a tap does, as its text does.
+    const icon = (listed: boolean) =>
+      vodOptionRows(vodOf({ listed }), caller, movie(1), null, false).find((r) => r.key === "my-list")?.icon;
+    expect([icon(false), icon(true)]).toEqual(["bookmarkAdd", "bookmarkRemove"]);
   });
 
   it.each([
