@@ -356,7 +356,7 @@ function Editor({
               <TvListRow
                 title={editing.deleteArmed ? t.tvProfilesDeleteConfirm : t.profilesDelete}
                 subtitle={editing.deleteArmed ? t.profilesDeleteText : null}
-                icon={<PlayerIcon name="clear" />}
+                icon={<PlayerIcon name="delete" />}
                 destructive
                 onPressed={() => void editing.delete()}
               />

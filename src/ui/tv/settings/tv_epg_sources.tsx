@@ -364,7 +364,7 @@ function ExtraActions({
           ) : null}
           <TvListRow
             title={t.playlistsRemove}
-            icon={<PlayerIcon name="close" />}
+            icon={<PlayerIcon name="delete" />}
             destructive
             autofocus={!many}
             onPressed={() => {

@@ -246,7 +246,7 @@ export function TvTmdbKeyPage({
             />
             <TvListRow
               title={t.tmdbKeyRemove}
-              icon={<PlayerIcon name="clear" />}
+              icon={<PlayerIcon name="delete" />}
               destructive
               onPressed={() => app.setTmdbKey(null)}
             />

@@ -100,7 +100,7 @@ export function tvJoinRows(navigator: TvNavigator | null, fromStore: boolean): R
       <TvListRow
         key="support"
         title={t.supportApp("Orvinta")}
-        icon={<PlayerIcon name="star" />}
+        icon={<PlayerIcon name="heart" />}
         chevron
         onPressed={() => {
           const link = supportPageUrl();

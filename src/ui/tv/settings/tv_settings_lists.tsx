@@ -157,7 +157,7 @@ export function TvListEditor({ list, close }: { list: ChannelList | null; close:
             <TvListRow
               title={armed ? t.tvProfilesDeleteConfirm : t.catalogDialogDelete}
               subtitle={armed ? t.tvChanListDeleteText : null}
-              icon={<PlayerIcon name="clear" />}
+              icon={<PlayerIcon name="delete" />}
               destructive
               onPressed={() => {
                 if (!armed) {
