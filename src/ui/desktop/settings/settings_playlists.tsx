@@ -393,7 +393,7 @@ function PlaylistMenu({
               background: open ? argb(AppColors.hover) : "transparent",
             }}
           >
-            •••
+            <PlayerIcon name="more" size={18} />
           </button>
         </Tooltip>
       )}
