@@ -190,7 +190,16 @@ export function PhoneVodEpisodesSheet() {
       {seasons.length > 1 ? (
         <div
           data-phone-season-chips=""
-          style={{ display: "flex", gap: 8, overflowX: "auto", paddingInline: 20 }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            height: 48,
+            flex: "none",
+            overflowX: "auto",
+            overflowY: "hidden",
+            paddingInline: 20,
+          }}
         >
           {seasons.map((s) => (
             <SeasonChip
