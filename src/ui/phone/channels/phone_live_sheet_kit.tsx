@@ -7,6 +7,15 @@ import { usePhoneMedia } from "../kit/phone_layout";
 
 const muted = PhoneColors.secondary;
 
+/** A header text cut after its second line with an ellipsis. */
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
 /** A live sheet's page: a header with an optional back arrow, then its rows. */
 export function PhoneLiveSheetBody({
   title,
@@ -55,11 +64,14 @@ export function PhoneLiveSheetBody({
           </button>
         ) : null}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-sheet-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, lineHeight: 1.2 }}>
+          <div
+            data-sheet-title=""
+            style={{ fontSize: fs.scale(20), fontWeight: 800, lineHeight: 1.2, ...twoLines }}
+          >
             {title}
           </div>
           {subtitle ? (
-            <div style={{ marginTop: 2, color: muted, fontSize: fs.scale(13), lineHeight: 1.4 }}>
+            <div style={{ marginTop: 2, color: muted, fontSize: fs.scale(13), lineHeight: 1.4, ...twoLines }}>
               {subtitle}
             </div>
           ) : null}
