@@ -14,6 +14,7 @@ import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { translator } from "../../../l10n/app_localizations";
 import { devicePixelRatioNow } from "../../vod/poster_card";
 import { TitleMark } from "../../vod/title_mark";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
@@ -267,6 +268,7 @@ export function PhoneDetailPage({
   const inset = PhoneDetailFrame.useInset();
   const t = translator();
   const wide = PhoneLayout.isTabletWide(m);
+  const rtl = useTextDirection() === "rtl";
   const top = m.padding.top;
   const picture = backdrop ?? poster;
   const content = (
@@ -294,7 +296,8 @@ export function PhoneDetailPage({
             position: "absolute",
             inset: 0,
             pointerEvents: "none",
-            background: `linear-gradient(to right, ${PhoneColors.page} 30%, rgba(0,0,0,0.9) 48%, rgba(0,0,0,0) 80%)`,
+            // From the start side, where the text stands, over the picture at the end side.
+            background: `linear-gradient(to ${rtl ? "left" : "right"}, ${PhoneColors.page} 30%, rgba(11,11,13,0.9) 48%, rgba(11,11,13,0) 80%)`,
           }}
         />
         {topShade(top)}

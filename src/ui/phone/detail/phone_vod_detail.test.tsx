@@ -13,6 +13,7 @@ import { TrailerWeb } from "../../../platform/media/trailer_web";
 import { AppController } from "../../../state/app/app_controller";
 import { TrailerHold } from "../../../state/vod/watching/trailer_hold";
 import { TrailerPageLayer } from "../../vod/player/trailer_page";
+import { Directionality } from "../../widgets/reading_direction";
 import { PhoneColors, usePhoneContext } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
@@ -360,6 +361,32 @@ describe("page backdrop", () => {
       fade === "mask" ? expect.stringContaining("gradient") : "",
     );
     expect(backdrop?.querySelector("img")?.dataset.decodeWidth).toBe(decode);
+  });
+});
+
+describe("wide head", () => {
+  it.each([
+    ["ltr", "to right"],
+    ["rtl", "to left"],
+  ] as const)("in %s text its shade runs %s, from the text over the picture", (dir, way) => {
+    mount(
+      controllers(),
+      <Directionality dir={dir}>
+        <PhoneDetailPage
+          title={null}
+          main={null}
+          sections={null}
+          backdrop="http://x.test/b.jpg"
+          poster={null}
+        />
+      </Directionality>,
+      1280,
+      800,
+    );
+    const shade = [
+      ...document.querySelectorAll<HTMLElement>('[data-phone-detail-head="wide"] [aria-hidden]'),
+    ].find((e) => e.style.background.includes("linear-gradient"));
+    expect(shade?.style.background).toContain(`linear-gradient(${way}`);
   });
 });
 
