@@ -55,6 +55,7 @@ export type PlayerIconName =
   | "collection"
   | "bookmark"
   | "bookmarkAdd"
+  | "findReplace"
   | "bookmarkRemove"
   | "clear"
   | "timeline"
@@ -157,6 +158,12 @@ const paths: Record<PlayerIconName, ReactNode> = {
   resize: <path d="M14 4h6v6M10 20H4v-6M20 4L4 20" fill="none" stroke="currentColor" strokeWidth="2" />,
   home: <path d="M4 11l8-7 8 7M6 9.5V20h12V9.5" {...stroke} />,
   search: <path d="M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13M15.5 15.5L20 20" {...stroke} />,
+  findReplace: (
+    <path
+      d="M9 4a5 5 0 1 0 0 10a5 5 0 1 0 0-10M12.6 12.6L15 15M14 18h7M18.5 15.5L21 18l-2.5 2.5"
+      {...stroke}
+    />
+  ),
   star: <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" {...stroke} />,
   screen: <path d="M3 5h18v12H3zM8 21h8" {...stroke} />,
   list: <path d="M4 6h16M4 12h16M4 18h16" {...stroke} />,

@@ -86,7 +86,7 @@ export function TvNameRulesPage() {
                     title={tvRuleText(rule)}
                     // The line is kept while the count is made, so that rows do not grow as texts fill in.
                     subtitle={on ? t.namenDeleteConfirm : (cache.known(app, rule) ?? "\u00a0")}
-                    icon={<PlayerIcon name="edit" />}
+                    icon={<PlayerIcon name="findReplace" />}
                     destructive={on}
                     onFocusChange={(focused) => {
                       if (!focused) setArmed((a) => (a !== null && same(a, rule) ? null : a));
