@@ -56,6 +56,9 @@ export type PlayerIconName =
   | "bookmark"
   | "bookmarkAdd"
   | "findReplace"
+  | "login"
+  | "lockOpen"
+  | "key"
   | "bookmarkRemove"
   | "clear"
   | "timeline"
@@ -336,6 +339,9 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   tv: <path d="M3 7h18v12H3zM8 3l4 4 4-4" {...stroke} />,
   lock: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" {...stroke} />,
+  lockOpen: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 6.8-1.2" {...stroke} />,
+  key: <path d="M8 9.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M11.5 13H21M18 13v3M15 13v2" {...stroke} />,
+  login: <path d="M14 4h5v16h-5M3 12h11M10 8l4 4-4 4" {...stroke} />,
   checkCircle: (
     <>
       <circle cx="12" cy="12" r="10" fill="currentColor" />

@@ -215,7 +215,7 @@ function Editor({
           {switchRow ? (
             <TvListRow
               title={t.tvProfilesOpenThis}
-              icon={<PlayerIcon name="swap" />}
+              icon={<PlayerIcon name="login" />}
               autofocus
               onPressed={() => void editing.openProfile()}
             />
@@ -294,7 +294,7 @@ function Editor({
                     key={p.id}
                     title={p.name}
                     subtitle={tvProfilePlaylistHint(app, p)}
-                    icon={<PlayerIcon name="list" />}
+                    icon={<PlayerIcon name="playlist" />}
                     checked={ticked}
                     onPressed={() => editing.toggle(p.id)}
                     onLongPress={
@@ -328,7 +328,7 @@ function Editor({
           {d.pin !== null ? (
             <TvListRow
               title={t.profilesPinRemove}
-              icon={<PlayerIcon name="eyeOff" />}
+              icon={<PlayerIcon name="lockOpen" />}
               onPressed={() => {
                 d.pin = null;
                 rebuild();

@@ -268,7 +268,7 @@ export function TvTmdbKeyPage({
             label={t.tmdbKeyTitle}
             hint={t.tmdbKeyPlaceholder}
             ltr
-            icon={<PlayerIcon name="lock" />}
+            icon={<PlayerIcon name="key" />}
             autofocus
             error={error !== null}
             onChanged={() => setError(null)}

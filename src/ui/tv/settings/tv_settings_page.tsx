@@ -112,7 +112,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="playlists"
       title={t.settingsPlaylists}
-      icon={<PlayerIcon name="list" />}
+      icon={<PlayerIcon name="playlist" />}
       value={String(app.playlistBook.playlists.length)}
       chevron
       onPressed={() => open(() => <TvSettingsPlaylists />)}
