@@ -48,11 +48,6 @@ export async function moveTo(page: Page, key: string, name: string | RegExp, mos
     const now = await focused(page);
     if (typeof name === "string" ? now === name : name.test(now ?? "")) return;
     await page.keyboard.press(key);
-    // One key at a time: a page still building its rows must not be run past the row wanted.
-    await expect
-      .poll(() => focused(page), { timeout: 1000 })
-      .not.toBe(now)
-      .catch(() => {});
   }
   await expect.poll(() => focused(page)).toMatch(name);
 }
