@@ -39,6 +39,20 @@ async function focusShown(page: Page, name: string) {
     .toBe(true);
 }
 
+/** Down the settings root one key at a time: after a profile switch it adds a row at its top while it builds. */
+async function walkDownTo(page: Page, name: string) {
+  for (let i = 0; i < 24; i++) {
+    const now = await focused(page);
+    if (now === name) return;
+    await page.keyboard.press("ArrowDown");
+    await expect
+      .poll(() => focused(page), { timeout: 1000 })
+      .not.toBe(now)
+      .catch(() => {});
+  }
+  await expect.poll(() => focused(page)).toBe(name);
+}
+
 test("a profile opened from its editor lands on its home; deleting it takes two presses", async ({
   browser,
 }) => {
@@ -83,7 +97,7 @@ test("a profile opened from its editor lands on its home; deleting it takes two 
 
   // In her own editor there is no switch row; the delete row arms on the first OK only.
   await openSettings(page);
-  await moveTo(page, "ArrowDown", "Profiles");
+  await walkDownTo(page, "Profiles");
   await press(page, "Enter");
   await expect(top(page).locator('[data-tv-list-row="Ann"]')).toContainText("Open");
   await moveTo(page, "ArrowDown", "Ann");
@@ -101,7 +115,7 @@ test("a profile opened from its editor lands on its home; deleting it takes two 
   await press(page, "Enter");
   await expect(page.locator('[data-tv-rail-profile="Ann"]')).toHaveCount(0, { timeout: 20_000 });
   await openSettings(page);
-  await moveTo(page, "ArrowDown", "Profiles");
+  await walkDownTo(page, "Profiles");
   await press(page, "Enter");
   await expect(top(page).locator('[data-tv-settings="profiles"]')).toContainText("Main profile");
   await expect(top(page).locator('[data-tv-list-row="Ann"]')).toHaveCount(0);
