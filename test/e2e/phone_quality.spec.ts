@@ -102,6 +102,10 @@ test("a picked source replaces Automatic's check with the tier's; while a run me
     expect(await sheet.locator('[data-phone-row^="phone-tier-"]').count()).toBe(heads);
     await best.tap();
     await expect(best).toHaveText("Find best source", { timeout: 20_000 });
+    // With the sheet gone, the source picked plays on the screen.
+    await page.evaluate(() => history.back());
+    await expect(sheet).toHaveCount(0);
+    await expectPicture(page, video);
   } finally {
     await context.close();
   }
