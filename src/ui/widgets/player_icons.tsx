@@ -100,6 +100,8 @@ export type PlayerIconName =
   | "shopping"
   | "sensors"
   | "today"
+  | "moon"
+  | "shuffle"
   | "event"
   | "dateRange"
   | "help"
@@ -407,6 +409,13 @@ const paths: Record<PlayerIconName, ReactNode> = {
     </>
   ),
   today: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M8 14h4v3H8z" {...stroke} />,
+  moon: <path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10" {...stroke} />,
+  shuffle: (
+    <path
+      d="M4 7h3.5c4.5 0 4.5 10 9 10H20M17.5 14.5 20 17l-2.5 2.5M4 17h3.5c1.5 0 2.5-1 3.2-2.5M13.3 9.5C14 8 15 7 16.5 7H20M17.5 4.5 20 7l-2.5 2.5"
+      {...stroke}
+    />
+  ),
   event: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M14 14h3v3h-3z" {...stroke} />,
   dateRange: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M7 14h2M11 14h2M15 14h2" {...stroke} />,
   help: (

@@ -320,6 +320,28 @@ export function TvPageTitle({ title, subtitle = null }: { title: string; subtitl
   );
 }
 
+/** A turning ring: work under way whose length is not known. */
+export function TvSpinner({ size = 40 }: { size?: number }) {
+  return (
+    <div
+      data-tv-spinner=""
+      role="progressbar"
+      style={{
+        width: size,
+        height: size,
+        flex: "none",
+        borderRadius: size / 2,
+        boxSizing: "border-box",
+        border: `4px solid ${argb(0x3398989d)}`,
+        borderTopColor: argb(TvColors.grey),
+        animation: "tv-spin 900ms linear infinite",
+      }}
+    >
+      <style>{"@keyframes tv-spin { to { transform: rotate(360deg); } }"}</style>
+    </div>
+  );
+}
+
 export function TvEmptyState({
   icon,
   title,
@@ -348,22 +370,10 @@ export function TvEmptyState({
         }}
       >
         {busy ? (
-          <div
-            data-busy=""
-            style={{
-              width: 56,
-              height: 56,
-              borderRadius: 28,
-              boxSizing: "border-box",
-              border: `4px solid ${argb(0x3398989d)}`,
-              borderTopColor: argb(TvColors.grey),
-              animation: "tv-spin 900ms linear infinite",
-            }}
-          />
+          <TvSpinner size={56} />
         ) : (
           <span style={{ fontSize: 72, color: argb(TvColors.dim), display: "flex" }}>{icon}</span>
         )}
-        <style>{"@keyframes tv-spin { to { transform: rotate(360deg); } }"}</style>
         <div style={{ marginTop: 28, fontSize: 32, fontWeight: 700 }}>{title}</div>
         {text ? (
           <div style={{ marginTop: 12, fontSize: 28, lineHeight: 1.4, color: argb(TvColors.grey) }}>

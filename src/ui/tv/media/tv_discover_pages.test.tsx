@@ -71,7 +71,7 @@ const comedies: TitleFacts[] = Array.from({ length: 12 }, (_, i) => ({
 }));
 
 describe("tonight page", () => {
-  it("the third answer searches; Something else keeps its focus; BACK returns to the first mood", async () => {
+  it("the third answer searches, then shows a poster card; Something else keeps its focus; BACK returns to the first mood", async () => {
     const { view } = library(comedies);
     view(<TvTonightPage />);
     await settle();
@@ -79,10 +79,25 @@ describe("tonight page", () => {
     await choose('[data-tv-chip="Funny"]');
     await choose('[data-tv-chip="Doesn\'t matter"]');
     expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
-    await choose('[data-tv-chip="Alone"]');
+    act(() => q('[data-tv-chip="Alone"]')?.focus());
+    key("Enter");
+    // The search shows its spinner and text until the pick is in.
+    expect(q('[data-tv-tonight="searching"] [data-tv-spinner]')).not.toBeNull();
+    expect(q('[data-tv-tonight="searching"]')?.textContent).toMatch(/One moment …$/);
     await settle(50);
     expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("result");
     expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Play");
+    // The pick is a normal poster card without its texts, its title and facts beside it.
+    const poster = q('[data-tv-tonight="result"] [data-tv-poster]');
+    expect(poster?.getAttribute("data-tv-poster")).toBe("");
+    expect(poster?.querySelector("[data-poster-face]")?.getAttribute("style")).toMatch(
+      /width: 220px; height: 330px/,
+    );
+    expect(poster?.querySelector("[data-tv-focusable]")).not.toBeNull();
+    const name = q("[data-tv-tonight-name]")?.textContent ?? "";
+    expect(name).toMatch(/^Laugh \d+$/);
+    expect(q("[data-tv-tonight-title]")?.getAttribute("data-tv-tonight-title")).toBe(name);
+    expect(q("[data-tv-tonight-facts]")?.textContent).toBe("2020  ·  ★ 7.5");
     await choose('[data-tv-button="Something else"]');
     await settle(50);
     expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Something else");

@@ -4,7 +4,6 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { VodGenre } from "../../../core/vod/vod_genre";
-import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
@@ -26,7 +25,7 @@ import { QuietListenableBuilder } from "../../widgets/listenable_select";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvButton, TvChip, TvColors, TvPageTitle } from "../kit/tv_controls";
+import { TvButton, TvChip, TvColors, TvPageTitle, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvKeyHint, TvPageHints } from "../kit/tv_key_hints";
@@ -34,7 +33,8 @@ import { TvRow } from "../kit/tv_row";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
 import { FocusWatch, TvBillboard } from "./tv_billboard";
 import { tvDetailRowInset } from "./tv_detail_title_row";
-import { TvCardShape, type TvTitle, tvCardOf } from "./tv_media_card";
+import { TvCardShape, TvMediaCard, type TvTitle, tvCardOf } from "./tv_media_card";
+import { TvPoster } from "./tv_poster";
 import { TvPosterRow, type TvPosterRowState } from "./tv_poster_row";
 import { TvPosterGrid } from "./tv_vod_browse";
 import { openTvVodDetailIfThere, playTvTitle, type TvPageContext, useTvPageContext } from "./tv_vod_seams";
@@ -440,7 +440,10 @@ export function TvTonightPage() {
         ));
       case TonightStage.searching:
         return (
-          <div style={{ fontSize: 26, color: argb(TvColors.grey) }}>{t.media3StartTonightSearching}</div>
+          <div data-tv-tonight="searching" style={{ display: "flex", alignItems: "center", gap: 24 }}>
+            <TvSpinner />
+            <div style={{ fontSize: 26, color: argb(TvColors.grey) }}>{t.media3StartTonightSearching}</div>
+          </div>
         );
       case TonightStage.nothing:
         return (
@@ -458,51 +461,13 @@ export function TvTonightPage() {
       case TonightStage.result: {
         const item = asTitle(flow.result);
         if (item === null) return null;
-        const parsed = item instanceof Movie ? vod.titleOfMovie(item) : vod.titleOfSeries(item);
-        const meta = vod.meta.metaOf(item);
-        const genres = (meta?.genres ?? "")
-          .split(",")
-          .map((g) => g.trim())
-          .filter((g) => g !== "")
-          .slice(0, 2);
         return (
-          <div
-            data-tv-tonight="result"
-            data-tv-tonight-title={item.name}
-            style={{ display: "flex", gap: 48 }}
-          >
-            <TvFocusable
-              look={TvFocusLook.ring}
-              radius={14}
-              button
-              semanticLabel={parsed.title || item.name}
-              onSelect={() => openTvVodDetailIfThere(ctx, item)}
-              style={{ flex: "none", width: 300 }}
-              builder={() => <TonightPoster item={item} />}
-            />
-            <div style={{ maxWidth: 1100 }}>
-              <div style={{ fontSize: 48, fontWeight: 700 }}>{parsed.title || item.name}</div>
-              <div style={{ fontSize: 24, color: argb(TvColors.grey), margin: "12px 0" }}>
-                {titleFacts({
-                  rating: item.rating,
-                  year: item.year ?? parsed.year,
-                  extras: genres.length > 0 ? [genres.join(", ")] : [],
-                })}
-              </div>
-              {meta?.overview ? (
-                <div
-                  style={{
-                    fontSize: 24,
-                    display: "-webkit-box",
-                    WebkitLineClamp: 5,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                  }}
-                >
-                  {meta.overview}
-                </div>
-              ) : null}
-              <div style={{ display: "flex", gap: 20, marginTop: 32 }}>
+          <TonightResult
+            vod={vod}
+            item={item}
+            onOpen={() => openTvVodDetailIfThere(ctx, item)}
+            buttons={
+              <>
                 <TvButton
                   label={t.mediaPlay}
                   icon={<PlayerIcon name="play" />}
@@ -513,7 +478,7 @@ export function TvTonightPage() {
                 />
                 <TvButton
                   label={t.media3StartTonightOther}
-                  icon={<PlayerIcon name="swap" />}
+                  icon={<PlayerIcon name="shuffle" />}
                   focusNode={nodes.other}
                   onPressed={() => void flow.suggest()}
                 />
@@ -522,9 +487,9 @@ export function TvTonightPage() {
                   icon={<PlayerIcon name="retry" />}
                   onPressed={() => flow.restart()}
                 />
-              </div>
-            </div>
-          </div>
+              </>
+            }
+          />
         );
       }
     }
@@ -551,13 +516,81 @@ export function TvTonightPage() {
   );
 }
 
-function TonightPoster({ item }: { item: TvTitle }) {
-  const src = item.poster ? CachedNetImage.src(item.poster) : null;
+/** The suggestion's poster card keeps only its picture and watched mark; the texts stand beside it. */
+export function tonightCard(vod: VodController, item: TvTitle): TvMediaCard {
+  const full = tvCardOf(vod, item);
+  return new TvMediaCard({
+    item,
+    title: "",
+    subtitle: "",
+    image: full.image,
+    alt: full.alt,
+    onBadImage: full.onBadImage,
+    watched: full.watched,
+  });
+}
+
+function TonightResult({
+  vod,
+  item,
+  onOpen,
+  buttons,
+}: {
+  vod: VodController;
+  item: TvTitle;
+  onOpen: () => void;
+  buttons: ReactNode;
+}) {
+  const parsed = item instanceof Movie ? vod.titleOfMovie(item) : vod.titleOfSeries(item);
+  const meta = vod.meta.metaOf(item);
+  const genres = (meta?.genres ?? "")
+    .split(",")
+    .map((g) => g.trim())
+    .filter((g) => g !== "")
+    .slice(0, 2);
+  const title = parsed.title || item.name;
   return (
-    <div
-      style={{ width: 300, height: 450, borderRadius: 14, overflow: "hidden", background: argb(0x14ffffff) }}
-    >
-      {src ? <img alt="" src={src} style={{ width: "100%", height: "100%", objectFit: "cover" }} /> : null}
+    <div data-tv-tonight="result" data-tv-tonight-title={title} style={{ display: "flex", gap: 48 }}>
+      <TvPoster card={tonightCard(vod, item)} shape={TvCardShape.normal} onSelect={onOpen} />
+      <div style={{ maxWidth: 1100, minWidth: 0, paddingTop: 8 }}>
+        <div
+          data-tv-tonight-name=""
+          style={{
+            fontSize: 32,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {title}
+        </div>
+        <div data-tv-tonight-facts="" style={{ fontSize: 24, color: argb(TvColors.grey), margin: "12px 0" }}>
+          {titleFacts({
+            rating: vod.filters.vodShownRatingOf(item),
+            year: item.year ?? parsed.year,
+            extras: genres.length > 0 ? [genres.join(", ")] : [],
+          })}
+        </div>
+        {meta?.overview ? (
+          <div
+            data-tv-tonight-overview=""
+            style={{
+              fontSize: 24,
+              lineHeight: 1.4,
+              display: "-webkit-box",
+              WebkitLineClamp: 5,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {meta.overview}
+          </div>
+        ) : null}
+        <div style={{ display: "flex", gap: 20, marginTop: 32 }}>{buttons}</div>
+      </div>
     </div>
   );
 }
@@ -580,7 +613,7 @@ export function TvDiscoverActions({
       <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
         <TvButton
           label={t.media3StartTonight}
-          icon={<PlayerIcon name="today" />}
+          icon={<PlayerIcon name="moon" />}
           compact
           glass={frosted}
           onPressed={() => void openTvTonightPage(ctx)}

@@ -27,7 +27,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvChip, TvColors } from "../kit/tv_controls";
+import { TvChip, TvColors, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvDetailTitleRow } from "./tv_detail_title_row";
@@ -933,19 +933,8 @@ export function TvPersonPage({ person, name }: { person: TmdbPerson | null; name
 
 function Spinner() {
   return (
-    <div
-      data-tv-person-loading=""
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        boxSizing: "border-box",
-        border: `4px solid ${argb(0x3398989d)}`,
-        borderTopColor: argb(grey),
-        animation: "tv-spin 900ms linear infinite",
-      }}
-    >
-      <style>{"@keyframes tv-spin { to { transform: rotate(360deg); } }"}</style>
+    <div data-tv-person-loading="">
+      <TvSpinner />
     </div>
   );
 }
