@@ -1,4 +1,6 @@
 import { writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
@@ -7,6 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
+import { checked, step } from "./tv_tour_walk";
 
 // The TV detail page by remote keys only: a poster opens it, BACK closes it.
 
@@ -50,11 +53,14 @@ async function strayLines(page: Page): Promise<number[]> {
   return [...lines];
 }
 
-async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
+async function tvHost(
+  browser: import("@playwright/test").Browser,
+  base = provider.base,
+): Promise<RunningHost> {
   const first = await startHostProcess();
   const setup = await browser.newPage();
   await setup.goto(first.url);
-  await setupWithProvider(setup, provider.base);
+  await setupWithProvider(setup, base);
   await setup.locator('[data-mode-title="library"]').click();
   await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
   await setup.locator('[data-mode-title="tv"]').click();
@@ -98,11 +104,61 @@ test("a poster opens its detail page with Play focused; BACK closes it", async (
   }
 });
 
-test("the start tab's tonight button: three answers lead to a suggestion or a new start", async ({
+/** A plain poster-shaped picture of one saturated colour, served on 127.0.0.1. */
+async function posterServer(): Promise<{ base: string; close(): Promise<void> }> {
+  const img = new PNG({ width: 200, height: 300 });
+  for (let i = 0; i < img.data.length; i += 4) img.data.set([230, 30, 200, 255], i);
+  const body = PNG.sync.write(img);
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { "Content-Type": "image/png" });
+    res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+/** The share of the box's pixels close to the poster's colour. */
+async function posterShare(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const img = PNG.sync.read(await page.screenshot({ clip: box }));
+  let near = 0;
+  for (let i = 0; i < img.data.length; i += 4)
+    if (
+      Math.abs(img.data[i] - 230) < 30 &&
+      Math.abs(img.data[i + 1] - 30) < 30 &&
+      Math.abs(img.data[i + 2] - 200) < 30
+    )
+      near++;
+  return near / (img.data.length / 4);
+}
+
+test("the start tab's tonight button: three answers lead to a poster card, another pick and a new start", async ({
   browser,
 }) => {
   test.setTimeout(180_000);
-  const tv = await tvHost(browser);
+  const posters = await posterServer();
+  const comedies = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Comedy" }],
+      movies: Array.from({ length: 12 }, (_, i) => ({
+        num: i + 1,
+        name: `Laugh ${i + 1} (2024)`,
+        stream_type: "movie",
+        stream_id: 7000 + i,
+        stream_icon: `${posters.base}/p${i}.png`,
+        rating: "7.5",
+        added: String(1_700_000_000 + i),
+        category_id: "100",
+        container_extension: "mp4",
+      })),
+      seriesCategories: [],
+      series: [],
+    },
+  });
+  const tv = await tvHost(browser, comedies.base);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(tv.url);
@@ -110,46 +166,77 @@ test("the start tab's tonight button: three answers lead to a suggestion or a ne
     await openRail(page, "ArrowLeft");
     await press(page, "ArrowUp");
     await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
-    await press(page, "Enter");
+    await step(page, "Enter", "the media mode");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
     await page.waitForTimeout(1000);
+    await checked(page, "the media start");
     const tonight = page.locator('[data-tv-button="What shall we watch tonight?"]');
     for (let i = 0; i < 30 && !(await tonight.evaluate((el) => el === document.activeElement)); i++)
-      await press(page, "ArrowDown");
+      await step(page, "ArrowDown", "down to the tonight button");
     await expect(tonight).toBeFocused();
-    await press(page, "Enter");
+    await step(page, "Enter", "the tonight button");
     const tonightPage = page.locator("[data-tv-tonight-page]");
-    await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
+    const inPage = (sel: string) => tonightPage.locator(sel);
+    await expect(inPage('[data-tv-chip="Funny"]')).toBeFocused();
     // The page shows its keys, as the home does under it.
     const hints = page.locator("[data-tv-page-hints]");
     await expect(hints).toBeVisible();
     await expect(hints).toHaveText(/^OK\s*Select\s*BACK\s*Close$/);
     // The first chip stands at the start edge of its row; a narrower one of the row below does
     // not count as beside it.
-    await press(page, "ArrowLeft");
-    await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
-    await press(page, "Enter");
-    await page.locator('[data-tv-chip="Doesn\'t matter"]').waitFor();
+    await step(page, "ArrowLeft", "left of the first chip");
+    await expect(inPage('[data-tv-chip="Funny"]')).toBeFocused();
+    await step(page, "Enter", "Funny");
     for (const label of ["Doesn't matter", "Alone"]) {
-      const chip = page.locator(`[data-tv-chip="${label}"]`);
+      const chip = inPage(`[data-tv-chip="${label}"]`);
       for (let i = 0; i < 12 && !(await chip.evaluate((el) => el === document.activeElement)); i++) {
         const want = await chip.boundingBox();
         const now = await page.locator(":focus").boundingBox();
         if (!want || !now) break;
-        if (want.y > now.y + 10) await press(page, "ArrowDown");
-        else await press(page, want.x < now.x ? "ArrowLeft" : "ArrowRight");
+        if (want.y > now.y + 10) await step(page, "ArrowDown", `down toward ${label}`);
+        else await step(page, want.x < now.x ? "ArrowLeft" : "ArrowRight", `toward ${label}`);
       }
       await expect(chip).toBeFocused();
-      await press(page, "Enter");
+      await step(page, "Enter", label);
     }
-    await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", /result|nothing/);
+
+    // The pick: a normal poster card with its picture drawn, its title and facts beside it.
+    await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", "result");
+    await expect(inPage('[data-tv-button="Play"]')).toBeFocused();
     await expect(hints).toHaveText(/^OK\s*Select\s*BACK\s*Start over$/);
-    await press(page, "Escape");
+    const first = (await inPage("[data-tv-tonight-title]").getAttribute("data-tv-tonight-title")) as string;
+    expect(first).toMatch(/^Laugh \d+$/);
+    await expect(inPage("[data-tv-tonight-name]")).toHaveText(first);
+    await expect(inPage("[data-tv-tonight-facts]")).toHaveText("2024  ·  ★ 7.5");
+    const face = inPage("[data-tv-poster] [data-poster-face]");
+    await expect(face.locator("img")).toHaveCSS("opacity", "1");
+    const box = await face.boundingBox();
+    if (!box) throw new Error("no poster");
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([220, 330]);
+    const inner = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
+    expect(await posterShare(page, inner)).toBeGreaterThan(0.95);
+    // The card takes the focus with its ring; OK on Something else brings another pick.
+    await step(page, "ArrowLeft", "the poster card");
+    await expect(inPage("[data-tv-poster] [data-tv-focusable]")).toBeFocused();
+    await step(page, "ArrowRight", "back to Play");
+    await expect(inPage('[data-tv-button="Play"]')).toBeFocused();
+    await step(page, "ArrowRight", "Something else");
+    await expect(inPage('[data-tv-button="Something else"]')).toBeFocused();
+    await step(page, "Enter", "Something else");
+    await expect(inPage('[data-tv-button="Something else"]')).toBeFocused();
+    await expect(inPage("[data-tv-tonight-title]")).not.toHaveAttribute("data-tv-tonight-title", first);
+
+    // BACK starts over with the first mood focused; on the questions it closes the page.
+    await step(page, "Escape", "BACK on the pick");
     await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", "questions");
-    await expect(page.locator('[data-tv-chip="Funny"]')).toBeFocused();
+    await expect(inPage('[data-tv-chip="Funny"]')).toBeFocused();
+    await step(page, "Escape", "BACK on the questions");
+    await expect(tonightPage).toHaveCount(0);
+    await expect(tonight).toBeFocused();
   } finally {
     await quitKeepingFolders(tv);
+    await comedies.close();
+    await posters.close();
   }
 });
 

@@ -106,6 +106,25 @@ describe("tonight page", () => {
     expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
     expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Funny");
   });
+  it("when nothing fits, Start over holds the focus and returns to the questions", async () => {
+    // Comedies without a certificate or a kids genre are no pick for an evening with kids.
+    const { view } = library(comedies);
+    view(<TvTonightPage />);
+    await settle();
+    for (const chip of ["Funny", "Doesn't matter", "With kids"]) await choose(`[data-tv-chip="${chip}"]`);
+    await settle(50);
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("nothing");
+    expect(q('[data-tv-tonight="nothing"]')?.textContent).toMatch(
+      /^Nothing fits right now\. Try a different answer\./,
+    );
+    expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Start over");
+    key("Enter");
+    await settle();
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
+    expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Funny");
+    // The answers stay chosen.
+    expect(q('[data-tv-chip="With kids"]')?.getAttribute("aria-selected")).toBe("true");
+  });
 });
 
 describe("genre page", () => {
