@@ -12,7 +12,7 @@ import type { XtreamClient } from "../../../data/xtream/xtream_client";
 import { AppController } from "../../../state/app/app_controller";
 import { GenrePageTarget } from "../../../state/vod/finding/vod_finding";
 import { PageLeaving } from "../../widgets/motion/fly_in_scope";
-import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
+import { addFocusListener, dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvGenreAllPage, TvGenrePage, TvGenreTiles, TvTonightPage } from "./tv_discover_pages";
 
 const made: { store: { cancelSave(): void; writing: Promise<void> } }[] = [];
@@ -98,9 +98,16 @@ describe("tonight page", () => {
     expect(name).toMatch(/^Laugh \d+$/);
     expect(q("[data-tv-tonight-title]")?.getAttribute("data-tv-tonight-title")).toBe(name);
     expect(q("[data-tv-tonight-facts]")?.textContent).toBe("2020  ·  ★ 7.5");
-    await choose('[data-tv-button="Something else"]');
+    act(() => q('[data-tv-button="Something else"]')?.focus());
+    // The next pick keeps the focus on Something else: it never passes through Play.
+    const seen: (string | null)[] = [];
+    const stop = addFocusListener(() => seen.push(primaryFocus()?.getAttribute("data-tv-button") ?? null));
+    key("Enter");
     await settle(50);
+    stop();
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("result");
     expect(primaryFocus()?.getAttribute("data-tv-button")).toBe("Something else");
+    expect(seen).not.toContain("Play");
     key("Escape");
     await settle();
     expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");

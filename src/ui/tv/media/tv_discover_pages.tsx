@@ -385,6 +385,8 @@ export function TvTonightPage() {
     first: new TvFocusNode("Heute Erste Wahl"),
   }).current;
   const last = useRef(TonightStage.questions);
+  // Where the focus goes after the last stage change; the listener runs before the rebuild.
+  const target = useRef<TvFocusNode | null>(null);
   useListenable(flow);
   useEffect(() => {
     const changed = () => {
@@ -401,6 +403,7 @@ export function TvTonightPage() {
           : stage === TonightStage.nothing
             ? nodes.again
             : nodes.first;
+      target.current = node;
       setTimeout(() => {
         if (node.mounted) node.requestFocus();
       }, 0);
@@ -472,7 +475,8 @@ export function TvTonightPage() {
                   label={t.mediaPlay}
                   icon={<PlayerIcon name="play" />}
                   primary
-                  autofocus
+                  // A pick that replaces a pick keeps the focus on Something else.
+                  autofocus={target.current !== nodes.other}
                   focusNode={nodes.play}
                   onPressed={() => playTvTitle(ctx, vod, item)}
                 />
