@@ -218,6 +218,13 @@ test("the start tab's tonight button: three answers lead to a poster card, anoth
     // The card takes the focus with its ring; OK on Something else brings another pick.
     await step(page, "ArrowLeft", "the poster card");
     await expect(inPage("[data-tv-poster] [data-tv-focusable]")).toBeFocused();
+    // OK on the card opens the title's page; BACK returns to the card.
+    await step(page, "Enter", "the poster card");
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail).toBeVisible();
+    await step(page, "Escape", "BACK on the title's page");
+    await expect(detail).toHaveCount(0);
+    await expect(inPage("[data-tv-poster] [data-tv-focusable]")).toBeFocused();
     await step(page, "ArrowRight", "back to Play");
     await expect(inPage('[data-tv-button="Play"]')).toBeFocused();
     await step(page, "ArrowRight", "Something else");
