@@ -1577,7 +1577,6 @@ export interface AppLocalizations {
   readonly searchHint: string;
   readonly searchIntro: string;
   readonly searchOnNow: string;
-  readonly searchLaterOnTv: string;
   searchLangNothingMine(query: string): string;
   searchLangNothingCountry(query: string, country: string): string;
   readonly searchLangShowAll: string;

@@ -4643,9 +4643,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get searchOnNow(): string {
     return "الآن على التلفاز";
   }
-  get searchLaterOnTv(): string {
-    return "لاحقًا على التلفاز";
-  }
   get searchLangShowAll(): string {
     return "البحث في كل اللغات";
   }

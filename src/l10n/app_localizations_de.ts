@@ -4525,9 +4525,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get searchOnNow(): string {
     return "Jetzt im TV";
   }
-  get searchLaterOnTv(): string {
-    return "Später im TV";
-  }
   get searchLangShowAll(): string {
     return "In allen Sprachen suchen";
   }

@@ -4509,9 +4509,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get searchOnNow(): string {
     return "On TV now";
   }
-  get searchLaterOnTv(): string {
-    return "Later on TV";
-  }
   get searchLangShowAll(): string {
     return "Search all languages";
   }

@@ -4522,9 +4522,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get searchOnNow(): string {
     return "Ahora en TV";
   }
-  get searchLaterOnTv(): string {
-    return "Más tarde en la tele";
-  }
   get searchLangShowAll(): string {
     return "Buscar en todos los idiomas";
   }

@@ -4508,9 +4508,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get searchOnNow(): string {
     return "Şimdi TV'de";
   }
-  get searchLaterOnTv(): string {
-    return "Daha sonra TV’de";
-  }
   get searchLangShowAll(): string {
     return "Tüm dillerde ara";
   }

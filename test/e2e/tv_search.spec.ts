@@ -27,7 +27,7 @@ function guideBody(): string {
       );
   // Only later today.
   out.push(
-    `<programme start="${stamp(from + 6 * HOUR)}" stop="${stamp(from + 7 * HOUR)}" channel="kanal1.de"><title>Late Film</title></programme>`,
+    `<programme start="${stamp(from + 6 * HOUR)}" stop="${stamp(from + 7 * HOUR)}" channel="kanal1.de"><title>Late News</title></programme>`,
   );
   out.push("</tv>", "");
   return out.join("\n");
@@ -67,11 +67,11 @@ test("Ctrl+F and a query show programme hits; a 500-character query shows the no
   await page.keyboard.press("Control+f");
   await expect(page.locator("[data-search-intro]")).toBeVisible();
   await page.keyboard.type("news");
-  await expect(page.locator('[data-shelf="On TV now"]')).toBeVisible({ timeout: 20_000 });
-  // A programme of later today is not headed as running now.
-  await page.locator("[data-search]").fill("late film");
-  await expect(page.locator('[data-shelf="Later on TV"]')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('[data-shelf="On TV now"]')).toHaveCount(0);
+  // Running and later programmes share the one programme row.
+  const onTv = page.locator('[data-shelf="On TV now"]');
+  await expect(onTv.locator('[data-program-tile^="Evening News"]').first()).toBeVisible({ timeout: 20_000 });
+  await expect(onTv.locator('[data-program-tile="Late News"]')).toBeVisible();
+  await expect(page.locator("[data-shelf]:has([data-program-tile])")).toHaveCount(1);
   await page.locator("[data-search]").fill("q".repeat(500));
   await expect(page.locator('[data-search-stage="empty"]')).toBeVisible({ timeout: 10_000 });
 });

@@ -9,8 +9,6 @@ import {
   checkCount,
   decodeLine,
   fetchedAtOf,
-  forEachLine,
-  isLinesData,
   type LinesWriter,
   linesHead,
 } from "../storage/cache_lines";
@@ -143,79 +141,104 @@ export interface LibraryReadLimits {
   trim?: ((summary: LibrarySummary) => LibraryTrim | null | undefined) | null;
 }
 
-/** The head line's object; a file whose first line is no object has no head. */
-export function libraryHeadOf(bytes: Uint8Array): { head: JsonMap; end: number } {
-  let head: JsonMap | null = null;
-  let end = 0;
-  try {
-    end = forEachLine(bytes, (line) => {
-      const json = decodeLine(line);
-      if (isObject(json)) head = json;
-      return false;
-    });
-  } catch {
-    head = null;
-  }
-  if (head === null) throw new FormatException(NO_HEAD);
-  return { head, end };
-}
-
 function kept(loaded: ReadonlySet<string> | null, keep: Iterable<string> | null | undefined) {
   if (loaded === null || keep === null || keep === undefined) return loaded;
   const wanted = new Set(keep);
   return new Set([...loaded].filter((id) => wanted.has(id)));
 }
 
-/** A library from a whole file's bytes, lines or older whole-object form. */
-export function libraryOfBytes(bytes: Uint8Array, limits: LibraryReadLimits = {}): LibraryCatalog {
-  const size = bytes.length;
-  if (!isLinesData(bytes)) {
-    if (limits.legacyMaxBytes != null && size > limits.legacyMaxBytes)
-      throw new FormatException(LEGACY_TOO_LARGE);
-    return LibraryCatalog.fromJson(JSON.parse(strictUtf8.decode(bytes)));
+/** A library of the older form: the whole file one JSON object. */
+export function libraryOfWholeObject(bytes: Uint8Array): LibraryCatalog {
+  return LibraryCatalog.fromJson(JSON.parse(strictUtf8.decode(bytes)));
+}
+
+/**
+ * Builds a library from the lines of a lines file handed in one at a time, so a file can be
+ * read without ever being held whole.
+ */
+export class LibraryLinesReader {
+  private _head: JsonMap | null = null;
+  private _summary: LibrarySummary | null = null;
+  private _trim: LibraryTrim | null | undefined = null;
+  private _loadedMovies: ReadonlySet<string> | null = null;
+  private _loadedSeries: ReadonlySet<string> | null = null;
+  private _movieLines = 0;
+  private _movieCount = 0;
+  private _seriesCount = 0;
+  private readonly _movies: Movie[] = [];
+  private readonly _series: Series[] = [];
+
+  /** `size` is the file's length in bytes, for the limit on whole libraries. */
+  constructor(
+    private readonly size: number,
+    private readonly limits: LibraryReadLimits = {},
+  ) {}
+
+  /** The head's summary once the first line was taken; a first line that is no object has no head. */
+  get summary(): LibrarySummary {
+    if (this._summary === null) throw new FormatException(NO_HEAD);
+    return this._summary;
   }
-  const { head, end } = libraryHeadOf(bytes);
-  const summary = LibrarySummary.fromHead(head);
-  if (!summary.isPartial && limits.fullMaxBytes != null && size > limits.fullMaxBytes)
-    throw new FormatException(WHOLE_TOO_LARGE);
-  const trim = summary.isPartial && limits.trim ? limits.trim(summary) : null;
-  const loadedMovies = kept(summary.loadedMovieCategories, trim?.movies);
-  const loadedSeries = kept(summary.loadedSeriesCategories, trim?.series);
-  const movieLines = Number.isSafeInteger(head.movies) ? (head.movies as number) : 0;
-  const movies: Movie[] = [];
-  const series: Series[] = [];
-  let movieCount = 0;
-  let seriesCount = 0;
-  forEachLine(
-    bytes,
-    (line) => {
-      const json = decodeLine(line);
-      if (!isObject(json)) throw new TypeError("Titelzeile ist kein Objekt");
-      if (movieCount < movieLines) {
-        movieCount++;
-        const m = Movie.fromJson(json);
-        if (loadedMovies === null || trim?.movies == null || loadedMovies.has(m.categoryId)) movies.push(m);
-      } else {
-        seriesCount++;
-        const s = Series.fromJson(json);
-        if (loadedSeries === null || trim?.series == null || loadedSeries.has(s.categoryId)) series.push(s);
-      }
-    },
-    { start: end },
-  );
-  checkCount(head, movieCount, "movies");
-  checkCount(head, seriesCount, "series");
-  return new LibraryCatalog(
-    summary.movieCategories,
-    movies,
-    summary.seriesCategories,
-    series,
-    summary.fetchedAt,
-    summary.version,
-    loadedMovies,
-    loadedSeries,
-    summary.home,
-  );
+
+  /** Takes one non-empty line; the first is the head. */
+  add(line: Uint8Array): void {
+    if (this._head === null) {
+      this._takeHead(line);
+      return;
+    }
+    const json = decodeLine(line);
+    if (!isObject(json)) throw new TypeError("Titelzeile ist kein Objekt");
+    if (this._movieCount < this._movieLines) {
+      this._movieCount++;
+      const m = Movie.fromJson(json);
+      if (this._loadedMovies === null || this._trim?.movies == null || this._loadedMovies.has(m.categoryId))
+        this._movies.push(m);
+    } else {
+      this._seriesCount++;
+      const s = Series.fromJson(json);
+      if (this._loadedSeries === null || this._trim?.series == null || this._loadedSeries.has(s.categoryId))
+        this._series.push(s);
+    }
+  }
+
+  private _takeHead(line: Uint8Array): void {
+    let head: unknown = null;
+    try {
+      head = decodeLine(line);
+    } catch {
+      head = null;
+    }
+    if (!isObject(head)) throw new FormatException(NO_HEAD);
+    this._head = head;
+    const summary = LibrarySummary.fromHead(head);
+    this._summary = summary;
+    const limits = this.limits;
+    if (!summary.isPartial && limits.fullMaxBytes != null && this.size > limits.fullMaxBytes)
+      throw new FormatException(WHOLE_TOO_LARGE);
+    this._trim = summary.isPartial && limits.trim ? limits.trim(summary) : null;
+    this._loadedMovies = kept(summary.loadedMovieCategories, this._trim?.movies);
+    this._loadedSeries = kept(summary.loadedSeriesCategories, this._trim?.series);
+    this._movieLines = Number.isSafeInteger(head.movies) ? (head.movies as number) : 0;
+  }
+
+  /** The library read; fails on a missing head or on counts that the lines do not meet. */
+  finish(): LibraryCatalog {
+    const summary = this.summary;
+    const head = this._head as JsonMap;
+    checkCount(head, this._movieCount, "movies");
+    checkCount(head, this._seriesCount, "series");
+    return new LibraryCatalog(
+      summary.movieCategories,
+      this._movies,
+      summary.seriesCategories,
+      this._series,
+      summary.fetchedAt,
+      summary.version,
+      this._loadedMovies,
+      this._loadedSeries,
+      summary.home,
+    );
+  }
 }
 
 /** The library with the titles of parts added for the categories it has not loaded yet. */

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -126,6 +126,28 @@ describe("library reader", () => {
     expect(withCategoryParts(whole, [partC])).toBe(whole);
     // Parts that bring no category the library lacks leave the same catalog.
     expect(withCategoryParts(joined, [partB, partC])).toBe(joined);
+  });
+
+  it("reads a lines file line by line, never holding the whole file", async () => {
+    const many: [number, string][] = [];
+    for (let i = 1; i <= 60_000; i++) many.push([i, i % 2 === 0 ? "a" : "b"]);
+    const path = join(dir, "large.json");
+    const chunks: Uint8Array[] = [];
+    await writeLibraryLines(new LinesWriter((c) => void chunks.push(c)), lib(many, [], ["a", "b"], null));
+    await writeFile(path, Buffer.concat(chunks));
+    chunks.length = 0;
+    const size = (await stat(path)).size;
+    const before = process.memoryUsage().arrayBuffers;
+    let held = 0;
+    // The head is taken before any title: a reader holding the file's bytes holds them by now.
+    const back = readLibraryFile(path, {
+      trim: () => {
+        held = process.memoryUsage().arrayBuffers - before;
+        return { movies: ["a"] };
+      },
+    });
+    expect(back.movies).toHaveLength(30_000);
+    expect(held).toBeLessThan(size / 4);
   });
 
   it("fails with the format's texts", async () => {

@@ -141,10 +141,7 @@ const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
 /** Series, season, episode and title of an episode name ("Show S01E02 Title"), or none. */
 export function parseEpisodeName(name: string): EpisodeName | null {
-  return _episodeOf(trimText(name));
-}
-
-function _episodeOf(t: string): EpisodeName | null {
+  const t = trimText(name);
   if (!episodeMark.test(t)) return null;
   for (const p of episodePatterns) {
     const m = p.exec(t);
@@ -392,7 +389,7 @@ export class M3uVodBuilder {
     const logo = entry.logo;
     const cover = logo !== null && (logo.startsWith("http://") || logo.startsWith("https://")) ? logo : null;
     const extension = _extensionOf(entry.url);
-    const ep = _episodeOf(name);
+    const ep = parseEpisodeName(name);
     if (ep === null) {
       const group = entry.group ?? "Filme";
       if (group !== this._group) {

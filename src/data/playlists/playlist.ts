@@ -1,6 +1,5 @@
 import { readEpgShift } from "../../core/catalog/epg_shift";
 import { isM3uCopyName, isSafeId } from "../../core/names/safe_names";
-import { slotOfItem } from "./item_id";
 
 /** The source type of a playlist. */
 export enum PlaylistKind {
@@ -326,11 +325,6 @@ export function hashStreamId(text: string): number {
   const low24 = (h0 + (h1 & 0xff) * 0x10000) ^ high24;
   const folded = low24 + (h1 >>> 8) * 2 ** 24 + (h2 & 0xff) * 2 ** 32;
   return folded % 2 === 0 ? folded + 1 : folded;
-}
-
-/** The slot of an item id. */
-export function slotOfStream(id: number): number {
-  return slotOfItem(id);
 }
 
 /** A category id unique across playlists: bare for slot 0, else "slot:id". */

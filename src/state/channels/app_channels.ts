@@ -99,7 +99,6 @@ export class AppChannels {
       },
       countryOf: (c) => this.countryBook.countryOf(c),
       pinnedCountries: () => this.countryBook.pinnedCountries(),
-      inCountryOrder: (c, country) => this.edits.inCountryOrder(c, country),
       kindOf: (c) => keys.kindOf(c),
       variantsOf: (c) => this.variantBook.variantsOf(c),
       groupsVariants: (c) => this.variantBook.groupsVariants(c),

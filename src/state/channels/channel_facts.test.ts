@@ -195,15 +195,9 @@ describe("the country filter", () => {
       ["DE", "AT"],
       ["FR"],
     ]);
+    // Two picked countries: none of them is the one shown.
     countries.add("FR");
-    const [de, fr, none] = [
-      new Channel("1", null, "DE: Eins", 1),
-      new Channel("1", null, "FR: Un", 2),
-      new Channel("1", null, "Drei", 3),
-    ];
-    expect([facts.shownCountry, ...[de, fr, none].map((c) => facts.fitsCountry(c, c.country, null))]).toEqual(
-      [null, false, true, false],
-    );
+    expect(facts.shownCountry).toBeNull();
   });
 
   it.each([
@@ -219,7 +213,7 @@ describe("the country filter", () => {
       catalog: () => new Catalog([], channels, new Date()),
       section: () => section,
     });
-    expect(facts.fitsCountry(channels[9], null, "DE")).toBe(!hides);
+    expect(facts.hidesWithoutCountry(channels[9])).toBe(hides);
     section = Section.favorites;
     expect(facts.hidesWithoutCountry(channels[9])).toBe(false);
   });

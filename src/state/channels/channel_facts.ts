@@ -18,7 +18,7 @@ import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
 import { Http } from "../../platform/network/http";
 import { slotOfId } from "../catalog/catalog_prep";
-import { channelTitleFor, fitsShownCountry, sortCountriesFor } from "./channel_list_rules";
+import { channelTitleFor, sortCountriesFor } from "./channel_list_rules";
 import type { ChannelTables } from "./channel_tables";
 import { Section } from "./channel_view_sections";
 
@@ -82,8 +82,6 @@ export interface ChannelFactsDeps {
   setCountryChosen(v: boolean): void;
   countryOf(c: Channel): string | null;
   pinnedCountries(): readonly string[];
-  /** Whether the shown country's curated order lists a channel of another country. */
-  inCountryOrder(c: Channel, country: string): boolean;
   kindOf(c: Channel): ContentKind;
   variantsOf(c: Channel): readonly Channel[];
   /** Whether the channel's variant group shows as one row. */
@@ -337,18 +335,6 @@ export class ChannelFacts {
 
   sortCountries(shown: string | null, pinned: readonly string[]): readonly string[] {
     return sortCountriesFor(shown, pinned);
-  }
-
-  /** The country test of one channel against the shown country, or the picked ones. */
-  fitsCountry(c: Channel, code: string | null, shown: string | null): boolean {
-    const picked = this.deps.countries();
-    if (picked.size >= 2) return code !== null && picked.has(code);
-    return fitsShownCountry(
-      code,
-      () => this.hidesWithoutCountry(c),
-      () => shown !== null && this.deps.inCountryOrder(c, shown),
-      shown,
-    );
   }
 
   /** In the all section, playlists that name a country almost everywhere hide channels without one. */

@@ -288,22 +288,18 @@ export function TvSearchPane({
       );
     } else {
       stageName = "results";
-      // What runs now and what comes later today are two rows, each under its own heading.
-      const now = new Date();
       const programs = search.results.programs;
-      const programRow = (title: string, hits: typeof programs) => {
-        if (hits.length === 0) return null;
-        const programChannels = hits.map((p) => p.channel);
-        return (
+      const programChannels = programs.map((p) => p.channel);
+      const onTv =
+        programs.length > 0 ? (
           <ShelfRow
-            key={title}
-            title={title}
-            count={hits.length}
+            title={t.searchOnNow}
+            count={programs.length}
             itemWidth={220}
             itemHeight={173.75}
             item={(i, w) => (
               <ProgramTile
-                hit={hits[i]}
+                hit={programs[i]}
                 channels={programChannels}
                 width={w}
                 onOpen={() => {
@@ -313,20 +309,7 @@ export function TvSearchPane({
               />
             )}
           />
-        );
-      };
-      const onTv = (
-        <>
-          {programRow(
-            t.searchOnNow,
-            programs.filter((p) => p.isRunningAt(now)),
-          )}
-          {programRow(
-            t.searchLaterOnTv,
-            programs.filter((p) => !p.isRunningAt(now)),
-          )}
-        </>
-      );
+        ) : null;
       const kindEmpty = media
         ? kindEmptyText(kind, search.applied, search.results, people, peoplePending)
         : null;

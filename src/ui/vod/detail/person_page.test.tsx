@@ -54,11 +54,11 @@ describe("person page", () => {
     expect(tabs).toEqual(["Overview", "Movies3", "About"]);
     const head = screen.getByRole("heading", { level: 1 }).parentElement?.parentElement as HTMLElement;
     const scroller = head.parentElement as HTMLElement;
-    Object.defineProperty(head, "offsetHeight", { configurable: true, get: () => 336 });
+    Object.defineProperty(head, "offsetHeight", { configurable: true, get: () => 300 });
     scroller.scrollTop = 900;
     fireEvent.click(screen.getByRole("tab", { name: /Movies/ }));
     // Back to where the tabs pin under the header, not further.
-    expect(scroller.scrollTop).toBe(336 + 28);
+    expect(scroller.scrollTop).toBe(300 + 64);
     expect(screen.getByText("Film 3")).toBeTruthy();
     expect(screen.queryByText("Not in your playlist")).toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: /About/ }));

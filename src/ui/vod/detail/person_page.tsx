@@ -589,8 +589,8 @@ export function PersonPage({
     const el = scroller.current;
     const h = head.current;
     if (el && h) {
-      // Just under the header, where the tabs pin: the header (with its top space) and the tabs' margin.
-      const limit = h.offsetHeight + 28;
+      // Where the tabs pin: the header's top space, the header and the gap above the tabs.
+      const limit = 36 + h.offsetHeight + 28;
       if (el.scrollTop > limit) el.scrollTop = limit;
     }
   };
@@ -635,7 +635,7 @@ export function PersonPage({
     body = (
       <div style={{ paddingInline: 40 }}>
         {known.length > 0 ? (
-          <div style={{ marginTop: 32 }}>
+          <div style={{ marginTop: 32 }} data-known-for="">
             <Title text={t.media4PersonKnownFor} />
             <KnownForRow vod={vod} credits={known} width={width} />
           </div>
@@ -714,7 +714,7 @@ export function PersonPage({
       <div ref={scroller} style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         <div
           ref={head}
-          style={{ display: "flex", gap: 32, padding: "36px 88px 0 40px", position: "relative" }}
+          style={{ display: "flex", gap: 32, marginTop: 36, padding: "0 88px 0 40px", position: "relative" }}
         >
           <Photo name={shownName} photo={photo} />
           <div style={{ minWidth: 0, alignSelf: "flex-end" }}>
@@ -749,6 +749,7 @@ export function PersonPage({
         </div>
         {tabs ? (
           <div
+            data-person-tabs=""
             style={{
               position: "sticky",
               top: 0,

@@ -1,0 +1,155 @@
+import { expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// A person with many titles in the library: switching tabs far down the page lands the new tab
+// just under the pinned tab bar, whichever way the header's biography comes or goes.
+
+let provider: XtreamServer;
+let tmdb: TmdbServer;
+let host: RunningHost;
+
+const OWNED = 20;
+const movie = (id: number, name: string, tmdbId: number) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id),
+  category_id: "100",
+  container_extension: "mp4",
+  tmdb: String(tmdbId),
+});
+const biography = Array.from(
+  { length: 14 },
+  (_, i) =>
+    `Paragraph ${i + 1}: a long life in films, told at length so that it wraps over several lines of the page and needs more than three of them.`,
+).join("\n\n");
+
+test.beforeEach(async () => {
+  tmdb = await startTmdbServer();
+  const person = tmdb.replies.get("/3/person/287") as Record<string, unknown>;
+  const cast = [
+    {
+      id: 550,
+      media_type: "movie",
+      title: "Fight Club",
+      release_date: "1999-10-15",
+      character: "Tyler",
+      vote_count: 500,
+    },
+    ...Array.from({ length: OWNED + 30 }, (_, i) => ({
+      id: 9001 + i,
+      media_type: "movie",
+      title: `Film ${i + 1}`,
+      release_date: `${1970 + (i % 50)}-05-01`,
+      character: "Role",
+      vote_count: 400 - i,
+    })),
+  ];
+  tmdb.replies.set("/3/person/287", {
+    ...person,
+    biography,
+    translations: { translations: [{ iso_639_1: "en", data: { biography } }] },
+    combined_credits: { cast, crew: [] },
+  });
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Movies" }],
+      movies: [
+        movie(5001, "EN - Fight Club (1999)", 550),
+        ...Array.from({ length: OWNED }, (_, i) =>
+          movie(6001 + i, `EN - Film ${i + 1} (${1970 + i})`, 9001 + i),
+        ),
+      ],
+      seriesCategories: [],
+      series: [],
+      info: { "vod:5001": { info: { plot: "A plot.", tmdb_id: 550 }, movie_data: { stream_id: 5001 } } },
+    },
+  });
+  host = await startHostProcess([], () => ({ TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base }));
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+  await tmdb?.close();
+});
+
+async function openPerson(page: Page) {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="media"]').click();
+  await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await page.getByRole("button", { name: "Check and save" }).click();
+  await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
+  const card = page
+    .locator('[data-library-page="movies"] [data-poster-card][aria-label^="Fight Club"]')
+    .first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.click();
+  const pitt = page.locator('[data-detail-page] [data-person="Brad Pitt"]');
+  await expect(pitt).toBeVisible({ timeout: 20_000 });
+  await pitt.scrollIntoViewIfNeeded();
+  await pitt.click();
+  const person = page.locator("[data-person-page]");
+  await expect(person.getByRole("button", { name: "Read more" })).toBeVisible({ timeout: 20_000 });
+  await expect(person.locator("[data-in-playlist]")).toContainText(String(OWNED + 1));
+  return person;
+}
+
+/** Where the pinned bar and the first block of the tab stand, against the top of the page's list. */
+async function landing(page: Page, block: string) {
+  return page.evaluate((sel) => {
+    const bar = document.querySelector("[data-person-tabs]") as HTMLElement;
+    const list = bar.parentElement as HTMLElement;
+    const first = document.querySelector(`[data-person-page] ${sel}`) as HTMLElement;
+    const top = list.getBoundingClientRect().top;
+    const barBox = bar.getBoundingClientRect();
+    return {
+      bar: Math.round(barBox.top - top),
+      // Its natural place: the bar is pinned exactly where it stands in the list.
+      head: Math.round((bar.previousElementSibling as HTMLElement).getBoundingClientRect().bottom + 28 - top),
+      gap: Math.round(first.getBoundingClientRect().top - barBox.bottom),
+    };
+  }, block);
+}
+
+async function toEnd(page: Page) {
+  await page.evaluate(() => {
+    const list = (document.querySelector("[data-person-tabs]") as HTMLElement).parentElement as HTMLElement;
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+test("switching tabs far down the person page lands the new tab just under the pinned bar", async ({
+  page,
+}) => {
+  const person = await openPerson(page);
+  const tab = (name: RegExp) => person.getByRole("tab", { name });
+  // Overview, with the biography in the header, to the movies, whose header has none.
+  await toEnd(page);
+  await tab(/^Movies/).click();
+  await expect(person.locator("[data-works]")).toBeVisible();
+  expect(await landing(page, "[data-works]")).toEqual({ bar: 0, head: 0, gap: 0 });
+  // Back to the overview, whose header grows by the biography again.
+  await toEnd(page);
+  await tab(/^Overview/).click();
+  await expect(person.getByRole("button", { name: "Read more" })).toBeVisible();
+  expect(await landing(page, "[data-known-for]")).toEqual({ bar: 0, head: 0, gap: 32 });
+  // And on to the about tab, 30 below the bar.
+  await toEnd(page);
+  await tab(/^About/).click();
+  expect(await landing(page, "[data-about]")).toEqual({ bar: 0, head: 0, gap: 30 });
+});
