@@ -249,6 +249,34 @@ test("two profiles: the picker at start asks the remembered profile's PIN, wrong
   }
 });
 
+test("six profiles in a small window: the picker scrolls to its title and to the remember row", async ({
+  page,
+}) => {
+  const own = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles: Record<string, unknown> = { main: { name: "Me" } };
+    for (let i = 2; i <= 6; i++) profiles[`abcdefghijkmnpq${i}`] = { name: `P${i}`, pos: i };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
+    return {};
+  });
+  try {
+    await page.setViewportSize({ width: 900, height: 480 });
+    await page.goto(own.url);
+    const picker = page.locator('[data-screen="profiles"]');
+    await expect(picker.locator("[data-profile-tile]")).toHaveCount(6);
+    await picker.evaluate((e) => e.scrollTo(0, 0));
+    const title = picker.getByRole("heading", { name: "Who's watching?" });
+    expect((await title.boundingBox())?.y).toBeGreaterThanOrEqual(0);
+    await picker.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    const remember = picker.locator("[data-remember]");
+    await expect(remember).toBeInViewport();
+    await remember.click();
+    await expect(remember.getByRole("switch")).toBeChecked();
+  } finally {
+    await own.stop();
+  }
+});
+
 test("a new kids profile asks a PIN on save, then offers PINs for the others; two profiles bring the picker", async ({
   page,
 }) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { androidDeviceLabel, englishDeviceLabelTexts } from "./device";
+import { PlatformChannel } from "../channel/channel";
+import { loopbackPair } from "../channel/endpoint";
+import { AndroidDevice, androidDeviceLabel, englishDeviceLabelTexts } from "./device";
 
 const none = { manufacturer: "", model: "", deviceName: "", tablet: false, tv: false };
 
@@ -31,5 +33,34 @@ describe("device label", () => {
   it("uses the localized fallbacks", () => {
     const de = { deviceAndroidTablet: "Android-Tablet", deviceAndroidPhone: "Android-Handy" };
     expect(androidDeviceLabel(de, { ...none, tablet: true })).toBe("Android-Tablet");
+  });
+});
+
+describe("the device service", () => {
+  const hostAnswering = (answers: Record<string, unknown>) => {
+    const [page, host] = loopbackPair();
+    host.setHandler("orvinta/platform", (m) => answers[m] ?? null);
+    return new PlatformChannel("orvinta/platform", page);
+  };
+  const info = { tv: false, tablet: false, deviceName: "SM_X200", model: "", manufacturer: "" };
+
+  it.each<[string, { coarsePointer: boolean; width: number; height: number } | undefined, string]>([
+    ["a touch screen of tablet size", { coarsePointer: true, width: 1280, height: 800 }, "Android tablet"],
+    ["a touch screen of phone size", { coarsePointer: true, width: 412, height: 915 }, "Android phone"],
+    ["a large screen with a mouse", { coarsePointer: false, width: 1920, height: 1080 }, "Android phone"],
+    ["no page", undefined, "Android phone"],
+  ])("%s is labelled by the page's pointer", async (_what, pointer, want) => {
+    const device = new AndroidDevice(hostAnswering({ info }), () => pointer);
+    await device.init();
+    expect(device.defaultLabel()).toBe(want);
+  });
+
+  it("reads an unknown network kind as other and no metered answer as false", async () => {
+    const device = new AndroidDevice(hostAnswering({ network: "vpn" }), () => undefined);
+    expect(await device.networkKind()).toBe("other");
+    expect(await device.meteredNetwork()).toBe(false);
+    expect(await new AndroidDevice(hostAnswering({ network: "ethernet", metered: true })).networkKind()).toBe(
+      "ethernet",
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { isTabletPointer, type PointerFacts } from "../../core/runtime/features";
 import {
   type DeviceFacts,
   defaultDeviceFacts,
@@ -7,6 +8,7 @@ import {
 import { MemoryTier } from "../../core/runtime/memory_tier";
 import { PlatformChannel } from "../channel/channel";
 import { logFailure } from "../channel/platform_log";
+import { probePointer } from "./form_factor_probe";
 import { type NetworkKind, PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
 export type { NetworkKind } from "./platform_wire";
@@ -86,7 +88,12 @@ export class AndroidDevice extends Device {
   private _facts: Readonly<DeviceFacts> = defaultDeviceFacts;
   private _tier = MemoryTier.high;
 
-  constructor(private readonly _channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL)) {
+  constructor(
+    private readonly _channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
+    // The host cannot see the screen: a tablet is known by the page's touch pointer and size.
+    private readonly _pointer: () => PointerFacts | undefined = () =>
+      typeof window === "undefined" ? undefined : probePointer(),
+  ) {
     super();
   }
 
@@ -103,6 +110,7 @@ export class AndroidDevice extends Device {
       const info = await this._channel.invokeMethod("info");
       if (info === null || info === undefined) return;
       const facts = deviceFactsFromInfo(info);
+      if (!facts.tv && !facts.tablet) facts.tablet = isTabletPointer(this._pointer());
       this._facts = Object.freeze(facts);
       this._tier = memoryTierOf(facts);
     } catch (e) {

@@ -55,7 +55,6 @@ export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        justifyContent: "center",
         padding: 24,
         boxSizing: "border-box",
       }}
@@ -70,54 +69,58 @@ export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
           />
         </div>
       )}
-      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 600 }}>{t.profilesPickerTitle}</h1>
-      <div
-        style={{
-          marginTop: 44,
-          display: "flex",
-          flexWrap: "wrap",
-          justifyContent: "center",
-          gap: 28,
-          maxWidth: 900,
-        }}
-      >
-        {list.map((p) => (
-          <ProfileTile key={p.id} profile={p} current={p.id === currentId} onPick={() => void pick(p)} />
-        ))}
-      </div>
-      <label
-        data-remember=""
-        style={{
-          marginTop: 44,
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          cursor: "pointer",
-          color: argb(AppColors.muted),
-        }}
-      >
-        <input
-          type="checkbox"
-          role="switch"
-          aria-checked={remember}
-          checked={remember}
-          onChange={(e) => setRemember(e.target.checked)}
-        />
-        {t.profilesRemember}
-      </label>
-      {remember && profiles.book.hasKids ? (
+      {/* Centred by its margins, not by the scroller: content taller than a small window then
+          overflows downwards only, so the title can still be scrolled to. */}
+      <div style={{ margin: "auto 0", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <h1 style={{ margin: 0, fontSize: 28, fontWeight: 600 }}>{t.profilesPickerTitle}</h1>
         <div
           style={{
-            marginTop: 12,
-            maxWidth: 440,
-            textAlign: "center",
-            fontSize: 13,
-            color: argb(AppColors.dim),
+            marginTop: 44,
+            display: "flex",
+            flexWrap: "wrap",
+            justifyContent: "center",
+            gap: 28,
+            maxWidth: 900,
           }}
         >
-          {t.profilesRememberKidsHint}
+          {list.map((p) => (
+            <ProfileTile key={p.id} profile={p} current={p.id === currentId} onPick={() => void pick(p)} />
+          ))}
         </div>
-      ) : null}
+        <label
+          data-remember=""
+          style={{
+            marginTop: 44,
+            display: "flex",
+            alignItems: "center",
+            gap: 10,
+            cursor: "pointer",
+            color: argb(AppColors.muted),
+          }}
+        >
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={remember}
+            checked={remember}
+            onChange={(e) => setRemember(e.target.checked)}
+          />
+          {t.profilesRemember}
+        </label>
+        {remember && profiles.book.hasKids ? (
+          <div
+            style={{
+              marginTop: 12,
+              maxWidth: 440,
+              textAlign: "center",
+              fontSize: 13,
+              color: argb(AppColors.dim),
+            }}
+          >
+            {t.profilesRememberKidsHint}
+          </div>
+        ) : null}
+      </div>
       {profiles.switching ? (
         <div
           role="progressbar"

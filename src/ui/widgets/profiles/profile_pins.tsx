@@ -21,13 +21,15 @@ export async function askProfilePin(profiles: ProfileController, profile: Profil
 }
 
 function useLockClock(until: Date | null, onEnd: () => void): number {
-  const [now, setNow] = useState(Date.now());
+  // The tick only redraws: the time is read at each drawing, so a lock-out that begins long
+  // after the sheet opened counts down from its own start.
+  const [, tick] = useState(0);
   const end = useRef(onEnd);
   end.current = onEnd;
   useEffect(() => {
     if (!until) return;
     const timer = setInterval(() => {
-      setNow(Date.now());
+      tick((n) => n + 1);
       if (Date.now() >= until.getTime()) {
         clearInterval(timer);
         end.current();
@@ -35,7 +37,7 @@ function useLockClock(until: Date | null, onEnd: () => void): number {
     }, 1000);
     return () => clearInterval(timer);
   }, [until]);
-  return now;
+  return Date.now();
 }
 
 function EnterPin({
