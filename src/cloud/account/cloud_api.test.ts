@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { type FakeVendor, fakeJwt, startFakeVendor } from "../../../test/fixtures/fake_vendor";
+import { lookupAppLocalizations, setAppLanguage } from "../../l10n/app_localizations";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { CloudSockets } from "../../platform/network/cloud_socket";
 import {
@@ -102,6 +103,19 @@ describe("replies and errors", () => {
     vendor.cloud.script("POST", "/v1/auth/logout", reply);
     expect(await outcome(api.logout().then(() => ({})))).toBe(expected);
     expect(vendor.cloud.refreshCount).toBe(0);
+  });
+
+  it("a reply that is not JSON carries the message in the app's language", async () => {
+    const { api } = signedIn();
+    vendor.cloud.script("POST", "/v1/auth/logout", { status: 200, body: "<html>" });
+    setAppLanguage("de");
+    try {
+      const e = await api.logout().catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(ApiException);
+      expect((e as ApiException).serverMessage).toBe(lookupAppLocalizations("de").cloudErrorBadResponse);
+    } finally {
+      setAppLanguage("en");
+    }
   });
 
   it("nothing is sent without a service, or to a plain-http service elsewhere", async () => {

@@ -3,6 +3,7 @@
 
 import { allowedCatalogBase, apiBase } from "../../data/catalog/api_config";
 import { parseRetryAfter } from "../../data/xtream/retry_after";
+import { translator } from "../../l10n/app_localizations";
 import { PlatformException } from "../../platform/channel/channel";
 import { logLine } from "../../platform/channel/platform_log";
 import { Http, type HttpResponse } from "../../platform/network/http";
@@ -395,8 +396,7 @@ export class CloudApi {
         const v: unknown = JSON.parse(raw);
         reply = isObject(v) ? v : {};
       } catch {
-        if (status <= 299)
-          throw new ApiException(status, "bad_response", "The server sent an unexpected response.");
+        if (status <= 299) throw new ApiException(status, "bad_response", translator().cloudErrorBadResponse);
       }
     }
     if (status >= 200 && status <= 299) return reply;

@@ -25,6 +25,7 @@ import { XtreamClient } from "../../data/xtream/xtream_client";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "../playback/playback_controller";
+import { VodFilter, VodLength } from "./browse/vod_filters";
 import { updateVodKeys } from "./library/vod_keys";
 import { versionChoice } from "./titles/version_choice";
 import { VodController } from "./vod_controller";
@@ -226,6 +227,25 @@ describe("movies controller", () => {
       100 * 60_000,
     );
     expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
+    vod.store.cancelSave();
+  });
+
+  it("a movie's watched duration gives its running-time class: 100 minutes are medium, not long", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    const a = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Action")], [a], [], [], new Date());
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    vod.progress.record(
+      { stableKey: vod.stableKeyOf(a), legacyKey: null, hint: null, trailer: false },
+      10 * 60_000,
+      100 * 60_000,
+    );
+    expect(vod.filters.vodRuntimeOf(a)).toBe(100);
+    expect(vod.filters.applyVodFilter([a], new VodFilter({ length: VodLength.medium }))).toEqual([a]);
     vod.store.cancelSave();
   });
 

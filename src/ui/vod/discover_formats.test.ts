@@ -219,6 +219,13 @@ describe("sizes", () => {
 });
 
 describe("newEpisodesInfo", () => {
+  // The card names the series as every other card does: the TMDB title once one is known.
+  const vod = {
+    titleOfSeries: (s: { name: string }) => ({
+      title: s.name === "Haus des Geldes (2017)" ? "Money Heist" : "",
+    }),
+    meta: { posterOf: () => "/img/p" },
+  };
   it.each([
     [[{ season: 2, episode: 5 }], "New: S2 E5"],
     [
@@ -229,12 +236,16 @@ describe("newEpisodesInfo", () => {
       "2 new episodes",
     ],
   ])("%o → %s, badge NEW", (episodes, subtitle) => {
-    expect(newEpisodesInfo({ episodes, series: { name: "Show (2020)" } }, "/img/p")).toEqual({
-      title: "Show",
+    expect(newEpisodesInfo(vod, { episodes, series: { name: "Haus des Geldes (2017)" } })).toEqual({
+      title: "Money Heist",
       subtitle,
       image: "/img/p",
       watched: false,
       badge: "NEW",
     });
+  });
+
+  it("falls back to the provider name when no title is shown", () => {
+    expect(newEpisodesInfo(vod, { episodes: [], series: { name: "Raw" } }).title).toBe("Raw");
   });
 });

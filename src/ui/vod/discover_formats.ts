@@ -1,7 +1,6 @@
 // What the movies start page needs without drawing: the spotlight's turn order, the saved
 // snapshot of the page (so it paints at once next start) and the sizes of its tiles.
 
-import { parseVodTitle } from "../../core/vod/vod_title";
 import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
@@ -248,20 +247,26 @@ export function spotlightHeightFor(width: number): number {
   return Math.min(600, Math.max(380, width * 0.42));
 }
 
+/** What a new-episodes card reads of the movies controller: the shown title and the poster. */
+export interface NewEpisodesHost<S> {
+  titleOfSeries(series: S): { title: string };
+  readonly meta: { posterOf(series: S): string | null };
+}
+
 /** The card of a followed series with unseen new episodes: the one episode named, else counted. */
-export function newEpisodesInfo(
-  entry: { episodes: readonly { season: number; episode: number }[]; series: { name: string } },
-  poster: string | null,
+export function newEpisodesInfo<S extends { name: string }>(
+  vod: NewEpisodesHost<S>,
+  entry: { episodes: readonly { season: number; episode: number }[]; series: S },
 ): PosterInfo {
   const t = translator();
   const one = entry.episodes.length === 1 ? entry.episodes[0] : null;
   return {
-    title: parseVodTitle(entry.series.name).title || entry.series.name,
+    title: vod.titleOfSeries(entry.series).title || entry.series.name,
     subtitle:
       one !== null
         ? t.newEpisodesOne(t.mediaEpisodeCodeShort(String(one.season), String(one.episode)))
         : t.newEpisodesCount(entry.episodes.length),
-    image: poster,
+    image: vod.meta.posterOf(entry.series),
     watched: false,
     badge: t.mediaNewBadge,
   };

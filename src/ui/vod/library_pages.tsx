@@ -122,7 +122,7 @@ export function DiscoverNewEpisodesRow({
       cardWidth={168}
       itemBuilder={(i, w) => {
         const e = entries[i];
-        const info = newEpisodesInfo(e, vod.meta.posterOf(e.series));
+        const info = newEpisodesInfo(vod, e);
         return (
           <PosterCard
             key={e.series.id}
@@ -274,7 +274,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           {
             title: t.discoverNewEpisodes,
             shape: null,
-            items: fresh.map((e) => newEpisodesInfo(e, vod.meta.posterOf(e.series))),
+            items: fresh.map((e) => newEpisodesInfo(vod, e)),
           },
           { title: t.mediaMyList, shape: null, items: myList.map((x) => infoOf(vod, x)) },
           ...rows.map((r, i) => ({

@@ -23,9 +23,9 @@ export function resumeTitles(vod: VodController): (Movie | Series)[] {
 export async function resumeSeriesEntry(vod: VodController, e: ContinueEntry, series: Series): Promise<void> {
   let episode = e.episode;
   if (episode === null) {
+    // Details that cannot be fetched name no episode either: the series page then shows why.
     const info = await vod.details.seriesInfo(series.id).catch(() => null);
-    if (info === null) return;
-    episode = e.episodeIn(info);
+    episode = info === null ? null : e.episodeIn(info);
   }
   if (episode === null) vod.openDetail(series);
   else await vod.play.playEpisode(series, episode, { fromStart: e.progress === null });

@@ -68,8 +68,35 @@ function Waiting() {
   return (
     <div
       data-tonight-waiting
-      style={{ height: 120, display: "grid", placeItems: "center", color: "#98989d" }}
+      style={{
+        height: 120,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        color: "#98989d",
+      }}
     >
+      <svg role="progressbar" width={18} height={18} viewBox="0 0 20 20" style={{ flex: "none" }}>
+        <circle
+          cx="10"
+          cy="10"
+          r="8"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.2}
+          strokeDasharray="36 14"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 10 10"
+            to="360 10 10"
+            dur="0.9s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
       {translator().media3StartTonightSearching}
     </div>
   );

@@ -17,9 +17,9 @@ afterEach(() => {
 
 describe("the Hide link of a chosen category", () => {
   it.each([
-    [1, ["Hide category"], [false]],
-    [2, ["Hide for everyone", "Hide just for me"], [false, true]],
-  ])("with %i profiles offers %j", (profiles, rows, forMe) => {
+    [1, ["Hide category"], ["eyeOff"], [false]],
+    [2, ["Hide for everyone", "Hide just for me"], ["group", "person"], [false, true]],
+  ])("with %i profiles offers %j", (profiles, rows, icons, forMe) => {
     const app = new AppController({
       saveSettings: async () => {},
       saveVodState: async () => {},
@@ -42,7 +42,11 @@ describe("the Hide link of a chosen category", () => {
       render(<VodCategoryHideLink vod={vod} category={info} series={false} />);
       fireEvent.click(screen.getByText("Hide"));
       const panel = document.querySelector("[data-hide-panel]") as HTMLElement;
-      expect([...panel.querySelectorAll("button")].map((b) => b.textContent)).toEqual(rows);
+      const buttons = [...panel.querySelectorAll("button")];
+      expect(buttons.map((b) => b.textContent)).toEqual(rows);
+      // The hint stands apart from the choices, and each choice shows its picture.
+      expect(panel.querySelector("[data-panel-divider]")).not.toBeNull();
+      expect(buttons.map((b) => b.querySelector("[data-icon]")?.getAttribute("data-icon"))).toEqual(icons);
       fireEvent.click(screen.getByText(rows[i]));
       // The panel closes with the pick.
       expect(document.querySelector("[data-hide-panel]")).toBeNull();

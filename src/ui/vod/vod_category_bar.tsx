@@ -126,6 +126,17 @@ export function VodCategoryHideLink({
     vod.categoryHiding.hideVodCategoryOf(category, forMe, series);
   };
   const profiles = vod.app.profileState.profileCount;
+  const choice = (data: string, icon: "group" | "person" | "eyeOff", label: string, forMe: boolean) => (
+    <button
+      type="button"
+      {...{ [data]: "" }}
+      style={{ ...rowStyle(false), justifyContent: "flex-start", gap: 10 }}
+      onClick={() => hide(forMe)}
+    >
+      <PlayerIcon name={icon} size={18} color="#98989d" />
+      {label}
+    </button>
+  );
   return (
     <div style={{ position: "relative" }}>
       <button
@@ -140,26 +151,25 @@ export function VodCategoryHideLink({
           color: "#98989d",
           fontSize: 14,
           cursor: "pointer",
+          display: "flex",
+          alignItems: "center",
+          gap: 6,
         }}
       >
+        <PlayerIcon name="eyeOff" size={15} />
         {t.catalogDialogHide}
       </button>
       {open && (
         <div data-hide-panel style={{ ...panel, top: 38, insetInlineStart: 0 }}>
           <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>{t.sortVodHideHint}</div>
+          <PanelDivider />
           {profiles > 1 ? (
             <>
-              <button type="button" data-hide-for-all style={rowStyle(false)} onClick={() => hide(false)}>
-                {t.profilesHideForAll}
-              </button>
-              <button type="button" data-hide-for-me style={rowStyle(false)} onClick={() => hide(true)}>
-                {t.profilesHideForMe}
-              </button>
+              {choice("data-hide-for-all", "group", t.profilesHideForAll, false)}
+              {choice("data-hide-for-me", "person", t.profilesHideForMe, true)}
             </>
           ) : (
-            <button type="button" data-hide-category style={rowStyle(false)} onClick={() => hide(false)}>
-              {t.sortVodHideCategory}
-            </button>
+            choice("data-hide-category", "eyeOff", t.sortVodHideCategory, false)
           )}
         </div>
       )}

@@ -416,9 +416,10 @@ export class VodTitles {
       isWatched: (m) => h.progress().isWatched(m),
       stableKeyOfSeries: (s) => h.stableKeyOf(s),
       movieKeyOf: (m) => h.stableKeyOf(m),
+      // Progress keeps milliseconds; the filters count in seconds.
       progressDurationOf: (m) => {
         const d = h.progress().movieProgress(m)?.duration ?? 0;
-        return d > 0 ? d : null;
+        return d > 0 ? d / 1000 : null;
       },
       progressEntries: function* () {
         for (const [key, p] of h.store.state.progress) yield [key, p.finished] as const;

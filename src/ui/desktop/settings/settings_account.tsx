@@ -254,6 +254,7 @@ function YourDataSection() {
           ? [
               <SettingsRow
                 key="restore"
+                compact
                 title={t.cloudRestoreTitle}
                 hint={t.settingsDeletedCount(deleted)}
                 control={

@@ -454,6 +454,32 @@ describe("the account pane", () => {
     expect(c.cloud.session).not.toBeNull();
     expect(document.querySelector("[data-settings-question]")).toBeNull();
   });
+
+  it("signed in with one deleted item offers it for restore in a compact row", () => {
+    const app = makeApp();
+    const c = controllersAround(app);
+    c.cloud.session = { needsPassword: false, adoptPending: false, name: "Mia", email: "m@x" } as never;
+    c.cloud.deletedItems = () => [
+      {
+        collection: "favorites",
+        key: "k",
+        label: "Das Erste",
+        restoreLabel: "Favorites",
+        deletedAt: new Date(),
+      },
+    ];
+    render(
+      <AppScope {...c}>
+        <SettingsDialogHost />
+      </AppScope>,
+    );
+    act(() => void showSettingsDialog(app));
+    fireEvent.click(nav("account"));
+    const row = rowOf("Restore deleted items");
+    expect(row.textContent).toContain("1 item");
+    expect(within(row).getByRole("button", { name: "View" })).toBeTruthy();
+    expect(row.style.minHeight).toBe("42px");
+  });
 });
 
 describe("the refresh rows and a failing playlist", () => {

@@ -171,7 +171,7 @@ function StartBody({ vod }: { vod: VodController }) {
                   vod={vod}
                   item={e.series}
                   width={116}
-                  info={{ ...infoFrom(newEpisodesInfo(e, vod.meta.posterOf(e.series))) }}
+                  info={{ ...infoFrom(newEpisodesInfo(vod, e)) }}
                   onTap={() => void showPhoneVodDetail(ctx, e.series)}
                   onLongPress={() => void showPhoneVodOptions(ctx, e.series, { fresh: true })}
                 />

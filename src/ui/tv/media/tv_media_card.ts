@@ -259,7 +259,7 @@ function newEpisodeCardOf(
   vod: VodController,
   entry: { episodes: { season: number; episode: number }[]; series: Series },
 ): TvMediaCard {
-  const info = newEpisodesInfo(entry, vod.meta.posterOf(entry.series));
+  const info = newEpisodesInfo(vod, entry);
   return new TvMediaCard({
     item: entry.series,
     title: info.title,
