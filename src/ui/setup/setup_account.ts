@@ -1,10 +1,10 @@
-import type { PairingState } from "../../cloud/account/account_rules";
+import { formatPairCode, type PairingState } from "../../cloud/account/account_rules";
 import { ApiOffline, ServerBusy } from "../../cloud/account/cloud_api";
 import type { ChangeNotifier } from "../../core/basics/change_notifier";
 import { vendorVariable } from "../../data/catalog/api_config";
 import { translator } from "../../l10n/app_localizations";
 
-export { PairingState } from "../../cloud/account/account_rules";
+export { formatPairCode, PairingState } from "../../cloud/account/account_rules";
 export { ApiOffline, ServerBusy } from "../../cloud/account/cloud_api";
 
 /** One pairing request: a code the user confirms elsewhere, valid for a while. */
@@ -40,17 +40,6 @@ export interface SetupAccount {
   errorText(error: unknown): string;
   /** Tells the phone whether the playlist it sent was taken. */
   answerPairing(session: PairingSession, accepted: boolean): Promise<void>;
-}
-
-const codeAlphabet = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
-
-/** A pairing code for display: upper case, only unambiguous characters, at most six, "ABC-DEF". */
-export function formatPairCode(code: string): string {
-  const kept = [...code.toUpperCase()]
-    .filter((c) => codeAlphabet.includes(c))
-    .slice(0, 6)
-    .join("");
-  return kept.length >= 4 ? `${kept.slice(0, 3)}-${kept.slice(3)}` : kept;
 }
 
 export function displayCode(session: PairingSession | null): string {

@@ -1,11 +1,11 @@
 // The filter bar over a movie or series grid: the overview and list views, the genre and "More"
 // panels, one removable chip per active filter, the count and the sort menu.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { genreMaskOf, VodGenre } from "../../core/vod/vod_genre";
+import { genreMaskOf } from "../../core/vod/vod_genre";
 import { qualityLabel, VodQuality } from "../../core/vod/vod_title";
 import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
-import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../state/vod/browse/vod_filters";
+import { genreLabel, type VodFacets, type VodFilter, VodLength } from "../../state/vod/browse/vod_filters";
 import { VodSort } from "../../state/vod/db/vod_db_titles";
 import { versionLanguageName } from "../../state/vod/titles/vod_version_facts";
 import { PanelBack, PanelDivider } from "../widgets/popover";
@@ -90,11 +90,10 @@ export function moreFilterGroups(
 export function filterChips(filter: VodFilter): { key: string; label: string; without: VodFilter }[] {
   const t = translator();
   const chips: { key: string; label: string; without: VodFilter }[] = [];
-  const genre = filter.genre === null ? null : VodGenre.byName(filter.genre);
   if (filter.genre !== null)
     chips.push({
       key: "genre",
-      label: genre === null ? filter.genre : vodGenreLabel(genre),
+      label: genreLabel(filter.genre) ?? filter.genre,
       without: filter.withGenre(null),
     });
   if (filter.unwatched)
