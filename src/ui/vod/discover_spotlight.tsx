@@ -12,7 +12,8 @@ import {
   useState,
 } from "react";
 import { parseVodTitle } from "../../core/vod/vod_title";
-import { Movie } from "../../data/vod/vod_models";
+import { tmdbImage } from "../../data/tmdb/tmdb_values";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -25,6 +26,9 @@ import { useTextDirection } from "../widgets/reading_direction";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import {
+  heroIndexAfter,
+  heroReady,
+  heroTurn,
   SPOTLIGHT_TURN_MS,
   type SpotlightRecord,
   spotlightCardKey,
@@ -34,6 +38,7 @@ import {
 import { cleanName, openTitle } from "./poster_grid";
 import { TitleColors } from "./title_colors";
 import { TitleMark, titleLogo } from "./title_mark";
+import { titleFacts } from "./title_texts";
 import { TitleTint } from "./title_tint";
 
 /** Whether a page lies over the one that shows the spotlight; a covered spotlight stands still. */
@@ -47,22 +52,29 @@ export function discoverSpotlightData(
   rowTitle: string | null,
 ): SpotlightRecord {
   const t = spot.title;
+  if (!(t instanceof Movie) && !(t instanceof Series))
+    throw new RangeError("Spotlight title is no movie or series");
   const details = vod.discover.detailsNow(t);
+  const meta = vod.meta.metaOf(t);
   const year = t.year ?? parseVodTitle(t.name).year ?? null;
-  const genre = details?.genre
-    ? details.genre
-        .split(",")
-        .slice(0, 2)
-        .map((g) => g.trim())
-        .join(", ")
-    : "";
-  const meta = [year === null ? "" : String(year), genre].filter((p) => p !== "").join("  ·  ");
+  // TMDB's facts first: the provider's are often missing or a poster where a backdrop belongs.
+  const genreText = meta?.genres || details?.genre || "";
+  const genre = genreText
+    .split(",")
+    .slice(0, 2)
+    .map((g) => g.trim())
+    .join(", ");
+  const backdrop = tmdbImage(meta?.backdropPath, "w1280");
   return {
-    backdrop: details?.backdrop ?? false,
-    image: details?.image ?? vod.meta.posterOf(t),
+    backdrop: backdrop !== null || (details?.backdrop ?? false),
+    image: backdrop ?? details?.image ?? vod.meta.posterOf(t),
     label: rowTitle ?? (spot.trending ? tr().media3StartTrending : tr().discoverSpotlightNew),
-    meta,
-    text: details?.text ?? null,
+    meta: titleFacts({
+      rating: vod.filters.vodShownRatingOf(t),
+      year,
+      extras: genre === "" ? [] : [genre],
+    }),
+    text: details?.text ?? (meta?.overview || null),
     title: cleanName(vod, t),
   };
 }
@@ -397,20 +409,32 @@ export function DiscoverSpotlight({
       ),
     [vod, spotlight, rows],
   );
+  useListenable(vod.meta);
   const [index, setIndex] = useState(0);
+  // New rows keep the title on screen where it is still in the pool.
+  const shownPool = useRef(pool);
+  let shown = index;
+  if (shownPool.current !== pool) {
+    shown = heroIndexAfter(shownPool.current, index, pool);
+    shownPool.current = pool;
+    if (shown !== index) setIndex(shown);
+  }
   const [pointer, setHover] = useState(false);
   const covered = useContext(PageCovered) || vod.detail !== null;
   const hover = pointer || covered;
   const [turn, setTurn] = useState(0);
   const [, setLoaded] = useState(0);
-  const current = pool[Math.min(index, pool.length - 1)];
+  const at = Math.min(shown, pool.length - 1);
+  const current = pool[at];
   useEffect(() => {
     let live = true;
     void vod.discover.details(current.title).then(() => live && setLoaded((n) => n + 1));
+    // The next title's picture and text are asked for while this one shows.
+    if (pool.length > 1) void vod.discover.details(pool[(at + 1) % pool.length].title);
     return () => {
       live = false;
     };
-  }, [vod, current]);
+  }, [vod, current, pool, at]);
   // How much of this turn has run before the pointer stopped it, and when it last ran on.
   const ran = useRef(0);
   const since = useRef(0);
@@ -421,13 +445,22 @@ export function DiscoverSpotlight({
     const timer = setTimeout(
       () => {
         ran.current = 0;
-        setIndex((i) => (i + 1) % pool.length);
+        // Titles whose picture is not in yet are passed over (and asked for); without one
+        // ready the title on screen stays another turn.
+        setIndex((i) =>
+          heroTurn(
+            pool.length,
+            Math.min(i, pool.length - 1),
+            (k) => heroReady(vod, pool[k].title),
+            (k) => void vod.discover.details(pool[k].title),
+          ),
+        );
         setTurn((n) => n + 1);
       },
       Math.max(0, SPOTLIGHT_TURN_MS - ran.current),
     );
     return () => clearTimeout(timer);
-  }, [pool, hover, turn]);
+  }, [vod, pool, hover, turn]);
   // A cover coming or going counts like the pointer: the turn keeps what it has run.
   const wasStill = useRef(hover);
   if (hover !== wasStill.current) {
@@ -447,12 +480,12 @@ export function DiscoverSpotlight({
         <DiscoverSpotlightView
           record={record}
           count={pool.length}
-          index={index}
+          index={at}
           turnStarted={turn}
           paused={hover}
           headerInset={headerInset}
           onSelect={(i) => {
-            if (i === index) return;
+            if (i === at) return;
             ran.current = 0;
             setIndex(i);
             setTurn((n) => n + 1);
