@@ -44,3 +44,16 @@ it.each([
     expect(SidebarTint.page.value).toBeNull();
   },
 );
+
+it("a tint gone before its frame leaves no colour in the library", async () => {
+  TitleColors._edges.set("http://img/a.jpg", [0xff112233, 0xff445566]);
+  const vod = new Vod() as unknown as VodController;
+  const view = render(
+    <TitleTint vod={vod} image="http://img/a.jpg">
+      <div />
+    </TitleTint>,
+  );
+  view.unmount();
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect(vod.libraryColors.value).toBeNull();
+});

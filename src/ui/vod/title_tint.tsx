@@ -37,7 +37,8 @@ export function TitleTint({
     const apply = (color: number) => {
       current.current = color;
       setTimeout(() => {
-        if (current.current !== color || vod.detail !== null) return;
+        // A tint gone before its frame must not leave its colour behind.
+        if (!owner.current.mounted || current.current !== color || vod.detail !== null) return;
         const held = vod.libraryColors.value;
         if (held !== null && held === mine.current && held[0] === color) return;
         mine.current = [color];
