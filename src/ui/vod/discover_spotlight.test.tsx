@@ -198,6 +198,33 @@ describe("the spotlight band's drawing", () => {
     }
   });
 
+  it.each([
+    [false, "18px"],
+    [true, "86px"],
+  ])(
+    "draws the current dash long and the others short, with actions %s the pager %s up",
+    (withActions, up) => {
+      render(
+        <DiscoverSpotlightView
+          record={record("A", null)}
+          count={3}
+          index={1}
+          actions={withActions ? <button type="button">Tonight</button> : null}
+        />,
+      );
+      const widths = [...band().querySelectorAll("[data-spotlight-dash] > span")].map(
+        (d) => (d as HTMLElement).style.width,
+      );
+      expect(widths).toEqual(["8px", "26px", "8px"]);
+      const pager = band().querySelector("[data-spotlight-pager]") as HTMLElement;
+      expect(pager.style.bottom).toBe(up);
+      // The actions stand inside the band, at its bottom end.
+      expect(band().querySelector("[data-spotlight-actions]")?.textContent ?? null).toBe(
+        withActions ? "Tonight" : null,
+      );
+    },
+  );
+
   it("cross-fades a new picture over 1 s and a new title's text over 500 ms", async () => {
     const view = (r: SpotlightRecord) => <DiscoverSpotlightView record={r} count={2} index={0} />;
     const { rerender } = render(view(record("A", "http://127.0.0.1/a.jpg")));

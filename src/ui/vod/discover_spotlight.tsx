@@ -148,6 +148,7 @@ export function DiscoverSpotlightView({
   kicker,
   logo = null,
   headerInset = 0,
+  actions = null,
 }: {
   record: SpotlightRecord;
   count: number;
@@ -165,6 +166,8 @@ export function DiscoverSpotlightView({
   paused?: boolean;
   /** Room kept on top while the page header lies over the band; 0 never keeps any. */
   headerInset?: number;
+  /** Buttons at the band's bottom end. */
+  actions?: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
@@ -179,7 +182,7 @@ export function DiscoverSpotlightView({
   const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   // Without the header the picture fades in a little at the top; under it, it runs to the edge.
   const mask = `linear-gradient(to bottom, rgba(0,0,0,${x > 0 ? 1 : 0.4}) 0%, #000 16%, #000 60%, transparent 100%)`;
-  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : 40;
+  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : actions != null ? 460 : 40;
   return (
     <div
       ref={box}
@@ -227,7 +230,7 @@ export function DiscoverSpotlightView({
             position: "absolute",
             insetInlineEnd: 40,
             top: x + 32,
-            bottom: 32,
+            bottom: actions != null ? 96 : 32,
             aspectRatio: "2 / 3",
             borderRadius: 12,
             overflow: "hidden",
@@ -342,8 +345,21 @@ export function DiscoverSpotlightView({
           </div>
         )}
       </SpotlightTextSwap>
+      {actions != null && (
+        <div data-spotlight-actions="" style={{ position: "absolute", insetInlineEnd: 24, bottom: 34 }}>
+          {actions}
+        </div>
+      )}
       {count > 1 && (
-        <div style={{ position: "absolute", insetInlineEnd: 40, bottom: 24, display: "flex", gap: 6 }}>
+        <div
+          data-spotlight-pager=""
+          style={{
+            position: "absolute",
+            insetInlineEnd: 24,
+            bottom: actions != null ? 86 : 18,
+            display: "flex",
+          }}
+        >
           {Array.from({ length: count }, (_, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a dash is its place in the pool
@@ -352,30 +368,40 @@ export function DiscoverSpotlightView({
               data-spotlight-dash={i}
               aria-current={i === index}
               aria-label={`${i + 1} / ${count}`}
-              onClick={() => onSelect?.(i)}
+              onClick={onSelect ? () => onSelect(i) : undefined}
               style={{
-                width: 28,
-                height: 4,
-                padding: 0,
+                // The tap area reaches 8 px above and below the 3 px dash.
+                padding: "8px 3px",
+                margin: "-8px 0",
                 border: 0,
-                borderRadius: 2,
-                background: "#ffffff40",
-                cursor: "pointer",
+                background: "none",
+                cursor: onSelect ? "pointer" : "default",
               }}
             >
-              {i === index && (
-                <span
-                  key={turnStarted}
-                  style={{
-                    display: "block",
-                    height: 4,
-                    borderRadius: 2,
-                    background: "#fff",
-                    animation: `spotlight-turn ${SPOTLIGHT_TURN_MS}ms linear forwards`,
-                    animationPlayState: paused ? "paused" : "running",
-                  }}
-                />
-              )}
+              <span
+                style={{
+                  display: "block",
+                  width: i === index ? 26 : 8,
+                  height: 3,
+                  borderRadius: 4,
+                  overflow: "hidden",
+                  background: "#ffffff40",
+                  transition: "width 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+                }}
+              >
+                {i === index && (
+                  <span
+                    key={turnStarted}
+                    style={{
+                      display: "block",
+                      height: 3,
+                      background: "#fff",
+                      animation: `spotlight-turn ${SPOTLIGHT_TURN_MS}ms linear forwards`,
+                      animationPlayState: paused ? "paused" : "running",
+                    }}
+                  />
+                )}
+              </span>
             </button>
           ))}
           <style>{"@keyframes spotlight-turn { from { width: 0 } to { width: 100% } }"}</style>
@@ -390,10 +416,12 @@ export function DiscoverSpotlight({
   vod,
   spotlight,
   headerInset = 0,
+  actions = null,
 }: {
   vod: VodController;
   spotlight: Spotlight;
   headerInset?: number;
+  actions?: ReactNode;
 }) {
   const rows = vod.discoverRows;
   const pool = useMemo(
@@ -484,6 +512,7 @@ export function DiscoverSpotlight({
           turnStarted={turn}
           paused={hover}
           headerInset={headerInset}
+          actions={actions}
           onSelect={(i) => {
             if (i === at) return;
             ran.current = 0;
