@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../data/storage/storage";
 import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
+import { tmdbImage } from "../../data/tmdb/tmdb_values";
 import { Movie } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
@@ -16,6 +17,7 @@ import {
   discoverSpotlightData,
   PageCovered,
 } from "./discover_spotlight";
+import { TitleColors } from "./title_colors";
 
 beforeEach(() => {
   setAppLanguage("en");
@@ -83,6 +85,19 @@ describe("the start page's spotlight", () => {
     await wait(SPOTLIGHT_TURN_MS);
     expect(shown()).toBe("Title 3");
     expect(details).toHaveBeenCalledWith(movies[1]);
+  });
+
+  it("tints the library with the main colour of the title's picture", async () => {
+    const picture = tmdbImage("/b1.jpg", "w1280") as string;
+    TitleColors._edges.set(picture, [0xff112233, 0xff445566]);
+    TitleColors._put(picture, 0xff778899);
+    try {
+      const { vod, wait } = setup();
+      await wait(10);
+      expect(vod.libraryColors.value).toEqual([0xff778899]);
+    } finally {
+      TitleColors._reset();
+    }
   });
 
   it("stays on its title while no other one is ready", async () => {

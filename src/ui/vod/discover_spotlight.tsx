@@ -503,7 +503,7 @@ export function DiscoverSpotlight({
   );
   const t = current.title;
   return (
-    <TitleTint vod={vod} image={record.image}>
+    <TitleTint vod={vod} image={record.image} edges={false}>
       <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
         <DiscoverSpotlightView
           record={record}
