@@ -100,6 +100,16 @@ describe("the start page's spotlight", () => {
     }
   });
 
+  it("ends a turn 8 s after it began though new rows arrive during it", async () => {
+    const { shown, wait, newRows } = setup();
+    await wait(SPOTLIGHT_TURN_MS - 3000);
+    newRows([movies[1], movies[2]]);
+    await wait(2900);
+    expect(shown()).toBe("Title 1");
+    await wait(200);
+    expect(shown()).toBe("Title 2");
+  });
+
   it("stays on its title while no other one is ready", async () => {
     const { shown, wait } = setup(false, new Set([movies[0]]));
     await wait(SPOTLIGHT_TURN_MS * 2);

@@ -463,11 +463,16 @@ export function DiscoverSpotlight({
       live = false;
     };
   }, [vod, current, pool, at]);
-  // How much of this turn has run before the pointer stopped it, and when it last ran on.
+  // How much of this turn has run before its clock last stopped, and when it last ran on.
   const ran = useRef(0);
   const since = useRef(0);
+  const turnOf = useRef(turn);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
   useEffect(() => {
+    if (turnOf.current !== turn) {
+      turnOf.current = turn;
+      ran.current = 0;
+    }
     if (pool.length < 2 || hover) return;
     since.current = Date.now();
     const timer = setTimeout(
@@ -487,14 +492,12 @@ export function DiscoverSpotlight({
       },
       Math.max(0, SPOTLIGHT_TURN_MS - ran.current),
     );
-    return () => clearTimeout(timer);
+    // The turn keeps what it has run when the pointer or a cover stops it, or new rows arrive.
+    return () => {
+      clearTimeout(timer);
+      ran.current += Date.now() - since.current;
+    };
   }, [vod, pool, hover, turn]);
-  // A cover coming or going counts like the pointer: the turn keeps what it has run.
-  const wasStill = useRef(hover);
-  if (hover !== wasStill.current) {
-    if (hover) ran.current += Date.now() - since.current;
-    wasStill.current = hover;
-  }
   const pause = (on: boolean) => setHover(on);
   const record = discoverSpotlightData(
     vod,
