@@ -467,7 +467,7 @@ export function DiscoverSpotlight({
   const ran = useRef(0);
   const since = useRef(0);
   const turnOf = useRef(turn);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
+  // A new turn (a dash tapped, or the last one ended) starts the clock from 0.
   useEffect(() => {
     if (turnOf.current !== turn) {
       turnOf.current = turn;
