@@ -472,11 +472,6 @@ function watchResources(
 
 /** The channel switch and the system notifications of reminders. */
 function startReminders(log: DevLog, app: AppController, playback: PlaybackController): void {
-  // Reminders of adult channels hidden from this profile are never due and get no notice.
-  app.reminderBook.skip = (r) => {
-    const c = app.channelForKey(r.channelKey, r.hint);
-    return c !== null && playback.services.isHiddenAdult(c);
-  };
   // Watching a reminded channel once its programme has begun settles its reminder.
   playback.playingChannel.addListener(() => {
     const playing = playback.playingChannel.value;

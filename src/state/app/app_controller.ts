@@ -204,6 +204,11 @@ export class AppController extends ChangeNotifier {
       watchHistory: this.watchHistory,
       playbackApp: this.playbackApp,
     } = this.channels);
+    // A reminder of a channel hidden from this profile (adult, or blocked for kids) is never due.
+    this.reminderBook.skip = (r) => {
+      const c = this.channelForKey(r.channelKey, r.hint);
+      return c !== null && this.isHiddenAdult(c);
+    };
   }
 
   get settings(): UserSettings {

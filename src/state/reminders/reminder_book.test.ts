@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Channel } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
+import { AppController } from "../app/app_controller";
 import { Reminder, ReminderBook, reminderKey } from "./reminder_book";
 
 const S = 1000;
@@ -100,5 +103,25 @@ describe("reminder book", () => {
     );
     expect(b.items.map((x) => x.key)).toEqual([fresh.key]);
     expect(told).toBe(1);
+  });
+});
+
+describe("the application's reminder book", () => {
+  it("never calls a reminder due whose channel this profile hides, as adult or for kids", () => {
+    const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+    const channel = new Channel("c", null, "Kika", 1);
+    vi.spyOn(app, "channelForKey").mockReturnValue(channel);
+    const blocked = vi.spyOn(app.channels.kidsGuard, "isKidsBlocked").mockReturnValue(false);
+    const due = new Reminder(
+      "de.kika",
+      new Date(Date.now() + MIN),
+      new Date(Date.now() + 30 * MIN),
+      "Show",
+      0,
+    );
+    app.reminderBook.add(due);
+    expect(app.reminderBook.dueAt(Date.now())).toEqual([due]);
+    blocked.mockReturnValue(true);
+    expect(app.reminderBook.dueAt(Date.now())).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
+import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "../widgets/formatting";
 
 /** Everything a poster card shows, without the title behind it. */
@@ -273,3 +274,39 @@ export function newEpisodesInfo<S extends { name: string }>(
 }
 
 export { compactCount };
+
+/** A title can take its turn once a wide picture of it is at hand. */
+export function heroReady(vod: VodController, t: DiscoverTitle): boolean {
+  if (vod.meta.metaOf(t)?.backdropUrl) return true;
+  return Boolean(vod.discover.detailsNow(t)?.image);
+}
+
+/**
+ * One turn: the first following entry that is ready, asking the feed for the extras of each one
+ * passed over; the same index when none is ready.
+ */
+export function heroTurn(
+  size: number,
+  index: number,
+  ready: (i: number) => boolean,
+  ask: (i: number) => void,
+): number {
+  for (let i = 1; i < size; i++) {
+    const candidate = (index + i) % size;
+    if (ready(candidate)) return candidate;
+    ask(candidate);
+  }
+  return index;
+}
+
+/** The position a rebuilt pool shows: the title shown so far when it is still there, else the first. */
+export function heroIndexAfter(
+  old: readonly { title: unknown }[],
+  index: number,
+  fresh: readonly { title: unknown }[],
+): number {
+  if (old.length === 0) return 0;
+  const shown = old[Math.min(index, old.length - 1)].title;
+  const at = fresh.findIndex((e) => e.title === shown);
+  return Math.max(0, at);
+}

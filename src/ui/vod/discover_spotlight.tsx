@@ -12,7 +12,8 @@ import {
   useState,
 } from "react";
 import { parseVodTitle } from "../../core/vod/vod_title";
-import { Movie } from "../../data/vod/vod_models";
+import { tmdbImage } from "../../data/tmdb/tmdb_values";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -25,6 +26,9 @@ import { useTextDirection } from "../widgets/reading_direction";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import {
+  heroIndexAfter,
+  heroReady,
+  heroTurn,
   SPOTLIGHT_TURN_MS,
   type SpotlightRecord,
   spotlightCardKey,
@@ -34,6 +38,7 @@ import {
 import { cleanName, openTitle } from "./poster_grid";
 import { TitleColors } from "./title_colors";
 import { TitleMark, titleLogo } from "./title_mark";
+import { titleFacts } from "./title_texts";
 import { TitleTint } from "./title_tint";
 
 /** Whether a page lies over the one that shows the spotlight; a covered spotlight stands still. */
@@ -47,22 +52,29 @@ export function discoverSpotlightData(
   rowTitle: string | null,
 ): SpotlightRecord {
   const t = spot.title;
+  if (!(t instanceof Movie) && !(t instanceof Series))
+    throw new RangeError("Spotlight title is no movie or series");
   const details = vod.discover.detailsNow(t);
+  const meta = vod.meta.metaOf(t);
   const year = t.year ?? parseVodTitle(t.name).year ?? null;
-  const genre = details?.genre
-    ? details.genre
-        .split(",")
-        .slice(0, 2)
-        .map((g) => g.trim())
-        .join(", ")
-    : "";
-  const meta = [year === null ? "" : String(year), genre].filter((p) => p !== "").join("  ·  ");
+  // TMDB's facts first: the provider's are often missing or a poster where a backdrop belongs.
+  const genreText = meta?.genres || details?.genre || "";
+  const genre = genreText
+    .split(",")
+    .slice(0, 2)
+    .map((g) => g.trim())
+    .join(", ");
+  const backdrop = tmdbImage(meta?.backdropPath, "w1280");
   return {
-    backdrop: details?.backdrop ?? false,
-    image: details?.image ?? vod.meta.posterOf(t),
+    backdrop: backdrop !== null || (details?.backdrop ?? false),
+    image: backdrop ?? details?.image ?? vod.meta.posterOf(t),
     label: rowTitle ?? (spot.trending ? tr().media3StartTrending : tr().discoverSpotlightNew),
-    meta,
-    text: details?.text ?? null,
+    meta: titleFacts({
+      rating: vod.filters.vodShownRatingOf(t),
+      year,
+      extras: genre === "" ? [] : [genre],
+    }),
+    text: details?.text ?? (meta?.overview || null),
     title: cleanName(vod, t),
   };
 }
@@ -136,6 +148,7 @@ export function DiscoverSpotlightView({
   kicker,
   logo = null,
   headerInset = 0,
+  actions = null,
 }: {
   record: SpotlightRecord;
   count: number;
@@ -153,6 +166,8 @@ export function DiscoverSpotlightView({
   paused?: boolean;
   /** Room kept on top while the page header lies over the band; 0 never keeps any. */
   headerInset?: number;
+  /** Buttons at the band's bottom end. */
+  actions?: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
@@ -167,7 +182,7 @@ export function DiscoverSpotlightView({
   const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   // Without the header the picture fades in a little at the top; under it, it runs to the edge.
   const mask = `linear-gradient(to bottom, rgba(0,0,0,${x > 0 ? 1 : 0.4}) 0%, #000 16%, #000 60%, transparent 100%)`;
-  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : 40;
+  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : actions != null ? 460 : 40;
   return (
     <div
       ref={box}
@@ -215,7 +230,7 @@ export function DiscoverSpotlightView({
             position: "absolute",
             insetInlineEnd: 40,
             top: x + 32,
-            bottom: 32,
+            bottom: actions != null ? 96 : 32,
             aspectRatio: "2 / 3",
             borderRadius: 12,
             overflow: "hidden",
@@ -330,8 +345,21 @@ export function DiscoverSpotlightView({
           </div>
         )}
       </SpotlightTextSwap>
+      {actions != null && (
+        <div data-spotlight-actions="" style={{ position: "absolute", insetInlineEnd: 24, bottom: 34 }}>
+          {actions}
+        </div>
+      )}
       {count > 1 && (
-        <div style={{ position: "absolute", insetInlineEnd: 40, bottom: 24, display: "flex", gap: 6 }}>
+        <div
+          data-spotlight-pager=""
+          style={{
+            position: "absolute",
+            insetInlineEnd: 24,
+            bottom: actions != null ? 86 : 18,
+            display: "flex",
+          }}
+        >
           {Array.from({ length: count }, (_, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a dash is its place in the pool
@@ -340,30 +368,40 @@ export function DiscoverSpotlightView({
               data-spotlight-dash={i}
               aria-current={i === index}
               aria-label={`${i + 1} / ${count}`}
-              onClick={() => onSelect?.(i)}
+              onClick={onSelect ? () => onSelect(i) : undefined}
               style={{
-                width: 28,
-                height: 4,
-                padding: 0,
+                // The tap area reaches 8 px above and below the 3 px dash.
+                padding: "8px 3px",
+                margin: "-8px 0",
                 border: 0,
-                borderRadius: 2,
-                background: "#ffffff40",
-                cursor: "pointer",
+                background: "none",
+                cursor: onSelect ? "pointer" : "default",
               }}
             >
-              {i === index && (
-                <span
-                  key={turnStarted}
-                  style={{
-                    display: "block",
-                    height: 4,
-                    borderRadius: 2,
-                    background: "#fff",
-                    animation: `spotlight-turn ${SPOTLIGHT_TURN_MS}ms linear forwards`,
-                    animationPlayState: paused ? "paused" : "running",
-                  }}
-                />
-              )}
+              <span
+                style={{
+                  display: "block",
+                  width: i === index ? 26 : 8,
+                  height: 3,
+                  borderRadius: 4,
+                  overflow: "hidden",
+                  background: "#ffffff40",
+                  transition: "width 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+                }}
+              >
+                {i === index && (
+                  <span
+                    key={turnStarted}
+                    style={{
+                      display: "block",
+                      height: 3,
+                      background: "#fff",
+                      animation: `spotlight-turn ${SPOTLIGHT_TURN_MS}ms linear forwards`,
+                      animationPlayState: paused ? "paused" : "running",
+                    }}
+                  />
+                )}
+              </span>
             </button>
           ))}
           <style>{"@keyframes spotlight-turn { from { width: 0 } to { width: 100% } }"}</style>
@@ -378,10 +416,12 @@ export function DiscoverSpotlight({
   vod,
   spotlight,
   headerInset = 0,
+  actions = null,
 }: {
   vod: VodController;
   spotlight: Spotlight;
   headerInset?: number;
+  actions?: ReactNode;
 }) {
   const rows = vod.discoverRows;
   const pool = useMemo(
@@ -397,43 +437,67 @@ export function DiscoverSpotlight({
       ),
     [vod, spotlight, rows],
   );
+  useListenable(vod.meta);
   const [index, setIndex] = useState(0);
+  // New rows keep the title on screen where it is still in the pool.
+  const shownPool = useRef(pool);
+  let shown = index;
+  if (shownPool.current !== pool) {
+    shown = heroIndexAfter(shownPool.current, index, pool);
+    shownPool.current = pool;
+    if (shown !== index) setIndex(shown);
+  }
   const [pointer, setHover] = useState(false);
   const covered = useContext(PageCovered) || vod.detail !== null;
   const hover = pointer || covered;
   const [turn, setTurn] = useState(0);
   const [, setLoaded] = useState(0);
-  const current = pool[Math.min(index, pool.length - 1)];
+  const at = Math.min(shown, pool.length - 1);
+  const current = pool[at];
   useEffect(() => {
     let live = true;
     void vod.discover.details(current.title).then(() => live && setLoaded((n) => n + 1));
+    // The next title's picture and text are asked for while this one shows.
+    if (pool.length > 1) void vod.discover.details(pool[(at + 1) % pool.length].title);
     return () => {
       live = false;
     };
-  }, [vod, current]);
-  // How much of this turn has run before the pointer stopped it, and when it last ran on.
+  }, [vod, current, pool, at]);
+  // How much of this turn has run before its clock last stopped, and when it last ran on.
   const ran = useRef(0);
   const since = useRef(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
+  const turnOf = useRef(turn);
+  // A new turn (a dash tapped, or the last one ended) starts the clock from 0.
   useEffect(() => {
+    if (turnOf.current !== turn) {
+      turnOf.current = turn;
+      ran.current = 0;
+    }
     if (pool.length < 2 || hover) return;
     since.current = Date.now();
     const timer = setTimeout(
       () => {
         ran.current = 0;
-        setIndex((i) => (i + 1) % pool.length);
+        // Titles whose picture is not in yet are passed over (and asked for); without one
+        // ready the title on screen stays another turn.
+        setIndex((i) =>
+          heroTurn(
+            pool.length,
+            Math.min(i, pool.length - 1),
+            (k) => heroReady(vod, pool[k].title),
+            (k) => void vod.discover.details(pool[k].title),
+          ),
+        );
         setTurn((n) => n + 1);
       },
       Math.max(0, SPOTLIGHT_TURN_MS - ran.current),
     );
-    return () => clearTimeout(timer);
-  }, [pool, hover, turn]);
-  // A cover coming or going counts like the pointer: the turn keeps what it has run.
-  const wasStill = useRef(hover);
-  if (hover !== wasStill.current) {
-    if (hover) ran.current += Date.now() - since.current;
-    wasStill.current = hover;
-  }
+    // The turn keeps what it has run when the pointer or a cover stops it, or new rows arrive.
+    return () => {
+      clearTimeout(timer);
+      ran.current += Date.now() - since.current;
+    };
+  }, [vod, pool, hover, turn]);
   const pause = (on: boolean) => setHover(on);
   const record = discoverSpotlightData(
     vod,
@@ -442,17 +506,18 @@ export function DiscoverSpotlight({
   );
   const t = current.title;
   return (
-    <TitleTint vod={vod} image={record.image}>
+    <TitleTint vod={vod} image={record.image} edges={false}>
       <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
         <DiscoverSpotlightView
           record={record}
           count={pool.length}
-          index={index}
+          index={at}
           turnStarted={turn}
           paused={hover}
           headerInset={headerInset}
+          actions={actions}
           onSelect={(i) => {
-            if (i === index) return;
+            if (i === at) return;
             ran.current = 0;
             setIndex(i);
             setTurn((n) => n + 1);

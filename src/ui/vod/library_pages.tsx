@@ -302,18 +302,19 @@ function DiscoverPage({ vod }: { vod: VodController }) {
         <div ref={box}>
           <PlaylistNote vod={vod} />
           {spotlight !== null && (
-            <DiscoverSpotlight vod={vod} spotlight={spotlight} headerInset={HEADER_INSET} />
+            <DiscoverSpotlight
+              vod={vod}
+              spotlight={spotlight}
+              headerInset={HEADER_INSET}
+              actions={<DiscoverSpotlightActions vod={vod} />}
+            />
           )}
           <div style={{ padding: "20px 40px" }}>
-            <div
-              style={{
-                display: "flex",
-                justifyContent: spotlight === null ? "flex-end" : "flex-start",
-                marginBottom: 16,
-              }}
-            >
-              <DiscoverSpotlightActions vod={vod} />
-            </div>
+            {spotlight === null && (
+              <div style={{ display: "flex", justifyContent: "flex-end", marginBottom: 16 }}>
+                <DiscoverSpotlightActions vod={vod} />
+              </div>
+            )}
             {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
             <ResumeWideRow vod={vod} entries={cont} history />
             {listTitles.length > 0 && (

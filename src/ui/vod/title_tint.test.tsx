@@ -44,3 +44,32 @@ it.each([
     expect(SidebarTint.page.value).toBeNull();
   },
 );
+
+it("a tint gone before its frame leaves no colour in the library", async () => {
+  TitleColors._edges.set("http://img/a.jpg", [0xff112233, 0xff445566]);
+  const vod = new Vod() as unknown as VodController;
+  const view = render(
+    <TitleTint vod={vod} image="http://img/a.jpg">
+      <div />
+    </TitleTint>,
+  );
+  view.unmount();
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect(vod.libraryColors.value).toBeNull();
+});
+
+it.each([
+  [true, 0xff112233],
+  [false, 0xff778899],
+])("with edges %s the library takes the edge colour, else the main colour", async (edges, want) => {
+  TitleColors._edges.set("http://img/a.jpg", [0xff112233, 0xff445566]);
+  TitleColors._put("http://img/a.jpg", 0xff778899);
+  const vod = new Vod() as unknown as VodController;
+  render(
+    <TitleTint vod={vod} image="http://img/a.jpg" edges={edges}>
+      <div />
+    </TitleTint>,
+  );
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect(vod.libraryColors.value).toEqual([want]);
+});

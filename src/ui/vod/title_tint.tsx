@@ -10,10 +10,13 @@ import { TitleColors } from "./title_colors";
 export function TitleTint({
   vod,
   image,
+  edges = true,
   children,
 }: {
   vod: VodController;
   image: string | null;
+  /** False keeps the main colour, never the start-side edge colour (the spotlight's own rule). */
+  edges?: boolean;
   children: ReactNode;
 }) {
   const rtl = useTextDirection() === "rtl";
@@ -37,7 +40,8 @@ export function TitleTint({
     const apply = (color: number) => {
       current.current = color;
       setTimeout(() => {
-        if (current.current !== color || vod.detail !== null) return;
+        // A tint gone before its frame must not leave its colour behind.
+        if (!owner.current.mounted || current.current !== color || vod.detail !== null) return;
         const held = vod.libraryColors.value;
         if (held !== null && held === mine.current && held[0] === color) return;
         mine.current = [color];
@@ -53,16 +57,20 @@ export function TitleTint({
       }, 0);
       return;
     }
-    const edge = TitleColors.edgeOf(image, !rtl);
+    const edgeNow = () => (edges ? TitleColors.edgeOf(image, !rtl) : null);
+    const edge = edgeNow();
     const found = edge ?? TitleColors.of(image);
     if (found !== null) apply(found);
     if (edge !== null) return;
     let live = true;
     if (found === null)
       void TitleColors.learn(image, TitleColors.decode(image, 32)).then((c) => {
-        if (live && c !== null && address.current === image && TitleColors.edgeOf(image, !rtl) === null)
-          apply(c);
+        if (live && c !== null && address.current === image && edgeNow() === null) apply(c);
       });
+    if (!edges)
+      return () => {
+        live = false;
+      };
     void TitleColors.learnEdges(image).then((ok) => {
       const c = ok ? TitleColors.edgeOf(image, !rtl) : null;
       if (live && c !== null && address.current === image) apply(c);
@@ -70,7 +78,7 @@ export function TitleTint({
     return () => {
       live = false;
     };
-  }, [vod, image, rtl]);
+  }, [vod, image, rtl, edges]);
   // After a detail page closed and emptied the colours, the tint comes back.
   useEffect(() => {
     const changed = () => {

@@ -12,7 +12,14 @@ import type {
 } from "../../../state/discover/discover_row";
 import { nextSomethingGood } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { SPOTLIGHT_TURN_MS, spotlightCardKey, spotlightPool } from "../../vod/discover_formats";
+import {
+  heroIndexAfter,
+  heroReady,
+  heroTurn,
+  SPOTLIGHT_TURN_MS,
+  spotlightCardKey,
+  spotlightPool,
+} from "../../vod/discover_formats";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { ratingText } from "../../vod/title_texts";
 import { CrossFade } from "../../widgets/motion/cross_fade";
@@ -33,6 +40,8 @@ import {
   togglePhoneMyList,
   usePhoneCaller,
 } from "../media/phone_vod_posters";
+
+export { heroIndexAfter, heroReady, heroTurn };
 
 export interface HeroEntry {
   title: DiscoverTitle;
@@ -78,42 +87,6 @@ export function phoneWideHeroHeight(m: { height: number }): number {
 export function phoneTallHeroPictureHeight(m: { width: number; height: number }): number {
   const f = PhoneLayout.isLargeScreen(m) ? 0.62 : 0.95;
   return clamp(m.width * f, 300, 620);
-}
-
-/** A title can take its turn once a wide picture of it is at hand. */
-export function heroReady(vod: VodController, t: DiscoverTitle): boolean {
-  if (vod.meta.metaOf(t)?.backdropUrl) return true;
-  return Boolean(vod.discover.detailsNow(t)?.image);
-}
-
-/**
- * One turn: the first following entry that is ready, asking the feed for the extras of each one
- * passed over; the same index when none is ready.
- */
-export function heroTurn(
-  size: number,
-  index: number,
-  ready: (i: number) => boolean,
-  ask: (i: number) => void,
-): number {
-  for (let i = 1; i < size; i++) {
-    const candidate = (index + i) % size;
-    if (ready(candidate)) return candidate;
-    ask(candidate);
-  }
-  return index;
-}
-
-/** The position a rebuilt pool shows: the title shown so far when it is still there, else the first. */
-export function heroIndexAfter(
-  old: readonly HeroEntry[],
-  index: number,
-  fresh: readonly HeroEntry[],
-): number {
-  if (old.length === 0) return 0;
-  const shown = old[Math.min(index, old.length - 1)].title;
-  const at = fresh.findIndex((e) => e.title === shown);
-  return Math.max(0, at);
 }
 
 /** The year, the genre and the rating strictly between 0 and 10, spaced dots between. */
