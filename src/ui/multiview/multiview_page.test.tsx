@@ -95,11 +95,42 @@ describe("the multiview page", () => {
     await act(() => void fireEvent.keyDown(field, { key: "m", code: "KeyM" }));
     expect(playback.muted).toBe(muted);
     await act(() => void fireEvent.keyDown(field, { key: "Escape" }));
-    expect(document.querySelector("[data-multiview-picker]")).toBeNull();
+    // The closed picker fades out as it was, out of reach of the keys and the pointer.
+    const closed = document.querySelector("[data-multiview-picker]");
+    expect(closed?.closest('[data-fade-layer="out"]')).not.toBeNull();
+    expect(closed?.closest("[inert]")).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector("[data-multiview-picker]")).toBeNull());
     expect(mv.on).toBe(true);
     await key({ key: "Escape" });
     expect(mv.on).toBe(false);
     await vi.waitFor(() => expect(multiviewRoute.value).toBe(false));
+  });
+
+  it("fades out in black once multiview ends; multiview opened again meanwhile stays on", async () => {
+    const { app, playback, mv } = await setup();
+    await playback.play(ch(1));
+    await act(() => openMultiview(app, playback, { add: ch(2) }));
+    await act(() => mv.close());
+    await vi.waitFor(() => expect(multiviewRoute.value).toBe(false));
+    const fading = document.querySelector("[data-multiview-page]") as HTMLElement;
+    expect(fading.hasAttribute("data-leaving")).toBe(true);
+    expect(fading.style.background).toBe("#000");
+    expect(fading.querySelector("[data-multiview-grid]")).toBeNull();
+    // Keys reach the screen below while the page fades.
+    const below = vi.fn();
+    window.addEventListener("keydown", below);
+    await act(() => void fireEvent.keyDown(fading, { key: "m", code: "KeyM" }));
+    window.removeEventListener("keydown", below);
+    expect(below).toHaveBeenCalled();
+    await act(() => openMultiview(app, playback, { add: ch(3) }));
+    const again = document.querySelector("[data-multiview-page]") as HTMLElement;
+    expect(again).not.toBe(fading);
+    expect(again.hasAttribute("data-leaving")).toBe(false);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(mv.on).toBe(true);
+    expect(document.querySelectorAll("[data-multiview-page]")).toHaveLength(1);
+    await act(() => mv.close());
+    await vi.waitFor(() => expect(document.querySelector("[data-multiview-page]")).toBeNull());
   });
 
   it("with no connection to spare: the main tile, the allowance cell, no add pill", async () => {
