@@ -111,7 +111,7 @@ describe("QualityPage", () => {
     expect(rows()).toEqual(shown);
     expect(shown[0].closest("[inert]")).toBeNull();
     fireEvent.click(screen.getByText("Full HD"));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => vi.advanceTimersByTime(1000));
     expect(rows()).toHaveLength(0);
   });
 

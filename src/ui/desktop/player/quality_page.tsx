@@ -351,7 +351,7 @@ export function QualityTierRow({
         </Tooltip>
       ) : null}
       <span style={{ fontSize: 13, fontWeight: 600, color: unconfirmed ? grey : bright }}>{label}</span>
-      <FadeSwitch contentKey={fps && !downHint ? fps : null} inMs={200} outMs={200}>
+      <FadeSwitch contentKey={fps && !downHint ? fps : null} inMs={200} outMs={200} inline>
         <span data-tier-fps="" style={{ fontSize: 12, color: grey, fontVariantNumeric: "tabular-nums" }}>
           {fps}
         </span>

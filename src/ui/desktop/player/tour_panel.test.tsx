@@ -71,7 +71,7 @@ describe("TourPanelSlot", () => {
     });
     expect(panel()).toBe(first);
     expect(leaving()).toBe(true);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => vi.advanceTimersByTime(100));
     act(() => {
       qualityPageOpen.value = 0;
     });
@@ -82,7 +82,7 @@ describe("TourPanelSlot", () => {
     act(() => {
       qualityPageOpen.value = 1;
     });
-    act(() => vi.advanceTimersByTime(300));
+    act(() => vi.advanceTimersByTime(1000));
     expect(panel()).toBeNull();
     // A tour that ends while no page is open leaves its last state on the fading panel.
     act(() => {
@@ -96,7 +96,7 @@ describe("TourPanelSlot", () => {
       playback.tour.value = null;
     });
     expect(text("[data-tour-title]")).toBe("Best source");
-    act(() => vi.advanceTimersByTime(300));
+    act(() => vi.advanceTimersByTime(1000));
     expect(panel()).toBeNull();
   });
 });

@@ -36,6 +36,8 @@ export interface FadeSwitchProps {
   enterFrom?: string;
   enterEasing?: string;
   style?: CSSProperties;
+  /** Spans, for a place that holds only text (a button's label). */
+  inline?: boolean;
 }
 
 /**
@@ -54,6 +56,7 @@ export function FadeSwitch({
   enterFrom,
   enterEasing,
   style,
+  inline = false,
 }: FadeSwitchProps) {
   const [shownKey, setShownKey] = useState(contentKey);
   const [leaving, setLeaving] = useState<Layer[]>([]);
@@ -102,23 +105,30 @@ export function FadeSwitch({
   }, []);
 
   const motion = { inMs, outMs, inEasing, outEasing, enterFrom, enterEasing: enterEasing ?? inEasing };
+  const Box = inline ? "span" : "div";
   return (
-    <div style={{ display: "grid", ...style }}>
+    <Box style={{ display: "grid", ...style }}>
       {[
         ...going
           .filter((l) => l.key !== contentKey)
           .map((l) => (
-            <FadeLayer key={l.key} leaving fadeIn={false} motion={motion}>
+            <FadeLayer key={l.key} leaving fadeIn={false} motion={motion} inline={inline}>
               {l.node}
             </FadeLayer>
           )),
         contentKey !== null && (
-          <FadeLayer key={contentKey} leaving={false} fadeIn={started.current} motion={motion}>
+          <FadeLayer
+            key={contentKey}
+            leaving={false}
+            fadeIn={started.current}
+            motion={motion}
+            inline={inline}
+          >
             {children}
           </FadeLayer>
         ),
       ]}
-    </div>
+    </Box>
   );
 }
 
@@ -135,14 +145,16 @@ function FadeLayer({
   leaving,
   fadeIn,
   motion,
+  inline,
   children,
 }: {
   leaving: boolean;
   fadeIn: boolean;
   motion: Motion;
+  inline: boolean;
   children?: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const running = useRef<Animation[]>([]);
   const first = useRef(true);
   // Only a turn between staying and leaving starts a fade; the rest is read as it is then.
@@ -188,15 +200,16 @@ function FadeLayer({
     },
     [],
   );
+  const Layer = inline ? "span" : "div";
   return (
-    <div
-      ref={ref}
+    <Layer
+      ref={ref as React.RefObject<HTMLDivElement & HTMLSpanElement>}
       data-fade-layer={leaving ? "out" : "in"}
       inert={leaving}
       aria-hidden={leaving || undefined}
       style={{ gridArea: "1 / 1", minWidth: 0, minHeight: 0, pointerEvents: leaving ? "none" : undefined }}
     >
       {children}
-    </div>
+    </Layer>
   );
 }
