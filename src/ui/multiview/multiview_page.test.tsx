@@ -93,12 +93,23 @@ describe("the multiview page", () => {
     field.focus();
     const muted = playback.muted;
     await act(() => void fireEvent.keyDown(field, { key: "m", code: "KeyM" }));
+    await act(() => void fireEvent.change(field, { target: { value: "m" } }));
     expect(playback.muted).toBe(muted);
     await act(() => void fireEvent.keyDown(field, { key: "Escape" }));
     // The closed picker fades out as it was, out of reach of the keys and the pointer.
     const closed = document.querySelector("[data-multiview-picker]");
     expect(closed?.closest('[data-fade-layer="out"]')).not.toBeNull();
     expect(closed?.closest("[inert]")).not.toBeNull();
+    // Opened again meanwhile: a fresh panel over the one that goes on fading.
+    await act(() => void fireEvent.click(document.querySelector('[data-empty-cell="add"]') as HTMLElement));
+    const fields = [...document.querySelectorAll<HTMLInputElement>("[data-picker-search]")];
+    expect(
+      fields.map((f) => [f.value, f.closest("[data-fade-layer]")?.getAttribute("data-fade-layer")]),
+    ).toEqual([
+      ["m", "out"],
+      ["", "in"],
+    ]);
+    await act(() => void fireEvent.keyDown(fields[1], { key: "Escape" }));
     await vi.waitFor(() => expect(document.querySelector("[data-multiview-picker]")).toBeNull());
     expect(mv.on).toBe(true);
     await key({ key: "Escape" });

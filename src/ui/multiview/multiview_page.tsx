@@ -200,7 +200,9 @@ export function MultiviewPage({ leaving = false }: { leaving?: boolean }) {
   useListenable(mv);
   useListenable(playback);
   const [chromeVisible, setChromeVisible] = useState(true);
-  const [picker, setPicker] = useState<{ replacing: number | null } | null>(null);
+  // Each opening is a panel of its own; opening it again for the same target keeps the one shown.
+  const [picker, setPicker] = useState<{ replacing: number | null; opening: number } | null>(null);
+  const openings = useRef(0);
   const pickerRef = useRef(picker);
   pickerRef.current = picker;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -222,7 +224,11 @@ export function MultiviewPage({ leaving = false }: { leaving?: boolean }) {
   }, []);
 
   const openPicker = (replacing: number | null) => {
-    setPicker({ replacing });
+    setPicker((was) => {
+      if (was?.replacing === replacing) return was;
+      openings.current += 1;
+      return { replacing, opening: openings.current };
+    });
     poke();
   };
   const closePicker = () => {
@@ -386,7 +392,7 @@ export function MultiviewPage({ leaving = false }: { leaving?: boolean }) {
           >
             {/* A panel that goes keeps its list and search as they were while it fades. */}
             <FadeSwitch
-              contentKey={picker ? `picker:${picker.replacing}` : null}
+              contentKey={picker ? `picker:${picker.opening}` : null}
               inMs={200}
               outMs={150}
               enterFrom={`translateX(${rtl ? -6 : 6}%)`}
