@@ -93,13 +93,55 @@ describe("the multiview page", () => {
     field.focus();
     const muted = playback.muted;
     await act(() => void fireEvent.keyDown(field, { key: "m", code: "KeyM" }));
+    await act(() => void fireEvent.change(field, { target: { value: "m" } }));
     expect(playback.muted).toBe(muted);
     await act(() => void fireEvent.keyDown(field, { key: "Escape" }));
-    expect(document.querySelector("[data-multiview-picker]")).toBeNull();
+    // The closed picker fades out as it was, out of reach of the keys and the pointer.
+    const closed = document.querySelector("[data-multiview-picker]");
+    expect(closed?.closest('[data-fade-layer="out"]')).not.toBeNull();
+    expect(closed?.closest("[inert]")).not.toBeNull();
+    // Opened again meanwhile: a fresh panel over the one that goes on fading.
+    await act(() => void fireEvent.click(document.querySelector('[data-empty-cell="add"]') as HTMLElement));
+    const fields = [...document.querySelectorAll<HTMLInputElement>("[data-picker-search]")];
+    expect(
+      fields.map((f) => [f.value, f.closest("[data-fade-layer]")?.getAttribute("data-fade-layer")]),
+    ).toEqual([
+      ["m", "out"],
+      ["", "in"],
+    ]);
+    await act(() => void fireEvent.keyDown(fields[1], { key: "Escape" }));
+    await vi.waitFor(() => expect(document.querySelector("[data-multiview-picker]")).toBeNull());
     expect(mv.on).toBe(true);
     await key({ key: "Escape" });
     expect(mv.on).toBe(false);
     await vi.waitFor(() => expect(multiviewRoute.value).toBe(false));
+  });
+
+  it("fades out in black once multiview ends; multiview opened again meanwhile stays on", async () => {
+    const { app, playback, mv } = await setup();
+    await playback.play(ch(1));
+    await act(() => openMultiview(app, playback, { add: ch(2) }));
+    await act(() => mv.close());
+    await vi.waitFor(() => expect(multiviewRoute.value).toBe(false));
+    const fading = document.querySelector("[data-multiview-page]") as HTMLElement;
+    expect(fading.hasAttribute("data-leaving")).toBe(true);
+    expect(fading.style.background).toBe("#000");
+    expect(fading.querySelector("[data-multiview-grid]")).toBeNull();
+    // Keys reach the screen below while the page fades.
+    const below = vi.fn();
+    window.addEventListener("keydown", below);
+    await act(() => void fireEvent.keyDown(fading, { key: "m", code: "KeyM" }));
+    window.removeEventListener("keydown", below);
+    expect(below).toHaveBeenCalled();
+    await act(() => openMultiview(app, playback, { add: ch(3) }));
+    const again = document.querySelector("[data-multiview-page]") as HTMLElement;
+    expect(again).not.toBe(fading);
+    expect(again.hasAttribute("data-leaving")).toBe(false);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(mv.on).toBe(true);
+    expect(document.querySelectorAll("[data-multiview-page]")).toHaveLength(1);
+    await act(() => mv.close());
+    await vi.waitFor(() => expect(document.querySelector("[data-multiview-page]")).toBeNull());
   });
 
   it("with no connection to spare: the main tile, the allowance cell, no add pill", async () => {

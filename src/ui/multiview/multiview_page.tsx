@@ -9,6 +9,8 @@ import { MultiviewController } from "../../state/multiview/multiview_controller"
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { ScreenButton } from "../widgets/app_button";
+import { FadeSwitch, usePresence } from "../widgets/motion/fade_switch";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
 import { useElementSize } from "../widgets/use_element_size";
@@ -47,7 +49,7 @@ function isEditable(el: Element | null): boolean {
 
 const pageCss = `@keyframes orvinta-mv-run { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
 @keyframes orvinta-mv-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes orvinta-mv-slide { from { opacity: 0; transform: translateX(var(--mv-from)); } to { opacity: 1; transform: none; } }`;
+@keyframes orvinta-mv-out { from { opacity: 1; } to { opacity: 0; } }`;
 
 function Grid({
   mv,
@@ -188,19 +190,27 @@ function Bar({
   );
 }
 
-export function MultiviewPage() {
+/** The page fades out over this time once multiview has ended. */
+export const multiviewPageOutMs = 150;
+
+/** `leaving`: multiview has ended and the page is fading out over the screen below. */
+export function MultiviewPage({ leaving = false }: { leaving?: boolean }) {
   const { app, playback } = AppScope.of();
   const mv = MultiviewController.of(playback);
   useListenable(mv);
   useListenable(playback);
   const [chromeVisible, setChromeVisible] = useState(true);
-  const [picker, setPicker] = useState<{ replacing: number | null } | null>(null);
+  // Each opening is a panel of its own; opening it again for the same target keeps the one shown.
+  const [picker, setPicker] = useState<{ replacing: number | null; opening: number } | null>(null);
+  const openings = useRef(0);
   const pickerRef = useRef(picker);
   pickerRef.current = picker;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closing = useRef(false);
   const focus = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
+  const gone = useRef(leaving);
+  gone.current = leaving;
 
   const poke = useCallback(() => {
     setChromeVisible(true);
@@ -214,7 +224,11 @@ export function MultiviewPage() {
   }, []);
 
   const openPicker = (replacing: number | null) => {
-    setPicker({ replacing });
+    setPicker((was) => {
+      if (was?.replacing === replacing) return was;
+      openings.current += 1;
+      return { replacing, opening: openings.current };
+    });
     poke();
   };
   const closePicker = () => {
@@ -251,7 +265,8 @@ export function MultiviewPage() {
       alive.current = false;
       body.background = before;
       if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-      if (mv.on) void mv.close();
+      // A page that faded out was ended by multiview ending; a multiview opened since is not its own.
+      if (mv.on && !gone.current) void mv.close();
     };
   }, [mv, poke]);
 
@@ -264,6 +279,8 @@ export function MultiviewPage() {
     "key" | "code" | "repeat" | "ctrlKey" | "altKey" | "preventDefault" | "stopPropagation"
   >;
   const onKey = (e: PageKey) => {
+    // A page fading out has handed the keys back to the screen below.
+    if (gone.current) return;
     // Shortcuts of the shell below never see the page's keys.
     e.stopPropagation();
     if (e.repeat) return;
@@ -311,6 +328,7 @@ export function MultiviewPage() {
   keyRef.current = onKey;
   useEffect(() => {
     const stray = (e: KeyboardEvent) => {
+      if (gone.current) return;
       const at = document.activeElement;
       if (at && at !== document.body && at !== document.documentElement) return;
       focus.current?.focus();
@@ -328,6 +346,8 @@ export function MultiviewPage() {
       data-multiview-page=""
       role="application"
       data-debug-label="Mehrfachansicht"
+      data-leaving={leaving ? "" : undefined}
+      inert={leaving}
       onKeyDown={onKey}
       onPointerDownCapture={poke}
       onMouseMove={poke}
@@ -336,7 +356,13 @@ export function MultiviewPage() {
         inset: 0,
         zIndex: 950,
         outline: "none",
-        animation: "orvinta-mv-in 200ms ease-out",
+        // Once multiview is off no picture lies under the page, and its black covers the
+        // screen below until it has faded.
+        background: mv.on ? undefined : "#000",
+        pointerEvents: leaving ? "none" : undefined,
+        animation: leaving
+          ? `orvinta-mv-out ${multiviewPageOutMs}ms ease-out forwards`
+          : "orvinta-mv-in 200ms ease-out",
       }}
     >
       <style>{pageCss}</style>
@@ -358,38 +384,40 @@ export function MultiviewPage() {
           </div>
           {picker ? (
             // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the panel closes it; Escape does too
-            <div
-              role="presentation"
-              style={{ position: "absolute", inset: 0 }}
-              onClick={(e) => {
-                if (e.target === e.currentTarget) closePicker();
-              }}
-            >
-              <div
-                key={String(picker.replacing)}
-                style={
-                  {
-                    position: "absolute",
-                    top: 14,
-                    bottom: 14,
-                    insetInlineEnd: 14,
-                    "--mv-from": rtl ? "-6%" : "6%",
-                    animation: "orvinta-mv-slide 200ms cubic-bezier(0.33, 1, 0.68, 1)",
-                  } as React.CSSProperties
-                }
-              >
-                <MultiviewPicker replacing={picker.replacing} onClose={closePicker} mv={mv} />
-              </div>
-            </div>
+            <div role="presentation" style={{ position: "absolute", inset: 0 }} onClick={closePicker} />
           ) : null}
+          <div
+            data-picker-slot=""
+            style={{ position: "absolute", top: 14, bottom: 14, insetInlineEnd: 14, pointerEvents: "none" }}
+          >
+            {/* A panel that goes keeps its list and search as they were while it fades. */}
+            <FadeSwitch
+              contentKey={picker ? `picker:${picker.opening}` : null}
+              inMs={200}
+              outMs={150}
+              enterFrom={`translateX(${rtl ? -6 : 6}%)`}
+              enterEasing={easeOutCubic}
+              style={{ height: "100%" }}
+            >
+              {picker ? (
+                <div style={{ height: "100%", pointerEvents: "auto" }}>
+                  <MultiviewPicker replacing={picker.replacing} onClose={closePicker} mv={mv} />
+                </div>
+              ) : null}
+            </FadeSwitch>
+          </div>
         </>
       ) : null}
     </div>
   );
 }
 
-/** Shows the page over the shell while multiview is on. */
+/** Shows the page over the shell while multiview is on, and while it fades out after. */
 export function MultiviewPageHost() {
   const shown = useListenable(multiviewRoute, (n) => n.value);
-  return shown ? <MultiviewPage /> : null;
+  const { mounted, leaving } = usePresence(shown, multiviewPageOutMs);
+  // Multiview opened again while the last page fades gets a page of its own.
+  const [opened, setOpened] = useState({ shown, count: 0 });
+  if (opened.shown !== shown) setOpened({ shown, count: opened.count + (shown ? 1 : 0) });
+  return mounted ? <MultiviewPage key={opened.count} leaving={leaving} /> : null;
 }

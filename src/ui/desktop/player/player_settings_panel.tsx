@@ -14,6 +14,7 @@ import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_sta
 import { qualityTierLabel } from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { VideoFitPage, videoFitIcon, videoFitLabel } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -67,8 +68,15 @@ function SettingsPanel({ playback }: { playback: PlaybackController }) {
   useListenable(playback.tourLine, (n) => n.value);
   const [page, go] = useState<Page>("main");
   const channel = playback.channel;
-  if (!channel) return <div style={{ width: 292, height: 40 }} />;
-  const width = page === "quality" ? 312 : 292;
+  // The panel opens above its button, so a page of another size grows or shrinks upwards.
+  const frame = (width: number, shown: string, body: ReactNode) => (
+    <AnimatedSize durationMs={150} easing="ease-out" axis="both" align="bottom-center">
+      <div data-settings-page={shown} style={{ width }}>
+        {body}
+      </div>
+    </AnimatedSize>
+  );
+  if (!channel) return frame(292, "none", <div style={{ height: 40 }} />);
   let body: ReactNode;
   switch (page) {
     case "quality":
@@ -92,11 +100,7 @@ function SettingsPanel({ playback }: { playback: PlaybackController }) {
     default:
       body = <MainPage playback={playback} channel={channel} go={go} />;
   }
-  return (
-    <div data-settings-page={page} style={{ width, transition: "width 150ms ease-out" }}>
-      {body}
-    </div>
-  );
+  return frame(page === "quality" ? 312 : 292, page, body);
 }
 
 function tracksOf(playback: PlaybackController) {

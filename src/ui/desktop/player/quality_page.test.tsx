@@ -46,7 +46,10 @@ function playbackWith(sources: Channel[], down: number[] = []) {
 }
 
 beforeEach(() => setAppLanguage("en"));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe("QualityPage", () => {
   it("a channel with one source has no automatic row and no find-best button", () => {
@@ -88,6 +91,28 @@ describe("QualityPage", () => {
     expect((rows[1] as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(rows[2]);
     expect(playback.switchVariant).toHaveBeenCalledWith(d);
+  });
+
+  it("a collapsed tier folds its rows away as they were, and reopened mid-fold keeps them", () => {
+    vi.useFakeTimers();
+    const [c, a] = [ch(1), ch(2)];
+    const { view } = playbackWith([c, a]);
+    view(c);
+    fireEvent.click(screen.getByText("Full HD"));
+    const rows = () => [...document.querySelectorAll("[data-source-row]")];
+    const shown = rows();
+    expect(shown).toHaveLength(2);
+    fireEvent.click(screen.getByText("Full HD"));
+    expect(rows()).toEqual(shown);
+    expect(shown[0].closest("[inert]")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(screen.getByText("Full HD"));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(rows()).toEqual(shown);
+    expect(shown[0].closest("[inert]")).toBeNull();
+    fireEvent.click(screen.getByText("Full HD"));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(rows()).toHaveLength(0);
   });
 
   it("while a tour runs every tier is open and read-only, and the button cancels it", () => {

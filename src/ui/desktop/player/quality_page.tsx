@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Quality } from "../../../core/names/name_parser";
 import type { Channel } from "../../../data/playlists/models";
@@ -15,6 +15,9 @@ import {
   qualityTierLabel,
 } from "../../widgets/channels/live_variant_facts";
 import { formatTime } from "../../widgets/formatting";
+import { AnimatedSize, SizeReveal } from "../../widgets/motion/animated_size";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelBack, PanelDivider } from "../../widgets/popover";
 import { LeftToRight } from "../../widgets/reading_direction";
@@ -87,19 +90,22 @@ export function QualityPage({
                 <PanelDivider />
               </>
             ) : null}
-            <div style={{ display: "flex", flexDirection: "column" }}>
-              {grouping.tiers.map((tier) => (
-                <TierSection
-                  key={String(tier.quality)}
-                  playback={playback}
-                  channel={channel}
-                  tier={tier}
-                  tour={tour}
-                  expanded={tour !== null || expanded.has(tier.quality)}
-                  onToggle={tour ? undefined : () => toggle(tier.quality)}
-                />
-              ))}
-            </div>
+            <AnimatedSize durationMs={300} easing={easeOutCubic}>
+              <div style={{ display: "flex", flexDirection: "column" }}>
+                {grouping.tiers.map((tier) => (
+                  <Appear key={String(tier.quality)}>
+                    <TierSection
+                      playback={playback}
+                      channel={channel}
+                      tier={tier}
+                      tour={tour}
+                      expanded={tour !== null || expanded.has(tier.quality)}
+                      onToggle={tour ? undefined : () => toggle(tier.quality)}
+                    />
+                  </Appear>
+                ))}
+              </div>
+            </AnimatedSize>
             <PanelDivider />
             <div style={{ display: "flex", alignItems: "center", padding: "2px 0 0 2px", minHeight: 30 }}>
               {grouping.hiddenCount > 0 && !tour ? (
@@ -249,7 +255,7 @@ function TierSection({
         expanded={expanded}
         onTap={onToggle}
       />
-      {expanded ? (
+      <SizeReveal shown={expanded} durationMs={200} easing={easeOutCubic}>
         <div
           data-source-list=""
           style={{
@@ -262,26 +268,31 @@ function TierSection({
           {tier.sources.map((source, i) => {
             const step = tour?.steps.find((s) => s.channel.id === source.id) ?? null;
             const name = t.qualityMenuSourceNumber(i + 1);
-            return step && tour ? (
-              <TourRow key={source.id} label={name} step={step} best={tour.best === step} />
-            ) : (
-              <SourceRow
-                key={source.id}
-                label={name}
-                name={source.n}
-                facts={tier.quality !== null || app.isUnavailable(source) ? liveSourceFacts(app, source) : ""}
-                current={source.id === channel.id}
-                unavailable={app.isUnavailable(source)}
-                onTap={
-                  source.id !== channel.id && !tour && !app.isUnavailable(source)
-                    ? () => void playback.switchVariant(source)
-                    : undefined
-                }
-              />
+            return (
+              <Appear key={source.id}>
+                {step && tour ? (
+                  <TourRow label={name} step={step} best={tour.best === step} />
+                ) : (
+                  <SourceRow
+                    label={name}
+                    name={source.n}
+                    facts={
+                      tier.quality !== null || app.isUnavailable(source) ? liveSourceFacts(app, source) : ""
+                    }
+                    current={source.id === channel.id}
+                    unavailable={app.isUnavailable(source)}
+                    onTap={
+                      source.id !== channel.id && !tour && !app.isUnavailable(source)
+                        ? () => void playback.switchVariant(source)
+                        : undefined
+                    }
+                  />
+                )}
+              </Appear>
             );
           })}
         </div>
-      ) : null}
+      </SizeReveal>
     </div>
   );
 }
@@ -340,9 +351,11 @@ export function QualityTierRow({
         </Tooltip>
       ) : null}
       <span style={{ fontSize: 13, fontWeight: 600, color: unconfirmed ? grey : bright }}>{label}</span>
-      {fps && !downHint ? (
-        <span style={{ fontSize: 12, color: grey, fontVariantNumeric: "tabular-nums" }}>{fps}</span>
-      ) : null}
+      <FadeSwitch contentKey={fps && !downHint ? fps : null} inMs={200} outMs={200} inline>
+        <span data-tier-fps="" style={{ fontSize: 12, color: grey, fontVariantNumeric: "tabular-nums" }}>
+          {fps}
+        </span>
+      </FadeSwitch>
       <span style={{ flex: 1 }} />
       {downHint ? (
         <Tooltip message={downHint}>
@@ -456,22 +469,29 @@ function TourRow({ label, step, best }: { label: string; step: TourStep; best: b
         {label}
       </span>
       <span style={{ flex: 1 }} />
-      <span
-        data-tour-status=""
-        style={{
-          ...oneLine,
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          fontSize: 12,
-          color: step.status === "failed" ? "#ff453a" : grey,
-          fontVariantNumeric: "tabular-nums",
-        }}
+      <FadeSwitch
+        contentKey={step.status}
+        inMs={200}
+        outMs={200}
+        style={{ minWidth: 0, justifyItems: "end" }}
       >
-        {step.status === "connecting" ? <SmallSpinner /> : null}
-        {text}
-        {step.status === "ok" ? <PlayerIcon name="check" size={14} color="#30d158" block /> : null}
-      </span>
+        <span
+          data-tour-status=""
+          style={{
+            ...oneLine,
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            fontSize: 12,
+            color: step.status === "failed" ? "#ff453a" : grey,
+            fontVariantNumeric: "tabular-nums",
+          }}
+        >
+          {step.status === "connecting" ? <SmallSpinner /> : null}
+          {text}
+          {step.status === "ok" ? <PlayerIcon name="check" size={14} color="#30d158" block /> : null}
+        </span>
+      </FadeSwitch>
       {step.status === "measuring" ? (
         <LeftToRight>
           <span
@@ -491,6 +511,29 @@ function TourRow({ label, step, best }: { label: string; step: TourStep; best: b
           <style>{"@keyframes orvinta-tour-fill{from{transform:scaleX(0)}to{transform:scaleX(1)}}"}</style>
         </LeftToRight>
       ) : null}
+    </div>
+  );
+}
+
+/** A tier or a source row, when it first shows: fades in while it drops 4 pixels into place. */
+function Appear({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el?.animate) return;
+    const entrance = el.animate(
+      [
+        { opacity: 0, transform: "translateY(-4px)" },
+        { opacity: 1, transform: "none" },
+      ],
+      { duration: 200, easing: easeOutCubic },
+    );
+    entrance.finished?.catch(() => {});
+    return () => entrance.cancel();
+  }, []);
+  return (
+    <div ref={ref} data-appear="">
+      {children}
     </div>
   );
 }

@@ -15,7 +15,10 @@ const ch = (id: number) => new Channel("c", null, `Sender ${id}`, id, { url: `ht
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
 
 beforeEach(() => setAppLanguage("en"));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe("TourPanelSlot", () => {
   function running() {
@@ -57,16 +60,44 @@ describe("TourPanelSlot", () => {
     ).toEqual(["Source", "FHD"]);
   });
 
-  it("stays away while a quality page is open", () => {
-    running();
+  it("fades out while a quality page is open and back when it closes, mid-fade with the same panel", () => {
+    vi.useFakeTimers();
+    const { tour, playback } = running();
+    const panel = () => document.querySelector("[data-tour-panel]");
+    const leaving = () => panel()?.closest('[data-fade-layer="out"]') != null;
+    const first = panel();
     act(() => {
       qualityPageOpen.value = 1;
     });
-    expect(document.querySelector("[data-tour-panel]")).toBeNull();
+    expect(panel()).toBe(first);
+    expect(leaving()).toBe(true);
+    act(() => vi.advanceTimersByTime(100));
     act(() => {
       qualityPageOpen.value = 0;
     });
-    expect(document.querySelector("[data-tour-panel]")).not.toBeNull();
+    expect(panel()).toBe(first);
+    expect(leaving()).toBe(false);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(panel()).toBe(first);
+    act(() => {
+      qualityPageOpen.value = 1;
+    });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(panel()).toBeNull();
+    // A tour that ends while no page is open leaves its last state on the fading panel.
+    act(() => {
+      qualityPageOpen.value = 0;
+    });
+    act(() => {
+      tour.best = tour.steps[0];
+      tour.notifyListeners();
+    });
+    act(() => {
+      playback.tour.value = null;
+    });
+    expect(text("[data-tour-title]")).toBe("Best source");
+    act(() => vi.advanceTimersByTime(1000));
+    expect(panel()).toBeNull();
   });
 });
 

@@ -8,6 +8,8 @@ import type { SourceTour, TourStep } from "../../../state/playback/streams/sourc
 import { Video } from "../../../video_output/video_view";
 import { resolutionLabel } from "../../widgets/channels/live_variant_facts";
 import { formatBitrate } from "../../widgets/formatting";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
@@ -114,10 +116,19 @@ export function TourPanelSlot({ playback, raised }: { playback: PlaybackControll
         display: "flex",
         justifyContent: "center",
         pointerEvents: "none",
-        transition: "bottom 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+        transition: `bottom 300ms ${easeOutCubic}`,
       }}
     >
-      {shown && tour ? <TourPanel key={tourKey(tour)} playback={playback} tour={tour} /> : null}
+      {/* The panel that goes keeps showing its tour as it was while it fades. */}
+      <FadeSwitch
+        contentKey={shown && tour ? String(tourKey(tour)) : null}
+        inMs={300}
+        outMs={300}
+        inEasing={easeOutCubic}
+        outEasing="ease-in"
+      >
+        {shown && tour ? <TourPanel playback={playback} tour={tour} /> : null}
+      </FadeSwitch>
     </div>
   );
 }
@@ -156,7 +167,6 @@ function TourPanel({ playback, tour }: { playback: PlaybackController; tour: Sou
         display: "flex",
         flexDirection: "column",
         gap: 8,
-        animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>

@@ -6,6 +6,8 @@ import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { SizeReveal } from "../../widgets/motion/animated_size";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { ForwardChevron } from "../../widgets/reading_direction";
 import { moviePoster, seriesPoster } from "../poster_card";
 import { PosterRow } from "../poster_row";
@@ -92,25 +94,28 @@ export function DetailLovedLine({ vod, title }: { vod: VodController; title: Tit
   const t = translator();
   const { ids } = useRecommendations(vod, title);
   const match = lovedMatch(similarHostOf(vod), title, ids ?? []);
-  if (match === null) return null;
+  // Without a match the line takes the full width and no height; it unfolds and folds away.
   return (
-    <div
-      style={{
-        marginTop: 10,
-        display: "flex",
-        alignItems: "center",
-        gap: 7,
-        fontSize: 14,
-        color: "rgba(255,255,255,0.9)",
-      }}
-    >
-      <span aria-hidden style={{ color: "#8e8e93" }}>
-        ♥
-      </span>
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-        {t.media3DetailLovedLike(match)}
-      </span>
-    </div>
+    <SizeReveal shown={match !== null} durationMs={200} easing={easeOutCubic}>
+      <div
+        data-loved-line=""
+        style={{
+          paddingTop: 10,
+          display: "flex",
+          alignItems: "center",
+          gap: 7,
+          fontSize: 14,
+          color: "rgba(255,255,255,0.9)",
+        }}
+      >
+        <span aria-hidden style={{ color: "#8e8e93" }}>
+          ♥
+        </span>
+        <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          {match === null ? null : t.media3DetailLovedLike(match)}
+        </span>
+      </div>
+    </SizeReveal>
   );
 }
 
