@@ -86,6 +86,7 @@ describe("defaults", () => {
     [FeatureFlag.stopWhenHidden, [false, true, true]],
     [FeatureFlag.videoDirectSurface, [false, true, true]],
     [FeatureFlag.tvLivePreview, [false, false, false]],
+    [FeatureFlag.exoTimeshift, [true, true, true]],
   ])("%s by form factor", (flag, expected) => {
     const got = [desktop(), phone(), tv()].map((inputs) => {
       setUp(inputs);

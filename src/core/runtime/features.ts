@@ -235,8 +235,10 @@ export class FeatureFlag {
     lowTier: false,
     mpvOnly: true,
   });
+  // On by default on the desktop too: its live picture plays on the page core here, so the host's
+  // recording is what holds the buffer the user chose.
   static readonly exoTimeshift = FeatureFlag._of("exoTimeshift", {
-    desktop: false,
+    desktop: true,
     phone: true,
     tv: true,
     remote: true,

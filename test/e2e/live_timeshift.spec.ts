@@ -1,0 +1,102 @@
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Locator, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
+import { setupWithProvider } from "./setup_road";
+
+// The desktop's pause buffer: the host records the live channel once a buffer is chosen.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.use({ viewport: { width: 1600, height: 900 } });
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-shift-"));
+  // A key frame a second, as live channels send them: the recorder cuts its segments there.
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300", 10);
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  // Streams sent at their own pace, so the live edge moves with the clock.
+  provider = await startXtreamServer({ live: 3, mediaDir: dir, streamCap: 3 });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+/** Segment files this host recorded, in its own folder under the time-shift folder. */
+async function recordedSegments(): Promise<number> {
+  const uid = typeof process.getuid === "function" ? process.getuid() : 0;
+  const own = join(tmpdir(), `Orvinta-${uid}`, "timeshift", String(host.child.pid));
+  const names = await readdir(own, { recursive: true }).catch(() => [] as string[]);
+  return names.filter((n) => String(n).endsWith(".ts")).length;
+}
+
+/** Seconds behind live the bar's label reads; 0 while it shows none. */
+async function behindSeconds(layer: Locator): Promise<number> {
+  const text = (await layer.locator("[data-behind-label]").getAttribute("data-behind-label")) ?? "";
+  const m = /^\u2212(\d+):(\d\d)$/.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+}
+
+test("a chosen buffer records the live channel: paused behind live, then back to live inside the recording", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  const video = page.locator('[data-video="live"]');
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+
+  // Buffer off (the default): the channel plays without a recording.
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  expect(await recordedSegments()).toBe(0);
+
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="playback"]').click();
+  const buffer = page.locator('[data-setting="Buffer"]').getByRole("button", { name: "30 min", exact: true });
+  await buffer.click();
+  await expect(buffer).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+  // With a channel playing, the channels stand as cards beside the player.
+  await page.locator('[data-channel-card="Kanal 1"]').click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, video);
+  await expect.poll(recordedSegments, { timeout: 15_000 }).toBeGreaterThan(2);
+
+  await layer.hover();
+  await layer.getByRole("button", { name: "Pause (Space)" }).click();
+  await page.waitForTimeout(12_000);
+  await layer.hover({ position: { x: 20, y: 20 } });
+  await layer.getByRole("button", { name: "Play (Space)" }).click();
+  const chip = layer.locator("[data-live-chip]");
+  await expect(chip).toHaveAttribute("data-live-chip", "behind", { timeout: 10_000 });
+  await expect.poll(() => behindSeconds(layer), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
+  // The knob leaves the live edge of the half-hour track (12 s of 30 min is under 1 %).
+  const knob = layer.locator("[data-timeshift-track] [data-knob]");
+  await expect
+    .poll(async () => Number(await knob.getAttribute("data-knob")), { timeout: 5000 })
+    .toBeLessThan(0.999);
+
+  // Back to live seeks inside the recording: no new request for the channel.
+  const opens = provider.hits.filter((h) => h.path.startsWith("/live/")).length;
+  await layer.hover({ position: { x: 20, y: 20 } });
+  await chip.getByRole("button", { name: "LIVE" }).click();
+  await expect(chip).toHaveAttribute("data-live-chip", "live", { timeout: 10_000 });
+  await expect.poll(() => behindSeconds(layer), { timeout: 10_000 }).toBe(0);
+  await expect(knob).toHaveAttribute("data-knob", "1.000", { timeout: 10_000 });
+  await expectPicture(page, video);
+  expect(provider.hits.filter((h) => h.path.startsWith("/live/")).length).toBe(opens);
+});
