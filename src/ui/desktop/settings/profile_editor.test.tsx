@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { ProfileNameField } from "./profile_editor";
+import { PlaylistBook } from "../../../data/playlists/playlist";
+import { Profile } from "../../../data/profiles/profile";
+import { setAppLanguage } from "../../../l10n/app_localizations";
+import type { AppController } from "../../../state/app/app_controller";
+import type { ProfileController } from "../../../state/profiles/profile_controller";
+import { ProfileNameField, showProfileEditor } from "./profile_editor";
 
 afterEach(cleanup);
 
@@ -28,4 +33,26 @@ it.each([
   leave();
   await act(() => Promise.resolve());
   expect(commits).toEqual(committed);
+});
+
+it("an edited name is saved cleaned, inner runs of blanks made one", async () => {
+  setAppLanguage("en");
+  const saved: Profile[] = [];
+  const app = {
+    playlistBook: new PlaylistBook(),
+    settings: { parentalPin: null },
+  } as unknown as AppController;
+  const sam = new Profile("p1abc", "Sam", 1);
+  const profiles = {
+    all: [sam],
+    update: async (p: Profile) => {
+      saved.push(p);
+    },
+  } as unknown as ProfileController;
+  const closed = showProfileEditor(app, profiles, sam);
+  fireEvent.change(field(), { target: { value: "  Anna   Lena " } });
+  fireEvent.click(screen.getByRole("button", { name: "Save" }));
+  await act(() => closed);
+  expect(saved.map((p) => p.name)).toEqual(["Anna Lena"]);
+  setAppLanguage("de");
 });

@@ -1,7 +1,7 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
-import { type Profile, ProfileKind } from "../../../data/profiles/profile";
+import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
@@ -174,7 +174,8 @@ function ProfileEditor({
     } else {
       await profiles.update(
         profile.copyWith({
-          name: draft.name.trim(),
+          // the refusal above made sure the name cleans to one
+          name: cleanProfileName(draft.name) as string,
           color: draft.color,
           avatar: () => draft.avatar,
           kind,
