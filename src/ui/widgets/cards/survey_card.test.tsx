@@ -119,4 +119,22 @@ describe("SurveyHost", () => {
     act(() => playback.notifyListeners());
     expect(screen.getByText("Rate us?")).toBeTruthy();
   });
+  it("rises in over 300 ms; a closed card fades out where it stood, still asking its question", async () => {
+    render(
+      <SurveyHost
+        app={new FakeApp() as unknown as AppController}
+        playback={new FakePlayback() as unknown as PlaybackController}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    const card = document.querySelector<HTMLElement>('[data-survey-host="survey-s1"]');
+    expect(card?.style.animation).toMatch(/orvinta-rise-in 300ms/);
+    fireEvent.click(screen.getByRole("button", { name: "×" }));
+    expect(document.querySelector("[data-survey-host]")?.getAttribute("data-survey-host")).toBe("none");
+    const leaving = document.querySelector<HTMLElement>('[data-survey-leaving="survey-s1"]');
+    expect(leaving?.style.animation).toMatch(/orvinta-fade-out 300ms/);
+    expect(leaving?.textContent).toContain("Rate us?");
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(document.querySelector("[data-survey-leaving]")).toBe(null);
+  });
 });

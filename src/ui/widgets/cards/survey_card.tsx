@@ -1,19 +1,31 @@
 // The one-question survey on the desktop and phone home: shown when a survey is due and the
 // user is not busy.
 
-import { useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
 import { AppButton, AppButtonKind } from "../app_button";
+import { easeOutCubic, ensureKitStyle } from "../motion/kit_style";
 import { argb } from "../theme";
 import { useListenable } from "../use_listenable";
 import { NoticeCard } from "./notice_card";
 
 export const surveyRefreshMs = 30_000;
 export const thanksMs = 2_400;
+/** The cross-fade between no card and a card, or between two surveys. */
+export const surveyFadeMs = 300;
 
 /**
  * Busy: setup, or a dialog over the page; phone: anything playing outside the home tile, kids
@@ -78,19 +90,110 @@ export function SurveyHost({
     };
   }, [app, playback]);
   const c = SurveyController.instance;
-  if (!shown || c.step === SurveyStep.none || c.definition === null) return <div data-survey-host="none" />;
+  const key =
+    !shown || c.step === SurveyStep.none || c.definition === null ? "none" : `survey-${c.definition.id}`;
   return (
-    <div data-survey-host={`survey-${c.definition.id}`}>
-      <SurveyCard controller={c} phone={phone} />
+    <SurveySwitcher pageKey={key}>
+      {key === "none" ? null : <SurveyCard controller={c} phone={phone} />}
+    </SurveySwitcher>
+  );
+}
+
+interface SurveyLayer {
+  key: string;
+  node: ReactNode;
+}
+
+/**
+ * Fades from one card (or none) to the next: the old one fades out where it stood while the new
+ * one fades in, rising from 12% of its height below. One keyed list, so a leaving card keeps its
+ * element and what it showed.
+ */
+function SurveySwitcher({ pageKey, children }: { pageKey: string; children: ReactNode }) {
+  const [leaving, setLeaving] = useState<SurveyLayer | null>(null);
+  const [entering, setEntering] = useState<string | null>(null);
+  const last = useRef<SurveyLayer>({ key: pageKey, node: children });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    if (before.key !== pageKey) {
+      ensureKitStyle();
+      setEntering(pageKey);
+      if (before.node !== null) {
+        setLeaving(before);
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setLeaving(null);
+        }, surveyFadeMs);
+      }
+    }
+    last.current = { key: pageKey, node: children };
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const before = last.current;
+  const going = before.key !== pageKey && before.node !== null ? before : leaving;
+  const fade = (name: string): CSSProperties => ({
+    animation: `${name} ${surveyFadeMs}ms ${easeOutCubic} both`,
+  });
+  return (
+    <div style={{ position: "relative" }}>
+      {[
+        going && going.key !== pageKey ? (
+          <div
+            key={going.key}
+            data-survey-leaving={going.key}
+            inert
+            style={{
+              position: "absolute",
+              insetInline: 0,
+              bottom: 0,
+              pointerEvents: "none",
+              ...fade("orvinta-fade-out"),
+            }}
+          >
+            <SurveyLive live={false}>{going.node}</SurveyLive>
+          </div>
+        ) : null,
+        <div
+          key={pageKey}
+          data-survey-host={pageKey}
+          style={entering === pageKey && pageKey !== "none" ? fade("orvinta-rise-in") : undefined}
+        >
+          <SurveyLive live>{children}</SurveyLive>
+        </div>,
+      ]}
     </div>
   );
 }
 
+// A card that fades out goes on showing what it showed, not the step the controller moved on to.
+const LiveContext = createContext(true);
+
+function SurveyLive({ live, children }: { live: boolean; children: ReactNode }) {
+  return <LiveContext.Provider value={live}>{children}</LiveContext.Provider>;
+}
+
 export function SurveyCard({ controller, phone }: { controller: SurveyController; phone: boolean }) {
   useListenable(controller, (c) => c.step);
+  const live = useContext(LiveContext);
   const [text, setText] = useState("");
   const t = translator();
-  const step = controller.step;
+  const now = {
+    step: controller.step,
+    question: controller.question,
+    low: controller.low(t.surveyLow),
+    high: controller.high(t.surveyHigh),
+    more: controller.more(t.surveyMore),
+  };
+  const shown = useRef(now);
+  if (live) shown.current = now;
+  const { step } = shown.current;
   const body = (
     <div style={{ display: "flex", flexDirection: "column", gap: 10, color: argb(0xfff5f5f7) }}>
       <div style={{ display: "flex", alignItems: "center" }}>
@@ -107,7 +210,7 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
       </div>
       {step === SurveyStep.rating ? (
         <>
-          <div>{controller.question}</div>
+          <div>{shown.current.question}</div>
           <div style={{ display: "flex", gap: 8 }}>
             {[1, 2, 3, 4, 5].map((n) => (
               <button
@@ -122,16 +225,17 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
             ))}
           </div>
           <div style={{ display: "flex", fontSize: 12, color: argb(0xff98989d) }}>
-            <span style={{ flex: 1 }}>{controller.low(t.surveyLow)}</span>
-            <span>{controller.high(t.surveyHigh)}</span>
+            <span style={{ flex: 1 }}>{shown.current.low}</span>
+            <span>{shown.current.high}</span>
           </div>
         </>
       ) : null}
       {step === SurveyStep.more ? (
         <>
-          <div>{controller.more(t.surveyMore)}</div>
+          <div>{shown.current.more}</div>
           <textarea
             rows={2}
+            style={moreFieldStyle}
             maxLength={1000}
             placeholder={t.surveyMoreHint}
             value={text}
@@ -157,9 +261,49 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
       {step === SurveyStep.thanks ? <div>{t.surveyThanks}</div> : null}
     </div>
   );
+  const sized = <SizeFollow>{body}</SizeFollow>;
   return phone ? (
-    <div style={{ background: argb(0xff1c1c1e), borderRadius: 16, padding: 16 }}>{body}</div>
+    <div style={{ background: argb(0xff1c1c1e), borderRadius: 16, padding: 16 }}>{sized}</div>
   ) : (
-    <NoticeCard>{body}</NoticeCard>
+    <NoticeCard>{sized}</NoticeCard>
+  );
+}
+
+// Two lines to start with, growing with the text up to four.
+const moreFieldStyle = {
+  resize: "none",
+  fieldSizing: "content",
+  minHeight: "calc(2lh + 8px)",
+  maxHeight: "calc(4lh + 8px)",
+  padding: 4,
+  font: "inherit",
+} as CSSProperties;
+
+/** Follows its content's height over 200 ms when a step changes what the card holds. */
+function SizeFollow({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (el === null || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => setHeight(el.offsetHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div
+      style={
+        height === null
+          ? undefined
+          : ({
+              height,
+              overflow: "clip",
+              overflowClipMargin: 8,
+              transition: `height 200ms ${easeOutCubic}`,
+            } as CSSProperties)
+      }
+    >
+      <div ref={inner}>{children}</div>
+    </div>
   );
 }
