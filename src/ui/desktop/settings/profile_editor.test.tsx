@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { PlaylistBook } from "../../../data/playlists/playlist";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
 import { Profile } from "../../../data/profiles/profile";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
@@ -54,5 +54,30 @@ it("an edited name is saved cleaned, inner runs of blanks made one", async () =>
   fireEvent.click(screen.getByRole("button", { name: "Save" }));
   await act(() => closed);
   expect(saved.map((p) => p.name)).toEqual(["Anna Lena"]);
+  setAppLanguage("de");
+});
+
+it("a dragged playlist row is drawn lifted and goes with the pointer whole", () => {
+  setAppLanguage("en");
+  const a = new Playlist("a", PlaylistKind.m3u, "Alpha", 0);
+  const b = new Playlist("b", PlaylistKind.m3u, "Beta", 1);
+  const app = {
+    playlistBook: new PlaylistBook({ playlists: [a, b] }),
+    settings: { parentalPin: null },
+    statusOf: () => ({ channelCount: 0, movieCount: 0, seriesCount: 0 }),
+    topCountriesOf: () => [],
+  } as unknown as AppController;
+  const profiles = { all: [] } as unknown as ProfileController;
+  void showProfileEditor(app, profiles, null);
+  const row = document.querySelector<HTMLElement>('[data-profile-playlist="Beta"]') as HTMLElement;
+  const images: Element[] = [];
+  const dataTransfer = { setDragImage: (el: Element) => images.push(el) };
+  fireEvent.dragStart(row.querySelector("[draggable]") as Element, { dataTransfer });
+  expect(row.hasAttribute("data-dragging")).toBe(true);
+  expect(row.style.borderRadius).toBe("10px");
+  expect(images).toEqual([row]);
+  fireEvent.dragEnd(row.querySelector("[draggable]") as Element);
+  expect(row.hasAttribute("data-dragging")).toBe(false);
+  fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
   setAppLanguage("de");
 });

@@ -1,5 +1,6 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
 import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
@@ -133,6 +134,7 @@ function ProfileEditor({
   const [busy, setBusy] = useState(false);
   const gone = useRef(false);
   const dragFrom = useRef<number | null>(null);
+  const [dragged, setDragged] = useState<string | null>(null);
   useEffect(
     () => () => {
       gone.current = true;
@@ -315,16 +317,41 @@ function ProfileEditor({
                         onDrop={() => {
                           if (dragFrom.current !== null) draft.move(dragFrom.current, i);
                           dragFrom.current = null;
+                          setDragged(null);
                           update();
                         }}
-                        style={{ display: "flex", alignItems: "center", gap: 8, height: 44 }}
+                        data-dragging={dragged === p.id ? "" : undefined}
+                        style={{
+                          display: "flex",
+                          alignItems: "center",
+                          gap: 8,
+                          height: 44,
+                          // the dragged row is lifted onto a dark rounded surface
+                          ...(dragged === p.id
+                            ? {
+                                background: "#2c2c2e",
+                                borderRadius: 10,
+                                boxShadow: "0 6px 18px rgba(0,0,0,0.45)",
+                                paddingInline: 6,
+                              }
+                            : null),
+                        }}
                       >
                         <span
                           draggable
                           aria-hidden
                           title={t.playlistOrderDrag}
-                          onDragStart={() => {
+                          onDragStart={(e) => {
                             dragFrom.current = i;
+                            // drawn lifted before the browser takes its picture of the row
+                            flushSync(() => setDragged(p.id));
+                            // the whole row goes with the pointer, not the handle alone
+                            const row = e.currentTarget.parentElement;
+                            if (row) e.dataTransfer?.setDragImage(row, 16, 22);
+                          }}
+                          onDragEnd={() => {
+                            dragFrom.current = null;
+                            setDragged(null);
                           }}
                           style={{ cursor: "grab", color: argb(AppColors.muted) }}
                         >
