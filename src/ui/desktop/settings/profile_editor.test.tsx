@@ -81,3 +81,21 @@ it("a dragged playlist row is drawn lifted and goes with the pointer whole", () 
   fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
   setAppLanguage("de");
 });
+
+it("the kids row ends in a switch drawn as a track; switching it on offers the ages", () => {
+  setAppLanguage("en");
+  const app = {
+    playlistBook: new PlaylistBook(),
+    settings: { parentalPin: null },
+  } as unknown as AppController;
+  void showProfileEditor(app, { all: [] } as unknown as ProfileController, null);
+  const kids = screen.getByRole("switch", { name: "With an age rating for movies and series." });
+  expect(kids.tagName).toBe("BUTTON");
+  expect([kids.style.width, kids.style.height, kids.style.borderRadius]).toEqual(["36px", "20px", "10px"]);
+  expect(kids.getAttribute("aria-checked")).toBe("false");
+  fireEvent.click(kids);
+  expect(kids.getAttribute("aria-checked")).toBe("true");
+  expect(screen.getByRole("button", { name: "12+" }).getAttribute("aria-pressed")).toBe("true");
+  fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+  setAppLanguage("de");
+});

@@ -13,6 +13,7 @@ import { KidsLibraryNote } from "../../vod/kids_library_note";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
 import { chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profiles/profile_pins";
 import { AppColors, argb } from "../../widgets/theme";
+import { SettingsToggle } from "./settings_kit";
 
 export const profileNameMax = 20;
 
@@ -251,22 +252,20 @@ function ProfileEditor({
             {draft.isMain ? null : (
               <>
                 <Label text={t.kidsProfile} />
-                <label style={{ display: "flex", alignItems: "center", gap: 12, cursor: "pointer" }}>
+                <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                   <span style={{ flex: 1, color: argb(AppColors.muted), fontSize: 13 }}>
                     {t.profilesKidsHint}
                   </span>
-                  <input
-                    type="checkbox"
-                    role="switch"
-                    aria-checked={draft.kids}
+                  <SettingsToggle
                     data-kids-switch=""
-                    checked={draft.kids}
-                    onChange={(e) => {
-                      draft.setKids(e.target.checked);
+                    label={t.profilesKidsHint}
+                    value={draft.kids}
+                    onChanged={(on) => {
+                      draft.setKids(on);
                       update();
                     }}
                   />
-                </label>
+                </div>
                 {draft.kids ? (
                   <>
                     <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
