@@ -119,7 +119,9 @@ describe("SurveyHost", () => {
     act(() => playback.notifyListeners());
     expect(screen.getByText("Rate us?")).toBeTruthy();
   });
-  it("rises in over 300 ms; a closed card fades out where it stood, still asking its question", async () => {
+  it("rises in over 300 ms; a closed card fades out where it stood, as wide, still asking its question", async () => {
+    // the desktop corner has no width of its own: the leaving card keeps the one it had
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(380);
     render(
       <SurveyHost
         app={new FakeApp() as unknown as AppController}
@@ -134,7 +136,9 @@ describe("SurveyHost", () => {
     const leaving = document.querySelector<HTMLElement>('[data-survey-leaving="survey-s1"]');
     expect(leaving?.style.animation).toMatch(/orvinta-fade-out 300ms/);
     expect(leaving?.textContent).toContain("Rate us?");
+    expect(leaving?.style.width).toBe("380px");
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(document.querySelector("[data-survey-leaving]")).toBe(null);
+    vi.restoreAllMocks();
   });
 });

@@ -102,6 +102,8 @@ export function SurveyHost({
 interface SurveyLayer {
   key: string;
   node: ReactNode;
+  /** The width the card had while it was the current one: where it stands it may have none. */
+  width: number | null;
 }
 
 /**
@@ -112,7 +114,8 @@ interface SurveyLayer {
 function SurveySwitcher({ pageKey, children }: { pageKey: string; children: ReactNode }) {
   const [leaving, setLeaving] = useState<SurveyLayer | null>(null);
   const [entering, setEntering] = useState<string | null>(null);
-  const last = useRef<SurveyLayer>({ key: pageKey, node: children });
+  const last = useRef<SurveyLayer>({ key: pageKey, node: children, width: null });
+  const current = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(() => {
     const before = last.current;
@@ -128,7 +131,8 @@ function SurveySwitcher({ pageKey, children }: { pageKey: string; children: Reac
         }, surveyFadeMs);
       }
     }
-    last.current = { key: pageKey, node: children };
+    const width = pageKey === "none" ? null : current.current?.offsetWidth || null;
+    last.current = { key: pageKey, node: children, width };
   });
   useEffect(
     () => () => {
@@ -151,8 +155,9 @@ function SurveySwitcher({ pageKey, children }: { pageKey: string; children: Reac
             inert
             style={{
               position: "absolute",
-              insetInline: 0,
+              insetInlineEnd: 0,
               bottom: 0,
+              width: going.width ?? undefined,
               pointerEvents: "none",
               ...fade("orvinta-fade-out"),
             }}
@@ -162,6 +167,7 @@ function SurveySwitcher({ pageKey, children }: { pageKey: string; children: Reac
         ) : null,
         <div
           key={pageKey}
+          ref={current}
           data-survey-host={pageKey}
           style={entering === pageKey && pageKey !== "none" ? fade("orvinta-rise-in") : undefined}
         >
