@@ -271,7 +271,8 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
   return phone ? (
     <div style={{ background: argb(0xff1c1c1e), borderRadius: 16, padding: 16 }}>{sized}</div>
   ) : (
-    <NoticeCard>{sized}</NoticeCard>
+    // inset as the reminder cards are; the body fills the card's one row
+    <NoticeCard padding="12px 14px">{sized}</NoticeCard>
   );
 }
 
@@ -282,6 +283,8 @@ const moreFieldStyle = {
   minHeight: "calc(2lh + 8px)",
   maxHeight: "calc(4lh + 8px)",
   padding: 4,
+  width: "100%",
+  boxSizing: "border-box",
   font: "inherit",
 } as CSSProperties;
 
@@ -300,8 +303,10 @@ function SizeFollow({ children }: { children: ReactNode }) {
     <div
       style={
         height === null
-          ? undefined
+          ? { flex: 1, minWidth: 0 }
           : ({
+              flex: 1,
+              minWidth: 0,
               height,
               overflow: "clip",
               overflowClipMargin: 8,
