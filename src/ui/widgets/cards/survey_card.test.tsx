@@ -9,7 +9,7 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { Analytics } from "../../../state/telemetry/analytics";
 import { RemoteConfig } from "../../../state/telemetry/remote_config";
 import { SurveyController } from "../../../state/telemetry/survey_controller";
-import { SurveyHost } from "./survey_card";
+import { SurveyHost, surveyCardPart } from "./survey_card";
 
 class FakeApp extends ChangeNotifier {
   needsSetup = false;
@@ -41,6 +41,7 @@ beforeEach(async () => {
     remote: () => remote,
   });
   await SurveyController.instance.load();
+  await surveyCardPart.load();
 });
 
 afterEach(() => {
