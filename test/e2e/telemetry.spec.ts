@@ -191,6 +191,7 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
     const survey = page.locator('[data-survey-host="survey-d-1"]');
     // A survey comes two minutes into a run at the earliest.
     await expect(survey).toContainText("How do you like it?", { timeout: 180_000 });
+    await expect(survey.getByRole("button", { name: "Close" })).toBeVisible();
     const frame = (await survey.locator("[data-glass]").boundingBox())!;
     const one = (await survey.getByLabel("1 out of 5").boundingBox())!;
     const five = (await survey.getByLabel("5 out of 5").boundingBox())!;

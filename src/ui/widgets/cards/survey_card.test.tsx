@@ -132,7 +132,7 @@ describe("SurveyHost", () => {
     await act(() => vi.advanceTimersByTimeAsync(120_000));
     const card = document.querySelector<HTMLElement>('[data-survey-host="survey-s1"]');
     expect(card?.style.animation).toMatch(/orvinta-rise-in 300ms/);
-    fireEvent.click(screen.getByRole("button", { name: "×" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(document.querySelector("[data-survey-host]")?.getAttribute("data-survey-host")).toBe("none");
     const leaving = document.querySelector<HTMLElement>('[data-survey-leaving="survey-s1"]');
     expect(leaving?.style.animation).toMatch(/orvinta-fade-out 300ms/);

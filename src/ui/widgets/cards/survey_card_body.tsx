@@ -14,6 +14,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { type SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
 import { AppButton, AppButtonKind } from "../app_button";
 import { easeOutCubic } from "../motion/kit_style";
+import { PlayerIcon } from "../player_icons";
 import { argb } from "../theme";
 import { useListenable } from "../use_listenable";
 import { NoticeCard } from "./notice_card";
@@ -46,9 +47,9 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
         <span style={{ flex: 1, fontSize: 12, color: argb(0xff98989d) }}>{t.surveyTitle}</span>
         {step !== SurveyStep.thanks ? (
           <AppButton
-            kind={AppButtonKind.quiet}
+            kind={AppButtonKind.icon}
             compact
-            label="×"
+            icon={<PlayerIcon name="close" size={16} block />}
             tooltip={t.uiClose}
             onPressed={() => controller.dismiss()}
           />
