@@ -175,3 +175,44 @@ test("an added playlist arrives as playlist_added with its kind and size", async
     await h.stop();
   }
 });
+
+test("the desktop survey card asks inside its inset, its answer grows to four lines, and 4 with a text arrives", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  vendor.appConfig = {
+    status: 200,
+    body: JSON.stringify({ survey: { id: "d-1", q: { en: "How do you like it?" }, moreId: "m1" } }),
+  };
+  const h = await host(granted);
+  try {
+    await page.goto(h.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    const survey = page.locator('[data-survey-host="survey-d-1"]');
+    // A survey comes two minutes into a run at the earliest.
+    await expect(survey).toContainText("How do you like it?", { timeout: 180_000 });
+    await expect(survey.getByRole("button", { name: "Close" })).toBeVisible();
+    const frame = (await survey.locator("[data-glass]").boundingBox())!;
+    const one = (await survey.getByLabel("1 out of 5").boundingBox())!;
+    const five = (await survey.getByLabel("5 out of 5").boundingBox())!;
+    // The five buttons span the card, inside its inset.
+    expect(one.x - frame.x).toBeGreaterThanOrEqual(10);
+    expect(frame.x + frame.width - (five.x + five.width)).toBeGreaterThanOrEqual(10);
+    expect(five.x + five.width - one.x).toBeGreaterThan(frame.width - 40);
+    await survey.getByLabel("4 out of 5").click();
+    const field = survey.locator("textarea");
+    const twoLines = (await field.boundingBox())!.height;
+    await field.fill("one\ntwo\nthree\nfour\nfive\nsix");
+    const full = (await field.boundingBox())!.height;
+    expect(full).toBeGreaterThan(twoLines * 1.6);
+    expect(full).toBeLessThan(twoLines * 2.4);
+    await survey.getByRole("button", { name: "Send" }).click();
+    await expect(survey).toContainText("Thanks for your answer.");
+    await expect(page.locator('[data-survey-host="none"]')).toBeAttached({ timeout: 5_000 });
+    await expect
+      .poll(() => arrived("survey sent").map((e) => e.properties.$survey_response_m1), { timeout: 60_000 })
+      .toEqual(["one\ntwo\nthree\nfour\nfive\nsix"]);
+  } finally {
+    await h.stop();
+  }
+});

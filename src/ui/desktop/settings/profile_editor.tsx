@@ -1,7 +1,8 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
-import { type Profile, ProfileKind } from "../../../data/profiles/profile";
+import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
@@ -12,6 +13,7 @@ import { KidsLibraryNote } from "../../vod/kids_library_note";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
 import { chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profiles/profile_pins";
 import { AppColors, argb } from "../../widgets/theme";
+import { SettingsToggle } from "./settings_kit";
 
 export const profileNameMax = 20;
 
@@ -133,6 +135,7 @@ function ProfileEditor({
   const [busy, setBusy] = useState(false);
   const gone = useRef(false);
   const dragFrom = useRef<number | null>(null);
+  const [dragged, setDragged] = useState<string | null>(null);
   useEffect(
     () => () => {
       gone.current = true;
@@ -174,7 +177,8 @@ function ProfileEditor({
     } else {
       await profiles.update(
         profile.copyWith({
-          name: draft.name.trim(),
+          // the refusal above made sure the name cleans to one
+          name: cleanProfileName(draft.name) as string,
           color: draft.color,
           avatar: () => draft.avatar,
           kind,
@@ -248,22 +252,20 @@ function ProfileEditor({
             {draft.isMain ? null : (
               <>
                 <Label text={t.kidsProfile} />
-                <label style={{ display: "flex", alignItems: "center", gap: 12, cursor: "pointer" }}>
+                <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                   <span style={{ flex: 1, color: argb(AppColors.muted), fontSize: 13 }}>
                     {t.profilesKidsHint}
                   </span>
-                  <input
-                    type="checkbox"
-                    role="switch"
-                    aria-checked={draft.kids}
+                  <SettingsToggle
                     data-kids-switch=""
-                    checked={draft.kids}
-                    onChange={(e) => {
-                      draft.setKids(e.target.checked);
+                    label={t.profilesKidsHint}
+                    value={draft.kids}
+                    onChanged={(on) => {
+                      draft.setKids(on);
                       update();
                     }}
                   />
-                </label>
+                </div>
                 {draft.kids ? (
                   <>
                     <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
@@ -314,16 +316,41 @@ function ProfileEditor({
                         onDrop={() => {
                           if (dragFrom.current !== null) draft.move(dragFrom.current, i);
                           dragFrom.current = null;
+                          setDragged(null);
                           update();
                         }}
-                        style={{ display: "flex", alignItems: "center", gap: 8, height: 44 }}
+                        data-dragging={dragged === p.id ? "" : undefined}
+                        style={{
+                          display: "flex",
+                          alignItems: "center",
+                          gap: 8,
+                          height: 44,
+                          // the dragged row is lifted onto a dark rounded surface
+                          ...(dragged === p.id
+                            ? {
+                                background: "#2c2c2e",
+                                borderRadius: 10,
+                                boxShadow: "0 6px 18px rgba(0,0,0,0.45)",
+                                paddingInline: 6,
+                              }
+                            : null),
+                        }}
                       >
                         <span
                           draggable
                           aria-hidden
                           title={t.playlistOrderDrag}
-                          onDragStart={() => {
+                          onDragStart={(e) => {
                             dragFrom.current = i;
+                            // drawn lifted before the browser takes its picture of the row
+                            flushSync(() => setDragged(p.id));
+                            // the whole row goes with the pointer, not the handle alone
+                            const row = e.currentTarget.parentElement;
+                            if (row) e.dataTransfer?.setDragImage(row, 16, 22);
+                          }}
+                          onDragEnd={() => {
+                            dragFrom.current = null;
+                            setDragged(null);
                           }}
                           style={{ cursor: "grab", color: argb(AppColors.muted) }}
                         >

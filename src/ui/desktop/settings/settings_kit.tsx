@@ -88,14 +88,16 @@ export function SettingsToggle({
   value,
   onChanged,
   label,
+  ...marks
 }: {
   value: boolean;
   onChanged?: ((value: boolean) => void) | null;
   label?: string;
-}) {
+} & { [mark: `data-${string}`]: string | undefined }) {
   const enabled = !!onChanged;
   return (
     <button
+      {...marks}
       type="button"
       role="switch"
       aria-checked={value}

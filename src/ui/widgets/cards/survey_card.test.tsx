@@ -9,7 +9,7 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { Analytics } from "../../../state/telemetry/analytics";
 import { RemoteConfig } from "../../../state/telemetry/remote_config";
 import { SurveyController } from "../../../state/telemetry/survey_controller";
-import { SurveyHost } from "./survey_card";
+import { SurveyHost, surveyCardPart } from "./survey_card";
 
 class FakeApp extends ChangeNotifier {
   needsSetup = false;
@@ -41,6 +41,7 @@ beforeEach(async () => {
     remote: () => remote,
   });
   await SurveyController.instance.load();
+  await surveyCardPart.load();
 });
 
 afterEach(() => {
@@ -118,5 +119,27 @@ describe("SurveyHost", () => {
     dialog.remove();
     act(() => playback.notifyListeners());
     expect(screen.getByText("Rate us?")).toBeTruthy();
+  });
+  it("rises in over 300 ms; a closed card fades out where it stood, as wide, still asking its question", async () => {
+    // the desktop corner has no width of its own: the leaving card keeps the one it had
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(380);
+    render(
+      <SurveyHost
+        app={new FakeApp() as unknown as AppController}
+        playback={new FakePlayback() as unknown as PlaybackController}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    const card = document.querySelector<HTMLElement>('[data-survey-host="survey-s1"]');
+    expect(card?.style.animation).toMatch(/orvinta-rise-in 300ms/);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(document.querySelector("[data-survey-host]")?.getAttribute("data-survey-host")).toBe("none");
+    const leaving = document.querySelector<HTMLElement>('[data-survey-leaving="survey-s1"]');
+    expect(leaving?.style.animation).toMatch(/orvinta-fade-out 300ms/);
+    expect(leaving?.textContent).toContain("Rate us?");
+    expect(leaving?.style.width).toBe("380px");
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(document.querySelector("[data-survey-leaving]")).toBe(null);
+    vi.restoreAllMocks();
   });
 });

@@ -1,19 +1,30 @@
 // The one-question survey on the desktop and phone home: shown when a survey is due and the
 // user is not busy.
 
-import { useEffect, useRef, useState } from "react";
-import { translator } from "../../../l10n/app_localizations";
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { logFailure } from "../../../platform/channel/platform_log";
 import type { AppController } from "../../../state/app/app_controller";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
-import { AppButton, AppButtonKind } from "../app_button";
-import { argb } from "../theme";
-import { useListenable } from "../use_listenable";
-import { NoticeCard } from "./notice_card";
+import { LazyPart, useLazyPart } from "../lazy_part";
+import { easeOutCubic, ensureKitStyle } from "../motion/kit_style";
 
 export const surveyRefreshMs = 30_000;
 export const thanksMs = 2_400;
+/** The cross-fade between no card and a card, or between two surveys. */
+export const surveyFadeMs = 300;
+
+/** The card's script, asked for once a survey is due. */
+export const surveyCardPart = new LazyPart("Umfrage", () => import("./survey_card_body"));
 
 /**
  * Busy: setup, or a dialog over the page; phone: anything playing outside the home tile, kids
@@ -55,6 +66,14 @@ export function SurveyHost({
       setShown(false);
       return;
     }
+    // A survey starts only once its card can be drawn.
+    if (surveyCardPart.module === null) {
+      surveyCardPart.load().then(
+        () => update.current(),
+        (e) => logFailure("Umfrage nicht geladen: ", e),
+      );
+      return;
+    }
     const show = c.shouldShow(surveyBusy(app, playback, phone));
     if (c.step === SurveyStep.thanks && thanks.current === null)
       thanks.current = setTimeout(() => {
@@ -77,89 +96,103 @@ export function SurveyHost({
       for (const s of sources) s.removeListener(run);
     };
   }, [app, playback]);
+  const m = useLazyPart(surveyCardPart, false);
   const c = SurveyController.instance;
-  if (!shown || c.step === SurveyStep.none || c.definition === null) return <div data-survey-host="none" />;
+  const key =
+    m === null || !shown || c.step === SurveyStep.none || c.definition === null
+      ? "none"
+      : `survey-${c.definition.id}`;
   return (
-    <div data-survey-host={`survey-${c.definition.id}`}>
-      <SurveyCard controller={c} phone={phone} />
-    </div>
+    <SurveySwitcher pageKey={key} Live={m?.SurveyLive ?? null}>
+      {m === null || key === "none" ? null : <m.SurveyCard controller={c} phone={phone} />}
+    </SurveySwitcher>
   );
 }
 
-export function SurveyCard({ controller, phone }: { controller: SurveyController; phone: boolean }) {
-  useListenable(controller, (c) => c.step);
-  const [text, setText] = useState("");
-  const t = translator();
-  const step = controller.step;
-  const body = (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10, color: argb(0xfff5f5f7) }}>
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ flex: 1, fontSize: 12, color: argb(0xff98989d) }}>{t.surveyTitle}</span>
-        {step !== SurveyStep.thanks ? (
-          <AppButton
-            kind={AppButtonKind.quiet}
-            compact
-            label="×"
-            tooltip={t.uiClose}
-            onPressed={() => controller.dismiss()}
-          />
-        ) : null}
-      </div>
-      {step === SurveyStep.rating ? (
-        <>
-          <div>{controller.question}</div>
-          <div style={{ display: "flex", gap: 8 }}>
-            {[1, 2, 3, 4, 5].map((n) => (
-              <button
-                key={n}
-                type="button"
-                aria-label={t.surveyRatingLabel(n)}
-                onClick={() => controller.rate(n)}
-                style={{ flex: 1, height: phone ? 48 : 40 }}
-              >
-                {n}
-              </button>
-            ))}
-          </div>
-          <div style={{ display: "flex", fontSize: 12, color: argb(0xff98989d) }}>
-            <span style={{ flex: 1 }}>{controller.low(t.surveyLow)}</span>
-            <span>{controller.high(t.surveyHigh)}</span>
-          </div>
-        </>
-      ) : null}
-      {step === SurveyStep.more ? (
-        <>
-          <div>{controller.more(t.surveyMore)}</div>
-          <textarea
-            rows={2}
-            maxLength={1000}
-            placeholder={t.surveyMoreHint}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            // biome-ignore lint/a11y/noAutofocus: the desktop card asks for one sentence right away
-            autoFocus={!phone}
-          />
-          <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-            <AppButton
-              kind={AppButtonKind.quiet}
-              compact
-              label={t.surveySkip}
-              onPressed={() => controller.finish()}
-            />
-            <AppButton
-              compact
-              label={t.surveySend}
-              onPressed={text.trim() === "" ? undefined : () => controller.finish(text)}
-            />
-          </div>
-        </>
-      ) : null}
-      {step === SurveyStep.thanks ? <div>{t.surveyThanks}</div> : null}
-    </div>
+interface SurveyLayer {
+  key: string;
+  node: ReactNode;
+  /** The width the card had while it was the current one: where it stands it may have none. */
+  width: number | null;
+}
+
+/**
+ * Fades from one card (or none) to the next: the old one fades out where it stood while the new
+ * one fades in, rising from 12% of its height below. One keyed list, so a leaving card keeps its
+ * element and what it showed.
+ */
+function SurveySwitcher({
+  pageKey,
+  Live,
+  children,
+}: {
+  pageKey: string;
+  /** Tells the cards below whether they are the current one; none before the card's script came. */
+  Live: ComponentType<{ live: boolean; children: ReactNode }> | null;
+  children: ReactNode;
+}) {
+  const [leaving, setLeaving] = useState<SurveyLayer | null>(null);
+  const [entering, setEntering] = useState<string | null>(null);
+  const last = useRef<SurveyLayer>({ key: pageKey, node: children, width: null });
+  const current = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    if (before.key !== pageKey) {
+      ensureKitStyle();
+      setEntering(pageKey);
+      if (before.node !== null) {
+        setLeaving(before);
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setLeaving(null);
+        }, surveyFadeMs);
+      }
+    }
+    const width = pageKey === "none" ? null : current.current?.offsetWidth || null;
+    last.current = { key: pageKey, node: children, width };
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
   );
-  return phone ? (
-    <div style={{ background: argb(0xff1c1c1e), borderRadius: 16, padding: 16 }}>{body}</div>
-  ) : (
-    <NoticeCard>{body}</NoticeCard>
+  const before = last.current;
+  const going = before.key !== pageKey && before.node !== null ? before : leaving;
+  const fade = (name: string): CSSProperties => ({
+    animation: `${name} ${surveyFadeMs}ms ${easeOutCubic} both`,
+  });
+  return (
+    <div style={{ position: "relative" }}>
+      {[
+        going && going.key !== pageKey ? (
+          <div
+            key={going.key}
+            data-survey-leaving={going.key}
+            inert
+            style={{
+              position: "absolute",
+              insetInlineEnd: 0,
+              bottom: 0,
+              width: going.width ?? undefined,
+              pointerEvents: "none",
+              ...fade("orvinta-fade-out"),
+            }}
+          >
+            {Live ? <Live live={false}>{going.node}</Live> : going.node}
+          </div>
+        ) : null,
+        <div
+          key={pageKey}
+          ref={current}
+          data-survey-host={pageKey}
+          style={entering === pageKey && pageKey !== "none" ? fade("orvinta-rise-in") : undefined}
+        >
+          {Live ? <Live live>{children}</Live> : children}
+        </div>,
+      ]}
+    </div>
   );
 }

@@ -6,6 +6,7 @@ const kitCss = `
 @keyframes orvinta-spin { to { transform: rotate(360deg); } }
 @keyframes orvinta-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes orvinta-fade-out { from { opacity: 1; } to { opacity: 0; } }
+@keyframes orvinta-rise-in { from { opacity: 0; transform: translateY(12%); } to { opacity: 1; transform: none; } }
 .orvinta-fade-out { animation: orvinta-fade-out 200ms ease-out forwards; }
 .orvinta-spinner { animation: orvinta-spin 0.9s linear infinite; }
 .orvinta-fade-in { animation: orvinta-fade-in 200ms ease-out; }
