@@ -64,5 +64,15 @@ describe("catch-up logic", () => {
       title: "Playback failed",
       text: "boom",
     });
+    // A failure the classifier names more closely still takes the title of a plain failure.
+    const named = (_a: unknown, _p: string, _c: unknown, _r: boolean, error: string) =>
+      error.includes("no picture")
+        ? { kind: "noPicture", title: "No picture", text: error }
+        : { kind: "other", title: "Playback failed", text: error };
+    expect(classifyCatchupFailure(null, ok, "P", "no picture here", true, named)).toEqual({
+      kind: "other",
+      title: "Playback failed",
+      text: "no picture here",
+    });
   });
 });

@@ -99,5 +99,7 @@ export function classifyCatchupFailure(
     const t = translator();
     return { kind: "other", title: t.catchupNotInArchiveTitle, text: t.catchupNotInArchive };
   }
-  return { kind: "other", title: general.title, text: error };
+  // The archive answered: whatever the engine said, the title is that of a plain failure.
+  const plain = general.kind === "other" ? general : classify(account, provider, check, reachable, "");
+  return { kind: "other", title: plain.title, text: error };
 }

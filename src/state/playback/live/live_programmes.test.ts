@@ -39,3 +39,37 @@ it("the running programme moves on at its end, not up to half a minute later", a
   await vi.advanceTimersByTimeAsync(10_300);
   expect(seen.at(-1)).toBe("Late");
 });
+
+it("the half-minute tick reloads a list that ran out, not one waiting for its next programme", async () => {
+  const at = (h: number, m: number) => new Date(2026, 2, 10, h, m);
+  let lists: EpgEntry[][] = [
+    [new EpgEntry("Later", "", at(21, 0), at(22, 0))],
+    [new EpgEntry("Past", "", at(19, 0), at(20, 0))],
+  ];
+  let loads = 0;
+  const { player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+    player,
+    services: playbackAppStub(),
+    guide: {
+      load: async () => {
+        loads++;
+        return lists[0];
+      },
+    },
+    log: () => {},
+    read: async () => null,
+  });
+  await playback.play(new Channel("c", null, "One", 1, { url: "http://p.test/1.ts" }));
+  await vi.advanceTimersByTimeAsync(0);
+  const first = loads;
+  // Nothing runs in the gap before 21:00, yet the next programme is known: no reload.
+  await vi.advanceTimersByTimeAsync(95_000);
+  expect(loads).toBe(first);
+  // A list whose every programme lies in the past is read again.
+  lists = [lists[1]];
+  playback.schedule.programmes = lists[0];
+  await vi.advanceTimersByTimeAsync(30_000);
+  expect(loads).toBeGreaterThan(first);
+});

@@ -87,7 +87,9 @@ export class LiveProgrammes {
     if (!channel || this.state.vod.value) return;
     const list = this.programmes;
     const now = new Date();
-    if (list.length > 0 && (!list.some((e) => e.isLiveAt(now)) || list[0].stop.getTime() < now.getTime())) {
+    // A gap before a known next programme is no reason to read the guide again.
+    const t = now.getTime();
+    if (list.length > 0 && (!list.some((e) => e.stop.getTime() > t) || list[0].stop.getTime() < t)) {
       this.reload(channel);
     }
     this._armEdge();
