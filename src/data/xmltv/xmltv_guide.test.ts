@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EpgMapping } from "../guide/epg_mapping";
+import { EpgMapping } from "../playlists/models";
 import { EpgEntry } from "../playlists/models";
 import {
   compactEpgId,
@@ -136,6 +136,6 @@ describe("guide mapping record", () => {
   ])("fromJson(%j)", (json, expected) => {
     const m = EpgMapping.fromJson(json);
     expect(m === null ? null : m.toJson()).toEqual(expected);
-    if (m !== null) expect(EpgMapping.fromJson(m.toJson())!.equals(m)).toBe(true);
+    if (m !== null) expect(EpgMapping.fromJson(m.toJson())).toEqual(m);
   });
 });
