@@ -21,6 +21,9 @@ describe("add-link grammar", () => {
     ["orvinta://add?url=" + long(2048), "valid"],
     ["orvinta://add?url=ftp://a.example/x", "invalid"],
     ["orvinta://add?url=http%3A%2F%2F", "invalid"],
+    // The URL parser would take the first path segment as the host of these.
+    ["orvinta://add?url=http%3A%2F%2F%2Fhost%2Fx", "invalid"],
+    ["orvinta://add?url=http%3Ahost%2Fx", "invalid"],
     ["orvinta://add?url=%20" + list + "%20", "valid"],
     ["orvinta://add?url=" + list + "&name=%E0%A4%A", "invalid"],
     ["orvinta://add?url=%ZZ", "invalid"],

@@ -105,6 +105,8 @@ export function webAddress(text: string | null | undefined): string | null {
   }
   if (url.protocol !== "http:" && url.protocol !== "https:") return null;
   if (!url.hostname) return null;
+  // "http:///x" and "http:x" name no host as written; the parser would make one of the path.
+  if (!/^https?:\/\/[^/?#\\]/i.test(value)) return null;
   return value;
 }
 

@@ -3,11 +3,14 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { generateVodCatalog } from "../../../test/fixtures/vod_catalog";
+import { ContentKind, Topic } from "../../core/catalog/classifier";
 import { NameRule } from "../../core/names/name_rules";
 import { searchKey } from "../../core/names/text_normalize";
+import { Channel } from "../../data/playlists/models";
 import { M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
 import { PlatformLog } from "../../platform/channel/platform_log";
 import type { AppController } from "../app/app_controller";
+import { AppChannelDirectory, type AppChannelDirectoryDeps } from "./app_channel_directory";
 
 const host = useAppHost();
 
@@ -205,5 +208,24 @@ describe("movies and series in the directory", () => {
     expect(mine.series?.length).toBeGreaterThan(0);
     const other = b.playlists.find((p) => p.id === m3uList.id)!;
     expect("movies" in other || "series" in other).toBe(false);
+  });
+});
+
+describe("the topic a row is shown under", () => {
+  it("is the main variant's for every copy of a channel, with or without a directory", () => {
+    const main = new Channel("sport", null, "Kanal X", 1);
+    const copy = new Channel("news", null, "Kanal X", 2);
+    const own = new Map([
+      [main.id, Topic.sport],
+      [copy.id, Topic.news],
+    ]);
+    const directory = new AppChannelDirectory({
+      kindOf: () => ContentKind.live,
+      channelKeyOf: () => "|kanalx",
+      variantGroupOf: () => [main, copy],
+      timeShiftOfChannel: () => 0,
+      localTopicOf: (c: Channel) => own.get(c.id) as Topic,
+    } as unknown as AppChannelDirectoryDeps);
+    expect([main, copy].map((c) => directory.shownTopicOf(c))).toEqual([Topic.sport, Topic.sport]);
   });
 });

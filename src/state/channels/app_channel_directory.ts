@@ -280,8 +280,8 @@ export class AppChannelDirectory {
     return this.dirEntryOf(c)?.name ?? null;
   }
 
+  /** The directory's topic, else the main variant's, so that all copies of a channel share one. */
   shownTopicOf(c: Channel): Topic {
-    if (this.directoryFile === null) return this.deps.localTopicOf(c);
     const named = this.dirEntryOf(c)?.topic;
     const topic = named === undefined ? undefined : topicByName.get(named);
     return topic ?? this.deps.localTopicOf(this._mainVariantOf(c));

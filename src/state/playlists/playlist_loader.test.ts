@@ -115,6 +115,21 @@ describe("playlist loading", () => {
     expect((await readdir(host.data)).filter((n) => n.includes(p!.id))).toEqual([]);
   });
 
+  it("removing the last active playlist switches a provider playlist on and loads it from its provider", async () => {
+    const app = await started();
+    const provider = await app.addPlaylist(new XtreamSource(login()));
+    const channels = app.catalog.channels.length;
+    const list = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    await app.setPlaylistEnabled(provider!.id, false);
+    const streams = () => host.xtream.hits.filter((h) => h.action === "get_live_streams").length;
+    const before = streams();
+    await app.removePlaylist(list!.id);
+    await expect.poll(() => app.statusOf(provider!.id).loading).toBe(false);
+    expect(app.playlistBook.byId(provider!.id)?.enabled).toBe(true);
+    expect(streams()).toBe(before + 1);
+    expect(app.catalog.channels).toHaveLength(channels);
+  });
+
   it("a load failure that is no provider error is told by what it is, else by the list's own text", async () => {
     const app = await started();
     const p = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));

@@ -414,18 +414,20 @@ export class PlaylistLoader {
       await this.hooks.clearAll();
       return;
     }
+    let switchedOn: Playlist | null = null;
     if (this.playlists.playlistBook.active.length === 0) {
-      const first = this.playlists.playlistBook.playlists[0];
-      first.enabled = true;
+      switchedOn = this.playlists.playlistBook.playlists[0];
+      switchedOn.enabled = true;
       await this.playlists.persistPlaylists();
-      const cached = await this.storage.loadCatalogFor(first.id);
-      if (cached) this.store.catalogs.set(first.id, cached);
-      void this.refreshPlaylist(first.id).catch(() => {});
+      const cached = await this.storage.loadCatalogFor(switchedOn.id);
+      if (cached) this.store.catalogs.set(switchedOn.id, cached);
     }
     this.playlists.setUpClients();
     this.navigation.resetFilters();
     this.store.mergeCatalogs();
     this.notify();
+    // Only now has a provider playlist switched on a client to load with.
+    if (switchedOn) void this.refreshPlaylist(switchedOn.id).catch(() => {});
   }
 
   async setPlaylistEnabled(id: string, enabled: boolean): Promise<void> {

@@ -74,7 +74,7 @@ export function LogoProgressPill({ progress }: { progress: ValueNotifier<LogoPro
       <Glass radius={14} tint={0xe61c1c1e} blur={30} insets="10px 16px 11px">
         <div
           aria-hidden
-          style={{ fontSize: 13, fontWeight: 500, color: argb(0xfff5f5f7), whiteSpace: "nowrap" }}
+          style={{ fontSize: 13, fontWeight: 500, color: argb(0xfff5f5f7), whiteSpace: "pre" }}
         >
           {t.logoProgressTitle}
           <span style={{ color: argb(0xff636366) }}>{"  ·  "}</span>
