@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EpgMapping } from "../playlists/models";
-import { EpgEntry } from "../playlists/models";
+import { EpgEntry, EpgMapping } from "../playlists/models";
 import {
   compactEpgId,
   EpgPacker,
