@@ -682,6 +682,8 @@ export class PageEngine implements ExoNative {
 
   private async _startFallback(s: Session, plan: Plan, start: number): Promise<null> {
     s.kind = "fallback";
+    // A picture the page cannot decode is decoded in software by the host's conversion.
+    if (plan.v === "h264" && s.fallbackPlan?.v !== "h264") this._emit(s, { fallback: "h264" });
     s.fallbackPlan = plan;
     s.offset = start;
     s.relayed = true;

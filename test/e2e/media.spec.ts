@@ -35,6 +35,7 @@ type Media = {
     rect: { left: number; top: number; width: number; height: number } | null;
     src: string;
     mark: string | null;
+    problems: string[];
   };
   p(i: number): {
     play(): Promise<void>;
@@ -141,6 +142,7 @@ test("an MP4 file plays on the element itself and seeks", async ({ page }) => {
   const f = await facts(page);
   expect(f.src).toContain("/relay?");
   expect(f.src).toMatch(signed);
+  expect(f.problems).toEqual([]);
   await page.evaluate(() => window.media.p(0).seek(4000));
   await until(page, () => Math.abs(window.media.facts(0).currentTime - 4) < 0.5);
 });
@@ -156,6 +158,8 @@ test("Matroska with HEVC and AC-3 plays through the host's conversion and seeks"
   f = await facts(page);
   expect(f.src).toContain("ss=5");
   expect(f.src).toMatch(signed);
+  // Decoding the picture in software is reported once, not again for the seek.
+  expect(f.problems).toEqual(["softwareDecoder"]);
 });
 
 test("HLS with HEVC segments fails to decode in the page and plays through the conversion", async ({

@@ -118,6 +118,19 @@ describe("channel preview", () => {
     expect([playback.preview.previewMuted.value, second.volumes.at(-1)]).toEqual([false, 50]);
   });
 
+  it("without a preview player the preview's sound controls reach the main player", async () => {
+    const { core, playback } = setup();
+    playback.startPreview(b);
+    await settle();
+    expect(playback.preview.player).toBeNull();
+    playback.setPreviewVolume(40);
+    await settle();
+    expect(core.volumes.at(-1)).toBe(40);
+    playback.togglePreviewMute();
+    await settle();
+    expect(core.volumes.at(-1)).toBe(0);
+  });
+
   it("a preferred variant previews as given; else the first variant without facts", async () => {
     const sources = [ch(11), ch(12)];
     const { core, playback } = setup({

@@ -37,6 +37,8 @@ export interface PreviewHost {
   /** Clears the current channel and stops the main engine. */
   clearMain(): Promise<void>;
   pauseMain(): Promise<void>;
+  /** The main engine's volume, which a preview's sound controls while no preview player exists. */
+  setMainVolume(volume: number): Promise<void>;
   /** Back to the live edge of time-shift, else resume. */
   resumeMain(): Promise<void>;
   /** A preview runs on the main player (the controller's own flag). */
@@ -284,14 +286,19 @@ export class ChannelPreview {
     const v = Math.min(100, Math.max(0, value));
     this.previewVolume.value = v;
     this.previewMuted.value = v === 0;
-    void this.player?.setVolume(v);
+    void this._previewSound(v);
     this.previewChannel.notifyListeners();
   }
 
   togglePreviewMute(): void {
     this.previewMuted.value = !this.previewMuted.value;
-    void this.player?.setVolume(this.previewMuted.value ? 0 : this.previewVolume.value);
+    void this._previewSound(this.previewMuted.value ? 0 : this.previewVolume.value);
     this.previewChannel.notifyListeners();
+  }
+
+  private _previewSound(volume: number): Promise<void> {
+    const player = this.player;
+    return (player ? player.setVolume(volume) : this._host.setMainVolume(volume)).catch(() => {});
   }
 
   /** A preview on the main player with nothing held behind it. */

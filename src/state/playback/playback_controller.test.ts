@@ -333,6 +333,21 @@ describe("reconnects", () => {
     expect(services.stability.filter((r) => (r as { stalls?: number }).stalls)).toHaveLength(3);
   });
 
+  it("buffering within 4 s of a time-shift seek counts no stall", async () => {
+    const { core, playback, services } = setup();
+    await playback.play(one);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(6000);
+    playback.timeshift.lastSeekAt = Date.now();
+    core.emit("buffering", true);
+    await settle();
+    core.emit("buffering", false);
+    await vi.advanceTimersByTimeAsync(4000);
+    core.emit("buffering", true);
+    await settle();
+    expect(services.stability.filter((r) => (r as { stalls?: number }).stalls)).toHaveLength(1);
+  });
+
   it("the budget refills only after the whole window", () => {
     let t = 0;
     const b = new ReconnectBudget(120_000, () => t);

@@ -57,6 +57,28 @@ describe("channel stepping", () => {
   });
 });
 
+describe("channel stepping over the view", () => {
+  it("a step over the channel view keeps that view as the list of the next steps", async () => {
+    let view = [a, b, c];
+    const { playback } = setup({ viewChannels: () => view });
+    await playback.play(b);
+    expect(playback.step(1)).toBe(c);
+    await vi.advanceTimersByTimeAsync(0);
+    view = [d];
+    expect(playback.step(1)).toBe(a);
+  });
+
+  it("a channel outside the list steps from the entry of its variant group", async () => {
+    const other = ch(9, "C2 HD");
+    const { playback } = setup({
+      variantKeyOf: (x) => (x.id === 9 ? "k2" : `k${x.id}`),
+      sourcesOf: (x) => [x],
+    });
+    await playback.play(other, { exact: true });
+    expect(playback.step(1)).toBe(c);
+  });
+});
+
 describe("variants, countries and sound", () => {
   it("cycleCountry plays the first version when the own entry is missing", async () => {
     const { playback, app } = setup();

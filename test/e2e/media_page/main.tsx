@@ -9,7 +9,7 @@ import { signedPath } from "../../../src/platform/channel/host_access";
 import type { ExoPlatformPlayer } from "../../../src/video_output/exo_platform_player";
 import { PageEngine } from "../../../src/video_output/page_engine";
 import { Player } from "../../../src/video_output/player";
-import { playerCore } from "../../../src/video_output/player_cores";
+import { playErrors, playerCore } from "../../../src/video_output/player_cores";
 import { VideoController } from "../../../src/video_output/video_controller";
 import { installVideoLayer } from "../../../src/video_output/video_layer";
 import { Video } from "../../../src/video_output/video_view";
@@ -24,6 +24,9 @@ interface Box {
 const rootEl = document.getElementById("root") as HTMLElement;
 installVideoLayer(rootEl);
 const root = createRoot(rootEl);
+// What the players report to telemetry as play problems.
+const problems: string[] = [];
+playErrors.report = (problem) => problems.push(problem);
 const players: { player: Player; video: VideoController; box: Box; key: number; id: number }[] = [];
 let renders = 0;
 
@@ -199,6 +202,7 @@ const api = {
       src: el?.getAttribute("src") ?? "",
       mark: (el as (HTMLVideoElement & { mark?: string }) | null)?.mark ?? null,
       renders,
+      problems: [...problems],
     };
   },
   mark(i: number, value: string): void {

@@ -60,7 +60,7 @@ export class StallWatch {
       !st.buffering &&
       st.hasPicture &&
       !st.catchup &&
-      !(st.lastSeekAt !== null && now - st.lastSeekAt < 4000) &&
+      !this.deps.recentlySought() &&
       channel &&
       !st.tourRunning &&
       st.pictureSince !== null &&

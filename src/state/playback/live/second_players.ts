@@ -161,6 +161,9 @@ export class SecondPlayers {
       pauseMain: async () => {
         await engine.made?.pause().catch(() => {});
       },
+      setMainVolume: async (v) => {
+        await engine.made?.setVolume(v);
+      },
       resumeMain: async () => {
         if (!(await deps.timeshift.jumpToLive())) await engine.made?.play().catch(() => {});
       },

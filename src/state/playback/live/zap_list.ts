@@ -52,11 +52,13 @@ export class ZapList {
     const n = list.length;
     if (n === 0 || offset === 0) return null;
     const ids = [st.channel?.id, st.zapPick?.id];
-    const at = st.channel ? list.findIndex((c) => ids.includes(c.id)) : -1;
+    let at = st.channel ? list.findIndex((c) => ids.includes(c.id)) : -1;
+    if (at < 0) at = this.zapIndex(list);
     const from = at >= 0 ? at : offset > 0 ? -1 : n;
     this.preloadStepped?.(offset);
     const next = list[(((from + offset) % n) + n) % n];
-    void this.deps.play(next);
+    // Stepping over the channel view keeps that view for the next steps, whatever the view does.
+    void this.deps.play(next, list === this.zapPlaylist ? undefined : { playlist: list });
     return next;
   }
 

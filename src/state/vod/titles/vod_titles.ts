@@ -432,14 +432,29 @@ export class VodTitles {
     return this.filtersMade;
   }
 
-  /** The default lists start filling and the titles the stored state names are looked up, bounded. */
   private async dbWarm(): Promise<void> {
     const db = this.dbBrowse;
-    if (db === null) return;
-    const lists = [this.browse.browseMovies(), this.browse.browseSeries()];
-    await Promise.race([
-      Promise.all([db.listsReady(lists, 1500), db.stored.dbResolveState()]),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]);
+    if (db !== null) await warmDbLists(this.browse, db);
   }
+}
+
+/**
+ * The four default lists (movies and series, own languages only and all) start filling, and the
+ * titles the stored state names are looked up; the first notice after a read then shows filled
+ * lists unless filling takes longer than 5 s.
+ */
+export async function warmDbLists(
+  browse: Pick<VodBrowse, "browseMovies" | "browseSeries">,
+  db: {
+    listsReady(lists: readonly unknown[], timeoutMs: number): Promise<void>;
+    stored: { dbResolveState(): Promise<unknown> };
+  },
+): Promise<void> {
+  const lists = [
+    browse.browseMovies({ strictLanguage: true }),
+    browse.browseMovies(),
+    browse.browseSeries({ strictLanguage: true }),
+    browse.browseSeries(),
+  ];
+  await Promise.all([db.listsReady(lists, 5000), db.stored.dbResolveState()]);
 }

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { BoxFit } from "../../../core/playback/video_fit";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
@@ -147,8 +148,19 @@ export function ZapPreloadPicture({ fit }: { fit: BoxFit }) {
 
 function PreloadPicture({ zap, fit }: { zap: ZapPreloadController; fit: BoxFit }) {
   const showing = useListenable(zap.showing, (n) => n.value);
+  // The picture lies in the video layer, beyond this box's opacity: while the neighbour is only
+  // preloaded its hole must not exist, or its picture covers the main one.
+  const [placed, setPlaced] = useState(showing);
+  useEffect(() => {
+    if (showing) {
+      setPlaced(true);
+      return;
+    }
+    const t = setTimeout(() => setPlaced(false), zap.fadeTime);
+    return () => clearTimeout(t);
+  }, [showing, zap]);
   const view = zap.view;
-  if (!view) return null;
+  if (!view || !(showing || placed)) return null;
   return (
     <div
       data-zap-preload={showing ? "shown" : "fading"}

@@ -534,9 +534,7 @@ export function CastOverlay({
               <CastPlayPauseButton cast={cast} size={34} />
               {vod ? (
                 <RoundButton name="forward10" tooltip={t.castForward10} onTap={() => void cast.seekBy(10)}>
-                  <span style={{ display: "inline-flex", transform: "scaleX(-1)" }}>
-                    <PlayerIcon name="replay10" size={24} color="#fff" block />
-                  </span>
+                  <PlayerIcon name="forward10" size={24} color="#fff" block />
                 </RoundButton>
               ) : null}
               <CastVolume cast={cast} width={110} />
