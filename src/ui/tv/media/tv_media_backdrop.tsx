@@ -81,6 +81,8 @@ function PosterLayer({ url, width, wash }: { url: string; width: number; wash: b
         objectFit: "cover",
         objectPosition: wash ? "center" : "50% 30%",
         opacity: wash ? 0.7 : 1,
+        // The page cannot decode a picture 24 px wide; a blur of the stretched poster looks the same.
+        ...(wash ? { filter: "blur(40px)", transform: "scale(1.2)" } : {}),
       }}
     />
   );
@@ -92,7 +94,11 @@ export function tvPosterPicture(url: string | null, { width = 800 }: { width?: n
   const lowTier = low();
   const mask = "linear-gradient(to var(--tv-end), transparent 0%, black 35%)";
   return (
-    <div key={`poster-${url}`} data-backdrop-poster={url} style={{ position: "absolute", inset: 0 }}>
+    <div
+      key={`poster-${url}`}
+      data-backdrop-poster={url}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
       <PosterLayer url={url} width={24} wash />
       <div
         style={{

@@ -10,7 +10,15 @@ import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
 import type { AppStorage } from "../../../data/storage/storage";
 import { TmdbPerson } from "../../../data/tmdb/tmdb_people";
-import { Episode, Movie, MovieInfo, Series, SeriesInfo } from "../../../data/vod/vod_models";
+import {
+  ContinueEntry,
+  Episode,
+  Movie,
+  MovieInfo,
+  Season,
+  Series,
+  SeriesInfo,
+} from "../../../data/vod/vod_models";
 import type { XtreamClient } from "../../../data/xtream/xtream_client";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
@@ -19,10 +27,11 @@ import { PlaybackController } from "../../../state/playback/playback_controller"
 import type { VodPlayable } from "../../../state/playback/playback_types";
 import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { VodController } from "../../../state/vod/vod_controller";
+import type { VodItem } from "../../../state/vod/watching/vod_play";
 import { VideoController } from "../../../video_output/video_controller";
 import { TvAnnounce } from "../kit/tv_announce";
 import { dispatchTvKey, primaryFocus, type TvKeyPhase } from "../kit/tv_focus";
-import { TvVodPlayer, tvSeekSeconds, tvVodActions } from "./tv_vod_player";
+import { TvVodPlayer, tvResume, tvSeekSeconds, tvVodActions } from "./tv_vod_player";
 import { tvCreditsVideoRect } from "./tv_vod_player_extras";
 import { TvSpeedSheet, TvSubtitleStyleSheet } from "./tv_vod_sheets_player";
 
@@ -321,6 +330,23 @@ describe("TvVodPlayer by keys", () => {
 
 const focusedOn = (selector: string) => primaryFocus()?.closest(selector) != null;
 const onPlayer = () => primaryFocus()?.matches("[data-tv-vod-player] > [data-tv-focusable]") === true;
+
+describe("tvResume", () => {
+  it.each([
+    ["an episode the series no longer lists plays where the series goes on", 1, 7, 1],
+    ["a listed episode plays from its place", 1, 2, 2],
+  ])("%s", async (_, season, episodeNumber, plays) => {
+    const s = await setup();
+    s.vod.details.seriesInfos.set(
+      dark.id,
+      new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, [1, 2, 3].map(ep)]]) }),
+    );
+    const entry = new ContinueEntry({ series: dark, season, episodeNumber });
+    await act(() => tvResume(s.vod, entry as never));
+    const item = s.playback.vod.value as VodItem | null;
+    expect([item?.episode?.id ?? null, s.vod.playing.detail]).toEqual([ep(plays).id, null]);
+  });
+});
 
 describe("TvVodPlayer down and up", () => {
   const next = '[data-tv-button^="Next episode"]';

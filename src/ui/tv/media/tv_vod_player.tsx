@@ -32,7 +32,6 @@ import {
   type UpNextCountdown,
 } from "../../vod/player/vod_player_rules";
 import { playerUpNextCountdown } from "../../vod/player/vod_player_watches";
-import { resumeSeriesEntry } from "../../vod/resume_items";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
@@ -1100,7 +1099,17 @@ export async function tvPlayTitle(vod: VodController, title: unknown): Promise<v
 /** Plays on from a continue-watching entry. */
 export async function tvResume(vod: VodController, entry: ContinueEntry<WatchProgress>): Promise<void> {
   if (entry.movie instanceof Movie) await vod.play.playMovie(entry.movie);
-  else if (entry.series instanceof Series) await resumeSeriesEntry(vod, entry, entry.series);
+  else if (entry.series instanceof Series) {
+    const series = entry.series;
+    let episode = entry.episode;
+    if (episode === null) {
+      const info = await vod.seriesInfo(series).catch(() => null);
+      episode = info === null ? null : entry.episodeIn(info);
+    }
+    // An entry whose episode is gone still plays where the series goes on; the player page is open already.
+    if (episode === null) await vod.playSeries(series);
+    else await vod.play.playEpisode(series, episode, { fromStart: entry.progress === null });
+  }
 }
 
 /** Hands the media screens the player's openers; the shell's script calls it once it has loaded. */

@@ -105,4 +105,16 @@ describe("TV profile picker", () => {
     await key("Escape");
     expect([c.pickerOpen, c.open.id]).toEqual([false, "main"]);
   });
+
+  it("while a switch runs, its bar pulses by keyframes the picker brings along", async () => {
+    const c = await started();
+    act(() => {
+      c.switching = true;
+      c.notifyListeners();
+    });
+    const bar = document.querySelector<HTMLElement>('[role="progressbar"]');
+    const name = bar?.style.animation.split(" ")[0] ?? "";
+    const css = [...document.querySelectorAll("style")].map((e) => e.textContent).join(" ");
+    expect([name !== "", css.includes(`@keyframes ${name} `)]).toEqual([true, true]);
+  });
 });

@@ -193,9 +193,11 @@ function Picker({ profiles }: { profiles: ProfileController }) {
                 bottom: 0,
                 height: 4,
                 background: argb(0x66f5f5f7),
-                animation: "tv-fade-in 600ms ease-in-out infinite alternate",
+                animation: "tv-profiles-busy 600ms ease-in-out infinite alternate",
               }}
-            />
+            >
+              <style>{"@keyframes tv-profiles-busy { from { opacity: 0; } to { opacity: 1; } }"}</style>
+            </div>
           ) : null}
         </div>
       </TvBackScope>

@@ -271,7 +271,9 @@ function CodeView({ signIn }: { signIn: TvSignIn }) {
                   borderTopColor: argb(TvColors.grey),
                   animation: "tv-spin 900ms linear infinite",
                 }}
-              />
+              >
+                <style>{"@keyframes tv-spin { to { transform: rotate(360deg); } }"}</style>
+              </div>
             )}
           </div>
           <div style={{ display: "flex", flexDirection: "column", gap: 16, minWidth: 0 }}>
