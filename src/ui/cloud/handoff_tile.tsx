@@ -9,6 +9,7 @@ import type { AppController } from "../../state/app/app_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
+import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 
@@ -43,6 +44,8 @@ export function HandoffTile({
   /** Draws the channel's logo on a live offer; without one the live icon stands. */
   logoHost?: ChannelLogoHost | null;
 }) {
+  // Its waiting ring turns with the kit's keyframes, which nothing else on the home may have put there.
+  ensureKitStyle();
   const t = translator();
   const [hovered, setHovered] = useState(false);
   const [busy, setBusy] = useState(false);

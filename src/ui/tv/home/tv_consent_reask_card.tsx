@@ -46,6 +46,8 @@ export function TvConsentReaskCard({ sheetOpen }: { sheetOpen: boolean }) {
   const title = t.analyticsAskTitle("Orvinta");
   return (
     <div data-tv-reask="reask" style={{ animation: "tv-card-fade 300ms ease-out" }}>
+      {/* Its own keyframes: the reminder cards, which have them too, may not be on the page. */}
+      <style>{"@keyframes tv-card-fade{from{opacity:0}to{opacity:1}}"}</style>
       <TvCardFrame
         name="reask"
         focusNode={nodes.no}

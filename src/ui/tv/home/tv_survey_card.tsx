@@ -57,6 +57,8 @@ export function TvSurveyCard({ sheetOpen }: { sheetOpen: boolean }) {
   const rate = (n: number) => c.rate(n, { askMore: false });
   return (
     <div data-tv-survey={`survey-${c.definition.id}`} style={{ animation: "tv-card-fade 300ms ease-out" }}>
+      {/* Its own keyframes: the reminder cards, which have them too, may not be on the page. */}
+      <style>{"@keyframes tv-card-fade{from{opacity:0}to{opacity:1}}"}</style>
       <TvCardFrame
         name={`survey-${c.definition.id}`}
         focusNode={nodes[2]}
