@@ -44,6 +44,9 @@ export interface VodLifecycleHost {
   lastRunClean(): Promise<boolean>;
   /** Other kids rules came into force or ended. */
   kidsChanged(): void;
+  /** The hidden movie and series categories differ from those seen at the last call. */
+  hiddenChanged(): boolean;
+  clearBrowse(): void;
   notify(): void;
 }
 
@@ -62,6 +65,11 @@ export class VodLifecycle {
     if (app.kidsRules !== this.kidsRules) {
       this.kidsRules = app.kidsRules;
       this.h.kidsChanged();
+    }
+    // Categories hidden here or by another device: the lists are made again and the pages redrawn.
+    if (this.h.hiddenChanged()) {
+      this.h.clearBrowse();
+      this.h.notify();
     }
     const list = app.sessionState === SessionState.ready ? app.libraryPlaylists : [];
     if (app.mode !== AppMode.library && this.h.hover.previewing.value !== null) this.h.hover.stopPreview();
