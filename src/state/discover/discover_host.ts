@@ -75,6 +75,8 @@ export interface DiscoverHost {
   ratingOf(title: DiscoverTitle): number;
   movieProgress(movie: Movie): WatchProgress | null;
   parsedTitleOf(title: DiscoverTitle): VodTitle;
+  /** The title as the screens show it: the TMDB title in the app language when one is known. */
+  shownTitleOf(title: DiscoverTitle): VodTitle;
   ownLanguages(): ReadonlySet<string>;
   versionLanguage(title: DiscoverTitle): string | null;
   mostlyLabeled(): boolean;

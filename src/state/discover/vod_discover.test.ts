@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   discoverLibrary,
   listTmdb,
@@ -44,6 +44,7 @@ beforeEach(() => {
 });
 let feeds: DiscoverFeed[] = [];
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const f of feeds) f.dispose();
   feeds = [];
 });
@@ -201,6 +202,17 @@ describe("personal rows", () => {
       new WatchProgress(fraction * 6_000_000, 6_000_000, new Date(clock)),
     );
     expect(feed.rows.some((r) => r.title === "Because you watched Drama 0")).toBe(seed);
+  });
+
+  it("names the seed by the title TMDB knows for it", async () => {
+    const { feed, vod, byName } = await setup(many("Drama", 8), { key: null });
+    const seed = byName("Drama 0");
+    vod.state.progress.set(vod.stableKeyOf(seed), new WatchProgress(6_000_000, 6_000_000, new Date(clock)));
+    vi.spyOn(vod.meta, "usable", "get").mockReturnValue(true);
+    vi.spyOn(vod.meta, "peek").mockImplementation((k) =>
+      k === vod.stableKeyOf(seed) ? new TmdbMeta(77, "The Long Drama") : null,
+    );
+    expect(feed.rows.map((r) => r.title)).toContain("Because you watched The Long Drama");
   });
 
   it.each([

@@ -841,7 +841,7 @@ export class DiscoverFeed extends ChangeNotifier {
     }
     if (items.length < 4) return null;
     const t = translator();
-    const name = this.host.parsedTitleOf(seed).title;
+    const name = this.host.shownTitleOf(seed).title;
     return new DiscoverRow({
       title: liked ? t.media2FindBecauseYouLiked(name) : t.discoverBecauseYouWatched(name),
       mixed: items,

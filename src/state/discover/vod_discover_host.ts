@@ -63,6 +63,7 @@ interface DiscoverVod {
   };
   readonly facts: {
     groupKeyOf(t: DiscoverTitle): string;
+    shownTitleOf(t: DiscoverTitle): VodTitle;
     hasVersionIn(t: unknown, languages: ReadonlySet<string>): boolean;
   };
   /** The database way; none while the titles live in memory. */
@@ -272,6 +273,10 @@ export class VodDiscoverHost implements DiscoverHost {
           ? index.movieTitles[row]
           : index.seriesTitles[row];
     return known ?? parseVodTitle(title.name);
+  }
+
+  shownTitleOf(title: DiscoverTitle): VodTitle {
+    return this.vod.facts.shownTitleOf(title);
   }
 
   ownLanguages(): ReadonlySet<string> {

@@ -565,3 +565,21 @@ describe("version health over the data folder", () => {
     vod.store.cancelSave();
   });
 });
+
+describe("hidden categories", () => {
+  it("hiding a movie category redraws the pages, and an unrelated change of the application does not", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveOverrides: async () => {},
+    } as never);
+    const { vod } = controllersAround(app);
+    let notified = 0;
+    vod.addListener(() => notified++);
+    app.notifyListeners();
+    const before = notified;
+    app.hideVodCategories(["m:p1:Action"], false);
+    expect(notified).toBe(before + 1);
+    app.notifyListeners();
+    expect(notified).toBe(before + 1);
+  });
+});

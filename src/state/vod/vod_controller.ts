@@ -272,6 +272,8 @@ export class VodController extends ChangeNotifier {
       health: () => this.health,
       lastRunClean: () => lastRunClean(() => RunHealth.instance.lastRunClean()),
       kidsChanged: () => this.shown.kidsChanged(),
+      hiddenChanged: () => this.discoverHost.hidden.vodHiddenChanged(),
+      clearBrowse: () => browse.clearCache(),
       notify,
     });
     app.addListener(() => this.lifecycle.onApp());

@@ -18,6 +18,7 @@ import { PlatformChannel } from "../../platform/channel/channel";
 import { logFailure } from "../../platform/channel/platform_log";
 import { PLATFORM_CHANNEL, type PlatformMethods } from "../../platform/device/platform_wire";
 import { formatDate, formatTime } from "../widgets/formatting";
+import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 import { CloudScope } from "./cloud_scope";
@@ -562,8 +563,10 @@ function RestoreRow({
   const t = translator();
   let end: ReactNode;
   if (restored) end = <PlayerIcon name="check" size={18} block />;
-  else if (busy) end = <div role="progressbar" aria-label={item.label} style={spinner} />;
-  else end = <QuietButton label={t.cloudRestore} onPressed={onRestore} />;
+  else if (busy) {
+    ensureKitStyle();
+    end = <div role="progressbar" aria-label={item.label} className="orvinta-spinner" style={spinner} />;
+  } else end = <QuietButton label={t.cloudRestore} onPressed={onRestore} />;
   return (
     <div data-restore-row="" style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 0" }}>
       <div style={{ flex: 1, minWidth: 0 }}>

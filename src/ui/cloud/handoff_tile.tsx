@@ -49,6 +49,8 @@ export function HandoffTile({
   const t = translator();
   const [hovered, setHovered] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The busy ring turns by the kit's keyframes.
+  if (busy) ensureKitStyle();
   // A second tap lands before the busy state renders: the ref answers at once.
   const running = useRef(false);
   const [error, setError] = useState<string | null>(null);

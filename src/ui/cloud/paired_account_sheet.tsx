@@ -3,6 +3,7 @@
 
 import { translator } from "../../l10n/app_localizations";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
+import { AppColors, argb } from "../widgets/theme";
 import { type CloseSheet, CloudSheet, PrimaryButton, QuietButton, showCloudSheet } from "./cloud_sheet";
 
 export type PairedAccountChoice = "adopt" | "keepHere" | "signOut";
@@ -25,11 +26,24 @@ export function PairedAccountSheet({
       body={
         <div style={{ display: "flex", flexDirection: "column", gap: 10, alignItems: "stretch" }}>
           <PrimaryButton label={t.pairingAdoptYes} onPressed={() => close("adopt")} />
-          <AppButton
-            kind={AppButtonKind.quiet}
-            label={t.pairingAdoptNo}
-            onPressed={() => close("keepHere")}
-          />
+          <div
+            data-outlined
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "center",
+              height: 42,
+              boxSizing: "border-box",
+              border: `1px solid ${argb(AppColors.hairline)}`,
+              borderRadius: 21,
+            }}
+          >
+            <AppButton
+              kind={AppButtonKind.quiet}
+              label={t.pairingAdoptNo}
+              onPressed={() => close("keepHere")}
+            />
+          </div>
           <div style={{ alignSelf: "center" }}>
             <QuietButton label={t.pairingAdoptNotMine} onPressed={() => close("signOut")} />
           </div>

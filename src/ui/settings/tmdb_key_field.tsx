@@ -5,6 +5,7 @@ import type { Listenable } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/network/links";
 import { CheckIcon } from "../widgets/icons";
+import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -39,6 +40,7 @@ function OutlinedButton({
   busy?: boolean;
 }) {
   const live = onPress !== null || busy;
+  if (busy) ensureKitStyle();
   return (
     <button
       type="button"
@@ -61,6 +63,7 @@ function OutlinedButton({
         <span
           role="progressbar"
           data-busy
+          className="orvinta-spinner"
           style={{
             width: 10,
             height: 10,

@@ -675,11 +675,15 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
     </div>
   );
   if (overview) return <BrowseOverview vod={vod} series={series} toolbar={toolbar} />;
+  // A category of a partly loaded library opens on demand: its grid waits for it or offers a retry.
+  const wait = vod.partialLoad.selectedCategoryWait(series, (id) => vod.isLazyCategory(id, series));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ padding: "0 40px" }}>{toolbar}</div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {shown.length === 0 ? (
+        {wait !== null ? (
+          <CategoryWait vod={vod} series={series} error={wait.error} />
+        ) : shown.length === 0 ? (
           <VodFilterEmpty vod={vod} series={series} />
         ) : (
           <PosterGrid
@@ -691,6 +695,49 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
           />
         )}
       </div>
+    </div>
+  );
+}
+
+function CategoryWait({ vod, series, error }: { vod: VodController; series: boolean; error: string | null }) {
+  const t = tr();
+  const box = {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 12,
+    height: "100%",
+    minHeight: 200,
+    color: "#98989d",
+  } as const;
+  if (error === null)
+    return (
+      <div data-library-status="category-loading" aria-busy style={box}>
+        <div
+          aria-hidden
+          style={{ fontSize: 22, color: "#f5f5f7", animation: "poster-pulse 1.4s ease-in-out infinite" }}
+        >
+          ◌
+        </div>
+        {t.partialLibCategoryLoading}
+      </div>
+    );
+  const selected = vod.browse.categoryOf(series);
+  return (
+    <div data-library-status="category-failed" style={box}>
+      <div style={{ color: "#f5f5f7", fontWeight: 600 }}>{t.partialLibCategoryFailed}</div>
+      {error === t.partialLibCategoryFailed ? null : <div>{error}</div>}
+      <button
+        type="button"
+        data-category-retry
+        style={statusButton}
+        onClick={() => {
+          if (selected !== null) void vod.partialLoad.openCategoryNow(series, selected);
+        }}
+      >
+        {t.setupRetry}
+      </button>
     </div>
   );
 }

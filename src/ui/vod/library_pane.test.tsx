@@ -112,3 +112,33 @@ it("titles whose library is still being prepared show the skeleton, then the pag
   act(() => c.vod.notifyListeners());
   expect(document.querySelector("[data-library-skeleton]")).toBeNull();
 });
+
+it("a category not loaded yet waits on the movie grid, and after a failure offers a retry that loads it again", async () => {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  vi.spyOn(c.vod, "hasCatalog", "get").mockReturnValue(true);
+  vi.spyOn(c.vod.discoverHost, "libraryReady", "get").mockReturnValue(true);
+  vi.spyOn(c.vod, "movieCount", "get").mockReturnValue(1);
+  vi.spyOn(c.vod, "isLazyCategory").mockImplementation((id) => id === "7");
+  const load = vi.spyOn(c.vod.partialLoad, "openCategoryNow").mockResolvedValue();
+  let failed: string | null = null;
+  vi.spyOn(c.vod.partialLoad, "categoryError").mockImplementation(() => failed);
+  c.vod.setCategory("7", false);
+  c.vod.setOverview(false, false);
+  render(
+    <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+      <LibraryPages page={LibraryPage.movies} />
+    </AppScope>,
+  );
+  await settle();
+  expect(document.querySelector("[data-library-status=category-loading]")?.textContent).toContain(
+    "Loading category",
+  );
+  failed = "Server busy";
+  act(() => c.vod.notifyListeners());
+  const failure = document.querySelector("[data-library-status=category-failed]");
+  expect(failure?.textContent).toContain("Server busy");
+  load.mockClear();
+  fireEvent.click(document.querySelector("[data-category-retry]") as HTMLElement);
+  expect(load).toHaveBeenCalledWith(false, "7");
+});

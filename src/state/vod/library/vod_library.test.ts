@@ -10,7 +10,7 @@ import { M3uVodBuilder } from "../../../data/m3u/m3u_vod";
 import { M3uVodClient } from "../../../data/m3u/m3u_vod_client";
 import { itemId } from "../../../data/playlists/item_id";
 import { XtreamCredentials } from "../../../data/playlists/playlist";
-import { VodLoadGuard } from "../../../data/vod/vod_load_guard";
+import { VodGuardStep, VodLoadGuard } from "../../../data/vod/vod_load_guard";
 import { LibraryCatalog, Movie } from "../../../data/vod/vod_models";
 import { XtreamClient } from "../../../data/xtream/xtream_client";
 import { type LibraryClient, VodLibrary, type VodLibraryDb, type VodLibraryHost } from "./vod_library";
@@ -48,6 +48,7 @@ function hostOf(
     saveLibrary: (c, id) => t.storage.saveLibrary(c, id),
     buildIndex: async () => null,
     mayFetch: () => true,
+    markFetch: async () => {},
     now: () => new Date(clock),
     sleep: async (ms) => {
       slept.push(ms);
@@ -228,6 +229,47 @@ describe("several playlists", () => {
     const none = hostOf([{ id: "p9", slot: 4, name: "" }], new Map());
     await none.library.start();
     expect([none.library.error, none.library.catalog.isEmpty]).toEqual([null, true]);
+  });
+});
+
+describe("the crash guard", () => {
+  it("holds back a playlist whose download was running when the run ended, until a refresh", async () => {
+    await t.storage.saveLibrary(stored(13), "p1");
+    const sources = [{ id: "p1", slot: 0, name: "One" }];
+    const guard = new VodLoadGuard(t.storage);
+    await guard.load(true);
+    let duringFetch: unknown = null;
+    const client: LibraryClient = {
+      fetchLibrary: async (seq) => {
+        duringFetch = (await t.storage.loadLibraryGuard()).fetch;
+        return xtream(0).fetchLibrary(seq);
+      },
+    };
+    const marks = {
+      mayFetch: (id: string) => guard.mayFetch(id),
+      markFetch: (id: string, on: boolean) =>
+        on ? guard.begin(VodGuardStep.fetch, [id]) : guard.end(VodGuardStep.fetch, [id]),
+    };
+    const first = hostOf(sources, new Map([[0, client]]), marks);
+    await first.library.start();
+    expect(Object.keys(duringFetch as object)).toEqual(["p1"]);
+    expect((await t.storage.loadLibraryGuard()).fetch).toBeUndefined();
+
+    // The next run finds the mark of a download that never ended.
+    await guard.begin(VodGuardStep.fetch, ["p1"]);
+    const after = new VodLoadGuard(t.storage);
+    await after.load(false);
+    const before = fetches();
+    const second = hostOf(sources, new Map([[0, xtream(0)]]), {
+      mayFetch: (id) => after.mayFetch(id),
+      markFetch: (id, on) =>
+        on ? after.begin(VodGuardStep.fetch, [id]) : after.end(VodGuardStep.fetch, [id]),
+    });
+    await second.library.start();
+    expect(fetches() - before).toBe(0);
+    await after.release();
+    await second.library.refresh();
+    expect(fetches() - before).toBe(1);
   });
 });
 

@@ -63,6 +63,8 @@ export interface VodLibraryHost {
   buildIndex(catalog: LibraryCatalog): Promise<LibraryIndex | null>;
   /** The guard lets the playlist's library be downloaded: no fetch of it broke off a run. */
   mayFetch(id: string): boolean;
+  /** Marks a playlist's download as running (true) or ended (false), so a crash inside it is known at the next start. */
+  markFetch(id: string, running: boolean): Promise<void>;
   now(): Date;
   sleep(ms: number): Promise<void>;
   isPlaying(): boolean;
@@ -391,6 +393,7 @@ export class VodLibrary {
   async _loadOne(s: LibrarySource, gen: object, reuseHome = false): Promise<void> {
     const client = this.h.clientOf(s.slot);
     if (client === null) return;
+    await this.h.markFetch(s.id, true).catch((e) => this.h.problemText(e));
     try {
       const partial = this.h.partial ?? null;
       let lib: LibraryCatalog | null;
@@ -420,6 +423,7 @@ export class VodLibrary {
       if (gen === this.generation)
         this._errors.set(s.id, e instanceof XtreamException ? e.message : this.h.problemText(e));
     } finally {
+      await this.h.markFetch(s.id, false).catch((e) => this.h.problemText(e));
       if (gen === this.generation) {
         this.loadDone++;
         this._pending.delete(s.id);

@@ -109,3 +109,32 @@ describe("watched series after the library is read", () => {
     },
   );
 });
+
+describe("the adult switch at start", () => {
+  it.each([
+    ["adult titles on, adult channels off", true, false],
+    ["adult titles off, adult channels on", false, true],
+  ])("%s: both are off once the state is read", async (_what, titles, channels) => {
+    Features.debugOverride.set(FeatureFlag.libraryDb, false);
+    RunHealth.instance = await runRecord();
+    const app = await host.started();
+    const first = controllersAround(app).vod;
+    const p = await app.addPlaylist(new XtreamSource(host.login()));
+    if (p === null) throw new Error("no playlist");
+    await until(() => first.store.stateLoaded && !first.listLoading);
+    first.store.state.showAdult = titles;
+    await first.flush();
+    first.store.cancelSave();
+    app.settings.showAdultChannels = channels;
+    await app.storage.saveSettings(app.settings);
+
+    RunHealth.instance = await runRecord();
+    const next = await host.started();
+    const { vod } = controllersAround(next);
+    next.notifyListeners();
+    await until(() => vod.store.stateLoaded);
+    expect([vod.state.showAdult, next.settings.showAdultChannels]).toEqual([false, false]);
+    await vod.flush();
+    vod.store.cancelSave();
+  });
+});

@@ -21,6 +21,7 @@ export interface VodLifecycleApp {
   readonly libraryPlaylists: readonly LibraryPlaylist[];
   readonly mode: AppMode;
   readonly settings: UserSettings;
+  setShowAdultChannels(on: boolean): boolean;
 }
 
 /** The parts a start, a reset and a flush go through. */
@@ -43,6 +44,9 @@ export interface VodLifecycleHost {
   lastRunClean(): Promise<boolean>;
   /** Other kids rules came into force or ended. */
   kidsChanged(): void;
+  /** The hidden movie and series categories differ from those seen at the last call. */
+  hiddenChanged(): boolean;
+  clearBrowse(): void;
   notify(): void;
 }
 
@@ -61,6 +65,11 @@ export class VodLifecycle {
     if (app.kidsRules !== this.kidsRules) {
       this.kidsRules = app.kidsRules;
       this.h.kidsChanged();
+    }
+    // Categories hidden here or by another device: the lists are made again and the pages redrawn.
+    if (this.h.hiddenChanged()) {
+      this.h.clearBrowse();
+      this.h.notify();
     }
     const list = app.sessionState === SessionState.ready ? app.libraryPlaylists : [];
     if (app.mode !== AppMode.library && this.h.hover.previewing.value !== null) this.h.hover.stopPreview();
@@ -97,6 +106,7 @@ export class VodLifecycle {
       this.h.notify();
       await this.h.store.load();
       if (gen !== library.generation) return;
+      this.alignAdult();
       if (!this.healthLoaded) {
         this.healthLoaded = true;
         void this.h.health().load();
@@ -107,6 +117,18 @@ export class VodLifecycle {
     } catch (e) {
       vodProblemText(e);
     }
+  }
+
+  /**
+   * Adult titles and adult channels share one switch: when the stored state and the setting
+   * disagree, both end up off, so neither shows without the parental step that turns it on.
+   */
+  private alignAdult(): void {
+    const { app, store } = this.h;
+    if (store.state.showAdult === app.settings.showAdultChannels) return;
+    store.state.showAdult = false;
+    if (app.settings.showAdultChannels) app.setShowAdultChannels(false);
+    store.scheduleSave();
   }
 
   /** After the profile controller opened another profile; the old state was flushed before. */

@@ -1,7 +1,7 @@
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { MemoryTier } from "../../../core/runtime/memory_tier";
-import type { VodLoadGuard } from "../../../data/vod/vod_load_guard";
+import { VodGuardStep, type VodLoadGuard } from "../../../data/vod/vod_load_guard";
 import type { Movie, Series } from "../../../data/vod/vod_models";
 import { vodStateCodec } from "../../../data/vod/vod_state";
 import { appLocale } from "../../../l10n/app_localizations";
@@ -116,6 +116,8 @@ export class VodTitles {
       saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
       buildIndex: (c) => reader.buildIndex(c),
       mayFetch: (id) => h.guard.mayFetch(id),
+      markFetch: (id, running) =>
+        running ? h.guard.begin(VodGuardStep.fetch, [id]) : h.guard.end(VodGuardStep.fetch, [id]),
       now,
       sleep,
       isPlaying: () => h.isPlaying(),

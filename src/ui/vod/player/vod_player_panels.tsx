@@ -8,6 +8,7 @@ import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { NetImage } from "../../widgets/logos/cached_net_image";
+import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
 import { startSide } from "../../widgets/reading_direction";
@@ -135,13 +136,15 @@ export function SeriesEpisodePanel({
     color: "#fff",
     maxHeight: height,
   } as const;
-  if (info.state === "loading")
+  if (info.state === "loading") {
+    ensureKitStyle();
     return (
       <div
         data-episode-panel="loading"
         style={{ ...frame, height: 120, display: "grid", placeItems: "center" }}
       >
         <div
+          className="orvinta-spinner"
           style={{
             width: 20,
             height: 20,
@@ -152,6 +155,7 @@ export function SeriesEpisodePanel({
         />
       </div>
     );
+  }
   if (info.state === "failed")
     // A failed load says so and offers another try instead of spinning on.
     return (

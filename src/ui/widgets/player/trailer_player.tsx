@@ -14,6 +14,7 @@ import {
 import { translator } from "../../../l10n/app_localizations";
 import { logLine } from "../../../platform/channel/platform_log";
 import { AppWindow } from "../../../platform/media/app_window";
+import { ensureKitStyle } from "../motion/kit_style";
 
 let policySet = false;
 
@@ -71,6 +72,7 @@ export function TrailerPlayer({
   const [shownReady, setShownReady] = useState(false);
   const [gone, setGone] = useState(false);
   const [reload, setReload] = useState(0);
+  ensureKitStyle();
   const origin = trailerEmbedOrigin();
   const appOrigin = typeof location === "undefined" ? "" : location.origin;
   const src = trailerEmbedUri(videoId, language, appOrigin);
@@ -226,6 +228,7 @@ export function TrailerPlayer({
       {!shownReady ? (
         <div
           role="progressbar"
+          className="orvinta-spinner"
           style={{
             position: "absolute",
             left: "50%",
