@@ -44,8 +44,6 @@ export function HandoffTile({
   /** Draws the channel's logo on a live offer; without one the live icon stands. */
   logoHost?: ChannelLogoHost | null;
 }) {
-  // Its waiting ring turns with the kit's keyframes, which nothing else on the home may have put there.
-  ensureKitStyle();
   const t = translator();
   const [hovered, setHovered] = useState(false);
   const [busy, setBusy] = useState(false);
