@@ -522,7 +522,7 @@ function TileCell({
             )}
           </MultiviewFrame>
         ) : null}
-        {facts.connecting && !facts.failure ? <Cover channel={facts.channel} /> : null}
+        <Cover channel={facts.channel} shown={facts.connecting && !facts.failure} />
         {facts.failure ? (
           <div
             data-phone-multiview-failure={facts.failure.title}
@@ -604,10 +604,11 @@ function TileCell({
   );
 }
 
-function Cover({ channel }: { channel: Channel }) {
+function Cover({ channel, shown }: { channel: Channel; shown: boolean }) {
   const { app } = AppScope.of();
   return (
     <div
+      data-phone-multiview-cover={shown ? "shown" : "hidden"}
       style={{
         position: "absolute",
         inset: 0,
@@ -617,6 +618,8 @@ function Cover({ channel }: { channel: Channel }) {
         alignItems: "center",
         justifyContent: "center",
         pointerEvents: "none",
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${shown ? 120 : 380}ms ease-out`,
       }}
     >
       <ChannelLogo channel={channel} host={logoHostOf(app)} width={96} height={40} />
@@ -635,6 +638,31 @@ function Cover({ channel }: { channel: Channel }) {
       >
         {app.titleOf(channel)}
       </span>
+      <div
+        style={{
+          marginTop: 10,
+          width: 72,
+          height: 2,
+          borderRadius: 4,
+          overflow: "hidden",
+          background: "rgba(255,255,255,0.12)",
+        }}
+      >
+        {shown ? (
+          <div
+            style={{
+              width: "40%",
+              height: "100%",
+              borderRadius: 4,
+              background: "rgba(255,255,255,0.8)",
+              animation: "phone-multiview-run 1100ms ease-in-out infinite",
+            }}
+          />
+        ) : null}
+      </div>
+      <style>
+        {"@keyframes phone-multiview-run{from{transform:translateX(-100%)}to{transform:translateX(250%)}}"}
+      </style>
     </div>
   );
 }
