@@ -101,6 +101,14 @@ const own = {
   doneAll: <path d="M2.5 12.5l4 4 8-9M11 16.5l1 1 9-10" {...stroke} />,
   textSize: <path d="M4 7V5h11v2M9.5 5v14M7.5 19h4M14 12v-1.5h7V12M17.5 10.5V19M16 19h3" {...stroke} />,
   carousel: <path d="M7 5h10v14H7zM3 7v10M21 7v10" {...stroke} />,
+  infoFilled: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM11 10.5h2v6.5h-2zM11 6.5h2v2h-2z"
+      fill="currentColor"
+      fillRule="evenodd"
+      stroke="none"
+    />
+  ),
 };
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;
