@@ -150,6 +150,23 @@ const own = {
       {...stroke}
     />
   ),
+  adult: (
+    <g {...stroke}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M7 9.5l1.5-1V15.5" strokeWidth={1.6} />
+      <path
+        d="M12.8 8.5a1.6 1.6 0 1 0 0 3.2a1.6 1.6 0 1 0 0-3.2M12.8 11.7a1.9 1.9 0 1 0 0 3.8a1.9 1.9 0 1 0 0-3.8"
+        strokeWidth={1.5}
+      />
+      <path d="M16.5 12h3M18 10.5v3" strokeWidth={1.5} />
+    </g>
+  ),
+  cloudDone: (
+    <path
+      d="M7 18.5a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 18 9.5a4.5 4.5 0 0 1-.5 9zM9 13.8l2.2 2.2 4-4.2"
+      {...stroke}
+    />
+  ),
   infoFilled: (
     <path
       d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM11 10.5h2v6.5h-2zM11 6.5h2v2h-2z"
