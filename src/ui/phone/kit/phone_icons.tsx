@@ -167,6 +167,25 @@ const own = {
       {...stroke}
     />
   ),
+  speed: (
+    <path
+      d="M4.2 17.5a8.5 8.5 0 1 1 15.6 0M12 13.5l4-5M10.6 14.9a2 2 0 1 0 2.8-2.8a2 2 0 0 0-2.8 2.8"
+      {...stroke}
+    />
+  ),
+  sync: (
+    <path
+      d="M4.5 12a7.5 7.5 0 0 1 13-5.1M19.5 12a7.5 7.5 0 0 1-13 5.1M17.5 3.5v3.4h-3.4M6.5 20.5v-3.4h3.4"
+      {...stroke}
+    />
+  ),
+  syncProblem: (
+    <path
+      d="M4.5 12a7.5 7.5 0 0 1 13-5.1M19.5 12a7.5 7.5 0 0 1-13 5.1M17.5 3.5v3.4h-3.4M6.5 20.5v-3.4h3.4M12 8.5v4M12 15.5h.01"
+      {...stroke}
+    />
+  ),
+  logout: <path d="M10 4H5v16h5M15 8l4 4-4 4M19 12H9.5" {...stroke} />,
   infoFilled: (
     <path
       d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM11 10.5h2v6.5h-2zM11 6.5h2v2h-2z"
@@ -179,7 +198,7 @@ const own = {
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;
 
-const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack"]);
+const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack", "logout"]);
 
 /** One icon at a fixed size; direction-bound shapes turn round in right-to-left text. */
 export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: number; color?: string }) {

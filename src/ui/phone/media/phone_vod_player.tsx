@@ -675,7 +675,7 @@ function Controls({
             ) : null}
             {hasItem && !trailer ? (
               <TopButton
-                icon={<PlayerIcon name="timeline" />}
+                icon={<PhoneIcon name="speed" size={24} color={PhoneColors.primary} />}
                 label={t.media3PlayerSpeed}
                 badge={speed !== 1 ? speedLabel(speed) : undefined}
                 onTap={() => void sheet(() => showPhoneVodSpeed(ctx))}
