@@ -340,6 +340,14 @@ function BarIcon({
   );
 }
 
+const clamp = (lines: number) =>
+  ({
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  }) as const;
+
 function FreeCell({
   cellKey,
   icon,
@@ -395,12 +403,15 @@ function FreeCell({
           fontSize: 14,
           fontWeight: 600,
           color: lit ? PhoneColors.primary : PhoneColors.secondary,
+          ...clamp(2),
         }}
       >
         {label}
       </span>
       {detail ? (
-        <span style={{ marginTop: 4, fontSize: 12, color: PhoneColors.secondary }}>{detail}</span>
+        <span style={{ marginTop: 4, fontSize: 12, color: PhoneColors.secondary, ...clamp(3) }}>
+          {detail}
+        </span>
       ) : null}
     </button>
   );
