@@ -550,10 +550,25 @@ function TileCell({
               gap: 4,
             }}
           >
-            <span style={{ fontSize: 12, color: PhoneColors.secondary }}>{title}</span>
-            <span style={{ fontSize: 14, fontWeight: 700, color: "#fff" }}>{facts.failure.title}</span>
+            <span
+              style={{
+                fontSize: 12,
+                color: PhoneColors.secondary,
+                maxWidth: "100%",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {title}
+            </span>
+            <span style={{ fontSize: 14, fontWeight: 700, color: "#fff", ...clamp(2) }}>
+              {facts.failure.title}
+            </span>
             {facts.failure.detail ? (
-              <span style={{ fontSize: 12, color: PhoneColors.secondary }}>{facts.failure.detail}</span>
+              <span style={{ fontSize: 12, color: PhoneColors.secondary, ...clamp(2) }}>
+                {facts.failure.detail}
+              </span>
             ) : null}
           </div>
         ) : null}
