@@ -8,6 +8,7 @@ import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "../../settings/
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
 import { formatCount } from "../../widgets/formatting";
 import { LightbulbIcon } from "../../widgets/icons";
+import { PlayerIcon } from "../../widgets/player_icons";
 import {
   OutArrow,
   SettingsButton,
@@ -100,7 +101,7 @@ export function GeneralPane({ app }: { app: AppController }) {
         rows={[
           <SettingsRow
             key="support"
-            icon={<span aria-hidden>♡</span>}
+            icon={<PlayerIcon name="heart" size={20} />}
             title={t.supportApp("Orvinta")}
             hint={t.proSupportHint}
             control={

@@ -108,7 +108,7 @@ export function PhoneChannelListPage() {
             <PhoneRow
               key="rules"
               rowKey="channels-name-rules"
-              icon="edit"
+              icon="findReplace"
               title={t.namenTitle}
               value={nameRulesSummary(app)}
               chevron

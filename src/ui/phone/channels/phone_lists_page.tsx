@@ -44,7 +44,7 @@ function ListActions({ list }: { list: ChannelList }) {
           <PhoneRow
             key="delete"
             rowKey="list-delete"
-            icon="removeCircle"
+            icon="delete"
             title={t.catalogDialogDelete}
             color={PhoneColors.destructive}
             onTap={() => route?.close("delete")}

@@ -109,7 +109,7 @@ export function phoneLiveActions(
     onTap: () => void showPhoneLiveSheet(ctx, () => <PhoneVideoFitSheet />),
   });
   out.push({
-    icon: "info",
+    icon: playback.infoShown ? "infoFilled" : "info",
     id: "info",
     label: t.tvLiveMoreInfo,
     on: playback.infoShown,

@@ -101,11 +101,104 @@ const own = {
   doneAll: <path d="M2.5 12.5l4 4 8-9M11 16.5l1 1 9-10" {...stroke} />,
   textSize: <path d="M4 7V5h11v2M9.5 5v14M7.5 19h4M14 12v-1.5h7V12M17.5 10.5V19M16 19h3" {...stroke} />,
   carousel: <path d="M7 5h10v14H7zM3 7v10M21 7v10" {...stroke} />,
+  trophy: (
+    <path
+      d="M7 4h10v5a5 5 0 0 1-10 0zM7 6H4v1.5a3.5 3.5 0 0 0 3.3 3.5M17 6h3v1.5a3.5 3.5 0 0 1-3.3 3.5M12 14v3.5M8.5 20.5h7M9.5 17.5h5v3h-5z"
+      {...stroke}
+    />
+  ),
+  basketball: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M3 12h18M12 3v18M5.6 5.6a9 9 0 0 1 0 12.8M18.4 5.6a9 9 0 0 0 0 12.8"
+      {...stroke}
+    />
+  ),
+  americanFootball: (
+    <path
+      d="M4.5 19.5c-1.5-6 2.5-13.5 15-15c1.5 6-2.5 13.5-15 15zM9 15l6-6M10.5 10.5l1.5 1.5M12 9l1.5 1.5M9 12l1.5 1.5"
+      {...stroke}
+    />
+  ),
+  hockey: <path d="M8 3l4 12.5h7.5v3H10.5L5 3M3.5 19.5h4.5" {...stroke} />,
+  tennis: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M5.5 5.8a9 9 0 0 1 0 12.4M18.5 5.8a9 9 0 0 0 0 12.4"
+      {...stroke}
+    />
+  ),
+  raceCar: (
+    <path
+      d="M3 15.5v-3l2.5-1 2-3.5h6l3 3.5 4 1v3M3 15.5h18M7.5 15.5a2 2 0 1 0 0 .01M16.5 15.5a2 2 0 1 0 0 .01M9 11h7"
+      {...stroke}
+    />
+  ),
+  martialArts: (
+    <path
+      d="M13 3.5a1.8 1.8 0 1 0 0 3.6a1.8 1.8 0 1 0 0-3.6M6 10l5-1.5 3 2.5 4.5-2M11 8.5l-1.5 6 3.5 2.5-1 4.5M9.5 14.5 6 20.5"
+      {...stroke}
+    />
+  ),
+  handball: (
+    <path
+      d="M17 3.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5M6 21l3.5-6 1-5 4-1.5M10.5 10 7 8.5M9.5 15l4 2 .5 4M4.5 12.5a1.5 1.5 0 1 0 0 .01"
+      {...stroke}
+    />
+  ),
+  volleyball: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 12V3.2M12 12l-7.6 4.4M12 12l7.6 4.4M12 12c3-1.5 6-1.2 8.6.6M12 12c.2 3.4-1.2 6.2-4 8.3M12 12c-3.2-1.9-4.5-4.8-4.4-8"
+      {...stroke}
+    />
+  ),
+  adult: (
+    <g {...stroke}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M7 9.5l1.5-1V15.5" strokeWidth={1.6} />
+      <path
+        d="M12.8 8.5a1.6 1.6 0 1 0 0 3.2a1.6 1.6 0 1 0 0-3.2M12.8 11.7a1.9 1.9 0 1 0 0 3.8a1.9 1.9 0 1 0 0-3.8"
+        strokeWidth={1.5}
+      />
+      <path d="M16.5 12h3M18 10.5v3" strokeWidth={1.5} />
+    </g>
+  ),
+  cloudDone: (
+    <path
+      d="M7 18.5a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 18 9.5a4.5 4.5 0 0 1-.5 9zM9 13.8l2.2 2.2 4-4.2"
+      {...stroke}
+    />
+  ),
+  speed: (
+    <path
+      d="M4.2 17.5a8.5 8.5 0 1 1 15.6 0M12 13.5l4-5M10.6 14.9a2 2 0 1 0 2.8-2.8a2 2 0 0 0-2.8 2.8"
+      {...stroke}
+    />
+  ),
+  sync: (
+    <path
+      d="M4.5 12a7.5 7.5 0 0 1 13-5.1M19.5 12a7.5 7.5 0 0 1-13 5.1M17.5 3.5v3.4h-3.4M6.5 20.5v-3.4h3.4"
+      {...stroke}
+    />
+  ),
+  syncProblem: (
+    <path
+      d="M4.5 12a7.5 7.5 0 0 1 13-5.1M19.5 12a7.5 7.5 0 0 1-13 5.1M17.5 3.5v3.4h-3.4M6.5 20.5v-3.4h3.4M12 8.5v4M12 15.5h.01"
+      {...stroke}
+    />
+  ),
+  logout: <path d="M10 4H5v16h5M15 8l4 4-4 4M19 12H9.5" {...stroke} />,
+  infoFilled: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM11 10.5h2v6.5h-2zM11 6.5h2v2h-2z"
+      fill="currentColor"
+      fillRule="evenodd"
+      stroke="none"
+    />
+  ),
 };
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;
 
-const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack"]);
+const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack", "logout"]);
 
 /** One icon at a fixed size; direction-bound shapes turn round in right-to-left text. */
 export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: number; color?: string }) {

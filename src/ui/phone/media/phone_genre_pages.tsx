@@ -89,7 +89,7 @@ export function PhoneGenreTiles({ vod, genres }: { vod: VodController; genres: r
     tiles.push({
       key: "sport",
       title: t.media3DataSportTitle,
-      icon: "sport",
+      icon: "trophy",
       open: () => void openPhoneSportPage(ctx),
     });
   for (const g of genres)
@@ -247,6 +247,19 @@ export function PhoneGenrePage({ target }: { target: GenrePageTarget }) {
   );
 }
 
+const sportIcons: Record<string, PhoneIconName> = {
+  football: "sport",
+  basketball: "basketball",
+  americanFootball: "americanFootball",
+  hockey: "hockey",
+  tennis: "tennis",
+  motorsport: "raceCar",
+  fighting: "martialArts",
+  handball: "handball",
+  volleyball: "volleyball",
+  other: "trophy",
+};
+
 /** How many items a section lists, and which button follows them. */
 export function sportSectionShown(
   count: number,
@@ -273,7 +286,7 @@ export function PhoneSportPage() {
       />
       <div style={{ height: 16 }} />
       {sections.length === 0 ? (
-        <PhoneEmpty icon="sport" title={t.media3DataSportEmpty} />
+        <PhoneEmpty icon="trophy" title={t.media3DataSportEmpty} />
       ) : (
         sections.map((section) => {
           const open = expanded.has(section.kind);
@@ -285,7 +298,11 @@ export function PhoneSportPage() {
               style={{ marginBottom: 20 }}
             >
               <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 16px" }}>
-                <PhoneIcon name="sport" size={22} color={PhoneColors.rowIcon} />
+                <PhoneIcon
+                  name={sportIcons[section.kind.name] ?? "trophy"}
+                  size={22}
+                  color={PhoneColors.rowIcon}
+                />
                 <h2 style={{ margin: 0, flex: 1, fontSize: fs.scale(18), fontWeight: 700 }}>
                   {sportLabel(section.kind)}
                 </h2>

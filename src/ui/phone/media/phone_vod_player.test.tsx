@@ -15,6 +15,7 @@ import { EpgService } from "../../../state/guide/epg_service";
 import { PlaybackController } from "../../../state/playback/playback_controller";
 import { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
+import { subtitleLift } from "../../vod/player/player_look";
 import { PhoneColors } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
@@ -26,7 +27,11 @@ import {
   seekTarget,
   vodControlsHideMs,
   vodPlayerLandscape,
+  vodSubtitleMargins,
 } from "./phone_vod_player";
+
+const lookDefaults = { subtitleSize: "medium", subtitleBackground: "box", subtitleColor: "white" } as const;
+
 import { PhoneVodSpeedSheet, speedKey } from "./phone_vod_player_sheets";
 
 const LENGTH = 25 * 60_000;
@@ -69,6 +74,16 @@ describe("player rules", () => {
     expect(seekTarget(0.5, 0)).toBeNull();
     expect(seekTarget(1.4, 1000)).toBe(1000);
     expect(seekTarget(-1, 1000)).toBe(0);
+  });
+
+  it.each([
+    [true, "low", 110],
+    [false, "low", 28],
+    [false, "raised", 28 + 0.07 * 800],
+    [true, "high", 110 + 0.16 * 800],
+  ] as const)("controls shown %s, position %s: subtitles %f above the bottom", (shown, position, bottom) => {
+    const m = vodSubtitleMargins(shown, subtitleLift({ ...lookDefaults, subtitlePosition: position }), 800);
+    expect([m[0], m[2], m[3]]).toEqual([40, 40, expect.closeTo(bottom, 6)]);
   });
 
   it("asks for landscape only on phones while shown", () => {

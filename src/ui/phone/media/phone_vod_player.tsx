@@ -11,6 +11,8 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import type { SeriesComfortController } from "../../../state/series/series_comfort_controller";
 import type { VodItem } from "../../../state/vod/watching/vod_play";
+import { Video } from "../../../video_output/video_view";
+import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../../vod/player/player_look";
 import { SeriesCreditsFrame } from "../../vod/player/series_credits_frame";
 import { SeriesPauseScreen } from "../../vod/player/vod_player_overlays";
 import { formatPlayTime, introSkipShown, speedLabel } from "../../vod/player/vod_player_rules";
@@ -27,7 +29,7 @@ import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
 import { doubleTapMs, isDoubleTap } from "../player/phone_live_seek";
 import { PhonePinchZoomLayer } from "../player/phone_player_gestures";
-import { PhonePlayerVideo, usePlaying } from "../player/phone_player_info";
+import { usePlaying } from "../player/phone_player_info";
 import { PhoneCastStrip, PhoneMovieEnd, PhoneRecapCard, PhoneVersionNotice } from "./phone_vod_player_cards";
 import { showPhoneVodEpisodes, showPhoneVodSpeed, showPhoneVodTracks } from "./phone_vod_player_sheets";
 import { usePhoneCaller } from "./phone_vod_posters";
@@ -64,6 +66,18 @@ export function seekFraction(position: number, duration: number): number {
   const d = Math.trunc(duration);
   if (d < 1) return 0;
   return Math.min(1, Math.max(0, Math.trunc(position) / d));
+}
+
+/**
+ * The subtitle margins (left, top, right, bottom): clear of the controls while they show, and
+ * raised by the user's subtitle position as a share of the page height.
+ */
+export function vodSubtitleMargins(
+  controlsShown: boolean,
+  lift: number,
+  height: number,
+): [number, number, number, number] {
+  return [40, 0, 40, (controlsShown ? 110 : 28) + lift * height];
 }
 
 /** Where a seek to a share lands; nothing without a duration. */
@@ -212,7 +226,19 @@ export function PhoneVodPlayer({
     >
       {item ? (
         <SeriesCreditsFrame comfort={comfort}>
-          <PhonePlayerVideo controller={playback} fit={fit.boxFit} />
+          <SubtitleStyleListener app={app}>
+            {() => (
+              <Video
+                controller={playback.video}
+                name="phone-video"
+                fit={fit.boxFit}
+                subtitles={subtitleConfig(
+                  app,
+                  vodSubtitleMargins(shown, subtitleLift(app.settings), m.height),
+                )}
+              />
+            )}
+          </SubtitleStyleListener>
         </SeriesCreditsFrame>
       ) : null}
       <PhonePinchZoomLayer controller={fit}>
@@ -649,7 +675,7 @@ function Controls({
             ) : null}
             {hasItem && !trailer ? (
               <TopButton
-                icon={<PlayerIcon name="timeline" />}
+                icon={<PhoneIcon name="speed" size={24} color={PhoneColors.primary} />}
                 label={t.media3PlayerSpeed}
                 badge={speed !== 1 ? speedLabel(speed) : undefined}
                 onTap={() => void sheet(() => showPhoneVodSpeed(ctx))}

@@ -340,6 +340,14 @@ function BarIcon({
   );
 }
 
+const clamp = (lines: number) =>
+  ({
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  }) as const;
+
 function FreeCell({
   cellKey,
   icon,
@@ -395,12 +403,15 @@ function FreeCell({
           fontSize: 14,
           fontWeight: 600,
           color: lit ? PhoneColors.primary : PhoneColors.secondary,
+          ...clamp(2),
         }}
       >
         {label}
       </span>
       {detail ? (
-        <span style={{ marginTop: 4, fontSize: 12, color: PhoneColors.secondary }}>{detail}</span>
+        <span style={{ marginTop: 4, fontSize: 12, color: PhoneColors.secondary, ...clamp(3) }}>
+          {detail}
+        </span>
       ) : null}
     </button>
   );
@@ -522,7 +533,7 @@ function TileCell({
             )}
           </MultiviewFrame>
         ) : null}
-        {facts.connecting && !facts.failure ? <Cover channel={facts.channel} /> : null}
+        <Cover channel={facts.channel} shown={facts.connecting && !facts.failure} />
         {facts.failure ? (
           <div
             data-phone-multiview-failure={facts.failure.title}
@@ -539,10 +550,25 @@ function TileCell({
               gap: 4,
             }}
           >
-            <span style={{ fontSize: 12, color: PhoneColors.secondary }}>{title}</span>
-            <span style={{ fontSize: 14, fontWeight: 700, color: "#fff" }}>{facts.failure.title}</span>
+            <span
+              style={{
+                fontSize: 12,
+                color: PhoneColors.secondary,
+                maxWidth: "100%",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {title}
+            </span>
+            <span style={{ fontSize: 14, fontWeight: 700, color: "#fff", ...clamp(2) }}>
+              {facts.failure.title}
+            </span>
             {facts.failure.detail ? (
-              <span style={{ fontSize: 12, color: PhoneColors.secondary }}>{facts.failure.detail}</span>
+              <span style={{ fontSize: 12, color: PhoneColors.secondary, ...clamp(2) }}>
+                {facts.failure.detail}
+              </span>
             ) : null}
           </div>
         ) : null}
@@ -604,10 +630,11 @@ function TileCell({
   );
 }
 
-function Cover({ channel }: { channel: Channel }) {
+function Cover({ channel, shown }: { channel: Channel; shown: boolean }) {
   const { app } = AppScope.of();
   return (
     <div
+      data-phone-multiview-cover={shown ? "shown" : "hidden"}
       style={{
         position: "absolute",
         inset: 0,
@@ -617,6 +644,8 @@ function Cover({ channel }: { channel: Channel }) {
         alignItems: "center",
         justifyContent: "center",
         pointerEvents: "none",
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${shown ? 120 : 380}ms ease-out`,
       }}
     >
       <ChannelLogo channel={channel} host={logoHostOf(app)} width={96} height={40} />
@@ -635,6 +664,31 @@ function Cover({ channel }: { channel: Channel }) {
       >
         {app.titleOf(channel)}
       </span>
+      <div
+        style={{
+          marginTop: 10,
+          width: 72,
+          height: 2,
+          borderRadius: 4,
+          overflow: "hidden",
+          background: "rgba(255,255,255,0.12)",
+        }}
+      >
+        {shown ? (
+          <div
+            style={{
+              width: "40%",
+              height: "100%",
+              borderRadius: 4,
+              background: "rgba(255,255,255,0.8)",
+              animation: "phone-multiview-run 1100ms ease-in-out infinite",
+            }}
+          />
+        ) : null}
+      </div>
+      <style>
+        {"@keyframes phone-multiview-run{from{transform:translateX(-100%)}to{transform:translateX(250%)}}"}
+      </style>
     </div>
   );
 }

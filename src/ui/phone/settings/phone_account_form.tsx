@@ -409,7 +409,7 @@ function SignedIn({ cloud }: { cloud: CloudController }) {
         rows={[
           <PhoneRow
             key="sync"
-            icon={status.good ? "retry" : "warning"}
+            icon={status.good ? "sync" : "syncProblem"}
             title={t.settingsSyncNow}
             subtitle={status.text}
             trailing={cloud.syncing ? <PhoneSpinner size={20} color={PhoneColors.primary} /> : undefined}
@@ -423,7 +423,7 @@ function SignedIn({ cloud }: { cloud: CloudController }) {
         rows={[
           <PhoneRow
             key="out"
-            icon="switchAccount"
+            icon="logout"
             color={PhoneColors.destructive}
             title={t.tvSettingsSignOut}
             onTap={async () => {

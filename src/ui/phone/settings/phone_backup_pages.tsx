@@ -304,7 +304,7 @@ export function PhoneExportPage({ cloud }: { cloud: CloudController }) {
     <PhoneRow
       key={withCredentials ? "with" : "without"}
       rowKey={withCredentials ? "export-with" : "export-without"}
-      icon={withCredentials ? "link" : "lock"}
+      icon={withCredentials ? "key" : "lock"}
       title={withCredentials ? t.cloudExportWithCredentials : t.cloudExportWithoutCredentials}
       subtitle={withCredentials ? t.cloudExportWithCredentialsText : t.cloudExportWithoutCredentialsText}
       chevron
@@ -497,7 +497,7 @@ export function PhoneBackupImportPage({ cloud }: { cloud: CloudController }) {
             rows={[
               <PhoneSwitchRow
                 key="settings"
-                icon="settings"
+                icon="tune"
                 title={t.backupImportSettingsTake}
                 subtitle={`${t.backupImportSettingsDiffer(differ)}. ${t.backupImportSettingsTakeHint}`}
                 value={takeSettings}

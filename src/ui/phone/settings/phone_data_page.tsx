@@ -208,7 +208,7 @@ export function PhoneTmdbKeyPage({ tmdb }: { tmdb: TmdbController }) {
                 <PhoneRow
                   key="remove"
                   rowKey="tmdb-remove"
-                  icon="removeCircle"
+                  icon="delete"
                   title={t.playlistsRemove}
                   color={PhoneColors.destructive}
                   onTap={() => app.setTmdbKey(null)}

@@ -97,7 +97,7 @@ export function PhonePlaybackPage() {
             <PhoneRow
               key="measured"
               rowKey="playback-measured"
-              icon="timeline"
+              icon="speed"
               title={t.settingsQualityMeasurements}
               subtitle={
                 measured > 0

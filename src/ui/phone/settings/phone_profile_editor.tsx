@@ -215,7 +215,7 @@ function Editor({ profile, profiles }: { profile: Profile | null; profiles: Prof
       <PhoneRow
         key="remove"
         rowKey="profile-pin-remove"
-        icon="eye"
+        icon="lockOpen"
         title={t.profilesPinRemove}
         onTap={() => {
           d.pin = null;
@@ -336,17 +336,13 @@ function Editor({ profile, profiles }: { profile: Profile | null; profiles: Prof
         {profile && profile.id !== profiles.open.id ? (
           <>
             <div style={{ height: 10 }} />
-            <PhoneButton
-              label={t.tvProfilesOpenThis}
-              icon="switchAccount"
-              onPressed={() => void openProfile()}
-            />
+            <PhoneButton label={t.tvProfilesOpenThis} icon="login" onPressed={() => void openProfile()} />
           </>
         ) : null}
         {profile && !isMain ? (
           <>
             <div style={{ height: 10 }} />
-            <PhoneButton label={t.profilesDelete} icon="clear" destructive onPressed={() => void remove()} />
+            <PhoneButton label={t.profilesDelete} icon="delete" destructive onPressed={() => void remove()} />
           </>
         ) : null}
       </PhonePage>

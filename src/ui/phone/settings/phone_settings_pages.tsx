@@ -61,7 +61,7 @@ export function PhoneParentalPage() {
       <PhoneRow
         key="remove"
         rowKey="parental-pin-remove"
-        icon="removeCircle"
+        icon="lockOpen"
         title={t.phoneMorePinRemove}
         color={PhoneColors.destructive}
         onTap={() => void showParentalPinRemove()}
@@ -75,7 +75,7 @@ export function PhoneParentalPage() {
           rows={[
             <PhoneSwitchRow
               key="adult"
-              icon="eyeOff"
+              icon="adult"
               title={t.settingsAdultContent}
               subtitle={blocked && blockedUntil ? adultBlockedText(blockedUntil) : t.settingsAdultContentHint}
               value={on}

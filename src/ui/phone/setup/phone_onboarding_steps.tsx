@@ -94,7 +94,7 @@ function AdultCard() {
     <PhoneCard>
       <div data-adult-row={blockedUntil ? "blocked" : ""}>
         <PhoneSwitchRow
-          icon="kids"
+          icon="adult"
           title={t.setupAdult}
           subtitle={
             blockedUntil
@@ -507,7 +507,7 @@ export function PhoneReturning({ progress, label }: { progress: number; label: s
 /** The account offer after the setup. */
 export function PhoneSaveSetup({ onCreate, onSkip }: { onCreate: () => void; onSkip: () => void }) {
   const t = translator();
-  const row = (icon: "cloud" | "laptop", text: string) => (
+  const row = (icon: "cloudDone" | "laptop", text: string) => (
     <div style={{ minHeight: 52, display: "flex", alignItems: "center", gap: 14, padding: "0 16px" }}>
       <PhoneIcon name={icon} size={22} color={PhoneColors.rowIcon} />
       <span>{text}</span>
@@ -520,7 +520,7 @@ export function PhoneSaveSetup({ onCreate, onSkip }: { onCreate: () => void; onS
       <Title text={t.setupOfferTitle} />
       <Lead text={t.setupOfferText} />
       <PhoneCard>
-        {row("cloud", t.setupOfferBackup)}
+        {row("cloudDone", t.setupOfferBackup)}
         <Divider />
         {row("laptop", t.setupOfferDevices)}
       </PhoneCard>

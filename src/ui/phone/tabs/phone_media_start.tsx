@@ -218,7 +218,7 @@ function StartBody({ vod }: { vod: VodController }) {
         </>
       ) : null}
       {nothing ? (
-        <PhoneEmpty icon="language" title={t.phoneMediaNothingTitle} text={t.mediaNothingInYourLanguages} />
+        <PhoneEmpty icon="translate" title={t.phoneMediaNothingTitle} text={t.mediaNothingInYourLanguages} />
       ) : null}
     </div>
   );
