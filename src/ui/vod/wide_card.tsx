@@ -1,6 +1,7 @@
 // The wide continue-watching card: a 16:9 picture (backdrop, else the blurred poster with the
 // sharp one beside it), its progress bar and a remove button that shows on hover.
 import { useState } from "react";
+import { translator as tr } from "../../l10n/app_localizations";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
 
@@ -19,7 +20,7 @@ export function WideCard({
   badge,
   onTap,
   onRemove,
-  removeLabel,
+  removeLabel = tr().mediaRemoveTip,
 }: {
   width: number;
   title: string;
@@ -207,9 +208,13 @@ export function WideCard({
               opacity: hover ? 1 : 0,
               pointerEvents: hover ? "auto" : "none",
               transition: "opacity 150ms",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              padding: 0,
             }}
           >
-            ✕
+            <PlayerIcon name="close" size={16} block />
           </button>
         )}
       </div>
