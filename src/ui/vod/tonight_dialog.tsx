@@ -280,7 +280,11 @@ export function TonightButton({ vod }: { vod: VodController }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <MediaGlassButton icon="☾" label={translator().media3StartTonight} onTap={() => setOpen(true)} />
+      <MediaGlassButton
+        icon={<PlayerIcon name="moon" />}
+        label={translator().media3StartTonight}
+        onTap={() => setOpen(true)}
+      />
       {open && <TonightDialog vod={vod} onClose={() => setOpen(false)} />}
     </>
   );
