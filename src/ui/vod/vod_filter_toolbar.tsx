@@ -673,6 +673,11 @@ export function VodFilterToolbar({
                 <Row
                   label={t.mediaAllLanguages}
                   selected={language.choice === ALL_LANGUAGES}
+                  leading={
+                    <span style={{ display: "inline-flex", color: "#98989d" }}>
+                      <PlayerIcon name="language" size={15} />
+                    </span>
+                  }
                   onTap={() => pick(null, true)}
                 />
                 {rows.length > 0 && (
