@@ -27,6 +27,7 @@ import { useScrollMemory } from "../widgets/scroll_memory";
 import { ShelfRow } from "../widgets/shelf";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { useMiniplayerClearance } from "../widgets/use_miniplayer_clearance";
 import { BrowseHero } from "./browse_hero";
 import {
   DiscoverRowShape,
@@ -294,6 +295,8 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   });
   const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const kids = vod.app.kidsRules !== null;
+  const kidsWidth = vod.discoverHost.kids.kidsPosterWidth;
+  const clearance = useMiniplayerClearance();
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   const noted = vod.pendingSources.length > 0 || vod.missingSources.length > 0;
   return (
@@ -346,13 +349,14 @@ function DiscoverPage({ vod }: { vod: VodController }) {
                 title={r.title}
                 titles={r.items}
                 vod={vod}
-                width={kids ? 200 : i === 0 ? 232 : posterWidth}
+                width={kids ? kidsWidth : i === 0 ? 232 : posterWidth}
                 onTap={onTap}
                 onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
               />
             ))}
             <DiscoverGenreTiles vod={vod} width={width - 80} />
           </div>
+          <div data-page-end style={{ height: clearance }} />
         </div>
       </PageHeaderOverlay>
     </div>
@@ -420,6 +424,7 @@ const inert = () => {};
 
 /** The saved rows of last run, drawn at once while the library loads; taps do nothing. */
 function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight: SpotlightRecord | null }) {
+  const clearance = useMiniplayerClearance();
   return (
     <div data-library-snapshot style={{ position: "relative", height: "100%" }}>
       <PageHeaderOverlay active={spotlight !== null} page={LibraryPage.discover}>
@@ -465,6 +470,7 @@ function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight:
             </section>
           ))}
         </div>
+        <div data-page-end style={{ height: clearance }} />
       </PageHeaderOverlay>
     </div>
   );
@@ -522,6 +528,8 @@ function BrowseOverview({
   const rows = vod.discover.kindRows(series);
   const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
   const kids = vod.app.kidsRules !== null;
+  const kidsWidth = vod.discoverHost.kids.kidsPosterWidth;
+  const clearance = useMiniplayerClearance();
   const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const scroll = useScrollMemory<HTMLDivElement>(series ? "overview-series" : "overview-movies");
   return (
@@ -543,14 +551,14 @@ function BrowseOverview({
               title={r.title}
               titles={r.mixed.length > 0 ? r.mixed : r.movies.length > 0 ? r.movies : r.series}
               vod={vod}
-              width={kids ? 200 : i === 0 ? 232 : 184}
+              width={kids ? kidsWidth : i === 0 ? 232 : 184}
               onTap={onTap}
               onOpen={discoverRowOpen(vod, r, series ? LibraryPage.series : LibraryPage.movies)}
             />
           ))}
         </div>
       )}
-      <div style={{ height: 80 }} />
+      <div data-page-end style={{ height: clearance }} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { useMiniplayerClearance } from "../widgets/use_miniplayer_clearance";
 import { HoverPreview } from "./hover_preview";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { cleanName } from "./shown_name";
@@ -140,6 +141,7 @@ export function PosterGrid({
   // The first row in view: scrolling within a row builds nothing.
   const [row, setRow] = useState(0);
   const poster = vod.discoverHost.kids.kidsPosterWidth;
+  const clearance = useMiniplayerClearance();
   const l = layout ? layout(width || 1000) : posterGridLayout(width || 1000, poster);
   const w = gridWindow(titles.length, l.columns, l.rowHeight, row * l.rowHeight, height || 800);
   const cards: ReactNode[] = [];
@@ -179,7 +181,7 @@ export function PosterGrid({
       style={{
         height: "100%",
         overflowY: "auto",
-        padding: `${l.top}px ${l.side}px 80px`,
+        padding: `${l.top}px ${l.side}px ${clearance}px`,
         boxSizing: "border-box",
       }}
     >
