@@ -12,6 +12,9 @@ import {
   sortMyList,
 } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
+import { ToolbarLink } from "../widgets/filter_badge";
+import { PlayerIcon } from "../widgets/player_icons";
+import { OptionRow } from "../widgets/popover";
 import { useListenable } from "../widgets/use_listenable";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { myListGridLayout, PosterGrid } from "./poster_grid";
@@ -128,7 +131,24 @@ export function MyListPage({ vod }: { vod: VodController }) {
           color: "#f5f5f7",
         }}
       >
-        <div style={{ maxWidth: 380 }}>
+        <div style={{ maxWidth: 380, display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div
+            aria-hidden
+            style={{
+              width: 64,
+              height: 64,
+              boxSizing: "border-box",
+              borderRadius: 16,
+              background: "#ffffff0d",
+              border: "1px solid #ffffff14",
+              display: "grid",
+              placeItems: "center",
+              marginBottom: 16,
+              color: "#98989d",
+            }}
+          >
+            <PlayerIcon name="bookmark" size={28} />
+          </div>
           <div style={{ fontSize: 17, fontWeight: 600 }}>{t.mediaMyListEmpty}</div>
           <div style={{ marginTop: 8, color: "#98989d", fontSize: 14 }}>{t.mediaMyListEmptyHint}</div>
         </div>
@@ -156,26 +176,26 @@ export function MyListPage({ vod }: { vod: VodController }) {
               {shown.length}
             </span>
             <DiscoverScopeSwitch scope={scope} onChange={(s) => (scopeValue.value = s)} />
-            <select
-              data-my-list-sort
-              aria-label={myListSortLabel(sortValue.value)}
-              value={sortValue.value}
-              onChange={(e) => (sortValue.value = e.currentTarget.value as MyListSort)}
-              style={{
-                marginInlineStart: "auto",
-                background: "#2c2c2e",
-                color: "#f5f5f7",
-                border: 0,
-                height: 30,
-                borderRadius: 8,
-              }}
-            >
-              {Object.values(MyListSort).map((s) => (
-                <option key={s} value={s}>
-                  {myListSortLabel(s)}
-                </option>
-              ))}
-            </select>
+            <span data-my-list-sort="" style={{ marginInlineStart: "auto", display: "flex" }}>
+              <ToolbarLink
+                icon="swap"
+                label={myListSortLabel(sortValue.value)}
+                panelWidth={240}
+                panel={(close) =>
+                  Object.values(MyListSort).map((s) => (
+                    <OptionRow
+                      key={s}
+                      label={myListSortLabel(s)}
+                      selected={s === sortValue.value}
+                      onTap={() => {
+                        sortValue.value = s;
+                        close();
+                      }}
+                    />
+                  ))
+                }
+              />
+            </span>
           </>
         )}
       </div>
