@@ -325,7 +325,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
                 title={t.mediaMyList}
                 titles={listTitles}
                 vod={vod}
-                width={kids ? 200 : posterWidth}
+                width={kids ? kidsWidth : posterWidth}
                 onTap={onTap}
                 onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
               />
