@@ -2,8 +2,7 @@
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import { parseVodTitle } from "../../core/vod/vod_title";
-import { Movie, Series } from "../../data/vod/vod_models";
+import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import type { DiscoverRow, DiscoverTitle } from "../../state/discover/discover_row";
@@ -37,6 +36,7 @@ import {
   type PosterInfo,
   type SnapshotRow,
   type SpotlightRecord,
+  seriesContinueInfo,
   snapshotRowsOf,
   spotlightFromJson,
 } from "./discover_formats";
@@ -48,10 +48,10 @@ import {
 } from "./discover_spotlight";
 import { GenrePage } from "./genre_page";
 import { MyListPage } from "./my_list_page";
-import { PosterCard, posterFromInfo } from "./poster_card";
+import { movieInfo, PosterCard, posterFromInfo, seriesInfo } from "./poster_card";
 import { cleanName, openTitle, PosterGrid, posterOf } from "./poster_grid";
 import { PosterRow as CardRow } from "./poster_row";
-import { continueTitle, ResumeWideRow } from "./resume_wide_row";
+import { ResumeWideRow } from "./resume_wide_row";
 import { SportPage } from "./sport_page";
 import { TitleColors } from "./title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
@@ -146,18 +146,18 @@ export function DiscoverNewEpisodesRow({
 const posterWidth = 184;
 
 /** The poster information of a title, as the snapshot keeps it. */
+/** A title's card as the snapshot keeps it: what its poster card shows. */
 function infoOf(vod: VodController, t: unknown): PosterInfo | null {
   if (!(t instanceof Movie) && !(t instanceof Series)) return null;
-  const year = t.year ?? parseVodTitle(t.name).year ?? null;
-  const progress = t instanceof Movie ? vod.movieProgress(t) : null;
-  return {
-    title: cleanName(vod, t),
-    subtitle: year === null ? null : String(year),
-    image: vod.meta.posterOf(t),
-    progress:
-      progress !== null && progress.duration > 0 ? Math.min(1, progress.position / progress.duration) : null,
-    watched: t instanceof Movie && vod.progress.isWatched(t),
-  };
+  const c = t instanceof Movie ? movieInfo(vod, t) : seriesInfo(vod, t);
+  return { title: c.title, subtitle: c.meta, image: c.image, progress: c.progress, watched: c.watched };
+}
+
+/** A continue-watching card: a movie's poster card, a series' episode line and progress. */
+function continueInfo(vod: VodController, e: ContinueEntry): PosterInfo | null {
+  if (e.movie !== null) return infoOf(vod, e.movie);
+  if (e.series === null) return null;
+  return seriesContinueInfo(cleanName(vod, e.series), e.series.poster, e);
 }
 
 /** The page header's height: a band under the header makes this much room on top. */
@@ -270,7 +270,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           {
             title: t.mediaContinueWatching,
             shape: DiscoverRowShape.wide,
-            items: cont.map((e) => infoOf(vod, continueTitle(e))),
+            items: cont.map((e) => continueInfo(vod, e)),
           },
           {
             title: t.discoverNewEpisodes,
