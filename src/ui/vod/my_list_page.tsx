@@ -161,8 +161,9 @@ export function MyListPage({ vod }: { vod: VodController }) {
     saved.filter((x) => DiscoverScope.allows(scope, x)),
     sortValue.value,
   );
-  return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+  // The continue row and the bar scroll away with the grid below them.
+  const head = (
+    <>
       {cont.length > 0 && (
         <div style={{ padding: "4px 40px 0" }}>
           <ResumeWideRow vod={vod} entries={cont} />
@@ -199,6 +200,30 @@ export function MyListPage({ vod }: { vod: VodController }) {
           </>
         )}
       </div>
+    </>
+  );
+  if (saved.length > 0 && shown.length > 0)
+    return (
+      <div style={{ height: "100%" }}>
+        <PosterGrid
+          vod={vod}
+          titles={shown}
+          pageKey="myList"
+          scrollKey="my-list"
+          layout={myListGridLayout}
+          header={head}
+          card={(x, w) => {
+            const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };
+            return x instanceof Series
+              ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
+              : moviePoster(vod, x as Movie, w, o);
+          }}
+        />
+      </div>
+    );
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {head}
       <div style={{ flex: 1, minHeight: 0 }}>
         {saved.length === 0 ? (
           <div style={{ padding: "8px 40px", color: "#98989d" }}>{t.mediaMyListEmptyHint}</div>
@@ -227,21 +252,7 @@ export function MyListPage({ vod }: { vod: VodController }) {
               </button>
             </div>
           </div>
-        ) : (
-          <PosterGrid
-            vod={vod}
-            titles={shown}
-            pageKey="myList"
-            scrollKey="my-list"
-            layout={myListGridLayout}
-            card={(x, w) => {
-              const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };
-              return x instanceof Series
-                ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
-                : moviePoster(vod, x as Movie, w, o);
-            }}
-          />
-        )}
+        ) : null}
       </div>
     </div>
   );

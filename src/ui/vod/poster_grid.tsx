@@ -123,6 +123,7 @@ export function PosterGrid({
   card,
   onNearEnd,
   scrollKey = null,
+  header = null,
 }: {
   vod: VodController;
   titles: readonly DiscoverTitle[];
@@ -133,9 +134,13 @@ export function PosterGrid({
   card?: (t: DiscoverTitle, width: number) => ReactNode;
   /** Called once the built cards come within 40 of the end. */
   onNearEnd?: () => void;
+  /** Scrolls with the grid above its first row. */
+  header?: ReactNode;
 }) {
   const box = useScrollMemory<HTMLDivElement>(scrollKey);
   const { width, height } = useElementSize(box);
+  const head = useRef<HTMLDivElement>(null);
+  const headHeight = useElementSize(head).height;
   // Cards follow the controller's changes, but not the scrolling.
   const revision = useListenable(vod);
   // The first row in view: scrolling within a row builds nothing.
@@ -177,15 +182,17 @@ export function PosterGrid({
       data-library-page={pageKey}
       data-grid-count={titles.length}
       data-grid-columns={l.columns}
-      onScroll={(e) => setRow(Math.floor(Math.max(0, e.currentTarget.scrollTop - l.top) / l.rowHeight))}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        padding: `${l.top}px ${l.side}px ${clearance}px`,
-        boxSizing: "border-box",
-      }}
+      onScroll={(e) =>
+        setRow(Math.floor(Math.max(0, e.currentTarget.scrollTop - headHeight - l.top) / l.rowHeight))
+      }
+      style={{ height: "100%", overflowY: "auto", paddingBottom: clearance, boxSizing: "border-box" }}
     >
-      <div style={{ position: "relative", height: w.rows * l.rowHeight }}>{cards}</div>
+      <div ref={head} style={{ display: "flow-root" }}>
+        {header}
+      </div>
+      <div style={{ padding: `${l.top}px ${l.side}px 0` }}>
+        <div style={{ position: "relative", height: w.rows * l.rowHeight }}>{cards}</div>
+      </div>
     </div>
   );
 }
