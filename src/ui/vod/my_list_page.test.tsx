@@ -67,6 +67,8 @@ describe("the my-list page", () => {
     const vod = listOf(3);
     const grid = document.querySelector('[data-library-page="myList"]') as HTMLElement;
     expect(grid.querySelector("[data-my-list-count]")?.textContent).toBe("3");
+    // Its cards open the hover card like every other poster of the library.
+    expect(grid.querySelectorAll("[data-hover-preview] [data-poster-card]")).toHaveLength(3);
     fireEvent.click(grid.querySelector("[data-toolbar-link]") as HTMLElement);
     fireEvent.click(screen.getByRole("option", { name: "Title" }));
     expect(myListSortOf(vod.discoverHost).value).toBe(MyListSort.title);

@@ -16,9 +16,11 @@ import { ToolbarLink } from "../widgets/filter_badge";
 import { PlayerIcon } from "../widgets/player_icons";
 import { OptionRow } from "../widgets/popover";
 import { useListenable } from "../widgets/use_listenable";
+import { HoverPreview } from "./hover_preview";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { myListGridLayout, PosterGrid } from "./poster_grid";
 import { ResumeWideRow } from "./resume_wide_row";
+import { cleanName } from "./shown_name";
 
 export function myListSortLabel(sort: MyListSort): string {
   const t = translator();
@@ -214,9 +216,13 @@ export function MyListPage({ vod }: { vod: VodController }) {
           header={head}
           card={(x, w) => {
             const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };
-            return x instanceof Series
-              ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
-              : moviePoster(vod, x as Movie, w, o);
+            return (
+              <HoverPreview vod={vod} title={x} text={cleanName(vod, x)} poster={vod.meta.posterOf(x)}>
+                {x instanceof Series
+                  ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
+                  : moviePoster(vod, x as Movie, w, o)}
+              </HoverPreview>
+            );
           }}
         />
       </div>
