@@ -314,7 +314,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           )}
           <div style={{ padding: "20px 40px" }}>
             {spotlight === null && (
-              <div style={{ display: "flex", justifyContent: "flex-end", marginBottom: 16 }}>
+              <div style={{ display: "flex", justifyContent: "flex-end", margin: "-16px -16px 8px" }}>
                 <DiscoverSpotlightActions vod={vod} />
               </div>
             )}
