@@ -14,6 +14,7 @@ import {
 import { pickSomethingGood, vodCardKey } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/logos/cached_net_image";
+import { AnimatedSize } from "../widgets/motion/animated_size";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
@@ -317,10 +318,12 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             <PlayerIcon name="close" size={20} />
           </button>
         </div>
-        {/* Each stage fades in over the one before it. */}
-        <div key={stageKey} style={{ animation: "tonight-stage 200ms ease-out both" }}>
-          {body}
-        </div>
+        {/* Each stage fades in over the one before it while the card follows its height. */}
+        <AnimatedSize durationMs={200} easing="cubic-bezier(0.33, 1, 0.68, 1)">
+          <div key={stageKey} style={{ animation: "tonight-stage 200ms ease-out both" }}>
+            {body}
+          </div>
+        </AnimatedSize>
       </div>
     </div>
   );
