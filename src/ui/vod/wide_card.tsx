@@ -1,6 +1,6 @@
 // The wide continue-watching card: a 16:9 picture (backdrop, else the blurred poster with the
 // sharp one beside it), its progress bar and a remove button that shows on hover.
-import { useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { translator as tr } from "../../l10n/app_localizations";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -8,6 +8,37 @@ import { PlayerIcon } from "../widgets/player_icons";
 /** A sliver of bar even at 0, never past the end. */
 export function wideProgress(p: number): number {
   return Math.min(1, Math.max(0.02, p));
+}
+
+/** A picture that arrives after the first frame fades in over 300 ms; one already cached shows at once. */
+function FadeIn({ url, children }: { url: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<"shown" | "waiting" | "in">("shown");
+  useLayoutEffect(() => {
+    const img = box.current?.querySelector("img");
+    if (!img || (img.complete && img.naturalWidth > 0)) {
+      setState("shown");
+      return;
+    }
+    setState("waiting");
+    const arrived = () => setState("in");
+    img.addEventListener("load", arrived, { once: true });
+    return () => img.removeEventListener("load", arrived);
+  }, [url]);
+  return (
+    <div
+      ref={box}
+      data-wide-fade={state}
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: state === "waiting" ? 0 : 1,
+        transition: state === "in" ? "opacity 300ms" : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export function WideCard({
@@ -70,12 +101,14 @@ export function WideCard({
           }}
         >
           {backdrop ? (
-            <NetImage
-              url={backdrop}
-              cacheWidth={Math.round(width * dpr)}
-              fit="cover"
-              errorBuilder={() => null}
-            />
+            <FadeIn url={backdrop}>
+              <NetImage
+                url={backdrop}
+                cacheWidth={Math.round(width * dpr)}
+                fit="cover"
+                errorBuilder={() => null}
+              />
+            </FadeIn>
           ) : poster ? (
             <>
               <div style={{ position: "absolute", inset: 0, filter: "blur(22px)" }}>
