@@ -14,6 +14,7 @@ export function wideProgress(p: number): number {
 function FadeIn({ url, children }: { url: string; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<"shown" | "waiting" | "in">("shown");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new picture is looked at again
   useLayoutEffect(() => {
     const img = box.current?.querySelector("img");
     if (!img || (img.complete && img.naturalWidth > 0)) {
