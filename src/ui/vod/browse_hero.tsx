@@ -11,6 +11,7 @@ import { CrossFade } from "../widgets/motion/cross_fade";
 import { HeaderOverlays } from "../widgets/page_header";
 import { MediaGlassButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
+import { useTextDirection } from "../widgets/reading_direction";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { discoverSpotlightData } from "./discover_spotlight";
@@ -184,6 +185,8 @@ export function BrowseHero({
   );
   const mask = `linear-gradient(to bottom, rgba(0,0,0,${inset > 0 ? 1 : 0.5}) 0%, #000 20%, #000 62%, transparent 100%)`;
   const listed = vod.progress.inMyList(title);
+  // The scrim darkens the reading start, where the text sits.
+  const rtl = useTextDirection() === "rtl";
   const accent = record.image === null ? null : TitleColors.of(record.image);
   return (
     <TitleTint vod={vod} image={record.image}>
@@ -204,7 +207,7 @@ export function BrowseHero({
               style={{
                 position: "absolute",
                 inset: 0,
-                background: "linear-gradient(to right, #0b0b0de6 0%, #0b0b0d80 40%, #0b0b0d00 72%)",
+                background: `linear-gradient(to ${rtl ? "left" : "right"}, #0b0b0de6 0%, #0b0b0d80 40%, #0b0b0d00 72%)`,
               }}
             />
           </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { itemId } from "../../data/playlists/item_id";
-import { Movie, Series } from "../../data/vod/vod_models";
+import { ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
+import { setAppLanguage } from "../../l10n/app_localizations";
 import { DiscoverRow, DiscoverRowKind } from "../../state/discover/discover_row";
 import {
   compactCount,
@@ -11,6 +12,7 @@ import {
   newEpisodesInfo,
   posterInfoFromJson,
   posterInfoToJson,
+  seriesContinueInfo,
   snapshotRowsOf,
   spotlightFromJson,
   spotlightPool,
@@ -247,5 +249,37 @@ describe("newEpisodesInfo", () => {
 
   it("falls back to the provider name when no title is shown", () => {
     expect(newEpisodesInfo(vod, { episodes: [], series: { name: "Raw" } }).title).toBe("Raw");
+  });
+});
+
+describe("a series' continue card in the snapshot", () => {
+  const series = new Series(4, "Show", "1");
+  it.each([
+    // position, duration (ms), new flag → progress, subtitle, badge
+    [2_490_500, 2_700_999, false, 2490 / 2700, "S1 · E3 · 3 min left", null],
+    [5_000, 0, true, 0, "S1 · E3 · 0 min left", "NEW"],
+  ])("at %i of %i ms", (position, duration, isNew, progress, subtitle, badge) => {
+    setAppLanguage("en");
+    const e = new ContinueEntry({
+      series,
+      season: 1,
+      episodeNumber: 3,
+      progress: { position, duration },
+      isNew,
+    });
+    const info = seriesContinueInfo("Show", "https://img.test/p.jpg", e);
+    expect(info.progress).toBeCloseTo(progress, 6);
+    expect([info.subtitle, info.badge, info.image, info.watched]).toEqual([
+      subtitle,
+      badge,
+      "https://img.test/p.jpg",
+      false,
+    ]);
+  });
+
+  it("without progress it has no bar and names the next episode", () => {
+    setAppLanguage("en");
+    const info = seriesContinueInfo("Show", null, new ContinueEntry({ series, season: 2, episodeNumber: 5 }));
+    expect([info.progress, info.subtitle]).toEqual([null, "Next episode · S2 E5"]);
   });
 });

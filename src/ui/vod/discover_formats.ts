@@ -1,11 +1,12 @@
 // What the movies start page needs without drawing: the spotlight's turn order, the saved
 // snapshot of the page (so it paints at once next start) and the sizes of its tiles.
 
-import { Movie, Series } from "../../data/vod/vod_models";
+import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "../widgets/formatting";
+import { episodeLine } from "./title_texts";
 
 /** Everything a poster card shows, without the title behind it. */
 export interface PosterInfo {
@@ -15,6 +16,29 @@ export interface PosterInfo {
   progress?: number | null;
   watched?: boolean;
   badge?: string | null;
+}
+
+/** A series' continue-watching card as the snapshot keeps it: its episode line and progress. */
+export function seriesContinueInfo(
+  title: string,
+  poster: string | null,
+  entry: ContinueEntry<{ position: number; duration: number }>,
+): PosterInfo {
+  const p = entry.progress;
+  let progress: number | null = null;
+  if (p !== null) {
+    // Counted in whole seconds, as the progress itself counts.
+    const d = Math.trunc(p.duration / 1000);
+    progress = d <= 0 ? 0 : Math.min(1, Math.max(0, Math.trunc(p.position / 1000) / d));
+  }
+  return {
+    title,
+    subtitle: episodeLine(entry),
+    image: poster,
+    progress,
+    watched: false,
+    badge: entry.isNew ? translator().mediaNewBadge : null,
+  };
 }
 
 export function posterInfoToJson(p: PosterInfo): Record<string, unknown> {

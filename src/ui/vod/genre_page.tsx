@@ -1,13 +1,14 @@
 // A genre page: the genre's name and count, a hero title and the genre's rows. It lies over the
 // library page that opened it; its back button closes it.
 import { useEffect, useState } from "react";
+import { AppScope } from "../../app_scope";
 import { Movie, type Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app/app_types";
 import { VodFilter, vodGenreLabel } from "../../state/vod/browse/vod_filters";
 import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
-import { compactCount } from "../widgets/formatting";
+import { compactCount, miniplayerClearance } from "../widgets/formatting";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useScrollMemory } from "../widgets/scroll_memory";
@@ -46,6 +47,9 @@ function GenreHero({ vod, title, label }: { vod: VodController; title: Movie | S
 export function GenrePage({ vod, target }: { vod: VodController; target: GenrePageTarget }) {
   useListenable(vod);
   useListenable(vod.discover);
+  const { playback } = AppScope.of();
+  useListenable(playback.playingChannel, (n) => n.value);
+  useListenable(playback.vod, (n) => n.value);
   const t = tr();
   const host = vod.discoverHost;
   const data = genrePageData(host, target);
@@ -121,7 +125,8 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
           </div>
         )}
       </div>
-      <div style={{ height: 80 }} />
+      {/* The last row scrolls clear of the corner player. */}
+      <div data-genre-end style={{ height: miniplayerClearance(playback) }} />
     </div>
   );
 }

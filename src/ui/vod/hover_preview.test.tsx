@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../data/storage/storage";
+import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
 import { Movie } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
@@ -107,5 +108,13 @@ describe("opening and closing", () => {
     fireEvent.click(card()?.querySelector("[data-media-primary]") as HTMLElement);
     expect(card()).toBeNull();
     expect(play).toHaveBeenCalledWith(movie);
+  });
+
+  it("the facts line falls back to the provider's rating when TMDB has no usable vote", async () => {
+    const { vod, child, card, wait } = setup();
+    vi.spyOn(vod.meta, "metaOf").mockReturnValue(new TmdbMeta(5, null, null, null, 0));
+    fireEvent.pointerEnter(child);
+    await wait(HOVER_SHOW_MS);
+    expect(card()?.querySelector("[data-hover-facts]")?.textContent).toBe("2019  ·  ★ 7.5");
   });
 });

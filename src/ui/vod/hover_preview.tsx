@@ -2,7 +2,6 @@
 // clip, the facts, a short plot and buttons. The pointer may travel from the poster onto the card.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { parseVodTitle } from "../../core/vod/vod_title";
 import { Movie, type Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -101,9 +100,8 @@ function Card({
       live = false;
     };
   }, [vod, title, details]);
-  const year = title.year ?? parseVodTitle(title.name).year ?? null;
-  const rating = vod.meta.metaOf(title)?.vote ?? title.rating;
-  const facts = titleFacts({ rating, year }) || meta;
+  const facts =
+    titleFacts({ rating: vod.filters.vodShownRatingOf(title), year: vod.filters.vodYearOf(title) }) || meta;
   const open = () => {
     close();
     vod.openDetail(title);
@@ -146,7 +144,12 @@ function Card({
       <div style={{ padding: "10px 16px 16px", color: "#f5f5f7" }}>
         <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden" }}>{text}</div>
         {facts !== "" && (
-          <div style={{ fontSize: 12, color: "#98989d", whiteSpace: "nowrap", marginTop: 2 }}>{facts}</div>
+          <div
+            data-hover-facts=""
+            style={{ fontSize: 12, color: "#98989d", whiteSpace: "nowrap", marginTop: 2 }}
+          >
+            {facts}
+          </div>
         )}
         {details?.text && (
           <div

@@ -2,8 +2,7 @@
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import { parseVodTitle } from "../../core/vod/vod_title";
-import { Movie, Series } from "../../data/vod/vod_models";
+import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import type { DiscoverRow, DiscoverTitle } from "../../state/discover/discover_row";
@@ -27,6 +26,7 @@ import { useScrollMemory } from "../widgets/scroll_memory";
 import { ShelfRow } from "../widgets/shelf";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { useMiniplayerClearance } from "../widgets/use_miniplayer_clearance";
 import { BrowseHero } from "./browse_hero";
 import {
   DiscoverRowShape,
@@ -36,6 +36,7 @@ import {
   type PosterInfo,
   type SnapshotRow,
   type SpotlightRecord,
+  seriesContinueInfo,
   snapshotRowsOf,
   spotlightFromJson,
 } from "./discover_formats";
@@ -47,10 +48,10 @@ import {
 } from "./discover_spotlight";
 import { GenrePage } from "./genre_page";
 import { MyListPage } from "./my_list_page";
-import { PosterCard, posterFromInfo } from "./poster_card";
+import { movieInfo, PosterCard, posterFromInfo, seriesInfo } from "./poster_card";
 import { cleanName, openTitle, PosterGrid, posterOf } from "./poster_grid";
 import { PosterRow as CardRow } from "./poster_row";
-import { continueTitle, ResumeWideRow } from "./resume_wide_row";
+import { ResumeWideRow } from "./resume_wide_row";
 import { SportPage } from "./sport_page";
 import { TitleColors } from "./title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
@@ -145,18 +146,18 @@ export function DiscoverNewEpisodesRow({
 const posterWidth = 184;
 
 /** The poster information of a title, as the snapshot keeps it. */
+/** A title's card as the snapshot keeps it: what its poster card shows. */
 function infoOf(vod: VodController, t: unknown): PosterInfo | null {
   if (!(t instanceof Movie) && !(t instanceof Series)) return null;
-  const year = t.year ?? parseVodTitle(t.name).year ?? null;
-  const progress = t instanceof Movie ? vod.movieProgress(t) : null;
-  return {
-    title: cleanName(vod, t),
-    subtitle: year === null ? null : String(year),
-    image: vod.meta.posterOf(t),
-    progress:
-      progress !== null && progress.duration > 0 ? Math.min(1, progress.position / progress.duration) : null,
-    watched: t instanceof Movie && vod.progress.isWatched(t),
-  };
+  const c = t instanceof Movie ? movieInfo(vod, t) : seriesInfo(vod, t);
+  return { title: c.title, subtitle: c.meta, image: c.image, progress: c.progress, watched: c.watched };
+}
+
+/** A continue-watching card: a movie's poster card, a series' episode line and progress. */
+function continueInfo(vod: VodController, e: ContinueEntry): PosterInfo | null {
+  if (e.movie !== null) return infoOf(vod, e.movie);
+  if (e.series === null) return null;
+  return seriesContinueInfo(cleanName(vod, e.series), e.series.poster, e);
 }
 
 /** The page header's height: a band under the header makes this much room on top. */
@@ -269,7 +270,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           {
             title: t.mediaContinueWatching,
             shape: DiscoverRowShape.wide,
-            items: cont.map((e) => infoOf(vod, continueTitle(e))),
+            items: cont.map((e) => continueInfo(vod, e)),
           },
           {
             title: t.discoverNewEpisodes,
@@ -294,6 +295,8 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   });
   const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const kids = vod.app.kidsRules !== null;
+  const kidsWidth = vod.discoverHost.kids.kidsPosterWidth;
+  const clearance = useMiniplayerClearance();
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   const noted = vod.pendingSources.length > 0 || vod.missingSources.length > 0;
   return (
@@ -311,7 +314,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           )}
           <div style={{ padding: "20px 40px" }}>
             {spotlight === null && (
-              <div style={{ display: "flex", justifyContent: "flex-end", marginBottom: 16 }}>
+              <div style={{ display: "flex", justifyContent: "flex-end", margin: "-16px -16px 8px" }}>
                 <DiscoverSpotlightActions vod={vod} />
               </div>
             )}
@@ -322,7 +325,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
                 title={t.mediaMyList}
                 titles={listTitles}
                 vod={vod}
-                width={kids ? 200 : posterWidth}
+                width={kids ? kidsWidth : posterWidth}
                 onTap={onTap}
                 onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
               />
@@ -346,13 +349,14 @@ function DiscoverPage({ vod }: { vod: VodController }) {
                 title={r.title}
                 titles={r.items}
                 vod={vod}
-                width={kids ? 200 : i === 0 ? 232 : posterWidth}
+                width={kids ? kidsWidth : i === 0 ? 232 : posterWidth}
                 onTap={onTap}
                 onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
               />
             ))}
             <DiscoverGenreTiles vod={vod} width={width - 80} />
           </div>
+          <div data-page-end style={{ height: clearance }} />
         </div>
       </PageHeaderOverlay>
     </div>
@@ -420,6 +424,7 @@ const inert = () => {};
 
 /** The saved rows of last run, drawn at once while the library loads; taps do nothing. */
 function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight: SpotlightRecord | null }) {
+  const clearance = useMiniplayerClearance();
   return (
     <div data-library-snapshot style={{ position: "relative", height: "100%" }}>
       <PageHeaderOverlay active={spotlight !== null} page={LibraryPage.discover}>
@@ -465,6 +470,7 @@ function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight:
             </section>
           ))}
         </div>
+        <div data-page-end style={{ height: clearance }} />
       </PageHeaderOverlay>
     </div>
   );
@@ -522,6 +528,8 @@ function BrowseOverview({
   const rows = vod.discover.kindRows(series);
   const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
   const kids = vod.app.kidsRules !== null;
+  const kidsWidth = vod.discoverHost.kids.kidsPosterWidth;
+  const clearance = useMiniplayerClearance();
   const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const scroll = useScrollMemory<HTMLDivElement>(series ? "overview-series" : "overview-movies");
   return (
@@ -543,14 +551,14 @@ function BrowseOverview({
               title={r.title}
               titles={r.mixed.length > 0 ? r.mixed : r.movies.length > 0 ? r.movies : r.series}
               vod={vod}
-              width={kids ? 200 : i === 0 ? 232 : 184}
+              width={kids ? kidsWidth : i === 0 ? 232 : 184}
               onTap={onTap}
               onOpen={discoverRowOpen(vod, r, series ? LibraryPage.series : LibraryPage.movies)}
             />
           ))}
         </div>
       )}
-      <div style={{ height: 80 }} />
+      <div data-page-end style={{ height: clearance }} />
     </div>
   );
 }

@@ -12,10 +12,15 @@ import {
   sortMyList,
 } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
+import { ToolbarLink } from "../widgets/filter_badge";
+import { PlayerIcon } from "../widgets/player_icons";
+import { OptionRow } from "../widgets/popover";
 import { useListenable } from "../widgets/use_listenable";
+import { HoverPreview } from "./hover_preview";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { myListGridLayout, PosterGrid } from "./poster_grid";
 import { ResumeWideRow } from "./resume_wide_row";
+import { cleanName } from "./shown_name";
 
 export function myListSortLabel(sort: MyListSort): string {
   const t = translator();
@@ -128,7 +133,24 @@ export function MyListPage({ vod }: { vod: VodController }) {
           color: "#f5f5f7",
         }}
       >
-        <div style={{ maxWidth: 380 }}>
+        <div style={{ maxWidth: 380, display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div
+            aria-hidden
+            style={{
+              width: 64,
+              height: 64,
+              boxSizing: "border-box",
+              borderRadius: 16,
+              background: "#ffffff0d",
+              border: "1px solid #ffffff14",
+              display: "grid",
+              placeItems: "center",
+              marginBottom: 16,
+              color: "#98989d",
+            }}
+          >
+            <PlayerIcon name="bookmark" size={28} />
+          </div>
           <div style={{ fontSize: 17, fontWeight: 600 }}>{t.mediaMyListEmpty}</div>
           <div style={{ marginTop: 8, color: "#98989d", fontSize: 14 }}>{t.mediaMyListEmptyHint}</div>
         </div>
@@ -141,8 +163,9 @@ export function MyListPage({ vod }: { vod: VodController }) {
     saved.filter((x) => DiscoverScope.allows(scope, x)),
     sortValue.value,
   );
-  return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+  // The continue row and the bar scroll away with the grid below them.
+  const head = (
+    <>
       {cont.length > 0 && (
         <div style={{ padding: "4px 40px 0" }}>
           <ResumeWideRow vod={vod} entries={cont} />
@@ -156,29 +179,57 @@ export function MyListPage({ vod }: { vod: VodController }) {
               {shown.length}
             </span>
             <DiscoverScopeSwitch scope={scope} onChange={(s) => (scopeValue.value = s)} />
-            <select
-              data-my-list-sort
-              aria-label={myListSortLabel(sortValue.value)}
-              value={sortValue.value}
-              onChange={(e) => (sortValue.value = e.currentTarget.value as MyListSort)}
-              style={{
-                marginInlineStart: "auto",
-                background: "#2c2c2e",
-                color: "#f5f5f7",
-                border: 0,
-                height: 30,
-                borderRadius: 8,
-              }}
-            >
-              {Object.values(MyListSort).map((s) => (
-                <option key={s} value={s}>
-                  {myListSortLabel(s)}
-                </option>
-              ))}
-            </select>
+            <span data-my-list-sort="" style={{ marginInlineStart: "auto", display: "flex" }}>
+              <ToolbarLink
+                icon="swap"
+                label={myListSortLabel(sortValue.value)}
+                panelWidth={240}
+                panel={(close) =>
+                  Object.values(MyListSort).map((s) => (
+                    <OptionRow
+                      key={s}
+                      label={myListSortLabel(s)}
+                      selected={s === sortValue.value}
+                      onTap={() => {
+                        sortValue.value = s;
+                        close();
+                      }}
+                    />
+                  ))
+                }
+              />
+            </span>
           </>
         )}
       </div>
+    </>
+  );
+  if (saved.length > 0 && shown.length > 0)
+    return (
+      <div style={{ height: "100%" }}>
+        <PosterGrid
+          vod={vod}
+          titles={shown}
+          pageKey="myList"
+          scrollKey="my-list"
+          layout={myListGridLayout}
+          header={head}
+          card={(x, w) => {
+            const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };
+            return (
+              <HoverPreview vod={vod} title={x} text={cleanName(vod, x)} poster={vod.meta.posterOf(x)}>
+                {x instanceof Series
+                  ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
+                  : moviePoster(vod, x as Movie, w, o)}
+              </HoverPreview>
+            );
+          }}
+        />
+      </div>
+    );
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {head}
       <div style={{ flex: 1, minHeight: 0 }}>
         {saved.length === 0 ? (
           <div style={{ padding: "8px 40px", color: "#98989d" }}>{t.mediaMyListEmptyHint}</div>
@@ -207,21 +258,7 @@ export function MyListPage({ vod }: { vod: VodController }) {
               </button>
             </div>
           </div>
-        ) : (
-          <PosterGrid
-            vod={vod}
-            titles={shown}
-            pageKey="myList"
-            scrollKey="my-list"
-            layout={myListGridLayout}
-            card={(x, w) => {
-              const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };
-              return x instanceof Series
-                ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
-                : moviePoster(vod, x as Movie, w, o);
-            }}
-          />
-        )}
+        ) : null}
       </div>
     </div>
   );

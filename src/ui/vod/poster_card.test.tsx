@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import type { AppStorage } from "../../data/storage/storage";
+import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
+import { Movie } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { barFraction, fallbackMetrics, PosterCard, VodPosterImage } from "./poster_card";
+import { AppController } from "../../state/app/app_controller";
+import { barFraction, fallbackMetrics, movieInfo, PosterCard, VodPosterImage } from "./poster_card";
 import { TitleColors } from "./title_colors";
 
 beforeEach(() => {
@@ -105,5 +110,20 @@ describe("card parts", () => {
     [0.4, 0.4],
   ])("progress %s draws %s of the bar", (p, out) => {
     expect(barFraction(p)).toBe(out);
+  });
+});
+
+describe("a card's meta line", () => {
+  it("shows the rating the library shows: TMDB's vote before the provider's", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveVodState: async () => {},
+    } as unknown as AppStorage);
+    const { vod } = controllersAround(app);
+    const movie = new Movie(7, "The Long Road (2019)", "c", "mp4", null, 5.1);
+    vi.spyOn(vod.meta, "metaOf").mockReturnValue(new TmdbMeta(5, null, null, null, 8.24));
+    expect(movieInfo(vod, movie).meta).toBe("2019  ·  ★ 8.2");
+    vi.spyOn(vod.meta, "metaOf").mockReturnValue(new TmdbMeta(5, null, null, null, 0));
+    expect(movieInfo(vod, movie).meta).toBe("2019  ·  ★ 5.1");
   });
 });

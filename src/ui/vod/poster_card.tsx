@@ -457,7 +457,7 @@ export interface PosterInfo {
 function movieFacts(vod: VodController, movie: Movie) {
   const shown = detailSeam.titleOf(vod, movie);
   const year = movie.year ?? shown.year;
-  const meta = posterMeta(year, movie.rating);
+  const meta = posterMeta(year, vod.filters.vodShownRatingOf(movie));
   const p = detailSeam.movieProgress(vod, movie);
   return { shown, year, meta, progress: p?.resumable ? p.fraction : null, watched: p?.finished ?? false };
 }
@@ -465,7 +465,12 @@ function movieFacts(vod: VodController, movie: Movie) {
 function seriesFacts(vod: VodController, series: Series) {
   const shown = detailSeam.titleOf(vod, series);
   const year = series.year ?? shown.year;
-  return { shown, year, meta: posterMeta(year, series.rating), watched: vod.comfort.seriesWatched(series) };
+  return {
+    shown,
+    year,
+    meta: posterMeta(year, vod.filters.vodShownRatingOf(series)),
+    watched: vod.comfort.seriesWatched(series),
+  };
 }
 
 /** A ready card of a movie that follows the TMDB metadata. */

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { AppScope } from "../../app_scope";
 import { KidsRules } from "../../core/parental/kids_rules";
 import type { AppStorage } from "../../data/storage/storage";
 import { Movie } from "../../data/vod/vod_models";
@@ -119,5 +120,26 @@ describe("an empty page over a database list", () => {
     );
     // The filter matched none of the rows read so far: more are asked for.
     expect(more).toHaveBeenCalledWith(expect.anything(), 3);
+  });
+});
+
+describe("the poster grid's end", () => {
+  it("leaves room for the corner player while something plays", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveVodState: async () => {},
+    } as unknown as AppStorage);
+    const c = controllersAround(app);
+    const { container } = render(
+      <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <PosterGrid vod={c.vod} titles={movies(8)} pageKey="movies" card={() => <i />} />
+      </AppScope>,
+    );
+    const grid = container.querySelector("[data-library-page]") as HTMLElement;
+    expect(grid.style.paddingBottom).toBe("32px");
+    act(() => {
+      c.playback.playingChannel.value = { id: 1, key: "c", name: "Eins" };
+    });
+    expect(grid.style.paddingBottom).toBe("260px");
   });
 });

@@ -7,6 +7,7 @@ import type { VodController } from "../../state/vod/vod_controller";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { useMiniplayerClearance } from "../widgets/use_miniplayer_clearance";
 import { HoverPreview } from "./hover_preview";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { cleanName } from "./shown_name";
@@ -122,6 +123,7 @@ export function PosterGrid({
   card,
   onNearEnd,
   scrollKey = null,
+  header = null,
 }: {
   vod: VodController;
   titles: readonly DiscoverTitle[];
@@ -132,14 +134,19 @@ export function PosterGrid({
   card?: (t: DiscoverTitle, width: number) => ReactNode;
   /** Called once the built cards come within 40 of the end. */
   onNearEnd?: () => void;
+  /** Scrolls with the grid above its first row. */
+  header?: ReactNode;
 }) {
   const box = useScrollMemory<HTMLDivElement>(scrollKey);
   const { width, height } = useElementSize(box);
+  const head = useRef<HTMLDivElement>(null);
+  const headHeight = useElementSize(head).height;
   // Cards follow the controller's changes, but not the scrolling.
   const revision = useListenable(vod);
   // The first row in view: scrolling within a row builds nothing.
   const [row, setRow] = useState(0);
   const poster = vod.discoverHost.kids.kidsPosterWidth;
+  const clearance = useMiniplayerClearance();
   const l = layout ? layout(width || 1000) : posterGridLayout(width || 1000, poster);
   const w = gridWindow(titles.length, l.columns, l.rowHeight, row * l.rowHeight, height || 800);
   const cards: ReactNode[] = [];
@@ -175,15 +182,17 @@ export function PosterGrid({
       data-library-page={pageKey}
       data-grid-count={titles.length}
       data-grid-columns={l.columns}
-      onScroll={(e) => setRow(Math.floor(Math.max(0, e.currentTarget.scrollTop - l.top) / l.rowHeight))}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        padding: `${l.top}px ${l.side}px 80px`,
-        boxSizing: "border-box",
-      }}
+      onScroll={(e) =>
+        setRow(Math.floor(Math.max(0, e.currentTarget.scrollTop - headHeight - l.top) / l.rowHeight))
+      }
+      style={{ height: "100%", overflowY: "auto", paddingBottom: clearance, boxSizing: "border-box" }}
     >
-      <div style={{ position: "relative", height: w.rows * l.rowHeight }}>{cards}</div>
+      <div ref={head} style={{ display: "flow-root" }}>
+        {header}
+      </div>
+      <div style={{ padding: `${l.top}px ${l.side}px 0` }}>
+        <div style={{ position: "relative", height: w.rows * l.rowHeight }}>{cards}</div>
+      </div>
     </div>
   );
 }

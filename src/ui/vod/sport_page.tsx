@@ -133,7 +133,18 @@ function Section({
     <section data-sport-section={kind.name} style={{ padding: "0 24px", marginBottom: 24 }}>
       <div style={{ display: "flex", alignItems: "baseline", gap: 8, margin: "12px 0", color: "#f5f5f7" }}>
         <span aria-hidden>{kindIcons[kind.name] ?? kindIcons.other}</span>
-        <span style={{ fontSize: 17, fontWeight: 700 }}>{sportLabel(kind)}</span>
+        <span
+          style={{
+            fontSize: 17,
+            fontWeight: 700,
+            minWidth: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {sportLabel(kind)}
+        </span>
         <span style={{ color: "#98989d", fontSize: 13 }}>{compactCount(section.items.length)}</span>
       </div>
       <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`, gap: 10 }}>

@@ -1,6 +1,6 @@
 // A title shown as its TMDB logo image, or as large display text when there is no logo.
 
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { CachedNetImage } from "../../data/logos/cached_net_image";
 import type { Movie, Series } from "../../data/vod/vod_models";
@@ -33,7 +33,9 @@ export function TitleMark({
   maxWidth: number;
   maxLines: number;
 }) {
-  const [state, setState] = useState<{ url: string; ok: boolean } | null>(null);
+  const [state, setState] = useState<{ url: string; ok: boolean; fade?: boolean } | null>(null);
+  // A logo already in the cache shows at once; one that arrives later fades in over the text.
+  const cached = useRef<string | null>(null);
   const src = logo ? CachedNetImage.src(logo) : null;
   const ready = state !== null && state.url === logo && state.ok;
   const failed = state !== null && state.url === logo && !state.ok;
@@ -70,7 +72,10 @@ export function TitleMark({
         aria-hidden
         data-title-mark="logo"
         data-decode-width={width}
-        onLoad={() => setState({ url: logo as string, ok: true })}
+        ref={(el) => {
+          if (el?.complete && el.naturalWidth > 0) cached.current = logo;
+        }}
+        onLoad={() => setState({ url: logo as string, ok: true, fade: cached.current !== logo })}
         onError={() => setState({ url: logo as string, ok: false })}
         style={{
           display: ready ? "block" : "none",
@@ -78,9 +83,10 @@ export function TitleMark({
           maxHeight,
           objectFit: "contain",
           objectPosition: "bottom left",
-          transition: "opacity 300ms",
+          animation: ready && state?.fade ? "title-mark-in 300ms ease-out both" : undefined,
         }}
       />
+      <style>{"@keyframes title-mark-in { from { opacity: 0 } }"}</style>
     </h1>
   );
 }

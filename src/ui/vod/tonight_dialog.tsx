@@ -1,5 +1,6 @@
 // "What shall we watch tonight?": three questions, then one title at a time.
 import { useEffect, useMemo, useState } from "react";
+import { parseVodTitle } from "../../core/vod/vod_title";
 import { Movie } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { DiscoverTitle } from "../../state/discover/discover_row";
@@ -13,10 +14,13 @@ import {
 import { pickSomethingGood, vodCardKey } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/logos/cached_net_image";
+import { AnimatedSize } from "../widgets/motion/animated_size";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { cleanName } from "./shown_name";
+import { TitleMark, titleLogo } from "./title_mark";
+import { titleFacts } from "./title_texts";
 
 function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -118,6 +122,10 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
       selected: current === v,
       onTap: () => set(v),
     }));
+  const stageKey =
+    flow.stage === TonightStage.result && result !== null
+      ? `r${result instanceof Movie ? "m" : "s"}${result.id}`
+      : String(flow.stage);
   let body: React.ReactNode;
   if (flow.stage === TonightStage.searching) body = <Waiting />;
   else if (flow.stage === TonightStage.nothing)
@@ -135,6 +143,18 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
     );
   else if (flow.stage === TonightStage.result && result !== null) {
     const poster = vod.meta.posterOf(result);
+    const meta = vod.meta.metaOf(result);
+    const genres = (meta?.genres ?? "")
+      .split(",")
+      .map((g) => g.trim())
+      .filter((g) => g !== "")
+      .slice(0, 2);
+    const facts = titleFacts({
+      rating: vod.filters.vodShownRatingOf(result),
+      year: result.year ?? parseVodTitle(result.name).year ?? null,
+      extras: genres.length > 0 ? [genres.join(", ")] : [],
+    });
+    const plot = meta?.overview?.trim() || null;
     body = (
       <div data-tonight-result={result.name} style={{ display: "flex", gap: 20 }}>
         <button
@@ -165,10 +185,37 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             />
           )}
         </button>
-        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-          <div data-tonight-title style={{ fontSize: 28, fontWeight: 700 }}>
-            {cleanName(vod, result)}
+        <div style={{ display: "flex", flexDirection: "column", gap: 10, minWidth: 0 }}>
+          <div data-tonight-title>
+            <TitleMark
+              title={cleanName(vod, result)}
+              logo={titleLogo(vod, result)}
+              size={28}
+              maxHeight={64}
+              maxWidth={260}
+              maxLines={2}
+            />
           </div>
+          {facts !== "" && (
+            <div data-tonight-facts style={{ color: "#98989d", fontSize: 13 }}>
+              {facts}
+            </div>
+          )}
+          {plot && (
+            <div
+              data-tonight-plot
+              style={{
+                fontSize: 14,
+                lineHeight: 1.45,
+                display: "-webkit-box",
+                WebkitLineClamp: 4,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {plot}
+            </div>
+          )}
           <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
             <MediaPrimaryButton
               icon={<PlayerIcon name="play" />}
@@ -180,7 +227,7 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
               }}
             />
             <MediaGlassButton
-              icon={<PlayerIcon name="swap" />}
+              icon={<PlayerIcon name="shuffle" />}
               label={t.media3StartTonightOther}
               onTap={() => void flow.suggest()}
             />
@@ -237,12 +284,13 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
       style={{
         position: "fixed",
         inset: 0,
-        background: "#0008",
+        background: "rgba(0,0,0,0.54)",
         display: "grid",
         placeItems: "center",
         zIndex: 20,
       }}
     >
+      <style>{tonightCss}</style>
       <div
         role="dialog"
         aria-modal="true"
@@ -254,6 +302,7 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
           background: "#1c1c1e",
           padding: 24,
           color: "#f5f5f7",
+          animation: "tonight-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both",
         }}
       >
         <div
@@ -264,23 +313,36 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             type="button"
             aria-label={t.uiClose}
             onClick={onClose}
-            style={{ background: "none", border: 0, color: "#f5f5f7", fontSize: 18, cursor: "pointer" }}
+            style={{ display: "flex", background: "none", border: 0, color: "#f5f5f7", cursor: "pointer" }}
           >
-            ✕
+            <PlayerIcon name="close" size={20} />
           </button>
         </div>
-        {body}
+        {/* Each stage fades in over the one before it while the card follows its height. */}
+        <AnimatedSize durationMs={200} easing="cubic-bezier(0.33, 1, 0.68, 1)">
+          <div key={stageKey} style={{ animation: "tonight-stage 200ms ease-out both" }}>
+            {body}
+          </div>
+        </AnimatedSize>
       </div>
     </div>
   );
 }
+
+const tonightCss =
+  "@keyframes tonight-in { from { opacity: 0; transform: scale(0.98) } }" +
+  " @keyframes tonight-stage { from { opacity: 0 } }";
 
 /** The button of the start page that opens the dialog. */
 export function TonightButton({ vod }: { vod: VodController }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <MediaGlassButton icon="☾" label={translator().media3StartTonight} onTap={() => setOpen(true)} />
+      <MediaGlassButton
+        icon={<PlayerIcon name="moon" />}
+        label={translator().media3StartTonight}
+        onTap={() => setOpen(true)}
+      />
       {open && <TonightDialog vod={vod} onClose={() => setOpen(false)} />}
     </>
   );

@@ -58,14 +58,37 @@ export function VodCategoryPanel({
   const shown = matchCategories(categories, query);
   return (
     <div data-category-panel>
-      <input
-        // biome-ignore lint/a11y/noAutofocus: the panel opens for typing
-        autoFocus
-        placeholder={t.mediaSearchCategory}
-        value={query}
-        onChange={(e) => setQuery(e.currentTarget.value)}
-        style={{ width: "100%", height: 34, boxSizing: "border-box", fontSize: 13, marginBottom: 6 }}
-      />
+      <div style={{ position: "relative", marginBottom: 6 }}>
+        <span
+          aria-hidden
+          style={{
+            position: "absolute",
+            insetInlineStart: 8,
+            top: 0,
+            bottom: 0,
+            display: "flex",
+            alignItems: "center",
+            color: "#98989d",
+            pointerEvents: "none",
+          }}
+        >
+          <PlayerIcon name="search" size={17} />
+        </span>
+        <input
+          // biome-ignore lint/a11y/noAutofocus: the panel opens for typing
+          autoFocus
+          placeholder={t.mediaSearchCategory}
+          value={query}
+          onChange={(e) => setQuery(e.currentTarget.value)}
+          style={{
+            width: "100%",
+            height: 34,
+            boxSizing: "border-box",
+            fontSize: 13,
+            paddingInlineStart: 31,
+          }}
+        />
+      </div>
       {query.trim() === "" && (
         <button
           type="button"

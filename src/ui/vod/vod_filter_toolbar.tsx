@@ -8,6 +8,7 @@ import { translator } from "../../l10n/app_localizations";
 import { genreLabel, type VodFacets, type VodFilter, VodLength } from "../../state/vod/browse/vod_filters";
 import { VodSort } from "../../state/vod/db/vod_db_titles";
 import { versionLanguageName } from "../../state/vod/titles/vod_version_facts";
+import { PlayerIcon } from "../widgets/player_icons";
 import { PanelBack, PanelDivider } from "../widgets/popover";
 import { ForwardChevron } from "../widgets/reading_direction";
 import { useEscapeToClose } from "../widgets/use_escape";
@@ -219,8 +220,12 @@ function FilterChip({
       >
         {label}
       </span>
-      <span data-chip-cross="" aria-hidden style={{ fontSize: 12, color: hover ? "#f5f5f7" : "#636366" }}>
-        ✕
+      <span
+        data-chip-cross=""
+        aria-hidden
+        style={{ display: "inline-flex", color: hover ? "#f5f5f7" : "#636366" }}
+      >
+        <PlayerIcon name="close" size={13} />
       </span>
     </button>
   );
@@ -668,6 +673,11 @@ export function VodFilterToolbar({
                 <Row
                   label={t.mediaAllLanguages}
                   selected={language.choice === ALL_LANGUAGES}
+                  leading={
+                    <span style={{ display: "inline-flex", color: "#98989d" }}>
+                      <PlayerIcon name="language" size={15} />
+                    </span>
+                  }
                   onTap={() => pick(null, true)}
                 />
                 {rows.length > 0 && (

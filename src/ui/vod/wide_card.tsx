@@ -1,12 +1,45 @@
 // The wide continue-watching card: a 16:9 picture (backdrop, else the blurred poster with the
 // sharp one beside it), its progress bar and a remove button that shows on hover.
-import { useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { translator as tr } from "../../l10n/app_localizations";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
 
 /** A sliver of bar even at 0, never past the end. */
 export function wideProgress(p: number): number {
   return Math.min(1, Math.max(0.02, p));
+}
+
+/** A picture that arrives after the first frame fades in over 300 ms; one already cached shows at once. */
+function FadeIn({ url, children }: { url: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<"shown" | "waiting" | "in">("shown");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new picture is looked at again
+  useLayoutEffect(() => {
+    const img = box.current?.querySelector("img");
+    if (!img || (img.complete && img.naturalWidth > 0)) {
+      setState("shown");
+      return;
+    }
+    setState("waiting");
+    const arrived = () => setState("in");
+    img.addEventListener("load", arrived, { once: true });
+    return () => img.removeEventListener("load", arrived);
+  }, [url]);
+  return (
+    <div
+      ref={box}
+      data-wide-fade={state}
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: state === "waiting" ? 0 : 1,
+        transition: state === "in" ? "opacity 300ms" : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export function WideCard({
@@ -19,7 +52,7 @@ export function WideCard({
   badge,
   onTap,
   onRemove,
-  removeLabel,
+  removeLabel = tr().mediaRemoveTip,
 }: {
   width: number;
   title: string;
@@ -69,12 +102,14 @@ export function WideCard({
           }}
         >
           {backdrop ? (
-            <NetImage
-              url={backdrop}
-              cacheWidth={Math.round(width * dpr)}
-              fit="cover"
-              errorBuilder={() => null}
-            />
+            <FadeIn url={backdrop}>
+              <NetImage
+                url={backdrop}
+                cacheWidth={Math.round(width * dpr)}
+                fit="cover"
+                errorBuilder={() => null}
+              />
+            </FadeIn>
           ) : poster ? (
             <>
               <div style={{ position: "absolute", inset: 0, filter: "blur(22px)" }}>
@@ -207,9 +242,13 @@ export function WideCard({
               opacity: hover ? 1 : 0,
               pointerEvents: hover ? "auto" : "none",
               transition: "opacity 150ms",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              padding: 0,
             }}
           >
-            ✕
+            <PlayerIcon name="close" size={16} block />
           </button>
         )}
       </div>

@@ -460,7 +460,7 @@ function WatchedButton({ vod, movie }: { vod: VodController; movie: Movie }) {
   const watched = detailSeam.movieProgress(vod, movie)?.finished ?? false;
   return (
     <MediaIconButton
-      icon={<PlayerIcon name={watched ? "check" : "eye"} />}
+      icon={<PlayerIcon name={watched ? "checkCircle" : "checkCircleOutline"} />}
       active={watched}
       tooltip={watched ? t.vodMarkUnwatched : t.vodMarkWatched}
       onTap={() => vod.progress.setWatched(movie, !watched)}
@@ -548,7 +548,7 @@ function MovieDetail({
                     fontWeight: 600,
                   }}
                 >
-                  <PlayerIcon name="replay10" />
+                  <PlayerIcon name="replay" />
                   {t.vodStartOver}
                 </span>
               </MediaQuietAction>,

@@ -41,7 +41,19 @@ export function NetImage({
       decoding="async"
       onError={() => fail(url)}
       data-decode-width={cacheWidth}
-      style={{ objectFit: fit, objectPosition: alignment, opacity }}
+      // A fitted picture fills its box; without a size an img keeps its natural one and only crops.
+      style={
+        fit === undefined
+          ? { objectPosition: alignment, opacity }
+          : {
+              display: "block",
+              width: "100%",
+              height: "100%",
+              objectFit: fit,
+              objectPosition: alignment,
+              opacity,
+            }
+      }
     />
   );
 }
