@@ -9,7 +9,7 @@ import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { expectPicture } from "./picture";
+import { expectPicture, scorePicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The live player under the channel list: its channel facts, favourite, menu, controls and catch-up.
@@ -180,6 +180,24 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await expect(layer).toHaveAttribute("data-fullscreen", "");
   await page.keyboard.press("f");
   await expect(layer).not.toHaveAttribute("data-fullscreen");
+
+  // Z fills the box with the 4:3 picture: the black bar at its left shows the pattern's edge.
+  await page.mouse.move(5, 5);
+  const video = page.locator('[data-video="live"]');
+  const leftBar = async () => {
+    const b = await video.boundingBox();
+    if (!b) throw new Error("no video box");
+    const shot = await page.screenshot({
+      clip: { x: b.x + 2, y: b.y, width: b.width * 0.08, height: b.height },
+    });
+    return scorePicture(shot).vivid;
+  };
+  expect(await leftBar()).toBeLessThan(0.01);
+  await page.keyboard.press("z");
+  await expect.poll(leftBar, { timeout: 5000 }).toBeGreaterThan(0.05);
+  await page.keyboard.press("z");
+  await page.keyboard.press("z");
+  await expect.poll(leftBar, { timeout: 5000 }).toBeLessThan(0.01);
 
   // A slider focused by a click takes no text: Escape still leaves full screen, then the player.
   await page.keyboard.press("f");

@@ -195,7 +195,7 @@ export function PageSearchField({
         minWidth: 0,
       }}
     >
-      <div style={{ width: inHeader ? 320 : 520, maxWidth: "100%", minWidth: 0 }}>
+      <div style={{ width: 520, maxWidth: "100%", minWidth: 0 }}>
         <div
           style={{
             position: "relative",

@@ -64,7 +64,7 @@ import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
 import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
 import { PipView } from "../player/pip_view";
-import { liveSeekKey, playerShortcut, usePlayerWindow } from "../player/player_keys";
+import { liveSeekKey, usePlayerWindow } from "../player/player_keys";
 import { PlayerStage } from "../player/player_stage";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane, KidsHidden } from "./home_pane";
@@ -592,6 +592,7 @@ export function HomePage() {
       get guidePaneKey() {
         return HomeSlots.guideKeys;
       },
+      fitCycle: () => VideoFitController.of(app).cycle(),
       countryName,
     },
   );
@@ -618,20 +619,7 @@ export function HomePage() {
         e.preventDefault();
         return;
       }
-      if (keys._onKey(e)) {
-        e.preventDefault();
-        return;
-      }
-      // Z cycles the picture fit, which the ladder leaves to the player.
-      if (
-        plain &&
-        e.key.toLowerCase() === "z" &&
-        playerShortcut(playback, e.key, app.showsLivePlayer, {
-          repeat: e.repeat,
-          fit: VideoFitController.of(app),
-        })
-      )
-        e.preventDefault();
+      if (keys._onKey(e)) e.preventDefault();
     };
     window.addEventListener("keydown", onKey);
     return () => {
