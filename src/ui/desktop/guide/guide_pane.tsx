@@ -43,6 +43,7 @@ import {
   toggleReminder,
 } from "../../guide/program_helpers";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
+import { AppScrollbar } from "../../widgets/app_scrollbar";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { noChannelsState } from "../../widgets/cards/empty_state";
 import { channelActionsOf } from "../../widgets/channels/channel_actions_seam";
@@ -694,17 +695,21 @@ function Grid({
         </div>
         <div style={{ width: 12, flex: "none" }} />
       </div>
-      <div
-        ref={list}
-        data-guide-rows=""
-        onScroll={(e) => {
-          // Rows coming into view are built in an interruptible render; a few built ahead cover it.
-          const row = Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT);
-          startTransition(() => setFirstRow(row));
-        }}
-        style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, overflowY: "auto" }}
-      >
-        <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
+      <div style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, display: "flex" }}>
+        <AppScrollbar controller={list}>
+          <div
+            ref={list}
+            data-guide-rows=""
+            onScroll={(e) => {
+              // Rows coming into view are built in an interruptible render; a few built ahead cover it.
+              const row = Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT);
+              startTransition(() => setFirstRow(row));
+            }}
+            style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+          >
+            <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
+          </div>
+        </AppScrollbar>
       </div>
       <div
         ref={nowLine}
