@@ -1,10 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Quality } from "../../../core/names/name_parser";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { SourceTour, TourStep } from "../../../state/playback/streams/source_tour";
+import { AppScrollbar } from "../../widgets/app_scrollbar";
 import {
   liveQualityTiers,
   liveSourceFacts,
@@ -237,6 +238,7 @@ function TierSection({
   const label = tier.quality === null ? t.qualityMenuUnconfirmed : qualityTierLabel(tier.quality);
   const down = tier.best === null ? downHint(playback, tier.sources[0]) : null;
   const current = tier.quality !== null && tier.quality === app.qualityOf(channel);
+  const list = useRef<HTMLDivElement>(null);
   return (
     <div data-tier={label} style={{ display: "flex", flexDirection: "column" }}>
       <QualityTierRow
@@ -250,37 +252,42 @@ function TierSection({
         onTap={onToggle}
       />
       {expanded ? (
-        <div
-          data-source-list=""
-          style={{
-            maxHeight: 224,
-            overflowY: "auto",
-            marginInlineStart: 14,
-            borderInlineStart: "1px solid rgba(255,255,255,0.12)",
-          }}
-        >
-          {tier.sources.map((source, i) => {
-            const step = tour?.steps.find((s) => s.channel.id === source.id) ?? null;
-            const name = t.qualityMenuSourceNumber(i + 1);
-            return step && tour ? (
-              <TourRow key={source.id} label={name} step={step} best={tour.best === step} />
-            ) : (
-              <SourceRow
-                key={source.id}
-                label={name}
-                name={source.n}
-                facts={tier.quality !== null || app.isUnavailable(source) ? liveSourceFacts(app, source) : ""}
-                current={source.id === channel.id}
-                unavailable={app.isUnavailable(source)}
-                onTap={
-                  source.id !== channel.id && !tour && !app.isUnavailable(source)
-                    ? () => void playback.switchVariant(source)
-                    : undefined
-                }
-              />
-            );
-          })}
-        </div>
+        <AppScrollbar controller={list}>
+          <div
+            ref={list}
+            data-source-list=""
+            style={{
+              maxHeight: 224,
+              overflowY: "auto",
+              marginInlineStart: 14,
+              borderInlineStart: "1px solid rgba(255,255,255,0.12)",
+            }}
+          >
+            {tier.sources.map((source, i) => {
+              const step = tour?.steps.find((s) => s.channel.id === source.id) ?? null;
+              const name = t.qualityMenuSourceNumber(i + 1);
+              return step && tour ? (
+                <TourRow key={source.id} label={name} step={step} best={tour.best === step} />
+              ) : (
+                <SourceRow
+                  key={source.id}
+                  label={name}
+                  name={source.n}
+                  facts={
+                    tier.quality !== null || app.isUnavailable(source) ? liveSourceFacts(app, source) : ""
+                  }
+                  current={source.id === channel.id}
+                  unavailable={app.isUnavailable(source)}
+                  onTap={
+                    source.id !== channel.id && !tour && !app.isUnavailable(source)
+                      ? () => void playback.switchVariant(source)
+                      : undefined
+                  }
+                />
+              );
+            })}
+          </div>
+        </AppScrollbar>
       ) : null}
     </div>
   );
