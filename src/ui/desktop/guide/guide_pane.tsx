@@ -48,6 +48,7 @@ import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { noChannelsState } from "../../widgets/cards/empty_state";
 import { channelActionsOf } from "../../widgets/channels/channel_actions_seam";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { miniplayerClearance } from "../../widgets/formatting";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
@@ -221,6 +222,7 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
               model={model}
               app={app}
               playingId={playback.channel?.id ?? null}
+              clearance={miniplayerClearance(playback)}
               logos={logos}
             />
           </LeftToRight>
@@ -433,12 +435,15 @@ function Grid({
   app,
   playingId,
   logos,
+  clearance,
 }: {
   version: number;
   model: GuideModel;
   app: AppController;
   playingId: number | null;
   logos: ChannelLogoHost;
+  /** Space below the last row, so the mini player never covers it. */
+  clearance: number;
 }) {
   const t = translator();
   const box = useRef<HTMLDivElement>(null);
@@ -461,7 +466,7 @@ function Grid({
       return list.current?.scrollTop ?? 0;
     },
     viewport,
-    maxExtent: Math.max(0, channels.length * ROW_HEIGHT - viewport),
+    maxExtent: Math.max(0, channels.length * ROW_HEIGHT + clearance - viewport),
     scrollTo: (top) => list.current?.scrollTo({ top, behavior: "smooth" }),
   };
 
@@ -707,7 +712,9 @@ function Grid({
             }}
             style={{ position: "absolute", inset: 0, overflowY: "auto" }}
           >
-            <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
+            <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + clearance }}>
+              {rows}
+            </div>
           </div>
         </AppScrollbar>
       </div>
