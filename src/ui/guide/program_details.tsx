@@ -92,12 +92,12 @@ function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: Ep
         borderRadius: 12,
         background: "rgba(255,255,255,0.06)",
         cursor: "pointer",
-        animation: "orvinta-grow 200ms cubic-bezier(0.33,1,0.68,1)",
+        animation: "orvinta-unfold 200ms cubic-bezier(0.33,1,0.68,1)",
         transformOrigin: "top",
       }}
     >
       <style>
-        {"@keyframes orvinta-grow{from{transform:scaleY(0);opacity:0}to{transform:none;opacity:1}}"}
+        {"@keyframes orvinta-unfold{from{transform:scaleY(0);opacity:0}to{transform:none;opacity:1}}"}
       </style>
       <span style={{ display: "flex", color: "rgba(255,255,255,0.6)" }}>
         <PlayerIcon name="swap" size={18} />
