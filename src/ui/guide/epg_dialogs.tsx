@@ -183,7 +183,7 @@ export function EpgSheet({
           onClick={closeEpgDialog}
           style={iconButton()}
         >
-          ✕
+          <PlayerIcon name="close" size={16} block />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</div>

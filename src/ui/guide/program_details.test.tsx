@@ -75,7 +75,11 @@ it("closes the details by Escape or a tap on the scrim, playing nothing", () => 
   });
   expect(details()).toBeNull();
   fireEvent.click(screen.getByText("Late Film"));
-  act(() => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+  // The scrim first, then the close button in the header.
+  act(() => fireEvent.click(screen.getAllByRole("button", { name: "Close" })[0]));
+  expect(details()).toBeNull();
+  fireEvent.click(screen.getByText("Late Film"));
+  act(() => fireEvent.click(screen.getAllByRole("button", { name: "Close" })[1]));
   expect(details()).toBeNull();
   expect(play).not.toHaveBeenCalled();
 });

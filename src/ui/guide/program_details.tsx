@@ -205,7 +205,7 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
             </div>
           </div>
           <button type="button" title={t.uiClose} onClick={closeDetails} style={actionStyle(false)}>
-            ✕
+            <PlayerIcon name="close" size={16} block />
           </button>
         </div>
         <div

@@ -214,7 +214,7 @@ function ReminderCard({ reminder, now }: { reminder: Reminder; now: number }) {
           onClick={() => app.reminderBook.remove(reminder.key)}
           style={{ ...button, color: "rgba(255,255,255,0.7)" }}
         >
-          ✕
+          <PlayerIcon name="close" size={16} block />
         </button>
       </div>
     </NoticeCard>
