@@ -363,8 +363,8 @@ function BellMenu({ request }: { request: BellMenuRequest }) {
         >
           <PlayerIcon name="swap" size={16} />
           <span>{t.reminderSwitchAuto}</span>
-          <span aria-hidden style={{ color: on ? "rgba(255,255,255,0.92)" : "transparent" }}>
-            ✓
+          <span aria-hidden style={{ display: "flex", color: on ? "rgba(255,255,255,0.92)" : "transparent" }}>
+            <PlayerIcon name="check" size={16} />
           </span>
         </button>
       </PanelSurface>
