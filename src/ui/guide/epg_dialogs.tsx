@@ -887,7 +887,11 @@ function MapRow({
         </div>
         {subtitle ? <div style={{ ...oneLine, fontSize: 12, color: muted }}>{subtitle}</div> : null}
       </div>
-      {selected ? <span aria-hidden>✓</span> : null}
+      {selected ? (
+        <span aria-hidden style={{ display: "flex" }}>
+          <PlayerIcon name="check" size={16} />
+        </span>
+      ) : null}
     </button>
   );
 }
