@@ -44,6 +44,7 @@ import { MovieEnd, PlayerCastStrip, SeriesPauseScreen, SeriesRecapCard } from ".
 
 export { SeriesCreditsFrame };
 
+import { BusyPanel } from "../../widgets/player/busy_panel";
 import { SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
 import {
   audioTrackDetail,
@@ -342,6 +343,7 @@ function VodError({ text, onRetry, onBack }: { text: string; onRetry: () => void
       <div style={{ maxWidth: 420, textAlign: "center", display: "flex", flexDirection: "column", gap: 12 }}>
         <div style={{ fontSize: 24, fontWeight: 700 }}>{t.vodPlaybackInterrupted}</div>
         <div style={{ color: white70 }}>{text}</div>
+        <BusyPanel />
         <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
           <button
             type="button"

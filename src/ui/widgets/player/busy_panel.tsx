@@ -7,8 +7,8 @@ import {
 import { translator } from "../../../l10n/app_localizations";
 import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
-import { useListenable } from "../../widgets/use_listenable";
+import { PlayerIcon, type PlayerIconName } from "../player_icons";
+import { useListenable } from "../use_listenable";
 
 const card = {
   marginTop: 16,
