@@ -473,7 +473,7 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
             />
           )}
           <PlainButton icon="replay10" tooltip={t.vodRewind10} onTap={() => void playback.seekBy(-10)} />
-          <PlainButton icon="skipNext" tooltip={t.vodForward10} onTap={() => void playback.seekBy(10)} />
+          <PlainButton icon="forward10" tooltip={t.vodForward10} onTap={() => void playback.seekBy(10)} />
         </div>
         <div style={{ width: 6 }} />
         {casting ? <CastVolume cast={cast} width={100} /> : <Volume playback={playback} />}
