@@ -731,7 +731,7 @@ function TracksButton({
       alignEnd
       width={440}
       gap={gap}
-      anchor={(toggle) => <PlainButton icon="list" tooltip={t.vodAudioAndSubtitles} onTap={toggle} />}
+      anchor={(toggle) => <PlainButton icon="subtitles" tooltip={t.vodAudioAndSubtitles} onTap={toggle} />}
       panel={() => <TracksPanel playback={playback} vod={vod} />}
     />
   );
