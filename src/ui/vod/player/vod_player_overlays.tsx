@@ -58,11 +58,6 @@ function useMounted() {
 }
 
 /** An optional text the detail pages bring; until then the given one. */
-function textOr(key: string, fallback: string): string {
-  const v = (translator() as unknown as Record<string, unknown>)[key];
-  return typeof v === "string" ? v : fallback;
-}
-
 // ---- pause screen
 
 export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
@@ -306,7 +301,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
     >
       {visible ? (
         <div style={{ maxWidth: 640, display: "flex", flexDirection: "column", gap: 10 }}>
-          <div style={label}>{t.media3PlayerRecapTitle.toUpperCase()}</div>
+          <div style={label}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
           <div style={{ fontSize: 40, fontWeight: 800, ...clamp(2) }}>{shownTitle(item)}</div>
           <div style={{ color: white70 }}>{t.media3PlayerRecapAway(Math.trunc(now.away / 86_400_000))}</div>
           {now.episodes.map((e) => (
@@ -346,7 +341,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
               }}
             >
               <PlayerIcon name="play" size={20} />
-              {textOr("mediaContinueWatching", t.media2SeriesKeepWatching)}
+              {t.mediaContinueWatching}
             </button>
             <span style={{ color: "#9e9e9e", fontSize: 12 }}>{t.media3PlayerRecapSkip}</span>
           </div>
