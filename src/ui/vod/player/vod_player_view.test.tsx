@@ -323,6 +323,8 @@ describe("VodPlayerView", () => {
     expect(shown.textContent).not.toContain("(2017)");
     fireEvent.mouseMove(shown);
     expect(shown.getAttribute("data-pause-screen")).toBe("hidden");
+    // It fades out with its text still drawn, not an empty veil.
+    expect(shown.textContent).toContain("Plot 1");
   });
 
   it("right to left, the pause screen darkens from the right and the cast strip from the left", async () => {
