@@ -813,7 +813,7 @@ export function PlayerStyleButton({ speed, gap }: { speed: VodSpeed; gap: number
               padding: 6,
             }}
           >
-            <PlayerIcon name="settings" size={22} />
+            <PlayerIcon name="tune" size={22} />
             {rate !== 1.0 ? <b>{speedLabel(rate)}</b> : null}
           </button>
         </Tooltip>
