@@ -7,6 +7,7 @@ import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { NetImage } from "../../widgets/logos/cached_net_image";
+import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
 import { startSide } from "../../widgets/reading_direction";
@@ -119,16 +120,20 @@ export function SeriesEpisodePanel({
     color: "#fff",
     maxHeight: height,
   } as const;
-  if (info.state === "loading")
+  if (info.state === "loading") {
+    ensureKitStyle();
     return (
       <div
         data-episode-panel="loading"
         style={{ ...frame, height: 120, display: "grid", placeItems: "center" }}
       >
         <div
+          className="orvinta-spinner"
+          data-spinner=""
           style={{
             width: 20,
             height: 20,
+            boxSizing: "border-box",
             borderRadius: "50%",
             border: "2px solid rgba(255,255,255,0.2)",
             borderTopColor: "#fff",
@@ -136,6 +141,7 @@ export function SeriesEpisodePanel({
         />
       </div>
     );
+  }
   if (info.state === "failed")
     // A failed load says so and offers another try instead of spinning on.
     return (
