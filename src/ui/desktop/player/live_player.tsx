@@ -18,6 +18,7 @@ import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_co
 import { countryName, formatTime, formatTimeRange, sliderVolume } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { BusyPanel, SourceBusyPrompt } from "../../widgets/player/busy_panel";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
@@ -339,6 +340,7 @@ function InfoOverlay({ rows }: { rows: [string, string][] }) {
 }
 
 function Spinner() {
+  ensureKitStyle();
   return (
     <div
       role="progressbar"

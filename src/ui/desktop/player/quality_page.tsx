@@ -16,6 +16,7 @@ import {
   qualityTierLabel,
 } from "../../widgets/channels/live_variant_facts";
 import { formatTime } from "../../widgets/formatting";
+import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelBack, PanelDivider } from "../../widgets/popover";
 import { LeftToRight } from "../../widgets/reading_direction";
@@ -195,6 +196,7 @@ function FindBest({ playback, channel }: { playback: PlaybackController; channel
 }
 
 function SmallSpinner() {
+  ensureKitStyle();
   return (
     <span
       className="orvinta-spinner"

@@ -7,6 +7,7 @@ import {
 import { translator } from "../../../l10n/app_localizations";
 import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { ensureKitStyle } from "../motion/kit_style";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { useListenable } from "../use_listenable";
 
@@ -111,6 +112,7 @@ export function BusyPanel() {
 
 function BusyPanelOf({ now }: { now: NowPlayingController }) {
   useListenable(now);
+  ensureKitStyle();
   const t = translator();
   const device = now.target?.name ?? t.cloudHandoffOtherDevice;
   const status = (text: string) => (
