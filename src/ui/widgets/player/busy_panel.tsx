@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import {
   BusyStage,
   NowPlayingController,
@@ -9,6 +9,7 @@ import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/s
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { ensureKitStyle } from "../motion/kit_style";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
+import { useElementSize } from "../use_element_size";
 import { useListenable } from "../use_listenable";
 
 const card = {
@@ -179,19 +180,40 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
   }
   if (content === null) return null;
   return (
+    <FollowHeight>
+      <div
+        key={`${now.stage}-${now.results.length}`}
+        data-busy-panel={now.stage}
+        style={{
+          width: "100%",
+          display: "flex",
+          flexDirection: "column",
+          gap: 8,
+          animation: "orvinta-fade-in 200ms",
+        }}
+      >
+        <style>{"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}"}</style>
+        {content}
+      </div>
+    </FollowHeight>
+  );
+}
+
+/** Grows and shrinks with its content over 200 ms, anchored at the top. */
+function FollowHeight({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const { height } = useElementSize(inner);
+  return (
     <div
-      key={`${now.stage}-${now.results.length}`}
-      data-busy-panel={now.stage}
+      data-follow-height=""
       style={{
         width: "100%",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        animation: "orvinta-fade-in 200ms",
+        overflow: "hidden",
+        height: height > 0 ? height : undefined,
+        transition: "height 200ms cubic-bezier(0.33, 1, 0.68, 1)",
       }}
     >
-      <style>{"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}"}</style>
-      {content}
+      <div ref={inner}>{children}</div>
     </div>
   );
 }
