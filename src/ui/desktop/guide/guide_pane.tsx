@@ -163,16 +163,7 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
         <span data-guide-count="" style={{ fontSize: 13, color: white(0x99), whiteSpace: "nowrap" }}>
           {channels.length > 0 || !app.restoring ? channelCountText(channels.length) : ""}
         </span>
-        <button
-          type="button"
-          data-guide-now=""
-          title={t.tvGuideJumpNow}
-          onClick={() => model.jumpToNow()}
-          style={pill(false)}
-        >
-          <span style={{ width: 7, height: 7, borderRadius: 4, background: RED, display: "inline-block" }} />
-          {t.reminderSwitchGo}
-        </button>
+        <NowButton onClick={() => model.jumpToNow()} />
       </div>
       {channels.length === 0 && (app.catalog.isEmpty || app.channelView.viewPending) ? (
         <div
@@ -229,6 +220,26 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
         </>
       )}
     </div>
+  );
+}
+
+/** The jump to the present; it brightens under the pointer. */
+function NowButton({ onClick }: { onClick: () => void }) {
+  const t = translator();
+  const [hover, setHover] = useState(false);
+  return (
+    <button
+      type="button"
+      data-guide-now={hover ? "hover" : ""}
+      title={t.tvGuideJumpNow}
+      onClick={onClick}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{ ...pill(false), background: white(hover ? 0x24 : 0x12), transition: "background 150ms" }}
+    >
+      <span style={{ width: 7, height: 7, borderRadius: 4, background: RED, display: "inline-block" }} />
+      {t.reminderSwitchGo}
+    </button>
   );
 }
 
