@@ -3,6 +3,7 @@
 
 import {
   memo,
+  type ReactNode,
   type PointerEvent as ReactPointerEvent,
   startTransition,
   useEffect,
@@ -220,6 +221,41 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
         </>
       )}
     </div>
+  );
+}
+
+/** A row's channel cell: it plays the channel, under a faint light while the pointer is over it. */
+function HoverCell({
+  title,
+  onClick,
+  children,
+}: {
+  title: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const [hover, setHover] = useState(false);
+  return (
+    <button
+      type="button"
+      title={title}
+      data-channel-cell={hover ? "hover" : ""}
+      onClick={onClick}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        width: CHANNEL_COLUMN,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        background: hover ? white(0x0a) : undefined,
+      }}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -789,20 +825,7 @@ const Row = memo(function Row({
         display: "flex",
       }}
     >
-      <button
-        type="button"
-        title={t.reminderWatchChannel}
-        onClick={() => model.watch(channel)}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          width: CHANNEL_COLUMN,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-        }}
-      >
+      <HoverCell title={t.reminderWatchChannel} onClick={() => model.watch(channel)}>
         <span style={{ width: 46, display: "grid", placeItems: "center", flex: "none" }}>
           <ChannelLogo channel={channel} host={logos} width={42} height={26} />
         </span>
@@ -824,7 +847,7 @@ const Row = memo(function Row({
           </span>
           {live && <span style={{ ...line(11, white(0x88)), display: "block" }}>{live.entry.title}</span>}
         </span>
-      </button>
+      </HoverCell>
       <div style={{ position: "relative", flex: 1, overflow: "hidden", marginInlineEnd: 12 }}>
         <div
           data-strip=""
