@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   BusyStage,
   NowPlayingController,
@@ -178,11 +178,32 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
     default:
       content = null;
   }
+  const key = `${now.stage}-${now.results.length}`;
+  const leaving = useLeavingContent(content === null ? null : key, content);
   if (content === null) return null;
   return (
     <FollowHeight>
+      {leaving ? (
+        <div
+          key={leaving.key}
+          data-busy-leaving=""
+          aria-hidden
+          style={{
+            position: "absolute",
+            top: 0,
+            insetInline: 0,
+            display: "flex",
+            flexDirection: "column",
+            gap: 8,
+            pointerEvents: "none",
+            animation: `orvinta-busy-out ${busyFadeMs}ms forwards`,
+          }}
+        >
+          {leaving.node}
+        </div>
+      ) : null}
       <div
-        key={`${now.stage}-${now.results.length}`}
+        key={key}
         data-busy-panel={now.stage}
         style={{
           width: "100%",
@@ -192,11 +213,41 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
           animation: "orvinta-fade-in 200ms",
         }}
       >
-        <style>{"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}"}</style>
+        <style>
+          {"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}" +
+            "@keyframes orvinta-busy-out{from{opacity:1}to{opacity:0}}"}
+        </style>
         {content}
       </div>
     </FollowHeight>
   );
+}
+
+const busyFadeMs = 200;
+
+/** The content shown before the last change of stage, while it fades out over the new one. */
+function useLeavingContent(key: string | null, node: ReactNode): { key: string; node: ReactNode } | null {
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const last = useRef<{ key: string; node: ReactNode } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = key === null ? null : { key, node };
+    if (before === null || key === null || before.key === key) return;
+    setLeaving({ key: `${before.key}-out`, node: before.node });
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setLeaving(null);
+    }, busyFadeMs);
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return leaving;
 }
 
 /** Grows and shrinks with its content over 200 ms, anchored at the top. */
@@ -213,7 +264,9 @@ function FollowHeight({ children }: { children: ReactNode }) {
         transition: "height 200ms cubic-bezier(0.33, 1, 0.68, 1)",
       }}
     >
-      <div ref={inner}>{children}</div>
+      <div ref={inner} style={{ position: "relative" }}>
+        {children}
+      </div>
     </div>
   );
 }
