@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -193,4 +194,34 @@ test("keyboard: a focused tile shows its ring; the search field's arrow down and
   await expect(settings).toHaveCount(0);
   await expect(layer).toBeVisible();
   await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3");
+});
+
+/** The mean brightness of a screen strip. */
+async function brightness(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const img = PNG.sync.read(await page.screenshot({ clip }));
+  let sum = 0;
+  for (let i = 0; i < img.data.length; i += 4) sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+  return sum / ((img.data.length / 4) * 3);
+}
+
+test("scrolling the channel grid shows a thin thumb at its end edge, which fades after a pause", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1000, height: 520 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator("[data-country-more] button").click();
+  await page.locator("[data-language-panel]").getByRole("option", { name: "All languages" }).click();
+  await expect(page.locator('[data-channel-tile="Kanal 0"]')).toBeVisible();
+  const grid = page.locator("[data-list]");
+  const box = (await grid.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const strip = { x: box.x + box.width - 9, y: box.y, width: 6, height: box.height };
+  const before = await brightness(page, strip);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 120);
+  await expect(page.locator("[data-scroll-thumb=y]")).toBeVisible();
+  // The thumb is white at a quarter's strength over the dark page: the strip grows lighter.
+  await expect.poll(async () => (await brightness(page, strip)) - before).toBeGreaterThan(8);
+  await expect.poll(async () => (await brightness(page, strip)) - before, { timeout: 3000 }).toBeLessThan(2);
 });

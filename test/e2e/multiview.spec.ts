@@ -101,6 +101,23 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   await page.locator('[data-empty-cell="add"]').click();
   await pick(page, "Kanal 2");
   await expect(page.locator("[data-tile]")).toHaveCount(2);
+  // In a small window the add cell's badge and text shrink as a whole and stay inside the cell.
+  await page.setViewportSize({ width: 420, height: 240 });
+  const addCell = page.locator('[data-empty-cell="add"]');
+  await expect
+    .poll(async () => {
+      const cell = await addCell.boundingBox();
+      const inner = await addCell.locator("[data-empty-scale]").boundingBox();
+      if (!cell || !inner) return false;
+      return (
+        inner.x >= cell.x - 0.5 &&
+        inner.y >= cell.y - 0.5 &&
+        inner.x + inner.width <= cell.x + cell.width + 0.5 &&
+        inner.y + inner.height <= cell.y + cell.height + 0.5
+      );
+    })
+    .toBe(true);
+  await page.setViewportSize({ width: 1400, height: 860 });
   await page.locator('[data-pill="add"]').click();
   await pick(page, "Kanal 3");
   await expect(page.locator("[data-tile]")).toHaveCount(3);

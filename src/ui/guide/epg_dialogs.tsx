@@ -183,7 +183,7 @@ export function EpgSheet({
           onClick={closeEpgDialog}
           style={iconButton()}
         >
-          ✕
+          <PlayerIcon name="close" size={16} block />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</div>
@@ -887,7 +887,11 @@ function MapRow({
         </div>
         {subtitle ? <div style={{ ...oneLine, fontSize: 12, color: muted }}>{subtitle}</div> : null}
       </div>
-      {selected ? <span aria-hidden>✓</span> : null}
+      {selected ? (
+        <span aria-hidden style={{ display: "flex" }}>
+          <PlayerIcon name="check" size={16} />
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -7,6 +7,7 @@ import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
+import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { minutesLeft } from "./guide_axis";
@@ -125,7 +126,7 @@ function Panel({
           onClick={() => playback.closeGuide()}
           style={{ all: "unset", cursor: "pointer", padding: 6 }}
         >
-          ✕
+          <PlayerIcon name="close" size={18} block />
         </button>
       </div>
       <div style={{ height: 1, background: "rgba(255,255,255,0.08)" }} />

@@ -65,6 +65,22 @@ it("opens the details of a programme to come, where a reminder is set and remove
   expect(play).toHaveBeenCalledTimes(1);
 });
 
+it("removing the reminder folds the automatic-switch row away before it leaves", async () => {
+  const now = Date.now();
+  const entry = new EpgEntry("Late Film", "", new Date(now + MIN), new Date(now + 91 * MIN));
+  tile(entry);
+  fireEvent.click(screen.getByText("Late Film"));
+  const fold = () => document.querySelector("[data-auto-switch-fold]")?.getAttribute("data-auto-switch-fold");
+  expect(fold()).toBeUndefined();
+  act(() => fireEvent.click(screen.getByText(/Remind me/)));
+  expect(fold()).toBe("in");
+  act(() => fireEvent.click(screen.getByText(/Reminder set/)));
+  expect(fold()).toBe("out");
+  expect(screen.getByRole("switch", { name: "Switch automatically" })).toBeTruthy();
+  await act(() => new Promise((r) => setTimeout(r, 250)));
+  expect(fold()).toBeUndefined();
+});
+
 it("closes the details by Escape or a tap on the scrim, playing nothing", () => {
   const now = Date.now();
   const { play } = tile(new EpgEntry("Late Film", "", new Date(now + MIN), new Date(now + 91 * MIN)));
@@ -75,7 +91,11 @@ it("closes the details by Escape or a tap on the scrim, playing nothing", () => 
   });
   expect(details()).toBeNull();
   fireEvent.click(screen.getByText("Late Film"));
-  act(() => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+  // The scrim first, then the close button in the header.
+  act(() => fireEvent.click(screen.getAllByRole("button", { name: "Close" })[0]));
+  expect(details()).toBeNull();
+  fireEvent.click(screen.getByText("Late Film"));
+  act(() => fireEvent.click(screen.getAllByRole("button", { name: "Close" })[1]));
   expect(details()).toBeNull();
   expect(play).not.toHaveBeenCalled();
 });

@@ -63,54 +63,94 @@ export function ProgramDetailsLayer() {
 const onSwitch = (target: EventTarget) =>
   target instanceof Element && target.closest('[role="switch"]') !== null;
 
+/** How long the automatic-switch row takes to unfold or fold away. */
+export const autoSwitchRowMs = 200;
+
 /** The automatic switch of a programme's reminder, under the details' actions while it has one. */
 function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: EpgEntry }) {
   const { app } = AppScope.of();
   useListenable(app.reminderBook);
   const t = translator();
   const r = reminderOf(app, channel, entry);
+  // A removed reminder's row folds away showing its last flag, then leaves.
+  const [leaving, setLeaving] = useState<boolean | null>(null);
+  const had = useRef(r);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const before = had.current;
+    had.current = r;
+    if (before !== null && r === null) {
+      setLeaving(before.autoSwitch);
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setLeaving(null);
+      }, autoSwitchRowMs);
+    } else if (r !== null && timer.current) {
+      clearTimeout(timer.current);
+      timer.current = null;
+      setLeaving(null);
+    }
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   // Nothing at all, so the column's gap adds no room under the actions either.
-  if (r === null) return null;
-  const on = r.autoSwitch;
+  if (r === null && leaving === null) return null;
+  const on = r ? r.autoSwitch : (leaving as boolean);
+  const folding = r === null;
+  const curve = "cubic-bezier(0.33,1,0.68,1)";
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the switch inside is the control; the panel widens its target
     <div
-      data-auto-switch-row={on ? "on" : "off"}
-      role="group"
-      onClick={(e) => {
-        // The switch answers its own clicks.
-        if (!onSwitch(e.target)) setReminderAutoSwitch(app, channel, entry, !on);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && !onSwitch(e.target)) setReminderAutoSwitch(app, channel, entry, !on);
-      }}
+      data-auto-switch-fold={folding ? "out" : "in"}
       style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "10px 14px",
-        borderRadius: 12,
-        background: "rgba(255,255,255,0.06)",
-        cursor: "pointer",
-        animation: "orvinta-grow 200ms cubic-bezier(0.33,1,0.68,1)",
-        transformOrigin: "top",
+        display: "grid",
+        gridTemplateRows: folding ? "0fr" : "1fr",
+        transition: `grid-template-rows ${autoSwitchRowMs}ms ${curve}`,
+        animation: folding ? undefined : `orvinta-unfold ${autoSwitchRowMs}ms ${curve}`,
+        pointerEvents: folding ? "none" : undefined,
       }}
     >
-      <style>
-        {"@keyframes orvinta-grow{from{transform:scaleY(0);opacity:0}to{transform:none;opacity:1}}"}
-      </style>
-      <span style={{ display: "flex", color: "rgba(255,255,255,0.6)" }}>
-        <PlayerIcon name="swap" size={18} />
-      </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600 }}>{t.reminderSwitchAuto}</div>
-        <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{t.reminderSwitchAutoHint}</div>
+      <style>{"@keyframes orvinta-unfold{from{grid-template-rows:0fr}to{grid-template-rows:1fr}}"}</style>
+      <div style={{ overflow: "hidden", minHeight: 0 }}>
+        {/* biome-ignore lint/a11y/useSemanticElements: the switch inside is the control; the panel widens its target */}
+        <div
+          data-auto-switch-row={on ? "on" : "off"}
+          role="group"
+          onClick={(e) => {
+            // The switch answers its own clicks.
+            if (!onSwitch(e.target)) setReminderAutoSwitch(app, channel, entry, !on);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && !onSwitch(e.target)) setReminderAutoSwitch(app, channel, entry, !on);
+          }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 12,
+            padding: "10px 14px",
+            borderRadius: 12,
+            background: "rgba(255,255,255,0.06)",
+            cursor: "pointer",
+          }}
+        >
+          <span style={{ display: "flex", color: "rgba(255,255,255,0.6)" }}>
+            <PlayerIcon name="swap" size={18} />
+          </span>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontWeight: 600 }}>{t.reminderSwitchAuto}</div>
+            <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{t.reminderSwitchAutoHint}</div>
+          </div>
+          <AppleSwitch
+            value={on}
+            label={t.reminderSwitchAuto}
+            onChanged={(next) => setReminderAutoSwitch(app, channel, entry, next)}
+          />
+        </div>
       </div>
-      <AppleSwitch
-        value={on}
-        label={t.reminderSwitchAuto}
-        onChanged={(next) => setReminderAutoSwitch(app, channel, entry, next)}
-      />
     </div>
   );
 }
@@ -205,7 +245,7 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
             </div>
           </div>
           <button type="button" title={t.uiClose} onClick={closeDetails} style={actionStyle(false)}>
-            ✕
+            <PlayerIcon name="close" size={16} block />
           </button>
         </div>
         <div
@@ -363,8 +403,8 @@ function BellMenu({ request }: { request: BellMenuRequest }) {
         >
           <PlayerIcon name="swap" size={16} />
           <span>{t.reminderSwitchAuto}</span>
-          <span aria-hidden style={{ color: on ? "rgba(255,255,255,0.92)" : "transparent" }}>
-            ✓
+          <span aria-hidden style={{ display: "flex", color: on ? "rgba(255,255,255,0.92)" : "transparent" }}>
+            <PlayerIcon name="check" size={16} />
           </span>
         </button>
       </PanelSurface>

@@ -139,12 +139,12 @@ export function ReminderCards({ now = Date.now, inline = false }: { now?: () => 
           style={{
             marginTop: inline ? 0 : 8,
             marginBottom: inline ? 8 : 0,
-            animation: "orvinta-card-in 300ms cubic-bezier(0.33,1,0.68,1)",
+            animation: "orvinta-reminder-in 300ms cubic-bezier(0.33,1,0.68,1)",
           }}
         >
           <style>
             {
-              "@keyframes orvinta-card-in{from{opacity:0;transform:translateY(-15%)}to{opacity:1;transform:none}}"
+              "@keyframes orvinta-reminder-in{from{opacity:0;transform:translateY(-15%)}to{opacity:1;transform:none}}"
             }
           </style>
           {card}
@@ -214,7 +214,7 @@ function ReminderCard({ reminder, now }: { reminder: Reminder; now: number }) {
           onClick={() => app.reminderBook.remove(reminder.key)}
           style={{ ...button, color: "rgba(255,255,255,0.7)" }}
         >
-          ✕
+          <PlayerIcon name="close" size={16} block />
         </button>
       </div>
     </NoticeCard>

@@ -1,8 +1,18 @@
 // The small parts of the multiview page: empty cells, pills and bar icons.
 
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
+import { useElementSize } from "../widgets/use_element_size";
+
+/** The scale that fits content into a box without ever enlarging it. */
+export function scaleDown(
+  box: { width: number; height: number },
+  content: { width: number; height: number },
+): number {
+  if (content.width <= 0 || content.height <= 0 || box.width <= 0 || box.height <= 0) return 1;
+  return Math.min(1, box.width / content.width, box.height / content.height);
+}
 
 /** A dark cell with a badge and a text; with a tap action it lights up under the mouse. */
 export function EmptyCell({
@@ -19,12 +29,18 @@ export function EmptyCell({
   cell?: string;
 }) {
   const [hover, setHover] = useState(false);
+  const cellBox = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const cellSize = useElementSize(cellBox);
+  const columnSize = useElementSize(column);
+  const scale = scaleDown(cellSize, columnSize);
   const live = onTap !== undefined;
   const fg = live ? "#f2f2f4" : "#8a8a90";
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the pointer path; the keys work on the page
     // biome-ignore lint/a11y/useKeyWithClickEvents: the page handles the keys
     <div
+      ref={cellBox}
       data-empty-cell={cell ?? ""}
       onClick={onTap}
       onMouseEnter={() => setHover(true)}
@@ -42,14 +58,19 @@ export function EmptyCell({
         overflow: "hidden",
       }}
     >
+      {/* Laid out at its own size and scaled down as a whole when the cell is smaller. */}
       <div
+        ref={column}
+        data-empty-scale={scale.toFixed(3)}
         style={{
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
           gap: 8,
           padding: 12,
-          maxWidth: "100%",
+          flex: "none",
+          width: "max-content",
+          transform: scale < 1 ? `scale(${scale})` : undefined,
         }}
       >
         <div

@@ -60,7 +60,9 @@ export function MultiviewLoudGlow({ loud }: { loud: boolean }) {
           border: `2px solid ${orange}`,
           opacity: loud ? 1 : 0,
           transition: fade(loud),
-          animation: loud ? "orvinta-mv-pulse 1s ease-in-out infinite alternate" : "none",
+          // Paused, not removed: a tile that turns quiet fades out from where its pulse stood.
+          animation: "orvinta-mv-pulse 1s ease-in-out infinite alternate",
+          animationPlayState: loud ? "running" : "paused",
           pointerEvents: "none",
         }}
       />

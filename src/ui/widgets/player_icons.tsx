@@ -96,6 +96,7 @@ export type PlayerIconName =
   | "public"
   | "language"
   | "article"
+  | "subtitles"
   | "place"
   | "shopping"
   | "sensors"
@@ -392,6 +393,7 @@ const paths: Record<PlayerIconName, ReactNode> = {
   public: globe,
   language: globe,
   article: <path d="M5 4h14v16H5zM8 8h8M8 12h8M8 16h5" {...stroke} />,
+  subtitles: <path d="M3 5h18v14H3zM6.5 11h2.5M11.5 11h6M6.5 15h7M16 15h1.5" {...stroke} />,
   place: (
     <>
       <path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" {...stroke} />

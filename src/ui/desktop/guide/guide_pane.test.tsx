@@ -112,7 +112,7 @@ function setUp() {
       <GuidePane animator={jumpAnimator} />
     </AppScope>,
   );
-  return { app, epg, channels, at };
+  return { app, epg, channels, at, playback: c.playback };
 }
 
 it("draws rows from the guide, says when a channel has none, and sets a reminder on a second click", async () => {
@@ -152,6 +152,17 @@ it("draws rows from the guide, says when a channel has none, and sets a reminder
   expect(document.querySelector("[data-hero-meta]")?.textContent).toBe("No guide data");
   cleanup();
   expect(HomeSlots.guideKeys).toBeNull();
+});
+
+it("the rows end with room for the mini player while one floats over the page", () => {
+  const { app, channels, playback } = setUp();
+  const list = () => document.querySelector("[data-guide-row]")?.parentElement?.style.height;
+  expect(list()).toBe(`${channels.length * 58 + 32}px`);
+  act(() => {
+    playback.playingChannel.value = { channel: channels[0] } as never;
+    app.notifyListeners();
+  });
+  expect(list()).toBe(`${channels.length * 58 + 260}px`);
 });
 
 it("a day tab lights on hover, while the selected one keeps its look", () => {

@@ -3,6 +3,7 @@
 
 import {
   memo,
+  type ReactNode,
   type PointerEvent as ReactPointerEvent,
   startTransition,
   useEffect,
@@ -43,10 +44,12 @@ import {
   toggleReminder,
 } from "../../guide/program_helpers";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
+import { AppScrollbar } from "../../widgets/app_scrollbar";
 import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { noChannelsState } from "../../widgets/cards/empty_state";
 import { channelActionsOf } from "../../widgets/channels/channel_actions_seam";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { miniplayerClearance } from "../../widgets/formatting";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
@@ -161,16 +164,7 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
         <span data-guide-count="" style={{ fontSize: 13, color: white(0x99), whiteSpace: "nowrap" }}>
           {channels.length > 0 || !app.restoring ? channelCountText(channels.length) : ""}
         </span>
-        <button
-          type="button"
-          data-guide-now=""
-          title={t.tvGuideJumpNow}
-          onClick={() => model.jumpToNow()}
-          style={pill(false)}
-        >
-          <span style={{ width: 7, height: 7, borderRadius: 4, background: RED, display: "inline-block" }} />
-          {t.reminderSwitchGo}
-        </button>
+        <NowButton onClick={() => model.jumpToNow()} />
       </div>
       {channels.length === 0 && (app.catalog.isEmpty || app.channelView.viewPending) ? (
         <div
@@ -220,12 +214,68 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
               model={model}
               app={app}
               playingId={playback.channel?.id ?? null}
+              clearance={miniplayerClearance(playback)}
               logos={logos}
             />
           </LeftToRight>
         </>
       )}
     </div>
+  );
+}
+
+/** A row's channel cell: it plays the channel, under a faint light while the pointer is over it. */
+function HoverCell({
+  title,
+  onClick,
+  children,
+}: {
+  title: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const [hover, setHover] = useState(false);
+  return (
+    <button
+      type="button"
+      title={title}
+      data-channel-cell={hover ? "hover" : ""}
+      onClick={onClick}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        width: CHANNEL_COLUMN,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        background: hover ? white(0x0a) : undefined,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The jump to the present; it brightens under the pointer. */
+function NowButton({ onClick }: { onClick: () => void }) {
+  const t = translator();
+  const [hover, setHover] = useState(false);
+  return (
+    <button
+      type="button"
+      data-guide-now={hover ? "hover" : ""}
+      title={t.tvGuideJumpNow}
+      onClick={onClick}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{ ...pill(false), background: white(hover ? 0x24 : 0x12), transition: "background 150ms" }}
+    >
+      <span style={{ width: 7, height: 7, borderRadius: 4, background: RED, display: "inline-block" }} />
+      {t.reminderSwitchGo}
+    </button>
   );
 }
 
@@ -432,12 +482,15 @@ function Grid({
   app,
   playingId,
   logos,
+  clearance,
 }: {
   version: number;
   model: GuideModel;
   app: AppController;
   playingId: number | null;
   logos: ChannelLogoHost;
+  /** Space below the last row, so the mini player never covers it. */
+  clearance: number;
 }) {
   const t = translator();
   const box = useRef<HTMLDivElement>(null);
@@ -460,7 +513,7 @@ function Grid({
       return list.current?.scrollTop ?? 0;
     },
     viewport,
-    maxExtent: Math.max(0, channels.length * ROW_HEIGHT - viewport),
+    maxExtent: Math.max(0, channels.length * ROW_HEIGHT + clearance - viewport),
     scrollTo: (top) => list.current?.scrollTo({ top, behavior: "smooth" }),
   };
 
@@ -694,17 +747,23 @@ function Grid({
         </div>
         <div style={{ width: 12, flex: "none" }} />
       </div>
-      <div
-        ref={list}
-        data-guide-rows=""
-        onScroll={(e) => {
-          // Rows coming into view are built in an interruptible render; a few built ahead cover it.
-          const row = Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT);
-          startTransition(() => setFirstRow(row));
-        }}
-        style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, overflowY: "auto" }}
-      >
-        <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
+      <div style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, display: "flex" }}>
+        <AppScrollbar controller={list}>
+          <div
+            ref={list}
+            data-guide-rows=""
+            onScroll={(e) => {
+              // Rows coming into view are built in an interruptible render; a few built ahead cover it.
+              const row = Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT);
+              startTransition(() => setFirstRow(row));
+            }}
+            style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+          >
+            <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + clearance }}>
+              {rows}
+            </div>
+          </div>
+        </AppScrollbar>
       </div>
       <div
         ref={nowLine}
@@ -766,20 +825,7 @@ const Row = memo(function Row({
         display: "flex",
       }}
     >
-      <button
-        type="button"
-        title={t.reminderWatchChannel}
-        onClick={() => model.watch(channel)}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          width: CHANNEL_COLUMN,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-        }}
-      >
+      <HoverCell title={t.reminderWatchChannel} onClick={() => model.watch(channel)}>
         <span style={{ width: 46, display: "grid", placeItems: "center", flex: "none" }}>
           <ChannelLogo channel={channel} host={logos} width={42} height={26} />
         </span>
@@ -801,7 +847,7 @@ const Row = memo(function Row({
           </span>
           {live && <span style={{ ...line(11, white(0x88)), display: "block" }}>{live.entry.title}</span>}
         </span>
-      </button>
+      </HoverCell>
       <div style={{ position: "relative", flex: 1, overflow: "hidden", marginInlineEnd: 12 }}>
         <div
           data-strip=""

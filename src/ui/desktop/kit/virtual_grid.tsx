@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { useAppLocale } from "../../../app_scope";
+import { AppScrollbar } from "../../widgets/app_scrollbar";
 import { useElementSize } from "../../widgets/use_element_size";
 import { ensurePaneStyle } from "../live/channel_pane_style";
 
@@ -226,19 +227,23 @@ export function VirtualGrid({
     return () => cancelAnimationFrame(frame);
   });
   return (
-    <div
-      ref={box}
-      data-list={label}
-      onScroll={(e) => {
-        const y = e.currentTarget.scrollTop;
-        // Rows for a new position are built in yielding slices, so scrolling never blocks.
-        startTransition(() => setTop(y));
-      }}
-      style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}
-    >
-      <div style={{ position: "relative", height: topMargin + rows * rh + bottom }}>
-        {size.width > 0 ? cells : null}
-      </div>
+    <div style={{ position: "absolute", inset: 0, display: "flex" }}>
+      <AppScrollbar controller={box}>
+        <div
+          ref={box}
+          data-list={label}
+          onScroll={(e) => {
+            const y = e.currentTarget.scrollTop;
+            // Rows for a new position are built in yielding slices, so scrolling never blocks.
+            startTransition(() => setTop(y));
+          }}
+          style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}
+        >
+          <div style={{ position: "relative", height: topMargin + rows * rh + bottom }}>
+            {size.width > 0 ? cells : null}
+          </div>
+        </div>
+      </AppScrollbar>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { AppScope } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { ChevronDownIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, Popover } from "../../widgets/popover";
 import { useListenable } from "../../widgets/use_listenable";
@@ -116,13 +117,11 @@ function Chip({
           onClick={onMenu}
           style={{
             ...bare,
-            fontSize: 11,
-            color: delayed ? "rgba(242,182,90,0.8)" : "rgba(255,255,255,0.6)",
             transform: open ? "rotate(180deg)" : "none",
             transition: "transform 200ms",
           }}
         >
-          ▾
+          <ChevronDownIcon size={16} color={delayed ? "rgba(242,182,90,0.8)" : "rgba(255,255,255,0.6)"} />
         </button>
       ) : null}
     </span>

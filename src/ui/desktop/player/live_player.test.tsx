@@ -264,6 +264,29 @@ describe("the switch cover", () => {
     expect(screen.getByRole("alert")).toBeTruthy();
   });
 
+  it("a replaced card plays its way out: on a step, and when the picture arrives", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    view(<PlayerSurface picture={false} />);
+    const outgoing = () => texts("[data-switch-card-out]").length;
+    const leaving = () =>
+      document.querySelector("[data-switch-card-out]")?.getAttribute("data-switch-card-out");
+    expect(outgoing()).toBe(0);
+    await act(() => playback.play(two));
+    expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Two");
+    expect(leaving()).toBe("Kanal Eins");
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(outgoing()).toBe(0);
+    act(() => {
+      playback.hasPicture = true;
+      playback.notifyListeners();
+    });
+    expect(cover()).toBe("hidden");
+    expect(leaving()).toBe("Two");
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(outgoing()).toBe(0);
+  });
+
   it("the mini card has no programme line", async () => {
     const { playback, view } = setup();
     await playback.play(one);

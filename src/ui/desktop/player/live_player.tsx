@@ -18,6 +18,8 @@ import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_co
 import { countryName, formatTime, formatTimeRange, sliderVolume } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { ensureKitStyle } from "../../widgets/motion/kit_style";
+import { BusyPanel, SourceBusyPrompt } from "../../widgets/player/busy_panel";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
@@ -28,7 +30,6 @@ import { LeftToRight, startSide, useTextDirection } from "../../widgets/reading_
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 import { useListenable } from "../../widgets/use_listenable";
-import { BusyPanel, SourceBusyPrompt } from "../home/busy_panel";
 import { FavoriteStar } from "../live/channel_card";
 import { DelayedLiveChip } from "../live/delayed_live_chip";
 import { channelMenuDialogs, isDoublePress } from "./player_keys";
@@ -339,6 +340,7 @@ function InfoOverlay({ rows }: { rows: [string, string][] }) {
 }
 
 function Spinner() {
+  ensureKitStyle();
   return (
     <div
       role="progressbar"

@@ -178,7 +178,7 @@ function MainPage({
       ) : null}
       {subtitles.length >= 1 ? (
         <PanelRow
-          icon={icon("article")}
+          icon={icon("subtitles")}
           title={t.vodSubtitles}
           value={subAt >= 0 ? subtitleTrackLabel(subtitles[subAt], subAt + 1) : t.vodOff}
           chevron

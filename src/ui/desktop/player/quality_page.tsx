@@ -5,6 +5,7 @@ import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { SourceTour, TourStep } from "../../../state/playback/streams/source_tour";
+import { AppScrollbar } from "../../widgets/app_scrollbar";
 import {
   liveQualityTiers,
   liveSourceFacts,
@@ -17,7 +18,7 @@ import {
 import { formatTime } from "../../widgets/formatting";
 import { AnimatedSize, SizeReveal } from "../../widgets/motion/animated_size";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
-import { easeOutCubic } from "../../widgets/motion/kit_style";
+import { easeOutCubic, ensureKitStyle } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelBack, PanelDivider } from "../../widgets/popover";
 import { LeftToRight } from "../../widgets/reading_direction";
@@ -200,6 +201,7 @@ function FindBest({ playback, channel }: { playback: PlaybackController; channel
 }
 
 function SmallSpinner() {
+  ensureKitStyle();
   return (
     <span
       className="orvinta-spinner"
@@ -243,6 +245,7 @@ function TierSection({
   const label = tier.quality === null ? t.qualityMenuUnconfirmed : qualityTierLabel(tier.quality);
   const down = tier.best === null ? downHint(playback, tier.sources[0]) : null;
   const current = tier.quality !== null && tier.quality === app.qualityOf(channel);
+  const list = useRef<HTMLDivElement>(null);
   return (
     <div data-tier={label} style={{ display: "flex", flexDirection: "column" }}>
       <QualityTierRow
@@ -256,42 +259,45 @@ function TierSection({
         onTap={onToggle}
       />
       <SizeReveal shown={expanded} durationMs={200} easing={easeOutCubic}>
-        <div
-          data-source-list=""
-          style={{
-            maxHeight: 224,
-            overflowY: "auto",
-            marginInlineStart: 14,
-            borderInlineStart: "1px solid rgba(255,255,255,0.12)",
-          }}
-        >
-          {tier.sources.map((source, i) => {
-            const step = tour?.steps.find((s) => s.channel.id === source.id) ?? null;
-            const name = t.qualityMenuSourceNumber(i + 1);
-            return (
-              <Appear key={source.id}>
-                {step && tour ? (
-                  <TourRow label={name} step={step} best={tour.best === step} />
-                ) : (
-                  <SourceRow
-                    label={name}
-                    name={source.n}
-                    facts={
-                      tier.quality !== null || app.isUnavailable(source) ? liveSourceFacts(app, source) : ""
-                    }
-                    current={source.id === channel.id}
-                    unavailable={app.isUnavailable(source)}
-                    onTap={
-                      source.id !== channel.id && !tour && !app.isUnavailable(source)
-                        ? () => void playback.switchVariant(source)
-                        : undefined
-                    }
-                  />
-                )}
-              </Appear>
-            );
-          })}
-        </div>
+        <AppScrollbar controller={list}>
+          <div
+            ref={list}
+            data-source-list=""
+            style={{
+              maxHeight: 224,
+              overflowY: "auto",
+              marginInlineStart: 14,
+              borderInlineStart: "1px solid rgba(255,255,255,0.12)",
+            }}
+          >
+            {tier.sources.map((source, i) => {
+              const step = tour?.steps.find((s) => s.channel.id === source.id) ?? null;
+              const name = t.qualityMenuSourceNumber(i + 1);
+              return (
+                <Appear key={source.id}>
+                  {step && tour ? (
+                    <TourRow label={name} step={step} best={tour.best === step} />
+                  ) : (
+                    <SourceRow
+                      label={name}
+                      name={source.n}
+                      facts={
+                        tier.quality !== null || app.isUnavailable(source) ? liveSourceFacts(app, source) : ""
+                      }
+                      current={source.id === channel.id}
+                      unavailable={app.isUnavailable(source)}
+                      onTap={
+                        source.id !== channel.id && !tour && !app.isUnavailable(source)
+                          ? () => void playback.switchVariant(source)
+                          : undefined
+                      }
+                    />
+                  )}
+                </Appear>
+              );
+            })}
+          </div>
+        </AppScrollbar>
       </SizeReveal>
     </div>
   );

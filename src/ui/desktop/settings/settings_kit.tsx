@@ -1,6 +1,7 @@
 // The rows and controls every page of the settings dialog is built from.
 import { Children, type CSSProperties, isValidElement, type ReactNode, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
+import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
@@ -235,6 +236,7 @@ export function SettingsButton({
 }
 
 export function Spinner({ size = 12 }: { size?: number }) {
+  ensureKitStyle();
   return (
     <span
       role="progressbar"

@@ -57,12 +57,6 @@ function useMounted() {
   return alive;
 }
 
-/** An optional text the detail pages bring; until then the given one. */
-function textOr(key: string, fallback: string): string {
-  const v = (translator() as unknown as Record<string, unknown>)[key];
-  return typeof v === "string" ? v : fallback;
-}
-
 // ---- pause screen
 
 export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
@@ -126,6 +120,10 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
   const item = itemOf(playback);
   const on = shown && item !== null;
   const text = on && plot?.key === keyOf(item) ? plot.text : null;
+  // What was shown stays drawn while it fades out.
+  const last = useRef<{ item: Item; text: string | null } | null>(null);
+  if (on) last.current = { item, text };
+  const content = last.current;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: any touch only takes the screen down
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach it as comfort input
@@ -149,18 +147,19 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
         paddingInlineEnd: 40,
       }}
     >
-      {on ? (
+      {content ? (
         <div style={{ maxWidth: 560, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media2SeriesPaused}</div>
-          <div style={{ fontSize: 44, fontWeight: 800, ...clamp(2) }}>{shownTitle(item)}</div>
-          {item.episode ? (
+          <div style={{ fontSize: 44, fontWeight: 800, ...clamp(2) }}>{shownTitle(content.item)}</div>
+          {content.item.episode ? (
             <div
               style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
             >
-              {episodeCode(item.episode.season, item.episode.number)} · {item.episode.title}
+              {episodeCode(content.item.episode.season, content.item.episode.number)} ·{" "}
+              {content.item.episode.title}
             </div>
           ) : null}
-          {text ? <div style={{ color: white70, ...clamp(5) }}>{text}</div> : null}
+          {content.text ? <div style={{ color: white70, ...clamp(5) }}>{content.text}</div> : null}
         </div>
       ) : null}
     </div>
@@ -306,7 +305,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
     >
       {visible ? (
         <div style={{ maxWidth: 640, display: "flex", flexDirection: "column", gap: 10 }}>
-          <div style={label}>{t.media3PlayerRecapTitle.toUpperCase()}</div>
+          <div style={label}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
           <div style={{ fontSize: 40, fontWeight: 800, ...clamp(2) }}>{shownTitle(item)}</div>
           <div style={{ color: white70 }}>{t.media3PlayerRecapAway(Math.trunc(now.away / 86_400_000))}</div>
           {now.episodes.map((e) => (
@@ -346,7 +345,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
               }}
             >
               <PlayerIcon name="play" size={20} />
-              {textOr("mediaContinueWatching", t.media2SeriesKeepWatching)}
+              {t.mediaContinueWatching}
             </button>
             <span style={{ color: "#9e9e9e", fontSize: 12 }}>{t.media3PlayerRecapSkip}</span>
           </div>

@@ -71,6 +71,16 @@ describe("episode picker", () => {
     expect(screen.queryByLabelText("Seasons and episodes")).toBeNull();
   });
 
+  it("while the details load it shows a turning spinner", () => {
+    const { vod, view } = setup();
+    vi.spyOn(vod, "seriesInfo").mockReturnValue(new Promise(() => {}));
+    view(<SeriesEpisodePanel vod={vod} series={dark} episode={ep(1)} close={() => {}} />);
+    const spinner = document.querySelector("[data-episode-panel=loading] [data-spinner]") as HTMLElement;
+    const css = [...document.querySelectorAll("style")].map((s) => s.textContent).join("");
+    expect(spinner.classList.contains("orvinta-spinner")).toBe(true);
+    expect(css).toMatch(/\.orvinta-spinner\s*\{\s*animation: orvinta-spin/);
+  });
+
   it("a failed load says so with a retry that loads again", async () => {
     const { vod, view } = setup();
     const ask = vi.spyOn(vod, "seriesInfo").mockRejectedValueOnce(new Error("down")).mockResolvedValue(info);

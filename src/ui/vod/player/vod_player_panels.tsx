@@ -2,7 +2,6 @@
 // episode picker and the version picker.
 
 import { useEffect, useReducer, useState } from "react";
-import { episodeKey } from "../../../core/basics/stable_keys";
 import type { Episode, Movie, Series, SeriesInfo } from "../../../data/vod/vod_models";
 import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
@@ -18,17 +17,9 @@ import { VersionPicker } from "../detail/version_picker";
 
 const muted = "rgba(255,255,255,0.6)";
 
-/** A text whose key the detail pages bring; until then the given one. */
-function optionalText(key: string, args: readonly number[], fallback: string): string {
-  const v = (translator() as unknown as Record<string, unknown>)[key];
-  if (typeof v === "function") return String(v.apply(translator(), args));
-  return typeof v === "string" ? v : fallback;
-}
-
 export function seasonLabel(season: number): string {
-  return season === 0
-    ? optionalText("vodSpecials", [], "Specials")
-    : optionalText("vodSeason", [season], `${season}`);
+  const t = translator();
+  return season === 0 ? t.vodSpecials : t.vodSeason(season);
 }
 
 interface PlayingEpisode {
@@ -38,13 +29,6 @@ interface PlayingEpisode {
 
 function playingOf(vod: VodController): PlayingEpisode | null {
   return vod.playback.vodItem.value as PlayingEpisode | null;
-}
-
-function progressOf(vod: VodController, series: Series, e: Episode): WatchProgress | null {
-  const own = (vod as unknown as { episodeProgress?: (s: Series, e: Episode) => WatchProgress | null })
-    .episodeProgress;
-  if (own) return own.call(vod, series, e);
-  return vod.state.progress.get(episodeKey(vod.stableKeyOf(series), e.season, e.number)) ?? null;
 }
 
 function PlainIcon({
@@ -145,9 +129,11 @@ export function SeriesEpisodePanel({
       >
         <div
           className="orvinta-spinner"
+          data-spinner=""
           style={{
             width: 20,
             height: 20,
+            boxSizing: "border-box",
             borderRadius: "50%",
             border: "2px solid rgba(255,255,255,0.2)",
             borderTopColor: "#fff",
@@ -219,9 +205,7 @@ export function SeriesEpisodePanel({
         ))}
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", flex: "none" }}>
-        <span style={{ color: muted, fontSize: 13 }}>
-          {optionalText("vodSeasonCount", [seasons.length], String(seasons.length))}
-        </span>
+        <span style={{ color: muted, fontSize: 13 }}>{t.vodSeasonCount(seasons.length)}</span>
         <button
           type="button"
           data-season-watched={allWatched ? "all" : "some"}
@@ -246,7 +230,7 @@ export function SeriesEpisodePanel({
             key={e.id}
             episode={e}
             picture={e.image ?? series.poster}
-            progress={progressOf(vod, series, e)}
+            progress={vod.episodeProgress(series, e)}
             current={e.season === episode.season && e.number === episode.number}
             onTap={() => {
               close();

@@ -5,6 +5,8 @@ import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { BusyStage, NowPlayingController } from "../../../cloud/playing/now_playing_controller";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { KidsRules } from "../../../core/parental/kids_rules";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
 import { XtreamCredentials } from "../../../data/playlists/playlist";
@@ -204,17 +206,28 @@ describe("VodPlayerView", () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
-  it("a failed stream shows the problem with Try again and Back in the user's language", async () => {
+  it("a failed stream shows the problem with Try again and Back in the user's language, and the busy devices", async () => {
     setAppLanguage("de");
     const { playback, vod, view, started } = await setup();
     await started(() => vod.play.playMovie(movie));
     playback.error = "Der Server antwortet nicht";
-    view();
-    const panel = document.querySelector("[data-vod-error]") as HTMLElement;
-    expect(panel.textContent).toContain("Wiedergabe unterbrochen");
-    expect(panel.textContent).toContain("Der Server antwortet nicht");
-    expect(panel.textContent).toContain("Nochmal versuchen");
-    expect(document.querySelector("[data-vod-waiting]")).toBeNull();
+    const now = Object.assign(new ChangeNotifier(), {
+      stage: BusyStage.found,
+      results: [{ deviceId: "d1", name: "Wohnzimmer", platform: "androidtv", title: "Film" }],
+      target: null,
+    });
+    NowPlayingController.current = now as unknown as NowPlayingController;
+    try {
+      view();
+      const panel = document.querySelector("[data-vod-error]") as HTMLElement;
+      expect(panel.textContent).toContain("Wiedergabe unterbrochen");
+      expect(panel.textContent).toContain("Der Server antwortet nicht");
+      expect(panel.textContent).toContain("Nochmal versuchen");
+      expect(panel.querySelector("[data-device-card]")?.getAttribute("data-device-card")).toBe("Wohnzimmer");
+      expect(document.querySelector("[data-vod-waiting]")).toBeNull();
+    } finally {
+      NowPlayingController.current = null;
+    }
   });
 
   it("without duration or tracks: no bubble, no remaining time, and Default audio", async () => {
@@ -310,6 +323,8 @@ describe("VodPlayerView", () => {
     expect(shown.textContent).not.toContain("(2017)");
     fireEvent.mouseMove(shown);
     expect(shown.getAttribute("data-pause-screen")).toBe("hidden");
+    // It fades out with its text still drawn, not an empty veil.
+    expect(shown.textContent).toContain("Plot 1");
   });
 
   it("right to left, the pause screen darkens from the right and the cast strip from the left", async () => {

@@ -44,6 +44,7 @@ import { MovieEnd, PlayerCastStrip, SeriesPauseScreen, SeriesRecapCard } from ".
 
 export { SeriesCreditsFrame };
 
+import { BusyPanel } from "../../widgets/player/busy_panel";
 import { SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
 import {
   audioTrackDetail,
@@ -342,6 +343,7 @@ function VodError({ text, onRetry, onBack }: { text: string; onRetry: () => void
       <div style={{ maxWidth: 420, textAlign: "center", display: "flex", flexDirection: "column", gap: 12 }}>
         <div style={{ fontSize: 24, fontWeight: 700 }}>{t.vodPlaybackInterrupted}</div>
         <div style={{ color: white70 }}>{text}</div>
+        <BusyPanel />
         <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
           <button
             type="button"
@@ -471,7 +473,7 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
             />
           )}
           <PlainButton icon="replay10" tooltip={t.vodRewind10} onTap={() => void playback.seekBy(-10)} />
-          <PlainButton icon="skipNext" tooltip={t.vodForward10} onTap={() => void playback.seekBy(10)} />
+          <PlainButton icon="forward10" tooltip={t.vodForward10} onTap={() => void playback.seekBy(10)} />
         </div>
         <div style={{ width: 6 }} />
         {casting ? <CastVolume cast={cast} width={100} /> : <Volume playback={playback} />}
@@ -729,7 +731,7 @@ function TracksButton({
       alignEnd
       width={440}
       gap={gap}
-      anchor={(toggle) => <PlainButton icon="list" tooltip={t.vodAudioAndSubtitles} onTap={toggle} />}
+      anchor={(toggle) => <PlainButton icon="subtitles" tooltip={t.vodAudioAndSubtitles} onTap={toggle} />}
       panel={() => <TracksPanel playback={playback} vod={vod} />}
     />
   );
@@ -811,7 +813,7 @@ export function PlayerStyleButton({ speed, gap }: { speed: VodSpeed; gap: number
               padding: 6,
             }}
           >
-            <PlayerIcon name="settings" size={22} />
+            <PlayerIcon name="tune" size={22} />
             {rate !== 1.0 ? <b>{speedLabel(rate)}</b> : null}
           </button>
         </Tooltip>

@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { BoxFit } from "../../../core/playback/video_fit";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
-import type { Channel } from "../../../data/playlists/models";
+import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
@@ -18,6 +18,7 @@ const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "now
 
 const coverKeyframes =
   "@keyframes orvinta-card-in{from{opacity:0;transform:translateY(6%) scale(0.96)}to{opacity:1;transform:none}}" +
+  "@keyframes orvinta-card-out{from{opacity:1;transform:none}to{opacity:0;transform:translateY(6%) scale(0.96)}}" +
   "@keyframes orvinta-line{from{transform:translateX(-100%)}to{transform:translateX(250%)}}";
 
 /** The channel that connects now: set, live, no picture yet, no failure, online, no tour. */
@@ -39,6 +40,8 @@ export function SwitchCover({
   size: SwitchCoverSize;
 }) {
   const still = MemoryBudget.current.reducedMotion;
+  const current: Card | null = channel ? { channel, show: playback.nowPlaying, key: channel.id } : null;
+  const leaving = useLeavingCards(current, still);
   return (
     <div
       data-switch-cover={channel ? "shown" : "hidden"}
@@ -56,33 +59,85 @@ export function SwitchCover({
     >
       {/* Once per cover, not per card: a new style sheet at every step restyles the whole page. */}
       <style>{coverKeyframes}</style>
-      {channel ? (
-        <SwitchCard key={channel.id} channel={channel} playback={playback} size={size} still={still} />
+      {leaving.map((card) => (
+        <div key={`out-${card.key}`} style={cardBox}>
+          <SwitchCard card={card} playback={playback} size={size} motion="out" />
+        </div>
+      ))}
+      {current ? (
+        <div key={current.key} style={cardBox}>
+          <SwitchCard card={current} playback={playback} size={size} motion={still ? null : "in"} />
+        </div>
       ) : null}
     </div>
   );
 }
 SwitchCover.connecting = connecting;
 
+interface Card {
+  channel: Channel;
+  show: EpgEntry | null;
+  key: number | string;
+}
+
+const cardBox = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+/** How long a replaced card takes to leave. */
+export const cardLeaveMs = 150;
+let leaveSeq = 0;
+
+/** The cards that were replaced (another channel, or none) and still play their way out. */
+function useLeavingCards(current: Card | null, still: boolean): Card[] {
+  const [leaving, setLeaving] = useState<Card[]>([]);
+  const last = useRef<Card | null>(current);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Before paint, so the old card never blinks out between the two renders.
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = current;
+    if (!before || before.key === current?.key || still) return;
+    const out = { ...before, key: `${before.key}-${++leaveSeq}` };
+    setLeaving((l) => [...l, out]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((l) => l.filter((c) => c !== out));
+    }, cardLeaveMs);
+    timers.current.add(timer);
+  });
+  useEffect(() => {
+    const own = timers.current;
+    return () => {
+      for (const t of own) clearTimeout(t);
+    };
+  }, []);
+  return leaving;
+}
+
 function SwitchCard({
-  channel,
+  card: { channel, show },
   playback,
   size,
-  still,
+  motion,
 }: {
-  channel: Channel;
+  card: Card;
   playback: PlaybackController;
   size: SwitchCoverSize;
-  still: boolean;
+  motion: "in" | "out" | null;
 }) {
   const app = playback.app;
   const s = scales[size];
-  const show = playback.nowPlaying;
   const radio = app.kindOf(channel) === ContentKind.radio;
   const line = !radio || playback.buffering;
   return (
     <div
-      data-switch-card={app.titleOf(channel)}
+      data-switch-card={motion === "out" ? undefined : app.titleOf(channel)}
+      data-switch-card-out={motion === "out" ? app.titleOf(channel) : undefined}
       style={{
         display: "flex",
         flexDirection: "column",
@@ -90,7 +145,12 @@ function SwitchCard({
         marginInline: size === "tv" ? 160 : 24,
         minWidth: 0,
         maxWidth: "100%",
-        animation: still ? undefined : "orvinta-card-in 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+        animation:
+          motion === "in"
+            ? "orvinta-card-in 200ms cubic-bezier(0.33, 1, 0.68, 1)"
+            : motion === "out"
+              ? `orvinta-card-out ${cardLeaveMs}ms cubic-bezier(0.32, 0, 0.67, 0) forwards`
+              : undefined,
       }}
     >
       <ChannelLogo channel={channel} host={logoHostOf(app)} width={150 * s} height={60 * s} loose inset />

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   BusyStage,
   NowPlayingController,
@@ -7,8 +7,10 @@ import {
 import { translator } from "../../../l10n/app_localizations";
 import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
-import { useListenable } from "../../widgets/use_listenable";
+import { ensureKitStyle } from "../motion/kit_style";
+import { PlayerIcon, type PlayerIconName } from "../player_icons";
+import { useElementSize } from "../use_element_size";
+import { useListenable } from "../use_listenable";
 
 const card = {
   marginTop: 16,
@@ -111,6 +113,7 @@ export function BusyPanel() {
 
 function BusyPanelOf({ now }: { now: NowPlayingController }) {
   useListenable(now);
+  ensureKitStyle();
   const t = translator();
   const device = now.target?.name ?? t.cloudHandoffOtherDevice;
   const status = (text: string) => (
@@ -175,21 +178,95 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
     default:
       content = null;
   }
+  const key = `${now.stage}-${now.results.length}`;
+  const leaving = useLeavingContent(content === null ? null : key, content);
   if (content === null) return null;
   return (
+    <FollowHeight>
+      {leaving ? (
+        <div
+          key={leaving.key}
+          data-busy-leaving=""
+          aria-hidden
+          style={{
+            position: "absolute",
+            top: 0,
+            insetInline: 0,
+            display: "flex",
+            flexDirection: "column",
+            gap: 8,
+            pointerEvents: "none",
+            animation: `orvinta-busy-out ${busyFadeMs}ms forwards`,
+          }}
+        >
+          {leaving.node}
+        </div>
+      ) : null}
+      <div
+        key={key}
+        data-busy-panel={now.stage}
+        style={{
+          width: "100%",
+          display: "flex",
+          flexDirection: "column",
+          gap: 8,
+          animation: "orvinta-fade-in 200ms",
+        }}
+      >
+        <style>
+          {"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}" +
+            "@keyframes orvinta-busy-out{from{opacity:1}to{opacity:0}}"}
+        </style>
+        {content}
+      </div>
+    </FollowHeight>
+  );
+}
+
+const busyFadeMs = 200;
+
+/** The content shown before the last change of stage, while it fades out over the new one. */
+function useLeavingContent(key: string | null, node: ReactNode): { key: string; node: ReactNode } | null {
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const last = useRef<{ key: string; node: ReactNode } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = key === null ? null : { key, node };
+    if (before === null || key === null || before.key === key) return;
+    setLeaving({ key: `${before.key}-out`, node: before.node });
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setLeaving(null);
+    }, busyFadeMs);
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return leaving;
+}
+
+/** Grows and shrinks with its content over 200 ms, anchored at the top. */
+function FollowHeight({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const { height } = useElementSize(inner);
+  return (
     <div
-      key={`${now.stage}-${now.results.length}`}
-      data-busy-panel={now.stage}
+      data-follow-height=""
       style={{
         width: "100%",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        animation: "orvinta-fade-in 200ms",
+        overflow: "hidden",
+        height: height > 0 ? height : undefined,
+        transition: "height 200ms cubic-bezier(0.33, 1, 0.68, 1)",
       }}
     >
-      <style>{"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}"}</style>
-      {content}
+      <div ref={inner} style={{ position: "relative" }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -57,6 +57,27 @@ describe("BusyPanel", () => {
     expect(document.querySelector("[data-busy-status]")?.textContent).toMatch(/^Gerät 2 isn't responding\./);
   });
 
+  it("a new stage fades in over the old one, which fades out and then leaves", async () => {
+    const now = new FakeNowPlaying();
+    NowPlayingController.current = now as unknown as NowPlayingController;
+    render(<BusyPanel />);
+    act(() => {
+      now.stage = BusyStage.switching;
+      now.notifyListeners();
+    });
+    expect(document.querySelector("[data-busy-leaving]")).toBeNull();
+    act(() => {
+      now.stage = BusyStage.stillBusy;
+      now.notifyListeners();
+    });
+    expect(document.querySelector("[data-busy-leaving]")?.textContent).toBe("Starting here in a moment …");
+    expect(document.querySelector("[data-busy-panel]")?.getAttribute("data-busy-panel")).toBe(
+      BusyStage.stillBusy,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(document.querySelector("[data-busy-leaving]")).toBeNull();
+  });
+
   it.each([
     ["AndroidTV", "tv"],
     ["webos", "tv"],
