@@ -267,7 +267,7 @@ function CollectionArea({
                 color: PhoneColors.secondary,
               }}
             >
-              {t.tmdbCollection.toUpperCase()}
+              {t.tmdbCollection.toLocaleUpperCase(t.localeName)}
             </div>
             <div
               style={{

@@ -180,7 +180,7 @@ function PersonHead({
                 color: PhoneColors.secondary,
               }}
             >
-              {department.toUpperCase()}
+              {department.toLocaleUpperCase(translator().localeName)}
             </span>
           ) : null}
           <h1

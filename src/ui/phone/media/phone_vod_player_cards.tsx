@@ -212,7 +212,7 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
         <div
           style={{ margin: "auto", width: "100%", maxWidth: 640, display: "flex", flexDirection: "column" }}
         >
-          <div style={capsLabel}>{t.media3PlayerRecapTitle.toUpperCase()}</div>
+          <div style={capsLabel}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
           <div style={{ height: 6 }} />
           <div style={{ fontSize: 20, fontWeight: 800, ...oneLine }}>
             {watchedTitle(watchedItem(playback))}
@@ -314,7 +314,7 @@ export function PhoneCastStrip({
       <style>{".phone-cast-row:active{background:rgba(255,255,255,0.12)}"}</style>
       <div style={{ margin: "auto 0", display: "flex", flexDirection: "column" }}>
         <div style={{ ...capsLabel, paddingInlineStart: 8, marginBottom: 4 }}>
-          {t.media3PlayerWhoIsThat.toUpperCase()}
+          {t.media3PlayerWhoIsThat.toLocaleUpperCase(t.localeName)}
         </div>
         {watch.people.map((p) => (
           <CastRow key={p.id} person={p} onTap={onPerson ? () => onPerson(p, p.name) : null} />

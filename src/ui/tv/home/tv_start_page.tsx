@@ -329,7 +329,7 @@ function heroOf(
       text: plain({
         tag: live
           ? { text: t.tvLive, color: red, dot: true }
-          : { text: t.tonightTitle.toUpperCase(), color: 0xff3a3a3c, dot: false },
+          : { text: t.tonightTitle.toLocaleUpperCase(t.localeName), color: 0xff3a3a3c, dot: false },
         number: numberLabel(app, item.channel),
         name: app.titleOf(item.channel),
         favourite: app.isFavorite(item.channel),

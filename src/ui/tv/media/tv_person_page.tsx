@@ -884,7 +884,7 @@ export function TvPersonPage({ person, name }: { person: TmdbPerson | null; name
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 12 }}>
               {department !== null ? (
                 <div style={{ fontSize: 22, fontWeight: 700, letterSpacing: 2, color: argb(grey) }}>
-                  {department.toLocaleUpperCase()}
+                  {department.toLocaleUpperCase(translator().localeName)}
                 </div>
               ) : null}
               <h1

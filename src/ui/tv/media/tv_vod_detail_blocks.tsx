@@ -451,7 +451,7 @@ export function TvDetailCollection({
       <CollectionBackground url={backdrop} />
       <div style={{ position: "relative", padding: `0 ${rowInset}px 20px`, maxWidth: 1100 }}>
         <div style={{ fontSize: 20, fontWeight: 700, letterSpacing: 2, color: argb(TvColors.grey) }}>
-          {t.tmdbCollection.toLocaleUpperCase()}
+          {t.tmdbCollection.toLocaleUpperCase(t.localeName)}
         </div>
         <div
           style={{

@@ -952,7 +952,7 @@ function TvSeriesUpNext({
       <TvKeyScope onKey={onKey}>
         <div style={{ maxWidth: 720, display: "flex", flexDirection: "column", gap: 18 }}>
           <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
-            {(still ? t.media2SeriesStillWatching : t.vodUpNext).toUpperCase()}
+            {(still ? t.media2SeriesStillWatching : t.vodUpNext).toLocaleUpperCase(t.localeName)}
           </div>
           {still ? (
             <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}>

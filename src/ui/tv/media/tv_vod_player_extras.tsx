@@ -170,7 +170,7 @@ export function TvMovieEnd({
       >
         <TvKeyScope onKey={onKey}>
           <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: grey }}>
-            {_tr.vodSimilarTitles.toUpperCase()}
+            {_tr.vodSimilarTitles.toLocaleUpperCase(_tr.localeName)}
           </div>
           <div style={{ display: "flex", gap: 24 }}>
             {picks.map((m: Movie, i) => (
@@ -309,7 +309,7 @@ export function TvRecapCard({
             }}
           >
             <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: grey }}>
-              {t.media3PlayerRecapTitle.toUpperCase()}
+              {t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}
             </div>
             <div style={{ fontSize: 52, fontWeight: 800, ...oneLine }}>{watchedTitle(item)}</div>
             <div style={{ fontSize: 28, color: grey }}>

@@ -275,7 +275,7 @@ export function CollectionShelf({
       >
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 11, fontWeight: 700, color: "rgba(255,255,255,0.7)", letterSpacing: 1.4 }}>
-            {t.tmdbCollection.toUpperCase()}
+            {t.tmdbCollection.toLocaleUpperCase(t.localeName)}
           </div>
           <div style={{ fontSize: 28, letterSpacing: -0.6, lineHeight: 1.1, fontWeight: 700, marginTop: 6 }}>
             {shownName}

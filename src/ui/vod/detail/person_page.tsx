@@ -720,7 +720,7 @@ export function PersonPage({
           <div style={{ minWidth: 0, alignSelf: "flex-end" }}>
             {dept ? (
               <div style={{ fontSize: 12, letterSpacing: 1.4, color: "#8e8e93", fontWeight: 700 }}>
-                {dept.toUpperCase()}
+                {dept.toLocaleUpperCase(translator().localeName)}
               </div>
             ) : null}
             <h1
