@@ -214,8 +214,14 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
             {days > 0 ? t.playerArchiveLast(t.playerDays(days)) : t.playerNoArchive}
           </div>
         </div>
-        <button type="button" title={t.uiClose} onClick={close} style={pillStyle(false)}>
-          ✕
+        <button
+          type="button"
+          title={t.uiClose}
+          aria-label={t.uiClose}
+          onClick={close}
+          style={pillStyle(false)}
+        >
+          <PlayerIcon name="close" size={16} block />
         </button>
       </div>
       <div style={{ height: 1, background: "rgba(255,255,255,0.08)" }} />

@@ -8,6 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { SizeReveal } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { ForwardChevron } from "../../widgets/reading_direction";
 import { moviePoster, seriesPoster } from "../poster_card";
 import { PosterRow } from "../poster_row";
@@ -351,9 +352,9 @@ export function CollectionShelf({
                 type="button"
                 aria-label={t.uiClose}
                 onClick={() => setAll(false)}
-                style={{ all: "unset", cursor: "pointer", fontSize: 20 }}
+                style={{ all: "unset", cursor: "pointer", display: "flex" }}
               >
-                ✕
+                <PlayerIcon name="close" size={20} block />
               </button>
             </div>
             <div style={{ display: "flex", flexWrap: "wrap", gap: "10px 18px" }}>{movies.map(part)}</div>
