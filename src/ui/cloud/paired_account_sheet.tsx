@@ -19,7 +19,7 @@ export function PairedAccountSheet({
   return (
     <CloudSheet
       width={440}
-      icon="lock"
+      icon="lockSync"
       closeButton
       title={t.pairingAdoptTitle}
       subtitle={t.pairingAdoptText(label)}

@@ -58,6 +58,7 @@ export type PlayerIconName =
   | "findReplace"
   | "login"
   | "lockOpen"
+  | "lockSync"
   | "key"
   | "bookmarkRemove"
   | "clear"
@@ -343,6 +344,13 @@ const paths: Record<PlayerIconName, ReactNode> = {
   tv: <path d="M3 7h18v12H3zM8 3l4 4 4-4" {...stroke} />,
   lock: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" {...stroke} />,
   lockOpen: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 6.8-1.2" {...stroke} />,
+  // A small lock under two turning arrows: data that syncs encrypted.
+  lockSync: (
+    <path
+      d="M3 14h9v7H3zM5 14v-2a2.5 2.5 0 0 1 5 0v2M13.5 8.5a4 4 0 0 1 7.3-2.3M21.2 3.5v2.9h-2.9M21.5 8.5a4 4 0 0 1-7.3 2.3M13.8 13.5v-2.9h2.9"
+      {...stroke}
+    />
+  ),
   key: <path d="M8 9.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M11.5 13H21M18 13v3M15 13v2" {...stroke} />,
   login: <path d="M14 4h5v16h-5M3 12h11M10 8l4 4-4 4" {...stroke} />,
   checkCircle: (
