@@ -151,6 +151,9 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
   await expect
     .poll(async () => Math.round((await card.boundingBox())?.width ?? 0))
     .toBe(Math.round(width * 2));
+  // The grown card shows the preview's picture, not the logo over the tiles under it.
+  await expect(card.locator('[data-video-mirror="drawn"]')).toHaveCount(1, { timeout: 3000 });
+  await expectPicture(page, card.locator("[data-video-mirror]"));
   // The sound controls: the button flips the sound, the slider at 0 mutes.
   await card.locator("[data-sound]").click();
   await expect(card.locator('[data-sound="off"]')).toBeVisible();

@@ -4,6 +4,7 @@ import { useAppLocale } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
+import { VideoMirror } from "../../../video_output/video_mirror";
 import { defaultSubtitleConfiguration, Video } from "../../../video_output/video_view";
 import { useOverlayElement } from "../../widgets/app_overlay";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
@@ -113,6 +114,7 @@ interface GrownProps {
 /** The card twice the tile's size, over the page and centred on the tile. */
 function GrownCard(p: GrownProps) {
   const t = translator();
+  const video = useListenable(p.preview.previewVideo, (n) => n.value);
   const [, moved] = useReducer((n: number) => n + 1, 0);
   // The card stays on the tile while the page scrolls under it.
   useEffect(() => {
@@ -161,8 +163,9 @@ function GrownCard(p: GrownProps) {
           height={Math.round(h * 0.2)}
         />
       </div>
-      {/* The picture stays in the tile: the video layer lies under the page, and the tiles under
-          the card would cover it. The preview's sound goes on while the card is shown. */}
+      {/* The video layer lies under the page, where the tiles under the card would cover it: the
+          card draws a copy of the preview's picture instead. */}
+      <VideoMirror controller={video} />
       <div
         style={{
           position: "absolute",
