@@ -113,6 +113,7 @@ export type PlayerIconName =
   | "playlist"
   | "searchOff"
   | "filterOff"
+  | "bulb"
   | "bell"
   | "bellOn"
   | "clock"
@@ -442,6 +443,12 @@ const paths: Record<PlayerIconName, ReactNode> = {
     />
   ),
   filterOff: <path d="M4 5h16l-6 7.5V19l-4 1.5v-8zM3 3l18 18" {...stroke} />,
+  bulb: (
+    <path
+      d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3z"
+      {...stroke}
+    />
+  ),
 };
 
 /**
