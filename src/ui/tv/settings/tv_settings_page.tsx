@@ -174,7 +174,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="sound"
       title={t.autoLangSection}
-      icon={<PlayerIcon name="music" />}
+      icon={<PlayerIcon name="subtitles" />}
       chevron
       onPressed={() => open(() => <TvSettingsSound />)}
     />,
@@ -184,7 +184,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="parental"
       title={t.parentalSection}
-      icon={<PlayerIcon name="lock" />}
+      icon={<PlayerIcon name="shield" />}
       value={st.parentalPin === null ? t.vodOff : t.tvSettingsOn}
       chevron
       onPressed={() => open(() => <TvSettingsParental />)}
