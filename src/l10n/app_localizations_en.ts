@@ -5680,7 +5680,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "On";
   }
   get tvSettingsInfo(): string {
-    return "About";
+    return "Info";
   }
   get tvSettingsPlaylistsText(): string {
     return "Your playlists. OK opens one so you can reload or remove it.";

@@ -285,6 +285,27 @@ test("a series: its season, and holding OK on an episode marks it watched", asyn
     await expect(episode.locator("[data-tv-episode-play]")).toBeVisible();
     await expect(detail.locator('[data-tv-episode="2"] [data-tv-episode-play]')).toHaveCount(0);
     await expect(episode.locator("[data-tv-episode-done]")).toHaveCount(0);
+    // The light frame goes round the grown picture only, not round the texts under it.
+    await page.waitForTimeout(400);
+    const card = await episode.boundingBox();
+    if (!card) throw new Error("no card");
+    const shot = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: card.x - 30, y: card.y - 30, width: card.width + 60, height: card.height + 60 },
+      }),
+    );
+    const lightRows = (fromY: number, toY: number) => {
+      let n = 0;
+      const x = Math.round(shot.width / 2);
+      for (let y = fromY; y < toY; y++) {
+        const i = (y * shot.width + x) * 4;
+        if (shot.data[i] > 225 && shot.data[i + 1] > 225 && shot.data[i + 2] > 225) n++;
+      }
+      return n;
+    };
+    // Down the card's middle: the frame's top edge above the picture, nothing light below the texts.
+    expect(lightRows(0, 60)).toBeGreaterThanOrEqual(3);
+    expect(lightRows(shot.height - 50, shot.height)).toBe(0);
     await page.keyboard.down("Enter");
     await page.waitForTimeout(800);
     await page.keyboard.up("Enter");

@@ -3,7 +3,10 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { hashPin } from "../../src/core/parental/parental_pin";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { startM3uServer } from "../fixtures/m3u_server";
 import { startHostProcess } from "./host_process";
+import { moveTo, openSettings, pastSetup, typeInto } from "./tv_keys";
+import { checked } from "./tv_tour_walk";
 
 // "Who's watching?" on a TV by keys only, with a kids profile beside two regular ones: the
 // remembered profile's PIN on the keypad, the lock-out from the fifth wrong PIN, and the right PIN
@@ -81,3 +84,59 @@ for (const language of ["en", "ar"]) {
     }
   });
 }
+
+test("the picker opened from the settings keeps every arrow on its own tiles and chip", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const m3u = await startM3uServer();
+  const host = await startHostProcess(["--tv"], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles = { v: 1, profiles: { main: { name: "Me" }, bcdefghijkmnpqrs: { name: "Kim", pos: 1 } } };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(host.url);
+    const setup = page.locator("[data-tv-setup]");
+    await expect(setup).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+    await press(page, "Enter");
+    await moveTo(page, "ArrowRight", "M3U link");
+    await press(page, "Enter");
+    await moveTo(page, "ArrowDown", "Playlist address");
+    await typeInto(page, m3u.url("/list.m3u"));
+    await pastSetup(page);
+    await openSettings(page);
+    const row = page.locator('[data-tv-list-row="Switch profile"]');
+    await expect(row).toBeFocused();
+    await press(page, "Enter");
+    const picker = page.locator('[data-screen="profiles"][data-shell="tv"]');
+    await expect(picker.locator('[data-tv-profile="main"]')).toBeFocused();
+    // The settings rows lie above and below the tiles: no arrow may reach them under the picker.
+    const inPicker = () => page.evaluate(() => !!document.activeElement?.closest('[data-screen="profiles"]'));
+    for (const key of [
+      "ArrowUp",
+      "ArrowRight",
+      "ArrowUp",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowLeft",
+      "ArrowUp",
+      "ArrowUp",
+    ]) {
+      await press(page, key);
+      await page.waitForTimeout(150);
+      await checked(page, `${key} on the picker`);
+      expect(await inPicker(), `${key} on the picker`).toBe(true);
+    }
+    await press(page, "Escape");
+    await expect(picker).toHaveCount(0);
+    await expect(row).toBeFocused();
+  } finally {
+    await host.stop();
+    await page.close();
+    await m3u.close();
+  }
+});

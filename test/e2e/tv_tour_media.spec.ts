@@ -219,12 +219,13 @@ async function backOffSheet(page: Page, where: string) {
 
 /**
  * Whether the focused element's ring is drawn whole on the screen: along each of its four edges,
- * just outside the element, a line of near-white pixels runs most of the way.
+ * just outside the element (or at the edge of an episode's framed picture), a line of near-white
+ * pixels runs most of the way.
  */
 async function ringEdges(page: Page): Promise<Record<"top" | "bottom" | "left" | "right", boolean>> {
   const box = await page.evaluate(() => {
     const f = document.activeElement as HTMLElement;
-    const ring = f.querySelector('[data-look="ring"]') ?? f;
+    const ring = f.querySelector('[data-look="ring"], [data-tv-episode-frame]') ?? f;
     const r = ring.getBoundingClientRect();
     return { x: r.left, y: r.top, width: r.width, height: r.height };
   });

@@ -115,6 +115,9 @@ export type PlayerIconName =
   | "playlist"
   | "searchOff"
   | "filterOff"
+  | "bulb"
+  | "subtitles"
+  | "shield"
   | "bell"
   | "bellOn"
   | "clock"
@@ -452,6 +455,14 @@ const paths: Record<PlayerIconName, ReactNode> = {
     />
   ),
   filterOff: <path d="M4 5h16l-6 7.5V19l-4 1.5v-8zM3 3l18 18" {...stroke} />,
+  subtitles: <path d="M3 5h18v14H3zM6 15h4M12 15h6M6 11h8M16 11h2" {...stroke} />,
+  shield: <path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.2-7.5 9.5-4.3-1.3-7.5-4.9-7.5-9.5V6z" {...stroke} />,
+  bulb: (
+    <path
+      d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3z"
+      {...stroke}
+    />
+  ),
 };
 
 /**

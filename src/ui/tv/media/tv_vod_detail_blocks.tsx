@@ -130,7 +130,7 @@ export function TvDetailEpisodes({
         return (
           <TvFocusable
             key={`${e.season}-${e.number}`}
-            look={TvFocusLook.ring}
+            look={TvFocusLook.custom}
             radius={14}
             reveal={TvReveal.center}
             button
@@ -144,69 +144,92 @@ export function TvDetailEpisodes({
             style={{ flex: "none", width: tvEpisodeCardWidth }}
             builder={(focused) => (
               <div>
+                {/* Only the picture grows and carries the light frame; the texts below stay put. */}
                 <div
                   style={{
                     position: "relative",
-                    width: tvEpisodeCardWidth,
-                    height: 225,
-                    borderRadius: 14,
-                    overflow: "hidden",
-                    background: argb(0xff2c2c2e),
+                    transform: focused ? "scale(1.09)" : "scale(1)",
+                    transformOrigin: "50% 100%",
+                    transition: "transform 200ms cubic-bezier(0.33, 1, 0.68, 1)",
                   }}
                 >
-                  {image ? <EpisodeImage src={CachedNetImage.src(image)} /> : null}
+                  <div
+                    style={{
+                      position: "relative",
+                      width: tvEpisodeCardWidth,
+                      height: 225,
+                      borderRadius: 14,
+                      overflow: "hidden",
+                      background: argb(0xff2c2c2e),
+                    }}
+                  >
+                    {image ? <EpisodeImage src={CachedNetImage.src(image)} /> : null}
+                    {focused ? (
+                      <div
+                        data-tv-episode-play=""
+                        aria-hidden
+                        style={{
+                          position: "absolute",
+                          inset: 0,
+                          display: "flex",
+                          alignItems: "center",
+                          justifyContent: "center",
+                          fontSize: 64,
+                          filter: "drop-shadow(0 0 16px rgba(11, 11, 13, 0.6))",
+                        }}
+                      >
+                        <PlayerIcon name="play" />
+                      </div>
+                    ) : null}
+                    {watched ? (
+                      <div
+                        data-tv-episode-done=""
+                        aria-hidden
+                        style={{
+                          position: "absolute",
+                          top: 10,
+                          insetInlineEnd: 10,
+                          fontSize: 30,
+                          filter: "drop-shadow(0 0 10px rgba(0, 0, 0, 0.6))",
+                        }}
+                      >
+                        <PlayerIcon name="checkCircle" />
+                      </div>
+                    ) : null}
+                    {fraction !== null ? (
+                      <div
+                        style={{
+                          position: "absolute",
+                          left: 0,
+                          right: 0,
+                          bottom: 0,
+                          height: 5,
+                          background: argb(0x29ffffff),
+                        }}
+                      >
+                        <div
+                          data-progress={fraction}
+                          style={{
+                            width: `${fraction * 100}%`,
+                            height: "100%",
+                            background: argb(TvColors.white),
+                          }}
+                        />
+                      </div>
+                    ) : null}
+                  </div>
                   {focused ? (
                     <div
-                      data-tv-episode-play=""
+                      data-tv-episode-frame=""
                       aria-hidden
                       style={{
                         position: "absolute",
                         inset: 0,
-                        display: "flex",
-                        alignItems: "center",
-                        justifyContent: "center",
-                        fontSize: 64,
-                        filter: "drop-shadow(0 0 16px rgba(11, 11, 13, 0.6))",
+                        borderRadius: 14,
+                        border: `4px solid ${argb(0xfff5f5f7)}`,
+                        pointerEvents: "none",
                       }}
-                    >
-                      <PlayerIcon name="play" />
-                    </div>
-                  ) : null}
-                  {watched ? (
-                    <div
-                      data-tv-episode-done=""
-                      aria-hidden
-                      style={{
-                        position: "absolute",
-                        top: 10,
-                        insetInlineEnd: 10,
-                        fontSize: 30,
-                        filter: "drop-shadow(0 0 10px rgba(0, 0, 0, 0.6))",
-                      }}
-                    >
-                      <PlayerIcon name="checkCircle" />
-                    </div>
-                  ) : null}
-                  {fraction !== null ? (
-                    <div
-                      style={{
-                        position: "absolute",
-                        left: 0,
-                        right: 0,
-                        bottom: 0,
-                        height: 5,
-                        background: argb(0x29ffffff),
-                      }}
-                    >
-                      <div
-                        data-progress={fraction}
-                        style={{
-                          width: `${fraction * 100}%`,
-                          height: "100%",
-                          background: argb(TvColors.white),
-                        }}
-                      />
-                    </div>
+                    />
                   ) : null}
                 </div>
                 <div

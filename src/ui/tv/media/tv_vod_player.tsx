@@ -160,7 +160,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
   out.push(
     {
       id: "audio",
-      icon: icon("language"),
+      icon: icon("subtitles"),
       label: t.tvKeysAudio,
       onSelect: () =>
         d.openSheet((close) => (

@@ -159,6 +159,8 @@ function Picker({ profiles }: { profiles: ProfileController }) {
         <div
           data-screen="profiles"
           data-shell="tv"
+          // The arrows stay on the picker: the page it covers keeps its controls in the same places.
+          data-tv-trap=""
           style={{
             position: "absolute",
             inset: 0,

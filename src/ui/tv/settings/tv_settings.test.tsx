@@ -243,7 +243,7 @@ describe("TV settings root", () => {
     expect(rowText("Parental controls")).toContain("Off");
     expect(rowText("App language")).toContain("Same as device");
     expect(rowText("Provider categories")).toBe("Provider categories");
-    expect(rowText("About")).toContain("Orvinta");
+    expect(rowText("Info")).toContain("Orvinta");
   });
 
   it.each([

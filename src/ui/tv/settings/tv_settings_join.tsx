@@ -113,7 +113,7 @@ export function tvJoinRows(navigator: TvNavigator | null, fromStore: boolean): R
     <TvListRow
       key="ideas"
       title={t.ideasTitle}
-      icon={<PlayerIcon name="info" />}
+      icon={<PlayerIcon name="bulb" />}
       chevron
       onPressed={() => {
         const link = ideasPageUrl();

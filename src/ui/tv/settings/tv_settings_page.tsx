@@ -88,7 +88,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="account"
       title={t.settingsAccount}
-      icon={<PlayerIcon name="cloud" />}
+      icon={<PlayerIcon name="person" />}
       value={session ? tvAccountName(session) : t.tvSettingsNotSignedIn}
       chevron
       autofocus={!switchRow}
@@ -100,7 +100,7 @@ export function TvSettingsPage() {
       <TvListRow
         key="profiles"
         title={t.profilesSection}
-        icon={<PlayerIcon name="kids" />}
+        icon={<PlayerIcon name="group" />}
         value={String(profiles.all.length)}
         chevron
         onPressed={() => open(() => <TvSettingsProfiles />)}
@@ -128,7 +128,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="channel-list"
       title={t.settingsChannelList}
-      icon={<PlayerIcon name="grid" />}
+      icon={<PlayerIcon name="list" />}
       value={sortModeLabel(app.channelView.sortMode, t)}
       chevron
       onPressed={() => open(() => <TvSettingsChannelList />)}
@@ -136,7 +136,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="groups"
       title={t.settingsProviderCategories}
-      icon={<PlayerIcon name="collection" />}
+      icon={<PlayerIcon name="folder" />}
       value={hidden > 0 ? t.tvGroupsHiddenCount(hidden) : null}
       chevron
       onPressed={() => open(() => <TvSettingsGroups />)}
@@ -174,7 +174,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="sound"
       title={t.autoLangSection}
-      icon={<PlayerIcon name="music" />}
+      icon={<PlayerIcon name="subtitles" />}
       chevron
       onPressed={() => open(() => <TvSettingsSound />)}
     />,
@@ -184,7 +184,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="parental"
       title={t.parentalSection}
-      icon={<PlayerIcon name="lock" />}
+      icon={<PlayerIcon name="shield" />}
       value={st.parentalPin === null ? t.vodOff : t.tvSettingsOn}
       chevron
       onPressed={() => open(() => <TvSettingsParental />)}
@@ -192,7 +192,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="data"
       title={t.tvSetDataTitle}
-      icon={<PlayerIcon name="upload" />}
+      icon={<PlayerIcon name="cloud" />}
       chevron
       onPressed={() => open(() => <TvSettingsData />)}
     />,
