@@ -158,11 +158,15 @@ test("the grid opens before now, swipes, moves between days, and a programme set
       "data-phone-program-auto",
       "off",
     );
-    await sheet(page).locator("[data-phone-program-auto] input").tap();
+    // A tap on the switch the row draws turns it on.
+    const autoSwitch = sheet(page).locator('[data-phone-program-auto] [data-phone-switch="off"]');
+    await expect(autoSwitch).toBeVisible();
+    await autoSwitch.tap();
     await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
       "data-phone-program-auto",
       "on",
     );
+    await expect(sheet(page).locator('[data-phone-program-auto] [data-phone-switch="on"]')).toBeVisible();
     await page.touchscreen.tap(200, 80);
     await expect(sheet(page)).toHaveCount(0);
     await expect(grid(page).locator("[data-reminded]")).toHaveCount(1);

@@ -137,38 +137,58 @@ test("a phone: continue watching plays silently and opens the player on the same
   }
 });
 
-test("Search: channels as the user types, clear keeps the field", async ({ browser }) => {
-  test.setTimeout(90_000);
-  const context = await touchDevice(browser, 412, 915);
-  try {
-    const page = await openHome(context);
-    await key(page, "phone-tab-search").tap();
-    await expect(page.locator('[data-phone-empty-state="What would you like to watch?"]')).toBeVisible();
-    const field = page.locator("[data-phone-search-field]");
-    await field.tap();
-    await field.fill("news");
-    await expect(page.locator('[data-phone-search-header="Channels"]')).toBeVisible();
-    await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
-    await expect(page.locator("[data-phone-search-count]")).toHaveText(/^\d+ results?$/);
-    // One clear button: the app's beside the field, and no browser's inside it, at its end.
-    const shot = PNG.sync.read(await field.screenshot());
-    let marks = 0;
-    // Inside the focus ring.
-    for (let y = 6; y < shot.height - 6; y++)
-      for (let x = Math.floor(shot.width * 0.7); x < shot.width - 6; x++) {
-        const i = (y * shot.width + x) * 4;
-        if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] > 3 * 140) marks++;
-      }
-    expect(marks).toBe(0);
-    await page.locator("[data-phone-search-clear]").tap();
-    await expect(field).toHaveValue("");
-    await expect(field).toBeFocused();
-    await field.fill("zzzzqq");
-    await expect(page.locator('[data-phone-empty-state="No matches"]')).toBeVisible({ timeout: 10_000 });
-  } finally {
-    await context.close();
-  }
-});
+/** Whether a tap at the element's centre reaches it (nothing covers or clips it there). */
+async function reached(el: import("@playwright/test").Locator): Promise<boolean> {
+  const b = await el.boundingBox();
+  if (!b) return false;
+  return el.evaluate(
+    (e, p) => {
+      const hit = document.elementFromPoint(p.x, p.y);
+      return hit !== null && (hit === e || e.contains(hit));
+    },
+    { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+  );
+}
+
+for (const [form, width, height] of [
+  ["a phone", 412, 915],
+  ["a tablet", 1280, 800],
+] as const)
+  test(`Search on ${form}: channels as the user types, clear keeps the field`, async ({ browser }) => {
+    test.setTimeout(90_000);
+    const context = await touchDevice(browser, width, height);
+    try {
+      const page = await openHome(context);
+      await key(page, "phone-tab-search").tap();
+      const prompt = page.locator('[data-phone-empty-state="What would you like to watch?"]');
+      await expect(prompt).toBeVisible();
+      await expect.poll(() => reached(prompt)).toBe(true);
+      const field = page.locator("[data-phone-search-field]");
+      await field.tap();
+      await field.fill("news");
+      await expect(page.locator('[data-phone-search-header="Channels"]')).toBeVisible();
+      await expect(page.locator("[data-phone-channel-row]")).toHaveCount(1);
+      await expect.poll(() => reached(page.locator("[data-phone-channel-row]"))).toBe(true);
+      await expect(page.locator("[data-phone-search-count]")).toHaveText(/^\d+ results?$/);
+      // One clear button: the app's beside the field, and no browser's inside it, at its end.
+      const shot = PNG.sync.read(await field.screenshot());
+      let marks = 0;
+      // Inside the focus ring.
+      for (let y = 6; y < shot.height - 6; y++)
+        for (let x = Math.floor(shot.width * 0.7); x < shot.width - 6; x++) {
+          const i = (y * shot.width + x) * 4;
+          if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] > 3 * 140) marks++;
+        }
+      expect(marks).toBe(0);
+      await page.locator("[data-phone-search-clear]").tap();
+      await expect(field).toHaveValue("");
+      await expect(field).toBeFocused();
+      await field.fill("zzzzqq");
+      await expect(page.locator('[data-phone-empty-state="No matches"]')).toBeVisible({ timeout: 10_000 });
+    } finally {
+      await context.close();
+    }
+  });
 
 test("a tablet: the head plays in place, the next tap opens the player", async ({ browser }) => {
   test.setTimeout(90_000);

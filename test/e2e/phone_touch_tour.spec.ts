@@ -143,6 +143,17 @@ test("More: the categories, sound, backups and cloud account pages", async ({ br
       await expect(page.locator(`[data-settings-page="${settings}"]`)).toHaveCount(0);
     };
 
+    // A section page from the live extras: its title row starts with a back arrow alone.
+    await more();
+    await tapCentre(page, page.locator('[data-page-key="live-more"]').getByText("Radio", { exact: true }));
+    const radio = page.locator('[data-page-key="section-radio"]');
+    await expect(radio.locator("h1")).toHaveText("Radio");
+    const sectionBack = radio.locator("[data-phone-back]");
+    await expect(sectionBack.locator('[data-icon="arrowBack"]')).toBeVisible();
+    await expect(sectionBack).toHaveText("");
+    await tapCentre(page, sectionBack);
+    await expect(radio).toHaveCount(0);
+
     // Categories: a category's switch hides it and shows it again.
     await more();
     await tapCentre(page, row(page, "more-groups"));

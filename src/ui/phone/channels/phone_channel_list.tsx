@@ -18,7 +18,6 @@ import { openPhoneGuide } from "../guide/phone_guide";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {
   bareButton,
-  PhoneBackButton,
   PhoneColors,
   type PhoneContext,
   PhoneEmptyState,
@@ -26,6 +25,7 @@ import {
   usePhoneContext,
 } from "../kit/phone_kit";
 import { noInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
+import { usePhoneNavigator, usePhoneRoute } from "../kit/phone_navigator";
 import { phoneSectionLabel, showPhoneLanguagesSheet } from "../kit/phone_openers";
 import { openPhonePlayer } from "../player/phone_player_route";
 import { PhonePlaylistsPage } from "../settings/phone_settings_pages";
@@ -253,8 +253,8 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
       ) : (
         <div style={{ display: "flex", alignItems: "center", paddingInline: 16, minHeight: 48, gap: 4 }}>
           {section !== undefined ? (
-            <div style={{ marginInlineStart: -8 }}>
-              <PhoneBackButton />
+            <div style={{ marginInlineStart: -12 }}>
+              <SectionBackButton />
             </div>
           ) : null}
           <h1
@@ -750,5 +750,35 @@ function SectionPage({ section }: { section: Section }) {
         </PhoneMediaScope>
       </div>
     </div>
+  );
+}
+
+/** A section page's back: the arrow alone, so the title keeps the row. */
+function SectionBackButton() {
+  const nav = usePhoneNavigator();
+  const route = usePhoneRoute();
+  const label = translator().phoneMoreBack;
+  return (
+    <button
+      type="button"
+      data-phone-back=""
+      aria-label={label}
+      title={label}
+      onClick={() => {
+        if (route) route.close();
+        else if (nav?.canPop) nav.pop();
+      }}
+      style={{
+        ...bareButton,
+        width: 48,
+        height: 48,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        borderRadius: 24,
+      }}
+    >
+      <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />
+    </button>
   );
 }

@@ -18,6 +18,7 @@ import { usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneRoute } from "../kit/phone_navigator";
 import { openPhonePlayer } from "../kit/phone_player_seam";
 import { showPhoneLiveSheet } from "../kit/phone_sheet";
+import { PhoneSwitch } from "../settings/phone_settings_kit";
 
 export enum PhoneProgramKind {
   live = "live",
@@ -155,6 +156,7 @@ function ProgramSheet({
             alignItems: "center",
             gap: 12,
             cursor: "pointer",
+            position: "relative",
           }}
         >
           <span style={{ flex: 1, minWidth: 0 }}>
@@ -169,8 +171,16 @@ function ProgramSheet({
             aria-checked={reminder?.autoSwitch ?? false}
             checked={reminder?.autoSwitch ?? false}
             onChange={(e) => setReminderAutoSwitch(app, channel, entry, e.target.checked)}
-            style={{ width: 22, height: 22, accentColor: PhoneColors.confirmed }}
+            style={{
+              position: "absolute",
+              opacity: 0,
+              width: 1,
+              height: 1,
+              margin: 0,
+              pointerEvents: "none",
+            }}
           />
+          <PhoneSwitch value={reminder?.autoSwitch ?? false} enabled />
         </label>
       </>
     );

@@ -239,9 +239,25 @@ PhoneTopInset.of = function of(): number {
   return useContext(TopInsetContext);
 };
 
-/** Aligns its child at the top centre, no wider than the maximum. */
-export function PhoneContentWidth({ maxWidth, children }: { maxWidth: number; children?: ReactNode }) {
-  const style: CSSProperties = { width: "100%", maxWidth, marginInline: "auto" };
+/**
+ * Aligns its child at the top centre, no wider than the maximum. With `fill` it takes its
+ * parent's full height, for a child that lays itself out in that height.
+ */
+export function PhoneContentWidth({
+  maxWidth,
+  fill = false,
+  children,
+}: {
+  maxWidth: number;
+  fill?: boolean;
+  children?: ReactNode;
+}) {
+  const style: CSSProperties = {
+    width: "100%",
+    maxWidth,
+    marginInline: "auto",
+    ...(fill ? { height: "100%" } : {}),
+  };
   return (
     <div data-content-width={maxWidth} style={style}>
       {children}

@@ -265,7 +265,7 @@ export function PhoneSearchPage() {
   return (
     <div data-phone-search="" style={{ position: "absolute", inset: 0, color: PhoneColors.primary }}>
       {PhoneLayout.isWide(m) ? (
-        <PhoneContentWidth maxWidth={720}>
+        <PhoneContentWidth maxWidth={720} fill>
           <div style={{ position: "relative", height: "100%" }}>{column}</div>
         </PhoneContentWidth>
       ) : (
