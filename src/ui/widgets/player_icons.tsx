@@ -116,7 +116,6 @@ export type PlayerIconName =
   | "searchOff"
   | "filterOff"
   | "bulb"
-  | "subtitles"
   | "shield"
   | "bell"
   | "bellOn"
@@ -455,7 +454,6 @@ const paths: Record<PlayerIconName, ReactNode> = {
     />
   ),
   filterOff: <path d="M4 5h16l-6 7.5V19l-4 1.5v-8zM3 3l18 18" {...stroke} />,
-  subtitles: <path d="M3 5h18v14H3zM6 15h4M12 15h6M6 11h8M16 11h2" {...stroke} />,
   shield: <path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.2-7.5 9.5-4.3-1.3-7.5-4.9-7.5-9.5V6z" {...stroke} />,
   bulb: (
     <path
