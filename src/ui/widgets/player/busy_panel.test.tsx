@@ -78,6 +78,24 @@ describe("BusyPanel", () => {
     expect(document.querySelector("[data-busy-leaving]")).toBeNull();
   });
 
+  it("going back to nothing fades the last stage out, then draws nothing", async () => {
+    const now = new FakeNowPlaying();
+    NowPlayingController.current = now as unknown as NowPlayingController;
+    render(<BusyPanel />);
+    act(() => {
+      now.stage = BusyStage.stillBusy;
+      now.notifyListeners();
+    });
+    act(() => {
+      now.stage = BusyStage.idle;
+      now.notifyListeners();
+    });
+    expect(document.querySelector("[data-busy-panel]")).toBeNull();
+    expect(document.querySelector("[data-busy-leaving]")?.textContent).toMatch(/^Your provider still reports/);
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(document.querySelector("[data-follow-height]")).toBeNull();
+  });
+
   it.each([
     ["AndroidTV", "tv"],
     ["webos", "tv"],

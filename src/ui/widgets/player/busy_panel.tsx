@@ -180,7 +180,8 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
   }
   const key = `${now.stage}-${now.results.length}`;
   const leaving = useLeavingContent(content === null ? null : key, content);
-  if (content === null) return null;
+  // Going back to nothing fades the last stage out as well.
+  if (content === null && leaving === null) return null;
   return (
     <FollowHeight>
       {leaving ? (
@@ -202,23 +203,25 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
           {leaving.node}
         </div>
       ) : null}
-      <div
-        key={key}
-        data-busy-panel={now.stage}
-        style={{
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          gap: 8,
-          animation: "orvinta-fade-in 200ms",
-        }}
-      >
-        <style>
-          {"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}" +
-            "@keyframes orvinta-busy-out{from{opacity:1}to{opacity:0}}"}
-        </style>
-        {content}
-      </div>
+      {content === null ? null : (
+        <div
+          key={key}
+          data-busy-panel={now.stage}
+          style={{
+            width: "100%",
+            display: "flex",
+            flexDirection: "column",
+            gap: 8,
+            animation: "orvinta-fade-in 200ms",
+          }}
+        >
+          <style>
+            {"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}" +
+              "@keyframes orvinta-busy-out{from{opacity:1}to{opacity:0}}"}
+          </style>
+          {content}
+        </div>
+      )}
     </FollowHeight>
   );
 }
@@ -233,7 +236,7 @@ function useLeavingContent(key: string | null, node: ReactNode): { key: string; 
   useLayoutEffect(() => {
     const before = last.current;
     last.current = key === null ? null : { key, node };
-    if (before === null || key === null || before.key === key) return;
+    if (before === null || before.key === key) return;
     setLeaving({ key: `${before.key}-out`, node: before.node });
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
