@@ -91,7 +91,9 @@ describe("BusyPanel", () => {
       now.notifyListeners();
     });
     expect(document.querySelector("[data-busy-panel]")).toBeNull();
-    expect(document.querySelector("[data-busy-leaving]")?.textContent).toMatch(/^Your provider still reports/);
+    expect(document.querySelector("[data-busy-leaving]")?.textContent).toMatch(
+      /^Your provider still reports/,
+    );
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(document.querySelector("[data-follow-height]")).toBeNull();
   });
