@@ -171,4 +171,6 @@ test("the multiview picker and then the page fade out, each seen half-way", asyn
   await expect(page.locator('[data-player-layer] [data-video="live"][data-picture="on"]')).toBeVisible({
     timeout: 20_000,
   });
+  // The one picture is on screen again, not only marked so.
+  await expectPicture(page, page.locator('[data-player-layer] [data-video="live"]'));
 });

@@ -60,6 +60,7 @@ test("a chosen buffer records the live channel: paused behind live, then back to
   // Buffer off (the default): the channel plays without a recording.
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, video);
   expect(await recordedSegments()).toBe(0);
 
   await page.locator("[data-account-button]").click();
