@@ -597,19 +597,7 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
     );
   }
   return (
-    <div
-      data-library-status="no-titles"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        height: "100%",
-        minHeight: 200,
-        color: "#98989d",
-      }}
-    >
+    <div data-library-status="no-titles" style={statusBox}>
       {active ? t.vodFilterNoTitles : t.mediaNoTitlesFound}
       {active && (
         <button
@@ -709,19 +697,9 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
 
 function CategoryWait({ vod, series, error }: { vod: VodController; series: boolean; error: string | null }) {
   const t = tr();
-  const box = {
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 12,
-    height: "100%",
-    minHeight: 200,
-    color: "#98989d",
-  } as const;
   if (error === null)
     return (
-      <div data-library-status="category-loading" aria-busy style={box}>
+      <div data-library-status="category-loading" aria-busy style={statusBox}>
         <div
           aria-hidden
           style={{ fontSize: 22, color: "#f5f5f7", animation: "poster-pulse 1.4s ease-in-out infinite" }}
@@ -733,7 +711,7 @@ function CategoryWait({ vod, series, error }: { vod: VodController; series: bool
     );
   const selected = vod.browse.categoryOf(series);
   return (
-    <div data-library-status="category-failed" style={box}>
+    <div data-library-status="category-failed" style={statusBox}>
       <div style={{ color: "#f5f5f7", fontWeight: 600 }}>{t.partialLibCategoryFailed}</div>
       {error === t.partialLibCategoryFailed ? null : <div>{error}</div>}
       <button
@@ -749,6 +727,18 @@ function CategoryWait({ vod, series, error }: { vod: VodController; series: bool
     </div>
   );
 }
+
+/** The centred grey box of the grid's status lines: nothing found, a category loading or failed. */
+const statusBox = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 12,
+  height: "100%",
+  minHeight: 200,
+  color: "#98989d",
+} as const;
 
 const statusButton = {
   height: 36,
