@@ -221,34 +221,6 @@ describe("connections without the key", () => {
       s.once("connect", () => resolve(s));
     });
 
-  it("a burst of keyed requests, each on a fresh connection, is answered whole", async () => {
-    const server = await startHostServer({ registry: new ServiceRegistry() });
-    try {
-      // All connected, and taken in by the host, before any asks: none is proven yet.
-      const asks = Array.from({ length: 300 }, () => {
-        const s = connect(server.port, "127.0.0.1");
-        const answer = new Promise<string>((resolve) => {
-          let got = "";
-          s.on("data", (d) => (got += d));
-          s.on("error", (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
-          s.on("close", () => resolve(got.split("\r\n")[0] || "closed unanswered"));
-        });
-        return { s, answer, connected: new Promise((r) => s.once("connect", r)) };
-      });
-      await Promise.all(asks.map((a) => a.connected));
-      const held = () => new Promise<number>((r) => server.server.getConnections((_e, n) => r(n)));
-      await expect.poll(held).toBe(300);
-      for (const { s } of asks)
-        s.write(
-          `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
-        );
-      const answers = await Promise.all(asks.map((a) => a.answer));
-      expect(answers.filter((a) => a !== "HTTP/1.1 404 Not Found")).toEqual([]);
-    } finally {
-      await server.close();
-    }
-  });
-
   it("a flood of silent connections stays bounded, and once past their grace they make room first", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),

@@ -46,8 +46,12 @@ export interface HostServerOptions {
  * Another local user can open connections too: those that have not shown the key (nor an
  * element's signed address) must send their headers soon and are few. Past the cap the oldest
  * one open longer than `graceMs` goes first: a burst of new connections is still sending its
- * headers then, and would lose its first comers. Younger ones are dropped only past four times
- * the cap, those that sent nothing first. A connection that showed the key is never counted.
+ * headers then, and would lose its first comers. Past four times the cap the oldest goes, whatever
+ * it sent: a byte is no proof. Only a connection the host has not had the chance to read yet (taken
+ * in during this or the last turn of the event loop) is never dropped for another, so the page's
+ * own new connection always gets its headers read; past eight times the cap of those, a new
+ * connection is turned away at once, which keeps any flood bounded. A connection that showed the
+ * key is never counted.
  */
 export interface UnprovenLimits {
   headerMs: number;
@@ -222,16 +226,43 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   /** Unproven connections, oldest first, each with its header deadline while one runs. */
   const unproven = new Map<Socket, NodeJS.Timeout | null>();
   const openedAt = new WeakMap<Socket, number>();
+  /**
+   * Turns of the event loop, counted while connections come in: a connection taken in during turn
+   * t is read (its data already there) before turn t + 2 begins.
+   */
+  let turn = 0;
+  let lastTakenIn = -2;
+  let turning = false;
+  const takenIn = new WeakMap<Socket, number>();
+  const unread = (socket: Socket) => turn - (takenIn.get(socket) ?? -2) < 2;
   /** The unproven connection to drop for a new one, or none while all are young and few enough. */
   const victim = (): Socket | null => {
-    const now = Date.now();
-    let silent: Socket | null = null;
-    for (const socket of unproven.keys()) {
-      if (now - (openedAt.get(socket) ?? 0) >= limits.graceMs) return socket;
-      if (silent === null && socket.bytesRead === 0) silent = socket;
-    }
+    const oldest = unproven.keys().next().value as Socket | undefined;
+    if (!oldest) return null;
+    if (Date.now() - (openedAt.get(oldest) ?? 0) >= limits.graceMs) return oldest;
     if (unproven.size < limits.max * 4) return null;
-    return silent ?? (unproven.keys().next().value as Socket);
+    // Oldest first: the unread ones stand at the end.
+    for (const socket of unproven.keys()) if (!unread(socket)) return socket;
+    return null;
+  };
+  const nextTurn = () => {
+    turn++;
+    // What was let in unread and is read by now counts against the cap again.
+    while (unproven.size > limits.max * 4) {
+      const drop = victim();
+      if (!drop) break;
+      dropUnproven(drop);
+    }
+    if (turn - lastTakenIn < 2) setImmediate(nextTurn);
+    else turning = false;
+  };
+  const takeIn = (socket: Socket) => {
+    takenIn.set(socket, turn);
+    lastTakenIn = turn;
+    if (!turning) {
+      turning = true;
+      setImmediate(nextTurn);
+    }
   };
   let floodLogged = 0;
   const deadline = (socket: Socket) => {
@@ -325,17 +356,28 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     }
   });
 
+  function floodSeen(): void {
+    if (Date.now() - floodLogged > 60_000) {
+      floodLogged = Date.now();
+      console.warn(`Host: more than ${limits.max} connections without the key; the oldest are dropped`);
+    }
+  }
+  function dropUnproven(socket: Socket): void {
+    untrack(socket);
+    socket.destroy();
+    floodSeen();
+  }
+
   server.on("connection", (socket: Socket) => {
     const drop = unproven.size >= limits.max ? victim() : null;
-    if (drop) {
-      untrack(drop);
-      drop.destroy();
-      if (Date.now() - floodLogged > 60_000) {
-        floodLogged = Date.now();
-        console.warn(`Host: more than ${limits.max} connections without the key; the oldest are dropped`);
-      }
+    if (drop) dropUnproven(drop);
+    else if (unproven.size >= limits.max * 8) {
+      socket.destroy();
+      floodSeen();
+      return;
     }
     openedAt.set(socket, Date.now());
+    takeIn(socket);
     unproven.set(socket, deadline(socket));
     socket.once("close", () => untrack(socket));
   });
