@@ -73,6 +73,11 @@ export class FakeNotificationServer {
     this.conn.signal(PATH, IFACE, "ActionInvoked", "us", [id, action]);
   }
 
+  /** A notification leaves the screen: 1 it expired, 2 the user closed it. */
+  dismiss(id: number, reason: 1 | 2): void {
+    this.conn.signal(PATH, IFACE, "NotificationClosed", "uu", [id, reason]);
+  }
+
   /** Resolves once `n` notifications have been shown in all. */
   async waitShown(n: number): Promise<void> {
     while (this.shown.length < n) await new Promise<void>((r) => this._waiters.push(r));

@@ -43,13 +43,18 @@ export interface NoticePlan {
   pending: WireNotice[];
 }
 
-/** A notice handed to the notification service; `server` is none while it is being handed. */
+/**
+ * A notice handed to the notification service; `server` is none while it is being handed and
+ * once it ended. The record stays while its reminder is planned, so the notice never shows twice.
+ */
 export interface ShownRecord {
   id: number;
   payload: string;
   server: number | null;
   /** The bus name of the service that showed it; its ids mean nothing to another owner. */
   owner: string | null;
+  /** Closed, expired, or gone with the service that showed it: nothing left to close or click. */
+  ended?: boolean;
 }
 
 export function errorText(e: unknown): string {
@@ -82,7 +87,8 @@ function isShown(v: unknown): v is ShownRecord {
     Number.isInteger(s.id) &&
     typeof s.payload === "string" &&
     (s.server === null || Number.isInteger(s.server)) &&
-    (s.owner === null || typeof s.owner === "string")
+    (s.owner === null || typeof s.owner === "string") &&
+    (s.ended === undefined || typeof s.ended === "boolean")
   );
 }
 
@@ -138,6 +144,11 @@ export async function readShown(dir: string): Promise<Map<number, ShownRecord>> 
 
 export function writeShown(dir: string, rec: ShownRecord): Promise<void> {
   return writeFileAtomic(join(dir, shownName(rec.id)), Buffer.from(JSON.stringify(rec)));
+}
+
+/** The notice left the screen; its record stays, so that it is not shown again. */
+export function endShown(dir: string, rec: ShownRecord): Promise<void> {
+  return writeShown(dir, { id: rec.id, payload: rec.payload, server: null, owner: null, ended: true });
 }
 
 export async function dropShown(dir: string, id: number): Promise<void> {

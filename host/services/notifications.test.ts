@@ -230,6 +230,64 @@ describe("planning", () => {
   });
 });
 
+describe("a notice shows once", () => {
+  const record = (id: number) =>
+    readFile(join(dataDir, NOTICES_DIR, `shown-${id}.json`), "utf8").then(
+      (t) => JSON.parse(t) as { server: number | null },
+      () => null,
+    );
+  const restartService = async () => {
+    server.stop();
+    await roundTrip();
+    server = await FakeNotificationServer.start(bus.address);
+  };
+
+  it.each<[string, "expired" | "closed" | "restarted" | "restarted while closed"]>([
+    ["when it expires", "expired"],
+    ["when the user closes it, three times over", "closed"],
+    ["when the notification service restarts", "restarted"],
+    ["when the notification service restarted while the program was closed", "restarted while closed"],
+  ])("%s", async (_what, how) => {
+    let h = host();
+    await h.init();
+    // The later notice keeps the runner waking while the first is still on time.
+    const plan = () => h.client.plan([notice(1, 1000), notice(2, 600_000)], new Set());
+    await plan();
+    clock.advance(1000);
+    await h.notifier.idle();
+    const first = server;
+    expect(first.shown.map((s) => s.summary)).toEqual(["Show 1"]);
+    const serverId = first.shown[0].id;
+
+    if (how === "restarted while closed") {
+      await h.notifier.close();
+      await restartService();
+      h = host();
+      await h.init();
+      await h.client.plan([notice(1, -1000), notice(2, 599_000)], new Set([1]));
+    } else {
+      if (how === "restarted") await restartService();
+      else
+        for (let i = 0; i < (how === "closed" ? 3 : 1); i++)
+          first.dismiss(serverId, how === "closed" ? 2 : 1);
+      await roundTrip();
+      // The host has heard of it: the record names no notice of the service any more.
+      await expect.poll(async () => (await record(1))?.server ?? null).toBe(null);
+    }
+    for (let i = 0; i < 4; i++) {
+      clock.advance(30_000);
+      await h.notifier.idle();
+    }
+    await roundTrip();
+    const everShown = [...first.shown, ...(server === first ? [] : server.shown)];
+    expect(everShown.map((s) => s.summary)).toEqual(["Show 1"]);
+    // Once the page plans again, it stays shown and is not planned anew.
+    await plan();
+    expect(h.notifier.pending.map((n) => n.id)).toEqual([2]);
+    expect(h.notifier.shownIds).toEqual([1]);
+  });
+});
+
 describe("clicks", () => {
   async function shownOne(payload = "ch1@1") {
     const h = host();

@@ -11,6 +11,7 @@ import { DBusConnection, type DBusMessage, MessageType } from "../dbus";
 import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 import {
   dropShown,
+  endShown,
   errorText,
   isNotice,
   NOTICES_DIR,
@@ -101,7 +102,7 @@ export class DesktopNotifier {
     return [...this._pending.values()].filter((n) => !this._shown.has(n.id));
   }
 
-  /** The ids of the notices on screen (or being handed to the service). */
+  /** The ids of the notices shown for their reminders: on screen, being handed, or ended. */
   get shownIds(): number[] {
     return [...this._shown.keys()];
   }
@@ -191,11 +192,8 @@ export class DesktopNotifier {
       await this._readShown();
       await this._bus();
       // Ids of shown notices belong to the service that gave them; a new owner holds none of them.
-      for (const s of this._shown.values())
-        if (s.server !== null && s.owner !== this._owner) {
-          this._shown.delete(s.id);
-          await dropShown(this._dir, s.id);
-        }
+      for (const s of [...this._shown.values()])
+        if (s.server !== null && s.owner !== this._owner) await this._end(s);
     })();
     return this._loaded;
   }
@@ -266,11 +264,7 @@ export class DesktopNotifier {
       this._owner = next;
       // What the old owner showed went with it.
       await this._readShown();
-      for (const s of [...this._shown.values()])
-        if (s.server !== null) {
-          this._shown.delete(s.id);
-          await dropShown(this._dir, s.id);
-        }
+      for (const s of [...this._shown.values()]) if (s.server !== null) await this._end(s);
       return;
     }
     if (m.interface !== NAME || m.path !== PATH || !this._owner || m.sender !== this._owner) return;
@@ -289,10 +283,14 @@ export class DesktopNotifier {
     if (m.member === "ActionInvoked" && m.body[1] === "default") {
       if (!mine.payload) return;
       for (const fn of [...this._tapListeners]) fn(mine.payload);
-    } else if (m.member === "NotificationClosed") {
-      this._shown.delete(mine.id);
-      await dropShown(this._dir, mine.id);
-    }
+    } else if (m.member === "NotificationClosed") await this._end(mine);
+  }
+
+  /** Closed, expired or gone with its service: it stays known as shown while its reminder is planned. */
+  private async _end(s: ShownRecord): Promise<void> {
+    const ended: ShownRecord = { ...s, server: null, owner: null, ended: true };
+    this._shown.set(s.id, ended);
+    await endShown(this._dir, ended);
   }
 }
 
