@@ -22,6 +22,9 @@ export const APP_NAME = "Orvinta";
 export const LATE_MS = 5 * 60_000;
 /** Timers wake at least this often, so a changed clock or a suspend delays a notice by no more. */
 const MAX_WAIT_MS = 30_000;
+/** After a failed showing the next try waits this long, doubled after each failure up to the most. */
+const RETRY_FIRST_MS = 2_000;
+const RETRY_MOST_MS = 60_000;
 
 export interface NoticeClock {
   now(): number;
@@ -59,6 +62,14 @@ export interface ShownRecord {
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Control characters (a NUL makes the bus refuse the whole notice); line breaks stay. */
+const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+
+/** A notice's text as the bus takes it. */
+export function busText(text: string): string {
+  return text.replace(controls, " ");
 }
 
 /** Notification bodies may be read as markup; these characters must show as they are. */
@@ -205,8 +216,8 @@ async function notify(
       APP_NAME,
       0,
       "",
-      n.title,
-      markup ? plainBody(n.body) : n.body,
+      busText(n.title),
+      markup ? plainBody(busText(n.body)) : busText(n.body),
       ["default", APP_NAME],
       hints,
       -1,
@@ -236,6 +247,8 @@ export class NoticeRunner {
   private _running = false;
   private _stopped = false;
   private _doneWaiters: (() => void)[] = [];
+  /** Notices whose showing failed: when the next try may come, and the wait it follows. */
+  private readonly _retry = new Map<number, { at: number; wait: number }>();
 
   constructor(setup: RunnerSetup) {
     this.dir = join(setup.dataDir, NOTICES_DIR);
@@ -313,16 +326,36 @@ export class NoticeRunner {
     const shown = await readShown(this.dir);
     const now = this._clock.now();
     const open = plan.pending.filter((n) => !shown.has(n.id) && (only === undefined || n.id === only));
-    const due = open.filter((n) => n.at <= now && now - n.at <= LATE_MS).sort((a, b) => a.at - b.at);
+    const onTime = (n: WireNotice) => n.at <= now && now - n.at <= LATE_MS;
+    const waiting = (n: WireNotice) => (this._retry.get(n.id)?.at ?? 0) > now;
+    const due = open.filter((n) => onTime(n) && !waiting(n)).sort((a, b) => a.at - b.at);
     if (due.length) await this._show(plan.bus, due);
     let next: number | null = null;
-    for (const n of open) if (n.at > now && (next === null || n.at < next)) next = n.at;
+    const ahead = (t: number) => {
+      if (next === null || t < next) next = t;
+    };
+    for (const n of open) {
+      if (n.at > now) ahead(n.at);
+      const retry = this._retry.get(n.id);
+      // A failed one is tried again while it is still on time.
+      if (retry && onTime(n) && retry.at - n.at <= LATE_MS) ahead(Math.max(retry.at, now));
+    }
+    for (const id of this._retry.keys())
+      if (!open.some((n) => n.id === id && onTime(n))) this._retry.delete(id);
     return next;
+  }
+
+  /** Not shown this time: the next try waits, longer after each failure. */
+  private _failed(id: number): void {
+    const before = this._retry.get(id);
+    const wait = before ? Math.min(before.wait * 2, RETRY_MOST_MS) : RETRY_FIRST_MS;
+    this._retry.set(id, { at: this._clock.now() + wait, wait });
   }
 
   private async _show(bus: string | null, due: WireNotice[]): Promise<void> {
     if (!bus) {
       this._log("Mitteilung nicht gezeigt: no session bus");
+      for (const n of due) this._failed(n.id);
       return;
     }
     let conn: DBusConnection;
@@ -330,6 +363,7 @@ export class NoticeRunner {
       conn = await DBusConnection.connect(bus);
     } catch (e) {
       this._log("Mitteilung nicht gezeigt: " + errorText(e));
+      for (const n of due) this._failed(n.id);
       return;
     }
     try {
@@ -348,9 +382,11 @@ export class NoticeRunner {
             continue;
           }
           await writeShown(this.dir, { id: n.id, payload: n.payload, server, owner });
+          this._retry.delete(n.id);
         } catch (e) {
           // Not shown: the claim goes, so a later pass may try again while the notice is on time.
           await dropShown(this.dir, n.id);
+          this._failed(n.id);
           this._log("Mitteilung nicht gezeigt: " + errorText(e));
         }
       }
@@ -389,8 +425,9 @@ const heldClock: NoticeClock = {
 export async function runDetached(dataDir: string): Promise<void> {
   const runner = new NoticeRunner({ dataDir, clock: heldClock, log: (l) => console.error(l) });
   await holdRunnerPid(runner.dir);
-  const watcher = watch(runner.dir, () => {
-    runner.wake().catch(() => {});
+  // Only a new plan is news: the claims and records this runner writes itself must not wake it.
+  const watcher = watch(runner.dir, (_event, name) => {
+    if (name === null || name === PLAN_FILE) runner.wake().catch(() => {});
   });
   // A folder taken away (the data folder deleted) leaves no plan: the next look ends the runner.
   watcher.on("error", () => {

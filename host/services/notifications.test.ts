@@ -1,6 +1,8 @@
+import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PlatformChannel } from "../../src/platform/channel/channel";
 import { loopbackPair } from "../../src/platform/channel/endpoint";
@@ -8,6 +10,7 @@ import { AndroidSystemNotifications, type SystemNotice } from "../../src/platfor
 import { DBusConnection } from "../dbus";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
 import { ServiceRegistry } from "../service_registry";
+import { writePlan } from "./notice_runner";
 import { InProcessScheduler } from "./notice_scheduler";
 import {
   DesktopNotifier,
@@ -17,6 +20,8 @@ import {
   notificationsService,
   OLD_NOTICES_FILE,
 } from "./notifications";
+
+const runnerMain = fileURLToPath(new URL("./notice_runner_main.ts", import.meta.url));
 
 /** Time moves only when the test says so. */
 class TestClock implements NoticeClock {
@@ -205,6 +210,15 @@ describe("planning", () => {
     expect(server.shown[0]).toMatchObject({ summary: "<b>", body: "&lt;i&gt;Tom &amp; Jerry&lt;/i&gt;" });
   });
 
+  it("a title or body with control characters reaches the service without them", async () => {
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, 1000, { title: "News\u0000Flash", body: "a\u0007b\nc" })], new Set());
+    clock.advance(1000);
+    await h.notifier.idle();
+    expect(server.shown.map((s) => [s.summary, s.body])).toEqual([["News Flash", "a b\nc"]]);
+  });
+
   it("starts empty from a broken plan and says so", async () => {
     await mkdir(join(dataDir, NOTICES_DIR));
     await writeFile(join(dataDir, NOTICES_DIR, "plan.json"), "{broken");
@@ -343,6 +357,30 @@ function alive(pid: number): boolean {
 }
 
 describe("planned with the system", () => {
+  it("a notice the service cannot take is tried again after a wait, not at once", async () => {
+    server.stop();
+    await roundTrip();
+    const dir = join(dataDir, NOTICES_DIR);
+    await mkdir(dir);
+    const due = { id: 1, payload: "ch1@1", at: Date.now() - 500, title: "T", body: "b" };
+    await writePlan(dir, { bus: bus.address, pending: [due] });
+    const runner = spawn(process.execPath, ["--import", "tsx", runnerMain, dataDir], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    let tries = 0;
+    runner.stderr.on("data", (d) => (tries += String(d).split("Mitteilung nicht gezeigt").length - 1));
+    try {
+      await new Promise((r) => setTimeout(r, 3500));
+      // At once, then after 2 s: a pass woken by its own removed claim would try hundreds of times.
+      expect(tries).toBeGreaterThanOrEqual(1);
+      expect(tries).toBeLessThanOrEqual(3);
+      expect(runner.exitCode).toBe(null);
+    } finally {
+      runner.kill();
+    }
+  });
+
   it("a notice planned before the host quit reaches the service at its time; a removed one never", async () => {
     const realHost = (): DesktopNotifier => {
       const n = new DesktopNotifier({
