@@ -5,6 +5,7 @@
 import { watch } from "node:fs";
 import { open, readdir, readFile, stat, unlink } from "node:fs/promises";
 import { join } from "node:path";
+import { withoutControls } from "../../src/core/names/text_normalize";
 import type { WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
 import { DBusConnection, Variant } from "../dbus";
@@ -64,12 +65,9 @@ export function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-/** Control characters (a NUL makes the bus refuse the whole notice); line breaks stay. */
-const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
-
-/** A notice's text as the bus takes it. */
-export function busText(text: string): string {
-  return text.replace(controls, " ");
+/** A notice's text as the bus takes it: a NUL would make it refuse the whole notice. */
+function busText(text: string): string {
+  return withoutControls(text, true);
 }
 
 /** Notification bodies may be read as markup; these characters must show as they are. */

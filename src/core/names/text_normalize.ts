@@ -23,6 +23,20 @@ function isTrimCode(c: number): boolean {
   );
 }
 
+/** C0 and C1 controls but the tab; the second also spares the line break. */
+const controls = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/;
+const controlsAll = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/g;
+const controlsBut = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+
+/**
+ * A provider's text without control characters (a NUL, a bell, a stray escape), each a space;
+ * `keepLines` keeps line breaks, as a description may have them. The input itself when clean.
+ */
+export function withoutControls(s: string, keepLines = false): string {
+  if (!controls.test(s)) return s;
+  return keepLines ? s.replace(/\r\n?/g, "\n").replace(controlsBut, " ") : s.replace(controlsAll, " ");
+}
+
 /** The text without Unicode white space and byte-order marks at both ends. */
 export function trimText(s: string): string {
   let start = 0;

@@ -136,6 +136,19 @@ describe("guide builder", () => {
     ]);
   });
 
+  it("drops control characters, written or as references, keeping a description's lines", () => {
+    const g = build(
+      chan("e", "One\u0000TV") +
+        prog("e", REF, REF + H, "News&#0;Flash&#x1b;", "Part 1&#13;&#10;Part\u00072\nend") +
+        prog("e", REF + H, REF + 2 * H, "&#7;", ""),
+    );
+    expect((g.entries.get("e") ?? []).map((e) => [e.title, e.description])).toEqual([
+      ["News Flash", "Part 1\nPart 2\nend"],
+      ["", ""],
+    ]);
+    expect(g.names?.get("e")).toBe("One TV");
+  });
+
   it("shares equal texts and instants", () => {
     const long = "A description long enough to be cut from the text rather than copied";
     const g = build(prog("a", REF, REF + H, "Same", long) + prog("b", REF, REF + H, "Same", long));

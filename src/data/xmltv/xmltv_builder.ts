@@ -2,7 +2,7 @@
 // within the horizons, descriptions up to a limit, and a stop for programmes that have none.
 
 import { parseChannelName } from "../../core/names/name_parser";
-import { trimText } from "../../core/names/text_normalize";
+import { trimText, withoutControls } from "../../core/names/text_normalize";
 import { CuratedIdentity, type CuratedIdentitySource } from "../guide/guide_identity";
 import { EpgEntry } from "../playlists/models";
 import { compactEpgId, compactEpgName, EpgPacker, XmltvGuide } from "./xmltv_guide";
@@ -403,8 +403,9 @@ export class _GuideBuilder {
     return copy;
   }
 
-  private _readable(raw: string): string {
-    return trimText(_unescape(this.cp1252 ? _fromCp1252(raw) : raw));
+  /** Entities resolved, controls gone; `keepLines` for descriptions. */
+  private _readable(raw: string, keepLines = false): string {
+    return trimText(withoutControls(_unescape(this.cp1252 ? _fromCp1252(raw) : raw), keepLines));
   }
 
   channel(attributes: string, inner: string | null): void {
@@ -541,7 +542,7 @@ export class _GuideBuilder {
     if (withDesc) {
       const rawDesc = _firstText(body, "desc");
       if (rawDesc !== null) {
-        desc = this._readable(rawDesc);
+        desc = this._readable(rawDesc, true);
         if (desc.includes("\\n")) desc = trimText(desc.replaceAll("\\n", "\n"));
       }
     }

@@ -102,6 +102,8 @@ describe("guide replies", () => {
     [Buffer.from([0xff, 0xfe, 0xfd]).toString("base64"), Buffer.from([0xff, 0xfe, 0xfd]).toString("base64")],
     ["abc", "abc"],
     [` ${b64("Nachrichten")} `, "Nachrichten"],
+    [b64("Tages\u0000schau"), b64("Tages\u0000schau")],
+    [b64("Zeile 1\nZeile 2"), "Zeile 1\nZeile 2"],
     [null, null],
   ])("_maybeBase64(%j) is %j", (text, out) => {
     expect(_maybeBase64(text)).toBe(out);
@@ -131,5 +133,29 @@ describe("guide replies", () => {
     expect(e[2].stop.getTime()).toBe(new Date(2026, 2, 1, 11).getTime());
     expect(parseShortEpg("{}")).toEqual([]);
     expect(parseShortEpg("<html>")).toEqual([]);
+  });
+
+  it("drops control characters from titles and descriptions, keeping a description's lines", () => {
+    const reply = {
+      epg_listings: [
+        {
+          title: "News\u0000Flash\u001b",
+          start_timestamp: "100",
+          stop_timestamp: "200",
+          description: "Teil 1\r\nTeil\u00072",
+        },
+        {
+          title: "\u0000\u0001",
+          start_timestamp: "200",
+          stop_timestamp: "300",
+          description: b64("Mehr\u0000"),
+        },
+      ],
+    };
+    const e = parseShortEpg(JSON.stringify(reply));
+    expect(e.map((x) => [x.title, x.description])).toEqual([
+      ["News Flash", "Teil 1\nTeil 2"],
+      ["Untitled", b64("Mehr\u0000")],
+    ]);
   });
 });

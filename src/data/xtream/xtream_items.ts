@@ -1,5 +1,6 @@
 // Reading the values, items and replies of a provider's API; pure, used on the page and in workers.
 import { ChannelCategory } from "../../core/names/name_parser";
+import { trimText, withoutControls } from "../../core/names/text_normalize";
 import { translator } from "../../l10n/app_localizations";
 import { itemId } from "../playlists/item_id";
 import { Catchup, Channel, EpgEntry } from "../playlists/models";
@@ -166,6 +167,7 @@ export function _inCategory(item: JsonMap, categoryId: string): boolean {
 
 const base64Form = /^[A-Za-z0-9+/=\s]+$/;
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+const decodedControls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 /** Titles and descriptions may come Base64-encoded; only a clean decoding replaces the text. */
 export function _maybeBase64(text: string | null): string | null {
@@ -177,10 +179,18 @@ export function _maybeBase64(text: string | null): string | null {
     const binary = atob(packed);
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
     const decoded = strictUtf8.decode(bytes).trim();
-    return decoded === "" ? text : decoded;
+    // Control characters (a NUL) mean it was no encoded text; tabs and line breaks may be.
+    return decoded === "" || decodedControls.test(decoded) ? text : decoded;
   } catch {
     return text;
   }
+}
+
+/** A guide text as shown: no control characters, trimmed; none when nothing is left. */
+function guideText(text: string | null, keepLines: boolean): string | null {
+  if (text === null) return null;
+  const clean = trimText(withoutControls(text, keepLines));
+  return clean === "" ? null : clean;
 }
 
 const localIso = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -218,8 +228,8 @@ export function parseShortEpg(text: string): EpgEntry[] {
       stamp(e.end_timestamp) ??
       parseGuideTime(e.end !== undefined ? e.end : e.stop);
     if (start === null || stop === null) continue;
-    const title = _maybeBase64(asString(e.title));
-    const description = _maybeBase64(asString(e.description));
+    const title = guideText(_maybeBase64(asString(e.title)), false);
+    const description = guideText(_maybeBase64(asString(e.description)), true);
     out.push(new EpgEntry(title ?? translator().sourceUntitled, description ?? "", start, stop));
   }
   return out.sort((a, b) => a.start.getTime() - b.start.getTime());
