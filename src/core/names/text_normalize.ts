@@ -24,8 +24,11 @@ function isTrimCode(c: number): boolean {
 }
 
 /** C0 and C1 controls but the tab; the second also spares the line break. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
 const controls = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
 const controlsAll = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/g;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
 const controlsBut = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
 
 /**

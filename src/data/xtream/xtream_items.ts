@@ -167,6 +167,7 @@ export function _inCategory(item: JsonMap, categoryId: string): boolean {
 
 const base64Form = /^[A-Za-z0-9+/=\s]+$/;
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is looked for
 const decodedControls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 /** Titles and descriptions may come Base64-encoded; only a clean decoding replaces the text. */
