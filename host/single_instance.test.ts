@@ -1,6 +1,6 @@
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync, lstatSync } from "node:fs";
-import { chmod, chown, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { chmod, chown, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -247,6 +247,29 @@ describe("the data folder's lock decides the one host", () => {
     const claim = await launch({}, []);
     expect(claim.kind).toBe("first");
     if (claim.kind === "first") closers.push(claim.close);
+  });
+
+  it.each<[string, (lock: string) => Promise<void>]>([
+    ["a dangling symbolic link", (lock) => symlink(join(dir, "nowhere"), lock)],
+    ["a symbolic link to a file elsewhere", (lock) => symlink(join(dir, "elsewhere.txt"), lock)],
+    ["a named pipe", async (lock) => void execFileSync("mkfifo", [lock])],
+  ])("takes over the lock where %s was planted, at once and leaving its target", async (_name, plant) => {
+    await mkdir(join(dir, "data"));
+    const note = JSON.stringify({ pid: process.pid, start: null, socket: "/nowhere" });
+    await writeFile(join(dir, "elsewhere.txt"), note);
+    await plant(join(dir, "data", LOCK_NAME));
+    const t0 = Date.now();
+    const claim = await launch({}, []);
+    expect(claim.kind).toBe("first");
+    if (claim.kind === "first") closers.push(claim.close);
+    expect(Date.now() - t0).toBeLessThan(2000);
+    expect(lstatSync(join(dir, "data", LOCK_NAME)).isFile()).toBe(true);
+    expect(await readFile(join(dir, "elsewhere.txt"), "utf8")).toBe(note);
+  });
+
+  it("says what is wrong when a folder stands where the lock goes", async () => {
+    await mkdir(join(dir, "data", LOCK_NAME), { recursive: true });
+    await expect(launch({}, [])).rejects.toThrow(`${join(dir, "data", LOCK_NAME)} is a folder`);
   });
 
   it("two launches at once, with and without the runtime folder, give one host and one handover", async () => {

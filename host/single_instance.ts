@@ -8,13 +8,13 @@ import {
   readFileSync,
   realpathSync,
   renameSync,
-  statSync,
   unlinkSync,
   writeFileSync,
 } from "node:fs";
 import { createConnection, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { readPlainSync } from "./plain_file";
 import { userCacheDir } from "./private_dir";
 
 /** What a later launch hands to the running host. */
@@ -240,26 +240,35 @@ interface SeenLock {
   text: string;
 }
 
-/** The lock's note and the file it stands in; none when it is gone. A note that does not read is a dead one's. */
+/**
+ * The lock's note and the file it stands in; none when it is gone. A note that does not read is a
+ * dead one's, and so is anything but a regular file planted at its name (a link, a named pipe):
+ * it is opened without following links or blocking. A folder there is not ours to remove.
+ */
 function readLock(path: string): { note: LockNote | null; seen: SeenLock } | null {
-  let ino: number;
-  let text: string;
-  try {
-    ino = statSync(path).ino;
-    text = readFileSync(path, "utf8");
-  } catch (e) {
-    if ((e as { code?: string }).code === "ENOENT") return null;
-    throw e;
+  const found = readPlainSync(path);
+  if (found === null) return null;
+  if (found.kind === "other") {
+    if (found.what === "a folder")
+      throw new Error(`${path} is a folder, not the lock of this data folder; remove it to start`);
+    return { note: null, seen: { ino: found.ino, text: "" } };
   }
-  const seen = { ino, text };
+  const seen = { ino: found.ino, text: found.text };
   try {
-    const raw = JSON.parse(text) as Partial<LockNote>;
+    const raw = JSON.parse(found.text) as Partial<LockNote>;
     if (!Number.isInteger(raw.pid) || typeof raw.socket !== "string") return { note: null, seen };
     const start = typeof raw.start === "string" ? raw.start : null;
     return { note: { pid: raw.pid as number, start, socket: raw.socket }, seen };
   } catch {
     return { note: null, seen };
   }
+}
+
+/** The lock as `readLock` sees it, for comparing. */
+function seenAt(path: string): SeenLock | null {
+  const found = readPlainSync(path);
+  if (found === null) return null;
+  return { ino: found.ino, text: found.kind === "file" ? found.text : "" };
 }
 
 /**
@@ -271,10 +280,10 @@ function tryLock(path: string, note: LockNote): number | null {
   writeFileSync(aside, JSON.stringify(note), { mode: 0o600 });
   try {
     linkSync(aside, path);
-    return statSync(path).ino;
+    return lstatSync(path).ino;
   } catch (e) {
     if ((e as { code?: string }).code === "EEXIST") return null;
-    throw e;
+    throw new Error(`cannot write the lock ${path}: ${(e as Error).message}`);
   } finally {
     unlinkSync(aside);
   }
@@ -293,7 +302,8 @@ function breakLock(path: string, dead: SeenLock): void {
     throw e;
   }
   try {
-    if (statSync(aside).ino === dead.ino && readFileSync(aside, "utf8") === dead.text) return;
+    const moved = seenAt(aside);
+    if (moved !== null && moved.ino === dead.ino && moved.text === dead.text) return;
     try {
       linkSync(aside, path);
     } catch {
@@ -307,7 +317,7 @@ function breakLock(path: string, dead: SeenLock): void {
 /** Lets go of the lock when it is still this launch's. */
 function releaseLock(path: string, ino: number): void {
   try {
-    if (statSync(path).ino === ino) unlinkSync(path);
+    if (lstatSync(path).ino === ino) unlinkSync(path);
   } catch {
     // already gone
   }
@@ -335,6 +345,7 @@ export async function claimDataFolder(
   const note: LockNote = { pid: process.pid, start: startOf(process.pid), socket: own };
   // A holder that has not listened yet is waited for, a while.
   const deadline = Date.now() + 10_000;
+  let why = "the lock kept changing hands";
   while (Date.now() < deadline) {
     const ino = tryLock(lock, note);
     if (ino !== null) {
@@ -367,7 +378,8 @@ export async function claimDataFolder(
     const handed = await handOver(held.note.socket, message);
     if (handed === "handed_over") return { kind: "handed_over" };
     if (handed === "no_answer") throw new Error("a host runs for this data folder but does not answer");
+    why = `process ${held.note.pid} holds ${lock} but does not listen at ${held.note.socket}`;
     await pause(50);
   }
-  throw new Error("could not become the host of this data folder, nor reach the one that runs");
+  throw new Error(`could not become the host of this data folder: ${why}`);
 }

@@ -3,12 +3,13 @@
 // none can be started, inside the host while it runs).
 
 import { watch } from "node:fs";
-import { open, readdir, readFile, stat, unlink } from "node:fs/promises";
+import { open, readdir, stat, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { withoutControls } from "../../src/core/names/text_normalize";
 import type { WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
 import { DBusConnection, Variant } from "../dbus";
+import { readPlainFile } from "../plain_file";
 
 /** The folder of the data folder that holds the plan, the records of shown notices and the runner's pid. */
 export const NOTICES_DIR = "notices";
@@ -105,15 +106,10 @@ function shownName(id: number): string {
   return `${SHOWN_PREFIX}${id}.json`;
 }
 
-/** The plan, or none when there is none; a broken plan throws. */
+/** The plan, or none when there is none; a broken plan (or no file at its name) throws. */
 export async function readPlan(dir: string): Promise<NoticePlan | null> {
-  let text: string;
-  try {
-    text = await readFile(join(dir, PLAN_FILE), "utf8");
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return null;
-    throw e;
-  }
+  const text = await readPlainFile(join(dir, PLAN_FILE));
+  if (text === null) return null;
   const raw = JSON.parse(text) as { bus?: unknown; pending?: unknown };
   return {
     bus: typeof raw.bus === "string" ? raw.bus : null,
@@ -141,7 +137,7 @@ export async function readShown(dir: string): Promise<Map<number, ShownRecord>> 
     const id = Number(m[1]);
     let rec: ShownRecord = { id, payload: "", server: null, owner: null };
     try {
-      const v = JSON.parse(await readFile(join(dir, name), "utf8"));
+      const v = JSON.parse((await readPlainFile(join(dir, name))) ?? "");
       if (isShown(v) && v.id === id) rec = v;
     } catch {
       // Claimed but not written yet.
@@ -402,7 +398,7 @@ export async function holdRunnerPid(dir: string): Promise<void> {
 /** Removes the pid file when it is this process's. */
 export async function releaseRunnerPid(dir: string): Promise<void> {
   const path = join(dir, RUNNER_PID_FILE);
-  const held = await readFile(path, "utf8").catch(() => "");
+  const held = (await readPlainFile(path).catch(() => null)) ?? "";
   if (held.trim() === String(process.pid)) await unlink(path).catch(() => {});
 }
 

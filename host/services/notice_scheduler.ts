@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
+import { readPlainFile } from "../plain_file";
 import { errorText, type NoticeClock, NoticeRunner, RUNNER_PID_FILE } from "./notice_runner";
 
 export interface NoticeScheduler {
@@ -126,7 +127,7 @@ export class DetachedScheduler implements NoticeScheduler {
   async planned(pending: readonly WireNotice[]): Promise<void> {
     if (!pending.length) return;
     const pid = Number(
-      (await readFile(join(this._noticesDir, RUNNER_PID_FILE), "utf8").catch(() => "")).trim(),
+      ((await readPlainFile(join(this._noticesDir, RUNNER_PID_FILE)).catch(() => null)) ?? "").trim(),
     );
     // A living runner sees the changed plan by itself.
     if (await runnerAlive(pid)) return;

@@ -1,5 +1,6 @@
-import { spawn } from "node:child_process";
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { execFileSync, spawn } from "node:child_process";
+import { lstatSync } from "node:fs";
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -228,6 +229,28 @@ describe("planning", () => {
     expect(logs.some((l) => l.startsWith("Geplante Mitteilungen unlesbar: "))).toBe(true);
     const stored = JSON.parse(await readFile(join(dataDir, NOTICES_DIR, "plan.json"), "utf8"));
     expect(stored.pending.map((n: { id: number }) => n.id)).toEqual([1]);
+  });
+
+  it.each<[string, (plan: string) => Promise<void>]>([
+    ["a named pipe", async (plan) => void execFileSync("mkfifo", [plan])],
+    ["a symbolic link", (plan) => symlink(join(dataDir, "elsewhere.json"), plan)],
+  ])("a plan that is %s does not hold the host up, reads as broken and is replaced", async (_what, plant) => {
+    const elsewhere = JSON.stringify({
+      v: 1,
+      bus: null,
+      pending: [{ ...notice(9, 1000), at: clock.t + 1000 }],
+    });
+    await writeFile(join(dataDir, "elsewhere.json"), elsewhere);
+    await mkdir(join(dataDir, NOTICES_DIR));
+    await plant(join(dataDir, NOTICES_DIR, "plan.json"));
+    const h = host();
+    expect(await h.client.available()).toBe(true);
+    expect(logs.filter((l) => l.startsWith("Geplante Mitteilungen unlesbar: "))).toHaveLength(1);
+    await h.init();
+    await h.client.plan([notice(1, 1000)], new Set());
+    expect(h.notifier.pending.map((n) => n.id)).toEqual([1]);
+    expect(lstatSync(join(dataDir, NOTICES_DIR, "plan.json")).isFile()).toBe(true);
+    expect(await readFile(join(dataDir, "elsewhere.json"), "utf8")).toBe(elsewhere);
   });
 
   it("takes over the notices an earlier build kept in one file", async () => {

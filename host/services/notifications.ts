@@ -1,4 +1,4 @@
-import { mkdir, readFile, unlink } from "node:fs/promises";
+import { mkdir, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import {
   NOTIFICATIONS_CHANNEL,
@@ -8,6 +8,7 @@ import {
   type WireNotice,
 } from "../../src/platform/system/notifications_wire";
 import { DBusConnection, type DBusMessage, MessageType } from "../dbus";
+import { readPlainFile } from "../plain_file";
 import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 import {
   dropShown,
@@ -203,9 +204,10 @@ export class DesktopNotifier {
     const path = join(this._setup.dataDir, OLD_NOTICES_FILE);
     let stored: unknown;
     try {
-      stored = JSON.parse(await readFile(path, "utf8"));
+      const text = await readPlainFile(path);
+      if (text === null) return;
+      stored = JSON.parse(text);
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === "ENOENT") return;
       this._log("Geplante Mitteilungen unlesbar: " + errorText(e));
       stored = null;
     }
