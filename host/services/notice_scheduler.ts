@@ -55,6 +55,41 @@ export function calendarOf(at: number): string {
   return `${new Date(Math.ceil(at / 1000) * 1000).toISOString().slice(0, 19).replace("T", " ")} UTC`;
 }
 
+/**
+ * The service manager reads `%` specifiers and `$` variables in a unit's command line: a `$` is
+ * passed doubled, and where the rest cannot be passed as it is (a `%`, a control character, a `$`
+ * in the program's own path) there are no arguments, and the notices take the runner instead.
+ */
+export function timerArgs(
+  unit: string,
+  at: number,
+  command: readonly string[],
+  root = ROOT,
+): string[] | null {
+  const [program, ...rest] = command;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  const unsafe = /[%\u0000-\u001f\u007f]/;
+  if (program === undefined || program.includes("$") || [root, ...command].some((a) => unsafe.test(a)))
+    return null;
+  return [
+    "--user",
+    "--quiet",
+    "--collect",
+    `--unit=${unit}`,
+    `--on-calendar=${calendarOf(at)}`,
+    "--timer-property=AccuracySec=1s",
+    `--working-directory=${root}`,
+    "--",
+    program,
+    ...rest.map((a) => a.replaceAll("$", "$$$$")),
+  ];
+}
+
+/** Whether the service manager's timers can run the runner for this data folder. */
+export function timersFit(dataDir: string): boolean {
+  return timerArgs("x", 0, runnerCommand(["--once", "0", dataDir])) !== null;
+}
+
 /** One transient timer per notice; a notice taken out of the plan stops its timer. */
 export class SystemdScheduler implements NoticeScheduler {
   private readonly _tag: string;
@@ -80,17 +115,9 @@ export class SystemdScheduler implements NoticeScheduler {
     for (const n of pending) {
       if (this._handed.has(n.id)) continue;
       this._handed.add(n.id);
-      const r = await run("systemd-run", [
-        "--user",
-        "--quiet",
-        "--collect",
-        `--unit=${this.unitOf(n.id)}`,
-        `--on-calendar=${calendarOf(n.at)}`,
-        "--timer-property=AccuracySec=1s",
-        `--working-directory=${ROOT}`,
-        "--",
-        ...runnerCommand(["--once", String(n.id), this._dataDir]),
-      ]);
+      const args = timerArgs(this.unitOf(n.id), n.at, runnerCommand(["--once", String(n.id), this._dataDir]));
+      if (!args) throw new Error("the data folder's path cannot be handed to the service manager");
+      const r = await run("systemd-run", args);
       // A timer made by an earlier run of the host is already there; that one stays.
       if (!r.ok) this._log(`Mitteilung ${n.id}: Zeitgeber nicht neu angelegt`);
     }
@@ -186,7 +213,7 @@ export class SystemScheduler implements NoticeScheduler {
 
   private _choose(): Promise<NoticeScheduler> {
     this._chosen ??= userManagerAnswers().then((yes) =>
-      yes
+      yes && timersFit(this._dataDir)
         ? new SystemdScheduler(this._dataDir, this._log)
         : new DetachedScheduler(this._dataDir, this._noticesDir),
     );
