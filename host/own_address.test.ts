@@ -83,6 +83,32 @@ describe("/img and /relay never fetch from the host itself", () => {
     }
   });
 
+  it("a conversion sent back to the host by a provider's redirect is refused, saying so and nothing of its inner addresses", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      for (const own of [`http://127.0.0.1:${host.port}/relay`, `https://localhost:${host.port}/`]) {
+        const answer = await get("/media", `${providerBase}/go?to=${encodeURIComponent(own)}`);
+        expect([own, answer.status, await answer.text()]).toEqual([
+          own,
+          403,
+          "refused: this host's own address",
+        ]);
+      }
+      expect(keyless).toBe(0);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toContain(
+        "Conversion refused: the stream address leads to this host itself",
+      );
+      // A source that is simply broken says what ffmpeg said, without the address it was given.
+      const broken = await get("/media", `${providerBase}/missing.ts`);
+      const text = await broken.text();
+      expect(broken.status).toBe(502);
+      expect(text).toMatch(/^conversion failed/);
+      expect(text).not.toMatch(/\/feed\//);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it("still reaches other loopback ports: self-hosted providers live there", async () => {
     const logo = `${providerBase}/go?to=${encodeURIComponent(`${providerBase}/logo.png`)}`;
     expect((await get("/img", logo)).status).toBe(200);

@@ -17,6 +17,7 @@ import {
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
 } from "../src/platform/channel/host_access";
+import { processFeeds } from "./media/process_feed";
 import type { RouteHandler } from "./route_handler";
 import type { ServiceRegistry } from "./service_registry";
 import { stalePageHtml } from "./stale_page";
@@ -451,6 +452,8 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     server.listen(opts.port ?? 0, "127.0.0.1", () => resolve());
   });
   port = (server.address() as AddressInfo).port;
+  // Children reading streams through the host are never let back into it.
+  processFeeds.hostPorts.add(port);
 
   return {
     port,
@@ -464,6 +467,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       await Promise.race([Promise.all(calls), new Promise((r) => setTimeout(r, timeoutMs).unref())]);
     },
     async close() {
+      processFeeds.hostPorts.delete(port);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       const closed = new Promise<void>((r) => server.close(() => r()));

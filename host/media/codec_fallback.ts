@@ -3,11 +3,12 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { availableParallelism } from "node:os";
 import type { Readable } from "node:stream";
 import { headerValue, isOwnAddress } from "../http_client";
-import { spawnWithFeeds } from "./process_feed";
+import { feedFailure, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
-// ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files.
-export const PROTOCOLS = "http,https,tcp,tls,crypto";
+// ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files. Their
+// https goes through their proxy ("httpproxy").
+export const PROTOCOLS = "http,https,tcp,tls,crypto,httpproxy";
 
 export interface ProbeResult {
   format: string;
@@ -109,7 +110,7 @@ async function ffprobeJson(
         ...show,
         input,
       ],
-      (args) => spawn("ffprobe", args, { stdio: ["ignore", "pipe", "pipe"] }),
+      (args, env) => spawn("ffprobe", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
     )) as ChildProcessByStdio<null, Readable, Readable>;
   } catch (e) {
     free();
@@ -139,7 +140,7 @@ async function ffprobeJson(
     });
     child.once("close", (code) => {
       done();
-      if (code !== 0) return reject(new Error(err.trim().split("\n").pop() || `ffprobe ended (${code})`));
+      if (code !== 0) return reject(new Error(feedFailure(child, err).text || `ffprobe ended (${code})`));
       try {
         resolve(JSON.parse(out));
       } catch (e) {
@@ -373,7 +374,7 @@ export async function serveFallback(
     child = (await spawnWithFeeds(
       audioUrl === null ? [target] : [target, audioUrl],
       ([video, audio]) => ffmpegArgs(video, plan, ss, userAgent, headTimeoutMs, audio ?? null, audioTrack),
-      (args) => spawn("ffmpeg", args, { stdio: ["ignore", "pipe", "pipe"] }),
+      (args, env) => spawn("ffmpeg", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
     )) as ChildProcessByStdio<null, Readable, Readable>;
   } catch {
     free();
@@ -430,9 +431,13 @@ export async function serveFallback(
         return;
       }
       if (!res.headersSent) {
-        res.writeHead(502, { "content-type": "text/plain" });
+        const failure = feedFailure(child, err);
+        if (failure.own) console.warn("Conversion refused: the stream address leads to this host itself");
+        res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
         res.end(
-          `conversion failed${code !== null ? ` (${code})` : ""}: ${err.trim().split("\n").pop() ?? ""}`,
+          failure.own
+            ? failure.text
+            : `conversion failed${code !== null ? ` (${code})` : ""}: ${failure.text}`,
         );
       }
       return;

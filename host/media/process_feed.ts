@@ -1,20 +1,47 @@
 // Stream addresses for ffmpeg and ffprobe without the login on their command line, which every
 // local user can read: the child gets an address of this host on loopback, and only connections
-// that the child itself holds are sent on to the real address, while it runs.
+// that the child itself holds are sent on to the real address, while it runs. The same listener
+// is the child's HTTP proxy, so every address it then goes to (a provider's redirect, a playlist's
+// segment) passes the own-address rule: none leads it back into this host.
 
 import type { ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readdir, readFile, readlink } from "node:fs/promises";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from "node:http";
+import { type AddressInfo, connect, type Socket } from "node:net";
 import { endianness } from "node:os";
+import type { Duplex } from "node:stream";
+import { pipeline } from "node:stream";
+import { isLoopbackName, isOwnAddress } from "../http_client";
 
 interface Feed {
   target: string;
   pid: number | null;
 }
 
+function portOf(url: URL): number {
+  return Number(url.port || (url.protocol === "https:" ? 443 : 80));
+}
+
 const PATH = /^\/feed\/([A-Za-z0-9_-]{32})$/;
+/** What a proxy does not pass on: they speak of the connection to it. */
+const HOP_HEADERS = new Set([
+  "connection",
+  "proxy-connection",
+  "keep-alive",
+  "proxy-authorization",
+  "te",
+  "trailer",
+  "transfer-encoding",
+  "upgrade",
+]);
 /** Feed connections are few (an input or two per child) and answered at once. */
 const MAX_CONNECTIONS = 64;
 const HEADER_MS = 5000;
@@ -62,6 +89,13 @@ export class ProcessFeeds {
   private readonly _feeds = new Map<string, Feed>();
   private _listening: Promise<number> | null = null;
   private _server: Server | null = null;
+  private _port = 0;
+  /** Connections not yet shown to be a child's own. */
+  private readonly _unproven = new Set<Socket>();
+  private readonly _children = new Map<number, ChildProcess>();
+  private readonly _refused = new WeakSet<ChildProcess>();
+  /** The host's listening ports: no child is let through to them. */
+  readonly hostPorts = new Set<number>();
 
   constructor(private readonly _log: (line: string) => void = console.warn) {}
 
@@ -72,8 +106,8 @@ export class ProcessFeeds {
         (req, res) => void this._answer(req, res),
       );
       // Another local user may open connections here too: past the cap the oldest goes, so a
-      // child's fresh one always gets in.
-      const open = new Set<Socket>();
+      // child's fresh one always gets in. A child's own (a stream it reads) is not counted.
+      const open = this._unproven;
       server.on("connection", (socket: Socket) => {
         if (open.size >= MAX_CONNECTIONS) {
           const [oldest] = open;
@@ -83,17 +117,26 @@ export class ProcessFeeds {
         open.add(socket);
         socket.once("close", () => open.delete(socket));
       });
+      server.on("connect", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        void this._tunnel(req, socket as Socket, head);
+      });
       server.once("error", reject);
       server.listen(0, "127.0.0.1", () => {
         server.unref();
         this._server = server;
-        resolve((server.address() as AddressInfo).port);
+        this._port = (server.address() as AddressInfo).port;
+        resolve(this._port);
       });
     }).catch((e) => {
       this._listening = null;
       throw e;
     });
     return this._listening;
+  }
+
+  /** The listener as a child's HTTP proxy. */
+  async proxy(): Promise<string> {
+    return `http://127.0.0.1:${await this._listen()}`;
   }
 
   /** A loopback address standing for `target`, valid for no process until bound. */
@@ -108,10 +151,16 @@ export class ProcessFeeds {
     return {
       url: `http://127.0.0.1:${port}/feed/${token}`,
       bind: (child) => {
-        if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return revoke();
-        feed.pid = child.pid;
-        child.once("exit", revoke);
-        child.once("error", revoke);
+        const pid = child.pid;
+        if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return revoke();
+        feed.pid = pid;
+        this._children.set(pid, child);
+        const gone = () => {
+          revoke();
+          if (this._children.get(pid) === child) this._children.delete(pid);
+        };
+        child.once("exit", gone);
+        child.once("error", gone);
       },
       revoke,
     };
@@ -123,10 +172,31 @@ export class ProcessFeeds {
       res.writeHead(403, { "content-type": "text/plain", connection: "close" });
       res.end("refused");
     };
-    const m = PATH.exec(req.url ?? "");
+    if (req.method !== "GET" && req.method !== "HEAD") return refuse("not a read");
+    const raw = req.url ?? "";
+    // Asked as its proxy: the child names the whole address.
+    if (/^[a-z]+:\/\//i.test(raw)) {
+      let url: URL;
+      try {
+        url = new URL(raw);
+      } catch {
+        return refuse("not an address");
+      }
+      if (!(isLoopbackName(url.hostname) && portOf(url) === this._port)) return this._forward(req, res, url);
+      return this._feed(req, res, url.pathname, refuse);
+    }
+    return this._feed(req, res, raw, refuse);
+  }
+
+  private async _feed(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    refuse: (why: string) => void,
+  ): Promise<void> {
+    const m = PATH.exec(path);
     const feed = m ? this._feeds.get(m[1]) : undefined;
     if (!feed || feed.pid === null) return refuse("unknown or ended address");
-    if (req.method !== "GET" && req.method !== "HEAD") return refuse("not a read");
     const inode = await peerInode(req.socket);
     if (inode === null || !(await holds(feed.pid, inode)))
       return refuse("the connection is not the converting process's own");
@@ -134,6 +204,102 @@ export class ProcessFeeds {
     if (!m || this._feeds.get(m[1]) !== feed) return refuse("unknown or ended address");
     res.writeHead(302, { location: feed.target, "cache-control": "no-store", connection: "close" });
     res.end();
+  }
+
+  /** The running child that holds this connection's other end; none for anyone else. */
+  private async _childOf(socket: Socket): Promise<ChildProcess | null> {
+    const inode = await peerInode(socket);
+    if (inode === null) return null;
+    for (const [pid, child] of this._children) if (await holds(pid, inode)) return child;
+    return null;
+  }
+
+  /** This host's own ports under a loopback name, the proxy's among them. */
+  private _own(url: URL): boolean {
+    return isOwnAddress(url, this._port) || [...this.hostPorts].some((p) => isOwnAddress(url, p));
+  }
+
+  private _refuseOwn(child: ChildProcess): void {
+    this._refused.add(child);
+    this._log("Stream feed refused: the stream address leads to this host itself");
+  }
+
+  /** Whether the child was sent to this host's own address and refused. */
+  refusedOwn(child: ChildProcess): boolean {
+    return this._refused.has(child);
+  }
+
+  /** A child's plain request as its proxy: passed on as it is, redirects too (the child follows them through here). */
+  private async _forward(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const child = await this._childOf(req.socket);
+    if (!child) {
+      this._log("Stream feed refused: the connection is not a converting process's own");
+      res.writeHead(403, { "content-type": "text/plain", connection: "close" });
+      return void res.end("refused");
+    }
+    this._unproven.delete(req.socket);
+    if (url.protocol !== "http:" || this._own(url)) {
+      if (url.protocol === "http:") this._refuseOwn(child);
+      res.writeHead(403, { "content-type": "text/plain", connection: "close" });
+      return void res.end(url.protocol === "http:" ? "refused: this host's own address" : "refused");
+    }
+    const headers: OutgoingHttpHeaders = {};
+    for (const [k, v] of Object.entries(req.headers))
+      if (!HOP_HEADERS.has(k) && v !== undefined) headers[k] = v;
+    const up = httpRequest({
+      host: url.hostname.replace(/^\[|\]$/g, ""),
+      port: portOf(url),
+      path: `${url.pathname}${url.search}`,
+      method: req.method,
+      headers,
+      agent: false,
+    });
+    res.on("close", () => up.destroy());
+    up.on("response", (answer) => {
+      const back: OutgoingHttpHeaders = {};
+      for (const [k, v] of Object.entries(answer.headers))
+        if (!HOP_HEADERS.has(k) && v !== undefined) back[k] = v;
+      res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
+      pipeline(answer, res, () => {});
+    });
+    up.on("error", () => {
+      if (!res.headersSent) {
+        res.writeHead(502, { "content-type": "text/plain", connection: "close" });
+        res.end("stream not reachable");
+      } else res.destroy();
+    });
+    up.end();
+  }
+
+  /** A child's TLS connection as its proxy: a tunnel, where the address is not this host's own. */
+  private async _tunnel(req: IncomingMessage, socket: Socket, head: Buffer): Promise<void> {
+    socket.on("error", () => {});
+    const answer = (status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    const child = await this._childOf(socket);
+    if (!child) {
+      this._log("Stream feed refused: the connection is not a converting process's own");
+      return void answer("403 Forbidden");
+    }
+    this._unproven.delete(socket);
+    let url: URL;
+    try {
+      url = new URL(`https://${req.url ?? ""}`);
+    } catch {
+      return void answer("400 Bad Request");
+    }
+    if (this._own(url)) {
+      this._refuseOwn(child);
+      return void answer("403 Forbidden");
+    }
+    const up = connect(portOf(url), url.hostname.replace(/^\[|\]$/g, ""));
+    up.on("error", () => (socket.writable && !up.connecting ? socket.destroy() : answer("502 Bad Gateway")));
+    socket.once("close", () => up.destroy());
+    up.once("connect", () => {
+      socket.write("HTTP/1.1 200 Connection Established\r\n\r\n");
+      if (head.length) up.write(head);
+      up.pipe(socket);
+      socket.pipe(up);
+    });
   }
 
   /** Addresses still open; for tests. */
@@ -153,20 +319,55 @@ export class ProcessFeeds {
 /** The host's one feed listener. */
 export const processFeeds = new ProcessFeeds();
 
+const FEED_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/feed\/[A-Za-z0-9_-]+/g;
+
+/**
+ * What a child's failure says to the page: its last error line without the feed addresses it was
+ * given (they are this host's inner workings), or the refusal when it was sent back to this host.
+ */
+export function feedFailure(
+  child: ChildProcess,
+  stderr: string,
+  feeds: ProcessFeeds = processFeeds,
+): { own: boolean; text: string } {
+  if (feeds.refusedOwn(child)) return { own: true, text: "refused: this host's own address" };
+  const last = stderr.trim().split("\n").pop() ?? "";
+  return { own: false, text: last.replace(FEED_ADDRESS, "stream").trim() };
+}
+
+/** The child's environment: no address may bypass its proxy. */
+function feedEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const k of ["no_proxy", "NO_PROXY", "http_proxy", "HTTP_PROXY"]) delete env[k];
+  return env;
+}
+
 /**
  * Starts a child whose arguments name `targets` only through feed addresses: `argsFor` gets them
- * in the same order. The addresses end with the child.
+ * in the same order, and each input is given the feed listener as its proxy. The addresses end
+ * with the child; `start` must give the child the environment it gets.
  */
 export async function spawnWithFeeds(
   targets: readonly string[],
   argsFor: (addresses: string[]) => string[],
-  start: (args: string[]) => ChildProcess,
+  start: (args: string[], env: NodeJS.ProcessEnv) => ChildProcess,
   feeds: ProcessFeeds = processFeeds,
 ): Promise<ChildProcess> {
   const opened = await Promise.all(targets.map((t) => feeds.open(t)));
   let child: ChildProcess;
   try {
-    child = start(argsFor(opened.map((f) => f.url)));
+    const proxy = await feeds.proxy();
+    const addresses = opened.map((f) => f.url);
+    const args: string[] = [];
+    for (const a of argsFor(addresses)) {
+      // An input's options stand before it (ffmpeg's "-i", ffprobe's bare address).
+      if (addresses.includes(a)) {
+        if (args.at(-1) === "-i") args.splice(-1, 0, "-http_proxy", proxy);
+        else args.push("-http_proxy", proxy);
+      }
+      args.push(a);
+    }
+    child = start(args, feedEnv());
   } catch (e) {
     for (const f of opened) f.revoke();
     throw e;

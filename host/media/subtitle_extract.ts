@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Readable } from "node:stream";
 import { headerValue, isOwnAddress } from "../http_client";
 import { type ConversionSlots, conversionSlots, PROTOCOLS } from "./codec_fallback";
-import { spawnWithFeeds } from "./process_feed";
+import { feedFailure, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 export function subtitleArgs(
@@ -85,7 +85,7 @@ export async function serveSubtitle(
     child = (await spawnWithFeeds(
       [query.target],
       ([input]) => subtitleArgs(input, Number(s), query.userAgent, headTimeoutMs),
-      (args) => spawn("ffmpeg", args, { stdio: ["ignore", "pipe", "pipe"] }),
+      (args, env) => spawn("ffmpeg", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
     )) as ChildProcessByStdio<null, Readable, Readable>;
   } catch {
     free();
@@ -145,8 +145,9 @@ export async function serveSubtitle(
       return;
     }
     if (code !== 0) {
-      res.writeHead(502, { "content-type": "text/plain" });
-      res.end(`extraction failed: ${err.trim().split("\n").pop() ?? ""}`);
+      const failure = feedFailure(child, err);
+      res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
+      res.end(failure.own ? failure.text : `extraction failed: ${failure.text}`);
       return;
     }
     res.writeHead(200, { "content-type": "text/vtt; charset=utf-8", "cache-control": "no-store" });

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freeDiskBytes } from "../disk_space";
 import { PROTOCOLS } from "./codec_fallback";
-import { spawnWithFeeds } from "./process_feed";
+import { feedFailure, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress } from "./relay";
 
 export interface RecorderLimits {
@@ -135,7 +135,7 @@ export class TimeshiftRecorder {
     const child = await spawnWithFeeds(
       [this.url],
       ([input]) => args(input),
-      (a) => spawn("ffmpeg", a, { stdio: ["ignore", "ignore", "pipe"] }),
+      (a, env) => spawn("ffmpeg", a, { env, stdio: ["ignore", "ignore", "pipe"] }),
     );
     if (this._stopped) {
       // stopped while the child was being started
@@ -149,7 +149,8 @@ export class TimeshiftRecorder {
     });
     child.once("error", (e) => this._fail(String(e)));
     child.once("close", (code) => {
-      if (!this._stopped && this._segments.length === 0) this._fail(err.trim() || `ffmpeg ended (${code})`);
+      if (!this._stopped && this._segments.length === 0)
+        this._fail(feedFailure(child, err).text || `ffmpeg ended (${code})`);
     });
     this._timer = setInterval(() => void this._scan(), 250);
     this._timer.unref();
