@@ -1,0 +1,198 @@
+import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { startFakeVendor } from "../fixtures/fake_vendor";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { checked, home, hourlyGuide, onTvOf, openRail, step } from "./tv_tour_walk";
+
+// The home's cards by remote keys: arrows at a card's edges, where the focus goes when a card
+// closes, and the cards beside what the user works with.
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+let kanal0: { k: string; h?: unknown } = { k: "" };
+
+const film = (id: number, name: string) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id),
+  category_id: "1",
+  container_extension: "mp4",
+});
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-cards-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({
+    live: 4,
+    mediaDir: dir,
+    library: {
+      movieCategories: [{ category_id: "1", category_name: "EN | Action" }],
+      movies: ["Storm", "River", "Empire", "Shadow", "Winter", "Harbor"].map((w, i) =>
+        film(6010 + i, `EN - ${w} Run (${2000 + i})`),
+      ),
+      seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea." },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": [901, 902].map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm 2.${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: 300, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  provider.behave.set("xmltv", { body: hourlyGuide(3) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(provider.base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  // A favourite: the reminders below are for its channel.
+  await page
+    .getByRole("button", { name: /Kanal 0\b/ })
+    .first()
+    .click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await page.locator('[data-mode-title="library"]').click();
+  await expect(page.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-mode-title="tv"]').click();
+  const settings = join(host.dataDir, "settings.json");
+  await expect
+    .poll(
+      () =>
+        existsSync(settings) && (JSON.parse(readFileSync(settings, "utf8")).favoriteChannels ?? []).length,
+    )
+    .toBe(1);
+  kanal0 = JSON.parse(readFileSync(settings, "utf8")).favoriteChannels[0];
+  await page.close({ runBeforeUnload: true });
+  await quitKeepingFolders(host);
+  setupHost = host;
+});
+
+test.describe.configure({ mode: "serial" });
+
+test.afterAll(async () => {
+  await setupHost?.stop().catch(() => {});
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function onTv(
+  browser: Browser,
+  path: (page: Page) => Promise<void>,
+  options: Parameters<typeof onTvOf>[3] = {},
+) {
+  return onTvOf(setupHost, browser, path, {
+    ...options,
+    before: async (page) => {
+      await page.clock.install();
+      await options.before?.(page);
+    },
+  });
+}
+
+/** A reminder for Kanal 0 that starts `startsIn` seconds from `now` (by default due at once). */
+async function remind(title: string, now: number, startsIn = 240) {
+  if (!setupHost) throw new Error("no set-up");
+  const at = Math.floor(now / 1000);
+  await writeFile(
+    join(setupHost.dataDir, "reminders.json"),
+    JSON.stringify({
+      v: 1,
+      items: [
+        {
+          c: kanal0.k,
+          s: at + startsIn,
+          e: at + startsIn + 1800,
+          ti: title,
+          t: at,
+          ...(kanal0.h ? { h: kanal0.h } : {}),
+        },
+      ],
+    }),
+  );
+}
+
+const card = (page: Page) => page.locator("[data-tv-card]");
+const inCard = (page: Page) => page.evaluate(() => !!document.activeElement?.closest("[data-tv-card]"));
+const focusedButton = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("data-tv-button") ?? null);
+
+const railClosed = (page: Page) =>
+  expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "closed");
+const mediaScroll = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-tv-media-view="rows"]')?.scrollTop ?? -1);
+
+test("a reminder due over the media start page with the rail open: its arrows, the page beneath, and BACK", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Evening Show", Date.now(), 20 * 60);
+  await onTv(
+    browser,
+    async (page) => {
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+      await openRail(page);
+      await page.clock.fastForward(16 * 60_000 + 16_000);
+      await expect(card(page)).toContainText("Evening Show", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      // At the card's end and top edges the focus stays on it: no jump across, never the rail.
+      await step(page, "ArrowRight", "to Close");
+      for (const key of ["ArrowRight", "ArrowUp"]) {
+        await step(page, key, `${key} at the card's edge`);
+        expect(await focusedButton(page), key).toBe("Close");
+        await railClosed(page);
+      }
+      // Down into the page beneath, which stays at its top; Up comes back to the card.
+      await step(page, "ArrowDown", "down to the page");
+      expect(await inCard(page)).toBe(false);
+      await expect.poll(() => mediaScroll(page)).toBe(0);
+      await page.waitForTimeout(400);
+      expect(await mediaScroll(page), "the hero stays whole").toBe(0);
+      const mark = await page.evaluate(() => {
+        const f = document.activeElement as HTMLElement;
+        f.setAttribute("data-was-here", "");
+        return f.closest("[data-tv-rail]") === null;
+      });
+      expect(mark, "the page, not the rail").toBe(true);
+      await step(page, "ArrowUp", "up to the card");
+      expect(await inCard(page), "Up reaches the card").toBe(true);
+      // BACK on the card: the focus goes back where the user came from, not to the rail.
+      await step(page, "Escape", "BACK on the card");
+      await expect(card(page)).toHaveCount(0);
+      await expect(page.locator("[data-was-here]")).toBeFocused();
+      await railClosed(page);
+      await checked(page, "after the card");
+    },
+    { settings: { lastMode: "library" } },
+  );
+});
