@@ -555,9 +555,15 @@ export function TvGuide(props: TvGuideProps) {
       programmes = entriesOf(c);
       if (focused) focusedEntry = tvEntryAt(programmes, g.at, g.from);
     } else {
+      // The focus walks now and next only, but the strip shows every programme in its three
+      // hours: the one that ended in its first half hour and those after next, not empty time.
       const nn = liveNowNext(epg, c, now);
-      programmes = [nn.current, nn.next].filter((e): e is EpgEntry => e !== null);
+      programmes = entriesOf(c);
+      if (programmes.length === 0)
+        programmes = [nn.current, nn.next].filter((e): e is EpgEntry => e !== null);
       if (focused) focusedEntry = g.column === 0 ? nn.current : nn.next;
+      if (focusedEntry !== null && !programmes.includes(focusedEntry))
+        programmes = [...programmes, focusedEntry];
     }
     const f = tvGuideEntrance(reveal, i, offset / tvGuideRowHeight);
     rows.push(
