@@ -1,12 +1,11 @@
 import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
-import { checked, home, hourlyGuide, onTvOf, openRail, step } from "./tv_tour_walk";
+import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
 
 // The home's cards by remote keys: arrows at a card's edges, where the focus goes when a card
 // closes, and the cards beside what the user works with.
@@ -195,4 +194,70 @@ test("a reminder due over the media start page with the rail open: its arrows, t
     },
     { settings: { lastMode: "library" } },
   );
+});
+
+const grid = (page: Page) => page.locator("[data-tv-guide]:not([data-tv-leaving] *)");
+/** The blocks drawn in the grid's focused row: title, focus and the box on the screen. */
+const rowBlocks = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.querySelector("[data-tv-guide] [data-tv-guide-channel][data-focused]");
+    return [...(row?.querySelectorAll("[data-tv-block]") ?? [])].map((b) => {
+      const r = b.getBoundingClientRect();
+      return { title: b.getAttribute("data-tv-block") ?? "", focused: b.hasAttribute("data-focused"), r };
+    });
+  });
+const hourOf = (title: string) => Number(/ at (\d+)$/.exec(title)?.[1]);
+/** The focused block: drawn with room for its title, inside the strip on the screen. */
+async function focusedDrawn(page: Page) {
+  const blocks = await rowBlocks(page);
+  const f = blocks.find((b) => b.focused);
+  expect(f, JSON.stringify(blocks)).toBeTruthy();
+  expect(f?.r.width ?? 0).toBeGreaterThan(60);
+  expect(f?.r.left ?? -1).toBeGreaterThanOrEqual(620);
+  expect(f?.r.right ?? 9999).toBeLessThanOrEqual(1830);
+  return f?.title ?? "";
+}
+
+test("the guide draws its whole window: stepped two and four hours ahead, and as time passes on the guide page", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    // The channel's own guide: Right walks hour by hour; two and four hours on the focused
+    // programme is drawn, and so is the rest of its window.
+    await railTo(page, "channels");
+    await expect(page.locator("[data-tv-channel-row]:focus")).toHaveCount(1, { timeout: 20_000 });
+    await step(page, "ArrowRight", "into the channel's guide");
+    await expect(grid(page)).toHaveAttribute("data-tv-guide", "timeline");
+    const first = hourOf(await focusedDrawn(page));
+    for (const ahead of [2, 4]) {
+      while (hourOf(await focusedDrawn(page)) !== (first + ahead) % 24)
+        await step(page, "ArrowRight", `${ahead} hours ahead`);
+      expect((await rowBlocks(page)).length, `the window ${ahead} hours ahead`).toBeGreaterThanOrEqual(3);
+    }
+    await step(page, "Escape", "back to the list");
+    // The guide page: its three hours hold programmes from the strip's start to its end, also
+    // once the clock has moved the window on past the hour.
+    await railTo(page, "guide");
+    await expect(grid(page)).toBeFocused({ timeout: 20_000 });
+    const filled = async (when: string) => {
+      await expect
+        .poll(
+          async () => {
+            const b = await rowBlocks(page);
+            const from = Math.min(...b.map((x) => x.r.left));
+            const to = Math.max(...b.map((x) => x.r.right));
+            return from <= 640 && to >= 1800
+              ? "filled"
+              : JSON.stringify(b.map((x) => [x.title, x.r.left, x.r.right]));
+          },
+          { message: when },
+        )
+        .toBe("filled");
+      await checked(page, when);
+    };
+    await filled("the guide page");
+    await page.clock.fastForward(65 * 60_000);
+    await filled("an hour later");
+  });
 });
