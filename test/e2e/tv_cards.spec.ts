@@ -261,3 +261,45 @@ test("the guide draws its whole window: stepped two and four hours ahead, and as
     await filled("an hour later");
   });
 });
+
+test("a reminder card closed over a series detail gives the focus back where it stood before the card took it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Night Desk", Date.now(), 14 * 60);
+  await onTv(
+    browser,
+    async (page) => {
+      await railTo(page, "series");
+      // The one series stands in the billboard: its Details opens the detail.
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+      await step(page, "ArrowRight", "to Details");
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]:focus')).toHaveCount(
+        1,
+      );
+      await step(page, "Enter", "the series");
+      const detail = page.locator(`[data-tv-detail]:not([data-tv-detail=""])`);
+      await expect(detail).toBeVisible({ timeout: 20_000 });
+      // One step into the page, so that the place is the user's own, not the page's first.
+      await step(page, "ArrowDown", "down the detail");
+      await page.waitForTimeout(500);
+      await page.evaluate(() => document.activeElement?.setAttribute("data-was-here", ""));
+      const was = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+      await page.clock.fastForward(10 * 60_000 + 16_000);
+      await expect(card(page)).toContainText("Night Desk", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      // Down into the page and up again into the card, which is left by Close.
+      for (let i = 0; i < 4 && (await inCard(page)); i++) await step(page, "ArrowDown", "down to the page");
+      expect(await inCard(page)).toBe(false);
+      for (let i = 0; i < 6 && !(await inCard(page)); i++) await step(page, "ArrowUp", "up to the card");
+      expect(await inCard(page)).toBe(true);
+      await step(page, "Escape", "BACK on the card");
+      await expect(card(page)).toHaveCount(0);
+      await expect(page.locator("[data-was-here]"), was).toBeFocused();
+      await checked(page, "after the card");
+    },
+    { settings: { lastMode: "library" } },
+  );
+});

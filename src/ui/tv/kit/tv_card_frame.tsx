@@ -17,6 +17,7 @@ import {
   tvDirectionOf,
 } from "./tv_focus";
 import { TvBackScope, TvKeyScope } from "./tv_focusable";
+import { TvZone } from "./tv_zone";
 
 function isTextField(el: Element | null): boolean {
   if (!el) return false;
@@ -169,7 +170,8 @@ export function TvCardFrame({
         !scope.element?.contains(from)
       )
         state.current.entered = from;
-      state.current.inside = inside;
+      // Focus lost to nothing (the card's own button going with it) leaves the last place standing.
+      if (f !== null) state.current.inside = inside;
     });
     return () => {
       mounted = false;
@@ -180,7 +182,11 @@ export function TvCardFrame({
       afterNextFrame(() => {
         if (!focusIsLoose()) return;
         const back = focusAfterCard(s, scope.element);
-        if (back) focusElement(back);
+        // Exactly there: a zone of the page would send focus that enters it from the card to
+        // where it last stood inside, the button the user passed on the way up.
+        const node = TvFocusNode.of(back);
+        if (node) TvZone.focusExactly(node);
+        else if (back) focusElement(back);
       });
     };
   }, [focusNode, scope]);
