@@ -202,9 +202,11 @@ test("a due reminder's card holds its lines and buttons inside its frame, here a
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
     await expect(card).toHaveCount(1);
     await cardHoldsItsParts(page);
-    // Right from the rail reaches the card; BACK on it does what Close does.
+    // Right from the rail into the page, and Up from there reaches the card above; BACK on it
+    // does what Close does.
     const inCard = () => page.evaluate(() => !!document.activeElement?.closest("[data-tv-card]"));
-    for (let i = 0; i < 6 && !(await inCard()); i++) await step(page, "ArrowRight", "toward the card");
+    await step(page, "ArrowRight", "into the page");
+    for (let i = 0; i < 6 && !(await inCard()); i++) await step(page, "ArrowUp", "up toward the card");
     await step(page, "Escape", "BACK on the card");
     await expect(card).toHaveCount(0);
     await checked(page, "after the card");

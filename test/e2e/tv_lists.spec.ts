@@ -235,11 +235,11 @@ async function spokenRow(page: Page): Promise<{ name: string; rest: string }> {
 }
 
 /**
- * Later hours of the time ruler stand further right: the strip is not mirrored. The page the
- * guide replaced may still be fading out with a ruler of its own, so the lefts are read until
- * only one ruler stands.
+ * Later hours of the time ruler stand further toward the end side: right in left-to-right
+ * reading, left in Arabic. The page the guide replaced may still be fading out with a ruler of
+ * its own, so the lefts are read until only one ruler stands.
  */
-async function expectRulerLeftToRight(page: Page) {
+async function expectRulerToEnd(page: Page, rtl: boolean) {
   const lefts = () =>
     page
       .locator("[data-tv-ruler-label]")
@@ -250,9 +250,11 @@ async function expectRulerLeftToRight(page: Page) {
   await expect
     .poll(async () => {
       const l = await lefts();
-      return l.every((x, i) => i === 0 || x > l[i - 1]) ? "left to right" : JSON.stringify(l);
+      return l.every((x, i) => i === 0 || (rtl ? x < l[i - 1] : x > l[i - 1]))
+        ? "to the end"
+        : JSON.stringify(l);
     })
-    .toBe("left to right");
+    .toBe("to the end");
 }
 
 test("the guide page: now and next by the arrows, OK plays, left on now to the rail", async ({ browser }) => {
@@ -311,7 +313,9 @@ test("the guide page: now and next by the arrows, OK plays, left on now to the r
   });
 });
 
-test("in Arabic the forward arrow is left and the guides still run left to right", async ({ browser }) => {
+test("in Arabic the forward arrow is left and the guides are mirrored: channels at the right, time running left", async ({
+  browser,
+}) => {
   test.setTimeout(150_000);
   try {
     await onTv(browser, { language: "ar", focusPreview: false }, async (page) => {
@@ -326,28 +330,39 @@ test("in Arabic the forward arrow is left and the guides still run left to right
       await press(page, "ArrowLeft");
       await expect(guide(page)).toBeFocused();
       await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row);
-      await expectRulerLeftToRight(page);
+      await expectRulerToEnd(page, true);
+      // Left, the forward arrow, walks on to the next programme, which stands further left.
+      const focusedLeft = () =>
+        page.locator("[data-tv-block][data-focused]").evaluate((b) => b.getBoundingClientRect().left);
+      await expect(page.locator("[data-tv-block][data-focused]")).toHaveCount(1, { timeout: 20_000 });
       const before = await guide(page).getAttribute("aria-label");
-      await press(page, "ArrowRight");
+      const was = await focusedLeft();
+      await press(page, "ArrowLeft");
       await expect(guide(page)).not.toHaveAttribute("aria-label", before ?? "");
+      expect(await focusedLeft()).toBeLessThan(was);
       await press(page, "Escape");
       await expect(page.locator(`[data-tv-channel-row="${row}"]`)).toBeFocused();
 
-      // The guide page: its head stands at the right, its grid runs left to right, right goes on
-      // to the next programme and left on now leads to the rail.
+      // The guide page: its head and channel column stand at the right, time runs to the left,
+      // left goes on to the next programme and right on now leads to the rail.
       await railTo(page, "guide", "ArrowRight");
       await expect(guide(page)).toBeFocused({ timeout: 20_000 });
       const head = await page.locator("[data-tv-guide-count]").boundingBox();
       expect(head?.x ?? 0).toBeGreaterThan(960);
-      await expectRulerLeftToRight(page);
+      await expectRulerToEnd(page, true);
+      // The row's first part is its channel column.
+      const column = await page
+        .locator("[data-tv-guide-channel][data-focused]")
+        .evaluate((r) => r.firstElementChild?.getBoundingClientRect().left ?? 0);
+      expect(column, "the channel column at the right").toBeGreaterThan(960);
       await expect(page.locator("[data-tv-block][data-focused]")).toHaveAttribute("data-tv-block", /^Show /, {
         timeout: 20_000,
       });
-      await press(page, "ArrowRight");
+      await press(page, "ArrowLeft");
       await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "1");
-      await press(page, "ArrowLeft");
+      await press(page, "ArrowRight");
       await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "0");
-      await press(page, "ArrowLeft");
+      await press(page, "ArrowRight");
       await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
       expect((await page.locator('[data-tv-rail-entry="guide"]').boundingBox())?.x ?? 0).toBeGreaterThan(960);
     });

@@ -1,9 +1,23 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
 import { afterNextFrame } from "../../widgets/after_next_frame";
+import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow } from "./tv_announce";
-import { addFocusListener, focusElement, primaryFocus, TvFocusNode } from "./tv_focus";
-import { TvBackScope } from "./tv_focusable";
+import {
+  addFocusListener,
+  beneathTop,
+  focusBefore,
+  focusElement,
+  pickInDirection,
+  primaryFocus,
+  type Rect,
+  TvFocusNode,
+  type TvKeyEvent,
+  traversalCandidates,
+  tvDirectionOf,
+} from "./tv_focus";
+import { TvBackScope, TvKeyScope } from "./tv_focusable";
+import { TvZone } from "./tv_zone";
 
 function isTextField(el: Element | null): boolean {
   if (!el) return false;
@@ -18,6 +32,101 @@ export const TvCardCover = createContext(false);
 function focusIsLoose(): boolean {
   const f = primaryFocus();
   return f === null || !f.hasAttribute("data-tv-focusable");
+}
+
+function rectOf(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+}
+
+/** Where the focus stood when the card took it, and where the user last came into the card from. */
+interface CardFocus {
+  before: HTMLElement | null;
+  place: Rect | null;
+  entered: HTMLElement | null;
+  inside: boolean;
+}
+
+function took(s: CardFocus, f: HTMLElement | null): void {
+  s.before = f?.hasAttribute("data-tv-focusable") ? f : null;
+  s.place = s.before ? rectOf(s.before) : null;
+  s.entered = null;
+}
+
+/**
+ * Where the focus goes when the card goes: back where it stood before the card took it; but
+ * when that was the rail and the user has since come in from the page, or when it was drawn
+ * anew meanwhile, to where the user came in from; else to what of that page now stands nearest
+ * the old place (a control built again), rather than to what lies nearest the card.
+ */
+export function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement | null {
+  const usable = (el: HTMLElement | null): el is HTMLElement => el?.isConnected === true && !beneathTop(el);
+  const { before, entered, place } = s;
+  if (usable(before) && !(entered !== null && before.closest("[data-tv-rail]"))) return before;
+  if (usable(entered)) return entered;
+  if (usable(before)) return before;
+  if (place === null) return null;
+  const cx = (r: Rect) => (r.left + r.right) / 2;
+  const cy = (r: Rect) => (r.top + r.bottom) / 2;
+  let best: HTMLElement | null = null;
+  let bestD = Number.POSITIVE_INFINITY;
+  for (const el of traversalCandidates(null)) {
+    if (card?.contains(el) || el.closest("[data-tv-card], [data-tv-rail]")) continue;
+    const r = rectOf(el);
+    const d = Math.hypot(cx(r) - cx(place), cy(r) - cy(place));
+    if (d < bestD) {
+      best = el;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+/** Where on the page the user was: where the card was entered from, else where it took the focus. */
+function pageFocus(s: CardFocus): HTMLElement | null {
+  for (const el of [s.entered, s.before])
+    if (el?.isConnected && !beneathTop(el) && !el.closest("[data-tv-rail], [data-tv-card]")) return el;
+  return null;
+}
+
+/**
+ * An arrow on a card's button: to the next button that way, else to another card or to what
+ * of the page lies that way beside it, never to the rail. Toward the end side the focus keeps
+ * to the button's band, so the end button does not jump to a tile across the screen. Over the
+ * full-screen player nothing of the page is within reach, and the focus stays on the card.
+ */
+export function tvCardArrow(
+  from: HTMLElement,
+  card: Element,
+  key: string,
+  covered: boolean,
+  page: () => HTMLElement | null = () => null,
+): boolean {
+  const dir = tvDirectionOf(key);
+  if (dir === null) return false;
+  const r = rectOf(from);
+  const own: { el: HTMLElement; rect: Rect }[] = [];
+  const beside: { el: HTMLElement; rect: Rect }[] = [];
+  for (const el of traversalCandidates(from)) {
+    if (el.closest("[data-tv-rail], [data-tv-leaving]")) continue;
+    const other = el.closest("[data-tv-card]");
+    if (other === card) own.push({ el, rect: rectOf(el) });
+    else if (other !== null || !covered) beside.push({ el, rect: rectOf(el) });
+  }
+  const sideways = dir === "left" || dir === "right";
+  const inBand = (c: { rect: Rect }) => Math.min(c.rect.bottom, r.bottom) - Math.max(c.rect.top, r.top) > 0;
+  // Toward the start side the page lies beside the card even where nothing stands in the
+  // button's band: the focus goes into the page (back where the user was on it when nothing
+  // lies wholly that way, as a grid wider than the button), whose own start edge leads on to
+  // the rail.
+  const placed = (el: HTMLElement | null) => (el ? { el } : null);
+  const towardPage = dir === (isRtl(from) ? "right" : "left");
+  const pick =
+    pickInDirection(r, own, dir) ??
+    pickInDirection(r, sideways ? beside.filter(inBand) : beside, dir) ??
+    (towardPage && !covered ? (pickInDirection(r, beside, dir) ?? placed(page())) : null);
+  if (pick) focusElement(pick.el);
+  return true;
 }
 
 /**
@@ -38,18 +147,31 @@ export function TvCardFrame({
   name: string;
 }) {
   const scope = useMemo(() => new TvFocusNode("tv-reminder-card", { canRequestFocus: false }), []);
-  const state = useRef<{ before: HTMLElement | null; inside: boolean }>({ before: null, inside: false });
+  const state = useRef<CardFocus>({ before: null, place: null, entered: null, inside: false });
   useEffect(() => {
     let mounted = true;
     const cancel = afterNextFrame(() => {
       if (!mounted) return;
       const f = primaryFocus();
       if (isTextField(f)) return;
-      state.current.before = f?.hasAttribute("data-tv-focusable") ? f : null;
+      took(state.current, f);
       focusNode.requestFocus();
     });
     const off = addFocusListener(() => {
-      state.current.inside = scope.hasFocus;
+      const inside = scope.hasFocus;
+      // Entered from the page by a key: leaving gives the focus back there, not to where it
+      // stood when the card came up (the rail, or a page since covered).
+      const f = primaryFocus();
+      const from = f ? focusBefore(f) : null;
+      if (
+        inside &&
+        !state.current.inside &&
+        from?.hasAttribute("data-tv-focusable") &&
+        !scope.element?.contains(from)
+      )
+        state.current.entered = from;
+      // Focus lost to nothing (the card's own button going with it) leaves the last place standing.
+      if (f !== null) state.current.inside = inside;
     });
     return () => {
       mounted = false;
@@ -57,16 +179,22 @@ export function TvCardFrame({
       off();
       const s = state.current;
       if (!(s.inside || scope.hasFocus)) return;
-      const before = s.before;
       afterNextFrame(() => {
         if (!focusIsLoose()) return;
-        if (before?.isConnected) focusElement(before);
+        const back = focusAfterCard(s, scope.element);
+        // Exactly there: a zone of the page would send focus that enters it from the card to
+        // where it last stood inside, the button the user passed on the way up.
+        const node = TvFocusNode.of(back);
+        if (node) TvZone.focusExactly(node);
+        else if (back) focusElement(back);
       });
     };
   }, [focusNode, scope]);
   // The picture came up under a shown card: no arrow of the player leads to the card, so it
   // takes the keys, and BACK or Close gives them back to the player.
   const cover = useContext(TvCardCover);
+  const coverRef = useRef(cover);
+  coverRef.current = cover;
   const covered = useRef(cover);
   useEffect(() => {
     const rose = cover && !covered.current;
@@ -77,7 +205,7 @@ export function TvCardFrame({
       afterNextFrame(() => {
         const f = primaryFocus();
         if (!mounted || scope.hasFocus || isTextField(f)) return;
-        state.current.before = f?.hasAttribute("data-tv-focusable") ? f : null;
+        took(state.current, f);
         focusNode.requestFocus();
       }),
     );
@@ -94,29 +222,41 @@ export function TvCardFrame({
       }}
     >
       <TvAnnounceOnShow text={announcement}>
-        <div
-          ref={(el) => {
-            if (el) scope.attach(el);
-            return () => {
-              if (el) scope.detach(el);
-            };
-          }}
-          data-tv-card={name}
-          style={{
-            width: 680,
-            boxSizing: "border-box",
-            padding: 28,
-            borderRadius: 24,
-            background: argb(0xf51c1c1e),
-            border: `1px solid ${argb(0x1fffffff)}`,
-            boxShadow: `0 24px 64px ${argb(0xb3000000)}`,
+        <TvKeyScope
+          onKey={(e: TvKeyEvent) => {
+            const from = primaryFocus();
+            const card = scope.element;
+            if (e.textEntry || !from || !card?.contains(from) || tvDirectionOf(e.key) === null) return false;
+            return (
+              e.phase === "up" ||
+              tvCardArrow(from, card, e.key, coverRef.current, () => pageFocus(state.current))
+            );
           }}
         >
-          {/* In the flow, unlike a page's surface: the frame grows around its logo, lines and buttons. */}
-          <div data-tv-material="" style={{ position: "relative", fontSize: 26 }}>
-            {children}
+          <div
+            ref={(el) => {
+              if (el) scope.attach(el);
+              return () => {
+                if (el) scope.detach(el);
+              };
+            }}
+            data-tv-card={name}
+            style={{
+              width: 680,
+              boxSizing: "border-box",
+              padding: 28,
+              borderRadius: 24,
+              background: argb(0xf51c1c1e),
+              border: `1px solid ${argb(0x1fffffff)}`,
+              boxShadow: `0 24px 64px ${argb(0xb3000000)}`,
+            }}
+          >
+            {/* In the flow, unlike a page's surface: the frame grows around its logo, lines and buttons. */}
+            <div data-tv-material="" style={{ position: "relative", fontSize: 26 }}>
+              {children}
+            </div>
           </div>
-        </div>
+        </TvKeyScope>
       </TvAnnounceOnShow>
     </TvBackScope>
   );

@@ -359,7 +359,10 @@ export function dispatchTvKey(e: { key: string; code: string }, phase: TvKeyPhas
   // A key that finds the focus on nothing or beneath the top page or sheet belongs to that page:
   // an arrow or OK first brings the focus back into it, BACK goes up from there.
   const top = topTrap();
-  if (top !== null && (from === null || liesBeneath(from, top))) {
+  // The release of a key whose press closed what held the focus (BACK on a card) is no
+  // intent of its own: the focus settles where the closing layer hands it, not near its place.
+  const loose = from === null && phase === "up";
+  if (top !== null && !loose && (from === null || liesBeneath(from, top))) {
     const wasBeneath = from !== null;
     focusTop(top);
     from = primaryFocus();

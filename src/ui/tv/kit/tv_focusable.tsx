@@ -113,6 +113,17 @@ export function scrollParent(el: HTMLElement): HTMLElement | null {
 
 const scrolling = new WeakMap<HTMLElement, number>();
 
+/**
+ * Scrolls an area back to its top, also stopping a scroll under way: a reveal that a focus
+ * redirect overtook (a tile whose zone sent the focus elsewhere) must not carry the page on.
+ */
+export function scrollToTop(area: HTMLElement, ms = 300): void {
+  const running = scrolling.get(area);
+  if (running !== undefined) cancelAnimationFrame(running);
+  scrolling.delete(area);
+  animateScroll(area, "y", 0, ms);
+}
+
 /** Animates a scroll position over 300 ms, ease-out cubic. */
 export function animateScroll(area: HTMLElement, axis: "x" | "y", target: number, ms = 300): void {
   const prop = axis === "y" ? "scrollTop" : "scrollLeft";

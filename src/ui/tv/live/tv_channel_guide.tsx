@@ -113,7 +113,7 @@ export function TvChannelGuide({
             {subject ? <Head channel={subject.channel} entry={subject.entry} now={now} /> : null}
           </Appear>
         </div>
-        <div style={{ position: "absolute", left: 160, right: 96, top: 340, bottom: 0 }}>
+        <div style={{ position: "absolute", insetInlineStart: 160, insetInlineEnd: 96, top: 340, bottom: 0 }}>
           <TvGuide
             ref={grid}
             channels={channels}

@@ -94,6 +94,22 @@ describe("now/next mode", () => {
     expect(row()).toBe(2);
   });
 
+  it("draws every programme of the three hours, as the window moves on with the clock", () => {
+    setup();
+    const drawn = () =>
+      [...(document.querySelector("[data-tv-guide-channel]")?.querySelectorAll("[data-tv-block]") ?? [])].map(
+        (b) => b.getAttribute("data-tv-block"),
+      );
+    // 20:47: the window runs 20:00 to 23:00, so the one after next is drawn too.
+    expect(drawn()).toEqual(["Evening 20", "Evening 21", "Evening 22"]);
+    // Half an hour on the window starts at 20:30: the ended programme still fills its first slot.
+    settle(30 * 60_000);
+    expect(drawn()).toEqual(["Evening 20", "Evening 21", "Evening 22"]);
+    expect(focusedBlock()).toBe("Evening 21");
+    press("ArrowRight");
+    expect(focusedBlock()).toBe("Evening 22");
+  });
+
   it("runs onLeave once per press of left on the now column, not on its repeats", () => {
     const onLeave = vi.fn();
     setup({ onLeave });

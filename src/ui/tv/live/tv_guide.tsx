@@ -1,6 +1,7 @@
 // The remote-driven programme grid of the TV shell: one row per channel, a three-hour strip of
 // programme blocks, in now/next mode (the programme on now and the next) or timeline mode
-// (every programme of a movable window, walked through with left and right).
+// (every programme of a movable window, walked through with left and right). Time runs toward
+// the end side, mirrored in right-to-left reading as the rest of the TV is.
 import {
   type Ref,
   useCallback,
@@ -24,7 +25,7 @@ import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { Curves } from "../../widgets/motion/curves";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
-import { LeftToRight } from "../../widgets/reading_direction";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "../kit/tv_announce";
@@ -191,6 +192,7 @@ export function TvGuide(props: TvGuideProps) {
   } = props;
   const { app, epg } = AppScope.of();
   const shell = TvShell.useMaybeOf();
+  const rtl = useTextDirection() === "rtl";
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useListenable(epg);
   useListenable(app);
@@ -429,7 +431,16 @@ export function TvGuide(props: TvGuideProps) {
       return true;
     }
     if (e.phase === "up") return false;
-    switch (e.key) {
+    // Time runs toward the end side: in right-to-left reading the later programmes lie to the
+    // left, and the arrow toward the start side (the rail's) is the right one.
+    const key = !rtl
+      ? e.key
+      : e.key === "ArrowLeft"
+        ? "ArrowRight"
+        : e.key === "ArrowRight"
+          ? "ArrowLeft"
+          : e.key;
+    switch (key) {
       case "ArrowUp":
       case "ChannelUp":
         if (g.index === 0 && p.onUp) {
@@ -555,9 +566,15 @@ export function TvGuide(props: TvGuideProps) {
       programmes = entriesOf(c);
       if (focused) focusedEntry = tvEntryAt(programmes, g.at, g.from);
     } else {
+      // The focus walks now and next only, but the strip shows every programme in its three
+      // hours: the one that ended in its first half hour and those after next, not empty time.
       const nn = liveNowNext(epg, c, now);
-      programmes = [nn.current, nn.next].filter((e): e is EpgEntry => e !== null);
+      programmes = entriesOf(c);
+      if (programmes.length === 0)
+        programmes = [nn.current, nn.next].filter((e): e is EpgEntry => e !== null);
       if (focused) focusedEntry = g.column === 0 ? nn.current : nn.next;
+      if (focusedEntry !== null && !programmes.includes(focusedEntry))
+        programmes = [...programmes, focusedEntry];
     }
     const f = tvGuideEntrance(reveal, i, offset / tvGuideRowHeight);
     rows.push(
@@ -585,109 +602,104 @@ export function TvGuide(props: TvGuideProps) {
     now.getTime() >= drawn.getTime() && now.getTime() < windowEnd ? tvStripX(drawn, now, strip) : null;
   const middle = new Date(g.from.getTime() + 90 * 60_000);
   return (
-    <LeftToRight>
-      <div
-        ref={(el) => {
-          box.current = el;
-          return attach(el);
-        }}
-        tabIndex={-1}
-        data-tv-focusable=""
-        data-tv-guide={timeline ? "timeline" : "nownext"}
-        data-tv-guide-row={g.index}
-        data-tv-guide-column={g.column}
-        data-tv-guide-action={action()}
-        role="img"
-        aria-label={spoken()}
-        style={{ position: "relative", outline: "none", height: tvGuideRowsTop + viewport, width: "100%" }}
-      >
-        <div aria-hidden style={{ position: "absolute", inset: 0 }}>
-          <div
-            data-tv-guide-ruler=""
-            style={{ position: "absolute", left: 0, right: 0, top: 0, height: 36, opacity: header }}
-          >
-            {timeline ? (
-              <span
-                data-tv-guide-day=""
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  top: 4,
-                  fontSize: 24,
-                  fontWeight: 700,
-                  color: argb(TvColors.white),
-                }}
-              >
-                {guideDayLabel(middle, now)}
-              </span>
-            ) : null}
-            {tvRulerLabels(drawn, strip).map((l) => (
-              <span
-                key={l.time.getTime()}
-                data-tv-ruler-label={formatTime(l.time)}
-                style={{
-                  position: "absolute",
-                  top: 4,
-                  left: tvGuideStripStart + l.x,
-                  transform:
-                    l.align === "start"
-                      ? undefined
-                      : l.align === "end"
-                        ? "translateX(-100%)"
-                        : "translateX(-50%)",
-                  fontSize: 22,
-                  color: argb(TvColors.grey),
-                  fontVariantNumeric: "tabular-nums",
-                  whiteSpace: "nowrap",
-                }}
-              >
-                {formatTime(l.time)}
-              </span>
-            ))}
-          </div>
+    <div
+      ref={(el) => {
+        box.current = el;
+        return attach(el);
+      }}
+      tabIndex={-1}
+      data-tv-focusable=""
+      data-tv-guide={timeline ? "timeline" : "nownext"}
+      data-tv-guide-row={g.index}
+      data-tv-guide-column={g.column}
+      data-tv-guide-action={action()}
+      role="img"
+      aria-label={spoken()}
+      style={{ position: "relative", outline: "none", height: tvGuideRowsTop + viewport, width: "100%" }}
+    >
+      <div aria-hidden style={{ position: "absolute", inset: 0 }}>
+        <div
+          data-tv-guide-ruler=""
+          style={{ position: "absolute", insetInline: 0, top: 0, height: 36, opacity: header }}
+        >
+          {timeline ? (
+            <span
+              data-tv-guide-day=""
+              style={{
+                position: "absolute",
+                insetInlineStart: 0,
+                top: 4,
+                fontSize: 24,
+                fontWeight: 700,
+                color: argb(TvColors.white),
+              }}
+            >
+              {guideDayLabel(middle, now)}
+            </span>
+          ) : null}
+          {tvRulerLabels(drawn, strip).map((l) => (
+            <span
+              key={l.time.getTime()}
+              data-tv-ruler-label={formatTime(l.time)}
+              style={{
+                position: "absolute",
+                top: 4,
+                insetInlineStart: tvGuideStripStart + l.x,
+                // Pulled back toward the start side: left in left-to-right, right in right-to-left.
+                transform:
+                  l.align === "start"
+                    ? undefined
+                    : `translateX(${(l.align === "end" ? 100 : 50) * (rtl ? 1 : -1)}%)`,
+                fontSize: 22,
+                color: argb(TvColors.grey),
+                fontVariantNumeric: "tabular-nums",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {formatTime(l.time)}
+            </span>
+          ))}
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            top: tvGuideRowsTop,
+            height: viewport,
+            overflow: "hidden",
+          }}
+        >
           <div
             style={{
               position: "absolute",
-              left: 0,
-              right: 0,
-              top: tvGuideRowsTop,
-              height: viewport,
-              overflow: "hidden",
+              insetInline: 0,
+              top: 0,
+              transform: `translateY(${-g.scroll.target}px)`,
+              transition: MemoryBudget.current.reducedMotion
+                ? undefined
+                : `transform ${tvGuideSlideMs}ms ${easeOutCubicCss}`,
             }}
           >
+            {rows}
+          </div>
+          {nowX !== null && header > 0 ? (
             <div
+              data-tv-now-line=""
               style={{
                 position: "absolute",
-                left: 0,
-                right: 0,
                 top: 0,
-                transform: `translateY(${-g.scroll.target}px)`,
-                transition: MemoryBudget.current.reducedMotion
-                  ? undefined
-                  : `transform ${tvGuideSlideMs}ms ${easeOutCubicCss}`,
+                bottom: 0,
+                width: 3,
+                insetInlineStart: tvGuideStripStart + nowX - 1.5,
+                background: argb(TvColors.red),
+                opacity: header,
+                pointerEvents: "none",
               }}
-            >
-              {rows}
-            </div>
-            {nowX !== null && header > 0 ? (
-              <div
-                data-tv-now-line=""
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  bottom: 0,
-                  width: 3,
-                  left: tvGuideStripStart + nowX - 1.5,
-                  background: argb(TvColors.red),
-                  opacity: header,
-                  pointerEvents: "none",
-                }}
-              />
-            ) : null}
-          </div>
+            />
+          ) : null}
         </div>
       </div>
-    </LeftToRight>
+    </div>
   );
 }
 
@@ -741,6 +753,7 @@ function GuideRow({
   morph: TvMorph | null;
 }) {
   const t = translator();
+  const rtl = useTextDirection() === "rtl";
   const bright = argb(focused ? TvColors.white : TvColors.grey);
   const id = channel.id;
   const key = app.channelKeyOf(channel);
@@ -787,12 +800,12 @@ function GuideRow({
     <div
       data-tv-guide-channel={id}
       data-focused={focused ? "true" : undefined}
-      style={{ position: "absolute", left: 0, right: 0, top, height: tvGuideRowHeight }}
+      style={{ position: "absolute", insetInline: 0, top, height: tvGuideRowHeight }}
     >
       <div
         style={{
           position: "absolute",
-          left: 0,
+          insetInlineStart: 0,
           top: 0,
           width: tvGuideChannelColumn,
           height: tvGuideRowHeight,
@@ -837,7 +850,7 @@ function GuideRow({
           </TvMorphTag>
         </div>
         {app.isFavorite(channel) ? (
-          <div style={{ marginLeft: 10, flexShrink: 0 }}>
+          <div style={{ marginInlineStart: 10, flexShrink: 0 }}>
             <TvStar size={24} />
           </div>
         ) : null}
@@ -848,7 +861,7 @@ function GuideRow({
             width={26}
             height={26}
             viewBox="0 0 24 24"
-            style={{ marginLeft: 10, flexShrink: 0 }}
+            style={{ marginInlineStart: 10, flexShrink: 0 }}
           >
             <path
               d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4"
@@ -862,12 +875,18 @@ function GuideRow({
       <div
         style={{
           position: "absolute",
-          left: tvGuideStripStart,
+          insetInlineStart: tvGuideStripStart,
           width: strip,
           top: 0,
           height: tvGuideRowHeight,
           opacity: unfold,
-          clipPath: unfold >= 1 ? undefined : `inset(-8px ${(1 - unfold) * 100}% -8px 0)`,
+          // Unfolds from the start side.
+          clipPath:
+            unfold >= 1
+              ? undefined
+              : rtl
+                ? `inset(-8px 0 -8px ${(1 - unfold) * 100}%)`
+                : `inset(-8px ${(1 - unfold) * 100}% -8px 0)`,
         }}
       >
         {blocks}
@@ -912,7 +931,7 @@ function Block({
       data-reminded={reminded ? "true" : undefined}
       style={{
         position: "absolute",
-        left,
+        insetInlineStart: left,
         width,
         top: 6,
         bottom: 6,
@@ -977,7 +996,7 @@ function Block({
                 fontVariantNumeric: "tabular-nums",
               }}
             >
-              {time}
+              <bdi dir="ltr">{time}</bdi>
             </div>
           ) : null}
         </div>
@@ -986,7 +1005,7 @@ function Block({
         <div
           style={{
             position: "absolute",
-            left: 0,
+            insetInlineStart: 0,
             bottom: 0,
             height: 4,
             width: `${Math.max(0, Math.min(1, progress)) * 100}%`,

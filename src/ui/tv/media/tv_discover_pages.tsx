@@ -27,7 +27,7 @@ import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, TvPageTitle, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
-import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
+import { scrollToTop, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvKeyHint, TvPageHints } from "../kit/tv_key_hints";
 import { TvRow } from "../kit/tv_row";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
@@ -87,7 +87,7 @@ export function TvGenrePage({ target }: { target: GenrePageTarget }) {
   const flags = useRef({ billboard: false, head: false, firstRow: false });
   const toTop = () => {
     const el = scroll.current;
-    if (el && el.scrollTop > 0) animateScroll(el, "y", 0, 300);
+    if (el) scrollToTop(el);
   };
   // BACK first brings the focus to the top of the page; from there it leaves.
   const back = (): boolean => {

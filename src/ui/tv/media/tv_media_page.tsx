@@ -29,7 +29,7 @@ import { tvRailClosedWidth } from "../home/tv_rail";
 import { TvLateRow } from "../home/tv_start_tiles";
 import { TvButton, TvChip, TvEmptyState, TvPageTitle } from "../kit/tv_controls";
 import { TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
-import { animateScroll, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
+import { scrollToTop, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
 import { TvSoftIn } from "../kit/tv_soft_in";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
 import { TvSettingsPlaylists } from "../settings/tv_settings_playlists";
@@ -520,7 +520,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
 
   const toTop = useCallback(() => {
     const el = scroll.current;
-    if (el && el.scrollTop > 0) animateScroll(el, "y", 0, 300);
+    if (el) scrollToTop(el);
   }, []);
 
   // Metadata changes rebuild only when the billboard's titles or the My list order change.

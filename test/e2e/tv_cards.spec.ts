@@ -1,0 +1,305 @@
+import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+
+// The home's cards by remote keys: arrows at a card's edges, where the focus goes when a card
+// closes, and the cards beside what the user works with.
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+let kanal0: { k: string; h?: unknown } = { k: "" };
+
+const film = (id: number, name: string) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id),
+  category_id: "1",
+  container_extension: "mp4",
+});
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-cards-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({
+    live: 4,
+    mediaDir: dir,
+    library: {
+      movieCategories: [{ category_id: "1", category_name: "EN | Action" }],
+      movies: ["Storm", "River", "Empire", "Shadow", "Winter", "Harbor"].map((w, i) =>
+        film(6010 + i, `EN - ${w} Run (${2000 + i})`),
+      ),
+      seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea." },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": [901, 902].map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm 2.${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: 300, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  provider.behave.set("xmltv", { body: hourlyGuide(3) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(provider.base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  // A favourite: the reminders below are for its channel.
+  await page
+    .getByRole("button", { name: /Kanal 0\b/ })
+    .first()
+    .click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await page.locator('[data-mode-title="library"]').click();
+  await expect(page.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-mode-title="tv"]').click();
+  const settings = join(host.dataDir, "settings.json");
+  await expect
+    .poll(
+      () =>
+        existsSync(settings) && (JSON.parse(readFileSync(settings, "utf8")).favoriteChannels ?? []).length,
+    )
+    .toBe(1);
+  kanal0 = JSON.parse(readFileSync(settings, "utf8")).favoriteChannels[0];
+  await page.close({ runBeforeUnload: true });
+  await quitKeepingFolders(host);
+  setupHost = host;
+});
+
+test.describe.configure({ mode: "serial" });
+
+test.afterAll(async () => {
+  await setupHost?.stop().catch(() => {});
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function onTv(
+  browser: Browser,
+  path: (page: Page) => Promise<void>,
+  options: Parameters<typeof onTvOf>[3] = {},
+) {
+  return onTvOf(setupHost, browser, path, {
+    ...options,
+    before: async (page) => {
+      await page.clock.install();
+      await options.before?.(page);
+    },
+  });
+}
+
+/** A reminder for Kanal 0 that starts `startsIn` seconds from `now` (by default due at once). */
+async function remind(title: string, now: number, startsIn = 240) {
+  if (!setupHost) throw new Error("no set-up");
+  const at = Math.floor(now / 1000);
+  await writeFile(
+    join(setupHost.dataDir, "reminders.json"),
+    JSON.stringify({
+      v: 1,
+      items: [
+        {
+          c: kanal0.k,
+          s: at + startsIn,
+          e: at + startsIn + 1800,
+          ti: title,
+          t: at,
+          ...(kanal0.h ? { h: kanal0.h } : {}),
+        },
+      ],
+    }),
+  );
+}
+
+const card = (page: Page) => page.locator("[data-tv-card]");
+const inCard = (page: Page) => page.evaluate(() => !!document.activeElement?.closest("[data-tv-card]"));
+const focusedButton = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("data-tv-button") ?? null);
+
+const railClosed = (page: Page) =>
+  expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "closed");
+const mediaScroll = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-tv-media-view="rows"]')?.scrollTop ?? -1);
+
+test("a reminder due over the media start page with the rail open: its arrows, the page beneath, and BACK", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Evening Show", Date.now(), 20 * 60);
+  await onTv(
+    browser,
+    async (page) => {
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+      await openRail(page);
+      await page.clock.fastForward(16 * 60_000 + 16_000);
+      await expect(card(page)).toContainText("Evening Show", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      // At the card's end and top edges the focus stays on it: no jump across, never the rail.
+      await step(page, "ArrowRight", "to Close");
+      for (const key of ["ArrowRight", "ArrowUp"]) {
+        await step(page, key, `${key} at the card's edge`);
+        expect(await focusedButton(page), key).toBe("Close");
+        await railClosed(page);
+      }
+      // Down into the page beneath, which stays at its top; Up comes back to the card.
+      await step(page, "ArrowDown", "down to the page");
+      expect(await inCard(page)).toBe(false);
+      await expect.poll(() => mediaScroll(page)).toBe(0);
+      await page.waitForTimeout(400);
+      expect(await mediaScroll(page), "the hero stays whole").toBe(0);
+      const mark = await page.evaluate(() => {
+        const f = document.activeElement as HTMLElement;
+        f.setAttribute("data-was-here", "");
+        return f.closest("[data-tv-rail]") === null;
+      });
+      expect(mark, "the page, not the rail").toBe(true);
+      await step(page, "ArrowUp", "up to the card");
+      expect(await inCard(page), "Up reaches the card").toBe(true);
+      // BACK on the card: the focus goes back where the user came from, not to the rail.
+      await step(page, "Escape", "BACK on the card");
+      await expect(card(page)).toHaveCount(0);
+      await expect(page.locator("[data-was-here]")).toBeFocused();
+      await railClosed(page);
+      await checked(page, "after the card");
+    },
+    { settings: { lastMode: "library" } },
+  );
+});
+
+const grid = (page: Page) => page.locator("[data-tv-guide]:not([data-tv-leaving] *)");
+/** The blocks drawn in the grid's focused row: title, focus and the box on the screen. */
+const rowBlocks = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.querySelector("[data-tv-guide] [data-tv-guide-channel][data-focused]");
+    return [...(row?.querySelectorAll("[data-tv-block]") ?? [])].map((b) => {
+      const r = b.getBoundingClientRect();
+      return { title: b.getAttribute("data-tv-block") ?? "", focused: b.hasAttribute("data-focused"), r };
+    });
+  });
+const hourOf = (title: string) => Number(/ at (\d+)$/.exec(title)?.[1]);
+/** The focused block: drawn with room for its title, inside the strip on the screen. */
+async function focusedDrawn(page: Page) {
+  const blocks = await rowBlocks(page);
+  const f = blocks.find((b) => b.focused);
+  expect(f, JSON.stringify(blocks)).toBeTruthy();
+  expect(f?.r.width ?? 0).toBeGreaterThan(60);
+  expect(f?.r.left ?? -1).toBeGreaterThanOrEqual(620);
+  expect(f?.r.right ?? 9999).toBeLessThanOrEqual(1830);
+  return f?.title ?? "";
+}
+
+test("the guide draws its whole window: stepped two and four hours ahead, and as time passes on the guide page", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    // The channel's own guide: Right walks hour by hour; two and four hours on the focused
+    // programme is drawn, and so is the rest of its window.
+    await railTo(page, "channels");
+    await expect(page.locator("[data-tv-channel-row]:focus")).toHaveCount(1, { timeout: 20_000 });
+    await step(page, "ArrowRight", "into the channel's guide");
+    await expect(grid(page)).toHaveAttribute("data-tv-guide", "timeline");
+    const first = hourOf(await focusedDrawn(page));
+    for (const ahead of [2, 4]) {
+      while (hourOf(await focusedDrawn(page)) !== (first + ahead) % 24)
+        await step(page, "ArrowRight", `${ahead} hours ahead`);
+      expect((await rowBlocks(page)).length, `the window ${ahead} hours ahead`).toBeGreaterThanOrEqual(3);
+    }
+    await step(page, "Escape", "back to the list");
+    // The guide page: its three hours hold programmes from the strip's start to its end, also
+    // once the clock has moved the window on past the hour.
+    await railTo(page, "guide");
+    await expect(grid(page)).toBeFocused({ timeout: 20_000 });
+    const filled = async (when: string) => {
+      await expect
+        .poll(
+          async () => {
+            const b = await rowBlocks(page);
+            const from = Math.min(...b.map((x) => x.r.left));
+            const to = Math.max(...b.map((x) => x.r.right));
+            return from <= 640 && to >= 1800
+              ? "filled"
+              : JSON.stringify(b.map((x) => [x.title, x.r.left, x.r.right]));
+          },
+          { message: when },
+        )
+        .toBe("filled");
+      await checked(page, when);
+    };
+    await filled("the guide page");
+    await page.clock.fastForward(65 * 60_000);
+    await filled("an hour later");
+  });
+});
+
+test("a reminder card closed over a series detail gives the focus back where it stood before the card took it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Night Desk", Date.now(), 14 * 60);
+  await onTv(
+    browser,
+    async (page) => {
+      await railTo(page, "series");
+      // The one series stands in the billboard: its Details opens the detail.
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+      await step(page, "ArrowRight", "to Details");
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]:focus')).toHaveCount(
+        1,
+      );
+      await step(page, "Enter", "the series");
+      const detail = page.locator(`[data-tv-detail]:not([data-tv-detail=""])`);
+      await expect(detail).toBeVisible({ timeout: 20_000 });
+      // One step into the page, so that the place is the user's own, not the page's first.
+      await step(page, "ArrowDown", "down the detail");
+      await page.waitForTimeout(500);
+      await page.evaluate(() => document.activeElement?.setAttribute("data-was-here", ""));
+      const was = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+      await page.clock.fastForward(10 * 60_000 + 16_000);
+      await expect(card(page)).toContainText("Night Desk", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      // Down into the page and up again into the card, which is left by Close.
+      for (let i = 0; i < 4 && (await inCard(page)); i++) await step(page, "ArrowDown", "down to the page");
+      expect(await inCard(page)).toBe(false);
+      for (let i = 0; i < 6 && !(await inCard(page)); i++) await step(page, "ArrowUp", "up to the card");
+      expect(await inCard(page)).toBe(true);
+      await step(page, "Escape", "BACK on the card");
+      await expect(card(page)).toHaveCount(0);
+      await expect(page.locator("[data-was-here]"), was).toBeFocused();
+      await checked(page, "after the card");
+    },
+    { settings: { lastMode: "library" } },
+  );
+});
