@@ -146,7 +146,7 @@ function Card({
         {facts !== "" && (
           <div
             data-hover-facts=""
-            style={{ fontSize: 12, color: "#98989d", whiteSpace: "nowrap", marginTop: 2 }}
+            style={{ fontSize: 12, color: "#98989d", whiteSpace: "pre", marginTop: 2 }}
           >
             {facts}
           </div>

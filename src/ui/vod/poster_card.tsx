@@ -63,9 +63,7 @@ export function HoverCaption({
         {title}
       </div>
       {subtitle ? (
-        <div
-          style={{ fontSize: 12, color: "rgba(255,255,255,0.7)", whiteSpace: "nowrap", overflow: "hidden" }}
-        >
+        <div style={{ fontSize: 12, color: "rgba(255,255,255,0.7)", whiteSpace: "pre", overflow: "hidden" }}>
           {subtitle}
         </div>
       ) : null}
