@@ -295,6 +295,8 @@ export function HoverPreview({
               left,
               top,
               width: HOVER_CARD_WIDTH,
+              // The hairline lies inside the 410, so an end-aligned card ends with its poster.
+              boxSizing: "border-box",
               transform: "translateY(-50%)",
               zIndex: 50,
               borderRadius: 12,
