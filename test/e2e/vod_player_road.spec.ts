@@ -190,6 +190,7 @@ test("recap, up next into the next episodes, the still-watching question, cast s
     timeout: 20_000,
   });
   await expect(page.locator("[data-pause-screen]")).toContainText("PAUSED");
+  await expect(page.locator("[data-pause-screen]")).toContainText("Game of Thrones");
 
   // A photo of the strip leaves the player for that person's page.
   await page.mouse.move(300, 300);
