@@ -115,6 +115,8 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   const detail = page.locator("[data-detail-page]");
   await expect(detail.getByText("Resume")).toBeVisible({ timeout: 20_000 });
   await expect(detail.getByText("1 h left")).toBeVisible();
+  // The facts keep the two spaces around each dot as the line is drawn.
+  expect(await detail.locator("[data-facts]").innerText()).toMatch(/^1 h 40 min {2}· {2}2019 {2}· {2}★ 7\.5/);
   await expect(detail.getByLabel("Start over")).toBeVisible();
   // The trailer key is no video id: no trailer button.
   await expect(detail.getByLabel("Trailer")).toHaveCount(0);

@@ -85,6 +85,8 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   expect(fromLeft).toBeGreaterThanOrEqual(215);
   expect(fromLeft).toBeLessThanOrEqual(325);
   await expect(page.locator("[data-guide-hero] [data-hero-meta]")).toContainText("Now");
+  // The parts stand two spaces either side of their dot, as drawn.
+  expect(await page.locator("[data-guide-hero] [data-hero-meta]").innerText()).toMatch(/^Now {2}· {2}\S/);
   await page.screenshot({ path: test.info().outputPath("guide.png") });
 
   // Three quick wheel steps add up.

@@ -119,6 +119,10 @@ test("a playlist typed on the phone: unreadable details, then confirmed and adde
   await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
   await expect(page.getByRole("img", { name: "QR code for your phone" })).toBeVisible();
   await expect(page.getByText(/^Or open web\.example\/pair and enter this code:$/)).toBeVisible();
+  // The code stands beside the picture, 28 after it, not under it.
+  const qrBox = await page.getByRole("img", { name: "QR code for your phone" }).boundingBox();
+  const codeBox = await code.boundingBox();
+  expect(Math.round((codeBox?.x ?? 0) - ((qrBox?.x ?? 0) + (qrBox?.width ?? 0)))).toBe(28);
   await expect(page.getByText(/Waiting for your phone · \d+:\d\d left/)).toBeVisible();
 
   // A local path is refused: the phone hears no and a new code comes with the note.

@@ -151,6 +151,8 @@ test("recap, up next into the next episodes, the still-watching question, cast s
   const recap = page.locator("[data-recap]");
   await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
   await expect(recap).toContainText("Last watched 8 days ago");
+  // The series by the title its top bar and page show: TMDB's, not the provider's.
+  await expect(recap.getByText("Game of Thrones", { exact: true })).toBeVisible();
   await page.keyboard.press("Enter");
   await expect(recap).not.toHaveAttribute("data-recap", "shown");
   await page.mouse.move(1, 1);
@@ -188,6 +190,7 @@ test("recap, up next into the next episodes, the still-watching question, cast s
     timeout: 20_000,
   });
   await expect(page.locator("[data-pause-screen]")).toContainText("PAUSED");
+  await expect(page.locator("[data-pause-screen]")).toContainText("Game of Thrones");
 
   // A photo of the strip leaves the player for that person's page.
   await page.mouse.move(300, 300);

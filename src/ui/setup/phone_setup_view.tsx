@@ -44,7 +44,8 @@ function CodePanel({ phone }: { phone: PhoneSetup }) {
   const code = session ? phone.displayCode : "";
   const address = session ? phoneSetupAddress(session.webLink) : vendorPage("/add");
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 28, flexWrap: "wrap" }}>
+    // The texts stand beside the code and wrap there, so the code never drops under the picture.
+    <div style={{ display: "flex", alignItems: "center", gap: 28 }}>
       {session ? (
         <OrvintaQr data={phoneSetupLink(session.webLink, language)} size={172} label={t.phoneSetupQrLabel} />
       ) : (
@@ -62,7 +63,10 @@ function CodePanel({ phone }: { phone: PhoneSetup }) {
           <SetupSpinner />
         </div>
       )}
-      <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
+      <div
+        aria-live="polite"
+        style={{ display: "flex", flexDirection: "column", gap: 8, flex: "1 1 0", minWidth: 0 }}
+      >
         <div style={{ color: grey }} data-phone-address={address}>
           {t.phoneSetupOrCode(address)}
         </div>

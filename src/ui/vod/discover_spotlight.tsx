@@ -298,7 +298,9 @@ export function DiscoverSpotlightView({
           />
         </div>
         {record.meta !== "" && (
-          <div style={{ fontSize: 14, color: "#d1d1d6", marginTop: 10 }}>{record.meta}</div>
+          <div style={{ fontSize: 14, color: "#d1d1d6", marginTop: 10, whiteSpace: "pre-wrap" }}>
+            {record.meta}
+          </div>
         )}
         {record.text !== null && (
           <div

@@ -146,7 +146,7 @@ function Card({
         {facts !== "" && (
           <div
             data-hover-facts=""
-            style={{ fontSize: 12, color: "#98989d", whiteSpace: "nowrap", marginTop: 2 }}
+            style={{ fontSize: 12, color: "#98989d", whiteSpace: "pre", marginTop: 2 }}
           >
             {facts}
           </div>
@@ -295,6 +295,8 @@ export function HoverPreview({
               left,
               top,
               width: HOVER_CARD_WIDTH,
+              // The hairline lies inside the 410, so an end-aligned card ends with its poster.
+              boxSizing: "border-box",
               transform: "translateY(-50%)",
               zIndex: 50,
               borderRadius: 12,

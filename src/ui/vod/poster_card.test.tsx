@@ -84,6 +84,44 @@ describe("poster choice", () => {
   });
 });
 
+describe("poster fade", () => {
+  const picture = () => document.querySelector("img") as HTMLImageElement;
+  const poster = (
+    <VodPosterImage
+      image="https://img.test/good.jpg"
+      second={null}
+      title="T"
+      year={null}
+      width={168}
+      decodeWidth={360}
+      measure={measure}
+    />
+  );
+
+  it("fades in a picture that arrives, and shows one already in memory at once", () => {
+    const { unmount } = render(poster);
+    expect(picture().style.opacity).toBe("0");
+    load();
+    expect(picture().style.opacity).toBe("1");
+    expect(picture().style.transition).toBe("opacity 300ms");
+    unmount();
+    // Decoded before it is placed: no dark fill, no fade, and still checked once.
+    const complete = vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+    const natural = vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(300);
+    const learn = vi.spyOn(TitleColors, "learnPoster");
+    try {
+      render(poster);
+      expect(picture().style.opacity).toBe("1");
+      expect(picture().style.transition).toBe("none");
+      load();
+      expect(learn).toHaveBeenCalledTimes(1);
+    } finally {
+      complete.mockRestore();
+      natural.mockRestore();
+    }
+  });
+});
+
 describe("card parts", () => {
   it("never draws a 4K badge, but draws others", () => {
     const { rerender } = render(<PosterCard width={168} title="A" meta="" badge="4K" onTap={() => {}} />);

@@ -1,7 +1,7 @@
 // The portrait tile of one movie or series in the desktop library's rows, grids and shelves, and
 // the poster image behind it that rejects pictures which are not poster-shaped.
 
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { PosterShape, posterShapeOf } from "../../core/vod/vod_image_check";
 import { CachedNetImage, ImageSizes } from "../../data/logos/cached_net_image";
 import { Movie, Series } from "../../data/vod/vod_models";
@@ -63,9 +63,7 @@ export function HoverCaption({
         {title}
       </div>
       {subtitle ? (
-        <div
-          style={{ fontSize: 12, color: "rgba(255,255,255,0.7)", whiteSpace: "nowrap", overflow: "hidden" }}
-        >
+        <div style={{ fontSize: 12, color: "rgba(255,255,255,0.7)", whiteSpace: "pre", overflow: "hidden" }}>
           {subtitle}
         </div>
       ) : null}
@@ -219,6 +217,10 @@ export function VodPosterImage({
   const wide = useRef<string | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [loaded, setLoaded] = useState<string | null>(null);
+  // The address checked last, and one whose picture was already in memory (shown without a fade).
+  const checked = useRef<string | null>(null);
+  const instant = useRef<string | null>(null);
+  const picture = useRef<HTMLImageElement | null>(null);
   // Every address that failed stays failed: two bad addresses must not take turns for ever.
   const failed = useRef(new Set<string>());
   const gone = useRef(false);
@@ -236,10 +238,19 @@ export function VodPosterImage({
     <PosterFallback title={title} second={year === null ? null : String(year)} width={width} />
   );
   const src = choice === null ? null : CachedNetImage.src(choice);
+  // A picture already decoded when it is placed shows at once, before the first paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new choice is looked at again
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (choice === null || !img || !img.complete || img.naturalWidth === 0) return;
+    instant.current = choice;
+    check(img);
+  }, [choice]);
   if (choice === null || src === null) return <>{fallback}</>;
 
-  const check = (img: HTMLImageElement) => {
-    if (gone.current) return;
+  function check(img: HTMLImageElement) {
+    if (gone.current || choice === null || checked.current === choice) return;
+    checked.current = choice;
     const size = measure ? measure(img) : decodedSize(img, decodeWidth);
     setLoaded(choice);
     TitleColors.learnPoster(choice, decodeWidth);
@@ -250,12 +261,13 @@ export function VodPosterImage({
     rejected.current.add(choice);
     if (shape === PosterShape.wide && wide.current === null) wide.current = choice;
     rebuild();
-  };
+  }
   return (
     <>
       {loaded !== choice ? <div style={{ position: "absolute", inset: 0, background: "#1c1c1e" }} /> : null}
       <img
         key={choice}
+        ref={picture}
         src={src}
         alt=""
         aria-hidden
@@ -274,7 +286,7 @@ export function VodPosterImage({
           height: "100%",
           objectFit: "cover",
           opacity: loaded === choice ? 1 : 0,
-          transition: "opacity 300ms",
+          transition: instant.current === choice ? "none" : "opacity 300ms",
         }}
       />
     </>

@@ -416,7 +416,7 @@ function Hero({
         <div data-hero-meta="" style={line(12, white(0x99))}>
           {meta.map((m, i) => (
             <span key={m} style={i === 0 && running ? { color: RED, fontWeight: 600 } : undefined}>
-              {i > 0 ? "  ·  " : ""}
+              {i > 0 ? <Gap text="  ·  " /> : ""}
               {m}
             </span>
           ))}
@@ -428,7 +428,7 @@ function Hero({
         <div data-hero-about="" style={line(12, white(0x99))}>
           {about.map((p, i) => (
             <span key={p.gap}>
-              {i > 0 ? p.gap : ""}
+              {i > 0 ? <Gap text={p.gap} /> : ""}
               <bdi>{p.text}</bdi>
             </span>
           ))}
@@ -465,6 +465,11 @@ function Hero({
 }
 
 const blockIcon = { flex: "none", marginInlineStart: 4 } as const;
+
+/** A separator whose spaces are drawn as written, not collapsed into one. */
+function Gap({ text }: { text: string }) {
+  return <span style={{ whiteSpace: "pre" }}>{text}</span>;
+}
 
 function line(size: number, color: string) {
   return {

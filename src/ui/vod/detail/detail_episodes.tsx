@@ -209,7 +209,7 @@ function EpisodeCard({
             fontWeight: 700,
             color: "#8e8e93",
             letterSpacing: 0.6,
-            whiteSpace: "nowrap",
+            whiteSpace: "pre",
             overflow: "hidden",
             textOverflow: "ellipsis",
           }}

@@ -740,7 +740,9 @@ export function PersonPage({
               {shownName}
             </h1>
             {facts.length > 0 ? (
-              <div style={{ marginTop: 8, fontSize: 14, color: "#c7c7cc" }}>{facts.join("  ·  ")}</div>
+              <div style={{ marginTop: 8, fontSize: 14, color: "#c7c7cc", whiteSpace: "pre-wrap" }}>
+                {facts.join("  ·  ")}
+              </div>
             ) : null}
             {effective === "overview" && d?.biography ? (
               <Bio text={d.biography} onMore={tabs ? () => select("about") : null} />

@@ -364,7 +364,7 @@ function DetailScaffold(p: ScaffoldProps) {
                   }}
                 >
                   {p.facts !== "" ? (
-                    <span data-facts style={{ fontSize: 14, fontWeight: 600, whiteSpace: "nowrap" }}>
+                    <span data-facts style={{ fontSize: 14, fontWeight: 600, whiteSpace: "pre" }}>
                       {p.versionLine ? `${p.facts}  ·` : p.facts}
                     </span>
                   ) : null}

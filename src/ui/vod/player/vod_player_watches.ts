@@ -32,10 +32,15 @@ export function watchedKey(item: WatchedItem | null): string | null {
   return item === null ? null : (item.stableKey ?? item.id);
 }
 
-/** The title the cards show: the provider's name without its language tags and year. */
+/**
+ * The title the cards show: the playing item's own, the one its top bar shows (for an episode its
+ * series'); else the provider's name without its language tags and year.
+ */
 export function watchedTitle(item: WatchedItem | null): string {
   if (item === null) return "";
-  const raw = item.series?.name ?? item.movie?.name ?? item.title ?? "";
+  const own = item.title?.trim() ?? "";
+  if (own !== "") return own;
+  const raw = item.series?.name ?? item.movie?.name ?? "";
   return parseVodTitle(raw).title || raw;
 }
 
