@@ -293,7 +293,7 @@ function ProfileEditor({
                       ))}
                     </div>
                     <Hint text={t.media3DataKidsAgeHint} />
-                    <KidsLibraryNote style={{ marginTop: 6 }} />
+                    <KidsLibraryNote style={{ marginTop: 6, fontSize: 13, color: argb(AppColors.muted) }} />
                   </>
                 ) : null}
               </>
