@@ -84,6 +84,43 @@ describe("poster choice", () => {
   });
 });
 
+describe("poster fade", () => {
+  function poster() {
+    render(
+      <VodPosterImage
+        image="https://img.test/good.jpg"
+        second={null}
+        title="T"
+        year={null}
+        width={168}
+        decodeWidth={360}
+        measure={measure}
+      />,
+    );
+    return document.querySelector("img") as HTMLImageElement;
+  }
+
+  it("fades in a poster that arrives after the first frame", () => {
+    const img = poster();
+    expect([img.style.opacity, img.style.transition]).toEqual(["0", "opacity 300ms"]);
+    load();
+    expect(img.style.opacity).toBe("1");
+  });
+
+  it("draws a poster already in memory at once, without the fade", () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+    const natural = vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(300);
+    try {
+      const img = poster();
+      expect([img.style.opacity, img.style.transition]).toEqual(["1", ""]);
+      expect(document.querySelector("[data-poster]")?.previousElementSibling).toBeNull();
+    } finally {
+      complete.mockRestore();
+      natural.mockRestore();
+    }
+  });
+});
+
 describe("card parts", () => {
   it("never draws a 4K badge, but draws others", () => {
     const { rerender } = render(<PosterCard width={168} title="A" meta="" badge="4K" onTap={() => {}} />);

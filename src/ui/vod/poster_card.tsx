@@ -1,7 +1,7 @@
 // The portrait tile of one movie or series in the desktop library's rows, grids and shelves, and
 // the poster image behind it that rejects pictures which are not poster-shaped.
 
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { PosterShape, posterShapeOf } from "../../core/vod/vod_image_check";
 import { CachedNetImage, ImageSizes } from "../../data/logos/cached_net_image";
 import { Movie, Series } from "../../data/vod/vod_models";
@@ -236,7 +236,15 @@ export function VodPosterImage({
     <PosterFallback title={title} second={year === null ? null : String(year)} width={width} />
   );
   const src = choice === null ? null : CachedNetImage.src(choice);
+  // A picture already in memory is drawn with the first frame; only one that arrives later fades in.
+  const img = useRef<HTMLImageElement>(null);
+  const [instant, setInstant] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (choice !== null && el?.complete && el.naturalWidth > 0) setInstant(choice);
+  }, [choice]);
   if (choice === null || src === null) return <>{fallback}</>;
+  const shown = loaded === choice || instant === choice;
 
   const check = (img: HTMLImageElement) => {
     if (gone.current) return;
@@ -253,8 +261,9 @@ export function VodPosterImage({
   };
   return (
     <>
-      {loaded !== choice ? <div style={{ position: "absolute", inset: 0, background: "#1c1c1e" }} /> : null}
+      {shown ? null : <div style={{ position: "absolute", inset: 0, background: "#1c1c1e" }} />}
       <img
+        ref={img}
         key={choice}
         src={src}
         alt=""
@@ -273,8 +282,8 @@ export function VodPosterImage({
           width: "100%",
           height: "100%",
           objectFit: "cover",
-          opacity: loaded === choice ? 1 : 0,
-          transition: "opacity 300ms",
+          opacity: shown ? 1 : 0,
+          transition: instant === choice ? undefined : "opacity 300ms",
         }}
       />
     </>
