@@ -382,10 +382,14 @@ export function SomethingGoodButton({
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
       {compact ? (
-        <MediaIconButton icon="⚄" tooltip={t.media2FindSomethingGoodTip} onTap={pick} />
+        <MediaIconButton
+          icon={<PlayerIcon name="dice" />}
+          tooltip={t.media2FindSomethingGoodTip}
+          onTap={pick}
+        />
       ) : (
         <MediaGlassButton
-          icon="⚄"
+          icon={<PlayerIcon name="dice" />}
           label={t.media2FindSomethingGood}
           tooltip={t.media2FindSomethingGoodTip}
           onTap={pick}

@@ -109,8 +109,8 @@ export function DetailLovedLine({ vod, title }: { vod: VodController; title: Tit
           color: "rgba(255,255,255,0.9)",
         }}
       >
-        <span aria-hidden style={{ color: "#8e8e93" }}>
-          ♥
+        <span aria-hidden style={{ color: "#8e8e93", display: "inline-flex" }}>
+          <PlayerIcon name="heart" size={16} />
         </span>
         <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {match === null ? null : t.media3DetailLovedLike(match)}
@@ -208,7 +208,11 @@ export function CollectionShelf({
             textOverflow: "ellipsis",
           }}
         >
-          {mine ? "● " : ""}
+          {mine ? (
+            <span style={{ display: "inline-flex", verticalAlign: "-0.1em", marginInlineEnd: 4 }}>
+              <PlayerIcon name="dot" size="0.9em" />
+            </span>
+          ) : null}
           {t.media8CollectionPart(i + 1)}
           {mine ? ` · ${t.media8CollectionCurrent}` : ""}
         </div>
