@@ -8,6 +8,7 @@ import type { AppControllers } from "./app_scope";
 import {
   _watchStays,
   playKeyFromArgs,
+  refreshSchedulePlaylists,
   reminderTextFor,
   type StartLifecycle,
   type StartProblem,
@@ -30,6 +31,7 @@ import { NowPlayingController } from "./cloud/playing/now_playing_controller";
 import { FeatureFlag, Features } from "./core/runtime/features";
 import { setVendorEnvironment } from "./data/catalog/api_config";
 import { ProviderGuide } from "./data/guide/provider_guide";
+import { Playlist, PlaylistBook, PlaylistKind } from "./data/playlists/playlist";
 import { QuickStartRecord } from "./data/settings/quick_start";
 import { AppStorage } from "./data/storage/storage";
 import { appLocale, setAppLanguage } from "./l10n/app_localizations";
@@ -476,6 +478,33 @@ function controllers() {
   );
   return { app, playback, cloud };
 }
+
+describe("refreshSchedulePlaylists", () => {
+  it("gives the open profile's playlists with channels, in the profile's order", () => {
+    const { app } = controllers();
+    const [a, b, c, d] = ["a", "b", "c", "d"].map((id, i) => new Playlist(id, PlaylistKind.m3u, id, i));
+    d.enabled = false;
+    const book = new PlaylistBook({ playlists: [a, b, c, d] });
+    book.order = ["a", "b", "c", "d"];
+    book.profileIds = ["c", "a", "d"];
+    app.playlistBook = book;
+    for (const p of [a, b, c, d]) {
+      const st = app.statusOf(p.id);
+      st.channels = 5;
+      st.fetchedAt = new Date(Date.UTC(2026, 0, p.slot + 1));
+    }
+    // b is hidden from the profile and d is off: neither is refreshed.
+    expect(refreshSchedulePlaylists(app)).toEqual([
+      { id: "c", fetchedAt: new Date(Date.UTC(2026, 0, 3)), loading: false },
+      { id: "a", fetchedAt: new Date(Date.UTC(2026, 0, 1)), loading: false },
+    ]);
+    // A playlist without channels is loaded elsewhere, never by the schedule.
+    app.statusOf("c").channels = 0;
+    book.profileIds = null;
+    book.order = ["b", "a", "c"];
+    expect(refreshSchedulePlaylists(app).map((r) => r.id)).toEqual(["b", "a"]);
+  });
+});
 
 describe("_watchStays", () => {
   const one = { id: 1, key: "de.one", name: "One" };

@@ -72,7 +72,7 @@ import { ZapPreloadController } from "./state/playback/live/zap_preload_controll
 import { PlaybackController } from "./state/playback/playback_controller";
 import { logoThumbnail, MediaSession } from "./state/playback/screen/media_session";
 import { NowPlayingBridge } from "./state/playback/screen/now_playing_bridge";
-import { PlaylistRefresher } from "./state/playlists/playlist_refresher";
+import { PlaylistRefresher, type RefreshStatus } from "./state/playlists/playlist_refresher";
 import { ProfileController } from "./state/profiles/profile_controller";
 import { clockLabel } from "./state/reminders/reminder_book";
 import {
@@ -647,18 +647,25 @@ interface PostStartParts {
   playKey: string | null;
 }
 
-/** Refreshes the enabled playlists that have channels when they are due. */
+/**
+ * The playlists the schedule may refresh: the active ones (the open profile's, in its order)
+ * that have channels. A playlist the profile does not see is left alone.
+ */
+export function refreshSchedulePlaylists(app: AppController): RefreshStatus[] {
+  return app.playlistBook.active
+    .filter((p) => app.statusOf(p.id).channelCount > 0)
+    .map((p) => {
+      const status = app.statusOf(p.id);
+      return { id: p.id, fetchedAt: status.fetchedAt, loading: status.loading };
+    });
+}
+
+/** Refreshes the active playlists that have channels when they are due. */
 function startPlaylistRefresher(app: AppController, playback: PlaybackController): void {
   new PlaylistRefresher(
     () => app.lastUsedPlaylistId,
     () => playback.hasMedia,
-    () =>
-      app.playlistBook.playlists
-        .filter((p) => p.enabled && app.statusOf(p.id).channelCount > 0)
-        .map((p) => {
-          const status = app.statusOf(p.id);
-          return { id: p.id, fetchedAt: status.fetchedAt, loading: status.loading };
-        }),
+    () => refreshSchedulePlaylists(app),
     (id) => app.refreshPlaylist(id),
   ).start();
 }

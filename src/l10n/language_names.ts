@@ -1,37 +1,9 @@
 // Names of the version languages a library labels, in the language of the texts.
 
+// biome-ignore format: the codes read best as a block
 const named = new Set([
-  "de",
-  "en",
-  "tr",
-  "es",
-  "ar",
-  "fr",
-  "it",
-  "pt",
-  "nl",
-  "pl",
-  "ru",
-  "uk",
-  "el",
-  "sv",
-  "no",
-  "da",
-  "fi",
-  "cs",
-  "hu",
-  "ro",
-  "bg",
-  "hr",
-  "sr",
-  "sq",
-  "hi",
-  "ur",
-  "bn",
-  "fa",
-  "ja",
-  "ko",
-  "tl",
+  "de", "en", "tr", "fr", "es", "it", "nl", "pl", "pt", "ru", "ar", "el", "sv", "no", "da", "fi",
+  "sq", "fa", "hi", "ku", "ro", "bg", "hu", "cs", "sh", "ko", "ja", "zh", "he", "uk", "tl",
 ]);
 
 const displays = new Map<string, Intl.DisplayNames>();

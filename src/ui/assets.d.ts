@@ -8,6 +8,11 @@ declare module "*.woff2" {
   export default url;
 }
 
+declare module "*.ttf" {
+  const url: string;
+  export default url;
+}
+
 declare module "*.svg" {
   const url: string;
   export default url;

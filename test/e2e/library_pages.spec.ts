@@ -266,7 +266,12 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     const sport = page.locator("[data-sport-page]");
     await expect(sport.locator("h1")).toHaveText("Sports");
     await expect(sport.locator("[data-sport-count]")).toHaveText("3 recordings");
-    await expect(sport.locator("[data-sport-back]")).toHaveText("‹ Home");
+    await expect(sport.locator("[data-sport-back]")).toHaveText("Home");
+    // Each section is headed by its sport's drawn icon, not an emoji that needs a font.
+    await expect(sport.locator('[data-sport-section="football"] svg[data-icon="sport"]')).toBeVisible();
+    await expect(
+      sport.locator('[data-sport-section="basketball"] svg[data-icon="basketball"]'),
+    ).toBeVisible();
     const football = sport.locator('[data-sport-section="football"] [data-sport-tile]');
     await expect(football).toHaveCount(2);
     // Newest first, with its date.

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   discoverLibrary,
   many,
@@ -152,6 +152,26 @@ describe("tonight picker", () => {
     flow.restart();
     expect([flow.stage, flow.result]).toEqual([TonightStage.questions, null]);
     flow.dispose();
+  });
+
+  it("asks the picker only after a frame's pause, with the waiting stage drawn first", async () => {
+    const { host } = await lib(many("Comedy", 3, 0, { rating: 8 }));
+    vi.useFakeTimers();
+    try {
+      const flow = TonightFlow.of(host);
+      const asked = vi.spyOn(flow.picker, "nextChecked");
+      flow.setCompany(TonightCompany.alone);
+      flow.setTime(TonightTime.any);
+      flow.setMood(TonightMood.funny);
+      expect(flow.stage).toBe(TonightStage.searching);
+      await vi.advanceTimersByTimeAsync(15);
+      expect(asked).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toHaveBeenCalledTimes(1);
+      flow.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

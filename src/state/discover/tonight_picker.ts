@@ -185,6 +185,9 @@ export class TonightPicker {
   }
 }
 
+/** The pause between showing the waiting stage and asking the picker. */
+export const tonightPickPauseMs = 16;
+
 export class TonightFlow extends ChangeNotifier {
   company: TonightCompany | null = null;
   time: TonightTime | null = null;
@@ -248,7 +251,8 @@ export class TonightFlow extends ChangeNotifier {
     const number = ++this.searchNumber;
     this.stage = TonightStage.searching;
     this.notifyListeners();
-    await new Promise((r) => setTimeout(r, 0));
+    // One frame, so the waiting stage is drawn before the pick takes the thread.
+    await new Promise((r) => setTimeout(r, tonightPickPauseMs));
     const found = await this.picker.nextChecked(q);
     if (this.disposed || number !== this.searchNumber) return;
     this.result = found;

@@ -8,9 +8,10 @@ import { KeyHint } from "../../data/settings/overrides";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
 import { Reminder, ReminderBook } from "../../state/reminders/reminder_book";
+import { ReminderNotices } from "../../state/reminders/reminder_notices";
 import { bellMenu, ReminderBell, ReminderBellMenuLayer } from "./program_details";
 import { reminderStatus, setReminderAutoSwitch } from "./program_helpers";
-import { ReminderCards } from "./reminder_cards";
+import { ReminderCards, useTappedReminderOpener } from "./reminder_cards";
 
 afterEach(() => {
   cleanup();
@@ -159,5 +160,100 @@ describe("ReminderCards", () => {
     expect(app.reminderBook.items.map((r) => r.autoSwitch)).toEqual([true]);
     expect(document.querySelector("[data-bell-menu]")).toBeNull();
     expect(screen.getByTitle("Reminder set, switches automatically")).toBeTruthy();
+  });
+});
+
+describe("useTappedReminderOpener", () => {
+  afterEach(() => {
+    ReminderNotices.instance = null;
+  });
+
+  function setup() {
+    const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+    const c = controllersAround(app);
+    const channel = new Channel("1", null, "Kanal Eins", 7, { url: "http://s/7" });
+    let known = true;
+    vi.spyOn(app, "channelForKey").mockImplementation((k) =>
+      known && k === app.channelKeyOf(channel) ? channel : null,
+    );
+    const notices = new ReminderNotices(app.reminderBook, () => ({ title: "", body: "" }), {} as never);
+    ReminderNotices.instance = notices;
+    const r = reminder(app.channelKeyOf(channel), Date.now() + 2 * MIN, 60, "Match");
+    app.reminderBook.add(r);
+    const opened: Channel[] = [];
+    function Host() {
+      useTappedReminderOpener(app, c.playback, (ch) => opened.push(ch));
+      return null;
+    }
+    return {
+      app,
+      c,
+      channel,
+      notices,
+      r,
+      opened,
+      Host,
+      setKnown: (v: boolean) => {
+        known = v;
+      },
+    };
+  }
+
+  it("opens the tapped reminder's channel once, removing the reminder and taking the key", async () => {
+    const { app, channel, notices, r, opened, Host } = setup();
+    render(
+      <>
+        <Host />
+        <Host />
+      </>,
+    );
+    act(() => notices._tapped(r.key));
+    expect(opened).toEqual([channel]);
+    expect(notices.tappedKey.value).toBeNull();
+    expect(app.reminderBook.get(r.key)).toBeNull();
+    // A later change of the controller opens nothing more.
+    act(() => app.notifyListeners());
+    expect(opened).toHaveLength(1);
+  });
+
+  it("a start from a notice opens the channel once the playlists have loaded and it is found", async () => {
+    const { app, channel, notices, r, opened, Host, setKnown } = setup();
+    setKnown(false);
+    // The notice was tapped before any card was on the screen.
+    notices._tapped(r.key);
+    render(<Host />);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(opened).toEqual([]);
+    expect(notices.tappedKey.value).toBe(r.key);
+    act(() => app.notifyListeners());
+    expect(opened).toEqual([]);
+    setKnown(true);
+    act(() => app.notifyListeners());
+    expect(opened).toEqual([channel]);
+    expect(app.reminderBook.get(r.key)).toBeNull();
+  });
+
+  it("drops the tap of a reminder removed meanwhile, silently", async () => {
+    const { app, notices, r, opened, Host } = setup();
+    notices._tapped(r.key);
+    app.reminderBook.remove(r.key);
+    render(<Host />);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(opened).toEqual([]);
+    expect(notices.tappedKey.value).toBeNull();
+  });
+
+  it("on the desktop cards, opens the live player with the channel and plays it", async () => {
+    const { app, c, channel, notices, r } = setup();
+    const play = vi.spyOn(c.playback, "play").mockResolvedValue();
+    const shown = vi.spyOn(app, "showLivePlayer");
+    render(
+      <AppScope {...c}>
+        <ReminderCards />
+      </AppScope>,
+    );
+    act(() => notices._tapped(r.key));
+    expect(shown).toHaveBeenCalledWith({ channel });
+    expect(play).toHaveBeenCalledWith(channel);
   });
 });

@@ -13,15 +13,7 @@ export const deprecatedCodes: Record<string, string> = { iw: "he", in: "id", ji:
 
 /** A track language's name in the app language; the code in capitals when none is known. */
 export function trackLanguageName(code: string): string {
-  const locale = translator().localeName || "en";
-  try {
-    const name = new Intl.DisplayNames([locale], { type: "language", fallback: "none" }).of(code);
-    if (name && name.toLowerCase() !== code.toLowerCase())
-      return name.charAt(0).toLocaleUpperCase(locale) + name.slice(1);
-  } catch {
-    // Not a language code at all.
-  }
-  return code.toUpperCase();
+  return translator().vodLanguageName(code, code.toUpperCase());
 }
 
 /** Sorted by the shown name, by plain character order; the input stays as it was. */

@@ -1,5 +1,6 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
@@ -21,6 +22,7 @@ import {
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "../widgets/formatting";
 import { PageHeaderOverlay } from "../widgets/page_header";
+import { PlayerIcon } from "../widgets/player_icons";
 import { ForwardChevron } from "../widgets/reading_direction";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { ShelfRow } from "../widgets/shelf";
@@ -790,8 +792,8 @@ export function LibraryStatus({ vod }: { vod: VodController }) {
         </>
       ) : (
         <>
-          <div aria-hidden style={{ fontSize: 44, color: "#98989d" }}>
-            ▦
+          <div aria-hidden style={{ color: "#98989d" }}>
+            <PlayerIcon name="grid" size={44} block />
           </div>
           <div style={{ fontWeight: 600 }}>{error === null ? t.mediaEmpty : t.tvLoadFailed}</div>
           <div style={{ color: "#98989d", fontSize: 13, maxWidth: 420 }}>{error ?? t.mediaEmptyHint}</div>
@@ -836,7 +838,7 @@ function PlaylistNote({ vod }: { vod: VodController }) {
         fontSize: 13,
       }}
     >
-      <span aria-hidden>{pending.length > 0 ? "◌" : "☁"}</span>
+      <PlayerIcon name={pending.length > 0 ? "pending" : "cloud"} size={16} block />
       <span style={{ flex: 1 }}>{text}</span>
       {pending.length === 0 && !vod.listLoading && (
         <button type="button" style={{ ...statusButton, height: 28 }} onClick={() => void vod.refresh()}>

@@ -8,8 +8,9 @@ import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import { type SportItem, type SportSection, sportLabel } from "../../state/vod/browse/vod_sport";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
+import { ArrowBackIcon } from "../widgets/icons";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
-import { PlayerIcon } from "../widgets/player_icons";
+import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
@@ -47,18 +48,24 @@ export function sportSectionShown(
   return { items: expanded || !toggle ? section.items : section.items.slice(0, SPORT_SECTION_SHOWN), toggle };
 }
 
-const kindIcons: Record<string, string> = {
-  football: "⚽",
-  basketball: "🏀",
-  americanFootball: "🏈",
-  hockey: "🏒",
-  tennis: "🎾",
-  motorsport: "🏎",
-  fighting: "🥊",
-  handball: "🤾",
-  volleyball: "🏐",
-  other: "🏆",
+/** The pictogram of each sport, drawn: an emoji would be an empty box on a machine without an emoji font. */
+const kindIcons: Record<string, PlayerIconName> = {
+  football: "sport",
+  basketball: "basketball",
+  americanFootball: "americanFootball",
+  hockey: "hockey",
+  tennis: "tennis",
+  motorsport: "helmet",
+  fighting: "glove",
+  handball: "handball",
+  volleyball: "volleyball",
+  other: "trophy",
 };
+
+/** The icon of a sport kind; a kind without its own shows the trophy. */
+export function sportKindIcon(kind: SportKind): PlayerIconName {
+  return kindIcons[kind.name] ?? "trophy";
+}
 
 function SportTile({ item, width, onTap }: { item: SportItem; width: number; onTap: () => void }) {
   const [hover, setHover] = useState(false);
@@ -105,8 +112,8 @@ function SportTile({ item, width, onTap }: { item: SportItem; width: number; onT
           {item.sport.title}
         </span>
       </span>
-      <span aria-hidden style={{ opacity: hover ? 1 : 0, transition: "opacity 150ms" }}>
-        ▶
+      <span aria-hidden data-sport-play style={{ opacity: hover ? 1 : 0, transition: "opacity 150ms" }}>
+        <PlayerIcon name="play" size={18} block />
       </span>
     </button>
   );
@@ -132,7 +139,9 @@ function Section({
   return (
     <section data-sport-section={kind.name} style={{ padding: "0 24px", marginBottom: 24 }}>
       <div style={{ display: "flex", alignItems: "baseline", gap: 8, margin: "12px 0", color: "#f5f5f7" }}>
-        <span aria-hidden>{kindIcons[kind.name] ?? kindIcons.other}</span>
+        <span aria-hidden style={{ alignSelf: "center" }}>
+          <PlayerIcon name={sportKindIcon(kind)} size={20} block />
+        </span>
         <span
           style={{
             fontSize: 17,
@@ -176,6 +185,9 @@ function Section({
 
 /** The back button over a covered page. */
 export const backButton = {
+  display: "inline-flex",
+  alignItems: "center",
+  gap: 6,
   height: 32,
   padding: "0 18px",
   borderRadius: 12,
@@ -204,7 +216,7 @@ export function SportPage({ vod, page }: { vod: VodController; page: LibraryPage
     <div ref={box} data-sport-page style={{ height: "100%", overflowY: "auto", paddingTop: 4 }}>
       <div style={{ padding: "8px 24px 16px", color: "#f5f5f7" }}>
         <button type="button" data-sport-back onClick={() => vod.sport.closeSportPage()} style={backButton}>
-          {"‹ "}
+          <ArrowBackIcon size={16} />
           {coveredPageLabel(page)}
         </button>
         <div style={{ display: "flex", alignItems: "baseline", gap: 12, marginTop: 12 }}>

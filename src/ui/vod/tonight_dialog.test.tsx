@@ -32,6 +32,24 @@ it("the third answer shows the search under way: a spinner beside its line", () 
   expect(waiting.querySelector('[role="progressbar"]')).not.toBeNull();
 });
 
+it("a choice chip takes the highlight colour while hovered, the light fill once chosen", () => {
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveVodState: async () => {},
+  } as unknown as AppStorage);
+  const { vod } = controllersAround(app);
+  render(<TonightDialog vod={vod} onClose={() => {}} />);
+  const chip = document.querySelector('[data-tonight-choice="Funny"]') as HTMLElement;
+  expect(chip.style.background).toBe("rgb(44, 44, 46)");
+  fireEvent.pointerEnter(chip);
+  expect(chip.style.background).toBe("rgb(58, 58, 60)");
+  fireEvent.pointerLeave(chip);
+  expect(chip.style.background).toBe("rgb(44, 44, 46)");
+  fireEvent.click(chip);
+  fireEvent.pointerEnter(chip);
+  expect(chip.style.background).toBe("rgb(245, 245, 247)");
+});
+
 it("a suggestion shows its title mark, its facts line and its plot beside the poster", async () => {
   const app = new AppController({
     saveSettings: async () => {},

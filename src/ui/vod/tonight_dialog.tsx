@@ -15,20 +15,25 @@ import { pickSomethingGood, vodCardKey } from "../../state/vod/finding/vod_findi
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { AnimatedSize } from "../widgets/motion/animated_size";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
+import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { cleanName } from "./shown_name";
 import { TitleMark, titleLogo } from "./title_mark";
 import { titleFacts } from "./title_texts";
 
 function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const [hover, setHover] = useState(false);
   return (
     <button
       type="button"
       data-tonight-choice={label}
       aria-pressed={selected}
       onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
       style={{
         height: 44,
         borderRadius: 10,
@@ -37,9 +42,9 @@ function Choice({ label, selected, onTap }: { label: string; selected: boolean; 
         fontSize: 14,
         fontWeight: 600,
         cursor: "pointer",
-        background: selected ? "#f5f5f7" : "#2c2c2e",
+        background: argb(selected ? AppColors.text : hover ? AppColors.highlight : AppColors.raised),
         color: selected ? "#000" : "#f5f5f7",
-        transition: "background 200ms, color 200ms",
+        transition: `background 200ms ${easeOutCubic}, color 200ms ${easeOutCubic}`,
       }}
     >
       {label}
@@ -377,10 +382,14 @@ export function SomethingGoodButton({
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
       {compact ? (
-        <MediaIconButton icon="⚄" tooltip={t.media2FindSomethingGoodTip} onTap={pick} />
+        <MediaIconButton
+          icon={<PlayerIcon name="dice" />}
+          tooltip={t.media2FindSomethingGoodTip}
+          onTap={pick}
+        />
       ) : (
         <MediaGlassButton
-          icon="⚄"
+          icon={<PlayerIcon name="dice" />}
           label={t.media2FindSomethingGood}
           tooltip={t.media2FindSomethingGoodTip}
           onTap={pick}

@@ -4,6 +4,7 @@ import { useState } from "react";
 import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
+import { ChevronDownIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelDivider } from "../widgets/popover";
 import { compactCount } from "./discover_formats";
@@ -223,7 +224,10 @@ export function VodCategoryBar({ vod, series }: { vod: VodController; series: bo
           cursor: "pointer",
         }}
       >
-        {selected?.label ?? t.tvVodBrowseCategory} ▾
+        {selected?.label ?? t.tvVodBrowseCategory}{" "}
+        <span style={{ display: "inline-block", verticalAlign: "-0.15em" }}>
+          <ChevronDownIcon size={14} />
+        </span>
       </button>
       {selected !== null && <VodCategoryHideLink vod={vod} category={selected} series={series} />}
       {open === "pick" && (

@@ -1,5 +1,6 @@
 // The filter bar over a movie or series grid: the overview and list views, the genre and "More"
 // panels, one removable chip per active filter, the count and the sort menu.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { genreMaskOf } from "../../core/vod/vod_genre";
 import { qualityLabel, VodQuality } from "../../core/vod/vod_title";
@@ -8,6 +9,7 @@ import { translator } from "../../l10n/app_localizations";
 import { genreLabel, type VodFacets, type VodFilter, VodLength } from "../../state/vod/browse/vod_filters";
 import { VodSort } from "../../state/vod/db/vod_db_titles";
 import { versionLanguageName } from "../../state/vod/titles/vod_version_facts";
+import { ChevronDownIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelBack, PanelDivider } from "../widgets/popover";
 import { ForwardChevron } from "../widgets/reading_direction";
@@ -455,9 +457,10 @@ function DropButton({
             display: "inline-block",
             transform: open ? "rotate(180deg)" : undefined,
             transition: "transform 150ms",
+            verticalAlign: "-0.15em",
           }}
         >
-          ▾
+          <ChevronDownIcon size={14} />
         </span>
       </button>
       {open && (

@@ -38,6 +38,12 @@ export const ChevronLeftIcon = (p: IconProps) => (
 export const ChevronRightIcon = (p: IconProps) => (
   <Svg {...p} mirror path="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
 );
+export const ArrowBackIcon = (p: IconProps) => (
+  <Svg {...p} mirror path="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+);
+export const ArrowForwardIcon = (p: IconProps) => (
+  <Svg {...p} mirror path="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+);
 export const ChevronDownIcon = (p: IconProps) => (
   <Svg {...p} path="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
 );

@@ -92,6 +92,15 @@ export type PlayerIconName =
   | "cancel"
   | "info"
   | "sport"
+  | "basketball"
+  | "americanFootball"
+  | "hockey"
+  | "tennis"
+  | "helmet"
+  | "glove"
+  | "handball"
+  | "volleyball"
+  | "trophy"
   | "movie"
   | "kids"
   | "public"
@@ -122,7 +131,12 @@ export type PlayerIconName =
   | "clock"
   | "layers"
   | "download"
-  | "delete";
+  | "delete"
+  | "dragHandle"
+  | "dice"
+  | "backspace"
+  | "unfold"
+  | "dot";
 
 const stroke = {
   fill: "none",
@@ -209,6 +223,18 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   add: <path d="M12 5v14M5 12h14" {...stroke} />,
   grid: <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" {...stroke} />,
+  dragHandle: (
+    <path d="M9 5.5h.01M15 5.5h.01M9 12h.01M15 12h.01M9 18.5h.01M15 18.5h.01" {...stroke} strokeWidth={3.2} />
+  ),
+  dice: (
+    <>
+      <rect x="4" y="4" width="16" height="16" rx="3" {...stroke} />
+      <path d="M8.5 8.5h.01M15.5 8.5h.01M12 12h.01M8.5 15.5h.01M15.5 15.5h.01" {...stroke} strokeWidth={3} />
+    </>
+  ),
+  backspace: <path d="M9 5h11v14H9l-6-7zM12.5 9.5l5 5M17.5 9.5l-5 5" {...stroke} />,
+  unfold: <path d="M8 9l4-4 4 4M8 15l4 4 4-4" {...stroke} />,
+  dot: <circle cx="12" cy="12" r="4.5" fill="currentColor" />,
   guide: <path d="M4 5h16v14H4zM4 10h16M4 15h16M10 10v9" {...stroke} />,
   undo: undoArrow,
   check: <path d="M5 12.5l4.5 4.5L19 7" {...stroke} />,
@@ -393,6 +419,64 @@ const paths: Record<PlayerIconName, ReactNode> = {
         {...stroke}
       />
     </>
+  ),
+  basketball: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path
+        d="M12 3.5v17M3.5 12h17M6.2 5.8C8.6 7.6 10 9.7 10 12s-1.4 4.4-3.8 6.2M17.8 5.8C15.4 7.6 14 9.7 14 12s1.4 4.4 3.8 6.2"
+        {...stroke}
+      />
+    </>
+  ),
+  americanFootball: (
+    <path
+      d="M4.6 19.4C3.4 14.6 5 9.6 8.3 6.3S16.6 3.4 19.4 4.6c1.2 4.8-.4 9.8-3.7 13.1s-8.3 2.9-11.1 1.7zM9.5 14.5l5-5M10.3 11.7l2 2M11.7 10.3l2 2M4.8 15l4.2 4.2M15 4.8l4.2 4.2"
+      {...stroke}
+    />
+  ),
+  hockey: <path d="M17.5 3 11 18.5c-.4.9-1.3 1.5-2.3 1.5H3.5v-2.5H8L15 3M14 20h6.5" {...stroke} />,
+  tennis: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path d="M5.8 6.1a8.5 8.5 0 0 1 0 11.8M18.2 6.1a8.5 8.5 0 0 0 0 11.8" {...stroke} />
+    </>
+  ),
+  helmet: (
+    <path
+      d="M3.5 15.5a8.5 8.5 0 0 1 17-1.5v3.5a1.5 1.5 0 0 1-1.5 1.5H6a2.5 2.5 0 0 1-2.5-2.5zM20.5 12.5H13l-1.5 3h9M5 11h5.5"
+      {...stroke}
+    />
+  ),
+  glove: (
+    <path
+      d="M7 11V7.5A4.5 4.5 0 0 1 11.5 3h2A4.5 4.5 0 0 1 18 7.5v5a4 4 0 0 1-4 4H9a2 2 0 0 1-2-2V13a2 2 0 0 1 2-2h4.5M8 16.5V21h9v-5"
+      {...stroke}
+    />
+  ),
+  handball: (
+    <>
+      <circle cx="15.5" cy="6.5" r="3.5" {...stroke} />
+      <path
+        d="M4 21v-5.5L6.5 9c.4-1 1.8-.9 2 .2L9.5 13l1.5-4.5c.3-1 1.8-.8 1.9.2l.1 3.3 1.6-1.6c.8-.8 2-.1 1.7.9L14 17.5 11 21"
+        {...stroke}
+      />
+    </>
+  ),
+  volleyball: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path
+        d="M12 12c0-3.6 1.6-6.6 4.4-8.3M12 12c-3.1 1.8-6.5 1.9-8.4.7M12 12c3.1 1.8 4.9 4.7 4.9 8M8 4.6c2.6 1.5 3.9 4.2 4 7.4M3.9 14.8c3 .2 6-1 8.1-2.8M20.1 14.8c-2.3-1.4-5-2-8.1-2.8"
+        {...stroke}
+      />
+    </>
+  ),
+  trophy: (
+    <path
+      d="M7.5 4h9v5.5a4.5 4.5 0 0 1-9 0zM7.5 6H4.5a3.5 3.5 0 0 0 3.5 4.5M16.5 6h3a3.5 3.5 0 0 1-3.5 4.5M12 14v3.5M8 20.5h8M9.5 17.5h5v3h-5z"
+      {...stroke}
+    />
   ),
   movie: <path d="M4 5h16v14H4zM4 9h16M8 5l2 4M13 5l2 4" {...stroke} />,
   kids: (

@@ -3,6 +3,7 @@ import "@fontsource-variable/noto-sans-arabic/wght.css";
 import interLatinExt from "@fontsource-variable/inter/files/inter-latin-ext-wght-normal.woff2";
 import interLatin from "@fontsource-variable/inter/files/inter-latin-wght-normal.woff2";
 import type { CSSProperties } from "react";
+import orvintaSymbols from "./fonts/orvinta_symbols.ttf";
 
 /** A 32-bit ARGB colour as a CSS colour. */
 export function argb(value: number): string {
@@ -33,8 +34,9 @@ export const AppColors = {
   scrollThumb: 0x40ffffff,
 } as const;
 
-// Bundled fonts follow the requested families, so every machine draws the same letters.
-const bundledText = '"Inter Variable", "Noto Sans Arabic Variable", sans-serif';
+// Bundled fonts follow the requested families, so every machine draws the same letters; the
+// symbols face holds the few signs of the texts that neither carries.
+const bundledText = '"Inter Variable", "Noto Sans Arabic Variable", "Orvinta Symbols", sans-serif';
 const textFamily = `"Segoe UI Variable Text", "Segoe UI", ${bundledText}`;
 const displayFamily = `OrvintaDisplay, "Segoe UI Variable Display", "Segoe UI Variable Text", "Segoe UI", "Noto Sans Arabic Variable", ${bundledText}`;
 
@@ -166,7 +168,9 @@ export const AppFonts = {
     `@font-face { font-family: OrvintaDisplay; font-style: normal; font-weight: 100 900; font-display: swap;` +
     ` src: url(${interLatin}) format("woff2-variations"); unicode-range: U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD; }` +
     ` @font-face { font-family: OrvintaDisplay; font-style: normal; font-weight: 100 900; font-display: swap;` +
-    ` src: url(${interLatinExt}) format("woff2-variations"); unicode-range: U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF; }`,
+    ` src: url(${interLatinExt}) format("woff2-variations"); unicode-range: U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF; }` +
+    ` @font-face { font-family: "Orvinta Symbols"; font-style: normal; font-weight: 100 900; font-display: swap;` +
+    ` src: url(${orvintaSymbols}) format("truetype"); }`,
 } as const;
 
 /**

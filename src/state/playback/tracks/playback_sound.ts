@@ -71,7 +71,9 @@ export class PlaybackSound {
     const v = Math.round(Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0)));
     this.deps.storeVolume(v);
     this.muted = false;
+    // The user's volume wins: a channel still connecting does not fade in again from quiet.
     this._run++;
+    this._fadePending = false;
     this.deps.notify();
     const player = this.deps.engine.made;
     if (player && !this.audioElsewhere && !this.soundHold?.()) await player.setVolume(v);

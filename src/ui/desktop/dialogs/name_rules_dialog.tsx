@@ -5,6 +5,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../../settings/name_rules_parts";
 import { AppButton, AppButtonKind } from "../../widgets/app_button";
+import { ArrowForwardIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { AppColors, argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
@@ -25,9 +26,12 @@ const field = {
   color: "inherit",
   font: "inherit",
   fontSize: 14,
-  flex: 1,
-  minWidth: 0,
+  width: "100%",
 };
+
+// Each field keeps its name above it, so a filled-in field still says which one it is.
+const fieldBox = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" as const, gap: 4 };
+const labelStyle = { fontSize: 12, fontWeight: 600, color: argb(AppColors.muted) };
 
 function NameRulesDialog({ app }: { app: AppController }) {
   useListenable(app);
@@ -72,41 +76,52 @@ function NameRulesDialog({ app }: { app: AppController }) {
       body={
         <div data-name-rules="" style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
           <div style={{ fontSize: 13, color: argb(AppColors.muted) }}>{t.namenHint}</div>
-          <div style={{ marginTop: 12, display: "flex", alignItems: "center", gap: 8 }}>
-            <input
-              ref={findField}
-              data-rule-find=""
-              aria-label={t.namenFind}
-              placeholder={t.namenFindHint}
-              value={find}
-              // biome-ignore lint/a11y/noAutofocus: the dialog opens for a new rule
-              autoFocus
-              onChange={(e) => {
-                setFind(e.target.value);
-                typed(e.target.value, replace);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") add();
-              }}
-              style={field}
-            />
-            <span aria-hidden style={{ color: argb(AppColors.muted) }}>
-              →
+          <div style={{ marginTop: 12, display: "flex", alignItems: "flex-end", gap: 8 }}>
+            <label style={fieldBox}>
+              <span data-rule-label="find" style={labelStyle}>
+                {t.namenFind}
+              </span>
+              <input
+                ref={findField}
+                data-rule-find=""
+                placeholder={t.namenFindHint}
+                value={find}
+                // biome-ignore lint/a11y/noAutofocus: the dialog opens for a new rule
+                autoFocus
+                onChange={(e) => {
+                  setFind(e.target.value);
+                  typed(e.target.value, replace);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter") add();
+                }}
+                style={field}
+              />
+            </label>
+            <span
+              aria-hidden
+              style={{ color: argb(AppColors.muted), height: 36, display: "flex", alignItems: "center" }}
+            >
+              <ArrowForwardIcon size={16} />
             </span>
-            <input
-              data-rule-replace=""
-              aria-label={t.namenReplace}
-              placeholder={t.namenReplaceHint}
-              value={replace}
-              onChange={(e) => {
-                setReplace(e.target.value);
-                typed(find, e.target.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") add();
-              }}
-              style={field}
-            />
+            <label style={fieldBox}>
+              <span data-rule-label="replace" style={labelStyle}>
+                {t.namenReplace}
+              </span>
+              <input
+                data-rule-replace=""
+                placeholder={t.namenReplaceHint}
+                value={replace}
+                onChange={(e) => {
+                  setReplace(e.target.value);
+                  typed(find, e.target.value);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter") add();
+                }}
+                style={field}
+              />
+            </label>
             <AppButton filled label={t.namenAdd} onPressed={add} />
           </div>
           {message ? (

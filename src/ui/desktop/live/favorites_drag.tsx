@@ -60,7 +60,10 @@ export function DragToSort({
         const tile = e.currentTarget;
         const card = feedbackCard(tile, title, width);
         const r = tile.getBoundingClientRect();
-        e.dataTransfer.setDragImage(card, Math.min(e.clientX - r.left, card.offsetWidth), 20);
+        // The card hangs from the pointer where it took the tile, kept within the card.
+        const x = Math.max(0, Math.min(e.clientX - r.left, card.offsetWidth));
+        const y = Math.max(0, Math.min(e.clientY - r.top, card.offsetHeight));
+        e.dataTransfer.setDragImage(card, x, y);
         setTimeout(() => card.remove(), 0);
       }}
       onDragEnd={() => {

@@ -1,4 +1,5 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
+
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
@@ -10,6 +11,7 @@ import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } fro
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { ProfileEditorDraft } from "../../settings/profile_editor_draft";
 import { KidsLibraryNote } from "../../vod/kids_library_note";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
 import { chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profiles/profile_pins";
 import { AppColors, argb } from "../../widgets/theme";
@@ -293,7 +295,7 @@ function ProfileEditor({
                       ))}
                     </div>
                     <Hint text={t.media3DataKidsAgeHint} />
-                    <KidsLibraryNote style={{ marginTop: 6 }} />
+                    <KidsLibraryNote style={{ marginTop: 6, fontSize: 13, color: argb(AppColors.muted) }} />
                   </>
                 ) : null}
               </>
@@ -354,7 +356,7 @@ function ProfileEditor({
                           }}
                           style={{ cursor: "grab", color: argb(AppColors.muted) }}
                         >
-                          ⋮⋮
+                          <PlayerIcon name="dragHandle" size={16} />
                         </span>
                         {/* The name ticks the box too. */}
                         <label

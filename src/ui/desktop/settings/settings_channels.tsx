@@ -1,10 +1,12 @@
 // The channel list page: the user's countries with their order and adder, and the list switches.
+
 import { type DragEvent, useMemo, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { nameRulesSummary } from "../../settings/name_rules_parts";
 import { countryName, formatCount } from "../../widgets/formatting";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { showCategoryEditor, showChannelListEditor } from "../dialogs/catalog_dialogs";
 import { showNameRulesDialog } from "../dialogs/name_rules_dialog";
@@ -163,7 +165,7 @@ function CountryRow({
           color: argb(AppColors.muted),
         }}
       >
-        ⋮⋮
+        <PlayerIcon name="dragHandle" size={16} />
       </span>
       <FlagIcon code={code.toUpperCase()} size={13} />
       <span

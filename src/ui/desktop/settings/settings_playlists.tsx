@@ -228,7 +228,7 @@ function OrderedRow({
             color: argb(AppColors.muted),
           }}
         >
-          ⋮⋮
+          <PlayerIcon name="dragHandle" size={16} />
         </span>
       </Tooltip>
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,4 +1,5 @@
 // The audio and subtitles page: preferred languages, when subtitles come on, and how they look.
+
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import type {
   SubtitleBackground,
@@ -17,6 +18,7 @@ import {
   trackLanguageName,
 } from "../../settings/settings_sound";
 import { SubtitlePreview } from "../../widgets/player/subtitle_look";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { SettingsChoice, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
@@ -60,7 +62,7 @@ function LanguagePicker({
           <span style={{ maxWidth: 190, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {shown}
           </span>
-          <span aria-hidden>↕</span>
+          <PlayerIcon name="unfold" size={14} />
         </button>
       )}
       panel={(close) => {

@@ -6,14 +6,16 @@ import { catalogOf, type TitleFacts } from "../../../../test/fixtures/discover_l
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { VodGenre } from "../../../core/vod/vod_genre";
+import { SportKind } from "../../../core/vod/vod_sport_title";
 import { LibraryIndex } from "../../../data/library/library_index";
 import type { AppStorage } from "../../../data/storage/storage";
+import type { Movie } from "../../../data/vod/vod_models";
 import type { XtreamClient } from "../../../data/xtream/xtream_client";
 import { AppController } from "../../../state/app/app_controller";
 import { GenrePageTarget } from "../../../state/vod/finding/vod_finding";
 import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { addFocusListener, dispatchTvKey, primaryFocus } from "../kit/tv_focus";
-import { TvGenreAllPage, TvGenrePage, TvGenreTiles, TvTonightPage } from "./tv_discover_pages";
+import { TvGenreAllPage, TvGenrePage, TvGenreTiles, TvSportTile, TvTonightPage } from "./tv_discover_pages";
 
 const made: { store: { cancelSave(): void; writing: Promise<void> } }[] = [];
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] }));
@@ -218,5 +220,29 @@ describe("genre tiles", () => {
     expect(built.map((t) => t.getAttribute("data-tv-genre-tile"))).toEqual(
       genres.slice(0, 10).map((g) => g.name),
     );
+  });
+});
+
+describe("the TV sport tile", () => {
+  const item = (date: Date | null) => ({
+    movie: { id: 1 } as unknown as Movie,
+    sport: { kind: SportKind.tennis, title: "Final", date },
+  });
+
+  it("shows the date over the title, and play at the end only while focused", () => {
+    render(<TvSportTile item={item(new Date(2024, 4, 12))} kind={SportKind.tennis} focused={false} />);
+    expect(document.querySelector("[data-tv-sport-date]")?.textContent).toBe("May 12, 2024");
+    const icon = () => document.querySelector("svg[data-icon]") as SVGElement;
+    expect([icon().dataset.icon, icon().getAttribute("width")]).toEqual(["tennis", "34"]);
+    cleanup();
+    render(<TvSportTile item={item(new Date(2024, 4, 12))} kind={SportKind.tennis} focused />);
+    expect(icon().dataset.icon).toBe("play");
+  });
+
+  it("draws a recording without a date as its title alone, with no empty date line", () => {
+    const { container } = render(<TvSportTile item={item(null)} kind={SportKind.other} focused={false} />);
+    expect(document.querySelector("[data-tv-sport-date]")).toBeNull();
+    expect(container.textContent).toBe("Final");
+    expect((document.querySelector("svg[data-icon]") as SVGElement).dataset.icon).toBe("trophy");
   });
 });

@@ -4,6 +4,7 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { VodGenre } from "../../../core/vod/vod_genre";
+import type { SportKind } from "../../../core/vod/vod_sport_title";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import {
@@ -14,10 +15,10 @@ import {
   TonightTime,
 } from "../../../state/discover/tonight_picker";
 import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
-import { sportLabel } from "../../../state/vod/browse/vod_sport";
+import { type SportItem, sportLabel } from "../../../state/vod/browse/vod_sport";
 import { GenrePageTarget, genrePageData, nextSomethingGood } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { sportDateLabel } from "../../vod/sport_page";
+import { sportDateLabel, sportKindIcon } from "../../vod/sport_page";
 import { titleFacts } from "../../vod/title_texts";
 import { formatCount } from "../../widgets/formatting";
 import { ChevronRightIcon } from "../../widgets/icons";
@@ -259,6 +260,62 @@ export function TvGenreAllPage({ target }: { target: GenrePageTarget }) {
   );
 }
 
+/** One recording: its date (when known) over its title, and at the end play while focused, else the sport's icon. */
+export function TvSportTile({ item, kind, focused }: { item: SportItem; kind: SportKind; focused: boolean }) {
+  const date = item.sport.date;
+  return (
+    <div
+      style={{
+        height: 150,
+        padding: 20,
+        boxSizing: "border-box",
+        borderRadius: 16,
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        background: focused ? "transparent" : argb(0x14ffffff),
+        color: argb(focused ? TvColors.ink : TvColors.white),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {date !== null ? (
+          <div
+            data-tv-sport-date=""
+            style={{
+              fontSize: 24,
+              opacity: 0.7,
+              marginBottom: 6,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {sportDateLabel(date)}
+          </div>
+        ) : null}
+        <div
+          style={{
+            fontSize: 28,
+            fontWeight: 600,
+            lineHeight: 1.2,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {item.sport.title}
+        </div>
+      </div>
+      {focused ? (
+        <PlayerIcon name="play" size={34} block />
+      ) : (
+        <PlayerIcon name={sportKindIcon(kind)} size={34} block color={argb(TvColors.dim)} />
+      )}
+    </div>
+  );
+}
+
 /** The sport recordings grouped by sport; OK plays one. */
 export function TvSportPage() {
   const { vod } = AppScope.of();
@@ -297,34 +354,7 @@ export function TvSportPage() {
                 onSelect={() => playTvTitle(ctx, vod, item.movie)}
                 data={{ "data-tv-sport-tile": item.sport.title }}
                 style={{ flex: "none", width: 420 }}
-                builder={(focused) => (
-                  <div
-                    style={{
-                      height: 150,
-                      padding: 20,
-                      boxSizing: "border-box",
-                      borderRadius: 16,
-                      background: focused ? "transparent" : argb(0x14ffffff),
-                      color: argb(focused ? TvColors.ink : TvColors.white),
-                    }}
-                  >
-                    <div style={{ fontSize: 18, opacity: 0.7 }}>
-                      {item.sport.date ? sportDateLabel(item.sport.date) : ""}
-                    </div>
-                    <div
-                      style={{
-                        fontSize: 24,
-                        fontWeight: 700,
-                        display: "-webkit-box",
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: "vertical",
-                        overflow: "hidden",
-                      }}
-                    >
-                      {item.sport.title}
-                    </div>
-                  </div>
-                )}
+                builder={(focused) => <TvSportTile item={item} kind={s.kind} focused={focused} />}
               />
             ))}
           </div>

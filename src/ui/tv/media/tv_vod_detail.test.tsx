@@ -255,7 +255,7 @@ describe("versions", () => {
       expect(
         line.hasAttribute("data-tv-focusable") || line.querySelector("[data-tv-focusable]") !== null,
       ).toBe(choosable);
-      expect(line.textContent?.includes("▾")).toBe(choosable);
+      expect(line.querySelector("[data-tv-version-open]") !== null).toBe(choosable);
       expect(line.querySelector("[data-tv-version-glyph]") !== null).toBe(code === null);
       expect(line.querySelector("[data-tv-version-size]")?.textContent).toBe("");
       size = "1.2 GB";

@@ -28,6 +28,7 @@ import { versionLineText } from "../../vod/detail/version_line";
 import { LanguageFlag } from "../../vod/language_flag";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
+import { ChevronDownIcon } from "../../widgets/icons";
 import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";
@@ -852,8 +853,12 @@ function VersionContent({
         {size ? ` · ${size}` : ""}
       </span>
       {open ? (
-        <span aria-hidden style={{ marginInlineStart: 4, fontSize: 32, lineHeight: 1 }}>
-          ▾
+        <span
+          aria-hidden
+          data-tv-version-open=""
+          style={{ marginInlineStart: 4, display: "inline-block", verticalAlign: "middle" }}
+        >
+          <ChevronDownIcon size={32} />
         </span>
       ) : null}
     </span>

@@ -110,7 +110,7 @@ describe("PIN page", () => {
       await key("Enter");
     };
     await press("5");
-    await press("⌫");
+    await press("delete");
     for (const k of ["0", "0", "0", "7"]) await press(k);
     await vi.waitFor(() => expect(result).toBe("0007"));
   });

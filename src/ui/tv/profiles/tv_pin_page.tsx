@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { lockWaitText } from "../../widgets/profiles/pin_field";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce } from "../kit/tv_announce";
@@ -24,7 +25,7 @@ export function tvLockedText(until: Date | null, now = Date.now()): string {
   return translator().parentalLocked(lockWaitText((until?.getTime() ?? now) - now));
 }
 
-const keys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "", "0", "⌫"] as const;
+const keys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "", "0", "delete"] as const;
 
 /**
  * The remote's PIN keypad. Typed digits are never shown or spoken: the boxes show dots and the
@@ -196,8 +197,8 @@ export function TvPinPage({
                 look={TvFocusLook.fill}
                 radius={18}
                 reveal={TvReveal.center}
-                semanticLabel={k === "⌫" ? t.a11yPinDelete : k}
-                onSelect={() => (k === "⌫" ? remove() : add(k))}
+                semanticLabel={k === "delete" ? t.a11yPinDelete : k}
+                onSelect={() => (k === "delete" ? remove() : add(k))}
                 data={{ "data-tv-pin-key": k }}
                 builder={(focused) => (
                   <div
@@ -212,7 +213,7 @@ export function TvPinPage({
                       color: argb(focused ? 0xff0b0b0d : 0xfff5f5f7),
                     }}
                   >
-                    {k}
+                    {k === "delete" ? <PlayerIcon name="backspace" size={36} block /> : k}
                   </div>
                 )}
               />

@@ -1,7 +1,8 @@
 // What a detail page offers beyond the title: similar titles from the user's library, the line
 // naming a loved title it resembles, and the shelf of a movie's TMDB collection.
 
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
@@ -9,8 +10,10 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { SizeReveal } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ForwardChevron } from "../../widgets/reading_direction";
-import { moviePoster, seriesPoster } from "../poster_card";
+import { ForwardChevron, useTextDirection } from "../../widgets/reading_direction";
+import { AppFonts } from "../../widgets/theme";
+import { useElementSize } from "../../widgets/use_element_size";
+import { devicePixelRatioNow, moviePoster, seriesPoster } from "../poster_card";
 import { PosterRow } from "../poster_row";
 import { TitleColors } from "../title_colors";
 import { cssColor } from "../title_texts";
@@ -109,8 +112,8 @@ export function DetailLovedLine({ vod, title }: { vod: VodController; title: Tit
           color: "rgba(255,255,255,0.9)",
         }}
       >
-        <span aria-hidden style={{ color: "#8e8e93" }}>
-          ♥
+        <span aria-hidden style={{ color: "#8e8e93", display: "inline-flex" }}>
+          <PlayerIcon name="heart" size={16} />
         </span>
         <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {match === null ? null : t.media3DetailLovedLike(match)}
@@ -186,6 +189,8 @@ export function CollectionShelf({
 }) {
   const t = translator();
   const [all, setAll] = useState(false);
+  const shelf = useRef<HTMLElement>(null);
+  const shelfWidth = useElementSize(shelf).width;
   const first = movies.map((m) => vod.meta.posterOf(m)).find((p) => p);
   const remembered = first ? TitleColors.of(first) : null;
   const bg = remembered === null ? "#1c1c1e" : cssColor(TitleColors.tone(remembered, 0.12, 0.4));
@@ -208,7 +213,11 @@ export function CollectionShelf({
             textOverflow: "ellipsis",
           }}
         >
-          {mine ? "● " : ""}
+          {mine ? (
+            <span style={{ display: "inline-flex", verticalAlign: "-0.1em", marginInlineEnd: 4 }}>
+              <PlayerIcon name="dot" size="0.9em" />
+            </span>
+          ) : null}
           {t.media8CollectionPart(i + 1)}
           {mine ? ` · ${t.media8CollectionCurrent}` : ""}
         </div>
@@ -235,36 +244,11 @@ export function CollectionShelf({
   };
   return (
     <section
+      ref={shelf}
       data-collection
       style={{ position: "relative", margin: "8px 0 36px", background: bg, transition: "background 500ms" }}
     >
-      {image ? (
-        <div
-          aria-hidden
-          data-collection-backdrop={image}
-          style={{
-            position: "absolute",
-            inset: 0,
-            overflow: "hidden",
-            pointerEvents: "none",
-            maskImage: "linear-gradient(transparent, #000 18%, #000 72%, transparent)",
-          }}
-        >
-          <img
-            alt=""
-            src={`${backdropSrc(image)}`}
-            style={{ width: "100%", height: "100%", objectFit: "cover", objectPosition: "65% 40%" }}
-            onError={(e) => (e.currentTarget.style.display = "none")}
-          />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: "linear-gradient(to right, rgba(0,0,0,0.9), rgba(0,0,0,0.6) 45%, rgba(0,0,0,0.4))",
-            }}
-          />
-        </div>
-      ) : null}
+      {image ? <ShelfBackdrop image={image} width={shelfWidth} /> : null}
       <div
         style={{
           position: "relative",
@@ -278,7 +262,18 @@ export function CollectionShelf({
           <div style={{ fontSize: 11, fontWeight: 700, color: "rgba(255,255,255,0.7)", letterSpacing: 1.4 }}>
             {t.tmdbCollection.toLocaleUpperCase(t.localeName)}
           </div>
-          <div style={{ fontSize: 28, letterSpacing: -0.6, lineHeight: 1.1, fontWeight: 700, marginTop: 6 }}>
+          <div
+            style={{
+              ...AppFonts.displayStyle(28),
+              letterSpacing: -0.6,
+              lineHeight: 1.1,
+              marginTop: 6,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
             {shownName}
           </div>
           <div style={{ marginTop: 6, fontSize: 13, color: "rgba(255,255,255,0.7)" }}>
@@ -366,3 +361,67 @@ export function CollectionShelf({
 }
 
 const backdropSrc = (url: string) => CachedNetImage.src(url) ?? "";
+
+/** The width a shelf's backdrop decodes at: the shelf in device pixels, within the memory budget's largest. */
+export function shelfDecodeWidth(shelfWidth: number, pixelRatio: number, largest: number): number {
+  return Math.max(1, Math.min(largest, Math.round(shelfWidth * pixelRatio)));
+}
+
+/**
+ * The collection's picture behind the shelf: decoded at the shelf's width, fading in once
+ * loaded (at once when already in memory), darkened from the start edge.
+ */
+function ShelfBackdrop({ image, width }: { image: string; width: number }) {
+  const rtl = useTextDirection() === "rtl";
+  const img = useRef<HTMLImageElement>(null);
+  const [state, setState] = useState<"waiting" | "in" | "shown" | "failed">("waiting");
+  const drawn = width > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new picture, or the first one drawn, is looked at again
+  useLayoutEffect(() => {
+    const el = img.current;
+    setState(el?.complete && el.naturalWidth > 0 ? "shown" : "waiting");
+  }, [image, drawn]);
+  const decode = shelfDecodeWidth(width, devicePixelRatioNow(), MemoryBudget.current.imageMaxWidth);
+  return (
+    <div
+      aria-hidden
+      data-collection-backdrop={image}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        pointerEvents: "none",
+        maskImage: "linear-gradient(transparent, #000 18%, #000 72%, transparent)",
+      }}
+    >
+      {/* Until the shelf is laid out its width, and so the decode width, is not known. */}
+      {state === "failed" || !drawn ? null : (
+        <img
+          ref={img}
+          key={image}
+          alt=""
+          src={backdropSrc(image)}
+          decoding="async"
+          data-decode-width={decode}
+          onLoad={() => setState((s) => (s === "shown" ? s : "in"))}
+          onError={() => setState("failed")}
+          style={{
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            objectPosition: "65% 40%",
+            opacity: state === "waiting" ? 0 : 1,
+            transition: state === "in" ? `opacity 300ms ${easeOutCubic}` : undefined,
+          }}
+        />
+      )}
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: `linear-gradient(to ${rtl ? "left" : "right"}, rgba(0,0,0,0.9), rgba(0,0,0,0.6) 45%, rgba(0,0,0,0.4))`,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "@playwright/test";
+import { startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The desktop name rules dialog from the channel settings, by mouse and keyboard: labelled
+// fields, the preview a moment after typing, an error that typing clears, and the focus that
+// comes back to the find field after a rule is added.
+
+let server: Server;
+let origin = "";
+
+test.beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url !== "/list.m3u") {
+      res.writeHead(404);
+      return res.end();
+    }
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(
+      [
+        "#EXTM3U",
+        '#EXTINF:-1 tvg-id="a" group-title="News",Alpha News 《 S 》',
+        `${origin}/a.ts`,
+        '#EXTINF:-1 tvg-id="b" group-title="News",Beta News',
+        `${origin}/b.ts`,
+        "",
+      ].join("\n"),
+    );
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((r) => server.close(r));
+});
+
+test("name rules: labelled fields, a preview after a pause, errors cleared by typing, the focus back in the find field", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithM3u(page, `${origin}/list.m3u`, []);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="channels"]').click();
+    const edit = page.locator('[data-setting="Name rules"]').getByRole("button", { name: "Edit" });
+    await edit.click();
+    const dialog = page.locator("[data-name-rules]");
+    await expect(dialog).toBeVisible();
+
+    // Both fields say what they are, also once a value is in them.
+    const find = page.getByLabel("Find", { exact: true });
+    const replace = page.getByLabel("Replace with", { exact: true });
+    await expect(find).toBeFocused();
+    await expect(dialog.locator('[data-rule-label="find"]')).toBeVisible();
+    await expect(dialog.locator('[data-rule-label="replace"]')).toBeVisible();
+    await expect(find).toHaveAttribute("placeholder", "e.g. 《 S 》");
+    // The example's brackets come from a bundled face, so no machine draws them as boxes.
+    expect(
+      await page.evaluate(async () => {
+        await document.fonts.load("14px 'Orvinta Symbols'", "《》");
+        return document.fonts.check("14px 'Orvinta Symbols'", "《》");
+      }),
+    ).toBe(true);
+
+    // The preview waits for a pause in typing.
+    const message = dialog.locator("[data-rule-message]");
+    await find.pressSequentially("《 S 》");
+    await expect(message).toHaveCount(0);
+    await expect(message).toHaveText("Matches 1 channel · Alpha News 《 S 》 → Alpha News");
+    await expect(message).toHaveAttribute("data-rule-message", "preview");
+    await expect(dialog.locator('[data-rule-label="find"]')).toHaveText("Find");
+
+    // Enter adds the rule: both fields empty, the focus back in the find field.
+    await page.keyboard.press("Enter");
+    await expect(dialog.locator("[data-rule]")).toHaveCount(1);
+    await expect(find).toHaveValue("");
+    await expect(replace).toHaveValue("");
+    await expect(message).toHaveCount(0);
+    await expect(find).toBeFocused();
+
+    // The same rule again is refused under the row; typing clears the error at once.
+    await find.fill("《 s 》");
+    await page.getByRole("button", { name: "Add rule" }).click();
+    await expect(message).toHaveText("This rule already exists.");
+    await expect(message).toHaveAttribute("data-rule-message", "error");
+    await expect(find).toBeFocused();
+    await page.keyboard.press("Backspace");
+    await expect(dialog.locator('[data-rule-message="error"]')).toHaveCount(0, { timeout: 200 });
+    await expect(message).toHaveAttribute("data-rule-message", "preview");
+
+    // A find equal to its replacement is refused, and the focus goes back to the find field.
+    await find.fill("Beta");
+    await replace.fill("Beta");
+    await page.getByRole("button", { name: "Add rule" }).click();
+    await expect(message).toHaveText("Find and replace are the same.");
+    await expect(find).toBeFocused();
+  } finally {
+    await host.stop();
+  }
+});
