@@ -1,0 +1,132 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { xmltvAround } from "../fixtures/guide_server";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
+import { setupWithProvider } from "./setup_road";
+import { tapCentre, touchDevice } from "./touch";
+
+// The phone and tablet by touch: the mini player's picture under every page and sheet, a held
+// multiview tile, two fingers on the full-screen player's controls, sheets dragged by their body,
+// and the favourite tiles of logos that load or fail. An account that allows four connections.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+let logos: Server;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-gestures-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  // A logo that loads: a small opaque picture.
+  const png = new PNG({ width: 64, height: 64 });
+  png.data.fill(200);
+  const logo = PNG.sync.write(png);
+  logos = createServer((_req, res) => res.writeHead(200, { "content-type": "image/png" }).end(logo));
+  await new Promise<void>((r) => logos.listen(0, "127.0.0.1", r));
+  const logoUrl = `http://127.0.0.1:${(logos.address() as AddressInfo).port}/logo.png`;
+  ACCOUNTS.quad = { password: "pw", status: "Active", maxConnections: 4 };
+  // Channel 1's logo loads; every other one points at a port that refuses.
+  provider = await startXtreamServer({ live: 9, mediaDir: dir, liveOverrides: { 1: { icon: logoUrl } } });
+  provider.behave.set("xmltv", { body: xmltvAround(9, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base, "quad", "pw");
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await new Promise<void>((r) => (logos ? logos.close(() => r()) : r()));
+  await rm(dir, { recursive: true, force: true });
+});
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const row = (page: Page, k: string) => page.locator(`[data-phone-row="${k}"]:visible`).last();
+
+async function openChannels(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await tapCentre(page, key(page, "phone-tab-first"));
+  await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+/** Plays the row's channel in the player: on a large screen the first tap plays in the pane. */
+async function openPlayer(page: Page, index: number, pane: boolean): Promise<void> {
+  const r = page.locator("[data-phone-channel-row]").nth(index);
+  await tapCentre(page, r);
+  if (pane) {
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    await tapCentre(page, r);
+  }
+  await expect(page.locator("[data-phone-player]")).toBeVisible();
+  await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+    timeout: 20_000,
+  });
+}
+
+const mini = (page: Page) => page.locator('[data-video="phone-mini-video"]');
+
+test("the mini player's picture shows through every More pane of a tablet and the pushed pages of a phone, also after a sheet", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  for (const [width, height] of [
+    [1280, 800],
+    [412, 915],
+  ]) {
+    const context = await touchDevice(browser, width, height);
+    try {
+      const page = await openChannels(context);
+      await openPlayer(page, 2, width > 600);
+      await page.evaluate(() => history.back());
+      await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await expect(key(page, "phone-mini-player")).toHaveAttribute("data-mini", "shown");
+      await expectPicture(page, mini(page));
+      // A sheet puts the window aside; back, it shows its picture again.
+      await tapCentre(page, row(page, "more-languages"));
+      await expect(page.locator("[data-phone-sheet]")).toBeVisible();
+      await expect(key(page, "phone-mini-player")).toHaveCount(0);
+      await page.evaluate(() => history.back());
+      await expect(page.locator("[data-phone-sheet]")).toHaveCount(0);
+      await expect(key(page, "phone-mini-player")).toHaveAttribute("data-mini", "shown");
+      for (const pane of ["more-groups", "more-playback", "more-sound"]) {
+        await tapCentre(page, row(page, pane));
+        if (width > 600) await expect(page.locator(`[data-more-pane="${pane.slice(5)}"]`)).toBeVisible();
+        else await expect(page.locator(`[data-phone-route="${pane}"]`)).toBeVisible();
+        // The pane's rows and switches lie under the window's box: only the picture shows there.
+        await expectPicture(page, mini(page));
+        if (width <= 600) {
+          await page.evaluate(() => history.back());
+          await expect(page.locator(`[data-phone-route="${pane}"]`)).toHaveCount(0);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+});
