@@ -11,7 +11,7 @@ import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from 
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { tapCentre, touchDevice } from "./touch";
+import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
 
 // The phone and tablet by touch: the mini player's picture under every page and sheet, a held
 // multiview tile, two fingers on the full-screen player's controls, sheets dragged by their body,
@@ -128,5 +128,57 @@ test("the mini player's picture shows through every More pane of a tablet and th
     } finally {
       await context.close();
     }
+  }
+});
+
+test("four tiles of multiview: a held tile's menu stays open when the finger lifts, and acts on a tap", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const context = await touchDevice(browser, 915, 412);
+  try {
+    const page = await openChannels(context);
+    await openPlayer(page, 0, true);
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "full");
+    const area = await reachableCentre(page.locator("[data-phone-video-area]"));
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
+    await tapCentre(page, key(page, "phone-multiview"));
+    await expect(player).toHaveAttribute("data-phone-player", "multiview");
+
+    const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+    for (const name of ["Kanal 2", "Kanal 3", "Kanal 4"]) {
+      const add = page.locator('[data-key="phone-multiview-free"], [data-key="phone-multiview-add"]').first();
+      await tapCentre(page, add);
+      await picker.locator('[data-key="phone-multiview-search"]').fill(name);
+      await tapCentre(page, picker.locator("[data-phone-channel-row]").filter({ hasText: name }).first());
+      await expect(picker).toHaveCount(0);
+    }
+    await expect(page.locator("[data-phone-multiview]")).toHaveAttribute("data-phone-multiview", "4");
+    const tiles = [0, 1, 2, 3].map((i) => key(page, `phone-multiview-tile-${i}`));
+    for (const tile of tiles) await expectPicture(page, tile.locator('[data-video^="phone-multiview-"]'));
+
+    // Held past the menu's opening and lifted where it lies: on the main tile the barrier, on a
+    // side tile a row of the menu.
+    const menu = page.locator('[data-sheet-key="phone-multiview-menu"]');
+    for (const tile of [tiles[0], tiles[3]]) {
+      await hold(page, await reachableCentre(tile), 900);
+      await expect(menu).toBeVisible();
+      await page.waitForTimeout(400);
+      await expect(menu).toBeVisible();
+      await expect(picker).toHaveCount(0);
+      await page.evaluate(() => history.back());
+      await expect(menu).toHaveCount(0);
+    }
+    // A tap on a row of the menu does what it says.
+    await hold(page, await reachableCentre(tiles[3]), 700);
+    await tapCentre(page, menu.locator('[data-phone-row="phone-multiview-remove"]'));
+    await expect(menu).toHaveCount(0);
+    // Three tiles and room for a fourth: three cells, the top bar's plus adds it.
+    await expect(tiles[3]).toHaveCount(0);
+    await expect(page.locator("[data-phone-multiview]")).toHaveAttribute("data-phone-multiview", "3");
+    await expect(key(page, "phone-multiview-add")).toBeVisible();
+  } finally {
+    await context.close();
   }
 });
