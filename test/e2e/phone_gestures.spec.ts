@@ -11,7 +11,7 @@ import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from 
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { hold, reachableCentre, spread, tapCentre, touchDevice } from "./touch";
 
 // The phone and tablet by touch: the mini player's picture under every page and sheet, a held
 // multiview tile, two fingers on the full-screen player's controls, sheets dragged by their body,
@@ -178,6 +178,52 @@ test("four tiles of multiview: a held tile's menu stays open when the finger lif
     await expect(tiles[3]).toHaveCount(0);
     await expect(page.locator("[data-phone-multiview]")).toHaveAttribute("data-phone-multiview", "3");
     await expect(key(page, "phone-multiview-add")).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test("the tablet's full-screen player: two fingers change the fit wherever they land, with the controls shown or hidden", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 1280, 800);
+  try {
+    const page = await openChannels(context);
+    await openPlayer(page, 3, true);
+    const player = page.locator("[data-phone-player]");
+    await tapCentre(page, key(page, "phone-player-fullscreen"));
+    await expect(player).toHaveAttribute("data-phone-player", "full");
+    const area = await reachableCentre(page.locator("[data-phone-video-area]"));
+    // The pictures lie in the video layer under the page: the player's own plays on.
+    const playing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("video")].some((v) => !v.paused && v.readyState >= 2),
+      );
+    const hint = key(page, "video-fit-hint");
+
+    // Shown, the centre row of buttons lies where the fingers land.
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(area.x, area.y);
+    await expect(player).toHaveAttribute("data-controls", "shown");
+    const onRow = await page.evaluate(
+      (p) =>
+        [-50, 50].every((dx) =>
+          document.elementFromPoint(p.x + dx, p.y)?.closest("[data-phone-player-center]"),
+        ),
+      area,
+    );
+    expect(onRow).toBe(true);
+    await spread(page, area, 100, 180);
+    await expect(hint).toContainText("Fill");
+    expect(await playing()).toBe(true);
+
+    // Hidden, the same at the centre and lower down.
+    await expect(player).toHaveAttribute("data-controls", "hidden", { timeout: 10_000 });
+    await spread(page, area, 200, 120);
+    await expect(hint).toContainText("Original");
+    await spread(page, { x: area.x, y: area.y + 200 }, 100, 180);
+    await expect(hint).toContainText("Fill");
+    expect(await playing()).toBe(true);
   } finally {
     await context.close();
   }
