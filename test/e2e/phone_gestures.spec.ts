@@ -11,7 +11,7 @@ import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from 
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { hold, reachableCentre, spread, tapCentre, touchDevice } from "./touch";
+import { fingers, hold, line, reachableCentre, spread, tapCentre, touchDevice } from "./touch";
 
 // The phone and tablet by touch: the mini player's picture under every page and sheet, a held
 // multiview tile, two fingers on the full-screen player's controls, sheets dragged by their body,
@@ -224,6 +224,62 @@ test("the tablet's full-screen player: two fingers change the fit wherever they 
     await spread(page, { x: area.x, y: area.y + 200 }, 100, 180);
     await expect(hint).toContainText("Fill");
     expect(await playing()).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a sheet drags down by its body and closes; a drag in its scrolling list scrolls and keeps it", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    const sheet = page.locator("[data-phone-sheet]");
+    // The channel menu: held open, then dragged by one of its rows.
+    await hold(page, await reachableCentre(page.locator("[data-phone-channel-row]").first()), 700);
+    const channelMenu = page.locator('[data-sheet-key="phone-channel-menu"]');
+    await expect(channelMenu).toBeVisible();
+    const title = await reachableCentre(channelMenu.locator("[data-phone-row]").first());
+    // A short drag springs back and taps nothing.
+    await fingers(page, [line(title, { x: title.x, y: title.y + 40 })]);
+    await expect(channelMenu).toBeVisible();
+    await expect(page.locator("[data-phone-sheet]")).toHaveCount(1);
+    await expect(page.locator('[data-phone-channel-row] [data-phone-star="on"]')).toHaveCount(0);
+    await fingers(page, [line(title, { x: title.x, y: title.y + 260 })]);
+    await expect(sheet).toHaveCount(0);
+
+    // On a short screen a channel's day in the guide scrolls: a drag inside its list moves the
+    // list, not the sheet.
+    await page.setViewportSize({ width: 412, height: 560 });
+    await tapCentre(page, key(page, "phone-tab-more"));
+    await tapCentre(page, page.locator("[data-phone-row]").filter({ hasText: "Guide" }).first());
+    await tapCentre(page, page.locator("[data-phone-guide-channel]").first());
+    await expect(sheet).toBeVisible();
+    // The sheet's list: the part of it that scrolls.
+    const inList = await sheet.evaluate((el) => {
+      for (const e of el.querySelectorAll("*")) {
+        const st = getComputedStyle(e);
+        if (!/auto|scroll/.test(st.overflowY) || e.scrollHeight <= e.clientHeight + 1) continue;
+        const r = e.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height - 40 };
+      }
+      return null;
+    });
+    if (!inList) throw new Error("the day's list does not scroll");
+    await fingers(page, [line(inList, { x: inList.x, y: inList.y - 200 })]);
+    await expect(sheet).toBeVisible();
+    const scrolled = await page.evaluate(() =>
+      [...document.querySelectorAll("[data-phone-sheet] *")].some((e) => e.scrollTop > 0),
+    );
+    expect(scrolled).toBe(true);
+    await fingers(page, [line(inList, { x: inList.x, y: inList.y + 200 })]);
+    await expect(sheet).toBeVisible();
+    // From its handle it goes.
+    const handle = await reachableCentre(sheet.locator("[data-drag-handle]").first());
+    await fingers(page, [line(handle, { x: handle.x, y: handle.y + 260 })]);
+    await expect(sheet).toHaveCount(0);
   } finally {
     await context.close();
   }
