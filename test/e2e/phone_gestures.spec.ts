@@ -284,3 +284,47 @@ test("a sheet drags down by its body and closes; a drag in its scrolling list sc
     await context.close();
   }
 });
+
+test("favourite tiles: a logo that loads fills the tile; one that fails leaves the name clear of the edges", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    for (const name of ["Kanal 1", "Kanal 2"]) {
+      const r = page.locator("[data-phone-channel-row]").filter({ hasText: name }).first();
+      await tapCentre(page, r.locator('[data-phone-star="off"]'));
+      await expect(r.locator('[data-phone-star="on"]')).toBeVisible();
+    }
+    await tapCentre(page, key(page, "phone-tab-start"));
+    const tiles = page.locator("[data-phone-favorite-tile]");
+    await expect(tiles).toHaveCount(2, { timeout: 20_000 });
+    const look = (name: string) => page.locator(`[data-phone-favorite-tile][aria-label*="${name}"]`).first();
+    // The loaded picture at the tile's full size (the 64 px picture, not shrunk to a name's box).
+    await expect
+      .poll(async () => (await look("Kanal 1").locator("img").boundingBox())?.height ?? 0, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(62);
+    // The failed one: its name, kept clear of the tile's edges.
+    const failed = look("Kanal 2");
+    await expect(failed.locator("[data-logo-placeholder]")).toBeVisible();
+    await expect(failed.locator("img")).toHaveCount(0, { timeout: 20_000 });
+    await expect
+      .poll(() =>
+        failed.locator("[data-logo-placeholder]").evaluate((name) => {
+          const tile = (name.closest("[data-phone-favorite-tile]") as HTMLElement)
+            .firstElementChild as HTMLElement;
+          const box = tile.getBoundingClientRect();
+          const r = document.createRange();
+          r.selectNodeContents(name);
+          const text = r.getBoundingClientRect();
+          return Math.min(text.left - box.left, box.right - text.right);
+        }),
+      )
+      .toBeGreaterThanOrEqual(6);
+  } finally {
+    await context.close();
+  }
+});
