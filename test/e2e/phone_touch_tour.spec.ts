@@ -2,12 +2,13 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { tapCentre } from "./touch";
 
 // A phone tour by touch only, each tap at the centre of a control that the tap reaches: the
 // player's versions of a channel (a channel in two countries), a double tap back in time, then the
@@ -52,30 +53,6 @@ test.afterAll(async () => {
 
 function phone(browser: import("@playwright/test").Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-}
-
-/** A tap at the control's centre, once the topmost thing there is the control itself. */
-async function tapCentre(page: Page, control: Locator): Promise<void> {
-  await expect(control).toBeVisible();
-  await control.scrollIntoViewIfNeeded();
-  let at = { x: 0, y: 0 };
-  await expect
-    .poll(
-      async () => {
-        const b = await control.boundingBox();
-        if (!b) return "not laid out";
-        at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-        return control.evaluate((el, p) => {
-          const hit = document.elementFromPoint(p.x, p.y);
-          return hit !== null && (hit === el || el.contains(hit))
-            ? "reached"
-            : `covered by ${hit?.outerHTML.slice(0, 120)}`;
-        }, at);
-      },
-      { message: "a tap at the control's centre reaches it" },
-    )
-    .toBe("reached");
-  await page.touchscreen.tap(at.x, at.y);
 }
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);

@@ -117,6 +117,12 @@ describe("the row", () => {
       fireEvent.pointerUp(row);
       fireEvent.click(row);
       expect([long.mock.calls.length, tap.mock.calls.length]).toEqual([1, 1]);
+      // Held well past the menu's opening, the lift still taps nothing under the finger.
+      fireEvent.pointerDown(row, { clientX: 10, clientY: 10 });
+      act(() => void vi.advanceTimersByTime(longPressMs + 2000));
+      fireEvent.pointerUp(row);
+      fireEvent.click(row);
+      expect([long.mock.calls.length, tap.mock.calls.length]).toEqual([2, 1]);
     } finally {
       vi.useRealTimers();
     }

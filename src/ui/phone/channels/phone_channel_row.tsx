@@ -48,20 +48,31 @@ export function phoneChannelRowExtent(media: PhoneMediaData, compact = false): n
 
 /**
  * Swallows the click that ends a long press: the finger lifts over whatever the long press
- * opened (a sheet's barrier), which would otherwise take it as a tap.
+ * opened (a sheet's barrier, one of its rows), which would otherwise take it as a tap. Armed
+ * until a moment after the finger lifts, however long it is held; the next touch disarms it.
  */
-function swallowNextClick() {
+export function swallowLiftClick() {
+  let timer: ReturnType<typeof setTimeout> | null = null;
   const stop = (e: Event) => {
     e.stopPropagation();
     e.preventDefault();
     done();
   };
+  const lifted = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(done, 600);
+  };
   const done = () => {
     window.removeEventListener("click", stop, true);
-    clearTimeout(timer);
+    window.removeEventListener("pointerup", lifted, true);
+    window.removeEventListener("pointercancel", lifted, true);
+    window.removeEventListener("pointerdown", done, true);
+    if (timer !== null) clearTimeout(timer);
   };
   window.addEventListener("click", stop, true);
-  const timer = setTimeout(done, 1000);
+  window.addEventListener("pointerup", lifted, true);
+  window.addEventListener("pointercancel", lifted, true);
+  window.addEventListener("pointerdown", done, true);
 }
 
 /** Calls `onLong` once a touch or pointer is held still for `longPressMs`. */
@@ -79,7 +90,7 @@ export function useLongPress(onLong: (() => void) | undefined) {
       clear();
       timer.current = setTimeout(() => {
         timer.current = null;
-        swallowNextClick();
+        swallowLiftClick();
         onLong();
       }, longPressMs);
     },

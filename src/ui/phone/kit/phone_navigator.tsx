@@ -346,8 +346,29 @@ function SheetRoute({
 }) {
   const o = route.sheet as SheetOptions;
   const [drag, setDrag] = useState(0);
-  const start = useRef<number | null>(null);
+  // A press that may become a drag: it does once it moves down past the slop.
+  const start = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
+  const dragged = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+  // A list that could scroll but has nothing to scroll would still start the browser's panning,
+  // which takes the finger from the sheet: a press the sheet may drag pans nothing.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (start.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener("touchmove", hold, { passive: false });
+    return () => el.removeEventListener("touchmove", hold);
+  }, []);
   const dismiss = () => void navigator.pop(undefined, route);
+  const end = () => {
+    const s = start.current;
+    start.current = null;
+    if (!s?.dragging) return;
+    if (drag > 80) dismiss();
+    else setDrag(0);
+  };
   return (
     <div data-phone-sheet-route="" style={{ ...layer, zIndex: z }}>
       <button
@@ -359,27 +380,45 @@ function SheetRoute({
         style={{ ...layer, background: o.barrier, border: "none", padding: 0, margin: 0, cursor: "default" }}
       />
       <div
+        ref={box}
         data-phone-sheet=""
         role="dialog"
         aria-modal="true"
         onPointerDown={(e) => {
-          // Only the grab handle drags the sheet; its lists keep their own scrolling.
-          if (!(e.target as Element).closest("[data-drag-handle]")) return;
-          start.current = e.clientY;
-          (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+          dragged.current = false;
+          if (start.current) return;
+          const from = sheetDragFrom(e.target as Element, e.currentTarget);
+          if (from === null) return;
+          start.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: from === "handle" };
+          if (from === "handle") (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
-          if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+          const s = start.current;
+          if (!s || s.id !== e.pointerId) return;
+          const dy = e.clientY - s.y;
+          if (!s.dragging) {
+            // The body drags once the finger has clearly moved down; sideways it lets go.
+            const dx = Math.abs(e.clientX - s.x);
+            if (dx > sheetDragSlop && dx >= dy) start.current = null;
+            if (dy <= sheetDragSlop || dy < dx) return;
+            s.dragging = true;
+            s.y += sheetDragSlop;
+            (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+          }
+          dragged.current = true;
+          setDrag(Math.max(0, e.clientY - s.y));
         }}
-        onPointerUp={() => {
-          if (start.current === null) return;
-          start.current = null;
-          if (drag > 80) dismiss();
-          else setDrag(0);
-        }}
+        onPointerUp={end}
         onPointerCancel={() => {
           start.current = null;
           setDrag(0);
+        }}
+        // A drag that ends over a row is not a tap on it.
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         style={{
           position: "absolute",
@@ -404,6 +443,24 @@ function SheetRoute({
       </div>
     </div>
   );
+}
+
+const sheetDragSlop = 8;
+
+/**
+ * Where a press in a sheet may drag it from: its grab handle at once, its body once the finger
+ * moves down, unless the press lies in something that scrolls or takes the finger itself.
+ */
+export function sheetDragFrom(target: Element, sheet: Element): "handle" | "body" | null {
+  if (target.closest("[data-drag-handle]")) return "handle";
+  for (let el: Element | null = target; el && el !== sheet; el = el.parentElement) {
+    if (el.matches("input, textarea, select, [contenteditable]")) return null;
+    const style = getComputedStyle(el);
+    if (style.touchAction === "none" || style.touchAction === "pan-x") return null;
+    const scrolls = style.overflowY === "auto" || style.overflowY === "scroll";
+    if (scrolls && el.scrollHeight > el.clientHeight + 1) return null;
+  }
+  return "body";
 }
 
 export function DragHandle() {

@@ -103,7 +103,8 @@ function MiniPlayer() {
   const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
   const [closing, setClosing] = useState(false);
   const [flyTo, setFlyTo] = useState<{ x: number; y: number } | null>(null);
-  const windowEl = useRef<HTMLDivElement>(null);
+  // Held as state: the window is unmounted while a sheet is up and comes back as a new element.
+  const [windowEl, setWindowEl] = useState<HTMLDivElement | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -155,10 +156,9 @@ function MiniPlayer() {
 
   // The screens lie above the video layer: the picture shows through a hole where the window is.
   useEffect(() => {
-    const el = windowEl.current;
-    if (!visible || !el) return;
-    return PhoneVideoCutOuts.add(el, 12);
-  }, [visible]);
+    if (!visible || !windowEl) return;
+    return PhoneVideoCutOuts.add(windowEl, 12);
+  }, [visible, windowEl]);
 
   const close = (to: { x: number; y: number } | null = null) => {
     if (closing) return;
@@ -194,7 +194,7 @@ function MiniPlayer() {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the window holds its close button, which a button cannot
     <div
-      ref={windowEl}
+      ref={setWindowEl}
       data-key="phone-mini-player"
       data-mini={visible ? "shown" : closing ? "closing" : "appearing"}
       role="button"

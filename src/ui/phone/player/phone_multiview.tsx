@@ -23,7 +23,7 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { useListenable } from "../../widgets/use_listenable";
-import { PhoneChannelRow } from "../channels/phone_channel_row";
+import { PhoneChannelRow, swallowLiftClick } from "../channels/phone_channel_row";
 import { phoneLiveEntry } from "../channels/phone_live_kit";
 import { PhoneLiveSheetBody } from "../channels/phone_live_sheet_kit";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
@@ -470,6 +470,8 @@ function TileCell({
         const p = { timer: null as ReturnType<typeof setTimeout> | null, held: false };
         p.timer = setTimeout(() => {
           p.held = true;
+          // The menu opens under the finger: its lift must not tap the menu.
+          swallowLiftClick();
           onLongPress();
         }, holdMs);
         press.current = p;

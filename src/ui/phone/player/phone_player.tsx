@@ -784,13 +784,9 @@ function VideoArea({
       <PhoneSeekTapLayer controller={playback} onTap={onTap} onSwipe={onSwipe} />
     </>
   );
-  if (onSwipe) layers = <PhonePinchZoomLayer controller={fits}>{layers}</PhonePinchZoomLayer>;
   if (onShrink) layers = <PhoneShrinkSwipe onShrink={onShrink}>{layers}</PhoneShrinkSwipe>;
-  return (
-    <div
-      data-phone-video-area={full ? "full" : "inline"}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
-    >
+  const body = (
+    <>
       {layers}
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
         <div style={{ position: "absolute", left: 0, right: 0, top: "27.5%" }}>
@@ -886,6 +882,15 @@ function VideoArea({
         </div>
       ) : null}
       {overlays}
+    </>
+  );
+  return (
+    <div
+      data-phone-video-area={full ? "full" : "inline"}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
+    >
+      {/* Two fingers reach the pinch wherever they land, on the controls over the picture too. */}
+      {onSwipe ? <PhonePinchZoomLayer controller={fits}>{body}</PhonePinchZoomLayer> : body}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The live Start tab: what the viewer most likely wants now, from the last channel to the topics.
 // It owns only the cached feed rows and a minute timer; everything else is read on each build.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Topic } from "../../../core/catalog/classifier";
 import { topicName } from "../../../core/catalog/classifier";
@@ -461,6 +461,31 @@ export function PhoneNoticeCard({
   );
 }
 
+/** Whether a picture shows inside the box: one has loaded there and has not failed since. */
+function useLogoPictureShown(box: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => {
+      const img = el.querySelector("img");
+      setShown(img?.complete === true && img.naturalWidth > 0);
+    };
+    // Load and error do not bubble, but they pass the box on their way down.
+    el.addEventListener("load", check, true);
+    el.addEventListener("error", check, true);
+    const swaps = new MutationObserver(check);
+    swaps.observe(el, { childList: true, subtree: true });
+    check();
+    return () => {
+      el.removeEventListener("load", check, true);
+      el.removeEventListener("error", check, true);
+      swaps.disconnect();
+    };
+  }, [box]);
+  return shown;
+}
+
 function FavoriteTile({
   channel,
   onTap,
@@ -474,6 +499,8 @@ function FavoriteTile({
   const fs = usePhoneMedia().textScaler;
   const press = useLongPress(onLongPress);
   const title = app.titleOf(channel);
+  const logo = useRef<HTMLDivElement>(null);
+  const picture = useLogoPictureShown(logo);
   return (
     <button
       type="button"
@@ -495,12 +522,14 @@ function FavoriteTile({
           justifyContent: "center",
         }}
       >
-        {/* A name in place of a picture keeps clear of the tile's edges; a picture fills the tile. */}
-        {ChannelLogo.hasImage(logoHostOf(app), channel) ? (
+        {/* A picture fills the tile; a name in its place (none, or one that fails) keeps clear of the edges. */}
+        <div
+          ref={logo}
+          data-phone-tile-logo={picture ? "picture" : "name"}
+          style={{ transform: picture ? undefined : `scale(${60 / 76})`, transition: "transform 150ms" }}
+        >
           <ChannelLogo channel={channel} host={logoHostOf(app)} width={76} height={76} />
-        ) : (
-          <ChannelLogo channel={channel} host={logoHostOf(app)} width={60} height={60} />
-        )}
+        </div>
       </div>
       <div
         style={{

@@ -147,13 +147,8 @@ export function TrailerPlayer({
       }
     };
     window.addEventListener("message", onMessage);
-    const onOffline = () => {
-      if (loads.current > 0) setShownReady(true);
-    };
-    window.addEventListener("offline", onOffline);
     return () => {
       window.removeEventListener("message", onMessage);
-      window.removeEventListener("offline", onOffline);
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
       // The video stops with its frame.
@@ -162,8 +157,9 @@ export function TrailerPlayer({
   }, [safe, origin, startTimeoutMs, finish, send]);
 
   const onLoad = () => {
-    // Offline, the frame shows its own page of the failure: the waiting mark must not cover it.
-    if (typeof navigator !== "undefined" && navigator.onLine === false) setShownReady(true);
+    // The frame shows something of its own now (the player, or its page of a failure when the
+    // site cannot be reached): the waiting mark must not cover it.
+    setShownReady(true);
     loads.current++;
     if (loads.current > 1) {
       // The frame went elsewhere (a link, a redirect): refused, back to the trailer.
