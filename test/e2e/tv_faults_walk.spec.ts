@@ -169,3 +169,55 @@ test("a small genre's page shows its titles; its Something good opens one of the
     );
   });
 });
+
+/** Down the page and along its rows until the named poster has the focus. */
+async function toPoster(page: Page, name: string) {
+  const at = () =>
+    page.evaluate(
+      (n) => (document.activeElement?.getAttribute("aria-label") ?? "").startsWith(`${n},`),
+      name,
+    );
+  for (let down = 0; down < 8 && !(await at()); down++) {
+    await step(page, "ArrowDown", `down toward ${name}`);
+    const row = await page.evaluate(
+      (n) =>
+        !!document.activeElement?.closest("[data-tv-poster-row]")?.querySelector(`[aria-label^="${n},"]`),
+      name,
+    );
+    for (let right = 0; right < 10 && row && !(await at()); right++)
+      await step(page, "ArrowRight", `along the row to ${name}`);
+  }
+  expect(await at(), `${name} focused`).toBe(true);
+}
+
+const vodPlayer = (page: Page) => page.locator("[data-tv-vod-player]");
+
+test("the film error: Try again, the tiles below and back up, and no claim of a switch", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toMediaSide(page);
+    await railTo(page, "movies");
+    await toPoster(page, "Broken Reel");
+    await step(page, "Enter", "the film");
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Broken Reel/, { timeout: 20_000 });
+    await expect(detail(page).locator('[data-tv-button="Play"]')).toBeFocused();
+    await step(page, "Enter", "Play");
+    await expect(vodPlayer(page)).toBeVisible();
+    const retry = page.locator('[data-tv-vod-error] [data-tv-button="Try again"]');
+    await expect(retry).toBeFocused({ timeout: 30_000 });
+    // One version: nothing was switched, and nothing says so.
+    await expect(page.getByText(/switched to/)).toHaveCount(0);
+    await step(page, "ArrowDown", "down to the tiles");
+    const inTiles = () => page.evaluate(() => !!document.activeElement?.closest("[data-tv-action-bar]"));
+    await expect.poll(inTiles).toBe(true);
+    await step(page, "ArrowRight", "along the tiles");
+    await step(page, "ArrowUp", "up from the tiles");
+    await expect(retry).toBeFocused();
+    await step(page, "ArrowDown", "down to the tiles again");
+    await expect.poll(inTiles).toBe(true);
+    await step(page, "ArrowDown", "down closes the tiles");
+    await expect(retry).toBeFocused();
+  });
+});
