@@ -368,11 +368,13 @@ export class LibraryDb {
       db.prepare(
         `UPDATE category SET sport = (SELECT count(*) FROM t${N} WHERE cid = category.id AND flags & 4) WHERE part = ?`,
       ).run(part);
+      // The adult share is one of the entries; the count is one of titles, as the lists show one
+      // card for all versions of a title.
       db.prepare(
-        `UPDATE category SET count = (SELECT count(*) FROM t${N} WHERE cid = category.id) WHERE part = ?`,
+        `UPDATE category SET adult = 1 WHERE part = ? AND known = 1 AND adult = 0 AND (SELECT count(*) FROM t${N} WHERE cid = category.id) > 0 AND (SELECT count(*) FROM t${N} WHERE cid = category.id AND flags & 32) * 2 >= (SELECT count(*) FROM t${N} WHERE cid = category.id)`,
       ).run(part);
       db.prepare(
-        `UPDATE category SET adult = 1 WHERE part = ? AND known = 1 AND adult = 0 AND count > 0 AND (SELECT count(*) FROM t${N} WHERE cid = category.id AND flags & 32) * 2 >= count`,
+        `UPDATE category SET count = (SELECT count(DISTINCT gid) FROM t${N} WHERE cid = category.id) WHERE part = ?`,
       ).run(part);
       const langs = db
         .prepare(
@@ -855,7 +857,26 @@ export class LibraryDb {
         };
       }
     }
+    // A title that two playlists offer under one category counts once there too.
+    for (const c of out) if (c.rows.length > 1) c.count = this._titlesIn(c.rows);
     return out;
+  }
+
+  /** The distinct titles of categories of several parts. */
+  _titlesIn(categories: readonly number[]): number {
+    const arms: string[] = [];
+    const ids: number[] = [];
+    for (const id of categories) {
+      const part = this._partOfCategory.get(id);
+      if (part === undefined) continue;
+      arms.push(`SELECT gid FROM t${partName(part)} WHERE cid = ?`);
+      ids.push(id);
+    }
+    if (arms.length === 0) return 0;
+    const row = this._prepare(`SELECT count(*) FROM (${arms.join(" UNION ")})`)
+      .raw(true)
+      .get(...ids) as unknown[];
+    return int(row[0]);
   }
 
   languageCounts(series: boolean): Map<string | null, number> {

@@ -285,6 +285,27 @@ describe("categories and summaries", () => {
     close();
   });
 
+  it("counts a category's titles, not its versions, also over two playlists", () => {
+    const { w, r, close } = pair();
+    const dark = { series: true, pcid: "20", stable: "s:tmdb:70523", groupKey: "s:tmdb:70523" };
+    const shows = (pcid: string) => cat(pcid, { series: true, nkey: "shows", name: "Shows" });
+    writePart(
+      w,
+      "a",
+      0,
+      [
+        title(1, "DE - Dark", dark),
+        title(2, "Dark", dark),
+        title(3, "Lupin", { series: true, pcid: "20", stable: "s:p:a:3", groupKey: "s:p:a:3" }),
+      ],
+      [shows("20")],
+    );
+    writePart(w, "b", 1, [title(7, "Dark", { ...dark, pcid: "30" })], [shows("30")]);
+    const [merged] = r.categories(true);
+    expect([merged.counts, merged.count]).toEqual([[2, 1], 2]);
+    close();
+  });
+
   it("counts languages over parts and distinct non-adult groups per slot", () => {
     const { w, r, close } = pair();
     const de = (pid: number, over = {}) => title(pid, `T${pid}`, { lang: "de", ...over });

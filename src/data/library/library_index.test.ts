@@ -111,6 +111,8 @@ describe("keys and groups", () => {
     expect(Object.fromEntries(index.moviesBySlot)).toEqual({ 0: 8, 1: 2 });
     // and in the whole library the titles both playlists offer count once
     expect([index.movieTitleCount, index.seriesTitleCount]).toEqual([8, 0]);
+    // so does a category: its count is that of its titles
+    expect(index.movieCategoryInfos.get("1")?.count).toBe(8);
   });
 
   it("give every version the genres of its group and series their own genre text", () => {

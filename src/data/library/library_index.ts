@@ -246,16 +246,6 @@ export class LibraryIndex {
     const series = catalog.series;
     const movieTitles = movies.map((m) => parseVodTitle(m.name));
     const seriesTitles = series.map((s) => parseVodTitle(s.name));
-    const movieCategoryInfos = LibraryIndex._categories(
-      catalog.movieCategories,
-      movies.map((m) => m.categoryId),
-      movieTitles,
-    );
-    const seriesCategoryInfos = LibraryIndex._categories(
-      catalog.seriesCategories,
-      series.map((s) => s.categoryId),
-      seriesTitles,
-    );
     const movieSearchKeys = movieTitles.map((t) => searchKey(t.title));
     const seriesSearchKeys = seriesTitles.map((t) => searchKey(t.title));
     const playlistOf = (id: number) => playlists.get(slotOfItem(id)) ?? playlistId;
@@ -278,6 +268,18 @@ export class LibraryIndex {
       seriesTitles,
       series.map((s) => s.tmdbId),
       series.map((s, i) => s.year ?? seriesTitles[i].year),
+    );
+    const movieCategoryInfos = LibraryIndex._categories(
+      catalog.movieCategories,
+      movies.map((m) => m.categoryId),
+      movieTitles,
+      mk.groupKeys,
+    );
+    const seriesCategoryInfos = LibraryIndex._categories(
+      catalog.seriesCategories,
+      series.map((s) => s.categoryId),
+      seriesTitles,
+      sk.groupKeys,
     );
 
     const camCategories = (cats: readonly ChannelCategory[]) =>
@@ -390,12 +392,21 @@ export class LibraryIndex {
     categories: readonly ChannelCategory[],
     categoryIds: readonly string[],
     titles: readonly VodTitle[],
+    groupKeys: readonly string[] = [],
   ): Map<string, CategoryInfo> {
+    // Entries for the adult share; titles (the versions of one counting once) for the count shown.
     const counts = new Map<string, number>();
+    const groups = new Map<string, Set<string>>();
     const adults = new Map<string, number>();
     const languages = new Map<string, Map<string, number>>();
     categoryIds.forEach((id, i) => {
       counts.set(id, (counts.get(id) ?? 0) + 1);
+      let set = groups.get(id);
+      if (set === undefined) {
+        set = new Set();
+        groups.set(id, set);
+      }
+      set.add(groupKeys[i] ?? `#${i}`);
       const t = titles[i];
       if (t.adult) adults.set(id, (adults.get(id) ?? 0) + 1);
       if (t.language !== null) {
@@ -423,7 +434,7 @@ export class LibraryIndex {
           c,
           label,
           language,
-          count,
+          groups.get(c.id)?.size ?? 0,
           adult,
           parseVodQuality(c.name),
           genreMaskOf(c.name),

@@ -6,7 +6,13 @@ import { Movie, type Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app/app_types";
 import { VodFilter, vodGenreLabel } from "../../state/vod/browse/vod_filters";
-import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod/finding/vod_finding";
+import {
+  closeGenrePage,
+  type GenrePageTarget,
+  genrePageData,
+  genrePageRows,
+  genreTitlePick,
+} from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
@@ -53,6 +59,7 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
   const t = tr();
   const host = vod.discoverHost;
   const data = genrePageData(host, target);
+  const rows = genrePageRows(target, data);
   const label = vodGenreLabel(target.genre);
   const width = vod.app.kidsRules !== null ? 200 : 168;
   const series = target.series;
@@ -69,7 +76,7 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
           {coveredPageLabel(target.page)}
         </button>
         <div style={{ flex: 1 }} />
-        <SomethingGoodButton vod={vod} compact series={series} />
+        <SomethingGoodButton vod={vod} compact series={series} fallback={() => genreTitlePick(host, data)} />
       </div>
       <div style={{ display: "flex", alignItems: "baseline", gap: 12, padding: "8px 24px 16px" }}>
         <h1
@@ -93,10 +100,10 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
       </div>
       {data.hero !== null && <GenreHero vod={vod} title={data.hero} label={label} />}
       <div style={{ padding: "20px 0" }}>
-        {data.rows.length === 0 ? (
+        {rows.length === 0 ? (
           <div style={{ padding: "0 24px", color: "#98989d" }}>{t.mediaNoTitlesFound}</div>
         ) : (
-          data.rows.map((r) => {
+          rows.map((r) => {
             const items = r.mixed.length > 0 ? r.mixed : r.movies.length > 0 ? r.movies : r.series;
             return (
               <PosterRow

@@ -358,11 +358,14 @@ export function SomethingGoodButton({
   vod,
   compact = false,
   series = null,
+  fallback = null,
 }: {
   vod: VodController;
   /** Only the dice, its text left to the tooltip. */
   compact?: boolean;
   series?: boolean | null;
+  /** What to open when no title qualifies (a genre page's own titles). */
+  fallback?: (() => DiscoverTitle | null) | null;
 }) {
   const t = translator();
   const [offered] = useState(() => new Set<string>());
@@ -374,6 +377,7 @@ export function SomethingGoodButton({
       offered.clear();
       title = pickSomethingGood(host, series);
     }
+    title ??= fallback?.() ?? null;
     setNothing(title === null);
     if (title === null) return;
     offered.add(vodCardKey(host, title));

@@ -132,8 +132,9 @@ describe("browse lists, menus and search in database mode", () => {
     expect(vod.browseMovies({ sort: VodSort.name })).toBe(byName);
 
     const menu = vod.categories(false);
+    // Matrix of both playlists is one title of Action, as the grid shows it.
     expect(menu.map((c) => [c.label, c.count]).sort()).toEqual([
-      ["Action", 3],
+      ["Action", 2],
       ["Drama", 2],
     ]);
     const action = menu.find((c) => c.label === "Action");

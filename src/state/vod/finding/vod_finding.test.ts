@@ -13,6 +13,8 @@ import {
   GenrePageTarget,
   genrePageData,
   genrePageOf,
+  genrePagePick,
+  genrePageRows,
   MyListSort,
   nextSomethingGood,
   openGenrePage,
@@ -78,7 +80,12 @@ describe("genre pages", () => {
 
   it("a genre of 5 titles has no rows; a larger one has top, new, unseen and decade rows, cached", async () => {
     const small = await lib(many("Horror", 5, 0, { rating: 8 }));
-    expect(genrePageData(small.host, new GenrePageTarget(VodGenre.horror)).rows).toEqual([]);
+    const smallTarget = new GenrePageTarget(VodGenre.horror);
+    const smallPage = genrePageData(small.host, smallTarget);
+    expect(smallPage.rows).toEqual([]);
+    // The page still draws its titles: one row of them, newest first.
+    const drawn = genrePageRows(smallTarget, smallPage);
+    expect(drawn.map((r) => [r.title, r.items.length])).toEqual([["New in Horror", 5]]);
 
     const { host } = await lib([
       ...many("Horror", 8, 0, { rating: 8, year: 1985 }),
@@ -94,6 +101,23 @@ describe("genre pages", () => {
     ]);
     expect([page.count, page.hero?.name.startsWith("Horror")]).toEqual([14, true]);
     expect(genrePageData(host, target)).toBe(page);
+  });
+
+  it("something good on a page without well-rated titles opens one of the page's own, unseen first", async () => {
+    const { host, vod, byName } = await lib([
+      { name: "Quiet", cat: "Horror", rating: null },
+      { name: "Loud", cat: "Horror", rating: 5 },
+      { name: "Elsewhere", cat: "Comedy", rating: 5 },
+    ]);
+    const target = new GenrePageTarget(VodGenre.horror);
+    const data = genrePageData(host, target);
+    vod.state.progress.set(
+      vod.stableKeyOf(byName("Loud")),
+      new WatchProgress(6_000_000, 6_000_000, new Date(now)),
+    );
+    expect(nextSomethingGood(host)).toBeNull();
+    expect(genrePagePick(host, target, data, () => 0.99)?.name).toMatch(/^Quiet/);
+    expect(genrePagePick(host, target, genrePageData(host, new GenrePageTarget(VodGenre.war)))).toBeNull();
   });
 
   it("a page is built again with every new library revision, which the database gives as an object", async () => {

@@ -207,6 +207,31 @@ export function nextSomethingGood(
 
 // ---- genre pages
 
+/**
+ * A title of the genre page itself for its something-good button when no title qualifies as a
+ * good pick (none rated well enough): one not seen yet, else any of the page's titles.
+ */
+export function genreTitlePick(
+  host: DiscoverHost,
+  data: GenrePageData,
+  random: () => number = Math.random,
+): DiscoverTitle | null {
+  const started = vodStartedSeries(host);
+  const unseen = data.titles.filter((x) => !vodSeen(host, x, started));
+  const from = unseen.length > 0 ? unseen : data.titles;
+  return from.length === 0 ? null : from[Math.floor(random() * from.length)];
+}
+
+/** The genre page's something-good pick: a good title of its kind, else one of the page's own. */
+export function genrePagePick(
+  host: DiscoverHost,
+  target: GenrePageTarget,
+  data: GenrePageData,
+  random?: () => number,
+): DiscoverTitle | null {
+  return nextSomethingGood(host, { series: target.series, random }) ?? genreTitlePick(host, data, random);
+}
+
 export function genrePageOf(host: DiscoverHost): ValueNotifier<GenrePageTarget | null> {
   return findingOf(host).genrePage;
 }
@@ -337,6 +362,22 @@ function buildGenrePage(host: DiscoverHost, target: GenrePageTarget): GenrePageD
     rows: finalizeDiscoverRows(rows, { minItems: 6 }),
     titles: newest,
   };
+}
+
+/**
+ * The rows a genre page draws: its rows, or when the genre is too small for any of them, one row
+ * of all its titles, so that a page that counts titles never shows none.
+ */
+export function genrePageRows(target: GenrePageTarget, data: GenrePageData): readonly DiscoverRow[] {
+  if (data.rows.length > 0 || data.titles.length === 0) return data.rows;
+  const label = vodGenreLabel(target.genre);
+  return [
+    new DiscoverRow({
+      title: translator().media2FindGenreNew(label),
+      kind: DiscoverRowKind.recent,
+      mixed: data.titles.slice(0, 24),
+    }),
+  ];
 }
 
 function decadeText(decade: number): string {

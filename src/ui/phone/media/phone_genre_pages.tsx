@@ -11,8 +11,9 @@ import { sportLabel } from "../../../state/vod/browse/vod_sport";
 import {
   GenrePageTarget,
   genrePageData,
+  genrePagePick,
+  genrePageRows,
   LibraryPage,
-  nextSomethingGood,
 } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel } from "../../vod/sport_page";
@@ -192,9 +193,10 @@ export function PhoneGenrePage({ target }: { target: GenrePageTarget }) {
   const ctx = usePhoneCaller();
   const fs = usePhoneMedia().textScaler;
   const data = genrePageData(vod.discoverHost, target);
+  const rows = genrePageRows(target, data);
   const height = phonePosterTileHeight(fs, 174);
   const dice = () => {
-    const pick = nextSomethingGood(vod.discoverHost, { series: target.series });
+    const pick = genrePagePick(vod.discoverHost, target, data);
     if (pick === null) showPhoneToast(ctx, t.media2FindNothingGood);
     else void showPhoneVodDetail(ctx, pick);
   };
@@ -217,10 +219,10 @@ export function PhoneGenrePage({ target }: { target: GenrePageTarget }) {
         }
       />
       <div style={{ height: 20 }} />
-      {data.rows.length === 0 ? (
+      {rows.length === 0 ? (
         <PhoneEmpty icon="film" title={t.mediaNoTitlesFound} />
       ) : (
-        data.rows.map((row) => {
+        rows.map((row) => {
           const items = row.items;
           return (
             <div key={row.title} style={{ marginBottom: 28 }}>

@@ -29,10 +29,13 @@ export function tvActionTileWidth(count: number, available: number | null): numb
 export function TvActionBar({
   actions,
   onClose,
+  onUp = null,
   badges: _badges,
 }: {
   actions: readonly TvAction[];
   onClose: () => void;
+  /** Up out of the tiles, toward what stands above them (an error's button); kept when false. */
+  onUp?: (() => boolean) | null;
   /** Accepted for callers that pass it; nothing is drawn for it. */
   badges?: Readonly<Record<string, unknown>>;
 }) {
@@ -40,8 +43,8 @@ export function TvActionBar({
   const focused = useRef(0);
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
-  const live = useRef({ actions, onClose });
-  live.current = { actions, onClose };
+  const live = useRef({ actions, onClose, onUp });
+  live.current = { actions, onClose, onUp };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const nodeAt = useCallback((i: number) => {
@@ -82,7 +85,10 @@ export function TvActionBar({
         if (n > 0) nodeAt(Math.max(0, Math.min(n - 1, focused.current + step))).requestFocus();
         return true;
       }
-      if (e.key === "ArrowUp") return true;
+      if (e.key === "ArrowUp") {
+        if (e.phase === "down") live.current.onUp?.();
+        return true;
+      }
       if (e.key === "ArrowDown") {
         if (e.phase === "down") live.current.onClose();
         return true;

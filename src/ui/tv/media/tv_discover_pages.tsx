@@ -16,7 +16,12 @@ import {
 } from "../../../state/discover/tonight_picker";
 import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
 import { type SportItem, sportLabel } from "../../../state/vod/browse/vod_sport";
-import { GenrePageTarget, genrePageData, nextSomethingGood } from "../../../state/vod/finding/vod_finding";
+import {
+  GenrePageTarget,
+  genrePageData,
+  genrePagePick,
+  genrePageRows,
+} from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel, sportKindIcon } from "../../vod/sport_page";
 import { titleFacts } from "../../vod/title_texts";
@@ -130,11 +135,11 @@ function genrePage(vod: VodController, ctx: TvPageContext, target: GenrePageTarg
   const hero = asTitle(data.hero);
   const flags = parts.flags.current;
   const surprise = () => {
-    const pick = asTitle(nextSomethingGood(vod.discoverHost, { series: target.series }));
+    const pick = asTitle(genrePagePick(vod.discoverHost, target, data));
     if (pick === null) TvMediaToast.show(t.media2FindNothingGood);
     else openTvVodDetailIfThere(ctx, pick);
   };
-  const rows = data.rows
+  const rows = genrePageRows(target, data)
     .map((row) => ({
       title: row.title,
       items: (row.mixed.length > 0 ? row.mixed : row.movies.length > 0 ? row.movies : row.series)

@@ -270,6 +270,12 @@ export function TvVodPlayer({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const playerNode = useMemo(() => new TvFocusNode("tv-vod-player"), []);
   const nextNode = useMemo(() => new TvFocusNode("tv-vod-next"), []);
+  const retryNode = useMemo(() => new TvFocusNode("tv-vod-retry"), []);
+  // While the error stands, its Try again is where the focus goes back to, not the bare picture.
+  const focusHome = () => {
+    if (playback.error && retryNode.mounted) retryNode.requestFocus();
+    else playerNode.requestFocus();
+  };
   const fits = VideoFitController.of(app);
   const s = useRef<PageState>({
     barShown: true,
@@ -324,7 +330,7 @@ export function TvVodPlayer({
   const closeActions = () => {
     if (!s.actionsOpen) return;
     s.actionsOpen = false;
-    playerNode.requestFocus();
+    focusHome();
     poke();
     rebuild();
   };
@@ -529,6 +535,11 @@ export function TvVodPlayer({
         key={s.actionsGen}
         actions={tvVodActions({ playback, vod, fits, closeActions, openSheet, rebuild })}
         onClose={closeActions}
+        onUp={() => {
+          if (!playback.error || !retryNode.mounted) return false;
+          retryNode.requestFocus();
+          return true;
+        }}
       />
     ) : null;
   const sheet = s.sheet;
@@ -572,7 +583,7 @@ export function TvVodPlayer({
             </SeriesCreditsFrame>
           ) : null}
           <VideoFitHint controller={fits} large />
-          <Message playback={playback} clear={showBar ? barHeight : 0} />
+          <Message playback={playback} clear={showBar ? barHeight : 0} retryNode={retryNode} />
           <div
             ref={barRef}
             inert={!showBar}
@@ -629,7 +640,15 @@ export function TvVodPlayer({
   );
 }
 
-function Message({ playback, clear }: { playback: PlaybackController; clear: number }) {
+function Message({
+  playback,
+  clear,
+  retryNode,
+}: {
+  playback: PlaybackController;
+  clear: number;
+  retryNode: TvFocusNode;
+}) {
   const error = playback.error;
   if (error)
     return (
@@ -650,7 +669,12 @@ function Message({ playback, clear }: { playback: PlaybackController; clear: num
       >
         <div style={{ fontSize: 40, fontWeight: 700 }}>{_tr.vodPlaybackInterrupted}</div>
         <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}>{error}</div>
-        <TvButton label={_tr.vodErrorRetry} autofocus onPressed={() => void playback.retry()} />
+        <TvButton
+          label={_tr.vodErrorRetry}
+          autofocus
+          focusNode={retryNode}
+          onPressed={() => void playback.retry()}
+        />
       </div>
     );
   if (playback.buffering || !playback.hasPicture)

@@ -1,0 +1,223 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { makeTrackMovie } from "../fixtures/media_streams";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+import { checked, home, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+
+// Faults users met on the TV, each walked by remote keys as they met it, with a visible focus
+// look after every key: a small genre's page, the film player's error, BACK to where a film was
+// opened, and the smaller ones.
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+
+const film = (id: number, name: string, category: string) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "6",
+  added: String(1_700_000_000 + id),
+  category_id: category,
+  container_extension: "mp4",
+});
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-walk-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  const movieFile = join(dir, (await makeTrackMovie(dir, 300)).replace(/^\//, ""));
+  provider = await startXtreamServer({
+    live: 3,
+    mediaDir: dir,
+    // Film 6002 has no file: its play fails.
+    vodFiles: { "/movie/alice/s3cr3t/6001.mp4": movieFile },
+    library: {
+      movieCategories: [
+        { category_id: "1", category_name: "EN | Drama" },
+        { category_id: "2", category_name: "EN | Action" },
+      ],
+      movies: [
+        film(6001, "EN - Night Run (2011)", "1"),
+        film(6002, "EN - Broken Reel (2012)", "1"),
+        ...["Storm", "River", "Empire", "Shadow", "Winter", "Harbor"].map((w, i) =>
+          film(6010 + i, `EN - ${w} Chase (${2000 + i})`, "2"),
+        ),
+      ],
+      seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
+      series: [
+        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", genre: "Drama" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", genre: "Drama" },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": [901, 902].map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm 2.${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: 300, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  const host = await startHostProcess([]);
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-mode-title="library"]').click();
+  await expect(page.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await page.close({ runBeforeUnload: true });
+  await quitKeepingFolders(host);
+  setupHost = host;
+});
+
+test.describe.configure({ mode: "serial" });
+
+test.afterAll(async () => {
+  await setupHost?.stop().catch(() => {});
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const onTv = (browser: Browser, path: (page: Page) => Promise<void>) => onTvOf(setupHost, browser, path);
+
+/** By the rail's mode switch to the media side. */
+async function toMediaSide(page: Page) {
+  const spot = (await home(page).getAttribute("data-tv-spot")) ?? "";
+  if (["mediaStart", "myList", "movies", "series"].includes(spot)) return;
+  await openRail(page);
+  const mode = page.locator("[data-tv-rail-mode]");
+  for (let i = 0; i < 10 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowUp", "up to the mode switch");
+  await step(page, "Enter", "the mode switch");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+}
+
+const detail = (page: Page) => page.locator('[data-tv-detail]:not([data-tv-detail=""])');
+
+/** From the billboard of the rail's entry, Details into the featured title's page. */
+async function billboardDetail(page: Page, entry: "movies" | "series") {
+  await toMediaSide(page);
+  await railTo(page, entry);
+  await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await step(page, "ArrowRight", "to Details");
+  await step(page, "Enter", "Details");
+  await expect(detail(page)).toBeVisible({ timeout: 20_000 });
+  await checked(page, "the detail");
+}
+
+/** Down the detail to its genre chip and OK on it: the genre's page. */
+async function genreChip(page: Page, genre: string) {
+  const chip = detail(page).locator(`[data-tv-chip="${genre}"]`);
+  for (let i = 0; i < 12 && !(await chip.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowDown", `down to the ${genre} chip`);
+  await expect(chip).toBeFocused();
+  await step(page, "Enter", `the ${genre} chip`);
+  const genrePage = page.locator(`[data-tv-genre-page="${genre.toLowerCase()}"]`);
+  await expect(genrePage).toBeVisible();
+  return genrePage;
+}
+
+const posterNames = (where: ReturnType<Page["locator"]>) =>
+  where
+    .locator("[data-tv-poster-row] [data-tv-focusable]")
+    .evaluateAll((els) => els.map((e) => (e.getAttribute("aria-label") ?? "").split(",")[0]));
+
+test("a small genre's page shows its titles; its Something good opens one of them", async ({ browser }) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    // The series' chip: the genre's series, here the one series.
+    await billboardDetail(page, "series");
+    let genrePage = await genreChip(page, "Drama");
+    await expect(genrePage.locator("[data-tv-genre-empty]")).toHaveCount(0);
+    await expect.poll(() => posterNames(genrePage)).toEqual(["Coast Guard"]);
+    await step(page, "Escape", "BACK on the genre page");
+    await step(page, "Escape", "BACK to the top of the page");
+    await expect(genrePage).toHaveCount(0);
+    await step(page, "Escape", "BACK off the detail");
+    // A film's chip: the genre's films and series together.
+    await billboardDetail(page, "movies");
+    genrePage = await genreChip(page, "Drama");
+    await expect
+      .poll(async () => (await posterNames(genrePage)).sort())
+      .toEqual(["Broken Reel", "Coast Guard", "Night Run"]);
+    // None is rated well enough for a good pick: Something good opens a title of the page.
+    const good = genrePage.locator('[data-tv-button="Something good"]');
+    for (let i = 0; i < 4 && !(await good.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowUp", "up to the page head");
+    for (let i = 0; i < 4 && !(await good.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowRight", "to Something good");
+    await expect(good).toBeFocused();
+    await step(page, "Enter", "Something good");
+    await expect(page.locator("[data-tv-detail]").last()).toHaveAttribute(
+      "data-tv-detail",
+      /Night Run|Broken Reel|Coast Guard/,
+    );
+  });
+});
+
+/** Down the page and along its rows until the named poster has the focus. */
+async function toPoster(page: Page, name: string) {
+  const at = () =>
+    page.evaluate(
+      (n) => (document.activeElement?.getAttribute("aria-label") ?? "").startsWith(`${n},`),
+      name,
+    );
+  for (let down = 0; down < 8 && !(await at()); down++) {
+    await step(page, "ArrowDown", `down toward ${name}`);
+    const row = await page.evaluate(
+      (n) =>
+        !!document.activeElement?.closest("[data-tv-poster-row]")?.querySelector(`[aria-label^="${n},"]`),
+      name,
+    );
+    for (let right = 0; right < 10 && row && !(await at()); right++)
+      await step(page, "ArrowRight", `along the row to ${name}`);
+  }
+  expect(await at(), `${name} focused`).toBe(true);
+}
+
+const vodPlayer = (page: Page) => page.locator("[data-tv-vod-player]");
+
+test("the film error: Try again, the tiles below and back up, and no claim of a switch", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toMediaSide(page);
+    await railTo(page, "movies");
+    await toPoster(page, "Broken Reel");
+    await step(page, "Enter", "the film");
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Broken Reel/, { timeout: 20_000 });
+    await expect(detail(page).locator('[data-tv-button="Play"]')).toBeFocused();
+    await step(page, "Enter", "Play");
+    await expect(vodPlayer(page)).toBeVisible();
+    const retry = page.locator('[data-tv-vod-error] [data-tv-button="Try again"]');
+    await expect(retry).toBeFocused({ timeout: 30_000 });
+    // One version: nothing was switched, and nothing says so.
+    await expect(page.getByText(/switched to/)).toHaveCount(0);
+    await step(page, "ArrowDown", "down to the tiles");
+    const inTiles = () => page.evaluate(() => !!document.activeElement?.closest("[data-tv-action-bar]"));
+    await expect.poll(inTiles).toBe(true);
+    await step(page, "ArrowRight", "along the tiles");
+    await step(page, "ArrowUp", "up from the tiles");
+    await expect(retry).toBeFocused();
+    await step(page, "ArrowDown", "down to the tiles again");
+    await expect.poll(inTiles).toBe(true);
+    await step(page, "ArrowDown", "down closes the tiles");
+    await expect(retry).toBeFocused();
+  });
+});
