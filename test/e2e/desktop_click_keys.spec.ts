@@ -48,11 +48,27 @@ const bar = (page: Page) => page.locator("[data-control-bar]");
 const row = (page: Page, name: string) =>
   page.locator("[data-channel-card]").filter({ hasText: name }).first();
 
+/** Waits until the channel plays: a picture, and a video whose time runs. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  const times = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLVideoElement>("#video-layer video")]
+        .filter((v) => !v.paused)
+        .map((v) => v.currentTime),
+    );
+  const first = await times();
+  await expect
+    .poll(async () => (await times()).some((t, i) => t > (first[i] ?? 0) + 0.3), { timeout: 20_000 })
+    .toBe(true);
+}
+
 /** Space, M, the arrows and Enter act on the live player, whatever was clicked before. */
 async function liveKeysWork(page: Page, after: string): Promise<void> {
   const playing = bar(page).getByRole("button", { name: "Pause (Space)" });
   const paused = bar(page).getByRole("button", { name: "Play (Space)" });
   await expect(playing, after).toHaveCount(1, { timeout: 20_000 });
+  await settled(page);
   await page.keyboard.press("Space");
   await expect(paused, `Space pauses after ${after}`).toHaveCount(1);
   await page.keyboard.press("Space");
@@ -68,6 +84,7 @@ async function liveKeysWork(page: Page, after: string): Promise<void> {
   await expect(title(page), `arrow down zaps after ${after}`).not.toHaveText(from);
   await page.keyboard.press("ArrowUp");
   await expect(title(page), `arrow up zaps back after ${after}`).toHaveText(from);
+  await settled(page);
 
   await page.keyboard.press("Enter");
   await expect(page.locator("[data-player-layer][data-fullscreen]"), `Enter after ${after}`).toHaveCount(1);
