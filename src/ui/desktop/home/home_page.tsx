@@ -61,6 +61,7 @@ import {
   WhenLoaded,
 } from "../kit/desktop_parts";
 import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
+import { installPointerFocusRelease } from "../kit/pointer_focus";
 import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
 import { PipView } from "../player/pip_view";
@@ -564,6 +565,7 @@ export function HomePage() {
       },
       closeDetail: () => vod.closeDetail(),
       playNext: () => vod.playNext(),
+      cycleSubtitle: () => vod.cycleSubtitle(),
     },
     {
       mounted: () => mounted.current,
@@ -604,7 +606,8 @@ export function HomePage() {
       // While a movie or episode fills the window, its player takes the keys.
       if (vodOverlayShown.current && !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping()) {
         const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
-        if (vodPlayerKey(playback, vod.comfort, e.key, { onButton })) e.preventDefault();
+        // The rest of the shortcuts (S, N, the volume arrows, Enter…) act on the film too.
+        if (vodPlayerKey(playback, vod.comfort, e.key, { onButton }) || keys._onKey(e)) e.preventDefault();
         return;
       }
       // On a live channel the arrows step through the recording and on into the archive.
@@ -622,8 +625,10 @@ export function HomePage() {
       if (keys._onKey(e)) e.preventDefault();
     };
     window.addEventListener("keydown", onKey);
+    const releaseOff = installPointerFocusRelease();
     return () => {
       window.removeEventListener("keydown", onKey);
+      releaseOff();
       keys?.dispose();
     };
   }, [app, playback, vod.comfort]);

@@ -33,6 +33,13 @@ describe("mini player corners", () => {
     const box = { width: 400, height: 225 };
     expect(placeMini("bottomRight", stage, box)).toEqual({ left: 578, top: 353, width: 400, height: 225 });
     expect(placeMini("topLeft", stage, box)).toMatchObject({ left: 22, top: 70 });
+    // A window made smaller than the player shrinks it into its corner, in its shape.
+    expect(placeMini("bottomRight", { width: 600, height: 400 }, { width: 900, height: 506.25 })).toEqual({
+      left: 22 + (556 - 308 * (900 / 506.25)),
+      top: 70,
+      width: 308 * (900 / 506.25),
+      height: 308,
+    });
     expect([cornerFromName("topLeft"), cornerFromName("middle"), cornerFromName(undefined)]).toEqual([
       "topLeft",
       "bottomRight",
@@ -116,6 +123,14 @@ it("dodges on scrolls of 2 px or more, comes back at the top, ignores sideways l
   d.value = true;
   d.restore();
   expect(d.value).toBe(false);
+  // A new window size brings it back, and the scrolls its new layout makes do not send it away.
+  d.scrolled(at(40), 10, null, 1000);
+  d.resized(2000);
+  expect(d.value).toBe(false);
+  d.scrolled(at(20), -20, null, 2100);
+  expect(d.value).toBe(false);
+  d.scrolled(at(60), 40, null, 3000);
+  expect(d.value).toBe(true);
 });
 
 it.each([

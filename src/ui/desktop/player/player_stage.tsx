@@ -50,9 +50,16 @@ const isTop = (c: MiniplayerCorner) => c === "topLeft" || c === "topRight";
 
 /** The box of the given size in a corner of the stage; top corners stay clear of the header. */
 export function placeMini(corner: MiniplayerCorner, stage: Size, box: Size): Rect {
-  const left = isLeft(corner) ? 22 : stage.width - 22 - box.width;
-  const top = isTop(corner) ? 70 : stage.height - 22 - box.height;
-  return { left, top, width: box.width, height: box.height };
+  // A window made smaller than the player was sized for shrinks it, keeping its shape.
+  const roomX = stage.width - 44;
+  const roomY = stage.height - 92;
+  const fits = box.width <= roomX && box.height <= roomY;
+  const scale = fits || roomX <= 0 || roomY <= 0 ? 1 : Math.min(roomX / box.width, roomY / box.height);
+  const width = box.width * scale;
+  const height = box.height * scale;
+  const left = isLeft(corner) ? 22 : stage.width - 22 - width;
+  const top = isTop(corner) ? 70 : stage.height - 22 - height;
+  return { left, top, width, height };
 }
 
 /** The quadrant holding the point; the middle lines belong to the right and bottom. */
@@ -104,13 +111,16 @@ export class MiniplayerDodge extends ValueNotifier<boolean> {
   static readonly instance = new MiniplayerDodge(false);
   /** The scroller whose move made the player step aside. */
   private source: Element | null = null;
+  /** Until then scrolls come from a new window size, not from the user. */
+  private quietUntil = 0;
 
   scrolled(
     m: { vertical: boolean; pixels: number; minExtent: number },
     delta: number,
     source: Element | null = null,
+    now = Date.now(),
   ): void {
-    if (!m.vertical) return;
+    if (!m.vertical || now < this.quietUntil) return;
     if (m.pixels <= m.minExtent) this.restore();
     else if (Math.abs(delta) >= 2) {
       this.source = source;
@@ -133,6 +143,15 @@ export class MiniplayerDodge extends ValueNotifier<boolean> {
   restore(): void {
     this.source = null;
     this.value = false;
+  }
+
+  /**
+   * The stage changed size: the player comes back into its corner, and the scrolls that the new
+   * layout makes (a list clamped to its new end) do not send it aside again.
+   */
+  resized(now = Date.now()): void {
+    this.quietUntil = now + 600;
+    this.restore();
   }
 }
 
@@ -240,7 +259,12 @@ export function PlayerStage({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     const el = stage.current;
     if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    let first = true;
+    const read = () => {
+      if (!first) MiniplayerDodge.instance.resized();
+      first = false;
+      setSize({ width: el.clientWidth, height: el.clientHeight });
+    };
     read();
     const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(read);
     ro?.observe(el);

@@ -245,6 +245,62 @@ describe("VodPlayerView", () => {
     expect(panel.textContent).toContain("Off");
   });
 
+  it("a drag on the seek bar seeks once, where it ends; the hover bubble stays inside the bar", async () => {
+    const { core, vod, view, started } = await setup();
+    await started(() => vod.play.playMovie(movie));
+    view();
+    const bar = document.querySelector("[data-seek-bar]") as HTMLElement;
+    bar.getBoundingClientRect = () => ({ left: 100, width: 1000, top: 0, height: 26 }) as DOMRect;
+    fireEvent.pointerDown(bar, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 600, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 2000, pointerId: 1 });
+    // While dragging the played part and the elapsed time follow; the engine waits.
+    expect(core.seeks).toEqual([]);
+    expect(document.querySelector("[data-played]")?.getAttribute("data-played")).toBe("1.000");
+    expect(document.querySelector("[data-elapsed]")?.textContent).toBe("11:00");
+    fireEvent.pointerMove(bar, { clientX: 600, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: 600, pointerId: 1 });
+    expect(core.seeks).toEqual([LENGTH / 2]);
+    const bubbleAt = (x: number) => {
+      fireEvent.pointerMove(bar, { clientX: x });
+      const bubble = document.querySelector("[data-time-bubble]") as HTMLElement;
+      return [bubble.style.left, bubble.textContent];
+    };
+    expect(bubbleAt(100)).toEqual(["0px", "0:00"]);
+    expect(bubbleAt(600)).toEqual(["468px", "5:30"]);
+    expect(bubbleAt(1100)).toEqual(["936px", "11:00"]);
+  });
+
+  it("the next-episode button only for an episode with one after it", async () => {
+    const { vod, view, started } = await setup();
+    const next = () => document.querySelector("[data-next-episode]")?.textContent ?? null;
+    await started(() => vod.play.playMovie(movie));
+    const { unmount } = view();
+    expect(next()).toBeNull();
+    unmount();
+    await started(() => vod.play.playEpisode(dark, ep(1), { fromStart: true }));
+    view();
+    expect(next()).toBe("Next episode · E2");
+    cleanup();
+    await started(() => vod.play.playEpisode(dark, ep(3), { fromStart: true }));
+    view();
+    expect(next()).toBeNull();
+  });
+
+  it("muted: the slider shows 0 under a mute button that still says Mute (M); moving it gives sound", async () => {
+    const { playback, vod, view, started } = await setup();
+    await started(() => vod.play.playMovie(movie));
+    view();
+    await act(() => playback.toggleMute());
+    const slider = document.querySelector('[data-bottom-bar] input[type="range"]') as HTMLInputElement;
+    expect(slider.value).toBe("0");
+    expect(screen.getAllByLabelText("Mute (M)").length).toBeGreaterThan(0);
+    await act(async () => {
+      fireEvent.change(slider, { target: { value: "30" } });
+    });
+    expect(playback.muted).toBe(false);
+  });
+
   it("German audio picked in the tracks panel reaches the engine and moves the mark", async () => {
     const { core, vod, view, started } = await setup();
     await started(() => vod.play.playMovie(movie));

@@ -418,6 +418,7 @@ function PlainButton({
       <button
         type="button"
         aria-label={tooltip}
+        tabIndex={-1}
         onClick={onTap}
         style={{
           background: "none",
@@ -547,7 +548,7 @@ function Volume({ playback }: { playback: PlaybackController }) {
     <div style={{ display: "flex", alignItems: "center" }}>
       <PlainButton
         icon={value === 0 ? "volumeOff" : "volume"}
-        tooltip={value === 0 ? t.vodUnmute : t.vodMute}
+        tooltip={t.vodMute}
         onTap={() => void playback.toggleMute()}
       />
       <input
