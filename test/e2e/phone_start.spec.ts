@@ -7,6 +7,7 @@ import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The live Start and Search tabs by touch only, on a provider playlist with a guide.
@@ -132,6 +133,38 @@ test("a phone: continue watching plays silently and opens the player on the same
     await page.locator("[data-phone-topic]").first().tap();
     await expect(page.locator('[data-tab="first"]')).toBeVisible();
     await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test("a phone: the channel the continue card previews opens with its picture from every Start row", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openHome(context);
+    const preview = key(page, "phone-resume-video");
+    for (const row of ["for-you", "favorites"]) {
+      await expect(preview, row).toBeVisible({ timeout: 30_000 });
+      const id = await key(page, "phone-continue-card").getAttribute("data-channel");
+      const tile = page.locator(
+        `[data-phone-start-section="${row}"] :is([data-phone-live-tile="${id}"], [data-phone-favorite-tile="${id}"])`,
+      );
+      await tile.scrollIntoViewIfNeeded();
+      expect(await reached(tile), row).toBe(true);
+      await tile.tap();
+      await expect(player(page)).toBeVisible();
+      await expectPicture(page, page.locator('[data-video="phone-video"]'));
+      await page.evaluate(() => history.back());
+      await expect(player(page)).toHaveCount(0);
+      await key(page, "phone-mini-close").tap();
+      await expect(key(page, "phone-mini-player")).toHaveCount(0);
+      // Back to Start from another tab: the card previews again.
+      await key(page, "phone-tab-first").tap();
+      await key(page, "phone-tab-start").tap();
+    }
   } finally {
     await context.close();
   }

@@ -5,7 +5,7 @@ import { Channel } from "../../../data/playlists/models";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { PhoneContext } from "../kit/phone_kit";
 import { PhoneMiniPlayer, PhonePlayerRoutes } from "../player/phone_player_frame";
-import { PhoneResumeController } from "../player/phone_resume_video";
+import { PhoneResumeController } from "../player/phone_resume_controller";
 import { type PhonePreviewHost, PhonePreviewPlay, phoneWideNow } from "./phone_preview_play";
 
 const channels = [1, 2, 3].map(

@@ -10,7 +10,7 @@ import type { PhoneView } from "../kit/phone_layout";
 import { usePhoneNavigator } from "../kit/phone_navigator";
 import { PhoneMiniPlayer, PhonePlayerRoutes } from "../player/phone_player_frame";
 import { openPhonePlayer, reopenPhonePlayer } from "../player/phone_player_route";
-import { PhoneResumeController } from "../player/phone_resume_video";
+import { PhoneResumeController } from "../player/phone_resume_controller";
 
 /** One area of a screen where a preview may play. */
 export interface PhonePreviewHost {

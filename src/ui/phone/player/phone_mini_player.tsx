@@ -20,7 +20,7 @@ import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
 import { PhoneMiniPlayer, type Size } from "./phone_player_frame";
 import { usePlaying } from "./phone_player_info";
 import { reopenPhonePlayer } from "./phone_player_route";
-import { PhoneResumeController } from "./phone_resume_video";
+import { PhoneResumeController } from "./phone_resume_controller";
 
 export const miniAppearMs = 220;
 export const miniCloseMs = 240;

@@ -24,6 +24,7 @@ import {
   type Rect,
   type Size,
 } from "./phone_player_frame";
+import { PhoneResumeController } from "./phone_resume_controller";
 
 export const phoneFlightMs = 300;
 /** A tap older than this opens no flight from where it went down. */
@@ -185,6 +186,14 @@ export async function openPhonePlayer(
 ): Promise<void> {
   const a = document.activeElement;
   if (a instanceof HTMLElement && a !== document.body) a.blur();
+  // The continue card's silent preview of this channel becomes the player without a new start;
+  // any other start takes the player from the preview, which then must not stop it.
+  const resume = PhoneResumeController.existing(playback);
+  if (!options.catchup && resume?.takeOver(channel, options.playlist ?? null)) {
+    await reopenPhonePlayer(ctx, playback, { channel: playback.channel ?? channel, from: options.from });
+    return;
+  }
+  resume?.release();
   if (options.catchup) {
     if (options.playlist) playback.updatePlaylist(options.playlist);
     void playback.playCatchup(channel, options.catchup);

@@ -4,7 +4,8 @@ import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notif
 import { Channel } from "../../../data/playlists/models";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { PhoneMiniPlayer } from "./phone_player_frame";
-import { PhoneResumeController, phoneResumeVisible, resumeStartDelayMs } from "./phone_resume_video";
+import { PhoneResumeController, resumeStartDelayMs } from "./phone_resume_controller";
+import { phoneResumeVisible } from "./phone_resume_video";
 
 const channels = [1, 2].map(
   (i) => new Channel("0", null, `Kanal ${i}`, i, { url: `http://127.0.0.1:9/${i}.ts` }),
@@ -169,6 +170,25 @@ describe("PhoneResumeController", () => {
     );
     resume.want(null);
     expect(playback.stopped).toBe(0);
+  });
+
+  it("lets a new start of the same channel keep the player: the card leaving later stops nothing", async () => {
+    resume.want(channels[0]);
+    await vi.advanceTimersByTimeAsync(resumeStartDelayMs);
+    resume.release();
+    await playback.play(channels[0]);
+    resume.want(null);
+    expect([playback.stopped, resume.owns, playback.soundHold?.(), playback.app.watched]).toEqual([
+      0,
+      false,
+      false,
+      [1],
+    ]);
+    // A release before the delay ends cancels the pending start.
+    resume.want(channels[1]);
+    resume.release();
+    await settle();
+    expect(playback.played).toEqual([channels[0], channels[0]]);
   });
 
   it("gives the player up when it turns to something else, and keeps the hooks it found", async () => {
