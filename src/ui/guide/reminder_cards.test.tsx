@@ -163,6 +163,15 @@ describe("ReminderCards", () => {
   });
 });
 
+function OpenerHost(props: {
+  app: AppController;
+  playback: Parameters<typeof useTappedReminderOpener>[1];
+  open: (ch: Channel) => void;
+}) {
+  useTappedReminderOpener(props.app, props.playback, props.open);
+  return null;
+}
+
 describe("useTappedReminderOpener", () => {
   afterEach(() => {
     ReminderNotices.instance = null;
@@ -181,10 +190,8 @@ describe("useTappedReminderOpener", () => {
     const r = reminder(app.channelKeyOf(channel), Date.now() + 2 * MIN, 60, "Match");
     app.reminderBook.add(r);
     const opened: Channel[] = [];
-    function Host() {
-      useTappedReminderOpener(app, c.playback, (ch) => opened.push(ch));
-      return null;
-    }
+    const open = (ch: Channel) => opened.push(ch);
+    const host = <OpenerHost app={app} playback={c.playback} open={open} />;
     return {
       app,
       c,
@@ -192,7 +199,7 @@ describe("useTappedReminderOpener", () => {
       notices,
       r,
       opened,
-      Host,
+      host,
       setKnown: (v: boolean) => {
         known = v;
       },
@@ -200,11 +207,11 @@ describe("useTappedReminderOpener", () => {
   }
 
   it("opens the tapped reminder's channel once, removing the reminder and taking the key", async () => {
-    const { app, channel, notices, r, opened, Host } = setup();
+    const { app, channel, notices, r, opened, host } = setup();
     render(
       <>
-        <Host />
-        <Host />
+        {host}
+        {host}
       </>,
     );
     act(() => notices._tapped(r.key));
@@ -217,11 +224,11 @@ describe("useTappedReminderOpener", () => {
   });
 
   it("a start from a notice opens the channel once the playlists have loaded and it is found", async () => {
-    const { app, channel, notices, r, opened, Host, setKnown } = setup();
+    const { app, channel, notices, r, opened, host, setKnown } = setup();
     setKnown(false);
     // The notice was tapped before any card was on the screen.
     notices._tapped(r.key);
-    render(<Host />);
+    render(host);
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(opened).toEqual([]);
     expect(notices.tappedKey.value).toBe(r.key);
@@ -234,10 +241,10 @@ describe("useTappedReminderOpener", () => {
   });
 
   it("drops the tap of a reminder removed meanwhile, silently", async () => {
-    const { app, notices, r, opened, Host } = setup();
+    const { app, notices, r, opened, host } = setup();
     notices._tapped(r.key);
     app.reminderBook.remove(r.key);
-    render(<Host />);
+    render(host);
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(opened).toEqual([]);
     expect(notices.tappedKey.value).toBeNull();
