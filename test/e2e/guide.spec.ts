@@ -238,6 +238,7 @@ test("keys move the pick and Enter plays what runs", async ({ page }) => {
   await page.locator("[data-program-guide]").click();
   await expect(sheet).toBeVisible();
   const panel = await sheet.boundingBox();
+  expect(Math.round(panel?.width ?? 0)).toBe(416);
   await page.mouse.click((panel?.x ?? 600) - 200, (panel?.y ?? 0) + 300);
   await expect(sheet).toHaveCount(0);
   await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", /Kanal 1/);

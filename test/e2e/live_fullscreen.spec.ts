@@ -117,6 +117,7 @@ test("over the full-screen picture the channel list and a due reminder show; the
   const list = page.locator("[data-fullscreen-guide]");
   await expect(list).toBeVisible();
   await expect(list.locator("[data-guide-channel]")).toHaveCount(3);
+  expect(Math.round((await list.boundingBox())?.width ?? 0)).toBe(416);
   await list.locator("[data-guide-channel]").filter({ hasText: "Kanal 2" }).click();
   await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 2/);
 

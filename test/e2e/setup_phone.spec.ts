@@ -174,6 +174,25 @@ test.describe("in Arabic", () => {
     const h = await host();
     await page.goto(h.url);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    // The welcome's account address keeps its own order in the Arabic sentence: host, then path.
+    const line = page.getByText(/127\.0\.0\.1:9\/account/);
+    await expect(line).toBeVisible({ timeout: 20_000 });
+    const [hostAt, pathAt] = await line.evaluate((el) => {
+      const at = (part: string) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const i = n.textContent?.indexOf(part) ?? -1;
+          if (i < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, i);
+          range.setEnd(n, i + part.length);
+          return range.getBoundingClientRect().x;
+        }
+        return Number.NaN;
+      };
+      return [at("127.0.0.1"), at("account")];
+    });
+    expect(pathAt).toBeGreaterThan(hostAt);
     await page.getByRole("button", { name: "الاستخدام بدون حساب" }).click();
     vendor.cloud.script("POST", "/v1/pair/start", { status: 429, body: { error: "busy" } });
     await page.getByRole("button", { name: "أدخِل على هاتفك" }).click();

@@ -113,6 +113,10 @@ test("the playlist step: the phone entry, Escape and Enter, cancelling a load, a
   await page.keyboard.press("Enter");
   await page.keyboard.press("Enter");
   await expect(step(page)).toHaveAttribute("data-setup-step", "channels");
+  // The channel grid has the whole 900 of its page for its five columns.
+  expect(
+    await page.locator('[data-step="channels"]').evaluate((el) => el.getBoundingClientRect().width),
+  ).toBe(900);
   // Skip on the channels step finishes without favourites and without the toast.
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.locator('[data-screen="home"]')).toBeVisible();

@@ -101,6 +101,7 @@ function Panel({
         top: 12,
         bottom: 12 + bottomInset,
         width: 416,
+        boxSizing: "border-box",
         // Over the full-screen player, which hides the page around it.
         zIndex: 1001,
         visibility: "visible",

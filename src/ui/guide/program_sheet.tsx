@@ -189,6 +189,7 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
         top: 12,
         bottom: playback.fullscreen ? 72 : 12,
         width: 416,
+        boxSizing: "border-box",
         zIndex: 20,
         display: "flex",
         flexDirection: "column",

@@ -49,7 +49,8 @@ describe("welcome phone panel", () => {
     [WelcomeCodeState.expired, "", null, "The code has expired.", "New code"],
   ])("%s with code %j", (state, code, link, text, button) => {
     welcome(state, code, link);
-    expect(screen.getByText(text)).toBeTruthy();
+    // The address stands in its own element inside the sentence.
+    expect(screen.getByText((_, el) => el?.tagName === "DIV" && el.textContent === text)).toBeTruthy();
     const qr = screen.queryByRole("img", { name: "QR code to sign in with your phone" });
     expect(qr !== null).toBe(code !== "");
     for (const name of ["New code", "Try again"])

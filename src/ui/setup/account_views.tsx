@@ -20,6 +20,7 @@ import {
   SetupSymbol,
   setupColors,
   setupNumber,
+  WithAddress,
 } from "./setup_kit";
 
 const grey = argb(setupColors.secondary);
@@ -147,7 +148,9 @@ function PhonePanel({
         <div style={{ color: grey, fontSize: 13 }}>{t.welcomePhoneText}</div>
         {showQr ? (
           <>
-            <div style={{ color: grey, fontSize: 13 }}>{t.welcomePhoneOrCode(accountPage)}</div>
+            <div style={{ color: grey, fontSize: 13 }}>
+              <WithAddress text={t.welcomePhoneOrCode(accountPage)} address={accountPage} />
+            </div>
             <div style={{ display: "flex", alignItems: "baseline", gap: 10 }}>
               <span
                 role="img"

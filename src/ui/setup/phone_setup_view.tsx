@@ -17,7 +17,14 @@ import { AddFailure, AddProblem, PlaylistTab } from "./playlist_draft";
 import { AddFailureCard } from "./playlist_form_view";
 import { vendorPage } from "./setup_account";
 import { formatCountdown } from "./setup_flow";
-import { PrivacyLine, SetupButton, SetupButtonKind, SetupSpinner, setupColors } from "./setup_kit";
+import {
+  PrivacyLine,
+  SetupButton,
+  SetupButtonKind,
+  SetupSpinner,
+  setupColors,
+  WithAddress,
+} from "./setup_kit";
 
 const grey = argb(setupColors.secondary);
 
@@ -68,7 +75,7 @@ function CodePanel({ phone }: { phone: PhoneSetup }) {
         style={{ display: "flex", flexDirection: "column", gap: 8, flex: "1 1 0", minWidth: 0 }}
       >
         <div style={{ color: grey }} data-phone-address={address}>
-          {t.phoneSetupOrCode(address)}
+          <WithAddress text={t.phoneSetupOrCode(address)} address={address} />
         </div>
         <div
           data-phone-code=""

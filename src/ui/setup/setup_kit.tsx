@@ -509,6 +509,22 @@ export function SetupSymbol({ symbol }: { symbol: PlayerIconName }) {
   );
 }
 
+/**
+ * A sentence that names a web address: the address keeps its own left-to-right order inside
+ * right-to-left text, where "127.0.0.1:9/account" would otherwise read "account/127.0.0.1:9".
+ */
+export function WithAddress({ text, address }: { text: string; address: string }) {
+  const at = address === "" ? -1 : text.indexOf(address);
+  if (at < 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <bdi dir="ltr">{address}</bdi>
+      {text.slice(at + address.length)}
+    </>
+  );
+}
+
 export function PrivacyLine({ text }: { text: string }) {
   return (
     <span

@@ -363,7 +363,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
       return <Countries host={host} language={language} />;
     case SetupStep.channels:
       return host.channelChoice ? (
-        <SetupCanvas maxWidth={720}>
+        <SetupCanvas maxWidth={900}>
           <ChannelsView
             choice={host.channelChoice}
             onContinue={() => host._channelsDone(true)}

@@ -259,7 +259,9 @@ export function BrowseHero({
               />
             </div>
             {record.meta !== "" && (
-              <div style={{ fontSize: 13, color: "#ffffffcc", marginTop: 8 }}>{record.meta}</div>
+              <div style={{ fontSize: 13, color: "#ffffffcc", marginTop: 8, whiteSpace: "pre-wrap" }}>
+                {record.meta}
+              </div>
             )}
             {heroHeight >= BROWSE_HERO_PLOT_HEIGHT && record.text !== null && (
               <div
