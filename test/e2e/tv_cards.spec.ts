@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
@@ -302,4 +303,120 @@ test("a reminder card closed over a series detail gives the focus back where it 
     },
     { settings: { lastMode: "library" } },
   );
+});
+
+/** Runs the TV against a fake vendor with the given consent on file; the file goes afterwards. */
+async function withVendor(
+  analytics: Record<string, unknown>,
+  run: (vendor: FakeVendor, env: Record<string, string>) => Promise<void>,
+) {
+  if (!setupHost) throw new Error("no set-up");
+  const file = join(setupHost.dataDir, "analytics.json");
+  await writeFile(file, JSON.stringify({ v: 2, ...analytics }));
+  const vendor = await startFakeVendor();
+  try {
+    await run(vendor, { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
+  } finally {
+    await vendor.close();
+    await unlink(file).catch(() => {});
+  }
+}
+
+/** What of the page beneath a card lies under it: the focused element and the key hints. */
+const underCard = (page: Page) =>
+  page.evaluate(() => {
+    const cards = [...document.querySelectorAll("[data-tv-card]")].map((c) => c.getBoundingClientRect());
+    const f = document.activeElement?.closest("[data-tv-focusable]") ?? null;
+    const hints = [...document.querySelectorAll("[data-fading-hints='shown'] [data-key-hints]")];
+    const out: string[] = [];
+    for (const [what, el] of [["focus", f], ...hints.map((h) => ["hints", h] as const)] as const) {
+      if (!el || el.closest("[data-tv-card]")) continue;
+      const r = el.getBoundingClientRect();
+      for (const c of cards)
+        if (
+          Math.min(r.right, c.right) - Math.max(r.left, c.left) > 1 &&
+          Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top) > 1
+        )
+          out.push(`${what}: ${(el.getAttribute("aria-label") ?? el.textContent ?? "").slice(0, 30)}`);
+    }
+    return out;
+  });
+const clearOfCards = async (page: Page, where: string) => {
+  await expect.poll(() => underCard(page), { message: where, timeout: 3000 }).toEqual([]);
+};
+
+test("the survey card by keys: its edges keep the focus, Up leads to the page, and no row's focused tile lies under it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await withVendor(
+    { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() },
+    async (vendor, env) => {
+      vendor.appConfig = {
+        status: 200,
+        body: JSON.stringify({ survey: { id: "tv-1", q: { en: "How do you like it?" }, qid: "q1" } }),
+      };
+      await onTv(
+        browser,
+        async (page) => {
+          // A survey comes two minutes into a run at the earliest.
+          await page.clock.fastForward(150_000);
+          const survey = page.locator('[data-tv-survey="survey-tv-1"]');
+          await expect(survey).toBeVisible({ timeout: 20_000 });
+          await expect(survey.locator('[data-tv-button="3"]')).toBeFocused();
+          await clearOfCards(page, "the survey as it shows");
+          for (const [key, on] of [
+            ["ArrowRight", "4"],
+            ["ArrowRight", "5"],
+            ["ArrowRight", "5"],
+          ]) {
+            await step(page, key, `${key} on the survey`);
+            expect(await focusedButton(page), key).toBe(on);
+            await railClosed(page);
+          }
+          await step(page, "ArrowUp", "up from the survey");
+          expect(await inCard(page), "Up leads into the page").toBe(false);
+          await railClosed(page);
+          // Down the start page's rows and along each to its end: the focused tile is never under the card.
+          for (let row = 0; row < 6; row++) {
+            for (let i = 0; i < 7; i++) {
+              await step(page, "ArrowRight", `along row ${row}`);
+              if (await inCard(page)) break;
+              await clearOfCards(page, `row ${row}, step ${i}`);
+            }
+            if (await inCard(page)) await step(page, "ArrowUp", "back up from the card");
+            await step(page, "ArrowDown", `down to row ${row + 1}`);
+            if (!(await inCard(page))) await clearOfCards(page, `row ${row + 1}`);
+          }
+        },
+        { env },
+      );
+    },
+  );
+});
+
+test("a reminder card due over the search page makes room for the search field, also while the user types", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Evening Show", Date.now(), 20 * 60);
+  await onTv(browser, async (page) => {
+    await railTo(page, "liveSearch");
+    const field = page.locator("[data-tv-field]").first();
+    await expect(field).toBeVisible();
+    await expect.poll(() => field.evaluate((f) => f.contains(document.activeElement))).toBe(true);
+    await page.clock.fastForward(16 * 60_000 + 16_000);
+    await expect(card(page)).toContainText("Evening Show", { timeout: 20_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+    // Back to the field by the arrow toward it: the card stands beside the field, not on its end.
+    for (let i = 0; i < 3 && (await inCard(page)); i++) await step(page, "ArrowLeft", "back to the field");
+    expect(await field.evaluate((f) => f.contains(document.activeElement))).toBe(true);
+    await clearOfCards(page, "the search field");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("Kanal");
+    await clearOfCards(page, "typing in the field");
+    await page.keyboard.press("Enter");
+    await checked(page, "after typing");
+    await clearOfCards(page, "after typing");
+  });
 });
