@@ -420,3 +420,43 @@ test("a reminder card due over the search page makes room for the search field, 
     await clearOfCards(page, "after typing");
   });
 });
+
+test("in Arabic the consent re-ask card keeps the focus at its end and top, and the start side leads into the page", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const day = 86_400_000;
+  await withVendor(
+    { consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() },
+    async (_, env) => {
+      await onTv(
+        browser,
+        async (page) => {
+          // The card looks every 30 s once the first 20 s of the run are over.
+          await page.clock.fastForward(65_000);
+          const reask = page.locator('[data-tv-reask="reask"]');
+          await expect(reask).toBeVisible({ timeout: 20_000 });
+          const no = "لا، شكرًا";
+          const yes = "نعم، بالتأكيد";
+          await expect(reask.locator(`[data-tv-button="${no}"]`)).toBeFocused();
+          // Left is the end side here: to "Yes", then no further; Up never reaches the rail.
+          for (const [key, on] of [
+            ["ArrowLeft", yes],
+            ["ArrowLeft", yes],
+            ["ArrowUp", yes],
+            ["ArrowRight", no],
+          ]) {
+            await step(page, key, `${key} on the card`);
+            expect(await focusedButton(page), key).toBe(on);
+            await railClosed(page);
+          }
+          // Right, the start side, leads into the page beneath and not straight to the rail.
+          await step(page, "ArrowRight", "toward the page");
+          expect(await inCard(page)).toBe(false);
+          await railClosed(page);
+        },
+        { env, settings: { language: "ar" } },
+      );
+    },
+  );
+});
