@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, rm, unlink, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { focused, moveTo, typeInto } from "./tv_keys";
 import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
 
 // The home's cards by remote keys: arrows at a card's edges, where the focus goes when a card
@@ -459,4 +460,65 @@ test("in Arabic the consent re-ask card keeps the focus at its end and top, and 
       );
     },
   );
+});
+
+test("the TV setup's consent question by keys: reached from Let's go and left to it again, OK toggles it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const vendor = await startFakeVendor();
+  const tv = await startHostProcess(["--tv"], { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    const stage = page.locator("[data-tv-setup]");
+    await expect(stage).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+    await expect.poll(() => focused(page)).toBe("Enter with the remote");
+    await step(page, "Enter", "enter with the remote");
+    await moveTo(page, "ArrowDown", "Server address");
+    await typeInto(page, provider.base);
+    await moveTo(page, "ArrowDown", "Username");
+    await typeInto(page, "alice");
+    await moveTo(page, "ArrowRight", "Password");
+    await typeInto(page, "s3cr3t");
+    await moveTo(page, "ArrowDown", "Add");
+    await step(page, "Enter", "Add");
+    // One country only: no countries page, so the question comes on the last one.
+    await expect(stage).toHaveAttribute("data-tv-setup", "channels", { timeout: 40_000 });
+    await moveTo(page, "ArrowDown", /^(Continue|Skip)$/);
+    await moveTo(page, "ArrowRight", "Skip");
+    await step(page, "Enter", "Skip");
+    await expect(stage).toHaveAttribute("data-tv-setup", "done", { timeout: 20_000 });
+    const chip = page.locator('[data-tv-consent] [data-tv-chip="Yes, sure"]');
+    await expect(chip).toBeVisible();
+    await expect.poll(() => focused(page)).toBe("Let's go");
+    await checked(page, "the last page");
+    // Up to the question's chip: OK answers, OK again takes it back; its sides and top keep it.
+    await step(page, "ArrowUp", "up to the question");
+    await expect(chip).toBeFocused();
+    await step(page, "Enter", "yes");
+    await expect(chip).toHaveAttribute("aria-selected", "true");
+    await step(page, "Enter", "no again");
+    await expect(chip).toHaveAttribute("aria-selected", "false");
+    await step(page, "Enter", "yes again");
+    for (const key of ["ArrowRight", "ArrowLeft", "ArrowUp"]) {
+      await step(page, key, `${key} on the chip`);
+      await expect(chip).toBeFocused();
+    }
+    await step(page, "ArrowDown", "down to Let's go");
+    expect(await focused(page)).toBe("Let's go");
+    await step(page, "Enter", "Let's go");
+    await expect(home(page)).toBeVisible({ timeout: 30_000 });
+    await checked(page, "the home");
+    await expect
+      .poll(
+        async () =>
+          JSON.parse(await readFile(join(tv.dataDir, "analytics.json"), "utf8").catch(() => "{}")).consent,
+      )
+      .toBe("granted");
+  } finally {
+    await page.close();
+    await tv.stop();
+    await vendor.close();
+  }
 });
