@@ -522,3 +522,67 @@ test("the TV setup's consent question by keys: reached from Let's go and left to
     await vendor.close();
   }
 });
+
+test("the reminder sheet and the countdown card by keys: automatic switch on, the card counts down, its edges keep the focus", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  if (setupHost)
+    await writeFile(join(setupHost.dataDir, "reminders.json"), JSON.stringify({ v: 1, items: [] }));
+  await onTv(browser, async (page) => {
+    await railTo(page, "channels");
+    await expect(page.locator("[data-tv-channel-row]:focus")).toHaveCount(1, { timeout: 20_000 });
+    await step(page, "ArrowRight", "into the channel's guide");
+    await expect(grid(page)).toHaveAttribute("data-tv-guide", "timeline");
+    // The next programme but one: its start lies at least an hour ahead.
+    while ((await grid(page).getAttribute("data-tv-guide-action")) !== "remind")
+      await step(page, "ArrowRight", "to a later programme");
+    await step(page, "ArrowRight", "one more");
+    await step(page, "Enter", "remind");
+    await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: /);
+    await step(page, "Enter", "the reminder's sheet");
+    const auto = page.locator('[data-tv-sheet-row="Switch automatically"]');
+    await expect(auto).toBeFocused();
+    for (const key of ["ArrowUp", "ArrowLeft", "ArrowRight"]) {
+      await step(page, key, `${key} in the sheet`);
+      await expect(auto).toBeFocused();
+    }
+    await step(page, "ArrowDown", "to Remove");
+    await expect(page.locator('[data-tv-sheet-row="Remove reminder"]')).toBeFocused();
+    await step(page, "ArrowUp", "back up");
+    await step(page, "Enter", "switch automatically");
+    await expect(auto).toHaveAttribute("aria-selected", "true");
+    await step(page, "Escape", "BACK closes the sheet");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect(grid(page)).toBeFocused();
+    // Up to its start: the countdown card takes the focus on Now.
+    await expect
+      .poll(async () => {
+        const file = join(setupHost?.dataDir ?? "", "reminders.json");
+        const items = JSON.parse(await readFile(file, "utf8").catch(() => "{}")).items ?? [];
+        return items.length;
+      })
+      .toBe(1);
+    const items = JSON.parse(await readFile(join(setupHost?.dataDir ?? "", "reminders.json"), "utf8")).items;
+    const at = items[0].s * 1000;
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Math.max(0, at - now + 1000));
+    const countdown = page.locator('[data-tv-card^="switch-"]');
+    await expect(countdown).toBeVisible({ timeout: 20_000 });
+    await expect(countdown.locator('[data-tv-button="Now"]')).toBeFocused();
+    await step(page, "ArrowRight", "to Cancel");
+    expect(await focusedButton(page)).toBe("Cancel");
+    for (const key of ["ArrowRight", "ArrowUp"]) {
+      await step(page, key, `${key} at the card's edge`);
+      expect(await focusedButton(page), key).toBe("Cancel");
+      await railClosed(page);
+    }
+    await step(page, "ArrowLeft", "back to Now");
+    expect(await focusedButton(page)).toBe("Now");
+    // BACK cancels the switch; the focus goes back to the guide.
+    await step(page, "Escape", "BACK on the countdown");
+    await expect(countdown).toHaveCount(0);
+    await expect(grid(page)).toBeFocused();
+    await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+  });
+});
