@@ -137,7 +137,7 @@ export function tvCardArrow(
   card: Element,
   key: string,
   covered: boolean,
-  page: () => HTMLElement | null = () => null,
+  page: () => HTMLElement | null,
 ): boolean {
   const dir = tvDirectionOf(key);
   if (dir === null) return false;
