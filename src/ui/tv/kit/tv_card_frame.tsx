@@ -62,7 +62,7 @@ function took(s: CardFocus, f: HTMLElement | null): void {
  * anew meanwhile, to where the user came in from; else to what of that page now stands nearest
  * the old place (a control built again), rather than to what lies nearest the card.
  */
-export function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement | null {
+function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement | null {
   const usable = (el: HTMLElement | null): el is HTMLElement => el?.isConnected === true && !beneathTop(el);
   const { before, entered, place } = s;
   if (usable(before) && !(entered !== null && before.closest("[data-tv-rail]"))) return before;
@@ -132,7 +132,7 @@ function pageFocus(s: CardFocus): HTMLElement | null {
  * to the button's band, so the end button does not jump to a tile across the screen. Over the
  * full-screen player nothing of the page is within reach, and the focus stays on the card.
  */
-export function tvCardArrow(
+function tvCardArrow(
   from: HTMLElement,
   card: Element,
   key: string,
