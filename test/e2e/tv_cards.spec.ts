@@ -1,10 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { focused, moveTo, typeInto } from "./tv_keys";
 import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
 
 // The home's cards by remote keys: arrows at a card's edges, where the focus goes when a card
@@ -302,4 +304,285 @@ test("a reminder card closed over a series detail gives the focus back where it 
     },
     { settings: { lastMode: "library" } },
   );
+});
+
+/** Runs the TV against a fake vendor with the given consent on file; the file goes afterwards. */
+async function withVendor(
+  analytics: Record<string, unknown>,
+  run: (vendor: FakeVendor, env: Record<string, string>) => Promise<void>,
+) {
+  if (!setupHost) throw new Error("no set-up");
+  const file = join(setupHost.dataDir, "analytics.json");
+  await writeFile(file, JSON.stringify({ v: 2, ...analytics }));
+  const vendor = await startFakeVendor();
+  try {
+    await run(vendor, { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
+  } finally {
+    await vendor.close();
+    await unlink(file).catch(() => {});
+  }
+}
+
+/** What of the page beneath a card lies under it: the focused element and the key hints. */
+const underCard = (page: Page) =>
+  page.evaluate(() => {
+    const cards = [...document.querySelectorAll("[data-tv-card]")].map((c) => c.getBoundingClientRect());
+    const f = document.activeElement?.closest("[data-tv-focusable]") ?? null;
+    const hints = [...document.querySelectorAll("[data-fading-hints='shown'] [data-key-hints]")];
+    const out: string[] = [];
+    for (const [what, el] of [["focus", f], ...hints.map((h) => ["hints", h] as const)] as const) {
+      if (!el || el.closest("[data-tv-card]")) continue;
+      const r = el.getBoundingClientRect();
+      for (const c of cards)
+        if (
+          Math.min(r.right, c.right) - Math.max(r.left, c.left) > 1 &&
+          Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top) > 1
+        )
+          out.push(`${what}: ${(el.getAttribute("aria-label") ?? el.textContent ?? "").slice(0, 30)}`);
+    }
+    return out;
+  });
+const clearOfCards = async (page: Page, where: string) => {
+  await expect.poll(() => underCard(page), { message: where, timeout: 3000 }).toEqual([]);
+};
+
+test("the survey card by keys: its edges keep the focus, Up leads to the page, and no row's focused tile lies under it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await withVendor(
+    { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() },
+    async (vendor, env) => {
+      vendor.appConfig = {
+        status: 200,
+        body: JSON.stringify({ survey: { id: "tv-1", q: { en: "How do you like it?" }, qid: "q1" } }),
+      };
+      await onTv(
+        browser,
+        async (page) => {
+          // A survey comes two minutes into a run at the earliest.
+          await page.clock.fastForward(150_000);
+          const survey = page.locator('[data-tv-survey="survey-tv-1"]');
+          await expect(survey).toBeVisible({ timeout: 20_000 });
+          await expect(survey.locator('[data-tv-button="3"]')).toBeFocused();
+          await clearOfCards(page, "the survey as it shows");
+          for (const [key, on] of [
+            ["ArrowRight", "4"],
+            ["ArrowRight", "5"],
+            ["ArrowRight", "5"],
+          ]) {
+            await step(page, key, `${key} on the survey`);
+            expect(await focusedButton(page), key).toBe(on);
+            await railClosed(page);
+          }
+          await step(page, "ArrowUp", "up from the survey");
+          expect(await inCard(page), "Up leads into the page").toBe(false);
+          await railClosed(page);
+          // Down the start page's rows and along each to its end: the focused tile is never under the card.
+          for (let row = 0; row < 6; row++) {
+            for (let i = 0; i < 7; i++) {
+              await step(page, "ArrowRight", `along row ${row}`);
+              if (await inCard(page)) break;
+              await clearOfCards(page, `row ${row}, step ${i}`);
+            }
+            if (await inCard(page)) await step(page, "ArrowUp", "back up from the card");
+            await step(page, "ArrowDown", `down to row ${row + 1}`);
+            if (!(await inCard(page))) await clearOfCards(page, `row ${row + 1}`);
+          }
+        },
+        { env },
+      );
+    },
+  );
+});
+
+test("a reminder card due over the search page makes room for the search field, also while the user types", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Evening Show", Date.now(), 20 * 60);
+  await onTv(browser, async (page) => {
+    await railTo(page, "liveSearch");
+    const field = page.locator("[data-tv-field]").first();
+    await expect(field).toBeVisible();
+    await expect.poll(() => field.evaluate((f) => f.contains(document.activeElement))).toBe(true);
+    await page.clock.fastForward(16 * 60_000 + 16_000);
+    await expect(card(page)).toContainText("Evening Show", { timeout: 20_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+    // Back to the field by the arrow toward it: the card stands beside the field, not on its end.
+    for (let i = 0; i < 3 && (await inCard(page)); i++) await step(page, "ArrowLeft", "back to the field");
+    expect(await field.evaluate((f) => f.contains(document.activeElement))).toBe(true);
+    await clearOfCards(page, "the search field");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("Kanal");
+    await clearOfCards(page, "typing in the field");
+    await page.keyboard.press("Enter");
+    await checked(page, "after typing");
+    await clearOfCards(page, "after typing");
+  });
+});
+
+test("in Arabic the consent re-ask card keeps the focus at its end and top, and the start side leads into the page", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const day = 86_400_000;
+  await withVendor(
+    { consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() },
+    async (_, env) => {
+      await onTv(
+        browser,
+        async (page) => {
+          // The card looks every 30 s once the first 20 s of the run are over.
+          await page.clock.fastForward(65_000);
+          const reask = page.locator('[data-tv-reask="reask"]');
+          await expect(reask).toBeVisible({ timeout: 20_000 });
+          const no = "لا، شكرًا";
+          const yes = "نعم، بالتأكيد";
+          await expect(reask.locator(`[data-tv-button="${no}"]`)).toBeFocused();
+          // Left is the end side here: to "Yes", then no further; Up never reaches the rail.
+          for (const [key, on] of [
+            ["ArrowLeft", yes],
+            ["ArrowLeft", yes],
+            ["ArrowUp", yes],
+            ["ArrowRight", no],
+          ]) {
+            await step(page, key, `${key} on the card`);
+            expect(await focusedButton(page), key).toBe(on);
+            await railClosed(page);
+          }
+          // Right, the start side, leads into the page beneath and not straight to the rail.
+          await step(page, "ArrowRight", "toward the page");
+          expect(await inCard(page)).toBe(false);
+          await railClosed(page);
+        },
+        { env, settings: { language: "ar" } },
+      );
+    },
+  );
+});
+
+test("the TV setup's consent question by keys: reached from Let's go and left to it again, OK toggles it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const vendor = await startFakeVendor();
+  const tv = await startHostProcess(["--tv"], { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    const stage = page.locator("[data-tv-setup]");
+    await expect(stage).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+    await expect.poll(() => focused(page)).toBe("Enter with the remote");
+    await step(page, "Enter", "enter with the remote");
+    await moveTo(page, "ArrowDown", "Server address");
+    await typeInto(page, provider.base);
+    await moveTo(page, "ArrowDown", "Username");
+    await typeInto(page, "alice");
+    await moveTo(page, "ArrowRight", "Password");
+    await typeInto(page, "s3cr3t");
+    await moveTo(page, "ArrowDown", "Add");
+    await step(page, "Enter", "Add");
+    // One country only: no countries page, so the question comes on the last one.
+    await expect(stage).toHaveAttribute("data-tv-setup", "channels", { timeout: 40_000 });
+    await moveTo(page, "ArrowDown", /^(Continue|Skip)$/);
+    await moveTo(page, "ArrowRight", "Skip");
+    await step(page, "Enter", "Skip");
+    await expect(stage).toHaveAttribute("data-tv-setup", "done", { timeout: 20_000 });
+    const chip = page.locator('[data-tv-consent] [data-tv-chip="Yes, sure"]');
+    await expect(chip).toBeVisible();
+    await expect.poll(() => focused(page)).toBe("Let's go");
+    await checked(page, "the last page");
+    // Up to the question's chip: OK answers, OK again takes it back; its sides and top keep it.
+    await step(page, "ArrowUp", "up to the question");
+    await expect(chip).toBeFocused();
+    await step(page, "Enter", "yes");
+    await expect(chip).toHaveAttribute("aria-selected", "true");
+    await step(page, "Enter", "no again");
+    await expect(chip).toHaveAttribute("aria-selected", "false");
+    await step(page, "Enter", "yes again");
+    for (const key of ["ArrowRight", "ArrowLeft", "ArrowUp"]) {
+      await step(page, key, `${key} on the chip`);
+      await expect(chip).toBeFocused();
+    }
+    await step(page, "ArrowDown", "down to Let's go");
+    expect(await focused(page)).toBe("Let's go");
+    await step(page, "Enter", "Let's go");
+    await expect(home(page)).toBeVisible({ timeout: 30_000 });
+    await checked(page, "the home");
+    await expect
+      .poll(
+        async () =>
+          JSON.parse(await readFile(join(tv.dataDir, "analytics.json"), "utf8").catch(() => "{}")).consent,
+      )
+      .toBe("granted");
+  } finally {
+    await page.close();
+    await tv.stop();
+    await vendor.close();
+  }
+});
+
+test("the reminder sheet and the countdown card by keys: automatic switch on, the card counts down, its edges keep the focus", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  if (setupHost)
+    await writeFile(join(setupHost.dataDir, "reminders.json"), JSON.stringify({ v: 1, items: [] }));
+  await onTv(browser, async (page) => {
+    await railTo(page, "channels");
+    await expect(page.locator("[data-tv-channel-row]:focus")).toHaveCount(1, { timeout: 20_000 });
+    await step(page, "ArrowRight", "into the channel's guide");
+    await expect(grid(page)).toHaveAttribute("data-tv-guide", "timeline");
+    // The next programme but one: its start lies at least an hour ahead.
+    while ((await grid(page).getAttribute("data-tv-guide-action")) !== "remind")
+      await step(page, "ArrowRight", "to a later programme");
+    await step(page, "ArrowRight", "one more");
+    await step(page, "Enter", "remind");
+    await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: /);
+    await step(page, "Enter", "the reminder's sheet");
+    const auto = page.locator('[data-tv-sheet-row="Switch automatically"]');
+    await expect(auto).toBeFocused();
+    for (const key of ["ArrowUp", "ArrowLeft", "ArrowRight"]) {
+      await step(page, key, `${key} in the sheet`);
+      await expect(auto).toBeFocused();
+    }
+    await step(page, "ArrowDown", "to Remove");
+    await expect(page.locator('[data-tv-sheet-row="Remove reminder"]')).toBeFocused();
+    await step(page, "ArrowUp", "back up");
+    await step(page, "Enter", "switch automatically");
+    await expect(auto).toHaveAttribute("aria-selected", "true");
+    await step(page, "Escape", "BACK closes the sheet");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect(grid(page)).toBeFocused();
+    // Up to its start: the countdown card takes the focus on Now.
+    await expect
+      .poll(async () => {
+        const file = join(setupHost?.dataDir ?? "", "reminders.json");
+        const items = JSON.parse(await readFile(file, "utf8").catch(() => "{}")).items ?? [];
+        return items.length;
+      })
+      .toBe(1);
+    const items = JSON.parse(await readFile(join(setupHost?.dataDir ?? "", "reminders.json"), "utf8")).items;
+    const at = items[0].s * 1000;
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Math.max(0, at - now + 1000));
+    const countdown = page.locator('[data-tv-card^="switch-"]');
+    await expect(countdown).toBeVisible({ timeout: 20_000 });
+    await expect(countdown.locator('[data-tv-button="Now"]')).toBeFocused();
+    await step(page, "ArrowRight", "to Cancel");
+    expect(await focusedButton(page)).toBe("Cancel");
+    for (const key of ["ArrowRight", "ArrowUp"]) {
+      await step(page, key, `${key} at the card's edge`);
+      expect(await focusedButton(page), key).toBe("Cancel");
+      await railClosed(page);
+    }
+    await step(page, "ArrowLeft", "back to Now");
+    expect(await focusedButton(page)).toBe("Now");
+    // BACK cancels the switch; the focus goes back to the guide.
+    await step(page, "Escape", "BACK on the countdown");
+    await expect(countdown).toHaveCount(0);
+    await expect(grid(page)).toBeFocused();
+    await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+  });
 });

@@ -786,7 +786,8 @@ export function TvHome() {
                         <TvConsentReaskCard sheetOpen={sheetOpen} />
                       </TvCardCover.Provider>
                     </TvOverPages>
-                    <div style={{ position: "absolute", bottom: 54, insetInlineEnd: 96 }}>
+                    {/* Above the key hints' band: they are not to show through the card. */}
+                    <div style={{ position: "absolute", bottom: hintBand, insetInlineEnd: 96 }}>
                       <TvSurveyCard sheetOpen={sheetOpen} />
                     </div>
                     <div style={{ position: "absolute", top: 54, left: 0, right: 0, pointerEvents: "none" }}>

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
@@ -17,6 +17,7 @@ import {
   tvDirectionOf,
 } from "./tv_focus";
 import { TvBackScope, TvKeyScope } from "./tv_focusable";
+import { tvStageFit } from "./tv_stage";
 import { TvZone } from "./tv_zone";
 
 function isTextField(el: Element | null): boolean {
@@ -33,6 +34,8 @@ function focusIsLoose(): boolean {
   const f = primaryFocus();
   return f === null || !f.hasAttribute("data-tv-focusable");
 }
+
+const cardWidth = 680;
 
 function rectOf(el: Element): Rect {
   const r = el.getBoundingClientRect();
@@ -59,7 +62,7 @@ function took(s: CardFocus, f: HTMLElement | null): void {
  * anew meanwhile, to where the user came in from; else to what of that page now stands nearest
  * the old place (a control built again), rather than to what lies nearest the card.
  */
-export function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement | null {
+function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement | null {
   const usable = (el: HTMLElement | null): el is HTMLElement => el?.isConnected === true && !beneathTop(el);
   const { before, entered, place } = s;
   if (usable(before) && !(entered !== null && before.closest("[data-tv-rail]"))) return before;
@@ -82,6 +85,40 @@ export function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement 
   return best;
 }
 
+/** The card stands at least this far from the stage's top, and above the key hints' band. */
+const cardTopLimit = 54;
+const cardBottomLimit = 1080 - 104;
+const cardGap = 16;
+
+/**
+ * The vertical shift (stage px) that keeps a card off the focused element of the page beneath:
+ * above or below it, whichever moves the card less and keeps it on the stage; 0 when the
+ * element lies clear of the card's own place. Once shifted it stays beside the element's band,
+ * so walking along a row does not make it jump to and fro.
+ */
+export function tvCardShift(
+  natural: Rect,
+  focused: Rect,
+  shift: number,
+  scale: number,
+  stageTop: number,
+): number {
+  const gap = cardGap * scale;
+  const across =
+    Math.min(natural.bottom, focused.bottom + gap) - Math.max(natural.top, focused.top - gap) > 0;
+  const along = Math.min(natural.right, focused.right) - Math.max(natural.left, focused.left) > 0;
+  if (!across || (shift === 0 && !along)) return 0;
+  const top = stageTop + cardTopLimit * scale;
+  const bottom = stageTop + cardBottomLimit * scale;
+  const moves: number[] = [];
+  const up = focused.top - gap - natural.bottom;
+  if (natural.top + up >= top - 0.5) moves.push(up);
+  const down = focused.bottom + gap - natural.top;
+  if (natural.bottom + down <= bottom + 0.5) moves.push(down);
+  if (moves.length === 0) return 0;
+  return moves.reduce((a, b) => (Math.abs(b) < Math.abs(a) ? b : a)) / scale;
+}
+
 /** Where on the page the user was: where the card was entered from, else where it took the focus. */
 function pageFocus(s: CardFocus): HTMLElement | null {
   for (const el of [s.entered, s.before])
@@ -95,12 +132,12 @@ function pageFocus(s: CardFocus): HTMLElement | null {
  * to the button's band, so the end button does not jump to a tile across the screen. Over the
  * full-screen player nothing of the page is within reach, and the focus stays on the card.
  */
-export function tvCardArrow(
+function tvCardArrow(
   from: HTMLElement,
   card: Element,
   key: string,
   covered: boolean,
-  page: () => HTMLElement | null = () => null,
+  page: () => HTMLElement | null,
 ): boolean {
   const dir = tvDirectionOf(key);
   if (dir === null) return false;
@@ -190,6 +227,44 @@ export function TvCardFrame({
       });
     };
   }, [focusNode, scope]);
+  // The card makes room for what the user works with on the page beneath: it never covers the
+  // focused element (a tile in a low row, the search field's end), it moves beside it.
+  const [shift, setShift] = useState(0);
+  const shiftRef = useRef(0);
+  useEffect(() => {
+    const place = () => {
+      const card = scope.element;
+      const f = primaryFocus();
+      if (!card?.isConnected || f === null || card.contains(f) || beneathTop(card)) return;
+      const target = f.closest<HTMLElement>("[data-tv-focusable]") ?? f;
+      if (target.closest("[data-tv-card], [data-tv-holder]")) return;
+      const r = rectOf(card);
+      const k = (r.right - r.left) / cardWidth;
+      const fr = rectOf(target);
+      // The full-screen player's surface is no element to keep clear of.
+      if (!(k > 0) || fr.bottom - fr.top >= 0.9 * window.innerHeight) return;
+      const now = shiftRef.current;
+      const natural = { ...r, top: r.top - now * k, bottom: r.bottom - now * k };
+      const stageTop = tvStageFit(window.innerWidth, window.innerHeight).top;
+      const next = tvCardShift(natural, fr, now, k, stageTop);
+      if (Math.abs(next - now) < 1) return;
+      shiftRef.current = next;
+      setShift(next);
+    };
+    let later: ReturnType<typeof setTimeout> | null = null;
+    const off = addFocusListener(() => {
+      place();
+      // Again once the page's own reveal has scrolled the element to where it stays.
+      if (later !== null) clearTimeout(later);
+      later = setTimeout(place, 350);
+    });
+    const first = afterNextFrame(() => afterNextFrame(place));
+    return () => {
+      off();
+      first();
+      if (later !== null) clearTimeout(later);
+    };
+  }, [scope]);
   // The picture came up under a shown card: no arrow of the player leads to the card, so it
   // takes the keys, and BACK or Close gives them back to the player.
   const cover = useContext(TvCardCover);
@@ -241,8 +316,11 @@ export function TvCardFrame({
               };
             }}
             data-tv-card={name}
+            data-tv-card-shift={Math.round(shift)}
             style={{
-              width: 680,
+              width: cardWidth,
+              transform: shift !== 0 ? `translateY(${shift}px)` : undefined,
+              transition: "transform 200ms cubic-bezier(0.215, 0.61, 0.355, 1)",
               boxSizing: "border-box",
               padding: 28,
               borderRadius: 24,

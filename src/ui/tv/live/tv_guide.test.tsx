@@ -13,6 +13,7 @@ import {
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { _Cached } from "../../../state/guide/epg_service";
 import { EpgOrigin } from "../../../state/guide/epg_types";
+import { Directionality } from "../../widgets/reading_direction";
 import { TvAnnounce } from "../kit/tv_announce";
 import { dispatchTvKey, type TvKeyPhase } from "../kit/tv_focus";
 import { TvGuide, type TvGuideProps } from "./tv_guide";
@@ -108,6 +109,28 @@ describe("now/next mode", () => {
     expect(focusedBlock()).toBe("Evening 21");
     press("ArrowRight");
     expect(focusedBlock()).toBe("Evening 22");
+  });
+
+  it("in right-to-left reading runs toward the left: Left walks on to next, Right on now leaves", () => {
+    const channels = tvChannels(1);
+    const c = tvApp(channels);
+    tvGuideOf(c.epg, channels[0], tvHours("Evening", 18, 23));
+    const onLeave = vi.fn();
+    render(
+      <Directionality dir="rtl">
+        <TvLiveScope c={c} shell={tvShellApi()}>
+          <TvGuide channels={channels} onPlay={vi.fn()} onLeave={onLeave} visibleRows={8} />
+        </TvLiveScope>
+      </Directionality>,
+    );
+    settle(100);
+    act(() => grid()?.focus());
+    press("ArrowLeft");
+    expect([column(), focusedBlock(), onLeave.mock.calls.length]).toEqual([1, "Evening 21", 0]);
+    press("ArrowRight");
+    expect(column()).toBe(0);
+    press("ArrowRight");
+    expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
   it("runs onLeave once per press of left on the now column, not on its repeats", () => {
