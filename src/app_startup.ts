@@ -472,10 +472,12 @@ function watchResources(
 
 /** The channel switch and the system notifications of reminders. */
 function startReminders(log: DevLog, app: AppController, playback: PlaybackController): void {
-  // Watching a reminded channel once its programme has begun settles its reminder.
+  // Watching a reminded channel once its programme has begun settles its reminder; a silent
+  // preview of it is not watching.
   playback.playingChannel.addListener(() => {
     const playing = playback.playingChannel.value;
-    if (playing !== null) app.reminderBook.settlePlaying(playing.key);
+    const c = playback.channel;
+    if (playing !== null && !(c !== null && app.holdsWatch?.(c))) app.reminderBook.settlePlaying(playing.key);
   });
   const reminderSwitch = ReminderSwitch.forApp(app, playback);
   ReminderSwitch.instance = reminderSwitch;

@@ -328,6 +328,30 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   } finally {
     await second.close();
   }
+
+  // On the channel just watched, which the resume preview shows: the silent preview is not
+  // watching it, so the countdown runs out and the player opens on it.
+  await writeFile(
+    file,
+    JSON.stringify({ v: 1, items: [item(Math.floor(Date.now() / 1000) - 5, "Auto Show", true)] }),
+  );
+  const third = await touchDevice(browser, 412, 915);
+  const page3 = await third.newPage();
+  try {
+    await page3.goto(host.url);
+    const card = page3.locator("[data-phone-reminder-card]");
+    await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
+    await expect(key(page3, "phone-continue-card")).toContainText("Kanal 0");
+    // The preview starts within a second of the card; the countdown outlives it to its end.
+    await expect(card.locator("[data-phone-countdown]")).toHaveText(/ in [1-3] seconds?$/, {
+      timeout: 12_000,
+    });
+    await expect(page3.locator('[data-page-key="phone-player"]')).toBeVisible({ timeout: 15_000 });
+    await expectPicture(page3, page3.locator('[data-video="phone-video"]'));
+    await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
+  } finally {
+    await third.close();
+  }
 });
 
 /** The first row's "No guide data" stands inside the grid's window, right of the channel column. */

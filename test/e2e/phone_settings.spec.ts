@@ -308,7 +308,7 @@ test("profiles: a kids profile is made with its PIN; the switch row opens the pi
   }
 });
 
-test("data and help: an M3U link of the same provider account adds no titles to the media counts", async ({
+test("data and help: an M3U link of the same provider account adds no titles to the media counts; a TMDB key from the environment shows as connected", async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -323,7 +323,8 @@ test("data and help: an M3U link of the same provider account adds no titles to 
       JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
     );
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
+    // No key stored by the user: the environment's is used, and no title is opened here.
+    return { TMDB_KEY: "env-key-1234", TMDB_API: "http://127.0.0.1:9", TMDB_IMAGES: "http://127.0.0.1:9" };
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -346,6 +347,7 @@ test("data and help: an M3U link of the same provider account adds no titles to 
     };
     await openData();
     await expect(media).toContainText("20 movies · 10 series");
+    await expect(row(page, "data-tmdb")).toContainText("Connected");
     await back(page);
 
     // A list from another server whose stream addresses carry the same login finds the same library.

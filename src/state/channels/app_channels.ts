@@ -4,6 +4,7 @@
 // playlist, catalog and navigation parts.
 
 import type { Listenable } from "../../core/basics/change_notifier";
+import type { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { translator } from "../../l10n/app_localizations";
 import type { AppNavigation } from "../app/app_navigation";
@@ -70,14 +71,16 @@ export class AppChannels {
   /** What live playback asks of the application. */
   readonly playbackApp: AppPlayback;
   private _channelView: ChannelViewCompute | null = null;
+  private readonly _prefs: AppSettings;
 
   constructor(d: AppChannelsDeps) {
     const { prefs, saver, navigation: nav, curated, lists } = d;
+    this._prefs = prefs;
     const { playlists, session } = lists;
     const store = lists.catalogStore;
     const keys = new ChannelKeys(store, curated, playlists, prefs, saver, {
       snapshotChannelFor: (key) => this.watchHistory.snapshotChannelFor(key),
-      bestOfGroup: (group) => this.variantBook.bestOfGroup(group),
+      bestOfGroup: (group) => this.bestOfGroupForKey(group),
       repairOverrideKeys: () => this.edits.repairOverrideKeys(),
     });
     this.keys = keys;
@@ -459,6 +462,19 @@ export class AppChannels {
         return () => d.changes.removeListener(listener);
       },
     });
+  }
+
+  /**
+   * The channel a stored key stands for: the user's preferred variant, else the best copy from the
+   * countries the user chose, so that a favourite shows and plays what that country's row does.
+   */
+  private bestOfGroupForKey(group: readonly Channel[]): Channel {
+    const s = this._prefs.settings;
+    const preferred = s.preferredVariants.get(this.keys.variantKeyOf(group[0]));
+    if (s.myCountries.size === 0 || group.some((c) => c.id === preferred))
+      return this.variantBook.bestOfGroup(group);
+    const own = group.filter((c) => s.myCountries.has(this.countryBook.countryOf(c) ?? ""));
+    return this.variantBook.bestOfGroup(own.length > 0 ? own : group);
   }
 
   /** A new merged catalog was set: caches made from the one before are stale. */

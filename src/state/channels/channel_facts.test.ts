@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { channelFactsOf } from "../../../test/fixtures/app_parts";
 import { type StreamServer, startStreamServer } from "../../../test/fixtures/stream_server";
+import { CatalogChannel } from "../../core/catalog/catalog";
+import { v0Channels } from "../../core/catalog/importance";
+import { CatalogIndex } from "../../core/names/channel_catalog";
 import { Catalog } from "../../data/channels/catalog";
 import { Channel, EpgEntry } from "../../data/playlists/models";
 import { M3uTextSource, XtreamSource } from "../../data/playlists/source_detect";
@@ -302,5 +305,50 @@ describe("over the host services", () => {
     await app.checkUrl(shifted);
     expect(host.xtream.hits.some((h) => h.path.includes(`/${at(shifted)}/`))).toBe(true);
     expect(app.hasCatchup(c, entry)).toBe(true);
+  });
+});
+
+describe("one channel from two countries", () => {
+  const host = useAppHost();
+
+  /** Das Erste from Germany and, better by its name's quality, from Austria: one variant group. */
+  async function twoCountries() {
+    const app = await host.started();
+    app.catalogService = null;
+    (app.curated as unknown as { v0Index: CatalogIndex }).v0Index = new CatalogIndex(
+      [...v0Channels(), new CatalogChannel({ id: "DasErste.de", name: "Das Erste", country: "AT" })],
+      0,
+    );
+    const rows = [
+      ["DE", "DE: Das Erste"],
+      ["AT", "AT: Das Erste HD"],
+    ].map(([g, n], i) => `#EXTINF:-1 group-title="${g}",${n}\nhttp://127.0.0.1:9/${i}.ts`);
+    await app.addPlaylist(new M3uTextSource(["#EXTM3U", ...rows].join("\n")));
+    const named = (prefix: string) => app.catalog.channels.find((c) => c.n.startsWith(prefix)) as Channel;
+    const de = named("DE:");
+    const at = named("AT:");
+    expect(app.variantsOf(de).map((c) => c.n)).toEqual([at.n, de.n]);
+    return { app, de, at };
+  }
+
+  it("with Germany chosen, the row, what it plays and the favourite are the German copy", async () => {
+    const { app, de, at } = await twoCountries();
+    app.setMyCountries(["DE"]);
+    expect(app.view.channels.map((c) => c.n)).toEqual([de.n]);
+    // Each country's row plays its own copy first; the other stands behind it for failover.
+    expect(app.sourcesOf(de).map((c) => c.n)).toEqual([de.n, at.n]);
+    expect(app.sourcesOf(at).map((c) => c.n)).toEqual([at.n, de.n]);
+    // A favourite picked from the Austrian copy stands for the German one.
+    app.toggleFavorite(at);
+    expect(app.favoriteList.map((c) => c.n)).toEqual([de.n]);
+    expect(app.channelForKey(app.channelKeyOf(at))?.n).toBe(de.n);
+  });
+
+  it("a preferred copy still wins, and without chosen countries the variant order decides", async () => {
+    const { app, de, at } = await twoCountries();
+    expect(app.channelForKey(app.channelKeyOf(de))?.n).toBe(at.n);
+    app.setMyCountries(["DE"]);
+    app.setPreferredVariant(at);
+    expect(app.channelForKey(app.channelKeyOf(de))?.n).toBe(at.n);
   });
 });

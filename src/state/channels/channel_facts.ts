@@ -372,7 +372,14 @@ export class ChannelFacts {
   sourcesOf(c: Channel): Channel[] {
     const shift = this.deps.timeShiftOfChannel(c);
     const same = this.deps.variantsOf(c).filter((v) => this.deps.timeShiftOfChannel(v) === shift);
-    return same.length > 0 ? same : [c];
+    if (same.length === 0) return [c];
+    // A row of one country plays that country's copy; another country's copy of the channel may
+    // carry another programme, so it only stands behind for failover.
+    const country = this.deps.countryOf(c);
+    if (country === null) return same;
+    const own = same.filter((v) => this.deps.countryOf(v) === country);
+    if (own.length === 0 || own.length === same.length) return same;
+    return [...own, ...same.filter((v) => this.deps.countryOf(v) !== country)];
   }
 
   bestAtShift(c: Channel, hours: number): Channel | null {

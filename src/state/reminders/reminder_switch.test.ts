@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Channel } from "../../data/playlists/models";
 import { Reminder, ReminderBook } from "./reminder_book";
-import { ReminderSwitch, type ReminderSwitchHost } from "./reminder_switch";
+import { _AppHost, ReminderSwitch, type ReminderSwitchHost } from "./reminder_switch";
 
 const S = 1000;
 const MIN = 60 * S;
@@ -130,5 +131,61 @@ describe("automatic switch", () => {
     s.sw.start();
     s.sw.switchNow();
     expect(s.played).toEqual(["de.one"]);
+  });
+});
+
+describe("the running channel", () => {
+  const channel = new Channel("0", null, "Das Erste", 1, { url: "http://127.0.0.1:9/1.ts" });
+  const host = (o: { preview?: boolean; isVod?: boolean; catchup?: unknown; main?: Channel | null }) =>
+    new _AppHost(
+      {
+        reminderBook: new ReminderBook("", { after: () => () => {} }),
+        channelForKey: () => channel,
+        channelKeyOf: () => "de.one",
+        showLivePlayer: () => {},
+        holdsWatch: () => o.preview ?? false,
+      },
+      {
+        mainChannel: o.main === undefined ? channel : o.main,
+        lastLiveChannel: channel,
+        isVod: o.isVod ?? false,
+        catchup: o.catchup ?? null,
+        play: async () => {},
+      },
+    );
+
+  it.each([
+    ["a watched live channel", {}, "de.one"],
+    ["a silent preview of it", { preview: true }, null],
+    ["a movie", { isVod: true }, null],
+    ["catch-up", { catchup: {} }, null],
+    ["nothing playing", { main: null }, null],
+  ])("%s gives %s", (_name, o, key) => {
+    expect(host(o).runningChannelKey).toBe(key);
+  });
+
+  it("a preview of the reminder's channel leaves the reminder to count down and switch", () => {
+    const clock = new Clock();
+    const preview = host({ preview: true });
+    const book = new ReminderBook("", { now: clock.now, after: () => () => {} });
+    const played: string[] = [];
+    const sw = new ReminderSwitch(
+      book,
+      {
+        get runningChannelKey() {
+          return preview.runningChannelKey;
+        },
+        hasChannel: () => true,
+        play: async (r) => {
+          played.push(r.channelKey);
+        },
+      },
+      { now: clock.now, after: clock.after },
+    );
+    book.add(new Reminder("de.one", new Date(clock.t), new Date(clock.t + 30 * MIN), "Show", 0, null, true));
+    sw.start();
+    expect(sw.pending?.channelKey).toBe("de.one");
+    clock.advance(10 * S);
+    expect(played).toEqual(["de.one"]);
   });
 });

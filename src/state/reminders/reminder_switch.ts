@@ -12,7 +12,7 @@ const PENDING_CHECK_MS = SECOND;
 
 /** What the switch needs of the program. */
 export interface ReminderSwitchHost {
-  /** The key of the live channel playing now; none for previews, movies and catch-up. */
+  /** The key of the live channel the user watches now; none for previews, movies and catch-up. */
   readonly runningChannelKey: string | null;
   /** Whether the reminder's channel can be found. */
   hasChannel(r: Reminder): boolean;
@@ -26,6 +26,8 @@ export interface ReminderSwitchApp {
   channelForKey(key: string, hint?: KeyHint | null): Channel | null;
   channelKeyOf(channel: Channel): string;
   showLivePlayer(o?: { channel?: Channel }): void;
+  /** A silent preview holds the channel: the user does not watch it yet. */
+  readonly holdsWatch: ((channel: Channel) => boolean) | null;
 }
 
 /** The members of the playback controller the switch reads. */
@@ -47,6 +49,7 @@ export class _AppHost implements ReminderSwitchHost {
     const p = this._playback;
     const c = p.mainChannel;
     if (c === null || p.lastLiveChannel == null || p.isVod || p.catchup != null) return null;
+    if (this._app.holdsWatch?.(c)) return null;
     return this._app.channelKeyOf(c);
   }
 

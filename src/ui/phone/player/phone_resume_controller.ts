@@ -40,6 +40,8 @@ export class PhoneResumeController {
     private readonly _playback: PlaybackController,
     private readonly _metered: () => Promise<boolean> = () => Device.current.meteredNetwork(),
   ) {
+    // The home tile's controller sets both hooks without keeping others: it is made first.
+    void _playback.homeLive;
     const app = _playback.app;
     const watch = app.holdsWatch;
     app.holdsWatch = (c) => this._holdsWatch(c) || (watch ? watch(c) : false);

@@ -207,6 +207,26 @@ describe("PhoneResumeController", () => {
     ]);
   });
 
+  it("keeps its hold when the home tile's controller, made on first use, sets the hooks", async () => {
+    playback = new FakePlayback();
+    const tile = playback.homeLive;
+    let made = false;
+    Object.defineProperty(playback, "homeLive", {
+      get() {
+        if (!made) {
+          made = true;
+          playback.app.holdsWatch = () => false;
+          playback.soundHold = () => false;
+        }
+        return tile;
+      },
+    });
+    resume = make();
+    resume.want(channels[0]);
+    await settle();
+    expect([playback.app.watched, playback.soundHold?.()]).toEqual([[], true]);
+  });
+
   it("a start still under way is not a change of channel", async () => {
     playback.play = async (c: Channel) => {
       playback.played.push(c);

@@ -55,6 +55,8 @@ export function PhoneDataPage() {
   useListenable(app);
   useListenable(epg);
   useListenable(vod);
+  // A key from the environment is in use too when none is stored.
+  useListenable(vod.tmdb, (n) => n.activeKey !== null);
   useListenable(Analytics.instance);
   const ctx = usePhoneContext();
   const shown = useShown();
@@ -145,7 +147,7 @@ export function PhoneDataPage() {
                   rowKey="data-tmdb"
                   icon="movie"
                   title={t.tmdbKeyTitle}
-                  value={s.tmdbKey ? t.tmdbKeyOk : t.vodOff}
+                  value={vod.tmdb.activeKey !== null ? t.tmdbKeyOk : t.vodOff}
                   chevron
                   onTap={() =>
                     void pushPhonePage(ctx, () => <PhoneTmdbKeyPage tmdb={vod.tmdb} />, "tmdb-key")

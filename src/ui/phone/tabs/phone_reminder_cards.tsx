@@ -52,10 +52,10 @@ export function PhoneReminderCards() {
   const pending = useListenable(sw ?? app.reminderBook, () => sw?.pending ?? null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useTappedReminderOpener(app, playback, (channel) => void openPhonePlayer(ctx, playback, channel));
-  // The channel that plays live: its reminders go once they start.
+  // The channel the user watches live (not a silent preview): its reminders go once they start.
   const runningKey = (): string | null => {
     const c = playback.channel;
-    return c && !playback.vod.value && !playback.catchup ? app.channelKeyOf(c) : null;
+    return c && !playback.vod.value && !playback.catchup && !app.holdsWatch?.(c) ? app.channelKeyOf(c) : null;
   };
   const running = useRef(runningKey);
   running.current = runningKey;

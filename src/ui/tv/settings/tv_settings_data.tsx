@@ -43,6 +43,7 @@ export function TvSettingsData() {
   useListenable(app);
   useListenable(epg);
   useListenable(vod);
+  useListenable(vod.tmdb, (n) => n.activeKey !== null);
   useListenable(cloud);
   const analytics = Analytics.instance;
   useListenable(analytics);
@@ -107,7 +108,7 @@ export function TvSettingsData() {
               <TvListRow
                 title={t.tmdbKeyTitle}
                 icon={<PlayerIcon name="film" />}
-                value={st.tmdbKey ? t.tmdbKeyOk : t.vodOff}
+                value={vod.tmdb.activeKey !== null ? t.tmdbKeyOk : t.vodOff}
                 chevron
                 onPressed={() =>
                   navigator && void pushTvPage<void>(navigator, () => <TvTmdbKeyPage tmdb={vod.tmdb} />)
