@@ -316,3 +316,54 @@ test("a tablet's detail page holds the same sections; its cast opens the person 
     await context.close();
   }
 });
+
+test("the rating row's labels have room in every language: none is cut, none runs into the next", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  for (const locale of ["ar", "de-DE", "es-ES", "tr-TR", "en-US"]) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await page.locator('[data-key="phone-mode-media"]').tap();
+      const poster = page.locator('[data-phone-poster="Fight Club"]').first();
+      await expect(poster).toBeVisible({ timeout: 30_000 });
+      await poster.tap();
+      const cells = page.locator(
+        '[data-page-key="phone-vod-detail"] [data-phone-rate-row] [data-phone-rate]',
+      );
+      // Not for me, good, love it, watched, trailer.
+      await expect(cells).toHaveCount(5, { timeout: 20_000 });
+      const labels = await cells.evaluateAll((els) =>
+        els.map((cell) => {
+          const label = cell.querySelector("[data-phone-rate-label]") as HTMLElement;
+          const r = document.createRange();
+          r.selectNodeContents(label);
+          const text = r.getBoundingClientRect();
+          return {
+            name: cell.getAttribute("data-phone-rate"),
+            cut: label.scrollHeight > label.clientHeight + 1 || label.scrollWidth > label.clientWidth + 1,
+            left: text.left,
+            right: text.right,
+          };
+        }),
+      );
+      for (const l of labels) expect(l.cut, `${locale}: ${l.name}`).toBe(false);
+      const ordered = [...labels].sort((a, b) => a.left - b.left);
+      for (let i = 1; i < ordered.length; i++)
+        expect(
+          ordered[i].left - ordered[i - 1].right,
+          `${locale}: ${ordered[i - 1].name} | ${ordered[i].name}`,
+        ).toBeGreaterThanOrEqual(4);
+    } finally {
+      await context.close();
+    }
+  }
+});

@@ -651,22 +651,32 @@ function SmallAction({
         flex: 1,
         minWidth: 0,
         minHeight: 60,
+        boxSizing: "border-box",
+        // Icons in one line whether a label takes one line or two.
+        paddingTop: 8,
+        paddingInline: 3,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        justifyContent: "center",
+        justifyContent: "flex-start",
         gap: 4,
         color: active ? PhoneColors.primary : PhoneColors.secondary,
       }}
     >
       {icon}
+      {/* A long label wraps to a second line, so that it neither runs into the next nor is cut. */}
       <span
+        data-phone-rate-label=""
         style={{
           fontSize: fs.scale(12),
+          lineHeight: 1.25,
           maxWidth: "100%",
-          whiteSpace: "nowrap",
+          textAlign: "center",
+          overflowWrap: "break-word",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
           overflow: "hidden",
-          textOverflow: "ellipsis",
         }}
       >
         {label}
