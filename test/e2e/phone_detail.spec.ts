@@ -5,6 +5,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { fingers, line, reachableCentre } from "./touch";
 
 // The phone title detail by touch only, with TMDB behind it: the cast leads to a person page whose
 // titles lead back to a detail, the film series to its other part, the genre chips to their page.
@@ -164,6 +165,25 @@ async function openFightClub(context: BrowserContext): Promise<Page> {
   await expect(page.locator('[data-page-key="phone-vod-detail"]')).toContainText("Fight Club");
   return page;
 }
+
+test("a cast member's sheet dragged a little by its handle settles again instead of closing", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await phone(browser);
+  try {
+    const page = await openFightClub(context);
+    await page.locator('[data-page-key="phone-vod-detail"] [data-phone-person-tile="Brad Pitt"]').tap();
+    const person = page.locator('[data-page-key="phone-person"]');
+    await expect(person).toHaveAttribute("data-phone-detail-sheet", "0.90");
+    const handle = await reachableCentre(person.locator("[data-drag-handle]"));
+    await fingers(page, [line(handle, { x: handle.x, y: handle.y + 120 })]);
+    await expect(person).toHaveAttribute("data-phone-detail-sheet", "0.95");
+    await expect(page.locator("[data-phone-sheet]")).toHaveCount(2);
+  } finally {
+    await context.close();
+  }
+});
 
 test("a cast member's page tells who they are and leads back to a detail", async ({ browser }) => {
   test.setTimeout(120_000);
