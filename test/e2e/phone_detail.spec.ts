@@ -337,7 +337,7 @@ test("a tablet's detail page holds the same sections; its cast opens the person 
   }
 });
 
-test("the rating row's labels have room in every language: none is cut, none runs into the next", async ({
+test("the rating row's labels have room in every language: none is cut, none runs into the next; its icons share one size", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -369,6 +369,7 @@ test("the rating row's labels have room in every language: none is cut, none run
           const text = r.getBoundingClientRect();
           return {
             name: cell.getAttribute("data-phone-rate"),
+            icon: Math.round((cell.querySelector("svg") as SVGElement).getBoundingClientRect().height),
             cut: label.scrollHeight > label.clientHeight + 1 || label.scrollWidth > label.clientWidth + 1,
             left: text.left,
             right: text.right,
@@ -376,6 +377,8 @@ test("the rating row's labels have room in every language: none is cut, none run
         }),
       );
       for (const l of labels) expect(l.cut, `${locale}: ${l.name}`).toBe(false);
+      // One icon size along the row.
+      expect(new Set(labels.map((l) => l.icon))).toEqual(new Set([24]));
       const ordered = [...labels].sort((a, b) => a.left - b.left);
       for (let i = 1; i < ordered.length; i++)
         expect(

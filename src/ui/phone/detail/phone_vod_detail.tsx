@@ -705,14 +705,14 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
         onTap={() => vod.progress.rate(item, true)}
       />
       <SmallAction
-        icon={<PlayerIcon name="heart" />}
+        icon={<PlayerIcon name="heart" size={24} block />}
         label={t.media3DetailRateLove}
         active={loved}
         onTap={() => vod.progress.rate(item, true, true)}
       />
       {item instanceof Movie ? (
         <SmallAction
-          icon={<PlayerIcon name="checkCircle" />}
+          icon={<PlayerIcon name="checkCircle" size={24} block />}
           label={t.vodWatched}
           active={watched}
           onTap={() => vod.progress.setWatched(item, !watched)}
@@ -720,7 +720,7 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
       ) : null}
       {youtubeId(trailer) !== null ? (
         <SmallAction
-          icon={<PlayerIcon name="screen" />}
+          icon={<PlayerIcon name="screen" size={24} block />}
           label={t.vodTrailer}
           active={false}
           onTap={() => void openEmbeddedTrailer(trailer, embeddedTrailerDeps(vod))}
