@@ -5,6 +5,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { fingers, line, reachableCentre } from "./touch";
 
 // The phone title detail by touch only, with TMDB behind it: the cast leads to a person page whose
 // titles lead back to a detail, the film series to its other part, the genre chips to their page.
@@ -165,6 +166,25 @@ async function openFightClub(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+test("a cast member's sheet dragged a little by its handle settles again instead of closing", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await phone(browser);
+  try {
+    const page = await openFightClub(context);
+    await page.locator('[data-page-key="phone-vod-detail"] [data-phone-person-tile="Brad Pitt"]').tap();
+    const person = page.locator('[data-page-key="phone-person"]');
+    await expect(person).toHaveAttribute("data-phone-detail-sheet", "0.90");
+    const handle = await reachableCentre(person.locator("[data-drag-handle]"));
+    await fingers(page, [line(handle, { x: handle.x, y: handle.y + 120 })]);
+    await expect(person).toHaveAttribute("data-phone-detail-sheet", "0.95");
+    await expect(page.locator("[data-phone-sheet]")).toHaveCount(2);
+  } finally {
+    await context.close();
+  }
+});
+
 test("a cast member's page tells who they are and leads back to a detail", async ({ browser }) => {
   test.setTimeout(120_000);
   const context = await phone(browser);
@@ -314,5 +334,59 @@ test("a tablet's detail page holds the same sections; its cast opens the person 
     expect(box?.width).toBe(640);
   } finally {
     await context.close();
+  }
+});
+
+test("the rating row's labels have room in every language: none is cut, none runs into the next; its icons share one size", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  for (const locale of ["ar", "de-DE", "es-ES", "tr-TR", "en-US"]) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await page.locator('[data-key="phone-mode-media"]').tap();
+      const poster = page.locator('[data-phone-poster="Fight Club"]').first();
+      await expect(poster).toBeVisible({ timeout: 30_000 });
+      await poster.tap();
+      const cells = page.locator(
+        '[data-page-key="phone-vod-detail"] [data-phone-rate-row] [data-phone-rate]',
+      );
+      // Not for me, good, love it, watched, trailer.
+      await expect(cells).toHaveCount(5, { timeout: 20_000 });
+      const labels = await cells.evaluateAll((els) =>
+        els.map((cell) => {
+          const label = cell.querySelector("[data-phone-rate-label]") as HTMLElement;
+          const r = document.createRange();
+          r.selectNodeContents(label);
+          const text = r.getBoundingClientRect();
+          return {
+            name: cell.getAttribute("data-phone-rate"),
+            icon: Math.round((cell.querySelector("svg") as SVGElement).getBoundingClientRect().height),
+            cut: label.scrollHeight > label.clientHeight + 1 || label.scrollWidth > label.clientWidth + 1,
+            left: text.left,
+            right: text.right,
+          };
+        }),
+      );
+      for (const l of labels) expect(l.cut, `${locale}: ${l.name}`).toBe(false);
+      // One icon size along the row.
+      expect(new Set(labels.map((l) => l.icon))).toEqual(new Set([24]));
+      const ordered = [...labels].sort((a, b) => a.left - b.left);
+      for (let i = 1; i < ordered.length; i++)
+        expect(
+          ordered[i].left - ordered[i - 1].right,
+          `${locale}: ${ordered[i - 1].name} | ${ordered[i].name}`,
+        ).toBeGreaterThanOrEqual(4);
+    } finally {
+      await context.close();
+    }
   }
 });

@@ -116,7 +116,9 @@ test("a phone: continue watching plays silently and opens the player on the same
       .locator("[data-phone-favorite-tile] [data-channel-logo]")
       .first()
       .evaluate((logo) => {
-        const tile = (logo.parentElement as HTMLElement).getBoundingClientRect();
+        const tile = (
+          (logo.closest("[data-phone-favorite-tile]") as HTMLElement).firstElementChild as HTMLElement
+        ).getBoundingClientRect();
         const r = document.createRange();
         r.selectNodeContents(logo);
         const text = r.getBoundingClientRect();

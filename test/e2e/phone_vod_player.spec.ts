@@ -9,6 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { spread } from "./touch";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
@@ -164,6 +165,36 @@ test.describe("a movie", () => {
       expect((await barTimes(page)).at).toBeLessThan(170);
     } finally {
       await second.close();
+    }
+  });
+
+  test("two fingers change the movie's fit where they land on the shown controls, and hidden", async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await phone(browser);
+    try {
+      const page = await openPlayer(context);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      const hint = page.locator('[data-key="video-fit-hint"]');
+      const b = await player.boundingBox();
+      if (!b) throw new Error("no player");
+      const centre = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      await expect(player).toHaveAttribute("data-controls", "shown");
+      // The transport row lies at the centre, over the video's own gestures.
+      const onControls = await page.evaluate(
+        (p) => document.elementFromPoint(p.x, p.y)?.closest("[data-phone-vod-controls]") !== null,
+        centre,
+      );
+      expect(onControls).toBe(true);
+      await spread(page, centre, 100, 180);
+      await expect(hint).toContainText("Fill");
+      await page.touchscreen.tap(centre.x, centre.y + 200);
+      await expect(player).toHaveAttribute("data-controls", "hidden");
+      await spread(page, centre, 200, 120);
+      await expect(hint).toContainText("Original");
+    } finally {
+      await context.close();
     }
   });
 

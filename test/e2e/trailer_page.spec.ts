@@ -162,32 +162,45 @@ test("on a phone the trailer goes full screen; offline, the frame's own failure 
   }
 });
 
-test("the video site unreachable while online: its failure shows at once; past 15 s the page gives up to the browser", async ({
+test("the video site unreachable while online, or the device offline: the frame's failure shows at once; past 15 s the page gives up to the browser", async ({
   browser,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   // A port that refuses: the frame loads the browser's own page of the failure.
   const closed = createServer();
   await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
-  const gone = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  const refused = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
   await new Promise<void>((r) => closed.close(() => r()));
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(
-      `${origin}/test/e2e/trailer_page/index.html?v=dQw4w9WgXcQ&embed=${encodeURIComponent(gone)}`,
-    );
-    await expect(page.locator("[data-trailer]")).toBeVisible();
-    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
-    await expect(page.locator('[data-trailer] [role="progressbar"]')).toHaveCount(0, { timeout: 5000 });
-    expect(await ends(page)).toEqual([]);
-    // Nothing said ready within the start time: the watch address goes to the browser.
-    await expect.poll(() => ends(page), { timeout: 20_000 }).toEqual(["browser"]);
-  } finally {
-    await context.close();
+  for (const { site, offline } of [
+    { site: refused, offline: false },
+    { site: embed, offline: true },
+  ]) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(
+        `${origin}/test/e2e/trailer_page/index.html?v=dQw4w9WgXcQ&tap=1&embed=${encodeURIComponent(site)}`,
+      );
+      const open = page.getByRole("button", { name: "Trailer" });
+      await expect(open).toBeVisible();
+      await context.setOffline(offline);
+      await open.tap();
+      await expect(page.locator("[data-trailer]")).toBeVisible();
+      expect(await page.evaluate(() => navigator.onLine)).toBe(!offline);
+      await expect(page.locator('[data-trailer] [role="progressbar"]')).toHaveCount(0, { timeout: 5000 });
+      expect(await ends(page)).toEqual([]);
+      // Nothing said ready within the start time: the page closes, the watch address goes to the browser.
+      await expect.poll(() => ends(page), { timeout: 20_000 }).toEqual(["browser"]);
+      await expect(page.locator("[data-trailer]")).toHaveCount(0);
+      expect(
+        await page.evaluate(() => (window as unknown as { openedInBrowser: string[] }).openedInBrowser),
+      ).toEqual(["https://www.youtube.com/watch?v=dQw4w9WgXcQ"]);
+    } finally {
+      await context.close();
+    }
   }
 });

@@ -553,6 +553,7 @@ export function PhoneDragSheet({
       ref={box}
       data-page-key={pageKey}
       data-phone-detail-sheet={fraction.toFixed(2)}
+      data-sheet-drags-itself=""
       style={{
         height: fraction * limit,
         transition: dragging ? undefined : "height 220ms cubic-bezier(0.2, 0, 0, 1)",

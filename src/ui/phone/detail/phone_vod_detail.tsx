@@ -651,22 +651,32 @@ function SmallAction({
         flex: 1,
         minWidth: 0,
         minHeight: 60,
+        boxSizing: "border-box",
+        // Icons in one line whether a label takes one line or two.
+        paddingTop: 8,
+        paddingInline: 3,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        justifyContent: "center",
+        justifyContent: "flex-start",
         gap: 4,
         color: active ? PhoneColors.primary : PhoneColors.secondary,
       }}
     >
       {icon}
+      {/* A long label wraps to a second line, so that it neither runs into the next nor is cut. */}
       <span
+        data-phone-rate-label=""
         style={{
           fontSize: fs.scale(12),
+          lineHeight: 1.25,
           maxWidth: "100%",
-          whiteSpace: "nowrap",
+          textAlign: "center",
+          overflowWrap: "break-word",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
           overflow: "hidden",
-          textOverflow: "ellipsis",
         }}
       >
         {label}
@@ -695,14 +705,14 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
         onTap={() => vod.progress.rate(item, true)}
       />
       <SmallAction
-        icon={<PlayerIcon name="heart" />}
+        icon={<PlayerIcon name="heart" size={24} block />}
         label={t.media3DetailRateLove}
         active={loved}
         onTap={() => vod.progress.rate(item, true, true)}
       />
       {item instanceof Movie ? (
         <SmallAction
-          icon={<PlayerIcon name="checkCircle" />}
+          icon={<PlayerIcon name="checkCircle" size={24} block />}
           label={t.vodWatched}
           active={watched}
           onTap={() => vod.progress.setWatched(item, !watched)}
@@ -710,7 +720,7 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
       ) : null}
       {youtubeId(trailer) !== null ? (
         <SmallAction
-          icon={<PlayerIcon name="screen" />}
+          icon={<PlayerIcon name="screen" size={24} block />}
           label={t.vodTrailer}
           active={false}
           onTap={() => void openEmbeddedTrailer(trailer, embeddedTrailerDeps(vod))}

@@ -452,6 +452,8 @@ const sheetDragSlop = 8;
  * moves down, unless the press lies in something that scrolls or takes the finger itself.
  */
 export function sheetDragFrom(target: Element, sheet: Element): "handle" | "body" | null {
+  // A sheet that resizes itself by its own drag keeps every finger to itself.
+  if (target.closest("[data-sheet-drags-itself]")) return null;
   if (target.closest("[data-drag-handle]")) return "handle";
   for (let el: Element | null = target; el && el !== sheet; el = el.parentElement) {
     if (el.matches("input, textarea, select, [contenteditable]")) return null;

@@ -28,7 +28,7 @@ import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "../kit/p
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
 import { doubleTapMs, isDoubleTap } from "../player/phone_live_seek";
-import { PhonePinchZoomLayer } from "../player/phone_player_gestures";
+import { usePhonePinchZoom } from "../player/phone_player_gestures";
 import { usePlaying } from "../player/phone_player_info";
 import { PhoneCastStrip, PhoneMovieEnd, PhoneRecapCard, PhoneVersionNotice } from "./phone_vod_player_cards";
 import { showPhoneVodEpisodes, showPhoneVodSpeed, showPhoneVodTracks } from "./phone_vod_player_sheets";
@@ -117,6 +117,7 @@ export function PhoneVodPlayer({
   useListenable(cast);
   useListenable(vod);
   const fit = VideoFitController.of(app);
+  const pinch = usePhonePinchZoom(fit);
   useListenable(fit);
   const route = usePhoneRoute();
   const m = usePhoneMedia();
@@ -218,8 +219,13 @@ export function PhoneVodPlayer({
   const _t = translator();
   return (
     <div
+      // Two fingers reach the pinch wherever they land, on the controls over the picture too.
+      {...pinch}
       // Any touch counts as the viewer being there: it resets the still-watching count.
-      onPointerDownCapture={() => vod.comfort.noteInput()}
+      onPointerDownCapture={(e) => {
+        vod.comfort.noteInput();
+        pinch.onPointerDownCapture(e);
+      }}
       data-page-key="phone-vod-player"
       data-controls={shown ? "shown" : "hidden"}
       style={{ position: "absolute", inset: 0, overflow: "hidden" }}
@@ -241,38 +247,36 @@ export function PhoneVodPlayer({
           </SubtitleStyleListener>
         </SeriesCreditsFrame>
       ) : null}
-      <PhonePinchZoomLayer controller={fit}>
-        <div
-          data-phone-vod-gestures=""
-          style={{ position: "absolute", inset: 0, touchAction: "none" }}
-          onPointerDown={(e) => {
-            down.current = { x: e.clientX, y: e.clientY };
-          }}
-          onPointerUp={(e) => {
-            const d = down.current;
-            down.current = null;
-            if (!d || Math.hypot(e.clientX - d.x, e.clientY - d.y) > 12) return;
-            const now = performance.now();
-            const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
-            const width = e.currentTarget.clientWidth;
-            const before = lastTap.current;
-            if (before && now - before.at < doubleTapMs) {
-              if (tapTimer.current) clearTimeout(tapTimer.current);
-              lastTap.current = null;
-              if (isDoubleTap(before, { x: e.clientX, y: e.clientY })) doubleTap(x, width);
-              // Far from the first, the second tap was aimed at a control the first brings up.
-              else toggleChrome();
-              return;
-            }
-            lastTap.current = { at: now, x: e.clientX, y: e.clientY };
-            // A single tap counts only when no second one follows.
-            tapTimer.current = setTimeout(() => {
-              lastTap.current = null;
-              if (alive.current) toggleChrome();
-            }, doubleTapMs);
-          }}
-        />
-      </PhonePinchZoomLayer>
+      <div
+        data-phone-vod-gestures=""
+        style={{ position: "absolute", inset: 0, touchAction: "none" }}
+        onPointerDown={(e) => {
+          down.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const d = down.current;
+          down.current = null;
+          if (!d || Math.hypot(e.clientX - d.x, e.clientY - d.y) > 12) return;
+          const now = performance.now();
+          const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
+          const width = e.currentTarget.clientWidth;
+          const before = lastTap.current;
+          if (before && now - before.at < doubleTapMs) {
+            if (tapTimer.current) clearTimeout(tapTimer.current);
+            lastTap.current = null;
+            if (isDoubleTap(before, { x: e.clientX, y: e.clientY })) doubleTap(x, width);
+            // Far from the first, the second tap was aimed at a control the first brings up.
+            else toggleChrome();
+            return;
+          }
+          lastTap.current = { at: now, x: e.clientX, y: e.clientY };
+          // A single tap counts only when no second one follows.
+          tapTimer.current = setTimeout(() => {
+            lastTap.current = null;
+            if (alive.current) toggleChrome();
+          }, doubleTapMs);
+        }}
+      />
       <div style={{ position: "absolute", left: 0, right: 0, top: "20%", pointerEvents: "none" }}>
         <VideoFitHint controller={fit} />
       </div>

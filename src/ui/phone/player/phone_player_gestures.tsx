@@ -74,14 +74,8 @@ export class PinchTracker {
   }
 }
 
-/** Watches every finger on the video and tells the fit controller what two of them did. */
-export function PhonePinchZoomLayer({
-  controller,
-  children,
-}: {
-  controller: VideoFitController;
-  children?: ReactNode;
-}) {
+/** The pointer listeners that watch every finger inside an element and tell the fit controller what two of them did. */
+export function usePhonePinchZoom(controller: VideoFitController) {
   const tracker = useRef<PinchTracker | null>(null);
   tracker.current ??= new PinchTracker((spread) => controller.pinch(spread));
   useEffect(
@@ -91,15 +85,25 @@ export function PhonePinchZoomLayer({
     [],
   );
   const at = (e: ReactPointerEvent) => ({ x: e.clientX, y: e.clientY });
+  return {
+    onPointerDownCapture: (e: ReactPointerEvent) => tracker.current?.down(e.pointerId, at(e)),
+    onPointerMoveCapture: (e: ReactPointerEvent) => tracker.current?.move(e.pointerId, at(e)),
+    onPointerUpCapture: (e: ReactPointerEvent) => tracker.current?.up(e.pointerId),
+    onPointerCancelCapture: (e: ReactPointerEvent) => tracker.current?.up(e.pointerId),
+  };
+}
+
+/** Watches every finger on the video and tells the fit controller what two of them did. */
+export function PhonePinchZoomLayer({
+  controller,
+  children,
+}: {
+  controller: VideoFitController;
+  children?: ReactNode;
+}) {
+  const pinch = usePhonePinchZoom(controller);
   return (
-    <div
-      data-phone-pinch=""
-      style={{ position: "absolute", inset: 0 }}
-      onPointerDownCapture={(e) => tracker.current?.down(e.pointerId, at(e))}
-      onPointerMoveCapture={(e) => tracker.current?.move(e.pointerId, at(e))}
-      onPointerUpCapture={(e) => tracker.current?.up(e.pointerId)}
-      onPointerCancelCapture={(e) => tracker.current?.up(e.pointerId)}
-    >
+    <div data-phone-pinch="" style={{ position: "absolute", inset: 0 }} {...pinch}>
       {children}
     </div>
   );
