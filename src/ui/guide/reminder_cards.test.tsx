@@ -7,6 +7,7 @@ import { Channel, EpgEntry } from "../../data/playlists/models";
 import { KeyHint } from "../../data/settings/overrides";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
+import type { PlaybackController } from "../../state/playback/playback_controller";
 import { Reminder, ReminderBook } from "../../state/reminders/reminder_book";
 import { ReminderNotices } from "../../state/reminders/reminder_notices";
 import { bellMenu, ReminderBell, ReminderBellMenuLayer } from "./program_details";
@@ -163,6 +164,20 @@ describe("ReminderCards", () => {
   });
 });
 
+/** A host of the opener that notes the channels it opens. */
+function OpenerHost({
+  app,
+  playback,
+  opened,
+}: {
+  app: AppController;
+  playback: PlaybackController;
+  opened: Channel[];
+}) {
+  useTappedReminderOpener(app, playback, (ch) => opened.push(ch));
+  return null;
+}
+
 describe("useTappedReminderOpener", () => {
   afterEach(() => {
     ReminderNotices.instance = null;
@@ -181,10 +196,7 @@ describe("useTappedReminderOpener", () => {
     const r = reminder(app.channelKeyOf(channel), Date.now() + 2 * MIN, 60, "Match");
     app.reminderBook.add(r);
     const opened: Channel[] = [];
-    function Host() {
-      useTappedReminderOpener(app, c.playback, (ch) => opened.push(ch));
-      return null;
-    }
+    const host = () => <OpenerHost app={app} playback={c.playback} opened={opened} />;
     return {
       app,
       c,
@@ -192,7 +204,7 @@ describe("useTappedReminderOpener", () => {
       notices,
       r,
       opened,
-      Host,
+      host,
       setKnown: (v: boolean) => {
         known = v;
       },
@@ -200,11 +212,11 @@ describe("useTappedReminderOpener", () => {
   }
 
   it("opens the tapped reminder's channel once, removing the reminder and taking the key", async () => {
-    const { app, channel, notices, r, opened, Host } = setup();
+    const { app, channel, notices, r, opened, host } = setup();
     render(
       <>
-        <Host />
-        <Host />
+        {host()}
+        {host()}
       </>,
     );
     act(() => notices._tapped(r.key));
@@ -217,11 +229,11 @@ describe("useTappedReminderOpener", () => {
   });
 
   it("a start from a notice opens the channel once the playlists have loaded and it is found", async () => {
-    const { app, channel, notices, r, opened, Host, setKnown } = setup();
+    const { app, channel, notices, r, opened, host, setKnown } = setup();
     setKnown(false);
     // The notice was tapped before any card was on the screen.
     notices._tapped(r.key);
-    render(<Host />);
+    render(host());
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(opened).toEqual([]);
     expect(notices.tappedKey.value).toBe(r.key);
@@ -234,10 +246,10 @@ describe("useTappedReminderOpener", () => {
   });
 
   it("drops the tap of a reminder removed meanwhile, silently", async () => {
-    const { app, notices, r, opened, Host } = setup();
+    const { app, notices, r, opened, host } = setup();
     notices._tapped(r.key);
     app.reminderBook.remove(r.key);
-    render(<Host />);
+    render(host());
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(opened).toEqual([]);
     expect(notices.tappedKey.value).toBeNull();
