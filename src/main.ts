@@ -13,6 +13,7 @@ import { MpvCore } from "./video_output/mpv_core";
 import { pageEngine } from "./video_output/page_engine_entry";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
+import { stillPixels } from "./video_output/still_pixels";
 import {
   pageVideoElement,
   VideoController,
@@ -23,6 +24,7 @@ import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
+PlaybackController.stillPixels = (jpeg) => stillPixels(jpeg);
 PlaybackController.makePreviewPlayer = () =>
   new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.classify = classifyFailure;

@@ -338,6 +338,12 @@ test("playlists, order, rename, an added playlist's profiles and guide, language
   await expect(top(page).locator("h1")).toHaveText("Subtitle language");
   await expect.poll(() => focused(page)).toBe("Same as audio");
   await expect(top(page).locator('[data-checked="true"]')).toHaveCount(0);
+  // Every offered language is named, none shown as its code.
+  for (const name of ["Hebrew", "Kurdish", "Chinese"])
+    await expect(top(page).locator(`[data-tv-list-row="${name}"]`)).toBeVisible();
+  await expect(
+    top(page).locator('[data-tv-list-row="HE"], [data-tv-list-row="KU"], [data-tv-list-row="ZH"]'),
+  ).toHaveCount(0);
   await back(page, 2);
 
   // Playback → Buffer → 1 h.

@@ -28,7 +28,7 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * gateway and matcher, its feed and its rules), so their code is part of both; this holds what is
  * there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_869_400, setup: 1_758_600 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_877_400, setup: 1_765_800 };
 
 let out: string;
 let manifest: Manifest;

@@ -8,6 +8,7 @@ import { withoutCredentials, type ZapClock } from "./live/playback_policies";
 import type { PlaybackApp } from "./playback_app";
 import type { PlaybackState } from "./playback_state";
 import { type MainPlayer, PictureState, PictureVerdict, PictureWatch, type Timer } from "./playback_types";
+import type { AmbientSampler } from "./screen/ambient_sampler";
 import type { StreamInfoReader } from "./streams/stream_info_reader";
 import type { PlaybackSound } from "./tracks/playback_sound";
 import { PlayerTracks } from "./tracks/player_tracks";
@@ -43,6 +44,7 @@ export interface EngineEventsDeps {
   info: StreamInfoReader;
   sound: PlaybackSound;
   stalls: StallWatch;
+  ambient: AmbientSampler;
   /** The first picture came: the preview and the measuring follow it. */
   mainPicture: () => void;
   scheduleMeasure: (streamId: number) => void;
@@ -140,6 +142,7 @@ export class EngineEvents {
       d.info.scheduleRefresh();
       if (!st.tourRunning) void d.sound.fadeIn();
       d.scheduleMeasure(st.streamId);
+      d.ambient.pictureShown(st.streamId);
     } else {
       st.pictureSince = null;
     }

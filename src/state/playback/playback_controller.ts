@@ -41,6 +41,7 @@ import type {
   VodPlayable,
 } from "./playback_types";
 import { PlayerControls } from "./player_controls";
+import { AmbientSampler, type StillPixels } from "./screen/ambient_sampler";
 import { ScreenModes } from "./screen/screen_modes";
 import type { ScreenPlacement, ScreenService } from "./screen/screen_placement";
 import type { PipWindowOps } from "./screen/window_modes";
@@ -68,6 +69,8 @@ export class PlaybackController extends ChangeNotifier {
   static makeMeasurePlayer: (() => Player) | null = null;
   /** Makes the preview player; the page's entry sets it where a second engine exists. */
   static makePreviewPlayer: (() => Player) | null = null;
+  /** Decodes a still of the picture for its colours; the page sets it. */
+  static stillPixels: StillPixels | null = null;
   /** The desktop's screen service; the page's entry sets it. */
   static screenService: ScreenService | null = null;
   /**
@@ -112,6 +115,9 @@ export class PlaybackController extends ChangeNotifier {
   readonly connections: PlaybackConnections;
   readonly readings: StreamReadings;
   readonly sound: PlaybackSound;
+  /** The colours of the playing picture for the ambient backgrounds. */
+  readonly ambient: AmbientSampler;
+  readonly ambientColors: ValueNotifier<readonly number[] | null>;
   readonly modes: ScreenModes;
   readonly zap: ZapList;
   readonly schedule: LiveProgrammes;
@@ -166,6 +172,13 @@ export class PlaybackController extends ChangeNotifier {
         (st.previewing && this.preview.previewMuted.value) || (this.quick.pending && !st.hasMedia),
       notify: st.notify,
     });
+    this.ambient = new AmbientSampler({
+      state: st,
+      engine: this.engine,
+      pixels: () => PlaybackController.stillPixels,
+      log,
+    });
+    this.ambientColors = this.ambient.colors;
     this.modes = new ScreenModes({
       hasMedia: () => st.hasMedia,
       isVod: () => st.vod.value !== null,
@@ -232,6 +245,7 @@ export class PlaybackController extends ChangeNotifier {
       info: this.info,
       sound: this.sound,
       stalls: this.stalls,
+      ambient: this.ambient,
       mainPicture: () => this.preview.mainPicture(),
       scheduleMeasure: (id) => this.background.schedule(id),
       catchupCompleted: (c, e) => this.catchups.completed(c, e),

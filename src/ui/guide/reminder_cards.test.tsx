@@ -7,6 +7,7 @@ import { Channel, EpgEntry } from "../../data/playlists/models";
 import { KeyHint } from "../../data/settings/overrides";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
+import type { PlaybackController } from "../../state/playback/playback_controller";
 import { Reminder, ReminderBook } from "../../state/reminders/reminder_book";
 import { ReminderNotices } from "../../state/reminders/reminder_notices";
 import { bellMenu, ReminderBell, ReminderBellMenuLayer } from "./program_details";
@@ -163,12 +164,17 @@ describe("ReminderCards", () => {
   });
 });
 
-function OpenerHost(props: {
+/** A host of the opener that notes the channels it opens. */
+function OpenerHost({
+  app,
+  playback,
+  opened,
+}: {
   app: AppController;
-  playback: Parameters<typeof useTappedReminderOpener>[1];
-  open: (ch: Channel) => void;
+  playback: PlaybackController;
+  opened: Channel[];
 }) {
-  useTappedReminderOpener(props.app, props.playback, props.open);
+  useTappedReminderOpener(app, playback, (ch) => opened.push(ch));
   return null;
 }
 
@@ -190,8 +196,7 @@ describe("useTappedReminderOpener", () => {
     const r = reminder(app.channelKeyOf(channel), Date.now() + 2 * MIN, 60, "Match");
     app.reminderBook.add(r);
     const opened: Channel[] = [];
-    const open = (ch: Channel) => opened.push(ch);
-    const host = <OpenerHost app={app} playback={c.playback} open={open} />;
+    const host = () => <OpenerHost app={app} playback={c.playback} opened={opened} />;
     return {
       app,
       c,
@@ -210,8 +215,8 @@ describe("useTappedReminderOpener", () => {
     const { app, channel, notices, r, opened, host } = setup();
     render(
       <>
-        {host}
-        {host}
+        {host()}
+        {host()}
       </>,
     );
     act(() => notices._tapped(r.key));
@@ -228,7 +233,7 @@ describe("useTappedReminderOpener", () => {
     setKnown(false);
     // The notice was tapped before any card was on the screen.
     notices._tapped(r.key);
-    render(host);
+    render(host());
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(opened).toEqual([]);
     expect(notices.tappedKey.value).toBe(r.key);
@@ -244,7 +249,7 @@ describe("useTappedReminderOpener", () => {
     const { app, notices, r, opened, host } = setup();
     notices._tapped(r.key);
     app.reminderBook.remove(r.key);
-    render(host);
+    render(host());
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(opened).toEqual([]);
     expect(notices.tappedKey.value).toBeNull();

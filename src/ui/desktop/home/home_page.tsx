@@ -1,6 +1,6 @@
 import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/basics/change_notifier";
+import type { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
@@ -25,7 +25,7 @@ import { SurveyHost } from "../../widgets/cards/survey_card";
 import { channelMenuOffers } from "../../widgets/channels/channel_context_menu";
 import { countryName } from "../../widgets/formatting";
 import { TickerMode } from "../../widgets/listenable_select";
-import { AmbientBackground, AmbientSource, type Colors } from "../../widgets/logos/ambient_background";
+import { AmbientBackground, AmbientSource } from "../../widgets/logos/ambient_background";
 import { LogoProgressPill } from "../../widgets/logos/logo_progress_pill";
 import {
   HeaderOverlays,
@@ -741,24 +741,15 @@ function Frame({
 }) {
   const { app, vod } = AppScope.of();
   useListenable(app);
-  // The drifting field behind the page: the title in view tints it in the library; live, no
-  // colours reach it yet, so it keeps its calm look there.
-  const [ambient] = useState(() => {
-    const live = new ValueNotifier<Colors>(null);
-    return { live, source: new AmbientSource(app, vod.libraryColors, live) };
-  });
-  useEffect(
-    () => () => {
-      ambient.source.dispose();
-      ambient.live.dispose();
-    },
-    [ambient],
-  );
+  // The drifting field behind the page: the title in view tints it in the library, the playing
+  // picture's colours live.
+  const [ambient] = useState(() => new AmbientSource(app, vod.libraryColors, playback.ambientColors));
+  useEffect(() => () => ambient.dispose(), [ambient]);
   const error = errorStripText(app);
   const target = app.settings.sidebarCollapsed ? sidebarWidth.collapsed : sidebarWidth.expanded;
   return (
     <div style={{ position: "absolute", inset: 0 }}>
-      <AmbientBackground source={ambient.source} fade={2400}>
+      <AmbientBackground source={ambient} fade={2400}>
         <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
           <OfflineBanner online={online} />
           {error !== null ? <ErrorStrip error={error} onRetry={() => void app.refreshCatalog()} /> : null}

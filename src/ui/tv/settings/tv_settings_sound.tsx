@@ -2,6 +2,7 @@ import { AppScope } from "../../../app_scope";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import type { SubtitleMode } from "../../../data/settings/user_settings";
 import { appLocale, deprecatedLanguageSubtags, translator } from "../../../l10n/app_localizations";
+import { mainTrackLanguages, moreTrackLanguages, trackLanguageName } from "../../settings/settings_sound";
 import {
   subtitleBackgroundLabels,
   subtitleColorLabels,
@@ -15,15 +16,11 @@ import { type TvNavigator, useTvNavigator } from "../kit/tv_stage";
 import { pushTvChoice } from "./tv_settings_choice";
 import { TvSettingsFrame, TvSettingsHeading } from "./tv_settings_frame";
 
-const mainLanguages = ["de", "en", "tr", "es"];
-const moreLanguages = [
-  ..."fr it nl pl pt ru ar el sv no da fi sq fa hi ku ro bg hu cs ko ja zh he uk".split(" "),
-];
+const mainLanguages = mainTrackLanguages;
+const moreLanguages = moreTrackLanguages;
 
 /** A language's name in the app's language; the code in upper case where none is known. */
-export function tvLanguageName(code: string): string {
-  return translator().vodLanguageName(code, code.toUpperCase());
-}
+export const tvLanguageName = trackLanguageName;
 
 const byName = (a: string, b: string) => {
   const x = tvLanguageName(a);

@@ -100,4 +100,25 @@ describe("quiet actions", () => {
     rerender(<MediaIconButton icon={icon("check")} tooltip="List" onTap={() => {}} />);
     expect(container.querySelector(".orvinta-switch-icon")).not.toBe(first);
   });
+
+  it("the first icon shows still; on a change the old one shrinks away for 200 ms as the new one grows in", () => {
+    vi.useFakeTimers();
+    try {
+      const icon = (name: string) => <PlayerIcon name={name as "add"} />;
+      const { container, rerender } = render(
+        <MediaIconButton icon={icon("add")} tooltip="List" onTap={() => {}} />,
+      );
+      const entering = () => container.querySelector(".orvinta-switch-icon") as HTMLElement;
+      const leaving = () => container.querySelector(".orvinta-switch-icon-out [data-icon]");
+      expect(entering().classList.contains("orvinta-switch-in")).toBe(false);
+      rerender(<MediaIconButton icon={icon("check")} tooltip="List" onTap={() => {}} />);
+      expect(entering().classList.contains("orvinta-switch-in")).toBe(true);
+      expect(entering().querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("check");
+      expect(leaving()?.getAttribute("data-icon")).toBe("add");
+      act(() => vi.advanceTimersByTime(200));
+      expect(leaving()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

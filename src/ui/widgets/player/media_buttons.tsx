@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode, useState } from "react";
+import { isValidElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { fromHsl, toHsl } from "../logos/ambient_background";
 import { ensureKitStyle } from "../motion/kit_style";
 import { LeftToRight } from "../reading_direction";
@@ -163,16 +163,44 @@ export function iconKey(icon: ReactNode): string | undefined {
 /** An icon that swaps with a shrink and grow when it changes. */
 function SwitchIcon({ icon, size, color }: { icon: ReactNode; size: number; color?: string }) {
   ensureKitStyle();
+  const key = iconKey(icon);
+  const latest = useRef(icon);
+  latest.current = icon;
+  const shown = useRef<{ key: string | undefined; icon: ReactNode }>({ key, icon });
+  const [leaving, setLeaving] = useState<{ key: string | undefined; icon: ReactNode } | null>(null);
+  const [changed, setChanged] = useState(false);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { key, icon: latest.current };
+    if (before.key === key) return;
+    // The old icon shrinks away where it stood while the new one grows in.
+    setLeaving(before);
+    setChanged(true);
+    const done = setTimeout(() => setLeaving(null), 200);
+    return () => clearTimeout(done);
+  }, [key]);
   return (
-    <span
-      key={iconKey(icon)}
-      className="orvinta-switch-icon"
-      style={{ fontSize: size, lineHeight: 1, display: "inline-flex", color }}
-    >
-      {icon}
+    <span style={{ position: "relative", display: "inline-flex", fontSize: size, lineHeight: 1, color }}>
+      {leaving ? (
+        <span
+          key={`out:${leaving.key}`}
+          aria-hidden
+          className="orvinta-switch-icon-out"
+          style={{ position: "absolute", inset: 0, display: "inline-flex" }}
+        >
+          {leaving.icon}
+        </span>
+      ) : null}
+      <span
+        key={key}
+        className={changed ? "orvinta-switch-icon orvinta-switch-in" : "orvinta-switch-icon"}
+        style={{ display: "inline-flex" }}
+      >
+        {icon}
+      </span>
       <style>
         {
-          "@keyframes orvinta-grow{from{transform:scale(0)}to{transform:scale(1)}}.orvinta-switch-icon{animation:orvinta-grow 200ms ease-out}"
+          "@keyframes orvinta-grow{from{transform:scale(0)}to{transform:scale(1)}}@keyframes orvinta-shrink{from{transform:scale(1)}to{transform:scale(0)}}.orvinta-switch-in{animation:orvinta-grow 200ms ease-out}.orvinta-switch-icon-out{animation:orvinta-shrink 200ms ease-in forwards}"
         }
       </style>
     </span>
