@@ -665,6 +665,24 @@ describe("time-shift recorder", () => {
     expect(await readdir(root)).toEqual([]);
   }, 40_000);
 
+  it("a source that ends closes the list, so the player reaches its end instead of waiting", async () => {
+    const root = join(dir, "ts-root3");
+    await mkdir(root, { recursive: true });
+    const rec = new TimeshiftRecorder(root, `${streams.origin}/file.ts`, {
+      keepMs: 3_600_000,
+      maxBytes: 0,
+      reserveBytes: 0,
+    });
+    await rec.start();
+    await rec.ready();
+    await until(async () => rec.ended, 20_000);
+    const list = rec.playlist();
+    expect(list.trim().endsWith("#EXT-X-ENDLIST")).toBe(true);
+    const seconds = [...list.matchAll(/#EXTINF:([\d.]+)/g)].reduce((n, m) => n + Number(m[1]), 0);
+    expect(seconds).toBeGreaterThan(3);
+    await rec.stop();
+  }, 40_000);
+
   it("byte limit trims too; clearing a folder removes links without following them", async () => {
     const root = join(dir, "ts-root2");
     await mkdir(root, { recursive: true });

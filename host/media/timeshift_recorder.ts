@@ -88,6 +88,10 @@ export class TimeshiftRecorder {
   private _ready: Promise<void>;
   private _readyResolve!: () => void;
   private _failed: string | null = null;
+  /** Recording stopped for want of disk room: the list stays open, as a pause would hold it. */
+  private _full = false;
+  /** The source ended and the list is complete. */
+  ended = false;
   written = 0;
 
   constructor(
@@ -148,12 +152,28 @@ export class TimeshiftRecorder {
       if (err.length < 4000) err += d;
     });
     child.once("error", (e) => this._fail(String(e)));
-    child.once("close", (code) => {
-      if (!this._stopped && this._segments.length === 0)
+    child.once("close", async (code) => {
+      if (this._stopped) return;
+      // What ffmpeg wrote last, before its end is judged.
+      await this._scan();
+      if (this._stopped) return;
+      if (this._segments.length === 0) {
         this._fail(feedFailure(child, err).text || `ffmpeg ended (${code})`);
+        return;
+      }
+      // The source ended: the list gets its end, so that the player plays what is kept to its end
+      // and reports it, instead of waiting for segments that never come.
+      if (!this._full) this._end();
     });
     this._timer = setInterval(() => void this._scan(), 250);
     this._timer.unref();
+  }
+
+  private _end(): void {
+    if (this._stopped) return;
+    this.ended = true;
+    if (this._timer) clearInterval(this._timer);
+    this._timer = null;
   }
 
   private _fail(text: string): void {
@@ -233,6 +253,7 @@ export class TimeshiftRecorder {
     }
     if (free !== null && free < this.limits.reserveBytes && this._child) {
       // No room left even for one segment: recording stops, what is kept stays playable.
+      this._full = true;
       this._child.kill("SIGTERM");
     }
     return gone;
@@ -253,6 +274,7 @@ export class TimeshiftRecorder {
       "#EXT-X-PLAYLIST-TYPE:EVENT",
     ];
     for (const s of segs) lines.push(`#EXTINF:${s.seconds.toFixed(6)},`, s.file);
+    if (this.ended) lines.push("#EXT-X-ENDLIST");
     return `${lines.join("\n")}\n`;
   }
 

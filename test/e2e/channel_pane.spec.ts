@@ -151,6 +151,9 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
   await expect
     .poll(async () => Math.round((await card.boundingBox())?.width ?? 0))
     .toBe(Math.round(width * 2));
+  // The first tile stands at the page's left edge: its card grows rightwards, not over the sidebar.
+  const pageLeft = (await page.locator("[data-content-area]").boundingBox())?.x ?? 0;
+  expect((await card.boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(pageLeft);
   // The grown card shows the preview's picture, not the logo over the tiles under it.
   await expect(card.locator('[data-video-mirror="drawn"]')).toHaveCount(1, { timeout: 3000 });
   await expectPicture(page, card.locator("[data-video-mirror]"));

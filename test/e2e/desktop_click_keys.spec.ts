@@ -201,6 +201,11 @@ test("the film player's keys after a click on its bar buttons; the bar keeps no 
   await expect(slider).toHaveValue("5");
   await page.keyboard.press("ArrowDown");
   await expect(slider).toHaveValue("0");
+  // The tips of the bar's buttons stand above the bar, inside the window.
+  await vbar.getByRole("button", { name: "Audio and subtitles (S)" }).hover();
+  const tip = page.getByRole("tooltip");
+  await expect(tip).toHaveText("Audio and subtitles (S)");
+  await expect(tip).toBeInViewport({ ratio: 1 });
   // The bar's buttons stay out of the Tab order.
   await page.locator("body").focus();
   for (let i = 0; i < 12; i++) {

@@ -150,6 +150,30 @@ test("in Arabic the guide hero keeps the English description's own direction, af
     expect(at.stop).toBeGreaterThan(at.a);
     // Right to left: the channel's name comes first, at the right of the description.
     expect(at.name).toBeGreaterThan(at.a);
+
+    // A programme block's times read start, dash, end from the left, as on every other screen.
+    const block = page.locator("[data-guide-block]").filter({ hasText: "Morning slot" }).first();
+    const order = await block.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? "";
+        const dash = text.indexOf("–");
+        if (dash < 0) continue;
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        const first = text.search(/[0-9\u0660-\u0669]/);
+        const afterDash = dash + 1 + text.slice(dash + 1).search(/[0-9\u0660-\u0669]/);
+        return [x(first), x(dash), x(afterDash)];
+      }
+      return [];
+    });
+    expect(order).toHaveLength(3);
+    expect(order[0]).toBeLessThan(order[1]);
+    expect(order[1]).toBeLessThan(order[2]);
   } finally {
     await provider.close();
   }

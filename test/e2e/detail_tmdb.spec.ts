@@ -113,6 +113,10 @@ test("the version line opens the picker, the film series and similar titles open
   page,
 }) => {
   const detail = await openFightClub(page);
+  // The similar row holds the other films, never Fight Club itself in its other version.
+  const ownRow = detail.locator("[data-similar-row]");
+  await expect(ownRow.locator("[data-poster-card]").first()).toBeVisible({ timeout: 20_000 });
+  await expect(ownRow.locator('[data-poster-card][aria-label^="Fight Club"]')).toHaveCount(0);
   // Two versions: the line names the one the card stood for, the picker offers the other.
   const line = detail.locator("[data-version-line]");
   await expect(line).toHaveText(/^(English HD|German 4K)/);

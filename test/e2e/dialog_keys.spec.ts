@@ -113,4 +113,20 @@ test("Tab and Shift+Tab walk every control of the settings and of the add-playli
   await walkRound(page, add);
   await page.getByRole("tab", { name: /M3U link/ }).click();
   await walkRound(page, add);
+
+  // Closed, by Escape and by its own button, it gives the focus back to the settings' Add playlist.
+  const opener = page.locator('[data-dialog="settings"] [data-add-playlist]');
+  await page.keyboard.press("Escape");
+  await expect(page.locator(add)).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await expect(page.locator('[data-dialog="settings"]')).toBeVisible();
+  await opener.click();
+  await expect(page.locator(add)).toBeVisible();
+  await page
+    .locator(add)
+    .getByRole("button", { name: /Cancel|Close/ })
+    .first()
+    .click();
+  await expect(page.locator(add)).toHaveCount(0);
+  await expect(opener).toBeFocused();
 });

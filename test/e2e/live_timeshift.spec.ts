@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { copyFile, mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, test } from "@playwright/test";
@@ -19,6 +19,10 @@ test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-shift-"));
   // A key frame a second, as live channels send them: the recorder cuts its segments there.
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300", 10);
+  // A source that ends after 8 s.
+  const short = join(dir, "short");
+  await makeTestStreams(short, "testsrc=size=64x48:rate=10:duration=8", "sine=duration=8", 10);
+  await copyFile(join(short, "stream.ts"), join(dir, "short.ts"));
 });
 test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
@@ -100,4 +104,29 @@ test("a chosen buffer records the live channel: paused behind live, then back to
   await expect(knob).toHaveAttribute("data-knob", "1.000", { timeout: 10_000 });
   await expectPicture(page, video);
   expect(provider.hits.filter((h) => h.path.startsWith("/live/")).length).toBe(opens);
+});
+
+test("with the buffer on, a source that ends is opened once more, then the player says it stopped", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // Kanal 2's source is a file of 8 s, sent as fast as it is read.
+  await provider.close();
+  provider = await startXtreamServer({ live: 3, mediaDir: dir, liveOverrides: { 2: { file: "short.ts" } } });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="playback"]').click();
+  const buffer = page.locator('[data-setting="Buffer"]').getByRole("button", { name: "15 min", exact: true });
+  await buffer.click();
+  await expect(buffer).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("Escape");
+
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 2" }).click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(recordedSegments, { timeout: 15_000 }).toBeGreaterThan(0);
+  // No frozen last frame: after the one reconnect the player says the stream stopped.
+  await expect(page.getByText("The stream stopped.").first()).toBeVisible({ timeout: 60_000 });
+  // The reconnect asked the provider again (a stream measure may read it too).
+  expect(provider.hits.filter((h) => h.path.endsWith("/1002.ts")).length).toBeGreaterThanOrEqual(2);
 });

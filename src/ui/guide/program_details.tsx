@@ -180,7 +180,9 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
   const live = entry.isLiveAt(now);
   const remindable = canRemind(entry, now);
   const minutes = Math.floor((entry.stop.getTime() - entry.start.getTime()) / 60_000);
-  let when = t.reminderWhen(dayLabel(entry.start, now), clockLabel(entry.start), clockLabel(entry.stop));
+  // Each time isolated, so that an Arabic "م" does not pull the dash and the next time into its run.
+  const clock = (d: Date) => `\u2066${clockLabel(d)}\u2069`;
+  let when = t.reminderWhen(dayLabel(entry.start, now), clock(entry.start), clock(entry.stop));
   if (minutes >= 1) when += " · " + t.vodMinutes(minutes);
   const reminded = isReminded(app, channel, entry.start);
   const country = app.countryOf(channel);

@@ -3,12 +3,21 @@ import { MemoryBudget } from "../../core/runtime/memory_budget";
 import type { Channel, EpgEntry } from "../../data/playlists/models";
 import type { KeyHint } from "../../data/settings/overrides";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { Reminder, type ReminderBook, reminderKey } from "../../state/reminders/reminder_book";
+import { clockLabel, Reminder, type ReminderBook, reminderKey } from "../../state/reminders/reminder_book";
 import { ReminderNotices } from "../../state/reminders/reminder_notices";
 import { formatCount } from "../widgets/formatting";
 import { dayDifference } from "./guide_axis";
 
 export { clockLabel } from "../../state/reminders/reminder_book";
+
+/**
+ * A programme's span in clock labels (1:00 PM – 2:00 PM), isolated left to right as a whole and
+ * label by label: in a right-to-left line the dash otherwise takes that line's direction, and an
+ * Arabic "م" would pull the dash and the next time into its own run, so the times change places.
+ */
+export function clockRange(start: Date, stop: Date): string {
+  return `\u2066\u2066${clockLabel(start)}\u2069 – \u2066${clockLabel(stop)}\u2069\u2069`;
+}
 
 /** The part of the application controller reminders need. */
 export interface ReminderApp {

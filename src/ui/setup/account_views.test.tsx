@@ -90,6 +90,25 @@ describe("small views", () => {
     expect(states()).toEqual(["done", "active"]);
   });
 
+  it("without a browser: one title, and the focus on the first control, not on the box", () => {
+    render(
+      <WaitingView
+        device="Desk"
+        countdown="4:59"
+        copied={false}
+        site="orvinta.app"
+        confirmation={null}
+        manual={{ code: "ABCD-1234", qrLink: null, accountPage: "orvinta.app/link" }}
+        onReopen={() => {}}
+        onCopy={() => {}}
+        onCancel={() => {}}
+      />,
+    );
+    expect(screen.getAllByText("Sign in with your phone")).toHaveLength(1);
+    expect(document.activeElement?.tagName).toBe("BUTTON");
+    expect(document.querySelector('[data-step="waiting"]')?.hasAttribute("tabindex")).toBe(false);
+  });
+
   it("the privacy page opens in English for an Arabic interface", () => {
     setVendorEnvironment({ APP_API: "https://api.example" });
     expect(privacyPage("ar")).toBe("https://api.example/privacy?lang=en");

@@ -101,6 +101,7 @@ function PhonePanel({
   accountPage,
   countdown,
   onNewCode,
+  titled = true,
 }: {
   codeState: WelcomeCodeState;
   code: string;
@@ -108,6 +109,8 @@ function PhonePanel({
   accountPage: string;
   countdown: string;
   onNewCode: () => void;
+  /** Off under a page title that already says it. */
+  titled?: boolean;
 }) {
   const t = translator();
   const ready = codeState === WelcomeCodeState.ready && code !== "";
@@ -144,7 +147,7 @@ function PhonePanel({
         </div>
       )}
       <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-        <div style={{ fontWeight: 600 }}>{t.welcomePhoneTitle}</div>
+        {titled ? <div style={{ fontWeight: 600 }}>{t.welcomePhoneTitle}</div> : null}
         <div style={{ color: grey, fontSize: 13 }}>{t.welcomePhoneText}</div>
         {showQr ? (
           <>
@@ -351,15 +354,18 @@ export function WaitingView({
   onCancel: () => void;
 }) {
   const view = useRef<HTMLDivElement>(null);
-  // The view takes the focus once, so the page's keys reach it; later rebuilds leave the focus alone.
-  useEffect(() => view.current?.focus({ preventScroll: true }), []);
+  // The view's first control takes the focus once, so the page's keys reach the view; later
+  // rebuilds leave the focus alone.
+  useEffect(
+    () => view.current?.querySelector<HTMLElement>("button, a[href], input")?.focus({ preventScroll: true }),
+    [],
+  );
   const t = translator();
   return (
     <SetupCanvas maxWidth={460}>
       <div
         data-step="waiting"
         aria-live="polite"
-        tabIndex={-1}
         ref={view}
         style={{ display: "flex", flexDirection: "column", gap: 14 }}
       >
@@ -374,6 +380,7 @@ export function WaitingView({
               accountPage={manual.accountPage}
               countdown={countdown}
               onNewCode={onReopen}
+              titled={false}
             />
           </div>
         ) : (

@@ -54,6 +54,12 @@ describe("countries view", () => {
     expect(screen.getByText("No country found.")).toBeTruthy();
   });
 
+  it("with every country already chosen, no suggestions heading stands over an empty list", () => {
+    countries(["DE", "AT"], ["DE", "AT"]);
+    expect(screen.getByText("Selected · 2")).toBeTruthy();
+    expect(screen.queryByText("More suggestions")).toBeNull();
+  });
+
   it("without countries shows only the adult switch and continue; without a choice it waits", () => {
     const { choice, go } = countries([], []);
     expect(screen.getByText("No countries found. You’ll see all channels.")).toBeTruthy();

@@ -217,13 +217,16 @@ export function CountriesView({
                   />
                 ))}
               </div>
-              <div style={caption}>
-                {choice.searching
-                  ? t.setupSearchResult
-                  : choice.expanded
-                    ? t.setupAllCountries
-                    : t.setupMoreSuggestions}
-              </div>
+              {/* No heading over an empty list: a search says it found nothing below its heading. */}
+              {choice.searching || choice.shown.length > 0 ? (
+                <div style={caption}>
+                  {choice.searching
+                    ? t.setupSearchResult
+                    : choice.expanded
+                      ? t.setupAllCountries
+                      : t.setupMoreSuggestions}
+                </div>
+              ) : null}
               <div style={row} data-countries="offered">
                 {choice.shown.map((code) => (
                   <CountryTile

@@ -43,6 +43,9 @@ export function Tooltip({
     const centred = rect.left + rect.width / 2 - width / 2;
     el.style.left = `${Math.max(edge, Math.min(centred, window.innerWidth - width - edge))}px`;
     el.style.transform = "none";
+    // A child at the window's bottom (the film player's bar) gets its tip above it instead.
+    if (rect.bottom + 6 + el.offsetHeight > window.innerHeight - edge)
+      el.style.top = `${Math.max(edge, rect.top - 6 - el.offsetHeight)}px`;
   }, [rect]);
   useEffect(() => () => clearTimeout(timer.current), []);
   useEffect(() => {

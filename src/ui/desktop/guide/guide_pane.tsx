@@ -39,6 +39,7 @@ import { type Animator, type GuideHost, GuideModel, type GuidePick } from "../..
 import {
   channelCountText,
   clockLabel,
+  clockRange,
   guideDayLabel,
   isReminded,
   toggleReminder,
@@ -383,7 +384,7 @@ function Hero({
   if (!entry) meta.push(t.tvGuideNoData);
   else {
     meta.push(running ? t.reminderSwitchGo : guideDayLabel(entry.start, now));
-    meta.push(clockLabel(entry.start) + " – " + clockLabel(entry.stop));
+    meta.push(clockRange(entry.start, entry.stop));
     if (running) meta.push(t.phoneMediaMinutesLeft(minutesLeft(entry.stop, now)));
     const soon = upcoming ? startsInMinutes(entry.start, now) : null;
     if (soon !== null) meta.push(t.reminderStartsIn(soon));
@@ -989,7 +990,7 @@ const Block = memo(function Block({
         {/* The icons follow the times and stay whole: the times give way to them. */}
         <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
           <span style={{ ...line(11, ended ? white(0x55) : white(0x99)), minWidth: 0 }}>
-            {clockLabel(entry.start)} – {clockLabel(entry.stop)}
+            {clockRange(entry.start, entry.stop)}
           </span>
           {reminder ? (
             <span data-block-bell="" style={{ ...blockIcon, color: ended ? white(0x55) : white(0x99) }}>

@@ -74,6 +74,44 @@ export function modalKey(e: KeyboardEvent, doc: Document = document): void {
   );
 }
 
+const MODAL = '[aria-modal="true"]';
+
+/**
+ * A box opened from a control of another box (the add-playlist dialog from the settings) gives
+ * the focus back to that control when it closes, instead of letting it fall to the page.
+ */
+export function watchInnerOpeners(doc: Document = document): () => void {
+  const openers = new WeakMap<Element, HTMLElement>();
+  let last: HTMLElement | null = null;
+  const onFocus = (e: FocusEvent) => {
+    const el = e.target instanceof HTMLElement ? e.target : null;
+    if (!el) return;
+    const box = el.closest(MODAL);
+    if (box && last && !box.contains(last) && last.closest(MODAL) && !openers.has(box))
+      openers.set(box, last);
+    last = el;
+  };
+  const back = (removed: Node) => {
+    if (!(removed instanceof Element)) return;
+    const boxes = removed.matches(MODAL) ? [removed] : [...removed.querySelectorAll(MODAL)];
+    for (const box of boxes) {
+      const opener = openers.get(box);
+      const at = doc.activeElement;
+      const loose = at === null || at === doc.body || at === doc.documentElement;
+      if (opener?.isConnected && loose) opener.focus({ preventScroll: true });
+    }
+  };
+  const watch = new MutationObserver((records) => {
+    for (const r of records) for (const n of r.removedNodes) back(n);
+  });
+  doc.addEventListener("focusin", onFocus, true);
+  watch.observe(doc.body, { childList: true, subtree: true });
+  return () => {
+    doc.removeEventListener("focusin", onFocus, true);
+    watch.disconnect();
+  };
+}
+
 let installed = false;
 
 /** Installs the handler once for the page. */
@@ -81,4 +119,5 @@ export function installModalFocus(): void {
   if (installed || typeof window === "undefined") return;
   installed = true;
   window.addEventListener("keydown", (e) => modalKey(e), true);
+  watchInnerOpeners();
 }

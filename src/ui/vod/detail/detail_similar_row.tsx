@@ -32,6 +32,7 @@ export function similarHostOf(vod: VodController): SimilarHost {
     titleOfTmdb: (id, series) => (series ? vod.seriesOfTmdb(id) : vod.movieOfTmdb(id)),
     kidsHidden: (t) => detailSeam.isKidsHidden(vod, t),
     similarOf: (t) => detailSeam.similarOf(vod, t),
+    workKey: (t) => vod.stableKeyOf(t),
     lovedTitles: () => {
       const out: Title[] = [];
       const loved = [...vod.state.ratings.entries()].filter(([, r]) => r.love);

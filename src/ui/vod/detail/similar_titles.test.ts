@@ -29,6 +29,7 @@ function host(
     similarOf: () => o.similar ?? [],
     lovedTitles: () => [],
     shownTitle: (t: Movie | Series) => t.name,
+    workKey: (t: Movie | Series) => `id:${t.id}`,
     ...o,
   };
   return h;
@@ -53,6 +54,21 @@ describe("similar titles", () => {
     expect(out).toHaveLength(22);
     expect(new Set(out).size).toBe(out.length);
     expect(out).not.toContain(1);
+  });
+
+  it("never lists the title's own versions, nor a second version of a listed title", () => {
+    // Fight Club twice more in other playlists: by TMDB and in the category fill.
+    const otherCut = movie(2, 100);
+    const twin = movie(20, 101);
+    const work = (t: Movie | Series) =>
+      t.tmdbId === 100 || t.id === 3 ? "fight-club" : `id:${t.tmdbId ?? t.id}`;
+    const h = host({
+      library: [otherCut, lib[0], twin],
+      similar: [movie(3), twin, ...fill.slice(0, 3)],
+      workKey: work,
+    });
+    const out = similarItemsOf(h, self, [100, 101], true).map((m) => m.id);
+    expect(out).toEqual([10, 50, 51, 52]);
   });
 
   it("skips kids-hidden titles and does not fill before the request ends", () => {

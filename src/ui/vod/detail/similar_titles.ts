@@ -15,6 +15,8 @@ export interface SimilarHost {
   titleOfTmdb(id: number, series: boolean): Title | null;
   kidsHidden(title: Title): boolean;
   similarOf(title: Title): Title[];
+  /** The key that a title's versions share (the same work in another quality or playlist). */
+  workKey(title: Title): string;
   /** Loved ratings, newest first: the title each resolves to. */
   lovedTitles(): Title[];
   shownTitle(title: Title): string;
@@ -56,20 +58,21 @@ export function similarItemsOf(
   fill: boolean,
 ): Title[] {
   const series = title instanceof Series;
-  const seen = new Set<Title>([title]);
+  // By work, not by entry: the title's own versions and a second version of a listed title stay out.
+  const seen = new Set<string>([host.workKey(title)]);
   const out: Title[] = [];
+  const take = (t: Title) => {
+    const key = host.workKey(t);
+    if (t.id === title.id || seen.has(key)) return;
+    seen.add(key);
+    out.push(t);
+  };
   for (const id of ids ?? []) {
     const t = host.titleOfTmdb(id, series);
-    if (t === null || seen.has(t) || host.kidsHidden(t)) continue;
-    seen.add(t);
-    out.push(t);
+    if (t !== null && !host.kidsHidden(t)) take(t);
   }
   if (out.length >= 4 || !fill) return out;
-  for (const t of host.similarOf(title)) {
-    if (seen.has(t) || t.id === title.id) continue;
-    seen.add(t);
-    out.push(t);
-  }
+  for (const t of host.similarOf(title)) take(t);
   return out;
 }
 
