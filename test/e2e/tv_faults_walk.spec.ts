@@ -275,3 +275,23 @@ test("BACK from a player opened from the guide, after a zap, lands on the channe
     await expect(grid).toHaveAttribute("data-tv-guide-row", "1");
   });
 });
+
+test("the welcome page names no network problem when no account service is set up", async ({ browser }) => {
+  const h = await startHostProcess(["--tv"]);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(h.url);
+    await expect(page.locator("[data-tv-setup]")).toHaveAttribute("data-tv-setup", "welcome", {
+      timeout: 30_000,
+    });
+    await expect(page.locator('[data-tv-button="Enter with the remote"]')).toBeFocused();
+    await checked(page, "the welcome page");
+    // The phone code would have come by now; it is not asked for at all.
+    await page.waitForTimeout(1500);
+    await expect(page.locator("[data-tv-phone]")).toHaveCount(0);
+    await expect(page.getByText("No internet connection")).toHaveCount(0);
+  } finally {
+    await page.close();
+    await h.stop();
+  }
+});
