@@ -6,7 +6,7 @@ import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { checked, home, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
 
 // Faults users met on the TV, each walked by remote keys as they met it, with a visible focus
 // look after every key: a small genre's page, the film player's error, BACK to where a film was
@@ -72,6 +72,8 @@ test.beforeAll(async ({ browser }) => {
       },
     },
   });
+  provider.behave.set("xmltv", { body: hourlyGuide(3) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   const host = await startHostProcess([]);
   const page = await browser.newPage();
   await page.goto(host.url);
@@ -93,17 +95,19 @@ test.afterAll(async () => {
 
 const onTv = (browser: Browser, path: (page: Page) => Promise<void>) => onTvOf(setupHost, browser, path);
 
-/** By the rail's mode switch to the media side. */
-async function toMediaSide(page: Page) {
+/** By the rail's mode switch to the media side or back to the live side. */
+async function toSide(page: Page, side: "live" | "media") {
+  const mediaSpots = ["mediaStart", "myList", "movies", "series"];
   const spot = (await home(page).getAttribute("data-tv-spot")) ?? "";
-  if (["mediaStart", "myList", "movies", "series"].includes(spot)) return;
+  if (mediaSpots.includes(spot) === (side === "media")) return;
   await openRail(page);
   const mode = page.locator("[data-tv-rail-mode]");
   for (let i = 0; i < 10 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
     await step(page, "ArrowUp", "up to the mode switch");
   await step(page, "Enter", "the mode switch");
-  await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", side === "media" ? "mediaStart" : "liveStart");
 }
+const toMediaSide = (page: Page) => toSide(page, "media");
 
 const detail = (page: Page) => page.locator('[data-tv-detail]:not([data-tv-detail=""])');
 
@@ -220,4 +224,74 @@ test("the film error: Try again, the tiles below and back up, and no claim of a 
     await step(page, "ArrowDown", "down closes the tiles");
     await expect(retry).toBeFocused();
   });
+});
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => (document.activeElement?.getAttribute("aria-label") ?? "").split(",")[0]);
+
+test("BACK after a film played returns to the tile it was opened from", async ({ browser }) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toMediaSide(page);
+    await railTo(page, "movies");
+    await toPoster(page, "Night Run");
+    await step(page, "Enter", "the film");
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Night Run/, { timeout: 20_000 });
+    await step(page, "Enter", "Play");
+    await expect(vodPlayer(page)).toBeVisible();
+    await expect(page.locator("[data-tv-vod-spinner]")).toHaveCount(0, { timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    await step(page, "Escape", "BACK off the player");
+    await expect(vodPlayer(page)).toHaveCount(0);
+    await expect(detail(page)).toBeVisible();
+    await step(page, "Escape", "BACK off the detail");
+    await expect(detail(page)).toHaveCount(0);
+    await expect.poll(() => focusedLabel(page)).toBe("Night Run");
+  });
+});
+
+test("BACK from a player opened from the guide, after a zap, lands on the channel now playing", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toSide(page, "live");
+    await railTo(page, "guide");
+    const grid = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)").first();
+    for (let i = 0; i < 4 && !(await grid.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "into the guide");
+    await expect(grid).toBeFocused();
+    await expect(grid).toHaveAttribute("data-tv-guide-row", "0");
+    await step(page, "Enter", "play the first channel");
+    const player = page.locator("[data-tv-player]");
+    await expect(player).toBeVisible();
+    const first = await player.getAttribute("data-tv-player");
+    await step(page, "ArrowDown", "zap to the next channel");
+    await expect(player).not.toHaveAttribute("data-tv-player", first ?? "");
+    await page.waitForTimeout(1000);
+    await step(page, "Escape", "BACK off the player");
+    await expect(player).toHaveCount(0);
+    await expect(grid).toBeFocused();
+    await expect(grid).toHaveAttribute("data-tv-guide-row", "1");
+  });
+});
+
+test("the welcome page names no network problem when no account service is set up", async ({ browser }) => {
+  const h = await startHostProcess(["--tv"]);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(h.url);
+    await expect(page.locator("[data-tv-setup]")).toHaveAttribute("data-tv-setup", "welcome", {
+      timeout: 30_000,
+    });
+    await expect(page.locator('[data-tv-button="Enter with the remote"]')).toBeFocused();
+    await checked(page, "the welcome page");
+    // The phone code would have come by now; it is not asked for at all.
+    await page.waitForTimeout(1500);
+    await expect(page.locator("[data-tv-phone]")).toHaveCount(0);
+    await expect(page.getByText("No internet connection")).toHaveCount(0);
+  } finally {
+    await page.close();
+    await h.stop();
+  }
 });

@@ -125,7 +125,7 @@ it("the phone entry opens from the form; Escape closes it, then the dialog", asy
   fireEvent.keyDown(document.activeElement as HTMLElement, { key: "Tab", shiftKey: true });
   expect(document.activeElement).toBe(close);
   fireEvent.click(screen.getByRole("button", { name: "Enter on your phone" }));
-  await waitFor(() => expect(document.querySelector('[data-phone-setup="offline"]')).toBeTruthy());
+  await waitFor(() => expect(document.querySelector('[data-phone-setup="unavailable"]')).toBeTruthy());
   act(() => pressEscape());
   expect(document.querySelector("[data-phone-setup]")).toBeNull();
   expect(screen.getByLabelText("Playlist address")).toBeTruthy();

@@ -26,6 +26,7 @@ import {
   phoneSetupLink,
 } from "./phone_setup";
 import { AddFailure, AddProblem, PlaylistTab } from "./playlist_draft";
+import { noAccount } from "./setup_account";
 
 describe("PhonePlaylist.parse", () => {
   const long = "x".repeat(100);
@@ -332,6 +333,17 @@ describe("PhoneSetup over the fake cloud", () => {
     await p.start();
     expect(p.status).toBe(want);
     if (want === PhoneSetupStatus.failed) expect(p.errorText).toBeTruthy();
+    p.dispose();
+  });
+
+  it("without an account service it is unavailable, not offline", async () => {
+    const p = new PhoneSetup(
+      async () => ({ failure: null, ok: true }),
+      noAccount,
+      async () => {},
+    );
+    await p.start();
+    expect(p.status).toBe(PhoneSetupStatus.unavailable);
     p.dispose();
   });
 

@@ -16,6 +16,7 @@ import { AddFailure, PlaylistTab } from "./playlist_draft";
 import {
   browserLink,
   formatPairCode,
+  isNoServiceError,
   isOfflineError,
   type PairingSession,
   PairingState,
@@ -33,6 +34,8 @@ export enum PhoneSetupStatus {
   expired = "expired",
   failed = "failed",
   offline = "offline",
+  /** No account service to pair with: the setup shows no phone code at all. */
+  unavailable = "unavailable",
   signedIn = "signedIn",
 }
 
@@ -281,7 +284,8 @@ export class PhoneSetup extends ChangeNotifier {
       if (session.state !== PairingState.waiting) this._pairingChanged();
     } catch (e) {
       if (run !== this._run || this._closed) return;
-      if (isOfflineError(e)) this._set(PhoneSetupStatus.offline);
+      if (isNoServiceError(e)) this._set(PhoneSetupStatus.unavailable);
+      else if (isOfflineError(e)) this._set(PhoneSetupStatus.offline);
       else {
         this.errorText = this.account.errorText(e);
         this._set(PhoneSetupStatus.failed);

@@ -36,6 +36,7 @@ function _problem(phone: PhoneSetup): { icon: PlayerIconName; title: string; tex
     case PhoneSetupStatus.declined:
       return { icon: "cancel", title: t.phoneSetupDeclinedTitle, text: t.phoneSetupDeclinedText };
     case PhoneSetupStatus.offline:
+    case PhoneSetupStatus.unavailable:
       return { icon: "noNetwork", title: t.setupOfflineTitle, text: t.phoneSetupOfflineText("Orvinta") };
     case PhoneSetupStatus.signedIn:
       return { icon: "checkCircle", title: t.phoneSetupSignedInTitle, text: t.phoneSetupSignedInText };

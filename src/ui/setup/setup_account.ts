@@ -62,6 +62,16 @@ export function browserLink(link: string, language: string, signIn = false): str
   return head + (head.includes("?") ? "&" : "?") + extra.join("&") + tail;
 }
 
+/**
+ * No account service is set up here (no vendor address): there is nothing to ask, so nothing is
+ * offline either.
+ */
+export function isNoServiceError(e: unknown): boolean {
+  if (!(e instanceof ApiOffline)) return false;
+  const c = e.cause as { code?: unknown } | string;
+  return c === "no account service" || (typeof c === "object" && c !== null && c.code === "no_service");
+}
+
 /** Offline and busy answers show the offline page; everything else is a failure. */
 export function isOfflineError(e: unknown): boolean {
   return e instanceof ApiOffline || e instanceof ServerBusy;

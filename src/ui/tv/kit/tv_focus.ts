@@ -141,6 +141,23 @@ export function primaryFocus(): HTMLElement | null {
  * Moves DOM focus without the browser's own scrolling; the focusable reveals itself. A page or
  * sheet drawn over `el` keeps the focus instead: keys given to a hidden element act unseen.
  */
+let restoring = false;
+
+/** True while the focus is being handed back to a control a closed page was opened from. */
+export function isRestoringFocus(): boolean {
+  return restoring;
+}
+
+/** Hands the focus back to where the user was, as opposed to a move toward a control. */
+export function restoreFocus(el: HTMLElement): void {
+  restoring = true;
+  try {
+    focusElement(el);
+  } finally {
+    restoring = false;
+  }
+}
+
 export function focusElement(el: HTMLElement): void {
   requestSerial++;
   const top = topTrap();

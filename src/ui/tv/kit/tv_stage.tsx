@@ -11,7 +11,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { argb } from "../../widgets/theme";
-import { focusElement, focusTop, primaryFocus } from "./tv_focus";
+import { focusElement, focusTop, primaryFocus, restoreFocus } from "./tv_focus";
 import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
 import { TvSoftIn } from "./tv_soft_in";
 
@@ -150,17 +150,21 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
         return new Promise<T | undefined>((resolve) => {
           const id = ++serial.current;
           // A page that closes gives the focus back to the control that opened it.
-          const opener = primaryFocus();
+          const first = primaryFocus();
+          const likeFirst = first === null ? null : sameControlFinder(first);
           let closed = false;
           const close = (result?: unknown) => {
             if (closed) return;
             closed = true;
             // No longer the top page from now on, so that the focus may go back beneath it.
             entry.element?.setAttribute("data-tv-leaving", "");
+            // A page beneath that was rebuilt meanwhile (a row added after a film played) has the
+            // opener anew: the same control in the same row.
+            const opener = first?.isConnected ? first : (likeFirst?.() ?? null);
             if (opener?.isConnected) {
               // Beneath a covering page the opener is hidden and cannot take the focus until
               // the page's leaving shows it again.
-              focusElement(opener);
+              restoreFocus(opener);
               if (primaryFocus() !== opener) refocus.current.push(opener);
             } else if (entry.element?.contains(primaryFocus()) !== false) focusTop();
             setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
@@ -209,7 +213,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     const waiting = refocus.current;
     refocus.current = [];
     const opener = waiting[waiting.length - 1];
-    if (opener?.isConnected) focusElement(opener);
+    if (opener?.isConnected) restoreFocus(opener);
     // Focus left on a page that is going, or on nothing, goes to the page now on top: its
     // opener may have been rebuilt while it lay hidden (a Resume in place of a Play).
     const f = primaryFocus();
@@ -260,6 +264,32 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
 }
 
 /** A stage's fill: a layer of its own, so that a picture above it is cut out of it. */
+/**
+ * Finds the control again after its page was rebuilt: the same poster (or the same named
+ * control) in the same poster row. A poster's label may have changed (its progress), its title not.
+ */
+function sameControlFinder(el: HTMLElement): (() => HTMLElement | null) | null {
+  if (!el.hasAttribute("data-tv-focusable")) return null;
+  const poster = el.closest("[data-tv-poster]")?.getAttribute("data-tv-poster") ?? null;
+  const nameOf = (c: HTMLElement) =>
+    poster !== null
+      ? (c.closest("[data-tv-poster]")?.getAttribute("data-tv-poster") ?? null)
+      : (c.getAttribute("data-tv-button") ?? c.getAttribute("aria-label"));
+  const name = nameOf(el);
+  if (name === null || name === "") return null;
+  const rowOf = (c: HTMLElement) =>
+    c.closest("[data-tv-poster-row]")?.getAttribute("data-tv-poster-row") ?? null;
+  const row = rowOf(el);
+  return () => {
+    for (const c of document.querySelectorAll<HTMLElement>("[data-tv-focusable]")) {
+      if (nameOf(c) !== name || rowOf(c) !== row) continue;
+      if (c.closest("[data-tv-leaving], [inert]") !== null) continue;
+      return c;
+    }
+    return null;
+  };
+}
+
 function TvBackdrop({ color }: { color: string }) {
   return <div aria-hidden data-backdrop="" style={{ position: "absolute", inset: 0, background: color }} />;
 }

@@ -74,6 +74,8 @@ export interface TvGuideState {
   readonly focusedRowTop: number;
   /** Focuses the first row and column; false when they were focused already. */
   toTop(): boolean;
+  /** Moves to the channel's row at its current show; false when the grid has no such row. */
+  showChannel(channel: Channel): boolean;
 }
 
 export interface TvGuideProps {
@@ -533,6 +535,16 @@ export function TvGuide(props: TvGuideProps) {
       g.column = 0;
       rebuild();
       revealRow();
+      return true;
+    },
+    showChannel(c) {
+      const i = live.current.channels.findIndex((x) => x.id === c.id);
+      if (i < 0) return false;
+      g.index = i;
+      g.column = 0;
+      rebuild();
+      revealRow();
+      report();
       return true;
     },
   }));

@@ -1,10 +1,11 @@
 // The TV shell's guide page: the now/next grid over the current channel view, with a notice
 // when the first channels have no programme at all.
-import { useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
+import { afterNextFrame } from "../../widgets/after_next_frame";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounceOnShow } from "../kit/tv_announce";
@@ -43,6 +44,16 @@ export function TvGuidePage() {
   const channels = app.view.channels;
   const notice = tvGuideNoProgram(epg, channels);
   const onBack = () => grid.current?.toTop() ?? false;
+  // The player closing hands the focus to the row of the channel it played last, zapped to or not.
+  useEffect(() => {
+    const take = (c: Channel) => {
+      if (grid.current?.showChannel(c) !== true) return false;
+      afterNextFrame(() => gridNode.requestFocus());
+      return true;
+    };
+    shell?.setPlayerReturn(take);
+    return () => shell?.releasePlayerReturn(take);
+  }, [shell, gridNode]);
   const assign = () => {
     const c = grid.current?.channel ?? channels[0];
     if (c) tvShowChannelMenu({ app, shell }, c, { epg: true });

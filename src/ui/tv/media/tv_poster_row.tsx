@@ -17,7 +17,7 @@ import {
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { argb } from "../../widgets/theme";
 import { TvColors } from "../kit/tv_controls";
-import { addFocusListener, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
+import { addFocusListener, isRestoringFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvKeyScope } from "../kit/tv_focusable";
 import { TvShell } from "../kit/tv_shell_scope";
 import { type TvCardShape, TvCardShapes, type TvMediaCard } from "./tv_media_card";
@@ -183,9 +183,10 @@ export function TvPosterRow({
       activeRef.current = true;
       setActive(true);
       live.current.onRowFocus?.(true);
-      // Entering from above or below lands on the remembered card, not the nearest one.
+      // Entering from above or below lands on the remembered card, not the nearest one; the
+      // focus handed back to the card a page was opened from stays there.
       const remembered = col.current;
-      if (i !== remembered && remembered < countRef.current) {
+      if (i !== remembered && remembered < countRef.current && !isRestoringFocus()) {
         afterNextFrame(() => {
           if (element.current?.isConnected && activeRef.current) focusColumn(remembered);
         });

@@ -203,7 +203,8 @@ function Frame({
 function Welcome({ setup }: { setup: TvSetupState }) {
   const t = translator();
   const { cloud } = AppScope.of();
-  const phone = setup.phone;
+  // Without an account service there is no code to show, and no network problem to name.
+  const phone = setup.phone?.status === PhoneSetupStatus.unavailable ? null : setup.phone;
   const asking = phone?.status === PhoneSetupStatus.confirm || setup.adoptAnswer !== null;
   const column = (
     <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
