@@ -123,7 +123,7 @@ function NavItem({
       >
         <span
           aria-hidden
-          style={{ width: 18, display: "flex", justifyContent: "center", fontSize: 17, flex: "none" }}
+          style={{ width: 18, display: "flex", justifyContent: "center", fontSize: 18, flex: "none" }}
         >
           {icon}
         </span>

@@ -267,6 +267,8 @@ function SettingsDialog() {
         style={{
           width: "min(820px, calc(100vw - 48px))",
           height: "min(600px, calc(100vh - 48px))",
+          // The border lies inside the box, so a small window keeps its full 24 px margin.
+          boxSizing: "border-box",
           display: "flex",
           borderRadius: 16,
           overflow: "hidden",

@@ -1,0 +1,57 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The desktop shell's frame as the user sees it: the measures of the sidebar and the dialogs,
+// read from the drawn page.
+
+let lists: M3uServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  lists = await startM3uServer();
+});
+test.afterAll(async () => {
+  await lists.close();
+});
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host.stop();
+});
+
+const boxOf = async (page: Page, selector: string) => {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not drawn`);
+  return b;
+};
+
+test("sidebar icons are 18 px; the settings dialog is 820 × 600 and keeps 24 px to a small window's edges", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithM3u(page, lists.url("/list.m3u"));
+
+  for (const nav of ["Home", "Channels", "Radio"]) {
+    const icon = await boxOf(page, `[data-nav="${nav}"] svg`);
+    expect([icon.width, icon.height]).toEqual([18, 18]);
+  }
+
+  await page.locator("[data-account-button]").click();
+  const dialog = '[data-dialog="settings"]';
+  await expect(page.locator(dialog)).toBeVisible();
+  const big = await boxOf(page, dialog);
+  expect([big.width, big.height]).toEqual([820, 600]);
+
+  // Below 868 × 648 the box gives way to the window, border included.
+  await page.setViewportSize({ width: 800, height: 560 });
+  await expect
+    .poll(async () => {
+      const b = await boxOf(page, dialog);
+      return [b.x, b.y, 800 - b.x - b.width, 560 - b.y - b.height].map(Math.round);
+    })
+    .toEqual([24, 24, 24, 24]);
+});
