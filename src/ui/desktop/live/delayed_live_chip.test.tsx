@@ -19,7 +19,7 @@ const shiftOf = new Map([
 const show = (title: string) =>
   new EpgEntry(title, "", new Date(Date.now() - MIN), new Date(Date.now() + MIN));
 
-it("shows a sister's row only once its guide is in, and a failed guide as a row without a title", async () => {
+it("shows every sister's row at once, its title once its guide is in, and a failed guide as a row without a title", async () => {
   const loads = new Map<number, { ok: (l: EpgEntry[]) => void; fail: (e: Error) => void }>();
   const played: Channel[] = [];
   const app = {
@@ -42,14 +42,19 @@ it("shows a sister's row only once its guide is in, and a failed guide as a row 
     </AppScope>,
   );
   const rows = () => [...view.container.querySelectorAll("[data-shift-row]")].map((r) => r.textContent);
+  // While the sisters' guides load, their rows stand without a title.
+  expect(rows()).toEqual([expect.stringContaining("Live"), "+1 h", "+2 h"]);
   await act(async () => {});
-  expect(rows()).toEqual([expect.stringContaining("Own show")]);
+  expect(rows()).toEqual([expect.stringContaining("Own show"), "+1 h", "+2 h"]);
   await act(async () => loads.get(3)?.ok([show("Later show")]));
-  expect(rows()).toEqual([expect.stringContaining("Own show"), expect.stringContaining("Later show")]);
+  expect(rows()).toEqual([
+    expect.stringContaining("Own show"),
+    "+1 h",
+    expect.stringContaining("Later show"),
+  ]);
   await act(async () => loads.get(2)?.fail(new Error("offline")));
   expect(rows()).toHaveLength(3);
-  expect(rows()[1]).toContain("+1 h");
-  expect(rows()[1]).not.toContain("show");
+  expect(rows()[1]).toBe("+1 h");
   // The own shift only closes the panel; another one switches to that sister.
   fireEvent.click(view.container.querySelector('[data-shift-row="0"] button') as Element);
   expect([closed, played]).toEqual([1, []]);

@@ -172,24 +172,30 @@ export function DelayedPanel({
       >
         {t.delayedTitle}
       </div>
-      {/* A sister's row waits for its guide, so rows never jump when a title arrives. */}
+      {/* A sister's row is there at once; what runs on it fills in when its guide arrives. */}
       {rows.map((r) => {
-        const list = loaded.get(r.shift);
-        if (!list) return null;
+        const list = loaded.get(r.shift) ?? [];
         const running = list.find((e) => e.isLiveAt(now)) ?? null;
         return (
           <div key={r.shift} data-shift-row={r.shift}>
             <OptionRow
               leading={
-                r.shift === 0 ? (
-                  <span
-                    style={{ display: "inline-block", width: 7, height: 7, borderRadius: 4, background: RED }}
-                  />
-                ) : (
-                  <span style={{ display: "flex", color: AMBER }}>
+                <span style={{ width: 14, display: "flex", justifyContent: "center", color: AMBER }}>
+                  {r.shift === 0 ? (
+                    <span
+                      data-live-dot=""
+                      style={{
+                        display: "inline-block",
+                        width: 7,
+                        height: 7,
+                        borderRadius: 4,
+                        background: RED,
+                      }}
+                    />
+                  ) : (
                     <PlayerIcon name="clock" size={14} />
-                  </span>
-                )
+                  )}
+                </span>
               }
               label={r.shift === 0 ? t.playerLive : t.appTimeShift(String(r.shift))}
               detail={running?.title ?? null}
