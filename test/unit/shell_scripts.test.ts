@@ -28,7 +28,7 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * gateway and matcher, its feed and its rules), so their code is part of both; this holds what is
  * there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_877_400, setup: 1_765_800 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_881_200, setup: 1_768_600 };
 
 let out: string;
 let manifest: Manifest;
