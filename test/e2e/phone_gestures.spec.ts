@@ -298,9 +298,10 @@ test("favourite tiles: a logo that loads fills the tile; one that fails leaves t
       await expect(r.locator('[data-phone-star="on"]')).toBeVisible();
     }
     await tapCentre(page, key(page, "phone-tab-start"));
-    const tiles = page.locator("[data-phone-favorite-tile]");
+    // The favourites' row (the recently watched row below holds the channels of the paths before).
+    const tiles = page.locator('[data-phone-start-section="favorites"] [data-phone-favorite-tile]');
     await expect(tiles).toHaveCount(2, { timeout: 20_000 });
-    const look = (name: string) => page.locator(`[data-phone-favorite-tile][aria-label*="${name}"]`).first();
+    const look = (name: string) => tiles.and(page.locator(`[aria-label*="${name}"]`)).first();
     // The loaded picture at the tile's full size (the 64 px picture, not shrunk to a name's box).
     await expect
       .poll(async () => (await look("Kanal 1").locator("img").boundingBox())?.height ?? 0, {

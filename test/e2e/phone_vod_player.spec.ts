@@ -189,6 +189,11 @@ test.describe("a movie", () => {
       expect(onControls).toBe(true);
       await spread(page, centre, 100, 180);
       await expect(hint).toContainText("Fill");
+      // The hint names the fit a little above the centre, where it leaves the transport row free.
+      const h = await hint.boundingBox();
+      const at = h ? (h.y + h.height / 2 - b.y) / b.height : 0;
+      expect(at).toBeGreaterThan(0.25);
+      expect(at).toBeLessThan(0.4);
       await page.touchscreen.tap(centre.x, centre.y + 200);
       await expect(player).toHaveAttribute("data-controls", "hidden");
       await spread(page, centre, 200, 120);

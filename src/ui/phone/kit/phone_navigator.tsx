@@ -459,8 +459,11 @@ export function sheetDragFrom(target: Element, sheet: Element): "handle" | "body
     if (el.matches("input, textarea, select, [contenteditable]")) return null;
     const style = getComputedStyle(el);
     if (style.touchAction === "none" || style.touchAction === "pan-x") return null;
-    const scrolls = style.overflowY === "auto" || style.overflowY === "scroll";
-    if (scrolls && el.scrollHeight > el.clientHeight + 1) return null;
+    const scrollsY = style.overflowY === "auto" || style.overflowY === "scroll";
+    if (scrollsY && el.scrollHeight > el.clientHeight + 1) return null;
+    // A row that scrolls sideways keeps its own panning too.
+    const scrollsX = style.overflowX === "auto" || style.overflowX === "scroll";
+    if (scrollsX && el.scrollWidth > el.clientWidth + 1) return null;
   }
   return "body";
 }

@@ -277,7 +277,7 @@ export function PhoneVodPlayer({
           }, doubleTapMs);
         }}
       />
-      <div style={{ position: "absolute", left: 0, right: 0, top: "20%", pointerEvents: "none" }}>
+      <div style={{ position: "absolute", left: 0, right: 0, top: "27.5%", pointerEvents: "none" }}>
         <VideoFitHint controller={fit} />
       </div>
       {hint.direction !== 0 ? <SeekHint direction={hint.direction} seconds={hint.seconds} /> : null}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { sheetDragFrom } from "./phone_navigator";
+
+/** A sheet holding one path of elements down to the pressed one; sizes stand in for the layout. */
+function pressIn(
+  path: {
+    tag?: string;
+    style?: string;
+    attr?: string;
+    size?: { w: number; h: number; sw: number; sh: number };
+  }[],
+) {
+  const sheet = document.createElement("div");
+  let parent: Element = sheet;
+  for (const p of path) {
+    const el = document.createElement(p.tag ?? "div");
+    if (p.style) el.setAttribute("style", p.style);
+    if (p.attr) el.setAttribute(p.attr, "");
+    if (p.size) {
+      const { w, h, sw, sh } = p.size;
+      Object.defineProperties(el, {
+        clientWidth: { value: w },
+        clientHeight: { value: h },
+        scrollWidth: { value: sw },
+        scrollHeight: { value: sh },
+      });
+    }
+    parent.appendChild(el);
+    parent = el;
+  }
+  document.body.appendChild(sheet);
+  return { target: parent, sheet };
+}
+
+describe("where a press in a sheet may drag it from", () => {
+  const fits = { w: 300, h: 200, sw: 300, sh: 200 };
+  it.each([
+    ["a row of the body", [{}, { tag: "button" }], "body"],
+    ["the grab handle, at once", [{ attr: "data-drag-handle" }, {}], "handle"],
+    [
+      "a list that could scroll but has nothing more to show",
+      [{ style: "overflow-y: auto", size: fits }, {}],
+      "body",
+    ],
+    [
+      "a list that scrolls",
+      [{ style: "overflow-y: auto", size: { ...fits, sh: 900 } }, { tag: "button" }],
+      null,
+    ],
+    [
+      "a row that scrolls sideways",
+      [{ style: "overflow-x: auto; overflow-y: hidden", size: { ...fits, sw: 900 } }, {}],
+      null,
+    ],
+    ["a text field", [{}, { tag: "input" }], null],
+    ["a control that takes the finger itself", [{ style: "touch-action: none" }, {}], null],
+    [
+      "a sheet that resizes by its own drag, its handle too",
+      [{ attr: "data-sheet-drags-itself" }, { attr: "data-drag-handle" }],
+      null,
+    ],
+  ] as const)("%s", (_name, path, want) => {
+    const { target, sheet } = pressIn(path as never);
+    expect(sheetDragFrom(target, sheet)).toBe(want);
+    sheet.remove();
+  });
+});
