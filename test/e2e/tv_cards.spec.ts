@@ -570,6 +570,12 @@ test("the reminder sheet and the countdown card by keys: automatic switch on, th
     const countdown = page.locator('[data-tv-card^="switch-"]');
     await expect(countdown).toBeVisible({ timeout: 20_000 });
     await expect(countdown.locator('[data-tv-button="Now"]')).toBeFocused();
+    // Its line counts in figures of one width, and may take a second line rather than cut the name.
+    const line = countdown.locator("[data-tv-reminder-title]");
+    await expect(line).toContainText(/^Switching to .+ in \d+ seconds?$/);
+    expect(
+      await line.evaluate((el) => [getComputedStyle(el).fontVariantNumeric, getComputedStyle(el).whiteSpace]),
+    ).toEqual(["tabular-nums", "normal"]);
     await step(page, "ArrowRight", "to Cancel");
     expect(await focusedButton(page)).toBe("Cancel");
     for (const key of ["ArrowRight", "ArrowUp"]) {

@@ -97,11 +97,14 @@ function CardBody({
   logo,
   title,
   line,
+  countdown = false,
   children,
 }: {
   logo: React.ReactNode;
   title: string;
   line: string;
+  /** The countdown's line: its seconds in figures of one width, on up to two lines. */
+  countdown?: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -121,12 +124,20 @@ function CardBody({
         </div>
         <div style={{ minWidth: 0, flex: 1 }}>
           <div
+            data-tv-reminder-title=""
             style={{
               fontSize: 30,
               fontWeight: 700,
-              whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
+              ...(countdown
+                ? {
+                    fontVariantNumeric: "tabular-nums",
+                    display: "-webkit-box",
+                    WebkitBoxOrient: "vertical",
+                    WebkitLineClamp: 2,
+                  }
+                : { whiteSpace: "nowrap" }),
             }}
           >
             {title}
@@ -236,6 +247,7 @@ function CountdownCard({ sw, reminder }: { sw: ReminderSwitch; reminder: Reminde
         }
         title={line}
         line={reminder.title}
+        countdown
       >
         <TvButton
           label={t.reminderSwitchGo}
