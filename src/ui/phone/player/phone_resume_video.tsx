@@ -8,9 +8,26 @@ import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { useListenable } from "../../widgets/use_listenable";
+import type { PhoneContext } from "../kit/phone_kit";
 import { usePhoneNavigator } from "../kit/phone_navigator";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
+import { openPhonePlayer, reopenPhonePlayer } from "./phone_player_route";
 import { PhoneResumeController } from "./phone_resume_controller";
+
+/** The continue card's tap: the player over the running preview, else a new start. */
+export async function openPhoneResume(
+  ctx: PhoneContext,
+  playback: PlaybackController,
+  channel: Channel,
+  list: readonly Channel[] | null,
+): Promise<void> {
+  const c = PhoneResumeController.existing(playback);
+  if (c?.takeOver(channel, list)) {
+    await reopenPhonePlayer(ctx, playback, { channel: playback.channel ?? channel });
+    return;
+  }
+  await openPhonePlayer(ctx, playback, channel, list ? { playlist: list } : {});
+}
 
 /** At least 60 % of the box lies inside the scroller's box. */
 export function phoneResumeVisible(

@@ -34,7 +34,7 @@ import {
 import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneBelowPage } from "../kit/phone_navigator";
 import { openPhonePlayer } from "../player/phone_player_route";
-import { PhoneResumeVideo } from "../player/phone_resume_video";
+import { openPhoneResume, PhoneResumeVideo } from "../player/phone_resume_video";
 import { PhoneConsentReaskCard } from "./phone_consent_reask_card";
 import {
   PhoneNowHead,
@@ -261,7 +261,7 @@ export function PhoneStart({
                       channel={last}
                       entry={live(last)}
                       now={now}
-                      onTap={() => void openPhonePlayer(ctx, playback, last, zap ? { playlist: zap } : {})}
+                      onTap={() => void openPhoneResume(ctx, playback, last, zap)}
                     />,
                   )}
                 </div>
