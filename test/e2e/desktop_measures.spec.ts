@@ -44,7 +44,8 @@ test("sidebar icons are 18 px; the settings dialog is 820 × 600 and keeps 24 px
   const dialog = '[data-dialog="settings"]';
   await expect(page.locator(dialog)).toBeVisible();
   const big = await boxOf(page, dialog);
-  expect([big.width, big.height]).toEqual([820, 600]);
+  // Sub-pixel layout may leave a few hundred-thousandths of a pixel.
+  expect([big.width, big.height].map(Math.round)).toEqual([820, 600]);
 
   // Below 868 × 648 the box gives way to the window, border included.
   await page.setViewportSize({ width: 800, height: 560 });

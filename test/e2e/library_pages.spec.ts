@@ -366,7 +366,8 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
     await expect(card).toBeVisible();
     // The card lies on the body, outside the program's root, and still has the program's font.
     expect(await card.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"Segoe UI Variable Text"/);
-    expect(await card.evaluate((e) => e.getBoundingClientRect().width)).toBe(410);
+    // Its layout width: the entrance scales the card while it is measured.
+    expect(await card.evaluate((e) => (e as HTMLElement).offsetWidth)).toBe(410);
     await expect(card.locator('[data-hover-clip="playing"]')).toBeVisible({ timeout: 20_000 });
     expect(await card.locator("video").evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
     // Without details the clip would start 8 minutes in: this file is shorter, so a fifth into it.
