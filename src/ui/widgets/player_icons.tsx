@@ -18,6 +18,11 @@ export type PlayerIconName =
   | "search"
   | "star"
   | "screen"
+  | "numberedList"
+  | "bulletedList"
+  | "playCircle"
+  | "cloudSync"
+  | "remote"
   | "list"
   | "live"
   | "loop"
@@ -190,6 +195,42 @@ const paths: Record<PlayerIconName, ReactNode> = {
   star: <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" {...stroke} />,
   screen: <path d="M3 5h18v12H3zM8 21h8" {...stroke} />,
   list: <path d="M4 6h16M4 12h16M4 18h16" {...stroke} />,
+  numberedList: (
+    <path d="M10 6h10M10 12h10M10 18h10M4 5l1.5-1v4.5M3.5 14.5a1.5 1.5 0 1 1 2.4 1.2L3.5 19H6" {...stroke} />
+  ),
+  bulletedList: (
+    <>
+      <path d="M9 6h11M9 12h11M9 18h11" {...stroke} />
+      <circle cx="4.5" cy="6" r="1.5" fill="currentColor" />
+      <circle cx="4.5" cy="12" r="1.5" fill="currentColor" />
+      <circle cx="4.5" cy="18" r="1.5" fill="currentColor" />
+    </>
+  ),
+  playCircle: (
+    <>
+      <circle cx="12" cy="12" r="9" {...stroke} />
+      <path d="M10 8.5v7l5.5-3.5z" fill="currentColor" />
+    </>
+  ),
+  cloudSync: (
+    <path
+      d="M7 18h10.5a4 4 0 0 0 .4-8A6 6 0 0 0 6.3 9.2 4.5 4.5 0 0 0 7 18zM9.5 14a2.5 2.5 0 0 1 4.3-1.7M14.5 14a2.5 2.5 0 0 1-4.3 1.7M13.8 11v1.5h-1.5M10.2 17v-1.5h1.5"
+      {...stroke}
+    />
+  ),
+  remote: (
+    <>
+      <path
+        d="M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5z"
+        {...stroke}
+      />
+      <circle cx="12" cy="8" r="2" {...stroke} />
+      <circle cx="10" cy="14" r="0.9" fill="currentColor" />
+      <circle cx="14" cy="14" r="0.9" fill="currentColor" />
+      <circle cx="10" cy="17.5" r="0.9" fill="currentColor" />
+      <circle cx="14" cy="17.5" r="0.9" fill="currentColor" />
+    </>
+  ),
   layers: <path d="M12 3 3 8l9 5 9-5zM3 12.5l9 5 9-5M3 17l9 5 9-5" {...stroke} />,
   live: (
     <>
