@@ -202,7 +202,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="app-language"
       title={t.tvSettingsAppLanguage}
-      icon={<PlayerIcon name="language" />}
+      icon={<PlayerIcon name="translate" />}
       value={st.language ? languageName(st.language) : t.tvSettingsLanguageSystem}
       chevron
       onPressed={() => open(() => <TvSettingsAppLanguage />)}
