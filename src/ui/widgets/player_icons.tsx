@@ -33,6 +33,9 @@ export type PlayerIconName =
   | "cloudUpload"
   | "badge"
   | "translate"
+  | "downloadDone"
+  | "hourglass"
+  | "restart"
   | "list"
   | "live"
   | "loop"
@@ -260,6 +263,9 @@ const paths: Record<PlayerIconName, ReactNode> = {
       {...stroke}
     />
   ),
+  downloadDone: <path d="M5 20h14M6.5 11.5l3.5 3.5 7.5-7.5" {...stroke} />,
+  hourglass: <path d="M6 3h12M6 21h12M7.5 3v3.5L12 12l4.5-5.5V3M7.5 21v-3.5L12 12l4.5 5.5V21" {...stroke} />,
+  restart: <path d="M5 12a7 7 0 1 0 2.1-5M5 4v4.5h4.5M12 9v3l2 2" {...stroke} />,
   power: <path d="M12 3v8M7.1 6.2a7.5 7.5 0 1 0 9.8 0" {...stroke} />,
   cloudUpload: (
     <path
