@@ -214,6 +214,25 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
     await rows.nth(0).getAttribute("data-tv-list-row"),
     await rows.nth(1).getAttribute("data-tv-list-row"),
   ];
+  // A category's flag or folder stands in the icon column of the sort row, centred, so every
+  // name starts where the sort row's does (rows at rest: the focused one is drawn grown).
+  const starts = await top(page)
+    .locator('[data-tv-settings="groups"] [data-tv-list-row]:not([data-focused])')
+    .evaluateAll((els) =>
+      els.map((row) => {
+        const name = row.getAttribute("data-tv-list-row") ?? "";
+        const walk = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          if (n.textContent !== name) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          return Math.round(range.getBoundingClientRect().x);
+        }
+        return null;
+      }),
+    );
+  expect(starts.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(starts).size, JSON.stringify(starts)).toBe(1);
   // The second hidden first, so that the rename is the last change saved.
   await moveTo(page, "ArrowDown", second ?? "");
   await press(page, "Enter");

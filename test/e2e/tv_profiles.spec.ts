@@ -6,7 +6,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startM3uServer } from "../fixtures/m3u_server";
 import { startHostProcess } from "./host_process";
 import { moveTo, openSettings, pastSetup, typeInto } from "./tv_keys";
-import { checked } from "./tv_tour_walk";
+import { checked, step } from "./tv_tour_walk";
 
 // "Who's watching?" on a TV by keys only, with a kids profile beside two regular ones: the
 // remembered profile's PIN on the keypad, the lock-out from the fifth wrong PIN, and the right PIN
@@ -47,6 +47,29 @@ for (const language of ["en", "ar"]) {
       await expect(picker).toContainText(t.profilesPickerTitle);
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
       await expect(page.locator("[data-tv-profile]")).toHaveCount(3);
+      await expect(page.locator(`[data-tv-profile="${sam}"]`)).toBeFocused();
+      // The ring goes round the focused picture, not round the name under it.
+      const ringOn = (id: string) =>
+        page.locator(`[data-tv-profile="${id}"]`).evaluate((tile) => {
+          const shown = [...tile.querySelectorAll('[data-look="ring"]')].filter(
+            (l) => Number(getComputedStyle(l).opacity) > 0.9,
+          );
+          const picture = tile.querySelector("[data-avatar]")?.getBoundingClientRect();
+          const name = [...tile.querySelectorAll("div")].find(
+            (d) => d.textContent && !d.querySelector("div"),
+          );
+          if (shown.length !== 1 || !picture || !name) return "no single ring";
+          const r = shown[0].getBoundingClientRect();
+          const round = Math.abs(r.width - r.height) < 1 && Math.abs(r.width - picture.width) < 1;
+          return round && r.bottom <= name.getBoundingClientRect().top
+            ? "round the picture"
+            : "beyond the picture";
+        });
+      await expect.poll(() => ringOn(sam)).toBe("round the picture");
+      await step(page, language === "ar" ? "ArrowLeft" : "ArrowRight", "to the kids tile");
+      await expect(page.locator(`[data-tv-profile="${kid}"]`)).toBeFocused();
+      await expect.poll(() => ringOn(kid)).toBe("round the picture");
+      await step(page, language === "ar" ? "ArrowRight" : "ArrowLeft", "back to Sam");
       await expect(page.locator(`[data-tv-profile="${sam}"]`)).toBeFocused();
       await press(page, "Enter");
       await expect(page.locator("[data-tv-pin-page] h1")).toHaveText(t.profilesPinTitle("Sam"));

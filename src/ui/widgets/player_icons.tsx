@@ -18,6 +18,24 @@ export type PlayerIconName =
   | "search"
   | "star"
   | "screen"
+  | "numberedList"
+  | "bulletedList"
+  | "playCircle"
+  | "cloudSync"
+  | "remote"
+  | "voice"
+  | "textSize"
+  | "square"
+  | "palette"
+  | "height"
+  | "image"
+  | "power"
+  | "cloudUpload"
+  | "badge"
+  | "translate"
+  | "downloadDone"
+  | "hourglass"
+  | "restart"
   | "list"
   | "live"
   | "loop"
@@ -190,6 +208,90 @@ const paths: Record<PlayerIconName, ReactNode> = {
   star: <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" {...stroke} />,
   screen: <path d="M3 5h18v12H3zM8 21h8" {...stroke} />,
   list: <path d="M4 6h16M4 12h16M4 18h16" {...stroke} />,
+  numberedList: (
+    <path d="M10 6h10M10 12h10M10 18h10M4 5l1.5-1v4.5M3.5 14.5a1.5 1.5 0 1 1 2.4 1.2L3.5 19H6" {...stroke} />
+  ),
+  bulletedList: (
+    <>
+      <path d="M9 6h11M9 12h11M9 18h11" {...stroke} />
+      <circle cx="4.5" cy="6" r="1.5" fill="currentColor" />
+      <circle cx="4.5" cy="12" r="1.5" fill="currentColor" />
+      <circle cx="4.5" cy="18" r="1.5" fill="currentColor" />
+    </>
+  ),
+  playCircle: (
+    <>
+      <circle cx="12" cy="12" r="9" {...stroke} />
+      <path d="M10 8.5v7l5.5-3.5z" fill="currentColor" />
+    </>
+  ),
+  cloudSync: (
+    <path
+      d="M7 18h10.5a4 4 0 0 0 .4-8A6 6 0 0 0 6.3 9.2 4.5 4.5 0 0 0 7 18zM9.5 14a2.5 2.5 0 0 1 4.3-1.7M14.5 14a2.5 2.5 0 0 1-4.3 1.7M13.8 11v1.5h-1.5M10.2 17v-1.5h1.5"
+      {...stroke}
+    />
+  ),
+  voice: (
+    <path
+      d="M12 3a3 3 0 0 0-3 3v5a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21"
+      {...stroke}
+    />
+  ),
+  textSize: <path d="M3 7V5h11v2M8.5 5v14M6.5 19h4M14 12v-1.5h7V12M17.5 10.5V19M16 19h3" {...stroke} />,
+  square: <path d="M5 5h14v14H5z" {...stroke} />,
+  palette: (
+    <>
+      <path
+        d="M12 3a9 9 0 0 0 0 18c1.2 0 1.8-.8 1.8-1.7 0-1.3-1.2-1.6-1.2-2.8 0-1 .8-1.5 1.8-1.5H17a4 4 0 0 0 4-4c0-4.4-4-8-9-8z"
+        {...stroke}
+      />
+      <circle cx="7.5" cy="11" r="1.2" fill="currentColor" />
+      <circle cx="10" cy="7" r="1.2" fill="currentColor" />
+      <circle cx="14.5" cy="7" r="1.2" fill="currentColor" />
+    </>
+  ),
+  height: <path d="M4 3h16M4 21h16M12 6.5v11M9 9l3-3 3 3M9 15l3 3 3-3" {...stroke} />,
+  image: (
+    <>
+      <path d="M4 5h16v14H4zM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 18" {...stroke} />
+      <circle cx="15.5" cy="9" r="1.5" fill="currentColor" />
+    </>
+  ),
+  translate: (
+    <path
+      d="M3 5.5h10M8 3.5v2M11 5.5c-1 4-3.5 7-7 8.5M5.5 9c1 2 2.8 3.6 5 4.5M12 20.5l4-9.5 4 9.5M13.5 17h5"
+      {...stroke}
+    />
+  ),
+  downloadDone: <path d="M5 20h14M6.5 11.5l3.5 3.5 7.5-7.5" {...stroke} />,
+  hourglass: <path d="M6 3h12M6 21h12M7.5 3v3.5L12 12l4.5-5.5V3M7.5 21v-3.5L12 12l4.5 5.5V21" {...stroke} />,
+  restart: <path d="M5 12a7 7 0 1 0 2.1-5M5 4v4.5h4.5M12 9v3l2 2" {...stroke} />,
+  power: <path d="M12 3v8M7.1 6.2a7.5 7.5 0 1 0 9.8 0" {...stroke} />,
+  cloudUpload: (
+    <path
+      d="M7 18h10.5a4 4 0 0 0 .4-8A6 6 0 0 0 6.3 9.2 4.5 4.5 0 0 0 7 18zM12 16v-5M9.5 13.5 12 11l2.5 2.5"
+      {...stroke}
+    />
+  ),
+  badge: (
+    <>
+      <path d="M4 6h16v14H4zM9.5 6V3.5h5V6M13.5 12h4M13.5 15.5h3M6.5 17.5a2.5 2.5 0 0 1 5 0" {...stroke} />
+      <circle cx="9" cy="12" r="1.8" {...stroke} />
+    </>
+  ),
+  remote: (
+    <>
+      <path
+        d="M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5z"
+        {...stroke}
+      />
+      <circle cx="12" cy="8" r="2" {...stroke} />
+      <circle cx="10" cy="14" r="0.9" fill="currentColor" />
+      <circle cx="14" cy="14" r="0.9" fill="currentColor" />
+      <circle cx="10" cy="17.5" r="0.9" fill="currentColor" />
+      <circle cx="14" cy="17.5" r="0.9" fill="currentColor" />
+    </>
+  ),
   layers: <path d="M12 3 3 8l9 5 9-5zM3 12.5l9 5 9-5M3 17l9 5 9-5" {...stroke} />,
   live: (
     <>

@@ -153,7 +153,7 @@ export function TvPinResetPage({
           />
           <TvListRow
             title={t.catalogDialogReset}
-            icon={<PlayerIcon name="undo" />}
+            icon={<PlayerIcon name="restart" />}
             destructive
             onPressed={() => {
               // The reset also switches adult channels off; adult titles follow here.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import { Lifecycle } from "../../../platform/device/lifecycle";
@@ -10,7 +10,16 @@ import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvChip, TvColors } from "../kit/tv_controls";
 import { focusElement, primaryFocus, TvFocusNode } from "../kit/tv_focus";
-import { TvBackScope, TvFocusable, TvFocusLook, TvReveal, TvSystemBack } from "../kit/tv_focusable";
+import {
+  TvBackScope,
+  TvFocusable,
+  TvFocusLook,
+  TvReveal,
+  TvSystemBack,
+  tvFocusMotion,
+  tvFocusRingDecoration,
+  tvFocusShadowFor,
+} from "../kit/tv_focusable";
 import { TvStage, useTvNavigator } from "../kit/tv_stage";
 import { tvAskProfilePin } from "./tv_leave_kids_mode";
 
@@ -23,6 +32,14 @@ export function tvPickerFirstId(
   return ids.includes(wanted) ? wanted : "main";
 }
 
+const ringLayer = (focused: boolean): CSSProperties => ({
+  position: "absolute",
+  inset: 0,
+  pointerEvents: "none",
+  opacity: focused ? 1 : 0,
+  transition: tvFocusMotion() > 0 ? `opacity ${tvFocusMotion()}ms cubic-bezier(0, 0, 0.58, 1)` : undefined,
+});
+
 function Tile({ profile, node, onSelect }: { profile: Profile; node: TvFocusNode; onSelect: () => void }) {
   const t = translator();
   const kids = profile.kind === ProfileKind.kids;
@@ -32,8 +49,9 @@ function Tile({ profile, node, onSelect }: { profile: Profile; node: TvFocusNode
   return (
     <TvFocusable
       focusNode={node}
-      look={TvFocusLook.ring}
-      radius={100}
+      // The ring goes round the picture alone, not the name under it.
+      look={TvFocusLook.custom}
+      radius={90}
       scale={1.06}
       reveal={TvReveal.center}
       semanticLabel={label}
@@ -41,8 +59,13 @@ function Tile({ profile, node, onSelect }: { profile: Profile; node: TvFocusNode
       data={{ "data-tv-profile": profile.id }}
       builder={(focused) => (
         <div style={{ width: 220, display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div style={{ position: "relative" }}>
+          <div style={{ position: "relative", borderRadius: 90 }}>
+            <div
+              data-look="shadow"
+              style={{ ...ringLayer(focused), boxShadow: tvFocusShadowFor(true), borderRadius: 90 }}
+            />
             <ProfileAvatar picture={profile.avatar} name={profile.name} size={180} />
+            <div data-look="ring" style={{ ...ringLayer(focused), ...tvFocusRingDecoration(true, 90) }} />
             {profile.pin ? (
               <div
                 style={{

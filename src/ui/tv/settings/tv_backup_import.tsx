@@ -160,7 +160,7 @@ export function TvBackupImport({
   if (!plan) {
     let rows: ReactNode;
     if (files === null) {
-      rows = <TvListRow title={t.settingsLoading} icon={<PlayerIcon name="pending" />} autofocus />;
+      rows = <TvListRow title={t.settingsLoading} icon={<PlayerIcon name="hourglass" />} autofocus />;
     } else if (files.length === 0) {
       rows = (
         <>
@@ -218,7 +218,7 @@ export function TvBackupImport({
             <div>
               <TvButton
                 label={applying ? t.settingsLoading : t.backupImportApply}
-                icon={<PlayerIcon name="check" />}
+                icon={<PlayerIcon name="downloadDone" />}
                 primary
                 autofocus
                 onPressed={applying ? null : () => void apply()}
@@ -235,7 +235,7 @@ export function TvBackupImport({
             <TvListRow
               title={t.backupImportSettingsTake}
               subtitle={`${t.backupImportSettingsDiffer(differ)}. ${t.backupImportSettingsTakeHint}`}
-              icon={<PlayerIcon name="settings" />}
+              icon={<PlayerIcon name="tune" />}
               checked={useSettings}
               onPressed={applying ? null : () => setUseSettings((u) => !u)}
             />

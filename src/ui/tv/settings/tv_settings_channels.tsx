@@ -55,7 +55,7 @@ export function TvSettingsChannelList() {
           <TvListRow
             title={t.providerLogosTitle}
             subtitle={t.providerLogosHint}
-            icon={<PlayerIcon name="screen" />}
+            icon={<PlayerIcon name="image" />}
             checked={st.providerLogos}
             onPressed={() => app.setProviderLogos(!st.providerLogos)}
           />
@@ -75,7 +75,7 @@ export function TvSettingsChannelList() {
           />
           <TvListRow
             title={t.namenTitle}
-            icon={<PlayerIcon name="edit" />}
+            icon={<PlayerIcon name="findReplace" />}
             value={nameRulesSummary(app)}
             chevron
             onPressed={() => navigator && void pushTvPage<void>(navigator, () => <TvNameRulesPage />)}

@@ -70,7 +70,7 @@ export function TvSettingsExport({ close }: { close: () => void }) {
           <TvListRow
             title={t.cloudExportWithCredentials}
             subtitle={t.cloudExportWithCredentialsText}
-            icon={<PlayerIcon name="link" />}
+            icon={<PlayerIcon name="key" />}
             onPressed={busy ? null : () => void run(true)}
           />
           {failed ? <TvListRow title={t.cloudFileSaveFailed} icon={<PlayerIcon name="error" />} /> : null}

@@ -191,13 +191,21 @@ export function TvSettingsGroups() {
                   title={app.categoryLabel(c)}
                   subtitle={tvGroupHiddenNote(app, c)}
                   leading={
-                    c.country ? (
-                      <FlagIcon code={c.country} size={26} />
-                    ) : (
-                      <span style={{ color: argb(TvColors.grey) }}>
-                        <PlayerIcon name="folder" />
-                      </span>
-                    )
+                    // One column for flags and folders, as wide as a row's icon, so the names line up.
+                    <span
+                      style={{
+                        width: 32,
+                        display: "flex",
+                        justifyContent: "center",
+                        color: argb(TvColors.grey),
+                      }}
+                    >
+                      {c.country ? (
+                        <FlagIcon code={c.country} size={26} />
+                      ) : (
+                        <PlayerIcon name="folder" size={32} block />
+                      )}
+                    </span>
                   }
                   checked={!hidden}
                   height={groupRowHeight}

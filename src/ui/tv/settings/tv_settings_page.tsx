@@ -128,7 +128,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="channel-list"
       title={t.settingsChannelList}
-      icon={<PlayerIcon name="list" />}
+      icon={<PlayerIcon name="numberedList" />}
       value={sortModeLabel(app.channelView.sortMode, t)}
       chevron
       onPressed={() => open(() => <TvSettingsChannelList />)}
@@ -144,7 +144,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="lists"
       title={t.settingsOwnLists}
-      icon={<PlayerIcon name="addList" />}
+      icon={<PlayerIcon name="bulletedList" />}
       value={lists > 0 ? String(lists) : null}
       chevron
       onPressed={() => open(() => <TvSettingsLists />)}
@@ -167,7 +167,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="playback"
       title={t.settingsPanePlayback}
-      icon={<PlayerIcon name="play" />}
+      icon={<PlayerIcon name="playCircle" />}
       chevron
       onPressed={() => open(() => <TvSettingsPlayback />)}
     />,
@@ -192,7 +192,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="data"
       title={t.tvSetDataTitle}
-      icon={<PlayerIcon name="cloud" />}
+      icon={<PlayerIcon name="cloudSync" />}
       chevron
       onPressed={() => open(() => <TvSettingsData />)}
     />,
@@ -202,7 +202,7 @@ export function TvSettingsPage() {
     <TvListRow
       key="app-language"
       title={t.tvSettingsAppLanguage}
-      icon={<PlayerIcon name="language" />}
+      icon={<PlayerIcon name="translate" />}
       value={st.language ? languageName(st.language) : t.tvSettingsLanguageSystem}
       chevron
       onPressed={() => open(() => <TvSettingsAppLanguage />)}

@@ -72,7 +72,7 @@ export function TvSettingsPlayback() {
           <TvListRow
             title={t.setWinAutoResume}
             subtitle={t.komfortAutoResumeHint}
-            icon={<PlayerIcon name="play" />}
+            icon={<PlayerIcon name="playCircle" />}
             checked={st.autoResume}
             onPressed={() => app.setAutoResume(!st.autoResume)}
           />

@@ -176,7 +176,7 @@ function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () =>
             <TvListRow
               title={t.tvSetPlaylistAccess}
               subtitle={access.text}
-              icon={<PlayerIcon name="info" />}
+              icon={<PlayerIcon name="badge" />}
             />
           ) : null}
           <TvListRow
@@ -193,7 +193,7 @@ function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () =>
             <TvListRow
               title={t.tvSetPlaylistOn}
               subtitle={p.enabled ? null : t.accountPageOff}
-              icon={<PlayerIcon name="live" />}
+              icon={<PlayerIcon name="power" />}
               checked={p.enabled}
               onPressed={() => tvTogglePlaylist(app, p)}
             />
@@ -220,7 +220,7 @@ function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () =>
             <TvListRow
               title={t.accountPageSyncOn}
               subtitle={t.accountPageSyncOnHint}
-              icon={<PlayerIcon name="cloud" />}
+              icon={<PlayerIcon name="cloudUpload" />}
               checked={p.sync}
               onPressed={() => app.setPlaylistSync(p.id, !p.sync)}
             />
@@ -228,7 +228,7 @@ function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () =>
           <TvListRow
             title={confirming ? t.tvSettingsRemoveConfirm : t.playlistsRemove}
             subtitle={confirming ? t.tvSettingsRemoveHint : null}
-            icon={<PlayerIcon name="close" />}
+            icon={<PlayerIcon name="delete" />}
             destructive
             onPressed={() => void remove()}
           />

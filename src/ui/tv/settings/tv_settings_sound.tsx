@@ -101,7 +101,7 @@ export function TvSettingsSound() {
           <TvListRow
             title={t.autoLangAudio}
             subtitle={t.autoLangAudioHint}
-            icon={<PlayerIcon name="volume" />}
+            icon={<PlayerIcon name="voice" />}
             value={st.audioLanguage ? tvLanguageName(st.audioLanguage) : tvLikeAppLabel()}
             chevron
             autofocus
@@ -120,7 +120,7 @@ export function TvSettingsSound() {
             <TvListRow
               title={t.levelVolumeTitle}
               subtitle={t.levelVolumeHint}
-              icon={<PlayerIcon name="music" />}
+              icon={<PlayerIcon name="equalizer" />}
               checked={st.levelVolume}
               onPressed={() => app.setLevelVolume(!st.levelVolume)}
             />
@@ -128,7 +128,7 @@ export function TvSettingsSound() {
           <TvListRow
             title={subtitles}
             subtitle={tvSubtitleModeHint(st.subtitleMode)}
-            icon={<PlayerIcon name="article" />}
+            icon={<PlayerIcon name="subtitles" />}
             value={modes.get(st.subtitleMode) ?? null}
             chevron
             onPressed={() =>
@@ -144,7 +144,7 @@ export function TvSettingsSound() {
           {st.subtitleMode !== "off" ? (
             <TvListRow
               title={t.autoLangSubtitleLanguage}
-              icon={<PlayerIcon name="language" />}
+              icon={<PlayerIcon name="translate" />}
               value={st.subtitleLanguage ? tvLanguageName(st.subtitleLanguage) : t.autoLangLikeAudio}
               chevron
               onPressed={() =>
@@ -162,14 +162,14 @@ export function TvSettingsSound() {
           <TvSettingsHeading text={t.subStyleSection} />
           <TvListRow
             title={t.subStyleSize}
-            icon={<PlayerIcon name="expand" />}
+            icon={<PlayerIcon name="textSize" />}
             value={sizes.get(st.subtitleSize) ?? null}
             chevron
             onPressed={() => choose(app.setSubtitleSize, sizes, t.subStyleSize, st.subtitleSize)}
           />
           <TvListRow
             title={t.subStyleBackground}
-            icon={<PlayerIcon name="screen" />}
+            icon={<PlayerIcon name="square" />}
             value={backgrounds.get(st.subtitleBackground) ?? null}
             chevron
             onPressed={() =>
@@ -178,14 +178,14 @@ export function TvSettingsSound() {
           />
           <TvListRow
             title={t.subLookColor}
-            icon={<PlayerIcon name="flag" />}
+            icon={<PlayerIcon name="palette" />}
             value={colors.get(st.subtitleColor) ?? null}
             chevron
             onPressed={() => choose(app.setSubtitleColor, colors, t.subLookColor, st.subtitleColor)}
           />
           <TvListRow
             title={t.media3PlayerSubtitlePosition}
-            icon={<PlayerIcon name="resize" />}
+            icon={<PlayerIcon name="height" />}
             value={positions.get(st.subtitlePosition) ?? null}
             chevron
             onPressed={() =>

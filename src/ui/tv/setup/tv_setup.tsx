@@ -222,7 +222,7 @@ function Welcome({ setup }: { setup: TvSetupState }) {
       <div style={{ marginTop: 56 }}>
         <TvButton
           label={t.tvSetupManual}
-          icon={<PlayerIcon name="grid" />}
+          icon={<PlayerIcon name="remote" />}
           autofocus={!asking}
           onPressed={() => setup.go(TvSetupStep.manual)}
         />
