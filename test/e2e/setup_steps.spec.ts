@@ -69,7 +69,7 @@ test("the playlist step: the phone entry, Escape and Enter, cancelling a load, a
 
   // The phone entry: no account service, so it tells so; Escape closes only the panel.
   await page.getByRole("button", { name: "Enter on your phone" }).click();
-  await expect(page.locator('[data-phone-setup="offline"]')).toBeVisible();
+  await expect(page.locator('[data-phone-setup="unavailable"]')).toBeVisible();
   await expect(page.getByRole("heading", { name: "Enter on your phone" })).toBeVisible();
   await expect(
     page.getByText("Orvinta briefly needs the internet for the code.", { exact: false }),
