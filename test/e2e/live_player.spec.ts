@@ -199,12 +199,13 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await page.keyboard.press("z");
   await expect.poll(leftBar, { timeout: 5000 }).toBeLessThan(0.01);
 
-  // A slider focused by a click takes no text: Escape still leaves full screen, then the player.
+  // A click on the slider leaves it no focus to take the player's keys: Escape still leaves full
+  // screen, then the player.
   await page.keyboard.press("f");
   await expect(layer).toHaveAttribute("data-fullscreen", "");
   await layer.hover();
   await bar.locator("[data-volume]").click();
-  await expect(bar.locator("[data-volume]")).toBeFocused();
+  await expect(bar.locator("[data-volume]")).not.toBeFocused();
   await page.keyboard.press("Escape");
   await expect(layer).not.toHaveAttribute("data-fullscreen");
   await layer.hover();
