@@ -37,7 +37,7 @@ test.beforeAll(async ({ browser }) => {
     live: 3,
     mediaDir: dir,
     // Film 6002 has no file: its play fails.
-    vodFiles: { "/movie/alice/s3cr3t/6001.mp4": movieFile },
+    vodFiles: { "/movie/alice/s3cr3t/6001.mp4": movieFile, "/movie/alice/s3cr3t/6003.mp4": movieFile },
     library: {
       movieCategories: [
         { category_id: "1", category_name: "EN | Drama" },
@@ -46,6 +46,8 @@ test.beforeAll(async ({ browser }) => {
       movies: [
         film(6001, "EN - Night Run (2011)", "1"),
         film(6002, "EN - Broken Reel (2012)", "1"),
+        // A second version of Night Run: the detail's source line gives the sizes of both.
+        film(6003, "EN - Night Run (2011) 4K", "1"),
         ...["Storm", "River", "Empire", "Shadow", "Winter", "Harbor"].map((w, i) =>
           film(6010 + i, `EN - ${w} Chase (${2000 + i})`, "2"),
         ),
@@ -237,6 +239,17 @@ test("BACK after a film played returns to the tile it was opened from", async ({
     await toPoster(page, "Night Run");
     await step(page, "Enter", "the film");
     await expect(detail(page)).toHaveAttribute("data-tv-detail", /Night Run/, { timeout: 20_000 });
+    // The source line: a space on each side of the dot before the file's size.
+    const size = detail(page).locator('[data-tv-version-size]:not([data-tv-version-size=""])');
+    await expect(size).toHaveCount(1, { timeout: 20_000 });
+    const gap = await size.evaluate((el) => {
+      const before = (el.previousElementSibling as HTMLElement).getBoundingClientRect().right;
+      const dot = document.createRange();
+      dot.setStart(el.firstChild as Text, 1);
+      dot.setEnd(el.firstChild as Text, 2);
+      return dot.getBoundingClientRect().left - before;
+    });
+    expect(gap).toBeGreaterThan(4);
     await step(page, "Enter", "Play");
     await expect(vodPlayer(page)).toBeVisible();
     await expect(page.locator("[data-tv-vod-spinner]")).toHaveCount(0, { timeout: 30_000 });
