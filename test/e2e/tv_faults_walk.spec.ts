@@ -308,3 +308,42 @@ test("the welcome page names no network problem when no account service is set u
     await h.stop();
   }
 });
+
+test("a held OK on a category chip of the channel list opens its menu on the first action that works", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await toSide(page, "live");
+      await railTo(page, "channels");
+      const chip = page.locator('[data-tv-chip^="Deutschland"]').first();
+      await expect(chip).toBeAttached({ timeout: 20_000 });
+      for (
+        let i = 0;
+        i < 4 && !(await page.evaluate(() => !!document.activeElement?.hasAttribute("data-tv-chip")));
+        i++
+      )
+        await step(page, "ArrowUp", "up to the chips");
+      for (let i = 0; i < 6 && !(await chip.evaluate((el) => el === document.activeElement)); i++)
+        await step(page, "ArrowRight", "along the chips");
+      await expect(chip).toBeFocused();
+      // The hints promise the menu here, and a held OK opens it.
+      await expect(page.getByText("Hold OK")).toBeVisible();
+      await page.keyboard.down("Enter");
+      await page.waitForTimeout(900);
+      await page.keyboard.up("Enter");
+      const menu = page.locator('[data-tv-settings="group-menu"]');
+      await expect(menu).toBeVisible();
+      // The first category cannot move up: the focus starts on Move down.
+      await expect(menu.locator('[data-tv-list-row="Move down"]')).toBeFocused();
+      await checked(page, "the group menu");
+      await step(page, "Escape", "BACK off the group menu");
+      await expect(menu).toHaveCount(0);
+      await expect(chip).toBeFocused();
+    },
+    { settings: { providerCategories: true } },
+  );
+});

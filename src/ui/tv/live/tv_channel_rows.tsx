@@ -331,12 +331,15 @@ export const TvListChip = memo(function TvListChip({
   selected,
   groupKey,
   onPick,
+  onHold = null,
 }: {
   focusNode: TvFocusNode;
   label: string;
   selected: boolean;
   groupKey: string | null;
   onPick: (key: string | null) => void;
+  /** A held OK: the group's menu, where the group has one. */
+  onHold?: ((key: string) => void) | null;
 }) {
   // A memo would keep the texts of the language before; reading it redraws on a change.
   useAppLocale();
@@ -348,6 +351,7 @@ export const TvListChip = memo(function TvListChip({
       reveal={TvReveal.minimal}
       selected={selected}
       onSelect={() => onPick(groupKey)}
+      onLongPress={onHold !== null && groupKey !== null ? () => onHold(groupKey) : null}
       data={{ "data-tv-chip": label }}
       style={{ flexShrink: 0 }}
       builder={(focused) => (

@@ -28,9 +28,12 @@ import { useListenable } from "../../widgets/use_listenable";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, isTvBackKey, primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
+import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvShell } from "../kit/tv_shell_scope";
 import { TvSoftIn } from "../kit/tv_soft_in";
+import { useTvNavigator } from "../kit/tv_stage";
 import { TvZone } from "../kit/tv_zone";
+import { openTvGroupMenu } from "../settings/tv_settings_groups";
 import { TvChannelGuide, tvChannelRowHints } from "./tv_channel_guide";
 import { tvShowChannelMenu } from "./tv_channel_menu";
 import { TvChannelPreview, TvChannelRow, TvListChip, TvListEmpty } from "./tv_channel_rows";
@@ -109,6 +112,21 @@ export enum TvChipEntry {
 }
 
 /** Where focus lands as it enters the chip row. */
+/** The key of the chip that holds the focus (none for the "all" chip), or undefined off the chips. */
+function tvChipKeyOf(chips: ReadonlyMap<string | null, TvFocusNode>, el: Element): string | null | undefined {
+  const node = TvFocusNode.of(el);
+  for (const [key, n] of chips) if (n === node) return key;
+  return undefined;
+}
+
+/** A chip selects its group; only a provider category's chip has a menu behind a held OK. */
+function tvChipHints(menu: boolean): TvKeyHint[] {
+  const t = translator();
+  const hints = [new TvKeyHint("OK", t.tvLiveHintSelect)];
+  if (menu) hints.push(new TvKeyHint(TvKeyHint.okLong, t.tvChanHintMenu));
+  return hints;
+}
+
 export function tvChipEntry(p: { fromRow: boolean; section: Section; hasCountry: boolean }): TvChipEntry {
   if (p.fromRow) return TvChipEntry.selected;
   if (p.section === Section.favorites || p.section === Section.recent || !p.hasCountry)
@@ -336,6 +354,15 @@ export function TvChannelsPage({ section }: { section: Section }) {
   setGroupLive.current = setGroup;
   // One callback for every chip, so that kept chips stay kept while the rows move.
   const pickGroup = useMemo(() => (key: string | null) => setGroupLive.current(key), []);
+  // A held OK on a provider category's chip: that category's menu.
+  const navigator = useTvNavigator();
+  const holdGroup = useMemo(
+    () => (key: string) => {
+      const c = key.startsWith("cat:") ? live.current.app.categories.get(key.slice(4)) : undefined;
+      if (c !== undefined && navigator !== null) void openTvGroupMenu(navigator, c);
+    },
+    [navigator],
+  );
 
   const play = (channel: Channel) => void live.current.shell?.play(channel, app.view.channels, section);
 
@@ -530,10 +557,21 @@ export function TvChannelsPage({ section }: { section: Section }) {
         s.hintKind = "guide";
         return;
       }
-      const kind = at !== null && at < live.current.app.view.channels.length ? "row" : null;
+      const chip =
+        f !== null && TvZone.contains(nodes.chipsZone, f) ? tvChipKeyOf(nodes.chips, f) : undefined;
+      const kind =
+        at !== null && at < live.current.app.view.channels.length
+          ? "row"
+          : chip !== undefined
+            ? chip?.startsWith("cat:")
+              ? "category"
+              : "chip"
+            : null;
       if (kind === s.hintKind) return;
       s.hintKind = kind;
-      live.current.shell?.setPageHints(kind === "row" ? tvChannelRowHints() : null);
+      live.current.shell?.setPageHints(
+        kind === "row" ? tvChannelRowHints() : kind === null ? null : tvChipHints(kind === "category"),
+      );
     };
     const off = addFocusListener(focusMoved);
     return () => {
@@ -766,6 +804,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
                         selected={app.group === g.key}
                         groupKey={g.key}
                         onPick={pickGroup}
+                        onHold={g.key.startsWith("cat:") ? holdGroup : null}
                       />
                     </div>
                   ))}
