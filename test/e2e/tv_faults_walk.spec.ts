@@ -347,3 +347,33 @@ test("a held OK on a category chip of the channel list opens its menu on the fir
     { settings: { providerCategories: true } },
   );
 });
+
+test("search: Down from the field reaches the first poster, BACK from a poster the field at once", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toMediaSide(page);
+    await railTo(page, "mediaSearch");
+    const field = page.locator('[data-tv-page="mediaSearch"] [data-tv-field] [data-tv-focusable]');
+    await expect(field).toBeFocused();
+    const movies = page.locator('[data-tv-search-row="Movies"]');
+    // "Chase" finds the six action films.
+    await expect(async () => {
+      await field.focus();
+      await page.keyboard.press("Enter");
+      await page.keyboard.press("Control+a");
+      await page.keyboard.type("Chase");
+      await page.keyboard.press("Enter");
+      await expect(movies.locator("[data-tv-poster]")).toHaveCount(6, { timeout: 3_000 });
+    }).toPass({ timeout: 60_000 });
+    await expect(field).toBeFocused();
+    await checked(page, "the search field");
+    await step(page, "ArrowDown", "down to the results");
+    await expect(movies.locator("[data-tv-focusable]").first()).toBeFocused();
+    await step(page, "ArrowRight", "along the posters");
+    await step(page, "ArrowRight", "along the posters");
+    await step(page, "Escape", "BACK from a poster");
+    await expect(field).toBeFocused();
+  });
+});
