@@ -377,3 +377,29 @@ test("search: Down from the field reaches the first poster, BACK from a poster t
     await expect(field).toBeFocused();
   });
 });
+
+test("the settings' last row, Info, stands clear of the hints' fade, ringed, promising no OK", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    await openRail(page);
+    const profile = page.locator("[data-tv-rail-profile]");
+    for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down to the profile");
+    await step(page, "Enter", "the settings");
+    await expect(page.locator('[data-tv-page="settings"]')).toBeVisible();
+    const info = page.locator('[data-tv-list-row="Info"]');
+    for (let i = 0; i < 30 && !(await info.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down the settings");
+    await expect(info).toBeFocused();
+    await page.waitForTimeout(600);
+    await checked(page, "the Info row");
+    // The fade covers the bottom 200 px of the screen.
+    const bottom = await info.evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual(1080 - 200);
+    await expect
+      .poll(() => page.locator("[data-fading-hints]").allTextContents())
+      .not.toContainEqual(expect.stringContaining("OK"));
+  });
+});
