@@ -403,3 +403,27 @@ test("the settings' last row, Info, stands clear of the hints' fade, ringed, pro
       .not.toContainEqual(expect.stringContaining("OK"));
   });
 });
+
+test("the empty Broadcasts page says so, offers no keys for nothing, and lines up with its header", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    await toSide(page, "live");
+    await railTo(page, "events");
+    const empty = page.locator("[data-tv-list-empty]");
+    await expect(empty).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    const [head, text] = await page.evaluate(() => {
+      const h1 = document.querySelector("[data-tv-list-count]")?.previousElementSibling as HTMLElement;
+      const e = document.querySelector("[data-tv-list-empty] div") as HTMLElement;
+      return [h1.getBoundingClientRect().left, e.getBoundingClientRect().left];
+    });
+    expect(Math.abs(head - text)).toBeLessThanOrEqual(1);
+    await expect(empty).toContainText("No broadcasts right now");
+    await checked(page, "the empty Broadcasts page");
+    // Nothing to watch, no channel to act on, no number to type toward.
+    const hints = (await page.locator("[data-fading-hints]").allTextContents()).join(" ");
+    expect(hints).not.toMatch(/Watch|Channel number/);
+  });
+});

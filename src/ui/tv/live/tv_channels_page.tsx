@@ -119,12 +119,27 @@ function tvChipKeyOf(chips: ReadonlyMap<string | null, TvFocusNode>, el: Element
   return undefined;
 }
 
-/** A chip selects its group; only a provider category's chip has a menu behind a held OK. */
-function tvChipHints(menu: boolean): TvKeyHint[] {
+/**
+ * The hints of what has the focus: a row; a chip, which selects its group (only a provider
+ * category's chip has a menu behind a held OK); the country chip, which opens its sheet; and an
+ * empty list, where no key has anything to act on. None gives the home's own.
+ */
+function tvListHints(kind: string | null): TvKeyHint[] | null {
   const t = translator();
-  const hints = [new TvKeyHint("OK", t.tvLiveHintSelect)];
-  if (menu) hints.push(new TvKeyHint(TvKeyHint.okLong, t.tvChanHintMenu));
-  return hints;
+  switch (kind) {
+    case "row":
+      return tvChannelRowHints();
+    case "category":
+      return [new TvKeyHint("OK", t.tvLiveHintSelect), new TvKeyHint(TvKeyHint.okLong, t.tvChanHintMenu)];
+    case "chip":
+      return [new TvKeyHint("OK", t.tvLiveHintSelect)];
+    case "country":
+      return [new TvKeyHint("OK", t.tvShellHintOpen)];
+    case "empty":
+      return [];
+    default:
+      return null;
+  }
 }
 
 export function tvChipEntry(p: { fromRow: boolean; section: Section; hasCountry: boolean }): TvChipEntry {
@@ -557,21 +572,24 @@ export function TvChannelsPage({ section }: { section: Section }) {
         s.hintKind = "guide";
         return;
       }
-      const chip =
-        f !== null && TvZone.contains(nodes.chipsZone, f) ? tvChipKeyOf(nodes.chips, f) : undefined;
+      const inChips = f !== null && TvZone.contains(nodes.chipsZone, f);
+      const chip = inChips ? tvChipKeyOf(nodes.chips, f) : undefined;
+      const count = live.current.app.view.channels.length;
       const kind =
-        at !== null && at < live.current.app.view.channels.length
+        at !== null && at < count
           ? "row"
-          : chip !== undefined
-            ? chip?.startsWith("cat:")
-              ? "category"
-              : "chip"
-            : null;
+          : inChips
+            ? chip === undefined
+              ? "country"
+              : chip?.startsWith("cat:")
+                ? "category"
+                : "chip"
+            : count === 0
+              ? "empty"
+              : null;
       if (kind === s.hintKind) return;
       s.hintKind = kind;
-      live.current.shell?.setPageHints(
-        kind === "row" ? tvChannelRowHints() : kind === null ? null : tvChipHints(kind === "category"),
-      );
+      live.current.shell?.setPageHints(tvListHints(kind));
     };
     const off = addFocusListener(focusMoved);
     return () => {
