@@ -6,7 +6,19 @@ import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+import {
+  backLeaves,
+  checked,
+  holdOk,
+  home,
+  hourlyGuide,
+  live,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  step,
+} from "./tv_tour_walk";
 
 // Faults users met on the TV, each walked by remote keys as they met it, with a visible focus
 // look after every key: a small genre's page, the film player's error, BACK to where a film was
@@ -426,4 +438,74 @@ test("the empty Broadcasts page says so, offers no keys for nothing, and lines u
     const hints = (await page.locator("[data-fading-hints]").allTextContents()).join(" ");
     expect(hints).not.toMatch(/Watch|Channel number/);
   });
+});
+
+test("in Arabic: every settings page and a category's group menu by keys, ringed after every key", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await toSide(page, "live");
+        // The group menu from a category chip of the channel list.
+        await railTo(page, "channels");
+        const chip = page.locator('[data-tv-chip^="Deutschland"]').first();
+        await expect(chip).toBeAttached({ timeout: 20_000 });
+        for (
+          let i = 0;
+          i < 4 && !(await page.evaluate(() => !!document.activeElement?.hasAttribute("data-tv-chip")));
+          i++
+        )
+          await step(page, "ArrowUp", "up to the chips");
+        for (let i = 0; i < 6 && !(await chip.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowLeft", "along the chips");
+        await expect(chip).toBeFocused();
+        await holdOk(page).catch(() => {});
+        const menu = page.locator('[data-tv-settings="group-menu"]');
+        await expect(menu).toBeVisible();
+        await checked(page, "the group menu");
+        await step(page, "ArrowDown", "down the group menu");
+        await step(page, "ArrowUp", "up the group menu");
+        await backLeaves(page, "the group menu", async () => (await menu.count()) === 0);
+        // Every page of the settings root, in and out.
+        await openRail(page);
+        const profile = page.locator("[data-tv-rail-profile]");
+        for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down to the profile");
+        await step(page, "Enter", "the settings");
+        await expect(home(page)).toHaveAttribute("data-tv-spot", "settings");
+        const rows = page.locator('[data-tv-page="settings"] [data-tv-list-row]');
+        const names = await rows.evaluateAll((els) =>
+          els.map((e) => e.getAttribute("data-tv-list-row") ?? ""),
+        );
+        let opened = 0;
+        for (const [i, name] of names.entries()) {
+          const row = rows.nth(i);
+          for (let k = 0; k < 3 && !(await row.evaluate((el) => el === document.activeElement)); k++)
+            await step(page, "ArrowDown", `down to ${name}`);
+          if (
+            !(await row.evaluate((el) => el.querySelector("svg[data-chevron], [aria-hidden] svg") !== null))
+          )
+            continue;
+          const pages = await live(page).count();
+          await step(page, "Enter", `open ${name}`);
+          await page.waitForTimeout(500);
+          if ((await live(page).count()) > pages) {
+            opened++;
+            await step(page, "ArrowDown", `down in ${name}`);
+            await step(page, "ArrowDown", `down in ${name}`);
+            await backLeaves(page, name, async () => (await live(page).count()) === pages);
+          }
+        }
+        expect(opened, `pages opened of ${names.join(", ")}`).toBeGreaterThanOrEqual(8);
+      },
+      { settings: { language: "ar", providerCategories: true } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
 });
