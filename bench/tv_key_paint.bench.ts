@@ -376,8 +376,13 @@ async function walkPosters(r: Run, label: string): Promise<void> {
   await p
     .locator('[data-tv-media="start"] [data-tv-billboard-buttons] [data-tv-focusable]:focus')
     .waitFor({ timeout: 120_000 });
-  await p.keyboard.press("ArrowDown");
-  await p.locator("[data-tv-poster-row] [data-tv-focusable]:focus").waitFor({ timeout: 30_000 });
+  // Down past what stands between the billboard and the rows (the start tab's action buttons).
+  const inRow = p.locator("[data-tv-poster-row] [data-tv-focusable]:focus");
+  for (let i = 0; i < 6 && (await inRow.count()) === 0; i++) {
+    await p.keyboard.press("ArrowDown");
+    await p.waitForTimeout(300);
+  }
+  await inRow.waitFor({ timeout: 30_000 });
   await quiet(p);
   // Along the first row, which holds fewer cards than the other walks' presses.
   keep(label, "app", await held(p, "ArrowRight", posterPresses, r.cdp, label));

@@ -966,6 +966,8 @@ export interface AppLocalizations {
   readonly tvLoadingChannelsHint: string;
   readonly tvNoMatches: string;
   readonly tvNoMatchesHint: string;
+  readonly tvEventsEmpty: string;
+  readonly tvEventsEmptyHint: string;
   readonly tvResetSelection: string;
   readonly tvNoFavoritesHint: string;
   readonly a11yPaused: string;

@@ -6,7 +6,19 @@ import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+import {
+  backLeaves,
+  checked,
+  holdOk,
+  home,
+  hourlyGuide,
+  live,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  step,
+} from "./tv_tour_walk";
 
 // Faults users met on the TV, each walked by remote keys as they met it, with a visible focus
 // look after every key: a small genre's page, the film player's error, BACK to where a film was
@@ -37,7 +49,7 @@ test.beforeAll(async ({ browser }) => {
     live: 3,
     mediaDir: dir,
     // Film 6002 has no file: its play fails.
-    vodFiles: { "/movie/alice/s3cr3t/6001.mp4": movieFile },
+    vodFiles: { "/movie/alice/s3cr3t/6001.mp4": movieFile, "/movie/alice/s3cr3t/6003.mp4": movieFile },
     library: {
       movieCategories: [
         { category_id: "1", category_name: "EN | Drama" },
@@ -46,6 +58,8 @@ test.beforeAll(async ({ browser }) => {
       movies: [
         film(6001, "EN - Night Run (2011)", "1"),
         film(6002, "EN - Broken Reel (2012)", "1"),
+        // A second version of Night Run: the detail's source line gives the sizes of both.
+        film(6003, "EN - Night Run (2011) 4K", "1"),
         ...["Storm", "River", "Empire", "Shadow", "Winter", "Harbor"].map((w, i) =>
           film(6010 + i, `EN - ${w} Chase (${2000 + i})`, "2"),
         ),
@@ -237,6 +251,17 @@ test("BACK after a film played returns to the tile it was opened from", async ({
     await toPoster(page, "Night Run");
     await step(page, "Enter", "the film");
     await expect(detail(page)).toHaveAttribute("data-tv-detail", /Night Run/, { timeout: 20_000 });
+    // The source line: a space on each side of the dot before the file's size.
+    const size = detail(page).locator('[data-tv-version-size]:not([data-tv-version-size=""])');
+    await expect(size).toHaveCount(1, { timeout: 20_000 });
+    const gap = await size.evaluate((el) => {
+      const before = (el.previousElementSibling as HTMLElement).getBoundingClientRect().right;
+      const dot = document.createRange();
+      dot.setStart(el.firstChild as Text, 1);
+      dot.setEnd(el.firstChild as Text, 2);
+      return dot.getBoundingClientRect().left - before;
+    });
+    expect(gap).toBeGreaterThan(4);
     await step(page, "Enter", "Play");
     await expect(vodPlayer(page)).toBeVisible();
     await expect(page.locator("[data-tv-vod-spinner]")).toHaveCount(0, { timeout: 30_000 });
@@ -293,5 +318,194 @@ test("the welcome page names no network problem when no account service is set u
   } finally {
     await page.close();
     await h.stop();
+  }
+});
+
+test("a held OK on a category chip of the channel list opens its menu on the first action that works", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await toSide(page, "live");
+      await railTo(page, "channels");
+      const chip = page.locator('[data-tv-chip^="Deutschland"]').first();
+      await expect(chip).toBeAttached({ timeout: 20_000 });
+      for (
+        let i = 0;
+        i < 4 && !(await page.evaluate(() => !!document.activeElement?.hasAttribute("data-tv-chip")));
+        i++
+      )
+        await step(page, "ArrowUp", "up to the chips");
+      for (let i = 0; i < 6 && !(await chip.evaluate((el) => el === document.activeElement)); i++)
+        await step(page, "ArrowRight", "along the chips");
+      await expect(chip).toBeFocused();
+      // The hints promise the menu here, and a held OK opens it.
+      await expect(page.getByText("Hold OK")).toBeVisible();
+      await page.keyboard.down("Enter");
+      await page.waitForTimeout(900);
+      await page.keyboard.up("Enter");
+      const menu = page.locator('[data-tv-settings="group-menu"]');
+      await expect(menu).toBeVisible();
+      // The first category cannot move up: the focus starts on Move down.
+      await expect(menu.locator('[data-tv-list-row="Move down"]')).toBeFocused();
+      await checked(page, "the group menu");
+      await step(page, "Escape", "BACK off the group menu");
+      await expect(menu).toHaveCount(0);
+      await expect(chip).toBeFocused();
+    },
+    { settings: { providerCategories: true } },
+  );
+});
+
+test("search: Down from the field reaches the first poster, BACK from a poster the field at once", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toMediaSide(page);
+    await railTo(page, "mediaSearch");
+    const field = page.locator('[data-tv-page="mediaSearch"] [data-tv-field] [data-tv-focusable]');
+    await expect(field).toBeFocused();
+    const movies = page.locator('[data-tv-search-row="Movies"]');
+    // "Chase" finds the six action films.
+    await expect(async () => {
+      await field.focus();
+      await page.keyboard.press("Enter");
+      await page.keyboard.press("Control+a");
+      await page.keyboard.type("Chase");
+      await page.keyboard.press("Enter");
+      await expect(movies.locator("[data-tv-poster]")).toHaveCount(6, { timeout: 3_000 });
+    }).toPass({ timeout: 60_000 });
+    await expect(field).toBeFocused();
+    await checked(page, "the search field");
+    await step(page, "ArrowDown", "down to the results");
+    await expect(movies.locator("[data-tv-focusable]").first()).toBeFocused();
+    await step(page, "ArrowRight", "along the posters");
+    await step(page, "ArrowRight", "along the posters");
+    await step(page, "Escape", "BACK from a poster");
+    await expect(field).toBeFocused();
+  });
+});
+
+test("the settings' last row, Info, stands clear of the hints' fade, ringed, promising no OK", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    await openRail(page);
+    const profile = page.locator("[data-tv-rail-profile]");
+    for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down to the profile");
+    await step(page, "Enter", "the settings");
+    await expect(page.locator('[data-tv-page="settings"]')).toBeVisible();
+    const info = page.locator('[data-tv-list-row="Info"]');
+    for (let i = 0; i < 30 && !(await info.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down the settings");
+    await expect(info).toBeFocused();
+    await page.waitForTimeout(600);
+    await checked(page, "the Info row");
+    // The fade covers the bottom 200 px of the screen.
+    const bottom = await info.evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual(1080 - 200);
+    await expect
+      .poll(() => page.locator("[data-fading-hints]").allTextContents())
+      .not.toContainEqual(expect.stringContaining("OK"));
+  });
+});
+
+test("the empty Broadcasts page says so, offers no keys for nothing, and lines up with its header", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    await toSide(page, "live");
+    await railTo(page, "events");
+    const empty = page.locator("[data-tv-list-empty]");
+    await expect(empty).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    const [head, text] = await page.evaluate(() => {
+      const h1 = document.querySelector("[data-tv-list-count]")?.previousElementSibling as HTMLElement;
+      const e = document.querySelector("[data-tv-list-empty] div") as HTMLElement;
+      return [h1.getBoundingClientRect().left, e.getBoundingClientRect().left];
+    });
+    expect(Math.abs(head - text)).toBeLessThanOrEqual(1);
+    await expect(empty).toContainText("No broadcasts right now");
+    await checked(page, "the empty Broadcasts page");
+    // Nothing to watch, no channel to act on, no number to type toward.
+    const hints = (await page.locator("[data-fading-hints]").allTextContents()).join(" ");
+    expect(hints).not.toMatch(/Watch|Channel number/);
+  });
+});
+
+test("in Arabic: every settings page and a category's group menu by keys, ringed after every key", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await toSide(page, "live");
+        // The group menu from a category chip of the channel list.
+        await railTo(page, "channels");
+        const chip = page.locator('[data-tv-chip^="Deutschland"]').first();
+        await expect(chip).toBeAttached({ timeout: 20_000 });
+        for (
+          let i = 0;
+          i < 4 && !(await page.evaluate(() => !!document.activeElement?.hasAttribute("data-tv-chip")));
+          i++
+        )
+          await step(page, "ArrowUp", "up to the chips");
+        for (let i = 0; i < 6 && !(await chip.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowLeft", "along the chips");
+        await expect(chip).toBeFocused();
+        await holdOk(page).catch(() => {});
+        const menu = page.locator('[data-tv-settings="group-menu"]');
+        await expect(menu).toBeVisible();
+        await checked(page, "the group menu");
+        await step(page, "ArrowDown", "down the group menu");
+        await step(page, "ArrowUp", "up the group menu");
+        await backLeaves(page, "the group menu", async () => (await menu.count()) === 0);
+        // Every page of the settings root, in and out.
+        await openRail(page);
+        const profile = page.locator("[data-tv-rail-profile]");
+        for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down to the profile");
+        await step(page, "Enter", "the settings");
+        await expect(home(page)).toHaveAttribute("data-tv-spot", "settings");
+        const rows = page.locator('[data-tv-page="settings"] [data-tv-list-row]');
+        const names = await rows.evaluateAll((els) =>
+          els.map((e) => e.getAttribute("data-tv-list-row") ?? ""),
+        );
+        let opened = 0;
+        for (const [i, name] of names.entries()) {
+          const row = rows.nth(i);
+          for (let k = 0; k < 3 && !(await row.evaluate((el) => el === document.activeElement)); k++)
+            await step(page, "ArrowDown", `down to ${name}`);
+          if (
+            !(await row.evaluate((el) => el.querySelector("svg[data-chevron], [aria-hidden] svg") !== null))
+          )
+            continue;
+          const pages = await live(page).count();
+          await step(page, "Enter", `open ${name}`);
+          await page.waitForTimeout(500);
+          if ((await live(page).count()) > pages) {
+            opened++;
+            await step(page, "ArrowDown", `down in ${name}`);
+            await step(page, "ArrowDown", `down in ${name}`);
+            await backLeaves(page, name, async () => (await live(page).count()) === pages);
+          }
+        }
+        expect(opened, `pages opened of ${names.join(", ")}`).toBeGreaterThanOrEqual(8);
+      },
+      { settings: { language: "ar", providerCategories: true } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
   }
 });

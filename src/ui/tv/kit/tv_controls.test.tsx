@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tvMorphOpacities } from "../../widgets/motion/tv_morph";
 import { type TvAction, TvActionBar, tvActionTileWidth } from "../live/tv_action_bar";
-import { TvButton, tvProgressFill } from "./tv_controls";
+import { TvButton, TvListRow, tvProgressFill } from "./tv_controls";
 import { dispatchTvKey, primaryFocus, type TvKeyPhase } from "./tv_focus";
 import { tvKeyCapArrows } from "./tv_key_hints";
 import { TvSheetRow } from "./tv_sheets";
@@ -97,6 +97,17 @@ describe("action bar", () => {
 });
 
 describe("controls", () => {
+  it("a chosen row shows a filled check circle, one not chosen the empty ring", () => {
+    render(
+      <>
+        <TvListRow title="on" checked />
+        <TvListRow title="off" checked={false} />
+      </>,
+    );
+    const mark = (title: string) => document.querySelector(`[data-tv-list-row="${title}"] [data-checked]`);
+    expect([!!mark("on")?.querySelector("svg"), !!mark("off")?.querySelector("svg")]).toEqual([true, false]);
+  });
+
   it.each([
     [0, 0.02],
     [-1, 0.02],

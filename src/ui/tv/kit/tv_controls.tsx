@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Glass } from "../../widgets/glass";
 import { ChevronRightIcon } from "../../widgets/icons";
+import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow, tvRowSemantics } from "./tv_announce";
 import type { TvFocusNode } from "./tv_focus";
@@ -283,10 +284,14 @@ export function TvListRow({
                 height: 32,
                 borderRadius: 16,
                 boxSizing: "border-box",
-                background: checked ? argb(TvColors.white) : "transparent",
+                display: "flex",
+                color: argb(TvColors.white),
                 border: checked ? "none" : `3px solid ${argb(TvColors.dim)}`,
               }}
-            />
+            >
+              {/* Chosen: a filled check circle; not chosen: the empty ring. */}
+              {checked ? <PlayerIcon name="checkCircle" size={32} /> : null}
+            </span>
           ) : null}
           {chevron ? (
             <span style={{ marginInlineStart: 16, display: "flex" }} aria-hidden>

@@ -63,6 +63,8 @@ export interface TvRowProps {
   flat?: boolean;
   showTitle?: boolean;
   look?: TvFocusLook | null;
+  /** BACK first brings the focus to the row's start; off where BACK has a nearer place to go. */
+  backToStart?: boolean;
   ref?: Ref<TvRowState>;
 }
 
@@ -192,6 +194,7 @@ export function TvRow(props: TvRowProps) {
   );
 
   const onBack = useCallback(() => {
+    if (live.current.backToStart === false) return false;
     if (live.current.count > 0 && focused.current !== 0) {
       focusColumn(0);
       return true;

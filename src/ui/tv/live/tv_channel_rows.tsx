@@ -331,12 +331,15 @@ export const TvListChip = memo(function TvListChip({
   selected,
   groupKey,
   onPick,
+  onHold = null,
 }: {
   focusNode: TvFocusNode;
   label: string;
   selected: boolean;
   groupKey: string | null;
   onPick: (key: string | null) => void;
+  /** A held OK: the group's menu, where the group has one. */
+  onHold?: ((key: string) => void) | null;
 }) {
   // A memo would keep the texts of the language before; reading it redraws on a change.
   useAppLocale();
@@ -348,6 +351,7 @@ export const TvListChip = memo(function TvListChip({
       reveal={TvReveal.minimal}
       selected={selected}
       onSelect={() => onPick(groupKey)}
+      onLongPress={onHold !== null && groupKey !== null ? () => onHold(groupKey) : null}
       data={{ "data-tv-chip": label }}
       style={{ flexShrink: 0 }}
       builder={(focused) => (
@@ -379,6 +383,7 @@ export const TvListChip = memo(function TvListChip({
 export function tvListEmptyTexts(section: Section, loading: boolean, ownList: boolean): [string, string] {
   const t = translator();
   if (loading) return [t.tvLoadingChannels, t.tvLoadingChannelsHint];
+  if (section === Section.events) return [t.tvEventsEmpty, t.tvEventsEmptyHint];
   if (section !== Section.favorites) return [t.tvNoMatches, t.tvNoMatchesHint];
   if (ownList) return [t.uxListEmptyTitle, t.uxListEmptyTvText];
   return [t.phoneLiveEmptyFavoritesTitle, t.tvLiveNoFavoritesHint];
@@ -397,7 +402,14 @@ export function TvListEmpty({
   return (
     <div
       data-tv-list-empty={title}
-      style={{ padding: "48px 40px 0", display: "flex", flexDirection: "column", gap: 12 }}
+      // Its texts start where the page's header does.
+      style={{
+        padding: "48px 40px 0",
+        paddingInlineStart: 16,
+        display: "flex",
+        flexDirection: "column",
+        gap: 12,
+      }}
     >
       <div style={{ fontSize: 32, fontWeight: 700, color: argb(TvColors.white) }}>{title}</div>
       <div style={{ fontSize: 28, color: argb(TvColors.grey) }}>{text}</div>

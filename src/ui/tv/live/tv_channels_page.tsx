@@ -28,9 +28,12 @@ import { useListenable } from "../../widgets/use_listenable";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, isTvBackKey, primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
+import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvShell } from "../kit/tv_shell_scope";
 import { TvSoftIn } from "../kit/tv_soft_in";
+import { useTvNavigator } from "../kit/tv_stage";
 import { TvZone } from "../kit/tv_zone";
+import { openTvGroupMenu } from "../settings/tv_settings_groups";
 import { TvChannelGuide, tvChannelRowHints } from "./tv_channel_guide";
 import { tvShowChannelMenu } from "./tv_channel_menu";
 import { TvChannelPreview, TvChannelRow, TvListChip, TvListEmpty } from "./tv_channel_rows";
@@ -109,6 +112,36 @@ export enum TvChipEntry {
 }
 
 /** Where focus lands as it enters the chip row. */
+/** The key of the chip that holds the focus (none for the "all" chip), or undefined off the chips. */
+function tvChipKeyOf(chips: ReadonlyMap<string | null, TvFocusNode>, el: Element): string | null | undefined {
+  const node = TvFocusNode.of(el);
+  for (const [key, n] of chips) if (n === node) return key;
+  return undefined;
+}
+
+/**
+ * The hints of what has the focus: a row; a chip, which selects its group (only a provider
+ * category's chip has a menu behind a held OK); the country chip, which opens its sheet; and an
+ * empty list, where no key has anything to act on. None gives the home's own.
+ */
+function tvListHints(kind: string | null): TvKeyHint[] | null {
+  const t = translator();
+  switch (kind) {
+    case "row":
+      return tvChannelRowHints();
+    case "category":
+      return [new TvKeyHint("OK", t.tvLiveHintSelect), new TvKeyHint(TvKeyHint.okLong, t.tvChanHintMenu)];
+    case "chip":
+      return [new TvKeyHint("OK", t.tvLiveHintSelect)];
+    case "country":
+      return [new TvKeyHint("OK", t.tvShellHintOpen)];
+    case "empty":
+      return [];
+    default:
+      return null;
+  }
+}
+
 export function tvChipEntry(p: { fromRow: boolean; section: Section; hasCountry: boolean }): TvChipEntry {
   if (p.fromRow) return TvChipEntry.selected;
   if (p.section === Section.favorites || p.section === Section.recent || !p.hasCountry)
@@ -336,6 +369,15 @@ export function TvChannelsPage({ section }: { section: Section }) {
   setGroupLive.current = setGroup;
   // One callback for every chip, so that kept chips stay kept while the rows move.
   const pickGroup = useMemo(() => (key: string | null) => setGroupLive.current(key), []);
+  // A held OK on a provider category's chip: that category's menu.
+  const navigator = useTvNavigator();
+  const holdGroup = useMemo(
+    () => (key: string) => {
+      const c = key.startsWith("cat:") ? live.current.app.categories.get(key.slice(4)) : undefined;
+      if (c !== undefined && navigator !== null) void openTvGroupMenu(navigator, c);
+    },
+    [navigator],
+  );
 
   const play = (channel: Channel) => void live.current.shell?.play(channel, app.view.channels, section);
 
@@ -530,10 +572,24 @@ export function TvChannelsPage({ section }: { section: Section }) {
         s.hintKind = "guide";
         return;
       }
-      const kind = at !== null && at < live.current.app.view.channels.length ? "row" : null;
+      const inChips = f !== null && TvZone.contains(nodes.chipsZone, f);
+      const chip = inChips ? tvChipKeyOf(nodes.chips, f) : undefined;
+      const count = live.current.app.view.channels.length;
+      const kind =
+        at !== null && at < count
+          ? "row"
+          : inChips
+            ? chip === undefined
+              ? "country"
+              : chip?.startsWith("cat:")
+                ? "category"
+                : "chip"
+            : count === 0
+              ? "empty"
+              : null;
       if (kind === s.hintKind) return;
       s.hintKind = kind;
-      live.current.shell?.setPageHints(kind === "row" ? tvChannelRowHints() : null);
+      live.current.shell?.setPageHints(tvListHints(kind));
     };
     const off = addFocusListener(focusMoved);
     return () => {
@@ -766,6 +822,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
                         selected={app.group === g.key}
                         groupKey={g.key}
                         onPick={pickGroup}
+                        onHold={g.key.startsWith("cat:") ? holdGroup : null}
                       />
                     </div>
                   ))}

@@ -22,8 +22,8 @@ import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce } from "../kit/tv_announce";
 import { TvColors, TvEmptyState, TvListRow, TvPageTitle } from "../kit/tv_controls";
-import { primaryFocus } from "../kit/tv_focus";
-import { animateScroll, TvBackScope, TvFocusLook } from "../kit/tv_focusable";
+import { focusElement, primaryFocus, type TvKeyEvent } from "../kit/tv_focus";
+import { animateScroll, TvBackScope, TvFocusLook, TvKeyScope } from "../kit/tv_focusable";
 import { TvRow } from "../kit/tv_row";
 import { TvShell } from "../kit/tv_shell_scope";
 import { useTvNavigator } from "../kit/tv_stage";
@@ -66,6 +66,7 @@ export function TvSearchPage({ media }: { media: boolean }) {
   const field = useMemo(() => new TvTextController(), []);
   const fieldState = useRef<TvTextFieldState>(null);
   const fieldBox = useRef<HTMLDivElement>(null);
+  const resultsBox = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const extras = useRef<VodSearchExtras | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -174,7 +175,7 @@ export function TvSearchPage({ media }: { media: boolean }) {
             key={`p${p.channel.id}-${p.entry.start.getTime()}`}
             title={p.entry.title}
             subtitle={programLine(app.titleOf(p.channel), p, now)}
-            icon={<PlayerIcon name={p.isRunningAt(now) ? "play" : "pending"} />}
+            icon={<PlayerIcon name={p.isRunningAt(now) ? "play" : "clock"} />}
             onPressed={() => play(p.channel, zap)}
           />
         ))}
@@ -211,6 +212,18 @@ export function TvSearchPage({ media }: { media: boolean }) {
       </div>
     );
 
+  // Down from the field lands on the first result (the first poster or row), not on whichever
+  // result lies nearest below the field's middle.
+  const downToResults = (e: TvKeyEvent): boolean => {
+    if (e.key !== "ArrowDown" || e.phase === "up") return false;
+    const f = primaryFocus();
+    if (f instanceof HTMLInputElement || f instanceof HTMLTextAreaElement) return false;
+    const first = resultsBox.current?.querySelector<HTMLElement>("[data-tv-focusable]") ?? null;
+    if (first === null) return false;
+    if (e.phase === "down") focusElement(first);
+    return true;
+  };
+
   const onBack = (): boolean => {
     const f = primaryFocus();
     if (f && fieldBox.current?.contains(f)) return false;
@@ -238,18 +251,20 @@ export function TvSearchPage({ media }: { media: boolean }) {
         >
           <TvPageTitle title={t.searchTitle} />
           <div ref={fieldBox} style={{ margin: "32px 0 40px" }}>
-            <TvTextField
-              ref={fieldState}
-              controller={field}
-              label={t.searchHint}
-              hint={t.tvSearchHint}
-              icon={<PlayerIcon name="search" />}
-              width={1100}
-              autofocus
-              onChanged={onChanged}
-            />
+            <TvKeyScope onKey={downToResults}>
+              <TvTextField
+                ref={fieldState}
+                controller={field}
+                label={t.searchHint}
+                hint={t.tvSearchHint}
+                icon={<PlayerIcon name="search" />}
+                width={1100}
+                autofocus
+                onChanged={onChanged}
+              />
+            </TvKeyScope>
           </div>
-          {body}
+          <div ref={resultsBox}>{body}</div>
         </div>
       </TvBackScope>
     </TvMediaToastLayer>
@@ -268,6 +283,8 @@ function Posters({ vod, title, items }: { vod: VodController; title: string; ite
         itemHeight={300}
         width={1552}
         look={TvFocusLook.ring}
+        // BACK from a result goes straight to the search field.
+        backToStart={false}
         itemBuilder={(i) => <PosterTile vod={vod} title={shown[i]} />}
         onSelect={(i) => {
           if (navigator) tvVodSeam.openDetail?.(navigator, shown[i]);

@@ -847,6 +847,8 @@ function VersionContent({
         style={{
           fontSize: 26,
           fontWeight: 600,
+          // A flex item drops its text's leading space: the gap before the dot is kept as written.
+          whiteSpace: "pre",
           animation: size ? "tv-detail-fade-in 500ms ease-out" : undefined,
         }}
       >

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { ChannelCategory } from "../../../core/names/name_parser";
 import { translator } from "../../../l10n/app_localizations";
@@ -90,6 +91,11 @@ function askHide(navigator: TvNavigator, label: string): Promise<TvHideFor | und
   ));
 }
 
+/** The menu of one provider category: move it up or down, rename it. */
+export function openTvGroupMenu(navigator: TvNavigator, category: ChannelCategory): Promise<void> {
+  return pushTvPage<void>(navigator, () => <GroupMenu category={category} />).then(() => {});
+}
+
 function GroupMenu({ category }: { category: ChannelCategory }) {
   const { app } = AppScope.of();
   useListenable(app);
@@ -97,6 +103,8 @@ function GroupMenu({ category }: { category: ChannelCategory }) {
   const t = translator();
   const label = app.categoryLabel(category);
   const { index, count } = tvGroupPosition(app, category);
+  // The focus starts on the first action that does something: no Move up at the top.
+  const [first] = useState(() => (index > 0 ? "up" : index >= 0 && index < count - 1 ? "down" : "rename"));
   return (
     <TvSettingsFrame
       title={label}
@@ -107,17 +115,19 @@ function GroupMenu({ category }: { category: ChannelCategory }) {
             title={t.tvChanMoveUp}
             subtitle={index >= 0 ? t.tvChanPosition(index + 1, count) : null}
             icon={<PlayerIcon name="arrowUp" />}
-            autofocus
+            autofocus={first === "up"}
             onPressed={() => tvMoveGroup(app, category, -1)}
           />
           <TvListRow
             title={t.tvChanMoveDown}
             icon={<PlayerIcon name="arrowDown" />}
+            autofocus={first === "down"}
             onPressed={() => tvMoveGroup(app, category, 1)}
           />
           <TvListRow
             title={t.catalogDialogRename}
             icon={<PlayerIcon name="edit" />}
+            autofocus={first === "rename"}
             chevron
             onPressed={() =>
               navigator &&
@@ -213,9 +223,7 @@ export function TvSettingsGroups() {
                   autofocus={slot.autofocus}
                   onFocusChange={slot.onFocusChange}
                   onPressed={() => toggle(c)}
-                  onLongPress={() =>
-                    navigator && void pushTvPage<void>(navigator, () => <GroupMenu category={c} />)
-                  }
+                  onLongPress={() => navigator && void openTvGroupMenu(navigator, c)}
                 />
               );
             }}

@@ -10,6 +10,7 @@ import { countryName } from "../../widgets/formatting";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvListRow, TvPageTitle } from "../kit/tv_controls";
+import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvShell } from "../kit/tv_shell_scope";
 import { TvSpot } from "../kit/tv_spot";
 import { pushTvPage, useTvNavigator } from "../kit/tv_stage";
@@ -215,6 +216,10 @@ export function TvSettingsPage() {
       title={t.tvSettingsInfo}
       icon={<PlayerIcon name="info" />}
       value={tvInfoValue(Analytics.instance.sources?.version ?? "")}
+      // Nothing opens behind it: the hints offer only the way back to the menu.
+      onFocusChange={(focused) =>
+        shell?.setPageHints(focused ? [new TvKeyHint("◀", t.tvShellHintMenu)] : null)
+      }
     />,
   );
   return (
@@ -226,7 +231,8 @@ export function TvSettingsPage() {
             inset: 0,
             overflowY: "auto",
             overflowX: "hidden",
-            padding: "72px 96px 120px 272px",
+            // The last row scrolls clear of the key hints' fade at the bottom edge.
+            padding: "72px 96px 216px 272px",
             boxSizing: "border-box",
           }}
         >
