@@ -64,7 +64,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Space, M, the arrows and Enter act on the live player, whatever was clicked before. */
-async function liveKeysWork(page: Page, after: string): Promise<void> {
+async function liveKeysWork(page: Page, after: string, arrows = true): Promise<void> {
   const playing = bar(page).getByRole("button", { name: "Pause (Space)" });
   const paused = bar(page).getByRole("button", { name: "Play (Space)" });
   await expect(playing, after).toHaveCount(1, { timeout: 20_000 });
@@ -79,12 +79,15 @@ async function liveKeysWork(page: Page, after: string): Promise<void> {
   await page.keyboard.press("m");
   await expect(bar(page).getByRole("button", { name: "Mute (M)" })).toHaveCount(1);
 
-  const from = (await title(page).textContent()) ?? "";
-  await page.keyboard.press("ArrowDown");
-  await expect(title(page), `arrow down zaps after ${after}`).not.toHaveText(from);
-  await page.keyboard.press("ArrowUp");
-  await expect(title(page), `arrow up zaps back after ${after}`).toHaveText(from);
-  await settled(page);
+  // Zaps sparingly: the provider's account allows two streams at a time.
+  if (arrows) {
+    const from = (await title(page).textContent()) ?? "";
+    await page.keyboard.press("ArrowDown");
+    await expect(title(page), `arrow down zaps after ${after}`).not.toHaveText(from);
+    await page.keyboard.press("ArrowUp");
+    await expect(title(page), `arrow up zaps back after ${after}`).toHaveText(from);
+    await settled(page);
+  }
 
   await page.keyboard.press("Enter");
   await expect(page.locator("[data-player-layer][data-fullscreen]"), `Enter after ${after}`).toHaveCount(1);
@@ -102,16 +105,24 @@ test("the live player's keys after a click on a sidebar row, a channel row, a ba
   test.setTimeout(150_000);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  // Beside the player the three filters show their whole labels at 1600.
+  await expect
+    .poll(() =>
+      page
+        .locator("[data-filter-row] [data-menu-button] .orvinta-fade-in")
+        .evaluateAll((labels) => labels.map((l) => l.scrollWidth <= l.clientWidth)),
+    )
+    .toEqual([true, true, true]);
   // A chip opens its menu; the menu's choice closes it.
   const chip = page.locator("[data-filter-row] [data-menu-button]").first();
   await chip.click();
   await page.locator("[data-popover-panel]").getByText("All topics", { exact: true }).first().click();
   await expect(page.locator("[data-popover-panel]")).toHaveCount(0);
-  await liveKeysWork(page, "a filter chip's menu");
+  await liveKeysWork(page, "a filter chip's menu", false);
   await chip.click();
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-popover-panel]")).toHaveCount(0);
-  await liveKeysWork(page, "a filter chip closed by Escape");
+  await liveKeysWork(page, "a filter chip closed by Escape", false);
 
   // Two favourites, so that the sidebar lists them and the arrows have a neighbour in that list.
   const star = page.locator("[data-now-playing]").getByRole("button", { name: "Add to favorites" });

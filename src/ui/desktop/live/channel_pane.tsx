@@ -14,6 +14,7 @@ import { AppScope, useAppLocale } from "../../../app_scope";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
+import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
 import { ProgramHitsRow } from "../../guide/program_hits_row";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
@@ -38,7 +39,7 @@ import { ListSkeleton } from "../kit/list_skeleton";
 import { VirtualGrid } from "../kit/virtual_grid";
 import { PlayerSlot } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
-import { paneFilterCount, paneFilters } from "./channel_pane_menus";
+import { fairShares, paneFilterCount, paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
 import { DragToSort } from "./favorites_drag";
@@ -289,9 +290,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
           </Loading>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}>
-          <div data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>
-            {paneFilters(app, { share })}
-          </div>
+          <FilterRow app={app} share={share} count={n} />
           <div style={{ position: "relative", flex: 1 }}>{empty ?? cardList(1)}</div>
         </div>
       </div>
@@ -376,3 +375,37 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
     </div>
   );
 });
+
+/** The watching layout's filter row: equal shares, unless a label needs more than its share. */
+function FilterRow({ app, share, count }: { app: AppController; share: number; count: number }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [needs, setNeeds] = useState<number[] | null>(null);
+  const [room, setRoom] = useState(share * count);
+  // What each button needs for its whole label, read from the buttons as drawn.
+  useLayoutEffect(() => {
+    const buttons = [...(row.current?.querySelectorAll<HTMLElement>("[data-menu-button]") ?? [])];
+    const read = buttons.map((b) => {
+      const label = b.querySelector<HTMLElement>(".orvinta-fade-in");
+      const width = b.getBoundingClientRect().width;
+      if (!label?.parentElement) return width;
+      // The text's own width, whatever room its box has now.
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const box = label.parentElement.getBoundingClientRect().width;
+      return width - box + text.getBoundingClientRect().width + 0.25;
+    });
+    const seen = needs ?? [];
+    const changed = read.length !== seen.length || read.some((x, i) => Math.abs(x - (seen[i] ?? 0)) > 0.5);
+    if (read.length === count && changed) setNeeds(read);
+    // The room the row really has for its buttons: its box less the free end and the gaps.
+    const el = row.current;
+    const has = el ? el.clientWidth - 14 - 6 * (count - 1) : share * count;
+    if (Math.abs(has - room) > 0.5) setRoom(has);
+  });
+  const shares = needs && needs.length === count ? fairShares(needs, room) : undefined;
+  return (
+    <div ref={row} data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>
+      {paneFilters(app, { share, shares })}
+    </div>
+  );
+}

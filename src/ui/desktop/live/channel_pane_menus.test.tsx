@@ -2,7 +2,7 @@ import { render, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
-import { TopicPanel } from "./channel_pane_menus";
+import { fairShares, TopicPanel } from "./channel_pane_menus";
 
 function app(target: object | null) {
   return {
@@ -22,5 +22,22 @@ describe("topic panel", () => {
     const text = (a: AppController) => render(<TopicPanel app={a} close={() => {}} />).container;
     expect(text(app(null)).textContent).not.toContain("Sort channels …");
     expect(within(text(app({ kind: "topic" }))).getByText("Sort channels …")).toBeTruthy();
+  });
+});
+
+describe("the watching row's shares", () => {
+  it.each([
+    ["every label fits: equal shares", [100, 110, 120], 375, [125, 125, 125]],
+    [
+      "a long label takes what the short ones spare",
+      [111, 118, 144],
+      375,
+      [111 + 2 / 3, 118 + 2 / 3, 144 + 2 / 3],
+    ],
+    ["too little room for all: the short ones whole, the long one cut", [60, 200, 200], 300, [60, 120, 120]],
+  ])("%s", (_name, needs, room, want) => {
+    const got = fairShares(needs, room);
+    for (const [i, x] of got.entries()) expect(x).toBeCloseTo(want[i] ?? 0, 5);
+    expect(got.reduce((a, b) => a + b, 0)).toBeCloseTo(room, 5);
   });
 });

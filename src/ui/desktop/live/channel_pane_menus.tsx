@@ -309,14 +309,37 @@ export function paneFilterCount(app: { readonly section: Section }): number {
  * The filter buttons of the current section, in their order; with `share` every button takes
  * that width (an equal share of the watching layout's row) instead of its own.
  */
-export function paneFilters(app: AppController, { share }: { share?: number } = {}): ReactNode[] {
+export function paneFilters(
+  app: AppController,
+  { share, shares }: { share?: number; shares?: readonly number[] } = {},
+): ReactNode[] {
   const s = app.section;
   const own = s === Section.favorites || s === Section.recent;
-  const w = (n: number) => share ?? n;
+  let at = 0;
+  const w = (n: number) => shares?.[at++] ?? share ?? n;
   const out: ReactNode[] = [];
   if (!own) out.push(<TopicMenu key="topic" app={app} width={w(260)} />);
   if (s === Section.favorites) out.push(<ListMenu key="lists" app={app} width={w(230)} />);
   if (!own) out.push(<LanguageMenu key="language" app={app} width={w(190)} />);
   if (s !== Section.events) out.push(<SortMenu key="sort" app={app} width={w(200)} />);
   return out;
+}
+
+/**
+ * Widths of buttons sharing a row: equal shares while every label fits its share; else each
+ * gets what its label needs as far as the row allows, fairly, and what is left is shared equally.
+ */
+export function fairShares(needs: readonly number[], room: number): number[] {
+  const n = needs.length;
+  if (n === 0) return [];
+  const equal = room / n;
+  if (needs.every((x) => x <= equal)) return needs.map(() => equal);
+  const order = needs.map((x, i) => ({ x, i })).sort((a, b) => a.x - b.x);
+  const out = new Array<number>(n).fill(0);
+  let left = room;
+  order.forEach(({ x, i }, k) => {
+    out[i] = Math.min(x, left / (n - k));
+    left -= out[i];
+  });
+  return out.map((x) => x + left / n);
 }
