@@ -28,7 +28,7 @@ const boxOf = async (page: Page, selector: string) => {
   return b;
 };
 
-test("sidebar icons are 18 px; the settings dialog is 820 × 600 and keeps 24 px to a small window's edges", async ({
+test("sidebar icons are 18 px; the settings dialog is 820 × 600 with 24 px to a small window, its question rows centred", async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1600, height: 900 });
@@ -43,8 +43,12 @@ test("sidebar icons are 18 px; the settings dialog is 820 × 600 and keeps 24 px
   await page.locator("[data-account-button]").click();
   const dialog = '[data-dialog="settings"]';
   await expect(page.locator(dialog)).toBeVisible();
-  const big = await boxOf(page, dialog);
-  expect([big.width, big.height]).toEqual([820, 600]);
+  await expect
+    .poll(async () => {
+      const b = await boxOf(page, dialog);
+      return [b.width, b.height].map(Math.round);
+    })
+    .toEqual([820, 600]);
 
   // Below 868 × 648 the box gives way to the window, border included.
   await page.setViewportSize({ width: 800, height: 560 });
@@ -54,4 +58,24 @@ test("sidebar icons are 18 px; the settings dialog is 820 × 600 and keeps 24 px
       return [b.x, b.y, 800 - b.x - b.width, 560 - b.y - b.height].map(Math.round);
     })
     .toEqual([24, 24, 24, 24]);
+
+  // The yes-or-no and the text dialog: the outlined Cancel and the taller filled button share
+  // one centre line.
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.locator('[data-settings-nav="account"]').click();
+  for (const [item, confirm] of [
+    ["Remove", "Remove"],
+    ["Rename", "Save"],
+  ]) {
+    await page.locator(dialog).getByRole("button", { name: "More" }).first().click();
+    await page.getByText(item, { exact: true }).click();
+    const asked = page.locator('[role="alertdialog"]');
+    const centre = async (name: string) => {
+      const b = await asked.getByRole("button", { name, exact: true }).boundingBox();
+      return b ? Math.round(b.y + b.height / 2) : null;
+    };
+    expect(await centre("Cancel")).toBe(await centre(confirm));
+    await asked.getByRole("button", { name: "Cancel", exact: true }).click();
+    await expect(asked).toHaveCount(0);
+  }
 });
