@@ -79,3 +79,14 @@ test("sidebar icons are 18 px; the settings dialog is 820 × 600 with 24 px to a
     await expect(asked).toHaveCount(0);
   }
 });
+
+test("the favourites' toolbar stands 24 px in from both sides of the pane", async ({ page }) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithM3u(page, lists.url("/list.m3u"), ["Kanal 1"]);
+  const sidebar = await boxOf(page, "[data-sidebar]");
+  await page.locator('[data-nav="Favorites"]').click();
+  const first = await boxOf(page, "[data-page-toolbar] button");
+  const count = await boxOf(page, "[data-page-toolbar] > span:last-child");
+  expect([first.x - sidebar.width, 1600 - (count.x + count.width)].map(Math.round)).toEqual([24, 24]);
+});
