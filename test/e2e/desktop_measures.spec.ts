@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
@@ -10,7 +10,7 @@ let lists: M3uServer;
 let host: RunningHost;
 
 test.beforeAll(async () => {
-  lists = await startM3uServer();
+  lists = await startM3uServer({ generatedChannels: 6 });
 });
 test.afterAll(async () => {
   await lists.close();
@@ -89,4 +89,25 @@ test("the favourites' toolbar stands 24 px in from both sides of the pane", asyn
   const first = await boxOf(page, "[data-page-toolbar] button");
   const count = await boxOf(page, "[data-page-toolbar] > span:last-child");
   expect([first.x - sidebar.width, 1600 - (count.x + count.width)].map(Math.round)).toEqual([24, 24]);
+});
+
+test("tiles on the home rows and in the search show the channel's flag and open its menu on a right click", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithM3u(page, lists.url("/generated.m3u"), ["Generated Channel 1", "Generated Channel 2"]);
+  const menu = page.locator("[data-channel-menu]");
+  const check = async (tile: Locator) => {
+    await expect(tile.locator('[data-flag="DE"]')).toBeVisible();
+    await tile.click({ button: "right" });
+    await expect(menu).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+  };
+  await page.locator('[data-nav="Home"]').click();
+  await check(page.locator('[data-shelf="Now on your favorites"] [data-channel-tile]').first());
+  await page.locator('[data-nav="Search"]').click();
+  await page.locator("[data-search]").fill("Generated Channel 3");
+  await check(page.locator("[data-channel-tile]").first());
 });
