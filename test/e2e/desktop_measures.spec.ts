@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
+import { startXtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { setupWithM3u } from "./setup_road";
+import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The desktop shell's frame as the user sees it: the measures of the sidebar and the dialogs,
 // read from the drawn page.
@@ -110,4 +111,21 @@ test("tiles on the home rows and in the search show the channel's flag and open 
   await page.locator('[data-nav="Search"]').click();
   await page.locator("[data-search]").fill("Generated Channel 3");
   await check(page.locator("[data-channel-tile]").first());
+});
+
+test("the media pages are titled as their sidebar items", async ({ page }) => {
+  const provider = await startXtreamServer({ live: 2, movies: 2, series: 1 });
+  try {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    const title = page.locator("[data-page-header] h1");
+    for (const nav of ["Home", "My list", "Movies", "Series", "Home"]) {
+      await page.locator(`[data-nav="${nav}"]`).click();
+      await expect(title).toHaveText(nav);
+    }
+  } finally {
+    await provider.close();
+  }
 });
