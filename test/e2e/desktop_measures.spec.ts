@@ -129,3 +129,22 @@ test("the media pages are titled as their sidebar items", async ({ page }) => {
     await provider.close();
   }
 });
+
+test("a chosen country's row in the settings shows its close icon under the pointer and removes the country", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithM3u(page, lists.url("/generated.m3u"));
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="channels"]').click();
+  // The setup's country step chose the list's country.
+  const row = page.locator('[data-country="DE"]');
+  const remove = row.getByRole("button", { name: "Remove" });
+  await expect(remove).toHaveCSS("opacity", "0");
+  await row.hover();
+  await expect(remove).toHaveCSS("opacity", "1");
+  await expect(remove.locator("svg")).toBeVisible();
+  await remove.click();
+  await expect(row).toHaveCount(0);
+});
