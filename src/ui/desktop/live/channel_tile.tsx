@@ -2,9 +2,9 @@ import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "
 import { createPortal } from "react-dom";
 import { useAppLocale } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
-import { ContentKind } from "../../../core/catalog/classifier";
 import { VideoMirror } from "../../../video_output/video_mirror";
 import { defaultSubtitleConfiguration, Video } from "../../../video_output/video_view";
 import { useOverlayElement } from "../../widgets/app_overlay";
