@@ -110,6 +110,24 @@ test("a recent search picked on the search page runs again with the focus in the
   await field.blur();
   const recent = page.locator("[data-recent-searches]");
   await expect(recent.getByRole("button")).toHaveText(["Clear", "bbc two", "itv"]);
+  // All at the row's 13 px: a grey heading, a dim "Clear" of a clickable height, roomy pills.
+  const drawn = await recent.evaluate((row) => {
+    const look = (e: Element | null) => {
+      if (!e) return null;
+      const s = getComputedStyle(e);
+      return [s.fontSize, s.color, Math.round(e.getBoundingClientRect().height)];
+    };
+    return {
+      heading: look(row.querySelector("span")),
+      clear: look(row.querySelector("[data-recent-clear]")),
+      pill: look(row.querySelector("[data-recent-query]")),
+    };
+  });
+  expect(drawn).toEqual({
+    heading: ["13px", "rgb(152, 152, 157)", 16],
+    clear: ["13px", "rgb(99, 99, 102)", 28],
+    pill: ["13px", "rgb(245, 245, 247)", 30],
+  });
   await recent.getByRole("button", { name: "itv", exact: true }).click();
   await expect(field).toHaveValue("itv");
   await expect.poll(() => tileNames(page)).toEqual(["ITV"]);

@@ -167,6 +167,10 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
     expect.stringContaining("Kanal 1"),
     expect.stringContaining("Kanal 0"),
   ]);
+  // A row clicked with the mouse has the focus and shows the focused fill, pointer or not.
+  await rows.nth(1).click({ position: { x: 200, y: 10 } });
+  await expect(rows.nth(1)).toBeFocused();
+  await expect(rows.nth(1)).toHaveCSS("background-color", "rgba(255, 255, 255, 0.12)");
   // A drag by the handle drops the row at the target's place.
   await rows.nth(2).locator("[data-drag-handle]").dragTo(rows.nth(0));
   expect(await titles()).toEqual([

@@ -117,6 +117,24 @@ test("the playlist step: the phone entry, Escape and Enter, cancelling a load, a
   expect(
     await page.locator('[data-step="channels"]').evaluate((el) => el.getBoundingClientRect().width),
   ).toBe(900);
+  // A proposed channel: its marks in an 88 px box, the title in 13 px semi-bold 8 px below it;
+  // a tick picks it and draws the 18 px check in the box's corner.
+  const tile = page.getByRole("button", { name: "Kanal 2", exact: true });
+  await tile.click();
+  await expect(tile).toHaveAttribute("aria-pressed", "true");
+  const drawn = await tile.evaluate((t) => {
+    const r = (e: Element | null) => e?.getBoundingClientRect() ?? new DOMRect();
+    const box = r(t.querySelector("[data-setup-channel-box]"));
+    const title = t.querySelector("[data-setup-channel-box] + span");
+    const check = r(t.querySelector("[data-setup-channel-check]"));
+    return {
+      box: Math.round(box.height),
+      gap: Math.round(r(title).top - box.bottom),
+      title: title ? [getComputedStyle(title).fontSize, getComputedStyle(title).fontWeight] : null,
+      check: [Math.round(check.width), Math.round(check.left - box.left)],
+    };
+  });
+  expect(drawn).toEqual({ box: 88, gap: 8, title: ["13px", "600"], check: [18, 9] });
   // Skip on the channels step finishes without favourites and without the toast.
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.locator('[data-screen="home"]')).toBeVisible();

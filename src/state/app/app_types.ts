@@ -75,15 +75,15 @@ export function libraryPageLabel(page: LibraryPage): string {
   const t = translator();
   switch (page) {
     case LibraryPage.discover:
-      return t.libraryDiscover;
+      return t.sidebarHome;
     case LibraryPage.search:
-      return t.librarySearch;
+      return t.searchTitle;
     case LibraryPage.myList:
-      return t.libraryMyList;
+      return t.mediaMyList;
     case LibraryPage.movies:
-      return t.libraryMovies;
+      return t.searchMovies;
     case LibraryPage.series:
-      return t.librarySeries;
+      return t.searchSeries;
   }
 }
 

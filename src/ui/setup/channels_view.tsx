@@ -8,11 +8,15 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { ChannelChoice } from "./channel_choice";
-import { ChoiceTile, SetupSearchField, titleStyle } from "./countries_view";
+import { SetupSearchField, titleStyle } from "./countries_view";
 import { SetupButton } from "./setup_kit";
 
 const grey = argb(0xff98989d);
 
+/**
+ * One proposed channel: a tinted box with the logo and marks, the title and country below it.
+ * The box alone carries the selected, hovered and keyboard-focused looks.
+ */
 function ChannelTile({
   channel,
   title,
@@ -28,61 +32,120 @@ function ChannelTile({
   host: ChannelLogoHost;
   onTap: () => void;
 }) {
+  const [hovered, setHovered] = useState(false);
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  const border = picked
+    ? "1.5px solid rgba(255,255,255,0.85)"
+    : keyboardFocus
+      ? "1.5px solid rgba(255,255,255,0.5)"
+      : "1.5px solid transparent";
   return (
-    <ChoiceTile
-      label={title}
-      selected={picked}
-      focusRing={false}
-      onTap={onTap}
-      style={{ display: "flex", flexDirection: "column", padding: 8, gap: 6, minWidth: 0 }}
+    <button
+      type="button"
+      aria-label={title}
+      aria-pressed={picked}
+      data-setup-channel=""
+      onClick={onTap}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+      onFocus={(e) => setKeyboardFocus(e.currentTarget.matches(":focus-visible"))}
+      onBlur={() => setKeyboardFocus(false)}
+      style={{
+        appearance: "none",
+        font: "inherit",
+        color: "inherit",
+        background: "none",
+        border: 0,
+        padding: 0,
+        outline: "none",
+        borderRadius: 12,
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        minWidth: 0,
+        textAlign: "start",
+      }}
     >
       <span
+        data-setup-channel-box=""
         style={{
           position: "relative",
+          boxSizing: "border-box",
           height: 88,
           width: "100%",
+          paddingInline: 12,
+          borderRadius: 12,
+          border,
+          background: picked
+            ? "rgba(255,255,255,0.16)"
+            : hovered
+              ? "rgba(255,255,255,0.1)"
+              : "rgba(255,255,255,0.05)",
+          transition: "background 150ms, border-color 150ms",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <span style={{ width: 100, height: 38, display: "block" }}>
+        <span style={{ width: 100, maxWidth: "100%", height: 38, display: "block" }}>
           <ChannelLogo channel={channel} host={host} width={100} height={38} loose />
         </span>
         {country ? (
-          <span style={{ position: "absolute", top: 4, insetInlineEnd: 4 }}>
+          // Insets from the box's outer edge: the 1.5 px border is part of them.
+          <span style={{ position: "absolute", top: 8.5, insetInlineEnd: 8.5, display: "flex" }}>
             <FlagIcon code={country} size={11} />
           </span>
         ) : null}
         {picked ? (
           <span
             aria-hidden
+            data-setup-channel-check=""
             style={{
               position: "absolute",
-              top: 4,
-              insetInlineStart: 4,
-              width: 20,
-              height: 20,
-              borderRadius: 10,
+              top: 7.5,
+              insetInlineStart: 7.5,
+              width: 18,
+              height: 18,
+              borderRadius: 9,
               background: "#fff",
               color: "#000",
-              fontSize: 13,
-              lineHeight: "20px",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
             }}
           >
-            <PlayerIcon name="check" />
+            <PlayerIcon name="check" size={13} />
           </span>
         ) : null}
       </span>
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", width: "100%" }}>
+      <span
+        dir="auto"
+        style={{
+          marginTop: 8,
+          fontSize: 13,
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {title}
       </span>
       {country ? (
-        <span style={{ fontSize: 12, color: grey, whiteSpace: "nowrap", overflow: "hidden", width: "100%" }}>
+        <span
+          style={{
+            fontSize: 12,
+            color: grey,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
           {countryName(country)}
         </span>
       ) : null}
-    </ChoiceTile>
+    </button>
   );
 }
 

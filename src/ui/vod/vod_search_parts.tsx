@@ -386,20 +386,46 @@ export function RecentSearches({
   const t = translator();
   return (
     <div data-recent-searches>
-      <Heading title={t.vodSearchRecent} action={t.vodSearchClear} onAction={onClear} />
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      <div style={{ height: 32, display: "flex", alignItems: "center", gap: 6 }}>
+        <span style={{ color: "#98989d", fontSize: 13, fontWeight: 600 }}>{t.vodSearchRecent}</span>
+        <button
+          type="button"
+          data-recent-clear=""
+          onClick={onClear}
+          style={{
+            background: "none",
+            border: 0,
+            minHeight: 28,
+            paddingInline: 8,
+            color: "#636366",
+            cursor: "pointer",
+            font: "inherit",
+            fontSize: 13,
+          }}
+        >
+          {t.vodSearchClear}
+        </button>
+      </div>
+      <div style={{ marginTop: 6, display: "flex", flexWrap: "wrap", gap: 8 }}>
         {queries.map((q) => (
           <button
             key={q}
             type="button"
+            data-recent-query=""
             onClick={() => onSearch(q)}
             style={{
               borderRadius: 999,
               border: 0,
-              padding: "6px 14px",
+              padding: "7px 14px",
               background: "#2c2c2e",
               color: "#f5f5f7",
               cursor: "pointer",
+              font: "inherit",
+              fontSize: 13,
+              // A long query wraps inside its pill instead of running out of the row.
+              maxWidth: "100%",
+              textAlign: "start",
+              overflowWrap: "anywhere",
             }}
           >
             {q}

@@ -499,9 +499,10 @@ export function Reorderable({
       onScroll={(e) => setScroll(e.currentTarget.scrollTop)}
       style={{ position: "relative", height, overflowY: "auto", flex: "none" }}
     >
+      {/* The focused row keeps its brighter fill under the pointer too: the rule comes last. */}
       <style>
         {
-          ".orvinta-order-row:focus-within { background: rgba(255,255,255,0.12); } .orvinta-order-row:hover { background: rgba(255,255,255,0.05); }"
+          ".orvinta-order-row:hover { background: rgba(255,255,255,0.05); } .orvinta-order-row:focus-within { background: rgba(255,255,255,0.12); }"
         }
       </style>
       <div style={{ position: "relative", height: count * rowHeight }}>{rows}</div>

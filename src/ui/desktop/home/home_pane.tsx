@@ -43,7 +43,7 @@ import { ShelfRow, shelfCss } from "../../widgets/shelf";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useListenable } from "../../widgets/use_listenable";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
-import { ChannelTile } from "../live/channel_tile";
+import { ChannelTile, tileMarksOf } from "../live/channel_tile";
 import { tilePreviewOf } from "../live/tile_preview_seam";
 import { PlayerSlot } from "../player/player_stage";
 import { homeLibrarySlots } from "./home_library_rows";
@@ -486,6 +486,7 @@ export function HomePane() {
   const [width, setWidth] = useState(0);
   const previews = useMemo(() => tilePreviewOf(playback), [playback]);
   const host = useMemo(() => logoHostOf(app), [app]);
+  const marks = useMemo(() => tileMarksOf(app), [app]);
   const t = translator();
   const now = new Date();
   const memory: HomeMemory = app.homeMemory;
@@ -570,6 +571,9 @@ export function HomePane() {
               playing={playback.currentChannel.value === c}
               width={cw}
               onOpen={open}
+              country={marks.country(c)}
+              unavailable={marks.unavailable(c)}
+              onMenu={marks.menu}
               event={r.events}
               preview={app.kindOf(c) !== ContentKind.radio}
               previews={previews}

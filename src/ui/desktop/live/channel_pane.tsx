@@ -363,13 +363,14 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
       data-layout={section === Section.radio ? "cards" : "tiles"}
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
-      <div style={{ padding: "0 10px 0 24px" }}>
-        {ownPage ? (
-          <PageToolbar controls={paneFilters(app)} status={count} />
-        ) : (
+      {/* The page toolbar keeps its own 24 px sides; only the badge toolbar needs the pane's. */}
+      {ownPage ? (
+        <PageToolbar controls={paneFilters(app)} status={count} />
+      ) : (
+        <div style={{ padding: "0 10px 0 24px" }}>
           <ChannelBadgeToolbar app={app} groups={groups} count={count} />
-        )}
-      </div>
+        </div>
+      )}
       {section === Section.all ? <ProgramHitsRow query={query} channels={view.channels} /> : null}
       <div style={{ position: "relative", flex: 1, marginInlineEnd: 10 }}>{body}</div>
     </div>

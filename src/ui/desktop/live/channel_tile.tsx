@@ -2,11 +2,14 @@ import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "
 import { createPortal } from "react-dom";
 import { useAppLocale } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { VideoMirror } from "../../../video_output/video_mirror";
 import { defaultSubtitleConfiguration, Video } from "../../../video_output/video_view";
 import { useOverlayElement } from "../../widgets/app_overlay";
+import { type ChannelActionsApp, channelActionsOf } from "../../widgets/channels/channel_actions_seam";
+import { showChannelContextMenu } from "../../widgets/channels/channel_context_menu";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -240,6 +243,26 @@ export interface ChannelTileProps {
   previews?: TilePreview | null;
   /** The hover-preview setting. */
   hoverPreview?: boolean;
+}
+
+/** What a tile's channel shows wherever the tile stands: its flag, its unavailable look, its menu. */
+export function tileMarksOf(
+  app: ChannelActionsApp & { kindOf(c: Channel): ContentKind; readonly kidsRules: unknown },
+): {
+  country(c: Channel): string | null;
+  unavailable(c: Channel): boolean;
+  menu(c: Channel, at: { x: number; y: number }): void;
+} {
+  const acts = channelActionsOf(app);
+  return {
+    country: (c) => acts.countryOf(c),
+    unavailable: (c) => acts.isChannelUnavailable(c),
+    menu: (c, at) =>
+      showChannelContextMenu(acts, at, c, {
+        live: app.kindOf(c) === ContentKind.live,
+        kids: app.kidsRules !== null,
+      }),
+  };
 }
 
 type Grown = "none" | "opening" | "open" | "closing";

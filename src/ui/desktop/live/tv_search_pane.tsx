@@ -35,7 +35,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { LanguageMenuButton, LanguageMenuMode } from "../kit/language_menu";
 import { SearchSkeleton } from "../kit/list_skeleton";
 import { eventLabel } from "./channel_card";
-import { ChannelTile } from "./channel_tile";
+import { ChannelTile, tileMarksOf } from "./channel_tile";
 import { tilePreviewOf } from "./tile_preview_seam";
 
 const kindShelves: [ContentKind, () => string, Section][] = [
@@ -130,6 +130,7 @@ export function TvSearchPane({
   }, [app, epg, vod, library]);
   const host = useMemo(() => logoHostOf(app), [app]);
   const previews = useMemo(() => tilePreviewOf(playback), [playback]);
+  const marks = useMemo(() => tileMarksOf(app), [app]);
   const t = translator();
   const language = search.language;
   const pinned = app.pinnedCountries();
@@ -178,6 +179,9 @@ export function TvSearchPane({
               playing={playback.currentChannel.value === c}
               width={w}
               onOpen={open}
+              country={marks.country(c)}
+              unavailable={marks.unavailable(c)}
+              onMenu={marks.menu}
               event={kind === ContentKind.event}
               eventLabel={shelfEventLabel(app, kind, c, now)}
               preview={kind !== ContentKind.radio}

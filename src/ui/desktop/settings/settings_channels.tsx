@@ -192,14 +192,15 @@ function CountryRow({
         style={{
           all: "unset",
           width: 24,
-          textAlign: "center",
+          display: "flex",
+          justifyContent: "center",
           cursor: "pointer",
           opacity: hover ? 1 : 0,
           color: argb(AppColors.muted),
         }}
         onFocus={() => setHover(true)}
       >
-        ×
+        <PlayerIcon name="close" size={16} />
       </button>
     </div>
   );

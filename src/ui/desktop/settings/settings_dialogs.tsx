@@ -184,8 +184,13 @@ function FilledButton({
   );
 }
 
+// The outlined Cancel is lower than the filled button beside it: both sit on one centre line.
 function Buttons({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 20 }}>{children}</div>;
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 20 }}>
+      {children}
+    </div>
+  );
 }
 
 function ConfirmDialog({
