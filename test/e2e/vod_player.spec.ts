@@ -94,15 +94,17 @@ test("Escape leaves the full-window player for the mini player and playback goes
   await expectPicture(page, page.locator('[data-video="vod"]'));
 });
 
-test("Tab reaches the bar's buttons and Enter presses them", async ({ page }) => {
+// The keyboard belongs to the shell's key handler (its keys after a click are walked in the desktop's
+// own paths).
+test("the bar's buttons never take the keyboard's focus: Tab passes them", async ({ page }) => {
   await open(page);
   await page.locator("[data-vod-player]").hover();
   const pause = page.getByRole("button", { name: "Pause (Space)" });
-  for (let i = 0; i < 6 && !(await pause.evaluate((b) => b === document.activeElement)); i++)
+  for (let i = 0; i < 6; i++) {
     await page.keyboard.press("Tab");
-  await expect(pause).toBeFocused();
-  await page.keyboard.press("Enter");
-  await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().playing)).toBe(false);
+    await expect(pause).not.toBeFocused();
+  }
+  await expect(pause).toBeVisible();
 });
 
 test("German audio picked in the tracks panel plays and carries the mark", async ({ page }) => {
