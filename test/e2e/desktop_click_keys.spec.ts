@@ -187,7 +187,8 @@ test("the film player's keys after a click on its bar buttons; the bar keeps no 
     await player.hover();
     const button = vbar.getByRole("button", { name, exact: true });
     await button.first().click();
-    expect(await isFocused(button.first()), `${name} keeps no focus`).toBe(false);
+    // The focus goes once the click's own handlers have run.
+    await expect.poll(() => isFocused(button.first()), `${name} keeps no focus`).toBe(false);
     await page.keyboard.press("Space");
     await expect(paused, `Space pauses after ${name}`).toHaveCount(1);
     const at = await seconds();
