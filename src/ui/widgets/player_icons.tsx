@@ -121,6 +121,11 @@ export type PlayerIconName =
   | "sort"
   | "listCheck"
   | "heart"
+  | "heartFilled"
+  | "thumbUp"
+  | "thumbUpFilled"
+  | "thumbDown"
+  | "thumbDownFilled"
   | "playlist"
   | "searchOff"
   | "filterOff"
@@ -137,6 +142,10 @@ export type PlayerIconName =
   | "backspace"
   | "unfold"
   | "dot";
+
+// A raised thumb with its cuff on the left; turned half round it points down.
+const THUMB =
+  "M7.5 10.5V20H4v-9.5zM7.5 10.5L11 3.5c1.6 0 2.6 1.1 2.3 2.7L12.7 9.5H19a2 2 0 0 1 2 2.3l-1.2 6.5A2 2 0 0 1 17.8 20H7.5";
 
 const stroke = {
   fill: "none",
@@ -531,6 +540,17 @@ const paths: Record<PlayerIconName, ReactNode> = {
       {...stroke}
     />
   ),
+  heartFilled: (
+    <path
+      d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.5 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"
+      {...stroke}
+      fill="currentColor"
+    />
+  ),
+  thumbUp: <path d={THUMB} {...stroke} />,
+  thumbUpFilled: <path d={THUMB} {...stroke} fill="currentColor" />,
+  thumbDown: <path d={THUMB} {...stroke} transform="rotate(180 12 12)" />,
+  thumbDownFilled: <path d={THUMB} {...stroke} fill="currentColor" transform="rotate(180 12 12)" />,
   playlist: <path d="M4 6h12M4 11h12M4 16h7M17 13v7M17 13l4 1.5" {...stroke} />,
   searchOff: (
     <path
