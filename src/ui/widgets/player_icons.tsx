@@ -391,11 +391,13 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   key: <path d="M8 9.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M11.5 13H21M18 13v3M15 13v2" {...stroke} />,
   login: <path d="M14 4h5v16h-5M3 12h11M10 8l4 4-4 4" {...stroke} />,
+  // The check is cut out of the disc, so it shows on a light focus fill as on a dark page.
   checkCircle: (
-    <>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#0b0b0d" strokeWidth={2.2} strokeLinecap="round" />
-    </>
+    <path
+      d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM8.28 11.72l2.19 2.19 5.22-5.66 1.62 1.5-6.78 7.34-3.81-3.81z"
+      fill="currentColor"
+      fillRule="evenodd"
+    />
   ),
   checkCircleOutline: (
     <path d="M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19M7.5 12.5l3 3 6-6.5" {...stroke} />

@@ -206,6 +206,19 @@ describe("movie page", () => {
     expect(drawn).toEqual(icons);
   });
 
+  it("the watched button marks and unmarks, its check circle outlined, then filled", async () => {
+    const { vod, view, movie } = library();
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({}));
+    view(movie);
+    await settle();
+    const icon = () => q("[data-tv-round^='Mark as'] svg")?.getAttribute("data-icon");
+    expect(icon()).toBe("checkCircleOutline");
+    select(q('[data-tv-round="Mark as watched"]'));
+    await settle();
+    expect([vod.progress.isWatched(movie), icon()]).toEqual([true, "checkCircle"]);
+    expect(q('[data-tv-round="Mark as unwatched"]')).not.toBeNull();
+  });
+
   it("an unusable trailer key gives no trailer button, a usable one does", async () => {
     for (const [trailer, shown] of [
       ["not a video", false],

@@ -348,7 +348,7 @@ function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) 
     ...rateButtons(vod, movie),
     <RoundButton
       key="watched"
-      icon={<PlayerIcon name={watched ? "checkCircle" : "check"} />}
+      icon={<PlayerIcon name={watched ? "checkCircle" : "checkCircleOutline"} />}
       label={watched ? t.vodMarkUnwatched : t.vodMarkWatched}
       selected={watched}
       announce={false}
