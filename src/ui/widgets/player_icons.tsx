@@ -122,6 +122,9 @@ export type PlayerIconName =
   | "listCheck"
   | "heart"
   | "heartFilled"
+  | "infoFilled"
+  | "circleFilled"
+  | "quality"
   | "thumbUp"
   | "thumbUpFilled"
   | "thumbDown"
@@ -422,6 +425,16 @@ const paths: Record<PlayerIconName, ReactNode> = {
   error: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5v5.5M12 16.5h.01" {...stroke} />,
   cancel: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6" {...stroke} />,
   info: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5.5M12 7.5h.01" {...stroke} />,
+  infoFilled: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM11 10.5h2v6.5h-2zM11 6.5h2v2h-2z"
+      fill="currentColor"
+      fillRule="evenodd"
+    />
+  ),
+  circleFilled: <circle cx="12" cy="12" r="8" fill="currentColor" />,
+  // A picture-quality badge: "HD" in a frame.
+  quality: <path d="M3 6h18v12H3zM7 9v6M10.5 9v6M7 12h3.5M13.5 9v6h1.5a3 3 0 0 0 0-6z" {...stroke} />,
   sport: (
     <>
       <circle cx="12" cy="12" r="8.5" {...stroke} />
