@@ -125,6 +125,8 @@ export type PlayerIconName =
   | "infoFilled"
   | "circleFilled"
   | "quality"
+  | "translate"
+  | "carousel"
   | "thumbUp"
   | "thumbUpFilled"
   | "thumbDown"
@@ -433,6 +435,15 @@ const paths: Record<PlayerIconName, ReactNode> = {
     />
   ),
   circleFilled: <circle cx="12" cy="12" r="8" fill="currentColor" />,
+  // A script glyph beside a Latin "A": the language of what is shown.
+  translate: (
+    <path
+      d="M3 5.5h9M7.5 3.5v2M10.5 5.5c-.9 3.6-3.2 6.6-6.5 8.5M5.5 8.5c1.3 2.2 3.2 3.9 5.5 5M12.5 21l4-10 4 10M14 17.5h5"
+      {...stroke}
+    />
+  ),
+  // One card in front, the neighbours peeking in at the sides.
+  carousel: <path d="M7 5h10v14H7zM3.5 7.5v9M20.5 7.5v9" {...stroke} />,
   // A picture-quality badge: "HD" in a frame.
   quality: <path d="M3 6h18v12H3zM7 9v6M10.5 9v6M7 12h3.5M13.5 9v6h1.5a3 3 0 0 0 0-6z" {...stroke} />,
   sport: (
