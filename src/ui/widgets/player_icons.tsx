@@ -139,6 +139,16 @@ export type PlayerIconName =
   | "sort"
   | "listCheck"
   | "heart"
+  | "heartFilled"
+  | "infoFilled"
+  | "circleFilled"
+  | "quality"
+  | "translate"
+  | "carousel"
+  | "thumbUp"
+  | "thumbUpFilled"
+  | "thumbDown"
+  | "thumbDownFilled"
   | "playlist"
   | "searchOff"
   | "filterOff"
@@ -155,6 +165,10 @@ export type PlayerIconName =
   | "backspace"
   | "unfold"
   | "dot";
+
+// A raised thumb with its cuff on the left; turned half round it points down.
+const THUMB =
+  "M7.5 10.5V20H4v-9.5zM7.5 10.5L11 3.5c1.6 0 2.6 1.1 2.3 2.7L12.7 9.5H19a2 2 0 0 1 2 2.3l-1.2 6.5A2 2 0 0 1 17.8 20H7.5";
 
 const stroke = {
   fill: "none",
@@ -484,11 +498,13 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   key: <path d="M8 9.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M11.5 13H21M18 13v3M15 13v2" {...stroke} />,
   login: <path d="M14 4h5v16h-5M3 12h11M10 8l4 4-4 4" {...stroke} />,
+  // The check is cut out of the disc, so it shows on a light focus fill as on a dark page.
   checkCircle: (
-    <>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#0b0b0d" strokeWidth={2.2} strokeLinecap="round" />
-    </>
+    <path
+      d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM8.28 11.72l2.19 2.19 5.22-5.66 1.62 1.5-6.78 7.34-3.81-3.81z"
+      fill="currentColor"
+      fillRule="evenodd"
+    />
   ),
   checkCircleOutline: (
     <path d="M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19M7.5 12.5l3 3 6-6.5" {...stroke} />
@@ -513,6 +529,25 @@ const paths: Record<PlayerIconName, ReactNode> = {
   error: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5v5.5M12 16.5h.01" {...stroke} />,
   cancel: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6" {...stroke} />,
   info: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5.5M12 7.5h.01" {...stroke} />,
+  infoFilled: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM11 10.5h2v6.5h-2zM11 6.5h2v2h-2z"
+      fill="currentColor"
+      fillRule="evenodd"
+    />
+  ),
+  circleFilled: <circle cx="12" cy="12" r="8" fill="currentColor" />,
+  // A script glyph beside a Latin "A": the language of what is shown.
+  translate: (
+    <path
+      d="M3 5.5h9M7.5 3.5v2M10.5 5.5c-.9 3.6-3.2 6.6-6.5 8.5M5.5 8.5c1.3 2.2 3.2 3.9 5.5 5M12.5 21l4-10 4 10M14 17.5h5"
+      {...stroke}
+    />
+  ),
+  // One card in front, the neighbours peeking in at the sides.
+  carousel: <path d="M7 5h10v14H7zM3.5 7.5v9M20.5 7.5v9" {...stroke} />,
+  // A picture-quality badge: "HD" in a frame.
+  quality: <path d="M3 6h18v12H3zM7 9v6M10.5 9v6M7 12h3.5M13.5 9v6h1.5a3 3 0 0 0 0-6z" {...stroke} />,
   sport: (
     <>
       <circle cx="12" cy="12" r="8.5" {...stroke} />
@@ -633,6 +668,17 @@ const paths: Record<PlayerIconName, ReactNode> = {
       {...stroke}
     />
   ),
+  heartFilled: (
+    <path
+      d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.5 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"
+      {...stroke}
+      fill="currentColor"
+    />
+  ),
+  thumbUp: <path d={THUMB} {...stroke} />,
+  thumbUpFilled: <path d={THUMB} {...stroke} fill="currentColor" />,
+  thumbDown: <path d={THUMB} {...stroke} transform="rotate(180 12 12)" />,
+  thumbDownFilled: <path d={THUMB} {...stroke} fill="currentColor" transform="rotate(180 12 12)" />,
   playlist: <path d="M4 6h12M4 11h12M4 16h7M17 13v7M17 13l4 1.5" {...stroke} />,
   searchOff: (
     <path

@@ -215,6 +215,10 @@ export const TvChannelRow = memo(function TvChannelRow({
   );
 });
 
+// The preview's column is as wide as its picture box: the guide block's reveal would otherwise
+// shrink it to its texts, and the progress bar with it.
+const PREVIEW_WIDTH = 624;
+
 /** The large description of the focused channel beside the list. */
 export function TvChannelPreview({
   app,
@@ -252,7 +256,7 @@ export function TvChannelPreview({
           data-tv-preview={channel.id}
           style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}
         >
-          <div style={{ width: 624, height: 351 }} />
+          <div style={{ width: PREVIEW_WIDTH, height: 351 }} />
           <div style={{ height: 28 }} />
           <div style={{ display: "flex", alignItems: "center", gap: 16, maxWidth: "100%", minWidth: 0 }}>
             <TvTag label={t.tvLive} color={TvColors.red} dot />
@@ -276,7 +280,10 @@ export function TvChannelPreview({
             </span>
           </div>
           <EpgReveal key={channel.id} pending={nn.loading}>
-            <div data-tv-preview-body="" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+            <div
+              data-tv-preview-body=""
+              style={{ display: "flex", flexDirection: "column", width: PREVIEW_WIDTH }}
+            >
               {!nn.current && !nn.next ? (
                 <>
                   <div style={{ height: 18 }} />

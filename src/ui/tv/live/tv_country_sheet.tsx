@@ -52,7 +52,7 @@ export function TvCountryChip({ focusNode, onSelect }: { focusNode: TvFocusNode;
             background: focused ? "transparent" : argb(0x29ffffff),
           }}
         >
-          <PlayerIcon name="language" size={26} />
+          <PlayerIcon name="translate" size={26} />
           <span>{label}</span>
           <ChevronRightIcon size={26} />
         </div>

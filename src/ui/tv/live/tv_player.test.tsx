@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
@@ -361,6 +362,34 @@ describe("the action list", () => {
     await playback.play(a, { playlist: list });
     if (catchup) await playback.playCatchup(a, show(-90, -30));
     expect(ids(playback, show(-10, 20))).toEqual(expected);
+  });
+
+  it("each action draws its own icon, the facts one filled while the facts show", async () => {
+    const { playback, app } = await setup();
+    vi.spyOn(app, "hasCatchup").mockReturnValue(true);
+    await playback.play(a, { playlist: list });
+    await playback.playCatchup(a, show(-90, -30));
+    const icons = () =>
+      tvPlayerActions({
+        playback,
+        now: new Date(),
+        programme: show(-10, 20),
+        closeActions: () => undefined,
+        openGuide: () => undefined,
+        openSheet: () => undefined,
+        rebuild: () => undefined,
+      }).map((x) => `${x.id}:${(x.icon as ReactElement<{ name: string }>).props.name}`);
+    expect(icons()).toEqual([
+      "pause:pause",
+      "audio:subtitles",
+      "guide:timeline",
+      "live:circleFilled",
+      "quality:quality",
+      "fit:fitOriginal",
+      "info:info",
+    ]);
+    playback.toggleInfo();
+    expect(icons().at(-1)).toBe("info:infoFilled");
   });
 
   it("nothing in the archive and an empty zap list: no guide and no from-start", async () => {

@@ -160,7 +160,7 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
     },
     {
       id: "audio",
-      icon: icon("language"),
+      icon: icon("subtitles"),
       label: t.tvKeysAudio,
       onSelect: () => d.openSheet((close) => <TvTracksSheet onClose={close} />),
     },
@@ -170,7 +170,7 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
   if (playback.catchup)
     out.push({
       id: "live",
-      icon: icon("live"),
+      icon: icon("circleFilled"),
       label: t.playerBackToLive,
       onSelect: run(() => void playback.goLive()),
     });
@@ -200,7 +200,7 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
   out.push(
     {
       id: "quality",
-      icon: icon("settings"),
+      icon: icon("quality"),
       label: t.tvKeysQuality,
       onSelect: () => d.openSheet(() => <TvQualitySheet />),
     },
@@ -215,7 +215,7 @@ export function tvPlayerActions(d: TvPlayerActionsDeps): TvAction[] {
     },
     {
       id: "info",
-      icon: icon("info"),
+      icon: icon(playback.infoShown ? "infoFilled" : "info"),
       label: t.tvLiveMoreInfo,
       onSelect: () => {
         playback.toggleInfo();

@@ -178,13 +178,16 @@ export function TvInfoBar({
           </div>
           <div style={{ height: 14 }} />
           {programme ? (
-            <EpgRevealText
-              key={`title-${channel.id}`}
-              text={programme.title}
-              pending={waiting}
-              fontSize={56}
-              lineHeight={1.15}
-            />
+            // The reveal's text takes its weight from here.
+            <div style={{ fontWeight: 800 }}>
+              <EpgRevealText
+                key={`title-${channel.id}`}
+                text={programme.title}
+                pending={waiting}
+                fontSize={56}
+                lineHeight={1.15}
+              />
+            </div>
           ) : null}
           <div style={{ height: 14 }} />
           <EpgReveal

@@ -18,6 +18,7 @@ import {
   TvCategorySheet,
   TvFilterSheet,
   TvLanguageSheet,
+  TvVodBrowseBar,
   TvVodGrid,
   tvFilterCount,
   tvFilterOffer,
@@ -144,6 +145,29 @@ describe("the grid", () => {
     press(document.querySelector('[data-tv-button="Reset filters"]'));
     expect(vod.movieFilter.isEmpty).toBe(true);
     expect(document.querySelector("[data-tv-poster-grid]")?.getAttribute("data-tv-poster-grid")).toBe("4");
+  });
+});
+
+describe("the browse bar", () => {
+  it("draws each chip's own icon, in the overview and over the grid", () => {
+    const { vod, view } = library(films);
+    const icons = () =>
+      [...document.querySelectorAll("[data-tv-bar-chip]")].map(
+        (c) =>
+          `${c.getAttribute("data-tv-bar-chip")}:${c.querySelector("svg[data-icon]")?.getAttribute("data-icon")}`,
+      );
+    view(<TvVodBrowseBar series={false} />);
+    expect(icons()).toEqual(["category:category", "language:translate", "filters:tune"]);
+    cleanup();
+    vod.setOverview(false, false);
+    view(<TvVodBrowseBar series={false} />);
+    expect(icons()).toEqual([
+      "category:category",
+      "sort:swap",
+      "language:translate",
+      "filters:tune",
+      "overview:carousel",
+    ]);
   });
 });
 

@@ -199,7 +199,7 @@ export function TvVodBrowseBar({
         {overview ? null : (
           <BarChip
             name="sort"
-            icon="sort"
+            icon="swap"
             active={false}
             label={vodSortLabel(sort)}
             onSelect={() => sheet((close) => <TvSortSheet vod={vod} series={series} onClose={close} />)}
@@ -207,7 +207,7 @@ export function TvVodBrowseBar({
         )}
         <BarChip
           name="language"
-          icon="language"
+          icon="translate"
           active={language !== null}
           label={
             language !== null
@@ -220,7 +220,7 @@ export function TvVodBrowseBar({
         />
         <BarChip
           name="filters"
-          icon="listCheck"
+          icon="tune"
           active={count >= 1}
           label={count > 0 ? t.tvVodBrowseFilterCount(count) : t.tvVodBrowseFilter}
           onSelect={() => sheet(() => <TvFilterSheet vod={vod} series={series} />)}
@@ -228,7 +228,7 @@ export function TvVodBrowseBar({
         {overview ? null : (
           <BarChip
             name="overview"
-            icon="grid"
+            icon="carousel"
             active={false}
             label={t.vodOverview}
             onSelect={() => {

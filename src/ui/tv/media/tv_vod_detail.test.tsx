@@ -168,11 +168,31 @@ describe("movie page", () => {
     );
   });
 
+  // The thumbs and the heart are filled only on the rating given.
   it.each([
-    ["Love it on a loved title removes the rating", "love", "Love it", [0, false]],
-    ["Good on a loved title turns it into a like", "love", "Good", [1, false]],
-    ["Not for me on a like dislikes", "like", "Not for me", [-1, false]],
-  ])("%s", async (_, before, press, [rating, loved]) => {
+    [
+      "Love it on a loved title removes the rating",
+      "love",
+      "Love it",
+      [0, false],
+      ["thumbDown", "thumbUp", "heart"],
+    ],
+    [
+      "Good on a loved title turns it into a like",
+      "love",
+      "Good",
+      [1, false],
+      ["thumbDown", "thumbUpFilled", "heart"],
+    ],
+    [
+      "Not for me on a like dislikes",
+      "like",
+      "Not for me",
+      [-1, false],
+      ["thumbDownFilled", "thumbUp", "heart"],
+    ],
+    ["Love it on a like loves", "like", "Love it", [1, true], ["thumbDown", "thumbUp", "heartFilled"]],
+  ])("%s", async (_, before, press, [rating, loved], icons) => {
     const { vod, view, movie } = library();
     vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({}));
     vod.progress.rate(movie, true, before === "love");
@@ -180,6 +200,23 @@ describe("movie page", () => {
     await settle();
     select(q(`[data-tv-round="${press}"]`));
     expect([vod.progress.ratingOf(movie), vod.progress.lovesTitle(movie)]).toEqual([rating, loved]);
+    const drawn = ["Not for me", "Good", "Love it"].map((l) =>
+      q(`[data-tv-round="${l}"] svg`)?.getAttribute("data-icon"),
+    );
+    expect(drawn).toEqual(icons);
+  });
+
+  it("the watched button marks and unmarks, its check circle outlined, then filled", async () => {
+    const { vod, view, movie } = library();
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({}));
+    view(movie);
+    await settle();
+    const icon = () => q("[data-tv-round^='Mark as'] svg")?.getAttribute("data-icon");
+    expect(icon()).toBe("checkCircleOutline");
+    select(q('[data-tv-round="Mark as watched"]'));
+    await settle();
+    expect([vod.progress.isWatched(movie), icon()]).toEqual([true, "checkCircle"]);
+    expect(q('[data-tv-round="Mark as unwatched"]')).not.toBeNull();
   });
 
   it("an unusable trailer key gives no trailer button, a usable one does", async () => {

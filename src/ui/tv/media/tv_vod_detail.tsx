@@ -348,7 +348,7 @@ function MovieDetail(p: CommonProps & { movie: Movie; info: MovieInfo | null }) 
     ...rateButtons(vod, movie),
     <RoundButton
       key="watched"
-      icon={<PlayerIcon name={watched ? "checkCircle" : "check"} />}
+      icon={<PlayerIcon name={watched ? "checkCircle" : "checkCircleOutline"} />}
       label={watched ? t.vodMarkUnwatched : t.vodMarkWatched}
       selected={watched}
       announce={false}
@@ -579,21 +579,21 @@ function rateButtons(vod: VodController, title: TvTitle): ReactNode[] {
   return [
     <RoundButton
       key="dislike"
-      icon={<PlayerIcon name="cancel" />}
+      icon={<PlayerIcon name={rating < 0 ? "thumbDownFilled" : "thumbDown"} />}
       label={t.media3DetailRateNo}
       selected={rating < 0}
       onSelect={() => vod.progress.rate(title, false)}
     />,
     <RoundButton
       key="like"
-      icon={<PlayerIcon name="star" />}
+      icon={<PlayerIcon name={rating >= 1 && !loved ? "thumbUpFilled" : "thumbUp"} />}
       label={t.media3DetailRateGood}
       selected={rating >= 1 && !loved}
       onSelect={() => vod.progress.rate(title, true)}
     />,
     <RoundButton
       key="love"
-      icon={<PlayerIcon name="heart" />}
+      icon={<PlayerIcon name={loved ? "heartFilled" : "heart"} />}
       label={t.media3DetailRateLove}
       selected={loved}
       onSelect={() => vod.progress.rate(title, true, true)}
