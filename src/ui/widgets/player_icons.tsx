@@ -271,12 +271,6 @@ const paths: Record<PlayerIconName, ReactNode> = {
       <circle cx="15.5" cy="9" r="1.5" fill="currentColor" />
     </>
   ),
-  translate: (
-    <path
-      d="M3 5.5h10M8 3.5v2M11 5.5c-1 4-3.5 7-7 8.5M5.5 9c1 2 2.8 3.6 5 4.5M12 20.5l4-9.5 4 9.5M13.5 17h5"
-      {...stroke}
-    />
-  ),
   downloadDone: <path d="M5 20h14M6.5 11.5l3.5 3.5 7.5-7.5" {...stroke} />,
   hourglass: <path d="M6 3h12M6 21h12M7.5 3v3.5L12 12l4.5-5.5V3M7.5 21v-3.5L12 12l4.5 5.5V21" {...stroke} />,
   restart: <path d="M5 12a7 7 0 1 0 2.1-5M5 4v4.5h4.5M12 9v3l2 2" {...stroke} />,
