@@ -321,7 +321,9 @@ test("a reminder set in the grid stays after a restart; without catch-up an ende
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the grid still runs left to right: earlier blocks stand left of later ones", async ({ page }) => {
+  test("the grid still runs left to right; the details' switch follows the reading direction", async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await page.goto(host.url);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
@@ -347,5 +349,30 @@ test.describe("in Arabic", () => {
     const cell = await row.locator("button").first().boundingBox();
     expect((cell?.x ?? 0) < (a?.x ?? 0)).toBe(true);
     await expect(page.locator("[data-guide-no-data]")).toHaveText("لا توجد بيانات دليل");
+
+    // A programme to come, from the header's search: its automatic-switch knob rests at the
+    // reading start while off and moves to the end when switched on.
+    await page.locator('[data-nav="القنوات"]').click();
+    await page.getByPlaceholder("بحث").first().fill("Show 2 at");
+    const later = page
+      .locator("[data-program-tile]")
+      .filter({ has: page.locator("[data-tile-badge]").filter({ hasNotText: "الآن" }) })
+      .first();
+    await expect(later).toBeVisible({ timeout: 20_000 });
+    await later.click();
+    const details = page.locator("[data-program-details]");
+    await details.locator('[data-details-actions] button:has(svg[data-icon="bell"])').click();
+    const toggle = details.locator('[data-auto-switch-row] [role="switch"]');
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    const knobSide = () =>
+      toggle.evaluate((sw) => {
+        const s = sw.getBoundingClientRect();
+        const k = (sw.firstElementChild as HTMLElement).getBoundingClientRect();
+        return k.left + k.width / 2 > s.left + s.width / 2 ? "right" : "left";
+      });
+    await expect.poll(knobSide).toBe("right");
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await expect.poll(knobSide).toBe("left");
   });
 });

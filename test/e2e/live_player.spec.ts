@@ -278,9 +278,8 @@ test("a square or tall playlist logo fits its place beside the channel's name, c
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the column reads right to left; the menu stays on screen and the bar keeps its order", async ({
-    page,
-  }) => {
+
+  async function addProviderInArabic(page: Page) {
     await page.goto(host.url);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
@@ -292,6 +291,12 @@ test.describe("in Arabic", () => {
     await page.getByRole("button", { name: /متابعة/ }).click();
     await page.getByRole("button", { name: "تخطٍّ" }).click();
     await page.getByRole("button", { name: "تخطٍّ" }).click();
+  }
+
+  test("the column reads right to left; the menu stays on screen and the bar keeps its order", async ({
+    page,
+  }) => {
+    await addProviderInArabic(page);
     await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
     const info = page.locator("[data-now-playing]");
     await expect(info.locator("[data-programme]").first()).toContainText("Morgenmagazin", {
@@ -316,5 +321,36 @@ test.describe("in Arabic", () => {
     const play = await layer.locator('[data-control-bar] svg[data-icon="pause"]').boundingBox();
     const full = await layer.locator('[data-control-bar] svg[data-icon="fullscreen"]').boundingBox();
     expect(play && full && play.x < full.x).toBe(true);
+  });
+
+  test("the corner player's buttons are clear of its resize grip: a click at each centre reaches it", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await addProviderInArabic(page);
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await page.locator('[data-nav="الرئيسية"]').click();
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    await expect(mini).toBeVisible();
+    await mini.hover();
+    // In a right-to-left page the buttons sit at the top left, the corner the grip of the
+    // bottom-right player takes.
+    const buttons = mini.locator("[data-mini-controls] > div").first().locator("button");
+    await expect(buttons).toHaveCount(3);
+    for (const b of await buttons.all()) {
+      const hit = await b.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+      expect(hit, (await b.getAttribute("aria-label")) ?? "").toBe(true);
+    }
+    await expect(mini.locator("[data-resize-grip]")).toBeVisible();
+    // The close button, clicked at its centre, stops the corner player.
+    const close = buttons.last();
+    const box = await close.boundingBox();
+    if (!box) throw new Error("no close button");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mini).toHaveCount(0);
   });
 });

@@ -44,13 +44,14 @@ export function AppleSwitch({
         style={{
           position: "absolute",
           top: 2,
-          left: value ? 18 : 2,
+          // The knob starts at the reading start, like every other switch of the program.
+          insetInlineStart: value ? 18 : 2,
           width: 22,
           height: 22,
           borderRadius: 11,
           background: "#fff",
           boxShadow: "0 1px 3px rgba(0,0,0,0.3)",
-          transition: "left 150ms",
+          transition: "inset-inline-start 150ms",
         }}
       />
     </button>

@@ -663,9 +663,17 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
   const t = translator();
   const vodTitle = playback.vodItem.value?.title ?? null;
   const title = vodTitle ?? (playback.channel ? app.channelTitle(playback.channel) : "");
+  // The stage's resize grip sits at the corner facing away from the anchor; when that is the
+  // top end corner (a left anchor, or a right one in a right-to-left language), the buttons
+  // step past it so that each stays reachable at its centre.
+  // A missing or unknown corner name means the bottom right corner.
+  const corner = app.settings.miniplayerCorner;
+  const gripRight = corner === "bottomLeft";
+  const gripLeft = corner !== "bottomLeft" && corner !== "topRight" && corner !== "topLeft";
+  const gripAtEnd = useTextDirection() === "rtl" ? gripLeft : gripRight;
   return (
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
-      <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
+      <div style={{ position: "absolute", top: 4, insetInlineEnd: gripAtEnd ? 4 + 28 : 4, display: "flex" }}>
         <MediaIconButton
           icon={<PlayerIcon name="pip" size={20} block />}
           tooltip={t.playerPip}
