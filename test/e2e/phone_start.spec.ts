@@ -215,6 +215,14 @@ for (const [form, width, height] of [
           if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] > 3 * 140) marks++;
         }
       expect(marks).toBe(0);
+      // Focused, the field draws its own thin outline only: no second ring around the text.
+      let ring = 0;
+      for (const y of [1, shot.height - 2])
+        for (let x = 10; x < shot.width - 10; x++) {
+          const i = (y * shot.width + x) * 4;
+          if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] > 3 * 200) ring++;
+        }
+      expect(ring).toBe(0);
       await page.locator("[data-phone-search-clear]").tap();
       await expect(field).toHaveValue("");
       await expect(field).toBeFocused();

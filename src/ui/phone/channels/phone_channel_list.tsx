@@ -521,6 +521,8 @@ function SearchField({ query, onChange }: { query: string; onChange: (q: string)
             minWidth: 0,
             border: "none",
             outline: "none",
+            // The field's own thin outline shows the focus; the page's input ring would be a second.
+            boxShadow: "none",
             background: "transparent",
             color: PhoneColors.primary,
             fontSize: fs.scale(16),
