@@ -180,6 +180,10 @@ describe("the channel list", () => {
         ? "skeleton"
         : (q("[data-phone-empty-state]")?.dataset.phoneEmptyState ?? null);
       expect(shown).toBe(kind === PhoneListKind.favorites && want !== "skeleton" ? "No favorites yet" : want);
+      if (want !== "skeleton")
+        expect(q("[data-phone-empty-state] svg")?.getAttribute("data-icon")).toBe(
+          kind === PhoneListKind.favorites ? "star" : "tvOff",
+        );
       cleanup();
     }
   });

@@ -148,16 +148,16 @@ export function phoneListEmpty(p: {
       ? { icon: "addList", title: t.uxListEmptyTitle, text: t.uxListEmptyPhoneText }
       : { icon: "star", title: t.phoneLiveEmptyFavoritesTitle, text: t.phoneLiveEmptyFavoritesText };
   if (!p.catalogEmpty)
-    return { icon: "tv", title: t.phoneLiveEmptyChannelsTitle, text: t.phoneLiveEmptyChannelsText };
+    return { icon: "tvOff", title: t.phoneLiveEmptyChannelsTitle, text: t.phoneLiveEmptyChannelsText };
   return p.hasPlaylists
     ? {
-        icon: "tv",
+        icon: "tvOff",
         title: t.uxEmptyNoChannelsTitle,
         text: t.uxEmptyNoChannelsText,
-        action: { label: t.uxActionCheckPlaylist, icon: "settings" },
+        action: { label: t.uxActionCheckPlaylist, icon: "tune" },
       }
     : {
-        icon: "tv",
+        icon: "tvOff",
         title: t.uxEmptyNoPlaylistTitle,
         text: t.uxEmptyNoPlaylistText,
         action: { label: t.playlistsAddPlaylist, icon: "add" },
