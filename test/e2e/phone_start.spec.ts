@@ -103,6 +103,12 @@ test("a phone: continue watching plays silently and opens the player on the same
     await key(page, "phone-tab-start").tap();
     const cont = page.locator('[data-phone-start-section="continue"]');
     await expect(cont).toContainText("Continue watching");
+    // The live badge sits in the card's top start corner, 12 in from both edges.
+    const [card, badge] = await Promise.all([
+      key(page, "phone-continue-card").boundingBox(),
+      cont.locator("[data-phone-live-badge]").boundingBox(),
+    ]);
+    expect(badge && card && [badge.x - card.x, badge.y - card.y]).toEqual([12, 12]);
     await expect(key(page, "phone-resume-video")).toBeVisible({ timeout: 30_000 });
 
     // The tap keeps the stream: the player opens over it.
