@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, expect, type Page, test } from "@pla
 import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -173,6 +174,31 @@ test("a phone: the channel the continue card previews opens with its picture fro
       await key(page, "phone-tab-first").tap();
       await key(page, "phone-tab-start").tap();
     }
+  } finally {
+    await context.close();
+  }
+});
+
+test("a phone: tonight's tiles carry their start time in the picture's top start corner", async ({
+  browser,
+}) => {
+  // Shortly after three: the guide runs to nine, so the evening's programmes are known.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: afternoonZone(new Date(Date.now() - 3600_000)),
+  });
+  try {
+    const page = await openHome(context);
+    const tile = page.locator("[data-phone-tonight-tile]:not([data-live])").first();
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    const offset = await tile.evaluate((t) => {
+      const box = (t.firstElementChild as HTMLElement).getBoundingClientRect();
+      const mark = (t.querySelector("[data-phone-tile-start]") as HTMLElement).getBoundingClientRect();
+      return [mark.left - box.left, mark.top - box.top];
+    });
+    expect(offset).toEqual([8, 8]);
   } finally {
     await context.close();
   }
