@@ -92,6 +92,14 @@ describe("the languages chip", () => {
   ])("countries %j, standard %s, main %s → %s", (countries, standard, main, want) => {
     expect(phoneLanguagesLabel(countries, standard, main)).toBe(want);
   });
+
+  it("leads with the translate mark and ends with the open-sheet arrow", async () => {
+    const app = makeApp(channels(2));
+    show(app, PhoneListKind.channels);
+    await frame();
+    const icons = [...(q('[data-key="phone-languages-chip"]')?.querySelectorAll("svg") ?? [])];
+    expect(icons.map((i) => i.getAttribute("data-icon"))).toEqual(["translate", "expandMore"]);
+  });
 });
 
 describe("own lists", () => {

@@ -585,7 +585,7 @@ function ChannelChips({ app, onLanguages }: { app: AppController; onLanguages: (
         label={phoneLanguagesLabel(app.countries, app.countryChosen, app.facts.mainCountry)}
         selected={false}
         emphasised
-        leading="language"
+        leading="translate"
         trailing
         onTap={onLanguages}
       />

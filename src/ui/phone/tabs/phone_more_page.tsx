@@ -344,7 +344,7 @@ function MoreList({
       />,
       <PhoneRow
         key="languages"
-        icon="language"
+        icon="translate"
         title={t.mediaMyLanguages}
         value={app
           .pinnedCountries()
