@@ -189,6 +189,37 @@ test("the grid opens before now, swipes, moves between days, and a programme set
     await key(page, "phone-channel-guide").tap();
     await key(page, "phone-guide-day-1").tap();
     await expect(grid(page).locator("[data-reminded]")).toHaveCount(1);
+
+    // Drawn a little past 18:00, the programme that began left of the window keeps its title in
+    // view beside the channel column, shortened to what is left of its block.
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeCloseTo(18 * 60 * 3.6, 0);
+    await swipe(page, "[data-phone-guide-grid]", -170, 0, { fling: false });
+    const cut = await grid(page)
+      .locator("[data-phone-guide-row] [data-phone-guide-block]")
+      .evaluateAll((blocks) =>
+        blocks
+          .map((b) => {
+            const r = b.getBoundingClientRect();
+            const title = b.querySelector("span") as HTMLElement;
+            const t = title.getBoundingClientRect();
+            const hit = document.elementFromPoint(t.left + 2, t.top + t.height / 2);
+            return {
+              left: r.left,
+              right: r.right,
+              top: r.top,
+              titleLeft: t.left,
+              titleRight: t.right,
+              own: hit === title,
+            };
+          })
+          .filter((b) => b.left < 76 && b.right > 110 && b.top > 140 && b.top < innerHeight - 120),
+      );
+    expect(cut.length).toBeGreaterThan(0);
+    for (const b of cut) {
+      expect(b.titleLeft).toBeGreaterThanOrEqual(76 + 10);
+      expect(b.titleRight).toBeLessThanOrEqual(b.right - 8 + 0.5);
+      expect(b.own).toBe(true);
+    }
   } finally {
     await context.close();
   }

@@ -385,6 +385,8 @@ test("a failing stream: the problem view with its buttons; the next channel play
     const problem = page.locator("[data-phone-problem]");
     // A refused start names its problem; "Unavailable" stands for one without a name.
     await expect(problem).toHaveAttribute("data-phone-problem", "Channel offline", { timeout: 30_000 });
+    // A struck-through screen, not the plain one that stands for a working channel.
+    await expect(problem.locator("svg").first()).toHaveAttribute("data-icon", "tvOff");
     await expect(key(page, "phone-player-retry")).toHaveText("Try again");
     await expect(key(page, "phone-player-next")).toHaveText("Next channel");
     await key(page, "phone-player-next").tap();
@@ -454,6 +456,7 @@ test("offline: the player says so and offers nothing to press", async ({ browser
       timeout: 30_000,
     });
     await expect(key(page, "phone-player-retry")).toHaveCount(0);
+    await expect(page.locator("[data-phone-problem] svg").first()).toHaveAttribute("data-icon", "wifiOff");
     await expect(page.locator("[data-phone-spinner]")).toHaveCount(0);
     await context.close();
   } finally {

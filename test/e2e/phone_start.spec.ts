@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, expect, type Page, test } from "@pla
 import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -103,6 +104,12 @@ test("a phone: continue watching plays silently and opens the player on the same
     await key(page, "phone-tab-start").tap();
     const cont = page.locator('[data-phone-start-section="continue"]');
     await expect(cont).toContainText("Continue watching");
+    // The live badge sits in the card's top start corner, 12 in from both edges.
+    const [card, badge] = await Promise.all([
+      key(page, "phone-continue-card").boundingBox(),
+      cont.locator("[data-phone-live-badge]").boundingBox(),
+    ]);
+    expect(badge && card && [badge.x - card.x, badge.y - card.y]).toEqual([12, 12]);
     await expect(key(page, "phone-resume-video")).toBeVisible({ timeout: 30_000 });
 
     // The tap keeps the stream: the player opens over it.
@@ -172,6 +179,31 @@ test("a phone: the channel the continue card previews opens with its picture fro
   }
 });
 
+test("a phone: tonight's tiles carry their start time in the picture's top start corner", async ({
+  browser,
+}) => {
+  // Shortly after three: the guide runs to nine, so the evening's programmes are known.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: afternoonZone(new Date(Date.now() - 3600_000)),
+  });
+  try {
+    const page = await openHome(context);
+    const tile = page.locator("[data-phone-tonight-tile]:not([data-live])").first();
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    const offset = await tile.evaluate((t) => {
+      const box = (t.firstElementChild as HTMLElement).getBoundingClientRect();
+      const mark = (t.querySelector("[data-phone-tile-start]") as HTMLElement).getBoundingClientRect();
+      return [mark.left - box.left, mark.top - box.top];
+    });
+    expect(offset).toEqual([8, 8]);
+  } finally {
+    await context.close();
+  }
+});
+
 /** Whether a tap at the element's centre reaches it (nothing covers or clips it there). */
 async function reached(el: import("@playwright/test").Locator): Promise<boolean> {
   const b = await el.boundingBox();
@@ -215,6 +247,14 @@ for (const [form, width, height] of [
           if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] > 3 * 140) marks++;
         }
       expect(marks).toBe(0);
+      // Focused, the field draws its own thin outline only: no second ring around the text.
+      let ring = 0;
+      for (const y of [1, shot.height - 2])
+        for (let x = 10; x < shot.width - 10; x++) {
+          const i = (y * shot.width + x) * 4;
+          if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] > 3 * 200) ring++;
+        }
+      expect(ring).toBe(0);
       await page.locator("[data-phone-search-clear]").tap();
       await expect(field).toHaveValue("");
       await expect(field).toBeFocused();

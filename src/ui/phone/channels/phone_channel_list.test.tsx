@@ -92,6 +92,14 @@ describe("the languages chip", () => {
   ])("countries %j, standard %s, main %s → %s", (countries, standard, main, want) => {
     expect(phoneLanguagesLabel(countries, standard, main)).toBe(want);
   });
+
+  it("leads with the translate mark and ends with the open-sheet arrow", async () => {
+    const app = makeApp(channels(2));
+    show(app, PhoneListKind.channels);
+    await frame();
+    const icons = [...(q('[data-key="phone-languages-chip"]')?.querySelectorAll("svg") ?? [])];
+    expect(icons.map((i) => i.getAttribute("data-icon"))).toEqual(["translate", "expandMore"]);
+  });
 });
 
 describe("own lists", () => {
@@ -180,6 +188,10 @@ describe("the channel list", () => {
         ? "skeleton"
         : (q("[data-phone-empty-state]")?.dataset.phoneEmptyState ?? null);
       expect(shown).toBe(kind === PhoneListKind.favorites && want !== "skeleton" ? "No favorites yet" : want);
+      if (want !== "skeleton")
+        expect(q("[data-phone-empty-state] svg")?.getAttribute("data-icon")).toBe(
+          kind === PhoneListKind.favorites ? "star" : "tvOff",
+        );
       cleanup();
     }
   });

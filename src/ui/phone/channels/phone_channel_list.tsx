@@ -148,16 +148,16 @@ export function phoneListEmpty(p: {
       ? { icon: "addList", title: t.uxListEmptyTitle, text: t.uxListEmptyPhoneText }
       : { icon: "star", title: t.phoneLiveEmptyFavoritesTitle, text: t.phoneLiveEmptyFavoritesText };
   if (!p.catalogEmpty)
-    return { icon: "tv", title: t.phoneLiveEmptyChannelsTitle, text: t.phoneLiveEmptyChannelsText };
+    return { icon: "tvOff", title: t.phoneLiveEmptyChannelsTitle, text: t.phoneLiveEmptyChannelsText };
   return p.hasPlaylists
     ? {
-        icon: "tv",
+        icon: "tvOff",
         title: t.uxEmptyNoChannelsTitle,
         text: t.uxEmptyNoChannelsText,
-        action: { label: t.uxActionCheckPlaylist, icon: "settings" },
+        action: { label: t.uxActionCheckPlaylist, icon: "tune" },
       }
     : {
-        icon: "tv",
+        icon: "tvOff",
         title: t.uxEmptyNoPlaylistTitle,
         text: t.uxEmptyNoPlaylistText,
         action: { label: t.playlistsAddPlaylist, icon: "add" },
@@ -521,6 +521,8 @@ function SearchField({ query, onChange }: { query: string; onChange: (q: string)
             minWidth: 0,
             border: "none",
             outline: "none",
+            // The field's own thin outline shows the focus; the page's input ring would be a second.
+            boxShadow: "none",
             background: "transparent",
             color: PhoneColors.primary,
             fontSize: fs.scale(16),
@@ -583,7 +585,7 @@ function ChannelChips({ app, onLanguages }: { app: AppController; onLanguages: (
         label={phoneLanguagesLabel(app.countries, app.countryChosen, app.facts.mainCountry)}
         selected={false}
         emphasised
-        leading="language"
+        leading="translate"
         trailing
         onTap={onLanguages}
       />

@@ -29,6 +29,8 @@ import { phoneDayLabel } from "./phone_guide_parts";
 
 const PX_PER_MINUTE = 3.6;
 const COLUMN = 76;
+/** The grid's horizontal offset, as a style variable of its scroll box. */
+const SCROLL_X = "--phone-guide-x";
 const RULER = 34;
 const MINUTE = 60_000;
 const TICK_MS = 30_000;
@@ -180,6 +182,8 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     const el = box.current;
     // Not laid out: the window it started with stands.
     if (el === null || el.clientWidth === 0) return;
+    // The sticky titles narrow by how far their block reaches left of the window, without a render.
+    el.style.setProperty(SCROLL_X, `${el.scrollLeft}px`);
     const t = new Date();
     if (
       !s.pastOpened &&
@@ -620,11 +624,12 @@ function Block(p: {
           // A block that starts left of the window keeps its text in view. Only as wide as its
           // text: stretched across a long block (a day without programmes) it could not move.
           position: "sticky",
-          left: COLUMN + 10,
+          left: COLUMN + 12,
           alignSelf: "flex-start",
           marginInlineStart: 10,
           minWidth: 0,
-          maxWidth: "calc(100% - 10px)",
+          // Held at the window's edge it may not run past its block's end: it ellipsizes instead.
+          maxWidth: `calc(100% - 10px - max(0px, var(${SCROLL_X}, 0px) - ${p.left}px))`,
         }}
       >
         <div style={{ display: "flex", alignItems: "center", minWidth: 0, gap: 4 }}>

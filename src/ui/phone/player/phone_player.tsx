@@ -849,7 +849,7 @@ function VideoArea({
       ) : null}
       {failed ? (
         <Problem
-          icon="tv"
+          icon="tvOff"
           title={busy?.title ?? t.tvUnavailable}
           detail={playback.error}
           playback={playback}

@@ -122,6 +122,12 @@ describe("offset and further sources", () => {
     expect((q(`[data-phone-shift-step="${step}"]`) as HTMLButtonElement).disabled).toBe(disabled);
   });
 
+  it("the offset row shows a clock with a plus, the preview row a clock", () => {
+    renderPage();
+    const icon = (k: string) => q(`[data-phone-row="${k}"] svg`)?.getAttribute("data-icon");
+    expect([icon("shift"), icon("preview")]).toEqual(["moreTime", "clock"]);
+  });
+
   it("offers whole hours from −12 h to +14 h", () => {
     expect(phoneShiftHours.length).toBe(27);
     expect([phoneShiftHours[0], phoneShiftHours[26]]).toEqual([-720, 840]);

@@ -219,7 +219,7 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
             <PhoneRow
               key="shift"
               rowKey="shift"
-              icon="timeline"
+              icon="moreTime"
               title={epgShiftLabel(shift)}
               subtitle={t.epgShiftPick}
               onTap={pickHours}
@@ -243,7 +243,7 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
             <PhoneRow
               key="preview"
               rowKey="preview"
-              icon="calendar"
+              icon="clock"
               title={epgShiftPreviewText(
                 preview?.entry ?? null,
                 preview ? app.titleOf(preview.channel) : null,

@@ -122,6 +122,16 @@ describe("row values", () => {
     expect(rowValue("more-lists")).toBeNull();
   });
 
+  it("my languages show the translate mark, the app language the globe, data the syncing cloud", () => {
+    renderMore(412, 915);
+    const icon = (k: string) => row(k)?.querySelector("svg")?.getAttribute("data-icon");
+    expect([icon("more-languages"), icon("more-language"), icon("more-data")]).toEqual([
+      "translate",
+      "public",
+      "cloudSync",
+    ]);
+  });
+
   it("no hidden category shows no value; an account without a name shows its e-mail", () => {
     renderMore(412, 915, ({ cloud }) => {
       cloud.session = { name: null, email: "ann@example.org" } as unknown as CloudSession;

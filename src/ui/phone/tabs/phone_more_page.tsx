@@ -344,7 +344,7 @@ function MoreList({
       />,
       <PhoneRow
         key="languages"
-        icon="language"
+        icon="translate"
         title={t.mediaMyLanguages}
         value={app
           .pinnedCountries()
@@ -441,7 +441,7 @@ function MoreList({
             value={pin ? t.phoneMorePinOn : undefined}
             {...pane(PhoneMorePane.parental)}
           />,
-          <PhoneRow key="data" icon="cloud" title={t.tvSetDataTitle} {...pane(PhoneMorePane.data)} />,
+          <PhoneRow key="data" icon="cloudSync" title={t.tvSetDataTitle} {...pane(PhoneMorePane.data)} />,
         ]}
       />,
       gap("safety-gap"),

@@ -144,6 +144,8 @@ export function PhoneSearchField({
           background: "transparent",
           border: 0,
           outline: "none",
+          // The field's own thin outline shows the focus; the page's input ring would be a second.
+          boxShadow: "none",
           color: PhoneColors.primary,
           font: "inherit",
           fontSize: fs.scale(16),

@@ -658,7 +658,8 @@ function ContinueCard({
           background: "linear-gradient(to bottom, transparent 30%, rgba(0,0,0,0.8) 100%)",
         }}
       />
-      <div style={{ position: "absolute", insetInlineStart: 12, top: 12 }}>
+      {/* A flex box: on a line of text the badge would sit on its baseline, lower than 12. */}
+      <div style={{ position: "absolute", insetInlineStart: 12, top: 12, display: "flex" }}>
         <PhoneLiveBadge />
       </div>
       <div style={{ position: "absolute", insetInlineStart: 16, insetInlineEnd: 76, bottom: 18 }}>

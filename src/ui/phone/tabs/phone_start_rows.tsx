@@ -203,11 +203,13 @@ function ProgramTile({
         }}
       >
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={60} />
-        <div style={{ position: "absolute", top: 8, insetInlineStart: 8 }}>
+        {/* Flex boxes: on a line of text the marks would sit on its baseline, lower than 8. */}
+        <div style={{ position: "absolute", top: 8, insetInlineStart: 8, display: "flex" }}>
           {live ? (
             <PhoneLiveBadge small />
           ) : (
             <span
+              data-phone-tile-start=""
               style={{
                 ...tabular,
                 fontSize: fs.scale(12),
@@ -222,7 +224,10 @@ function ProgramTile({
           )}
         </div>
         {!live && reminded ? (
-          <span data-phone-tile-bell="" style={{ position: "absolute", top: 8, insetInlineEnd: 8 }}>
+          <span
+            data-phone-tile-bell=""
+            style={{ position: "absolute", top: 8, insetInlineEnd: 8, display: "flex" }}
+          >
             <PhoneIcon name="bellActive" size={18} color={PhoneColors.primary} />
           </span>
         ) : null}
