@@ -225,6 +225,13 @@ test("a phone's Media start tab turns its hero, keeps a title on my list and ope
     const page = await openMedia(context);
     const hero = sel(page, "[data-phone-hero]");
     await expect(hero).toHaveAttribute("data-phone-hero", "tall");
+    // The phone's chips show their pictures alone, and the dice is a die: each drawn, not a box.
+    for (const [control, icon] of [
+      ['[data-top-chip="What shall we watch tonight?"]', "moon"],
+      ['[data-top-chip="Sports"]', "trophy"],
+      ['[data-hero-button="Something good"]', "dice"],
+    ])
+      await expect(hero.locator(`${control} svg[data-icon="${icon}"]`).first()).toBeVisible();
     // The spotlight and its turns wait for TMDB: pictures, logo and vote. A lookup that times out
     // on a busy machine pauses them all for a minute, so the wait outlasts one pause.
     await expect(hero).toHaveAttribute("data-hero-pool", "5", { timeout: 90_000 });
