@@ -345,6 +345,13 @@ test("a phone's grids: categories, the unwatched filter, interleaved search, his
     await longPress(page, `[data-phone-grid="movies"] [data-grid-tile="0"] [data-phone-poster]`);
     await sel(page, '[data-phone-vod-row="watched"]').tap();
     await expect(sel(page, "[data-phone-toast-entry]")).toContainText("Marked as watched");
+    // Its options now offer the way back, drawn as a struck-out double check.
+    await longPress(page, `[data-phone-grid="movies"] [data-phone-poster="${name}"]`);
+    const unwatch = sel(page, '[data-phone-vod-row="watched"]');
+    await expect(unwatch).toContainText("Mark as unwatched");
+    await expect(unwatch.locator('svg[data-icon="removeDone"]')).toBeVisible();
+    await page.goBack();
+    await expect(unwatch).toHaveCount(0);
     await grid.locator('[data-browse-chip="filter"]').tap();
     const filters = sel(page, '[data-phone-vod-panel="Filters"]');
     await expect(filters.locator("[data-phone-vod-subtitle]")).toHaveText("10 titles");
