@@ -267,6 +267,12 @@ test("a phone's Media start tab turns its hero, keeps a title on my list and ope
     await expect(sport.locator("[data-phone-row]")).toHaveCount(8);
     await sport.locator("[data-sport-more]").tap();
     await expect(sport.locator("[data-phone-row]")).toHaveCount(9);
+
+    // A genre row's "All" opens the genre's page, whose dice is a die as well.
+    await page.goBack();
+    await expect(sport).toHaveCount(0);
+    await sel(page, '[data-phone-shelf="Drama · Movies"] [data-shelf-see-all]').tap();
+    await expect(sel(page, '[data-genre-dice] svg[data-icon="dice"]')).toBeVisible();
   } finally {
     await context.close();
   }
@@ -462,6 +468,7 @@ test.describe("a provider whose movie list fails", () => {
       await page.locator('[data-key="phone-mode-media"]').tap();
       const failed = page.locator('[data-page-key="media-start"] [data-phone-empty]');
       await expect(failed).toHaveAttribute("data-phone-empty", "Couldn't load", { timeout: 30_000 });
+      await expect(failed.locator('svg[data-icon="cloudOff"]')).toBeVisible();
       failing.behave.clear();
       await failed.locator('[data-phone-button="Try again"]').tap();
       await expect(page.locator('[data-page-key="media-start"] [data-phone-shelf]').first()).toBeVisible({
