@@ -225,6 +225,13 @@ test("a phone's Media start tab turns its hero, keeps a title on my list and ope
     const page = await openMedia(context);
     const hero = sel(page, "[data-phone-hero]");
     await expect(hero).toHaveAttribute("data-phone-hero", "tall");
+    // The phone's chips show their pictures alone, and the dice is a die: each drawn, not a box.
+    for (const [control, icon] of [
+      ['[data-top-chip="What shall we watch tonight?"]', "moon"],
+      ['[data-top-chip="Sports"]', "trophy"],
+      ['[data-hero-button="Something good"]', "dice"],
+    ])
+      await expect(hero.locator(`${control} svg[data-icon="${icon}"]`).first()).toBeVisible();
     // The spotlight and its turns wait for TMDB: pictures, logo and vote. A lookup that times out
     // on a busy machine pauses them all for a minute, so the wait outlasts one pause.
     await expect(hero).toHaveAttribute("data-hero-pool", "5", { timeout: 90_000 });
@@ -260,6 +267,12 @@ test("a phone's Media start tab turns its hero, keeps a title on my list and ope
     await expect(sport.locator("[data-phone-row]")).toHaveCount(8);
     await sport.locator("[data-sport-more]").tap();
     await expect(sport.locator("[data-phone-row]")).toHaveCount(9);
+
+    // A genre row's "All" opens the genre's page, whose dice is a die as well.
+    await page.goBack();
+    await expect(sport).toHaveCount(0);
+    await sel(page, '[data-phone-shelf="Drama · Movies"] [data-shelf-see-all]').tap();
+    await expect(sel(page, '[data-genre-dice] svg[data-icon="dice"]')).toBeVisible();
   } finally {
     await context.close();
   }
@@ -338,6 +351,13 @@ test("a phone's grids: categories, the unwatched filter, interleaved search, his
     await longPress(page, `[data-phone-grid="movies"] [data-grid-tile="0"] [data-phone-poster]`);
     await sel(page, '[data-phone-vod-row="watched"]').tap();
     await expect(sel(page, "[data-phone-toast-entry]")).toContainText("Marked as watched");
+    // Its options now offer the way back, drawn as a struck-out double check.
+    await longPress(page, `[data-phone-grid="movies"] [data-phone-poster="${name}"]`);
+    const unwatch = sel(page, '[data-phone-vod-row="watched"]');
+    await expect(unwatch).toContainText("Mark as unwatched");
+    await expect(unwatch.locator('svg[data-icon="removeDone"]')).toBeVisible();
+    await page.goBack();
+    await expect(unwatch).toHaveCount(0);
     await grid.locator('[data-browse-chip="filter"]').tap();
     const filters = sel(page, '[data-phone-vod-panel="Filters"]');
     await expect(filters.locator("[data-phone-vod-subtitle]")).toHaveText("10 titles");
@@ -405,6 +425,22 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
     const a = await items.nth(0).boundingBox();
     const b = await items.nth(1).boundingBox();
     expect(a && b && a.x > b.x).toBe(true);
+    // A Latin title too long for its tile keeps its first letters; the cut falls at its end.
+    await page.locator('[data-key="phone-tab-second"]').tap();
+    const title = sel(page, '[data-phone-poster="Star Trek: Discovery"] [data-phone-poster-title]').last();
+    await expect(title).toHaveText("Star Trek: Discovery");
+    const clipped = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild as Text, 0);
+      range.setEnd(el.firstChild as Text, 1);
+      const box = el.getBoundingClientRect();
+      const first = range.getBoundingClientRect();
+      return {
+        cut: el.scrollWidth > el.clientWidth,
+        inside: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
+      };
+    });
+    expect(clipped).toEqual({ cut: true, inside: true });
   } finally {
     await arabic.close();
   }
@@ -448,6 +484,7 @@ test.describe("a provider whose movie list fails", () => {
       await page.locator('[data-key="phone-mode-media"]').tap();
       const failed = page.locator('[data-page-key="media-start"] [data-phone-empty]');
       await expect(failed).toHaveAttribute("data-phone-empty", "Couldn't load", { timeout: 30_000 });
+      await expect(failed.locator('svg[data-icon="cloudOff"]')).toBeVisible();
       failing.behave.clear();
       await failed.locator('[data-phone-button="Try again"]').tap();
       await expect(page.locator('[data-page-key="media-start"] [data-phone-shelf]').first()).toBeVisible({

@@ -71,11 +71,14 @@ test("playlists: the details page renames the playlist; the list follows", async
     const list = settingsPage(page, "playlists");
     await expect(list.locator('[data-phone-row^="playlist-"]')).toHaveCount(1);
     await expect(list.locator('[data-phone-row^="playlist-"]')).toContainText("Channels");
+    // An Xtream playlist is drawn as a server, and its removal as a bin.
+    await expect(list.locator('[data-phone-row^="playlist-"] svg[data-icon="server"]')).toBeVisible();
     await list.locator('[data-phone-row^="playlist-"]').tap();
     const details = settingsPage(page, "playlist");
     await expect(details.locator("[data-playlist-line]")).toContainText("Xtream · ");
     // One playlist: no on/off switch.
     await expect(details.locator('[data-phone-switch-row="Turned on"]')).toHaveCount(0);
+    await expect(row(page, "playlist-remove").locator('svg[data-icon="delete"]')).toBeVisible();
     await row(page, "playlist-rename").tap();
     const field = page.locator("[data-phone-name-sheet] input");
     await field.fill("Living room");
@@ -135,6 +138,9 @@ test("channel list: order by name, a name rule with its preview; a category hidd
   const page = await openMore(browser, 412, 915);
   try {
     await row(page, "more-channelList").tap();
+    await expect(
+      page.locator('[data-phone-switch-row="Logos from your playlist"] svg[data-icon="image"]').last(),
+    ).toBeVisible();
     await row(page, "channels-order").tap();
     await row(page, "Name (A–Z)").tap();
     await expect(row(page, "channels-order")).toContainText("Name (A–Z)");

@@ -78,7 +78,7 @@ export function PhoneChannelListPage() {
             />,
             <PhoneSwitchRow
               key="logos"
-              icon="screen"
+              icon="image"
               title={t.providerLogosTitle}
               subtitle={t.providerLogosHint}
               value={s.providerLogos}

@@ -85,7 +85,7 @@ export function vodOptionRows(
     rows.push({
       key: "watched",
       title: watched ? t.vodMarkUnwatched : t.vodMarkWatched,
-      icon: watched ? "undo" : "checkCircle",
+      icon: watched ? "removeDone" : "checkCircle",
       run: () => {
         vod.progress.setWatched(item, !watched);
         toast(watched ? t.tvVodMarkedUnwatched : t.tvVodMarkedWatched);

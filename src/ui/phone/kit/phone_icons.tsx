@@ -101,6 +101,13 @@ const own = {
   doneAll: <path d="M2.5 12.5l4 4 8-9M11 16.5l1 1 9-10" {...stroke} />,
   textSize: <path d="M4 7V5h11v2M9.5 5v14M7.5 19h4M14 12v-1.5h7V12M17.5 10.5V19M16 19h3" {...stroke} />,
   carousel: <path d="M7 5h10v14H7zM3 7v10M21 7v10" {...stroke} />,
+  server: <path d="M4 4.5h16v6H4zM4 13.5h16v6H4zM7 7.5h1.5M7 16.5h1.5M12 7.5h5M12 16.5h5" {...stroke} />,
+  image: (
+    <path
+      d="M4 5h16v14H4zM4 16.5l4.5-4.5 4 4 2.5-2.5 5 5M15 9a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0"
+      {...stroke}
+    />
+  ),
   trophy: (
     <path
       d="M7 4h10v5a5 5 0 0 1-10 0zM7 6H4v1.5a3.5 3.5 0 0 0 3.3 3.5M17 6h3v1.5a3.5 3.5 0 0 1-3.3 3.5M12 14v3.5M8.5 20.5h7M9.5 17.5h5v3h-5z"

@@ -214,7 +214,7 @@ export function PhoneGenrePage({ target }: { target: GenrePageTarget }) {
             onClick={dice}
             style={{ ...bareButton, width: 48, height: 48, display: "grid", placeItems: "center" }}
           >
-            <PhoneIcon name="shuffle" size={24} />
+            <PhoneIcon name="dice" size={24} />
           </button>
         }
       />

@@ -15,6 +15,7 @@ import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/v
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { movieInfo, type PosterInfo, seriesInfo, VodPosterImage } from "../../vod/poster_card";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useLongPress } from "../channels/phone_channel_row";
@@ -336,6 +337,7 @@ export function PhonePoster({
 }) {
   useMetaRebuild(vod);
   const fs = usePhoneMedia().textScaler;
+  const rtl = useTextDirection() === "rtl";
   const press = useHeldStill(onLongPress);
   const shown = info ?? phonePosterInfo(vod, item);
   const listed = vod.progress.inMyList(item);
@@ -431,12 +433,16 @@ export function PhonePoster({
       <div aria-hidden style={{ height: 6 }} />
       <div
         aria-hidden
+        data-phone-poster-title=""
         style={{
           width: "100%",
           fontSize: fs.scale(13),
           lineHeight: 1.25,
           color: PhoneColors.primary,
           ...ellipsis,
+          // A Latin title in right-to-left text is cut at its own end, not at its first letters.
+          unicodeBidi: "plaintext",
+          textAlign: rtl ? "right" : "left",
         }}
       >
         {shown.title}

@@ -63,7 +63,7 @@ function PlaylistRow({
   return (
     <PhoneRow
       rowKey={`playlist-${playlist.id}`}
-      icon={playlist.kind === PlaylistKind.xtream ? "broadcast" : "list"}
+      icon={playlist.kind === PlaylistKind.xtream ? "server" : "list"}
       title={playlist.name}
       subtitle={phonePlaylistState(app, playlist)}
       trailing={trailing}
@@ -319,7 +319,7 @@ function PlaylistPage({ id }: { id: string }) {
                 <PhoneRow
                   key="remove"
                   rowKey="playlist-remove"
-                  icon="removeCircle"
+                  icon="delete"
                   title={t.playlistsRemove}
                   color={PhoneColors.destructive}
                   onTap={() =>

@@ -678,7 +678,7 @@ function CategoryFailed({ vod, series, error }: { vod: VodController; series: bo
   const t = translator();
   return (
     <PhoneEmpty
-      icon="noNetwork"
+      icon="cloudOff"
       title={t.partialLibCategoryFailed}
       text={error === t.partialLibCategoryFailed ? undefined : error}
       button={

@@ -502,7 +502,7 @@ function HeroButtons({
       />
       {somethingGood ? (
         <HeroButton
-          icon="shuffle"
+          icon="dice"
           semantics={t.media2FindSomethingGood}
           tooltip={t.media2FindSomethingGoodTip}
           onTap={dice}
@@ -575,7 +575,7 @@ function HeroPills({ vod, ctx }: { vod: VodController; ctx: PhoneContext }) {
       />
       {vod.sport.hasSport ? (
         <PhoneTopChip
-          icon="sport"
+          icon="trophy"
           label={t.media3DataSportTitle}
           iconOnly={iconOnly}
           onTap={() => void openPhoneSportPage(ctx)}

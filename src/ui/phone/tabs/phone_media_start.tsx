@@ -97,7 +97,7 @@ function NoCatalog({ vod }: { vod: VodController }) {
     return <PhoneEmpty icon="movie" title={t.mediaEmpty} text={t.phoneMediaNoLibraryText} />;
   return (
     <PhoneEmpty
-      icon="noNetwork"
+      icon="cloudOff"
       title={t.tvLoadFailed}
       text={error}
       button={<PhoneButton label={t.setupRetry} icon="retry" onPressed={() => void vod.refresh()} />}
