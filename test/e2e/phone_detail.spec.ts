@@ -5,7 +5,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { fingers, line, reachableCentre } from "./touch";
+import { fingers, line, reachableCentre, tapCentre } from "./touch";
 
 // The phone title detail by touch only, with TMDB behind it: the cast leads to a person page whose
 // titles lead back to a detail, the film series to its other part, the genre chips to their page.
@@ -301,6 +301,58 @@ test("the detail's film series opens its other part and a genre chip its page", 
     await expect(second.locator('[data-phone-collection-part="2"]')).toContainText("This movie", {
       timeout: 20_000,
     });
+  } finally {
+    await context.close();
+  }
+});
+
+test("the rating row's icons are filled while their cell is on and outlined while off", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await phone(browser);
+  try {
+    const page = await openFightClub(context);
+    const row = page.locator('[data-page-key="phone-vod-detail"] [data-phone-rate-row]');
+    const cell = (name: string) => row.locator(`[data-phone-rate="${name}"]`);
+    /** Per cell: whether it is on, and whether its icon has any filled shape. */
+    const looks = () =>
+      row.locator("[data-phone-rate]").evaluateAll((els) =>
+        Object.fromEntries(
+          els.map((el) => [
+            el.getAttribute("data-phone-rate"),
+            {
+              on: el.getAttribute("aria-pressed") === "true",
+              filled: [...el.querySelectorAll("svg path")].some((p) => getComputedStyle(p).fill !== "none"),
+            },
+          ]),
+        ),
+      );
+    const off = { on: false, filled: false };
+    const on = { on: true, filled: true };
+    await expect(row.locator("[data-phone-rate]")).toHaveCount(5, { timeout: 20_000 });
+    await expect.poll(looks).toEqual({
+      "Not for me": off,
+      Good: off,
+      "Love it": off,
+      Watched: off,
+      Trailer: off,
+    });
+    await tapCentre(page, cell("Love it"));
+    await tapCentre(page, cell("Watched"));
+    await expect.poll(looks).toEqual({
+      "Not for me": off,
+      Good: off,
+      "Love it": on,
+      Watched: on,
+      Trailer: off,
+    });
+    // "Good" replaces the love; tapping both again clears them.
+    await tapCentre(page, cell("Good"));
+    await expect.poll(looks).toMatchObject({ Good: on, "Love it": off });
+    await tapCentre(page, cell("Good"));
+    await tapCentre(page, cell("Watched"));
+    await expect.poll(looks).toMatchObject({ Good: off, "Love it": off, Watched: off });
   } finally {
     await context.close();
   }

@@ -705,14 +705,14 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
         onTap={() => vod.progress.rate(item, true)}
       />
       <SmallAction
-        icon={<PlayerIcon name="heart" size={24} block />}
+        icon={<PlayerIcon name={loved ? "heartFilled" : "heart"} size={24} block />}
         label={t.media3DetailRateLove}
         active={loved}
         onTap={() => vod.progress.rate(item, true, true)}
       />
       {item instanceof Movie ? (
         <SmallAction
-          icon={<PlayerIcon name="checkCircle" size={24} block />}
+          icon={<PlayerIcon name={watched ? "checkCircle" : "checkCircleOutline"} size={24} block />}
           label={t.vodWatched}
           active={watched}
           onTap={() => vod.progress.setWatched(item, !watched)}
