@@ -224,8 +224,10 @@ test.describe("a movie", () => {
       await expect(player).toHaveAttribute("data-controls", "shown");
 
       await player.getByRole("button", { name: "Audio & subtitles", exact: true }).tap();
+      // Sound rows name their languages as the subtitle rows do.
+      await expect(page.locator('[data-phone-vod-row^="audio-"]').nth(0)).toContainText("English");
       const german = page.locator('[data-phone-vod-row^="audio-"]').nth(1);
-      await expect(german).toContainText("ger");
+      await expect(german).toContainText("German");
       await german.tap();
       await expect(german).toHaveAttribute("aria-pressed", "true");
       // The host converts the film for the German sound: the bar keeps the film's length and the

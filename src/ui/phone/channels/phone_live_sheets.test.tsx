@@ -156,7 +156,12 @@ describe("PhoneTracksSheet", () => {
 
   it.each([
     [{ id: "2", title: " Director " }, "Director"],
-    [{ id: "2", language: "de" }, "de"],
+    [{ id: "2", language: "de" }, "German"],
+    [{ id: "2", language: "ger" }, "German"],
+    [{ id: "2", language: " eng " }, "English"],
+    [{ id: "2", language: "xyz" }, "XYZ"],
+    [{ id: "2", language: "und" }, "Track 2"],
+    [{ id: "2", title: "Director", language: "eng" }, "Director"],
     [{ id: "2", title: "" }, "Track 2"],
   ])("names %o %s", (track, name) => expect(phoneAudioTrackTitle(track, 2)).toBe(name));
 });

@@ -2,6 +2,7 @@
 // ratio, and the technical readout over the video.
 import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
 import { AppScope } from "../../../app_scope";
+import { normalizeLanguage } from "../../../core/names/language_codes";
 import type { VideoFit } from "../../../core/playback/video_fit";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -179,10 +180,14 @@ export function PhonePlayerMenu({ playerContext }: { playerContext: PhoneContext
   );
 }
 
-/** An audio track's row title: its title, else its language, else its number. */
+/** An audio track's row title: its title, else its language's name, else its number. */
 export function phoneAudioTrackTitle(track: AudioTrack, number: number): string {
-  const name = track.title?.trim() || track.language?.trim() || "";
-  return name !== "" ? name : translator().playerTrackNumber(number);
+  const title = track.title?.trim();
+  if (title) return title;
+  // Named as the subtitle rows name theirs: "eng" and "ger" read "English" and "German".
+  const code = normalizeLanguage(track.language);
+  if (code !== null) return translator().vodLanguageName(code, code.toUpperCase());
+  return translator().playerTrackNumber(number);
 }
 
 export function phoneAudioTrackDetail(track: AudioTrack): string | undefined {

@@ -368,9 +368,9 @@ describe("tracks sheet", () => {
     );
   });
 
-  it("names an audio track without title or language by its number and shows codec and channels", async () => {
+  it("names an audio track by its language's name, one without title or language by its number, and shows codec and channels", async () => {
     await openTracks({ audio: [en, bare] });
-    expect(row("audio-1")?.textContent).toBe("engaac · 2 ch");
+    expect(row("audio-1")?.textContent).toBe("Englishaac · 2 ch");
     expect(row("audio-2")?.textContent).toBe("Track 2");
   });
 
