@@ -9,7 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { spread } from "./touch";
+import { spread, tapCentre } from "./touch";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
@@ -32,7 +32,8 @@ test.describe("a movie", () => {
         movies: [
           {
             num: 1,
-            name: "EN - Two Voices (2020)",
+            // Longer than the player's top bar, so that its title is cut.
+            name: "EN - Two Voices: A Long Journey Through Every Language (2020)",
             stream_type: "movie",
             stream_id: 7001,
             stream_icon: "",
@@ -198,6 +199,46 @@ test.describe("a movie", () => {
       await expect(player).toHaveAttribute("data-controls", "hidden");
       await spread(page, centre, 200, 120);
       await expect(hint).toContainText("Original");
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("in Arabic the player's Latin title is cut at its end and keeps its first letters", async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "ar",
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+      await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
+      await tapCentre(page, page.locator('[data-phone-poster*="Two Voices"]').first());
+      await tapCentre(page, page.locator('[data-page-key="phone-vod-detail"] [data-phone-button]').first());
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await expect(player).toBeVisible();
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
+      const title = player.locator("[data-phone-vod-title]");
+      await expect(title).toHaveText("Two Voices: A Long Journey Through Every Language");
+      const shown = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.setStart(el.firstChild as Text, 0);
+        range.setEnd(el.firstChild as Text, 1);
+        const box = el.getBoundingClientRect();
+        const first = range.getBoundingClientRect();
+        return {
+          cut: el.scrollWidth > el.clientWidth,
+          firstInside: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
+        };
+      });
+      expect(shown).toEqual({ cut: true, firstInside: true });
     } finally {
       await context.close();
     }

@@ -10,7 +10,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { SkeletonTile } from "../../widgets/skeleton";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, noTapHighlight, PhoneColors } from "../kit/phone_kit";
+import { bareButton, noTapHighlight, PhoneColors, useTitleCut } from "../kit/phone_kit";
 import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneProgress } from "./phone_live_kit";
 
@@ -125,6 +125,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         : t.phoneLiveUntil(formatTime(entry.stop))
       : null;
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  const cut = useTitleCut();
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the star button, which a button cannot
     <div
@@ -165,7 +166,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
       >
         <div
           data-phone-row-title=""
-          style={{ ...ellipsis, fontWeight: 700, fontSize: fs(compact ? 15 : 16), lineHeight: 1.25 }}
+          style={{ ...cut, fontWeight: 700, fontSize: fs(compact ? 15 : 16), lineHeight: 1.25 }}
         >
           {p.title}
         </div>
@@ -173,7 +174,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
           <div
             data-phone-row-line=""
             style={{
-              ...ellipsis,
+              ...cut,
               color: PhoneColors.secondary,
               fontSize: fs(compact ? 13 : 14),
               lineHeight: 1.3,

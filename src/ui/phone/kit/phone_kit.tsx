@@ -95,6 +95,15 @@ export function pushPhonePage<T>(
 
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
+/**
+ * A one-line title cut at its own end: a Latin name on a right-to-left page keeps its first
+ * letters, and still lines up with the page's side.
+ */
+export function useTitleCut(): CSSProperties {
+  const rtl = useTextDirection() === "rtl";
+  return { ...ellipsis, unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" };
+}
+
 export const noTapHighlight: CSSProperties = { WebkitTapHighlightColor: "transparent" };
 
 /** A plain button with no browser look. */

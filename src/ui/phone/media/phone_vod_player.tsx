@@ -24,7 +24,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { PhoneCastButton } from "../channels/phone_cast";
 import { showPhoneVodVersions } from "../detail/phone_vod_options";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "../kit/phone_kit";
+import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext, useTitleCut } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
 import { doubleTapMs, isDoubleTap } from "../player/phone_live_seek";
@@ -583,6 +583,7 @@ function Controls({
   const t = translator();
   const ctx = usePhoneContext();
   const caller = usePhoneCaller();
+  const cut = useTitleCut();
   const speed = useListenable(vod.speed, (s) => s.value);
   const versions = vod.playingVersions;
   const playingItem = playback.vod.value as VodItem | null;
@@ -637,16 +638,7 @@ function Controls({
             onTap={onClose}
           />
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span
-              data-phone-vod-title=""
-              style={{
-                fontSize: 16,
-                fontWeight: 700,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <span data-phone-vod-title="" style={{ fontSize: 16, fontWeight: 700, ...cut }}>
               {title}
             </span>
           </div>
@@ -704,9 +696,7 @@ function Controls({
               marginTop: -6,
               fontSize: 13,
               color: PhoneColors.secondary,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...cut,
             }}
           >
             {subtitle}

@@ -20,7 +20,7 @@ import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
-import { bareButton, PhoneColors } from "../kit/phone_kit";
+import { bareButton, PhoneColors, useTitleCut } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { PhoneVodImage } from "./phone_vod_posters";
 import { PhoneCreditsCard } from "./phone_vod_up_next";
@@ -179,6 +179,7 @@ function SimilarPanel({
 // ---- recap
 
 export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
+  const cut = useTitleCut();
   const t = translator();
   const m = usePhoneMedia();
   const watch = useWatch(
@@ -214,9 +215,7 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
         >
           <div style={capsLabel}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
           <div style={{ height: 6 }} />
-          <div style={{ fontSize: 20, fontWeight: 800, ...oneLine }}>
-            {watchedTitle(watchedItem(playback))}
-          </div>
+          <div style={{ fontSize: 20, fontWeight: 800, ...cut }}>{watchedTitle(watchedItem(playback))}</div>
           <div style={{ fontSize: 13, color: PhoneColors.secondary }}>
             {t.media3PlayerRecapAway(recapDays(recap.away))}
           </div>
@@ -238,6 +237,7 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
 }
 
 function RecapEpisode({ episode }: { episode: Episode }) {
+  const cut = useTitleCut();
   const plot = episode.plot?.trim() ?? "";
   return (
     <div data-phone-recap-episode={episode.number} style={{ display: "flex", gap: 12, marginBottom: 16 }}>
@@ -259,7 +259,7 @@ function RecapEpisode({ episode }: { episode: Episode }) {
         />
       </div>
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: 16, fontWeight: 600, ...oneLine }}>
+        <div style={{ fontSize: 16, fontWeight: 600, ...cut }}>
           {episodeCode(episode.season, episode.number)} · {episode.title}
         </div>
         <div style={{ height: 4 }} />

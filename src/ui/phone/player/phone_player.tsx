@@ -38,7 +38,7 @@ import { PhonePlayerMenu, PhoneTechInfo, showPhoneLiveSheet } from "../channels/
 import { PhoneSourceBusyPrompt } from "../channels/phone_source_busy";
 import { PhonePlayerGuideSwitch } from "../guide/phone_guide_view";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, usePhoneContext } from "../kit/phone_kit";
+import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope } from "../kit/phone_navigator";
 import { PhoneLiveSeekBar, PhoneSeekTapLayer } from "./phone_live_seek";
@@ -571,6 +571,7 @@ function FullTopBar({
   const { app } = AppScope.of();
   const t = translator();
   const media = usePhoneMedia();
+  const cut = useTitleCut();
   const channel = playback.channel;
   return (
     <div
@@ -600,9 +601,7 @@ function FullTopBar({
             style={{
               fontSize: 14,
               fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...cut,
             }}
           >
             {app.titleOf(channel)}
@@ -613,9 +612,7 @@ function FullTopBar({
             color: "#fff",
             fontSize: 20,
             fontWeight: 800,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            ...cut,
           }}
         >
           {playback.nowPlaying?.title ?? ""}

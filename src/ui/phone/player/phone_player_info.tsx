@@ -21,7 +21,7 @@ import { LeftToRight } from "../../widgets/reading_direction";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneProgress, phoneToggleFavorite } from "../channels/phone_live_kit";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, usePhoneContext } from "../kit/phone_kit";
+import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
 import { phoneLiveSeekStep } from "./phone_live_seek";
 
 const muted = PhoneColors.secondary;
@@ -201,6 +201,7 @@ export function PhoneChannelHead({ channel, children }: { channel: Channel; chil
   const { app } = AppScope.of();
   const country = app.countryOf(channel);
   const second = channel.platform ?? "";
+  const cut = useTitleCut();
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 12, minWidth: 0 }}>
       <div
@@ -216,7 +217,7 @@ export function PhoneChannelHead({ channel, children }: { channel: Channel; chil
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={64} height={34} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-phone-player-title="" style={{ ...ellipsis, fontSize: 16, fontWeight: 700 }}>
+        <div data-phone-player-title="" style={{ ...cut, fontSize: 16, fontWeight: 700 }}>
           {app.titleOf(channel)}
         </div>
         {country || second ? (

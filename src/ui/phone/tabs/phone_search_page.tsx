@@ -44,6 +44,7 @@ import {
   PhoneEmptyState,
   PhoneSpinner,
   usePhoneContext,
+  useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneContentWidth, PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import {
@@ -518,6 +519,7 @@ function ProgramRow({
 }) {
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
+  const cut = useTitleCut();
   const t = translator();
   const running = hit.isRunningAt(now);
   const e = hit.entry;
@@ -557,7 +559,7 @@ function ProgramRow({
         <ChannelLogo channel={hit.channel} host={logoHostOf(app)} width={56} height={40} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: fs.scale(16), fontWeight: 700, ...ellipsis }}>{e.title}</div>
+        <div style={{ fontSize: fs.scale(16), fontWeight: 700, ...cut }}>{e.title}</div>
         <div
           style={{
             marginTop: 2,

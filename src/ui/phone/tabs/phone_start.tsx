@@ -30,6 +30,7 @@ import {
   PhoneEmptyState,
   PhoneSectionTitle,
   usePhoneContext,
+  useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneBelowPage } from "../kit/phone_navigator";
@@ -561,6 +562,7 @@ function LiveTile({
 }) {
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
+  const cut = useTitleCut();
   const press = useLongPress(onLongPress);
   return (
     <button
@@ -595,7 +597,7 @@ function LiveTile({
           </div>
         ) : null}
       </div>
-      <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...ellipsis }}>
+      <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
         {entry ? entry.title : app.titleOf(channel)}
       </div>
       <div
@@ -627,6 +629,7 @@ function ContinueCard({
   const { app } = AppScope.of();
   const m = usePhoneMedia();
   const fs = m.textScaler;
+  const cut = useTitleCut();
   const s = phoneTextScale(m);
   return (
     <button
@@ -663,7 +666,7 @@ function ContinueCard({
         <PhoneLiveBadge />
       </div>
       <div style={{ position: "absolute", insetInlineStart: 16, insetInlineEnd: 76, bottom: 18 }}>
-        <div style={{ fontSize: fs.scale(14), fontWeight: 600, color: "#d4d4d8", ...ellipsis }}>
+        <div style={{ fontSize: fs.scale(14), fontWeight: 600, color: "#d4d4d8", ...cut }}>
           {app.titleOf(channel)}
         </div>
         {entry ? (

@@ -21,7 +21,7 @@ import { PhonePreviewArea, PhonePreviewPlay, usePhonePreviewHost } from "../chan
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneProgramSheet } from "../guide/phone_guide_parts";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors, usePhoneContext } from "../kit/phone_kit";
+import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
 import { PhoneLayout, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import {
   PhonePoster,
@@ -177,6 +177,7 @@ function ProgramTile({
   const { app } = AppScope.of();
   const reminded = useListenable(app.reminderBook, () => isReminded(app, channel, entry.start));
   const fs = usePhoneMedia().textScaler;
+  const cut = useTitleCut();
   const press = useLongPress(onLongPress);
   const now = new Date();
   const live = entry.isLiveAt(now);
@@ -243,7 +244,7 @@ function ProgramTile({
           </div>
         ) : null}
       </div>
-      <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...ellipsis }}>{entry.title}</div>
+      <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>{entry.title}</div>
       <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...tabular, ...ellipsis }}>
         {`${start} · ${app.titleOf(channel)}`}
       </div>
