@@ -329,3 +329,45 @@ test("favourite tiles: a logo that loads fills the tile; one that fails leaves t
     await context.close();
   }
 });
+
+test("channel rows and guide cells: a logo that loads shows bare; one that fails shows the name on its tile", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    /** The logo block's look and whether it draws a tile behind it. */
+    const look = (block: import("@playwright/test").Locator) =>
+      block.evaluate((el) => ({
+        look: el.getAttribute("data-phone-channel-logo"),
+        tile: getComputedStyle(el).backgroundColor !== "rgba(0, 0, 0, 0)",
+      }));
+    const rowLogo = (name: string) =>
+      page
+        .locator("[data-phone-channel-row]")
+        .filter({ hasText: name })
+        .first()
+        .locator("[data-phone-channel-logo]");
+    await expect
+      .poll(() => look(rowLogo("Kanal 1")), { timeout: 20_000 })
+      .toEqual({ look: "image", tile: false });
+    await expect
+      .poll(() => look(rowLogo("Kanal 2")), { timeout: 20_000 })
+      .toEqual({ look: "name", tile: true });
+    await expect(rowLogo("Kanal 2").locator("[data-logo-placeholder]")).toBeVisible();
+
+    await tapCentre(page, key(page, "phone-channel-guide"));
+    const cellLogo = (name: string) =>
+      page.locator(`[data-phone-guide-channel][aria-label*="${name}"] [data-phone-channel-logo]`).first();
+    await expect(cellLogo("Kanal 1")).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => look(cellLogo("Kanal 1")), { timeout: 20_000 })
+      .toEqual({ look: "image", tile: false });
+    await expect
+      .poll(() => look(cellLogo("Kanal 2")), { timeout: 20_000 })
+      .toEqual({ look: "name", tile: true });
+  } finally {
+    await context.close();
+  }
+});

@@ -7,6 +7,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { SkeletonTile } from "../../widgets/skeleton";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -266,7 +267,7 @@ export const PhoneChannelRow = Object.assign(memo(PhoneChannelRowView), {
   extentOf: phoneChannelRowExtent,
 });
 
-/** The logo block: the picture on no background, else the name on a tile. */
+/** The logo block: the picture on no background, else the name on a tile (no address, or one that fails). */
 export function PhoneChannelLogo({
   channel,
   compact,
@@ -278,37 +279,34 @@ export function PhoneChannelLogo({
 }) {
   const { app } = AppScope.of();
   const host = useMemo(() => logoHostOf(app), [app]);
+  const box = useRef<HTMLDivElement>(null);
+  const picture = useLogoPictureShown(box);
   const w = compact ? 56 : 64;
   const h = compact ? 38 : 44;
-  if (ChannelLogo.hasImage(host, channel))
-    return (
-      <div
-        data-phone-channel-logo="image"
-        style={{
-          width: w,
-          height: h,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <ChannelLogo channel={channel} host={host} width={w - 6} height={h - 8} />
-      </div>
-    );
+  // One box either way, so that the picture being loaded stays when the look changes.
   return (
     <div
-      data-phone-channel-logo="name"
+      ref={box}
+      data-phone-channel-logo={picture ? "image" : "name"}
       style={{
         width: w,
         height: h,
         flex: "none",
-        borderRadius: compact ? 8 : 10,
-        background: playing ? PhoneColors.current : PhoneColors.card,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        borderRadius: picture ? undefined : compact ? 8 : 10,
+        background: picture ? undefined : playing ? PhoneColors.current : PhoneColors.card,
         overflow: "hidden",
       }}
     >
-      <ChannelLogo channel={channel} host={host} width={w} height={h} inset />
+      <ChannelLogo
+        channel={channel}
+        host={host}
+        width={picture ? w - 6 : w}
+        height={picture ? h - 8 : h}
+        inset={!picture}
+      />
     </div>
   );
 }

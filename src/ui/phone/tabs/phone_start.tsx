@@ -1,6 +1,6 @@
 // The live Start tab: what the viewer most likely wants now, from the last channel to the topics.
 // It owns only the cached feed rows and a minute timer; everything else is read on each build.
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Topic } from "../../../core/catalog/classifier";
 import { topicName } from "../../../core/catalog/classifier";
@@ -15,6 +15,7 @@ import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
 import type { PlayerIconName } from "../../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { argb } from "../../widgets/theme";
@@ -460,31 +461,6 @@ export function PhoneNoticeCard({
       </button>
     </div>
   );
-}
-
-/** Whether a picture shows inside the box: one has loaded there and has not failed since. */
-function useLogoPictureShown(box: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const check = () => {
-      const img = el.querySelector("img");
-      setShown(img?.complete === true && img.naturalWidth > 0);
-    };
-    // Load and error do not bubble, but they pass the box on their way down.
-    el.addEventListener("load", check, true);
-    el.addEventListener("error", check, true);
-    const swaps = new MutationObserver(check);
-    swaps.observe(el, { childList: true, subtree: true });
-    check();
-    return () => {
-      el.removeEventListener("load", check, true);
-      el.removeEventListener("error", check, true);
-      swaps.disconnect();
-    };
-  }, [box]);
-  return shown;
 }
 
 function FavoriteTile({
