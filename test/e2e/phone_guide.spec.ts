@@ -295,6 +295,16 @@ async function remindersFile(): Promise<string> {
   return join(host.dataDir, found);
 }
 
+/** The key of the channel the settings file names as watched last. */
+async function lastWatched(): Promise<unknown> {
+  const found = (await readdir(host.dataDir, { recursive: true })).find((f) =>
+    String(f).endsWith("settings.json"),
+  );
+  if (!found) return null;
+  const json = JSON.parse(await readFile(join(host.dataDir, found), "utf8").catch(() => "{}"));
+  return (json.recentChannels as { k: string }[] | undefined)?.[0]?.k ?? null;
+}
+
 test("reminder cards: a due one switches now; an automatic switch counts down and is cancelled", async ({
   browser,
 }) => {
@@ -325,6 +335,8 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await card.locator('[data-phone-reminder-action="second"]').tap();
     await expect(card).toHaveCount(0);
     await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible();
+    // The later path's preview shows the channel watched last: its save lands before the page goes.
+    await expect.poll(lastWatched, { timeout: 10_000 }).toBe(base.c);
   } finally {
     await context.close();
   }
