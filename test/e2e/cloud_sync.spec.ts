@@ -4,8 +4,8 @@ import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { sampleM3u } from "../fixtures/m3u_server";
 import { type CloudRoad, cloudRoad } from "./cloud_road";
 
-// Two PCs of one account: a playlist and a favourite made on one reach the other through the
-// fake cloud, which only ever holds ciphertext.
+// Two PCs of one account: a playlist, a favourite and settings made on one reach the other
+// through the fake cloud, which only ever holds ciphertext.
 
 let vendor: FakeVendor;
 let road: CloudRoad;
@@ -86,6 +86,12 @@ test("an M3U file and a favourite set on one PC appear on the other, a removal c
   await a.locator('[data-settings-nav="parental"]').click();
   await adult(a).click();
   await expect(adult(a)).toHaveAttribute("aria-checked", "true");
+  // A playback setting goes along with the account too.
+  const failover = (page: Page) => page.locator('[data-setting="Switch automatically"] [role="switch"]');
+  await a.locator('[data-settings-nav="playback"]').click();
+  await expect(failover(a)).toHaveAttribute("aria-checked", "true");
+  await failover(a).click();
+  await expect(failover(a)).toHaveAttribute("aria-checked", "false");
   await a.clock.fastForward("06:00");
   const c = await browser.newPage();
   await signInByCode(c, true, { parentalPin: await hashPin("2468"), parentalPinLocal: true });
@@ -95,4 +101,6 @@ test("an M3U file and a favourite set on one PC appear on the other, a removal c
   await c.locator("[data-account-button]").click();
   await c.locator('[data-settings-nav="parental"]').click();
   await expect(adult(c)).toHaveAttribute("aria-checked", "false");
+  await c.locator('[data-settings-nav="playback"]').click();
+  await expect(failover(c)).toHaveAttribute("aria-checked", "false");
 });

@@ -590,3 +590,41 @@ test("a small library: the start page leads to its titles; the movies page lists
     await provider.close();
   }
 });
+
+test("a hovered poster without artwork names its title and year once", async ({ page }) => {
+  // The fixture's poster addresses lead nowhere, so every card is the drawn fallback.
+  const provider = await startXtreamServer({ live: 1, movies: 3, series: 0 });
+  const host = await startHostProcess();
+  try {
+    await toAllMovies(page, host, provider);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Film 0"]');
+    await expect(poster.locator("[data-fallback]")).toBeVisible({ timeout: 30_000 });
+    /** The leaf texts of the card the user can see, with how often each stands there. */
+    const seen = () =>
+      poster.evaluate((card) => {
+        const shown = (el: Element | null): boolean => {
+          for (let e = el; e && e !== card.parentElement; e = e.parentElement)
+            if (Number(getComputedStyle(e).opacity) < 0.05) return false;
+          return true;
+        };
+        const texts: string[] = [];
+        for (const el of card.querySelectorAll("div"))
+          if (el.children.length === 0 && el.textContent && shown(el)) texts.push(el.textContent.trim());
+        return texts.sort();
+      });
+    await expect.poll(seen).toEqual(["2000", "Film 0"]);
+    await poster.hover();
+    const caption = poster.locator("[data-caption]");
+    const settled = (opacity: string) =>
+      expect.poll(() => caption.evaluate((c) => getComputedStyle(c).opacity)).toBe(opacity);
+    await settled("1");
+    expect(await seen()).toEqual(["2000  ·  ★ 7.1", "Film 0"]);
+    await page.mouse.move(5, 5);
+    await settled("0");
+    expect(await seen()).toEqual(["2000", "Film 0"]);
+  } finally {
+    await host.stop();
+    await provider.close();
+  }
+});

@@ -150,3 +150,50 @@ test("over the full-screen picture the channel list and a due reminder show; the
   await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 1/);
   await barTakesClicks(page);
 });
+
+for (const size of [
+  { width: 1600, height: 900 },
+  { width: 1100, height: 700 },
+]) {
+  test(`a due reminder's card beside the live player leaves the channel list's filters clear at ${size.width}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const s = Math.ceil((Date.now() + MIN) / HOUR) * HOUR;
+    await page.clock.install({ time: s - 10 * MIN });
+    await page.setViewportSize(size);
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await play(page, /Kanal 1/);
+    await page.locator("[data-program-guide]").click();
+    const sheet = page.locator("[data-program-sheet]");
+    await sheet
+      .locator('[data-sheet-entry="upcoming"]')
+      .filter({ hasText: `at ${new Date(s).getHours()}` })
+      .first()
+      .locator("[data-bell]")
+      .click();
+    await sheet.getByTitle("Close").first().click();
+    await play(page, /Kanal 0/);
+    const filters = page.locator("[data-filter-row] [data-menu-button]");
+    await expect(filters.first()).toBeVisible();
+    await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
+    const card = page.locator("[data-reminder-cards] [data-reminder-card]");
+    await expect(card).toBeVisible();
+    // The card takes its room above the page: it lies clear of the first filter, which a click
+    // at its centre still reaches.
+    await expect
+      .poll(async () => {
+        const c = await card.boundingBox();
+        const f = await filters.first().boundingBox();
+        return !!c && !!f && c.y + c.height <= f.y;
+      })
+      .toBe(true);
+    const hit = await filters.first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return !!top && el.contains(top);
+    });
+    expect(hit).toBe(true);
+  });
+}

@@ -10,6 +10,7 @@ import {
 } from "../fixtures/media_streams";
 import { startXtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { looksLikePicture, scorePicture } from "./picture";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The live player's sources: one channel in Full HD, HD and SD and a fourth without picture,
@@ -127,6 +128,7 @@ test("with room for two streams the next source shows from the second player, an
     liveOverrides: Object.fromEntries(files.map((f, i) => [i, { name: names[i], file: `${f}.ts` }])),
   });
   try {
+    await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(host.url);
     await setupWithProvider(page, provider.base);
     await page.locator('[data-nav="Channels"]').click();
@@ -146,6 +148,18 @@ test("with room for two streams the next source shows from the second player, an
       timeout: 60_000,
     });
     // The still was taken from the picture before the winner opened; it fades once that plays.
+    const still = layer.locator("[data-tour-frame]");
+    await expect(still).toHaveCount(1, { timeout: 20_000 });
+    const drawn = await still.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      c.getContext("2d")?.drawImage(img, 0, 0);
+      return { png: c.toDataURL("image/png") };
+    });
+    // A picture of the source last shown, not a black or empty image.
+    expect(looksLikePicture(scorePicture(Buffer.from(drawn.png.split(",")[1], "base64")))).toBe(true);
     await expect(layer.locator('[data-tour-frame="fading"]')).toHaveCount(1, { timeout: 20_000 });
     await expect(layer.locator("[data-tour-panel] [data-tour-detail]")).toContainText("1920 × 1080");
   } finally {

@@ -38,6 +38,7 @@ export function WelcomeView({
   countdown,
   onNewCode,
   busy,
+  failure = null,
 }: {
   onCreate: () => void;
   onSignIn: () => void;
@@ -49,6 +50,8 @@ export function WelcomeView({
   countdown: string;
   onNewCode: () => void;
   busy: boolean;
+  /** Why the code ended, in the failed state. */
+  failure?: string | null;
 }) {
   const t = translator();
   return (
@@ -87,6 +90,7 @@ export function WelcomeView({
           accountPage={accountPage}
           countdown={countdown}
           onNewCode={onNewCode}
+          failure={failure}
         />
       </div>
     </SetupCanvas>
@@ -102,6 +106,7 @@ function PhonePanel({
   countdown,
   onNewCode,
   titled = true,
+  failure = null,
 }: {
   codeState: WelcomeCodeState;
   code: string;
@@ -111,6 +116,7 @@ function PhonePanel({
   onNewCode: () => void;
   /** Off under a page title that already says it. */
   titled?: boolean;
+  failure?: string | null;
 }) {
   const t = translator();
   const ready = codeState === WelcomeCodeState.ready && code !== "";
@@ -141,6 +147,8 @@ function PhonePanel({
             <SetupSpinner />
           ) : codeState === WelcomeCodeState.offline ? (
             <PlayerIcon name="noNetwork" size={30} block />
+          ) : codeState === WelcomeCodeState.failed ? (
+            <PlayerIcon name="error" size={30} block />
           ) : (
             <PlayerIcon name="timerOff" size={30} block />
           )}
@@ -174,19 +182,28 @@ function PhonePanel({
           </>
         ) : (
           <>
-            <div style={{ color: grey, fontSize: 13 }}>
-              {codeState === WelcomeCodeState.offline
-                ? t.welcomeCodeOffline
-                : codeState === WelcomeCodeState.expired
-                  ? t.welcomeCodeExpired
-                  : t.phoneSetupStarting}
+            <div
+              data-code-failure={codeState === WelcomeCodeState.failed || undefined}
+              style={{ color: grey, fontSize: 13 }}
+            >
+              {codeState === WelcomeCodeState.failed
+                ? `${t.setupFailedTitle}. ${failure ?? t.cloudFailed}`
+                : codeState === WelcomeCodeState.offline
+                  ? t.welcomeCodeOffline
+                  : codeState === WelcomeCodeState.expired
+                    ? t.welcomeCodeExpired
+                    : t.phoneSetupStarting}
             </div>
             {codeState !== WelcomeCodeState.starting ? (
               <div>
                 <SetupButton
                   kind={SetupButtonKind.secondary}
                   compact
-                  label={codeState === WelcomeCodeState.offline ? t.setupRetry : t.phoneSetupNewCode}
+                  label={
+                    codeState === WelcomeCodeState.offline || codeState === WelcomeCodeState.failed
+                      ? t.setupRetry
+                      : t.phoneSetupNewCode
+                  }
                   onPressed={onNewCode}
                 />
               </div>

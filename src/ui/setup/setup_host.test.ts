@@ -187,7 +187,7 @@ describe("welcome code", () => {
     expect(account.sessions).toHaveLength(5);
   });
 
-  it("shows offline when the service is unreachable or the session fails", async () => {
+  it("shows offline when the service is unreachable, and a session's failure as it is", async () => {
     const account = new FakeAccount();
     account.offline = true;
     const { host } = await setUp({ account });
@@ -196,7 +196,17 @@ describe("welcome code", () => {
     host._newWelcomeCode();
     await settle();
     account.last.set(PairingState.failed, { errorText: "boom" });
-    expect(host.codeState).toBe(WelcomeCodeState.offline);
+    expect([host.codeState, host.codeFailure]).toEqual([WelcomeCodeState.failed, "boom"]);
+    // It stays until asked: no new code of itself, and Try again clears it.
+    await settle();
+    expect(account.sessions).toHaveLength(1);
+    host._newWelcomeCode();
+    await settle();
+    expect([host.codeState, host.codeFailure, account.sessions.length]).toEqual([
+      WelcomeCodeState.ready,
+      null,
+      2,
+    ]);
   });
 
   it("an approval on a device without playlists signs in and shows the account", async () => {

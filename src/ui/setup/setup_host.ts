@@ -37,6 +37,8 @@ export enum WelcomeCodeState {
   ready = "ready",
   expired = "expired",
   offline = "offline",
+  /** The service ended the code with an error (an approval that cannot be used): `codeFailure` says which. */
+  failed = "failed",
 }
 
 export function stageOf(step: SetupStep): SetupStage | null {
@@ -121,6 +123,7 @@ export class SetupHost extends ChangeNotifier {
   /** The browser could not be opened for the sign-in; the code and its address are shown instead. */
   openerFailed = false;
   codeState: WelcomeCodeState | null = null;
+  codeFailure: string | null = null;
   codeStarting = false;
   renewals = 0;
   preview: Channel[] = [];
@@ -266,6 +269,7 @@ export class SetupHost extends ChangeNotifier {
     this._stopPairing();
     this.codeStarting = true;
     this.codeState = WelcomeCodeState.starting;
+    this.codeFailure = null;
     this._rebuild();
     try {
       const session = await this.deps.account.startPairing("signin");
@@ -310,8 +314,11 @@ export class SetupHost extends ChangeNotifier {
     }
     if (step === SetupStep.welcome) {
       this._stopPairing();
-      if (state === PairingState.failed) this.codeState = WelcomeCodeState.offline;
-      else if (this.renewals < 2) {
+      if (state === PairingState.failed) {
+        // Reached the service, so not offline: say what went wrong with this code.
+        this.codeFailure = s.errorText;
+        this.codeState = s.errorText ? WelcomeCodeState.failed : WelcomeCodeState.offline;
+      } else if (this.renewals < 2) {
         this.renewals++;
         void this._startWelcomeCode();
       } else this.codeState = WelcomeCodeState.expired;

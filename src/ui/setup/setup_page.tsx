@@ -242,6 +242,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
           countdown={countdown}
           onNewCode={host._newWelcomeCode}
           busy={host.opening}
+          failure={host.codeFailure}
         />
       );
     case SetupStep.browser:

@@ -84,15 +84,19 @@ export function PosterFallback({
   title,
   second,
   width,
+  captioned = false,
 }: {
   title: string;
   second: string | null;
   width: number;
+  /** The hover caption names the title now: the card's own title and year step aside. */
+  captioned?: boolean;
 }) {
   const { font: s, margin: m } = fallbackMetrics(width);
   return (
     <div
       data-fallback
+      data-captioned={captioned || undefined}
       style={{
         position: "absolute",
         inset: 0,
@@ -104,30 +108,37 @@ export function PosterFallback({
         boxSizing: "border-box",
       }}
     >
-      <div
-        style={{ width: 1.4 * s, height: 2, background: "rgba(255,255,255,0.4)", marginBottom: 0.6 * s }}
-      />
-      <div
-        style={{
-          fontSize: s,
-          fontWeight: 700,
-          lineHeight: 1.15,
-          color: "rgba(255,255,255,0.9)",
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {title}
-      </div>
-      {second ? (
+      <div style={{ opacity: captioned ? 0 : 1, transition: `opacity 200ms ${ease}` }}>
         <div
-          style={{ marginTop: 0.3 * s, fontSize: 0.72 * s, fontWeight: 500, color: "rgba(255,255,255,0.6)" }}
+          style={{ width: 1.4 * s, height: 2, background: "rgba(255,255,255,0.4)", marginBottom: 0.6 * s }}
+        />
+        <div
+          style={{
+            fontSize: s,
+            fontWeight: 700,
+            lineHeight: 1.15,
+            color: "rgba(255,255,255,0.9)",
+            display: "-webkit-box",
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
         >
-          {second}
+          {title}
         </div>
-      ) : null}
+        {second ? (
+          <div
+            style={{
+              marginTop: 0.3 * s,
+              fontSize: 0.72 * s,
+              fontWeight: 500,
+              color: "rgba(255,255,255,0.6)",
+            }}
+          >
+            {second}
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -189,6 +200,8 @@ interface PosterImageProps {
   decodeWidth: number;
   onBadImage?: ((address: string) => void) | null;
   placeholder?: ReactNode;
+  /** A caption over the card names the title: a drawn fallback then leaves its own text out. */
+  captioned?: boolean;
   /** Measures a loaded picture; the element's natural size in the page. */
   measure?: (img: HTMLImageElement) => { width: number; height: number };
 }
@@ -211,6 +224,7 @@ export function VodPosterImage({
   decodeWidth,
   onBadImage,
   placeholder,
+  captioned = false,
   measure,
 }: PosterImageProps) {
   const rejected = useRef(new Set<string>());
@@ -235,7 +249,12 @@ export function VodPosterImage({
     [image, second].find((a): a is string => usable(a) && !rejected.current.has(a)) ??
     (usable(wide.current) ? wide.current : null);
   const fallback = placeholder ?? (
-    <PosterFallback title={title} second={year === null ? null : String(year)} width={width} />
+    <PosterFallback
+      title={title}
+      second={year === null ? null : String(year)}
+      width={width}
+      captioned={captioned}
+    />
   );
   const src = choice === null ? null : CachedNetImage.src(choice);
   // A picture already decoded when it is placed shows at once, before the first paint.
@@ -366,6 +385,7 @@ export function PosterCard({
         width={width}
         decodeWidth={decodeWidth}
         onBadImage={onBadImage}
+        captioned={hovered}
       />
       <HoverCaption shown={hovered} title={title} subtitle={meta} barBelow={progress !== null} />
       {badge && badge !== "4K" ? (
