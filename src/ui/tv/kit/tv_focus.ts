@@ -2,6 +2,7 @@
 // element, arrows move by geometry, and zones, rows and scopes hook in as key handlers.
 
 import { afterNextFrame } from "../../widgets/after_next_frame";
+import { isRtl } from "../../widgets/reading_direction";
 
 export type TvKeyPhase = "down" | "repeat" | "up";
 
@@ -432,19 +433,22 @@ export interface Rect {
 /**
  * The candidate to move to from `from` in a direction: those beyond it in that direction (sideways,
  * reaching past its edge on that side),
- * preferring the ones that overlap it across the direction, then the nearest along it, then
- * the one best aligned with it.
+ * preferring the ones that overlap it across the direction, then the nearest along it, then one
+ * lying wholly within its span, then the one best aligned with it. Among several that lie within
+ * a wider element's span the one under its start edge is the one beneath it (the first face of a
+ * row below a wide card), not the one whose centre happens to be nearer.
  */
 export function pickInDirection<T extends { rect: Rect }>(
   from: Rect,
   candidates: T[],
   dir: TvDirection,
+  rtl = false,
 ): T | null {
   const horizontal = dir === "left" || dir === "right";
   const cx = (r: Rect) => (r.left + r.right) / 2;
   const cy = (r: Rect) => (r.top + r.bottom) / 2;
   let best: T | null = null;
-  let bestScore: [number, number, number] | null = null;
+  let bestScore: number[] | null = null;
   for (const c of candidates) {
     const r = c.rect;
     let gap: number;
@@ -473,19 +477,31 @@ export function pickInDirection<T extends { rect: Rect }>(
       : Math.min(r.right, from.right) - Math.max(r.left, from.left);
     const cross = horizontal ? Math.abs(cy(r) - cy(from)) : Math.abs(cx(r) - cx(from));
     const main = Math.max(0, gap);
-    const score: [number, number, number] = overlap > 0 ? [0, main, cross] : [1, main + 2 * cross, cross];
-    if (
-      !bestScore ||
-      score[0] < bestScore[0] ||
-      (score[0] === bestScore[0] &&
-        (score[1] < bestScore[1] - 0.5 ||
-          (Math.abs(score[1] - bestScore[1]) <= 0.5 && score[2] < bestScore[2])))
-    ) {
+    const within = horizontal
+      ? r.top >= from.top - 1 && r.bottom <= from.bottom + 1
+      : r.left >= from.left - 1 && r.right <= from.right + 1;
+    const fromStart = horizontal
+      ? Math.abs(r.top - from.top)
+      : rtl
+        ? Math.abs(r.right - from.right)
+        : Math.abs(r.left - from.left);
+    const score =
+      overlap <= 0 ? [1, main + 2 * cross, 0, cross] : within ? [0, main, 0, fromStart] : [0, main, 1, cross];
+    if (!bestScore || ranksBefore(score, bestScore)) {
       best = c;
       bestScore = score;
     }
   }
   return best;
+}
+
+/** Lexical order of two scores; half a pixel either way is a tie (sub-pixel layout). */
+function ranksBefore(a: number[], b: number[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] < b[i] - 0.5) return true;
+    if (a[i] > b[i] + 0.5) return false;
+  }
+  return false;
 }
 
 function rectOf(el: Element): Rect {
@@ -528,7 +544,7 @@ export function moveFocus(dir: TvDirection, from: HTMLElement | null = primaryFo
     focusElement(candidates[0].el);
     return true;
   }
-  const pick = pickInDirection(rectOf(from), candidates, dir);
+  const pick = pickInDirection(rectOf(from), candidates, dir, isRtl(from));
   if (!pick) return false;
   focusElement(pick.el);
   return true;

@@ -60,6 +60,21 @@ describe("remote keys", () => {
     expect(pickInDirection(from, [offBandNear, inBandFar], "left")).toBeNull();
   });
 
+  it("down from a wide card, the face under its start edge, not the one whose centre is nearer", () => {
+    // An episode card 400 wide over a cast row of 140 wide faces on a 208 stride.
+    const card = { left: 120, top: 300, right: 520, bottom: 600 };
+    const faces = [0, 1, 2].map((i) => box(142 + i * 208, 700, 140, 140));
+    expect(pickInDirection(card, faces, "down")).toBe(faces[0]);
+    // Mirrored: the row runs from the right, its first face under the card's right edge.
+    const cardRtl = { left: 1400, top: 300, right: 1800, bottom: 600 };
+    const facesRtl = [0, 1, 2].map((i) => box(1638 - i * 208, 700, 140, 140));
+    expect(pickInDirection(cardRtl, facesRtl, "down", true)).toBe(facesRtl[0]);
+    // A face only partly beneath the card loses to one wholly beneath it; a nearer row still wins.
+    const partly = box(470, 700, 140, 140);
+    expect(pickInDirection(card, [partly, box(300, 700, 140, 140)], "down")?.rect.left).toBe(300);
+    expect(pickInDirection(card, [box(300, 900, 140, 140), partly], "down")).toBe(partly);
+  });
+
   it("sideways from the first chip of a row, a shorter chip of the row below is not beside it", () => {
     // The focused chip is grown a little; the chip below is narrower and flush with the row start.
     const grown = { left: 157, top: 300, right: 323, bottom: 360 };
