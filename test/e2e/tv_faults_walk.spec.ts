@@ -509,3 +509,62 @@ test("in Arabic: every settings page and a category's group menu by keys, ringed
     rail.toward = "ArrowLeft";
   }
 });
+
+test("the guide's ruler begins where its programmes do: the half hour that ended is drawn", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const HOUR = 3600_000;
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await toSide(page, "live");
+      await railTo(page, "guide");
+      const grid = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)").first();
+      for (let i = 0; i < 4 && !(await grid.evaluate((el) => el === document.activeElement)); i++)
+        await step(page, "ArrowDown", "into the guide");
+      await expect(grid).toBeFocused();
+      await expect(grid.locator("[data-tv-block]").first()).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      const shape = await grid.evaluate((g) => {
+        const labels = [...g.querySelectorAll("[data-tv-ruler-label]")].map((e) => ({
+          text: e.textContent,
+          left: e.getBoundingClientRect().left,
+        }));
+        const blocks = [...g.querySelectorAll("[data-tv-block]")].map((e) => ({
+          title: e.getAttribute("data-tv-block"),
+          left: e.getBoundingClientRect().left,
+          right: e.getBoundingClientRect().right,
+        }));
+        return { labels, blocks };
+      });
+      // The first label is the half hour before the hour, at the strip's start, and each row's
+      // first programme (the one that ended at the hour) is drawn from there to the hour's label.
+      // Labels read the local clock, the fixture's titles the hour in UTC.
+      const [hour, utcHour] = await page.evaluate((h) => {
+        const d = new Date(Date.now() - (Date.now() % h));
+        return [d.getHours(), d.getUTCHours()];
+      }, HOUR);
+      const hh = (n: number) => String((n + 24) % 24).padStart(2, "0");
+      expect(shape.labels[0].text).toBe(`${hh(hour - 1)}:30`);
+      expect(shape.labels[1].text).toBe(`${hh(hour)}:00`);
+      const stripStart = shape.labels[0].left;
+      for (const row of [0, 1, 2]) {
+        const first = shape.blocks.find((b) => b.title === `Show ${row} at ${(utcHour + 23) % 24}`);
+        expect(first, `row ${row} draws the show that ended`).toBeDefined();
+        expect(Math.abs((first?.left ?? 0) - stripStart)).toBeLessThanOrEqual(8);
+        expect(first?.right ?? 0).toBeGreaterThan(shape.labels[1].left);
+      }
+      await step(page, "ArrowRight", "to the next show");
+      await step(page, "ArrowLeft", "back to the show on now");
+    },
+    {
+      // Ten past the hour: the window opens half an hour before, on the show that ended at the hour.
+      before: async (page) => {
+        const now = Date.now();
+        await page.clock.install({ time: now - (now % HOUR) + 10 * 60_000 });
+      },
+    },
+  );
+});
