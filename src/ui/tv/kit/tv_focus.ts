@@ -433,10 +433,10 @@ export interface Rect {
 /**
  * The candidate to move to from `from` in a direction: those beyond it in that direction (sideways,
  * reaching past its edge on that side),
- * preferring the ones that overlap it across the direction, then the nearest along it, then one
- * lying wholly within its span, then the one best aligned with it. Among several that lie within
- * a wider element's span the one under its start edge is the one beneath it (the first face of a
- * row below a wide card), not the one whose centre happens to be nearer.
+ * preferring the ones that overlap it across the direction, then the nearest along it, then
+ * the one best aligned with it. Two overlapping ones aligned about as well (less than half the
+ * smaller one's size apart) go by reading order: the first face of a row below a wide card, not
+ * the second whose centre happens to lie a few pixels nearer.
  */
 export function pickInDirection<T extends { rect: Rect }>(
   from: Rect,
@@ -447,8 +447,11 @@ export function pickInDirection<T extends { rect: Rect }>(
   const horizontal = dir === "left" || dir === "right";
   const cx = (r: Rect) => (r.left + r.right) / 2;
   const cy = (r: Rect) => (r.top + r.bottom) / 2;
+  const across = (r: Rect) => (horizontal ? r.bottom - r.top : r.right - r.left);
+  // Smaller comes first in reading order across the direction.
+  const order = (r: Rect) => (horizontal ? r.top : rtl ? -r.right : r.left);
   let best: T | null = null;
-  let bestScore: number[] | null = null;
+  let bestScore: [number, number, number] | null = null;
   for (const c of candidates) {
     const r = c.rect;
     let gap: number;
@@ -477,31 +480,24 @@ export function pickInDirection<T extends { rect: Rect }>(
       : Math.min(r.right, from.right) - Math.max(r.left, from.left);
     const cross = horizontal ? Math.abs(cy(r) - cy(from)) : Math.abs(cx(r) - cx(from));
     const main = Math.max(0, gap);
-    const within = horizontal
-      ? r.top >= from.top - 1 && r.bottom <= from.bottom + 1
-      : r.left >= from.left - 1 && r.right <= from.right + 1;
-    const fromStart = horizontal
-      ? Math.abs(r.top - from.top)
-      : rtl
-        ? Math.abs(r.right - from.right)
-        : Math.abs(r.left - from.left);
-    const score =
-      overlap <= 0 ? [1, main + 2 * cross, 0, cross] : within ? [0, main, 0, fromStart] : [0, main, 1, cross];
-    if (!bestScore || ranksBefore(score, bestScore)) {
+    const score: [number, number, number] = overlap > 0 ? [0, main, cross] : [1, main + 2 * cross, cross];
+    let better: boolean;
+    if (!bestScore || best === null) better = true;
+    else if (score[0] !== bestScore[0]) better = score[0] < bestScore[0];
+    else if (Math.abs(score[1] - bestScore[1]) > 0.5) better = score[1] < bestScore[1];
+    else if (
+      score[0] === 0 &&
+      Math.abs(score[2] - bestScore[2]) < Math.min(across(r), across(best.rect)) / 2 &&
+      Math.abs(order(r) - order(best.rect)) > 0.5
+    )
+      better = order(r) < order(best.rect);
+    else better = score[2] < bestScore[2];
+    if (better) {
       best = c;
       bestScore = score;
     }
   }
   return best;
-}
-
-/** Lexical order of two scores; half a pixel either way is a tie (sub-pixel layout). */
-function ranksBefore(a: number[], b: number[]): boolean {
-  for (let i = 0; i < a.length; i++) {
-    if (a[i] < b[i] - 0.5) return true;
-    if (a[i] > b[i] + 0.5) return false;
-  }
-  return false;
 }
 
 function rectOf(el: Element): Rect {

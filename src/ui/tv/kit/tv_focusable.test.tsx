@@ -60,7 +60,7 @@ describe("remote keys", () => {
     expect(pickInDirection(from, [offBandNear, inBandFar], "left")).toBeNull();
   });
 
-  it("down from a wide card, the face under its start edge, not the one whose centre is nearer", () => {
+  it("down from a wide card: of two faces aligned about as well the first, a clearly better aligned one still", () => {
     // An episode card 400 wide over a cast row of 140 wide faces on a 208 stride.
     const card = { left: 120, top: 300, right: 520, bottom: 600 };
     const faces = [0, 1, 2].map((i) => box(142 + i * 208, 700, 140, 140));
@@ -69,10 +69,11 @@ describe("remote keys", () => {
     const cardRtl = { left: 1400, top: 300, right: 1800, bottom: 600 };
     const facesRtl = [0, 1, 2].map((i) => box(1638 - i * 208, 700, 140, 140));
     expect(pickInDirection(cardRtl, facesRtl, "down", true)).toBe(facesRtl[0]);
-    // A face only partly beneath the card loses to one wholly beneath it; a nearer row still wins.
-    const partly = box(470, 700, 140, 140);
-    expect(pickInDirection(card, [partly, box(300, 700, 140, 140)], "down")?.rect.left).toBe(300);
-    expect(pickInDirection(card, [box(300, 900, 140, 140), partly], "down")).toBe(partly);
+    // Clearly better aligned still wins (a wide field over a row of tiles), and a nearer row first.
+    const field = { left: 0, top: 0, right: 760, bottom: 100 };
+    const tiles = [box(0, 200, 288, 162), box(312, 200, 288, 162)];
+    expect(pickInDirection(field, tiles, "down")).toBe(tiles[1]);
+    expect(pickInDirection(card, [box(142, 900, 140, 140), faces[1]], "down")).toBe(faces[1]);
   });
 
   it("sideways from the first chip of a row, a shorter chip of the row below is not beside it", () => {
