@@ -568,3 +568,57 @@ test("the guide's ruler begins where its programmes do: the half hour that ended
     },
   );
 });
+
+test("in Arabic the category sort page by keys: pick, move, drop and leave, ringed after every key", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await toSide(page, "live");
+        await openRail(page);
+        const profile = page.locator("[data-tv-rail-profile]");
+        for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down to the profile");
+        await step(page, "Enter", "the settings");
+        const groups = page.locator('[data-tv-page="settings"] [data-tv-list-row="فئات المزوّد"]');
+        for (let i = 0; i < 20 && !(await groups.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down to the provider categories");
+        await step(page, "Enter", "the provider categories");
+        const sortRow = page.locator('[data-tv-settings="groups"] [data-tv-list-row="ترتيب الفئات"]');
+        await expect(sortRow).toBeVisible();
+        for (let i = 0; i < 4 && !(await sortRow.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowUp", "up to the sort row");
+        await expect(sortRow).toBeFocused();
+        await step(page, "Enter", "the sort page");
+        const sort = page.locator("[data-tv-sort]");
+        await expect(sort).toBeVisible();
+        const entries = sort.locator("[data-tv-sort-entry]");
+        const before = await entries.evaluateAll((els) =>
+          els.map((e) => e.getAttribute("data-tv-sort-entry")),
+        );
+        expect(before.length).toBeGreaterThanOrEqual(2);
+        await checked(page, "the sort page");
+        await step(page, "Enter", "pick the first");
+        await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(1);
+        await step(page, "ArrowDown", "move it down");
+        await step(page, "Enter", "drop it");
+        await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(0);
+        const after = await entries.evaluateAll((els) =>
+          els.map((e) => e.getAttribute("data-tv-sort-entry")),
+        );
+        expect(after.slice(0, 2)).toEqual([before[1], before[0]]);
+        await step(page, "ArrowUp", "up the sort page");
+        await backLeaves(page, "the sort page", async () => (await sort.count()) === 0);
+        await expect(sortRow).toBeFocused();
+      },
+      { settings: { language: "ar", providerCategories: true } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
+});
