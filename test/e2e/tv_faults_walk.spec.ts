@@ -6,6 +6,7 @@ import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { focused as focusedName, typeInto } from "./tv_keys";
 import {
   backLeaves,
   checked,
@@ -621,4 +622,64 @@ test("in Arabic the category sort page by keys: pick, move, drop and leave, ring
   } finally {
     rail.toward = "ArrowLeft";
   }
+});
+
+test("a category renamed and a custom list made by keys, ringed after every key", async ({ browser }) => {
+  test.setTimeout(150_000);
+  const to = async (name: string, key: string) => {
+    for (let i = 0; i < 30 && (await focusedName(page_)) !== name; i++)
+      await step(page_, key, `${key} to ${name}`);
+    expect(await focusedName(page_)).toBe(name);
+  };
+  let page_: Page;
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      page_ = page;
+      await toSide(page, "live");
+      await openRail(page);
+      const profile = page.locator("[data-tv-rail-profile]");
+      for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+        await step(page, "ArrowDown", "down to the profile");
+      await step(page, "Enter", "the settings");
+      await to("Provider categories", "ArrowDown");
+      await step(page, "Enter", "the provider categories");
+      const category = page
+        .locator('[data-tv-settings="groups"] [data-tv-list-row]:not([data-tv-list-row="Sort categories"])')
+        .first();
+      const name = (await category.getAttribute("data-tv-list-row")) ?? "";
+      await to(name, "ArrowDown");
+      await page.keyboard.down("Enter");
+      await page.waitForTimeout(900);
+      await page.keyboard.up("Enter");
+      const menu = page.locator('[data-tv-settings="group-menu"]');
+      await expect(menu).toBeVisible();
+      await checked(page, "the group menu");
+      await to("Rename", "ArrowDown");
+      await step(page, "Enter", "Rename");
+      await expect.poll(() => focusedName(page)).toBe("Name");
+      await typeInto(page, "Morning news");
+      await checked(page, "after the new name");
+      await expect(menu.locator("h1")).toHaveText("Morning news");
+      await backLeaves(page, "the group menu", async () => (await menu.count()) === 0);
+      await expect(
+        page.locator('[data-tv-settings="groups"] [data-tv-list-row="Morning news"]'),
+      ).toBeFocused();
+      await backLeaves(
+        page,
+        "the provider categories",
+        async () => (await page.locator('[data-tv-settings="groups"]').count()) === 0,
+      );
+      await to("Custom lists", "ArrowDown");
+      await step(page, "Enter", "the custom lists");
+      await expect.poll(() => focusedName(page)).toBe("New list");
+      await step(page, "Enter", "New list");
+      await to("List name", "ArrowDown");
+      await typeInto(page, "Evening");
+      await checked(page, "after the list's name");
+      await expect(page.locator('[data-tv-list-row="Evening"]').last()).toContainText("0 channels");
+    },
+    { settings: { providerCategories: true } },
+  );
 });
