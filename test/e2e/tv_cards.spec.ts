@@ -366,6 +366,14 @@ test("the survey card by keys: its edges keep the focus, Up leads to the page, a
           await expect(survey).toBeVisible({ timeout: 20_000 });
           await expect(survey.locator('[data-tv-button="3"]')).toBeFocused();
           await clearOfCards(page, "the survey as it shows");
+          // The five buttons span from under "poor" to the end of "excellent".
+          const one = await survey.locator('[data-tv-button="1"]').boundingBox();
+          const five = await survey.locator('[data-tv-button="5"]').boundingBox();
+          const poor = await survey.getByText("poor", { exact: true }).boundingBox();
+          const excellent = await survey.getByText("excellent", { exact: true }).boundingBox();
+          if (!one || !five || !poor || !excellent) throw new Error("no survey row");
+          expect(Math.abs(one.x - poor.x)).toBeLessThanOrEqual(1);
+          expect(Math.abs(five.x + five.width - (excellent.x + excellent.width))).toBeLessThanOrEqual(1);
           for (const [key, on] of [
             ["ArrowRight", "4"],
             ["ArrowRight", "5"],

@@ -616,3 +616,70 @@ test("Explore more: a genre tile opens its page, Show all its grid", async ({ br
     await tmdb.close();
   }
 });
+
+test("Down from a series' first episode reaches the cast face beneath it, ringed after every key", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const tmdb = await startTmdbServer();
+  tmdb.replies.set("/3/search/tv", { results: [] });
+  tmdb.replies.set("/3/search/movie", { results: [] });
+  const library = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", cast: "Ann Lee, Bo Park, Cy Dunn, Di Moss" },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": [901, 902, 903].map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: 300 },
+            })),
+          },
+        },
+      },
+    },
+  });
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await openRail(page, "ArrowLeft");
+    const entry = page.locator('[data-tv-rail-entry="series"]');
+    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowDown");
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
+    // The Series page's billboard shows the one series: its Details opens the page.
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+    await step(page, "ArrowRight", "Right to Details");
+    await expect(page.locator('[data-tv-button="Details"]')).toBeFocused();
+    await press(page, "Enter");
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail.locator('[data-tv-button="Play · S1 E1"]')).toBeFocused({ timeout: 20_000 });
+    await expect(detail.locator("[data-tv-person]")).toHaveCount(4);
+    await checked(page, "the series' Play");
+    await step(page, "ArrowDown", "Down to the episodes");
+    await expect(detail.locator('[data-tv-episode="1"]')).toBeFocused();
+    await step(page, "ArrowDown", "Down from the first episode");
+    await expect(detail.locator('[data-tv-person="Ann Lee"]')).toBeFocused();
+    await step(page, "ArrowRight", "Right along the cast");
+    await expect(detail.locator('[data-tv-person="Bo Park"]')).toBeFocused();
+    await step(page, "ArrowUp", "Up from the second face");
+    await expect(detail.locator("[data-tv-episodes] [data-tv-focusable]:focus")).toHaveCount(1);
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});

@@ -6,6 +6,7 @@ import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { focused as focusedName, typeInto } from "./tv_keys";
 import {
   backLeaves,
   checked,
@@ -508,4 +509,177 @@ test("in Arabic: every settings page and a category's group menu by keys, ringed
   } finally {
     rail.toward = "ArrowLeft";
   }
+});
+
+test("the guide's ruler begins where its programmes do: the half hour that ended is drawn", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const HOUR = 3600_000;
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await toSide(page, "live");
+      await railTo(page, "guide");
+      const grid = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)").first();
+      for (let i = 0; i < 4 && !(await grid.evaluate((el) => el === document.activeElement)); i++)
+        await step(page, "ArrowDown", "into the guide");
+      await expect(grid).toBeFocused();
+      await expect(grid.locator("[data-tv-block]").first()).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      const shape = await grid.evaluate((g) => {
+        const labels = [...g.querySelectorAll("[data-tv-ruler-label]")].map((e) => ({
+          text: e.textContent,
+          left: e.getBoundingClientRect().left,
+        }));
+        const blocks = [...g.querySelectorAll("[data-tv-block]")].map((e) => ({
+          title: e.getAttribute("data-tv-block"),
+          left: e.getBoundingClientRect().left,
+          right: e.getBoundingClientRect().right,
+        }));
+        return { labels, blocks };
+      });
+      // The first label is the half hour before the hour, at the strip's start, and each row's
+      // first programme (the one that ended at the hour) is drawn from there to the hour's label.
+      // Labels read the local clock, the fixture's titles the hour in UTC.
+      const [hour, utcHour] = await page.evaluate((h) => {
+        const d = new Date(Date.now() - (Date.now() % h));
+        return [d.getHours(), d.getUTCHours()];
+      }, HOUR);
+      const hh = (n: number) => String((n + 24) % 24).padStart(2, "0");
+      expect(shape.labels[0].text).toBe(`${hh(hour - 1)}:30`);
+      expect(shape.labels[1].text).toBe(`${hh(hour)}:00`);
+      const stripStart = shape.labels[0].left;
+      for (const row of [0, 1, 2]) {
+        const first = shape.blocks.find((b) => b.title === `Show ${row} at ${(utcHour + 23) % 24}`);
+        expect(first, `row ${row} draws the show that ended`).toBeDefined();
+        expect(Math.abs((first?.left ?? 0) - stripStart)).toBeLessThanOrEqual(8);
+        expect(first?.right ?? 0).toBeGreaterThan(shape.labels[1].left);
+      }
+      await step(page, "ArrowRight", "to the next show");
+      await step(page, "ArrowLeft", "back to the show on now");
+    },
+    {
+      // Ten past the hour: the window opens half an hour before, on the show that ended at the hour.
+      before: async (page) => {
+        const now = Date.now();
+        await page.clock.install({ time: now - (now % HOUR) + 10 * 60_000 });
+      },
+    },
+  );
+});
+
+test("in Arabic the category sort page by keys: pick, move, drop and leave, ringed after every key", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await toSide(page, "live");
+        await openRail(page);
+        const profile = page.locator("[data-tv-rail-profile]");
+        for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down to the profile");
+        await step(page, "Enter", "the settings");
+        const groups = page.locator('[data-tv-page="settings"] [data-tv-list-row="فئات المزوّد"]');
+        for (let i = 0; i < 20 && !(await groups.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down to the provider categories");
+        await step(page, "Enter", "the provider categories");
+        const sortRow = page.locator('[data-tv-settings="groups"] [data-tv-list-row="ترتيب الفئات"]');
+        await expect(sortRow).toBeVisible();
+        for (let i = 0; i < 4 && !(await sortRow.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowUp", "up to the sort row");
+        await expect(sortRow).toBeFocused();
+        await step(page, "Enter", "the sort page");
+        const sort = page.locator("[data-tv-sort]");
+        await expect(sort).toBeVisible();
+        const entries = sort.locator("[data-tv-sort-entry]");
+        const before = await entries.evaluateAll((els) =>
+          els.map((e) => e.getAttribute("data-tv-sort-entry")),
+        );
+        expect(before.length).toBeGreaterThanOrEqual(2);
+        await checked(page, "the sort page");
+        await step(page, "Enter", "pick the first");
+        await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(1);
+        await step(page, "ArrowDown", "move it down");
+        await step(page, "Enter", "drop it");
+        await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(0);
+        const after = await entries.evaluateAll((els) =>
+          els.map((e) => e.getAttribute("data-tv-sort-entry")),
+        );
+        expect(after.slice(0, 2)).toEqual([before[1], before[0]]);
+        await step(page, "ArrowUp", "up the sort page");
+        await backLeaves(page, "the sort page", async () => (await sort.count()) === 0);
+        await expect(sortRow).toBeFocused();
+      },
+      { settings: { language: "ar", providerCategories: true } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
+});
+
+test("a category renamed and a custom list made by keys, ringed after every key", async ({ browser }) => {
+  test.setTimeout(150_000);
+  const to = async (name: string, key: string) => {
+    for (let i = 0; i < 30 && (await focusedName(page_)) !== name; i++)
+      await step(page_, key, `${key} to ${name}`);
+    expect(await focusedName(page_)).toBe(name);
+  };
+  let page_: Page;
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      page_ = page;
+      await toSide(page, "live");
+      await openRail(page);
+      const profile = page.locator("[data-tv-rail-profile]");
+      for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+        await step(page, "ArrowDown", "down to the profile");
+      await step(page, "Enter", "the settings");
+      await to("Provider categories", "ArrowDown");
+      await step(page, "Enter", "the provider categories");
+      const category = page
+        .locator('[data-tv-settings="groups"] [data-tv-list-row]:not([data-tv-list-row="Sort categories"])')
+        .first();
+      const name = (await category.getAttribute("data-tv-list-row")) ?? "";
+      await to(name, "ArrowDown");
+      await page.keyboard.down("Enter");
+      await page.waitForTimeout(900);
+      await page.keyboard.up("Enter");
+      const menu = page.locator('[data-tv-settings="group-menu"]');
+      await expect(menu).toBeVisible();
+      await checked(page, "the group menu");
+      await to("Rename", "ArrowDown");
+      await step(page, "Enter", "Rename");
+      await expect.poll(() => focusedName(page)).toBe("Name");
+      await typeInto(page, "Morning news");
+      await checked(page, "after the new name");
+      await expect(menu.locator("h1")).toHaveText("Morning news");
+      await backLeaves(page, "the group menu", async () => (await menu.count()) === 0);
+      await expect(
+        page.locator('[data-tv-settings="groups"] [data-tv-list-row="Morning news"]'),
+      ).toBeFocused();
+      await backLeaves(
+        page,
+        "the provider categories",
+        async () => (await page.locator('[data-tv-settings="groups"]').count()) === 0,
+      );
+      await to("Custom lists", "ArrowDown");
+      await step(page, "Enter", "the custom lists");
+      await expect.poll(() => focusedName(page)).toBe("New list");
+      await step(page, "Enter", "New list");
+      await to("List name", "ArrowDown");
+      await typeInto(page, "Evening");
+      await checked(page, "after the list's name");
+      await expect(page.locator('[data-tv-list-row="Evening"]').last()).toContainText("0 channels");
+    },
+    { settings: { providerCategories: true } },
+  );
 });

@@ -75,6 +75,26 @@ for (const language of ["en", "ar"]) {
       await expect(page.locator("[data-tv-pin-page] h1")).toHaveText(t.profilesPinTitle("Sam"));
       await expect(page.locator('[data-tv-pin-key="1"]')).toBeFocused();
       const digits = page.locator("[data-tv-pin-digits]");
+      // The keypad by arrows, mirrored in Arabic: its forward arrow reaches 2, Down 5, back 4.
+      const forward = language === "ar" ? "ArrowLeft" : "ArrowRight";
+      const backward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+      for (const [key, to] of [
+        [forward, "2"],
+        ["ArrowDown", "5"],
+        [backward, "4"],
+        ["ArrowDown", "7"],
+        ["ArrowDown", "0"],
+        [forward, "delete"],
+      ] as const) {
+        await step(page, key, `${key} on the keypad`);
+        await expect(page.locator(`[data-tv-pin-key="${to}"]`)).toBeFocused();
+      }
+      await step(page, backward, "back to 0");
+      await step(page, "Enter", "OK on 0");
+      await expect(digits).toHaveAttribute("data-tv-pin-digits", "1");
+      await step(page, forward, "to delete");
+      await step(page, "Enter", "OK on delete");
+      await expect(digits).toHaveAttribute("data-tv-pin-digits", "0");
       await press(page, "1", "2", "3", "5");
       const error = page.locator("[data-tv-pin-error]");
       await expect(error).toHaveText(t.profilesPinWrong);

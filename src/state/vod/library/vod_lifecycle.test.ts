@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { useAppHost } from "../../../../test/fixtures/app_host";
+import { sampleM3u } from "../../../../test/fixtures/m3u_server";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
-import { XtreamSource } from "../../../data/playlists/source_detect";
+import { M3uTextSource, XtreamSource } from "../../../data/playlists/source_detect";
 import { WatchProgress } from "../../../data/vod/vod_state";
 import { RunHealth } from "../../telemetry/run_health";
 
@@ -134,6 +135,34 @@ describe("the adult switch at start", () => {
     next.notifyListeners();
     await until(() => vod.store.stateLoaded);
     expect([vod.state.showAdult, next.settings.showAdultChannels]).toEqual([false, false]);
+    await vod.flush();
+    vod.store.cancelSave();
+  });
+});
+
+describe("each playlist's own counts", () => {
+  it.each([
+    [false, "m3u first"],
+    [true, "m3u first"],
+    [false, "login first"],
+    [true, "login first"],
+  ])("with libraryDb %s, %s: a list without movies counts none, the login its own", async (db, order) => {
+    Features.debugOverride.set(FeatureFlag.libraryDb, db);
+    RunHealth.instance = await runRecord();
+    const app = await host.started();
+    const { vod } = controllersAround(app);
+    // Its addresses name a provider that refuses the login: the list brings no library.
+    const m3u = new M3uTextSource(sampleM3u(6));
+    const login = new XtreamSource(host.login());
+    const [a, b] = order === "m3u first" ? [m3u, login] : [login, m3u];
+    const first = await app.addPlaylist(a);
+    const second = await app.addPlaylist(b);
+    if (first === null || second === null) throw new Error("no playlist");
+    const [list, provider] = order === "m3u first" ? [first, second] : [second, first];
+    await until(() => app.statusOf(provider.id).movies === 20 && !vod.listLoading);
+    await until(() => app.statusOf(list.id).channels === 6);
+    expect([app.statusOf(list.id).movies, app.statusOf(list.id).series]).toEqual([0, 0]);
+    expect(app.statusOf(provider.id).series).toBe(10);
     await vod.flush();
     vod.store.cancelSave();
   });

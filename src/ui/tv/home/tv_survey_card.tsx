@@ -85,6 +85,7 @@ export function TvSurveyCard({ sheetOpen }: { sheetOpen: boolean }) {
                       <TvButton
                         label={String(i + 1)}
                         compact
+                        fill
                         focusNode={node}
                         onPressed={() => rate(i + 1)}
                       />,

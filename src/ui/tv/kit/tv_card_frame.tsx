@@ -158,10 +158,11 @@ function tvCardArrow(
   // the rail.
   const placed = (el: HTMLElement | null) => (el ? { el } : null);
   const towardPage = dir === (isRtl(from) ? "right" : "left");
+  const rtl = isRtl(from);
   const pick =
-    pickInDirection(r, own, dir) ??
-    pickInDirection(r, sideways ? beside.filter(inBand) : beside, dir) ??
-    (towardPage && !covered ? (pickInDirection(r, beside, dir) ?? placed(page())) : null);
+    pickInDirection(r, own, dir, rtl) ??
+    pickInDirection(r, sideways ? beside.filter(inBand) : beside, dir, rtl) ??
+    (towardPage && !covered ? (pickInDirection(r, beside, dir, rtl) ?? placed(page())) : null);
   if (pick) focusElement(pick.el);
   return true;
 }

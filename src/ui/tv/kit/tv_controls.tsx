@@ -32,6 +32,7 @@ export function TvButton({
   progress = null,
   compact = false,
   glass = false,
+  fill = false,
 }: {
   label: string;
   icon?: ReactNode;
@@ -42,6 +43,8 @@ export function TvButton({
   progress?: number | null;
   compact?: boolean;
   glass?: boolean;
+  /** Takes the whole width it is given, its label centred (one of a row of equal buttons). */
+  fill?: boolean;
 }) {
   return (
     <TvFocusable
@@ -53,7 +56,7 @@ export function TvButton({
       focusNode={focusNode}
       onSelect={onPressed}
       data={{ "data-tv-button": label }}
-      style={{ display: "inline-block" }}
+      style={{ display: fill ? "block" : "inline-block" }}
       builder={(focused) => {
         const color = argb(focused ? TvColors.ink : TvColors.white);
         const face = (
@@ -64,6 +67,7 @@ export function TvButton({
               padding: "0 28px",
               display: "flex",
               alignItems: "center",
+              justifyContent: fill ? "center" : undefined,
               gap: 12,
               color,
               fontSize: compact ? 22 : 26,

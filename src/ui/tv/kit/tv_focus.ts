@@ -2,6 +2,7 @@
 // element, arrows move by geometry, and zones, rows and scopes hook in as key handlers.
 
 import { afterNextFrame } from "../../widgets/after_next_frame";
+import { isRtl } from "../../widgets/reading_direction";
 
 export type TvKeyPhase = "down" | "repeat" | "up";
 
@@ -433,16 +434,22 @@ export interface Rect {
  * The candidate to move to from `from` in a direction: those beyond it in that direction (sideways,
  * reaching past its edge on that side),
  * preferring the ones that overlap it across the direction, then the nearest along it, then
- * the one best aligned with it.
+ * the one best aligned with it. Two overlapping ones aligned about as well (less than half the
+ * smaller one's size apart) go by reading order: the first face of a row below a wide card, not
+ * the second whose centre happens to lie a few pixels nearer.
  */
 export function pickInDirection<T extends { rect: Rect }>(
   from: Rect,
   candidates: T[],
   dir: TvDirection,
+  rtl = false,
 ): T | null {
   const horizontal = dir === "left" || dir === "right";
   const cx = (r: Rect) => (r.left + r.right) / 2;
   const cy = (r: Rect) => (r.top + r.bottom) / 2;
+  const across = (r: Rect) => (horizontal ? r.bottom - r.top : r.right - r.left);
+  // Smaller comes first in reading order across the direction.
+  const order = (r: Rect) => (horizontal ? r.top : rtl ? -r.right : r.left);
   let best: T | null = null;
   let bestScore: [number, number, number] | null = null;
   for (const c of candidates) {
@@ -474,13 +481,18 @@ export function pickInDirection<T extends { rect: Rect }>(
     const cross = horizontal ? Math.abs(cy(r) - cy(from)) : Math.abs(cx(r) - cx(from));
     const main = Math.max(0, gap);
     const score: [number, number, number] = overlap > 0 ? [0, main, cross] : [1, main + 2 * cross, cross];
-    if (
-      !bestScore ||
-      score[0] < bestScore[0] ||
-      (score[0] === bestScore[0] &&
-        (score[1] < bestScore[1] - 0.5 ||
-          (Math.abs(score[1] - bestScore[1]) <= 0.5 && score[2] < bestScore[2])))
-    ) {
+    let better: boolean;
+    if (!bestScore || best === null) better = true;
+    else if (score[0] !== bestScore[0]) better = score[0] < bestScore[0];
+    else if (Math.abs(score[1] - bestScore[1]) > 0.5) better = score[1] < bestScore[1];
+    else if (
+      score[0] === 0 &&
+      Math.abs(score[2] - bestScore[2]) < Math.min(across(r), across(best.rect)) / 2 &&
+      Math.abs(order(r) - order(best.rect)) > 0.5
+    )
+      better = order(r) < order(best.rect);
+    else better = score[2] < bestScore[2];
+    if (better) {
       best = c;
       bestScore = score;
     }
@@ -528,7 +540,7 @@ export function moveFocus(dir: TvDirection, from: HTMLElement | null = primaryFo
     focusElement(candidates[0].el);
     return true;
   }
-  const pick = pickInDirection(rectOf(from), candidates, dir);
+  const pick = pickInDirection(rectOf(from), candidates, dir, isRtl(from));
   if (!pick) return false;
   focusElement(pick.el);
   return true;

@@ -60,6 +60,22 @@ describe("remote keys", () => {
     expect(pickInDirection(from, [offBandNear, inBandFar], "left")).toBeNull();
   });
 
+  it("down from a wide card: of two faces aligned about as well the first, a clearly better aligned one still", () => {
+    // An episode card 400 wide over a cast row of 140 wide faces on a 208 stride.
+    const card = { left: 120, top: 300, right: 520, bottom: 600 };
+    const faces = [0, 1, 2].map((i) => box(142 + i * 208, 700, 140, 140));
+    expect(pickInDirection(card, faces, "down")).toBe(faces[0]);
+    // Mirrored: the row runs from the right, its first face under the card's right edge.
+    const cardRtl = { left: 1400, top: 300, right: 1800, bottom: 600 };
+    const facesRtl = [0, 1, 2].map((i) => box(1638 - i * 208, 700, 140, 140));
+    expect(pickInDirection(cardRtl, facesRtl, "down", true)).toBe(facesRtl[0]);
+    // Clearly better aligned still wins (a wide field over a row of tiles), and a nearer row first.
+    const field = { left: 0, top: 0, right: 760, bottom: 100 };
+    const tiles = [box(0, 200, 288, 162), box(312, 200, 288, 162)];
+    expect(pickInDirection(field, tiles, "down")).toBe(tiles[1]);
+    expect(pickInDirection(card, [box(142, 900, 140, 140), faces[1]], "down")).toBe(faces[1]);
+  });
+
   it("sideways from the first chip of a row, a shorter chip of the row below is not beside it", () => {
     // The focused chip is grown a little; the chip below is narrower and flush with the row start.
     const grown = { left: 157, top: 300, right: 323, bottom: 360 };
