@@ -9,7 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { spread } from "./touch";
+import { spread, tapCentre } from "./touch";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
@@ -198,6 +198,32 @@ test.describe("a movie", () => {
       await expect(player).toHaveAttribute("data-controls", "hidden");
       await spread(page, centre, 200, 120);
       await expect(hint).toContainText("Original");
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("paused and left alone, the film names itself over the picture; a tap takes that away", async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await phone(browser);
+    try {
+      const page = await openPlayer(context);
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await tapCentre(page, player.getByRole("button", { name: "Pause", exact: true }));
+      const screen = page.locator("[data-pause-screen]");
+      await expect(screen).toHaveAttribute("data-pause-screen", "hidden");
+      await expect(screen).toHaveAttribute("data-pause-screen", "shown", { timeout: 15_000 });
+      await expect(screen).toContainText("PAUSED");
+      await expect(screen).toContainText("Two Voices");
+      await expect(screen).toContainText("Two voices, one picture.");
+      // The texts stay inside the phone's width.
+      const box = await screen.getByText("Two Voices", { exact: true }).boundingBox();
+      expect(box !== null && box.x >= 0 && box.x + box.width <= 412).toBe(true);
+      await tapCentre(page, screen.getByText("Two voices, one picture."));
+      await expect(screen).toHaveAttribute("data-pause-screen", "hidden");
     } finally {
       await context.close();
     }
