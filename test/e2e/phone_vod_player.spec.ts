@@ -325,6 +325,17 @@ test.describe("a movie", () => {
   });
 });
 
+/** A season's intro learned from two episodes skipped past the same opening. */
+const learnedIntro = (at: number) => ({
+  "s:tmdb:1399": {
+    i: [
+      [1, 1, 0, 40],
+      [1, 2, 0, 40],
+    ],
+    t: at,
+  },
+});
+
 test.describe("a series left 8 days ago", () => {
   const LENGTH = 310;
   let media = "";
@@ -387,6 +398,9 @@ test.describe("a series left 8 days ago", () => {
           v: 2,
           progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
           list: {},
+          // Two episodes were skipped past the same opening: the season has learned its intro. Only
+          // the path about that skip has it, as its button lies over the seek bar the others tap.
+          ...(test.info().title.includes("learned intro") ? { comf: learnedIntro(then) } : {}),
         }),
       );
       return { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
@@ -466,6 +480,34 @@ test.describe("a series left 8 days ago", () => {
     if (!box) throw new Error("no seek bar");
     await page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
   }
+
+  test("the learned intro offers its skip while it runs; a tap there jumps past it", async ({ browser }) => {
+    test.setTimeout(120_000);
+    const { context, page } = await openSeries(browser);
+    try {
+      const recap = page.locator("[data-phone-recap]");
+      await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+      await tapCentre(page, recap.getByRole("button", { name: "Continue watching" }));
+      const skip = page.locator("[data-phone-intro-skip]");
+      await expect(skip).toHaveAttribute("data-phone-intro-skip", "shown", { timeout: 20_000 });
+      await expect(skip).toHaveText("Skip intro");
+      expect(await skip.locator("svg path").count()).toBeGreaterThan(0);
+      await tapCentre(page, skip);
+      await expect(skip).toHaveAttribute("data-phone-intro-skip", "hidden");
+      // 40 s into a 310 s episode.
+      await expect
+        .poll(
+          async () =>
+            Number(await page.locator("[data-phone-vod-track]").getAttribute("data-phone-vod-track")),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBeGreaterThan(0.12);
+    } finally {
+      await context.close();
+    }
+  });
 
   test("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that? opens the person", async ({
     browser,
