@@ -9,7 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { spread, tapCentre } from "./touch";
+import { spread, tapCentre, touchDevice } from "./touch";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
@@ -224,6 +224,47 @@ test.describe("a movie", () => {
       expect(box !== null && box.x >= 0 && box.x + box.width <= 412).toBe(true);
       await tapCentre(page, screen.getByText("Two voices, one picture."));
       await expect(screen).toHaveAttribute("data-pause-screen", "hidden");
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("in Arabic the pause screen's Latin plot ends in its full stop, lined up on the right", async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await touchDevice(browser, 412, 915, "ar");
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+      await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
+      await tapCentre(page, page.locator('[data-phone-poster*="Two Voices"]').first());
+      await tapCentre(page, page.locator('[data-page-key="phone-vod-detail"] [data-phone-button]').first());
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await tapCentre(page, player.getByRole("button", { name: "إيقاف مؤقت", exact: true }));
+      const plot = page.locator("[data-pause-plot]");
+      await expect(plot).toHaveText("Two voices, one picture.", { timeout: 15_000 });
+      const ends = await plot.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect();
+        };
+        const last = text.length - 1;
+        return {
+          first: at(0).left,
+          stop: at(last).left,
+          right: at(last).right,
+          box: el.getBoundingClientRect().right,
+        };
+      });
+      expect(ends.stop).toBeGreaterThan(ends.first);
+      expect(Math.abs(ends.box - ends.right)).toBeLessThan(2);
     } finally {
       await context.close();
     }
