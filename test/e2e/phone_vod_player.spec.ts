@@ -9,7 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { spread, tapCentre } from "./touch";
+import { spread, tapCentre, touchDevice } from "./touch";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
@@ -244,6 +244,75 @@ test.describe("a movie", () => {
     }
   });
 
+  test("paused and left alone, the film names itself over the picture; a tap takes that away", async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await phone(browser);
+    try {
+      const page = await openPlayer(context);
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await tapCentre(page, player.getByRole("button", { name: "Pause", exact: true }));
+      const screen = page.locator("[data-pause-screen]");
+      await expect(screen).toHaveAttribute("data-pause-screen", "hidden");
+      await expect(screen).toHaveAttribute("data-pause-screen", "shown", { timeout: 15_000 });
+      await expect(screen).toContainText("PAUSED");
+      await expect(screen).toContainText("Two Voices: A Long Journey Through Every Language");
+      await expect(screen).toContainText("Two voices, one picture.");
+      // The texts stay inside the phone's width.
+      const box = await screen
+        .getByText("Two Voices: A Long Journey Through Every Language", { exact: true })
+        .boundingBox();
+      expect(box !== null && box.x >= 0 && box.x + box.width <= 412).toBe(true);
+      await tapCentre(page, screen.getByText("Two voices, one picture."));
+      await expect(screen).toHaveAttribute("data-pause-screen", "hidden");
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("in Arabic the pause screen's Latin plot ends in its full stop, lined up on the right", async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await touchDevice(browser, 412, 915, "ar");
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+      await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
+      await tapCentre(page, page.locator('[data-phone-poster*="Two Voices"]').first());
+      await tapCentre(page, page.locator('[data-page-key="phone-vod-detail"] [data-phone-button]').first());
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await tapCentre(page, player.getByRole("button", { name: "إيقاف مؤقت", exact: true }));
+      const plot = page.locator("[data-pause-plot]");
+      await expect(plot).toHaveText("Two voices, one picture.", { timeout: 15_000 });
+      const ends = await plot.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect();
+        };
+        const last = text.length - 1;
+        return {
+          first: at(0).left,
+          stop: at(last).left,
+          right: at(last).right,
+          box: el.getBoundingClientRect().right,
+        };
+      });
+      expect(ends.stop).toBeGreaterThan(ends.first);
+      expect(Math.abs(ends.box - ends.right)).toBeLessThan(2);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a phone plays a movie: taps, double taps, German sound, 1.25×, back stops", async ({ browser }) => {
     test.setTimeout(120_000);
     const context = await phone(browser);
@@ -342,6 +411,17 @@ test.describe("a movie", () => {
   });
 });
 
+/** A season's intro learned from two episodes skipped past the same opening. */
+const learnedIntro = (at: number) => ({
+  "s:tmdb:1399": {
+    i: [
+      [1, 1, 0, 40],
+      [1, 2, 0, 40],
+    ],
+    t: at,
+  },
+});
+
 test.describe("a series left 8 days ago", () => {
   const LENGTH = 310;
   let media = "";
@@ -404,6 +484,9 @@ test.describe("a series left 8 days ago", () => {
           v: 2,
           progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
           list: {},
+          // Two episodes were skipped past the same opening: the season has learned its intro. Only
+          // the path about that skip has it, as its button lies over the seek bar the others tap.
+          ...(test.info().title.includes("learned intro") ? { comf: learnedIntro(then) } : {}),
         }),
       );
       return { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
@@ -483,6 +566,34 @@ test.describe("a series left 8 days ago", () => {
     if (!box) throw new Error("no seek bar");
     await page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
   }
+
+  test("the learned intro offers its skip while it runs; a tap there jumps past it", async ({ browser }) => {
+    test.setTimeout(120_000);
+    const { context, page } = await openSeries(browser);
+    try {
+      const recap = page.locator("[data-phone-recap]");
+      await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+      await tapCentre(page, recap.getByRole("button", { name: "Continue watching" }));
+      const skip = page.locator("[data-phone-intro-skip]");
+      await expect(skip).toHaveAttribute("data-phone-intro-skip", "shown", { timeout: 20_000 });
+      await expect(skip).toHaveText("Skip intro");
+      expect(await skip.locator("svg path").count()).toBeGreaterThan(0);
+      await tapCentre(page, skip);
+      await expect(skip).toHaveAttribute("data-phone-intro-skip", "hidden");
+      // 40 s into a 310 s episode.
+      await expect
+        .poll(
+          async () =>
+            Number(await page.locator("[data-phone-vod-track]").getAttribute("data-phone-vod-track")),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBeGreaterThan(0.12);
+    } finally {
+      await context.close();
+    }
+  });
 
   test("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that? opens the person", async ({
     browser,

@@ -116,7 +116,11 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
     };
   }, [playback, comfort]);
   // The dark side lies under the text, at the start edge.
-  const toEnd = useTextDirection() === "rtl" ? "left" : "right";
+  const rtl = useTextDirection() === "rtl";
+  const toEnd = rtl ? "left" : "right";
+  // The provider's texts keep their own direction (a Latin plot ends in its full stop on an
+  // Arabic page) and still line up with the page's side.
+  const own = { unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" } as const;
   const item = itemOf(playback);
   const on = shown && item !== null;
   const text = on && plot?.key === keyOf(item) ? plot.text : null;
@@ -150,16 +154,26 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
       {content ? (
         <div style={{ maxWidth: 560, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media2SeriesPaused}</div>
-          <div style={{ fontSize: 44, fontWeight: 800, ...clamp(2) }}>{shownTitle(content.item)}</div>
+          <div style={{ fontSize: 44, fontWeight: 800, ...own, ...clamp(2) }}>{shownTitle(content.item)}</div>
           {content.item.episode ? (
             <div
-              style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+              style={{
+                fontWeight: 600,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                ...own,
+              }}
             >
               {episodeCode(content.item.episode.season, content.item.episode.number)} ·{" "}
               {content.item.episode.title}
             </div>
           ) : null}
-          {content.text ? <div style={{ color: white70, ...clamp(5) }}>{content.text}</div> : null}
+          {content.text ? (
+            <div data-pause-plot="" style={{ color: white70, ...own, ...clamp(5) }}>
+              {content.text}
+            </div>
+          ) : null}
         </div>
       ) : null}
     </div>
