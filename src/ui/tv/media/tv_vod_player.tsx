@@ -173,7 +173,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
     },
     {
       id: "subtitleStyle",
-      icon: icon("edit"),
+      icon: icon("textSize"),
       label: t.media3PlayerSubtitleStyle,
       onSelect: () => d.openSheet(() => <TvSubtitleStyleSheet />),
     },
@@ -183,7 +183,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
     const current = vod.playingVersion;
     out.push({
       id: "version",
-      icon: icon("swap"),
+      icon: icon("translate"),
       label: t.versionsMenuTitle,
       onSelect: () =>
         d.openSheet((close) => (
@@ -204,7 +204,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
     const rate = vod.speed.value;
     out.push({
       id: "speed",
-      icon: icon("clock"),
+      icon: icon("speed"),
       label: rate === 1.0 ? t.media3PlayerSpeed : `${t.media3PlayerSpeed} · ${speedLabel(rate)}`,
       onSelect: () => d.openSheet((close) => <TvSpeedSheet onClose={close} />),
     });
