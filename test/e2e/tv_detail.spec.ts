@@ -641,6 +641,56 @@ test("in Arabic the person page keeps Latin roles and biography in their own ord
   }
 });
 
+test("in Arabic Recently watched stands clear of the rail at the right; removing its title empties it", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const { tmdb, provider: library } = await tmdbLibrary();
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    const row = page.locator('[data-tv-poster-row="متابعة المشاهدة"]');
+    await expect(row).toBeAttached({ timeout: 30_000 });
+    await checked(page, "the media start");
+    // Down to the continue row, then along it (leftwards, right to left) to its tail card.
+    const tail = row.locator("[data-tv-tail]");
+    await expect(async () => {
+      if (await tail.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+        return;
+      const inRow = await row.evaluate((el) => el.contains(document.activeElement));
+      await step(page, inRow ? "ArrowLeft" : "ArrowDown");
+      throw new Error("not yet on the tail card");
+    }).toPass({ timeout: 30_000, intervals: [300] });
+    await step(page, "Enter", "the tail card");
+    const history = page.locator('[data-tv-page="vod-history"]');
+    const first = history.locator("[data-tv-focusable]").first();
+    await expect(first).toBeFocused({ timeout: 10_000 });
+    await expect(first).toContainText("Fight Club");
+    // The rail stands at the right: the rows keep its 160 from that edge, 96 from the other.
+    const box = await history
+      .locator("[data-tv-focusable]")
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { right: r.right, left: r.left };
+      });
+    expect(Math.round(box.right)).toBeLessThanOrEqual(1920 - 160);
+    expect(Math.round(box.right)).toBeGreaterThan(1920 - 160 - 40);
+    await step(page, "ArrowLeft", "the remove button");
+    // The empty state then holds the focus (without a ring: nothing to pick), so BACK still leaves.
+    await press(page, "Enter");
+    await expect(history.locator("[data-tv-focusable]")).toHaveCount(1);
+    await expect(history).not.toContainText("Fight Club");
+    await expect(history.locator("[data-tv-focusable]")).toBeFocused();
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});
+
 test("Explore more: a genre tile opens its page, Show all its grid", async ({ browser }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary();
