@@ -573,6 +573,124 @@ test("a poster → Resume; another version reloads; the cast → the person's mo
   }
 });
 
+test("in Arabic the person page keeps Latin roles and biography in their own order", async ({ browser }) => {
+  test.setTimeout(240_000);
+  const { tmdb, provider: library } = await tmdbLibrary();
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  // Left to right within the text: the final full stop stands right of the first letter.
+  const readsLtr = (text: string) =>
+    page.evaluate((text) => {
+      const scope = document.querySelector("[data-tv-person-page]");
+      const walker = document.createTreeWalker(scope ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        if (n.textContent !== text) continue;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          return r.getBoundingClientRect().x;
+        };
+        return at(text.length - 1) > at(0);
+      }
+      return null;
+    }, text);
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await expect(page.locator("[data-tv-poster-row]").first()).toBeAttached({ timeout: 30_000 });
+    await checked(page, "the media start");
+    await expect(async () => {
+      const f = await focused(page);
+      const cont = f.row === "متابعة المشاهدة";
+      if (f.poster === "Fight Club" && !cont) return;
+      const there =
+        f.row !== null &&
+        !cont &&
+        (await page.locator(`[data-tv-poster-row="${f.row}"] [data-tv-poster="Fight Club"]`).count()) > 0;
+      await press(page, there ? "ArrowLeft" : "ArrowDown");
+      throw new Error(`not yet: ${JSON.stringify(f)}`);
+    }).toPass({ timeout: 30_000, intervals: [300] });
+    await step(page, "Enter", "the poster");
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused({
+      timeout: 20_000,
+    });
+    await expect(async () => {
+      const f = await focused(page);
+      if (f.person === "Brad Pitt") return;
+      await step(page, f.person === null ? "ArrowDown" : "ArrowLeft");
+      throw new Error(`not yet: ${JSON.stringify(f)}`);
+    }).toPass({ timeout: 20_000, intervals: [300] });
+    await step(page, "Enter", "Brad Pitt");
+    const person = page.locator('[data-tv-person-page="Brad Pitt"]');
+    await expect(person.locator("[data-tv-chip]:focus")).toHaveCount(1, { timeout: 20_000 });
+    expect(await person.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    expect(await readsLtr("An actor.")).toBe(true);
+    expect(await readsLtr("J.D.")).toBe(true);
+    // The movies tab: the film row of a title outside the playlists, its role in order.
+    await step(page, "ArrowLeft", "the movies chip");
+    await step(page, "Enter", "the movies tab");
+    await step(page, "ArrowDown", "the first film row");
+    await expect(person.locator("[data-tv-film-row]:focus")).toHaveCount(1);
+    expect(await readsLtr("J.D.")).toBe(true);
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});
+
+test("in Arabic Recently watched stands clear of the rail at the right; removing its title empties it", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const { tmdb, provider: library } = await tmdbLibrary();
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    const row = page.locator('[data-tv-poster-row="متابعة المشاهدة"]');
+    await expect(row).toBeAttached({ timeout: 30_000 });
+    await checked(page, "the media start");
+    // Down to the continue row, then along it (leftwards, right to left) to its tail card.
+    const tail = row.locator("[data-tv-tail]");
+    await expect(async () => {
+      if (await tail.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+        return;
+      const inRow = await row.evaluate((el) => el.contains(document.activeElement));
+      await step(page, inRow ? "ArrowLeft" : "ArrowDown");
+      throw new Error("not yet on the tail card");
+    }).toPass({ timeout: 30_000, intervals: [300] });
+    await step(page, "Enter", "the tail card");
+    const history = page.locator('[data-tv-page="vod-history"]');
+    const first = history.locator("[data-tv-focusable]").first();
+    await expect(first).toBeFocused({ timeout: 10_000 });
+    await expect(first).toContainText("Fight Club");
+    // The rail stands at the right: the rows keep its 160 from that edge, 96 from the other.
+    const box = await history
+      .locator("[data-tv-focusable]")
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { right: r.right, left: r.left };
+      });
+    expect(Math.round(box.right)).toBeLessThanOrEqual(1920 - 160);
+    expect(Math.round(box.right)).toBeGreaterThan(1920 - 160 - 40);
+    await step(page, "ArrowLeft", "the remove button");
+    // The empty state then holds the focus (without a ring: nothing to pick), so BACK still leaves.
+    await press(page, "Enter");
+    await expect(history.locator("[data-tv-focusable]")).toHaveCount(1);
+    await expect(history).not.toContainText("Fight Club");
+    await expect(history.locator("[data-tv-focusable]")).toBeFocused();
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});
+
 test("Explore more: a genre tile opens its page, Show all its grid", async ({ browser }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary();

@@ -404,7 +404,7 @@ test("a series: the recap holds until Continue watching, up next counts into the
     }
     await playOnTo(page, EPISODE - 25);
     await expect(card).toHaveAttribute("data-tv-up-next", "still", { timeout: 20_000 });
-    await expect(card).toContainText("ARE YOU STILL WATCHING?");
+    await expect(card).toContainText("Are you still watching?");
     await expect(page.locator("[data-tv-up-next-seconds]")).toHaveCount(0);
     await expect(page.locator('[data-tv-up-next] [data-tv-button="Keep watching"]')).toBeFocused();
     await press(page, "ArrowRight");

@@ -157,6 +157,7 @@ export type PlayerIconName =
   | "bell"
   | "bellOn"
   | "clock"
+  | "speed"
   | "layers"
   | "download"
   | "delete"
@@ -421,6 +422,12 @@ const paths: Record<PlayerIconName, ReactNode> = {
       <circle cx="12" cy="12" r="8.5" {...stroke} />
       <path d="M12 7.5V12l3 2" {...stroke} />
     </>
+  ),
+  speed: (
+    <path
+      d="M4.2 17.5a8.5 8.5 0 1 1 15.6 0M12 13.5l4-5M10.6 14.9a2 2 0 1 0 2.8-2.8a2 2 0 0 0-2.8 2.8"
+      {...stroke}
+    />
   ),
   wifiOff: (
     <path

@@ -266,6 +266,8 @@ export function TvDecadeHeader({ decade }: { decade: number | null }) {
 }
 
 /** One credit: year, a play mark for titles in the playlists, the title and the role. */
+// Titles, roles and biographies come from TMDB in any script: each sits in its own <bdi>, so that
+// right to left a Latin "J.D." does not read ".J.D".
 export function TvFilmRow({
   credit,
   onSelect,
@@ -349,7 +351,7 @@ export function TvFilmRow({
               textOverflow: "ellipsis",
             }}
           >
-            {c.title}
+            <bdi>{c.title}</bdi>
           </span>
           <span
             style={{
@@ -363,7 +365,7 @@ export function TvFilmRow({
               textOverflow: "ellipsis",
             }}
           >
-            {role ?? ""}
+            <bdi>{role ?? ""}</bdi>
           </span>
         </div>
       )}
@@ -439,7 +441,7 @@ export function TvPersonBio({
           overflow: "hidden",
         }}
       >
-        {text}
+        <bdi>{text}</bdi>
       </div>
       {overflows ? (
         <div style={{ marginTop: 8, fontSize: 26, fontWeight: 600, color: argb(focused ? light : grey) }}>
@@ -466,7 +468,7 @@ export function TvPersonBio({
           overflow: "hidden",
         }}
       >
-        {text}
+        <bdi>{text}</bdi>
       </div>
       {overflows ? (
         <TvFocusable
@@ -580,7 +582,7 @@ function TvCreditPoster({
             overflow: "hidden",
           }}
         >
-          {credit.title}
+          <bdi>{credit.title}</bdi>
         </span>
       )}
       {onSelect !== null ? (
@@ -617,7 +619,7 @@ function TvCreditPoster({
           textOverflow: "ellipsis",
         }}
       >
-        {credit.title}
+        <bdi>{credit.title}</bdi>
       </div>
       {role !== null ? (
         <div
@@ -629,7 +631,7 @@ function TvCreditPoster({
             textOverflow: "ellipsis",
           }}
         >
-          {role}
+          <bdi>{role}</bdi>
         </div>
       ) : null}
     </div>
@@ -723,7 +725,7 @@ function TvPersonAbout({ page }: { page: PersonPageController }) {
                     color: argb(focused ? light : grey),
                   }}
                 >
-                  {p}
+                  <bdi>{p}</bdi>
                 </div>
               )}
             />

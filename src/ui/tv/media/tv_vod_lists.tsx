@@ -50,7 +50,10 @@ function Page({ name, children }: { name: string; children: ReactNode }) {
         overflowY: "auto",
         scrollbarWidth: "none",
         background: argb(0xff0b0b0d),
-        padding: "72px 96px 120px 160px",
+        // The wide inset clears the rail, which stands at the reading start.
+        padding: "72px 0 120px",
+        paddingInlineStart: 160,
+        paddingInlineEnd: 96,
         boxSizing: "border-box",
       }}
     >

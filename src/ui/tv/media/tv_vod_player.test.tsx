@@ -212,6 +212,32 @@ describe("tvVodActions", () => {
       } as VodPlayable;
     expect(actionIds(s)).toEqual(ids);
   });
+
+  it("draws each action with its own icon: text size, speedometer, the fit mode's frame", async () => {
+    const s = await setup();
+    await s.started(() => s.vod.play.playMovie(movie));
+    const fits = VideoFitController.of(s.app);
+    const icons = () =>
+      Object.fromEntries(
+        tvVodActions({
+          playback: s.playback,
+          vod: s.vod,
+          fits,
+          closeActions: () => {},
+          openSheet: () => {},
+          rebuild: () => {},
+        }).map((a) => {
+          const { container } = render(a.icon);
+          const name = container.querySelector("svg")?.getAttribute("data-icon");
+          cleanup();
+          return [a.id, name];
+        }),
+      );
+    expect(icons()).toMatchObject({ audio: "subtitles", subtitleStyle: "textSize", speed: "speed" });
+    const first = icons().fit;
+    fits.cycle();
+    expect(icons().fit).not.toBe(first);
+  });
 });
 
 describe("TvVodPlayer by keys", () => {

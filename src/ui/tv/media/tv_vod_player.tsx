@@ -173,7 +173,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
     },
     {
       id: "subtitleStyle",
-      icon: icon("edit"),
+      icon: icon("textSize"),
       label: t.media3PlayerSubtitleStyle,
       onSelect: () => d.openSheet(() => <TvSubtitleStyleSheet />),
     },
@@ -183,7 +183,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
     const current = vod.playingVersion;
     out.push({
       id: "version",
-      icon: icon("swap"),
+      icon: icon("translate"),
       label: t.versionsMenuTitle,
       onSelect: () =>
         d.openSheet((close) => (
@@ -204,7 +204,7 @@ export function tvVodActions(d: TvVodActionsDeps): TvAction[] {
     const rate = vod.speed.value;
     out.push({
       id: "speed",
-      icon: icon("clock"),
+      icon: icon("speed"),
       label: rate === 1.0 ? t.media3PlayerSpeed : `${t.media3PlayerSpeed} · ${speedLabel(rate)}`,
       onSelect: () => d.openSheet((close) => <TvSpeedSheet onClose={close} />),
     });
@@ -975,9 +975,16 @@ function TvSeriesUpNext({
       <style>{upNextKeyframes}</style>
       <TvKeyScope onKey={onKey}>
         <div style={{ maxWidth: 720, display: "flex", flexDirection: "column", gap: 18 }}>
-          <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
-            {(still ? t.media2SeriesStillWatching : t.vodUpNext).toLocaleUpperCase(t.localeName)}
-          </div>
+          {/* The question reads as written; only the "up next" label is set in capitals. */}
+          {still ? (
+            <div style={{ fontSize: 32, fontWeight: 700, color: "#f5f5f7" }}>
+              {t.media2SeriesStillWatching}
+            </div>
+          ) : (
+            <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: "#9e9e9e" }}>
+              {t.vodUpNext.toLocaleUpperCase(t.localeName)}
+            </div>
+          )}
           {still ? (
             <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}>
               {t.media2SeriesStillWatchingText}

@@ -44,6 +44,9 @@ describe("restore deleted items", () => {
     expect(cloud.restore).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(row(items[0]).textContent).toContain("Restored");
+    // The restore glyph (a clock turned back), a check once done.
+    const icon = (i: DeletedItem) => row(i).querySelector("svg")?.getAttribute("data-icon");
+    expect([icon(items[0]), icon(items[1])]).toEqual(["checkCircle", "restart"]);
     act(() => row(items[1]).click());
     expect(cloud.restore.mock.calls.map(([i]) => i.collection)).toEqual(["favorites", "history"]);
   });

@@ -63,7 +63,7 @@ export function TvRestoreDeleted({ cloud }: { cloud: Pick<CloudController, "dele
           key={id}
           title={item.label}
           subtitle={t.cloudRestoreRemoved(lastSeenText(item.deletedAt))}
-          icon={<PlayerIcon name={done ? "checkCircle" : "undo"} />}
+          icon={<PlayerIcon name={done ? "checkCircle" : "restart"} />}
           value={done ? t.tvGapRestored : running === id ? t.settingsLoading : t.cloudRestore}
           autofocus={first}
           onPressed={done ? null : () => void restore(item)}
