@@ -123,13 +123,17 @@ function hourlyGuide(): string {
   return out.join("\n");
 }
 
-test("a reminder and a film on My list set on one PC appear on the other, and their removals follow", async ({
+test("a reminder, a film on My list and a hidden category set on one PC appear on the other; removals follow", async ({
   browser,
 }) => {
   test.setTimeout(180_000);
   const provider = await startXtreamServer({ live: 3, movies: 4 });
   provider.behave.set("xmltv", { body: hourlyGuide() });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  // An account of its own: the first PC starts from an empty one.
+  const vendor = await startFakeVendor();
+  const road = await cloudRoad(vendor, "ilse@example.org", "red-heron-gate-17", "Ilse");
+  const signInByCode = (page: Page, returning = false) => road.signInByCode(page, returning);
   try {
     const a = await browser.newPage();
     await a.clock.install();
@@ -170,8 +174,26 @@ test("a reminder and a film on My list set on one PC appear on the other, and th
     await card.getByRole("button", { name: "Add to My list" }).click();
     await expect(card.getByRole("button", { name: "Remove from My list" })).toBeVisible();
     await a.mouse.move(5, 5);
+
+    // A provider category hidden in the settings (not the one of the reminder's channel).
+    const hiddenSection = (page: Page) =>
+      page.locator('[data-settings-page="channels"]').getByText("Hidden categories");
+    await a.locator("[data-account-button]").click();
+    await a.locator('[data-settings-nav="channels"]').click();
+    await a.locator('[data-setting="Provider categories"]').getByRole("button").click();
+    const rows = a.locator("[data-category-editor] [data-row-key]");
+    const row = rows.and(a.locator(`[data-row-key="${await rows.last().getAttribute("data-row-key")}"]`));
+    const category = (await row.innerText()).split("\n")[0].trim();
+    expect(category).toMatch(/\S/);
+    await row.getByRole("button", { name: "Hide" }).click();
+    await expect(row.getByRole("button", { name: "Show" })).toBeVisible();
+    await a.keyboard.press("Escape");
+    await expect(hiddenSection(a)).toBeVisible();
+    await a.keyboard.press("Escape");
     const pushed = (collection: string) => vendor.cloud.storedText().includes(`"${collection}"`);
-    await expect.poll(() => pushed("reminders") && pushed("mylist"), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(() => pushed("reminders") && pushed("mylist") && pushed("overrides"), { timeout: 30_000 })
+      .toBe(true);
     expect(vendor.cloud.storedText()).not.toContain("Show 0");
 
     const b = await browser.newPage();
@@ -182,6 +204,11 @@ test("a reminder and a film on My list set on one PC appear on the other, and th
     await b.locator('[data-mode-title="library"]').click();
     await b.locator('[data-nav="My list"]').click();
     await expect(poster(b)).toHaveCount(1, { timeout: 30_000 });
+    await b.locator("[data-account-button]").click();
+    await b.locator('[data-settings-nav="channels"]').click();
+    await expect(hiddenSection(b)).toBeVisible();
+    await expect(b.locator('[data-settings-page="channels"]')).toContainText(category);
+    await b.keyboard.press("Escape");
 
     // Both taken away on B; A loses them at its next periodic sync.
     await b.locator('[data-mode-title="tv"]').click();
@@ -214,6 +241,8 @@ test("a reminder and a film on My list set on one PC appear on the other, and th
     await openTomorrow(a);
     await expect(block(a)).not.toHaveAttribute("data-reminder", "");
   } finally {
+    await road.stop();
+    await vendor.close();
     await provider.close();
   }
 });
