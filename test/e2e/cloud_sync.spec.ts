@@ -135,7 +135,7 @@ test("a reminder, a film on My list and a hidden category set on one PC appear o
   const road = await cloudRoad(vendor, "ilse@example.org", "red-heron-gate-17", "Ilse");
   const signInByCode = (page: Page, returning = false) => road.signInByCode(page, returning);
   try {
-    const a = await browser.newPage();
+    const a = await browser.newPage({ viewport: { width: 1600, height: 900 } });
     await a.clock.install();
     await signInByCode(a);
     await a.getByRole("button", { name: "Continue to playlist" }).click();
@@ -196,7 +196,7 @@ test("a reminder, a film on My list and a hidden category set on one PC appear o
       .toBe(true);
     expect(vendor.cloud.storedText()).not.toContain("Show 0");
 
-    const b = await browser.newPage();
+    const b = await browser.newPage({ viewport: { width: 1600, height: 900 } });
     await signInByCode(b, true);
     await expect(b.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
     await openTomorrow(b);
@@ -204,10 +204,12 @@ test("a reminder, a film on My list and a hidden category set on one PC appear o
     await b.locator('[data-mode-title="library"]').click();
     await b.locator('[data-nav="My list"]').click();
     await expect(poster(b)).toHaveCount(1, { timeout: 30_000 });
+    await b.screenshot({ path: test.info().outputPath("b_my_list.png") });
     await b.locator("[data-account-button]").click();
     await b.locator('[data-settings-nav="channels"]').click();
     await expect(hiddenSection(b)).toBeVisible();
     await expect(b.locator('[data-settings-page="channels"]')).toContainText(category);
+    await b.screenshot({ path: test.info().outputPath("b_hidden_category.png") });
     await b.keyboard.press("Escape");
 
     // Both taken away on B; A loses them at its next periodic sync.
