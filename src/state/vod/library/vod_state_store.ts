@@ -15,8 +15,9 @@ export interface VodStateFiles {
 export class VodStateStore {
   state = new VodState();
   stateLoaded = false;
-  /** The file's state for the sync while `state` is not loaded. */
-  _syncState: VodState | null = null;
+  /** The file's state for the sync while `state` is not loaded; the start's own read shares it, so
+   * an edit made while both reads are in flight lands in the state that gets loaded. */
+  _syncState: Promise<VodState> | null = null;
   /** The save of the state before the last reset. */
   _resetSave: Promise<void> | null = null;
   _saveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -32,7 +33,8 @@ export class VodStateStore {
   async load(): Promise<void> {
     if (this._resetSave !== null) await this._resetSave;
     const before = this.state;
-    const read = this._syncState ?? (await this.files().loadVodState(vodStateCodec));
+    this._syncState ??= this.files().loadVodState(vodStateCodec);
+    const read = await this._syncState;
     if (this.state !== before || this.stateLoaded) return;
     this.state = read;
     this._syncState = null;
@@ -92,19 +94,21 @@ export class VodStateStore {
   async stateForSync(): Promise<VodState> {
     if (this.stateLoaded) return this.state;
     if (this._resetSave !== null) await this._resetSave;
-    this._syncState ??= await this.files().loadVodState(vodStateCodec);
+    if (this.stateLoaded) return this.state;
+    this._syncState ??= this.files().loadVodState(vodStateCodec);
     return this._syncState;
   }
 
   async editForSync(edit: (s: VodState) => void, changed: () => void): Promise<void> {
-    if (this.stateLoaded) {
-      edit(this.state);
+    const s = this.stateLoaded ? this.state : await this.stateForSync();
+    // The start's load may have taken this very state in the meantime: then it is live.
+    if (this.stateLoaded && s === this.state) {
+      edit(s);
       changed();
       this.scheduleSave();
       this.notify();
       return;
     }
-    const s = await this.stateForSync();
     edit(s);
     await this.files().saveVodState(s, vodStateCodec);
   }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { useTestStorage } from "../../../../test/fixtures/storage_harness";
+import { vodStateCodec } from "../../../data/vod/vod_state";
+import { VodStateStore } from "./vod_state_store";
+
+describe("the user state's store", () => {
+  const t = useTestStorage("orvinta-vodstore-");
+  const at = new Date(1_700_000_000_000);
+
+  it("keeps a synced edit that arrives while the start's own read is under way", async () => {
+    const store = new VodStateStore(
+      () => t.storage,
+      () => true,
+      () => {},
+    );
+    // Both orders in which the two reads can finish.
+    for (const loadFirst of [true, false]) {
+      store.reset();
+      const key = `m:t:film ${loadFirst}|2002`;
+      const edit = () =>
+        store.editForSync(
+          (s) => s.myList.set(key, at),
+          () => {},
+        );
+      const [first, second] = loadFirst ? [store.load(), edit()] : [edit(), store.load()];
+      await Promise.all([first, second]);
+      expect(store.stateLoaded).toBe(true);
+      expect(store.state.myList.has(key)).toBe(true);
+      await store.flush();
+      expect((await t.storage.loadVodState(vodStateCodec)).myList.has(key)).toBe(true);
+    }
+  });
+});
