@@ -50,7 +50,12 @@ test.beforeAll(async ({ browser }) => {
     live: 3,
     mediaDir: dir,
     // Film 6002 has no file: its play fails.
-    vodFiles: { "/movie/alice/s3cr3t/6001.mp4": movieFile, "/movie/alice/s3cr3t/6003.mp4": movieFile },
+    vodFiles: {
+      "/movie/alice/s3cr3t/6001.mp4": movieFile,
+      "/movie/alice/s3cr3t/6003.mp4": movieFile,
+      "/series/alice/s3cr3t/901.mp4": movieFile,
+      "/series/alice/s3cr3t/902.mp4": movieFile,
+    },
     library: {
       movieCategories: [
         { category_id: "1", category_name: "EN | Drama" },
@@ -267,6 +272,69 @@ test("BACK after a film played returns to the tile it was opened from", async ({
     await expect(vodPlayer(page)).toBeVisible();
     await expect(page.locator("[data-tv-vod-spinner]")).toHaveCount(0, { timeout: 30_000 });
     await page.waitForTimeout(2000);
+    await step(page, "Escape", "BACK off the player");
+    await expect(vodPlayer(page)).toHaveCount(0);
+    await expect(detail(page)).toBeVisible();
+    await step(page, "Escape", "BACK off the detail");
+    await expect(detail(page)).toHaveCount(0);
+    await expect.poll(() => focusedLabel(page)).toBe("Night Run");
+  });
+});
+
+const action = (page: Page, id: string) => page.locator(`[data-action="${id}"] [data-tv-focusable]`);
+const playingAt = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll("video")].find((v) => v.duration > 0)?.currentTime ?? -1);
+const paused = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll("video")].find((v) => v.duration > 0)?.paused ?? null);
+
+/** Along the open action list until the action has the focus. */
+async function toAction(page: Page, id: string) {
+  for (let i = 0; i < 8 && !(await action(page, id).evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowRight", `along the actions to ${id}`);
+  await expect(action(page, id)).toBeFocused();
+}
+
+test("a film by keys: Play, pause and go on from the bar, seek, tracks, and BACK to its tile", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toMediaSide(page);
+    await railTo(page, "movies");
+    await toPoster(page, "Night Run");
+    await step(page, "Enter", "the film");
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Night Run/, { timeout: 20_000 });
+    await step(page, "Enter", "Play");
+    await expect(vodPlayer(page)).toBeVisible();
+    await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    // OK opens the bar on Pause; OK pauses, and again plays on.
+    await step(page, "Enter", "the bar");
+    await expect(action(page, "pause")).toBeFocused();
+    await step(page, "Enter", "pause");
+    await expect.poll(() => paused(page)).toBe(true);
+    await step(page, "Enter", "play on");
+    await expect.poll(() => paused(page)).toBe(false);
+    // A seek from the bare player.
+    await expect(page.locator("[data-tv-bar]")).toHaveAttribute("data-tv-bar", "hidden", { timeout: 10_000 });
+    const before = await playingAt(page);
+    await step(page, "ArrowRight", "seek ahead");
+    await expect.poll(() => playingAt(page), { timeout: 10_000 }).toBeGreaterThan(before + 8);
+    // Tracks: the sheet by keys, a row picked, BACK to the action.
+    await step(page, "Enter", "the bar again");
+    await toAction(page, "audio");
+    await step(page, "Enter", "audio and subtitles");
+    const row = page.locator("[data-tv-sheet] [data-tv-sheet-row]").nth(1);
+    await expect(row).toBeVisible({ timeout: 10_000 });
+    await step(page, "ArrowDown", "down the tracks");
+    await step(page, "Enter", "pick a track");
+    await step(page, "Escape", "BACK off the tracks");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect(action(page, "audio")).toBeFocused();
+    await backLeaves(
+      page,
+      "BACK off the bar",
+      async () => (await page.locator('[data-tv-bar="shown"]').count()) === 0,
+    );
     await step(page, "Escape", "BACK off the player");
     await expect(vodPlayer(page)).toHaveCount(0);
     await expect(detail(page)).toBeVisible();
