@@ -344,6 +344,57 @@ test("a film by keys: Play, pause and go on from the bar, seek, tracks, and BACK
   });
 });
 
+test("a series episode by keys: the episode, the next one from the bar's episode list, and BACK to the series", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    // The one series is the page's billboard.
+    await billboardDetail(page, "series");
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Coast Guard/);
+    const first = detail(page).locator('[data-tv-episode="1"]');
+    for (let i = 0; i < 6 && !(await first.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down to the episodes");
+    await expect(first).toBeFocused();
+    await step(page, "Enter", "play the first episode");
+    await expect(vodPlayer(page)).toBeVisible();
+    await expect(vodPlayer(page)).toHaveAttribute("data-tv-vod-player", /Storm 2\.1|Coast Guard/);
+    await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    await step(page, "Enter", "the bar");
+    await toAction(page, "episodes");
+    await step(page, "Enter", "the episode list");
+    const second = page.locator("[data-tv-sheet] [data-tv-sheet-row]").nth(1);
+    await expect(second).toBeVisible({ timeout: 10_000 });
+    await step(page, "ArrowDown", "down to the next episode");
+    await expect(second).toBeFocused();
+    await step(page, "Enter", "the next episode");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    // The list again: the second episode is the one playing now.
+    if ((await vodPlayer(page).getAttribute("data-tv-actions")) !== "open")
+      await step(page, "Enter", "the bar");
+    await toAction(page, "episodes");
+    await step(page, "Enter", "the episode list again");
+    await expect(second).toBeFocused({ timeout: 10_000 });
+    await expect(second).toHaveAttribute("aria-selected", "true");
+    await step(page, "Escape", "BACK off the list");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await backLeaves(
+      page,
+      "the bar",
+      async () => (await vodPlayer(page).getAttribute("data-tv-actions")) !== "open",
+    );
+    await step(page, "Escape", "BACK off the player");
+    await expect(vodPlayer(page)).toHaveCount(0);
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Coast Guard/);
+    // Played on past the card it began from: the page's Play takes the focus.
+    await expect(detail(page).locator('[data-tv-button^="Play"]')).toBeFocused();
+    await step(page, "Escape", "BACK off the detail");
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]')).toBeFocused();
+  });
+});
+
 test("BACK from a player opened from the guide, after a zap, lands on the channel now playing", async ({
   browser,
 }) => {
