@@ -289,7 +289,7 @@ const paused = (page: Page) =>
 
 /** Along the open action list until the action has the focus. */
 async function toAction(page: Page, id: string) {
-  for (let i = 0; i < 8 && !(await action(page, id).evaluate((el) => el === document.activeElement)); i++)
+  for (let i = 0; i < 14 && !(await action(page, id).evaluate((el) => el === document.activeElement)); i++)
     await step(page, "ArrowRight", `along the actions to ${id}`);
   await expect(action(page, id)).toBeFocused();
 }
@@ -418,6 +418,77 @@ test("BACK from a player opened from the guide, after a zap, lands on the channe
     await expect(player).toHaveCount(0);
     await expect(grid).toBeFocused();
     await expect(grid).toHaveAttribute("data-tv-guide-row", "1");
+  });
+});
+
+test("multiview by keys: a second channel, the sound between tiles, a tile's channel changed, BACK keeps the sound tile's channel", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toSide(page, "live");
+    await railTo(page, "guide");
+    const grid = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)").first();
+    for (let i = 0; i < 4 && !(await grid.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "into the guide");
+    await step(page, "Enter", "play the first channel");
+    const player = page.locator("[data-tv-player]");
+    await expect(player).toBeVisible();
+    await page.waitForTimeout(1000);
+    if ((await player.getAttribute("data-tv-actions")) !== "open")
+      await step(page, "Enter", "OK in the player");
+    await toAction(page, "multiview");
+    await step(page, "Enter", "multiview");
+    const cell = (id: string) => page.locator(`[data-tv-multiview] [data-tv-cell="${id}"]`);
+    const inCell = (id: string) =>
+      page.evaluate((c) => !!document.activeElement?.closest(`[data-tv-cell="${c}"]`), id);
+    await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+    for (let i = 0; i < 3 && !(await inCell("add")); i++) await step(page, "ArrowRight", "to the add cell");
+    expect(await inCell("add")).toBe(true);
+    await step(page, "Enter", "the add cell");
+    await expect(page.locator('[data-tv-multiview-picker="add"]')).toBeVisible();
+    await step(page, "ArrowDown", "down the picker");
+    await step(page, "Enter", "a channel");
+    await expect(cell("1")).toHaveAttribute("data-tv-sound", "on", { timeout: 10_000 });
+    await checked(page, "the new tile");
+    // The sound follows the focus from tile to tile.
+    await step(page, "ArrowLeft", "to the first tile");
+    await expect(cell("0")).toHaveAttribute("data-tv-sound", "on");
+    await step(page, "ArrowRight", "to the second tile");
+    await expect(cell("1")).toHaveAttribute("data-tv-sound", "on");
+    const name = () => cell("1").locator('[role="img"]').first().getAttribute("aria-label");
+    const was = await name();
+    await step(page, "Enter", "OK on the second tile");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+    const change = page.locator("[data-tv-sheet] [data-tv-sheet-row]", { hasText: "Change channel" });
+    for (let i = 0; i < 6 && !(await change.evaluate((el) => el.contains(document.activeElement))); i++)
+      await step(page, "ArrowDown", "down to Change channel");
+    await step(page, "Enter", "Change channel");
+    await expect(page.locator('[data-tv-multiview-picker="swap"]')).toBeVisible();
+    // Up to a channel neither tile shows.
+    const shown = await page
+      .locator('[data-tv-multiview] [data-tv-cell] [role="img"]')
+      .evaluateAll((els) => els.map((e) => (e.getAttribute("aria-label") ?? "").split(".")[0]));
+    const fresh = () =>
+      page.evaluate((names) => {
+        const t = `${document.activeElement?.getAttribute("aria-label") ?? ""} ${document.activeElement?.textContent ?? ""}`;
+        return /Kanal \d/.test(t) && !names.some((n) => new RegExp(`${n}(?!\\d)`).test(t));
+      }, shown);
+    for (let i = 0; i < 6 && !(await fresh()); i++) await step(page, "ArrowUp", "up the picker");
+    expect(await fresh(), "a channel not shown yet").toBe(true);
+    await step(page, "Enter", "the new channel");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect.poll(name).not.toBe(was);
+    const now = (await name())?.split(".")[0];
+    await checked(page, "after the change");
+    await backLeaves(
+      page,
+      "multiview",
+      async () => (await page.locator("[data-tv-multiview]").count()) === 0,
+    );
+    await expect(player).toBeVisible();
+    // The tile that had the sound plays on full screen.
+    await expect.poll(() => player.getAttribute("data-tv-player")).toBe(now);
   });
 });
 
