@@ -3,6 +3,7 @@ import { mkdtemp, readFile, rm, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
@@ -342,6 +343,45 @@ const underCard = (page: Page) =>
     }
     return out;
   });
+// Inside a card's frame, between its border and its content, every pixel is the card's own colour:
+// nothing beneath (a tile's name, the key hints) shows through.
+async function coversFully(page: Page, frame: ReturnType<Page["locator"]>, where: string) {
+  await expect(frame).toBeVisible();
+  // Past the fade-in.
+  await page.waitForTimeout(400);
+  const b = await frame.boundingBox();
+  if (!b) throw new Error(`no ${where}`);
+  const clip = {
+    x: Math.floor(b.x),
+    y: Math.floor(b.y),
+    width: Math.ceil(b.width),
+    height: Math.ceil(b.height),
+  };
+  const img = PNG.sync.read(await page.screenshot({ clip }));
+  const at = (x: number, y: number) => {
+    const i = (y * img.width + x) * 4;
+    return [img.data[i], img.data[i + 1], img.data[i + 2]];
+  };
+  // The padding is 28 wide; keep off the rounded corners and the 1-px border.
+  const ref = at(14, Math.floor(img.height / 2));
+  let worst = 0;
+  let where2 = "";
+  const edge: Array<[number, number]> = [];
+  for (let x = 26; x < img.width - 26; x++)
+    edge.push([x, 8], [x, 20], [x, img.height - 9], [x, img.height - 21]);
+  for (let y = 26; y < img.height - 26; y++)
+    edge.push([8, y], [20, y], [img.width - 9, y], [img.width - 21, y]);
+  for (const [x, y] of edge) {
+    const p = at(x, y);
+    const d = Math.max(...p.map((v, k) => Math.abs(v - ref[k])));
+    if (d > worst) {
+      worst = d;
+      where2 = `${x},${y}`;
+    }
+  }
+  expect(worst, `${where}: something shows through at ${where2}`).toBeLessThanOrEqual(2);
+}
+
 const clearOfCards = async (page: Page, where: string) => {
   await expect.poll(() => underCard(page), { message: where, timeout: 3000 }).toEqual([]);
 };
@@ -366,6 +406,7 @@ test("the survey card by keys: its edges keep the focus, Up leads to the page, a
           await expect(survey).toBeVisible({ timeout: 20_000 });
           await expect(survey.locator('[data-tv-button="3"]')).toBeFocused();
           await clearOfCards(page, "the survey as it shows");
+          await coversFully(page, page.locator('[data-tv-card="survey-tv-1"]'), "the survey");
           // The five buttons span from under "poor" to the end of "excellent".
           const one = await survey.locator('[data-tv-button="1"]').boundingBox();
           const five = await survey.locator('[data-tv-button="5"]').boundingBox();

@@ -50,7 +50,12 @@ test.beforeAll(async ({ browser }) => {
     live: 3,
     mediaDir: dir,
     // Film 6002 has no file: its play fails.
-    vodFiles: { "/movie/alice/s3cr3t/6001.mp4": movieFile, "/movie/alice/s3cr3t/6003.mp4": movieFile },
+    vodFiles: {
+      "/movie/alice/s3cr3t/6001.mp4": movieFile,
+      "/movie/alice/s3cr3t/6003.mp4": movieFile,
+      "/series/alice/s3cr3t/901.mp4": movieFile,
+      "/series/alice/s3cr3t/902.mp4": movieFile,
+    },
     library: {
       movieCategories: [
         { category_id: "1", category_name: "EN | Drama" },
@@ -276,6 +281,120 @@ test("BACK after a film played returns to the tile it was opened from", async ({
   });
 });
 
+const action = (page: Page, id: string) => page.locator(`[data-action="${id}"] [data-tv-focusable]`);
+const playingAt = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll("video")].find((v) => v.duration > 0)?.currentTime ?? -1);
+const paused = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll("video")].find((v) => v.duration > 0)?.paused ?? null);
+
+/** Along the open action list until the action has the focus. */
+async function toAction(page: Page, id: string) {
+  for (let i = 0; i < 14 && !(await action(page, id).evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowRight", `along the actions to ${id}`);
+  await expect(action(page, id)).toBeFocused();
+}
+
+test("a film by keys: Play, pause and go on from the bar, seek, tracks, and BACK to its tile", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toMediaSide(page);
+    await railTo(page, "movies");
+    await toPoster(page, "Night Run");
+    await step(page, "Enter", "the film");
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Night Run/, { timeout: 20_000 });
+    await step(page, "Enter", "Play");
+    await expect(vodPlayer(page)).toBeVisible();
+    await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    // OK opens the bar on Pause; OK pauses, and again plays on.
+    await step(page, "Enter", "the bar");
+    await expect(action(page, "pause")).toBeFocused();
+    await step(page, "Enter", "pause");
+    await expect.poll(() => paused(page)).toBe(true);
+    await step(page, "Enter", "play on");
+    await expect.poll(() => paused(page)).toBe(false);
+    // A seek from the bare player.
+    await expect(page.locator("[data-tv-bar]")).toHaveAttribute("data-tv-bar", "hidden", { timeout: 10_000 });
+    const before = await playingAt(page);
+    await step(page, "ArrowRight", "seek ahead");
+    await expect.poll(() => playingAt(page), { timeout: 10_000 }).toBeGreaterThan(before + 8);
+    // Tracks: the sheet by keys, a row picked, BACK to the action.
+    await step(page, "Enter", "the bar again");
+    await toAction(page, "audio");
+    await step(page, "Enter", "audio and subtitles");
+    const row = page.locator("[data-tv-sheet] [data-tv-sheet-row]").nth(1);
+    await expect(row).toBeVisible({ timeout: 10_000 });
+    await step(page, "ArrowDown", "down the tracks");
+    await step(page, "Enter", "pick a track");
+    await step(page, "Escape", "BACK off the tracks");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect(action(page, "audio")).toBeFocused();
+    await backLeaves(
+      page,
+      "BACK off the bar",
+      async () => (await page.locator('[data-tv-bar="shown"]').count()) === 0,
+    );
+    await step(page, "Escape", "BACK off the player");
+    await expect(vodPlayer(page)).toHaveCount(0);
+    await expect(detail(page)).toBeVisible();
+    await step(page, "Escape", "BACK off the detail");
+    await expect(detail(page)).toHaveCount(0);
+    await expect.poll(() => focusedLabel(page)).toBe("Night Run");
+  });
+});
+
+test("a series episode by keys: the episode, the next one from the bar's episode list, and BACK to the series", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    // The one series is the page's billboard.
+    await billboardDetail(page, "series");
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Coast Guard/);
+    const first = detail(page).locator('[data-tv-episode="1"]');
+    for (let i = 0; i < 6 && !(await first.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down to the episodes");
+    await expect(first).toBeFocused();
+    await step(page, "Enter", "play the first episode");
+    await expect(vodPlayer(page)).toBeVisible();
+    await expect(vodPlayer(page)).toHaveAttribute("data-tv-vod-player", /Storm 2\.1|Coast Guard/);
+    await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    await step(page, "Enter", "the bar");
+    await toAction(page, "episodes");
+    await step(page, "Enter", "the episode list");
+    const second = page.locator("[data-tv-sheet] [data-tv-sheet-row]").nth(1);
+    await expect(second).toBeVisible({ timeout: 10_000 });
+    await step(page, "ArrowDown", "down to the next episode");
+    await expect(second).toBeFocused();
+    await step(page, "Enter", "the next episode");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    // The list again: the second episode is the one playing now.
+    if ((await vodPlayer(page).getAttribute("data-tv-actions")) !== "open")
+      await step(page, "Enter", "the bar");
+    await toAction(page, "episodes");
+    await step(page, "Enter", "the episode list again");
+    await expect(second).toBeFocused({ timeout: 10_000 });
+    await expect(second).toHaveAttribute("aria-selected", "true");
+    await step(page, "Escape", "BACK off the list");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await backLeaves(
+      page,
+      "the bar",
+      async () => (await vodPlayer(page).getAttribute("data-tv-actions")) !== "open",
+    );
+    await step(page, "Escape", "BACK off the player");
+    await expect(vodPlayer(page)).toHaveCount(0);
+    await expect(detail(page)).toHaveAttribute("data-tv-detail", /Coast Guard/);
+    // Played on past the card it began from: the page's Play takes the focus.
+    await expect(detail(page).locator('[data-tv-button^="Play"]')).toBeFocused();
+    await step(page, "Escape", "BACK off the detail");
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]')).toBeFocused();
+  });
+});
+
 test("BACK from a player opened from the guide, after a zap, lands on the channel now playing", async ({
   browser,
 }) => {
@@ -299,6 +418,77 @@ test("BACK from a player opened from the guide, after a zap, lands on the channe
     await expect(player).toHaveCount(0);
     await expect(grid).toBeFocused();
     await expect(grid).toHaveAttribute("data-tv-guide-row", "1");
+  });
+});
+
+test("multiview by keys: a second channel, the sound between tiles, a tile's channel changed, BACK keeps the sound tile's channel", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    await toSide(page, "live");
+    await railTo(page, "guide");
+    const grid = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)").first();
+    for (let i = 0; i < 4 && !(await grid.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "into the guide");
+    await step(page, "Enter", "play the first channel");
+    const player = page.locator("[data-tv-player]");
+    await expect(player).toBeVisible();
+    await page.waitForTimeout(1000);
+    if ((await player.getAttribute("data-tv-actions")) !== "open")
+      await step(page, "Enter", "OK in the player");
+    await toAction(page, "multiview");
+    await step(page, "Enter", "multiview");
+    const cell = (id: string) => page.locator(`[data-tv-multiview] [data-tv-cell="${id}"]`);
+    const inCell = (id: string) =>
+      page.evaluate((c) => !!document.activeElement?.closest(`[data-tv-cell="${c}"]`), id);
+    await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+    for (let i = 0; i < 3 && !(await inCell("add")); i++) await step(page, "ArrowRight", "to the add cell");
+    expect(await inCell("add")).toBe(true);
+    await step(page, "Enter", "the add cell");
+    await expect(page.locator('[data-tv-multiview-picker="add"]')).toBeVisible();
+    await step(page, "ArrowDown", "down the picker");
+    await step(page, "Enter", "a channel");
+    await expect(cell("1")).toHaveAttribute("data-tv-sound", "on", { timeout: 10_000 });
+    await checked(page, "the new tile");
+    // The sound follows the focus from tile to tile.
+    await step(page, "ArrowLeft", "to the first tile");
+    await expect(cell("0")).toHaveAttribute("data-tv-sound", "on");
+    await step(page, "ArrowRight", "to the second tile");
+    await expect(cell("1")).toHaveAttribute("data-tv-sound", "on");
+    const name = () => cell("1").locator('[role="img"]').first().getAttribute("aria-label");
+    const was = await name();
+    await step(page, "Enter", "OK on the second tile");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+    const change = page.locator("[data-tv-sheet] [data-tv-sheet-row]", { hasText: "Change channel" });
+    for (let i = 0; i < 6 && !(await change.evaluate((el) => el.contains(document.activeElement))); i++)
+      await step(page, "ArrowDown", "down to Change channel");
+    await step(page, "Enter", "Change channel");
+    await expect(page.locator('[data-tv-multiview-picker="swap"]')).toBeVisible();
+    // Up to a channel neither tile shows.
+    const shown = await page
+      .locator('[data-tv-multiview] [data-tv-cell] [role="img"]')
+      .evaluateAll((els) => els.map((e) => (e.getAttribute("aria-label") ?? "").split(".")[0]));
+    const fresh = () =>
+      page.evaluate((names) => {
+        const t = `${document.activeElement?.getAttribute("aria-label") ?? ""} ${document.activeElement?.textContent ?? ""}`;
+        return /Kanal \d/.test(t) && !names.some((n) => new RegExp(`${n}(?!\\d)`).test(t));
+      }, shown);
+    for (let i = 0; i < 6 && !(await fresh()); i++) await step(page, "ArrowUp", "up the picker");
+    expect(await fresh(), "a channel not shown yet").toBe(true);
+    await step(page, "Enter", "the new channel");
+    await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+    await expect.poll(name).not.toBe(was);
+    const now = (await name())?.split(".")[0];
+    await checked(page, "after the change");
+    await backLeaves(
+      page,
+      "multiview",
+      async () => (await page.locator("[data-tv-multiview]").count()) === 0,
+    );
+    await expect(player).toBeVisible();
+    // The tile that had the sound plays on full screen.
+    await expect.poll(() => player.getAttribute("data-tv-player")).toBe(now);
   });
 });
 

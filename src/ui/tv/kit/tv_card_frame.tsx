@@ -325,7 +325,8 @@ export function TvCardFrame({
               boxSizing: "border-box",
               padding: 28,
               borderRadius: 24,
-              background: argb(0xf51c1c1e),
+              // Fully opaque: at 96 % a tile's name or the key hints beneath read through the card.
+              background: argb(0xff1c1c1e),
               border: `1px solid ${argb(0x1fffffff)}`,
               boxShadow: `0 24px 64px ${argb(0xb3000000)}`,
             }}
