@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer, xtreamFilm } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { focused, moveTo, typeInto } from "./tv_keys";
 import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
@@ -18,18 +18,6 @@ let provider: XtreamServer;
 let setupHost: RunningHost | null = null;
 let kanal0: { k: string; h?: unknown } = { k: "" };
 
-const film = (id: number, name: string) => ({
-  num: id,
-  name,
-  stream_type: "movie",
-  stream_id: id,
-  stream_icon: "",
-  rating: "7",
-  added: String(1_700_000_000 + id),
-  category_id: "1",
-  container_extension: "mp4",
-});
-
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-tv-cards-"));
@@ -40,7 +28,7 @@ test.beforeAll(async ({ browser }) => {
     library: {
       movieCategories: [{ category_id: "1", category_name: "EN | Action" }],
       movies: ["Storm", "River", "Empire", "Shadow", "Winter", "Harbor"].map((w, i) =>
-        film(6010 + i, `EN - ${w} Run (${2000 + i})`),
+        xtreamFilm(6010 + i, `EN - ${w} Run (${2000 + i})`),
       ),
       seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
       series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],

@@ -6,7 +6,7 @@ import { type Browser, expect, type Locator, type Page, test } from "@playwright
 import { PNG } from "pngjs";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer, xtreamFilm } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { focused, moveTo, typeInto } from "./tv_keys";
@@ -24,18 +24,6 @@ let provider: XtreamServer;
 let tmdb: TmdbServer;
 let setupHost: RunningHost | null = null;
 let kanal0: { k: string; h?: unknown } = { k: "" };
-
-const film = (id: number, name: string) => ({
-  num: id,
-  name,
-  stream_type: "movie",
-  stream_id: id,
-  stream_icon: "",
-  rating: "7",
-  added: String(1_700_000_000 + id),
-  category_id: "1",
-  container_extension: "mp4",
-});
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
@@ -58,10 +46,10 @@ test.beforeAll(async ({ browser }) => {
     library: {
       movieCategories: [{ category_id: "1", category_name: "EN | Action" }],
       movies: [
-        film(6001, "EN - Night Run (2011)"),
-        film(6002, "EN - Broken Reel (2012)"),
+        xtreamFilm(6001, "EN - Night Run (2011)"),
+        xtreamFilm(6002, "EN - Broken Reel (2012)"),
         ...["Storm", "River", "Empire", "Shadow", "Winter", "Harbor", "Signal", "Falcon"].map((w, i) =>
-          film(6010 + i, `EN - ${w} Jokes (${2000 + i})`),
+          xtreamFilm(6010 + i, `EN - ${w} Jokes (${2000 + i})`),
         ),
       ],
       seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
