@@ -15,12 +15,11 @@ import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/v
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { movieInfo, type PosterInfo, seriesInfo, VodPosterImage } from "../../vod/poster_card";
-import { useTextDirection } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useLongPress } from "../channels/phone_channel_row";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
+import { bareButton, PhoneColors, type PhoneContext, usePhoneContext, useTitleCut } from "../kit/phone_kit";
 import { PhoneLayout, type TextScaler, usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneToast } from "../kit/phone_toast";
 import { openPhoneVodPlayer, showPhoneVodDetail } from "../kit/phone_vod_seam";
@@ -337,7 +336,7 @@ export function PhonePoster({
 }) {
   useMetaRebuild(vod);
   const fs = usePhoneMedia().textScaler;
-  const rtl = useTextDirection() === "rtl";
+  const cut = useTitleCut();
   const press = useHeldStill(onLongPress);
   const shown = info ?? phonePosterInfo(vod, item);
   const listed = vod.progress.inMyList(item);
@@ -439,10 +438,7 @@ export function PhonePoster({
           fontSize: fs.scale(13),
           lineHeight: 1.25,
           color: PhoneColors.primary,
-          ...ellipsis,
-          // A Latin title in right-to-left text is cut at its own end, not at its first letters.
-          unicodeBidi: "plaintext",
-          textAlign: rtl ? "right" : "left",
+          ...cut,
         }}
       >
         {shown.title}
