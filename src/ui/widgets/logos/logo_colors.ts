@@ -5,6 +5,7 @@ import { CatalogService } from "../../../data/catalog/catalog_service";
 import { CachedNetImage, storedImageSrc } from "../../../data/logos/cached_net_image";
 import { LogoServices } from "../../../data/logos/logo_services";
 import type { Channel } from "../../../data/playlists/models";
+import { scaledPixels } from "../../../video_output/still_pixels";
 import type { CatalogEntryLogo } from "./channel_logo";
 
 /** A stored logo file of the data folder, or a web picture through the host's cache. */
@@ -28,15 +29,7 @@ const canvasSampler: PixelSampler = async (src, width) => {
   img.decoding = "async";
   img.src = src;
   await img.decode();
-  if (img.naturalWidth <= 0 || img.naturalHeight <= 0) return null;
-  const height = Math.max(1, Math.round((img.naturalHeight * width) / img.naturalWidth));
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext("2d", { willReadFrequently: true });
-  if (!ctx) return null;
-  ctx.drawImage(img, 0, 0, width, height);
-  return ctx.getImageData(0, 0, width, height).data;
+  return scaledPixels(img, img.naturalWidth, img.naturalHeight, width);
 };
 
 function keyOf(image: LogoImage): string {
