@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The corner player stays inside the window on every page, whatever sizes the window went through
@@ -56,6 +57,7 @@ test("the corner player is inside the window on every page after resizes both wa
   await setupWithProvider(page, provider.base);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   await page.keyboard.press("Escape");
 
   const pages: [string, string][] = [

@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The player's keys after a mouse click on the controls around it: the clicked row, chip or bar
@@ -51,6 +52,7 @@ const row = (page: Page, name: string) =>
 /** Waits until the channel plays: a picture, and a video whose time runs. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   const times = () =>
     page.evaluate(() =>
       [...document.querySelectorAll<HTMLVideoElement>("#video-layer video")]
@@ -105,6 +107,7 @@ test("the live player's keys after a click on a sidebar row, a channel row, a ba
   test.setTimeout(150_000);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   // Beside the player the three filters show their whole labels at 1600.
   await expect
     .poll(() =>

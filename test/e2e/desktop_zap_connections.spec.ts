@@ -44,6 +44,7 @@ test("zapping quickly back and forth on a two-stream account is never refused", 
     await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
     const video = page.locator('[data-video="live"]');
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
     // Away from the tile, so the keys go to the player.
     await page.mouse.click(800, 450);
     const refused = page.getByText(/account is in use|in use on another device/);

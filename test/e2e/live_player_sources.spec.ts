@@ -10,7 +10,7 @@ import {
 } from "../fixtures/media_streams";
 import { startXtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { looksLikePicture, scorePicture } from "./picture";
+import { expectPicture, looksLikePicture, scorePicture } from "./picture";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The live player's sources: one channel in Full HD, HD and SD and a fourth without picture,
@@ -60,6 +60,7 @@ async function play(page: Page, name: RegExp) {
   await page.locator('[data-nav="Channels"]').click();
   await page.locator("[data-channel-tile]").filter({ hasText: name }).first().click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   return page.locator('[data-player-layer][data-mode="big"]');
 }
 
@@ -95,6 +96,7 @@ test("Find best source measures the four sources, skips the dead one and plays F
   await expect(panel.locator("[data-tour-detail]")).toContainText("1920 × 1080");
   await expect.poll(() => streams.paths.at(-1)).toBe("/variants/fhd.ts");
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
 
   // Every measured source sits under its quality; the playing one is Full HD.
   await expect(panel).toHaveCount(0, { timeout: 10_000 });
@@ -114,6 +116,7 @@ test("another sound track plays from the gear's audio page", async ({ page }) =>
     .poll(() => streams.paths.some((p) => p.startsWith("/lang/audio_de_")), { timeout: 20_000 })
     .toBe(true);
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible();
+  await expectPicture(page, page.locator('[data-video="live"]'));
 });
 
 test("with room for two streams the next source shows from the second player, and a still covers the switch to the winner", async ({
@@ -134,6 +137,7 @@ test("with room for two streams the next source shows from the second player, an
     await page.locator('[data-nav="Channels"]').click();
     await page.locator("[data-channel-tile]").filter({ hasText: /Arena/ }).first().click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
     const layer = page.locator('[data-player-layer][data-mode="big"]');
     const main = await openGear(page);
     await main.getByText("Quality").click();

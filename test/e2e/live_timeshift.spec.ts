@@ -124,6 +124,7 @@ test("with the buffer on, a source that ends is opened once more, then the playe
 
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 2" }).click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
   await expect.poll(recordedSegments, { timeout: 15_000 }).toBeGreaterThan(0);
   // No frozen last frame: after the one reconnect the player says the stream stopped.
   await expect(page.getByText("The stream stopped.").first()).toBeVisible({ timeout: 60_000 });

@@ -86,6 +86,7 @@ async function openPlayer(page: Page, index: number, pane: boolean): Promise<voi
   await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
     timeout: 20_000,
   });
+  await expectPicture(page, page.locator('[data-video="phone-video"]'));
 }
 
 const mini = (page: Page) => page.locator('[data-video="phone-mini-video"]');

@@ -353,12 +353,14 @@ test("a tablet turned upright: the player keeps its picture and its channel list
     await expect(page.locator('[data-video="phone-preview"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-preview"]'));
     await rows.nth(2).tap();
     const player = page.locator("[data-phone-player]");
     await expect(player).toHaveAttribute("data-phone-player", "side");
     await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     const list = page.locator('[data-key="phone-player-rows"]');
     await list.evaluate((el) => {
       (el as HTMLElement & { kept?: boolean }).kept = true;
@@ -561,6 +563,7 @@ test("the player's guide by touch: a running programme on the playing channel is
     await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
       timeout: 20_000,
     });
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
     await key(page, "phone-player-guide").tap();
     const view = page.locator("[data-phone-guide-view]");
     const live = (row: number) =>
