@@ -106,7 +106,8 @@ test("the live player's keys after a click on a sidebar row, a channel row, a ba
 }) => {
   test.setTimeout(150_000);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  // The first channel of a fresh host also waits for its stream server's first segments.
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 40_000 });
   await expectPicture(page, page.locator('[data-video="live"]'));
   // Beside the player the three filters show their whole labels at 1600.
   await expect
