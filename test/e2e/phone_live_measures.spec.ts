@@ -443,3 +443,154 @@ for (const [width, height, locale] of [
     }
   });
 }
+
+async function openPlayerWide(page: Page, nth: number): Promise<void> {
+  await tapCentre(page, key(page, "phone-tab-first"));
+  const row = page.locator("[data-phone-channel-row]").nth(nth).locator("[data-phone-row-title]");
+  // Wide enough for the pane: the first tap plays there, the second opens the player.
+  await tapCentre(page, row);
+  await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+  await tapCentre(page, row);
+  await expect(page.locator("[data-phone-player]")).toBeVisible();
+}
+
+/** A round white control of the player: a 48 target with a drawn icon of the given size. */
+async function expectRound(control: Locator, icon: number, label?: string): Promise<Look> {
+  const b = await look(control, ["color"]);
+  expect([b.width, b.height, b.color]).toEqual([48, 48, "rgb(255, 255, 255)"]);
+  await expectDrawn(control.locator("svg"), icon);
+  if (label) await expect(control).toHaveAttribute("aria-label", label);
+  return b;
+}
+
+for (const locale of ["en-US", "ar"] as const) {
+  test(`a phone turned sideways plays full screen: the top bar, the control bar and the swipe hint (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const en = locale === "en-US";
+    const { context, page } = await home(browser, 915, 412, locale);
+    try {
+      await openPlayerWide(page, 2);
+      await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "full");
+      const video = page.locator('[data-video="phone-video"]');
+      await expectPicture(page, video);
+      const area = await look(page.locator("[data-phone-video-area]"), ["background-color"]);
+      expect([area.x, area.y, area.width, area.height]).toEqual([0, 0, 915, 412]);
+      await expect(page.locator("[data-phone-swipe-hint]")).toBeVisible();
+      await shot(page, `full-915-${locale}`);
+
+      // The top bar: 8 inside the edges, the back arrow, the logo, the names, then the buttons.
+      const bar = page.locator("[data-phone-top-bar]");
+      const t = await look(bar, ["padding-top", "padding-left", "padding-right", "background-image"]);
+      expect([t["padding-top"], t["padding-left"], t["padding-right"]]).toEqual(["8px", "8px", "8px"]);
+      expect(t["background-image"]).toBe("linear-gradient(rgba(0, 0, 0, 0.7), rgba(0, 0, 0, 0))");
+      const back = await expectRound(key(page, "phone-player-back"), 26, en ? "Close player" : undefined);
+      expect(en ? back.x : 915 - back.x - back.width).toBe(8);
+      const names = bar.locator("[data-phone-top-names] > div");
+      const channel = await look(names.nth(0), ["font-size", "font-weight", "white-space"]);
+      const programme = await look(names.nth(1), ["font-size", "font-weight", "white-space", "color"]);
+      expect([channel["font-size"], channel["font-weight"]]).toEqual(["14px", "600"]);
+      expect([programme["font-size"], programme["font-weight"], programme.color]).toEqual([
+        "20px",
+        "800",
+        "rgb(255, 255, 255)",
+      ]);
+      expect(channel["white-space"]).toBe("nowrap");
+      await expect(names.nth(0)).toHaveText(/Kanal/);
+      await expect(names.nth(1)).toHaveText(/Sendung/);
+      const logo = await look(bar.locator(":scope > *").nth(1));
+      expect([logo.width, logo.height]).toEqual([56, 32]);
+      await expectRound(key(page, "phone-player-settings"), 23, en ? "Player menu" : undefined);
+
+      // The control bar: 12 in from the sides, 8 above the bottom, the exit icon at its end.
+      const controls = page.locator('[data-phone-control-bar="full"]');
+      const c = await look(controls, [
+        "padding-left",
+        "padding-right",
+        "padding-bottom",
+        "padding-top",
+        "background-image",
+      ]);
+      expect([c["padding-left"], c["padding-right"], c["padding-bottom"], c["padding-top"]]).toEqual([
+        "12px",
+        "12px",
+        "8px",
+        "28px",
+      ]);
+      expect(c["background-image"]).toBe("linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.7))");
+      expect(c.y + c.height).toBe(412);
+      await expectRound(key(page, "phone-player-fullscreen"), 26, en ? "Exit full screen" : undefined);
+
+      // The swipe hint: its bottom 64 up, a dark rounded box with the swipe icon and its words.
+      const hint = page.locator("[data-phone-swipe-hint] > div");
+      const h = await look(hint, ["background-color", "border-top-left-radius", "color", "font-size"]);
+      expect(h.y + h.height).toBeCloseTo(412 - 64, 0);
+      expect(h.x + h.width / 2).toBeCloseTo(915 / 2, 0);
+      expect([h["background-color"], h["border-top-left-radius"], h.color, h["font-size"]]).toEqual([
+        "rgba(0, 0, 0, 0.6)",
+        "16px",
+        "rgba(255, 255, 255, 0.7)",
+        "13px",
+      ]);
+      await expectDrawn(hint.locator("svg"), 18);
+      if (en) await expect(hint).toHaveText("Swipe up or down to switch channels");
+
+      // A tap on the picture hides the bars; another shows them again.
+      await page.touchscreen.tap(100, 220);
+      const fade = bar.locator("xpath=ancestor::*[@data-phone-fade][1]");
+      await expect(fade).toHaveAttribute("data-phone-fade", /^(hidden|gone)$/);
+      await expect(page.locator("[data-phone-swipe-hint]")).toHaveCount(0);
+      await page.touchscreen.tap(100, 220);
+      await expect(fade).toHaveAttribute("data-phone-fade", "shown");
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`a tablet's player stands beside its channel list: the video's box, the list's column and line (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const rtl = locale === "ar";
+    const en = !rtl;
+    const { context, page } = await home(browser, 1280, 800, locale);
+    try {
+      await openPlayerWide(page, 3);
+      await expect(page.locator("[data-phone-player]")).toHaveAttribute("data-phone-player", "side");
+      await expectPicture(page, page.locator('[data-video="phone-video"]'));
+      await shot(page, `side-1280-${locale}`);
+      // The list takes a third of the width (within 320..440); the video the rest at 16:9.
+      const list = 1280 / 3;
+      const area = await look(page.locator("[data-phone-video-area]"));
+      expect(area.x).toBeCloseTo(rtl ? list : 0, 0);
+      expect(area.y).toBe(0);
+      expect(area.width).toBeCloseTo(1280 - list, 0);
+      expect(area.height).toBeCloseTo(((1280 - list) * 9) / 16, 0);
+      const panel = await look(page.locator('[data-phone-player-panel="wide"]').locator(".."), [
+        rtl ? "border-right-width" : "border-left-width",
+        rtl ? "border-right-color" : "border-left-color",
+      ]);
+      expect(panel.width).toBeCloseTo(list, 0);
+      expect(panel[rtl ? "border-right-width" : "border-left-width"]).toBe("1px");
+      expect(panel[rtl ? "border-right-color" : "border-left-color"]).toBe("rgba(255, 255, 255, 0.12)");
+      // Minimise at the top start, the menu at the top end, each 2 from the edges.
+      const shrink = await expectRound(key(page, "phone-player-close"), 30, en ? "Minimize" : undefined);
+      expect(shrink.y).toBe(2);
+      expect(rtl ? area.x + area.width - shrink.x - shrink.width : shrink.x).toBe(2);
+      const menu = await expectRound(key(page, "phone-player-settings"), 23);
+      expect(menu.y).toBe(2);
+      expect(rtl ? menu.x - area.x : area.x + area.width - menu.x - menu.width).toBe(2);
+      // The inline control bar, 4 in from the video's sides, with the full-screen icon.
+      const controls = await look(page.locator('[data-phone-control-bar="inline"]'), [
+        "padding-left",
+        "padding-right",
+      ]);
+      expect([controls["padding-left"], controls["padding-right"]]).toEqual(["4px", "4px"]);
+      expect(controls.y + controls.height).toBeCloseTo(area.y + area.height, 0);
+      await expectRound(key(page, "phone-player-fullscreen"), 26, en ? "Full screen" : undefined);
+    } finally {
+      await context.close();
+    }
+  });
+}
