@@ -7,6 +7,7 @@ import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectDrawn, type Look, look } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { fingers, line, tapCentre, touchDevice } from "./touch";
@@ -59,33 +60,6 @@ test.afterAll(async () => {
 });
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-
-type Box = { x: number; y: number; width: number; height: number };
-type Look = Box & Record<string, string>;
-
-/** The element's box on screen and the named computed styles. */
-function look(el: Locator, props: readonly string[] = []): Promise<Look> {
-  return el.evaluate((e, ps) => {
-    const r = e.getBoundingClientRect();
-    const s = getComputedStyle(e);
-    const out: Record<string, string | number> = { x: r.x, y: r.y, width: r.width, height: r.height };
-    for (const p of ps) out[p] = s.getPropertyValue(p);
-    return out as Look;
-  }, props);
-}
-
-/** A drawn icon: an svg with a shape of its own size, not an empty box. */
-async function expectDrawn(icon: Locator, size: number): Promise<void> {
-  const drawn = await icon.evaluate((svg) => {
-    const r = svg.getBoundingClientRect();
-    const shape = svg.querySelector("path,circle,rect,polygon,polyline,line") as SVGGraphicsElement | null;
-    const b = shape?.getBBox();
-    return { w: r.width, h: r.height, shape: b ? b.width * b.height : 0 };
-  });
-  expect(drawn.w).toBeCloseTo(size, 0);
-  expect(drawn.h).toBeCloseTo(size, 0);
-  expect(drawn.shape).toBeGreaterThan(0);
-}
 
 async function home(browser: Browser, width: number, height: number, locale = "en-US") {
   const context = await touchDevice(browser, width, height, locale);

@@ -151,7 +151,9 @@ function QualityPage({ playback, channel }: { playback: PlaybackController; chan
       sheetKey="phone-quality"
       title={t.tvKeysQuality}
       subtitle={app.titleOf(channel)}
-      rows={rows}
+      rows={rows.flatMap((row, i) =>
+        i === 0 ? [row] : [<div key={`gap-${i}`} style={{ height: 12 }} />, row],
+      )}
     />
   );
 }
