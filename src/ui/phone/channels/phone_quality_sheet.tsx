@@ -151,8 +151,14 @@ function QualityPage({ playback, channel }: { playback: PlaybackController; chan
       sheetKey="phone-quality"
       title={t.tvKeysQuality}
       subtitle={app.titleOf(channel)}
-      rows={rows.flatMap((row, i) =>
-        i === 0 ? [row] : [<div key={`gap-${i}`} style={{ height: 12 }} />, row],
+      rows={rows.map((row, i) =>
+        i === 0 ? (
+          row
+        ) : (
+          <div key={String((row as ReactElement).key)} style={{ paddingTop: 12 }}>
+            {row}
+          </div>
+        ),
       )}
     />
   );
