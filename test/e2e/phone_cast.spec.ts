@@ -7,7 +7,9 @@ import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectDrawn, look } from "./measure";
 import { setupWithProvider } from "./setup_road";
+import { tapCentre, touchDevice } from "./touch";
 
 // Casting from the phone's live and movie players by touch: the fake receiver on 127.0.0.2,
 // found over loopback mDNS.
@@ -196,3 +198,106 @@ test("a film casts from the movie player's top row and comes back when the cast 
     await context.close();
   }
 });
+
+for (const locale of ["en-US", "ar"] as const) {
+  test(`the cast button and sheet hold their sizes and words; the current TV's row takes no tap (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const en = locale === "en-US";
+    const context = await touchDevice(browser, 412, 915, locale);
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      // The film path before left the shell in the media mode, which comes back once read.
+      const live = key(page, "phone-mode-live");
+      const rows = page.locator("[data-phone-channel-row]");
+      await expect(async () => {
+        if ((await live.getAttribute("aria-pressed")) !== "true") await tapCentre(page, live);
+        await expect(live).toHaveAttribute("aria-pressed", "true", { timeout: 1000 });
+        await tapCentre(page, key(page, "phone-tab-first"));
+        await expect(rows.nth(1)).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
+      await tapCentre(page, rows.nth(1).locator("[data-phone-row-title]"));
+      const player = page.locator("[data-phone-player]");
+      await expect(player).toHaveAttribute("data-phone-player", "portrait");
+      const button = key(page, "phone-cast");
+      const sheet = page.locator('[data-sheet-key="phone-cast"]');
+      const openSheet = () =>
+        expect(async () => {
+          if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(60, 150);
+          await tapCentre(page, button);
+          await expect(sheet).toBeVisible({ timeout: 1000 });
+        }).toPass({ timeout: 30_000 });
+
+      await expect(button).toBeAttached({ timeout: 30_000 });
+      await openSheet();
+      const b = await look(button);
+      expect([b.width, b.height]).toEqual([48, 48]);
+      await expectDrawn(button.locator("svg"), 22);
+      if (en) await expect(button).toHaveAttribute("aria-label", "Play on TV");
+      await expect(button.locator("svg")).toHaveAttribute("data-cast-glyph", "idle");
+      if (en) {
+        await expect(sheet.locator("[data-sheet-title]")).toHaveText("Play on TV");
+        await expect(sheet).toContainText(
+          "The TV fetches the stream itself. Playback here pauses meanwhile.",
+        );
+      }
+      const row = sheet.locator('[data-phone-row="cast-tv-1"]');
+      await expect(row).toContainText("Living room");
+      await expect(row).toContainText("Chromecast");
+      const glyph = row.locator("[data-cast-glyph]");
+      await expectDrawn(glyph, 22);
+      await expect(glyph).toHaveAttribute("data-cast-glyph", "idle");
+      expect(await glyph.locator("g").getAttribute("stroke")).toBe("#98989d");
+      await page.screenshot({ path: `/tmp/p14/cast-sheet-${locale}.png` });
+      await tapCentre(page, row);
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBeGreaterThan(0);
+
+      // While casting: what plays where, the receiver's controls and Stop, 16 above the TVs.
+      await openSheet();
+      const now = sheet.locator("[data-phone-now-casting]");
+      await expect(now).toBeVisible();
+      await expect(button.locator("svg")).toHaveAttribute("data-cast-glyph", "active");
+      if (en)
+        await expect(now.locator("> div").first()).toHaveText("Playing on Living room", { timeout: 20_000 });
+      const head = await look(now.locator("> div").first(), ["font-size", "font-weight", "white-space"]);
+      expect([head["font-size"], head["font-weight"], head["white-space"]]).toEqual([
+        "16px",
+        "700",
+        "nowrap",
+      ]);
+      const what = await look(now.locator("> div").nth(1), ["font-size", "color", "margin-top"]);
+      expect([what["font-size"], what.color, what["margin-top"]]).toEqual([
+        "14px",
+        "rgb(152, 152, 157)",
+        "2px",
+      ]);
+      const words = await look(now.locator("> div").first());
+      const body = await look(sheet);
+      expect(words.x - body.x).toBeCloseTo(20, 0);
+      expect(body.x + body.width - (words.x + words.width)).toBeCloseTo(20, 0);
+      const stop = await look(now.locator("[data-phone-button]"));
+      const group = await look(sheet.locator("[data-phone-group]").first());
+      expect(group.y - (stop.y + stop.height)).toBeCloseTo(16, 0);
+      const chosen = sheet.locator('[data-phone-row="cast-tv-1"]');
+      await expect(chosen.locator("[data-cast-glyph]")).toHaveAttribute("data-cast-glyph", "active");
+      expect(await chosen.locator("[data-cast-glyph] g").getAttribute("stroke")).toBe("#f5f5f7");
+      await expect(chosen.locator('[data-icon="check"]')).toBeVisible();
+      await page.screenshot({ path: `/tmp/p14/cast-now-${locale}.png` });
+      // The current TV's row does nothing; the sheet stays.
+      const loads = receiver.ofType("LOAD").length;
+      await tapCentre(page, chosen);
+      await expect(sheet).toBeVisible();
+      expect(receiver.ofType("LOAD").length).toBe(loads);
+      const stops = receiver.ofType("STOP").length;
+      await tapCentre(page, sheet.locator("[data-phone-button]").last());
+      await expect.poll(() => receiver.ofType("STOP").length, { timeout: 20_000 }).toBe(stops + 1);
+      await expect(now).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+}

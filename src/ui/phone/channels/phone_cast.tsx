@@ -123,7 +123,7 @@ export function PhoneCastSheet({ cast }: { cast: CastController }) {
           <div
             key="now"
             data-phone-now-casting=""
-            style={{ padding: "16px 4px 0", display: "flex", flexDirection: "column" }}
+            style={{ padding: "0 4px 16px", display: "flex", flexDirection: "column" }}
           >
             <div
               style={{

@@ -83,7 +83,6 @@ export function PhoneLiveSheetBody({
           padding: `4px 16px ${media.padding.bottom + 20}px`,
           display: "flex",
           flexDirection: "column",
-          gap: 8,
         }}
       >
         {rows}

@@ -151,7 +151,15 @@ function QualityPage({ playback, channel }: { playback: PlaybackController; chan
       sheetKey="phone-quality"
       title={t.tvKeysQuality}
       subtitle={app.titleOf(channel)}
-      rows={rows}
+      rows={rows.map((row, i) =>
+        i === 0 ? (
+          row
+        ) : (
+          <div key={String((row as ReactElement).key)} style={{ paddingTop: 12 }}>
+            {row}
+          </div>
+        ),
+      )}
     />
   );
 }

@@ -62,6 +62,13 @@ const own = {
   ),
   minus: <path d="M5 12h14" {...stroke} strokeWidth={2.2} />,
   tvOff: <path d="M3 6h18v12H3zM8 21h8M4 3l16 18" {...stroke} />,
+  // A handset with an arrow coming down into it.
+  systemUpdate: (
+    <path
+      d="M9 3H7.5A1.5 1.5 0 0 0 6 4.5v15A1.5 1.5 0 0 0 7.5 21h9a1.5 1.5 0 0 0 1.5-1.5V18M12 7v8M9 12l3 3 3-3M15 3h1.5A1.5 1.5 0 0 1 18 4.5V8M11 18.5h2"
+      {...stroke}
+    />
+  ),
   translate: (
     <path d="M3 5h10M8 3v2M5 5c1 4 4 7 7 8M11 5c-1 4-4 7-7 8M13 21l4-10 4 10M14.5 17.5h5" {...stroke} />
   ),

@@ -386,6 +386,8 @@ export function PhonePlayer() {
             side
               ? {
                   width: PhonePlayerFrame.listWidth(media.width),
+                  // The line stands inside the column, so the video keeps the width the flight aims at.
+                  boxSizing: "border-box",
                   flex: "none",
                   paddingTop: media.padding.top,
                   borderInlineStart: "1px solid rgba(255,255,255,0.12)",
@@ -595,7 +597,7 @@ function FullTopBar({
         onPress={onBack}
       />
       {channel ? <ChannelLogo channel={channel} host={logoHostOf(app)} width={56} height={32} /> : null}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div data-phone-top-names="" style={{ flex: 1, minWidth: 0 }}>
         {channel ? (
           <div
             style={{

@@ -182,7 +182,10 @@ function CountdownCard({ ctx, sw, reminder }: { ctx: PhoneContext; sw: ReminderS
         second={t.reminderSwitchGo}
         onSecond={() => go.current()}
       />
-      <div style={{ marginTop: 8, height: 3, borderRadius: 4, overflow: "hidden" }}>
+      <div
+        data-phone-countdown-bar=""
+        style={{ marginTop: 8, height: 3, borderRadius: 4, overflow: "hidden" }}
+      >
         <div
           style={{
             width: `${left * 100}%`,
@@ -227,6 +230,7 @@ function CardFrame({ kind, children }: { kind: string; children: ReactNode }) {
       data-phone-reminder-card={kind}
       style={{
         maxWidth: 520,
+        boxSizing: "border-box",
         margin: "0 auto",
         background: "rgba(44, 44, 46, 0.97)",
         borderRadius: 16,
@@ -256,10 +260,12 @@ function CardHead({
   subtitle: string;
 }) {
   const { app } = AppScope.of();
+  const fs = usePhoneMedia().textScaler;
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
       {channel ? (
         <div
+          data-phone-reminder-logo=""
           style={{
             width: 52,
             height: 38,
@@ -282,7 +288,7 @@ function CardHead({
         <div
           data-phone-reminder-title=""
           style={{
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 700,
             lineHeight: 1.25,
             display: "-webkit-box",
@@ -297,7 +303,7 @@ function CardHead({
           data-phone-reminder-line=""
           style={{
             marginTop: 2,
-            fontSize: 13,
+            fontSize: fs.scale(13),
             color: PhoneColors.secondary,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -322,6 +328,7 @@ function CardButtons({
   second: string | null;
   onSecond: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   return (
     <div style={{ marginTop: 10, display: "flex", justifyContent: "flex-end", gap: 6 }}>
       <button
@@ -333,7 +340,7 @@ function CardButtons({
           minWidth: 48,
           minHeight: 44,
           padding: "0 12px",
-          fontSize: 16,
+          fontSize: fs.scale(16),
           fontWeight: 600,
           color: PhoneColors.secondary,
         }}
@@ -356,7 +363,7 @@ function CardButtons({
             display: "flex",
             alignItems: "center",
             gap: 6,
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 700,
           }}
         >

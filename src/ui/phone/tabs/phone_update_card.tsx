@@ -26,7 +26,7 @@ export function PhoneUpdateCard({
   const t = translator();
   if (offer === null) return null;
   return (
-    <div style={{ padding: "0 16px 16px", maxWidth: 592 }}>
+    <div style={{ padding: "0 16px 16px", maxWidth: 592, boxSizing: "border-box" }}>
       <div
         data-phone-update-card={offer.versionName}
         style={{
@@ -41,7 +41,7 @@ export function PhoneUpdateCard({
         }}
       >
         <span style={{ marginTop: 2, flex: "none" }}>
-          <PhoneIcon name="download" size={24} color={PhoneColors.primary} />
+          <PhoneIcon name="systemUpdate" size={24} color={PhoneColors.primary} />
         </span>
         <div style={{ width: 12, flex: "none" }} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -140,7 +140,9 @@ function UpdateBody({
   if (available !== true)
     return (
       <div data-phone-update-body="link">
-        <div style={{ ...textStyle, fontSize: fs.scale(14) }}>{t.appUpdateLink(offer.shortAddress)}</div>
+        <div style={{ ...textStyle, fontSize: fs.scale(14) }}>
+          {t.appUpdateLink(`\u2066${offer.shortAddress}\u2069`)}
+        </div>
         <div style={{ height: 4 }} />
         <TextButton label={t.appUpdateDownload} onTap={() => void check.openInBrowser()} />
       </div>
