@@ -89,6 +89,7 @@ const titleSearch = new VodSearch({
   showAdult: false,
 });
 const library: TvSearchLibrary = {
+  wanted: true,
   searchable: true,
   pending: false,
   ownLanguages: new Set(["de"]),

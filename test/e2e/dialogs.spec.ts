@@ -364,6 +364,24 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await expect(empty).toContainText("Nothing for kids here yet");
   await empty.getByRole("button", { name: "Media" }).click();
   await expect(page.locator('[data-nav="Movies"]')).toBeVisible();
+
+  // Leaving asks the profile's own PIN: dismissed, the kids profile stays; entered, the picker opens.
+  const account = page.locator("[data-account-button]");
+  await account.click();
+  await expect(sheet(page)).toContainText("Leave kids profile");
+  await expect(sheet(page)).toContainText("Enter the PIN to leave the kids profile.");
+  // Without a signed-in account there is no forgotten-PIN way out of a kids profile.
+  await expect(page.getByRole("button", { name: "Forgot PIN?" })).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(account).toHaveAttribute("aria-label", /Kid|Kids profile|Leave kids profile/);
+  await account.click();
+  await expect(page.locator("[data-pin-input]")).toBeFocused();
+  await page.keyboard.type("1357");
+  await expect(picker).toBeVisible();
+  await picker.locator('[data-profile-tile]:not([data-profile-tile="Kid"])').first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(account).not.toHaveAttribute("aria-label", /Kid|Kids profile|Leave kids profile/);
 });
 
 test("in Arabic the PIN digits and the channel number still run left to right", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import type { AppLocalizations } from "../../src/l10n/app_localizations";
 
 // The first-run setup as an English-speaking user walks it, up to the desktop home.
 
@@ -36,5 +37,20 @@ export async function setupWithProvider(
   await page.getByRole("button", { name: /Continue/ }).click();
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+}
+
+/** The setup with a provider login in the page's own language, skipping countries and channels. */
+export async function setupWithProviderIn(page: Page, t: AppLocalizations, base: string): Promise<void> {
+  const exact = (s: string) => new RegExp(`^${s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+  await page.getByRole("button", { name: t.welcomeLocal }).click();
+  await page.getByLabel(t.setupServer).fill(base);
+  await page.getByLabel(t.setupUsername).fill("alice");
+  await page.getByLabel(t.setupPassword, { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: exact(t.setupAdd) }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: t.setupNext }).click();
+  await page.getByRole("button", { name: exact(t.setupSkip) }).click();
+  await page.getByRole("button", { name: exact(t.setupSkip) }).click();
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
 }

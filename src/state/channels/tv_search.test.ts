@@ -200,6 +200,7 @@ describe("movies and series", () => {
   const TITLES = [movie("News Room", "de"), movie("Les News", "fr")];
   const shelf = new Series(7, "Newsreel", "c");
   const library = (state: { searchable: boolean; pending: boolean }): TvSearchLibrary => ({
+    wanted: true,
     get searchable() {
       return state.searchable;
     },

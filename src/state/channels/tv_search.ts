@@ -40,6 +40,8 @@ export interface TvSearchGuide {
 
 /** The movies and series the search reaches, while the library is wanted. */
 export interface TvSearchLibrary {
+  /** A library exists and the media mode is enabled: titles are searched once it is ready. */
+  readonly wanted: boolean;
   /** Wanted, with a catalog that is ready. */
   readonly searchable: boolean;
   /** Wanted, but still loading. */
@@ -318,6 +320,9 @@ export function searchLibraryOf(app: AppController, vod: VodController): TvSearc
   const wanted = () => app.libraryAvailable && app.enabledModes.includes(AppMode.library);
   const ready = () => vod.hasCatalog && !vod.starting;
   return {
+    get wanted() {
+      return wanted();
+    },
     get searchable() {
       return wanted() && ready();
     },

@@ -16,7 +16,7 @@ import type { CloudController } from "../../cloud/account/cloud_controller";
 import { appTextDirection, translator } from "../../l10n/app_localizations";
 import { AccountMode, openAccountRoute } from "../setup/setup_routes";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
-import { AppOverlay } from "../widgets/app_overlay";
+import { AppOverlay, OverlayLayer } from "../widgets/app_overlay";
 import { formatDate, formatTime } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
@@ -57,7 +57,9 @@ export function showCloudSheet<T>(
           label={barrierLabel ?? translator().uiClose}
           onDismiss={() => close(null)}
         >
-          <SheetCloser.Provider value={() => close(null)}>{builder(close)}</SheetCloser.Provider>
+          <OverlayLayer element={element}>
+            <SheetCloser.Provider value={() => close(null)}>{builder(close)}</SheetCloser.Provider>
+          </OverlayLayer>
         </SheetBarrier>,
       ),
     );

@@ -10,6 +10,14 @@ export function useOverlayElement(): HTMLElement | null {
   return own ?? (typeof document !== "undefined" ? document.body : null);
 }
 
+/**
+ * Makes an element of its own the place where the tips and popovers of its children float: a
+ * layer drawn above the application's overlay (a sheet) would otherwise cover them.
+ */
+export function OverlayLayer({ element, children }: { element: HTMLElement; children?: ReactNode }) {
+  return <OverlayContext.Provider value={element}>{children}</OverlayContext.Provider>;
+}
+
 /** Whether an overlay encloses the caller (the page body does not count). */
 export function useInOverlay(): boolean {
   return useContext(InOverlayContext);

@@ -844,7 +844,7 @@ function AddToListDialog({ app, channel }: { app: AppController; channel: Channe
               }}
               style={{ ...fieldStyle, flex: 1, minWidth: 0 }}
             />
-            <AppButton label={t.catalogDialogCreate} onPressed={create} />
+            <AppButton kind={AppButtonKind.quiet} filled label={t.catalogDialogCreate} onPressed={create} />
           </div>
         </div>
       }
@@ -868,6 +868,8 @@ function ListEditor({ app }: { app: AppController }) {
       actions={[
         <AppButton
           key="new"
+          kind={AppButtonKind.quiet}
+          filled
           label={t.catalogDialogNewList}
           onPressed={() =>
             void askName(t.catalogDialogNewList, "").then((name) => {
@@ -909,7 +911,7 @@ function ListEditor({ app }: { app: AppController }) {
                     key="delete"
                     kind={AppButtonKind.icon}
                     compact
-                    icon={<PlayerIcon name="clear" size={18} block />}
+                    icon={<PlayerIcon name="delete" size={18} block />}
                     tooltip={t.catalogDialogDelete}
                     onPressed={() => app.deleteChannelList(l.id)}
                   />,

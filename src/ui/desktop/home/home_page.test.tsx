@@ -210,6 +210,24 @@ it("the library's search page holds the search pane; without a loaded library it
   expect(document.querySelector('[data-pane="search"]')?.getAttribute("data-search-stage")).not.toBe("intro");
 });
 
+it("with the live mode off, Ctrl+F closes an open title and opens the library's search", async () => {
+  const c = makeControllers();
+  c.app.settings.modes = new Set([AppMode.library]);
+  c.app.setMode(AppMode.library);
+  c.app.openLibraryPage(LibraryPage.movies);
+  const closeDetail = vi.spyOn(c.vod, "closeDetail");
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  await act(async () => {
+    fireEvent.keyDown(window, { key: "f", code: "KeyF", ctrlKey: true });
+  });
+  expect(closeDetail).toHaveBeenCalled();
+  expect([c.app.mode, c.app.libraryPage]).toEqual([AppMode.library, LibraryPage.search]);
+});
+
 it("each page keeps its own search text; a page without one hands the text to its mode's search", async () => {
   const c = makeControllers();
   c.app.setMode(AppMode.library);

@@ -523,14 +523,20 @@ export function HomePage() {
     if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
       app.openTvPage(TvPage.search);
     } else {
+      // The detail page lies over the library's pages, the search among them.
+      vod.closeDetail();
       app.openLibraryPage(LibraryPage.search);
     }
-    requestAnimationFrame(() => {
-      if (mounted.current) focusTvSearch();
-    });
-    setTimeout(() => {
-      if (mounted.current) focusTvSearch();
-    }, 320);
+    // The second try is for a field that a changing page draws late; once the field has had the
+    // focus, a user who has left it since keeps the focus where it went.
+    let placed = false;
+    const place = () => {
+      if (!mounted.current || placed) return;
+      focusTvSearch();
+      placed = search.current !== null && document.activeElement === search.current;
+    };
+    requestAnimationFrame(place);
+    setTimeout(place, 320);
   };
 
   // The page's shortcuts see every key before the focused element does; one set per page.

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { AppScope } from "../../../app_scope";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { MemoryTier } from "../../../core/runtime/memory_tier";
@@ -11,6 +12,22 @@ const rgba = (c: number, alpha = 1) =>
   `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${(((c >>> 24) & 0xff) / 255) * alpha})`;
 
 let lastTone = 0xff000000;
+
+// A gradient's stops do not animate by themselves; registered colour properties do, so the tint
+// eases into its new hue instead of jumping.
+const STOPS = ["--orvinta-tint-top", "--orvinta-tint-mid", "--orvinta-tint-end"] as const;
+for (const name of STOPS) {
+  try {
+    globalThis.CSS?.registerProperty?.({
+      name,
+      syntax: "<color>",
+      inherits: false,
+      initialValue: "transparent",
+    });
+  } catch {
+    // Registered already by an earlier load of this module.
+  }
+}
 
 /** The tint's opacity over a scrolled detail page: it eases out and is gone after 520 px. */
 export function detailTintOpacity(scroll: number): number {
@@ -35,16 +52,21 @@ export function SidebarTintLayer() {
     <div
       aria-hidden
       data-sidebar-tint={source === null ? "none" : rgba(lastTone)}
-      style={{
-        opacity: followsScroll ? detailTintOpacity(scroll) : 1,
-        willChange: "opacity",
-        position: "absolute",
-        inset: 0,
-        pointerEvents: "none",
-        zIndex: -1,
-        background: `linear-gradient(to bottom, ${rgba(lastTone, alpha)} 0%, ${rgba(lastTone, 0.7 * alpha)} 35%, ${rgba(lastTone, 0)} 80%)`,
-        transition: `background ${ms}ms ease-in-out`,
-      }}
+      style={
+        {
+          opacity: followsScroll ? detailTintOpacity(scroll) : 1,
+          willChange: "opacity",
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          zIndex: -1,
+          [STOPS[0]]: rgba(lastTone, alpha),
+          [STOPS[1]]: rgba(lastTone, 0.7 * alpha),
+          [STOPS[2]]: rgba(lastTone, 0),
+          background: `linear-gradient(to bottom, var(${STOPS[0]}) 0%, var(${STOPS[1]}) 35%, var(${STOPS[2]}) 80%)`,
+          transition: STOPS.map((p) => `${p} ${ms}ms ease-in-out`).join(", "),
+        } as CSSProperties
+      }
     />
   );
 }

@@ -378,7 +378,7 @@ export function TvSearchPane({
     }
   } else if (search.showSkeleton) {
     stageName = "skeleton";
-    stage = <SearchSkeleton posters={false} />;
+    stage = <SearchSkeleton posters={library.wanted} />;
   } else {
     stageName = "waiting";
     stage = <div style={{ height: 20 }} />;

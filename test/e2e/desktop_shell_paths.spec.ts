@@ -1,0 +1,146 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProviderIn } from "./setup_road";
+
+// The desktop home's shortcuts around text fields, dialogs and held keys, and the sidebar's tint
+// beside a title's artwork, in a left-to-right and a right-to-left language.
+
+const RED = [220, 40, 40];
+const BLUE = [40, 80, 220];
+
+let posters: Server;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  // Every poster is red on its left half and blue on its right one.
+  const img = new PNG({ width: 240, height: 360 });
+  for (let i = 0; i < 240 * 360; i++) img.data.set([...(i % 240 < 120 ? RED : BLUE), 255], i * 4);
+  const body = PNG.sync.write(img);
+  posters = createServer((_req, res) => {
+    res.writeHead(200, { "Content-Type": "image/png" });
+    res.end(body);
+  });
+  await new Promise<void>((r) => posters.listen(0, "127.0.0.1", r));
+  const base = `http://127.0.0.1:${(posters.address() as AddressInfo).port}`;
+  provider = await startXtreamServer({
+    live: 2,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Drama" }],
+      movies: Array.from({ length: 4 }, (_, i) => ({
+        num: i + 1,
+        name: `Harbour ${i + 1} (2024)`,
+        stream_type: "movie",
+        stream_id: 7000 + i,
+        stream_icon: `${base}/p${i}.png`,
+        added: String(1_700_000_000 + i),
+        category_id: "100",
+        container_extension: "mp4",
+      })),
+      seriesCategories: [],
+      series: [],
+    },
+  });
+});
+test.afterAll(async () => {
+  await provider.close();
+  await new Promise((r) => posters.close(r));
+});
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host.stop();
+});
+
+const mode = (page: Page, m: "tv" | "library") => page.locator(`[data-mode-title="${m}"]`);
+
+/** The colour at the top of the sidebar, beside the mode titles. */
+async function sidebarTop(page: Page): Promise<number[]> {
+  const b = await page.locator("[data-sidebar]").boundingBox();
+  if (!b) throw new Error("no sidebar");
+  const png = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.round(b.x + b.width - 8), y: 2, width: 1, height: 1 } }),
+  );
+  return [png.data[0], png.data[1], png.data[2]];
+}
+
+for (const language of ["en", "ar"] as const) {
+  test.describe(language, () => {
+    test.use({ locale: language });
+
+    test(`${language}: shortcuts beside a text field, under a dialog and on held keys; the tint takes the artwork's near edge`, async ({
+      page,
+    }) => {
+      const t = await loadAppLocalizations(language);
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      await setupWithProviderIn(page, t, provider.base);
+
+      // In the search field letters are typed; Ctrl+2 and Ctrl+1 still switch the mode.
+      await page.keyboard.press("Control+f");
+      const field = page.locator("[data-search]");
+      await expect(field).toBeFocused();
+      await page.keyboard.type("ab1");
+      await expect(field).toHaveValue("ab1");
+      await expect(page.getByText(t.homeTypedNumber("1"))).toHaveCount(0);
+      await page.keyboard.press("Control+2");
+      await expect(mode(page, "library")).toHaveAttribute("aria-pressed", "true");
+      await page.keyboard.press("Control+1");
+      await expect(mode(page, "tv")).toHaveAttribute("aria-pressed", "true");
+
+      // Escape leaves the field; typed digits keep their zeros and commit to the number.
+      await field.fill("");
+      await page.keyboard.press("Escape");
+      await expect(field).not.toBeFocused();
+      for (const d of ["0", "0", "7"]) await page.keyboard.press(d);
+      await expect(page.getByText(t.homeTypedNumber("007"))).toBeVisible();
+      await expect(page.getByText(t.homeNoChannelAtNumber(7))).toBeVisible();
+      // A held digit counts once: its repeats are no shortcut.
+      await page.keyboard.down("5");
+      await page.keyboard.down("5");
+      await page.keyboard.down("5");
+      await page.keyboard.up("5");
+      await expect(page.getByText(t.homeTypedNumber("5"))).toBeVisible();
+      await expect(page.getByText(t.homeNoChannelAtNumber(5))).toBeVisible();
+
+      // A dialog above the home takes every key.
+      await page.locator("[data-account-button]").click();
+      const settings = page.locator('[data-dialog="settings"]');
+      await expect(settings).toBeVisible();
+      await page.keyboard.press("3");
+      await page.keyboard.press("Control+2");
+      await expect(page.getByText(t.homeTypedNumber("3"))).toHaveCount(0);
+      await expect(mode(page, "tv")).toHaveAttribute("aria-pressed", "true");
+      await page.keyboard.press("Escape");
+      await expect(settings).toHaveCount(0);
+
+      // The tint: none in the live mode; a title's page lends its edge nearest to the sidebar.
+      const tint = page.locator("[data-sidebar-tint]");
+      await expect(tint).toHaveAttribute("data-sidebar-tint", "none");
+      await mode(page, "library").click();
+      await page.locator("[data-poster-card]").first().click();
+      await expect(tint).not.toHaveAttribute("data-sidebar-tint", "none");
+      const near = language === "ar" ? BLUE : RED;
+      const far = language === "ar" ? RED : BLUE;
+      const hue = (c: number[]) => c.indexOf(Math.max(...c));
+      await expect.poll(async () => hue(await sidebarTop(page))).toBe(hue(near));
+      expect(hue(await sidebarTop(page))).not.toBe(hue(far));
+      // Its stops are registered colours (an opaque one reads as rgb()), so a new tint eases in.
+      const stop = () => tint.evaluate((e) => getComputedStyle(e).getPropertyValue("--orvinta-tint-top"));
+      await expect.poll(stop).toMatch(/^rgb\(\d+, \d+, \d+\)$/);
+      expect(await tint.evaluate((e) => getComputedStyle(e).transitionProperty)).toContain(
+        "--orvinta-tint-top",
+      );
+      await page.screenshot({ path: test.info().outputPath(`tint-${language}.png`) });
+      await page.keyboard.press("Escape");
+      await mode(page, "tv").click();
+      await expect(tint).toHaveAttribute("data-sidebar-tint", "none");
+    });
+  });
+}
