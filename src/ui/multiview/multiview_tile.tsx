@@ -21,6 +21,12 @@ import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "./multivi
 
 export const doublePressMs = 350;
 const noSubtitles = { ...defaultSubtitleConfiguration, visible: false };
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
 
 /** The first programme running now among the cached ones; asks for them when none are cached. */
 export function programOf(epg: Pick<EpgService, "cached" | "request">, channel: Channel, now = new Date()) {
@@ -264,7 +270,7 @@ export function TileView({
               <div style={{ height: 3 }} />
               <div
                 data-failure-title=""
-                style={{ fontSize: compact ? 15 : 18, fontWeight: 700, letterSpacing: -0.3 }}
+                style={{ fontSize: compact ? 15 : 18, fontWeight: 700, letterSpacing: -0.3, ...twoLines }}
               >
                 {failure.title}
               </div>

@@ -46,7 +46,9 @@ export type PlayerIconName =
   | "add"
   | "grid"
   | "guide"
+  | "eventNote"
   | "undo"
+  | "history"
   | "check"
   | "eye"
   | "eyeOff"
@@ -347,7 +349,14 @@ const paths: Record<PlayerIconName, ReactNode> = {
   unfold: <path d="M8 9l4-4 4 4M8 15l4 4 4-4" {...stroke} />,
   dot: <circle cx="12" cy="12" r="4.5" fill="currentColor" />,
   guide: <path d="M4 5h16v14H4zM4 10h16M4 15h16M10 10v9" {...stroke} />,
+  eventNote: <path d="M5 5h14v15H5zM5 9.5h14M9 3v4M15 3v4M8.5 13h7M8.5 16.5h4.5" {...stroke} />,
   undo: undoArrow,
+  history: (
+    <>
+      {undoArrow}
+      <path d="M12 8v4.5l3 2" {...stroke} />
+    </>
+  ),
   check: <path d="M5 12.5l4.5 4.5L19 7" {...stroke} />,
   eye: (
     <>

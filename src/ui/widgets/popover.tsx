@@ -343,10 +343,19 @@ export interface PanelRowProps {
   trailing?: ReactNode;
   chevron?: boolean;
   onTap?: () => void;
+  height?: number;
 }
 
 /** A navigation or action row. */
-export function PanelRow({ icon, title, value, trailing, chevron = false, onTap }: PanelRowProps) {
+export function PanelRow({
+  icon,
+  title,
+  value,
+  trailing,
+  chevron = false,
+  onTap,
+  height = 36,
+}: PanelRowProps) {
   const [hovered, hover] = useHover();
   return (
     <button
@@ -355,7 +364,7 @@ export function PanelRow({ icon, title, value, trailing, chevron = false, onTap 
       {...hover}
       style={{
         ...bare,
-        height: 36,
+        height,
         display: "flex",
         alignItems: "center",
         paddingInline: 10,

@@ -188,22 +188,7 @@ function TourPanel({ playback, tour }: { playback: PlaybackController; tour: Sou
         </div>
         {!best && !tour.cancelled ? (
           <Tooltip message={t.playerTourHint}>
-            <button
-              type="button"
-              tabIndex={-1}
-              data-tour-cancel=""
-              onClick={() => playback.cancelTour()}
-              style={{
-                all: "unset",
-                cursor: "pointer",
-                fontSize: 13,
-                color: grey,
-                padding: "4px 8px",
-                borderRadius: 6,
-              }}
-            >
-              {t.setupCancel}
-            </button>
+            <TourCancel label={t.setupCancel} onTap={() => playback.cancelTour()} />
           </Tooltip>
         ) : null}
       </div>
@@ -221,6 +206,32 @@ function TourPanel({ playback, tour }: { playback: PlaybackController; tour: Sou
         </div>
       </LeftToRight>
     </div>
+  );
+}
+
+function TourCancel({ label, onTap }: { label: string; onTap: () => void }) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      data-tour-cancel=""
+      onClick={onTap}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        fontSize: 13,
+        color: grey,
+        padding: "4px 8px",
+        borderRadius: 6,
+        background: hovered ? "rgba(255,255,255,0.08)" : "transparent",
+        transition: "background 150ms",
+      }}
+    >
+      {label}
+    </button>
   );
 }
 

@@ -17,7 +17,13 @@ import {
   sortedTrackLanguages,
   trackLanguageName,
 } from "../../settings/settings_sound";
-import { SubtitlePreview } from "../../widgets/player/subtitle_look";
+import {
+  SubtitlePreview,
+  subtitleBackgroundLabels,
+  subtitleColorLabels,
+  subtitlePositionLabels,
+  subtitleSizeLabels,
+} from "../../widgets/player/subtitle_look";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
@@ -174,12 +180,7 @@ export function SoundPane({ app }: { app: AppController }) {
             title={t.subStyleSize}
             control={
               <SettingsChoice<SubtitleSize>
-                options={[
-                  ["small", t.subStyleSmall],
-                  ["medium", t.subStyleMedium],
-                  ["large", t.subStyleLarge],
-                  ["extraLarge", t.subStyleExtraLarge],
-                ]}
+                options={[...subtitleSizeLabels()]}
                 value={s.subtitleSize}
                 onChanged={(v) => app.setSubtitleSize(v)}
               />
@@ -190,12 +191,7 @@ export function SoundPane({ app }: { app: AppController }) {
             title={t.subStyleBackground}
             control={
               <SettingsChoice<SubtitleBackground>
-                options={[
-                  ["none", t.subStyleNone],
-                  ["shadow", t.subStyleShadow],
-                  ["box", t.subStyleBox],
-                  ["outline", t.subLookOutline],
-                ]}
+                options={[...subtitleBackgroundLabels()]}
                 value={s.subtitleBackground}
                 onChanged={(v) => app.setSubtitleBackground(v)}
               />
@@ -206,12 +202,7 @@ export function SoundPane({ app }: { app: AppController }) {
             title={t.subLookColor}
             control={
               <SettingsChoice<SubtitleColor>
-                options={[
-                  ["white", t.subLookWhite],
-                  ["yellow", t.subLookYellow],
-                  ["cyan", t.subLookCyan],
-                  ["green", t.subLookGreen],
-                ]}
+                options={[...subtitleColorLabels()]}
                 value={s.subtitleColor}
                 onChanged={(v) => app.setSubtitleColor(v)}
               />
@@ -222,11 +213,7 @@ export function SoundPane({ app }: { app: AppController }) {
             title={t.media3PlayerSubtitlePosition}
             control={
               <SettingsChoice<SubtitlePosition>
-                options={[
-                  ["low", t.media3PlayerPositionLow],
-                  ["raised", t.media3PlayerPositionRaised],
-                  ["high", t.media3PlayerPositionHigh],
-                ]}
+                options={[...subtitlePositionLabels()]}
                 value={s.subtitlePosition}
                 onChanged={(v) => app.setSubtitlePosition(v)}
               />

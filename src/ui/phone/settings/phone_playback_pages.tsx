@@ -2,13 +2,7 @@
 // at every build; each change goes through the application controller's setter.
 import { AppScope } from "../../../app_scope";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
-import {
-  AppMode,
-  StreamFormat,
-  type SubtitleBackground,
-  type SubtitleMode,
-  type SubtitleSize,
-} from "../../../data/settings/user_settings";
+import { AppMode, StreamFormat, type SubtitleMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "../../settings/settings_lines";
@@ -22,7 +16,12 @@ import {
   trackLanguageName,
 } from "../../settings/settings_sound";
 import { compactCount } from "../../widgets/formatting";
-import { subtitleColorLabels, subtitlePositionLabels } from "../../widgets/player/subtitle_look";
+import {
+  subtitleBackgroundLabels,
+  subtitleColorLabels,
+  subtitlePositionLabels,
+  subtitleSizeLabels,
+} from "../../widgets/player/subtitle_look";
 import { useListenable } from "../../widgets/use_listenable";
 import { type PhoneContext, PhoneGroup, PhonePage, PhoneRow, usePhoneContext } from "../kit/phone_kit";
 import { showPhoneToast } from "../kit/phone_toast";
@@ -289,18 +288,8 @@ export function PhoneSoundPage() {
       />,
     );
   }
-  const sizes = new Map<SubtitleSize, string>([
-    ["small", t.subStyleSmall],
-    ["medium", t.subStyleMedium],
-    ["large", t.subStyleLarge],
-    ["extraLarge", t.subStyleExtraLarge],
-  ]);
-  const backgrounds = new Map<SubtitleBackground, string>([
-    ["none", t.subStyleNone],
-    ["shadow", t.subStyleShadow],
-    ["box", t.subStyleBox],
-    ["outline", t.subLookOutline],
-  ]);
+  const sizes = subtitleSizeLabels();
+  const backgrounds = subtitleBackgroundLabels();
   return (
     <div data-settings-page="sound" style={{ position: "absolute", inset: 0 }}>
       <PhonePage title={t.autoLangSection} backLabel={t.phoneMoreTitle}>

@@ -87,6 +87,7 @@ function MenuPanel({ x, y, items }: { x: number; y: number; items: Item[] }) {
                 </span>
               }
               title={it.label}
+              height={38}
               onTap={() => {
                 closeMenu();
                 it.run();
@@ -126,11 +127,16 @@ export function showChannelContextMenu(
       run: () => addToMultiview.run(channel),
     });
   if (useGuideFrom && live)
-    items.push({ key: "guide", icon: "guide", label: t.epgSourceUseFrom, run: () => useGuideFrom(channel) });
+    items.push({
+      key: "guide",
+      icon: "eventNote",
+      label: t.epgSourceUseFrom,
+      run: () => useGuideFrom(channel),
+    });
   if (app.isRecent(channel))
     items.push({
       key: "recent",
-      icon: "undo",
+      icon: "history",
       label: t.recentRemove,
       run: () => {
         app.removeRecent(channel);

@@ -153,7 +153,7 @@ function SwitchCard({
               : undefined,
       }}
     >
-      <ChannelLogo channel={channel} host={logoHostOf(app)} width={150 * s} height={60 * s} loose inset />
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={150 * s} height={60 * s} />
       <div style={{ height: 16 * s }} />
       <div
         style={{

@@ -45,7 +45,11 @@ describe("BusyPanel", () => {
       now.stage = BusyStage.found;
       now.notifyListeners();
     });
-    expect(document.querySelectorAll("[data-device-card]")).toHaveLength(3);
+    const cards = [...document.querySelectorAll<HTMLElement>("[data-device-card]")];
+    expect(cards).toHaveLength(3);
+    // 16 below the text above, then the column's 8 between cards.
+    expect(cards.map((c) => c.style.marginTop)).toEqual(["16px", "0px", "0px"]);
+    expect(document.querySelector<HTMLElement>("[data-busy-panel]")?.style.gap).toBe("8px");
     expect(screen.getByText("Playing on Gerät 1: Sender 1")).toBeTruthy();
     fireEvent.click(screen.getAllByText("Stop there and watch here")[1]);
     expect(now.takeOver).toHaveBeenCalledWith(now.results[1]);

@@ -119,7 +119,13 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
   const status = (text: string) => (
     <div
       data-busy-status=""
-      style={{ marginTop: 16, fontSize: 13, lineHeight: 1.4, color: "rgba(255,255,255,0.7)" }}
+      style={{
+        marginTop: 16,
+        fontSize: 13,
+        lineHeight: 1.4,
+        color: "rgba(255,255,255,0.7)",
+        textAlign: "center",
+      }}
     >
       {text}
     </div>
@@ -149,7 +155,13 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
       content = (
         <div
           data-busy-hint=""
-          style={{ marginTop: 10, fontSize: 13, lineHeight: 1.4, color: "rgba(255,255,255,0.54)" }}
+          style={{
+            marginTop: 10,
+            fontSize: 13,
+            lineHeight: 1.4,
+            color: "rgba(255,255,255,0.54)",
+            textAlign: "center",
+          }}
         >
           {t.busyHintAccount}
         </div>
@@ -158,7 +170,9 @@ function BusyPanelOf({ now }: { now: NowPlayingController }) {
     case BusyStage.found:
       content = now.results
         .slice(0, 3)
-        .map((r) => <DeviceCard key={r.deviceId} remote={r} onTakeOver={() => void now.takeOver(r)} />);
+        .map((r, i) => (
+          <DeviceCard key={r.deviceId} remote={r} first={i === 0} onTakeOver={() => void now.takeOver(r)} />
+        ));
       break;
     case BusyStage.stopping:
       content = progress(t.busyStopping(device));
@@ -274,10 +288,19 @@ function FollowHeight({ children }: { children: ReactNode }) {
   );
 }
 
-function DeviceCard({ remote, onTakeOver }: { remote: RemotePlaying; onTakeOver: () => void }) {
+function DeviceCard({
+  remote,
+  first,
+  onTakeOver,
+}: {
+  remote: RemotePlaying;
+  first: boolean;
+  onTakeOver: () => void;
+}) {
   const t = translator();
+  // The column's gap keeps the cards 8 apart; only the first stands off the text above.
   return (
-    <div data-device-card={remote.name} style={{ ...card, marginTop: 8 }}>
+    <div data-device-card={remote.name} style={{ ...card, marginTop: first ? 16 : 0 }}>
       <CardRow
         icon={platformIcon(remote.platform)}
         text={t.busyPlayingOn(remote.name, remote.title)}

@@ -1,0 +1,388 @@
+import { writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
+
+// The live player's smaller screens as drawn, in English and in Arabic: the card that covers a
+// connecting channel (big and in the corner), the source tour's floating panel, and the
+// multiview tiles with the channel menu that leads there.
+
+type Lang = "en" | "ar";
+const texts = {
+  en: {
+    local: /Use without an account/,
+    m3uTab: /M3U link/,
+    add: /^Add$/,
+    next: /^Continue$/,
+    done: /^Done$/,
+    skip: "Skip",
+    guide: "Use guide from …",
+    channels: "Channels",
+    step: /^Source \d of 4$/,
+    best: "Best source",
+    cancel: "Cancel",
+    multiview: "Add to multiview",
+    recent: "Remove from Recently watched",
+    retry: "Try again",
+    swap: "Change channel",
+  },
+  ar: {
+    local: /الاستخدام بدون حساب/,
+    m3uTab: /رابط M3U/,
+    add: /^إضافة$/,
+    next: /^متابعة$/,
+    done: /^تم$/,
+    skip: "تخطٍّ",
+    guide: "استخدام الدليل من …",
+    channels: "القنوات",
+    step: /^المصدر \d من 4$/,
+    best: "أفضل مصدر",
+    cancel: "إلغاء",
+    multiview: "إضافة إلى العرض المتعدد",
+    recent: "إزالة من المشاهدة مؤخرًا",
+    retry: "حاول مرة أخرى",
+    swap: "تغيير القناة",
+  },
+} as const;
+
+let dir: string;
+let streams: StreamServer;
+// Takes the request and never answers: the channel stays connecting.
+let silent: Server;
+const held = new Set<import("node:http").ServerResponse>();
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-measures-"));
+  await Promise.all([
+    makeVariantStreams(dir, 90),
+    makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300"),
+  ]);
+  streams = await serveStreams(dir);
+  silent = createServer((_req, res) => {
+    held.add(res);
+  });
+  await new Promise<void>((ok) => silent.listen(0, "127.0.0.1", ok));
+  const quiet = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  const entry = (name: string, url: string) => [`#EXTINF:-1 group-title="Sport",${name}`, url];
+  writeFileSync(
+    join(dir, "list.m3u"),
+    [
+      "#EXTM3U",
+      ...entry("Arena FHD", `${streams.origin}/variants/fhd.ts`),
+      ...entry("Arena HD", `${streams.origin}/variants/hd.ts`),
+      ...entry("Arena SD", `${streams.origin}/variants/sd.ts`),
+      ...entry("Arena", `${quiet}/arena.ts`),
+      ...entry("Stille", `${quiet}/stille.ts`),
+      "",
+    ].join("\n"),
+  );
+});
+test.afterAll(async () => {
+  for (const res of held) res.destroy();
+  await new Promise((ok) => silent?.close(ok));
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+});
+
+async function setupM3u(page: Page, lang: Lang) {
+  const t = texts[lang];
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await expect(page.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
+  await page.getByRole("button", { name: t.local }).click();
+  await page.getByRole("tab", { name: t.m3uTab }).click();
+  await page.locator("input:visible").first().fill(`${streams.origin}/list.m3u`);
+  await page.getByRole("button", { name: t.add }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: t.next }).first().click();
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: t.next }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  await page.getByRole("button", { name: t.done }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await expect(page.locator("[data-step]")).toHaveCount(0);
+}
+
+interface Look {
+  w: number;
+  h: number;
+  font: string;
+  weight: string;
+  color: string;
+  bg: string;
+  radius: string;
+  spacing: string;
+  clamp: string;
+}
+const lookOf = (l: Locator): Promise<Look> =>
+  l.evaluate((e) => {
+    const s = getComputedStyle(e);
+    const r = e.getBoundingClientRect();
+    return {
+      w: Math.round(r.width * 10) / 10,
+      h: Math.round(r.height * 10) / 10,
+      font: s.fontSize,
+      weight: s.fontWeight,
+      color: s.color,
+      bg: s.backgroundColor,
+      radius: s.borderTopLeftRadius,
+      spacing: s.letterSpacing,
+      clamp: s.webkitLineClamp,
+    };
+  });
+
+const tenth = (n: number) => Math.round(n * 10) / 10;
+
+/** The switch card's measures at a scale: logo box, title, gaps and the running line. */
+async function expectCard(cover: Locator, s: number) {
+  const card = cover.locator("[data-switch-card]");
+  await expect(card).toBeVisible();
+  expect((await lookOf(cover)).bg).toBe("rgb(11, 11, 13)");
+  // Measured once the card has grown in.
+  await expect
+    .poll(async () => {
+      const logo = await lookOf(card.locator("[data-channel-logo]"));
+      return [logo.w, logo.h];
+    })
+    .toEqual([tenth(150 * s), tenth(60 * s)]);
+  const parts = card.locator(":scope > div");
+  const title = await lookOf(parts.nth(2));
+  expect([Number.parseFloat(title.font), title.weight]).toEqual([tenth(20 * s), "600"]);
+  expect((await lookOf(parts.nth(1))).h).toBeCloseTo(16 * s, 0);
+  // No guide here: after the title the 18 px gap and the line.
+  expect((await lookOf(parts.nth(3))).h).toBeCloseTo(18 * s, 0);
+  const line = await lookOf(parts.nth(4));
+  expect([line.w, line.h, line.radius, line.bg]).toEqual([
+    tenth(96 * s),
+    2,
+    "2px",
+    "rgba(255, 255, 255, 0.12)",
+  ]);
+  expect((await lookOf(parts.nth(4).locator("div"))).bg).toBe("rgba(255, 255, 255, 0.8)");
+}
+
+for (const lang of ["en", "ar"] as const) {
+  test.describe(`in ${lang === "en" ? "English" : "Arabic"}`, () => {
+    test.use({ locale: lang });
+
+    test("the connecting card big and in the corner, and the source tour's panel through its steps", async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      const t = texts[lang];
+      await setupM3u(page, lang);
+      await page.locator(`[data-nav="${t.channels}"]`).click();
+      await page.locator('[data-channel-tile="Stille"]').click();
+      const big = page.locator('[data-player-layer][data-mode="big"]');
+      const cover = big.locator('[data-switch-cover="shown"]');
+      await expectCard(cover, 1);
+      await expect(cover.locator("[data-switch-card] > div").nth(2)).toHaveText("Stille");
+      await page.screenshot({ path: `/tmp/p9live/cover-${lang}.png` });
+      // The corner player carries the small card.
+      await page.keyboard.press("Escape");
+      const mini = page.locator('[data-player-layer][data-mode="mini"]');
+      await expect(mini).toBeVisible();
+      await expectCard(mini.locator('[data-switch-cover="shown"]'), 0.62);
+
+      await page
+        .locator("[data-channel-tile]")
+        .filter({ hasText: /^Arena/ })
+        .first()
+        .click();
+      await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+      await expectPicture(page, page.locator('[data-video="live"]'));
+      await big.hover();
+      await big.locator("[data-control-bar] [data-player-settings] button").click();
+      await page.locator("[data-settings-main]").locator("button").first().click();
+      const quality = page.locator("[data-quality-page]");
+      await quality.locator("[data-find-best]").click();
+      // Out of the page: the floating panel carries the tour.
+      await page.mouse.click(800, 5);
+      await expect(quality).toHaveCount(0);
+      const slot = big.locator('[data-tour-slot="shown"]');
+      const panel = slot.locator("[data-tour-panel]");
+      await expect(panel.locator("[data-tour-title]")).toHaveText(t.step);
+      const tiles = panel.locator("[data-tour-source]");
+      await expect(tiles).toHaveCount(4);
+      for (const i of [0, 1, 2, 3]) expect((await lookOf(tiles.nth(i))).w).toBe(76);
+      const layerBox = await big.boundingBox();
+      const slotBox = await slot.boundingBox();
+      if (!layerBox || !slotBox) throw new Error("no slot");
+      expect(Math.round(slotBox.x - layerBox.x)).toBe(16);
+      expect(Math.round(layerBox.x + layerBox.width - slotBox.x - slotBox.width)).toBe(16);
+      expect((await lookOf(panel)).w).toBeLessThanOrEqual(520);
+      // The controls raise the panel clear of the bar; once they hide it sits 20 above the bottom.
+      await big.hover();
+      await expect.poll(() => slot.evaluate((e) => getComputedStyle(e).bottom)).toBe("112px");
+      // With the panel raised (and still), the pointer over Cancel lights it.
+      const cancel = panel.locator("[data-tour-cancel]");
+      await expect(cancel).toHaveText(t.cancel);
+      expect((await lookOf(cancel)).color).toBe("rgb(152, 152, 157)");
+      const idle = (await lookOf(cancel)).bg;
+      // Once the rise has played out.
+      await expect
+        .poll(async () => {
+          const [l, b] = [await big.boundingBox(), await slot.boundingBox()];
+          return l && b ? Math.round(l.y + l.height - b.y - b.height) : null;
+        })
+        .toBe(112);
+      await cancel.hover();
+      await expect.poll(async () => (await lookOf(cancel)).bg).not.toBe(idle);
+      await page.mouse.move(800, 5);
+      await expect
+        .poll(() => slot.evaluate((e) => getComputedStyle(e).bottom), { timeout: 10_000 })
+        .toBe("20px");
+      // The silent source fails: its status line in red.
+      const failed = panel.locator('[data-tour-source][data-status="failed"]');
+      await expect(failed).toHaveCount(1, { timeout: 90_000 });
+      expect((await lookOf(failed.locator("span").nth(1))).color).toBe("rgb(255, 69, 58)");
+      await page.screenshot({ path: `/tmp/p9live/tour-${lang}.png` });
+      await expect(panel.locator("[data-tour-title]")).toHaveText(t.best, { timeout: 90_000 });
+      await expect(cancel).toHaveCount(0);
+      // The best tile alone is lit white, label and strip.
+      const lit = await tiles.evaluateAll((els) =>
+        els.map((e) => getComputedStyle(e.querySelector("span:last-of-type") as Element).backgroundColor),
+      );
+      expect(lit.filter((c) => c === "rgb(245, 245, 247)")).toHaveLength(1);
+    });
+
+    test("multiview tiles: outline, sound badge, actions, info shade and a failed tile; the channel menu's rows", async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      const t = texts[lang];
+      const saved = { ...ACCOUNTS.alice };
+      ACCOUNTS.alice = { ...saved, maxConnections: 4 };
+      let provider: XtreamServer | null = null;
+      try {
+        provider = await startXtreamServer({ live: 4, mediaDir: dir, liveOverrides: { 3: { status: 404 } } });
+        await page.setViewportSize({ width: 1600, height: 900 });
+        await page.goto(host.url);
+        await page.getByRole("button", { name: t.local }).click();
+        await page.locator("input").nth(0).fill(provider.base);
+        await page.locator("input").nth(1).fill("alice");
+        await page.locator('input[type="password"]').fill("s3cr3t");
+        await page.getByRole("button", { name: t.add }).click();
+        await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+        await page.getByRole("button", { name: t.next }).first().click();
+        await page.getByRole("button", { name: t.skip }).click();
+        await page.getByRole("button", { name: t.skip }).click();
+        await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+
+        // The channel menu: its rows 38 high, each icon 17 and drawn, the label 14 px.
+        await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
+        await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+        await page.keyboard.press("Escape");
+        await page
+          .locator("[data-channel-tile]")
+          .filter({ hasText: "Kanal 1" })
+          .first()
+          .click({ button: "right" });
+        const menu = page.locator("[data-channel-menu]");
+        await expect(menu.locator("[data-menu-item]")).toHaveCount(3);
+        for (const [item, label, icon] of [
+          ["multiview", t.multiview, "grid"],
+          ["guide", t.guide, "eventNote"],
+          ["recent", t.recent, "history"],
+        ]) {
+          const row = menu.locator(`[data-menu-item="${item}"] button`);
+          await expect(row).toContainText(label);
+          expect((await lookOf(row)).h).toBe(38);
+          const svg = row.locator(`svg[data-icon="${icon}"]`);
+          expect([(await lookOf(svg)).w, (await lookOf(svg)).h]).toEqual([17, 17]);
+          expect(await svg.locator("path").count()).toBeGreaterThan(0);
+          expect((await lookOf(row.locator(":scope > span").nth(1))).font).toBe("14px");
+        }
+        await page.screenshot({ path: `/tmp/p9live/menu-${lang}.png` });
+        await menu.locator('[data-menu-item="multiview"] button').click();
+        await expect(page.locator("[data-multiview-page]")).toBeVisible();
+        await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+        await page.locator('[data-empty-cell="add"]').click();
+        const picker = page.locator("[data-multiview-picker]");
+        await picker.locator("[data-picker-search]").fill("Kanal 3");
+        await picker
+          .locator('[data-picker-row][data-choosable="yes"]')
+          .filter({ hasText: "Kanal 3" })
+          .first()
+          .click();
+        await expect(picker).toHaveCount(0);
+
+        const main = page.locator('[data-tile="0"]');
+        const outline = await lookOf(main.locator("[data-outline]"));
+        expect([outline.radius]).toEqual(["12px"]);
+        expect(await main.locator("[data-outline]").evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe(
+          "2px",
+        );
+        const badge = main.locator("[data-sound-badge]");
+        const tileBox = await main.boundingBox();
+        const badgeBox = await badge.boundingBox();
+        if (!tileBox || !badgeBox) throw new Error("no badge");
+        expect([badgeBox.width, badgeBox.height]).toEqual([30, 30]);
+        const startGap = lang === "ar" ? tileBox.x + tileBox.width - badgeBox.x - 30 : badgeBox.x - tileBox.x;
+        expect([Math.round(startGap), Math.round(badgeBox.y - tileBox.y)]).toEqual([10, 10]);
+
+        // Hover: the actions at the top end corner, 6 in; the shade names the channel.
+        await main.hover();
+        const actions = main.locator('[data-tile-actions="on"]');
+        await expect(actions).toBeVisible();
+        const aBox = await actions.boundingBox();
+        if (!aBox) throw new Error("no actions");
+        const endGap = lang === "ar" ? aBox.x - tileBox.x : tileBox.x + tileBox.width - aBox.x - aBox.width;
+        expect([Math.round(endGap), Math.round(aBox.y - tileBox.y)]).toEqual([6, 6]);
+        expect((await lookOf(actions)).radius).toBe("16px");
+        await expect(actions.locator("[data-tile-action]")).toHaveCount(2);
+        for (const icon of ["swap", "expand"])
+          expect(await actions.locator(`[data-tile-action="${icon}"] svg path`).count()).toBeGreaterThan(0);
+        const shade = main.locator('[data-info-shade="on"]');
+        await expect(shade).toHaveCSS("opacity", "1");
+        const name = shade.locator("div > div > div").first();
+        await expect(name).toContainText("Kanal 1");
+
+        // The dead channel's tile: the failure panel and its two buttons.
+        const side = page.locator('[data-tile="1"]');
+        const failure = side.locator("[data-failure]");
+        await expect(failure.locator("[data-failure-title]")).toBeVisible({ timeout: 40_000 });
+        const title = await lookOf(failure.locator("[data-failure-title]"));
+        const compact = ((await side.boundingBox())?.width ?? 0) < 560;
+        expect([title.font, title.weight, title.spacing, title.clamp]).toEqual([
+          compact ? "15px" : "18px",
+          "700",
+          "-0.3px",
+          "2",
+        ]);
+        // The column is at most 360 wide inside its inset.
+        const column = await failure
+          .locator("> div")
+          .evaluate((e) => [e.clientWidth, Number.parseFloat(getComputedStyle(e).paddingLeft)]);
+        expect(column[1]).toBe(compact ? 14 : 22);
+        expect(column[0] - 2 * column[1]).toBeLessThanOrEqual(360);
+        await expect(failure.getByRole("button", { name: t.retry })).toBeVisible();
+        await expect(failure.getByRole("button", { name: t.swap })).toBeVisible();
+        const retry = await lookOf(failure.getByRole("button", { name: t.retry }));
+        expect([retry.bg, retry.color]).toEqual(["rgb(255, 255, 255)", "rgb(0, 0, 0)"]);
+        await side.hover();
+        await expect(side.locator('[data-info-shade="off"]')).toHaveCount(1);
+        await expect(side.locator('[data-tile-action="close"]')).toHaveCount(1);
+        await page.screenshot({ path: `/tmp/p9live/multiview-${lang}.png` });
+      } finally {
+        ACCOUNTS.alice = { ...saved };
+        await provider?.close();
+      }
+    });
+  });
+}
