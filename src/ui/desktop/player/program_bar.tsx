@@ -156,6 +156,7 @@ export function CatchupBannerLine({ playback }: { playback: PlaybackController }
         style={{
           all: "unset",
           cursor: "pointer",
+          color: "#fff",
           fontSize: 12,
           fontWeight: 600,
           padding: "3px 10px",
