@@ -528,6 +528,12 @@ test("the TV setup's consent question by keys: reached from Let's go and left to
     await expect(stage).toHaveAttribute("data-tv-setup", "done", { timeout: 20_000 });
     const chip = page.locator('[data-tv-consent] [data-tv-chip="Yes, sure"]');
     await expect(chip).toBeVisible();
+    // A column 1200 wide: the question in the light text colour, the hint in grey.
+    const question = page.locator("[data-tv-consent]");
+    expect((await question.boundingBox())?.width).toBe(1200);
+    const colour = (text: string) => question.getByText(text).evaluate((e) => getComputedStyle(e).color);
+    expect(await colour("Help make Orvinta better?")).toBe("rgb(245, 245, 247)");
+    expect(await colour("Counts which features are used")).toBe("rgb(152, 152, 157)");
     await expect.poll(() => focused(page)).toBe("Let's go");
     await checked(page, "the last page");
     // Up to the question's chip: OK answers, OK again takes it back; its sides and top keep it.

@@ -162,6 +162,7 @@ export type PlayerIconName =
   | "speed"
   | "layers"
   | "download"
+  | "downloading"
   | "delete"
   | "dragHandle"
   | "dice"
@@ -369,6 +370,14 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   upload: <path d="M12 16V4M7 9l5-5 5 5M4 16v4h16v-4" {...stroke} />,
   download: <path d="M12 4v12M7 11l5 5 5-5M4 16v4h16v-4" {...stroke} />,
+  // A download under way: an arrow in a ring whose last quarter is still dashed.
+  downloading: (
+    <>
+      <path d="M12 3a9 9 0 1 0 9 9" {...stroke} />
+      <path d="M14.5 3.35a9 9 0 0 1 2.7 1.3M19.35 6.8a9 9 0 0 1 1.3 2.7" {...stroke} />
+      <path d="M12 7.5v8M8.5 12.5l3.5 3.5 3.5-3.5" {...stroke} />
+    </>
+  ),
   file: <path d="M6 3h8l4 4v14H6zM14 3v4h4" {...stroke} />,
   pending: <circle cx="12" cy="12" r="7" {...stroke} strokeDasharray="3 3" />,
   replay10: (

@@ -12,7 +12,7 @@ export function TvConsentQuestion({ gap }: { gap: number }) {
         const granted = answer === true;
         return (
           <div data-tv-consent="" style={{ width: 1200, marginBottom: gap }}>
-            <div style={{ fontSize: 34, fontWeight: 300 }}>{t.analyticsAskTitle("Orvinta")}</div>
+            <div style={{ fontSize: 34, color: argb(TvColors.white) }}>{t.analyticsAskTitle("Orvinta")}</div>
             <div style={{ marginTop: 10, fontSize: 24, lineHeight: 1.4, color: argb(TvColors.grey) }}>
               {t.analyticsHint}
             </div>

@@ -41,7 +41,7 @@ export function TvConsentReaskCard({ sheetOpen }: { sheetOpen: boolean }) {
   }, [app, playback]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the sheet flag asks again
   useEffect(() => afterNextFrame(() => update.current()), [sheetOpen]);
-  if (!shown) return <div data-tv-reask="none" />;
+  if (!shown) return <div data-tv-reask="none" style={{ display: "none" }} />;
   const t = translator();
   const title = t.analyticsAskTitle("Orvinta");
   return (

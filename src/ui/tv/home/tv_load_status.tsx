@@ -68,7 +68,7 @@ export function TvLoadStatus() {
         transition: "opacity 300ms",
       }}
     >
-      <PlayerIcon name="download" size={24} />
+      <PlayerIcon name="downloading" size={24} />
       <span>{text}</span>
     </div>
   );

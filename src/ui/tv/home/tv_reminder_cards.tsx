@@ -81,7 +81,8 @@ export function TvReminderCards() {
     }
   }
   return (
-    <div data-tv-reminder-cards={key}>
+    // Without a card it takes no place in the cards' column, whose gap would push the next card down.
+    <div data-tv-reminder-cards={key} style={card ? undefined : { display: "none" }}>
       <style>
         {"@keyframes tv-reminder-in{from{opacity:0;transform:translateY(-12%)}to{opacity:1;transform:none}}" +
           "@keyframes tv-card-fade{from{opacity:0}to{opacity:1}}"}

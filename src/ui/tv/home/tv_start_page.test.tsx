@@ -211,7 +211,10 @@ describe("update sheet", () => {
   }
 
   it.each([
-    [info, "Get it at get.test/files/app.apk and install it. Your channels and settings stay as they are."],
+    [
+      info,
+      "Get it at \u2066get.test/files/app.apk\u2069 and install it. Your channels and settings stay as they are.",
+    ],
     [coded, "Open Downloader and enter the code 12345. Your channels and settings stay as they are."],
   ])("without self-install: the manual way and Later, which withdraws that version", async (offer, text) => {
     const { check, close } = await open(installer(false), offer);

@@ -20,7 +20,10 @@ import type { TvNavigator } from "../kit/tv_stage";
 /** How to get the offered version by hand: the Downloader code, else the address. */
 export function tvUpdateText(info: AppUpdateInfo): string {
   const t = translator();
-  return info.downloaderCode ? t.appUpdateCode(info.downloaderCode) : t.appUpdateLink(info.shortAddress);
+  // The address reads left to right also inside a right-to-left sentence, its parts in order.
+  return info.downloaderCode
+    ? t.appUpdateCode(info.downloaderCode)
+    : t.appUpdateLink(`\u2066${info.shortAddress}\u2069`);
 }
 
 /** The percentage the download line shows: 0.456 reads 46. */
@@ -214,6 +217,7 @@ export function TvUpdateTile({ info }: { info: AppUpdateInfo }) {
   const t = translator();
   return (
     <div
+      data-tv-update-tile=""
       style={{
         position: "absolute",
         inset: 0,
@@ -257,7 +261,10 @@ export function TvUpdateTile({ info }: { info: AppUpdateInfo }) {
 /** The update's face in the start page's hero. */
 export function TvUpdatePreview() {
   return (
-    <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+    <div
+      data-tv-update-preview=""
+      style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}
+    >
       <PlayerIcon name="download" size={160} block />
     </div>
   );

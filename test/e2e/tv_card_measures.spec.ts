@@ -1,0 +1,327 @@
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, unlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+import { checked, home, hourlyGuide, onTvOf, step } from "./tv_tour_walk";
+
+// The TV home's cards, its update sheet and its loading line held to their looks on the
+// 1920×1080 stage, in English and Arabic, driven by keys with the focus look checked after each.
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+const shots = process.env.TV_SHOTS ?? "";
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-cards-look-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: 6, movies: 4, series: 1, mediaDir: dir });
+  provider.behave.set("xmltv", { body: hourlyGuide(6) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await quitKeepingFolders(host);
+  await page.close();
+  setupHost = host;
+  if (shots) await mkdir(shots, { recursive: true });
+});
+
+test.afterAll(async () => {
+  await setupHost?.stop().catch(() => {});
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function withVendor(
+  analytics: Record<string, unknown> | null,
+  run: (vendor: FakeVendor, env: Record<string, string>) => Promise<void>,
+) {
+  if (!setupHost) throw new Error("no set-up");
+  const file = join(setupHost.dataDir, "analytics.json");
+  if (analytics) await writeFile(file, JSON.stringify({ v: 2, ...analytics }));
+  const vendor = await startFakeVendor();
+  try {
+    await run(vendor, { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
+  } finally {
+    await vendor.close();
+    await unlink(file).catch(() => {});
+    // A survey shown holds the next one back for a while: each path starts without one.
+    await unlink(join(setupHost.dataDir, "survey.json")).catch(() => {});
+  }
+}
+
+const argb = (v: number) => {
+  const [a, r, g, b] = [v >>> 24, (v >> 16) & 255, (v >> 8) & 255, v & 255];
+  return a === 255
+    ? `rgb(${r}, ${g}, ${b})`
+    : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+};
+const grey = argb(0xff98989d);
+
+/** The text's own look: size, weight, colour and whether it stands inside the card. */
+const look = (el: Locator) =>
+  el.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { size: s.fontSize, weight: s.fontWeight, color: s.color };
+  });
+const rect = (el: Locator) =>
+  el.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+  });
+
+/** The glyph of an icon is drawn: some of its pixels differ from the box's corner. */
+async function drawn(page: Page, icon: Locator, where: string) {
+  const b = await icon.boundingBox();
+  if (!b || b.width < 4) throw new Error(`${where}: no icon`);
+  const png = await page.screenshot({ clip: { x: b.x, y: b.y, width: b.width, height: b.height } });
+  const { PNG } = await import("pngjs");
+  const img = PNG.sync.read(png);
+  const c0 = [img.data[0], img.data[1], img.data[2]];
+  let lit = 0;
+  for (let i = 0; i < img.data.length; i += 4)
+    if (
+      Math.abs(img.data[i] - c0[0]) + Math.abs(img.data[i + 1] - c0[1]) + Math.abs(img.data[i + 2] - c0[2]) >
+      90
+    )
+      lit++;
+  expect(lit, `${where}: the icon's glyph`).toBeGreaterThan(8);
+}
+
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+};
+
+for (const lang of ["en", "ar"] as const) {
+  const settings = lang === "ar" ? { language: "ar" } : {};
+  const endward = lang === "ar" ? "ArrowLeft" : "ArrowRight";
+
+  test(`${lang}: the survey card's heading, question, five equal buttons and the scale's words`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    await withVendor(
+      { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() },
+      async (vendor, env) => {
+        vendor.appConfig = {
+          status: 200,
+          body: JSON.stringify({
+            survey: { id: `tv-${lang}`, q: { en: "How do you like it?", ar: "ما رأيك فيه؟" }, qid: "q1" },
+          }),
+        };
+        await onTvOf(
+          setupHost,
+          browser,
+          async (page) => {
+            await page.clock.fastForward(150_000);
+            const card = page.locator(`[data-tv-survey="survey-tv-${lang}"]`);
+            await expect(card).toBeVisible({ timeout: 20_000 });
+            await expect(card.locator('[data-tv-button="3"]')).toBeFocused();
+            await checked(page, "the survey as it shows");
+            await page.waitForTimeout(400);
+            await shot(page, `survey-${lang}`);
+            const frame = await rect(page.locator(`[data-tv-card="survey-tv-${lang}"]`));
+            expect(frame.w).toBe(680);
+            // 96 from the end edge.
+            expect(lang === "ar" ? frame.x : 1920 - frame.x - frame.w).toBe(96);
+            const heading = card.getByText(lang === "ar" ? /سؤال/ : "Quick question", {
+              exact: lang === "en",
+            });
+            expect((await look(heading)).color).toBe(grey);
+            const question = card.getByText(lang === "ar" ? "ما رأيك فيه؟" : "How do you like it?");
+            const q = await look(question);
+            expect(Number(q.weight)).toBeGreaterThanOrEqual(700);
+            expect(Number.parseFloat(q.size)).toBeGreaterThan(Number.parseFloat((await look(heading)).size));
+            const widths = new Set<number>();
+            for (const n of [1, 2, 3, 4, 5])
+              widths.add((await rect(card.locator(`[data-tv-button="${n}"]`))).w);
+            expect(widths.size, "five equal buttons").toBe(1);
+            // 1 at the start, 5 at the end: mirrored in Arabic.
+            const one = await rect(card.locator('[data-tv-button="1"]'));
+            const five = await rect(card.locator('[data-tv-button="5"]'));
+            expect(lang === "ar" ? one.x > five.x : one.x < five.x).toBe(true);
+            for (const key of [endward, endward]) await step(page, key, `${key} on the survey`);
+            await expect(card.locator('[data-tv-button="5"]')).toBeFocused();
+            await step(page, "2", "digit 2");
+            await expect(card.locator("[data-tv-survey-thanks]")).toBeVisible();
+            await shot(page, `survey-thanks-${lang}`);
+            await page.clock.fastForward(2500);
+            await expect(page.locator('[data-tv-survey="none"]')).toBeAttached({ timeout: 5000 });
+          },
+          { env, settings, before: (page) => page.clock.install() },
+        );
+      },
+    );
+  });
+
+  test(`${lang}: the consent re-ask card's question, hint with its note, and its two buttons`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const day = 86_400_000;
+    await withVendor(
+      { consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() },
+      async (_, env) => {
+        await onTvOf(
+          setupHost,
+          browser,
+          async (page) => {
+            await page.clock.fastForward(65_000);
+            const card = page.locator('[data-tv-reask="reask"]');
+            await expect(card).toBeVisible({ timeout: 20_000 });
+            await checked(page, "the re-ask card");
+            await page.waitForTimeout(400);
+            await shot(page, `reask-${lang}`);
+            const frame = await rect(page.locator('[data-tv-card="reask"]'));
+            expect(frame.w).toBe(680);
+            expect(frame.y).toBe(54);
+            expect(lang === "ar" ? frame.x : 1920 - frame.x - frame.w).toBe(96);
+            const buttons = card.locator("[data-tv-button]");
+            await expect(buttons).toHaveCount(2);
+            const [no, yes] = [await rect(buttons.nth(0)), await rect(buttons.nth(1))];
+            expect(lang === "ar" ? no.x > yes.x : no.x < yes.x).toBe(true);
+            await expect(buttons.nth(0)).toBeFocused();
+            const question = card.locator("div", { hasText: /Orvinta/ }).last();
+            const hint = card.locator("div", {
+              hasText: lang === "ar" ? /مرة أخيرة/ : "We'll only ask this one more time.",
+            });
+            const q = await look(question);
+            const h = await look(hint.last());
+            expect(Number(q.weight)).toBeGreaterThanOrEqual(700);
+            expect(Number.parseFloat(q.size)).toBeGreaterThan(Number.parseFloat(h.size));
+            expect(h.color).toBe(grey);
+          },
+          { env, settings, before: (page) => page.clock.install() },
+        );
+      },
+    );
+  });
+
+  test(`${lang}: the update offer's pill, preview and sheet`, async ({ browser }) => {
+    test.setTimeout(150_000);
+    await withVendor(null, async (vendor, env) => {
+      vendor.latest = {
+        status: 200,
+        body: JSON.stringify({ versionCode: 999_999, versionName: "9.1", path: "/get/orvinta.apk" }),
+      };
+      await onTvOf(
+        setupHost,
+        browser,
+        async (page) => {
+          const pill = page.locator('[data-tv-pill="update"]');
+          await expect(pill).toBeVisible({ timeout: 30_000 });
+          for (let i = 0; i < 4 && !(await pill.evaluate((e) => e === document.activeElement)); i++)
+            await step(page, "ArrowUp", "up to the pill");
+          await expect(pill).toBeFocused();
+          await shot(page, `update-pill-${lang}`);
+          // The hero's face of the offer: a large icon, centred and drawn.
+          const preview = page.locator("[data-tv-update-preview] svg");
+          expect(await rect(preview)).toMatchObject({ w: 160, h: 160 });
+          await drawn(page, preview, "the offer's preview");
+          await step(page, "Enter", "OK on the pill");
+          const sheet = page.locator("[data-tv-update-sheet]");
+          await expect(sheet).toHaveAttribute("data-tv-update-sheet", "manual");
+          await page.waitForTimeout(500);
+          await shot(page, `update-sheet-${lang}`);
+          // This device installs nothing itself: the manual way and "Later", focused.
+          const later = lang === "ar" ? "لاحقًا" : "Later";
+          await expect(page.locator(`[data-tv-sheet-row="${later}"]`)).toBeFocused();
+          await expect(sheet.locator("[data-tv-sheet-row]")).toHaveCount(1);
+          const panel = await rect(page.locator("[data-tv-sheet]"));
+          expect(panel.w).toBe(640);
+          expect(lang === "ar" ? panel.x : 1920 - panel.x - panel.w).toBe(0);
+          const title = sheet.getByText(lang === "ar" ? "إصدار جديد 9.1" : "New version 9.1");
+          expect(await look(title)).toMatchObject({ size: "40px", weight: "800" });
+          expect(await look(sheet.getByText("Orvinta", { exact: true }))).toMatchObject({
+            size: "28px",
+            color: grey,
+          });
+          const line = sheet.locator("[data-tv-update-line]");
+          expect((await look(line)).color).toBe(grey);
+          // The address keeps its own order inside an Arabic sentence.
+          const order = await line.evaluate((el) => {
+            const text = el.firstChild as Text;
+            const at = (part: string) => {
+              const r = document.createRange();
+              const i = (text.data ?? "").indexOf(part);
+              r.setStart(text, i);
+              r.setEnd(text, i + part.length);
+              return r.getBoundingClientRect();
+            };
+            const host = at("127.0.0.1");
+            const path = at("/get/orvinta.apk");
+            return host.top === path.top ? host.left < path.left : host.top < path.top;
+          });
+          expect(order, "the address reads host, then path").toBe(true);
+          // "Later" withdraws the offer: the pill goes.
+          await step(page, "Enter", "Later");
+          await expect(sheet).toHaveCount(0);
+          await expect(pill).toHaveCount(0);
+          await checked(page, "after Later");
+        },
+        { env, settings, before: (page) => page.clock.install() },
+      );
+    });
+  });
+}
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: the loading line at the bottom start names a slow channel load, with its icon, and goes when it ends`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    if (!setupHost) throw new Error("no set-up");
+    const data = setupHost.dataDir;
+    // Without its saved channels the start loads the playlist anew, here from a slow provider.
+    const saved = (await readdir(data)).filter((f) => /^catalog_.*\.json$/.test(f));
+    for (const f of saved) await rename(join(data, f), join(data, `${f}.kept`));
+    const file = join(data, "settings.json");
+    const kept = await readFile(file, "utf8");
+    await writeFile(file, JSON.stringify({ ...JSON.parse(kept), language: lang }));
+    provider.behave.set("get_live_streams", { slowHeadersMs: 9000, times: 1 });
+    const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    try {
+      await page.goto(tv.url);
+      await expect(home(page)).toBeVisible({ timeout: 30_000 });
+      const status = page.locator("[data-tv-load-status]");
+      const words = lang === "ar" ? /.+/ : /^Loading channels/;
+      await expect(status).toHaveAttribute("data-tv-load-status", words, { timeout: 8000 });
+      await page.waitForTimeout(400);
+      await shot(page, `load-status-${lang}`);
+      const line = await rect(status);
+      // At the bottom start, 160 in from the start edge.
+      expect(lang === "ar" ? 1920 - line.x - line.w : line.x).toBe(160);
+      expect(await status.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+      const text = status.locator("span");
+      expect(await look(text)).toMatchObject({ size: "24px", color: grey });
+      const icon = status.locator("svg");
+      expect(await rect(icon)).toMatchObject({ w: 24, h: 24 });
+      expect(await icon.evaluate((e) => getComputedStyle(e).color)).toBe(grey);
+      await drawn(page, icon, "the loading line's icon");
+      const iconBox = await rect(icon);
+      const textBox = await rect(text);
+      const gap = lang === "ar" ? iconBox.x - (textBox.x + textBox.w) : textBox.x - (iconBox.x + iconBox.w);
+      expect(gap).toBe(12);
+      // It never takes the focus or a pointer.
+      expect(await status.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe("none");
+      await expect(status).toHaveAttribute("data-tv-load-status", "", { timeout: 30_000 });
+    } finally {
+      await page.close();
+      await quitKeepingFolders(tv);
+      const now = JSON.parse(await readFile(file, "utf8"));
+      now.language = JSON.parse(kept).language;
+      await writeFile(file, JSON.stringify(now));
+      for (const f of saved) await rm(join(data, `${f}.kept`), { force: true });
+    }
+  });
+}
