@@ -452,21 +452,27 @@ function Loading({
                 color: state === "waiting" ? PhoneColors.secondary : PhoneColors.primary,
               }}
             >
-              {state === "done" ? (
-                <PhoneIcon name="checkCircle" size={22} color={PhoneColors.confirmed} />
-              ) : state === "running" ? (
-                <PhoneSpinner size={20} color={PhoneColors.primary} />
-              ) : (
-                <span
-                  style={{
-                    width: 18,
-                    height: 18,
-                    margin: 2,
-                    borderRadius: "50%",
-                    border: `2px solid ${PhoneColors.tertiary}`,
-                  }}
-                />
-              )}
+              {/* One box for the three marks, so that the labels stand in one column. */}
+              <span
+                data-load-mark=""
+                style={{ width: 22, height: 22, flex: "none", display: "grid", placeItems: "center" }}
+              >
+                {state === "done" ? (
+                  <PhoneIcon name="checkCircle" size={22} color={PhoneColors.confirmed} />
+                ) : state === "running" ? (
+                  <PhoneSpinner size={20} color={PhoneColors.primary} />
+                ) : (
+                  <span
+                    style={{
+                      width: 18,
+                      height: 18,
+                      boxSizing: "border-box",
+                      borderRadius: "50%",
+                      border: `2px solid ${PhoneColors.tertiary}`,
+                    }}
+                  />
+                )}
+              </span>
               <span>{label}</span>
             </div>
           );
