@@ -78,8 +78,7 @@ const textOffCentre = (l: Locator) =>
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const tap = (page: Page, l: Locator) => tapCentre(page, l);
 /** A picture of the screen beside the run's results, to look at what was measured. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function phone(browser: Browser, width = 412, height = 915, locale = "en-US"): Promise<Page> {
   const context = await touchDevice(browser, width, height, locale);
