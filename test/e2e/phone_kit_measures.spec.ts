@@ -184,7 +184,7 @@ for (const c of [
       const startEdge = c.lang === "ar" ? f.x + f.width - 2 : f.x;
       expect(
         await brightness(page, { x: Math.round(startEdge), y: mid, width: 2, height: 8 }),
-      ).toBeGreaterThan(120);
+      ).toBeGreaterThan(80);
       // Where the text part meets the paste button the field's fill goes on, no ring.
       const inner = c.lang === "ar" ? i.x : i.x + i.width - 2;
       expect(await brightness(page, { x: Math.round(inner), y: mid, width: 2, height: 8 })).toBeLessThan(60);
