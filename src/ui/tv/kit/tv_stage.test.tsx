@@ -94,9 +94,6 @@ describe("pushed pages", () => {
   });
 
   it("hide what lies beneath a covering page, take what lies under an opaque one off stage, and show it again with the opener focused when it closes", async () => {
-    const OnStage = ({ name }: { name: string }) => (
-      <i data-on-stage={name} data-on={String(useTickerEnabled())} />
-    );
     render(
       <TvStage>
         <Root />
