@@ -6,6 +6,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
+import { step } from "./tv_tour_walk";
 
 // The TV media page by remote keys only: the billboard, the browse bar and its sheets, the grid, My list.
 
@@ -194,7 +195,9 @@ test("in Arabic the rows run from the right: right moves toward the first card",
   }
 });
 
-test("the billboard turns after 8 s to the next title with a backdrop", async ({ browser }) => {
+test("the billboard turns after 8 s to the next title with a backdrop, and not while a page covers it", async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const tmdb = await startTmdbServer();
   const ids = Array.from({ length: 12 }, (_, i) => 1001 + i);
@@ -272,6 +275,18 @@ test("the billboard turns after 8 s to the next title with a backdrop", async ({
     await expect(billboard).not.toHaveAttribute("data-tv-billboard", shown, { timeout: 6000 });
     // Play and Details act on the title now shown; the focus stayed on Play.
     await expect(play(page)).toBeFocused();
+
+    // Under the detail page it opened the billboard is off stage and stands still: longer than a
+    // turn there, and back on the title it showed.
+    await step(page, "ArrowRight", "to Details");
+    const opened = (await billboard.getAttribute("data-tv-billboard")) as string;
+    await step(page, "Enter", "Details");
+    const detail = page.locator('[data-tv-detail]:not([data-tv-detail=""])');
+    await expect(detail).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(10_000);
+    await step(page, "Escape", "BACK on the detail");
+    await expect(detail).toHaveCount(0);
+    expect(await billboard.getAttribute("data-tv-billboard")).toBe(opened);
   } finally {
     await quitKeepingFolders(tv);
     await library.close();

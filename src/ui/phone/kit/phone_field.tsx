@@ -124,6 +124,8 @@ export function PhoneField(p: PhoneFieldProps) {
             border: "none",
             outline: "none",
             background: "transparent",
+            // The outline around the field is the focus look; the theme's ring stays off.
+            boxShadow: "none",
             padding: "15px 14px",
             fontSize: scaler.scale(16),
             color: PhoneColors.primary,

@@ -1,5 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { sheetDragFrom } from "./phone_navigator";
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { useTickerEnabled } from "../../widgets/listenable_select";
+import {
+  PhoneNavigator,
+  type PhoneNavigatorState,
+  sheetDragFrom,
+  usePhoneNavigator,
+} from "./phone_navigator";
+
+afterEach(cleanup);
 
 /** A sheet holding one path of elements down to the pressed one; sizes stand in for the layout. */
 function pressIn(
@@ -63,5 +74,43 @@ describe("where a press in a sheet may drag it from", () => {
     const { target, sheet } = pressIn(path as never);
     expect(sheetDragFrom(target, sheet)).toBe(want);
     sheet.remove();
+  });
+});
+
+let nav: PhoneNavigatorState | null = null;
+
+/** Shows whether its layer is on stage, and hands out the navigator it stands in. */
+function OnStage({ name }: { name: string }) {
+  nav = usePhoneNavigator() ?? nav;
+  return <i data-on-stage={name} data-on={String(useTickerEnabled())} />;
+}
+
+describe("what lies under a page", () => {
+  it("are off stage until it closes, and so are the pages under one that is not yet covering", () => {
+    nav = null;
+    const onStage = () =>
+      [...document.querySelectorAll("[data-on-stage]")].map(
+        (e) => `${e.getAttribute("data-on-stage")} ${e.getAttribute("data-on")}`,
+      );
+    render(
+      <PhoneNavigator pageBackground="#000">
+        <OnStage name="home" />
+      </PhoneNavigator>,
+    );
+    const page = (name: string, covers: boolean) =>
+      act(() => {
+        void nav?.push("page", () => <OnStage name={name} />, name, null, {
+          background: "#000",
+          covering: new ValueNotifier(covers),
+        });
+      });
+    page("list", false);
+    expect(onStage()).toEqual(["home false", "list true"]);
+    page("detail", true);
+    expect(onStage()).toEqual(["home false", "list false", "detail true"]);
+    act(() => void nav?.pop());
+    expect(onStage()).toEqual(["home false", "list true"]);
+    act(() => void nav?.pop());
+    expect(onStage()).toEqual(["home true"]);
   });
 });

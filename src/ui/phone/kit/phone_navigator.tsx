@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { ChangeNotifier, type ValueNotifier } from "../../../core/basics/change_notifier";
+import { TickerMode } from "../../widgets/listenable_select";
 import { useListenable } from "../../widgets/use_listenable";
 
 export interface SheetOptions {
@@ -232,6 +233,7 @@ export function PhoneNavigator({
   // A layer under a covering page is hidden, so that the video layer shows through that page.
   const coveredBelow = (i: number) =>
     nav.routes.slice(i + 1).some((r) => r.kind === "page" && r.page?.covering.value === true);
+  // Under any page a layer is off stage: what it animates or rebuilds on its own waits.
   const pageAbove = (i: number) => belowParent || nav.routes.slice(i + 1).some((r) => r.kind === "page");
 
   // A nested navigator holds back on the home while it has routes of its own.
@@ -261,7 +263,9 @@ export function PhoneNavigator({
             style={{ ...layer, visibility: coveredBelow(-1) ? "hidden" : undefined }}
             inert={nav.routes.some((r) => r.kind === "page") || undefined}
           >
-            <BelowPageContext.Provider value={pageAbove(-1)}>{children}</BelowPageContext.Provider>
+            <BelowPageContext.Provider value={pageAbove(-1)}>
+              <TickerMode enabled={!pageAbove(-1)}>{children}</TickerMode>
+            </BelowPageContext.Provider>
           </div>
           {nav.routes.map((route, i) => (
             <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
@@ -276,7 +280,9 @@ export function PhoneNavigator({
                   }}
                   inert={nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
                 >
-                  <BelowPageContext.Provider value={pageAbove(i)}>{route.build()}</BelowPageContext.Provider>
+                  <BelowPageContext.Provider value={pageAbove(i)}>
+                    <TickerMode enabled={!pageAbove(i)}>{route.build()}</TickerMode>
+                  </BelowPageContext.Provider>
                 </div>
               ) : (
                 <SheetRoute route={route} navigator={nav} z={i + 1} />

@@ -872,6 +872,7 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
               border: "none",
               outline: "none",
               background: "transparent",
+              boxShadow: "none",
               color: PhoneColors.primary,
               fontSize: 16,
             }}

@@ -223,6 +223,7 @@ export function PhoneCountriesStep({
                 border: "none",
                 outline: "none",
                 background: "transparent",
+                boxShadow: "none",
                 padding: "14px 12px 14px 0",
                 color: PhoneColors.primary,
                 font: "inherit",

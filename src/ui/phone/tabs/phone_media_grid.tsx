@@ -654,6 +654,7 @@ function SearchField({ value, onChanged }: { value: string; onChanged: (v: strin
           background: "transparent",
           border: 0,
           outline: "none",
+          boxShadow: "none",
           color: PhoneColors.primary,
           fontSize: fs.scale(16),
           font: "inherit",

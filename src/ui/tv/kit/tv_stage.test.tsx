@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useTickerEnabled } from "../../widgets/listenable_select";
 import { TvButton } from "./tv_controls";
 import { dispatchTvKey, focusElement, setKeyPreview } from "./tv_focus";
 import { TvSystemBack } from "./tv_focusable";
@@ -13,6 +14,11 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** Shows whether its part of the page is on stage. */
+function OnStage({ name }: { name: string }) {
+  return <i data-on-stage={name} data-on={String(useTickerEnabled())} />;
+}
 
 describe("the stage", () => {
   it.each([
@@ -87,21 +93,35 @@ describe("pushed pages", () => {
     expect(pages()).toBe(0);
   });
 
-  it("hide what lies beneath a covering page, and show it again with the opener focused when it closes", async () => {
+  it("hide what lies beneath a covering page, take what lies under an opaque one off stage, and show it again with the opener focused when it closes", async () => {
     render(
       <TvStage>
         <Root />
+        <OnStage name="home" />
         <TvButton label="opener" autofocus />
       </TvStage>,
     );
     act(() => void vi.advanceTimersByTime(50));
     act(() => {
-      if (navigator) void pushTvPage(navigator, () => <TvButton label="over" autofocus />);
+      if (navigator)
+        void pushTvPage(navigator, () => (
+          <>
+            <OnStage name="over" />
+            <TvButton label="over" autofocus />
+          </>
+        ));
     });
+    const onStage = () =>
+      [...document.querySelectorAll("[data-on-stage]")].map(
+        (e) => `${e.getAttribute("data-on-stage")} ${e.getAttribute("data-on")}`,
+      );
+    // Under an opaque page the home is off stage; the page on top is on.
+    expect(onStage()).toEqual(["home false", "over true"]);
     act(() => {
       if (navigator)
         void pushTvPage(navigator, () => <TvButton label="player" autofocus />, { covering: true });
     });
+    expect(onStage()).toEqual(["home false", "over false"]);
     act(() => void vi.advanceTimersByTime(50));
     const routes = () => [...document.querySelectorAll<HTMLElement>("[data-tv-route]")];
     const beneath = document.querySelector<HTMLElement>("[data-tv-canvas] > [data-tv-beneath]");
@@ -112,6 +132,7 @@ describe("pushed pages", () => {
     back();
     await act(async () => vi.advanceTimersByTimeAsync(200));
     expect(routes().map((r) => r.style.visibility)).toEqual([""]);
+    expect(onStage()).toEqual(["home false", "over true"]);
     expect(document.activeElement?.getAttribute("data-tv-button")).toBe("over");
   });
 

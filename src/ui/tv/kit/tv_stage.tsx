@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { TickerMode } from "../../widgets/listenable_select";
 import { argb } from "../../widgets/theme";
 import { focusElement, focusTop, primaryFocus, restoreFocus } from "./tv_focus";
 import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
@@ -224,6 +225,11 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
   pages.forEach((p, i) => {
     if (p.covering && !p.leaving) cover = i;
   });
+  // What lies under the topmost opaque page is off stage: its own animations and rebuilds wait.
+  let onStageFrom = -1;
+  pages.forEach((p, i) => {
+    if (p.opaque && !p.leaving) onStageFrom = i;
+  });
 
   return (
     <div data-tv-stage="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
@@ -250,10 +256,10 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
                 data-tv-beneath={cover >= 0 ? "" : undefined}
                 style={{ position: "absolute", inset: 0, visibility: cover >= 0 ? "hidden" : undefined }}
               >
-                {tvMaterial(children)}
+                <TickerMode enabled={onStageFrom < 0}>{tvMaterial(children)}</TickerMode>
               </div>
               {pages.map((p, i) => (
-                <TvRoutePage key={p.id} entry={p} hidden={i < cover} />
+                <TvRoutePage key={p.id} entry={p} hidden={i < cover} onStage={i >= onStageFrom} />
               ))}
             </OverPagesContext.Provider>
           </NavigatorContext.Provider>
@@ -294,7 +300,7 @@ function TvBackdrop({ color }: { color: string }) {
   return <div aria-hidden data-backdrop="" style={{ position: "absolute", inset: 0, background: color }} />;
 }
 
-function TvRoutePage({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
+function TvRoutePage({ entry, hidden, onStage }: { entry: PageEntry; hidden: boolean; onStage: boolean }) {
   const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
   const box = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
@@ -339,7 +345,9 @@ function TvRoutePage({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
               data-tv-holder=""
               style={{ position: "absolute", inset: 0, outline: "none" }}
             >
-              <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
+              <TickerMode enabled={onStage}>
+                <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
+              </TickerMode>
             </div>
           </TvBackScope>
         </TvRouteContext.Provider>
