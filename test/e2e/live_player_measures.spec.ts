@@ -1,6 +1,6 @@
 import { writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { createServer, get, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,6 +19,7 @@ const texts = {
   en: {
     local: /Use without an account/,
     m3uTab: /M3U link/,
+    address: /Playlist address/,
     add: /^Add$/,
     next: /^Continue$/,
     done: /^Done$/,
@@ -31,11 +32,16 @@ const texts = {
     multiview: "Add to multiview",
     recent: "Remove from Recently watched",
     retry: "Try again",
+    busy: /^This channel is also in “(.+)”\. Watch it there\?$/,
+    via: "Watch via ",
+    hint: "With an account you can see here which of your devices is watching, and stop it there.",
+    doneOrNext: /^(Done|Continue)$/,
     swap: "Change channel",
   },
   ar: {
     local: /الاستخدام بدون حساب/,
     m3uTab: /رابط M3U/,
+    address: /عنوان القائمة/,
     add: /^إضافة$/,
     next: /^متابعة$/,
     done: /^تم$/,
@@ -48,6 +54,10 @@ const texts = {
     multiview: "إضافة إلى العرض المتعدد",
     recent: "إزالة من المشاهدة مؤخرًا",
     retry: "حاول مرة أخرى",
+    busy: /^هذه القناة موجودة أيضًا في «(.+)»\. هل تشاهدها من هناك؟$/,
+    via: "المشاهدة عبر ",
+    hint: "مع حساب يمكنك أن ترى هنا أيّ أجهزتك يشاهد، وأن توقفه هناك.",
+    doneOrNext: /^(تم|متابعة)$/,
     swap: "تغيير القناة",
   },
 } as const;
@@ -85,6 +95,7 @@ test.beforeAll(async () => {
       "",
     ].join("\n"),
   );
+  writeFileSync(join(dir, "other.m3u"), `#EXTM3U\n#EXTINF:-1,DE: Kanal 0 HD\n${streams.origin}/stream.ts\n`);
 });
 test.afterAll(async () => {
   for (const res of held) res.destroy();
@@ -99,6 +110,23 @@ test.afterEach(async () => {
   await host?.stop();
 });
 
+/** Setup with the provider's login, past the country and channel steps. */
+async function setupProvider(page: Page, lang: Lang, base: string) {
+  const t = texts[lang];
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: t.local }).click();
+  await page.locator("input").nth(0).fill(base);
+  await page.locator("input").nth(1).fill("alice");
+  await page.locator('input[type="password"]').fill("s3cr3t");
+  await page.getByRole("button", { name: t.add }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: t.next }).first().click();
+  await page.getByRole("button", { name: t.skip }).click();
+  await page.getByRole("button", { name: t.skip }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+}
+
 async function setupM3u(page: Page, lang: Lang) {
   const t = texts[lang];
   await page.setViewportSize({ width: 1600, height: 900 });
@@ -106,7 +134,7 @@ async function setupM3u(page: Page, lang: Lang) {
   await expect(page.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
   await page.getByRole("button", { name: t.local }).click();
   await page.getByRole("tab", { name: t.m3uTab }).click();
-  await page.locator("input:visible").first().fill(`${streams.origin}/list.m3u`);
+  await page.getByLabel(t.address).fill(`${streams.origin}/list.m3u`);
   await page.getByRole("button", { name: t.add }).click();
   await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
   await page.getByRole("button", { name: t.next }).first().click();
@@ -271,18 +299,7 @@ for (const lang of ["en", "ar"] as const) {
       let provider: XtreamServer | null = null;
       try {
         provider = await startXtreamServer({ live: 4, mediaDir: dir, liveOverrides: { 3: { status: 404 } } });
-        await page.setViewportSize({ width: 1600, height: 900 });
-        await page.goto(host.url);
-        await page.getByRole("button", { name: t.local }).click();
-        await page.locator("input").nth(0).fill(provider.base);
-        await page.locator("input").nth(1).fill("alice");
-        await page.locator('input[type="password"]').fill("s3cr3t");
-        await page.getByRole("button", { name: t.add }).click();
-        await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-        await page.getByRole("button", { name: t.next }).first().click();
-        await page.getByRole("button", { name: t.skip }).click();
-        await page.getByRole("button", { name: t.skip }).click();
-        await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+        await setupProvider(page, lang, provider.base);
 
         // The channel menu: its rows 38 high, each icon 17 and drawn, the label 14 px.
         await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
@@ -380,6 +397,110 @@ for (const lang of ["en", "ar"] as const) {
         await expect(side.locator('[data-tile-action="close"]')).toHaveCount(1);
         await page.screenshot({ path: `/tmp/p9live/multiview-${lang}.png` });
       } finally {
+        ACCOUNTS.alice = { ...saved };
+        await provider?.close();
+      }
+    });
+
+    test("at the connection limit without an account: the other playlist's card and the account hint", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const t = texts[lang];
+      const saved = { ...ACCOUNTS.alice };
+      ACCOUNTS.alice = { ...saved, maxConnections: 1 };
+      let provider: XtreamServer | null = null;
+      let holder: import("node:http").ClientRequest | null = null;
+      try {
+        provider = await startXtreamServer({ live: 2, mediaDir: dir, streamCap: 1 });
+        await setupProvider(page, lang, provider.base);
+        // Another watcher holds the account's one stream.
+        holder = get(`${provider.base}/live/alice/s3cr3t/9999.ts`, (res) => res.resume());
+        holder.on("error", () => {});
+        await expect.poll(() => provider?.openStreams()).toBe(1);
+        // A second playlist with the same channel.
+        await page.locator("[data-account-button]").click();
+        await page.locator('[data-settings-nav="account"]').click();
+        await page.locator("[data-add-playlist]").click();
+        await page.getByRole("tab", { name: t.m3uTab }).click();
+        await page.getByLabel(t.address).fill(`${streams.origin}/other.m3u`);
+        await page.getByRole("button", { name: t.add }).click();
+        await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+        await page.getByRole("button", { name: t.doneOrNext }).first().click();
+        await expect(page.locator("[data-playlist]")).toHaveCount(2);
+        await page.keyboard.press("Escape");
+        await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+        await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).first().click();
+        const layer = page.locator('[data-player-layer][data-mode="big"]');
+        const card = layer.locator("[data-source-busy]");
+        await expect(card).toBeVisible({ timeout: 30_000 });
+        const box = await card.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [
+            s.borderTopLeftRadius,
+            s.backgroundColor,
+            s.borderTopWidth,
+            s.borderTopColor,
+            s.padding,
+            s.marginTop,
+          ];
+        });
+        expect(box).toEqual([
+          "12px",
+          "rgba(255, 255, 255, 0.08)",
+          "1px",
+          "rgba(255, 255, 255, 0.12)",
+          "12px 14px",
+          "16px",
+        ]);
+        const icon = card.locator('svg[data-icon="swap"]');
+        const iconLook = await lookOf(icon);
+        expect([iconLook.w, iconLook.h, iconLook.color]).toEqual([18, 18, "rgba(255, 255, 255, 0.7)"]);
+        const question = icon.locator("xpath=../following-sibling::span");
+        await expect(question).toHaveText(t.busy);
+        const q = await question.evaluate((e) => [
+          getComputedStyle(e).fontSize,
+          getComputedStyle(e).lineHeight,
+          getComputedStyle(e).webkitLineClamp,
+        ]);
+        expect(q).toEqual(["14px", "18.9px", "3"]);
+        const name = t.busy.exec((await question.textContent()) ?? "")?.[1] ?? "";
+        const button = card.getByRole("button", { name: `${t.via}${name}`, exact: true });
+        const b = await button.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [
+            s.padding,
+            s.backgroundColor,
+            s.color,
+            s.whiteSpace,
+            s.textOverflow,
+            (e as HTMLElement).tabIndex,
+          ];
+        });
+        expect(b).toEqual([
+          "11px 16px",
+          "rgba(255, 255, 255, 0.2)",
+          "rgb(255, 255, 255)",
+          "nowrap",
+          "ellipsis",
+          -1,
+        ]);
+        const hint = layer.locator("[data-busy-hint]");
+        await expect(hint).toHaveText(t.hint);
+        const h = await hint.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [s.fontSize, s.lineHeight, s.color, s.textAlign, s.marginTop];
+        });
+        expect(h).toEqual(["13px", "18.2px", "rgba(255, 255, 255, 0.54)", "center", "10px"]);
+        await page.screenshot({ path: `/tmp/p9live/busy-${lang}.png` });
+        // Watching there plays the channel from the other playlist.
+        await button.click();
+        await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+        await expectPicture(page, page.locator('[data-video="live"]'));
+        await expect(card).toHaveCount(0);
+      } finally {
+        holder?.destroy();
         ACCOUNTS.alice = { ...saved };
         await provider?.close();
       }
