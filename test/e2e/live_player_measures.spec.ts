@@ -9,6 +9,7 @@ import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
+import { tapCentre, touchDevice } from "./touch";
 
 // The live player's smaller screens as drawn, in English and in Arabic: the card that covers a
 // connecting channel (big and in the corner), the source tour's floating panel, and the
@@ -503,6 +504,41 @@ for (const lang of ["en", "ar"] as const) {
         holder?.destroy();
         ACCOUNTS.alice = { ...saved };
         await provider?.close();
+      }
+    });
+
+    test("on a tablet by touch: the connecting card inline at 0.8 and in full screen at full size", async ({
+      browser,
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      // Set up once on the desktop, then opened by a finger.
+      await setupM3u(page, lang);
+      await page.close({ runBeforeUnload: true });
+      const context = await touchDevice(browser, 1280, 800, lang);
+      try {
+        const tablet = await context.newPage();
+        await tablet.goto(host.url);
+        await expect(tablet.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        await expect(tablet.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
+        await tapCentre(tablet, tablet.locator('[data-key="phone-tab-first"]'));
+        const row = tablet.locator("[data-phone-channel-row]").filter({ hasText: "Stille" }).first();
+        await tapCentre(tablet, row);
+        await expect(tablet.locator("[data-phone-channel-preview]")).toBeVisible();
+        await tapCentre(tablet, row);
+        const player = tablet.locator("[data-phone-player]");
+        await expect(player).toHaveAttribute("data-phone-player", "side");
+        await expectCard(player.locator('[data-switch-cover="shown"]'), 0.8);
+        await tablet.screenshot({ path: `/tmp/p9live/tablet-cover-${lang}.png` });
+        const full = tablet.locator('[data-key="phone-player-fullscreen"]');
+        if (!(await full.isVisible())) await tapCentre(tablet, tablet.locator("[data-phone-video-area]"));
+        await tapCentre(tablet, full);
+        await expect(player).toHaveAttribute("data-phone-player", "full");
+        await expectCard(player.locator('[data-switch-cover="shown"]'), 1);
+      } finally {
+        await context.close();
       }
     });
   });
