@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -537,6 +538,71 @@ for (const lang of ["en", "ar"] as const) {
         await tapCentre(tablet, full);
         await expect(player).toHaveAttribute("data-phone-player", "full");
         await expectCard(player.locator('[data-switch-cover="shown"]'), 1);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test("the subtitle look's choices stand in their fixed order in the settings", async ({ page }) => {
+      const l = await loadAppLocalizations(lang);
+      await setupM3u(page, lang);
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="sound"]').click();
+      for (const [title, labels] of [
+        [l.subStyleSize, [l.subStyleSmall, l.subStyleMedium, l.subStyleLarge, l.subStyleExtraLarge]],
+        [l.subStyleBackground, [l.subStyleNone, l.subStyleShadow, l.subStyleBox, l.subLookOutline]],
+        [l.subLookColor, [l.subLookWhite, l.subLookYellow, l.subLookCyan, l.subLookGreen]],
+        [
+          l.media3PlayerSubtitlePosition,
+          [l.media3PlayerPositionLow, l.media3PlayerPositionRaised, l.media3PlayerPositionHigh],
+        ],
+      ] as const)
+        await expect(page.locator(`[data-setting="${title}"] button[aria-pressed]`)).toHaveText([...labels]);
+      // Without a stored choice: medium, shadow, white, bottom.
+      await expect(page.locator('button[aria-pressed="true"]')).toContainText([
+        l.subStyleMedium,
+        l.subStyleShadow,
+        l.subLookWhite,
+        l.media3PlayerPositionLow,
+      ]);
+    });
+
+    test("on a tablet by touch: the sound page's subtitle look choices stand in their fixed order", async ({
+      browser,
+      page,
+    }) => {
+      const l = await loadAppLocalizations(lang);
+      await setupM3u(page, lang);
+      await page.close({ runBeforeUnload: true });
+      const context = await touchDevice(browser, 1280, 800, lang);
+      try {
+        const tablet = await context.newPage();
+        await tablet.goto(host.url);
+        await expect(tablet.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        await tapCentre(tablet, tablet.locator('[data-key="phone-tab-more"]'));
+        await tapCentre(tablet, tablet.locator('[data-phone-row="more-sound"]').last());
+        for (const [key, labels] of [
+          ["size", [l.subStyleSmall, l.subStyleMedium, l.subStyleLarge, l.subStyleExtraLarge]],
+          ["background", [l.subStyleNone, l.subStyleShadow, l.subStyleBox, l.subLookOutline]],
+          ["color", [l.subLookWhite, l.subLookYellow, l.subLookCyan, l.subLookGreen]],
+          ["position", [l.media3PlayerPositionLow, l.media3PlayerPositionRaised, l.media3PlayerPositionHigh]],
+        ] as const) {
+          await tapCentre(tablet, tablet.locator(`[data-phone-row="sound-${key}"]`).last());
+          const wanted: readonly string[] = labels;
+          await expect
+            .poll(async () =>
+              (
+                await tablet
+                  .locator("[data-phone-row]")
+                  .evaluateAll((els) => els.map((e) => e.getAttribute("data-phone-row") ?? ""))
+              ).filter((k) => wanted.includes(k)),
+            )
+            .toEqual([...labels]);
+          await tablet.evaluate(() => history.back());
+          await expect(tablet.locator(`[data-phone-row="${labels[1]}"]`)).toHaveCount(0);
+        }
       } finally {
         await context.close();
       }
