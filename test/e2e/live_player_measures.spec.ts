@@ -1,5 +1,5 @@
 import { writeFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, get, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -8,7 +8,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { tapCentre, touchDevice } from "./touch";
 
@@ -129,7 +129,7 @@ async function setupProvider(page: Page, lang: Lang, base: string) {
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
 }
 
-async function setupM3u(page: Page, lang: Lang) {
+async function setupM3u(page: Page, lang: Lang, favorites: string[] = []) {
   const t = texts[lang];
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(host.url);
@@ -143,6 +143,7 @@ async function setupM3u(page: Page, lang: Lang) {
   await expect(page.locator('[data-step="countries"]')).toBeVisible();
   await page.getByRole("button", { name: t.next }).click();
   await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const name of favorites) await page.getByRole("button", { name, exact: true }).click();
   await page.getByRole("button", { name: t.done }).click();
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
   await expect(page.locator("[data-step]")).toHaveCount(0);
@@ -176,6 +177,7 @@ const lookOf = (l: Locator): Promise<Look> =>
     };
   });
 
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const tenth = (n: number) => Math.round(n * 10) / 10;
 
 /** The switch card's measures at a scale: logo box, title, gaps and the running line. */
@@ -603,6 +605,87 @@ for (const lang of ["en", "ar"] as const) {
           await tablet.evaluate(() => history.back());
           await expect(tablet.locator(`[data-phone-row="${labels[1]}"]`)).toHaveCount(0);
         }
+      } finally {
+        await context.close();
+      }
+    });
+
+    test("reminder cards: the countdown card and a due reminder's card with their texts", async ({
+      browser,
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const l = await loadAppLocalizations(lang);
+      await setupM3u(page, lang, ["Arena", "Stille"]);
+      const settingsFile = join(host.dataDir, "settings.json");
+      await expect
+        .poll(async () => (JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels ?? []).length)
+        .toBe(2);
+      const [arena, stille] = JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels as {
+        k: string;
+        h?: unknown;
+      }[];
+      await page.close({ runBeforeUnload: true });
+      await quitKeepingFolders(host);
+      const now = Math.floor(Date.now() / 1000);
+      const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
+        c: c.k,
+        s: start,
+        e: start + 1800,
+        ti: "Abendschau",
+        t: now,
+        ...(c.h ? { h: c.h } : {}),
+        ...(auto ? { a: true } : {}),
+      });
+      // Due now and four minutes ahead; the automatic switch comes at its start, 25 s on.
+      await writeFile(
+        join(host.dataDir, "reminders.json"),
+        JSON.stringify({ v: 1, items: [item(arena, now + 25, true), item(stille, now + 230, false)] }),
+      );
+      host = await startHostProcess([], sameFolders(host));
+      const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, locale: lang });
+      try {
+        const desk = await context.newPage();
+        await desk.goto(host.url);
+        await expect(desk.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        const due = desk.locator("[data-reminder-card]");
+        await expect(due).toBeVisible({ timeout: 20_000 });
+        await expect(due).toContainText("Abendschau");
+        // Due first is the earlier one (Arena), which starts within the minute.
+        await expect(due.locator("[data-reminder-status]")).toHaveText(
+          new RegExp(`^(${literal(l.reminderStartsIn(1))}|${literal(l.reminderStartsNow)}) · Arena$`),
+        );
+        expect(await due.locator('svg[data-icon="bellOn"] path').count()).toBeGreaterThan(0);
+        await expect(due.getByRole("button", { name: l.reminderSwitchNow })).toBeVisible();
+        await expect(due.getByRole("button", { name: l.uiClose })).toBeVisible();
+
+        // At the start the countdown card takes the slot.
+        const sw = desk.locator("[data-reminder-switch]");
+        await expect(sw).toBeVisible({ timeout: 40_000 });
+        await expect(sw.locator("[data-countdown]")).toHaveText(
+          new RegExp(`^${literal(l.reminderSwitchCountdown("Arena", 10)).replace("10", "\\d+")}$`),
+        );
+        const logo = await lookOf(sw.locator("[data-channel-logo]"));
+        expect([logo.w, logo.h]).toEqual([44, 28]);
+        await expect(sw.getByRole("button", { name: l.setupCancel })).toBeVisible();
+        await expect(sw.getByRole("button", { name: l.reminderSwitchGo, exact: true })).toBeVisible();
+        // The line is anchored at the start edge (the right one in Arabic) and shrinks towards it.
+        const line = desk.locator("[data-countdown-line]");
+        const card = await line.evaluate((e) => (e.parentElement as HTMLElement).getBoundingClientRect());
+        const first = await line.boundingBox();
+        if (!first) throw new Error("no countdown line");
+        expect(first.height).toBe(2);
+        const edge = (b: { x: number; width: number }) =>
+          lang === "ar" ? Math.round(card.x + card.width - b.x - b.width) : Math.round(b.x - card.x);
+        expect(edge(first)).toBe(0);
+        await expect.poll(async () => (await line.boundingBox())?.width ?? 0).toBeLessThan(first.width - 20);
+        expect(edge((await line.boundingBox()) ?? first)).toBe(0);
+        await desk.screenshot({ path: `/tmp/p9live/reminder-${lang}.png` });
+        await sw.getByRole("button", { name: l.reminderSwitchGo, exact: true }).click();
+        await expect(desk.locator('[data-now-playing="Arena"]')).toBeVisible({ timeout: 20_000 });
+        await expect(sw).toHaveCount(0);
       } finally {
         await context.close();
       }
