@@ -242,6 +242,22 @@ for (const lang of ["en", "ar"] as const) {
       await big.locator("[data-control-bar] [data-player-settings] button").click();
       await page.locator("[data-settings-main]").locator("button").first().click();
       const quality = page.locator("[data-quality-page]");
+      // The page before a tour: automatic chosen, the tiers by quality, a tier's sources under
+      // a line on its start side, and the button that starts the tour.
+      const l = await loadAppLocalizations(lang);
+      await expect(quality.locator('[data-automatic="on"]')).toContainText(l.playerAutomatic);
+      await expect(quality.locator("[data-find-best]")).toHaveText(l.playerFindBestSource);
+      await expect(quality.locator("[data-tier-row]").first()).toBeVisible({ timeout: 20_000 });
+      await quality.locator("[data-tier-row]").first().click();
+      const list = quality.locator("[data-source-list]").first();
+      await expect(list.locator("[data-source-row]").first()).toHaveText(
+        new RegExp(`^${literal(l.qualityMenuSourceNumber(1))}`),
+      );
+      const side = await list.evaluate((e, rtl) => {
+        const s = getComputedStyle(e);
+        return [s.maxHeight, rtl ? s.borderRightWidth : s.borderLeftWidth];
+      }, lang === "ar");
+      expect(side).toEqual(["224px", "1px"]);
       await quality.locator("[data-find-best]").click();
       // Out of the page: the floating panel carries the tour.
       await page.mouse.click(800, 5);
@@ -287,10 +303,18 @@ for (const lang of ["en", "ar"] as const) {
       await expect(panel.locator("[data-tour-title]")).toHaveText(t.best, { timeout: 90_000 });
       await expect(cancel).toHaveCount(0);
       // The best tile alone is lit white, label and strip.
-      const lit = await tiles.evaluateAll((els) =>
-        els.map((e) => getComputedStyle(e.querySelector("span:last-of-type") as Element).backgroundColor),
-      );
-      expect(lit.filter((c) => c === "rgb(245, 245, 247)")).toHaveLength(1);
+      // (once the 300 ms colour change has run)
+      await expect
+        .poll(async () =>
+          (
+            await tiles.evaluateAll((els) =>
+              els.map(
+                (e) => getComputedStyle(e.querySelector("span:last-of-type") as Element).backgroundColor,
+              ),
+            )
+          ).filter((c) => c === "rgb(245, 245, 247)"),
+        )
+        .toHaveLength(1);
     });
 
     test("multiview tiles: outline, sound badge, actions, info shade and a failed tile; the channel menu's rows", async ({
