@@ -317,7 +317,7 @@ for (const lang of ["en", "ar"] as const) {
         .toHaveLength(1);
     });
 
-    test("multiview tiles: outline, sound badge, actions, info shade and a failed tile; the channel menu's rows", async ({
+    test("multiview: the channel menu's rows, the bar and the picker's place, the tiles' outline, sound badge, actions, info shade and a failed tile", async ({
       page,
     }) => {
       test.setTimeout(150_000);
@@ -357,8 +357,36 @@ for (const lang of ["en", "ar"] as const) {
         await menu.locator('[data-menu-item="multiview"] button').click();
         await expect(page.locator("[data-multiview-page]")).toBeVisible();
         await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+        // The bar: volume 90 wide, the hint in a wide window, the pills at the end.
+        const l = await loadAppLocalizations(lang);
+        const bar = page.locator('[data-multiview-bar="shown"]');
+        expect((await lookOf(bar.locator("[data-volume]"))).w).toBe(90);
+        await expect(bar.locator("[data-multiview-hint]")).toHaveText(l.multiviewHint);
+        const done = await lookOf(bar.locator('[data-pill="done"]'));
+        expect([done.font, done.weight, done.bg, done.color]).toEqual([
+          "13px",
+          "600",
+          "rgb(255, 255, 255)",
+          "rgb(0, 0, 0)",
+        ]);
+        await expect(bar.locator('[data-pill="done"]')).toHaveText(l.cloudDone);
+        await expect(bar.locator('[data-pill="add"]')).toHaveText(l.multiviewAddChannel);
+        const pills = await bar
+          .locator("[data-pill]")
+          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+        // Done stands at the end: the right in English, the left in Arabic.
+        expect(lang === "ar" ? pills[1] < pills[0] : pills[1] > pills[0]).toBe(true);
         await page.locator('[data-empty-cell="add"]').click();
         const picker = page.locator("[data-multiview-picker]");
+        // The picker stands 14 in from the top, the bottom and the end side.
+        await expect
+          .poll(async () => {
+            const b = await page.locator("[data-picker-slot] > div").boundingBox();
+            return b
+              ? [b.y, 900 - b.y - b.height, lang === "ar" ? b.x : 1600 - b.x - b.width].map(Math.round)
+              : null;
+          })
+          .toEqual([14, 14, 14]);
         await picker.locator("[data-picker-search]").fill("Kanal 3");
         await picker
           .locator('[data-picker-row][data-choosable="yes"]')
