@@ -1,14 +1,16 @@
 import { writeFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { createServer, get, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
+import { tapCentre, touchDevice } from "./touch";
 
 // The live player's smaller screens as drawn, in English and in Arabic: the card that covers a
 // connecting channel (big and in the corner), the source tour's floating panel, and the
@@ -19,6 +21,7 @@ const texts = {
   en: {
     local: /Use without an account/,
     m3uTab: /M3U link/,
+    address: /Playlist address/,
     add: /^Add$/,
     next: /^Continue$/,
     done: /^Done$/,
@@ -31,11 +34,16 @@ const texts = {
     multiview: "Add to multiview",
     recent: "Remove from Recently watched",
     retry: "Try again",
+    busy: /^This channel is also in “(.+)”\. Watch it there\?$/,
+    via: "Watch via ",
+    hint: "With an account you can see here which of your devices is watching, and stop it there.",
+    doneOrNext: /^(Done|Continue)$/,
     swap: "Change channel",
   },
   ar: {
     local: /الاستخدام بدون حساب/,
     m3uTab: /رابط M3U/,
+    address: /عنوان القائمة/,
     add: /^إضافة$/,
     next: /^متابعة$/,
     done: /^تم$/,
@@ -48,6 +56,10 @@ const texts = {
     multiview: "إضافة إلى العرض المتعدد",
     recent: "إزالة من المشاهدة مؤخرًا",
     retry: "حاول مرة أخرى",
+    busy: /^هذه القناة موجودة أيضًا في «(.+)»\. هل تشاهدها من هناك؟$/,
+    via: "المشاهدة عبر ",
+    hint: "مع حساب يمكنك أن ترى هنا أيّ أجهزتك يشاهد، وأن توقفه هناك.",
+    doneOrNext: /^(تم|متابعة)$/,
     swap: "تغيير القناة",
   },
 } as const;
@@ -85,6 +97,7 @@ test.beforeAll(async () => {
       "",
     ].join("\n"),
   );
+  writeFileSync(join(dir, "other.m3u"), `#EXTM3U\n#EXTINF:-1,DE: Kanal 0 HD\n${streams.origin}/stream.ts\n`);
 });
 test.afterAll(async () => {
   for (const res of held) res.destroy();
@@ -99,20 +112,38 @@ test.afterEach(async () => {
   await host?.stop();
 });
 
-async function setupM3u(page: Page, lang: Lang) {
+/** Setup with the provider's login, past the country and channel steps. */
+async function setupProvider(page: Page, lang: Lang, base: string) {
+  const t = texts[lang];
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: t.local }).click();
+  await page.locator("input").nth(0).fill(base);
+  await page.locator("input").nth(1).fill("alice");
+  await page.locator('input[type="password"]').fill("s3cr3t");
+  await page.getByRole("button", { name: t.add }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: t.next }).first().click();
+  await page.getByRole("button", { name: t.skip }).click();
+  await page.getByRole("button", { name: t.skip }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+}
+
+async function setupM3u(page: Page, lang: Lang, favorites: string[] = []) {
   const t = texts[lang];
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(host.url);
   await expect(page.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
   await page.getByRole("button", { name: t.local }).click();
   await page.getByRole("tab", { name: t.m3uTab }).click();
-  await page.locator("input:visible").first().fill(`${streams.origin}/list.m3u`);
+  await page.getByLabel(t.address).fill(`${streams.origin}/list.m3u`);
   await page.getByRole("button", { name: t.add }).click();
   await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
   await page.getByRole("button", { name: t.next }).first().click();
   await expect(page.locator('[data-step="countries"]')).toBeVisible();
   await page.getByRole("button", { name: t.next }).click();
   await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const name of favorites) await page.getByRole("button", { name, exact: true }).click();
   await page.getByRole("button", { name: t.done }).click();
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
   await expect(page.locator("[data-step]")).toHaveCount(0);
@@ -146,6 +177,7 @@ const lookOf = (l: Locator): Promise<Look> =>
     };
   });
 
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const tenth = (n: number) => Math.round(n * 10) / 10;
 
 /** The switch card's measures at a scale: logo box, title, gaps and the running line. */
@@ -210,6 +242,22 @@ for (const lang of ["en", "ar"] as const) {
       await big.locator("[data-control-bar] [data-player-settings] button").click();
       await page.locator("[data-settings-main]").locator("button").first().click();
       const quality = page.locator("[data-quality-page]");
+      // The page before a tour: automatic chosen, the tiers by quality, a tier's sources under
+      // a line on its start side, and the button that starts the tour.
+      const l = await loadAppLocalizations(lang);
+      await expect(quality.locator('[data-automatic="on"]')).toContainText(l.playerAutomatic);
+      await expect(quality.locator("[data-find-best]")).toHaveText(l.playerFindBestSource);
+      await expect(quality.locator("[data-tier-row]").first()).toBeVisible({ timeout: 20_000 });
+      await quality.locator("[data-tier-row]").first().click();
+      const list = quality.locator("[data-source-list]").first();
+      await expect(list.locator("[data-source-row]").first()).toHaveText(
+        new RegExp(`^${literal(l.qualityMenuSourceNumber(1))}`),
+      );
+      const side = await list.evaluate((e, rtl) => {
+        const s = getComputedStyle(e);
+        return [s.maxHeight, rtl ? s.borderRightWidth : s.borderLeftWidth];
+      }, lang === "ar");
+      expect(side).toEqual(["224px", "1px"]);
       await quality.locator("[data-find-best]").click();
       // Out of the page: the floating panel carries the tour.
       await page.mouse.click(800, 5);
@@ -255,13 +303,21 @@ for (const lang of ["en", "ar"] as const) {
       await expect(panel.locator("[data-tour-title]")).toHaveText(t.best, { timeout: 90_000 });
       await expect(cancel).toHaveCount(0);
       // The best tile alone is lit white, label and strip.
-      const lit = await tiles.evaluateAll((els) =>
-        els.map((e) => getComputedStyle(e.querySelector("span:last-of-type") as Element).backgroundColor),
-      );
-      expect(lit.filter((c) => c === "rgb(245, 245, 247)")).toHaveLength(1);
+      // (once the 300 ms colour change has run)
+      await expect
+        .poll(async () =>
+          (
+            await tiles.evaluateAll((els) =>
+              els.map(
+                (e) => getComputedStyle(e.querySelector("span:last-of-type") as Element).backgroundColor,
+              ),
+            )
+          ).filter((c) => c === "rgb(245, 245, 247)"),
+        )
+        .toHaveLength(1);
     });
 
-    test("multiview tiles: outline, sound badge, actions, info shade and a failed tile; the channel menu's rows", async ({
+    test("multiview: the channel menu's rows, the bar and the picker's place, the tiles' outline, sound badge, actions, info shade and a failed tile", async ({
       page,
     }) => {
       test.setTimeout(150_000);
@@ -271,18 +327,7 @@ for (const lang of ["en", "ar"] as const) {
       let provider: XtreamServer | null = null;
       try {
         provider = await startXtreamServer({ live: 4, mediaDir: dir, liveOverrides: { 3: { status: 404 } } });
-        await page.setViewportSize({ width: 1600, height: 900 });
-        await page.goto(host.url);
-        await page.getByRole("button", { name: t.local }).click();
-        await page.locator("input").nth(0).fill(provider.base);
-        await page.locator("input").nth(1).fill("alice");
-        await page.locator('input[type="password"]').fill("s3cr3t");
-        await page.getByRole("button", { name: t.add }).click();
-        await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-        await page.getByRole("button", { name: t.next }).first().click();
-        await page.getByRole("button", { name: t.skip }).click();
-        await page.getByRole("button", { name: t.skip }).click();
-        await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+        await setupProvider(page, lang, provider.base);
 
         // The channel menu: its rows 38 high, each icon 17 and drawn, the label 14 px.
         await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
@@ -312,8 +357,36 @@ for (const lang of ["en", "ar"] as const) {
         await menu.locator('[data-menu-item="multiview"] button').click();
         await expect(page.locator("[data-multiview-page]")).toBeVisible();
         await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+        // The bar: volume 90 wide, the hint in a wide window, the pills at the end.
+        const l = await loadAppLocalizations(lang);
+        const bar = page.locator('[data-multiview-bar="shown"]');
+        expect((await lookOf(bar.locator("[data-volume]"))).w).toBe(90);
+        await expect(bar.locator("[data-multiview-hint]")).toHaveText(l.multiviewHint);
+        const done = await lookOf(bar.locator('[data-pill="done"]'));
+        expect([done.font, done.weight, done.bg, done.color]).toEqual([
+          "13px",
+          "600",
+          "rgb(255, 255, 255)",
+          "rgb(0, 0, 0)",
+        ]);
+        await expect(bar.locator('[data-pill="done"]')).toHaveText(l.cloudDone);
+        await expect(bar.locator('[data-pill="add"]')).toHaveText(l.multiviewAddChannel);
+        const pills = await bar
+          .locator("[data-pill]")
+          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+        // Done stands at the end: the right in English, the left in Arabic.
+        expect(lang === "ar" ? pills[1] < pills[0] : pills[1] > pills[0]).toBe(true);
         await page.locator('[data-empty-cell="add"]').click();
         const picker = page.locator("[data-multiview-picker]");
+        // The picker stands 14 in from the top, the bottom and the end side.
+        await expect
+          .poll(async () => {
+            const b = await page.locator("[data-picker-slot] > div").boundingBox();
+            return b
+              ? [b.y, 900 - b.y - b.height, lang === "ar" ? b.x : 1600 - b.x - b.width].map(Math.round)
+              : null;
+          })
+          .toEqual([14, 14, 14]);
         await picker.locator("[data-picker-search]").fill("Kanal 3");
         await picker
           .locator('[data-picker-row][data-choosable="yes"]')
@@ -382,6 +455,291 @@ for (const lang of ["en", "ar"] as const) {
       } finally {
         ACCOUNTS.alice = { ...saved };
         await provider?.close();
+      }
+    });
+
+    test("at the connection limit without an account: the other playlist's card and the account hint", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const t = texts[lang];
+      const saved = { ...ACCOUNTS.alice };
+      ACCOUNTS.alice = { ...saved, maxConnections: 1 };
+      let provider: XtreamServer | null = null;
+      let holder: import("node:http").ClientRequest | null = null;
+      try {
+        provider = await startXtreamServer({ live: 2, mediaDir: dir, streamCap: 1 });
+        await setupProvider(page, lang, provider.base);
+        // Another watcher holds the account's one stream.
+        holder = get(`${provider.base}/live/alice/s3cr3t/9999.ts`, (res) => res.resume());
+        holder.on("error", () => {});
+        await expect.poll(() => provider?.openStreams()).toBe(1);
+        // A second playlist with the same channel.
+        await page.locator("[data-account-button]").click();
+        await page.locator('[data-settings-nav="account"]').click();
+        await page.locator("[data-add-playlist]").click();
+        await page.getByRole("tab", { name: t.m3uTab }).click();
+        await page.getByLabel(t.address).fill(`${streams.origin}/other.m3u`);
+        await page.getByRole("button", { name: t.add }).click();
+        await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+        await page.getByRole("button", { name: t.doneOrNext }).first().click();
+        await expect(page.locator("[data-playlist]")).toHaveCount(2);
+        await page.keyboard.press("Escape");
+        await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+        await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).first().click();
+        const layer = page.locator('[data-player-layer][data-mode="big"]');
+        const card = layer.locator("[data-source-busy]");
+        await expect(card).toBeVisible({ timeout: 30_000 });
+        const box = await card.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [
+            s.borderTopLeftRadius,
+            s.backgroundColor,
+            s.borderTopWidth,
+            s.borderTopColor,
+            s.padding,
+            s.marginTop,
+          ];
+        });
+        expect(box).toEqual([
+          "12px",
+          "rgba(255, 255, 255, 0.08)",
+          "1px",
+          "rgba(255, 255, 255, 0.12)",
+          "12px 14px",
+          "16px",
+        ]);
+        const icon = card.locator('svg[data-icon="swap"]');
+        const iconLook = await lookOf(icon);
+        expect([iconLook.w, iconLook.h, iconLook.color]).toEqual([18, 18, "rgba(255, 255, 255, 0.7)"]);
+        const question = icon.locator("xpath=../following-sibling::span");
+        await expect(question).toHaveText(t.busy);
+        const q = await question.evaluate((e) => [
+          getComputedStyle(e).fontSize,
+          getComputedStyle(e).lineHeight,
+          getComputedStyle(e).webkitLineClamp,
+        ]);
+        expect(q).toEqual(["14px", "18.9px", "3"]);
+        const name = t.busy.exec((await question.textContent()) ?? "")?.[1] ?? "";
+        const button = card.getByRole("button", { name: `${t.via}${name}`, exact: true });
+        const b = await button.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [
+            s.padding,
+            s.backgroundColor,
+            s.color,
+            s.whiteSpace,
+            s.textOverflow,
+            (e as HTMLElement).tabIndex,
+          ];
+        });
+        expect(b).toEqual([
+          "11px 16px",
+          "rgba(255, 255, 255, 0.2)",
+          "rgb(255, 255, 255)",
+          "nowrap",
+          "ellipsis",
+          -1,
+        ]);
+        const hint = layer.locator("[data-busy-hint]");
+        await expect(hint).toHaveText(t.hint);
+        const h = await hint.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [s.fontSize, s.lineHeight, s.color, s.textAlign, s.marginTop];
+        });
+        expect(h).toEqual(["13px", "18.2px", "rgba(255, 255, 255, 0.54)", "center", "10px"]);
+        await page.screenshot({ path: `/tmp/p9live/busy-${lang}.png` });
+        // Watching there plays the channel from the other playlist.
+        await button.click();
+        await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+        await expectPicture(page, page.locator('[data-video="live"]'));
+        await expect(card).toHaveCount(0);
+      } finally {
+        holder?.destroy();
+        ACCOUNTS.alice = { ...saved };
+        await provider?.close();
+      }
+    });
+
+    test("on a tablet by touch: the connecting card inline at 0.8 and in full screen at full size", async ({
+      browser,
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      // Set up once on the desktop, then opened by a finger.
+      await setupM3u(page, lang);
+      await page.close({ runBeforeUnload: true });
+      const context = await touchDevice(browser, 1280, 800, lang);
+      try {
+        const tablet = await context.newPage();
+        await tablet.goto(host.url);
+        await expect(tablet.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        await expect(tablet.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
+        await tapCentre(tablet, tablet.locator('[data-key="phone-tab-first"]'));
+        const row = tablet.locator("[data-phone-channel-row]").filter({ hasText: "Stille" }).first();
+        await tapCentre(tablet, row);
+        await expect(tablet.locator("[data-phone-channel-preview]")).toBeVisible();
+        await tapCentre(tablet, row);
+        const player = tablet.locator("[data-phone-player]");
+        await expect(player).toHaveAttribute("data-phone-player", "side");
+        await expectCard(player.locator('[data-switch-cover="shown"]'), 0.8);
+        await tablet.screenshot({ path: `/tmp/p9live/tablet-cover-${lang}.png` });
+        const full = tablet.locator('[data-key="phone-player-fullscreen"]');
+        if (!(await full.isVisible())) await tapCentre(tablet, tablet.locator("[data-phone-video-area]"));
+        await tapCentre(tablet, full);
+        await expect(player).toHaveAttribute("data-phone-player", "full");
+        await expectCard(player.locator('[data-switch-cover="shown"]'), 1);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test("the subtitle look's choices stand in their fixed order in the settings", async ({ page }) => {
+      const l = await loadAppLocalizations(lang);
+      await setupM3u(page, lang);
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="sound"]').click();
+      for (const [title, labels] of [
+        [l.subStyleSize, [l.subStyleSmall, l.subStyleMedium, l.subStyleLarge, l.subStyleExtraLarge]],
+        [l.subStyleBackground, [l.subStyleNone, l.subStyleShadow, l.subStyleBox, l.subLookOutline]],
+        [l.subLookColor, [l.subLookWhite, l.subLookYellow, l.subLookCyan, l.subLookGreen]],
+        [
+          l.media3PlayerSubtitlePosition,
+          [l.media3PlayerPositionLow, l.media3PlayerPositionRaised, l.media3PlayerPositionHigh],
+        ],
+      ] as const)
+        await expect(page.locator(`[data-setting="${title}"] button[aria-pressed]`)).toHaveText([...labels]);
+      // Without a stored choice: medium, shadow, white, bottom.
+      await expect(page.locator('button[aria-pressed="true"]')).toContainText([
+        l.subStyleMedium,
+        l.subStyleShadow,
+        l.subLookWhite,
+        l.media3PlayerPositionLow,
+      ]);
+    });
+
+    test("on a tablet by touch: the sound page's subtitle look choices stand in their fixed order", async ({
+      browser,
+      page,
+    }) => {
+      const l = await loadAppLocalizations(lang);
+      await setupM3u(page, lang);
+      await page.close({ runBeforeUnload: true });
+      const context = await touchDevice(browser, 1280, 800, lang);
+      try {
+        const tablet = await context.newPage();
+        await tablet.goto(host.url);
+        await expect(tablet.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        await tapCentre(tablet, tablet.locator('[data-key="phone-tab-more"]'));
+        await tapCentre(tablet, tablet.locator('[data-phone-row="more-sound"]').last());
+        for (const [key, labels] of [
+          ["size", [l.subStyleSmall, l.subStyleMedium, l.subStyleLarge, l.subStyleExtraLarge]],
+          ["background", [l.subStyleNone, l.subStyleShadow, l.subStyleBox, l.subLookOutline]],
+          ["color", [l.subLookWhite, l.subLookYellow, l.subLookCyan, l.subLookGreen]],
+          ["position", [l.media3PlayerPositionLow, l.media3PlayerPositionRaised, l.media3PlayerPositionHigh]],
+        ] as const) {
+          await tapCentre(tablet, tablet.locator(`[data-phone-row="sound-${key}"]`).last());
+          const wanted: readonly string[] = labels;
+          await expect
+            .poll(async () =>
+              (
+                await tablet
+                  .locator("[data-phone-row]")
+                  .evaluateAll((els) => els.map((e) => e.getAttribute("data-phone-row") ?? ""))
+              ).filter((k) => wanted.includes(k)),
+            )
+            .toEqual([...labels]);
+          await tablet.evaluate(() => history.back());
+          await expect(tablet.locator(`[data-phone-row="${labels[1]}"]`)).toHaveCount(0);
+        }
+      } finally {
+        await context.close();
+      }
+    });
+
+    test("reminder cards: the countdown card and a due reminder's card with their texts", async ({
+      browser,
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const l = await loadAppLocalizations(lang);
+      await setupM3u(page, lang, ["Arena", "Stille"]);
+      const settingsFile = join(host.dataDir, "settings.json");
+      await expect
+        .poll(async () => (JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels ?? []).length)
+        .toBe(2);
+      const [arena, stille] = JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels as {
+        k: string;
+        h?: unknown;
+      }[];
+      await page.close({ runBeforeUnload: true });
+      await quitKeepingFolders(host);
+      const now = Math.floor(Date.now() / 1000);
+      const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
+        c: c.k,
+        s: start,
+        e: start + 1800,
+        ti: "Abendschau",
+        t: now,
+        ...(c.h ? { h: c.h } : {}),
+        ...(auto ? { a: true } : {}),
+      });
+      // Due now and four minutes ahead; the automatic switch comes at its start, 25 s on.
+      await writeFile(
+        join(host.dataDir, "reminders.json"),
+        JSON.stringify({ v: 1, items: [item(arena, now + 25, true), item(stille, now + 230, false)] }),
+      );
+      host = await startHostProcess([], sameFolders(host));
+      const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, locale: lang });
+      try {
+        const desk = await context.newPage();
+        await desk.goto(host.url);
+        await expect(desk.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        const due = desk.locator("[data-reminder-card]");
+        await expect(due).toBeVisible({ timeout: 20_000 });
+        await expect(due).toContainText("Abendschau");
+        // Due first is the earlier one (Arena), which starts within the minute.
+        await expect(due.locator("[data-reminder-status]")).toHaveText(
+          new RegExp(`^(${literal(l.reminderStartsIn(1))}|${literal(l.reminderStartsNow)}) · Arena$`),
+        );
+        expect(await due.locator('svg[data-icon="bellOn"] path').count()).toBeGreaterThan(0);
+        await expect(due.getByRole("button", { name: l.reminderSwitchNow })).toBeVisible();
+        await expect(due.getByRole("button", { name: l.uiClose })).toBeVisible();
+
+        // At the start the countdown card takes the slot.
+        const sw = desk.locator("[data-reminder-switch]");
+        await expect(sw).toBeVisible({ timeout: 40_000 });
+        await expect(sw.locator("[data-countdown]")).toHaveText(
+          new RegExp(`^${literal(l.reminderSwitchCountdown("Arena", 10)).replace("10", "\\d+")}$`),
+        );
+        const logo = await lookOf(sw.locator("[data-channel-logo]"));
+        expect([logo.w, logo.h]).toEqual([44, 28]);
+        await expect(sw.getByRole("button", { name: l.setupCancel })).toBeVisible();
+        await expect(sw.getByRole("button", { name: l.reminderSwitchGo, exact: true })).toBeVisible();
+        // The line is anchored at the start edge (the right one in Arabic) and shrinks towards it.
+        const line = desk.locator("[data-countdown-line]");
+        const card = await line.evaluate((e) => (e.parentElement as HTMLElement).getBoundingClientRect());
+        const first = await line.boundingBox();
+        if (!first) throw new Error("no countdown line");
+        expect(first.height).toBe(2);
+        const edge = (b: { x: number; width: number }) =>
+          lang === "ar" ? Math.round(card.x + card.width - b.x - b.width) : Math.round(b.x - card.x);
+        expect(edge(first)).toBe(0);
+        await expect.poll(async () => (await line.boundingBox())?.width ?? 0).toBeLessThan(first.width - 20);
+        expect(edge((await line.boundingBox()) ?? first)).toBe(0);
+        await desk.screenshot({ path: `/tmp/p9live/reminder-${lang}.png` });
+        await sw.getByRole("button", { name: l.reminderSwitchGo, exact: true }).click();
+        await expect(desk.locator('[data-now-playing="Arena"]')).toBeVisible({ timeout: 20_000 });
+        await expect(sw).toHaveCount(0);
+      } finally {
+        await context.close();
       }
     });
   });

@@ -93,7 +93,9 @@ test("the gear's pages, the fit hint, the switch cover and picture-in-picture", 
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the gear panel opens with its Arabic rows", async ({ page }) => {
+  test("the gear panel opens with its Arabic rows; the time-shift bar keeps its measures left to right", async ({
+    page,
+  }) => {
     await page.goto(host.url);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
@@ -112,6 +114,37 @@ test.describe("in Arabic", () => {
     await layer.hover();
     await layer.locator("[data-player-settings] button").click();
     await expect(page.locator("[data-settings-main]")).toContainText("نسبة العرض إلى الارتفاع");
+    await page.mouse.click(5, 5);
+
+    // The time-shift bar keeps its left-to-right order: past at the left, live and the label at the right.
+    await layer.hover();
+    const track = layer.locator("[data-timeshift-track]");
+    await expect(track).toBeVisible({ timeout: 20_000 });
+    const label = layer.locator("[data-behind-label]");
+    const look = await label.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [e.getBoundingClientRect().width, s.fontSize, s.color, s.textAlign, s.fontVariantNumeric];
+    });
+    expect(look).toEqual([52, "12px", "rgba(255, 255, 255, 0.7)", "right", "tabular-nums"]);
+    const t = await track.boundingBox();
+    const l = await label.boundingBox();
+    if (!t || !l) throw new Error("no bar");
+    expect(t.height).toBe(24);
+    expect(Math.round(l.x - (t.x + t.width))).toBe(10);
+    const thickness = () =>
+      track.evaluate((e) => (e.firstElementChild as HTMLElement).getBoundingClientRect().height);
+    const knob = track.locator("[data-knob]");
+    // Away from the track: thin bar, small knob; over it: thicker, larger knob.
+    expect(await thickness()).toBe(3);
+    expect((await knob.boundingBox())?.width).toBe(12);
+    await page.mouse.move(t.x + t.width / 2, t.y + t.height / 2);
+    await expect.poll(thickness).toBe(4);
+    expect((await knob.boundingBox())?.width).toBe(14);
+    // Dragging towards the left goes back in time and names the distance behind live.
+    await page.mouse.down();
+    await page.mouse.move(t.x + t.width * 0.2, t.y + t.height / 2, { steps: 5 });
+    await expect(label).toHaveAttribute("data-behind-label", /^\u2212\d+:\d\d$/);
+    await page.mouse.up();
   });
 });
 

@@ -370,3 +370,42 @@ test("in Arabic the forward arrow is left and the guides are mirrored: channels 
     if (setupHost) await withSettings(setupHost.dataDir, { language: null });
   }
 });
+
+for (const language of ["en", "ar"] as const) {
+  test(`the channel rows keep their guide lines' height while the texts load, and show them together (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    try {
+      await onTv(browser, { language, focusPreview: false }, async (page) => {
+        await railTo(page, "channels", language === "ar" ? "ArrowRight" : "ArrowLeft");
+        const rows = page.locator("[data-tv-channel-row]");
+        await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+        const heights = () =>
+          rows.evaluateAll((els) => els.slice(0, 6).map((e) => e.getBoundingClientRect().height));
+        const before = await heights();
+        // Each row's programme line is a box of 22 px × 1.35, held or shown.
+        const line = rows.first().locator("[data-reveal]").first();
+        expect(await line.evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(29.7, 1);
+        const group = page.locator("[data-reveal-group]:not([data-tv-page-leaving] *)").first();
+        await expect(group).toHaveAttribute("data-reveal-group", "revealed", { timeout: 10_000 });
+        await expect(rows.first().locator('[data-reveal="shown"]').first()).toContainText(
+          /^Show \d+ at \d+$/,
+          {
+            timeout: 10_000,
+          },
+        );
+        // The texts stood in their reserved boxes: no row changed its height.
+        expect(await heights()).toEqual(before);
+        // Shown together, each at full strength once the shared fade has run.
+        const shown = page.locator('[data-tv-channel-row] [data-reveal="shown"] > div');
+        expect(await shown.count()).toBeGreaterThan(0);
+        await expect
+          .poll(() => shown.evaluateAll((els) => els.every((e) => getComputedStyle(e).opacity === "1")))
+          .toBe(true);
+      });
+    } finally {
+      if (setupHost) await withSettings(setupHost.dataDir, { language: null });
+    }
+  });
+}
