@@ -375,7 +375,7 @@ test.describe("a movie", () => {
           // until the finger is lifted.
           const y = area.y + area.height / 2;
           const cdp = await context.newCDPSession(page);
-          const touch = (type: string, x?: number) =>
+          const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
             cdp.send("Input.dispatchTouchEvent", {
               type,
               touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
