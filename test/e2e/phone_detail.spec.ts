@@ -1,11 +1,12 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { fingers, line, reachableCentre, tapCentre } from "./touch";
+import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
 
 // The phone title detail by touch only, with TMDB behind it: the cast leads to a person page whose
 // titles lead back to a detail, the film series to its other part, the genre chips to their page.
@@ -442,3 +443,55 @@ test("the rating row's labels have room in every language: none is cut, none run
     }
   }
 });
+
+for (const [shell, width, height] of [
+  ["phone", 412, 915],
+  ["tablet", 1280, 800],
+] as const)
+  for (const locale of ["en-US", "ar"])
+    test(`the ${shell}'s similar titles: the library's recommendation first, the category after; one request a title (${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const t = await loadAppLocalizations(locale);
+      const context = await touchDevice(browser, width, height, locale);
+      try {
+        const page = await context.newPage();
+        await page.goto(host.url);
+        await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+        const asked = () => tmdb.hits.filter((h) => h.path === "/3/movie/550/recommendations").length;
+        const before = asked();
+        const open = async () => {
+          await tapCentre(page, page.locator('[data-phone-shelf] [data-phone-poster="Fight Club"]').first());
+          const detail = page.locator('[data-page-key="phone-vod-detail"]').last();
+          const shelf = detail.locator(`[data-phone-shelf="${t.vodSimilarTitles}"]`);
+          await shelf.scrollIntoViewIfNeeded({ timeout: 20_000 });
+          await expect(shelf.locator("[data-phone-poster]").first()).toBeVisible({ timeout: 20_000 });
+          return shelf;
+        };
+        const shelf = await open();
+        // Pulp Fiction, recommended and in the library, leads at the reading start; Forrest Gump is
+        // not in the library; the films of the same category fill up to the row.
+        const posters = shelf.locator("[data-phone-poster]");
+        await expect(posters.first()).toHaveAttribute("data-phone-poster", "Pulp Fiction");
+        await expect(posters.nth(1)).toHaveAttribute("data-phone-poster", /^Film \d+$/);
+        await expect(shelf.locator('[data-phone-poster="Fight Club"]')).toHaveCount(0);
+        const [a, b] = [await posters.nth(0).boundingBox(), await posters.nth(1).boundingBox()];
+        expect(locale === "ar" ? (a?.x ?? 0) > (b?.x ?? 0) : (a?.x ?? 0) < (b?.x ?? 0)).toBe(true);
+        await page.screenshot({ path: test.info().outputPath(`similar-${shell}-${locale}.png`) });
+        expect(asked()).toBe(before + 1);
+        // Pulp Fiction's page opens from a tap on it; back on Fight Club, no second request.
+        await tapCentre(page, posters.first());
+        await expect(page.locator('[data-page-key="phone-vod-detail"]').last()).toContainText("Pulp Fiction");
+        await page.goBack();
+        await page.goBack();
+        await expect(page.locator('[data-page-key="phone-vod-detail"]')).toHaveCount(0);
+        await open();
+        expect(asked()).toBe(before + 1);
+      } finally {
+        await context.close();
+      }
+    });

@@ -313,6 +313,100 @@ test.describe("a movie", () => {
     }
   });
 
+  for (const [shell, width, height] of [
+    ["phone", 412, 915],
+    ["tablet", 1280, 800],
+  ] as const)
+    for (const locale of ["en-US", "ar"])
+      test(`the ${shell}'s seek bar as drawn, held and let go (${locale})`, async ({ browser }) => {
+        test.setTimeout(120_000);
+        const context = await touchDevice(browser, width, height, locale);
+        try {
+          const page = await context.newPage();
+          await page.goto(host.url);
+          await expect(page.locator(`[data-screen="home"][data-shell="phone"]`)).toBeVisible({
+            timeout: 30_000,
+          });
+          await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+          await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
+          await tapCentre(page, page.locator('[data-phone-poster*="Two Voices"]').first());
+          await tapCentre(
+            page,
+            page.locator('[data-page-key="phone-vod-detail"] [data-phone-button]').first(),
+          );
+          const player = page.locator('[data-page-key="phone-vod-player"]');
+          await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+          if ((await player.getAttribute("data-controls")) !== "shown")
+            await page.touchscreen.tap(width / 2, 300);
+          const slider = player.locator("[data-phone-vod-track]");
+          await expect(slider).toBeVisible();
+          await expect
+            .poll(async () => (await barTimes(page)).left, { timeout: 20_000 })
+            .toBeGreaterThan(LENGTH - 30);
+
+          // A 48 high area, a 4 px track in white at 30 %, the played part and a 16 px thumb in white.
+          const parts = () =>
+            slider.evaluate((el) =>
+              [...el.children].map((c) => {
+                const r = c.getBoundingClientRect();
+                return {
+                  h: Math.round(r.height),
+                  w: Math.round(r.width),
+                  left: Math.round(r.left),
+                  colour: getComputedStyle(c).backgroundColor,
+                };
+              }),
+            );
+          const area = await slider.boundingBox();
+          if (!area) throw new Error("no seek bar");
+          expect(area.height).toBe(48);
+          const [rest, played, thumb] = await parts();
+          expect([rest.h, rest.colour]).toEqual([4, "rgba(255, 255, 255, 0.3)"]);
+          expect([played.h, played.colour]).toEqual([4, "rgb(255, 255, 255)"]);
+          expect([thumb.h, thumb.w, thumb.colour]).toEqual([16, 16, "rgb(255, 255, 255)"]);
+          // Laid out left to right in every language: the time played at the left.
+          const [elapsed, remaining] = await page.locator("[data-phone-vod-seek] > span").all();
+          expect(((await elapsed.boundingBox())?.x ?? 0) < area.x).toBe(true);
+          expect(((await remaining.boundingBox())?.x ?? 0) > area.x).toBe(true);
+          await expect(slider).toHaveAttribute("aria-valuetext", (await elapsed.textContent()) ?? "");
+          await page.screenshot({ path: test.info().outputPath(`seek-${shell}-${locale}.png`) });
+
+          // Held and moved to the middle: the track thickens and the time follows; nothing seeks
+          // until the finger is lifted.
+          const y = area.y + area.height / 2;
+          const cdp = await context.newCDPSession(page);
+          const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
+            cdp.send("Input.dispatchTouchEvent", {
+              type,
+              touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
+            });
+          const before = await videoTime(page);
+          await touch("touchStart", area.x + area.width * 0.2);
+          for (let i = 1; i <= 6; i++) {
+            await touch("touchMove", area.x + area.width * (0.2 + (0.3 * i) / 6));
+            await page.waitForTimeout(16);
+          }
+          await expect(elapsed).toHaveText("2:30");
+          expect((await parts())[0].h).toBe(6);
+          expect(Math.abs((await videoTime(page)) - before)).toBeLessThan(5);
+          await touch("touchEnd");
+          await cdp.detach();
+          await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(145);
+          expect((await parts())[0].h).toBe(4);
+
+          // The thumb stays inside the bar at its end.
+          await page.touchscreen.tap(area.x + area.width - 1, y);
+          await expect
+            .poll(async () => {
+              const [r, , t] = await parts();
+              return t.left + t.w - (r.left + r.w);
+            })
+            .toBeLessThanOrEqual(0);
+        } finally {
+          await context.close();
+        }
+      });
+
   test("a phone plays a movie: taps, double taps, German sound, 1.25×, back stops", async ({ browser }) => {
     test.setTimeout(120_000);
     const context = await phone(browser);

@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { hourlyGuide, onTvOf, railTo, step } from "./tv_tour_walk";
+import { hourlyGuide, onTvOf, rail, railTo, step } from "./tv_tour_walk";
 
 // The TV's live and media screens held to their sizes on the 1920×1080 stage, driven by keys with
 // the focus look checked after each one.
@@ -75,3 +75,75 @@ test("the channel list's preview and the player's bar as drawn", async ({ browse
     ).toEqual(["56px", "800"]);
   });
 });
+
+for (const language of ["en", "ar"]) {
+  test(`guide texts keep their lines reserved and appear together (${language})`, async ({ browser }) => {
+    test.setTimeout(120_000);
+    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await railTo(page, "channels");
+        const row = page.locator("[data-tv-channel-row]:focus");
+        await expect(async () => {
+          if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+          await expect(row).toHaveCount(1, { timeout: 1000 });
+        }).toPass({ timeout: 20_000 });
+        const group = page.locator("[data-reveal-group]").first();
+        await expect(group).toHaveAttribute("data-reveal-group", "revealed", { timeout: 20_000 });
+        // The now line of every row in view: 22 px at line height 1.35, its text at the start edge.
+        const measure = () =>
+          page.locator("[data-tv-channel-row]").evaluateAll((rows) =>
+            rows
+              .filter((r) => {
+                const b = r.getBoundingClientRect();
+                return b.bottom > 0 && b.top < 1080;
+              })
+              .map((r) => {
+                const item = r.querySelector("[data-reveal]") as HTMLElement;
+                const text = item.querySelector("span") as HTMLElement | null;
+                const a = item.getBoundingClientRect();
+                const t = text?.getBoundingClientRect();
+                return {
+                  state: item.dataset.reveal,
+                  height: Math.round(a.height * 10) / 10,
+                  opacity: text ? getComputedStyle(text.parentElement as HTMLElement).opacity : null,
+                  fromStart: t
+                    ? Math.round(document.dir === "rtl" ? a.right - t.right : t.left - a.left)
+                    : null,
+                };
+              }),
+          );
+        // Once the one fade has run, all of them stand whole.
+        await expect
+          .poll(async () => {
+            const lines = await measure();
+            return lines.length > 3 && lines.every((l) => l.opacity === "1") ? lines : null;
+          })
+          .not.toBeNull();
+        for (const l of await measure())
+          expect(l).toEqual({ state: "shown", height: 29.7, opacity: "1", fromStart: 0 });
+        await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+
+        // The player's bar: a 56 px title at line height 1.15 keeps 64.4 px.
+        await step(page, "Enter", "play");
+        const title = page.locator("[data-tv-info-bar] [data-reveal]").first();
+        await expect(title).toHaveAttribute("data-reveal", "shown", { timeout: 15_000 });
+        expect(Math.round(((await title.boundingBox())?.height ?? 0) * 10) / 10).toBe(64.4);
+
+        // Back on the list, a second screen on the same guide shows its texts at once, unfaded.
+        await step(page, "Escape", "back to the list");
+        const again = page.locator("[data-tv-channel-row] [data-reveal] > div").first();
+        await expect(again).toBeVisible({ timeout: 10_000 });
+        expect(await again.evaluate((el) => [el.style.transition, getComputedStyle(el).opacity])).toEqual([
+          "",
+          "1",
+        ]);
+      },
+      { settings: { language } },
+    ).finally(() => {
+      rail.toward = "ArrowLeft";
+    });
+  });
+}

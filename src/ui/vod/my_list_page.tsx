@@ -94,7 +94,10 @@ export function DiscoverScopeSwitch({
     <fieldset
       style={{
         display: "inline-flex",
+        boxSizing: "border-box",
         height: 44,
+        margin: 0,
+        minInlineSize: 0,
         alignItems: "center",
         padding: "0 4px",
         borderRadius: 12,

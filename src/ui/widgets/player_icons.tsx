@@ -89,6 +89,8 @@ export type PlayerIconName =
   | "arrowUp"
   | "arrowDown"
   | "arrowBack"
+  | "chevronForward"
+  | "chevronBack"
   | "equalizer"
   | "doneAll"
   | "removeDone"
@@ -470,6 +472,8 @@ const paths: Record<PlayerIconName, ReactNode> = {
   arrowUp: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} />,
   arrowDown: <path d="M12 5v14M6 13l6 6 6-6" {...stroke} />,
   arrowBack: <path d="M19 12H5M11 6l-6 6 6 6" {...stroke} />,
+  chevronForward: <path d="M9 5l7 7-7 7" {...stroke} />,
+  chevronBack: <path d="M15 5l-7 7 7 7" {...stroke} />,
   equalizer: <path d="M5 10h3v9H5zM10.5 5h3v14h-3zM16 13h3v6h-3z" fill="currentColor" />,
   doneAll: <path d="M2 13l4.5 4.5L16.5 7.5M11.5 16l1.5 1.5 9.5-10" {...stroke} />,
   removeDone: <path d="M5 12.5l4.5 4.5L19 7M3.5 3.5l17 17" {...stroke} />,

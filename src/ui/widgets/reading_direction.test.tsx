@@ -60,7 +60,7 @@ describe("reading direction", () => {
     expect(rowStep(getByTestId("outer"), "ArrowLeft")).toBe(1);
   });
 
-  it("the onward chevron points to the reading end, since the browser does not mirror it", () => {
+  it("the onward chevron points to the reading end, drawn, since the browser does not mirror a glyph", () => {
     const { container } = render(
       <>
         <Directionality dir="rtl">
@@ -71,6 +71,9 @@ describe("reading direction", () => {
         </Directionality>
       </>,
     );
-    expect(container.textContent).toBe("‹›");
+    expect([...container.querySelectorAll("svg")].map((s) => s.dataset.icon)).toEqual([
+      "chevronBack",
+      "chevronForward",
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { PlayerIcon } from "./player_icons";
 
 export type TextDirection = "ltr" | "rtl";
 
@@ -28,9 +29,9 @@ export function useTextDirection(): TextDirection {
   return useContext(DirectionContext);
 }
 
-/** The chevron that points onward: the browser does not turn "›" round in right-to-left text. */
+/** The chevron that points onward, drawn: the browser does not turn "›" round in right-to-left text. */
 export function ForwardChevron() {
-  return <>{useTextDirection() === "rtl" ? "‹" : "›"}</>;
+  return <PlayerIcon name={useTextDirection() === "rtl" ? "chevronBack" : "chevronForward"} size="1em" />;
 }
 
 /** Keeps time axes, seek bars, guide grids and digit fields left to right in every language. */

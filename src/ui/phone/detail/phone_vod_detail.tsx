@@ -19,7 +19,7 @@ import { embeddedTrailerDeps } from "../../vod/player/trailer_page";
 import { titleLogo } from "../../vod/title_mark";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { scrollFromStart } from "../../widgets/reading_direction";
+import { scrollFromStart, useTextDirection } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -733,6 +733,11 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
 function Plot({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const fs = usePhoneMedia().textScaler;
+  // A Latin plot on a right-to-left page keeps its full stop at its end, lined up on the page's side.
+  const own = {
+    unicodeBidi: "plaintext",
+    textAlign: useTextDirection() === "rtl" ? "right" : "left",
+  } as const;
   return (
     <button
       type="button"
@@ -750,8 +755,14 @@ function Plot({ text }: { text: string }) {
       <span
         style={
           expanded
-            ? { display: "block" }
-            : { display: "-webkit-box", WebkitLineClamp: 8, WebkitBoxOrient: "vertical", overflow: "hidden" }
+            ? { display: "block", ...own }
+            : {
+                display: "-webkit-box",
+                WebkitLineClamp: 8,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                ...own,
+              }
         }
       >
         {text}

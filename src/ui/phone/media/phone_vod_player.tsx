@@ -881,7 +881,7 @@ export function SeekBar({ playback, poke }: { playback: PlaybackController; poke
             height: drag !== null ? 6 : 4,
             transform: "translateY(-50%)",
             borderRadius: 3,
-            background: PhoneColors.primary,
+            background: "#fff",
           }}
         />
         <div
@@ -893,7 +893,7 @@ export function SeekBar({ playback, poke }: { playback: PlaybackController; poke
             height: 16,
             marginTop: -8,
             borderRadius: 8,
-            background: PhoneColors.primary,
+            background: "#fff",
           }}
         />
       </div>

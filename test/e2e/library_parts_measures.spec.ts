@@ -1,0 +1,266 @@
+import { execFile } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The start page's genre tiles, find buttons and history tile and the my-list scope switch,
+// measured as drawn at 1600 × 900 in English and in Arabic.
+
+const run = promisify(execFile);
+let dir: string;
+let images: StreamServer;
+let provider: XtreamServer;
+const hosts: RunningHost[] = [];
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-library-measures-"));
+  // A poster red at its left edge and blue at its right.
+  await run("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=0xd02020:s=50x150"],
+    ...["-f", "lavfi", "-i", "color=c=0x2040e0:s=50x150"],
+    ...["-filter_complex", "[0][1]hstack", "-frames:v", "1", join(dir, "split.png")],
+  ]);
+  images = await serveStreams(dir);
+});
+test.afterAll(async () => {
+  await images?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  const movie = (i: number, name: string, category: string) => ({
+    num: i,
+    name,
+    stream_type: "movie",
+    stream_id: 6000 + i,
+    stream_icon: `${images.origin}/split.png`,
+    rating: String(7 + (i % 3)),
+    added: String(1_700_000_000 + i * 3600),
+    category_id: category,
+    container_extension: "mp4",
+    tmdb: String(1000 + i),
+  });
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [
+        { category_id: "1", category_name: "Action" },
+        { category_id: "2", category_name: "Comedy" },
+      ],
+      movies: [
+        ...Array.from({ length: 12 }, (_, i) => movie(i, `Chase ${i} (20${10 + i})`, "1")),
+        ...Array.from({ length: 12 }, (_, i) => movie(20 + i, `Laugh ${i} (20${10 + i})`, "2")),
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+});
+test.afterEach(async () => {
+  for (const h of hosts.splice(0).reverse()) await h.stop();
+  await provider?.close();
+});
+
+/** Sets up in English with one movie begun and one saved, then starts again in the language. */
+async function startIn(page: Page, language: string): Promise<void> {
+  const now = Math.floor(Date.now() / 1000);
+  const first = await startHostProcess([], ({ dataDir }) => {
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({
+          v: 2,
+          progress: { "m:tmdb:1000": { p: 2400, d: 6000, u: now } },
+          list: { "m:tmdb:1001": now },
+        }),
+      ),
+    );
+    return {};
+  });
+  hosts.push(first);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(first.url);
+  await setupWithProvider(page, provider.base);
+  if (language !== "en") {
+    await quitKeepingFolders(first);
+    const file = join(first.dataDir, "settings.json");
+    const saved = existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : {};
+    writeFileSync(file, JSON.stringify({ ...saved, language }));
+    const again = await startHostProcess([], sameFolders(first));
+    hosts.push(again);
+    await page.goto(again.url);
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+  }
+  const media = page.locator('[data-mode-title="library"]');
+  if (await media.isEnabled()) await media.click();
+}
+
+const css = (el: Locator, ...names: string[]) =>
+  el.evaluate((e, names) => {
+    const s = getComputedStyle(e);
+    return Object.fromEntries(names.map((n) => [n, s.getPropertyValue(n)]));
+  }, names);
+const box = async (el: Locator) => {
+  const b = await el.boundingBox();
+  if (!b) throw new Error("not drawn");
+  return b;
+};
+const drawn = (icon: Locator) =>
+  icon.evaluate((s) => s.querySelectorAll("path, line, polyline, circle, rect").length > 0);
+
+for (const language of ["en", "ar"]) {
+  test(`the start page's genre tiles, find buttons and history tile (${language})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    const t = await loadAppLocalizations(language);
+    await startIn(page, language);
+    await page.locator(`[data-nav="${t.sidebarHome}"]`).click();
+    const home = page.locator('[data-library-page="discover"]');
+    const tiles = home.locator("[data-genre-tiles]");
+    await expect(tiles.locator("[data-genre-tile]").first()).toBeVisible({ timeout: 30_000 });
+
+    // Columns from the width: floor((w + 12) / 212) within 2..8, the tiles 64 high, 12 apart.
+    const heading = tiles.getByText(t.media3StartMoreGenres, { exact: true });
+    const wrap = tiles.locator(":scope > div").nth(1);
+    const w = (await box(wrap)).width;
+    const n = Math.min(8, Math.max(2, Math.floor((w + 12) / 212)));
+    const tileWidth = Math.floor((w - (n - 1) * 12) / n);
+    const all = tiles.locator("[data-genre-tile]");
+    const first = all.nth(0);
+    const second = all.nth(1);
+    const a = await box(first);
+    const b = await box(second);
+    expect([a.width, a.height]).toEqual([tileWidth, 64]);
+    expect(a.y - ((await box(heading)).y + (await box(heading)).height)).toBeCloseTo(14, 0);
+    // The second tile follows in reading order, 12 px away.
+    expect(language === "ar" ? a.x - (b.x + b.width) : b.x - (a.x + a.width)).toBeCloseTo(12, 0);
+    const label = first.locator("span").first();
+    expect(await css(label, "font-size", "font-weight", "text-overflow", "white-space")).toEqual({
+      "font-size": "14px",
+      "font-weight": "600",
+      "text-overflow": "ellipsis",
+      "white-space": "nowrap",
+    });
+    await expect(label).not.toHaveText("");
+    const chevron = first.locator("[data-tile-chevron]");
+    expect(await drawn(chevron.locator("svg"))).toBe(true);
+    expect((await css(chevron, "opacity")).opacity).toBe("0.4");
+    expect(await css(first, "border-top-color", "cursor")).toEqual({
+      "border-top-color": "rgba(255, 255, 255, 0.08)",
+      cursor: "pointer",
+    });
+    await first.hover();
+    await expect.poll(async () => (await css(chevron, "opacity")).opacity).toBe("1");
+    await expect
+      .poll(async () => (await css(first, "border-top-color"))["border-top-color"])
+      .toBe("rgba(255, 255, 255, 0.2)");
+    // The chevron points forward: away from the label, at the reading end.
+    const cb = await box(chevron);
+    const lb = await box(label);
+    expect(language === "ar" ? cb.x < lb.x : cb.x > lb.x).toBe(true);
+
+    // The tonight and something-good buttons carry their drawn moon and dice.
+    const tonight = home.getByRole("button", { name: t.media3StartTonight });
+    const good = home.getByRole("button", { name: t.media2FindSomethingGood, exact: true });
+    for (const button of [tonight, good]) {
+      await expect(button).toBeVisible();
+      expect(await drawn(button.locator("svg").first())).toBe(true);
+    }
+    await page.screenshot({ path: test.info().outputPath(`start-${language}.png`) });
+
+    // The history tile ends the continue row: 120 × 180 with 14 below, its hover brighter.
+    const tile = home.locator("[data-history-tile]");
+    await tile.scrollIntoViewIfNeeded();
+    const hb = await box(tile);
+    expect([hb.width, hb.height]).toEqual([120, 180]);
+    expect((await css(tile.locator(".."), "padding-bottom"))["padding-bottom"]).toBe("14px");
+    expect(await css(tile, "border-radius", "background-color", "border-top-color", "cursor")).toEqual({
+      "border-radius": "12px",
+      "background-color": "rgba(255, 255, 255, 0.08)",
+      "border-top-color": "rgba(255, 255, 255, 0.12)",
+      cursor: "pointer",
+    });
+    const icon = tile.locator("svg");
+    const ib = await box(icon);
+    expect([ib.width, ib.height]).toEqual([34, 34]);
+    expect(await drawn(icon)).toBe(true);
+    expect((await css(icon, "color")).color).toBe("rgba(255, 255, 255, 0.7)");
+    const text = tile.getByText(t.media2SeriesHistory, { exact: true });
+    expect(await css(text, "font-size", "font-weight")).toEqual({
+      "font-size": "13px",
+      "font-weight": "600",
+    });
+    expect((await box(text)).y - (ib.y + ib.height)).toBeCloseTo(10, 0);
+    await tile.hover();
+    await expect
+      .poll(async () => css(tile, "background-color", "border-top-color"))
+      .toEqual({
+        "background-color": "rgba(255, 255, 255, 0.12)",
+        "border-top-color": "rgba(255, 255, 255, 0.3)",
+      });
+
+    // Its dialog over a 54 % black barrier; a tap outside closes it.
+    await tile.click();
+    const history = page.locator("[data-history]");
+    await expect(history).toBeVisible();
+    await expect(history.getByText("Chase 0")).toBeVisible();
+    const barrier = page.locator(`button[aria-label="${t.media2SeriesHistory}"]:not([data-history-tile])`);
+    expect((await css(barrier, "background-color"))["background-color"]).toBe("rgba(0, 0, 0, 0.54)");
+    await page.mouse.click(20, 20);
+    await expect(history).toHaveCount(0);
+
+    // Something good opens a well-rated title's page.
+    await good.click();
+    await expect(page.locator("[data-detail-page]")).toBeVisible({ timeout: 20_000 });
+  });
+
+  test(`the my-list scope switch (${language})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    const t = await loadAppLocalizations(language);
+    await startIn(page, language);
+
+    await page.locator(`[data-nav="${t.mediaMyList}"]`).click();
+    const segments = ["all", "movies", "series"].map((s) => page.locator(`[data-scope="${s}"]`));
+    await expect(segments[1]).toHaveText(t.media3StartScopeMovies);
+    await expect(segments[0]).toBeVisible({ timeout: 30_000 });
+    const frame = page.locator("fieldset").filter({ has: segments[0] });
+    const fb = await box(frame);
+    expect(fb.height).toBe(44);
+    expect(await css(frame, "border-top-color", "background-color")).toEqual({
+      "border-top-color": "rgba(255, 255, 255, 0.08)",
+      "background-color": "rgba(255, 255, 255, 0.05)",
+    });
+    // In reading order: all, movies, series.
+    const xs = await Promise.all(segments.map(async (s) => (await box(s)).x));
+    expect(language === "ar" ? xs[0] > xs[1] && xs[1] > xs[2] : xs[0] < xs[1] && xs[1] < xs[2]).toBe(true);
+    await expect(segments[0]).toHaveAttribute("aria-pressed", "true");
+    const style = (s: Locator) => css(s, "background-color", "color", "font-size", "font-weight");
+    expect(await style(segments[0])).toEqual({
+      "background-color": "rgba(255, 255, 255, 0.2)",
+      color: "rgb(245, 245, 247)",
+      "font-size": "13px",
+      "font-weight": "600",
+    });
+    expect(await style(segments[1])).toEqual({
+      "background-color": "rgba(0, 0, 0, 0)",
+      color: "rgb(152, 152, 157)",
+      "font-size": "13px",
+      "font-weight": "600",
+    });
+    await segments[1].hover();
+    await expect.poll(async () => (await style(segments[1])).color).toBe("rgb(245, 245, 247)");
+    await segments[1].click();
+    await expect(segments[1]).toHaveAttribute("aria-pressed", "true");
+    await expect(page.locator("[data-my-list-count]")).toHaveText("1");
+    await segments[2].click();
+    await expect(page.locator("[data-my-list-count]")).toHaveText("0");
+  });
+}
