@@ -423,6 +423,31 @@ for (const lang of ["en", "ar"] as const) {
         expect(span).toMatch(/^\d\d:\d\d–\d\d:\d\d$/);
         const [from, to] = span.split("–");
         expect(await readsInOrder(range, from, to), "the range reads start to end").toBe(true);
+        // The row: its title 32 bold, 18 above the tiles; tiles 24 apart from the start edge, each
+        // face clipped to radius 14 (the start page's rows are flat: its tiles draw their own fill),
+        // its label 14 below.
+        const geometry = await row.evaluate((r) => {
+          const title = r.firstElementChild as HTMLElement;
+          const tiles = [...r.querySelectorAll("[data-tv-tile]")].slice(1, 3) as HTMLElement[];
+          const face = tiles[0].querySelector("[data-tv-program]")?.parentElement as HTMLElement;
+          const label = tiles[0].nextElementSibling as HTMLElement;
+          const [a, b] = tiles.map((t) => t.getBoundingClientRect());
+          const s = getComputedStyle(title);
+          return {
+            title: [s.fontSize, s.fontWeight],
+            gap: Math.round(a.top - title.getBoundingClientRect().bottom),
+            step: Math.round(Math.abs(b.left - a.left) - a.width),
+            label: Math.round(label.getBoundingClientRect().top - a.bottom),
+            face: getComputedStyle(face).borderTopLeftRadius,
+          };
+        });
+        expect(geometry).toEqual({
+          title: ["32px", "700"],
+          gap: 18,
+          step: 24,
+          label: 14,
+          face: "14px",
+        });
         // OK sets a reminder: the bell at the top end, and the toast says so.
         await step(page, "Enter", "remind");
         await expect(page.locator("[data-tv-toast]")).toBeVisible();
