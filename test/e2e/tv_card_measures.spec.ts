@@ -346,6 +346,7 @@ for (const lang of ["en", "ar"] as const) {
       const line = await rect(status);
       // At the bottom start, 160 in from the start edge.
       expect(lang === "ar" ? 1920 - line.x - line.w : line.x).toBe(160);
+      expect(line.y + line.h).toBe(1080 - 54);
       expect(await status.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
       const text = status.locator("span");
       expect(await look(text)).toMatchObject({ size: "24px", color: grey });
