@@ -1,8 +1,9 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
 
 // The playlist form of the desktop setup held to its looks at 1600×900, in English and Arabic:
 // the title, the tabs at rest, hovered and chosen, the drop area at rest and under the pointer,
@@ -15,10 +16,12 @@ const shots = process.env.SETUP_SHOTS ?? "";
 test.use({ viewport: { width: 1600, height: 900 } });
 
 test.beforeAll(async () => {
+  ACCOUNTS.soon = { password: "pw", status: "Active", expSeconds: 5 * 86_400 };
   provider = await startXtreamServer({ live: 2 });
   if (shots) await mkdir(shots, { recursive: true });
 });
 test.afterAll(async () => {
+  delete ACCOUNTS.soon;
   await provider?.close();
 });
 test.beforeEach(async () => {
@@ -131,3 +134,61 @@ for (const lang of ["en", "ar"] as const) {
     });
   });
 }
+
+test("the desktop home's account notice: a 380-wide frosted card with the clock, its texts and Dismiss, at the end side", async ({
+  browser,
+}) => {
+  const setup = await browser.newPage();
+  await setup.goto(host.url);
+  await setupWithProvider(setup, provider.base, "soon", "pw");
+  await setup.close();
+  for (const lang of ["en", "ar"] as const) {
+    const context = await browser.newContext({ locale: lang, viewport: { width: 1600, height: 900 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(host.url);
+      const entry = page.locator("[data-account-notice]");
+      await expect(entry).toHaveCount(1, { timeout: 20_000 });
+      await page.waitForTimeout(400);
+      await shot(page, `notice-${lang}`);
+      const card = entry.locator("> div");
+      const box = await card.boundingBox();
+      expect(box?.width).toBe(380);
+      // At the end side of its column: right in English, left in Arabic.
+      const list = await page.locator("[data-account-notices]").boundingBox();
+      if (!box || !list) throw new Error("no notice");
+      expect(
+        lang === "ar" ? Math.round(box.x - list.x) : Math.round(list.x + list.width - box.x - box.width),
+      ).toBe(0);
+      expect(
+        await card
+          .locator("[data-glass]")
+          .first()
+          .evaluate((e) => getComputedStyle(e).borderTopLeftRadius),
+      ).toBe("14px");
+      const icon = card.locator('svg[data-icon="clock"]');
+      await expect(icon).toHaveCount(1);
+      expect(await icon.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(152, 152, 157)");
+      const title = card.getByText(tr(lang, "Account expires soon", "ينتهي الحساب قريبًا"));
+      expect((await look(title)).weight).toBe("600");
+      const text = title.locator("xpath=following-sibling::span");
+      expect(await look(text)).toMatchObject({ size: "13px", color: "rgb(152, 152, 157)" });
+      expect(await text.evaluate((e) => getComputedStyle(e).webkitLineClamp)).toBe("3");
+      // The wide inset at the start side, the narrow one beside the close button.
+      const pad = await card
+        .locator("[data-glass]")
+        .first()
+        .evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [s.paddingLeft, s.paddingRight];
+        });
+      expect(pad).toEqual(lang === "ar" ? ["10px", "14px"] : ["14px", "10px"]);
+      const dismiss = card.getByRole("button", { name: tr(lang, "Dismiss", "تجاهل") });
+      await expect(dismiss).toHaveAttribute("title", tr(lang, "Dismiss", "تجاهل"));
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+const tr = (lang: string, en: string, ar: string) => (lang === "ar" ? ar : en);
