@@ -66,6 +66,7 @@ const argb = (v: number) => {
     : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 };
 const grey = argb(0xff98989d);
+const white = argb(0xfff5f5f7);
 
 /** The text's own look: size, weight, colour and whether it stands inside the card. */
 const look = (el: Locator) =>
@@ -78,6 +79,31 @@ const rect = (el: Locator) =>
     const r = e.getBoundingClientRect();
     return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
   });
+
+/** Whether `first` is drawn before `second` in reading order left to right (a Latin run in any line). */
+const readsInOrder = (el: Locator, first: string, second: string) =>
+  el.evaluate(
+    (e, [a, b]) => {
+      const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+      const boxOf = (part: string) => {
+        for (let n = walker.currentNode; n; n = walker.nextNode() as Node) {
+          const text = n as Text;
+          const i = text.data?.indexOf(part) ?? -1;
+          if (i < 0) continue;
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + part.length);
+          return r.getBoundingClientRect();
+        }
+        throw new Error(`no ${part}`);
+      };
+      const x = boxOf(a);
+      walker.currentNode = e;
+      const y = boxOf(b);
+      return Math.abs(x.top - y.top) < 4 ? x.left < y.left : x.top < y.top;
+    },
+    [first, second],
+  );
 
 /** The glyph of an icon is drawn: some of its pixels differ from the box's corner. */
 async function drawn(page: Page, icon: Locator, where: string) {
@@ -223,6 +249,37 @@ for (const lang of ["en", "ar"] as const) {
             await step(page, "ArrowUp", "up to the pill");
           await expect(pill).toBeFocused();
           await shot(page, `update-pill-${lang}`);
+          // The pill at the top end: 44 high on a fill of radius 22; dot 10, gap 12, text 24
+          // semi-bold, dark while focused.
+          const box = await rect(pill);
+          expect(box.h).toBe(44);
+          expect(box.y).toBe(54);
+          expect(lang === "ar" ? box.x : 1920 - box.x - box.w).toBe(96);
+          const parts = await pill.evaluate((el) => {
+            // Offsets, not boxes: the focused fill look draws its content 1.06 times as large.
+            const [dot, text] = [...el.querySelectorAll("span")];
+            const fill = el.querySelector('[data-look="fill"]') ?? el;
+            const ends = (e: HTMLElement) => [e.offsetLeft, e.offsetLeft + e.offsetWidth];
+            const [d0, d1] = ends(dot);
+            const [t0, t1] = ends(text);
+            return {
+              dot: [dot.offsetWidth, dot.offsetHeight, getComputedStyle(dot).backgroundColor],
+              gap: Math.max(t0 - d1, d0 - t1),
+              text: [
+                getComputedStyle(text).fontSize,
+                getComputedStyle(text).fontWeight,
+                getComputedStyle(text).color,
+              ],
+              radius: getComputedStyle(fill).borderTopLeftRadius,
+            };
+          });
+          const dark = "rgb(11, 11, 13)";
+          expect(parts).toEqual({
+            dot: [10, 10, dark],
+            gap: 12,
+            text: ["24px", "600", dark],
+            radius: "22px",
+          });
           // The hero's face of the offer: a large icon, centred and drawn.
           const preview = page.locator("[data-tv-update-preview] svg");
           expect(await rect(preview)).toMatchObject({ w: 160, h: 160 });
@@ -248,19 +305,7 @@ for (const lang of ["en", "ar"] as const) {
           const line = sheet.locator("[data-tv-update-line]");
           expect((await look(line)).color).toBe(grey);
           // The address keeps its own order inside an Arabic sentence.
-          const order = await line.evaluate((el) => {
-            const text = el.firstChild as Text;
-            const at = (part: string) => {
-              const r = document.createRange();
-              const i = (text.data ?? "").indexOf(part);
-              r.setStart(text, i);
-              r.setEnd(text, i + part.length);
-              return r.getBoundingClientRect();
-            };
-            const host = at("127.0.0.1");
-            const path = at("/get/orvinta.apk");
-            return host.top === path.top ? host.left < path.left : host.top < path.top;
-          });
+          const order = await readsInOrder(line, "127.0.0.1", "/get/orvinta.apk");
           expect(order, "the address reads host, then path").toBe(true);
           // "Later" withdraws the offer: the pill goes.
           await step(page, "Enter", "Later");
@@ -301,6 +346,7 @@ for (const lang of ["en", "ar"] as const) {
       const line = await rect(status);
       // At the bottom start, 160 in from the start edge.
       expect(lang === "ar" ? 1920 - line.x - line.w : line.x).toBe(160);
+      expect(line.y + line.h).toBe(1080 - 54);
       expect(await status.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
       const text = status.locator("span");
       expect(await look(text)).toMatchObject({ size: "24px", color: grey });
@@ -323,5 +369,98 @@ for (const lang of ["en", "ar"] as const) {
       await writeFile(file, JSON.stringify(now));
       for (const f of saved) await rm(join(data, `${f}.kept`), { force: true });
     }
+  });
+}
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: a tonight programme's tile and preview, its bell after OK and the toasts`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        const row = page.locator('[data-tv-row="Tonight"], [data-tv-row="الليلة"]');
+        await expect(row).toBeVisible({ timeout: 20_000 });
+        for (let i = 0; i < 6; i++) {
+          if (await row.evaluate((r) => r.contains(document.activeElement))) break;
+          await step(page, "ArrowDown", "down to Tonight");
+        }
+        const tile = row.locator("[data-tv-program]").first();
+        await expect(tile).toHaveAttribute("data-tv-program", "later");
+        await page.waitForTimeout(400);
+        await shot(page, `program-${lang}`);
+        // Inside the tile in its own units: the focused tile is drawn a little larger.
+        const inTile = (part: Locator) =>
+          part.evaluate((el) => {
+            const f = el.closest("[data-tv-program]") as HTMLElement;
+            const fr = f.getBoundingClientRect();
+            const k = fr.width / f.offsetWidth;
+            const r = el.getBoundingClientRect();
+            const at = (v: number) => Math.round(v / k) + 0;
+            return {
+              start: at(getComputedStyle(f).direction === "rtl" ? fr.right - r.right : r.left - fr.left),
+              end: at(getComputedStyle(f).direction === "rtl" ? r.left - fr.left : fr.right - r.right),
+              top: at(r.top - fr.top),
+              w: at(r.width),
+              h: at(r.height),
+              mid: at(r.left + r.width / 2 - (fr.left + fr.width / 2)),
+            };
+          });
+        const logo = await inTile(tile.locator("> div").first().locator("> *").first());
+        expect([logo.w, logo.h, logo.mid]).toEqual([180, 84, 0]);
+        const time = tile.getByText(/^\d\d:\d\d$/);
+        expect(await inTile(time)).toMatchObject({ start: 14, top: 12 });
+        expect(await look(time)).toMatchObject({ size: "22px", weight: "700", color: white });
+        // The hero shows its preview: the logo 360 × 170 over the time range in 32 bold grey.
+        const range = page
+          .locator("[data-tv-hero]")
+          .getByText(/\d\d:\d\d\s*–\s*\d\d:\d\d/)
+          .last();
+        expect(await look(range)).toMatchObject({ size: "32px", weight: "700", color: grey });
+        // Start, an en dash, then end, in that order also in Arabic.
+        const span = (await range.innerText()).replace(/[\u2066-\u2069]/g, "");
+        expect(span).toMatch(/^\d\d:\d\d–\d\d:\d\d$/);
+        const [from, to] = span.split("–");
+        expect(await readsInOrder(range, from, to), "the range reads start to end").toBe(true);
+        // The row: its title 32 bold, 18 above the tiles; tiles 24 apart from the start edge, each
+        // face clipped to radius 14 (the start page's rows are flat: its tiles draw their own fill),
+        // its label 14 below.
+        const geometry = await row.evaluate((r) => {
+          const title = r.firstElementChild as HTMLElement;
+          const tiles = [...r.querySelectorAll("[data-tv-tile]")].slice(1, 3) as HTMLElement[];
+          const face = tiles[0].querySelector("[data-tv-program]")?.parentElement as HTMLElement;
+          const label = tiles[0].nextElementSibling as HTMLElement;
+          const [a, b] = tiles.map((t) => t.getBoundingClientRect());
+          const s = getComputedStyle(title);
+          return {
+            title: [s.fontSize, s.fontWeight],
+            gap: Math.round(a.top - title.getBoundingClientRect().bottom),
+            step: Math.round(Math.abs(b.left - a.left) - a.width),
+            label: Math.round(label.getBoundingClientRect().top - a.bottom),
+            face: getComputedStyle(face).borderTopLeftRadius,
+          };
+        });
+        expect(geometry).toEqual({
+          title: ["32px", "700"],
+          gap: 18,
+          step: 24,
+          label: 14,
+          face: "14px",
+        });
+        // OK sets a reminder: the bell at the top end, and the toast says so.
+        await step(page, "Enter", "remind");
+        await expect(page.locator("[data-tv-toast]")).toBeVisible();
+        await expect(tile).toHaveAttribute("data-tv-program", "reminded");
+        const bell = tile.locator("svg").last();
+        expect(await inTile(bell)).toMatchObject({ w: 26, h: 26, top: 12, end: 14 });
+        await drawn(page, bell, "the reminder bell");
+        await shot(page, `program-reminded-${lang}`);
+        await step(page, "Enter", "remove the reminder");
+        await expect(tile).toHaveAttribute("data-tv-program", "later");
+      },
+      { settings: lang === "ar" ? { language: "ar" } : {} },
+    );
   });
 }

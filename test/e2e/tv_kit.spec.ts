@@ -201,3 +201,96 @@ test("in Arabic the sheet comes from the left and a single forward arrow points 
   await press(page, "Escape");
   await expect(panel).toHaveCount(0);
 });
+
+/** The look of one part of a control, in stage units whatever its focus scale. */
+const partLook = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const e = el as HTMLElement;
+      const s = getComputedStyle(e);
+      return {
+        // An svg has no offsets: its box then, taken at rest.
+        h: e.offsetHeight ?? Math.round(e.getBoundingClientRect().height),
+        w: e.offsetWidth ?? Math.round(e.getBoundingClientRect().width),
+        size: s.fontSize,
+        weight: s.fontWeight,
+        color: s.color,
+        background: s.backgroundColor,
+        radius: s.borderTopLeftRadius,
+        spacing: s.letterSpacing,
+        lineHeight: s.lineHeight,
+      };
+    });
+
+const rgb = (v: number) => `rgb(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255})`;
+const tint = (a: number) => `rgba(255, 255, 255, ${a})`;
+const [white, ink, grey, dim] = [0xf5f5f7, 0x0b0b0d, 0x98989d, 0x636366].map(rgb);
+
+for (const lang of ["en", "ar"]) {
+  test(`${lang}: the controls' sizes, fonts and colours, at rest and focused`, async ({ page }) => {
+    await open(page, lang);
+    const t = (en: string, ar: string) => (lang === "ar" ? ar : en);
+    const face = (name: string) => `[data-tv-button="${name}"] > div > div:nth-child(2)`;
+    // A table of what each part shows; the focus stands on the first button ("Options").
+    const rows: [string, Partial<Awaited<ReturnType<typeof partLook>>>][] = [
+      // At rest: white at 8 %, radius 14; 64 high, the label 26 bold in white.
+      [`${face(t("Favorite", "مفضلة"))} > div`, { radius: "14px", background: tint(0.08) }],
+      [`${face(t("Favorite", "مفضلة"))} > div > div`, { h: 64, size: "26px", weight: "700", color: white }],
+      // Primary: white at 16 %; its icon 34, the watch bar 4 high.
+      [`${face(t("Play", "تشغيل"))} > div`, { background: tint(0.16) }],
+      [`${face(t("Play", "تشغيل"))} span:has(> svg)`, { size: "34px" }],
+      [`${face(t("Play", "تشغيل"))} [data-progress]`, { h: 4, radius: "4px" }],
+      // Compact: 52 high, the label 22.
+      ["[data-glass] > div", { h: 52, size: "22px" }],
+      // Focused: near-black on the look's white fill of radius 14.
+      [`${face(t("Options", "الخيارات"))} > div`, { h: 64, color: ink }],
+      [
+        `[data-tv-button="${t("Options", "الخيارات")}"] [data-look="fill"]`,
+        { radius: "14px", background: white },
+      ],
+      // Chips: 52 high, radius 24, 22 semi-bold; chosen white on 16 %, else grey on 6 %.
+      [
+        '[data-tv-chip][aria-selected="true"] > div > div:nth-child(2) > div',
+        { h: 52, radius: "24px", size: "22px", weight: "600", color: white, background: tint(0.16) },
+      ],
+      [
+        '[data-tv-chip][aria-selected="false"] > div > div:nth-child(2) > div',
+        { color: grey, background: tint(0.06) },
+      ],
+      // The page title: 56 high, the title 44 extra bold, letter spacing -0.4, the subtitle grey 28.
+      ["div:has(> h1)", { h: 56 }],
+      ["h1", { size: "44px", weight: "800", spacing: "-0.4px" }],
+      ["h1 + span", { size: "28px", color: grey }],
+      // The text field: the label grey 26 semi-bold; the box 84 high, radius 16, 0xFF1C1C1E at rest; text 28 white.
+      ["[data-tv-field] > div[aria-hidden]", { size: "26px", weight: "600", color: grey }],
+      ["[data-tv-field] div:has(> input)", { h: 84, radius: "16px", background: rgb(0x1c1c1e) }],
+      ["[data-tv-field] input", { size: "28px", color: white }],
+      // A list row: at least 80 high; the title 26 semi-bold white, the value grey 24, the chevron 34.
+      ["[data-tv-list-row] div[aria-hidden] > div", { h: 80 }],
+      [
+        "[data-tv-list-row] div[aria-hidden] > div > div > div",
+        { size: "26px", weight: "600", color: white },
+      ],
+      ["[data-tv-list-row] div[aria-hidden] > div > span:not([aria-hidden])", { size: "24px", color: grey }],
+      ["[data-tv-list-row] svg", { w: 34, h: 34 }],
+      // The empty state: the icon 72 dark grey, the title 32 bold, the text grey 28 at line height 1.4.
+      ["[data-tv-empty] > span", { size: "72px", color: dim }],
+      ["[data-tv-empty] > div:nth-of-type(1)", { size: "32px", weight: "700" }],
+      ["[data-tv-empty] > div:nth-of-type(2)", { size: "28px", color: grey, lineHeight: "39.2px" }],
+    ];
+    const seen: Record<string, unknown> = {};
+    const want: Record<string, unknown> = {};
+    for (const [sel, expected] of rows) {
+      const got = await partLook(page, sel);
+      seen[sel] = Object.fromEntries(Object.keys(expected).map((k) => [k, got[k as keyof typeof got]]));
+      want[sel] = expected;
+    }
+    expect(seen).toEqual(want);
+    // The hint of an empty field is grey, as its label.
+    expect(
+      await page.locator("[data-tv-field] input").evaluate((e) => getComputedStyle(e, "::placeholder").color),
+    ).toBe(grey);
+  });
+}

@@ -184,6 +184,13 @@ function FormHeading({ onPhone }: { onPhone?: () => void }) {
 /** The three tabs; arrow keys move between them in reading order. */
 function FormTabs({ draft, form }: FormPart) {
   const t = translator();
+  const [hovered, setHovered] = useState<PlaylistTab | null>(null);
+  const colour = (tab: PlaylistTab) =>
+    draft.tab === tab
+      ? argb(0xfff5f5f7)
+      : hovered === tab
+        ? "rgba(255,255,255,0.7)"
+        : "rgba(255,255,255,0.4)";
   return (
     <div role="tablist" aria-label={t.setupTabsLabel} style={{ display: "flex", gap: 20 }}>
       {tabLabels().map(([tab, label]) => (
@@ -198,6 +205,8 @@ function FormTabs({ draft, form }: FormPart) {
           }}
           onClick={() => form.pickTab(tab)}
           onKeyDown={form.tabKey}
+          onPointerEnter={() => setHovered(tab)}
+          onPointerLeave={() => setHovered((h) => (h === tab ? null : h))}
           className="orvinta-setup-tab"
           style={{
             background: "none",
@@ -207,7 +216,7 @@ function FormTabs({ draft, form }: FormPart) {
             fontSize: 20,
             fontWeight: 700,
             cursor: "pointer",
-            color: draft.tab === tab ? argb(0xfff5f5f7) : "rgba(255,255,255,0.4)",
+            color: colour(tab),
             transition: "color 200ms",
           }}
         >
@@ -316,8 +325,12 @@ function M3uUrlField({ draft, form }: FormPart) {
 function FileDropArea({ form }: { form: PlaylistForm }) {
   const t = translator();
   const { dragging, setDragging } = form;
+  const [hovered, setHovered] = useState(false);
   return (
     <button
+      data-drop-area={dragging ? "drag" : hovered ? "hover" : ""}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       type="button"
       // biome-ignore lint/a11y/noAutofocus: the drop area is the tab's first control
       autoFocus
@@ -337,7 +350,11 @@ function FileDropArea({ form }: { form: PlaylistForm }) {
         height: 132,
         borderRadius: 12,
         border: dragging ? "1.6px solid rgba(255,255,255,0.6)" : "1.6px solid transparent",
-        background: dragging ? "rgba(255,255,255,0.14)" : "rgba(255,255,255,0.08)",
+        background: dragging
+          ? "rgba(255,255,255,0.14)"
+          : hovered
+            ? "rgba(255,255,255,0.12)"
+            : "rgba(255,255,255,0.08)",
         color: "inherit",
         font: "inherit",
         cursor: "pointer",
@@ -376,7 +393,15 @@ function ChosenFile({ draft, language }: { draft: PlaylistDraft; language: strin
     >
       <PlayerIcon name="file" />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
+        <div
+          style={{
+            fontSize: 13,
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
           {draft.fileName}
         </div>
         <div style={{ fontSize: 12, color: argb(0xff98989d) }}>

@@ -21,14 +21,15 @@ import { TvColors } from "../kit/tv_controls";
 import { primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import type { TvShellApi } from "../kit/tv_shell_scope";
+import { tvTimeRange } from "../live/tv_live_parts";
 import type { TvNoticeItem, TvUpdateItem } from "./tv_start_rows";
 
 const light = 0xfff5f5f7;
 const dark = 0xff0b0b0d;
 
-/** A programme's time range: 20:15 – 21:45. */
+/** A programme's time range, 20:15–21:45, kept in that order inside a right-to-left line. */
 export function tvStartTimeRange(e: EpgEntry): string {
-  return `${formatTime(e.start)} – ${formatTime(e.stop)}`;
+  return `\u2066${tvTimeRange(e)}\u2069`;
 }
 
 export function ProgressBar({ value, width }: { value: number; width?: number | string }) {
@@ -165,7 +166,19 @@ export function TvNoticeTile({ item }: { item: TvNoticeItem }) {
         <PlayerIcon name={look.icon} size={56} block />
       </span>
       <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: 28, fontWeight: 800, lineHeight: 1.15 }}>{look.title}</div>
+        <div
+          style={{
+            fontSize: 28,
+            fontWeight: 800,
+            lineHeight: 1.15,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {look.title}
+        </div>
         {item.playlistName ? (
           <div
             style={{

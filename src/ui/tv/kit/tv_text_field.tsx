@@ -214,6 +214,8 @@ export function TvTextField({
 
   return (
     <div ref={column} style={{ width: width ?? undefined }} data-tv-field={label}>
+      {/* The hint in the TV's grey, over the app's own placeholder colour. */}
+      <style>{`.orvinta-app .tv-field-input::placeholder{color:${argb(TvColors.grey)}}`}</style>
       <div
         aria-hidden
         style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 10 }}
@@ -251,6 +253,7 @@ export function TvTextField({
             ) : null}
             <input
               ref={setInput}
+              className="tv-field-input"
               tabIndex={-1}
               aria-label={label}
               dir={dir}

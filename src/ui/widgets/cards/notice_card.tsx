@@ -5,6 +5,7 @@ import type { AccountNoticeEntry } from "../../../state/playlists/account_facts"
 import { type AccountNotice, AccountNoticeKind } from "../../setup/problem";
 import { Glass } from "../glass";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
+import { useTextDirection } from "../reading_direction";
 import { argb } from "../theme";
 import { useListenable } from "../use_listenable";
 
@@ -52,9 +53,9 @@ export function accountNoticeLook(kind: AccountNoticeKind): {
   const t = translator();
   switch (kind) {
     case AccountNoticeKind.soon:
-      return { icon: "pending", color: 0xff98989d, title: t.accountNoticeExpiringTitle };
+      return { icon: "clock", color: 0xff98989d, title: t.accountNoticeExpiringTitle };
     case AccountNoticeKind.urgent:
-      return { icon: "pending", color: 0xffff9f0a, title: t.accountNoticeExpiringTitle };
+      return { icon: "clock", color: 0xffff9f0a, title: t.accountNoticeExpiringTitle };
     case AccountNoticeKind.expired:
       return { icon: "error", color: 0xffff453a, title: t.problemAccountExpiredTitle };
     default:
@@ -62,11 +63,13 @@ export function accountNoticeLook(kind: AccountNoticeKind): {
   }
 }
 
-function _AccountNoticeCard({ notice, onDismiss }: { notice: AccountNotice; onDismiss: () => void }) {
+function AccountNoticeCard({ notice, onDismiss }: { notice: AccountNotice; onDismiss: () => void }) {
   const t = translator();
   const look = accountNoticeLook(notice.kind);
+  // The wider inset stays at the start side, the close button's narrower one at the end.
+  const rtl = useTextDirection() === "rtl";
   return (
-    <NoticeCard padding="12px 10px 12px 14px">
+    <NoticeCard padding={rtl ? "12px 14px 12px 10px" : "12px 10px 12px 14px"}>
       <span style={{ color: argb(look.color), flex: "none" }}>
         <PlayerIcon name={look.icon} size={22} block />
       </span>
@@ -116,7 +119,7 @@ export function AccountNoticeCards() {
     <div data-account-notices="" style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
       {notices.map((n) => (
         <div key={n.key} data-account-notice={n.key} style={{ marginTop: 8 }}>
-          <_AccountNoticeCard notice={n.notice} onDismiss={() => app.dismissAccountNotice(n.key)} />
+          <AccountNoticeCard notice={n.notice} onDismiss={() => app.dismissAccountNotice(n.key)} />
         </div>
       ))}
     </div>
