@@ -300,6 +300,40 @@ for (const language of ["en", "ar"]) {
         const second = cards.find((c) => c.y > cards[0].y);
         if (second) expect(second.y - cards[0].y).toBe(458);
         await step(page, "ArrowDown", "into the grid");
+
+        // The media search shows its titles as the rows' normal cards: 220 wide, 24 apart, the
+        // title written beneath, the row starting at the page's start inset.
+        await railTo(page, "mediaSearch");
+        await page.keyboard.press("Enter");
+        await page.keyboard.type("Jokes");
+        await page.keyboard.press("Enter");
+        const found = page.locator(`[data-tv-search-row="${t.searchMovies}"] [data-tv-poster]`);
+        await expect(found.first()).toBeVisible({ timeout: 30_000 });
+        await step(page, "ArrowDown", "to the first title");
+        await expect(found.first().locator("[data-tv-focusable]")).toBeFocused();
+        const posters = await found.evaluateAll((els) =>
+          els.slice(0, 3).map((e) => {
+            const r = e.getBoundingClientRect();
+            return {
+              start: r.left,
+              end: r.right,
+              w: Math.round(r.width),
+              title: e.getAttribute("data-tv-poster"),
+            };
+          }),
+        );
+        expect(posters.map((p) => p.w)).toEqual([220, 220, 220]);
+        expect(Math.round(Math.abs(posters[1].start - posters[0].start))).toBe(244);
+        expect(posters[0].title).toMatch(/Jokes$/);
+        await expect(found.first()).toContainText(posters[0].title ?? "");
+        const field = await rect(page.locator('[data-tv-page="mediaSearch"] [data-tv-field]'));
+        expect(Math.round(rtl ? field.x + field.w - posters[0].end : posters[0].start - field.x)).toBe(0);
+        await step(page, forward, "along the titles");
+        await step(page, "Escape", "BACK to the row's first title");
+        await step(page, "Escape", "BACK to the field");
+        await expect(
+          page.locator('[data-tv-page="mediaSearch"] [data-tv-field] [data-tv-focusable]'),
+        ).toBeFocused();
       });
     } finally {
       rail.toward = "ArrowLeft";

@@ -317,6 +317,20 @@ for (const language of ["en", "ar"]) {
           );
           expect(await sheetTextsInside(page)).toEqual([]);
           await step(page, "Escape", "BACK off the picker");
+          await expect(page.locator('[data-tv-cell="add"] [data-tv-focusable]')).toBeFocused();
+          // The main tile's menu: Watch big, Change channel and, with room, Add channel; neither
+          // Remove nor Try again.
+          await step(page, rtl ? "ArrowRight" : "ArrowLeft", "back to the main tile");
+          await step(page, "Enter", "the main tile's menu");
+          const menu = page.locator("[data-tv-sheet]");
+          await expect(menu.locator("h2")).toHaveText("Kanal 0");
+          expect(
+            await menu
+              .locator("[data-tv-sheet-row]")
+              .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-sheet-row"))),
+          ).toEqual([t.multiviewWatchBig, t.multiviewSwap, t.multiviewAddChannel]);
+          await expect(menu.locator(`[data-tv-sheet-row="${t.multiviewWatchBig}"]`)).toBeFocused();
+          await step(page, "Escape", "BACK off the menu");
           await step(page, "Escape", "BACK off multiview");
           await expect(page.locator("[data-tv-multiview]")).toHaveCount(0);
         },
