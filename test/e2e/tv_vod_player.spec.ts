@@ -369,7 +369,7 @@ test("a series: the recap holds until Continue watching, up next counts into the
         layer: getComputedStyle(el).backgroundColor,
         box: [Math.round(r.left), Math.round(r.top), Math.round(innerHeight - r.bottom)],
         narrow: r.width <= 1180 && innerWidth - r.right >= 96,
-        heading: (text.firstElementChild as HTMLElement).innerText,
+        heading: (text.firstElementChild as HTMLElement).textContent,
       };
     });
     expect(block).toEqual({
