@@ -6,6 +6,7 @@ import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/me
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
+import { checked } from "./tv_tour_walk";
 
 // The TV live player by remote keys only: the info bar, zapping, the action bar and its sheets,
 // and multiview with the sound following the focus.
@@ -297,6 +298,29 @@ test("an account in use offers the channel from the other playlist; OK switches,
     await expect(offer).toContainText(/This channel is also in “.*”\. Watch it there\?/);
     const watch = offer.getByRole("button", { name: /^Watch via / });
     await expect(watch).toBeFocused();
+    await checked(page, "the offer under the error");
+    // The question in 28 px at 1.4 lines, three lines at most, 40 below the error and 24 above
+    // the button, which carries its swap icon.
+    const drawn = await offer.evaluate((el) => {
+      const error = (el.previousElementSibling as HTMLElement).getBoundingClientRect();
+      const question = el.querySelector("div") as HTMLElement;
+      const q = question.getBoundingClientRect();
+      const s = getComputedStyle(question);
+      const button = el.querySelector("[data-tv-focusable]") as HTMLElement;
+      const icon = button.querySelector("svg")?.getBoundingClientRect();
+      return {
+        gapAbove: Math.round(el.getBoundingClientRect().top - error.bottom),
+        gapBelow: Math.round(button.getBoundingClientRect().top - q.bottom),
+        font: [s.fontSize, s.lineHeight, s.webkitLineClamp, s.textAlign],
+        icon: (icon?.width ?? 0) > 10 && (icon?.height ?? 0) > 10,
+      };
+    });
+    expect(drawn).toEqual({
+      gapAbove: 40,
+      gapBelow: 24,
+      font: ["28px", "39.2px", "3", "center"],
+      icon: true,
+    });
     await press(page, "Enter");
     await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({
       timeout: 20_000,

@@ -2,10 +2,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { hourlyGuide, onTvOf, rail, railTo, step } from "./tv_tour_walk";
+import { holdOk, hourlyGuide, onTvOf, rail, railTo, sheetPick, step } from "./tv_tour_walk";
 
 // The TV's live and media screens held to their sizes on the 1920×1080 stage, driven by keys with
 // the focus look checked after each one.
@@ -145,5 +146,270 @@ for (const language of ["en", "ar"]) {
     ).finally(() => {
       rail.toward = "ArrowLeft";
     });
+  });
+}
+
+const isFocused = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const f = document.activeElement;
+    return [...document.querySelectorAll(s)].some((el) => el === f || el.contains(f));
+  }, selector);
+
+async function walkTo(page: Page, key: string, selector: string, where: string, most = 16) {
+  for (let i = 0; i < most && !(await isFocused(page, selector)); i++)
+    await step(page, key, `toward ${where}`);
+  expect(await isFocused(page, selector), `the focus reaches ${where}`).toBe(true);
+}
+
+const boxes = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+    }),
+  );
+
+/** Whether every sheet row's texts stand inside the row's face: no line runs out below it. */
+const sheetTextsInside = (page: Page) =>
+  page.locator("[data-tv-sheet] [data-tv-sheet-title]").evaluateAll((els) =>
+    els
+      .filter((t) => t.getBoundingClientRect().height > 0)
+      .map((t) => {
+        const face = t.parentElement?.parentElement as HTMLElement;
+        const f = face.getBoundingClientRect();
+        const lines = [...(t.parentElement as HTMLElement).children].map((c) => c.getBoundingClientRect());
+        return lines.every((l) => l.top >= f.top - 0.5 && l.bottom <= f.bottom + 0.5)
+          ? "ok"
+          : `${t.textContent}: ${lines.map((l) => `${l.top}-${l.bottom}`).join(" ")} in ${f.top}-${f.bottom}`;
+      })
+      .filter((r) => r !== "ok"),
+  );
+
+// The live screens' shared parts, the guide mapping page, the favourites' sort page, the search
+// page and multiview with its picker, once in each reading direction.
+for (const language of ["en", "ar"]) {
+  test(`the live screens' parts, the sort, search and multiview pages as drawn (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const t = await loadAppLocalizations(language);
+    const rtl = language === "ar";
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    rail.toward = rtl ? "ArrowRight" : "ArrowLeft";
+    try {
+      await onTvOf(
+        setupHost,
+        browser,
+        async (page) => {
+          await railTo(page, "channels");
+          const row = page.locator("[data-tv-channel-row]:focus");
+          await expect(async () => {
+            if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+            await expect(row).toHaveCount(1, { timeout: 1000 });
+          }).toPass({ timeout: 20_000 });
+          await expect(page.locator("[data-tv-preview-body]")).toContainText("Show", { timeout: 20_000 });
+          // A row's progress is 150 × 5; the live tag a red rounded box with a white dot.
+          expect((await boxes(page, "[data-tv-channel-row] [data-tv-progress]"))[0]).toMatchObject({
+            w: 150,
+            h: 5,
+          });
+          const tag = await page
+            .locator("[data-tv-tag]")
+            .first()
+            .evaluate((el) => {
+              const s = getComputedStyle(el);
+              const [dot, label] = [el.firstElementChild as HTMLElement, el.lastElementChild as HTMLElement];
+              const d = dot.getBoundingClientRect();
+              const l = label.getBoundingClientRect();
+              const ls = getComputedStyle(label);
+              return {
+                box: [s.borderRadius, s.paddingTop, s.paddingInlineStart, s.backgroundColor],
+                dot: [d.width, d.height, getComputedStyle(dot).backgroundColor],
+                gap: Math.round(Math.max(l.left - d.right, d.left - l.right)),
+                label: [ls.fontSize, ls.fontWeight, ls.letterSpacing, ls.color, label.textContent],
+              };
+            });
+          expect(tag).toEqual({
+            box: ["8px", "6px", "14px", "rgb(255, 69, 58)"],
+            dot: [10, 10, "rgb(255, 255, 255)"],
+            gap: 10,
+            label: ["22px", "800", "1.2px", "rgb(255, 255, 255)", t.tvLive],
+          });
+
+          // Two favourites by their menus; each row then draws the 26 px yellow star.
+          for (let i = 0; i < 2; i++) {
+            await holdOk(page);
+            // The data folder outlives one language's walk: a favourite stays one.
+            if ((await page.locator(`[data-tv-sheet-row="${t.tvAddFavorite}"]`).count()) > 0)
+              await sheetPick(page, t.tvAddFavorite);
+            await page.waitForTimeout(300);
+            if (await page.locator("[data-tv-sheet]").count())
+              await step(page, "Escape", "BACK off the menu");
+            await step(page, "ArrowDown", "the next channel");
+          }
+          const stars = await page
+            .locator("[data-tv-channel-row] [data-tv-star]")
+            .evaluateAll((els) =>
+              els.map((e) => [
+                Math.round(e.getBoundingClientRect().width),
+                e.querySelector("path")?.getAttribute("fill"),
+              ]),
+            );
+          expect(stars.slice(0, 2)).toEqual([
+            [26, "rgb(255, 214, 10)"],
+            [26, "rgb(255, 214, 10)"],
+          ]);
+
+          // The guide mapping page: the search field holds the focus, the rows stand in order,
+          // the footer adds the offset's arrows, and no row's texts run out of its face.
+          await holdOk(page);
+          await sheetPick(page, t.epgSourceUseFrom);
+          const sheet = page.locator("[data-tv-sheet]");
+          await expect(sheet.locator("h2")).toHaveText(t.epgSourceUseFrom);
+          await expect
+            .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+            .toBe(t.epgSourceSearch);
+          const rows = await sheet
+            .locator("[data-tv-sheet-row]")
+            .evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute("data-tv-sheet-row")));
+          expect(rows).toEqual([t.playerAutomatic, t.epgShiftTitle, "Kanal 0"]);
+          await expect(sheet).toContainText(t.androidEpgMapChannels, { ignoreCase: true });
+          await expect(sheet.locator("[data-key-hints]").last()).toContainText(t.epgShiftTitle);
+          expect(await sheetTextsInside(page)).toEqual([]);
+          // The offset row: the forward arrow of the reading direction adds 15 minutes.
+          await walkTo(page, "ArrowDown", `[data-tv-sheet-row="${t.epgShiftTitle}"]`, "the offset row", 4);
+          await step(page, forward, "a later offset");
+          await expect(sheet.locator(`[data-tv-sheet-row="${t.epgShiftTitle}"]`)).toContainText("15");
+          await step(page, rtl ? "ArrowRight" : "ArrowLeft", "back to no offset");
+          await expect(sheet.locator(`[data-tv-sheet-row="${t.epgShiftTitle}"]`)).not.toContainText("15");
+          await step(page, "Escape", "BACK");
+          if (await sheet.count()) await step(page, "Escape", "BACK");
+
+          // The favourites' sort page: rows 1100 wide and 8 apart, a picked row says how to move
+          // and draws its up-and-down arrows; sideways keys keep it, OK puts it down one lower.
+          await railTo(page, "favorites");
+          await expect(row).toHaveCount(1, { timeout: 15_000 });
+          await holdOk(page);
+          await sheetPick(page, t.catalogDialogSortFavorites);
+          const sort = page.locator("[data-tv-sort]");
+          await expect(sort.locator("h1")).toHaveText(t.catalogDialogSortFavorites);
+          const entries = await boxes(page, "[data-tv-sort-entry]");
+          expect(entries.map((e) => e.w)).toEqual([1100, 1100]);
+          expect(entries[1].y - entries[0].y - entries[0].h).toBe(8);
+          // The rows stand at the start side, 160 in.
+          expect(rtl ? 1920 - entries[0].x - entries[0].w : entries[0].x).toBe(160);
+          const first =
+            (await page.locator("[data-tv-sort-entry]").first().getAttribute("data-tv-sort-entry")) ?? "";
+          await step(page, "Enter", "pick up");
+          const picked = page.locator("[data-tv-sort-entry][data-picked]");
+          await expect(picked).toContainText(t.tvGapSortMoving);
+          const arrows = await picked.locator('svg[data-icon="unfold"]').boundingBox();
+          expect(arrows?.width ?? 0).toBeGreaterThan(20);
+          await step(page, "ArrowDown", "carry down");
+          await step(page, forward, "sideways while picked");
+          await step(page, "Enter", "put down");
+          await expect(page.locator(`[data-tv-sort-entry="${first}"]`)).toContainText(t.tvChanPosition(2, 2));
+          await expect(page.locator(`[data-tv-sort-entry="${first}"] [data-tv-focusable]`)).toBeFocused();
+          await step(page, "Escape", "BACK");
+
+          // The search page: the field is 1,100 wide; a hit's BACK returns to the field.
+          await railTo(page, "liveSearch");
+          expect((await boxes(page, '[data-tv-page="liveSearch"] [data-tv-field]'))[0].w).toBe(1100);
+          await page.keyboard.press("Enter");
+          await page.keyboard.type("Kanal");
+          await page.keyboard.press("Enter");
+          const section = page.locator(`[data-tv-search-section="${t.appSectionChannels}"]`);
+          await expect(section).toBeVisible({ timeout: 20_000 });
+          await step(page, "ArrowDown", "to the first hit");
+          expect((await boxes(page, `[data-tv-search-section="${t.appSectionChannels}"]`))[0].w).toBe(1100);
+          await step(page, "Escape", "BACK to the field");
+          expect(await isFocused(page, '[data-tv-page="liveSearch"] [data-tv-field]')).toBe(true);
+
+          // Multiview: the main tile and the add cell 18 in and 12 apart, both with corners of 14,
+          // mirrored in Arabic; the add cell's disc, icon and title; the picker 640 wide with its
+          // 92 px rows, opening on the first channel that may be placed.
+          await railTo(page, "channels");
+          await expect(row).toHaveCount(1, { timeout: 15_000 });
+          await step(page, "Enter", "play");
+          await expect(page.locator("[data-tv-player]")).toBeVisible();
+          await expect(async () => {
+            if ((await page.locator('[data-action="multiview"]').count()) === 0)
+              await step(page, "Enter", "OK in the player");
+            await expect(page.locator('[data-action="multiview"]')).toHaveCount(1, { timeout: 2000 });
+          }).toPass({ timeout: 20_000 });
+          await walkTo(page, forward, '[data-action="multiview"]', "the multiview action", 12);
+          await step(page, "Enter", "multiview");
+          await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+          const [main, add] = await boxes(page, "[data-tv-multiview] [data-tv-cell]");
+          const [left, right] = rtl ? [add, main] : [main, add];
+          expect(left.x).toBe(18);
+          expect(1920 - right.x - right.w).toBe(18);
+          expect(right.x - left.x - left.w).toBe(12);
+          expect(main.w / main.h).toBeCloseTo(16 / 9, 1);
+          await walkTo(page, forward, '[data-tv-cell="add"]', "the add cell", 3);
+          const cell = await page.locator('[data-tv-cell="add"]').evaluate((el) => {
+            const disc = [...el.querySelectorAll("div")].find(
+              (d) => getComputedStyle(d).borderRadius === "44px",
+            );
+            const title = disc?.nextElementSibling as HTMLElement;
+            return {
+              radius: getComputedStyle(el.querySelector("[data-tv-focusable]") as Element).borderRadius,
+              disc: Math.round(disc?.getBoundingClientRect().width ?? 0),
+              icon: Math.round(disc?.querySelector("svg")?.getBoundingClientRect().width ?? 0),
+              title: [
+                getComputedStyle(title).fontSize,
+                getComputedStyle(title).fontWeight,
+                title.textContent,
+              ],
+            };
+          });
+          expect(cell).toEqual({
+            radius: "14px",
+            disc: 88,
+            icon: 48,
+            title: ["32px", "700", t.multiviewAddChannel],
+          });
+          await step(page, "Enter", "the add cell");
+          const picker = page.locator('[data-tv-multiview-picker="add"]');
+          await expect(picker).toBeVisible();
+          const drawn = await picker.evaluate((el) => {
+            const rows = [...el.querySelectorAll("[data-tv-sheet-row]")].slice(0, 3);
+            return {
+              width: Math.round(el.getBoundingClientRect().width),
+              heading: getComputedStyle(el.querySelector("h2") as Element).fontSize,
+              steps: rows
+                .slice(1)
+                .map((r, i) => Math.round(r.getBoundingClientRect().y - rows[i].getBoundingClientRect().y)),
+              focused: document.activeElement?.getAttribute("data-tv-sheet-row"),
+            };
+          });
+          expect(drawn).toEqual({ width: 640, heading: "40px", steps: [92, 92], focused: "Kanal 1" });
+          await expect(picker.locator('[data-tv-sheet-row="Kanal 0"]')).toContainText(
+            t.multiviewAlreadyShown,
+          );
+          expect(await sheetTextsInside(page)).toEqual([]);
+          await step(page, "Escape", "BACK off the picker");
+          await expect(page.locator('[data-tv-cell="add"] [data-tv-focusable]')).toBeFocused();
+          // The main tile's menu: Watch big, Change channel and, with room, Add channel; neither
+          // Remove nor Try again.
+          await step(page, rtl ? "ArrowRight" : "ArrowLeft", "back to the main tile");
+          await step(page, "Enter", "the main tile's menu");
+          const menu = page.locator("[data-tv-sheet]");
+          await expect(menu.locator("h2")).toHaveText("Kanal 0");
+          expect(
+            await menu
+              .locator("[data-tv-sheet-row]")
+              .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-sheet-row"))),
+          ).toEqual([t.multiviewWatchBig, t.multiviewSwap, t.multiviewAddChannel]);
+          await expect(menu.locator(`[data-tv-sheet-row="${t.multiviewWatchBig}"]`)).toBeFocused();
+          await step(page, "Escape", "BACK off the menu");
+          await step(page, "Escape", "BACK off multiview");
+          await expect(page.locator("[data-tv-multiview]")).toHaveCount(0);
+        },
+        { settings: { language } },
+      );
+    } finally {
+      rail.toward = "ArrowLeft";
+    }
   });
 }

@@ -360,6 +360,24 @@ test("a series: the recap holds until Continue watching, up next counts into the
     await expect(recap).toContainText("Storm 1");
     const proceed = page.locator('[data-tv-recap] [data-tv-button="Continue watching"]');
     await expect(proceed).toBeFocused();
+    // A 92 % black layer; the text block 160 from the start, 96 from the end at most 1,180
+    // wide, 54 from top and bottom, under "PREVIOUSLY ON".
+    const block = await recap.evaluate((el) => {
+      const text = [...el.querySelectorAll("div")].find((d) => d.style.maxWidth === "1180px") as HTMLElement;
+      const r = text.getBoundingClientRect();
+      return {
+        layer: getComputedStyle(el).backgroundColor,
+        box: [Math.round(r.left), Math.round(r.top), Math.round(innerHeight - r.bottom)],
+        narrow: r.width <= 1180 && innerWidth - r.right >= 96,
+        heading: (text.firstElementChild as HTMLElement).textContent,
+      };
+    });
+    expect(block).toEqual({
+      layer: "rgba(0, 0, 0, 0.92)",
+      box: [160, 54, 54],
+      narrow: true,
+      heading: "PREVIOUSLY ON",
+    });
     await page.waitForTimeout(1500);
     expect(await playingAt(page)).toBe(-1);
     await press(page, "Enter");
@@ -396,6 +414,22 @@ test("a series: the recap holds until Continue watching, up next counts into the
       await expect(card).toHaveAttribute("data-tv-up-next", "count", { timeout: 20_000 });
       await expect(frame).toHaveAttribute("data-credits-frame", "framed");
       await expect(page.locator("[data-tv-up-next-seconds]")).toBeVisible();
+      // The card stands beside the credits' 800 × 450 picture at 96, 120: from 800 + 96 + 72 to
+      // 96 from the end, 54 from top and bottom.
+      // Read once it has slid in.
+      await expect
+        .poll(() =>
+          card.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return [
+              Math.round(r.left),
+              Math.round(innerWidth - r.right),
+              Math.round(r.top),
+              Math.round(innerHeight - r.bottom),
+            ];
+          }),
+        )
+        .toEqual([968, 96, 54, 54]);
       await expect(player(page)).toHaveAttribute("data-tv-vod-player", /Game of Thrones/);
       await expect(page.locator("[data-tv-vod-subtitle]")).toContainText(`Storm ${next}`, {
         timeout: 20_000,

@@ -244,9 +244,12 @@ export function TvSheetRow({
               {leading ? <span style={{ marginInlineEnd: 20, display: "flex" }}>{leading}</span> : null}
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div
+                  data-tv-sheet-title=""
                   style={{
                     fontSize: 26,
                     fontWeight: 600,
+                    // Two lines in the row's 80 also in scripts whose font runs taller than Latin.
+                    lineHeight: 1.3,
                     whiteSpace: "nowrap",
                     overflow: "hidden",
                     textOverflow: "ellipsis",
@@ -260,6 +263,7 @@ export function TvSheetRow({
                   <div
                     style={{
                       fontSize: 24,
+                      lineHeight: 1.3,
                       color: secondary,
                       whiteSpace: "nowrap",
                       overflow: "hidden",

@@ -65,6 +65,16 @@ interface TileFacts {
   programme: EpgEntry | null;
 }
 
+/** At most `lines` lines, the last cut with an ellipsis. */
+const clamp = (lines: number) =>
+  ({
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+    maxWidth: "100%",
+  }) as const;
+
 function tileFacts(
   id: number,
   mv: MultiviewController,
@@ -207,11 +217,26 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
               gap: 8,
             }}
           >
-            <div style={{ color: argb(TvColors.grey), fontSize: 24 }}>{title}</div>
-            <div style={{ fontWeight: 700, fontSize: 30 }}>{f.failure.message}</div>
+            <div
+              data-tv-failure-channel=""
+              style={{
+                color: argb(TvColors.grey),
+                fontSize: 24,
+                maxWidth: "100%",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {title}
+            </div>
+            <div data-tv-failure-message="" style={{ fontWeight: 700, fontSize: 30, ...clamp(2) }}>
+              {f.failure.message}
+            </div>
             {f.failure.detail ? (
               <div
-                style={{ color: argb(TvColors.grey), fontSize: 22, overflow: "hidden", maxHeight: "4.5em" }}
+                data-tv-failure-detail=""
+                style={{ color: argb(TvColors.grey), fontSize: 22, ...clamp(3) }}
               >
                 {f.failure.detail}
               </div>

@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import { SearchLanguage } from "../../../core/search/search_language";
 import type { Channel } from "../../../data/playlists/models";
-import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { searchLibraryOf, TvSearch } from "../../../state/channels/tv_search";
 import type { ProgramHit } from "../../../state/guide/epg_search";
@@ -12,8 +11,6 @@ import type { PersonHits } from "../../../state/tmdb/person_page";
 import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { detailSeam } from "../../vod/detail/detail_seam";
-import { VodPosterImage } from "../../vod/poster_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { countryName, formatTime } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -23,13 +20,15 @@ import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce } from "../kit/tv_announce";
 import { TvColors, TvEmptyState, TvListRow, TvPageTitle } from "../kit/tv_controls";
 import { focusElement, primaryFocus, type TvKeyEvent } from "../kit/tv_focus";
-import { animateScroll, TvBackScope, TvFocusLook, TvKeyScope } from "../kit/tv_focusable";
-import { TvRow } from "../kit/tv_row";
+import { animateScroll, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
 import { TvShell } from "../kit/tv_shell_scope";
-import { useTvNavigator } from "../kit/tv_stage";
 import { TvTextController, TvTextField, type TvTextFieldState } from "../kit/tv_text_field";
 import { TvMediaToastLayer } from "../kit/tv_toast";
-import { type TvVodTitle, tvVodSeam } from "../media/tv_vod_seam";
+import { TvCardShape, type TvTitle, tvCardOf } from "../media/tv_media_card";
+import { TvPosterRow } from "../media/tv_poster_row";
+import type { TvVodTitle } from "../media/tv_vod_seam";
+import { openTvVodDetailIfThere, useTvPageContext } from "../media/tv_vod_seams";
+import { showTvVodOptions } from "../media/tv_vod_sheets";
 import { tvShowChannelMenu } from "./tv_channel_menu";
 
 export const tvSearchPauseMs = 250;
@@ -272,26 +271,19 @@ export function TvSearchPage({ media }: { media: boolean }) {
 }
 
 function Posters({ vod, title, items }: { vod: VodController; title: string; items: readonly TvVodTitle[] }) {
-  const navigator = useTvNavigator();
-  const shown = items.slice(0, tvSearchPosters);
+  const ctx = useTvPageContext();
+  // The same normal cards as the media rows, each with its title and facts beneath.
+  const cards = items.slice(0, tvSearchPosters).map((x) => tvCardOf(vod, x));
   return (
-    <div data-tv-search-row={title}>
-      <TvRow
+    // The row keeps 24 at its start for the focus ring: drawn that much earlier, its title and
+    // first card line up with the field and the list sections.
+    <div data-tv-search-row={title} style={{ marginInlineStart: -24 }}>
+      <TvPosterRow
         title={title}
-        count={shown.length}
-        itemWidth={200}
-        itemHeight={300}
-        width={1552}
-        look={TvFocusLook.ring}
-        // BACK from a result goes straight to the search field.
-        backToStart={false}
-        itemBuilder={(i) => <PosterTile vod={vod} title={shown[i]} />}
-        onSelect={(i) => {
-          if (navigator) tvVodSeam.openDetail?.(navigator, shown[i]);
-        }}
-        onLongPress={(i) => {
-          if (navigator) tvVodSeam.showOptions?.(navigator, shown[i]);
-        }}
+        cards={cards}
+        shape={TvCardShape.normal}
+        onSelect={(c) => openTvVodDetailIfThere(ctx, c.item as TvTitle)}
+        onOptions={(c) => void showTvVodOptions(ctx, vod, c.item as TvTitle)}
       />
     </div>
   );
@@ -312,25 +304,5 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
       <h2 style={{ margin: "0 0 12px", fontSize: 30, fontWeight: 700 }}>{title}</h2>
       {children}
     </section>
-  );
-}
-
-function PosterTile({ vod, title }: { vod: VodController; title: TvVodTitle }) {
-  const shown = detailSeam.titleOf(vod, title);
-  return (
-    <div
-      data-tv-poster={title instanceof Series ? `s${title.id}` : title instanceof Movie ? `m${title.id}` : ""}
-      style={{ position: "relative", width: 200, height: 300, borderRadius: 14, overflow: "hidden" }}
-    >
-      <VodPosterImage
-        image={vod.meta.posterOf(title)}
-        second={vod.meta.altPosterOf(title)}
-        title={shown.text}
-        year={shown.year}
-        width={200}
-        decodeWidth={400}
-        onBadImage={(u) => vod.meta.markBadImage(u)}
-      />
-    </div>
   );
 }

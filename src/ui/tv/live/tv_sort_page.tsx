@@ -166,10 +166,10 @@ export function TvSortPage({ title, entries, move, reset = null }: TvSortPagePro
                         subtitle={isPicked ? t.tvGapSortMoving : t.tvChanPosition(i + 1, list.length)}
                         leading={
                           <span style={{ width: 64, display: "flex", justifyContent: "center" }}>
-                            {entry.leading ?? <PlayerIcon name="list" />}
+                            {entry.leading ?? <PlayerIcon name="dragHandle" />}
                           </span>
                         }
-                        trailing={isPicked ? <PlayerIcon name="swap" /> : null}
+                        trailing={isPicked ? <PlayerIcon name="unfold" /> : null}
                         height={sortRowHeight}
                         focusNode={slot.focusNode}
                         autofocus={slot.autofocus}

@@ -165,7 +165,7 @@ function genrePage(vod: VodController, ctx: TvPageContext, target: GenrePageTarg
         ) : null}
         <TvButton
           label={t.media2FindSomethingGood}
-          icon={<PlayerIcon name="infinity" />}
+          icon={<PlayerIcon name="dice" />}
           autofocus={hero === null && rows.length === 0}
           onPressed={surprise}
         />
@@ -343,7 +343,10 @@ export function TvSportPage() {
       ) : null}
       {sections.map((s, row) => (
         <div key={String(sportLabel(s.kind))} style={{ padding: `0 ${inset}px 32px` }}>
-          <div style={{ fontSize: 28, fontWeight: 700, marginBottom: 16 }}>
+          <div
+            data-tv-sport-row=""
+            style={{ fontSize: 28, fontWeight: 700, marginBottom: 16, whiteSpace: "pre" }}
+          >
             {`${sportLabel(s.kind)}  ·  ${formatCount(s.items.length)}`}
           </div>
           <div style={{ display: "flex", gap: 24, overflow: "hidden" }}>
@@ -660,7 +663,7 @@ export function TvDiscoverActions({
         {vod.sport.hasSport ? (
           <TvButton
             label={t.media3DataSportTitle}
-            icon={<PlayerIcon name="sport" />}
+            icon={<PlayerIcon name="trophy" />}
             compact
             glass={frosted}
             onPressed={() => void openTvSportPage(ctx)}
