@@ -568,3 +568,92 @@ for (const locale of ["en-US", "ar"] as const) {
     }
   });
 }
+
+/** Every running animation of the page held at a time of its own (ms from its start). */
+function holdAnimationsAt(page: Page, ms: number): Promise<number> {
+  return page.evaluate((at) => {
+    const all = document.getAnimations();
+    for (const a of all) {
+      a.pause();
+      a.currentTime = at;
+    }
+    return all.length;
+  }, ms);
+}
+
+for (const [width, height, locale] of [
+  [412, 915, "en-US"],
+  [1280, 800, "ar"],
+] as const) {
+  test(`the opening flight goes from the tapped row to the video's box; closing to the mini player slides down (${width}, ${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const rtl = locale === "ar";
+    const { context, page } = await home(browser, width, height, locale);
+    try {
+      await tapCentre(page, key(page, "phone-tab-first"));
+      const row = page.locator("[data-phone-channel-row]").nth(4);
+      const title = row.locator("[data-phone-row-title]");
+      if (width >= 600) {
+        await tapCentre(page, title);
+        await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+      }
+      const from = await look(row);
+      await tapCentre(page, title);
+      const card = key(page, "phone-player-flight");
+      await expect(card).toBeAttached();
+      expect(await holdAnimationsAt(page, 0)).toBeGreaterThan(0);
+      // At its start the card covers the row, dark grey, with the logo at 56 × 32.
+      const start = await look(card);
+      expect([start.x, start.y, start.width, start.height].map(Math.round)).toEqual(
+        [from.x, from.y, from.width, from.height].map(Math.round),
+      );
+      const grey = card.locator("> div").first();
+      expect(Number((await look(grey, ["opacity"])).opacity)).toBe(1);
+      const logo = card.locator("> div").nth(1);
+      const small = await look(logo);
+      expect([Math.round(small.width), Math.round(small.height)]).toEqual([56, 32]);
+      expect(Number((await look(page.locator('[data-page-key="phone-player"]'), ["opacity"])).opacity)).toBe(
+        0,
+      );
+      // At its end it stands where the video shows, black, with the logo at 120 × 64.
+      await holdAnimationsAt(page, 299.9);
+      const list = width >= 600 ? width / 3 : 0;
+      const to = {
+        x: rtl ? list : 0,
+        y: 0,
+        width: width - list,
+        height: width >= 600 ? ((width - list) * 9) / 16 : (width * 9) / 16,
+      };
+      const end = await look(card);
+      expect(end.x).toBeCloseTo(to.x, 0);
+      expect(end.y).toBeCloseTo(to.y, 0);
+      expect(end.width).toBeCloseTo(to.width, 0);
+      expect(end.height).toBeCloseTo(to.height, 0);
+      expect(Number((await look(grey, ["opacity"])).opacity)).toBeCloseTo(0, 2);
+      const big = await look(logo);
+      expect([Math.round(big.width), Math.round(big.height)]).toEqual([120, 64]);
+      await page.evaluate(() => {
+        for (const a of document.getAnimations()) a.play();
+      });
+      await expect(page.locator('[data-page-key="phone-player"]')).toHaveAttribute("data-flight", "done");
+      const video = await look(page.locator("[data-phone-video-area]"));
+      expect([video.x, video.y, video.width, video.height].map(Math.round)).toEqual(
+        [to.x, to.y, to.width, to.height].map(Math.round),
+      );
+      await expectPicture(page, page.locator('[data-video="phone-video"]'));
+
+      // The mini player takes the channel on: the page slides down, no card flies back.
+      await tapCentre(page, key(page, "phone-player-close"));
+      await expect(page.locator('[data-page-key="phone-player"]')).toHaveAttribute("data-flight", "sliding");
+      await expect(card).toHaveCount(0);
+      await expect(page.locator('[data-page-key="phone-player"]')).toHaveCount(0);
+      // On the tablet the list's pane shows the channel itself, so the window keeps out of sight.
+      if (width < 600) await expect(key(page, "phone-mini-player")).toHaveAttribute("data-mini", "shown");
+      else await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -5,6 +5,7 @@ import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/s
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
 
 /** The source another playlist offers while this account is at its connection limit; none otherwise. */
 export function phoneBusyAlternative(playback: PlaybackController) {
@@ -15,6 +16,7 @@ export function phoneBusyAlternative(playback: PlaybackController) {
 }
 
 export function PhoneSourceBusyPrompt({ controller }: { controller: PlaybackController }) {
+  const fs = usePhoneMedia().textScaler;
   const other = phoneBusyAlternative(controller);
   if (!other) return null;
   const t = translator();
@@ -24,6 +26,7 @@ export function PhoneSourceBusyPrompt({ controller }: { controller: PlaybackCont
       data-phone-source-busy=""
       style={{
         maxWidth: 360,
+        boxSizing: "border-box",
         marginTop: 14,
         padding: "12px 14px",
         borderRadius: 12,
@@ -39,7 +42,7 @@ export function PhoneSourceBusyPrompt({ controller }: { controller: PlaybackCont
         <span
           style={{
             color: "#fff",
-            fontSize: 13,
+            fontSize: fs.scale(13),
             lineHeight: 1.35,
             display: "-webkit-box",
             WebkitLineClamp: 3,
