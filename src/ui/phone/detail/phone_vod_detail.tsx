@@ -29,6 +29,8 @@ import {
   PhoneColors,
   type PhoneContext,
   PhoneEmpty,
+  PhoneFactParts,
+  useForeignText,
   usePhoneContext,
 } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
@@ -495,7 +497,7 @@ function Facts({
     <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
       {meta !== "" || tag ? (
         <div data-phone-detail-meta="" style={{ fontSize: fs.scale(14), color: PhoneColors.secondary }}>
-          {meta}
+          <PhoneFactParts text={meta} separator=" · " />
           {meta !== "" && tag ? " · " : null}
           {tag}
         </div>
@@ -733,6 +735,7 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
 function Plot({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const fs = usePhoneMedia().textScaler;
+  const foreign = useForeignText();
   return (
     <button
       type="button"
@@ -750,8 +753,14 @@ function Plot({ text }: { text: string }) {
       <span
         style={
           expanded
-            ? { display: "block" }
-            : { display: "-webkit-box", WebkitLineClamp: 8, WebkitBoxOrient: "vertical", overflow: "hidden" }
+            ? { ...foreign, display: "block" }
+            : {
+                ...foreign,
+                display: "-webkit-box",
+                WebkitLineClamp: 8,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }
         }
       >
         {text}
