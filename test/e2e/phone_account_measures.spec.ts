@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -371,6 +372,24 @@ test("the category order: a card of rows of at least 56 with a handle each, on t
   expect(await css(rows.last(), "border-bottom-right-radius")).toBe("16px");
   const first = await box(rows.first());
   expect([first.x, first.w]).toEqual([16, 380]);
+  // Held, the row rises on a lighter card with smaller corners; let go where it was, nothing moves.
+  const order = await sort.locator("[data-sort-label]").allTextContents();
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: first.x + first.w / 2, y: first.y + first.h / 2, id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  const lifted = sort.locator("[data-sort-row][data-lifted]");
+  await expect(lifted).toHaveCount(1, { timeout: 5_000 });
+  expect([await css(lifted, "background-color"), await css(lifted, "border-top-left-radius")]).toEqual([
+    "rgb(58, 58, 60)",
+    "12px",
+  ]);
+  expect(await css(lifted, "box-shadow")).not.toBe("none");
+  await settled(page);
+  await shot(page, "sort-lifted");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect(lifted).toHaveCount(0);
+  expect(await sort.locator("[data-sort-label]").allTextContents()).toEqual(order);
   await settled(page);
   await shot(page, "sort");
   await page.context().close();
@@ -411,6 +430,88 @@ test("signed in, a favourite removed: the restore page lists it and brings it ba
   await page.context().close();
 });
 
+test("export and import: the saved file's page, the import's problems, a preview and a backup already here", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const page = await more(browser);
+  await tap(page, row(page, "more-data"));
+  await expect(row(page, "data-export")).toContainText("As a readable file in the “Download” folder.");
+  for (const k of ["data-export", "data-import"])
+    expect(await drawn(row(page, k).locator("svg").first())).toBe(true);
+  await tap(page, row(page, "data-export"));
+  const exportPage = page.locator('[data-settings-page="export"]');
+  await expect(exportPage.locator("[data-phone-footer]")).toHaveText(
+    "As a readable file in the “Download” folder.",
+  );
+  for (const k of ["export-without", "export-with"])
+    expect(await drawn(row(page, k).locator("svg").first())).toBe(true);
+  await tap(page, row(page, "export-without"));
+  const saved = row(page, "export-saved");
+  await expect(saved).toBeVisible({ timeout: 20_000 });
+  await expect(exportPage.locator("h1")).toHaveText("Exported");
+  const check = saved.locator("svg").first();
+  expect([await drawn(check), await css(check, "color")]).toEqual([true, "rgb(48, 209, 88)"]);
+  const path = (await saved.textContent()) ?? "";
+  await settled(page);
+  await shot(page, "export-saved");
+  await tap(page, exportPage.locator('[data-phone-button="Done"]'));
+  await expect(exportPage).toHaveCount(0);
+
+  await tap(page, row(page, "data-import"));
+  const importPage = page.locator('[data-settings-page="backup-import"]');
+  await expect(importPage.locator("h1")).toHaveText("Import backup");
+  const choose = async (file: string, control: Locator) => {
+    const chooser = page.waitForEvent("filechooser");
+    await tap(page, control);
+    await (await chooser).setFiles(file);
+  };
+  const damaged = join(dir, "damaged.json");
+  writeFileSync(damaged, Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x22]));
+  const foreign = join(dir, "foreign.json");
+  writeFileSync(foreign, JSON.stringify({ hello: "world" }));
+  const error = importPage.locator("[data-import-error]");
+  for (const [file, text] of [
+    [damaged, "The file is damaged or incomplete."],
+    [foreign, "This is not a Orvinta backup."],
+  ] as const) {
+    await choose(file, importPage.locator('[data-phone-button="Choose file"]'));
+    await expect(error).toHaveText(text);
+    expect(await css(error.locator("div"), "color")).toBe("rgb(255, 69, 58)");
+  }
+  await settled(page);
+  await shot(page, "import-error");
+
+  // Another device's backup: what it adds; the error line is gone.
+  await choose(
+    new URL("../fixtures/backups/other_tv.json", import.meta.url).pathname,
+    importPage.locator('[data-phone-button="Choose file"]'),
+  );
+  await expect(importPage.locator("h1")).toHaveText(/^Backup from /);
+  await expect(error).toHaveCount(0);
+  await expect(
+    importPage.getByText(
+      "New items are added. Where something already exists, the most recent change wins. Nothing is deleted.",
+    ),
+  ).toBeVisible();
+  const favorites = importPage.locator('[data-phone-row="import-favorites"]');
+  await expect(favorites).toContainText("Favorites");
+  await expect(favorites).toContainText("2 in backup");
+  await expect(favorites.locator("[data-phone-row-value]")).toHaveText("2 new");
+  await expect(importPage.locator('[data-phone-button="Import"]')).toBeVisible();
+  await settled(page);
+  await shot(page, "import-preview");
+
+  // This device's own export: nothing new, and Done in place of Import.
+  await choose(path, importPage.locator('[data-phone-button="Other file"]'));
+  await expect(importPage.getByText("Everything in this backup is already here.")).toBeVisible();
+  await expect(importPage.locator('[data-phone-button="Import"]')).toHaveCount(0);
+  await expect(importPage.locator('[data-phone-button="Done"]')).toBeVisible();
+  await settled(page);
+  await shot(page, "import-nothing");
+  await page.context().close();
+});
+
 test("on a tablet in Arabic: the profile pages and the picker mirror, the sort rows carry their handle at the left", async ({
   browser,
 }) => {
@@ -444,6 +545,19 @@ test("on a tablet in Arabic: the profile pages and the picker mirror, the sort r
   await shot(page, "ar-tablet-picker");
   await tap(page, picker.locator("[data-picker-close]"));
   await expect(picker).toHaveCount(0);
+
+  await tap(page, row(page, "more-groups"));
+  await tap(page, row(page, "phone-groups-sort"));
+  const first = page.locator("[data-phone-sort] [data-sort-row]").first();
+  // The rows take the pane's width less its insets, not a column sized for the whole screen.
+  const pane = await box(page.locator("[data-more-pane]"));
+  const inset = Math.max(16, (pane.w - 720) / 2 + 16);
+  expect(Math.abs((await box(first)).w - (pane.w - 2 * inset))).toBeLessThanOrEqual(1);
+  const handle = await box(first.locator("svg").last());
+  const label = await box(first.locator("[data-sort-label]"));
+  expect(handle.x + handle.w).toBeLessThanOrEqual(label.x);
+  await settled(page);
+  await shot(page, "ar-tablet-sort");
   await page.context().close();
 });
 
@@ -498,6 +612,94 @@ test("a week after consent was declined, the start tab asks once more in a card;
     await expect
       .poll(() => JSON.parse(readFileSync(join(own.dataDir, "analytics.json"), "utf8")).reasked)
       .toBe(true);
+    await page.context().close();
+  } finally {
+    await own.stop();
+  }
+});
+
+test("in Arabic on a fresh phone: the steps mirror, the code reads left to right, the bot check asks in English", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const ar = await loadAppLocalizations("ar");
+  vendor.cloud.emailCode = "654321";
+  vendor.botCheckBox = true;
+  const own = await startHostProcess([], { APP_API: vendor.base, APP_ANALYTICS_KEY: "phc_test" });
+  try {
+    const page = await (await touchDevice(browser, 412, 915, "ar")).newPage();
+    await page.goto(own.url);
+    await expect(page.locator(".orvinta-app")).toHaveAttribute("dir", "rtl");
+    await tap(page, button(page, ar.setupWelcomeStart));
+    const step = page.locator('[data-setup-page="playlist"]');
+    await expect(step.getByRole("heading", { name: ar.setupPlaylistTitle })).toBeVisible();
+    // The back button at the reading start: on the right.
+    const back = await box(page.locator("[data-setup-scroller] [data-phone-back]"));
+    expect(back.x + back.w).toBeGreaterThan(412 - 40);
+    const d = await box(page.locator("[data-step-dots]"));
+    expect(Math.round(d.x + d.w / 2)).toBe(206);
+    const fields = page.locator('[data-form="phone-playlist"] input');
+    await fields.nth(0).fill(provider.base);
+    await fields.nth(1).fill("alice");
+    await fields.nth(2).fill("wrong");
+    await tap(page, button(page, ar.setupAdd));
+    const failure = page.locator('[data-failure-card="login"]');
+    await expect(failure).toBeVisible({ timeout: 20_000 });
+    const card = await box(failure);
+    const mark = await box(failure.locator("svg").first());
+    expect(mark.x).toBeGreaterThan(card.x + card.w / 2);
+    await settled(page);
+    await shot(page, "ar-failure");
+    await fields.nth(2).fill(ACCOUNTS.alice.password);
+    await tap(page, button(page, ar.setupAdd));
+    const success = page.locator('[data-add-face="success"]');
+    await expect(success).toBeVisible({ timeout: 60_000 });
+    await settled(page);
+    await shot(page, "ar-success");
+    await tap(page, success.locator("[data-phone-button]"));
+    await tap(page, page.locator('[data-step="countries"] [data-phone-button]').last());
+    await tap(page, page.locator('[data-step="channels"] [data-phone-button]').last());
+    await tap(page, page.locator('[data-step="offer"] [data-phone-button]').first());
+    const form = page.locator('[data-form="phone-account"]');
+    const inputs = form.locator("input");
+    await inputs.nth(0).fill("Samir");
+    await inputs.nth(1).fill("samir@example.org");
+    await inputs.nth(2).fill("lantern-Quiet-58");
+    await tap(page, form.locator("[data-phone-button]").first());
+    const check = page.locator("[data-bot-check]");
+    await expect(check.getByText(ar.botCheckTitle)).toBeVisible({ timeout: 20_000 });
+    const asked = vendor.requests.filter((r) => r.path === "/bot-check/").at(-1);
+    expect(asked?.search).toBe("?lang=en&action=register");
+    const f = await box(check.locator("iframe"));
+    expect([f.x, f.w, f.h]).toEqual([20, 372, 90]);
+    await page.touchscreen.tap(f.x + f.w / 2, f.y + f.h / 2);
+
+    const code = page.locator("[data-code-input]");
+    await expect(code).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(ar.emailCodeTitle)).toBeVisible();
+    expect([await css(code, "direction"), await css(code, "text-align")]).toEqual(["ltr", "center"]);
+    await settled(page);
+    await shot(page, "ar-code");
+    await code.pressSequentially("654 321");
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 20_000 });
+    await page.context().close();
+  } finally {
+    vendor.cloud.emailCode = null;
+    await own.stop();
+  }
+});
+
+test("on a tablet the setup's steps stand in a centred column at most 600 wide", async ({ browser }) => {
+  const own = await startHostProcess([], { APP_API: vendor.base });
+  try {
+    const page = await (await touchDevice(browser, 1280, 800)).newPage();
+    await page.goto(own.url);
+    await tap(page, button(page, "Let's go"));
+    const step = await box(page.locator('[data-setup-page="playlist"]'));
+    expect(step.w).toBeLessThanOrEqual(600);
+    expect(Math.abs(step.x + step.w / 2 - 640)).toBeLessThanOrEqual(1);
+    await settled(page);
+    await shot(page, "tablet-playlist");
     await page.context().close();
   } finally {
     await own.stop();

@@ -495,3 +495,50 @@ test.describe("a provider whose movie list fails", () => {
     }
   });
 });
+
+test("a tablet in Arabic: the hero's and the detail's facts read from the right in their order; an English plot ends at its own end", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 1280, 800, "ar");
+  try {
+    const page = await openMedia(context);
+    /** The x of each fact, in the order the line holds them. */
+    const order = (facts: string) =>
+      sel(page, facts)
+        .first()
+        .evaluate((line) => [...line.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().x));
+    /** Whether a text's last letter stands after (right of) its first one. */
+    const endsRight = (text: string) =>
+      sel(page, text)
+        .first()
+        .evaluate((el) => {
+          const node = [...el.querySelectorAll("*"), el]
+            .flatMap((e) => [...e.childNodes])
+            .find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim().length > 1) as Text;
+          const at = (i: number) => {
+            const r = document.createRange();
+            r.setStart(node, i);
+            r.setEnd(node, i + 1);
+            return r.getBoundingClientRect().x;
+          };
+          return at(node.length - 1) > at(0);
+        });
+    const hero = "[data-phone-hero] [data-hero-facts]";
+    await expect(sel(page, hero).first()).toHaveAttribute("data-hero-facts", /^2025 {2}· {2}Drama {2}· {2}★/);
+    const xs = await order(hero);
+    expect(xs).toHaveLength(3);
+    expect([...xs].sort((a, b) => b - a)).toEqual(xs);
+    expect(await endsRight("[data-phone-hero] [data-hero-plot]")).toBe(true);
+    await sel(page, '[data-phone-shelf] [data-phone-poster="New 1"]').first().tap();
+    const detail = sel(page, "[data-phone-detail-page]");
+    await expect(detail.locator("[data-phone-detail-meta]")).toContainText("Drama");
+    const meta = await order("[data-phone-detail-page] [data-phone-detail-meta]");
+    expect(meta.length).toBeGreaterThanOrEqual(3);
+    expect([...meta].sort((a, b) => b - a)).toEqual(meta);
+    await expect(detail.locator("[data-phone-plot]")).toBeVisible();
+    expect(await endsRight("[data-phone-detail-page] [data-phone-plot]")).toBe(true);
+  } finally {
+    await context.close();
+  }
+});

@@ -13,6 +13,7 @@ import { rowWindow } from "../../vod/windowed_rows";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { PhoneBackButton, PhoneColors, type PhoneContext, scopeOf } from "../kit/phone_kit";
@@ -72,6 +73,7 @@ export function PhoneSortPage({
   const extent = phoneSortRowExtent(media);
   const scroller = useRef<HTMLDivElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
   const [view, setView] = useState({ top: 0, height: 1200, listTop: 0 });
   // The touch under way: the row it began on, where it began, and once lifted where the list stood.
@@ -210,7 +212,9 @@ export function PhoneSortPage({
     };
   }, []);
 
-  const width = media.width;
+  // The page's own width: inside a tablet's More pane it is narrower than the screen.
+  const measured = useElementSize(page).width;
+  const width = measured > 0 ? measured : media.width;
   const inset = PhoneLayout.isWide(media) ? Math.max(16, (width - 720) / 2 + 16) : 16;
   const shift = (i: number): number => {
     if (!drag || i === drag.from) return 0;
@@ -225,6 +229,7 @@ export function PhoneSortPage({
   const last = list.length - 1;
   return (
     <div
+      ref={page}
       data-phone-sort={title}
       style={{
         position: "absolute",

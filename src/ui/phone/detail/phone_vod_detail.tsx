@@ -19,7 +19,7 @@ import { embeddedTrailerDeps } from "../../vod/player/trailer_page";
 import { titleLogo } from "../../vod/title_mark";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { scrollFromStart, useTextDirection } from "../../widgets/reading_direction";
+import { scrollFromStart } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -29,6 +29,8 @@ import {
   PhoneColors,
   type PhoneContext,
   PhoneEmpty,
+  PhoneFactParts,
+  useForeignText,
   usePhoneContext,
 } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
@@ -495,7 +497,7 @@ function Facts({
     <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
       {meta !== "" || tag ? (
         <div data-phone-detail-meta="" style={{ fontSize: fs.scale(14), color: PhoneColors.secondary }}>
-          {meta}
+          <PhoneFactParts text={meta} separator=" · " />
           {meta !== "" && tag ? " · " : null}
           {tag}
         </div>
@@ -733,11 +735,7 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
 function Plot({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const fs = usePhoneMedia().textScaler;
-  // A Latin plot on a right-to-left page keeps its full stop at its end, lined up on the page's side.
-  const own = {
-    unicodeBidi: "plaintext",
-    textAlign: useTextDirection() === "rtl" ? "right" : "left",
-  } as const;
+  const foreign = useForeignText();
   return (
     <button
       type="button"
@@ -755,13 +753,13 @@ function Plot({ text }: { text: string }) {
       <span
         style={
           expanded
-            ? { display: "block", ...own }
+            ? { ...foreign, display: "block" }
             : {
+                ...foreign,
                 display: "-webkit-box",
                 WebkitLineClamp: 8,
                 WebkitBoxOrient: "vertical",
                 overflow: "hidden",
-                ...own,
               }
         }
       >

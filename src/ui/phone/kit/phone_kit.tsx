@@ -104,6 +104,32 @@ export function useTitleCut(): CSSProperties {
   return { ...ellipsis, unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" };
 }
 
+/**
+ * A line of facts joined by a separator, each fact isolated: on a right-to-left page a Latin
+ * genre and the numbers beside it would otherwise run together and swap places.
+ */
+export function PhoneFactParts({ text, separator }: { text: string; separator: string }) {
+  if (text === "") return null;
+  const parts = text.split(separator);
+  return (
+    <>
+      {parts.map((part, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed line, in order
+        <Fragment key={i}>
+          {i > 0 ? separator : null}
+          <bdi>{part}</bdi>
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/** A text of the provider's or the film database's own language, aligned with the page's side. */
+export function useForeignText(): CSSProperties {
+  const rtl = useTextDirection() === "rtl";
+  return { unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" };
+}
+
 export const noTapHighlight: CSSProperties = { WebkitTapHighlightColor: "transparent" };
 
 /** A plain button with no browser look. */

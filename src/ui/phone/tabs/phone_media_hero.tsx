@@ -28,7 +28,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneTonight } from "../channels/phone_tonight_sheet";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, type PhoneContext } from "../kit/phone_kit";
+import { bareButton, PhoneColors, type PhoneContext, PhoneFactParts, useForeignText } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneToast } from "../kit/phone_toast";
 import { openPhoneSportPage } from "../media/phone_genre_pages";
@@ -95,8 +95,10 @@ export function heroFacts(year: number | null, genre: string | null, rating: num
   if (year !== null) parts.push(String(year));
   if (genre) parts.push(genre);
   if (rating !== null && rating > 0 && rating < 10) parts.push(`★ ${ratingText(rating)}`);
-  return parts.join("  ·  ");
+  return parts.join(factSeparator);
 }
+
+const factSeparator = "  ·  ";
 
 export function PhoneMediaHero({
   vod,
@@ -418,6 +420,7 @@ function HeroText({
   const parsed = title instanceof Movie ? vod.titleOfMovie(title) : vod.titleOfSeries(title);
   const year = title.year ?? parsed.year ?? null;
   const facts = heroFacts(year, genre, vod.filters.vodShownRatingOf(title));
+  const foreign = useForeignText();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <div data-hero-label={label} style={{ fontSize: fs.scale(13), fontWeight: 700, color: "#d4d4d8" }}>
@@ -437,12 +440,14 @@ function HeroText({
           data-hero-facts={facts}
           style={{ marginTop: 8, fontSize: fs.scale(13), color: "#d4d4d8", whiteSpace: "pre" }}
         >
-          {facts}
+          <PhoneFactParts text={facts} separator={factSeparator} />
         </div>
       ) : null}
       {wide && plot ? (
         <div
+          data-hero-plot=""
           style={{
+            ...foreign,
             marginTop: 8,
             fontSize: fs.scale(14),
             lineHeight: 1.4,
