@@ -209,11 +209,28 @@ for (const language of ["en", "ar"] as const) {
           if (!file) return null;
           const snap = JSON.parse(readFileSync(file, "utf8"));
           return {
+            // The keys in the writer's order; the storage's sealed addresses are its own.
+            keys: Object.keys(snap).filter((k) => k !== "sealedUrls"),
+            language: snap.language,
             shown: snap.shown,
             resume: snap.resume.map((c: { t: string; k: string; p: number }) => [c.t, c.k, c.p]),
           };
         };
         await expect.poll(stored, { timeout: 15_000 }).toEqual({
+          keys: [
+            "savedAt",
+            "language",
+            "rows",
+            "topics",
+            "tonight",
+            "resume",
+            "shown",
+            "channels",
+            "categories",
+            "account",
+            "unavailable",
+          ],
+          language,
           shown: expect.arrayContaining(["resume"]),
           resume: [["Harbour Lights", "m:tmdb:603", 0.4]],
         });
