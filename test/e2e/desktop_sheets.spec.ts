@@ -141,6 +141,13 @@ for (const language of ["en", "ar"] as const) {
           : text.left - box.left;
       });
       expect(gap).toBeLessThan(1);
+      // A right click opens the channel's menu on the pointer's reading-direction side.
+      const tile = page.locator("[data-channel-card], [data-channel-tile]").first();
+      const at = await box(tile);
+      await page.mouse.click(at.x + at.width / 2, at.y + 40, { button: "right" });
+      const menu = await box(page.locator("[data-channel-menu]"));
+      expect(Math.round(rtl ? menu.x + menu.width : menu.x)).toBe(Math.round(at.x + at.width / 2));
+      await page.keyboard.press("Escape");
       await page.locator("[data-channel-card], [data-channel-tile]").first().click();
       await page.locator("[data-now-playing]").getByRole("button", { name: t.phoneMoreTitle }).click();
       await page.locator("[data-channel-menu]").getByRole("button", { name: t.playerAddToList }).click();
