@@ -116,6 +116,38 @@ for (const language of ["en", "ar"] as const) {
       const t: AppLocalizations = await loadAppLocalizations(language);
       const rtl = language === "ar";
       await setup(page, language, "Generated Channel 1");
+      // The pinned favourite's Latin name keeps its beginning and ends in its ellipsis, in both
+      // reading directions, and stays beside its logo.
+      const pinned = page.locator('[data-pinned="Generated Channel 1"] .orvinta-sb-label');
+      const cut = await pinned.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, 1);
+        const first = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { overflows: el.scrollWidth > el.clientWidth, firstInside: first.left >= box.left - 0.5 };
+      });
+      expect(cut).toEqual({ overflows: true, firstInside: true });
+      // A short Latin name (the account's address) stands at the start, beside the picture.
+      const account = page.locator("[data-account-name]");
+      const gap = await account.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return getComputedStyle(document.documentElement).direction === "rtl"
+          ? box.right - text.right
+          : text.left - box.left;
+      });
+      expect(gap).toBeLessThan(1);
+      // A right click opens the channel's menu on the pointer's reading-direction side.
+      const tile = page.locator("[data-channel-card], [data-channel-tile]").first();
+      const at = await box(tile);
+      await page.mouse.click(at.x + at.width / 2, at.y + 40, { button: "right" });
+      const menu = await box(page.locator("[data-channel-menu]"));
+      expect(Math.round(rtl ? menu.x + menu.width : menu.x)).toBe(Math.round(at.x + at.width / 2));
+      await page.keyboard.press("Escape");
       await page.locator("[data-channel-card], [data-channel-tile]").first().click();
       await page.locator("[data-now-playing]").getByRole("button", { name: t.phoneMoreTitle }).click();
       await page.locator("[data-channel-menu]").getByRole("button", { name: t.playerAddToList }).click();

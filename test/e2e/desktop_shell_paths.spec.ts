@@ -1,5 +1,7 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
@@ -143,4 +145,113 @@ for (const language of ["en", "ar"] as const) {
       await expect(tint).toHaveAttribute("data-sidebar-tint", "none");
     });
   });
+}
+
+for (const language of ["en", "ar"] as const) {
+  test.describe(`${language} library rows`, () => {
+    test.use({ locale: language });
+
+    test(`${language}: the home's continue-watching row holds 168 px posters and is stored for the next start`, async ({
+      page,
+    }) => {
+      const t = await loadAppLocalizations(language);
+      const films = await startXtreamServer({
+        live: 2,
+        library: {
+          movieCategories: [{ category_id: "100", category_name: "Drama" }],
+          movies: [
+            {
+              num: 1,
+              name: "Harbour Lights (2019)",
+              stream_type: "movie",
+              stream_id: 5001,
+              stream_icon: "",
+              added: "1700000000",
+              category_id: "100",
+              container_extension: "mp4",
+              tmdb: "603",
+            },
+          ],
+          seriesCategories: [],
+          series: [],
+        },
+      });
+      const now = Math.floor(Date.now() / 1000);
+      const own = await startHostProcess([], ({ dataDir }) => {
+        // Another session watched 40 of 100 minutes.
+        mkdirSync(dataDir, { recursive: true });
+        writeFileSync(
+          join(dataDir, "vod_state.json"),
+          JSON.stringify({ v: 2, progress: { "m:tmdb:603": { p: 2400, d: 6000, u: now } }, list: {} }),
+        );
+        return {};
+      });
+      try {
+        await page.setViewportSize({ width: 1600, height: 900 });
+        await page.goto(own.url);
+        await setupWithProviderIn(page, t, films.base);
+        await page.locator("[data-sidebar] [data-nav]").first().click();
+        const row = page.locator(`[data-shelf="${t.homeLibraryContinueWatching}"]`);
+        const card = row.locator('[data-poster-card][aria-label="Harbour Lights"]');
+        await expect(card).toBeVisible({ timeout: 20_000 });
+        const b = await card.boundingBox();
+        expect([b?.width, b?.height]).toEqual([168, 168 * 1.5]);
+        // The row keeps 14 under the posters for their lines, inside its 8 px padding.
+        const list = await row.locator("[data-shelf-list]").boundingBox();
+        expect(list?.height).toBe(168 * 1.5 + 14 + 16);
+        expect(await row.evaluate((e) => getComputedStyle(e).direction)).toBe(
+          language === "ar" ? "rtl" : "ltr",
+        );
+
+        // The snapshot keeps the card with the key that resumes it, and that the row was shown.
+        const stored = async () => {
+          const file = findFile(own.dataDir, "home_snapshot.json");
+          if (!file) return null;
+          const snap = JSON.parse(readFileSync(file, "utf8"));
+          return {
+            // The keys in the writer's order; the storage's sealed addresses are its own.
+            keys: Object.keys(snap).filter((k) => k !== "sealedUrls"),
+            language: snap.language,
+            shown: snap.shown,
+            resume: snap.resume.map((c: { t: string; k: string; p: number }) => [c.t, c.k, c.p]),
+          };
+        };
+        await expect.poll(stored, { timeout: 15_000 }).toEqual({
+          keys: [
+            "savedAt",
+            "language",
+            "rows",
+            "topics",
+            "tonight",
+            "resume",
+            "shown",
+            "channels",
+            "categories",
+            "account",
+            "unavailable",
+          ],
+          language,
+          shown: expect.arrayContaining(["resume"]),
+          resume: [["Harbour Lights", "m:tmdb:603", 0.4]],
+        });
+        await page.screenshot({ path: test.info().outputPath(`continue-${language}.png`) });
+      } finally {
+        await own.stop();
+        await films.close();
+      }
+    });
+  });
+}
+
+/** The first file of that name under a folder. */
+function findFile(dir: string, name: string): string | null {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isFile() && entry.name === name) return path;
+    if (entry.isDirectory()) {
+      const found = findFile(path, name);
+      if (found) return found;
+    }
+  }
+  return null;
 }

@@ -179,3 +179,69 @@ for (const [lang, dir, title] of [
     expect(outside).toEqual([]);
   });
 }
+
+for (const lang of ["en", "ar"] as const) {
+  test(`the loading placeholders in ${lang}: card rows of 70, tile columns and posters by width`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(`${origin}/test/e2e/kit_page/index.html?lang=${lang}&part=skeletons`);
+    const rtl = lang === "ar";
+    const list = (h: number) => page.locator(`[data-kit="list-${h}"]`);
+    // 700 high holds ten rows; one more pixel starts an eleventh, cut at the bottom.
+    await expect(list(700).locator("[data-skeleton-row]")).toHaveCount(10);
+    await expect(list(701).locator("[data-skeleton-row]")).toHaveCount(11);
+
+    const rows = await list(700).evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      return [...el.querySelectorAll("[data-skeleton-row]")].map((row) => {
+        const r = row.getBoundingClientRect();
+        const logo = (row.querySelector("[data-skeleton-logo]") as HTMLElement).getBoundingClientRect();
+        const bars = [...row.querySelectorAll("[data-skeleton-bar]")].map((b) => b.getBoundingClientRect());
+        return {
+          height: r.height,
+          logo: [logo.width, logo.height],
+          // From the row's start edge in the reading direction.
+          logoStart: getComputedStyle(el).direction === "rtl" ? r.right - logo.right : logo.left - r.left,
+          endRoom: getComputedStyle(el).direction === "rtl" ? r.left - frame.left : frame.right - r.right,
+          bars: bars.map((b) => [Math.round(b.width), b.height]),
+          colour: getComputedStyle(row.querySelector("[data-skeleton-logo]") as HTMLElement).backgroundColor,
+        };
+      });
+    });
+    for (const r of rows) {
+      expect(r.height).toBe(70);
+      expect(r.logo).toEqual([56, 40]);
+      expect(r.logoStart).toBe(8);
+      expect(r.endRoom).toBe(14);
+      expect(r.bars.map((b) => b[1])).toEqual([11, 9]);
+      expect(r.colour).toBe("rgba(255, 255, 255, 0.04)");
+    }
+    // Neighbouring rows differ; the tenth repeats the first.
+    expect(rows[1].bars).not.toEqual(rows[0].bars);
+    expect(rows[9].bars).toEqual(rows[0].bars);
+
+    const search = page.locator('[data-kit="search-1000"]');
+    const tiles = search.locator("[data-skeleton-tile]");
+    await expect(tiles).toHaveCount(8);
+    const firstTile = await tiles.first().boundingBox();
+    const frame = await search.boundingBox();
+    const heading = await search.locator("[data-skeleton-heading]").first().boundingBox();
+    if (!firstTile || !frame || !heading) throw new Error("not drawn");
+    expect(firstTile.width).toBe(226);
+    expect(firstTile.height).toBeCloseTo((226 * 9) / 16 + 50, 1);
+    expect([heading.width, heading.height]).toEqual([90, 16]);
+    const start = (b: { x: number; width: number }) =>
+      rtl ? frame.x + frame.width - (b.x + b.width) : b.x - frame.x;
+    expect(start(firstTile)).toBe(24);
+    expect(start(heading)).toBe(24);
+    const posters = search.locator("[data-skeleton-poster]");
+    await expect(posters).toHaveCount(6);
+    const poster = await posters.first().boundingBox();
+    expect([poster?.width, poster?.height]).toEqual([150, 225]);
+    // A narrow pane still shows a column of tiles and, without titles searched, no posters.
+    const narrow = page.locator('[data-kit="search-120"]');
+    await expect(narrow.locator("[data-skeleton-tile]")).toHaveCount(2);
+    await expect(narrow.locator("[data-skeleton-poster]")).toHaveCount(0);
+  });
+}

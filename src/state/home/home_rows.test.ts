@@ -244,6 +244,12 @@ describe("home snapshot", () => {
       false,
     ],
     [
+      "a section named like an object's own member",
+      (j: Record<string, unknown>) => (j.rows = [{ title: "x", section: "constructor", ids: [] }]),
+      "en",
+      false,
+    ],
+    [
       "wrongly typed ids",
       (j: Record<string, unknown>) => (j.rows = [{ title: "x", section: "all", ids: ["1"] }]),
       "en",

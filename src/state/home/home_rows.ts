@@ -339,7 +339,10 @@ function readSnapshot(map: JsonMap, now: Date): HomeRows | null {
   for (const v of map.rows as unknown[]) {
     need(typeof v === "object" && v !== null && !Array.isArray(v));
     const r = v as JsonMap;
-    const section = typeof r.section === "string" ? sectionNames[r.section] : undefined;
+    const section =
+      typeof r.section === "string" && Object.hasOwn(sectionNames, r.section)
+        ? sectionNames[r.section]
+        : undefined;
     if (section === undefined || (section === Section.events && !recent)) continue;
     need(typeof r.title === "string" && Array.isArray(r.ids));
     const channels: Channel[] = [];

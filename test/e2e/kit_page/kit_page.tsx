@@ -2,6 +2,7 @@
 import { useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { _tr, isRtlLanguage, switchAppLanguage } from "../../../src/l10n/app_localizations";
+import { ListSkeleton, SearchSkeleton } from "../../../src/ui/desktop/kit/list_skeleton";
 import { AppButton, AppButtonKind, MenuButton } from "../../../src/ui/widgets/app_button";
 import { AppOverlay } from "../../../src/ui/widgets/app_overlay";
 import { AppScrollbar } from "../../../src/ui/widgets/app_scrollbar";
@@ -97,4 +98,32 @@ function Kit() {
   );
 }
 
-createRoot(document.getElementById("root") as HTMLElement).render(<Kit />);
+/** The loading placeholders at the sizes their layout turns on. */
+function Skeletons() {
+  return (
+    <div className="orvinta-app" style={{ color: theme.text, fontFamily: theme.fontFamily }}>
+      <style>{AppFonts.css + " " + themeCss(theme)}</style>
+      <Directionality dir={dir}>
+        <div style={{ display: "flex", gap: 20, alignItems: "flex-start" }}>
+          {[700, 701].map((h) => (
+            <div key={h} data-kit={`list-${h}`} style={{ position: "relative", width: 300, height: h }}>
+              <ListSkeleton />
+            </div>
+          ))}
+          <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+            {[1000, 120].map((w) => (
+              <div key={w} data-kit={`search-${w}`} style={{ width: w }}>
+                <SearchSkeleton posters={w === 1000} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </Directionality>
+    </div>
+  );
+}
+
+const part = new URLSearchParams(location.search).get("part");
+createRoot(document.getElementById("root") as HTMLElement).render(
+  part === "skeletons" ? <Skeletons /> : <Kit />,
+);

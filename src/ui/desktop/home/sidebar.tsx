@@ -5,7 +5,7 @@ import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { AppMode } from "../../../data/settings/user_settings";
-import { translator } from "../../../l10n/app_localizations";
+import { appTextDirection, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { LibraryPage, Section, TvPage } from "../../../state/app/app_types";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
@@ -25,6 +25,9 @@ export const sidebarWidth = { collapsed: 52, expanded: 176 } as const;
 
 /** How many favourite channels the sidebar pins. */
 export const pinnedLimit = 8;
+
+/** The reading start as a fixed side, for a label whose own direction follows its text. */
+const startSide = () => (appTextDirection() === "rtl" ? "right" : "left");
 
 const modeLabels: Record<AppMode, string> = { [AppMode.tv]: "Live", [AppMode.library]: "Media" };
 const modeOrder = [AppMode.tv, AppMode.library];
@@ -177,8 +180,11 @@ function PinnedItem({
           </span>
           <span
             className="orvinta-sb-label"
+            // A Latin name in a right-to-left page still ends in its ellipsis, beside the logo.
+            dir="auto"
             style={{
               marginInlineStart: 9,
+              textAlign: startSide(),
               fontSize: 13,
               whiteSpace: "nowrap",
               overflow: "hidden",
@@ -433,8 +439,10 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
         >
           <span
             data-account-name=""
+            dir="auto"
             style={{
               display: "block",
+              textAlign: startSide(),
               fontSize: 13,
               fontWeight: 600,
               whiteSpace: "nowrap",

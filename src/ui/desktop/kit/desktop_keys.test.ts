@@ -134,6 +134,9 @@ describe("key ladder", () => {
     ["a repeated arrow zaps", key("ArrowDown", { repeat: true }), {}, true, ["step 1"]],
     ["key-up is never a shortcut", key("m", { type: "keyup" }), {}, false, []],
     ["Alt+M is left alone", key("m", { altKey: true }), {}, false, []],
+    // Meta is not looked at: it neither makes a Ctrl shortcut nor stops a plain one.
+    ["Meta+M mutes", key("m", { metaKey: true }), {}, true, ["toggleMute"]],
+    ["Meta+2 types a digit, no mode switch", key("2", { metaKey: true }), {}, true, ["toast Channel 2 …"]],
   ] as const)("%s", (_l, e, o, answer, calls) => {
     const r = rig(o as Parameters<typeof rig>[0]);
     expect(r.keys._onKey(e)).toBe(answer);

@@ -147,7 +147,8 @@ export class DesktopKeys {
     if (e.type !== "keydown") return false;
     if (!page.mounted() || page.covered()) return false;
     if (page.comfortKey?.(e.key)) return true;
-    const ctrl = e.ctrlKey || e.metaKey;
+    // Shift and Meta are not looked at.
+    const ctrl = e.ctrlKey;
     if (ctrl && e.key.toLowerCase() === "f") {
       if (playback.fullscreen) playback.setFullscreen(false);
       page.focusSearch();

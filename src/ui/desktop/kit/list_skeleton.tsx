@@ -44,18 +44,25 @@ export function ListSkeleton() {
         return (
           <div
             key={i}
+            data-skeleton-row=""
             style={{
               height: 70,
               display: "flex",
               alignItems: "center",
-              padding: "0 2px 6px 8px",
+              paddingInlineStart: 8,
+              paddingInlineEnd: 2,
+              paddingBottom: 6,
               boxSizing: "border-box",
             }}
           >
-            <div style={{ width: 56, height: 40, borderRadius: 8, background: "rgba(255,255,255,0.04)" }} />
+            <div
+              data-skeleton-logo=""
+              style={{ width: 56, height: 40, borderRadius: 8, background: "rgba(255,255,255,0.04)" }}
+            />
             <div style={{ width: 12 }} />
             <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 8 }}>
               <div
+                data-skeleton-bar=""
                 style={{
                   width: `${a * 100}%`,
                   height: 11,
@@ -64,6 +71,7 @@ export function ListSkeleton() {
                 }}
               />
               <div
+                data-skeleton-bar=""
                 style={{
                   width: `${b * 100}%`,
                   height: 9,
@@ -91,8 +99,20 @@ export function searchSkeletonLayout(width: number): { columns: number; tile: nu
 
 function SkeletonHeading({ width }: { width: number }) {
   return (
-    <div style={{ height: 36, display: "flex", alignItems: "center", padding: "0 16px 10px 24px" }}>
-      <div style={{ width, height: 16, borderRadius: 4, background: "rgba(255,255,255,0.04)" }} />
+    <div
+      style={{
+        height: 36,
+        display: "flex",
+        alignItems: "center",
+        paddingInlineStart: 24,
+        paddingInlineEnd: 16,
+        paddingBottom: 10,
+      }}
+    >
+      <div
+        data-skeleton-heading=""
+        style={{ width, height: 16, borderRadius: 4, background: "rgba(255,255,255,0.04)" }}
+      />
     </div>
   );
 }

@@ -48,7 +48,8 @@ function MenuPanel({ x, y, items }: { x: number; y: number; items: Item[] }) {
         { width: el.offsetWidth, height: el.offsetHeight },
         { left: x, top: y, right: x, bottom: y },
         false,
-        false,
+        // It opens towards the reading direction: left of the pointer in right-to-left pages.
+        appTextDirection() === "rtl",
         0,
       );
       el.style.left = `${p.x}px`;
