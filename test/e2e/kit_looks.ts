@@ -4,7 +4,7 @@ import { PNG } from "pngjs";
 // The shared kit as a shell draws it, read from the drawn page: the dark look, the scroll look,
 // the ambient field, channel logos, flags and glass panels. Each check answers "ok" or what it saw.
 
-/** The page's colours and faces, and the scrollables that draw a bar of their own. */
+/** The page's colours and faces, the scrollables that draw a bar of their own, and empty icons. */
 export const themeLook = (page: Page, ownBars: string[] = []) =>
   page.evaluate((own) => {
     const shell = document.querySelector("[data-shell]");
@@ -16,6 +16,14 @@ export const themeLook = (page: Page, ownBars: string[] = []) =>
       })
       .filter((e) => !own.some((sel) => e.matches(sel)))
       .map((e) => e.outerHTML.slice(0, 120));
+    // An icon with nothing drawn in it shows as an empty box.
+    const emptyIcons = [...document.querySelectorAll("svg")]
+      .filter((svg) => {
+        const r = svg.getBoundingClientRect();
+        const shapes = "path,circle,rect,line,polyline,polygon,ellipse,use,text,image";
+        return r.width > 0 && r.height > 0 && svg.querySelector(shapes) === null;
+      })
+      .map((svg) => svg.outerHTML.slice(0, 120));
     return {
       page: getComputedStyle(document.body).backgroundColor,
       text: s?.color ?? null,
@@ -23,6 +31,7 @@ export const themeLook = (page: Page, ownBars: string[] = []) =>
       // The bundled faces the warm-up loads beside the first frames.
       faces: document.fonts.check('600 12.5px "Inter Variable"', "Heute Abend 20:15"),
       bars,
+      emptyIcons,
     };
   }, ownBars);
 
@@ -32,6 +41,7 @@ export const darkLook = {
   family: '"Segoe UI Variable Text", "Segoe UI"',
   faces: true,
   bars: [],
+  emptyIcons: [],
 };
 
 /** Mean brightness (0–255) of a patch of the screen. */

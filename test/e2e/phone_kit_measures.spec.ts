@@ -127,6 +127,23 @@ for (const c of cases) {
       expect(start.names).toBeGreaterThan(0);
       expect(start.pictures).toBeGreaterThan(0);
 
+      // The Media start's hero names its title in the display face: bold, the display family first.
+      await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+      const mark = page.locator('[data-title-mark="text"]').first();
+      await expect(mark).toBeVisible({ timeout: 20_000 });
+      expect(
+        await mark.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [
+            s.fontWeight,
+            s.fontFamily.split(",")[0],
+            document.fonts.check("700 24px OrvintaDisplay", "Film"),
+          ];
+        }),
+      ).toEqual(["700", "OrvintaDisplay", true]);
+      await expectKitLook(page, "the Media start");
+      await tapCentre(page, page.locator('[data-key="phone-mode-live"]'));
+
       await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
       await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
       await expectKitLook(page, "the channel list");

@@ -86,7 +86,7 @@ function OnStage({ name }: { name: string }) {
 }
 
 describe("what lies under a page", () => {
-  it("are off stage until it closes, and so are the pages under one that is not yet covering", () => {
+  it("is off stage, covering or not, and on again once the pages above it close", () => {
     nav = null;
     const onStage = () =>
       [...document.querySelectorAll("[data-on-stage]")].map(
