@@ -119,6 +119,7 @@ export function PhoneField(p: PhoneFieldProps) {
           onBlur={() => setFocused(false)}
           className="phone-field"
           style={{
+            font: "inherit",
             flex: 1,
             minWidth: 0,
             border: "none",
@@ -130,7 +131,6 @@ export function PhoneField(p: PhoneFieldProps) {
             fontSize: scaler.scale(16),
             color: PhoneColors.primary,
             caretColor: PhoneColors.primary,
-            font: "inherit",
           }}
         />
         {p.trailing}

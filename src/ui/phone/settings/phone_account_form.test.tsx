@@ -141,6 +141,9 @@ describe("account form", () => {
     r.type("Password", "pw");
     fireEvent.click(r.getByRole("button", { name: "Sign in" }));
     await waitFor(() => expect(r.container.querySelector("[data-code-input]")).toBeTruthy());
+    // The code draws large and bold: the field's font reset must not undo its own size and weight.
+    const code = r.container.querySelector<HTMLInputElement>("[data-code-input]");
+    expect([code?.style.fontSize, code?.style.fontWeight]).toEqual(["28px", "800"]);
     fireEvent.click(r.getByRole("button", { name: "Later" }));
     expect(r.field("Email").value).toBe("anna@example.org");
     expect(r.field("Password").value).toBe("pw");

@@ -142,6 +142,7 @@ export function PhoneEmailCode({
         }}
         className="phone-field"
         style={{
+          font: "inherit",
           textAlign: "center",
           fontSize: fs.scale(28),
           fontWeight: 800,
@@ -152,7 +153,6 @@ export function PhoneEmailCode({
           outline: "none",
           background: PhoneColors.card,
           color: PhoneColors.primary,
-          font: "inherit",
         }}
       />
       <div aria-live="polite" data-code-note={error ? "error" : info ? "info" : ""}>

@@ -649,6 +649,7 @@ function SearchField({ value, onChanged }: { value: string; onChanged: (v: strin
         placeholder={t.phoneMediaSearchPlaceholder}
         onChange={(e) => onChanged(e.currentTarget.value)}
         style={{
+          font: "inherit",
           flex: 1,
           minWidth: 0,
           background: "transparent",
@@ -657,7 +658,6 @@ function SearchField({ value, onChanged }: { value: string; onChanged: (v: strin
           boxShadow: "none",
           color: PhoneColors.primary,
           fontSize: fs.scale(16),
-          font: "inherit",
         }}
       />
       {value !== "" ? (

@@ -134,6 +134,7 @@ export function VersionPicker({
               aria-expanded={moreOpen}
               onClick={() => setMoreOpen(!moreOpen)}
               style={{
+                font: "inherit",
                 display: "flex",
                 alignItems: "center",
                 gap: 4,
@@ -146,7 +147,6 @@ export function VersionPicker({
                 fontSize: 13,
                 fontWeight: 500,
                 cursor: "pointer",
-                font: "inherit",
               }}
             >
               <span style={{ fontSize: 13, fontWeight: 500 }}>{t.fassungMore(choice.moreCount)}</span>
