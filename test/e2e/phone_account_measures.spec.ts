@@ -249,6 +249,13 @@ async function more(browser: Browser, width = 412, height = 915, locale = "en-US
   return page;
 }
 const row = (page: Page, k: string) => page.locator(`[data-phone-row="${k}"]`).last();
+/** How far the first category's switch stands from its row's left and right edges. */
+async function switchGap(page: Page) {
+  const category = page.locator("[data-category-row]").first();
+  const edge = await box(category);
+  const toggle = await box(category.locator("[data-phone-switch]"));
+  return { left: toggle.x - edge.x, right: edge.x + edge.w - (toggle.x + toggle.w) };
+}
 
 test("profiles: the list, the editor with its kids group, errors and buttons, and the picker from the switch row", async ({
   browser,
@@ -350,11 +357,13 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   await page.context().close();
 });
 
-test("the category order: a card of rows of at least 56 with a handle each, on the dark sort page", async ({
+test("the categories: each switch 16 from the card's end; their order a card of rows of at least 56 with a handle each, on the dark sort page", async ({
   browser,
 }) => {
   const page = await more(browser);
   await tap(page, row(page, "more-groups"));
+  // A category's switch keeps 16 from the card's edge at the reading end.
+  expect((await switchGap(page)).right).toBe(16);
   await tap(page, row(page, "phone-groups-sort"));
   const sort = page.locator('[data-phone-sort="Provider categories"]');
   await expect(sort).toBeVisible();
@@ -512,7 +521,7 @@ test("export and import: the saved file's page, the import's problems, a preview
   await page.context().close();
 });
 
-test("on a tablet in Arabic: the profile pages and the picker mirror, the sort rows carry their handle at the left", async ({
+test("on a tablet in Arabic: the profile pages, the picker, the category switches and the sort rows mirror, the sort rows filling the pane", async ({
   browser,
 }) => {
   test.setTimeout(90_000);
@@ -547,6 +556,8 @@ test("on a tablet in Arabic: the profile pages and the picker mirror, the sort r
   await expect(picker).toHaveCount(0);
 
   await tap(page, row(page, "more-groups"));
+  // A category's switch keeps 16 from the card's edge at the reading end, here the left one.
+  expect((await switchGap(page)).left).toBe(16);
   await tap(page, row(page, "phone-groups-sort"));
   const first = page.locator("[data-phone-sort] [data-sort-row]").first();
   // The rows take the pane's width less its insets, not a column sized for the whole screen.
