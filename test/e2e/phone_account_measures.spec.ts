@@ -76,6 +76,17 @@ const textOffCentre = (l: Locator) =>
     const b = e.getBoundingClientRect();
     return Math.abs(t.x + t.width / 2 - (b.x + b.width / 2));
   });
+/** The icons inside that draw nothing (no shape, or no size), by their names. */
+const emptyIcons = (l: Locator) =>
+  l.evaluate((root) =>
+    [...root.querySelectorAll("svg")]
+      .filter((svg) => {
+        const b = svg.getBoundingClientRect();
+        if (b.width === 0 && b.height === 0) return false;
+        return svg.querySelectorAll("path,circle,rect,line,polyline,polygon,ellipse,use").length === 0;
+      })
+      .map((svg) => svg.getAttribute("data-icon") ?? svg.outerHTML.slice(0, 60)),
+  );
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const tap = (page: Page, l: Locator) => tapCentre(page, l);
 /** A picture of the screen beside the run's results, to look at what was measured. */
@@ -111,6 +122,7 @@ test("after the welcome: the playlist step, its loading and success, countries, 
   expect([await css(title, "font-size"), await css(title, "font-weight")]).toEqual(["28px", "800"]);
   await expect(step.getByText("You get the login details from your provider.")).toBeVisible();
   await expect(button(page, "Add")).toBeDisabled();
+  expect(await emptyIcons(page.locator('[data-screen="setup"]'))).toEqual([]);
   await shot(page, "setup-playlist");
 
   // A refused login: a red card with its error mark, both login fields outlined; an expired
@@ -165,6 +177,7 @@ test("after the welcome: the playlist step, its loading and success, countries, 
 
   await expect(page.locator('[data-setup-page="countries"]')).toBeVisible();
   await expect(dots).toHaveAttribute("data-step-dots", "2");
+  expect(await emptyIcons(page.locator('[data-screen="setup"]'))).toEqual([]);
   await settled(page);
   await shot(page, "setup-countries");
   await tap(page, button(page, "Continue"));
@@ -174,6 +187,7 @@ test("after the welcome: the playlist step, its loading and success, countries, 
   await shot(page, "setup-channels");
   await tap(page, button(page, "Later"));
   await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
+  expect(await emptyIcons(page.locator('[data-screen="setup"]'))).toEqual([]);
   await settled(page);
   await shot(page, "setup-offer");
   await tap(page, button(page, "Create account"));
@@ -269,6 +283,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   await expect(main).toContainText("Main profile · All playlists");
   expect((await box(main.locator("[data-avatar]").first())).w).toBe(36);
   expect(await drawn(row(page, "profiles-add").locator("svg").first())).toBe(true);
+  expect(await emptyIcons(list)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-list");
 
@@ -288,6 +303,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   await expect(editor.locator("[data-age-chip] svg")).toHaveCount(0);
   await expect(editor.getByText("Movies and shows above this age are hidden, in search too.")).toBeVisible();
   await expect(editor.getByText(/^Kids library is on/)).toBeVisible();
+  expect(await emptyIcons(editor)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-editor-kids");
   await tap(page, editor.locator('[data-phone-switch-row="Kids profile"] [data-phone-row]'));
@@ -322,6 +338,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   expect(await drawn(switchTo.locator("svg").first())).toBe(true);
   const remove = editor.locator('[data-phone-button="Delete profile"]');
   expect(await drawn(remove.locator("svg").first())).toBe(true);
+  expect(await emptyIcons(editor)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-editor-edit");
   await tap(page, remove);
@@ -350,6 +367,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   expect(await drawn(close.locator("svg"))).toBe(true);
   const remember = picker.locator('[data-phone-switch-row="Remember on this device"]');
   expect((await box(remember)).w).toBeLessThanOrEqual(420);
+  expect(await emptyIcons(picker)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-picker");
   await tap(page, close);
@@ -508,6 +526,7 @@ test("export and import: the saved file's page, the import's problems, a preview
   await expect(favorites).toContainText("2 in backup");
   await expect(favorites.locator("[data-phone-row-value]")).toHaveText("2 new");
   await expect(importPage.locator('[data-phone-button="Import"]')).toBeVisible();
+  expect(await emptyIcons(importPage)).toEqual([]);
   await settled(page);
   await shot(page, "import-preview");
 
