@@ -234,7 +234,10 @@ test("after the welcome: the playlist step, its loading and success, countries, 
     complete: "one-time-code",
   });
   await expect(button(page, "Confirm")).toBeDisabled();
-  await expect(page.getByRole("button", { name: /^Send again in \d+ s$/ })).toBeDisabled();
+  // The wait starts at 60, never above.
+  const resend = page.getByRole("button", { name: /^Send again in \d+ s$/ });
+  await expect(resend).toBeDisabled();
+  expect(Number((await resend.textContent())?.match(/\d+/)?.[0])).toBeLessThanOrEqual(60);
   await code.pressSequentially("12a3 4567");
   await expect(code).toHaveValue("123 456");
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 20_000 });
