@@ -543,7 +543,7 @@ test("export and import: the saved file's page, the import's problems, a preview
   await page.context().close();
 });
 
-test("on a tablet in Arabic: the profile pages, the picker, the category switches and the sort rows mirror, the sort rows filling the pane", async ({
+test("on a tablet in Arabic: the profile pages, the picker, the playlist's line, the category switches and the sort rows mirror, the sort rows filling the pane", async ({
   browser,
 }) => {
   test.setTimeout(90_000);
@@ -577,6 +577,14 @@ test("on a tablet in Arabic: the profile pages, the picker, the category switche
   await tap(page, picker.locator("[data-picker-close]"));
   await expect(picker).toHaveCount(0);
 
+  // The playlist's line keeps its kind before its channel count, read from the right.
+  await tap(page, row(page, "more-playlists"));
+  await tap(page, page.locator('[data-phone-row^="playlist-"]').first());
+  const facts = await page
+    .locator("[data-playlist-line]")
+    .evaluate((line) => [...line.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().x));
+  expect(facts).toHaveLength(2);
+  expect(facts[0]).toBeGreaterThan(facts[1]);
   await tap(page, row(page, "more-groups"));
   // A category's switch keeps 16 from the card's edge at the reading end, here the left one.
   expect((await switchGap(page)).left).toBe(16);
