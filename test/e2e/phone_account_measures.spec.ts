@@ -76,6 +76,17 @@ const textOffCentre = (l: Locator) =>
     const b = e.getBoundingClientRect();
     return Math.abs(t.x + t.width / 2 - (b.x + b.width / 2));
   });
+/** The icons inside that draw nothing (no shape, or no size), by their names. */
+const emptyIcons = (l: Locator) =>
+  l.evaluate((root) =>
+    [...root.querySelectorAll("svg")]
+      .filter((svg) => {
+        const b = svg.getBoundingClientRect();
+        if (b.width === 0 && b.height === 0) return false;
+        return svg.querySelectorAll("path,circle,rect,line,polyline,polygon,ellipse,use").length === 0;
+      })
+      .map((svg) => svg.getAttribute("data-icon") ?? svg.outerHTML.slice(0, 60)),
+  );
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const tap = (page: Page, l: Locator) => tapCentre(page, l);
 /** A picture of the screen beside the run's results, to look at what was measured. */
@@ -111,6 +122,7 @@ test("after the welcome: the playlist step, its loading and success, countries, 
   expect([await css(title, "font-size"), await css(title, "font-weight")]).toEqual(["28px", "800"]);
   await expect(step.getByText("You get the login details from your provider.")).toBeVisible();
   await expect(button(page, "Add")).toBeDisabled();
+  expect(await emptyIcons(page.locator('[data-screen="setup"]'))).toEqual([]);
   await shot(page, "setup-playlist");
 
   // A refused login: a red card with its error mark, both login fields outlined; an expired
@@ -165,6 +177,7 @@ test("after the welcome: the playlist step, its loading and success, countries, 
 
   await expect(page.locator('[data-setup-page="countries"]')).toBeVisible();
   await expect(dots).toHaveAttribute("data-step-dots", "2");
+  expect(await emptyIcons(page.locator('[data-screen="setup"]'))).toEqual([]);
   await settled(page);
   await shot(page, "setup-countries");
   await tap(page, button(page, "Continue"));
@@ -174,6 +187,7 @@ test("after the welcome: the playlist step, its loading and success, countries, 
   await shot(page, "setup-channels");
   await tap(page, button(page, "Later"));
   await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
+  expect(await emptyIcons(page.locator('[data-screen="setup"]'))).toEqual([]);
   await settled(page);
   await shot(page, "setup-offer");
   await tap(page, button(page, "Create account"));
@@ -220,7 +234,10 @@ test("after the welcome: the playlist step, its loading and success, countries, 
     complete: "one-time-code",
   });
   await expect(button(page, "Confirm")).toBeDisabled();
-  await expect(page.getByRole("button", { name: /^Send again in \d+ s$/ })).toBeDisabled();
+  // The wait starts at 60, never above.
+  const resend = page.getByRole("button", { name: /^Send again in \d+ s$/ });
+  await expect(resend).toBeDisabled();
+  expect(Number((await resend.textContent())?.match(/\d+/)?.[0])).toBeLessThanOrEqual(60);
   await code.pressSequentially("12a3 4567");
   await expect(code).toHaveValue("123 456");
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 20_000 });
@@ -249,6 +266,13 @@ async function more(browser: Browser, width = 412, height = 915, locale = "en-US
   return page;
 }
 const row = (page: Page, k: string) => page.locator(`[data-phone-row="${k}"]`).last();
+/** How far the first category's switch stands from its row's left and right edges. */
+async function switchGap(page: Page) {
+  const category = page.locator("[data-category-row]").first();
+  const edge = await box(category);
+  const toggle = await box(category.locator("[data-phone-switch]"));
+  return { left: toggle.x - edge.x, right: edge.x + edge.w - (toggle.x + toggle.w) };
+}
 
 test("profiles: the list, the editor with its kids group, errors and buttons, and the picker from the switch row", async ({
   browser,
@@ -262,6 +286,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   await expect(main).toContainText("Main profile · All playlists");
   expect((await box(main.locator("[data-avatar]").first())).w).toBe(36);
   expect(await drawn(row(page, "profiles-add").locator("svg").first())).toBe(true);
+  expect(await emptyIcons(list)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-list");
 
@@ -281,6 +306,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   await expect(editor.locator("[data-age-chip] svg")).toHaveCount(0);
   await expect(editor.getByText("Movies and shows above this age are hidden, in search too.")).toBeVisible();
   await expect(editor.getByText(/^Kids library is on/)).toBeVisible();
+  expect(await emptyIcons(editor)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-editor-kids");
   await tap(page, editor.locator('[data-phone-switch-row="Kids profile"] [data-phone-row]'));
@@ -315,6 +341,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   expect(await drawn(switchTo.locator("svg").first())).toBe(true);
   const remove = editor.locator('[data-phone-button="Delete profile"]');
   expect(await drawn(remove.locator("svg").first())).toBe(true);
+  expect(await emptyIcons(editor)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-editor-edit");
   await tap(page, remove);
@@ -343,6 +370,7 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   expect(await drawn(close.locator("svg"))).toBe(true);
   const remember = picker.locator('[data-phone-switch-row="Remember on this device"]');
   expect((await box(remember)).w).toBeLessThanOrEqual(420);
+  expect(await emptyIcons(picker)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-picker");
   await tap(page, close);
@@ -350,11 +378,13 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   await page.context().close();
 });
 
-test("the category order: a card of rows of at least 56 with a handle each, on the dark sort page", async ({
+test("the categories: each switch 16 from the card's end; their order a card of rows of at least 56 with a handle each, on the dark sort page", async ({
   browser,
 }) => {
   const page = await more(browser);
   await tap(page, row(page, "more-groups"));
+  // A category's switch keeps 16 from the card's edge at the reading end.
+  expect((await switchGap(page)).right).toBe(16);
   await tap(page, row(page, "phone-groups-sort"));
   const sort = page.locator('[data-phone-sort="Provider categories"]');
   await expect(sort).toBeVisible();
@@ -499,6 +529,7 @@ test("export and import: the saved file's page, the import's problems, a preview
   await expect(favorites).toContainText("2 in backup");
   await expect(favorites.locator("[data-phone-row-value]")).toHaveText("2 new");
   await expect(importPage.locator('[data-phone-button="Import"]')).toBeVisible();
+  expect(await emptyIcons(importPage)).toEqual([]);
   await settled(page);
   await shot(page, "import-preview");
 
@@ -512,7 +543,7 @@ test("export and import: the saved file's page, the import's problems, a preview
   await page.context().close();
 });
 
-test("on a tablet in Arabic: the profile pages and the picker mirror, the sort rows carry their handle at the left", async ({
+test("on a tablet in Arabic: the profile pages, the picker, the playlist's line, the category switches and the sort rows mirror, the sort rows filling the pane", async ({
   browser,
 }) => {
   test.setTimeout(90_000);
@@ -546,7 +577,17 @@ test("on a tablet in Arabic: the profile pages and the picker mirror, the sort r
   await tap(page, picker.locator("[data-picker-close]"));
   await expect(picker).toHaveCount(0);
 
+  // The playlist's line keeps its kind before its channel count, read from the right.
+  await tap(page, row(page, "more-playlists"));
+  await tap(page, page.locator('[data-phone-row^="playlist-"]').first());
+  const facts = await page
+    .locator("[data-playlist-line]")
+    .evaluate((line) => [...line.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().x));
+  expect(facts).toHaveLength(2);
+  expect(facts[0]).toBeGreaterThan(facts[1]);
   await tap(page, row(page, "more-groups"));
+  // A category's switch keeps 16 from the card's edge at the reading end, here the left one.
+  expect((await switchGap(page)).left).toBe(16);
   await tap(page, row(page, "phone-groups-sort"));
   const first = page.locator("[data-phone-sort] [data-sort-row]").first();
   // The rows take the pane's width less its insets, not a column sized for the whole screen.

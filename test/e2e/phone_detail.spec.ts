@@ -495,3 +495,41 @@ for (const [shell, width, height] of [
         await context.close();
       }
     });
+
+test("in Arabic a cast member's English biography keeps its own direction: its full stop ends its last line", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar",
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+    await tapCentre(page, page.locator('[data-phone-poster="Fight Club"]').first());
+    await tapCentre(page, page.locator('[data-phone-person-tile="Brad Pitt"]').first());
+    const person = page.locator('[data-page-key="phone-person"]');
+    await tapCentre(page, person.locator("[data-phone-person-tab]").last());
+    const paragraph = person.locator("[data-phone-person-about] p").first();
+    await expect(paragraph).toContainText("Sentence 12");
+    const stop = await paragraph.evaluate((p) => {
+      const text = p.firstChild as Text;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().x;
+      };
+      return { letter: at(text.length - 2), stop: at(text.length - 1), end: text.data.at(-1) };
+    });
+    expect(stop.end).toBe(".");
+    expect(stop.stop).toBeGreaterThan(stop.letter);
+  } finally {
+    await context.close();
+  }
+});

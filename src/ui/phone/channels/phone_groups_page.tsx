@@ -120,7 +120,7 @@ const CategoryRow = memo(function CategoryRow({
         aria-checked={!hidden}
         aria-label={title}
         data-category-switch=""
-        style={{ ...bareButton, padding: "12px 16px 12px 4px" }}
+        style={{ ...bareButton, paddingBlock: 12, paddingInlineStart: 4, paddingInlineEnd: 16 }}
         onClick={() => (hidden ? app.unhideCategory(category.id) : void hide(ctx, app, category))}
       >
         <PhoneSwitch value={!hidden} enabled />

@@ -19,7 +19,7 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { devicePixelRatioNow, VodPosterImage } from "../../vod/poster_card";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { bareButton, PhoneColors } from "../kit/phone_kit";
+import { bareButton, PhoneColors, useForeignText } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { useHeldStill } from "./phone_vod_posters";
 
@@ -208,7 +208,8 @@ export function PhonePersonBio({
     return () => ro.disconnect();
   }, []);
   const long = full !== null && full > threeLines + 1;
-  const shape: CSSProperties = { fontSize: size, lineHeight: bioLineHeight };
+  // The film database's own text: read in its own direction, lined up with the page's side.
+  const shape: CSSProperties = { ...useForeignText(), fontSize: size, lineHeight: bioLineHeight };
   const shown = (
     <div
       data-phone-person-bio={expanded ? "open" : "closed"}
@@ -576,6 +577,7 @@ export function PhonePersonAbout({ page }: { page: PersonPageController }) {
   const fs = usePhoneMedia().textScaler;
   const facts = personAboutFacts(page, t);
   const bio = page.details?.biography?.trim() ?? "";
+  const foreign = useForeignText();
   const body: CSSProperties = { fontSize: fs.scale(bioSize), lineHeight: bioLineHeight };
   return (
     <div data-phone-person-about="">
@@ -593,7 +595,7 @@ export function PhonePersonAbout({ page }: { page: PersonPageController }) {
         ) : (
           personBioParagraphs(bio).map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity of their own
-            <p key={i} style={{ ...body, margin: 0, color: "rgba(255,255,255,0.88)" }}>
+            <p key={i} style={{ ...body, ...foreign, margin: 0, color: "rgba(255,255,255,0.88)" }}>
               {p}
             </p>
           ))

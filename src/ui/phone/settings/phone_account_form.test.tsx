@@ -41,8 +41,9 @@ describe("account rules", () => {
     [null, 0],
     [500, 0],
     [1500, 2],
-    [60_000, 61],
+    [60_000, 60],
     [59_999, 60],
+    [59_000, 59],
   ])("a wait %s ms from its end reads %i", (leftMs, want) => {
     const now = 1_000_000;
     expect(waitLeft(leftMs === null ? null : now + leftMs, now)).toBe(want);

@@ -22,10 +22,14 @@ export function codeDigits(text: string): string {
   return text.replace(/\D/g, "");
 }
 
-/** Whole seconds of the resend wait as shown: 0 once under a second, else rounded up. */
+/**
+ * Whole seconds of the resend wait as shown: 0 once under a second, else one more than the whole
+ * seconds left. The wait is read as a moment after `now`, so that a wait started in the same
+ * millisecond as its first frame reads 60, not 61.
+ */
 export function waitLeft(end: number | null, now: number): number {
   if (end === null) return 0;
-  const s = Math.trunc((end - now) / 1000);
+  const s = Math.trunc((end - now - 1) / 1000);
   return s < 1 ? 0 : s + 1;
 }
 

@@ -14,6 +14,7 @@ import {
   PhoneColors,
   type PhoneContext,
   PhoneEmpty,
+  PhoneFactParts,
   PhoneGroup,
   PhonePage,
   PhoneRow,
@@ -305,7 +306,10 @@ function PlaylistPage({ id }: { id: string }) {
     <div data-settings-page="playlist" style={{ position: "absolute", inset: 0 }}>
       <PhonePage title={p.name} backLabel={t.settingsPlaylists}>
         <div data-playlist-line="" style={{ fontSize: fs.scale(15), color: PhoneColors.secondary }}>
-          {`${p.kind === PlaylistKind.xtream ? "Xtream" : "M3U"} · ${phonePlaylistState(app, p)}`}
+          <PhoneFactParts
+            text={`${p.kind === PlaylistKind.xtream ? "Xtream" : "M3U"} · ${phonePlaylistState(app, p)}`}
+            separator=" · "
+          />
         </div>
         <div style={{ height: 20 }} />
         <PhoneGroup rows={source} />
