@@ -387,7 +387,31 @@ for (const lang of ["en", "ar"] as const) {
               : null;
           })
           .toEqual([14, 14, 14]);
+        const panelLook = await lookOf(picker);
+        expect([panelLook.w, panelLook.radius]).toEqual([360, "16px"]);
+        await expect(picker.getByText(l.multiviewAddChannel, { exact: true })).toHaveCSS("font-size", "16px");
+        const tabs = await picker
+          .locator("[data-tab]")
+          .evaluateAll((els) =>
+            els.map((e) => [
+              e.getAttribute("data-tab"),
+              getComputedStyle(e).fontSize,
+              getComputedStyle(e).fontWeight,
+            ]),
+          );
+        expect(tabs.find((x) => x[0] === "on")?.slice(1)).toEqual(["13px", "600"]);
+        expect(tabs.find((x) => x[0] === "off")?.slice(1)).toEqual(["13px", "500"]);
+        // Without favourites the list says so.
+        await expect(picker.locator("[data-picker-empty]")).toHaveText(l.multiviewPickerNoFavorites);
         await picker.locator("[data-picker-search]").fill("Kanal 3");
+        const pickRow = picker.locator('[data-picker-row][data-choosable="yes"]').first();
+        const rowLook = await lookOf(pickRow);
+        expect(rowLook.h).toBe(52);
+        const rowLogo = await lookOf(pickRow.locator("[data-channel-logo]"));
+        expect([rowLogo.w, rowLogo.h]).toEqual([58, 32]);
+        await pickRow.hover();
+        await expect.poll(async () => (await lookOf(pickRow)).bg).toBe("rgba(255, 255, 255, 0.08)");
+
         await picker
           .locator('[data-picker-row][data-choosable="yes"]')
           .filter({ hasText: "Kanal 3" })
