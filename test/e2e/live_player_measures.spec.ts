@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { subtitleTextStyle } from "../../src/core/playback/subtitle_style";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -643,6 +644,32 @@ for (const lang of ["en", "ar"] as const) {
         l.subLookWhite,
         l.media3PlayerPositionLow,
       ]);
+      // The preview above them: a 132-high card with the sample at 0.42 of the subtitles' size,
+      // which follows each choice while the card keeps its height.
+      const preview = page.locator("[data-subtitle-preview]");
+      const card = await preview.evaluate((e) => {
+        const st = getComputedStyle(e);
+        return [e.getBoundingClientRect().height, st.borderTopLeftRadius, st.padding];
+      });
+      expect(card).toEqual([132, "12px", "0px 16px 14px"]);
+      const sample = preview.locator("span");
+      await expect(sample).toHaveText(l.subStylePreviewText);
+      const sizeOf = (size: "medium" | "large") =>
+        tenth(subtitleTextStyle(size, "shadow", "white", { outlineWidth: 0.8 }).fontSize * 0.42);
+      const drawn = async () =>
+        tenth(Number.parseFloat(await sample.evaluate((e) => getComputedStyle(e).fontSize)));
+      await expect.poll(drawn).toBe(sizeOf("medium"));
+      await page
+        .locator(`[data-setting="${l.subStyleSize}"]`)
+        .getByRole("button", { name: l.subStyleLarge, exact: true })
+        .click();
+      await page
+        .locator(`[data-setting="${l.subLookColor}"]`)
+        .getByRole("button", { name: l.subLookYellow, exact: true })
+        .click();
+      await expect.poll(drawn).toBe(sizeOf("large"));
+      await expect(preview).toHaveAttribute("data-subtitle-preview", "large shadow yellow");
+      expect((await preview.boundingBox())?.height).toBe(132);
     });
 
     test("on a tablet by touch: the sound page's subtitle look choices stand in their fixed order", async ({
