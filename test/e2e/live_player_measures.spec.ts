@@ -209,6 +209,40 @@ async function expectCard(cover: Locator, s: number) {
   expect((await lookOf(parts.nth(4).locator("div"))).bg).toBe("rgba(255, 255, 255, 0.8)");
 }
 
+/**
+ * Set-up with Arena and Stille as favourites, then a restart over reminders of theirs: Arena's
+ * with the automatic switch 25 s on, Stille's four minutes ahead.
+ */
+async function seedReminders(page: Page, lang: Lang) {
+  await setupM3u(page, lang, ["Arena", "Stille"]);
+  const settingsFile = join(host.dataDir, "settings.json");
+  await expect
+    .poll(async () => (JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels ?? []).length)
+    .toBe(2);
+  const [arena, stille] = JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels as {
+    k: string;
+    h?: unknown;
+  }[];
+  await page.close({ runBeforeUnload: true });
+  await quitKeepingFolders(host);
+  const now = Math.floor(Date.now() / 1000);
+  const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
+    c: c.k,
+    s: start,
+    e: start + 1800,
+    ti: "Abendschau",
+    t: now,
+    ...(c.h ? { h: c.h } : {}),
+    ...(auto ? { a: true } : {}),
+  });
+  // Due now and four minutes ahead; the automatic switch comes at its start, 25 s on.
+  await writeFile(
+    join(host.dataDir, "reminders.json"),
+    JSON.stringify({ v: 1, items: [item(arena, now + 25, true), item(stille, now + 230, false)] }),
+  );
+  host = await startHostProcess([], sameFolders(host));
+}
+
 for (const lang of ["en", "ar"] as const) {
   test.describe(`in ${lang === "en" ? "English" : "Arabic"}`, () => {
     test.use({ locale: lang });
@@ -719,33 +753,7 @@ for (const lang of ["en", "ar"] as const) {
     }) => {
       test.setTimeout(120_000);
       const l = await loadAppLocalizations(lang);
-      await setupM3u(page, lang, ["Arena", "Stille"]);
-      const settingsFile = join(host.dataDir, "settings.json");
-      await expect
-        .poll(async () => (JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels ?? []).length)
-        .toBe(2);
-      const [arena, stille] = JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels as {
-        k: string;
-        h?: unknown;
-      }[];
-      await page.close({ runBeforeUnload: true });
-      await quitKeepingFolders(host);
-      const now = Math.floor(Date.now() / 1000);
-      const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
-        c: c.k,
-        s: start,
-        e: start + 1800,
-        ti: "Abendschau",
-        t: now,
-        ...(c.h ? { h: c.h } : {}),
-        ...(auto ? { a: true } : {}),
-      });
-      // Due now and four minutes ahead; the automatic switch comes at its start, 25 s on.
-      await writeFile(
-        join(host.dataDir, "reminders.json"),
-        JSON.stringify({ v: 1, items: [item(arena, now + 25, true), item(stille, now + 230, false)] }),
-      );
-      host = await startHostProcess([], sameFolders(host));
+      await seedReminders(page, lang);
       const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, locale: lang });
       try {
         const desk = await context.newPage();
@@ -789,6 +797,32 @@ for (const lang of ["en", "ar"] as const) {
         await sw.getByRole("button", { name: l.reminderSwitchGo, exact: true }).click();
         await expect(desk.locator('[data-now-playing="Arena"]')).toBeVisible({ timeout: 20_000 });
         await expect(sw).toHaveCount(0);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test("on a tablet by touch: the countdown card of an automatic switch, then the channel plays", async ({
+      browser,
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const l = await loadAppLocalizations(lang);
+      await seedReminders(page, lang);
+      const context = await touchDevice(browser, 1280, 800, lang);
+      try {
+        const tablet = await context.newPage();
+        await tablet.goto(host.url);
+        await expect(tablet.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        const countdown = tablet.locator("[data-phone-countdown]");
+        await expect(countdown).toHaveText(
+          new RegExp(`^${literal(l.reminderSwitchCountdown("Arena", 10)).replace("10", "\\d+")}$`),
+          { timeout: 40_000 },
+        );
+        await expect(tablet.locator("[data-phone-player-title]")).toHaveText("Arena", { timeout: 30_000 });
+        await expect(countdown).toHaveCount(0);
       } finally {
         await context.close();
       }
