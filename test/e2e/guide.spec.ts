@@ -321,7 +321,7 @@ test("a reminder set in the grid stays after a restart; without catch-up an ende
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the grid still runs left to right; the details' switch follows the reading direction", async ({
+  test("the grid still runs left to right, the day tabs stand at its start; the details' switch follows the reading direction", async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -349,6 +349,34 @@ test.describe("in Arabic", () => {
     const cell = await row.locator("button").first().boundingBox();
     expect((cell?.x ?? 0) < (a?.x ?? 0)).toBe(true);
     await expect(page.locator("[data-guide-no-data]")).toHaveText("لا توجد بيانات دليل");
+
+    // The day tabs at the row's start (the right): yesterday, today (selected), tomorrow and two
+    // more, 32 high, 13 px, radius 8, 11 in from both sides; a tab lights under the pointer.
+    const tabs = page.locator("[data-day-tab]");
+    await expect(tabs).toHaveCount(5);
+    await expect(tabs.nth(0)).toHaveText("أمس");
+    await expect(tabs.nth(1)).toHaveText("اليوم");
+    await expect(tabs.nth(2)).toHaveText("غدًا");
+    await expect(tabs.nth(1)).toHaveAttribute("data-day-tab", "selected");
+    const xs = await tabs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    expect(xs[0]).toBeGreaterThan(xs[4]);
+    const tabLook = (i: number) =>
+      tabs.nth(i).evaluate((e) => {
+        const st = getComputedStyle(e);
+        return [
+          e.getBoundingClientRect().height,
+          st.fontSize,
+          st.borderTopLeftRadius,
+          st.paddingLeft,
+          st.paddingRight,
+          st.fontWeight,
+          st.backgroundColor,
+        ];
+      });
+    expect(await tabLook(1)).toEqual([32, "13px", "8px", "11px", "11px", "600", "rgba(255, 255, 255, 0.14)"]);
+    await expect.poll(async () => (await tabLook(3))[6]).toBe("rgba(255, 255, 255, 0.043)");
+    await tabs.nth(3).hover();
+    await expect.poll(async () => (await tabLook(3))[6]).toBe("rgba(255, 255, 255, 0.09)");
 
     // A programme to come, from the header's search: its automatic-switch knob rests at the
     // reading start while off and moves to the end when switched on.

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -288,3 +289,88 @@ test("guide sources refuse a bad address and save a second one with an offset; t
   await map.locator('[data-map-row="Automatic"]').click();
   await expect(page.locator('[data-programme="Now"]')).toContainText(`Show 1 at ${hourOf(h - HOUR)}`);
 });
+
+for (const language of ["en", "ar"] as const) {
+  test.describe(`measured in ${language === "en" ? "English" : "Arabic"}`, () => {
+    test.use({ locale: language });
+
+    test("the delayed panel's rows and the guide dialogs' sheets", async ({ page }) => {
+      test.setTimeout(150_000);
+      const l = await loadAppLocalizations(language);
+      const items = [liveItem(0, "DE: Kanal 0 HD", "kanal0.de"), liveItem(1, "DE: ZDF", "zdf.de")];
+      items.push(liveItem(2, "DE: ZDF +1", "zdf.de"), liveItem(3, "DE: ZDF +2", "zdf.de"));
+      provider.behave.set("get_live_streams", { body: JSON.stringify(items) });
+      provider.behave.set("xmltv", { body: guideBody(["kanal0.de", "zdf.de"]) });
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+      await page.getByRole("button", { name: l.welcomeLocal }).click();
+      await page.locator("input").nth(0).fill(provider.base);
+      await page.locator("input").nth(1).fill("alice");
+      await page.locator('input[type="password"]').fill("s3cr3t");
+      await page.getByRole("button", { name: l.setupAdd, exact: true }).click();
+      await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: l.setupNext }).first().click();
+      await page.getByRole("button", { name: l.setupSkip }).click();
+      await page.getByRole("button", { name: l.setupSkip }).click();
+      await expect(page.locator("[data-channel-tile]").first()).toBeVisible();
+      await play(page, /ZDF/);
+
+      // The live chip's panel: 280 wide, the heading, live first with its red dot, then the shifts.
+      const layer = page.locator('[data-player-layer][data-mode="big"]');
+      await layer.hover();
+      await layer.locator("[data-live-chip]").getByRole("button", { name: l.delayedChoose }).click();
+      const panel = page.locator("[data-delayed-panel]");
+      await expect(panel).toBeVisible();
+      const pop = await panel.evaluate((e) => (e.parentElement as HTMLElement).getBoundingClientRect().width);
+      expect(Math.round(pop)).toBe(280);
+      await expect(panel.locator(":scope > div").first()).toHaveText(l.delayedTitle);
+      const rows = panel.locator("[data-shift-row]");
+      await expect(rows).toHaveCount(3);
+      for (const [i, label] of [l.playerLive, l.appTimeShift("1"), l.appTimeShift("2")].entries())
+        await expect(rows.nth(i)).toContainText(label);
+      await expect(rows.nth(0).locator("[data-live-dot]")).toHaveCSS("background-color", "rgb(255, 69, 58)");
+      const clock = rows.nth(1).locator('svg[data-icon="clock"]');
+      expect((await clock.boundingBox())?.width).toBe(14);
+      await expect(rows.nth(0).getByRole("option")).toHaveAttribute("aria-selected", "true");
+      await page.keyboard.press("Escape");
+
+      // The guide sources sheet: 520 wide, corners of 16, Cancel and Save at the end.
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="account"]').click();
+      await page.locator("[data-playlist]").first().getByRole("button", { name: l.phoneMoreTitle }).click();
+      await page.getByRole("menuitem", { name: new RegExp(l.epgSourceTitle) }).click();
+      const sources = page.locator('[data-epg-dialog="sources"] [data-epg-sheet]');
+      await expect(sources).toBeVisible();
+      const sheet = await sources.evaluate((e) => [
+        e.getBoundingClientRect().width,
+        getComputedStyle(e).borderTopLeftRadius,
+      ]);
+      expect(sheet).toEqual([520, "16px"]);
+      await expect(sources).toContainText(l.epgSourceTitle);
+      const cancel = await sources.getByRole("button", { name: l.setupCancel, exact: true }).boundingBox();
+      const save = await sources
+        .getByRole("button", { name: l.catalogDialogSave, exact: true })
+        .boundingBox();
+      if (!cancel || !save) throw new Error("no actions");
+      // Save stands last in the reading direction.
+      expect(language === "ar" ? save.x < cancel.x : save.x > cancel.x).toBe(true);
+      await sources.getByRole("button", { name: l.setupCancel, exact: true }).click();
+      await expect(sources).toHaveCount(0);
+      await page.keyboard.press("Escape");
+      await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+      // The mapping sheet: 520 × 660 (the window leaves room) and rows 52 high.
+      await nowPlaying(page).getByRole("button", { name: l.phoneMoreTitle }).click();
+      await page.getByRole("button", { name: l.epgSourceUseFrom }).click();
+      const map = page.locator('[data-epg-dialog="mapping"] [data-epg-sheet]');
+      await expect(map).toBeVisible();
+      const box = await map.boundingBox();
+      expect([box?.width, box?.height]).toEqual([520, 660]);
+      await expect(map).toContainText(l.epgSourceMapTitle("ZDF"));
+      const row = map.locator("[data-map-row]").first();
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      expect((await row.boundingBox())?.height).toBe(52);
+    });
+  });
+}

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { subtitleTextStyle } from "../../src/core/playback/subtitle_style";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -208,6 +209,40 @@ async function expectCard(cover: Locator, s: number) {
   expect((await lookOf(parts.nth(4).locator("div"))).bg).toBe("rgba(255, 255, 255, 0.8)");
 }
 
+/**
+ * Set-up with Arena and Stille as favourites, then a restart over reminders of theirs: Arena's
+ * with the automatic switch 25 s on, Stille's four minutes ahead.
+ */
+async function seedReminders(page: Page, lang: Lang) {
+  await setupM3u(page, lang, ["Arena", "Stille"]);
+  const settingsFile = join(host.dataDir, "settings.json");
+  await expect
+    .poll(async () => (JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels ?? []).length)
+    .toBe(2);
+  const [arena, stille] = JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels as {
+    k: string;
+    h?: unknown;
+  }[];
+  await page.close({ runBeforeUnload: true });
+  await quitKeepingFolders(host);
+  const now = Math.floor(Date.now() / 1000);
+  const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
+    c: c.k,
+    s: start,
+    e: start + 1800,
+    ti: "Abendschau",
+    t: now,
+    ...(c.h ? { h: c.h } : {}),
+    ...(auto ? { a: true } : {}),
+  });
+  // Due now and four minutes ahead; the automatic switch comes at its start, 25 s on.
+  await writeFile(
+    join(host.dataDir, "reminders.json"),
+    JSON.stringify({ v: 1, items: [item(arena, now + 25, true), item(stille, now + 230, false)] }),
+  );
+  host = await startHostProcess([], sameFolders(host));
+}
+
 for (const lang of ["en", "ar"] as const) {
   test.describe(`in ${lang === "en" ? "English" : "Arabic"}`, () => {
     test.use({ locale: lang });
@@ -387,7 +422,31 @@ for (const lang of ["en", "ar"] as const) {
               : null;
           })
           .toEqual([14, 14, 14]);
+        const panelLook = await lookOf(picker);
+        expect([panelLook.w, panelLook.radius]).toEqual([360, "16px"]);
+        await expect(picker.getByText(l.multiviewAddChannel, { exact: true })).toHaveCSS("font-size", "16px");
+        const tabs = await picker
+          .locator("[data-tab]")
+          .evaluateAll((els) =>
+            els.map((e) => [
+              e.getAttribute("data-tab"),
+              getComputedStyle(e).fontSize,
+              getComputedStyle(e).fontWeight,
+            ]),
+          );
+        expect(tabs.find((x) => x[0] === "on")?.slice(1)).toEqual(["13px", "600"]);
+        expect(tabs.find((x) => x[0] === "off")?.slice(1)).toEqual(["13px", "500"]);
+        // Without favourites the list says so.
+        await expect(picker.locator("[data-picker-empty]")).toHaveText(l.multiviewPickerNoFavorites);
         await picker.locator("[data-picker-search]").fill("Kanal 3");
+        const pickRow = picker.locator('[data-picker-row][data-choosable="yes"]').first();
+        const rowLook = await lookOf(pickRow);
+        expect(rowLook.h).toBe(52);
+        const rowLogo = await lookOf(pickRow.locator("[data-channel-logo]"));
+        expect([rowLogo.w, rowLogo.h]).toEqual([58, 32]);
+        await pickRow.hover();
+        await expect.poll(async () => (await lookOf(pickRow)).bg).toBe("rgba(255, 255, 255, 0.08)");
+
         await picker
           .locator('[data-picker-row][data-choosable="yes"]')
           .filter({ hasText: "Kanal 3" })
@@ -619,6 +678,32 @@ for (const lang of ["en", "ar"] as const) {
         l.subLookWhite,
         l.media3PlayerPositionLow,
       ]);
+      // The preview above them: a 132-high card with the sample at 0.42 of the subtitles' size,
+      // which follows each choice while the card keeps its height.
+      const preview = page.locator("[data-subtitle-preview]");
+      const card = await preview.evaluate((e) => {
+        const st = getComputedStyle(e);
+        return [e.getBoundingClientRect().height, st.borderTopLeftRadius, st.padding];
+      });
+      expect(card).toEqual([132, "12px", "0px 16px 14px"]);
+      const sample = preview.locator("span");
+      await expect(sample).toHaveText(l.subStylePreviewText);
+      const sizeOf = (size: "medium" | "large") =>
+        tenth(subtitleTextStyle(size, "shadow", "white", { outlineWidth: 0.8 }).fontSize * 0.42);
+      const drawn = async () =>
+        tenth(Number.parseFloat(await sample.evaluate((e) => getComputedStyle(e).fontSize)));
+      await expect.poll(drawn).toBe(sizeOf("medium"));
+      await page
+        .locator(`[data-setting="${l.subStyleSize}"]`)
+        .getByRole("button", { name: l.subStyleLarge, exact: true })
+        .click();
+      await page
+        .locator(`[data-setting="${l.subLookColor}"]`)
+        .getByRole("button", { name: l.subLookYellow, exact: true })
+        .click();
+      await expect.poll(drawn).toBe(sizeOf("large"));
+      await expect(preview).toHaveAttribute("data-subtitle-preview", "large shadow yellow");
+      expect((await preview.boundingBox())?.height).toBe(132);
     });
 
     test("on a tablet by touch: the sound page's subtitle look choices stand in their fixed order", async ({
@@ -668,33 +753,7 @@ for (const lang of ["en", "ar"] as const) {
     }) => {
       test.setTimeout(120_000);
       const l = await loadAppLocalizations(lang);
-      await setupM3u(page, lang, ["Arena", "Stille"]);
-      const settingsFile = join(host.dataDir, "settings.json");
-      await expect
-        .poll(async () => (JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels ?? []).length)
-        .toBe(2);
-      const [arena, stille] = JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels as {
-        k: string;
-        h?: unknown;
-      }[];
-      await page.close({ runBeforeUnload: true });
-      await quitKeepingFolders(host);
-      const now = Math.floor(Date.now() / 1000);
-      const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
-        c: c.k,
-        s: start,
-        e: start + 1800,
-        ti: "Abendschau",
-        t: now,
-        ...(c.h ? { h: c.h } : {}),
-        ...(auto ? { a: true } : {}),
-      });
-      // Due now and four minutes ahead; the automatic switch comes at its start, 25 s on.
-      await writeFile(
-        join(host.dataDir, "reminders.json"),
-        JSON.stringify({ v: 1, items: [item(arena, now + 25, true), item(stille, now + 230, false)] }),
-      );
-      host = await startHostProcess([], sameFolders(host));
+      await seedReminders(page, lang);
       const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, locale: lang });
       try {
         const desk = await context.newPage();
@@ -738,6 +797,32 @@ for (const lang of ["en", "ar"] as const) {
         await sw.getByRole("button", { name: l.reminderSwitchGo, exact: true }).click();
         await expect(desk.locator('[data-now-playing="Arena"]')).toBeVisible({ timeout: 20_000 });
         await expect(sw).toHaveCount(0);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test("on a tablet by touch: the countdown card of an automatic switch, then the channel plays", async ({
+      browser,
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const l = await loadAppLocalizations(lang);
+      await seedReminders(page, lang);
+      const context = await touchDevice(browser, 1280, 800, lang);
+      try {
+        const tablet = await context.newPage();
+        await tablet.goto(host.url);
+        await expect(tablet.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        const countdown = tablet.locator("[data-phone-countdown]");
+        await expect(countdown).toHaveText(
+          new RegExp(`^${literal(l.reminderSwitchCountdown("Arena", 10)).replace("10", "\\d+")}$`),
+          { timeout: 40_000 },
+        );
+        await expect(tablet.locator("[data-phone-player-title]")).toHaveText("Arena", { timeout: 30_000 });
+        await expect(countdown).toHaveCount(0);
       } finally {
         await context.close();
       }

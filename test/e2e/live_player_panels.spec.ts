@@ -93,7 +93,7 @@ test("the gear's pages, the fit hint, the switch cover and picture-in-picture", 
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the gear panel opens with its Arabic rows; the time-shift bar keeps its measures left to right", async ({
+  test("the gear panel opens with its Arabic rows; the time-shift bar keeps its measures left to right; picture-in-picture puts its way back at the top end", async ({
     page,
   }) => {
     await page.goto(host.url);
@@ -145,6 +145,28 @@ test.describe("in Arabic", () => {
     await page.mouse.move(t.x + t.width * 0.2, t.y + t.height / 2, { steps: 5 });
     await expect(label).toHaveAttribute("data-behind-label", /^\u2212\d+:\d\d$/);
     await page.mouse.up();
+
+    // Picture-in-picture: its way back to the app stands 2 px in at the top end, the left in Arabic.
+    await page.keyboard.press("p");
+    const pip = page.locator("[data-pip-view]");
+    await expect(pip).toBeVisible();
+    await pip.hover({ position: { x: 30, y: 60 } });
+    const controls = pip.locator('[data-pip-controls="shown"]');
+    await expect(controls).toHaveCSS("opacity", "1");
+    const back = pip.getByRole("button", { name: "العودة إلى التطبيق" });
+    const [p, b] = [await pip.boundingBox(), await back.boundingBox()];
+    if (!p || !b) throw new Error("no picture-in-picture");
+    expect([Math.round(b.x - p.x), Math.round(b.y - p.y)]).toEqual([2, 2]);
+    expect((await back.locator('svg[data-icon="openInNew"]').boundingBox())?.width).toBe(20);
+    expect(
+      (await controls.locator('svg[data-icon="pause"], svg[data-icon="play"]').boundingBox())?.width,
+    ).toBe(40);
+    await expect(controls.locator(":scope > div").first()).toHaveCSS(
+      "background-color",
+      "rgba(0, 0, 0, 0.3)",
+    );
+    await back.dispatchEvent("click");
+    await expect(pip).toHaveCount(0);
   });
 });
 
