@@ -614,9 +614,10 @@ test.describe("a series left 8 days ago", () => {
   async function openSeries(
     browser: Browser,
     locale = "en-US",
+    viewport = { width: 412, height: 915 },
   ): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
+      viewport,
       isMobile: true,
       hasTouch: true,
       locale,
@@ -788,4 +789,40 @@ test.describe("a series left 8 days ago", () => {
       await context.close();
     }
   });
+
+  for (const locale of ["en-US", "ar"])
+    test(`on the tablet the recap waits for its tap and up next counts into the next episode beside its frame (${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(150_000);
+      const { context, page } = await openSeries(browser, locale, { width: 1280, height: 800 });
+      try {
+        const recap = page.locator("[data-phone-recap]");
+        await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+        await expect(recap).toContainText(locale === "ar" ? "Storm 1" : "S1 · E1 · Storm 1");
+        await tapCentre(page, recap.locator('[data-phone-card-action="continue"]'));
+        await expect(recap).toHaveAttribute("data-phone-recap", "hidden");
+        // The seek may start the host's conversion again, which a busy machine makes slow.
+        await seekTo(page, 0.93);
+        await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 45_000 });
+        await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "framed");
+        await expect(upNext(page)).toContainText("Storm 3");
+        const frame = await page.locator("[data-phone-credits-frame]").boundingBox();
+        const panel = await page.locator("[data-phone-next-panel]").boundingBox();
+        if (!frame || !panel) throw new Error("no up-next card");
+        // The picture keeps the reading start, the panel follows it.
+        if (locale === "ar") expect(panel.x + panel.width).toBeLessThanOrEqual(frame.x);
+        else expect(panel.x).toBeGreaterThanOrEqual(frame.x + frame.width);
+        // Once the picture has moved into its frame (500 ms).
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: test.info().outputPath(`up-next-tablet-${locale}.png`) });
+        await expect(player(page).locator("[data-phone-vod-subtitle]")).toContainText("Storm 3", {
+          timeout: 30_000,
+        });
+        await expect(upNext(page)).toHaveAttribute("data-shown", "hidden");
+        await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "full");
+      } finally {
+        await context.close();
+      }
+    });
 });
