@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -791,7 +792,7 @@ test.describe("a series left 8 days ago", () => {
   });
 
   for (const locale of ["en-US", "ar"])
-    test(`on the tablet the recap waits for its tap and up next counts into the next episode beside its frame (${locale})`, async ({
+    test(`on the tablet the recap waits for its tap, up next counts into the next episode beside its frame, and the paused strip opens an actor (${locale})`, async ({
       browser,
     }) => {
       test.setTimeout(150_000);
@@ -821,6 +822,35 @@ test.describe("a series left 8 days ago", () => {
         });
         await expect(upNext(page)).toHaveAttribute("data-shown", "hidden");
         await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "full");
+
+        // Paused, the strip names the series' actors; a face opens the person over the player.
+        await expect
+          .poll(
+            () =>
+              page
+                .locator("video")
+                .first()
+                .evaluate((v: HTMLVideoElement) => v.currentTime),
+            {
+              timeout: 20_000,
+            },
+          )
+          .toBeGreaterThan(0.5);
+        await showControls(page);
+        const t = await loadAppLocalizations(locale);
+        await tapCentre(page, player(page).getByRole("button", { name: t.playerPause, exact: true }));
+        const strip = page.locator("[data-phone-cast-strip]");
+        await expect(strip).toHaveAttribute("data-phone-cast-strip", "shown", { timeout: 10_000 });
+        await expect(strip).toContainText(t.media3PlayerWhoIsThat.toLocaleUpperCase(locale));
+        const face = strip.locator('[data-phone-cast-person="Kit Harington"]');
+        await expect(face).toContainText("Jon Snow");
+        await tapCentre(page, face);
+        await expect(page.locator('[data-phone-person-page="Kit Harington"]')).toBeVisible({
+          timeout: 20_000,
+        });
+        await page.goBack();
+        await expect(page.locator("[data-phone-person-page]")).toHaveCount(0);
+        await expect(player(page)).toBeVisible();
       } finally {
         await context.close();
       }
