@@ -1,18 +1,21 @@
 import { execFile } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
-// The start page's genre tiles, find buttons and history tile and the my-list scope switch,
-// measured as drawn at 1600 × 900 in English and in Arabic.
+// The start page's genre tiles, find buttons and history tile, the my-list scope switch, and the
+// sidebar tint taken from the reading-start edge of the browse hero's artwork, measured as drawn
+// at 1600 × 900 in English and in Arabic.
 
 const run = promisify(execFile);
 let dir: string;
@@ -28,6 +31,16 @@ test.beforeAll(async () => {
     ...["-f", "lavfi", "-i", "color=c=0x2040e0:s=50x150"],
     ...["-filter_complex", "[0][1]hstack", "-frames:v", "1", join(dir, "split.png")],
   ]);
+  // A backdrop and a title logo of the same two colours.
+  await run("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=0xd02020:s=160x180"],
+    ...["-f", "lavfi", "-i", "color=c=0x2040e0:s=160x180"],
+    ...["-filter_complex", "[0][1]hstack", "-frames:v", "1", join(dir, "backdrop.png")],
+  ]);
+  await run("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=white:s=200x60"],
+    ...["-frames:v", "1", join(dir, "logo.png")],
+  ]);
   images = await serveStreams(dir);
 });
 test.afterAll(async () => {
@@ -35,7 +48,8 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-test.beforeEach(async () => {
+/** Twelve action and twelve comedy films; the comedies' names carry the given language mark. */
+function filmServer(comedies = "EN"): Promise<XtreamServer> {
   const movie = (i: number, name: string, category: string) => ({
     num: i,
     name,
@@ -48,7 +62,7 @@ test.beforeEach(async () => {
     container_extension: "mp4",
     tmdb: String(1000 + i),
   });
-  provider = await startXtreamServer({
+  return startXtreamServer({
     live: 1,
     library: {
       movieCategories: [
@@ -56,19 +70,25 @@ test.beforeEach(async () => {
         { category_id: "2", category_name: "Comedy" },
       ],
       movies: [
-        ...Array.from({ length: 12 }, (_, i) => movie(i, `Chase ${i} (20${10 + i})`, "1")),
-        ...Array.from({ length: 12 }, (_, i) => movie(20 + i, `Laugh ${i} (20${10 + i})`, "2")),
+        ...Array.from({ length: 12 }, (_, i) => movie(i, `EN - Chase ${i} (20${10 + i})`, "1")),
+        ...Array.from({ length: 12 }, (_, i) => movie(20 + i, `${comedies} - Laugh ${i} (20${10 + i})`, "2")),
       ],
       seriesCategories: [],
       series: [],
       info: {},
     },
   });
+}
+
+test.beforeEach(async () => {
+  provider = await filmServer();
 });
 test.afterEach(async () => {
   for (const h of hosts.splice(0).reverse()) await h.stop();
   await provider?.close();
 });
+
+let tmdb: TmdbServer | null = null;
 
 /** Sets up in English with one movie begun and one saved, then starts again in the language. */
 async function startIn(page: Page, language: string): Promise<void> {
@@ -84,18 +104,31 @@ async function startIn(page: Page, language: string): Promise<void> {
         }),
       ),
     );
-    return {};
+    return tmdb ? { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base } : ({} as Record<string, string>);
   });
   hosts.push(first);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(first.url);
   await setupWithProvider(page, provider.base);
+  if (tmdb) {
+    const known = tmdb;
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="media"]').click();
+    await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await page.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => known.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+  }
   if (language !== "en") {
     await quitKeepingFolders(first);
     const file = join(first.dataDir, "settings.json");
     const saved = existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : {};
     writeFileSync(file, JSON.stringify({ ...saved, language }));
-    const again = await startHostProcess([], sameFolders(first));
+    const again = await startHostProcess([], {
+      ...sameFolders(first),
+      ...(tmdb ? { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base } : {}),
+    });
     hosts.push(again);
     await page.goto(again.url);
     await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
@@ -264,3 +297,78 @@ for (const language of ["en", "ar"]) {
     await expect(page.locator("[data-my-list-count]")).toHaveText("0");
   });
 }
+
+test.describe("with TMDB artwork", () => {
+  test.beforeEach(async () => {
+    const server = await startTmdbServer();
+    server.images.set("/backdrop.png", await readFile(join(dir, "backdrop.png")));
+    server.images.set("/logo.png", await readFile(join(dir, "logo.png")));
+    for (const i of [
+      ...Array.from({ length: 12 }, (_, k) => k),
+      ...Array.from({ length: 12 }, (_, k) => 20 + k),
+    ])
+      server.replies.set(`/3/movie/${1000 + i}`, {
+        id: 1000 + i,
+        title: i < 20 ? `Chase ${i}` : `Laugh ${i - 20}`,
+        release_date: `20${10 + (i % 20)}-01-01`,
+        vote_average: 8,
+        vote_count: 500,
+        backdrop_path: "/backdrop.png",
+        images: { posters: [], backdrops: [], logos: [{ file_path: "/logo.png", iso_639_1: "en" }] },
+      });
+    // The week's trending films are in the library, in both languages: the hero picks among them.
+    server.replies.set("/3/trending/movie/week", {
+      page: 1,
+      total_pages: 1,
+      results: [1001, 1002, 1021, 1022].map((id) => ({ id, title: `T${id}` })),
+    });
+    tmdb = server;
+    // The comedies speak Arabic: the featured film is one of the user's own language either way.
+    await provider.close();
+    provider = await filmServer("AR");
+  });
+  test.afterEach(async () => {
+    await tmdb?.close();
+    tmdb = null;
+  });
+
+  for (const language of ["en", "ar"])
+    test(`the movies hero tints the sidebar with its artwork's edge on the sidebar's side (${language})`, async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      const t = await loadAppLocalizations(language);
+      await startIn(page, language);
+      // The first page shown takes its featured title once the artwork's metadata has arrived,
+      // without being opened again.
+      await page.locator(`[data-nav="${t.sidebarHome}"]`).click();
+      await expect(page.locator("[data-spotlight]")).toBeVisible({ timeout: 30_000 });
+      await page.locator(`[data-nav="${t.searchMovies}"]`).click();
+      await expect(page.locator("[data-browse-hero]")).toBeVisible({ timeout: 30_000 });
+      // Red at the artwork's left, where the sidebar stands in English; blue at its right, where it
+      // stands in Arabic.
+      const tint = page.locator("[data-sidebar-tint]");
+      await expect(tint).not.toHaveAttribute("data-sidebar-tint", "none", { timeout: 20_000 });
+      const rgb = async () =>
+        ((await tint.getAttribute("data-sidebar-tint")) ?? "").match(/\d+(\.\d+)?/g)?.map(Number) ?? [];
+      await expect
+        .poll(async () => {
+          const [r, , b] = await rgb();
+          return language === "ar" ? b > r : r > b;
+        })
+        .toBe(true);
+      // The sidebar's own pixels take that hue once its 500 ms change has run.
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: test.info().outputPath(`hero-${language}.png`) });
+      const img = PNG.sync.read(await page.locator("[data-sidebar]").screenshot());
+      let r = 0;
+      let b = 0;
+      for (let y = 0; y < Math.min(120, img.height); y++)
+        for (let x = 0; x < img.width; x++) {
+          const k = (y * img.width + x) * 4;
+          r += img.data[k];
+          b += img.data[k + 2];
+        }
+      expect(language === "ar" ? b > r : r > b).toBe(true);
+    });
+});

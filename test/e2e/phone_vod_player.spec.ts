@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -698,9 +699,10 @@ test.describe("a series left 8 days ago", () => {
   async function openSeries(
     browser: Browser,
     locale = "en-US",
+    viewport = { width: 412, height: 915 },
   ): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
+      viewport,
       isMobile: true,
       hasTouch: true,
       locale,
@@ -872,4 +874,69 @@ test.describe("a series left 8 days ago", () => {
       await context.close();
     }
   });
+
+  for (const locale of ["en-US", "ar"])
+    test(`on the tablet the recap waits for its tap, up next counts into the next episode beside its frame, and the paused strip opens an actor (${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(150_000);
+      const { context, page } = await openSeries(browser, locale, { width: 1280, height: 800 });
+      try {
+        const recap = page.locator("[data-phone-recap]");
+        await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+        await expect(recap).toContainText(locale === "ar" ? "Storm 1" : "S1 · E1 · Storm 1");
+        await tapCentre(page, recap.locator('[data-phone-card-action="continue"]'));
+        await expect(recap).toHaveAttribute("data-phone-recap", "hidden");
+        // The seek may start the host's conversion again, which a busy machine makes slow.
+        await seekTo(page, 0.93);
+        await expect(upNext(page)).toHaveAttribute("data-shown", "shown", { timeout: 45_000 });
+        await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "framed");
+        await expect(upNext(page)).toContainText("Storm 3");
+        const frame = await page.locator("[data-phone-credits-frame]").boundingBox();
+        const panel = await page.locator("[data-phone-next-panel]").boundingBox();
+        if (!frame || !panel) throw new Error("no up-next card");
+        // The picture keeps the reading start, the panel follows it.
+        if (locale === "ar") expect(panel.x + panel.width).toBeLessThanOrEqual(frame.x);
+        else expect(panel.x).toBeGreaterThanOrEqual(frame.x + frame.width);
+        // Once the picture has moved into its frame (500 ms).
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: test.info().outputPath(`up-next-tablet-${locale}.png`) });
+        await expect(player(page).locator("[data-phone-vod-subtitle]")).toContainText("Storm 3", {
+          timeout: 30_000,
+        });
+        await expect(upNext(page)).toHaveAttribute("data-shown", "hidden");
+        await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "full");
+
+        // Paused, the strip names the series' actors; a face opens the person over the player.
+        await expect
+          .poll(
+            () =>
+              page
+                .locator("video")
+                .first()
+                .evaluate((v: HTMLVideoElement) => v.currentTime),
+            {
+              timeout: 20_000,
+            },
+          )
+          .toBeGreaterThan(0.5);
+        await showControls(page);
+        const t = await loadAppLocalizations(locale);
+        await tapCentre(page, player(page).getByRole("button", { name: t.playerPause, exact: true }));
+        const strip = page.locator("[data-phone-cast-strip]");
+        await expect(strip).toHaveAttribute("data-phone-cast-strip", "shown", { timeout: 10_000 });
+        await expect(strip).toContainText(t.media3PlayerWhoIsThat.toLocaleUpperCase(locale));
+        const face = strip.locator('[data-phone-cast-person="Kit Harington"]');
+        await expect(face).toContainText("Jon Snow");
+        await tapCentre(page, face);
+        await expect(page.locator('[data-phone-person-page="Kit Harington"]')).toBeVisible({
+          timeout: 20_000,
+        });
+        await page.goBack();
+        await expect(page.locator("[data-phone-person-page]")).toHaveCount(0);
+        await expect(player(page)).toBeVisible();
+      } finally {
+        await context.close();
+      }
+    });
 });

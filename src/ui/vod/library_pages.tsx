@@ -257,6 +257,8 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const t = tr();
+  // A title becomes worthy of the spotlight when its artwork's metadata arrives.
+  useListenable(vod.meta, () => vod.discover.spotlight?.title ?? null);
   const spotlight = vod.discover.spotlight;
   const rows = vod.discoverRows;
   const cont = vod.progress.continueEntries(20);
@@ -527,6 +529,8 @@ function BrowseOverview({
   toolbar: ReactNode;
 }) {
   useListenable(vod.discover);
+  // The hero's title becomes worthy when its artwork's metadata arrives.
+  useListenable(vod.meta, () => vod.discover.kindSpotlight(series)?.title ?? null);
   const rows = vod.discover.kindRows(series);
   const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
   const kids = vod.app.kidsRules !== null;
