@@ -81,7 +81,9 @@ test.afterAll(async () => {
   await provider?.close();
 });
 
-test("the watch history's card, header and lines in English and Arabic", async ({ browser }) => {
+test("the watch history's card, header and lines, and the tonight questions, in English and Arabic", async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const setup = await browser.newPage({ viewport: { width: 1600, height: 900 } });
   await setup.goto(host.url);
@@ -145,6 +147,42 @@ test("the watch history's card, header and lines in English and Arabic", async (
       await expect(remove).toHaveAttribute("title", /.+/);
       await page.keyboard.press("Escape");
       await expect(dialog).toHaveCount(0);
+
+      // The tonight questions: each heading grey 14 semi-bold, its chips 10 below, 8 apart, 20
+      // free below every question but the last.
+      await page
+        .getByRole("button", { name: lang === "ar" ? "ماذا نشاهد الليلة؟" : "What shall we watch tonight?" })
+        .click();
+      const tonight = page.locator("[data-tonight-barrier] [role=dialog]");
+      await expect(tonight.locator("[data-tonight-choice]").first()).toBeVisible();
+      if (shots) await page.screenshot({ path: join(shots, `tonight-${lang}.png`) });
+      const questions = await tonight.evaluate((d) =>
+        [...d.querySelectorAll("[data-tonight-choice]")]
+          .map((c) => c.parentElement?.parentElement as HTMLElement)
+          .filter((q, i, all) => all.indexOf(q) === i)
+          .map((q) => {
+            const head = q.firstElementChild as HTMLElement;
+            const chips = [...q.querySelectorAll("[data-tonight-choice]")].map((c) =>
+              c.getBoundingClientRect(),
+            );
+            const s = getComputedStyle(head);
+            const rtl = s.direction === "rtl";
+            return {
+              head: [s.color, s.fontSize, s.fontWeight],
+              below: Math.round(chips[0].top - head.getBoundingClientRect().bottom),
+              apart: Math.round(rtl ? chips[0].left - chips[1].right : chips[1].left - chips[0].right),
+              after: getComputedStyle(q).marginBottom,
+            };
+          }),
+      );
+      const q = { head: ["rgb(152, 152, 157)", "14px", "600"], below: 10, apart: 8 };
+      expect(questions).toEqual([
+        { ...q, after: "20px" },
+        { ...q, after: "20px" },
+        { ...q, after: "0px" },
+      ]);
+      await page.keyboard.press("Escape");
+      await expect(tonight).toHaveCount(0);
     } finally {
       await context.close();
     }
