@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
-import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { startXtreamServer, type XtreamServer, xtreamFilm } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
@@ -29,6 +29,11 @@ test.beforeAll(async () => {
           container_extension: "mp4",
           tmdb: "603",
         },
+        // Enough films for a few rows of the grid.
+        ...Array.from({ length: 20 }, (_, i) => ({
+          ...xtreamFilm(6100 + i, `DE - Film ${i + 1} (${2000 + i})`),
+          category_id: "100",
+        })),
       ],
       seriesCategories: [{ category_id: "300", category_name: "Serien" }],
       series: [
@@ -98,6 +103,40 @@ test("the watch history's card, header and lines, and the tonight questions, in 
       const media = page.locator('[data-mode-title="library"]');
       await expect(media).toBeVisible({ timeout: 30_000 });
       if ((await media.getAttribute("aria-pressed")) !== "true") await media.click();
+      // The movies grid: 24 free at the sides and 10 on top, cells 24 apart in a row and rows 26
+      // apart, each 1.5 × its width + 14 high; 1600 wide less the sidebar gives its columns.
+      await page.locator(`[data-nav="${lang === "ar" ? "الأفلام" : "Movies"}"]`).click();
+      await page.locator('[data-filter-view="all"]').click();
+      const cards = page.locator('[data-library-page="movies"] [data-poster-card]');
+      await expect(cards.nth(12)).toBeVisible({ timeout: 30_000 });
+      const grid = await cards.evaluateAll((all) => {
+        const boxes = all.map((c) => (c.parentElement as HTMLElement).getBoundingClientRect());
+        const scroller = (() => {
+          for (let e = all[0].parentElement; e; e = e.parentElement)
+            if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
+          return document.body;
+        })();
+        const area = scroller.getBoundingClientRect();
+        const rtl = getComputedStyle(all[0]).direction === "rtl";
+        const firstRow = boxes.filter((b) => Math.abs(b.top - boxes[0].top) < 1);
+        const n = firstRow.length;
+        const w = boxes[0].width;
+        const below = boxes[n];
+        return {
+          n,
+          expected: Math.min(12, Math.max(2, Math.floor((area.width - 48 + 24) / 224))),
+          side: Math.round(rtl ? area.right - boxes[0].right : boxes[0].left - area.left),
+          top: Math.round(boxes[0].top - area.top),
+          apart: Math.round(Math.abs(boxes[1].left - boxes[0].left) - w),
+          // A cell is the 2:3 poster plus its 14-high caption line.
+          rows: Math.round(below.top - boxes[0].top - (1.5 * w + 14)),
+          poster: Math.round(boxes[0].height - 1.5 * w),
+        };
+      });
+      expect(grid).toMatchObject({ n: grid.expected, side: 24, apart: 24, rows: 26, poster: 0 });
+      expect(grid.top).toBeGreaterThanOrEqual(10);
+      if (shots) await page.screenshot({ path: join(shots, `grid-${lang}.png`) });
+      await page.locator(`[data-nav="${lang === "ar" ? "الرئيسية" : "Home"}"]`).click();
       const tile = page.locator("[data-history-tile]");
       await expect(tile).toBeVisible({ timeout: 30_000 });
       await tile.click();
