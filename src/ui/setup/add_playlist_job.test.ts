@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
-import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
-import { M3uUrlSource } from "../../data/playlists/source_detect";
+import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlists/playlist";
+import { M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
 import { AppMode } from "../../data/settings/user_settings";
 import { AddStage } from "../../state/app/app_types";
 import { Analytics } from "../../state/telemetry/analytics";
@@ -41,6 +41,7 @@ const vod = Object.assign(new ChangeNotifier(), {
   seriesCount: 0,
 }) as AddJobLibrary;
 const source = new M3uUrlSource("http://a.example/list.m3u");
+const xtream = new XtreamSource(new XtreamCredentials("http://x.example", "alice", "pw"));
 
 describe("add playlist job", () => {
   it("adds, waits for the guide and sums up", async () => {
@@ -100,6 +101,41 @@ describe("add playlist job", () => {
     const job = new AddPlaylistJob(f.app, {}, library, 30);
     expect(await job.runSource(source, null, null, PlaylistTab.m3uUrl)).toBe(true);
     expect([job.summary?.movieCount, job.summary?.seriesCount]).toEqual([12, 3]);
+  });
+
+  it("waits for the primary Xtream library until it has titles, fails, or ends its load empty", async () => {
+    for (const end of ["titles", "error", "empty"] as const) {
+      const f = fakeApp();
+      const p = new Playlist("x1", PlaylistKind.xtream, "Only", 0);
+      f.app.addPlaylist = async () => {
+        (f.app.playlistBook.playlists as Playlist[]).push(p);
+        (f.app.playlistBook as { primaryXtream: Playlist | null }).primaryXtream = p;
+        return p;
+      };
+      const library = Object.assign(new ChangeNotifier(), {
+        starting: false,
+        listLoading: false,
+        hasCatalog: false,
+        loadError: null as string | null,
+        movieCount: 0,
+        seriesCount: 0,
+        titleCountsOf: () => null,
+      });
+      const job = new AddPlaylistJob(f.app, {}, library as AddJobLibrary, 5000);
+      const done = job.runSource(xtream, null, null, PlaylistTab.xtream);
+      await vi.waitFor(() => expect(job.stage).toBe(3));
+      // Not yet loading: an idle controller before its load is no end.
+      library.notifyListeners();
+      library.listLoading = true;
+      library.notifyListeners();
+      expect(job.libraryDone).toBe(false);
+      library.listLoading = false;
+      if (end === "titles") library.hasCatalog = true;
+      if (end === "error") library.loadError = "down";
+      library.notifyListeners();
+      expect(await done, end).toBe(true);
+      expect([job.libraryDone, job.slow], end).toEqual([true, false]);
+    }
   });
 
   it("classifies a failed add and leaves an unsubmittable draft alone", async () => {

@@ -220,9 +220,15 @@ export class AddPlaylistJob extends ChangeNotifier {
     // A movies controller that keeps no catalog has nothing to wait for.
     const ready = () => this.vod.hasCatalog !== false || !!this.vod.loadError;
     if (ready()) return Promise.resolve();
+    const loading = () => !!this.vod.listLoading || this.vod.starting;
+    // A load seen under way that ends without titles is over too: a provider without movies or
+    // series would otherwise hold the setup for the whole wait and call it slow.
+    let seen = loading();
     return new Promise((resolve) => {
       const check = () => {
-        if (!ready()) return;
+        const busy = loading();
+        seen ||= busy;
+        if (!ready() && (busy || !seen)) return;
         this.vod.removeListener(check);
         resolve();
       };

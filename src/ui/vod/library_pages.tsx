@@ -593,12 +593,7 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
           minHeight: 200,
         }}
       >
-        <div
-          aria-hidden
-          style={{ fontSize: 22, color: "#f5f5f7", animation: "poster-pulse 1.4s ease-in-out infinite" }}
-        >
-          ◌
-        </div>
+        <LibrarySpinner />
       </div>
     );
   }
@@ -706,12 +701,7 @@ function CategoryWait({ vod, series, error }: { vod: VodController; series: bool
   if (error === null)
     return (
       <div data-library-status="category-loading" aria-busy style={statusBox}>
-        <div
-          aria-hidden
-          style={{ fontSize: 22, color: "#f5f5f7", animation: "poster-pulse 1.4s ease-in-out infinite" }}
-        >
-          ◌
-        </div>
+        <LibrarySpinner />
         {t.partialLibCategoryLoading}
       </div>
     );
@@ -758,6 +748,28 @@ const statusButton = {
   cursor: "pointer",
 } as const;
 
+/** Work under way, drawn rather than a font's glyph, which a font without it shows as an empty box. */
+function LibrarySpinner() {
+  return (
+    <div
+      aria-hidden
+      data-library-spinner=""
+      style={{
+        width: 22,
+        height: 22,
+        flex: "none",
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        border: "2px solid #f5f5f7",
+        borderTopColor: "transparent",
+        animation: "library-spin 900ms linear infinite",
+      }}
+    >
+      <style>{"@keyframes library-spin { to { transform: rotate(360deg) } }"}</style>
+    </div>
+  );
+}
+
 /** Under the loading title: the hint for one playlist, the progress for several. */
 export function loadingLine(total: number, pending: number): string {
   const t = tr();
@@ -786,9 +798,7 @@ export function LibraryStatus({ vod }: { vod: VodController }) {
     >
       {loading ? (
         <>
-          <div aria-hidden style={{ fontSize: 22, animation: "poster-pulse 1.4s ease-in-out infinite" }}>
-            ◌
-          </div>
+          <LibrarySpinner />
           <div style={{ fontWeight: 600 }}>{t.mediaLoading}</div>
           <div style={{ color: "#98989d", fontSize: 13 }}>
             {loadingLine(total, vod.pendingSources.length)}
@@ -797,7 +807,7 @@ export function LibraryStatus({ vod }: { vod: VodController }) {
       ) : (
         <>
           <div aria-hidden style={{ color: "#98989d" }}>
-            <PlayerIcon name="grid" size={44} block />
+            <PlayerIcon name="collection" size={44} block />
           </div>
           <div style={{ fontWeight: 600 }}>{error === null ? t.mediaEmpty : t.tvLoadFailed}</div>
           <div style={{ color: "#98989d", fontSize: 13, maxWidth: 420 }}>{error ?? t.mediaEmptyHint}</div>
@@ -808,7 +818,6 @@ export function LibraryStatus({ vod }: { vod: VodController }) {
           )}
         </>
       )}
-      <style>{"@keyframes poster-pulse { 0%,100% { opacity: .45 } 50% { opacity: 1 } }"}</style>
     </div>
   );
 }

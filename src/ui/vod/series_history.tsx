@@ -156,7 +156,14 @@ function HistoryDialog({ vod }: { vod: VodController }) {
         overflow: "hidden",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", padding: "16px 12px 8px 20px" }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          paddingBlock: "16px 8px",
+          paddingInline: "20px 12px",
+        }}
+      >
         <h2 style={{ margin: 0, flex: 1, fontSize: 20, fontWeight: 700 }}>{t.media2SeriesHistory}</h2>
         <button
           type="button"

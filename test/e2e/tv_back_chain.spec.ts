@@ -1,0 +1,132 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+import { home, hourlyGuide, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
+
+// The TV home's back chain and page edges by remote keys, the focus ring checked after each key:
+// typed digits first, then the rail, then the page; digits in a search field stay in the field.
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-back-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: 8, mediaDir: dir });
+  provider.behave.set("xmltv", { body: hourlyGuide(8) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await quitKeepingFolders(host);
+  await page.close();
+  setupHost = host;
+});
+
+test.afterAll(async () => {
+  await setupHost?.stop().catch(() => {});
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const spot = (page: Page) => home(page).getAttribute("data-tv-spot");
+const railState = (page: Page) => page.locator("[data-tv-rail]").getAttribute("data-tv-rail");
+const inRail = (page: Page) => page.evaluate(() => !!document.activeElement?.closest("[data-tv-rail]"));
+const focusedKey = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement;
+    return f
+      ? `${f.tagName}:${f.getAttribute("data-tv-channel-row") ?? f.getAttribute("data-tv-tile") ?? ""}:${Math.round(f.getBoundingClientRect().top)}`
+      : "";
+  });
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: BACK clears typed digits, then leaves the rail, then goes to the start page; edges keep the focus`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    rail.toward = lang === "ar" ? "ArrowRight" : "ArrowLeft";
+    try {
+      await onTvOf(
+        setupHost,
+        browser,
+        async (page) => {
+          // Typed digits: BACK only clears them; the start page stays.
+          await step(page, "1", "digit 1");
+          await expect(page.locator('[data-tv-number="1"]')).toBeVisible();
+          await step(page, "Escape", "BACK over the digits");
+          await expect(page.locator("[data-tv-number]")).toHaveCount(0);
+          expect(await spot(page)).toBe("liveStart");
+
+          // The rail open on the start page: BACK gives the focus back to the page.
+          await openRail(page);
+          await step(page, "Escape", "BACK in the rail on the start page");
+          await expect.poll(() => railState(page)).toBe("closed");
+          expect(await inRail(page)).toBe(false);
+          expect(await spot(page)).toBe("liveStart");
+
+          // The rail open on the current page's own entry: BACK opens the start page.
+          await railTo(page, "channels");
+          await expect(page.locator("[data-tv-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+          await openRail(page);
+          await expect(page.locator('[data-tv-rail-entry="channels"]')).toBeFocused();
+          await step(page, "Escape", "BACK on the rail's own entry");
+          await expect.poll(() => spot(page)).toBe("liveStart");
+
+          // The rail open on another entry: BACK returns to the page, which stays.
+          await railTo(page, "channels");
+          const row = page.locator("[data-tv-channel-row]:focus");
+          await expect(async () => {
+            if ((await row.count()) === 0)
+              await page.keyboard.press(lang === "ar" ? "ArrowLeft" : "ArrowRight");
+            await expect(row).toHaveCount(1, { timeout: 1000 });
+          }).toPass({ timeout: 20_000 });
+          await openRail(page);
+          await step(page, "ArrowDown", "to the next rail entry");
+          await expect(page.locator('[data-tv-rail-entry="channels"]')).not.toBeFocused();
+          await step(page, "Escape", "BACK on another rail entry");
+          await expect.poll(() => railState(page)).toBe("closed");
+          expect(await inRail(page)).toBe(false);
+          expect(await spot(page)).toBe("channels");
+
+          // The list's top edge: Up does nothing there.
+          for (let i = 0; i < 10; i++) await step(page, "ArrowUp", "up the list");
+          const top = await focusedKey(page);
+          await step(page, "ArrowUp", "up at the top edge");
+          expect(await focusedKey(page)).toBe(top);
+          expect(await spot(page)).toBe("channels");
+
+          // BACK on the list with the rail closed: the start page, not the rail.
+          await step(page, "Escape", "BACK on the list");
+          await expect.poll(() => spot(page)).toBe("liveStart");
+          expect(await inRail(page)).toBe(false);
+
+          // Digits in the search field are the field's.
+          await railTo(page, "liveSearch");
+          const field = page.locator("[data-tv-field] input").first();
+          await expect
+            .poll(() => field.evaluate((f) => f.closest("[data-tv-field]")?.contains(document.activeElement)))
+            .toBe(true);
+          // While the text is edited the caret, not a ring, marks the field.
+          await page.keyboard.press("Enter");
+          await page.keyboard.type("12");
+          await expect(field).toHaveValue(/12$/);
+          await expect(page.locator("[data-tv-number]")).toHaveCount(0);
+          await step(page, "Enter", "leave the field");
+        },
+        { settings: lang === "ar" ? { language: "ar" } : {} },
+      );
+    } finally {
+      rail.toward = "ArrowLeft";
+    }
+  });
+}
