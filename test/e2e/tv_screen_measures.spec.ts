@@ -97,6 +97,20 @@ const boxes = (page: Page, selector: string) =>
     }),
   );
 
+/** Steps along the player's action bar to the action; its entries run in reading order. */
+async function actionTo(page: Page, id: string, rtl: boolean) {
+  for (let i = 0; i < 14; i++) {
+    const [at, to] = await page.evaluate((want) => {
+      const ids = [...document.querySelectorAll("[data-action]")].map((a) => a.getAttribute("data-action"));
+      const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action") ?? null;
+      return [ids.indexOf(now), ids.indexOf(want)];
+    }, id);
+    if (at === to) break;
+    await step(page, at < to !== rtl ? "ArrowRight" : "ArrowLeft", `to the action ${id}`);
+  }
+  expect(await isFocused(page, `[data-action="${id}"]`), `to the action ${id}`).toBe(true);
+}
+
 /** Whether every sheet row's texts stand inside the row's face: no line runs out below it. */
 const sheetTextsInside = (page: Page) =>
   page.locator("[data-tv-sheet] [data-tv-sheet-title]").evaluateAll((els) =>
@@ -164,6 +178,18 @@ for (const language of ["en", "ar"]) {
             label: ["22px", "800", "1.2px", "rgb(255, 255, 255)", t.tvLive],
           });
 
+          // The channel's own guide, toward the preview: its head's progress is 220 × 6, its
+          // time span reads start to end in either direction.
+          await step(page, forward, "the channel's guide");
+          const head = page.locator("[data-tv-guide-head]");
+          await expect(head).toBeVisible();
+          expect(await boxes(page, "[data-tv-guide-head] [data-tv-progress]")).toMatchObject([
+            { w: 220, h: 6 },
+          ]);
+          await expect(head.locator("[data-tv-head-time]")).toHaveText(/^\d\d:\d\d–\d\d:\d\d/);
+          await step(page, "Escape", "BACK to the list");
+          await expect(row).toHaveCount(1);
+
           // Two favourites by their menus; each row then draws the 26 px yellow star.
           for (let i = 0; i < 2; i++) {
             await holdOk(page);
@@ -188,9 +214,11 @@ for (const language of ["en", "ar"]) {
             [26, "rgb(255, 214, 10)"],
           ]);
 
-          // The guide mapping page: the search field holds the focus, the rows stand in order,
-          // the footer adds the offset's arrows, and no row's texts run out of its face.
+          // The channel's menu, then its guide mapping page: the search field holds the focus,
+          // the rows stand in order, the footer adds the offset's arrows, and no row's texts run
+          // out of its face.
           await holdOk(page);
+          expect(await sheetTextsInside(page)).toEqual([]);
           await sheetPick(page, t.epgSourceUseFrom);
           const sheet = page.locator("[data-tv-sheet]");
           await expect(sheet.locator("h2")).toHaveText(t.epgSourceUseFrom);
@@ -265,7 +293,14 @@ for (const language of ["en", "ar"]) {
               await step(page, "Enter", "OK in the player");
             await expect(page.locator('[data-action="multiview"]')).toHaveCount(1, { timeout: 2000 });
           }).toPass({ timeout: 20_000 });
-          await walkTo(page, forward, '[data-action="multiview"]', "the multiview action", 12);
+          // The quality sheet's rows keep their texts inside their faces.
+          await actionTo(page, "quality", rtl);
+          await step(page, "Enter", "quality");
+          await expect(page.locator("[data-tv-sheet] [data-tv-sheet-row]").first()).toBeVisible();
+          expect(await sheetTextsInside(page)).toEqual([]);
+          await step(page, "Escape", "BACK off the quality sheet");
+          await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+          await actionTo(page, "multiview", rtl);
           await step(page, "Enter", "multiview");
           await expect(page.locator("[data-tv-multiview]")).toBeVisible();
           const [main, add] = await boxes(page, "[data-tv-multiview] [data-tv-cell]");
