@@ -180,9 +180,28 @@ for (const language of ["en", "ar"]) {
 
           // The channel's own guide, toward the preview: its head's progress is 220 × 6, its
           // time span reads start to end in either direction.
+          // The list: rows 88 high every 96; the preview's picture 624 × 351 at 224, 96 from the
+          // end edge (mirrored in Arabic).
+          const listRows = await boxes(page, "[data-tv-channel-row]");
+          expect(listRows[0].h).toBe(88);
+          expect(listRows[1].y - listRows[0].y).toBe(96);
+          expect((await boxes(page, "[data-tv-picture-box]"))[0]).toEqual({
+            x: rtl ? 96 : 1200,
+            y: 224,
+            w: 624,
+            h: 351,
+          });
           await step(page, forward, "the channel's guide");
           const head = page.locator("[data-tv-guide-head]");
           await expect(head).toBeVisible();
+          // The head 160 in from the start and 96 from the end, 54 down and 252 high; the picture
+          // box ends its morph at its start, 448 × 252.
+          await expect
+            .poll(async () => (await boxes(page, "[data-tv-guide-head]"))[0])
+            .toEqual({ x: rtl ? 96 : 160, y: 54, w: 1664, h: 252 });
+          await expect
+            .poll(async () => (await boxes(page, "[data-tv-picture-box]"))[0])
+            .toEqual({ x: rtl ? 1312 : 160, y: 54, w: 448, h: 252 });
           expect(await boxes(page, "[data-tv-guide-head] [data-tv-progress]")).toMatchObject([
             { w: 220, h: 6 },
           ]);
