@@ -9,7 +9,7 @@ import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_p
 import { setupWithProvider } from "./setup_road";
 import { checked, home, live, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
-// The TV's discover pages, browse bar and grid held to their sizes on the 1920×1080 stage, in
+// The TV's billboard, discover pages, browse bar, grid and search cards held to their sizes on the 1920×1080 stage, in
 // English and in Arabic, reached by keys with the focus look checked after each one.
 
 const movie = (id: number, name: string, category: string) => ({
@@ -109,7 +109,7 @@ function onMedia(browser: Browser, language: string, path: (page: Page) => Promi
 }
 
 for (const language of ["en", "ar"]) {
-  test(`genre tiles and pages, tonight, sports, the browse bar and the grid as drawn (${language})`, async ({
+  test(`the billboard, genre tiles and pages, tonight, sports, the browse bar, the grid and the search's cards as drawn (${language})`, async ({
     browser,
   }) => {
     test.setTimeout(300_000);
@@ -120,6 +120,31 @@ for (const language of ["en", "ar"]) {
     const mirrored = rtl ? "matrix(-1, 0, 0, 1, 0, 0)" : "none";
     try {
       await onMedia(browser, language, async (page) => {
+        // The billboard: 590 high, its text at the start side within 1,000, the surprise button
+        // a 64 circle with a 32 dice.
+        const billboard = await page
+          .locator("[data-tv-billboard]")
+          .first()
+          .evaluate((el) => {
+            const text = el.querySelector("[data-tv-billboard-text]") as HTMLElement;
+            const t = text.getBoundingClientRect();
+            const surprise = el.querySelector("[data-tv-surprise]") as HTMLElement | null;
+            const dice = surprise?.querySelector("svg")?.getBoundingClientRect();
+            return {
+              height: Math.round(el.getBoundingClientRect().height),
+              text: { start: t.left, end: t.right, narrow: t.width <= 1000 },
+              surprise: surprise
+                ? [Math.round(surprise.getBoundingClientRect().width), Math.round(dice?.width ?? 0)]
+                : null,
+            };
+          });
+        expect(billboard.height).toBe(590);
+        expect(billboard.text.narrow).toBe(true);
+        expect(
+          rtl ? billboard.text.start > 960 - 1000 && billboard.text.end > 1400 : billboard.text.start < 520,
+        ).toBe(true);
+        if (billboard.surprise) expect(billboard.surprise).toEqual([64, 32]);
+
         // "Explore more": tiles 288 × 110, the label 32 px bold on two lines at most, the chevron
         // 34 px toward the end; unfocused the label is muted and the chevron dim grey.
         const tiles = page.locator("[data-tv-genre-tiles] [data-tv-focusable]");
