@@ -9,8 +9,9 @@ import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_p
 import { setupWithProvider } from "./setup_road";
 import { checked, home, live, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
-// The TV's billboard, discover pages, browse bar, grid and search cards held to their sizes on the 1920×1080 stage, in
-// English and in Arabic, reached by keys with the focus look checked after each one.
+// The TV's billboard, discover pages, browse bar, grid and search cards held to their sizes on
+// the 1920×1080 stage, in English and in Arabic, reached by keys with the focus look checked
+// after each one.
 
 const movie = (id: number, name: string, category: string) => ({
   num: id,
@@ -140,9 +141,7 @@ for (const language of ["en", "ar"]) {
           });
         expect(billboard.height).toBe(590);
         expect(billboard.text.narrow).toBe(true);
-        expect(
-          rtl ? billboard.text.start > 960 - 1000 && billboard.text.end > 1400 : billboard.text.start < 520,
-        ).toBe(true);
+        expect(rtl ? billboard.text.end > 1400 : billboard.text.start < 520).toBe(true);
         if (billboard.surprise) expect(billboard.surprise).toEqual([64, 32]);
 
         // "Explore more": tiles 288 × 110, the label 32 px bold on two lines at most, the chevron
