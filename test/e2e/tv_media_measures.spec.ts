@@ -31,6 +31,10 @@ const movies = [
   movie(7030, "SOC: Bayern München vs Borussia Dortmund 12.05.2024", "4"),
   movie(7031, "SOC: Ajax - PSV 03.03.2024", "4"),
   movie(7032, "NBA | Lakers - Celtics (2024-03-01)", "4"),
+  // More matches than a row shows at once.
+  ...["Feyenoord", "Twente", "Utrecht", "Heerenveen"].map((club, i) =>
+    movie(7040 + i, `SOC: ${club} - Vitesse 0${i + 1}.02.2024`, "4"),
+  ),
 ];
 
 let dir: string;
@@ -257,20 +261,28 @@ for (const language of ["en", "ar"]) {
         );
         await step(page, "Enter", "sports");
         const sportPage = topPage(page).locator("[data-tv-sport-page]");
-        await expect(sportPage.locator("[data-tv-sport-tile]").first()).toBeFocused();
-        const sport = await sportPage
-          .locator("[data-tv-sport-tile]")
-          .evaluateAll((els) =>
-            els.map((e) => [
-              Math.round(e.getBoundingClientRect().width),
-              Math.round(e.getBoundingClientRect().height),
-            ]),
-          );
+        await expect(sportPage.locator("[data-tv-row] [data-tv-focusable]").first()).toBeFocused();
+        const tilesOf = sportPage.locator("[data-tv-row] [data-tv-focusable]");
+        const sport = await tilesOf.evaluateAll((els) =>
+          els.map((e) => [
+            Math.round(e.getBoundingClientRect().width),
+            Math.round(e.getBoundingClientRect().height),
+          ]),
+        );
         expect(new Set(sport.map((s) => s.join("×")))).toEqual(new Set(["420×150"]));
-        const title = sportPage.locator("[data-tv-sport-row]").first();
-        expect(await title.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe("pre");
+        const title = sportPage.locator("[data-tv-row] > div").first();
+        expect(await title.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe("pre-wrap");
         await expect(title).toHaveText(/^\S.* {2}· {2}\d+$/);
+        // A row 1,664 wide shows three tiles and a part: the arrows bring the far ones into view
+        // (each step checks the focused tile is on the screen).
+        for (let i = 1; i < 6; i++) {
+          await step(page, forward, "along the sport tiles");
+          await expect(tilesOf.nth(i)).toBeFocused();
+        }
+        await step(page, "Escape", "BACK to the row's first tile");
+        await expect(tilesOf.first()).toBeFocused();
         await step(page, "Escape", "BACK off sports");
+        await expect(sportPage).toHaveCount(0);
 
         // The Movies tab: the browse chips are pills 56 high with a 26 px icon, the label 24 px
         // semi-bold, and a 28 px chevron toward the end.

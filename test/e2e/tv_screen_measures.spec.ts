@@ -2,9 +2,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { holdOk, hourlyGuide, onTvOf, rail, railTo, sheetPick, step } from "./tv_tour_walk";
 
@@ -322,6 +324,12 @@ for (const language of ["en", "ar"]) {
           await actionTo(page, "multiview", rtl);
           await step(page, "Enter", "multiview");
           await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+          // Black around the cells, and the picture still seen through the main one.
+          await expectPicture(page, page.locator('[data-tv-cell="0"] [data-video]').first());
+          const around = PNG.sync.read(
+            await page.screenshot({ clip: { x: 900, y: 80, width: 40, height: 40 } }),
+          );
+          expect(Math.max(...around.data.filter((_, i) => i % 4 !== 3))).toBeLessThan(6);
           const [main, add] = await boxes(page, "[data-tv-multiview] [data-tv-cell]");
           const [left, right] = rtl ? [add, main] : [main, add];
           expect(left.x).toBe(18);
