@@ -301,6 +301,20 @@ for (const language of ["en", "ar"]) {
           expect((await boxes(page, `[data-tv-search-section="${t.appSectionChannels}"]`))[0].w).toBe(1100);
           await step(page, "Escape", "BACK to the field");
           expect(await isFocused(page, '[data-tv-page="liveSearch"] [data-tv-field]')).toBe(true);
+          // Programme hits: the one on now with a play circle, the others with a clock.
+          await page.keyboard.press("Enter");
+          await page.keyboard.press("Control+a");
+          await page.keyboard.type("Show 3 at");
+          await page.keyboard.press("Enter");
+          const shows = page.locator(`[data-tv-search-section="${t.searchOnNow}"]`);
+          await expect(shows).toBeVisible({ timeout: 20_000 });
+          const icons = await shows
+            .locator("[data-tv-list-row]")
+            .evaluateAll((els) => els.map((e) => e.querySelector("svg")?.getAttribute("data-icon")));
+          expect(icons.filter((i) => i === "playCircle")).toHaveLength(1);
+          expect(icons.length).toBeGreaterThan(1);
+          expect(new Set(icons)).toEqual(new Set(["playCircle", "clock"]));
+          await step(page, "ArrowDown", "to the first programme");
 
           // Multiview: the main tile and the add cell 18 in and 12 apart, both with corners of 14,
           // mirrored in Arabic; the add cell's disc, icon and title; the picker 640 wide with its
