@@ -561,7 +561,7 @@ export function TvMultiview() {
                   <div key={`cell-${id}`} data-tv-cell="none" style={place}>
                     <FreeCell
                       focused={false}
-                      icon="noNetwork"
+                      icon="linkOff"
                       title={_tr.multiviewNoFreeConnection}
                       subtitle={_tr.multiviewAccessAllows(mv.capacity)}
                     />
