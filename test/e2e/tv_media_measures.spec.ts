@@ -9,8 +9,9 @@ import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_p
 import { setupWithProvider } from "./setup_road";
 import { checked, home, live, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
-// The TV's discover pages, browse bar and grid held to their sizes on the 1920×1080 stage, in
-// English and in Arabic, reached by keys with the focus look checked after each one.
+// The TV's billboard, discover pages, browse bar, grid and search cards held to their sizes on
+// the 1920×1080 stage, in English and in Arabic, reached by keys with the focus look checked
+// after each one.
 
 const movie = (id: number, name: string, category: string) => ({
   num: id,
@@ -30,6 +31,10 @@ const movies = [
   movie(7030, "SOC: Bayern München vs Borussia Dortmund 12.05.2024", "4"),
   movie(7031, "SOC: Ajax - PSV 03.03.2024", "4"),
   movie(7032, "NBA | Lakers - Celtics (2024-03-01)", "4"),
+  // More matches than a row shows at once.
+  ...["Feyenoord", "Twente", "Utrecht", "Heerenveen"].map((club, i) =>
+    movie(7040 + i, `SOC: ${club} - Vitesse 0${i + 1}.02.2024`, "4"),
+  ),
 ];
 
 let dir: string;
@@ -109,7 +114,7 @@ function onMedia(browser: Browser, language: string, path: (page: Page) => Promi
 }
 
 for (const language of ["en", "ar"]) {
-  test(`genre tiles and pages, tonight, sports, the browse bar and the grid as drawn (${language})`, async ({
+  test(`the billboard, genre tiles and pages, tonight, sports, the browse bar, the grid and the search's cards as drawn (${language})`, async ({
     browser,
   }) => {
     test.setTimeout(300_000);
@@ -120,6 +125,29 @@ for (const language of ["en", "ar"]) {
     const mirrored = rtl ? "matrix(-1, 0, 0, 1, 0, 0)" : "none";
     try {
       await onMedia(browser, language, async (page) => {
+        // The billboard: 590 high, its text at the start side within 1,000, the surprise button
+        // a 64 circle with a 32 dice.
+        const billboard = await page
+          .locator("[data-tv-billboard]")
+          .first()
+          .evaluate((el) => {
+            const text = el.querySelector("[data-tv-billboard-text]") as HTMLElement;
+            const t = text.getBoundingClientRect();
+            const surprise = el.querySelector("[data-tv-surprise]") as HTMLElement | null;
+            const dice = surprise?.querySelector("svg")?.getBoundingClientRect();
+            return {
+              height: Math.round(el.getBoundingClientRect().height),
+              text: { start: t.left, end: t.right, narrow: t.width <= 1000 },
+              surprise: surprise
+                ? [Math.round(surprise.getBoundingClientRect().width), Math.round(dice?.width ?? 0)]
+                : null,
+            };
+          });
+        expect(billboard.height).toBe(590);
+        expect(billboard.text.narrow).toBe(true);
+        expect(rtl ? billboard.text.end > 1400 : billboard.text.start < 520).toBe(true);
+        if (billboard.surprise) expect(billboard.surprise).toEqual([64, 32]);
+
         // "Explore more": tiles 288 × 110, the label 32 px bold on two lines at most, the chevron
         // 34 px toward the end; unfocused the label is muted and the chevron dim grey.
         const tiles = page.locator("[data-tv-genre-tiles] [data-tv-focusable]");
@@ -233,20 +261,28 @@ for (const language of ["en", "ar"]) {
         );
         await step(page, "Enter", "sports");
         const sportPage = topPage(page).locator("[data-tv-sport-page]");
-        await expect(sportPage.locator("[data-tv-sport-tile]").first()).toBeFocused();
-        const sport = await sportPage
-          .locator("[data-tv-sport-tile]")
-          .evaluateAll((els) =>
-            els.map((e) => [
-              Math.round(e.getBoundingClientRect().width),
-              Math.round(e.getBoundingClientRect().height),
-            ]),
-          );
+        await expect(sportPage.locator("[data-tv-row] [data-tv-focusable]").first()).toBeFocused();
+        const tilesOf = sportPage.locator("[data-tv-row] [data-tv-focusable]");
+        const sport = await tilesOf.evaluateAll((els) =>
+          els.map((e) => [
+            Math.round(e.getBoundingClientRect().width),
+            Math.round(e.getBoundingClientRect().height),
+          ]),
+        );
         expect(new Set(sport.map((s) => s.join("×")))).toEqual(new Set(["420×150"]));
-        const title = sportPage.locator("[data-tv-sport-row]").first();
-        expect(await title.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe("pre");
+        const title = sportPage.locator("[data-tv-row] > div").first();
+        expect(await title.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe("pre-wrap");
         await expect(title).toHaveText(/^\S.* {2}· {2}\d+$/);
+        // A row 1,664 wide shows three tiles and a part: the arrows bring the far ones into view
+        // (each step checks the focused tile is on the screen).
+        for (let i = 1; i < 6; i++) {
+          await step(page, forward, "along the sport tiles");
+          await expect(tilesOf.nth(i)).toBeFocused();
+        }
+        await step(page, "Escape", "BACK to the row's first tile");
+        await expect(tilesOf.first()).toBeFocused();
         await step(page, "Escape", "BACK off sports");
+        await expect(sportPage).toHaveCount(0);
 
         // The Movies tab: the browse chips are pills 56 high with a 26 px icon, the label 24 px
         // semi-bold, and a 28 px chevron toward the end.

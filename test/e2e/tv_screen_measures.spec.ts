@@ -2,9 +2,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { holdOk, hourlyGuide, onTvOf, rail, railTo, sheetPick, step } from "./tv_tour_walk";
 
@@ -169,6 +171,20 @@ const boxes = (page: Page, selector: string) =>
     }),
   );
 
+/** Steps along the player's action bar to the action; its entries run in reading order. */
+async function actionTo(page: Page, id: string, rtl: boolean) {
+  for (let i = 0; i < 14; i++) {
+    const [at, to] = await page.evaluate((want) => {
+      const ids = [...document.querySelectorAll("[data-action]")].map((a) => a.getAttribute("data-action"));
+      const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action") ?? null;
+      return [ids.indexOf(now), ids.indexOf(want)];
+    }, id);
+    if (at === to) break;
+    await step(page, at < to !== rtl ? "ArrowRight" : "ArrowLeft", `to the action ${id}`);
+  }
+  expect(await isFocused(page, `[data-action="${id}"]`), `to the action ${id}`).toBe(true);
+}
+
 /** Whether every sheet row's texts stand inside the row's face: no line runs out below it. */
 const sheetTextsInside = (page: Page) =>
   page.locator("[data-tv-sheet] [data-tv-sheet-title]").evaluateAll((els) =>
@@ -236,6 +252,37 @@ for (const language of ["en", "ar"]) {
             label: ["22px", "800", "1.2px", "rgb(255, 255, 255)", t.tvLive],
           });
 
+          // The channel's own guide, toward the preview: its head's progress is 220 × 6, its
+          // time span reads start to end in either direction.
+          // The list: rows 88 high every 96; the preview's picture 624 × 351 at 224, 96 from the
+          // end edge (mirrored in Arabic).
+          const listRows = await boxes(page, "[data-tv-channel-row]");
+          expect(listRows[0].h).toBe(88);
+          expect(listRows[1].y - listRows[0].y).toBe(96);
+          expect((await boxes(page, "[data-tv-picture-box]"))[0]).toEqual({
+            x: rtl ? 96 : 1200,
+            y: 224,
+            w: 624,
+            h: 351,
+          });
+          await step(page, forward, "the channel's guide");
+          const head = page.locator("[data-tv-guide-head]");
+          await expect(head).toBeVisible();
+          // The head 160 in from the start and 96 from the end, 54 down and 252 high; the picture
+          // box ends its morph at its start, 448 × 252.
+          await expect
+            .poll(async () => (await boxes(page, "[data-tv-guide-head]"))[0])
+            .toEqual({ x: rtl ? 96 : 160, y: 54, w: 1664, h: 252 });
+          await expect
+            .poll(async () => (await boxes(page, "[data-tv-picture-box]"))[0])
+            .toEqual({ x: rtl ? 1312 : 160, y: 54, w: 448, h: 252 });
+          expect(await boxes(page, "[data-tv-guide-head] [data-tv-progress]")).toMatchObject([
+            { w: 220, h: 6 },
+          ]);
+          await expect(head.locator("[data-tv-head-time]")).toHaveText(/^\d\d:\d\d–\d\d:\d\d/);
+          await step(page, "Escape", "BACK to the list");
+          await expect(row).toHaveCount(1);
+
           // Two favourites by their menus; each row then draws the 26 px yellow star.
           for (let i = 0; i < 2; i++) {
             await holdOk(page);
@@ -260,9 +307,11 @@ for (const language of ["en", "ar"]) {
             [26, "rgb(255, 214, 10)"],
           ]);
 
-          // The guide mapping page: the search field holds the focus, the rows stand in order,
-          // the footer adds the offset's arrows, and no row's texts run out of its face.
+          // The channel's menu, then its guide mapping page: the search field holds the focus,
+          // the rows stand in order, the footer adds the offset's arrows, and no row's texts run
+          // out of its face.
           await holdOk(page);
+          expect(await sheetTextsInside(page)).toEqual([]);
           await sheetPick(page, t.epgSourceUseFrom);
           const sheet = page.locator("[data-tv-sheet]");
           await expect(sheet.locator("h2")).toHaveText(t.epgSourceUseFrom);
@@ -324,6 +373,20 @@ for (const language of ["en", "ar"]) {
           expect((await boxes(page, `[data-tv-search-section="${t.appSectionChannels}"]`))[0].w).toBe(1100);
           await step(page, "Escape", "BACK to the field");
           expect(await isFocused(page, '[data-tv-page="liveSearch"] [data-tv-field]')).toBe(true);
+          // Programme hits: the one on now with a play circle, the others with a clock.
+          await page.keyboard.press("Enter");
+          await page.keyboard.press("Control+a");
+          await page.keyboard.type("Show 3 at");
+          await page.keyboard.press("Enter");
+          const shows = page.locator(`[data-tv-search-section="${t.searchOnNow}"]`);
+          await expect(shows).toBeVisible({ timeout: 20_000 });
+          const icons = await shows
+            .locator("[data-tv-list-row]")
+            .evaluateAll((els) => els.map((e) => e.querySelector("svg")?.getAttribute("data-icon")));
+          expect(icons.filter((i) => i === "playCircle")).toHaveLength(1);
+          expect(icons.length).toBeGreaterThan(1);
+          expect(new Set(icons)).toEqual(new Set(["playCircle", "clock"]));
+          await step(page, "ArrowDown", "to the first programme");
 
           // Multiview: the main tile and the add cell 18 in and 12 apart, both with corners of 14,
           // mirrored in Arabic; the add cell's disc, icon and title; the picker 640 wide with its
@@ -337,9 +400,22 @@ for (const language of ["en", "ar"]) {
               await step(page, "Enter", "OK in the player");
             await expect(page.locator('[data-action="multiview"]')).toHaveCount(1, { timeout: 2000 });
           }).toPass({ timeout: 20_000 });
-          await walkTo(page, forward, '[data-action="multiview"]', "the multiview action", 12);
+          // The quality sheet's rows keep their texts inside their faces.
+          await actionTo(page, "quality", rtl);
+          await step(page, "Enter", "quality");
+          await expect(page.locator("[data-tv-sheet] [data-tv-sheet-row]").first()).toBeVisible();
+          expect(await sheetTextsInside(page)).toEqual([]);
+          await step(page, "Escape", "BACK off the quality sheet");
+          await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+          await actionTo(page, "multiview", rtl);
           await step(page, "Enter", "multiview");
           await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+          // Black around the cells, and the picture still seen through the main one.
+          await expectPicture(page, page.locator('[data-tv-cell="0"] [data-video]').first());
+          const around = PNG.sync.read(
+            await page.screenshot({ clip: { x: 900, y: 80, width: 40, height: 40 } }),
+          );
+          expect(Math.max(...around.data.filter((_, i) => i % 4 !== 3))).toBeLessThan(6);
           const [main, add] = await boxes(page, "[data-tv-multiview] [data-tv-cell]");
           const [left, right] = rtl ? [add, main] : [main, add];
           expect(left.x).toBe(18);

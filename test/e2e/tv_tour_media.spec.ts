@@ -570,7 +570,7 @@ test("the genre pages and the sports page", async ({ browser }) => {
     await step(page, "Enter", "Sports");
     const sportPage = topPage(page).locator("[data-tv-sport-page]");
     await expect(sportPage).toBeVisible();
-    const tiles = sportPage.locator("[data-tv-sport-tile]");
+    const tiles = sportPage.locator("[data-tv-row] [data-tv-focusable]");
     await expect(tiles.first()).toBeFocused();
     await step(page, "ArrowRight", "along the sport tiles");
     await step(page, "ArrowLeft", "back along the sport tiles");

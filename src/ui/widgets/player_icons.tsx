@@ -65,6 +65,7 @@ export type PlayerIconName =
   | "addList"
   | "calendar"
   | "link"
+  | "linkOff"
   | "flag"
   | "expand"
   | "wireless"
@@ -412,6 +413,12 @@ const paths: Record<PlayerIconName, ReactNode> = {
   link: (
     <path
       d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
+      {...stroke}
+    />
+  ),
+  linkOff: (
+    <path
+      d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1M3 3l18 18"
       {...stroke}
     />
   ),

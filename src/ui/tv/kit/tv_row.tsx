@@ -212,7 +212,10 @@ export function TvRow(props: TvRowProps) {
         <TvKeyScope onKey={onKey}>
           <div ref={setElement} data-tv-row={title} data-first={first}>
             {showTitle ? (
-              <div style={{ fontSize: 32, fontWeight: 700, marginBottom: 18 }}>{title}</div>
+              // Spaces as written: a title may set its count apart with two on each side.
+              <div style={{ fontSize: 32, fontWeight: 700, marginBottom: 18, whiteSpace: "pre-wrap" }}>
+                {title}
+              </div>
             ) : null}
             <div style={{ width, height: itemHeight + (labelBuilder ? 48 : 0) }}>
               <div

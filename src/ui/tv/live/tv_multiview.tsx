@@ -17,7 +17,7 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
-import { rowStep } from "../../widgets/reading_direction";
+import { rowStep, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
@@ -63,6 +63,40 @@ interface TileFacts {
   connecting: boolean;
   failure: { message: string; detail: string } | null;
   programme: EpgEntry | null;
+}
+
+/**
+ * The page's black around the cells. The pictures lie in a layer beneath the page, so the black
+ * leaves a hole over each cell instead of covering the whole screen.
+ */
+function BlackAround({
+  size,
+  cells,
+  rtl,
+}: {
+  size: { width: number; height: number };
+  cells: readonly { x: number; y: number; w: number; h: number }[];
+  rtl: boolean;
+}) {
+  const { width, height } = size;
+  if (width <= 0 || height <= 0) return null;
+  const r = 14;
+  const holes = cells.map((c) => {
+    const x = rtl ? width - inset - c.x - c.w : inset + c.x;
+    const y = inset + c.y;
+    return `M${x + r} ${y}H${x + c.w - r}A${r} ${r} 0 0 1 ${x + c.w} ${y + r}V${y + c.h - r}A${r} ${r} 0 0 1 ${x + c.w - r} ${y + c.h}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + c.h - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`;
+  });
+  return (
+    <svg
+      data-tv-multiview-black=""
+      aria-hidden
+      width={width}
+      height={height}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
+      <path fill="#000" fillRule="evenodd" d={`M0 0H${width}V${height}H0Z${holes.join("")}`} />
+    </svg>
+  );
 }
 
 /** At most `lines` lines, the last cut with an ellipsis. */
@@ -467,6 +501,7 @@ export function TvMultiview() {
 
   useListenable(mv);
   const cells = tvMultiviewCells(mv);
+  const rtl = useTextDirection() === "rtl";
   const slots = multiviewSlots(cells.length, size.width - 2 * inset, size.height - 2 * inset, gap);
   s.slots = slots;
 
@@ -509,6 +544,7 @@ export function TvMultiview() {
           <style>
             {"@keyframes orvinta-line{from{transform:translateX(-100%)}to{transform:translateX(250%)}}"}
           </style>
+          <BlackAround size={size} cells={slots.slice(0, cells.length)} rtl={rtl} />
           <div ref={box} style={{ position: "absolute", inset: 0 }}>
             {cells.map((id, i) => {
               const slot = slots[i];
@@ -525,7 +561,7 @@ export function TvMultiview() {
                   <div key={`cell-${id}`} data-tv-cell="none" style={place}>
                     <FreeCell
                       focused={false}
-                      icon="noNetwork"
+                      icon="linkOff"
                       title={_tr.multiviewNoFreeConnection}
                       subtitle={_tr.multiviewAccessAllows(mv.capacity)}
                     />

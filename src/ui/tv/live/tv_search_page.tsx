@@ -174,7 +174,7 @@ export function TvSearchPage({ media }: { media: boolean }) {
             key={`p${p.channel.id}-${p.entry.start.getTime()}`}
             title={p.entry.title}
             subtitle={programLine(app.titleOf(p.channel), p, now)}
-            icon={<PlayerIcon name={p.isRunningAt(now) ? "play" : "clock"} />}
+            icon={<PlayerIcon name={p.isRunningAt(now) ? "playCircle" : "clock"} />}
             onPressed={() => play(p.channel, zap)}
           />
         ))}

@@ -25,6 +25,7 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel, sportKindIcon } from "../../vod/sport_page";
 import { titleFacts } from "../../vod/title_texts";
+import { afterNextFrame } from "../../widgets/after_next_frame";
 import { formatCount } from "../../widgets/formatting";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { QuietListenableBuilder } from "../../widgets/listenable_select";
@@ -33,9 +34,9 @@ import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, TvPageTitle, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
-import { scrollToTop, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
+import { scrollToTop, TvBackScope, TvFocusLook } from "../kit/tv_focusable";
 import { TvKeyHint, TvPageHints } from "../kit/tv_key_hints";
-import { TvRow } from "../kit/tv_row";
+import { TvRow, type TvRowState } from "../kit/tv_row";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
 import { FocusWatch, TvBillboard } from "./tv_billboard";
 import { tvDetailRowInset } from "./tv_detail_title_row";
@@ -328,6 +329,9 @@ export function TvSportPage() {
   const t = translator();
   const sections = vod.sport.sportSections;
   const total = sections.reduce((n, s) => n + s.items.length, 0);
+  // The first row's first tile takes the focus once the page is drawn.
+  const firstRow = useRef<TvRowState | null>(null);
+  useEffect(() => afterNextFrame(() => firstRow.current?.focusColumn(0)), []);
   return (
     <div data-tv-sport-page="" style={pageStyle}>
       <div style={{ padding: `54px ${inset}px 24px` }}>
@@ -342,30 +346,23 @@ export function TvSportPage() {
         </div>
       ) : null}
       {sections.map((s, row) => (
-        <div key={String(sportLabel(s.kind))} style={{ padding: `0 ${inset}px 32px` }}>
-          <div
-            data-tv-sport-row=""
-            style={{ fontSize: 28, fontWeight: 700, marginBottom: 16, whiteSpace: "pre" }}
-          >
-            {`${sportLabel(s.kind)}  ·  ${formatCount(s.items.length)}`}
-          </div>
-          <div style={{ display: "flex", gap: 24, overflow: "hidden" }}>
-            {s.items.map((item, i) => (
-              <TvFocusable
-                key={item.movie.id}
-                look={TvFocusLook.fill}
-                radius={16}
-                reveal={TvReveal.center}
-                button
-                autofocus={row === 0 && i === 0}
-                semanticLabel={item.sport.title}
-                onSelect={() => playTvTitle(ctx, vod, item.movie)}
-                data={{ "data-tv-sport-tile": item.sport.title }}
-                style={{ flex: "none", width: 420 }}
-                builder={(focused) => <TvSportTile item={item} kind={s.kind} focused={focused} />}
-              />
-            ))}
-          </div>
+        <div key={String(sportLabel(s.kind))} data-tv-sport-row="" style={{ padding: `0 ${inset}px 32px` }}>
+          <TvRow
+            ref={row === 0 ? firstRow : undefined}
+            title={`${sportLabel(s.kind)}  ·  ${formatCount(s.items.length)}`}
+            count={s.items.length}
+            itemWidth={420}
+            itemHeight={150}
+            width={1664}
+            flat
+            look={TvFocusLook.fill}
+            onSelect={(i) => playTvTitle(ctx, vod, s.items[i].movie)}
+            itemBuilder={(i, focused) => (
+              <div data-tv-sport-tile={s.items[i].sport.title} style={{ height: "100%" }}>
+                <TvSportTile item={s.items[i]} kind={s.kind} focused={focused} />
+              </div>
+            )}
+          />
         </div>
       ))}
     </div>
