@@ -657,3 +657,48 @@ for (const [width, height, locale] of [
     }
   });
 }
+
+test("the player menu on a tablet in Arabic: its header, the list's margins and the channel heading's space", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const k = 1.15;
+  const { context, page } = await home(browser, 1280, 800, "ar");
+  try {
+    await openPlayerWide(page, 5);
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "side");
+    await expect(async () => {
+      if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(700, 150);
+      await tapCentre(page, key(page, "phone-player-settings"));
+      await expect(page.locator('[data-sheet-key="phone-player-menu"]')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    const menu = page.locator('[data-sheet-key="phone-player-menu"]');
+    const body = await look(menu);
+    const title = await look(menu.locator("[data-sheet-title]"), ["font-size", "font-weight"]);
+    expect([px(title["font-size"]), title["font-weight"]]).toEqual([r2(20 * k), "800"]);
+    // The title starts 20 in from the sheet's right edge.
+    expect(body.x + body.width - (title.x + title.width)).toBeCloseTo(20, 0);
+    const subtitle = await look(menu.locator("[data-sheet-title] + div"), ["font-size", "color"]);
+    expect([px(subtitle["font-size"]), subtitle.color]).toEqual([r2(13 * k), "rgb(152, 152, 157)"]);
+    // Groups 16 in from both sides; the heading 16 below the first group and 8 above the next.
+    const groups = menu.locator("[data-phone-group]");
+    await expect(groups).toHaveCount(2);
+    const [first, second] = [await look(groups.nth(0)), await look(groups.nth(1))];
+    expect(first.x - body.x).toBeCloseTo(16, 0);
+    expect(body.x + body.width - (first.x + first.width)).toBeCloseTo(16, 0);
+    const heading = await look(menu.locator("h3"), ["font-size", "font-weight", "color", "letter-spacing"]);
+    expect([
+      px(heading["font-size"]),
+      heading["font-weight"],
+      heading.color,
+      heading["letter-spacing"],
+    ]).toEqual([r2(13 * k), "700", "rgb(152, 152, 157)", "1px"]);
+    const h = await look(menu.locator("h3"), ["padding-top", "padding-bottom"]);
+    expect([h["padding-top"], h["padding-bottom"]]).toEqual(["16px", "8px"]);
+    expect(h.y).toBeCloseTo(first.y + first.height, 0);
+    expect(second.y).toBeCloseTo(h.y + h.height, 0);
+  } finally {
+    await context.close();
+  }
+});
