@@ -255,6 +255,12 @@ async function writeReminders(items: { c: string; s: number; ti: string; a?: boo
   );
 }
 
+/** How many reminders the file holds. */
+async function storedReminders(): Promise<number> {
+  const text = await readFile(remindersPath(), "utf8").catch(() => "{}");
+  return ((JSON.parse(text) as { items?: unknown[] }).items ?? []).length;
+}
+
 const cardLooks = [
   "background-color",
   "border-top-left-radius",
@@ -383,6 +389,7 @@ for (const [width, height, locale] of [
       expect((await look(bell, ["color"])).color).toBe("rgb(152, 152, 157)");
       await tapCentre(page, first);
       await expect(card).toHaveCount(0);
+      await expect.poll(storedReminders).toBe(0);
     } finally {
       await context.close();
     }
@@ -412,6 +419,8 @@ for (const [width, height, locale] of [
       if (!rtl) await expect(card.locator('[data-phone-reminder-action="first"]')).toHaveText("Cancel");
       await tapCentre(again.page, card.locator('[data-phone-reminder-action="first"]'));
       await expect(card).toHaveCount(0);
+      // Gone from the file too, so that no later path meets it.
+      await expect.poll(storedReminders).toBe(0);
     } finally {
       await again.context.close();
     }
