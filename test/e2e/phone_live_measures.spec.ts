@@ -711,3 +711,32 @@ test("the player menu on a tablet in Arabic: its header, the list's margins and 
     await context.close();
   }
 });
+
+for (const locale of ["en-US", "ar"] as const) {
+  test(`a tablet's mini player: 320 × 180 at the bottom right, 12 clear of the edge or the rail (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const rtl = locale === "ar";
+    const { context, page } = await home(browser, 1280, 800, locale);
+    try {
+      await openPlayerWide(page, 6);
+      await expectPicture(page, page.locator('[data-video="phone-video"]'));
+      await tapCentre(page, key(page, "phone-player-close"));
+      await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+      // The list's pane shows the channel; away from it, on More, the window takes it.
+      await tapCentre(page, key(page, "phone-tab-more"));
+      const mini = key(page, "phone-mini-player");
+      await expect(mini).toHaveAttribute("data-mini", "shown");
+      await expect.poll(async () => Math.round((await look(mini)).y)).toBe(800 - 12 - 180);
+      const frame = await look(mini);
+      expect([frame.width, frame.height]).toEqual([320, 180]);
+      // The rail takes 96 at the start, the right side in Arabic: the window keeps 12 clear of it.
+      expect(frame.x).toBeCloseTo(rtl ? 1280 - 96 - 12 - 320 : 1280 - 12 - 320, 0);
+      await expectPicture(page, page.locator('[data-video="phone-mini-video"]'));
+      await shot(page, `mini-tablet-${locale}`);
+    } finally {
+      await context.close();
+    }
+  });
+}
