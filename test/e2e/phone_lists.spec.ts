@@ -7,6 +7,7 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { tapCentre } from "./touch";
 
 // The phone channel lists by touch only, on a provider playlist with a guide.
 
@@ -170,7 +171,10 @@ test("a phone: programme lines, languages, a group, own lists, rename and number
     await expect(page.locator('[data-phone-toast^="Reminder: Sendung "]')).toBeVisible();
     await longPress(page, `[data-phone-channel-row="${id}"]`);
     await expect(row(page, "phone-menu-reminder")).toContainText("Remove reminder");
-    await back(page);
+    // The second toggle on the same programme clears it and says so.
+    await tapCentre(page, row(page, "phone-menu-reminder"));
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('[data-phone-toast="Reminder removed"]')).toBeVisible();
 
     // After a restart the name and the number hold.
     await page.close({ runBeforeUnload: true });

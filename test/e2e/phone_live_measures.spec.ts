@@ -255,6 +255,12 @@ async function writeReminders(items: { c: string; s: number; ti: string; a?: boo
   );
 }
 
+/** How many reminders the file holds. */
+async function storedReminders(): Promise<number> {
+  const text = await readFile(remindersPath(), "utf8").catch(() => "{}");
+  return ((JSON.parse(text) as { items?: unknown[] }).items ?? []).length;
+}
+
 const cardLooks = [
   "background-color",
   "border-top-left-radius",
@@ -383,6 +389,7 @@ for (const [width, height, locale] of [
       expect((await look(bell, ["color"])).color).toBe("rgb(152, 152, 157)");
       await tapCentre(page, first);
       await expect(card).toHaveCount(0);
+      await expect.poll(storedReminders).toBe(0);
     } finally {
       await context.close();
     }
@@ -412,6 +419,8 @@ for (const [width, height, locale] of [
       if (!rtl) await expect(card.locator('[data-phone-reminder-action="first"]')).toHaveText("Cancel");
       await tapCentre(again.page, card.locator('[data-phone-reminder-action="first"]'));
       await expect(card).toHaveCount(0);
+      // Gone from the file too, so that no later path meets it.
+      await expect.poll(storedReminders).toBe(0);
     } finally {
       await again.context.close();
     }
@@ -652,6 +661,80 @@ for (const [width, height, locale] of [
       // On the tablet the list's pane shows the channel itself, so the window keeps out of sight.
       if (width < 600) await expect(key(page, "phone-mini-player")).toHaveAttribute("data-mini", "shown");
       else await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test("the player menu on a tablet in Arabic: its header, the list's margins and the channel heading's space", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const k = 1.15;
+  const { context, page } = await home(browser, 1280, 800, "ar");
+  try {
+    await openPlayerWide(page, 5);
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "side");
+    await expect(async () => {
+      if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(700, 150);
+      await tapCentre(page, key(page, "phone-player-settings"));
+      await expect(page.locator('[data-sheet-key="phone-player-menu"]')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    const menu = page.locator('[data-sheet-key="phone-player-menu"]');
+    const body = await look(menu);
+    const title = await look(menu.locator("[data-sheet-title]"), ["font-size", "font-weight"]);
+    expect([px(title["font-size"]), title["font-weight"]]).toEqual([r2(20 * k), "800"]);
+    // The title starts 20 in from the sheet's right edge.
+    expect(body.x + body.width - (title.x + title.width)).toBeCloseTo(20, 0);
+    const subtitle = await look(menu.locator("[data-sheet-title] + div"), ["font-size", "color"]);
+    expect([px(subtitle["font-size"]), subtitle.color]).toEqual([r2(13 * k), "rgb(152, 152, 157)"]);
+    // Groups 16 in from both sides; the heading 16 below the first group and 8 above the next.
+    const groups = menu.locator("[data-phone-group]");
+    await expect(groups).toHaveCount(2);
+    const [first, second] = [await look(groups.nth(0)), await look(groups.nth(1))];
+    expect(first.x - body.x).toBeCloseTo(16, 0);
+    expect(body.x + body.width - (first.x + first.width)).toBeCloseTo(16, 0);
+    const heading = await look(menu.locator("h3"), ["font-size", "font-weight", "color", "letter-spacing"]);
+    expect([
+      px(heading["font-size"]),
+      heading["font-weight"],
+      heading.color,
+      heading["letter-spacing"],
+    ]).toEqual([r2(13 * k), "700", "rgb(152, 152, 157)", "1px"]);
+    const h = await look(menu.locator("h3"), ["padding-top", "padding-bottom"]);
+    expect([h["padding-top"], h["padding-bottom"]]).toEqual(["16px", "8px"]);
+    expect(h.y).toBeCloseTo(first.y + first.height, 0);
+    expect(second.y).toBeCloseTo(h.y + h.height, 0);
+  } finally {
+    await context.close();
+  }
+});
+
+for (const locale of ["en-US", "ar"] as const) {
+  test(`a tablet's mini player: 320 × 180 at the bottom right, 12 clear of the edge or the rail (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const rtl = locale === "ar";
+    const { context, page } = await home(browser, 1280, 800, locale);
+    try {
+      await openPlayerWide(page, 6);
+      await expectPicture(page, page.locator('[data-video="phone-video"]'));
+      await tapCentre(page, key(page, "phone-player-close"));
+      await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+      // The list's pane shows the channel; away from it, on More, the window takes it.
+      await tapCentre(page, key(page, "phone-tab-more"));
+      const mini = key(page, "phone-mini-player");
+      await expect(mini).toHaveAttribute("data-mini", "shown");
+      await expect.poll(async () => Math.round((await look(mini)).y)).toBe(800 - 12 - 180);
+      const frame = await look(mini);
+      expect([frame.width, frame.height]).toEqual([320, 180]);
+      // The rail takes 96 at the start, the right side in Arabic: the window keeps 12 clear of it.
+      expect(frame.x).toBeCloseTo(rtl ? 1280 - 96 - 12 - 320 : 1280 - 12 - 320, 0);
+      await expectPicture(page, page.locator('[data-video="phone-mini-video"]'));
+      await shot(page, `mini-tablet-${locale}`);
     } finally {
       await context.close();
     }

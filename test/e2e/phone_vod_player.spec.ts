@@ -123,89 +123,6 @@ test.describe("a movie", () => {
     await page.touchscreen.tap(x, y);
   }
 
-  for (const [width, height, locale] of [
-    [412, 915, "en-US"],
-    [1280, 800, "ar"],
-  ] as const) {
-    test(`the subtitle style sheet: three sections, the stored choice checked, a pick moves the check and the sheet stays (${width}, ${locale})`, async ({
-      browser,
-    }) => {
-      test.setTimeout(120_000);
-      const en = locale === "en-US";
-      const context = await touchDevice(browser, width, height, locale);
-      try {
-        const page = await context.newPage();
-        await page.goto(host.url);
-        await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
-          timeout: 30_000,
-        });
-        const mediaMode = page.locator('[data-key="phone-mode-media"]');
-        await expect(async () => {
-          if ((await mediaMode.getAttribute("aria-pressed")) !== "true") await tapCentre(page, mediaMode);
-          await expect(mediaMode).toHaveAttribute("aria-pressed", "true", { timeout: 1000 });
-        }).toPass({ timeout: 20_000 });
-        await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
-        await tapCentre(page, page.locator('[data-phone-poster*="Two Voices"]').first());
-        const detail = page.locator('[data-page-key="phone-vod-detail"]');
-        const player = page.locator('[data-page-key="phone-vod-player"]');
-        // A tap while the detail still slides in may land before its button takes taps.
-        await expect(async () => {
-          await tapCentre(page, detail.locator('[data-phone-button]:has([data-icon="play"])').first());
-          await expect(player).toBeVisible({ timeout: 3000 });
-        }).toPass({ timeout: 20_000 });
-        await expectPicture(page, player.locator('[data-video="phone-video"]'));
-        const tracks = player.getByRole("button", {
-          name: en ? "Audio & subtitles" : "الصوت والترجمة",
-          exact: true,
-        });
-        await expect(async () => {
-          if ((await player.getAttribute("data-controls")) !== "shown")
-            await page.touchscreen.tap(width / 2, height / 3);
-          await tapCentre(page, tracks);
-          await expect(page.locator('[data-phone-vod-row="subtitle-style"]')).toBeVisible({ timeout: 1000 });
-        }).toPass({ timeout: 20_000 });
-        await tapCentre(page, page.locator('[data-phone-vod-row="subtitle-style"]'));
-        const sheet = page.locator("[data-phone-vod-panel]").last();
-        if (en) await expect(sheet).toHaveAttribute("data-phone-vod-panel", "Subtitle style");
-        // At most 560 wide over a half-dark barrier.
-        const frame = await look(sheet);
-        expect(frame.width).toBeLessThanOrEqual(560);
-        expect(frame.x + frame.width / 2).toBeCloseTo(width / 2, 0);
-        const barrier = await look(page.locator("[data-phone-barrier]").last(), ["background-color"]);
-        expect(barrier["background-color"]).toBe("rgba(0, 0, 0, 0.5)");
-        const headings = sheet.locator("[data-phone-vod-heading]");
-        await expect(headings).toHaveCount(3);
-        if (en) await expect(headings).toHaveText(["Size", "Background", "Position"]);
-        const rows = (prefix: string) => sheet.locator(`[data-phone-vod-row^="${prefix}-"]`);
-        await expect(rows("size")).toHaveCount(4);
-        await expect(rows("background")).toHaveCount(4);
-        await expect(rows("position")).toHaveCount(3);
-        if (en) {
-          await expect(rows("size")).toHaveText(["Small", "Medium", "Large", "Extra large"]);
-          await expect(rows("background")).toHaveText(["None", "Shadow", "Box", "Outline"]);
-          await expect(rows("position")).toHaveText(["Bottom", "A bit higher", "Higher"]);
-        }
-        // One choice of each section is checked; a pick moves the check and the sheet stays.
-        for (const prefix of ["size", "background", "position"])
-          await expect(sheet.locator(`[data-phone-vod-row^="${prefix}-"][aria-pressed="true"]`)).toHaveCount(
-            1,
-          );
-        const was = await sheet
-          .locator('[data-phone-vod-row^="size-"][aria-pressed="true"]')
-          .getAttribute("data-phone-vod-row");
-        const pick = was === "size-large" ? "size-small" : "size-large";
-        await tapCentre(page, sheet.locator(`[data-phone-vod-row="${pick}"]`));
-        await expect(sheet.locator(`[data-phone-vod-row="${pick}"]`)).toHaveAttribute("aria-pressed", "true");
-        await expect(sheet.locator('[data-phone-vod-row^="size-"][aria-pressed="true"]')).toHaveCount(1);
-        await expect(sheet).toBeVisible();
-        await tapCentre(page, sheet.locator(`[data-phone-vod-row="${was}"]`));
-        await expect(sheet.locator(`[data-phone-vod-row="${was}"]`)).toHaveAttribute("aria-pressed", "true");
-      } finally {
-        await context.close();
-      }
-    });
-  }
-
   test("a film's place outlives a restart of the host: the detail offers Resume, which starts there", async ({
     browser,
   }) => {
@@ -588,6 +505,89 @@ test.describe("a movie", () => {
       await context.close();
     }
   });
+
+  for (const [width, height, locale] of [
+    [412, 915, "en-US"],
+    [1280, 800, "ar"],
+  ] as const) {
+    test(`the subtitle style sheet: three sections, the stored choice checked, a pick moves the check and the sheet stays (${width}, ${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const en = locale === "en-US";
+      const context = await touchDevice(browser, width, height, locale);
+      try {
+        const page = await context.newPage();
+        await page.goto(host.url);
+        await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        const mediaMode = page.locator('[data-key="phone-mode-media"]');
+        await expect(async () => {
+          if ((await mediaMode.getAttribute("aria-pressed")) !== "true") await tapCentre(page, mediaMode);
+          await expect(mediaMode).toHaveAttribute("aria-pressed", "true", { timeout: 1000 });
+        }).toPass({ timeout: 20_000 });
+        await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
+        await tapCentre(page, page.locator('[data-phone-poster*="Two Voices"]').first());
+        const detail = page.locator('[data-page-key="phone-vod-detail"]');
+        const player = page.locator('[data-page-key="phone-vod-player"]');
+        // A tap while the detail still slides in may land before its button takes taps.
+        await expect(async () => {
+          await tapCentre(page, detail.locator('[data-phone-button]:has([data-icon="play"])').first());
+          await expect(player).toBeVisible({ timeout: 3000 });
+        }).toPass({ timeout: 20_000 });
+        await expectPicture(page, player.locator('[data-video="phone-video"]'));
+        const tracks = player.getByRole("button", {
+          name: en ? "Audio & subtitles" : "الصوت والترجمة",
+          exact: true,
+        });
+        await expect(async () => {
+          if ((await player.getAttribute("data-controls")) !== "shown")
+            await page.touchscreen.tap(width / 2, height / 3);
+          await tapCentre(page, tracks);
+          await expect(page.locator('[data-phone-vod-row="subtitle-style"]')).toBeVisible({ timeout: 1000 });
+        }).toPass({ timeout: 20_000 });
+        await tapCentre(page, page.locator('[data-phone-vod-row="subtitle-style"]'));
+        const sheet = page.locator("[data-phone-vod-panel]").last();
+        if (en) await expect(sheet).toHaveAttribute("data-phone-vod-panel", "Subtitle style");
+        // At most 560 wide over a half-dark barrier.
+        const frame = await look(sheet);
+        expect(frame.width).toBeLessThanOrEqual(560);
+        expect(frame.x + frame.width / 2).toBeCloseTo(width / 2, 0);
+        const barrier = await look(page.locator("[data-phone-barrier]").last(), ["background-color"]);
+        expect(barrier["background-color"]).toBe("rgba(0, 0, 0, 0.5)");
+        const headings = sheet.locator("[data-phone-vod-heading]");
+        await expect(headings).toHaveCount(3);
+        if (en) await expect(headings).toHaveText(["Size", "Background", "Position"]);
+        const rows = (prefix: string) => sheet.locator(`[data-phone-vod-row^="${prefix}-"]`);
+        await expect(rows("size")).toHaveCount(4);
+        await expect(rows("background")).toHaveCount(4);
+        await expect(rows("position")).toHaveCount(3);
+        if (en) {
+          await expect(rows("size")).toHaveText(["Small", "Medium", "Large", "Extra large"]);
+          await expect(rows("background")).toHaveText(["None", "Shadow", "Box", "Outline"]);
+          await expect(rows("position")).toHaveText(["Bottom", "A bit higher", "Higher"]);
+        }
+        // One choice of each section is checked; a pick moves the check and the sheet stays.
+        for (const prefix of ["size", "background", "position"])
+          await expect(sheet.locator(`[data-phone-vod-row^="${prefix}-"][aria-pressed="true"]`)).toHaveCount(
+            1,
+          );
+        const was = await sheet
+          .locator('[data-phone-vod-row^="size-"][aria-pressed="true"]')
+          .getAttribute("data-phone-vod-row");
+        const pick = was === "size-large" ? "size-small" : "size-large";
+        await tapCentre(page, sheet.locator(`[data-phone-vod-row="${pick}"]`));
+        await expect(sheet.locator(`[data-phone-vod-row="${pick}"]`)).toHaveAttribute("aria-pressed", "true");
+        await expect(sheet.locator('[data-phone-vod-row^="size-"][aria-pressed="true"]')).toHaveCount(1);
+        await expect(sheet).toBeVisible();
+        await tapCentre(page, sheet.locator(`[data-phone-vod-row="${was}"]`));
+        await expect(sheet.locator(`[data-phone-vod-row="${was}"]`)).toHaveAttribute("aria-pressed", "true");
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
 
 /** A season's intro learned from two episodes skipped past the same opening. */
