@@ -156,7 +156,13 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
           {finished ? null : (
             <div
               data-history-bar=""
-              style={{ marginTop: 6, width: 140, height: 3, background: "rgba(255,255,255,0.2)" }}
+              style={{
+                marginTop: 6,
+                width: 140,
+                height: 3,
+                background: "rgba(255,255,255,0.2)",
+                direction: "ltr",
+              }}
             >
               <div
                 style={{

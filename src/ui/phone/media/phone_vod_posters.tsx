@@ -261,7 +261,7 @@ export function PhoneProgressLine({ fraction, height }: { fraction: number; heig
   return (
     <div
       data-progress-line={Math.round(f * 100)}
-      style={{ height, background: "rgba(255,255,255,0.2)", display: "flex" }}
+      style={{ height, background: "rgba(255,255,255,0.2)", display: "flex", direction: "ltr" }}
     >
       <div style={{ width: `${f * 100}%`, background: PhoneColors.primary }} />
     </div>

@@ -34,7 +34,15 @@ export function tvStartTimeRange(e: EpgEntry): string {
 
 export function ProgressBar({ value, width }: { value: number; width?: number | string }) {
   return (
-    <div style={{ width: width ?? "100%", height: 4, borderRadius: 2, background: argb(0x33ffffff) }}>
+    <div
+      style={{
+        width: width ?? "100%",
+        height: 4,
+        borderRadius: 2,
+        background: argb(0x33ffffff),
+        direction: "ltr",
+      }}
+    >
       <div
         style={{
           width: `${Math.max(0, Math.min(1, value)) * 100}%`,

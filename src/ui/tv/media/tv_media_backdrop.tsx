@@ -272,7 +272,14 @@ export function TvMediaInfo({
           {progress !== null ? (
             <div
               data-progress={tvProgressFill(progress)}
-              style={{ marginTop: 18, width: 560, height: 6, borderRadius: 3, background: argb(0x33ffffff) }}
+              style={{
+                marginTop: 18,
+                width: 560,
+                height: 6,
+                borderRadius: 3,
+                background: argb(0x33ffffff),
+                direction: "ltr",
+              }}
             >
               <div
                 style={{

@@ -328,6 +328,7 @@ function EpisodeRow({
                 height: 3,
                 borderRadius: 2,
                 background: "rgba(0,0,0,0.4)",
+                direction: "ltr",
               }}
             >
               <span
