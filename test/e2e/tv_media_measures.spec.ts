@@ -7,7 +7,7 @@ import { makeTrackMovie } from "../fixtures/media_streams";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { checked, home, live, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
+import { checked, home, live, onTvOf, openRail, rail, railTo, sheetTextsInside, step } from "./tv_tour_walk";
 
 // The TV's billboard, discover pages, browse bar, grid and search cards held to their sizes on
 // the 1920×1080 stage, in English and in Arabic, reached by keys with the focus look checked
@@ -312,6 +312,15 @@ for (const language of ["en", "ar"]) {
             icons: [26, 28],
             chevron: mirrored,
           });
+
+        // The filter sheet opens on Unwatched; its rows and counts stay inside their faces.
+        await walkTo(page, forward, page.locator('[data-tv-bar-chip="filters"]'), "the filters chip", 4);
+        await step(page, "Enter", "the filter sheet");
+        await expect(page.locator(`[data-tv-sheet-row="${t.vodFilterUnwatched}"]`)).toBeFocused();
+        await step(page, "ArrowDown", "down the filter sheet");
+        expect(await sheetTextsInside(page)).toEqual([]);
+        await step(page, "Escape", "BACK off the filter sheet");
+        await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
 
         // "All" shows the grid: cards 220 wide and 24 apart, rows 458 apart, 24 in from the
         // grid's start edge, as many columns as fit.

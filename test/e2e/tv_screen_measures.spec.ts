@@ -8,7 +8,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { holdOk, hourlyGuide, onTvOf, rail, railTo, sheetPick, step } from "./tv_tour_walk";
+import { holdOk, hourlyGuide, onTvOf, rail, railTo, sheetPick, sheetTextsInside, step } from "./tv_tour_walk";
 
 // The TV's live and media screens held to their sizes on the 1920×1080 stage, driven by keys with
 // the focus look checked after each one.
@@ -184,22 +184,6 @@ async function actionTo(page: Page, id: string, rtl: boolean) {
   }
   expect(await isFocused(page, `[data-action="${id}"]`), `to the action ${id}`).toBe(true);
 }
-
-/** Whether every sheet row's texts stand inside the row's face: no line runs out below it. */
-const sheetTextsInside = (page: Page) =>
-  page.locator("[data-tv-sheet] [data-tv-sheet-title]").evaluateAll((els) =>
-    els
-      .filter((t) => t.getBoundingClientRect().height > 0)
-      .map((t) => {
-        const face = t.parentElement?.parentElement as HTMLElement;
-        const f = face.getBoundingClientRect();
-        const lines = [...(t.parentElement as HTMLElement).children].map((c) => c.getBoundingClientRect());
-        return lines.every((l) => l.top >= f.top - 0.5 && l.bottom <= f.bottom + 0.5)
-          ? "ok"
-          : `${t.textContent}: ${lines.map((l) => `${l.top}-${l.bottom}`).join(" ")} in ${f.top}-${f.bottom}`;
-      })
-      .filter((r) => r !== "ok"),
-  );
 
 // The live screens' shared parts, the guide mapping page, the favourites' sort page, the search
 // page and multiview with its picker, once in each reading direction.

@@ -223,3 +223,19 @@ export async function onTvOf(
     }
   }
 }
+
+/** The sheet rows whose texts run out of their face; none when every line stands inside it. */
+export const sheetTextsInside = (page: Page) =>
+  page.locator("[data-tv-sheet] [data-tv-sheet-title]").evaluateAll((els) =>
+    els
+      .filter((t) => t.getBoundingClientRect().height > 0)
+      .map((t) => {
+        const face = t.parentElement?.parentElement as HTMLElement;
+        const f = face.getBoundingClientRect();
+        const lines = [...(t.parentElement as HTMLElement).children].map((c) => c.getBoundingClientRect());
+        return lines.every((l) => l.top >= f.top - 0.5 && l.bottom <= f.bottom + 0.5)
+          ? "ok"
+          : `${t.textContent}: ${lines.map((l) => `${l.top}-${l.bottom}`).join(" ")} in ${f.top}-${f.bottom}`;
+      })
+      .filter((r) => r !== "ok"),
+  );
