@@ -321,7 +321,7 @@ test("a reminder set in the grid stays after a restart; without catch-up an ende
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the grid still runs left to right, the day tabs stand at its start; the details' switch follows the reading direction", async ({
+  test("the grid still runs left to right, the day tabs stand at its start; the details' switch follows the reading direction; the full-screen list keeps its measures", async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -402,5 +402,36 @@ test.describe("in Arabic", () => {
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     await expect.poll(knobSide).toBe("left");
+
+    // The full-screen channel list: 416 wide, 12 in from the top and the start (the right),
+    // corners of 16, its title "القنوات", rows 60 high from 6 below the divider.
+    await page.keyboard.press("Escape");
+    await expect(details).toHaveCount(0);
+    await page.getByPlaceholder("بحث").first().fill("");
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
+    await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", /Kanal 1/);
+    await page.keyboard.press("f");
+    await expect(page.locator("[data-player-layer]").first()).toHaveAttribute("data-fullscreen", "");
+    await page.keyboard.press("Enter");
+    const list = page.locator("[data-fullscreen-guide]");
+    await expect(list.locator("[data-guide-channel]")).toHaveCount(4);
+    const size = page.viewportSize();
+    const box = await list.boundingBox();
+    if (!box || !size) throw new Error("no channel list");
+    expect([box.width, box.y, size.width - box.x - box.width].map(Math.round)).toEqual([416, 12, 12]);
+    await expect(list).toHaveCSS("border-top-left-radius", "16px");
+    const title = list.getByText("القنوات", { exact: true });
+    await expect(title).toHaveCSS("font-size", "20px");
+    await expect(title).toHaveCSS("font-weight", "700");
+    const rows = await list
+      .locator("[data-guide-channel]")
+      .evaluateAll((els) =>
+        els.map((e) => [
+          e.getBoundingClientRect().height,
+          e.getBoundingClientRect().top - (e.parentElement as HTMLElement).getBoundingClientRect().top,
+        ]),
+      );
+    expect(rows.map((r) => Math.round(r[0]))).toEqual([60, 60, 60, 60]);
+    expect(Math.round(rows[0][1])).toBe(6);
   });
 });
