@@ -20,7 +20,12 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-tv-back-"));
   await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: 8, mediaDir: dir });
+  // One radio station: the rail's radio page has a row to focus.
+  provider = await startXtreamServer({
+    live: 8,
+    mediaDir: dir,
+    liveOverrides: { 5: { name: "Radio Eins FM" } },
+  });
   provider.behave.set("xmltv", { body: hourlyGuide(8) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   const host = await startHostProcess();
@@ -130,3 +135,24 @@ for (const lang of ["en", "ar"] as const) {
     }
   });
 }
+
+test("a radio station's preview beside the list is the radio icon, 120 and grey, drawn", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTvOf(setupHost, browser, async (page) => {
+    await railTo(page, "radio");
+    const row = page.locator("[data-tv-channel-row]:focus");
+    await expect(async () => {
+      if ((await row.count()) === 0) await page.keyboard.press("ArrowRight");
+      await expect(row).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await step(page, "ArrowDown", "rest on the station");
+    const icon = page.locator('[data-tv-picture-box] svg[data-icon="radio"]');
+    await expect(icon).toBeVisible({ timeout: 10_000 });
+    const b = await icon.boundingBox();
+    expect([b?.width, b?.height]).toEqual([120, 120]);
+    expect(await icon.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(152, 152, 157)");
+    expect(await icon.evaluate((e) => e.querySelectorAll("path").length)).toBeGreaterThan(0);
+  });
+});

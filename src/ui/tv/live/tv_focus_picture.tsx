@@ -50,7 +50,7 @@ export function TvFocusPicture({
           {video ? (
             <TvVideo controller={host.playback.video} name="tv-focus" fit="cover" />
           ) : radio ? (
-            <PlayerIcon name="music" size={120} color={argb(0xff98989d)} />
+            <PlayerIcon name="radio" size={120} color={argb(0xff98989d)} />
           ) : (
             <ChannelLogo channel={channel} host={host.logos} width={width} height={height} />
           )}
