@@ -69,6 +69,30 @@ const offsetOf = async (page: Page) =>
 const opened = (kind: string) =>
   provider.hits.filter((h) => h.path.startsWith(`/${kind}/`)).map((h) => h.path);
 
+/** The programme sheet's rows: day headers 44 high, the running programme 96 and 90 below the list's top, the others 60. */
+async function expectSheetRows(page: Page) {
+  const sheetList = page.locator("[data-program-sheet] [data-sheet-list]");
+  await expect(sheetList.locator("[data-current]")).toBeVisible({ timeout: 20_000 });
+  const heights = await sheetList.evaluate((e) =>
+    [...e.children].map((c) => [
+      c.hasAttribute("data-sheet-entry") ? (c.hasAttribute("data-current") ? "now" : "show") : "day",
+      Math.round(c.getBoundingClientRect().height),
+    ]),
+  );
+  for (const [kind, h] of heights) expect(h).toBe(kind === "day" ? 44 : kind === "now" ? 96 : 60);
+  expect(heights.filter(([k]) => k === "now")).toHaveLength(1);
+  await expect
+    .poll(() =>
+      sheetList.evaluate((e) =>
+        Math.round(
+          (e.querySelector("[data-current]") as HTMLElement).getBoundingClientRect().top -
+            e.getBoundingClientRect().top,
+        ),
+      ),
+    )
+    .toBe(90);
+}
+
 test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ page }) => {
   test.setTimeout(120_000);
   await openGuide(page);
@@ -232,6 +256,7 @@ test("keys move the pick and Enter plays what runs", async ({ page }) => {
   await expect(sheet).toContainText("Kanal 1");
   await expect(sheet.locator('[data-sheet-entry="running"]')).toBeInViewport();
   await expect(sheet.locator('[data-sheet-entry="running"]')).toContainText(/Now · \d+ min left/);
+  await expectSheetRows(page);
   await sheet.getByTitle("Close").click();
   await expect(sheet).toHaveCount(0);
   // A tap beside the panel closes it too, and leaves the player as it was.
@@ -321,7 +346,7 @@ test("a reminder set in the grid stays after a restart; without catch-up an ende
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the grid still runs left to right, the day tabs stand at its start; the details' switch follows the reading direction; the full-screen list keeps its measures", async ({
+  test("the grid still runs left to right, the day tabs stand at its start; the details' switch follows the reading direction; the full-screen list and the programme sheet keep their measures", async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -433,5 +458,13 @@ test.describe("in Arabic", () => {
       );
     expect(rows.map((r) => Math.round(r[0]))).toEqual([60, 60, 60, 60]);
     expect(Math.round(rows[0][1])).toBe(6);
+
+    // The programme sheet's rows.
+    await list.getByTitle("إغلاق").click();
+    await expect(list).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-player-layer]").first()).not.toHaveAttribute("data-fullscreen", "");
+    await page.locator("[data-program-guide]").click();
+    await expectSheetRows(page);
   });
 });

@@ -93,7 +93,7 @@ test("the gear's pages, the fit hint, the switch cover and picture-in-picture", 
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the gear panel opens with its Arabic rows; the time-shift bar keeps its measures left to right; picture-in-picture puts its way back at the top end", async ({
+  test("the gear panel opens with its Arabic rows; the time-shift bar keeps its measures left to right; the fit page's order and hint pill; picture-in-picture puts its way back at the top end", async ({
     page,
   }) => {
     await page.goto(host.url);
@@ -114,6 +114,39 @@ test.describe("in Arabic", () => {
     await layer.hover();
     await layer.locator("[data-player-settings] button").click();
     await expect(page.locator("[data-settings-main]")).toContainText("نسبة العرض إلى الارتفاع");
+    // The fit page lists original, fill and stretch in that order; a choice names itself in the
+    // pill: black at 60 %, radius 20, 14 × 8 in, icon 18, gap 8, text 13.
+    await page.locator("[data-settings-main]").getByText("نسبة العرض إلى الارتفاع").click();
+    const fits = await page
+      .locator('[data-video-fit-page] [data-key^="video-fit-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
+    expect(fits).toEqual(["video-fit-original", "video-fit-fill", "video-fit-stretch"]);
+    await page.locator('[data-key="video-fit-fill"] button').click();
+    const hint = layer.locator('[data-key="video-fit-hint"]');
+    await expect(hint).toHaveAttribute("data-visible", "1");
+    const pill = await hint.evaluate((e) => {
+      const st = getComputedStyle(e);
+      const icon = e.querySelector("svg")?.getBoundingClientRect().width;
+      return [
+        st.backgroundColor,
+        st.borderTopLeftRadius,
+        st.padding,
+        icon,
+        st.columnGap,
+        st.fontSize,
+        st.color,
+      ];
+    });
+    expect(pill).toEqual([
+      "rgba(0, 0, 0, 0.6)",
+      "20px",
+      "8px 14px",
+      18,
+      "8px",
+      "13px",
+      "rgba(255, 255, 255, 0.7)",
+    ]);
+    await page.locator('[data-key="video-fit-original"] button').click();
     await page.mouse.click(5, 5);
 
     // The time-shift bar keeps its left-to-right order: past at the left, live and the label at the right.

@@ -240,8 +240,11 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
             r.entry === null ? (
               <div
                 key={`d${r.label}`}
+                data-sheet-day=""
                 style={{
+                  // The planned height holds the label's bottom gap: the scroll offsets count on it.
                   height: r.height,
+                  boxSizing: "border-box",
                   display: "flex",
                   alignItems: "flex-end",
                   fontSize: 13,
