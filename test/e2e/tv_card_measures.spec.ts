@@ -320,7 +320,7 @@ for (const lang of ["en", "ar"] as const) {
 }
 
 for (const lang of ["en", "ar"] as const) {
-  test(`${lang}: the loading line at the bottom start names a slow channel load, with its icon, and goes when it ends`, async ({
+  test(`${lang}: the loading line at the bottom start names a slow channel load, with its icon, goes when it ends, and the end is spoken`, async ({
     browser,
   }) => {
     test.setTimeout(120_000);
@@ -333,8 +333,17 @@ for (const lang of ["en", "ar"] as const) {
     const kept = await readFile(file, "utf8");
     await writeFile(file, JSON.stringify({ ...JSON.parse(kept), language: lang }));
     provider.behave.set("get_live_streams", { slowHeadersMs: 9000, times: 1 });
-    const tv = await startHostProcess(["--tv"], sameFolders(setupHost));
+    // With a screen reader: the end of the load is spoken.
+    const tv = await startHostProcess(["--tv", "--screen-reader"], sameFolders(setupHost));
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await page.addInitScript(() => {
+      const said: string[] = [];
+      (window as unknown as { __said: string[] }).__said = said;
+      new MutationObserver(() => {
+        const t = document.querySelector("[data-tv-announce]")?.textContent ?? "";
+        if (t && said.at(-1) !== t) said.push(t);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     try {
       await page.goto(tv.url);
       await expect(home(page)).toBeVisible({ timeout: 30_000 });
@@ -361,6 +370,10 @@ for (const lang of ["en", "ar"] as const) {
       // It never takes the focus or a pointer.
       expect(await status.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe("none");
       await expect(status).toHaveAttribute("data-tv-load-status", "", { timeout: 30_000 });
+      const loaded = lang === "ar" ? "تم تحميل قائمة القنوات: 6 قنوات" : "Channel list loaded: 6 channels";
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __said: string[] }).__said))
+        .toContain(loaded);
     } finally {
       await page.close();
       await quitKeepingFolders(tv);
