@@ -5,6 +5,7 @@ import { countryName } from "../widgets/formatting";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
 import { FlagIcon } from "../widgets/logos/flag_icon";
 import { PlayerIcon } from "../widgets/player_icons";
+import { useTextDirection } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { ChannelChoice } from "./channel_choice";
@@ -33,6 +34,7 @@ function ChannelTile({
   onTap: () => void;
 }) {
   const [hovered, setHovered] = useState(false);
+  const rtl = useTextDirection() === "rtl";
   const [keyboardFocus, setKeyboardFocus] = useState(false);
   const border = picked
     ? "1.5px solid rgba(255,255,255,0.85)"
@@ -123,6 +125,9 @@ function ChannelTile({
         dir="auto"
         style={{
           marginTop: 8,
+          // A Latin name in a right-to-left page keeps its own direction for its ellipsis but
+          // stands at the page's start edge, over the country line.
+          textAlign: rtl ? "right" : "left",
           fontSize: 13,
           fontWeight: 600,
           whiteSpace: "nowrap",

@@ -1,0 +1,374 @@
+import { mkdtemp, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { makeTestStreams } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// The desktop shell in Arabic as the user sees it: the setup's channel tiles, the home page, the
+// channel pane's menus, the order sheets, the category editor, the PIN sheet and the settings'
+// questions, each measured for its mirrored sides, sizes and texts.
+
+let dir: string;
+let streams: StreamServer;
+let host: RunningHost;
+const names = ["Alpha News", "Beta News", "Gamma Sport", "Delta Sport", "Epsilon Kids"];
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-arabic-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=1");
+  streams = await serveStreams(dir);
+  const o = streams.origin;
+  const groups = ["News", "News", "Sport", "Sport", "Kids"];
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      "#EXTM3U",
+      ...names.flatMap((n, i) => [
+        `#EXTINF:-1 tvg-id="c${i}.de" group-title="${groups[i]}",${n}`,
+        `${o}/hls/master.m3u8`,
+      ]),
+      "",
+    ].join("\n"),
+  );
+});
+test.afterAll(async () => {
+  await streams?.close();
+});
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host.stop();
+});
+
+const box = async (l: Locator) => {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not drawn");
+  return b;
+};
+const right = (b: { x: number; width: number }) => Math.round(b.x + b.width);
+const left = (b: { x: number }) => Math.round(b.x);
+
+/** The painted ink of a text: where its glyphs stand, not its box. */
+const ink = (l: Locator) =>
+  l.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const b = r.getBoundingClientRect();
+    return { x: b.left, width: b.width };
+  });
+
+/** Every measure, named with what it holds, checked together so one run shows all that differ. */
+class Checks {
+  private readonly rows: [string, unknown, unknown][] = [];
+  eq(what: string, got: unknown, want: unknown) {
+    this.rows.push([what, got, want]);
+  }
+  near(what: string, got: number, want: number, within = 1) {
+    this.rows.push([what, Math.abs(got - want) <= within ? want : got, want]);
+  }
+  expectAll() {
+    for (const [what, got, want] of this.rows) expect.soft(got, what).toEqual(want);
+  }
+}
+
+async function setupInArabic(page: Page, c: Checks) {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+  await page.getByRole("tab", { name: /رابط M3U/ }).click();
+  await page.getByLabel(/عنوان القائمة/).fill(`${streams.origin}/list.m3u`);
+  await page.getByRole("button", { name: /^إضافة$/ }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /متابعة/ }).click();
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: /متابعة/ }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+
+  // The setup's channel tile: the check at the top start (right), the flag at the top end
+  // (left), the Latin title and the country line both at the start edge.
+  const tile = page.getByRole("button", { name: "Beta News", exact: true });
+  await tile.click();
+  await page.mouse.move(5, 890);
+  const face = await box(tile.locator("[data-setup-channel-box]"));
+  c.eq("34.133 tile box height", Math.round(face.height), 88);
+  const check = await box(tile.locator("[data-setup-channel-check]"));
+  c.near("34.133 check 9 in from the start (right) edge", right(face) - right(check), 9);
+  c.near("34.133 check 9 in from the top", check.y - face.y, 9);
+  c.eq("34.133 check size", [check.width, check.height], [18, 18]);
+  const flag = await box(tile.locator("[data-setup-channel-box] > span:nth-child(2)"));
+  c.near("34.133 flag 10 in from the end (left) edge", left(flag) - left(face), 10);
+  const title = tile.locator(":scope > span[dir=auto]");
+  c.near("34.133 Latin title's ink at the start (right) edge", right(await ink(title)), right(face));
+  const country = title.locator("xpath=following-sibling::span[1]");
+  c.near("34.133 country line's ink at the start (right) edge", right(await ink(country)), right(face));
+  c.eq(
+    "34.133 title 13 px semi-bold",
+    await title.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]),
+    ["13px", "600"],
+  );
+  await page.getByRole("button", { name: "Gamma Sport", exact: true }).click();
+  await page.getByRole("button", { name: "Delta Sport", exact: true }).click();
+  await page.getByRole("button", { name: /^تم$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await expect(page.locator("[data-step]")).toHaveCount(0);
+}
+
+test.use({ locale: "ar" });
+
+test("Arabic: the setup tile, the home page and header, the channel menus and favourites drag", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  page.setDefaultTimeout(10_000);
+  const t: AppLocalizations = await loadAppLocalizations("ar");
+  const c = new Checks();
+  await setupInArabic(page, c);
+  const shot = (n: string) => page.screenshot({ path: test.info().outputPath(`${n}.png`) });
+
+  // The home page: the sidebar at the right edge, the header 74 high over the panes.
+  const sidebar = await box(page.locator("[data-sidebar]"));
+  c.eq("34.101 sidebar at the right edge", right(sidebar), 1600);
+  const header = await box(page.locator("[data-page-header]"));
+  c.near("34.140 header row 48 high, 14 from the top", header.y, 14);
+  c.eq("34.140 header row height", Math.round(header.height), 48);
+  c.near("34.140 header 14 from the content's start (right) edge", left(sidebar) - right(header), 14);
+  const toggle = await box(page.locator("[data-page-header] button").first());
+  c.near("34.140 sidebar toggle at the header's start (right)", right(toggle), right(header));
+  const heading = page.locator("[data-page-header] h1, [data-page-header] [data-page-title]").first();
+  if ((await heading.count()) > 0)
+    c.eq("34.140 title left of the toggle", right(await box(heading)) <= left(toggle), true);
+  await shot("channels");
+
+  // The live player open: a breadcrumb of the page title, a chevron pointing left, the channel.
+  await page.locator("[data-channel-tile]").first().click();
+  const crumb = page.locator("[data-crumb-back]");
+  await expect(crumb).toBeVisible();
+  const detail = page.locator("[data-breadcrumb]");
+  await expect(detail).toHaveText("Alpha News");
+  c.eq("34.140 crumb right of its detail", left(await box(crumb)) > right(await box(detail)), true);
+  const chevron = await box(detail.locator("xpath=preceding-sibling::*[1]"));
+  c.eq(
+    "34.140 chevron between crumb and detail",
+    left(await box(crumb)) >= right(chevron) && left(chevron) >= right(await box(detail)),
+    true,
+  );
+  c.eq(
+    "34.140 crumb grey at rest",
+    await crumb.evaluate((e) => getComputedStyle(e).color),
+    "rgb(152, 152, 157)",
+  );
+  await crumb.hover();
+  await expect.poll(() => crumb.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(255, 255, 255)");
+  await expect(page.getByRole("tooltip").filter({ hasText: t.vodBackEsc })).toBeVisible();
+  await shot("breadcrumb");
+
+  // The topic menu of the watching layout opens under its button.
+  const topics = page.locator("[data-topic-menu] button").first();
+  await expect(topics).toContainText(t.tvAllTopics);
+  await topics.click();
+  const panel = page.locator("[data-popover-panel]");
+  await expect(panel).toBeVisible();
+  const tb = await box(topics);
+  const pb = await box(panel);
+  c.eq("34.122 topic panel 300 wide", Math.round(pb.width), 300);
+  // Drop-down panels line up with their button's left edge in every language.
+  c.near("34.122 topic panel's left edge under its button's", left(pb), left(tb));
+  const first = panel.getByRole("option").first();
+  await expect(first).toContainText(t.tvAllTopics);
+  const firstText = first.getByText(t.tvAllTopics, { exact: true });
+  const check2 = first.locator("svg").last();
+  c.eq(
+    "34.122 selected row's check at the end (left) of its label",
+    right(await box(check2)) <= left(await box(firstText)),
+    true,
+  );
+  await shot("topic-menu");
+  await page.keyboard.press("Escape");
+
+  // The sort menu: 240 wide.
+  const sort = page.locator("[data-sort-menu] button").first();
+  await sort.click();
+  const sp = await box(panel);
+  c.eq("34.122 sort panel 240 wide", Math.round(sp.width), 240);
+  c.near("34.122 sort panel's left edge under its button's", left(sp), left(await box(sort)));
+  await shot("sort-menu");
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+
+  // Favourites: dragging a tile dims it to 35 % and rings the tile under the pointer.
+  await page.locator('[data-sidebar] [data-nav="Favorites"], [data-sidebar] [data-nav]').nth(2).click();
+  const tiles = page.locator("[data-drag-sort]");
+  await expect(tiles).toHaveCount(3);
+  const a = await box(tiles.nth(0));
+  const z = await box(tiles.nth(2));
+  c.eq("34.123 first favourite at the start (right)", a.x > z.x, true);
+  const list = page.locator("[data-list-menu] button").first();
+  await list.click();
+  const lp = await box(panel);
+  c.eq("34.122 favourites panel 280 wide", Math.round(lp.width), 280);
+  c.near("34.122 favourites panel's left edge under its button's", left(lp), left(await box(list)));
+  await expect(panel.getByRole("option").first()).toContainText(t.tvAllFavorites);
+  await shot("list-menu");
+  await page.keyboard.press("Escape");
+
+  c.expectAll();
+});
+
+test("Arabic: the order sheet, the category editor, the PIN sheet and the settings' questions", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  page.setDefaultTimeout(10_000);
+  const t: AppLocalizations = await loadAppLocalizations("ar");
+  const c = new Checks();
+  await setupInArabic(page, c);
+  const shot = (n: string) => page.screenshot({ path: test.info().outputPath(`${n}.png`) });
+
+  // The favourites' order sheet: each row's handle at its start (right), the title beside it,
+  // the up and down buttons at its end (left); Alt+Arrow Down moves the focused row.
+  await page.locator("[data-sidebar] [data-nav]").nth(2).click();
+  await page.locator("[data-list-menu] button").first().click();
+  await page.getByRole("button", { name: t.tvSortFavorites }).click();
+  const sheet = page.locator("[data-catalog-sheet]");
+  await expect(sheet).toBeVisible();
+  const rows = sheet.locator("[data-row-key]");
+  await expect(rows).toHaveCount(3);
+  const order = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-row-key")));
+  async function rowSides(what: string, row: Locator) {
+    const r = await box(row);
+    const handle = await box(row.locator("[data-drag-handle]"));
+    const buttons = row.locator("button");
+    const last = await box(buttons.last());
+    c.eq(`${what}: handle at the row's start (right)`, right(r) - right(handle) <= 8, true);
+    c.eq(`${what}: buttons at the row's end (left)`, left(last) - left(r) <= 8, true);
+    c.eq(`${what}: handle right of the buttons`, left(handle) > right(await box(buttons.first())), true);
+  }
+  await rowSides("35.112 order row", rows.nth(1));
+  const before = await order();
+  await rows.nth(0).focus();
+  await page.keyboard.press("Alt+ArrowDown");
+  await expect.poll(order).toEqual([before[1], before[0], before[2]]);
+  c.eq(
+    "35.112 the moved row keeps the focus",
+    await rows.nth(1).evaluate((e) => e === document.activeElement),
+    true,
+  );
+  await shot("order-sheet");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+
+  // The category editor, from the channel list pane.
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="channels"]').click();
+  await page.getByRole("button", { name: t.settingsEdit }).first().click();
+  await expect(sheet.locator("[data-category-editor], [data-row-key]").first()).toBeVisible();
+  await rowSides("35.113 category row", sheet.locator("[data-row-key]").first());
+  const label = sheet.locator("[data-row-key]").first().locator("[data-category-label], div").first();
+  c.eq(
+    "35.113 label's ink at the start (right)",
+    right(await ink(label)) > left(await box(sheet)) + (await box(sheet)).width / 2,
+    true,
+  );
+  await shot("category-editor");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+
+  // The PIN sheet: four cells laid out left to right, the first filled first; the error line and
+  // the forgotten-PIN button at the start (right).
+  await page.locator('[data-settings-nav="parental"]').click();
+  await page.getByRole("button", { name: t.parentalSetUp }).click();
+  const cells = page.locator("[data-pin-box]");
+  await expect(cells).toHaveCount(4);
+  // The sheet grows into place.
+  await expect.poll(async () => (await box(cells.first())).width).toBe(50);
+  const cb = await Promise.all([0, 1, 2, 3].map((i) => box(cells.nth(i))));
+  c.eq(
+    "35.101 cells 50 × 58",
+    cb.map((b) => [b.width, b.height]),
+    [
+      [50, 58],
+      [50, 58],
+      [50, 58],
+      [50, 58],
+    ],
+  );
+  c.eq(
+    "35.101 cells left to right, 12 apart",
+    cb.slice(1).map((b, i) => Math.round(b.x - (cb[i].x + cb[i].width))),
+    [12, 12, 12],
+  );
+  await page.keyboard.type("1");
+  const filled = await cells.evaluateAll((els) => els.map((e) => e.getAttribute("data-pin-box")));
+  c.eq("35.101 the first digit fills the leftmost cell", filled, ["filled", "empty", "empty", "empty"]);
+  await page.keyboard.type("234");
+  const input = page.locator("[data-pin-input]");
+  const ready = async () => {
+    await expect(input).toHaveValue("");
+    await expect(input).toBeFocused();
+  };
+  await expect(page.getByText(t.parentalRepeatTitle)).toBeVisible();
+  await ready();
+  await page.keyboard.type("1235");
+  const error = page.getByText(t.parentalMismatch);
+  await expect(error).toBeVisible();
+  const card = await box(page.locator("[data-pin-step]"));
+  c.near("35.101 error line at the start (right)", right(await ink(error)), right(await box(error)));
+  c.eq("35.101 error line on the card's right half", right(await box(error)) > card.x + card.width / 2, true);
+  c.eq("35.101 error red", await error.evaluate((e) => getComputedStyle(e).color), "rgb(255, 69, 58)");
+  await shot("pin-mismatch");
+  await ready();
+  await page.keyboard.type("1234");
+  await expect(page.getByText(t.parentalRepeatTitle)).toBeVisible();
+  await ready();
+  await page.keyboard.type("1234");
+  await expect(page.locator("[data-pin-step]")).toHaveCount(0);
+  await page.getByRole("button", { name: t.parentalChange }).click();
+  const forgot = page.getByRole("button", { name: t.parentalForgot });
+  await expect(forgot).toBeVisible();
+  const step = await box(page.locator("[data-pin-step]"));
+  c.eq("35.101 Forgot PIN? at the start (right)", right(await box(forgot)) > step.x + step.width / 2, true);
+  await shot("pin-forgot");
+  await page.keyboard.press("Escape");
+
+  // The yes-or-no and the text dialog: their buttons at the end (left), the filled one last.
+  await page.locator('[data-settings-nav="account"]').click();
+  const dialog = page.locator('[data-dialog="settings"]');
+  for (const [item, confirm] of [
+    [t.playlistsRemove, t.playlistsRemove],
+    [t.catalogDialogRename, t.catalogDialogSave],
+  ] as const) {
+    await dialog.getByRole("button", { name: t.phoneMoreTitle }).first().click();
+    await page.getByText(item, { exact: true }).click();
+    const asked = page.locator('[role="alertdialog"]');
+    await expect(asked).toBeVisible();
+    const a = await box(asked);
+    const cancel = await box(asked.getByRole("button", { name: t.setupCancel, exact: true }));
+    const yes = await box(asked.getByRole("button", { name: confirm, exact: true }));
+    c.eq(
+      `35.134 ${confirm}: the filled button at the end (left) of Cancel`,
+      right(yes) <= left(cancel),
+      true,
+    );
+    c.eq(`35.134 ${confirm}: both in the card's left half`, right(cancel) < a.x + a.width / 2, true);
+    c.eq(
+      `35.134 ${confirm}: one centre line`,
+      Math.round(yes.y + yes.height / 2),
+      Math.round(cancel.y + cancel.height / 2),
+    );
+    const heading = asked.locator("h2, [data-question-title]").first();
+    if ((await heading.count()) > 0)
+      c.near(
+        `35.134 ${confirm}: title at the start (right)`,
+        right(await ink(heading)),
+        right(await box(heading)),
+      );
+    await shot(`question-${confirm}`);
+    await asked.getByRole("button", { name: t.setupCancel, exact: true }).click();
+    await expect(asked).toHaveCount(0);
+  }
+  c.expectAll();
+});
