@@ -1,4 +1,4 @@
-import { mkdtemp, writeFile } from "node:fs/promises";
+import { mkdtemp, rename, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
@@ -206,6 +206,32 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   const a = await box(tiles.nth(0));
   const z = await box(tiles.nth(2));
   c.eq("34.123 first favourite at the start (right)", a.x > z.x, true);
+  // Dragged from the start (right) onto the end (left): the tile dims, the target is ringed in
+  // white, and the first lands after the third.
+  const keys = () =>
+    tiles.evaluateAll((els) =>
+      els.map((e) => e.querySelector("[data-channel-tile]")?.getAttribute("data-channel-tile")),
+    );
+  const was = await keys();
+  await page.mouse.move(a.x + a.width / 2, a.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 - 20, a.y + 50, { steps: 4 });
+  await page.mouse.move(z.x + z.width / 2, z.y + 40, { steps: 10 });
+  await expect.poll(() => tiles.nth(0).evaluate((e) => getComputedStyle(e).opacity)).toBe("0.35");
+  const ring = tiles.nth(2).locator(".ov-drag-target");
+  await expect(ring).toHaveAttribute("data-on", "");
+  await expect
+    .poll(() => ring.evaluate((e) => getComputedStyle(e).borderTopColor))
+    .toBe("rgb(245, 245, 247)");
+  c.eq(
+    "34.123 ring 2 wide, radius 16",
+    await ring.evaluate((e) => [getComputedStyle(e).borderTopWidth, getComputedStyle(e).borderTopLeftRadius]),
+    ["2px", "16px"],
+  );
+  await shot("drag");
+  await page.mouse.up();
+  await expect.poll(keys).toEqual([was[1], was[2], was[0]]);
+  c.eq("34.123 no ring left after the drop", await page.locator(".ov-drag-target[data-on]").count(), 0);
   const list = page.locator("[data-list-menu] button").first();
   await list.click();
   const lp = await box(panel);
@@ -369,6 +395,79 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
     await shot(`question-${confirm}`);
     await asked.getByRole("button", { name: t.setupCancel, exact: true }).click();
     await expect(asked).toHaveCount(0);
+  }
+  c.expectAll();
+});
+
+test("Arabic: the home live tile and the failed refresh's strip", async ({ page }) => {
+  test.setTimeout(120_000);
+  page.setDefaultTimeout(10_000);
+  const t: AppLocalizations = await loadAppLocalizations("ar");
+  const c = new Checks();
+  await setupInArabic(page, c);
+  const shot = (n: string) => page.screenshot({ path: test.info().outputPath(`${n}.png`) });
+
+  // Watch a channel, close it, then go home: the tile offers it again under its logo.
+  await page.locator("[data-channel-tile]").first().click();
+  await expect(page.locator("[data-breadcrumb]")).toHaveText("Alpha News");
+  await page.keyboard.press("Escape");
+  await page.locator("[data-sidebar] [data-nav]").first().click();
+  // Closing the mini player hands the channel to the home page's tile.
+  const mini = page
+    .getByRole("button", { name: /Alpha News$/ })
+    .filter({ has: page.getByRole("button", { name: t.uiClose }) });
+  await mini.hover();
+  await mini.getByRole("button", { name: t.uiClose, exact: true }).click();
+  const tile = page.locator('[data-home-live="Alpha News"]');
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await page.mouse.move(5, 890);
+  const picture = await box(tile.locator(":scope > div").first());
+  c.near("34.112 picture box 16:9", picture.height, (picture.width * 9) / 16);
+  const lines = tile.locator(".orvinta-home-line");
+  c.near("34.112 channel title's ink at the start (right)", right(await ink(lines.nth(0))), right(picture));
+  c.near("34.112 second line's ink at the start (right)", right(await ink(lines.nth(1))), right(picture));
+  c.eq(
+    "34.112 second line grey",
+    await lines.nth(1).evaluate((e) => getComputedStyle(e).color),
+    "rgb(152, 152, 157)",
+  );
+  await expect(lines.nth(1)).toHaveText(t.homeLiveLastSeen);
+  await tile.hover();
+  const pill = tile.locator(".orvinta-home-pill");
+  await expect(pill).toHaveText(t.playerWatch);
+  await expect
+    .poll(() => pill.evaluate((e) => getComputedStyle(e.parentElement as HTMLElement).opacity))
+    .toBe("1");
+  const pb = await box(pill);
+  const grown = await box(tile.locator(":scope > div").first());
+  c.near("34.112 pill centred", pb.x + pb.width / 2, grown.x + grown.width / 2, 2);
+  await shot("home-live");
+  await page.mouse.move(5, 890);
+
+  // A refresh that fails while the saved list shows: the strip's warning at the start (right),
+  // the retry at the end (left).
+  await rename(join(dir, "list.m3u"), join(dir, "list.m3u.away"));
+  try {
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="account"]').click();
+    await page.getByRole("button", { name: t.settingsReload }).first().click();
+    await page.keyboard.press("Escape");
+    const strip = page.locator("[data-error-strip]");
+    await expect(strip).toBeVisible({ timeout: 20_000 });
+    const sb = await box(strip);
+    const warning = await box(strip.locator("svg").first());
+    const retry = await box(strip.getByRole("button", { name: t.uiRetry }));
+    c.near("34.101 warning 16 from the strip's start (right)", right(sb) - right(warning), 16, 1);
+    c.near("34.101 retry 16 from the strip's end (left)", left(retry) - left(sb), 16, 1);
+    c.eq(
+      "34.101 strip on the red tint",
+      await strip.evaluate((e) => getComputedStyle(e).backgroundColor),
+      "rgba(255, 69, 58, 0.12)",
+    );
+    c.eq("34.101 strip's text", (await strip.textContent())?.includes(t.uiRetry), true);
+    await shot("error-strip");
+  } finally {
+    await rename(join(dir, "list.m3u.away"), join(dir, "list.m3u"));
   }
   c.expectAll();
 });
