@@ -213,6 +213,21 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
       els.map((e) => e.querySelector("[data-channel-tile]")?.getAttribute("data-channel-tile")),
     );
   const was = await keys();
+  // The card under the pointer is drawn from an element handed to the drag: read it there.
+  await page.evaluate(() => {
+    const set = DataTransfer.prototype.setDragImage;
+    DataTransfer.prototype.setDragImage = function (el: Element, x: number, y: number) {
+      const logo = el.firstElementChild?.getBoundingClientRect();
+      const text = el.lastElementChild?.getBoundingClientRect();
+      const looks = getComputedStyle(el);
+      (window as unknown as { dragCard: unknown }).dragCard = {
+        width: Math.round(el.getBoundingClientRect().width),
+        font: looks.fontFamily,
+        logoAtStart: logo && text ? logo.left > text.left : null,
+      };
+      set.call(this, el, x, y);
+    };
+  });
   await page.mouse.move(a.x + a.width / 2, a.y + 40);
   await page.mouse.down();
   await page.mouse.move(a.x + a.width / 2 - 20, a.y + 50, { steps: 4 });
@@ -229,6 +244,13 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
     ["2px", "16px"],
   );
   await shot("drag");
+  const card = await page.evaluate(
+    () => (window as unknown as { dragCard: Record<string, unknown> }).dragCard,
+  );
+  const tileFont = await tiles.nth(0).evaluate((e) => getComputedStyle(e).fontFamily);
+  c.eq("34.123 drag card 0.6 of the tile wide", card.width, Math.round(a.width * 0.6));
+  c.eq("34.123 drag card in the app's faces", card.font, tileFont);
+  c.eq("34.123 drag card's logo at the start (right) of its title", card.logoAtStart, true);
   await page.mouse.up();
   await expect.poll(keys).toEqual([was[1], was[2], was[0]]);
   c.eq("34.123 no ring left after the drop", await page.locator(".ov-drag-target[data-on]").count(), 0);
