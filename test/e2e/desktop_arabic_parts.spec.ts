@@ -385,14 +385,15 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
   // The yes-or-no and the text dialog: their buttons at the end (left), the filled one last.
   await page.locator('[data-settings-nav="account"]').click();
   const dialog = page.locator('[data-dialog="settings"]');
-  for (const [item, confirm] of [
-    [t.playlistsRemove, t.playlistsRemove],
-    [t.catalogDialogRename, t.catalogDialogSave],
+  for (const [item, confirm, width] of [
+    [t.playlistsRemove, t.playlistsRemove, 400],
+    [t.catalogDialogRename, t.catalogDialogSave, 420],
   ] as const) {
     await dialog.getByRole("button", { name: t.phoneMoreTitle }).first().click();
     await page.getByText(item, { exact: true }).click();
     const asked = page.locator('[role="alertdialog"]');
     await expect(asked).toBeVisible();
+    await expect.poll(async () => Math.round((await box(asked)).width)).toBe(width);
     const a = await box(asked);
     const cancel = await box(asked.getByRole("button", { name: t.setupCancel, exact: true }));
     const yes = await box(asked.getByRole("button", { name: confirm, exact: true }));
@@ -407,13 +408,17 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
       Math.round(yes.y + yes.height / 2),
       Math.round(cancel.y + cancel.height / 2),
     );
-    const heading = asked.locator("h2, [data-question-title]").first();
-    if ((await heading.count()) > 0)
-      c.near(
-        `35.134 ${confirm}: title at the start (right)`,
-        right(await ink(heading)),
-        right(await box(heading)),
-      );
+    const heading = asked.locator(":scope > div").first();
+    c.eq(
+      `35.134 ${confirm}: title 16 px semi-bold`,
+      await heading.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]),
+      ["16px", "600"],
+    );
+    c.near(
+      `35.134 ${confirm}: title at the start (right)`,
+      right(await ink(heading)),
+      right(await box(heading)),
+    );
     await shot(`question-${confirm}`);
     await asked.getByRole("button", { name: t.setupCancel, exact: true }).click();
     await expect(asked).toHaveCount(0);
