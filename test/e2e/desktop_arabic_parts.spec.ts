@@ -110,6 +110,24 @@ async function setupInArabic(page: Page, c: Checks) {
     await title.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]),
     ["13px", "600"],
   );
+  // Its states: a medium tint under the mouse, a half-white ring for the keyboard's focus, the
+  // near-white ring of the chosen one winning over the focus ring.
+  const faceOf = (name: string) =>
+    page.getByRole("button", { name, exact: true }).locator("[data-setup-channel-box]");
+  const looks = (name: string) =>
+    faceOf(name).evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).borderTopColor]);
+  await page.getByRole("button", { name: "Gamma Sport", exact: true }).hover();
+  await expect.poll(async () => (await looks("Gamma Sport"))[0]).toBe("rgba(255, 255, 255, 0.1)");
+  await page.mouse.move(5, 890);
+  await expect.poll(async () => (await looks("Gamma Sport"))[0]).toBe("rgba(255, 255, 255, 0.05)");
+  await page.getByRole("button", { name: "Beta News", exact: true }).focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  await expect.poll(async () => (await looks("Beta News"))[1]).toBe("rgba(255, 255, 255, 0.85)");
+  await page.keyboard.press("Tab");
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+  expect(focused).toBeTruthy();
+  await expect.poll(async () => (await looks(focused as string))[1]).toBe("rgba(255, 255, 255, 0.5)");
   await page.getByRole("button", { name: "Gamma Sport", exact: true }).click();
   await page.getByRole("button", { name: "Delta Sport", exact: true }).click();
   await page.getByRole("button", { name: /^تم$/ }).click();
@@ -254,6 +272,21 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   await page.mouse.up();
   await expect.poll(keys).toEqual([was[1], was[2], was[0]]);
   c.eq("34.123 no ring left after the drop", await page.locator(".ov-drag-target[data-on]").count(), 0);
+  // The page toolbar: the list and sort menus from the start (right), 8 apart, the count at
+  // the end (left), 24 in.
+  const bar = page.locator("[data-page-toolbar]");
+  const barBox = await box(bar);
+  const count = bar.locator(":scope > span").last();
+  await expect(count).toHaveText(t.tvChannelCount(3, "3"));
+  c.near("34.140 count 24 from the toolbar's end (left)", left(await box(count)), left(barBox) + 24);
+  c.eq(
+    "34.140 count grey 13",
+    await count.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize]),
+    ["rgb(152, 152, 157)", "13px"],
+  );
+  const listBox = await box(page.locator("[data-list-menu]"));
+  c.near("34.140 first control 24 from the toolbar's start (right)", right(listBox), right(barBox) - 24);
+  c.near("34.140 controls 8 apart", left(listBox) - right(await box(page.locator("[data-sort-menu]"))), 8);
   const list = page.locator("[data-list-menu] button").first();
   await list.click();
   const lp = await box(panel);
@@ -448,6 +481,16 @@ test("Arabic: the home live tile and the failed refresh's strip", async ({ page 
   const tile = page.locator('[data-home-live="Alpha News"]');
   await expect(tile).toBeVisible({ timeout: 20_000 });
   await page.mouse.move(5, 890);
+  // The row moves into place; measure once it stands still from one frame to the next.
+  let at = -1;
+  await expect
+    .poll(async () => {
+      const was = at;
+      at = (await box(tile)).x;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      return was === at && (await box(tile)).x === at;
+    })
+    .toBe(true);
   const picture = await box(tile.locator(":scope > div").first());
   c.near("34.112 picture box 16:9", picture.height, (picture.width * 9) / 16);
   const lines = tile.locator(".orvinta-home-line");
