@@ -2,6 +2,7 @@ import { mkdtemp, rename, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
@@ -21,11 +22,25 @@ test.beforeAll(async () => {
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=1");
   streams = await serveStreams(dir);
   const o = streams.origin;
+  const at = (minutes: number) =>
+    `${new Date(Date.now() + minutes * 60_000).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+  await writeFile(
+    join(dir, "guide.xml"),
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<tv>",
+      '<channel id="c0.de"><display-name>Alpha News</display-name></channel>',
+      // A quarter of the programme has run.
+      `<programme start="${at(-30)}" stop="${at(90)}" channel="c0.de"><title>Morning Show</title></programme>`,
+      "</tv>",
+      "",
+    ].join("\n"),
+  );
   const groups = ["News", "News", "Sport", "Sport", "Kids"];
   await writeFile(
     join(dir, "list.m3u"),
     [
-      "#EXTM3U",
+      `#EXTM3U url-tvg="${o}/guide.xml"`,
       ...names.flatMap((n, i) => [
         `#EXTINF:-1 tvg-id="c${i}.de" group-title="${groups[i]}",${n}`,
         `${o}/hls/master.m3u8`,
@@ -295,6 +310,23 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   await expect(panel.getByRole("option").first()).toContainText(t.tvAllFavorites);
   await shot("list-menu");
   await page.keyboard.press("Escape");
+
+  // The guide's programme bar fills from the left, as time axes run in every language.
+  await page.locator("[data-sidebar] [data-nav]").nth(4).click();
+  const hero = page.locator("[data-progress]").first();
+  await expect(hero).toBeVisible({ timeout: 20_000 });
+  const hb = await box(hero);
+  c.eq("0.22 programme bar 360 × 2", [hb.width, hb.height], [360, 2]);
+  const row = PNG.sync.read(
+    await page.screenshot({ clip: { x: hb.x, y: Math.floor(hb.y), width: hb.width, height: 1 } }),
+  );
+  const red = (x: number) => row.data[x * 4] - row.data[x * 4 + 2];
+  c.eq(
+    "0.22 programme bar's fill at its left end, not its right",
+    [red(10) > 100, red(350) > 100],
+    [true, false],
+  );
+  await shot("guide");
 
   c.expectAll();
 });
