@@ -499,7 +499,8 @@ test("Arabic: the home live tile and the failed refresh's strip", async ({ page 
   await setupInArabic(page, c);
   const shot = (n: string) => page.screenshot({ path: test.info().outputPath(`${n}.png`) });
 
-  // Watch a channel, close it, then go home: the tile offers it again under its logo.
+  // Watch a channel, close it, then go home: the tile offers it again under its logo with the
+  // programme on now.
   await page.locator("[data-channel-tile]").first().click();
   await expect(page.locator("[data-breadcrumb]")).toHaveText("Alpha News");
   await page.keyboard.press("Escape");
@@ -533,7 +534,8 @@ test("Arabic: the home live tile and the failed refresh's strip", async ({ page 
     await lines.nth(1).evaluate((e) => getComputedStyle(e).color),
     "rgb(152, 152, 157)",
   );
-  await expect(lines.nth(1)).toHaveText(t.homeLiveLastSeen);
+  // The programme on now, in place of "Last watched".
+  await expect(lines.nth(1)).toHaveText("Morning Show");
   await tile.hover();
   const pill = tile.locator(".orvinta-home-pill");
   await expect(pill).toHaveText(t.playerWatch);
