@@ -109,19 +109,19 @@ async function setupInArabic(page: Page, c: Checks) {
   await tile.click();
   await page.mouse.move(5, 890);
   const face = await box(tile.locator("[data-setup-channel-box]"));
-  c.eq("34.133 tile box height", Math.round(face.height), 88);
+  c.eq("setup tile: tile box height", Math.round(face.height), 88);
   const check = await box(tile.locator("[data-setup-channel-check]"));
-  c.near("34.133 check 9 in from the start (right) edge", right(face) - right(check), 9);
-  c.near("34.133 check 9 in from the top", check.y - face.y, 9);
-  c.eq("34.133 check size", [check.width, check.height], [18, 18]);
+  c.near("setup tile: check 9 in from the start (right) edge", right(face) - right(check), 9);
+  c.near("setup tile: check 9 in from the top", check.y - face.y, 9);
+  c.eq("setup tile: check size", [check.width, check.height], [18, 18]);
   const flag = await box(tile.locator("[data-setup-channel-box] > span:nth-child(2)"));
-  c.near("34.133 flag 10 in from the end (left) edge", left(flag) - left(face), 10);
+  c.near("setup tile: flag 10 in from the end (left) edge", left(flag) - left(face), 10);
   const title = tile.locator(":scope > span[dir=auto]");
-  c.near("34.133 Latin title's ink at the start (right) edge", right(await ink(title)), right(face));
+  c.near("setup tile: Latin title's ink at the start (right) edge", right(await ink(title)), right(face));
   const country = title.locator("xpath=following-sibling::span[1]");
-  c.near("34.133 country line's ink at the start (right) edge", right(await ink(country)), right(face));
+  c.near("setup tile: country line's ink at the start (right) edge", right(await ink(country)), right(face));
   c.eq(
-    "34.133 title 13 px semi-bold",
+    "setup tile: title 13 px semi-bold",
     await title.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]),
     ["13px", "600"],
   );
@@ -164,16 +164,16 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
 
   // The home page: the sidebar at the right edge, the header 74 high over the panes.
   const sidebar = await box(page.locator("[data-sidebar]"));
-  c.eq("34.101 sidebar at the right edge", right(sidebar), 1600);
+  c.eq("home page: sidebar at the right edge", right(sidebar), 1600);
   const header = await box(page.locator("[data-page-header]"));
-  c.near("34.140 header row 48 high, 14 from the top", header.y, 14);
-  c.eq("34.140 header row height", Math.round(header.height), 48);
-  c.near("34.140 header 14 from the content's start (right) edge", left(sidebar) - right(header), 14);
+  c.near("page header: header row 48 high, 14 from the top", header.y, 14);
+  c.eq("page header: header row height", Math.round(header.height), 48);
+  c.near("page header: header 14 from the content's start (right) edge", left(sidebar) - right(header), 14);
   const toggle = await box(page.locator("[data-page-header] button").first());
-  c.near("34.140 sidebar toggle at the header's start (right)", right(toggle), right(header));
+  c.near("page header: sidebar toggle at the header's start (right)", right(toggle), right(header));
   const heading = page.locator("[data-page-header] h1, [data-page-header] [data-page-title]").first();
   if ((await heading.count()) > 0)
-    c.eq("34.140 title left of the toggle", right(await box(heading)) <= left(toggle), true);
+    c.eq("page header: title left of the toggle", right(await box(heading)) <= left(toggle), true);
   await shot("channels");
 
   // The live player open: a breadcrumb of the page title, a chevron pointing left, the channel.
@@ -182,15 +182,15 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   await expect(crumb).toBeVisible();
   const detail = page.locator("[data-breadcrumb]");
   await expect(detail).toHaveText("Alpha News");
-  c.eq("34.140 crumb right of its detail", left(await box(crumb)) > right(await box(detail)), true);
+  c.eq("page header: crumb right of its detail", left(await box(crumb)) > right(await box(detail)), true);
   const chevron = await box(detail.locator("xpath=preceding-sibling::*[1]"));
   c.eq(
-    "34.140 chevron between crumb and detail",
+    "page header: chevron between crumb and detail",
     left(await box(crumb)) >= right(chevron) && left(chevron) >= right(await box(detail)),
     true,
   );
   c.eq(
-    "34.140 crumb grey at rest",
+    "page header: crumb grey at rest",
     await crumb.evaluate((e) => getComputedStyle(e).color),
     "rgb(152, 152, 157)",
   );
@@ -207,15 +207,15 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   await expect(panel).toBeVisible();
   const tb = await box(topics);
   const pb = await box(panel);
-  c.eq("34.122 topic panel 300 wide", Math.round(pb.width), 300);
+  c.eq("channel menus: topic panel 300 wide", Math.round(pb.width), 300);
   // Drop-down panels line up with their button's left edge in every language.
-  c.near("34.122 topic panel's left edge under its button's", left(pb), left(tb));
+  c.near("channel menus: topic panel's left edge under its button's", left(pb), left(tb));
   const first = panel.getByRole("option").first();
   await expect(first).toContainText(t.tvAllTopics);
   const firstText = first.getByText(t.tvAllTopics, { exact: true });
   const check2 = first.locator("svg").last();
   c.eq(
-    "34.122 selected row's check at the end (left) of its label",
+    "channel menus: selected row's check at the end (left) of its label",
     right(await box(check2)) <= left(await box(firstText)),
     true,
   );
@@ -226,8 +226,8 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   const sort = page.locator("[data-sort-menu] button").first();
   await sort.click();
   const sp = await box(panel);
-  c.eq("34.122 sort panel 240 wide", Math.round(sp.width), 240);
-  c.near("34.122 sort panel's left edge under its button's", left(sp), left(await box(sort)));
+  c.eq("channel menus: sort panel 240 wide", Math.round(sp.width), 240);
+  c.near("channel menus: sort panel's left edge under its button's", left(sp), left(await box(sort)));
   await shot("sort-menu");
   await page.keyboard.press("Escape");
   await page.keyboard.press("Escape");
@@ -238,7 +238,7 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   await expect(tiles).toHaveCount(3);
   const a = await box(tiles.nth(0));
   const z = await box(tiles.nth(2));
-  c.eq("34.123 first favourite at the start (right)", a.x > z.x, true);
+  c.eq("favourites drag: first favourite at the start (right)", a.x > z.x, true);
   // Dragged from the start (right) onto the end (left): the tile dims, the target is ringed in
   // white, and the first lands after the third.
   const keys = () =>
@@ -272,7 +272,7 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
     .poll(() => ring.evaluate((e) => getComputedStyle(e).borderTopColor))
     .toBe("rgb(245, 245, 247)");
   c.eq(
-    "34.123 ring 2 wide, radius 16",
+    "favourites drag: ring 2 wide, radius 16",
     await ring.evaluate((e) => [getComputedStyle(e).borderTopWidth, getComputedStyle(e).borderTopLeftRadius]),
     ["2px", "16px"],
   );
@@ -281,32 +281,44 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
     () => (window as unknown as { dragCard: Record<string, unknown> }).dragCard,
   );
   const tileFont = await tiles.nth(0).evaluate((e) => getComputedStyle(e).fontFamily);
-  c.eq("34.123 drag card 0.6 of the tile wide", card.width, Math.round(a.width * 0.6));
-  c.eq("34.123 drag card in the app's faces", card.font, tileFont);
-  c.eq("34.123 drag card's logo at the start (right) of its title", card.logoAtStart, true);
+  c.eq("favourites drag: drag card 0.6 of the tile wide", card.width, Math.round(a.width * 0.6));
+  c.eq("favourites drag: drag card in the app's faces", card.font, tileFont);
+  c.eq("favourites drag: drag card's logo at the start (right) of its title", card.logoAtStart, true);
   await page.mouse.up();
   await expect.poll(keys).toEqual([was[1], was[2], was[0]]);
-  c.eq("34.123 no ring left after the drop", await page.locator(".ov-drag-target[data-on]").count(), 0);
+  c.eq(
+    "favourites drag: no ring left after the drop",
+    await page.locator(".ov-drag-target[data-on]").count(),
+    0,
+  );
   // The page toolbar: the list and sort menus from the start (right), 8 apart, the count at
   // the end (left), 24 in.
   const bar = page.locator("[data-page-toolbar]");
   const barBox = await box(bar);
   const count = bar.locator(":scope > span").last();
   await expect(count).toHaveText(t.tvChannelCount(3, "3"));
-  c.near("34.140 count 24 from the toolbar's end (left)", left(await box(count)), left(barBox) + 24);
+  c.near("page header: count 24 from the toolbar's end (left)", left(await box(count)), left(barBox) + 24);
   c.eq(
-    "34.140 count grey 13",
+    "page header: count grey 13",
     await count.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize]),
     ["rgb(152, 152, 157)", "13px"],
   );
   const listBox = await box(page.locator("[data-list-menu]"));
-  c.near("34.140 first control 24 from the toolbar's start (right)", right(listBox), right(barBox) - 24);
-  c.near("34.140 controls 8 apart", left(listBox) - right(await box(page.locator("[data-sort-menu]"))), 8);
+  c.near(
+    "page header: first control 24 from the toolbar's start (right)",
+    right(listBox),
+    right(barBox) - 24,
+  );
+  c.near(
+    "page header: controls 8 apart",
+    left(listBox) - right(await box(page.locator("[data-sort-menu]"))),
+    8,
+  );
   const list = page.locator("[data-list-menu] button").first();
   await list.click();
   const lp = await box(panel);
-  c.eq("34.122 favourites panel 280 wide", Math.round(lp.width), 280);
-  c.near("34.122 favourites panel's left edge under its button's", left(lp), left(await box(list)));
+  c.eq("channel menus: favourites panel 280 wide", Math.round(lp.width), 280);
+  c.near("channel menus: favourites panel's left edge under its button's", left(lp), left(await box(list)));
   await expect(panel.getByRole("option").first()).toContainText(t.tvAllFavorites);
   await shot("list-menu");
   await page.keyboard.press("Escape");
@@ -316,13 +328,13 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   const hero = page.locator("[data-progress]").first();
   await expect(hero).toBeVisible({ timeout: 20_000 });
   const hb = await box(hero);
-  c.eq("0.22 programme bar 360 × 2", [hb.width, hb.height], [360, 2]);
+  c.eq("guide: programme bar 360 × 2", [hb.width, hb.height], [360, 2]);
   const row = PNG.sync.read(
     await page.screenshot({ clip: { x: hb.x, y: Math.floor(hb.y), width: hb.width, height: 1 } }),
   );
   const red = (x: number) => row.data[x * 4] - row.data[x * 4 + 2];
   c.eq(
-    "0.22 programme bar's fill at its left end, not its right",
+    "guide: programme bar's fill at its left end, not its right",
     [red(10) > 100, red(350) > 100],
     [true, false],
   );
@@ -360,13 +372,13 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
     c.eq(`${what}: buttons at the row's end (left)`, left(last) - left(r) <= 8, true);
     c.eq(`${what}: handle right of the buttons`, left(handle) > right(await box(buttons.first())), true);
   }
-  await rowSides("35.112 order row", rows.nth(1));
+  await rowSides("order sheet: order row", rows.nth(1));
   const before = await order();
   await rows.nth(0).focus();
   await page.keyboard.press("Alt+ArrowDown");
   await expect.poll(order).toEqual([before[1], before[0], before[2]]);
   c.eq(
-    "35.112 the moved row keeps the focus",
+    "order sheet: the moved row keeps the focus",
     await rows.nth(1).evaluate((e) => e === document.activeElement),
     true,
   );
@@ -379,10 +391,10 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
   await page.locator('[data-settings-nav="channels"]').click();
   await page.getByRole("button", { name: t.settingsEdit }).first().click();
   await expect(sheet.locator("[data-category-editor], [data-row-key]").first()).toBeVisible();
-  await rowSides("35.113 category row", sheet.locator("[data-row-key]").first());
+  await rowSides("category editor: category row", sheet.locator("[data-row-key]").first());
   const label = sheet.locator("[data-row-key]").first().locator("[data-category-label], div").first();
   c.eq(
-    "35.113 label's ink at the start (right)",
+    "category editor: label's ink at the start (right)",
     right(await ink(label)) > left(await box(sheet)) + (await box(sheet)).width / 2,
     true,
   );
@@ -400,7 +412,7 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
   await expect.poll(async () => (await box(cells.first())).width).toBe(50);
   const cb = await Promise.all([0, 1, 2, 3].map((i) => box(cells.nth(i))));
   c.eq(
-    "35.101 cells 50 × 58",
+    "PIN sheet: cells 50 × 58",
     cb.map((b) => [b.width, b.height]),
     [
       [50, 58],
@@ -410,13 +422,13 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
     ],
   );
   c.eq(
-    "35.101 cells left to right, 12 apart",
+    "PIN sheet: cells left to right, 12 apart",
     cb.slice(1).map((b, i) => Math.round(b.x - (cb[i].x + cb[i].width))),
     [12, 12, 12],
   );
   await page.keyboard.type("1");
   const filled = await cells.evaluateAll((els) => els.map((e) => e.getAttribute("data-pin-box")));
-  c.eq("35.101 the first digit fills the leftmost cell", filled, ["filled", "empty", "empty", "empty"]);
+  c.eq("PIN sheet: the first digit fills the leftmost cell", filled, ["filled", "empty", "empty", "empty"]);
   await page.keyboard.type("234");
   const input = page.locator("[data-pin-input]");
   const ready = async () => {
@@ -429,9 +441,13 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
   const error = page.getByText(t.parentalMismatch);
   await expect(error).toBeVisible();
   const card = await box(page.locator("[data-pin-step]"));
-  c.near("35.101 error line at the start (right)", right(await ink(error)), right(await box(error)));
-  c.eq("35.101 error line on the card's right half", right(await box(error)) > card.x + card.width / 2, true);
-  c.eq("35.101 error red", await error.evaluate((e) => getComputedStyle(e).color), "rgb(255, 69, 58)");
+  c.near("PIN sheet: error line at the start (right)", right(await ink(error)), right(await box(error)));
+  c.eq(
+    "PIN sheet: error line on the card's right half",
+    right(await box(error)) > card.x + card.width / 2,
+    true,
+  );
+  c.eq("PIN sheet: error red", await error.evaluate((e) => getComputedStyle(e).color), "rgb(255, 69, 58)");
   await shot("pin-mismatch");
   await ready();
   await page.keyboard.type("1234");
@@ -443,7 +459,11 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
   const forgot = page.getByRole("button", { name: t.parentalForgot });
   await expect(forgot).toBeVisible();
   const step = await box(page.locator("[data-pin-step]"));
-  c.eq("35.101 Forgot PIN? at the start (right)", right(await box(forgot)) > step.x + step.width / 2, true);
+  c.eq(
+    "PIN sheet: Forgot PIN? at the start (right)",
+    right(await box(forgot)) > step.x + step.width / 2,
+    true,
+  );
   await shot("pin-forgot");
   await page.keyboard.press("Escape");
 
@@ -463,24 +483,24 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
     const cancel = await box(asked.getByRole("button", { name: t.setupCancel, exact: true }));
     const yes = await box(asked.getByRole("button", { name: confirm, exact: true }));
     c.eq(
-      `35.134 ${confirm}: the filled button at the end (left) of Cancel`,
+      `question: ${confirm}: the filled button at the end (left) of Cancel`,
       right(yes) <= left(cancel),
       true,
     );
-    c.eq(`35.134 ${confirm}: both in the card's left half`, right(cancel) < a.x + a.width / 2, true);
+    c.eq(`question: ${confirm}: both in the card's left half`, right(cancel) < a.x + a.width / 2, true);
     c.eq(
-      `35.134 ${confirm}: one centre line`,
+      `question: ${confirm}: one centre line`,
       Math.round(yes.y + yes.height / 2),
       Math.round(cancel.y + cancel.height / 2),
     );
     const heading = asked.locator(":scope > div").first();
     c.eq(
-      `35.134 ${confirm}: title 16 px semi-bold`,
+      `question: ${confirm}: title 16 px semi-bold`,
       await heading.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]),
       ["16px", "600"],
     );
     c.near(
-      `35.134 ${confirm}: title at the start (right)`,
+      `question: ${confirm}: title at the start (right)`,
       right(await ink(heading)),
       right(await box(heading)),
     );
@@ -525,12 +545,20 @@ test("Arabic: the home live tile and the failed refresh's strip", async ({ page 
     })
     .toBe(true);
   const picture = await box(tile.locator(":scope > div").first());
-  c.near("34.112 picture box 16:9", picture.height, (picture.width * 9) / 16);
+  c.near("home live tile: picture box 16:9", picture.height, (picture.width * 9) / 16);
   const lines = tile.locator(".orvinta-home-line");
-  c.near("34.112 channel title's ink at the start (right)", right(await ink(lines.nth(0))), right(picture));
-  c.near("34.112 second line's ink at the start (right)", right(await ink(lines.nth(1))), right(picture));
+  c.near(
+    "home live tile: channel title's ink at the start (right)",
+    right(await ink(lines.nth(0))),
+    right(picture),
+  );
+  c.near(
+    "home live tile: second line's ink at the start (right)",
+    right(await ink(lines.nth(1))),
+    right(picture),
+  );
   c.eq(
-    "34.112 second line grey",
+    "home live tile: second line grey",
     await lines.nth(1).evaluate((e) => getComputedStyle(e).color),
     "rgb(152, 152, 157)",
   );
@@ -544,7 +572,7 @@ test("Arabic: the home live tile and the failed refresh's strip", async ({ page 
     .toBe("1");
   const pb = await box(pill);
   const grown = await box(tile.locator(":scope > div").first());
-  c.near("34.112 pill centred", pb.x + pb.width / 2, grown.x + grown.width / 2, 2);
+  c.near("home live tile: pill centred", pb.x + pb.width / 2, grown.x + grown.width / 2, 2);
   await shot("home-live");
   await page.mouse.move(5, 890);
 
@@ -561,14 +589,14 @@ test("Arabic: the home live tile and the failed refresh's strip", async ({ page 
     const sb = await box(strip);
     const warning = await box(strip.locator("svg").first());
     const retry = await box(strip.getByRole("button", { name: t.uiRetry }));
-    c.near("34.101 warning 16 from the strip's start (right)", right(sb) - right(warning), 16, 1);
-    c.near("34.101 retry 16 from the strip's end (left)", left(retry) - left(sb), 16, 1);
+    c.near("home page: warning 16 from the strip's start (right)", right(sb) - right(warning), 16, 1);
+    c.near("home page: retry 16 from the strip's end (left)", left(retry) - left(sb), 16, 1);
     c.eq(
-      "34.101 strip on the red tint",
+      "home page: strip on the red tint",
       await strip.evaluate((e) => getComputedStyle(e).backgroundColor),
       "rgba(255, 69, 58, 0.12)",
     );
-    c.eq("34.101 strip's text", (await strip.textContent())?.includes(t.uiRetry), true);
+    c.eq("home page: strip's text", (await strip.textContent())?.includes(t.uiRetry), true);
     await shot("error-strip");
   } finally {
     await rename(join(dir, "list.m3u.away"), join(dir, "list.m3u"));
