@@ -435,7 +435,10 @@ function Hero({
           ))}
         </div>
         {running && entry && (
-          <div style={{ width: 360, height: 2, background: white(0x22), marginTop: 6, direction: "ltr" }}>
+          <div
+            data-progress={entry.progressAt(now).toFixed(3)}
+            style={{ width: 360, height: 2, background: white(0x22), marginTop: 6, direction: "ltr" }}
+          >
             <div style={{ width: `${entry.progressAt(now) * 100}%`, height: 2, background: RED }} />
           </div>
         )}

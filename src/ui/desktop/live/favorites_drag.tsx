@@ -8,7 +8,11 @@ let dragged: Channel | null = null;
 /** The card under the pointer while a tile is dragged: its logo and title. */
 function feedbackCard(tile: HTMLElement, title: string, width: number): HTMLElement {
   const card = document.createElement("div");
-  card.style.cssText = `position:fixed;top:-1000px;left:0;width:${Math.round(width * 0.6)}px;box-sizing:border-box;display:flex;align-items:center;gap:8px;padding:10px;border-radius:12px;background:#2c2c2e;opacity:0.9;color:#f5f5f7;font:600 13px system-ui,sans-serif;`;
+  card.style.cssText = `position:fixed;top:-1000px;left:0;width:${Math.round(width * 0.6)}px;box-sizing:border-box;display:flex;align-items:center;gap:8px;padding:10px;border-radius:12px;background:#2c2c2e;opacity:0.9;color:#f5f5f7;font-size:13px;font-weight:600;`;
+  // Drawn outside the app's tree: it takes the tile's faces (Arabic ones included) and direction.
+  const looks = getComputedStyle(tile);
+  card.style.fontFamily = looks.fontFamily;
+  card.style.direction = looks.direction;
   const logo = tile.querySelector("[data-channel-logo]")?.cloneNode(true) as HTMLElement | undefined;
   const box = document.createElement("div");
   box.style.cssText =

@@ -8,6 +8,7 @@ import { detailSeam } from "../../vod/detail/detail_seam";
 import { showHiddenVodCategories, vodHiddenDescription } from "../../vod/hidden_vod_categories";
 import { devicePixelRatioNow } from "../../vod/poster_card";
 import { useListenable } from "../../widgets/use_listenable";
+import { PhoneProgress } from "../channels/phone_live_kit";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
@@ -154,22 +155,13 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
             {historyLine(entry)}
           </div>
           {finished ? null : (
-            <div
-              data-history-bar=""
-              style={{
-                marginTop: 6,
-                width: 140,
-                height: 3,
-                background: "rgba(255,255,255,0.2)",
-                direction: "ltr",
-              }}
-            >
-              <div
-                style={{
-                  width: `${entry.progress.fraction * 100}%`,
-                  height: "100%",
-                  background: PhoneColors.primary,
-                }}
+            <div data-history-bar="" style={{ marginTop: 6, width: 140 }}>
+              <PhoneProgress
+                fraction={entry.progress.fraction}
+                height={3}
+                fill={PhoneColors.primary}
+                track="rgba(255,255,255,0.2)"
+                radius={0}
               />
             </div>
           )}
