@@ -3,12 +3,14 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { tapCentre } from "./touch";
 
 // The phone guide by touch only: the grid, its days, the programme sheet and the day schedule,
 // over a provider whose first channel keeps an archive.
@@ -479,3 +481,61 @@ test("a tablet shows the guide as the rail's page; in Arabic the days read in Ar
     await context.close();
   }
 });
+
+for (const [shell, width, height, locale] of [
+  ["tablet", 1280, 800, "ar"],
+  ["phone", 412, 915, "en-US"],
+] as const)
+  test(`${shell} (${locale}): the automatic switch row turns on by a tap anywhere on it, and off keeps the reminder`, async ({
+    browser,
+  }) => {
+    const t = await loadAppLocalizations(locale);
+    const context = await touchDevice(browser, width, height, locale, afternoon);
+    const page = await context.newPage();
+    try {
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      // The tablet's rail holds the guide; the phone's channel list opens it.
+      if (shell === "tablet") await tapCentre(page, key(page, "phone-rail-guide"));
+      else {
+        await tapCentre(page, key(page, "phone-tab-first"));
+        await tapCentre(page, key(page, "phone-channel-guide"));
+      }
+      await expect(grid(page).locator('[data-phone-guide-block="live"]').first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await tapCentre(page, key(page, "phone-guide-day-1"));
+      const reminded = await grid(page).locator("[data-reminded]").count();
+      await tapCentre(page, grid(page).locator('[data-phone-guide-block="on"]:not([data-reminded])').first());
+      await expect(sheet(page)).toHaveAttribute("data-phone-program-sheet", "upcoming");
+      // No reminder yet: no row.
+      await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveCount(0);
+      await tapCentre(page, sheet(page).locator('[data-phone-program-action="remind"]'));
+      const row = sheet(page).locator("[data-phone-program-auto]");
+      await expect(row).toHaveAttribute("data-phone-program-auto", "off");
+      await expect(row).toContainText(t.reminderSwitchAuto);
+      await expect(row).toContainText(t.reminderSwitchAutoHint);
+      // The row's title, not its switch, takes the tap.
+      await tapCentre(page, row.getByText(t.reminderSwitchAuto, { exact: true }));
+      await expect(row).toHaveAttribute("data-phone-program-auto", "on");
+      await expect(row.locator('[data-phone-switch="on"]')).toBeVisible();
+      // The switch sits at the row's end: the left one in Arabic.
+      const [r, s] = [await row.boundingBox(), await row.locator("[data-phone-switch]").boundingBox()];
+      if (!r || !s) throw new Error("no row");
+      expect(
+        locale === "ar"
+          ? s.x - r.x < r.x + r.width - s.x - s.width
+          : s.x - r.x > r.x + r.width - s.x - s.width,
+      ).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`auto-switch-${shell}-${locale}.png`) });
+      // Off again: the reminder stays.
+      await tapCentre(page, row.locator("[data-phone-switch]"));
+      await expect(row).toHaveAttribute("data-phone-program-auto", "off");
+      await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
+      await page.touchscreen.tap(width / 2, 80);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(grid(page).locator("[data-reminded]")).toHaveCount(reminded + 1);
+    } finally {
+      await context.close();
+    }
+  });
