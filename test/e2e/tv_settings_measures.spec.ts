@@ -1,0 +1,358 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+import { typeInto } from "./tv_keys";
+import { checked, home, live, onTvOf, openRail, rail, step } from "./tv_tour_walk";
+
+// The TV's profile, parental and ordering settings on the 1920×1080 stage in Arabic, with a
+// provider login and an M3U list: reached by keys with the focus look checked after each one,
+// and held to their sides, sizes and texts.
+
+let dir: string;
+let provider: XtreamServer;
+let m3u: M3uServer;
+let setupHost: RunningHost | null = null;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-settings-measures-"));
+  provider = await startXtreamServer({ live: 4, movies: 0, series: 0 });
+  m3u = await startM3uServer();
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  // The second playlist, by the desktop's add dialog.
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="account"]').click();
+  await page.locator("[data-add-playlist]").click();
+  await page.getByRole("tab", { name: /M3U link/ }).click();
+  await page.getByLabel(/Playlist address/).fill(m3u.url("/list.m3u"));
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page
+    .getByRole("button", { name: /Done|Continue/ })
+    .first()
+    .click();
+  await expect(page.locator("[data-playlist]")).toHaveCount(2);
+  await quitKeepingFolders(host);
+  await page.close();
+  setupHost = host;
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+  await m3u?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const top = (page: Page) => live(page).last();
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement;
+    return (
+      f?.getAttribute("data-tv-list-row") ??
+      f?.getAttribute("data-tv-button") ??
+      f?.getAttribute("data-tv-chip") ??
+      f?.getAttribute("data-tv-pin-key") ??
+      f?.getAttribute("data-tv-picture") ??
+      f?.closest("[data-tv-field]")?.getAttribute("data-tv-field") ??
+      ""
+    );
+  });
+async function walkTo(page: Page, key: string, name: string | RegExp, most = 30) {
+  for (let i = 0; i < most; i++) {
+    const now = await focusedName(page);
+    if (typeof name === "string" ? now === name : name.test(now)) return;
+    await step(page, key, `${key} toward ${name}`);
+  }
+  await expect.poll(() => focusedName(page)).toMatch(name);
+}
+
+type Box = [number, number, number, number];
+/** What a settings page draws: its direction, title, headings, and each row with its icons. */
+const frameLook = (page: Page) =>
+  top(page)
+    .locator("[data-tv-settings]")
+    .evaluate((el) => {
+      const r = (e: Element): Box => {
+        const b = e.getBoundingClientRect();
+        return [Math.round(b.left), Math.round(b.top), Math.round(b.width), Math.round(b.height)];
+      };
+      const h1 = el.querySelector("h1") as HTMLElement;
+      const rows = [...el.querySelectorAll("[data-tv-list-row]")].map((row) => ({
+        name: row.getAttribute("data-tv-list-row"),
+        text: row.textContent,
+        box: r(row),
+        icons: [...row.querySelectorAll("svg")].map((v) => ({
+          icon: v.getAttribute("data-icon") ?? (v.hasAttribute("data-mirrored") ? "chevron" : "?"),
+          x: Math.round(v.getBoundingClientRect().left),
+          mirrored: getComputedStyle(v).transform === "matrix(-1, 0, 0, 1, 0, 0)",
+        })),
+      }));
+      const headings = [...el.querySelectorAll("h2")].map((h) => {
+        const s = getComputedStyle(h);
+        return [
+          h.getAttribute("aria-label"),
+          s.fontSize,
+          s.fontWeight,
+          s.textTransform,
+          s.paddingInlineStart,
+        ];
+      });
+      return {
+        dir: getComputedStyle(el).direction,
+        title: {
+          text: h1.textContent,
+          end: Math.round(h1.getBoundingClientRect().right),
+          size: getComputedStyle(h1).fontSize,
+        },
+        rows,
+        headings,
+      };
+    });
+type Look = Awaited<ReturnType<typeof frameLook>>;
+const rowOf = (look: Look, name: string) => {
+  const row = look.rows.find((r) => r.name === name);
+  if (!row) throw new Error(`no row ${name} in ${look.rows.map((r) => r.name).join(", ")}`);
+  return row;
+};
+/** The frame mirrored: the title and the 1,100 wide column at the right, 160 in. */
+function expectMirroredFrame(look: Look, title: string) {
+  expect(look.dir).toBe("rtl");
+  expect(look.title).toEqual({ text: title, end: 1760, size: "48px" });
+  for (const row of look.rows)
+    expect([row.name, row.box[0] + row.box[2], row.box[2]]).toEqual([row.name, 1760, 1100]);
+}
+/** A row's leading icon at its right, 24 in; its chevron, drawn turned round, at its left. */
+function expectRowSides(row: Look["rows"][number], icon: string | null, chevron: boolean) {
+  const right = row.box[0] + row.box[2];
+  const lead = row.icons.find((i) => i.icon === icon);
+  // A focused row is drawn a little larger.
+  if (icon)
+    expect(Math.abs((lead ? right - lead.x : 0) - (24 + 32)), `${row.name}: its icon`).toBeLessThan(4);
+  const ch = row.icons.find((i) => i.icon === "chevron");
+  expect(!!ch, `${row.name}: a chevron`).toBe(chevron);
+  if (ch) {
+    expect(ch.mirrored, `${row.name}: the chevron points left`).toBe(true);
+    expect(ch.x - row.box[0], `${row.name}: the chevron at the left`).toBeLessThan(40);
+  }
+}
+/** A held OK, then the focus check on what it opened. */
+async function hold(page: Page, where: string) {
+  await page.keyboard.down("Enter");
+  await page.waitForTimeout(900);
+  await page.keyboard.up("Enter");
+  await checked(page, where);
+}
+const boxesOf = (page: Page, selector: string) =>
+  top(page)
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const b = e.getBoundingClientRect();
+        return {
+          left: Math.round(b.left),
+          top: Math.round(b.top),
+          right: Math.round(b.right),
+          text: e.textContent,
+        };
+      }),
+    );
+
+test("profiles, the editor, its pictures, the move pages, rename, parental controls and the PIN page in Arabic", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const t = await loadAppLocalizations("ar");
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await openRail(page);
+        const profile = page.locator("[data-tv-rail-profile]");
+        for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down to the profile");
+        await step(page, "Enter", "the settings");
+        await expect(home(page)).toHaveAttribute("data-tv-spot", "settings");
+
+        // Profiles: only the main one, focused, with its facts; its chevron at the left; Add at
+        // the right with its plus.
+        await walkTo(page, "ArrowDown", t.profilesSection);
+        await step(page, "Enter", "profiles");
+        await expect(top(page).locator('[data-tv-settings="profiles"]')).toBeVisible();
+        await checked(page, "profiles");
+        const profiles = await frameLook(page);
+        expectMirroredFrame(profiles, t.profilesSection);
+        const main = profiles.rows[0];
+        expect(main.text).toContain(`${t.profilesMain} · ${t.profilesPlaylistsAll}`);
+        expect(main.text).not.toContain(t.profilesOpenNow);
+        expectRowSides(main, null, true);
+        expectRowSides(rowOf(profiles, t.profilesAdd), "add", false);
+        expect(profiles.rows.map((r) => r.name)).toEqual([main.name, t.profilesAdd]);
+        expect(await focusedName(page)).toBe(main.name);
+
+        // The editor: the pictures from the right in the table's order, the arrow toward the
+        // left goes on in it; the kids row's mark at the left, its age chips from 0+ at the right.
+        await walkTo(page, "ArrowDown", t.profilesAdd);
+        await step(page, "Enter", "add profile");
+        await expect(top(page).locator('[data-tv-settings="profile-editor"]')).toBeVisible();
+        await expect.poll(() => focusedName(page)).toBe(t.catalogDialogName);
+        const editor = await frameLook(page);
+        expectMirroredFrame(editor, t.profilesEditorNew);
+        expect(editor.headings).toEqual(
+          [t.profilePicTitle, t.kidsProfile, t.profilesPlaylists, t.profilesPin].map((h) => [
+            h,
+            "22px",
+            "700",
+            "uppercase",
+            "24px",
+          ]),
+        );
+        expectRowSides(rowOf(editor, t.profilesPinSet), "lock", true);
+        const tiles = await boxesOf(page, "[data-tv-picture]");
+        expect(tiles).toHaveLength(26);
+        const firstLine = tiles.filter((b) => b.top === tiles[0].top);
+        expect(firstLine.length).toBeGreaterThan(4);
+        // Right to left, equal steps.
+        const steps = new Set(firstLine.slice(1).map((b, i) => firstLine[i].left - b.left));
+        expect(steps.size).toBe(1);
+        expect([...steps][0]).toBeGreaterThan(0);
+        expect(1760 - firstLine[0].right).toBeLessThan(24);
+        await step(page, "ArrowDown", "to the pictures");
+        const order = await top(page)
+          .locator("[data-tv-picture]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-picture")));
+        const at = order.indexOf(await focusedName(page));
+        expect(at).toBeGreaterThanOrEqual(0);
+        await step(page, "ArrowLeft", "on along the pictures");
+        expect(await focusedName(page)).toBe(order[at + 1]);
+        await step(page, "ArrowRight", "back along the pictures");
+        expect(await focusedName(page)).toBe(order[at]);
+        await walkTo(page, "ArrowDown", t.kidsProfile);
+        await step(page, "Enter", "kids on");
+        const kids = rowOf(await frameLook(page), t.kidsProfile);
+        const mark = kids.icons.find((i) => i.icon === "checkCircle");
+        expect(mark && mark.x - kids.box[0]).toBeLessThan(40);
+        const chips = await boxesOf(page, "[data-tv-chip]");
+        expect(chips.map((c) => c.text)).toEqual([0, 6, 12, 16].map((a) => t.profilesAgeValue(a)));
+        expect(chips.every((c, i) => i === 0 || c.right < chips[i - 1].left)).toBe(true);
+
+        // Both playlists ticked; a held OK on the second opens its move page at 2 of 2, Move up
+        // takes it to 1 of 2.
+        await walkTo(page, "ArrowDown", /127\.0\.0\.1/);
+        await step(page, "Enter", "tick the first playlist");
+        await step(page, "ArrowDown", "the second playlist");
+        await step(page, "Enter", "tick the second playlist");
+        const ticked = (await frameLook(page)).rows.filter((r) =>
+          r.icons.some((i) => i.icon === "checkCircle"),
+        );
+        expect(ticked).toHaveLength(3);
+        await hold(page, "the profile's move page");
+        const move = top(page).locator('[data-tv-settings="move"]');
+        await expect(move).toBeVisible();
+        await expect.poll(() => focusedName(page)).toBe(t.tvChanMoveUp);
+        const moveLook = await frameLook(page);
+        expectMirroredFrame(moveLook, "127.0.0.1");
+        expectRowSides(rowOf(moveLook, t.tvChanMoveUp), "arrowUp", false);
+        expectRowSides(rowOf(moveLook, t.tvChanMoveDown), "arrowDown", false);
+        await expect(move.locator(`[data-tv-list-row="${t.tvChanMoveUp}"]`)).toContainText(
+          t.tvChanPosition(2, 2),
+        );
+        await step(page, "Enter", "move up");
+        await expect(move.locator(`[data-tv-list-row="${t.tvChanMoveUp}"]`)).toContainText(
+          t.tvChanPosition(1, 2),
+        );
+        await step(page, "Escape", "BACK off the move page");
+        await step(page, "Escape", "BACK off the editor");
+        await step(page, "Escape", "BACK off the profiles");
+
+        // The playlists' own order: the move page with its rename row, chevron at the left; the
+        // rename page's field takes the focus, a new name closes only it.
+        await walkTo(page, "ArrowDown", t.settingsPlaylists);
+        await step(page, "Enter", "playlists");
+        await expect(top(page).locator('[data-tv-settings="playlists"]')).toBeVisible();
+        await walkTo(page, "ArrowUp", /127\.0\.0\.1/);
+        await hold(page, "the playlist's move page");
+        await expect(move).toBeVisible();
+        const menu = await frameLook(page);
+        expectRowSides(rowOf(menu, t.catalogDialogRename), "edit", true);
+        await walkTo(page, "ArrowDown", t.catalogDialogRename);
+        await step(page, "Enter", "rename");
+        await expect(top(page).locator('[data-tv-settings="rename"]')).toBeVisible();
+        await expect.poll(() => focusedName(page)).toBe(t.catalogDialogName);
+        expectMirroredFrame(await frameLook(page), t.playlistsNameTitle);
+        // The field's own OK saves; only the rename page closes, the focus back on Rename.
+        await typeInto(page, "قائمتي");
+        await expect(move.locator("h1")).toHaveText("قائمتي");
+        await expect.poll(() => focusedName(page)).toBe(t.catalogDialogRename);
+        await checked(page, "the move page after the rename");
+        await step(page, "Escape", "BACK off the move page");
+        await expect(top(page).locator('[data-tv-list-row="قائمتي"]')).toHaveCount(1);
+        await step(page, "Escape", "BACK off the playlists");
+
+        // Parental controls, then the PIN page: the keypad from 1 at the right, the arrow toward
+        // the left goes on to 2, a digit fills the box at the right, the delete key points right.
+        await walkTo(page, "ArrowDown", t.parentalSection);
+        await step(page, "Enter", "parental");
+        await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
+        const parental = await frameLook(page);
+        expectMirroredFrame(parental, t.parentalSection);
+        expect(parental.rows.map((r) => r.name)).toEqual([t.settingsAdultContent, t.tvSettingsPinSetUp]);
+        expectRowSides(rowOf(parental, t.tvSettingsPinSetUp), "lock", true);
+        expect(await focusedName(page)).toBe(t.settingsAdultContent);
+        await step(page, "ArrowDown", "to Set PIN");
+        await step(page, "Enter", "set pin");
+        const pinPage = top(page).locator("[data-tv-pin-page]");
+        await expect(pinPage.locator("h1")).toHaveText(t.parentalNewTitle);
+        await expect(pinPage).toContainText(t.parentalNewSubtitle);
+        await expect.poll(() => focusedName(page)).toBe("1");
+        const keys = await boxesOf(page, "[data-tv-pin-key]");
+        const key = (k: string) =>
+          keys[["1", "2", "3", "4", "5", "6", "7", "8", "9", "0", "delete"].indexOf(k)];
+        expect(key("1").left).toBeGreaterThan(key("2").left);
+        expect(key("2").left).toBeGreaterThan(key("3").left);
+        expect(key("0").left).toBe(key("2").left);
+        expect(key("delete").left).toBe(key("3").left);
+        await step(page, "ArrowLeft", "along the keypad");
+        expect(await focusedName(page)).toBe("2");
+        await step(page, "Enter", "a digit");
+        const boxes = await pinPage
+          .locator("[data-tv-pin-digits] > div")
+          .evaluateAll((els) =>
+            els.map((e) => [Math.round(e.getBoundingClientRect().left), e.childElementCount]),
+          );
+        const filled = boxes.filter((b) => b[1] === 1);
+        expect(filled).toHaveLength(1);
+        expect(filled[0][0]).toBe(Math.max(...boxes.map((b) => b[0])));
+        const del = await pinPage
+          .locator('[data-tv-pin-key="delete"] [data-mirrored]')
+          .evaluate((el) => [
+            getComputedStyle(el).transform,
+            el.querySelector("svg")?.getAttribute("data-icon"),
+          ]);
+        expect(del).toEqual(["matrix(-1, 0, 0, 1, 0, 0)", "backspace"]);
+        await walkTo(page, "ArrowDown", "0");
+        await step(page, "ArrowLeft", "to the delete key");
+        expect(await focusedName(page)).toBe("delete");
+        await step(page, "Enter", "delete the digit");
+        await expect(pinPage.locator("[data-tv-pin-digits]")).toHaveAttribute("data-tv-pin-digits", "0");
+        await step(page, "Escape", "BACK off the PIN page");
+        await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
+      },
+      { settings: { language: "ar" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
+});
