@@ -4,11 +4,11 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
-import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { typeInto } from "./tv_keys";
-import { checked, home, live, onTvOf, openRail, rail, step } from "./tv_tour_walk";
+import { checked, home, live, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
 // The TV's profile, parental and ordering settings on the 1920×1080 stage in Arabic, with a
 // provider login and an M3U list: reached by keys with the focus look checked after each one,
@@ -24,7 +24,15 @@ test.describe.configure({ mode: "serial" });
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-tv-settings-measures-"));
-  provider = await startXtreamServer({ live: 4, movies: 0, series: 0 });
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({
+    live: 4,
+    movies: 0,
+    series: 0,
+    mediaDir: dir,
+    // One channel in two countries: its versions sheet.
+    liveOverrides: { 0: { name: "DE: Das Erste" }, 1: { name: "AT: Das Erste" } },
+  });
   m3u = await startM3uServer();
   const host = await startHostProcess();
   const page = await browser.newPage();
@@ -349,6 +357,86 @@ test("profiles, the editor, its pictures, the move pages, rename, parental contr
         await expect(pinPage.locator("[data-tv-pin-digits]")).toHaveAttribute("data-tv-pin-digits", "0");
         await step(page, "Escape", "BACK off the PIN page");
         await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
+      },
+      { settings: { language: "ar" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
+});
+
+test("the live player's versions sheet in Arabic: at the left, the flags at the right, the playing version focused", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const t = await loadAppLocalizations("ar");
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await railTo(page, "channels");
+        const row = page.locator("[data-tv-channel-row]:focus");
+        await expect(async () => {
+          if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+          await expect(row).toHaveCount(1, { timeout: 1000 });
+        }).toPass({ timeout: 20_000 });
+        for (let i = 0; i < 12 && !/Das Erste/.test((await row.textContent()) ?? ""); i++)
+          await step(page, "ArrowDown", "down to Das Erste");
+        await expect(row).toContainText("Das Erste");
+        await step(page, "Enter", "play");
+        await expect(page.locator("[data-tv-player]")).toBeVisible();
+        const tile = page.locator('[data-action="versions"] [data-tv-focusable]');
+        await expect(async () => {
+          if ((await tile.count()) === 0) await step(page, "Enter", "OK in the player");
+          await expect(tile).toHaveCount(1, { timeout: 2000 });
+        }).toPass({ timeout: 20_000 });
+        // The forward arrow along the bar is left.
+        for (let i = 0; i < 10 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowLeft", "along the action bar");
+        await expect(tile).toBeFocused();
+        await step(page, "Enter", "versions");
+        const sheet = page.locator("[data-tv-sheet]");
+        await expect(sheet.locator("h2")).toHaveText(t.tvLiveMoreVersions);
+        // Measured once the panel has slid in.
+        await page.waitForTimeout(500);
+        const drawn = await sheet.evaluate((el) => {
+          const r = (e: Element) => e.getBoundingClientRect();
+          const rows = [...el.querySelectorAll("[data-tv-sheet-row]")];
+          return {
+            panel: [Math.round(r(el).left), Math.round(r(el).width)],
+            headings: [...el.querySelectorAll("h3")].map((h) => h.getAttribute("aria-label")),
+            rows: rows.map((e) => {
+              const flag = e.querySelector("[data-flag]");
+              const check = e.querySelector("[data-check]");
+              return {
+                name: e.getAttribute("data-tv-sheet-row"),
+                flag: flag ? [Math.round(r(e).right - r(flag).right), Math.round(r(flag).height)] : null,
+                check: check ? Math.round(r(check).left - r(e).left) : null,
+                focused: e === document.activeElement,
+              };
+            }),
+            subtitle: el.querySelector("h2")?.nextElementSibling?.textContent,
+          };
+        });
+        // The language section alone, its rows named in Arabic with the flag 24 in from the right,
+        // the playing version checked at the left and focused.
+        const country = new Intl.DisplayNames(["ar"], { type: "region" });
+        expect(drawn).toEqual({
+          panel: [0, 640],
+          headings: [t.playerLanguage],
+          rows: [
+            { name: country.of("DE"), flag: [24, 24], check: 24, focused: true },
+            { name: country.of("AT"), flag: [24, 24], check: null, focused: false },
+          ],
+          subtitle: "Das Erste",
+        });
+        await step(page, "ArrowDown", "down the versions");
+        await step(page, "ArrowUp", "up the versions");
+        await step(page, "Escape", "BACK off the versions");
+        await expect(sheet).toHaveCount(0);
+        await expect(tile).toBeFocused();
       },
       { settings: { language: "ar" } },
     );
