@@ -437,6 +437,47 @@ test("the live player's versions sheet in Arabic: at the left, the flags at the 
         await step(page, "Escape", "BACK off the versions");
         await expect(sheet).toHaveCount(0);
         await expect(tile).toBeFocused();
+
+        // The technical facts: the box black at 72 % with corners of 16, its heading, and each
+        // fact's grey 190 px label at the right of its value, which keeps its own order.
+        const info = page.locator('[data-action="info"] [data-tv-focusable]');
+        for (let i = 0; i < 10 && !(await info.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowLeft", "along the action bar to the info");
+        await step(page, "Enter", "the technical facts");
+        const facts = page.locator("[data-tv-tech-info]");
+        await expect(facts.locator("[data-tv-fact]").first()).toBeVisible({ timeout: 15_000 });
+        const look = await facts.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return {
+            box: [s.backgroundColor, s.borderTopLeftRadius, el.firstElementChild?.textContent],
+            facts: [...el.querySelectorAll("[data-tv-fact]")].map((f) => {
+              const [label, value] = [...f.children] as HTMLElement[];
+              return [
+                Math.round(label.getBoundingClientRect().width),
+                getComputedStyle(label).color,
+                label.getBoundingClientRect().left >= value.getBoundingClientRect().right,
+                getComputedStyle(value).direction,
+              ];
+            }),
+          };
+        });
+        expect(look.box).toEqual(["rgba(0, 0, 0, 0.72)", "16px", t.settingsActionInfo]);
+        // The values read as written: "320 × 180", not turned round by the Arabic line.
+        for (const fact of look.facts) expect(fact).toEqual([190, "rgb(152, 152, 157)", true, "ltr"]);
+        const size = facts.locator(`[data-tv-fact="${t.playerInfoResolution}"] span`).last();
+        await expect(size).toHaveText("320 × 180");
+        const glyphs = await size.evaluate((el) => {
+          const range = document.createRange();
+          const text = el.firstChild as Text;
+          const at = (i: number) => {
+            range.setStart(text, i);
+            range.setEnd(text, i + 1);
+            return range.getBoundingClientRect().left;
+          };
+          return at(0) < at(text.length - 1);
+        });
+        expect(glyphs, "the width stands left of the height").toBe(true);
+        await checked(page, "the technical facts");
       },
       { settings: { language: "ar" } },
     );
