@@ -365,7 +365,7 @@ test("profiles, the editor, its pictures, the move pages, rename, parental contr
   }
 });
 
-test("the live player's versions sheet in Arabic: at the left, the flags at the right, the playing version focused", async ({
+test("the live player in Arabic: the versions sheet, the technical facts and the seek bar", async ({
   browser,
 }) => {
   test.setTimeout(180_000);
@@ -462,10 +462,10 @@ test("the live player's versions sheet in Arabic: at the left, the flags at the 
           };
         });
         expect(look.box).toEqual(["rgba(0, 0, 0, 0.72)", "16px", t.settingsActionInfo]);
-        // The values read as written: "320 × 180", not turned round by the Arabic line.
+        // The values read as written: width × height, not turned round by the Arabic line.
         for (const fact of look.facts) expect(fact).toEqual([190, "rgb(152, 152, 157)", true, "ltr"]);
         const size = facts.locator(`[data-tv-fact="${t.playerInfoResolution}"] span`).last();
-        await expect(size).toHaveText("320 × 180");
+        await expect(size).toHaveText(/^\d+ × \d+$/);
         const glyphs = await size.evaluate((el) => {
           const range = document.createRange();
           const text = el.firstChild as Text;
@@ -478,8 +478,55 @@ test("the live player's versions sheet in Arabic: at the left, the flags at the 
         });
         expect(glyphs, "the width stands left of the height").toBe(true);
         await checked(page, "the technical facts");
+
+        // Seek mode once some is recorded: the bar's line still left to right, the programme's
+        // time grey 28 px, 24 before the track; the thumb a white disc of 22 at the played end;
+        // the delay in 28 px semi-bold tabular figures, 24 after the track.
+        await step(page, "Escape", "BACK off the action bar");
+        await page.waitForTimeout(25_000);
+        await step(page, "ArrowLeft", "back in time");
+        const bar = page.locator("[data-tv-info-bar]");
+        await expect(bar).toHaveAttribute("data-tv-seek", "on");
+        await expect(page.locator("[data-tv-behind]")).toHaveAttribute("data-tv-behind", /^\u2212\d+:\d\d$/, {
+          timeout: 10_000,
+        });
+        const seek = await page.locator('[data-tv-live-bar="focused"]').evaluate((el) => {
+          const r = (e: Element) => e.getBoundingClientRect();
+          const time = el.firstElementChild as HTMLElement;
+          const track = el.querySelector("[data-tv-track]") as HTMLElement;
+          const thumb = el.querySelector("[data-tv-thumb]") as HTMLElement;
+          const behind = el.querySelector("[data-tv-behind]") as HTMLElement;
+          const ts = getComputedStyle(time);
+          const bs = getComputedStyle(behind);
+          return {
+            dir: getComputedStyle(el).direction,
+            time: [
+              ts.fontSize,
+              ts.color,
+              Math.round(r(track).left - r(time).right),
+              /^\u2066?\d\d:\d\d–\d\d:\d\d\u2069?$/.test(time.textContent ?? ""),
+            ],
+            thumb: [
+              r(thumb).width,
+              getComputedStyle(thumb).backgroundColor,
+              r(thumb).right <= r(track).right + 11,
+            ],
+            behind: [
+              bs.fontSize,
+              bs.fontWeight,
+              bs.fontVariantNumeric,
+              Math.round(r(behind).left - r(track).right),
+            ],
+          };
+        });
+        expect(seek).toEqual({
+          dir: "ltr",
+          time: ["28px", "rgb(152, 152, 157)", 24, true],
+          thumb: [22, "rgb(255, 255, 255)", true],
+          behind: ["28px", "600", "tabular-nums", 24],
+        });
       },
-      { settings: { language: "ar" } },
+      { settings: { language: "ar", timeshiftMinutes: 30, timeshiftOff27: true } },
     );
   } finally {
     rail.toward = "ArrowLeft";
