@@ -357,6 +357,46 @@ test("profiles, the editor, its pictures, the move pages, rename, parental contr
         await expect(pinPage.locator("[data-tv-pin-digits]")).toHaveAttribute("data-tv-pin-digits", "0");
         await step(page, "Escape", "BACK off the PIN page");
         await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
+        await step(page, "Escape", "BACK off the parental controls");
+
+        // A choice page: every option marked, the chosen one's filled circle at the left and
+        // focused, no icon and no chevron; OK on the other picks it and closes the page.
+        await walkTo(page, "ArrowUp", t.settingsPanePlayback);
+        await step(page, "Enter", "playback");
+        await expect(top(page).locator('[data-tv-settings="playback"]')).toBeVisible();
+        await walkTo(page, "ArrowUp", t.settingsStreamFormat);
+        await step(page, "Enter", "the stream format");
+        await expect(top(page).locator('[data-tv-settings="choice"]')).toBeVisible();
+        const choice = await frameLook(page);
+        expectMirroredFrame(choice, t.settingsStreamFormat);
+        expect(choice.rows).toHaveLength(2);
+        const marks = await top(page)
+          .locator("[data-tv-list-row] [data-checked]")
+          .evaluateAll((els) =>
+            els.map((m) => {
+              const row = m.closest("[data-tv-list-row]") as Element;
+              return [
+                row.getAttribute("data-tv-list-row"),
+                m.getAttribute("data-checked"),
+                Math.round(m.getBoundingClientRect().left - row.getBoundingClientRect().left) < 40,
+                row === document.activeElement,
+              ];
+            }),
+          );
+        expect(marks.map((m) => m.slice(1))).toEqual([
+          ["true", true, true],
+          ["false", true, false],
+        ]);
+        for (const row of choice.rows)
+          expect(row.icons.map((i) => i.icon)).toEqual(row === choice.rows[0] ? ["checkCircle"] : []);
+        const other = marks[1][0] as string;
+        await step(page, "ArrowDown", "the other format");
+        await step(page, "Enter", "pick it");
+        await expect(top(page).locator('[data-tv-settings="playback"]')).toBeVisible();
+        await expect(top(page).locator(`[data-tv-list-row="${t.settingsStreamFormat}"]`)).toContainText(
+          other,
+        );
+        await expect.poll(() => focusedName(page)).toBe(t.settingsStreamFormat);
       },
       { settings: { language: "ar" } },
     );
