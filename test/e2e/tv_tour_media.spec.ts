@@ -616,6 +616,22 @@ test("in Arabic: the start tab with the rail at the right, a film's page and its
         await expect(detailOnTop(page)).toBeVisible();
         expect(await detailOnTop(page).evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
         await expect(playButton(page)).toBeFocused({ timeout: 20_000 });
+        // A film of one version: its version line names the language in Arabic and the quality,
+        // grey, neither focusable nor drawn with the glyph that opens the versions.
+        const version = await detailOnTop(page)
+          .locator("[data-tv-version]")
+          .evaluate((el) => ({
+            text: el.textContent,
+            focusable: el.hasAttribute("data-tv-focusable"),
+            open: el.querySelector("[data-tv-version-open]") !== null,
+            color: getComputedStyle(el.firstElementChild as Element).color,
+          }));
+        expect(version).toEqual({
+          text: expect.stringMatching(/^[\u0600-\u06ff ]+ HD$/),
+          focusable: false,
+          open: false,
+          color: "rgb(152, 152, 157)",
+        });
         for (const k of ["ArrowLeft", "ArrowLeft", "ArrowRight", "ArrowRight", "ArrowDown", "ArrowUp"])
           await step(page, k, `detail ${k}`);
         await walkTo(page, "ArrowRight", playButton(page), "Play", 4);
