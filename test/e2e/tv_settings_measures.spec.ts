@@ -282,7 +282,46 @@ test("profiles, the editor, its pictures, the move pages, rename, parental contr
           t.tvChanPosition(1, 2),
         );
         await step(page, "Escape", "BACK off the move page");
-        await step(page, "Escape", "BACK off the editor");
+
+        // Kids off again, a name, Create: the profiles page now offers the switch with the open
+        // profile's name at the left, and marks the open one at the left.
+        await walkTo(page, "ArrowUp", t.kidsProfile);
+        await step(page, "Enter", "kids off");
+        await walkTo(page, "ArrowUp", t.catalogDialogName);
+        await typeInto(page, "سارة");
+        await checked(page, "the name typed");
+        await walkTo(page, "ArrowDown", t.catalogDialogCreate, 40);
+        await step(page, "Enter", "create");
+        const list = top(page).locator('[data-tv-settings="profiles"]');
+        await expect(list.locator('[data-tv-list-row="سارة"]')).toHaveCount(1, { timeout: 10_000 });
+        // The closed editor gives the focus back to the row that opened it.
+        await expect.poll(() => focusedName(page)).toBe(t.profilesAdd);
+        const two = await frameLook(page);
+        expect(two.rows.map((r) => r.name)).toEqual([
+          t.profilesSwitchTooltip,
+          main.name,
+          "سارة",
+          t.profilesAdd,
+        ]);
+        expect(rowOf(two, "سارة").text).toContain(t.profilesPlaylistCount(2));
+        const values = await list.locator("[data-tv-list-row]").evaluateAll((els) =>
+          els.slice(0, 2).map((row) => {
+            const spans = [...row.querySelectorAll("span")].filter(
+              (e) => e.children.length === 0 && e.textContent,
+            );
+            const value = spans[spans.length - 1];
+            const r = row.getBoundingClientRect();
+            // In the left half: toward the row's end.
+            return [
+              value?.textContent,
+              value ? value.getBoundingClientRect().right < r.left + r.width / 2 : false,
+            ];
+          }),
+        );
+        expect(values).toEqual([
+          [main.name, true],
+          [t.profilesOpenNow, true],
+        ]);
         await step(page, "Escape", "BACK off the profiles");
 
         // The playlists' own order: the move page with its rename row, chevron at the left; the
