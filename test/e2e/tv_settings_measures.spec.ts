@@ -394,8 +394,35 @@ test("profiles, the editor, its pictures, the move pages, rename, parental contr
         expect(await focusedName(page)).toBe("delete");
         await step(page, "Enter", "delete the digit");
         await expect(pinPage.locator("[data-tv-pin-digits]")).toHaveAttribute("data-tv-pin-digits", "0");
+        // A PIN chosen twice by the remote's digits: the toast, the intro that says it is on, and
+        // the rows to change and remove it.
+        for (const title of [t.parentalNewTitle, t.parentalRepeatTitle]) {
+          await expect(top(page).locator("[data-tv-pin-page] h1")).toHaveText(title);
+          for (const d of "1357") await step(page, d, `the digit ${d}`);
+        }
+        const parentalPage = top(page).locator('[data-tv-settings="parental"]');
+        await expect(parentalPage).toBeVisible();
+        await expect(page.getByText(t.tvSettingsPinSaved).first()).toBeVisible();
+        await expect(parentalPage).toContainText(t.parentalPinOnHint);
+        await checked(page, "the parental controls with a PIN");
+        expect((await frameLook(page)).rows.map((r) => r.name)).toEqual([
+          t.settingsAdultContent,
+          t.tvSettingsPinChange,
+          t.parentalRemoveTitle,
+        ]);
+        // Adult content asks it: a wrong one says so in red, in Arabic, with the attempts left.
+        await walkTo(page, "ArrowUp", t.settingsAdultContent);
+        await step(page, "Enter", "adult content");
+        await expect(top(page).locator("[data-tv-pin-page] h1")).toHaveText(t.parentalEnterTitle);
+        await expect(top(page).locator("[data-tv-pin-page]")).toContainText(t.parentalEnterAdult);
+        await expect(top(page).locator(`[data-tv-button="${t.parentalForgot}"]`)).toHaveCount(1);
+        for (const d of "1111") await step(page, d, `the digit ${d}`);
+        const wrong = top(page).locator("[data-tv-pin-error]");
+        await expect(wrong).toHaveText(t.parentalWrong(4));
+        expect(await wrong.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 69, 58)");
+        await expect(top(page).locator("[data-tv-pin-digits]")).toHaveAttribute("data-tv-pin-digits", "0");
         await step(page, "Escape", "BACK off the PIN page");
-        await expect(top(page).locator('[data-tv-settings="parental"]')).toBeVisible();
+        await expect(parentalPage).toBeVisible();
         await step(page, "Escape", "BACK off the parental controls");
 
         // A choice page: every option marked, the chosen one's filled circle at the left and
@@ -436,6 +463,20 @@ test("profiles, the editor, its pictures, the move pages, rename, parental contr
           other,
         );
         await expect.poll(() => focusedName(page)).toBe(t.settingsStreamFormat);
+        // Again: the mark has moved to it; the first format back, as the live walk needs it.
+        await step(page, "Enter", "the stream format again");
+        await expect(top(page).locator('[data-tv-settings="choice"]')).toBeVisible();
+        await expect.poll(() => focusedName(page)).toBe(other);
+        await expect(top(page).locator(`[data-tv-list-row="${other}"] [data-checked]`)).toHaveAttribute(
+          "data-checked",
+          "true",
+        );
+        await step(page, "ArrowUp", "the first format");
+        await step(page, "Enter", "pick it back");
+        await expect(top(page).locator('[data-tv-settings="playback"]')).toBeVisible();
+        await expect(top(page).locator(`[data-tv-list-row="${t.settingsStreamFormat}"]`)).toContainText(
+          marks[0][0] as string,
+        );
       },
       { settings: { language: "ar" } },
     );
@@ -605,7 +646,8 @@ test("the live player in Arabic: the versions sheet, the technical facts and the
           behind: ["28px", "600", "tabular-nums", 24],
         });
       },
-      { settings: { language: "ar", timeshiftMinutes: 30, timeshiftOff27: true } },
+      // The walk before made a second profile: the main one opens without the picker.
+      { settings: { language: "ar", timeshiftMinutes: 30, timeshiftOff27: true, rememberedProfile: "main" } },
     );
   } finally {
     rail.toward = "ArrowLeft";
