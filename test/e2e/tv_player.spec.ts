@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -226,8 +227,37 @@ test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns
     [/^Alpha News$/, /^Beta News$/],
     { language: "ar" },
   );
+  const t = await loadAppLocalizations("ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await playNumber(page, "1");
+  // The bar's line stays left to right: the 560 × 28 track, 24, then the red 12 px dot, 10 and
+  // "LIVE" in 22 px bold spaced by 1 (no time-shift here: the track is full).
+  const bar = await page.locator("[data-tv-live-bar]").evaluate((el) => {
+    const track = el.querySelector("[data-tv-track]") as HTMLElement;
+    const mark = el.querySelector("[data-tv-live]") as HTMLElement;
+    const [dot, , label] = [...mark.children] as HTMLElement[];
+    const r = (e: Element) => e.getBoundingClientRect();
+    const ls = getComputedStyle(label);
+    return {
+      dir: getComputedStyle(el).direction,
+      track: [Math.round(r(track).width), Math.round(r(track).height)],
+      gap: Math.round(r(mark).left - r(track).right),
+      dot: [
+        r(dot).width,
+        r(dot).height,
+        getComputedStyle(dot).backgroundColor,
+        Math.round(r(label).left - r(dot).right),
+      ],
+      label: [label.textContent, ls.fontSize, ls.fontWeight, ls.letterSpacing],
+    };
+  });
+  expect(bar).toEqual({
+    dir: "ltr",
+    track: [560, 28],
+    gap: 24,
+    dot: [12, 12, "rgb(255, 69, 58)", 10],
+    label: [t.tvLive, "22px", "700", "1px"],
+  });
   await press(page, "Enter");
   // The bar runs from the right: the forward arrow is left.
   await runAction(page, "audio", "ArrowLeft");
@@ -236,9 +266,56 @@ test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns
   const german = sheet.locator('[data-tv-sheet-row="Deutsch"]');
   await expect(german).toHaveCount(1, { timeout: 10_000 });
   await expect(sheet.locator('[data-tv-sheet-row="English"]')).toBeFocused();
+  await checked(page, "the tracks sheet");
+  // The sheet at the left, 640 wide; its title, headings and rows read from the right; rows 80
+  // high and 92 apart; the subtitle named in Arabic over its own title; the check mark at the
+  // left end; the OK hint at the right of the BACK one.
+  await page.waitForTimeout(400);
+  const drawn = await sheet.evaluate((el) => {
+    const r = (e: Element) => e.getBoundingClientRect();
+    const rows = [...el.querySelectorAll("[data-tv-sheet-row]")];
+    const off = rows.find((e) => e.querySelector("[data-check]"));
+    const hints = [...el.querySelectorAll("[data-key-hints] > *")].map((h) => Math.round(r(h).left));
+    return {
+      panel: [Math.round(r(el).left), Math.round(r(el).width)],
+      title: Math.round(r(el.querySelector("h2") as Element).right),
+      headings: [...el.querySelectorAll("h3")].map((h) => [
+        h.getAttribute("aria-label") ?? h.textContent,
+        getComputedStyle(h).textAlign,
+      ]),
+      rows: rows.map((e) => [
+        e.getAttribute("data-tv-sheet-row"),
+        Math.round(r(e).width),
+        Math.round(r(e).height),
+      ]),
+      steps: rows.slice(1).map((e, i) => Math.round(r(e).top - r(rows[i]).top)),
+      lines: rows.map((e) =>
+        [...(e.querySelector("[data-tv-sheet-title]")?.parentElement?.children ?? [])].map(
+          (c) => c.textContent,
+        ),
+      ),
+      check: off
+        ? [
+            off.getAttribute("data-tv-sheet-row"),
+            Math.round(r(off.querySelector("[data-check]") as Element).left - r(off).left),
+          ]
+        : null,
+      hintsRightToLeft: hints.length === 2 && hints[0] > hints[1],
+    };
+  });
+  expect(drawn.panel).toEqual([0, 640]);
+  expect(drawn.title).toBe(600);
+  expect(drawn.headings.map((h) => h[0])).toEqual([t.vodAudio, t.vodSubtitles]);
+  expect(drawn.rows).toEqual(["English", "Deutsch", t.vodOff, "الألمانية"].map((n) => [n, 560, 80]));
+  expect(new Set(drawn.steps.filter((d) => d < 100))).toEqual(new Set([92]));
+  expect(drawn.lines[3]).toEqual(["الألمانية", "Deutsch"]);
+  expect(drawn.check).toEqual([t.vodOff, 24]);
+  expect(drawn.hintsRightToLeft).toBe(true);
   await press(page, "ArrowDown");
+  await checked(page, "down the tracks sheet");
   await expect(german).toBeFocused();
   await press(page, "Enter");
+  await checked(page, "German picked");
   await expect(german.locator("[data-check]")).toHaveCount(1);
   await expect.poll(() => streams?.paths.some((p) => p.startsWith("/lang/audio_de"))).toBe(true);
   await press(page, "Escape");

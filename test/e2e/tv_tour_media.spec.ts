@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -615,6 +616,22 @@ test("in Arabic: the start tab with the rail at the right, a film's page and its
         await expect(detailOnTop(page)).toBeVisible();
         expect(await detailOnTop(page).evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
         await expect(playButton(page)).toBeFocused({ timeout: 20_000 });
+        // A film of one version: its version line names the language in Arabic and the quality,
+        // grey, neither focusable nor drawn with the glyph that opens the versions.
+        const version = await detailOnTop(page)
+          .locator("[data-tv-version]")
+          .evaluate((el) => ({
+            text: el.textContent,
+            focusable: el.hasAttribute("data-tv-focusable"),
+            open: el.querySelector("[data-tv-version-open]") !== null,
+            color: getComputedStyle(el.firstElementChild as Element).color,
+          }));
+        expect(version).toEqual({
+          text: expect.stringMatching(/^[\u0600-\u06ff ]+ HD$/),
+          focusable: false,
+          open: false,
+          color: "rgb(152, 152, 157)",
+        });
         for (const k of ["ArrowLeft", "ArrowLeft", "ArrowRight", "ArrowRight", "ArrowDown", "ArrowUp"])
           await step(page, k, `detail ${k}`);
         await walkTo(page, "ArrowRight", playButton(page), "Play", 4);
@@ -702,6 +719,68 @@ test("in Arabic: an episode of a Latin series reads with its number first, at th
         const glyphs = await episodeGlyphs(page, "Storm 2.1");
         expect(glyphs, "the episode's label").not.toBeNull();
         expect(glyphs?.number ?? Number.NaN).toBeLessThan(glyphs?.title ?? Number.NaN);
+
+        // The episode plays; its episodes sheet at the left: the season's episodes (a Latin line
+        // kept whole) with their minutes, the playing one checked at the left and focused; the subtitle names the
+        // series and its season.
+        await step(page, "Enter", "play Storm 2.1");
+        await expect(vodPlayer(page)).toBeVisible();
+        await expectPicture(page, page.locator('[data-video="tv-player"]'));
+        await expect(async () => {
+          if ((await vodPlayer(page).getAttribute("data-tv-actions")) !== "open")
+            await step(page, "Enter", "OK in the episode player");
+          await expect(vodPlayer(page)).toHaveAttribute("data-tv-actions", "open", { timeout: 2000 });
+        }).toPass({ timeout: 20_000 });
+        await walkTo(page, "ArrowLeft", page.locator('[data-action="episodes"]'), "the episodes action");
+        await step(page, "Enter", "the episodes");
+        await expect(sheet(page)).toHaveCount(1);
+        const t = await loadAppLocalizations("ar");
+        await expect(sheet(page).locator("h2")).toHaveText(t.tvKeysEpisodes);
+        await expect(sheet(page).locator("[data-tv-sheet-row]")).toHaveCount(2, { timeout: 20_000 });
+        await page.waitForTimeout(500);
+        const drawn = await sheet(page).evaluate((el) => {
+          const r = (e: Element) => e.getBoundingClientRect();
+          return {
+            panel: [Math.round(r(el).left), Math.round(r(el).width)],
+            subtitle: el.querySelector("h2")?.nextElementSibling?.textContent,
+            rows: [...el.querySelectorAll("[data-tv-sheet-row]")].map((e) => {
+              const title = e.querySelector("[data-tv-sheet-title]") as Element;
+              const value = title.parentElement?.nextElementSibling;
+              const check = e.querySelector("[data-check]");
+              return {
+                name: e.getAttribute("data-tv-sheet-row"),
+                titleAtRight: Math.round(r(e).right - r(title).right) === 24,
+                value: value ? [value.textContent, r(value).right < r(title).left] : null,
+                check: check ? Math.round(r(check).left - r(e).left) : null,
+                focused: e === document.activeElement,
+              };
+            }),
+          };
+        });
+        const minutes = t.vodMinutes(EPISODE_SECONDS / 60);
+        expect(drawn).toEqual({
+          panel: [0, 640],
+          subtitle: `${await vodPlayer(page).getAttribute("data-tv-vod-player")} · ${t.vodSeason(2)}`,
+          rows: [
+            {
+              name: "\u20681. Storm 2.1\u2069",
+              titleAtRight: true,
+              value: [minutes, true],
+              check: 24,
+              focused: true,
+            },
+            {
+              name: "\u20682. Storm 2.2\u2069",
+              titleAtRight: true,
+              value: [minutes, true],
+              check: null,
+              focused: false,
+            },
+          ],
+        });
+        await step(page, "ArrowDown", "down the episodes");
+        await backOffSheet(page, "the episodes sheet");
+        await expect(page.locator('[data-action="episodes"] [data-tv-focusable]')).toBeFocused();
       },
       browser,
       { language: "ar" },

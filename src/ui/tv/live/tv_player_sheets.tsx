@@ -267,7 +267,10 @@ export function TvTechInfo({ info, deinterlaced }: { info: StreamInfo; deinterla
         rows.map(([label, value]) => (
           <div key={label} data-tv-fact={label} style={{ display: "flex", fontSize: 24, lineHeight: 1.5 }}>
             <span style={{ width: 190, flex: "none", color: argb(TvColors.grey) }}>{label}</span>
-            <span>{value}</span>
+            {/* Codecs, sizes and rates read as written, "1920 × 1080" and "25 fps", in Arabic too. */}
+            <span dir="ltr" style={{ unicodeBidi: "isolate" }}>
+              {value}
+            </span>
           </div>
         ))
       )}

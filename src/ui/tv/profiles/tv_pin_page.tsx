@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { lockWaitText } from "../../widgets/profiles/pin_field";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce } from "../kit/tv_announce";
 import { TvButton, TvColors } from "../kit/tv_controls";
@@ -47,6 +48,7 @@ export function TvPinPage({
   close: (result?: string | true) => void;
 }) {
   const t = translator();
+  const rtl = useTextDirection() === "rtl";
   const [digits, setDigits] = useState("");
   const [answer, setError] = useState<string | TvPinLock | null>(null);
   // A lock's text counts down each second and goes when the lock ends.
@@ -213,7 +215,17 @@ export function TvPinPage({
                       color: argb(focused ? 0xff0b0b0d : 0xfff5f5f7),
                     }}
                   >
-                    {k === "delete" ? <PlayerIcon name="backspace" size={36} block /> : k}
+                    {k === "delete" ? (
+                      // The key points back along the reading direction: right in Arabic.
+                      <span
+                        data-mirrored={rtl ? "true" : undefined}
+                        style={{ display: "block", transform: rtl ? "scaleX(-1)" : undefined }}
+                      >
+                        <PlayerIcon name="backspace" size={36} block />
+                      </span>
+                    ) : (
+                      k
+                    )}
                   </div>
                 )}
               />
