@@ -213,89 +213,92 @@ export function TvTextField({
   }, [input]);
 
   return (
-    <div ref={column} style={{ width: width ?? undefined }} data-tv-field={label}>
-      {/* The hint in the TV's grey, over the app's own placeholder colour. */}
+    <>
+      {/* The hint in the TV's grey, over the app's own placeholder colour; beside the column, so
+          the column holds only its label and its box. */}
       <style>{`.orvinta-app .tv-field-input::placeholder{color:${argb(TvColors.grey)}}`}</style>
-      <div
-        aria-hidden
-        style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 10 }}
-      >
-        {label}
-      </div>
-      <TvFocusable
-        focusNode={outer}
-        look={TvFocusLook.field}
-        radius={16}
-        reveal={TvReveal.center}
-        button={false}
-        autofocus={autofocus}
-        lit={editing}
-        onSelect={edit}
-        // The item is read by its label; the editor inside stays reachable while editing.
-        data={{ role: "group", "aria-label": label }}
-        builder={(focused) => (
-          <div
-            style={{
-              height: 84,
-              borderRadius: 16,
-              background: argb(focused || editing ? 0xff2c2c2e : 0xff1c1c1e),
-              boxShadow: error ? `inset 0 0 0 2px ${argb(TvColors.red)}` : undefined,
-              transition: "background-color 150ms",
-              display: "flex",
-              alignItems: "center",
-              padding: "0 24px",
-              gap: 20,
-              boxSizing: "border-box",
-            }}
-          >
-            {icon ? (
-              <span style={{ fontSize: 34, color: argb(TvColors.grey), display: "flex" }}>{icon}</span>
-            ) : null}
-            <input
-              ref={setInput}
-              className="tv-field-input"
-              tabIndex={-1}
-              aria-label={label}
-              dir={dir}
-              value={text}
-              placeholder={hint ?? label}
-              type={obscure ? "password" : keyboardType === "email" ? "email" : "text"}
-              inputMode={keyboardType ? inputModes[keyboardType] : undefined}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              enterKeyHint="done"
-              onChange={(e) => {
-                controller.text = e.target.value;
-                onChanged?.(e.target.value);
-              }}
+      <div ref={column} style={{ width: width ?? undefined }} data-tv-field={label}>
+        <div
+          aria-hidden
+          style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 10 }}
+        >
+          {label}
+        </div>
+        <TvFocusable
+          focusNode={outer}
+          look={TvFocusLook.field}
+          radius={16}
+          reveal={TvReveal.center}
+          button={false}
+          autofocus={autofocus}
+          lit={editing}
+          onSelect={edit}
+          // The item is read by its label; the editor inside stays reachable while editing.
+          data={{ role: "group", "aria-label": label }}
+          builder={(focused) => (
+            <div
               style={{
-                all: "unset",
-                flex: 1,
-                minWidth: 0,
-                fontSize: 28,
-                color: argb(TvColors.white),
-                caretColor: argb(TvColors.white),
-                direction: dir,
+                height: 84,
+                borderRadius: 16,
+                background: argb(focused || editing ? 0xff2c2c2e : 0xff1c1c1e),
+                boxShadow: error ? `inset 0 0 0 2px ${argb(TvColors.red)}` : undefined,
+                transition: "background-color 150ms",
+                display: "flex",
+                alignItems: "center",
+                padding: "0 24px",
+                gap: 20,
+                boxSizing: "border-box",
               }}
-            />
-            {focused && !editing ? (
-              <svg
-                aria-hidden
-                data-keyboard-icon=""
-                width={30}
-                height={30}
-                viewBox="0 0 24 24"
-                fill={argb(TvColors.dim)}
-              >
-                <path d={keyboardPath} />
-              </svg>
-            ) : null}
-          </div>
-        )}
-      />
-    </div>
+            >
+              {icon ? (
+                <span style={{ fontSize: 34, color: argb(TvColors.grey), display: "flex" }}>{icon}</span>
+              ) : null}
+              <input
+                ref={setInput}
+                className="tv-field-input"
+                tabIndex={-1}
+                aria-label={label}
+                dir={dir}
+                value={text}
+                placeholder={hint ?? label}
+                type={obscure ? "password" : keyboardType === "email" ? "email" : "text"}
+                inputMode={keyboardType ? inputModes[keyboardType] : undefined}
+                autoComplete="off"
+                autoCorrect="off"
+                autoCapitalize="off"
+                spellCheck={false}
+                enterKeyHint="done"
+                onChange={(e) => {
+                  controller.text = e.target.value;
+                  onChanged?.(e.target.value);
+                }}
+                style={{
+                  all: "unset",
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 28,
+                  color: argb(TvColors.white),
+                  caretColor: argb(TvColors.white),
+                  direction: dir,
+                }}
+              />
+              {focused && !editing ? (
+                <svg
+                  aria-hidden
+                  data-keyboard-icon=""
+                  width={30}
+                  height={30}
+                  viewBox="0 0 24 24"
+                  fill={argb(TvColors.dim)}
+                >
+                  <path d={keyboardPath} />
+                </svg>
+              ) : null}
+            </div>
+          )}
+        />
+      </div>
+    </>
   );
 }
 

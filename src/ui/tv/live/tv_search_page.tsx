@@ -282,6 +282,8 @@ function Posters({ vod, title, items }: { vod: VodController; title: string; ite
         title={title}
         cards={cards}
         shape={TvCardShape.normal}
+        // BACK from a result goes straight to the search field.
+        backToStart={false}
         onSelect={(c) => openTvVodDetailIfThere(ctx, c.item as TvTitle)}
         onOptions={(c) => void showTvVodOptions(ctx, vod, c.item as TvTitle)}
       />

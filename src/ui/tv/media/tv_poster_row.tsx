@@ -87,6 +87,7 @@ export function TvPosterRow({
   onOptions = null,
   autofocus = false,
   onRowFocus = null,
+  backToStart = true,
   ref,
 }: {
   title: string;
@@ -97,6 +98,8 @@ export function TvPosterRow({
   onOptions?: ((card: TvMediaCard) => void) | null;
   autofocus?: boolean;
   onRowFocus?: ((focused: boolean) => void) | null;
+  /** BACK from a later card goes to the row's first card; off, BACK is the page's at once. */
+  backToStart?: boolean;
   ref?: Ref<TvPosterRowState>;
 }) {
   const group = useContext(GroupContext);
@@ -219,7 +222,7 @@ export function TvPosterRow({
   };
 
   const onBack = (): boolean => {
-    if (activeRef.current && col.current > 0) {
+    if (backToStart && activeRef.current && col.current > 0) {
       focusColumn(0);
       return true;
     }
