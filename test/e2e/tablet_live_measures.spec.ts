@@ -1,0 +1,376 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectDrawn, look } from "./measure";
+import { setupWithProvider } from "./setup_road";
+import { tapCentre, touchDevice } from "./touch";
+
+// The live side of the tablet (1280 × 800) by touch, in English and mirrored in Arabic: the rail,
+// the Start switch, the More page beside its pane, the search tab and the rail's guide.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tablet-measures-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: 8, mediaDir: dir });
+  provider.behave.set("xmltv", { body: xmltvAround(8, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return { ORVINTA_OPENER: "/bin/false" };
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const W = 1280;
+const H = 800;
+/** Text on a large screen is 1.15 times the phone's. */
+const k = 1.15;
+const px = (v: string) => Math.round(Number.parseFloat(v) * 100) / 100;
+const r2 = (n: number) => Math.round(n * 100) / 100;
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/p14b/${name}.png` });
+
+async function tablet(browser: Browser, locale: string) {
+  const context = await touchDevice(browser, W, H, locale);
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  return { context, page };
+}
+
+for (const locale of ["en-US", "ar"] as const) {
+  const rtl = locale === "ar";
+  /** Distance of a box from the start edge of the window. */
+  const fromStart = (b: { x: number; width: number }) => (rtl ? W - b.x - b.width : b.x);
+
+  test(`the rail stands at the start edge with its items centred and the profile at its foot (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await tablet(browser, locale);
+    try {
+      await shot(page, `rail-start-${locale}`);
+      await expect(page.locator("[data-phone-tab-bar]")).toHaveCount(0);
+      const rail = await look(key(page, "phone-side-bar"));
+      expect([rail.width, rail.height, rail.y]).toEqual([96, H, 0]);
+      expect(fromStart(rail)).toBe(0);
+      const order = [
+        "phone-tab-start",
+        "phone-tab-search",
+        "phone-tab-second",
+        "phone-tab-first",
+        "phone-rail-guide",
+      ];
+      const items = [];
+      for (const name of order) {
+        const slot = key(page, name);
+        const b = await look(slot);
+        expect([b.width, b.height]).toEqual([56, 52]);
+        // Centred across the rail.
+        expect(b.x + b.width / 2).toBeCloseTo(rail.x + 48, 0);
+        await expectDrawn(slot.locator("svg"), 26);
+        items.push(b);
+      }
+      // 6 above and below each slot: 64 from one slot's top to the next.
+      for (let i = 1; i < items.length; i++) expect(items[i].y - items[i - 1].y).toBeCloseTo(64, 1);
+      const colour = async (name: string) => (await look(key(page, name).locator("svg"), ["color"])).color;
+      expect(await colour("phone-tab-start")).toBe("rgb(245, 245, 247)");
+      expect(await colour("phone-tab-search")).toBe("rgb(152, 152, 157)");
+      // The profile slot: 56 × 56 with a 32 avatar, 20 above the bottom edge.
+      const profile = await look(key(page, "phone-tab-more"));
+      expect([profile.width, profile.height]).toEqual([56, 56]);
+      expect(profile.y + profile.height).toBeCloseTo(H - 20, 0);
+      const avatar = await look(key(page, "phone-tab-more").locator(":scope > *").first());
+      expect([avatar.width, avatar.height]).toEqual([32, 32]);
+      // The items sit centred in the height between the top inset of 12 and the profile slot.
+      const above = items[0].y - 6 - 12;
+      const below = profile.y - (items.at(-1)!.y + 52 + 6);
+      expect(above).toBeCloseTo(below, 0);
+      if (!rtl) {
+        await expect(key(page, "phone-tab-start")).toHaveAttribute("aria-label", "Home");
+        await expect(key(page, "phone-rail-guide")).toHaveAttribute("aria-label", "Guide");
+        await expect(key(page, "phone-tab-more")).toHaveAttribute("aria-label", "More");
+      }
+
+      // The Live/Media switch floats at the start of the content, beside the rail.
+      const sw = key(page, "phone-mode-switch");
+      if ((await sw.count()) > 0) {
+        const live = await look(key(page, "phone-mode-live"), [
+          "font-size",
+          "font-weight",
+          "color",
+          "letter-spacing",
+        ]);
+        const media = await look(key(page, "phone-mode-media"), ["color"]);
+        expect([px(live["font-size"]), live["font-weight"], live.color]).toEqual([
+          r2(24 * k),
+          "800",
+          "rgb(245, 245, 247)",
+        ]);
+        expect(media.color).toBe("rgba(255, 255, 255, 0.5)");
+        const s = await look(sw);
+        expect(s.height).toBe(44);
+        expect(fromStart(s)).toBeCloseTo(96 + 16, 0);
+        expect(s.y).toBeCloseTo(8, 0);
+        // Live first, on the start side.
+        const m = await look(key(page, "phone-mode-media"));
+        expect(rtl ? live.x > m.x : live.x < m.x).toBe(true);
+      }
+
+      // The rail's guide: selected alone; tapping the current tab's icon closes it again.
+      await tapCentre(page, key(page, "phone-rail-guide"));
+      await expect(page.locator("[data-phone-guide-page]")).toBeVisible();
+      expect(await colour("phone-rail-guide")).toBe("rgb(245, 245, 247)");
+      expect(await colour("phone-tab-start")).toBe("rgb(152, 152, 157)");
+      await expect(key(page, "phone-mode-switch")).toHaveCount(0);
+      await tapCentre(page, key(page, "phone-tab-start"));
+      await expect(page.locator("[data-phone-guide-page]")).toHaveCount(0);
+      expect(await colour("phone-tab-start")).toBe("rgb(245, 245, 247)");
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+for (const locale of ["en-US", "ar"] as const) {
+  const rtl = locale === "ar";
+  const fromStart = (b: { x: number; width: number }) => (rtl ? W - b.x - b.width : b.x);
+
+  test(`More beside its pane: the list's width, the current row, the divider; a row tapped again leads back to its first page (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await tablet(browser, locale);
+    try {
+      await tapCentre(page, key(page, "phone-tab-more"));
+      const panes = page.locator('[data-more-layout="panes"]');
+      await expect(panes).toBeVisible();
+      await expect(page.locator("[data-more-pane]")).toHaveAttribute("data-more-pane", "account");
+      await shot(page, `more-${locale}`);
+      // 1184 beside the rail: the list is the smaller of 360 × 1.15 and 40 % of it, on the start side.
+      const list = await look(page.locator("[data-more-list]"));
+      expect(list.width).toBeCloseTo(414, 1);
+      expect(fromStart(list)).toBeCloseTo(96, 0);
+      const divider = await look(page.locator("[data-more-list] + div"), ["background-color"]);
+      expect([divider.width, divider.height, divider["background-color"]]).toEqual([
+        1,
+        H,
+        "rgba(255, 255, 255, 0.08)",
+      ]);
+      expect(fromStart(divider)).toBeCloseTo(96 + 414, 0);
+      const pane = await look(page.locator("[data-more-pane]"));
+      expect(pane.width).toBeCloseTo(W - 96 - 414 - 1, 0);
+      // The title, 16 in from the list's start edge.
+      const title = page.locator("[data-more-list] h1, [data-more-list] [role=heading]").first();
+      const t = await look(title, ["font-size", "font-weight", "letter-spacing"]);
+      expect([px(t["font-size"]), t["font-weight"], t["letter-spacing"]]).toEqual([
+        r2(28 * k),
+        "800",
+        "-0.3px",
+      ]);
+      expect(fromStart(t) - fromStart(list)).toBeCloseTo(16, 0);
+      if (!rtl) await expect(title).toHaveText("More");
+
+      // The Account row is current: highlighted, no chevron; the Playback row has one, pointing to the end.
+      const account = page.locator('[data-phone-row="more-account"]');
+      const playback = page.locator('[data-phone-row="more-playback"]');
+      expect((await look(account, ["background-color"]))["background-color"]).toBe("rgb(44, 44, 46)");
+      await expect(account.locator("[data-phone-row-mark]")).toHaveCount(0);
+      const chevron = playback.locator("[data-phone-row-mark] svg");
+      await expectDrawn(chevron, 22);
+      const row = await look(playback);
+      const mark = await look(chevron);
+      expect(fromStart({ x: mark.x, width: mark.width }) > fromStart(row) + row.width / 2).toBe(true);
+      // The pane's page has no back button and a clear background.
+      await expect(page.locator("[data-more-pane] [data-phone-back]")).toHaveCount(0);
+      expect(
+        (await look(page.locator("[data-more-pane] [data-phone-page]").first(), ["background-color"]))[
+          "background-color"
+        ],
+      ).toBe("rgba(0, 0, 0, 0)");
+
+      await tapCentre(page, playback);
+      await expect(page.locator("[data-more-pane]")).toHaveAttribute("data-more-pane", "playback");
+      await expect(playback).toHaveAttribute("data-current", "");
+      await expect(account).not.toHaveAttribute("data-current", "");
+
+      // A page pushed inside the pane has no back button: its row leads back to the first page.
+      const profiles = page.locator('[data-phone-row="more-profiles"]');
+      await tapCentre(page, profiles);
+      await expect(page.locator('[data-more-pane="profiles"] [data-settings-page="profiles"]')).toBeVisible();
+      await tapCentre(page, page.locator('[data-more-pane] [data-phone-row^="profile-"]').first());
+      const editor = page.locator('[data-more-pane] [data-phone-route="profile-editor"]');
+      await expect(editor).toBeVisible();
+      await expect(editor.locator("[data-phone-back]")).toHaveCount(0);
+      await shot(page, `more-editor-${locale}`);
+      await tapCentre(page, profiles);
+      await expect(editor).toHaveCount(0);
+      await expect(page.locator('[data-more-pane="profiles"] [data-settings-page="profiles"]')).toBeVisible();
+      await expect(page.locator('[data-more-pane] [data-phone-row^="profile-"]').first()).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`the languages sheet from More: 640 wide in the middle, its title and rows at the tablet's size (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await tablet(browser, locale);
+    try {
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await tapCentre(page, page.locator('[data-phone-row="more-languages"]'));
+      const sheet = page.locator('[data-sheet-key="languages"]');
+      await expect(sheet).toBeVisible();
+      await shot(page, `languages-${locale}`);
+      const frame = page.locator("[data-phone-sheet-frame]").filter({ has: sheet });
+      const box = await look(frame, [
+        "background-color",
+        "border-top-left-radius",
+        "border-top-right-radius",
+      ]);
+      expect(box.width).toBeCloseTo(640, 0);
+      expect(box.x + box.width / 2).toBeCloseTo(W / 2, 0);
+      expect(box.y + box.height).toBeCloseTo(H, 0);
+      expect([
+        box["background-color"],
+        box["border-top-left-radius"],
+        box["border-top-right-radius"],
+      ]).toEqual(["rgb(28, 28, 30)", "24px", "24px"]);
+      const rows = sheet.locator("button[data-key]");
+      const first = rows.first();
+      const r = await look(first);
+      expect(r.height).toBeGreaterThanOrEqual(56);
+      // The radio mark on the start side, then the flag or globe, then the name.
+      const spans = first.locator(":scope > span");
+      const radio = await look(spans.nth(0));
+      const lead = await look(spans.nth(1));
+      const name = await look(spans.nth(2).locator("span").first(), ["font-size", "font-weight"]);
+      expect(fromStart(radio) < fromStart(lead) && fromStart(lead) < fromStart(name)).toBe(true);
+      expect([px(name["font-size"]), name["font-weight"]]).toEqual([r2(16 * k), "600"]);
+      const heading = sheet.getByText(rtl ? /./ : "My languages").first();
+      const h = await look(heading, ["font-size", "font-weight"]);
+      expect([px(h["font-size"]), h["font-weight"]]).toEqual([r2(20 * k), "800"]);
+      // "All languages" picks and closes the sheet.
+      await tapCentre(page, sheet.locator('[data-key="phone-language-all"]'));
+      await expect(sheet).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+for (const locale of ["en-US", "ar"] as const) {
+  const rtl = locale === "ar";
+  const fromStart = (b: { x: number; width: number }) => (rtl ? W - b.x - b.width : b.x);
+
+  test(`the search tab in a 720 column beside the rail; its channel rows at the tablet's size (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await tablet(browser, locale);
+    try {
+      await tapCentre(page, key(page, "phone-tab-search"));
+      const field = page.locator("[data-phone-search-field]");
+      await tapCentre(page, field);
+      await page.keyboard.type("Kanal");
+      const rows = page.locator("[data-phone-search-results] [data-phone-channel-row]");
+      await expect(rows.first()).toBeVisible();
+      await shot(page, `search-${locale}`);
+      // The column: 720 wide, centred in the 1184 beside the rail.
+      const results = await look(page.locator("[data-phone-search-results]"));
+      expect(results.width).toBeCloseTo(720, 0);
+      expect(fromStart(results)).toBeCloseTo(96 + (W - 96 - 720) / 2, 0);
+      const header = await look(page.locator("[data-phone-search-header]").first(), [
+        "font-size",
+        "font-weight",
+      ]);
+      expect([px(header["font-size"]), header["font-weight"]]).toEqual([r2(20 * k), "800"]);
+      if (!rtl) await expect(page.locator("[data-phone-search-header]").first()).toHaveText("Channels");
+      // A row: 72 × 1.15 rounded, the 64 × 44 logo at the start, the star at the end.
+      const row = rows.first();
+      const r = await look(row);
+      expect(r.height).toBe(83);
+      const logo = await look(row.locator("[data-phone-channel-logo]"));
+      expect([logo.width, logo.height]).toEqual([64, 44]);
+      const star = await look(row.locator("[data-phone-star]"));
+      expect([star.width, star.height]).toEqual([48, 48]);
+      expect(fromStart(logo) < fromStart(star)).toBe(true);
+      await expectDrawn(row.locator("[data-phone-star] svg"), 24);
+      const title = await look(row.locator("[data-phone-row-title]"), ["font-size", "font-weight"]);
+      expect([px(title["font-size"]), title["font-weight"]]).toEqual([r2(16 * k), "700"]);
+      expect(fromStart(title) - (fromStart(logo) + 64)).toBeCloseTo(12, 0);
+      const line = await look(row.locator("[data-phone-row-line]"), ["font-size", "color"]);
+      expect([px(line["font-size"]), line.color]).toEqual([r2(14 * k), "rgb(152, 152, 157)"]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`the rail's guide: no back button, a clear page, the grid left to right with its 76 column and taller rows (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await tablet(browser, locale);
+    try {
+      await tapCentre(page, key(page, "phone-rail-guide"));
+      const guide = page.locator('[data-phone-guide-page="embedded"]');
+      await expect(guide).toBeVisible();
+      await expect(page.locator("[data-phone-guide-back]")).toHaveCount(0);
+      expect((await look(guide, ["background-color"]))["background-color"]).toBe("rgba(0, 0, 0, 0)");
+      const grid = page.locator("[data-phone-guide-grid]");
+      await expect(grid.locator("[data-phone-guide-block]").first()).toBeVisible();
+      await shot(page, `guide-${locale}`);
+      const g = await look(grid);
+      // Beside the rail, on its far side.
+      expect(fromStart(g)).toBeCloseTo(96, 0);
+      expect(g.width).toBeCloseTo(W - 96, 0);
+      const row = await look(grid.locator("[data-phone-guide-row]").first());
+      expect(row.height).toBeCloseTo(76 * k, 1);
+      // The channel column stays at the grid's left edge in every language.
+      const channel = await look(grid.locator("[data-phone-guide-channel]").first());
+      expect(channel.x).toBeCloseTo(g.x, 0);
+      expect(channel.width).toBeCloseTo(76, 0);
+      const ruler = await look(grid.locator("[data-phone-guide-ruler]"));
+      expect(ruler.height).toBe(34);
+      const block = grid.locator("[data-phone-guide-block]").first();
+      const b = await look(block);
+      // 5 from the top and from the row's 1-px bottom line.
+      expect(b.height).toBeCloseTo(76 * k - 1 - 10, 1);
+      // What scrolls under the column stays under it.
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-phone-guide-channel]") !== null,
+        { x: channel.x + 38, y: channel.y + channel.height / 2 },
+      );
+      expect(hit).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+}
