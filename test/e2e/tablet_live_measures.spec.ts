@@ -3,10 +3,12 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectDrawn, look } from "./measure";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
@@ -55,6 +57,19 @@ const px = (v: string) => Math.round(Number.parseFloat(v) * 100) / 100;
 const r2 = (n: number) => Math.round(n * 100) / 100;
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/p14b/${name}.png` });
+
+/** Mean brightness of a screen area and the number of near-white pixels in it. */
+async function shade(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const img = PNG.sync.read(await page.screenshot({ clip }));
+  let sum = 0;
+  let white = 0;
+  for (let i = 0; i < img.data.length; i += 4) {
+    const [r, g, b] = [img.data[i], img.data[i + 1], img.data[i + 2]];
+    sum += (r + g + b) / 3;
+    if (r > 225 && g > 225 && b > 225) white++;
+  }
+  return { mean: sum / (img.width * img.height), white };
+}
 
 async function tablet(browser: Browser, locale: string) {
   const context = await touchDevice(browser, W, H, locale);
@@ -369,6 +384,99 @@ for (const locale of ["en-US", "ar"] as const) {
         { x: channel.x + 38, y: channel.y + channel.height / 2 },
       );
       expect(hit).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+for (const locale of ["en-US", "ar"] as const) {
+  const rtl = locale === "ar";
+  const fromStart = (b: { x: number; width: number }) => (rtl ? W - b.x - b.width : b.x);
+
+  test(`the Start tab's now-playing head beside its words, the tonight tiles, and the head playing in place (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await tablet(browser, locale);
+    try {
+      // Watch a channel, so that the head has one to show.
+      await tapCentre(page, key(page, "phone-tab-first"));
+      const row = page.locator("[data-phone-channel-row]").nth(2).locator("[data-phone-row-title]");
+      await tapCentre(page, row);
+      await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+      await tapCentre(page, row);
+      await expect(page.locator("[data-phone-player]")).toBeVisible();
+      await tapCentre(page, key(page, "phone-player-close"));
+      await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+      await tapCentre(page, key(page, "phone-tab-start"));
+      const head = key(page, "phone-now-head");
+      await expect(head).toBeVisible();
+      await shot(page, `start-head-${locale}`);
+      // 16 in from the sides of the 1184 beside the rail; the words first, then 28, then the picture.
+      const h = await look(head);
+      expect(fromStart(h)).toBeCloseTo(96 + 16, 0);
+      expect(h.width).toBeCloseTo(W - 96 - 32, 0);
+      const info = await look(head.locator("[data-phone-head-info]"));
+      const picture = await look(
+        head.locator("[data-phone-head-info]").locator("xpath=../following-sibling::div[2]"),
+      );
+      expect(picture.width).toBeCloseTo(Math.min(760, 0.58 * h.width), 0);
+      expect(picture.height).toBeCloseTo((picture.width * 9) / 16, 0);
+      expect(fromStart(info) < fromStart(picture)).toBe(true);
+      expect(fromStart(picture) - (fromStart(info) + info.width)).toBeCloseTo(28, 0);
+      const title = await look(head.locator("[data-phone-head-title]"), [
+        "font-size",
+        "font-weight",
+        "letter-spacing",
+      ]);
+      expect([px(title["font-size"]), title["font-weight"], title["letter-spacing"]]).toEqual([
+        r2(40 * k),
+        "800",
+        "-0.6px",
+      ]);
+      // The channel still plays: the disc is the translucent one with the open mark, 48 at the
+      // picture's bottom end corner, 14 in, and drawn on the picture (darker than the picture
+      // beside it, its mark white).
+      await expect(head).toHaveAttribute("data-plays-here", "");
+      await expectPicture(page, head.locator('[data-phone-preview-picture="video"]'));
+      const disc = head.locator('[data-phone-head-disc="open"]');
+      const d = await look(disc, ["background-color"]);
+      expect([d.width, d.height, d["background-color"]]).toEqual([48, 48, "rgba(0, 0, 0, 0.5)"]);
+      expect(picture.y + picture.height - (d.y + d.height)).toBeCloseTo(14, 0);
+      const endGap = rtl ? d.x - picture.x : picture.x + picture.width - (d.x + d.width);
+      expect(endGap).toBeCloseTo(14, 0);
+      await expectDrawn(disc.locator("svg"), 22);
+      const inward = rtl ? 60 : -60;
+      const [onDisc, beside] = await Promise.all([
+        shade(page, { x: d.x + 6, y: d.y + 6, width: 10, height: 10 }),
+        shade(page, { x: d.x + 6 + inward, y: d.y + 6, width: 10, height: 10 }),
+      ]);
+      expect(onDisc.mean).toBeLessThan(beside.mean * 0.75);
+      expect((await shade(page, { x: d.x + 8, y: d.y + 8, width: 32, height: 32 })).white).toBeGreaterThan(
+        10,
+      );
+
+      // Tonight's tiles: 200 wide with a 112 box, the start time at the top start corner.
+      const tile = page.locator("[data-phone-tonight-tile]").first();
+      if ((await tile.count()) > 0) {
+        const t = await look(tile);
+        expect(t.width).toBe(200);
+        const box = await look(tile.locator(":scope > div").first(), ["border-top-left-radius"]);
+        expect([box.height, box["border-top-left-radius"]]).toEqual([112, "16px"]);
+        const start = tile.locator("[data-phone-tile-start]");
+        if ((await start.count()) > 0) {
+          const st = await look(start, ["font-size"]);
+          expect(px(st["font-size"])).toBe(r2(12 * k));
+          expect(st.y - box.y).toBeCloseTo(8, 0);
+          expect(fromStart(st) - fromStart(box)).toBeCloseTo(8, 0);
+        }
+      }
+
+      // With the sound on, a tap on the head opens the player.
+      await tapCentre(page, head);
+      await expect(page.locator("[data-phone-player]")).toBeVisible();
+      await expectPicture(page, page.locator('[data-video="phone-video"]'));
     } finally {
       await context.close();
     }
