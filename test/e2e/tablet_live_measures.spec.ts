@@ -384,6 +384,45 @@ for (const locale of ["en-US", "ar"] as const) {
         { x: channel.x + 38, y: channel.y + channel.height / 2 },
       );
       expect(hit).toBe(true);
+
+      // The page's texts take the tablet's larger size too.
+      const heading = guide.getByText(rtl ? /./ : "TV guide").first();
+      const hd = await look(heading, ["font-size", "font-weight"]);
+      expect([px(hd["font-size"]), hd["font-weight"]]).toEqual([r2(28 * k), "800"]);
+      expect(px((await look(key(page, "phone-guide-now"), ["font-size"]))["font-size"])).toBe(r2(16 * k));
+      const mark = await look(grid.locator("[data-phone-guide-mark]").first(), ["font-size"]);
+      expect(px(mark["font-size"])).toBe(r2(12 * k));
+
+      // An upcoming programme opens its sheet: Remind, then Reminder on with the automatic switch.
+      const later = grid
+        .locator("[data-phone-guide-row]")
+        .first()
+        .locator("[data-phone-guide-block]")
+        .filter({ hasText: rtl ? /Sendung \d-3/ : /Sendung \d-2/ });
+      await tapCentre(page, later.first());
+      const sheet = page.locator('[data-phone-program-sheet="upcoming"]');
+      await expect(sheet).toBeVisible();
+      await shot(page, `program-sheet-${locale}`);
+      const frame = await look(page.locator("[data-phone-sheet-frame]").filter({ has: sheet }));
+      expect(frame.width).toBeCloseTo(640, 0);
+      const st = await look(sheet.locator("[data-phone-program-title]"), ["font-size", "font-weight"]);
+      expect([px(st["font-size"]), st["font-weight"]]).toEqual([r2(24 * k), "800"]);
+      expect(rtl ? frame.x + frame.width - st.x - st.width : st.x - frame.x).toBeCloseTo(20, 0);
+      const info = await look(sheet.locator("[data-phone-program-info]"), ["font-size", "color"]);
+      expect([px(info["font-size"]), info.color]).toEqual([r2(14 * k), "rgb(152, 152, 157)"]);
+      const remind = sheet.locator("[data-phone-program-action]");
+      const rb = await look(remind, ["background-color", "border-top-left-radius", "font-size"]);
+      expect([rb["background-color"], rb["border-top-left-radius"], px(rb["font-size"])]).toEqual([
+        "rgb(245, 245, 247)",
+        "16px",
+        r2(16 * k),
+      ]);
+      expect(rb.width).toBeCloseTo(frame.width - 40, 0);
+      expect(rb.height).toBeGreaterThanOrEqual(50);
+      await expectDrawn(remind.locator("svg"), 24);
+      await tapCentre(page, remind);
+      await expect(sheet.locator("[data-phone-program-auto]")).toBeVisible();
+      expect((await look(remind, ["background-color"]))["background-color"]).toBe("rgb(44, 44, 46)");
     } finally {
       await context.close();
     }
