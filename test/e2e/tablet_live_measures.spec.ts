@@ -521,3 +521,63 @@ for (const locale of ["en-US", "ar"] as const) {
     }
   });
 }
+
+test("the seek bar and the double-tap bubble on a tablet in Arabic: left to right, at the tablet's text size", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { context, page } = await tablet(browser, "ar");
+  try {
+    await tapCentre(page, key(page, "phone-tab-first"));
+    const row = page.locator("[data-phone-channel-row]").nth(4).locator("[data-phone-row-title]");
+    await tapCentre(page, row);
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    await tapCentre(page, row);
+    const player = page.locator("[data-phone-player]");
+    await expect(player).toHaveAttribute("data-phone-player", "side");
+    await expectPicture(page, page.locator('[data-video="phone-video"]'));
+    const bar = page.locator('[data-phone-seek="track"]');
+    await expect(bar).toBeAttached({ timeout: 30_000 });
+    // Once the buffer holds more than 13 s, a double tap on the left half goes back 10 s.
+    await page.waitForTimeout(13_000);
+    const area = await look(page.locator("[data-phone-video-area]"));
+    const at = { x: area.x + area.width / 4, y: area.y + area.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(at.x, at.y);
+    const burst = page.locator('[data-phone-seek-burst="back 10"]');
+    await expect(burst).toBeAttached();
+    const bb = await look(burst, ["background-color", "border-top-right-radius", "border-top-left-radius"]);
+    expect(bb.x).toBeCloseTo(area.x, 0);
+    expect(bb.width).toBeCloseTo(area.width * 0.4, 0);
+    expect([bb["background-color"], bb["border-top-left-radius"], bb["border-top-right-radius"]]).toEqual([
+      "rgba(255, 255, 255, 0.2)",
+      "0px",
+      "400px",
+    ]);
+    const count = await look(burst.locator("span").first(), ["font-size", "font-weight"]);
+    expect([px(count["font-size"]), count["font-weight"]]).toEqual([r2(13 * k), "700"]);
+    await expectDrawn(burst.locator("svg"), 30);
+    await shot(page, "seek-burst-ar");
+    await expect(page.locator("[data-phone-seek-right]")).toHaveText(/^\u2212\d+:\d\d$/, { timeout: 10_000 });
+    // Past the burst, a single tap shows the controls again.
+    await expect(burst).toHaveCount(0);
+    await page.waitForTimeout(900);
+    if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(at.x, at.y);
+    // The row reads left to right also in Arabic: the start time, the track, the delay, LIVE.
+    const left = await look(bar.locator("[data-phone-seek-left]"), ["font-size", "color"]);
+    const track = await look(bar.locator("[data-phone-seek-track]"));
+    const right = await look(bar.locator("[data-phone-seek-right]"));
+    const live = await look(key(page, "phone-player-go-live"));
+    expect(left.x < track.x && track.x < right.x && right.x < live.x).toBe(true);
+    expect([px(left["font-size"]), left.color]).toEqual([r2(13 * k), "rgba(255, 255, 255, 0.8)"]);
+    expect(live.height).toBeGreaterThanOrEqual(48);
+    await expect(async () => {
+      if ((await player.getAttribute("data-controls")) === "hidden") await page.touchscreen.tap(at.x, at.y);
+      await tapCentre(page, key(page, "phone-player-go-live"));
+      await expect(key(page, "phone-player-go-live")).toHaveCount(0, { timeout: 3000 });
+    }).toPass({ timeout: 20_000 });
+  } finally {
+    await context.close();
+  }
+});
