@@ -81,8 +81,6 @@ export function PhoneField(p: PhoneFieldProps) {
       </label>
       <div
         data-outline={hasError ? "error" : focused ? "focused" : "idle"}
-        // A left-to-right field keeps its trailing button at its right end too.
-        dir={phoneFieldForcesLtr(obscure, keyboard, hints) ? "ltr" : undefined}
         style={{
           display: "flex",
           alignItems: "center",
@@ -112,6 +110,7 @@ export function PhoneField(p: PhoneFieldProps) {
           autoCorrect={suggestions ? "on" : "off"}
           spellCheck={suggestions}
           autoCapitalize={p.capitalization ?? "none"}
+          dir={phoneFieldForcesLtr(obscure, keyboard, hints) ? "ltr" : undefined}
           onChange={(e) => p.onChanged?.(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === "Enter") p.onSubmitted?.(e.currentTarget.value);

@@ -142,10 +142,8 @@ describe("fields", () => {
         <PhoneField value="" label="N" />
       </Directionality>,
     );
-    const [email] = all("[data-phone-field] input");
-    // The whole box turns, so that a trailing button stands at the right end too.
-    const boxes = all("[data-phone-field] [data-outline]");
-    expect(boxes.map((b) => b.getAttribute("dir"))).toEqual(["ltr", null]);
+    const [email, name] = all("[data-phone-field] input");
+    expect([email.getAttribute("dir"), name.getAttribute("dir")]).toEqual(["ltr", null]);
     const outline = q('[data-phone-field="E"] [data-outline]') as HTMLElement;
     expect(outline.style.boxShadow).toContain(PhoneColors.destructive);
     act(() => void fireEvent.focus(email));
