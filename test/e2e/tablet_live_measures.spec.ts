@@ -581,3 +581,53 @@ test("the seek bar and the double-tap bubble on a tablet in Arabic: left to righ
     await context.close();
   }
 });
+
+test("the guide sources page inside the More pane in Arabic: the pane's inset, the tablet's text size, Save", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { context, page } = await tablet(browser, "ar");
+  try {
+    await tapCentre(page, key(page, "phone-tab-more"));
+    await tapCentre(page, page.locator('[data-phone-row="more-playlists"]'));
+    const pane = page.locator('[data-more-pane="playlists"]');
+    await tapCentre(page, pane.locator('[data-phone-row^="playlist-"]').first());
+    await tapCentre(page, pane.locator('[data-phone-row="playlist-guide"]'));
+    const sources = pane
+      .locator("[data-phone-page]")
+      .filter({ has: page.locator("[data-phone-epg-sources]") });
+    await expect(sources).toBeVisible();
+    await shot(page, "epg-sources-ar");
+    // No back button in the pane; its content 64.5 in from both sides of the 769 pane.
+    await expect(sources.locator("[data-phone-back]")).toHaveCount(0);
+    const box = await look(pane);
+    const title = sources.locator("[role=heading], h1").first();
+    const t = await look(title, ["font-size", "font-weight"]);
+    expect([px(t["font-size"]), t["font-weight"]]).toEqual([r2(28 * k), "800"]);
+    expect(box.x + box.width - (t.x + t.width)).toBeCloseTo((box.width - 640) / 2, 0);
+    const text = await look(sources.locator("[data-phone-epg-sources] > div").first(), [
+      "font-size",
+      "color",
+      "line-height",
+    ]);
+    expect([px(text["font-size"]), text.color, px(text["line-height"])]).toEqual([
+      r2(16 * k),
+      "rgb(212, 212, 216)",
+      r2(16 * k * 1.45),
+    ]);
+    // The address reads left to right; the paste button keeps to the field's end, its left side.
+    const field = sources.locator("[data-phone-field] [data-outline]").first();
+    await expect(field.locator("input")).toHaveAttribute("dir", "ltr");
+    const f = await look(field);
+    const paste = await look(field.locator("button"));
+    expect(paste.x - f.x).toBeLessThan(8);
+    expect(paste.width).toBeGreaterThanOrEqual(48);
+    await expectDrawn(field.locator("button svg"), 22);
+    const save = sources.locator("[data-phone-button]").last();
+    const s = await look(save, ["background-color", "border-top-left-radius"]);
+    expect([s["background-color"], s["border-top-left-radius"]]).toEqual(["rgb(245, 245, 247)", "16px"]);
+    expect(s.width).toBeCloseTo(640, 0);
+  } finally {
+    await context.close();
+  }
+});
