@@ -187,6 +187,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
         {plays ? (
           <span
             data-phone-preview-expand=""
+            data-over-picture="expand"
             style={{
               position: "absolute",
               bottom: 10,

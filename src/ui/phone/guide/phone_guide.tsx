@@ -49,6 +49,7 @@ export function openPhoneGuide(ctx: PhoneContext, app: AppController): Promise<u
 }
 
 export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   // Under a page (the player it opened) the guide holds still: each change of the app's state
   // would rebuild its grid behind the picture.
@@ -163,7 +164,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
             flex: 1,
             minWidth: 0,
             margin: 0,
-            fontSize: 28,
+            fontSize: fs.scale(28),
             fontWeight: 800,
             letterSpacing: -0.5,
             whiteSpace: "nowrap",
@@ -182,7 +183,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
             minWidth: 48,
             minHeight: 48,
             padding: "0 12px",
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 700,
           }}
         >
@@ -239,7 +240,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
                 borderRadius: 18,
                 background: on ? PhoneColors.primary : PhoneColors.card,
                 color: on ? PhoneColors.page : PhoneColors.primary,
-                fontSize: 14,
+                fontSize: fs.scale(14),
                 fontWeight: 700,
                 whiteSpace: "nowrap",
               }}
@@ -305,6 +306,7 @@ function DaySheet({
   onProgram: (e: EpgEntry) => void;
   onWatch: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { app, epg } = AppScope.of();
   useListenable(epg);
   const route = usePhoneRoute();
@@ -317,15 +319,17 @@ function DaySheet({
   return (
     <div data-phone-day-sheet={channel.id} style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
       <div style={{ padding: "0 20px" }}>
-        <div style={{ fontSize: 20, fontWeight: 800 }}>{app.titleOf(channel)}</div>
-        <div style={{ fontSize: 14, color: PhoneColors.secondary }}>
+        <div style={{ fontSize: fs.scale(20), fontWeight: 800 }}>{app.titleOf(channel)}</div>
+        <div style={{ fontSize: fs.scale(14), color: PhoneColors.secondary }}>
           {t.phoneGuideDayProgram} · {phoneDayLabel(day, now)}
         </div>
       </div>
       <div style={{ height: 8 }} />
       <div style={{ overflowY: "auto", minHeight: 0, flexShrink: 1 }}>
         {programs.length === 0 ? (
-          <div style={{ padding: 24, textAlign: "center", fontSize: 16, color: PhoneColors.secondary }}>
+          <div
+            style={{ padding: 24, textAlign: "center", fontSize: fs.scale(16), color: PhoneColors.secondary }}
+          >
             {t.tvGuideNoData}
           </div>
         ) : (
@@ -356,7 +360,7 @@ function DaySheet({
             alignItems: "center",
             justifyContent: "center",
             gap: 8,
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 700,
           }}
         >
@@ -379,6 +383,7 @@ function DayRow({
   now: Date;
   onTap: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   const media = usePhoneMedia();
   const kind = phoneProgramKind(app, channel, entry, now);
@@ -409,7 +414,7 @@ function DayRow({
         style={{
           width: 56 * scale,
           flex: "none",
-          fontSize: 16,
+          fontSize: fs.scale(16),
           fontVariantNumeric: "tabular-nums",
           fontWeight: live ? 700 : 500,
           color: live ? PhoneColors.primary : PhoneColors.secondary,
@@ -420,7 +425,7 @@ function DayRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: live ? 700 : 500,
             color: kind === PhoneProgramKind.past ? PhoneColors.tertiary : PhoneColors.primary,
           }}

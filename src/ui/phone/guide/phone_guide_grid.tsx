@@ -348,6 +348,7 @@ function Ruler({
   cut: number;
   width: number;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const marks: ReactNode[] = [];
   let index = 0;
   for (let m = new Date(day); m.getTime() < end.getTime(); m = new Date(m.getTime() + 30 * MINUTE)) {
@@ -368,7 +369,7 @@ function Ruler({
           alignItems: "center",
           paddingInlineStart: 6,
           whiteSpace: "nowrap",
-          fontSize: 12,
+          fontSize: fs.scale(12),
           fontVariantNumeric: "tabular-nums",
           fontWeight: full ? 700 : 500,
           color: full ? PhoneColors.secondary : PhoneColors.tertiary,
@@ -551,10 +552,11 @@ function GridRow(p: {
 
 /** The channel's name under its logo in the guide's channel column. */
 export function GuideCellName({ name }: { name: string }) {
+  const fs = usePhoneMedia().textScaler;
   return (
     <div
       style={{
-        fontSize: 11,
+        fontSize: fs.scale(11),
         fontWeight: 600,
         color: PhoneColors.secondary,
         lineHeight: 1.2,
@@ -582,6 +584,7 @@ function Block(p: {
   highlighted?: boolean;
   onTap: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const placeholder = p.placeholder ?? false;
   const live = p.live ?? null;
   const dim = placeholder || (p.dim ?? false);
@@ -641,7 +644,7 @@ function Block(p: {
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
-              fontSize: placeholder ? 12 : 14,
+              fontSize: fs.scale(placeholder ? 12 : 14),
               fontWeight: placeholder ? 500 : live !== null ? 800 : 600,
               color: dim ? PhoneColors.tertiary : PhoneColors.primary,
             }}
@@ -652,7 +655,7 @@ function Block(p: {
         {p.time !== null ? (
           <div
             style={{
-              fontSize: 12,
+              fontSize: fs.scale(12),
               fontVariantNumeric: "tabular-nums",
               color: dim ? PhoneColors.tertiary : PhoneColors.secondary,
               whiteSpace: "nowrap",

@@ -116,6 +116,7 @@ function ProgramSheet({
   onWatch: () => void;
   onCatchup: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   useListenable(app.reminderBook);
   const ctx = usePhoneContext();
@@ -160,8 +161,10 @@ function ProgramSheet({
           }}
         >
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ display: "block", fontSize: 16, fontWeight: 600 }}>{t.reminderSwitchAuto}</span>
-            <span style={{ display: "block", fontSize: 13, color: PhoneColors.secondary }}>
+            <span style={{ display: "block", fontSize: fs.scale(16), fontWeight: 600 }}>
+              {t.reminderSwitchAuto}
+            </span>
+            <span style={{ display: "block", fontSize: fs.scale(13), color: PhoneColors.secondary }}>
               {t.reminderSwitchAutoHint}
             </span>
           </span>
@@ -190,7 +193,10 @@ function ProgramSheet({
     );
   else
     actions = (
-      <div data-phone-program-note="" style={{ fontSize: 14, color: PhoneColors.secondary, lineHeight: 1.4 }}>
+      <div
+        data-phone-program-note=""
+        style={{ fontSize: fs.scale(14), color: PhoneColors.secondary, lineHeight: 1.4 }}
+      >
         {t.phoneGuidePastNoArchive}
       </div>
     );
@@ -211,7 +217,7 @@ function ProgramSheet({
           style={{
             flex: 1,
             minWidth: 0,
-            fontSize: 14,
+            fontSize: fs.scale(14),
             fontWeight: 600,
             color: PhoneColors.secondary,
             whiteSpace: "nowrap",
@@ -225,7 +231,13 @@ function ProgramSheet({
       </div>
       <div
         data-phone-program-title=""
-        style={{ marginTop: 14, fontSize: 24, fontWeight: 800, letterSpacing: -0.3, lineHeight: 1.2 }}
+        style={{
+          marginTop: 14,
+          fontSize: fs.scale(24),
+          fontWeight: 800,
+          letterSpacing: -0.3,
+          lineHeight: 1.2,
+        }}
       >
         {entry.title}
       </div>
@@ -233,7 +245,7 @@ function ProgramSheet({
         data-phone-program-info=""
         style={{
           marginTop: 6,
-          fontSize: 14,
+          fontSize: fs.scale(14),
           color: PhoneColors.secondary,
           fontVariantNumeric: "tabular-nums",
         }}
@@ -255,7 +267,7 @@ function ProgramSheet({
         <div
           style={{
             marginTop: 14,
-            fontSize: 16,
+            fontSize: fs.scale(16),
             color: PhoneColors.rowIcon,
             lineHeight: 1.45,
             display: "-webkit-box",
@@ -307,6 +319,7 @@ function SheetButton({
   primary: boolean;
   keyName: string;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const style: CSSProperties = {
     ...bareButton,
     width: "100%",
@@ -318,7 +331,7 @@ function SheetButton({
     alignItems: "center",
     justifyContent: "center",
     gap: 8,
-    fontSize: 16,
+    fontSize: fs.scale(16),
     fontWeight: 700,
     cursor: "pointer",
   };

@@ -112,6 +112,11 @@ export class PhoneNavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /** Pops every route, the top one first, down to the home. */
+  popToHome(): void {
+    while (this.pop()) {}
+  }
+
   addScope(entry: PopScopeEntry): () => void {
     this.scopes.add(entry);
     this.root.changed();

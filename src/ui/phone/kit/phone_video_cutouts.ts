@@ -1,5 +1,8 @@
 // The phone's screens lie above the video layer. A picture inside a screen (the mini player, a
 // preview) shows through a hole cut into the screen where it stands, kept in place every frame.
+// Marks placed on a picture (`data-over-picture`) stay drawn in the hole: the mask there is as
+// opaque as the mark's fill, and fully opaque under its icon, so a translucent disc darkens the
+// picture and its icon stays crisp.
 
 interface Hole {
   element: Element;
@@ -19,16 +22,73 @@ function rounded(x: number, y: number, w: number, h: number, r: number): string 
   );
 }
 
-/** An image that is opaque everywhere but inside the rectangles. */
+interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  radius: number;
+}
+
+/** A mark drawn on a picture: its box with the opacity of its fill, and its icons' markup. */
+export interface PictureMark extends Rect {
+  opacity: number;
+  /** Self-contained SVG elements placed in screen coordinates. */
+  icons: readonly string[];
+}
+
+/** An image that is opaque everywhere but inside the rectangles, where only the marks are kept. */
 export function phoneCutOutMask(
   screen: { width: number; height: number },
-  rects: readonly { left: number; top: number; width: number; height: number; radius: number }[],
+  rects: readonly Rect[],
+  marks: readonly PictureMark[] = [],
 ): string | null {
   const inner = rects.filter((r) => r.width > 0 && r.height > 0);
   if (inner.length === 0) return null;
   const d = `M0 0H${screen.width}V${screen.height}H0Z${inner.map((r) => rounded(r.left, r.top, r.width, r.height, r.radius)).join("")}`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${screen.width}" height="${screen.height}"><path fill-rule="evenodd" d="${d}"/></svg>`;
+  const kept = marks
+    .filter((m) => m.width > 0 && m.height > 0)
+    .map(
+      (m) =>
+        `<path fill-opacity="${m.opacity}" d="${rounded(m.left, m.top, m.width, m.height, m.radius)}"/>${m.icons.join("")}`,
+    )
+    .join("");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${screen.width}" height="${screen.height}"><path fill-rule="evenodd" d="${d}"/>${kept}</svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The alpha of a computed colour such as "rgba(0, 0, 0, 0.5)"; 1 for an opaque one. */
+export function colourAlpha(colour: string): number {
+  const m = /^rgba?\(([^)]*)\)$/.exec(colour.trim());
+  if (!m) return colour === "transparent" ? 0 : 1;
+  const parts = m[1].split(/[,/\s]+/).filter(Boolean);
+  return parts.length >= 4 ? Number.parseFloat(parts[3]) : 1;
+}
+
+function markOf(el: Element): PictureMark {
+  const b = el.getBoundingClientRect();
+  const style = getComputedStyle(el);
+  const icons = [...el.querySelectorAll("svg")].map((icon) => {
+    const r = icon.getBoundingClientRect();
+    const copy = icon.cloneNode(true) as SVGSVGElement;
+    copy.removeAttribute("style");
+    copy.removeAttribute("class");
+    copy.setAttribute("x", String(r.left));
+    copy.setAttribute("y", String(r.top));
+    copy.setAttribute("width", String(r.width));
+    copy.setAttribute("height", String(r.height));
+    copy.setAttribute("color", "#000");
+    return new XMLSerializer().serializeToString(copy).replaceAll("currentColor", "#000");
+  });
+  return {
+    left: b.left,
+    top: b.top,
+    width: b.width,
+    height: b.height,
+    radius: Number.parseFloat(style.borderTopLeftRadius) || 0,
+    opacity: colourAlpha(style.backgroundColor),
+    icons,
+  };
 }
 
 function apply(mask: string | null): void {
@@ -63,10 +123,16 @@ function tick(): void {
       const b = h.element.getBoundingClientRect();
       return { left: b.left, top: b.top, width: b.width, height: b.height, radius: h.radius };
     });
-  const key = JSON.stringify([screen, rects]);
+  const marks =
+    target && rects.length > 0 ? [...target.querySelectorAll("[data-over-picture]")].filter(shows) : [];
+  const boxes = marks.map((m) => {
+    const b = m.getBoundingClientRect();
+    return [b.left, b.top, b.width, b.height, m.getAttribute("data-over-picture")];
+  });
+  const key = JSON.stringify([screen, rects, boxes]);
   if (key !== last) {
     last = key;
-    apply(phoneCutOutMask(screen, rects));
+    apply(phoneCutOutMask(screen, rects, marks.map(markOf)));
   }
   if (holes.size > 0) frame = requestAnimationFrame(tick);
 }

@@ -288,7 +288,7 @@ export function PhoneLiveSeekBar({
               background: "#fff",
               boxShadow: "0 2px 10px rgba(0,0,0,0.4)",
               color: "#0b0b0d",
-              fontSize: 14,
+              fontSize: scaler.scale(14),
               fontWeight: 800,
               textAlign: "center",
               fontVariantNumeric: "tabular-nums",
@@ -474,6 +474,7 @@ export function PhoneSeekTapLayer({
   onTap: () => void;
   onSwipe?: (direction: number) => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const seeker = useRef<LiveSeeker | null>(null);
   seeker.current ??= new LiveSeeker();
@@ -597,7 +598,7 @@ export function PhoneSeekTapLayer({
       >
         <PhoneIcon name={b.side === -1 ? "fastRewind" : "fastForward"} size={30} color="#fff" />
         <div style={{ height: 4 }} />
-        <span style={{ fontSize: 13, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
+        <span style={{ fontSize: fs.scale(13), fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
           {t.phoneLiveSeekSeconds(b.seconds)}
         </span>
       </div>

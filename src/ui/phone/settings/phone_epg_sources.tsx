@@ -29,6 +29,7 @@ import {
   scopeOf,
   usePhoneContext,
 } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneRoute } from "../kit/phone_navigator";
 import { showPhoneSheet } from "../kit/phone_sheet";
 import { pushPhoneChoice } from "./phone_settings_kit";
@@ -51,6 +52,7 @@ export function movedExtra(list: readonly string[], i: number, answer: string | 
 }
 
 export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
+  const fs = usePhoneMedia().textScaler;
   const ctx = usePhoneContext();
   const { app, epg } = scopeOf(ctx);
   useListenable(epg);
@@ -139,7 +141,9 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
   return (
     <PhonePage title={t.epgSourceTitle} backLabel={playlist.name}>
       <div data-phone-epg-sources={playlist.id} style={{ display: "flex", flexDirection: "column" }}>
-        <div style={{ fontSize: 16, color: PhoneColors.rowIcon, lineHeight: 1.45 }}>{t.epgSourceIntro}</div>
+        <div style={{ fontSize: fs.scale(16), color: PhoneColors.rowIcon, lineHeight: 1.45 }}>
+          {t.epgSourceIntro}
+        </div>
         <div style={{ height: 24 }} />
         <PhoneField
           value={main}
@@ -163,7 +167,7 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
             />
           }
         />
-        <div style={{ fontSize: 13, color: PhoneColors.secondary, marginTop: 6 }}>
+        <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, marginTop: 6 }}>
           {playlist.kind === PlaylistKind.xtream ? t.epgSourceFirstHint : t.epgSourceFirstHintM3u}
         </div>
         <div style={{ height: 28 }} />
@@ -176,7 +180,7 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
           <>
             <div
               style={{
-                fontSize: 13,
+                fontSize: fs.scale(13),
                 fontWeight: 700,
                 letterSpacing: 1,
                 textTransform: "uppercase",
@@ -185,7 +189,9 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
             >
               {t.epgSourceMore}
             </div>
-            <div style={{ fontSize: 14, color: PhoneColors.secondary, marginTop: 6, marginBottom: 14 }}>
+            <div
+              style={{ fontSize: fs.scale(14), color: PhoneColors.secondary, marginTop: 6, marginBottom: 14 }}
+            >
               {t.epgSourceMoreEmpty}
             </div>
           </>
@@ -259,6 +265,7 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
 }
 
 function Rank({ n }: { n: number }) {
+  const fs = usePhoneMedia().textScaler;
   return (
     <div
       style={{
@@ -269,7 +276,7 @@ function Rank({ n }: { n: number }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        fontSize: 13,
+        fontSize: fs.scale(13),
         fontWeight: 700,
         color: PhoneColors.rowIcon,
       }}
@@ -317,6 +324,7 @@ function StepButton({
 }
 
 function ExtraSheet({ address, first, last }: { address: string; first: boolean; last: boolean }) {
+  const fs = usePhoneMedia().textScaler;
   const route = usePhoneRoute();
   const t = translator();
   const answer = (a: string) => () => route?.close(a);
@@ -340,7 +348,7 @@ function ExtraSheet({ address, first, last }: { address: string; first: boolean;
     <div data-phone-extra-sheet="" style={{ padding: "0 20px 20px" }}>
       <div
         style={{
-          fontSize: 20,
+          fontSize: fs.scale(20),
           fontWeight: 800,
           whiteSpace: "nowrap",
           overflow: "hidden",
@@ -353,7 +361,7 @@ function ExtraSheet({ address, first, last }: { address: string; first: boolean;
         dir="ltr"
         style={{
           marginTop: 4,
-          fontSize: 13,
+          fontSize: fs.scale(13),
           color: PhoneColors.secondary,
           display: "-webkit-box",
           WebkitLineClamp: 2,

@@ -20,9 +20,7 @@ import { showPhoneSheet } from "../kit/phone_sheet";
 
 /** Pops every page of the navigator, back to its first page. */
 export function phoneBackToFirst(ctx: PhoneContext): void {
-  const nav = ctx.navigator;
-  if (!nav) return;
-  while (nav.routes.length > 0) nav.pop();
+  ctx.navigator?.popToHome();
 }
 
 export function PhoneSwitch({ value, enabled }: { value: boolean; enabled: boolean }) {

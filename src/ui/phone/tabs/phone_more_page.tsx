@@ -1,6 +1,13 @@
 // The More tab: the mode's extras, the account and the settings pages, as one list on phones
 // and as a list beside the chosen page on large tablets held wide.
-import { type ComponentType, type ReactElement, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type MutableRefObject,
+  type ReactElement,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
@@ -24,7 +31,7 @@ import {
   usePhoneContext,
 } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
-import { PhoneNavigator } from "../kit/phone_navigator";
+import { PhoneNavigator, type PhoneNavigatorState, usePhoneNavigator } from "../kit/phone_navigator";
 import {
   openPhoneMyList,
   openPhoneVodHidden,
@@ -123,11 +130,14 @@ export function PhoneMorePage({
   const kids = app.kidsRules !== null;
   const twoPanes = PhoneLayout.isTabletWide(m) && PhoneLayout.isLargeScreen(m) && !kids;
   const shown = chosen ?? PhoneMorePane.account;
+  // The pane's own navigator: its pages have no back button, so the row leads back to the first.
+  const paneNav = useRef<PhoneNavigatorState | null>(null);
   const open = (pane: PhoneMorePane, beside: PhoneMorePane | null) => {
     if (beside === null) {
       const Page = panePages[pane];
       void pushPhonePage(ctx, () => <Page />, `more-${pane}`);
-    } else setChosen(pane);
+    } else if (pane === beside) paneNav.current?.popToHome();
+    else setChosen(pane);
   };
 
   const list = (
@@ -166,6 +176,7 @@ export function PhoneMorePage({
           {/* Each pane has a navigator of its own: pages pushed in one go with it. */}
           <CrossFade durationMs={150} pageKey={shown}>
             <PhoneNavigator key={shown} pageBackground={PhoneColors.page}>
+              <PaneNavigatorHandle into={paneNav} />
               <Page />
             </PhoneNavigator>
           </CrossFade>
@@ -173,6 +184,18 @@ export function PhoneMorePage({
       </div>
     </div>
   );
+}
+
+/** Hands the enclosing navigator to the page that holds the pane. */
+function PaneNavigatorHandle({ into }: { into: MutableRefObject<PhoneNavigatorState | null> }) {
+  const nav = usePhoneNavigator();
+  useEffect(() => {
+    into.current = nav;
+    return () => {
+      if (into.current === nav) into.current = null;
+    };
+  }, [nav, into]);
+  return null;
 }
 
 function MoreList({

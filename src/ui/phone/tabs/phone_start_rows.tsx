@@ -349,6 +349,7 @@ function HeadPicture({ channel, top, here }: { channel: Channel; top: boolean; h
       ) : null}
       <span
         data-phone-head-disc={here ? "open" : "play"}
+        data-over-picture={here ? "open" : "play"}
         style={{
           position: "absolute",
           insetInlineEnd: 14,
