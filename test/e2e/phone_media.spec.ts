@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, expect, type Page, test } from "@pla
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { look } from "./measure";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre } from "./touch";
 
@@ -563,6 +564,48 @@ for (const [shell, width, height] of [
       expect(await starLeads(`${frame} [data-phone-detail-meta]`)).toBe(true);
       await expect(detail.locator("[data-phone-plot]")).toBeVisible();
       expect(await endsRight(`${frame} [data-phone-plot]`)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+for (const [shell, width, height, locale, newest, oldest] of [
+  ["phone", 412, 915, "en-US", "May 9, 2024", "May 1, 2024"],
+  ["tablet", 1280, 800, "ar", "9 مايو 2024", "1 مايو 2024"],
+  ["phone", 412, 915, "ar", "9 مايو 2024", "1 مايو 2024"],
+] as const)
+  test(`a ${shell} in ${locale}: the sport page dates its recordings as the language writes a short date, newest first`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await touchDevice(browser, width, height, locale);
+    try {
+      const page = await openMedia(context);
+      await tapCentre(page, sel(page, '[data-genre-tile="sport"]').first());
+      const sport = sel(page, '[data-page-key="phone-sport"]');
+      await tapCentre(page, sport.locator("[data-sport-more]"));
+      const rows = sport.locator("[data-phone-row]");
+      await expect(rows).toHaveCount(9);
+      const dates = rows.locator("[data-phone-row-subtitle]");
+      await expect(dates.first()).toHaveText(newest);
+      await expect(dates.last()).toHaveText(oldest);
+      await expect(rows.first()).toContainText("Bundesliga: Bayern – Dortmund");
+      // The date stands under the title at the page's start side, muted.
+      const [title, date] = [rows.first().getByText("Bundesliga: Bayern – Dortmund"), dates.first()];
+      const [tb, db] = [await look(title), await look(date, ["color", "direction"])];
+      expect(db.color).toBe("rgb(152, 152, 157)");
+      expect(db.y).toBeGreaterThan(tb.y);
+      const rtl = locale === "ar";
+      expect(db.direction).toBe(rtl ? "rtl" : "ltr");
+      const text = await date.evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const box = r.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      });
+      if (rtl) expect(text.right).toBeCloseTo(db.x + db.width, 0);
+      else expect(text.left).toBeCloseTo(db.x, 0);
+      await page.screenshot({ path: test.info().outputPath(`sport-${shell}-${locale}.png`) });
     } finally {
       await context.close();
     }
