@@ -8,6 +8,7 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectDrawn, look } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre } from "./touch";
@@ -297,6 +298,26 @@ async function remindersFile(): Promise<string> {
   return join(host.dataDir, found);
 }
 
+/** Until the card has slid into its place. */
+async function slidIn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
+}
+
+let firstSet: Record<string, unknown> | undefined;
+
+/** The reminder the first path set by touch, which later paths copy for its channel key. */
+async function firstReminder(): Promise<Record<string, unknown>> {
+  if (firstSet) return firstSet;
+  let file = "";
+  await expect.poll(async () => (file = await remindersFile().catch(() => ""))).not.toBe("");
+  const stored = JSON.parse(await readFile(file, "utf8")) as { items: Record<string, unknown>[] };
+  if (!stored.items[0]) throw new Error("no reminder set");
+  firstSet = stored.items[0];
+  return firstSet;
+}
+
 /** The key of the channel the settings file names as watched last. */
 async function lastWatched(): Promise<unknown> {
   const found = (await readdir(host.dataDir, { recursive: true })).find((f) =>
@@ -312,10 +333,8 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
 }) => {
   test.setTimeout(120_000);
   // The reminder the first path set lends its channel key.
-  let file = "";
-  await expect.poll(async () => (file = await remindersFile().catch(() => ""))).not.toBe("");
-  const stored = JSON.parse(await readFile(file, "utf8")) as { items: Record<string, unknown>[] };
-  const base = stored.items[0];
+  const base = await firstReminder();
+  const file = await remindersFile();
   const now = Math.floor(Date.now() / 1000);
   const item = (start: number, title: string, auto: boolean) => ({
     ...base,
@@ -398,6 +417,179 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await third.close();
   }
 });
+
+// A large screen reads its texts at 1.15 times their size.
+for (const [shell, width, height, k] of [
+  ["phone", 412, 915, 1],
+  ["tablet", 1280, 800, 1.15],
+] as const)
+  test(`${shell} in Arabic: reminder cards are laid out from the right, earliest first, each closed by its own tap`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations("ar");
+    const file = await remindersFile();
+    // The first path's reminder lends its channel key.
+    const base = await firstReminder();
+    const now = Math.floor(Date.now() / 1000);
+    const item = (start: number, title: string, extra: Record<string, unknown> = {}) => ({
+      ...base,
+      s: start,
+      e: start + 1800,
+      ti: title,
+      t: now,
+      a: undefined,
+      ...extra,
+    });
+    await writeFile(
+      file,
+      JSON.stringify({
+        v: 1,
+        items: [
+          item(now + 240, "Later Show"),
+          item(now - 130, "Running Show"),
+          item(now - 200, "Lost Show", { c: "nowhere", h: undefined }),
+        ],
+      }),
+    );
+    const context = await touchDevice(browser, width, height, "ar");
+    const page = await context.newPage();
+    try {
+      await page.goto(host.url);
+      const card = page.locator("[data-phone-reminder-card]");
+      const title = card.locator("[data-phone-reminder-title]");
+      const line = card.locator("[data-phone-reminder-line]");
+      const close = card.locator('[data-phone-reminder-action="first"]');
+      const go = card.locator('[data-phone-reminder-action="second"]');
+      // The earliest start first: its channel is not in the playlists, so it only closes.
+      await expect(title).toHaveText("Lost Show", { timeout: 30_000 });
+      await expect(line).toHaveText(t.reminderNoChannel);
+      await expect(go).toHaveCount(0);
+      await expect(close).toHaveText(t.uiClose);
+      await slidIn(page);
+      const px = (n: number) => `${Number((n * k).toFixed(3))}px`;
+      const frame = await look(card, [
+        "direction",
+        "border-radius",
+        "background-color",
+        "padding-left",
+        "padding-right",
+        "padding-top",
+        "padding-bottom",
+      ]);
+      expect(frame).toMatchObject({
+        direction: "rtl",
+        "border-radius": "16px",
+        "background-color": "rgba(44, 44, 46, 0.97)",
+        // Start (right) 16, end (left) 12.
+        "padding-right": "16px",
+        "padding-left": "12px",
+        "padding-top": "14px",
+        "padding-bottom": "12px",
+      });
+      // At most 520 wide, centred under the top edge: 12 in from the phone's sides.
+      expect(frame.width).toBeCloseTo(Math.min(520, width - 24), 0);
+      expect(frame.x + frame.width / 2).toBeCloseTo(width / 2, 0);
+      // The bell stands at the start (right), muted, 28 across, drawn.
+      const bell = card.locator("svg").first();
+      await expectDrawn(bell, 28);
+      const bellBox = await look(bell, ["color"]);
+      expect(bellBox.x + bellBox.width).toBeCloseTo(frame.x + frame.width - 1 - 16, 0);
+      expect(bellBox.color).toBe("rgb(152, 152, 157)");
+      // The close button at the end (left), at least 48 × 44.
+      const closeBox = await look(close, ["font-size", "font-weight", "color"]);
+      expect(closeBox).toMatchObject({
+        "font-size": px(16),
+        "font-weight": "600",
+        color: "rgb(152, 152, 157)",
+      });
+      expect(closeBox.height).toBeGreaterThanOrEqual(44);
+      expect(closeBox.x).toBeCloseTo(frame.x + 1 + 12, 0);
+      await page.screenshot({ path: test.info().outputPath(`reminder-lost-${shell}.png`) });
+      await tapCentre(page, close);
+
+      // Then the one that started two minutes ago: its status, then its channel, read from the right.
+      await expect(title).toHaveText("Running Show");
+      await expect(line).toHaveText(new RegExp(`^${t.reminderRunningFor(2)} · \\S`));
+      await slidIn(page);
+      const head = await look(title, ["font-size", "font-weight", "line-height"]);
+      expect(head).toMatchObject({ "font-size": px(16), "font-weight": "700", "line-height": px(20) });
+      const sub = await look(line, ["font-size", "color", "direction"]);
+      expect(sub).toMatchObject({ "font-size": px(13), color: "rgb(152, 152, 157)", direction: "rtl" });
+      expect(sub.y - (head.y + head.height)).toBeCloseTo(2, 0);
+      // The status's first letter stands right of the channel name's last one.
+      const sides = await line.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect();
+        };
+        return { first: at(0).right, last: at(text.length - 1).left };
+      });
+      expect(sides.first).toBeGreaterThan(sides.last);
+      // The logo box at the start (right): 52 × 38, and the text 12 to its left.
+      const logo = await look(card.locator("[data-phone-reminder-logo]"), ["border-radius"]);
+      const box = await look(card);
+      expect(logo).toMatchObject({ width: 52, height: 38, "border-radius": "12px" });
+      expect(logo.x + logo.width).toBeCloseTo(box.x + box.width - 1 - 16, 0);
+      expect(logo.x - (head.x + head.width)).toBeCloseTo(12, 0);
+      // "Switch now" at the far end (left), 6 from "Close", its play icon drawn.
+      await expect(go).toContainText(t.reminderSwitchNow);
+      const [goBox, closeNow] = [await look(go, ["background-color", "font-weight"]), await look(close)];
+      expect(goBox).toMatchObject({ "background-color": "rgb(245, 245, 247)", "font-weight": "700" });
+      expect(goBox.height).toBeGreaterThanOrEqual(44);
+      expect(goBox.x).toBeCloseTo(box.x + 1 + 12, 0);
+      expect(closeNow.x - (goBox.x + goBox.width)).toBeCloseTo(6, 0);
+      await expectDrawn(go.locator("svg"), 22);
+      expect(goBox.y - (head.y + head.height + 2 + sub.height)).toBeCloseTo(10, 0);
+      await page.screenshot({ path: test.info().outputPath(`reminder-running-${shell}.png`) });
+      await tapCentre(page, close);
+
+      // Last the one still ahead: rounded up to whole minutes.
+      await expect(title).toHaveText("Later Show");
+      await expect(line).toHaveText(new RegExp(`^(${t.reminderStartsIn(4)}|${t.reminderStartsIn(3)}) · \\S`));
+      await tapCentre(page, close);
+      await expect(card).toHaveCount(0);
+      await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
+    } finally {
+      await context.close();
+    }
+
+    // A pending automatic switch: its bar shrinks toward the start (right) side.
+    await writeFile(
+      file,
+      JSON.stringify({
+        v: 1,
+        items: [item(Math.floor(Date.now() / 1000) - 5, "Auto Show", { a: true })],
+      }),
+    );
+    const second = await touchDevice(browser, width, height, "ar");
+    const page2 = await second.newPage();
+    try {
+      await page2.goto(host.url);
+      const card = page2.locator("[data-phone-reminder-card]");
+      await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
+      await expect(card.locator("[data-phone-countdown]")).toHaveText(/^الانتقال إلى .+ خلال /);
+      await expect(card.locator('[data-phone-reminder-action="first"]')).toHaveText(t.setupCancel);
+      await expect(card.locator('[data-phone-reminder-action="second"]')).toContainText(t.reminderSwitchGo);
+      await slidIn(page2);
+      const bar = card.locator("[data-phone-countdown-bar]");
+      const fill = bar.locator("div");
+      const [b, f] = [await look(bar), await look(fill, ["background-color", "border-radius"])];
+      expect(b.height).toBeCloseTo(3, 0);
+      expect(f).toMatchObject({ "background-color": "rgba(255, 255, 255, 0.5)", "border-radius": "4px" });
+      expect(f.width).toBeLessThan(b.width);
+      expect(f.x + f.width).toBeCloseTo(b.x + b.width, 0);
+      await page2.screenshot({ path: test.info().outputPath(`reminder-switch-${shell}.png`) });
+      await tapCentre(page2, card.locator('[data-phone-reminder-action="first"]'));
+      await expect(card).toHaveCount(0);
+      await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
+    } finally {
+      await second.close();
+    }
+  });
 
 /** The first row's "No guide data" stands inside the grid's window, right of the channel column. */
 async function noDataInView(page: Page): Promise<boolean> {

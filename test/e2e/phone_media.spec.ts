@@ -6,7 +6,9 @@ import { type Browser, type BrowserContext, expect, type Page, test } from "@pla
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { look } from "./measure";
 import { setupWithProvider } from "./setup_road";
+import { tapCentre } from "./touch";
 
 // Media mode of the phone shell by touch only: the start tab, the grids and their sheets.
 
@@ -496,49 +498,115 @@ test.describe("a provider whose movie list fails", () => {
   });
 });
 
-test("a tablet in Arabic: the hero's and the detail's facts read from the right in their order; an English plot ends at its own end", async ({
-  browser,
-}) => {
-  test.setTimeout(90_000);
-  const context = await touchDevice(browser, 1280, 800, "ar");
-  try {
-    const page = await openMedia(context);
-    /** The x of each fact, in the order the line holds them. */
-    const order = (facts: string) =>
-      sel(page, facts)
-        .first()
-        .evaluate((line) => [...line.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().x));
-    /** Whether a text's last letter stands after (right of) its first one. */
-    const endsRight = (text: string) =>
-      sel(page, text)
-        .first()
-        .evaluate((el) => {
-          const node = [...el.querySelectorAll("*"), el]
-            .flatMap((e) => [...e.childNodes])
-            .find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim().length > 1) as Text;
-          const at = (i: number) => {
-            const r = document.createRange();
-            r.setStart(node, i);
-            r.setEnd(node, i + 1);
-            return r.getBoundingClientRect().x;
-          };
-          return at(node.length - 1) > at(0);
-        });
-    const hero = "[data-phone-hero] [data-hero-facts]";
-    await expect(sel(page, hero).first()).toHaveAttribute("data-hero-facts", /^2025 {2}· {2}Drama {2}· {2}★/);
-    const xs = await order(hero);
-    expect(xs).toHaveLength(3);
-    expect([...xs].sort((a, b) => b - a)).toEqual(xs);
-    expect(await endsRight("[data-phone-hero] [data-hero-plot]")).toBe(true);
-    await sel(page, '[data-phone-shelf] [data-phone-poster="New 1"]').first().tap();
-    const detail = sel(page, "[data-phone-detail-page]");
-    await expect(detail.locator("[data-phone-detail-meta]")).toContainText("Drama");
-    const meta = await order("[data-phone-detail-page] [data-phone-detail-meta]");
-    expect(meta.length).toBeGreaterThanOrEqual(3);
-    expect([...meta].sort((a, b) => b - a)).toEqual(meta);
-    await expect(detail.locator("[data-phone-plot]")).toBeVisible();
-    expect(await endsRight("[data-phone-detail-page] [data-phone-plot]")).toBe(true);
-  } finally {
-    await context.close();
-  }
-});
+for (const [shell, width, height] of [
+  ["tablet", 1280, 800],
+  ["phone", 412, 915],
+] as const)
+  test(`a ${shell} in Arabic: the hero's and the detail's facts read from the right in their order; an English plot ends at its own end`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await touchDevice(browser, width, height, "ar");
+    try {
+      const page = await openMedia(context);
+      /** The x of each fact, in the order the line holds them. */
+      const order = (facts: string) =>
+        sel(page, facts)
+          .first()
+          .evaluate((line) => [...line.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().x));
+      /** Whether a text's last letter stands after (right of) its first one. */
+      const endsRight = (text: string) =>
+        sel(page, text)
+          .first()
+          .evaluate((el) => {
+            const node = [...el.querySelectorAll("*"), el]
+              .flatMap((e) => [...e.childNodes])
+              .find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim().length > 1) as Text;
+            const at = (i: number) => {
+              const r = document.createRange();
+              r.setStart(node, i);
+              r.setEnd(node, i + 1);
+              return r.getBoundingClientRect().x;
+            };
+            return at(node.length - 1) > at(0);
+          });
+      /** Whether the rating's star stands before its number in reading order: right of it. */
+      const starLeads = (facts: string) =>
+        sel(page, facts)
+          .first()
+          .evaluate((line) => {
+            const last = [...line.querySelectorAll("bdi")].at(-1) as HTMLElement;
+            const text = last.firstChild as Text;
+            const x = (i: number) => {
+              const r = document.createRange();
+              r.setStart(text, i);
+              r.setEnd(text, i + 1);
+              return r.getBoundingClientRect().x;
+            };
+            return text.data.startsWith("★") && x(0) > x(text.length - 1);
+          });
+      const hero = "[data-phone-hero] [data-hero-facts]";
+      // The rating in the locale's digits (Latin in Arabic, as every other number here), its star first.
+      await expect(sel(page, hero).first()).toHaveAttribute("data-hero-facts", "2025  ·  Drama  ·  ★ 7.5");
+      const xs = await order(hero);
+      expect(xs).toHaveLength(3);
+      expect([...xs].sort((a, b) => b - a)).toEqual(xs);
+      expect(await starLeads(hero)).toBe(true);
+      if (shell === "tablet") expect(await endsRight("[data-phone-hero] [data-hero-plot]")).toBe(true);
+      await tapCentre(page, sel(page, '[data-phone-shelf] [data-phone-poster="New 1"]').first());
+      // A tablet opens the detail as a page, a phone as a sheet.
+      const frame = shell === "tablet" ? "[data-phone-detail-page]" : "[data-phone-detail-sheet]";
+      const detail = sel(page, frame);
+      await expect(detail.locator("[data-phone-detail-meta]")).toContainText("Drama");
+      const meta = await order(`${frame} [data-phone-detail-meta]`);
+      expect(meta.length).toBeGreaterThanOrEqual(3);
+      expect([...meta].sort((a, b) => b - a)).toEqual(meta);
+      expect(await starLeads(`${frame} [data-phone-detail-meta]`)).toBe(true);
+      await expect(detail.locator("[data-phone-plot]")).toBeVisible();
+      expect(await endsRight(`${frame} [data-phone-plot]`)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+for (const [shell, width, height, locale, newest, oldest] of [
+  ["phone", 412, 915, "en-US", "May 9, 2024", "May 1, 2024"],
+  ["tablet", 1280, 800, "ar", "9 مايو 2024", "1 مايو 2024"],
+  ["phone", 412, 915, "ar", "9 مايو 2024", "1 مايو 2024"],
+] as const)
+  test(`a ${shell} in ${locale}: the sport page dates its recordings as the language writes a short date, newest first`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await touchDevice(browser, width, height, locale);
+    try {
+      const page = await openMedia(context);
+      await tapCentre(page, sel(page, '[data-genre-tile="sport"]').first());
+      const sport = sel(page, '[data-page-key="phone-sport"]');
+      await tapCentre(page, sport.locator("[data-sport-more]"));
+      const rows = sport.locator("[data-phone-row]");
+      await expect(rows).toHaveCount(9);
+      const dates = rows.locator("[data-phone-row-subtitle]");
+      await expect(dates.first()).toHaveText(newest);
+      await expect(dates.last()).toHaveText(oldest);
+      await expect(rows.first()).toContainText("Bundesliga: Bayern – Dortmund");
+      // The date stands under the title at the page's start side, muted.
+      const [title, date] = [rows.first().getByText("Bundesliga: Bayern – Dortmund"), dates.first()];
+      const [tb, db] = [await look(title), await look(date, ["color", "direction"])];
+      expect(db.color).toBe("rgb(152, 152, 157)");
+      expect(db.y).toBeGreaterThan(tb.y);
+      const rtl = locale === "ar";
+      expect(db.direction).toBe(rtl ? "rtl" : "ltr");
+      const text = await date.evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const box = r.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      });
+      if (rtl) expect(text.right).toBeCloseTo(db.x + db.width, 0);
+      else expect(text.left).toBeCloseTo(db.x, 0);
+      await page.screenshot({ path: test.info().outputPath(`sport-${shell}-${locale}.png`) });
+    } finally {
+      await context.close();
+    }
+  });

@@ -109,6 +109,7 @@ export function useTitleCut(): CSSProperties {
  * genre and the numbers beside it would otherwise run together and swap places.
  */
 export function PhoneFactParts({ text, separator }: { text: string; separator: string }) {
+  const dir = useTextDirection();
   if (text === "") return null;
   const parts = text.split(separator);
   return (
@@ -117,7 +118,8 @@ export function PhoneFactParts({ text, separator }: { text: string; separator: s
         // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed line, in order
         <Fragment key={i}>
           {i > 0 ? separator : null}
-          <bdi>{part}</bdi>
+          {/* A rating has no letter to set its side: its star leads in the page's direction. */}
+          <bdi dir={part.startsWith("★") ? dir : undefined}>{part}</bdi>
         </Fragment>
       ))}
     </>
