@@ -98,6 +98,31 @@ test.beforeAll(async () => {
       "",
     ].join("\n"),
   );
+  // The same sources with a guide: a programme running now and the one after it.
+  const at = (minutes: number) =>
+    `${new Date(Date.now() + minutes * 60_000).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+  writeFileSync(
+    join(dir, "guide.xml"),
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<tv>",
+      '<channel id="arena"><display-name>Arena FHD</display-name></channel>',
+      `<programme start="${at(-30)}" stop="${at(30)}" channel="arena"><title>Derby</title><desc>Both sides at full strength.</desc></programme>`,
+      `<programme start="${at(30)}" stop="${at(90)}" channel="arena"><title>Studio</title></programme>`,
+      "</tv>",
+      "",
+    ].join("\n"),
+  );
+  writeFileSync(
+    join(dir, "guide.m3u"),
+    [
+      `#EXTM3U url-tvg="${streams.origin}/guide.xml"`,
+      `#EXTINF:-1 tvg-id="arena" group-title="Sport",Arena FHD`,
+      `${streams.origin}/variants/fhd.ts`,
+      ...entry("Stille", `${quiet}/stille.ts`),
+      "",
+    ].join("\n"),
+  );
   writeFileSync(join(dir, "other.m3u"), `#EXTM3U\n#EXTINF:-1,DE: Kanal 0 HD\n${streams.origin}/stream.ts\n`);
 });
 test.afterAll(async () => {
@@ -130,14 +155,14 @@ async function setupProvider(page: Page, lang: Lang, base: string) {
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
 }
 
-async function setupM3u(page: Page, lang: Lang, favorites: string[] = []) {
+async function setupM3u(page: Page, lang: Lang, favorites: string[] = [], list = "list.m3u") {
   const t = texts[lang];
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(host.url);
   await expect(page.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
   await page.getByRole("button", { name: t.local }).click();
   await page.getByRole("tab", { name: t.m3uTab }).click();
-  await page.getByLabel(t.address).fill(`${streams.origin}/list.m3u`);
+  await page.getByLabel(t.address).fill(`${streams.origin}/${list}`);
   await page.getByRole("button", { name: t.add }).click();
   await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
   await page.getByRole("button", { name: t.next }).first().click();
@@ -829,3 +854,189 @@ for (const lang of ["en", "ar"] as const) {
     });
   });
 }
+
+/** The box of an element, rounded to whole pixels. */
+const boxOf = async (l: Locator) => {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not drawn");
+  return { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) };
+};
+
+test.describe("in Arabic at 1600 × 900", () => {
+  test.use({ locale: "ar" });
+
+  test("the docked player's bar and info box, the settings panel, the now-playing column, the corner player, the banner and the guide grid", async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const l = await loadAppLocalizations("ar");
+    await setupM3u(page, "ar", [], "guide.m3u");
+    await page.locator(`[data-nav="${texts.ar.channels}"]`).click();
+    await page.locator('[data-channel-tile^="Arena"]').first().click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
+    const layer = page.locator('[data-player-layer][data-mode="big"]');
+    const slot = await boxOf(layer);
+    await layer.hover();
+    const bar = layer.locator("[data-control-bar]");
+    await expect(bar).toHaveCSS("opacity", "1");
+
+    // The bar keeps its order from play at the left to full screen at the right, icons at
+    // their sizes; the buttons are dim until the pointer is over one.
+    const icons = await bar
+      .locator("svg[data-icon]")
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute("data-icon"), Math.round(e.getBoundingClientRect().width)]),
+      );
+    expect(icons).toEqual([
+      ["pause", 28],
+      ["replay10", 24],
+      ["skipNext", 24],
+      ["volume", 24],
+      ["calendar", 22],
+      ["settings", 22],
+      ["pip", 21],
+      ["fullscreen", 28],
+    ]);
+    const xs = await bar
+      .locator("svg[data-icon]")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+    expect((await boxOf(bar.locator("[data-volume]"))).w).toBe(90);
+    const mute = bar.getByRole("button", { name: l.vodMute });
+    await expect(mute).toHaveCSS("color", "rgba(255, 255, 255, 0.7)");
+    await mute.hover();
+    await expect(mute).toHaveCSS("color", "rgb(245, 245, 247)");
+
+    // The settings panel above the gear, its right edge on the gear's; chevrons point to the
+    // reading end; the information switch off, then on with the box at the top start corner.
+    const gear = bar.locator("[data-player-settings] button");
+    await gear.click();
+    const main = page.locator("[data-settings-main]");
+    await expect(main).toBeVisible();
+    const [g, m] = [await boxOf(gear), await boxOf(main)];
+    expect(m.w).toBe(292);
+    expect(m.y + m.h).toBeLessThan(g.y);
+    const rows = main.locator(":scope > button");
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText(l.media2FindQualityHeading);
+    await expect(rows.nth(1)).toContainText(l.videoFitTitle);
+    await expect(rows.nth(2)).toContainText(l.settingsActionInfo);
+    for (const i of [0, 1]) {
+      const row = await boxOf(rows.nth(i));
+      const icon = await boxOf(rows.nth(i).locator("svg[data-icon]").first());
+      const chevron = await boxOf(rows.nth(i).locator('svg[data-mirrored="true"]'));
+      expect(icon.x + icon.w).toBeGreaterThan(row.x + row.w - 40);
+      expect(chevron.x).toBeLessThan(row.x + 20);
+    }
+    const toggle = rows.nth(2).locator("[data-switch]");
+    await expect(toggle).toHaveAttribute("data-switch", "off");
+    await expect(toggle).toHaveCSS("background-color", "rgb(99, 99, 102)");
+    await rows.nth(2).click();
+    await expect(toggle).toHaveAttribute("data-switch", "on");
+    await expect(toggle).toHaveCSS("background-color", "rgb(245, 245, 247)");
+    const info = layer.locator("[data-info-overlay]");
+    await expect(info).toBeVisible();
+    const box = await boxOf(info);
+    expect([slot.x + slot.w - (box.x + box.w), box.y - slot.y]).toEqual([16, 16]);
+    await expect(info).toHaveCSS("font-family", "Consolas, monospace");
+    // Each label cell 96 wide at the start, its value after it in the value's own order.
+    const cells = await info.locator(":scope > div").evaluateAll((divs) =>
+      divs.map((d) => {
+        const [label, value] = [...d.children] as HTMLElement[];
+        const [a, b] = [label.getBoundingClientRect(), value.getBoundingClientRect()];
+        return [
+          label.textContent,
+          a.width,
+          Math.round(b.right) <= Math.round(a.left),
+          getComputedStyle(value).direction,
+        ];
+      }),
+    );
+    expect(cells.find((c) => c[0] === l.playerInfoResolution)).toEqual([
+      l.playerInfoResolution,
+      96,
+      true,
+      "ltr",
+    ]);
+    expect(cells.every((c) => c[1] === 96 && c[2])).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("i");
+    await expect(info).toHaveCount(0);
+    await page.screenshot({ path: "/tmp/p9live/docked-ar.png" });
+
+    // The column under the player: logo at the right, the star and the menu at the left, the
+    // running programme's bar filling from the left.
+    const np = page.locator('[data-now-playing="Arena"]');
+    const logo = await boxOf(np.locator("[data-channel-logo]").first());
+    const star = await boxOf(np.getByRole("button", { name: l.tvAddFavorite }));
+    const more = await boxOf(np.getByRole("button", { name: l.phoneMoreTitle }));
+    expect([logo.w, logo.h, star.w, star.h, more.w, more.h]).toEqual([110, 46, 40, 40, 40, 40]);
+    expect(more.x).toBeLessThan(star.x);
+    expect(star.x).toBeLessThan(logo.x);
+    const now = np.locator(`[data-programme="${l.reminderSwitchGo}"]`);
+    await expect(now.locator(":scope > div").first()).toHaveText(
+      new RegExp(
+        `^${literal(l.reminderSwitchGo)} {2}· {2}.+ – .+ {2}· {2}${literal(l.phoneMediaMinutesLeft(30)).replace("30", "\\d+")}$`,
+      ),
+    );
+    const fill = await boxOf(now.locator("[data-progress]"));
+    const track = await boxOf(now.locator("[data-progress]").locator(".."));
+    expect(fill.x).toBe(track.x);
+    await expect(np.locator(`[data-programme="${l.playerUpNext}"]`)).toContainText("Studio");
+
+    // The corner player: 420 wide at the bottom right, its grip at the inner top-left corner with
+    // a 14 px icon, its buttons past the grip.
+    await page.locator(`[data-nav="${l.sidebarHome}"]`).click();
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    await expect(mini).toBeVisible();
+    await mini.hover();
+    const corner = await boxOf(mini);
+    const stage = await boxOf(page.locator("[data-player-stage]"));
+    expect([
+      corner.w,
+      stage.x + stage.w - (corner.x + corner.w),
+      stage.y + stage.h - (corner.y + corner.h),
+    ]).toEqual([420, 22, 22]);
+    const grip = mini.locator("[data-resize-grip]");
+    expect(await boxOf(grip)).toEqual({ x: corner.x, y: corner.y, w: 28, h: 28 });
+    expect((await boxOf(grip.locator("svg"))).w).toBe(14);
+    const close = await boxOf(mini.getByRole("button", { name: l.uiClose, exact: true }));
+    expect(close.x).toBeGreaterThanOrEqual(corner.x + 28);
+    await mini.getByRole("button", { name: l.playerEnlarge, exact: true }).click();
+    await expect(layer).toBeVisible();
+
+    // Full screen: the banner's logo at the right edge, 24 in; the in-player guide at the right.
+    await page.keyboard.press("f");
+    const banner = page.locator("[data-banner]");
+    await expect(banner).toBeVisible();
+    const bl = await boxOf(banner.locator("[data-channel-logo]"));
+    expect([bl.w, bl.h, 1600 - (bl.x + bl.w)]).toEqual([90, 40, 24]);
+    await expect(banner).toContainText("Derby");
+    await page.keyboard.press("Enter");
+    const guide = await boxOf(page.locator("[data-fullscreen-guide]"));
+    expect(guide.x + guide.w).toBeGreaterThan(1580);
+    await page.screenshot({ path: "/tmp/p9live/full-ar.png" });
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+
+    // The guide grid stays left to right: channels at the left, 24 in, the present's line over
+    // the running block, no guide data at the start of its row; the toolbar mirrors.
+    await page.locator(`[data-nav="${l.tvGuideTitle}"]`).click();
+    const row = page.locator("[data-guide-row]").first();
+    await expect(row.locator("[data-guide-block]").first()).toBeVisible({ timeout: 20_000 });
+    const grid = await boxOf(page.locator("[data-guide-grid]"));
+    await expect(page.locator("[data-guide-grid]")).toHaveCSS("direction", "ltr");
+    const cell = await boxOf(page.locator("[data-channel-cell]").first());
+    expect([cell.x - grid.x, cell.w, cell.h]).toEqual([0, 184, 58]);
+    const days = await boxOf(page.locator("[data-guide-days]"));
+    const jump = await boxOf(page.locator("[data-guide-now]"));
+    expect(jump.h).toBe(32);
+    expect(jump.x).toBeLessThan(days.x);
+    const blocks = row.locator("[data-guide-block]");
+    const first = await boxOf(blocks.first());
+    expect([first.w, first.h]).toEqual([212, 50]);
+    expect(first.x).toBeGreaterThan(cell.x + cell.w);
+    await page.screenshot({ path: "/tmp/p9live/guide-ar.png" });
+  });
+});

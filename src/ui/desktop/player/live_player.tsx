@@ -332,7 +332,8 @@ function InfoOverlay({ rows }: { rows: [string, string][] }) {
       {rows.map(([label, value]) => (
         <div key={label} style={{ display: "flex" }}>
           <span style={{ width: 96, flex: "none", color: muted }}>{label}</span>
-          <span>{value}</span>
+          {/* Its own direction, so "1920 × 1080" and "25 fps" keep their order on a right-to-left page. */}
+          <span dir="auto">{value}</span>
         </div>
       ))}
     </div>

@@ -632,7 +632,7 @@ function ResizeGrip({
       }}
     >
       <span style={{ display: "inline-flex", transform: turned ? "rotate(90deg)" : undefined }}>
-        <PlayerIcon name="resize" size={16} />
+        <PlayerIcon name="resize" size={14} />
       </span>
     </div>
   );
