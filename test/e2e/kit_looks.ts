@@ -1,5 +1,16 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { execFile } from "node:child_process";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { PNG } from "pngjs";
+import { serveStreams } from "../fixtures/media_streams";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+const run = promisify(execFile);
 
 // The shared kit as a shell draws it, read from the drawn page: the dark look, the scroll look,
 // the ambient field, channel logos, flags and glass panels. Each check answers "ok" or what it saw.
@@ -174,4 +185,63 @@ export function warmUpFailures(page: Page): string[] {
 
 export async function expectOk(what: string, faults: string[]) {
   expect(faults, what).toEqual([]);
+}
+
+/** The kit paths' fixture: a stream server with a red logo, a provider, and a host set up once with DE and UK chosen. */
+export interface KitSetup {
+  host: RunningHost;
+  close(): Promise<void>;
+}
+
+export async function kitSetup(
+  browser: Browser,
+  name: string,
+  liveOverrides: Record<number, { icon?: string; name?: string }>,
+  prepare: (provider: XtreamServer) => void = () => {},
+): Promise<KitSetup> {
+  const dir = await mkdtemp(join(tmpdir(), `orvinta-${name}-kit-`));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  await run(
+    "ffmpeg",
+    ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=0xd02020:s=64x64"].concat([
+      "-frames:v",
+      "1",
+      join(dir, "red.png"),
+    ]),
+  );
+  const streams = await serveStreams(dir);
+  const overrides = Object.fromEntries(
+    Object.entries(liveOverrides).map(([i, o]) => [
+      i,
+      o.icon === "red" ? { ...o, icon: `${streams.origin}/red.png` } : o,
+    ]),
+  );
+  const provider = await startXtreamServer({
+    live: 8,
+    movies: 6,
+    series: 2,
+    mediaDir: dir,
+    liveOverrides: overrides,
+  });
+  prepare(provider);
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await quitKeepingFolders(host);
+  await page.close();
+  const file = join(host.dataDir, "settings.json");
+  await writeFile(
+    file,
+    JSON.stringify({ ...JSON.parse(await readFile(file, "utf8")), myCountries: ["DE", "UK"] }),
+  );
+  return {
+    host,
+    async close() {
+      await host.stop().catch(() => {});
+      await provider.close();
+      await streams.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }

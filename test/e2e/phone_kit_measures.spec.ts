@@ -1,13 +1,8 @@
-import { execFile } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
-import { type StreamServer, serveStreams } from "../fixtures/media_streams";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import {
   ambientLook,
@@ -15,67 +10,34 @@ import {
   colourCount,
   darkLook,
   flagLook,
+  type KitSetup,
+  kitSetup,
   logoLook,
   themeLook,
   warmUpFailures,
 } from "./kit_looks";
-import { setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
 // The shared kit on the phone (412×915) and the tablet (1280×800) by touch, in English and in
 // Arabic: the dark look, the home's ambient field, channel logos and the languages sheet's flags.
 
-const run = promisify(execFile);
-let dir: string;
-let streams: StreamServer;
-let provider: XtreamServer;
+let kit: KitSetup | null = null;
 let setupHost: RunningHost | null = null;
 
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(150_000);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-kit-"));
-  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
-  await run(
-    "ffmpeg",
-    ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=0xd02020:s=64x64"].concat([
-      "-frames:v",
-      "1",
-      join(dir, "red.png"),
-    ]),
-  );
-  streams = await serveStreams(dir);
-  provider = await startXtreamServer({
-    live: 8,
-    movies: 6,
-    series: 2,
-    mediaDir: dir,
-    liveOverrides: {
-      0: { icon: `${streams.origin}/red.png` },
-      1: { name: "UK: BBC One" },
-      2: { name: "AFR: Africa One" },
-    },
+  kit = await kitSetup(browser, "phone", {
+    0: { icon: "red" },
+    1: { name: "UK: BBC One" },
+    2: { name: "AFR: Africa One" },
   });
-  const host = await startHostProcess();
-  const page = await browser.newPage();
-  await page.goto(host.url);
-  await setupWithProvider(page, provider.base);
-  await quitKeepingFolders(host);
-  await page.close();
-  setupHost = host;
-  const file = join(host.dataDir, "settings.json");
-  await writeFile(
-    file,
-    JSON.stringify({ ...JSON.parse(await readFile(file, "utf8")), myCountries: ["DE", "UK"] }),
-  );
+  setupHost = kit.host;
 });
 
 test.afterAll(async () => {
-  await setupHost?.stop().catch(() => {});
-  await provider?.close();
-  await streams?.close();
-  await rm(dir, { recursive: true, force: true });
+  await kit?.close();
 });
 
 // The channel list draws the thin bar its own screen asks for.
