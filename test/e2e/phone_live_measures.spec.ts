@@ -408,10 +408,14 @@ for (const [width, height, locale] of [
       const bar = card.locator("[data-phone-countdown-bar]");
       const track = await look(bar, ["border-top-left-radius"]);
       const fill = await look(bar.locator("div"), ["background-color"]);
-      const buttons = await look(card.locator('[data-phone-reminder-action="second"]'));
       expect(track.height).toBe(3);
       expect(track["border-top-left-radius"]).toBe("4px");
-      expect(track.y - (buttons.y + buttons.height)).toBeCloseTo(8, 0);
+      // Read again until the card's entrance has settled: mid-way its parts still move.
+      const gap = async () => {
+        const [t, b] = [await look(bar), await look(card.locator('[data-phone-reminder-action="second"]'))];
+        return t.y - (b.y + b.height);
+      };
+      await expect.poll(gap).toBeCloseTo(8, 0);
       expect(fill["background-color"]).toBe("rgba(255, 255, 255, 0.5)");
       expect(fill.width).toBeLessThan(track.width);
       // The bar shrinks from the start side.
