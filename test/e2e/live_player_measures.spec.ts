@@ -120,6 +120,7 @@ test.beforeAll(async () => {
       `#EXTINF:-1 tvg-id="arena" group-title="Sport",Arena FHD`,
       `${streams.origin}/variants/fhd.ts`,
       ...entry("Stille", `${quiet}/stille.ts`),
+      ...entry("Leer", `${streams.origin}/missing.ts`),
       "",
     ].join("\n"),
   );
@@ -1019,6 +1020,22 @@ test.describe("in Arabic at 1600 × 900", () => {
     await page.screenshot({ path: "/tmp/p9live/full-ar.png" });
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
+
+    // A channel that fails: the column of texts centred, its two buttons mirrored with the
+    // filled "Try again" at the right.
+    await page.locator(`[data-nav="${texts.ar.channels}"]`).click();
+    await page.locator('[data-channel-tile="Leer"]').click();
+    const alert = layer.locator('[role="alert"]');
+    await expect(alert).toBeVisible({ timeout: 30_000 });
+    await expect(alert).toHaveCSS("background-color", "rgba(0, 0, 0, 0.9)");
+    const retry = alert.getByRole("button", { name: l.playerRetry });
+    const next = alert.getByRole("button", { name: l.mediaKeysNextChannel });
+    await expect(retry).toHaveCSS("background-color", "rgb(245, 245, 247)");
+    await expect(next).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    const [r, n, a] = [await boxOf(retry), await boxOf(next), await boxOf(alert)];
+    expect(n.x + n.w).toBeLessThan(r.x);
+    expect(Math.abs((n.x + r.x + r.w) / 2 - (a.x + a.w / 2))).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: "/tmp/p9live/error-ar.png" });
 
     // The guide grid stays left to right: channels at the left, 24 in, the present's line over
     // the running block, no guide data at the start of its row; the toolbar mirrors.
