@@ -961,6 +961,20 @@ test.describe("in Arabic at 1600 × 900", () => {
       "ltr",
     ]);
     expect(cells.every((c) => c[1] === 96 && c[2])).toBe(true);
+    // A row brightens under the pointer; the quality page is 312 wide, its way back at the
+    // right with the chevron pointing there, and the main page is 292 again after it.
+    await rows.nth(0).hover();
+    await expect(rows.nth(0)).not.toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    await rows.nth(0).click();
+    const quality = page.locator('[data-settings-page="quality"]');
+    await expect(quality).toBeVisible();
+    await expect.poll(async () => (await boxOf(quality)).w).toBe(312);
+    const back = quality.locator("button").first();
+    const [bb, chevron] = [await boxOf(back), await boxOf(back.locator("svg").first())];
+    expect(chevron.x + chevron.w).toBeGreaterThan(bb.x + bb.w - 40);
+    await expect(back.locator("svg").first()).toHaveAttribute("data-mirrored", "true");
+    await back.click();
+    await expect.poll(async () => (await boxOf(main)).w).toBe(292);
     await page.keyboard.press("Escape");
     await page.keyboard.press("i");
     await expect(info).toHaveCount(0);
