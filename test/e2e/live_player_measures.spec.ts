@@ -1068,6 +1068,19 @@ test.describe("in Arabic at 1600 × 900", () => {
     const first = await boxOf(blocks.first());
     expect([first.w, first.h]).toEqual([212, 50]);
     expect(first.x).toBeGreaterThan(cell.x + cell.w);
+    // The next programme: dim, brighter under the pointer, brightest once a click picks it,
+    // and the header above names it.
+    const later = blocks.nth(1);
+    const alpha = () =>
+      later.evaluate((e) =>
+        Number(/rgba\(255, 255, 255, ([\d.]+)\)/.exec(getComputedStyle(e).backgroundColor)?.[1]),
+      );
+    expect(await alpha()).toBeCloseTo(0x0b / 255, 2);
+    await later.hover();
+    await expect.poll(alpha).toBeCloseTo(0x17 / 255, 2);
+    await later.click();
+    await expect.poll(alpha).toBeCloseTo(0x24 / 255, 2);
+    await expect(page.locator("[data-hero-title]")).toHaveText("Studio");
     await page.screenshot({ path: "/tmp/p9live/guide-ar.png" });
   });
 });
