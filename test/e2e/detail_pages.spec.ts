@@ -211,8 +211,10 @@ test("a series opens at its first unwatched episode and its cards page by arrows
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
-  test("the page reads right to left: the title column starts at the right", async ({ page }) => {
-    await page.setViewportSize({ width: 1440, height: 900 });
+  test("the page reads right to left: the title column starts at the right, the play button mirrors but its progress fills from the left", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(host.url);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
@@ -239,5 +241,49 @@ test.describe("in Arabic", () => {
       Math.round((pane?.x ?? 0) + (pane?.width ?? 0) - ((box?.x ?? 0) + (box?.width ?? 0))),
     ).toBeLessThan(60);
     expect(box?.x ?? 0).toBeGreaterThan((pane?.width ?? 0) / 2);
+
+    // The resume button: 44 high, radius 10, the icon at the right 18 in, the label and the time
+    // left after it, 22 free at the left; its progress line still grows from the left.
+    const play = detail.locator("[data-media-primary]");
+    const look = await play.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const icon = (e.querySelector("svg") as SVGElement).getBoundingClientRect();
+      const [, , label, sub] = [...e.children] as HTMLElement[];
+      const line = e.querySelector("[data-progress]") as HTMLElement;
+      const fill = (line.firstElementChild as HTMLElement).getBoundingClientRect();
+      const l = line.getBoundingClientRect();
+      const s = getComputedStyle(label);
+      return {
+        h: r.height,
+        radius: getComputedStyle(e).borderTopLeftRadius,
+        icon: [icon.width, Math.round(r.right - icon.right)],
+        label: [s.fontSize, s.fontWeight, label.getBoundingClientRect().right < icon.left],
+        sub: [
+          getComputedStyle(sub).fontSize,
+          getComputedStyle(sub).color,
+          Math.round(sub.getBoundingClientRect().left - r.left),
+        ],
+        line: [
+          l.height,
+          Math.round(r.bottom - l.bottom),
+          fill.left === l.left,
+          Math.round((fill.width / l.width) * 10) / 10,
+        ],
+      };
+    });
+    expect(look).toEqual({
+      h: 44,
+      radius: "10px",
+      icon: [26, 18],
+      label: ["16px", "700", true],
+      sub: ["13px", "rgba(0, 0, 0, 0.6)", 22],
+      line: [2.5, 5, true, 0.4],
+    });
+    // A quiet action: white at 70 % until the pointer is over it.
+    const over = detail.getByRole("button", { name: "من البداية" });
+    await expect(over).toHaveCSS("color", "rgba(255, 255, 255, 0.7)");
+    await over.hover();
+    await expect(over).toHaveCSS("color", "rgb(245, 245, 247)");
+    expect((await over.boundingBox())?.height).toBe(44);
   });
 });

@@ -120,6 +120,7 @@ test.beforeAll(async () => {
       `#EXTINF:-1 tvg-id="arena" group-title="Sport",Arena FHD`,
       `${streams.origin}/variants/fhd.ts`,
       ...entry("Stille", `${quiet}/stille.ts`),
+      ...entry("Leer", `${streams.origin}/missing.ts`),
       "",
     ].join("\n"),
   );
@@ -960,6 +961,20 @@ test.describe("in Arabic at 1600 × 900", () => {
       "ltr",
     ]);
     expect(cells.every((c) => c[1] === 96 && c[2])).toBe(true);
+    // A row brightens under the pointer; the quality page is 312 wide, its way back at the
+    // right with the chevron pointing there, and the main page is 292 again after it.
+    await rows.nth(0).hover();
+    await expect(rows.nth(0)).not.toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    await rows.nth(0).click();
+    const quality = page.locator('[data-settings-page="quality"]');
+    await expect(quality).toBeVisible();
+    await expect.poll(async () => (await boxOf(quality)).w).toBe(312);
+    const back = quality.locator("button").first();
+    const [bb, chevron] = [await boxOf(back), await boxOf(back.locator("svg").first())];
+    expect(chevron.x + chevron.w).toBeGreaterThan(bb.x + bb.w - 40);
+    await expect(back.locator("svg").first()).toHaveAttribute("data-mirrored", "true");
+    await back.click();
+    await expect.poll(async () => (await boxOf(main)).w).toBe(292);
     await page.keyboard.press("Escape");
     await page.keyboard.press("i");
     await expect(info).toHaveCount(0);
@@ -1020,6 +1035,22 @@ test.describe("in Arabic at 1600 × 900", () => {
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
 
+    // A channel that fails: the column of texts centred, its two buttons mirrored with the
+    // filled "Try again" at the right.
+    await page.locator(`[data-nav="${texts.ar.channels}"]`).click();
+    await page.locator('[data-channel-tile="Leer"]').click();
+    const alert = layer.locator('[role="alert"]');
+    await expect(alert).toBeVisible({ timeout: 30_000 });
+    await expect(alert).toHaveCSS("background-color", "rgba(0, 0, 0, 0.9)");
+    const retry = alert.getByRole("button", { name: l.playerRetry });
+    const next = alert.getByRole("button", { name: l.mediaKeysNextChannel });
+    await expect(retry).toHaveCSS("background-color", "rgb(245, 245, 247)");
+    await expect(next).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    const [r, n, a] = [await boxOf(retry), await boxOf(next), await boxOf(alert)];
+    expect(n.x + n.w).toBeLessThan(r.x);
+    expect(Math.abs((n.x + r.x + r.w) / 2 - (a.x + a.w / 2))).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: "/tmp/p9live/error-ar.png" });
+
     // The guide grid stays left to right: channels at the left, 24 in, the present's line over
     // the running block, no guide data at the start of its row; the toolbar mirrors.
     await page.locator(`[data-nav="${l.tvGuideTitle}"]`).click();
@@ -1037,6 +1068,19 @@ test.describe("in Arabic at 1600 × 900", () => {
     const first = await boxOf(blocks.first());
     expect([first.w, first.h]).toEqual([212, 50]);
     expect(first.x).toBeGreaterThan(cell.x + cell.w);
+    // The next programme: dim, brighter under the pointer, brightest once a click picks it,
+    // and the header above names it.
+    const later = blocks.nth(1);
+    const alpha = () =>
+      later.evaluate((e) =>
+        Number(/rgba\(255, 255, 255, ([\d.]+)\)/.exec(getComputedStyle(e).backgroundColor)?.[1]),
+      );
+    expect(await alpha()).toBeCloseTo(0x0b / 255, 2);
+    await later.hover();
+    await expect.poll(alpha).toBeCloseTo(0x17 / 255, 2);
+    await later.click();
+    await expect.poll(alpha).toBeCloseTo(0x24 / 255, 2);
+    await expect(page.locator("[data-hero-title]")).toHaveText("Studio");
     await page.screenshot({ path: "/tmp/p9live/guide-ar.png" });
   });
 });
