@@ -104,6 +104,7 @@ export type PlayerIconName =
   | "broadcast"
   | "infinity"
   | "tv"
+  | "highQuality"
   | "lock"
   | "checkCircle"
   | "openInNew"
@@ -517,6 +518,14 @@ const paths: Record<PlayerIconName, ReactNode> = {
     />
   ),
   tv: <path d="M3 7h18v12H3zM8 3l4 4 4-4" {...stroke} />,
+  // A framed "HQ": the letters drawn as strokes, not set in a font.
+  highQuality: (
+    <>
+      <rect x="2.5" y="5" width="19" height="14" rx="2.5" {...stroke} />
+      <path d="M6.5 9v6M10.5 9v6M6.5 12h4M15.8 13.6l1.9 1.9" {...stroke} />
+      <circle cx="15" cy="12" r="2.6" {...stroke} />
+    </>
+  ),
   lock: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" {...stroke} />,
   lockOpen: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 6.8-1.2" {...stroke} />,
   // A small lock under two turning arrows: data that syncs encrypted.

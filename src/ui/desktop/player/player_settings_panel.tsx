@@ -143,7 +143,7 @@ function MainPage({
   return (
     <div data-settings-main="" style={{ display: "flex", flexDirection: "column" }}>
       <PanelRow
-        icon={icon("tv")}
+        icon={icon("highQuality")}
         title={t.media2FindQualityHeading}
         value={quality}
         chevron
