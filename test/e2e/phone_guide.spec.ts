@@ -8,7 +8,7 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { expectDrawn, look } from "./measure";
+import { expectDrawn, look, mirrorTurns } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre } from "./touch";
@@ -636,6 +636,10 @@ test("in Arabic on a phone the day strip opens at today, which stands inside it"
     await key(page, "phone-channel-guide").tap();
     const today = key(page, "phone-guide-day-0");
     await expect(today).toHaveText("اليوم");
+    // The page's back arrow points to the reading start: turned round once.
+    expect(
+      await mirrorTurns(page.locator('[data-phone-guide-page="page"] svg[data-icon="arrowBack"]').first()),
+    ).toBe(1);
     const strip = page.locator("[data-phone-guide-days]");
     await expect(strip).toHaveCSS("direction", "rtl");
     await expect
