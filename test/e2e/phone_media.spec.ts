@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -606,6 +607,51 @@ for (const [shell, width, height, locale, newest, oldest] of [
       if (rtl) expect(text.right).toBeCloseTo(db.x + db.width, 0);
       else expect(text.left).toBeCloseTo(db.x, 0);
       await page.screenshot({ path: test.info().outputPath(`sport-${shell}-${locale}.png`) });
+    } finally {
+      await context.close();
+    }
+  });
+
+for (const [shell, width, height] of [
+  ["phone", 412, 915],
+  ["tablet", 1280, 800],
+] as const)
+  test(`a ${shell} in Arabic: tonight's pick shows its poster at the start and its facts in their order from the right`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const t = await loadAppLocalizations("ar");
+    const context = await touchDevice(browser, width, height, "ar");
+    try {
+      const page = await openMedia(context);
+      await tapCentre(
+        page,
+        sel(page, `[data-top-chip="${t.media3StartTonight}"]`).filter({ visible: true }).last(),
+      );
+      const tonight = sel(page, "[data-phone-tonight]");
+      for (const chip of [t.media3StartMoodMoving, t.media3StartTimeAny, t.media3StartWhoAlone])
+        await tapCentre(page, tonight.locator(`[data-tonight-chip="${chip}"]`));
+      await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
+      // Until a pick with a genre: year, genre and rating, each its own part.
+      const facts = tonight.locator("[data-tonight-facts]");
+      for (let i = 0; i < 12 && !/Drama/.test((await facts.getAttribute("data-tonight-facts")) ?? ""); i++) {
+        await tapCentre(page, tonight.getByRole("button", { name: t.media3StartTonightOther }));
+        await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
+      }
+      await expect(facts).toHaveAttribute("data-tonight-facts", "2025  ·  Drama  ·  ★ 7.5");
+      const xs = await facts.evaluate((line) =>
+        [...line.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().x),
+      );
+      expect(xs).toHaveLength(3);
+      expect(xs).toEqual([...xs].sort((a, b) => b - a));
+      const f = await look(facts, ["font-size", "color"]);
+      expect(f.color).toBe("rgb(152, 152, 157)");
+      // The poster, 116 by 174 with round corners, at the start (right) of the title.
+      const name = (await tonight.locator("[data-tonight-pick]").getAttribute("data-tonight-pick")) as string;
+      const poster = await look(tonight.getByRole("button", { name, exact: true }), ["border-radius"]);
+      expect(poster).toMatchObject({ width: 116, height: 174, "border-radius": "12px" });
+      expect(poster.x).toBeGreaterThan(f.x + f.width);
+      await page.screenshot({ path: test.info().outputPath(`tonight-${shell}-ar.png`) });
     } finally {
       await context.close();
     }
