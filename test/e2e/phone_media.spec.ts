@@ -656,3 +656,58 @@ for (const [shell, width, height] of [
       await context.close();
     }
   });
+
+for (const [shell, width, height] of [
+  ["phone", 412, 915],
+  ["tablet", 1280, 800],
+] as const)
+  for (const locale of ["en-US", "ar"])
+    test(`a ${shell}'s movie grid names its sort on its chip and offers the six in their order (${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(90_000);
+      const t = await loadAppLocalizations(locale);
+      const context = await touchDevice(browser, width, height, locale);
+      try {
+        const page = await openMedia(context);
+        await tapCentre(page, sel(page, '[data-key="phone-tab-first"]').filter({ visible: true }).first());
+        const grid = sel(page, '[data-phone-grid="movies"]');
+        // The overview has no sort: a category's grid has.
+        await expect(grid.locator('[data-browse-chip="sort"]')).toHaveCount(0);
+        await tapCentre(page, grid.locator('[data-browse-chip="category"]'));
+        await tapCentre(page, sel(page, '[data-phone-vod-row="category-Action"]'));
+        const chip = grid.locator('[data-browse-chip="sort"]');
+        await expect(chip).toHaveAttribute("aria-label", `${t.tvVodBrowseSort}: ${t.vodRecentlyAdded}`);
+        await expect(chip).not.toHaveAttribute("data-active", "");
+        await tapCentre(page, chip);
+        const rows = sel(page, '[data-phone-vod-row^="sort-"]');
+        const labels = [
+          t.vodRecentlyAdded,
+          t.vodSortName,
+          t.vodFilterRatingHeading,
+          t.vodSortYear,
+          t.media2SeriesHistory,
+          t.vodPopular,
+        ];
+        await expect(rows).toHaveCount(6);
+        for (const [i, label] of labels.entries()) await expect(rows.nth(i)).toContainText(label);
+        await expect(rows.first()).toHaveAttribute("aria-pressed", "true");
+        await page.screenshot({ path: test.info().outputPath(`sort-${shell}-${locale}.png`) });
+        await tapCentre(page, rows.nth(1));
+        await expect(rows).toHaveCount(0);
+        await expect(chip).toHaveAttribute("aria-label", `${t.tvVodBrowseSort}: ${t.vodSortName}`);
+        await expect(chip).toHaveAttribute("data-active", "");
+        await expect(chip).toContainText(t.vodSortName);
+        // A to Z: the films before the stars.
+        await expect(grid.locator('[data-grid-tile="0"] [data-phone-poster]')).toHaveAttribute(
+          "data-phone-poster",
+          /^Film /,
+        );
+        // Back to the first sort, which later paths expect.
+        await tapCentre(page, chip);
+        await tapCentre(page, rows.first());
+        await expect(chip).not.toHaveAttribute("data-active", "");
+      } finally {
+        await context.close();
+      }
+    });
