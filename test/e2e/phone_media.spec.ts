@@ -506,7 +506,7 @@ for (const [shell, width, height] of [
   test(`a ${shell} in Arabic: the hero's and the detail's facts read from the right in their order; an English plot ends at its own end`, async ({
     browser,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const context = await touchDevice(browser, width, height, "ar");
     try {
       const page = await openMedia(context);
@@ -546,6 +546,10 @@ for (const [shell, width, height] of [
             };
             return text.data.startsWith("★") && x(0) > x(text.length - 1);
           });
+      // Five titles take turns: the spotlight's and the first of each row, none twice.
+      await expect(sel(page, "[data-phone-hero]").first()).toHaveAttribute("data-hero-pool", "5", {
+        timeout: 90_000,
+      });
       const hero = "[data-phone-hero] [data-hero-facts]";
       // The rating in the locale's digits (Latin in Arabic, as every other number here), its star first.
       await expect(sel(page, hero).first()).toHaveAttribute("data-hero-facts", "2025  ·  Drama  ·  ★ 7.5");
