@@ -27,3 +27,13 @@ export async function expectDrawn(icon: Locator, size: number): Promise<void> {
   expect(drawn.h).toBeCloseTo(size, 0);
   expect(drawn.shape).toBeGreaterThan(0);
 }
+
+/** How many times an element is turned round left to right by its own and its ancestors' transforms. */
+export function mirrorTurns(el: Locator): Promise<number> {
+  return el.evaluate((e) => {
+    let n = 0;
+    for (let at: Element | null = e; at; at = at.parentElement)
+      if (new DOMMatrix(getComputedStyle(at).transform).a < 0) n++;
+    return n;
+  });
+}

@@ -5,6 +5,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { look, mirrorTurns } from "./measure";
 import { setupWithProvider } from "./setup_road";
 import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
 
@@ -533,3 +534,98 @@ test("in Arabic a cast member's English biography keeps its own direction: its f
     await context.close();
   }
 });
+
+// A large screen reads its texts at 1.15 times their size.
+for (const [shell, width, height, k] of [
+  ["phone", 412, 915, 1],
+  ["tablet", 1280, 800, 1.15],
+] as const)
+  for (const locale of ["en-US", "ar"])
+    test(`the ${shell}'s cast row and a cast member's tabs, read from the reading start (${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const t = await loadAppLocalizations(locale);
+      const rtl = locale === "ar";
+      const context = await touchDevice(browser, width, height, locale);
+      try {
+        const page = await context.newPage();
+        await page.goto(host.url);
+        await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+          timeout: 30_000,
+        });
+        await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+        await tapCentre(page, page.locator('[data-phone-shelf] [data-phone-poster="Fight Club"]').first());
+        const detail = page.locator('[data-page-key="phone-vod-detail"]').last();
+        // Actors in the film database's order, the director last.
+        const tiles = detail.locator("[data-phone-detail-cast] [data-phone-person-tile]");
+        await tiles.first().scrollIntoViewIfNeeded({ timeout: 20_000 });
+        const names = ["Edward Norton", "Brad Pitt", "David Fincher"];
+        await expect(tiles).toHaveCount(3);
+        for (const [i, name] of names.entries())
+          await expect(tiles.nth(i)).toHaveAttribute("data-phone-person-tile", name);
+        await expect(tiles.nth(0)).toContainText("The Narrator");
+        await expect(tiles.nth(2)).toContainText(t.vodDirector);
+        await expect(tiles.nth(2)).toHaveAttribute(
+          "aria-label",
+          `${t.personOpen("David Fincher")}, ${t.vodDirector}`,
+        );
+        const xs = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+        expect(xs).toEqual([...xs].sort((a, b) => (rtl ? b - a : a - b)));
+        await page.screenshot({ path: test.info().outputPath(`cast-${shell}-${locale}.png`) });
+        if (shell === "tablet") {
+          // The page's back arrow points to the reading start: turned round once in Arabic.
+          const turns = await mirrorTurns(detail.locator('svg[data-icon="arrowBack"]'));
+          expect(turns % 2).toBe(rtl ? 1 : 0);
+        }
+
+        await tapCentre(page, detail.locator('[data-phone-person-tile="Brad Pitt"]'));
+        const person = page.locator('[data-page-key="phone-person"]');
+        await expect(person.locator("[data-phone-person-name]")).toHaveText("Brad Pitt");
+        // Three held and unheld films, no series: no series tab.
+        const tabs = person.locator("[data-phone-person-tab]");
+        const labels = [t.media6PersonTabOverview, `${t.media6PersonTabMovies}  3`, t.media6PersonTabAbout];
+        await expect(tabs).toHaveCount(3);
+        for (const [i, label] of labels.entries())
+          await expect(tabs.nth(i)).toHaveAttribute("data-phone-person-tab", label);
+        const boxes = await tabs.evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            const s = getComputedStyle(e);
+            return { x: r.x, right: r.right, height: r.height, size: s.fontSize, weight: s.fontWeight };
+          }),
+        );
+        const bar = await look(person.locator("[data-phone-person-tabs]"));
+        // From the bar's start edge, 20 in, 8 apart.
+        if (rtl) {
+          expect(boxes[0].right).toBeCloseTo(bar.x + bar.width - 20, 0);
+          expect(boxes[0].x - boxes[1].right).toBeCloseTo(8, 0);
+        } else {
+          expect(boxes[0].x).toBeCloseTo(bar.x + 20, 0);
+          expect(boxes[1].x - boxes[0].right).toBeCloseTo(8, 0);
+        }
+        for (const b of boxes) {
+          expect(b.height).toBeGreaterThanOrEqual(36);
+          expect(b).toMatchObject({ size: `${Number((14 * k).toFixed(3))}px`, weight: "600" });
+        }
+        const looks = async () =>
+          tabs.evaluateAll((els) =>
+            els.map((e) => `${e.getAttribute("aria-selected")} ${getComputedStyle(e).backgroundColor}`),
+          );
+        const on = "true rgb(245, 245, 247)";
+        const off = "false rgba(255, 255, 255, 0.07)";
+        expect(await looks()).toEqual([on, off, off]);
+        await tapCentre(page, tabs.nth(1));
+        await expect(person.locator("[data-phone-person-works]")).toHaveAttribute(
+          "data-phone-person-works",
+          "movies",
+        );
+        expect(await looks()).toEqual([off, on, off]);
+        await tapCentre(page, tabs.nth(2));
+        await expect(person.locator("[data-phone-person-about]")).toContainText("Sentence 12");
+        expect(await looks()).toEqual([off, off, on]);
+        await page.screenshot({ path: test.info().outputPath(`person-tabs-${shell}-${locale}.png`) });
+      } finally {
+        await context.close();
+      }
+    });

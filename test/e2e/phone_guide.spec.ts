@@ -8,7 +8,7 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { expectDrawn, look } from "./measure";
+import { expectDrawn, look, mirrorTurns } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre } from "./touch";
@@ -636,6 +636,10 @@ test("in Arabic on a phone the day strip opens at today, which stands inside it"
     await key(page, "phone-channel-guide").tap();
     const today = key(page, "phone-guide-day-0");
     await expect(today).toHaveText("اليوم");
+    // The page's back arrow points to the reading start: turned round once.
+    expect(
+      await mirrorTurns(page.locator('[data-phone-guide-page="page"] svg[data-icon="arrowBack"]').first()),
+    ).toBe(1);
     const strip = page.locator("[data-phone-guide-days]");
     await expect(strip).toHaveCSS("direction", "rtl");
     await expect
@@ -727,6 +731,70 @@ for (const [shell, width, height, locale] of [
       await page.touchscreen.tap(width / 2, 80);
       await expect(sheet(page)).toHaveCount(0);
       await expect(grid(page).locator("[data-reminded]")).toHaveCount(reminded + 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+for (const locale of ["en-US", "ar"] as const)
+  test(`a phone's guide sources page (${locale}): the offset steps by 15 minutes, whole hours from its list, to its bounds`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const t = await loadAppLocalizations(locale);
+    const context = await touchDevice(browser, 412, 915, locale);
+    const page = await context.newPage();
+    try {
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      const row = (k: string) => page.locator(`[data-phone-row="${k}"]`).filter({ visible: true }).last();
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await tapCentre(page, row("more-playlists"));
+      await tapCentre(page, page.locator('[data-phone-row^="playlist-"]').filter({ visible: true }).first());
+      await tapCentre(page, row("playlist-guide"));
+      const sources = page.locator("[data-phone-epg-sources]");
+      await expect(sources).toBeVisible();
+      const stepper = sources.locator("[data-phone-shift]");
+      const shift = row("shift");
+      const minus = stepper.locator('[data-phone-shift-step="minus"]');
+      const plus = stepper.locator('[data-phone-shift-step="add"]');
+      // No offset: named so, its stepper at the row's end.
+      await expect(stepper).toHaveAttribute("data-phone-shift", "0");
+      await expect(shift).toContainText(t.epgShiftNone);
+      await expect(minus).toHaveAttribute("aria-label", t.epgShiftEarlier);
+      await expect(plus).toHaveAttribute("aria-label", t.epgShiftLater);
+      const [r, s] = [await look(shift), await look(stepper)];
+      if (locale === "ar") expect(s.x - r.x).toBeLessThan(r.x + r.width - s.x - s.width);
+      else expect(s.x - r.x).toBeGreaterThan(r.x + r.width - s.x - s.width);
+      for (const b of [minus, plus]) {
+        const box = await look(b);
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      }
+      await tapCentre(page, minus);
+      await expect(stepper).toHaveAttribute("data-phone-shift", "-15");
+      await expect(shift).toContainText(t.epgShiftHours("\u22120:15"));
+      for (let i = 0; i < 4; i++) await tapCentre(page, plus);
+      await expect(stepper).toHaveAttribute("data-phone-shift", "45");
+      await tapCentre(page, plus);
+      await expect(shift).toContainText(t.epgShiftHours("+1"));
+      // The whole hours' list: −12 h disables the minus, +14 h the plus.
+      for (const [hour, off] of [
+        ["\u221212", minus],
+        ["+14", plus],
+      ] as const) {
+        await tapCentre(page, shift.getByText(t.epgShiftPick));
+        await tapCentre(
+          page,
+          page.getByText(t.epgShiftHours(hour), { exact: true }).filter({ visible: true }).last(),
+        );
+        await expect(sources).toBeVisible();
+        await expect(stepper).toHaveAttribute(
+          "data-phone-shift",
+          String(Number(hour.replace("\u2212", "-")) * 60),
+        );
+        await expect(off).toBeDisabled();
+      }
+      await page.screenshot({ path: test.info().outputPath(`sources-${locale}.png`) });
     } finally {
       await context.close();
     }

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -505,7 +506,7 @@ for (const [shell, width, height] of [
   test(`a ${shell} in Arabic: the hero's and the detail's facts read from the right in their order; an English plot ends at its own end`, async ({
     browser,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const context = await touchDevice(browser, width, height, "ar");
     try {
       const page = await openMedia(context);
@@ -545,6 +546,10 @@ for (const [shell, width, height] of [
             };
             return text.data.startsWith("★") && x(0) > x(text.length - 1);
           });
+      // Five titles take turns: the spotlight's and the first of each row, none twice.
+      await expect(sel(page, "[data-phone-hero]").first()).toHaveAttribute("data-hero-pool", "5", {
+        timeout: 90_000,
+      });
       const hero = "[data-phone-hero] [data-hero-facts]";
       // The rating in the locale's digits (Latin in Arabic, as every other number here), its star first.
       await expect(sel(page, hero).first()).toHaveAttribute("data-hero-facts", "2025  ·  Drama  ·  ★ 7.5");
@@ -610,3 +615,103 @@ for (const [shell, width, height, locale, newest, oldest] of [
       await context.close();
     }
   });
+
+for (const [shell, width, height] of [
+  ["phone", 412, 915],
+  ["tablet", 1280, 800],
+] as const)
+  test(`a ${shell} in Arabic: tonight's pick shows its poster at the start and its facts in their order from the right`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const t = await loadAppLocalizations("ar");
+    const context = await touchDevice(browser, width, height, "ar");
+    try {
+      const page = await openMedia(context);
+      await tapCentre(
+        page,
+        sel(page, `[data-top-chip="${t.media3StartTonight}"]`).filter({ visible: true }).last(),
+      );
+      const tonight = sel(page, "[data-phone-tonight]");
+      for (const chip of [t.media3StartMoodMoving, t.media3StartTimeAny, t.media3StartWhoAlone])
+        await tapCentre(page, tonight.locator(`[data-tonight-chip="${chip}"]`));
+      await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
+      // Until a pick with a genre: year, genre and rating, each its own part.
+      const facts = tonight.locator("[data-tonight-facts]");
+      for (let i = 0; i < 12 && !/Drama/.test((await facts.getAttribute("data-tonight-facts")) ?? ""); i++) {
+        await tapCentre(page, tonight.getByRole("button", { name: t.media3StartTonightOther }));
+        await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
+      }
+      await expect(facts).toHaveAttribute("data-tonight-facts", "2025  ·  Drama  ·  ★ 7.5");
+      const xs = await facts.evaluate((line) =>
+        [...line.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().x),
+      );
+      expect(xs).toHaveLength(3);
+      expect(xs).toEqual([...xs].sort((a, b) => b - a));
+      const f = await look(facts, ["font-size", "color"]);
+      expect(f.color).toBe("rgb(152, 152, 157)");
+      // The poster, 116 by 174 with round corners, at the start (right) of the title.
+      const name = (await tonight.locator("[data-tonight-pick]").getAttribute("data-tonight-pick")) as string;
+      const poster = await look(tonight.getByRole("button", { name, exact: true }), ["border-radius"]);
+      expect(poster).toMatchObject({ width: 116, height: 174, "border-radius": "12px" });
+      expect(poster.x).toBeGreaterThan(f.x + f.width);
+      await page.screenshot({ path: test.info().outputPath(`tonight-${shell}-ar.png`) });
+    } finally {
+      await context.close();
+    }
+  });
+
+for (const [shell, width, height] of [
+  ["phone", 412, 915],
+  ["tablet", 1280, 800],
+] as const)
+  for (const locale of ["en-US", "ar"])
+    test(`a ${shell}'s movie grid names its sort on its chip and offers the six in their order (${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(90_000);
+      const t = await loadAppLocalizations(locale);
+      const context = await touchDevice(browser, width, height, locale);
+      try {
+        const page = await openMedia(context);
+        await tapCentre(page, sel(page, '[data-key="phone-tab-first"]').filter({ visible: true }).first());
+        const grid = sel(page, '[data-phone-grid="movies"]');
+        // The overview has no sort: a category's grid has.
+        await expect(grid.locator('[data-browse-chip="sort"]')).toHaveCount(0);
+        await tapCentre(page, grid.locator('[data-browse-chip="category"]'));
+        await tapCentre(page, sel(page, '[data-phone-vod-row="category-Action"]'));
+        const chip = grid.locator('[data-browse-chip="sort"]');
+        await expect(chip).toHaveAttribute("aria-label", `${t.tvVodBrowseSort}: ${t.vodRecentlyAdded}`);
+        await expect(chip).not.toHaveAttribute("data-active", "");
+        await tapCentre(page, chip);
+        const rows = sel(page, '[data-phone-vod-row^="sort-"]');
+        const labels = [
+          t.vodRecentlyAdded,
+          t.vodSortName,
+          t.vodFilterRatingHeading,
+          t.vodSortYear,
+          t.media2SeriesHistory,
+          t.vodPopular,
+        ];
+        await expect(rows).toHaveCount(6);
+        for (const [i, label] of labels.entries()) await expect(rows.nth(i)).toContainText(label);
+        await expect(rows.first()).toHaveAttribute("aria-pressed", "true");
+        await page.screenshot({ path: test.info().outputPath(`sort-${shell}-${locale}.png`) });
+        await tapCentre(page, rows.nth(1));
+        await expect(rows).toHaveCount(0);
+        await expect(chip).toHaveAttribute("aria-label", `${t.tvVodBrowseSort}: ${t.vodSortName}`);
+        await expect(chip).toHaveAttribute("data-active", "");
+        await expect(chip).toContainText(t.vodSortName);
+        // A to Z: the films before the stars.
+        await expect(grid.locator('[data-grid-tile="0"] [data-phone-poster]')).toHaveAttribute(
+          "data-phone-poster",
+          /^Film /,
+        );
+        // Back to the first sort, which later paths expect.
+        await tapCentre(page, chip);
+        await tapCentre(page, rows.first());
+        await expect(chip).not.toHaveAttribute("data-active", "");
+      } finally {
+        await context.close();
+      }
+    });

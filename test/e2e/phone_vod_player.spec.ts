@@ -8,7 +8,7 @@ import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { look } from "./measure";
+import { look, mirrorTurns } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { spread, tapCentre, touchDevice } from "./touch";
@@ -289,6 +289,8 @@ test.describe("a movie", () => {
       await tapCentre(page, page.locator('[data-page-key="phone-vod-detail"] [data-phone-button]').first());
       await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
       const player = page.locator('[data-page-key="phone-vod-player"]');
+      // The back arrow points to the reading start: turned round once.
+      expect(await mirrorTurns(player.locator('svg[data-icon="arrowBack"]').first())).toBe(1);
       await tapCentre(page, player.getByRole("button", { name: "إيقاف مؤقت", exact: true }));
       const plot = page.locator("[data-pause-plot]");
       await expect(plot).toHaveText("Two voices, one picture.", { timeout: 15_000 });

@@ -18,7 +18,14 @@ import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneVodSheet } from "../detail/phone_vod_sheet";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneButton, PhoneColors, type PhoneContext, PhoneSpinner } from "../kit/phone_kit";
+import {
+  bareButton,
+  PhoneButton,
+  PhoneColors,
+  type PhoneContext,
+  PhoneFactParts,
+  PhoneSpinner,
+} from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneVodImage, phonePosterInfo, playPhoneVod, usePhoneCaller } from "../media/phone_vod_posters";
 
@@ -60,6 +67,8 @@ export function PhoneTonightEntry() {
     </div>
   );
 }
+
+const factSeparator = "  ·  ";
 
 /** The facts line of the pick: rating, year and the first two TMDB genres. */
 export function tonightFacts(vod: VodController, pick: DiscoverTitle): string {
@@ -204,6 +213,8 @@ function TonightPick({ vod, flow, pick }: { vod: VodController; flow: TonightFlo
   const t = translator();
   const ctx = usePhoneCaller();
   const fs = usePhoneMedia().textScaler;
+  // The pick's genres, overview and poster arrive with its metadata, often after it is shown.
+  useListenable(vod.meta);
   const info = phonePosterInfo(vod, pick);
   const facts = tonightFacts(vod, pick);
   const overview = vod.meta.metaOf(pick)?.overview ?? null;
@@ -252,9 +263,14 @@ function TonightPick({ vod, flow, pick }: { vod: VodController; flow: TonightFlo
           {facts ? (
             <div
               data-tonight-facts={facts}
-              style={{ marginTop: 4, fontSize: fs.scale(13), color: PhoneColors.secondary }}
+              style={{
+                marginTop: 4,
+                fontSize: fs.scale(13),
+                color: PhoneColors.secondary,
+                whiteSpace: "pre-wrap",
+              }}
             >
-              {facts}
+              <PhoneFactParts text={facts} separator={factSeparator} />
             </div>
           ) : null}
           {overview ? (

@@ -372,7 +372,7 @@ export function PhoneDetailPage({
           justifyContent: "center",
         }}
       >
-        <span className="phone-mirror" style={{ display: "flex" }}>
+        <span style={{ display: "flex" }}>
           <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />
         </span>
       </button>

@@ -152,7 +152,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
                 justifyContent: "center",
               }}
             >
-              <span className="phone-mirror" style={{ display: "flex" }}>
+              <span style={{ display: "flex" }}>
                 <PhoneIcon name="arrowBack" size={26} />
               </span>
             </button>

@@ -630,7 +630,7 @@ function Controls({
         >
           <TopButton
             icon={
-              <span className="phone-mirror" style={{ display: "flex" }}>
+              <span style={{ display: "flex" }}>
                 <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />
               </span>
             }
