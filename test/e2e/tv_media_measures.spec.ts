@@ -374,7 +374,7 @@ for (const language of ["en", "ar"]) {
         const field = await rect(page.locator('[data-tv-page="mediaSearch"] [data-tv-field]'));
         expect(Math.round(rtl ? field.x + field.w - posters[0].end : posters[0].start - field.x)).toBe(0);
         await step(page, forward, "along the titles");
-        await step(page, "Escape", "BACK to the row's first title");
+        // BACK from a result goes straight to the field.
         await step(page, "Escape", "BACK to the field");
         await expect(
           page.locator('[data-tv-page="mediaSearch"] [data-tv-field] [data-tv-focusable]'),
