@@ -638,7 +638,13 @@ for (const [shell, width, height] of [
       await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
       // Until a pick with a genre: year, genre and rating, each its own part.
       const facts = tonight.locator("[data-tonight-facts]");
-      for (let i = 0; i < 12 && !/Drama/.test((await facts.getAttribute("data-tonight-facts")) ?? ""); i++) {
+      // A pick's genre comes with its details, a moment after the pick shows.
+      const hasDrama = () =>
+        expect(facts)
+          .toHaveAttribute("data-tonight-facts", /Drama/, { timeout: 2_000 })
+          .then(() => true)
+          .catch(() => false);
+      for (let i = 0; i < 12 && !(await hasDrama()); i++) {
         await tapCentre(page, tonight.getByRole("button", { name: t.media3StartTonightOther }));
         await expect(tonight).toHaveAttribute("data-phone-tonight", "result", { timeout: 15_000 });
       }
