@@ -344,9 +344,17 @@ test.describe("a movie", () => {
             await page.touchscreen.tap(width / 2, 300);
           const slider = player.locator("[data-phone-vod-track]");
           await expect(slider).toBeVisible();
+          // The length is known once played and remaining add up to it (another path on this
+          // host may have left the film part-watched, so it need not start at 0).
           await expect
-            .poll(async () => (await barTimes(page)).left, { timeout: 20_000 })
-            .toBeGreaterThan(LENGTH - 30);
+            .poll(
+              async () => {
+                const { at, left } = await barTimes(page);
+                return Math.abs(at + left - LENGTH);
+              },
+              { timeout: 20_000 },
+            )
+            .toBeLessThanOrEqual(2);
 
           // A 48 high area, a 4 px track in white at 30 %, the played part and a 16 px thumb in white.
           const parts = () =>
