@@ -118,8 +118,9 @@ export function PhoneFactParts({ text, separator }: { text: string; separator: s
         // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed line, in order
         <Fragment key={i}>
           {i > 0 ? separator : null}
-          {/* A rating has no letter to set its side: its star leads in the page's direction. */}
-          <bdi dir={part.startsWith("★") ? dir : undefined}>{part}</bdi>
+          {/* A part without letters (a rating's mark and number) has nothing to set its side, so
+              it reads in the page's direction: the mark before the number. */}
+          <bdi dir={/\p{L}/u.test(part) ? undefined : dir}>{part}</bdi>
         </Fragment>
       ))}
     </>
