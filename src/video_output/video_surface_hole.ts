@@ -50,7 +50,7 @@ export function backdropClip(layer: HTMLElement, pictures: readonly PictureBox[]
   const sy = layer.offsetHeight > 0 ? b.height / layer.offsetHeight : 1;
   const w = b.width / sx;
   const h = b.height / sy;
-  const cuts: string[] = [];
+  const boxes: Box[] = [];
   for (const p of pictures) {
     // Only what the page draws before the picture lies beneath it.
     const order = layer.compareDocumentPosition(p.element);
@@ -60,10 +60,39 @@ export function backdropClip(layer: HTMLElement, pictures: readonly PictureBox[]
     const r = Math.min(w, Math.ceil((p.right - b.left) / sx));
     const bt = Math.min(h, Math.ceil((p.bottom - b.top) / sy));
     if (r <= l || bt <= t) continue;
-    cuts.push(`M${l} ${t}V${bt}H${r}V${t}Z`);
+    boxes.push([l, t, r, bt]);
   }
-  if (cuts.length === 0) return "";
+  if (boxes.length === 0) return "";
+  const cuts = disjointCover(boxes).map(([l, t, r, bt]) => `M${l} ${t}V${bt}H${r}V${t}Z`);
   return `path(evenodd, "M0 0H${w}V${h}H0Z${cuts.join("")}")`;
+}
+
+type Box = [left: number, top: number, right: number, bottom: number];
+
+/**
+ * Boxes that cover the same area as `boxes` without overlapping. Under the even-odd rule two
+ * cuts over the same place fill it again: two pictures placed on one box (a source being
+ * measured on the second player over the first) would hide both.
+ */
+export function disjointCover(boxes: readonly Box[]): Box[] {
+  const xs = [...new Set(boxes.flatMap(([l, , r]) => [l, r]))].sort((a, b) => a - b);
+  const ys = [...new Set(boxes.flatMap(([, t, , bt]) => [t, bt]))].sort((a, b) => a - b);
+  const out: Box[] = [];
+  for (let j = 0; j + 1 < ys.length; j++) {
+    const [t, bt] = [ys[j], ys[j + 1]];
+    let start: number | null = null;
+    for (let i = 0; i + 1 < xs.length; i++) {
+      const [l, r] = [xs[i], xs[i + 1]];
+      const inside = boxes.some(([bl, btop, br, bb]) => bl <= l && r <= br && btop <= t && bt <= bb);
+      if (inside && start === null) start = l;
+      if (!inside && start !== null) {
+        out.push([start, t, l, bt]);
+        start = null;
+      }
+    }
+    if (start !== null) out.push([start, t, xs[xs.length - 1], bt]);
+  }
+  return out;
 }
 
 /** Applies the cut-outs to every backdrop layer of the document. */

@@ -10,7 +10,7 @@ import {
   VideoController,
   VideoControllerConfiguration,
 } from "./video_controller";
-import { type Hole, HoleTracker, screenRect } from "./video_surface_hole";
+import { disjointCover, type Hole, HoleTracker, screenRect } from "./video_surface_hole";
 import { subtitleLayout, Video, Wakelock } from "./video_view";
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
@@ -35,6 +35,43 @@ function pagePlayer(): Player {
 }
 
 describe("surface holes", () => {
+  it.each([
+    [
+      "two pictures on one box",
+      [
+        [0, 0, 10, 10],
+        [0, 0, 10, 10],
+      ],
+      [[0, 0, 10, 10]],
+    ],
+    [
+      "overlapping",
+      [
+        [0, 0, 10, 10],
+        [5, 5, 15, 15],
+      ],
+      [
+        [0, 0, 10, 5],
+        [0, 5, 15, 10],
+        [5, 10, 15, 15],
+      ],
+    ],
+    [
+      "apart",
+      [
+        [0, 0, 4, 4],
+        [6, 0, 10, 4],
+      ],
+      [
+        [0, 0, 4, 4],
+        [6, 0, 10, 4],
+      ],
+    ],
+  ] as const)("a backdrop's cuts cover %s once each", (_n, boxes, want) => {
+    const got = disjointCover(boxes.map((b) => [...b] as [number, number, number, number]));
+    expect(got).toEqual(want);
+  });
+
   it("rounds a hole outwards in device pixels; no size, no rectangle", () => {
     expect(screenRect(boxAt(10.2, 20.5, 100.1, 50.2), 2)).toEqual({
       left: 20,

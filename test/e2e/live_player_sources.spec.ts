@@ -148,6 +148,8 @@ test("with room for two streams the next source shows from the second player, an
     ).toHaveCount(1, {
       timeout: 30_000,
     });
+    // The source being measured shows on the screen, not only at its mark.
+    await expectPicture(page, layer.locator('[data-tour-preview] [data-video="tour-preview"]'));
     await expect(layer.locator("[data-tour-panel] [data-tour-title]")).toHaveText("Best source", {
       timeout: 60_000,
     });
