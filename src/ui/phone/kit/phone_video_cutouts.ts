@@ -45,7 +45,12 @@ export function phoneCutOutMask(
 ): string | null {
   const inner = rects.filter((r) => r.width > 0 && r.height > 0);
   if (inner.length === 0) return null;
-  const d = `M0 0H${screen.width}V${screen.height}H0Z${inner.map((r) => rounded(r.left, r.top, r.width, r.height, r.radius)).join("")}`;
+  // The holes are black in an inner mask, so two holes over one place stay one hole (an
+  // even-odd path would fill their overlap again).
+  const holes = inner
+    .map((r) => `<path d="${rounded(r.left, r.top, r.width, r.height, r.radius)}"/>`)
+    .join("");
+  const whole = `width="${screen.width}" height="${screen.height}"`;
   const kept = marks
     .filter((m) => m.width > 0 && m.height > 0)
     .map(
@@ -53,7 +58,7 @@ export function phoneCutOutMask(
         `<path fill-opacity="${m.opacity}" d="${rounded(m.left, m.top, m.width, m.height, m.radius)}"/>${m.icons.join("")}`,
     )
     .join("");
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${screen.width}" height="${screen.height}"><path fill-rule="evenodd" d="${d}"/>${kept}</svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" ${whole}><mask id="h"><rect ${whole} fill="#fff"/><g fill="#000">${holes}</g></mask><rect ${whole} mask="url(#h)"/>${kept}</svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
