@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { checked, home, hourlyGuide, onTvOf, step } from "./tv_tour_walk";
@@ -473,7 +474,8 @@ for (const lang of ["en", "ar"] as const) {
         await step(page, "Enter", "remove the reminder");
         await expect(tile).toHaveAttribute("data-tv-program", "later");
       },
-      { settings: lang === "ar" ? { language: "ar" } : {} },
+      // Early afternoon on the page's clock: tonight's first programme is still to come.
+      { settings: lang === "ar" ? { language: "ar" } : {}, timezoneId: afternoonZone() },
     );
   });
 }

@@ -33,6 +33,22 @@ test.beforeAll(async ({ browser }) => {
     // One channel in two countries: its versions sheet.
     liveOverrides: { 0: { name: "DE: Das Erste" }, 1: { name: "AT: Das Erste" } },
   });
+  // A programme on air for the whole walk, whatever the minute it starts at: the seek mode
+  // names its time.
+  const hour = Math.floor(Date.now() / 3_600_000) * 3600;
+  const onAir = JSON.stringify({
+    epg_listings: [0, 1, 2].map((k) => ({
+      id: String(k),
+      title: Buffer.from(`Sendung ${k}`).toString("base64"),
+      description: "",
+      start: "",
+      end: "",
+      start_timestamp: String(hour - 3600 + k * 7200),
+      stop_timestamp: String(hour + 3600 + k * 7200),
+    })),
+  });
+  for (const action of ["get_short_epg", "get_simple_data_table"])
+    provider.behave.set(action, { body: onAir });
   m3u = await startM3uServer();
   const host = await startHostProcess();
   const page = await browser.newPage();

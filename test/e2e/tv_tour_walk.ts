@@ -193,9 +193,12 @@ export async function onTvOf(
     settings = {},
     env = {},
     before,
+    timezoneId,
   }: {
     settings?: Record<string, unknown>;
     env?: Record<string, string>;
+    /** The page's time zone, for walks whose rows depend on the hour. */
+    timezoneId?: string;
     /** Runs on the page before it opens the program (a clock of its own). */
     before?: (page: Page) => Promise<void>;
   } = {},
@@ -205,7 +208,7 @@ export async function onTvOf(
   const kept = await readFile(file, "utf8");
   await writeFile(file, JSON.stringify({ ...JSON.parse(kept), ...settings }));
   const tv = await startHostProcess(["--tv"], { ...sameFolders(setupHost), ...env });
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, timezoneId });
   try {
     page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
     await before?.(page);
