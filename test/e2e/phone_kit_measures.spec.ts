@@ -85,9 +85,10 @@ for (const c of cases) {
         startShade: c.startShade,
         brighter: c.brighter,
       });
+      // A logo picture counts once its fade-in has ended.
+      await expect.poll(async () => (await logoLook(page)).pictures, { timeout: 10_000 }).toBeGreaterThan(0);
       const start = await expectKitLook(page, "the home");
       expect(start.names).toBeGreaterThan(0);
-      expect(start.pictures).toBeGreaterThan(0);
 
       // The Media start's hero names its title in the display face: bold, the display family first.
       await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
@@ -156,17 +157,21 @@ for (const c of [
       const input = field.locator("input");
       await tapCentre(page, input);
       await expect(field).toHaveAttribute("data-outline", "focused");
-      const [f, i] = [await field.boundingBox(), await input.boundingBox()];
-      if (!f || !i) throw new Error("the field is not drawn");
-      const mid = Math.round(i.y + i.height / 2) - 4;
-      // The outline: bright at the field's start edge.
-      const startEdge = c.lang === "ar" ? f.x + f.width - 2 : f.x;
-      expect(
-        await brightness(page, { x: Math.round(startEdge), y: mid, width: 2, height: 8 }),
-      ).toBeGreaterThan(80);
-      // Where the text part meets the paste button the field's fill goes on, no ring.
-      const inner = c.lang === "ar" ? i.x : i.x + i.width - 2;
-      expect(await brightness(page, { x: Math.round(inner), y: mid, width: 2, height: 8 })).toBeLessThan(60);
+      // Read once the page has slid in and the outline's colour has settled.
+      const edges = async () => {
+        const [f, i] = [await field.boundingBox(), await input.boundingBox()];
+        if (!f || !i) throw new Error("the field is not drawn");
+        const mid = Math.round(i.y + i.height / 2) - 4;
+        const startEdge = c.lang === "ar" ? f.x + f.width - 2 : f.x;
+        const inner = c.lang === "ar" ? i.x : i.x + i.width - 2;
+        return [
+          // The outline: bright at the field's start edge.
+          (await brightness(page, { x: Math.round(startEdge), y: mid, width: 2, height: 8 })) > 80,
+          // Where the text part meets the paste button the field's fill goes on, no ring.
+          (await brightness(page, { x: Math.round(inner), y: mid, width: 2, height: 8 })) < 60,
+        ];
+      };
+      await expect.poll(edges, { timeout: 5_000 }).toEqual([true, true]);
     } finally {
       await context.close();
       await host.stop();
