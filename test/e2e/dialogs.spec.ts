@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { hashPin } from "../../src/core/parental/parental_pin";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { gzipJson, sha256Hex, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -272,14 +273,66 @@ test("six profiles in a small window: the picker scrolls to its title and to the
     const title = picker.getByRole("heading", { name: "Who's watching?" });
     expect((await title.boundingBox())?.y).toBeGreaterThanOrEqual(0);
     await picker.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    const remember = picker.locator("[data-remember]");
+    const remember = picker.getByRole("switch", { name: "Remember on this device" });
     await expect(remember).toBeInViewport();
     await remember.click();
-    await expect(remember.getByRole("switch")).toBeChecked();
+    await expect(remember).toBeChecked();
   } finally {
     await own.stop();
   }
 });
+
+for (const lang of ["en", "ar"]) {
+  test(`the picker in ${lang}: the remember row is one switch, the kids hint follows it, a hovered picture grows inside its ring`, async ({
+    page,
+  }) => {
+    const own = await startHostProcess([], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      const profiles = {
+        main: { name: "Me" },
+        abcdefghijkmnpq2: { name: "Kiddo", kind: "kids", pos: 1 },
+      };
+      writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ language: lang }));
+      return {};
+    });
+    try {
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(own.url);
+      const picker = page.locator('[data-screen="profiles"]');
+      const remember = picker.locator("[data-remember]");
+      await expect(remember).toHaveAttribute("role", "switch");
+      await expect(remember).toHaveAttribute("aria-checked", "false");
+      // The switch at 0.8 of the settings' 36 × 20.
+      const knob = await remember.locator("[data-remember-switch]").boundingBox();
+      expect([knob?.width, knob?.height].map((v) => Math.round((v ?? 0) * 10) / 10)).toEqual([28.8, 16]);
+      const t = await loadAppLocalizations(lang);
+      // A click on the row's text flips it, and the kids hint comes with it.
+      const text = await remember.boundingBox();
+      if (!text) throw new Error("no remember row");
+      await page.mouse.click(text.x + text.width - 12, text.y + text.height / 2);
+      await expect(remember).toHaveAttribute("aria-checked", "true");
+      const hintBox = picker.locator("[data-kids-hint]");
+      await expect(hintBox).toHaveText(t.profilesRememberKidsHint);
+      // The hint moved the centred column: click where the row stands now.
+      const moved = await remember.boundingBox();
+      if (!moved) throw new Error("no remember row");
+      await page.mouse.click(moved.x + moved.width - 12, moved.y + moved.height / 2);
+      await expect(remember).toHaveAttribute("aria-checked", "false");
+      await expect(hintBox).toHaveCount(0);
+      // Hovered: the ring lights and the picture, not the ring, grows to 1.04.
+      const tile = picker.locator('[data-profile-tile="Kiddo"]');
+      await tile.hover();
+      await expect(tile.locator("[data-tile-picture]")).toHaveCSS(
+        "transform",
+        "matrix(1.04, 0, 0, 1.04, 0, 0)",
+      );
+      await expect(tile).toContainText(t.profilesKidsBadge);
+    } finally {
+      await own.stop();
+    }
+  });
+}
 
 test("a new kids profile asks a PIN on save, then offers PINs for the others; two profiles bring the picker", async ({
   page,

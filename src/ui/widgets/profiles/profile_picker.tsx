@@ -3,8 +3,9 @@ import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { AppButton, AppButtonKind } from "../app_button";
+import { pageHeaderCss } from "../page_header";
 import { PlayerIcon } from "../player_icons";
-import { AppColors, argb } from "../theme";
+import { AppColors, argb, focusRing } from "../theme";
 import { Tooltip } from "../tooltip";
 import { useListenable } from "../use_listenable";
 import { ProfileCircle } from "./profile_avatar";
@@ -87,28 +88,10 @@ export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
             <ProfileTile key={p.id} profile={p} current={p.id === currentId} onPick={() => void pick(p)} />
           ))}
         </div>
-        <label
-          data-remember=""
-          style={{
-            marginTop: 44,
-            display: "flex",
-            alignItems: "center",
-            gap: 10,
-            cursor: "pointer",
-            color: argb(AppColors.muted),
-          }}
-        >
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={remember}
-            checked={remember}
-            onChange={(e) => setRemember(e.target.checked)}
-          />
-          {t.profilesRemember}
-        </label>
+        <RememberRow value={remember} onChanged={setRemember} />
         {remember && profiles.book.hasKids ? (
           <div
+            data-kids-hint=""
             style={{
               marginTop: 12,
               maxWidth: 440,
@@ -124,14 +107,12 @@ export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
       {profiles.switching ? (
         <div
           role="progressbar"
-          style={{
-            position: "absolute",
-            insetInline: 0,
-            bottom: 0,
-            height: 2,
-            background: "rgba(255,255,255,0.5)",
-          }}
-        />
+          data-switching=""
+          style={{ position: "absolute", insetInline: 0, bottom: 0, height: 2, overflow: "hidden" }}
+        >
+          <style>{pageHeaderCss}</style>
+          <div className="orvinta-busy-bar" />
+        </div>
       ) : null}
     </div>
   );
@@ -178,11 +159,18 @@ function ProfileTile({
           padding: 4,
           borderRadius: "50%",
           border: `2.5px solid ${lit ? "rgba(255,255,255,0.9)" : "transparent"}`,
-          transform: lit ? "scale(1.04)" : "none",
-          transition: "transform 150ms ease-out",
         }}
       >
-        <ProfileCircle name={profile.name} picture={profile.avatar} size={112} />
+        <span
+          data-tile-picture=""
+          style={{
+            display: "block",
+            transform: lit ? "scale(1.04)" : "none",
+            transition: "transform 150ms ease-out",
+          }}
+        >
+          <ProfileCircle name={profile.name} picture={profile.avatar} size={112} />
+        </span>
         {profile.pin ? (
           <span style={{ position: "absolute", insetInlineEnd: 2, bottom: 2 }}>
             <Tooltip message={t.profilesWithPin}>
@@ -223,6 +211,59 @@ function ProfileTile({
       <span style={{ height: 20, fontSize: 12, color: argb(AppColors.dim) }}>
         {profile.kind === ProfileKind.kids ? t.profilesKidsBadge : ""}
       </span>
+    </button>
+  );
+}
+
+/** The remember switch, drawn at 0.8 of the settings' switch; the whole row is one switch. */
+function RememberRow({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+  const t = translator();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      data-remember={value ? "on" : "off"}
+      className={focusRing}
+      onClick={() => onChanged(!value)}
+      style={{
+        all: "unset",
+        marginTop: 44,
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        cursor: "pointer",
+        color: argb(AppColors.muted),
+        fontSize: 14,
+      }}
+    >
+      <span
+        aria-hidden
+        data-remember-switch=""
+        style={{
+          position: "relative",
+          flex: "none",
+          width: 28.8,
+          height: 16,
+          borderRadius: 8,
+          background: value ? argb(AppColors.text) : "rgba(255,255,255,0.14)",
+          transition: "background-color 150ms ease-out",
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            top: 1.6,
+            insetInlineStart: value ? 14.4 : 1.6,
+            width: 12.8,
+            height: 12.8,
+            borderRadius: 6.4,
+            background: value ? "#1c1c1e" : argb(AppColors.muted),
+            transition: "inset-inline-start 150ms ease-out, background-color 150ms ease-out",
+          }}
+        />
+      </span>
+      {t.profilesRemember}
     </button>
   );
 }
