@@ -28,7 +28,7 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * gateway and matcher, its feed and its rules), so their code is part of both; this holds what is
  * there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_890_000, setup: 1_776_500 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_896_000, setup: 1_782_000 };
 
 let out: string;
 let manifest: Manifest;

@@ -4,7 +4,7 @@ import type { CloudController } from "../../cloud/account/cloud_controller";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { formatDate } from "../widgets/formatting";
 import { AccountIdentity } from "./account_identity";
-import { CloudCards, CloudSheet, lastSeenText, showCloudSheet } from "./cloud_sheet";
+import { CloudCards, CloudSheet, ErrorLine, lastSeenText, showCloudSheet } from "./cloud_sheet";
 import { askPairedAccount } from "./paired_account_sheet";
 
 afterEach(() => {
@@ -21,6 +21,17 @@ describe("cloud sheets", () => {
     expect(await closed).toBeNull();
     await settle();
     expect(barrier()).toBeNull();
+    // What fades out is an unnamed copy that takes no input, gone after 200 ms.
+    const copy = document.body.lastElementChild as HTMLElement;
+    expect(copy.inert).toBe(true);
+    expect(copy.textContent).toBe("");
+    expect([...copy.querySelectorAll("[drawn-text]")].map((e) => e.getAttribute("drawn-text"))).toEqual([
+      "T",
+      "body",
+    ]);
+    expect(copy.querySelector("[data-cloud-sheet], [role]")).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(document.body.textContent).toBe("");
   });
 
   it("the adopt question stays on the barrier and answers with the button pressed, or none by its close button", async () => {
@@ -55,7 +66,20 @@ describe("the account notice", () => {
     expect(screen.getByRole("status").textContent).toContain("This device was signed out");
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await settle();
+    // The closed card fades out, then nothing is left.
+    expect(screen.queryByRole("status")).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(container.innerHTML).toBe("");
+  });
+
+  it("an error line keeps its text while it shrinks away, then holds nothing", async () => {
+    const { container, rerender } = render(<ErrorLine text="Enter a name" />);
+    expect(screen.getByRole("alert").textContent).toBe("Enter a name");
+    rerender(<ErrorLine text={null} />);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(container.textContent).toBe("Enter a name");
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(container.textContent).toBe("");
   });
 });
 

@@ -49,6 +49,8 @@ export function showCloudSheet<T>(
         element.remove();
       });
       resolve(value);
+      const leaving = closingCopy(element);
+      if (leaving) setTimeout(() => leaving.remove(), sheetMs);
     };
     flushSync(() =>
       root.render(
@@ -64,6 +66,54 @@ export function showCloudSheet<T>(
       ),
     );
   });
+}
+
+const sheetMs = 200;
+
+/**
+ * A picture of the closing sheet that fades and shrinks away: the sheet itself goes at once, so
+ * the focus, the keys and the page's own queries never meet it. The copy keeps no names, marks,
+ * roles or texts of its own (its words are drawn by style) and takes no input.
+ */
+function closingCopy(element: HTMLElement): HTMLElement | null {
+  if (typeof window === "undefined" || !element.isConnected || !element.firstElementChild) return null;
+  const copy = element.cloneNode(true) as HTMLElement;
+  for (const style of copy.querySelectorAll("style")) style.remove();
+  for (const node of [copy, ...copy.querySelectorAll("*")]) {
+    for (const a of [...node.attributes]) {
+      if (a.name.startsWith("data-") || a.name.startsWith("aria-") || a.name === "role" || a.name === "id")
+        node.removeAttribute(a.name);
+    }
+  }
+  const texts: ChildNode[] = [];
+  const collect = (node: Node) => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === 3 && child.textContent?.trim()) texts.push(child);
+      else collect(child);
+    }
+  };
+  collect(copy);
+  for (const t of texts) {
+    const drawn = document.createElement("span");
+    drawn.setAttribute("drawn-text", t.textContent ?? "");
+    t.replaceWith(drawn);
+  }
+  copy.inert = true;
+  copy.setAttribute("aria-hidden", "true");
+  copy.className = "orvinta-sheet-copy";
+  copy.style.pointerEvents = "none";
+  (copy.firstElementChild as HTMLElement).style.animation =
+    `orvinta-sheet-out ${sheetMs}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`;
+  if (!document.getElementById("orvinta-sheet-copy-style")) {
+    const style = document.createElement("style");
+    style.id = "orvinta-sheet-copy-style";
+    style.textContent =
+      ".orvinta-sheet-copy [drawn-text]::before { content: attr(drawn-text); }" +
+      " @keyframes orvinta-sheet-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: scale(0.98); } }";
+    document.head.append(style);
+  }
+  element.after(copy);
+  return copy;
 }
 
 const SheetCloser = createContext<(() => void) | null>(null);
@@ -118,7 +168,7 @@ function SheetBarrier({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        animation: "orvinta-sheet-in 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+        animation: `orvinta-sheet-in ${sheetMs}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
       <style>
@@ -221,11 +271,35 @@ export function QuietButton({
   );
 }
 
+/** A red line under a form; its height grows and shrinks over 150 ms as a text comes and goes. */
 export function ErrorLine({ text }: { text?: string | null }) {
-  if (!text) return <div style={{ width: "100%", height: 0 }} />;
+  // The last text stays drawn while the line shrinks away.
+  const [last, setLast] = useState(text || "");
+  if (text && text !== last) setLast(text);
+  useEffect(() => {
+    if (text) return;
+    const timer = setTimeout(() => setLast(""), 150);
+    return () => clearTimeout(timer);
+  }, [text]);
   return (
-    <div role="alert" style={{ width: "100%", marginTop: 12, fontSize: 12, color: argb(AppColors.danger) }}>
-      {text}
+    <div
+      data-error-line={text ? "shown" : "none"}
+      style={{
+        width: "100%",
+        display: "grid",
+        gridTemplateRows: text ? "1fr" : "0fr",
+        transition: "grid-template-rows 150ms",
+      }}
+    >
+      <div style={{ overflow: "hidden", minHeight: 0 }}>
+        <div
+          role={text ? "alert" : undefined}
+          aria-hidden={text ? undefined : true}
+          style={{ paddingTop: 12, fontSize: 12, color: argb(AppColors.danger) }}
+        >
+          {text || last}
+        </div>
+      </div>
     </div>
   );
 }
@@ -235,9 +309,43 @@ const NOTICE_MS = 6000;
 /** The account's one-line notice, cleared by its own card after six seconds or by hand. */
 export function CloudCards({ cloud }: { cloud: CloudController }) {
   const notice = useListenable(cloud, (c) => c.notice);
-  if (notice === null) return null;
-  return <NoticeCard key={notice} cloud={cloud} text={notice} />;
+  // The card a newer notice or a close replaced fades out over the new one's entrance.
+  const [shown, setShown] = useState(notice);
+  const [leaving, setLeaving] = useState<string | null>(null);
+  if (notice !== shown) {
+    setLeaving(shown);
+    setShown(notice);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), NOTICE_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  if (notice === null && leaving === null) return null;
+  return (
+    <div style={{ position: "relative" }}>
+      {notice !== null ? <NoticeCard key={notice} cloud={cloud} text={notice} /> : null}
+      {leaving !== null ? (
+        <div
+          key={`leaving:${leaving}`}
+          aria-hidden
+          inert
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            top: 0,
+            pointerEvents: "none",
+            animation: `orvinta-notice-out ${NOTICE_FADE_MS}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`,
+          }}
+        >
+          <NoticeLook text={leaving} />
+        </div>
+      ) : null}
+    </div>
+  );
 }
+
+const NOTICE_FADE_MS = 300;
 
 function NoticeCard({ cloud, text }: { cloud: CloudController; text: string }) {
   const [shown] = useState(text);
@@ -251,6 +359,16 @@ function NoticeCard({ cloud, text }: { cloud: CloudController; text: string }) {
     <div
       data-cloud-notice=""
       role="status"
+      style={{ animation: `orvinta-notice-in ${NOTICE_FADE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)` }}
+    >
+      <NoticeLook text={text} onClose={() => cloud.clearNotice()} />
+    </div>
+  );
+}
+
+function NoticeLook({ text, onClose }: { text: string; onClose?: () => void }) {
+  return (
+    <div
       style={{
         display: "flex",
         alignItems: "center",
@@ -258,22 +376,20 @@ function NoticeCard({ cloud, text }: { cloud: CloudController; text: string }) {
         padding: "10px 12px",
         borderRadius: 12,
         background: argb(AppColors.raised),
-        animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
       }}
     >
       <style>
-        {
-          "@keyframes orvinta-notice-in { from { opacity: 0; transform: translateY(-15%); } to { opacity: 1; transform: none; } }"
-        }
+        {"@keyframes orvinta-notice-in { from { opacity: 0; transform: translateY(-15%); } to { opacity: 1; transform: none; } }" +
+          " @keyframes orvinta-notice-out { from { opacity: 1; } to { opacity: 0; } }"}
       </style>
-      <PlayerIcon name="cloud" size={18} block />
+      <PlayerIcon name="info" size={18} block />
       <div style={{ flex: 1, fontSize: 13 }}>{text}</div>
       <AppButton
         kind={AppButtonKind.icon}
         compact
         icon={<PlayerIcon name="close" size={16} block />}
         tooltip={translator().uiClose}
-        onPressed={() => cloud.clearNotice()}
+        onPressed={onClose}
       />
     </div>
   );

@@ -3,7 +3,6 @@ import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { AppButton, AppButtonKind } from "../app_button";
-import { pageHeaderCss } from "../page_header";
 import { PlayerIcon } from "../player_icons";
 import { AppColors, argb, focusRing } from "../theme";
 import { Tooltip } from "../tooltip";
@@ -110,8 +109,18 @@ export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
           data-switching=""
           style={{ position: "absolute", insetInline: 0, bottom: 0, height: 2, overflow: "hidden" }}
         >
-          <style>{pageHeaderCss}</style>
-          <div className="orvinta-busy-bar" />
+          <style>
+            {"@keyframes orvinta-switching { from { transform: translateX(-100%) } to { transform: translateX(250%) } }" +
+              " [dir=rtl] [data-switching] > div { animation-direction: reverse; }"}
+          </style>
+          <div
+            style={{
+              width: "40%",
+              height: "100%",
+              background: "rgba(255,255,255,0.55)",
+              animation: "orvinta-switching 1100ms ease-in-out infinite",
+            }}
+          />
         </div>
       ) : null}
     </div>
