@@ -1,7 +1,10 @@
 // Casting: from choosing a TV to the LOAD at a fake receiver, and the frame codec beside protobufjs.
 
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { authenticateReceiver } from "../host/cast/cast_device_auth";
-import { MemoryPins } from "../host/cast/cast_pins";
+import { FilePins } from "../host/cast/cast_pins";
 import { CastSession } from "../host/cast/cast_session";
 import { CastFrameReader, CastMessage } from "../src/data/cast/cast_message";
 import type { CastDevice } from "../src/data/cast/cast_session_api";
@@ -31,6 +34,10 @@ const status = CastMessage.json("sender-0", "urn:x-cast:com.google.cast.media", 
 const frame = status.frame();
 const record = status.encode();
 
+// The receivers' pins in a data folder of the bench's own, as the host keeps them.
+const pinsDir = mkdtempSync(join(tmpdir(), "orvinta-bench-pins-"));
+process.on("exit", () => rmSync(pinsDir, { recursive: true, force: true }));
+
 const receiver = await new FakeCastReceiver().start();
 const tv: CastDevice = { id: "tv", name: "Bench TV", address: receiver.host, port: receiver.port };
 const playing: CastPlayback = {
@@ -51,7 +58,7 @@ const cast = new CastController(
     scan: async () => [tv],
     async connect(d) {
       const s = await CastSession.connect(d.address, d.port, { log: () => {} });
-      await authenticateReceiver(s, d.id, { pins: new MemoryPins(), roots: [] });
+      await authenticateReceiver(s, d.id, { pins: new FilePins(pinsDir), roots: [] });
       // the bench's stream carries no login: nothing to ask
       return Object.assign(s, { unproven: false, allow: async () => {} });
     },

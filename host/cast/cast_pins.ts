@@ -22,23 +22,6 @@ export interface CastPinStore {
   allow(deviceId: string, fingerprint: string): Promise<boolean>;
 }
 
-export class MemoryPins implements CastPinStore {
-  readonly pins = new Map<string, CastPin>();
-  async pinned(id: string) {
-    const p = this.pins.get(id);
-    return p && { ...p };
-  }
-  async pin(id: string, fingerprint: string) {
-    this.pins.set(id, { fingerprint, allowed: false });
-  }
-  async allow(id: string, fingerprint: string) {
-    const p = this.pins.get(id);
-    if (p?.fingerprint !== fingerprint) return false;
-    p.allowed = true;
-    return true;
-  }
-}
-
 type Stored = { pins: Record<string, string>; allowed: Record<string, string> };
 
 const table = (v: unknown): Record<string, string> =>

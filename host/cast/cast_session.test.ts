@@ -1,10 +1,13 @@
 import { X509Certificate } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { CastMedia } from "../../src/data/cast/cast_payloads";
 import { castKeys, type FakeCastReceiver as Fake, FakeCastReceiver } from "../../test/fixtures/cast_receiver";
 import { ManualClock } from "../../test/fixtures/manual_clock";
 import { authenticateReceiver } from "./cast_device_auth";
-import { MemoryPins } from "./cast_pins";
+import { FilePins } from "./cast_pins";
 import { CastSession, castLogger } from "./cast_session";
 
 const film: CastMedia = {
@@ -172,14 +175,24 @@ describe("CastSession against a receiver", () => {
 
 describe("device authentication", () => {
   const roots = () => [new X509Certificate(castKeys().rootCert)];
+  const dirs: string[] = [];
+  afterEach(async () => {
+    for (const d of dirs.splice(0)) await rm(d, { recursive: true, force: true });
+  });
+  // The pins the host keeps: the file in a data folder of the test's own.
+  const filePins = async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-pins-"));
+    dirs.push(dir);
+    return new FilePins(dir);
+  };
 
   it("accepts a receiver whose device certificate signs nonce and TLS certificate, and pins it", async () => {
     const { session } = await open();
-    const pins = new MemoryPins();
+    const pins = await filePins();
     const verdict = await authenticateReceiver(session, "dev-1", { pins, roots: roots() });
     const fingerprint = new X509Certificate(castKeys().deviceCert).fingerprint256;
     expect(verdict).toEqual({ fingerprint, proven: true, allowed: false, changed: false });
-    expect(pins.pins.get("dev-1")).toEqual({ fingerprint, allowed: false });
+    expect(await pins.pinned("dev-1")).toEqual({ fingerprint, allowed: false });
   });
 
   it.each([
@@ -187,9 +200,9 @@ describe("device authentication", () => {
     ["a refused challenge", { auth: "refuse" as const }, "verweigert"],
   ])("refuses %s", async (_name, script, text) => {
     const { session } = await open(script);
-    const pins = new MemoryPins();
+    const pins = await filePins();
     await expect(authenticateReceiver(session, "dev-1", { pins, roots: roots() })).rejects.toThrow(text);
-    expect(pins.pins.size).toBe(0);
+    expect(await pins.pinned("dev-1")).toBeUndefined();
   });
 
   it.each([
@@ -198,14 +211,14 @@ describe("device authentication", () => {
   ])("calls a device unproven whose certificate %s", async (_name, script, rootsOf) => {
     const { session } = await open(script);
     const verdict = await authenticateReceiver(session, "dev-1", {
-      pins: new MemoryPins(),
+      pins: await filePins(),
       roots: rootsOf(),
     });
     expect([verdict.proven, verdict.allowed]).toEqual([false, false]);
   });
 
   it("keeps a yes with the certificate it was given to; another certificate of the same id is asked again", async () => {
-    const pins = new MemoryPins();
+    const pins = await filePins();
     const first = await open();
     const seen = await authenticateReceiver(first.session, "dev-1", { pins, roots: [] });
     expect(await pins.allow("dev-1", seen.fingerprint)).toBe(true);

@@ -9,6 +9,7 @@ import { QuickStartRecord } from "../../data/settings/quick_start";
 import { AppMode, MediaFacts, UserSettings } from "../../data/settings/user_settings";
 import { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
+import { ParentalGuard } from "../../state/parental/parental_guard";
 import {
   type AppSyncOwner,
   FavoritesAdapter,
@@ -19,9 +20,24 @@ import {
 
 function owner(): AppSyncOwner & { changes: number } {
   const settings = new UserSettings();
+  const parental = new ParentalGuard({
+    settings: () => settings,
+    scheduleSave() {},
+    notifyListeners() {
+      o.changes++;
+    },
+    invalidate() {},
+    forgetQuickStart() {},
+  });
   const o = {
     settings,
     changes: 0,
+    get adultGuarded() {
+      return parental.adultGuarded;
+    },
+    applySyncedParental(pin: string | null, removedAt: Date | null, resetAt: Date | null) {
+      parental.applySyncedParental(pin, removedAt, resetAt);
+    },
     applySyncChanges() {
       o.changes++;
     },
@@ -178,6 +194,28 @@ describe("synced settings on the application", () => {
     await apply(app, { showAdultChannels: false });
     await app.flush();
     expect([app.settings.showAdultChannels, await t.storage.loadQuickStart()]).toEqual([false, null]);
+  });
+
+  it("within a day of a forgotten PIN, the account switches adult content on neither for channels nor movies", async () => {
+    const app = new AppController(t.storage);
+    app.resetParentalPin();
+    const edits: unknown[] = [];
+    const movies = {
+      audio: null,
+      subtitles: null,
+      adult: false,
+      edit: async (change: unknown) => {
+        edits.push(change);
+      },
+    };
+    await new SettingsAdapter(app, movies, main).apply(
+      new Map([
+        ["showAdultChannels", { v: true }],
+        ["vod.adult", { v: true }],
+      ]),
+      new Set(),
+    );
+    expect([app.adultGuarded, app.settings.showAdultChannels, edits]).toEqual([true, false, []]);
   });
 
   it("the provider's categories clear the all-channels section's group", async () => {

@@ -27,6 +27,10 @@ const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
 /** What the adapters read and change of the application controller. */
 export interface AppSyncOwner {
   readonly settings: UserSettings;
+  /** A PIN is set, or adult content is blocked for a day after a forgotten PIN. */
+  readonly adultGuarded: boolean;
+  /** Takes the account's parental state: the later reset, a synced PIN, or a synced removal. */
+  applySyncedParental(pin: string | null, removedAt: Date | null, resetAt: Date | null): void;
   applySyncChanges(): void;
   setTmdbKey(key: string | null): void;
   setLanguage(code: string | null): void;
@@ -204,7 +208,6 @@ export class SettingsAdapter extends ScopedAdapter {
     readonly app: AppSyncOwner,
     readonly vod: VodSettingsOwner | null,
     scope: SyncScope,
-    readonly now: () => number = Date.now,
   ) {
     super(scope);
   }
@@ -231,9 +234,7 @@ export class SettingsAdapter extends ScopedAdapter {
   }
 
   get adultGuarded(): boolean {
-    const s = this.app.settings;
-    const until = s.parentalLockedUntil;
-    return s.parentalPin !== null || (until !== null && until.getTime() > this.now());
+    return this.app.adultGuarded;
   }
 
   snapshot(): Json {
@@ -285,33 +286,11 @@ export class SettingsAdapter extends ScopedAdapter {
   }
 
   private _parental(v: Json): void {
-    const s = this.app.settings;
     const reset = isInt(v.reset) ? new Date(v.reset) : null;
     const removed = isInt(v.removed) ? new Date(v.removed) : null;
     // isPinHash also bounds the work a check of the hash may ask for.
     const pin = isPinHash(v.pin) ? v.pin : null;
-    const before = [
-      s.parentalPin,
-      s.parentalResetAt?.getTime(),
-      s.parentalRemovedAt?.getTime(),
-      s.parentalPinLocal,
-    ];
-    if (reset && (!s.parentalResetAt || reset > s.parentalResetAt)) s.parentalResetAt = reset;
-    if (pin !== null) {
-      s.parentalPin = pin;
-      s.parentalPinLocal = false;
-      s.parentalRemovedAt = null;
-    } else if (removed !== null && !s.parentalPinLocal) {
-      s.parentalPin = null;
-      s.parentalRemovedAt = removed;
-    }
-    const after = [
-      s.parentalPin,
-      s.parentalResetAt?.getTime(),
-      s.parentalRemovedAt?.getTime(),
-      s.parentalPinLocal,
-    ];
-    if (before.some((x, i) => x !== after[i])) this.app.applySyncChanges();
+    this.app.applySyncedParental(pin, removed, reset);
   }
 
   async apply(values: Map<string, Json>, deleted: Set<string>) {

@@ -8,7 +8,6 @@ import {
   M3uCatalogBuilder,
   type M3uEntry,
   M3uLineReader,
-  M3uLineSplitter,
   m3uCatalogForSlot,
   m3uToCatalog,
   parseM3u,
@@ -414,25 +413,14 @@ describe("text pieces and bad input", () => {
   });
 
   it("cuts an over-long #EXTINF line without taking the next address for the entry before", () => {
-    const lines: string[] = [];
-    const cut: string[] = [];
-    const splitter = new M3uLineSplitter(
-      (l) => lines.push(l),
-      (h) => cut.push(h),
-      16,
-    );
-    splitter.add("short\n#EXTINF:-1 tvg-name=");
-    splitter.add(`${"x".repeat(40)}\nafter`);
-    splitter.close();
-    expect(lines).toEqual(["short", "after"]);
-    expect(cut).toEqual(["#EXTINF:-1 tvg-name="]);
-
     const got: M3uEntry[] = [];
     const reader = new M3uLineReader((e) => got.push(e));
-    reader.addLine("#EXTINF:-1,Before");
-    reader.addCutLine("#EXTINF:-1 tvg-name=xxxx");
-    reader.addLine(S);
-    expect([got.length, reader.vodCount]).toEqual([0, 0]);
+    // The long line starts in one piece and ends in the next, as a download delivers it.
+    reader.addText(`${H}#EXTINF:-1,Before\n#EXTINF:-1 tvg-name=`);
+    reader.addText(`${"x".repeat(1 << 20)}\n${S}\n#EXTINF:-1,After\n${S}\n`);
+    reader.close();
+    expect(got.map((e) => e.name)).toEqual(["After"]);
+    expect(reader.vodCount).toBe(0);
   });
 
   it("reads binary data, an HTML page, lone surrogates and NUL bytes without failing", () => {

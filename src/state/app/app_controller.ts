@@ -602,6 +602,8 @@ export class AppController extends ChangeNotifier {
   checkKidsExitPin = (pin: string, hash?: string | null): Promise<PinCheck> =>
     this.channels.parental.checkKidsExitPin(pin, hash);
   setShowAdultChannels = (on: boolean): boolean => this.channels.parental.setShowAdultChannels(on);
+  applySyncedParental = (pin: string | null, removedAt: Date | null, resetAt: Date | null): void =>
+    this.channels.parental.applySyncedParental(pin, removedAt, resetAt);
   setKidsRules = (rules: KidsRules | null): void => this.channels.kidsGuard.setKidsRules(rules);
   isKidsBlocked = (c: Channel): boolean => this.channels.kidsGuard.isKidsBlocked(c);
   isAdult = (c: Channel): boolean => this.channels.adultMarks.isAdult(c);

@@ -210,6 +210,39 @@ it("the library's search page holds the search pane; without a loaded library it
   expect(document.querySelector('[data-pane="search"]')?.getAttribute("data-search-stage")).not.toBe("intro");
 });
 
+it("the header's field shows its busy line while a search run waits, and drops it when cleared", async () => {
+  vi.useFakeTimers();
+  const c = makeControllers();
+  c.app.settings.modes = new Set([AppMode.tv]);
+  c.app.openTvPage(TvPage.search);
+  // Playlists still loading and no channels yet: the run waits for them.
+  vi.spyOn(c.app, "loading", "get").mockReturnValue(true);
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  await act(async () => {
+    await searchPart.load();
+  });
+  const field = document.querySelector("input") as HTMLInputElement;
+  const busy = () => document.querySelector("[data-search-busy]") !== null;
+  await act(async () => {
+    fireEvent.change(field, { target: { value: "news" } });
+    await vi.advanceTimersByTimeAsync(100);
+  });
+  expect(busy()).toBe(false);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(400);
+  });
+  expect(busy()).toBe(true);
+  await act(async () => {
+    fireEvent.change(field, { target: { value: "" } });
+    await vi.advanceTimersByTimeAsync(50);
+  });
+  expect(busy()).toBe(false);
+});
+
 it("with the live mode off, Ctrl+F closes an open title and opens the library's search", async () => {
   const c = makeControllers();
   c.app.settings.modes = new Set([AppMode.library]);

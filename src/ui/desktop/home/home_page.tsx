@@ -271,6 +271,8 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
     searchField(el);
   };
   const focusField = () => field.current?.focus();
+  // The search page's run, which the header's field marks while it takes long.
+  const [searchBusy, setSearchBusy] = useState(false);
   useListenable(app);
   useListenable(vod);
   const place = searchPlaceOf(app);
@@ -370,7 +372,7 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
     case "search":
       pane =
         app.mode === AppMode.tv ? (
-          <SearchPane query={query} setQuery={setQuery} focusField={focusField} />
+          <SearchPane query={query} setQuery={setQuery} focusField={focusField} onBusy={setSearchBusy} />
         ) : (
           standIn
         );
@@ -379,7 +381,7 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
       pane =
         // A title opened from the search shows its page over the search, which keeps the query.
         app.libraryPage === LibraryPage.search && vod.detail === null ? (
-          <SearchPane query={query} setQuery={setQuery} focusField={focusField} />
+          <SearchPane query={query} setQuery={setQuery} focusField={focusField} onBusy={setSearchBusy} />
         ) : (
           <Loading part={libraryPart} fallback={<SearchSkeleton posters />}>
             {(m) => <m.DesktopLibrary vod={vod} page={app.libraryPage} />}
@@ -421,7 +423,7 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
                       : t.searchTitle
                 }
                 onChange={setQuery}
-                busy={query !== shownQuery}
+                busy={query !== shownQuery || searchBusy}
                 inputRef={fieldRef}
               />
             }
@@ -462,7 +464,12 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
 }
 
 /** The search page, once its script is there. */
-function SearchPane(props: { query: string; setQuery: (q: string) => void; focusField: () => void }) {
+function SearchPane(props: {
+  query: string;
+  setQuery: (q: string) => void;
+  focusField: () => void;
+  onBusy: (busy: boolean) => void;
+}) {
   return (
     <Loading part={searchPart} fallback={<SearchSkeleton posters={false} />}>
       {(m) => <m.TvSearchPane {...props} />}

@@ -73,11 +73,14 @@ export function TvSearchPane({
   query,
   setQuery,
   focusField,
+  onBusy,
 }: {
   query: string;
   setQuery: (q: string) => void;
   /** Puts the focus into the header's field, which this pane does not own. */
   focusField?: () => void;
+  /** Whether the header's field shows its busy line: a run has lasted 180 ms. */
+  onBusy?: (busy: boolean) => void;
 }) {
   const { app, epg, playback, vod } = AppScope.of();
   const library = useMemo(() => searchLibraryOf(app, vod), [app, vod]);
@@ -87,6 +90,9 @@ export function TvSearchPane({
   useEffect(() => () => extras.dispose(), [extras]);
   useListenable(search);
   useListenable(extras);
+  const busy = search.showBusy;
+  useEffect(() => onBusy?.(busy), [onBusy, busy]);
+  useEffect(() => () => onBusy?.(false), [onBusy]);
   useListenable(app, (a) => `${a.catalog.channels.length} ${a.loading}`);
   useListenable(vod, (v) => `${v.hasCatalog} ${v.starting} ${v.listLoading} ${v.pendingSources.length}`);
   useEffect(() => {
