@@ -4,9 +4,9 @@ import { useState } from "react";
 import { validAccountName } from "../../cloud/account/account_rules";
 import { type CloudController, cloudErrorText } from "../../cloud/account/cloud_controller";
 import { translator } from "../../l10n/app_localizations";
-import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { PlayerIcon } from "../widgets/player_icons";
-import { AppColors, argb } from "../widgets/theme";
+import { AppColors, argb, focusRing } from "../widgets/theme";
+import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
 import { type CloseSheet, CloudSheet, ErrorLine, PrimaryButton, showCloudSheet } from "./cloud_sheet";
 
@@ -21,13 +21,29 @@ export function AccountIdentity({ cloud, fallback }: { cloud: CloudController; f
     <div data-account-identity="" style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
         <div style={{ fontSize: 14, fontWeight: 600, ...ellipsis }}>{name ?? email ?? fallback}</div>
-        <AppButton
-          kind={AppButtonKind.icon}
-          compact
-          icon={<PlayerIcon name="edit" size={13} block />}
-          tooltip={t.accountNameChange}
-          onPressed={() => void showRenameAccount(cloud)}
-        />
+        <Tooltip message={t.accountNameChange}>
+          <button
+            type="button"
+            data-account-rename=""
+            aria-label={t.accountNameChange}
+            className={focusRing}
+            onClick={() => void showRenameAccount(cloud)}
+            style={{
+              all: "unset",
+              flex: "none",
+              width: 22,
+              height: 22,
+              borderRadius: 11,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+              color: argb(AppColors.muted),
+            }}
+          >
+            <PlayerIcon name="edit" size={13} block />
+          </button>
+        </Tooltip>
       </div>
       {name !== null && email !== null && (
         <div style={{ fontSize: 12, color: argb(AppColors.muted), ...ellipsis }}>{email}</div>

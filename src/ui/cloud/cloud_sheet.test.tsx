@@ -99,6 +99,9 @@ describe("the account's name", () => {
     const cloud = account as unknown as CloudController;
     render(<AccountIdentity cloud={cloud} fallback="Signed in" />);
     expect(document.querySelector("[data-account-identity]")?.textContent).toBe("Annaanna@example.org");
+    // The edit button is a small 22 × 22 area beside the name.
+    const edit = screen.getByRole("button", { name: "Change name" });
+    expect([edit.style.width, edit.style.height]).toEqual(["22px", "22px"]);
     fireEvent.click(screen.getByRole("button", { name: "Change name" }));
     await settle();
     const field = screen.getByRole("textbox", { name: "Your account name" });
