@@ -237,6 +237,13 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await expect(genre.getByRole("button", { name: tip })).toBeVisible();
     await expect(genre.getByText("Something good")).toHaveCount(0);
     await expect(genre.locator("[data-genre-count]")).toHaveText("12 titles");
+    // The genre's name in the display face; the back button's arrow is drawn, not a glyph.
+    await expect(genre.locator("[data-genre-title]")).toHaveCSS("font-weight", "700");
+    expect(await genre.locator("[data-genre-title]").evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(
+      /^OrvintaDisplay/,
+    );
+    await expect(genre.locator("[data-genre-back] svg")).toBeVisible();
+    await expect(genre.locator("[data-genre-back]")).toHaveText("Home");
     await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
     // Opened from the start page it names no kind: no show-all button.
     await expect(genre.getByRole("button", { name: "Show all" })).toHaveCount(0);

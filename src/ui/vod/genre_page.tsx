@@ -15,9 +15,11 @@ import {
 } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
+import { ArrowBackIcon } from "../widgets/icons";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useScrollMemory } from "../widgets/scroll_memory";
+import { AppFonts } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { DiscoverSpotlightView, discoverSpotlightData } from "./discover_spotlight";
 import { posterFor } from "./poster_grid";
@@ -72,7 +74,7 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
     >
       <div style={{ display: "flex", alignItems: "center", padding: "8px 24px" }}>
         <button type="button" data-genre-back onClick={() => closeGenrePage(host)} style={backButton}>
-          {"‹ "}
+          <ArrowBackIcon size={16} />
           {coveredPageLabel(target.page)}
         </button>
         <div style={{ flex: 1 }} />
@@ -83,8 +85,7 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
           data-genre-title
           style={{
             margin: 0,
-            fontSize: 32,
-            fontWeight: 800,
+            ...AppFonts.displayStyle(32),
             letterSpacing: -0.5,
             color: "#f5f5f7",
             overflow: "hidden",
