@@ -11,6 +11,7 @@ import { VodGenre } from "../../core/vod/vod_genre";
 import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import { VodFilter, vodGenreLabel } from "../vod/browse/vod_filters";
+import { kidsLibraryRowGenres } from "../vod/browse/vod_kids_library";
 import { VodSort } from "../vod/db/vod_db_titles";
 import { vodCardKey, vodRowHidden } from "../vod/finding/vod_finding";
 import type { DiscoverHost } from "./discover_host";
@@ -38,8 +39,6 @@ const _similar = new WeakMap<
   { length: number; map: Map<DiscoverTitle, readonly DiscoverTitle[]> }
 >();
 const LENGTH_GAP_MS = 120;
-/** Genre mask of the kids library rows: adventure, animation, comedy, family, fantasy. */
-export const KIDS_ROW_GENRES = 398;
 const FAMILY_BIT = 1 << 7;
 
 type Fingerprint = readonly unknown[];
@@ -723,8 +722,8 @@ export class DiscoverFeed extends ChangeNotifier {
     const rows: DiscoverRow[] = [];
     if (kids.length > 0)
       rows.push(new DiscoverRow({ title: t.discoverForKids, mixed: kids, kind: DiscoverRowKind.kids }));
-    rows.push(...this._themeRows(4, false, taste, { only: KIDS_ROW_GENRES }));
-    rows.push(...this._themeRows(4, true, taste, { only: KIDS_ROW_GENRES }));
+    rows.push(...this._themeRows(4, false, taste, { only: kidsLibraryRowGenres }));
+    rows.push(...this._themeRows(4, true, taste, { only: kidsLibraryRowGenres }));
     rows.push(
       new DiscoverRow({
         title: t.vodRecentlyAdded,

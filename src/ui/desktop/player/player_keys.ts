@@ -5,7 +5,6 @@ import { type ReactNode, useEffect } from "react";
 import type { Channel } from "../../../data/playlists/models";
 import { LiveSeeker, liveCanSeekToward } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import type { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 
 /**
  * The dialogs the channel menu opens that live with other screens. A row whose dialog is not
@@ -63,51 +62,4 @@ export function liveSeekKey(playback: PlaybackController, direction: -1 | 1, rep
   liveKeys.repeats = repeat ? liveKeys.repeats + 1 : 0;
   void liveKeys.seeker.seek(playback, direction, !repeat, liveKeys.repeats);
   return true;
-}
-
-/**
- * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
- * mute, left arrow back 10 seconds (held on a live channel: further), right arrow forward in a
- * rewound live channel, P picture-in-picture, Z the video fit. Answers whether the key was taken.
- */
-export function playerShortcut(
-  playback: PlaybackController,
-  key: string,
-  onPage: boolean,
-  { repeat = false, fit = null }: { repeat?: boolean; fit?: VideoFitController | null } = {},
-): boolean {
-  const shown = onPage || playback.fullscreen;
-  if (!playback.hasMedia) return false;
-  // A focused button takes Space itself.
-  const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
-  switch (key.length === 1 ? key.toLowerCase() : key) {
-    case "f":
-      if (!shown || !playback.channel) return false;
-      void playback.toggleFullscreen();
-      return true;
-    case " ":
-      if (onButton) return false;
-      void playback.togglePause();
-      return true;
-    case "m":
-      void playback.toggleMute();
-      return true;
-    case "ArrowLeft":
-      if (!shown) return false;
-      if (liveSeekKey(playback, -1, repeat)) return true;
-      void playback.seekBy(-10);
-      return true;
-    case "ArrowRight":
-      return shown && liveSeekKey(playback, 1, repeat);
-    case "p":
-      if (!shown) return false;
-      void playback.togglePip();
-      return true;
-    case "z":
-      if (!shown || !fit) return false;
-      fit.cycle();
-      return true;
-    default:
-      return false;
-  }
 }

@@ -170,13 +170,6 @@ export function CatchupBannerLine({ playback }: { playback: PlaybackController }
   );
 }
 
-/** The share of a catch-up programme played, 0 to 1. */
-export function catchupFraction(elapsedMs: number, entry: { start: Date; stop: Date }): number {
-  const length = entry.stop.getTime() - entry.start.getTime();
-  if (!(length > 0)) return 0;
-  return Math.min(1, Math.max(0, elapsedMs / length));
-}
-
 /** The seek bar's time text: m:ss below an hour, h:mm:ss from one; negative counts as zero. */
 export function catchupClock(seconds: number): string {
   const t = Math.max(0, Math.round(seconds));
