@@ -197,9 +197,9 @@ it("the library's search page holds the search pane; without a loaded library it
   await act(async () => {
     await searchPart.load();
   });
-  const field = document.querySelector("input") as HTMLInputElement;
-  expect(field.placeholder).toBe("Movies, shows and people");
-  expect(document.querySelector('[data-pane="search"]')).not.toBeNull();
+  // The field is the pane's own; while the library cannot be searched it offers channels first.
+  const field = document.querySelector('[data-pane="search"] input[data-search]') as HTMLInputElement;
+  expect(field.placeholder).toBe("Search channels, shows, movies and series");
   // Not searchable yet: the live layout's intro, no kind filter.
   expect(document.querySelector("[data-search-intro]")).not.toBeNull();
   await act(async () => {
@@ -228,10 +228,9 @@ it("with the live mode off, Ctrl+F closes an open title and opens the library's 
   expect([c.app.mode, c.app.libraryPage]).toEqual([AppMode.library, LibraryPage.search]);
 });
 
-it("each page keeps its own search text; a page without one hands the text to its mode's search", async () => {
+it("the header holds a field on the channels page only; the search pane's text starts anew", async () => {
   const c = makeControllers();
-  c.app.setMode(AppMode.library);
-  c.app.openLibraryPage(LibraryPage.movies);
+  c.app.openTvPage(TvPage.search);
   render(
     <AppScope {...c}>
       <HomePage />
@@ -240,25 +239,22 @@ it("each page keeps its own search text; a page without one hands the text to it
   await act(async () => {
     await searchPart.load();
   });
-  const field = () => document.querySelector("input") as HTMLInputElement;
+  const headerField = () => document.querySelector("[data-page-header] input");
+  const paneField = () =>
+    document.querySelector('[data-pane="search"] input[data-search]') as HTMLInputElement;
+  expect(headerField()).toBeNull();
   await act(async () => {
-    fireEvent.change(field(), { target: { value: "dune" } });
+    fireEvent.change(paneField(), { target: { value: "dune" } });
   });
-  expect([c.app.mode, c.app.libraryPage, field().value]).toEqual([
-    AppMode.library,
-    LibraryPage.search,
-    "dune",
-  ]);
-  // The channel list is not filtered by what the media search holds, nor the live search.
   await act(async () => c.app.showLivePlayer({ section: Section.all }));
-  expect([c.app.tvPage, field().value]).toEqual([TvPage.channels, ""]);
+  // The channel list's filter is not the search's text.
+  expect((headerField() as HTMLInputElement).value).toBe("");
+  for (const open of [() => c.app.openTvPage(TvPage.home), () => c.app.openTvPage(TvPage.guide)]) {
+    await act(async () => open());
+    expect(headerField()).toBeNull();
+  }
   await act(async () => c.app.openTvPage(TvPage.search));
-  expect(field().value).toBe("");
-  await act(async () => {
-    c.app.setMode(AppMode.library);
-    c.app.openLibraryPage(LibraryPage.search);
-  });
-  expect(field().value).toBe("dune");
+  expect(paneField().value).toBe("");
 });
 
 it("lies on the drifting field, which the title in view tints in the library", () => {
