@@ -383,7 +383,9 @@ export function PageHeaderBackdrop({ show, children }: { show: boolean; children
   const stop = (from: number, to: number) =>
     `rgba(${Math.round(mix(0, 11, t))},${Math.round(mix(0, 11, t))},${Math.round(mix(0, 13, t))},${mix(from, to, t)})`;
   return (
-    <div style={{ position: "relative" }}>
+    // Its own formatting context: the header's top margin stays inside, so the band starts at the
+    // page's top edge.
+    <div style={{ position: "relative", display: "flow-root" }}>
       <div
         data-header-backdrop=""
         style={{
