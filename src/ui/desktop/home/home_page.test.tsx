@@ -153,24 +153,27 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-it("keeps a pane's state for the same key; a new key fades a still copy out of reach", () => {
+it.each([
+  ["filling its parent", false],
+  ["in the flow of a page", true],
+])("%s, keeps a pane's state for the same key; a new key fades a still copy out of reach", (_, flow) => {
   vi.useFakeTimers();
   const { rerender } = render(
-    <PaneSwitcher switchKey="a">
+    <PaneSwitcher switchKey="a" flow={flow}>
       <Counter label="a" />
     </PaneSwitcher>,
   );
   const first = document.querySelector("[data-counter]") as HTMLElement;
   act(() => first.click());
   rerender(
-    <PaneSwitcher switchKey="a">
+    <PaneSwitcher switchKey="a" flow={flow}>
       <Counter label="a" />
     </PaneSwitcher>,
   );
   expect(document.querySelector("[data-counter]")).toBe(first);
   expect(first.textContent).toBe("a 1");
   rerender(
-    <PaneSwitcher switchKey="b">
+    <PaneSwitcher switchKey="b" flow={flow}>
       <Counter label="b" />
     </PaneSwitcher>,
   );
@@ -179,6 +182,10 @@ it("keeps a pane's state for the same key; a new key fades a still copy out of r
   const ghost = document.querySelector('[aria-hidden="true"]') as HTMLElement;
   expect(ghost?.inert).toBe(true);
   expect(ghost.shadowRoot).toBeNull();
+  // In the flow the layer keeps its content's height and the copy lies over its top.
+  const layer = (document.querySelector("[data-counter]") as HTMLElement).parentElement as HTMLElement;
+  expect(layer.style.position).toBe(flow ? "relative" : "absolute");
+  if (flow) expect([ghost.style.top, ghost.style.bottom]).toEqual(["0px", ""]);
   act(() => vi.advanceTimersByTime(200));
   expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
 });

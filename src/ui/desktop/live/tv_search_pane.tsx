@@ -33,6 +33,7 @@ import { PageSearchField } from "../../widgets/page_header";
 import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
+import { PaneSwitcher } from "../home/pane_switcher";
 import { LanguageMenuButton, LanguageMenuMode } from "../kit/language_menu";
 import { SearchSkeleton } from "../kit/list_skeleton";
 import { eventLabel } from "./channel_card";
@@ -432,12 +433,9 @@ export function TvSearchPane() {
       {media && stageName === "results" ? (
         stage
       ) : (
-        <div
-          key={stageName}
-          style={{ animation: "orvinta-pane-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both" }}
-        >
+        <PaneSwitcher flow switchKey={stageName}>
           {stage}
-        </div>
+        </PaneSwitcher>
       )}
       {media ? <PersonPageLayer /> : null}
     </div>
