@@ -462,11 +462,11 @@ export function HomePage() {
       app.openLibraryPage(LibraryPage.search);
     }
     // The second try is for a field that a changing page draws late; once the field has had the
-    // focus, a user who has left it since keeps the focus where it went.
-    // A pane drawn in between focuses its field by itself, which counts too.
+    // focus (a pane drawn in between focuses its own), a user who has left it since keeps the
+    // focus where it went.
     let placed = false;
     const seen = (e: FocusEvent) => {
-      // The field focuses itself before it is registered as the pane's.
+      // A new pane's field takes the focus before it is registered as the one on screen.
       if ((e.target as Element | null)?.matches?.('[data-pane="search"] input[data-search]')) placed = true;
     };
     document.addEventListener("focusin", seen);
