@@ -343,6 +343,24 @@ test.describe("with TMDB artwork", () => {
       // without being opened again.
       await page.locator(`[data-nav="${t.sidebarHome}"]`).click();
       await expect(page.locator("[data-spotlight]")).toBeVisible({ timeout: 30_000 });
+      // The hero runs under the header, shaded by a band 118 high that the page colour covers
+      // once the page has scrolled 220.
+      const band = page.locator("[data-header-backdrop]");
+      await expect(band).toBeVisible();
+      const area = await page.locator("[data-content-area]").boundingBox();
+      const bandBox = await band.boundingBox();
+      expect([bandBox?.y, bandBox?.height, bandBox?.width]).toEqual([area?.y, 118, area?.width]);
+      const stops = () => band.evaluate((e) => getComputedStyle(e).backgroundImage);
+      expect(await stops()).toBe(
+        "linear-gradient(rgba(0, 0, 0, 0.5) 0%, rgba(0, 0, 0, 0.2) 62.7119%, rgba(0, 0, 0, 0) 100%)",
+      );
+      await page.mouse.move(800, 500);
+      await page.mouse.wheel(0, 400);
+      await expect
+        .poll(stops)
+        .toBe("linear-gradient(rgb(11, 11, 13) 0%, rgb(11, 11, 13) 62.7119%, rgba(11, 11, 13, 0) 100%)");
+      await page.mouse.wheel(0, -1000);
+      await expect.poll(stops).toContain("rgba(0, 0, 0, 0.5) 0%");
       await page.locator(`[data-nav="${t.searchMovies}"]`).click();
       await expect(page.locator("[data-browse-hero]")).toBeVisible({ timeout: 30_000 });
       // Red at the artwork's left, where the sidebar stands in English; blue at its right, where it

@@ -85,4 +85,15 @@ test("live search shows movies, series and people; a movie opens in the media mo
   await expect(grid.getByText("No series for “club”.")).toHaveCount(0);
   await grid.locator("[data-grid-row] [data-poster-card]").click();
   await expect(page.locator("[data-detail-page]")).toBeVisible();
+  // Back from the title, the media search shows its query again; a page left for another and
+  // opened anew starts empty.
+  await page.keyboard.press("Escape");
+  await expect(field).toHaveValue("club");
+  await expect(grid.locator("[data-grid-row] [data-poster-card]")).toHaveCount(1);
+  await grid.locator("[data-grid-row] [data-poster-card]").click();
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+  await page.locator('[data-sidebar] [data-nav="Movies"]').click();
+  await page.locator('[data-sidebar] [data-nav="Search"]').click();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue("");
 });

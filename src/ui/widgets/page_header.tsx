@@ -172,7 +172,7 @@ export function PageSearchField({
   onChange: (text: string) => void;
   inputRef?: (el: HTMLInputElement | null) => void;
   busy?: boolean;
-  /** The language menu button, 12 apart. */
+  /** The language menu button, 12 apart, on the field's centre line. */
   trailing?: ReactNode;
   autoFocus?: boolean;
   /** Placed in the header's row rather than under it: no margins of its own. */
@@ -197,6 +197,7 @@ export function PageSearchField({
     >
       <div style={{ width: 520, maxWidth: "100%", minWidth: 0 }}>
         <div
+          data-search-box=""
           style={{
             position: "relative",
             height: 44,
@@ -228,12 +229,6 @@ export function PageSearchField({
             onChange={(e) => onChange(e.target.value)}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onKeyDown={(e) => {
-              if (e.key === "Escape" && value) {
-                e.stopPropagation();
-                onChange("");
-              }
-            }}
             style={{
               flex: 1,
               minWidth: 0,
@@ -276,11 +271,11 @@ export function PageSearchField({
           ) : null}
         </div>
         <div
+          data-search-line=""
           data-search-busy={busy ? "" : undefined}
           aria-hidden
           style={{
             height: 2,
-            marginTop: 2,
             overflow: "hidden",
             borderRadius: 1,
             opacity: busy ? 1 : 0,
@@ -290,7 +285,9 @@ export function PageSearchField({
           <div className="orvinta-busy-bar" />
         </div>
       </div>
-      {trailing}
+      {trailing ? (
+        <div style={{ flex: "none", height: 44, display: "flex", alignItems: "center" }}>{trailing}</div>
+      ) : null}
     </div>
   );
 }
@@ -386,7 +383,9 @@ export function PageHeaderBackdrop({ show, children }: { show: boolean; children
   const stop = (from: number, to: number) =>
     `rgba(${Math.round(mix(0, 11, t))},${Math.round(mix(0, 11, t))},${Math.round(mix(0, 13, t))},${mix(from, to, t)})`;
   return (
-    <div style={{ position: "relative" }}>
+    // Its own formatting context: the header's top margin stays inside, so the band starts at the
+    // page's top edge.
+    <div style={{ position: "relative", display: "flow-root" }}>
       <div
         data-header-backdrop=""
         style={{

@@ -153,24 +153,27 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-it("keeps a pane's state for the same key; a new key fades a still copy out of reach", () => {
+it.each([
+  ["filling its parent", false],
+  ["in the flow of a page", true],
+])("%s, keeps a pane's state for the same key; a new key fades a still copy out of reach", (_, flow) => {
   vi.useFakeTimers();
   const { rerender } = render(
-    <PaneSwitcher switchKey="a">
+    <PaneSwitcher switchKey="a" flow={flow}>
       <Counter label="a" />
     </PaneSwitcher>,
   );
   const first = document.querySelector("[data-counter]") as HTMLElement;
   act(() => first.click());
   rerender(
-    <PaneSwitcher switchKey="a">
+    <PaneSwitcher switchKey="a" flow={flow}>
       <Counter label="a" />
     </PaneSwitcher>,
   );
   expect(document.querySelector("[data-counter]")).toBe(first);
   expect(first.textContent).toBe("a 1");
   rerender(
-    <PaneSwitcher switchKey="b">
+    <PaneSwitcher switchKey="b" flow={flow}>
       <Counter label="b" />
     </PaneSwitcher>,
   );
@@ -179,6 +182,10 @@ it("keeps a pane's state for the same key; a new key fades a still copy out of r
   const ghost = document.querySelector('[aria-hidden="true"]') as HTMLElement;
   expect(ghost?.inert).toBe(true);
   expect(ghost.shadowRoot).toBeNull();
+  // In the flow the layer keeps its content's height and the copy lies over its top.
+  const layer = (document.querySelector("[data-counter]") as HTMLElement).parentElement as HTMLElement;
+  expect(layer.style.position).toBe(flow ? "relative" : "absolute");
+  if (flow) expect([ghost.style.top, ghost.style.bottom]).toEqual(["0px", ""]);
   act(() => vi.advanceTimersByTime(200));
   expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
 });
@@ -197,9 +204,9 @@ it("the library's search page holds the search pane; without a loaded library it
   await act(async () => {
     await searchPart.load();
   });
-  const field = document.querySelector("input") as HTMLInputElement;
-  expect(field.placeholder).toBe("Movies, shows and people");
-  expect(document.querySelector('[data-pane="search"]')).not.toBeNull();
+  // The field is the pane's own; while the library cannot be searched it offers channels first.
+  const field = document.querySelector('[data-pane="search"] input[data-search]') as HTMLInputElement;
+  expect(field.placeholder).toBe("Search channels, shows, movies and series");
   // Not searchable yet: the live layout's intro, no kind filter.
   expect(document.querySelector("[data-search-intro]")).not.toBeNull();
   await act(async () => {
@@ -210,7 +217,7 @@ it("the library's search page holds the search pane; without a loaded library it
   expect(document.querySelector('[data-pane="search"]')?.getAttribute("data-search-stage")).not.toBe("intro");
 });
 
-it("the header's field shows its busy line while a search run waits, and drops it when cleared", async () => {
+it("the search field shows its busy line while a search run waits, and drops it when cleared", async () => {
   vi.useFakeTimers();
   const c = makeControllers();
   c.app.settings.modes = new Set([AppMode.tv]);
@@ -261,10 +268,9 @@ it("with the live mode off, Ctrl+F closes an open title and opens the library's 
   expect([c.app.mode, c.app.libraryPage]).toEqual([AppMode.library, LibraryPage.search]);
 });
 
-it("each page keeps its own search text; a page without one hands the text to its mode's search", async () => {
+it("the header holds a field on the channels page only; the search pane's text starts anew", async () => {
   const c = makeControllers();
-  c.app.setMode(AppMode.library);
-  c.app.openLibraryPage(LibraryPage.movies);
+  c.app.openTvPage(TvPage.search);
   render(
     <AppScope {...c}>
       <HomePage />
@@ -273,25 +279,22 @@ it("each page keeps its own search text; a page without one hands the text to it
   await act(async () => {
     await searchPart.load();
   });
-  const field = () => document.querySelector("input") as HTMLInputElement;
+  const headerField = () => document.querySelector("[data-page-header] input");
+  const paneField = () =>
+    document.querySelector('[data-pane="search"] input[data-search]') as HTMLInputElement;
+  expect(headerField()).toBeNull();
   await act(async () => {
-    fireEvent.change(field(), { target: { value: "dune" } });
+    fireEvent.change(paneField(), { target: { value: "dune" } });
   });
-  expect([c.app.mode, c.app.libraryPage, field().value]).toEqual([
-    AppMode.library,
-    LibraryPage.search,
-    "dune",
-  ]);
-  // The channel list is not filtered by what the media search holds, nor the live search.
   await act(async () => c.app.showLivePlayer({ section: Section.all }));
-  expect([c.app.tvPage, field().value]).toEqual([TvPage.channels, ""]);
+  // The channel list's filter is not the search's text.
+  expect((headerField() as HTMLInputElement).value).toBe("");
+  for (const open of [() => c.app.openTvPage(TvPage.home), () => c.app.openTvPage(TvPage.guide)]) {
+    await act(async () => open());
+    expect(headerField()).toBeNull();
+  }
   await act(async () => c.app.openTvPage(TvPage.search));
-  expect(field().value).toBe("");
-  await act(async () => {
-    c.app.setMode(AppMode.library);
-    c.app.openLibraryPage(LibraryPage.search);
-  });
-  expect(field().value).toBe("dune");
+  expect(paneField().value).toBe("");
 });
 
 it("lies on the drifting field, which the title in view tints in the library", () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
@@ -64,6 +64,7 @@ import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
 import { installPointerFocusRelease } from "../kit/pointer_focus";
 import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
+import { focusTvSearch, searchHandOver, tvSearchField } from "../live/search_focus";
 import { PipView } from "../player/pip_view";
 import { liveSeekKey, usePlayerWindow } from "../player/player_keys";
 import { PlayerStage } from "../player/player_stage";
@@ -161,22 +162,6 @@ export function contentChoice(
   }
 }
 
-/** Where the header's search text acts: each place keeps its own text. */
-export type SearchPlace = "channels" | "search" | "librarySearch";
-
-/**
- * The place whose text the header's field holds on the current page: the channel list filters by
- * it, the two search pages search with it; other pages have none and hand a typed text to the
- * search page of their mode.
- */
-export function searchPlaceOf(
-  app: Pick<AppController, "mode" | "libraryPage" | "tvPage">,
-): SearchPlace | null {
-  if (app.mode === AppMode.library) return app.libraryPage === LibraryPage.search ? "librarySearch" : null;
-  if (app.tvPage === TvPage.search) return "search";
-  return app.tvPage === TvPage.channels ? "channels" : null;
-}
-
 /** The refresh error shows only over a saved list; with no channel the pane reports it. */
 export function errorStripText(app: {
   readonly loadError: string | null;
@@ -258,62 +243,23 @@ interface ContentProps {
   playback: PlaybackController;
   /** The reminder slot sits on the page (no player or movie lies over it). */
   reminders: boolean;
-  queries: Readonly<Record<SearchPlace, string>>;
-  setQueries: (change: (q: Readonly<Record<SearchPlace, string>>) => Record<SearchPlace, string>) => void;
-  searchField: (el: HTMLInputElement | null) => void;
+  /** The channel list's filter text, kept while the page stands. */
+  channelQuery: string;
+  setChannelQuery: (q: string) => void;
+  channelField: (el: HTMLInputElement | null) => void;
 }
 
-function Content({ playback, reminders, queries, setQueries, searchField }: ContentProps) {
+function Content({ playback, reminders, channelQuery, setChannelQuery, channelField }: ContentProps) {
   const { app, vod } = AppScope.of();
-  const field = useRef<HTMLInputElement | null>(null);
-  const fieldRef = (el: HTMLInputElement | null) => {
-    field.current = el;
-    searchField(el);
-  };
-  const focusField = () => field.current?.focus();
-  // The search page's run, which the header's field marks while it takes long.
-  const [searchBusy, setSearchBusy] = useState(false);
   useListenable(app);
   useListenable(vod);
-  const place = searchPlaceOf(app);
-  const query = place === null ? "" : queries[place];
-  // The live and the media search are one search seen from two modes: a title opened from the
-  // one shows the other, which keeps the text.
-  const lastPlace = useRef(place);
-  useLayoutEffect(() => {
-    const from = lastPlace.current;
-    lastPlace.current = place;
-    const searches = ["search", "librarySearch"];
-    if (
-      from === null ||
-      place === null ||
-      from === place ||
-      !searches.includes(from) ||
-      !searches.includes(place)
-    )
-      return;
-    setQueries((all) =>
-      all[from] === "" || all[from] === all[place] ? all : { ...all, [place]: all[from] },
-    );
-  }, [place, setQueries]);
   // The field follows every key at once; the long list follows when there is time.
-  const shownQuery = useDeferredValue(query);
-  const channelQuery = useDeferredValue(queries.channels);
-  const setQuery = (q: string) => {
-    if (place !== null) {
-      if (place === "librarySearch" && vod.detail !== null) vod.closeDetail();
-      setQueries((all) => ({ ...all, [place]: q }));
-      return;
-    }
-    if (q === "") return;
-    // A page without a search of its own hands the text to its mode's search page.
-    const to: SearchPlace = app.mode === AppMode.library ? "librarySearch" : "search";
-    setQueries((all) => ({ ...all, [to]: q }));
-    if (to === "librarySearch") {
-      vod.closeDetail();
-      app.openLibraryPage(LibraryPage.search);
-    } else app.openTvPage(TvPage.search);
-  };
+  const shownChannelQuery = useDeferredValue(channelQuery);
+  const onLibrarySearch = app.mode === AppMode.library && app.libraryPage === LibraryPage.search;
+  // A query kept for the media search is dropped once its page is left for another.
+  useEffect(() => {
+    if (!onLibrarySearch) searchHandOver.pendingQuery = "";
+  }, [onLibrarySearch]);
   useListenable(playback.currentChannel, (n) => n.value);
   const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
   const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
@@ -357,7 +303,7 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
   }
 
   let pane: ReactNode;
-  const standIn = <ChannelPane query={channelQuery} />;
+  const standIn = <ChannelPane query={shownChannelQuery} />;
   switch (choice.kind) {
     case "guide":
       pane = (
@@ -370,18 +316,13 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
       pane = <HomePane />;
       break;
     case "search":
-      pane =
-        app.mode === AppMode.tv ? (
-          <SearchPane query={query} setQuery={setQuery} focusField={focusField} onBusy={setSearchBusy} />
-        ) : (
-          standIn
-        );
+      pane = app.mode === AppMode.tv ? <SearchPane /> : standIn;
       break;
     case "library":
       pane =
         // A title opened from the search shows its page over the search, which keeps the query.
         app.libraryPage === LibraryPage.search && vod.detail === null ? (
-          <SearchPane query={query} setQuery={setQuery} focusField={focusField} onBusy={setSearchBusy} />
+          <SearchPane />
         ) : (
           <Loading part={libraryPart} fallback={<SearchSkeleton posters />}>
             {(m) => <m.DesktopLibrary vod={vod} page={app.libraryPage} />}
@@ -411,21 +352,17 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
             collapsed={app.settings.sidebarCollapsed}
             onToggleSidebar={() => app.toggleSidebar()}
             trailing={
-              // The header's field filters the channel list.
-              <PageSearchField
-                inHeader
-                value={query}
-                hint={
-                  choice.kind === "search"
-                    ? t.searchHint
-                    : choice.kind === "library" && app.libraryPage === LibraryPage.search
-                      ? t.media3LookSearchHint
-                      : t.searchTitle
-                }
-                onChange={setQuery}
-                busy={query !== shownQuery || searchBusy}
-                inputRef={fieldRef}
-              />
+              // On the channels page the header's field filters the channel list.
+              choice.kind === "channels" ? (
+                <PageSearchField
+                  inHeader
+                  value={channelQuery}
+                  hint={t.searchTitle}
+                  onChange={setChannelQuery}
+                  busy={channelQuery !== shownChannelQuery}
+                  inputRef={channelField}
+                />
+              ) : null
             }
           />
         </PageHeaderBackdrop>
@@ -464,15 +401,10 @@ function Content({ playback, reminders, queries, setQueries, searchField }: Cont
 }
 
 /** The search page, once its script is there. */
-function SearchPane(props: {
-  query: string;
-  setQuery: (q: string) => void;
-  focusField: () => void;
-  onBusy: (busy: boolean) => void;
-}) {
+function SearchPane() {
   return (
     <Loading part={searchPart} fallback={<SearchSkeleton posters={false} />}>
-      {(m) => <m.TvSearchPane {...props} />}
+      {(m) => <m.TvSearchPane />}
     </Loading>
   );
 }
@@ -494,12 +426,8 @@ export function HomePage() {
   const documentFullscreen = useDocumentFullscreen();
   const multiview = useListenable(multiviewRoute, (n) => n.value);
   useMultiviewMenuOffer(app, playback);
-  const [queries, setQueries] = useState<Record<SearchPlace, string>>({
-    channels: "",
-    search: "",
-    librarySearch: "",
-  });
-  const search = useRef<HTMLInputElement | null>(null);
+  const [channelQuery, setChannelQuery] = useState("");
+  const channelField = useRef<HTMLInputElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -525,7 +453,6 @@ export function HomePage() {
     };
   }, [app]);
 
-  const focusTvSearch = () => search.current?.focus();
   const focusSearch = () => {
     if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
       app.openTvPage(TvPage.search);
@@ -535,15 +462,25 @@ export function HomePage() {
       app.openLibraryPage(LibraryPage.search);
     }
     // The second try is for a field that a changing page draws late; once the field has had the
-    // focus, a user who has left it since keeps the focus where it went.
+    // focus (a pane drawn in between focuses its own), a user who has left it since keeps the
+    // focus where it went.
     let placed = false;
+    const seen = (e: FocusEvent) => {
+      // A new pane's field takes the focus before it is registered as the one on screen.
+      if ((e.target as Element | null)?.matches?.('[data-pane="search"] input[data-search]')) placed = true;
+    };
+    document.addEventListener("focusin", seen);
     const place = () => {
       if (!mounted.current || placed) return;
       focusTvSearch();
-      placed = search.current !== null && document.activeElement === search.current;
+      const field = tvSearchField();
+      placed = field !== null && document.activeElement === field;
     };
     requestAnimationFrame(place);
-    setTimeout(place, 320);
+    setTimeout(() => {
+      document.removeEventListener("focusin", seen);
+      place();
+    }, 320);
   };
 
   // The page's shortcuts see every key before the focused element does; one set per page.
@@ -591,7 +528,8 @@ export function HomePage() {
         (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
         null,
       focusSearch: () => focusSearch(),
-      searchResultKey: (key) => searchFieldKey(search.current, key),
+      searchResultKey: (key) =>
+        searchFieldKey(tvSearchField(), key) || searchFieldKey(channelField.current, key),
       toast: (text, ms) => showAppToast(text, ms),
       backArrow: () => backArrow(document.documentElement),
       comfortKey: (key) => vod.comfort.handleKey(key),
@@ -678,10 +616,10 @@ export function HomePage() {
                 <Content
                   playback={playback}
                   reminders={remindersOnPage}
-                  queries={queries}
-                  setQueries={setQueries}
-                  searchField={(el) => {
-                    search.current = el;
+                  channelQuery={channelQuery}
+                  setChannelQuery={setChannelQuery}
+                  channelField={(el) => {
+                    channelField.current = el;
                   }}
                 />
               }

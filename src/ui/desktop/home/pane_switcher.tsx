@@ -19,6 +19,11 @@ function still(el: HTMLElement): HTMLElement {
 interface Props {
   switchKey: string;
   children: ReactNode;
+  /**
+   * Laid out in the page's flow, as tall as its content, rather than filling its parent: the old
+   * content fades out over the top of the new.
+   */
+  flow?: boolean;
 }
 
 /**
@@ -49,7 +54,7 @@ export class PaneSwitcher extends Component<Props> {
     ghost.inert = true;
     Object.assign(ghost.style, {
       position: "absolute",
-      inset: "0",
+      ...(this.props.flow ? { top: "0", left: "0", right: "0" } : { inset: "0" }),
       pointerEvents: "none",
       animation: `orvinta-pane-out ${fadeMs}ms cubic-bezier(0.32, 0, 0.67, 0) both`,
     });
@@ -81,15 +86,21 @@ export class PaneSwitcher extends Component<Props> {
   }
 
   override render(): ReactNode {
+    const flow = this.props.flow === true;
     return (
-      <div style={{ position: "absolute", inset: 0 }}>
+      <div style={flow ? { position: "relative" } : { position: "absolute", inset: 0 }}>
         <div
           key={this.props.switchKey}
-          data-pane={this.props.switchKey}
+          data-pane={flow ? undefined : this.props.switchKey}
+          data-stage={flow ? this.props.switchKey : undefined}
           ref={(el) => {
             this._layer = el;
           }}
-          style={{ position: "absolute", inset: 0, isolation: "isolate" }}
+          style={
+            flow
+              ? { position: "relative", isolation: "isolate" }
+              : { position: "absolute", inset: 0, isolation: "isolate" }
+          }
         >
           {this.props.children}
         </div>

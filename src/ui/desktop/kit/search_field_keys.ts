@@ -1,5 +1,5 @@
-// The header's search field hands the keyboard on to what it found: the channel tiles and cards
-// of the search page or of the filtered channel list.
+// A search field hands the keyboard on to what it found: the search pane's field to the channel
+// tiles and cards of its results, the channels page's filter to the filtered channel list.
 
 const results =
   '[data-pane="search"] [data-search-results] :is([data-channel-tile], [data-channel-card]), ' +

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { ContentKind } from "../../../core/catalog/classifier";
@@ -29,13 +29,16 @@ import {
 } from "../../vod/vod_search_parts";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { countryName, miniplayerClearance } from "../../widgets/formatting";
+import { PageSearchField } from "../../widgets/page_header";
 import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
+import { PaneSwitcher } from "../home/pane_switcher";
 import { LanguageMenuButton, LanguageMenuMode } from "../kit/language_menu";
 import { SearchSkeleton } from "../kit/list_skeleton";
 import { eventLabel } from "./channel_card";
 import { ChannelTile, tileMarksOf } from "./channel_tile";
+import { registerTvSearchField, searchHandOver, unregisterTvSearchField } from "./search_focus";
 import { tilePreviewOf } from "./tile_preview_seam";
 
 const kindShelves: [ContentKind, () => string, Section][] = [
@@ -65,24 +68,23 @@ export function searchPartsOf(vod: VodController): SearchPartsVod {
   };
 }
 
-/**
- * The search page of both modes, over channels, programmes, titles and people. Its field is the
- * header's: the pane gets the text and a way to set it.
- */
-export function TvSearchPane({
-  query,
-  setQuery,
-  focusField,
-  onBusy,
-}: {
-  query: string;
-  setQuery: (q: string) => void;
-  /** Puts the focus into the header's field, which this pane does not own. */
-  focusField?: () => void;
-  /** Whether the header's field shows its busy line: a run has lasted 180 ms. */
-  onBusy?: (busy: boolean) => void;
-}) {
+/** The search page of both modes, over channels, programmes, titles and people. */
+export function TvSearchPane() {
   const { app, epg, playback, vod } = AppScope.of();
+  // The media search page shown again after a title opened from the results takes its query back.
+  const [restored] = useState(() => {
+    const q = app.mode === AppMode.library ? searchHandOver.pendingQuery : "";
+    if (q !== "") searchHandOver.pendingQuery = "";
+    return q;
+  });
+  const [text, setText] = useState(restored);
+  const textNow = useRef(text);
+  const field = useRef<HTMLInputElement | null>(null);
+  const fieldRef = useCallback((el: HTMLInputElement | null) => {
+    if (field.current && field.current !== el) unregisterTvSearchField(field.current);
+    field.current = el;
+    if (el) registerTvSearchField(el);
+  }, []);
   const library = useMemo(() => searchLibraryOf(app, vod), [app, vod]);
   const search = useMemo(() => new TvSearch(app, epg, library), [app, epg, library]);
   useEffect(() => () => search.dispose(), [search]);
@@ -90,27 +92,34 @@ export function TvSearchPane({
   useEffect(() => () => extras.dispose(), [extras]);
   useListenable(search);
   useListenable(extras);
-  const busy = search.showBusy;
-  useEffect(() => onBusy?.(busy), [onBusy, busy]);
-  useEffect(() => () => onBusy?.(false), [onBusy]);
   useListenable(app, (a) => `${a.catalog.channels.length} ${a.loading}`);
   useListenable(vod, (v) => `${v.hasCatalog} ${v.starting} ${v.listLoading} ${v.pendingSources.length}`);
   useEffect(() => {
     search.onSources();
   });
   const searchable = library.searchable;
+  // The people search follows the text while the library can be searched.
   useEffect(() => {
-    search.onChanged(query);
-    if (searchable) extras.update(query);
+    if (searchable) extras.update(textNow.current);
     else extras.clear();
-  }, [search, extras, query, searchable]);
+  }, [extras, searchable]);
+  const onChanged = (value: string) => {
+    textNow.current = value;
+    setText(value);
+    search.onChanged(value);
+    if (library.searchable) extras.update(value);
+  };
+  // The query the page opened with, or the field's text for a search made anew, runs at once.
+  useEffect(() => {
+    if (textNow.current.trim() !== "") search.searchAgain(textNow.current);
+  }, [search]);
   const parts = useMemo(() => searchPartsOf(vod), [vod]);
   const media = app.mode === AppMode.library && searchable;
   const kind = useListenable(searchKind, (n) => n.value);
   // A page opened afresh shows every kind; one shown again after a title keeps its filter.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    if (!returningFromTitle) searchKind.value = VodSearchKind.all;
-    returningFromTitle = false;
+    if (restored === "") searchKind.value = VodSearchKind.all;
   }, []);
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
@@ -200,10 +209,10 @@ export function TvSearchPane({
     );
   };
 
-  // A title opens in the media mode, on its search page; the header's field keeps the query.
+  // A title opens in the media mode, on its search page, which shows the query again afterwards.
   const openTitle = (title: Movie | Series) => {
-    returningFromTitle = true;
     search.remember();
+    searchHandOver.pendingQuery = search.applied;
     vod.openDetail(title);
     if (app.mode === AppMode.tv) app.openLibraryPage(LibraryPage.search);
   };
@@ -256,9 +265,16 @@ export function TvSearchPane({
           <RecentSearches
             queries={app.settings.recentSearches}
             onSearch={(q) => {
-              setQuery(q);
+              textNow.current = q;
+              setText(q);
+              if (library.searchable) extras.update(q);
               search.searchAgain(q);
-              focusField?.();
+              const el = field.current;
+              if (el) {
+                el.focus();
+                // The cursor at the end of the query.
+                requestAnimationFrame(() => el.setSelectionRange(q.length, q.length));
+              }
             }}
             onClear={() => search.clearRecent()}
           />
@@ -404,18 +420,22 @@ export function TvSearchPane({
       }}
     >
       <style>{shelfCss}</style>
-      <div style={{ display: "flex", justifyContent: "flex-end", padding: "4px 24px 12px" }}>
-        {languageMenu}
-      </div>
+      <PageSearchField
+        key="search-field"
+        value={text}
+        hint={media ? t.media3LookSearchHint : t.searchHint}
+        onChange={onChanged}
+        inputRef={fieldRef}
+        busy={search.showBusy}
+        trailing={languageMenu}
+        autoFocus
+      />
       {media && stageName === "results" ? (
         stage
       ) : (
-        <div
-          key={stageName}
-          style={{ animation: "orvinta-pane-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both" }}
-        >
+        <PaneSwitcher flow switchKey={stageName}>
           {stage}
-        </div>
+        </PaneSwitcher>
       )}
       {media ? <PersonPageLayer /> : null}
     </div>
@@ -434,7 +454,6 @@ function allCounts(app: { catalog: { channels: readonly Channel[] }; countryOf(c
 
 /** The media-mode kind filter, kept while the program runs. */
 const searchKind = new ValueNotifier<VodSearchKind>(VodSearchKind.all);
-let returningFromTitle = false;
 const setSearchKind = (kind: VodSearchKind) => {
   searchKind.value = kind;
 };
