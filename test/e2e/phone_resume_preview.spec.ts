@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -109,13 +110,33 @@ for (const lang of ["en", "ar"] as const)
       // The picture shows in the card below its top shade, and stays without sound.
       await expectPicture(page, card, { band: { top: 0.4, bottom: 0.6 } });
       expect(await sound(page)).toMatchObject({ volume: 0 });
-      const shade = await preview.evaluate((el) => {
-        const s = el.lastElementChild as HTMLElement;
-        return {
-          share: s.getBoundingClientRect().height / el.getBoundingClientRect().height,
-          image: getComputedStyle(s).backgroundImage,
-        };
-      });
+      const shade = await page.locator("[data-phone-resume-shade]").evaluate(
+        (s, box) => {
+          const b = (box as HTMLElement).getBoundingClientRect();
+          const r = s.getBoundingClientRect();
+          return {
+            share: r.height / b.height,
+            top: r.top - b.top,
+            image: getComputedStyle(s).backgroundImage,
+          };
+        },
+        await preview.elementHandle(),
+      );
+      expect(shade.top).toBeCloseTo(0, 0);
+      // The card's marks stay drawn on the picture: the live badge at its top start corner, the
+      // play disc at its bottom end.
+      const marks = page.locator("[data-phone-over-pictures]");
+      const badge = marks.locator("[data-phone-live-badge]");
+      const disc = marks.locator("[data-phone-continue-disc]");
+      const [at, b, d] = await Promise.all([card.boundingBox(), badge.boundingBox(), disc.boundingBox()]);
+      if (!at || !b || !d) throw new Error("not laid out");
+      const fromStart = (x: number, w: number) => (lang === "ar" ? at.x + at.width - x - w : x - at.x);
+      expect([fromStart(b.x, b.width), b.y - at.y]).toEqual([12, 12]);
+      expect([at.width - fromStart(d.x, d.width) - d.width, at.y + at.height - d.y - d.height]).toEqual([
+        16, 18,
+      ]);
+      expect(reds(await page.screenshot({ clip: b }))).toBeGreaterThan(0.4);
+      expect(lights(await page.screenshot({ clip: d }))).toBeGreaterThan(0.5);
       expect(shade.share).toBeCloseTo(0.4, 2);
       expect(shade.image).toMatch(/^linear-gradient\(rgba\(0, 0, 0, 0\.5\), rgba\(0, 0, 0, 0\)\)$/);
 
@@ -186,3 +207,13 @@ test("a tablet: the now-playing head takes the continue card's place, and nothin
     await context.close();
   }
 });
+
+/** Shares of a screenshot's pixels: the badge's red, and the disc's near white. */
+function share(png: Buffer, test: (r: number, g: number, b: number) => boolean): number {
+  const img = PNG.sync.read(png);
+  let n = 0;
+  for (let i = 0; i < img.data.length; i += 4) if (test(img.data[i], img.data[i + 1], img.data[i + 2])) n++;
+  return n / (img.width * img.height);
+}
+const reds = (png: Buffer) => share(png, (r, g, b) => r > 180 && g < 110 && b < 110);
+const lights = (png: Buffer) => share(png, (r, g, b) => r > 220 && g > 220 && b > 220);
