@@ -76,9 +76,37 @@ test.beforeAll(async ({ browser }) => {
         { category_id: "101", category_name: "VOD" },
       ],
       movies,
-      seriesCategories: [],
-      series: [],
-      info,
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      // A series in two languages.
+      series: ["EN", "DE"].map((code, k) => ({
+        num: k + 1,
+        name: `${code} - Deep Sea`,
+        series_id: 9001 + k,
+        cover: "",
+        category_id: "300",
+        last_modified: "1700000000",
+      })),
+      info: {
+        ...info,
+        ...Object.fromEntries(
+          [9001, 9002].map((id) => [
+            `series:${id}`,
+            {
+              info: { plot: `About series ${id}.` },
+              seasons: [{ season_number: 1 }],
+              episodes: {
+                "1": [1, 2].map((n) => ({
+                  id: String(id * 10 + n),
+                  episode_num: n,
+                  title: `Dive ${n}`,
+                  container_extension: "mp4",
+                  season: 1,
+                })),
+              },
+            },
+          ]),
+        ),
+      },
       files: Object.fromEntries([
         file(6001, 700 * MB),
         file(6002, Math.round(1.4 * 1024 * MB)),
@@ -283,6 +311,40 @@ test("sizes close together stay unshown, and a title alone has no version tag", 
     await context.close();
   }
 });
+
+for (const [shell, width, height, lang] of [
+  ["phone", 412, 915, "en"],
+  ["tablet", 1280, 800, "ar"],
+] as const)
+  test(`${shell}, ${lang}: a series' version tag turns its page to the version picked`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(lang);
+    const n = names[lang];
+    const context = await touchDevice(browser, width, height, lang);
+    try {
+      const { page, detail } = await openDetail(context, "Deep Sea");
+      const tag = detail.locator("[data-phone-version-tag]");
+      const [first, other] = lang === "en" ? [n.en, n.de] : [n.de, n.en];
+      await expect(tag).toHaveText(first, { timeout: 20_000 });
+      await expect(tag.locator('svg[data-icon="expandMore"]')).toBeVisible();
+      await tapCentre(page, tag);
+      const sheet = versionSheet(page, t);
+      // In Arabic, English is none of the user's languages: it waits behind the more row.
+      const rest = lang === "en" ? [other] : [`> ${t.fassungMore(1)} false`];
+      await expect.poll(() => listing(sheet)).toEqual([`${first} [${t.fassungRecommended}] ✓`, ...rest]);
+      if (lang === "ar") await tapCentre(page, sheet.locator("[data-version-more]"));
+      await tapCentre(page, sheet.locator(`[data-version-row="${other}"]`));
+      await expect(sheet).toHaveCount(0);
+      await expect(tag).toHaveText(other);
+      await expect(detail).toContainText(lang === "en" ? "About series 9002." : "About series 9001.");
+      await tapCentre(page, tag);
+      await expect(sheet.locator(`[data-version-row="${other}"]`)).toHaveAttribute("aria-pressed", "true");
+    } finally {
+      await context.close();
+    }
+  });
 
 for (const [shell, width, height, lang, name] of [
   ["phone", 412, 915, "en", "Slow Boat"],
