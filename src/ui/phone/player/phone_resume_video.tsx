@@ -10,6 +10,7 @@ import { Video } from "../../../video_output/video_view";
 import { useListenable } from "../../widgets/use_listenable";
 import type { PhoneContext } from "../kit/phone_kit";
 import { usePhoneNavigator } from "../kit/phone_navigator";
+import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
 import { openPhonePlayer, reopenPhonePlayer } from "./phone_player_route";
 import { PhoneResumeController } from "./phone_resume_controller";
@@ -46,6 +47,17 @@ function uncovered(el: HTMLElement): boolean {
   return (
     (el as { checkVisibility?: (o: object) => boolean }).checkVisibility?.({ visibilityProperty: true }) ??
     true
+  );
+}
+
+/** Whether the continue card's silent picture shows the channel now. */
+export function usePhoneResumeShows(channel: Channel): boolean {
+  const { playback } = AppScope.of();
+  useListenable(playback.currentChannel, (n) => n.value);
+  useListenable(PhoneResumeController.previewing, (n) => n.value);
+  return useListenable(
+    playback,
+    () => PhoneResumeController.existing(playback)?.showsVideoOf(channel) ?? false,
   );
 }
 
@@ -115,9 +127,7 @@ export function PhoneResumeVideo({ channel }: { channel: Channel }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on a change of channel
   useEffect(() => updateRef.current?.(), [channel.id]);
 
-  useListenable(playback.currentChannel, (n) => n.value);
-  useListenable(PhoneResumeController.previewing, (n) => n.value);
-  const video = useListenable(playback, () => controller?.showsVideoOf(channel) ?? false);
+  const video = usePhoneResumeShows(channel);
   if (!controller) return <div ref={box} style={{ width: 0, height: 0 }} />;
   return (
     <div ref={box} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
@@ -143,16 +153,20 @@ function ResumePicture({ playback }: { playback: PlaybackController }) {
       style={{ position: "absolute", inset: 0 }}
     >
       <Video controller={playback.video} fit="cover" name="phone-resume" />
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          height: "40%",
-          background: "linear-gradient(to bottom, rgba(0,0,0,0.5), transparent)",
-        }}
-      />
+      {/* Below the card's marks, which lie on the picture too. */}
+      <PhoneOverPicture anchor={box} radius={16} order={0}>
+        <div
+          data-phone-resume-shade=""
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: 0,
+            height: "40%",
+            background: "linear-gradient(to bottom, rgba(0,0,0,0.5), transparent)",
+          }}
+        />
+      </PhoneOverPicture>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import {
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "../kit/phone_mode_switch";
 import { PhoneNavigator, PhonePopScope } from "../kit/phone_navigator";
 import { showPhoneLanguagesSheet } from "../kit/phone_openers";
+import { PhoneOverPictures } from "../kit/phone_over_pictures";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "../kit/phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "../kit/phone_tabs";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
@@ -45,27 +46,40 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 /** The shell's root screen. */
 export function PhoneHome() {
   const screen = useRef<HTMLDivElement>(null);
+  const over = useRef<HTMLDivElement>(null);
   useEffect(() => {
     PhonePlayerOrigin.watchTaps();
     PhoneVideoCutOuts.setTarget(screen.current);
-    return () => PhoneVideoCutOuts.setTarget(null);
+    PhoneOverPictures.setLayer(over.current);
+    return () => {
+      PhoneVideoCutOuts.setTarget(null);
+      PhoneOverPictures.setLayer(null);
+    };
   }, []);
   return (
-    <div
-      ref={screen}
-      data-screen="home"
-      data-shell="phone"
-      // No fill of its own: the page colour sits on the body, under the video layer.
-      style={{ ...fill, color: PhoneColors.primary }}
-    >
-      <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
-      <PhoneNavigator pageBackground={PhoneColors.page}>
-        <PhoneHomeBody />
-        <PhoneReminderCards />
-        <PhoneMiniPlayerHost />
-      </PhoneNavigator>
-      <TrailerPageLayer />
-    </div>
+    <>
+      <div
+        ref={screen}
+        data-screen="home"
+        data-shell="phone"
+        // No fill of its own: the page colour sits on the body, under the video layer.
+        style={{ ...fill, color: PhoneColors.primary }}
+      >
+        <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
+        <PhoneNavigator pageBackground={PhoneColors.page}>
+          <PhoneHomeBody />
+          <PhoneReminderCards />
+          <PhoneMiniPlayerHost />
+        </PhoneNavigator>
+        <TrailerPageLayer />
+      </div>
+      {/* Outside the screen, so that its holes leave what lies on their pictures drawn. */}
+      <div
+        ref={over}
+        data-phone-over-pictures=""
+        style={{ ...fill, pointerEvents: "none", color: PhoneColors.primary }}
+      />
+    </>
   );
 }
 

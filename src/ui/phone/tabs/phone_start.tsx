@@ -35,8 +35,9 @@ import {
 } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneBelowPage } from "../kit/phone_navigator";
+import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import { openPhonePlayer } from "../player/phone_player_route";
-import { openPhoneResume, PhoneResumeVideo } from "../player/phone_resume_video";
+import { openPhoneResume, PhoneResumeVideo, usePhoneResumeShows } from "../player/phone_resume_video";
 import { PhoneConsentReaskCard } from "./phone_consent_reask_card";
 import {
   PhoneNowHead,
@@ -607,25 +608,11 @@ function ContinueCard({
   const fs = m.textScaler;
   const cut = useTitleCut();
   const s = phoneTextScale(m);
-  return (
-    <button
-      type="button"
-      data-key="phone-continue-card"
-      data-channel={channel.id}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        position: "relative",
-        display: "block",
-        width: "100%",
-        height: s > 1 ? 201 + 60 * (s - 1) : 201,
-        borderRadius: 16,
-        overflow: "hidden",
-        background: PhoneColors.card,
-        textAlign: "start",
-      }}
-    >
-      <PhoneResumeVideo channel={channel} />
+  const card = useRef<HTMLButtonElement>(null);
+  // While the picture shows, the screen is cut away over the card: its marks go above it.
+  const shows = usePhoneResumeShows(channel);
+  const marks = (
+    <>
       <div style={{ position: "absolute", top: 10, insetInlineEnd: 14, opacity: 0.9, pointerEvents: "none" }}>
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={52} />
       </div>
@@ -669,6 +656,7 @@ function ContinueCard({
         ) : null}
       </div>
       <span
+        data-phone-continue-disc=""
         style={{
           position: "absolute",
           insetInlineEnd: 16,
@@ -695,6 +683,35 @@ function ContinueCard({
           />
         </div>
       ) : null}
+    </>
+  );
+  return (
+    <button
+      type="button"
+      ref={card}
+      data-key="phone-continue-card"
+      data-channel={channel.id}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        position: "relative",
+        display: "block",
+        width: "100%",
+        height: s > 1 ? 201 + 60 * (s - 1) : 201,
+        borderRadius: 16,
+        overflow: "hidden",
+        background: PhoneColors.card,
+        textAlign: "start",
+      }}
+    >
+      <PhoneResumeVideo channel={channel} />
+      {shows ? (
+        <PhoneOverPicture anchor={card} radius={16}>
+          {marks}
+        </PhoneOverPicture>
+      ) : (
+        marks
+      )}
     </button>
   );
 }
