@@ -25,7 +25,12 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-arabic-"));
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  provider = await startXtreamServer({
+    live: 4,
+    mediaDir: dir,
+    // A known channel with copies an hour and two hours behind.
+    liveOverrides: { 1: { name: "DE: ZDF" }, 2: { name: "DE: ZDF +1" }, 3: { name: "DE: ZDF +2" } },
+  });
   provider.behave.set("xmltv", { body: xmltvAround(4, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   host = await startHostProcess([], ({ dataDir }) => {
@@ -255,6 +260,37 @@ test("the player's tech info and quality sheet in Arabic: 64 × 48 and 10 fps as
     const tier = page.locator('[data-phone-row^="phone-tier-"]').filter({ hasText: "fps" }).first();
     await expect(tier).toBeVisible({ timeout: 30_000 });
     await expectLeftToRight(tier.locator("[data-phone-row-subtitle]"), "10fps");
+  } finally {
+    await context.close();
+  }
+});
+
+test("a channel without a buffer: the live badge at the bar's right end; the variants sheet writes +1 with the sign before the hours", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser);
+  try {
+    await tapCentre(page, key(page, "phone-tab-first"));
+    await tapCentre(
+      page,
+      page.locator("[data-phone-channel-row]").filter({ visible: true, hasText: "ZDF" }).first(),
+    );
+    await expect(key(page, "phone-player-play-pause")).toBeAttached({ timeout: 30_000 });
+    // Without a buffer to seek in, the bar holds only the red badge, at the live edge on the right
+    // as on the timeline it stands for.
+    const bar = page.locator('[data-phone-seek="live"]');
+    await expect(bar).toBeVisible();
+    const [b, badge] = [await look(bar), await look(bar.locator(":scope > *").first())];
+    expect(b.x + b.width - (badge.x + badge.width)).toBeCloseTo(8, 0);
+    await tapCentre(page, key(page, "phone-player-settings"));
+    await tapCentre(page, page.locator('[data-phone-row="phone-menu-versions"]').first());
+    for (const h of ["1", "2"]) {
+      const row = page.locator(`[data-phone-row="shift-${h}"]`);
+      await expect(row).toBeVisible();
+      await expectLeftToRight(row, `+${h}`);
+    }
+    await page.screenshot({ path: test.info().outputPath("variants.png") });
   } finally {
     await context.close();
   }
