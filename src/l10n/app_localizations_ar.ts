@@ -2012,7 +2012,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
 
   appTimeShift(hours: string): string {
-    return "+" + hours + " س";
+    // Isolated, so the sign stays before the hours in a right-to-left line.
+    return "\u2068+" + hours + "\u2069 س";
   }
   get libraryDiscover(): string {
     return "اكتشف";

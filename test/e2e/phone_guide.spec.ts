@@ -742,6 +742,8 @@ for (const locale of ["en-US", "ar"] as const)
   }) => {
     test.setTimeout(90_000);
     const t = await loadAppLocalizations(locale);
+    // In Arabic the signed hours are isolated, so the sign stays before its digits.
+    const hours = (h: string) => t.epgShiftHours(locale === "ar" ? `\u2068${h}\u2069` : h);
     const context = await touchDevice(browser, 412, 915, locale);
     const page = await context.newPage();
     try {
@@ -772,21 +774,18 @@ for (const locale of ["en-US", "ar"] as const)
       }
       await tapCentre(page, minus);
       await expect(stepper).toHaveAttribute("data-phone-shift", "-15");
-      await expect(shift).toContainText(t.epgShiftHours("\u22120:15"));
+      await expect(shift).toContainText(hours("\u22120:15"));
       for (let i = 0; i < 4; i++) await tapCentre(page, plus);
       await expect(stepper).toHaveAttribute("data-phone-shift", "45");
       await tapCentre(page, plus);
-      await expect(shift).toContainText(t.epgShiftHours("+1"));
+      await expect(shift).toContainText(hours("+1"));
       // The whole hours' list: −12 h disables the minus, +14 h the plus.
       for (const [hour, off] of [
         ["\u221212", minus],
         ["+14", plus],
       ] as const) {
         await tapCentre(page, shift.getByText(t.epgShiftPick));
-        await tapCentre(
-          page,
-          page.getByText(t.epgShiftHours(hour), { exact: true }).filter({ visible: true }).last(),
-        );
+        await tapCentre(page, page.getByText(hours(hour), { exact: true }).filter({ visible: true }).last());
         await expect(sources).toBeVisible();
         await expect(stepper).toHaveAttribute(
           "data-phone-shift",

@@ -518,6 +518,7 @@ test.describe("a movie", () => {
 
   for (const [width, height, locale] of [
     [412, 915, "en-US"],
+    [412, 915, "ar"],
     [1280, 800, "ar"],
   ] as const) {
     test(`the subtitle style sheet: three sections, the stored choice checked, a pick moves the check and the sheet stays (${width}, ${locale})`, async ({
@@ -569,6 +570,7 @@ test.describe("a movie", () => {
         const headings = sheet.locator("[data-phone-vod-heading]");
         await expect(headings).toHaveCount(3);
         if (en) await expect(headings).toHaveText(["Size", "Background", "Position"]);
+        await page.screenshot({ path: test.info().outputPath("subtitle-style.png") });
         const rows = (prefix: string) => sheet.locator(`[data-phone-vod-row^="${prefix}-"]`);
         await expect(rows("size")).toHaveCount(4);
         await expect(rows("background")).toHaveCount(4);

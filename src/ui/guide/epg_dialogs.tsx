@@ -14,7 +14,7 @@ import type { AppController } from "../../state/app/app_controller";
 import type { EpgChannelOption } from "../../state/guide/epg_options";
 import type { EpgService } from "../../state/guide/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/guide/epg_sources";
-import { formatTimeRange } from "../widgets/formatting";
+import { formatTimeRange, ownDirection } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -28,7 +28,7 @@ export function epgShiftLabel(minutes: number): string {
   const a = Math.abs(minutes);
   const rest = a % 60;
   const text = `${minutes > 0 ? "+" : "\u2212"}${Math.floor(a / 60)}${rest === 0 ? "" : `:${String(rest).padStart(2, "0")}`}`;
-  return t.epgShiftHours(text);
+  return t.epgShiftHours(ownDirection(text));
 }
 
 /** What runs now under an offset, optionally naming the channel. */
@@ -36,7 +36,11 @@ export function epgShiftPreviewText(entry: EpgEntry | null, channel?: string | n
   const t = translator();
   if (!entry) return t.epgShiftPreviewEmpty;
   const range = formatTimeRange(entry.start, entry.stop);
-  return channel ? t.epgShiftPreviewOn(channel, entry.title, range) : t.epgShiftPreview(entry.title, range);
+  // Beside each other, a Latin channel and title would merge into one run in Arabic, the colon
+  // between them read before the channel.
+  return channel
+    ? t.epgShiftPreviewOn(ownDirection(channel), ownDirection(entry.title), range)
+    : t.epgShiftPreview(ownDirection(entry.title), range);
 }
 
 /** The offset a stepper press or an hour choice asks for; none when nothing changes. */

@@ -1,4 +1,4 @@
-import { _tr, appLocale, canonicalLanguage } from "../../l10n/app_localizations";
+import { _tr, appLocale, appTextDirection, canonicalLanguage } from "../../l10n/app_localizations";
 
 /** The three date forms, by application language. */
 export enum DateStyle {
@@ -33,6 +33,15 @@ export function formatTime(at: Date): string {
  */
 export function formatTimeRange(start: Date, stop: Date): string {
   return `\u2066${formatTime(start)}–${formatTime(stop)}\u2069`;
+}
+
+/**
+ * A piece that keeps its own direction inside right-to-left text: a Latin name, "10 fps",
+ * "+1:30" or "05.12.". Unisolated, its neutral signs and dots take the line's direction
+ * and stand on the wrong side of their digits.
+ */
+export function ownDirection(text: string): string {
+  return appTextDirection() === "rtl" ? `\u2068${text}\u2069` : text;
 }
 
 export function formatDayMonth(at: Date): string {

@@ -425,7 +425,9 @@ export function PhoneTechInfo({ controller }: { controller: PlaybackController }
     <div
       data-phone-tech-info=""
       style={{
-        padding: "8px 12px 8px 10px",
+        paddingBlock: 8,
+        paddingInlineStart: 10,
+        paddingInlineEnd: 12,
         background: "rgba(0,0,0,0.72)",
         border: "1px solid rgba(255,255,255,0.08)",
         borderRadius: 12,
@@ -440,7 +442,8 @@ export function PhoneTechInfo({ controller }: { controller: PlaybackController }
         rows.map(([label, value]) => (
           <div key={label} style={{ display: "flex" }}>
             <span style={{ ...cell, width: 84, flex: "none", color: muted }}>{label}</span>
-            <span style={{ ...cell, color: PhoneColors.primary }}>{value}</span>
+            {/* A value reads in its own direction: "64 × 48" and "10 fps" stay as they are in Arabic. */}
+            <span style={{ ...cell, color: PhoneColors.primary, unicodeBidi: "plaintext" }}>{value}</span>
           </div>
         ))
       )}

@@ -17,6 +17,7 @@ import {
   type QualityTier,
   qualityTierLabel,
 } from "../../widgets/channels/live_variant_facts";
+import { ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { PhoneColors, PhoneGroup, PhoneRow } from "../kit/phone_kit";
@@ -197,7 +198,7 @@ function TierGroup({
       key="head"
       rowKey={`phone-tier-${phoneTierKey(tier.quality)}`}
       title={tier.quality === null ? t.qualityMenuUnconfirmed : qualityTierLabel(tier.quality)}
-      subtitle={tier.best === null ? t.qualityMenuDown : fps >= 1 ? `${fps} fps` : undefined}
+      subtitle={tier.best === null ? t.qualityMenuDown : fps >= 1 ? ownDirection(`${fps} fps`) : undefined}
       value={t.qualityMenuSources(tier.sources.length)}
       color={mutedHead ? PhoneColors.secondary : undefined}
       trailing={end}
@@ -209,6 +210,7 @@ function TierGroup({
       const step = tour?.steps.find((s) => s.channel.id === source.id) ?? null;
       const unavailable = app.isUnavailable(source);
       const mutedRow = unavailable || step?.status === "waiting" || step?.status === "failed";
+      const facts = step ? liveTourText(step) : liveSourceFacts(app, source);
       const value =
         step && tour?.best === step
           ? t.playerTourBest
@@ -220,7 +222,7 @@ function TierGroup({
           <PhoneRow
             rowKey={`phone-source-${source.id}`}
             title={t.qualityMenuSourceNumber(i + 1)}
-            subtitle={(step ? liveTourText(step) : liveSourceFacts(app, source)) || undefined}
+            subtitle={facts ? ownDirection(facts) : undefined}
             value={value}
             color={mutedRow ? PhoneColors.secondary : undefined}
             onTap={

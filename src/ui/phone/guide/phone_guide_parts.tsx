@@ -7,7 +7,7 @@ import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { startsInLabel } from "../../../state/home/home_feed";
 import { isReminded, reminderOf, setReminderAutoSwitch } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime, formatTimeRange } from "../../widgets/formatting";
+import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneLiveBadge, PhoneProgress } from "../channels/phone_live_kit";
@@ -53,7 +53,7 @@ export function phoneDayLabel(date: Date, now: Date): string {
   if (days === 1) return t.commonTomorrow;
   if (days === -1) return t.commonYesterday;
   const two = (n: number) => String(n).padStart(2, "0");
-  return `${weekdayShort(date)} ${two(date.getDate())}.${two(date.getMonth() + 1)}.`;
+  return `${weekdayShort(date)} ${ownDirection(`${two(date.getDate())}.${two(date.getMonth() + 1)}.`)}`;
 }
 
 /** The sheet's info line for a programme of that kind. */

@@ -170,8 +170,10 @@ export function PhoneLiveSeekBar({
   const line = timelineOf(controller, Date.now());
   if (!line)
     return (
+      // Left to right like the timeline it stands for: the live edge is on the right in Arabic too.
       <div
         data-phone-seek="live"
+        dir="ltr"
         style={{
           height: 48,
           flex: 1,

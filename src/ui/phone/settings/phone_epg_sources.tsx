@@ -338,7 +338,7 @@ function ExtraSheet({ address, first, last }: { address: string; first: boolean;
     <PhoneRow
       key="remove"
       rowKey="remove"
-      icon="clear"
+      icon="delete"
       title={t.playlistsRemove}
       color={PhoneColors.destructive}
       onTap={answer("remove")}
