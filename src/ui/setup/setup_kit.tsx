@@ -10,6 +10,7 @@ import { ChevronLeftIcon } from "../widgets/icons";
 import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { OrvintaMark } from "../widgets/orvinta_mark";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
+import { SwitchLook } from "../widgets/switch_look";
 import { argb } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 
@@ -426,32 +427,7 @@ export function SetupSwitch({
       label={label}
       ringRadius={10}
       onTap={() => onChanged(!value)}
-      builder={() => (
-        <span
-          style={{
-            position: "relative",
-            display: "inline-block",
-            width: 36,
-            height: 20,
-            borderRadius: 10,
-            background: value ? argb(setupColors.text) : "rgba(255,255,255,0.14)",
-            transition: "background-color 150ms ease-out",
-          }}
-        >
-          <span
-            style={{
-              position: "absolute",
-              top: 2,
-              insetInlineStart: value ? 18 : 2,
-              width: 16,
-              height: 16,
-              borderRadius: 8,
-              background: value ? "#1c1c1e" : argb(setupColors.secondary),
-              transition: "inset-inline-start 150ms ease-out, background-color 150ms ease-out",
-            }}
-          />
-        </span>
-      )}
+      builder={() => <SwitchLook value={value} />}
     />
   );
 }

@@ -91,7 +91,12 @@ it("the kids row ends in a switch drawn as a track; switching it on offers the a
   void showProfileEditor(app, { all: [] } as unknown as ProfileController, null);
   const kids = screen.getByRole("switch", { name: "With an age rating for movies and series." });
   expect(kids.tagName).toBe("BUTTON");
-  expect([kids.style.width, kids.style.height, kids.style.borderRadius]).toEqual(["36px", "20px", "10px"]);
+  const track = kids.querySelector<HTMLElement>("[data-switch-look]");
+  expect([track?.style.width, track?.style.height, track?.style.borderRadius]).toEqual([
+    "36px",
+    "20px",
+    "10px",
+  ]);
   expect(kids.getAttribute("aria-checked")).toBe("false");
   fireEvent.click(kids);
   expect(kids.getAttribute("aria-checked")).toBe("true");

@@ -1,8 +1,10 @@
 // The rows and controls every page of the settings dialog is built from.
+
 import { Children, type CSSProperties, isValidElement, type ReactNode, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { SwitchLook } from "../../widgets/switch_look";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 
@@ -109,29 +111,13 @@ export function SettingsToggle({
       onClick={() => onChanged?.(!value)}
       style={{
         ...plain,
-        position: "relative",
-        display: "inline-block",
-        width: 36,
-        height: 20,
+        display: "inline-flex",
         borderRadius: 10,
         opacity: enabled ? 1 : 0.35,
         cursor: enabled ? "pointer" : "default",
-        background: value ? argb(AppColors.text) : "rgba(255,255,255,0.14)",
-        transition: "background-color 150ms ease-out",
       }}
     >
-      <span
-        style={{
-          position: "absolute",
-          top: 2,
-          insetInlineStart: value ? 18 : 2,
-          width: 16,
-          height: 16,
-          borderRadius: 8,
-          background: value ? "#1c1c1e" : argb(AppColors.muted),
-          transition: "inset-inline-start 150ms ease-out, background-color 150ms ease-out",
-        }}
-      />
+      <SwitchLook value={value} />
     </button>
   );
 }

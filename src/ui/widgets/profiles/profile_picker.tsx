@@ -4,6 +4,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { AppButton, AppButtonKind } from "../app_button";
 import { PlayerIcon } from "../player_icons";
+import { SwitchLook } from "../switch_look";
 import { AppColors, argb, focusRing } from "../theme";
 import { Tooltip } from "../tooltip";
 import { useListenable } from "../use_listenable";
@@ -246,31 +247,8 @@ function RememberRow({ value, onChanged }: { value: boolean; onChanged: (value: 
         fontSize: 14,
       }}
     >
-      <span
-        aria-hidden
-        data-remember-switch=""
-        style={{
-          position: "relative",
-          flex: "none",
-          width: 28.8,
-          height: 16,
-          borderRadius: 8,
-          background: value ? argb(AppColors.text) : "rgba(255,255,255,0.14)",
-          transition: "background-color 150ms ease-out",
-        }}
-      >
-        <span
-          style={{
-            position: "absolute",
-            top: 1.6,
-            insetInlineStart: value ? 14.4 : 1.6,
-            width: 12.8,
-            height: 12.8,
-            borderRadius: 6.4,
-            background: value ? "#1c1c1e" : argb(AppColors.muted),
-            transition: "inset-inline-start 150ms ease-out, background-color 150ms ease-out",
-          }}
-        />
+      <span data-remember-switch="" style={{ display: "flex" }}>
+        <SwitchLook value={value} scale={0.8} />
       </span>
       {t.profilesRemember}
     </button>
