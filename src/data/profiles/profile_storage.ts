@@ -26,6 +26,7 @@ export interface ProfileStorageHost {
   readonly _damaged: Set<string>;
   _queued<T>(path: string, operation: () => Promise<T>): Promise<T>;
   _sealSecret(text: string | null | undefined): Promise<string | null>;
+  _sealedNow(text: string | null | undefined): string | null | undefined;
   _openSecret(value: unknown): Promise<string | null>;
 }
 
@@ -171,6 +172,27 @@ export async function saveSettings(s: ProfileStorageHost, settings: UserSettings
   const writes = [_writeJson(s, personalFile, personalSettingsOf(json))];
   if (mainPersonal) writes.push(_writeJson(s, SETTINGS_FILE, { ...sharedSettingsOf(json), ...mainPersonal }));
   await Promise.all(writes);
+}
+
+/**
+ * The settings sent in this task as the page goes away: no step may wait for the host. A key
+ * not sealed yet, a file that must first be copied aside, or a main file not read yet leave it
+ * to the ordinary save.
+ */
+export function saveSettingsLasting(s: ProfileStorageHost, settings: UserSettings): boolean {
+  const tmdb = s._sealedNow(settings.tmdbKey);
+  if (tmdb === undefined) return false;
+  const json = settings.toJson({ tmdb });
+  const files: [string, JsonMap][] = _mainOpen(s)
+    ? [[SETTINGS_FILE, json]]
+    : [[_personalFile(s, SETTINGS_FILE), personalSettingsOf(json)]];
+  if (!_mainOpen(s)) {
+    if (!s._mainPersonalSettings) return false;
+    files.push([SETTINGS_FILE, { ...sharedSettingsOf(json), ...s._mainPersonalSettings }]);
+  }
+  if (files.some(([file]) => s._damaged.has(file))) return false;
+  for (const [file, content] of files) s._files.writeLasting(file, utf8.encode(JSON.stringify(content)));
+  return true;
 }
 
 /** Creates a new profile's own settings from the shared file's language and subtitle choices. */

@@ -10,6 +10,7 @@ export const STATE_SAVE_DELAY_MS = 5000;
 export interface VodStateFiles {
   loadVodState(codec: typeof vodStateCodec): Promise<VodState>;
   saveVodState(state: VodState, codec: typeof vodStateCodec): Promise<void>;
+  saveVodStateLasting(state: VodState, codec: typeof vodStateCodec): boolean;
 }
 
 export class VodStateStore {
@@ -61,6 +62,12 @@ export class VodStateStore {
     clearTimeout(this._saveTimer);
     this._saveTimer = null;
     if (this.stateLoaded) void this._write(this.state);
+  }
+
+  /** The page goes away: a save the pause still holds back leaves in this task. */
+  saveLasting(): void {
+    if (this._saveTimer === null || !this.stateLoaded || !this.maySave()) return;
+    this.files().saveVodStateLasting(this.state, vodStateCodec);
   }
 
   /** The last debounced write started; flush waits for it. */
