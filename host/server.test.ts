@@ -534,6 +534,13 @@ describe("calls a closing page posts", () => {
     expect((await post({ host: own(), [KEY_HEADER]: host.server.secret }, body)).status).toBe(400);
   });
 
+  it("a service that asks the page back gets a failure at once: no page stands behind a post", async () => {
+    host.registry.register("test/asks", { ask: (_args, ctx) => ctx.callPage("orvinta/app", "flush") });
+    const call = JSON.stringify({ t: "call", id: 7, ch: "test/asks", m: "ask" });
+    const res = await post({ host: own(), [KEY_HEADER]: host.server.secret }, call);
+    expect(JSON.parse(res.body)).toMatchObject({ t: "reply", id: 7, ok: false, e: { code: "no_page" } });
+  });
+
   it("a call a page posted as the host is told to stop is answered and its file written first", async () => {
     const h = await startHost({
       dataDir: join(dir, "posted-stop"),

@@ -334,14 +334,26 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       }
       const text = Buffer.concat(chunks).toString("utf8");
       if (!isCall(text)) return refuse(res, 400, "bad request");
+      const id = (JSON.parse(text) as { id: number }).id;
+      let endpoint: MessageEndpoint | null = null;
       let detach = () => {};
       const reply = await new Promise<string>((resolve) => {
-        const endpoint = new MessageEndpoint(resolve);
+        // Only the call's own reply answers the request. No page stands behind it: what a
+        // service asks of one fails at once.
+        endpoint = new MessageEndpoint((out) => {
+          const m = JSON.parse(out) as { t: string; id: number };
+          if (m.t === "reply" && m.id === id) resolve(out);
+          else if (m.t === "call") {
+            const e = { code: "no_page", message: "a posted call has no page behind it" };
+            queueMicrotask(() => endpoint?.receive(JSON.stringify({ t: "reply", id: m.id, ok: false, e })));
+          }
+        });
         detach = opts.registry.attach(endpoint, false);
         endpoint.receive(text);
       });
       // The call is answered: what it started for this connection ends with it.
       detach();
+      (endpoint as MessageEndpoint | null)?.close();
       res.writeHead(200, { "content-type": "application/json", "cache-control": "no-store" });
       res.end(reply);
     })()
