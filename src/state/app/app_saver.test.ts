@@ -96,17 +96,24 @@ describe("the settings as the page goes", () => {
   const stored = async () =>
     JSON.parse((await readFile(join(t.data, "settings.json"), "utf8").catch(() => "{}")) || "{}");
 
-  it("a change the pause holds back is sent at once; one that landed is not sent again", async () => {
+  it("a change the pause holds back is sent at once, once; one that landed is not sent again", async () => {
     const settings = await t.storage.loadSettings();
     const saver = new AppSaver(t.storage, () => settings);
     const sent = vi.spyOn(t.storage.files, "writeLasting");
     settings.autoResume = true;
     saver.scheduleSave({ delay: 60_000 });
+    // Hidden, then gone: sent once.
+    saver.saveLasting();
     saver.saveLasting();
     await expect.poll(async () => (await stored()).autoResume).toBe(true);
     await saver.flush();
     saver.saveLasting();
     expect(sent).toHaveBeenCalledTimes(1);
+    settings.autoResume = false;
+    saver.scheduleSave({ delay: 60_000 });
+    saver.saveLasting();
+    expect(sent).toHaveBeenCalledTimes(2);
+    await expect.poll(async () => (await stored()).autoResume).toBe(false);
   });
 
   it("a file found damaged is left for the save that copies it aside first", async () => {

@@ -15,6 +15,8 @@ export class AppSaver {
   /** Changes asked to be saved, and how many of them the last landed write of the settings held. */
   private _asked = 0;
   private _landed = 0;
+  /** The changes the last write sent as the page went held: hidden, then gone, sends once. */
+  private _sentLasting = 0;
   /** Cache writes that nothing waits for; `flush` lets them land. */
   private readonly _writes = new Set<Promise<unknown>>();
 
@@ -47,9 +49,9 @@ export class AppSaver {
    * page. The timer's save still runs, should the page stay.
    */
   saveLasting(): void {
-    if (this._landed === this._asked) return;
+    if (this._landed === this._asked || this._sentLasting === this._asked) return;
     try {
-      this.storage.saveSettingsLasting(this.settings());
+      if (this.storage.saveSettingsLasting(this.settings())) this._sentLasting = this._asked;
     } catch (e) {
       logLine(`Einstellungen beim Schließen nicht gesendet: ${e}`);
     }

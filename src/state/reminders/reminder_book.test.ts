@@ -140,6 +140,7 @@ describe("the reminders as the page goes", () => {
     expect(sent).not.toHaveBeenCalled();
     b.add(r("de.one", 10 * MIN, 30 * MIN));
     b.saveLasting();
+    b.saveLasting();
     const stored = () => readFile(join(t.data, ReminderBook.fileName), "utf8").catch(() => null);
     await expect.poll(async () => JSON.parse((await stored()) ?? "{}").items?.length).toBe(1);
     await b.flush();

@@ -287,9 +287,12 @@ export class ReminderBook extends ChangeNotifier {
 
   /** The page goes away: a save the pause still holds back leaves in this task. */
   saveLasting(): void {
-    if (this._cancelSave === null) return;
+    if (this._cancelSave === null || this._sentLasting) return;
     this.files.writeTextLasting(this._path, this._text());
+    this._sentLasting = true;
   }
+  /** Hidden, then gone: the same held-back change is sent once. */
+  private _sentLasting = false;
 
   _changed(): void {
     this._scheduleSave();
@@ -297,6 +300,7 @@ export class ReminderBook extends ChangeNotifier {
   }
 
   private _scheduleSave(): void {
+    this._sentLasting = false;
     this._cancelSave?.();
     this._cancelSave = this._after(SAVE_DELAY_MS, () => {
       this._cancelSave = null;

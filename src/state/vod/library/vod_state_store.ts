@@ -44,6 +44,7 @@ export class VodStateStore {
   }
 
   scheduleSave(): void {
+    this._sentLasting = false;
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = setTimeout(() => {
       this._saveTimer = null;
@@ -66,9 +67,11 @@ export class VodStateStore {
 
   /** The page goes away: a save the pause still holds back leaves in this task. */
   saveLasting(): void {
-    if (this._saveTimer === null || !this.stateLoaded || !this.maySave()) return;
-    this.files().saveVodStateLasting(this.state, vodStateCodec);
+    if (this._saveTimer === null || this._sentLasting || !this.stateLoaded || !this.maySave()) return;
+    this._sentLasting = this.files().saveVodStateLasting(this.state, vodStateCodec);
   }
+  /** Hidden, then gone: the same held-back state is sent once. */
+  private _sentLasting = false;
 
   /** The last debounced write started; flush waits for it. */
   writing: Promise<void> = Promise.resolve();
