@@ -79,6 +79,8 @@ export class Lifecycle {
     channel.setMethodCallHandler(async (method, args) => {
       if (method === "flush") {
         const reason = (args as { reason?: string } | null)?.reason === "exit" ? "exit" : "hidden";
+        // The host waits a bounded time: what is held back leaves at once, then the saves in order.
+        this.writeLast();
         await this.flush(reason);
         return true;
       }
