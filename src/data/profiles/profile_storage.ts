@@ -190,6 +190,11 @@ export function saveSettingsLasting(s: ProfileStorageHost, settings: UserSetting
     if (!s._mainPersonalSettings) return false;
     files.push([SETTINGS_FILE, { ...sharedSettingsOf(json), ...s._mainPersonalSettings }]);
   }
+  return _writeJsonLasting(s, files);
+}
+
+/** Sends whole files at once; none while one of them must first be copied aside as damaged. */
+function _writeJsonLasting(s: ProfileStorageHost, files: [string, JsonMap][]): boolean {
   if (files.some(([file]) => s._damaged.has(file))) return false;
   for (const [file, content] of files) s._files.writeLasting(file, utf8.encode(JSON.stringify(content)));
   return true;
@@ -324,6 +329,20 @@ export async function saveOverrides(s: ProfileStorageHost, overrides: Overrides)
     writes.push(_writeJson(s, OVERRIDES_FILE, overridesJson(merged)));
   }
   await Promise.all(writes);
+}
+
+/** The edits sent in this task as the page goes away; false where the ordinary save must read first. */
+export function saveOverridesLasting(s: ProfileStorageHost, overrides: Overrides): boolean {
+  if (_mainOpen(s)) return _writeJsonLasting(s, [[OVERRIDES_FILE, overrides.toJson()]]);
+  const mainPersonal = s._mainPersonalOverrides;
+  if (!mainPersonal) return false;
+  const items = [...overrides.items];
+  const merged = new Map(items.filter(([k]) => !isPersonalOverrideKey(k)));
+  for (const [k, v] of mainPersonal) merged.set(k, v);
+  return _writeJsonLasting(s, [
+    [_personalFile(s, OVERRIDES_FILE), overridesJson(items.filter(([k]) => isPersonalOverrideKey(k)))],
+    [OVERRIDES_FILE, overridesJson(merged)],
+  ]);
 }
 
 // ---- per-profile sync cache and folders

@@ -336,6 +336,10 @@ export class AppStorage implements StorageBase {
   saveOverrides(overrides: Overrides): Promise<void> {
     return profiles.saveOverrides(this, overrides);
   }
+  /** Sends the edits at once, in this task, by a way that outlives the page; false when it cannot. */
+  saveOverridesLasting(overrides: Overrides): boolean {
+    return profiles.saveOverridesLasting(this, overrides);
+  }
   saveProfileSyncCache(id: string, json: JsonMap): Promise<void> {
     return profiles.saveProfileSyncCache(this, id, json);
   }

@@ -275,6 +275,7 @@ export class AppController extends ChangeNotifier {
   /** The page goes away: held-back saves leave in this task. */
   saveLasting(): void {
     this.saver.saveLasting();
+    this.edits.saveLasting();
     this.reminderBook.saveLasting();
   }
   scheduleSave = (o: { delay?: number } = {}): void => this.saver.scheduleSave(o);
