@@ -13,6 +13,7 @@ function saverWith(order: string[]) {
     saveSettings: async () => void order.push("settings"),
     backupFile: async (name: string) => void order.push(`backup ${name}`),
     savePlaylists: async (b: PlaylistBook) => void order.push(`playlists ${b.playlists.length}`),
+    saveSettingsLasting: () => order.push("lasting") > 0,
   };
   const saver = new AppSaver(
     storage as unknown as AppStorage,
@@ -76,6 +77,18 @@ describe("saving", () => {
       "settings",
       "before cache",
     ]);
+  });
+
+  it("nothing goes with the page before the copy of the file whose keys change is made", async () => {
+    const order: string[] = [];
+    const saver = saverWith(order);
+    saver.saveNow(true);
+    saver.saveLasting();
+    expect(order).toEqual(["backup settings.json"]);
+    await saver.flush();
+    saver.scheduleSave({ delay: 60_000 });
+    saver.saveLasting();
+    expect(order).toEqual(["backup settings.json", "settings", "settings", "before cache", "lasting"]);
   });
 
   it("playlist writes follow each other and write the book as it is when their turn comes", async () => {

@@ -17,6 +17,7 @@ export class AppSaver {
   private _landed = 0;
   /** The changes the last write sent as the page went held: hidden, then gone, sends once. */
   private _sentLasting = 0;
+  private _backingUp = false;
   /** Cache writes that nothing waits for; `flush` lets them land. */
   private readonly _writes = new Set<Promise<unknown>>();
 
@@ -49,7 +50,8 @@ export class AppSaver {
    * page. The timer's save still runs, should the page stay.
    */
   saveLasting(): void {
-    if (this._landed === this._asked || this._sentLasting === this._asked) return;
+    // The copy of the file before its keys change must be made before anything replaces it.
+    if (this._landed === this._asked || this._sentLasting === this._asked || this._backingUp) return;
     try {
       if (this.storage.saveSettingsLasting(this.settings())) this._sentLasting = this._asked;
     } catch (e) {
@@ -83,12 +85,16 @@ export class AppSaver {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     const previous = this.nowSave;
+    const backingUp = backup && !this.settingsBackedUp;
+    if (backingUp) this.settingsBackedUp = this._backingUp = true;
     this.nowSave = (async () => {
       if (previous) await previous.catch(() => {});
-      if (backup && !this.settingsBackedUp) {
-        this.settingsBackedUp = true;
-        await this.storage.backupFile("settings.json");
-      }
+      if (backingUp)
+        try {
+          await this.storage.backupFile("settings.json");
+        } finally {
+          this._backingUp = false;
+        }
       await this._saveSettings();
     })().catch((e) => logLine(`${failure}${e}`));
   }
