@@ -3,7 +3,6 @@ import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { PlatformChannel } from "../src/platform/channel/channel";
@@ -496,7 +495,7 @@ describe("calls a closing page posts", () => {
       m: "write",
       a: encodeValue({ name, bytes: new TextEncoder().encode(text) }),
     });
-  const post = (headers: Record<string, string>, body: string | Buffer, port = host.server.port) =>
+  const post = (headers: Record<string, string>, body: string, port = host.server.port) =>
     new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = request(
         { host: "127.0.0.1", port, path: CALLS_PATH, method: "POST", headers, setHost: false },
@@ -527,18 +526,12 @@ describe("calls a closing page posts", () => {
     if (status === 200) expect(JSON.parse(res.body)).toMatchObject({ t: "reply", id: 1, ok: true });
   });
 
-  it.each<[string, string | Buffer, string | null, number]>([
-    ["not JSON", "{", null, 400],
-    ["a reply, not a call", JSON.stringify({ t: "reply", id: 1, ok: true }), null, 400],
-    ["a call without a channel", JSON.stringify({ t: "call", id: 1, m: "write" }), null, 400],
-    ["a body packed in a way it does not know", writeCall("br.json", "{}"), "br", 415],
-    ["a body said to be packed that is not", writeCall("plain.json", "{}"), "gzip", 400],
-    ["a packed body that unpacks past the bound", gzipSync(Buffer.alloc(65 * 1024 * 1024)), "gzip", 400],
-  ])("refuses %s", async (_, body, encoding, status) => {
-    const headers = { host: own(), [KEY_HEADER]: host.server.secret };
-    expect((await post(encoding ? { ...headers, "content-encoding": encoding } : headers, body)).status).toBe(
-      status,
-    );
+  it.each([
+    ["not JSON", "{"],
+    ["a reply, not a call", JSON.stringify({ t: "reply", id: 1, ok: true })],
+    ["a call without a channel", JSON.stringify({ t: "call", id: 1, m: "write" })],
+  ])("refuses %s", async (_, body) => {
+    expect((await post({ host: own(), [KEY_HEADER]: host.server.secret }, body)).status).toBe(400);
   });
 
   it("a service that asks the page back gets a failure at once: no page stands behind a post", async () => {
@@ -615,7 +608,7 @@ describe("a host told to stop", () => {
 });
 
 describe("a page's lasting calls", () => {
-  it("go by keepalive posts with the key while they fit, packed when they must, and else by the socket", async () => {
+  it("go by keepalive posts with the key while they fit, and past the bound by the socket", async () => {
     (globalThis as { sessionStorage?: unknown }).sessionStorage = {
       getItem: (k: string) => (k === KEY_STORAGE ? host.server.secret : null),
     };
@@ -641,25 +634,14 @@ describe("a page's lasting calls", () => {
       );
       ws.on("message", (data) => page.receive(String(data)));
       const files = new ChannelFiles(new PlatformChannel(FILES_CHANNEL, page));
-      const packable = JSON.stringify({
-        measured: Array.from({ length: 20_000 }, (_, i) => `DE|channel ${i}`),
-      });
-      const noise = Uint8Array.from({ length: POSTED_CALL_MAX }, () => Math.floor(Math.random() * 256));
       files.writeTextLasting("small.json", "small");
-      files.writeTextLasting("packed.json", packable);
-      files.writeLasting("noise.bin", noise);
-      const read = (name: string) => readFile(join(dir, "data", name)).catch(() => null);
-      await expect.poll(async () => (await read("small.json"))?.toString()).toBe("small");
-      await expect.poll(async () => (await read("packed.json"))?.toString()).toBe(packable);
-      await expect.poll(async () => (await read("noise.bin"))?.equals(noise)).toBe(true);
-      // Past the bound even packed: by the socket.
+      files.writeTextLasting("large.json", "l".repeat(POSTED_CALL_MAX));
+      const read = (name: string) => readFile(join(dir, "data", name), "utf8").catch(() => null);
+      await expect.poll(() => read("small.json")).toBe("small");
+      await expect.poll(async () => (await read("large.json"))?.length).toBe(POSTED_CALL_MAX);
       expect(bySocket).toEqual(["write"]);
-      expect(
-        posted.map((p) => [p.keepalive, (p.headers as Record<string, string>)["content-encoding"]]),
-      ).toEqual([
-        [true, undefined],
-        [true, "gzip"],
-      ]);
+      expect(posted).toHaveLength(1);
+      expect(posted[0]).toMatchObject({ method: "POST", keepalive: true });
       ws.close();
     } finally {
       delete (globalThis as { sessionStorage?: unknown }).sessionStorage;

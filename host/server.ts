@@ -5,8 +5,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import { extname, isAbsolute, join, relative, sep } from "node:path";
 import { pipeline } from "node:stream";
-import { promisify } from "node:util";
-import { gunzip } from "node:zlib";
 import { WebSocketServer } from "ws";
 import { MessageEndpoint, ownedBytes } from "../src/platform/channel/endpoint";
 import {
@@ -67,9 +65,6 @@ export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128, grace
 
 /** A posted call's body at most; the page's own stay far below it. */
 const POSTED_BODY_MAX = 1024 * 1024;
-/** A packed body's text at most, once unpacked. */
-const POSTED_TEXT_MAX = 64 * 1024 * 1024;
-const gunzipped = promisify(gunzip);
 
 /** Whether a text is one call in the socket's message form, which the endpoint always answers. */
 function isCall(text: string): boolean {
@@ -337,17 +332,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
         if (size > POSTED_BODY_MAX) return refuse(res, 413, "too large");
         chunks.push(chunk);
       }
-      const raw = Buffer.concat(chunks);
-      const encoding = req.headers["content-encoding"];
-      if (encoding !== undefined && encoding !== "gzip") return refuse(res, 415, "unsupported encoding");
-      let text: string;
-      try {
-        text = (
-          encoding === "gzip" ? await gunzipped(raw, { maxOutputLength: POSTED_TEXT_MAX }) : raw
-        ).toString("utf8");
-      } catch {
-        return refuse(res, 400, "bad request");
-      }
+      const text = Buffer.concat(chunks).toString("utf8");
       if (!isCall(text)) return refuse(res, 400, "bad request");
       const id = (JSON.parse(text) as { id: number }).id;
       let endpoint: MessageEndpoint | null = null;

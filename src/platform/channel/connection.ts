@@ -1,4 +1,3 @@
-import { gzipSync } from "fflate";
 import { PlatformChannel } from "./channel";
 import { MessageEndpoint } from "./endpoint";
 import {
@@ -6,7 +5,6 @@ import {
   type FetchedFrames,
   FRAMES_PATH,
   hostKey,
-  KEY_HEADER,
   keyHeaders,
   POSTED_CALL_MAX,
   WS_KEY_PROTOCOL_PREFIX,
@@ -72,9 +70,8 @@ export function orderedReceiver(
 
 /**
  * Posts whole calls by keepalive fetches, which the browser still delivers after the page is
- * gone. Their bodies together stay within what the browser lets such fetches carry at once: a
- * call past that is sent packed (gzip), and one still past it is refused (false) and goes by
- * the socket.
+ * gone. Their bodies together stay within what the browser lets such fetches carry at once; a
+ * call past that is refused (false) and goes by the socket.
  */
 export function lastingSender(
   fetcher: typeof fetch = (input, init) => fetch(input, init),
@@ -82,18 +79,18 @@ export function lastingSender(
 ): (text: string) => boolean {
   let inFlight = 0;
   return (text) => {
-    const headers: Record<string, string> = { ...keyHeaders(), "content-type": "application/json" };
-    if (!headers[KEY_HEADER]) return false;
-    let body = new TextEncoder().encode(text);
-    if (inFlight + body.byteLength > budget) {
-      body = gzipSync(body, { level: 6 });
-      headers["content-encoding"] = "gzip";
-    }
-    const size = body.byteLength;
-    if (inFlight + size > budget) return false;
+    const headers = keyHeaders();
+    const size = new TextEncoder().encode(text).byteLength;
+    if (Object.keys(headers).length === 0 || inFlight + size > budget) return false;
     try {
       inFlight += size;
-      fetcher(CALLS_PATH, { method: "POST", keepalive: true, cache: "no-store", headers, body })
+      fetcher(CALLS_PATH, {
+        method: "POST",
+        keepalive: true,
+        cache: "no-store",
+        headers: { ...headers, "content-type": "application/json" },
+        body: text,
+      })
         .catch(() => {})
         .finally(() => (inFlight -= size));
       return true;
