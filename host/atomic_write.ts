@@ -16,6 +16,11 @@ export function queueForPath<T>(path: string, task: () => Promise<T>): Promise<T
   return next;
 }
 
+/** Waits until no path has queued or running tasks, those queued meanwhile included. */
+export async function pathQueuesSettled(): Promise<void> {
+  while (queues.size > 0) await Promise.all([...queues.values()]);
+}
+
 /** Whether a path has queued or running tasks. */
 export function isQueued(path: string): boolean {
   return queues.has(path);

@@ -5,6 +5,7 @@ import { GUIDE_CHANNEL } from "../src/data/guide/guide_service_wire";
 import { TRAILERS_CHANNEL } from "../src/platform/media/trailers_wire";
 import { NOTIFICATIONS_CHANNEL } from "../src/platform/system/notifications_wire";
 import { AccessibilityBusWatch, ScreenReaderState, sendScreenReader } from "./accessibility_bus";
+import { pathQueuesSettled } from "./atomic_write";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
 import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
@@ -133,7 +134,12 @@ export async function startHost(setup: HostSetup): Promise<Host> {
         pressure.stop();
         a11y.close();
         await server.flushPages(flushTimeoutMs);
-        await server.close();
+        await server.close(flushTimeoutMs);
+        // Writes the host took in still land: the process may end right after.
+        await Promise.race([
+          pathQueuesSettled().catch(() => {}),
+          new Promise((r) => setTimeout(r, flushTimeoutMs).unref()),
+        ]);
       })();
       return stopping;
     },

@@ -1,20 +1,27 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { fetchFrames, orderedReceiver } from "../src/platform/channel/connection";
+import { PlatformChannel } from "../src/platform/channel/channel";
+import { fetchFrames, lastingSender, orderedReceiver } from "../src/platform/channel/connection";
 import { MessageEndpoint } from "../src/platform/channel/endpoint";
 import {
+  _resetHostKey,
+  CALLS_PATH,
   FETCHED_FRAMES_MIN,
   type FetchedFrames,
   FRAMES_PATH,
+  KEY_STORAGE,
+  POSTED_CALL_MAX,
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
 } from "../src/platform/channel/host_access";
-import { BINARY_FRAME_MIN } from "../src/platform/channel/message_codec";
+import { BINARY_FRAME_MIN, encodeValue } from "../src/platform/channel/message_codec";
+import { ChannelFiles } from "../src/platform/files/files";
+import { FILES_CHANNEL } from "../src/platform/files/files_wire";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
 import { KEY_HEADER, startHostServer } from "./server";
@@ -475,5 +482,170 @@ describe("messages fed in order while frames are fetched", () => {
     expect(seen).toEqual(["text 1", "frame 1,2", "text 2", "frame 9", "text 3"]);
     receive(text(4));
     await expect.poll(() => seen.length).toBe(6);
+  });
+});
+
+describe("calls a closing page posts", () => {
+  const own = () => `127.0.0.1:${host.server.port}`;
+  const writeCall = (name: string, text: string, id = 1) =>
+    JSON.stringify({
+      t: "call",
+      id,
+      ch: "orvinta/files",
+      m: "write",
+      a: encodeValue({ name, bytes: new TextEncoder().encode(text) }),
+    });
+  const post = (headers: Record<string, string>, body: string, port = host.server.port) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(
+        { host: "127.0.0.1", port, path: CALLS_PATH, method: "POST", headers, setHost: false },
+        (res) => {
+          let text = "";
+          res.on("data", (d) => (text += d));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text }));
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    });
+
+  it.each([
+    ["without the key", () => ({ host: own() }), "refused.json", 403],
+    [
+      "from another origin",
+      () => ({ host: own(), origin: "http://evil.example", [KEY_HEADER]: host.server.secret }),
+      "refused.json",
+      403,
+    ],
+    ["with the key", () => ({ host: own(), [KEY_HEADER]: host.server.secret }), "posted.json", 200],
+  ])("%s", async (_, headers, name, status) => {
+    const res = await post(headers(), writeCall(name, '{"a":1}'));
+    expect(res.status).toBe(status);
+    const written = await readFile(join(dir, "data", name), "utf8").catch(() => null);
+    expect(written).toBe(status === 200 ? '{"a":1}' : null);
+    if (status === 200) expect(JSON.parse(res.body)).toMatchObject({ t: "reply", id: 1, ok: true });
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["a reply, not a call", JSON.stringify({ t: "reply", id: 1, ok: true })],
+    ["a call without a channel", JSON.stringify({ t: "call", id: 1, m: "write" })],
+  ])("refuses %s", async (_, body) => {
+    expect((await post({ host: own(), [KEY_HEADER]: host.server.secret }, body)).status).toBe(400);
+  });
+
+  it("a service that asks the page back gets a failure at once: no page stands behind a post", async () => {
+    host.registry.register("test/asks", { ask: (_args, ctx) => ctx.callPage("orvinta/app", "flush") });
+    const call = JSON.stringify({ t: "call", id: 7, ch: "test/asks", m: "ask" });
+    const res = await post({ host: own(), [KEY_HEADER]: host.server.secret }, call);
+    expect(JSON.parse(res.body)).toMatchObject({ t: "reply", id: 7, ok: false, e: { code: "no_page" } });
+  });
+
+  it("a call a page posted as the host is told to stop is answered and its file written first", async () => {
+    const h = await startHost({
+      dataDir: join(dir, "posted-stop"),
+      options: parseHostArgs([]),
+      staticDir: null,
+    });
+    const body = writeCall("last.json", JSON.stringify({ last: "x".repeat(200_000) }));
+    const answered = new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port: h.server.port,
+          path: CALLS_PATH,
+          method: "POST",
+          headers: { host: `127.0.0.1:${h.server.port}`, [KEY_HEADER]: h.server.secret },
+          setHost: false,
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on("error", reject);
+      // Half the body, then the stop, then the rest: the request is under way when the stop comes.
+      req.write(body.slice(0, body.length / 2));
+      setTimeout(() => req.end(body.slice(body.length / 2)), 200);
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    const stopped = h.stop(2000);
+    expect(await answered).toBe(200);
+    await stopped;
+    expect(JSON.parse(await readFile(join(dir, "posted-stop", "last.json"), "utf8")).last).toHaveLength(
+      200_000,
+    );
+  });
+});
+
+describe("a host told to stop", () => {
+  it("lands the writes a page sent before it went", async () => {
+    const h = await startHost({
+      dataDir: join(dir, "sent-stop"),
+      options: parseHostArgs([]),
+      staticDir: null,
+    });
+    const ws = new WebSocket(`ws://127.0.0.1:${h.server.port}/ws`, {
+      headers: { [KEY_HEADER]: h.server.secret, origin: `http://127.0.0.1:${h.server.port}` },
+    });
+    await new Promise((r) => ws.on("open", r));
+    const page = new MessageEndpoint(
+      (text) => ws.send(text),
+      (bytes) => ws.send(bytes),
+    );
+    ws.on("message", (data, isBinary) => {
+      if (isBinary) page.receiveBinary(new Uint8Array(data as Buffer));
+      else page.receive(String(data));
+    });
+    const big = new Uint8Array(32 * 1024 * 1024).fill(7);
+    void page.call("orvinta/files", "write", { name: "big.bin", bytes: big }).catch(() => {});
+    // Answered after the write was taken in: calls are handled in their order.
+    await page.call("orvinta/files", "pid");
+    ws.close();
+    await h.stop(5000);
+    expect((await stat(join(dir, "sent-stop", "big.bin"))).size).toBe(big.length);
+  });
+});
+
+describe("a page's lasting calls", () => {
+  it("go by keepalive posts with the key while they fit, and past the bound by the socket", async () => {
+    (globalThis as { sessionStorage?: unknown }).sessionStorage = {
+      getItem: (k: string) => (k === KEY_STORAGE ? host.server.secret : null),
+    };
+    _resetHostKey();
+    try {
+      const posted: RequestInit[] = [];
+      const sender = lastingSender((input, init) => {
+        posted.push(init ?? {});
+        return fetch(`http://127.0.0.1:${host.server.port}${input}`, init);
+      });
+      const ws = new WebSocket(`ws://127.0.0.1:${host.server.port}/ws`, {
+        headers: { [KEY_HEADER]: host.server.secret, origin: `http://127.0.0.1:${host.server.port}` },
+      });
+      await new Promise((r) => ws.on("open", r));
+      const bySocket: string[] = [];
+      const page = new MessageEndpoint(
+        (text) => {
+          bySocket.push(JSON.parse(text).m);
+          ws.send(text);
+        },
+        undefined,
+        sender,
+      );
+      ws.on("message", (data) => page.receive(String(data)));
+      const files = new ChannelFiles(new PlatformChannel(FILES_CHANNEL, page));
+      files.writeTextLasting("small.json", "small");
+      files.writeTextLasting("large.json", "l".repeat(POSTED_CALL_MAX));
+      const read = (name: string) => readFile(join(dir, "data", name), "utf8").catch(() => null);
+      await expect.poll(() => read("small.json")).toBe("small");
+      await expect.poll(async () => (await read("large.json"))?.length).toBe(POSTED_CALL_MAX);
+      expect(bySocket).toEqual(["write"]);
+      expect(posted).toHaveLength(1);
+      expect(posted[0]).toMatchObject({ method: "POST", keepalive: true });
+      ws.close();
+    } finally {
+      delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+      _resetHostKey();
+    }
   });
 });

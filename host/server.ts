@@ -8,6 +8,7 @@ import { pipeline } from "node:stream";
 import { WebSocketServer } from "ws";
 import { MessageEndpoint, ownedBytes } from "../src/platform/channel/endpoint";
 import {
+  CALLS_PATH,
   FETCHED_FRAMES_MIN,
   type FetchedFrames,
   FRAMES_PATH,
@@ -62,6 +63,19 @@ export interface UnprovenLimits {
 
 export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128, graceMs: 1000 };
 
+/** A posted call's body at most; the page's own stay far below it. */
+const POSTED_BODY_MAX = 1024 * 1024;
+
+/** Whether a text is one call in the socket's message form, which the endpoint always answers. */
+function isCall(text: string): boolean {
+  try {
+    const m = JSON.parse(text) as { t?: unknown; id?: unknown; ch?: unknown; m?: unknown } | null;
+    return m?.t === "call" && typeof m.id === "number" && typeof m.ch === "string" && typeof m.m === "string";
+  } catch {
+    return false;
+  }
+}
+
 export interface HostServer {
   readonly port: number;
   readonly secret: string;
@@ -70,7 +84,11 @@ export interface HostServer {
   readonly server: Server;
   /** Asks every page to save everything before exit, waiting at most `timeoutMs`. */
   flushPages(timeoutMs: number): Promise<void>;
-  close(): Promise<void>;
+  /**
+   * Stops taking connections and ends them, after the calls a closing page posted have been
+   * answered (at most `timeoutMs`): what the page sent as it went must still be written.
+   */
+  close(timeoutMs?: number): Promise<void>;
 }
 
 const TYPES: Record<string, string> = {
@@ -302,6 +320,51 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     res.end();
   };
 
+  /** Calls a closing page posted, until answered. */
+  const posted = new Set<Promise<void>>();
+  /** Answers one call posted in the socket's message form, like a socket's call but on no page. */
+  const answerPostedCall = (req: IncomingMessage, res: ServerResponse) => {
+    const done = (async () => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of req as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (size > POSTED_BODY_MAX) return refuse(res, 413, "too large");
+        chunks.push(chunk);
+      }
+      const text = Buffer.concat(chunks).toString("utf8");
+      if (!isCall(text)) return refuse(res, 400, "bad request");
+      const id = (JSON.parse(text) as { id: number }).id;
+      let endpoint: MessageEndpoint | null = null;
+      let detach = () => {};
+      const reply = await new Promise<string>((resolve) => {
+        // Only the call's own reply answers the request. No page stands behind it: what a
+        // service asks of one fails at once.
+        endpoint = new MessageEndpoint((out) => {
+          const m = JSON.parse(out) as { t: string; id: number };
+          if (m.t === "reply" && m.id === id) resolve(out);
+          else if (m.t === "call") {
+            const e = { code: "no_page", message: "a posted call has no page behind it" };
+            queueMicrotask(() => endpoint?.receive(JSON.stringify({ t: "reply", id: m.id, ok: false, e })));
+          }
+        });
+        detach = opts.registry.attach(endpoint, false);
+        endpoint.receive(text);
+      });
+      // The call is answered: what it started for this connection ends with it.
+      detach();
+      (endpoint as MessageEndpoint | null)?.close();
+      res.writeHead(200, { "content-type": "application/json", "cache-control": "no-store" });
+      res.end(reply);
+    })()
+      .catch(() => {
+        if (!res.headersSent) refuse(res, 400, "bad request");
+        else res.destroy();
+      })
+      .finally(() => posted.delete(done));
+    posted.add(done);
+  };
+
   const server = createServer(async (req, res) => {
     const socket = req.socket;
     if (unproven.has(socket)) {
@@ -344,6 +407,8 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       return refuse(res, 403, `refused: ${verdict}`);
     }
     url.searchParams.delete(TOKEN_PARAM);
+    if (verdict === "key" && req.method === "POST" && url.pathname === CALLS_PATH)
+      return answerPostedCall(req, res);
     // Held frames go only to a keyed fetch, once.
     if (verdict === "key" && req.method === "GET" && url.pathname.startsWith(FRAMES_PATH))
       return sendHeldFrames(res, url.pathname.slice(FRAMES_PATH.length));
@@ -466,8 +531,14 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       );
       await Promise.race([Promise.all(calls), new Promise((r) => setTimeout(r, timeoutMs).unref())]);
     },
-    async close() {
+    async close(timeoutMs = 3000) {
       processFeeds.hostPorts.delete(port);
+      // A page that closed a moment ago may have posted its last writes: a request already on
+      // its way gets a few turns to be read, and those read are answered before the end.
+      const until = Date.now() + timeoutMs;
+      await new Promise((r) => setTimeout(r, Math.min(50, timeoutMs)));
+      while (posted.size > 0 && Date.now() < until)
+        await Promise.race([Promise.all([...posted]), new Promise((r) => setTimeout(r, 20))]);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       const closed = new Promise<void>((r) => server.close(() => r()));

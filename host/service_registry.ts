@@ -50,8 +50,9 @@ export class ServiceRegistry {
     return this._services.has(channel);
   }
 
-  attach(endpoint: ChannelEndpoint): () => void {
-    this._pages.add(endpoint);
+  /** `page`: false for a connection that only brings calls, which the host never asks to flush. */
+  attach(endpoint: ChannelEndpoint, page = true): () => void {
+    if (page) this._pages.add(endpoint);
     for (const channel of this._services.keys()) this._bind(endpoint, channel);
     return () => {
       this._pages.delete(endpoint);

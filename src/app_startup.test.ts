@@ -84,8 +84,13 @@ class FakeLifecycle implements StartLifecycle {
   onFlush(flush: (reason: FlushReason) => Promise<void> | void) {
     this.flushes.push(flush);
   }
+  readonly lastWrites: (() => void)[] = [];
+  onLastWrite(write: () => void) {
+    this.lastWrites.push(write);
+  }
   async hide(): Promise<void> {
     this.state = "hidden";
+    for (const w of this.lastWrites) w();
     for (const l of this.changes) l("hidden");
     for (const f of this.flushes) await f("hidden");
   }

@@ -118,6 +118,7 @@ export interface StartLifecycle {
   install(): void;
   onChange(listener: (state: LifecycleState) => void): unknown;
   onFlush(flush: (reason: FlushReason) => Promise<void> | void): unknown;
+  onLastWrite(write: () => void): unknown;
 }
 
 export interface StartEnv {
@@ -570,6 +571,11 @@ function watchLifecycle(
     if (Features.isOn(FeatureFlag.stopWhenHidden)) {
       playback.stop().catch((e) => log("Wiedergabe nicht beendet: " + errorText(e)));
     }
+  });
+  // A page closed at once ends before any answer of the host: what waits leaves in its last task.
+  lifecycle.onLastWrite(() => {
+    app.saveLasting();
+    vod.saveLasting();
   });
   // A hidden page may come back; on exit the run-health end mark goes first.
   lifecycle.onFlush((reason) =>

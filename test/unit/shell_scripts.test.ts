@@ -25,10 +25,10 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * included: a returning user's first tile, and the setup on a fresh folder, which never waits for
  * the home's script. Start-up still creates the library, playback, account, guide and channel
  * controllers before either, and the home's first rows read the library controller (its TMDB
- * gateway and matcher, its feed and its rules), so their code is part of both; this holds what is
- * there against growth.
+ * gateway and matcher, its feed and its rules), so their code is part of both, as is what sends
+ * the saves a closing page still holds; this holds what is there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_896_000, setup: 1_782_000 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_900_000, setup: 1_786_000 };
 
 let out: string;
 let manifest: Manifest;

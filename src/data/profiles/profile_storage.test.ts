@@ -238,3 +238,48 @@ describe("overrides files", () => {
     expect(await readFile(join(data, copies[0]), "utf8")).toBe("{broken");
   });
 });
+
+describe("files sent as the page goes", () => {
+  const written = async () => {
+    const files: Record<string, string> = {};
+    for (const name of [
+      "settings.json",
+      "overrides.json",
+      `profiles/${P}/settings.json`,
+      `profiles/${P}/overrides.json`,
+    ])
+      files[name] = await readFile(join(data, name), "utf8").catch(() => "");
+    return files;
+  };
+  const edits = () => {
+    const o = new Overrides();
+    o.setCategoryHidden("pl|News", true);
+    o.setCategoryHiddenForMe("pl|Sport", true);
+    return o;
+  };
+
+  it.each([
+    ["the main profile", null],
+    ["another profile", P],
+  ])("in %s hold what the ordinary save writes", async (_, profile) => {
+    const s = new UserSettings({ volume: 30, language: "de", tmdbKey: "my-tmdb-key-123" });
+    const made = edits();
+    await storage.saveSettings(s);
+    await storage.saveOverrides(made);
+    if (profile) {
+      await mkdir(join(data, "profiles", profile), { recursive: true });
+      storage.useProfile(profile);
+      // The shared files must be read before a profile's save can merge into them.
+      expect(storage.saveOverridesLasting(made)).toBe(false);
+      await storage.saveSettings(s);
+      await storage.saveOverrides(made);
+    }
+    const ordinary = await written();
+    s.volume = 31;
+    await storage.saveSettings(s);
+    s.volume = 30;
+    await storage.saveOverrides(new Overrides());
+    expect([storage.saveSettingsLasting(s), storage.saveOverridesLasting(made)]).toEqual([true, true]);
+    await expect.poll(written).toEqual(ordinary);
+  });
+});

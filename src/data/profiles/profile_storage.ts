@@ -26,6 +26,7 @@ export interface ProfileStorageHost {
   readonly _damaged: Set<string>;
   _queued<T>(path: string, operation: () => Promise<T>): Promise<T>;
   _sealSecret(text: string | null | undefined): Promise<string | null>;
+  _sealedNow(text: string | null | undefined): string | null | undefined;
   _openSecret(value: unknown): Promise<string | null>;
 }
 
@@ -173,6 +174,32 @@ export async function saveSettings(s: ProfileStorageHost, settings: UserSettings
   await Promise.all(writes);
 }
 
+/**
+ * The settings sent in this task as the page goes away: no step may wait for the host. A key
+ * not sealed yet, a file that must first be copied aside, or a main file not read yet leave it
+ * to the ordinary save.
+ */
+export function saveSettingsLasting(s: ProfileStorageHost, settings: UserSettings): boolean {
+  const tmdb = s._sealedNow(settings.tmdbKey);
+  if (tmdb === undefined) return false;
+  const json = settings.toJson({ tmdb });
+  const files: [string, JsonMap][] = _mainOpen(s)
+    ? [[SETTINGS_FILE, json]]
+    : [[_personalFile(s, SETTINGS_FILE), personalSettingsOf(json)]];
+  if (!_mainOpen(s)) {
+    if (!s._mainPersonalSettings) return false;
+    files.push([SETTINGS_FILE, { ...sharedSettingsOf(json), ...s._mainPersonalSettings }]);
+  }
+  return _writeJsonLasting(s, files);
+}
+
+/** Sends whole files at once; none while one of them must first be copied aside as damaged. */
+function _writeJsonLasting(s: ProfileStorageHost, files: [string, JsonMap][]): boolean {
+  if (files.some(([file]) => s._damaged.has(file))) return false;
+  for (const [file, content] of files) s._files.writeLasting(file, utf8.encode(JSON.stringify(content)));
+  return true;
+}
+
 /** Creates a new profile's own settings from the shared file's language and subtitle choices. */
 export async function seedProfileSettings(s: ProfileStorageHost, id: string): Promise<void> {
   if (id === mainProfileId || !isProfileId(id)) return;
@@ -302,6 +329,20 @@ export async function saveOverrides(s: ProfileStorageHost, overrides: Overrides)
     writes.push(_writeJson(s, OVERRIDES_FILE, overridesJson(merged)));
   }
   await Promise.all(writes);
+}
+
+/** The edits sent in this task as the page goes away; false where the ordinary save must read first. */
+export function saveOverridesLasting(s: ProfileStorageHost, overrides: Overrides): boolean {
+  if (_mainOpen(s)) return _writeJsonLasting(s, [[OVERRIDES_FILE, overrides.toJson()]]);
+  const mainPersonal = s._mainPersonalOverrides;
+  if (!mainPersonal) return false;
+  const items = [...overrides.items];
+  const merged = new Map(items.filter(([k]) => !isPersonalOverrideKey(k)));
+  for (const [k, v] of mainPersonal) merged.set(k, v);
+  return _writeJsonLasting(s, [
+    [_personalFile(s, OVERRIDES_FILE), overridesJson(items.filter(([k]) => isPersonalOverrideKey(k)))],
+    [OVERRIDES_FILE, overridesJson(merged)],
+  ]);
 }
 
 // ---- per-profile sync cache and folders

@@ -102,6 +102,14 @@ function parseOpenedJson(text: string): unknown {
 
 let tempCounter = 0;
 
+/** One sealing of a secret text; `value` once it is done. */
+interface SealedEntry {
+  text: string;
+  by: unknown;
+  sealed: Promise<string | null>;
+  value?: string;
+}
+
 /** Microseconds since the epoch. */
 function nowMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
@@ -303,6 +311,10 @@ export class AppStorage implements StorageBase {
   saveSettings(settings: UserSettings): Promise<void> {
     return profiles.saveSettings(this, settings);
   }
+  /** Sends the settings at once, in this task, by a way that outlives the page; false when it cannot. */
+  saveSettingsLasting(settings: UserSettings): boolean {
+    return profiles.saveSettingsLasting(this, settings);
+  }
   seedProfileSettings(id: string): Promise<void> {
     return profiles.seedProfileSettings(this, id);
   }
@@ -323,6 +335,10 @@ export class AppStorage implements StorageBase {
   }
   saveOverrides(overrides: Overrides): Promise<void> {
     return profiles.saveOverrides(this, overrides);
+  }
+  /** Sends the edits at once, in this task, by a way that outlives the page; false when it cannot. */
+  saveOverridesLasting(overrides: Overrides): boolean {
+    return profiles.saveOverridesLasting(this, overrides);
   }
   saveProfileSyncCache(id: string, json: JsonMap): Promise<void> {
     return profiles.saveProfileSyncCache(this, id, json);
@@ -494,6 +510,9 @@ export class AppStorage implements StorageBase {
   saveVodState<T>(state: T, codec: libraries.VodStateCodec<T>): Promise<void> {
     return libraries.saveVodState(this, state, codec);
   }
+  saveVodStateLasting<T>(state: T, codec: libraries.VodStateCodec<T>): boolean {
+    return libraries.saveVodStateLasting(this, state, codec);
+  }
   loadVodState<T>(codec: libraries.VodStateCodec<T>): Promise<T> {
     return libraries.loadVodState(this, codec);
   }
@@ -510,14 +529,12 @@ export class AppStorage implements StorageBase {
     const kept = this._lastSealed;
     const by = SecureBytes.current;
     if (kept?.text === text && kept.by === by) return kept.sealed;
-    const entry: { text: string; by: unknown; sealed: Promise<string | null> } = {
-      text,
-      by,
-      sealed: Promise.resolve(null),
-    };
+    const entry: SealedEntry = { text, by, sealed: Promise.resolve(null) };
     entry.sealed = (async () => {
       try {
-        return bytesToBase64(await by.protect(utf8.encode(text)));
+        const sealed = bytesToBase64(await by.protect(utf8.encode(text)));
+        entry.value = sealed;
+        return sealed;
       } catch (e) {
         logFailure("Schlüssel nicht verschlüsselt: ", e);
         // A failure is not kept: the next save tries again.
@@ -528,7 +545,14 @@ export class AppStorage implements StorageBase {
     this._lastSealed = entry;
     return entry.sealed;
   }
-  private _lastSealed: { text: string; by: unknown; sealed: Promise<string | null> } | null = null;
+  private _lastSealed: SealedEntry | null = null;
+
+  /** The sealed text as the last sealing left it, without waiting; undefined while not known. */
+  _sealedNow(text: string | null | undefined): string | null | undefined {
+    if (!text) return null;
+    const kept = this._lastSealed;
+    return kept?.text === text && kept.by === SecureBytes.current ? kept.value : undefined;
+  }
 
   /** The text of a sealed secret; none for anything that does not open to a non-empty text. */
   async _openSecret(value: unknown): Promise<string | null> {

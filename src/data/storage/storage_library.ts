@@ -168,6 +168,14 @@ export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T
   });
 }
 
+/** The state sent in this task as the page goes away; false while an unreadable file must first be moved aside. */
+export function saveVodStateLasting<T>(s: StorageBase, state: T, codec: VodStateCodec<T>): boolean {
+  const file = s._personalFile("vod_state.json");
+  if (unreadableVodState.get(s) === file) return false;
+  s._fileOps.writeLasting(file, encoder.encode(JSON.stringify(codec.toJson(state))));
+  return true;
+}
+
 export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): Promise<T> {
   const file = s._personalFile("vod_state.json");
   unreadableVodState.delete(s);

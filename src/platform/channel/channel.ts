@@ -8,6 +8,11 @@ export type Invoke<C> = string extends keyof C
   ? <T = unknown>(method: string, args?: unknown) => Promise<T>
   : <M extends MethodOf<C>>(method: M, ...args: ArgsParam<ArgsOf<C, M>>) => Promise<ResultOf<C, M>>;
 
+/** How a channel posts a call whose answer nobody waits for. */
+export type Post<C> = string extends keyof C
+  ? (method: string, args?: unknown) => void
+  : <M extends MethodOf<C>>(method: M, ...args: ArgsParam<ArgsOf<C, M>>) => void;
+
 /** What answers the other side's calls on a channel: by its contract's methods, or any. */
 export type CallHandler<P> = string extends keyof P
   ? MethodHandler
@@ -39,6 +44,20 @@ export class PlatformChannel<C = Untyped, P = Untyped> {
       return Promise.reject(e);
     }
   }) as Invoke<C>;
+
+  /**
+   * Sends a call at once by a way that still reaches the host when the page closes right after
+   * (in its last task); its answer is not waited for.
+   */
+  readonly postMethod = ((method: string, args?: unknown): void => {
+    try {
+      const ep = this._ep;
+      if (ep.post) ep.post(this.name, method, args);
+      else void ep.call(this.name, method, args).catch(() => {});
+    } catch {
+      // no connection: nothing can carry it
+    }
+  }) as Post<C>;
 
   setMethodCallHandler(handler: CallHandler<P> | null): void {
     this._ep.setHandler(this.name, handler as MethodHandler | null);

@@ -1,10 +1,12 @@
 import { PlatformChannel } from "./channel";
 import { MessageEndpoint } from "./endpoint";
 import {
+  CALLS_PATH,
   type FetchedFrames,
   FRAMES_PATH,
   hostKey,
   keyHeaders,
+  POSTED_CALL_MAX,
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
 } from "./host_access";
@@ -67,6 +69,39 @@ export function orderedReceiver(
 }
 
 /**
+ * Posts whole calls by keepalive fetches, which the browser still delivers after the page is
+ * gone. Their bodies together stay within what the browser lets such fetches carry at once; a
+ * call past that is refused (false) and goes by the socket.
+ */
+export function lastingSender(
+  fetcher: typeof fetch = (input, init) => fetch(input, init),
+  budget = POSTED_CALL_MAX,
+): (text: string) => boolean {
+  let inFlight = 0;
+  return (text) => {
+    const headers = keyHeaders();
+    const size = new TextEncoder().encode(text).byteLength;
+    if (Object.keys(headers).length === 0 || inFlight + size > budget) return false;
+    try {
+      inFlight += size;
+      fetcher(CALLS_PATH, {
+        method: "POST",
+        keepalive: true,
+        cache: "no-store",
+        headers: { ...headers, "content-type": "application/json" },
+        body: text,
+      })
+        .catch(() => {})
+        .finally(() => (inFlight -= size));
+      return true;
+    } catch {
+      inFlight -= size;
+      return false;
+    }
+  };
+}
+
+/**
  * Opens the page's one WebSocket to the host and makes it the endpoint of every
  * platform channel. A browser lets a script set no header on a WebSocket but the subprotocol,
  * so the key is offered as one; the host answers with the plain one and never echoes the key.
@@ -83,6 +118,7 @@ export function connectToHost(timeoutMs = 10_000): Promise<MessageEndpoint> {
     const endpoint = new MessageEndpoint(
       (text) => ws.send(text),
       (bytes) => ws.send(bytes as Uint8Array<ArrayBuffer>),
+      lastingSender(),
     );
     const timer = setTimeout(() => {
       ws.close();

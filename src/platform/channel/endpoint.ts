@@ -18,6 +18,8 @@ export type MethodHandler = (method: string, args: unknown) => unknown | Promise
 export interface ChannelEndpoint {
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   setHandler(channel: string, handler: MethodHandler | null): void;
+  /** A call sent at once that still reaches the other side when this one goes away now; unanswered. */
+  post?(channel: string, method: string, args?: unknown): void;
 }
 
 type Wire =
@@ -45,7 +47,29 @@ export class MessageEndpoint implements ChannelEndpoint {
   constructor(
     private readonly _send: (text: string) => void,
     private readonly _sendBinary?: (bytes: Uint8Array) => void,
+    /**
+     * Sends one call's whole text by a way that outlives this side (a keepalive fetch); false
+     * when it cannot take it, and the call goes on the transport instead.
+     */
+    private readonly _sendLasting?: (text: string) => boolean,
   ) {}
+
+  post(channel: string, method: string, args?: unknown): void {
+    if (this._closed) return;
+    if (this._sendLasting) {
+      let text: string | null = null;
+      try {
+        text = JSON.stringify({ t: "call", id: this._nextId, ch: channel, m: method, a: encodeValue(args) });
+      } catch {
+        // not sendable as text: the transport's call reports nothing either way
+      }
+      if (text !== null && this._sendLasting(text)) {
+        this._nextId++;
+        return;
+      }
+    }
+    this.call(channel, method, args).catch(() => {});
+  }
 
   call(channel: string, method: string, args?: unknown): Promise<unknown> {
     if (this._closed) return Promise.reject(this._closed);

@@ -22,6 +22,14 @@ export const TOKEN_PARAM = "t";
  * place, in the same spot of the stream.
  */
 export const FRAMES_PATH = "/frames/";
+/**
+ * Where a closing page sends the calls that must still reach the host: a keepalive fetch
+ * outlives the page, a message on its socket may be cut off with it. One call per request,
+ * in the socket's own message form, with the key in the header.
+ */
+export const CALLS_PATH = "/calls";
+/** A keepalive fetch carries this many bytes of body at most; more goes by the socket. */
+export const POSTED_CALL_MAX = 60 * 1024;
 /** Frames of this many bytes in all, before one text message, go by fetch. */
 export const FETCHED_FRAMES_MIN = 4 * 1024 * 1024;
 

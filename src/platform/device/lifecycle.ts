@@ -10,6 +10,7 @@ export class Lifecycle {
   static current = new Lifecycle();
 
   private readonly _flushers = new Set<Flusher>();
+  private readonly _lastWrites = new Set<() => void>();
   private readonly _listeners = new Set<(s: LifecycleState) => void>();
   private _installed = false;
   private _channel: PlatformChannel<AppMethods, AppPageMethods> | null = null;
@@ -22,6 +23,27 @@ export class Lifecycle {
   onFlush(flush: Flusher): () => void {
     this._flushers.add(flush);
     return () => this._flushers.delete(flush);
+  }
+
+  /**
+   * Registers a write that must leave in the page's last task: it runs synchronously when the
+   * page hides or goes, and sends by a way that outlives the page. A closed page ends before any
+   * answer from the host, so the awaited flush alone may never send its writes.
+   */
+  onLastWrite(write: () => void): () => void {
+    this._lastWrites.add(write);
+    return () => this._lastWrites.delete(write);
+  }
+
+  /** Runs every last write now, in this task. */
+  writeLast(): void {
+    for (const w of this._lastWrites) {
+      try {
+        w();
+      } catch (e) {
+        console.error("Speichern beim Schließen fehlgeschlagen: ", e);
+      }
+    }
   }
 
   onChange(listener: (s: LifecycleState) => void): () => void {
@@ -48,12 +70,17 @@ export class Lifecycle {
     this._channel = channel;
     document.addEventListener("visibilitychange", () => {
       const s = this.state;
+      if (s === "hidden") this.writeLast();
       for (const l of this._listeners) l(s);
       if (s === "hidden") void this.flush("hidden");
     });
+    // A page closed at once may never say it is hidden first.
+    window.addEventListener("pagehide", () => this.writeLast());
     channel.setMethodCallHandler(async (method, args) => {
       if (method === "flush") {
         const reason = (args as { reason?: string } | null)?.reason === "exit" ? "exit" : "hidden";
+        // The host waits a bounded time: what is held back leaves at once, then the saves in order.
+        this.writeLast();
         await this.flush(reason);
         return true;
       }

@@ -18,6 +18,11 @@ export abstract class Files {
   abstract read(name: string): Promise<Uint8Array | null>;
   /** Replaces the whole file atomically: readers see the old bytes or the new ones. */
   abstract write(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Replaces the whole file like `write`, sent at once by a way that still reaches the host when
+   * the page closes right after; nothing to wait for.
+   */
+  abstract writeLasting(name: string, bytes: Uint8Array): void;
   abstract stat(name: string): Promise<Omit<FileInfo, "name"> | null>;
   abstract list(folder: string): Promise<FileInfo[]>;
   abstract delete(name: string): Promise<void>;
@@ -44,6 +49,10 @@ export abstract class Files {
   writeText(name: string, text: string): Promise<void> {
     return this.write(name, encoder.encode(text));
   }
+
+  writeTextLasting(name: string, text: string): void {
+    this.writeLasting(name, encoder.encode(text));
+  }
 }
 
 export class ChannelFiles extends Files {
@@ -55,6 +64,9 @@ export class ChannelFiles extends Files {
   }
   async write(name: string, bytes: Uint8Array) {
     await this._channel.invokeMethod("write", { name, bytes });
+  }
+  writeLasting(name: string, bytes: Uint8Array): void {
+    this._channel.postMethod("write", { name, bytes });
   }
   stat(name: string) {
     return this._channel.invokeMethod("stat", { name });

@@ -272,6 +272,12 @@ export class AppController extends ChangeNotifier {
     await this.saver.flush();
     await this.edits.flush();
   }
+  /** The page goes away: held-back saves leave in this task. */
+  saveLasting(): void {
+    this.saver.saveLasting();
+    this.edits.saveLasting();
+    this.reminderBook.saveLasting();
+  }
   scheduleSave = (o: { delay?: number } = {}): void => this.saver.scheduleSave(o);
   track = (write: Promise<unknown>): void => this.saver.track(write);
   applySyncChanges(): void {

@@ -1,4 +1,7 @@
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlists/playlist";
 import { UserSettings } from "../../data/settings/user_settings";
 import type { AppStorage } from "../../data/storage/storage";
@@ -10,6 +13,7 @@ function saverWith(order: string[]) {
     saveSettings: async () => void order.push("settings"),
     backupFile: async (name: string) => void order.push(`backup ${name}`),
     savePlaylists: async (b: PlaylistBook) => void order.push(`playlists ${b.playlists.length}`),
+    saveSettingsLasting: () => order.push("lasting") > 0,
   };
   const saver = new AppSaver(
     storage as unknown as AppStorage,
@@ -75,6 +79,18 @@ describe("saving", () => {
     ]);
   });
 
+  it("nothing goes with the page before the copy of the file whose keys change is made", async () => {
+    const order: string[] = [];
+    const saver = saverWith(order);
+    saver.saveNow(true);
+    saver.saveLasting();
+    expect(order).toEqual(["backup settings.json"]);
+    await saver.flush();
+    saver.scheduleSave({ delay: 60_000 });
+    saver.saveLasting();
+    expect(order).toEqual(["backup settings.json", "settings", "settings", "before cache", "lasting"]);
+  });
+
   it("playlist writes follow each other and write the book as it is when their turn comes", async () => {
     const order: string[] = [];
     const saver = saverWith(order);
@@ -85,5 +101,42 @@ describe("saving", () => {
     await Promise.all([first, second]);
     expect(order).toEqual(["playlists 0", "playlists 1"]);
     expect(saver.playlistsSave).toBe(second);
+  });
+});
+
+describe("the settings as the page goes", () => {
+  const t = useTestStorage("orvinta-lastsave-");
+  const stored = async () =>
+    JSON.parse((await readFile(join(t.data, "settings.json"), "utf8").catch(() => "{}")) || "{}");
+
+  it("a change the pause holds back is sent at once, once; one that landed is not sent again", async () => {
+    const settings = await t.storage.loadSettings();
+    const saver = new AppSaver(t.storage, () => settings);
+    const sent = vi.spyOn(t.storage.files, "writeLasting");
+    settings.autoResume = true;
+    saver.scheduleSave({ delay: 60_000 });
+    // Hidden, then gone: sent once.
+    saver.saveLasting();
+    saver.saveLasting();
+    await expect.poll(async () => (await stored()).autoResume).toBe(true);
+    await saver.flush();
+    saver.saveLasting();
+    expect(sent).toHaveBeenCalledTimes(1);
+    settings.autoResume = false;
+    saver.scheduleSave({ delay: 60_000 });
+    saver.saveLasting();
+    expect(sent).toHaveBeenCalledTimes(2);
+    await expect.poll(async () => (await stored()).autoResume).toBe(false);
+  });
+
+  it("a file found damaged is left for the save that copies it aside first", async () => {
+    await writeFile(join(t.data, "settings.json"), "{damaged");
+    const settings = await t.storage.loadSettings();
+    settings.autoResume = true;
+    expect(t.storage.saveSettingsLasting(settings)).toBe(false);
+    await t.storage.saveSettings(settings);
+    expect((await stored()).autoResume).toBe(true);
+    const copy = (await readdir(t.data)).find((n) => n.startsWith("settings.json") && n.includes("damaged"));
+    expect(await readFile(join(t.data, copy ?? "none"), "utf8")).toBe("{damaged");
   });
 });

@@ -12,6 +12,12 @@ export class AppSaver {
   nowSave: Promise<void> | null = null;
   playlistsSave: Promise<void> | null = null;
   settingsBackedUp = false;
+  /** Changes asked to be saved, and how many of them the last landed write of the settings held. */
+  private _asked = 0;
+  private _landed = 0;
+  /** The changes the last write sent as the page went held: hidden, then gone, sends once. */
+  private _sentLasting = 0;
+  private _backingUp = false;
   /** Cache writes that nothing waits for; `flush` lets them land. */
   private readonly _writes = new Set<Promise<unknown>>();
 
@@ -23,12 +29,34 @@ export class AppSaver {
   ) {}
 
   scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
+    this._asked++;
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(async () => {
       this.saveTimer = null;
       if (this.nowSave) await this.nowSave.catch(() => {});
-      void this.storage.saveSettings(this.settings()).catch(() => {});
+      void this._saveSettings().catch(() => {});
     }, delay);
+  }
+
+  /** Writes the settings as they are now; a landed write counts the changes it held. */
+  private async _saveSettings(): Promise<void> {
+    const holds = this._asked;
+    await this.storage.saveSettings(this.settings());
+    this._landed = Math.max(this._landed, holds);
+  }
+
+  /**
+   * The page goes away: settings not yet landed leave in this task, by a way that outlives the
+   * page. The timer's save still runs, should the page stay.
+   */
+  saveLasting(): void {
+    // The copy of the file before its keys change must be made before anything replaces it.
+    if (this._landed === this._asked || this._sentLasting === this._asked || this._backingUp) return;
+    try {
+      if (this.storage.saveSettingsLasting(this.settings())) this._sentLasting = this._asked;
+    } catch (e) {
+      logLine(`Einstellungen beim Schließen nicht gesendet: ${e}`);
+    }
   }
 
   track(write: Promise<unknown>): void {
@@ -45,7 +73,7 @@ export class AppSaver {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     if (this.nowSave) await this.nowSave.catch(() => {});
-    await this.storage.saveSettings(this.settings());
+    await this._saveSettings();
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
     await this.beforeCacheWrites();
     await this.settleWrites();
@@ -53,16 +81,21 @@ export class AppSaver {
 
   /** Writes the settings at once, after the write of this kind before; backs the file up once per run when asked. */
   saveNow(backup = false, failure = "Einstellungen nicht sofort gespeichert: "): void {
+    this._asked++;
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     const previous = this.nowSave;
+    const backingUp = backup && !this.settingsBackedUp;
+    if (backingUp) this.settingsBackedUp = this._backingUp = true;
     this.nowSave = (async () => {
       if (previous) await previous.catch(() => {});
-      if (backup && !this.settingsBackedUp) {
-        this.settingsBackedUp = true;
-        await this.storage.backupFile("settings.json");
-      }
-      await this.storage.saveSettings(this.settings());
+      if (backingUp)
+        try {
+          await this.storage.backupFile("settings.json");
+        } finally {
+          this._backingUp = false;
+        }
+      await this._saveSettings();
     })().catch((e) => logLine(`${failure}${e}`));
   }
 

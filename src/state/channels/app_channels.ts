@@ -125,7 +125,10 @@ export class AppChannels {
     });
 
     this.edits = new UserEdits({
-      storage: { saveOverrides: (o) => d.storage.saveOverrides(o) },
+      storage: {
+        saveOverrides: (o) => d.storage.saveOverrides(o),
+        saveOverridesLasting: (o) => d.storage.saveOverridesLasting(o),
+      },
       overrides: () => prefs.overrides,
       settings: () => prefs.settings,
       catalog: () => store.catalog,

@@ -48,7 +48,8 @@ export interface ChannelOrderTarget {
 
 /** What the edits read of the rest of the program. */
 export interface UserEditsDeps {
-  readonly storage: Pick<AppStorage, "saveOverrides">;
+  /** Without `saveOverridesLasting`, a held-back edit waits for the ordinary flush. */
+  readonly storage: Pick<AppStorage, "saveOverrides"> & Partial<Pick<AppStorage, "saveOverridesLasting">>;
   overrides(): Overrides;
   settings(): UserSettings;
   catalog(): Catalog;
@@ -140,6 +141,7 @@ export class UserEdits {
 
   /** Every edit ends here: texts and view dropped, one write 500 ms after the last edit. */
   overridesChanged(): void {
+    this.sentLasting = false;
     this.deps.clearNamedTexts();
     this.deps.invalidate();
     if (this.overridesTimer !== null) clearTimeout(this.overridesTimer);
@@ -163,6 +165,13 @@ export class UserEdits {
     this.overridesSave = write;
     return write;
   }
+
+  /** The page goes away: an edit the pause holds back leaves in this task, once. */
+  saveLasting(): void {
+    if (this.overridesTimer === null || this.sentLasting) return;
+    this.sentLasting = this.deps.storage.saveOverridesLasting?.(this.overrides) ?? false;
+  }
+  private sentLasting = false;
 
   /** Writes a pending edit now, else waits for the write under way. */
   async flush(): Promise<void> {

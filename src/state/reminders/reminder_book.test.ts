@@ -1,6 +1,10 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
+import { Files } from "../../platform/files/files";
 import { AppController } from "../app/app_controller";
 import { Reminder, ReminderBook, reminderKey } from "./reminder_book";
 
@@ -123,5 +127,24 @@ describe("the application's reminder book", () => {
     expect(app.reminderBook.dueAt(Date.now())).toEqual([due]);
     blocked.mockReturnValue(true);
     expect(app.reminderBook.dueAt(Date.now())).toEqual([]);
+  });
+});
+
+describe("the reminders as the page goes", () => {
+  const t = useTestStorage("orvinta-lastreminders-");
+
+  it("a change the pause holds back is sent at once; with none held back nothing is", async () => {
+    const sent = vi.spyOn(Files.current, "writeTextLasting");
+    const b = book();
+    b.saveLasting();
+    expect(sent).not.toHaveBeenCalled();
+    b.add(r("de.one", 10 * MIN, 30 * MIN));
+    b.saveLasting();
+    b.saveLasting();
+    const stored = () => readFile(join(t.data, ReminderBook.fileName), "utf8").catch(() => null);
+    await expect.poll(async () => JSON.parse((await stored()) ?? "{}").items?.length).toBe(1);
+    await b.flush();
+    b.saveLasting();
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });

@@ -98,7 +98,7 @@ export class Reminder {
 }
 
 export interface ReminderBookSetup {
-  files?: Pick<Files, "readText" | "writeText">;
+  files?: Pick<Files, "readText" | "writeText" | "writeTextLasting">;
   now?: () => number;
   /** Starts a one-shot timer; gives its cancel. */
   after?: (ms: number, fn: () => void) => () => void;
@@ -118,7 +118,7 @@ export class ReminderBook extends ChangeNotifier {
   static readonly fileName = "reminders.json";
 
   private readonly _byKey = new Map<string, Reminder>();
-  private readonly _files: Pick<Files, "readText" | "writeText"> | null;
+  private readonly _files: Pick<Files, "readText" | "writeText" | "writeTextLasting"> | null;
   private readonly _now: () => number;
   private readonly _after: (ms: number, fn: () => void) => () => void;
   private _cancelSave: (() => void) | null = null;
@@ -136,7 +136,7 @@ export class ReminderBook extends ChangeNotifier {
     this._after = setup.after ?? realAfter;
   }
 
-  private get files(): Pick<Files, "readText" | "writeText"> {
+  private get files(): Pick<Files, "readText" | "writeText" | "writeTextLasting"> {
     return this._files ?? Files.current;
   }
 
@@ -285,12 +285,22 @@ export class ReminderBook extends ChangeNotifier {
     await this._save();
   }
 
+  /** The page goes away: a save the pause still holds back leaves in this task. */
+  saveLasting(): void {
+    if (this._cancelSave === null || this._sentLasting) return;
+    this.files.writeTextLasting(this._path, this._text());
+    this._sentLasting = true;
+  }
+  /** Hidden, then gone: the same held-back change is sent once. */
+  private _sentLasting = false;
+
   _changed(): void {
     this._scheduleSave();
     this.notifyListeners();
   }
 
   private _scheduleSave(): void {
+    this._sentLasting = false;
     this._cancelSave?.();
     this._cancelSave = this._after(SAVE_DELAY_MS, () => {
       this._cancelSave = null;
@@ -298,9 +308,13 @@ export class ReminderBook extends ChangeNotifier {
     });
   }
 
+  private _text(): string {
+    return JSON.stringify({ v: 1, items: this.items.map((r) => r.toJson()) });
+  }
+
   private _save(): Promise<void> {
     const path = this._path;
-    const text = JSON.stringify({ v: 1, items: this.items.map((r) => r.toJson()) });
+    const text = this._text();
     // The host queues writes of one file, so a save never interleaves with the one before it.
     this._saving = this.files
       .writeText(path, text)

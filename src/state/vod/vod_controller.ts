@@ -566,6 +566,10 @@ export class VodController extends ChangeNotifier {
   flush(): Promise<void> {
     return this.lifecycle.flush();
   }
+  /** The page goes away: held-back saves leave in this task. */
+  saveLasting(): void {
+    this.store.saveLasting();
+  }
 
   /** The discover page's snapshot of the start page, written debounced. */
   saveSnapshot(map: Record<string, unknown>): void {

@@ -30,4 +30,20 @@ describe("the user state's store", () => {
       expect((await t.storage.loadVodState(vodStateCodec)).myList.has(key)).toBe(true);
     }
   });
+
+  it("as the page goes, an edit the pause holds back is sent at once", async () => {
+    const store = new VodStateStore(
+      () => t.storage,
+      () => true,
+      () => {},
+    );
+    await store.load();
+    store.state.myList.set("m:t:late|2001", at);
+    store.scheduleSave();
+    store.saveLasting();
+    store.cancelSave();
+    await expect
+      .poll(async () => (await t.storage.loadVodState(vodStateCodec)).myList.has("m:t:late|2001"))
+      .toBe(true);
+  });
 });

@@ -10,6 +10,7 @@ export const STATE_SAVE_DELAY_MS = 5000;
 export interface VodStateFiles {
   loadVodState(codec: typeof vodStateCodec): Promise<VodState>;
   saveVodState(state: VodState, codec: typeof vodStateCodec): Promise<void>;
+  saveVodStateLasting(state: VodState, codec: typeof vodStateCodec): boolean;
 }
 
 export class VodStateStore {
@@ -43,6 +44,7 @@ export class VodStateStore {
   }
 
   scheduleSave(): void {
+    this._sentLasting = false;
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = setTimeout(() => {
       this._saveTimer = null;
@@ -62,6 +64,14 @@ export class VodStateStore {
     this._saveTimer = null;
     if (this.stateLoaded) void this._write(this.state);
   }
+
+  /** The page goes away: a save the pause still holds back leaves in this task. */
+  saveLasting(): void {
+    if (this._saveTimer === null || this._sentLasting || !this.stateLoaded || !this.maySave()) return;
+    this._sentLasting = this.files().saveVodStateLasting(this.state, vodStateCodec);
+  }
+  /** Hidden, then gone: the same held-back state is sent once. */
+  private _sentLasting = false;
 
   /** The last debounced write started; flush waits for it. */
   writing: Promise<void> = Promise.resolve();
