@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -663,6 +664,8 @@ test("in Arabic Recently watched stands clear of the rail at the right; removing
       await step(page, inRow ? "ArrowLeft" : "ArrowDown");
       throw new Error("not yet on the tail card");
     }).toPass({ timeout: 30_000, intervals: [300] });
+    // The tail draws the history icon.
+    expect(await tail.locator("svg").first().getAttribute("data-icon")).toBe("history");
     await step(page, "Enter", "the tail card");
     const history = page.locator('[data-tv-page="vod-history"]');
     const first = history.locator("[data-tv-focusable]").first();
@@ -801,3 +804,155 @@ test("Down from a series' first episode reaches the cast face beneath it, ringed
     await tmdb.close();
   }
 });
+
+// The cast row and the facts block as drawn, reached by keys with the ring checked after each.
+for (const language of ["en", "ar"]) {
+  test(`the detail's cast row and facts block as drawn (${language})`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const t = await loadAppLocalizations(language);
+    const rtl = language === "ar";
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const { tmdb, provider: library } = await tmdbLibrary();
+    const tv = await tmdbTvHost(browser, tmdb, library);
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
+    try {
+      await page.goto(tv.url);
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+      await expect(page.locator("[data-tv-poster-row]").first()).toBeAttached({ timeout: 30_000 });
+      await checked(page, "the media start");
+      await expect(async () => {
+        const f = await focused(page);
+        const cont = f.row === t.mediaContinueWatching;
+        if (f.poster === "Fight Club" && !cont) return;
+        const there =
+          f.row !== null &&
+          !cont &&
+          (await page.locator(`[data-tv-poster-row="${f.row}"] [data-tv-poster="Fight Club"]`).count()) > 0;
+        await step(page, there ? forward : "ArrowDown");
+        throw new Error(`not yet: ${JSON.stringify(f)}`);
+      }).toPass({ timeout: 30_000, intervals: [300] });
+      await step(page, "Enter", "the poster");
+      const detail = page.locator("[data-tv-detail]");
+      await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused({
+        timeout: 20_000,
+      });
+      const cast = detail.locator("[data-tv-cast]");
+      await expect(cast).toBeAttached({ timeout: 20_000 });
+      const heading = () => cast.evaluate((el) => getComputedStyle(el.firstElementChild as Element).color);
+      expect(await heading()).toBe("rgb(152, 152, 157)");
+      await expect(async () => {
+        const f = await focused(page);
+        if (f.person !== null) return;
+        await step(page, "ArrowDown", "down to the cast");
+        throw new Error(`not yet: ${JSON.stringify(f)}`);
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      // Lit while a card holds the focus.
+      await expect.poll(heading).toBe("rgb(245, 245, 247)");
+      const drawn = await cast.evaluate((el) => {
+        const cards = [...el.querySelectorAll("[data-tv-person]")];
+        const faces = cards.map((c) => c.getBoundingClientRect());
+        const cols = cards.map((c) => (c.parentElement as HTMLElement).getBoundingClientRect());
+        const strip = (cards[0].parentElement as HTMLElement).parentElement as HTMLElement;
+        const rtl = getComputedStyle(strip).direction === "rtl";
+        const first = cards[0].parentElement as HTMLElement;
+        const name = first.lastElementChild?.firstElementChild as HTMLElement;
+        const lastCol = cols[cols.length - 1];
+        // The room the strip's content keeps after its last card, to the end of its end inset.
+        const spacer = (strip.lastElementChild as HTMLElement).getBoundingClientRect();
+        const inset = Number.parseFloat(getComputedStyle(strip).paddingInlineEnd);
+        return {
+          heading: el.firstElementChild?.textContent,
+          faces: faces.map((f) => [Math.round(f.width), Math.round(f.height)]),
+          radius: getComputedStyle(cards[0]).borderRadius,
+          widths: cols.map((c) => Math.round(c.width)),
+          gaps: cols
+            .slice(1)
+            .map((c, i) => Math.round(rtl ? cols[i].left - c.right : c.left - cols[i].right)),
+          nameGap: Math.round(name.getBoundingClientRect().top - faces[0].bottom),
+          name: [name.textContent, getComputedStyle(name).whiteSpace],
+          room: Math.round((rtl ? lastCol.left - spacer.left : spacer.right - lastCol.right) + inset),
+          labels: cards.map((c) => c.getAttribute("aria-label")),
+        };
+      });
+      expect(drawn).toEqual({
+        heading: t.media5DetailTabCast,
+        faces: [
+          [140, 140],
+          [140, 140],
+          [140, 140],
+        ],
+        radius: "70px",
+        widths: [184, 184, 184],
+        gaps: [24, 24],
+        nameGap: 16,
+        name: ["Edward Norton", "nowrap"],
+        room: 600,
+        labels: [
+          `${t.personOpen("Edward Norton")}, The Narrator`,
+          `${t.personOpen("Brad Pitt")}, Tyler Durden`,
+          `${t.personOpen("David Fincher")}, ${t.vodDirector}`,
+        ],
+      });
+      // The strip's cards stand from the reading start, 96 in.
+      const firstCard = await cast.locator("[data-tv-person]").first().boundingBox();
+      expect(
+        Math.round(rtl ? 1920 - (firstCard?.x ?? 0) - (firstCard?.width ?? 0) : (firstCard?.x ?? 0)),
+      ).toBe(96 + 22);
+      const facts = detail.locator("[data-tv-facts-block]");
+      await expect(async () => {
+        if (await facts.evaluate((el) => el.contains(document.activeElement))) return;
+        await step(page, "ArrowDown", "down to the facts");
+        throw new Error("not yet on the facts");
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      const f = await facts.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll("[data-tv-fact]")];
+        const rs = rows.map((r) => r.getBoundingClientRect());
+        return {
+          width: Math.round(b.width),
+          heading: [
+            el.firstElementChild?.textContent,
+            getComputedStyle(el.firstElementChild as Element).color,
+          ],
+          rows: rows.map((r) => [
+            r.getAttribute("data-tv-fact"),
+            Math.round((r.firstElementChild as HTMLElement).getBoundingClientRect().width),
+          ]),
+          gaps: rs.slice(1).map((r, i) => Math.round(r.top - rs[i].bottom)),
+          // A text row's label and value share the baseline of their first line, whatever font
+          // each script takes.
+          baselines: rows.slice(1).map((r) => {
+            const line = (el: Element) => {
+              let inner = el as HTMLElement;
+              while (inner.firstElementChild) inner = inner.firstElementChild as HTMLElement;
+              const mark = document.createElement("span");
+              mark.style.cssText = "display:inline-block;width:0;height:0";
+              inner.prepend(mark);
+              const y = mark.getBoundingClientRect().bottom;
+              mark.remove();
+              return y;
+            };
+            return Math.round(
+              Math.abs(line(r.firstElementChild as Element) - line(r.lastElementChild as Element)),
+            );
+          }),
+        };
+      });
+      expect(f).toEqual({
+        width: 1592,
+        heading: [t.mediaDetails, "rgb(245, 245, 247)"],
+        rows: [t.media7DetailGenres, t.vodReleased, t.vodDirector, t.media5DetailTabCast].map((l) => [
+          l,
+          300,
+        ]),
+        gaps: [16, 16, 16],
+        baselines: [0, 0, 0],
+      });
+    } finally {
+      await page.close();
+      await quitKeepingFolders(tv);
+      await library.close();
+      await tmdb.close();
+    }
+  });
+}

@@ -706,7 +706,9 @@ function FactRow({ label, chips, children }: { label: string; chips: boolean; ch
   return (
     <div
       data-tv-fact={label}
-      style={{ display: "flex", alignItems: chips ? "center" : "flex-start", fontSize: 22, marginBottom: 16 }}
+      // Against text the label keeps to the value's first line: their baselines meet, as an
+      // Arabic label and a Latin value take fonts of different heights.
+      style={{ display: "flex", alignItems: chips ? "center" : "baseline", fontSize: 22, marginBottom: 16 }}
     >
       <div style={{ width: 300, flex: "none", color: argb(TvColors.grey) }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
