@@ -813,6 +813,19 @@ for (const language of ["en", "ar"]) {
     const rtl = language === "ar";
     const forward = rtl ? "ArrowLeft" : "ArrowRight";
     const { tmdb, provider: library } = await tmdbLibrary();
+    // Fight Club and Pulp Fiction made one film series, both in the library.
+    const series = { id: 10, name: "The Brad Pitt Film Series of Two Very Different Nineties Classics" };
+    for (const id of [550, 680]) {
+      const reply = tmdb.replies.get(`/3/movie/${id}`) as (
+        q: Record<string, string>,
+      ) => Record<string, unknown>;
+      tmdb.replies.set(`/3/movie/${id}`, (q) => ({ ...reply(q), belongs_to_collection: series }));
+    }
+    tmdb.replies.set("/3/collection/10", {
+      id: 10,
+      backdrop_path: "/coll.jpg",
+      parts: [{ id: 680 }, { id: 550 }],
+    });
     const tv = await tmdbTvHost(browser, tmdb, library);
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
     try {
@@ -898,6 +911,59 @@ for (const language of ["en", "ar"]) {
       expect(
         Math.round(rtl ? 1920 - (firstCard?.x ?? 0) - (firstCard?.width ?? 0) : (firstCard?.x ?? 0)),
       ).toBe(96 + 22);
+      // The film series: its label in capitals, the name on two lines at most, the count, and a
+      // row of both titles with See all at its end.
+      const collection = detail.locator("[data-tv-collection]");
+      await expect(collection).toBeAttached({ timeout: 20_000 });
+      await expect(async () => {
+        if (await collection.evaluate((el) => el.contains(document.activeElement))) return;
+        await step(page, "ArrowDown", "down to the film series");
+        throw new Error("not yet on the film series");
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      const films = await collection.evaluate((el) => {
+        const texts = [...(el.children[1] as HTMLElement).children] as HTMLElement[];
+        const name = texts[1];
+        const line = Number.parseFloat(getComputedStyle(name).fontSize);
+        return {
+          label: texts[0].textContent,
+          name: [
+            name.textContent,
+            getComputedStyle(name).webkitLineClamp,
+            name.getBoundingClientRect().height <= line * 2.6,
+          ],
+          count: texts[2].textContent,
+          cards: [...el.querySelectorAll("[data-tv-poster]")].map((c) => c.getAttribute("data-tv-poster")),
+          tail: [
+            el.querySelector("[data-tv-tail]")?.textContent,
+            el.querySelector("[data-tv-tail] svg")?.getAttribute("data-icon"),
+          ],
+          backdrop: el
+            .querySelector("[data-tv-collection-backdrop]")
+            ?.getAttribute("data-tv-collection-backdrop"),
+        };
+      });
+      expect(films).toEqual({
+        label: t.tmdbCollection.toLocaleUpperCase(t.localeName),
+        name: [series.name, "2", true],
+        count: t.media2LookCollectionCount(2),
+        cards: ["Pulp Fiction", "Fight Club"],
+        tail: [t.media8CollectionSeeAll, "grid"],
+        backdrop: expect.stringContaining("coll.jpg"),
+      });
+      // OK on the title shown does nothing; See all opens the series' page, BACK returns.
+      for (let i = 0; i < 4 && (await focused(page)).poster !== "Fight Club"; i++)
+        await step(page, forward, "to the title shown");
+      expect((await focused(page)).poster).toBe("Fight Club");
+      await step(page, "Enter", "OK on the title shown");
+      await expect(page.locator("[data-tv-detail]")).toHaveCount(1);
+      await step(page, forward, "to See all");
+      await step(page, "Enter", "See all");
+      const all = page.locator(`[data-tv-collection-page="${series.name}"]`);
+      await expect(all).toBeVisible();
+      await expect(all).toContainText(t.media2LookCollectionCount(2));
+      await step(page, "Escape", "BACK from the series' page");
+      await expect(all).toHaveCount(0);
+
       const facts = detail.locator("[data-tv-facts-block]");
       await expect(async () => {
         if (await facts.evaluate((el) => el.contains(document.activeElement))) return;
