@@ -738,72 +738,116 @@ test("Explore more: a genre tile opens its page, Show all its grid", async ({ br
   }
 });
 
-test("Down from a series' first episode reaches the cast face beneath it, ringed after every key", async ({
-  browser,
-}) => {
-  test.setTimeout(240_000);
-  const tmdb = await startTmdbServer();
-  tmdb.replies.set("/3/search/tv", { results: [] });
-  tmdb.replies.set("/3/search/movie", { results: [] });
-  const library = await startXtreamServer({
-    live: 1,
-    library: {
-      movieCategories: [],
-      movies: [],
-      seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
-      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
-      info: {
-        "series:9001": {
-          info: { plot: "A crew at sea.", cast: "Ann Lee, Bo Park, Cy Dunn, Di Moss" },
-          seasons: [{ season_number: 1 }],
-          episodes: {
-            "1": [901, 902, 903].map((id, i) => ({
-              id: String(id),
-              episode_num: i + 1,
-              title: `Storm ${i + 1}`,
-              container_extension: "mp4",
-              season: 1,
-              info: { duration_secs: 300 },
-            })),
+for (const language of ["en", "ar"]) {
+  test(`Down from a series' first episode reaches the cast face beneath it, ringed after every key; the strip as drawn (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const t = await loadAppLocalizations(language);
+    const rtl = language === "ar";
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const tmdb = await startTmdbServer();
+    tmdb.replies.set("/3/search/tv", { results: [] });
+    tmdb.replies.set("/3/search/movie", { results: [] });
+    const library = await startXtreamServer({
+      live: 1,
+      library: {
+        movieCategories: [],
+        movies: [],
+        seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
+        series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+        info: {
+          "series:9001": {
+            info: { plot: "A crew at sea.", cast: "Ann Lee, Bo Park, Cy Dunn, Di Moss" },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": [901, 902, 903].map((id, i) => ({
+                id: String(id),
+                episode_num: i + 1,
+                title: `Storm ${i + 1}`,
+                container_extension: "mp4",
+                season: 1,
+                info: { duration_secs: 300 },
+              })),
+            },
           },
         },
       },
-    },
+    });
+    const tv = await tmdbTvHost(browser, tmdb, library);
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
+    try {
+      await page.goto(tv.url);
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+      await openRail(page, rtl ? "ArrowRight" : "ArrowLeft");
+      const entry = page.locator('[data-tv-rail-entry="series"]');
+      for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+        await press(page, "ArrowDown");
+      await press(page, "Enter");
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
+      // The Series page's billboard shows the one series: its Details opens the page.
+      const billboard = page.locator("[data-tv-billboard-buttons] [data-tv-focusable]");
+      await expect(billboard.first()).toBeFocused({ timeout: 30_000 });
+      await step(page, forward, "on to Details");
+      await expect(billboard.nth(1)).toBeFocused();
+      await press(page, "Enter");
+      const detail = page.locator("[data-tv-detail]");
+      await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused({
+        timeout: 20_000,
+      });
+      await expect(detail.locator("[data-tv-person]")).toHaveCount(4);
+      await checked(page, "the series' Play");
+      await step(page, "ArrowDown", "Down to the episodes");
+      await expect(detail.locator('[data-tv-episode="1"]')).toBeFocused();
+      // Cards 400 wide and 28 apart from the reading start, 96 in; the focused one carries the play
+      // mark; its number and title in 26 px bold, then its runtime; no plot, no NEW.
+      await page.waitForTimeout(400);
+      const strip = await detail.locator("[data-tv-episodes]").evaluate((el) => {
+        const cards = [...el.querySelectorAll("[data-tv-episode]")] as HTMLElement[];
+        const boxes = cards.map((c) => c.getBoundingClientRect());
+        const rtl = getComputedStyle(el).direction === "rtl";
+        const title = cards[0].querySelector("bdi")?.parentElement as HTMLElement;
+        return {
+          widths: boxes.map((b) => Math.round(b.width)),
+          gaps: boxes
+            .slice(1)
+            .map((b, i) => Math.round(rtl ? boxes[i].left - b.right : b.left - boxes[i].right)),
+          start: Math.round(rtl ? innerWidth - boxes[0].right : boxes[0].left),
+          title: [title.textContent, getComputedStyle(title).fontSize, getComputedStyle(title).fontWeight],
+          line: cards[0].querySelector("[data-tv-episode-line]")?.textContent,
+          plot: cards[0].querySelector("[data-tv-episode-plot]")?.textContent,
+          marks: cards.map((c) => c.querySelector("[data-tv-episode-play]") !== null),
+          fresh: el.querySelectorAll("[data-tv-episode-new]").length,
+        };
+      });
+      expect(strip).toEqual({
+        widths: [400, 400, 400],
+        gaps: [28, 28],
+        start: 96,
+        title: ["1. Storm 1", "26px", "700"],
+        line: expect.stringMatching(/5/),
+        plot: "",
+        marks: [true, false, false],
+        fresh: 0,
+      });
+      await step(page, "ArrowDown", "Down from the first episode");
+      const ann = detail.locator('[data-tv-person="Ann Lee"]');
+      await expect(ann).toBeFocused();
+      // Without TMDB people a name still gets its card: initials for a photo, read without a role.
+      expect(await ann.getAttribute("aria-label")).toBe(t.personOpen("Ann Lee"));
+      await expect(ann.locator("img")).toHaveCount(0);
+      await expect(ann).toContainText("A");
+      await step(page, forward, "along the cast");
+      await expect(detail.locator('[data-tv-person="Bo Park"]')).toBeFocused();
+      await step(page, "ArrowUp", "Up from the second face");
+      await expect(detail.locator("[data-tv-episodes] [data-tv-focusable]:focus")).toHaveCount(1);
+    } finally {
+      await quitKeepingFolders(tv);
+      await library.close();
+      await tmdb.close();
+    }
   });
-  const tv = await tmdbTvHost(browser, tmdb, library);
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
-    await openRail(page, "ArrowLeft");
-    const entry = page.locator('[data-tv-rail-entry="series"]');
-    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
-      await press(page, "ArrowDown");
-    await press(page, "Enter");
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
-    // The Series page's billboard shows the one series: its Details opens the page.
-    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
-    await step(page, "ArrowRight", "Right to Details");
-    await expect(page.locator('[data-tv-button="Details"]')).toBeFocused();
-    await press(page, "Enter");
-    const detail = page.locator("[data-tv-detail]");
-    await expect(detail.locator('[data-tv-button="Play · S1 E1"]')).toBeFocused({ timeout: 20_000 });
-    await expect(detail.locator("[data-tv-person]")).toHaveCount(4);
-    await checked(page, "the series' Play");
-    await step(page, "ArrowDown", "Down to the episodes");
-    await expect(detail.locator('[data-tv-episode="1"]')).toBeFocused();
-    await step(page, "ArrowDown", "Down from the first episode");
-    await expect(detail.locator('[data-tv-person="Ann Lee"]')).toBeFocused();
-    await step(page, "ArrowRight", "Right along the cast");
-    await expect(detail.locator('[data-tv-person="Bo Park"]')).toBeFocused();
-    await step(page, "ArrowUp", "Up from the second face");
-    await expect(detail.locator("[data-tv-episodes] [data-tv-focusable]:focus")).toHaveCount(1);
-  } finally {
-    await quitKeepingFolders(tv);
-    await library.close();
-    await tmdb.close();
-  }
-});
+}
 
 // The cast row and the facts block as drawn, reached by keys with the ring checked after each.
 for (const language of ["en", "ar"]) {
