@@ -135,6 +135,63 @@ for (const language of ["en", "ar"]) {
 }
 
 for (const language of ["en", "ar"]) {
+  test(`a library still loading: the spinner and the large-library hint, then its rows (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    const t = await loadAppLocalizations(language);
+    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+    // The set-up saves no library; then the movie list answers only after a while.
+    failing.behave.set("get_vod_streams", { status: 500 });
+    const host = await setUp(browser, failing.base);
+    failing.behave.set("get_vod_streams", { slowHeadersMs: 12_000 });
+    try {
+      await onTvOf(
+        host,
+        browser,
+        async (page) => {
+          await toMedia(page);
+          // Until the download runs the page is opening the library: never "nothing here".
+          const seen = new Set<string>();
+          const gate = page.locator('[data-tv-media="start"] [data-tv-media-gate="loading"]');
+          await expect
+            .poll(
+              async () => {
+                const now = await page.evaluate(
+                  () =>
+                    document.querySelector("[data-tv-media-gate]")?.getAttribute("data-tv-media-gate") ?? "",
+                );
+                seen.add(now);
+                return now;
+              },
+              { timeout: 60_000, intervals: [100] },
+            )
+            .toBe("loading");
+          expect([...seen].filter((g) => g !== "opening" && g !== "loading")).toEqual([]);
+          const drawn = await gate.locator("[data-tv-empty]").evaluate((el) => {
+            const spinner = el.querySelector("[data-tv-spinner]") as HTMLElement | null;
+            // Its own size: the box around it grows and shrinks as it turns.
+            return {
+              spinner: [spinner?.offsetWidth ?? 0, spinner ? getComputedStyle(spinner).animationName : null],
+              texts: [...el.children].slice(1).map((c) => c.textContent),
+            };
+          });
+          expect(drawn).toEqual({ spinner: [56, "tv-spin"], texts: [t.mediaLoading, t.mediaLoadingHint] });
+          await expect(page.locator('[data-tv-media="start"] [data-tv-media-view]')).toBeVisible({
+            timeout: 30_000,
+          });
+          await checked(page, "the loaded start tab");
+        },
+        { settings: { language } },
+      );
+    } finally {
+      failing.behave.clear();
+      rail.toward = "ArrowLeft";
+    }
+  });
+}
+
+for (const language of ["en", "ar"]) {
   test(`My list: empty, then its scope and sort chips and a scope without titles (${language})`, async ({
     browser,
   }) => {

@@ -128,8 +128,10 @@ function gateFacts(vod: VodController): TvMediaGateFacts {
     vod.loadError === null &&
     app.settings.modes.has(AppMode.library) &&
     app.libraryPlaylists.length > 0;
+  // Nor is a library without titles empty while the start still imports or downloads it.
+  const firstFill = !vod.hasCatalog && vod.loadError === null && vod.libraryStartRunning;
   return {
-    opening: vod.starting || notStarted,
+    opening: vod.starting || notStarted || firstFill,
     loading: vod.listLoading,
     hasCatalog: vod.hasCatalog,
     libraryReady: vod.discoverHost.libraryReady,
