@@ -102,11 +102,13 @@ describe("database mode", () => {
       guard,
     );
     let liveReady = () => {};
-    host.waitForLive = true;
-    host.untilLive = () =>
-      new Promise<void>((resolve) => {
-        liveReady = resolve;
-      });
+    Object.assign(host, {
+      waitForLive: true,
+      untilLive: () =>
+        new Promise<void>((resolve) => {
+          liveReady = resolve;
+        }),
+    });
     const mode = modeOf(host);
     const started = mode.dbStart(host.token);
     // The read is done and nothing is stored, yet the download is still to come: not empty.
