@@ -841,6 +841,24 @@ for (const language of ["en", "ar"]) {
       await expect(detail.locator('[data-tv-person="Bo Park"]')).toBeFocused();
       await step(page, "ArrowUp", "Up from the second face");
       await expect(detail.locator("[data-tv-episodes] [data-tv-focusable]:focus")).toHaveCount(1);
+      // Without genre chips the facts block is one stop below the cast, read as its heading alone,
+      // the heading lit while it holds the focus.
+      const stop = detail.locator("[data-tv-facts-stop]");
+      await expect(async () => {
+        if (await stop.evaluate((el) => el === document.activeElement)) return;
+        await step(page, "ArrowDown", "down to the facts");
+        throw new Error("not yet on the facts");
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      expect(await stop.getAttribute("aria-label")).toBe(t.mediaDetails);
+      const block = stop.locator("[data-tv-facts-block]");
+      await expect
+        .poll(() => block.evaluate((el) => getComputedStyle(el.firstElementChild as Element).color))
+        .toBe("rgb(245, 245, 247)");
+      expect(
+        await block
+          .locator("[data-tv-fact]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-fact"))),
+      ).toContain(t.media5DetailTabCast);
     } finally {
       await quitKeepingFolders(tv);
       await library.close();
