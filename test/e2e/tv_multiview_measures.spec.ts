@@ -225,6 +225,35 @@ for (const language of ["en", "ar"]) {
           await expect(cell(page, "add")).toHaveCount(1);
           await expect.poll(() => focusedCell(page)).toBe("0");
 
+          // A channel that answers and then sends nothing: its tile connects under the cover, the
+          // logo's box 200 × 80, the name 18 below, the 140 × 3 bar 22 below that.
+          provider.behave.set("/live/alice/s3cr3t/1004.ts", { stallAfter: 0 });
+          await addChannel(page, "Kanal 4", forward);
+          const cover = page.locator('[data-tv-multiview] [data-tv-tile-cover="shown"]');
+          await expect(cover).toHaveCount(1, { timeout: 10_000 });
+          await expect.poll(() => cover.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+          const covered = await cover.evaluate((el) => {
+            const [logo, name, bar] = [...el.children] as HTMLElement[];
+            const [l, n, b] = [logo, name, bar].map((e) => e.getBoundingClientRect());
+            return {
+              logo: [Math.round(l.width), Math.round(l.height)],
+              name: [name.textContent, Math.round(n.top - l.bottom), getComputedStyle(name).whiteSpace],
+              bar: [Math.round(b.width), Math.round(b.height), Math.round(b.top - n.bottom)],
+            };
+          });
+          expect(covered).toEqual({
+            logo: [200, 80],
+            name: ["Kanal 4", 18, "nowrap"],
+            bar: [140, 3, 22],
+          });
+          await expectPicture(page, cell(page, "0").locator("[data-video]").first());
+          await step(page, forward, "to the connecting tile");
+          await step(page, "Enter", "the connecting tile's menu");
+          await sheetPick(page, t.playlistsRemove);
+          await expect(cell(page, "add")).toHaveCount(1);
+          await expect.poll(() => focusedCell(page)).toBe("0");
+          provider.behave.delete("/live/alice/s3cr3t/1004.ts");
+
           // The refused channel: the account's streams are taken, so removing its tile leaves the
           // crossed-link cell with the stream count in place of the add cell.
           await addChannel(page, "Kanal 3", forward);
