@@ -31,7 +31,6 @@ const library = () => ({
 
 let provider: XtreamServer;
 let failing: XtreamServer;
-let setupHost: RunningHost | null = null;
 
 test.describe.configure({ mode: "serial" });
 
@@ -45,11 +44,10 @@ async function setUp(browser: Browser, base: string): Promise<RunningHost> {
   return host;
 }
 
-test.beforeAll(async ({ browser }) => {
+test.beforeAll(async () => {
   test.setTimeout(180_000);
   provider = await startXtreamServer({ live: 2, library: library() });
   failing = await startXtreamServer({ live: 2, library: library() });
-  setupHost = await setUp(browser, provider.base);
 });
 
 test.afterAll(async () => {
@@ -200,9 +198,11 @@ for (const language of ["en", "ar"]) {
     const rtl = language === "ar";
     const forward = rtl ? "ArrowLeft" : "ArrowRight";
     rail.toward = rtl ? "ArrowRight" : "ArrowLeft";
+    // A data folder of its own, so that My list starts empty in each language.
+    const host = await setUp(browser, provider.base);
     try {
       await onTvOf(
-        setupHost,
+        host,
         browser,
         async (page) => {
           await toMedia(page);
