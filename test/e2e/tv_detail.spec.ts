@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -663,6 +664,8 @@ test("in Arabic Recently watched stands clear of the rail at the right; removing
       await step(page, inRow ? "ArrowLeft" : "ArrowDown");
       throw new Error("not yet on the tail card");
     }).toPass({ timeout: 30_000, intervals: [300] });
+    // The tail draws the history icon.
+    expect(await tail.locator("svg").first().getAttribute("data-icon")).toBe("history");
     await step(page, "Enter", "the tail card");
     const history = page.locator('[data-tv-page="vod-history"]');
     const first = history.locator("[data-tv-focusable]").first();
@@ -735,69 +738,349 @@ test("Explore more: a genre tile opens its page, Show all its grid", async ({ br
   }
 });
 
-test("Down from a series' first episode reaches the cast face beneath it, ringed after every key", async ({
-  browser,
-}) => {
-  test.setTimeout(240_000);
-  const tmdb = await startTmdbServer();
-  tmdb.replies.set("/3/search/tv", { results: [] });
-  tmdb.replies.set("/3/search/movie", { results: [] });
-  const library = await startXtreamServer({
-    live: 1,
-    library: {
-      movieCategories: [],
-      movies: [],
-      seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
-      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
-      info: {
-        "series:9001": {
-          info: { plot: "A crew at sea.", cast: "Ann Lee, Bo Park, Cy Dunn, Di Moss" },
-          seasons: [{ season_number: 1 }],
-          episodes: {
-            "1": [901, 902, 903].map((id, i) => ({
-              id: String(id),
-              episode_num: i + 1,
-              title: `Storm ${i + 1}`,
-              container_extension: "mp4",
-              season: 1,
-              info: { duration_secs: 300 },
-            })),
+for (const language of ["en", "ar"]) {
+  test(`Down from a series' first episode reaches the cast face beneath it, ringed after every key; the strip as drawn (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const t = await loadAppLocalizations(language);
+    const rtl = language === "ar";
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const tmdb = await startTmdbServer();
+    tmdb.replies.set("/3/search/tv", { results: [] });
+    tmdb.replies.set("/3/search/movie", { results: [] });
+    const library = await startXtreamServer({
+      live: 1,
+      library: {
+        movieCategories: [],
+        movies: [],
+        seriesCategories: [{ category_id: "300", category_name: "EN | Series" }],
+        series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+        info: {
+          "series:9001": {
+            info: { plot: "A crew at sea.", cast: "Ann Lee, Bo Park, Cy Dunn, Di Moss" },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": [901, 902, 903].map((id, i) => ({
+                id: String(id),
+                episode_num: i + 1,
+                title: `Storm ${i + 1}`,
+                container_extension: "mp4",
+                season: 1,
+                info: { duration_secs: 300 },
+              })),
+            },
           },
         },
       },
-    },
+    });
+    const tv = await tmdbTvHost(browser, tmdb, library);
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
+    try {
+      await page.goto(tv.url);
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+      await openRail(page, rtl ? "ArrowRight" : "ArrowLeft");
+      const entry = page.locator('[data-tv-rail-entry="series"]');
+      for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+        await press(page, "ArrowDown");
+      await press(page, "Enter");
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
+      // The Series page's billboard shows the one series: its Details opens the page.
+      const billboard = page.locator("[data-tv-billboard-buttons] [data-tv-focusable]");
+      await expect(billboard.first()).toBeFocused({ timeout: 30_000 });
+      await step(page, forward, "on to Details");
+      await expect(billboard.nth(1)).toBeFocused();
+      await press(page, "Enter");
+      const detail = page.locator("[data-tv-detail]");
+      await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused({
+        timeout: 20_000,
+      });
+      await expect(detail.locator("[data-tv-person]")).toHaveCount(4);
+      await checked(page, "the series' Play");
+      await step(page, "ArrowDown", "Down to the episodes");
+      await expect(detail.locator('[data-tv-episode="1"]')).toBeFocused();
+      // Cards 400 wide and 28 apart from the reading start, 96 in; the focused one carries the play
+      // mark; its number and title in 26 px bold, then its runtime; no plot, no NEW.
+      await page.waitForTimeout(400);
+      const strip = await detail.locator("[data-tv-episodes]").evaluate((el) => {
+        const cards = [...el.querySelectorAll("[data-tv-episode]")] as HTMLElement[];
+        const boxes = cards.map((c) => c.getBoundingClientRect());
+        const rtl = getComputedStyle(el).direction === "rtl";
+        const title = cards[0].querySelector("bdi")?.parentElement as HTMLElement;
+        return {
+          widths: boxes.map((b) => Math.round(b.width)),
+          gaps: boxes
+            .slice(1)
+            .map((b, i) => Math.round(rtl ? boxes[i].left - b.right : b.left - boxes[i].right)),
+          start: Math.round(rtl ? innerWidth - boxes[0].right : boxes[0].left),
+          title: [title.textContent, getComputedStyle(title).fontSize, getComputedStyle(title).fontWeight],
+          line: cards[0].querySelector("[data-tv-episode-line]")?.textContent,
+          plot: cards[0].querySelector("[data-tv-episode-plot]")?.textContent,
+          marks: cards.map((c) => c.querySelector("[data-tv-episode-play]") !== null),
+          fresh: el.querySelectorAll("[data-tv-episode-new]").length,
+        };
+      });
+      expect(strip).toEqual({
+        widths: [400, 400, 400],
+        gaps: [28, 28],
+        start: 96,
+        title: ["1. Storm 1", "26px", "700"],
+        line: expect.stringMatching(/5/),
+        plot: "",
+        marks: [true, false, false],
+        fresh: 0,
+      });
+      await step(page, "ArrowDown", "Down from the first episode");
+      const ann = detail.locator('[data-tv-person="Ann Lee"]');
+      await expect(ann).toBeFocused();
+      // Without TMDB people a name still gets its card: initials for a photo, read without a role.
+      expect(await ann.getAttribute("aria-label")).toBe(t.personOpen("Ann Lee"));
+      await expect(ann.locator("img")).toHaveCount(0);
+      await expect(ann).toContainText("A");
+      await step(page, forward, "along the cast");
+      await expect(detail.locator('[data-tv-person="Bo Park"]')).toBeFocused();
+      await step(page, "ArrowUp", "Up from the second face");
+      await expect(detail.locator("[data-tv-episodes] [data-tv-focusable]:focus")).toHaveCount(1);
+      // Without genre chips the facts block is one stop below the cast, read as its heading alone,
+      // the heading lit while it holds the focus.
+      const stop = detail.locator("[data-tv-facts-stop]");
+      await expect(async () => {
+        if (await stop.evaluate((el) => el === document.activeElement)) return;
+        await step(page, "ArrowDown", "down to the facts");
+        throw new Error("not yet on the facts");
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      expect(await stop.getAttribute("aria-label")).toBe(t.mediaDetails);
+      const block = stop.locator("[data-tv-facts-block]");
+      await expect
+        .poll(() => block.evaluate((el) => getComputedStyle(el.firstElementChild as Element).color))
+        .toBe("rgb(245, 245, 247)");
+      expect(
+        await block
+          .locator("[data-tv-fact]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-fact"))),
+      ).toContain(t.media5DetailTabCast);
+    } finally {
+      await quitKeepingFolders(tv);
+      await library.close();
+      await tmdb.close();
+    }
   });
-  const tv = await tmdbTvHost(browser, tmdb, library);
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
-    await openRail(page, "ArrowLeft");
-    const entry = page.locator('[data-tv-rail-entry="series"]');
-    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
-      await press(page, "ArrowDown");
-    await press(page, "Enter");
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
-    // The Series page's billboard shows the one series: its Details opens the page.
-    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
-    await step(page, "ArrowRight", "Right to Details");
-    await expect(page.locator('[data-tv-button="Details"]')).toBeFocused();
-    await press(page, "Enter");
-    const detail = page.locator("[data-tv-detail]");
-    await expect(detail.locator('[data-tv-button="Play · S1 E1"]')).toBeFocused({ timeout: 20_000 });
-    await expect(detail.locator("[data-tv-person]")).toHaveCount(4);
-    await checked(page, "the series' Play");
-    await step(page, "ArrowDown", "Down to the episodes");
-    await expect(detail.locator('[data-tv-episode="1"]')).toBeFocused();
-    await step(page, "ArrowDown", "Down from the first episode");
-    await expect(detail.locator('[data-tv-person="Ann Lee"]')).toBeFocused();
-    await step(page, "ArrowRight", "Right along the cast");
-    await expect(detail.locator('[data-tv-person="Bo Park"]')).toBeFocused();
-    await step(page, "ArrowUp", "Up from the second face");
-    await expect(detail.locator("[data-tv-episodes] [data-tv-focusable]:focus")).toHaveCount(1);
-  } finally {
-    await quitKeepingFolders(tv);
-    await library.close();
-    await tmdb.close();
-  }
-});
+}
+
+// The cast row and the facts block as drawn, reached by keys with the ring checked after each.
+for (const language of ["en", "ar"]) {
+  test(`the detail's cast row and facts block as drawn (${language})`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const t = await loadAppLocalizations(language);
+    const rtl = language === "ar";
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const { tmdb, provider: library } = await tmdbLibrary();
+    // Fight Club and Pulp Fiction made one film series, both in the library.
+    const series = { id: 10, name: "The Brad Pitt Film Series of Two Very Different Nineties Classics" };
+    for (const id of [550, 680]) {
+      const reply = tmdb.replies.get(`/3/movie/${id}`) as (
+        q: Record<string, string>,
+      ) => Record<string, unknown>;
+      tmdb.replies.set(`/3/movie/${id}`, (q) => ({ ...reply(q), belongs_to_collection: series }));
+    }
+    tmdb.replies.set("/3/collection/10", {
+      id: 10,
+      backdrop_path: "/coll.jpg",
+      parts: [{ id: 680 }, { id: 550 }],
+    });
+    const tv = await tmdbTvHost(browser, tmdb, library);
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
+    try {
+      await page.goto(tv.url);
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+      await expect(page.locator("[data-tv-poster-row]").first()).toBeAttached({ timeout: 30_000 });
+      await checked(page, "the media start");
+      await expect(async () => {
+        const f = await focused(page);
+        const cont = f.row === t.mediaContinueWatching;
+        if (f.poster === "Fight Club" && !cont) return;
+        const there =
+          f.row !== null &&
+          !cont &&
+          (await page.locator(`[data-tv-poster-row="${f.row}"] [data-tv-poster="Fight Club"]`).count()) > 0;
+        await step(page, there ? forward : "ArrowDown");
+        throw new Error(`not yet: ${JSON.stringify(f)}`);
+      }).toPass({ timeout: 30_000, intervals: [300] });
+      await step(page, "Enter", "the poster");
+      const detail = page.locator("[data-tv-detail]");
+      await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused({
+        timeout: 20_000,
+      });
+      const cast = detail.locator("[data-tv-cast]");
+      await expect(cast).toBeAttached({ timeout: 20_000 });
+      const heading = () => cast.evaluate((el) => getComputedStyle(el.firstElementChild as Element).color);
+      expect(await heading()).toBe("rgb(152, 152, 157)");
+      await expect(async () => {
+        const f = await focused(page);
+        if (f.person !== null) return;
+        await step(page, "ArrowDown", "down to the cast");
+        throw new Error(`not yet: ${JSON.stringify(f)}`);
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      // Lit while a card holds the focus.
+      await expect.poll(heading).toBe("rgb(245, 245, 247)");
+      const drawn = await cast.evaluate((el) => {
+        const cards = [...el.querySelectorAll("[data-tv-person]")];
+        const faces = cards.map((c) => c.getBoundingClientRect());
+        const cols = cards.map((c) => (c.parentElement as HTMLElement).getBoundingClientRect());
+        const strip = (cards[0].parentElement as HTMLElement).parentElement as HTMLElement;
+        const rtl = getComputedStyle(strip).direction === "rtl";
+        const first = cards[0].parentElement as HTMLElement;
+        const name = first.lastElementChild?.firstElementChild as HTMLElement;
+        const lastCol = cols[cols.length - 1];
+        // The room the strip's content keeps after its last card, to the end of its end inset.
+        const spacer = (strip.lastElementChild as HTMLElement).getBoundingClientRect();
+        const inset = Number.parseFloat(getComputedStyle(strip).paddingInlineEnd);
+        return {
+          heading: el.firstElementChild?.textContent,
+          faces: faces.map((f) => [Math.round(f.width), Math.round(f.height)]),
+          radius: getComputedStyle(cards[0]).borderRadius,
+          widths: cols.map((c) => Math.round(c.width)),
+          gaps: cols
+            .slice(1)
+            .map((c, i) => Math.round(rtl ? cols[i].left - c.right : c.left - cols[i].right)),
+          nameGap: Math.round(name.getBoundingClientRect().top - faces[0].bottom),
+          name: [name.textContent, getComputedStyle(name).whiteSpace],
+          room: Math.round((rtl ? lastCol.left - spacer.left : spacer.right - lastCol.right) + inset),
+          labels: cards.map((c) => c.getAttribute("aria-label")),
+        };
+      });
+      expect(drawn).toEqual({
+        heading: t.media5DetailTabCast,
+        faces: [
+          [140, 140],
+          [140, 140],
+          [140, 140],
+        ],
+        radius: "70px",
+        widths: [184, 184, 184],
+        gaps: [24, 24],
+        nameGap: 16,
+        name: ["Edward Norton", "nowrap"],
+        room: 600,
+        labels: [
+          `${t.personOpen("Edward Norton")}, The Narrator`,
+          `${t.personOpen("Brad Pitt")}, Tyler Durden`,
+          `${t.personOpen("David Fincher")}, ${t.vodDirector}`,
+        ],
+      });
+      // The strip's cards stand from the reading start, 96 in.
+      const firstCard = await cast.locator("[data-tv-person]").first().boundingBox();
+      expect(
+        Math.round(rtl ? 1920 - (firstCard?.x ?? 0) - (firstCard?.width ?? 0) : (firstCard?.x ?? 0)),
+      ).toBe(96 + 22);
+      // The film series: its label in capitals, the name on two lines at most, the count, and a
+      // row of both titles with See all at its end.
+      const collection = detail.locator("[data-tv-collection]");
+      await expect(collection).toBeAttached({ timeout: 20_000 });
+      await expect(async () => {
+        if (await collection.evaluate((el) => el.contains(document.activeElement))) return;
+        await step(page, "ArrowDown", "down to the film series");
+        throw new Error("not yet on the film series");
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      const films = await collection.evaluate((el) => {
+        const texts = [...(el.children[1] as HTMLElement).children] as HTMLElement[];
+        const name = texts[1];
+        const line = Number.parseFloat(getComputedStyle(name).fontSize);
+        return {
+          label: texts[0].textContent,
+          name: [
+            name.textContent,
+            getComputedStyle(name).webkitLineClamp,
+            name.getBoundingClientRect().height <= line * 2.6,
+          ],
+          count: texts[2].textContent,
+          cards: [...el.querySelectorAll("[data-tv-poster]")].map((c) => c.getAttribute("data-tv-poster")),
+          tail: [
+            el.querySelector("[data-tv-tail]")?.textContent,
+            el.querySelector("[data-tv-tail] svg")?.getAttribute("data-icon"),
+          ],
+          backdrop: el
+            .querySelector("[data-tv-collection-backdrop]")
+            ?.getAttribute("data-tv-collection-backdrop"),
+        };
+      });
+      expect(films).toEqual({
+        label: t.tmdbCollection.toLocaleUpperCase(t.localeName),
+        name: [series.name, "2", true],
+        count: t.media2LookCollectionCount(2),
+        cards: ["Pulp Fiction", "Fight Club"],
+        tail: [t.media8CollectionSeeAll, "grid"],
+        backdrop: expect.stringContaining("coll.jpg"),
+      });
+      // OK on the title shown does nothing; See all opens the series' page, BACK returns.
+      for (let i = 0; i < 4 && (await focused(page)).poster !== "Fight Club"; i++)
+        await step(page, forward, "to the title shown");
+      expect((await focused(page)).poster).toBe("Fight Club");
+      await step(page, "Enter", "OK on the title shown");
+      await expect(page.locator("[data-tv-detail]")).toHaveCount(1);
+      await step(page, forward, "to See all");
+      await step(page, "Enter", "See all");
+      const all = page.locator(`[data-tv-collection-page="${series.name}"]`);
+      await expect(all).toBeVisible();
+      await expect(all).toContainText(t.media2LookCollectionCount(2));
+      await step(page, "Escape", "BACK from the series' page");
+      await expect(all).toHaveCount(0);
+
+      const facts = detail.locator("[data-tv-facts-block]");
+      await expect(async () => {
+        if (await facts.evaluate((el) => el.contains(document.activeElement))) return;
+        await step(page, "ArrowDown", "down to the facts");
+        throw new Error("not yet on the facts");
+      }).toPass({ timeout: 20_000, intervals: [300] });
+      const f = await facts.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll("[data-tv-fact]")];
+        const rs = rows.map((r) => r.getBoundingClientRect());
+        return {
+          width: Math.round(b.width),
+          heading: [
+            el.firstElementChild?.textContent,
+            getComputedStyle(el.firstElementChild as Element).color,
+          ],
+          rows: rows.map((r) => [
+            r.getAttribute("data-tv-fact"),
+            Math.round((r.firstElementChild as HTMLElement).getBoundingClientRect().width),
+          ]),
+          gaps: rs.slice(1).map((r, i) => Math.round(r.top - rs[i].bottom)),
+          // A text row's label and value share the baseline of their first line, whatever font
+          // each script takes.
+          baselines: rows.slice(1).map((r) => {
+            const line = (el: Element) => {
+              let inner = el as HTMLElement;
+              while (inner.firstElementChild) inner = inner.firstElementChild as HTMLElement;
+              const mark = document.createElement("span");
+              mark.style.cssText = "display:inline-block;width:0;height:0";
+              inner.prepend(mark);
+              const y = mark.getBoundingClientRect().bottom;
+              mark.remove();
+              return y;
+            };
+            return Math.round(
+              Math.abs(line(r.firstElementChild as Element) - line(r.lastElementChild as Element)),
+            );
+          }),
+        };
+      });
+      expect(f).toEqual({
+        width: 1592,
+        heading: [t.mediaDetails, "rgb(245, 245, 247)"],
+        rows: [t.media7DetailGenres, t.vodReleased, t.vodDirector, t.media5DetailTabCast].map((l) => [
+          l,
+          300,
+        ]),
+        gaps: [16, 16, 16],
+        baselines: [0, 0, 0],
+      });
+    } finally {
+      await page.close();
+      await quitKeepingFolders(tv);
+      await library.close();
+      await tmdb.close();
+    }
+  });
+}

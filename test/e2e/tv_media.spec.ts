@@ -1,12 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startM3uServer } from "../fixtures/m3u_server";
 import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
-import { step } from "./tv_tour_walk";
+import { checked, step } from "./tv_tour_walk";
 
 // The TV media page by remote keys only: the billboard, the browse bar and its sheets, the grid, My list.
 
@@ -294,42 +295,59 @@ test("the billboard turns after 8 s to the next title with a backdrop, and not w
   }
 });
 
-test("an M3U list alone: Go to playlists opens the playlist settings, BACK returns to it", async ({
-  browser,
-}) => {
-  test.setTimeout(180_000);
-  const lists = await startM3uServer();
-  const first = await startHostProcess();
-  const setup = await browser.newPage();
-  try {
-    await setup.goto(first.url);
-    await setupWithM3u(setup, lists.url("/list.m3u"));
-  } finally {
-    await quitKeepingFolders(first);
-    await setup.close();
-  }
-  const tv = await startHostProcess(["--tv"], sameFolders(first));
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  try {
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
-    await openRail(page, "ArrowLeft");
-    await press(page, "ArrowUp");
-    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
-    await press(page, "Enter");
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-    await expect(page.locator('[data-tv-media-gate="noLibrary"]')).toBeVisible({ timeout: 30_000 });
-    const go = page.locator('[data-tv-button="Go to playlists"]');
-    await expect(go).toBeFocused();
-    await press(page, "Enter");
-    const settings = page.locator('[data-tv-settings="playlists"]');
-    await expect(settings).toBeVisible();
-    await expect(settings.locator("[data-tv-focusable]").first()).toBeFocused();
-    await press(page, "Escape");
-    await expect(settings).toHaveCount(0);
-    await expect(go).toBeFocused();
-  } finally {
-    await quitKeepingFolders(tv);
-    await lists.close();
-  }
-});
+for (const language of ["en", "ar"]) {
+  test(`an M3U list alone: the hint, Go to playlists opens the playlist settings, BACK returns to it (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    const t = await loadAppLocalizations(language);
+    const lists = await startM3uServer();
+    const first = await startHostProcess();
+    const setup = await browser.newPage();
+    try {
+      await setup.goto(first.url);
+      await setupWithM3u(setup, lists.url("/list.m3u"));
+    } finally {
+      await quitKeepingFolders(first);
+      await setup.close();
+    }
+    const tv = await startHostProcess(["--tv"], sameFolders(first));
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
+    try {
+      await page.goto(tv.url);
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+      await openRail(page, language === "ar" ? "ArrowRight" : "ArrowLeft");
+      await press(page, "ArrowUp");
+      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+      await press(page, "Enter");
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+      const gate = page.locator('[data-tv-media-gate="noLibrary"]');
+      await expect(gate).toBeVisible({ timeout: 30_000 });
+      // The collection icon, the title and the hint; the button with its playlist-add icon holds
+      // the focus, ringed.
+      const drawn = await gate.locator("[data-tv-empty]").evaluate((el) => ({
+        icon: el.querySelector("svg")?.getAttribute("data-icon"),
+        texts: [...el.children].slice(1, 3).map((c) => c.textContent),
+        button: el.querySelector("[data-tv-button] svg")?.getAttribute("data-icon"),
+      }));
+      expect(drawn).toEqual({
+        icon: "collection",
+        texts: [t.mediaEmpty, t.tvMediaXtreamHint],
+        button: "addList",
+      });
+      const go = page.locator(`[data-tv-button="${t.tvMediaXtreamButton}"]`);
+      await expect(go).toBeFocused();
+      await checked(page, "Go to playlists");
+      await step(page, "Enter", "Go to playlists");
+      const settings = page.locator('[data-tv-settings="playlists"]');
+      await expect(settings).toBeVisible();
+      await expect(settings.locator("[data-tv-focusable]").first()).toBeFocused();
+      await step(page, "Escape", "BACK from the playlists");
+      await expect(settings).toHaveCount(0);
+      await expect(go).toBeFocused();
+    } finally {
+      await quitKeepingFolders(tv);
+      await lists.close();
+    }
+  });
+}

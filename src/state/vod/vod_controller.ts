@@ -520,6 +520,11 @@ export class VodController extends ChangeNotifier {
     return this.library.restoring;
   }
 
+  /** The start of the library database is still importing or downloading its first titles. */
+  get libraryStartRunning(): boolean {
+    return this.library.startRunning;
+  }
+
   /** Provider lists are downloading. */
   get listLoading(): boolean {
     return this.library.loading;

@@ -91,6 +91,35 @@ describe("database mode", () => {
     next.dbClose();
   });
 
+  it("a start without titles stays running through its wait for live TV and its first download", async () => {
+    rmSync(join(harness.dataDir, "library.db"), { force: true });
+    const guard = guardOn(guardFile());
+    await guard.load(true);
+    const calls: string[] = [];
+    const host = hostOf(
+      [{ playlistId: "a", slot: 0, name: "A" }],
+      new Map([[0, m3u(["Alpha"], calls)]]),
+      guard,
+    );
+    let liveReady = () => {};
+    Object.assign(host, {
+      waitForLive: true,
+      untilLive: () =>
+        new Promise<void>((resolve) => {
+          liveReady = resolve;
+        }),
+    });
+    const mode = modeOf(host);
+    const started = mode.dbStart(host.token);
+    // The read is done and nothing is stored, yet the download is still to come: not empty.
+    await expect.poll(() => host.reading, { timeout: 30_000 }).toBe(false);
+    expect([mode.hasTitles, mode.startRunning]).toEqual([false, true]);
+    liveReady();
+    await started;
+    expect([calls, mode.hasTitles, mode.startRunning]).toEqual([["fetch"], true, false]);
+    mode.dbClose();
+  });
+
   it("a fetch cut off by the end of the host blocks the next start's fetches until a refresh", async () => {
     rmSync(join(harness.dataDir, "library.db"), { force: true });
     const f = guardFile();

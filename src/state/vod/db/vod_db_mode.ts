@@ -253,7 +253,28 @@ export class VodDbMode {
 
   // ---- start, read, close
 
+  /**
+   * Whether the start is still between its first read and the end of its import and download.
+   * Until then a library without titles is not known to be empty.
+   */
+  startRunning = false;
+  private _startRun = 0;
+
   async dbStart(token: object): Promise<void> {
+    const run = ++this._startRun;
+    this.startRunning = true;
+    try {
+      await this._dbStartSteps(token);
+    } finally {
+      // A later start owns the flag from then on.
+      if (this._startRun === run) {
+        this.startRunning = false;
+        this.host.notify();
+      }
+    }
+  }
+
+  private async _dbStartSteps(token: object): Promise<void> {
     const h = this.host;
     let store: LibraryStore;
     try {

@@ -165,6 +165,11 @@ export class VodLibrary {
       : null;
   }
 
+  /** The database start has not yet imported or downloaded what it will show. */
+  get startRunning(): boolean {
+    return this.dbMode?.startRunning ?? false;
+  }
+
   /** When the oldest part of the shown library was downloaded. */
   get fetchedAt(): Date {
     return this.dbMode !== null ? this.dbMode.libraryFetchedAt : this.catalog.fetchedAt;

@@ -152,6 +152,8 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
   useListenable(playback);
   useListenable(epg);
   const f = tileFacts(id, mv, playback, (c) => liveNowNext(epg, c, now).current);
+  // The shade's lines stand at the page's reading start, whatever their own direction.
+  const startSide = useTextDirection() === "rtl" ? "right" : "left";
   if (!f.channel) return <div style={{ position: "absolute", inset: 0, background: "#000" }} />;
   const channel = f.channel;
   const sound = mv.audioTile === id;
@@ -205,6 +207,7 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
         >
           <ChannelLogo channel={channel} host={host} width={200} height={80} />
           <div
+            dir="auto"
             style={{
               marginTop: 18,
               fontSize: 26,
@@ -251,8 +254,10 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
               gap: 8,
             }}
           >
+            {/* Each line takes its own text's direction: a Latin name cut in Arabic keeps its start. */}
             <div
               data-tv-failure-channel=""
+              dir="auto"
               style={{
                 color: argb(TvColors.grey),
                 fontSize: 24,
@@ -264,12 +269,13 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
             >
               {title}
             </div>
-            <div data-tv-failure-message="" style={{ fontWeight: 700, fontSize: 30, ...clamp(2) }}>
+            <div data-tv-failure-message="" dir="auto" style={{ fontWeight: 700, fontSize: 30, ...clamp(2) }}>
               {f.failure.message}
             </div>
             {f.failure.detail ? (
               <div
                 data-tv-failure-detail=""
+                dir="auto"
                 style={{ color: argb(TvColors.grey), fontSize: 22, ...clamp(3) }}
               >
                 {f.failure.detail}
@@ -295,8 +301,10 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
             <ChannelLogo channel={channel} host={host} width={110} height={48} />
             <div style={{ minWidth: 0 }}>
               <div
+                dir="auto"
                 style={{
                   fontSize: 26,
+                  textAlign: startSide,
                   fontWeight: 600,
                   whiteSpace: "nowrap",
                   overflow: "hidden",
@@ -307,7 +315,9 @@ function TileView({ id, info, now }: { id: number; info: boolean; now: Date }) {
               </div>
               {f.programme?.title ? (
                 <div
+                  dir="auto"
                   style={{
+                    textAlign: startSide,
                     fontSize: 22,
                     color: argb(TvColors.grey),
                     whiteSpace: "nowrap",

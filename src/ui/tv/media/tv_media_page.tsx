@@ -128,8 +128,10 @@ function gateFacts(vod: VodController): TvMediaGateFacts {
     vod.loadError === null &&
     app.settings.modes.has(AppMode.library) &&
     app.libraryPlaylists.length > 0;
+  // Nor is a library without titles empty while the start still imports or downloads it.
+  const firstFill = !vod.hasCatalog && vod.loadError === null && vod.libraryStartRunning;
   return {
-    opening: vod.starting || notStarted,
+    opening: vod.starting || notStarted || firstFill,
     loading: vod.listLoading,
     hasCatalog: vod.hasCatalog,
     libraryReady: vod.discoverHost.libraryReady,
@@ -156,7 +158,7 @@ function GateState({ vod, ctx, gate }: { vod: VodController; ctx: TvPageContext;
       case TvMediaGate.failed:
         return (
           <TvEmptyState
-            icon={<PlayerIcon name="wifiOff" />}
+            icon={<PlayerIcon name="cloudOff" />}
             title={t.tvLoadFailed}
             text={vod.loadError}
             action={
@@ -469,23 +471,24 @@ function SortBar({
   };
   return (
     <FocusWatch onFocus={onFocus}>
-      <div data-tv-my-list-bar="" style={{ height: 92, display: "flex", alignItems: "center", gap: 16 }}>
-        {scopes.map(([s, label]) => (
-          <TvChip
-            key={s}
-            label={label}
-            selected={scope.value === s}
-            autofocus={scopeAutofocus && scope.value === s}
-            onPressed={() => pick(scope, s)}
-          />
-        ))}
+      <div data-tv-my-list-bar="" style={{ height: 92, display: "flex", alignItems: "center", gap: 32 }}>
+        <div data-tv-my-list-scopes="" style={{ display: "flex", gap: 16 }}>
+          {scopes.map(([s, label]) => (
+            <TvChip
+              key={s}
+              label={label}
+              selected={scope.value === s}
+              autofocus={scopeAutofocus && scope.value === s}
+              onPressed={() => pick(scope, s)}
+            />
+          ))}
+        </div>
         {vod.progress.myListItems().length >= 2 ? (
-          <>
-            <div style={{ width: 16 }} />
+          <div data-tv-my-list-sorts="" style={{ display: "flex", gap: 16 }}>
             {sorts.map(([s, label]) => (
               <TvChip key={s} label={label} selected={sort.value === s} onPressed={() => pick(sort, s)} />
             ))}
-          </>
+          </div>
         ) : null}
       </div>
     </FocusWatch>
@@ -750,7 +753,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
                   tail={
                     row.title === t.mediaContinueWatching
                       ? {
-                          icon: "clock",
+                          icon: "history",
                           label: t.media2SeriesHistory,
                           onSelect: () => void openTvVodHistory(ctx),
                         }
@@ -798,7 +801,7 @@ function CategoryWait({ vod, series, error }: { vod: VodController; series: bool
   return (
     <div style={{ paddingTop: 160 }}>
       <TvEmptyState
-        icon={<PlayerIcon name="wifiOff" />}
+        icon={<PlayerIcon name="cloudOff" />}
         title={t.partialLibCategoryFailed}
         text={error === t.partialLibCategoryFailed ? null : error}
         action={

@@ -32,6 +32,7 @@ import { showTvVodOptions } from "./tv_vod_sheets";
 
 export const tvEpisodeCardWidth = 400;
 export const tvEpisodeStride = 428;
+const castRoomAfter = 600;
 
 /** The people of the cast row: up to eight actors, then two directors, each name once. */
 export const tvDetailPeople = castPeople;
@@ -371,8 +372,9 @@ export function TvDetailCastRow({
               onFocused={() => centreInStrip(strip.current, document.activeElement as HTMLElement | null)}
             />
           ))}
-          {/* Room after the last card, so that even the last ones can come towards the middle. */}
-          <div aria-hidden style={{ flex: "none", width: 600 }} />
+          {/* 600 of room after the last card (with the gap and the end inset), so that even the
+              last ones can come towards the middle. */}
+          <div aria-hidden style={{ flex: "none", width: castRoomAfter - 24 - rowInset }} />
         </div>
       </div>
     </FocusWatch>
@@ -704,7 +706,9 @@ function FactRow({ label, chips, children }: { label: string; chips: boolean; ch
   return (
     <div
       data-tv-fact={label}
-      style={{ display: "flex", alignItems: chips ? "center" : "flex-start", fontSize: 22, marginBottom: 16 }}
+      // Against text the label keeps to the value's first line: their baselines meet, as an
+      // Arabic label and a Latin value take fonts of different heights.
+      style={{ display: "flex", alignItems: chips ? "center" : "baseline", fontSize: 22, marginBottom: 16 }}
     >
       <div style={{ width: 300, flex: "none", color: argb(TvColors.grey) }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
