@@ -13,6 +13,7 @@ class Library extends ChangeNotifier implements LibraryStatusSource {
   hasCatalog = false;
   starting = false;
   listLoading = false;
+  libraryStartRunning = false;
   loadError: string | null = null;
   snapshot: unknown = null;
   library = { loadTotal: 0, loadDone: 0 };
@@ -40,6 +41,11 @@ describe("library status", () => {
     ],
     ["two loading", { listLoading: true, library: { loadTotal: 2, loadDone: 1 } }, "1 of 2 playlists loaded"],
     ["nothing listed", {}, "Your provider hasn't added anything here."],
+    [
+      "the database's start still filling",
+      { libraryStartRunning: true },
+      "Large libraries take a little longer the first time.",
+    ],
     ["reading the stored libraries", { starting: true }, null],
     ["loading over a stored start page", { listLoading: true, snapshot: {} }, null],
     ["titles", { hasCatalog: true, loadError: "gone" }, null],

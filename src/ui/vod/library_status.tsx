@@ -15,6 +15,8 @@ export interface LibraryStatusSource {
   readonly hasCatalog: boolean;
   readonly starting: boolean;
   readonly listLoading: boolean;
+  /** The library database's start is still importing or downloading its first titles. */
+  readonly libraryStartRunning: boolean;
   readonly loadError: string | null;
   /** The start page's stored picture, which shows while the lists download. */
   readonly snapshot: unknown;
@@ -49,7 +51,8 @@ function statusOf(vod: LibraryStatusSource): ReactNode {
   if (vod.hasCatalog || vod.starting) return null;
   const t = translator();
   if (vod.listLoading && vod.snapshot !== null) return null;
-  if (vod.listLoading)
+  // A library without titles is not empty while the database's start still fills it.
+  if (vod.listLoading || (vod.loadError === null && vod.libraryStartRunning))
     return <EmptyState busy icon={null} title={t.mediaLoading} message={libraryLoadingText(vod)} />;
   if (vod.loadError !== null)
     return (

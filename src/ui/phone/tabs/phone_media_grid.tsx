@@ -241,7 +241,11 @@ export function PhoneMediaGrid({ kind, showBack }: { kind: PhoneMediaKind; showB
 
   const pending =
     view !== null &&
-    (vod.isListPending(view.list) || (!vod.hasCatalog && (vod.listLoading || vod.pendingSources.length > 0)));
+    (vod.isListPending(view.list) ||
+      (!vod.hasCatalog &&
+        (vod.listLoading ||
+          vod.pendingSources.length > 0 ||
+          (vod.loadError === null && vod.libraryStartRunning))));
   const wait = browsing ? categoryWait(vod, series) : null;
   useEffect(() => {
     // A chosen lazy category that is neither loading nor failed starts its load.

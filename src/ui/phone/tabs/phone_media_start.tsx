@@ -91,7 +91,8 @@ export function PhoneMediaStart() {
 
 function NoCatalog({ vod }: { vod: VodController }) {
   const t = translator();
-  if (vod.listLoading || vod.pendingSources.length > 0) return <PhoneMediaSkeleton />;
+  if (vod.listLoading || vod.pendingSources.length > 0 || (vod.loadError === null && vod.libraryStartRunning))
+    return <PhoneMediaSkeleton />;
   const error = vod.loadError;
   if (error === null)
     return <PhoneEmpty icon="movie" title={t.mediaEmpty} text={t.phoneMediaNoLibraryText} />;
