@@ -17,7 +17,7 @@ import { directoryBodyOf } from "../../src/state/directory/directory_body";
 import {
   _directoryFactsPreparer,
   type DirectoryFacts,
-  vodCounts,
+  directoryVodOf,
 } from "../../src/state/directory/directory_facts";
 import type {
   BuildInput,
@@ -127,7 +127,9 @@ export async function run(input: JobInput<"directory">, ctx: JobContext): Promis
   return JSON.stringify(preparerOf(input, indexOf(input))(catalogFromTransfer(input.catalog)));
 }
 
-/** Run by the library reader over a whole library: titles per category id. */
-export function extra(library: unknown): ReturnType<typeof vodCounts> {
-  return vodCounts(library as Parameters<typeof vodCounts>[0]);
+/** Run by the library reader over a whole library: the playlist's movie and series summary, as text. */
+export function extra(library: unknown, args: unknown): string {
+  const id = (args as { id?: unknown } | null)?.id;
+  if (typeof id !== "string") throw new Error("Mediathek ohne Playlist");
+  return JSON.stringify(directoryVodOf(id, library as Parameters<typeof directoryVodOf>[1]));
 }

@@ -48,8 +48,9 @@ export async function run(
     const library = reader.readLibraryFile(dataPath(ctx.dataDir, String(input.path)), {
       legacyMaxBytes: input.legacyMaxBytes ?? null,
     });
-    const extra = await named<{ extra(library: unknown): unknown }>(input.extra);
-    return { library: reader.libraryTransfer(library), extra: extra ? extra.extra(library) : null };
+    const extra = await named<{ extra(library: unknown, args: unknown): unknown }>(input.extra);
+    const more = extra ? extra.extra(library, input.args ?? null) : null;
+    return { library: reader.libraryTransfer(library), extra: more };
   }
   const body = await named<{ body(load: (id: string) => unknown, args: unknown): unknown }>(input.body);
   if (!body) throw new Error("Mediathek ohne Auftrag");

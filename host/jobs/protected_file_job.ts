@@ -1,4 +1,4 @@
-// Large account files sealed, opened and JSON-coded off the page's thread.
+// Large account files sealed, opened and JSON-decoded off the page's thread.
 
 import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
@@ -14,8 +14,6 @@ function aeadOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aa
 
 export async function run(input: JobInput<"protected_file">): Promise<JobResult<"protected_file">> {
   switch (input.op) {
-    case "encode":
-      return new TextEncoder().encode(JSON.stringify(input.value));
     case "decode":
       return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(input.bytes)) as unknown;
     case "open_check":

@@ -21,7 +21,7 @@ import { ConversionSlots, planFor, probe, readProbe, seekPoint } from "./codec_f
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media_routes";
 import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";
-import { clearFolder, TimeshiftRecorder } from "./timeshift_recorder";
+import { clearFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
 let dir: string;
 let streams: StreamServer;
@@ -664,6 +664,20 @@ describe("time-shift recorder", () => {
     await rec.stop();
     expect(await readdir(root)).toEqual([]);
   }, 40_000);
+
+  it("the buffer folder sits under a private per-user base, and a planted link there is refused", async () => {
+    const uid = typeof process.getuid === "function" ? process.getuid() : 0;
+    const base = join(dir, "tmp-a");
+    await mkdir(base, { recursive: true });
+    const made = await timeshiftRoot(base);
+    expect(made).toBe(join(base, `orvinta-${uid}`, "Orvinta", "timeshift"));
+    expect(await timeshiftRoot(base)).toBe(made);
+    const planted = join(dir, "tmp-b");
+    await mkdir(join(planted, "elsewhere"), { recursive: true });
+    await symlink(join(planted, "elsewhere"), join(planted, `orvinta-${uid}`));
+    await expect(timeshiftRoot(planted)).rejects.toThrow("time-shift folder refused");
+    expect(await readdir(join(planted, "elsewhere"))).toEqual([]);
+  });
 
   it("a source that ends closes the list, so the player reaches its end instead of waiting", async () => {
     const root = join(dir, "ts-root3");

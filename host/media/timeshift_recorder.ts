@@ -4,6 +4,7 @@ import { lstat, mkdir, readdir, readFile, rm, stat, unlink } from "node:fs/promi
 import type { ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { timeshiftDirectory } from "../../src/core/playback/timeshift_logic";
 import { freeDiskBytes } from "../disk_space";
 import { PROTOCOLS } from "./codec_fallback";
 import { feedFailure, spawnWithFeeds } from "./process_feed";
@@ -27,12 +28,15 @@ interface Segment {
 
 const SEGMENT_SECONDS = 1;
 
-/** The per-user time-shift folder; refused when it is a link or somebody else's. */
+/**
+ * The time-shift folder under a private per-user base in the temporary directory, which other
+ * users of the machine cannot take first; refused when a step is a link or somebody else's.
+ */
 export async function timeshiftRoot(base = tmpdir()): Promise<string> {
   const uid = typeof process.getuid === "function" ? process.getuid() : 0;
-  const top = join(base, `Orvinta-${uid}`);
-  const dir = join(top, "timeshift");
-  for (const d of [top, dir]) {
+  const own = join(base, `orvinta-${uid}`);
+  const dir = timeshiftDirectory(own);
+  for (const d of [own, join(own, "Orvinta"), dir]) {
     await mkdir(d, { mode: 0o700 }).catch((e) => {
       if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
     });

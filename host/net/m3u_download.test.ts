@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { m3uFileBytes } from "../../src/data/m3u/m3u_file_bytes";
 import { SourceFailure, XtreamException } from "../../src/data/playlists/source_failure";
 import { type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
-import { checkM3uFile, downloadM3u, m3uTempDirectory } from "./m3u_download";
+import { downloadM3u, m3uTempDirectory } from "./m3u_download";
 
 let server: M3uServer;
 let base: string;
@@ -108,12 +108,5 @@ describe("chosen files", () => {
     const bomb = join(base, "bomb.gz");
     await writeFile(bomb, gzipSync(Buffer.alloc(2_000_000, 0x20)));
     await expect(collect(m3uFileBytes(bomb, 1_000_000))).rejects.toThrow("far too large");
-  });
-
-  it("checks existence and size", async () => {
-    await expect(checkM3uFile(join(base, "missing.m3u"))).rejects.toMatchObject({
-      kind: SourceFailure.badFile,
-      message: "The file doesn't exist (anymore).",
-    });
   });
 });

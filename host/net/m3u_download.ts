@@ -1,5 +1,5 @@
 // Downloading M3U lists to private temporary files, on host workers.
-import { lstat, open, readdir, rm, stat } from "node:fs/promises";
+import { lstat, open, readdir, rm } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
 import { MAX_M3U_BYTES, tooLarge } from "../../src/data/m3u/m3u_file_bytes";
@@ -168,15 +168,4 @@ export async function downloadM3u(address: string, opts: DownloadOptions = {}): 
     opts.signal?.removeEventListener("abort", onOuterAbort);
     abort.abort();
   }
-}
-
-/** A chosen file must exist and hold at most 200 MiB. */
-export async function checkM3uFile(path: string): Promise<void> {
-  let size: number;
-  try {
-    size = (await stat(path)).size;
-  } catch {
-    throw failure(SourceFailure.badFile, translator().sourceFileMissing);
-  }
-  if (size > MAX_M3U_BYTES) throw failure(SourceFailure.badFile, translator().sourceFileTooLarge);
 }

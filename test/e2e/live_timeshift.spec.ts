@@ -40,7 +40,7 @@ test.afterEach(async () => {
 /** Segment files this host recorded, in its own folder under the time-shift folder. */
 async function recordedSegments(): Promise<number> {
   const uid = typeof process.getuid === "function" ? process.getuid() : 0;
-  const own = join(tmpdir(), `Orvinta-${uid}`, "timeshift", String(host.child.pid));
+  const own = join(tmpdir(), `orvinta-${uid}`, "Orvinta", "timeshift", String(host.child.pid));
   const names = await readdir(own, { recursive: true }).catch(() => [] as string[]);
   return names.filter((n) => String(n).endsWith(".ts")).length;
 }

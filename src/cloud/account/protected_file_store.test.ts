@@ -84,7 +84,7 @@ describe("protected files", () => {
     await store.write("big.bin", bytes(65_536));
     expect(worker).toContain("protect");
     const ledger = { entries: Array.from({ length: 60_000 }, (_, i) => `entry number ${i}`) };
-    await store.writeJsonInBackground(ledger);
+    await store.writeJson("sync_state.bin", ledger);
     expect((await stat(join(harness.dataDir, "sync_state.bin"))).size).toBeGreaterThan(1_048_576);
     expect(await store.readJson("sync_state.bin")).toEqual(ledger);
   });

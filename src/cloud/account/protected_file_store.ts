@@ -149,12 +149,6 @@ export class ProtectedFileStore {
   writeJson(name: string, value: Json): Promise<void> {
     return this.write(name, new TextEncoder().encode(JSON.stringify(value)));
   }
-
-  /** The sync ledger, encoded off the page's thread. */
-  async writeJsonInBackground(value: Json): Promise<void> {
-    const bytes = await runJob("protected_file", { op: "encode", value });
-    await this.write(SYNC_STATE_FILE, bytes);
-  }
 }
 
 /** The signed-in account as it is stored. */

@@ -8,15 +8,12 @@ import {
   measuredBytesPerSecond,
   mpvByteSize,
   pushTarget,
-  shouldCompact,
   TimeshiftBuffer,
-  timeshiftMpvOptions,
   timeshiftWindowBytes,
 } from "./timeshift_buffer";
 
 const min = 60_000;
 const hour = 60 * min;
-const gib = 1024 ** 3;
 const state = (ranges: [number, number][], bytes = 0) =>
   JSON.stringify({
     "seekable-ranges": ranges.map(([start, end]) => ({ start, end })),
@@ -118,13 +115,6 @@ describe("lag, compaction, rates, options", () => {
     expect(liveLag(p, since, sought, end, pos, prev)).toBe(want);
   });
 
-  it("compaction after hours near live", () => {
-    expect(shouldCompact(true, 4 * hour, 10 * gib, true, hour)).toBe(true);
-    expect(shouldCompact(true, 4 * hour, 10 * gib, true, 3 * hour)).toBe(false);
-    expect(shouldCompact(false, 4 * hour, 10 * gib, true, hour)).toBe(false);
-    expect(shouldCompact(true, hour, 10 * gib, true, hour)).toBe(false);
-  });
-
   it("measured rate and window bytes", () => {
     expect(measuredBytesPerSecond(59_900, 1e9)).toBeNull();
     expect(measuredBytesPerSecond(120_000, 600_000_000)).toBe(5_000_000);
@@ -133,15 +123,7 @@ describe("lag, compaction, rates, options", () => {
     expect(timeshiftWindowBytes(10_000, 3_000_000)).toBe(30_000_000);
   });
 
-  it("mpv options and sizes", () => {
-    expect(timeshiftMpvOptions(hour)).toEqual({
-      "cache-on-disk": "yes",
-      "cache-secs": "3720",
-      "demuxer-readahead-secs": "3720",
-      "demuxer-max-bytes": "121896960",
-      "demuxer-max-back-bytes": "121896960",
-    });
-    expect(timeshiftMpvOptions(15 * min)["demuxer-max-bytes"]).toBe("67108864");
+  it("mpv byte sizes", () => {
     expect([" 64MiB ", "32MiB", "12", "2 KiB", "5MB", "1mib", ""].map(mpvByteSize)).toEqual([
       67_108_864,
       33_554_432,

@@ -138,24 +138,6 @@ export function pushTarget(buffer: TimeshiftBuffer, windowMs: number): number | 
   return null;
 }
 
-const twoGiB = 2_147_483_648;
-
-export function shouldCompact(
-  nearLive: boolean,
-  sinceOpenMs: number,
-  bytes: number,
-  playing: boolean,
-  windowMs: number,
-): boolean {
-  if (!nearLive || !playing) return false;
-  if (!(sinceOpenMs > windowMs)) return false;
-  const e = wholeSeconds(sinceOpenMs);
-  if (e <= 0) return false;
-  const w = wholeSeconds(windowMs);
-  const share = (bytes * w) / e;
-  return bytes > 2 * share && bytes - share >= twoGiB;
-}
-
 export function measuredBytesPerSecond(sinceOpenMs: number, bytes: number): number | null {
   if (bytes <= 0 || sinceOpenMs < 60_000) return null;
   return Math.trunc((bytes * 1000) / Math.trunc(sinceOpenMs));
@@ -163,18 +145,6 @@ export function measuredBytesPerSecond(sinceOpenMs: number, bytes: number): numb
 
 export function timeshiftWindowBytes(windowMs: number, rate: number | null | undefined): number {
   return Math.max(rate ?? 0, 1_000_000) * wholeSeconds(windowMs);
-}
-
-export function timeshiftMpvOptions(windowMs: number): Record<string, string> {
-  const s = wholeSeconds(windowMs + 120_000);
-  const b = Math.max(s * 32_768, 67_108_864);
-  return {
-    "cache-on-disk": "yes",
-    "cache-secs": String(s),
-    "demuxer-readahead-secs": String(s),
-    "demuxer-max-bytes": String(b),
-    "demuxer-max-back-bytes": String(b),
-  };
 }
 
 const units: Record<string, number> = { KiB: 1024, MiB: 1_048_576, GiB: 1_073_741_824 };

@@ -2,8 +2,6 @@ import { describe, expect, it } from "vitest";
 import { TimeshiftBuffer } from "./timeshift_buffer";
 import {
   _seconds,
-  bufferFractionOf,
-  bufferPositionAt,
   bufferSeekBy,
   migrateTimeshiftMinutes,
   normalizeTimeshiftMinutes,
@@ -30,10 +28,8 @@ describe("time-shift logic", () => {
 
   it("window fractions put the live edge at 1", () => {
     const b = new TimeshiftBuffer(0, 1000, 970, 0);
-    expect(bufferFractionOf(b, 0, 970)).toBe(1);
-    expect(bufferFractionOf(b, 60_000, 970)).toBe(0.5);
-    expect(bufferPositionAt(b, 60_000, 0.5)).toBe(970);
-    expect(bufferPositionAt(b, 60_000, 1)).toBe(998.5);
+    expect([b.fractionOf(970, 0), b.fractionOf(970, 60), b.fractionOf(900, 60)]).toEqual([1, 0.5, 0]);
+    expect([b.positionAt(0.5, 60), b.positionAt(1, 60), b.positionAt(0, 60)]).toEqual([970, 998.5, 940]);
   });
 
   it("relative seeks clamp to the buffer and drop steps under 0.5 s", () => {

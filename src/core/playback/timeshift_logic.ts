@@ -39,15 +39,3 @@ export function bufferSeekBy(b: TimeshiftBuffer, d: number): number | null {
   const target = b.clamp(b.position + d);
   return Math.abs(target - b.position) < 0.5 ? null : target;
 }
-
-/** Where a position sits in the window, the live edge at 1. */
-export function bufferFractionOf(b: TimeshiftBuffer, windowMs: number, position: number): number {
-  const w = Math.trunc(windowMs) / 1000;
-  if (w <= 0) return 1;
-  return Math.min(1, Math.max(0, 1 - (b.end - position) / w));
-}
-
-export function bufferPositionAt(b: TimeshiftBuffer, windowMs: number, fraction: number): number {
-  const w = Math.trunc(windowMs) / 1000;
-  return b.clamp(b.end - (1 - fraction) * w);
-}

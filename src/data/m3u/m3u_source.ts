@@ -8,6 +8,7 @@ import type { M3uJobInput, M3uJobReply } from "../storage/job_wire";
 import type { CatalogCacheTarget } from "../storage/storage";
 import { type CatalogCacheFile, catalogCacheFileOf } from "../storage/storage_catalog";
 import type { M3uCopyOpener } from "../storage/storage_copies";
+import { MAX_M3U_BYTES } from "./m3u_limits";
 import { M3uVodData } from "./m3u_vod";
 
 /** What an M3U load gives the application controller. */
@@ -267,6 +268,19 @@ export async function loadM3uUrl(
     if (size !== null) onSize?.(size);
   };
   return resultOf(scanOf(await runJob("m3u", input, { onProgress })));
+}
+
+/**
+ * A picked file must have been read and hold at most 200 MiB; it is checked before anything is
+ * added or sent to the host. A file without bytes could not be read (gone, or no access).
+ */
+export function checkM3uFile(file: object): asserts file is { bytes: Uint8Array } {
+  const t = translator();
+  const bytes = "bytes" in file ? file.bytes : null;
+  if (!(bytes instanceof Uint8Array))
+    throw new XtreamException(SourceFailure.badFile, { message: t.sourceFileMissing });
+  if (bytes.length > MAX_M3U_BYTES)
+    throw new XtreamException(SourceFailure.badFile, { message: t.sourceFileTooLarge });
 }
 
 /** Scans a file that `downloadM3u` made, and removes it. */

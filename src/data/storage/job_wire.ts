@@ -166,7 +166,7 @@ export interface LibraryJobInput {
   parts?: Record<string, string[]>;
   body?: string;
   trim?: string | null;
-  /** Handed to the body and the trim as they are. */
+  /** Handed to the body, the trim and the extra as they are. */
   args?: unknown;
   legacyMaxBytes?: number | null;
   fullMaxBytes?: number | null;

@@ -471,8 +471,12 @@ export class AppStorage implements StorageBase {
   async loadLibrary(id: string): Promise<LibraryCatalog | null> {
     return (await libraries.loadLibraryWith(this, id, null))?.[0] ?? null;
   }
-  loadLibraryWith<E>(id: string, extra: string | null): Promise<[LibraryCatalog, E | null] | null> {
-    return libraries.loadLibraryWith<E>(this, id, extra);
+  loadLibraryWith<E>(
+    id: string,
+    extra: string | null,
+    args?: unknown,
+  ): Promise<[LibraryCatalog, E | null] | null> {
+    return libraries.loadLibraryWith<E>(this, id, extra, args);
   }
   loadLibrarySummary(id: string): Promise<LibrarySummary | null> {
     return libraries.loadLibrarySummary(this, id);

@@ -195,12 +195,14 @@ export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): 
 
 /**
  * A library read on a host worker by the library reader (a registered module of the library
- * database) with the caller's extra function, both by registered name. None on failure.
+ * database) with the caller's extra function, both by registered name; `args` go to the extra
+ * as they are. None on failure.
  */
 export async function loadLibraryWith<E = unknown>(
   s: StorageBase,
   id: string,
   extra: string | null,
+  args: unknown = null,
 ): Promise<[LibraryCatalog, E | null] | null> {
   const file = _libraryFileFor(s, id);
   if (!(await s._fileOps.stat(file))) return null;
@@ -210,6 +212,7 @@ export async function loadLibraryWith<E = unknown>(
       path: file,
       legacyMaxBytes: s._legacyMaxBytes,
       extra,
+      args,
     });
     return [libraryFromTransfer(r.library), (r.extra ?? null) as E | null];
   } catch (e) {

@@ -37,7 +37,6 @@ export interface JobContracts {
   argon2id: JobCase<Argon2idInput, Uint8Array>;
   protected_file:
     | JobCase<{ op: "protect" | "unprotect"; box: unknown; bytes: Uint8Array }, Uint8Array>
-    | JobCase<{ op: "encode"; value: Record<string, unknown> }, Uint8Array>
     | JobCase<{ op: "decode"; bytes: Uint8Array }, unknown>
     | JobCase<
         { op: "open_check"; key: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array; aad: Uint8Array },

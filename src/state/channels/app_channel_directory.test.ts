@@ -208,6 +208,12 @@ describe("movies and series in the directory", () => {
     expect(mine.series?.length).toBeGreaterThan(0);
     const other = b.playlists.find((p) => p.id === m3uList.id)!;
     expect("movies" in other || "series" in other).toBe(false);
+
+    // A library file without a summary is counted by the worker that reads it, to the same result.
+    vi.spyOn(app.storage, "loadLibrarySummary").mockResolvedValue(null);
+    const again = parsed(await app.buildDirectory()).playlists.find((p) => p.id === provider.id)!;
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect([again.movies, again.series]).toEqual([expected, mine.series]);
   });
 });
 

@@ -19,7 +19,7 @@ import { logLine } from "../../platform/channel/platform_log";
 import { runJob } from "../../platform/channel/workers";
 import { type DirectoryStampValue, Section } from "../app/app_types";
 import type { DirectoryInputs } from "../directory/directory_body";
-import { _directoryVod, type vodCounts } from "../directory/directory_facts";
+import { _directoryVod } from "../directory/directory_facts";
 import { type DirectoryEntry, type DirectoryFile, directoryProfileFilter } from "../directory/directory_file";
 import type { BuildPlaylist, FactsParams } from "../directory/directory_wire";
 import type { ChannelOrderTarget } from "./user_edits";
@@ -241,19 +241,9 @@ export class AppChannelDirectory {
           summary.seriesCounts,
         ),
       );
-    const read = await storage.loadLibraryWith<ReturnType<typeof vodCounts>>(p.id, "directory");
-    const counts = read?.[1];
-    if (!read || !counts) return null;
-    const library = read[0];
-    return JSON.stringify(
-      _directoryVod(
-        p.id,
-        library.movieCategories,
-        new Map(counts.movies),
-        library.seriesCategories,
-        new Map(counts.series),
-      ),
-    );
+    // Counted by the worker that reads the library file.
+    const read = await storage.loadLibraryWith<string>(p.id, "directory", { id: p.id });
+    return read?.[1] ?? null;
   }
 
   // ---- the directory shown

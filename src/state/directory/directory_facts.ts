@@ -158,7 +158,7 @@ export function _directoryVod(
 }
 
 /** Titles per category id of a library's movies and series. */
-export function vodCounts(library: {
+function vodCounts(library: {
   readonly movies: readonly { readonly categoryId: string }[];
   readonly series: readonly { readonly categoryId: string }[];
 }): { movies: [string, number][]; series: [string, number][] } {

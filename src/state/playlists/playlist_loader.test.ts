@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { latin1M3u, sampleM3u } from "../../../test/fixtures/m3u_server";
+import { MAX_M3U_BYTES } from "../../data/m3u/m3u_limits";
 import { slotOfItem } from "../../data/playlists/item_id";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
 import { SourceFailure, XtreamException } from "../../data/playlists/source_failure";
@@ -63,6 +64,16 @@ describe("playlist loading", () => {
     expect(await app.addPlaylist(detectSource("hello"))).toBeNull();
     const typed = await app.addPlaylist(detectSource("/home/me/list.m3u")).catch((e) => e);
     expect(typed).toMatchObject({ kind: SourceFailure.badFile });
+    expect(app.playlistBook.playlists).toHaveLength(0);
+  });
+
+  it("a picked file above 200 MiB is refused before anything is sent or a stage shown", async () => {
+    const app = await started();
+    const stages: string[] = [];
+    const big = { kind: "m3uFile" as const, name: "big.m3u", bytes: new Uint8Array(MAX_M3U_BYTES + 1) };
+    const failure = await app.addPlaylist(big, null, null, (s) => stages.push(s)).catch((e) => e);
+    expect(failure).toMatchObject({ kind: SourceFailure.badFile, message: translator().sourceFileTooLarge });
+    expect(stages).toEqual([]);
     expect(app.playlistBook.playlists).toHaveLength(0);
   });
 

@@ -2,6 +2,7 @@ import { newPlaylistId } from "../../core/basics/stable_keys";
 import { HeavyLoads } from "../../core/runtime/heavy_loads";
 import type { Catalog } from "../../data/channels/catalog";
 import {
+  checkM3uFile,
   downloadM3u,
   loadM3u,
   loadM3uBytes,
@@ -93,8 +94,7 @@ export class PlaylistLoader {
     switch (source.kind) {
       case "m3uFile":
         // A typed path names a file outside the data folder, which the host does not open for the page.
-        if (!("bytes" in source))
-          throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileMissing });
+        checkM3uFile(source);
         onStage(AddStage.connect);
         added = await this.addM3u({
           bytes: source.bytes,

@@ -1,8 +1,8 @@
 import { ContentKind } from "../../../core/catalog/classifier";
-import { FeatureFlag, Features } from "../../../core/runtime/features";
 import type { Channel } from "../../../data/playlists/models";
 import type { Player } from "../../../video_output/player";
-import type { VideoController } from "../../../video_output/video_controller";
+import { previewPlayerAhead } from "../../../video_output/player_cores";
+import { backgroundMeasuring, type VideoController } from "../../../video_output/video_controller";
 import type { AppController } from "../../app/app_controller";
 import { ChannelPreview } from "../../channels/channel_preview";
 import type { PlaybackConnections } from "../failures/playback_connections";
@@ -85,7 +85,7 @@ export class SecondPlayers {
         return make();
       },
       lowMemory: () => deps.lowMemory(),
-      enabled: () => deps.makeMeasurePlayer() !== null && Features.isOn(FeatureFlag.backgroundMeasure),
+      enabled: () => deps.makeMeasurePlayer() !== null && backgroundMeasuring(),
       paused: () => st.previewing || st.tourRunning || st.vod.value !== null,
       log,
       now: () => Date.now(),
@@ -188,7 +188,7 @@ export class SecondPlayers {
   prepareAhead(): void {
     const d = this.deps;
     const ahead = setTimeout(() => {
-      if (d.makePreviewPlayer() && !d.lowMemory() && d.connections.secondConnectionFree())
+      if (d.makePreviewPlayer() && previewPlayerAhead() && d.connections.secondConnectionFree())
         this.preview.ensurePlayer();
     }, 4000);
     (ahead as { unref?: () => void }).unref?.();

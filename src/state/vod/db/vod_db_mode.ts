@@ -116,8 +116,6 @@ export class VodDb {
   seriesCategoryById = new Map<string, DbCategory>();
   movieInfos = new Map<string, DbCategoryInfo>();
   seriesInfos = new Map<string, DbCategoryInfo>();
-  movieChannelCategories = new Map<string, ChannelCategory>();
-  seriesChannelCategories = new Map<string, ChannelCategory>();
   movieLanguages = new Map<string | null, number>();
   seriesLanguages = new Map<string | null, number>();
   movieTitlesBySlot = new Map<number, number>();
@@ -363,8 +361,6 @@ export class VodDbMode {
       db.seriesCategoryById = new Map(seriesCats.map((c) => [c.id, c]));
       db.movieInfos = new Map(movieCats.map((c) => [c.id, infoOf(c)]));
       db.seriesInfos = new Map(seriesCats.map((c) => [c.id, infoOf(c)]));
-      db.movieChannelCategories = new Map([...db.movieInfos].map(([id, i]) => [id, i.category]));
-      db.seriesChannelCategories = new Map([...db.seriesInfos].map(([id, i]) => [id, i.category]));
       h.libraryInfo.clear();
       for (const p of db.parts)
         h.libraryInfo.set(p.playlist, {
