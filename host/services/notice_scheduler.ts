@@ -5,12 +5,12 @@
 import { execFile, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
-import { createRequire } from "node:module";
 import { join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import type { WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
 import { readPlainFile } from "../plain_file";
+import { ROOT, tsxCommand } from "./notice_launch";
 import { errorText, type NoticeClock, NoticeRunner, RUNNER_PID_FILE } from "./notice_runner";
 
 export interface NoticeScheduler {
@@ -22,18 +22,33 @@ export interface NoticeScheduler {
 }
 
 const RUNNER_MAIN = fileURLToPath(new URL("./notice_runner_main.ts", import.meta.url));
-const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
-/** The command that runs the notice runner with `args`: Node with the TypeScript loader. */
+/** The command that runs the notice runner with `args`. */
 function runnerCommand(args: string[]): string[] {
-  const loader = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
-  return [process.execPath, "--import", loader, RUNNER_MAIN, ...args];
+  return tsxCommand(RUNNER_MAIN, args);
 }
 
-/** What a started runner needs of the environment; nothing private travels in it. */
+/**
+ * What a started runner needs of the environment, and the program it starts from a tapped
+ * notice (the display and the session to open its window on); nothing private travels in it.
+ */
+const RUNNER_ENV = [
+  "PATH",
+  "HOME",
+  "LANG",
+  "TZ",
+  "DISPLAY",
+  "WAYLAND_DISPLAY",
+  "XAUTHORITY",
+  "XDG_RUNTIME_DIR",
+  "XDG_SESSION_TYPE",
+  "XDG_CURRENT_DESKTOP",
+  "DBUS_SESSION_BUS_ADDRESS",
+];
+
 function runnerEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
-  for (const k of ["PATH", "HOME", "LANG", "TZ"]) if (process.env[k] !== undefined) env[k] = process.env[k];
+  for (const k of RUNNER_ENV) if (process.env[k] !== undefined) env[k] = process.env[k];
   return env;
 }
 
