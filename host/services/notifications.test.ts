@@ -7,11 +7,16 @@ import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformChannel } from "../../src/platform/channel/channel";
 import { loopbackPair } from "../../src/platform/channel/endpoint";
+import { ChannelFiles } from "../../src/platform/files/files";
+import { FILES_CHANNEL } from "../../src/platform/files/files_wire";
 import { AndroidSystemNotifications, type SystemNotice } from "../../src/platform/system/notifications";
+import { Reminder, ReminderBook } from "../../src/state/reminders/reminder_book";
+import { ReminderNotices } from "../../src/state/reminders/reminder_notices";
 import { DBusConnection } from "../dbus";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
 import { ServiceRegistry } from "../service_registry";
 import { claimDataFolder } from "../single_instance";
+import { filesService } from "./files";
 import { noticeArg, programLaunch } from "./notice_launch";
 import { readShown, runDetached, runOnce, writePlan } from "./notice_runner";
 import { InProcessScheduler } from "./notice_scheduler";
@@ -83,11 +88,14 @@ afterEach(async () => {
 });
 
 /** The host service over an in-process loopback, and the page's client of it. */
-function host(setup: { tv?: boolean; busAddress?: string | null; scheduler?: "system" } = {}) {
+function host(
+  setup: { tv?: boolean; busAddress?: string | null; scheduler?: "system"; launchKey?: string } = {},
+) {
   const notifier = new DesktopNotifier({
     dataDir,
     tv: setup.tv ?? false,
     busAddress: setup.busAddress === undefined ? bus.address : setup.busAddress,
+    launchKey: setup.launchKey,
     clock: setup.scheduler === "system" ? undefined : clock,
     log: (l) => logs.push(l),
     scheduler:
@@ -96,11 +104,12 @@ function host(setup: { tv?: boolean; busAddress?: string | null; scheduler?: "sy
   open.push(notifier);
   const registry = new ServiceRegistry();
   registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
+  registry.register(FILES_CHANNEL, filesService(dataDir));
   const [page, hostSide] = loopbackPair();
   registry.attach(hostSide);
   const client = new AndroidSystemNotifications(new PlatformChannel(NOTIFICATIONS_CHANNEL, page));
   const taps: string[] = [];
-  return { notifier, client, taps, init: () => client.init((p) => taps.push(p)) };
+  return { notifier, client, page, taps, init: () => client.init((p) => taps.push(p)) };
 }
 
 function notice(id: number, inMs: number, more: Partial<SystemNotice> = {}): SystemNotice {
@@ -549,5 +558,35 @@ describe("a tap while the program is closed", () => {
     server.dismiss(serverId, 2);
     await done;
     expect(start).not.toHaveBeenCalled();
+  });
+});
+
+describe("a start from a tapped notice", () => {
+  it("the page takes the key once, judged by the reminders even when they are read after it came", async () => {
+    const start = new Date(clock.t + 3_600_000);
+    const r = new Reminder("de.ard", start, new Date(start.getTime() + 1_800_000), "Tagesschau", 0);
+    await mkdir(join(dataDir, "p1"));
+    await writeFile(join(dataDir, "p1", "reminders.json"), JSON.stringify({ v: 1, items: [r.toJson()] }));
+    const h = host({ launchKey: r.key });
+    const files = new ChannelFiles(new PlatformChannel(FILES_CHANNEL, h.page));
+    const book = new ReminderBook("p1", {
+      files,
+      now: () => clock.t,
+      after: (ms, fn) => clock.after(ms, fn),
+    });
+    const notices = new ReminderNotices(book, (x) => ({ title: x.title, body: "" }), h.client, {
+      now: () => clock.t,
+    });
+    const asked = vi.spyOn(h.client, "launchKey");
+    const started = notices.start();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(await asked.mock.results[0].value).toBe(r.key);
+    await new Promise((ok) => setImmediate(ok));
+    expect(notices.tappedKey.value).toBe(null);
+    await book.load();
+    await started;
+    expect(notices.tappedKey.value).toBe(r.key);
+    // Asked again (another page), the host answers none.
+    expect(await h.client.launchKey()).toBe(null);
   });
 });

@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -111,27 +112,48 @@ test("a notice five minutes ahead and an automatic switch at the start", async (
   }
 });
 
-test("a start from a tapped notice opens the reminder's channel", async ({ page }) => {
+/** A later launch of the program on the same data folder; it hands its arguments over and ends. */
+function launchAgain(host: RunningHost, args: string[]): Promise<number | null> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0", ...args],
+    {
+      cwd: host.root,
+      env: { ...process.env, ...host.env },
+      stdio: "ignore",
+    },
+  );
+  return new Promise((r) => child.once("exit", (code) => r(code)));
+}
+
+test("a start from a tapped notice opens the reminder's channel, also when it meets a running program", async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const env = { DBUS_SESSION_BUS_ADDRESS: bus.address };
   const { first, keys } = await channelsOnce(page, env);
   const start = Math.floor(Date.now() / 1000) + 600;
   await writeFile(
     join(first.dataDir, "reminders.json"),
-    JSON.stringify({ v: 1, items: [reminderItem(keys.beta, start, false)] }),
+    JSON.stringify({
+      v: 1,
+      items: [reminderItem(keys.beta, start, false), reminderItem(keys.alpha, start, false)],
+    }),
   );
   // What the notice runner passes when a tap on the notice starts the program.
-  const tapped = `--from-notice=${encodeURIComponent(`${keys.beta.k}@${start}`)}`;
-  const second = await startHostProcess([tapped], { ...env, ...sameFolders(first) });
+  const tapped = (c: { k: string }) => `--from-notice=${encodeURIComponent(`${c.k}@${start}`)}`;
+  const remindersLeft = async () =>
+    JSON.parse(await readFile(join(first.dataDir, "reminders.json"), "utf8")).items.length;
+  const second = await startHostProcess([tapped(keys.beta)], { ...env, ...sameFolders(first) });
   try {
     await page.goto(second.url);
     await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible({ timeout: 30_000 });
     // The opened reminder is done with.
-    await expect
-      .poll(
-        async () => JSON.parse(await readFile(join(first.dataDir, "reminders.json"), "utf8")).items.length,
-      )
-      .toBe(0);
+    await expect.poll(remindersLeft).toBe(1);
+    // A start that meets the program running hands the tap over to it.
+    expect(await launchAgain(second, [tapped(keys.alpha)])).toBe(0);
+    await expect(page.locator('[data-now-playing="Alpha News"]')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(remindersLeft).toBe(0);
   } finally {
     await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
