@@ -1,6 +1,7 @@
 // Shows planned notices at their time. The host writes the plan into the data folder; a runner
 // reads it and shows what comes due, in a process of its own that outlives the host (or, where
-// none can be started, inside the host while it runs).
+// none can be started, inside the host while it runs). A runner of its own stays while its
+// notices are on screen: a tap on one while the program is closed starts it.
 
 import { type FSWatcher, watch } from "node:fs";
 import { open, readdir, stat, unlink } from "node:fs/promises";

@@ -525,9 +525,19 @@ describe("a tap while the program is closed", () => {
       () => null,
     );
 
-  it.each(["detached", "once"] as const)(
-    "starts the program with the notice's key, which the host answers once (%s runner)",
-    async (kind) => {
+  it.each<[string, "detached" | "once", boolean]>([
+    ["the runner of its own", "detached", false],
+    ["the service manager's runner of one notice", "once", false],
+    // This process's pid with another start: a host that ended, its pid given again.
+    ["the runner of its own, past a lock an ended host left", "detached", true],
+  ])(
+    "starts the program with the notice's key, which the host answers once: %s",
+    async (_what, kind, staleLock) => {
+      if (staleLock)
+        await writeFile(
+          join(dataDir, "host.lock"),
+          JSON.stringify({ pid: process.pid, start: "1", socket: join(dataDir, "gone.sock") }),
+        );
       const { done, start, serverId } = await runnerShowing(kind);
       server.click(serverId);
       await expect.poll(launched, { timeout: 20_000, interval: 100 }).not.toBe(null);
