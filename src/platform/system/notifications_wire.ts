@@ -44,6 +44,7 @@ export function isReminderKey(key: string): boolean {
   const at = key.lastIndexOf("@");
   return at > 0 && key.length <= MAX_KEY && /^-?\d{1,15}$/.test(key.slice(at + 1)) && !CONTROLS.test(key);
 }
+
 const MAX_NOTICES = 1000;
 
 function noticeId(v: unknown): number {

@@ -123,7 +123,7 @@ export class ReminderBook extends ChangeNotifier {
   private readonly _after: (ms: number, fn: () => void) => () => void;
   private _cancelSave: (() => void) | null = null;
   private _saving: Promise<void> = Promise.resolve();
-  private _markLoaded: () => void = () => {};
+  private _markLoaded: (() => void) | null = null;
   /** Resolves once the book has read its file the first time (or found none). */
   readonly loaded: Promise<void> = new Promise((ok) => {
     this._markLoaded = ok;
@@ -253,7 +253,7 @@ export class ReminderBook extends ChangeNotifier {
     try {
       await this._read();
     } finally {
-      this._markLoaded();
+      this._markLoaded?.();
     }
   }
 
