@@ -29,8 +29,10 @@ function runnerCommand(args: string[]): string[] {
 }
 
 /**
- * What a started runner needs of the environment, and the program it starts from a tapped
- * notice (the display and the session to open its window on); nothing private travels in it.
+ * What a started runner needs of the environment, and what the program it starts from a tapped
+ * notice needs to be this one: the display and session to open its window on, the folders of its
+ * device key, cache and downloads, and the addresses it talks to. Nothing private travels in it:
+ * no key.
  */
 const RUNNER_ENV = [
   "PATH",
@@ -44,12 +46,38 @@ const RUNNER_ENV = [
   "XDG_SESSION_TYPE",
   "XDG_CURRENT_DESKTOP",
   "DBUS_SESSION_BUS_ADDRESS",
+  "XDG_CONFIG_HOME",
+  "XDG_CACHE_HOME",
+  "XDG_DATA_HOME",
+  "XDG_DOWNLOAD_DIR",
+  "ORVINTA_KEY_FILE",
+  "ORVINTA_DOWNLOADS_DIR",
+  "ORVINTA_CHROMIUM",
+  "ORVINTA_OPENER",
+  "APP_API",
+  "APP_CATALOG_API",
+  "APP_WEB",
+  "TMDB_API",
+  "TMDB_IMAGES",
+  "YOUTUBE_WEB",
+  "YOUTUBE_EMBED",
 ];
 
 function runnerEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
   for (const k of RUNNER_ENV) if (process.env[k] !== undefined) env[k] = process.env[k];
   return env;
+}
+
+/**
+ * The names of `RUNNER_ENV` a timer's runner takes from this environment: the service manager
+ * copies their values itself, and only values it reads as they are (no `%`, `$` or control
+ * character) are given.
+ */
+export function carriedEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  const unsafe = /[%$\u0000-\u001f\u007f]/;
+  return RUNNER_ENV.filter((k) => env[k] !== undefined && env[k] !== "" && !unsafe.test(env[k] ?? ""));
 }
 
 function run(file: string, args: string[], timeout = 5000): Promise<{ ok: boolean; out: string }> {
@@ -80,6 +108,7 @@ export function timerArgs(
   at: number,
   command: readonly string[],
   root = ROOT,
+  setenv: readonly string[] = [],
 ): string[] | null {
   const [program, ...rest] = command;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
@@ -94,6 +123,7 @@ export function timerArgs(
     `--on-calendar=${calendarOf(at)}`,
     "--timer-property=AccuracySec=1s",
     `--working-directory=${root}`,
+    ...setenv.map((k) => `--setenv=${k}`),
     "--",
     program,
     ...rest.map((a) => a.replaceAll("$", "$$$$")),
@@ -130,7 +160,13 @@ export class SystemdScheduler implements NoticeScheduler {
     for (const n of pending) {
       if (this._handed.has(n.id)) continue;
       this._handed.add(n.id);
-      const args = timerArgs(this.unitOf(n.id), n.at, runnerCommand(["--once", String(n.id), this._dataDir]));
+      const args = timerArgs(
+        this.unitOf(n.id),
+        n.at,
+        runnerCommand(["--once", String(n.id), this._dataDir]),
+        ROOT,
+        carriedEnv(),
+      );
       if (!args) throw new Error("the data folder's path cannot be handed to the service manager");
       const r = await run("systemd-run", args);
       // A timer made by an earlier run of the host is already there; that one stays.
