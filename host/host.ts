@@ -80,7 +80,12 @@ export function createServices(
     NOTIFICATIONS_CHANNEL,
     import("./services/notifications").then((m) =>
       m.notificationsService(
-        new m.DesktopNotifier({ dataDir, tv: options.tv, busAddress: platform.sessionBus ?? null }),
+        new m.DesktopNotifier({
+          dataDir,
+          tv: options.tv,
+          busAddress: platform.sessionBus ?? null,
+          launchKey: options.noticeKey,
+        }),
       ),
     ),
   );

@@ -8,6 +8,7 @@ import { parseHostArgs, resolveDataDir } from "./options";
 import { appWindows } from "./services/app";
 import { deliverLink, initialLinkOf } from "./services/links";
 import { deliverLaunch } from "./services/media_session";
+import { deliverNoticeTap, NOTICE_ARG, noticeArg, noticeKeyOf } from "./services/notice_launch";
 import { claimDataFolder, type Handover } from "./single_instance";
 
 const FLUSH_TIMEOUT_MS = 3000;
@@ -20,9 +21,9 @@ async function main() {
   // One host per data folder; a later launch hands its arguments (links) to the running one.
   const early: Handover[] = [];
   let onHandover = (h: Handover) => void early.push(h);
-  const claim = await claimDataFolder(dataDir, { args: options.programArgs, open: options.open }, (h) =>
-    onHandover(h),
-  );
+  // A launch from a tapped notice that meets a running host hands the tap over with the rest.
+  const args = [...options.programArgs, ...(options.noticeKey ? [noticeArg(options.noticeKey)] : [])];
+  const claim = await claimDataFolder(dataDir, { args, open: options.open }, (h) => onHandover(h));
   if (claim.kind === "handed_over") {
     console.log("Orvinta already runs for this data folder; handed over to it.");
     return;
@@ -71,9 +72,14 @@ async function main() {
     return true;
   };
   onHandover = (h) => {
+    const notices = h.args.filter((a) => a.startsWith(`${NOTICE_ARG}=`));
+    for (const arg of notices) {
+      const key = noticeKeyOf(arg.slice(NOTICE_ARG.length + 1));
+      if (key) void deliverNoticeTap(host.registry, key);
+    }
     for (const arg of h.args) if (initialLinkOf([arg])) void deliverLink(host.registry, arg);
-    // The links went their own way; the rest (a "--play=" key) goes to the media session.
-    const rest = h.args.filter((a) => !initialLinkOf([a]));
+    // The links and taps went their own way; the rest (a "--play=" key) goes to the media session.
+    const rest = h.args.filter((a) => !initialLinkOf([a]) && !notices.includes(a));
     if (rest.length > 0) void deliverLaunch(host.registry, rest);
     if (h.open && windows > 0) openWindow();
   };

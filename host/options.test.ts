@@ -55,3 +55,25 @@ describe("start arguments", () => {
     },
   );
 });
+
+describe("the start from a tapped notice", () => {
+  it.each<[string, string, string | null]>([
+    [
+      "a reminder's key, percent-encoded",
+      `--from-notice=${encodeURIComponent("de.ard hd@1767114000")}`,
+      "de.ard hd@1767114000",
+    ],
+    ["a channel key holding an @", `--from-notice=${encodeURIComponent("a@b@-60")}`, "a@b@-60"],
+    ["no start after the @", "--from-notice=de.ard", null],
+    ["no channel before the @", "--from-notice=%401767114000", null],
+    ["a start that is no whole number", "--from-notice=ard%401.5", null],
+    ["a control character", "--from-notice=ard%0A%401767114000", null],
+    ["broken percent-encoding", "--from-notice=ard%E0%A4%401", null],
+    ["an over-long key", `--from-notice=${"a".repeat(3000)}%401`, null],
+  ])("%s", (_what, arg, key) => {
+    const o = parseHostArgs([arg, "--play=x"]);
+    expect(o.noticeKey).toBe(key);
+    // It is the host's to answer, never a program argument.
+    expect(o.programArgs).toEqual(["--play=x"]);
+  });
+});

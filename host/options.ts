@@ -1,5 +1,6 @@
 import { homedir } from "node:os";
 import { isAbsolute, join } from "node:path";
+import { NOTICE_ARG, noticeKeyOf } from "./services/notice_launch";
 
 /** What the host was started with; the page receives the part it needs at start. */
 export interface HostOptions {
@@ -8,6 +9,8 @@ export interface HostOptions {
   tv: boolean;
   /** Arguments handed to the program (e.g. "--play=KEY"), in order. */
   programArgs: string[];
+  /** The key of the reminder notice whose tap started the program; only a well-formed key counts. */
+  noticeKey: string | null;
   forceOn: string[];
   forceOff: string[];
   forcedTier: string | null;
@@ -28,6 +31,7 @@ export function parseHostArgs(argv: readonly string[]): HostOptions {
     open: true,
     tv: false,
     programArgs: [],
+    noticeKey: null,
     forceOn: [],
     forceOff: [],
     forcedTier: null,
@@ -44,6 +48,7 @@ export function parseHostArgs(argv: readonly string[]): HostOptions {
     const on = value("--force-on");
     const off = value("--force-off");
     const tier = value("--tier");
+    const notice = value(NOTICE_ARG);
     if (port !== null) {
       // Number("") is 0: a missing value must not pass for "any port".
       const n = /^\d{1,5}$/.test(port) ? Number(port) : Number.NaN;
@@ -56,6 +61,7 @@ export function parseHostArgs(argv: readonly string[]): HostOptions {
     else if (on !== null) o.forceOn.push(...list(on));
     else if (off !== null) o.forceOff.push(...list(off));
     else if (tier !== null) o.forcedTier = tier.trim() || null;
+    else if (notice !== null) o.noticeKey = noticeKeyOf(notice);
     else o.programArgs.push(a);
   }
   return o;

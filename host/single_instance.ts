@@ -383,3 +383,9 @@ export async function claimDataFolder(
   }
   throw new Error(`could not become the host of this data folder: ${why}`);
 }
+
+/** Whether a living host holds the data folder's lock now. */
+export function hostHolds(dataDir: string): boolean {
+  const held = readLock(join(dataDir, LOCK_NAME));
+  return held?.note != null && alive(held.note);
+}

@@ -1,15 +1,18 @@
 // Shows planned notices at their time. The host writes the plan into the data folder; a runner
 // reads it and shows what comes due, in a process of its own that outlives the host (or, where
-// none can be started, inside the host while it runs).
+// none can be started, inside the host while it runs). A runner of its own stays while its
+// notices are on screen: a tap on one while the program is closed starts it.
 
-import { watch } from "node:fs";
+import { type FSWatcher, watch } from "node:fs";
 import { open, readdir, stat, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { withoutControls } from "../../src/core/names/text_normalize";
-import type { WireNotice } from "../../src/platform/system/notifications_wire";
+import { isReminderKey, type WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
-import { DBusConnection, Variant } from "../dbus";
+import { DBusConnection, type DBusMessage, MessageType, Variant } from "../dbus";
 import { readPlainFile } from "../plain_file";
+import { hostHolds } from "../single_instance";
+import { OWN_SCOPE, type ProgramLaunch, programLaunch } from "./notice_launch";
 
 /** The folder of the data folder that holds the plan, the records of shown notices and the runner's pid. */
 export const NOTICES_DIR = "notices";
@@ -225,6 +228,177 @@ export interface RunnerSetup {
   dataDir: string;
   clock?: NoticeClock;
   log?: (line: string) => void;
+  /** Hears the taps on the notices this runner shows; none where the host hears them itself. */
+  taps?: NoticeTaps;
+}
+
+/**
+ * Hears the notification service on the notices one runner showed, while they are on screen: a
+ * tap on one calls `onTap` with its key, a closed one is recorded as ended. Only the service that
+ * showed a notice is heard about it, and only while its record still names it.
+ */
+export class NoticeTaps {
+  private _conn: Promise<DBusConnection | null> | null = null;
+  private _connected: DBusConnection | null = null;
+  private _address: string | null = null;
+  /** The notices on screen by id, as they were recorded. */
+  private readonly _live = new Map<number, ShownRecord>();
+  private _queue: Promise<void> = Promise.resolve();
+  private _quietWaiters: (() => void)[] = [];
+
+  constructor(
+    readonly dir: string,
+    private readonly _onTap: (key: string) => Promise<void>,
+    private readonly _log: (line: string) => void,
+  ) {}
+
+  /** How many of this runner's notices are on screen. */
+  get live(): number {
+    return this._live.size;
+  }
+
+  /** Listens on `bus` before a notice is handed there, so that no early tap is missed. */
+  async listen(bus: string): Promise<boolean> {
+    if (this._conn && this._address !== bus) {
+      if (this._live.size) return false;
+      this._drop();
+    }
+    this._address = bus;
+    this._conn ??= this._connect(bus);
+    return (await this._conn) !== null;
+  }
+
+  /** A notice this runner showed on `bus`; its taps count from now on. */
+  track(bus: string, rec: ShownRecord): void {
+    if (rec.server === null || rec.owner === null || !this._connected || this._address !== bus) return;
+    this._live.set(rec.id, rec);
+  }
+
+  /** Resolves once none of this runner's notices is on screen. */
+  quiet(): Promise<void> {
+    return this._queue.then(() =>
+      this._live.size ? new Promise<void>((ok) => this._quietWaiters.push(ok)) : undefined,
+    );
+  }
+
+  /** Forgets the notices whose records no longer name them (the host closed or dropped them). */
+  recheck(): Promise<void> {
+    return this._serial(async () => {
+      if (!this._live.size) return;
+      const records = await readShown(this.dir);
+      for (const [id, rec] of this._live) if (!this._same(records.get(id), rec)) this._live.delete(id);
+      this._settle();
+    });
+  }
+
+  close(): void {
+    this._live.clear();
+    this._drop();
+    this._settle();
+  }
+
+  private _same(disk: ShownRecord | undefined, rec: ShownRecord): boolean {
+    return !!disk && !disk.ended && disk.server === rec.server && disk.owner === rec.owner;
+  }
+
+  private _serial(fn: () => Promise<void>): Promise<void> {
+    const next = this._queue.then(fn);
+    this._queue = next.catch((e) => this._log("Mitteilungen nicht gespeichert: " + errorText(e)));
+    return this._queue;
+  }
+
+  private _drop(): void {
+    const conn = this._conn;
+    this._conn = null;
+    this._connected = null;
+    void conn?.then((c) => c?.close());
+  }
+
+  /** The bus stays open between notices: another may be being handed right now. */
+  private _settle(): void {
+    if (this._live.size) return;
+    for (const w of this._quietWaiters.splice(0)) w();
+  }
+
+  private async _connect(bus: string): Promise<DBusConnection | null> {
+    try {
+      const conn = await DBusConnection.connect(bus);
+      conn.onMessage((m) => void this._serial(() => this._signal(m)));
+      conn.onClose(() => {
+        if (this._connected !== conn) return;
+        this._conn = null;
+        this._connected = null;
+        // Without the bus no tap arrives any more: nothing to wait for.
+        void this._serial(async () => {
+          this._live.clear();
+          this._settle();
+        });
+      });
+      await conn.bus("AddMatch", "s", [
+        `type='signal',sender='${NOTIFY_NAME}',path='${NOTIFY_PATH}',interface='${NOTIFY_NAME}'`,
+      ]);
+      await conn.bus("AddMatch", "s", [
+        `type='signal',sender='org.freedesktop.DBus',interface='org.freedesktop.DBus',member='NameOwnerChanged',arg0='${NOTIFY_NAME}'`,
+      ]);
+      this._connected = conn;
+      return conn;
+    } catch (e) {
+      this._log("Mitteilungen nicht bereit: " + errorText(e));
+      return null;
+    }
+  }
+
+  private async _signal(m: DBusMessage): Promise<void> {
+    if (m.type !== MessageType.signal) return;
+    if (m.sender === "org.freedesktop.DBus" && m.member === "NameOwnerChanged" && m.body[0] === NOTIFY_NAME) {
+      if (!this._live.size) return;
+      // What the old owner showed went with it.
+      const records = await readShown(this.dir);
+      for (const [id, rec] of this._live) {
+        if (rec.owner === m.body[2]) continue;
+        if (this._same(records.get(id), rec)) await endShown(this.dir, rec);
+        this._live.delete(id);
+      }
+      return this._settle();
+    }
+    if (m.interface !== NOTIFY_NAME || m.path !== NOTIFY_PATH) return;
+    const mine = (r: ShownRecord) => !r.ended && r.server === m.body[0] && r.owner === m.sender;
+    const records = await readShown(this.dir);
+    let rec = [...this._live.values()].find(mine);
+    if (!rec) {
+      // Recorded a moment ago and not tracked yet, or shown by another runner of the folder.
+      rec = [...records.values()].find(mine);
+      if (!rec || rec.server === null || rec.owner === null) return;
+      this._live.set(rec.id, rec);
+    }
+    if (!this._same(records.get(rec.id), rec)) {
+      this._live.delete(rec.id);
+      return this._settle();
+    }
+    if (m.member === "ActionInvoked" && m.body[1] === "default") {
+      if (!isReminderKey(rec.payload)) return;
+      try {
+        await this._onTap(rec.payload);
+      } catch (e) {
+        this._log("Programm nicht gestartet: " + errorText(e));
+      }
+    } else if (m.member === "NotificationClosed") {
+      await endShown(this.dir, rec);
+      this._live.delete(rec.id);
+      this._settle();
+    }
+  }
+}
+
+/**
+ * A tap heard by a runner: with a host holding the data folder, that host hears the same tap on
+ * the bus and hands it to its pages; otherwise the program starts with the notice's key.
+ */
+export function tapStarter(dataDir: string, launch: ProgramLaunch): (key: string) => Promise<void> {
+  return async (key) => {
+    if (hostHolds(dataDir)) return;
+    await launch.start(dataDir, key);
+  };
 }
 
 /**
@@ -235,6 +409,7 @@ export class NoticeRunner {
   readonly dir: string;
   private readonly _clock: NoticeClock;
   private readonly _log: (line: string) => void;
+  private readonly _taps: NoticeTaps | null;
   private _cancelTimer: (() => void) | null = null;
   private _pass: Promise<number | null> = Promise.resolve(null);
   private _again = false;
@@ -248,6 +423,7 @@ export class NoticeRunner {
     this.dir = join(setup.dataDir, NOTICES_DIR);
     this._clock = setup.clock ?? systemClock;
     this._log = setup.log ?? ((line) => console.info(line));
+    this._taps = setup.taps ?? null;
   }
 
   /** Looks at the plan now (it changed) and waits for the next notice. */
@@ -360,6 +536,7 @@ export class NoticeRunner {
       for (const n of due) this._failed(n.id);
       return;
     }
+    await this._taps?.listen(bus);
     try {
       for (const n of due) {
         try {
@@ -375,7 +552,9 @@ export class NoticeRunner {
             await conn.call(method("CloseNotification", "u", [server])).catch(() => {});
             continue;
           }
-          await writeShown(this.dir, { id: n.id, payload: n.payload, server, owner });
+          const rec = { id: n.id, payload: n.payload, server, owner };
+          await writeShown(this.dir, rec);
+          this._taps?.track(bus, rec);
           this._retry.delete(n.id);
         } catch (e) {
           // Not shown: the claim goes, so a later pass may try again while the notice is on time.
@@ -413,31 +592,67 @@ const heldClock: NoticeClock = {
 
 /**
  * The runner of a process of its own: shows the notices as they come due and ends once none is
- * ahead. It gives up its pid before the last look at the plan, so a plan written meanwhile either
- * is seen here or finds no runner and starts one.
+ * ahead and none it showed is on screen any more (a tap on one starts the program). It gives up
+ * its pid before the last look at the plan, so a plan written meanwhile either is seen here or
+ * finds no runner and starts one.
  */
-export async function runDetached(dataDir: string): Promise<void> {
-  const runner = new NoticeRunner({ dataDir, clock: heldClock, log: (l) => console.error(l) });
+export async function runDetached(dataDir: string, launch: ProgramLaunch = programLaunch()): Promise<void> {
+  const log = (l: string) => console.error(l);
+  const taps = new NoticeTaps(join(dataDir, NOTICES_DIR), tapStarter(dataDir, launch), log);
+  const runner = new NoticeRunner({ dataDir, clock: heldClock, log, taps });
   await holdRunnerPid(runner.dir);
   // Only a new plan is news: the claims and records this runner writes itself must not wake it.
   const watcher = watch(runner.dir, (_event, name) => {
     if (name === null || name === PLAN_FILE) runner.wake().catch(() => {});
+    if (name === null || name.startsWith(SHOWN_PREFIX)) void taps.recheck();
   });
   // A folder taken away (the data folder deleted) leaves no plan: the next look ends the runner.
   watcher.on("error", () => {
     runner.wake().catch(() => {});
+    void taps.recheck();
   });
   try {
     for (;;) {
       const done = runner.whenDone();
       runner.wake().catch(() => {});
       await done;
+      await taps.quiet();
       await releaseRunnerPid(runner.dir);
-      if ((await runner.wake()) === null) break;
+      if ((await runner.wake()) === null && taps.live === 0) break;
       await holdRunnerPid(runner.dir);
     }
   } finally {
     runner.stop();
+    taps.close();
     watcher.close();
+  }
+}
+
+/**
+ * Shows the notice of one id when it is due now (what a timer of the service manager runs), and
+ * stays while it is on screen, so that a tap on it starts the program.
+ */
+export async function runOnce(
+  dataDir: string,
+  id: number,
+  launch: ProgramLaunch = programLaunch(undefined, OWN_SCOPE),
+): Promise<void> {
+  const log = (l: string) => console.error(l);
+  const taps = new NoticeTaps(join(dataDir, NOTICES_DIR), tapStarter(dataDir, launch), log);
+  let watcher: FSWatcher | null = null;
+  try {
+    watcher = watch(taps.dir, (_event, name) => {
+      if (name === null || name.startsWith(SHOWN_PREFIX)) void taps.recheck();
+    });
+    watcher.on("error", () => void taps.recheck());
+  } catch {
+    // No folder of notices: there is nothing to show either.
+  }
+  try {
+    await new NoticeRunner({ dataDir, log, taps }).showOne(id);
+    await taps.quiet();
+  } finally {
+    taps.close();
+    watcher?.close();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calendarOf, timerArgs } from "./notice_scheduler";
+import { calendarOf, carriedEnv, timerArgs } from "./notice_scheduler";
 
 describe("the service manager's timer command line", () => {
   const at = Date.UTC(2026, 11, 30, 18, 4, 59, 300);
@@ -39,5 +39,27 @@ describe("the service manager's timer command line", () => {
     expect(timerArgs("u", at, ["/opt/$x/node", "main.ts"], "/app/")).toBeNull();
     expect(timerArgs("u", at, ["/usr/bin/node", "main.ts"], "/app/50%/")).toBeNull();
     expect(calendarOf(at)).toBe("2026-12-30 18:05:00 UTC");
+  });
+});
+
+describe("what a timer's runner takes from the environment", () => {
+  it("the folders and addresses the program needs, never a key, and no value the service manager would rewrite", () => {
+    const env = {
+      XDG_CONFIG_HOME: "/home/ana/conf",
+      ORVINTA_KEY_FILE: "/home/ana/key",
+      XDG_CACHE_HOME: "/home/ana/50%cache",
+      APP_API: "https://api.example/$v",
+      DISPLAY: ":0",
+      XDG_DATA_HOME: "",
+      TMDB_KEY: "secret",
+      APP_ANALYTICS_KEY: "secret",
+    };
+    expect(carriedEnv(env).sort()).toEqual(["DISPLAY", "ORVINTA_KEY_FILE", "XDG_CONFIG_HOME"]);
+    const args = timerArgs("u", 0, ["/usr/bin/node", "main.ts"], "/app/", carriedEnv(env)) ?? [];
+    expect(args.slice(args.indexOf("--") - 3, args.indexOf("--"))).toEqual([
+      "--setenv=DISPLAY",
+      "--setenv=XDG_CONFIG_HOME",
+      "--setenv=ORVINTA_KEY_FILE",
+    ]);
   });
 });

@@ -5,12 +5,12 @@
 import { execFile, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
-import { createRequire } from "node:module";
 import { join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import type { WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
 import { readPlainFile } from "../plain_file";
+import { ROOT, tsxCommand } from "./notice_launch";
 import { errorText, type NoticeClock, NoticeRunner, RUNNER_PID_FILE } from "./notice_runner";
 
 export interface NoticeScheduler {
@@ -22,19 +22,62 @@ export interface NoticeScheduler {
 }
 
 const RUNNER_MAIN = fileURLToPath(new URL("./notice_runner_main.ts", import.meta.url));
-const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
-/** The command that runs the notice runner with `args`: Node with the TypeScript loader. */
+/** The command that runs the notice runner with `args`. */
 function runnerCommand(args: string[]): string[] {
-  const loader = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
-  return [process.execPath, "--import", loader, RUNNER_MAIN, ...args];
+  return tsxCommand(RUNNER_MAIN, args);
 }
 
-/** What a started runner needs of the environment; nothing private travels in it. */
+/**
+ * What a started runner needs of the environment, and what the program it starts from a tapped
+ * notice needs to be this one: the display and session to open its window on, the folders of its
+ * device key, cache and downloads, and the addresses it talks to. Nothing private travels in it:
+ * no key.
+ */
+const RUNNER_ENV = [
+  "PATH",
+  "HOME",
+  "LANG",
+  "TZ",
+  "DISPLAY",
+  "WAYLAND_DISPLAY",
+  "XAUTHORITY",
+  "XDG_RUNTIME_DIR",
+  "XDG_SESSION_TYPE",
+  "XDG_CURRENT_DESKTOP",
+  "DBUS_SESSION_BUS_ADDRESS",
+  "XDG_CONFIG_HOME",
+  "XDG_CACHE_HOME",
+  "XDG_DATA_HOME",
+  "XDG_DOWNLOAD_DIR",
+  "ORVINTA_KEY_FILE",
+  "ORVINTA_DOWNLOADS_DIR",
+  "ORVINTA_CHROMIUM",
+  "ORVINTA_OPENER",
+  "APP_API",
+  "APP_CATALOG_API",
+  "APP_WEB",
+  "TMDB_API",
+  "TMDB_IMAGES",
+  "YOUTUBE_WEB",
+  "YOUTUBE_EMBED",
+];
+
 function runnerEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
-  for (const k of ["PATH", "HOME", "LANG", "TZ"]) if (process.env[k] !== undefined) env[k] = process.env[k];
+  for (const k of RUNNER_ENV) if (process.env[k] !== undefined) env[k] = process.env[k];
   return env;
+}
+
+/**
+ * The names of `RUNNER_ENV` a timer's runner takes from this environment: the service manager
+ * copies their values itself, and only values it reads as they are (no `%`, `$` or control
+ * character) are given.
+ */
+export function carriedEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  const unsafe = /[%$\u0000-\u001f\u007f]/;
+  return RUNNER_ENV.filter((k) => env[k] !== undefined && env[k] !== "" && !unsafe.test(env[k] ?? ""));
 }
 
 function run(file: string, args: string[], timeout = 5000): Promise<{ ok: boolean; out: string }> {
@@ -65,6 +108,7 @@ export function timerArgs(
   at: number,
   command: readonly string[],
   root = ROOT,
+  setenv: readonly string[] = [],
 ): string[] | null {
   const [program, ...rest] = command;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
@@ -79,6 +123,7 @@ export function timerArgs(
     `--on-calendar=${calendarOf(at)}`,
     "--timer-property=AccuracySec=1s",
     `--working-directory=${root}`,
+    ...setenv.map((k) => `--setenv=${k}`),
     "--",
     program,
     ...rest.map((a) => a.replaceAll("$", "$$$$")),
@@ -115,7 +160,13 @@ export class SystemdScheduler implements NoticeScheduler {
     for (const n of pending) {
       if (this._handed.has(n.id)) continue;
       this._handed.add(n.id);
-      const args = timerArgs(this.unitOf(n.id), n.at, runnerCommand(["--once", String(n.id), this._dataDir]));
+      const args = timerArgs(
+        this.unitOf(n.id),
+        n.at,
+        runnerCommand(["--once", String(n.id), this._dataDir]),
+        ROOT,
+        carriedEnv(),
+      );
       if (!args) throw new Error("the data folder's path cannot be handed to the service manager");
       const r = await run("systemd-run", args);
       // A timer made by an earlier run of the host is already there; that one stays.

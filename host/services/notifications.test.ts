@@ -4,14 +4,21 @@ import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformChannel } from "../../src/platform/channel/channel";
 import { loopbackPair } from "../../src/platform/channel/endpoint";
+import { ChannelFiles } from "../../src/platform/files/files";
+import { FILES_CHANNEL } from "../../src/platform/files/files_wire";
 import { AndroidSystemNotifications, type SystemNotice } from "../../src/platform/system/notifications";
+import { Reminder, ReminderBook } from "../../src/state/reminders/reminder_book";
+import { ReminderNotices } from "../../src/state/reminders/reminder_notices";
 import { DBusConnection } from "../dbus";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
 import { ServiceRegistry } from "../service_registry";
-import { writePlan } from "./notice_runner";
+import { claimDataFolder } from "../single_instance";
+import { filesService } from "./files";
+import { noticeArg, programLaunch } from "./notice_launch";
+import { readShown, runDetached, runOnce, writePlan } from "./notice_runner";
 import { InProcessScheduler } from "./notice_scheduler";
 import {
   DesktopNotifier,
@@ -23,6 +30,7 @@ import {
 } from "./notifications";
 
 const runnerMain = fileURLToPath(new URL("./notice_runner_main.ts", import.meta.url));
+const launchReport = fileURLToPath(new URL("../launch_report.fixture.ts", import.meta.url));
 
 /** Time moves only when the test says so. */
 class TestClock implements NoticeClock {
@@ -80,11 +88,14 @@ afterEach(async () => {
 });
 
 /** The host service over an in-process loopback, and the page's client of it. */
-function host(setup: { tv?: boolean; busAddress?: string | null; scheduler?: "system" } = {}) {
+function host(
+  setup: { tv?: boolean; busAddress?: string | null; scheduler?: "system"; launchKey?: string } = {},
+) {
   const notifier = new DesktopNotifier({
     dataDir,
     tv: setup.tv ?? false,
     busAddress: setup.busAddress === undefined ? bus.address : setup.busAddress,
+    launchKey: setup.launchKey,
     clock: setup.scheduler === "system" ? undefined : clock,
     log: (l) => logs.push(l),
     scheduler:
@@ -93,11 +104,12 @@ function host(setup: { tv?: boolean; busAddress?: string | null; scheduler?: "sy
   open.push(notifier);
   const registry = new ServiceRegistry();
   registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
+  registry.register(FILES_CHANNEL, filesService(dataDir));
   const [page, hostSide] = loopbackPair();
   registry.attach(hostSide);
   const client = new AndroidSystemNotifications(new PlatformChannel(NOTIFICATIONS_CHANNEL, page));
   const taps: string[] = [];
-  return { notifier, client, taps, init: () => client.init((p) => taps.push(p)) };
+  return { notifier, client, page, taps, init: () => client.init((p) => taps.push(p)) };
 }
 
 function notice(id: number, inMs: number, more: Partial<SystemNotice> = {}): SystemNotice {
@@ -109,6 +121,21 @@ function notice(id: number, inMs: number, more: Partial<SystemNotice> = {}): Sys
     body: "Starts at 18:05",
     ...more,
   };
+}
+
+/** Holds the data folder as a running host does. */
+async function holdFolder(): Promise<void> {
+  await mkdir(join(dataDir, "tmp"), { recursive: true });
+  const claim = await claimDataFolder(
+    dataDir,
+    { args: [], open: false },
+    () => {},
+    { XDG_CACHE_HOME: join(dataDir, "cache") },
+    join(dataDir, "tmp"),
+    () => {},
+  );
+  if (claim.kind !== "first") throw new Error("the folder is held elsewhere");
+  open.push(claim);
 }
 
 /** One round trip to the service, so signals sent before it have arrived. */
@@ -439,22 +466,26 @@ describe("planned with the system", () => {
     expect(Date.now()).toBeGreaterThanOrEqual(t0 + 3000);
     expect(server.shown[0]).toMatchObject({ appName: "Orvinta", summary: "Kept" });
 
-    // The runner ends after its last notice, and the removed notice never shows.
-    await expect.poll(() => alive(pid), { timeout: 10_000, interval: 100 }).toBe(false);
-    await expect(readFile(pidFile)).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, Math.max(0, t0 + 4000 - Date.now())));
-    expect(server.shown.map((s) => s.summary)).toEqual(["Kept"]);
-
     // The next start knows the notice as shown: a click on it reaches the page.
+    await holdFolder();
     const h = host();
     await h.init();
     expect(h.notifier.shownIds).toEqual([1]);
     server.click(server.shown[0].id);
     await roundTrip();
     await expect.poll(() => h.taps).toEqual(["ch1@1"]);
+
+    // The runner ends once its last notice has left the screen; the removed notice never shows.
+    expect(alive(pid)).toBe(true);
+    server.dismiss(server.shown[0].id, 2);
+    await expect.poll(() => alive(pid), { timeout: 10_000, interval: 100 }).toBe(false);
+    await expect(readFile(pidFile)).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, Math.max(0, t0 + 4000 - Date.now())));
+    expect(server.shown.map((s) => s.summary)).toEqual(["Kept"]);
   }, 30_000);
 
   it("a click on a notice the runner showed while the host runs reaches the page", async () => {
+    await holdFolder();
     const h = host({ scheduler: "system" });
     await h.init();
     await h.client.plan([notice(3, 0, { at: new Date(Date.now() + 2000) })], new Set());
@@ -462,6 +493,110 @@ describe("planned with the system", () => {
     server.click(server.shown[0].id);
     await expect.poll(() => h.taps, { timeout: 5000 }).toEqual(["ch3@1"]);
     const pid = Number(await readFile(join(dataDir, NOTICES_DIR, "runner.pid"), "utf8").catch(() => "0"));
+    server.dismiss(server.shown[0].id, 1);
     if (pid) await expect.poll(() => alive(pid), { timeout: 10_000, interval: 100 }).toBe(false);
   }, 30_000);
+});
+
+describe("a tap while the program is closed", () => {
+  const key = "de.ard hd@1767114000";
+  const dir = () => join(dataDir, NOTICES_DIR);
+
+  /** A notice due now in the plan, and a runner of `kind` to show it. */
+  async function runnerShowing(kind: "detached" | "once", payload = key) {
+    await mkdir(dir());
+    await writePlan(dir(), {
+      bus: bus.address,
+      pending: [{ id: 4, payload, at: Date.now() - 100, title: "Tagesschau", body: "Starts at 20:00" }],
+    });
+    const launch = programLaunch(launchReport);
+    const start = vi.spyOn(launch, "start");
+    const done = kind === "detached" ? runDetached(dataDir, launch) : runOnce(dataDir, 4, launch);
+    await server.waitShown(1);
+    const serverId = server.shown[0].id;
+    // The runner has recorded the notice: a tap on it is its to hear.
+    await expect.poll(async () => (await readShown(dir())).get(4)?.server).toBe(serverId);
+    return { done, start, serverId };
+  }
+
+  const launched = () =>
+    readFile(join(dataDir, "launched.json"), "utf8").then(
+      (t) => JSON.parse(t) as { argv: string[]; env: string; keys: (string | null)[] },
+      () => null,
+    );
+
+  it.each<[string, "detached" | "once", boolean]>([
+    ["the runner of its own", "detached", false],
+    ["the service manager's runner of one notice", "once", false],
+    // This process's pid with another start: a host that ended, its pid given again.
+    ["the runner of its own, past a lock an ended host left", "detached", true],
+  ])(
+    "starts the program with the notice's key, which the host answers once: %s",
+    async (_what, kind, staleLock) => {
+      if (staleLock)
+        await writeFile(
+          join(dataDir, "host.lock"),
+          JSON.stringify({ pid: process.pid, start: "1", socket: join(dataDir, "gone.sock") }),
+        );
+      const { done, start, serverId } = await runnerShowing(kind);
+      server.click(serverId);
+      await expect.poll(launched, { timeout: 20_000, interval: 100 }).not.toBe(null);
+      expect(await launched()).toEqual({ argv: [noticeArg(key)], env: dataDir, keys: [key, null] });
+      expect(start).toHaveBeenCalledTimes(1);
+      // The runner stays while its notice is on screen and ends with it.
+      server.dismiss(serverId, 2);
+      await done;
+      expect((await readShown(dir())).get(4)).toMatchObject({ server: null, ended: true });
+    },
+    30_000,
+  );
+
+  it.each<[string, "host" | "bad key" | "other action"]>([
+    ["while a host holds the data folder: the host hears the tap", "host"],
+    ["for a notice whose payload is no reminder's key", "bad key"],
+    ["for another action than the notice's own", "other action"],
+  ])("does not start the program %s", async (_what, kind) => {
+    let h: ReturnType<typeof host> | null = null;
+    if (kind === "host") {
+      await holdFolder();
+      h = host();
+      await h.init();
+    }
+    const { done, start, serverId } = await runnerShowing("detached", kind === "bad key" ? "--port=1" : key);
+    server.click(serverId, kind === "other action" ? "snooze" : "default");
+    if (h) await expect.poll(() => h?.taps).toEqual([key]);
+    server.dismiss(serverId, 2);
+    await done;
+    expect(start).not.toHaveBeenCalled();
+  });
+});
+
+describe("a start from a tapped notice", () => {
+  it("the page takes the key once, judged by the reminders even when they are read after it came", async () => {
+    const start = new Date(clock.t + 3_600_000);
+    const r = new Reminder("de.ard", start, new Date(start.getTime() + 1_800_000), "Tagesschau", 0);
+    await mkdir(join(dataDir, "p1"));
+    await writeFile(join(dataDir, "p1", "reminders.json"), JSON.stringify({ v: 1, items: [r.toJson()] }));
+    const h = host({ launchKey: r.key });
+    const files = new ChannelFiles(new PlatformChannel(FILES_CHANNEL, h.page));
+    const book = new ReminderBook("p1", {
+      files,
+      now: () => clock.t,
+      after: (ms, fn) => clock.after(ms, fn),
+    });
+    const notices = new ReminderNotices(book, (x) => ({ title: x.title, body: "" }), h.client, {
+      now: () => clock.t,
+    });
+    const asked = vi.spyOn(h.client, "launchKey");
+    const started = notices.start();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(await asked.mock.results[0].value).toBe(r.key);
+    await new Promise((ok) => setImmediate(ok));
+    expect(notices.tappedKey.value).toBe(null);
+    await book.load();
+    await started;
+    expect(notices.tappedKey.value).toBe(r.key);
+    // Asked again (another page), the host answers none.
+    expect(await h.client.launchKey()).toBe(null);
+  });
 });

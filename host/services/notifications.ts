@@ -46,6 +46,8 @@ export interface NotifierSetup {
   busAddress: string | null;
   /** Who shows the notices at their time; by default the system (see `SystemScheduler`). */
   scheduler?: NoticeScheduler;
+  /** The key of the notice whose tap started the program. */
+  launchKey?: string | null;
   clock?: NoticeClock;
   log?: (line: string) => void;
 }
@@ -69,8 +71,10 @@ export class DesktopNotifier {
   private _loaded: Promise<void> | null = null;
   private _conn: Promise<DBusConnection | null> | null = null;
   private _planning: Promise<void> = Promise.resolve();
+  private _launchKey: string | null;
 
   constructor(private readonly _setup: NotifierSetup) {
+    this._launchKey = _setup.launchKey ?? null;
     this._clock = _setup.clock ?? systemClock;
     this._log = _setup.log ?? ((line) => console.info(line));
     this._dir = join(_setup.dataDir, NOTICES_DIR);
@@ -96,6 +100,13 @@ export class DesktopNotifier {
   onTap(fn: (payload: string) => void): () => void {
     this._tapListeners.add(fn);
     return () => this._tapListeners.delete(fn);
+  }
+
+  /** The key of the notice the program was started from, once: a later page was not started by it. */
+  takeLaunchKey(): string | null {
+    const key = this._launchKey;
+    this._launchKey = null;
+    return key;
   }
 
   /** The notices waiting for their time, in no order. */
@@ -319,7 +330,6 @@ export function notificationsService(notifier: DesktopNotifier): ServiceTable {
       await notifier.plan(notices, keep);
       return null;
     },
-    // The host is never started by a click on one of its notices.
-    launchKey: () => null,
+    launchKey: () => notifier.takeLaunchKey(),
   });
 }

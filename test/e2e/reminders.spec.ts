@@ -1,11 +1,12 @@
+import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../../host/notification_bus.fixture";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
-import { quitKeepingFolders, sameFolders, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
 // Reminders of a profile's file: a desktop notice five minutes ahead, and an automatic switch at the start.
@@ -42,11 +43,12 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-test("a notice five minutes ahead and an automatic switch at the start", async ({ page }) => {
-  test.setTimeout(150_000);
-  const env = { DBUS_SESSION_BUS_ADDRESS: bus.address };
+/** A first run that adds the two channels; their keys and hints, as a reminder holds them. */
+async function channelsOnce(
+  page: Page,
+  env: Record<string, string>,
+): Promise<{ first: RunningHost; keys: Record<string, { k: string; h?: unknown }> }> {
   const first = await startHostProcess([], env);
-  let keys: Record<string, { k: string; h?: unknown }>;
   try {
     await page.goto(first.url);
     await setupWithM3u(page, `${streams.origin}/list.m3u`, ["Alpha News", "Beta News"]);
@@ -59,24 +61,36 @@ test("a notice five minutes ahead and an automatic switch at the start", async (
       .toBe(2);
     const settings = JSON.parse(await readFile(join(first.dataDir, "settings.json"), "utf8"));
     const [alpha, beta] = settings.favoriteChannels as { k: string; h?: unknown }[];
-    keys = { alpha, beta };
+    return { first, keys: { alpha, beta } };
   } finally {
     await quitKeepingFolders(first);
   }
+}
 
-  const now = Math.floor(Date.now() / 1000);
-  const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
+function reminderItem(c: { k: string; h?: unknown }, start: number, auto: boolean) {
+  return {
     c: c.k,
     s: start,
     e: start + 1800,
     ti: "Evening Show",
-    t: now,
+    t: Math.floor(Date.now() / 1000),
     ...(c.h ? { h: c.h } : {}),
     ...(auto ? { a: true } : {}),
-  });
+  };
+}
+
+test("a notice five minutes ahead and an automatic switch at the start", async ({ page }) => {
+  test.setTimeout(150_000);
+  const env = { DBUS_SESSION_BUS_ADDRESS: bus.address };
+  const { first, keys } = await channelsOnce(page, env);
+
+  const now = Math.floor(Date.now() / 1000);
   await writeFile(
     join(first.dataDir, "reminders.json"),
-    JSON.stringify({ v: 1, items: [item(keys.beta, now + 30, true), item(keys.alpha, now + 320, false)] }),
+    JSON.stringify({
+      v: 1,
+      items: [reminderItem(keys.beta, now + 30, true), reminderItem(keys.alpha, now + 320, false)],
+    }),
   );
 
   const second = await startHostProcess([], { ...env, ...sameFolders(first) });
@@ -92,6 +106,54 @@ test("a notice five minutes ahead and an automatic switch at the start", async (
     await expect(card).toContainText(/Switching to Beta News in \d+ seconds?/, { timeout: 30_000 });
     await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible({ timeout: 30_000 });
     await expect(card).toHaveCount(0);
+  } finally {
+    await second.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
+
+/** A later launch of the program on the same data folder; it hands its arguments over and ends. */
+function launchAgain(host: RunningHost, args: string[]): Promise<number | null> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0", ...args],
+    {
+      cwd: host.root,
+      env: { ...process.env, ...host.env },
+      stdio: "ignore",
+    },
+  );
+  return new Promise((r) => child.once("exit", (code) => r(code)));
+}
+
+test("a start from a tapped notice opens the reminder's channel, also when it meets a running program", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const env = { DBUS_SESSION_BUS_ADDRESS: bus.address };
+  const { first, keys } = await channelsOnce(page, env);
+  const start = Math.floor(Date.now() / 1000) + 600;
+  await writeFile(
+    join(first.dataDir, "reminders.json"),
+    JSON.stringify({
+      v: 1,
+      items: [reminderItem(keys.beta, start, false), reminderItem(keys.alpha, start, false)],
+    }),
+  );
+  // What the notice runner passes when a tap on the notice starts the program.
+  const tapped = (c: { k: string }) => `--from-notice=${encodeURIComponent(`${c.k}@${start}`)}`;
+  const remindersLeft = async () =>
+    JSON.parse(await readFile(join(first.dataDir, "reminders.json"), "utf8")).items.length;
+  const second = await startHostProcess([tapped(keys.beta)], { ...env, ...sameFolders(first) });
+  try {
+    await page.goto(second.url);
+    await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible({ timeout: 30_000 });
+    // The opened reminder is done with.
+    await expect.poll(remindersLeft).toBe(1);
+    // A start that meets the program running hands the tap over to it.
+    expect(await launchAgain(second, [tapped(keys.alpha)])).toBe(0);
+    await expect(page.locator('[data-now-playing="Alpha News"]')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(remindersLeft).toBe(0);
   } finally {
     await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });

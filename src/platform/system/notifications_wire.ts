@@ -32,6 +32,19 @@ export type NotificationsPageMethods = {
 };
 
 const MAX_ID = 0x7fffffff;
+const MAX_KEY = 2048;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+const CONTROLS = /[\u0000-\u001f\u007f]/;
+
+/**
+ * Whether a text is a reminder's key as the page makes them: a channel key, "@", the start in
+ * whole seconds. A key that reaches the host from outside (a start argument) is used only then.
+ */
+export function isReminderKey(key: string): boolean {
+  const at = key.lastIndexOf("@");
+  return at > 0 && key.length <= MAX_KEY && /^-?\d{1,15}$/.test(key.slice(at + 1)) && !CONTROLS.test(key);
+}
+
 const MAX_NOTICES = 1000;
 
 function noticeId(v: unknown): number {

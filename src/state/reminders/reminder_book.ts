@@ -123,6 +123,11 @@ export class ReminderBook extends ChangeNotifier {
   private readonly _after: (ms: number, fn: () => void) => () => void;
   private _cancelSave: (() => void) | null = null;
   private _saving: Promise<void> = Promise.resolve();
+  private _markLoaded: (() => void) | null = null;
+  /** Resolves once the book has read its file the first time (or found none). */
+  readonly loaded: Promise<void> = new Promise((ok) => {
+    this._markLoaded = ok;
+  });
   /** Reminders it answers true for stay in the book but are never due and get no notice. */
   skip: ((r: Reminder) => boolean) | null = null;
 
@@ -245,6 +250,14 @@ export class ReminderBook extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
+    try {
+      await this._read();
+    } finally {
+      this._markLoaded?.();
+    }
+  }
+
+  private async _read(): Promise<void> {
     const path = this._path;
     let text: string | null;
     try {

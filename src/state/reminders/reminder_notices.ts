@@ -74,7 +74,10 @@ export class ReminderNotices {
     this.book.addListener(this._queue);
     await this.sync();
     const key = await this.notifications.launchKey();
-    if (key !== null) this._tapped(key);
+    // A start from a notice may be quicker than reading the reminders: the key is judged against them.
+    if (key === null) return;
+    await this.book.loaded;
+    this._tapped(key);
   }
 
   private readonly _queue = () => {
