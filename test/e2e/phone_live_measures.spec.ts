@@ -582,6 +582,21 @@ for (const locale of ["en-US", "ar"] as const) {
   });
 }
 
+/** The corner of the flying card as the screen shows it: its clip's radii through its scale. */
+function screenCorner(card: Locator): Promise<{ x: number; y: number }> {
+  return card.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
+    const r = /round ([\d.e-]+)px(?: ([\d.e-]+)px)*(?: \/ ([\d.e-]+)px)?/.exec(s.clipPath);
+    // A clip without a round part has square corners.
+    if (!r) return s.clipPath.startsWith("inset(") ? { x: 0, y: 0 } : { x: -1, y: -1 };
+    const rx = Number(r[1]);
+    const ry = Number(r[3] ?? r[1]);
+    const round = (v: number) => Math.round(v * 100) / 100;
+    return { x: round(rx * m.a), y: round(ry * m.d) };
+  });
+}
+
 /** Every running animation of the page held at a time of its own (ms from its start). */
 function holdAnimationsAt(page: Page, ms: number): Promise<number> {
   return page.evaluate((at) => {
@@ -630,6 +645,13 @@ for (const [width, height, locale] of [
       expect(Number((await look(page.locator('[data-page-key="phone-player"]'), ["opacity"])).opacity)).toBe(
         0,
       );
+      expect(await screenCorner(card)).toEqual({ x: 12, y: 12 });
+      // Halfway in time the corner is still round on the screen, and smaller.
+      await holdAnimationsAt(page, 150);
+      const mid = await screenCorner(card);
+      expect(mid.x).toBeCloseTo(mid.y, 1);
+      expect(mid.x).toBeGreaterThan(0);
+      expect(mid.x).toBeLessThan(12 * 0.3);
       // At its end it stands where the video shows, black, with the logo at 120 × 64.
       await holdAnimationsAt(page, 299.9);
       const list = width >= 600 ? width / 3 : 0;
@@ -647,6 +669,8 @@ for (const [width, height, locale] of [
       expect(Number((await look(grey, ["opacity"])).opacity)).toBeCloseTo(0, 2);
       const big = await look(logo);
       expect([Math.round(big.width), Math.round(big.height)]).toEqual([120, 64]);
+      const square = await screenCorner(card);
+      expect([square.x, square.y]).toEqual([0, 0]);
       await page.evaluate(() => {
         for (const a of document.getAnimations()) a.play();
       });
