@@ -582,6 +582,25 @@ for (const locale of ["en-US", "ar"] as const) {
   });
 }
 
+/**
+ * The player page's opacity and that of its picture, which lies in the video layer under the
+ * page at the box the page holds for it.
+ */
+function pageAndPicture(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const route = document.querySelector('[data-page-key="phone-player"]') as HTMLElement;
+    const box = route.querySelector('[data-video="phone-video"]')?.getBoundingClientRect();
+    const video = [...document.querySelectorAll("video")].find((v) => {
+      const r = v.getBoundingClientRect();
+      return box && Math.abs(r.left - box.left) < 1 && Math.abs(r.top - box.top) < 1 && r.width > 10;
+    });
+    return [
+      Number(getComputedStyle(route).opacity),
+      video ? Number(getComputedStyle(video).opacity) : -1,
+    ] as [number, number];
+  });
+}
+
 /** The corner of the flying card as the screen shows it: its clip's radii through its scale. */
 function screenCorner(card: Locator): Promise<{ x: number; y: number }> {
   return card.evaluate((el) => {
@@ -646,6 +665,13 @@ for (const [width, height, locale] of [
         0,
       );
       expect(await screenCorner(card)).toEqual({ x: 12, y: 12 });
+      // Early on the page has barely begun to show, and the picture in it with it.
+      await holdAnimationsAt(page, 40);
+      await expect(async () => {
+        const [pageOpacity, picture] = await pageAndPicture(page);
+        expect(pageOpacity).toBeLessThan(0.5);
+        expect(picture).toBeCloseTo(pageOpacity, 2);
+      }).toPass({ timeout: 15_000 });
       // Halfway in time the corner is still round on the screen, and smaller.
       await holdAnimationsAt(page, 150);
       const mid = await screenCorner(card);

@@ -442,6 +442,8 @@ function PhonePlayerRoute({ route, children }: { route: FlightRoute; children?: 
         ref={pageEl}
         data-page-key="phone-player"
         data-flight={done ? "done" : rect ? "flying" : "sliding"}
+        // The player's picture fades in and out with the page.
+        data-picture-fades=""
         style={{ position: "absolute", inset: 0, ...(done ? {} : { willChange: "transform, opacity" }) }}
       >
         {pageShown ? children : null}
