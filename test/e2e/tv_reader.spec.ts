@@ -74,12 +74,12 @@ const focused = (page: Page) =>
     return { role: f.getAttribute("role"), label: f.getAttribute("aria-label") ?? "" };
   });
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** The pattern of a localized text, its arguments standing for the given patterns. */
 function shape(build: (...args: string[]) => string, ...parts: string[]): RegExp {
   const marks = parts.map((_, i) => String.fromCharCode(0xe000 + i));
-  let s = escape(build(...marks));
+  let s = literal(build(...marks));
   marks.forEach((m, i) => {
     s = s.replace(m, parts[i]);
   });
@@ -145,7 +145,7 @@ for (const lang of ["en", "ar"] as const) {
       await expect.poll(async () => (await focused(page)).label).toMatch(/\S/);
       expect((await focused(page)).label).toBe(row.label);
       await step(page, forth, "the next programme");
-      const next = shape(t.a11yGuideShow.bind(t), escape(channel), title, time, time);
+      const next = shape(t.a11yGuideShow.bind(t), literal(channel), title, time, time);
       await expect.poll(async () => (await said(page)).at(-1)).toMatch(next);
       expect((await focused(page)).label).toBe((await said(page)).at(-1));
       expect(await region(page)).toEqual({ live: "polite", dir: rtl ? "rtl" : "ltr" });
@@ -255,7 +255,9 @@ for (const lang of ["en", "ar"] as const) {
       await expect
         .poll(async () => (await said(page)).find((s) => s.endsWith(spelled)) ?? "")
         .toMatch(
-          new RegExp(`^${escape(t.phoneSetupOrCode("\u0000")).replace("\u0000", ".+")} ${escape(spelled)}$`),
+          new RegExp(
+            `^${literal(t.phoneSetupOrCode("\u0000")).replace("\u0000", ".+")} ${literal(spelled)}$`,
+          ),
         );
       expect((await region(page))?.dir).toBe(lang === "ar" ? "rtl" : "ltr");
     } finally {
