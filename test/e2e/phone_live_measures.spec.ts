@@ -630,9 +630,12 @@ function holdAnimationsAt(page: Page, ms: number): Promise<number> {
 
 for (const [width, height, locale] of [
   [412, 915, "en-US"],
+  [412, 915, "ar"],
+  [1280, 800, "en-US"],
   [1280, 800, "ar"],
+  [915, 412, "en-US"],
 ] as const) {
-  test(`the opening flight goes from the tapped row to the video's box; closing to the mini player slides down (${width}, ${locale})`, async ({
+  test(`the opening flight goes from the tapped row to the video's box; closing to the mini player slides down (${width}×${height}, ${locale})`, async ({
     browser,
   }) => {
     test.setTimeout(90_000);
@@ -680,13 +683,17 @@ for (const [width, height, locale] of [
       expect(mid.x).toBeLessThan(12 * 0.3);
       // At its end it stands where the video shows, black, with the logo at 120 × 64.
       await holdAnimationsAt(page, 299.9);
-      const list = width >= 600 ? width / 3 : 0;
-      const to = {
-        x: rtl ? list : 0,
-        y: 0,
-        width: width - list,
-        height: width >= 600 ? ((width - list) * 9) / 16 : (width * 9) / 16,
-      };
+      // A phone turned sideways plays on the whole screen; a tablet beside its list.
+      const turned = width > height && height < 600;
+      const list = width >= 600 && !turned ? width / 3 : 0;
+      const to = turned
+        ? { x: 0, y: 0, width, height }
+        : {
+            x: rtl ? list : 0,
+            y: 0,
+            width: width - list,
+            height: width >= 600 ? ((width - list) * 9) / 16 : (width * 9) / 16,
+          };
       const end = await look(card);
       expect(end.x).toBeCloseTo(to.x, 0);
       expect(end.y).toBeCloseTo(to.y, 0);
@@ -706,6 +713,8 @@ for (const [width, height, locale] of [
         [to.x, to.y, to.width, to.height].map(Math.round),
       );
       await expectPicture(page, page.locator('[data-video="phone-video"]'));
+      // Sideways the player has no minimise button: the close is held on the upright screens.
+      if (turned) return;
 
       // The mini player takes the channel on: the page slides down, no card flies back.
       await tapCentre(page, key(page, "phone-player-close"));
