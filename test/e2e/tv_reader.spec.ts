@@ -8,12 +8,12 @@ import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { checked, holdOk, home, hourlyGuide, rail, railTo, settled, step } from "./tv_tour_walk";
+import { checked, holdOk, home, hourlyGuide, openRail, rail, railTo, settled, step } from "./tv_tour_walk";
 
 // What a screen reader gets on the TV, by remote keys: the labels and roles of the channel rows,
 // the guide, a menu's rows and the set-up code, and the lines spoken for what changes without a
-// focus change (a guide step, a typed number, a zap, a pause), in English and in Arabic; and
-// nothing spoken while no screen reader runs.
+// focus change (a guide step, a typed number, a zap, a pause), and a film card's facts in words,
+// in English and in Arabic; and nothing spoken while no screen reader runs.
 
 const CHANNELS = 12;
 
@@ -28,7 +28,7 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-tv-reader-"));
   await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: CHANNELS, mediaDir: dir });
+  provider = await startXtreamServer({ live: CHANNELS, movies: 4, mediaDir: dir });
   provider.behave.set("xmltv", { body: hourlyGuide(CHANNELS) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   vendor = await startFakeVendor();
@@ -264,5 +264,34 @@ for (const lang of ["en", "ar"] as const) {
       await page.close();
       await tv.stop();
     }
+  });
+}
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: a film's card is heard by its title, its year and its rating in words`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(lang);
+    rail.toward = lang === "ar" ? "ArrowRight" : "ArrowLeft";
+    await onReaderTv(browser, lang, async (page) => {
+      await openRail(page);
+      await step(page, "ArrowUp", "to the mode switch");
+      await step(page, "Enter", "the mode switch");
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+      await railTo(page, "movies");
+      await expect(async () => {
+        const label = (await focused(page)).label;
+        if (!/\d{4}/.test(label)) await step(page, "ArrowDown", "toward the films");
+        expect(label).toMatch(/\d{4}/);
+      }).toPass({ timeout: 30_000 });
+      await checked(page, "a film");
+      const label = (await focused(page)).label;
+      // The shown facts are "year · ★ rating": heard as the year and the rating's words.
+      expect(label).toMatch(
+        new RegExp(`, \\d{4}, ${literal(t.a11yRating("\u0000")).replace("\u0000", "[\\d.,]+")}`),
+      );
+      expect(label).not.toMatch(/[★·]/);
+    });
   });
 }
