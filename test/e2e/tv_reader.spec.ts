@@ -5,6 +5,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import type { AppLocalizations } from "../../src/l10n/app_localizations";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -28,7 +29,12 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-tv-reader-"));
   await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: CHANNELS, movies: 4, mediaDir: dir });
+  // Four films that play: the featured one is played and sought in.
+  const film = join(dir, await makeTrackMovie(dir, 120));
+  const vodFiles = Object.fromEntries(
+    [0, 1, 2, 3].map((i) => [`/movie/alice/s3cr3t/${5000 + i}.${i % 2 ? "mkv" : "mp4"}`, film]),
+  );
+  provider = await startXtreamServer({ live: CHANNELS, movies: 4, mediaDir: dir, vodFiles });
   provider.behave.set("xmltv", { body: hourlyGuide(CHANNELS) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   vendor = await startFakeVendor();
@@ -268,7 +274,7 @@ for (const lang of ["en", "ar"] as const) {
 }
 
 for (const lang of ["en", "ar"] as const) {
-  test(`${lang}: a film's card is heard by its title, its year and its rating in words`, async ({
+  test(`${lang}: a seek in a film is heard by where it landed; a film's card by its year and rating in words`, async ({
     browser,
   }) => {
     test.setTimeout(120_000);
@@ -279,6 +285,44 @@ for (const lang of ["en", "ar"] as const) {
       await step(page, "ArrowUp", "to the mode switch");
       await step(page, "Enter", "the mode switch");
       await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+
+      // Playing the featured film, a seek is spoken as where it landed of how long, in words.
+      await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
+        timeout: 30_000,
+      });
+      await step(page, "Enter", "play the film");
+      const player = page.locator("[data-tv-vod-player]");
+      await expect(player).toHaveAttribute("data-tv-vod-player", /Film/, { timeout: 20_000 });
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () =>
+                [...document.querySelectorAll("video")].find((v) => v.duration > 0 && !v.paused)
+                  ?.currentTime ?? -1,
+            ),
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThan(0.5);
+      // Once playing, the bar goes and the arrows seek.
+      await expect(page.locator("[data-tv-bar]")).toHaveAttribute("data-tv-bar", "hidden", {
+        timeout: 15_000,
+      });
+      // Time runs left to right in every language: the right arrow seeks on.
+      await step(page, "ArrowRight", "seek on");
+      // Words, not a clock; Arabic says two minutes in one word.
+      const words = "[^:]+";
+      await expect
+        .poll(async () => (await said(page)).at(-1))
+        .toMatch(shape(t.a11ySeekPosition.bind(t), words, words));
+      expect((await said(page)).at(-1)?.startsWith(t.a11ySeconds(0))).toBe(false);
+      await expect(async () => {
+        if ((await player.count()) > 0) await page.keyboard.press("Escape");
+        await expect(player).toHaveCount(0, { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+      await checked(page, "back from the film");
+
+      // A film's card: the shown facts "year · ★ rating" heard as the year and the rating's words.
       await railTo(page, "movies");
       await expect(async () => {
         const label = (await focused(page)).label;
@@ -287,7 +331,6 @@ for (const lang of ["en", "ar"] as const) {
       }).toPass({ timeout: 30_000 });
       await checked(page, "a film");
       const label = (await focused(page)).label;
-      // The shown facts are "year · ★ rating": heard as the year and the rating's words.
       expect(label).toMatch(
         new RegExp(`, \\d{4}, ${literal(t.a11yRating("\u0000")).replace("\u0000", "[\\d.,]+")}`),
       );
