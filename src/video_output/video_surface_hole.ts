@@ -189,8 +189,10 @@ export class HoleTracker {
     for (const [controller, hole] of chosen) {
       const b = hole.element.isConnected ? hole.element.getBoundingClientRect() : null;
       const rect = b === null ? null : deviceRect(b);
-      void controller.setSurfaceRect(rect, b === null ? 1 : pictureFade(hole.element));
-      if (b !== null && rect !== null && shown(hole))
+      const fade = b === null ? 1 : pictureFade(hole.element);
+      void controller.setSurfaceRect(rect, fade);
+      // A picture faded out entirely shows nothing: the layers above it stay whole.
+      if (b !== null && rect !== null && shown(hole) && fade > 0)
         pictures.push({ element: hole.element, left: b.left, top: b.top, right: b.right, bottom: b.bottom });
     }
     for (const c of this._controllers) if (!chosen.has(c)) void c.setSurfaceRect(null);

@@ -104,9 +104,11 @@ describe("surface holes", () => {
     expect(c.sent.slice(2)).toEqual([null]);
   });
 
-  it("the picture takes the opacities of the fading parts around its hole, and of no other", () => {
+  it("the picture takes the opacities of the fading parts around its hole, and of no other; unseen, it cuts no backdrop", () => {
     const t = new HoleTracker();
     const c = new Recording(pagePlayer(), new VideoControllerConfiguration());
+    const backdrop = boxAt(0, 0, 100, 100);
+    backdrop.setAttribute("data-backdrop", "");
     const hole = boxAt(0, 0, 10, 10);
     const wrap = (el: HTMLElement, opacity: string, fades: boolean) => {
       const p = document.createElement("div");
@@ -121,9 +123,16 @@ describe("surface holes", () => {
     t.add({ controller: c, element: hole, paintSeq: 0 });
     t.sync();
     expect(c.opacities.at(-1)).toBeCloseTo(0.2);
+    expect(backdrop.style.clipPath).toContain("path(");
+    page.style.opacity = "0";
+    t.sync();
+    expect(c.opacities.at(-1)).toBe(0);
+    expect(backdrop.style.clipPath).toBe("");
     page.style.opacity = "1";
     t.sync();
     expect(c.opacities.at(-1)).toBeCloseTo(0.4);
+    expect(backdrop.style.clipPath).toContain("path(");
+    backdrop.remove();
   });
 });
 
