@@ -8,8 +8,8 @@ import { setupWithProvider } from "./setup_road";
 import { checked, hourlyGuide, onTvOf, rail, railTo, step } from "./tv_tour_walk";
 
 // The TV's motion by remote keys: the channel rows flying from the list into a channel's guide
-// and back, and the soft entrances of a sheet and of a list after a new group, held frame by
-// frame on the page's own clock, in English and in Arabic.
+// and back, and the soft entrances of a sheet, of a list after a new group and of the player with
+// its picture, held frame by frame, in English and in Arabic.
 
 const CHANNELS = 30;
 
@@ -129,6 +129,17 @@ async function slowMotion(page: Page, rate: number) {
   await cdp.detach();
 }
 
+/** The opacity of the picture shown in the page's box of that name (it lies under the page). */
+const pictureOpacity = (page: Page, name: string) =>
+  page.evaluate((name) => {
+    const box = document.querySelector(`[data-video="${name}"]`)?.getBoundingClientRect();
+    const video = [...document.querySelectorAll("video")].find((v) => {
+      const r = v.getBoundingClientRect();
+      return box && r.width > 10 && Math.abs(r.left - box.left) < 1 && Math.abs(r.top - box.top) < 1;
+    });
+    return video ? Number(getComputedStyle(video).opacity) : -1;
+  }, name);
+
 const playAll = (page: Page) =>
   page.evaluate(() => {
     for (const a of document.getAnimations()) a.play();
@@ -137,7 +148,7 @@ const playAll = (page: Page) =>
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 for (const lang of ["en", "ar"] as const) {
-  test(`${lang}: the rows fly between the list and the guide; a sheet and a new group enter softly`, async ({
+  test(`${lang}: the rows fly between the list and the guide; a sheet, a new group and the player enter softly`, async ({
     browser,
   }) => {
     test.setTimeout(150_000);
@@ -262,6 +273,25 @@ for (const lang of ["en", "ar"] as const) {
         await playAll(page);
         await slowMotion(page, 1);
         await checked(page, "the new group");
+
+        // OK on a row plays: the player fades in over 200 ms, its picture with it.
+        await expect(async () => {
+          if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+          await expect(row).toHaveCount(1, { timeout: 1000 });
+        }).toPass({ timeout: 20_000 });
+        await slowMotion(page, 0.01);
+        await page.keyboard.press("Enter");
+        await expect(page.locator("[data-tv-player]")).toHaveCount(1, { timeout: 10_000 });
+        await expect(async () => {
+          const held = (await softIns(page, 100)).filter((a) => a.ms === 200 && a.property === "opacity");
+          expect(held).toHaveLength(1);
+          expect(held[0].opacity).toBeCloseTo(0.875, 2);
+          expect(await pictureOpacity(page, "tv-player")).toBeCloseTo(0.875, 2);
+        }).toPass({ timeout: 20_000 });
+        await playAll(page);
+        await slowMotion(page, 1);
+        await expect.poll(() => pictureOpacity(page, "tv-player")).toBe(1);
+        await checked(page, "the player");
       },
       { settings: rtl ? { language: "ar" } : {}, before: (page) => page.clock.install() },
     );
