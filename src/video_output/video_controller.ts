@@ -62,7 +62,8 @@ export class PlatformVideoController {
     return false;
   }
 
-  async setSurfaceRect(_rect: Rect | null): Promise<void> {}
+  /** Places the picture; `opacity` is what the fading parts of the page around it give. */
+  async setSurfaceRect(_rect: Rect | null, _opacity = 1): Promise<void> {}
 
   setFit(_fit: VideoFitMode): void {}
 
@@ -83,6 +84,7 @@ const sameRect = (a: Rect | null, b: Rect | null) =>
 export class PageVideoController extends PlatformVideoController {
   private static readonly _controllers = new Map<number, PageVideoController>();
   private _lastRect: Rect | null = null;
+  private _lastOpacity = 1;
   private _unlisten: () => void = () => {};
 
   private constructor(
@@ -129,9 +131,10 @@ export class PageVideoController extends PlatformVideoController {
     this.firstFrame.fire();
   }
 
-  override async setSurfaceRect(rect: Rect | null): Promise<void> {
-    if (sameRect(rect, this._lastRect)) return;
+  override async setSurfaceRect(rect: Rect | null, opacity = 1): Promise<void> {
+    if (sameRect(rect, this._lastRect) && (!rect || opacity === this._lastOpacity)) return;
     this._lastRect = rect;
+    this._lastOpacity = opacity;
     const s = this.element.style;
     if (!rect) {
       this.element.style.cssText = IDLE_STYLE;
@@ -143,7 +146,7 @@ export class PageVideoController extends PlatformVideoController {
     s.top = `${rect.top / ratio}px`;
     s.width = `${(rect.right - rect.left) / ratio}px`;
     s.height = `${(rect.bottom - rect.top) / ratio}px`;
-    s.opacity = "1";
+    s.opacity = String(opacity);
   }
 
   override setFit(fit: VideoFitMode): void {

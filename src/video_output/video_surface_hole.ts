@@ -30,6 +30,27 @@ function deviceRect(b: DOMRect, ratio = window.devicePixelRatio || 1): Rect | nu
  */
 export const BACKDROP_ATTRIBUTE = "data-backdrop";
 
+/**
+ * A part of the page that fades as a whole with the picture inside it (a page flying in): the
+ * picture lies outside the page's tree, so the tracker gives it the product of the opacities of
+ * the parts so marked around its hole.
+ */
+export const PICTURE_FADE_ATTRIBUTE = "data-picture-fades";
+
+/** The opacity the picture takes from the fading parts around its hole. */
+export function pictureFade(el: Element): number {
+  let o = 1;
+  for (
+    let a = el.closest(`[${PICTURE_FADE_ATTRIBUTE}]`);
+    a;
+    a = a.parentElement?.closest(`[${PICTURE_FADE_ATTRIBUTE}]`) ?? null
+  ) {
+    const v = Number.parseFloat(getComputedStyle(a).opacity);
+    if (Number.isFinite(v)) o *= v;
+  }
+  return o;
+}
+
 /** Logical-pixel box of a shown picture. */
 export interface PictureBox {
   element: HTMLElement;
@@ -168,8 +189,10 @@ export class HoleTracker {
     for (const [controller, hole] of chosen) {
       const b = hole.element.isConnected ? hole.element.getBoundingClientRect() : null;
       const rect = b === null ? null : deviceRect(b);
-      void controller.setSurfaceRect(rect);
-      if (b !== null && rect !== null && shown(hole))
+      const fade = b === null ? 1 : pictureFade(hole.element);
+      void controller.setSurfaceRect(rect, fade);
+      // A picture faded out entirely shows nothing: the layers above it stay whole.
+      if (b !== null && rect !== null && shown(hole) && fade > 0)
         pictures.push({ element: hole.element, left: b.left, top: b.top, right: b.right, bottom: b.bottom });
     }
     for (const c of this._controllers) if (!chosen.has(c)) void c.setSurfaceRect(null);

@@ -17,8 +17,10 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
 class Recording extends PlatformVideoController {
   readonly sent: (Rect | null)[] = [];
-  override async setSurfaceRect(rect: Rect | null): Promise<void> {
+  readonly opacities: number[] = [];
+  override async setSurfaceRect(rect: Rect | null, opacity = 1): Promise<void> {
     this.sent.push(rect);
+    this.opacities.push(opacity);
   }
 }
 
@@ -100,6 +102,37 @@ describe("surface holes", () => {
     t.sync();
     t.sync();
     expect(c.sent.slice(2)).toEqual([null]);
+  });
+
+  it("the picture takes the opacities of the fading parts around its hole, and of no other; unseen, it cuts no backdrop", () => {
+    const t = new HoleTracker();
+    const c = new Recording(pagePlayer(), new VideoControllerConfiguration());
+    const backdrop = boxAt(0, 0, 100, 100);
+    backdrop.setAttribute("data-backdrop", "");
+    const hole = boxAt(0, 0, 10, 10);
+    const wrap = (el: HTMLElement, opacity: string, fades: boolean) => {
+      const p = document.createElement("div");
+      p.style.opacity = opacity;
+      if (fades) p.setAttribute("data-picture-fades", "");
+      el.replaceWith(p);
+      p.append(el);
+      return p;
+    };
+    const page = wrap(hole, "0.5", true);
+    wrap(wrap(page, "0.3", false), "0.4", true);
+    t.add({ controller: c, element: hole, paintSeq: 0 });
+    t.sync();
+    expect(c.opacities.at(-1)).toBeCloseTo(0.2);
+    expect(backdrop.style.clipPath).toContain("path(");
+    page.style.opacity = "0";
+    t.sync();
+    expect(c.opacities.at(-1)).toBe(0);
+    expect(backdrop.style.clipPath).toBe("");
+    page.style.opacity = "1";
+    t.sync();
+    expect(c.opacities.at(-1)).toBeCloseTo(0.4);
+    expect(backdrop.style.clipPath).toContain("path(");
+    backdrop.remove();
   });
 });
 

@@ -582,6 +582,40 @@ for (const locale of ["en-US", "ar"] as const) {
   });
 }
 
+/**
+ * The player page's opacity and that of its picture, which lies in the video layer under the
+ * page at the box the page holds for it.
+ */
+function pageAndPicture(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const route = document.querySelector('[data-page-key="phone-player"]') as HTMLElement;
+    const box = route.querySelector('[data-video="phone-video"]')?.getBoundingClientRect();
+    const video = [...document.querySelectorAll("video")].find((v) => {
+      const r = v.getBoundingClientRect();
+      return box && Math.abs(r.left - box.left) < 1 && Math.abs(r.top - box.top) < 1 && r.width > 10;
+    });
+    return [
+      Number(getComputedStyle(route).opacity),
+      video ? Number(getComputedStyle(video).opacity) : -1,
+    ] as [number, number];
+  });
+}
+
+/** The corner of the flying card as the screen shows it: its clip's radii through its scale. */
+function screenCorner(card: Locator): Promise<{ x: number; y: number }> {
+  return card.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
+    const r = /round ([\d.e-]+)px(?: ([\d.e-]+)px)*(?: \/ ([\d.e-]+)px)?/.exec(s.clipPath);
+    // A clip without a round part has square corners.
+    if (!r) return s.clipPath.startsWith("inset(") ? { x: 0, y: 0 } : { x: -1, y: -1 };
+    const rx = Number(r[1]);
+    const ry = Number(r[3] ?? r[1]);
+    const round = (v: number) => Math.round(v * 100) / 100;
+    return { x: round(rx * m.a), y: round(ry * m.d) };
+  });
+}
+
 /** Every running animation of the page held at a time of its own (ms from its start). */
 function holdAnimationsAt(page: Page, ms: number): Promise<number> {
   return page.evaluate((at) => {
@@ -596,9 +630,12 @@ function holdAnimationsAt(page: Page, ms: number): Promise<number> {
 
 for (const [width, height, locale] of [
   [412, 915, "en-US"],
+  [412, 915, "ar"],
+  [1280, 800, "en-US"],
   [1280, 800, "ar"],
+  [915, 412, "en-US"],
 ] as const) {
-  test(`the opening flight goes from the tapped row to the video's box; closing to the mini player slides down (${width}, ${locale})`, async ({
+  test(`the opening flight goes from the tapped row to the video's box; closing to the mini player slides down (${width}×${height}, ${locale})`, async ({
     browser,
   }) => {
     test.setTimeout(90_000);
@@ -630,15 +667,33 @@ for (const [width, height, locale] of [
       expect(Number((await look(page.locator('[data-page-key="phone-player"]'), ["opacity"])).opacity)).toBe(
         0,
       );
+      expect(await screenCorner(card)).toEqual({ x: 12, y: 12 });
+      // Early on the page has barely begun to show, and the picture in it with it.
+      await holdAnimationsAt(page, 40);
+      await expect(async () => {
+        const [pageOpacity, picture] = await pageAndPicture(page);
+        expect(pageOpacity).toBeLessThan(0.5);
+        expect(picture).toBeCloseTo(pageOpacity, 2);
+      }).toPass({ timeout: 15_000 });
+      // Halfway in time the corner is still round on the screen, and smaller.
+      await holdAnimationsAt(page, 150);
+      const mid = await screenCorner(card);
+      expect(mid.x).toBeCloseTo(mid.y, 1);
+      expect(mid.x).toBeGreaterThan(0);
+      expect(mid.x).toBeLessThan(12 * 0.3);
       // At its end it stands where the video shows, black, with the logo at 120 × 64.
       await holdAnimationsAt(page, 299.9);
-      const list = width >= 600 ? width / 3 : 0;
-      const to = {
-        x: rtl ? list : 0,
-        y: 0,
-        width: width - list,
-        height: width >= 600 ? ((width - list) * 9) / 16 : (width * 9) / 16,
-      };
+      // A phone turned sideways plays on the whole screen; a tablet beside its list.
+      const turned = width > height && height < 600;
+      const list = width >= 600 && !turned ? width / 3 : 0;
+      const to = turned
+        ? { x: 0, y: 0, width, height }
+        : {
+            x: rtl ? list : 0,
+            y: 0,
+            width: width - list,
+            height: width >= 600 ? ((width - list) * 9) / 16 : (width * 9) / 16,
+          };
       const end = await look(card);
       expect(end.x).toBeCloseTo(to.x, 0);
       expect(end.y).toBeCloseTo(to.y, 0);
@@ -647,6 +702,8 @@ for (const [width, height, locale] of [
       expect(Number((await look(grey, ["opacity"])).opacity)).toBeCloseTo(0, 2);
       const big = await look(logo);
       expect([Math.round(big.width), Math.round(big.height)]).toEqual([120, 64]);
+      const square = await screenCorner(card);
+      expect([square.x, square.y]).toEqual([0, 0]);
       await page.evaluate(() => {
         for (const a of document.getAnimations()) a.play();
       });
@@ -656,6 +713,8 @@ for (const [width, height, locale] of [
         [to.x, to.y, to.width, to.height].map(Math.round),
       );
       await expectPicture(page, page.locator('[data-video="phone-video"]'));
+      // Sideways the player has no minimise button: the close is held on the upright screens.
+      if (turned) return;
 
       // The mini player takes the channel on: the page slides down, no card flies back.
       await tapCentre(page, key(page, "phone-player-close"));

@@ -9,6 +9,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { tapCentre } from "./touch";
 
 // The phone live player by touch only: the flight in, the mini player, its throws.
 
@@ -605,3 +606,108 @@ test("the player's guide by touch: a running programme on the playing channel is
     await context.close();
   }
 });
+
+for (const [width, height, locale] of [
+  [412, 915, "en-US"],
+  [1280, 800, "ar"],
+] as const) {
+  test(`the guide button: the channel logos fly from the list's rows into the guide's, held frame by frame (${width}, ${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await browser.newContext({
+      viewport: { width, height },
+      isMobile: true,
+      hasTouch: true,
+      locale,
+    });
+    try {
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await tapCentre(page, key(page, "phone-tab-first"));
+      const title = page.locator("[data-phone-channel-row]").nth(1).locator("[data-phone-row-title]");
+      // On a tablet the first tap plays in the list's pane, the second opens the player.
+      if (width >= 600) {
+        await tapCentre(page, title);
+        await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+      }
+      await tapCentre(page, title);
+      await expect(page.locator('[data-page-key="phone-player"]')).toHaveAttribute("data-flight", "done");
+      const guide = key(page, "phone-player-guide");
+      await expect(async () => {
+        if (!(await guide.isVisible())) await page.touchscreen.tap(width / 2, 80);
+        await expect(guide).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+      const list = await morphFrame(page);
+
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await tapCentre(page, guide);
+      let mid: MorphFrame | null = null;
+      for (let i = 0; i < 60 && !mid; i++) {
+        await page.clock.runFor(16);
+        const f = await morphFrame(page);
+        const k = f.flights.find((x) => x.id === "logo:0");
+        if (k && k.opacities[1] > 0.1 && k.opacities[1] < 0.9) mid = f;
+      }
+      if (!mid) throw new Error("no frame of the flight caught midway");
+      await page.clock.resume();
+      await expect.poll(async () => (await morphFrame(page)).flights.length).toBe(0);
+      await expect(page.locator("[data-phone-guide-switch]")).toHaveAttribute(
+        "data-phone-guide-switch",
+        "open",
+      );
+      const grid = await morphFrame(page);
+      expect(mid.flights.length).toBeGreaterThan(2);
+      for (const f of mid.flights) {
+        const from = list.pieces.find((p) => p.key === `morph-${f.id}-false`)?.box;
+        const to = grid.pieces.find((p) => p.key === `morph-${f.id}-true`)?.box;
+        if (!from || !to) throw new Error(`no ends for ${f.id}`);
+        // On the line between its list row and its guide row, at the same t on every side.
+        const far = (["x", "y"] as const).reduce((a, b) =>
+          Math.abs(to[b] - from[b]) > Math.abs(to[a] - from[a]) ? b : a,
+        );
+        const t = (f.box[far] - from[far]) / (to[far] - from[far]);
+        // Within a pixel and a half: the tablet's guide rows end a fraction of a pixel off their captured place.
+        for (const k of ["x", "y", "w", "h"] as const)
+          expect(Math.abs(f.box[k] - (from[k] + (to[k] - from[k]) * t))).toBeLessThan(1.5);
+        expect(f.opacities[0]).toBeCloseTo(Math.max(0, Math.min(1, 1 - 1.6 * t)), 1);
+        expect(f.opacities[1]).toBeCloseTo(Math.max(0, Math.min(1, (t - 0.35) / 0.65)), 1);
+        // The real logos wait unseen while theirs fly.
+        const hidden = mid.pieces.filter((p) => p.key.startsWith(`morph-${f.id}-`)).map((p) => p.opacity);
+        expect(hidden).toEqual([0, 0]);
+      }
+      for (const p of grid.pieces) expect(p.opacity).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+type MorphBox = { x: number; y: number; w: number; h: number };
+interface MorphFrame {
+  flights: { id: string; box: MorphBox; opacities: number[] }[];
+  pieces: { key: string; box: MorphBox; opacity: number }[];
+}
+
+/** The flying pieces of the list-to-guide morph and the tagged pieces under them. */
+const morphFrame = (page: Page): Promise<MorphFrame> =>
+  page.evaluate(() => {
+    const box = (el: Element) => {
+      const b = el.getBoundingClientRect();
+      return { x: b.x, y: b.y, w: b.width, h: b.height };
+    };
+    return {
+      flights: [...document.querySelectorAll("[data-morph-layer] [data-flight]")].map((f) => ({
+        id: f.getAttribute("data-flight") ?? "",
+        box: box(f),
+        opacities: [...f.children].map((c) => Number(getComputedStyle(c).opacity)),
+      })),
+      pieces: [...document.querySelectorAll<HTMLElement>("[data-morph]")].map((p) => ({
+        key: p.getAttribute("data-morph") ?? "",
+        box: box(p),
+        opacity: Number(getComputedStyle(p).opacity),
+      })),
+    };
+  });

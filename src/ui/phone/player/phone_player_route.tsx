@@ -270,16 +270,23 @@ export function phoneFlightKeyframes(from: Rect, to: Rect, forward: boolean) {
     const f = phoneFlightFrame(t, from, to);
     const sx = to.width > 0 ? f.card.width / to.width : 1;
     const sy = to.height > 0 ? f.card.height / to.height : 1;
+    // The corner is cut in the card's own units, which the scale stretches unevenly: an ellipse
+    // there is a round corner of the frame's radius on the screen.
+    const rx = sx > 0 ? f.radius / sx : 0;
+    const ry = sy > 0 ? f.radius / sy : 0;
     card.push({
       offset,
       opacity: f.cardOpacity,
       transform: `translate(${f.card.left - to.left}px, ${f.card.top - to.top}px) scale(${sx}, ${sy})`,
+      clipPath: `inset(0px round ${rx}px / ${ry}px)`,
     });
     grey.push({ offset, opacity: 1 - f.black });
+    // The logo keeps its own shape and shrinks further only where the card is smaller than it.
+    const fit = Math.min(1, f.card.width / f.logo.width, f.card.height / f.logo.height);
     logo.push({
       offset,
       opacity: f.logo.opacity,
-      transform: `scale(${f.logo.width / LOGO.width / (sx || 1)}, ${f.logo.height / LOGO.height / (sy || 1)})`,
+      transform: `scale(${(fit * f.logo.width) / LOGO.width / (sx || 1)}, ${(fit * f.logo.height) / LOGO.height / (sy || 1)})`,
     });
     page.push({ offset, opacity: f.pageOpacity });
   }
@@ -405,7 +412,6 @@ function PhonePlayerRoute({ route, children }: { route: FlightRoute; children?: 
           height: target.height,
           transformOrigin: "0 0",
           willChange: "transform, opacity",
-          borderRadius: 12,
           overflow: "hidden",
           background: "#000",
           pointerEvents: "none",
@@ -436,6 +442,8 @@ function PhonePlayerRoute({ route, children }: { route: FlightRoute; children?: 
         ref={pageEl}
         data-page-key="phone-player"
         data-flight={done ? "done" : rect ? "flying" : "sliding"}
+        // The player's picture fades in and out with the page.
+        data-picture-fades=""
         style={{ position: "absolute", inset: 0, ...(done ? {} : { willChange: "transform, opacity" }) }}
       >
         {pageShown ? children : null}

@@ -125,15 +125,32 @@ describe("the opening flight", () => {
     expect(forward.page.map((k) => k.opacity)).toEqual(
       [...Array(13).keys()].map((i) => phoneFlightFrame(i / 12, from, to).pageOpacity),
     );
-    // Only transform and opacity move: the compositor plays them.
+    // Only transform, opacity and the card's clip move: nothing is laid out again.
     for (const k of [...forward.card, ...forward.logo, ...forward.grey, ...forward.page])
-      expect(Object.keys(k).every((p) => ["offset", "transform", "opacity"].includes(p))).toBe(true);
+      expect(Object.keys(k).every((p) => ["offset", "transform", "opacity", "clipPath"].includes(p))).toBe(
+        true,
+      );
+    // The corner is round on the screen: 12 at the row, 6 halfway, square over the video.
+    expect(forward.card[0].clipPath).toBe(`inset(0px round 12px / ${12 / sy}px)`);
+    const half = 72 / 232 + (1 - 72 / 232) / 2;
+    expect(forward.card[6].clipPath).toBe(`inset(0px round 6px / ${6 / half}px)`);
+    expect(forward.card.at(-1)?.clipPath).toBe("inset(0px round 0px / 0px)");
     const back = phoneFlightKeyframes(from, to, false);
     expect([back.card[0].transform, back.card.at(-1)?.transform]).toEqual([
       forward.card.at(-1)?.transform,
       forward.card[0].transform,
     ]);
     expect(back.card.map((k) => k.offset)).toEqual(forward.card.map((k) => k.offset));
+  });
+
+  it("shrinks the logo to fit a card smaller than it, keeping its shape", () => {
+    const from = rect(0, 300, 40, 20);
+    const to = rect(0, 0, 412, 232);
+    const [sx, sy] = [40 / 412, 20 / 232];
+    // 56 × 32 into 40 × 20: 35 × 20 on the screen.
+    expect(phoneFlightKeyframes(from, to, true).logo[0].transform).toBe(
+      `scale(${(35 / 120 / sx).toString()}, ${(20 / 64 / sy).toString()})`,
+    );
   });
 
   it.each([

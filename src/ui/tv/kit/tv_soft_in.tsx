@@ -56,7 +56,8 @@ export function TvSoftIn({
     apply(el, 1, offset);
   });
   return (
-    <div ref={ref} data-soft-in="" style={style}>
+    // A picture inside fades in with the rest of the content.
+    <div ref={ref} data-soft-in="" data-picture-fades="" style={style}>
       {children}
     </div>
   );
