@@ -14,6 +14,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { PhoneField } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
+  isolate,
   PhoneBackButton,
   PhoneButton,
   PhoneColors,
@@ -149,7 +150,7 @@ export function PhoneChannelMenu({
             title={t.recentRemove}
             onTap={() => {
               app.removeRecent(channel);
-              showPhoneToast(ctx, t.recentRemoved(title));
+              showPhoneToast(ctx, t.recentRemoved(isolate(title)));
               close();
             }}
           />,
@@ -163,7 +164,7 @@ export function PhoneChannelMenu({
             rowKey="phone-menu-reminder"
             leading={<BellMark on={set} />}
             title={set ? t.reminderRemoveTooltip : t.tvLiveHintRemind}
-            subtitle={`${formatTime(next.start)}  ${next.title}`}
+            subtitle={`${formatTime(next.start)}  ${isolate(next.title)}`}
             onTap={() => {
               showPhoneReminderToggle(ctx, app, channel, next);
               close();

@@ -11,7 +11,7 @@ import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { SkeletonTile } from "../../widgets/skeleton";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, noTapHighlight, PhoneColors, useTitleCut } from "../kit/phone_kit";
+import { bareButton, isolate, noTapHighlight, PhoneColors, useTitleCut } from "../kit/phone_kit";
 import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneProgress } from "./phone_live_kit";
 
@@ -122,7 +122,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
   const third =
     entry && !compact
       ? p.next
-        ? t.komfortNext(formatTime(p.next.start), p.next.title)
+        ? t.komfortNext(formatTime(p.next.start), isolate(p.next.title))
         : t.phoneLiveUntil(formatTime(entry.stop))
       : null;
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;

@@ -15,7 +15,7 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
+import { bareButton, isolate, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { openPhonePlayer } from "../player/phone_player_route";
 
@@ -206,7 +206,7 @@ function DueCard({ ctx, reminder, now }: { ctx: PhoneContext; reminder: Reminder
   const subtitle =
     channel === null
       ? t.reminderNoChannel
-      : `${reminderStatus(reminder, new Date(now))} · ${app.titleOf(channel)}`;
+      : `${reminderStatus(reminder, new Date(now))} · ${isolate(app.titleOf(channel))}`;
   return (
     <CardFrame kind="due">
       <CardHead channel={channel} icon="bellActive" title={reminder.title} subtitle={subtitle} />

@@ -39,6 +39,7 @@ import { PhoneReminderBell, phoneDayLabel, showPhoneProgramSheet } from "../guid
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
+  isolate,
   PhoneColors,
   type PhoneContext,
   PhoneEmptyState,
@@ -569,7 +570,7 @@ function ProgramRow({
             ...ellipsis,
           }}
         >
-          {`${app.titleOf(hit.channel)} · ${when}`}
+          {`${isolate(app.titleOf(hit.channel))} · ${when}`}
         </div>
         {running ? (
           <div style={{ marginTop: 6 }}>

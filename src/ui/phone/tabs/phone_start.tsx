@@ -30,6 +30,7 @@ import {
   PhoneColors,
   PhoneEmptyState,
   PhoneSectionTitle,
+  useForeignText,
   usePhoneContext,
   useTitleCut,
 } from "../kit/phone_kit";
@@ -508,7 +509,9 @@ function FavoriteTile({
           <ChannelLogo channel={channel} host={logoHostOf(app)} width={76} height={76} />
         </div>
       </div>
+      {/* The name's own direction also decides where a long one is cut. */}
       <div
+        dir="auto"
         style={{
           marginTop: 8,
           fontSize: fs.scale(12),
@@ -606,6 +609,7 @@ function ContinueCard({
   const m = usePhoneMedia();
   const fs = m.textScaler;
   const cut = useTitleCut();
+  const foreign = useForeignText();
   const s = phoneTextScale(m);
   return (
     <button
@@ -658,6 +662,7 @@ function ContinueCard({
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: "vertical",
                 overflow: "hidden",
+                ...foreign,
               }}
             >
               {entry.title}

@@ -21,7 +21,7 @@ import { PhonePreviewArea, PhonePreviewPlay, usePhonePreviewHost } from "../chan
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneProgramSheet } from "../guide/phone_guide_parts";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
+import { bareButton, isolate, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
 import { PhoneLayout, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import {
   PhonePoster,
@@ -246,7 +246,7 @@ function ProgramTile({
       </div>
       <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>{entry.title}</div>
       <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...tabular, ...ellipsis }}>
-        {`${start} · ${app.titleOf(channel)}`}
+        {`${start} · ${isolate(app.titleOf(channel))}`}
       </div>
     </button>
   );

@@ -1,0 +1,256 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { mirrorTurns } from "./measure";
+import { setupWithProvider } from "./setup_road";
+import { hold, reachableCentre, tapCentre } from "./touch";
+
+// The phone's live pages read right to left in Arabic: list icons start at the right, and a Latin
+// channel name that ends in a sign keeps that sign after it inside Arabic sentences and lines.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-arabic-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: 8, mediaDir: dir });
+  // A whole day of programmes: tonight's row has its evening whatever the hour.
+  provider.behave.set("xmltv", { body: xmltvAround(8, -14, 14, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return { ORVINTA_OPENER: "/bin/false" };
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+
+async function phone(browser: Browser, locale: string) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId: afternoonZone(),
+  });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** An icon's pixels as ink weights (brightness above the dark card), row by row. */
+async function ink(page: Page, icon: Locator): Promise<{ w: number; h: number; at: number[] }> {
+  await reachableCentre(icon);
+  const b = await icon.boundingBox();
+  if (!b) throw new Error("icon not laid out");
+  const img = PNG.sync.read(await page.screenshot({ clip: b }));
+  const at: number[] = [];
+  for (let i = 0; i < img.data.length; i += 4)
+    at.push(Math.max(0, (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3 - 40));
+  return { w: img.width, h: img.height, at };
+}
+
+/** Where the ink's weight lies across the icon: 0 at its left edge, 1 at its right. */
+function centreOfInk({ w, at }: { w: number; at: number[] }): number {
+  let sum = 0;
+  let moment = 0;
+  at.forEach((v, i) => {
+    sum += v;
+    moment += v * ((i % w) + 0.5);
+  });
+  return moment / sum / w;
+}
+
+/** How far one picture is from the other, as it is or turned left to right, per pixel. */
+function apart(a: { w: number; at: number[] }, b: { w: number; at: number[] }, turned: boolean): number {
+  let d = 0;
+  a.at.forEach((v, i) => {
+    const x = i % a.w;
+    const y = Math.floor(i / a.w);
+    d += Math.abs(v - (b.at[y * b.w + (turned ? b.w - 1 - x : x)] ?? 0));
+  });
+  return d / a.at.length;
+}
+
+/** The left edge on screen of a piece of an element's text. */
+function xOfText(el: Locator, piece: string): Promise<number | null> {
+  return el.evaluate((e, s) => {
+    const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode() as Text | null; n; n = walk.nextNode() as Text | null) {
+      const i = n.data.indexOf(s);
+      if (i < 0) continue;
+      const r = document.createRange();
+      r.setStart(n, i);
+      r.setEnd(n, i + s.length);
+      return r.getBoundingClientRect().x;
+    }
+    return null;
+  }, piece);
+}
+
+/** A name's letters and the sign after them, as the line shows them: the sign stays on the name's right. */
+async function expectSignAfterName(el: Locator, name: string, sign: string): Promise<void> {
+  const letters = await xOfText(el, name);
+  const after = await xOfText(el, `${name}${sign}`.slice(name.length));
+  expect(letters, `"${name}" in ${await el.textContent()}`).not.toBeNull();
+  expect(after as number).toBeGreaterThan(letters as number);
+}
+
+test("list icons on the More page and in the channel menu start at the right in Arabic, mirrored from English", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const looks: Record<string, Record<string, { w: number; h: number; at: number[] }>> = {};
+  let figureTurns = 0;
+  for (const locale of ["en-US", "ar"] as const) {
+    const { context, page } = await phone(browser, locale);
+    try {
+      looks[locale] = {};
+      await tapCentre(page, key(page, "phone-tab-more"));
+      for (const [name, row] of [
+        ["playlist", "more-playlists"],
+        ["numbered", "more-channelList"],
+        ["bulleted", "more-lists"],
+      ] as const) {
+        const icon = page.locator(`[data-phone-row="${row}"] svg[data-icon="${name}"]`);
+        looks[locale][name] = await ink(page, icon);
+        if (name === "numbered" && locale === "ar") {
+          const figures = icon.locator("g");
+          figureTurns = (await figures.count()) > 0 ? await mirrorTurns(figures.first()) : 0;
+        }
+      }
+      await tapCentre(page, key(page, "phone-tab-first"));
+      const row = page.locator("[data-phone-channel-row]").first();
+      await hold(page, await reachableCentre(row.locator("[data-phone-row-title]")), 700);
+      const lists = page.locator('[data-phone-row="phone-menu-lists"]');
+      await expect(lists).toBeVisible();
+      looks[locale].addList = await ink(page, lists.locator('svg[data-icon="addList"]'));
+      // The row's icon stands at the row's start: the right in Arabic.
+      const r = await lists.boundingBox();
+      const i = await lists.locator("svg").first().boundingBox();
+      if (r && i) expect(i.x + i.width / 2 > r.x + r.width / 2).toBe(locale === "ar");
+    } finally {
+      await context.close();
+    }
+  }
+  for (const name of ["playlist", "numbered", "bulleted", "addList"]) {
+    const en = looks["en-US"][name];
+    const ar = looks.ar[name];
+    if (name === "numbered") {
+      // Its figures keep their shape, so only its weight tells: the figures at the lines' start
+      // pull it left of the middle in English and right of it in Arabic.
+      expect(centreOfInk(en), "numbered in English").toBeLessThan(0.48);
+      expect(centreOfInk(ar), "numbered in Arabic").toBeGreaterThan(0.52);
+      // Turned with the icon and back again: the figures read as figures.
+      expect(figureTurns).toBe(2);
+    } else {
+      // Wholly turned round: the Arabic picture is the English one seen in a mirror.
+      expect(apart(ar, en, true), `${name} in Arabic is English turned round`).toBeLessThan(
+        apart(ar, en, false) / 4,
+      );
+    }
+  }
+});
+
+test("a channel named with a trailing sign keeps the sign after its name in Arabic toasts, tiles and lines", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, "ar");
+  try {
+    // Renamed through the channel menu, by touch.
+    await tapCentre(page, key(page, "phone-tab-first"));
+    const id = await page.locator("[data-phone-channel-row]").first().getAttribute("data-phone-channel-row");
+    const first = page.locator(`[data-phone-channel-row="${id}"]`);
+    const rename = async (name: string) => {
+      await tapCentre(page, key(page, "phone-tab-first"));
+      await hold(page, await reachableCentre(first.locator("[data-phone-row-title]")), 700);
+      await tapCentre(page, page.locator('[data-phone-row="phone-menu-rename"]'));
+      await page.locator("input").first().fill(name);
+      await tapCentre(page, page.getByRole("button", { name: "حفظ" }));
+      await page.goBack();
+      await expect(first.locator("[data-phone-row-title]")).toHaveText(name);
+    };
+    await rename("RTL+");
+
+    // The favourite's toast: "تمت إضافة RTL+ إلى المفضلة", the plus after the name.
+    await tapCentre(page, first.locator("button").last());
+    const toast = page.locator("[data-phone-toast]");
+    await expect(toast).toHaveAttribute("data-phone-toast", "تمت إضافة RTL+ إلى المفضلة");
+    await expectSignAfterName(toast, "RTL", "+");
+
+    // Start: tonight's tile reads the time, then the name, right to left; the name keeps its plus.
+    await tapCentre(page, key(page, "phone-tab-start"));
+    const tonight = page.locator("[data-phone-tonight-tile]").filter({ hasText: "RTL+" }).first();
+    await tonight.scrollIntoViewIfNeeded();
+    const line = tonight.locator("div").filter({ hasText: /·/ }).last();
+    await expectSignAfterName(line, "RTL", "+");
+    const time = await xOfText(line, ":");
+    expect(time as number).toBeGreaterThan((await xOfText(line, "RTL")) as number);
+
+    // A long Latin name on a favourite's tile is cut at its end, so its first word shows.
+    await rename("Sky Sportnachrichten Extra+");
+    await tapCentre(page, key(page, "phone-tab-start"));
+    const tile = page.locator("[data-phone-favorite-tile]").first();
+    await tile.scrollIntoViewIfNeeded();
+    const label = tile.locator("div").last();
+    const box = await label.boundingBox();
+    const sky = await xOfText(label, "Sky");
+    expect(box).not.toBeNull();
+    expect(sky as number).toBeGreaterThanOrEqual((box?.x ?? 0) - 0.5);
+
+    // Search: a programme's line starts with the channel's name at the right, its plus after it.
+    await rename("RTL+");
+    await tapCentre(page, key(page, "phone-tab-search"));
+    const field = page.locator("input").first();
+    const hit = page.locator("[data-phone-program-hit]").filter({ hasText: "RTL+" }).first();
+    // The guide's programmes become searchable once the host has stored them: ask again until then.
+    await expect
+      .poll(
+        async () => {
+          if ((await hit.count()) > 0) return true;
+          await field.fill("");
+          await field.fill("Sendung");
+          return false;
+        },
+        { timeout: 45_000 },
+      )
+      .toBe(true);
+    await expect(hit).toBeVisible();
+    const hitLine = hit.locator("div").filter({ hasText: /·/ }).last();
+    await expectSignAfterName(hitLine, "RTL", "+");
+    const lb = await hitLine.boundingBox();
+    const nameAt = (await xOfText(hitLine, "RTL")) as number;
+    expect(nameAt).toBeGreaterThan((lb?.x ?? 0) + (lb?.width ?? 0) / 2);
+  } finally {
+    await context.close();
+  }
+});
