@@ -215,6 +215,12 @@ test("a channel named with a trailing sign keeps the sign after its name in Arab
     await expectSignAfterName(line, "RTL", "+");
     const time = await xOfText(line, ":");
     expect(time as number).toBeGreaterThan((await xOfText(line, "RTL")) as number);
+    // Tonight is still to come in this afternoon: the start time sits on the picture 8 in from
+    // its top and its start, the right.
+    const picture = tonight.locator("div").first();
+    const badge = tonight.locator("[data-phone-tile-start]");
+    const [p, b] = [await picture.boundingBox(), await badge.boundingBox()];
+    expect(p && b && [Math.round(p.x + p.width - b.x - b.width), Math.round(b.y - p.y)]).toEqual([8, 8]);
 
     // A long Latin name on a favourite's tile is cut at its end, so its first word shows.
     await rename("Sky Sportnachrichten Extra+");
