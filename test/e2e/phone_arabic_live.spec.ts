@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
@@ -25,7 +25,12 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-arabic-"));
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: 8, mediaDir: dir });
+  // One provider name ends in a sign.
+  provider = await startXtreamServer({
+    live: 8,
+    mediaDir: dir,
+    liveOverrides: { 3: { name: "DE: Sport 1+" } },
+  });
   // A whole day of programmes: tonight's row has its evening whatever the hour.
   provider.behave.set("xmltv", { body: xmltvAround(8, -14, 14, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
@@ -256,6 +261,52 @@ test("a channel named with a trailing sign keeps the sign after its name in Arab
     const lb = await hitLine.boundingBox();
     const nameAt = (await xOfText(hitLine, "RTL")) as number;
     expect(nameAt).toBeGreaterThan((lb?.x ?? 0) + (lb?.width ?? 0) / 2);
+
+    // The menu's source lines show the provider's own name in its own direction.
+    await tapCentre(page, key(page, "phone-tab-first"));
+    const sport = page.locator("[data-phone-channel-row]").filter({ hasText: "Sport 1+" }).first();
+    await hold(page, await reachableCentre(sport.locator("[data-phone-row-title]")), 700);
+    const source = page.locator("[data-phone-menu-source]");
+    await source.scrollIntoViewIfNeeded();
+    const raw = source.getByText("DE: Sport 1+", { exact: true });
+    await expectSignAfterName(raw, "Sport 1", "+");
+    const rb = await raw.boundingBox();
+    const sb = await source.boundingBox();
+    // On the page's side all the same: it ends where the section ends, at the right.
+    expect(Math.round((sb?.x ?? 0) + (sb?.width ?? 0) - (rb?.x ?? 0) - (rb?.width ?? 0))).toBeLessThanOrEqual(
+      4,
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test("a reminder card in Arabic shows a Latin programme title in its own direction, on the right", async ({
+  browser,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  // A reminder whose channel is gone: the card names the programme alone.
+  await writeFile(
+    join(host.dataDir, "reminders.json"),
+    JSON.stringify({
+      v: 1,
+      items: [{ c: "nowhere:404", s: now + 240, e: now + 2040, t: now, ti: "Late News!" }],
+    }),
+  );
+  const { context, page } = await phone(browser, "ar");
+  try {
+    const card = page.locator("[data-phone-reminder-card]");
+    await expect(card).toHaveAttribute("data-phone-reminder-card", "due", { timeout: 30_000 });
+    const title = card.locator("[data-phone-reminder-title]");
+    await expect(title).toHaveText("Late News!");
+    await expectSignAfterName(title, "News", "!");
+    // Read left to right, yet set on the page's side.
+    const tb = await title.boundingBox();
+    const word = await xOfText(title, "Late");
+    expect((word as number) - (tb?.x ?? 0)).toBeGreaterThan((tb?.width ?? 0) / 2);
+    // Its buttons answer a tap: closing takes the card away.
+    await tapCentre(page, card.getByRole("button").first());
+    await expect(card).toHaveCount(0);
   } finally {
     await context.close();
   }

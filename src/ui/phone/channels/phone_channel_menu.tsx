@@ -507,8 +507,9 @@ function Source({ app, channel }: { app: AppController; channel: Channel }) {
       >
         {t.tvChanSource}
       </div>
-      {caption(t.channelInfoProviderName, channel.n.trim())}
-      {group.trim() !== "" ? caption(t.channelInfoGroup, group) : null}
+      {/* The provider's own names read in their own direction. */}
+      {caption(t.channelInfoProviderName, <bdi>{channel.n.trim()}</bdi>)}
+      {group.trim() !== "" ? caption(t.channelInfoGroup, <bdi>{group}</bdi>) : null}
       {country
         ? caption(
             t.tvKeysCountry,
