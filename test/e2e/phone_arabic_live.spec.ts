@@ -266,6 +266,14 @@ test("a channel named with a trailing sign keeps the sign after its name in Arab
     await tapCentre(page, key(page, "phone-tab-first"));
     const sport = page.locator("[data-phone-channel-row]").filter({ hasText: "Sport 1+" }).first();
     await hold(page, await reachableCentre(sport.locator("[data-phone-row-title]")), 700);
+    // The menu's heading is the channel's title, its plus after it and the whole on the right.
+    const heading = page.locator("[data-phone-menu-title]");
+    await expect(heading).toHaveText("Sport 1+");
+    await expectSignAfterName(heading, "Sport 1", "+");
+    const hb = await heading.boundingBox();
+    expect(((await xOfText(heading, "Sport")) as number) - (hb?.x ?? 0)).toBeGreaterThan(
+      (hb?.width ?? 0) / 2,
+    );
     const source = page.locator("[data-phone-menu-source]");
     await source.scrollIntoViewIfNeeded();
     const raw = source.getByText("DE: Sport 1+", { exact: true });

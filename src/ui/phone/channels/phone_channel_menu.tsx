@@ -21,7 +21,9 @@ import {
   type PhoneContext,
   PhoneGroup,
   PhoneRow,
+  useForeignText,
   usePhoneContext,
+  useTitleCut,
 } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
@@ -321,7 +323,7 @@ export function PhoneChannelMenu({
     body = (
       <MenuBody
         title={t.catalogDialogRenameTitle}
-        subtitle={t.catalogDialogProviderName(raw)}
+        subtitle={t.catalogDialogProviderName(isolate(raw))}
         onBack={() => open(Page.main)}
       >
         <PhoneField
@@ -367,7 +369,7 @@ export function PhoneChannelMenu({
     body = (
       <MenuBody
         title={t.catalogDialogProblemTitle}
-        subtitle={entry ? `${entry.name} \u00b7 ${raw}` : undefined}
+        subtitle={entry ? `${isolate(entry.name)} \u00b7 ${isolate(raw)}` : undefined}
         onBack={() => open(Page.main)}
       >
         <PhoneGroup
@@ -423,6 +425,9 @@ function MenuBody({
   children?: ReactNode;
 }) {
   const fs = usePhoneMedia().textScaler;
+  // A channel's title heads the main page and stands under the lists page's: in its own direction.
+  const cut = useTitleCut();
+  const foreign = useForeignText();
   return (
     <div style={{ padding: "0 16px 24px", maxHeight: "80vh", overflowY: "auto", boxSizing: "border-box" }}>
       {onBack ? (
@@ -430,19 +435,13 @@ function MenuBody({
           <PhoneBackButton onPressed={onBack} />
         </div>
       ) : null}
-      <div
-        style={{
-          fontSize: fs.scale(20),
-          fontWeight: 800,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <div data-phone-menu-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
         {title}
       </div>
       {subtitle ? (
-        <div style={{ marginTop: 2, fontSize: fs.scale(13), color: PhoneColors.secondary }}>{subtitle}</div>
+        <div style={{ marginTop: 2, fontSize: fs.scale(13), color: PhoneColors.secondary, ...foreign }}>
+          {subtitle}
+        </div>
       ) : null}
       <div style={{ height: 14 }} />
       {children}
