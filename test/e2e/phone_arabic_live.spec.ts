@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
@@ -312,9 +312,52 @@ test("a reminder card in Arabic shows a Latin programme title in its own directi
     const tb = await title.boundingBox();
     const word = await xOfText(title, "Late");
     expect((word as number) - (tb?.x ?? 0)).toBeGreaterThan((tb?.width ?? 0) / 2);
-    // Its buttons answer a tap: closing takes the card away.
+    // Its buttons answer a tap: closing takes the card away, and the reminder with it.
     await tapCentre(page, card.getByRole("button").first());
     await expect(card).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const text = await readFile(join(host.dataDir, "reminders.json"), "utf8").catch(() => "{}");
+        return ((JSON.parse(text) as { items?: unknown[] }).items ?? []).length;
+      })
+      .toBe(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the languages sheet in Arabic: each row's mark, flag and name run from the right, the count at the left", async ({
+  browser,
+}) => {
+  const { context, page } = await phone(browser, "ar");
+  try {
+    await tapCentre(page, key(page, "phone-tab-first"));
+    await tapCentre(page, key(page, "phone-languages-chip"));
+    const rows = page.locator("[data-phone-language-mark]").locator("xpath=..");
+    await expect(rows).toHaveCount(2);
+    const home = rows.first();
+    const [r, m] = [await home.boundingBox(), await home.locator("[data-phone-language-mark]").boundingBox()];
+    if (!r || !m) throw new Error("no row");
+    expect(r.height).toBeGreaterThanOrEqual(56);
+    // A 26 mark at the row's start, the right; the home country is chosen: its ring is light.
+    expect([Math.round(m.width), Math.round(m.height)]).toEqual([26, 26]);
+    expect(m.x + m.width / 2).toBeGreaterThan(r.x + r.width / 2);
+    const ring = home.locator("[data-phone-language-mark] > span");
+    const rb = await ring.boundingBox();
+    expect(rb && [Math.round(rb.width), Math.round(rb.x + rb.width / 2 - m.x - m.width / 2)]).toEqual([
+      22, 0,
+    ]);
+    expect(await ring.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe("rgb(245, 245, 247)");
+    const other = rows.nth(1).locator("[data-phone-language-mark] > span");
+    expect(await other.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe("rgb(99, 99, 102)");
+    // The count stands at the end, the left.
+    const count = home.locator("[data-phone-language-count]");
+    const cb = await count.boundingBox();
+    expect(cb && cb.x + cb.width / 2 < r.x + r.width / 2).toBe(true);
+    // A tap on "All languages" picks it and closes the sheet.
+    await tapCentre(page, rows.nth(1));
+    await expect(rows).toHaveCount(0);
+    await expect(key(page, "phone-languages-chip")).toContainText("كل اللغات");
   } finally {
     await context.close();
   }
