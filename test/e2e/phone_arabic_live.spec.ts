@@ -262,6 +262,12 @@ test("a channel named with a trailing sign keeps the sign after its name in Arab
     const nameAt = (await xOfText(hitLine, "RTL")) as number;
     expect(nameAt).toBeGreaterThan((lb?.x ?? 0) + (lb?.width ?? 0) / 2);
 
+    // Nothing found: the typed words stand in the sentence as typed, their sign after them.
+    await field.fill("Qwz+");
+    const none = page.getByText(/Qwz\+/).last();
+    await expect(none).toBeVisible({ timeout: 15_000 });
+    await expectSignAfterName(none, "Qwz", "+");
+
     // The menu's source lines show the provider's own name in its own direction.
     await tapCentre(page, key(page, "phone-tab-first"));
     const sport = page.locator("[data-phone-channel-row]").filter({ hasText: "Sport 1+" }).first();

@@ -341,7 +341,9 @@ function SearchResults({
         </div>
       );
     else
-      content = <PhoneEmptyState icon="searchOff" title={t.tvNoMatches} text={t.searchNothingFound(query)} />;
+      content = (
+        <PhoneEmptyState icon="searchOff" title={t.tvNoMatches} text={t.searchNothingFound(isolate(query))} />
+      );
   } else {
     const programList = slow.programs.map((p) => p.channel);
     const shelf = (title: string, items: readonly PhoneVodTitle[], k: string) => (
