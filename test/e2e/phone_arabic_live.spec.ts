@@ -368,3 +368,53 @@ test("the languages sheet in Arabic: each row's mark, flag and name run from the
     await context.close();
   }
 });
+
+/** Mean brightness of a screen area. */
+async function brightness(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const img = PNG.sync.read(await page.screenshot({ clip }));
+  let sum = 0;
+  for (let i = 0; i < img.data.length; i += 4) sum += (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3;
+  return sum / (img.width * img.height);
+}
+
+test("a row and a button show they are pressed while the finger is down, and a lift there is their tap", async ({
+  browser,
+}) => {
+  const { context, page } = await phone(browser, "ar");
+  const cdp = await context.newCDPSession(page);
+  const press = async (control: Locator) => {
+    const at = await reachableCentre(control);
+    const box = await control.boundingBox();
+    if (!box) throw new Error("not laid out");
+    // A strip of the control's own fill, clear of its texts and icons.
+    const clip = { x: box.x + 60, y: box.y + 2, width: 40, height: 4 };
+    const before = await brightness(page, clip);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 1 }] });
+    await expect(control).toHaveAttribute("data-pressed", "");
+    const during = await brightness(page, clip);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    return during - before;
+  };
+  try {
+    // A row of the More page lightens under the finger; lifting opens its page.
+    await tapCentre(page, key(page, "phone-tab-more"));
+    const row = page.locator('[data-phone-row="more-playback"]');
+    expect(await press(row)).toBeGreaterThan(12);
+    const playback = page.locator('[data-settings-page="playback"]');
+    await expect(playback).toBeVisible();
+    await page.goBack();
+    await expect(playback).toHaveCount(0);
+    await expect(row).not.toHaveAttribute("data-pressed", "");
+    // The channel menu's light Save button darkens under the finger; lifting saves.
+    await tapCentre(page, key(page, "phone-tab-first"));
+    const first = page.locator("[data-phone-channel-row]").first();
+    await hold(page, await reachableCentre(first.locator("[data-phone-row-title]")), 700);
+    await tapCentre(page, page.locator('[data-phone-row="phone-menu-rename"]'));
+    const save = page.locator("[data-phone-button]").first();
+    expect(await press(save)).toBeLessThan(-12);
+    await expect(page.locator('[data-phone-row="phone-menu-rename"]')).toBeVisible();
+  } finally {
+    await cdp.detach().catch(() => {});
+    await context.close();
+  }
+});

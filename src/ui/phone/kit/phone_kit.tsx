@@ -8,6 +8,7 @@ import {
   type ReactNode,
   useContext,
   useRef,
+  useState,
 } from "react";
 import { type AppControllers, AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
@@ -368,9 +369,36 @@ export function phoneRowTrailing(p: PhoneRowProps): "trailing" | "tick" | "chevr
   return null;
 }
 
+/**
+ * The pressed state of a control the finger is on: a layer of its ink's colour at 10 % over its
+ * fill, laid on while the finger is down and taken off when it lifts, leaves or scrolls away.
+ */
+export function usePressLayer(ink: string, enabled: boolean) {
+  const [pressed, setPressed] = useState(false);
+  const off = () => setPressed(false);
+  return {
+    pressed: enabled && pressed,
+    handlers: {
+      onPointerDown: enabled ? () => setPressed(true) : undefined,
+      onPointerUp: off,
+      onPointerCancel: off,
+      onPointerLeave: off,
+    },
+    layer: enabled && pressed ? `inset 0 0 0 999px ${withAlpha(ink, 0.1)}` : undefined,
+  };
+}
+
+/** A "#rrggbb" colour at the given opacity; any other form counts as white. */
+function withAlpha(hex: string, alpha: number): string {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) return `rgba(255, 255, 255, ${alpha})`;
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
 export function PhoneRow(p: PhoneRowProps) {
   const fs = useFont();
   const mark = phoneRowTrailing(p);
+  const press = usePressLayer(p.color ?? PhoneColors.primary, Boolean(p.onTap));
   const selected = Boolean(p.ticked || p.current);
   return (
     <button
@@ -381,7 +409,9 @@ export function PhoneRow(p: PhoneRowProps) {
       aria-current={selected || undefined}
       data-phone-row={p.rowKey ?? p.title}
       data-current={p.current ? "" : undefined}
+      data-pressed={press.pressed ? "" : undefined}
       onClick={p.onTap}
+      {...press.handlers}
       style={{
         ...bareButton,
         width: "100%",
@@ -391,6 +421,7 @@ export function PhoneRow(p: PhoneRowProps) {
         boxSizing: "border-box",
         padding: "8px 14px",
         background: p.current ? PhoneColors.current : "transparent",
+        boxShadow: press.layer,
         cursor: p.onTap ? "pointer" : "default",
       }}
     >
@@ -501,13 +532,16 @@ export function PhoneButton({
   const enabled = onPressed != null && !busy;
   const fill = primary ? PhoneColors.primary : "rgba(255, 255, 255, 0.12)";
   const ink = primary ? PhoneColors.page : destructive ? PhoneColors.destructive : PhoneColors.primary;
+  const press = usePressLayer(ink, enabled);
   return (
     <button
       type="button"
       data-phone-button={label}
       data-busy={busy ? "" : undefined}
+      data-pressed={press.pressed ? "" : undefined}
       disabled={!enabled}
       onClick={enabled ? () => onPressed?.() : undefined}
+      {...press.handlers}
       style={{
         ...bareButton,
         width: "100%",
@@ -516,6 +550,7 @@ export function PhoneButton({
         padding: "10px 16px",
         borderRadius: 16,
         background: fill,
+        boxShadow: press.layer,
         color: ink,
         opacity: onPressed == null ? 0.45 : 1,
         transition: "background-color 200ms",
