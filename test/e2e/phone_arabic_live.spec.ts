@@ -382,7 +382,7 @@ test("a row and a button show they are pressed while the finger is down, and a l
 }) => {
   const { context, page } = await phone(browser, "ar");
   const cdp = await context.newCDPSession(page);
-  const press = async (control: Locator) => {
+  const press = async (control: Locator, lift: "touchEnd" | "touchCancel" = "touchEnd") => {
     const at = await reachableCentre(control);
     const box = await control.boundingBox();
     if (!box) throw new Error("not laid out");
@@ -392,7 +392,7 @@ test("a row and a button show they are pressed while the finger is down, and a l
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 1 }] });
     await expect(control).toHaveAttribute("data-pressed", "");
     const during = await brightness(page, clip);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.send("Input.dispatchTouchEvent", { type: lift, touchPoints: [] });
     return during - before;
   };
   try {
@@ -405,9 +405,13 @@ test("a row and a button show they are pressed while the finger is down, and a l
     await page.goBack();
     await expect(playback).toHaveCount(0);
     await expect(row).not.toHaveAttribute("data-pressed", "");
-    // The channel menu's light Save button darkens under the finger; lifting saves.
+    // A channel row lightens too; a finger taken away for a scroll leaves it as it was.
     await tapCentre(page, key(page, "phone-tab-first"));
     const first = page.locator("[data-phone-channel-row]").first();
+    expect(await press(first, "touchCancel")).toBeGreaterThan(12);
+    await expect(first).not.toHaveAttribute("data-pressed", "");
+    await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+    // The channel menu's light Save button darkens under the finger; lifting saves.
     await hold(page, await reachableCentre(first.locator("[data-phone-row-title]")), 700);
     await tapCentre(page, page.locator('[data-phone-row="phone-menu-rename"]'));
     const save = page.locator("[data-phone-button]").first();

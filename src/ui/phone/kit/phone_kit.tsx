@@ -379,13 +379,43 @@ export function usePressLayer(ink: string, enabled: boolean) {
   return {
     pressed: enabled && pressed,
     handlers: {
-      onPointerDown: enabled ? () => setPressed(true) : undefined,
+      onPointerDown: enabled
+        ? (e: React.PointerEvent) => {
+            // A button inside the control (a row's star) takes its own press.
+            const inner = (e.target as Element).closest?.("button");
+            if (inner && inner !== e.currentTarget && e.currentTarget.contains(inner)) return;
+            setPressed(true);
+          }
+        : undefined,
       onPointerUp: off,
       onPointerCancel: off,
       onPointerLeave: off,
     },
     layer: enabled && pressed ? `inset 0 0 0 999px ${withAlpha(ink, 0.1)}` : undefined,
   };
+}
+
+type PointerHandlers = Partial<
+  Record<
+    "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel" | "onPointerLeave",
+    (e: React.PointerEvent) => void
+  >
+>;
+
+/** Two sets of pointer handlers on one element, each called in turn. */
+export function joinPointerHandlers<A extends PointerHandlers>(a: A, b: PointerHandlers): A {
+  const out: Record<string, unknown> = { ...a };
+  for (const [name, f] of Object.entries(b)) {
+    if (!f) continue;
+    const first = (a as Record<string, ((e: React.PointerEvent) => void) | undefined>)[name];
+    out[name] = first
+      ? (e: React.PointerEvent) => {
+          first(e);
+          f(e);
+        }
+      : f;
+  }
+  return out as A;
 }
 
 /** A "#rrggbb" colour at the given opacity; any other form counts as white. */

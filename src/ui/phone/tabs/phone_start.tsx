@@ -27,11 +27,13 @@ import { PhoneLiveBadge, PhoneProgress, phoneLiveEntry } from "../channels/phone
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
+  joinPointerHandlers,
   PhoneColors,
   PhoneEmptyState,
   PhoneSectionTitle,
   useForeignText,
   usePhoneContext,
+  usePressLayer,
   useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
@@ -475,7 +477,8 @@ function FavoriteTile({
 }) {
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
-  const press = useLongPress(onLongPress);
+  const layer = usePressLayer(PhoneColors.primary, true);
+  const press = joinPointerHandlers(useLongPress(onLongPress), layer.handlers);
   const title = app.titleOf(channel);
   const logo = useRef<HTMLDivElement>(null);
   const picture = useLogoPictureShown(logo);
@@ -486,7 +489,8 @@ function FavoriteTile({
       aria-label={title}
       onClick={onTap}
       {...press}
-      style={{ ...bareButton, display: "block", width: 76, borderRadius: 16 }}
+      data-pressed={layer.pressed ? "" : undefined}
+      style={{ ...bareButton, display: "block", width: 76, borderRadius: 16, boxShadow: layer.layer }}
     >
       <div
         style={{
@@ -542,14 +546,23 @@ function LiveTile({
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
   const cut = useTitleCut();
-  const press = useLongPress(onLongPress);
+  const layer = usePressLayer(PhoneColors.primary, true);
+  const press = joinPointerHandlers(useLongPress(onLongPress), layer.handlers);
   return (
     <button
       type="button"
       data-phone-live-tile={channel.id}
       onClick={onTap}
       {...press}
-      style={{ ...bareButton, display: "block", width: 200, textAlign: "start", borderRadius: 16 }}
+      data-pressed={layer.pressed ? "" : undefined}
+      style={{
+        ...bareButton,
+        display: "block",
+        width: 200,
+        textAlign: "start",
+        borderRadius: 16,
+        boxShadow: layer.layer,
+      }}
     >
       <div
         style={{
