@@ -149,7 +149,10 @@ test("the grid opens before now, swipes, moves between days, and a programme set
     await block.tap();
     await expect(sheet(page)).toHaveAttribute("data-phone-program-sheet", "upcoming");
     await sheet(page).locator('[data-phone-program-action="remind"]').tap();
-    await expect(page.locator("[data-phone-toast]")).toContainText("Reminder: Sendung");
+    await expect(page.locator("[data-phone-toast]")).toHaveAttribute(
+      "data-phone-toast",
+      /^Reminder: Sendung/,
+    );
     await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
     // The toast keeps clear of the sheet's buttons while it shows.
     const [toastBox, onBox] = [

@@ -744,16 +744,19 @@ export function PlayerIcon({
   size = "1em",
   block = false,
   color,
+  className,
 }: {
   name: PlayerIconName;
   size?: number | string;
   block?: boolean;
   /** The stroke and fill colour; the text's colour when absent. */
   color?: string;
+  className?: string;
 }) {
   return (
     <svg
       data-icon={name}
+      className={className}
       viewBox="0 0 24 24"
       width={size}
       height={size}

@@ -14,13 +14,16 @@ import { useListenable } from "../../widgets/use_listenable";
 import { PhoneField } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
+  isolate,
   PhoneBackButton,
   PhoneButton,
   PhoneColors,
   type PhoneContext,
   PhoneGroup,
   PhoneRow,
+  useForeignText,
   usePhoneContext,
+  useTitleCut,
 } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
@@ -149,7 +152,7 @@ export function PhoneChannelMenu({
             title={t.recentRemove}
             onTap={() => {
               app.removeRecent(channel);
-              showPhoneToast(ctx, t.recentRemoved(title));
+              showPhoneToast(ctx, t.recentRemoved(isolate(title)));
               close();
             }}
           />,
@@ -163,7 +166,7 @@ export function PhoneChannelMenu({
             rowKey="phone-menu-reminder"
             leading={<BellMark on={set} />}
             title={set ? t.reminderRemoveTooltip : t.tvLiveHintRemind}
-            subtitle={`${formatTime(next.start)}  ${next.title}`}
+            subtitle={`${formatTime(next.start)}  ${isolate(next.title)}`}
             onTap={() => {
               showPhoneReminderToggle(ctx, app, channel, next);
               close();
@@ -320,7 +323,7 @@ export function PhoneChannelMenu({
     body = (
       <MenuBody
         title={t.catalogDialogRenameTitle}
-        subtitle={t.catalogDialogProviderName(raw)}
+        subtitle={t.catalogDialogProviderName(isolate(raw))}
         onBack={() => open(Page.main)}
       >
         <PhoneField
@@ -366,7 +369,7 @@ export function PhoneChannelMenu({
     body = (
       <MenuBody
         title={t.catalogDialogProblemTitle}
-        subtitle={entry ? `${entry.name} \u00b7 ${raw}` : undefined}
+        subtitle={entry ? `${isolate(entry.name)} \u00b7 ${isolate(raw)}` : undefined}
         onBack={() => open(Page.main)}
       >
         <PhoneGroup
@@ -422,6 +425,9 @@ function MenuBody({
   children?: ReactNode;
 }) {
   const fs = usePhoneMedia().textScaler;
+  // A channel's title heads the main page and stands under the lists page's: in its own direction.
+  const cut = useTitleCut();
+  const foreign = useForeignText();
   return (
     <div style={{ padding: "0 16px 24px", maxHeight: "80vh", overflowY: "auto", boxSizing: "border-box" }}>
       {onBack ? (
@@ -429,19 +435,13 @@ function MenuBody({
           <PhoneBackButton onPressed={onBack} />
         </div>
       ) : null}
-      <div
-        style={{
-          fontSize: fs.scale(20),
-          fontWeight: 800,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <div data-phone-menu-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
         {title}
       </div>
       {subtitle ? (
-        <div style={{ marginTop: 2, fontSize: fs.scale(13), color: PhoneColors.secondary }}>{subtitle}</div>
+        <div style={{ marginTop: 2, fontSize: fs.scale(13), color: PhoneColors.secondary, ...foreign }}>
+          {subtitle}
+        </div>
       ) : null}
       <div style={{ height: 14 }} />
       {children}
@@ -506,8 +506,9 @@ function Source({ app, channel }: { app: AppController; channel: Channel }) {
       >
         {t.tvChanSource}
       </div>
-      {caption(t.channelInfoProviderName, channel.n.trim())}
-      {group.trim() !== "" ? caption(t.channelInfoGroup, group) : null}
+      {/* The provider's own names read in their own direction. */}
+      {caption(t.channelInfoProviderName, <bdi>{channel.n.trim()}</bdi>)}
+      {group.trim() !== "" ? caption(t.channelInfoGroup, <bdi>{group}</bdi>) : null}
       {country
         ? caption(
             t.tvKeysCountry,

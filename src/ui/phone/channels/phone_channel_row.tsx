@@ -11,7 +11,15 @@ import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { SkeletonTile } from "../../widgets/skeleton";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, noTapHighlight, PhoneColors, useTitleCut } from "../kit/phone_kit";
+import {
+  bareButton,
+  isolate,
+  joinPointerHandlers,
+  noTapHighlight,
+  PhoneColors,
+  usePressLayer,
+  useTitleCut,
+} from "../kit/phone_kit";
 import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneProgress } from "./phone_live_kit";
 
@@ -115,14 +123,18 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
   const compact = p.compact ?? false;
   const entry = p.entry ?? null;
   const second = entry ? entry.title : (p.subtitle ?? null);
-  const press = useLongPress(p.onLongPress ? () => p.onLongPress?.(p.channel) : undefined);
+  const layer = usePressLayer(PhoneColors.primary, Boolean(p.onTap));
+  const press = joinPointerHandlers(
+    useLongPress(p.onLongPress ? () => p.onLongPress?.(p.channel) : undefined),
+    layer.handlers,
+  );
   const progress = entry
     ? Math.min(1, Math.max(0, entry.progressAt(new Date(Math.floor(p.time.getTime() / 1000) * 1000))))
     : 0;
   const third =
     entry && !compact
       ? p.next
-        ? t.komfortNext(formatTime(p.next.start), p.next.title)
+        ? t.komfortNext(formatTime(p.next.start), isolate(p.next.title))
         : t.phoneLiveUntil(formatTime(entry.stop))
       : null;
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -133,6 +145,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
       data-phone-channel-row={p.channel.id}
       data-playing={p.playing ? "" : undefined}
       data-unavailable={p.unavailable ? "" : undefined}
+      data-pressed={layer.pressed ? "" : undefined}
       style={{
         height: "100%",
         display: "flex",
@@ -140,6 +153,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         paddingInline: 16,
         boxSizing: "border-box",
         background: p.playing ? playingSurface : "transparent",
+        boxShadow: layer.layer,
         transition: "background-color 200ms",
         opacity: p.unavailable ? 0.55 : 1,
         userSelect: "none",

@@ -24,10 +24,16 @@ const own = {
     />
   ),
   numbered: (
-    <path
-      d="M9 6h11M9 12h11M9 18h11M4 5l1.2-.8V8M3.6 11.2c.8-.8 2.4-.5 2 .8L3.6 14h2.4M3.6 16.6h2.2l-1.1 1.3c1 0 1.4.5 1.1 1.2-.3.7-1.6.8-2.2.3"
-      {...stroke}
-    />
+    <>
+      <path d="M9 6h11M9 12h11M9 18h11" {...stroke} />
+      {/* The figures move to the other side with the list but keep their own shape. */}
+      <g className="phone-keep">
+        <path
+          d="M4 5l1.2-.8V8M3.6 11.2c.8-.8 2.4-.5 2 .8L3.6 14h2.4M3.6 16.6h2.2l-1.1 1.3c1 0 1.4.5 1.1 1.2-.3.7-1.6.8-2.2.3"
+          {...stroke}
+        />
+      </g>
+    </>
   ),
   bulleted: (
     <path d="M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01" {...stroke} strokeWidth={2.6} />
@@ -219,12 +225,31 @@ const own = {
 
 export type PhoneIconName = PlayerIconName | keyof typeof own;
 
-const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser", "arrowBack", "logout"]);
+const mirrored = new Set<string>([
+  "chevronBack",
+  "chevronForward",
+  "openInBrowser",
+  "arrowBack",
+  "logout",
+  // Lists run from the reading side: bullets, figures and the added mark stand at the line's start.
+  "numbered",
+  "bulleted",
+  "addList",
+  "playlist",
+]);
 
 /** One icon at a fixed size; direction-bound shapes turn round in right-to-left text. */
 export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: number; color?: string }) {
   if (!Object.hasOwn(own, name))
-    return <PlayerIcon name={name as PlayerIconName} size={size} block color={color} />;
+    return (
+      <PlayerIcon
+        name={name as PlayerIconName}
+        size={size}
+        block
+        color={color}
+        className={mirrored.has(name) ? "phone-mirror" : undefined}
+      />
+    );
   return (
     <svg
       data-icon={name}
@@ -242,4 +267,6 @@ export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: nu
 }
 
 /** Icons that point along the reading direction. */
-export const phoneIconCss = '[dir="rtl"] .phone-mirror{transform:scaleX(-1)}';
+export const phoneIconCss =
+  '[dir="rtl"] .phone-mirror{transform:scaleX(-1)}' +
+  '[dir="rtl"] .phone-mirror .phone-keep{transform:scaleX(-1);transform-box:fill-box;transform-origin:center}';

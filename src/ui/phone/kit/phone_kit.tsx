@@ -8,6 +8,7 @@ import {
   type ReactNode,
   useContext,
   useRef,
+  useState,
 } from "react";
 import { type AppControllers, AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
@@ -125,6 +126,14 @@ export function PhoneFactParts({ text, separator }: { text: string; separator: s
       ))}
     </>
   );
+}
+
+/**
+ * A name or title set into a sentence or a joined line keeps its own reading direction: on a
+ * right-to-left page "RTL+" would otherwise show its plus before the name.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
 }
 
 /** A text of the provider's or the film database's own language, aligned with the page's side. */
@@ -360,9 +369,66 @@ export function phoneRowTrailing(p: PhoneRowProps): "trailing" | "tick" | "chevr
   return null;
 }
 
+/**
+ * The pressed state of a control the finger is on: a layer of its ink's colour at 10 % over its
+ * fill, laid on while the finger is down and taken off when it lifts, leaves or scrolls away.
+ */
+export function usePressLayer(ink: string, enabled: boolean) {
+  const [pressed, setPressed] = useState(false);
+  const off = () => setPressed(false);
+  return {
+    pressed: enabled && pressed,
+    handlers: {
+      onPointerDown: enabled
+        ? (e: React.PointerEvent) => {
+            // A button inside the control (a row's star) takes its own press.
+            const inner = (e.target as Element).closest?.("button");
+            if (inner && inner !== e.currentTarget && e.currentTarget.contains(inner)) return;
+            setPressed(true);
+          }
+        : undefined,
+      onPointerUp: off,
+      onPointerCancel: off,
+      onPointerLeave: off,
+    },
+    layer: enabled && pressed ? `inset 0 0 0 999px ${withAlpha(ink, 0.1)}` : undefined,
+  };
+}
+
+type PointerHandlers = Partial<
+  Record<
+    "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel" | "onPointerLeave",
+    (e: React.PointerEvent) => void
+  >
+>;
+
+/** Two sets of pointer handlers on one element, each called in turn. */
+export function joinPointerHandlers<A extends PointerHandlers>(a: A, b: PointerHandlers): A {
+  const out: Record<string, unknown> = { ...a };
+  for (const [name, f] of Object.entries(b)) {
+    if (!f) continue;
+    const first = (a as Record<string, ((e: React.PointerEvent) => void) | undefined>)[name];
+    out[name] = first
+      ? (e: React.PointerEvent) => {
+          first(e);
+          f(e);
+        }
+      : f;
+  }
+  return out as A;
+}
+
+/** A "#rrggbb" colour at the given opacity; any other form counts as white. */
+function withAlpha(hex: string, alpha: number): string {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) return `rgba(255, 255, 255, ${alpha})`;
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
 export function PhoneRow(p: PhoneRowProps) {
   const fs = useFont();
   const mark = phoneRowTrailing(p);
+  const press = usePressLayer(p.color ?? PhoneColors.primary, Boolean(p.onTap));
   const selected = Boolean(p.ticked || p.current);
   return (
     <button
@@ -373,7 +439,9 @@ export function PhoneRow(p: PhoneRowProps) {
       aria-current={selected || undefined}
       data-phone-row={p.rowKey ?? p.title}
       data-current={p.current ? "" : undefined}
+      data-pressed={press.pressed ? "" : undefined}
       onClick={p.onTap}
+      {...press.handlers}
       style={{
         ...bareButton,
         width: "100%",
@@ -383,6 +451,7 @@ export function PhoneRow(p: PhoneRowProps) {
         boxSizing: "border-box",
         padding: "8px 14px",
         background: p.current ? PhoneColors.current : "transparent",
+        boxShadow: press.layer,
         cursor: p.onTap ? "pointer" : "default",
       }}
     >
@@ -493,13 +562,16 @@ export function PhoneButton({
   const enabled = onPressed != null && !busy;
   const fill = primary ? PhoneColors.primary : "rgba(255, 255, 255, 0.12)";
   const ink = primary ? PhoneColors.page : destructive ? PhoneColors.destructive : PhoneColors.primary;
+  const press = usePressLayer(ink, enabled);
   return (
     <button
       type="button"
       data-phone-button={label}
       data-busy={busy ? "" : undefined}
+      data-pressed={press.pressed ? "" : undefined}
       disabled={!enabled}
       onClick={enabled ? () => onPressed?.() : undefined}
+      {...press.handlers}
       style={{
         ...bareButton,
         width: "100%",
@@ -508,6 +580,7 @@ export function PhoneButton({
         padding: "10px 16px",
         borderRadius: 16,
         background: fill,
+        boxShadow: press.layer,
         color: ink,
         opacity: onPressed == null ? 0.45 : 1,
         transition: "background-color 200ms",

@@ -56,7 +56,7 @@ export function showPhoneToast(ctx: PhoneContext, message: string): void {
   const render = (visible: boolean) =>
     toast.root.render(
       <div
-        data-phone-toast={message}
+        data-phone-toast={message.replace(/[\u2066-\u2069]/g, "")}
         data-visible={visible ? "" : undefined}
         role="status"
         aria-live="polite"

@@ -175,16 +175,28 @@ function LanguageRow({
         boxSizing: "border-box",
       }}
     >
+      {/* A 26 mark whose ring, as a radio icon draws it, is 22 across. */}
       <span
+        data-phone-language-mark=""
         style={{
-          width: 22,
-          height: 22,
+          width: 26,
+          height: 26,
           flex: "none",
-          borderRadius: "50%",
-          boxSizing: "border-box",
-          border: selected ? `7px solid ${PhoneColors.primary}` : `2px solid ${PhoneColors.tertiary}`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
         }}
-      />
+      >
+        <span
+          style={{
+            width: 22,
+            height: 22,
+            borderRadius: "50%",
+            boxSizing: "border-box",
+            border: selected ? `7px solid ${PhoneColors.primary}` : `2px solid ${PhoneColors.tertiary}`,
+          }}
+        />
+      </span>
       <span style={{ width: 24, flex: "none", display: "flex", justifyContent: "center" }}>{leading}</span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={{ fontSize: fs.scale(16), fontWeight: 600 }}>{title}</span>

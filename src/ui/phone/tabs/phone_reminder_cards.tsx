@@ -15,7 +15,14 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
+import {
+  bareButton,
+  isolate,
+  PhoneColors,
+  type PhoneContext,
+  useForeignText,
+  usePhoneContext,
+} from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { openPhonePlayer } from "../player/phone_player_route";
 
@@ -172,7 +179,9 @@ function CountdownCard({ ctx, sw, reminder }: { ctx: PhoneContext; sw: ReminderS
         channel={channel}
         icon="live"
         title={
-          <span data-phone-countdown="">{t.reminderSwitchCountdown(name, phoneCountdownSeconds(left))}</span>
+          <span data-phone-countdown="">
+            {t.reminderSwitchCountdown(isolate(name), phoneCountdownSeconds(left))}
+          </span>
         }
         subtitle={reminder.title}
       />
@@ -206,7 +215,7 @@ function DueCard({ ctx, reminder, now }: { ctx: PhoneContext; reminder: Reminder
   const subtitle =
     channel === null
       ? t.reminderNoChannel
-      : `${reminderStatus(reminder, new Date(now))} · ${app.titleOf(channel)}`;
+      : `${reminderStatus(reminder, new Date(now))} · ${isolate(app.titleOf(channel))}`;
   return (
     <CardFrame kind="due">
       <CardHead channel={channel} icon="bellActive" title={reminder.title} subtitle={subtitle} />
@@ -261,6 +270,8 @@ function CardHead({
 }) {
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
+  // A programme's title reads in its own direction, on the page's side.
+  const foreign = useForeignText();
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
       {channel ? (
@@ -295,6 +306,7 @@ function CardHead({
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
             overflow: "hidden",
+            ...foreign,
           }}
         >
           {title}
@@ -308,6 +320,7 @@ function CardHead({
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
+            ...foreign,
           }}
         >
           {subtitle}

@@ -39,6 +39,7 @@ import { PhoneReminderBell, phoneDayLabel, showPhoneProgramSheet } from "../guid
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
+  isolate,
   PhoneColors,
   type PhoneContext,
   PhoneEmptyState,
@@ -340,7 +341,9 @@ function SearchResults({
         </div>
       );
     else
-      content = <PhoneEmptyState icon="searchOff" title={t.tvNoMatches} text={t.searchNothingFound(query)} />;
+      content = (
+        <PhoneEmptyState icon="searchOff" title={t.tvNoMatches} text={t.searchNothingFound(isolate(query))} />
+      );
   } else {
     const programList = slow.programs.map((p) => p.channel);
     const shelf = (title: string, items: readonly PhoneVodTitle[], k: string) => (
@@ -569,7 +572,7 @@ function ProgramRow({
             ...ellipsis,
           }}
         >
-          {`${app.titleOf(hit.channel)} · ${when}`}
+          {`${isolate(app.titleOf(hit.channel))} · ${when}`}
         </div>
         {running ? (
           <div style={{ marginTop: 6 }}>

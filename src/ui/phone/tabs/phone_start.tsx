@@ -27,10 +27,13 @@ import { PhoneLiveBadge, PhoneProgress, phoneLiveEntry } from "../channels/phone
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
+  joinPointerHandlers,
   PhoneColors,
   PhoneEmptyState,
   PhoneSectionTitle,
+  useForeignText,
   usePhoneContext,
+  usePressLayer,
   useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
@@ -475,7 +478,8 @@ function FavoriteTile({
 }) {
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
-  const press = useLongPress(onLongPress);
+  const layer = usePressLayer(PhoneColors.primary, true);
+  const press = joinPointerHandlers(useLongPress(onLongPress), layer.handlers);
   const title = app.titleOf(channel);
   const logo = useRef<HTMLDivElement>(null);
   const picture = useLogoPictureShown(logo);
@@ -486,7 +490,8 @@ function FavoriteTile({
       aria-label={title}
       onClick={onTap}
       {...press}
-      style={{ ...bareButton, display: "block", width: 76, borderRadius: 16 }}
+      data-pressed={layer.pressed ? "" : undefined}
+      style={{ ...bareButton, display: "block", width: 76, borderRadius: 16, boxShadow: layer.layer }}
     >
       <div
         style={{
@@ -509,7 +514,9 @@ function FavoriteTile({
           <ChannelLogo channel={channel} host={logoHostOf(app)} width={76} height={76} />
         </div>
       </div>
+      {/* The name's own direction also decides where a long one is cut. */}
       <div
+        dir="auto"
         style={{
           marginTop: 8,
           fontSize: fs.scale(12),
@@ -540,14 +547,23 @@ function LiveTile({
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
   const cut = useTitleCut();
-  const press = useLongPress(onLongPress);
+  const layer = usePressLayer(PhoneColors.primary, true);
+  const press = joinPointerHandlers(useLongPress(onLongPress), layer.handlers);
   return (
     <button
       type="button"
       data-phone-live-tile={channel.id}
       onClick={onTap}
       {...press}
-      style={{ ...bareButton, display: "block", width: 200, textAlign: "start", borderRadius: 16 }}
+      data-pressed={layer.pressed ? "" : undefined}
+      style={{
+        ...bareButton,
+        display: "block",
+        width: 200,
+        textAlign: "start",
+        borderRadius: 16,
+        boxShadow: layer.layer,
+      }}
     >
       <div
         style={{
@@ -607,6 +623,7 @@ function ContinueCard({
   const m = usePhoneMedia();
   const fs = m.textScaler;
   const cut = useTitleCut();
+  const foreign = useForeignText();
   const s = phoneTextScale(m);
   const card = useRef<HTMLButtonElement>(null);
   // While the picture shows, the screen is cut away over the card: its marks go above it.
@@ -645,6 +662,7 @@ function ContinueCard({
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: "vertical",
                 overflow: "hidden",
+                ...foreign,
               }}
             >
               {entry.title}

@@ -21,7 +21,15 @@ import { PhonePreviewArea, PhonePreviewPlay, usePhonePreviewHost } from "../chan
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneProgramSheet } from "../guide/phone_guide_parts";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
+import {
+  bareButton,
+  isolate,
+  joinPointerHandlers,
+  PhoneColors,
+  usePhoneContext,
+  usePressLayer,
+  useTitleCut,
+} from "../kit/phone_kit";
 import { PhoneLayout, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import {
   PhonePoster,
@@ -178,7 +186,8 @@ function ProgramTile({
   const reminded = useListenable(app.reminderBook, () => isReminded(app, channel, entry.start));
   const fs = usePhoneMedia().textScaler;
   const cut = useTitleCut();
-  const press = useLongPress(onLongPress);
+  const layer = usePressLayer(PhoneColors.primary, true);
+  const press = joinPointerHandlers(useLongPress(onLongPress), layer.handlers);
   const now = new Date();
   const live = entry.isLiveAt(now);
   const start = formatTime(entry.start);
@@ -189,7 +198,15 @@ function ProgramTile({
       data-live={live ? "" : undefined}
       onClick={onTap}
       {...press}
-      style={{ ...bareButton, display: "block", width: 200, textAlign: "start", borderRadius: 16 }}
+      data-pressed={layer.pressed ? "" : undefined}
+      style={{
+        ...bareButton,
+        display: "block",
+        width: 200,
+        textAlign: "start",
+        borderRadius: 16,
+        boxShadow: layer.layer,
+      }}
     >
       <div
         style={{
@@ -246,7 +263,7 @@ function ProgramTile({
       </div>
       <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>{entry.title}</div>
       <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...tabular, ...ellipsis }}>
-        {`${start} · ${app.titleOf(channel)}`}
+        {`${start} · ${isolate(app.titleOf(channel))}`}
       </div>
     </button>
   );
