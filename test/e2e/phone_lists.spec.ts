@@ -98,7 +98,7 @@ test("a phone: programme lines, languages, a group, own lists, rename and number
       timeout: 20_000,
     });
     await expect(rows.first().locator("[data-phone-row-next]")).toHaveText(
-      /^Next \d\d:\d\d \u2068Sendung \d-1\u2069$/,
+      /^Next \d\d:\d\d Sendung \d-1$/,
     );
     await expect(page.locator("[data-phone-list-count]")).toHaveText(/^\d+ channels?$/);
 
@@ -168,7 +168,7 @@ test("a phone: programme lines, languages, a group, own lists, rename and number
     // A reminder for the next programme, from the menu.
     await longPress(page, `[data-phone-channel-row="${id}"]`);
     await expect(row(page, "phone-menu-reminder")).toContainText(
-      /Remind\d\d:\d\d {2}\u2068Sendung \d-1\u2069/,
+      /Remind\d\d:\d\d {2}Sendung \d-1/,
     );
     await row(page, "phone-menu-reminder").tap();
     await expect(menu(page)).toHaveCount(0);

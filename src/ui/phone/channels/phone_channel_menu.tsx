@@ -8,13 +8,12 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";
-import { countryName, formatTime } from "../../widgets/formatting";
+import { countryName, formatTime, ownDirection } from "../../widgets/formatting";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneField } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
-  isolate,
   PhoneBackButton,
   PhoneButton,
   PhoneColors,
@@ -152,7 +151,7 @@ export function PhoneChannelMenu({
             title={t.recentRemove}
             onTap={() => {
               app.removeRecent(channel);
-              showPhoneToast(ctx, t.recentRemoved(isolate(title)));
+              showPhoneToast(ctx, t.recentRemoved(ownDirection(title)));
               close();
             }}
           />,
@@ -166,7 +165,7 @@ export function PhoneChannelMenu({
             rowKey="phone-menu-reminder"
             leading={<BellMark on={set} />}
             title={set ? t.reminderRemoveTooltip : t.tvLiveHintRemind}
-            subtitle={`${formatTime(next.start)}  ${isolate(next.title)}`}
+            subtitle={`${formatTime(next.start)}  ${ownDirection(next.title)}`}
             onTap={() => {
               showPhoneReminderToggle(ctx, app, channel, next);
               close();
@@ -323,7 +322,7 @@ export function PhoneChannelMenu({
     body = (
       <MenuBody
         title={t.catalogDialogRenameTitle}
-        subtitle={t.catalogDialogProviderName(isolate(raw))}
+        subtitle={t.catalogDialogProviderName(ownDirection(raw))}
         onBack={() => open(Page.main)}
       >
         <PhoneField
@@ -369,7 +368,7 @@ export function PhoneChannelMenu({
     body = (
       <MenuBody
         title={t.catalogDialogProblemTitle}
-        subtitle={entry ? `${isolate(entry.name)} \u00b7 ${isolate(raw)}` : undefined}
+        subtitle={entry ? `${ownDirection(entry.name)} \u00b7 ${ownDirection(raw)}` : undefined}
         onBack={() => open(Page.main)}
       >
         <PhoneGroup

@@ -71,8 +71,7 @@ describe("the row", () => {
 
   it.each([
     ["no next programme", { entry: show }, "until 21:00", 0.5],
-    // The next title keeps its own direction inside the sentence.
-    ["a next programme", { entry: show, next }, "Next 21:00 \u2068Tatort\u2069", 0.5],
+    ["a next programme", { entry: show, next }, "Next 21:00 Tatort", 0.5],
     ["compact", { entry: show, next, compact: true }, null, null],
   ])("third line with %s", (_, p, text, progress) => {
     const row = draw(p);

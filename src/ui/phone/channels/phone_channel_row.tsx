@@ -5,7 +5,7 @@ import { AppScope, useAppLocale } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime } from "../../widgets/formatting";
+import { formatTime, ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
@@ -13,7 +13,6 @@ import { SkeletonTile } from "../../widgets/skeleton";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
-  isolate,
   joinPointerHandlers,
   noTapHighlight,
   PhoneColors,
@@ -134,7 +133,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
   const third =
     entry && !compact
       ? p.next
-        ? t.komfortNext(formatTime(p.next.start), isolate(p.next.title))
+        ? t.komfortNext(formatTime(p.next.start), ownDirection(p.next.title))
         : t.phoneLiveUntil(formatTime(entry.stop))
       : null;
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;

@@ -2,7 +2,8 @@
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import { isolate, PhoneColors, type PhoneContext } from "../kit/phone_kit";
+import { ownDirection } from "../../widgets/formatting";
+import { PhoneColors, type PhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneToast } from "../kit/phone_toast";
 
@@ -89,7 +90,7 @@ export function phoneLiveEntry(list: readonly EpgEntry[] | null | undefined, tim
 export function phoneToggleFavorite(ctx: PhoneContext, app: AppController, channel: Channel): void {
   const was = app.isFavorite(channel);
   app.toggleFavorite(channel);
-  const title = isolate(app.titleOf(channel));
+  const title = ownDirection(app.titleOf(channel));
   const t = translator();
   showPhoneToast(ctx, was ? t.tvLiveFavoriteRemoved(title) : t.tvLiveFavoriteAdded(title));
 }

@@ -2,8 +2,8 @@
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { isReminded, type ReminderApp, toggleReminder } from "../../guide/program_helpers";
-import { formatTime } from "../../widgets/formatting";
-import { isolate, type PhoneContext } from "../kit/phone_kit";
+import { formatTime, ownDirection } from "../../widgets/formatting";
+import type { PhoneContext } from "../kit/phone_kit";
 import { showPhoneToast } from "../kit/phone_toast";
 
 export function showPhoneReminderToggle(
@@ -17,7 +17,7 @@ export function showPhoneReminderToggle(
   showPhoneToast(
     ctx,
     isReminded(app, channel, entry.start)
-      ? t.tvLiveReminderSet(isolate(entry.title), formatTime(entry.start))
+      ? t.tvLiveReminderSet(ownDirection(entry.title), formatTime(entry.start))
       : t.tvLiveReminderRemoved,
   );
 }

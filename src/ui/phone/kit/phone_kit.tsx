@@ -128,14 +128,6 @@ export function PhoneFactParts({ text, separator }: { text: string; separator: s
   );
 }
 
-/**
- * A name or title set into a sentence or a joined line keeps its own reading direction: on a
- * right-to-left page "RTL+" would otherwise show its plus before the name.
- */
-export function isolate(text: string): string {
-  return `\u2068${text}\u2069`;
-}
-
 /** A text of the provider's or the film database's own language, aligned with the page's side. */
 export function useForeignText(): CSSProperties {
   const rtl = useTextDirection() === "rtl";

@@ -12,12 +12,12 @@ import { useTappedReminderOpener } from "../../guide/reminder_cards";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { useOverlayElement } from "../../widgets/app_overlay";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {
   bareButton,
-  isolate,
   PhoneColors,
   type PhoneContext,
   useForeignText,
@@ -180,7 +180,7 @@ function CountdownCard({ ctx, sw, reminder }: { ctx: PhoneContext; sw: ReminderS
         icon="live"
         title={
           <span data-phone-countdown="">
-            {t.reminderSwitchCountdown(isolate(name), phoneCountdownSeconds(left))}
+            {t.reminderSwitchCountdown(ownDirection(name), phoneCountdownSeconds(left))}
           </span>
         }
         subtitle={reminder.title}
@@ -215,7 +215,7 @@ function DueCard({ ctx, reminder, now }: { ctx: PhoneContext; reminder: Reminder
   const subtitle =
     channel === null
       ? t.reminderNoChannel
-      : `${reminderStatus(reminder, new Date(now))} · ${isolate(app.titleOf(channel))}`;
+      : `${reminderStatus(reminder, new Date(now))} · ${ownDirection(app.titleOf(channel))}`;
   return (
     <CardFrame kind="due">
       <CardHead channel={channel} icon="bellActive" title={reminder.title} subtitle={subtitle} />

@@ -23,7 +23,7 @@ import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import { epgNextOf } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime, formatTimeRange } from "../../widgets/formatting";
+import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
@@ -39,7 +39,6 @@ import { PhoneReminderBell, phoneDayLabel, showPhoneProgramSheet } from "../guid
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
-  isolate,
   PhoneColors,
   type PhoneContext,
   PhoneEmptyState,
@@ -342,7 +341,11 @@ function SearchResults({
       );
     else
       content = (
-        <PhoneEmptyState icon="searchOff" title={t.tvNoMatches} text={t.searchNothingFound(isolate(query))} />
+        <PhoneEmptyState
+          icon="searchOff"
+          title={t.tvNoMatches}
+          text={t.searchNothingFound(ownDirection(query))}
+        />
       );
   } else {
     const programList = slow.programs.map((p) => p.channel);
@@ -572,7 +575,7 @@ function ProgramRow({
             ...ellipsis,
           }}
         >
-          {`${isolate(app.titleOf(hit.channel))} · ${when}`}
+          {`${ownDirection(app.titleOf(hit.channel))} · ${when}`}
         </div>
         {running ? (
           <div style={{ marginTop: 6 }}>

@@ -10,7 +10,7 @@ import type { ProgramItem } from "../../../state/home/home_feed";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { isReminded } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime, formatTimeRange } from "../../widgets/formatting";
+import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
@@ -23,7 +23,6 @@ import { showPhoneProgramSheet } from "../guide/phone_guide_parts";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
-  isolate,
   joinPointerHandlers,
   PhoneColors,
   usePhoneContext,
@@ -263,7 +262,7 @@ function ProgramTile({
       </div>
       <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>{entry.title}</div>
       <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...tabular, ...ellipsis }}>
-        {`${start} · ${isolate(app.titleOf(channel))}`}
+        {`${start} · ${ownDirection(app.titleOf(channel))}`}
       </div>
     </button>
   );
