@@ -97,9 +97,7 @@ test("a phone: programme lines, languages, a group, own lists, rename and number
     await expect(rows.first().locator("[data-phone-row-line]")).toHaveText(/^Sendung \d-0$/, {
       timeout: 20_000,
     });
-    await expect(rows.first().locator("[data-phone-row-next]")).toHaveText(
-      /^Next \d\d:\d\d Sendung \d-1$/,
-    );
+    await expect(rows.first().locator("[data-phone-row-next]")).toHaveText(/^Next \d\d:\d\d Sendung \d-1$/);
     await expect(page.locator("[data-phone-list-count]")).toHaveText(/^\d+ channels?$/);
 
     // Languages: the chip opens the sheet, a country closes it and names the chip.
@@ -167,9 +165,7 @@ test("a phone: programme lines, languages, a group, own lists, rename and number
 
     // A reminder for the next programme, from the menu.
     await longPress(page, `[data-phone-channel-row="${id}"]`);
-    await expect(row(page, "phone-menu-reminder")).toContainText(
-      /Remind\d\d:\d\d {2}Sendung \d-1/,
-    );
+    await expect(row(page, "phone-menu-reminder")).toContainText(/Remind\d\d:\d\d {2}Sendung \d-1/);
     await row(page, "phone-menu-reminder").tap();
     await expect(menu(page)).toHaveCount(0);
     await expect(page.locator('[data-phone-toast^="Reminder: Sendung "]')).toBeVisible();
