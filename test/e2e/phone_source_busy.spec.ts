@@ -68,6 +68,7 @@ const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 
 for (const [width, height, locale] of [
   [412, 915, "en-US"],
+  [412, 915, "ar"],
   [1280, 800, "ar"],
 ] as const) {
   test(`at the connection limit the problem view offers the second playlist; its button plays there (${width}, ${locale})`, async ({
