@@ -3,13 +3,14 @@ import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { tapCentre } from "./touch";
+import { tapCentre, touchDevice } from "./touch";
 
 // The phone live player by touch only: the flight in, the mini player, its throws.
 
@@ -48,10 +49,6 @@ test.afterAll(async () => {
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
 });
-
-function touchDevice(browser: Browser, width: number, height: number): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
-}
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 
@@ -462,6 +459,27 @@ test("offline: the player says so and offers nothing to press", async ({ browser
     await expect(page.locator("[data-phone-problem] svg").first()).toHaveAttribute("data-icon", "wifiOff");
     await expect(page.locator("[data-phone-spinner]")).toHaveCount(0);
     await context.close();
+
+    // In Arabic the same view, its words in the page's language, centred under the picture.
+    const arabic = await touchDevice(browser, 412, 915, "ar");
+    const ar = await arabic.newPage();
+    await ar.goto(offline.url);
+    await expect(ar.locator("html")).toHaveAttribute("dir", "rtl", { timeout: 30_000 });
+    await tapCentre(ar, key(ar, "phone-tab-first"));
+    await tapCentre(ar, ar.locator("[data-phone-channel-row]").first());
+    const problem = ar.locator("[data-phone-problem]");
+    await expect(problem).toHaveAttribute(
+      "data-phone-problem",
+      (await loadAppLocalizations("ar")).homeOffline,
+      {
+        timeout: 30_000,
+      },
+    );
+    await expect(key(ar, "phone-player-retry")).toHaveCount(0);
+    const icon = await problem.locator("svg").first().boundingBox();
+    if (!icon) throw new Error("no offline icon");
+    expect(Math.abs(icon.x + icon.width / 2 - 206)).toBeLessThan(2);
+    await arabic.close();
   } finally {
     await offline.stop();
     await gone.close();
