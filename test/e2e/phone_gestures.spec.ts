@@ -8,6 +8,7 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -234,7 +235,13 @@ test("a sheet drags down by its body and closes; a drag in its scrolling list sc
   browser,
 }) => {
   test.setTimeout(90_000);
-  const context = await touchDevice(browser, 412, 915);
+  // On an afternoon clock the day's list holds all of the fixture's hours, whenever this runs.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: afternoonZone(),
+  });
   try {
     const page = await openChannels(context);
     const sheet = page.locator("[data-phone-sheet]");
