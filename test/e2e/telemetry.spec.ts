@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
@@ -62,6 +63,22 @@ test("the consent card comes 6 s after the home; No thanks, and nothing arrives"
     await page.waitForTimeout(4_000);
     await expect(card(page, "consent")).toHaveCount(0);
     await expect(card(page, "consent")).toBeVisible({ timeout: 10_000 });
+    // The question stands above its buttons, all inside the card's inset.
+    const frame = (await card(page, "consent").locator("[data-glass]").boundingBox())!;
+    const text = (await card(page, "consent").locator("[data-consent-text]").boundingBox())!;
+    const buttons = await Promise.all(
+      ["Privacy", "No thanks", "Yes, sure"].map(
+        async (name) => (await page.getByRole("button", { name }).boundingBox())!,
+      ),
+    );
+    expect(frame.width).toBe(380);
+    expect(text.width).toBeGreaterThan(250);
+    for (const b of buttons) {
+      expect(b.y).toBeGreaterThanOrEqual(text.y + text.height);
+      expect(b.x).toBeGreaterThanOrEqual(frame.x + 10);
+      expect(b.x + b.width).toBeLessThanOrEqual(frame.x + frame.width - 10);
+      expect(b.y + b.height).toBeLessThanOrEqual(frame.y + frame.height - 10);
+    }
     await page.getByRole("button", { name: "No thanks" }).click();
     await expect(card(page, "none")).toBeAttached();
     await page.waitForTimeout(6_000);
@@ -199,6 +216,16 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
     expect(one.x - frame.x).toBeGreaterThanOrEqual(10);
     expect(frame.x + frame.width - (five.x + five.width)).toBeGreaterThanOrEqual(10);
     expect(five.x + five.width - one.x).toBeGreaterThan(frame.width - 40);
+    // Five equal kit buttons 40 high, 8 apart, lighter under the pointer.
+    expect([one.height, five.width]).toEqual([40, one.width]);
+    const two = (await survey.getByLabel("2 out of 5").boundingBox())!;
+    expect(Math.round(two.x - (one.x + one.width))).toBe(8);
+    const rate = survey.getByLabel("3 out of 5");
+    const look = () =>
+      rate.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).borderRadius]);
+    expect(await look()).toEqual(["rgba(44, 44, 46, 0.6)", "10px"]);
+    await rate.hover();
+    await expect.poll(async () => (await look())[0]).toBe("rgb(58, 58, 60)");
     await survey.getByLabel("4 out of 5").click();
     const field = survey.locator("textarea");
     const twoLines = (await field.boundingBox())!.height;
@@ -212,6 +239,55 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
     await expect
       .poll(() => arrived("survey sent").map((e) => e.properties.$survey_response_m1), { timeout: 60_000 })
       .toEqual(["one\ntwo\nthree\nfour\nfive\nsix"]);
+  } finally {
+    await h.stop();
+  }
+});
+
+test("the phone survey card in Arabic: five buttons 48 high, the Latin question whole, a tap asks for more", async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  vendor.appConfig = {
+    status: 200,
+    body: JSON.stringify({ survey: { id: "p-1", q: { en: "How do you like it?" } } }),
+  };
+  const h = await host(granted);
+  try {
+    await page.goto(h.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    await page.close();
+    const phone = await (
+      await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+        locale: "ar",
+      })
+    ).newPage();
+    await phone.goto(h.url);
+    const survey = phone.locator('[data-survey-host="survey-p-1"]');
+    await expect(survey).toContainText("How do you like it?", { timeout: 180_000 });
+    // The question keeps its own direction: its mark stands after the words, at the right end.
+    const question = survey.locator("[data-survey-question] bdi");
+    expect(await question.evaluate((e) => getComputedStyle(e).direction)).toBe("ltr");
+    const words = await question.evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      return r.getBoundingClientRect().right;
+    });
+    const card = (await survey.boundingBox())!;
+    expect(card.x + card.width - words).toBeLessThan(24);
+    // The rating runs from the start (right): 1 at the right end, each 48 high.
+    const one = (await survey.getByLabel(/^1 من/).boundingBox())!;
+    const five = (await survey.getByLabel(/^5 من/).boundingBox())!;
+    expect(one.height).toBe(48);
+    expect(one.x).toBeGreaterThan(five.x);
+    await survey.getByLabel(/^2 من/).tap();
+    await expect(survey.locator("textarea")).toBeVisible();
+    const t = await loadAppLocalizations("ar");
+    await expect(survey.locator("[data-survey-question]")).toHaveText(t.surveyMore);
   } finally {
     await h.stop();
   }
