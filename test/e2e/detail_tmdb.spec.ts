@@ -250,3 +250,39 @@ test("a title is named as TMDB names it in the app language, on its card and on 
     timeout: 20_000,
   });
 });
+
+test("the TMDB key field: a refused key says so, a good one by Enter shows its last four, Remove brings the field back", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="media"]').click();
+  const field = page.locator("[data-tmdb-key]");
+  const input = field.getByPlaceholder("Paste API key or read access token");
+  const save = field.getByRole("button", { name: "Check and save" });
+  // The field and its buttons speak the settings' own type, not the browser's.
+  const font = (l: typeof input) =>
+    l.evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(e).fontSize]);
+  const pageFont = await field.evaluate((e) => getComputedStyle(e).fontFamily);
+  expect(await font(input)).toEqual([pageFont, "13px"]);
+  expect(await font(save)).toEqual([pageFont, "13px"]);
+  await expect(save).toBeDisabled();
+  await input.fill("   ");
+  await expect(save).toBeDisabled();
+  await input.fill("wrong");
+  await save.click();
+  await expect(field.getByRole("alert")).toHaveText("TMDB doesn’t recognise this key.");
+  await input.press("End");
+  await input.press("Backspace");
+  await expect(field.getByRole("alert")).toHaveCount(0);
+  // The link takes the click on its words only.
+  const link = field.getByRole("button", { name: "Get a key from TMDB" });
+  expect((await link.boundingBox())!.width).toBeLessThan(200);
+  await input.fill(GOOD_KEY);
+  await input.press("Enter");
+  await expect(field.locator("[data-status]")).toHaveText(`Connected  ·  ••••${GOOD_KEY.slice(-4)}`);
+  await field.getByRole("button", { name: "Remove" }).click();
+  await expect(input).toBeVisible();
+});

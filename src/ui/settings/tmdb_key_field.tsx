@@ -55,6 +55,8 @@ function OutlinedButton({
         border: `1px solid ${argb(AppColors.hairline)}`,
         background: "transparent",
         color: argb(live ? AppColors.text : AppColors.dim),
+        font: "inherit",
+        fontSize: 13,
         cursor: onPress ? "pointer" : "default",
         whiteSpace: "nowrap",
       }}
@@ -84,7 +86,10 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
       type="button"
       onClick={onPress}
       style={{
+        font: "inherit",
         ...small,
+        // only the words and their icon take the click, not the row beside them
+        alignSelf: "flex-start",
         display: "inline-flex",
         alignItems: "center",
         gap: 4,
@@ -185,6 +190,8 @@ export function TmdbKeyField({
             border: 0,
             background: argb(AppColors.inputFill),
             color: argb(AppColors.text),
+            font: "inherit",
+            fontSize: 13,
           }}
         />
         <OutlinedButton
