@@ -292,3 +292,36 @@ test("the phone survey card in Arabic: five buttons 48 high, the Latin question 
     await h.stop();
   }
 });
+
+test("the setup's consent row keeps showing with its answer, the answer arrives from setup, and the home asks no more", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const h = await host();
+  try {
+    await page.goto(h.url);
+    await page.getByRole("button", { name: /Use without an account/ }).click();
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(`${listUrl}/list.m3u`);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /Continue/ }).click();
+    const row = page.locator("[data-consent-row]");
+    await expect(row).toContainText("Help make Orvinta better?");
+    const toggle = row.getByRole("switch");
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await toggle.click();
+    await expect(row).toBeVisible();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await expect
+      .poll(() => arrived("consent_set").map((e) => e.properties.source), { timeout: 20_000 })
+      .toEqual(["setup"]);
+    await page.getByRole("button", { name: /^Continue$/ }).click();
+    await page.getByRole("button", { name: /^Done$/ }).click();
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+    await page.waitForTimeout(8_000);
+    await expect(card(page, "none")).toBeAttached();
+  } finally {
+    await h.stop();
+  }
+});
