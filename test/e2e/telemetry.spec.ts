@@ -288,6 +288,9 @@ test("the phone survey card in Arabic: five buttons 48 high, the Latin question 
     await expect(survey.locator("textarea")).toBeVisible();
     const t = await loadAppLocalizations("ar");
     await expect(survey.locator("[data-survey-question]")).toHaveText(t.surveyMore);
+    // The phone's Skip and Send keep their full height.
+    for (const name of [t.surveySkip, t.surveySend])
+      expect((await survey.getByRole("button", { name }).boundingBox())!.height).toBe(40);
   } finally {
     await h.stop();
   }

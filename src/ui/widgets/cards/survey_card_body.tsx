@@ -98,14 +98,15 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
             autoFocus={!phone}
           />
           <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+            {/* compact on the desktop only: the phone's buttons keep a finger's height */}
             <AppButton
               kind={AppButtonKind.quiet}
-              compact
+              compact={!phone}
               label={t.surveySkip}
               onPressed={() => controller.finish()}
             />
             <AppButton
-              compact
+              compact={!phone}
               label={t.surveySend}
               onPressed={text.trim() === "" ? undefined : () => controller.finish(text)}
             />
