@@ -23,9 +23,15 @@ export interface TmdbKeyCheck extends Listenable {
 
 export const tmdbKeyPage = "https://www.themoviedb.org/settings/api";
 
+const keySeparator = "  ·  ";
+
 /** The saved key's status text: the last four characters behind bullets. */
 export function maskedKey(key: string): string {
-  return `  ·  ••••${key.length <= 4 ? key : key.slice(-4)}`;
+  return keySeparator + keyTail(key);
+}
+
+function keyTail(key: string): string {
+  return `••••${key.length <= 4 ? key : key.slice(-4)}`;
 }
 
 const small: CSSProperties = { fontSize: 12 };
@@ -170,6 +176,7 @@ export function TmdbKeyField({
       >
         <input
           type="text"
+          dir="auto"
           aria-label={t.tmdbKeyTitle}
           placeholder={t.tmdbKeyPlaceholder}
           autoComplete="off"
@@ -217,7 +224,15 @@ export function TmdbKeyField({
             color: rejected ? danger : undefined,
           }}
         >
-          {rejected ? t.tmdbKeyRejected : t.tmdbKeyOk + maskedKey(saved)}
+          {rejected ? (
+            t.tmdbKeyRejected
+          ) : (
+            <>
+              {t.tmdbKeyOk + keySeparator}
+              {/* a key reads left to right, its hidden start before its end, in every language */}
+              <bdi dir="ltr">{keyTail(saved)}</bdi>
+            </>
+          )}
         </span>
         <OutlinedButton label={t.tmdbKeyRemove} onPress={() => app.setTmdbKey(null)} />
       </div>
