@@ -410,6 +410,22 @@ for (const [locale, labels] of [
       for (const name of await badges.evaluateAll((els) => els.map((e) => e.getAttribute("aria-label"))))
         expect(name).toMatch(/^(More|المزيد)$/);
       expect((await chipTexts(page)).filter((t) => /More|المزيد/.test(t))).toEqual([]);
+      // Badges 6 apart in a row; the groups' row and the countries' row 22 apart.
+      const spaces = await page.locator("[data-badge-toolbar]").evaluate((bar) => {
+        const rtl = getComputedStyle(bar).direction === "rtl";
+        const boxes = [...bar.querySelectorAll("[data-country-row] button, button")]
+          .filter((b, i, all) => all.indexOf(b) === i)
+          .filter((b) => b.closest("[data-sort-menu]") === null)
+          .map((b) => ({ b, r: b.getBoundingClientRect() }))
+          .sort((a, c) => (rtl ? c.r.right - a.r.right : a.r.left - c.r.left));
+        return boxes.slice(1).map(({ b, r }, i) => ({
+          country: b.closest("[data-country-row]") !== null,
+          space: Math.round(rtl ? boxes[i].r.left - r.right : r.left - boxes[i].r.right),
+        }));
+      });
+      const first = spaces.findIndex((x) => x.country);
+      expect(spaces[first].space).toBe(22);
+      expect(spaces.filter((_, i) => i !== first).map((x) => x.space)).toEqual(spaces.slice(1).map(() => 6));
 
       // The long Latin name runs left to right even in Arabic, so its ellipsis is at its end.
       const title = omega.locator(".ov-tile-title");

@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -248,5 +249,81 @@ test("a title is named as TMDB names it in the app language, on its card and on 
   const detail = page.locator("[data-detail-page]");
   await expect(detail.getByText("Fight Club: Extended Cut", { exact: true }).first()).toBeVisible({
     timeout: 20_000,
+  });
+});
+
+test("the TMDB key field: a refused key says so, a good one by Enter shows its last four, Remove brings the field back", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="media"]').click();
+  const field = page.locator("[data-tmdb-key]");
+  const input = field.getByPlaceholder("Paste API key or read access token");
+  const save = field.getByRole("button", { name: "Check and save" });
+  // The field and its buttons speak the settings' own type, not the browser's.
+  const font = (l: typeof input) =>
+    l.evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(e).fontSize]);
+  const pageFont = await field.evaluate((e) => getComputedStyle(e).fontFamily);
+  expect(await font(input)).toEqual([pageFont, "13px"]);
+  expect(await font(save)).toEqual([pageFont, "13px"]);
+  await expect(save).toBeDisabled();
+  await input.fill("   ");
+  await expect(save).toBeDisabled();
+  await input.fill("wrong");
+  await save.click();
+  await expect(field.getByRole("alert")).toHaveText("TMDB doesn’t recognise this key.");
+  await input.press("End");
+  await input.press("Backspace");
+  await expect(field.getByRole("alert")).toHaveCount(0);
+  // The link takes the click on its words only.
+  const link = field.getByRole("button", { name: "Get a key from TMDB" });
+  expect((await link.boundingBox())!.width).toBeLessThan(200);
+  await input.fill(GOOD_KEY);
+  await input.press("Enter");
+  await expect(field.locator("[data-status]")).toHaveText(`Connected  ·  ••••${GOOD_KEY.slice(-4)}`);
+  await field.getByRole("button", { name: "Remove" }).click();
+  await expect(input).toBeVisible();
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the saved key reads left to right, its bullets before its last four", async ({ page }) => {
+    const t = await loadAppLocalizations("ar");
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+    await page.getByLabel(t.setupServer).fill(provider.base);
+    await page.getByLabel(t.setupUsername).fill("alice");
+    await page.getByLabel(t.setupPassword, { exact: true }).fill("s3cr3t");
+    await page.getByRole("button", { name: t.setupAdd, exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: t.setupSkip }).click();
+    await page.getByRole("button", { name: t.setupSkip }).click();
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="media"]').click();
+    const field = page.locator("[data-tmdb-key]");
+    const input = field.getByPlaceholder(t.tmdbKeyPlaceholder);
+    await input.fill(GOOD_KEY);
+    // The Latin key stands as typed.
+    expect(await input.evaluate((e) => getComputedStyle(e).direction)).toBe("ltr");
+    await input.press("Enter");
+    const tail = field.locator("[data-status] bdi");
+    await expect(tail).toHaveText(`••••${GOOD_KEY.slice(-4)}`);
+    const [bullets, end] = await tail.evaluate((e) => {
+      const text = e.firstChild as Text;
+      const at = (from: number, to: number) => {
+        const r = document.createRange();
+        r.setStart(text, from);
+        r.setEnd(text, to);
+        return r.getBoundingClientRect().left;
+      };
+      return [at(0, 4), at(4, 8)];
+    });
+    expect(bullets).toBeLessThan(end);
   });
 });

@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
@@ -99,7 +100,56 @@ test("name rules: labelled fields, a preview after a pause, errors cleared by ty
     await page.getByRole("button", { name: "Add rule" }).click();
     await expect(message).toHaveText("Find and replace are the same.");
     await expect(find).toBeFocused();
+
+    // A rule added before the preview's pause is over leaves no preview of it behind.
+    await replace.fill("Gamma");
+    await replace.press("Enter");
+    await expect(dialog.locator("[data-rule]")).toHaveCount(2);
+    await page.waitForTimeout(500);
+    await expect(message).toHaveCount(0);
   } finally {
     await host.stop();
   }
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the arrow between find and replace points from the find field (right) to the replacement (left)", async ({
+    page,
+  }) => {
+    const t = await loadAppLocalizations("ar");
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const host = await startHostProcess();
+    try {
+      await page.goto(host.url);
+      await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+      await page.getByRole("tab", { name: /رابط M3U/ }).click();
+      await page.getByLabel(/عنوان القائمة/).fill(`${origin}/list.m3u`);
+      await page.getByRole("button", { name: /^إضافة$/ }).click();
+      await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: /متابعة/ }).click();
+      await page.getByRole("button", { name: /متابعة/ }).click();
+      await page.getByRole("button", { name: /^تم$/ }).click();
+      await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="channels"]').click();
+      await page.locator(`[data-setting="${t.namenTitle}"]`).getByRole("button").click();
+      const dialog = page.locator("[data-name-rules]");
+      await expect(dialog.locator("[data-rule-find]")).toBeFocused();
+      const find = (await dialog.locator("[data-rule-find]").boundingBox())!;
+      const replace = (await dialog.locator("[data-rule-replace]").boundingBox())!;
+      expect(find.x).toBeGreaterThan(replace.x);
+      // Drawn turned round, between the two fields.
+      const arrow = dialog.locator("svg[data-mirrored]");
+      await expect(arrow).toHaveAttribute("data-mirrored", "true");
+      const at = (await arrow.boundingBox())!;
+      expect(at.x).toBeLessThan(find.x);
+      expect(at.x).toBeGreaterThan(replace.x + replace.width - 1);
+      expect(await arrow.evaluate((svg) => getComputedStyle(svg).transform)).toBe(
+        "matrix(-1, 0, 0, 1, 0, 0)",
+      );
+    } finally {
+      await host.stop();
+    }
+  });
 });

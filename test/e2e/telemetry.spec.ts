@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
@@ -62,6 +63,22 @@ test("the consent card comes 6 s after the home; No thanks, and nothing arrives"
     await page.waitForTimeout(4_000);
     await expect(card(page, "consent")).toHaveCount(0);
     await expect(card(page, "consent")).toBeVisible({ timeout: 10_000 });
+    // The question stands above its buttons, all inside the card's inset.
+    const frame = (await card(page, "consent").locator("[data-glass]").boundingBox())!;
+    const text = (await card(page, "consent").locator("[data-consent-text]").boundingBox())!;
+    const buttons = await Promise.all(
+      ["Privacy", "No thanks", "Yes, sure"].map(
+        async (name) => (await page.getByRole("button", { name }).boundingBox())!,
+      ),
+    );
+    expect(frame.width).toBe(380);
+    expect(text.width).toBeGreaterThan(250);
+    for (const b of buttons) {
+      expect(b.y).toBeGreaterThanOrEqual(text.y + text.height);
+      expect(b.x).toBeGreaterThanOrEqual(frame.x + 10);
+      expect(b.x + b.width).toBeLessThanOrEqual(frame.x + frame.width - 10);
+      expect(b.y + b.height).toBeLessThanOrEqual(frame.y + frame.height - 10);
+    }
     await page.getByRole("button", { name: "No thanks" }).click();
     await expect(card(page, "none")).toBeAttached();
     await page.waitForTimeout(6_000);
@@ -199,6 +216,16 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
     expect(one.x - frame.x).toBeGreaterThanOrEqual(10);
     expect(frame.x + frame.width - (five.x + five.width)).toBeGreaterThanOrEqual(10);
     expect(five.x + five.width - one.x).toBeGreaterThan(frame.width - 40);
+    // Five equal kit buttons 40 high, 8 apart, lighter under the pointer.
+    expect([one.height, five.width]).toEqual([40, one.width]);
+    const two = (await survey.getByLabel("2 out of 5").boundingBox())!;
+    expect(Math.round(two.x - (one.x + one.width))).toBe(8);
+    const rate = survey.getByLabel("3 out of 5");
+    const look = () =>
+      rate.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).borderRadius]);
+    expect(await look()).toEqual(["rgba(44, 44, 46, 0.6)", "10px"]);
+    await rate.hover();
+    await expect.poll(async () => (await look())[0]).toBe("rgb(58, 58, 60)");
     await survey.getByLabel("4 out of 5").click();
     const field = survey.locator("textarea");
     const twoLines = (await field.boundingBox())!.height;
@@ -212,6 +239,91 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
     await expect
       .poll(() => arrived("survey sent").map((e) => e.properties.$survey_response_m1), { timeout: 60_000 })
       .toEqual(["one\ntwo\nthree\nfour\nfive\nsix"]);
+  } finally {
+    await h.stop();
+  }
+});
+
+test("the phone survey card in Arabic: five buttons 48 high, the Latin question whole, a tap asks for more", async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  vendor.appConfig = {
+    status: 200,
+    body: JSON.stringify({ survey: { id: "p-1", q: { en: "How do you like it?" } } }),
+  };
+  const h = await host(granted);
+  try {
+    await page.goto(h.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    await page.close();
+    const phone = await (
+      await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+        locale: "ar",
+      })
+    ).newPage();
+    await phone.goto(h.url);
+    const survey = phone.locator('[data-survey-host="survey-p-1"]');
+    await expect(survey).toContainText("How do you like it?", { timeout: 180_000 });
+    // The question keeps its own direction: its mark stands after the words, at the right end.
+    const question = survey.locator("[data-survey-question] bdi");
+    expect(await question.evaluate((e) => getComputedStyle(e).direction)).toBe("ltr");
+    const words = await question.evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      return r.getBoundingClientRect().right;
+    });
+    const card = (await survey.boundingBox())!;
+    expect(card.x + card.width - words).toBeLessThan(24);
+    // The rating runs from the start (right): 1 at the right end, each 48 high.
+    const one = (await survey.getByLabel(/^1 من/).boundingBox())!;
+    const five = (await survey.getByLabel(/^5 من/).boundingBox())!;
+    expect(one.height).toBe(48);
+    expect(one.x).toBeGreaterThan(five.x);
+    await survey.getByLabel(/^2 من/).tap();
+    await expect(survey.locator("textarea")).toBeVisible();
+    const t = await loadAppLocalizations("ar");
+    await expect(survey.locator("[data-survey-question]")).toHaveText(t.surveyMore);
+    // The phone's Skip and Send keep their full height.
+    for (const name of [t.surveySkip, t.surveySend])
+      expect((await survey.getByRole("button", { name }).boundingBox())!.height).toBe(40);
+  } finally {
+    await h.stop();
+  }
+});
+
+test("the setup's consent row keeps showing with its answer, the answer arrives from setup, and the home asks no more", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const h = await host();
+  try {
+    await page.goto(h.url);
+    await page.getByRole("button", { name: /Use without an account/ }).click();
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(`${listUrl}/list.m3u`);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /Continue/ }).click();
+    const row = page.locator("[data-consent-row]");
+    await expect(row).toContainText("Help make Orvinta better?");
+    const toggle = row.getByRole("switch");
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await toggle.click();
+    await expect(row).toBeVisible();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await expect
+      .poll(() => arrived("consent_set").map((e) => e.properties.source), { timeout: 20_000 })
+      .toEqual(["setup"]);
+    await page.getByRole("button", { name: /^Continue$/ }).click();
+    await page.getByRole("button", { name: /^Done$/ }).click();
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+    await page.waitForTimeout(8_000);
+    await expect(card(page, "none")).toBeAttached();
   } finally {
     await h.stop();
   }

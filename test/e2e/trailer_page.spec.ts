@@ -86,12 +86,14 @@ test.beforeEach(() => {
   commands.length = 0;
 });
 
-async function open(page: Page, video: string) {
+async function open(page: Page, video: string, lang = "en") {
   const outside: string[] = [];
   page.on("request", (r) => {
     if (!r.url().startsWith(origin) && !r.url().startsWith(embed)) outside.push(r.url());
   });
-  await page.goto(`${origin}/test/e2e/trailer_page/index.html?v=${video}&embed=${encodeURIComponent(embed)}`);
+  await page.goto(
+    `${origin}/test/e2e/trailer_page/index.html?v=${video}&lang=${lang}&embed=${encodeURIComponent(embed)}`,
+  );
   return outside;
 }
 
@@ -108,6 +110,24 @@ test("ready, then playing; Escape closes", async ({ page }) => {
   expect(await ends(page)).toEqual(["closed"]);
   expect(outside).toEqual([]);
 });
+
+for (const lang of ["en", "ar"])
+  test(`${lang}: the close button, 44 round, 14 in from the top right, draws its cross and lightens under the mouse`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await open(page, "dQw4w9WgXcQ", lang);
+    const close = page.locator("[data-trailer-close]");
+    const box = (await close.boundingBox())!;
+    expect([box.width, box.height, box.y, 1600 - (box.x + box.width)]).toEqual([44, 44, 14, 14]);
+    await expect(close.locator("svg path")).toHaveAttribute("d", /M3 3l12 12M15 3L3 15/);
+    const fill = () => close.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await fill()).toBe("rgba(0, 0, 0, 0.5)");
+    await close.hover();
+    await expect.poll(fill).toBe("rgba(255, 255, 255, 0.28)");
+    await close.click();
+    expect(await ends(page)).toEqual(["closed"]);
+  });
 
 test("error 100 says the trailer is gone and stays", async ({ page }) => {
   await open(page, "err100xx");

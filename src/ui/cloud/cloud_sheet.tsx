@@ -19,6 +19,7 @@ import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { AppOverlay, OverlayLayer } from "../widgets/app_overlay";
 import { formatDate, formatTime } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
+import { Directionality } from "../widgets/reading_direction";
 import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -36,7 +37,8 @@ export function showCloudSheet<T>(
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const element = document.createElement("div");
-    element.dir = appTextDirection();
+    const dir = appTextDirection();
+    element.dir = dir;
     element.style.pointerEvents = "auto";
     (AppOverlay.root() ?? document.body).append(element);
     const root = createRoot(element);
@@ -60,7 +62,10 @@ export function showCloudSheet<T>(
           onDismiss={() => close(null)}
         >
           <OverlayLayer element={element}>
-            <SheetCloser.Provider value={() => close(null)}>{builder(close)}</SheetCloser.Provider>
+            {/* its own root: the page's reading direction does not reach it by itself */}
+            <Directionality dir={dir}>
+              <SheetCloser.Provider value={() => close(null)}>{builder(close)}</SheetCloser.Provider>
+            </Directionality>
           </OverlayLayer>
         </SheetBarrier>,
       ),

@@ -47,6 +47,9 @@ describe("the hand-off tile", () => {
       <HandoffTile cloud={cloud} handoff={offer()} width={240} app={app} playback={playback} vod={vod} />,
     );
     const tile = () => screen.getByRole("button", { name: "Continue watching: Sport Eins" });
+    // A channel not found stands as the grey live icon, under the other device's.
+    const icons = () => [...tile().querySelectorAll("[data-icon]")].map((i) => i.getAttribute("data-icon"));
+    expect(icons()).toEqual(["tv", "play", "devices"]);
     await act(async () => fireEvent.click(tile()));
     expect(screen.getByText("This channel isn't available here.")).toBeTruthy();
     channel = { name: "Sport Eins" };
@@ -85,7 +88,9 @@ describe("the hand-off tile", () => {
     const movie = offer({ collection: "progress", key: "m:heat:1995", title: "Heat", position: 600 });
     const props = { cloud, width: 240, app: {} as AppController, playback: {} as PlaybackController, vod };
     const view = render(<HandoffTile {...props} handoff={movie} />);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue watching: Heat" })));
+    const tile = screen.getByRole("button", { name: "Continue watching: Heat" });
+    expect(tile.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("playCircle");
+    await act(async () => fireEvent.click(tile));
     expect(screen.getByText("This title isn't available here.")).toBeTruthy();
     view.unmount();
     found = true;

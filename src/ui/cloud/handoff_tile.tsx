@@ -126,7 +126,7 @@ export function HandoffTile({
           <ChannelLogo channel={channel} host={logoHost} width={width / 2} height={height * 0.42} />
         ) : (
           <span style={{ color: argb(AppColors.muted) }}>
-            <PlayerIcon name={live ? "tv" : "play"} size={32} block />
+            <PlayerIcon name={live ? "tv" : "playCircle"} size={32} block />
           </span>
         )}
         <div
@@ -185,7 +185,7 @@ export function HandoffTile({
             fontSize: 12,
           }}
         >
-          <PlayerIcon name="screen" size={14} block />
+          <PlayerIcon name="devices" size={14} block />
           <span style={ellipsis}>{handoff.device}</span>
         </div>
       </button>

@@ -23,9 +23,15 @@ export interface TmdbKeyCheck extends Listenable {
 
 export const tmdbKeyPage = "https://www.themoviedb.org/settings/api";
 
+const keySeparator = "  ·  ";
+
 /** The saved key's status text: the last four characters behind bullets. */
 export function maskedKey(key: string): string {
-  return `  ·  ••••${key.length <= 4 ? key : key.slice(-4)}`;
+  return keySeparator + keyTail(key);
+}
+
+function keyTail(key: string): string {
+  return `••••${key.length <= 4 ? key : key.slice(-4)}`;
 }
 
 const small: CSSProperties = { fontSize: 12 };
@@ -55,6 +61,8 @@ function OutlinedButton({
         border: `1px solid ${argb(AppColors.hairline)}`,
         background: "transparent",
         color: argb(live ? AppColors.text : AppColors.dim),
+        font: "inherit",
+        fontSize: 13,
         cursor: onPress ? "pointer" : "default",
         whiteSpace: "nowrap",
       }}
@@ -84,7 +92,10 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
       type="button"
       onClick={onPress}
       style={{
+        font: "inherit",
         ...small,
+        // only the words and their icon take the click, not the row beside them
+        alignSelf: "flex-start",
         display: "inline-flex",
         alignItems: "center",
         gap: 4,
@@ -165,6 +176,7 @@ export function TmdbKeyField({
       >
         <input
           type="text"
+          dir="auto"
           aria-label={t.tmdbKeyTitle}
           placeholder={t.tmdbKeyPlaceholder}
           autoComplete="off"
@@ -185,6 +197,8 @@ export function TmdbKeyField({
             border: 0,
             background: argb(AppColors.inputFill),
             color: argb(AppColors.text),
+            font: "inherit",
+            fontSize: 13,
           }}
         />
         <OutlinedButton
@@ -210,7 +224,15 @@ export function TmdbKeyField({
             color: rejected ? danger : undefined,
           }}
         >
-          {rejected ? t.tmdbKeyRejected : t.tmdbKeyOk + maskedKey(saved)}
+          {rejected ? (
+            t.tmdbKeyRejected
+          ) : (
+            <>
+              {t.tmdbKeyOk + keySeparator}
+              {/* a key reads left to right, its hidden start before its end, in every language */}
+              <bdi dir="ltr">{keyTail(saved)}</bdi>
+            </>
+          )}
         </span>
         <OutlinedButton label={t.tmdbKeyRemove} onPress={() => app.setTmdbKey(null)} />
       </div>

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 /** The app's icons, drawn as paths: symbol characters turn into empty boxes where no font has them. */
 export type PlayerIconName =
   | "laptop"
+  | "devices"
   | "pip"
   | "fitOriginal"
   | "fitFill"
@@ -201,6 +202,8 @@ const undoArrow = <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4.5h4.5" {...stroke} />;
 const paths: Record<PlayerIconName, ReactNode> = {
   pip: <path d="M3 5h18v14H3zM12 12h7v5h-7z" {...stroke} />,
   laptop: <path d="M5 6h14v10H5zM2 19h20" {...stroke} />,
+  // a screen with a phone standing before it
+  devices: <path d="M13 16H3V5h16v3M2 19h11M15.5 10h5.5v10h-5.5zM18.25 17.5h.01" {...stroke} />,
   fitOriginal: <path d="M3 5h18v14H3zM7 9v6h10V9z" {...stroke} />,
   fitFill: (
     <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5M4 4l5 5M20 4l-5 5M20 20l-5-5M4 20l5-5" {...stroke} />

@@ -4,12 +4,14 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { setVendorEnvironment } from "../../../src/data/catalog/api_config";
 import { TrailerEnd } from "../../../src/data/tmdb/trailer_embed";
-import { switchAppLanguage } from "../../../src/l10n/app_localizations";
+import { isRtlLanguage, switchAppLanguage } from "../../../src/l10n/app_localizations";
 import { TrailerPlayer } from "../../../src/ui/widgets/player/trailer_player";
 
 const q = new URLSearchParams(location.search);
 setVendorEnvironment({ YOUTUBE_EMBED: q.get("embed") });
-await switchAppLanguage("en");
+const language = q.get("lang") ?? "en";
+await switchAppLanguage(language);
+document.documentElement.dir = isRtlLanguage(language) ? "rtl" : "ltr";
 const w = window as unknown as { trailerEnds: string[]; openedInBrowser: string[] };
 w.trailerEnds = [];
 w.openedInBrowser = [];
@@ -18,7 +20,7 @@ const video = q.get("v") ?? "dQw4w9WgXcQ";
 const trailer = (closed: () => void = () => {}) => (
   <TrailerPlayer
     videoId={video}
-    language="en"
+    language={language}
     onFinish={(end) => {
       w.trailerEnds.push(end);
       // What the trailer start does with a page that cannot play the video.

@@ -49,18 +49,23 @@ function NameRulesDialog({ app }: { app: AppController }) {
     },
     [],
   );
+  // The fields as they stand now: a preview that fires after a rule was added reads them empty.
+  const fields = useRef({ find: "", replace: "" });
   const typed = (f: string, r: string) => {
+    fields.current = { find: f, replace: r };
     if (timer.current) clearTimeout(timer.current);
     if (error) setError(null);
     timer.current = setTimeout(() => {
       timer.current = null;
-      setPreview(f.trim() === "" ? null : nameRuleReachText(app, new NameRule(f.trim(), r.trim())));
+      const { find: nf, replace: nr } = fields.current;
+      setPreview(nf.trim() === "" ? null : nameRuleReachText(app, new NameRule(nf.trim(), nr.trim())));
     }, 250);
   };
   const add = () => {
     const result = addNameRuleFrom(app, find, replace);
     setError(result);
     if (result === null) {
+      fields.current = { find: "", replace: "" };
       setFind("");
       setReplace("");
       setPreview(null);

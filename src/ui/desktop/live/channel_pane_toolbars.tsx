@@ -64,7 +64,8 @@ export function ChannelBadgeToolbar({
           />
         ) : null}
         {countries ? (
-          <span data-country-row="" style={{ display: "flex", gap: 6, marginInlineStart: 22 }}>
+          // 22 from the groups' row: the strip's own gap of 6 and 16 more
+          <span data-country-row="" style={{ display: "flex", gap: 6, marginInlineStart: 16 }}>
             <CountryRow app={app} />
           </span>
         ) : null}

@@ -42,23 +42,26 @@ export function AnalyticsConsentCard({
     void openInBrowser(webPage("/privacy", appLocale.value));
   };
   return (
-    <NoticeCard>
-      <div style={{ display: "flex", gap: 12 }}>
-        <InsightsIcon />
-        <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-          <div data-consent-title style={{ fontWeight: 600, color: argb(0xfff5f5f7) }}>
-            {t.analyticsAskTitle(appName)}
-          </div>
-          <div data-consent-text style={{ fontSize: 13, color: argb(0xff98989d) }}>
-            {text}
+    // One column in the card's single row: the question above, its buttons under it.
+    <NoticeCard padding="12px 14px">
+      <div data-consent-card style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <div style={{ display: "flex", gap: 12 }}>
+          <InsightsIcon />
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+            <div data-consent-title style={{ fontWeight: 600, color: argb(0xfff5f5f7) }}>
+              {t.analyticsAskTitle(appName)}
+            </div>
+            <div data-consent-text style={{ fontSize: 13, color: argb(0xff98989d) }}>
+              {text}
+            </div>
           </div>
         </div>
-      </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12 }}>
-        <AppButton kind={AppButtonKind.quiet} compact label={t.analyticsPrivacy} onPressed={privacy} />
-        <div style={{ flex: 1 }} />
-        <AppButton kind={AppButtonKind.quiet} compact label={t.analyticsAskNo} onPressed={onNo} />
-        <AppButton kind={AppButtonKind.primary} compact label={t.analyticsAskYes} onPressed={onYes} />
+        <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12 }}>
+          <AppButton kind={AppButtonKind.quiet} compact label={t.analyticsPrivacy} onPressed={privacy} />
+          <div style={{ flex: 1 }} />
+          <AppButton kind={AppButtonKind.quiet} compact label={t.analyticsAskNo} onPressed={onNo} />
+          <AppButton kind={AppButtonKind.primary} compact label={t.analyticsAskYes} onPressed={onYes} />
+        </div>
       </div>
     </NoticeCard>
   );

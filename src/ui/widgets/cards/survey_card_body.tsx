@@ -26,6 +26,8 @@ export function SurveyLive({ live, children }: { live: boolean; children: ReactN
   return <LiveContext.Provider value={live}>{children}</LiveContext.Provider>;
 }
 
+// The vendor's texts may come in another script than the page's: each keeps its own direction
+// (<bdi>) while standing at the page's start edge.
 export function SurveyCard({ controller, phone }: { controller: SurveyController; phone: boolean }) {
   useListenable(controller, (c) => c.step);
   const live = useContext(LiveContext);
@@ -57,29 +59,34 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
       </div>
       {step === SurveyStep.rating ? (
         <>
-          <div>{shown.current.question}</div>
+          <div data-survey-question>
+            <bdi>{shown.current.question}</bdi>
+          </div>
           <div style={{ display: "flex", gap: 8 }}>
             {[1, 2, 3, 4, 5].map((n) => (
               <button
                 key={n}
                 type="button"
+                className="orvinta-survey-rate"
                 aria-label={t.surveyRatingLabel(n)}
                 onClick={() => controller.rate(n)}
-                style={{ flex: 1, height: phone ? 48 : 40 }}
+                style={{ height: phone ? 48 : 40 }}
               >
                 {n}
               </button>
             ))}
           </div>
           <div style={{ display: "flex", fontSize: 12, color: argb(0xff98989d) }}>
-            <span style={{ flex: 1 }}>{shown.current.low}</span>
-            <span>{shown.current.high}</span>
+            <bdi style={{ flex: 1 }}>{shown.current.low}</bdi>
+            <bdi>{shown.current.high}</bdi>
           </div>
         </>
       ) : null}
       {step === SurveyStep.more ? (
         <>
-          <div>{shown.current.more}</div>
+          <div data-survey-question>
+            <bdi>{shown.current.more}</bdi>
+          </div>
           <textarea
             rows={2}
             style={moreFieldStyle}
@@ -91,14 +98,15 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
             autoFocus={!phone}
           />
           <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+            {/* compact on the desktop only: the phone's buttons keep a finger's height */}
             <AppButton
               kind={AppButtonKind.quiet}
-              compact
+              compact={!phone}
               label={t.surveySkip}
               onPressed={() => controller.finish()}
             />
             <AppButton
-              compact
+              compact={!phone}
               label={t.surveySend}
               onPressed={text.trim() === "" ? undefined : () => controller.finish(text)}
             />
@@ -108,7 +116,12 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
       {step === SurveyStep.thanks ? <div>{t.surveyThanks}</div> : null}
     </div>
   );
-  const sized = <SizeFollow>{body}</SizeFollow>;
+  const sized = (
+    <SizeFollow>
+      <style>{rateCss}</style>
+      {body}
+    </SizeFollow>
+  );
   return phone ? (
     <div style={{ background: argb(0xff1c1c1e), borderRadius: 16, padding: 16 }}>{sized}</div>
   ) : (
@@ -116,6 +129,17 @@ export function SurveyCard({ controller, phone }: { controller: SurveyController
     <NoticeCard padding="12px 14px">{sized}</NoticeCard>
   );
 }
+
+// The rating buttons in the kit's filled look: lighter under the pointer and while pressed, ringed
+// for the keyboard.
+const rateCss = `
+.orvinta-survey-rate { flex: 1; min-width: 0; border: none; border-radius: 10px; padding: 0;
+  background: ${argb(0x992c2c2e)}; color: ${argb(0xfff5f5f7)}; font: inherit; font-size: 15px;
+  font-weight: 600; cursor: pointer; transition: background 120ms; }
+.orvinta-survey-rate:hover { background: ${argb(0xff3a3a3c)}; }
+.orvinta-survey-rate:active { background: ${argb(0xff48484a)}; }
+.orvinta-survey-rate:focus-visible { outline: 2px solid ${argb(0xd9ffffff)}; outline-offset: 1px; }
+`;
 
 // Two lines to start with, growing with the text up to four.
 const moreFieldStyle = {

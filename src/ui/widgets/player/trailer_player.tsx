@@ -260,26 +260,27 @@ export function TrailerPlayer({
       {remote ? null : (
         <button
           type="button"
+          data-trailer-close
+          className="orvinta-trailer-close"
           aria-label={t.uiClose}
           title={t.uiClose}
           onClick={() => finish(TrailerEnd.closed)}
-          style={{
-            position: "absolute",
-            top: 14,
-            insetInlineEnd: 14,
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            border: 0,
-            background: "rgba(0,0,0,.5)",
-            color: "#fff",
-            cursor: "pointer",
-            fontSize: 20,
-          }}
         >
-          ×
+          <style>{closeCss}</style>
+          <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
+            <path d="M3 3l12 12M15 3L3 15" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+          </svg>
         </button>
       )}
     </div>
   );
 }
+
+// The close button keeps to the picture's top right in every language, inside the safe area.
+const closeCss = `
+.orvinta-trailer-close { position: absolute; top: calc(env(safe-area-inset-top, 0px) + 14px);
+  right: calc(env(safe-area-inset-right, 0px) + 14px); width: 44px; height: 44px; border-radius: 22px;
+  border: 0; padding: 0; display: flex; align-items: center; justify-content: center;
+  background: rgba(0, 0, 0, 0.5); color: #fff; cursor: pointer; outline: none; transition: background 150ms; }
+.orvinta-trailer-close:hover, .orvinta-trailer-close:focus-visible { background: rgba(255, 255, 255, 0.28); }
+`;
