@@ -41,14 +41,20 @@ async function focusShown(page: Page, name: string) {
 
 /** Down the settings root one key at a time: after a profile switch it adds a row at its top while it builds. */
 async function walkDownTo(page: Page, name: string) {
-  for (let i = 0; i < 24; i++) {
-    const now = await focused(page);
-    if (now === name) return;
-    await page.keyboard.press("ArrowDown");
-    await expect
-      .poll(() => focused(page), { timeout: 1000 })
-      .not.toBe(now)
-      .catch(() => {});
+  // A page hands the focus back to the row it was left on a moment after it shows, so a walk
+  // down may pass the row: it then comes back up.
+  for (const key of ["ArrowDown", "ArrowUp"]) {
+    for (let i = 0; i < 24; i++) {
+      const now = await focused(page);
+      if (now === name) return;
+      await page.keyboard.press(key);
+      const moved = await expect
+        .poll(() => focused(page), { timeout: 1000 })
+        .not.toBe(now)
+        .then(() => true)
+        .catch(() => false);
+      if (!moved) break;
+    }
   }
   await expect.poll(() => focused(page)).toBe(name);
 }
@@ -114,6 +120,9 @@ test("a profile opened from its editor lands on its home; deleting it takes two 
   );
   await press(page, "Enter");
   await expect(page.locator('[data-tv-rail-profile="Ann"]')).toHaveCount(0, { timeout: 20_000 });
+  // The main profile opens on its settings with the focus back on Profiles; keys pressed before
+  // that land on the page being left.
+  await focusShown(page, "Profiles");
   await openSettings(page);
   await walkDownTo(page, "Profiles");
   await press(page, "Enter");
