@@ -1,0 +1,150 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The media search in the desktop search pane: the scope badges, the people found through TMDB,
+// the grid of titles, this week's trending titles before anything is typed and the recent queries.
+
+let provider: XtreamServer;
+let tmdb: TmdbServer;
+let host: RunningHost;
+
+const movie = (id: number, name: string, tmdbId: string) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  added: "1700000000",
+  category_id: "100",
+  container_extension: "mp4",
+  tmdb: tmdbId,
+});
+
+test.beforeEach(async () => {
+  provider = await startXtreamServer({
+    live: 2,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies: [
+        movie(5001, "Fight Club (1999)", "550"),
+        movie(5002, "Fight Or Flight (2004)", "1"),
+        movie(5003, "Fighting Spirit (2010)", "2"),
+      ],
+      seriesCategories: [{ category_id: "300", category_name: "Shows" }],
+      series: [
+        { num: 1, name: "Fight Night Stories", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+        { num: 2, name: "Fighters", series_id: 9002, cover: "", category_id: "300", tmdb: "10" },
+      ],
+    },
+  });
+  tmdb = await startTmdbServer();
+  host = await startHostProcess([], { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base, TMDB_KEY: GOOD_KEY });
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+  await tmdb?.close();
+});
+
+const box = async (l: Locator) => {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not drawn");
+  return b;
+};
+
+async function toArabic(page: Page): Promise<void> {
+  await page.locator("[data-account-button]").click();
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-settings-barrier]")).toHaveCount(0);
+}
+
+for (const lang of ["en", "ar"] as const)
+  test(`${lang}: the media search draws trending titles, scope badges, people and the title grid`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const t: AppLocalizations = await loadAppLocalizations(lang);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    if (lang === "ar") await toArabic(page);
+    const pane = page.locator('[data-pane="search"]');
+    const field = page.locator("[data-search]");
+
+    // Channels mode: a person's titles stand on a shelf behind the person's card.
+    await page.locator(`[data-sidebar] [data-nav="${t.searchTitle}"]`).click();
+    await field.fill("pitt");
+    const shelf = pane.locator(`[data-shelf="${t.vodSearchWith("Brad Pitt")}"]`);
+    await expect(shelf).toBeVisible({ timeout: 20_000 });
+    const card = shelf.locator("[data-person-card]");
+    expect(await box(card)).toMatchObject({ width: 150, height: 225 });
+    const item = card.locator("xpath=..");
+    expect(Math.round((await box(item)).height)).toBe(239);
+    await expect(shelf.locator("[data-poster-card]")).toHaveCount(2);
+    await field.fill("");
+
+    // Ctrl+2 switches to the media mode.
+    await page.keyboard.press("Control+2");
+    await page.locator(`[data-sidebar] [data-nav="${t.searchTitle}"]`).click();
+    // Before anything is typed: this week's trending titles the playlists hold, posters 168 wide.
+    const trending = pane.locator(`[data-shelf="${t.vodSearchTrending}"]`);
+    await expect(trending).toBeVisible({ timeout: 20_000 });
+    const posters = trending.locator("[data-poster-card]");
+    await expect(posters).toHaveCount(3);
+    for (const b of await posters.all()) expect((await box(b)).width).toBe(168);
+
+    await field.fill("fight");
+    const results = pane.locator("[data-vod-search]");
+    const badges = results.locator("[data-badge-strip] button");
+    await expect(badges).toHaveText([t.filterBadgesAll, t.searchMovies, t.searchSeries], { timeout: 20_000 });
+    // The grid: columns of at least 200 with gaps of 22 inside margins of 24.
+    const width = (await box(pane)).width;
+    const columns = Math.min(10, Math.max(2, Math.floor((width - 48 + 22) / 222)));
+    const cardWidth = (width - 48 - (columns - 1) * 22) / columns;
+    const row = results.locator('[data-grid-row="0"]');
+    await expect(row.locator("[data-poster-card]")).toHaveCount(5);
+    const cells = row.locator(":scope > div");
+    await expect(cells).toHaveCount(columns);
+    const first = await box(cells.nth(0));
+    const second = await box(cells.nth(1));
+    expect(first.width).toBeCloseTo(cardWidth, 0);
+    const gap = lang === "ar" ? first.x - second.x - second.width : second.x - first.x - first.width;
+    expect(gap).toBeCloseTo(22, 0);
+    const heading = results.getByText(t.media3LookTitles, { exact: true });
+    const head = await box(heading.locator(".."));
+    expect(head.height).toBe(32);
+    expect(first.y - head.y - head.height).toBe(8);
+    // Found by name, movies and series take turns.
+    await expect(row.locator("[data-caption] > div:first-child")).toHaveText([
+      "Fight Club",
+      "Game of Thrones",
+      "Fight Or Flight",
+      "Fighters",
+      "Fighting Spirit",
+    ]);
+    await results.locator(`[data-group="${t.searchMovies}"]`).click();
+    await expect(row.locator("[data-poster-card]")).toHaveCount(3);
+    await results.locator(`[data-group="${t.filterBadgesAll}"]`).click();
+
+    // People: a row 132 high of bubbles 100 wide with an avatar of 88 that grows under the pointer.
+    await field.fill("pitt");
+    const people = results.locator("[data-search-people]");
+    await expect(people.getByText(t.media3LookPeople, { exact: true })).toBeVisible({ timeout: 20_000 });
+    const bubble = people.getByRole("button", { name: "Brad Pitt" });
+    expect(Math.round((await box(bubble.locator(".."))).height)).toBe(132);
+    expect((await box(bubble)).width).toBe(100);
+    const avatar = bubble.locator(":scope > div").first();
+    expect(await box(avatar)).toMatchObject({ width: 88, height: 88 });
+    await bubble.hover();
+    await expect.poll(async () => Math.round((await box(avatar)).width * 100) / 100).toBeCloseTo(92.4, 1);
+    expect(await bubble.evaluate((e) => getComputedStyle(e).cursor)).toBe("pointer");
+    // The person's titles join the grid.
+    await expect(row.locator("[data-poster-card]")).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath("people.png") });
+  });
