@@ -65,7 +65,7 @@ async function toArabic(page: Page): Promise<void> {
 }
 
 for (const lang of ["en", "ar"] as const)
-  test(`${lang}: the media search draws trending titles, scope badges, people and the title grid`, async ({
+  test(`${lang}: the media search draws trending titles, scope badges, people, the title grid and recent queries`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -147,4 +147,34 @@ for (const lang of ["en", "ar"] as const)
     // The person's titles join the grid.
     await expect(row.locator("[data-poster-card]")).toHaveCount(2);
     await page.screenshot({ path: test.info().outputPath("people.png") });
+
+    // A title opened from the results keeps the query among the recent searches.
+    await row.locator("[data-poster-card]").first().click();
+    await expect(page.locator("[data-detail-page]")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(field).toHaveValue("pitt");
+    await field.fill("");
+    const recent = pane.locator("[data-recent-searches]");
+    const heading2 = recent.getByText(t.vodSearchRecent, { exact: true });
+    await expect(heading2).toBeVisible({ timeout: 20_000 });
+    expect((await box(heading2.locator(".."))).height).toBe(32);
+    const clear = recent.locator("[data-recent-clear]");
+    await expect(clear).toHaveText(t.vodSearchClear);
+    // The action stands 6 after the title, on the reading side.
+    const [hb, cb] = [await box(heading2), await box(clear)];
+    expect(Math.round(lang === "ar" ? hb.x - cb.x - cb.width : cb.x - hb.x - hb.width)).toBe(6);
+    const chip = recent.locator("[data-recent-query]");
+    await expect(chip).toHaveText(["pitt"]);
+    const pill = await chip.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return Number.parseFloat(getComputedStyle(e).borderTopLeftRadius) >= r.height / 2;
+    });
+    expect(pill).toBe(true);
+    await chip.click();
+    await expect(field).toHaveValue("pitt");
+    await expect(people.getByRole("button", { name: "Brad Pitt" })).toBeVisible({ timeout: 20_000 });
+    await field.fill("");
+    await recent.locator("[data-recent-clear]").click();
+    await expect(recent).toHaveCount(0);
+    await expect(trending).toBeVisible();
   });
