@@ -178,3 +178,34 @@ for (const lang of ["en", "ar"] as const)
     await expect(recent).toHaveCount(0);
     await expect(trending).toBeVisible();
   });
+
+for (const lang of ["en", "ar"] as const)
+  test(`${lang}: without TMDB the start view offers categories to browse; one opens its page`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const t: AppLocalizations = await loadAppLocalizations(lang);
+    const plain = await startHostProcess();
+    try {
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(plain.url);
+      await setupWithProvider(page, provider.base);
+      if (lang === "ar") await toArabic(page);
+      await page.keyboard.press("Control+2");
+      await page.locator(`[data-sidebar] [data-nav="${t.searchTitle}"]`).click();
+      const browse = page.locator('[data-pane="search"] [data-search-browse]');
+      await expect(browse.getByText(t.vodSearchBrowse, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator(`[data-shelf="${t.vodSearchTrending}"]`)).toHaveCount(0);
+      // Each kind's muted label, then its categories as badges.
+      const strip = browse.locator("[data-badge-strip] > *");
+      await expect(strip).toHaveText([t.searchMovies, "Films", t.searchSeries, "Shows"]);
+      expect(await strip.nth(0).evaluate((e) => getComputedStyle(e).color)).toBe("rgb(152, 152, 157)");
+      await browse.getByRole("button", { name: "Shows" }).click();
+      await expect(page.locator(`[data-sidebar] [data-nav="${t.searchSeries}"]`)).toHaveAttribute(
+        "aria-current",
+        /.+/,
+      );
+    } finally {
+      await plain.stop();
+    }
+  });
