@@ -7,6 +7,7 @@ import {
   argon2id,
   b64,
   deriveAccountKeys,
+  ItemCipher,
   KdfParams,
   newDataKey,
   SealedData,
@@ -14,6 +15,7 @@ import {
   wrapDataKey,
 } from "../../src/cloud/account/crypto";
 import { sealTo } from "../../src/cloud/account/pairing_keys";
+import { openItemsHere, sealItemsHere } from "../../src/cloud/sync/sync_bulk";
 import type { FakeVendor } from "../fixtures/fake_vendor";
 import { type RunningHost, startHostProcess } from "./host_process";
 
@@ -21,6 +23,15 @@ export interface CloudRoad {
   hosts: RunningHost[];
   /** Signs in by the code; a device of an account that already has playlists goes on to its home. */
   signInByCode(page: Page, returning?: boolean, seed?: Record<string, unknown> | null): Promise<void>;
+  /** The items of a collection as the account holds them, opened with the account's key. */
+  stored(collection: string): Promise<{ key: string; value: Record<string, unknown> }[]>;
+  /** Stores an item as another device of the account would push it. */
+  pushAs(
+    device: { id: string; label: string },
+    collection: string,
+    key: string,
+    value: Record<string, unknown>,
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -46,7 +57,8 @@ export async function cloudRoad(
     memlimit: 33_554_432,
   });
   const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2id(pw, p));
-  const wrapped = await wrapDataKey(newDataKey(), keys.wrapKey);
+  const dataKey = newDataKey();
+  const wrapped = await wrapDataKey(dataKey, keys.wrapKey);
   vendor.cloud.addAccount({
     email,
     kdf: kdf.toJson(),
@@ -108,9 +120,54 @@ export async function cloudRoad(
     await expect(page.getByText(`${name} (${masked})`)).toBeVisible();
   }
 
+  const account = () => {
+    const held = vendor.cloud.accounts.get(email);
+    if (!held) throw new Error("no account");
+    return held;
+  };
+
+  async function stored(collection: string) {
+    const cipher = await ItemCipher.fromDataKey(dataKey);
+    const held = (vendor.cloud.records.get(account().userId) ?? []).filter(
+      (r) => r.collection === collection && r.deleted !== true,
+    );
+    return openItemsHere(
+      cipher,
+      held.map((r) => ({
+        collection,
+        itemId: String(r.itemId),
+        nonce: String(r.nonce),
+        ciphertext: String(r.ciphertext),
+      })),
+    ).flatMap((o) => (o ? [{ key: o.key, value: o.value as Record<string, unknown> }] : []));
+  }
+
+  async function pushAs(
+    device: { id: string; label: string },
+    collection: string,
+    key: string,
+    value: Record<string, unknown>,
+  ): Promise<void> {
+    const cipher = await ItemCipher.fromDataKey(dataKey);
+    const [sealed] = sealItemsHere(cipher, [
+      { collection, key, plain: { k: key, v: value, o: device.label, oi: device.id } },
+    ]);
+    if (!sealed) throw new Error("not sealed");
+    vendor.cloud.store(account().userId, {
+      collection,
+      itemId: sealed.itemId,
+      ciphertext: b64(sealed.ciphertext),
+      nonce: b64(sealed.nonce),
+      hlc: `${String(Date.now()).padStart(13, "0")}-0000-${device.id}`,
+      deleted: false,
+    });
+  }
+
   return {
     hosts,
     signInByCode,
+    stored,
+    pushAs,
     stop: async () => {
       for (const h of hosts) await h.stop();
     },

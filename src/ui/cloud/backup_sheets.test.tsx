@@ -326,5 +326,9 @@ describe("the restore sheet", () => {
       expect(screen.queryByRole("progressbar")).toBeNull();
     });
     expect(favorites.items.has("ch:b")).toBe(true);
+    // No longer deleted, it stays in its place with a check mark until the sheet closes.
+    const row = document.querySelector("[data-restore-group='Favorites'] [data-restore-row]");
+    expect(row?.textContent).toContain("Channel ch:b");
+    expect(row?.querySelector("[data-icon='check']")).not.toBeNull();
   });
 });

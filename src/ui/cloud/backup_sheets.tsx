@@ -490,9 +490,16 @@ export function RestoreSheet() {
   const cloud = CloudScope.of();
   const t = translator();
   const shown = useShown();
-  const [restored, setRestored] = useState<ReadonlySet<string>>(new Set());
+  // Restored items are no longer deleted; the sheet keeps them in place, ticked, until it closes.
+  const [restored, setRestored] = useState<ReadonlyMap<string, DeletedItem>>(new Map());
   const [restoring, setRestoring] = useState<string | null>(null);
-  const items = cloud.deletedItems();
+  const deleted = cloud.deletedItems();
+  const listed = new Set(deleted.map(itemId));
+  const back = [...restored].filter(([id]) => !listed.has(id)).map(([, item]) => item);
+  const items =
+    back.length === 0
+      ? deleted
+      : [...deleted, ...back].sort((x, y) => y.deletedAt.getTime() - x.deletedAt.getTime());
   const groups = new Map<string, DeletedItem[]>();
   for (const item of items) {
     const group = groups.get(item.restoreLabel);
@@ -506,7 +513,7 @@ export function RestoreSheet() {
     try {
       await cloud.restore(item);
       if (!shown.current) return;
-      setRestored((s) => new Set(s).add(id));
+      setRestored((s) => new Map(s).set(id, item));
     } catch (e) {
       logFailure("Wiederherstellen fehlgeschlagen: ", e);
     } finally {

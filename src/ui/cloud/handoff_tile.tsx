@@ -13,10 +13,11 @@ import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 
-/** "59 min", "1 h 0 min", "2 h 5 min": whole minutes, rounded down. */
+/** "59 min", "1 h 0 min", "2 h 5 min": whole minutes, rounded down, in the app's units. */
 export function handoffPosition(seconds: number): string {
+  const t = translator();
   const m = Math.floor(seconds / 60);
-  return m < 60 ? `${m} min` : `${Math.floor(m / 60)} h ${m % 60} min`;
+  return m < 60 ? t.vodMinutes(m) : t.vodHoursMinutes(Math.floor(m / 60), m % 60);
 }
 
 export function handoffWhere(h: Handoff): string {
