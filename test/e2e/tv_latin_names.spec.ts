@@ -3,7 +3,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { checked, home, hourlyGuide, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
+import { checked, holdOk, home, hourlyGuide, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
 // Provider names in Latin letters on the Arabic TV, by keys: a name too long for its one line
 // keeps its first letters and loses its end to the ellipsis, and a name ending in a sign keeps
@@ -89,7 +89,8 @@ const nameFaults = (page: Page, name: string) =>
       if (at < 0) continue;
       let line = n.parentElement;
       while (line && getComputedStyle(line).textOverflow !== "ellipsis") line = line.parentElement;
-      if (!line) continue;
+      // Blocks of a few lines are held apart (see clampFaults).
+      if (!line || getComputedStyle(line).webkitLineClamp !== "none") continue;
       const box = line.getBoundingClientRect();
       if (box.width < 2 || box.height < 2 || line.closest("[inert], [data-tv-leaving]")) continue;
       seen++;
@@ -108,6 +109,35 @@ const nameFaults = (page: Page, name: string) =>
       }
     }
     return { seen, cut, faults };
+  }, name);
+
+/**
+ * How the name stands in the blocks of a few lines of the top sheet that hold it: its first
+ * letter on the block's first line, and the block at the page's side.
+ */
+const clampFaults = (page: Page, name: string) =>
+  page.locator("[data-tv-sheet]").evaluate((sheet, name) => {
+    const faults: string[] = [];
+    let seen = 0;
+    for (const el of sheet.querySelectorAll<HTMLElement>("*")) {
+      const n = el.firstChild;
+      if (!(n instanceof Text) || !(n.nodeValue ?? "").startsWith(name)) continue;
+      if (getComputedStyle(el).webkitLineClamp === "none") continue;
+      seen++;
+      const box = el.getBoundingClientRect();
+      const r = document.createRange();
+      r.setStart(n, 0);
+      r.setEnd(n, 1);
+      const first = r.getBoundingClientRect();
+      const where = el.outerHTML.slice(0, 160);
+      if (first.left < box.left - 1 || first.right > box.right + 1 || first.top > box.top + 1)
+        faults.push(`first letter off its first line: ${where}`);
+      const column = el.parentElement as HTMLElement;
+      const end =
+        column.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(column).paddingRight);
+      if (Math.abs(box.right - end) > 1) faults.push(`off the page's side: ${where}`);
+    }
+    return { seen, faults };
   }, name);
 
 /** The name is on the page, cut at its end in at least one line and shown right in all. */
@@ -168,6 +198,12 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
         await expectCutAtEnd(page, CHANNEL, "the channel's guide");
         await step(page, "Escape", "BACK to the list");
         await expect(row).toHaveCount(1);
+
+        // The channel's menu: the provider's name in a block of two lines.
+        await holdOk(page);
+        await page.screenshot({ path: "/tmp/g1/menu4.png" });
+        expect(await clampFaults(page, CHANNEL)).toEqual({ seen: 1, faults: [] });
+        await step(page, "Escape", "BACK off the menu");
 
         // The player's info bar, then its mini guide.
         await step(page, "Enter", "play");

@@ -24,6 +24,18 @@ const ease = "cubic-bezier(0.215, 0.61, 0.355, 1)";
  */
 export const tvOwnLine = { unicodeBidi: "plaintext", textAlign: "match-parent" } as const;
 
+/**
+ * The same for a block clamped to a few lines, drawn with `dir="auto"`: the ellipsis of a
+ * clamped block stands at the end of its own direction only when its lines start at that
+ * direction's side, so the block is as wide as its lines and stands itself at the page's side.
+ */
+export const tvOwnBlock = {
+  unicodeBidi: "plaintext",
+  textAlign: "start",
+  width: "fit-content",
+  maxWidth: "100%",
+} as const;
+
 export function tvProgressFill(progress: number): number {
   return Math.max(0.02, Math.min(1, progress));
 }
@@ -266,9 +278,11 @@ export function TvListRow({
               {title}
             </div>
             {subtitle ? (
+              // Its own direction also sets the side of a clamped line's ellipsis.
               <div
+                dir="auto"
                 style={{
-                  ...tvOwnLine,
+                  ...tvOwnBlock,
                   marginTop: 4,
                   fontSize: 24,
                   lineHeight: 1.3,

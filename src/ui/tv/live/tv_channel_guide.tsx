@@ -11,7 +11,7 @@ import { afterNextFrame } from "../../widgets/after_next_frame";
 import type { TvMorph } from "../../widgets/motion/tv_morph";
 import { readingOffset, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TvColors, tvOwnLine } from "../kit/tv_controls";
+import { TvColors, tvOwnBlock, tvOwnLine } from "../kit/tv_controls";
 import { addFocusListener, type TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
@@ -186,8 +186,9 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
           <>
             <div
               data-tv-head-title=""
+              dir="auto"
               style={{
-                ...tvOwnLine,
+                ...tvOwnBlock,
                 marginTop: 10,
                 fontSize: 44,
                 fontWeight: 800,

@@ -18,7 +18,7 @@ import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { tvChannelSemantics } from "../kit/tv_announce";
-import { TvColors, tvOwnLine } from "../kit/tv_controls";
+import { TvColors, tvOwnBlock, tvOwnLine } from "../kit/tv_controls";
 import type { TvFocusNode, TvKeyEvent } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvNextLine, TvProgress, TvStar, TvTag, TvTimeSpan, tvNumberLabel } from "./tv_live_parts";
@@ -236,7 +236,7 @@ export function TvChannelPreview({
   const number = tvNumberLabel(app, channel);
   const title = app.titleOf(channel);
   const large = {
-    ...tvOwnLine,
+    ...tvOwnBlock,
     fontSize: 44,
     fontWeight: 800,
     color: argb(TvColors.white),
@@ -290,7 +290,9 @@ export function TvChannelPreview({
               {!nn.current && !nn.next ? (
                 <>
                   <div style={{ height: 18 }} />
-                  <div style={large}>{title}</div>
+                  <div dir="auto" style={large}>
+                    {title}
+                  </div>
                   <div style={{ height: 18 }} />
                   <div style={grey}>{tvNoProgrammeLine(app, channel)}</div>
                 </>
@@ -299,7 +301,9 @@ export function TvChannelPreview({
                   {nn.current ? (
                     <>
                       <div style={{ height: 18 }} />
-                      <div style={large}>{nn.current.title}</div>
+                      <div dir="auto" style={large}>
+                        {nn.current.title}
+                      </div>
                       <div style={{ height: 18 }} />
                       <div style={grey}>
                         <TvTimeSpan entry={nn.current} />
