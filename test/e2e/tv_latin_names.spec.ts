@@ -201,7 +201,6 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
 
         // The channel's menu: the provider's name in a block of two lines.
         await holdOk(page);
-        await page.screenshot({ path: "/tmp/g1/menu4.png" });
         expect(await clampFaults(page, CHANNEL)).toEqual({ seen: 1, faults: [] });
         await step(page, "Escape", "BACK off the menu");
 
