@@ -31,6 +31,8 @@ const library = () => ({
 
 let provider: XtreamServer;
 let failing: XtreamServer;
+// Series only: the Movies tab has nothing to show.
+let seriesOnly: XtreamServer;
 
 test.describe.configure({ mode: "serial" });
 
@@ -48,11 +50,16 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   provider = await startXtreamServer({ live: 2, library: library() });
   failing = await startXtreamServer({ live: 2, library: library() });
+  seriesOnly = await startXtreamServer({
+    live: 2,
+    library: { ...library(), movieCategories: [], movies: [] },
+  });
 });
 
 test.afterAll(async () => {
   await provider?.close();
   await failing?.close();
+  await seriesOnly?.close();
 });
 
 /** Switches the TV to its media side when it started on the live one. */
@@ -306,6 +313,61 @@ for (const language of ["en", "ar"]) {
             }
           }
           await expect(myList.locator('[data-tv-media-view="empty"]')).toBeVisible();
+        },
+        { settings: { language } },
+      );
+    } finally {
+      rail.toward = "ArrowLeft";
+    }
+  });
+}
+
+for (const language of ["en", "ar"]) {
+  test(`Movies without a title to show: its title, browse bar and empty state (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    const t = await loadAppLocalizations(language);
+    const rtl = language === "ar";
+    rail.toward = rtl ? "ArrowRight" : "ArrowLeft";
+    const host = await setUp(browser, seriesOnly.base);
+    try {
+      await onTvOf(
+        host,
+        browser,
+        async (page) => {
+          await toMedia(page);
+          await railTo(page, "movies");
+          const movies = page.locator('[data-tv-media="movies"]');
+          await expect(movies.locator('[data-tv-media-view="empty"]')).toBeVisible({ timeout: 30_000 });
+          // The movie icon, drawn, and the one line without a text beneath.
+          expect(await emptyState(page, '[data-tv-media="movies"]')).toEqual({
+            icon: "movie",
+            drawn: true,
+            texts: [t.mediaNothingInYourLanguages],
+          });
+          // The title 48 in from the start, the browse bar under it at the same start, 20 below.
+          const drawn = await movies.evaluate((el, rtl) => {
+            // The title's line, 56 high.
+            const title = el.querySelector("h1")?.parentElement?.getBoundingClientRect() as DOMRect;
+            const bar = el.querySelector("[data-tv-browse-bar]")?.getBoundingClientRect() as DOMRect;
+            const page = el.querySelector('[data-tv-media-view="empty"]')?.getBoundingClientRect() as DOMRect;
+            const start = (r: DOMRect) => Math.round(rtl ? page.right - r.right : r.left - page.left);
+            return {
+              title: [start(title), el.querySelector("h1")?.textContent],
+              bar: start(bar),
+              gap: Math.round(bar.top - title.bottom),
+              line: Math.round(title.height),
+            };
+          }, rtl);
+          expect(drawn).toEqual({ title: [48, t.searchMovies], bar: 48, gap: 20, line: 56 });
+          // The browse bar's chips by keys, with the ring after each.
+          const chip = page.locator("[data-tv-bar-chip]:focus");
+          for (let i = 0; i < 4 && (await chip.count()) === 0; i++)
+            await step(page, rtl ? "ArrowLeft" : "ArrowRight", "into the browse bar");
+          await expect(chip).toHaveCount(1);
+          await step(page, rtl ? "ArrowLeft" : "ArrowRight", "along the browse bar");
+          await expect(chip).toHaveCount(1);
         },
         { settings: { language } },
       );

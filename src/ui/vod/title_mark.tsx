@@ -44,6 +44,9 @@ export function TitleMark({
       key="t"
       data-title-mark="text"
       style={{
+        // A Latin title on a right-to-left page keeps its own order and trailing signs.
+        unicodeBidi: "plaintext",
+        textAlign: "match-parent",
         ...AppFonts.displayStyle(size),
         letterSpacing: -0.028 * size,
         lineHeight: 1.04,

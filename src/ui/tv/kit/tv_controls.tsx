@@ -18,6 +18,24 @@ export const TvColors = {
 const ease = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 /** The watch-progress bar's fill: a sliver at least, the whole width at most. */
+/**
+ * A one-line name cut at its own end: on a right-to-left page a Latin name keeps its first
+ * letters and its trailing sign ("RTL+"), and still stands at the page's side.
+ */
+export const tvOwnLine = { unicodeBidi: "plaintext", textAlign: "match-parent" } as const;
+
+/**
+ * The same for a block clamped to a few lines, drawn with `dir="auto"`: the ellipsis of a
+ * clamped block stands at the end of its own direction only when its lines start at that
+ * direction's side, so the block is as wide as its lines and stands itself at the page's side.
+ */
+export const tvOwnBlock = {
+  unicodeBidi: "plaintext",
+  textAlign: "start",
+  width: "fit-content",
+  maxWidth: "100%",
+} as const;
+
 export function tvProgressFill(progress: number): number {
   return Math.max(0.02, Math.min(1, progress));
 }
@@ -248,6 +266,7 @@ export function TvListRow({
           <div style={{ flex: 1, minWidth: 0 }}>
             <div
               style={{
+                ...tvOwnLine,
                 fontSize: 26,
                 fontWeight: 600,
                 whiteSpace: "nowrap",
@@ -259,8 +278,11 @@ export function TvListRow({
               {title}
             </div>
             {subtitle ? (
+              // Its own direction also sets the side of a clamped line's ellipsis.
               <div
+                dir="auto"
                 style={{
+                  ...tvOwnBlock,
                   marginTop: 4,
                   fontSize: 24,
                   lineHeight: 1.3,
@@ -313,6 +335,7 @@ export function TvPageTitle({ title, subtitle = null }: { title: string; subtitl
     <div style={{ height: 56, display: "flex", alignItems: "baseline", gap: 18, minWidth: 0 }}>
       <h1
         style={{
+          ...tvOwnLine,
           margin: 0,
           fontSize: 44,
           fontWeight: 800,

@@ -4,7 +4,7 @@ import { afterNextFrame } from "../../widgets/after_next_frame";
 import { CheckIcon, ChevronRightIcon } from "../../widgets/icons";
 import { argb } from "../../widgets/theme";
 import { tvRowSemantics } from "./tv_announce";
-import { TvColors } from "./tv_controls";
+import { TvColors, tvOwnLine } from "./tv_controls";
 import { focusElement, primaryFocus, type TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
 import { TvKeyHint, TvKeyHints } from "./tv_key_hints";
@@ -115,6 +115,7 @@ export function TvSheetPanel({
       {subtitle ? (
         <div
           style={{
+            ...tvOwnLine,
             marginTop: 8,
             fontSize: 28,
             color: argb(TvColors.grey),
@@ -246,6 +247,7 @@ export function TvSheetRow({
                 <div
                   data-tv-sheet-title=""
                   style={{
+                    ...tvOwnLine,
                     fontSize: 26,
                     fontWeight: 600,
                     // Two lines in the row's 80 also in scripts whose font runs taller than Latin.
@@ -262,6 +264,7 @@ export function TvSheetRow({
                 {subtitle ? (
                   <div
                     style={{
+                      ...tvOwnLine,
                       fontSize: 24,
                       lineHeight: 1.3,
                       color: secondary,

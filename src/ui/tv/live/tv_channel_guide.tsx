@@ -11,7 +11,7 @@ import { afterNextFrame } from "../../widgets/after_next_frame";
 import type { TvMorph } from "../../widgets/motion/tv_morph";
 import { readingOffset, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TvColors } from "../kit/tv_controls";
+import { TvColors, tvOwnBlock, tvOwnLine } from "../kit/tv_controls";
 import { addFocusListener, type TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
@@ -164,23 +164,31 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
       <div
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
       >
+        {/* The number stands apart from the name, so a Latin name is cut at its own end. */}
         <div
-          style={{
-            fontSize: 28,
-            color: argb(TvColors.grey),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            maxWidth: "100%",
-          }}
+          style={{ display: "flex", fontSize: 28, color: argb(TvColors.grey), maxWidth: "100%", minWidth: 0 }}
         >
-          {number ? `${number}  ${title}` : title}
+          {number ? <span style={{ whiteSpace: "pre", flex: "none" }}>{`${number}  `}</span> : null}
+          <span
+            data-tv-head-channel=""
+            style={{
+              ...tvOwnLine,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              minWidth: 0,
+            }}
+          >
+            {title}
+          </span>
         </div>
         {entry ? (
           <>
             <div
               data-tv-head-title=""
+              dir="auto"
               style={{
+                ...tvOwnBlock,
                 marginTop: 10,
                 fontSize: 44,
                 fontWeight: 800,

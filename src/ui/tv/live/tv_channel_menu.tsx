@@ -14,7 +14,7 @@ import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvButton, TvColors } from "../kit/tv_controls";
+import { TvButton, TvColors, tvOwnBlock } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
@@ -509,8 +509,11 @@ function Source({ app, channel }: { app: AppController; channel: Channel }) {
   const pair = (label: string, value: ReactNode) => (
     <div style={{ padding: "6px 24px" }}>
       <div style={{ fontSize: 22, color: argb(TvColors.white) }}>{label}</div>
+      {/* The provider's own text in its own direction, its ellipsis at its end. */}
       <div
+        dir="auto"
         style={{
+          ...tvOwnBlock,
           fontSize: 22,
           color: argb(TvColors.grey),
           display: "-webkit-box",

@@ -18,7 +18,7 @@ import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { tvChannelSemantics } from "../kit/tv_announce";
-import { TvColors } from "../kit/tv_controls";
+import { TvColors, tvOwnBlock, tvOwnLine } from "../kit/tv_controls";
 import type { TvFocusNode, TvKeyEvent } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvNextLine, TvProgress, TvStar, TvTag, TvTimeSpan, tvNumberLabel } from "./tv_live_parts";
@@ -174,6 +174,7 @@ export const TvChannelRow = memo(function TvChannelRow({
                       <TvMorphTag morph={morph} id={`name:${id}`} target={false} hide>
                         <div
                           style={{
+                            ...tvOwnLine,
                             fontSize: 28,
                             fontWeight: 700,
                             color: argb(TvColors.white),
@@ -235,6 +236,7 @@ export function TvChannelPreview({
   const number = tvNumberLabel(app, channel);
   const title = app.titleOf(channel);
   const large = {
+    ...tvOwnBlock,
     fontSize: 44,
     fontWeight: 800,
     color: argb(TvColors.white),
@@ -267,6 +269,7 @@ export function TvChannelPreview({
             ) : null}
             <span
               style={{
+                ...tvOwnLine,
                 fontSize: 26,
                 fontWeight: 600,
                 color: argb(TvColors.white),
@@ -287,7 +290,9 @@ export function TvChannelPreview({
               {!nn.current && !nn.next ? (
                 <>
                   <div style={{ height: 18 }} />
-                  <div style={large}>{title}</div>
+                  <div dir="auto" style={large}>
+                    {title}
+                  </div>
                   <div style={{ height: 18 }} />
                   <div style={grey}>{tvNoProgrammeLine(app, channel)}</div>
                 </>
@@ -296,7 +301,9 @@ export function TvChannelPreview({
                   {nn.current ? (
                     <>
                       <div style={{ height: 18 }} />
-                      <div style={large}>{nn.current.title}</div>
+                      <div dir="auto" style={large}>
+                        {nn.current.title}
+                      </div>
                       <div style={{ height: 18 }} />
                       <div style={grey}>
                         <TvTimeSpan entry={nn.current} />

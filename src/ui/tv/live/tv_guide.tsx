@@ -29,7 +29,7 @@ import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "../kit/tv_announce";
-import { TvColors } from "../kit/tv_controls";
+import { TvColors, tvOwnLine } from "../kit/tv_controls";
 import {
   ensureTvFocus,
   focusElement,
@@ -849,6 +849,7 @@ function GuideRow({
           <TvMorphTag morph={morph} id={`name:${id}`} target hide>
             <div
               style={{
+                ...tvOwnLine,
                 fontSize: 26,
                 fontWeight: 700,
                 color: bright,
@@ -986,6 +987,7 @@ function Block({
             <TvMorphTag morph={morph} id={`now:${morphId}`} target hide>
               <div
                 style={{
+                  ...tvOwnLine,
                   fontSize: 24,
                   fontWeight: muted ? 400 : 600,
                   color: argb(dim ? TvColors.grey : TvColors.white),

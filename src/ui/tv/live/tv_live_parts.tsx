@@ -5,7 +5,7 @@ import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { formatTime } from "../../widgets/formatting";
 import { argb } from "../../widgets/theme";
-import { TvColors } from "../kit/tv_controls";
+import { TvColors, tvOwnLine } from "../kit/tv_controls";
 
 /** The channel's number padded to two digits (7 → 07); "" without a number. */
 export function tvNumberLabel(app: { numberOf(c: Channel): number | null }, channel: Channel): string {
@@ -138,22 +138,31 @@ export function TvStar({ size }: { size: number }) {
   );
 }
 
-/** "Up next  20:15  Title" on one line, cut with an ellipsis. */
+/**
+ * "Up next  20:15  Title" on one line; the title is cut at its own end, so a Latin title on a
+ * right-to-left page keeps its first letters.
+ */
 export function TvNextLine({ entry, style }: { entry: EpgEntry; style?: CSSProperties }) {
   return (
     <div
       data-tv-next=""
-      style={{
-        fontSize: 28,
-        color: argb(TvColors.grey),
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        ...style,
-      }}
+      style={{ display: "flex", minWidth: 0, fontSize: 28, color: argb(TvColors.grey), ...style }}
     >
-      {`${translator().playerUpNext}  `}
-      <span style={{ color: argb(TvColors.white) }}>{`${formatTime(entry.start)}  ${entry.title}`}</span>
+      <span style={{ flex: "none", whiteSpace: "pre" }}>
+        {`${translator().playerUpNext}  ${formatTime(entry.start)}  `}
+      </span>
+      <span
+        style={{
+          ...tvOwnLine,
+          minWidth: 0,
+          color: argb(TvColors.white),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {entry.title}
+      </span>
     </div>
   );
 }

@@ -13,13 +13,13 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime, formatTimeRange } from "../../widgets/formatting";
+import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvColors } from "../kit/tv_controls";
+import { TvColors, tvOwnLine } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { type TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
 import { TvGuide, tvGuideHints } from "./tv_guide";
@@ -121,7 +121,7 @@ export function TvInfoBar({
               <span style={{ width: 24, flex: "none" }} />
               <span data-tv-next="" style={{ ...oneLine, minWidth: 0 }}>
                 {`${_tr.playerUpNext}  ${formatTime(next.start)}  `}
-                <span style={{ color: argb(TvColors.white) }}>{next.title}</span>
+                <span style={{ color: argb(TvColors.white) }}>{ownDirection(next.title)}</span>
               </span>
             </>
           ) : null}
@@ -163,7 +163,9 @@ export function TvInfoBar({
         <span style={{ width: 44, flex: "none" }} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
-            <span style={{ fontSize: 28, fontWeight: 600, ...oneLine }}>{app.titleOf(channel)}</span>
+            <span data-tv-bar-channel="" style={{ ...tvOwnLine, fontSize: 28, fontWeight: 600, ...oneLine }}>
+              {app.titleOf(channel)}
+            </span>
             {app.isFavorite(channel) ? <Star size={30} /> : null}
             {paused ? (
               <span data-tv-paused="" style={{ color: grey, display: "flex" }}>

@@ -12,7 +12,7 @@ import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { countryName, formatTime } from "../../widgets/formatting";
+import { countryName, formatTime, ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
@@ -297,7 +297,7 @@ function programLine(channelTitle: string, hit: ProgramHit, now: Date): string {
   const when = hit.isRunningAt(now)
     ? t.tvSearchRunning(formatTime(e.stop))
     : `${formatTime(e.start)} – ${formatTime(e.stop)}`;
-  return `${channelTitle} · ${when}`;
+  return `${ownDirection(channelTitle)} · ${when}`;
 }
 
 function Section({ title, children }: { title: string; children?: ReactNode }) {

@@ -9,7 +9,7 @@ import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { tvSpokenLine } from "../kit/tv_announce";
-import { TvColors, tvProgressFill } from "../kit/tv_controls";
+import { TvColors, tvOwnLine, tvProgressFill } from "../kit/tv_controls";
 import type { TvFocusNode } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import {
@@ -278,7 +278,7 @@ export function TvPosterImage({ card }: { card: TvMediaCard }) {
   return <TvPosterFace card={useLiveCard(card)} shape={TvCardShape.normal} />;
 }
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const oneLine = { ...tvOwnLine, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 export function TvPoster({
   card: given,

@@ -16,7 +16,7 @@ import {
 } from "react";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { argb } from "../../widgets/theme";
-import { TvColors } from "../kit/tv_controls";
+import { TvColors, tvOwnLine } from "../kit/tv_controls";
 import { addFocusListener, isRestoringFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvKeyScope } from "../kit/tv_focusable";
 import { TvShell } from "../kit/tv_shell_scope";
@@ -269,6 +269,7 @@ export function TvPosterRow({
         >
           <div
             style={{
+              ...tvOwnLine,
               height: 34,
               paddingInlineStart: 24,
               fontSize: 32,

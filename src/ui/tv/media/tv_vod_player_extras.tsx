@@ -34,7 +34,7 @@ import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvButton, TvColors } from "../kit/tv_controls";
+import { TvButton, TvColors, tvOwnLine } from "../kit/tv_controls";
 import { isTvBackKey, TvFocusNode, type TvKeyEvent, tvDirectionOf } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvKeyScope } from "../kit/tv_focusable";
 import { TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
@@ -44,7 +44,7 @@ import { TvPoster } from "./tv_poster";
 import { useTvPageContext } from "./tv_vod_seams";
 
 const grey = argb(TvColors.grey);
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const oneLine = { ...tvOwnLine, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const easeOut = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 /** Where the picture shrinks to during the credits on the 1920 × 1080 stage. */

@@ -14,7 +14,14 @@ import { logoHostOf } from "./channel_view_seam";
 export type SwitchCoverSize = "mini" | "compact" | "regular" | "tv";
 const scales: Record<SwitchCoverSize, number> = { mini: 0.62, compact: 0.8, regular: 1, tv: 2 };
 const grey = argb(0xff98989d);
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+// Each line takes its own text's direction: a Latin name cut on a right-to-left page keeps its start.
+const oneLine = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  unicodeBidi: "plaintext",
+  textAlign: "match-parent",
+} as const;
 
 const coverKeyframes =
   "@keyframes orvinta-card-in{from{opacity:0;transform:translateY(6%) scale(0.96)}to{opacity:1;transform:none}}" +
