@@ -127,6 +127,7 @@ export function PhoneLanguagesSheet() {
                   label=""
                   placeholder={t.tvSearchLanguages}
                   action="search"
+                  leading={<PhoneIcon name="search" size={20} color={PhoneColors.secondary} />}
                   trailing={null}
                 />
               </div>

@@ -1,0 +1,136 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectDrawn, look } from "./measure";
+import { setupWithM3u } from "./setup_road";
+import { tapCentre, touchDevice } from "./touch";
+
+// A playlist of eleven countries for a user whose own country has no channel: the guide shows its
+// empty state, and the languages sheet lists the others under a search field, all by touch.
+
+const countries = ["DE", "FR", "IT", "ES", "NL", "PL", "TR", "GR", "SE", "AT", "CH"];
+
+let dir: string;
+let streams: StreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-languages-many-"));
+  streams = await serveStreams(dir);
+  const o = streams.origin;
+  const lines = ["#EXTM3U"];
+  for (const cc of countries)
+    for (let i = 1; i <= (cc === "FR" ? 2 : 1); i++)
+      lines.push(`#EXTINF:-1 group-title="${cc}",${cc}: Kanal ${i}`, `${o}/live.ts`);
+  await writeFile(join(dir, "list.m3u"), `${lines.join("\n")}\n`);
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ myCountries: ["PT"] }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithM3u(desktop, `${o}/list.m3u`);
+  await desktop.close({ runBeforeUnload: true });
+  // Setting up took the playlist's first country as the user's own: the own country is one
+  // without channels again.
+  const file = join(host.dataDir, "settings.json");
+  const settings = JSON.parse(readFileSync(file, "utf8"));
+  writeFileSync(file, JSON.stringify({ ...settings, myCountries: ["PT"] }));
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+async function openGuide(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await tapCentre(page, key(page, "phone-tab-first"));
+  await tapCentre(page, key(page, "phone-channel-guide"));
+  await expect(page.locator('[data-phone-guide-page="page"]')).toBeVisible();
+  return page;
+}
+
+for (const lang of ["en", "ar"] as const)
+  test(`a phone in ${lang}: the guide without channels, then the languages sheet's search`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const t = await loadAppLocalizations(lang);
+    const context = await touchDevice(browser, 412, 915, lang);
+    try {
+      const page = await openGuide(context);
+      // The own country has no channel: the empty state replaces the grid under the day strip.
+      const empty = page.locator(
+        `[data-phone-guide-page="page"] [data-phone-empty-state="${t.phoneLiveEmptyChannelsTitle}"]`,
+      );
+      await expect(empty).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator("[data-phone-guide-grid]")).toHaveCount(0);
+      await expect(empty).toContainText(t.phoneLiveEmptyChannelsText);
+      const box = await look(empty, ["padding-top", "padding-left", "padding-right", "padding-bottom"]);
+      expect([box["padding-top"], box["padding-left"], box["padding-right"], box["padding-bottom"]]).toEqual([
+        "40px",
+        "24px",
+        "24px",
+        "24px",
+      ]);
+      const icon = empty.locator("svg").first();
+      await expectDrawn(icon, 40);
+      const ic = await look(icon);
+      expect(ic.x + ic.width / 2).toBeCloseTo(206, 0);
+      const days = await look(page.locator("[data-phone-guide-days]"));
+      expect(box.y).toBeGreaterThanOrEqual(days.y + days.height - 1);
+      // The day strip stays usable.
+      await tapCentre(page, key(page, "phone-guide-day-1"));
+      await expect(key(page, "phone-guide-day-1")).toHaveAttribute("aria-pressed", "true");
+      await expect(empty).toBeVisible();
+
+      // The languages button opens the sheet: the own country, all languages, and the eleven
+      // others under a search field.
+      await tapCentre(page, page.locator("[data-phone-guide-languages]"));
+      const sheet = page.locator('[data-sheet-key="languages"]');
+      await expect(sheet).toBeVisible();
+      await expect(sheet.locator('[data-key^="phone-language-"]')).toHaveCount(2 + countries.length);
+      const search = sheet.locator("[data-phone-languages-search] input");
+      await expect(search).toHaveAttribute("placeholder", t.tvSearchLanguages);
+      await expect(search).toHaveAttribute("enterkeyhint", "search");
+      await expectDrawn(sheet.locator("[data-phone-languages-search] svg"), 20);
+      const field = await look(sheet.locator("[data-phone-languages-search] input"));
+      const lead = await look(sheet.locator("[data-phone-languages-search] svg"));
+      // The search icon leads the field: at its start side, before the text.
+      if (lang === "ar") expect(lead.x).toBeGreaterThanOrEqual(field.x + field.width - 1);
+      else expect(lead.x + lead.width).toBeLessThanOrEqual(field.x + 1);
+      await tapCentre(page, search);
+      await expect(search).toBeFocused();
+      // A country code keeps its country even where its name does not hold the text.
+      await page.keyboard.type("ch");
+      const rows = sheet.locator('[data-key^="phone-language-"]');
+      await expect(sheet.locator('[data-key="phone-language-CH"]')).toBeVisible();
+      const names = await rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
+      expect(names).toContain("phone-language-CH");
+      expect(names).not.toContain("phone-language-DE");
+      // Picking France shows its two channels in the guide.
+      await search.fill("");
+      await tapCentre(page, sheet.locator('[data-key="phone-language-FR"]'));
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator("[data-phone-guide-grid] [data-phone-guide-row]")).toHaveCount(2, {
+        timeout: 20_000,
+      });
+    } finally {
+      await context.close();
+    }
+  });
