@@ -14,6 +14,8 @@ import { tapCentre, touchDevice } from "./touch";
 // empty state, and the languages sheet lists the others under a search field, all by touch.
 
 const countries = ["DE", "FR", "IT", "ES", "NL", "PL", "TR", "GR", "SE", "AT", "CH"];
+// So many that the channel view is made in slices: a change of country leaves it pending a while.
+const france = 20_000;
 
 let dir: string;
 let streams: StreamServer;
@@ -28,7 +30,7 @@ test.beforeAll(async ({ browser }) => {
   const o = streams.origin;
   const lines = ["#EXTM3U"];
   for (const cc of countries)
-    for (let i = 1; i <= (cc === "FR" ? 2 : 1); i++)
+    for (let i = 1; i <= (cc === "FR" ? france : 1); i++)
       lines.push(`#EXTINF:-1 group-title="${cc}",${cc}: Kanal ${i}`, `${o}/live.ts`);
   await writeFile(join(dir, "list.m3u"), `${lines.join("\n")}\n`);
   host = await startHostProcess([], ({ dataDir }) => {
@@ -81,6 +83,9 @@ for (const lang of ["en", "ar"] as const)
       await expect(empty).toBeVisible({ timeout: 20_000 });
       await expect(page.locator("[data-phone-guide-grid]")).toHaveCount(0);
       await expect(empty).toContainText(t.phoneLiveEmptyChannelsText);
+      // The view of many channels is made in slices first; the empty state holds once it is made.
+      await expect(page.locator('[data-phone-guide-page="page"] [data-phone-spinner]')).toHaveCount(0);
+      await expect(empty).toBeVisible();
       const box = await look(empty, ["padding-top", "padding-left", "padding-right", "padding-bottom"]);
       expect([box["padding-top"], box["padding-left"], box["padding-right"], box["padding-bottom"]]).toEqual([
         "40px",
@@ -127,10 +132,58 @@ for (const lang of ["en", "ar"] as const)
       await search.fill("");
       await tapCentre(page, sheet.locator('[data-key="phone-language-FR"]'));
       await expect(sheet).toHaveCount(0);
-      await expect(page.locator("[data-phone-guide-grid] [data-phone-guide-row]")).toHaveCount(2, {
+      await expect(page.locator("[data-phone-guide-grid] [data-phone-guide-row]").first()).toBeVisible({
         timeout: 20_000,
       });
     } finally {
       await context.close();
     }
   });
+
+test("a phone in Arabic: while a country's channels are still being gathered the guide shows a spinner", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const t = await loadAppLocalizations("ar");
+  const context = await touchDevice(browser, 412, 915, "ar");
+  try {
+    const page = await openGuide(context);
+    const guide = page.locator('[data-phone-guide-page="page"]');
+    await expect(guide.locator(`[data-phone-empty-state="${t.phoneLiveEmptyChannelsTitle}"]`)).toBeVisible({
+      timeout: 20_000,
+    });
+    // Every spinner the guide shows is measured as it comes.
+    await guide.evaluate((g) => {
+      const seen: object[] = [];
+      (window as unknown as { spinners: object[] }).spinners = seen;
+      new MutationObserver(() => {
+        const s = g.querySelector("[data-phone-spinner]");
+        if (!s || seen.length > 0) return;
+        const r = s.getBoundingClientRect();
+        const c = s.querySelector("circle") as SVGCircleElement;
+        const scale = r.width / 20;
+        seen.push({
+          x: r.left + r.width / 2,
+          y: r.top + r.height / 2,
+          stroke: Number(c.getAttribute("stroke-width")) * scale,
+          grid: g.querySelector("[data-phone-guide-grid]") !== null,
+        });
+      }).observe(g, { childList: true, subtree: true });
+    });
+    await tapCentre(page, page.locator("[data-phone-guide-languages]"));
+    await tapCentre(page, page.locator('[data-sheet-key="languages"] [data-key="phone-language-FR"]'));
+    await expect(guide.locator("[data-phone-guide-row]").first()).toBeVisible({ timeout: 30_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { spinners: Record<string, number>[] }).spinners,
+    );
+    expect(seen.length).toBe(1);
+    const days = await look(page.locator("[data-phone-guide-days]"));
+    // Centred in the space under the day strip, with a line 2 wide, and no grid beside it.
+    expect(seen[0].x).toBeCloseTo(206, 0);
+    expect(seen[0].y).toBeCloseTo((days.y + days.height + 915) / 2, 0);
+    expect(seen[0].stroke).toBeCloseTo(2, 1);
+    expect(seen[0].grid).toBe(false);
+  } finally {
+    await context.close();
+  }
+});
