@@ -110,6 +110,23 @@ for (const lang of ["en", "ar"] as const)
       const sheet = page.locator('[data-sheet-key="languages"]');
       await expect(sheet).toBeVisible();
       await expect(sheet.locator('[data-key^="phone-language-"]')).toHaveCount(2 + countries.length);
+      // The own country first, marked as home and without a count, as it has no channel.
+      const own = sheet.locator('[data-key^="phone-language-"]').first();
+      await expect(own).toHaveAttribute("data-key", "phone-language-PT");
+      await expect(own).toContainText(t.countryTabsMain);
+      await expect(own.locator("[data-phone-language-count]")).toHaveCount(0);
+      await expect(sheet.locator('[data-key="phone-language-DE"] [data-phone-language-count]')).toHaveText(
+        t.phoneLiveChannelCount(1),
+      );
+      const more = sheet.locator("[data-phone-languages-more]");
+      await expect(more).toHaveText(t.phoneLiveLanguagesMore);
+      const m = await look(more, ["font-size", "font-weight", "letter-spacing", "color"]);
+      expect([m["font-size"], m["font-weight"], m["letter-spacing"], m.color]).toEqual([
+        "13px",
+        "700",
+        "1px",
+        "rgb(152, 152, 157)",
+      ]);
       const search = sheet.locator("[data-phone-languages-search] input");
       await expect(search).toHaveAttribute("placeholder", t.tvSearchLanguages);
       await expect(search).toHaveAttribute("enterkeyhint", "search");

@@ -109,6 +109,7 @@ export function PhoneLanguagesSheet() {
         {moreCount > 0 ? (
           <>
             <div
+              data-phone-languages-more=""
               style={{
                 padding: "16px 20px 8px",
                 fontSize: fs(13),
