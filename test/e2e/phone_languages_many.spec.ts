@@ -61,42 +61,51 @@ async function openGuide(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(host.url);
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
-  await tapCentre(page, key(page, "phone-tab-first"));
-  await tapCentre(page, key(page, "phone-channel-guide"));
-  await expect(page.locator('[data-phone-guide-page="page"]')).toBeVisible();
+  // A tablet's rail holds the guide; a phone opens it from the channel list.
+  if ((page.viewportSize()?.width ?? 0) >= 840) await tapCentre(page, key(page, "phone-rail-guide"));
+  else {
+    await tapCentre(page, key(page, "phone-tab-first"));
+    await tapCentre(page, key(page, "phone-channel-guide"));
+  }
+  await expect(page.locator("[data-phone-guide-page]")).toBeVisible();
   return page;
 }
 
-for (const lang of ["en", "ar"] as const)
-  test(`a phone in ${lang}: the guide without channels, then the languages sheet's search`, async ({
+for (const [lang, width, height] of [
+  ["en", 412, 915],
+  ["ar", 412, 915],
+  ["ar", 1280, 800],
+] as const)
+  test(`${width} in ${lang}: the guide without channels, then the languages sheet's search`, async ({
     browser,
   }) => {
     test.setTimeout(90_000);
     const t = await loadAppLocalizations(lang);
-    const context = await touchDevice(browser, 412, 915, lang);
+    const context = await touchDevice(browser, width, height, lang);
     try {
       const page = await openGuide(context);
       // The own country has no channel: the empty state replaces the grid under the day strip.
       const empty = page.locator(
-        `[data-phone-guide-page="page"] [data-phone-empty-state="${t.phoneLiveEmptyChannelsTitle}"]`,
+        `[data-phone-guide-page] [data-phone-empty-state="${t.phoneLiveEmptyChannelsTitle}"]`,
       );
       await expect(empty).toBeVisible({ timeout: 20_000 });
       await expect(page.locator("[data-phone-guide-grid]")).toHaveCount(0);
       await expect(empty).toContainText(t.phoneLiveEmptyChannelsText);
       // The view of many channels is made in slices first; the empty state holds once it is made.
-      await expect(page.locator('[data-phone-guide-page="page"] [data-phone-spinner]')).toHaveCount(0);
+      await expect(page.locator("[data-phone-guide-page] [data-phone-spinner]")).toHaveCount(0);
       await expect(empty).toBeVisible();
-      const box = await look(empty, ["padding-top", "padding-left", "padding-right", "padding-bottom"]);
-      expect([box["padding-top"], box["padding-left"], box["padding-right"], box["padding-bottom"]]).toEqual([
-        "40px",
-        "24px",
-        "24px",
-        "24px",
-      ]);
+      // Polled: the page may build the state afresh while the list settles.
+      const pads = async () => {
+        const b = await look(empty, ["padding-top", "padding-left", "padding-right", "padding-bottom"]);
+        return [b["padding-top"], b["padding-left"], b["padding-right"], b["padding-bottom"]];
+      };
+      await expect.poll(pads).toEqual(["40px", "24px", "24px", "24px"]);
+      const box = await look(empty);
       const icon = empty.locator("svg").first();
       await expectDrawn(icon, 40);
       const ic = await look(icon);
-      expect(ic.x + ic.width / 2).toBeCloseTo(206, 0);
+      const pageBox = await look(page.locator("[data-phone-guide-page]"));
+      expect(ic.x + ic.width / 2).toBeCloseTo(pageBox.x + pageBox.width / 2, 0);
       const days = await look(page.locator("[data-phone-guide-days]"));
       expect(box.y).toBeGreaterThanOrEqual(days.y + days.height - 1);
       // The day strip stays usable.
@@ -121,12 +130,11 @@ for (const lang of ["en", "ar"] as const)
       const more = sheet.locator("[data-phone-languages-more]");
       await expect(more).toHaveText(t.phoneLiveLanguagesMore);
       const m = await look(more, ["font-size", "font-weight", "letter-spacing", "color"]);
-      expect([m["font-size"], m["font-weight"], m["letter-spacing"], m.color]).toEqual([
-        "13px",
-        "700",
-        "1px",
-        "rgb(152, 152, 157)",
-      ]);
+      // The sheet's text scale (larger on a tablet) read from its 20 px title.
+      const title = await look(sheet.getByText(t.mediaMyLanguages, { exact: true }), ["font-size"]);
+      const scale = Number.parseFloat(title["font-size"]) / 20;
+      expect(Number.parseFloat(m["font-size"])).toBeCloseTo(13 * scale, 1);
+      expect([m["font-weight"], m["letter-spacing"], m.color]).toEqual(["700", "1px", "rgb(152, 152, 157)"]);
       const search = sheet.locator("[data-phone-languages-search] input");
       await expect(search).toHaveAttribute("placeholder", t.tvSearchLanguages);
       await expect(search).toHaveAttribute("enterkeyhint", "search");
@@ -165,7 +173,7 @@ test("a phone in Arabic: while a country's channels are still being gathered the
   const context = await touchDevice(browser, 412, 915, "ar");
   try {
     const page = await openGuide(context);
-    const guide = page.locator('[data-phone-guide-page="page"]');
+    const guide = page.locator("[data-phone-guide-page]");
     await expect(guide.locator(`[data-phone-empty-state="${t.phoneLiveEmptyChannelsTitle}"]`)).toBeVisible({
       timeout: 20_000,
     });
