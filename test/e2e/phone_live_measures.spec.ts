@@ -3,6 +3,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -219,12 +220,29 @@ for (const locale of ["en-US", "ar"] as const) {
         "rgba(0, 0, 0, 0.5)",
       ]);
       await expectDrawn(close.locator("svg"), 16);
+      // Drawn on the playing picture, not lost in its hole: the white cross shows on the
+      // letterbox's black.
+      expect(whites(await page.screenshot({ clip: await look(close.locator("svg")) }))).toBeGreaterThan(0.03);
+      await expect(page.locator("[data-phone-over-pictures] [data-mini-frame]")).toHaveCount(1);
       if (locale === "en-US") await expect(close).toHaveAttribute("title", "Stop playback");
       // Held, the channel pauses and the window shows the play mark; held again, it plays on.
       const m = { x: frame.x + w / 2, y: frame.y + h / 2 };
       await fingers(page, [[m]], 700);
-      const paused = mini.locator('[data-mini-status="paused"]');
+      // The mark lies on the layer above the screen, over the window's picture.
+      const paused = page.locator('[data-phone-over-pictures] [data-mini-status="paused"]');
       await expect(paused).toBeVisible();
+      const pb = await look(paused.locator("span").first());
+      expect(Math.abs(pb.x + pb.width / 2 - m.x)).toBeLessThan(1);
+      // The white triangle shows on the paused picture: without the mark those pixels are not white.
+      const icon = await look(paused.locator("svg"));
+      const marked = whites(await page.screenshot({ clip: icon }));
+      await paused.evaluate((e) => {
+        (e as HTMLElement).style.opacity = "0";
+      });
+      expect(marked - whites(await page.screenshot({ clip: icon }))).toBeGreaterThan(0.06);
+      await paused.evaluate((e) => {
+        (e as HTMLElement).style.opacity = "";
+      });
       const mark = await look(paused.locator("span").first(), ["background-color", "padding-top"]);
       expect([mark.width, mark["background-color"], mark["padding-top"]]).toEqual([
         36,
@@ -802,4 +820,13 @@ for (const locale of ["en-US", "ar"] as const) {
       await context.close();
     }
   });
+}
+
+/** The share of a screenshot's near-white pixels. */
+function whites(png: Buffer): number {
+  const img = PNG.sync.read(png);
+  let n = 0;
+  for (let i = 0; i < img.data.length; i += 4)
+    if (img.data[i] > 215 && img.data[i + 1] > 215 && img.data[i + 2] > 215) n++;
+  return n / (img.width * img.height);
 }

@@ -208,6 +208,76 @@ test("a tablet: the now-playing head takes the continue card's place, and nothin
   }
 });
 
+for (const lang of ["en", "ar"] as const)
+  test(`an upright tablet in ${lang}: the head's top shade stays on its playing picture`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(lang);
+    // A large screen that is not wide: the head's picture tops a column and carries the shade.
+    const context = await touchDevice(browser, 800, 1280, lang);
+    try {
+      const page = await openHome(context);
+      await expect(page.locator("[data-phone-start]")).toBeVisible({ timeout: 20_000 });
+      await tapCentre(page, key(page, "phone-tab-first"));
+      const row = page.locator("[data-phone-channel-row]").first();
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      await tapCentre(page, row.locator("[data-phone-row-title]"));
+      const side = key(page, "phone-channel-preview");
+      await expect(player(page).or(side).first()).toBeVisible();
+      if (!(await player(page).isVisible())) await tapCentre(page, side);
+      await expect(player(page)).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect(player(page)).toHaveCount(0);
+      const close = key(page, "phone-mini-close");
+      if (await close.isVisible()) await tapCentre(page, close);
+      await tapCentre(page, key(page, "phone-tab-start"));
+      const head = key(page, "phone-now-head");
+      await expect(head).toHaveAttribute("aria-label", t.tabvorPlayHere, { timeout: 20_000 });
+      // The column: the picture across the whole width at the top, 18 above the words, inset 16.
+      const pic = await head.locator("[data-phone-preview-picture]").boundingBox();
+      const info = await head.locator("[data-phone-head-info]").boundingBox();
+      if (!pic || !info) throw new Error("not laid out");
+      expect([pic.x, pic.width, Math.round(pic.height)]).toEqual([0, 800, 450]);
+      expect([info.y - pic.y - pic.height, info.x, info.width]).toEqual([18, 16, 768]);
+      await tapCentre(page, head);
+      await expect(head).toHaveAttribute("data-plays-here", "", { timeout: 20_000 });
+      const picture = head.locator("[data-phone-preview-picture]");
+      await expect(picture).toHaveAttribute("data-phone-preview-picture", "video");
+      await expectPicture(page, picture, { band: { top: 0.5, bottom: 0.7 } });
+      const shade = page.locator("[data-phone-over-pictures] [data-phone-head-shade]");
+      await expect(shade).toHaveCount(1);
+      const [p, s] = await Promise.all([picture.boundingBox(), shade.boundingBox()]);
+      if (!p || !s) throw new Error("not laid out");
+      expect([s.x, s.y, s.width]).toEqual([p.x, p.y, p.width]);
+      expect(s.height / p.height).toBeCloseTo(0.35, 2);
+      // The open disc at the picture's bottom end corner, 14 in from both edges.
+      const disc = await head.locator('[data-phone-head-disc="open"]').boundingBox();
+      if (!disc) throw new Error("no disc");
+      const fromEnd = lang === "ar" ? disc.x - p.x : p.x + p.width - disc.x - disc.width;
+      expect([fromEnd, p.y + p.height - disc.y - disc.height, disc.width]).toEqual([14, 14, 48]);
+      // The shade darkens the picture's top: the same band without it is much brighter.
+      const band = { x: p.x, y: p.y, width: p.width, height: Math.round(p.height * 0.08) };
+      const shaded = brightness(await page.screenshot({ clip: band }));
+      await shade.evaluate((e) => {
+        (e as HTMLElement).style.opacity = "0";
+      });
+      const bare = brightness(await page.screenshot({ clip: band }));
+      expect(bare).toBeGreaterThan(60);
+      expect(shaded).toBeLessThan(bare * 0.7);
+    } finally {
+      await context.close();
+    }
+  });
+
+/** The mean of a screenshot's channels, 0 to 255. */
+function brightness(png: Buffer): number {
+  const img = PNG.sync.read(png);
+  let sum = 0;
+  for (let i = 0; i < img.data.length; i += 4) sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+  return sum / ((img.data.length / 4) * 3);
+}
+
 /** Shares of a screenshot's pixels: the badge's red, and the disc's near white. */
 function share(png: Buffer, test: (r: number, g: number, b: number) => boolean): number {
   const img = PNG.sync.read(png);

@@ -19,6 +19,7 @@ import { LogoColors } from "../../widgets/logos/logo_colors";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
+import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
 import { PhoneLiveBadge, PhoneProgress } from "./phone_live_kit";
 import { PhonePreviewPlay } from "./phone_preview_play";
@@ -92,6 +93,42 @@ function PreviewVideo({ playback, radius }: { playback: PlaybackController; radi
   );
 }
 
+function PreviewSpinner() {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: "50%",
+          border: "2.5px solid rgba(255,255,255,0.7)",
+          borderTopColor: "transparent",
+          boxSizing: "border-box",
+          animation: "phone-spin 0.8s linear infinite",
+        }}
+      />
+      <style>{"@keyframes phone-spin{to{transform:rotate(360deg)}}"}</style>
+    </div>
+  );
+}
+
+/** Whether the channel's live video shows in its preview picture (a radio never shows one). */
+export function usePhonePreviewShowsVideo(channel: Channel): boolean {
+  const { app, playback } = AppScope.of();
+  const play = PhonePreviewPlay.of(playback);
+  useListenable(playback.currentChannel, (n) => n.value);
+  const radio = app.kindOf(channel) === ContentKind.radio;
+  return useListenable(playback, () => !radio && play.showsVideoOf(channel));
+}
+
 /** The channel's live video while it plays here, else its logo. */
 export function PhonePreviewPicture({
   channel,
@@ -108,13 +145,16 @@ export function PhonePreviewPicture({
   const play = PhonePreviewPlay.of(playback);
   useListenable(playback.currentChannel, (n) => n.value);
   const radio = app.kindOf(channel) === ContentKind.radio;
-  const video = useListenable(playback, () => !radio && play.showsVideoOf(channel));
+  const video = usePhonePreviewShowsVideo(channel);
   const loading = useListenable(
     playback,
     () => !radio && play.plays(channel) && (playback.buffering || !playback.hasPicture),
   );
+  const box = useRef<HTMLDivElement>(null);
+  const spinner = loading ? <PreviewSpinner /> : null;
   return (
     <div
+      ref={box}
       data-phone-preview-picture={video ? "video" : "logo"}
       style={{
         position: "absolute",
@@ -128,30 +168,14 @@ export function PhonePreviewPicture({
         <TintedLogo key={channel.id} channel={channel} radio={radio} width={width} height={height} />
       </div>
       {video ? <PreviewVideo playback={playback} radius={rounded ? 16 : 0} /> : null}
-      {loading ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <div
-            style={{
-              width: 28,
-              height: 28,
-              borderRadius: "50%",
-              border: "2.5px solid rgba(255,255,255,0.7)",
-              borderTopColor: "transparent",
-              boxSizing: "border-box",
-              animation: "phone-spin 0.8s linear infinite",
-            }}
-          />
-          <style>{"@keyframes phone-spin{to{transform:rotate(360deg)}}"}</style>
-        </div>
-      ) : null}
+      {/* The video's hole takes the screen away over the picture: the spinner lies above it. */}
+      {video && spinner ? (
+        <PhoneOverPicture anchor={box} radius={rounded ? 16 : 0}>
+          {spinner}
+        </PhoneOverPicture>
+      ) : (
+        spinner
+      )}
     </div>
   );
 }

@@ -88,7 +88,7 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
   if (channels.length === 0 && app.section === Section.all && app.channelView.viewPending)
     content = (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <PhoneSpinner size={28} color={PhoneColors.secondary} />
+        <PhoneSpinner size={28} color={PhoneColors.secondary} stroke={2} />
       </div>
     );
   else if (channels.length === 0)

@@ -41,6 +41,8 @@ export interface PhoneFieldProps {
   /** A red outline without a message of its own: the message stands elsewhere. */
   marked?: boolean;
   trailing?: ReactNode;
+  /** Drawn at the start inside the field, such as a search icon. */
+  leading?: ReactNode;
   inputRef?: RefObject<HTMLInputElement | null>;
   suggestions?: boolean;
   capitalization?: "none" | "sentences" | "words" | "characters";
@@ -89,6 +91,9 @@ export function PhoneField(p: PhoneFieldProps) {
           boxShadow: width > 0 ? `inset 0 0 0 ${width}px ${outline}` : "none",
         }}
       >
+        {p.leading ? (
+          <span style={{ display: "flex", flex: "none", paddingInlineStart: 14 }}>{p.leading}</span>
+        ) : null}
         <input
           id={id}
           ref={p.inputRef}
@@ -128,6 +133,7 @@ export function PhoneField(p: PhoneFieldProps) {
             // The outline around the field is the focus look; the theme's ring stays off.
             boxShadow: "none",
             padding: "15px 14px",
+            paddingInlineStart: p.leading ? 10 : 14,
             fontSize: scaler.scale(16),
             color: PhoneColors.primary,
             caretColor: PhoneColors.primary,

@@ -511,7 +511,8 @@ export function PhoneRow(p: PhoneRowProps) {
 
 // ---- Buttons
 
-export function PhoneSpinner({ size, color }: { size: number; color: string }) {
+/** A turning ring; `stroke` is its line width in pixels. */
+export function PhoneSpinner({ size, color, stroke }: { size: number; color: string; stroke?: number }) {
   return (
     <svg
       data-phone-spinner=""
@@ -521,7 +522,15 @@ export function PhoneSpinner({ size, color }: { size: number; color: string }) {
       style={{ flex: "none" }}
       aria-hidden
     >
-      <circle cx="10" cy="10" r="8.8" fill="none" stroke={color} strokeWidth={2.4} strokeDasharray="40 16">
+      <circle
+        cx="10"
+        cy="10"
+        r="8.8"
+        fill="none"
+        stroke={color}
+        strokeWidth={stroke ? (stroke * 20) / size : 2.4}
+        strokeDasharray="40 16"
+      >
         <animateTransform
           attributeName="transform"
           type="rotate"

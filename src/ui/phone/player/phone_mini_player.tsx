@@ -16,6 +16,7 @@ import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, usePhoneContext } from "../kit/phone_kit";
 import { type EdgeInsets, phoneNavInsets, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneNavigatorState } from "../kit/phone_navigator";
+import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
 import { PhoneMiniPlayer, type Size } from "./phone_player_frame";
 import { usePlaying } from "./phone_player_info";
@@ -105,6 +106,8 @@ function MiniPlayer() {
   const [flyTo, setFlyTo] = useState<{ x: number; y: number } | null>(null);
   // Held as state: the window is unmounted while a sheet is up and comes back as a new element.
   const [windowEl, setWindowEl] = useState<HTMLDivElement | null>(null);
+  const windowRef = useRef<HTMLDivElement | null>(null);
+  windowRef.current = windowEl;
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -298,17 +301,16 @@ function MiniPlayer() {
             padding: [16, 0, 16, 24],
           }}
         />
-        <MiniStatus playback={playback} />
+        {visible ? null : <MiniStatus playback={playback} />}
       </div>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: 12,
-          border: "1px solid rgba(255,255,255,0.12)",
-          pointerEvents: "none",
-        }}
-      />
+      {visible ? null : frameLine}
+      {/* The window's hole takes the screen away over it: its frame and loading mark lie above. */}
+      {visible ? (
+        <PhoneOverPicture anchor={windowRef} radius={12}>
+          <MiniStatus playback={playback} />
+          {frameLine}
+        </PhoneOverPicture>
+      ) : null}
       <button
         type="button"
         data-key="phone-mini-close"
@@ -330,6 +332,7 @@ function MiniPlayer() {
         }}
       >
         <span
+          data-over-picture="close"
           style={{
             width: 24,
             height: 24,
@@ -346,6 +349,19 @@ function MiniPlayer() {
     </div>
   );
 }
+
+const frameLine = (
+  <div
+    data-mini-frame=""
+    style={{
+      position: "absolute",
+      inset: 0,
+      borderRadius: 12,
+      border: "1px solid rgba(255,255,255,0.12)",
+      pointerEvents: "none",
+    }}
+  />
+);
 
 function PipVideo({ playback }: { playback: PlaybackController }) {
   const { app } = AppScope.of();

@@ -109,6 +109,7 @@ export function PhoneLanguagesSheet() {
         {moreCount > 0 ? (
           <>
             <div
+              data-phone-languages-more=""
               style={{
                 padding: "16px 20px 8px",
                 fontSize: fs(13),
@@ -127,6 +128,7 @@ export function PhoneLanguagesSheet() {
                   label=""
                   placeholder={t.tvSearchLanguages}
                   action="search"
+                  leading={<PhoneIcon name="search" size={20} color={PhoneColors.secondary} />}
                   trailing={null}
                 />
               </div>

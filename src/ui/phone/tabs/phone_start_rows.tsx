@@ -1,6 +1,6 @@
 // Three pieces of the live Start tab: tonight's prime-time row, the row of the playlists' movies
 // and series, and the now-playing head that plays in place on large screens.
-import type { CSSProperties } from "react";
+import { type CSSProperties, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { type ContinueEntry, Movie, Series } from "../../../data/vod/vod_models";
@@ -14,7 +14,7 @@ import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatt
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
-import { PhonePreviewPicture } from "../channels/phone_channel_preview";
+import { PhonePreviewPicture, usePhonePreviewShowsVideo } from "../channels/phone_channel_preview";
 import { useLongPress } from "../channels/phone_channel_row";
 import { PhoneLiveBadge, PhoneProgress } from "../channels/phone_live_kit";
 import { PhonePreviewArea, PhonePreviewPlay, usePhonePreviewHost } from "../channels/phone_preview_play";
@@ -30,6 +30,7 @@ import {
   useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneLayout, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
+import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import {
   PhonePoster,
   PhoneShelf,
@@ -347,22 +348,27 @@ function HeadTap({
 }
 
 function HeadPicture({ channel, top, here }: { channel: Channel; top: boolean; here: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  const video = usePhonePreviewShowsVideo(channel);
+  const shade = (
+    <div
+      data-phone-head-shade=""
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0,
+        height: "35%",
+        pointerEvents: "none",
+        background: "linear-gradient(to bottom, rgba(0,0,0,0.5), transparent)",
+      }}
+    />
+  );
   return (
-    <div style={{ position: "relative", width: "100%", aspectRatio: "16 / 9" }}>
+    <div ref={box} style={{ position: "relative", width: "100%", aspectRatio: "16 / 9" }}>
       <PhonePreviewPicture channel={channel} width={260} height={120} rounded={!top} />
-      {top ? (
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: 0,
-            height: "35%",
-            pointerEvents: "none",
-            background: "linear-gradient(to bottom, rgba(0,0,0,0.5), transparent)",
-          }}
-        />
-      ) : null}
+      {/* Over the playing video the screen is cut away: the shade lies on the layer above it. */}
+      {top && video ? <PhoneOverPicture anchor={box}>{shade}</PhoneOverPicture> : top ? shade : null}
       <span
         data-phone-head-disc={here ? "open" : "play"}
         data-over-picture={here ? "open" : "play"}
