@@ -705,7 +705,17 @@ for (const [shell, width, height, locale] of [
       });
       await tapCentre(page, key(page, "phone-guide-day-1"));
       const reminded = await grid(page).locator("[data-reminded]").count();
-      await tapCentre(page, grid(page).locator('[data-phone-guide-block="on"]:not([data-reminded])').first());
+      // An upcoming block the grid shows: the day opens at its own hour, whatever the clock.
+      const upcoming = grid(page).locator('[data-phone-guide-block="on"]:not([data-reminded])');
+      const shown = await upcoming.evaluateAll((blocks) =>
+        blocks.findIndex((b) => {
+          const r = b.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && b.contains(hit);
+        }),
+      );
+      expect(shown).toBeGreaterThanOrEqual(0);
+      await tapCentre(page, upcoming.nth(shown));
       await expect(sheet(page)).toHaveAttribute("data-phone-program-sheet", "upcoming");
       // No reminder yet: no row.
       await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveCount(0);
