@@ -843,8 +843,10 @@ for (const lang of ["en", "ar"] as const) {
           timeout: 30_000,
         });
         const countdown = tablet.locator("[data-phone-countdown]");
+        // The channel's name keeps its own direction inside the Arabic sentence.
+        const named = lang === "ar" ? "\u2068Arena\u2069" : "Arena";
         await expect(countdown).toHaveText(
-          new RegExp(`^${literal(l.reminderSwitchCountdown("Arena", 10)).replace("10", "\\d+")}$`),
+          new RegExp(`^${literal(l.reminderSwitchCountdown(named, 10)).replace("10", "\\d+")}$`),
           { timeout: 40_000 },
         );
         await expect(tablet.locator("[data-phone-player-title]")).toHaveText("Arena", { timeout: 30_000 });
