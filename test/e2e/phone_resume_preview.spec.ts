@@ -140,10 +140,12 @@ for (const lang of ["en", "ar"] as const)
       expect(shade.share).toBeCloseTo(0.4, 2);
       expect(shade.image).toMatch(/^linear-gradient\(rgba\(0, 0, 0, 0\.5\), rgba\(0, 0, 0, 0\)\)$/);
 
-      // Scrolled so that less than 60 % of the card shows: the preview and its stream stop.
+      // Scrolled so that less than 60 % of the card shows: the preview and its stream stop. A
+      // shorter window, so that the page can scroll that far whatever rows the hour brings.
+      await page.setViewportSize({ width: 412, height: 640 });
       const box = await card.boundingBox();
       if (!box) throw new Error("no card");
-      const from = { x: 206, y: 800 };
+      const from = { x: 206, y: 560 };
       const up = box.y + box.height * 0.5 + 40;
       await fingers(page, [line(from, { x: from.x, y: from.y - up }, 24)]);
       await expect(preview).toHaveCount(0);
