@@ -360,7 +360,10 @@ for (const language of ["en", "ar"]) {
           // Programme hits: the one on now with a play circle, the others with a clock.
           await page.keyboard.press("Enter");
           await page.keyboard.press("Control+a");
-          await page.keyboard.type("Show 3 at");
+          // A channel whose number is one edit away from no hour on now ("3" matches "13"/"23"
+          // too), so that only its own programme is on now.
+          const hourNow = String(new Date().getUTCHours());
+          await page.keyboard.type(hourNow.includes("3") ? "Show 5 at" : "Show 3 at");
           await page.keyboard.press("Enter");
           const shows = page.locator(`[data-tv-search-section="${t.searchOnNow}"]`);
           await expect(shows).toBeVisible({ timeout: 20_000 });
