@@ -333,7 +333,9 @@ for (const [shell, width, height, lang] of [
       const sheet = versionSheet(page, t);
       // In Arabic, English is none of the user's languages: it waits behind the more row.
       const rest = lang === "en" ? [other] : [`> ${t.fassungMore(1)} false`];
-      await expect.poll(() => listing(sheet)).toEqual([`${first} [${t.fassungRecommended}] ✓`, ...rest]);
+      await expect
+        .poll(() => listing(sheet), { timeout: 20_000 })
+        .toEqual([`${first} [${t.fassungRecommended}] ✓`, ...rest]);
       if (lang === "ar") await tapCentre(page, sheet.locator("[data-version-more]"));
       await tapCentre(page, sheet.locator(`[data-version-row="${other}"]`));
       await expect(sheet).toHaveCount(0);

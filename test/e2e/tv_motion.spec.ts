@@ -239,6 +239,8 @@ for (const lang of ["en", "ar"] as const) {
         await page.waitForTimeout(900);
         await page.keyboard.up("Enter");
         await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+        // The entrance starts with the frame after the sheet shows.
+        await expect.poll(async () => (await softIns(page, 0)).length, { timeout: 10_000 }).toBe(3);
         const start = await softIns(page, 0);
         const half = await softIns(page, 150);
         expect(start.map((a) => [a.property, a.ms, a.easing])).toEqual([
