@@ -424,16 +424,16 @@ for (const [width, height, locale] of [
         );
       await shot(again.page, `reminder-switch-${width}-${locale}`);
       const bar = card.locator("[data-phone-countdown-bar]");
-      const track = await look(bar, ["border-top-left-radius"]);
-      const fill = await look(bar.locator("div"), ["background-color"]);
-      expect(track.height).toBe(3);
-      expect(track["border-top-left-radius"]).toBe("4px");
-      // Read again until the card's entrance has settled: mid-way its parts still move.
+      // Read again until the card's entrance has settled: mid-way its parts still move and scale.
       const gap = async () => {
         const [t, b] = [await look(bar), await look(card.locator('[data-phone-reminder-action="second"]'))];
         return t.y - (b.y + b.height);
       };
       await expect.poll(gap).toBeCloseTo(8, 0);
+      await expect.poll(async () => (await look(bar)).height).toBeCloseTo(3, 3);
+      const track = await look(bar, ["border-top-left-radius"]);
+      const fill = await look(bar.locator("div"), ["background-color"]);
+      expect(track["border-top-left-radius"]).toBe("4px");
       expect(fill["background-color"]).toBe("rgba(255, 255, 255, 0.5)");
       expect(fill.width).toBeLessThan(track.width);
       // The bar shrinks from the start side.
