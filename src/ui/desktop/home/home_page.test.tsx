@@ -144,6 +144,18 @@ describe("the covered frame", () => {
   });
 });
 
+/** The home page with the search page's script loaded, as on its first use. */
+async function renderWithSearch(c: ReturnType<typeof makeControllers>) {
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  await act(async () => {
+    await searchPart.load();
+  });
+}
+
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
   return (
@@ -195,15 +207,8 @@ it("the library's search page holds the search pane; without a loaded library it
   c.app.settings.modes = new Set([AppMode.library]);
   c.app.setMode(AppMode.library);
   c.app.openLibraryPage(LibraryPage.search);
-  render(
-    <AppScope {...c}>
-      <HomePage />
-    </AppScope>,
-  );
   // The search page's script comes on first use.
-  await act(async () => {
-    await searchPart.load();
-  });
+  await renderWithSearch(c);
   // The field is the pane's own; while the library cannot be searched it offers channels first.
   const field = document.querySelector('[data-pane="search"] input[data-search]') as HTMLInputElement;
   expect(field.placeholder).toBe("Search channels, shows, movies and series");
@@ -224,14 +229,7 @@ it("the search field shows its busy line while a search run waits, and drops it 
   c.app.openTvPage(TvPage.search);
   // Playlists still loading and no channels yet: the run waits for them.
   vi.spyOn(c.app, "loading", "get").mockReturnValue(true);
-  render(
-    <AppScope {...c}>
-      <HomePage />
-    </AppScope>,
-  );
-  await act(async () => {
-    await searchPart.load();
-  });
+  await renderWithSearch(c);
   const field = document.querySelector("input") as HTMLInputElement;
   const busy = () => document.querySelector("[data-search-busy]") !== null;
   await act(async () => {
@@ -271,14 +269,7 @@ it("with the live mode off, Ctrl+F closes an open title and opens the library's 
 it("the header holds a field on the channels page only; the search pane's text starts anew", async () => {
   const c = makeControllers();
   c.app.openTvPage(TvPage.search);
-  render(
-    <AppScope {...c}>
-      <HomePage />
-    </AppScope>,
-  );
-  await act(async () => {
-    await searchPart.load();
-  });
+  await renderWithSearch(c);
   const headerField = () => document.querySelector("[data-page-header] input");
   const paneField = () =>
     document.querySelector('[data-pane="search"] input[data-search]') as HTMLInputElement;
