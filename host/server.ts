@@ -18,7 +18,7 @@ import {
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
 } from "../src/platform/channel/host_access";
-import { processFeeds } from "./media/process_feed";
+import { addOwnPort, removeOwnPort } from "./http_client";
 import type { RouteHandler } from "./route_handler";
 import type { ServiceRegistry } from "./service_registry";
 import { stalePageHtml } from "./stale_page";
@@ -518,7 +518,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   });
   port = (server.address() as AddressInfo).port;
   // Children reading streams through the host are never let back into it.
-  processFeeds.hostPorts.add(port);
+  addOwnPort(port);
 
   return {
     port,
@@ -532,7 +532,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       await Promise.race([Promise.all(calls), new Promise((r) => setTimeout(r, timeoutMs).unref())]);
     },
     async close(timeoutMs = 3000) {
-      processFeeds.hostPorts.delete(port);
+      removeOwnPort(port);
       // A page that closed a moment ago may have posted its last writes: a request already on
       // its way gets a few turns to be read, and those read are answered before the end.
       const until = Date.now() + timeoutMs;

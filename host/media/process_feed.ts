@@ -15,11 +15,20 @@ import {
   type Server,
   type ServerResponse,
 } from "node:http";
+import { request as httpsRequest } from "node:https";
 import { type AddressInfo, connect, type Socket } from "node:net";
 import { endianness } from "node:os";
 import type { Duplex } from "node:stream";
 import { pipeline } from "node:stream";
-import { isLoopbackName, isOwnAddress } from "../http_client";
+import { PlatformException } from "../../src/platform/channel/endpoint";
+import {
+  addOwnPort,
+  isHostAddress,
+  isLoopbackName,
+  isOwnAddress,
+  lookupFor,
+  removeOwnPort,
+} from "../http_client";
 import { UnprovenPool } from "../unproven_pool";
 
 interface Feed {
@@ -43,6 +52,19 @@ const HOP_HEADERS = new Set([
   "transfer-encoding",
   "upgrade",
 ]);
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/** Where a redirect leads when that is an https address; null otherwise. */
+function httpsTarget(location: string | undefined, base: URL): URL | null {
+  if (!location) return null;
+  try {
+    const next = new URL(location, base);
+    return next.protocol === "https:" ? next : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Feed connections are few (an input or two per child) and answered at once. */
 export const FEED_LIMITS = { headerMs: 5000, max: 64, graceMs: 1000 };
 const HEADER_MS = FEED_LIMITS.headerMs;
@@ -152,8 +174,6 @@ export class ProcessFeeds {
   private readonly _peers = new PeerCheck(() => this._children);
   private readonly _quietLog = new Map<string, number>();
   private readonly _refused = new WeakSet<ChildProcess>();
-  /** The host's listening ports: no child is let through to them. */
-  readonly hostPorts = new Set<number>();
 
   constructor(private readonly _log: (line: string) => void = console.warn) {}
 
@@ -176,6 +196,7 @@ export class ProcessFeeds {
         server.unref();
         this._server = server;
         this._port = (server.address() as AddressInfo).port;
+        addOwnPort(this._port);
         resolve(this._port);
       });
     }).catch((e) => {
@@ -234,6 +255,8 @@ export class ProcessFeeds {
         return refuse("not an address");
       }
       if (!(isLoopbackName(url.hostname) && portOf(url) === this._port)) return this._forward(req, res, url);
+      // Sent back here by a redirect or a playlist: not an address this child was given.
+      if (!this._feeds.has(PATH.exec(url.pathname)?.[1] ?? "")) return this._ownRefused(req, res);
       return this._feed(req, res, url.pathname, refuse);
     }
     return this._feed(req, res, raw, refuse);
@@ -271,12 +294,21 @@ export class ProcessFeeds {
 
   /** This host's own ports under a loopback name, the proxy's among them. */
   private _own(url: URL): boolean {
-    return isOwnAddress(url, this._port) || [...this.hostPorts].some((p) => isOwnAddress(url, p));
+    return isOwnAddress(url, this._port) || isHostAddress(url);
   }
 
   private _refuseOwn(child: ChildProcess): void {
     this._refused.add(child);
     this._log("Stream feed refused: the stream address leads to this host itself");
+  }
+
+  /** A child's request to the listener's own port that is no address it holds. */
+  private async _ownRefused(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const child = await this._childOf(req.socket);
+    if (child) this._refuseOwn(child);
+    else this._quiet("the connection is not a converting process's own");
+    res.writeHead(403, { "content-type": "text/plain", connection: "close" });
+    res.end(child ? "refused: this host's own address" : "refused");
   }
 
   /** Whether the child was sent to this host's own address and refused. */
@@ -300,29 +332,47 @@ export class ProcessFeeds {
     const headers: OutgoingHttpHeaders = {};
     for (const [k, v] of Object.entries(req.headers))
       if (!HOP_HEADERS.has(k) && v !== undefined) headers[k] = v;
-    const up = httpRequest({
-      host: url.hostname.replace(/^\[|\]$/g, ""),
-      port: portOf(url),
-      path: `${url.pathname}${url.search}`,
-      method: req.method,
-      headers,
-      agent: false,
-    });
-    res.on("close", () => up.destroy());
-    up.on("response", (answer) => {
-      const back: OutgoingHttpHeaders = {};
-      for (const [k, v] of Object.entries(answer.headers))
-        if (!HOP_HEADERS.has(k) && v !== undefined) back[k] = v;
-      res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
-      pipeline(answer, res, () => {});
-    });
-    up.on("error", () => {
-      if (!res.headersSent) {
-        res.writeHead(502, { "content-type": "text/plain", connection: "close" });
-        res.end("stream not reachable");
-      } else res.destroy();
-    });
-    up.end();
+    const send = (at: URL, hops: number): void => {
+      const up = (at.protocol === "https:" ? httpsRequest : httpRequest)({
+        ...lookupFor(at),
+        host: at.hostname.replace(/^\[|\]$/g, ""),
+        port: portOf(at),
+        path: `${at.pathname}${at.search}`,
+        method: req.method,
+        headers,
+        agent: false,
+      });
+      res.on("close", () => up.destroy());
+      up.on("response", (answer) => {
+        // The child speaks only plain HTTP: a move to https is followed here, where the TLS is.
+        const next = REDIRECTS.has(answer.statusCode ?? 0) ? httpsTarget(answer.headers.location, at) : null;
+        if (next && hops > 0) {
+          answer.resume();
+          if (this._own(next)) return refusedOwn();
+          if (next.origin !== at.origin) for (const k of ["authorization", "cookie"]) delete headers[k];
+          return send(next, hops - 1);
+        }
+        const back: OutgoingHttpHeaders = {};
+        for (const [k, v] of Object.entries(answer.headers))
+          if (!HOP_HEADERS.has(k) && v !== undefined) back[k] = v;
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
+        pipeline(answer, res, () => {});
+      });
+      up.on("error", (e) => {
+        if (e instanceof PlatformException && e.code === "refused") return refusedOwn();
+        if (!res.headersSent) {
+          res.writeHead(502, { "content-type": "text/plain", connection: "close" });
+          res.end("stream not reachable");
+        } else res.destroy();
+      });
+      up.end();
+    };
+    const refusedOwn = () => {
+      this._refuseOwn(child);
+      res.writeHead(403, { "content-type": "text/plain", connection: "close" });
+      res.end("refused: this host's own address");
+    };
+    send(url, 8);
   }
 
   /** A child's TLS connection as its proxy: a tunnel, where the address is not this host's own. */
@@ -344,8 +394,14 @@ export class ProcessFeeds {
       this._refuseOwn(child);
       return void answer("403 Forbidden");
     }
-    const up = connect(portOf(url), url.hostname.replace(/^\[|\]$/g, ""));
-    up.on("error", () => (socket.writable && !up.connecting ? socket.destroy() : answer("502 Bad Gateway")));
+    const up = connect({ port: portOf(url), host: url.hostname.replace(/^\[|\]$/g, ""), ...lookupFor(url) });
+    up.on("error", (e) => {
+      if (e instanceof PlatformException && e.code === "refused") {
+        this._refuseOwn(child);
+        return void answer("403 Forbidden");
+      }
+      socket.writable && !up.connecting ? socket.destroy() : answer("502 Bad Gateway");
+    });
     socket.once("close", () => up.destroy());
     up.once("connect", () => {
       socket.write("HTTP/1.1 200 Connection Established\r\n\r\n");
@@ -365,6 +421,7 @@ export class ProcessFeeds {
     this._server = null;
     this._listening = null;
     this._feeds.clear();
+    if (server) removeOwnPort(this._port);
     return new Promise((r) => (server ? server.close(() => r()) : r()));
   }
 }
@@ -386,6 +443,16 @@ export function feedFailure(
   if (feeds.refusedOwn(child)) return { own: true, text: "refused: this host's own address" };
   const last = stderr.trim().split("\n").pop() ?? "";
   return { own: false, text: last.replace(FEED_ADDRESS, "stream").trim() };
+}
+
+/**
+ * What ffmpeg may open for these addresses. It reads through the feed listener in plain HTTP (a
+ * move to https is followed there); https of its own, and the proxy tunnel that TLS through the
+ * listener needs, only for an https address. A playlist's "httpproxy:" segment would otherwise
+ * go past the listener straight to any port.
+ */
+export function protocolsFor(targets: readonly string[]): string {
+  return targets.some((t) => /^https:/i.test(t)) ? "http,https,tcp,tls,crypto,httpproxy" : "http,tcp,crypto";
 }
 
 /** The child's environment: no address may bypass its proxy. */
@@ -420,6 +487,8 @@ export async function spawnWithFeeds(
       }
       args.push(a);
     }
+    const listed = args.indexOf("-protocol_whitelist");
+    if (listed >= 0) args[listed + 1] = protocolsFor(targets);
     child = start(args, feedEnv());
   } catch (e) {
     for (const f of opened) f.revoke();
