@@ -4,6 +4,15 @@
 
 import type { Socket } from "node:net";
 
+/**
+ * Another local user can open connections too: those that have not shown who they are must send
+ * their headers soon and are few. Past the cap the oldest one open longer than `graceMs` goes
+ * first: a burst of new connections is still sending its headers then, and would lose its first
+ * comers. Past four times the cap the oldest goes, whatever it sent: a byte is no proof. Only a
+ * connection not read yet (taken in during this or the last turn of the event loop) is never
+ * dropped for another, so a fresh connection always gets its headers read; past eight times the
+ * cap of those, a new connection is turned away at once, which keeps any flood bounded.
+ */
 export interface UnprovenLimits {
   headerMs: number;
   max: number;
@@ -11,8 +20,8 @@ export interface UnprovenLimits {
 }
 
 export class UnprovenPool {
-  /** Oldest first, each with its deadline. */
-  private readonly _held = new Map<Socket, NodeJS.Timeout>();
+  /** Oldest first, each with its header deadline while one runs. */
+  private readonly _held = new Map<Socket, NodeJS.Timeout | null>();
   private readonly _openedAt = new WeakMap<Socket, number>();
   private readonly _takenIn = new WeakMap<Socket, number>();
   /**
@@ -44,10 +53,30 @@ export class UnprovenPool {
     }
     this._openedAt.set(socket, Date.now());
     this._takeIn(socket);
+    this._held.set(socket, this._deadline(socket));
+    socket.once("close", () => this.release(socket));
+  }
+
+  holds(socket: Socket): boolean {
+    return this._held.has(socket);
+  }
+
+  /** Its headers are in: still counted, no longer held to the deadline. */
+  pause(socket: Socket): void {
+    const t = this._held.get(socket);
+    if (t) clearTimeout(t);
+    if (this._held.has(socket)) this._held.set(socket, null);
+  }
+
+  /** Answered and kept open: the next request must come in time too. */
+  rearm(socket: Socket): void {
+    if (this._held.has(socket) && !socket.destroyed) this._held.set(socket, this._deadline(socket));
+  }
+
+  private _deadline(socket: Socket): NodeJS.Timeout {
     const t = setTimeout(() => socket.destroy(), this._limits.headerMs);
     t.unref();
-    this._held.set(socket, t);
-    socket.once("close", () => this.release(socket));
+    return t;
   }
 
   /** The connection is no longer counted, nor held to a deadline. */
