@@ -350,6 +350,7 @@ export class ProcessFeeds {
           answer.resume();
           if (this._own(next)) return refusedOwn();
           if (next.origin !== at.origin) for (const k of ["authorization", "cookie"]) delete headers[k];
+          headers.host = next.host;
           return send(next, hops - 1);
         }
         const back: OutgoingHttpHeaders = {};
