@@ -30,6 +30,8 @@ const MAX_WAIT_MS = 30_000;
 /** After a failed showing the next try waits this long, doubled after each failure up to the most. */
 const RETRY_FIRST_MS = 2_000;
 const RETRY_MOST_MS = 60_000;
+/** A claim still empty this long after it was made is no showing under way. */
+const STUCK_MS = 60_000;
 
 export interface NoticeClock {
   now(): number;
@@ -152,6 +154,24 @@ export function writePlan(dir: string, plan: NoticePlan): Promise<void> {
   return writeOwn(join(dir, PLAN_FILE), Buffer.from(text), "the plan of reminders");
 }
 
+/** Records found empty long after their claim, already named in the log. */
+const saidStuck = new Set<string>();
+
+/**
+ * A claim is written over by its record at once; one still empty long after stands for a showing
+ * that never finished (or was planted). Its notice stays held back, so that it never shows twice,
+ * and the log says once which file holds it.
+ */
+async function sayStuck(path: string, id: number, log: (line: string) => void): Promise<void> {
+  if (saidStuck.has(path)) return;
+  const st = await stat(path).catch(() => null);
+  if (st === null || Date.now() - st.mtimeMs < STUCK_MS) return;
+  saidStuck.add(path);
+  log(
+    `Mitteilung ${id} nicht gezeigt: ${path} is empty, a showing that never finished; remove it to have the notice shown`,
+  );
+}
+
 /**
  * The records of shown notices by id. A record being written (empty: claimed, not written yet)
  * reads as one still being handed. What no runner writes (not a regular file, or text that is no
@@ -190,7 +210,8 @@ export async function readShown(
       continue;
     }
     if (text === null) continue;
-    if (text !== "") {
+    if (text === "") await sayStuck(path, id, log);
+    else {
       let v: unknown = null;
       try {
         v = JSON.parse(text);

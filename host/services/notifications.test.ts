@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from "node:child_process";
 import { lstatSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, symlink, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -316,13 +316,21 @@ describe("planning", () => {
 });
 
 describe("something planted where a notice's record goes", () => {
-  it.each<[string, (path: string) => Promise<void>, boolean]>([
-    ["a named pipe", async (p) => void execFileSync("mkfifo", [p]), true],
-    ["a symbolic link", (p) => symlink(join(dataDir, "elsewhere.json"), p), true],
-    ["a socket", async (p) => void execFileSync("python3", ["-c", BIND_SOCKET, p]), true],
-    ["a file that is no record", (p) => writeFile(p, "planted"), true],
-    ["a folder", (p) => mkdir(p), false],
-  ])("%s: is replaced and the notice shows, or is named in the log", async (_what, plant, replaced) => {
+  const emptyLongAgo = async (p: string) => {
+    await writeFile(p, "");
+    const past = new Date(Date.now() - 10 * 60_000);
+    await utimes(p, past, past);
+  };
+  it.each<[string, (path: string) => Promise<void>, string | null]>([
+    ["a named pipe", async (p) => void execFileSync("mkfifo", [p]), null],
+    ["a symbolic link", (p) => symlink(join(dataDir, "elsewhere.json"), p), null],
+    ["a socket", async (p) => void execFileSync("python3", ["-c", BIND_SOCKET, p]), null],
+    ["a file that is no record", (p) => writeFile(p, "planted"), null],
+    ["a folder", (p) => mkdir(p), "is a folder, not the record of a shown notice; remove it"],
+    // Like a claim whose showing never finished: held back, so it cannot show twice, but said.
+    ["an empty file from long ago", emptyLongAgo, "is empty, a showing that never finished; remove it"],
+  ])("%s: is replaced and the notice shows, or is named in the log", async (_what, plant, heldBack) => {
+    const replaced = heldBack === null;
     await writeFile(
       join(dataDir, "elsewhere.json"),
       JSON.stringify({ id: 1, payload: "x", server: 5, owner: ":1.1" }),
@@ -337,8 +345,7 @@ describe("something planted where a notice's record goes", () => {
     await h.notifier.idle();
     expect(server.shown.map((s) => s.summary)).toEqual(replaced ? ["Show 1"] : []);
     expect(logs.some((l) => l.includes(path))).toBe(true);
-    if (!replaced)
-      expect(logs.join("\n")).toContain(`${path} is a folder, not the record of a shown notice; remove it`);
+    if (heldBack !== null) expect(logs.join("\n")).toContain(`${path} ${heldBack}`);
   });
 
   it("a folder where the runner's pid goes ends the runner with a line that says so, not a stack", async () => {
