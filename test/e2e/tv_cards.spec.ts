@@ -112,22 +112,26 @@ function onTv(
 
 /** A reminder for Kanal 0 that starts `startsIn` seconds from `now` (by default due at once). */
 async function remind(title: string, now: number, startsIn = 240) {
+  await remindAll(now, [{ title, startsIn }]);
+}
+
+/** Reminders for Kanal 0, each starting `startsIn` seconds from `now`, some switching by themselves. */
+async function remindAll(now: number, list: { title: string; startsIn: number; auto?: boolean }[]) {
   if (!setupHost) throw new Error("no set-up");
   const at = Math.floor(now / 1000);
   await writeFile(
     join(setupHost.dataDir, "reminders.json"),
     JSON.stringify({
       v: 1,
-      items: [
-        {
-          c: kanal0.k,
-          s: at + startsIn,
-          e: at + startsIn + 1800,
-          ti: title,
-          t: at,
-          ...(kanal0.h ? { h: kanal0.h } : {}),
-        },
-      ],
+      items: list.map(({ title, startsIn, auto }) => ({
+        c: kanal0.k,
+        s: at + startsIn,
+        e: at + startsIn + 1800,
+        ti: title,
+        t: at,
+        ...(auto ? { a: true } : {}),
+        ...(kanal0.h ? { h: kanal0.h } : {}),
+      })),
     }),
   );
 }
@@ -633,5 +637,97 @@ test("the reminder sheet and the countdown card by keys: automatic switch on, th
     await expect(countdown).toHaveCount(0);
     await expect(grid(page)).toBeFocused();
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+  });
+});
+
+/** The live player is up, drawn over everything and holding the focus; BACK returns to the marked place. */
+async function playerOverThenBack(page: Page, where: string, beneath: ReturnType<Page["locator"]>) {
+  const player = page.locator("[data-tv-player]");
+  await expect(player, where).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-tv-player]")), {
+      message: where,
+    })
+    .toBe(true);
+  await checked(page, `${where}: the player`);
+  await expect(beneath, `${where}: nothing of it over the player`).toBeHidden();
+  await step(page, "Escape", `BACK from the player (${where})`);
+  await expect(player).toHaveCount(0);
+  await expect(beneath).toBeVisible();
+  await expect(page.locator("[data-was-here]"), where).toBeFocused();
+  await page.evaluate(() => document.querySelector("[data-was-here]")?.removeAttribute("data-was-here"));
+}
+
+const markFocus = (page: Page) =>
+  page.evaluate(() => document.activeElement?.setAttribute("data-was-here", ""));
+
+test("Switch now and the automatic switch bring the player up over the media start, a pushed detail and the guide; BACK returns there", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const now = Date.now();
+  await remindAll(now, [
+    { title: "First Show", startsIn: 20 * 60 },
+    { title: "Second Show", startsIn: 40 * 60 },
+    { title: "Third Show", startsIn: 60 * 60, auto: true },
+  ]);
+  await onTv(
+    browser,
+    async (page) => {
+      const start = page.locator('[data-tv-media-view="rows"]');
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+      await markFocus(page);
+      await page.clock.fastForward(16 * 60_000);
+      await expect(card(page)).toContainText("First Show", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      await step(page, "Enter", "Switch now over the media start");
+      await playerOverThenBack(page, "the media start", start);
+      // A pushed page: the series' detail.
+      await railTo(page, "series");
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+      await step(page, "ArrowRight", "to Details");
+      await step(page, "Enter", "the series");
+      const detail = page.locator(`[data-tv-detail]:not([data-tv-detail=""])`);
+      await expect(detail).toBeVisible({ timeout: 20_000 });
+      await step(page, "ArrowDown", "down the detail");
+      await page.waitForTimeout(500);
+      await markFocus(page);
+      await page.clock.fastForward(20 * 60_000);
+      await expect(card(page)).toContainText("Second Show", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      await step(page, "Enter", "Switch now over the detail");
+      await playerOverThenBack(page, "the detail", detail);
+      // The automatic switch at its zero, over the same page.
+      await markFocus(page);
+      await page.clock.fastForward(24 * 60_000 + 5000);
+      const countdown = page.locator('[data-tv-card^="switch-"]');
+      await expect(countdown).toBeVisible({ timeout: 20_000 });
+      await page.clock.fastForward(11_000);
+      await expect(countdown).toHaveCount(0, { timeout: 20_000 });
+      await playerOverThenBack(page, "the detail, switched by itself", detail);
+    },
+    { settings: { lastMode: "library" } },
+  );
+});
+
+test("Switch now over the guide brings the player up; BACK returns to the guide's programme", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Guide Show", Date.now(), 20 * 60);
+  await onTv(browser, async (page) => {
+    await railTo(page, "guide");
+    await expect(grid(page)).toBeFocused({ timeout: 20_000 });
+    await step(page, "ArrowDown", "down the guide");
+    await markFocus(page);
+    await page.clock.fastForward(16 * 60_000);
+    await expect(card(page)).toContainText("Guide Show", { timeout: 20_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+    await step(page, "Enter", "Switch now over the guide");
+    await playerOverThenBack(page, "the guide", page.locator('[data-tv-page="guide"]'));
   });
 });

@@ -85,6 +85,21 @@ function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement | null 
   return best;
 }
 
+// Each shown card's focus record, by its element: what opens over a card asks where the user was.
+const shownCards = new WeakMap<Element, CardFocus>();
+
+/**
+ * Where the user was before the card holding `el` took the focus (the place that card would give
+ * the focus back to); `el` itself when it lies on no card.
+ */
+export function tvPlaceBeforeCard(el: HTMLElement): HTMLElement {
+  const card = el.closest("[data-tv-card]");
+  const s = card ? shownCards.get(card) : undefined;
+  if (!s) return el;
+  for (const c of [s.entered, s.before]) if (c?.isConnected && !c.closest("[data-tv-card]")) return c;
+  return el;
+}
+
 /** The card stands at least this far from the stage's top, and above the key hints' band. */
 const cardTopLimit = 54;
 const cardBottomLimit = 1080 - 104;
@@ -311,7 +326,10 @@ export function TvCardFrame({
         >
           <div
             ref={(el) => {
-              if (el) scope.attach(el);
+              if (el) {
+                scope.attach(el);
+                shownCards.set(el, state.current);
+              }
               return () => {
                 if (el) scope.detach(el);
               };
