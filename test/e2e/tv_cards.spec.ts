@@ -731,3 +731,125 @@ test("Switch now over the guide brings the player up; BACK returns to the guide'
     await playerOverThenBack(page, "the guide", page.locator('[data-tv-page="guide"]'));
   });
 });
+
+/** Runs every animation of the page at `rate` of its speed (1 for its own again). */
+async function slowMotion(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
+  await cdp.detach();
+}
+
+interface CardFrame {
+  t: number;
+  card: { o: number; top: number; name: string } | null;
+  leaving: { o: number; top: number } | null;
+}
+
+/** Frames of the card shown in `holder` and of the one leaving it, read as drawn, for `ms`. */
+async function cardFrames(page: Page, holder: string, ms: number): Promise<CardFrame[]> {
+  const out: CardFrame[] = [];
+  const t0 = Date.now();
+  while (Date.now() - t0 < ms) {
+    const f = await page.evaluate((holder) => {
+      const read = (sel: string) => {
+        const el = document.querySelector(`${holder} ${sel}`);
+        if (!el) return null;
+        let o = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+        return { o, top: el.getBoundingClientRect().top, name: el.getAttribute("data-tv-card") ?? "" };
+      };
+      return { card: read("[data-tv-card]"), leaving: read("[data-tv-card-leaving]") };
+    }, holder);
+    out.push({ t: Date.now() - t0, ...f });
+  }
+  return out;
+}
+
+/** The frames show a change under way: some halfway, not only its two ends. */
+const halfway = (values: number[]) => values.some((v) => v > 0.15 && v < 0.85);
+
+test("reminder cards slide in and out, also one replacing another; the survey and the re-ask fade as they go", async ({
+  browser,
+}) => {
+  test.setTimeout(200_000);
+  await remindAll(Date.now(), [
+    { title: "Early Show", startsIn: 20 * 60 },
+    { title: "Later Show", startsIn: 21 * 60 },
+  ]);
+  await onTv(browser, async (page) => {
+    await page.clock.fastForward(16 * 60_000 + 16_000);
+    await expect(card(page)).toContainText("Early Show", { timeout: 20_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+    const holder = "[data-tv-reminder-cards]";
+    // Ten times slower: a 300 ms change takes 3 s, read in many frames.
+    await slowMotion(page, 0.1);
+    await page.keyboard.press("Escape");
+    const swap = await cardFrames(page, holder, 4500);
+    await slowMotion(page, 1);
+    const next = swap.filter((f) => f.card?.name.includes("@"));
+    const old = swap.filter((f) => f.leaving !== null);
+    expect(next.length, "the next card shows").toBeGreaterThan(0);
+    expect(halfway(next.map((f) => f.card?.o ?? 0)), "the next card fades in").toBe(true);
+    expect(halfway(old.map((f) => f.leaving?.o ?? 0)), "the closed card fades out").toBe(true);
+    // The new one comes down into its place, the old one goes back up.
+    const settled = next[next.length - 1].card?.top ?? 0;
+    expect(next[0].card?.top ?? 0, "slides down into place").toBeLessThan(settled - 4);
+    const olds = old.map((f) => f.leaving?.top ?? 0);
+    expect(olds[olds.length - 1], "slides up as it goes").toBeLessThan(olds[0] - 4);
+    expect(swap[swap.length - 1].leaving, "the closed card is gone at the end").toBeNull();
+    expect(swap[swap.length - 1].card?.o).toBeCloseTo(1, 2);
+    await expect(card(page)).toContainText("Later Show");
+    // The last one closes with no other to follow: it still fades out.
+    await slowMotion(page, 0.1);
+    await page.keyboard.press("Escape");
+    const gone = await cardFrames(page, holder, 4500);
+    await slowMotion(page, 1);
+    expect(gone.every((f) => f.card === null)).toBe(true);
+    expect(halfway(gone.filter((f) => f.leaving).map((f) => f.leaving?.o ?? 0)), "fades out").toBe(true);
+    expect(gone[gone.length - 1].leaving).toBeNull();
+    await checked(page, "after the cards");
+  });
+  // The survey, dismissed by BACK, and the re-ask, answered: both fade out.
+  for (const which of ["survey", "reask"] as const) {
+    const day = 86_400_000;
+    const analytics =
+      which === "survey"
+        ? { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() }
+        : { consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() };
+    await withVendor(analytics, async (vendor, env) => {
+      if (which === "survey")
+        vendor.appConfig = {
+          status: 200,
+          body: JSON.stringify({ survey: { id: "tv-1", q: { en: "How do you like it?" }, qid: "q1" } }),
+        };
+      await onTv(
+        browser,
+        async (page) => {
+          await page.clock.fastForward(150_000);
+          const shown = page.locator(
+            which === "survey" ? '[data-tv-survey^="survey-"]' : '[data-tv-reask="reask"]',
+          );
+          await expect(shown).toBeVisible({ timeout: 20_000 });
+          await expect.poll(() => inCard(page)).toBe(true);
+          await slowMotion(page, 0.1);
+          await page.keyboard.press("Escape");
+          const frames = await cardFrames(
+            page,
+            which === "survey" ? "[data-tv-survey]" : "[data-tv-reask]",
+            4500,
+          );
+          await slowMotion(page, 1);
+          expect(
+            frames.every((f) => f.card === null),
+            which,
+          ).toBe(true);
+          expect(halfway(frames.filter((f) => f.leaving).map((f) => f.leaving?.o ?? 0)), which).toBe(true);
+          expect(frames[frames.length - 1].leaving, which).toBeNull();
+          await checked(page, `after the ${which}`);
+        },
+        { env },
+      );
+    });
+  }
+});
