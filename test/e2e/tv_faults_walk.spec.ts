@@ -607,6 +607,33 @@ test("the settings' last row, Info, stands clear of the hints' fade, ringed, pro
   });
 });
 
+test("without an account service the account page names no network problem and shows no code", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    await openRail(page);
+    const profile = page.locator("[data-tv-rail-profile]");
+    for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down to the profile");
+    await step(page, "Enter", "the settings");
+    const account = page.locator('[data-tv-list-row="Account"]');
+    for (let i = 0; i < 30 && !(await account.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down the settings");
+    await step(page, "Enter", "Account");
+    const shown = page.locator('[data-tv-settings="account"]');
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('[data-tv-sign-in="unavailable"]')).toBeAttached({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    await expect(page.getByText("No internet connection")).toHaveCount(0);
+    await expect(page.locator("[data-tv-code]")).toHaveCount(0);
+    await checked(page, "the account page");
+    await step(page, "ArrowDown", "down the account page");
+    await step(page, "Escape", "BACK from the account page");
+    await expect(account).toBeFocused();
+  });
+});
+
 test("the empty Broadcasts page says so, offers no keys for nothing, and lines up with its header", async ({
   browser,
 }) => {
