@@ -103,9 +103,21 @@ const nameFaults = (page: Page, name: string) =>
         cut++;
         // Latin runs left to right: the part cut away, under the ellipsis, is its right end.
         if (last.left < box.right - 1) faults.push(`not cut at its end: ${where}`);
-      } else if (!/\p{L}/u.test(name.at(-1) ?? "")) {
-        const before = rect(n, end - 2, end - 1);
-        if (last.left < before.right - 1) faults.push(`trailing sign turned round: ${where}`);
+      } else {
+        if (!/\p{L}/u.test(name.at(-1) ?? "")) {
+          const before = rect(n, end - 2, end - 1);
+          if (last.left < before.right - 1) faults.push(`trailing sign turned round: ${where}`);
+        }
+        // Whole on a right-to-left page: the name stands at the line's start side, the right,
+        // unless the line is centred as a whole.
+        const outer = line.parentElement;
+        const rtl = outer !== null && getComputedStyle(outer).direction === "rtl";
+        if (rtl && getComputedStyle(outer).textAlign !== "center" && n.nodeValue?.trim() === name) {
+          const s = getComputedStyle(line);
+          const right = box.right - Number.parseFloat(s.paddingRight) - Number.parseFloat(s.borderRightWidth);
+          if (Math.abs(rect(n, at, end).right - right) > 2)
+            faults.push(`off the line's start side: ${where}`);
+        }
       }
     }
     return { seen, cut, faults };
@@ -165,6 +177,16 @@ async function expectSignKept(page: Page, name: string, where: string) {
     )
     .toEqual([]);
 }
+
+/** How far the text of `el` stands from its box's right edge (its start side on an Arabic page). */
+const startSideGap = (el: ReturnType<Page["locator"]>) =>
+  el.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const text = [...r.getClientRects()].reduce((m, b) => Math.max(m, b.right), -1e9);
+    const s = getComputedStyle(el);
+    return el.getBoundingClientRect().right - Number.parseFloat(s.paddingRight) - text;
+  });
 
 const focusedName = (page: Page, selector: string) =>
   page.evaluate((s) => document.activeElement?.closest(s)?.textContent ?? "", selector);
@@ -290,6 +312,8 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
             return [text, of(text.length - 1).left >= of(text.length - 2).right - 1];
           }),
         ).toEqual([SIGNED_FILM, true]);
+        // The title stands at the page's start side, the right.
+        expect(await startSideGap(mark), "the detail's title at the start side").toBeLessThanOrEqual(2);
       },
       { settings: { language: "ar" } },
     );
