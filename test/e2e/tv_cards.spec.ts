@@ -853,3 +853,73 @@ test("reminder cards slide in and out, also one replacing another; the survey an
     });
   }
 });
+
+/** Where the focused element stands against the card: under it, over it, or elsewhere. */
+const besideCard = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector("[data-tv-card]")?.getBoundingClientRect();
+    const f = document.activeElement?.getBoundingClientRect();
+    if (!card || !f) return "none";
+    if (document.activeElement?.closest("[data-tv-card]")) return "in";
+    const across = Math.min(card.right, f.right) - Math.max(card.left, f.left) > 0;
+    if (across && f.top >= card.bottom - 1) return "under";
+    if (across && f.bottom <= card.top + 1) return "over";
+    return "elsewhere";
+  });
+
+test("the survey card is reached again from the rows: Right at a row's end, Up from under it, Down from over it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await withVendor(
+    { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() },
+    async (vendor, env) => {
+      vendor.appConfig = {
+        status: 200,
+        body: JSON.stringify({ survey: { id: "tv-2", q: { en: "How do you like it?" }, qid: "q1" } }),
+      };
+      await onTv(
+        browser,
+        async (page) => {
+          await page.clock.fastForward(150_000);
+          const survey = page.locator('[data-tv-survey="survey-tv-2"]');
+          await expect(survey).toBeVisible({ timeout: 20_000 });
+          await expect(survey.locator('[data-tv-button="3"]')).toBeFocused();
+          for (let i = 0; i < 2; i++) await step(page, "ArrowLeft", "toward 1");
+          expect(await focusedButton(page)).toBe("1");
+          await step(page, "ArrowLeft", "out to the page");
+          expect(await inCard(page)).toBe(false);
+          // Along the row to its end: the next Right enters the card.
+          for (let i = 0; i < 12 && !(await inCard(page)); i++)
+            await step(page, "ArrowRight", "along the row");
+          expect(await inCard(page), "Right at the row's end enters the card").toBe(true);
+          await step(page, "ArrowLeft", "back out");
+          // Down the rows: from a tile under or over the card, Up or Down enters it.
+          const seen = new Set<string>();
+          for (let row = 0; row < 8 && seen.size < 2; row++) {
+            for (let i = 0; i < 8; i++) {
+              const where = await besideCard(page);
+              if (where === "under" || where === "over") {
+                await step(
+                  page,
+                  where === "under" ? "ArrowUp" : "ArrowDown",
+                  `toward the card from ${where}`,
+                );
+                expect(await inCard(page), `from ${where} the card`).toBe(true);
+                seen.add(where);
+                await step(page, where === "under" ? "ArrowDown" : "ArrowUp", "back to the row");
+                break;
+              }
+              if (await inCard(page)) break;
+              await step(page, "ArrowRight", `along row ${row}`);
+            }
+            if (await inCard(page)) await step(page, "ArrowLeft", "out of the card");
+            await step(page, "ArrowDown", `down to row ${row + 1}`);
+          }
+          expect(seen.size, "a tile under or over the card was met").toBeGreaterThan(0);
+        },
+        { env },
+      );
+    },
+  );
+});

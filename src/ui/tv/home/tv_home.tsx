@@ -15,7 +15,7 @@ import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_b
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvCardCover, tvPlaceBeforeCard } from "../kit/tv_card_frame";
+import { TvCardCover, tvCardToward, tvPlaceBeforeCard } from "../kit/tv_card_frame";
 import {
   addFocusListener,
   beneathTop,
@@ -538,7 +538,10 @@ export function TvHome() {
       ? candidates.filter((c) => Math.min(c.rect.bottom, r.bottom) - Math.max(c.rect.top, r.top) > 0)
       : candidates;
     const pick = pickInDirection({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, pool, d);
+    // Nothing beside in the band: a card that lies that way (the survey below the rows' end).
+    const card = pick === null && sideways ? tvCardToward(from, d) : null;
     if (pick) focusElement(pick.el);
+    else if (card) focusElement(card);
     else if (d === (isRtl(from) ? "right" : "left")) focusRail();
     return true;
   };

@@ -26,8 +26,9 @@ import { SkeletonPulse } from "../../widgets/skeleton";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { tvChannelSemantics } from "../kit/tv_announce";
+import { tvCardToward } from "../kit/tv_card_frame";
 import { TvColors } from "../kit/tv_controls";
-import { primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
+import { focusElement, primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvKeyScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvRow, type TvRowState } from "../kit/tv_row";
@@ -880,6 +881,18 @@ export function TvStartPage() {
     }
     const target = at + (e.key === "ArrowDown" ? 1 : -1);
     const row = rows[target];
+    // A card standing between this row and the next (the survey raised over a row) comes first.
+    const rowEl =
+      row === undefined
+        ? null
+        : ([...document.querySelectorAll("[data-tv-row]")].find(
+            (el) => el.getAttribute("data-tv-row") === row.title,
+          ) ?? null);
+    const card = focus ? tvCardToward(focus, e.key === "ArrowDown" ? "down" : "up", rowEl) : null;
+    if (card) {
+      focusElement(card);
+      return true;
+    }
     if (!row || row.items.length === 0) return false;
     const state = rowRefs.current.get(row.title)?.current;
     if (!state) return false;

@@ -11,6 +11,7 @@ import {
   pickInDirection,
   primaryFocus,
   type Rect,
+  type TvDirection,
   TvFocusNode,
   type TvKeyEvent,
   traversalCandidates,
@@ -98,6 +99,45 @@ export function tvPlaceBeforeCard(el: HTMLElement): HTMLElement {
   if (!s) return el;
   for (const c of [s.entered, s.before]) if (c?.isConnected && !c.closest("[data-tv-card]")) return c;
   return el;
+}
+
+/**
+ * The control of a card on screen that an arrow from `from` reaches, if a card lies that way:
+ * up or down only from what stands under or over the card, and only when the card comes before
+ * `next`, where the arrow would go otherwise; sideways from anywhere it lies beyond.
+ */
+export function tvCardToward(
+  from: Element,
+  dir: TvDirection,
+  next: Element | null = null,
+): HTMLElement | null {
+  const r = rectOf(from);
+  const controls: { el: HTMLElement; rect: Rect }[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>("[data-tv-card] [data-tv-focusable]")) {
+    if (el.closest("[inert], [data-tv-leaving]") || beneathTop(el) || from.closest("[data-tv-card]"))
+      continue;
+    const rect = rectOf(el);
+    if (rect.right - rect.left < 1 || rect.bottom - rect.top < 1) continue;
+    if (dir === "up" || dir === "down") {
+      const card = rectOf(el.closest("[data-tv-card]") as Element);
+      if (Math.min(card.right, r.right) - Math.max(card.left, r.left) <= 0) continue;
+    }
+    controls.push({ el, rect });
+  }
+  const pick = pickInDirection(r, controls, dir, isRtl(from));
+  if (!pick) return null;
+  if (next !== null) {
+    const gap = (a: Rect) =>
+      dir === "up"
+        ? r.top - a.bottom
+        : dir === "down"
+          ? a.top - r.bottom
+          : dir === "left"
+            ? r.left - a.right
+            : a.left - r.right;
+    if (gap(rectOf(next)) < gap(pick.rect)) return null;
+  }
+  return pick.el;
 }
 
 /** The card stands at least this far from the stage's top, and above the key hints' band. */
