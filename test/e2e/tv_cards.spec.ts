@@ -307,6 +307,8 @@ async function withVendor(
   if (!setupHost) throw new Error("no set-up");
   const file = join(setupHost.dataDir, "analytics.json");
   await writeFile(file, JSON.stringify({ v: 2, ...analytics }));
+  // No survey of an earlier run holds the next one back.
+  await unlink(join(setupHost.dataDir, "survey.json")).catch(() => {});
   const vendor = await startFakeVendor();
   try {
     await run(vendor, { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
@@ -821,7 +823,7 @@ test("reminder cards slide in and out, also one replacing another; the survey an
       if (which === "survey")
         vendor.appConfig = {
           status: 200,
-          body: JSON.stringify({ survey: { id: "tv-1", q: { en: "How do you like it?" }, qid: "q1" } }),
+          body: JSON.stringify({ survey: { id: "tv-3", q: { en: "How do you like it?" }, qid: "q1" } }),
         };
       await onTv(
         browser,
@@ -898,6 +900,8 @@ test("the survey card is reached again from the rows: Right at a row's end, Up f
           const seen = new Set<string>();
           for (let row = 0; row < 8 && seen.size < 2; row++) {
             for (let i = 0; i < 8; i++) {
+              // Once the card has made room for the new focus and stands still.
+              await page.waitForTimeout(700);
               const where = await besideCard(page);
               if (where === "under" || where === "over") {
                 await step(
@@ -922,4 +926,30 @@ test("the survey card is reached again from the rows: Right at a row's end, Up f
       );
     },
   );
+});
+
+test("the start page marks a favourite as the lists do: the yellow filled star, in the hero and on its tile", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    const hero = page.locator("[data-tv-hero]");
+    await expect(hero).toBeVisible({ timeout: 20_000 });
+    // Along the first row to the favourite, whose hero shows its star.
+    const star = hero.locator("[data-tv-star]");
+    for (let i = 0; i < 8 && (await star.count()) === 0; i++) await step(page, "ArrowRight", "along the row");
+    await expect(star).toHaveCount(1);
+    // The star as drawn: yellow at its middle, in the hero and on the tile.
+    for (const s of [star, page.locator("[data-tv-start] [data-tv-focusable] [data-tv-star]").first()]) {
+      const b = await s.boundingBox();
+      if (!b) throw new Error("no star");
+      const img = PNG.sync.read(
+        await page.screenshot({
+          clip: { x: b.x + b.width / 2 - 1, y: b.y + b.height / 2 - 1, width: 2, height: 2 },
+        }),
+      );
+      const [r, g, bl] = img.data;
+      expect([r > 200, g > 170, bl < 90], `the star's middle: ${r},${g},${bl}`).toEqual([true, true, true]);
+    }
+  });
 });
