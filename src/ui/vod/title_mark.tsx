@@ -46,7 +46,7 @@ export function TitleMark({
       style={{
         // A Latin title on a right-to-left page keeps its own order and trailing signs.
         unicodeBidi: "plaintext",
-        textAlign: "match-parent",
+        textAlign: "-webkit-match-parent",
         ...AppFonts.displayStyle(size),
         letterSpacing: -0.028 * size,
         lineHeight: 1.04,

@@ -852,7 +852,15 @@ function VersionContent({
           animation: size ? "tv-detail-fade-in 500ms ease-out" : undefined,
         }}
       >
-        {size ? ` · ${size}` : ""}
+        {/* The size reads in its own order ("28.7 MB"), also on an Arabic page. */}
+        {size ? (
+          <>
+            {" · "}
+            <bdi dir="ltr">{size}</bdi>
+          </>
+        ) : (
+          ""
+        )}
       </span>
       {open ? (
         <span
