@@ -182,12 +182,15 @@ const homeCss = [
  * pointer and the focus; its animations stop 200 ms later, or once no tooltip is left to close.
  */
 function CoveredTickers({ covered, children }: { covered: boolean; children: ReactNode }) {
-  const [paused, setPaused] = useState(covered);
+  // Paused only while covered: a pause timer that lands after the frame was uncovered (its
+  // render and the timer can cross) must not stop the pages on screen.
+  const [settled, setSettled] = useState(covered);
   const [seen, setSeen] = useState(covered);
   if (seen !== covered) {
     setSeen(covered);
-    if (!covered) setPaused(false);
+    setSettled(false);
   }
+  const paused = covered && settled;
   useEffect(() => {
     if (!covered) return;
     dismissAllTooltips();
@@ -197,7 +200,7 @@ function CoveredTickers({ covered, children }: { covered: boolean; children: Rea
       timer = setTimeout(() => {
         if (!alive) return;
         if (dismissAllTooltips()) soon();
-        else setPaused(true);
+        else setSettled(true);
       }, 200);
     };
     soon();

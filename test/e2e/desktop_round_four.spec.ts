@@ -1,0 +1,169 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
+import { setupWithProvider } from "./setup_road";
+
+// Desktop walks by mouse and keyboard where use found a fault: pages drawn again after
+// picture-in-picture, one Escape out of a film, keys in full screen, the guide after a reload.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+const FILMS = [
+  { id: 8101, name: "Fourth Wind", year: "2020" },
+  { id: 8102, name: "Long Road", year: "2018" },
+];
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-round4-"));
+  await Promise.all([
+    makeEpisodeMp4(join(dir, "film.mp4"), 120),
+    makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120"),
+  ]);
+  provider = await startXtreamServer({
+    live: 4,
+    mediaDir: dir,
+    vodFiles: Object.fromEntries(
+      FILMS.map((f) => [`/movie/alice/s3cr3t/${f.id}.mp4`, join(dir, "film.mp4")]),
+    ),
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies: FILMS.map((f, i) => ({
+        num: i + 1,
+        name: `EN - ${f.name} (${f.year})`,
+        stream_type: "movie",
+        stream_id: f.id,
+        stream_icon: "",
+        rating: "7",
+        added: "1700000000",
+        category_id: "100",
+        container_extension: "mp4",
+        year: f.year,
+      })),
+      seriesCategories: [],
+      series: [],
+      info: Object.fromEntries(
+        FILMS.map((f) => [
+          `vod:${f.id}`,
+          {
+            info: { plot: "A short film.", genre: "Drama", duration_secs: 120 },
+            movie_data: { stream_id: f.id, container_extension: "mp4" },
+          },
+        ]),
+      ),
+    },
+  });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    return {};
+  });
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function openFilmDetail(page: Page, name = "Fourth Wind"): Promise<void> {
+  await page.goto(host.url);
+  const movies = page.locator('[data-nav="Movies"]');
+  const media = page.locator('[data-mode-title="library"]');
+  await expect(movies.or(media).first()).toBeVisible({ timeout: 30_000 });
+  if (!(await movies.isVisible())) await media.click();
+  await movies.click();
+  await page.locator('[data-filter-view="all"]').click();
+  await page.locator(`[data-library-page="movies"] [data-poster-card][aria-label="${name}"]`).click();
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+}
+
+async function playFromDetail(page: Page): Promise<void> {
+  await page
+    .locator("[data-detail-page]")
+    .getByText(/^(Play|Start over|Resume)$/)
+    .first()
+    .click();
+  const overlay = page.locator('[data-home-overlay="vod"]');
+  await expect(overlay).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, overlay);
+}
+
+/** How opaque the screen draws an element: its own and every ancestor's opacity. */
+function drawnOpacity(page: Page, selector: string): Promise<number> {
+  return page.evaluate((s) => {
+    let el = document.querySelector(s) as Element | null;
+    if (!el) return -1;
+    let o = 1;
+    for (; el; el = el.parentElement) {
+      const cs = getComputedStyle(el);
+      if (cs.visibility === "hidden") return 0;
+      o *= Number(cs.opacity);
+    }
+    return o;
+  }, selector);
+}
+
+/** The frame under the player draws its pages and lets their animations run. */
+async function expectFrameAlive(page: Page): Promise<void> {
+  const frame = page.locator("[data-home-frame]");
+  await expect(frame).toHaveAttribute("data-home-frame", "shown");
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest?.("[data-home-frame]"))
+            .filter((a) => a.playState === "paused").length,
+      ),
+    )
+    .toBe(0);
+  await expect(frame).not.toHaveClass(/orvinta-paused/);
+}
+
+const pip = (page: Page) => page.locator('[data-home-overlay="pip"]');
+const full = (page: Page) => page.locator('[data-home-overlay="vod"]');
+
+// Each order of the player's states ends with the pages under it drawn and moving.
+const ORDERS: { name: string; steps: ("p" | "Escape" | "f")[] }[] = [
+  { name: "picture-in-picture twice, then Escape", steps: ["p", "p", "Escape"] },
+  { name: "picture-in-picture, Escape twice", steps: ["p", "Escape", "Escape"] },
+  { name: "full screen, picture-in-picture, back, Escape", steps: ["f", "p", "p", "Escape"] },
+  { name: "picture-in-picture, back, full screen, Escape", steps: ["p", "p", "f", "Escape"] },
+];
+for (const order of ORDERS)
+  test(`a film's ${order.name}: the detail and the next page are drawn`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await openFilmDetail(page);
+    await playFromDetail(page);
+    for (const key of order.steps) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+    }
+    await expect(pip(page)).toHaveCount(0);
+    await expect(full(page)).toHaveCount(0);
+    await expect(page.locator("[data-detail-page]")).toBeVisible();
+    await expectFrameAlive(page);
+    await expect.poll(() => drawnOpacity(page, "[data-detail-page]")).toBe(1);
+    // A page opened afterwards fades in to full.
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+    await expect.poll(() => drawnOpacity(page, '[data-library-page="movies"] [data-poster-card]')).toBe(1);
+  });
