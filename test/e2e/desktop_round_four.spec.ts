@@ -167,3 +167,36 @@ for (const order of ORDERS)
     await expect(page.locator("[data-detail-page]")).toHaveCount(0);
     await expect.poll(() => drawnOpacity(page, '[data-library-page="movies"] [data-poster-card]')).toBe(1);
   });
+
+async function playChannel(page: Page, name: string): Promise<void> {
+  await page.goto(host.url);
+  const live = page.locator('[data-mode-title="tv"]');
+  await expect(live).toBeVisible({ timeout: 30_000 });
+  if ((await live.getAttribute("aria-pressed")) !== "true") await live.click();
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator("[data-channel-tile]").filter({ hasText: name }).first().click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+}
+
+test("in full screen Enter opens the channel guide, not a control left focused under the player", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await playChannel(page, "Kanal 1");
+  // Focus left on the sidebar, as a walk by Tab leaves it.
+  await page.locator('[data-nav="Favorites"]').focus();
+  await page.keyboard.press("f");
+  await expect(page.locator("[data-player-layer][data-fullscreen]")).toBeVisible();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("[data-fullscreen-guide]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-fullscreen-guide]")).toHaveCount(0);
+  // Space pauses the channel, not the hidden control.
+  await page.locator('[data-nav="Favorites"]').focus();
+  await page.keyboard.press("Space");
+  await expect(page.locator("[data-player-layer][data-fullscreen]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-player-layer][data-fullscreen]")).toHaveCount(0);
+  await expect(page.locator('[data-nav="Channels"]')).toHaveAttribute("aria-current", "page");
+});

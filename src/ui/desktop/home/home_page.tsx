@@ -527,9 +527,17 @@ export function HomePage() {
         document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
       typing: _isTyping,
       blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-      onControl: () =>
-        (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
-        null,
+      onControl: () => {
+        const focused = document.activeElement as HTMLElement | null;
+        const control = focused?.closest?.("button, a[href], [role=button], select");
+        if (control == null) return false;
+        // In full screen a control left focused under the player is out of sight: it takes no key.
+        if (playback.fullscreen && !control.closest("[data-player-layer], [data-fullscreen-guide]")) {
+          focused?.blur();
+          return false;
+        }
+        return true;
+      },
       focusSearch: () => focusSearch(),
       searchResultKey: (key) =>
         searchFieldKey(tvSearchField(), key) || searchFieldKey(channelField.current, key),
