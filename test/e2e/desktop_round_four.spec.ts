@@ -200,3 +200,53 @@ test("in full screen Enter opens the channel guide, not a control left focused u
   await expect(page.locator("[data-player-layer][data-fullscreen]")).toHaveCount(0);
   await expect(page.locator('[data-nav="Channels"]')).toHaveAttribute("aria-current", "page");
 });
+
+const HOUR = 3600_000;
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+function guideWith(title: string): string {
+  const hour = Math.floor(Date.now() / HOUR) * HOUR;
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    "<tv>",
+    '<channel id="kanal1.de"><display-name>Kanal 1</display-name></channel>',
+    `<programme start="${stamp(hour - HOUR)}" stop="${stamp(hour + 2 * HOUR)}" channel="kanal1.de"><title>${title}</title></programme>`,
+    "</tv>",
+    "",
+  ].join("\n");
+}
+
+test("a reloaded guide shows at once on the guide page and on the channel tiles", async ({ page }) => {
+  test.setTimeout(120_000);
+  const guided = await startXtreamServer({ live: 4, mediaDir: dir });
+  guided.behave.set("xmltv", { body: guideWith("Old slot") });
+  guided.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const own = await startHostProcess();
+  try {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(own.url);
+    await setupWithProvider(page, guided.base);
+    const tile = page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first();
+    await expect(tile).toContainText("Old slot", { timeout: 20_000 });
+    await page.locator('[data-nav="Guide"]').click();
+    const block = page.locator("[data-guide-block]");
+    await expect(block.filter({ hasText: "Old slot" }).first()).toBeVisible({ timeout: 20_000 });
+
+    guided.behave.set("xmltv", { body: guideWith("New slot") });
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="account"]').click();
+    await page.locator('[data-setting="TV guide"]').getByRole("button", { name: "Reload" }).click();
+    await expect(
+      page.locator('[data-setting="TV guide"]').getByRole("button", { name: "Reload" }),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.keyboard.press("Escape");
+    await expect(block.filter({ hasText: "New slot" }).first()).toBeVisible({ timeout: 10_000 });
+    await expect(block.filter({ hasText: "Old slot" })).toHaveCount(0);
+    await page.locator('[data-nav="Channels"]').click();
+    await expect(tile).toContainText("New slot", { timeout: 10_000 });
+  } finally {
+    await own.stop();
+    await guided.close();
+  }
+});
