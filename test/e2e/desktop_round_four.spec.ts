@@ -21,14 +21,9 @@ const FILMS = [
   { id: 8102, name: "Long Road", year: "2018" },
 ];
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-round4-"));
-  await Promise.all([
-    makeEpisodeMp4(join(dir, "film.mp4"), 120),
-    makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120"),
-  ]);
-  provider = await startXtreamServer({
+/** A provider with four live channels and the films, each a file of two minutes. */
+function filmProvider(): Promise<XtreamServer> {
+  return startXtreamServer({
     live: 4,
     mediaDir: dir,
     vodFiles: Object.fromEntries(
@@ -61,6 +56,16 @@ test.beforeAll(async ({ browser }) => {
       ),
     },
   });
+}
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-round4-"));
+  await Promise.all([
+    makeEpisodeMp4(join(dir, "film.mp4"), 120),
+    makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120"),
+  ]);
+  provider = await filmProvider();
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -250,3 +255,95 @@ test("a reloaded guide shows at once on the guide page and on the channel tiles"
     await guided.close();
   }
 });
+
+/** Hourly programmes on the first two channels, from the past hour on. */
+function hourlyGuide(): string {
+  const from = Math.floor(Date.now() / HOUR) * HOUR - HOUR;
+  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
+  for (const c of [0, 1])
+    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
+  for (const c of [0, 1])
+    for (let t = from; t < from + 5 * HOUR; t += HOUR)
+      out.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${new Date(t).getHours()}</title></programme>`,
+      );
+  out.push("</tv>", "");
+  return out.join("\n");
+}
+
+test("a due reminder's card stands in the top end corner without moving the page, and over the film's full window", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const films = await filmProvider();
+  films.behave.set("xmltv", { body: hourlyGuide() });
+  films.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const own = await startHostProcess();
+  try {
+    const s = Math.ceil((Date.now() + 60_000) / HOUR) * HOUR;
+    await page.clock.install({ time: s - 10 * 60_000 });
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(own.url);
+    await setupWithProvider(page, films.base);
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await page.locator("[data-program-guide]").click();
+    const sheet = page.locator("[data-program-sheet]");
+    await sheet
+      .locator('[data-sheet-entry="upcoming"]')
+      .filter({ hasText: `at ${new Date(s).getHours()}` })
+      .first()
+      .locator("[data-bell]")
+      .click();
+    await sheet.getByTitle("Close").first().click();
+    await page.keyboard.press("Escape");
+
+    // The guide page: its first row and grid stay where they are when the card comes.
+    await page.locator('[data-nav="Guide"]').click();
+    const block = page.locator("[data-guide-block]").first();
+    await expect(block).toBeVisible({ timeout: 20_000 });
+    const before = await block.boundingBox();
+    await page.clock.fastForward(s - 4 * 60_000 + 2000 - (await page.evaluate(() => Date.now())));
+    const card = page.locator("[data-reminder-cards] [data-reminder-card]");
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await block.boundingBox()).toEqual(before);
+    // In the notice column: 24 from the end, 64 from the top.
+    const at = await page.locator("[data-reminder-cards]").boundingBox();
+    expect(at).not.toBeNull();
+    if (at) {
+      expect(Math.round(1600 - (at.x + at.width))).toBe(24);
+      expect(Math.round(at.y)).toBe(64);
+    }
+
+    // Over the film's full window the card stands 18 from its top end corner, above the picture.
+    await openFilmDetailHere(page);
+    await playFromDetail(page);
+    await expect(card).toBeVisible();
+    const slot = await page.locator("[data-reminder-cards]").boundingBox();
+    expect(slot).not.toBeNull();
+    if (slot) {
+      expect(Math.round(1600 - (slot.x + slot.width))).toBe(18);
+      const top = await card.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest("[data-reminder-card]") !=
+          null
+        );
+      });
+      expect(top).toBe(true);
+    }
+  } finally {
+    await own.stop();
+    await films.close();
+  }
+});
+
+async function openFilmDetailHere(page: Page, name = "Fourth Wind"): Promise<void> {
+  const movies = page.locator('[data-nav="Movies"]');
+  if (!(await movies.isVisible())) await page.locator('[data-mode-title="library"]').click();
+  await movies.click();
+  await page.locator('[data-filter-view="all"]').click();
+  await page.locator(`[data-library-page="movies"] [data-poster-card][aria-label="${name}"]`).click();
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+}

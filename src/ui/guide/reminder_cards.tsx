@@ -71,17 +71,26 @@ export function useTappedReminderOpener(
 }
 
 /**
- * The slot at the top end of the home page and the full-screen players. Over a player it floats
- * in the corner; on the page (`inline`) it takes its room above the page, so that a card never
- * lies over the page's own controls.
+ * The slot at the top end of the home page and the full-screen players. On the page it stands
+ * first in the column of notice cards (`column`), over the page so that nothing moves when a card
+ * comes or goes; over a full-screen player (`corner`) it floats 18 from its top end corner.
  */
-export function ReminderCards({ now = Date.now, inline = false }: { now?: () => number; inline?: boolean }) {
+export function ReminderCards({
+  now = Date.now,
+  column = false,
+  corner = false,
+}: {
+  now?: () => number;
+  column?: boolean;
+  corner?: boolean;
+}) {
   const { app, playback } = AppScope.of();
   useListenable(app.reminderBook);
   const sw = ReminderSwitch.instance;
   const pending = useListenable(sw ?? app.reminderBook, () => sw?.pending ?? null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fullscreen = useListenable(playback, (p) => p.fullscreen);
+  const atCorner = corner || fullscreen;
   useTappedReminderOpener(app, playback);
   const nowRef = useRef(now);
   nowRef.current = now;
@@ -117,17 +126,18 @@ export function ReminderCards({ now = Date.now, inline = false }: { now?: () => 
   return (
     <div
       data-reminder-cards={key}
-      data-reminder-place={inline ? "page" : "player"}
+      data-reminder-place={column && !atCorner ? "page" : "player"}
       style={
-        inline
-          ? { display: "flex", justifyContent: "flex-end", paddingInlineEnd: 18 }
+        column && !atCorner
+          ? { width: 380 }
           : {
-              // 18 in from the corner over the full-screen player.
+              // 18 in from the corner over the full-screen players.
               position: "fixed",
-              top: fullscreen ? 18 : 64,
-              insetInlineEnd: fullscreen ? 18 : 24,
+              top: atCorner ? 18 : 64,
+              insetInlineEnd: atCorner ? 18 : 24,
               width: 380,
-              zIndex: 1000,
+              // Above the full-window movie player too.
+              zIndex: 1002,
               // Over the full-screen player, which hides the page around it.
               visibility: "visible",
             }
@@ -137,8 +147,8 @@ export function ReminderCards({ now = Date.now, inline = false }: { now?: () => 
         <div
           key={key}
           style={{
-            marginTop: inline ? 0 : 8,
-            marginBottom: inline ? 8 : 0,
+            marginTop: column && !atCorner ? 0 : 8,
+            marginBottom: column && !atCorner ? 8 : 0,
             animation: "orvinta-reminder-in 300ms cubic-bezier(0.33,1,0.68,1)",
           }}
         >

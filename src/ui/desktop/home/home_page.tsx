@@ -245,14 +245,13 @@ function SteadyWidth({ width, children }: { width: string; children: ReactNode }
 interface ContentProps {
   playback: PlaybackController;
   /** The reminder slot sits on the page (no player or movie lies over it). */
-  reminders: boolean;
   /** The channel list's filter text, kept while the page stands. */
   channelQuery: string;
   setChannelQuery: (q: string) => void;
   channelField: (el: HTMLInputElement | null) => void;
 }
 
-function Content({ playback, reminders, channelQuery, setChannelQuery, channelField }: ContentProps) {
+function Content({ playback, channelQuery, setChannelQuery, channelField }: ContentProps) {
   const { app, vod } = AppScope.of();
   useListenable(app);
   useListenable(vod);
@@ -380,19 +379,6 @@ function Content({ playback, reminders, channelQuery, setChannelQuery, channelFi
           flexDirection: "column",
         }}
       >
-        {/* A due reminder's card above the page, so the page's controls stay in reach; over a
-            hero that runs under the header it lies on the picture below the header. */}
-        {reminders ? (
-          <div
-            style={
-              underHeader
-                ? { position: "absolute", top: 74, insetInline: 0, zIndex: 2 }
-                : { flex: "none", position: "relative", zIndex: 1 }
-            }
-          >
-            <ReminderCards inline />
-          </div>
-        ) : null}
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
           <PlayerStage>
             <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
@@ -606,8 +592,10 @@ export function HomePage() {
   // The live player's full screen is drawn by the player stage inside the frame, so that case
   // leaves the frame shown; the others hide it beneath the overlay.
   const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
-  // Over a player or the multiview the reminder card floats in the corner; else the page holds it.
-  const remindersOnPage = overlay === HomeOverlay.none && !multiview;
+  // On the page the reminder card stands in the notice column; over a full-screen player it
+  // floats in that player's corner, over the multiview and picture-in-picture where the column is.
+  const remindersInColumn = overlay === HomeOverlay.none && !multiview;
+  const remindersAtCorner = overlay === HomeOverlay.vod || overlay === HomeOverlay.fullscreen;
 
   return (
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
@@ -626,7 +614,6 @@ export function HomePage() {
               content={
                 <Content
                   playback={playback}
-                  reminders={remindersOnPage}
                   channelQuery={channelQuery}
                   setChannelQuery={setChannelQuery}
                   channelField={(el) => {
@@ -636,13 +623,14 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
-          {remindersOnPage ? null : <ReminderCards />}
+          {remindersInColumn ? null : <ReminderCards corner={remindersAtCorner} />}
           <div
             style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
           >
             <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
           </div>
           <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+            {remindersInColumn ? <ReminderCards column /> : null}
             {cloud ? (
               <KidsHidden>
                 <CloudCards cloud={cloud} />
