@@ -102,7 +102,7 @@ for (const locale of ["en-US", "ar"])
       await page
         .locator("[data-detail-page]")
         .locator("button")
-        .filter({ hasText: t.vodPlay })
+        .filter({ hasText: t.mediaPlay })
         .first()
         .click();
       const overlay = page.locator('[data-home-overlay="vod"]');

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -347,3 +348,64 @@ async function openFilmDetailHere(page: Page, name = "Fourth Wind"): Promise<voi
   await page.locator(`[data-library-page="movies"] [data-poster-card][aria-label="${name}"]`).click();
   await expect(page.locator("[data-detail-page]")).toBeVisible();
 }
+
+for (const locale of ["en-US", "ar"])
+  test(`the library's More panel: its groups apart, its arrow after a gap of 2, the chip's own tooltip (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, locale });
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      const media = page.locator('[data-mode-title="library"]');
+      await expect(media).toBeVisible({ timeout: 30_000 });
+      if ((await media.getAttribute("aria-pressed")) !== "true") await media.click();
+      const t = await loadAppLocalizations(locale);
+      await page.locator(`[data-nav="${t.searchMovies}"]`).click();
+      await page.locator('[data-filter-view="all"]').click();
+      const more = page.locator("[data-filter-more]");
+      await expect(page.locator('[data-library-page="movies"] [data-poster-card]').first()).toBeVisible();
+      // The arrow: 17 wide, 2 after the label's last letter (on its end side).
+      const gap = await more.evaluate((el) => {
+        const svg = el.querySelector("svg") as SVGElement;
+        const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) as Text;
+        const r = document.createRange();
+        r.selectNodeContents(text);
+        const t = r.getBoundingClientRect();
+        const a = svg.getBoundingClientRect();
+        const rtl = getComputedStyle(el).direction === "rtl";
+        return { width: a.width, gap: rtl ? t.left - a.right : a.left - t.right };
+      });
+      expect(gap.width).toBe(17);
+      expect(Math.round(gap.gap)).toBe(2);
+
+      await more.click();
+      const panel = page.locator('[data-filter-panel="more"]');
+      await expect(panel).toBeVisible();
+      // Show, Decade and Rating (the films' only groups), each after a divider.
+      const order = await panel.evaluate((el) =>
+        [...el.querySelectorAll("[data-panel-divider], [data-filter-option]")].map((n) =>
+          n.hasAttribute("data-panel-divider") ? "|" : "o",
+        ),
+      );
+      const groups = order
+        .join("")
+        .split("|")
+        .filter((g) => g.length > 0);
+      // After the categories row: Show, Decade (2010s, 2020s), Rating (6+, 7+).
+      expect(order.join("")).toBe("|o|oo|oo");
+      expect(groups.length).toBe(3);
+      await panel.locator("[data-filter-option]").nth(groups[0].length).click();
+      const chip = page.locator("[data-filter-chip]").first();
+      await expect(chip).toBeVisible();
+      expect(await chip.getAttribute("title")).toBeNull();
+      await chip.hover();
+      const tip = page.getByRole("tooltip");
+      await page.waitForTimeout(250);
+      await expect(tip).toHaveCount(0);
+      await expect(tip).toHaveText(t.media3LookRemoveFilter);
+    } finally {
+      await context.close();
+    }
+  });
