@@ -409,3 +409,31 @@ for (const locale of ["en-US", "ar"])
       await context.close();
     }
   });
+
+for (const locale of ["en-US", "ar"])
+  test(`at 1280×800 the channel tiles stand in four columns, 24 from the window's edge (${locale})`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale });
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      const live = page.locator('[data-mode-title="tv"]');
+      await expect(live).toBeVisible({ timeout: 30_000 });
+      if ((await live.getAttribute("aria-pressed")) !== "true") await live.click();
+      const t = await loadAppLocalizations(locale);
+      await page.locator(`[data-nav="${t.appSectionChannels}"]`).click();
+      const tiles = page.locator("[data-channel-tile]");
+      await expect(tiles).toHaveCount(4);
+      const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      // One row of four.
+      expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
+      const edge =
+        locale === "ar"
+          ? Math.min(...boxes.map((b) => b.left))
+          : 1280 - Math.max(...boxes.map((b) => b.right));
+      expect(Math.round(edge)).toBe(24);
+    } finally {
+      await context.close();
+    }
+  });
