@@ -1,6 +1,6 @@
 // The desktop's reminder slot: the countdown of a pending switch, else the earliest due reminder.
 
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
@@ -70,6 +70,34 @@ export function useTappedReminderOpener(
   }, [app]);
 }
 
+/** True while the pointer rests over the slot's card but on none of its buttons. */
+function useSeeThrough(slot: { readonly current: HTMLDivElement | null }, on: boolean): boolean {
+  const [through, setThrough] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setThrough(false);
+      return;
+    }
+    const move = (e: PointerEvent) => {
+      const el = slot.current;
+      const r = el?.getBoundingClientRect();
+      const inside =
+        r !== undefined &&
+        r.height > 0 &&
+        e.clientX >= r.left &&
+        e.clientX < r.right &&
+        e.clientY >= r.top &&
+        e.clientY < r.bottom;
+      const onButton =
+        (e.target as Element | null)?.closest?.("button") != null && el?.contains(e.target as Node);
+      setThrough(inside && !onButton);
+    };
+    document.addEventListener("pointermove", move, true);
+    return () => document.removeEventListener("pointermove", move, true);
+  }, [slot, on]);
+  return through;
+}
+
 /**
  * The slot at the top end of the home page and the full-screen players. On the page it stands
  * first in the column of notice cards (`column`), over the page so that nothing moves when a card
@@ -91,6 +119,9 @@ export function ReminderCards({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fullscreen = useListenable(playback, (p) => p.fullscreen);
   const atCorner = corner || fullscreen;
+  const inColumn = column && !atCorner;
+  const slot = useRef<HTMLDivElement>(null);
+  const seeThrough = useSeeThrough(slot, inColumn);
   useTappedReminderOpener(app, playback);
   const nowRef = useRef(now);
   nowRef.current = now;
@@ -126,10 +157,19 @@ export function ReminderCards({
   return (
     <div
       data-reminder-cards={key}
-      data-reminder-place={column && !atCorner ? "page" : "player"}
+      ref={slot}
+      data-reminder-place={inColumn ? "page" : "player"}
+      data-see-through={inColumn ? String(seeThrough) : undefined}
       style={
-        column && !atCorner
-          ? { width: 380 }
+        inColumn
+          ? {
+              width: 380,
+              // The page's controls under the card stay in reach: the pointer passes through all
+              // but the card's buttons, and the card fades while the pointer rests beside them.
+              pointerEvents: "none",
+              opacity: seeThrough ? 0.2 : 1,
+              transition: "opacity 150ms",
+            }
           : {
               // 18 in from the corner over the full-screen players.
               position: "fixed",
@@ -147,15 +187,14 @@ export function ReminderCards({
         <div
           key={key}
           style={{
-            marginTop: column && !atCorner ? 0 : 8,
-            marginBottom: column && !atCorner ? 8 : 0,
+            marginTop: inColumn ? 0 : 8,
+            marginBottom: inColumn ? 8 : 0,
             animation: "orvinta-reminder-in 300ms cubic-bezier(0.33,1,0.68,1)",
           }}
         >
           <style>
-            {
-              "@keyframes orvinta-reminder-in{from{opacity:0;transform:translateY(-15%)}to{opacity:1;transform:none}}"
-            }
+            {"@keyframes orvinta-reminder-in{from{opacity:0;transform:translateY(-15%)}to{opacity:1;transform:none}}" +
+              '[data-reminder-place="page"] button{pointer-events:auto !important}'}
           </style>
           {card}
         </div>

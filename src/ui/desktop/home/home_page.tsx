@@ -629,19 +629,22 @@ export function HomePage() {
           >
             <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
           </div>
-          <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+          {/* The notice column: only its cards take the pointer, never the room around them. */}
+          <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900, pointerEvents: "none" }}>
             {remindersInColumn ? <ReminderCards column /> : null}
-            {cloud ? (
+            <div style={{ pointerEvents: "auto" }}>
+              {cloud ? (
+                <KidsHidden>
+                  <CloudCards cloud={cloud} />
+                </KidsHidden>
+              ) : null}
               <KidsHidden>
-                <CloudCards cloud={cloud} />
+                <AnalyticsConsentHost app={app} playback={playback} />
               </KidsHidden>
-            ) : null}
-            <KidsHidden>
-              <AnalyticsConsentHost app={app} playback={playback} />
-            </KidsHidden>
-            <KidsHidden>
-              <AccountNoticeCards />
-            </KidsHidden>
+              <KidsHidden>
+                <AccountNoticeCards />
+              </KidsHidden>
+            </div>
           </div>
           <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
             <KidsHidden>
