@@ -24,6 +24,7 @@ import {
 } from "../../data/vod/vod_models";
 import { XtreamClient } from "../../data/xtream/xtream_client";
 import { AppController } from "../app/app_controller";
+import { searchLibraryOf } from "../channels/tv_search";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "../playback/playback_controller";
 import { VodFilter, VodLength } from "./browse/vod_filters";
@@ -256,6 +257,38 @@ describe("movies controller", () => {
     const names = (sort: VodSort) => vod.browseMovies({ sort }).map((m) => m.name);
     expect(names(VodSort.rating)).toEqual(["Voted", "Rated", "Plain"]);
     expect(names(VodSort.popular)).toEqual(["Voted", "Rated", "Plain"]);
+    vod.store.cancelSave();
+  });
+
+  it.each([
+    [
+      "filtered to English, finds the 5 English titles among 80 German ones",
+      1,
+      80,
+      (l: string | null) => l === "en",
+      5,
+    ],
+    ["unfiltered, four playlists holding the same 70 titles still fill 60 cards", 4, 70, null, 60],
+  ])("a search %s", async (_name, playlists, german, language, cards) => {
+    const { app, vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    const slots = Array.from({ length: playlists }, (_, i) => i);
+    vod.sources = slots.map((slot) => ({ id: `p${slot}`, slot, name: `P${slot}` }));
+    // The playlists are merged title by title, so the versions of one title stand together.
+    const titles = [
+      ...Array.from({ length: german }, (_, n) => [n + 1, `DE - Heat Story ${n}`] as const),
+      ...Array.from({ length: 5 }, (_, n) => [500 + n, `EN - Heat Tale ${n}`] as const),
+    ];
+    const movies = titles.flatMap(([id, name]) =>
+      slots.map((slot) => new Movie(itemId(slot, id), name, "1")),
+    );
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Filme")], movies, [], [], new Date());
+    const names = new Map(slots.map((slot) => [slot, `p${slot}`]));
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p0", false, { playlists: names }));
+    const found = await searchLibraryOf(app, vod).searchInSlices("heat", () => false, language);
+    const shown = found?.movies.map((m) => m.name) ?? [];
+    expect([shown.length, new Set(shown).size]).toEqual([cards, cards]);
+    if (language !== null) expect(shown.every((n) => n.startsWith("EN - "))).toBe(true);
     vod.store.cancelSave();
   });
 
