@@ -45,7 +45,7 @@ function start(path: string) {
   loader.onDataArrival = (chunk) => {
     seen.bytes += chunk.byteLength;
   };
-  loader.onError = (type, info) => seen.errors.push([type, info.msg]);
+  loader.onError = (type, info) => seen.errors.push([String(type), info.msg]);
   loader.open({ url: `${base}${path}`, duration: 0 }, { from: 0, to: -1 });
   return { loader, seen };
 }
