@@ -117,13 +117,9 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   useListenable(playback);
   useListenable(app.reminderBook);
   const t = translator();
+  // Every row is read at the time the sheet opened, for the channel it opened with.
   const [opened] = useState(() => new Date());
-  // Rows follow the clock, so a programme that ends stops reading as running.
-  const [now, setNow] = useState(opened);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 10_000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = opened;
   const [entries, setEntries] = useState<readonly EpgEntry[] | null>(() => epg.cachedPast(channel));
   const list = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -140,10 +136,6 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
       { duration: 200, easing: easeOutCubic },
     );
   }, []);
-  const playingId = playback.mainChannel?.id ?? null;
-  useEffect(() => {
-    if (playingId !== channel.id) close();
-  }, [playingId, channel.id, close]);
   useEffect(() => {
     if (entries !== null) return;
     let live = true;
