@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 
 export interface Motion {
   at: number;
-  /** The property of a transition, or the name of the keyframes. */
+  /** The property of a transition, the name of the keyframes, or "animate" and what it moves. */
   name: string;
   ms: number;
   delay: number;
@@ -17,6 +17,8 @@ export interface Motion {
   to: Record<string, string>;
   /** The element and its marked ancestors, nearest first: `tag[data-x=v]` joined by " < ". */
   path: string;
+  /** Its first marked descendants, in document order, joined by " > ". */
+  inner: string;
 }
 
 /** Installs the recorder before the program loads. */
@@ -25,6 +27,7 @@ export async function recordMotion(page: Page): Promise<void> {
     const seen = new WeakSet<Animation>();
     const log: unknown[] = [];
     (window as unknown as { __motion: unknown[] }).__motion = log;
+    const marked = (el: Element) => [...el.attributes].some((x) => x.name.startsWith("data-"));
     const mark = (el: Element) =>
       el.tagName.toLowerCase() +
       [...el.attributes]
@@ -34,8 +37,15 @@ export async function recordMotion(page: Page): Promise<void> {
     const pathOf = (el: Element) => {
       const out = [mark(el)];
       for (let a = el.parentElement; a && out.length < 6; a = a.parentElement)
-        if ([...a.attributes].some((x) => x.name.startsWith("data-"))) out.push(mark(a));
+        if (marked(a)) out.push(mark(a));
       return out.join(" < ");
+    };
+    const innerOf = (el: Element) => {
+      const out: string[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_ELEMENT);
+      for (let n = walk.nextNode(), i = 0; n && out.length < 3 && i < 200; n = walk.nextNode(), i++)
+        if (marked(n as Element)) out.push(mark(n as Element));
+      return out.join(" > ");
     };
     const values = (k: Keyframe | undefined) => {
       const o: Record<string, string> = {};
@@ -56,13 +66,18 @@ export async function recordMotion(page: Page): Promise<void> {
           String(timing.easing) === "linear" ? String(frames[0]?.easing ?? "linear") : timing.easing;
         log.push({
           at: performance.now(),
-          name: (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName ?? "",
+          // A script's own animation is named by what it moves.
+          name:
+            (a as CSSTransition).transitionProperty ??
+            (a as CSSAnimation).animationName ??
+            `animate ${Object.keys(values(frames[0])).join(",")}`,
           ms: Number(timing.duration),
           delay: Number(timing.delay ?? 0),
           easing,
           from: values(frames[0]),
           to: values(frames[frames.length - 1]),
           path: pathOf(el),
+          inner: innerOf(el),
         });
       }
       requestAnimationFrame(tick);
@@ -74,14 +89,14 @@ export async function recordMotion(page: Page): Promise<void> {
 /** The page's clock now, for `motionsSince`. */
 export const motionMark = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
-/** What began since the mark, on elements whose path holds `where`. */
-export const motionsSince = (page: Page, mark: number, where: string): Promise<Motion[]> =>
+/** What began since the mark, on elements whose path holds `where` (and whose inside holds `inside`). */
+export const motionsSince = (page: Page, mark: number, where: string, inside = ""): Promise<Motion[]> =>
   page.evaluate(
-    ({ mark, where }) =>
+    ({ mark, where, inside }) =>
       ((window as unknown as { __motion: Motion[] }).__motion ?? []).filter(
-        (m) => m.at >= mark && m.path.includes(where),
+        (m) => m.at >= mark && m.path.includes(where) && m.inner.includes(inside),
       ),
-    { mark, where },
+    { mark, where, inside },
   );
 
 /** The curves as the page writes them. */
