@@ -77,9 +77,9 @@ for (const lang of ["en", "ar"] as const) {
         await expect
           .poll(() => caught(page, next, "div < div[data-reveal-group=", "[data-tv-preview="))
           .toContainEqual(["animate opacity", 200, curves.easeOutCubic, "0", "1"]);
-        const moves = (await motionsSince(page, next, "div < div[data-reveal-group=", "[data-tv-preview=")).filter(
-          (m) => m.name === "transform",
-        );
+        const moves = (
+          await motionsSince(page, next, "div < div[data-reveal-group=", "[data-tv-preview=")
+        ).filter((m) => m.name === "transform");
         for (const m of moves) expect(m.from.transform).toBe(m.to.transform);
 
         // OK plays: the bar shows, and left alone it fades out over 300 ms.
