@@ -3,10 +3,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { curves, motionMark, motionsSince, recordMotion } from "./motion_record";
+import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { touchDevice } from "./touch";
@@ -318,6 +319,89 @@ for (const [w, h, high, above] of [
       await expect(two).toHaveAttribute("aria-pressed", "true");
     } finally {
       await context.close();
+    }
+  });
+}
+
+for (const locale of ["en-US", "ar"] as const) {
+  test(`the first run: the welcome cross-fades to the steps, the playlist form to its success, and the next step slides in from 4 % on the reading side (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(locale);
+    const fresh = await startHostProcess();
+    const context = await touchDevice(browser, 412, 915, locale);
+    try {
+      const page = await context.newPage();
+      await recordMotion(page);
+      await page.goto(fresh.url);
+      await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible({
+        timeout: 30_000,
+      });
+      const told = (m: Motion) => [
+        m.name,
+        m.ms,
+        m.from.opacity ?? m.from.transform,
+        m.to.opacity ?? m.to.transform,
+      ];
+      const start = await motionMark(page);
+      await page.getByRole("button", { name: t.setupWelcomeStart, exact: true }).tap();
+      await expect(page.locator("[data-step-dots]")).toBeVisible();
+      // The welcome fades out while the framed steps fade in, over 200 ms each.
+      const swap = (await motionsSince(page, start, "div")).filter((m) => m.name.startsWith("orvinta-fade"));
+      expect(swap.map(told)).toEqual(
+        expect.arrayContaining([
+          ["orvinta-fade-out", 200, "1", "0"],
+          ["orvinta-fade-in", 200, "0", "1"],
+        ]),
+      );
+
+      // The form's face gives way to the success face: one fades out as the other fades in.
+      const fields = page.locator('[data-form="phone-playlist"] input');
+      await fields.nth(0).fill(provider.base);
+      await fields.nth(1).fill("alice");
+      await fields.nth(2).fill(ACCOUNTS.alice.password);
+      const submit = await motionMark(page);
+      await page.locator('[data-form="phone-playlist"] [data-phone-button]').tap();
+      await expect(page.locator('[data-fade-layer="in"] [data-add-face="success"]')).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, submit, "[data-fade-layer=", "[data-add-face=success]")).map(told),
+        )
+        .toContainEqual(["animate opacity", 200, "0", "1"]);
+      expect((await motionsSince(page, submit, "[data-fade-layer=out]")).map(told)).toContainEqual([
+        "animate opacity",
+        200,
+        "1",
+        "0",
+      ]);
+
+      // The next step: the old page fades out, the new one fades in sliding from 4 % toward the
+      // reading start (from the right in English, from the left in Arabic).
+      const before = await page.locator("[data-setup-page]").getAttribute("data-setup-page");
+      const next = await motionMark(page);
+      await page.locator('[data-add-face="success"] button').last().tap();
+      await expect(page.locator(`[data-setup-page]:not([data-setup-page="${before}"])`)).toBeVisible();
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, next, "div[data-fade-layer=in]", "[data-setup-page=")).map(told),
+        )
+        .toEqual(
+          expect.arrayContaining([
+            ["animate opacity", 200, "0", "1"],
+            ["animate transform", 200, `translateX(${locale === "ar" ? -4 : 4}%)`, "none"],
+          ]),
+        );
+      expect(
+        (await motionsSince(page, next, "div[data-fade-layer=out]", `[data-setup-page=${before}]`)).map(told),
+      ).toContainEqual(["animate opacity", 200, "1", "0"]);
+      // The page it slid from is gone once the fade has ended, and nothing of it takes a tap.
+      await expect(page.locator(`[data-setup-page="${before}"]`)).toHaveCount(0);
+    } finally {
+      await context.close();
+      await fresh.stop();
     }
   });
 }
