@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
@@ -26,9 +27,14 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-motion-"));
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  const episode = join(dir, "episode.mp4");
+  await makeEpisodeMp4(episode, 120);
   provider = await startXtreamServer({
     live: 8,
     mediaDir: dir,
+    vodFiles: Object.fromEntries(
+      [1, 2, 3].flatMap((s) => [1, 2].map((e) => [`/series/alice/s3cr3t/${700 + s * 10 + e}.mp4`, episode])),
+    ),
     library: {
       movieCategories: [],
       movies: [],
@@ -295,6 +301,7 @@ for (const [w, h, high, above] of [
     const context = await touchDevice(browser, w, h);
     try {
       const page = await context.newPage();
+      await recordMotion(page);
       await page.goto(host.url);
       await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
       await key(page, "phone-mode-media").tap();
@@ -317,6 +324,31 @@ for (const [w, h, high, above] of [
       const two = row.locator('[data-phone-season-chip="Season 2"]');
       await two.tap();
       await expect(two).toHaveAttribute("aria-pressed", "true");
+      if (w > 600) return;
+
+      // Play: the player's page fades in over 200 ms, and back it fades out over 200 ms.
+      const open = await motionMark(page);
+      await page
+        .locator('[data-page-key="phone-vod-detail"]')
+        .getByRole("button", { name: /^(Play|Resume)/ })
+        .first()
+        .tap();
+      await expectPicture(
+        page,
+        page.locator('[data-page-key="phone-vod-player"] [data-video="phone-video"]'),
+      );
+      const fades = async (mark: number) =>
+        (await motionsSince(page, mark, "div[data-phone-route=phone-vod-player]")).map((m) => [
+          m.name,
+          m.ms,
+          m.from.opacity,
+          m.to.opacity,
+        ]);
+      expect(await fades(open)).toContainEqual(["orvinta-fade-in", 200, "0", "1"]);
+      const close = await motionMark(page);
+      await page.evaluate(() => history.back());
+      await expect(page.locator('[data-page-key="phone-vod-player"]')).toHaveCount(0);
+      expect(await fades(close)).toContainEqual(["orvinta-fade-out", 200, "1", "0"]);
     } finally {
       await context.close();
     }
