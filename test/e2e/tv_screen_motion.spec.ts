@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
@@ -160,3 +161,53 @@ for (const lang of ["en", "ar"] as const) {
     );
   });
 }
+
+test("the first run: the waiting spinner cross-fades into the phone's code, and each step's page into the next", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const vendor = await startFakeVendor();
+  const fresh = await startHostProcess(["--tv"], { APP_API: vendor.base, APP_WEB: "http://127.0.0.1:9" });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await recordMotion(page);
+    await page.goto(fresh.url);
+    const step = page.locator("[data-tv-setup]");
+    await expect(step).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+    await expect(page.locator("[data-qr]")).toBeVisible({ timeout: 20_000 });
+    // The spinner fades out as the code fades in, over 200 ms each.
+    const all = await motionsSince(page, 0, "div");
+    const qr = all.filter((m) => m.inner.includes("[data-qr=") && m.name.startsWith("orvinta-fade"));
+    const spinner = all.filter((m) => m.inner.includes("[data-busy=") && m.name.startsWith("orvinta-fade"));
+    expect(qr.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
+      "orvinta-fade-in",
+      200,
+      "0",
+      "1",
+    ]);
+    expect(spinner.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
+      "orvinta-fade-out",
+      200,
+      "1",
+      "0",
+    ]);
+    // OK on the first choice: the welcome fades out while the next step fades in; the leaving
+    // page takes no focus.
+    await checked(page, "the welcome");
+    const next = await motionMark(page);
+    await page.keyboard.press("Enter");
+    await expect(step).not.toHaveAttribute("data-tv-setup", "welcome");
+    await checked(page, "the next step");
+    const pages = (await motionsSince(page, next, "div")).filter((m) => m.name.startsWith("orvinta-fade"));
+    expect(pages.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toEqual(
+      expect.arrayContaining([
+        ["orvinta-fade-out", 200, "1", "0"],
+        ["orvinta-fade-in", 200, "0", "1"],
+      ]),
+    );
+  } finally {
+    await page.close();
+    await fresh.stop();
+    await vendor.close();
+  }
+});
