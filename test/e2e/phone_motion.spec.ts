@@ -11,7 +11,7 @@ import { type RunningHost, startHostProcess } from "./host_process";
 import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { touchDevice } from "./touch";
+import { tapCentre, touchDevice } from "./touch";
 
 // The phone's and tablet's motion by touch: the tablet preview's picture fading in and out and
 // its logo fading to another channel's, the player's controls, its toast and the mini player, and
@@ -283,6 +283,22 @@ test("the phone player: its controls fade over 200 ms, the favourite star fills,
       "scale(1)",
       "cubic-bezier(0.215, 0.61, 0.355, 1)",
     ]);
+
+    // Closed, the Start tab's continue card previews that channel: its picture fades in over
+    // 300 ms over the card, frame by frame.
+    await tapCentre(page, key(page, "phone-mini-close"));
+    await expect(mini).toHaveCount(0);
+    const resume = await motionMark(page);
+    await tapCentre(page, key(page, "phone-tab-start"));
+    await expect(key(page, "phone-resume-video")).toBeVisible({ timeout: 30_000 });
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, resume, "div[data-picture-fades=]", "[data-key=phone-resume-video]")).map(
+          (m) => [m.name, m.ms, m.from.opacity, m.to.opacity],
+        ),
+      )
+      .toContainEqual(["orvinta-fade-in", 300, "0", "1"]);
+    await expectPicture(page, key(page, "phone-continue-card"), { band: { top: 0.4, bottom: 0.6 } });
   } finally {
     await context.close();
   }
