@@ -73,8 +73,6 @@ export function OrvintaQr({ data, size, label }: { data: string; size: number; l
   const [markFailed, setMarkFailed] = useState(false);
   const c = size / 2;
   const frame = {
-    role: "img",
-    "aria-label": label ?? "qr code",
     width: size,
     height: size,
     viewBox: `0 0 ${size} ${size}`,
@@ -83,13 +81,13 @@ export function OrvintaQr({ data, size, label }: { data: string; size: number; l
   // The white square stands at once, so nothing moves when the code's dots arrive.
   if (!layout)
     return (
-      <svg {...frame}>
+      <svg role="img" aria-label={label ?? "qr code"} {...frame}>
         <rect width={size} height={size} rx={16} fill="#ffffff" />
       </svg>
     );
   const { badge } = layout;
   return (
-    <svg {...frame} data-qr={data}>
+    <svg role="img" aria-label={label ?? "qr code"} {...frame} data-qr={data}>
       <rect width={size} height={size} rx={16} fill="#ffffff" />
       {layout.dots.map((d) => (
         <circle key={`${d.cx},${d.cy},${d.r}`} cx={d.cx} cy={d.cy} r={d.r} fill={d.light ? "#ffffff" : ink} />
