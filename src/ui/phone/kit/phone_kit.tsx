@@ -243,6 +243,7 @@ export function PhoneBackButton({ label, onPressed }: { label?: string; onPresse
   const route = usePhoneRoute();
   const fs = useFont();
   const text = label ?? translator().phoneMoreBack;
+  const ink = usePressLayer(PhoneColors.primary, true);
   const press =
     onPressed ??
     (() => {
@@ -254,7 +255,9 @@ export function PhoneBackButton({ label, onPressed }: { label?: string; onPresse
       type="button"
       data-phone-back=""
       aria-label={text}
+      data-pressed={ink.pressed ? "" : undefined}
       onClick={press}
+      {...ink.handlers}
       style={{
         ...bareButton,
         display: "flex",
@@ -263,6 +266,7 @@ export function PhoneBackButton({ label, onPressed }: { label?: string; onPresse
         minWidth: 48,
         paddingInlineEnd: 10,
         borderRadius: 12,
+        boxShadow: ink.layer,
         color: PhoneColors.secondary,
         maxWidth: "100%",
       }}
@@ -384,6 +388,8 @@ export function usePressLayer(ink: string, enabled: boolean) {
       onPointerLeave: off,
     },
     layer: enabled && pressed ? `inset 0 0 0 999px ${withAlpha(ink, 0.1)}` : undefined,
+    /** The same ink as a fill, for a layer of its own (over a picture, say). */
+    fill: withAlpha(ink, 0.1),
   };
 }
 

@@ -446,7 +446,9 @@ function SheetRoute({
           borderTopLeftRadius: o.radius,
           borderTopRightRadius: o.radius,
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-          overflow: "hidden",
+          // Content taller than the sheet's room that does not scroll by itself scrolls as a whole.
+          overflowX: "hidden",
+          overflowY: "auto",
         }}
       >
         {o.dragHandle ? <DragHandle /> : null}
@@ -466,7 +468,7 @@ export function sheetDragFrom(target: Element, sheet: Element): "handle" | "body
   // A sheet that resizes itself by its own drag keeps every finger to itself.
   if (target.closest("[data-sheet-drags-itself]")) return null;
   if (target.closest("[data-drag-handle]")) return "handle";
-  for (let el: Element | null = target; el && el !== sheet; el = el.parentElement) {
+  for (let el: Element | null = target; el; el = el === sheet ? null : el.parentElement) {
     if (el.matches("input, textarea, select, [contenteditable]")) return null;
     const style = getComputedStyle(el);
     if (style.touchAction === "none" || style.touchAction === "pan-x") return null;

@@ -840,7 +840,8 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
   return (
     <div
       data-sheet-key="phone-multiview-picker"
-      style={{ height: media.height * 0.9, maxHeight: "100%", display: "flex", flexDirection: "column" }}
+      // Shrinks to the sheet's room when 0.9 of the screen is more, its list scrolling.
+      style={{ height: media.height * 0.9, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
       <div style={{ padding: "0 20px 10px", fontSize: 20, fontWeight: 800, lineHeight: 1.2 }}>
         {replacing === null ? t.multiviewAddChannel : t.multiviewSwap}

@@ -628,8 +628,16 @@ function ContinueCard({
   const card = useRef<HTMLButtonElement>(null);
   // While the picture shows, the screen is cut away over the card: its marks go above it.
   const shows = usePhoneResumeShows(channel);
+  const press = usePressLayer(PhoneColors.primary, true);
   const marks = (
     <>
+      {/* The ink goes with the marks, so that it is also drawn over the playing picture. */}
+      {press.pressed ? (
+        <div
+          data-phone-ink=""
+          style={{ position: "absolute", inset: 0, background: press.fill, pointerEvents: "none" }}
+        />
+      ) : null}
       <div style={{ position: "absolute", top: 10, insetInlineEnd: 14, opacity: 0.9, pointerEvents: "none" }}>
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={52} />
       </div>
@@ -709,7 +717,9 @@ function ContinueCard({
       ref={card}
       data-key="phone-continue-card"
       data-channel={channel.id}
+      data-pressed={press.pressed ? "" : undefined}
       onClick={onTap}
+      {...press.handlers}
       style={{
         ...bareButton,
         position: "relative",
