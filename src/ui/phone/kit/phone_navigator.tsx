@@ -160,6 +160,11 @@ export function usePhoneNavigator(): PhoneNavigatorState | null {
   return useContext(NavigatorContext);
 }
 
+/** The navigator whose route encloses the caller; none on a navigator's own home. */
+export function usePhoneRouteNavigator(): PhoneNavigatorState | null {
+  return useContext(RouteContext)?.navigator ?? null;
+}
+
 /** The route a page or sheet stands in, to close itself with a value. */
 export function usePhoneRoute(): { close: (value?: unknown) => void; name: string | null } | null {
   const r = useContext(RouteContext);

@@ -187,6 +187,15 @@ export function PhoneMultiview() {
   return (
     // The pictures lie under the page: nothing here may paint over a tile's video.
     <div data-phone-multiview={cells.length} style={{ position: "absolute", inset: 0 }}>
+      {/* A tap on the black between and around the tiles brings the bar back. */}
+      <button
+        type="button"
+        data-phone-multiview-ground=""
+        tabIndex={-1}
+        aria-hidden="true"
+        onClick={poke}
+        style={{ ...bareButton, position: "absolute", inset: 0, cursor: "default" }}
+      />
       {cells.map((id, i) => {
         const s = slots[i];
         if (!s) return null;
