@@ -9,7 +9,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { type RunningHost, startHostProcess } from "./host_process";
 import { look } from "./measure";
 import { setupWithProvider } from "./setup_road";
-import { tapCentre } from "./touch";
+import { reachableCentre, tapCentre } from "./touch";
 
 // Media mode of the phone shell by touch only: the start tab, the grids and their sheets.
 
@@ -202,8 +202,16 @@ test("a poster opens its detail; Play opens the player, whose Back ends the play
     await sel(page, poster).tap();
     const detail = sel(page, '[data-page-key="phone-vod-detail"]');
     await expect(detail).toContainText(name);
-    // A movie's sheet rests at 0.62 and a finger on its picture pulls it up to 0.95.
-    await expect(detail).toHaveAttribute("data-phone-detail-sheet", "0.62");
+    // Without a backdrop the first height still shows Play whole, inside the sheet and the
+    // window; a finger on the sheet's picture pulls it up to 0.95.
+    const play = detail.getByRole("button", { name: "Play", exact: true });
+    await expect(async () => {
+      const p = await play.boundingBox();
+      const d = await detail.boundingBox();
+      expect(p && d && p.y + p.height <= Math.min(d.y + d.height, 915) + 0.5).toBe(true);
+    }).toPass({ timeout: 5000 });
+    await reachableCentre(play);
+    expect(Number(await detail.getAttribute("data-phone-detail-sheet"))).toBeLessThan(0.95);
     await dragUp(page, "[data-phone-detail-hero]", 260);
     await expect(detail).toHaveAttribute("data-phone-detail-sheet", "0.95");
     await detail.getByRole("button", { name: "Play", exact: true }).tap();

@@ -598,8 +598,8 @@ test("the guide sources page inside the More pane in Arabic: the pane's inset, t
       .filter({ has: page.locator("[data-phone-epg-sources]") });
     await expect(sources).toBeVisible();
     await shot(page, "epg-sources-ar");
-    // No back button in the pane; its content 64.5 in from both sides of the 769 pane.
-    await expect(sources.locator("[data-phone-back]")).toHaveCount(0);
+    // Pushed inside the pane, it leads back; its content 64.5 in from both sides of the 769 pane.
+    await expect(sources.locator("[data-phone-back]")).toHaveCount(1);
     const box = await look(pane);
     const title = sources.locator("[role=heading], h1").first();
     const t = await look(title, ["font-size", "font-weight"]);
