@@ -173,6 +173,7 @@ export function PhoneDetailTitle({
           maxWidth={large ? 360 : 250}
           maxHeight={large ? 100 : 76}
           maxLines={2}
+          flushStart
         />
       </div>
     </div>
