@@ -76,9 +76,14 @@ async function boxOf(el: Locator): Promise<Clip> {
   return b;
 }
 
-async function home(browser: Browser, width: number, height: number, locale = "en-US") {
+async function home(browser: Browser, width: number, height: number, locale = "en-US", textSize = 1) {
   const context = await touchDevice(browser, width, height, locale);
   const page = await context.newPage();
+  if (textSize !== 1) {
+    // The system's text size: the browser's default font size.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: Math.round(16 * textSize) } });
+  }
   await page.goto(host.url);
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
   return { context, page };
@@ -360,6 +365,47 @@ for (const locale of ["en-US", "ar"] as const) {
       const was = await last.getAttribute("aria-checked");
       await tapCentre(page, last);
       await expect(last).toHaveAttribute("aria-checked", was === "true" ? "false" : "true");
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+for (const textSize of [1, 1.375]) {
+  test(`the tablet's 1.15 and the system's text size reach the preview, the player's info and multiview's picker (${textSize})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { context, page } = await home(browser, 1280, 800, "en-US", textSize);
+    const size = async (el: Locator) =>
+      Number.parseFloat(await el.evaluate((e) => getComputedStyle(e).fontSize));
+    const k = 1.15 * textSize;
+    try {
+      await tapCentre(page, key(page, "phone-tab-first"));
+      const row = page.locator("[data-phone-channel-row]").nth(1);
+      await tapCentre(page, row.locator("[data-phone-row-title]"));
+      const preview = page.locator("[data-phone-channel-preview]");
+      await expect(preview).toBeVisible();
+      // The preview's channel name reads at the list's own title size beside it.
+      const listTitle = await size(row.locator("[data-phone-row-title]"));
+      expect(await size(preview.locator("[data-phone-preview-title]"))).toBeCloseTo(16 * k, 1);
+      expect(listTitle).toBeGreaterThan(16 * k - 0.5);
+      await tapCentre(page, row.locator("[data-phone-row-title]"));
+      await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+        timeout: 20_000,
+      });
+      const title = page.locator("[data-phone-player-title]").first();
+      await expect(title).toBeAttached();
+      expect(await size(title)).toBeCloseTo(16 * k, 1);
+      await openMultiview(page);
+      const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+      if ((await picker.count()) === 0)
+        await tapCentre(
+          page,
+          page.locator('[data-key="phone-multiview-free"], [data-key="phone-multiview-add"]').first(),
+        );
+      expect(await size(picker.locator(":scope > div").first())).toBeCloseTo(20 * k, 1);
+      expect(await size(picker.locator('[data-key="phone-multiview-search"]'))).toBeCloseTo(16 * k, 1);
     } finally {
       await context.close();
     }
