@@ -372,7 +372,14 @@ function SheetRoute({
     const el = box.current;
     if (!el) return;
     const hold = (e: TouchEvent) => {
-      if (start.current && e.cancelable) e.preventDefault();
+      const s = start.current;
+      if (!s || !e.cancelable) return;
+      // A finger going up from a list at its top scrolls the list: the sheet lets it go.
+      if (!s.dragging && e.touches.length > 0 && e.touches[0].clientY < s.y) {
+        start.current = null;
+        return;
+      }
+      e.preventDefault();
     };
     el.addEventListener("touchmove", hold, { passive: false });
     return () => el.removeEventListener("touchmove", hold);
@@ -478,7 +485,8 @@ export function sheetDragFrom(target: Element, sheet: Element): "handle" | "body
     const style = getComputedStyle(el);
     if (style.touchAction === "none" || style.touchAction === "pan-x") return null;
     const scrollsY = style.overflowY === "auto" || style.overflowY === "scroll";
-    if (scrollsY && el.scrollHeight > el.clientHeight + 1) return null;
+    // A list scrolled away from its top scrolls back first; at its top a drag down moves the sheet.
+    if (scrollsY && el.scrollHeight > el.clientHeight + 1 && el.scrollTop > 0) return null;
     // A row that scrolls sideways keeps its own panning too.
     const scrollsX = style.overflowX === "auto" || style.overflowX === "scroll";
     if (scrollsX && el.scrollWidth > el.clientWidth + 1) return null;
