@@ -64,11 +64,7 @@ describe("where a press in a sheet may drag it from", () => {
       [{ style: "overflow-y: auto", size: { ...fits, sh: 900 } }, { tag: "button" }],
       "body",
     ],
-    [
-      "a sheet whose whole content scrolls, scrolled down",
-      [{ tag: "button" }],
-      "scrolled sheet",
-    ],
+    ["a sheet whose whole content scrolls, scrolled down", [{ tag: "button" }], "scrolled sheet"],
     [
       "a row that scrolls sideways",
       [{ style: "overflow-x: auto; overflow-y: hidden", size: { ...fits, sw: 900 } }, {}],
