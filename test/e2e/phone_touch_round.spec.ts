@@ -311,6 +311,9 @@ test("the tab bar's and the rail's slots, the back button and the list's guide b
     const { context, page } = await home(browser, w, h);
     try {
       expect(await pressedLook(page, key(page, "phone-tab-search")), `tab slot at ${w}`).toBeGreaterThan(8);
+      const topic = page.locator("[data-phone-topic]").first();
+      await expect(topic).toBeVisible({ timeout: 15_000 });
+      expect(await pressedLook(page, topic), `topic tile at ${w}`).toBeGreaterThan(5);
       if (w < 600) {
         await tapCentre(page, key(page, "phone-tab-first"));
         expect(await pressedLook(page, key(page, "phone-channel-guide")), "guide").toBeGreaterThan(5);

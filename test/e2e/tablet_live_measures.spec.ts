@@ -235,14 +235,15 @@ for (const locale of ["en-US", "ar"] as const) {
       await expect(playback).toHaveAttribute("data-current", "");
       await expect(account).not.toHaveAttribute("data-current", "");
 
-      // A page pushed inside the pane has no back button: its row leads back to the first page.
+      // A page pushed inside the pane leads back by its back button, and its row leads back to
+      // the first page too.
       const profiles = page.locator('[data-phone-row="more-profiles"]');
       await tapCentre(page, profiles);
       await expect(page.locator('[data-more-pane="profiles"] [data-settings-page="profiles"]')).toBeVisible();
       await tapCentre(page, page.locator('[data-more-pane] [data-phone-row^="profile-"]').first());
       const editor = page.locator('[data-more-pane] [data-phone-route="profile-editor"]');
       await expect(editor).toBeVisible();
-      await expect(editor.locator("[data-phone-back]")).toHaveCount(0);
+      await expect(editor.locator("[data-phone-back]")).toHaveCount(1);
       await shot(page, `more-editor-${locale}`);
       await tapCentre(page, profiles);
       await expect(editor).toHaveCount(0);
