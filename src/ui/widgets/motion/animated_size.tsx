@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { usePresence } from "./fade_switch";
+import { usePresence } from "./presence";
 
 export interface AnimatedSizeProps {
   durationMs: number;
