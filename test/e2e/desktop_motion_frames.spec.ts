@@ -1,7 +1,11 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { expect, type Page, test } from "@playwright/test";
+import { startFakeVendor } from "../fixtures/fake_vendor";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_probe";
+import { setupWithM3u } from "./setup_road";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
 // starts and the frames it draws while they run: how long, along which curve, from where to where.
@@ -246,4 +250,40 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   await page.keyboard.press("Escape");
   await page.locator("[data-account-button]").click();
   await expect(page.locator("[data-dialog=settings] [data-settings-page=general]")).toBeVisible();
+});
+
+test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
+  test.setTimeout(90_000);
+  const vendor = await startFakeVendor();
+  const list = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end('#EXTM3U\n#EXTINF:-1 group-title="News",Alpha News\nhttp://127.0.0.1:9/one.ts\n');
+  });
+  await new Promise<void>((r) => list.listen(0, "127.0.0.1", r));
+  try {
+    host = await startHostProcess([], { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
+    await page.goto(host.url);
+    await setupWithM3u(page, `http://127.0.0.1:${(list.address() as AddressInfo).port}/list.m3u`);
+    await watchMotion(page);
+    const card = page.locator('[data-consent-host="consent"]');
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    expectMotions("consent in", await takeMotions(page, "[data-consent-host=consent]"), [
+      { where: "[data-fade-layer=in]", ms: 300, curve: easeOutCubic, opacity: [0, 1] },
+      {
+        where: "[data-fade-layer=in]",
+        ms: 300,
+        curve: easeOutCubic,
+        transform: ["translateY(-12%)", "none"],
+      },
+    ]);
+    const m = await during(page, () => page.getByRole("button", { name: "No thanks" }).click());
+    expectMotions("consent out", m, [
+      { where: "div[data-fade-layer=out] < div[data-consent-host=none]", ms: 300, opacity: [1, 0] },
+    ]);
+    await expect(page.getByRole("button", { name: "No thanks" })).toHaveCount(0);
+  } finally {
+    await vendor.close();
+    await new Promise((r) => list.close(r));
+  }
 });
