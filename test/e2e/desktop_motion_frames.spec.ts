@@ -250,6 +250,21 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   await page.keyboard.press("Escape");
   await page.locator("[data-account-button]").click();
   await expect(page.locator("[data-dialog=settings] [data-settings-page=general]")).toBeVisible();
+
+  // The catalog's sheets only fade, in 150 ms, and out the same way.
+  await page.locator('[data-settings-nav="channels"]').click();
+  const edit = page.locator('[data-setting="Custom lists"]').getByRole("button", { name: "Edit" });
+  m = await during(page, () => edit.click());
+  expectMotions("catalog sheet in", m, [
+    { where: "div[data-cloud-sheet-barrier]", ms: 150, curve: easeOutCubic, opacity: [0, 1] },
+  ]);
+  expect(
+    find(m, { where: "div[data-cloud-sheet-barrier]", ms: 150 })[0]?.keyframes.every((k) => !k.transform),
+  ).toBe(true);
+  m = await during(page, () => page.keyboard.press("Escape"));
+  const out = m.filter((x) => x.property === "orvinta-sheet-fade-out");
+  expect(out.map((x) => Math.round(x.duration))).toEqual([150]);
+  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveCount(0);
 });
 
 test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
