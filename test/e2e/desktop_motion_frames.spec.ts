@@ -265,6 +265,18 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   const out = m.filter((x) => x.property === "orvinta-sheet-fade-out");
   expect(out.map((x) => Math.round(x.duration))).toEqual([150]);
   await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveCount(0);
+
+  // The name rules fade over 200 ms, in and out.
+  m = await during(page, () =>
+    page.locator('[data-setting="Name rules"]').getByRole("button", { name: "Edit" }).click(),
+  );
+  expectMotions("name rules in", m, [
+    { where: "div[data-cloud-sheet-barrier]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+  ]);
+  m = await during(page, () => page.keyboard.press("Escape"));
+  expect(m.filter((x) => x.property === "orvinta-sheet-fade-out").map((x) => Math.round(x.duration))).toEqual(
+    [200],
+  );
 });
 
 test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
