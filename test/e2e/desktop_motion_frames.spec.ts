@@ -5,7 +5,7 @@ import { startFakeVendor } from "../fixtures/fake_vendor";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_probe";
-import { setupWithM3u } from "./setup_road";
+import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
 // starts and the frames it draws while they run: how long, along which curve, from where to where.
@@ -313,4 +313,69 @@ test("the consent question slides down into place and, answered, fades out", asy
     await vendor.close();
     await new Promise((r) => list.close(r));
   }
+});
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+
+/** Hourly programmes on two channels, the first starting `a` and the second `b` on the hour's grid. */
+function twoChannelGuide(a: number, b: number): string {
+  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
+  [a, b].forEach((start, c) => {
+    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
+    for (let t = start - 24 * HOUR; t < start + 48 * HOUR; t += HOUR)
+      out.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} ${new Date(t).getHours()}</title></programme>`,
+      );
+  });
+  out.push("</tv>", "");
+  return out.join("\n");
+}
+
+test("a due reminder's card slides down into place, gives way to the next with a fade, and fades when closed", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const a = Math.ceil(Date.now() / MIN) * MIN + 3 * MIN;
+  const b = a + MIN;
+  provider = await startXtreamServer({ live: 2 });
+  provider.behave.set("xmltv", { body: twoChannelGuide(a, b) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Guide"]').click();
+  const block = (row: number, at: number) =>
+    page.locator("[data-guide-row]").nth(row).locator(`[data-guide-block="${at}"]`);
+  await expect(block(0, a)).toBeVisible({ timeout: 20_000 });
+  const cards = page.locator("[data-reminder-cards]");
+
+  // Reminded, the programme three minutes ahead is due at once: its card slides down from 15 % above.
+  let m = await during(page, async () => {
+    await block(0, a).dblclick();
+    await expect(cards.locator("[data-reminder-card]")).toBeVisible();
+  });
+  expectMotions("card in", m, [
+    { where: "[data-fade-layer=in]", ms: 300, curve: easeOutCubic, opacity: [0, 1] },
+    { where: "[data-fade-layer=in]", ms: 300, curve: easeOutCubic, transform: ["translateY(-15%)", "none"] },
+  ]);
+  await block(1, b).dblclick();
+  await expect(block(1, b)).toHaveAttribute("data-reminder", "");
+
+  // Closed, the card fades out as the next one slides in.
+  m = await during(page, () => cards.locator("[data-fade-layer=in]").getByTitle("Close").click());
+  expectMotions("card replaced", m, [
+    { where: "[data-fade-layer=out]", ms: 300, opacity: [1, 0] },
+    { where: "[data-fade-layer=in]", ms: 300, transform: ["translateY(-15%)", "none"] },
+  ]);
+  await expect(cards.locator("[data-fade-layer]")).toHaveCount(1);
+  await expect(cards.locator("[data-reminder-status]")).toHaveText(/Kanal 1/);
+
+  // The last one closed fades away and leaves the slot empty.
+  m = await during(page, () => cards.getByTitle("Close").click());
+  expectMotions("card gone", m, [{ where: "[data-fade-layer=out]", ms: 300, opacity: [1, 0] }]);
+  await expect(cards).toHaveAttribute("data-reminder-cards", "none");
+  await expect(cards.locator("[data-fade-layer]")).toHaveCount(0);
 });
