@@ -1,8 +1,11 @@
+import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { startFakeVendor } from "../fixtures/fake_vendor";
-import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_probe";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
@@ -378,4 +381,74 @@ test("a due reminder's card slides down into place, gives way to the next with a
   expectMotions("card gone", m, [{ where: "[data-fade-layer=out]", ms: 300, opacity: [1, 0] }]);
   await expect(cards).toHaveAttribute("data-reminder-cards", "none");
   await expect(cards.locator("[data-fade-layer]")).toHaveCount(0);
+});
+
+test("a channel's card rises over the cover while it connects and leaves the reverse way with the picture", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-frames-"));
+  try {
+    await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=120", "sine=duration=120");
+    provider = await startXtreamServer({ live: 3, mediaDir: dir });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await motionSettled(page);
+    const m = await during(
+      page,
+      async () => {
+        await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+        await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+      },
+      800,
+    );
+    expectMotions("switch card", m, [
+      {
+        where: "div[data-switch-card=Kanal 0]",
+        ms: 200,
+        curve: easeOutCubic,
+        opacity: [0, 1],
+        transform: ["translateY(6%) scale(0.96)", "none"],
+      },
+      {
+        where: "div[data-switch-card-out=Kanal 0]",
+        ms: 150,
+        curve: "ease-in",
+        transform: ["none", "translateY(6%) scale(0.96)"],
+      },
+      {
+        where: "div[data-switch-cover=hidden]",
+        property: "opacity",
+        ms: 150,
+        curve: "ease-out",
+        opacity: [1, 0],
+      },
+      { where: "div[data-player-layer]", property: "opacity", ms: 200, curve: "ease-out", opacity: [0, 1] },
+    ]);
+
+    // The programme sheet comes in over 200 ms from 6 % of its width toward the end edge.
+    const sheet = await during(page, async () => {
+      await page.locator("[data-player-layer]").hover();
+      await page.locator("[data-program-guide]").click();
+      await expect(page.locator("[data-program-sheet]")).toBeVisible();
+    });
+    const width = await page
+      .locator("[data-program-sheet]")
+      .evaluate((el) => (el as HTMLElement).offsetWidth);
+    const slide = find(sheet, { where: "[data-program-sheet", ms: 200 }).find(
+      (x) => x.keyframes[0]?.transform,
+    );
+    expect(slide?.duration).toBe(200);
+    expect(slide?.easing).toBe(easeOutCubic);
+    expect(Number(/translateX\(([-\d.]+)px\)/.exec(slide?.keyframes[0]?.transform ?? "")?.[1])).toBeCloseTo(
+      0.06 * width,
+      0,
+    );
+  } finally {
+    await host?.stop();
+    host = null;
+    await rm(dir, { recursive: true, force: true });
+  }
 });
