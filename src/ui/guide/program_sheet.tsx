@@ -3,18 +3,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
-import { ValueNotifier } from "../../core/basics/change_notifier";
 import { type LaterAiring, laterAiring } from "../../core/catalog/epg_shift";
 import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/guide/catchup_logic";
-import type { PlaybackController } from "../../state/playback/playback_controller";
 import { formatTime } from "../widgets/formatting";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { isRtl } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { ReminderBell } from "./program_details";
+import { programSheetChannel } from "./program_sheet_channel";
 
 export interface SheetRow {
   entry: EpgEntry | null;
@@ -55,12 +54,6 @@ export function sheetOffsetFor(entries: readonly EpgEntry[], opened: Date): numb
 }
 
 /** The channel whose sheet is open, or none; the live player shows the sheet for it. */
-export const programSheetChannel = new ValueNotifier<Channel | null>(null);
-
-/** Opens the sheet for the playing channel; nothing while none plays. */
-export function showProgramSheet(playback: PlaybackController): void {
-  if (playback.channel) programSheetChannel.value = playback.channel;
-}
 
 const same = (a: EpgEntry | null, b: EpgEntry) =>
   a !== null && a.start.getTime() === b.start.getTime() && a.stop.getTime() === b.stop.getTime();

@@ -6,7 +6,8 @@ import { AppScope } from "../../app_scope";
 import { Channel, EpgEntry } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
-import { ProgramSheet, programSheetChannel } from "./program_sheet";
+import { ProgramSheet } from "./program_sheet";
+import { programSheetChannel } from "./program_sheet_channel";
 
 afterEach(() => {
   cleanup();
