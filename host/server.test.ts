@@ -263,6 +263,8 @@ describe("connections without the key", () => {
     try {
       const s = connect(server.port, "127.0.0.1");
       let gone = false;
+      // ended with a reset at its deadline
+      s.on("error", () => {});
       s.once("close", () => (gone = true));
       const head = await new Promise<string>((resolve) => {
         s.once("data", (d) => resolve(String(d).split("\r\n")[0]));

@@ -19,6 +19,15 @@ export interface UnprovenLimits {
   graceMs: number;
 }
 
+/**
+ * Ends a connection with a reset: one closed the usual way lingers a minute in the system's
+ * socket table, which a flood of them would swell for every reader of it (the feed listener's).
+ */
+function shut(socket: Socket): void {
+  if (socket.destroyed) return;
+  socket.resetAndDestroy();
+}
+
 export class UnprovenPool {
   /** Oldest first, each with its header deadline while one runs. */
   private readonly _held = new Map<Socket, NodeJS.Timeout | null>();
@@ -47,7 +56,7 @@ export class UnprovenPool {
     const drop = this._held.size >= max ? this._victim() : null;
     if (drop) this._drop(drop);
     else if (this._held.size >= max * 8) {
-      socket.destroy();
+      shut(socket);
       this._dropped();
       return;
     }
@@ -74,7 +83,7 @@ export class UnprovenPool {
   }
 
   private _deadline(socket: Socket): NodeJS.Timeout {
-    const t = setTimeout(() => socket.destroy(), this._limits.headerMs);
+    const t = setTimeout(() => shut(socket), this._limits.headerMs);
     t.unref();
     return t;
   }
@@ -103,7 +112,7 @@ export class UnprovenPool {
 
   private _drop(socket: Socket): void {
     this.release(socket);
-    socket.destroy();
+    shut(socket);
     this._dropped();
   }
 

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { availableParallelism } from "node:os";
 import type { Readable } from "node:stream";
 import { headerValue, isHostAddress, isOwnAddress } from "../http_client";
-import { feedFailure, spawnWithFeeds } from "./process_feed";
+import { feedFailure, retryWithHttps, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 // ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files. Their
@@ -95,28 +95,43 @@ async function ffprobeJson(
   const agent = headerValue("user agent", userAgent || DEFAULT_USER_AGENT);
   const free = await slots.take(signal);
   if (free === null) throw new Error("probe cancelled");
-  let child: ChildProcessByStdio<null, Readable, Readable>;
   try {
-    child = (await spawnWithFeeds(
-      [target],
-      ([input]) => [
-        "-v",
-        "error",
-        "-protocol_whitelist",
-        PROTOCOLS,
-        "-user_agent",
-        agent,
-        "-print_format",
-        "json",
-        ...show,
-        input,
-      ],
-      (args, env) => spawn("ffprobe", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
-    )) as ChildProcessByStdio<null, Readable, Readable>;
-  } catch (e) {
+    const run = async (https: boolean): Promise<Record<string, unknown>> => {
+      const child = (await spawnWithFeeds(
+        [target],
+        ([input]) => [
+          "-v",
+          "error",
+          "-protocol_whitelist",
+          PROTOCOLS,
+          "-user_agent",
+          agent,
+          "-print_format",
+          "json",
+          ...show,
+          input,
+        ],
+        (args, env) => spawn("ffprobe", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
+        { https },
+      )) as ChildProcessByStdio<null, Readable, Readable>;
+      const { code, out, err } = await ffprobeEnd(child, timeoutMs, signal);
+      if (code === 0) return JSON.parse(out);
+      // An http playlist of https segments: once more, with https (the place is kept meanwhile).
+      if (!signal.aborted && retryWithHttps(child, err)) return run(true);
+      throw new Error(feedFailure(child, err).text || `ffprobe ended (${code})`);
+    };
+    return await run(false);
+  } finally {
     free();
-    throw e;
   }
+}
+
+/** What ffprobe wrote when it ended, killed when it runs past `timeoutMs` or `signal` ends. */
+function ffprobeEnd(
+  child: ChildProcessByStdio<null, Readable, Readable>,
+  timeoutMs: number,
+  signal: AbortSignal,
+): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve, reject) => {
     let out = "";
     let err = "";
@@ -133,7 +148,6 @@ async function ffprobeJson(
     const done = () => {
       clearTimeout(timer);
       signal.removeEventListener("abort", kill);
-      free();
     };
     child.once("error", (e) => {
       done();
@@ -141,12 +155,7 @@ async function ffprobeJson(
     });
     child.once("close", (code) => {
       done();
-      if (code !== 0) return reject(new Error(feedFailure(child, err).text || `ffprobe ended (${code})`));
-      try {
-        resolve(JSON.parse(out));
-      } catch (e) {
-        reject(e);
-      }
+      resolve({ code, out, err });
     });
   });
 }
@@ -374,79 +383,90 @@ export async function serveFallback(
     res.destroy();
     return;
   }
-  let child: ChildProcessByStdio<null, Readable, Readable>;
-  try {
-    child = (await spawnWithFeeds(
-      audioUrl === null ? [target] : [target, audioUrl],
-      ([video, audio]) => ffmpegArgs(video, plan, ss, userAgent, headTimeoutMs, audio ?? null, audioTrack),
-      (args, env) => spawn("ffmpeg", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
-    )) as ChildProcessByStdio<null, Readable, Readable>;
-  } catch {
+  const done = () => {
     free();
     traffic.requests.delete(abort);
-    if (!res.headersSent) {
-      res.writeHead(500, { "content-type": "text/plain" });
-      res.end("conversion not started");
-    }
-    return;
-  }
-  child.once("close", free);
-  const stop = () => {
-    traffic.requests.delete(abort);
-    if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
   };
-  if (abort.signal.aborted) stop();
   abort.signal.addEventListener("abort", () => {
-    stop();
+    traffic.requests.delete(abort);
     res.destroy();
   });
-  let err = "";
-  child.stderr.setEncoding("utf8").on("data", (d: string) => {
-    if (err.length < 4000) err += d;
-  });
-  child.once("error", () => {
-    if (!res.headersSent) {
-      res.writeHead(500, { "content-type": "text/plain" });
-      res.end("ffmpeg missing");
-    }
-  });
   let started = false;
-  child.stdout.on("data", (chunk: Buffer) => {
-    if (!started) {
-      started = true;
-      res.writeHead(200, {
-        "content-type": "video/mp4",
-        "cache-control": "no-store",
-        "x-orvinta-start": String(ss),
-      });
-    }
-    traffic.bytes += chunk.length;
-    if (!res.write(chunk)) {
-      child.stdout.pause();
-      res.once("drain", () => child.stdout.resume());
-    }
-  });
-  child.once("close", (code) => {
-    traffic.requests.delete(abort);
-    if (!started) {
-      // A clean exit with nothing written: the start lay at or past the end, which is no failure.
-      if (code === 0 && !res.headersSent) {
-        res.writeHead(204, { "cache-control": "no-store", "x-orvinta-start": String(ss) });
-        res.end();
-        return;
-      }
+  const convert = async (https: boolean): Promise<void> => {
+    let child: ChildProcessByStdio<null, Readable, Readable>;
+    try {
+      child = (await spawnWithFeeds(
+        audioUrl === null ? [target] : [target, audioUrl],
+        ([video, audio]) => ffmpegArgs(video, plan, ss, userAgent, headTimeoutMs, audio ?? null, audioTrack),
+        (args, env) => spawn("ffmpeg", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
+        { https },
+      )) as ChildProcessByStdio<null, Readable, Readable>;
+    } catch {
+      done();
       if (!res.headersSent) {
-        const failure = feedFailure(child, err);
-        if (failure.own) console.warn("Conversion refused: the stream address leads to this host itself");
-        res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
-        res.end(
-          failure.own
-            ? failure.text
-            : `conversion failed${code !== null ? ` (${code})` : ""}: ${failure.text}`,
-        );
+        res.writeHead(500, { "content-type": "text/plain" });
+        res.end("conversion not started");
       }
       return;
     }
-    res.end();
-  });
+    const stop = () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+    };
+    if (abort.signal.aborted) stop();
+    abort.signal.addEventListener("abort", stop);
+    let err = "";
+    child.stderr.setEncoding("utf8").on("data", (d: string) => {
+      if (err.length < 4000) err += d;
+    });
+    child.once("error", () => {
+      if (!res.headersSent) {
+        res.writeHead(500, { "content-type": "text/plain" });
+        res.end("ffmpeg missing");
+      }
+    });
+    child.stdout.on("data", (chunk: Buffer) => {
+      if (!started) {
+        started = true;
+        res.writeHead(200, {
+          "content-type": "video/mp4",
+          "cache-control": "no-store",
+          "x-orvinta-start": String(ss),
+        });
+      }
+      traffic.bytes += chunk.length;
+      if (!res.write(chunk)) {
+        child.stdout.pause();
+        res.once("drain", () => child.stdout.resume());
+      }
+    });
+    child.once("close", (code) => {
+      abort.signal.removeEventListener("abort", stop);
+      // An http playlist of https segments, refused before anything was sent: once more with
+      // https, in the same place.
+      if (!started && code !== 0 && !abort.signal.aborted && !res.headersSent && retryWithHttps(child, err))
+        return void convert(true);
+      done();
+      if (!started) {
+        // A clean exit with nothing written: the start lay at or past the end, which is no failure.
+        if (code === 0 && !res.headersSent) {
+          res.writeHead(204, { "cache-control": "no-store", "x-orvinta-start": String(ss) });
+          res.end();
+          return;
+        }
+        if (!res.headersSent) {
+          const failure = feedFailure(child, err);
+          if (failure.own) console.warn("Conversion refused: the stream address leads to this host itself");
+          res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
+          res.end(
+            failure.own
+              ? failure.text
+              : `conversion failed${code !== null ? ` (${code})` : ""}: ${failure.text}`,
+          );
+        }
+        return;
+      }
+      res.end();
+    });
+  };
+  await convert(false);
 }

@@ -2,7 +2,6 @@
 // through NODE_EXTRA_CA_CERTS) and prints the result, or the error, as one line of JSON.
 // Usage: node --import tsx probe_once.fixture.ts URL
 import { probe } from "./codec_fallback";
-import { processFeeds } from "./process_feed";
 
 try {
   const r = await probe(process.argv[2], null, { timeoutMs: 20_000 });
@@ -10,5 +9,5 @@ try {
 } catch (e) {
   process.stdout.write(`${JSON.stringify({ error: e instanceof Error ? e.message : String(e) })}\n`);
 }
-await processFeeds.close();
+// Not waiting for the feed listener to close: a connection of the ended ffprobe may still be open.
 process.exit(0);

@@ -3,7 +3,7 @@ import { createReadStream } from "node:fs";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -145,9 +145,11 @@ describe("a feed address", () => {
 });
 
 describe("https streams through the listener", () => {
-  it("an https address, and an http one a provider moves to https, are probed", async () => {
-    const cert = join(dir, "tls.crt");
-    const key = join(dir, "tls.key");
+  let cert = "";
+  let key = "";
+  beforeAll(async () => {
+    cert = join(dir, "tls.crt");
+    key = join(dir, "tls.key");
     await run("openssl", [
       "req",
       "-x509",
@@ -165,13 +167,23 @@ describe("https streams through the listener", () => {
       "-addext",
       "subjectAltName=IP:127.0.0.1",
     ]);
+  });
+
+  /** A TLS server of the test's streams, by their paths under the stream folder. */
+  async function secureStreams() {
     const secure = createHttpsServer({ key: await readFile(key), cert: await readFile(cert) }, (req, res) => {
-      if (req.url !== "/file.ts") return void res.writeHead(404).end();
+      const file = /^\/(file\.ts|hls\/video_\d{3}\.ts)$/.exec(req.url ?? "")?.[1];
+      if (!file) return void res.writeHead(404).end();
       res.writeHead(200, { "content-type": "video/mp2t" });
-      createReadStream(join(dir, "s", "file.ts")).pipe(res);
+      createReadStream(join(dir, "s", file)).pipe(res);
     });
     await new Promise<void>((r) => secure.listen(0, "127.0.0.1", r));
-    const https = `https://127.0.0.1:${(secure.address() as AddressInfo).port}/file.ts`;
+    return { secure, origin: `https://127.0.0.1:${(secure.address() as AddressInfo).port}` };
+  }
+
+  it("an https address, and an http one a provider moves to https, are probed", async () => {
+    const { secure, origin } = await secureStreams();
+    const https = `${origin}/file.ts`;
     const mover = createServer((_req, res) => res.writeHead(301, { location: https }).end());
     await new Promise<void>((r) => mover.listen(0, "127.0.0.1", r));
     try {
@@ -187,6 +199,63 @@ describe("https streams through the listener", () => {
     } finally {
       secure.close();
       mover.close();
+    }
+  }, 60_000);
+
+  it("an http playlist of https segments is probed, converted and recorded; one of httpproxy segments reaches nothing", async () => {
+    const { secure, origin } = await secureStreams();
+    // Where a hostile playlist's "httpproxy:" segments lead: nothing may connect.
+    const reached: string[] = [];
+    const trap = createNetServer((s) => {
+      reached.push("connection");
+      s.destroy();
+    });
+    await new Promise<void>((r) => trap.listen(0, "127.0.0.1", r));
+    const trapAt = `httpproxy://127.0.0.1:${(trap.address() as AddressInfo).port}`;
+    const list = await readFile(join(dir, "s", "hls", "video.m3u8"), "utf8");
+    const lists = createServer((req, res) => {
+      const at =
+        req.url === "/cdn.m3u8" ? `${origin}/hls/` : req.url === "/hostile.m3u8" ? `${trapAt}/hls/` : null;
+      if (at === null) return void res.writeHead(404).end();
+      res.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" });
+      res.end(list.replace(/^video_/gm, `${at}video_`));
+    });
+    await new Promise<void>((r) => lists.listen(0, "127.0.0.1", r));
+    const listAt = `http://127.0.0.1:${(lists.address() as AddressInfo).port}`;
+    const h = await platformHarness();
+    const host = await startHostServer({ registry: new ServiceRegistry(), routes: [mediaRoute()] });
+    const stream = h.channel("orvinta/stream");
+    const convert = (u: string) =>
+      fetch(`http://127.0.0.1:${host.port}/media?u=${encodeURIComponent(u)}&a=none`, {
+        headers: { "x-orvinta-key": host.secret },
+      });
+    try {
+      const cdn = `${listAt}/cdn.m3u8`;
+      expect(await stream.invokeMethod("probe", { url: cdn })).toMatchObject({ video: { codec: "h264" } });
+      const converted = await convert(cdn);
+      expect(converted.status).toBe(200);
+      const bytes = new Uint8Array(await converted.arrayBuffer());
+      expect(new TextDecoder("latin1").decode(bytes.slice(0, 4096))).toContain("ftyp");
+      expect(bytes.length).toBeGreaterThan(20_000);
+      const rec = (await stream.invokeMethod("timeshiftStart", { url: cdn })) as {
+        id: string;
+        playlist: string;
+      };
+      const recorded = await fetch(`http://127.0.0.1:${host.port}${rec.playlist}`, {
+        headers: { "x-orvinta-key": host.secret },
+      });
+      expect(await recorded.text()).toContain("#EXTINF");
+      await stream.invokeMethod("timeshiftStop", { id: rec.id });
+
+      const hostile = `${listAt}/hostile.m3u8`;
+      await expect(stream.invokeMethod("probe", { url: hostile })).rejects.toThrow();
+      expect((await convert(hostile)).status).toBe(502);
+      await expect(stream.invokeMethod("timeshiftStart", { url: hostile })).rejects.toThrow();
+      expect(reached).toEqual([]);
+    } finally {
+      await host.close();
+      await h.close();
+      for (const s of [secure, lists, trap]) s.close();
     }
   }, 60_000);
 });

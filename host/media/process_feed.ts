@@ -36,6 +36,13 @@ interface Feed {
   pid: number | null;
 }
 
+interface FeedRun {
+  /** The child's protocol whitelist. */
+  protocols: string;
+  /** The host names (and ports) of its stream addresses, without their logins. */
+  servers: string[];
+}
+
 function portOf(url: URL): number {
   return Number(url.port || (url.protocol === "https:" ? 443 : 80));
 }
@@ -174,6 +181,8 @@ export class ProcessFeeds {
   private readonly _peers = new PeerCheck(() => this._children);
   private readonly _quietLog = new Map<string, number>();
   private readonly _refused = new WeakSet<ChildProcess>();
+  private readonly _runs = new WeakMap<ChildProcess, FeedRun>();
+  private readonly _said = new Set<string>();
 
   constructor(private readonly _log: (line: string) => void = console.warn) {}
 
@@ -412,6 +421,23 @@ export class ProcessFeeds {
     });
   }
 
+  /** What a child started by `spawnWithFeeds` was allowed, and the servers it reads. */
+  noteRun(child: ChildProcess, run: FeedRun): void {
+    this._runs.set(child, run);
+  }
+
+  runOf(child: ChildProcess): FeedRun | undefined {
+    return this._runs.get(child);
+  }
+
+  /** A line the log says once while the host runs (for a few hundred kinds at most). */
+  sayOnce(kind: string, line: string): void {
+    if (this._said.has(kind)) return;
+    if (this._said.size >= 500) this._said.clear();
+    this._said.add(kind);
+    this._log(line);
+  }
+
   /** Addresses still open; for tests. */
   get size(): number {
     return this._feeds.size;
@@ -446,14 +472,51 @@ export function feedFailure(
   return { own: false, text: last.replace(FEED_ADDRESS, "stream").trim() };
 }
 
+const HTTP_PROTOCOLS = "http,tcp,crypto";
+const HTTPS_PROTOCOLS = "http,https,tcp,tls,crypto,httpproxy";
+
 /**
  * What ffmpeg may open for these addresses. It reads through the feed listener in plain HTTP (a
  * move to https is followed there); https of its own, and the proxy tunnel that TLS through the
- * listener needs, only for an https address. A playlist's "httpproxy:" segment would otherwise
- * go past the listener straight to any port.
+ * listener needs, only for an https address or when `https` is asked for. A playlist's
+ * "httpproxy:" segment would otherwise go past the listener straight to any port.
  */
-export function protocolsFor(targets: readonly string[]): string {
-  return targets.some((t) => /^https:/i.test(t)) ? "http,https,tcp,tls,crypto,httpproxy" : "http,tcp,crypto";
+export function protocolsFor(targets: readonly string[], https = false): string {
+  return https || targets.some((t) => /^https:/i.test(t)) ? HTTPS_PROTOCOLS : HTTP_PROTOCOLS;
+}
+
+/** ffmpeg's line for an address it may not open, with the protocol it found (a log prefix before). */
+const NOT_ALLOWED = /^(?:\[[^\]\n]*\] )?Protocol '([\w-]+)' not on whitelist '[^'\n]*'!$/gm;
+
+/**
+ * Whether a child failed for want of https alone: an http playlist whose segments are https
+ * addresses, as CDNs often give. Its work may run once more with the https set (and says so in
+ * the log once for each server); a child already given https, or one that was also refused
+ * another protocol (a playlist's "httpproxy:" or "file:" segment), gets nothing more.
+ */
+export function retryWithHttps(
+  child: ChildProcess,
+  stderr: string,
+  feeds: ProcessFeeds = processFeeds,
+): boolean {
+  const run = feeds.runOf(child);
+  if (!run || run.protocols === HTTPS_PROTOCOLS) return false;
+  const refused = new Set(Array.from(stderr.matchAll(NOT_ALLOWED), (m) => m[1]));
+  if (refused.size === 0 || ![...refused].every((p) => p === "https" || p === "tls")) return false;
+  feeds.sayOnce(
+    `https:${run.servers.join(",")}`,
+    `Stream of ${run.servers.join(", ")} has https segments: read again with https allowed`,
+  );
+  return true;
+}
+
+/** A stream address's host name and port, for the log: its login and path stay out. */
+function serverOf(target: string): string {
+  try {
+    return new URL(target).host;
+  } catch {
+    return "?";
+  }
 }
 
 /** The child's environment: no address may bypass its proxy. */
@@ -466,15 +529,17 @@ function feedEnv(): NodeJS.ProcessEnv {
 /**
  * Starts a child whose arguments name `targets` only through feed addresses: `argsFor` gets them
  * in the same order, and each input is given the feed listener as its proxy. The addresses end
- * with the child; `start` must give the child the environment it gets.
+ * with the child; `start` must give the child the environment it gets. `https` gives an http
+ * stream's child the protocols an https one gets (see `retryWithHttps`).
  */
 export async function spawnWithFeeds(
   targets: readonly string[],
   argsFor: (addresses: string[]) => string[],
   start: (args: string[], env: NodeJS.ProcessEnv) => ChildProcess,
-  feeds: ProcessFeeds = processFeeds,
+  { https = false, feeds = processFeeds }: { https?: boolean; feeds?: ProcessFeeds } = {},
 ): Promise<ChildProcess> {
   const opened = await Promise.all(targets.map((t) => feeds.open(t)));
+  const protocols = protocolsFor(targets, https);
   let child: ChildProcess;
   try {
     const proxy = await feeds.proxy();
@@ -489,12 +554,16 @@ export async function spawnWithFeeds(
       args.push(a);
     }
     const listed = args.indexOf("-protocol_whitelist");
-    if (listed >= 0) args[listed + 1] = protocolsFor(targets);
+    if (listed >= 0) args[listed + 1] = protocols;
     child = start(args, feedEnv());
   } catch (e) {
     for (const f of opened) f.revoke();
     throw e;
   }
   for (const f of opened) f.bind(child);
+  feeds.noteRun(child, {
+    protocols,
+    servers: [...new Set(targets.map(serverOf))],
+  });
   return child;
 }

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Readable } from "node:stream";
 import { headerValue, isHostAddress, isOwnAddress } from "../http_client";
 import { type ConversionSlots, conversionSlots, PROTOCOLS } from "./codec_fallback";
-import { feedFailure, spawnWithFeeds } from "./process_feed";
+import { feedFailure, retryWithHttps, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 export function subtitleArgs(
@@ -80,29 +80,9 @@ export async function serveSubtitle(
   res.on("close", () => abort.abort());
   const free = await slots.take(abort.signal);
   if (free === null) return void res.destroy();
-  let child: ChildProcessByStdio<null, Readable, Readable>;
-  try {
-    child = (await spawnWithFeeds(
-      [query.target],
-      ([input]) => subtitleArgs(input, Number(s), query.userAgent, headTimeoutMs),
-      (args, env) => spawn("ffmpeg", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
-    )) as ChildProcessByStdio<null, Readable, Readable>;
-  } catch {
-    free();
-    if (!res.headersSent) {
-      res.writeHead(500, { "content-type": "text/plain" });
-      res.end("extraction not started");
-    }
-    return;
-  }
-  child.once("close", free);
-  const kill = () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
-  };
-  if (abort.signal.aborted) kill();
-  abort.signal.addEventListener("abort", kill);
   // Set when a limit ended the extraction: the status and text the answer carries instead.
   let stopped: { status: number; text: string } | null = null;
+  let kill = () => {};
   const stop = (status: number, text: string) => {
     stopped ??= { status, text };
     kill();
@@ -111,46 +91,76 @@ export async function serveSubtitle(
     () => stop(504, `extraction took longer than ${Math.round(limits.maxMs / 1000)} s`),
     limits.maxMs,
   );
-  // Cues are written as ffmpeg reaches them: the answer is kept whole, so a failure is not a short file.
-  let out: Buffer[] = [];
-  let size = 0;
-  let err = "";
-  child.stdout.on("data", (d: Buffer) => {
-    if (stopped) return;
-    size += d.length;
-    if (size > limits.maxBytes) {
+  const extract = async (https: boolean): Promise<void> => {
+    let child: ChildProcessByStdio<null, Readable, Readable>;
+    try {
+      child = (await spawnWithFeeds(
+        [query.target],
+        ([input]) => subtitleArgs(input, Number(s), query.userAgent, headTimeoutMs),
+        (args, env) => spawn("ffmpeg", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
+        { https },
+      )) as ChildProcessByStdio<null, Readable, Readable>;
+    } catch {
+      clearTimeout(timer);
+      free();
+      if (!res.headersSent) {
+        res.writeHead(500, { "content-type": "text/plain" });
+        res.end("extraction not started");
+      }
+      return;
+    }
+    kill = () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+    };
+    if (abort.signal.aborted || stopped) kill();
+    abort.signal.addEventListener("abort", kill);
+    // Cues are written as ffmpeg reaches them: the answer is kept whole, so a failure is not a short file.
+    let out: Buffer[] = [];
+    let size = 0;
+    let err = "";
+    child.stdout.on("data", (d: Buffer) => {
+      if (stopped) return;
+      size += d.length;
+      if (size > limits.maxBytes) {
+        out = [];
+        return stop(502, `subtitles larger than ${limits.maxBytes} bytes`);
+      }
+      out.push(d);
+    });
+    child.stderr.setEncoding("utf8").on("data", (d: string) => {
+      if (err.length < 4000) err += d;
+    });
+    child.once("error", () => {
+      if (!res.headersSent) {
+        res.writeHead(500, { "content-type": "text/plain" });
+        res.end("ffmpeg missing");
+      }
+    });
+    child.once("close", (code) => {
+      abort.signal.removeEventListener("abort", kill);
+      // An http playlist of https segments: once more with https, in the same place.
+      if (code !== 0 && !stopped && !abort.signal.aborted && !res.headersSent && retryWithHttps(child, err))
+        return void extract(true);
+      clearTimeout(timer);
+      free();
+      const body = Buffer.concat(out);
       out = [];
-      return stop(502, `subtitles larger than ${limits.maxBytes} bytes`);
-    }
-    out.push(d);
-  });
-  child.stderr.setEncoding("utf8").on("data", (d: string) => {
-    if (err.length < 4000) err += d;
-  });
-  child.once("error", () => {
-    if (!res.headersSent) {
-      res.writeHead(500, { "content-type": "text/plain" });
-      res.end("ffmpeg missing");
-    }
-  });
-  child.once("close", (code) => {
-    clearTimeout(timer);
-    const body = Buffer.concat(out);
-    out = [];
-    if (res.headersSent || abort.signal.aborted) return;
-    if (stopped) {
-      console.warn(`Subtitle extraction stopped: ${stopped.text}`);
-      res.writeHead(stopped.status, { "content-type": "text/plain" });
-      res.end(stopped.text);
-      return;
-    }
-    if (code !== 0) {
-      const failure = feedFailure(child, err);
-      res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
-      res.end(failure.own ? failure.text : `extraction failed: ${failure.text}`);
-      return;
-    }
-    res.writeHead(200, { "content-type": "text/vtt; charset=utf-8", "cache-control": "no-store" });
-    res.end(body);
-  });
+      if (res.headersSent || abort.signal.aborted) return;
+      if (stopped) {
+        console.warn(`Subtitle extraction stopped: ${stopped.text}`);
+        res.writeHead(stopped.status, { "content-type": "text/plain" });
+        res.end(stopped.text);
+        return;
+      }
+      if (code !== 0) {
+        const failure = feedFailure(child, err);
+        res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
+        res.end(failure.own ? failure.text : `extraction failed: ${failure.text}`);
+        return;
+      }
+      res.writeHead(200, { "content-type": "text/vtt; charset=utf-8", "cache-control": "no-store" });
+      res.end(body);
+    });
+  };
+  await extract(false);
 }

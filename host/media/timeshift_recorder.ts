@@ -8,7 +8,7 @@ import { timeshiftDirectory } from "../../src/core/playback/timeshift_logic";
 import { freeDiskBytes } from "../disk_space";
 import { userCacheDir } from "../private_dir";
 import { PROTOCOLS } from "./codec_fallback";
-import { feedFailure, spawnWithFeeds } from "./process_feed";
+import { feedFailure, retryWithHttps, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress } from "./relay";
 
 export interface RecorderLimits {
@@ -164,10 +164,18 @@ export class TimeshiftRecorder {
       join(this.dir, "s%08d.ts"),
       join(this.dir, "rec.m3u8"),
     ];
+    await this._record(args, false);
+    if (this._stopped) return;
+    this._timer = setInterval(() => void this._scan(), 250);
+    this._timer.unref();
+  }
+
+  private async _record(args: (input: string) => string[], https: boolean): Promise<void> {
     const child = await spawnWithFeeds(
       [this.url],
       ([input]) => args(input),
       (a, env) => spawn("ffmpeg", a, { env, stdio: ["ignore", "ignore", "pipe"] }),
+      { https },
     );
     if (this._stopped) {
       // stopped while the child was being started
@@ -186,6 +194,9 @@ export class TimeshiftRecorder {
       await this._scan();
       if (this._stopped) return;
       if (this._segments.length === 0) {
+        // An http playlist of https segments: recorded once more with https.
+        if (code !== 0 && retryWithHttps(child, err))
+          return void this._record(args, true).catch((e) => this._fail(String(e)));
         this._fail(feedFailure(child, err).text || `ffmpeg ended (${code})`);
         return;
       }
@@ -193,8 +204,6 @@ export class TimeshiftRecorder {
       // and reports it, instead of waiting for segments that never come.
       if (!this._full) this._end();
     });
-    this._timer = setInterval(() => void this._scan(), 250);
-    this._timer.unref();
   }
 
   private _end(): void {
