@@ -113,7 +113,11 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const onTv = (browser: Browser, path: (page: Page) => Promise<void>) => onTvOf(setupHost, browser, path);
+const onTv = (
+  browser: Browser,
+  path: (page: Page) => Promise<void>,
+  options: Parameters<typeof onTvOf>[3] = {},
+) => onTvOf(setupHost, browser, path, options);
 
 /** By the rail's mode switch to the media side or back to the live side. */
 async function toSide(page: Page, side: "live" | "media") {
@@ -940,4 +944,39 @@ test("a category renamed and a custom list made by keys, ringed after every key"
     },
     { settings: { providerCategories: true } },
   );
+});
+
+test("the media start's rows leave no half of the billboard's title at the top, in English and Arabic", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  for (const language of ["en", "ar"]) {
+    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+    try {
+      await onTv(
+        browser,
+        async (page) => {
+          await toMediaSide(page);
+          await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]:focus")).toHaveCount(1, {
+            timeout: 20_000,
+          });
+          for (let i = 0; i < 3; i++) {
+            await step(page, "ArrowDown", `down ${i + 1}`);
+            // Once the page's scroll has come to rest.
+            await page.waitForTimeout(700);
+            const [top, bottom] = await page
+              .locator("[data-tv-billboard-text]")
+              .evaluate((el) => [el.getBoundingClientRect().top, el.getBoundingClientRect().bottom]);
+            expect(
+              top >= -1 || bottom <= 1,
+              `${language}, down ${i + 1}: the title from ${top} to ${bottom}`,
+            ).toBe(true);
+          }
+        },
+        { settings: { language } },
+      );
+    } finally {
+      rail.toward = "ArrowLeft";
+    }
+  }
 });
