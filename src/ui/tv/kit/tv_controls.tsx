@@ -332,7 +332,8 @@ export function TvListRow({
 
 export function TvPageTitle({ title, subtitle = null }: { title: string; subtitle?: string | null }) {
   return (
-    <div style={{ height: 56, display: "flex", alignItems: "baseline", gap: 18, minWidth: 0 }}>
+    // At least 56 high, more where the script's lines are taller (Arabic): what follows keeps clear.
+    <div style={{ minHeight: 56, display: "flex", alignItems: "baseline", gap: 18, minWidth: 0 }}>
       <h1
         style={{
           ...tvOwnLine,
