@@ -332,13 +332,15 @@ export function TvListRow({
 
 export function TvPageTitle({ title, subtitle = null }: { title: string; subtitle?: string | null }) {
   return (
-    // At least 56 high, more where the script's lines are taller (Arabic): what follows keeps clear.
-    <div style={{ minHeight: 56, display: "flex", alignItems: "baseline", gap: 18, minWidth: 0 }}>
+    <div style={{ height: 56, display: "flex", alignItems: "baseline", gap: 18, minWidth: 0 }}>
       <h1
         style={{
           ...tvOwnLine,
           margin: 0,
           fontSize: 44,
+          // The line is the title's 56 in every script: taller Arabic lines would reach into
+          // what follows (a genre page's row heading).
+          lineHeight: "56px",
           fontWeight: 800,
           letterSpacing: -0.4,
           whiteSpace: "nowrap",
