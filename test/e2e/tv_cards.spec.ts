@@ -954,6 +954,17 @@ test("the start page marks a favourite as the lists do: the yellow filled star, 
   });
 });
 
+/** A remote's key that a keyboard lacks (ChannelUp), sent as the remote sends it, then the focus check. */
+async function remoteKey(page: Page, key: string) {
+  await page.evaluate((key) => {
+    const to = document.activeElement ?? document.body;
+    for (const type of ["keydown", "keyup"])
+      to.dispatchEvent(new KeyboardEvent(type, { key, code: key, bubbles: true, cancelable: true }));
+  }, key);
+  await page.waitForTimeout(150);
+  await checked(page, `after ${key}`);
+}
+
 test("in Arabic by keys: the countdown card's arrows and BACK, the switch at zero over the guide, channel up and down, BACK to the guide", async ({
   browser,
 }) => {
@@ -999,9 +1010,9 @@ test("in Arabic by keys: the countdown card's arrows and BACK, the switch at zer
         await expect(player).toBeVisible({ timeout: 20_000 });
         await checked(page, "the player after the switch");
         const first = await player.getAttribute("data-tv-player");
-        await step(page, "ChannelUp", "channel up");
+        await remoteKey(page, "ChannelUp");
         await expect(player).not.toHaveAttribute("data-tv-player", first ?? "");
-        await step(page, "ChannelDown", "channel down");
+        await remoteKey(page, "ChannelDown");
         await expect(player).toHaveAttribute("data-tv-player", first ?? "");
         for (let i = 0; i < 3 && (await player.count()) > 0; i++)
           await step(page, "Escape", "BACK off the player");
