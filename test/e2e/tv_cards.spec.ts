@@ -8,7 +8,7 @@ import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer, xtreamFilm } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { focused, moveTo, typeInto } from "./tv_keys";
-import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+import { checked, home, hourlyGuide, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
 // The home's cards by remote keys: arrows at a card's edges, where the focus goes when a card
 // closes, and the cards beside what the user works with.
@@ -952,4 +952,77 @@ test("the start page marks a favourite as the lists do: the yellow filled star, 
       expect([r > 200, g > 170, bl < 90], `the star's middle: ${r},${g},${bl}`).toEqual([true, true, true]);
     }
   });
+});
+
+/** A remote's key that a keyboard lacks (ChannelUp), sent as the remote sends it, then the focus check. */
+async function remoteKey(page: Page, key: string) {
+  await page.evaluate((key) => {
+    const to = document.activeElement ?? document.body;
+    for (const type of ["keydown", "keyup"])
+      to.dispatchEvent(new KeyboardEvent(type, { key, code: key, bubbles: true, cancelable: true }));
+  }, key);
+  await page.waitForTimeout(150);
+  await checked(page, `after ${key}`);
+}
+
+test("in Arabic by keys: the countdown card's arrows and BACK, the switch at zero over the guide, channel up and down, BACK to the guide", async ({
+  browser,
+}) => {
+  test.setTimeout(200_000);
+  const now = Date.now();
+  await remindAll(now, [
+    { title: "Cancelled Show", startsIn: 20 * 60, auto: true },
+    { title: "Switched Show", startsIn: 40 * 60, auto: true },
+  ]);
+  rail.toward = "ArrowRight";
+  try {
+    await onTv(
+      browser,
+      async (page) => {
+        await railTo(page, "guide");
+        await expect(grid(page)).toBeFocused({ timeout: 20_000 });
+        await step(page, "ArrowDown", "down the guide");
+        await markFocus(page);
+        const countdown = page.locator('[data-tv-card^="switch-"]');
+        await page.clock.fastForward(20 * 60_000 + 5000);
+        await expect(countdown).toBeVisible({ timeout: 20_000 });
+        const now = countdown.locator("[data-tv-button]").first();
+        const cancel = countdown.locator("[data-tv-button]").nth(1);
+        await expect(now).toBeFocused();
+        // Mirrored: Left is the end side, to Cancel and no further; Right comes back.
+        await step(page, "ArrowLeft", "to Cancel");
+        await expect(cancel).toBeFocused();
+        await step(page, "ArrowLeft", "at the end edge");
+        await expect(cancel).toBeFocused();
+        await step(page, "ArrowUp", "at the top edge");
+        await expect(cancel).toBeFocused();
+        await step(page, "ArrowRight", "back to Now");
+        await expect(now).toBeFocused();
+        await step(page, "Escape", "BACK cancels");
+        await expect(countdown).toHaveCount(0);
+        await expect(page.locator("[data-was-here]")).toBeFocused();
+        await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+        // The next one runs out over the guide: the player comes up with the focus.
+        await page.clock.fastForward(20 * 60_000);
+        await expect(countdown).toBeVisible({ timeout: 20_000 });
+        await page.clock.fastForward(11_000);
+        const player = page.locator("[data-tv-player]");
+        await expect(player).toBeVisible({ timeout: 20_000 });
+        await checked(page, "the player after the switch");
+        const first = await player.getAttribute("data-tv-player");
+        await remoteKey(page, "ChannelUp");
+        await expect(player).not.toHaveAttribute("data-tv-player", first ?? "");
+        await remoteKey(page, "ChannelDown");
+        await expect(player).toHaveAttribute("data-tv-player", first ?? "");
+        for (let i = 0; i < 3 && (await player.count()) > 0; i++)
+          await step(page, "Escape", "BACK off the player");
+        await expect(player).toHaveCount(0);
+        await expect(page.locator('[data-tv-page="guide"]')).toBeVisible();
+        await checked(page, "back on the guide");
+      },
+      { settings: { language: "ar" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
 });

@@ -113,7 +113,11 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const onTv = (browser: Browser, path: (page: Page) => Promise<void>) => onTvOf(setupHost, browser, path);
+const onTv = (
+  browser: Browser,
+  path: (page: Page) => Promise<void>,
+  options: Parameters<typeof onTvOf>[3] = {},
+) => onTvOf(setupHost, browser, path, options);
 
 /** By the rail's mode switch to the media side or back to the live side. */
 async function toSide(page: Page, side: "live" | "media") {
@@ -135,10 +139,11 @@ const detail = (page: Page) => page.locator('[data-tv-detail]:not([data-tv-detai
 async function billboardDetail(page: Page, entry: "movies" | "series") {
   await toMediaSide(page);
   await railTo(page, entry);
-  await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+  // Play comes first, Details next: by their places, in any language.
+  await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]:focus")).toHaveCount(1, {
     timeout: 20_000,
   });
-  await step(page, "ArrowRight", "to Details");
+  await step(page, rail.toward === "ArrowLeft" ? "ArrowRight" : "ArrowLeft", "to Details");
   await step(page, "Enter", "Details");
   await expect(detail(page)).toBeVisible({ timeout: 20_000 });
   await checked(page, "the detail");
@@ -940,4 +945,84 @@ test("a category renamed and a custom list made by keys, ringed after every key"
     },
     { settings: { providerCategories: true } },
   );
+});
+
+test("the media start's rows leave no half of the billboard's title at the top, in English and Arabic", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  for (const language of ["en", "ar"]) {
+    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+    try {
+      await onTv(
+        browser,
+        async (page) => {
+          await toMediaSide(page);
+          await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]:focus")).toHaveCount(1, {
+            timeout: 20_000,
+          });
+          for (let i = 0; i < 3; i++) {
+            await step(page, "ArrowDown", `down ${i + 1}`);
+            // Once the page's scroll has come to rest.
+            await page.waitForTimeout(700);
+            const [top, bottom] = await page
+              .locator("[data-tv-billboard-text]")
+              .evaluate((el) => [el.getBoundingClientRect().top, el.getBoundingClientRect().bottom]);
+            expect(
+              top >= -1 || bottom <= 1,
+              `${language}, down ${i + 1}: the title from ${top} to ${bottom}`,
+            ).toBe(true);
+          }
+        },
+        { settings: { language } },
+      );
+    } finally {
+      rail.toward = "ArrowLeft";
+    }
+  }
+});
+
+test("a genre page's row heading keeps clear of the page heading, in English and Arabic", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  for (const language of ["en", "ar"]) {
+    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+    try {
+      await onTv(
+        browser,
+        async (page) => {
+          await billboardDetail(page, "series");
+          // Down the detail to its first genre chip, whatever its name in this language.
+          const chip = detail(page).locator("[data-tv-chip]").first();
+          for (let i = 0; i < 12 && !(await chip.evaluate((el) => el === document.activeElement)); i++)
+            await step(page, "ArrowDown", "down to a genre chip");
+          await step(page, "Enter", "the genre chip");
+          const genrePage = page.locator("[data-tv-genre-page]");
+          await expect(genrePage.locator("[data-tv-poster-row]").first()).toBeVisible({ timeout: 15_000 });
+          await page.waitForTimeout(500);
+          const gap = await genrePage.evaluate((el) => {
+            const h1 = el.querySelector("h1") as HTMLElement;
+            const r = document.createRange();
+            r.selectNodeContents(h1);
+            const text = r.getBoundingClientRect();
+            const row = el.querySelector("[data-tv-poster-row]") as HTMLElement;
+            const heading = (row.firstElementChild as HTMLElement).getBoundingClientRect();
+            return { text: heading.top - text.bottom, box: heading.top - h1.getBoundingClientRect().bottom };
+          });
+          expect(
+            gap.text,
+            `${language}: from the page heading's text to the row heading`,
+          ).toBeGreaterThanOrEqual(16);
+          expect(
+            gap.box,
+            `${language}: from the page heading's box to the row heading`,
+          ).toBeGreaterThanOrEqual(16);
+        },
+        { settings: { language } },
+      );
+    } finally {
+      rail.toward = "ArrowLeft";
+    }
+  }
 });

@@ -181,6 +181,28 @@ for (const language of ["en", "ar"] as const) {
       // Ease-out: well past half the way at half the time (a straight run would stand at half).
       const middle = spots.find((s) => s.t - spots[start - 1].t >= took / 2);
       expect(Math.abs((middle?.chevron ?? from) - from) / Math.abs(to - from)).toBeGreaterThan(0.65);
+      // The size as drawn keeps its own order, figures before the unit, in Arabic too ("1.2 GB").
+      const order = await detail
+        .locator('[data-tv-version] [data-fade-layer="in"] [data-tv-version-size]')
+        .evaluate((el) => {
+          const text = el.textContent ?? "";
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          const xOf = (re: RegExp) => {
+            for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+              const i = (n.nodeValue ?? "").search(re);
+              if (i < 0) continue;
+              const r = document.createRange();
+              r.setStart(n, i);
+              r.setEnd(n, i + 1);
+              walker.currentNode = el;
+              return r.getBoundingClientRect().left;
+            }
+            walker.currentNode = el;
+            return Number.NaN;
+          };
+          return { text, digit: xOf(/\d/), unit: xOf(/[A-Za-z]/) };
+        });
+      expect(order.digit, JSON.stringify(order)).toBeLessThan(order.unit);
     });
   });
 }

@@ -338,6 +338,9 @@ export function TvPageTitle({ title, subtitle = null }: { title: string; subtitl
           ...tvOwnLine,
           margin: 0,
           fontSize: 44,
+          // The line is the title's 56 in every script: taller Arabic lines would reach into
+          // what follows (a genre page's row heading).
+          lineHeight: "56px",
           fontWeight: 800,
           letterSpacing: -0.4,
           whiteSpace: "nowrap",

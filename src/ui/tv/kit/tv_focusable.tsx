@@ -177,7 +177,20 @@ export function revealElement(el: HTMLElement, alignment: number | null, ms = 30
     const k = area.offsetHeight > 0 ? a.height / area.offsetHeight : 1;
     const span = { start: (r.top - a.top) / k, end: (r.bottom - a.top) / k };
     const extent = area.scrollHeight - area.clientHeight;
-    animateScroll(area, "y", revealOffset(span, area.clientHeight, area.scrollTop, extent, alignment), ms);
+    let target = revealOffset(span, area.clientHeight, area.scrollTop, extent, alignment);
+    // A block kept whole (a billboard's title) is never left cut at the top edge: it goes out of
+    // sight, or else comes into sight, entirely, as long as the revealed element still shows whole.
+    const begin = area.scrollTop + span.start;
+    const end = area.scrollTop + span.end;
+    for (const w of area.querySelectorAll("[data-tv-whole]")) {
+      const wr = w.getBoundingClientRect();
+      const top = area.scrollTop + (wr.top - a.top) / k;
+      const bottom = area.scrollTop + (wr.bottom - a.top) / k;
+      if (!(top < target - 0.5 && bottom > target + 0.5)) continue;
+      if (bottom <= extent && bottom <= begin && end - bottom <= area.clientHeight) target = bottom;
+      else if (end - Math.max(0, top) <= area.clientHeight) target = Math.max(0, top);
+    }
+    animateScroll(area, "y", target, ms);
   } else {
     const k = area.offsetWidth > 0 ? a.width / area.offsetWidth : 1;
     const span = { start: (r.left - a.left) / k, end: (r.right - a.left) / k };

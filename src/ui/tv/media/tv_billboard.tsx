@@ -362,7 +362,7 @@ export function TvBillboard({
             vod={vod}
             title={title}
             builder={(r) => (
-              <div data-tv-billboard-text="">
+              <div data-tv-whole="" data-tv-billboard-text="">
                 <div
                   style={{
                     fontSize: 22,

@@ -856,7 +856,15 @@ function VersionContent({
               whiteSpace: "pre",
             }}
           >
-            {size ? ` · ${size}` : ""}
+            {/* The size reads in its own order ("28.7 MB"), also on an Arabic page. */}
+            {size ? (
+              <>
+                {" · "}
+                <bdi dir="ltr">{size}</bdi>
+              </>
+            ) : (
+              ""
+            )}
           </span>
         </FadeSwitch>
       </AnimatedSize>
