@@ -55,7 +55,7 @@ export function TitleMark({
       style={{
         // A Latin title on a right-to-left page keeps its own order and trailing signs.
         unicodeBidi: "plaintext",
-        textAlign: flushStart ? (dir === "rtl" ? "right" : "left") : "match-parent",
+        textAlign: flushStart ? (dir === "rtl" ? "right" : "left") : "-webkit-match-parent",
         ...AppFonts.displayStyle(size),
         letterSpacing: -0.028 * size,
         lineHeight: 1.04,

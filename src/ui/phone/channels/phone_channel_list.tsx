@@ -402,11 +402,8 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
         </div>
         <div style={{ position: "relative", flex: 1, minWidth: 0 }}>
           {shown ? (
-            <PhoneChannelPreview
-              key={shown.id}
-              channel={shown}
-              onTap={() => void previews.open(ctx, shown, list)}
-            />
+            // One pane for every channel, so that its picture fades from one channel to the next.
+            <PhoneChannelPreview channel={shown} onTap={() => void previews.open(ctx, shown, list)} />
           ) : null}
         </div>
       </div>

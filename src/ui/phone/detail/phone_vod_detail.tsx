@@ -396,10 +396,13 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
         data-phone-season-chips=""
         style={{
           display: "flex",
+          alignItems: "center",
           gap: 8,
           overflowX: "auto",
           paddingInline: inset,
-          paddingBlock: 14,
+          // 48 at the normal text size (a 36 chip and its margins), growing with the chips' text.
+          height: m.textScaler.scale(14) - 14 + 48,
+          boxSizing: "border-box",
           scrollbarWidth: "none",
         }}
       >

@@ -32,6 +32,8 @@ export interface PageOptions {
   background: string;
   /** True once the page hides every layer below it. */
   covering: ValueNotifier<boolean>;
+  /** A page that fades in when pushed and out when popped, over this long. */
+  fadeMs?: number;
 }
 
 export interface PhoneRoute {
@@ -265,6 +267,30 @@ export function PhoneNavigator({
     return installSystemBack(nav);
   }, [parent, nav]);
 
+  // A fading page stays drawn, untouchable, while it fades out after its pop.
+  const [leaving, setLeaving] = useState<PhoneRoute[]>([]);
+  const drawn = useRef<PhoneRoute[]>(nav.routes);
+  const fadeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useLayoutEffect(() => {
+    const gone = drawn.current.filter((r) => !nav.routes.includes(r) && (r.page?.fadeMs ?? 0) > 0);
+    drawn.current = nav.routes;
+    if (gone.length === 0) return;
+    setLeaving((l) => [...l, ...gone]);
+    for (const r of gone) {
+      const timer = setTimeout(() => {
+        fadeTimers.current.delete(timer);
+        setLeaving((l) => l.filter((x) => x !== r));
+      }, r.page?.fadeMs);
+      fadeTimers.current.add(timer);
+    }
+  });
+  useEffect(() => {
+    const timers = fadeTimers.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+    };
+  }, []);
+
   return (
     <NavigatorContext.Provider value={nav}>
       <PopDepthContext.Provider value={depth}>
@@ -277,28 +303,41 @@ export function PhoneNavigator({
               <TickerMode enabled={!pageAbove(-1)}>{children}</TickerMode>
             </BelowPageContext.Provider>
           </div>
-          {nav.routes.map((route, i) => (
-            <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
-              {route.kind === "page" ? (
-                <div
-                  data-phone-route={route.name ?? "page"}
-                  style={{
-                    ...layer,
-                    background: route.page?.background ?? pageBackground,
-                    zIndex: i + 1,
-                    visibility: coveredBelow(i) ? "hidden" : undefined,
-                  }}
-                  inert={nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
-                >
-                  <BelowPageContext.Provider value={pageAbove(i)}>
-                    <TickerMode enabled={!pageAbove(i)}>{route.build()}</TickerMode>
-                  </BelowPageContext.Provider>
-                </div>
-              ) : (
-                <SheetRoute route={route} navigator={nav} z={i + 1} />
-              )}
-            </RouteContext.Provider>
-          ))}
+          {[...nav.routes, ...leaving.filter((r) => !nav.routes.includes(r))].map((route, i) => {
+            const gone = !nav.routes.includes(route);
+            const fade = route.page?.fadeMs;
+            return (
+              <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
+                {route.kind === "page" ? (
+                  <div
+                    data-phone-route={route.name ?? "page"}
+                    data-phone-route-leaving={gone ? "" : undefined}
+                    // The picture the page shows through fades with it.
+                    data-picture-fades={fade ? "" : undefined}
+                    style={{
+                      ...layer,
+                      background: route.page?.background ?? pageBackground,
+                      zIndex: i + 1,
+                      visibility: coveredBelow(i) ? "hidden" : undefined,
+                      animation: fade
+                        ? gone
+                          ? `orvinta-fade-out ${fade}ms linear both`
+                          : `orvinta-fade-in ${fade}ms linear backwards`
+                        : undefined,
+                      pointerEvents: gone ? "none" : undefined,
+                    }}
+                    inert={gone || nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
+                  >
+                    <BelowPageContext.Provider value={pageAbove(i)}>
+                      <TickerMode enabled={!pageAbove(i)}>{route.build()}</TickerMode>
+                    </BelowPageContext.Provider>
+                  </div>
+                ) : (
+                  <SheetRoute route={route} navigator={nav} z={i + 1} />
+                )}
+              </RouteContext.Provider>
+            );
+          })}
         </div>
       </PopDepthContext.Provider>
     </NavigatorContext.Provider>

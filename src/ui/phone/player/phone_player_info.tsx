@@ -113,11 +113,13 @@ function CenterButton({
         alignItems: "center",
         justifyContent: "center",
         color: "#fff",
-        filter: "drop-shadow(0 0 6px rgba(0,0,0,0.5))",
         opacity: hidden ? 0 : 1,
       }}
     >
-      <PhoneIcon name={icon} size={iconSize} color="#fff" />
+      {/* The shadow is the icon's own, not the disc's. */}
+      <span style={{ display: "flex", filter: "drop-shadow(0 0 12px rgba(0,0,0,0.5))" }}>
+        <PhoneIcon name={icon} size={iconSize} color="#fff" />
+      </span>
     </button>
   );
 }
@@ -271,7 +273,7 @@ export function PhoneChannelButtons({
   buttons.push(
     {
       key: "phone-player-favorite",
-      icon: "star",
+      icon: fav ? "starFilled" : "star",
       label: t.tvLiveHintFavorite,
       tip: fav ? t.tvRemoveFavorite : t.tvAddFavorite,
       color: fav ? "#ffd60a" : labelled ? undefined : muted,
