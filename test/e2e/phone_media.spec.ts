@@ -787,3 +787,40 @@ test("a phone in Arabic: the series chips scroll out to the screen's edge and th
     await context.close();
   }
 });
+
+test("a phone held sideways: the category sheet is taller than its room, scrolls, and its last row takes the tap", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 915, 412);
+  try {
+    const page = await openMedia(context);
+    await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
+    await tapCentre(page, page.locator('[data-browse-bar="movies"] [data-browse-chip="category"]'));
+    const sheet = page.locator("[data-phone-sheet]");
+    await expect(sheet).toBeVisible();
+    const last = sheet.locator("[data-phone-vod-row]").last();
+    const name = ((await last.locator("span").first().textContent()) ?? "").trim();
+    const s = await sheet.boundingBox();
+    if (!s) throw new Error("no sheet");
+    expect(s.y + s.height).toBeLessThanOrEqual(412.5);
+    for (let i = 0; i < 6; i++) {
+      const b = await last.boundingBox();
+      if (b && b.y + b.height <= 412) break;
+      const x = s.x + s.width / 2;
+      await fingers(page, [line({ x, y: 400 }, { x, y: Math.max(s.y + 40, 200) }, 16)]);
+      await page.waitForTimeout(300);
+    }
+    const b = await last.boundingBox();
+    if (!b) throw new Error("no row");
+    expect(b.y + b.height).toBeLessThanOrEqual(412.5);
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-browse-bar="movies"] [data-browse-chip="category"]')).toHaveAttribute(
+      "aria-label",
+      new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")),
+    );
+  } finally {
+    await context.close();
+  }
+});

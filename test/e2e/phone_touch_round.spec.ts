@@ -154,34 +154,35 @@ async function swipeToAndTap(page: Page, area: Locator, target: Locator, height:
   await page.touchscreen.tap(at.x, at.y);
 }
 
-test("the upright tablet draws the Live/Media switch over the head's playing picture", async ({
-  browser,
-}) => {
-  test.setTimeout(120_000);
-  const { context, page } = await home(browser, 800, 1280);
-  try {
-    await openPlayer(page, 2, false);
-    await toMini(page);
-    await tapCentre(page, key(page, "phone-tab-start"));
-    const head = key(page, "phone-now-head");
-    await expect(head).toHaveAttribute("data-plays-here", "", { timeout: 20_000 });
-    const picture = head.locator('[data-phone-preview-picture="video"]');
-    await expect.poll(async () => (await pixels(page, await boxOf(picture))).blue).toBeGreaterThan(0.3);
-    // The current label's letters stand white on the blue picture.
-    const live = key(page, "phone-mode-live");
-    const lb = await boxOf(live);
-    const pb = await boxOf(picture);
-    expect(lb.y).toBeGreaterThanOrEqual(pb.y);
-    await expect.poll(async () => (await pixels(page, lb)).white).toBeGreaterThan(40);
-    // And the switch still takes the tap.
-    await tapCentre(page, key(page, "phone-mode-media"));
-    await expect(key(page, "phone-mode-media")).toHaveAttribute("aria-pressed", "true");
-    await tapCentre(page, key(page, "phone-mode-live"));
-    await expect(key(page, "phone-mode-live")).toHaveAttribute("aria-pressed", "true");
-  } finally {
-    await context.close();
-  }
-});
+for (const locale of ["en-US", "ar"] as const)
+  test(`the upright tablet draws the Live/Media switch over the head's playing picture (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { context, page } = await home(browser, 800, 1280, locale);
+    try {
+      await openPlayer(page, 2, false);
+      await toMini(page);
+      await tapCentre(page, key(page, "phone-tab-start"));
+      const head = key(page, "phone-now-head");
+      await expect(head).toHaveAttribute("data-plays-here", "", { timeout: 20_000 });
+      const picture = head.locator('[data-phone-preview-picture="video"]');
+      await expect.poll(async () => (await pixels(page, await boxOf(picture))).blue).toBeGreaterThan(0.3);
+      // The current label's letters stand white on the blue picture.
+      const live = key(page, "phone-mode-live");
+      const lb = await boxOf(live);
+      const pb = await boxOf(picture);
+      expect(lb.y).toBeGreaterThanOrEqual(pb.y);
+      await expect.poll(async () => (await pixels(page, lb)).white).toBeGreaterThan(40);
+      // And the switch still takes the tap.
+      await tapCentre(page, key(page, "phone-mode-media"));
+      await expect(key(page, "phone-mode-media")).toHaveAttribute("aria-pressed", "true");
+      await tapCentre(page, key(page, "phone-mode-live"));
+      await expect(key(page, "phone-mode-live")).toHaveAttribute("aria-pressed", "true");
+    } finally {
+      await context.close();
+    }
+  });
 
 test("tall sheets scroll: the channel menu in Favourites on the phone, multiview's picker on the tablet", async ({
   browser,

@@ -27,6 +27,7 @@ import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { PhoneColors, type PhoneContext, PhoneGroup, PhoneRow } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneRoute } from "../kit/phone_navigator";
 import { showPhoneLiveSheet } from "../kit/phone_sheet";
 import { showPhoneChannelMenu } from "./phone_channel_menu";
@@ -420,7 +421,8 @@ export function PhoneVideoFitSheet() {
 export function PhoneTechInfo({ controller }: { controller: PlaybackController }) {
   const t = translator();
   const rows = liveTechInfoRows(controller.streamInfo, false);
-  const cell = { fontSize: 11, fontVariantNumeric: "tabular-nums" } as const;
+  const fs = usePhoneMedia().textScaler;
+  const cell = { fontSize: fs.scale(11), fontVariantNumeric: "tabular-nums" } as const;
   return (
     <div
       data-phone-tech-info=""

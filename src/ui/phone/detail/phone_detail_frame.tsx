@@ -173,7 +173,6 @@ export function PhoneDetailTitle({
           maxWidth={large ? 360 : 250}
           maxHeight={large ? 100 : 76}
           maxLines={2}
-          flushStart
         />
       </div>
     </div>
