@@ -25,6 +25,15 @@ it("the pointer over a card shows its play mark, ring and remove button; leaving
   expect((document.querySelector("[data-wide-progress] > div") as HTMLElement).style.width).toBe("2%");
 });
 
+it("the card's title and subtitle take the tap as its picture does", () => {
+  const tap = vi.fn();
+  render(<WideCard width={320} title="Film" subtitle="12 min left" onTap={tap} />);
+  fireEvent.click(document.querySelector("[data-wide-lines]")?.firstElementChild as HTMLElement);
+  fireEvent.click(document.querySelector("[data-wide-lines]")?.lastElementChild as HTMLElement);
+  fireEvent.click(document.querySelector("[data-wide-card] button") as HTMLElement);
+  expect(tap).toHaveBeenCalledTimes(3);
+});
+
 it("a backdrop that arrives after the poster fill keeps the fill until it has loaded, then replaces it", async () => {
   const { rerender } = render(<WideCard width={320} title="Film" poster="http://127.0.0.1:9/poster.png" />);
   const layers = () =>

@@ -346,30 +346,34 @@ export function WideCard({
           </button>
         )}
       </div>
-      <div
-        style={{
-          marginTop: 9,
-          fontSize: 14,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </div>
-      {subtitle && (
+      {/* The lines under the picture take the tap too: the whole card is its target. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the picture's button takes the keys */}
+      <div data-wide-lines="" onClick={onTap} style={{ cursor: "pointer" }}>
         <div
           style={{
-            fontSize: 12,
-            color: "#98989d",
+            marginTop: 9,
+            fontSize: 14,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
           }}
         >
-          {subtitle}
+          {title}
         </div>
-      )}
+        {subtitle && (
+          <div
+            style={{
+              fontSize: 12,
+              color: "#98989d",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {subtitle}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
