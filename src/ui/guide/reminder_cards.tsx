@@ -12,6 +12,8 @@ import { ReminderSwitch } from "../../state/reminders/reminder_switch";
 import { NoticeCard } from "../widgets/cards/notice_card";
 import { ReminderSwitchCard } from "../widgets/cards/reminder_switch_card";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { FadeSwitch } from "../widgets/motion/fade_switch";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { reminderStatus } from "./program_helpers";
@@ -183,22 +185,18 @@ export function ReminderCards({
             }
       }
     >
-      {card ? (
-        <div
-          key={key}
-          style={{
-            marginTop: inColumn ? 0 : 8,
-            marginBottom: inColumn ? 8 : 0,
-            animation: "orvinta-reminder-in 300ms cubic-bezier(0.33,1,0.68,1)",
-          }}
-        >
-          <style>
-            {"@keyframes orvinta-reminder-in{from{opacity:0;transform:translateY(-15%)}to{opacity:1;transform:none}}" +
-              '[data-reminder-place="page"] button{pointer-events:auto !important}'}
-          </style>
-          {card}
-        </div>
-      ) : null}
+      <style>{'[data-reminder-place="page"] button{pointer-events:auto !important}'}</style>
+      {/* Cards slide down into place and fade out as they go or give way to the next one. */}
+      <FadeSwitch
+        contentKey={card ? key : null}
+        inMs={300}
+        outMs={300}
+        inEasing={easeOutCubic}
+        outEasing={easeOutCubic}
+        enterFrom="translateY(-15%)"
+      >
+        <div style={{ marginTop: inColumn ? 0 : 8, marginBottom: inColumn ? 8 : 0 }}>{card}</div>
+      </FadeSwitch>
     </div>
   );
 }

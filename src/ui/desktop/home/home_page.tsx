@@ -12,7 +12,7 @@ import { CloudScope } from "../../cloud/cloud_scope";
 import { CloudCards } from "../../cloud/cloud_sheet";
 import { FullscreenGuide, fullscreenGuideKey } from "../../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../../guide/program_details";
-import { programSheetChannel } from "../../guide/program_sheet";
+import { programSheetChannel } from "../../guide/program_sheet_channel";
 import { ReminderCards } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
 import { detailSeam } from "../../vod/detail/detail_seam";

@@ -9,6 +9,8 @@ export interface CrossFadeProps {
   durationMs: number;
   /** The kind of page shown; none shows nothing. A change of kind fades, a rebuild does not. */
   pageKey: string | null;
+  /** The fades' curve, the browser's "ease" unless given. */
+  easing?: string;
   children?: ReactNode;
 }
 
@@ -24,7 +26,7 @@ const layerStyle: CSSProperties = { position: "absolute", inset: 0, pointerEvent
  * Shows one page and fades between kinds of pages: the old one fades out above nothing
  * while the new one fades in on top; the old one is dropped when its fade has ended.
  */
-export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
+export function CrossFade({ durationMs, pageKey, easing = "ease", children }: CrossFadeProps) {
   const [leaving, setLeaving] = useState<Layer[]>([]);
   const [entering, setEntering] = useState<string | null>(null);
   const last = useRef<Layer | null>(pageKey === null ? null : { key: pageKey, node: children });
@@ -59,7 +61,7 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
   // The fade in fills backwards only: an ended animation that still fills keeps the page on a
   // layer of its own, and every frame after it pays for that whole screen-sized layer again.
   const animation = (name: string, fill: "both" | "backwards"): CSSProperties => ({
-    animation: `${name} ${durationMs}ms ease ${fill}`,
+    animation: `${name} ${durationMs}ms ${easing} ${fill}`,
   });
 
   // One keyed list, with the page that just changed already among the leaving ones: a page that
