@@ -437,3 +437,40 @@ for (const locale of ["en-US", "ar"])
       await context.close();
     }
   });
+
+for (const what of ["channel", "film"] as const)
+  test(`the settings dialog's backdrop dims the corner player with the page (${what})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    if (what === "channel") await playChannel(page, "Kanal 1");
+    else {
+      await openFilmDetail(page);
+      await playFromDetail(page);
+    }
+    await page.keyboard.press("Escape");
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    await expect(mini).toBeVisible();
+    await expectPicture(page, mini);
+    const box = await mini.boundingBox();
+    if (!box) throw new Error("no corner player");
+    const clip = {
+      x: box.x + box.width * 0.3,
+      y: box.y + box.height * 0.3,
+      width: box.width * 0.4,
+      height: box.height * 0.4,
+    };
+    const light = async () => {
+      const png = await page.screenshot({ clip });
+      const { PNG } = await import("pngjs");
+      const img = PNG.sync.read(png);
+      let sum = 0;
+      for (let i = 0; i < img.data.length; i += 4) sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+      return sum / (img.data.length / 4);
+    };
+    const before = await light();
+    await page.locator("[data-account-button]").click();
+    await expect(page.locator("[data-settings-barrier]")).toBeVisible();
+    await page.waitForTimeout(400);
+    // The 54 % black backdrop leaves under half the light.
+    expect(await light()).toBeLessThan(before * 0.6);
+  });

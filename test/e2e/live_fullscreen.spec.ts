@@ -155,7 +155,7 @@ for (const size of [
   { width: 1600, height: 900 },
   { width: 1100, height: 700 },
 ]) {
-  test(`a due reminder's card beside the live player leaves the channel list's filters clear at ${size.width}`, async ({
+  test(`a due reminder's card beside the live player leaves the channel list's filters in place and in reach at ${size.width}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -177,18 +177,14 @@ for (const size of [
     await play(page, /Kanal 0/);
     const filters = page.locator("[data-filter-row] [data-menu-button]");
     await expect(filters.first()).toBeVisible();
+    const before = await filters.first().boundingBox();
     await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
     const card = page.locator("[data-reminder-cards] [data-reminder-card]");
     await expect(card).toBeVisible();
-    // The card takes its room above the page: it lies clear of the first filter, which a click
-    // at its centre still reaches.
-    await expect
-      .poll(async () => {
-        const c = await card.boundingBox();
-        const f = await filters.first().boundingBox();
-        return !!c && !!f && c.y + c.height <= f.y;
-      })
-      .toBe(true);
+    // The card stands over the page, which does not move under it; a click at the first filter's
+    // centre still reaches the filter.
+    await page.waitForTimeout(400);
+    expect(await filters.first().boundingBox()).toEqual(before);
     const hit = await filters.first().evaluate((el) => {
       const r = el.getBoundingClientRect();
       const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);

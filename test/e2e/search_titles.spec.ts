@@ -60,10 +60,29 @@ test("live search shows movies, series and people; a movie opens in the media mo
   // No channel is called that: the titles alone are the results.
   await expect(page.locator("[data-search-stage]")).toHaveAttribute("data-search-stage", "results");
 
-  // A person's titles from the library, found by name only.
+  // A person's titles from the library, found by name only; their column grows frame by frame.
+  await page.evaluate(() => {
+    const w = window as unknown as { columnHeights: number[] };
+    w.columnHeights = [];
+    const until = performance.now() + 8000;
+    const step = () => {
+      const boxes = [...document.querySelectorAll("[data-person-rows]")].map(
+        (r) => r.parentElement?.parentElement,
+      );
+      const hs = boxes.map((b) => Math.round(b?.getBoundingClientRect().height ?? 0));
+      if (hs.length > 0) w.columnHeights.push(Math.max(...hs));
+      if (performance.now() < until) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
   await field.fill("pitt");
   await expect(page.getByText("With Brad Pitt")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("[data-person-rows] [data-poster-card]")).toHaveCount(2);
+  await page.waitForTimeout(400);
+  const heights = await page.evaluate(() => (window as unknown as { columnHeights: number[] }).columnHeights);
+  const grown = Math.max(...heights);
+  expect(grown).toBeGreaterThan(100);
+  expect(heights.some((h) => h > 0 && h < grown - 10)).toBe(true);
 
   await field.fill("fight");
   await movies.locator("[data-poster-card]").click();

@@ -83,6 +83,8 @@ test("signed in: the sync line, Sync now, and signing out back to the pitch", as
     await page.keyboard.press("Enter");
     await expect(page.locator("[data-account-pitch]")).toBeVisible({ timeout: 20_000 });
     await expect(page.locator("[data-account-card]")).toHaveCount(0);
+    // The keyboard goes on from the pitch, not from the page's body.
+    await expect(page.locator("[data-account-pitch] :focus")).toHaveCount(1);
     await expect(page.locator("[data-playlist]")).toHaveCount(1);
   } finally {
     await host.stop();

@@ -6,6 +6,8 @@ import { translator } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/tmdb/person_page";
 import { VodSearchKind } from "../../state/vod/finding/vod_search_extras";
 import { FilterBadge } from "../widgets/filter_badge";
+import { AnimatedSize } from "../widgets/motion/animated_size";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PersonAvatar } from "../widgets/profiles/person_avatar";
 import { ShelfRow } from "../widgets/shelf";
 import { useListenable } from "../widgets/use_listenable";
@@ -265,9 +267,9 @@ export function PersonRows({
     ];
   });
   return (
-    <div data-person-rows style={{ transition: "height 200ms cubic-bezier(0.33, 1, 0.68, 1)" }}>
-      {shelves}
-    </div>
+    <AnimatedSize durationMs={200} easing={easeOutCubic} appear>
+      <div data-person-rows="">{shelves}</div>
+    </AnimatedSize>
   );
 }
 

@@ -24,3 +24,35 @@ it("the pointer over a card shows its play mark, ring and remove button; leaving
   // A progress of 0 still shows a sliver of bar.
   expect((document.querySelector("[data-wide-progress] > div") as HTMLElement).style.width).toBe("2%");
 });
+
+it("the card's title and subtitle take the tap as its picture does", () => {
+  const tap = vi.fn();
+  render(<WideCard width={320} title="Film" subtitle="12 min left" onTap={tap} />);
+  fireEvent.click(document.querySelector("[data-wide-lines]")?.firstElementChild as HTMLElement);
+  fireEvent.click(document.querySelector("[data-wide-lines]")?.lastElementChild as HTMLElement);
+  fireEvent.click(document.querySelector("[data-wide-card] button") as HTMLElement);
+  expect(tap).toHaveBeenCalledTimes(3);
+});
+
+it("a backdrop that arrives after the poster fill keeps the fill until it has loaded, then replaces it", async () => {
+  const { rerender } = render(<WideCard width={320} title="Film" poster="http://127.0.0.1:9/poster.png" />);
+  const layers = () =>
+    [...document.querySelectorAll("[data-wide-picture]")].map((l) => l.getAttribute("data-wide-picture"));
+  expect(layers()).toEqual(["shown"]);
+  rerender(
+    <WideCard
+      width={320}
+      title="Film"
+      poster="http://127.0.0.1:9/poster.png"
+      backdrop="http://127.0.0.1:9/back.png"
+    />,
+  );
+  // The fill stays under the backdrop while it loads.
+  expect(layers()).toEqual(["shown", "loading"]);
+  const incoming = document.querySelectorAll("[data-wide-picture]")[1] as HTMLElement;
+  expect(incoming.style.opacity).toBe("0");
+  fireEvent.load(incoming.querySelector("img") as HTMLImageElement);
+  // Faded in, the backdrop stands alone.
+  await vi.waitFor(() => expect(layers()).toEqual(["shown"]));
+  expect(document.querySelector("[data-wide-picture] img")?.getAttribute("src")).toContain("back.png");
+});

@@ -1,6 +1,6 @@
 // The wide continue-watching card: a 16:9 picture (backdrop, else the blurred poster with the
 // sharp one beside it), its progress bar and a remove button that shows on hover.
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { translator as tr } from "../../l10n/app_localizations";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -36,6 +36,98 @@ function FadeIn({ url, children }: { url: string; children: ReactNode }) {
         opacity: state === "waiting" ? 0 : 1,
         transition: state === "in" ? "opacity 300ms" : undefined,
       }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The card's picture, cross-fading over 500 ms when it changes: the old picture stays until the
+ * new one's image has loaded, then the new one fades in over it and the old goes.
+ */
+function PictureSwap({ pictureKey, children }: { pictureKey: string; children: ReactNode }) {
+  const layers = useRef<{ key: string; node: ReactNode }[]>([]);
+  const [, settled] = useReducer((n: number) => n + 1, 0);
+  const list = layers.current;
+  const top = list[list.length - 1];
+  if (top?.key === pictureKey) top.node = children;
+  else
+    layers.current = [
+      ...list.filter((l) => l.key !== pictureKey).slice(-1),
+      { key: pictureKey, node: children },
+    ];
+  const done = (key: string) => {
+    const at = layers.current.findIndex((l) => l.key === key);
+    if (at <= 0) return;
+    layers.current = layers.current.slice(at);
+    settled();
+  };
+  return (
+    <>
+      {layers.current.map((l, i) => (
+        <SwapLayer key={l.key} incoming={i > 0} onIn={() => done(l.key)}>
+          {l.node}
+        </SwapLayer>
+      ))}
+    </>
+  );
+}
+
+function SwapLayer({
+  incoming,
+  onIn,
+  children,
+}: {
+  incoming: boolean;
+  onIn: () => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(!incoming);
+  const onInRef = useRef(onIn);
+  onInRef.current = onIn;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: looked at once, when it comes in
+  useLayoutEffect(() => {
+    if (!incoming) return;
+    const imgs = [...(box.current?.querySelectorAll("img") ?? [])];
+    const waiting = imgs.filter((img) => !(img.complete && img.naturalWidth > 0));
+    if (waiting.length === 0) {
+      setReady(true);
+      return;
+    }
+    // The first image to arrive (the sharp poster or the backdrop) starts the fade; a failed one too.
+    const arrived = () => setReady(true);
+    for (const img of waiting) {
+      img.addEventListener("load", arrived, { once: true });
+      img.addEventListener("error", arrived, { once: true });
+    }
+    return () => {
+      for (const img of waiting) {
+        img.removeEventListener("load", arrived);
+        img.removeEventListener("error", arrived);
+      }
+    };
+  }, []);
+  useLayoutEffect(() => {
+    if (!incoming || !ready) return;
+    const el = box.current;
+    const fade = el?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: "ease-in-out" });
+    if (!fade) {
+      onInRef.current();
+      return;
+    }
+    fade.finished.then(
+      () => onInRef.current(),
+      () => {},
+    );
+    return () => fade.cancel();
+  }, [incoming, ready]);
+  return (
+    <div
+      ref={box}
+      data-wide-picture={incoming ? (ready ? "in" : "loading") : "shown"}
+      style={{ position: "absolute", inset: 0, opacity: incoming && !ready ? 0 : 1 }}
     >
       {children}
     </div>
@@ -101,41 +193,43 @@ export function WideCard({
             cursor: "pointer",
           }}
         >
-          {backdrop ? (
-            <FadeIn url={backdrop}>
-              <NetImage
-                url={backdrop}
-                cacheWidth={Math.round(width * dpr)}
-                fit="cover"
-                errorBuilder={() => null}
-              />
-            </FadeIn>
-          ) : poster ? (
-            <>
-              <div style={{ position: "absolute", inset: 0, filter: "blur(22px)" }}>
-                <NetImage url={poster} cacheWidth={80} fit="cover" errorBuilder={() => null} />
-              </div>
-              <div style={{ position: "absolute", inset: 0, background: "#0000004d" }} />
-              <div
-                style={{
-                  position: "absolute",
-                  insetInlineStart: 12,
-                  top: 12,
-                  bottom: 12,
-                  aspectRatio: "2 / 3",
-                  borderRadius: 8,
-                  overflow: "hidden",
-                }}
-              >
+          <PictureSwap pictureKey={backdrop ? `b:${backdrop}` : poster ? `p:${poster}` : "none"}>
+            {backdrop ? (
+              <FadeIn url={backdrop}>
                 <NetImage
-                  url={poster}
-                  cacheWidth={Math.round(((height - 24) * 2 * dpr) / 3)}
+                  url={backdrop}
+                  cacheWidth={Math.round(width * dpr)}
                   fit="cover"
                   errorBuilder={() => null}
                 />
-              </div>
-            </>
-          ) : null}
+              </FadeIn>
+            ) : poster ? (
+              <>
+                <div style={{ position: "absolute", inset: 0, filter: "blur(22px)" }}>
+                  <NetImage url={poster} cacheWidth={80} fit="cover" errorBuilder={() => null} />
+                </div>
+                <div style={{ position: "absolute", inset: 0, background: "#0000004d" }} />
+                <div
+                  style={{
+                    position: "absolute",
+                    insetInlineStart: 12,
+                    top: 12,
+                    bottom: 12,
+                    aspectRatio: "2 / 3",
+                    borderRadius: 8,
+                    overflow: "hidden",
+                  }}
+                >
+                  <NetImage
+                    url={poster}
+                    cacheWidth={Math.round(((height - 24) * 2 * dpr) / 3)}
+                    fit="cover"
+                    errorBuilder={() => null}
+                  />
+                </div>
+              </>
+            ) : null}
+          </PictureSwap>
           <div
             style={{
               position: "absolute",
@@ -252,30 +346,34 @@ export function WideCard({
           </button>
         )}
       </div>
-      <div
-        style={{
-          marginTop: 9,
-          fontSize: 14,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </div>
-      {subtitle && (
+      {/* The lines under the picture take the tap too: the whole card is its target. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the picture's button takes the keys */}
+      <div data-wide-lines="" onClick={onTap} style={{ cursor: "pointer" }}>
         <div
           style={{
-            fontSize: 12,
-            color: "#98989d",
+            marginTop: 9,
+            fontSize: 14,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
           }}
         >
-          {subtitle}
+          {title}
         </div>
-      )}
+        {subtitle && (
+          <div
+            style={{
+              fontSize: 12,
+              color: "#98989d",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {subtitle}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

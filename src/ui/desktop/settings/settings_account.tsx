@@ -48,7 +48,14 @@ async function confirmLogout(cloud: CloudController): Promise<void> {
     message: t.settingsCloudLogOutMessage,
     confirm: t.tvSettingsSignOut,
   });
-  if (ok) await cloud.logout();
+  if (!ok) return;
+  await cloud.logout();
+  // The button that asked is gone with the account: the keyboard goes on from the pitch's sign-in.
+  requestAnimationFrame(() =>
+    document
+      .querySelector<HTMLElement>("[data-account-pitch] button, [data-account-pitch] [role=button]")
+      ?.focus(),
+  );
 }
 
 function CloudSection() {

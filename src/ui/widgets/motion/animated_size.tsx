@@ -8,6 +8,8 @@ export interface AnimatedSizeProps {
   axis?: "height" | "width" | "both";
   /** Where the content sits while the box is smaller or larger than it. */
   align?: "top" | "bottom-center";
+  /** The first size grows from nothing as well, for content that arrives with the box. */
+  appear?: boolean;
   children?: ReactNode;
 }
 
@@ -21,6 +23,7 @@ export function AnimatedSize({
   easing,
   axis = "height",
   align = "top",
+  appear = false,
   children,
 }: AnimatedSizeProps) {
   const outer = useRef<HTMLDivElement>(null);
@@ -29,7 +32,7 @@ export function AnimatedSize({
     const box = outer.current;
     const content = inner.current;
     if (!box || !content || typeof ResizeObserver === "undefined") return;
-    let last: { w: number; h: number } | null = null;
+    let last: { w: number; h: number } | null = appear ? { w: content.offsetWidth, h: 0 } : null;
     let running: Animation | null = null;
     const follow = () => {
       const w = content.offsetWidth;
@@ -61,7 +64,7 @@ export function AnimatedSize({
       observer.disconnect();
       running?.cancel();
     };
-  }, [durationMs, easing, axis]);
+  }, [durationMs, easing, axis, appear]);
   const bottom = align === "bottom-center";
   // Following the width, the content keeps its own width whatever the box's is at the moment,
   // and stands at the start, centred across.
