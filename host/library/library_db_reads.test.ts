@@ -202,6 +202,27 @@ describe("search", () => {
     close();
   });
 
+  it("keeps only the wanted languages, ahead of the caps and the limit", () => {
+    const { w, r, close } = pair();
+    writePart(w, "a", 0, [
+      ...Array.from({ length: 150 }, (_, i) => title(i, `Star Story ${i}`, { lang: "de" })),
+      title(500, "Star Tale", { lang: "en" }),
+      title(501, "Star Saga"),
+    ]);
+    const tokens = queryTokens("star");
+    const found = (codes: string[], none: boolean) =>
+      names(
+        r
+          .search(tokens, (s) => new SearchText(s).score(tokens), false, 10, false, false, { codes, none })
+          .map((h) => h.entry),
+      ).sort();
+    expect(found(["en"], false)).toEqual(["Star Tale"]);
+    expect(found(["en"], true)).toEqual(["Star Saga", "Star Tale"]);
+    expect(found([], true)).toEqual(["Star Saga"]);
+    expect(found([], false)).toEqual([]);
+    close();
+  });
+
   it("scores each candidate once and drops those scored 0", () => {
     const { w, r, close } = pair();
     writePart(w, "a", 0, [title(1, "Matrix"), title(2, "Xmatrix")]);
