@@ -582,8 +582,18 @@ export class LibraryDb {
     if (languages !== null && languages.codes.length > 0)
       langAlt.push(`t.lang IN (${languages.codes.map(() => "?").join(", ")})`);
     if (languages?.none) langAlt.push("t.lang IS NULL");
-    const adultText = `${adult ? "" : "AND (t.flags & 1) = 0 "}${languages === null ? "" : `AND (${langAlt.join(" OR ")}) `}`;
+    const rowText = `${adult ? "" : "AND (t.flags & 1) = 0 "}${languages === null ? "" : `AND (${langAlt.join(" OR ")}) `}`;
     const langParams = languages?.codes ?? [];
+    // Titles holding the words anywhere, at most 400 a part. Filtered to languages, the cap
+    // counts only titles in them: the text index leads and each of its rows is tested in turn.
+    const contained = (N: string, cond: string, likes: string[]): Row[] =>
+      (languages === null
+        ? this._prepare(
+            `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t WHERE t.id IN (SELECT rowid FROM f${N} WHERE ${cond} LIMIT ?) ${kind}${rowText}`,
+          ).all(...likes, 400)
+        : this._prepare(
+            `SELECT t.id, t.skey, t.series, t.gid FROM f${N} CROSS JOIN t${N} t ON t.id = f${N}.rowid WHERE ${cond} ${kind}${rowText}LIMIT ?`,
+          ).all(...likes, ...langParams, 400)) as Row[];
     const long = words.filter((w) => w.length >= 3);
     const ftsCond = long.map(() => "compact LIKE ?").join(" AND ");
     const hits = new Map<number, { series: number; gid: bigint; score: number }>();
@@ -600,15 +610,10 @@ export class LibraryDb {
       const N = partName(part);
       take(
         this._prepare(
-          `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t INDEXED BY t${N}_name WHERE t.series = ? AND t.skey >= ? AND t.skey < ? ${adultText}LIMIT ?`,
+          `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t INDEXED BY t${N}_name WHERE t.series = ? AND t.skey >= ? AND t.skey < ? ${rowText}LIMIT ?`,
         ).all(bit(series), first, `${first}\u{10FFFF}`, ...langParams, 100) as Row[],
       );
-      if (long.length > 0)
-        take(
-          this._prepare(
-            `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t WHERE t.id IN (SELECT rowid FROM f${N} WHERE ${ftsCond} LIMIT ?) ${kind}${adultText}`,
-          ).all(...long.map(escapeLike), 400, ...langParams) as Row[],
-        );
+      if (long.length > 0) take(contained(N, ftsCond, long.map(escapeLike)));
     }
     if (probe && hits.size < 20) {
       const probes: string[] = [];
@@ -617,10 +622,7 @@ export class LibraryDb {
           for (const p of [w.slice(0, 3), w.slice(-3)]) if (!probes.includes(p)) probes.push(p);
       for (const part of this._slotOfPart.keys()) {
         const N = partName(part);
-        const s = this._prepare(
-          `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t WHERE t.id IN (SELECT rowid FROM f${N} WHERE compact LIKE ? LIMIT ?) ${kind}${adultText}`,
-        );
-        for (const p of probes) take(s.all(escapeLike(p), 400, ...langParams) as Row[]);
+        for (const p of probes) take(contained(N, "compact LIKE ?", [escapeLike(p)]));
       }
     }
     const ranked = [...hits].sort((a, b) => b[1].score - a[1].score || a[0] - b[0]);
