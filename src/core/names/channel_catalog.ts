@@ -552,7 +552,11 @@ export class CatalogIndex {
     // One target object per channel and region, as the build shares them.
     const targets: (_Target | undefined)[][] = [];
     const target = (channel: number, region: number): _Target => {
-      const row = (targets[channel] ??= []);
+      let row = targets[channel];
+      if (row === undefined) {
+        row = [];
+        targets[channel] = row;
+      }
       let t = row[region + 1];
       if (t === undefined) {
         const c = this.channels[channel] as CatalogChannel;
