@@ -20,6 +20,7 @@ import {
   LibraryEntry,
   type LibraryFilter,
   type LibraryPart,
+  type LibrarySearchLanguages,
 } from "../../src/data/library/library_db_types";
 import { globalCategoryId } from "../../src/data/playlists/playlist";
 import { Movie, Series } from "../../src/data/vod/vod_models";
@@ -569,11 +570,30 @@ export class LibraryDb {
     limit: number,
     series: boolean,
     probe: boolean,
+    languages: LibrarySearchLanguages | null = null,
   ): { entry: LibraryEntry; score: number }[] {
     if (words.length === 0) return [];
+    if (languages !== null && languages.codes.length === 0 && !languages.none) return [];
     this._refresh();
     const kind = `AND t.series = ${series ? 1 : 0} `;
-    const adultText = adult ? "" : "AND (t.flags & 1) = 0 ";
+    // The language filter goes into the queries, ahead of their caps and of the cut to `limit`
+    // titles, so that titles of other languages cannot crowd out the wanted ones.
+    const langAlt: string[] = [];
+    if (languages !== null && languages.codes.length > 0)
+      langAlt.push(`t.lang IN (${languages.codes.map(() => "?").join(", ")})`);
+    if (languages?.none) langAlt.push("t.lang IS NULL");
+    const rowText = `${adult ? "" : "AND (t.flags & 1) = 0 "}${languages === null ? "" : `AND (${langAlt.join(" OR ")}) `}`;
+    const langParams = languages?.codes ?? [];
+    // Titles holding the words anywhere, at most 400 a part. Filtered to languages, the cap
+    // counts only titles in them: the text index leads and each of its rows is tested in turn.
+    const contained = (N: string, cond: string, likes: string[]): Row[] =>
+      (languages === null
+        ? this._prepare(
+            `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t WHERE t.id IN (SELECT rowid FROM f${N} WHERE ${cond} LIMIT ?) ${kind}${rowText}`,
+          ).all(...likes, 400)
+        : this._prepare(
+            `SELECT t.id, t.skey, t.series, t.gid FROM f${N} CROSS JOIN t${N} t ON t.id = f${N}.rowid WHERE ${cond} ${kind}${rowText}LIMIT ?`,
+          ).all(...likes, ...langParams, 400)) as Row[];
     const long = words.filter((w) => w.length >= 3);
     const ftsCond = long.map(() => "compact LIKE ?").join(" AND ");
     const hits = new Map<number, { series: number; gid: bigint; score: number }>();
@@ -590,15 +610,10 @@ export class LibraryDb {
       const N = partName(part);
       take(
         this._prepare(
-          `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t INDEXED BY t${N}_name WHERE t.series = ? AND t.skey >= ? AND t.skey < ? ${adultText}LIMIT ?`,
-        ).all(bit(series), first, `${first}\u{10FFFF}`, 100) as Row[],
+          `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t INDEXED BY t${N}_name WHERE t.series = ? AND t.skey >= ? AND t.skey < ? ${rowText}LIMIT ?`,
+        ).all(bit(series), first, `${first}\u{10FFFF}`, ...langParams, 100) as Row[],
       );
-      if (long.length > 0)
-        take(
-          this._prepare(
-            `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t WHERE t.id IN (SELECT rowid FROM f${N} WHERE ${ftsCond} LIMIT ?) ${kind}${adultText}`,
-          ).all(...long.map(escapeLike), 400) as Row[],
-        );
+      if (long.length > 0) take(contained(N, ftsCond, long.map(escapeLike)));
     }
     if (probe && hits.size < 20) {
       const probes: string[] = [];
@@ -607,10 +622,7 @@ export class LibraryDb {
           for (const p of [w.slice(0, 3), w.slice(-3)]) if (!probes.includes(p)) probes.push(p);
       for (const part of this._slotOfPart.keys()) {
         const N = partName(part);
-        const s = this._prepare(
-          `SELECT t.id, t.skey, t.series, t.gid FROM t${N} t WHERE t.id IN (SELECT rowid FROM f${N} WHERE compact LIKE ? LIMIT ?) ${kind}${adultText}`,
-        );
-        for (const p of probes) take(s.all(escapeLike(p), 400) as Row[]);
+        for (const p of probes) take(contained(N, "compact LIKE ?", [escapeLike(p)]));
       }
     }
     const ranked = [...hits].sort((a, b) => b[1].score - a[1].score || a[0] - b[0]);

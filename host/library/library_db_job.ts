@@ -13,6 +13,7 @@ import {
   LibraryDbSort,
   type LibraryEntry,
   LibraryFilter,
+  type LibrarySearchLanguages,
 } from "../../src/data/library/library_db_types";
 import {
   LIBRARY_DAMAGED,
@@ -58,6 +59,12 @@ const sortOf = (v: unknown): LibraryDbSort => {
   return v as LibraryDbSort;
 };
 const entries = (list: LibraryEntry[]) => list.map(entryToWire);
+const searchLanguages = (v: unknown): LibrarySearchLanguages | null => {
+  if (v === null || v === undefined) return null;
+  const l = v as { codes?: unknown; none?: unknown };
+  if (!Array.isArray(l.codes)) throw new TypeError("languages: keine Liste");
+  return { codes: l.codes.map((c) => text(c, "Sprache")), none: bool(l.none) };
+};
 const groups = (map: Map<bigint, LibraryEntry[]>): [string, ReturnType<typeof entries>][] =>
   [...map].map(([g, list]) => [g.toString(), entries(list)]);
 
@@ -116,6 +123,7 @@ const handlers: { [K in LibraryDbOp]: Handler<K> } = {
         int(a.limit, "limit"),
         bool(a.series),
         bool(a.probe),
+        searchLanguages(a.languages),
       )
       .map((h) => ({ entry: entryToWire(h.entry), score: h.score }));
   },

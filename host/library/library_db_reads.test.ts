@@ -202,6 +202,46 @@ describe("search", () => {
     close();
   });
 
+  it("keeps only the wanted languages, ahead of the caps and the limit", () => {
+    const { w, r, close } = pair();
+    writePart(w, "a", 0, [
+      ...Array.from({ length: 150 }, (_, i) => title(i, `Star Story ${i}`, { lang: "de" })),
+      title(500, "Star Tale", { lang: "en" }),
+      title(501, "Star Saga"),
+    ]);
+    const tokens = queryTokens("star");
+    const found = (codes: string[], none: boolean) =>
+      names(
+        r
+          .search(tokens, (s) => new SearchText(s).score(tokens), false, 10, false, false, { codes, none })
+          .map((h) => h.entry),
+      ).sort();
+    expect(found(["en"], false)).toEqual(["Star Tale"]);
+    expect(found(["en"], true)).toEqual(["Star Saga", "Star Tale"]);
+    expect(found([], true)).toEqual(["Star Saga"]);
+    expect(found([], false)).toEqual([]);
+    close();
+  });
+
+  it("filtered to a language, finds words inside titles behind 450 titles of another language", () => {
+    const { w, r, close } = pair();
+    writePart(w, "a", 0, [
+      ...Array.from({ length: 450 }, (_, i) => title(i, `Die Heat Story ${i}`, { lang: "de" })),
+      ...Array.from({ length: 3 }, (_, i) => title(500 + i, `The Heat Tale ${i}`, { lang: "en" })),
+    ]);
+    const tokens = queryTokens("heat");
+    const hits = r.search(tokens, (s) => new SearchText(s).score(tokens), false, 180, false, false, {
+      codes: ["en"],
+      none: false,
+    });
+    expect(names(hits.map((h) => h.entry)).sort()).toEqual([
+      "The Heat Tale 0",
+      "The Heat Tale 1",
+      "The Heat Tale 2",
+    ]);
+    close();
+  });
+
   it("scores each candidate once and drops those scored 0", () => {
     const { w, r, close } = pair();
     writePart(w, "a", 0, [title(1, "Matrix"), title(2, "Xmatrix")]);

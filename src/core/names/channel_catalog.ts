@@ -549,15 +549,19 @@ export class CatalogIndex {
   }
 
   private _takeBuilt(built: CatalogIndexBuilt): void {
-    const targets = new Map<string, _Target>();
     // One target object per channel and region, as the build shares them.
+    const targets: (_Target | undefined)[][] = [];
     const target = (channel: number, region: number): _Target => {
-      const id = `${channel}:${region}`;
-      let t = targets.get(id);
+      let row = targets[channel];
+      if (row === undefined) {
+        row = [];
+        targets[channel] = row;
+      }
+      let t = row[region + 1];
       if (t === undefined) {
         const c = this.channels[channel] as CatalogChannel;
         t = { channel: c, region: region < 0 ? null : (c.regions[region] ?? null) };
-        targets.set(id, t);
+        row[region + 1] = t;
       }
       return t;
     };

@@ -263,6 +263,12 @@ export interface LibraryWriteResult {
   series: number;
 }
 
+/** The title languages a search keeps: these codes, and titles without a language when `none`. */
+export interface LibrarySearchLanguages {
+  codes: string[];
+  none: boolean;
+}
+
 export interface LibrarySearchHit {
   entry: LibraryEntry;
   score: number;

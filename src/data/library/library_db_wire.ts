@@ -7,6 +7,7 @@ import type {
   LibraryEntryWire,
   LibraryFilterWire,
   LibraryPartWire,
+  LibrarySearchLanguages,
   LibraryWriteResult,
 } from "./library_db_types";
 
@@ -66,7 +67,14 @@ export interface LibraryDbOps {
   };
   count: { args: { filter: LibraryFilterWire }; result: number };
   search: {
-    args: { query: string; adult: boolean; limit: number; series: boolean; probe: boolean };
+    args: {
+      query: string;
+      adult: boolean;
+      limit: number;
+      series: boolean;
+      probe: boolean;
+      languages: LibrarySearchLanguages | null;
+    };
     result: { entry: LibraryEntryWire; score: number }[];
   };
   categories: { args: { series: boolean }; result: DbCategory[] };

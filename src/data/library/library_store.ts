@@ -16,6 +16,7 @@ import {
   type LibraryFilter,
   type LibraryPart,
   type LibrarySearchHit,
+  type LibrarySearchLanguages,
   type LibraryWriteResult,
 } from "./library_db_types";
 import {
@@ -155,6 +156,7 @@ export interface LibraryStore {
     limit: number,
     series: boolean,
     probe: boolean,
+    languages?: LibrarySearchLanguages | null,
   ): Promise<LibrarySearchHit[]>;
   categories(series: boolean): Promise<DbCategory[]>;
   languageCounts(series: boolean): Promise<Map<string | null, number>>;
@@ -262,8 +264,15 @@ export class DbLibraryStore implements LibraryStore {
     return this.reader._run("count", { filter: filter.toWire() });
   }
 
-  async search(query: string, adult: boolean, limit: number, series: boolean, probe: boolean) {
-    const got = await this.reader._run("search", { query, adult, limit, series, probe });
+  async search(
+    query: string,
+    adult: boolean,
+    limit: number,
+    series: boolean,
+    probe: boolean,
+    languages: LibrarySearchLanguages | null = null,
+  ) {
+    const got = await this.reader._run("search", { query, adult, limit, series, probe, languages });
     return got.map((h) => ({ entry: entryFromWire(h.entry), score: h.score }));
   }
 

@@ -7,6 +7,7 @@ import { searchKey } from "../../../core/names/text_normalize";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { itemId } from "../../../data/playlists/item_id";
 import { vodCategoryKey } from "../../../data/settings/overrides";
+import { TmdbMeta } from "../../../data/tmdb/tmdb_meta";
 import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb/tmdb_people";
 import { Episode, LibraryCatalog, Movie, Series, SeriesInfo } from "../../../data/vod/vod_models";
 import { WatchProgress } from "../../../data/vod/vod_state";
@@ -175,6 +176,30 @@ describe("browse lists, menus and search in database mode", () => {
     );
     expect(names(vod.similarMovies(matrix))).toEqual(["Heat (1995)"]);
     vod.library.reset();
+  });
+
+  it("orders the popular list by TMDB's vote where it is known, else by the provider's rating", async () => {
+    const year = new Date().getFullYear();
+    // The provider rates them 5.0, 5.1 and 5.2 in this order.
+    const vod = await dbController([
+      library(0, [
+        [`Voted (${year})`, "1", 1, 949],
+        [`Rated (${year})`, "1", 2, null],
+        [`Plain (${year})`, "1", 3, null],
+      ]),
+    ]);
+    const popular = () => vod.browseMovies({ sort: VodSort.popular });
+    const before = popular();
+    await expect.poll(() => full(before)).toBe(true);
+    expect(names(before)).toEqual([`Plain (${year})`, `Rated (${year})`, `Voted (${year})`]);
+    vi.spyOn(vod.meta, "peek").mockImplementation((k) =>
+      k === "m:tmdb:949" ? new TmdbMeta(949, null, null, null, 9.2) : null,
+    );
+    vod.dbBrowse?.lists.clear();
+    const after = popular();
+    await expect.poll(() => full(after)).toBe(true);
+    expect(names(after)).toEqual([`Voted (${year})`, `Plain (${year})`, `Rated (${year})`]);
+    vod.store.cancelSave();
   });
 
   it("hides adult titles and hidden categories, and search answers only the last query", async () => {

@@ -249,6 +249,23 @@ describe("search in database mode", () => {
     mode.dbClose();
   });
 
+  it("filtered to English, finds the 5 English titles behind 200 German ones of the own language", async () => {
+    const movies = [
+      ...Array.from({ length: 200 }, (_, n) => new Movie(n + 1, `DE - Heat Story ${n}`, "1")),
+      ...Array.from({ length: 5 }, (_, n) => new Movie(500 + n, `EN - Heat Tale ${n}`, "1")),
+    ];
+    const { mode } = await withLibrary(movies);
+    const t = new VodDbTitles(mode, policies({ ownLanguages: () => new Set(["de"]) }));
+    const english = await t.dbSearch(
+      "heat",
+      () => false,
+      (l) => l === "en",
+    );
+    expect(english?.movies.map((m) => m.name).sort()).toEqual(movies.slice(200).map((m) => m.name));
+    expect((await t.dbSearch("heat", () => false))?.movies).toHaveLength(60);
+    mode.dbClose();
+  });
+
   it("a language predicate picks the version in that language", async () => {
     const same = (id: number, name: string) => new Movie(id, name, "1", "mp4", null, null, null, 1999, 603);
     const { mode } = await withLibrary([same(1, "DE - Matrix")], [], [same(1, "FR - Matrix")]);

@@ -10,6 +10,7 @@ import {
   LibraryDbSort,
   type LibraryEntry,
   LibraryFilter,
+  type LibrarySearchLanguages,
   libraryFilterMatches,
   TitleFlag,
 } from "../../../data/library/library_db_types";
@@ -575,9 +576,17 @@ export class VodDbTitles {
     const revision = db.revision;
     const adult = this.p.adult;
     const changed = () => stop() || this.db !== db || db.revision !== revision;
+    // The database keeps the languages the filter wants among those its titles carry, so that the
+    // cut to the best 180 titles is made among titles in those languages.
+    const wanted = (counts: ReadonlyMap<string | null, number>): LibrarySearchLanguages | null => {
+      // Before the first read the languages are not known yet: the rows below are filtered still.
+      if (language === null || counts.size === 0) return null;
+      const codes = [...counts.keys()].filter((l): l is string => l !== null && language(l));
+      return { codes, none: language(null) };
+    };
     const [movieHits, seriesHits] = await Promise.all([
-      db.store.search(query, adult, 180, false, this.p.probe),
-      db.store.search(query, adult, 180, true, this.p.probe),
+      db.store.search(query, adult, 180, false, this.p.probe, wanted(db.movieLanguages)),
+      db.store.search(query, adult, 180, true, this.p.probe, wanted(db.seriesLanguages)),
     ]);
     if (changed()) return null;
     const own = this.p.ownLanguages();
