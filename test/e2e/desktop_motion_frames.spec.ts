@@ -452,3 +452,67 @@ test("a channel's card rises over the cover while it connects and leaves the rev
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+test("a poster card grows on hover and its title's page rises in", async ({ page }) => {
+  test.setTimeout(120_000);
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Filme" }],
+      movies: [1, 2, 3].map((n) => ({
+        num: n,
+        name: `DE - Harbour Lights ${n} (2019)`,
+        stream_type: "movie",
+        stream_id: 5000 + n,
+        stream_icon: "",
+        rating: "7.5",
+        added: "1700000000",
+        category_id: "100",
+        container_extension: "mp4",
+      })),
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:5001": {
+          info: { plot: "A harbour at night.", duration_secs: 6000 },
+          movie_data: { stream_id: 5001, container_extension: "mp4" },
+        },
+      },
+    },
+  });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
+  const card = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour Lights 1"]');
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+
+  let m = await during(page, () => card.hover(), 600);
+  expectMotions("poster hover", m, [
+    {
+      where: "div[data-poster-card=true] < div[data-hover-preview",
+      property: "transform",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(1)", "scale(1.035)"],
+    },
+    { where: "div[data-caption=true]", property: "opacity", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    { where: "div[data-caption=true]", property: "transform", ms: 200, curve: easeOutCubic },
+  ]);
+  m = await during(page, () => card.click(), 1200);
+  expectMotions("detail entrance", m, [
+    {
+      where: "",
+      property: "orvinta-detail-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["translateY(8px)", "none"],
+    },
+  ]);
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+});
