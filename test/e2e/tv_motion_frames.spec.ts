@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
-import { opacityPath, takeMotions, watchMotion } from "./motion_probe";
+import { opacityPath, takeMotions, watchMotion, watchMotionFromStart } from "./motion_probe";
 import { setupWithProvider } from "./setup_road";
 import { onTvOf } from "./tv_tour_walk";
 
@@ -50,4 +50,27 @@ test("a typed channel number fades in over 150 ms and, cleared by BACK, fades ou
     await expect(leaving).toHaveCount(0);
     await expect(page.locator("[data-tv-number]")).toHaveCount(0);
   });
+});
+
+test("the start page's skeleton gives way to its rows in a 500 ms cross-fade, easing out in and in out", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await page.waitForTimeout(1500);
+      const fades = (await takeMotions(page, "[data-tv-page=liveStart]")).filter((m) =>
+        m.property.startsWith("orvinta-fade-"),
+      );
+      const look = (name: string) => {
+        const m = fades.find((f) => f.property === name);
+        return m && [m.duration, m.keyframes[0]?.easing, opacityPath(m).between];
+      };
+      expect(look("orvinta-fade-in")).toEqual([500, "ease-out", true]);
+      expect(look("orvinta-fade-out")).toEqual([500, "ease-in", true]);
+    },
+    { before: (page) => watchMotionFromStart(page) },
+  );
 });

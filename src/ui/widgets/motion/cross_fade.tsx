@@ -10,6 +10,9 @@ export interface CrossFadeProps {
   /** The kind of page shown; none shows nothing. A change of kind fades, a rebuild does not. */
   pageKey: string | null;
   children?: ReactNode;
+  /** The curves of the incoming and the outgoing page. */
+  inEasing?: string;
+  outEasing?: string;
 }
 
 /** The keyframes the fades use; the application puts them on the page once. */
@@ -24,7 +27,13 @@ const layerStyle: CSSProperties = { position: "absolute", inset: 0, pointerEvent
  * Shows one page and fades between kinds of pages: the old one fades out above nothing
  * while the new one fades in on top; the old one is dropped when its fade has ended.
  */
-export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
+export function CrossFade({
+  durationMs,
+  pageKey,
+  children,
+  inEasing = "ease",
+  outEasing = "ease",
+}: CrossFadeProps) {
   const [leaving, setLeaving] = useState<Layer[]>([]);
   const [entering, setEntering] = useState<string | null>(null);
   const last = useRef<Layer | null>(pageKey === null ? null : { key: pageKey, node: children });
@@ -58,8 +67,8 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
 
   // The fade in fills backwards only: an ended animation that still fills keeps the page on a
   // layer of its own, and every frame after it pays for that whole screen-sized layer again.
-  const animation = (name: string, fill: "both" | "backwards"): CSSProperties => ({
-    animation: `${name} ${durationMs}ms ease ${fill}`,
+  const animation = (name: string, easing: string, fill: "both" | "backwards"): CSSProperties => ({
+    animation: `${name} ${durationMs}ms ${easing} ${fill}`,
   });
 
   // One keyed list, with the page that just changed already among the leaving ones: a page that
@@ -76,7 +85,11 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
         ...layers.map((l) => (
           <div
             key={l.key}
-            style={{ ...layerStyle, ...animation("orvinta-fade-out", "both"), pointerEvents: "none" }}
+            style={{
+              ...layerStyle,
+              ...animation("orvinta-fade-out", outEasing, "both"),
+              pointerEvents: "none",
+            }}
             inert
           >
             {l.node}
@@ -87,7 +100,7 @@ export function CrossFade({ durationMs, pageKey, children }: CrossFadeProps) {
             key={pageKey}
             style={
               entering === pageKey
-                ? { ...layerStyle, ...animation("orvinta-fade-in", "backwards") }
+                ? { ...layerStyle, ...animation("orvinta-fade-in", inEasing, "backwards") }
                 : layerStyle
             }
           >
