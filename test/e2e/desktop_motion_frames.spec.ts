@@ -4,11 +4,12 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_probe";
-import { setupWithM3u, setupWithProvider } from "./setup_road";
+import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
 // starts and the frames it draws while they run: how long, along which curve, from where to where.
@@ -515,4 +516,44 @@ test("a poster card grows on hover and its title's page rises in", async ({ page
     },
   ]);
   await expect(page.locator("[data-detail-page]")).toBeVisible();
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+
+  test("the programme sheet slides in from the end edge, which is the left", async ({ page }) => {
+    test.setTimeout(120_000);
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-frames-"));
+    try {
+      await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=60", "sine=duration=60");
+      provider = await startXtreamServer({ live: 2, mediaDir: dir });
+      host = await startHostProcess();
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      await setupWithProviderIn(page, await loadAppLocalizations("ar"), provider.base);
+      await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+      await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+      const sheet = await during(page, async () => {
+        await page.locator("[data-player-layer]").hover();
+        await page.locator("[data-program-guide]").click();
+        await expect(page.locator("[data-program-sheet]")).toBeVisible();
+      });
+      const width = await page
+        .locator("[data-program-sheet]")
+        .evaluate((el) => (el as HTMLElement).offsetWidth);
+      const slide = find(sheet, { where: "[data-program-sheet", ms: 200 }).find(
+        (x) => x.keyframes[0]?.transform,
+      );
+      expect(slide?.duration).toBe(200);
+      const dx = Number(/translateX\(([-\d.]+)px\)/.exec(slide?.keyframes[0]?.transform ?? "")?.[1]);
+      expect(dx).toBeCloseTo(-0.06 * width, 0);
+      // The sheet stands at the left edge, where it came in from.
+      const box = await page.locator("[data-program-sheet]").boundingBox();
+      expect(box?.x).toBeLessThan(100);
+    } finally {
+      await host?.stop();
+      host = null;
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });
