@@ -142,7 +142,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   ]);
 
   // Another page cross-fades the pane: 200 ms, in easing out, out easing in.
-  m = await during(page, () => page.locator('[data-nav="Guide"]').click());
+  m = await during(page, () => page.locator('[data-nav="Search"]').click());
   expectMotions("pane", m, [
     {
       where: "[data-stage-content]",
@@ -152,7 +152,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
       opacity: [1, 0],
     },
     {
-      where: "div[data-pane=guide]",
+      where: "div[data-pane=search]",
       property: "orvinta-pane-in",
       ms: 200,
       curve: easeOutCubic,
@@ -281,6 +281,27 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   expect(m.filter((x) => x.property === "orvinta-sheet-fade-out").map((x) => Math.round(x.duration))).toEqual(
     [200],
   );
+
+  // The account page comes in over 300 ms and, closed, fades out over 200.
+  await page.locator('[data-settings-nav="account"]').click();
+  m = await during(page, () =>
+    page.locator("[data-account-pitch]").getByRole("button", { name: "Sign in" }).click(),
+  );
+  expectMotions("account in", m, [
+    { where: "div[data-route=account]", ms: 300, curve: "ease-out", opacity: [0, 1] },
+  ]);
+  // Back walks the account steps back; the last one closes the page.
+  const back = page.locator('[data-route="account"]').getByRole("button", { name: "Back" });
+  for (let i = 0; i < 4; i++) {
+    m = await during(page, () => back.click());
+    if (m.some((x) => x.where.includes("account-closing"))) break;
+  }
+  expectMotions("account out", m, [
+    { where: "div[data-route=account-closing]", ms: 200, curve: "ease-out", opacity: [1, 0] },
+  ]);
+  await expect(page.locator("[data-route]")).toHaveCount(0);
+  // The settings beneath are there again.
+  await expect(page.locator("[data-dialog=settings]")).toBeVisible();
 });
 
 test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
