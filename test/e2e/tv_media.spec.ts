@@ -5,6 +5,7 @@ import { startM3uServer } from "../fixtures/m3u_server";
 import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { motionMark, motionsSince, recordMotion } from "./motion_record";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
 import { checked, step } from "./tv_tour_walk";
@@ -258,6 +259,7 @@ test("the billboard turns after 8 s to the next title with a backdrop, and not w
   const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
+    await recordMotion(page);
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
     if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
@@ -271,9 +273,26 @@ test("the billboard turns after 8 s to the next title with a backdrop, and not w
     // The TMDB data is in once the billboard has a pool to turn through.
     await expect(billboard).toHaveAttribute("data-turning", "true", { timeout: 30_000 });
     const shown = (await billboard.getAttribute("data-tv-billboard")) as string;
+    const turn = await motionMark(page);
     await page.waitForTimeout(6000);
     await expect(billboard).toHaveAttribute("data-tv-billboard", shown);
     await expect(billboard).not.toHaveAttribute("data-tv-billboard", shown, { timeout: 6000 });
+    // The old title's text fades out over 300 ms as the new one's fades in.
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, turn, "[data-fade-layer=", "[data-tv-billboard-text=")).map((m) => [
+          m.name,
+          m.ms,
+          m.from.opacity,
+          m.to.opacity,
+        ]),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          ["animate opacity", 300, "1", "0"],
+          ["animate opacity", 300, "0", "1"],
+        ]),
+      );
     // Play and Details act on the title now shown; the focus stayed on Play.
     await expect(play(page)).toBeFocused();
 

@@ -142,6 +142,11 @@ export function useCloseSheet(): (() => void) | null {
 
 const openSheets: object[] = [];
 
+/** Whether a sheet is open: it has the keys, and what lies beneath leaves Escape to it. */
+export function cloudSheetOpen(): boolean {
+  return openSheets.length > 0;
+}
+
 function SheetBarrier({
   motion,
   dismissible,
@@ -162,8 +167,9 @@ function SheetBarrier({
     const me = {};
     openSheets.push(me);
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && latest.current.dismissible && openSheets.at(-1) === me)
-        latest.current.onDismiss();
+      if (e.key !== "Escape" || openSheets.at(-1) !== me) return;
+      e.preventDefault();
+      if (latest.current.dismissible) latest.current.onDismiss();
     };
     window.addEventListener("keydown", onKey);
     return () => {

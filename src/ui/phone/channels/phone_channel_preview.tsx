@@ -16,9 +16,12 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
+import { CrossFade } from "../../widgets/motion/cross_fade";
+import { usePresence } from "../../widgets/motion/fade_switch";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
 import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
 import { PhoneLiveBadge, PhoneProgress } from "./phone_live_kit";
@@ -151,6 +154,7 @@ export function PhonePreviewPicture({
     () => !radio && play.plays(channel) && (playback.buffering || !playback.hasPicture),
   );
   const box = useRef<HTMLDivElement>(null);
+  const picture = usePresence(video, 300);
   const spinner = loading ? <PreviewSpinner /> : null;
   return (
     <div
@@ -164,10 +168,26 @@ export function PhonePreviewPicture({
         background: "#000",
       }}
     >
-      <div style={{ position: "absolute", inset: 0, opacity: video ? 0 : 1, transition: "opacity 300ms" }}>
-        <TintedLogo key={channel.id} channel={channel} radio={radio} width={width} height={height} />
-      </div>
-      {video ? <PreviewVideo playback={playback} radius={rounded ? 16 : 0} /> : null}
+      {/* Another channel's logo fades in over the one before. */}
+      <CrossFade durationMs={300} pageKey={`logo-${channel.id}`}>
+        <TintedLogo channel={channel} radio={radio} width={width} height={height} />
+      </CrossFade>
+      {/* The video fades in above the logo and out again; the cut-out follows its opacity, so the
+          logo shows through where the picture is not yet (or no longer) whole. */}
+      {picture.mounted ? (
+        <div
+          data-picture-fades=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            animation: picture.leaving
+              ? "orvinta-fade-out 300ms linear both"
+              : "orvinta-fade-in 300ms linear backwards",
+          }}
+        >
+          <PreviewVideo playback={playback} radius={rounded ? 16 : 0} />
+        </div>
+      ) : null}
       {/* The video's hole takes the screen away over the picture: the spinner lies above it. */}
       {video && spinner ? (
         <PhoneOverPicture anchor={box} radius={rounded ? 16 : 0}>
@@ -182,6 +202,7 @@ export function PhonePreviewPicture({
 
 /** The pane beside the tablet channel list: the picture, the title, now and next. */
 export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTap: () => void }) {
+  const fs = usePhoneMedia().textScaler;
   const { app, epg, playback } = AppScope.of();
   const play = PhonePreviewPlay.of(playback);
   const plays = useListenable(playback, () => play.plays(channel));
@@ -234,7 +255,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
         <span
           data-phone-preview-title=""
           style={{
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 600,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -249,7 +270,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
           <div
             style={{
               marginTop: 12,
-              fontSize: 24,
+              fontSize: fs.scale(24),
               fontWeight: 800,
               display: "-webkit-box",
               WebkitLineClamp: 2,

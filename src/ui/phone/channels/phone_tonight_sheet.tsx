@@ -14,6 +14,7 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VodPosterImage } from "../../vod/poster_card";
 import { titleFacts } from "../../vod/title_texts";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneVodSheet } from "../detail/phone_vod_sheet";
@@ -123,9 +124,10 @@ export function PhoneTonightSheet() {
       style={{ maxHeight: m.height * 0.85, overflowY: "auto", padding: `0 20px ${m.padding.bottom + 16}px` }}
     >
       <h2 style={{ margin: "0 0 12px", fontSize: fs.scale(20), fontWeight: 800 }}>{t.media3StartTonight}</h2>
-      <div key={flow.stage} style={{ animation: "orvinta-fade-in 200ms ease-out" }}>
-        {body}
-      </div>
+      {/* The old stage's body fades out beneath the new one. */}
+      <FadeSwitch contentKey={flow.stage} inMs={200} outMs={200} style={{ alignItems: "start" }}>
+        <div>{body}</div>
+      </FadeSwitch>
     </div>
   );
 }

@@ -156,6 +156,7 @@ export function PhoneVodDetail({ item, page }: { item: unknown; page: boolean })
       sizes={item instanceof Movie ? sheetSizes.movie : sheetSizes.series}
       pageKey="phone-vod-detail"
       grip="[data-phone-detail-hero]"
+      whole="[data-phone-detail-actions]"
     >
       {body(true)}
     </PhoneDragSheet>
@@ -395,10 +396,13 @@ function SeriesSheet({ vod, series: first, sheet }: { vod: VodController; series
         data-phone-season-chips=""
         style={{
           display: "flex",
+          alignItems: "center",
           gap: 8,
           overflowX: "auto",
           paddingInline: inset,
-          paddingBlock: 14,
+          // 48 at the normal text size (a 36 chip and its margins), growing with the chips' text.
+          height: m.textScaler.scale(14) - 14 + 48,
+          boxSizing: "border-box",
           scrollbarWidth: "none",
         }}
       >
@@ -583,7 +587,7 @@ function Actions({
 }) {
   const t = translator();
   return (
-    <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
+    <div data-phone-detail-actions="" style={{ display: "flex", gap: 10, alignItems: "center" }}>
       <div style={{ flex: 1 }}>
         <PhoneButton primary icon="play" label={label} onPressed={onPlay} />
       </div>

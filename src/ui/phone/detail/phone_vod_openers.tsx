@@ -19,6 +19,7 @@ export function openPhoneVodPlayer(ctx: PhoneContext, start: () => Promise<void>
     .push("page", () => <PhoneVodPlayerPage start={start} />, "phone-vod-player", null, {
       background: "transparent",
       covering,
+      fadeMs: 200,
     })
     .then(() => covering.dispose());
 }

@@ -32,6 +32,8 @@ export interface PageOptions {
   background: string;
   /** True once the page hides every layer below it. */
   covering: ValueNotifier<boolean>;
+  /** A page that fades in when pushed and out when popped, over this long. */
+  fadeMs?: number;
 }
 
 export interface PhoneRoute {
@@ -160,6 +162,11 @@ export function usePhoneNavigator(): PhoneNavigatorState | null {
   return useContext(NavigatorContext);
 }
 
+/** The navigator whose route encloses the caller; none on a navigator's own home. */
+export function usePhoneRouteNavigator(): PhoneNavigatorState | null {
+  return useContext(RouteContext)?.navigator ?? null;
+}
+
 /** The route a page or sheet stands in, to close itself with a value. */
 export function usePhoneRoute(): { close: (value?: unknown) => void; name: string | null } | null {
   const r = useContext(RouteContext);
@@ -260,6 +267,30 @@ export function PhoneNavigator({
     return installSystemBack(nav);
   }, [parent, nav]);
 
+  // A fading page stays drawn, untouchable, while it fades out after its pop.
+  const [leaving, setLeaving] = useState<PhoneRoute[]>([]);
+  const drawn = useRef<PhoneRoute[]>(nav.routes);
+  const fadeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useLayoutEffect(() => {
+    const gone = drawn.current.filter((r) => !nav.routes.includes(r) && (r.page?.fadeMs ?? 0) > 0);
+    drawn.current = nav.routes;
+    if (gone.length === 0) return;
+    setLeaving((l) => [...l, ...gone]);
+    for (const r of gone) {
+      const timer = setTimeout(() => {
+        fadeTimers.current.delete(timer);
+        setLeaving((l) => l.filter((x) => x !== r));
+      }, r.page?.fadeMs);
+      fadeTimers.current.add(timer);
+    }
+  });
+  useEffect(() => {
+    const timers = fadeTimers.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+    };
+  }, []);
+
   return (
     <NavigatorContext.Provider value={nav}>
       <PopDepthContext.Provider value={depth}>
@@ -272,28 +303,41 @@ export function PhoneNavigator({
               <TickerMode enabled={!pageAbove(-1)}>{children}</TickerMode>
             </BelowPageContext.Provider>
           </div>
-          {nav.routes.map((route, i) => (
-            <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
-              {route.kind === "page" ? (
-                <div
-                  data-phone-route={route.name ?? "page"}
-                  style={{
-                    ...layer,
-                    background: route.page?.background ?? pageBackground,
-                    zIndex: i + 1,
-                    visibility: coveredBelow(i) ? "hidden" : undefined,
-                  }}
-                  inert={nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
-                >
-                  <BelowPageContext.Provider value={pageAbove(i)}>
-                    <TickerMode enabled={!pageAbove(i)}>{route.build()}</TickerMode>
-                  </BelowPageContext.Provider>
-                </div>
-              ) : (
-                <SheetRoute route={route} navigator={nav} z={i + 1} />
-              )}
-            </RouteContext.Provider>
-          ))}
+          {[...nav.routes, ...leaving.filter((r) => !nav.routes.includes(r))].map((route, i) => {
+            const gone = !nav.routes.includes(route);
+            const fade = route.page?.fadeMs;
+            return (
+              <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
+                {route.kind === "page" ? (
+                  <div
+                    data-phone-route={route.name ?? "page"}
+                    data-phone-route-leaving={gone ? "" : undefined}
+                    // The picture the page shows through fades with it.
+                    data-picture-fades={fade ? "" : undefined}
+                    style={{
+                      ...layer,
+                      background: route.page?.background ?? pageBackground,
+                      zIndex: i + 1,
+                      visibility: coveredBelow(i) ? "hidden" : undefined,
+                      animation: fade
+                        ? gone
+                          ? `orvinta-fade-out ${fade}ms linear both`
+                          : `orvinta-fade-in ${fade}ms linear backwards`
+                        : undefined,
+                      pointerEvents: gone ? "none" : undefined,
+                    }}
+                    inert={gone || nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
+                  >
+                    <BelowPageContext.Provider value={pageAbove(i)}>
+                      <TickerMode enabled={!pageAbove(i)}>{route.build()}</TickerMode>
+                    </BelowPageContext.Provider>
+                  </div>
+                ) : (
+                  <SheetRoute route={route} navigator={nav} z={i + 1} />
+                )}
+              </RouteContext.Provider>
+            );
+          })}
         </div>
       </PopDepthContext.Provider>
     </NavigatorContext.Provider>
@@ -367,7 +411,14 @@ function SheetRoute({
     const el = box.current;
     if (!el) return;
     const hold = (e: TouchEvent) => {
-      if (start.current && e.cancelable) e.preventDefault();
+      const s = start.current;
+      if (!s || !e.cancelable) return;
+      // A finger going up from a list at its top scrolls the list: the sheet lets it go.
+      if (!s.dragging && e.touches.length > 0 && e.touches[0].clientY < s.y) {
+        start.current = null;
+        return;
+      }
+      e.preventDefault();
     };
     el.addEventListener("touchmove", hold, { passive: false });
     return () => el.removeEventListener("touchmove", hold);
@@ -446,7 +497,9 @@ function SheetRoute({
           borderTopLeftRadius: o.radius,
           borderTopRightRadius: o.radius,
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-          overflow: "hidden",
+          // Content taller than the sheet's room that does not scroll by itself scrolls as a whole.
+          overflowX: "hidden",
+          overflowY: "auto",
         }}
       >
         {o.dragHandle ? <DragHandle /> : null}
@@ -466,12 +519,13 @@ export function sheetDragFrom(target: Element, sheet: Element): "handle" | "body
   // A sheet that resizes itself by its own drag keeps every finger to itself.
   if (target.closest("[data-sheet-drags-itself]")) return null;
   if (target.closest("[data-drag-handle]")) return "handle";
-  for (let el: Element | null = target; el && el !== sheet; el = el.parentElement) {
+  for (let el: Element | null = target; el; el = el === sheet ? null : el.parentElement) {
     if (el.matches("input, textarea, select, [contenteditable]")) return null;
     const style = getComputedStyle(el);
     if (style.touchAction === "none" || style.touchAction === "pan-x") return null;
     const scrollsY = style.overflowY === "auto" || style.overflowY === "scroll";
-    if (scrollsY && el.scrollHeight > el.clientHeight + 1) return null;
+    // A list scrolled away from its top scrolls back first; at its top a drag down moves the sheet.
+    if (scrollsY && el.scrollHeight > el.clientHeight + 1 && el.scrollTop > 0) return null;
     // A row that scrolls sideways keeps its own panning too.
     const scrollsX = style.overflowX === "auto" || style.overflowX === "scroll";
     if (scrollsX && el.scrollWidth > el.clientWidth + 1) return null;

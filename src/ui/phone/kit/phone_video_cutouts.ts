@@ -1,3 +1,5 @@
+import { pictureFade } from "../../../video_output/video_surface_hole";
+
 // The phone's screens lie above the video layer. A picture inside a screen (the mini player, a
 // preview) shows through a hole cut into the screen where it stands, kept in place every frame.
 // Marks placed on a picture (`data-over-picture`) stay drawn in the hole: the mask there is as
@@ -28,6 +30,8 @@ interface Rect {
   width: number;
   height: number;
   radius: number;
+  /** How far the hole goes through the screen, 0..1 (whole when absent). */
+  depth?: number;
 }
 
 /** A mark drawn on a picture: its box with the opacity of its fill, and its icons' markup. */
@@ -47,8 +51,12 @@ export function phoneCutOutMask(
   if (inner.length === 0) return null;
   // The holes are black in an inner mask, so two holes over one place stay one hole (an
   // even-odd path would fill their overlap again).
+  // A picture fading in or out cuts only as deep as it shows, so the screen shows through the rest.
   const holes = inner
-    .map((r) => `<path d="${rounded(r.left, r.top, r.width, r.height, r.radius)}"/>`)
+    .map((r) => {
+      const depth = r.depth === undefined || r.depth >= 1 ? "" : ` fill-opacity="${Math.max(0, r.depth)}"`;
+      return `<path${depth} d="${rounded(r.left, r.top, r.width, r.height, r.radius)}"/>`;
+    })
     .join("");
   const whole = `width="${screen.width}" height="${screen.height}"`;
   const kept = marks
@@ -126,7 +134,14 @@ function tick(): void {
     .filter((h) => shows(h.element))
     .map((h) => {
       const b = h.element.getBoundingClientRect();
-      return { left: b.left, top: b.top, width: b.width, height: b.height, radius: h.radius };
+      return {
+        left: b.left,
+        top: b.top,
+        width: b.width,
+        height: b.height,
+        radius: h.radius,
+        depth: pictureFade(h.element),
+      };
     });
   const marks =
     target && rects.length > 0 ? [...target.querySelectorAll("[data-over-picture]")].filter(shows) : [];

@@ -7,6 +7,7 @@ import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
+import { usePresence } from "../../widgets/motion/fade_switch";
 import { useListenable } from "../../widgets/use_listenable";
 import type { PhoneContext } from "../kit/phone_kit";
 import { usePhoneNavigator } from "../kit/phone_navigator";
@@ -128,12 +129,25 @@ export function PhoneResumeVideo({ channel }: { channel: Channel }) {
   useEffect(() => updateRef.current?.(), [channel.id]);
 
   const video = usePhoneResumeShows(channel);
+  const picture = usePresence(video, 300);
   if (!controller) return <div ref={box} style={{ width: 0, height: 0 }} />;
   return (
     <div ref={box} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <div style={{ position: "absolute", inset: 0, opacity: video ? 1 : 0, transition: "opacity 300ms" }}>
-        {video ? <ResumePicture playback={playback} /> : null}
-      </div>
+      {/* The picture fades in over the card and out again; its cut-out follows its opacity. */}
+      {picture.mounted ? (
+        <div
+          data-picture-fades=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            animation: picture.leaving
+              ? "orvinta-fade-out 300ms linear both"
+              : "orvinta-fade-in 300ms linear backwards",
+          }}
+        >
+          <ResumePicture playback={playback} />
+        </div>
+      ) : null}
     </div>
   );
 }

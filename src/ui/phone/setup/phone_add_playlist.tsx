@@ -14,6 +14,7 @@ import {
 } from "../../setup/playlist_draft";
 import { setupNumber } from "../../setup/setup_kit";
 import { formatDate } from "../../widgets/formatting";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
@@ -612,17 +613,20 @@ export function PhoneAddPlaylist({
   const face = state.face;
   const job = state.job;
   return (
-    <div key={face} style={{ animation: "orvinta-fade-in 200ms ease-out" }}>
-      {face === "success" && job?.summary ? (
-        <Success summary={job.summary} onDone={onDone} doneLabel={doneLabel ?? t.setupNext} />
-      ) : face === "loading" && job ? (
-        <Loading stage={job.stage} channels={job.channelCount} onCancel={() => state.cancel()} />
-      ) : (
-        <>
-          {header}
-          <PhonePlaylistForm draft={state.draft} onSubmit={() => void state.submit()} />
-        </>
-      )}
-    </div>
+    // The faces cross-fade: the old one fades out beneath the new one.
+    <FadeSwitch contentKey={face} inMs={200} outMs={200} style={{ alignItems: "start" }}>
+      <div>
+        {face === "success" && job?.summary ? (
+          <Success summary={job.summary} onDone={onDone} doneLabel={doneLabel ?? t.setupNext} />
+        ) : face === "loading" && job ? (
+          <Loading stage={job.stage} channels={job.channelCount} onCancel={() => state.cancel()} />
+        ) : (
+          <>
+            {header}
+            <PhonePlaylistForm draft={state.draft} onSubmit={() => void state.submit()} />
+          </>
+        )}
+      </div>
+    </FadeSwitch>
   );
 }

@@ -5,7 +5,10 @@ import { TvPage } from "../../../state/app/app_types";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { returningLabel } from "../../setup/account_views";
 import { onboardingAppOf } from "../../setup/onboarding_plan";
+import { CrossFade } from "../../widgets/motion/cross_fade";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { orvintaMarkUrl } from "../../widgets/orvinta_mark";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { phoneFieldCss } from "../kit/phone_field";
 import { phoneIconCss } from "../kit/phone_icons";
@@ -88,16 +91,15 @@ function SetupBody() {
   const welcome = setup.step === PhoneSetupStep.welcome;
   return (
     <PhonePopScope canPop={welcome} onHeld={setup.back}>
-      <div
-        key={welcome ? "welcome" : "steps"}
-        style={{ ...fill, animation: "orvinta-fade-in 200ms ease-out" }}
-      >
-        {welcome ? (
-          <Welcome onStart={setup.start} onAccount={setup.haveAccount} />
-        ) : (
-          <StepFrame setup={setup} scroller={scroller} addRef={addRef} />
-        )}
-      </div>
+      <CrossFade durationMs={200} pageKey={welcome ? "welcome" : "steps"}>
+        <div style={fill}>
+          {welcome ? (
+            <Welcome onStart={setup.start} onAccount={setup.haveAccount} />
+          ) : (
+            <StepFrame setup={setup} scroller={scroller} addRef={addRef} />
+          )}
+        </div>
+      </CrossFade>
     </PhonePopScope>
   );
 }
@@ -178,6 +180,7 @@ function StepFrame({
   scroller: React.RefObject<HTMLDivElement | null>;
   addRef: { current: PhoneAddPlaylistState | null };
 }) {
+  const dir = useTextDirection();
   const t = translator();
   const { cloud } = AppScope.of();
   const language = useAppLocale();
@@ -288,13 +291,16 @@ function StepFrame({
               {dot !== null ? <PhoneStepDots index={dot} count={4} /> : null}
             </div>
           </div>
-          <div
-            key={setup.step}
-            data-setup-page={setup.step}
-            style={{ animation: "orvinta-fade-in 200ms ease-out" }}
+          {/* The old page fades out while the new one fades in, sliding from the reading side. */}
+          <FadeSwitch
+            contentKey={setup.step}
+            inMs={200}
+            outMs={200}
+            enterFrom={`translateX(${dir === "rtl" ? -4 : 4}%)`}
+            style={{ alignItems: "start" }}
           >
-            {page}
-          </div>
+            <div data-setup-page={setup.step}>{page}</div>
+          </FadeSwitch>
         </div>
       </div>
     </div>

@@ -23,6 +23,7 @@ import {
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { ratingText } from "../../vod/title_texts";
 import { CrossFade } from "../../widgets/motion/cross_fade";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneTonight } from "../channels/phone_tonight_sheet";
@@ -141,7 +142,7 @@ export function PhoneMediaHero({
       data-hero-pool={entries.length}
       style={{ position: "relative" }}
     >
-      <CrossFade durationMs={500} pageKey={key}>
+      <CrossFade durationMs={500} pageKey={key} easing={easeOutCubic}>
         {wide ? (
           <PhoneWideMediaHero
             vod={vod}
@@ -379,7 +380,7 @@ function HeroPicture({
       style={{ ...bareButton, position: "absolute", inset: 0, display: "block" }}
     >
       <div style={{ position: "absolute", inset: 0, ...mask, WebkitMaskImage: mask.maskImage }}>
-        <CrossFade durationMs={500} pageKey={image ?? ""}>
+        <CrossFade durationMs={500} pageKey={image ?? ""} easing={easeOutCubic}>
           <PhoneVodImage image={image} title="" decodeWidth={decode} position={position} />
         </CrossFade>
       </div>

@@ -10,6 +10,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
 import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { ListenableSelect, useTickerEnabled } from "../../widgets/listenable_select";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
@@ -17,7 +18,6 @@ import { TvButton, TvColors } from "../kit/tv_controls";
 import { addFocusListener, type TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvKeyScope, TvReveal } from "../kit/tv_focusable";
 import { TvShell } from "../kit/tv_shell_scope";
-import { TvSoftIn } from "../kit/tv_soft_in";
 import { TvReadingEnd, tvPosterPicture, tvWidePicture, useTitleDetails } from "./tv_media_backdrop";
 import type { TvTitle } from "./tv_media_card";
 
@@ -356,7 +356,8 @@ export function TvBillboard({
         </TvReadingEnd>
       </div>
       <div style={{ position: "absolute", insetInlineStart: start, bottom: 28, width: 1000 }}>
-        <TvSoftIn trigger={titleKey(title)} duration={low ? 0 : 300} animateIn={false}>
+        {/* The old title's text fades out beneath the new one's. */}
+        <FadeSwitch contentKey={titleKey(title)} inMs={low ? 0 : 300} outMs={low ? 0 : 300}>
           <WithMeta
             vod={vod}
             title={title}
@@ -412,7 +413,7 @@ export function TvBillboard({
               </div>
             )}
           />
-        </TvSoftIn>
+        </FadeSwitch>
         <div style={{ height: 28 }} />
         <TvKeyScope onKey={onKey}>
           <FocusWatch onFocus={onFocus}>

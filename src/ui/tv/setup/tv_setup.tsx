@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
@@ -28,6 +28,7 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { countryName } from "../../widgets/formatting";
 import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_background";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { CrossFade } from "../../widgets/motion/cross_fade";
 import { OrvintaMark } from "../../widgets/orvinta_mark";
 import { OrvintaQr } from "../../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
@@ -39,7 +40,6 @@ import { TvAnnounceOnShow, tvSpokenCode } from "../kit/tv_announce";
 import { TvButton, TvChip, TvColors, TvEmptyState } from "../kit/tv_controls";
 import { focusElement, primaryFocus, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvKeyScope, TvSystemBack } from "../kit/tv_focusable";
-import { TvSoftIn } from "../kit/tv_soft_in";
 import { TvStage } from "../kit/tv_stage";
 import { TvTextController, TvTextField, tvKeyboardRoom } from "../kit/tv_text_field";
 import { TvAdoptQuestion } from "../settings/tv_account_pairing";
@@ -99,6 +99,10 @@ export function TvSetup({ onDone = null }: { onDone?: (() => void) | null }) {
   }, [setup]);
   useListenable(setup);
   const step = setup.step;
+  // Each visit of a step is a page of its own, so coming back to a step (after a failed login)
+  // builds it afresh on its first control.
+  const visit = useRef({ step, n: 0 });
+  if (visit.current.step !== step) visit.current = { step, n: visit.current.n + 1 };
   return (
     <TvStage>
       <AppAmbientBackground app={app} libraryColors={vod.libraryColors} liveColors={liveColors}>
@@ -124,13 +128,14 @@ export function TvSetup({ onDone = null }: { onDone?: (() => void) | null }) {
                   return true;
                 }}
               >
-                <TvSoftIn key={step} duration={200} style={{ position: "absolute", inset: 0 }}>
+                {/* The old step's page fades out, unfocusable, while the new one fades in. */}
+                <CrossFade durationMs={200} pageKey={`${step}:${visit.current.n}`}>
                   <div
                     style={{ position: "absolute", inset: 0, padding: "96px 160px", boxSizing: "border-box" }}
                   >
                     <StepPage setup={setup} />
                   </div>
-                </TvSoftIn>
+                </CrossFade>
               </TvBackScope>
             </TvSystemBack>
           </main>
@@ -323,17 +328,30 @@ function PhoneCode({ phone }: { phone: PhoneSetup }) {
           justifyContent: "center",
         }}
       >
-        {ready ? (
-          <TvSoftIn key={session.webLink} duration={200}>
-            <OrvintaQr
-              data={phoneSetupLink(session.webLink, language)}
-              size={296}
-              label={t.phoneSetupQrLabel}
-            />
-          </TvSoftIn>
-        ) : (
-          <Spinner dark />
-        )}
+        {/* The spinner and the code cross-fade; a new link fades in as a new code. */}
+        <div style={{ position: "relative", width: 320, height: 320 }}>
+          <CrossFade durationMs={200} pageKey={ready ? `qr-${session.webLink}` : "waiting"}>
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {ready ? (
+                <OrvintaQr
+                  data={phoneSetupLink(session.webLink, language)}
+                  size={296}
+                  label={t.phoneSetupQrLabel}
+                />
+              ) : (
+                <Spinner dark />
+              )}
+            </div>
+          </CrossFade>
+        </div>
       </div>
       {phone.noteFailure ? <FailureNote failure={phone.noteFailure} width={560} /> : null}
       <div style={{ fontSize: 26, color: argb(TvColors.grey) }} dir="ltr">

@@ -20,7 +20,7 @@ const oneLine = {
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
   unicodeBidi: "plaintext",
-  textAlign: "match-parent",
+  textAlign: "-webkit-match-parent",
 } as const;
 
 const coverKeyframes =

@@ -9,8 +9,10 @@ export interface CrossFadeProps {
   durationMs: number;
   /** The kind of page shown; none shows nothing. A change of kind fades, a rebuild does not. */
   pageKey: string | null;
+  /** The fades' curve, the browser's "ease" unless given. */
+  easing?: string;
   children?: ReactNode;
-  /** The curves of the incoming and the outgoing page. */
+  /** The curves of the incoming and the outgoing page, when they differ from `easing`. */
   inEasing?: string;
   outEasing?: string;
 }
@@ -30,9 +32,10 @@ const layerStyle: CSSProperties = { position: "absolute", inset: 0, pointerEvent
 export function CrossFade({
   durationMs,
   pageKey,
+  easing = "ease",
   children,
-  inEasing = "ease",
-  outEasing = "ease",
+  inEasing = easing,
+  outEasing = easing,
 }: CrossFadeProps) {
   const [leaving, setLeaving] = useState<Layer[]>([]);
   const [entering, setEntering] = useState<string | null>(null);

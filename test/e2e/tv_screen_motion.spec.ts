@@ -1,0 +1,213 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { startFakeVendor } from "../fixtures/fake_vendor";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
+import { setupWithProvider } from "./setup_road";
+import { checked, hourlyGuide, live, onTvOf, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
+
+// The TV's screens in motion by remote keys at 1920 × 1080, each motion caught as the page starts
+// it: the channel page coming in for another spot, the preview fading to the next channel, the
+// player's bar and mini guide entering and leaving, and a settings page pushed and closed, in
+// English and in Arabic.
+
+const CHANNELS = 20;
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tv-screen-motion-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: CHANNELS, mediaDir: dir });
+  provider.behave.set("xmltv", { body: hourlyGuide(CHANNELS) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const host = await startHostProcess();
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await quitKeepingFolders(host);
+  await page.close();
+  setupHost = host;
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** What a motion does, in the terms a Part gives it. */
+const told = (m: Motion) => [m.name, m.ms, m.easing, m.from.opacity, m.to.opacity];
+
+const caught = (page: Page, mark: number, where: string, inside = "") =>
+  motionsSince(page, mark, where, inside).then((list) => list.map(told));
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: another spot's page, the preview, the player's bar and mini guide, a settings page, each in and out`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    rail.toward = lang === "ar" ? "ArrowRight" : "ArrowLeft";
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        // The start page leaves for the channel page: it fades out over 300 ms.
+        const spot = await motionMark(page);
+        await railTo(page, "channels");
+        await expect
+          .poll(() => caught(page, spot, "[data-tv-page-leaving=]"))
+          .toContainEqual(["orvinta-fade-out", 300, curves.easeOutCubic, "1", "0"]);
+
+        // The preview fades in over 200 ms for each channel the focus reaches, and does not move.
+        const row = page.locator("[data-tv-channel-row]:focus");
+        await expect(async () => {
+          if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+          await expect(row).toHaveCount(1, { timeout: 1000 });
+        }).toPass({ timeout: 20_000 });
+        await expect(page.locator("[data-tv-preview]")).toHaveCount(1);
+        const next = await motionMark(page);
+        await step(page, "ArrowDown", "the next row");
+        await expect
+          .poll(() => caught(page, next, "div < div[data-reveal-group=", "[data-tv-preview="))
+          .toContainEqual(["animate opacity", 200, curves.easeOutCubic, "0", "1"]);
+        const moves = (
+          await motionsSince(page, next, "div < div[data-reveal-group=", "[data-tv-preview=")
+        ).filter((m) => m.name === "transform");
+        for (const m of moves) expect(m.from.transform).toBe(m.to.transform);
+
+        // OK plays: the bar shows, and left alone it fades out over 300 ms.
+        const play = await motionMark(page);
+        await step(page, "Enter", "OK on the row");
+        const bar = page.locator("[data-tv-bar]");
+        await expect(bar).toHaveAttribute("data-tv-bar", "shown", { timeout: 15_000 });
+        await expect(bar).toHaveAttribute("data-tv-bar", "hidden", { timeout: 20_000 });
+        await expect
+          .poll(async () =>
+            (await motionsSince(page, play, "[data-tv-bar=")).map((m) => [m.name, m.ms, m.to.opacity]),
+          )
+          .toContainEqual(["opacity", 300, "0"]);
+        // Once gone, a key brings it back the same way.
+        await page.waitForTimeout(400);
+        const again = await motionMark(page);
+        await page.keyboard.press("ArrowLeft");
+        await expect(bar).toHaveAttribute("data-tv-bar", "shown");
+        await expect
+          .poll(async () =>
+            (await motionsSince(page, again, "[data-tv-bar=")).map((m) => [m.name, m.ms, m.to.opacity]),
+          )
+          .toContainEqual(["opacity", 300, "1"]);
+
+        // The mini guide rises from 3 % of the height over 300 ms and sinks back over 200 ms.
+        const guide = await motionMark(page);
+        await page.keyboard.press("ContextMenu");
+        await expect(page.locator("[data-tv-player]")).toHaveAttribute("data-tv-guide", "open");
+        await checked(page, "the mini guide");
+        const inOut = async () =>
+          (await motionsSince(page, guide, "[data-tv-player=")).filter((m) =>
+            m.name.startsWith("orvinta-tv-guide"),
+          );
+        await expect.poll(async () => (await inOut()).length).toBe(1);
+        const [rise] = await inOut();
+        expect([rise.ms, rise.easing, rise.from.opacity, rise.from.transform, rise.to.opacity]).toEqual([
+          300,
+          curves.easeOutCubicAlt,
+          "0",
+          "translateY(3%)",
+          "1",
+        ]);
+        await page.keyboard.press("Escape");
+        await expect(page.locator("[data-tv-player]")).toHaveAttribute("data-tv-guide", "closed");
+        await expect.poll(async () => (await inOut()).length).toBe(2);
+        const sink = (await inOut())[1];
+        expect([sink.ms, sink.easing, sink.from.opacity, sink.to.opacity, sink.to.transform]).toEqual([
+          200,
+          curves.easeInCubic,
+          "1",
+          "0",
+          "translateY(3%)",
+        ]);
+        await step(page, "Escape", "BACK off the player");
+        await expect(page.locator("[data-tv-player]")).toHaveCount(0, { timeout: 10_000 });
+
+        // A settings page comes in over 200 ms and, closed, fades out over 150 ms.
+        await openRail(page);
+        await toProfile(page);
+        await step(page, "Enter", "the settings");
+        const pages = await live(page).count();
+        const push = await motionMark(page);
+        await step(page, "Enter", "a settings page");
+        await expect(live(page)).toHaveCount(pages + 1);
+        await expect
+          .poll(() => caught(page, push, "div[data-soft-in=][data-picture-fades=] < div[data-tv-route="))
+          .toContainEqual(["opacity", 200, curves.easeOutCubic, "0", "1"]);
+        const close = await motionMark(page);
+        await step(page, "Escape", "BACK off the page");
+        await expect(live(page)).toHaveCount(pages);
+        await expect
+          .poll(async () =>
+            (await motionsSince(page, close, "[data-tv-leaving=]")).map((m) => [m.name, m.ms, m.to.opacity]),
+          )
+          .toContainEqual(["opacity", 150, "0"]);
+      },
+      { settings: lang === "ar" ? { language: "ar" } : {}, before: recordMotion },
+    );
+  });
+}
+
+test("the first run: the waiting spinner cross-fades into the phone's code, and each step's page into the next", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const vendor = await startFakeVendor();
+  const fresh = await startHostProcess(["--tv"], { APP_API: vendor.base, APP_WEB: "http://127.0.0.1:9" });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await recordMotion(page);
+    await page.goto(fresh.url);
+    const step = page.locator("[data-tv-setup]");
+    await expect(step).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+    await expect(page.locator("[data-qr]")).toBeVisible({ timeout: 20_000 });
+    // The spinner fades out as the code fades in, over 200 ms each.
+    const all = await motionsSince(page, 0, "div");
+    const qr = all.filter((m) => m.inner.includes("[data-qr=") && m.name.startsWith("orvinta-fade"));
+    const spinner = all.filter((m) => m.inner.includes("[data-busy=") && m.name.startsWith("orvinta-fade"));
+    expect(qr.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
+      "orvinta-fade-in",
+      200,
+      "0",
+      "1",
+    ]);
+    expect(spinner.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
+      "orvinta-fade-out",
+      200,
+      "1",
+      "0",
+    ]);
+    // OK on the first choice: the welcome fades out while the next step fades in; the leaving
+    // page takes no focus.
+    await checked(page, "the welcome");
+    const next = await motionMark(page);
+    await page.keyboard.press("Enter");
+    await expect(step).not.toHaveAttribute("data-tv-setup", "welcome");
+    await checked(page, "the next step");
+    const pages = (await motionsSince(page, next, "div")).filter((m) => m.name.startsWith("orvinta-fade"));
+    expect(pages.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toEqual(
+      expect.arrayContaining([
+        ["orvinta-fade-out", 200, "1", "0"],
+        ["orvinta-fade-in", 200, "0", "1"],
+      ]),
+    );
+  } finally {
+    await page.close();
+    await fresh.stop();
+    await vendor.close();
+  }
+});
