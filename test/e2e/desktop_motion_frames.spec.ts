@@ -4,11 +4,12 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_probe";
-import { setupWithM3u, setupWithProvider } from "./setup_road";
+import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
 // starts and the frames it draws while they run: how long, along which curve, from where to where.
@@ -141,7 +142,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   ]);
 
   // Another page cross-fades the pane: 200 ms, in easing out, out easing in.
-  m = await during(page, () => page.locator('[data-nav="Guide"]').click());
+  m = await during(page, () => page.locator('[data-nav="Search"]').click());
   expectMotions("pane", m, [
     {
       where: "[data-stage-content]",
@@ -151,7 +152,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
       opacity: [1, 0],
     },
     {
-      where: "div[data-pane=guide]",
+      where: "div[data-pane=search]",
       property: "orvinta-pane-in",
       ms: 200,
       curve: easeOutCubic,
@@ -280,6 +281,27 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   expect(m.filter((x) => x.property === "orvinta-sheet-fade-out").map((x) => Math.round(x.duration))).toEqual(
     [200],
   );
+
+  // The account page comes in over 300 ms and, closed, fades out over 200.
+  await page.locator('[data-settings-nav="account"]').click();
+  m = await during(page, () =>
+    page.locator("[data-account-pitch]").getByRole("button", { name: "Sign in" }).click(),
+  );
+  expectMotions("account in", m, [
+    { where: "div[data-route=account]", ms: 300, curve: "ease-out", opacity: [0, 1] },
+  ]);
+  // Back walks the account steps back; the last one closes the page.
+  const back = page.locator('[data-route="account"]').getByRole("button", { name: "Back" });
+  for (let i = 0; i < 4; i++) {
+    m = await during(page, () => back.click());
+    if (m.some((x) => x.where.includes("account-closing"))) break;
+  }
+  expectMotions("account out", m, [
+    { where: "div[data-route=account-closing]", ms: 200, curve: "ease-out", opacity: [1, 0] },
+  ]);
+  await expect(page.locator("[data-route]")).toHaveCount(0);
+  // The settings beneath are there again.
+  await expect(page.locator("[data-dialog=settings]")).toBeVisible();
 });
 
 test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
@@ -451,4 +473,108 @@ test("a channel's card rises over the cover while it connects and leaves the rev
     host = null;
     await rm(dir, { recursive: true, force: true });
   }
+});
+
+test("a poster card grows on hover and its title's page rises in", async ({ page }) => {
+  test.setTimeout(120_000);
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Filme" }],
+      movies: [1, 2, 3].map((n) => ({
+        num: n,
+        name: `DE - Harbour Lights ${n} (2019)`,
+        stream_type: "movie",
+        stream_id: 5000 + n,
+        stream_icon: "",
+        rating: "7.5",
+        added: "1700000000",
+        category_id: "100",
+        container_extension: "mp4",
+      })),
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:5001": {
+          info: { plot: "A harbour at night.", duration_secs: 6000 },
+          movie_data: { stream_id: 5001, container_extension: "mp4" },
+        },
+      },
+    },
+  });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
+  const card = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour Lights 1"]');
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+
+  let m = await during(page, () => card.hover(), 600);
+  expectMotions("poster hover", m, [
+    {
+      where: "div[data-poster-card=true] < div[data-hover-preview",
+      property: "transform",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(1)", "scale(1.035)"],
+    },
+    { where: "div[data-caption=true]", property: "opacity", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    { where: "div[data-caption=true]", property: "transform", ms: 200, curve: easeOutCubic },
+  ]);
+  m = await during(page, () => card.click(), 1200);
+  expectMotions("detail entrance", m, [
+    {
+      where: "",
+      property: "orvinta-detail-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["translateY(8px)", "none"],
+    },
+  ]);
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+
+  test("the programme sheet slides in from the end edge, which is the left", async ({ page }) => {
+    test.setTimeout(120_000);
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-frames-"));
+    try {
+      await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=60", "sine=duration=60");
+      provider = await startXtreamServer({ live: 2, mediaDir: dir });
+      host = await startHostProcess();
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      await setupWithProviderIn(page, await loadAppLocalizations("ar"), provider.base);
+      await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+      await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+      const sheet = await during(page, async () => {
+        await page.locator("[data-player-layer]").hover();
+        await page.locator("[data-program-guide]").click();
+        await expect(page.locator("[data-program-sheet]")).toBeVisible();
+      });
+      const width = await page
+        .locator("[data-program-sheet]")
+        .evaluate((el) => (el as HTMLElement).offsetWidth);
+      const slide = find(sheet, { where: "[data-program-sheet", ms: 200 }).find(
+        (x) => x.keyframes[0]?.transform,
+      );
+      expect(slide?.duration).toBe(200);
+      const dx = Number(/translateX\(([-\d.]+)px\)/.exec(slide?.keyframes[0]?.transform ?? "")?.[1]);
+      expect(dx).toBeCloseTo(-0.06 * width, 0);
+      // The sheet stands at the left edge, where it came in from.
+      const box = await page.locator("[data-program-sheet]").boundingBox();
+      expect(box?.x).toBeLessThan(100);
+    } finally {
+      await host?.stop();
+      host = null;
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -28,7 +28,16 @@ export interface Motion {
 
 /** Starts the watch; `takeMotions` answers what started since then. Survives no navigation. */
 export async function watchMotion(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(installWatch);
+}
+
+/** Watches from the first moment of every page the tab opens from now on. */
+export async function watchMotionFromStart(page: Page): Promise<void> {
+  await page.addInitScript(installWatch);
+}
+
+function installWatch(): void {
+  {
     type Seen = { a: Animation; el: Element | null; rec: Record<string, unknown> };
     const w = window as unknown as { __motion?: { seen: Seen[]; known: WeakSet<Animation> } };
     if (w.__motion) {
@@ -109,7 +118,7 @@ export async function watchMotion(page: Page): Promise<void> {
       }
     };
     requestAnimationFrame(tick);
-  });
+  }
 }
 
 /** What started since the watch began (or since the last take), optionally only where `match` is found. */

@@ -4,6 +4,7 @@ import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/network/links";
 import { showAppToast } from "../widgets/app_toast";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { usePresence } from "../widgets/motion/fade_switch";
 import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { useListenable } from "../widgets/use_listenable";
 import { BrowserView, ConnectedView, ReturningView, WaitingView, WelcomeView } from "./account_views";
@@ -64,33 +65,49 @@ SetupPage.openAccount = openAccountRoute;
 /** Where the account route shows; the home places it once. */
 export function AccountRouteHost() {
   const route = useListenable(accountRoute, (n) => n.value);
-  if (!route) return null;
+  // Closing, the page fades out over 200 ms, inert, showing what it showed.
+  const last = useRef(route);
+  const opened = useRef(0);
+  if (route && route !== last.current) opened.current += 1;
+  if (route) last.current = route;
+  const { mounted, leaving } = usePresence(route !== null, routeOutMs);
+  const shown = route ?? last.current;
+  if (!mounted || !shown) return null;
   ensureKitStyle();
   const close = (result: boolean) => {
+    if (accountRoute.value !== shown) return;
     accountRoute.value = null;
-    route.done(result);
+    shown.done(result);
   };
+  const going = leaving && !route;
   return (
     <div
-      data-route="account"
+      key={opened.current}
+      data-route={going ? "account-closing" : "account"}
+      inert={going}
       style={{
         position: "fixed",
         inset: 0,
         zIndex: 60,
         background: "#0b0b0d",
-        animation: "orvinta-fade-in 300ms ease-out",
+        pointerEvents: going ? "none" : undefined,
+        animation: going
+          ? `orvinta-fade-out ${routeOutMs}ms ease-out forwards`
+          : "orvinta-fade-in 300ms ease-out",
       }}
     >
       <SetupPage
         context={SetupContext.home}
-        accountMode={route.mode}
-        openAccount={route.autoOpen}
-        note={route.note}
+        accountMode={shown.mode}
+        openAccount={shown.autoOpen}
+        note={shown.note}
         onClose={close}
       />
     </div>
   );
 }
+
+const routeOutMs = 200;
 
 const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 

@@ -598,8 +598,9 @@ function Notice({ text }: { text: string }) {
   const [title, detail] = text.split("\n");
   return (
     <>
+      {/* A name of its own: keyframes are global, and the account notice's of another name would win. */}
       <style>
-        {"@keyframes orvinta-notice-in{from{opacity:0;margin-top:-8px}to{opacity:1;margin-top:0}}"}
+        {"@keyframes orvinta-reconnect-in{from{opacity:0;margin-top:-8px}to{opacity:1;margin-top:0}}"}
       </style>
       <div
         data-notice=""
@@ -615,7 +616,7 @@ function Notice({ text }: { text: string }) {
           padding: "8px 14px 8px 8px",
           borderRadius: 14,
           background: "rgba(20,20,22,0.88)",
-          animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+          animation: "orvinta-reconnect-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
           pointerEvents: "none",
         }}
       >

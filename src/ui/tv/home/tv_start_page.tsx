@@ -1062,7 +1062,7 @@ export function TvStartPage() {
   return (
     <div data-tv-page="liveStart" data-tv-start-key={key} style={{ position: "absolute", inset: 0 }}>
       <style>{crossFadeCss}</style>
-      <CrossFade durationMs={low ? 0 : 500} pageKey={key}>
+      <CrossFade durationMs={low ? 0 : 500} pageKey={key} inEasing="ease-out" outEasing="ease-in">
         {body}
       </CrossFade>
     </div>

@@ -233,6 +233,11 @@ describe("toasts", () => {
     act(() => vi.advanceTimersByTime(1));
     expect([toast.message, TvMediaToast.current.value, toast.seq]).toEqual([null, null, 2]);
     expect(document.querySelector("[data-tv-toast]")).toBeNull();
+    // The media toast fades out with its text for 200 ms, taking no part in the page.
+    const going = document.querySelector('[data-fade-layer="out"] [data-tv-media-toast]');
+    expect(going?.textContent).toBe("Saved");
+    act(() => vi.advanceTimersByTime(200));
+    expect(document.querySelector("[data-tv-media-toast]")).toBeNull();
     toast.dispose();
   });
 
@@ -262,7 +267,7 @@ describe("toasts", () => {
       </TvMediaToastLayer>,
     );
     expect(shown()).toHaveLength(1);
-    expect(shown()[0].parentElement?.parentElement?.querySelector("[data-below]")).not.toBeNull();
+    expect(document.querySelector("[data-below]")?.parentElement?.contains(shown()[0])).toBe(true);
     act(() => vi.advanceTimersByTime(5000));
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { toastDefaultMs } from "../../widgets/app_toast";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce } from "./tv_announce";
@@ -149,7 +150,7 @@ export function TvMediaToastLayer({ children }: { children?: ReactNode }) {
   return (
     <div ref={box} style={{ position: "relative", width: "100%", height: "100%" }}>
       {children}
-      {message !== null && top !== null && top === box.current ? (
+      {top !== null && top === box.current ? (
         <div
           style={{
             position: "absolute",
@@ -162,23 +163,24 @@ export function TvMediaToastLayer({ children }: { children?: ReactNode }) {
           }}
         >
           <style>{toastCss}</style>
-          <div
-            key={message}
-            data-tv-media-toast=""
-            style={{
-              background: argb(0xfff5f5f7),
-              borderRadius: 16,
-              boxShadow: `0 12px 32px ${argb(0x66000000)}`,
-              padding: "18px 32px",
-              fontSize: 24,
-              fontWeight: 700,
-              color: argb(0xff0b0b0d),
-              textAlign: "center",
-              animation: "tv-fade-in 200ms ease-out",
-            }}
-          >
-            {message}
-          </div>
+          {/* Keyed by the text: a new text cross-fades, the last one fades out as it goes. */}
+          <FadeSwitch contentKey={message} inMs={200} outMs={200} inEasing="ease-out" outEasing="ease-out">
+            <div
+              data-tv-media-toast=""
+              style={{
+                background: argb(0xfff5f5f7),
+                borderRadius: 16,
+                boxShadow: `0 12px 32px ${argb(0x66000000)}`,
+                padding: "18px 32px",
+                fontSize: 24,
+                fontWeight: 700,
+                color: argb(0xff0b0b0d),
+                textAlign: "center",
+              }}
+            >
+              {message}
+            </div>
+          </FadeSwitch>
         </div>
       ) : null}
     </div>

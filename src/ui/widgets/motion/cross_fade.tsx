@@ -12,6 +12,9 @@ export interface CrossFadeProps {
   /** The fades' curve, the browser's "ease" unless given. */
   easing?: string;
   children?: ReactNode;
+  /** The curves of the incoming and the outgoing page, when they differ from `easing`. */
+  inEasing?: string;
+  outEasing?: string;
 }
 
 /** The keyframes the fades use; the application puts them on the page once. */
@@ -26,7 +29,14 @@ const layerStyle: CSSProperties = { position: "absolute", inset: 0, pointerEvent
  * Shows one page and fades between kinds of pages: the old one fades out above nothing
  * while the new one fades in on top; the old one is dropped when its fade has ended.
  */
-export function CrossFade({ durationMs, pageKey, easing = "ease", children }: CrossFadeProps) {
+export function CrossFade({
+  durationMs,
+  pageKey,
+  easing = "ease",
+  children,
+  inEasing = easing,
+  outEasing = easing,
+}: CrossFadeProps) {
   const [leaving, setLeaving] = useState<Layer[]>([]);
   const [entering, setEntering] = useState<string | null>(null);
   const last = useRef<Layer | null>(pageKey === null ? null : { key: pageKey, node: children });
@@ -60,7 +70,7 @@ export function CrossFade({ durationMs, pageKey, easing = "ease", children }: Cr
 
   // The fade in fills backwards only: an ended animation that still fills keeps the page on a
   // layer of its own, and every frame after it pays for that whole screen-sized layer again.
-  const animation = (name: string, fill: "both" | "backwards"): CSSProperties => ({
+  const animation = (name: string, easing: string, fill: "both" | "backwards"): CSSProperties => ({
     animation: `${name} ${durationMs}ms ${easing} ${fill}`,
   });
 
@@ -78,7 +88,11 @@ export function CrossFade({ durationMs, pageKey, easing = "ease", children }: Cr
         ...layers.map((l) => (
           <div
             key={l.key}
-            style={{ ...layerStyle, ...animation("orvinta-fade-out", "both"), pointerEvents: "none" }}
+            style={{
+              ...layerStyle,
+              ...animation("orvinta-fade-out", outEasing, "both"),
+              pointerEvents: "none",
+            }}
             inert
           >
             {l.node}
@@ -89,7 +103,7 @@ export function CrossFade({ durationMs, pageKey, easing = "ease", children }: Cr
             key={pageKey}
             style={
               entering === pageKey
-                ? { ...layerStyle, ...animation("orvinta-fade-in", "backwards") }
+                ? { ...layerStyle, ...animation("orvinta-fade-in", inEasing, "backwards") }
                 : layerStyle
             }
           >
