@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { checked, hourlyGuide, live, onTvOf, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
@@ -209,5 +209,94 @@ test("the first run: the waiting spinner cross-fades into the phone's code, and 
     await page.close();
     await fresh.stop();
     await vendor.close();
+  }
+});
+
+test("a series detail: another season's episodes fade in over 300 ms, without moving", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const library = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea." },
+          seasons: [{ season_number: 1 }, { season_number: 2 }],
+          episodes: Object.fromEntries(
+            [1, 2].map((s) => [
+              String(s),
+              [1, 2, 3].map((e) => ({
+                id: String(700 + s * 10 + e),
+                episode_num: e,
+                title: `Storm ${s}.${e}`,
+                container_extension: "mp4",
+                season: s,
+                info: { duration_secs: 300 },
+              })),
+            ]),
+          ),
+        },
+      },
+    },
+  });
+  const first = await startHostProcess();
+  const setup = await browser.newPage();
+  await setup.goto(first.url);
+  await setupWithProvider(setup, library.base);
+  await setup.locator('[data-mode-title="library"]').click();
+  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await setup.locator('[data-mode-title="tv"]').click();
+  await quitKeepingFolders(first);
+  await setup.close();
+  const tv = await startHostProcess(["--tv"], sameFolders(first));
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await recordMotion(page);
+    await page.goto(tv.url);
+    await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toHaveAttribute(
+      "data-tv-spot",
+      /Start$/,
+    );
+    rail.toward = "ArrowLeft";
+    if ((await page.locator("[data-tv-spot]").getAttribute("data-tv-spot")) === "liveStart") {
+      await openRail(page);
+      await step(page, "ArrowUp", "the rail's mode");
+      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+      await step(page, "Enter", "media");
+    }
+    await railTo(page, "series");
+    // The one series stands in the billboard: its Details button opens the page.
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+    await step(page, "ArrowRight", "to Details");
+    await expect(page.locator('[data-tv-button="Details"]')).toBeFocused();
+    await step(page, "Enter", "Details");
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail.locator("[data-tv-detail-seasons]")).toBeVisible({ timeout: 20_000 });
+    // Down to the season chips, along to the second season, OK.
+    const chip = detail.locator("[data-tv-detail-seasons] [data-tv-focusable]:focus");
+    await expect(async () => {
+      if ((await chip.count()) === 0) await page.keyboard.press("ArrowDown");
+      await expect(chip).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await step(page, "ArrowRight", "the second season");
+    const change = await motionMark(page);
+    await step(page, "Enter", "season 2");
+    await expect(detail.locator('[data-tv-episode="1"]')).toContainText("Storm 2.1");
+    await expect
+      .poll(() => caught(page, change, "div[data-soft-in=]", "[data-tv-episode="))
+      .toContainEqual(["opacity", 300, curves.easeOutCubic, "0", "1"]);
+    const moves = (await motionsSince(page, change, "div[data-soft-in=]", "[data-tv-episode=")).filter(
+      (m) => m.name === "transform",
+    );
+    for (const m of moves) expect(m.from.transform).toBe(m.to.transform);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await library.close();
   }
 });
