@@ -1,7 +1,9 @@
+import { lookup as dnsLookup, type LookupAddress } from "node:dns";
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
-import { BlockList, isIPv6 } from "node:net";
+import { BlockList, isIP, isIPv6, type LookupFunction } from "node:net";
 import { pipeline, type Readable, Transform } from "node:stream";
+import { isMainThread, workerData } from "node:worker_threads";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { PlatformException } from "../src/platform/channel/endpoint";
 
@@ -66,7 +68,71 @@ export function isOwnAddress(url: URL, ownPort: number | undefined): boolean {
   return port === ownPort && isLoopbackName(url.hostname);
 }
 
-const refusedAddress = () => new PlatformException("refused", "the address is this host's own");
+const OWN_MESSAGE = "the address is this host's own";
+const refusedAddress = () => new PlatformException("refused", OWN_MESSAGE);
+
+/** Whether a failure is the refusal of this host's own address. */
+export function isOwnRefusal(e: unknown): boolean {
+  return e instanceof PlatformException && e.code === "refused" && e.message === OWN_MESSAGE;
+}
+
+/**
+ * The host's listening ports, shared with its workers (which download lists and guides too):
+ * nothing the host fetches may lead back into them, under any name.
+ */
+const shared = (workerData as { ownPorts?: unknown } | null)?.ownPorts;
+const ownSlots = new Int32Array(
+  !isMainThread && shared instanceof SharedArrayBuffer ? shared : new SharedArrayBuffer(4 * 32),
+);
+
+/** What a worker is given so that it knows the host's ports. */
+export const ownPortsBuffer = ownSlots.buffer as SharedArrayBuffer;
+
+export function addOwnPort(port: number): void {
+  if (hostPort(port)) return;
+  for (let i = 0; i < ownSlots.length; i++) if (Atomics.compareExchange(ownSlots, i, 0, port) === 0) return;
+}
+
+export function removeOwnPort(port: number): void {
+  for (let i = 0; i < ownSlots.length; i++) Atomics.compareExchange(ownSlots, i, port, 0);
+}
+
+/** Whether `port` is one the host listens on. */
+export function hostPort(port: number): boolean {
+  for (let i = 0; i < ownSlots.length; i++) if (Atomics.load(ownSlots, i) === port && port !== 0) return true;
+  return false;
+}
+
+/** Whether an address names one of the host's ports under a loopback name or number. */
+export function isHostAddress(url: URL): boolean {
+  const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
+  return hostPort(port) && isLoopbackName(url.hostname);
+}
+
+/**
+ * A name looked up for a connection to `port`: refused when any address it resolves to is this
+ * machine's and the port is the host's own (the machine's own name in /etc/hosts, for one).
+ */
+export function ownAddressLookup(port: number): LookupFunction {
+  return (hostname, options, callback) => {
+    dnsLookup(hostname, { ...options, all: true }, (err, addresses: LookupAddress[]) => {
+      if (err) return callback(err, "", 0);
+      if (hostPort(port) && addresses.some((a) => isLoopbackName(a.address)))
+        return callback(refusedAddress(), "", 0);
+      if (options.all) return (callback as (e: null, a: LookupAddress[]) => void)(null, addresses);
+      const first = addresses[0];
+      if (!first) return callback(Object.assign(new Error("not found"), { code: "ENOTFOUND" }), "", 0);
+      callback(null, first.address, first.family);
+    });
+  };
+}
+
+/** The lookup option of a request to `url`: none for a literal address, which is judged by name. */
+export function lookupFor(url: URL): { lookup?: LookupFunction } {
+  const host = url.hostname.replace(/^\[|\]$/g, "");
+  if (isIP(host)) return {};
+  return { lookup: ownAddressLookup(Number(url.port || (url.protocol === "https:" ? 443 : 80))) };
+}
 
 /**
  * A header value as given; one with a line break or NUL is refused before it reaches a request,
@@ -147,6 +213,7 @@ function once(req: ClientRequest, url: URL, fresh = false): Promise<IncomingMess
     let r: ReturnType<typeof send>;
     try {
       r = send(url, {
+        ...lookupFor(url),
         method: req.method,
         headers: req.headers,
         ...(fresh ? { agent: false } : {}),
@@ -236,7 +303,7 @@ async function exchange(req: ClientRequest): Promise<ClientResponse> {
   for (let hop = 0; ; hop++) {
     if (url.protocol !== "http:" && url.protocol !== "https:")
       throw new PlatformException("bad_url", "only http and https addresses can be fetched");
-    if (req.forbidden?.(url)) throw refusedAddress();
+    if (req.forbidden?.(url) || isHostAddress(url)) throw refusedAddress();
     const res = await once(current, url);
     const status = res.statusCode ?? 0;
     const location = res.headers.location;

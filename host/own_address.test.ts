@@ -1,15 +1,24 @@
+import { lookup } from "node:dns/promises";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
+import { createServer as createNetServer } from "node:net";
+import { hostname, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { PlatformChannel } from "../src/platform/channel/channel";
+import { loopbackPair } from "../src/platform/channel/endpoint";
 import { isLoopbackName } from "./http_client";
 import { imageRoute } from "./img_route";
 import { mediaRoute } from "./media/media_routes";
+import { processFeeds } from "./media/process_feed";
 import { type HostServer, startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
+import { HTTP_CHANNEL, httpService } from "./services/http";
+import { runJobModule } from "./workers/runner";
 
+const downloadJob = new URL("./net/own_port_download.fixture.ts", import.meta.url).href;
+let playlist = "";
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(80)]);
 
 describe("/img and /relay never fetch from the host itself", () => {
@@ -26,6 +35,8 @@ describe("/img and /relay never fetch from the host itself", () => {
     provider = createServer((req, res) => {
       const url = new URL(req.url ?? "/", "http://x");
       if (url.pathname === "/go") res.writeHead(302, { location: url.searchParams.get("to") ?? "/" }).end();
+      else if (url.pathname === "/bypass.m3u8")
+        res.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" }).end(playlist);
       else if (url.pathname === "/logo.png") res.writeHead(200, { "content-type": "image/png" }).end(png);
       else res.writeHead(404).end();
     });
@@ -114,6 +125,75 @@ describe("/img and /relay never fetch from the host itself", () => {
     expect((await get("/img", logo)).status).toBe(200);
     expect((await get("/relay", logo)).status).toBe(200);
   });
+
+  it("a name that resolves to this machine is judged by its addresses on every route that fetches", async () => {
+    const name = hostname();
+    const resolved = await lookup(name, { all: true }).catch(() => []);
+    if (!resolved.some((a) => isLoopbackName(a.address)))
+      return void console.warn(`skipped: ${name} does not resolve to this machine here`);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const own = `http://${name}:${host.port}/relay`;
+      for (const target of [own, `${providerBase}/go?to=${encodeURIComponent(own)}`]) {
+        expect([target, (await get("/relay", target)).status]).toEqual([target, 403]);
+        expect([target, (await get("/img", target)).status]).toEqual([target, 502]);
+        const converted = await get("/media", target);
+        expect([target, converted.status, await converted.text()]).toEqual([
+          target,
+          403,
+          "refused: this host's own address",
+        ]);
+      }
+      // The page's own requests, and list downloads made in a worker as the M3U job makes them.
+      const registry = new ServiceRegistry();
+      registry.register(HTTP_CHANNEL, httpService());
+      const [page, side] = loopbackPair();
+      registry.attach(side);
+      const http = new PlatformChannel(HTTP_CHANNEL, page);
+      for (const url of [own, `http://127.0.0.1:${host.port}/`])
+        await expect(http.invokeMethod("request", { url })).rejects.toMatchObject({
+          code: "refused",
+          message: "the address is this host's own",
+        });
+      for (const url of [own, `${providerBase}/go?to=${encodeURIComponent(own)}`])
+        expect(await runJobModule(downloadJob, { url })).toBe("refused: the address is this host's own");
+      // Another loopback port under that name stays open.
+      expect(
+        (await http.invokeMethod("request", {
+          url: `http://${name}:${new URL(providerBase).port}/logo.png`,
+        })) as { status: number },
+      ).toMatchObject({ status: 200 });
+      expect(keyless).toBe(0);
+    } finally {
+      warn.mockRestore();
+    }
+  }, 30_000);
+
+  it("ffmpeg gets no protocol that goes past the feed listener, and a redirect to it says it is the host's own", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const sentinel = createNetServer((s) => {
+      knocks++;
+      s.destroy();
+    });
+    let knocks = 0;
+    await new Promise<void>((r) => sentinel.listen(0, "127.0.0.1", r));
+    try {
+      const port = (sentinel.address() as AddressInfo).port;
+      playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\nhttpproxy://127.0.0.1:${port}/x.ts\n#EXT-X-ENDLIST\n`;
+      const answer = await get("/media", `${providerBase}/bypass.m3u8`);
+      await answer.arrayBuffer();
+      expect(knocks).toBe(0);
+      const feed = new URL(await processFeeds.proxy());
+      const back = await get(
+        "/media",
+        `${providerBase}/go?to=${encodeURIComponent(`${feed.origin}/anything`)}`,
+      );
+      expect([back.status, await back.text()]).toEqual([403, "refused: this host's own address"]);
+    } finally {
+      warn.mockRestore();
+      await new Promise((r) => sentinel.close(r));
+    }
+  }, 30_000);
 
   it.each([
     ["localhost", true],

@@ -19,6 +19,19 @@ function whatIs(st: Stats): string {
   return "a device";
 }
 
+const NOT_OPENED = new Set(["ELOOP", "ENXIO"]);
+
+/** What stood at a name where a regular file was looked for. */
+export class NotPlainFile extends Error {
+  constructor(
+    readonly path: string,
+    readonly what: string,
+  ) {
+    super(`${path} is ${what}, not a file`);
+    this.name = "NotPlainFile";
+  }
+}
+
 function missing(e: unknown): boolean {
   return (e as NodeJS.ErrnoException).code === "ENOENT";
 }
@@ -30,7 +43,8 @@ export function readPlainSync(path: string): PlainRead | null {
     fd = openSync(path, FLAGS);
   } catch (e) {
     if (missing(e)) return null;
-    if ((e as NodeJS.ErrnoException).code !== "ELOOP") throw e;
+    // ELOOP: a link; ENXIO: a socket, which cannot be opened at all.
+    if (!NOT_OPENED.has((e as NodeJS.ErrnoException).code ?? "")) throw e;
     try {
       const st = lstatSync(path);
       return { kind: "other", ino: st.ino, what: whatIs(st) };
@@ -55,13 +69,13 @@ export async function readPlainFile(path: string): Promise<string | null> {
     handle = await open(path, FLAGS);
   } catch (e) {
     if (missing(e)) return null;
-    if ((e as NodeJS.ErrnoException).code === "ELOOP")
-      throw new Error(`${path} is a symbolic link, not a file`);
+    if ((e as NodeJS.ErrnoException).code === "ELOOP") throw new NotPlainFile(path, "a symbolic link");
+    if ((e as NodeJS.ErrnoException).code === "ENXIO") throw new NotPlainFile(path, "a socket");
     throw e;
   }
   try {
     const st = await handle.stat();
-    if (!st.isFile()) throw new Error(`${path} is ${whatIs(st)}, not a file`);
+    if (!st.isFile()) throw new NotPlainFile(path, whatIs(st));
     return await handle.readFile("utf8");
   } finally {
     await handle.close();

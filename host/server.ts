@@ -18,11 +18,12 @@ import {
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
 } from "../src/platform/channel/host_access";
-import { processFeeds } from "./media/process_feed";
+import { addOwnPort, removeOwnPort } from "./http_client";
 import type { RouteHandler } from "./route_handler";
 import type { ServiceRegistry } from "./service_registry";
 import { stalePageHtml } from "./stale_page";
 import { TRAILER_PATH } from "./trailer_route";
+import { type UnprovenLimits, UnprovenPool } from "./unproven_pool";
 import { checkPathToken, tokenSecret } from "./url_token";
 
 export { KEY_HEADER };
@@ -44,23 +45,8 @@ export interface HostServerOptions {
   unproven?: Partial<UnprovenLimits>;
 }
 
-/**
- * Another local user can open connections too: those that have not shown the key (nor an
- * element's signed address) must send their headers soon and are few. Past the cap the oldest
- * one open longer than `graceMs` goes first: a burst of new connections is still sending its
- * headers then, and would lose its first comers. Past four times the cap the oldest goes, whatever
- * it sent: a byte is no proof. Only a connection the host has not had the chance to read yet (taken
- * in during this or the last turn of the event loop) is never dropped for another, so the page's
- * own new connection always gets its headers read; past eight times the cap of those, a new
- * connection is turned away at once, which keeps any flood bounded. A connection that showed the
- * key is never counted.
- */
-export interface UnprovenLimits {
-  headerMs: number;
-  max: number;
-  graceMs: number;
-}
-
+/** Connections that have not shown the key (nor an element's signed address); one that has is never counted. */
+export type { UnprovenLimits };
 export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128, graceMs: 1000 };
 
 /** A posted call's body at most; the page's own stay far below it. */
@@ -242,60 +228,15 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   }
 
   const limits: UnprovenLimits = { ...UNPROVEN_LIMITS, ...opts.unproven };
-  /** Unproven connections, oldest first, each with its header deadline while one runs. */
-  const unproven = new Map<Socket, NodeJS.Timeout | null>();
-  const openedAt = new WeakMap<Socket, number>();
-  /**
-   * Turns of the event loop, counted while connections come in: a connection taken in during turn
-   * t is read (its data already there) before turn t + 2 begins.
-   */
-  let turn = 0;
-  let lastTakenIn = -2;
-  let turning = false;
-  const takenIn = new WeakMap<Socket, number>();
-  const unread = (socket: Socket) => turn - (takenIn.get(socket) ?? -2) < 2;
-  /** The unproven connection to drop for a new one, or none while all are young and few enough. */
-  const victim = (): Socket | null => {
-    const oldest = unproven.keys().next().value as Socket | undefined;
-    if (!oldest) return null;
-    if (Date.now() - (openedAt.get(oldest) ?? 0) >= limits.graceMs) return oldest;
-    if (unproven.size < limits.max * 4) return null;
-    // Oldest first: the unread ones stand at the end.
-    for (const socket of unproven.keys()) if (!unread(socket)) return socket;
-    return null;
-  };
-  const nextTurn = () => {
-    turn++;
-    // What was let in unread and is read by now counts against the cap again.
-    while (unproven.size > limits.max * 4) {
-      const drop = victim();
-      if (!drop) break;
-      dropUnproven(drop);
-    }
-    if (turn - lastTakenIn < 2) setImmediate(nextTurn);
-    else turning = false;
-  };
-  const takeIn = (socket: Socket) => {
-    takenIn.set(socket, turn);
-    lastTakenIn = turn;
-    if (!turning) {
-      turning = true;
-      setImmediate(nextTurn);
-    }
-  };
   let floodLogged = 0;
-  const deadline = (socket: Socket) => {
-    const t = setTimeout(() => socket.destroy(), limits.headerMs);
-    t.unref();
-    return t;
-  };
-  const untrack = (socket: Socket) => {
-    const timer = unproven.get(socket);
-    if (timer) clearTimeout(timer);
-    unproven.delete(socket);
-  };
+  const unproven = new UnprovenPool(limits, () => {
+    if (Date.now() - floodLogged > 60_000) {
+      floodLogged = Date.now();
+      console.warn(`Host: more than ${limits.max} connections without the key; the oldest are dropped`);
+    }
+  });
   /** The connection showed the key: it is no longer counted, nor held to a deadline. */
-  const prove = untrack;
+  const prove = (socket: Socket) => unproven.release(socket);
 
   // Large frames of a message to a page, until it fetches them; dropped with its socket, or
   // after a minute for a page that never comes for them.
@@ -367,14 +308,10 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
 
   const server = createServer(async (req, res) => {
     const socket = req.socket;
-    if (unproven.has(socket)) {
+    if (unproven.holds(socket)) {
       // Headers are in: the deadline is met. The next request on this connection gets its own.
-      const timer = unproven.get(socket);
-      if (timer) clearTimeout(timer);
-      unproven.set(socket, null);
-      res.once("finish", () => {
-        if (unproven.has(socket) && !socket.destroyed) unproven.set(socket, deadline(socket));
-      });
+      unproven.pause(socket);
+      res.once("finish", () => unproven.rearm(socket));
     }
     res.setHeader("x-content-type-options", "nosniff");
     res.setHeader("referrer-policy", "no-referrer");
@@ -422,31 +359,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     }
   });
 
-  function floodSeen(): void {
-    if (Date.now() - floodLogged > 60_000) {
-      floodLogged = Date.now();
-      console.warn(`Host: more than ${limits.max} connections without the key; the oldest are dropped`);
-    }
-  }
-  function dropUnproven(socket: Socket): void {
-    untrack(socket);
-    socket.destroy();
-    floodSeen();
-  }
-
-  server.on("connection", (socket: Socket) => {
-    const drop = unproven.size >= limits.max ? victim() : null;
-    if (drop) dropUnproven(drop);
-    else if (unproven.size >= limits.max * 8) {
-      socket.destroy();
-      floodSeen();
-      return;
-    }
-    openedAt.set(socket, Date.now());
-    takeIn(socket);
-    unproven.set(socket, deadline(socket));
-    socket.once("close", () => untrack(socket));
-  });
+  server.on("connection", (socket: Socket) => unproven.admit(socket));
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -518,7 +431,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   });
   port = (server.address() as AddressInfo).port;
   // Children reading streams through the host are never let back into it.
-  processFeeds.hostPorts.add(port);
+  addOwnPort(port);
 
   return {
     port,
@@ -532,7 +445,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       await Promise.race([Promise.all(calls), new Promise((r) => setTimeout(r, timeoutMs).unref())]);
     },
     async close(timeoutMs = 3000) {
-      processFeeds.hostPorts.delete(port);
+      removeOwnPort(port);
       // A page that closed a moment ago may have posted its last writes: a request already on
       // its way gets a few turns to be read, and those read are answered before the end.
       const until = Date.now() + timeoutMs;

@@ -27,6 +27,9 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+/** Leaves a socket file at argv[1], as a process that ended without removing it does. */
+const BIND_SOCKET = "import socket, sys; socket.socket(socket.AF_UNIX).bind(sys.argv[1])";
+
 describe("one host per data folder", () => {
   it("hands a later launch's arguments to the running host", async () => {
     const socket = instanceSocketPath(join(dir, "data"), dir);
@@ -253,6 +256,7 @@ describe("the data folder's lock decides the one host", () => {
     ["a dangling symbolic link", (lock) => symlink(join(dir, "nowhere"), lock)],
     ["a symbolic link to a file elsewhere", (lock) => symlink(join(dir, "elsewhere.txt"), lock)],
     ["a named pipe", async (lock) => void execFileSync("mkfifo", [lock])],
+    ["a socket", async (lock) => void execFileSync("python3", ["-c", BIND_SOCKET, lock])],
   ])("takes over the lock where %s was planted, at once and leaving its target", async (_name, plant) => {
     await mkdir(join(dir, "data"));
     const note = JSON.stringify({ pid: process.pid, start: null, socket: "/nowhere" });

@@ -72,18 +72,23 @@ export function bindSocket(log: CastLog): SocketFactory {
   };
 }
 
-/** IPv4 interfaces worth joining the group on: none of their addresses loopback or link-local. */
-export function usableInterfaces(): string[] {
+type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
+
+const isLinkLocal = (address: string) =>
+  address.startsWith("169.254.") || /^fe[89ab][0-9a-f]:/i.test(address);
+
+/**
+ * An IPv4 address of each interface to join the group on: loopback and link-local addresses
+ * are left out first, and an interface counts when an address is still left (every IPv6 interface
+ * has its fe80 address beside the one that reaches the network).
+ */
+export function usableInterfaces(interfaces: Interfaces = networkInterfaces()): string[] {
   const out: string[] = [];
-  for (const list of Object.values(networkInterfaces())) {
-    if (!list || list.length === 0) continue;
-    if (
-      list.some(
-        (a) => a.internal || a.address.startsWith("169.254.") || a.address.toLowerCase().startsWith("fe80"),
-      )
-    )
-      continue;
-    for (const a of list) if (a.family === "IPv4") out.push(a.address);
+  for (const list of Object.values(interfaces)) {
+    const kept = (list ?? []).filter((a) => !a.internal && !isLinkLocal(a.address));
+    // The group is joined once per interface, named by its IPv4 address.
+    const v4 = kept.find((a) => a.family === "IPv4");
+    if (v4) out.push(v4.address);
   }
   return out;
 }
@@ -99,8 +104,6 @@ export function ownAddresses(): Set<string> {
     return new Set();
   }
 }
-
-type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
 
 /**
  * Whether an address lies in one of this machine's own networks, IPv4 or IPv6; loopback never
@@ -288,7 +291,7 @@ export class CastDiscovery {
       this._log(`Cast-Suche: Netzfehler ${errorText(e)}`),
     );
     try {
-      await client.start(this._options.interfaces ?? usableInterfaces);
+      await client.start(this._options.interfaces ?? (() => usableInterfaces()));
     } catch (e) {
       this._log(`Cast-Suche nicht möglich: ${errorText(e)}`);
       client.stop();

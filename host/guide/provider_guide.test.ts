@@ -189,6 +189,31 @@ describe("refresh", () => {
     expect(good.problem).toBeNull();
   });
 
+  it("says why a file gave no guide: cut off inside its only programme, or channels without programmes", async () => {
+    const url = `${server.base}/g.xml`;
+    const one = xmltvAround(1, 0, 1);
+    const cut = one.slice(0, one.indexOf("</title>"));
+    const cases: [string, string | Buffer, string | null][] = [
+      ["cut inside its programme", cut, "cutOff"],
+      ["cut and packed", gzipSync(cut), "cutOff"],
+      ["channels only", xmltvAround(3, 0, 0), "noProgrammes"],
+      [
+        "channels only, closing tag and blank lines after",
+        `${xmltvAround(3, 0, 0)}${"\n".repeat(40)}`,
+        "noProgrammes",
+      ],
+    ];
+    for (const [name, body, problem] of cases) {
+      server.routes.set("/g.xml", { body });
+      const guide = guideAt(join(dir, name));
+      expect([name, await guide.loadUrls("k", [url]), guide.problem]).toEqual([name, null, problem]);
+    }
+    server.routes.set("/g.xml", { body: one });
+    const good = guideAt(join(dir, "whole"));
+    expect((await good.loadUrls("k", [url]))?.channelCount).toBe(1);
+    expect(good.problem).toBeNull();
+  });
+
   it("caps the body on the wire and once unpacked", async () => {
     server.routes.set("/g.xml", { body: xmltvAround(50) });
     lines = [];

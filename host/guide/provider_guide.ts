@@ -9,7 +9,7 @@ import { createGunzip } from "node:zlib";
 import { directoryInside } from "../../src/core/names/safe_names";
 import { FeatureFlag, Features } from "../../src/core/runtime/features";
 import { EpgLimits } from "../../src/core/runtime/memory_budget";
-import type { GuideFoundWire, GuideSearchArgs } from "../../src/data/guide/guide_service_wire";
+import type { GuideFoundWire, GuideProblem, GuideSearchArgs } from "../../src/data/guide/guide_service_wire";
 import { type EntryListsWire, entryListsFromWire } from "../../src/data/guide/guide_wire";
 import { fnvHex } from "../../src/data/guide/provider_guide";
 import type { EpgEntry } from "../../src/data/playlists/models";
@@ -157,6 +157,40 @@ export function _headProblem(bytes: Uint8Array): string | null {
   return /<tv[\s>/]/.test(text) ? null : notXmltv;
 }
 
+/**
+ * What an XMLTV file holds, read through once (unpacked when gzip): channels, programmes, and
+ * whether it ends with its closing tag. None for a packing this cannot read (xz).
+ */
+export async function _xmltvShape(
+  path: string,
+): Promise<{ channels: boolean; programmes: boolean; closed: boolean } | null> {
+  const head = Buffer.alloc(6);
+  const f = await open(path, "r");
+  try {
+    await f.read(head, 0, 6, 0);
+  } finally {
+    await f.close();
+  }
+  if (startsWith(head, XZ)) return null;
+  const raw = createReadStream(path);
+  const text = startsWith(head, GZIP) ? raw.pipe(createGunzip()) : raw;
+  raw.on("error", (e) => text.destroy(e));
+  let channels = false;
+  let programmes = false;
+  let tail = "";
+  let last = "";
+  for await (const chunk of text) {
+    // A tag may fall across two pieces: the last few characters go with the next.
+    const piece = tail + (chunk as Buffer).toString("latin1");
+    channels ||= piece.includes("<channel");
+    programmes ||= piece.includes("<programme");
+    tail = piece.slice(-16);
+    const ends = piece.trimEnd();
+    if (ends !== "") last = ends.slice(-16);
+  }
+  return { channels, programmes, closed: /<\/tv\s*>$/.test(last) };
+}
+
 export function _streamProblem(bytes: Uint8Array): string | null {
   if ((bytes.length >= 3 && startsWith(bytes, GZIP)) || startsWith(bytes, XZ)) return null;
   return _headProblem(bytes);
@@ -281,7 +315,7 @@ export class ProviderGuide {
   failures = 0;
   denied = false;
   /** Why the last download gave no guide, for the page: the address answered something else, or it failed. */
-  problem: "notGuide" | "failed" | null = null;
+  problem: GuideProblem | null = null;
   private _notGuide = false;
   private _keepPast = defaultPast;
   private _only: XmltvFilter | null = null;
@@ -661,6 +695,24 @@ export class ProviderGuide {
     return usable ? null : results;
   }
 
+  /** Why downloaded files gave no channel with programmes: one was cut off, or none holds any. */
+  async _emptyProblem(results: _Fetch[]): Promise<GuideProblem | null> {
+    let channels = false;
+    let programmes = false;
+    for (let i = 0; i < results.length; i++) {
+      const got = results[i].got;
+      if (got !== _Got.fresh && got !== _Got.unchanged) continue;
+      const shape = await _xmltvShape(got === _Got.fresh ? this._partAt(i) : this._fileAt(i)).catch(
+        () => null,
+      );
+      if (shape === null) return null;
+      if (!shape.closed) return "cutOff";
+      channels ||= shape.channels;
+      programmes ||= shape.programmes;
+    }
+    return channels && !programmes ? "noProgrammes" : null;
+  }
+
   async _fetch(url: string, index: number, stored: _FileInfo | null, label: string): Promise<_Fetch> {
     const first = await this._fetchOnce(url, index, stored, label);
     return first.retryPlain ? this._fetchOnce(url, index, stored, label, true) : first;
@@ -943,6 +995,7 @@ export class ProviderGuide {
               install = read;
             } else {
               this.log(`Programm: neue Datei abgelehnt (${read.guide.channelCount} Kanäle mit Sendungen)`);
+              if (read.guide.channelCount === 0) this.problem = await this._emptyProblem(results);
               const version = read.guide.partial?.version;
               if (version != null) await _discardInDatabase(this.jobs, this.database, version, this.log);
             }

@@ -1,12 +1,17 @@
-// Background work on downloaded catalog files: digests, gzip and zip decoding, rules signatures.
+// Background work on catalog files: digests, gzip and zip decoding, rules signatures, and the
+// stored countries read and indexed at start.
 // Runs in a host worker; every size is capped so a hostile file cannot exhaust memory.
 
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { gunzipSync, inflateRawSync } from "node:zlib";
 import { setCatalogRulesPublicKey } from "../../src/core/catalog/catalog_rules";
 import { verifiedCatalogRules } from "../../src/core/catalog/catalog_rules_signature";
-import type { PackEntry } from "../../src/data/storage/job_wire";
+import { readStoredCatalog } from "../../src/data/catalog/catalog_stored";
+import type { PackEntry, ReadStoredInput } from "../../src/data/storage/job_wire";
 import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 /** A decompressed country file may hold this much JSON. */
 export const maxCountryTextBytes = 64 * 1024 * 1024;
@@ -89,8 +94,27 @@ export function unpackLogos(bytes: Uint8Array, sha256: string): PackEntry[] {
   return out;
 }
 
-export function run(input: JobInput<"catalog.files">): JobResult<"catalog.files"> {
+/** Each stored country file that exists, read whole as UTF-8 one after another, then indexed. */
+function readStored(input: ReadStoredInput, ctx: JobContext) {
+  const texts: [string, string][] = [];
+  const utf8 = new TextDecoder("utf-8", { fatal: true });
+  for (const { code, name } of input.files) {
+    let bytes: Uint8Array;
+    try {
+      bytes = readFileSync(dataPath(ctx.dataDir, name));
+    } catch (e) {
+      if ((e as { code?: unknown }).code === "ENOENT") continue;
+      throw e;
+    }
+    texts.push([code, utf8.decode(bytes)]);
+  }
+  return readStoredCatalog(texts, input.version);
+}
+
+export function run(input: JobInput<"catalog.files">, ctx: JobContext): JobResult<"catalog.files"> {
   switch (input.op) {
+    case "readStored":
+      return readStored(input, ctx);
     case "decodeCountry":
       return decodeCountry(input.bytes, input.sha256);
     case "verifyRules":

@@ -2,13 +2,14 @@ import { type ChildProcessByStdio, spawn } from "node:child_process";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { availableParallelism } from "node:os";
 import type { Readable } from "node:stream";
-import { headerValue, isOwnAddress } from "../http_client";
+import { headerValue, isHostAddress, isOwnAddress } from "../http_client";
 import { feedFailure, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 // ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files. Their
 // https goes through their proxy ("httpproxy").
-export const PROTOCOLS = "http,https,tcp,tls,crypto,httpproxy";
+/** What ffmpeg may open: its feed address, plain HTTP through the feed listener; widened for https by `spawnWithFeeds`. */
+export const PROTOCOLS = "http,tcp,crypto";
 
 export interface ProbeResult {
   format: string;
@@ -352,7 +353,11 @@ export async function serveFallback(
       return;
     }
   }
-  if ([target, audioUrl].some((u) => u !== null && isOwnAddress(new URL(u), req.socket.localPort))) {
+  if (
+    [target, audioUrl].some(
+      (u) => u !== null && (isOwnAddress(new URL(u), req.socket.localPort) || isHostAddress(new URL(u))),
+    )
+  ) {
     console.warn("Conversion refused: the stream address leads to this host itself");
     res.writeHead(403, { "content-type": "text/plain" });
     res.end("refused: this host's own address");

@@ -665,7 +665,7 @@ describe("time-shift recorder", () => {
     expect(await readdir(root)).toEqual([]);
   }, 40_000);
 
-  it("the buffer folder sits under a private per-user base, and a planted link there is refused", async () => {
+  it("the buffer folder sits under a private per-user base; past a planted link it goes under the cache", async () => {
     const uid = typeof process.getuid === "function" ? process.getuid() : 0;
     const base = join(dir, "tmp-a");
     await mkdir(base, { recursive: true });
@@ -675,7 +675,8 @@ describe("time-shift recorder", () => {
     const planted = join(dir, "tmp-b");
     await mkdir(join(planted, "elsewhere"), { recursive: true });
     await symlink(join(planted, "elsewhere"), join(planted, `orvinta-${uid}`));
-    await expect(timeshiftRoot(planted)).rejects.toThrow("time-shift folder refused");
+    const cache = join(dir, "cache-b");
+    expect(await timeshiftRoot(planted, cache)).toBe(join(cache, "tmp", "Orvinta", "timeshift"));
     expect(await readdir(join(planted, "elsewhere"))).toEqual([]);
   });
 

@@ -136,7 +136,13 @@ export function mediaService({
       const a = argMap(args);
       const url = httpAddress(argString(a, "url"));
       // Left over from earlier runs that ended hard: cleared at the first recording.
-      rootReady ??= timeshiftRoot().then(hostTimeshiftFolder);
+      // A refusal is not kept: what stood in the way may be gone by the next recording.
+      rootReady ??= timeshiftRoot()
+        .then(hostTimeshiftFolder)
+        .catch((e) => {
+          rootReady = null;
+          throw e;
+        });
       const root = await rootReady;
       const rec = new TimeshiftRecorder(
         root,

@@ -2,9 +2,11 @@ import { execFile, spawn } from "node:child_process";
 import { createReadStream } from "node:fs";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeStreams, type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
@@ -16,6 +18,7 @@ import { mediaRoute } from "./media_routes";
 import { ProcessFeeds, processFeeds } from "./process_feed";
 
 const run = promisify(execFile);
+const probeOnce = fileURLToPath(new URL("./probe_once.fixture.ts", import.meta.url));
 let dir: string;
 let streams: StreamServer;
 
@@ -139,6 +142,53 @@ describe("a feed address", () => {
     expect(feeds.size).toBe(0);
     expect((await fetch(feed.url, { redirect: "manual" })).status).toBe(403);
   });
+});
+
+describe("https streams through the listener", () => {
+  it("an https address, and an http one a provider moves to https, are probed", async () => {
+    const cert = join(dir, "tls.crt");
+    const key = join(dir, "tls.key");
+    await run("openssl", [
+      "req",
+      "-x509",
+      "-newkey",
+      "rsa:2048",
+      "-nodes",
+      "-keyout",
+      key,
+      "-out",
+      cert,
+      "-days",
+      "1",
+      "-subj",
+      "/CN=127.0.0.1",
+      "-addext",
+      "subjectAltName=IP:127.0.0.1",
+    ]);
+    const secure = createHttpsServer({ key: await readFile(key), cert: await readFile(cert) }, (req, res) => {
+      if (req.url !== "/file.ts") return void res.writeHead(404).end();
+      res.writeHead(200, { "content-type": "video/mp2t" });
+      createReadStream(join(dir, "s", "file.ts")).pipe(res);
+    });
+    await new Promise<void>((r) => secure.listen(0, "127.0.0.1", r));
+    const https = `https://127.0.0.1:${(secure.address() as AddressInfo).port}/file.ts`;
+    const mover = createServer((_req, res) => res.writeHead(301, { location: https }).end());
+    await new Promise<void>((r) => mover.listen(0, "127.0.0.1", r));
+    try {
+      const moved = `http://127.0.0.1:${(mover.address() as AddressInfo).port}/live.ts`;
+      for (const url of [https, moved]) {
+        // A host of its own, which trusts the test's certificate as a provider's is trusted.
+        const { stdout } = await run(process.execPath, ["--import", "tsx", probeOnce, url], {
+          cwd: fileURLToPath(new URL("../..", import.meta.url)),
+          env: { ...process.env, NODE_EXTRA_CA_CERTS: cert },
+        });
+        expect([url, JSON.parse(stdout)]).toEqual([url, { format: "mpegts", video: "h264" }]);
+      }
+    } finally {
+      secure.close();
+      mover.close();
+    }
+  }, 60_000);
 });
 
 describe("/media conversions", () => {

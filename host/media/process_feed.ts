@@ -15,11 +15,21 @@ import {
   type Server,
   type ServerResponse,
 } from "node:http";
+import { request as httpsRequest } from "node:https";
 import { type AddressInfo, connect, type Socket } from "node:net";
 import { endianness } from "node:os";
 import type { Duplex } from "node:stream";
 import { pipeline } from "node:stream";
-import { isLoopbackName, isOwnAddress } from "../http_client";
+import { PlatformException } from "../../src/platform/channel/endpoint";
+import {
+  addOwnPort,
+  isHostAddress,
+  isLoopbackName,
+  isOwnAddress,
+  lookupFor,
+  removeOwnPort,
+} from "../http_client";
+import { UnprovenPool } from "../unproven_pool";
 
 interface Feed {
   target: string;
@@ -42,9 +52,24 @@ const HOP_HEADERS = new Set([
   "transfer-encoding",
   "upgrade",
 ]);
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/** Where a redirect leads when that is an https address; null otherwise. */
+function httpsTarget(location: string | undefined, base: URL): URL | null {
+  if (!location) return null;
+  try {
+    const next = new URL(location, base);
+    return next.protocol === "https:" ? next : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Feed connections are few (an input or two per child) and answered at once. */
-const MAX_CONNECTIONS = 64;
-const HEADER_MS = 5000;
+export const FEED_LIMITS = { headerMs: 5000, max: 64, graceMs: 1000 };
+const HEADER_MS = FEED_LIMITS.headerMs;
+/** At most this often is the socket table read, however many requests wait for it. */
+const TABLE_SPACING_MS = 25;
 
 /** "0100007F:1F90": the loopback address and a port as /proc/net/tcp writes them. */
 function procAddress(port: number): string {
@@ -52,24 +77,75 @@ function procAddress(port: number): string {
   return `${ip}:${port.toString(16).toUpperCase().padStart(4, "0")}`;
 }
 
-/** The inode of the socket at the other end of a loopback connection; none when not found. */
-async function peerInode(socket: Socket): Promise<string | null> {
+/** The uid and inode of the socket at the other end of a loopback connection, from one read of the table. */
+function peerIn(table: string, socket: Socket): { uid: number; inode: string } | null {
   if (socket.remotePort === undefined || socket.localPort === undefined) return null;
-  const local = procAddress(socket.remotePort);
-  const remote = procAddress(socket.localPort);
-  const table = await readFile("/proc/net/tcp", "utf8").catch(() => "");
-  for (const line of table.split("\n")) {
-    const f = line.trim().split(/\s+/);
-    if (f[1] === local && f[2] === remote) return f[9] ?? null;
-  }
-  return null;
+  const at = table.indexOf(`: ${procAddress(socket.remotePort)} ${procAddress(socket.localPort)} `);
+  if (at < 0) return null;
+  const end = table.indexOf("\n", at);
+  const f = table.slice(at + 2, end < 0 ? undefined : end).split(/\s+/);
+  // local, remote, state, queues, timer, retransmits, uid, timeout, inode
+  return f[8] ? { uid: Number(f[6]), inode: f[8] } : null;
 }
 
-async function holds(pid: number, inode: string): Promise<boolean> {
-  const want = `socket:[${inode}]`;
+async function socketInodes(pid: number): Promise<string[]> {
   const fds = await readdir(`/proc/${pid}/fd`).catch(() => [] as string[]);
-  for (const fd of fds) if ((await readlink(`/proc/${pid}/fd/${fd}`).catch(() => "")) === want) return true;
-  return false;
+  const links = await Promise.all(fds.map((fd) => readlink(`/proc/${pid}/fd/${fd}`).catch(() => "")));
+  return links.flatMap((l) => /^socket:\[(\d+)\]$/.exec(l)?.[1] ?? []);
+}
+
+const OWN_UID = typeof process.getuid === "function" ? process.getuid() : -1;
+
+/**
+ * Tells which of the host's children holds the other end of a connection. Every request waiting
+ * at one time shares one read of the socket table, and the reads are spaced, so a stream of
+ * requests from others costs the host little however large the table; another user's socket
+ * is told by its uid, without looking at any child.
+ */
+class PeerCheck {
+  private _waiting: { socket: Socket; done: (child: ChildProcess | null) => void }[] = [];
+  private _running = false;
+  private _last = 0;
+
+  constructor(private readonly _children: () => Map<number, ChildProcess>) {}
+
+  ownerOf(socket: Socket): Promise<ChildProcess | null> {
+    if (this._children().size === 0) return Promise.resolve(null);
+    return new Promise((done) => {
+      this._waiting.push({ socket, done });
+      if (!this._running) void this._run();
+    });
+  }
+
+  private async _run(): Promise<void> {
+    this._running = true;
+    try {
+      while (this._waiting.length > 0) {
+        const wait = this._last + TABLE_SPACING_MS - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        const batch = this._waiting;
+        this._waiting = [];
+        this._last = Date.now();
+        const table = await readFile("/proc/net/tcp", "utf8").catch(() => "");
+        let inodes: Map<string, ChildProcess> | null = null;
+        for (const { socket, done } of batch) {
+          const peer = socket.destroyed ? null : peerIn(table, socket);
+          if (peer === null || peer.uid !== OWN_UID) {
+            done(null);
+            continue;
+          }
+          if (inodes === null) {
+            inodes = new Map();
+            for (const [pid, child] of this._children())
+              for (const inode of await socketInodes(pid)) inodes.set(inode, child);
+          }
+          done(inodes.get(peer.inode) ?? null);
+        }
+      }
+    } finally {
+      this._running = false;
+    }
+  }
 }
 
 export interface FeedAddress {
@@ -90,12 +166,14 @@ export class ProcessFeeds {
   private _listening: Promise<number> | null = null;
   private _server: Server | null = null;
   private _port = 0;
-  /** Connections not yet shown to be a child's own. */
-  private readonly _unproven = new Set<Socket>();
   private readonly _children = new Map<number, ChildProcess>();
+  /** Connections whose request has not come in yet; a child's own is out of it at once. */
+  private readonly _unproven = new UnprovenPool(FEED_LIMITS, () =>
+    this._quiet("more connections than it keeps"),
+  );
+  private readonly _peers = new PeerCheck(() => this._children);
+  private readonly _quietLog = new Map<string, number>();
   private readonly _refused = new WeakSet<ChildProcess>();
-  /** The host's listening ports: no child is let through to them. */
-  readonly hostPorts = new Set<number>();
 
   constructor(private readonly _log: (line: string) => void = console.warn) {}
 
@@ -105,19 +183,12 @@ export class ProcessFeeds {
         { headersTimeout: HEADER_MS, requestTimeout: HEADER_MS, connectionsCheckingInterval: 1000 },
         (req, res) => void this._answer(req, res),
       );
-      // Another local user may open connections here too: past the cap the oldest goes, so a
-      // child's fresh one always gets in. A child's own (a stream it reads) is not counted.
-      const open = this._unproven;
-      server.on("connection", (socket: Socket) => {
-        if (open.size >= MAX_CONNECTIONS) {
-          const [oldest] = open;
-          open.delete(oldest);
-          oldest.destroy();
-        }
-        open.add(socket);
-        socket.once("close", () => open.delete(socket));
-      });
+      // Another local user may open connections here too. A child sends its request as soon as
+      // it connects: once a request is in, the connection is no longer one a flood can push out.
+      server.on("connection", (socket: Socket) => this._unproven.admit(socket));
+      server.on("request", (req: IncomingMessage) => this._unproven.release(req.socket));
       server.on("connect", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        this._unproven.release(socket as Socket);
         void this._tunnel(req, socket as Socket, head);
       });
       server.once("error", reject);
@@ -125,6 +196,7 @@ export class ProcessFeeds {
         server.unref();
         this._server = server;
         this._port = (server.address() as AddressInfo).port;
+        addOwnPort(this._port);
         resolve(this._port);
       });
     }).catch((e) => {
@@ -168,7 +240,7 @@ export class ProcessFeeds {
 
   private async _answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const refuse = (why: string) => {
-      this._log(`Stream feed refused: ${why}`);
+      this._quiet(why);
       res.writeHead(403, { "content-type": "text/plain", connection: "close" });
       res.end("refused");
     };
@@ -183,6 +255,8 @@ export class ProcessFeeds {
         return refuse("not an address");
       }
       if (!(isLoopbackName(url.hostname) && portOf(url) === this._port)) return this._forward(req, res, url);
+      // Sent back here by a redirect or a playlist: not an address this child was given.
+      if (!this._feeds.has(PATH.exec(url.pathname)?.[1] ?? "")) return this._ownRefused(req, res);
       return this._feed(req, res, url.pathname, refuse);
     }
     return this._feed(req, res, raw, refuse);
@@ -197,9 +271,8 @@ export class ProcessFeeds {
     const m = PATH.exec(path);
     const feed = m ? this._feeds.get(m[1]) : undefined;
     if (!feed || feed.pid === null) return refuse("unknown or ended address");
-    const inode = await peerInode(req.socket);
-    if (inode === null || !(await holds(feed.pid, inode)))
-      return refuse("the connection is not the converting process's own");
+    const owner = await this._peers.ownerOf(req.socket);
+    if (owner?.pid !== feed.pid) return refuse("the connection is not the converting process's own");
     // The check took a moment: the child may have ended meanwhile.
     if (!m || this._feeds.get(m[1]) !== feed) return refuse("unknown or ended address");
     res.writeHead(302, { location: feed.target, "cache-control": "no-store", connection: "close" });
@@ -207,21 +280,35 @@ export class ProcessFeeds {
   }
 
   /** The running child that holds this connection's other end; none for anyone else. */
-  private async _childOf(socket: Socket): Promise<ChildProcess | null> {
-    const inode = await peerInode(socket);
-    if (inode === null) return null;
-    for (const [pid, child] of this._children) if (await holds(pid, inode)) return child;
-    return null;
+  private _childOf(socket: Socket): Promise<ChildProcess | null> {
+    return this._peers.ownerOf(socket);
+  }
+
+  /** A refusal the log says once a minute at most: others may ask here many times a second. */
+  private _quiet(why: string): void {
+    const last = this._quietLog.get(why) ?? 0;
+    if (Date.now() - last < 60_000) return;
+    this._quietLog.set(why, Date.now());
+    this._log(`Stream feed refused: ${why}`);
   }
 
   /** This host's own ports under a loopback name, the proxy's among them. */
   private _own(url: URL): boolean {
-    return isOwnAddress(url, this._port) || [...this.hostPorts].some((p) => isOwnAddress(url, p));
+    return isOwnAddress(url, this._port) || isHostAddress(url);
   }
 
   private _refuseOwn(child: ChildProcess): void {
     this._refused.add(child);
     this._log("Stream feed refused: the stream address leads to this host itself");
+  }
+
+  /** A child's request to the listener's own port that is no address it holds. */
+  private async _ownRefused(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const child = await this._childOf(req.socket);
+    if (child) this._refuseOwn(child);
+    else this._quiet("the connection is not a converting process's own");
+    res.writeHead(403, { "content-type": "text/plain", connection: "close" });
+    res.end(child ? "refused: this host's own address" : "refused");
   }
 
   /** Whether the child was sent to this host's own address and refused. */
@@ -233,11 +320,10 @@ export class ProcessFeeds {
   private async _forward(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const child = await this._childOf(req.socket);
     if (!child) {
-      this._log("Stream feed refused: the connection is not a converting process's own");
+      this._quiet("the connection is not a converting process's own");
       res.writeHead(403, { "content-type": "text/plain", connection: "close" });
       return void res.end("refused");
     }
-    this._unproven.delete(req.socket);
     if (url.protocol !== "http:" || this._own(url)) {
       if (url.protocol === "http:") this._refuseOwn(child);
       res.writeHead(403, { "content-type": "text/plain", connection: "close" });
@@ -246,29 +332,48 @@ export class ProcessFeeds {
     const headers: OutgoingHttpHeaders = {};
     for (const [k, v] of Object.entries(req.headers))
       if (!HOP_HEADERS.has(k) && v !== undefined) headers[k] = v;
-    const up = httpRequest({
-      host: url.hostname.replace(/^\[|\]$/g, ""),
-      port: portOf(url),
-      path: `${url.pathname}${url.search}`,
-      method: req.method,
-      headers,
-      agent: false,
-    });
-    res.on("close", () => up.destroy());
-    up.on("response", (answer) => {
-      const back: OutgoingHttpHeaders = {};
-      for (const [k, v] of Object.entries(answer.headers))
-        if (!HOP_HEADERS.has(k) && v !== undefined) back[k] = v;
-      res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
-      pipeline(answer, res, () => {});
-    });
-    up.on("error", () => {
-      if (!res.headersSent) {
-        res.writeHead(502, { "content-type": "text/plain", connection: "close" });
-        res.end("stream not reachable");
-      } else res.destroy();
-    });
-    up.end();
+    const send = (at: URL, hops: number): void => {
+      const up = (at.protocol === "https:" ? httpsRequest : httpRequest)({
+        ...lookupFor(at),
+        host: at.hostname.replace(/^\[|\]$/g, ""),
+        port: portOf(at),
+        path: `${at.pathname}${at.search}`,
+        method: req.method,
+        headers,
+        agent: false,
+      });
+      res.on("close", () => up.destroy());
+      up.on("response", (answer) => {
+        // The child speaks only plain HTTP: a move to https is followed here, where the TLS is.
+        const next = REDIRECTS.has(answer.statusCode ?? 0) ? httpsTarget(answer.headers.location, at) : null;
+        if (next && hops > 0) {
+          answer.resume();
+          if (this._own(next)) return refusedOwn();
+          if (next.origin !== at.origin) for (const k of ["authorization", "cookie"]) delete headers[k];
+          headers.host = next.host;
+          return send(next, hops - 1);
+        }
+        const back: OutgoingHttpHeaders = {};
+        for (const [k, v] of Object.entries(answer.headers))
+          if (!HOP_HEADERS.has(k) && v !== undefined) back[k] = v;
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
+        pipeline(answer, res, () => {});
+      });
+      up.on("error", (e) => {
+        if (e instanceof PlatformException && e.code === "refused") return refusedOwn();
+        if (!res.headersSent) {
+          res.writeHead(502, { "content-type": "text/plain", connection: "close" });
+          res.end("stream not reachable");
+        } else res.destroy();
+      });
+      up.end();
+    };
+    const refusedOwn = () => {
+      this._refuseOwn(child);
+      res.writeHead(403, { "content-type": "text/plain", connection: "close" });
+      res.end("refused: this host's own address");
+    };
+    send(url, 8);
   }
 
   /** A child's TLS connection as its proxy: a tunnel, where the address is not this host's own. */
@@ -277,10 +382,9 @@ export class ProcessFeeds {
     const answer = (status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     const child = await this._childOf(socket);
     if (!child) {
-      this._log("Stream feed refused: the connection is not a converting process's own");
+      this._quiet("the connection is not a converting process's own");
       return void answer("403 Forbidden");
     }
-    this._unproven.delete(socket);
     let url: URL;
     try {
       url = new URL(`https://${req.url ?? ""}`);
@@ -291,8 +395,14 @@ export class ProcessFeeds {
       this._refuseOwn(child);
       return void answer("403 Forbidden");
     }
-    const up = connect(portOf(url), url.hostname.replace(/^\[|\]$/g, ""));
-    up.on("error", () => (socket.writable && !up.connecting ? socket.destroy() : answer("502 Bad Gateway")));
+    const up = connect({ port: portOf(url), host: url.hostname.replace(/^\[|\]$/g, ""), ...lookupFor(url) });
+    up.on("error", (e) => {
+      if (e instanceof PlatformException && e.code === "refused") {
+        this._refuseOwn(child);
+        return void answer("403 Forbidden");
+      }
+      socket.writable && !up.connecting ? socket.destroy() : answer("502 Bad Gateway");
+    });
     socket.once("close", () => up.destroy());
     up.once("connect", () => {
       socket.write("HTTP/1.1 200 Connection Established\r\n\r\n");
@@ -312,6 +422,7 @@ export class ProcessFeeds {
     this._server = null;
     this._listening = null;
     this._feeds.clear();
+    if (server) removeOwnPort(this._port);
     return new Promise((r) => (server ? server.close(() => r()) : r()));
   }
 }
@@ -333,6 +444,16 @@ export function feedFailure(
   if (feeds.refusedOwn(child)) return { own: true, text: "refused: this host's own address" };
   const last = stderr.trim().split("\n").pop() ?? "";
   return { own: false, text: last.replace(FEED_ADDRESS, "stream").trim() };
+}
+
+/**
+ * What ffmpeg may open for these addresses. It reads through the feed listener in plain HTTP (a
+ * move to https is followed there); https of its own, and the proxy tunnel that TLS through the
+ * listener needs, only for an https address. A playlist's "httpproxy:" segment would otherwise
+ * go past the listener straight to any port.
+ */
+export function protocolsFor(targets: readonly string[]): string {
+  return targets.some((t) => /^https:/i.test(t)) ? "http,https,tcp,tls,crypto,httpproxy" : "http,tcp,crypto";
 }
 
 /** The child's environment: no address may bypass its proxy. */
@@ -367,6 +488,8 @@ export async function spawnWithFeeds(
       }
       args.push(a);
     }
+    const listed = args.indexOf("-protocol_whitelist");
+    if (listed >= 0) args[listed + 1] = protocolsFor(targets);
     child = start(args, feedEnv());
   } catch (e) {
     for (const f of opened) f.revoke();

@@ -9,7 +9,7 @@ import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
 import { TsSoundScan, type TsSoundTrack } from "../../src/core/playback/ts_sound_tracks";
 import { PlatformException } from "../../src/platform/channel/endpoint";
-import { checkHeaders, headerValue, isOwnAddress } from "../http_client";
+import { checkHeaders, headerValue, isHostAddress, isOwnAddress, lookupFor } from "../http_client";
 
 export const DEFAULT_USER_AGENT = "libmpv";
 /** How long a stream's server may take to send its answer's headers. */
@@ -99,7 +99,8 @@ export async function requestUpstream(
   redirects = REDIRECTS,
 ): Promise<Upstream> {
   const u = new URL(httpAddress(url));
-  if (o.forbidden?.(u)) throw new PlatformException("refused", "the address is this host's own");
+  if (o.forbidden?.(u) || isHostAddress(u))
+    throw new PlatformException("refused", "the address is this host's own");
   const headers: Record<string, string> = { ...(o.headers ?? {}) };
   headers["user-agent"] = o.userAgent || DEFAULT_USER_AGENT;
   checkHeaders(headers);
@@ -108,7 +109,7 @@ export async function requestUpstream(
   return new Promise((resolve, reject) => {
     const req = (https ? httpsRequest : httpRequest)(
       u,
-      { headers, signal: o.signal, agent: https ? agents.https : agents.http },
+      { ...lookupFor(u), headers, signal: o.signal, agent: https ? agents.https : agents.http },
       (res) => {
         clearTimeout(timer);
         const status = res.statusCode ?? 502;

@@ -1,7 +1,7 @@
 import { type ChildProcessByStdio, spawn } from "node:child_process";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Readable } from "node:stream";
-import { headerValue, isOwnAddress } from "../http_client";
+import { headerValue, isHostAddress, isOwnAddress } from "../http_client";
 import { type ConversionSlots, conversionSlots, PROTOCOLS } from "./codec_fallback";
 import { feedFailure, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
@@ -71,7 +71,7 @@ export async function serveSubtitle(
     res.end("no subtitle number");
     return;
   }
-  if (isOwnAddress(new URL(query.target), req.socket.localPort)) {
+  if (isOwnAddress(new URL(query.target), req.socket.localPort) || isHostAddress(new URL(query.target))) {
     res.writeHead(403, { "content-type": "text/plain" });
     res.end("refused: this host's own address");
     return;

@@ -1,11 +1,12 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { lstat, mkdir, readdir, readFile, rm, stat, unlink } from "node:fs/promises";
+import { chmod, lstat, mkdir, readdir, readFile, rm, stat, unlink } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { timeshiftDirectory } from "../../src/core/playback/timeshift_logic";
 import { freeDiskBytes } from "../disk_space";
+import { userCacheDir } from "../private_dir";
 import { PROTOCOLS } from "./codec_fallback";
 import { feedFailure, spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress } from "./relay";
@@ -29,22 +30,45 @@ interface Segment {
 const SEGMENT_SECONDS = 1;
 
 /**
- * The time-shift folder under a private per-user base in the temporary directory, which other
- * users of the machine cannot take first; refused when a step is a link or somebody else's.
+ * A folder of this user's at `d`, made 0700 when it was looser; null when it is a link, not a
+ * folder or somebody else's, which this user cannot make safe.
  */
-export async function timeshiftRoot(base = tmpdir()): Promise<string> {
-  const uid = typeof process.getuid === "function" ? process.getuid() : 0;
-  const own = join(base, `orvinta-${uid}`);
-  const dir = timeshiftDirectory(own);
-  for (const d of [own, join(own, "Orvinta"), dir]) {
-    await mkdir(d, { mode: 0o700 }).catch((e) => {
-      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
-    });
-    const st = await lstat(d);
-    if (!st.isDirectory() || st.isSymbolicLink() || (typeof process.getuid === "function" && st.uid !== uid))
-      throw new Error(`time-shift folder refused: ${d}`);
-  }
+async function ownFolder(d: string): Promise<string | null> {
+  await mkdir(d, { mode: 0o700 }).catch((e) => {
+    if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+  });
+  const st = await lstat(d);
+  const uid = typeof process.getuid === "function" ? process.getuid() : st.uid;
+  if (!st.isDirectory() || st.isSymbolicLink() || st.uid !== uid) return null;
+  if ((st.mode & 0o077) !== 0) await chmod(d, 0o700);
+  return d;
+}
+
+async function folderUnder(base: string): Promise<string | null> {
+  const dir = timeshiftDirectory(base);
+  for (const d of [base, join(base, "Orvinta"), dir])
+    if ((await ownFolder(d).catch(() => null)) === null) return null;
   return dir;
+}
+
+/**
+ * The time-shift folder under a private per-user base in the temporary directory. Another user
+ * may take that name first: then the one under this user's cache folder takes its place.
+ */
+export async function timeshiftRoot(base = tmpdir(), cache = userCacheDir()): Promise<string> {
+  const uid = typeof process.getuid === "function" ? process.getuid() : 0;
+  const shared = join(base, `orvinta-${uid}`);
+  const dir = await folderUnder(shared);
+  if (dir) return dir;
+  await mkdir(cache, { recursive: true, mode: 0o700 }).catch(() => {});
+  const fallback = await folderUnder(join(cache, "tmp"));
+  if (fallback) {
+    console.warn(`The folder ${shared} is not private to this user; time-shift uses ${fallback} instead.`);
+    return fallback;
+  }
+  throw new Error(
+    `time-shift folder refused: neither ${shared} nor ${join(cache, "tmp")} is this user's own`,
+  );
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 import { XTREAM_USER_AGENT } from "../../src/data/xtream/xtream_wire";
 import { translator } from "../../src/l10n/app_localizations";
 import { PlatformException } from "../../src/platform/channel/endpoint";
-import { type ClientResponse, sendRequest } from "../http_client";
+import { type ClientResponse, isOwnRefusal, sendRequest } from "../http_client";
 import { privateDir, userCacheDir } from "../private_dir";
 
 export const DOWNLOAD_BUDGET_MS = 90_000;
@@ -83,6 +83,8 @@ const socketFailure =
 
 function networkException(e: unknown): unknown {
   if (e instanceof XtreamException || !(e instanceof PlatformException)) return e;
+  // The host's own address is said as such, not as a server that cannot be reached.
+  if (isOwnRefusal(e)) return e;
   const t = translator();
   if (e.code === "timeout") return failure(SourceFailure.unreachable, t.sourceTimeout, true);
   if (e.code === "tls") return failure(SourceFailure.unreachable, t.sourceSecureFailed, false);

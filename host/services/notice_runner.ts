@@ -10,7 +10,7 @@ import { withoutControls } from "../../src/core/names/text_normalize";
 import { isReminderKey, type WireNotice } from "../../src/platform/system/notifications_wire";
 import { writeFileAtomic } from "../atomic_write";
 import { DBusConnection, type DBusMessage, MessageType, Variant } from "../dbus";
-import { readPlainFile } from "../plain_file";
+import { NotPlainFile, readPlainFile } from "../plain_file";
 import { hostHolds } from "../single_instance";
 import { OWN_SCOPE, type ProgramLaunch, programLaunch } from "./notice_launch";
 
@@ -30,6 +30,8 @@ const MAX_WAIT_MS = 30_000;
 /** After a failed showing the next try waits this long, doubled after each failure up to the most. */
 const RETRY_FIRST_MS = 2_000;
 const RETRY_MOST_MS = 60_000;
+/** A claim still empty this long after it was made is no showing under way. */
+const STUCK_MS = 60_000;
 
 export interface NoticeClock {
   now(): number;
@@ -109,9 +111,35 @@ function shownName(id: number): string {
   return `${SHOWN_PREFIX}${id}.json`;
 }
 
+/** A folder stands where one of the runner's files goes: only the user can say it may go. */
+export class FolderInTheWay extends Error {
+  constructor(path: string, what: string) {
+    super(`${path} is a folder, not ${what}; remove it so that reminders can be shown`);
+    this.name = "FolderInTheWay";
+  }
+}
+
+function folderAt(e: unknown): boolean {
+  const code = (e as NodeJS.ErrnoException).code;
+  return (e instanceof NotPlainFile && e.what === "a folder") || code === "EISDIR" || code === "ENOTEMPTY";
+}
+
+/** Writes one of the runner's files; a folder in its place is named, anything else is replaced. */
+async function writeOwn(path: string, bytes: Uint8Array, what: string): Promise<void> {
+  try {
+    await writeFileAtomic(path, bytes);
+  } catch (e) {
+    if (folderAt(e)) throw new FolderInTheWay(path, what);
+    throw e;
+  }
+}
+
 /** The plan, or none when there is none; a broken plan (or no file at its name) throws. */
 export async function readPlan(dir: string): Promise<NoticePlan | null> {
-  const text = await readPlainFile(join(dir, PLAN_FILE));
+  const path = join(dir, PLAN_FILE);
+  const text = await readPlainFile(path).catch((e) => {
+    throw folderAt(e) ? new FolderInTheWay(path, "the plan of reminders") : e;
+  });
   if (text === null) return null;
   const raw = JSON.parse(text) as { bus?: unknown; pending?: unknown };
   return {
@@ -122,11 +150,37 @@ export async function readPlan(dir: string): Promise<NoticePlan | null> {
 
 export function writePlan(dir: string, plan: NoticePlan): Promise<void> {
   const pending = [...plan.pending].sort((a, b) => a.at - b.at);
-  return writeFileAtomic(join(dir, PLAN_FILE), Buffer.from(JSON.stringify({ v: 1, bus: plan.bus, pending })));
+  const text = JSON.stringify({ v: 1, bus: plan.bus, pending });
+  return writeOwn(join(dir, PLAN_FILE), Buffer.from(text), "the plan of reminders");
 }
 
-/** The records of shown notices by id. A record being written reads as one still being handed. */
-export async function readShown(dir: string): Promise<Map<number, ShownRecord>> {
+/** Records found empty long after their claim, already named in the log. */
+const saidStuck = new Set<string>();
+
+/**
+ * A claim is written over by its record at once; one still empty long after stands for a showing
+ * that never finished (or was planted). Its notice stays held back, so that it never shows twice,
+ * and the log says once which file holds it.
+ */
+async function sayStuck(path: string, id: number, log: (line: string) => void): Promise<void> {
+  if (saidStuck.has(path)) return;
+  const st = await stat(path).catch(() => null);
+  if (st === null || Date.now() - st.mtimeMs < STUCK_MS) return;
+  saidStuck.add(path);
+  log(
+    `Mitteilung ${id} nicht gezeigt: ${path} is empty, a showing that never finished; remove it to have the notice shown`,
+  );
+}
+
+/**
+ * The records of shown notices by id. A record being written (empty: claimed, not written yet)
+ * reads as one still being handed. What no runner writes (not a regular file, or text that is no
+ * record) is replaced as stale, so its notice is shown; a folder there is named in the log.
+ */
+export async function readShown(
+  dir: string,
+  log: (line: string) => void = console.warn,
+): Promise<Map<number, ShownRecord>> {
   const out = new Map<number, ShownRecord>();
   let names: string[];
   try {
@@ -138,12 +192,36 @@ export async function readShown(dir: string): Promise<Map<number, ShownRecord>> 
     const m = /^shown-(\d+)\.json$/.exec(name);
     if (!m) continue;
     const id = Number(m[1]);
+    const path = join(dir, name);
     let rec: ShownRecord = { id, payload: "", server: null, owner: null };
+    let text: string | null;
     try {
-      const v = JSON.parse((await readPlainFile(join(dir, name))) ?? "");
-      if (isShown(v) && v.id === id) rec = v;
-    } catch {
-      // Claimed but not written yet.
+      text = await readPlainFile(path);
+    } catch (e) {
+      if (folderAt(e)) {
+        log(
+          `Mitteilung ${id} nicht gezeigt: ${new FolderInTheWay(path, "the record of a shown notice").message}`,
+        );
+        out.set(id, rec);
+      } else if (e instanceof NotPlainFile) {
+        log(`Mitteilung ${id}: ${e.message} and no record of a shown notice; it was removed`);
+        await unlink(path).catch(() => {});
+      } else out.set(id, rec);
+      continue;
+    }
+    if (text === null) continue;
+    if (text === "") await sayStuck(path, id, log);
+    else {
+      let v: unknown = null;
+      try {
+        v = JSON.parse(text);
+      } catch {}
+      if (!isShown(v) || v.id !== id) {
+        log(`Mitteilung ${id}: ${path} is no record of a shown notice; it was removed`);
+        await unlink(path).catch(() => {});
+        continue;
+      }
+      rec = v;
     }
     out.set(id, rec);
   }
@@ -151,7 +229,11 @@ export async function readShown(dir: string): Promise<Map<number, ShownRecord>> 
 }
 
 export function writeShown(dir: string, rec: ShownRecord): Promise<void> {
-  return writeFileAtomic(join(dir, shownName(rec.id)), Buffer.from(JSON.stringify(rec)));
+  return writeOwn(
+    join(dir, shownName(rec.id)),
+    Buffer.from(JSON.stringify(rec)),
+    "the record of a shown notice",
+  );
 }
 
 /** The notice left the screen; its record stays, so that it is not shown again. */
@@ -285,7 +367,7 @@ export class NoticeTaps {
   recheck(): Promise<void> {
     return this._serial(async () => {
       if (!this._live.size) return;
-      const records = await readShown(this.dir);
+      const records = await readShown(this.dir, this._log);
       for (const [id, rec] of this._live) if (!this._same(records.get(id), rec)) this._live.delete(id);
       this._settle();
     });
@@ -353,7 +435,7 @@ export class NoticeTaps {
     if (m.sender === "org.freedesktop.DBus" && m.member === "NameOwnerChanged" && m.body[0] === NOTIFY_NAME) {
       if (!this._live.size) return;
       // What the old owner showed went with it.
-      const records = await readShown(this.dir);
+      const records = await readShown(this.dir, this._log);
       for (const [id, rec] of this._live) {
         if (rec.owner === m.body[2]) continue;
         if (this._same(records.get(id), rec)) await endShown(this.dir, rec);
@@ -363,7 +445,7 @@ export class NoticeTaps {
     }
     if (m.interface !== NOTIFY_NAME || m.path !== NOTIFY_PATH) return;
     const mine = (r: ShownRecord) => !r.ended && r.server === m.body[0] && r.owner === m.sender;
-    const records = await readShown(this.dir);
+    const records = await readShown(this.dir, this._log);
     let rec = [...this._live.values()].find(mine);
     if (!rec) {
       // Recorded a moment ago and not tracked yet, or shown by another runner of the folder.
@@ -493,7 +575,7 @@ export class NoticeRunner {
       return null;
     }
     if (!plan) return null;
-    const shown = await readShown(this.dir);
+    const shown = await readShown(this.dir, this._log);
     const now = this._clock.now();
     const open = plan.pending.filter((n) => !shown.has(n.id) && (only === undefined || n.id === only));
     const onTime = (n: WireNotice) => n.at <= now && now - n.at <= LATE_MS;
@@ -569,9 +651,9 @@ export class NoticeRunner {
   }
 }
 
-/** Writes this process's pid as the living runner of the folder. */
-export async function holdRunnerPid(dir: string): Promise<void> {
-  await writeFileAtomic(join(dir, RUNNER_PID_FILE), Buffer.from(String(process.pid)));
+/** Writes this process's pid (or the runner's just started) as the living runner of the folder. */
+export async function holdRunnerPid(dir: string, pid = process.pid): Promise<void> {
+  await writeOwn(join(dir, RUNNER_PID_FILE), Buffer.from(String(pid)), "the runner's pid file");
 }
 
 /** Removes the pid file when it is this process's. */

@@ -2,7 +2,7 @@
 // they come due and ends after the last has left the screen; `--once ID DATA_DIR` shows one
 // notice that is due now and stays while it is on screen. A tap on a notice starts the program.
 
-import { runDetached, runOnce } from "./notice_runner";
+import { FolderInTheWay, runDetached, runOnce } from "./notice_runner";
 
 const args = process.argv.slice(2);
 try {
@@ -15,7 +15,8 @@ try {
     process.exitCode = 2;
   }
 } catch (e) {
-  console.error(e);
+  // A file in the way says which and what to do; anything else is a fault, with its stack.
+  console.error(e instanceof FolderInTheWay ? e.message : e);
   process.exitCode = 1;
 }
 process.exit();

@@ -8,10 +8,9 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { WireNotice } from "../../src/platform/system/notifications_wire";
-import { writeFileAtomic } from "../atomic_write";
 import { readPlainFile } from "../plain_file";
 import { ROOT, tsxCommand } from "./notice_launch";
-import { errorText, type NoticeClock, NoticeRunner, RUNNER_PID_FILE } from "./notice_runner";
+import { errorText, holdRunnerPid, type NoticeClock, NoticeRunner, RUNNER_PID_FILE } from "./notice_runner";
 
 export interface NoticeScheduler {
   /** The plan file now holds `pending`; `removed` are the ids taken out of it. */
@@ -219,7 +218,7 @@ export class DetachedScheduler implements NoticeScheduler {
       child.once("error", no);
     });
     // Written here too, so the next plan finds the runner before it has started up.
-    await writeFileAtomic(join(this._noticesDir, RUNNER_PID_FILE), Buffer.from(String(started)));
+    await holdRunnerPid(this._noticesDir, started);
   }
 
   async idle(): Promise<void> {}

@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from "node:child_process";
 import { lstatSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, symlink, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -31,6 +31,9 @@ import {
 
 const runnerMain = fileURLToPath(new URL("./notice_runner_main.ts", import.meta.url));
 const launchReport = fileURLToPath(new URL("../launch_report.fixture.ts", import.meta.url));
+
+/** Leaves a socket file at argv[1], as a process that ended without removing it does. */
+const BIND_SOCKET = "import socket, sys; socket.socket(socket.AF_UNIX).bind(sys.argv[1])";
 
 /** Time moves only when the test says so. */
 class TestClock implements NoticeClock {
@@ -261,6 +264,7 @@ describe("planning", () => {
   it.each<[string, (plan: string) => Promise<void>]>([
     ["a named pipe", async (plan) => void execFileSync("mkfifo", [plan])],
     ["a symbolic link", (plan) => symlink(join(dataDir, "elsewhere.json"), plan)],
+    ["a socket", async (plan) => void execFileSync("python3", ["-c", BIND_SOCKET, plan])],
   ])("a plan that is %s does not hold the host up, reads as broken and is replaced", async (_what, plant) => {
     const elsewhere = JSON.stringify({
       v: 1,
@@ -272,12 +276,29 @@ describe("planning", () => {
     await plant(join(dataDir, NOTICES_DIR, "plan.json"));
     const h = host();
     expect(await h.client.available()).toBe(true);
-    expect(logs.filter((l) => l.startsWith("Geplante Mitteilungen unlesbar: "))).toHaveLength(1);
+    const unread = logs.filter((l) => l.startsWith("Geplante Mitteilungen unlesbar: "));
+    expect(unread).toHaveLength(1);
+    // Which file, and what stands there.
+    expect(unread[0]).toMatch(/plan\.json is a (named pipe|symbolic link|socket), not a file$/);
     await h.init();
     await h.client.plan([notice(1, 1000)], new Set());
     expect(h.notifier.pending.map((n) => n.id)).toEqual([1]);
     expect(lstatSync(join(dataDir, NOTICES_DIR, "plan.json")).isFile()).toBe(true);
     expect(await readFile(join(dataDir, "elsewhere.json"), "utf8")).toBe(elsewhere);
+  });
+
+  it("a folder where the plan goes is named, with what to do, and planning waits for it to go", async () => {
+    await mkdir(join(dataDir, NOTICES_DIR, "plan.json"), { recursive: true });
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, 1000)], new Set());
+    const path = join(dataDir, NOTICES_DIR, "plan.json");
+    expect(logs).toContain(
+      `Mitteilungen nicht geplant: FolderInTheWay: ${path} is a folder, not the plan of reminders; remove it so that reminders can be shown`,
+    );
+    await rm(path, { recursive: true });
+    await h.client.plan([notice(1, 1000)], new Set());
+    expect(JSON.parse(await readFile(path, "utf8")).pending.map((n: { id: number }) => n.id)).toEqual([1]);
   });
 
   it("takes over the notices an earlier build kept in one file", async () => {
@@ -292,6 +313,57 @@ describe("planning", () => {
     expect(server.shown.map((s) => s.summary)).toEqual(["Show 5"]);
     await expect(readFile(join(dataDir, OLD_NOTICES_FILE))).rejects.toThrow();
   });
+});
+
+describe("something planted where a notice's record goes", () => {
+  const emptyLongAgo = async (p: string) => {
+    await writeFile(p, "");
+    const past = new Date(Date.now() - 10 * 60_000);
+    await utimes(p, past, past);
+  };
+  it.each<[string, (path: string) => Promise<void>, string | null]>([
+    ["a named pipe", async (p) => void execFileSync("mkfifo", [p]), null],
+    ["a symbolic link", (p) => symlink(join(dataDir, "elsewhere.json"), p), null],
+    ["a socket", async (p) => void execFileSync("python3", ["-c", BIND_SOCKET, p]), null],
+    ["a file that is no record", (p) => writeFile(p, "planted"), null],
+    ["a folder", (p) => mkdir(p), "is a folder, not the record of a shown notice; remove it"],
+    // Like a claim whose showing never finished: held back, so it cannot show twice, but said.
+    ["an empty file from long ago", emptyLongAgo, "is empty, a showing that never finished; remove it"],
+  ])("%s: is replaced and the notice shows, or is named in the log", async (_what, plant, heldBack) => {
+    const replaced = heldBack === null;
+    await writeFile(
+      join(dataDir, "elsewhere.json"),
+      JSON.stringify({ id: 1, payload: "x", server: 5, owner: ":1.1" }),
+    );
+    await mkdir(join(dataDir, NOTICES_DIR));
+    const path = join(dataDir, NOTICES_DIR, "shown-1.json");
+    await plant(path);
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, 1000)], new Set());
+    clock.advance(1000);
+    await h.notifier.idle();
+    expect(server.shown.map((s) => s.summary)).toEqual(replaced ? ["Show 1"] : []);
+    expect(logs.some((l) => l.includes(path))).toBe(true);
+    if (heldBack !== null) expect(logs.join("\n")).toContain(`${path} ${heldBack}`);
+  });
+
+  it("a folder where the runner's pid goes ends the runner with a line that says so, not a stack", async () => {
+    const dir = join(dataDir, NOTICES_DIR);
+    await mkdir(join(dir, "runner.pid"), { recursive: true });
+    await writePlan(dir, { bus: bus.address, pending: [] });
+    const runner = spawn(process.execPath, ["--import", "tsx", runnerMain, dataDir], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    let err = "";
+    runner.stderr.on("data", (d) => (err += d));
+    const code = await new Promise((r) => runner.once("exit", r));
+    expect([code, err.trim()]).toEqual([
+      1,
+      `${join(dir, "runner.pid")} is a folder, not the runner's pid file; remove it so that reminders can be shown`,
+    ]);
+  }, 20_000);
 });
 
 describe("a notice shows once", () => {

@@ -189,7 +189,7 @@ export class DesktopNotifier {
   }
 
   private async _readShown(): Promise<void> {
-    this._shown = await readShown(this._dir);
+    this._shown = await readShown(this._dir, this._log);
   }
 
   private _load(): Promise<void> {

@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { isMainThread, Worker } from "node:worker_threads";
 import { cachedBuild, freshBuild, type ModuleBuild } from "../../scripts/module_build.mjs";
 import { PlatformException } from "../../src/platform/channel/endpoint";
+import { ownPortsBuffer } from "../http_client";
 import { INNER_JOBS, JOBS } from "./jobs";
 
 /** What a job module sees while it runs in its worker. */
@@ -96,7 +97,7 @@ export function keepSpareWorker(): void {
   if (spare !== null || !isMainThread) return;
   let w: Worker;
   try {
-    w = new Worker(ENTRY, { workerData: { spare: true }, execArgv: [] });
+    w = new Worker(ENTRY, { workerData: { spare: true, ownPorts: ownPortsBuffer }, execArgv: [] });
   } catch {
     // Without one each job starts its worker itself.
     return;
@@ -194,6 +195,7 @@ function inWorker(
       lateTsLoader: jobs ? tsLoaderFor(moduleUrl) : null,
       dataDir: opts.dataDir ?? null,
       language: opts.language,
+      ownPorts: ownPortsBuffer,
     };
     const limited = Boolean(opts.maxHeapMb || opts.maxYoungMb);
     // A job with limits of its own needs a worker started with them.

@@ -146,6 +146,7 @@ export interface AppLocalizations {
   readonly sourceNoChannels: string;
   readonly sourceNotM3u: string;
   readonly sourceNotXtream: string;
+  readonly sourceNoPlayable: string;
   readonly sourceOnlyVod: string;
   readonly sourcePasteHint: string;
   readonly sourceSavedListMissing: string;
@@ -376,6 +377,8 @@ export interface AppLocalizations {
   readonly accountPageRefresh: string;
   readonly settingsNotLoaded: string;
   readonly settingsGuideNotGuide: string;
+  readonly settingsGuideCutOff: string;
+  readonly settingsGuideNoProgrammes: string;
   readonly settingsGuideFailed: string;
   readonly settingsLoading: string;
   readonly settingsGuide: string;

@@ -698,6 +698,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get sourceNotXtream(): string {
     return "الاستجابة ليست من واجهة Xtream. تحقّق من عنوان الخادم.";
   }
+  get sourceNoPlayable(): string {
+    return "لا تحتوي إدخالات القائمة على أي عنوان قابل للتشغيل، بل على عناوين ملفات أو نصوص برمجية فقط.";
+  }
   get sourceOnlyVod(): string {
     return "تحتوي القائمة على أفلام ومسلسلات فقط، بلا قنوات.";
   }
@@ -3268,6 +3271,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get settingsGuideNotGuide(): string {
     return "عنوان الدليل يعيد صفحة ويب وليس دليلًا.";
+  }
+  get settingsGuideCutOff(): string {
+    return "ملف الدليل ينقطع قبل نهايته. اطلب من مزوّدك ملفًا كاملًا.";
+  }
+  get settingsGuideNoProgrammes(): string {
+    return "ملف الدليل يذكر القنوات لكنه لا يحتوي على أي برامج.";
   }
   get settingsGuideFailed(): string {
     return "تعذّر تحميل الدليل من عنوانه.";

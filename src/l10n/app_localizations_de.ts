@@ -690,6 +690,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get sourceNotXtream(): string {
     return "Die Antwort stammt nicht von einer Xtream-Schnittstelle. Prüf die Serveradresse.";
   }
+  get sourceNoPlayable(): string {
+    return "Die Einträge der Liste haben keine abspielbare Adresse, nur Datei- oder Skriptadressen.";
+  }
   get sourceOnlyVod(): string {
     return "Die Liste enthält nur Filme und Serien, keine Sender.";
   }
@@ -3206,6 +3209,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get settingsGuideNotGuide(): string {
     return "Die Programm-Adresse liefert eine Webseite, kein Programm.";
+  }
+  get settingsGuideCutOff(): string {
+    return "Die Programmdatei bricht vor ihrem Ende ab. Frag deinen Anbieter nach einer vollständigen.";
+  }
+  get settingsGuideNoProgrammes(): string {
+    return "Die Programmdatei nennt Sender, aber keine Sendungen.";
   }
   get settingsGuideFailed(): string {
     return "Das Programm ließ sich von seiner Adresse nicht laden.";

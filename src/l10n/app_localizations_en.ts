@@ -690,6 +690,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get sourceNotXtream(): string {
     return "The response isn't from an Xtream interface. Check the server address.";
   }
+  get sourceNoPlayable(): string {
+    return "The list's entries have no address that can be played, only file or script addresses.";
+  }
   get sourceOnlyVod(): string {
     return "The list only contains movies and series, no channels.";
   }
@@ -3196,6 +3199,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get settingsGuideNotGuide(): string {
     return "The guide address answers a web page, not a guide.";
+  }
+  get settingsGuideCutOff(): string {
+    return "The guide file breaks off before its end. Ask your provider for a complete one.";
+  }
+  get settingsGuideNoProgrammes(): string {
+    return "The guide file lists channels but no programmes.";
   }
   get settingsGuideFailed(): string {
     return "The guide could not be loaded from its address.";

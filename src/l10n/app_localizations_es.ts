@@ -690,6 +690,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get sourceNotXtream(): string {
     return "La respuesta no viene de una interfaz Xtream. Comprueba la dirección del servidor.";
   }
+  get sourceNoPlayable(): string {
+    return "Las entradas de la lista no tienen ninguna dirección reproducible, solo direcciones de archivo o de script.";
+  }
   get sourceOnlyVod(): string {
     return "La lista solo contiene películas y series, ningún canal.";
   }
@@ -3203,6 +3206,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get settingsGuideNotGuide(): string {
     return "La dirección de la guía devuelve una página web, no una guía.";
+  }
+  get settingsGuideCutOff(): string {
+    return "El archivo de la guía se corta antes de su final. Pide uno completo a tu proveedor.";
+  }
+  get settingsGuideNoProgrammes(): string {
+    return "El archivo de la guía enumera canales, pero ningún programa.";
   }
   get settingsGuideFailed(): string {
     return "No se pudo cargar la guía desde su dirección.";

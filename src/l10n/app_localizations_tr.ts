@@ -690,6 +690,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get sourceNotXtream(): string {
     return "Yanıt bir Xtream arayüzünden gelmiyor. Sunucu adresini kontrol et.";
   }
+  get sourceNoPlayable(): string {
+    return "Listedeki girişlerde oynatılabilir adres yok, yalnızca dosya veya betik adresleri var.";
+  }
   get sourceOnlyVod(): string {
     return "Listede yalnızca filmler ve diziler var, kanal yok.";
   }
@@ -3192,6 +3195,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get settingsGuideNotGuide(): string {
     return "Rehber adresi bir rehber değil, bir web sayfası döndürüyor.";
+  }
+  get settingsGuideCutOff(): string {
+    return "Rehber dosyası sonundan önce kesiliyor. Sağlayıcından eksiksiz bir dosya iste.";
+  }
+  get settingsGuideNoProgrammes(): string {
+    return "Rehber dosyası kanalları listeliyor ama hiç program içermiyor.";
   }
   get settingsGuideFailed(): string {
     return "Rehber adresinden yüklenemedi.";

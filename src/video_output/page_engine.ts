@@ -13,6 +13,7 @@ import { logFailure } from "../platform/channel/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/media/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
 import { IDLE_STYLE } from "./idle_style";
+import { pageStreamLoader } from "./page_stream_loader";
 
 export { STREAM_CHANNEL } from "../platform/media/stream_wire";
 
@@ -921,6 +922,8 @@ export class PageEngine implements ExoNative {
         enableStashBuffer: false,
         lazyLoad: false,
         liveBufferLatencyChasing: false,
+        // Ours: a transfer that breaks off, even after the player let go, is handled, not thrown.
+        customLoader: streamLoaderOf(mpegts),
         // Through the host a live stream may reconnect after its address's token ran out; the
         // key does not. Another server never gets the key.
         ...(direct ? {} : { headers: keyHeaders() }),
@@ -1172,6 +1175,14 @@ function sameOrigin(a: string, b: string): boolean {
  * hls.js's own loader over the route of each address: straight to its server, or through the
  * host; the real address (after redirects) is kept for the rest.
  */
+let streamLoader: { lib: StreamLibraries["mpegts"]; loader: ReturnType<typeof pageStreamLoader> } | null =
+  null;
+
+function streamLoaderOf(lib: StreamLibraries["mpegts"]): ReturnType<typeof pageStreamLoader> {
+  if (streamLoader?.lib !== lib) streamLoader = { lib, loader: pageStreamLoader(lib) };
+  return streamLoader.loader;
+}
+
 function routedLoader(Hls: StreamLibraries["Hls"], route: (url: string) => { url: string; direct: boolean }) {
   const Base = Hls.DefaultConfig.loader as unknown as new (config: HlsConfig) => Loader<LoaderContext>;
   return class RelayLoader extends Base {

@@ -100,8 +100,9 @@ for (const lang of ["en", "ar"] as const)
       [t.cloudHandoffTitle("Sport Eins"), "14px", "600"],
       [t.cloudHandoffOn("Living room TV"), "12px", "400"],
     ]);
-    // Hovered: lighter, 1.03 times its size, the dark layer with the Resume pill.
-    await picture.hover();
+    // Hovered, even on its lines below: lighter, 1.03 times its size, the dark layer with the Resume pill.
+    const where = tile.getByText(t.cloudHandoffOn("Living room TV"), { exact: true });
+    await where.hover();
     await expect
       .poll(() => look(tile))
       .toMatchObject({ scale: "matrix(1.03, 0, 0, 1.03, 0, 0)", overlay: "1" });
@@ -109,8 +110,9 @@ for (const lang of ["en", "ar"] as const)
     expect(m.lighter).toBe(true);
     await expect(picture.getByText(t.cloudResume, { exact: true })).toBeVisible();
     await expect(tile.getByRole("button", { name: t.uiClose })).toBeVisible();
-    // The channel is not here: the error stands in the second line and the tile stops lifting.
-    await picture.click();
+    // A click on its lines opens it too. The channel is not here: the error stands in the second
+    // line and the tile stops lifting.
+    await where.click();
     await expect(tile.getByText(t.cloudHandoffNoChannel, { exact: true })).toBeVisible();
     await expect.poll(() => look(tile)).toMatchObject({ scale: "none", overlay: "0", cursor: "default" });
     await picture.click();

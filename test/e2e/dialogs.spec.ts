@@ -402,6 +402,18 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await page.keyboard.press("Escape");
   await expect(picker).toHaveCount(0);
   await page.locator("[data-profile-switch]").click();
+  // One Escape on the PIN question closes it alone: the picker stays, as it was, and a second
+  // Escape closes the picker.
+  await picker.locator('[data-profile-tile="Kid"]').click();
+  await expect(page.locator("[data-profile-pin]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-profile-pin]")).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expect(picker).toBeVisible();
+  await expect(picker.locator("[data-profile-tile]")).toHaveCount(2);
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+  await page.locator("[data-profile-switch]").click();
   await picker.locator('[data-profile-tile="Kid"]').click();
   await expect(page.locator("[data-profile-pin]")).toBeVisible();
   await page.keyboard.type("1357");

@@ -440,6 +440,8 @@ test.describe("in Arabic", () => {
     await page.keyboard.press("Enter");
     const list = page.locator("[data-fullscreen-guide]");
     await expect(list.locator("[data-guide-channel]")).toHaveCount(4);
+    // Measured where it comes to rest, once its entrance has run.
+    await expect.poll(() => list.evaluate((el) => el.getAnimations().length)).toBe(0);
     const size = page.viewportSize();
     const box = await list.boundingBox();
     if (!box || !size) throw new Error("no channel list");

@@ -145,7 +145,7 @@ test("a reminder card four minutes ahead, then the countdown switches; cancelled
   await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 1/);
 });
 
-test("on the page a due reminder's card takes its own room: the row arrows and the search's language control stay free", async ({
+test("on the page a due reminder's card stands over the page, which does not move: the row arrows and the search's language control stay in reach", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -158,17 +158,30 @@ test("on the page a due reminder's card takes its own room: the row arrows and t
   await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
   const card = page.locator("[data-reminder-cards] [data-reminder-card]");
   await expect(card).toBeVisible();
-  const below = async (control: ReturnType<Page["locator"]>) => {
+  // Where the card lies over a control, the pointer on that control reaches it and the card fades.
+  const reachable = async (control: ReturnType<Page["locator"]>) => {
     await expect(control).toBeVisible();
-    const a = await card.boundingBox();
     const b = await control.boundingBox();
-    if (!a || !b) throw new Error("no card or control");
-    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+    if (!b) throw new Error("no control");
+    const x = b.x + b.width / 2;
+    const y = b.y + b.height / 2;
+    await page.mouse.move(x, y);
+    const hit = await control.evaluate(
+      (el, [px, py]) => {
+        const at = document.elementFromPoint(px, py);
+        return at !== null && (el.contains(at) || at.contains(el));
+      },
+      [x, y],
+    );
+    expect(hit).toBe(true);
+    const a = await card.boundingBox();
+    if (a && y >= a.y && y < a.y + a.height && x >= a.x && x < a.x + a.width)
+      await expect(page.locator('[data-reminder-cards][data-see-through="true"]')).toHaveCount(1);
   };
   await page.locator('[data-nav="Home"]').click();
-  await below(page.getByRole("button", { name: "Next", exact: true }).first());
+  await reachable(page.getByRole("button", { name: "Next", exact: true }).first());
   await page.locator('[data-nav="Search"]').click();
-  await below(page.locator("[data-language-menu]").first());
+  await reachable(page.locator("[data-language-menu]").first());
 });
 
 test("the live chip of a channel with +1 h and +2 h sisters, and its panel", async ({ page }) => {
@@ -247,6 +260,19 @@ test("guide sources refuse a bad address and save a second one with an offset; t
     await expect(mark).toBeVisible();
     expect((await mark.boundingBox())?.width ?? 0).toBeGreaterThan(10);
   }
+  // Added addresses stand 6 below the row before them, the heading included.
+  await dialog.locator('input[name="epg-add"]').fill(`${second}&third=1`);
+  await dialog.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(row).toHaveCount(2);
+  const spaces = await dialog.evaluate((el) => {
+    const rows = [...el.querySelectorAll("[data-extra-source]")];
+    const before = rows[0].previousElementSibling as Element;
+    const r = rows.map((x) => x.getBoundingClientRect());
+    return [r[0].top - before.getBoundingClientRect().bottom, r[1].top - r[0].bottom].map(Math.round);
+  });
+  expect(spaces).toEqual([6, 6]);
+  await row.nth(1).getByTitle("Remove", { exact: true }).click();
+  await expect(row).toHaveCount(1);
   // The same address again is refused.
   await dialog.locator('input[name="epg-add"]').fill(second);
   await dialog.getByRole("button", { name: "Save" }).click();

@@ -137,6 +137,27 @@ test("live MPEG-TS plays through mpegts.js", async ({ page }) => {
   await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, t);
 });
 
+test("a live MPEG-TS connection that breaks off is handled, also right after the player let go", async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on("pageerror", (e) => uncaught.push(`${e.name}: ${e.message}`));
+  // A stream that falls silent after its first seconds, as a stalled provider's does.
+  await start(page, `${rig.set.ts}?hold=400000`);
+  // The player lets go while the transfer waits, and the connection breaks off just after.
+  await page.evaluate(() => window.media.p(0).stop());
+  rig.streams.server.closeAllConnections();
+  // Playing again, the connection breaks while the picture runs.
+  await page.evaluate(async (url) => {
+    await window.media.open(0, url);
+    await window.media.firstPicture(0, 25_000);
+  }, `${rig.streams.origin}/live.ts`);
+  rig.streams.server.closeAllConnections();
+  // Time for the page to take both breaks in.
+  await page.waitForTimeout(2000);
+  expect(uncaught).toEqual([]);
+});
+
 test("an MP4 file plays on the element itself and seeks", async ({ page }) => {
   await start(page, rig.set.mp4);
   const f = await facts(page);

@@ -563,8 +563,8 @@ test("on a tablet in Arabic: the profile pages, the picker, the playlist's line,
   await expect(editor).toBeVisible();
   await settled(page);
   await shot(page, "ar-tablet-editor");
-  // In the pane there is no back button: the list beside it leads back.
-  await expect(editor.locator("[data-phone-back]")).toHaveCount(0);
+  // Pushed inside the pane it has a back button; the list beside it leads back too.
+  await expect(editor.locator("[data-phone-back]")).toHaveCount(1);
   await tap(page, row(page, "more-account"));
   await expect(editor).toHaveCount(0);
   await tap(page, row(page, "more-profiles"));

@@ -3,13 +3,14 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { look } from "./measure";
 import { setupWithProvider } from "./setup_road";
-import { tapCentre } from "./touch";
+import { fingers, line, reachableCentre, tapCentre } from "./touch";
 
 // Media mode of the phone shell by touch only: the start tab, the grids and their sheets.
 
@@ -202,8 +203,16 @@ test("a poster opens its detail; Play opens the player, whose Back ends the play
     await sel(page, poster).tap();
     const detail = sel(page, '[data-page-key="phone-vod-detail"]');
     await expect(detail).toContainText(name);
-    // A movie's sheet rests at 0.62 and a finger on its picture pulls it up to 0.95.
-    await expect(detail).toHaveAttribute("data-phone-detail-sheet", "0.62");
+    // Without a backdrop the first height still shows Play whole, inside the sheet and the
+    // window; a finger on the sheet's picture pulls it up to 0.95.
+    const play = detail.getByRole("button", { name: "Play", exact: true });
+    await expect(async () => {
+      const p = await play.boundingBox();
+      const d = await detail.boundingBox();
+      expect(p && d && p.y + p.height <= Math.min(d.y + d.height, 915) + 0.5).toBe(true);
+    }).toPass({ timeout: 5000 });
+    await reachableCentre(play);
+    expect(Number(await detail.getAttribute("data-phone-detail-sheet"))).toBeLessThan(0.95);
     await dragUp(page, "[data-phone-detail-hero]", 260);
     await expect(detail).toHaveAttribute("data-phone-detail-sheet", "0.95");
     await detail.getByRole("button", { name: "Play", exact: true }).tap();
@@ -721,3 +730,60 @@ for (const [shell, width, height] of [
         await context.close();
       }
     });
+
+test("a phone in Arabic: the series chips scroll out to the screen's edge and the last one comes whole; a Latin film title stands flush right", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 412, 915, "ar");
+  try {
+    const page = await openMedia(context);
+    await tapCentre(page, page.locator('[data-key="phone-tab-second"]'));
+    const bar = page.locator('[data-browse-bar="series"]');
+    const last = bar.locator('[data-browse-chip="filter"]');
+    await expect(last).toBeVisible({ timeout: 20_000 });
+    // The chips do not fit: the last one runs out at the screen's left edge, its fill drawn
+    // right up to that edge, not cut 16 in from it.
+    const c = await last.boundingBox();
+    if (!c) throw new Error("no chip");
+    expect(c.x).toBeLessThan(0);
+    const shade = async (y: number) => {
+      const img = PNG.sync.read(await page.screenshot({ clip: { x: 2, y, width: 10, height: 6 } }));
+      let sum = 0;
+      for (let i = 0; i < img.data.length; i += 4) sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+      return sum / (img.data.length / 4) / 3;
+    };
+    const onChip = await shade(c.y + c.height / 2 - 3);
+    const above = await shade(c.y - 12);
+    expect(onChip - above).toBeGreaterThan(8);
+    // Swiped, the row brings the last chip whole into the window, 16 from its edge; a tap opens it.
+    const b = await bar.boundingBox();
+    if (!b) throw new Error("no bar");
+    const y = b.y + b.height / 2;
+    await fingers(page, [line({ x: 60, y }, { x: 300, y }, 16)]);
+    await expect(async () => {
+      const l = await last.boundingBox();
+      expect(l && l.x >= 14 && l.x + l.width <= 412).toBe(true);
+    }).toPass({ timeout: 3000 });
+    await tapCentre(page, last);
+    await expect(page.locator("[data-phone-sheet]")).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.locator("[data-phone-sheet]")).toHaveCount(0);
+
+    // A film's Latin title ends at the right edge, as the kind line above it does.
+    await tapCentre(page, page.locator('[data-key="phone-tab-first"]'));
+    await tapCentre(page, page.locator('[data-phone-poster*="Star Wars"]').first());
+    const detail = page.locator('[data-page-key="phone-vod-detail"]');
+    await expect(detail.locator('[data-title-mark="text"]')).toBeVisible();
+    const edges = await detail.evaluate((d) => {
+      const t = d.querySelector('[data-title-mark="text"]') as Element;
+      const r = document.createRange();
+      r.selectNodeContents(t);
+      const kind = d.querySelector("[data-phone-detail-title] span") as Element;
+      return { title: r.getBoundingClientRect().right, kind: kind.getBoundingClientRect().right };
+    });
+    expect(Math.abs(edges.title - edges.kind)).toBeLessThanOrEqual(2);
+  } finally {
+    await context.close();
+  }
+});

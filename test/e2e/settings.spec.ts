@@ -17,11 +17,23 @@ test.beforeAll(async () => {
       res.writeHead(200, { "content-type": "text/html" });
       return res.end(`<!DOCTYPE html><html><body><form>${"Sign in ".repeat(400)}</form></body></html>`);
     }
-    if (req.url === "/guided.m3u") {
+    if (req.url === "/cut.xml" || req.url === "/bare.xml") {
+      // A guide cut off inside its only programme; one that lists its channel and no programme.
+      const head =
+        '<?xml version="1.0" encoding="UTF-8"?>\n<tv>\n<channel id="g1"><display-name>Gamma News</display-name></channel>\n';
+      res.writeHead(200, { "content-type": "application/xml" });
+      return res.end(
+        req.url === "/cut.xml"
+          ? `${head}<programme start="20260101000000 +0000" stop="20260101010000 +0000" channel="g1"><title>Gamma at ni`
+          : `${head}</tv>\n`,
+      );
+    }
+    if (req.url?.startsWith("/guided.m3u")) {
+      const guide = new URL(req.url, origin).searchParams.get("g") ?? "login.html";
       res.writeHead(200, { "content-type": "audio/x-mpegurl" });
       return res.end(
         [
-          `#EXTM3U url-tvg="${origin}/login.html"`,
+          `#EXTM3U url-tvg="${origin}/${guide}"`,
           '#EXTINF:-1 tvg-id="g1",Gamma News',
           `${origin}/g1.ts`,
           "",
@@ -185,21 +197,29 @@ test("the account button opens the settings; a second playlist, a rename and the
   }
 });
 
-test("a guide address that answers a web page says so in the settings", async ({ page }) => {
-  const host = await startHostProcess();
-  try {
-    await page.goto(host.url);
-    await setupWithM3u(page, `${origin}/guided.m3u`, []);
-    await page.locator("[data-account-button]").click();
-    await page.locator('[data-settings-nav="account"]').click();
-    const row = page.locator('[data-setting="TV guide"]');
-    await expect(row).toContainText("Not loaded · The guide address answers a web page, not a guide.", {
-      timeout: 20_000,
-    });
-    await row.getByRole("button", { name: "Reload" }).click();
-    await expect(row.getByRole("button", { name: "Reload" })).toBeVisible({ timeout: 20_000 });
-    await expect(row).toContainText("The guide address answers a web page");
-  } finally {
-    await host.stop();
-  }
-});
+const guideProblems: [string, string, string][] = [
+  ["answers a web page", "login.html", "The guide address answers a web page, not a guide."],
+  ["gives a file cut off inside its only programme", "cut.xml", "The guide file breaks off before its end."],
+  [
+    "gives a file with its channel and no programmes",
+    "bare.xml",
+    "The guide file lists channels but no programmes.",
+  ],
+];
+for (const [name, guide, says] of guideProblems)
+  test(`a guide address that ${name} says so in the settings`, async ({ page }) => {
+    const host = await startHostProcess();
+    try {
+      await page.goto(host.url);
+      await setupWithM3u(page, `${origin}/guided.m3u?g=${guide}`, []);
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="account"]').click();
+      const row = page.locator('[data-setting="TV guide"]');
+      await expect(row).toContainText(`Not loaded · ${says}`, { timeout: 20_000 });
+      await row.getByRole("button", { name: "Reload" }).click();
+      await expect(row.getByRole("button", { name: "Reload" })).toBeVisible({ timeout: 20_000 });
+      await expect(row).toContainText(says);
+    } finally {
+      await host.stop();
+    }
+  });

@@ -235,14 +235,15 @@ for (const locale of ["en-US", "ar"] as const) {
       await expect(playback).toHaveAttribute("data-current", "");
       await expect(account).not.toHaveAttribute("data-current", "");
 
-      // A page pushed inside the pane has no back button: its row leads back to the first page.
+      // A page pushed inside the pane leads back by its back button, and its row leads back to
+      // the first page too.
       const profiles = page.locator('[data-phone-row="more-profiles"]');
       await tapCentre(page, profiles);
       await expect(page.locator('[data-more-pane="profiles"] [data-settings-page="profiles"]')).toBeVisible();
       await tapCentre(page, page.locator('[data-more-pane] [data-phone-row^="profile-"]').first());
       const editor = page.locator('[data-more-pane] [data-phone-route="profile-editor"]');
       await expect(editor).toBeVisible();
-      await expect(editor.locator("[data-phone-back]")).toHaveCount(0);
+      await expect(editor.locator("[data-phone-back]")).toHaveCount(1);
       await shot(page, `more-editor-${locale}`);
       await tapCentre(page, profiles);
       await expect(editor).toHaveCount(0);
@@ -598,8 +599,8 @@ test("the guide sources page inside the More pane in Arabic: the pane's inset, t
       .filter({ has: page.locator("[data-phone-epg-sources]") });
     await expect(sources).toBeVisible();
     await shot(page, "epg-sources-ar");
-    // No back button in the pane; its content 64.5 in from both sides of the 769 pane.
-    await expect(sources.locator("[data-phone-back]")).toHaveCount(0);
+    // Pushed inside the pane, it leads back; its content 64.5 in from both sides of the 769 pane.
+    await expect(sources.locator("[data-phone-back]")).toHaveCount(1);
     const box = await look(pane);
     const title = sources.locator("[role=heading], h1").first();
     const t = await look(title, ["font-size", "font-weight"]);

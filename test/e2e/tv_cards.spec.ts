@@ -112,22 +112,26 @@ function onTv(
 
 /** A reminder for Kanal 0 that starts `startsIn` seconds from `now` (by default due at once). */
 async function remind(title: string, now: number, startsIn = 240) {
+  await remindAll(now, [{ title, startsIn }]);
+}
+
+/** Reminders for Kanal 0, each starting `startsIn` seconds from `now`, some switching by themselves. */
+async function remindAll(now: number, list: { title: string; startsIn: number; auto?: boolean }[]) {
   if (!setupHost) throw new Error("no set-up");
   const at = Math.floor(now / 1000);
   await writeFile(
     join(setupHost.dataDir, "reminders.json"),
     JSON.stringify({
       v: 1,
-      items: [
-        {
-          c: kanal0.k,
-          s: at + startsIn,
-          e: at + startsIn + 1800,
-          ti: title,
-          t: at,
-          ...(kanal0.h ? { h: kanal0.h } : {}),
-        },
-      ],
+      items: list.map(({ title, startsIn, auto }) => ({
+        c: kanal0.k,
+        s: at + startsIn,
+        e: at + startsIn + 1800,
+        ti: title,
+        t: at,
+        ...(auto ? { a: true } : {}),
+        ...(kanal0.h ? { h: kanal0.h } : {}),
+      })),
     }),
   );
 }
@@ -303,6 +307,8 @@ async function withVendor(
   if (!setupHost) throw new Error("no set-up");
   const file = join(setupHost.dataDir, "analytics.json");
   await writeFile(file, JSON.stringify({ v: 2, ...analytics }));
+  // No survey of an earlier run holds the next one back.
+  await unlink(join(setupHost.dataDir, "survey.json")).catch(() => {});
   const vendor = await startFakeVendor();
   try {
     await run(vendor, { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
@@ -633,5 +639,317 @@ test("the reminder sheet and the countdown card by keys: automatic switch on, th
     await expect(countdown).toHaveCount(0);
     await expect(grid(page)).toBeFocused();
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+  });
+});
+
+/** The live player is up, drawn over everything and holding the focus; BACK returns to the marked place. */
+async function playerOverThenBack(page: Page, where: string, beneath: ReturnType<Page["locator"]>) {
+  const player = page.locator("[data-tv-player]");
+  await expect(player, where).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-tv-player]")), {
+      message: where,
+    })
+    .toBe(true);
+  await checked(page, `${where}: the player`);
+  await expect(beneath, `${where}: nothing of it over the player`).toBeHidden();
+  await step(page, "Escape", `BACK from the player (${where})`);
+  await expect(player).toHaveCount(0);
+  await expect(beneath).toBeVisible();
+  await expect(page.locator("[data-was-here]"), where).toBeFocused();
+  await page.evaluate(() => document.querySelector("[data-was-here]")?.removeAttribute("data-was-here"));
+}
+
+const markFocus = (page: Page) =>
+  page.evaluate(() => document.activeElement?.setAttribute("data-was-here", ""));
+
+test("Switch now and the automatic switch bring the player up over the media start, a pushed detail and the guide; BACK returns there", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const now = Date.now();
+  await remindAll(now, [
+    { title: "First Show", startsIn: 20 * 60 },
+    { title: "Second Show", startsIn: 40 * 60 },
+    { title: "Third Show", startsIn: 60 * 60, auto: true },
+  ]);
+  await onTv(
+    browser,
+    async (page) => {
+      const start = page.locator('[data-tv-media-view="rows"]');
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+      await markFocus(page);
+      await page.clock.fastForward(16 * 60_000);
+      await expect(card(page)).toContainText("First Show", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      await step(page, "Enter", "Switch now over the media start");
+      await playerOverThenBack(page, "the media start", start);
+      // A pushed page: the series' detail.
+      await railTo(page, "series");
+      await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]:focus')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+      await step(page, "ArrowRight", "to Details");
+      await step(page, "Enter", "the series");
+      const detail = page.locator(`[data-tv-detail]:not([data-tv-detail=""])`);
+      await expect(detail).toBeVisible({ timeout: 20_000 });
+      await step(page, "ArrowDown", "down the detail");
+      await page.waitForTimeout(500);
+      await markFocus(page);
+      await page.clock.fastForward(20 * 60_000);
+      await expect(card(page)).toContainText("Second Show", { timeout: 20_000 });
+      await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+      await step(page, "Enter", "Switch now over the detail");
+      await playerOverThenBack(page, "the detail", detail);
+      // The automatic switch at its zero, over the same page.
+      await markFocus(page);
+      await page.clock.fastForward(24 * 60_000 + 5000);
+      const countdown = page.locator('[data-tv-card^="switch-"]');
+      await expect(countdown).toBeVisible({ timeout: 20_000 });
+      await page.clock.fastForward(11_000);
+      await expect(countdown).toHaveCount(0, { timeout: 20_000 });
+      await playerOverThenBack(page, "the detail, switched by itself", detail);
+    },
+    { settings: { lastMode: "library" } },
+  );
+});
+
+test("Switch now over the guide brings the player up; BACK returns to the guide's programme", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await remind("Guide Show", Date.now(), 20 * 60);
+  await onTv(browser, async (page) => {
+    await railTo(page, "guide");
+    await expect(grid(page)).toBeFocused({ timeout: 20_000 });
+    await step(page, "ArrowDown", "down the guide");
+    await markFocus(page);
+    await page.clock.fastForward(16 * 60_000);
+    await expect(card(page)).toContainText("Guide Show", { timeout: 20_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+    await step(page, "Enter", "Switch now over the guide");
+    await playerOverThenBack(page, "the guide", page.locator('[data-tv-page="guide"]'));
+  });
+});
+
+/** Runs every animation of the page at `rate` of its speed (1 for its own again). */
+async function slowMotion(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
+  await cdp.detach();
+}
+
+interface CardFrame {
+  t: number;
+  card: { o: number; top: number; name: string } | null;
+  leaving: { o: number; top: number } | null;
+}
+
+/** Frames of the card shown in `holder` and of the one leaving it, read as drawn, for `ms`. */
+async function cardFrames(page: Page, holder: string, ms: number): Promise<CardFrame[]> {
+  const out: CardFrame[] = [];
+  const t0 = Date.now();
+  while (Date.now() - t0 < ms) {
+    const f = await page.evaluate((holder) => {
+      const read = (sel: string) => {
+        const el = document.querySelector(`${holder} ${sel}`);
+        if (!el) return null;
+        let o = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+        return { o, top: el.getBoundingClientRect().top, name: el.getAttribute("data-tv-card") ?? "" };
+      };
+      return { card: read("[data-tv-card]"), leaving: read("[data-tv-card-leaving]") };
+    }, holder);
+    out.push({ t: Date.now() - t0, ...f });
+  }
+  return out;
+}
+
+/** The frames show a change under way: some halfway, not only its two ends. */
+const halfway = (values: number[]) => values.some((v) => v > 0.15 && v < 0.85);
+
+test("reminder cards slide in and out, also one replacing another; the survey and the re-ask fade as they go", async ({
+  browser,
+}) => {
+  test.setTimeout(200_000);
+  await remindAll(Date.now(), [
+    { title: "Early Show", startsIn: 20 * 60 },
+    { title: "Later Show", startsIn: 21 * 60 },
+  ]);
+  await onTv(browser, async (page) => {
+    await page.clock.fastForward(16 * 60_000 + 16_000);
+    await expect(card(page)).toContainText("Early Show", { timeout: 20_000 });
+    await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
+    const holder = "[data-tv-reminder-cards]";
+    // Ten times slower: a 300 ms change takes 3 s, read in many frames.
+    await slowMotion(page, 0.1);
+    await page.keyboard.press("Escape");
+    const swap = await cardFrames(page, holder, 4500);
+    await slowMotion(page, 1);
+    const next = swap.filter((f) => f.card?.name.includes("@"));
+    const old = swap.filter((f) => f.leaving !== null);
+    expect(next.length, "the next card shows").toBeGreaterThan(0);
+    expect(halfway(next.map((f) => f.card?.o ?? 0)), "the next card fades in").toBe(true);
+    expect(halfway(old.map((f) => f.leaving?.o ?? 0)), "the closed card fades out").toBe(true);
+    // The new one comes down into its place, the old one goes back up.
+    const settled = next[next.length - 1].card?.top ?? 0;
+    expect(next[0].card?.top ?? 0, "slides down into place").toBeLessThan(settled - 4);
+    const olds = old.map((f) => f.leaving?.top ?? 0);
+    expect(olds[olds.length - 1], "slides up as it goes").toBeLessThan(olds[0] - 4);
+    expect(swap[swap.length - 1].leaving, "the closed card is gone at the end").toBeNull();
+    expect(swap[swap.length - 1].card?.o).toBeCloseTo(1, 2);
+    await expect(card(page)).toContainText("Later Show");
+    // The last one closes with no other to follow: it still fades out.
+    await slowMotion(page, 0.1);
+    await page.keyboard.press("Escape");
+    const gone = await cardFrames(page, holder, 4500);
+    await slowMotion(page, 1);
+    expect(gone.every((f) => f.card === null)).toBe(true);
+    expect(halfway(gone.filter((f) => f.leaving).map((f) => f.leaving?.o ?? 0)), "fades out").toBe(true);
+    expect(gone[gone.length - 1].leaving).toBeNull();
+    await checked(page, "after the cards");
+  });
+  // The survey, dismissed by BACK, and the re-ask, answered: both fade out.
+  for (const which of ["survey", "reask"] as const) {
+    const day = 86_400_000;
+    const analytics =
+      which === "survey"
+        ? { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() }
+        : { consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() };
+    await withVendor(analytics, async (vendor, env) => {
+      if (which === "survey")
+        vendor.appConfig = {
+          status: 200,
+          body: JSON.stringify({ survey: { id: "tv-3", q: { en: "How do you like it?" }, qid: "q1" } }),
+        };
+      await onTv(
+        browser,
+        async (page) => {
+          await page.clock.fastForward(150_000);
+          const shown = page.locator(
+            which === "survey" ? '[data-tv-survey^="survey-"]' : '[data-tv-reask="reask"]',
+          );
+          await expect(shown).toBeVisible({ timeout: 20_000 });
+          await expect.poll(() => inCard(page)).toBe(true);
+          await slowMotion(page, 0.1);
+          await page.keyboard.press("Escape");
+          const frames = await cardFrames(
+            page,
+            which === "survey" ? "[data-tv-survey]" : "[data-tv-reask]",
+            4500,
+          );
+          await slowMotion(page, 1);
+          expect(
+            frames.every((f) => f.card === null),
+            which,
+          ).toBe(true);
+          expect(halfway(frames.filter((f) => f.leaving).map((f) => f.leaving?.o ?? 0)), which).toBe(true);
+          expect(frames[frames.length - 1].leaving, which).toBeNull();
+          await checked(page, `after the ${which}`);
+        },
+        { env },
+      );
+    });
+  }
+});
+
+/** Where the focused element stands against the card: under it, over it, or elsewhere. */
+const besideCard = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector("[data-tv-card]")?.getBoundingClientRect();
+    const f = document.activeElement?.getBoundingClientRect();
+    if (!card || !f) return "none";
+    if (document.activeElement?.closest("[data-tv-card]")) return "in";
+    const across = Math.min(card.right, f.right) - Math.max(card.left, f.left) > 0;
+    if (across && f.top >= card.bottom - 1) return "under";
+    if (across && f.bottom <= card.top + 1) return "over";
+    return "elsewhere";
+  });
+
+test("the survey card is reached again from the rows: Right at a row's end, Up from under it, Down from over it", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await withVendor(
+    { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() },
+    async (vendor, env) => {
+      vendor.appConfig = {
+        status: 200,
+        body: JSON.stringify({ survey: { id: "tv-2", q: { en: "How do you like it?" }, qid: "q1" } }),
+      };
+      await onTv(
+        browser,
+        async (page) => {
+          await page.clock.fastForward(150_000);
+          const survey = page.locator('[data-tv-survey="survey-tv-2"]');
+          await expect(survey).toBeVisible({ timeout: 20_000 });
+          await expect(survey.locator('[data-tv-button="3"]')).toBeFocused();
+          for (let i = 0; i < 2; i++) await step(page, "ArrowLeft", "toward 1");
+          expect(await focusedButton(page)).toBe("1");
+          await step(page, "ArrowLeft", "out to the page");
+          expect(await inCard(page)).toBe(false);
+          // Along the row to its end: the next Right enters the card.
+          for (let i = 0; i < 12 && !(await inCard(page)); i++)
+            await step(page, "ArrowRight", "along the row");
+          expect(await inCard(page), "Right at the row's end enters the card").toBe(true);
+          await step(page, "ArrowLeft", "back out");
+          // Down the rows: from a tile under or over the card, Up or Down enters it.
+          const seen = new Set<string>();
+          for (let row = 0; row < 8 && seen.size < 2; row++) {
+            for (let i = 0; i < 8; i++) {
+              // Once the card has made room for the new focus and stands still.
+              await page.waitForTimeout(700);
+              const where = await besideCard(page);
+              if (where === "under" || where === "over") {
+                await step(
+                  page,
+                  where === "under" ? "ArrowUp" : "ArrowDown",
+                  `toward the card from ${where}`,
+                );
+                expect(await inCard(page), `from ${where} the card`).toBe(true);
+                seen.add(where);
+                await step(page, where === "under" ? "ArrowDown" : "ArrowUp", "back to the row");
+                break;
+              }
+              if (await inCard(page)) break;
+              await step(page, "ArrowRight", `along row ${row}`);
+            }
+            if (await inCard(page)) await step(page, "ArrowLeft", "out of the card");
+            await step(page, "ArrowDown", `down to row ${row + 1}`);
+          }
+          expect(seen.size, "a tile under or over the card was met").toBeGreaterThan(0);
+        },
+        { env },
+      );
+    },
+  );
+});
+
+test("the start page marks a favourite as the lists do: the yellow filled star, in the hero and on its tile", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    const hero = page.locator("[data-tv-hero]");
+    await expect(hero).toBeVisible({ timeout: 20_000 });
+    // Along the first row to the favourite, whose hero shows its star.
+    const star = hero.locator("[data-tv-star]");
+    for (let i = 0; i < 8 && (await star.count()) === 0; i++) await step(page, "ArrowRight", "along the row");
+    await expect(star).toHaveCount(1);
+    // The star as drawn: yellow at its middle, in the hero and on the tile.
+    for (const s of [star, page.locator("[data-tv-start] [data-tv-focusable] [data-tv-star]").first()]) {
+      const b = await s.boundingBox();
+      if (!b) throw new Error("no star");
+      const img = PNG.sync.read(
+        await page.screenshot({
+          clip: { x: b.x + b.width / 2 - 1, y: b.y + b.height / 2 - 1, width: 2, height: 2 },
+        }),
+      );
+      const [r, g, bl] = img.data;
+      expect([r > 200, g > 170, bl < 90], `the star's middle: ${r},${g},${bl}`).toEqual([true, true, true]);
+    }
   });
 });

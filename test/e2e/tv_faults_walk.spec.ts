@@ -241,7 +241,15 @@ test("the film error: Try again, the tiles below and back up, and no claim of a 
     await expect(retry).toBeFocused();
     await step(page, "ArrowDown", "down to the tiles again");
     await expect.poll(inTiles).toBe(true);
-    await step(page, "ArrowDown", "down closes the tiles");
+    // Left alone past the tiles' 6 s and the bar's 4 s: the focus stays on show, and the next
+    // key acts as it would have with the bar up.
+    for (let i = 0; i < 11; i++) {
+      await page.waitForTimeout(1000);
+      await checked(page, `the tiles, left alone ${i + 1} s`);
+    }
+    await expect(retry).toBeFocused();
+    await page.waitForTimeout(5000);
+    await checked(page, "Try again, left alone");
     await expect(retry).toBeFocused();
   });
 });
@@ -360,6 +368,39 @@ test("a series episode by keys: the episode, the next one from the bar's episode
     await expect(vodPlayer(page)).toBeVisible();
     await expect(vodPlayer(page)).toHaveAttribute("data-tv-vod-player", /Storm 2\.1|Coast Guard/);
     await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    // Down to the bar's Next episode, then left alone: when the bar hides the focus goes to the
+    // picture, ringed as a whole, and the next key is the player's.
+    const nextButton = page.locator('[data-tv-bar] [data-tv-button^="Next episode"]');
+    await expect(async () => {
+      if (
+        (await nextButton.count()) === 0 ||
+        !(await nextButton.evaluate((el) => el === document.activeElement))
+      )
+        await page.keyboard.press("ArrowDown");
+      await expect(nextButton).toBeFocused({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(1000);
+      await checked(page, `Next episode, left alone ${i + 1} s`);
+    }
+    await expect(page.locator('[data-tv-bar="hidden"]')).toHaveCount(1);
+    await step(page, "ArrowDown", "down with the bar hidden");
+    await expect(page.locator('[data-tv-bar="shown"]')).toHaveCount(1);
+    // Paused on Next episode: the tiles that come up after 4 s take the focus.
+    await expect(async () => {
+      if (!(await nextButton.evaluate((el) => el === document.activeElement)))
+        await page.keyboard.press("ArrowDown");
+      await expect(nextButton).toBeFocused({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await step(page, "MediaPlayPause", "pause on Next episode");
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(1000);
+      await checked(page, `paused on Next episode, left alone ${i + 1} s`);
+    }
+    await step(page, "MediaPlayPause", "play on");
+    if ((await vodPlayer(page).getAttribute("data-tv-actions")) === "open")
+      await step(page, "Escape", "BACK off the tiles");
+    await step(page, "ArrowUp", "up to the picture");
     await step(page, "Enter", "the bar");
     await toAction(page, "episodes");
     await step(page, "Enter", "the episode list");
@@ -604,6 +645,33 @@ test("the settings' last row, Info, stands clear of the hints' fade, ringed, pro
     await expect
       .poll(() => page.locator("[data-fading-hints]").allTextContents())
       .not.toContainEqual(expect.stringContaining("OK"));
+  });
+});
+
+test("without an account service the account page names no network problem and shows no code", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(browser, async (page) => {
+    await openRail(page);
+    const profile = page.locator("[data-tv-rail-profile]");
+    for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down to the profile");
+    await step(page, "Enter", "the settings");
+    const account = page.locator('[data-tv-list-row="Account"]');
+    for (let i = 0; i < 30 && !(await account.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down the settings");
+    await step(page, "Enter", "Account");
+    const shown = page.locator('[data-tv-settings="account"]');
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('[data-tv-sign-in="unavailable"]')).toBeAttached({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    await expect(page.getByText("No internet connection")).toHaveCount(0);
+    await expect(page.locator("[data-tv-code]")).toHaveCount(0);
+    await checked(page, "the account page");
+    await step(page, "ArrowDown", "down the account page");
+    await step(page, "Escape", "BACK from the account page");
+    await expect(account).toBeFocused();
   });
 });
 

@@ -28,6 +28,24 @@ const movie = (id: number, name: string) => ({
   container_extension: "mp4",
 });
 
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+
+/** The guide with Kanal 3's hours cut into 20-minute programmes, the narrowest cells of a grid. */
+function withShortShows(xml: string): string {
+  const hour = 3600_000;
+  const from = Date.now() - (Date.now() % hour) - 24 * hour;
+  const short: string[] = [];
+  for (let t = from; t < from + 48 * hour; t += hour / 3)
+    short.push(
+      `<programme start="${stamp(t)}" stop="${stamp(t + hour / 3)}" channel="kanal3.de"><title>Short ${new Date(t).getUTCHours()}:${new Date(t).getUTCMinutes()}</title></programme>`,
+    );
+  return xml
+    .split("\n")
+    .filter((l) => !l.includes('channel="kanal3.de"'))
+    .join("\n")
+    .replace("</tv>", `${short.join("\n")}\n</tv>`);
+}
+
 let provider: XtreamServer;
 let setupHost: RunningHost | null = null;
 
@@ -52,7 +70,7 @@ test.beforeAll(async ({ browser }) => {
       info: {},
     },
   });
-  provider.behave.set("xmltv", { body: hourlyGuide(4).replaceAll(/Show 0 at \d+/g, SHOW) });
+  provider.behave.set("xmltv", { body: withShortShows(hourlyGuide(4).replaceAll(/Show 0 at \d+/g, SHOW)) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   const host = await startHostProcess();
   const page = await browser.newPage();
@@ -103,9 +121,21 @@ const nameFaults = (page: Page, name: string) =>
         cut++;
         // Latin runs left to right: the part cut away, under the ellipsis, is its right end.
         if (last.left < box.right - 1) faults.push(`not cut at its end: ${where}`);
-      } else if (!/\p{L}/u.test(name.at(-1) ?? "")) {
-        const before = rect(n, end - 2, end - 1);
-        if (last.left < before.right - 1) faults.push(`trailing sign turned round: ${where}`);
+      } else {
+        if (!/\p{L}/u.test(name.at(-1) ?? "")) {
+          const before = rect(n, end - 2, end - 1);
+          if (last.left < before.right - 1) faults.push(`trailing sign turned round: ${where}`);
+        }
+        // Whole on a right-to-left page: the name stands at the line's start side, the right,
+        // unless the line is centred as a whole.
+        const outer = line.parentElement;
+        const rtl = outer !== null && getComputedStyle(outer).direction === "rtl";
+        if (rtl && getComputedStyle(outer).textAlign !== "center" && n.nodeValue?.trim() === name) {
+          const s = getComputedStyle(line);
+          const right = box.right - Number.parseFloat(s.paddingRight) - Number.parseFloat(s.borderRightWidth);
+          if (Math.abs(rect(n, at, end).right - right) > 2)
+            faults.push(`off the line's start side: ${where}`);
+        }
       }
     }
     return { seen, cut, faults };
@@ -166,6 +196,63 @@ async function expectSignKept(page: Page, name: string, where: string) {
     .toEqual([]);
 }
 
+/** How far the text of `el` stands from its box's right edge (its start side on an Arabic page). */
+const startSideGap = (el: ReturnType<Page["locator"]>) =>
+  el.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const text = [...r.getClientRects()].reduce((m, b) => Math.max(m, b.right), -1e9);
+    const s = getComputedStyle(el);
+    return el.getBoundingClientRect().right - Number.parseFloat(s.paddingRight) - text;
+  });
+
+/**
+ * The guide cells whose lines are too long for them: each must keep its beginning on show and
+ * lose its end to an ellipsis. Gives how many were cut and what was drawn wrong.
+ */
+const cellFaults = (page: Page) =>
+  page.evaluate(() => {
+    const faults: string[] = [];
+    let cut = 0;
+    const r = document.createRange();
+    for (const b of document.querySelectorAll("[data-tv-block]")) {
+      if (b.closest("[inert], [data-tv-leaving]")) continue;
+      const cell = b.getBoundingClientRect();
+      for (const el of b.querySelectorAll("*")) {
+        const t = [...el.childNodes].find((c) => c.nodeType === Node.TEXT_NODE && c.nodeValue?.trim());
+        if (!t) continue;
+        const line = el.tagName === "BDI" ? (el.parentElement as HTMLElement) : (el as HTMLElement);
+        const box = line.getBoundingClientRect();
+        r.selectNodeContents(t);
+        const all = r.getBoundingClientRect();
+        r.setStart(t, 0);
+        r.setEnd(t, 1);
+        const first = r.getBoundingClientRect();
+        const left = Math.max(box.left, cell.left);
+        const right = Math.min(box.right, cell.right);
+        if (all.width <= right - left + 1) continue;
+        cut++;
+        const what = t.nodeValue ?? "";
+        if (first.left < left - 1) faults.push(`beginning lost: ${what}`);
+        if (getComputedStyle(line).textOverflow !== "ellipsis" || line.scrollWidth <= line.clientWidth)
+          faults.push(`no ellipsis at its end: ${what}`);
+      }
+    }
+    return { cut, faults };
+  });
+
+async function expectCellsCutAtEnd(page: Page, where: string) {
+  await expect
+    .poll(
+      async () => {
+        const f = await cellFaults(page);
+        return f.cut > 0 ? f.faults : ["no cell cut yet"];
+      },
+      { message: where, timeout: 15_000 },
+    )
+    .toEqual([]);
+}
+
 const focusedName = (page: Page, selector: string) =>
   page.evaluate((s) => document.activeElement?.closest(s)?.textContent ?? "", selector);
 
@@ -219,6 +306,7 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
         await expectCutAtEnd(page, CHANNEL, "the mini guide");
         await expectCutAtEnd(page, SHOW, "the mini guide's programme");
         await expectSignKept(page, SIGNED, "the mini guide");
+        await expectCellsCutAtEnd(page, "the mini guide's narrow cells");
         await step(page, "Escape", "BACK off the mini guide");
         await expect(page.locator("[data-tv-mini-guide]")).toHaveCount(0);
         for (let i = 0; i < 3 && (await page.locator("[data-tv-player]").count()) > 0; i++)
@@ -229,6 +317,7 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
         await expectCutAtEnd(page, CHANNEL, "the guide");
         await expectCutAtEnd(page, SHOW, "the guide's programme");
         await expectSignKept(page, SIGNED, "the guide");
+        await expectCellsCutAtEnd(page, "the guide's narrow cells");
 
         // Search: a channel hit, and a programme hit naming its channel beneath.
         await railTo(page, "liveSearch");
@@ -290,6 +379,8 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
             return [text, of(text.length - 1).left >= of(text.length - 2).right - 1];
           }),
         ).toEqual([SIGNED_FILM, true]);
+        // The title stands at the page's start side, the right.
+        expect(await startSideGap(mark), "the detail's title at the start side").toBeLessThanOrEqual(2);
       },
       { settings: { language: "ar" } },
     );

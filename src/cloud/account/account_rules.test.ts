@@ -4,6 +4,7 @@ import {
   appLinksFromArgs,
   browserLink,
   cleanAccountName,
+  commonPasswords,
   formatPairCode,
   maskEmail,
   normalizePairCode,
@@ -34,6 +35,16 @@ describe("new passwords", () => {
     ["xx-ann-2024-yy", "ann@x.de", null],
   ])("%s with %s", (password, email, problem) => {
     expect(passwordProblem(password, email, en)).toBe(problem);
+  });
+
+  it("refuses every common password, in any case, as common", () => {
+    expect(commonPasswords.size).toBe(49);
+    for (const common of commonPasswords) {
+      expect([common, passwordProblem(common.toUpperCase(), "a@b.de", en)]).toEqual([
+        common,
+        en.cloudPasswordCommon,
+      ]);
+    }
   });
 });
 

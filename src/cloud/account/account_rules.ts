@@ -29,7 +29,8 @@ export function validAccountName(text: string): string | null {
 
 export const PASSWORD_MIN = 10;
 
-const commonPasswords = new Set([
+/** Well-known weak passwords, all long enough that the length rule does not answer first. */
+export const commonPasswords: ReadonlySet<string> = new Set([
   "1234567890",
   "0123456789",
   "0987654321",
@@ -63,11 +64,11 @@ const commonPasswords = new Set([
   "passwort!!",
   "welcome123",
   "welcome1234",
-  "welcome!!",
   "willkommen12",
   "willkommen123",
   "willkommen!!",
   "helloworld12",
+  "helloworld!!",
   "hallowelt123",
   "letmein123",
   "iloveyou12",
@@ -77,7 +78,7 @@ const commonPasswords = new Set([
   "football123",
   "fussball123",
   "schatz1234",
-  "orvintatv",
+  "orvintaapp",
   "iptv123456",
 ]);
 

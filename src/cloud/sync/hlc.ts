@@ -5,8 +5,6 @@ import { sha256 } from "@noble/hashes/sha2.js";
 type Json = Record<string, unknown>;
 
 const STAMP = /^(\d{13})-(\d{4})-(.+)$/;
-/** A remote stamp may move the clock at most this far past the wall clock. */
-export const FUTURE_LIMIT_MS = 86_400_000;
 
 export class Hlc {
   constructor(
@@ -62,23 +60,18 @@ export class HlcClock {
   }
 
   /**
-   * Lets a remote stamp advance the clock. A stamp more than a day past the wall clock is not
-   * followed: one device with a wrong clock would otherwise drag every later stamp with it.
+   * Lets a remote stamp advance the clock, however far ahead of the wall clock it is: a local
+   * edit made after seeing a change must carry a greater stamp than that change, or the other
+   * devices would keep the older value for good.
    */
   receive(text: string | null | undefined): void {
     const remote = Hlc.tryParse(text);
-    if (!remote) return;
-    if (remote.millis > this.wall() + FUTURE_LIMIT_MS) return;
-    this._follow(remote);
+    if (remote) this._follow(remote);
   }
 
-  /**
-   * This device's own saved stamp is always followed, however far the wall clock has fallen
-   * behind it (a box that boots with an old date): new stamps must never go below it.
-   */
+  /** This device's own saved stamp, followed however far the wall clock has fallen behind it. */
   restore(text: string | null | undefined): void {
-    const saved = Hlc.tryParse(text);
-    if (saved) this._follow(saved);
+    this.receive(text);
   }
 
   private _follow(stamp: Hlc): void {

@@ -161,12 +161,14 @@ describe("stamps and sealing", () => {
     expect(c.last?.toString()).toBe("0000000005001-0001-me");
   });
 
-  it("follows a stamp from the near future, not one past a day", () => {
+  it("follows a newer stamp however far in the future, and ignores one it cannot read", () => {
     const c = new HlcClock("me", () => 1_000_000);
     c.receive(new Hlc(1_010_000, 2, "x").toString());
     expect(c.tick().toString()).toBe(new Hlc(1_010_000, 3, "me").toString());
-    c.receive(new Hlc(1_000_000 + 86_400_001 + 10_000, 0, "x").toString());
-    expect(c.last?.millis).toBe(1_010_000);
+    const far = 1_000_000 + 30 * 86_400_000;
+    c.receive(new Hlc(far, 4, "x").toString());
+    c.receive("not a stamp");
+    expect(c.tick().toString()).toBe(new Hlc(far, 5, "me").toString());
   });
 
   it("counts on from its own saved stamp when the wall clock is days behind it", () => {
@@ -317,6 +319,21 @@ describe("two devices of one account", () => {
     const outcomes = await Promise.all([first, second, third]);
     expect(outcomes[1]).toBe(outcomes[2]);
     expect(outcomes[0]).toBe(outcomes[1]);
+  });
+
+  it("keeps an edit made after a change from a device whose clock runs two days fast", async () => {
+    const ahead = new HlcClock(a.engine.deviceId, () => Date.now() + 2 * 86_400_000);
+    Object.assign(a.engine, { clock: ahead });
+    a.favorites.items.set("ch:fast", { t: 1 });
+    await a.engine.sync();
+    await b.engine.sync();
+    expect(b.favorites.items.get("ch:fast")).toEqual({ t: 1 });
+    b.favorites.items.set("ch:fast", { t: 2 });
+    await b.engine.sync();
+    await a.engine.sync();
+    await b.engine.sync();
+    expect(a.favorites.items.get("ch:fast")).toEqual({ t: 2 });
+    expect(b.favorites.items.get("ch:fast")).toEqual({ t: 2 });
   });
 
   it("opens many records in a worker as on the page", async () => {

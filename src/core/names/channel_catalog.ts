@@ -431,6 +431,29 @@ const logoCreditLines: readonly (readonly [string, string])[] = [
 ];
 
 /** Read-only lookup of curated channels by id, alias, loose name and guide id, per kind and country. */
+/** A target as positions: the channel in the index's list, its region (-1 for the channel itself). */
+type BuiltTarget = [channel: number, region: number];
+
+/**
+ * A built index as plain data, so that a background worker can build it and the page take it
+ * without normalising a name again: the channels, then every lookup table with its targets as
+ * positions into the channel list.
+ */
+export interface CatalogIndexBuilt {
+  version: number;
+  channels: unknown[];
+  /** Per kind and country: aliases and loose names with their targets, and the ambiguous loose names. */
+  groups: [
+    kind: CatalogKind,
+    country: string,
+    aliases: [string, ...BuiltTarget][],
+    loose: [string, ...BuiltTarget][],
+    ambiguous: string[],
+  ][];
+  /** Guide ids with their targets, flattened in pairs. */
+  epg: [string, number[]][];
+}
+
 export class CatalogIndex {
   private readonly _byId = new Map<string, CatalogChannel>();
   private readonly _aliases = new Map<string, Map<string, _Target>>();
@@ -447,8 +470,13 @@ export class CatalogIndex {
   constructor(
     readonly channels: readonly CatalogChannel[],
     readonly version = 0,
+    built: CatalogIndexBuilt | null = null,
   ) {
     for (const c of channels) this._byId.set(c.id.toLowerCase(), c);
+    if (built !== null) {
+      this._takeBuilt(built);
+      return;
+    }
     for (const c of channels) {
       const key = indexKey(c.kind, c.country);
       let aliases = this._aliases.get(key);
@@ -481,6 +509,75 @@ export class CatalogIndex {
         for (const alias of region.aliases) this._offerLoose(key, _looseCompact(alias), regional);
         for (const id of new Set([...region.epg, region.id])) this._addEpg(id, regional);
       }
+    }
+  }
+
+  /** The index with its tables as plain data; `fromBuilt` takes it without building it again. */
+  toBuilt(): CatalogIndexBuilt {
+    const at = new Map<CatalogChannel, number>();
+    for (const [i, c] of this.channels.entries()) at.set(c, i);
+    const pos = (t: _Target): BuiltTarget => [
+      at.get(t.channel) ?? -1,
+      t.region ? t.channel.regions.indexOf(t.region) : -1,
+    ];
+    const groups: CatalogIndexBuilt["groups"] = [];
+    for (const [kind, byCountry] of this._aliasesByKind)
+      for (const [country, aliases] of byCountry) {
+        const key = indexKey(kind, country);
+        const loose = this._loose.get(key) ?? new Map<string, _Target>();
+        groups.push([
+          kind,
+          country,
+          [...aliases].map(([k, t]) => [k, ...pos(t)]),
+          [...loose].map(([k, t]) => [k, ...pos(t)]),
+          [...(this._ambiguous.get(key) ?? [])],
+        ]);
+      }
+    const epg: CatalogIndexBuilt["epg"] = [...this._byEpg].map(([id, list]) => [id, list.flatMap(pos)]);
+    return { version: this.version, channels: this.channels.map((c) => c.toJson()), groups, epg };
+  }
+
+  /** The index a worker built; rebuilt from its channels when one of them no longer reads. */
+  static fromBuilt(built: CatalogIndexBuilt): CatalogIndex {
+    const channels: CatalogChannel[] = [];
+    for (const json of built.channels) {
+      const c = CatalogChannel.fromJson(json);
+      if (c === null) return CatalogIndex.fromTransfer(built);
+      channels.push(c);
+    }
+    return new CatalogIndex(channels, built.version, built);
+  }
+
+  private _takeBuilt(built: CatalogIndexBuilt): void {
+    const targets = new Map<string, _Target>();
+    // One target object per channel and region, as the build shares them.
+    const target = (channel: number, region: number): _Target => {
+      const id = `${channel}:${region}`;
+      let t = targets.get(id);
+      if (t === undefined) {
+        const c = this.channels[channel] as CatalogChannel;
+        t = { channel: c, region: region < 0 ? null : (c.regions[region] ?? null) };
+        targets.set(id, t);
+      }
+      return t;
+    };
+    for (const [kind, country, aliasList, looseList, ambiguous] of built.groups) {
+      const key = indexKey(kind, country);
+      const aliases = new Map<string, _Target>();
+      for (const [k, c, r] of aliasList) aliases.set(k, target(c, r));
+      const loose = new Map<string, _Target>();
+      for (const [k, c, r] of looseList) loose.set(k, target(c, r));
+      this._aliases.set(key, aliases);
+      this._loose.set(key, loose);
+      byKind(this._aliasesByKind, kind).set(country, aliases);
+      byKind(this._looseByKind, kind).set(country, loose);
+      this._ambiguous.set(key, new Set(ambiguous));
+    }
+    for (const [id, pairs] of built.epg) {
+      const list: _Target[] = [];
+      for (let i = 0; i + 1 < pairs.length; i += 2)
+        list.push(target(pairs[i] as number, pairs[i + 1] as number));
+      this._byEpg.set(id, list);
     }
   }
 

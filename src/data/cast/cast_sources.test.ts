@@ -9,6 +9,8 @@ describe("xtreamLiveAsHls", () => {
     ["https://p.tv/live/user/pass/123?x=y", "https://p.tv/live/user/pass/123.m3u8?x=y"],
     ["http://p.tv/a%20b/p@ss/7", "http://p.tv/live/a%20b/p%40ss/7.m3u8"],
     ["http://p.tv/user/pass/stream.ts", null],
+    ["http://p.tv/user/pa%ss/12", null],
+    ["http://p.tv/100%/pass/12.ts", null],
     ["http://p.tv/x/user/pass/12", null],
     ["http://p.tv/pass/12", null],
     ["rtmp://p.tv/user/pass/12", null],

@@ -64,6 +64,15 @@ function withExtension(u: URL, ext: string): string {
   return out.href;
 }
 
+/** A path segment percent-encoded as a path requires; none when a stray "%" leaves it undecodable. */
+function reencoded(segment: string): string | null {
+  try {
+    return encodeURIComponent(decodeURIComponent(segment));
+  } catch {
+    return null;
+  }
+}
+
 /** The HLS form of a provider's live address (no extension or ".ts"), or none. */
 export function xtreamLiveAsHls(address: string): string | null {
   const u = webUrl(address);
@@ -74,9 +83,11 @@ export function xtreamLiveAsHls(address: string): string | null {
   if (!/^[+-]?\d+$/.test(last)) return null;
   if (segments.length >= 4 && segments[segments.length - 4] === "live") return withExtension(u, "m3u8");
   if (segments.length === 3) {
-    const enc = (s: string) => encodeURIComponent(decodeURIComponent(s));
+    const user = reencoded(segments[0] as string);
+    const password = reencoded(segments[1] as string);
+    if (user === null || password === null) return null;
     const out = new URL(u.href);
-    out.pathname = `/live/${enc(segments[0])}/${enc(segments[1])}/${last}.m3u8`;
+    out.pathname = `/live/${user}/${password}/${last}.m3u8`;
     return out.href;
   }
   return null;

@@ -185,6 +185,41 @@ describe("index", () => {
     );
   });
 
+  it("comes back from a worker's build with the same answers, its tables taken as they were", () => {
+    const names = [
+      "Sky Sport 1 HD",
+      "DE: WDR Köln",
+      "zdf neo",
+      "ZDF Neo Alt",
+      "Discovery",
+      "CNN",
+      "Nova TV",
+      "Radio Eins",
+      "Unknown Channel",
+    ];
+    const answers = (i: CatalogIndex) =>
+      names.map((n) => {
+        const m = matchChannel(
+          i,
+          live(n, n === "Discovery" ? "Discovery.uk" : null),
+          null,
+          "",
+          CatalogKind.tv,
+        );
+        return [m?.channel.id ?? null, m?.region?.id ?? null, m?.kind ?? null];
+      });
+    const copy = CatalogIndex.fromBuilt(JSON.parse(JSON.stringify(index.toBuilt())));
+    expect(copy.version).toBe(7);
+    expect(answers(index).filter(([id]) => id !== null).length).toBeGreaterThan(6);
+    expect(answers(copy)).toEqual(answers(index));
+    expect([...copy.idsForEpg("WDRKoeln.de")]).toEqual(["wdr.de"]);
+    expect([...copy.countriesOf("Discovery")].sort()).toEqual(["DE", "UK"]);
+    // a channel that no longer reads makes the page build the index itself
+    const broken = index.toBuilt();
+    broken.channels[0] = { id: "" };
+    expect(CatalogIndex.fromBuilt(broken).channels).toHaveLength(catalog.length - 1);
+  });
+
   it("answers guide ids, countries and credits", () => {
     expect([...index.idsForEpg(" WDRKoeln.de@HD ")]).toEqual(["wdr.de"]);
     expect([...index.countriesOf("Discovery")].sort()).toEqual(["DE", "UK"]);

@@ -3,7 +3,7 @@
 // signed rules and the per-country logo packs.
 
 import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
-import { CatalogChannel, CatalogCountry } from "../../core/catalog/catalog";
+import { type CatalogChannel, CatalogCountry } from "../../core/catalog/catalog";
 import { CatalogRules, catalogRulesPublicKey, maxRulesBytes } from "../../core/catalog/catalog_rules";
 import { v0Channels } from "../../core/catalog/importance";
 import { CatalogIndex } from "../../core/names/channel_catalog";
@@ -16,6 +16,7 @@ import { Files } from "../../platform/files/files";
 import { Http, type HttpResponse } from "../../platform/network/http";
 import type { LogoPacks } from "../logos/logo_packs";
 import { catalogUri, logoUri } from "./api_config";
+import { catalogIndexOf, type LoadedCountry } from "./catalog_stored";
 
 const daySeconds = 86_400;
 /** Downloaded country files and packs larger than this are refused. */
@@ -141,25 +142,6 @@ function stateJson(s: State): Record<string, unknown> {
   return out;
 }
 
-interface LoadedCountry {
-  channels: CatalogChannel[];
-  meta: CatalogCountry | null;
-}
-
-/** Channels and facts of a country file's JSON; none when it is no object. */
-export function _parseCountry(text: string): LoadedCountry | null {
-  const doc = JSON.parse(text) as unknown;
-  if (!isObject(doc)) return null;
-  if (doc.channels !== undefined && !Array.isArray(doc.channels))
-    throw new Error('"channels" ist keine Liste');
-  const channels: CatalogChannel[] = [];
-  for (const c of (doc.channels as unknown[] | undefined) ?? []) {
-    const channel = CatalogChannel.fromJson(c);
-    if (channel !== null) channels.push(channel);
-  }
-  return { channels, meta: CatalogCountry.fromJson(doc) };
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -277,13 +259,7 @@ export class CatalogService extends ChangeNotifier {
   }
 
   private _indexOf(): CatalogIndex {
-    const ids = new Set<string>();
-    for (const list of this._channels.values()) for (const c of list) ids.add(c.id.toLowerCase());
-    const list: CatalogChannel[] = v0Channels().filter(
-      (c) => !ids.has(c.id.toLowerCase()) && !this._channels.has(c.country),
-    );
-    for (const channels of this._channels.values()) list.push(...channels);
-    return new CatalogIndex(list, this._channels.size === 0 ? 0 : this._state.version);
+    return catalogIndexOf(this._channels, this._state.version);
   }
 
   private _rebuild(): void {
@@ -309,19 +285,13 @@ export class CatalogService extends ChangeNotifier {
       const text = await this._fs.readText(this._file("state.json"));
       if (text !== null) this._state = readState(JSON.parse(text));
       codes.push(...this._state.files.keys());
-      const retained = new Map<string, LoadedCountry>();
-      for (const code of codes) {
-        const stored = await this._fs.read(this._file(`${code}.json`));
-        if (stored === null) continue;
-        const country = _parseCountry(new TextDecoder("utf-8", { fatal: true }).decode(stored));
-        if (country !== null) retained.set(code, country);
-      }
+      const { index, retained } = await this._readStored(codes);
       for (const code of codes) {
         const country = retained.get(code);
         if (country === undefined) this._state.files.delete(code);
         else this._take(code, country);
       }
-      this._rebuild();
+      this.index = index;
     } catch (e) {
       this._log(`Gespeicherter Senderkatalog unlesbar: ${errorText(e)}`);
       this._channels.clear();
@@ -330,6 +300,42 @@ export class CatalogService extends ChangeNotifier {
       return;
     }
     await this._loadRules();
+  }
+
+  /**
+   * The stored files of these countries, parsed and indexed on a worker (thousands of channels a
+   * country): the page takes the index as it was built and each country's part of its channels.
+   */
+  private async _readStored(codes: readonly string[]) {
+    const retained = new Map<string, LoadedCountry>();
+    if (codes.length === 0) return { index: new CatalogIndex(v0Channels(), 0), retained };
+    const stored = await this._job({
+      op: "readStored",
+      files: codes.map((code) => ({ code, name: this._file(`${code}.json`) })),
+      version: this._state.version,
+    });
+    if (stored === null || typeof stored !== "object" || !("index" in stored))
+      throw new Error("keine Antwort des Katalog-Workers");
+    const index = CatalogIndex.fromBuilt(stored.index);
+    for (const c of stored.countries)
+      retained.set(c.code, {
+        channels: index.channels.slice(c.from, c.to),
+        meta: c.meta === null ? null : CatalogCountry.fromJson(c.meta),
+      });
+    return { index, retained };
+  }
+
+  /** After new files were stored: every stored country read again, off the page. */
+  private async _reindex(): Promise<void> {
+    try {
+      const { index, retained } = await this._readStored([...this._state.files.keys()]);
+      this._channels.clear();
+      this._countries.clear();
+      for (const [code, country] of retained) this._take(code, country);
+      this.index = index;
+    } catch (e) {
+      this._log(`Senderkatalog nicht neu eingelesen: ${errorText(e)}`);
+    }
   }
 
   private async _loadRules(): Promise<void> {
@@ -447,7 +453,7 @@ export class CatalogService extends ChangeNotifier {
       if (changed) this._state.version = manifest.version;
       const rulesChanged = await this._updateRules(manifest);
       await this._saveState();
-      if (changed) this._rebuild();
+      if (changed) await this._reindex();
       this._queueLogos(jobs.map(([c]) => c));
       if (changed || rulesChanged) this.notifyListeners();
       return changed || took || rulesChanged;
@@ -481,11 +487,9 @@ export class CatalogService extends ChangeNotifier {
       try {
         const bytes = await this._assets(entry.file);
         if (bytes === null) continue;
+        // The worker checked the digest and that the file is a country; it is read in with the rest.
         const text = await this._job({ op: "decodeCountry", bytes, sha256: entry.sha256 });
         if (typeof text !== "string") continue;
-        const country = _parseCountry(text);
-        if (country === null) continue;
-        this._take(code, country);
         await this._fs.mkdir(this._folder);
         await this._fs.writeText(this._file(`${code}.json`), text);
         this._state.files.set(code, entry.sha256);
@@ -497,7 +501,7 @@ export class CatalogService extends ChangeNotifier {
     if (!took) return false;
     this._state.version = Math.max(this._state.version, manifest.version);
     await this._saveState();
-    this._rebuild();
+    await this._reindex();
     this.notifyListeners();
     return true;
   }
@@ -511,12 +515,10 @@ export class CatalogService extends ChangeNotifier {
         return false;
       }
       const text = await this._job({ op: "decodeCountry", bytes: res.body, sha256: entry.sha256 });
-      const country = typeof text === "string" ? _parseCountry(text) : null;
-      if (typeof text !== "string" || country === null) {
+      if (typeof text !== "string") {
         this._log(`Katalog ${code}: Prüfsumme passt nicht`);
         return false;
       }
-      this._take(code, country);
       await this._fs.mkdir(this._folder);
       await this._fs.writeText(this._file(`${code}.json`), text);
       this._state.files.set(code, entry.sha256);

@@ -12,6 +12,7 @@ import {
   startFakeVendor,
   zipOf,
 } from "../../../test/fixtures/fake_vendor";
+import { CatalogKind } from "../../core/catalog/catalog";
 import { setCatalogRulesPublicKey } from "../../core/catalog/catalog_rules";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { ChannelFiles, Files } from "../../platform/files/files";
@@ -267,6 +268,36 @@ describe("stored catalog", () => {
     // the built-in channels of a loaded country give way to the downloaded ones
     expect(s.index.byId("DasErste.de")).toBeUndefined();
     expect(s.index.byId("ORF1.at")).toBeDefined();
+  });
+
+  it("reads and indexes the stored countries off the page: no country file crosses to it", async () => {
+    await write("state.json", JSON.stringify({ version: 12, files: { DE: "aa", AT: "cc" } }));
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      id: `Kanal${i}.de`,
+      name: `Kanal ${i}`,
+      country: "DE",
+      aliases: [`kanal${i}`],
+      regions:
+        i === 7 ? [{ id: "Kanal7Nord.de", name: "Kanal 7 Nord", aliases: ["kanal7nord"], epg: [] }] : [],
+    }));
+    await write("DE.json", JSON.stringify({ channels: many, topics: ["news"] }));
+    await write("AT.json", JSON.stringify({ channels: [{ id: "ORF1.at", name: "ORF 1", country: "AT" }] }));
+    const read: string[] = [];
+    const files = new ChannelFiles();
+    const plain = files.read.bind(files);
+    files.read = (name: string) => {
+      read.push(name);
+      return plain(name);
+    };
+    const s = new CatalogService("channel_catalog", null, { files, log, assets: async () => null });
+    await s.load();
+    expect(read.filter((n) => /(DE|AT)\.json$/.test(n))).toEqual([]);
+    expect([...s.loadedCountries]).toEqual(["DE", "AT"]);
+    expect([s.fingerprint, s.index.version]).toEqual(["12;AT:cc,DE:aa", 12]);
+    expect(s.index.match("Kanal 42", ["DE"], CatalogKind.tv)?.channel.id).toBe("Kanal42.de");
+    expect(s.index.match("Kanal 7 Nord", ["DE"], CatalogKind.tv)?.region?.id).toBe("Kanal7Nord.de");
+    expect(s.index.byId("ORF1.at")?.name).toBe("ORF 1");
+    expect(s.countryInfo("DE")).not.toBeNull();
   });
 
   it("falls back to the built-in catalog when a stored file is cut off", async () => {

@@ -35,7 +35,8 @@ export type GuideLoadArgs = GuideSource & {
   useDatabase?: boolean;
 };
 
-export type GuideProblem = "notGuide" | "failed";
+/** Why no guide came: a web page at its address, a load that failed, a file cut off, one without programmes. */
+export type GuideProblem = "notGuide" | "failed" | "cutOff" | "noProgrammes";
 
 export interface GuideLoadAnswer {
   account: string | null;

@@ -39,6 +39,8 @@ export interface M3uList {
   readonly entries: M3uEntry[];
   readonly guideUrls: string[];
   readonly vodCount: number;
+  /** Of those, the entries whose address is no web or stream address at all (file:, javascript:). */
+  readonly unplayableCount: number;
 }
 
 // ---- small readers
@@ -521,6 +523,8 @@ export class M3uLineReader {
   readonly guideUrls: string[] = [];
   /** Entries whose address line did not become a channel (movies, nameless, non-stream). */
   vodCount = 0;
+  /** Of those, the entries whose address is no web or stream address at all (file:, javascript:). */
+  unplayableCount = 0;
 
   private _bomSeen = false;
   private _headerMode: string | null = null;
@@ -665,6 +669,7 @@ export class M3uLineReader {
     }
     if (!this._pending) return;
     this.vodCount++;
+    this.unplayableCount++;
     this._clear();
   }
 
@@ -953,6 +958,7 @@ export class M3uLineReader {
     const url = text.slice(s, e);
     if (!(isWebAddressIn(text, s, e) || isStreamUrl(url))) {
       this.vodCount++;
+      this.unplayableCount++;
       return;
     }
     const info = this._info;
@@ -1462,7 +1468,12 @@ export function parseM3u(text: string, collector: M3uVodSink | null = null): M3u
   );
   reader.addText(text);
   reader.close();
-  return { entries, guideUrls: reader.guideUrls, vodCount: reader.vodCount };
+  return {
+    entries,
+    guideUrls: reader.guideUrls,
+    vodCount: reader.vodCount,
+    unplayableCount: reader.unplayableCount,
+  };
 }
 
 /** The catalog of a parsed list for a playlist slot. */

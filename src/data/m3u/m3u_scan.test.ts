@@ -1,9 +1,10 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { HLS_MASTER, HTML_PAGE, latin1M3u, listProvider, sampleM3u } from "../../../test/fixtures/m3u_server";
+import { loadAppLanguage, setAppLanguage } from "../../l10n/app_localizations";
 import { SourceFailure } from "../playlists/source_failure";
 import { unzipIfNeeded } from "./m3u_file_bytes";
-import { loadM3uText, M3uProblem, scanM3u } from "./m3u_scan";
+import { loadM3uText, M3uProblem, problemText, scanM3u } from "./m3u_scan";
 
 const enc = new TextEncoder();
 
@@ -16,6 +17,8 @@ const opener =
         for (let i = 0; i < data.length; i += piece) yield data.subarray(i, i + piece);
       })(),
     );
+
+const unplayable = "#EXTM3U\n#EXTINF:-1,One\nfile:///etc/passwd\n#EXTINF:-1,Two\njavascript:alert(1)\n";
 
 const movies =
   "#EXTM3U\n#EXTINF:-1,Film A\nhttp://h/movie/u/p/1.mkv\n#EXTINF:-1,Film B\nhttp://h/movie/u/p/2.mp4\n";
@@ -37,9 +40,32 @@ describe("scanM3u", () => {
     ["an HLS master", enc.encode(HLS_MASTER), M3uProblem.singleStream],
     ["movies only", enc.encode(movies), M3uProblem.onlyVod],
     ["a header alone", enc.encode("#EXTM3U\n"), M3uProblem.noChannels],
+    ["only file and script addresses", enc.encode(unplayable), M3uProblem.noPlayable],
+    [
+      "films beside file addresses",
+      enc.encode(`${unplayable}#EXTINF:-1,Film A\nhttp://h/movie/u/p/1.mkv\n`),
+      M3uProblem.onlyVod,
+    ],
   ])("gives a problem for %s", async (_name, data, problem) => {
     const scan = await scanM3u(opener(data), 0);
     expect(scan).toMatchObject({ problem, catalog: null, guideUrls: [], vodCount: 0 });
+    // Pasted, the same list says the same.
+    await expect(loadM3uText(new TextDecoder().decode(data), 0, null)).rejects.toThrow(problemText(problem));
+  });
+
+  it("says in the user's language that the entries have no address to play", async () => {
+    const texts = await Promise.all(
+      ["en", "de", "es", "tr", "ar"].map(async (l) => {
+        await loadAppLanguage(l);
+        setAppLanguage(l);
+        return problemText(M3uProblem.noPlayable);
+      }),
+    );
+    setAppLanguage("en");
+    expect(new Set(texts).size).toBe(5);
+    expect(texts[0]).toBe(
+      "The list's entries have no address that can be played, only file or script addresses.",
+    );
   });
 
   it("reads plain, gzip and CRLF lists alike", async () => {

@@ -22,6 +22,7 @@ export enum M3uProblem {
   webPage = "webPage",
   singleStream = "singleStream",
   onlyVod = "onlyVod",
+  noPlayable = "noPlayable",
   noChannels = "noChannels",
   tooLarge = "tooLarge",
 }
@@ -37,11 +38,19 @@ export function problemText(p: M3uProblem): string {
       return t.sourceSingleStream;
     case M3uProblem.onlyVod:
       return t.sourceOnlyVod;
+    case M3uProblem.noPlayable:
+      return t.sourceNoPlayable;
     case M3uProblem.noChannels:
       return t.sourceNoChannels;
     case M3uProblem.tooLarge:
       return t.sourceFileTooLarge;
   }
+}
+
+/** Why a list gave no channel: it had no entries, only films and series, or no address to play. */
+function noChannels(counts: { vodCount: number; unplayableCount: number }): M3uProblem {
+  if (counts.vodCount < 1) return M3uProblem.noChannels;
+  return counts.unplayableCount >= counts.vodCount ? M3uProblem.noPlayable : M3uProblem.onlyVod;
 }
 
 export function _failure(p: M3uProblem): XtreamException {
@@ -154,7 +163,7 @@ export class _Pass {
           cacheFile: null,
           vodData: this.vod?.data() ?? null,
         };
-      return problemScan(this.reader.vodCount < 1 ? M3uProblem.noChannels : M3uProblem.onlyVod);
+      return problemScan(noChannels(this.reader));
     }
     const page = this.headText.startsWith("<!doctype") || this.headText.startsWith("<html") || this.bodySeen;
     return problemScan(page ? M3uProblem.webPage : M3uProblem.notM3u);
@@ -284,8 +293,7 @@ export async function loadM3uText(
   const vod = vodLimit >= 1 ? new M3uVodBuilder(vodLimit) : null;
   const list = parseM3u(text, vod);
   const catalog = m3uToCatalog(list, slot);
-  if (catalog.channels.length === 0)
-    throw _failure(list.vodCount < 1 ? M3uProblem.noChannels : M3uProblem.onlyVod);
+  if (catalog.channels.length === 0) throw _failure(noChannels(list));
   const scan: M3uScan = {
     catalog,
     guideUrls: list.guideUrls,

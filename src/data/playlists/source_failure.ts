@@ -1,7 +1,8 @@
+import { errorType } from "../../core/runtime/error_report";
 import { translator } from "../../l10n/app_localizations";
 import { PlatformException } from "../../platform/channel/endpoint";
 import { logLine } from "../../platform/channel/platform_log";
-import { redactAddresses } from "../storage/stream_secrets";
+import { FormatException, redactAddresses } from "../storage/stream_secrets";
 
 /** What went wrong with a playlist source. */
 export enum SourceFailure {
@@ -86,18 +87,26 @@ export function statusProblem(status: number): string {
   return status < 500 ? t.uxErrorUnknown : t.uxErrorUnavailable;
 }
 
-const addressPattern = /\b[A-Za-z][A-Za-z0-9+.-]*:\/\/[^\s"'<>]+/g;
+const addressPattern = /[a-z][a-z0-9+.-]*:\/\/\S+/gi;
 
-/** "Fehler (place): type: text" on the developer log, addresses replaced, at most 300 characters. */
-export function logProblem(error: unknown, place: string): void {
-  const type = error instanceof Error ? error.name : typeof error;
+/** "Fehler (where): type: text" on the developer log, addresses masked, at most 300 characters. */
+export function logProblem(error: unknown, where: string): void {
   const raw = error instanceof Error ? error.message : String(error);
   let text = redactAddresses(raw).replace(addressPattern, "<Adresse>");
   if (text.length > 300) text = `${text.slice(0, 300)}…`;
-  logLine(`Fehler (${place}): ${type}: ${text}`);
+  logLine(`Fehler (${where}): ${errorType(error)}: ${text}`);
 }
 
 const offlineCodes = new Set(["dns", "refused", "network", "bad_url", "closed"]);
+
+/** The program's own parse failures and the parsers' syntax errors: the answer had the wrong form. */
+function isFormatError(error: unknown): boolean {
+  return (
+    error instanceof FormatException ||
+    error instanceof SyntaxError ||
+    (error instanceof Error && /Format(Error|Exception)$/.test(error.name))
+  );
+}
 
 /** The one-sentence message for a caught load error, logged under `where`; `fallback` when nothing names it. */
 export function userProblem(error: unknown, fallback: string, where: string): string {
@@ -112,8 +121,6 @@ export function userProblem(error: unknown, fallback: string, where: string): st
   }
   if (error instanceof Error && (error.name === "TimeoutError" || error.name === "AbortError"))
     return t.uxErrorUnavailable;
-  if (error instanceof SyntaxError || (error instanceof Error && /FormatError$/.test(error.name))) {
-    return t.uxErrorBadAnswer;
-  }
+  if (isFormatError(error)) return t.uxErrorBadAnswer;
   return fallback;
 }

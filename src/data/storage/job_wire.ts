@@ -2,6 +2,7 @@
 // replies they get, imported by the page's callers and by the job entries alike.
 
 import type { JobCase } from "../../core/basics/job_case";
+import type { StoredCatalog } from "../catalog/catalog_stored";
 import type { CatalogTransfer } from "../channels/catalog_transfer";
 
 /** A channel cache file a job wrote, as it crosses to the page. */
@@ -12,7 +13,7 @@ export interface CacheFileReply {
   consumed: boolean;
 }
 
-// ---- catalog.files: downloaded catalog files checked and decoded
+// ---- catalog.files: downloaded catalog files checked and decoded, stored ones read and indexed
 
 export interface DecodeCountryInput {
   op: "decodeCountry";
@@ -34,6 +35,14 @@ export interface UnpackLogosInput {
   sha256: string;
 }
 
+/** The stored country files of the catalog folder, read, parsed and indexed in the worker. */
+export interface ReadStoredInput {
+  op: "readStored";
+  /** Data-folder names of the country files, in the state's order. */
+  files: { code: string; name: string }[];
+  version: number;
+}
+
 export interface PackEntry {
   name: string;
   data: Uint8Array;
@@ -49,7 +58,8 @@ export type CatalogFilesJob =
   /** The country file's JSON text; none for a wrong digest or a non-object. */
   | JobCase<DecodeCountryInput, string | null>
   | JobCase<VerifyRulesInput, boolean>
-  | JobCase<UnpackLogosInput, UnpackLogosReply>;
+  | JobCase<UnpackLogosInput, UnpackLogosReply>
+  | JobCase<ReadStoredInput, StoredCatalog>;
 
 // ---- catalog_cache: channel caches read and written
 

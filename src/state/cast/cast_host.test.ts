@@ -77,6 +77,14 @@ describe("PlaybackCastHost", () => {
       },
     ],
     [
+      "a channel whose address holds a stray percent sign",
+      { channel: new Channel("c", "g", "Pct", 10, { url: "http://p.tv/u/pa%ss/10" }) },
+      {
+        title: "Pct!",
+        reason: "This channel can't be cast. The provider only delivers it in a format the TV can't play.",
+      },
+    ],
+    [
       "a trailer with separate sound",
       { vodItem: { ...film, audioUrl: "http://a/x.m4a", isTrailer: true } },
       { title: "Film", reason: "This title can't be cast. The TV can't play its file format." },

@@ -337,14 +337,8 @@ export function searchLibraryOf(app: AppController, vod: VodController): TvSearc
       return vod.ownLanguages;
     },
     async searchInSlices(query, stale, accepts) {
-      const found = await vod.searchTitles(query);
-      if (found === null || stale()) return null;
-      if (accepts === null) return found;
-      const host = vod.discover.host;
-      return {
-        movies: found.movies.filter((m) => accepts(host.versionLanguage(m))),
-        series: found.series.filter((x) => accepts(host.versionLanguage(x))),
-      };
+      const found = await vod.searchTitles(query, accepts);
+      return found === null || stale() ? null : found;
     },
   };
 }

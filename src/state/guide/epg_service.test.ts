@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { ContentKind, Topic } from "../../core/catalog/classifier";
 import { EpgLimits } from "../../core/runtime/memory_budget";
@@ -407,5 +407,59 @@ describe("event channels and live lists", () => {
       "Now",
       "Next",
     ]);
+  });
+});
+
+describe("a guide the host is renewing", () => {
+  const url = "http://g/one.xml";
+  const old = guideOf({ "a.de": [["Old", -10, 50]] });
+  const fresh = guideOf({ "a.de": [["New", -10, 50]] });
+
+  /** Answers the guide it holds while its download runs; the new one from the third ask on. */
+  class RenewingGuides extends FixedGuides {
+    constructor(readonly heldSince: number) {
+      super(new Map());
+    }
+    override async loadUrls(key: string): Promise<XmltvGuide | null> {
+      this.loads++;
+      this.account = key;
+      const done = this.loads >= 3;
+      this.guide = done ? fresh : old;
+      this.loadedAt = new Date(done ? NOW : this.heldSince);
+      return this.guide;
+    }
+  }
+
+  it.each([
+    ["a reload", true, NOW - 5 * MIN, 3, "New"],
+    ["a download due on its schedule", false, NOW - 13 * 60 * MIN, 3, "New"],
+    ["a guide not due", false, NOW - 5 * MIN, 1, "Old"],
+  ])("%s: asks until the download ended", async (_n, force, heldSince, asks, title) => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const c = new Channel("", "a.de", "C1", SLOT + 1, { url: "http://s/1" });
+      const app = new FakeApp([m3u("a", 1, { epgUrl: url })]);
+      app.catalog = { channels: [c] };
+      const loader = new RenewingGuides(heldSince);
+      const epg = new EpgService(app, loader, { clock: () => clock });
+      // What the page held before: the old guide, loaded when the host says.
+      const src = epg as unknown as { sources: Map<string, { loader: ProviderGuide }> };
+      await epg.refreshGuide();
+      for (const s of src.sources.values()) {
+        s.loader.guide = old;
+        s.loader.loadedAt = new Date(heldSince);
+      }
+      for (const s of src.sources.values()) (s.loader as RenewingGuides).loads = 0;
+      // Past the wait that joins a refresh just begun.
+      clock = NOW + 2 * MIN;
+      const run = epg.refreshGuide({ force });
+      await vi.advanceTimersByTimeAsync(5_000);
+      await run;
+      const total = [...src.sources.values()].reduce((n, s) => n + (s.loader as RenewingGuides).loads, 0);
+      expect(total).toBe(asks);
+      expect((await epg.load(c))[0]?.title).toBe(title);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

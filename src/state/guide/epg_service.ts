@@ -99,6 +99,11 @@ export interface EpgServiceOptions {
   texts?: () => EventGuideTexts;
 }
 
+/** The host renews a guide this long after its download. */
+const GUIDE_RENEW_AFTER = 12 * HOUR;
+/** The longest wait for the host's running guide download. */
+const DOWNLOAD_WAIT = 3 * MIN;
+
 export class EpgService extends ChangeNotifier {
   readonly programmes = new Map<number, _Cached>();
   readonly pastProgrammes = new Map<number, _Cached>();
@@ -1047,14 +1052,27 @@ export class EpgService extends ChangeNotifier {
     if (!force && s.running !== null && now - s.startedAt < 60_000 && !dropped) return s.running;
     s.startedAt = now;
     const run = (async () => {
+      const before = s.loader.guide === null ? null : (s.loader.loadedAt?.getTime() ?? null);
       if (force) await s.loader.invalidate();
       this.refreshing += 1;
       let g: XmltvGuide | null;
+      const ask = () =>
+        w.urls.length === 0 && w.client !== null
+          ? s.loader.load(w.client.credentials)
+          : s.loader.loadUrls(w.identity, w.urls);
       try {
-        g =
-          w.urls.length === 0 && w.client !== null
-            ? await s.loader.load(w.client.credentials)
-            : await s.loader.loadUrls(w.identity, w.urls);
+        g = await ask();
+        // The host answers with the guide it holds while its new download runs (a reload, or
+        // one due on its schedule): ask again until that download has ended, so that the new
+        // guide reaches every screen and not only the next start.
+        const due = force || (before !== null && now - before >= GUIDE_RENEW_AFTER);
+        const until = this.clock() + DOWNLOAD_WAIT;
+        while (due && g !== null && before !== null && s.identity === w.identity) {
+          const at = s.loader.loadedAt?.getTime() ?? null;
+          if ((at !== null && at > before) || s.loader.problem !== null || this.clock() >= until) break;
+          await new Promise((r) => setTimeout(r, 1000));
+          g = await ask();
+        }
       } finally {
         this.refreshing -= 1;
       }

@@ -787,10 +787,10 @@ describe("another source when a live channel fails", () => {
       en.playbackChannelGone,
     ],
     [
-      "the user prefers HD, the dead HD gives way to SD",
+      "the user prefers HD, the dead HD shows its error",
       (app: AppController, hd: Channel) => app.setPreferredVariant(hd),
-      ["/hd.ts", "/sd.ts"],
-      null,
+      ["/hd.ts"],
+      en.playbackChannelGone,
     ],
   ])(
     "when %s and HD is marked; 12 hours later HD is chosen again",

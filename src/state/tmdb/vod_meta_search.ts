@@ -106,3 +106,11 @@ export function starsOf(known: TmdbMeta | null, providerRating: number | null): 
   if (known?.vote != null) return known.vote;
   return providerRating !== null && providerRating > 0 && providerRating < 10 ? providerRating : null;
 }
+
+/** The rating shown for a title: TMDB's vote when the matcher has it, else the provider's. */
+export function shownStarsOf(
+  lib: Pick<AltTitleLibrary, "meta" | "stableKeyOfMovie" | "stableKeyOfSeries">,
+  title: Movie | Series,
+): number | null {
+  return starsOf(knownMetaOf(lib, title), title.rating);
+}

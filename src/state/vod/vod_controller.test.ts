@@ -1,6 +1,6 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
@@ -12,6 +12,7 @@ import { ProviderGuide } from "../../data/guide/provider_guide";
 import { LibraryIndex } from "../../data/library/library_index";
 import { itemId } from "../../data/playlists/item_id";
 import { XtreamCredentials } from "../../data/playlists/playlist";
+import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
 import {
   Episode,
   LibraryCatalog,
@@ -23,9 +24,11 @@ import {
 } from "../../data/vod/vod_models";
 import { XtreamClient } from "../../data/xtream/xtream_client";
 import { AppController } from "../app/app_controller";
+import { searchLibraryOf } from "../channels/tv_search";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "../playback/playback_controller";
 import { VodFilter, VodLength } from "./browse/vod_filters";
+import { VodSort } from "./db/vod_db_titles";
 import { updateVodKeys } from "./library/vod_keys";
 import { versionChoice } from "./titles/version_choice";
 import { VodController } from "./vod_controller";
@@ -227,6 +230,65 @@ describe("movies controller", () => {
       100 * 60_000,
     );
     expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
+    vod.store.cancelSave();
+  });
+
+  it("sorts by TMDB's vote where it is known, else by the provider's rating", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    const year = new Date().getFullYear();
+    const movie = (id: number, name: string, rating: number) =>
+      new Movie(itemId(0, id), name, "1", "mp4", null, rating, null, year);
+    const [rated, voted, plain] = [movie(1, "Rated", 8), movie(2, "Voted", 5), movie(3, "Plain", 7)];
+    const catalog = new LibraryCatalog(
+      [ChannelCategory.fromRaw("1", "Action")],
+      [rated, voted, plain],
+      [],
+      [],
+      new Date(),
+    );
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    vi.spyOn(vod.meta, "peek").mockImplementation((k) =>
+      k === vod.stableKeyOf(voted) ? new TmdbMeta(9, null, null, null, 9.2) : null,
+    );
+    const names = (sort: VodSort) => vod.browseMovies({ sort }).map((m) => m.name);
+    expect(names(VodSort.rating)).toEqual(["Voted", "Rated", "Plain"]);
+    expect(names(VodSort.popular)).toEqual(["Voted", "Rated", "Plain"]);
+    vod.store.cancelSave();
+  });
+
+  it.each([
+    [
+      "filtered to English, finds the 5 English titles among 80 German ones",
+      1,
+      80,
+      (l: string | null) => l === "en",
+      5,
+    ],
+    ["unfiltered, four playlists holding the same 70 titles still fill 60 cards", 4, 70, null, 60],
+  ])("a search %s", async (_name, playlists, german, language, cards) => {
+    const { app, vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    const slots = Array.from({ length: playlists }, (_, i) => i);
+    vod.sources = slots.map((slot) => ({ id: `p${slot}`, slot, name: `P${slot}` }));
+    // The playlists are merged title by title, so the versions of one title stand together.
+    const titles = [
+      ...Array.from({ length: german }, (_, n) => [n + 1, `DE - Heat Story ${n}`] as const),
+      ...Array.from({ length: 5 }, (_, n) => [500 + n, `EN - Heat Tale ${n}`] as const),
+    ];
+    const movies = titles.flatMap(([id, name]) =>
+      slots.map((slot) => new Movie(itemId(slot, id), name, "1")),
+    );
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Filme")], movies, [], [], new Date());
+    const names = new Map(slots.map((slot) => [slot, `p${slot}`]));
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p0", false, { playlists: names }));
+    const found = await searchLibraryOf(app, vod).searchInSlices("heat", () => false, language);
+    const shown = found?.movies.map((m) => m.name) ?? [];
+    expect([shown.length, new Set(shown).size]).toEqual([cards, cards]);
+    if (language !== null) expect(shown.every((n) => n.startsWith("EN - "))).toBe(true);
     vod.store.cancelSave();
   });
 

@@ -639,8 +639,12 @@ export class VodController extends ChangeNotifier {
    * A typed query's titles, with those the matcher knows under other titles (in other languages,
    * for example); none when a newer query came first.
    */
-  searchTitles(query: string): Promise<VodSearchResult | null> {
-    return this.titles.titleSearch.titles(query);
+  /** Titles matching a query, in the languages the filter wants when one is given. */
+  searchTitles(
+    query: string,
+    language: ((code: string | null) => boolean) | null = null,
+  ): Promise<VodSearchResult | null> {
+    return this.titles.titleSearch.titles(query, language);
   }
 
   // ---- new episodes, progress and adult titles

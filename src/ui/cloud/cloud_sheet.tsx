@@ -33,7 +33,11 @@ export type CloseSheet<T> = (value?: T | null) => void;
  */
 export function showCloudSheet<T>(
   builder: (close: CloseSheet<T>) => ReactElement,
-  { dismissible = true, barrierLabel }: { dismissible?: boolean; barrierLabel?: string } = {},
+  {
+    dismissible = true,
+    barrierLabel,
+    motion = sheetMotion,
+  }: { dismissible?: boolean; barrierLabel?: string; motion?: SheetMotion } = {},
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const element = document.createElement("div");
@@ -51,12 +55,13 @@ export function showCloudSheet<T>(
         element.remove();
       });
       resolve(value);
-      const leaving = closingCopy(element);
-      if (leaving) setTimeout(() => leaving.remove(), sheetMs);
+      const leaving = closingCopy(element, motion);
+      if (leaving) setTimeout(() => leaving.remove(), motion.ms);
     };
     flushSync(() =>
       root.render(
         <SheetBarrier
+          motion={motion}
           dismissible={dismissible}
           label={barrierLabel ?? translator().uiClose}
           onDismiss={() => close(null)}
@@ -73,14 +78,20 @@ export function showCloudSheet<T>(
   });
 }
 
-const sheetMs = 200;
+/** How a sheet comes and goes: a fade over `ms`, with a growth from 0.98 when `scale`. */
+export interface SheetMotion {
+  ms: number;
+  scale: boolean;
+}
+
+const sheetMotion: SheetMotion = { ms: 200, scale: true };
 
 /**
  * A picture of the closing sheet that fades and shrinks away: the sheet itself goes at once, so
  * the focus, the keys and the page's own queries never meet it. The copy keeps no names, marks,
  * roles or texts of its own (its words are drawn by style) and takes no input.
  */
-function closingCopy(element: HTMLElement): HTMLElement | null {
+function closingCopy(element: HTMLElement, motion: SheetMotion): HTMLElement | null {
   if (typeof window === "undefined" || !element.isConnected || !element.firstElementChild) return null;
   const copy = element.cloneNode(true) as HTMLElement;
   for (const style of copy.querySelectorAll("style")) style.remove();
@@ -108,13 +119,14 @@ function closingCopy(element: HTMLElement): HTMLElement | null {
   copy.className = "orvinta-sheet-copy";
   copy.style.pointerEvents = "none";
   (copy.firstElementChild as HTMLElement).style.animation =
-    `orvinta-sheet-out ${sheetMs}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`;
+    `${motion.scale ? "orvinta-sheet-out" : "orvinta-sheet-fade-out"} ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`;
   if (!document.getElementById("orvinta-sheet-copy-style")) {
     const style = document.createElement("style");
     style.id = "orvinta-sheet-copy-style";
     style.textContent =
       ".orvinta-sheet-copy [drawn-text]::before { content: attr(drawn-text); }" +
-      " @keyframes orvinta-sheet-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: scale(0.98); } }";
+      " @keyframes orvinta-sheet-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: scale(0.98); } }" +
+      " @keyframes orvinta-sheet-fade-out { from { opacity: 1; } to { opacity: 0; } }";
     document.head.append(style);
   }
   element.after(copy);
@@ -130,12 +142,19 @@ export function useCloseSheet(): (() => void) | null {
 
 const openSheets: object[] = [];
 
+/** Whether a sheet is open: it has the keys, and what lies beneath leaves Escape to it. */
+export function cloudSheetOpen(): boolean {
+  return openSheets.length > 0;
+}
+
 function SheetBarrier({
+  motion,
   dismissible,
   label,
   onDismiss,
   children,
 }: {
+  motion: SheetMotion;
   dismissible: boolean;
   label: string;
   onDismiss: () => void;
@@ -148,8 +167,9 @@ function SheetBarrier({
     const me = {};
     openSheets.push(me);
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && latest.current.dismissible && openSheets.at(-1) === me)
-        latest.current.onDismiss();
+      if (e.key !== "Escape" || openSheets.at(-1) !== me) return;
+      e.preventDefault();
+      if (latest.current.dismissible) latest.current.onDismiss();
     };
     window.addEventListener("keydown", onKey);
     return () => {
@@ -173,13 +193,12 @@ function SheetBarrier({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        animation: `orvinta-sheet-in ${sheetMs}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        animation: `${motion.scale ? "orvinta-sheet-in" : "orvinta-sheet-fade-in"} ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
       <style>
-        {
-          "@keyframes orvinta-sheet-in { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }"
-        }
+        {"@keyframes orvinta-sheet-in { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }" +
+          " @keyframes orvinta-sheet-fade-in { from { opacity: 0; } to { opacity: 1; } }"}
       </style>
       {children}
     </div>

@@ -94,16 +94,27 @@ export function HandoffTile({
   const lifted = hovered && error === null;
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
   return (
+    // The whole tile, picture and both lines, is one target; its button carries the keyboard.
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the button inside takes the keys
     <div
       data-handoff={`${handoff.key}@${handoff.time.getTime()}`}
-      style={{ width, display: "flex", flexDirection: "column", gap: 6, position: "relative" }}
+      onClick={(e) => {
+        if (!(e.target as Element).closest("[data-handoff-close]")) void resume();
+      }}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      style={{
+        width,
+        display: "flex",
+        flexDirection: "column",
+        gap: 6,
+        position: "relative",
+        cursor: error === null ? "pointer" : "default",
+      }}
     >
       <button
         type="button"
         aria-label={t.cloudHandoffTitle(handoff.title)}
-        onClick={() => void resume()}
-        onPointerEnter={() => setHovered(true)}
-        onPointerLeave={() => setHovered(false)}
         style={{
           position: "relative",
           width,
@@ -114,7 +125,7 @@ export function HandoffTile({
           color: "inherit",
           font: "inherit",
           overflow: "hidden",
-          cursor: error === null ? "pointer" : "default",
+          cursor: "inherit",
           background: argb(hovered ? AppColors.highlight : AppColors.raised),
           transform: lifted ? "scale(1.03)" : "none",
           transition: "transform 200ms ease-out, background 200ms",
@@ -190,7 +201,7 @@ export function HandoffTile({
           <span style={ellipsis}>{handoff.device}</span>
         </div>
       </button>
-      <div style={{ position: "absolute", top: 4, insetInlineEnd: 4 }}>
+      <div data-handoff-close="" style={{ position: "absolute", top: 4, insetInlineEnd: 4, cursor: "auto" }}>
         <AppButton
           kind={AppButtonKind.icon}
           compact

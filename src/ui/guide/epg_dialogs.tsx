@@ -568,6 +568,7 @@ function SourcesDialog({
         <Label text={t.epgSourceMore} />
         {extra.length === 0 ? <div style={{ fontSize: 12, color: muted }}>{t.epgSourceMoreEmpty}</div> : null}
         {extra.map((a, i) => (
+          // Each added address stands 6 below the row before it, closer than the dialog's rows.
           <ExtraRow
             key={a}
             address={a}
@@ -629,6 +630,7 @@ function ExtraRow({
     <div
       data-extra-source={address}
       style={{
+        marginTop: -4,
         display: "flex",
         alignItems: "center",
         gap: 6,

@@ -53,3 +53,34 @@ it("keeps a loaded text of a new guide held until the group reveals", () => {
   act(() => vi.advanceTimersByTime(5000));
   expect(items()).toEqual(["shown", "shown"]);
 });
+
+it("a text settling while the group fades joins the fade where it stands; one arriving after it fades by itself", () => {
+  vi.useFakeTimers();
+  const guide = {};
+  const fades = (el: Element | null | undefined) =>
+    [...((el as HTMLElement | null)?.getAnimations?.() ?? [])].map((a) => [
+      Number(a.effect?.getTiming().duration),
+      Math.round(Number(a.currentTime)),
+    ]);
+  const view = (second: string | null, third: string | null, late: boolean) => (
+    <EpgRevealGroup guide={guide}>
+      <EpgRevealText text={null} pending={true} />
+      <EpgRevealText text={second} pending={second === null} />
+      {late ? <EpgRevealText text={third} pending={third === null} /> : null}
+    </EpgRevealGroup>
+  );
+  const { container, rerender } = render(view(null, null, false));
+  const content = (i: number) => container.querySelectorAll("[data-reveal]")[i]?.firstElementChild;
+  // The wait runs out and the shared fade begins; a text settling 100 ms into it follows it.
+  act(() => vi.advanceTimersByTime(5000));
+  act(() => vi.advanceTimersByTime(100));
+  rerender(view("Now", null, false));
+  expect(fades(content(1))).toEqual([[300, 100]]);
+  // After the fade, a text ready at once shows at once; one that comes later fades by itself.
+  act(() => vi.advanceTimersByTime(1000));
+  rerender(view("Now", null, true));
+  expect(content(2)).toBeNull();
+  act(() => vi.advanceTimersByTime(50));
+  rerender(view("Now", "Late", true));
+  expect(fades(content(2))).toEqual([[300, 0]]);
+});

@@ -31,7 +31,8 @@ const overlaps = (a: DOMRect, b: DOMRect) =>
 export class RevealGroupState extends ChangeNotifier {
   readonly items = new Set<RevealItem>();
   revealed = false;
-  /** When the shared fade ends; null before the reveal. */
+  /** When the shared fade began and when it ends; null before the reveal. */
+  fadeStartedAt: number | null = null;
   fadeEndsAt: number | null = null;
   private _planned = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -45,6 +46,7 @@ export class RevealGroupState extends ChangeNotifier {
     super();
     if (done.has(key)) {
       this.revealed = true;
+      this.fadeStartedAt = Number.NEGATIVE_INFINITY;
       this.fadeEndsAt = 0;
     } else this._timer = setTimeout(() => this.reveal(), timeout);
   }
@@ -95,7 +97,8 @@ export class RevealGroupState extends ChangeNotifier {
     done.set(this.key, true);
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
-    this.fadeEndsAt = Date.now() + fadeMs();
+    this.fadeStartedAt = Date.now();
+    this.fadeEndsAt = this.fadeStartedAt + fadeMs();
     this.notifyListeners();
   }
 
@@ -157,7 +160,8 @@ export function EpgReveal({
     timedOut: false,
     built: false,
     lastWaiting: null as boolean | null,
-    ownFade: false,
+    /** When the item's own fade began; null while it follows its group's. */
+    ownFadeAt: null as number | null,
   });
   const s = state.current;
   const waiting = !s.settled && pending && !s.timedOut;
@@ -187,7 +191,7 @@ export function EpgReveal({
   if (!waiting && !s.settled) {
     s.settled = true;
     // Late arrivals fade in by themselves.
-    if (s.built && (!group || group.completed)) s.ownFade = true;
+    if (s.built && (!group || group.completed)) s.ownFadeAt = Date.now();
   }
   useLayoutEffect(() => {
     if (s.lastWaiting !== waiting) {
@@ -197,8 +201,35 @@ export function EpgReveal({
     s.built = true;
   });
 
-  const shown = s.ownFade || !group || group.revealed;
-  const instant = group?.completed === true && !s.ownFade;
+  const shown = s.ownFadeAt !== null || !group || group.revealed;
+  // The fade this content follows: its own, or its group's from where that one stands now.
+  const fadeFrom = s.ownFadeAt ?? (shown ? (group?.fadeStartedAt ?? null) : null);
+  const content = useRef<HTMLDivElement>(null);
+  const played = useRef<{ el: HTMLDivElement | null; from: number | null; fade: Animation | null }>({
+    el: null,
+    from: null,
+    fade: null,
+  });
+  // Content is often created only when its data arrives, already shown: a transition would
+  // never run, so the fade is played on the element, at the point its fade has reached.
+  useLayoutEffect(() => {
+    const el = content.current;
+    const p = played.current;
+    if (el === p.el && fadeFrom === p.from) return;
+    p.fade?.cancel();
+    p.el = el;
+    p.from = fadeFrom;
+    p.fade = null;
+    if (!el?.animate || fadeFrom === null) return;
+    const ms = fadeMs();
+    const elapsed = Date.now() - fadeFrom;
+    if (elapsed >= ms) return;
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: "linear" });
+    fade.currentTime = Math.max(0, elapsed);
+    fade.finished?.catch(() => {});
+    p.fade = fade;
+  });
+  useEffect(() => () => played.current.fade?.cancel(), []);
   return (
     <div
       ref={box}
@@ -213,13 +244,7 @@ export function EpgReveal({
       }}
     >
       {!waiting && children != null && (
-        <div
-          style={{
-            opacity: shown ? 1 : 0,
-            transition: instant ? undefined : `opacity ${fadeMs()}ms`,
-            minWidth: 0,
-          }}
-        >
+        <div ref={content} data-reveal-fade="" style={{ opacity: shown ? 1 : 0, minWidth: 0 }}>
           {children}
         </div>
       )}

@@ -57,12 +57,17 @@ it("closes after 8 s without interaction; moving over it waits again", () => {
     </AppScope>,
   );
   act(() => c.playback.openGuide());
-  const panel = () => document.querySelector("[data-fullscreen-guide]");
+  const panel = () => document.querySelector('[data-fullscreen-guide=""]');
   expect(document.querySelectorAll("[data-guide-channel]")).toHaveLength(4);
   act(() => vi.advanceTimersByTime(7000));
   fireEvent.pointerMove(panel() as Element);
   act(() => vi.advanceTimersByTime(7999));
   expect(panel()).not.toBeNull();
   act(() => vi.advanceTimersByTime(1));
+  expect(c.playback.guideOpen).toBe(false);
+  // It fades out, taking nothing, and is gone after its fade.
   expect(panel()).toBeNull();
+  expect(document.querySelector("[data-fullscreen-guide]")?.hasAttribute("inert")).toBe(true);
+  act(() => vi.advanceTimersByTime(200));
+  expect(document.querySelector("[data-fullscreen-guide]")).toBeNull();
 });

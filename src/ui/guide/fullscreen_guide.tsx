@@ -1,14 +1,16 @@
 // The channel list over the full-screen picture: the channels the player zaps through, each with
 // its running programme; it closes itself after 8 s without interaction.
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { AppScope } from "../../app_scope";
 import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
+import { easeOutCubic } from "../widgets/motion/kit_style";
+import { usePresence } from "../widgets/motion/presence";
 import { PlayerIcon } from "../widgets/player_icons";
-import { LeftToRight } from "../widgets/reading_direction";
+import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { minutesLeft } from "./guide_axis";
 import { channelCountText } from "./program_helpers";
@@ -35,8 +37,44 @@ export function fullscreenGuideKey(playback: PlaybackController, key: string, ba
 export function FullscreenGuide({ bottomInset = 60 }: { bottomInset?: number }) {
   const { app, playback, epg } = AppScope.of();
   const open = useListenable(playback, (p) => p.guideOpen && p.fullscreen && p.vod.value === null);
-  if (!open) return null;
-  return <Panel app={app} playback={playback} epg={epg} bottomInset={bottomInset} />;
+  // Closed, it stays for its fade out; opened again meanwhile, it turns back from where it is.
+  const { mounted, leaving } = usePresence(open, GUIDE_FADE_MS);
+  if (!mounted) return null;
+  return <Panel app={app} playback={playback} epg={epg} bottomInset={bottomInset} leaving={leaving} />;
+}
+
+export const GUIDE_FADE_MS = 200;
+/** The fade out runs the way in backwards: the time-reverse of the ease-out cubic. */
+const easeInCubic = "cubic-bezier(0.32, 0, 0.67, 0)";
+
+/** Fades the panel in while it moves from 6 % of its width on the start side, and out the same way. */
+function useGuideMotion(el: RefObject<HTMLDivElement | null>, leaving: boolean, rtl: boolean) {
+  const running = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const panel = el.current;
+    if (!panel?.animate) return;
+    const away = `translateX(${rtl ? 6 : -6}%)`;
+    // Turning round mid-way starts from where the panel stands.
+    const from = running.current ? Number(getComputedStyle(panel).opacity) : leaving ? 1 : 0;
+    running.current?.cancel();
+    const at = (shown: number): Keyframe => ({
+      opacity: shown,
+      transform: shown >= 1 ? "none" : `translateX(${(rtl ? 6 : -6) * (1 - shown)}%)`,
+    });
+    const frames = leaving ? [at(from), { opacity: 0, transform: away }] : [at(from), at(1)];
+    const a = panel.animate(frames, {
+      duration: GUIDE_FADE_MS,
+      easing: leaving ? easeInCubic : easeOutCubic,
+      fill: leaving ? "forwards" : "none",
+    });
+    a.finished
+      ?.then(() => {
+        if (running.current === a) running.current = null;
+      })
+      .catch(() => {});
+    running.current = a;
+  }, [leaving, rtl, el]);
+  useEffect(() => () => running.current?.cancel(), []);
 }
 
 function Panel({
@@ -44,12 +82,17 @@ function Panel({
   playback,
   epg,
   bottomInset,
+  leaving,
 }: {
   app: ReturnType<typeof AppScope.of>["app"];
   playback: PlaybackController;
   epg: ReturnType<typeof AppScope.of>["epg"];
   bottomInset: number;
+  leaving: boolean;
 }) {
+  const rtl = useTextDirection() === "rtl";
+  const panel = useRef<HTMLDivElement>(null);
+  useGuideMotion(panel, leaving, rtl);
   const selection = useListenable(playback, (p) => p.guideIndex);
   useListenable(playback);
   useListenable(epg);
@@ -60,13 +103,13 @@ function Panel({
     if (idle.current !== null) clearTimeout(idle.current);
     idle.current = setTimeout(() => playback.closeGuide(), GUIDE_IDLE_MS);
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the idle wait restarts on each selection
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the idle wait restarts on each selection and each opening
   useEffect(() => {
-    poke();
+    if (!leaving) poke();
     return () => {
       if (idle.current !== null) clearTimeout(idle.current);
     };
-  }, [selection]);
+  }, [selection, leaving]);
   const first = useRef(true);
   useLayoutEffect(() => {
     const el = list.current;
@@ -93,8 +136,11 @@ function Panel({
   const playingId = playback.channel?.id;
   return (
     <div
-      data-fullscreen-guide=""
-      onPointerMove={poke}
+      ref={panel}
+      data-fullscreen-guide={leaving ? "leaving" : ""}
+      // Going, it is a picture only: the keys and the pointer already belong to the player.
+      inert={leaving}
+      onPointerMove={leaving ? undefined : poke}
       style={{
         position: "fixed",
         insetInlineStart: 12,
@@ -110,7 +156,8 @@ function Panel({
         borderRadius: 16,
         background: "rgba(20,20,24,0.94)",
         border: "1px solid rgba(255,255,255,0.08)",
-        transition: "bottom 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+        transition: `bottom 200ms ${easeOutCubic}`,
+        pointerEvents: leaving ? "none" : undefined,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", padding: "16px 16px 12px" }}>

@@ -3,18 +3,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
-import { ValueNotifier } from "../../core/basics/change_notifier";
 import { type LaterAiring, laterAiring } from "../../core/catalog/epg_shift";
 import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/guide/catchup_logic";
-import type { PlaybackController } from "../../state/playback/playback_controller";
 import { formatTime } from "../widgets/formatting";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { isRtl } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { ReminderBell } from "./program_details";
+import { programSheetChannel } from "./program_sheet_channel";
 
 export interface SheetRow {
   entry: EpgEntry | null;
@@ -55,12 +54,6 @@ export function sheetOffsetFor(entries: readonly EpgEntry[], opened: Date): numb
 }
 
 /** The channel whose sheet is open, or none; the live player shows the sheet for it. */
-export const programSheetChannel = new ValueNotifier<Channel | null>(null);
-
-/** Opens the sheet for the playing channel; nothing while none plays. */
-export function showProgramSheet(playback: PlaybackController): void {
-  if (playback.channel) programSheetChannel.value = playback.channel;
-}
 
 const same = (a: EpgEntry | null, b: EpgEntry) =>
   a !== null && a.start.getTime() === b.start.getTime() && a.stop.getTime() === b.stop.getTime();
@@ -117,13 +110,9 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   useListenable(playback);
   useListenable(app.reminderBook);
   const t = translator();
+  // Every row is read at the time the sheet opened, for the channel it opened with.
   const [opened] = useState(() => new Date());
-  // Rows follow the clock, so a programme that ends stops reading as running.
-  const [now, setNow] = useState(opened);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 10_000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = opened;
   const [entries, setEntries] = useState<readonly EpgEntry[] | null>(() => epg.cachedPast(channel));
   const list = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -140,10 +129,6 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
       { duration: 200, easing: easeOutCubic },
     );
   }, []);
-  const playingId = playback.mainChannel?.id ?? null;
-  useEffect(() => {
-    if (playingId !== channel.id) close();
-  }, [playingId, channel.id, close]);
   useEffect(() => {
     if (entries !== null) return;
     let live = true;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
@@ -118,9 +118,12 @@ describe("ReminderCards", () => {
     expect(slot().textContent).toContain("Earlier");
     expect(slot().querySelector("[data-reminder-status]")?.textContent).toBe("Starts in 4 min · Kanal Eins");
     act(() => fireEvent.click(screen.getByTitle("Close")));
-    expect(slot().textContent).toContain("Later");
+    // The closed card fades out beneath, inert, while the next one comes in.
+    const live = () => within(slot().querySelector<HTMLElement>('[data-fade-layer="in"]')!);
+    expect(live().getByText(/Later/)).toBeTruthy();
+    expect(slot().querySelector('[data-fade-layer="out"]')?.textContent).toContain("Earlier");
     t = T0 + 2 * MIN;
-    act(() => fireEvent.click(screen.getByText("Switch now")));
+    act(() => fireEvent.click(live().getByText("Switch now")));
     expect(play).toHaveBeenCalledWith(channel);
     expect(app.reminderBook.items).toHaveLength(0);
     expect(slot().dataset.reminderCards).toBe("none");

@@ -1,6 +1,6 @@
 // The desktop's reminder slot: the countdown of a pending switch, else the earliest due reminder.
 
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
@@ -12,6 +12,8 @@ import { ReminderSwitch } from "../../state/reminders/reminder_switch";
 import { NoticeCard } from "../widgets/cards/notice_card";
 import { ReminderSwitchCard } from "../widgets/cards/reminder_switch_card";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { FadeSwitch } from "../widgets/motion/fade_switch";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { reminderStatus } from "./program_helpers";
@@ -70,18 +72,58 @@ export function useTappedReminderOpener(
   }, [app]);
 }
 
+/** True while the pointer rests over the slot's card but on none of its buttons. */
+function useSeeThrough(slot: { readonly current: HTMLDivElement | null }, on: boolean): boolean {
+  const [through, setThrough] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setThrough(false);
+      return;
+    }
+    const move = (e: PointerEvent) => {
+      const el = slot.current;
+      const r = el?.getBoundingClientRect();
+      const inside =
+        r !== undefined &&
+        r.height > 0 &&
+        e.clientX >= r.left &&
+        e.clientX < r.right &&
+        e.clientY >= r.top &&
+        e.clientY < r.bottom;
+      const onButton =
+        (e.target as Element | null)?.closest?.("button") != null && el?.contains(e.target as Node);
+      setThrough(inside && !onButton);
+    };
+    document.addEventListener("pointermove", move, true);
+    return () => document.removeEventListener("pointermove", move, true);
+  }, [slot, on]);
+  return through;
+}
+
 /**
- * The slot at the top end of the home page and the full-screen players. Over a player it floats
- * in the corner; on the page (`inline`) it takes its room above the page, so that a card never
- * lies over the page's own controls.
+ * The slot at the top end of the home page and the full-screen players. On the page it stands
+ * first in the column of notice cards (`column`), over the page so that nothing moves when a card
+ * comes or goes; over a full-screen player (`corner`) it floats 18 from its top end corner.
  */
-export function ReminderCards({ now = Date.now, inline = false }: { now?: () => number; inline?: boolean }) {
+export function ReminderCards({
+  now = Date.now,
+  column = false,
+  corner = false,
+}: {
+  now?: () => number;
+  column?: boolean;
+  corner?: boolean;
+}) {
   const { app, playback } = AppScope.of();
   useListenable(app.reminderBook);
   const sw = ReminderSwitch.instance;
   const pending = useListenable(sw ?? app.reminderBook, () => sw?.pending ?? null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fullscreen = useListenable(playback, (p) => p.fullscreen);
+  const atCorner = corner || fullscreen;
+  const inColumn = column && !atCorner;
+  const slot = useRef<HTMLDivElement>(null);
+  const seeThrough = useSeeThrough(slot, inColumn);
   useTappedReminderOpener(app, playback);
   const nowRef = useRef(now);
   nowRef.current = now;
@@ -117,39 +159,44 @@ export function ReminderCards({ now = Date.now, inline = false }: { now?: () => 
   return (
     <div
       data-reminder-cards={key}
-      data-reminder-place={inline ? "page" : "player"}
+      ref={slot}
+      data-reminder-place={inColumn ? "page" : "player"}
+      data-see-through={inColumn ? String(seeThrough) : undefined}
       style={
-        inline
-          ? { display: "flex", justifyContent: "flex-end", paddingInlineEnd: 18 }
-          : {
-              // 18 in from the corner over the full-screen player.
-              position: "fixed",
-              top: fullscreen ? 18 : 64,
-              insetInlineEnd: fullscreen ? 18 : 24,
+        inColumn
+          ? {
               width: 380,
-              zIndex: 1000,
+              // The page's controls under the card stay in reach: the pointer passes through all
+              // but the card's buttons, and the card fades while the pointer rests beside them.
+              pointerEvents: "none",
+              opacity: seeThrough ? 0.2 : 1,
+              transition: "opacity 150ms",
+            }
+          : {
+              // 18 in from the corner over the full-screen players.
+              position: "fixed",
+              top: atCorner ? 18 : 64,
+              insetInlineEnd: atCorner ? 18 : 24,
+              width: 380,
+              // Above the full-window movie player too.
+              zIndex: 1002,
               // Over the full-screen player, which hides the page around it.
               visibility: "visible",
             }
       }
     >
-      {card ? (
-        <div
-          key={key}
-          style={{
-            marginTop: inline ? 0 : 8,
-            marginBottom: inline ? 8 : 0,
-            animation: "orvinta-reminder-in 300ms cubic-bezier(0.33,1,0.68,1)",
-          }}
-        >
-          <style>
-            {
-              "@keyframes orvinta-reminder-in{from{opacity:0;transform:translateY(-15%)}to{opacity:1;transform:none}}"
-            }
-          </style>
-          {card}
-        </div>
-      ) : null}
+      <style>{'[data-reminder-place="page"] button{pointer-events:auto !important}'}</style>
+      {/* Cards slide down into place and fade out as they go or give way to the next one. */}
+      <FadeSwitch
+        contentKey={card ? key : null}
+        inMs={300}
+        outMs={300}
+        inEasing={easeOutCubic}
+        outEasing={easeOutCubic}
+        enterFrom="translateY(-15%)"
+      >
+        <div style={{ marginTop: inColumn ? 0 : 8, marginBottom: inColumn ? 8 : 0 }}>{card}</div>
+      </FadeSwitch>
     </div>
   );
 }

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { SourceCheck, SourceState, serverErrorReason } from "../../data/playlists/stream_check";
+import { FormatException } from "../../data/storage/stream_secrets";
 import { AccountInfo } from "../../data/xtream/xtream_items";
 import { PlatformException } from "../../platform/channel/endpoint";
+import { PlatformLog } from "../../platform/channel/platform_log";
 import {
   AccountNoticeKind,
   accountNotice,
   accountNoticeKey,
   classifyFailure,
+  logProblem,
   ProblemKind,
   statusProblem,
   userProblem,
@@ -66,10 +69,29 @@ describe("classifyFailure", () => {
   });
 });
 
+const named = (name: string) => Object.assign(new Error("bad"), { name });
+
+it("logs one line with the type, addresses masked and the text cut at 300", () => {
+  const lines: string[] = [];
+  const sink = PlatformLog.sink;
+  PlatformLog.sink = (l) => lines.push(l);
+  try {
+    userProblem(new FormatException("at HTTPS://p.tv/get.php?u=a&p=b line 3"), "fb", "Senderliste");
+    logProblem(new Error("x".repeat(500)), "M3U");
+  } finally {
+    PlatformLog.sink = sink;
+  }
+  expect(lines[0]).toBe("Fehler (Senderliste): FormatException: at <Adresse> line 3");
+  expect(lines[1]).toBe(`Fehler (M3U): Error: ${"x".repeat(300)}…`);
+});
+
 it("turns load errors and statuses into messages", () => {
   expect(userProblem(new PlatformException("timeout", "t"), "fb", "Player")).toMatch(/can't be reached/);
   expect(userProblem(new PlatformException("tls", "t"), "fb", "Player")).toMatch(/^Secure connection failed/);
-  expect(userProblem(new SyntaxError("x"), "fb", "Player")).toMatch(/unexpected answer/);
+  for (const format of [new SyntaxError("x"), new FormatException("no header"), named("M3uCopyFormatError")])
+    expect(userProblem(format, "fb", "Player")).toBe(
+      "The provider sent an unexpected answer. Try again later.",
+    );
   expect(userProblem(new Error("x"), "fb", "Player")).toBe("fb");
   expect([401, 410, 418, 503].map(statusProblem)).toEqual([
     "Access denied. Check the username and password of your playlist.",

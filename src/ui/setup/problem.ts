@@ -1,7 +1,6 @@
 import { type SourceCheck, SourceState, serverErrorReason } from "../../data/playlists/stream_check";
 import type { AccountInfo } from "../../data/xtream/xtream_items";
 import { type AppLocalizations, translator } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/channel/platform_log";
 
 export enum ProblemKind {
   accountExpired = "accountExpired",
@@ -122,32 +121,7 @@ export function classifyFailure(
   return outage(provider, t);
 }
 
-const address = /[a-z][a-z0-9+.-]*:\/\/\S+/gi;
-
-function errorTypeName(error: unknown): string {
-  const name =
-    error instanceof Error
-      ? error.name || error.constructor?.name
-      : ((error as object | null)?.constructor?.name ?? "");
-  return (name ?? "").replace(/<.*$/, "").slice(0, 60) || "Error";
-}
-
-/** One developer log line for an error, its addresses masked. */
-export function logProblem(error: unknown, where: string): void {
-  let text = String(error).replace(address, "<Adresse>");
-  if (text.length > 300) text = `${text.slice(0, 300)}…`;
-  logLine(`Fehler (${where}): ${errorTypeName(error)}: ${text}`);
-}
-
-export { userProblem } from "../../data/playlists/source_failure";
-
-/** The message for an HTTP status code. */
-export function statusProblem(status: number): string {
-  const t = translator();
-  if (status === 401 || status === 403) return t.uxErrorDenied;
-  if (status === 404 || status === 410) return t.uxErrorNotFound;
-  return status < 500 ? t.uxErrorUnknown : t.uxErrorUnavailable;
-}
+export { logProblem, statusProblem, userProblem } from "../../data/playlists/source_failure";
 
 /** The notice about an expired, blocked or soon expiring provider account, or none. */
 export function accountNotice(

@@ -749,14 +749,14 @@ const statusButton = {
 } as const;
 
 /** Work under way, drawn rather than a font's glyph, which a font without it shows as an empty box. */
-function LibrarySpinner() {
+function LibrarySpinner({ size = 22 }: { size?: number }) {
   return (
     <div
       aria-hidden
       data-library-spinner=""
       style={{
-        width: 22,
-        height: 22,
+        width: size,
+        height: size,
         flex: "none",
         boxSizing: "border-box",
         borderRadius: "50%",
@@ -851,7 +851,7 @@ function PlaylistNote({ vod }: { vod: VodController }) {
         fontSize: 13,
       }}
     >
-      <PlayerIcon name={pending.length > 0 ? "pending" : "cloud"} size={16} block />
+      {pending.length > 0 ? <LibrarySpinner size={16} /> : <PlayerIcon name="cloud" size={16} block />}
       <span style={{ flex: 1 }}>{text}</span>
       {pending.length === 0 && !vod.listLoading && (
         <button type="button" style={{ ...statusButton, height: 28 }} onClick={() => void vod.refresh()}>

@@ -5,6 +5,7 @@ import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { CachedNetImage } from "../../data/logos/cached_net_image";
 import type { Movie, Series } from "../../data/vod/vod_models";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useTextDirection } from "../widgets/reading_direction";
 import { AppFonts } from "../widgets/theme";
 import { devicePixelRatioNow } from "./poster_card";
 
@@ -25,6 +26,7 @@ export function TitleMark({
   maxHeight,
   maxWidth,
   maxLines,
+  flushStart = false,
 }: {
   title: string;
   logo: string | null;
@@ -32,7 +34,14 @@ export function TitleMark({
   maxHeight: number;
   maxWidth: number;
   maxLines: number;
+  /**
+   * The text stands against the page's start edge whatever its own direction: a plaintext
+   * paragraph takes "start" from its own letters, so a Latin title on a right-to-left page
+   * would stand left in its box.
+   */
+  flushStart?: boolean;
 }) {
+  const dir = useTextDirection();
   const [state, setState] = useState<{ url: string; ok: boolean; fade?: boolean } | null>(null);
   // A logo already in the cache shows at once; one that arrives later fades in over the text.
   const cached = useRef<string | null>(null);
@@ -46,7 +55,7 @@ export function TitleMark({
       style={{
         // A Latin title on a right-to-left page keeps its own order and trailing signs.
         unicodeBidi: "plaintext",
-        textAlign: "match-parent",
+        textAlign: flushStart ? (dir === "rtl" ? "right" : "left") : "-webkit-match-parent",
         ...AppFonts.displayStyle(size),
         letterSpacing: -0.028 * size,
         lineHeight: 1.04,

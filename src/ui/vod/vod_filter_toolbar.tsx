@@ -13,6 +13,7 @@ import { ChevronDownIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelBack, PanelDivider } from "../widgets/popover";
 import { ForwardChevron } from "../widgets/reading_direction";
+import { Tooltip } from "../widgets/tooltip";
 import { useEscapeToClose } from "../widgets/use_escape";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./language_flag";
@@ -187,49 +188,50 @@ function FilterChip({
   const t = translator();
   const [hover, setHover] = useState(false);
   return (
-    <button
-      type="button"
-      data-filter-chip={kind}
-      title={t.media3LookRemoveFilter}
-      onClick={onRemove}
-      onPointerEnter={() => setHover(true)}
-      onPointerLeave={() => setHover(false)}
-      style={{
-        height: 26,
-        flex: "none",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 5,
-        borderRadius: 12,
-        border: 0,
-        padding: "0 10px",
-        background: "#ffffff1a",
-        fontSize: 13,
-        fontWeight: 500,
-        cursor: "pointer",
-      }}
-    >
-      {flag ? <span style={{ display: "inline-flex", marginInlineEnd: 1 }}>{flag}</span> : null}
-      <span
-        data-chip-label=""
+    <Tooltip message={t.media3LookRemoveFilter}>
+      <button
+        type="button"
+        data-filter-chip={kind}
+        onClick={onRemove}
+        onPointerEnter={() => setHover(true)}
+        onPointerLeave={() => setHover(false)}
         style={{
-          maxWidth: 200,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          color: hover ? "#f5f5f7" : "#ffffffe6",
+          height: 26,
+          flex: "none",
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 5,
+          borderRadius: 12,
+          border: 0,
+          padding: "0 10px",
+          background: "#ffffff1a",
+          fontSize: 13,
+          fontWeight: 500,
+          cursor: "pointer",
         }}
       >
-        {label}
-      </span>
-      <span
-        data-chip-cross=""
-        aria-hidden
-        style={{ display: "inline-flex", color: hover ? "#f5f5f7" : "#636366" }}
-      >
-        <PlayerIcon name="close" size={13} />
-      </span>
-    </button>
+        {flag ? <span style={{ display: "inline-flex", marginInlineEnd: 1 }}>{flag}</span> : null}
+        <span
+          data-chip-label=""
+          style={{
+            maxWidth: 200,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            color: hover ? "#f5f5f7" : "#ffffffe6",
+          }}
+        >
+          {label}
+        </span>
+        <span
+          data-chip-cross=""
+          aria-hidden
+          style={{ display: "inline-flex", color: hover ? "#f5f5f7" : "#636366" }}
+        >
+          <PlayerIcon name="close" size={13} />
+        </span>
+      </button>
+    </Tooltip>
   );
 }
 
@@ -351,6 +353,7 @@ function MoreFilterPanel({
         onTap={() => choose(filter.withUnwatched(!filter.unwatched))}
       />
       {offerUhd && <Row label="4K" selected={filter.uhd} onTap={() => choose(filter.withUhd(!filter.uhd))} />}
+      <PanelDivider />
       <Heading text={t.vodFilterDecadeHeading} />
       {groups.decades.length === 0 ? (
         <div data-filter-no-years style={{ padding: "6px 12px", fontSize: 13, color: "#98989d" }}>
@@ -367,7 +370,12 @@ function MoreFilterPanel({
           />
         ))
       )}
-      {groups.ratings.length > 0 && <Heading text={t.vodFilterRatingHeading} />}
+      {groups.ratings.length > 0 && (
+        <>
+          <PanelDivider />
+          <Heading text={t.vodFilterRatingHeading} />
+        </>
+      )}
       {groups.ratings.map((o) => (
         <Row
           key={o.value}
@@ -377,7 +385,12 @@ function MoreFilterPanel({
           onTap={() => choose(filter.withMinRating(o.selected ? null : o.value))}
         />
       ))}
-      {groups.qualities.length > 0 && <Heading text={t.media2FindQualityHeading} />}
+      {groups.qualities.length > 0 && (
+        <>
+          <PanelDivider />
+          <Heading text={t.media2FindQualityHeading} />
+        </>
+      )}
       {groups.qualities.map((o) => (
         <Row
           key={o.value}
@@ -387,7 +400,12 @@ function MoreFilterPanel({
           onTap={() => choose(filter.withMinQuality(o.selected ? null : o.value))}
         />
       ))}
-      {groups.lengths.length > 0 && <Heading text={t.media2FindLengthHeading} />}
+      {groups.lengths.length > 0 && (
+        <>
+          <PanelDivider />
+          <Heading text={t.media2FindLengthHeading} />
+        </>
+      )}
       {groups.lengths.map((o) => (
         <Row
           key={o.value}
@@ -449,18 +467,20 @@ function DropButton({
           cursor: "pointer",
           whiteSpace: "nowrap",
           transition: "color 150ms",
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 2,
         }}
       >
-        {label}{" "}
+        {label}
         <span
           style={{
-            display: "inline-block",
+            display: "inline-flex",
             transform: open ? "rotate(180deg)" : undefined,
             transition: "transform 150ms",
-            verticalAlign: "-0.15em",
           }}
         >
-          <ChevronDownIcon size={14} />
+          <ChevronDownIcon size={17} />
         </span>
       </button>
       {open && (

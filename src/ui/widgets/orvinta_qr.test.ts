@@ -1,4 +1,5 @@
 import jsQR from "jsqr";
+import * as qrcode from "qrcode";
 import { describe, expect, it } from "vitest";
 import { type QrLayout, qrLayout } from "./orvinta_qr";
 
@@ -36,7 +37,7 @@ describe("OrvintaQr", () => {
       172,
     ],
   ])("%s decodes through the centre badge", (_what, link, size) => {
-    const layout = qrLayout(link, size);
+    const layout = qrLayout(qrcode, link, size);
     expect(layout.margin).toBe(Math.round(size * 0.075));
     const { px, side } = raster(layout, 3, 24);
     expect(jsQR(px, side, side)?.data).toBe(link);

@@ -1,6 +1,12 @@
-import { create } from "qrcode";
 import { useMemo, useState } from "react";
+import { LazyPart, useLazyPart } from "./lazy_part";
 import { orvintaMarkUrl } from "./orvinta_mark";
+
+type QrEncoder = typeof import("qrcode");
+
+// The encoder waits for the first code shown: no first screen draws one, and it is a fair share of
+// the setup's script.
+const qrEncoder = new LazyPart<QrEncoder>("QR-Kodierer", () => import("qrcode"));
 
 const ink = "#0b0b0d";
 
@@ -28,8 +34,8 @@ function isFinder(x: number, y: number, n: number): boolean {
 }
 
 /** The code of `data` at level Q, laid out as circles in a white square of `size`. */
-export function qrLayout(data: string, size: number): QrLayout {
-  const { modules } = create(data, { errorCorrectionLevel: "Q" });
+export function qrLayout(encoder: QrEncoder, data: string, size: number): QrLayout {
+  const { modules } = encoder.create(data, { errorCorrectionLevel: "Q" });
   const n = modules.size;
   const margin = Math.round(size * 0.075);
   const cell = (size - 2 * margin) / n;
@@ -62,20 +68,26 @@ export function qrLayout(data: string, size: number): QrLayout {
 
 /** A QR code of a link with the product mark in its centre. */
 export function OrvintaQr({ data, size, label }: { data: string; size: number; label?: string | null }) {
-  const layout = useMemo(() => qrLayout(data, size), [data, size]);
+  const encoder = useLazyPart(qrEncoder);
+  const layout = useMemo(() => (encoder ? qrLayout(encoder, data, size) : null), [encoder, data, size]);
   const [markFailed, setMarkFailed] = useState(false);
-  const { badge } = layout;
   const c = size / 2;
+  const frame = {
+    width: size,
+    height: size,
+    viewBox: `0 0 ${size} ${size}`,
+    style: { display: "block", flex: "none" },
+  } as const;
+  // The white square stands at once, so nothing moves when the code's dots arrive.
+  if (!layout)
+    return (
+      <svg role="img" aria-label={label ?? "qr code"} {...frame}>
+        <rect width={size} height={size} rx={16} fill="#ffffff" />
+      </svg>
+    );
+  const { badge } = layout;
   return (
-    <svg
-      role="img"
-      aria-label={label ?? "qr code"}
-      data-qr={data}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      style={{ display: "block", flex: "none" }}
-    >
+    <svg role="img" aria-label={label ?? "qr code"} {...frame} data-qr={data}>
       <rect width={size} height={size} rx={16} fill="#ffffff" />
       {layout.dots.map((d) => (
         <circle key={`${d.cx},${d.cy},${d.r}`} cx={d.cx} cy={d.cy} r={d.r} fill={d.light ? "#ffffff" : ink} />

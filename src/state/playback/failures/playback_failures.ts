@@ -201,8 +201,8 @@ export class PlaybackFailures {
       return;
     }
     s.markUnavailable?.(channel, reason);
-    // A variant chosen by hand stays chosen, yet one found dead gives way to one that plays.
-    if (s.autoFailover() && (dead || !s.hasPreferredVariant(channel))) {
+    // A variant chosen by hand stays chosen, even when dead: the user sees why it does not play.
+    if (s.autoFailover() && !s.hasPreferredVariant(channel)) {
       const next = s.fallbackOrderOf(channel).find((c) => !st.tried.has(c.id));
       if (next) {
         this.deps.log(`Andere Quelle: ${channel.id} → ${next.id}`);

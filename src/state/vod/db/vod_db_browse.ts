@@ -326,7 +326,7 @@ export class VodDbBrowse {
     return this.titles.dbById(id, series);
   }
 
-  search(query: string, stop: () => boolean) {
-    return this.titles.dbSearch(query, stop);
+  search(query: string, stop: () => boolean, language: ((lang: string | null) => boolean) | null = null) {
+    return this.titles.dbSearch(query, stop, language);
   }
 }

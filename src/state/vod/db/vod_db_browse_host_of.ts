@@ -5,7 +5,7 @@ import type { Movie, Series } from "../../../data/vod/vod_models";
 import { vodStateCodec } from "../../../data/vod/vod_state";
 import { logLine } from "../../../platform/channel/platform_log";
 import type { VodDiscoverHost } from "../../discover/vod_discover_host";
-import { starsOf } from "../../tmdb/vod_meta_search";
+import { type KnownMetas, shownStarsOf } from "../../tmdb/vod_meta_search";
 import type { VodBrowse } from "../browse/vod_browse";
 import type { VodTitleLookup } from "../finding/vod_title_lookup";
 import type { VodHealth } from "../library/vod_health";
@@ -41,6 +41,8 @@ export interface VodDbBrowseParts {
   progress(): VodProgress;
   keys(): VodKeys;
   lookup(): VodTitleLookup;
+  /** The TMDB metadata already known: its vote is the rating shown. */
+  meta(): KnownMetas;
   health(): VodHealth;
   notify(): void;
 }
@@ -112,7 +114,8 @@ export class VodDbBrowseHostOf implements VodDbBrowseHost {
   }
 
   starsOf(t: Title): number | null {
-    return starsOf(null, t.rating);
+    const keyOf = (x: Title) => this.p.lookup().stableKeyOf(x);
+    return shownStarsOf({ meta: this.p.meta(), stableKeyOfMovie: keyOf, stableKeyOfSeries: keyOf }, t);
   }
 
   lastWatched(): ReadonlyMap<string, Date> {

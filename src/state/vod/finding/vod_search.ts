@@ -13,8 +13,6 @@ import { withTyposInSlices } from "../../../core/search/typo_index";
 import type { LibraryIndex } from "../../../data/library/library_index";
 import type { LibraryCatalog, Movie, Series } from "../../../data/vod/vod_models";
 
-export const SEARCH_LIMIT = 200;
-
 export interface VodSearchResult {
   movies: Movie[];
   series: Series[];
@@ -39,6 +37,9 @@ export interface VodSearchHost {
 export const SEARCH_CARDS = 60;
 
 const empty = (): VodSearchResult => ({ movies: [], series: [] });
+
+/** The caller's language filter: true for a title language it wants. */
+export type LanguageFilter = (language: string | null) => boolean;
 
 export class VodSearch {
   readonly texts = new WeakMap<readonly string[], SearchText[]>();
@@ -87,18 +88,22 @@ export class VodSearch {
   }
 
   /** A query typed by the user: null when a newer query came first or the library changed. */
-  typed(query: string): Promise<VodSearchResult | null> {
+  typed(query: string, language: LanguageFilter | null = null): Promise<VodSearchResult | null> {
     const mine = ++this._query;
-    return this.searchInSlices(query, () => mine !== this._query);
+    return this.searchInSlices(query, () => mine !== this._query, language);
   }
 
   /**
    * A library replaced under a search starts it again; after three such starts the last one
    * answers from the library it began with.
    */
-  async searchInSlices(query: string, stop: () => boolean): Promise<VodSearchResult | null> {
+  async searchInSlices(
+    query: string,
+    stop: () => boolean,
+    language: LanguageFilter | null = null,
+  ): Promise<VodSearchResult | null> {
     for (let attempt = 0; ; attempt++) {
-      const r = await this._attempt(query, stop, attempt < 3);
+      const r = await this._attempt(query, stop, attempt < 3, language);
       if (r !== undefined || stop()) return r ?? null;
     }
   }
@@ -107,6 +112,7 @@ export class VodSearch {
     query: string,
     stop: () => boolean,
     followLibrary: boolean,
+    language: LanguageFilter | null,
   ): Promise<VodSearchResult | null | undefined> {
     const index = this.h.index;
     const catalog = this.h.catalog;
@@ -182,8 +188,12 @@ export class VodSearch {
       (i) => (seriesHidden?.[i] ?? false) || (hideAdult && seriesAdult(i)),
     );
     if (seriesScores === null || changed()) return gone();
-    const movies = await hits(movieScores, catalog.movies, changed);
-    const series = movies === null ? null : await hits(seriesScores, catalog.series, changed);
+    // The language filter goes before the best titles are picked, so it cannot empty them.
+    const movies = await hits(movieScores, catalog.movies, index.movieLanguages, language, changed);
+    const series =
+      movies === null
+        ? null
+        : await hits(seriesScores, catalog.series, index.seriesLanguages, language, changed);
     if (movies === null || series === null || changed()) return gone();
     return { movies: this._topCards(movies), series: this._topCards(series) };
   }
@@ -204,13 +214,17 @@ export class VodSearch {
 }
 
 /**
- * The best hits, found in time slices: a short query can match most titles. The first slice goes
- * on with the budget the scoring loop left.
+ * Every hit the language filter lets through, best first, found in time slices: a short query can
+ * match most titles. The first slice goes on with the budget the scoring loop left.
  */
-async function hits<T>(scores: Float64Array, items: readonly T[], stop: () => boolean): Promise<T[] | null> {
-  // The best SEARCH_LIMIT positions so far, kept sorted best first.
-  const best: number[] = [];
-  const better = (a: number, b: number) => scores[a] > scores[b] || (scores[a] === scores[b] && a < b);
+async function hits<T>(
+  scores: Float64Array,
+  items: readonly T[],
+  languages: readonly (string | null)[],
+  language: LanguageFilter | null,
+  stop: () => boolean,
+): Promise<T[] | null> {
+  const found: number[] = [];
   let sliceStart = sliceStartAfter(scores);
   for (let i = 0; i < scores.length; i++) {
     if ((i & 63) === 0 && sliceClock() - sliceStart >= sliceBudgetMs) {
@@ -219,11 +233,9 @@ async function hits<T>(scores: Float64Array, items: readonly T[], stop: () => bo
       sliceStart = sliceClock();
     }
     if (!(scores[i] > 0)) continue;
-    if (best.length === SEARCH_LIMIT && !better(i, best[best.length - 1])) continue;
-    let at = best.length;
-    while (at > 0 && better(i, best[at - 1])) at--;
-    best.splice(at, 0, i);
-    if (best.length > SEARCH_LIMIT) best.pop();
+    if (language !== null && !language(languages[i] ?? null)) continue;
+    found.push(i);
   }
-  return best.map((i) => items[i]);
+  found.sort((a, b) => scores[b] - scores[a] || a - b);
+  return found.map((i) => items[i]);
 }

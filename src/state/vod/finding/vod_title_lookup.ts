@@ -84,6 +84,16 @@ export class VodTitleLookup {
     return id === null ? null : `${t instanceof Movie ? "m" : "s"}:${id}`;
   }
 
+  /** The legacy provider ids of every series version under a series stable key. */
+  legacySeriesIdsOfKey(key: string): Set<number> {
+    const ids = new Set<number>();
+    for (const t of this.titlesOfKey(key, true)) {
+      const id = this.legacyId(t.id);
+      if (id !== null) ids.add(id);
+    }
+    return ids;
+  }
+
   /** The older form of an episode's key: "e:" and the episode id, for series that have one. */
   legacyEpisodeKeyOf(s: Series, e: Episode): string | null {
     return this.legacyId(s.id) === null ? null : `e:${e.id}`;

@@ -2,7 +2,7 @@ import type { Movie, Series } from "../../../data/vod/vod_models";
 import type { DiscoverHost } from "../../discover/discover_host";
 import { type AltTitleLibrary, type KnownMetas, withAltTitles } from "../../tmdb/vod_meta_search";
 import type { VodDbBrowse } from "../db/vod_db_browse";
-import type { VodSearch, VodSearchResult } from "./vod_search";
+import type { LanguageFilter, VodSearch, VodSearchResult } from "./vod_search";
 
 /** What a typed query reads. */
 export interface VodTitleSearchHost {
@@ -26,11 +26,12 @@ export class VodTitleSearch {
    * A typed query's titles, with those the matcher knows under other titles (in other languages,
    * for example); none when a newer query came first.
    */
-  async titles(query: string): Promise<VodSearchResult | null> {
+  async titles(query: string, language: LanguageFilter | null = null): Promise<VodSearchResult | null> {
     const mine = ++this.query;
     const stale = () => mine !== this.query;
     const db = this.h.db;
-    const found = db !== null ? await db.search(query, stale) : await this.h.search.typed(query);
+    const found =
+      db !== null ? await db.search(query, stale, language) : await this.h.search.typed(query, language);
     if (found === null || stale()) return null;
     const host = this.h.feedHost();
     const lib: AltTitleLibrary = {
@@ -45,7 +46,7 @@ export class VodTitleSearch {
       usesLibraryDb: db !== null,
       dbResolveKeys: async (keys) => db?.titles.dbResolveKeys(keys),
     };
-    const out = await withAltTitles(lib, found, query, stale);
+    const out = await withAltTitles(lib, found, query, stale, language ?? undefined);
     return out === null || stale() ? null : { movies: [...out.movies], series: [...out.series] };
   }
 }

@@ -9,7 +9,7 @@ import type { AppController } from "../../app/app_controller";
 import type { DiscoverHost } from "../../discover/discover_host";
 import type { VodDiscoverHost } from "../../discover/vod_discover_host";
 import type { VodMetaController } from "../../tmdb/vod_meta_controller";
-import { starsOf } from "../../tmdb/vod_meta_search";
+import { shownStarsOf } from "../../tmdb/vod_meta_search";
 import { VodBrowse } from "../browse/vod_browse";
 import { VodCategoryHiding } from "../browse/vod_category_hiding";
 import { VodFilters } from "../browse/vod_filters";
@@ -174,6 +174,7 @@ export class VodTitles {
               progress: () => h.progress(),
               keys: () => this.keys,
               lookup: () => this.lookup,
+              meta: () => h.meta(),
               health: () => h.health(),
               notify,
             }),
@@ -190,6 +191,13 @@ export class VodTitles {
     });
     const lookup = this.lookup;
     const stableKeyOf = (t: Title) => h.stableKeyOf(t);
+    const known = {
+      get meta() {
+        return h.meta();
+      },
+      stableKeyOfMovie: stableKeyOf,
+      stableKeyOfSeries: stableKeyOf,
+    };
     this.facts = new VodVersionFacts({
       get index() {
         return library.index;
@@ -248,7 +256,7 @@ export class VodTitles {
       rulesKey: () => `${h.rules().kidsFilterKey}|${h.rules().hiddenKey}`,
       kidsCategoryVisible: (info, series) => h.rules().kids.kidsCategoryVisible(info, series, library.index),
       shownVodCategories: (infos, series) => h.rules().hidden.shownVodCategories(infos, series),
-      starsOf: (t) => starsOf(null, t.rating),
+      starsOf: (t) => shownStarsOf(known, t),
       lastWatched: () => h.progress().lastWatched(),
       get progressPrint() {
         return h.progress().progressPrint;

@@ -13,6 +13,7 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
   const state = new VodState();
   const movies = new Map<string, Movie>();
   const series = new Map<string, Series>();
+  const versions: Series[] = [];
   let saves = 0;
   let notes = 0;
   let watched = 0;
@@ -31,6 +32,7 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
     seriesForKey: (k) => series.get(k) ?? null,
     legacyTitle: (id, isSeries) =>
       [...(isSeries ? series : movies).values()].find((t: VodTitleItem) => t.id === id) ?? null,
+    legacySeriesIdsOfKey: (k) => new Set(versions.filter((v) => keyOf(v) === k).map((v) => v.id)),
     seriesInfoOf: (s) => infos.get(s) ?? null,
     mayShow: (t) => !t.name.startsWith("adult"),
     watched: () => watched++,
@@ -42,8 +44,9 @@ function setup(infos = new Map<Series, SeriesInfo>()) {
     return m;
   };
   const addSeries = (name: string, updated: Date | null = null) => {
-    const s = new Series(100 + series.size, name, "1", null, null, null, null, updated);
-    series.set(`s:${name}`, s);
+    const s = new Series(100 + versions.length, name, "1", null, null, null, null, updated);
+    if (!series.has(`s:${name}`)) series.set(`s:${name}`, s);
+    versions.push(s);
     return s;
   };
   return {
@@ -173,6 +176,19 @@ describe("continue watching", () => {
     expect(state.hidden.get("s:x")).toEqual(NOW);
     expect(state.hints.get("s:x")).toEqual(new KeyHint("p1", s.id));
     expect(progress.continueEntries()).toEqual([]);
+  });
+
+  it("takes out the older progress of every version of the series, and of no other series", () => {
+    const { state, progress, addSeries } = setup();
+    const s = addSeries("x");
+    const other = addSeries("x");
+    const stranger = addSeries("y");
+    state.progress.set("e:1", new WatchProgress(20 * min, 45 * min, ago(9), s.id));
+    state.progress.set("e:2", new WatchProgress(20 * min, 45 * min, ago(8), other.id));
+    state.progress.set("e:3", new WatchProgress(20 * min, 45 * min, ago(7), stranger.id));
+    state.progress.set("e:4", new WatchProgress(45 * min, 45 * min, ago(6), other.id));
+    progress.removeFromContinue(s);
+    expect([...state.progress.keys()]).toEqual(["e:3", "e:4"]);
   });
 });
 

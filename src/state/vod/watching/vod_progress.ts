@@ -53,6 +53,8 @@ export interface VodProgressHost {
   seriesForKey(key: string): Series | null;
   /** The title of a key of the older form ("m:", "s:" and a provider id in the legacy slot). */
   legacyTitle(providerId: number, series: boolean): VodTitleItem | null;
+  /** The provider ids in the legacy slot of every series version under a series stable key. */
+  legacySeriesIdsOfKey(key: string): ReadonlySet<number>;
   seriesInfoOf(series: Series): SeriesInfo | null;
   /** Adult and kids rules allow the title in lists. */
   mayShow(title: VodTitleItem): boolean;
@@ -246,12 +248,14 @@ export class VodProgress {
       if (key !== null) s.progress.delete(key);
       if (legacy !== null) s.progress.delete(legacy);
     } else {
-      const legacyId = legacy === null ? null : Number(legacy.slice(2));
+      // Older episode progress names its series by provider id: any version of this title counts.
+      const legacyIds = new Set(key === null ? [] : this.h.legacySeriesIdsOfKey(key));
+      if (legacy !== null) legacyIds.add(Number(legacy.slice(2)));
       for (const [k, p] of [...s.progress]) {
         if (p.finished) continue;
         const ofSeries =
           (isEpisodeKey(k) && key !== null && seriesKeyOfEpisode(k) === key) ||
-          (k.startsWith("e:") && legacyId !== null && p.seriesId === legacyId);
+          (k.startsWith("e:") && p.seriesId !== null && legacyIds.has(p.seriesId));
         if (ofSeries) s.progress.delete(k);
       }
       if (key !== null) {

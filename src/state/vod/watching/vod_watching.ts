@@ -113,6 +113,7 @@ export class VodWatching {
           : (lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null),
       seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
       legacyTitle: (id, series) => lookup.legacyTitle(id, series),
+      legacySeriesIdsOfKey: (k) => lookup.legacySeriesIdsOfKey(k),
       seriesInfoOf: (s) => details.loadedSeriesInfo(s.id),
       mayShow: (t) => !h.isHiddenAdult(t),
       watched: () => Analytics.instance.watched(true),

@@ -96,7 +96,8 @@ export function showSheet<T>(
   barrierLabel: string,
   child: (close: CloseSheet<T>) => ReactElement,
 ): Promise<T | null> {
-  return showCloudSheet<T>(child, { barrierLabel });
+  // The catalog's sheets only fade, and quicker than the account's.
+  return showCloudSheet<T>(child, { barrierLabel, motion: { ms: 150, scale: false } });
 }
 
 const fieldStyle = {

@@ -3,16 +3,21 @@ import { useEffect, useRef, useState } from "react";
 import { NameRule } from "../../../core/names/name_rules";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { showCloudSheet } from "../../cloud/cloud_sheet";
 import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../../settings/name_rules_parts";
 import { AppButton, AppButtonKind } from "../../widgets/app_button";
 import { ArrowForwardIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { AppColors, argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { Sheet, showSheet } from "./catalog_dialogs";
+import { Sheet } from "./catalog_dialogs";
 
 export function showNameRulesDialog(app: AppController): Promise<void> {
-  return showSheet<void>(translator().uiClose, () => <NameRulesDialog app={app} />).then(() => {});
+  // Unlike the catalog's other sheets it fades over 200 ms.
+  return showCloudSheet<void>(() => <NameRulesDialog app={app} />, {
+    barrierLabel: translator().uiClose,
+    motion: { ms: 200, scale: false },
+  }).then(() => {});
 }
 
 const field = {

@@ -12,7 +12,7 @@ import { CloudScope } from "../../cloud/cloud_scope";
 import { CloudCards } from "../../cloud/cloud_sheet";
 import { FullscreenGuide, fullscreenGuideKey } from "../../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../../guide/program_details";
-import { programSheetChannel } from "../../guide/program_sheet";
+import { programSheetChannel } from "../../guide/program_sheet_channel";
 import { ReminderCards } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
 import { detailSeam } from "../../vod/detail/detail_seam";
@@ -182,12 +182,15 @@ const homeCss = [
  * pointer and the focus; its animations stop 200 ms later, or once no tooltip is left to close.
  */
 function CoveredTickers({ covered, children }: { covered: boolean; children: ReactNode }) {
-  const [paused, setPaused] = useState(covered);
+  // Paused only while covered: a pause timer that lands after the frame was uncovered (its
+  // render and the timer can cross) must not stop the pages on screen.
+  const [settled, setSettled] = useState(covered);
   const [seen, setSeen] = useState(covered);
   if (seen !== covered) {
     setSeen(covered);
-    if (!covered) setPaused(false);
+    setSettled(false);
   }
+  const paused = covered && settled;
   useEffect(() => {
     if (!covered) return;
     dismissAllTooltips();
@@ -197,7 +200,7 @@ function CoveredTickers({ covered, children }: { covered: boolean; children: Rea
       timer = setTimeout(() => {
         if (!alive) return;
         if (dismissAllTooltips()) soon();
-        else setPaused(true);
+        else setSettled(true);
       }, 200);
     };
     soon();
@@ -242,14 +245,13 @@ function SteadyWidth({ width, children }: { width: string; children: ReactNode }
 interface ContentProps {
   playback: PlaybackController;
   /** The reminder slot sits on the page (no player or movie lies over it). */
-  reminders: boolean;
   /** The channel list's filter text, kept while the page stands. */
   channelQuery: string;
   setChannelQuery: (q: string) => void;
   channelField: (el: HTMLInputElement | null) => void;
 }
 
-function Content({ playback, reminders, channelQuery, setChannelQuery, channelField }: ContentProps) {
+function Content({ playback, channelQuery, setChannelQuery, channelField }: ContentProps) {
   const { app, vod } = AppScope.of();
   useListenable(app);
   useListenable(vod);
@@ -377,19 +379,6 @@ function Content({ playback, reminders, channelQuery, setChannelQuery, channelFi
           flexDirection: "column",
         }}
       >
-        {/* A due reminder's card above the page, so the page's controls stay in reach; over a
-            hero that runs under the header it lies on the picture below the header. */}
-        {reminders ? (
-          <div
-            style={
-              underHeader
-                ? { position: "absolute", top: 74, insetInline: 0, zIndex: 2 }
-                : { flex: "none", position: "relative", zIndex: 1 }
-            }
-          >
-            <ReminderCards inline />
-          </div>
-        ) : null}
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
           <PlayerStage>
             <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
@@ -524,9 +513,17 @@ export function HomePage() {
         document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
       typing: _isTyping,
       blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-      onControl: () =>
-        (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
-        null,
+      onControl: () => {
+        const focused = document.activeElement as HTMLElement | null;
+        const control = focused?.closest?.("button, a[href], [role=button], select");
+        if (control == null) return false;
+        // In full screen a control left focused under the player is out of sight: it takes no key.
+        if (playback.fullscreen && !control.closest("[data-player-layer], [data-fullscreen-guide]")) {
+          focused?.blur();
+          return false;
+        }
+        return true;
+      },
       focusSearch: () => focusSearch(),
       searchResultKey: (key) =>
         searchFieldKey(tvSearchField(), key) || searchFieldKey(channelField.current, key),
@@ -595,8 +592,10 @@ export function HomePage() {
   // The live player's full screen is drawn by the player stage inside the frame, so that case
   // leaves the frame shown; the others hide it beneath the overlay.
   const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
-  // Over a player or the multiview the reminder card floats in the corner; else the page holds it.
-  const remindersOnPage = overlay === HomeOverlay.none && !multiview;
+  // On the page the reminder card stands in the notice column; over a full-screen player it
+  // floats in that player's corner, over the multiview and picture-in-picture where the column is.
+  const remindersInColumn = overlay === HomeOverlay.none && !multiview;
+  const remindersAtCorner = overlay === HomeOverlay.vod || overlay === HomeOverlay.fullscreen;
 
   return (
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
@@ -615,7 +614,6 @@ export function HomePage() {
               content={
                 <Content
                   playback={playback}
-                  reminders={remindersOnPage}
                   channelQuery={channelQuery}
                   setChannelQuery={setChannelQuery}
                   channelField={(el) => {
@@ -625,24 +623,28 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
-          {remindersOnPage ? null : <ReminderCards />}
+          {remindersInColumn ? null : <ReminderCards corner={remindersAtCorner} />}
           <div
             style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
           >
             <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
           </div>
-          <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
-            {cloud ? (
+          {/* The notice column: only its cards take the pointer, never the room around them. */}
+          <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900, pointerEvents: "none" }}>
+            {remindersInColumn ? <ReminderCards column /> : null}
+            <div style={{ pointerEvents: "auto" }}>
+              {cloud ? (
+                <KidsHidden>
+                  <CloudCards cloud={cloud} />
+                </KidsHidden>
+              ) : null}
               <KidsHidden>
-                <CloudCards cloud={cloud} />
+                <AnalyticsConsentHost app={app} playback={playback} />
               </KidsHidden>
-            ) : null}
-            <KidsHidden>
-              <AnalyticsConsentHost app={app} playback={playback} />
-            </KidsHidden>
-            <KidsHidden>
-              <AccountNoticeCards />
-            </KidsHidden>
+              <KidsHidden>
+                <AccountNoticeCards />
+              </KidsHidden>
+            </div>
           </div>
           <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
             <KidsHidden>

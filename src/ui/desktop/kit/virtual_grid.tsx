@@ -95,9 +95,8 @@ export function VirtualGrid({
   const inner = Math.max(0, size.width - padding - endPadding);
   const fitted = gridColumns(inner, minCell, gap, maxColumns);
   const columns = columnsOf ? Math.max(1, columnsOf(size.width)) : fitted.columns;
-  const cellWidth = columnsOf
-    ? Math.max(0, Math.floor((inner - (columns - 1) * gap) / columns))
-    : fitted.cell;
+  // With a column formula the cells share the width exactly, so the last ends at the padding.
+  const cellWidth = columnsOf ? Math.max(0, (inner - (columns - 1) * gap) / columns) : fitted.cell;
   const rh = Math.max(1, Math.round(rowHeight(cellWidth)));
   const rows = Math.ceil(count / columns);
   const first = Math.max(0, Math.floor((top - topMargin) / rh) - overscan);

@@ -299,7 +299,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
 
   let body: ReactNode = empty;
   if (!body && section === Section.radio)
-    body = <div style={{ position: "absolute", inset: "0 0 0 24px" }}>{cardList(5)}</div>;
+    body = <div style={{ position: "absolute", inset: 0, insetInlineStart: 24 }}>{cardList(5)}</div>;
   else if (!body) {
     const dragging = section === Section.favorites && !app.sortByName;
     body = (
@@ -372,7 +372,10 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
         </div>
       )}
       {section === Section.all ? <ProgramHitsRow query={query} channels={view.channels} /> : null}
-      <div style={{ position: "relative", flex: 1, marginInlineEnd: 10 }}>{body}</div>
+      {/* The radio grid keeps 10 free at its end; the tile grid has its own 24 at each side. */}
+      <div style={{ position: "relative", flex: 1, marginInlineEnd: section === Section.radio ? 10 : 0 }}>
+        {body}
+      </div>
     </div>
   );
 });

@@ -37,6 +37,7 @@ import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { TimeshiftBar } from "./timeshift_bar";
 import { TourPanelSlot, TourPicture } from "./tour_panel";
+import { VolumeSlider } from "./volume_slider";
 
 const muted = argb(0xff98989d);
 const dim = argb(0xff6e6e73);
@@ -427,16 +428,10 @@ function ControlBar({
         />
       )}
       {narrow || casting ? null : (
-        <input
-          type="range"
-          data-volume=""
-          aria-label={t.playerVolume}
-          tabIndex={-1}
-          min={0}
-          max={100}
+        <VolumeSlider
+          label={t.playerVolume}
           value={sliderVolume(playback.muted, stored)}
-          onChange={(e) => void playback.setVolume(Number(e.currentTarget.value))}
-          style={{ width: 90, accentColor: "#fff", cursor: "pointer" }}
+          onChanged={(v) => void playback.setVolume(v)}
         />
       )}
       <span style={{ width: 10 }} />

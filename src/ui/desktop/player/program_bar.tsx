@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { ProgramSheet, showProgramSheet } from "../../guide/program_sheet";
+import { ProgramSheet } from "../../guide/program_sheet";
+import { showProgramSheet } from "../../guide/program_sheet_channel";
 import { formatTime } from "../../widgets/formatting";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";

@@ -1,7 +1,9 @@
 // The account page: the cloud account, the playlists, the refresh of lists and guide, and the user's data.
+
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { webPage } from "../../../data/catalog/api_config";
+import type { GuideProblem } from "../../../data/guide/guide_service_wire";
 import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { AccountIdentity } from "../../cloud/account_identity";
@@ -176,9 +178,11 @@ function CloudSection() {
 }
 
 /** The guide row's text without a guide: the reason when the last download gave one. */
-function guideMissing(problem: "notGuide" | "failed" | null): string {
+function guideMissing(problem: GuideProblem | null): string {
   const t = translator();
   if (problem === "notGuide") return `${t.settingsNotLoaded} · ${t.settingsGuideNotGuide}`;
+  if (problem === "cutOff") return `${t.settingsNotLoaded} · ${t.settingsGuideCutOff}`;
+  if (problem === "noProgrammes") return `${t.settingsNotLoaded} · ${t.settingsGuideNoProgrammes}`;
   if (problem === "failed") return `${t.settingsNotLoaded} · ${t.settingsGuideFailed}`;
   return t.settingsNotLoaded;
 }

@@ -7,6 +7,7 @@ import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
+import { usePresence } from "../../widgets/motion/fade_switch";
 import { Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
@@ -96,7 +97,12 @@ export function groupStart(panes: readonly SettingsPane[]): SettingsPane {
 
 interface OpenSettings {
   closed: () => void;
+  /** A new opening during the closing fade is a fresh dialog, on the general pane again. */
+  id: number;
 }
+
+let openings = 0;
+const closeMs = 200;
 
 const openSettings = new ValueNotifier<OpenSettings | null>(null);
 
@@ -107,7 +113,8 @@ const openSettings = new ValueNotifier<OpenSettings | null>(null);
 export function showSettingsDialog(app: Pick<AppController, "kidsRules">): Promise<void> {
   if (app.kidsRules != null || openSettings.value) return Promise.resolve();
   return new Promise<void>((resolve) => {
-    openSettings.value = { closed: resolve };
+    openings += 1;
+    openSettings.value = { closed: resolve, id: openings };
   });
 }
 
@@ -122,11 +129,15 @@ export function closeSettingsDialog(): void {
 /** Where the dialog shows; the home page places it once. */
 export function SettingsDialogHost() {
   const open = useListenable(openSettings, (n) => n.value);
-  if (!open) return null;
-  return <SettingsDialog key="settings" />;
+  const last = useRef(open);
+  if (open) last.current = open;
+  // Closing plays the entrance backwards before the dialog goes.
+  const { mounted, leaving } = usePresence(open !== null, closeMs);
+  if (!mounted || !last.current) return null;
+  return <SettingsDialog key={`settings-${last.current.id}`} leaving={leaving && !open} />;
 }
 
-function SettingsDialog() {
+function SettingsDialog({ leaving }: { leaving: boolean }) {
   const { app, cloud, epg, vod } = AppScope.of();
   useListenable(app);
   useListenable(cloud);
@@ -156,6 +167,11 @@ function SettingsDialog() {
   const t = translator();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (leaving) {
+      // A closing dialog keeps nothing: the keys and the focus go back to the page.
+      if (box.current?.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+      return;
+    }
     box.current?.focus();
     // A focused button that turns busy is disabled and drops the focus to the page; the dialog
     // takes it back, so Escape and Tab still work and the home behind it sees no keys.
@@ -173,7 +189,7 @@ function SettingsDialog() {
     };
     window.addEventListener("keydown", stray, true);
     return () => window.removeEventListener("keydown", stray, true);
-  }, []);
+  }, [leaving]);
   const choose = (p: SettingsPane) => {
     setPane(p);
     if (p === SettingsPane.account && cloud.session) void cloud.refreshMe({ silent: true }).catch(() => {});
@@ -234,6 +250,8 @@ function SettingsDialog() {
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes the dialog on a click
     <div
       data-settings-barrier=""
+      data-leaving={leaving ? "" : undefined}
+      inert={leaving}
       title={t.settingsClose}
       onClick={(e) => {
         if (e.target === e.currentTarget) closeSettingsDialog();
@@ -248,12 +266,17 @@ function SettingsDialog() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        animation: "orvinta-settings-fade 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+        pointerEvents: leaving ? "none" : undefined,
+        animation: leaving
+          ? `orvinta-settings-fade-out ${closeMs}ms cubic-bezier(0.32, 0, 0.67, 0) forwards`
+          : `orvinta-settings-fade ${closeMs}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
       <style>
         {"@keyframes orvinta-settings-fade{from{opacity:0}to{opacity:1}}" +
           "@keyframes orvinta-settings-in{from{opacity:0;transform:translateY(1.5%)}to{opacity:1;transform:none}}" +
+          "@keyframes orvinta-settings-fade-out{from{opacity:1}to{opacity:0}}" +
+          "@keyframes orvinta-settings-out{from{opacity:1;transform:none}to{opacity:0;transform:translateY(1.5%)}}" +
           "@keyframes orvinta-spin{to{transform:rotate(360deg)}}"}
       </style>
       <div
@@ -261,7 +284,8 @@ function SettingsDialog() {
         role="dialog"
         aria-modal="true"
         aria-label={t.sidebarSettings}
-        data-dialog="settings"
+        // Closing, it is no longer the settings: nothing may find it to click in it.
+        data-dialog={leaving ? "settings-closing" : "settings"}
         tabIndex={-1}
         onKeyDown={onKey}
         style={{
@@ -276,7 +300,9 @@ function SettingsDialog() {
           boxShadow: "0 24px 70px rgba(0,0,0,0.55)",
           background: "linear-gradient(180deg, #1f1f22 0%, #141416 100%)",
           outline: "none",
-          animation: "orvinta-settings-in 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+          animation: leaving
+            ? `orvinta-settings-out ${closeMs}ms cubic-bezier(0.32, 0, 0.67, 0) forwards`
+            : `orvinta-settings-in ${closeMs}ms cubic-bezier(0.33, 1, 0.68, 1)`,
         }}
       >
         <nav

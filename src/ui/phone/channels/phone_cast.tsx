@@ -16,6 +16,7 @@ import {
   PhoneRow,
   usePhoneContext,
 } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneRoute } from "../kit/phone_navigator";
 import { showPhoneSheet } from "../kit/phone_sheet";
 import { PhoneLiveSheetBody } from "./phone_live_sheet_kit";
@@ -66,6 +67,7 @@ function CastButtonOn({ playback }: { playback: PlaybackController }) {
 
 /** The receivers found, what plays where, and stopping. */
 export function PhoneCastSheet({ cast }: { cast: CastController }) {
+  const fs = usePhoneMedia().textScaler;
   useListenable(cast);
   const route = usePhoneRoute();
   const t = translator();
@@ -127,7 +129,7 @@ export function PhoneCastSheet({ cast }: { cast: CastController }) {
           >
             <div
               style={{
-                fontSize: 16,
+                fontSize: fs.scale(16),
                 fontWeight: 700,
                 whiteSpace: "nowrap",
                 overflow: "hidden",
@@ -140,7 +142,7 @@ export function PhoneCastSheet({ cast }: { cast: CastController }) {
               <div
                 style={{
                   marginTop: 2,
-                  fontSize: 14,
+                  fontSize: fs.scale(14),
                   color: PhoneColors.secondary,
                   whiteSpace: "nowrap",
                   overflow: "hidden",

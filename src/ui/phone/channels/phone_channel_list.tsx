@@ -23,6 +23,7 @@ import {
   PhoneEmptyState,
   pushPhonePage,
   usePhoneContext,
+  usePressLayer,
 } from "../kit/phone_kit";
 import { noInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneNavigator, usePhoneRoute } from "../kit/phone_navigator";
@@ -666,13 +667,16 @@ function Chip({
 
 function GuideButton({ onTap }: { onTap: () => void }) {
   const label = translator().tvGuideTitle;
+  const press = usePressLayer(PhoneColors.primary, true);
   return (
     <button
       type="button"
       data-key="phone-channel-guide"
       aria-label={label}
       title={label}
+      data-pressed={press.pressed ? "" : undefined}
       onClick={onTap}
+      {...press.handlers}
       style={{
         ...bareButton,
         width: 48,
@@ -682,6 +686,7 @@ function GuideButton({ onTap }: { onTap: () => void }) {
         alignItems: "center",
         justifyContent: "center",
         borderRadius: 24,
+        boxShadow: press.layer,
       }}
     >
       <span

@@ -405,7 +405,12 @@ export function PhoneChannelMenu({
   }
   return (
     <PhonePopScope canPop={page === Page.main} onHeld={() => open(Page.main)}>
-      <div key={page} data-sheet-key="phone-channel-menu" data-menu-page={page}>
+      <div
+        key={page}
+        data-sheet-key="phone-channel-menu"
+        data-menu-page={page}
+        style={{ display: "flex", flexDirection: "column", minHeight: 0 }}
+      >
         {body}
       </div>
     </PhonePopScope>
@@ -428,7 +433,10 @@ function MenuBody({
   const cut = useTitleCut();
   const foreign = useForeignText();
   return (
-    <div style={{ padding: "0 16px 24px", maxHeight: "80vh", overflowY: "auto", boxSizing: "border-box" }}>
+    <div
+      data-phone-menu-body=""
+      style={{ padding: "0 16px 24px", minHeight: 0, overflowY: "auto", boxSizing: "border-box" }}
+    >
       {onBack ? (
         <div style={{ display: "flex", alignItems: "center", minHeight: 44 }}>
           <PhoneBackButton onPressed={onBack} />

@@ -21,6 +21,7 @@ import { usePresence } from "../../widgets/motion/fade_switch";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
 import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
 import { PhoneLiveBadge, PhoneProgress } from "./phone_live_kit";
@@ -201,6 +202,7 @@ export function PhonePreviewPicture({
 
 /** The pane beside the tablet channel list: the picture, the title, now and next. */
 export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTap: () => void }) {
+  const fs = usePhoneMedia().textScaler;
   const { app, epg, playback } = AppScope.of();
   const play = PhonePreviewPlay.of(playback);
   const plays = useListenable(playback, () => play.plays(channel));
@@ -253,7 +255,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
         <span
           data-phone-preview-title=""
           style={{
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 600,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -268,7 +270,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
           <div
             style={{
               marginTop: 12,
-              fontSize: 24,
+              fontSize: fs.scale(24),
               fontWeight: 800,
               display: "-webkit-box",
               WebkitLineClamp: 2,

@@ -173,6 +173,7 @@ export function PhoneDetailTitle({
           maxWidth={large ? 360 : 250}
           maxHeight={large ? 100 : 76}
           maxLines={2}
+          flushStart
         />
       </div>
     </div>
@@ -476,12 +477,15 @@ export function PhoneDragSheet({
   pageKey,
   grip,
   tall = false,
+  whole,
   children,
 }: {
   sizes: { initial: number; snaps: readonly number[] };
   pageKey: string;
   grip: string;
   tall?: boolean;
+  /** What the first height shows whole (the Play row), however tall the content above it. */
+  whole?: string;
   children: ReactNode;
 }) {
   const m = usePhoneMedia();
@@ -492,6 +496,25 @@ export function PhoneDragSheet({
   const limit = tall ? m.height : (m.height * 9) / 16;
   const latest = useRef({ fraction, limit, grip, snaps: sizes.snaps, close: () => route?.close() });
   latest.current = { fraction, limit, grip, snaps: sizes.snaps, close: () => route?.close() };
+  const moved = useRef(false);
+  // Until the user moves the sheet, its height grows to show `whole` with a margin below it.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !whole) return;
+    const grow = () => {
+      const target = el.querySelector(whole);
+      if (moved.current || !target) return;
+      const top = el.getBoundingClientRect().top;
+      const need = target.getBoundingClientRect().bottom - top + el.scrollTop + 16;
+      const { fraction: f, limit: l } = latest.current;
+      const wanted = Math.min(0.95, need / l);
+      if (wanted > f + 0.001) setFraction(wanted);
+    };
+    const watch = new ResizeObserver(grow);
+    for (const child of el.children) watch.observe(child);
+    grow();
+    return () => watch.disconnect();
+  }, [whole]);
   // Native listeners: a finger on the picture moves the sheet and must not scroll its list.
   useEffect(() => {
     const el = box.current;
@@ -500,6 +523,7 @@ export function PhoneDragSheet({
     const down = (y: number, target: EventTarget | null) => {
       if (!(target instanceof Element) || !target.closest(latest.current.grip)) return false;
       start = { y, f: latest.current.fraction };
+      moved.current = true;
       setDragging(true);
       return true;
     };

@@ -156,6 +156,7 @@ export function PhoneVodDetail({ item, page }: { item: unknown; page: boolean })
       sizes={item instanceof Movie ? sheetSizes.movie : sheetSizes.series}
       pageKey="phone-vod-detail"
       grip="[data-phone-detail-hero]"
+      whole="[data-phone-detail-actions]"
     >
       {body(true)}
     </PhoneDragSheet>
@@ -586,7 +587,7 @@ function Actions({
 }) {
   const t = translator();
   return (
-    <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
+    <div data-phone-detail-actions="" style={{ display: "flex", gap: 10, alignItems: "center" }}>
       <div style={{ flex: 1 }}>
         <PhoneButton primary icon="play" label={label} onPressed={onPlay} />
       </div>

@@ -449,6 +449,7 @@ export function PhoneDetailFacts({
 // ---- Marks
 
 export function PhoneCamMark() {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -471,7 +472,7 @@ export function PhoneCamMark() {
         }}
         style={{
           ...bareButton,
-          fontSize: 11,
+          fontSize: fs.scale(11),
           fontWeight: 700,
           padding: "2px 6px",
           borderRadius: 4,
@@ -494,7 +495,7 @@ export function PhoneCamMark() {
             padding: "6px 10px",
             borderRadius: 8,
             background: "#3a3a3c",
-            fontSize: 12,
+            fontSize: fs.scale(12),
             color: PhoneColors.primary,
           }}
         >
@@ -506,6 +507,7 @@ export function PhoneCamMark() {
 }
 
 export function PhoneDetailMarks({ vod, item }: { vod: VodController; item: Title }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const [answer, setAnswer] = useState<{ item: Title; ids: number[] | null } | null>(null);
   useEffect(() => {
@@ -541,7 +543,7 @@ export function PhoneDetailMarks({ vod, item }: { vod: VodController; item: Titl
             display: "flex",
             alignItems: "flex-start",
             gap: 6,
-            fontSize: 13,
+            fontSize: fs.scale(13),
             color: PhoneColors.secondary,
           }}
         >

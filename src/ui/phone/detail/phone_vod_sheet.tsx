@@ -1,7 +1,7 @@
 // The bottom sheets of the phone movie and series screens: one opener and three blocks.
 import type { ReactNode } from "react";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, type PhoneContext } from "../kit/phone_kit";
+import { bareButton, PhoneColors, type PhoneContext, usePressLayer } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { showFramedPhoneSheet } from "../kit/phone_sheet";
 
@@ -105,12 +105,15 @@ export function PhoneVodSheetRow({
 }) {
   const fs = usePhoneMedia().textScaler;
   const ink = selected ? PhoneColors.primary : PhoneColors.rowIcon;
+  const press = usePressLayer(PhoneColors.primary, Boolean(onTap));
   return (
     <button
       type="button"
       data-phone-vod-row={rowKey ?? title}
       aria-pressed={selected}
+      data-pressed={press.pressed ? "" : undefined}
       onClick={onTap}
+      {...press.handlers}
       style={{
         ...bareButton,
         width: "100%",
@@ -122,6 +125,7 @@ export function PhoneVodSheetRow({
         paddingInlineStart: 20 + indent,
         paddingInlineEnd: 16,
         color: ink,
+        boxShadow: press.layer,
       }}
     >
       {icon ? (

@@ -217,6 +217,7 @@ export function PhoneGuideView({
   onClose: () => void;
   width?: number;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { epg } = AppScope.of();
   useListenable(epg);
   const ctx = usePhoneContext();
@@ -256,7 +257,7 @@ export function PhoneGuideView({
         <div
           style={{
             flex: 1,
-            fontSize: 13,
+            fontSize: fs.scale(13),
             fontWeight: 700,
             letterSpacing: 1,
             textTransform: "uppercase",
@@ -275,7 +276,7 @@ export function PhoneGuideView({
             minWidth: 48,
             minHeight: 48,
             padding: "0 12px",
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 700,
           }}
         >
@@ -356,6 +357,7 @@ function Head({
   now: Date;
   onTap: (() => void) | null;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   const t = translator();
   const sameDay = entry !== null && phoneDayLabel(entry.start, now) === t.commonToday;
@@ -376,7 +378,7 @@ function Head({
     >
       <div
         style={{
-          fontSize: 13,
+          fontSize: fs.scale(13),
           color: PhoneColors.secondary,
           fontVariantNumeric: "tabular-nums",
           whiteSpace: "nowrap",
@@ -390,7 +392,7 @@ function Head({
         data-phone-guide-head-title=""
         style={{
           marginTop: 4,
-          fontSize: 18,
+          fontSize: fs.scale(18),
           fontWeight: 800,
           letterSpacing: -0.3,
           lineHeight: 1.15,
@@ -406,7 +408,11 @@ function Head({
         <div style={{ marginTop: 6, display: "flex", alignItems: "center" }}>
           <span
             data-phone-guide-head-time=""
-            style={{ fontSize: 14, color: PhoneColors.secondary, fontVariantNumeric: "tabular-nums" }}
+            style={{
+              fontSize: fs.scale(14),
+              color: PhoneColors.secondary,
+              fontVariantNumeric: "tabular-nums",
+            }}
           >
             {time}
           </span>
@@ -427,7 +433,7 @@ function Head({
         <div
           style={{
             marginTop: 6,
-            fontSize: 14,
+            fontSize: fs.scale(14),
             color: PhoneColors.secondary,
             lineHeight: 1.35,
             display: "-webkit-box",

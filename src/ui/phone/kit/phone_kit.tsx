@@ -15,9 +15,16 @@ import { translator } from "../../../l10n/app_localizations";
 import { AppOverlay, useInOverlay } from "../../widgets/app_overlay";
 import { type TextDirection, useTextDirection } from "../../widgets/reading_direction";
 import { useElementSize } from "../../widgets/use_element_size";
+import { useListenable } from "../../widgets/use_listenable";
+import { PhoneMiniPlayer, phoneMiniSize } from "../player/phone_player_frame";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
 import { type PhoneMediaData, phonePageInset, usePhoneMedia } from "./phone_layout";
-import { type PhoneNavigatorState, usePhoneNavigator, usePhoneRoute } from "./phone_navigator";
+import {
+  type PhoneNavigatorState,
+  usePhoneNavigator,
+  usePhoneRoute,
+  usePhoneRouteNavigator,
+} from "./phone_navigator";
 
 export const PhoneColors = {
   page: "#0b0b0d",
@@ -169,12 +176,19 @@ export function PhonePage({
 }) {
   const media = usePhoneMedia();
   const inPane = PhonePaneScope.inPane();
+  // A page pushed inside a pane leads back to the pane's own page; only that one has no back.
+  const nav = usePhoneNavigator();
+  const pushed = usePhoneRouteNavigator() === nav && nav !== null;
+  const back = !inPane || pushed;
   const fs = useFont();
   const ref = useRef<HTMLDivElement>(null);
   const measured = useElementSize(ref).width;
   const width = measured > 0 ? measured : media.width;
   const side = phonePageInset(width, inPane);
   const p = media.padding;
+  // The mini player floats over the page's foot: the last control can be scrolled clear of it.
+  const mini = useListenable(PhoneMiniPlayer.shown, (n) => n.value);
+  const miniRoom = mini ? phoneMiniSize(media.width).height + 12 : 0;
   return (
     <div
       ref={ref}
@@ -202,12 +216,12 @@ export function PhonePage({
           minHeight: 0,
           overflowY: "auto",
           paddingTop: 4,
-          paddingBottom: p.bottom + 28,
+          paddingBottom: p.bottom + 28 + miniRoom,
           paddingInline: side,
           boxSizing: "border-box",
         }}
       >
-        {inPane ? null : (
+        {!back ? null : (
           <>
             <div style={{ display: "flex" }}>
               <PhoneBackButton label={backLabel} />
@@ -243,6 +257,7 @@ export function PhoneBackButton({ label, onPressed }: { label?: string; onPresse
   const route = usePhoneRoute();
   const fs = useFont();
   const text = label ?? translator().phoneMoreBack;
+  const ink = usePressLayer(PhoneColors.primary, true);
   const press =
     onPressed ??
     (() => {
@@ -254,7 +269,9 @@ export function PhoneBackButton({ label, onPressed }: { label?: string; onPresse
       type="button"
       data-phone-back=""
       aria-label={text}
+      data-pressed={ink.pressed ? "" : undefined}
       onClick={press}
+      {...ink.handlers}
       style={{
         ...bareButton,
         display: "flex",
@@ -263,6 +280,7 @@ export function PhoneBackButton({ label, onPressed }: { label?: string; onPresse
         minWidth: 48,
         paddingInlineEnd: 10,
         borderRadius: 12,
+        boxShadow: ink.layer,
         color: PhoneColors.secondary,
         maxWidth: "100%",
       }}
@@ -384,6 +402,8 @@ export function usePressLayer(ink: string, enabled: boolean) {
       onPointerLeave: off,
     },
     layer: enabled && pressed ? `inset 0 0 0 999px ${withAlpha(ink, 0.1)}` : undefined,
+    /** The same ink as a fill, for a layer of its own (over a picture, say). */
+    fill: withAlpha(ink, 0.1),
   };
 }
 

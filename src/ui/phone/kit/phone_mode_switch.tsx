@@ -16,7 +16,16 @@ export function phoneSwitchLook(offset: number): {
   return { offset: o, shift: -o, opacity: Math.min(1, Math.max(0, 1 - o / 50)), taps: o < 50 };
 }
 
-export function PhoneModeSwitch({ media, onToggle }: { media: boolean; onToggle: () => void }) {
+/** The switch; `drawn` is its picture alone (no names, no taps), for a layer above pictures. */
+export function PhoneModeSwitch({
+  media,
+  onToggle,
+  drawn = false,
+}: {
+  media: boolean;
+  onToggle: () => void;
+  drawn?: boolean;
+}) {
   const m = usePhoneMedia();
   // The labels keep their place: the system text scale reaches them up to 1.3 times.
   const scaler = new ClampedTextScaler(m.textScaler, 1.3);
@@ -25,9 +34,10 @@ export function PhoneModeSwitch({ media, onToggle }: { media: boolean; onToggle:
   const label = (key: string, text: string, current: boolean) => (
     <button
       type="button"
-      data-key={key}
+      data-key={drawn ? undefined : key}
       aria-pressed={current}
-      onClick={current ? undefined : onToggle}
+      tabIndex={drawn ? -1 : undefined}
+      onClick={current || drawn ? undefined : onToggle}
       style={{
         ...bareButton,
         padding: "0 6px",
@@ -48,8 +58,10 @@ export function PhoneModeSwitch({ media, onToggle }: { media: boolean; onToggle:
   );
   return (
     <fieldset
-      data-key="phone-mode-switch"
-      aria-label={t.phoneShellModeSwitch}
+      data-key={drawn ? undefined : "phone-mode-switch"}
+      data-phone-switch-drawn={drawn ? "" : undefined}
+      aria-hidden={drawn || undefined}
+      aria-label={drawn ? undefined : t.phoneShellModeSwitch}
       style={{
         display: "flex",
         gap: 14,

@@ -18,7 +18,7 @@ function pressIn(
     tag?: string;
     style?: string;
     attr?: string;
-    size?: { w: number; h: number; sw: number; sh: number };
+    size?: { w: number; h: number; sw: number; sh: number; st?: number };
   }[],
 ) {
   const sheet = document.createElement("div");
@@ -28,8 +28,9 @@ function pressIn(
     if (p.style) el.setAttribute("style", p.style);
     if (p.attr) el.setAttribute(p.attr, "");
     if (p.size) {
-      const { w, h, sw, sh } = p.size;
+      const { w, h, sw, sh, st = 0 } = p.size;
       Object.defineProperties(el, {
+        scrollTop: { value: st },
         clientWidth: { value: w },
         clientHeight: { value: h },
         scrollWidth: { value: sw },
@@ -54,10 +55,16 @@ describe("where a press in a sheet may drag it from", () => {
       "body",
     ],
     [
-      "a list that scrolls",
-      [{ style: "overflow-y: auto", size: { ...fits, sh: 900 } }, { tag: "button" }],
+      "a list scrolled down from its top",
+      [{ style: "overflow-y: auto", size: { ...fits, sh: 900, st: 40 } }, { tag: "button" }],
       null,
     ],
+    [
+      "a list at its top, which a drag down cannot scroll",
+      [{ style: "overflow-y: auto", size: { ...fits, sh: 900 } }, { tag: "button" }],
+      "body",
+    ],
+    ["a sheet whose whole content scrolls, scrolled down", [{ tag: "button" }], "scrolled sheet"],
     [
       "a row that scrolls sideways",
       [{ style: "overflow-x: auto; overflow-y: hidden", size: { ...fits, sw: 900 } }, {}],
@@ -72,7 +79,15 @@ describe("where a press in a sheet may drag it from", () => {
     ],
   ] as const)("%s", (_name, path, want) => {
     const { target, sheet } = pressIn(path as never);
-    expect(sheetDragFrom(target, sheet)).toBe(want);
+    if (want === "scrolled sheet") {
+      sheet.style.overflowY = "auto";
+      Object.defineProperties(sheet, {
+        clientHeight: { value: 200 },
+        scrollHeight: { value: 900 },
+        scrollTop: { value: 30 },
+      });
+    }
+    expect(sheetDragFrom(target, sheet)).toBe(want === "scrolled sheet" ? null : want);
     sheet.remove();
   });
 });

@@ -162,6 +162,11 @@ export function usePhoneNavigator(): PhoneNavigatorState | null {
   return useContext(NavigatorContext);
 }
 
+/** The navigator whose route encloses the caller; none on a navigator's own home. */
+export function usePhoneRouteNavigator(): PhoneNavigatorState | null {
+  return useContext(RouteContext)?.navigator ?? null;
+}
+
 /** The route a page or sheet stands in, to close itself with a value. */
 export function usePhoneRoute(): { close: (value?: unknown) => void; name: string | null } | null {
   const r = useContext(RouteContext);
@@ -406,7 +411,14 @@ function SheetRoute({
     const el = box.current;
     if (!el) return;
     const hold = (e: TouchEvent) => {
-      if (start.current && e.cancelable) e.preventDefault();
+      const s = start.current;
+      if (!s || !e.cancelable) return;
+      // A finger going up from a list at its top scrolls the list: the sheet lets it go.
+      if (!s.dragging && e.touches.length > 0 && e.touches[0].clientY < s.y) {
+        start.current = null;
+        return;
+      }
+      e.preventDefault();
     };
     el.addEventListener("touchmove", hold, { passive: false });
     return () => el.removeEventListener("touchmove", hold);
@@ -485,7 +497,9 @@ function SheetRoute({
           borderTopLeftRadius: o.radius,
           borderTopRightRadius: o.radius,
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-          overflow: "hidden",
+          // Content taller than the sheet's room that does not scroll by itself scrolls as a whole.
+          overflowX: "hidden",
+          overflowY: "auto",
         }}
       >
         {o.dragHandle ? <DragHandle /> : null}
@@ -505,12 +519,13 @@ export function sheetDragFrom(target: Element, sheet: Element): "handle" | "body
   // A sheet that resizes itself by its own drag keeps every finger to itself.
   if (target.closest("[data-sheet-drags-itself]")) return null;
   if (target.closest("[data-drag-handle]")) return "handle";
-  for (let el: Element | null = target; el && el !== sheet; el = el.parentElement) {
+  for (let el: Element | null = target; el; el = el === sheet ? null : el.parentElement) {
     if (el.matches("input, textarea, select, [contenteditable]")) return null;
     const style = getComputedStyle(el);
     if (style.touchAction === "none" || style.touchAction === "pan-x") return null;
     const scrollsY = style.overflowY === "auto" || style.overflowY === "scroll";
-    if (scrollsY && el.scrollHeight > el.clientHeight + 1) return null;
+    // A list scrolled away from its top scrolls back first; at its top a drag down moves the sheet.
+    if (scrollsY && el.scrollHeight > el.clientHeight + 1 && el.scrollTop > 0) return null;
     // A row that scrolls sideways keeps its own panning too.
     const scrollsX = style.overflowX === "auto" || style.overflowX === "scroll";
     if (scrollsX && el.scrollWidth > el.clientWidth + 1) return null;

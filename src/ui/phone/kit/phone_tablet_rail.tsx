@@ -9,7 +9,7 @@ import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_ava
 import { type TextDirection, useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
-import { bareButton, PhoneColors } from "./phone_kit";
+import { bareButton, PhoneColors, usePressLayer } from "./phone_kit";
 import { type EdgeInsets, usePhoneMedia } from "./phone_layout";
 import { PhoneRailPage, PhoneTab } from "./phone_tabs";
 
@@ -171,6 +171,7 @@ function NavSlot({
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  const press = usePressLayer(PhoneColors.primary, true);
   const stop = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -189,7 +190,9 @@ function NavSlot({
       aria-label={label}
       aria-pressed={selected}
       title={label}
-      onPointerDown={() => {
+      data-pressed={press.pressed ? "" : undefined}
+      onPointerDown={(e) => {
+        press.handlers.onPointerDown?.(e);
         longPressed.current = false;
         stop();
         if (onLongPress)
@@ -199,9 +202,18 @@ function NavSlot({
             onLongPress();
           }, longPressMs);
       }}
-      onPointerUp={stop}
-      onPointerCancel={stop}
-      onPointerLeave={stop}
+      onPointerUp={() => {
+        press.handlers.onPointerUp();
+        stop();
+      }}
+      onPointerCancel={() => {
+        press.handlers.onPointerCancel();
+        stop();
+      }}
+      onPointerLeave={() => {
+        press.handlers.onPointerLeave();
+        stop();
+      }}
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
         if (longPressed.current) {
@@ -218,6 +230,7 @@ function NavSlot({
         alignItems: "center",
         justifyContent: "center",
         borderRadius: 30,
+        boxShadow: press.layer,
         WebkitTouchCallout: "none",
         userSelect: "none",
       }}

@@ -68,6 +68,11 @@ export function PhoneVodBrowseBar({ vod, series }: { vod: VodController; series:
         overflowX: "auto",
         scrollbarWidth: "none",
         height: fs.scale(14) + 34,
+        // The row scrolls out to the screen's edges, so that a chip past the room is cut by the
+        // edge and not by a line 16 in from it; at either end the chips keep 16 from the edge.
+        marginInline: -16,
+        paddingInline: 16,
+        scrollPaddingInline: 16,
       }}
     >
       {vodFiltersActive(choices, series) ? (

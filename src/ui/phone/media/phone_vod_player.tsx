@@ -387,6 +387,7 @@ export function PhoneVodPlayer({
 }
 
 function SeekHint({ direction, seconds }: { direction: number; seconds: number }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   return (
     <div
@@ -407,12 +408,13 @@ function SeekHint({ direction, seconds }: { direction: number; seconds: number }
       }}
     >
       <PhoneIcon name={direction < 0 ? "fastRewind" : "fastForward"} size={26} color={PhoneColors.primary} />
-      <span style={{ fontSize: 16, fontWeight: 700 }}>{t.phoneLiveSeekSeconds(seconds)}</span>
+      <span style={{ fontSize: fs.scale(16), fontWeight: 700 }}>{t.phoneLiveSeekSeconds(seconds)}</span>
     </div>
   );
 }
 
 function ErrorPanel({ text, onBack, onRetry }: { text: string; onBack: () => void; onRetry: () => void }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   return (
     <div
@@ -431,10 +433,10 @@ function ErrorPanel({ text, onBack, onRetry }: { text: string; onBack: () => voi
         background: "rgba(0,0,0,0.6)",
       }}
     >
-      <strong style={{ fontSize: 18 }}>{t.vodPlaybackInterrupted}</strong>
+      <strong style={{ fontSize: fs.scale(18) }}>{t.vodPlaybackInterrupted}</strong>
       <span
         style={{
-          fontSize: 14,
+          fontSize: fs.scale(14),
           color: PhoneColors.secondary,
           maxWidth: 480,
           display: "-webkit-box",
@@ -492,6 +494,7 @@ function TopButton({
   onTap: () => void;
   badge?: string;
 }) {
+  const fs = usePhoneMedia().textScaler;
   return (
     <button
       type="button"
@@ -511,7 +514,7 @@ function TopButton({
       }}
     >
       {icon}
-      {badge ? <span style={{ fontSize: 12, fontWeight: 700 }}>{badge}</span> : null}
+      {badge ? <span style={{ fontSize: fs.scale(12), fontWeight: 700 }}>{badge}</span> : null}
     </button>
   );
 }
@@ -579,6 +582,7 @@ function Controls({
   poke: () => void;
   padding: { top: number; right: number; bottom: number; left: number };
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { vod } = AppScope.of();
   const t = translator();
   const ctx = usePhoneContext();
@@ -638,7 +642,7 @@ function Controls({
             onTap={onClose}
           />
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span data-phone-vod-title="" style={{ fontSize: 16, fontWeight: 700, ...cut }}>
+            <span data-phone-vod-title="" style={{ fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
               {title}
             </span>
           </div>
@@ -694,7 +698,7 @@ function Controls({
               paddingInlineStart: 60,
               paddingInlineEnd: 16,
               marginTop: -6,
-              fontSize: 13,
+              fontSize: fs.scale(13),
               color: PhoneColors.secondary,
               ...cut,
             }}
@@ -785,6 +789,7 @@ function Controls({
 
 /** The bar under the controls: position, track with thumb, time left; laid out left to right. */
 export function SeekBar({ playback, poke }: { playback: PlaybackController; poke: () => void }) {
+  const fs = usePhoneMedia().textScaler;
   const player = playback.player;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const times = useRef({ position: player.state.position, duration: player.state.duration });
@@ -821,7 +826,9 @@ export function SeekBar({ playback, poke }: { playback: PlaybackController; poke
       data-phone-vod-seek=""
       style={{ display: "flex", alignItems: "center", direction: "ltr", paddingInline: 8, paddingBottom: 8 }}
     >
-      <span style={{ width: 64, textAlign: "center", fontSize: 13, fontVariantNumeric: "tabular-nums" }}>
+      <span
+        style={{ width: 64, textAlign: "center", fontSize: fs.scale(13), fontVariantNumeric: "tabular-nums" }}
+      >
         {formatPlayTime(shownTime)}
       </span>
       <div
@@ -897,7 +904,9 @@ export function SeekBar({ playback, poke }: { playback: PlaybackController; poke
           }}
         />
       </div>
-      <span style={{ width: 72, textAlign: "center", fontSize: 13, fontVariantNumeric: "tabular-nums" }}>
+      <span
+        style={{ width: 72, textAlign: "center", fontSize: fs.scale(13), fontVariantNumeric: "tabular-nums" }}
+      >
         -{formatPlayTime(duration - shownTime)}
       </span>
     </div>
@@ -912,6 +921,7 @@ export function PhoneIntroSkip({
   playback: PlaybackController;
   comfort: SeriesComfortController;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const [on, setOn] = useState(false);
   const alive = useRef(true);
@@ -942,7 +952,7 @@ export function PhoneIntroSkip({
         border: "1.2px solid rgba(255, 255, 255, 0.4)",
         background: "rgba(28, 28, 30, 0.7)",
         color: "#fff",
-        fontSize: 16,
+        fontSize: fs.scale(16),
         fontWeight: 700,
         display: "flex",
         alignItems: "center",

@@ -109,10 +109,11 @@ function SimilarPanel({
   onPlay: (m: Movie) => void;
   onCredits: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   return (
     <div data-phone-similar-panel="">
-      <div style={{ fontSize: 20, fontWeight: 800 }}>{t.vodSimilarTitles}</div>
+      <div style={{ fontSize: fs.scale(20), fontWeight: 800 }}>{t.vodSimilarTitles}</div>
       <div style={{ height: 12 }} />
       <div style={{ display: "flex", gap: 12 }}>
         {picks.map((m) => {
@@ -145,11 +146,11 @@ function SimilarPanel({
                 />
               </div>
               <div style={{ height: 6 }} />
-              <div aria-hidden style={{ fontSize: 13, fontWeight: 600, ...lines(2) }}>
+              <div aria-hidden style={{ fontSize: fs.scale(13), fontWeight: 600, ...lines(2) }}>
                 {title}
               </div>
               {year !== null ? (
-                <div aria-hidden style={{ fontSize: 12, color: PhoneColors.secondary }}>
+                <div aria-hidden style={{ fontSize: fs.scale(12), color: PhoneColors.secondary }}>
                   {year}
                 </div>
               ) : null}
@@ -179,6 +180,7 @@ function SimilarPanel({
 // ---- recap
 
 export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
+  const fs = usePhoneMedia().textScaler;
   const cut = useTitleCut();
   const t = translator();
   const m = usePhoneMedia();
@@ -213,10 +215,14 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
         <div
           style={{ margin: "auto", width: "100%", maxWidth: 640, display: "flex", flexDirection: "column" }}
         >
-          <div style={capsLabel}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
+          <div style={{ ...capsLabel, fontSize: fs.scale(13) }}>
+            {t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}
+          </div>
           <div style={{ height: 6 }} />
-          <div style={{ fontSize: 20, fontWeight: 800, ...cut }}>{watchedTitle(watchedItem(playback))}</div>
-          <div style={{ fontSize: 13, color: PhoneColors.secondary }}>
+          <div style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
+            {watchedTitle(watchedItem(playback))}
+          </div>
+          <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary }}>
             {t.media3PlayerRecapAway(recapDays(recap.away))}
           </div>
           <div style={{ height: 16 }} />
@@ -237,6 +243,7 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
 }
 
 function RecapEpisode({ episode }: { episode: Episode }) {
+  const fs = usePhoneMedia().textScaler;
   const cut = useTitleCut();
   const plot = episode.plot?.trim() ?? "";
   return (
@@ -259,11 +266,13 @@ function RecapEpisode({ episode }: { episode: Episode }) {
         />
       </div>
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: 16, fontWeight: 600, ...cut }}>
+        <div style={{ fontSize: fs.scale(16), fontWeight: 600, ...cut }}>
           {episodeCode(episode.season, episode.number)} · {episode.title}
         </div>
         <div style={{ height: 4 }} />
-        {plot ? <div style={{ fontSize: 13, color: PhoneColors.secondary, ...lines(4) }}>{plot}</div> : null}
+        {plot ? (
+          <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...lines(4) }}>{plot}</div>
+        ) : null}
       </div>
     </div>
   );
@@ -281,6 +290,7 @@ export function PhoneCastStrip({
   /** Opens the person's page; without one the rows only name the actors. */
   onPerson: ((person: TmdbPerson, name: string) => void) | null;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const watch = useWatch(
     (changed) => new PauseCastWatch(playback, vod, changed),
@@ -313,7 +323,7 @@ export function PhoneCastStrip({
     >
       <style>{".phone-cast-row:active{background:rgba(255,255,255,0.12)}"}</style>
       <div style={{ margin: "auto 0", display: "flex", flexDirection: "column" }}>
-        <div style={{ ...capsLabel, paddingInlineStart: 8, marginBottom: 4 }}>
+        <div style={{ ...capsLabel, fontSize: fs.scale(13), paddingInlineStart: 8, marginBottom: 4 }}>
           {t.media3PlayerWhoIsThat.toLocaleUpperCase(t.localeName)}
         </div>
         {watch.people.map((p) => (
@@ -325,14 +335,19 @@ export function PhoneCastStrip({
 }
 
 function CastRow({ person, onTap }: { person: TmdbPerson; onTap: (() => void) | null }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const body = (
     <>
       <PersonAvatar name={person.name} image={person.photo} size={40} />
       <span aria-hidden={onTap ? true : undefined} style={{ minWidth: 0, flex: 1 }}>
-        <span style={{ display: "block", fontSize: 14, fontWeight: 600, ...oneLine }}>{person.name}</span>
+        <span style={{ display: "block", fontSize: fs.scale(14), fontWeight: 600, ...oneLine }}>
+          {person.name}
+        </span>
         {person.role ? (
-          <span style={{ display: "block", fontSize: 12, color: PhoneColors.secondary, ...oneLine }}>
+          <span
+            style={{ display: "block", fontSize: fs.scale(12), color: PhoneColors.secondary, ...oneLine }}
+          >
             {person.role}
           </span>
         ) : null}
@@ -373,6 +388,7 @@ function CastRow({ person, onTap }: { person: TmdbPerson; onTap: (() => void) | 
 
 /** The latest version notice; a cleared one fades out with its text kept. */
 export function PhoneVersionNotice({ vod }: { vod: VodController }) {
+  const fs = usePhoneMedia().textScaler;
   const text = useListenable(vod.notice, (n) => n.value);
   const [kept, setKept] = useState<string | null>(text);
   useEffect(() => {
@@ -399,7 +415,7 @@ export function PhoneVersionNotice({ vod }: { vod: VodController }) {
           background: PhoneColors.card,
           border: `1px solid ${PhoneColors.divider}`,
           borderRadius: 12,
-          fontSize: 14,
+          fontSize: fs.scale(14),
           textAlign: "center",
         }}
       >

@@ -194,6 +194,7 @@ export function PhoneNextPanel({
   onPlay: () => void;
   onSecondary: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const image = episode.image || fallbackImage;
   const still = { width: NEXT_PANEL_WIDTH, height: (NEXT_PANEL_WIDTH * 9) / 16 };
@@ -204,12 +205,16 @@ export function PhoneNextPanel({
     >
       {stillWatching ? (
         <>
-          <div style={{ fontSize: 20, fontWeight: 800 }}>{t.media2SeriesStillWatching}</div>
+          <div style={{ fontSize: fs.scale(20), fontWeight: 800 }}>{t.media2SeriesStillWatching}</div>
           <div style={{ height: 4 }} />
-          <div style={{ fontSize: 13, color: PhoneColors.secondary }}>{t.media2SeriesStillWatchingText}</div>
+          <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary }}>
+            {t.media2SeriesStillWatchingText}
+          </div>
         </>
       ) : (
-        <div style={{ fontSize: 12, fontWeight: 700, color: PhoneColors.secondary, letterSpacing: 1 }}>
+        <div
+          style={{ fontSize: fs.scale(12), fontWeight: 700, color: PhoneColors.secondary, letterSpacing: 1 }}
+        >
           {t.vodUpNext}
         </div>
       )}
@@ -239,13 +244,13 @@ export function PhoneNextPanel({
         )}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: 13, color: PhoneColors.secondary }}>
+      <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary }}>
         {episodeCode(episode.season, episode.number)}
       </div>
       <div style={{ height: 2 }} />
       <div
         style={{
-          fontSize: 16,
+          fontSize: fs.scale(16),
           fontWeight: 700,
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -305,6 +310,7 @@ export function PhoneNextPanel({
 
 /** A pill with a ring emptying over the countdown and the seconds left. */
 export function PhoneCountdown({ left, seconds }: { left: number; seconds: number }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const r = 6;
   const round = 2 * Math.PI * r;
@@ -333,7 +339,7 @@ export function PhoneCountdown({ left, seconds }: { left: number; seconds: numbe
           transform="rotate(-90 7 7)"
         />
       </svg>
-      <span style={{ fontSize: 13, fontWeight: 600, fontVariantNumeric: "tabular-nums" }}>
+      <span style={{ fontSize: fs.scale(13), fontWeight: 600, fontVariantNumeric: "tabular-nums" }}>
         {t.media3PlayerUpNextIn(seconds)}
       </span>
     </div>

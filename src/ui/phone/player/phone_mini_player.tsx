@@ -18,7 +18,10 @@ import { type EdgeInsets, phoneNavInsets, usePhoneMedia } from "../kit/phone_lay
 import { PhoneNavigatorState } from "../kit/phone_navigator";
 import { PhoneOverPicture } from "../kit/phone_over_pictures";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
-import { PhoneMiniPlayer, type Size } from "./phone_player_frame";
+import { PhoneMiniPlayer, phoneMiniSize, type Size } from "./phone_player_frame";
+
+export { phoneMiniSize };
+
 import { usePlaying } from "./phone_player_info";
 import { reopenPhonePlayer } from "./phone_player_route";
 import { PhoneResumeController } from "./phone_resume_controller";
@@ -26,12 +29,6 @@ import { PhoneResumeController } from "./phone_resume_controller";
 export const miniAppearMs = 220;
 export const miniCloseMs = 240;
 const longPressMs = 500;
-
-/** The window's size: 0.42 of the screen width, within 150 and 320, at 16:9. */
-export function phoneMiniSize(screenWidth: number): Size {
-  const width = Math.min(320, Math.max(150, screenWidth * 0.42));
-  return { width, height: (width * 9) / 16 };
-}
 
 export interface MiniDocks {
   left: number;

@@ -131,6 +131,7 @@ function tileFacts(id: number, mv: MultiviewController, playback: PlaybackContro
 let hintGiven = false;
 
 export function PhoneMultiview() {
+  const fs = usePhoneMedia().textScaler;
   const { playback } = AppScope.of();
   const mv = MultiviewController.of(playback);
   useListenable(mv);
@@ -187,6 +188,15 @@ export function PhoneMultiview() {
   return (
     // The pictures lie under the page: nothing here may paint over a tile's video.
     <div data-phone-multiview={cells.length} style={{ position: "absolute", inset: 0 }}>
+      {/* A tap on the black between and around the tiles brings the bar back. */}
+      <button
+        type="button"
+        data-phone-multiview-ground=""
+        tabIndex={-1}
+        aria-hidden="true"
+        onClick={poke}
+        style={{ ...bareButton, position: "absolute", inset: 0, cursor: "default" }}
+      />
       {cells.map((id, i) => {
         const s = slots[i];
         if (!s) return null;
@@ -260,7 +270,7 @@ export function PhoneMultiview() {
           style={{
             flex: 1,
             minWidth: 0,
-            fontSize: 16,
+            fontSize: fs.scale(16),
             fontWeight: 700,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -297,7 +307,7 @@ export function PhoneMultiview() {
             borderRadius: 16,
             background: "rgba(0,0,0,0.7)",
             color: "rgba(255,255,255,0.7)",
-            fontSize: 13,
+            fontSize: fs.scale(13),
           }}
         >
           {t.phoneMultiHint}
@@ -361,6 +371,7 @@ function FreeCell({
   detail?: string;
   onTap?: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const lit = onTap !== undefined;
   return (
     <button
@@ -400,7 +411,7 @@ function FreeCell({
       <span
         style={{
           marginTop: 10,
-          fontSize: 14,
+          fontSize: fs.scale(14),
           fontWeight: 600,
           color: lit ? PhoneColors.primary : PhoneColors.secondary,
           ...clamp(2),
@@ -409,7 +420,7 @@ function FreeCell({
         {label}
       </span>
       {detail ? (
-        <span style={{ marginTop: 4, fontSize: 12, color: PhoneColors.secondary, ...clamp(3) }}>
+        <span style={{ marginTop: 4, fontSize: fs.scale(12), color: PhoneColors.secondary, ...clamp(3) }}>
           {detail}
         </span>
       ) : null}
@@ -438,6 +449,7 @@ function TileCell({
   onDoubleTap: () => void;
   onLongPress: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   const t = translator();
   const facts = tileFacts(id, mv, playback);
@@ -554,7 +566,7 @@ function TileCell({
           >
             <span
               style={{
-                fontSize: 12,
+                fontSize: fs.scale(12),
                 color: PhoneColors.secondary,
                 maxWidth: "100%",
                 whiteSpace: "nowrap",
@@ -564,11 +576,11 @@ function TileCell({
             >
               {title}
             </span>
-            <span style={{ fontSize: 14, fontWeight: 700, color: "#fff", ...clamp(2) }}>
+            <span style={{ fontSize: fs.scale(14), fontWeight: 700, color: "#fff", ...clamp(2) }}>
               {facts.failure.title}
             </span>
             {facts.failure.detail ? (
-              <span style={{ fontSize: 12, color: PhoneColors.secondary, ...clamp(2) }}>
+              <span style={{ fontSize: fs.scale(12), color: PhoneColors.secondary, ...clamp(2) }}>
                 {facts.failure.detail}
               </span>
             ) : null}
@@ -582,7 +594,7 @@ function TileCell({
             padding: "18px 44px 8px 10px",
             background: "linear-gradient(transparent, rgba(0,0,0,0.6))",
             color: "#fff",
-            fontSize: 13,
+            fontSize: fs.scale(13),
             fontWeight: 600,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -633,6 +645,7 @@ function TileCell({
 }
 
 function Cover({ channel, shown }: { channel: Channel; shown: boolean }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   return (
     <div
@@ -655,7 +668,7 @@ function Cover({ channel, shown }: { channel: Channel; shown: boolean }) {
         style={{
           marginTop: 8,
           paddingInline: 12,
-          fontSize: 13,
+          fontSize: fs.scale(13),
           fontWeight: 600,
           color: "#fff",
           whiteSpace: "nowrap",
@@ -773,6 +786,7 @@ function TileMenu({ id, onPick }: { id: number; onPick: (replacing: number | nul
 
 /** Adds a tile, or changes one (0 the main player), from the zap list or a search. */
 export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }) {
+  const fs = usePhoneMedia().textScaler;
   const { app, playback, epg } = AppScope.of();
   const mv = MultiviewController.of(playback);
   useListenable(mv);
@@ -840,9 +854,10 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
   return (
     <div
       data-sheet-key="phone-multiview-picker"
-      style={{ height: media.height * 0.9, maxHeight: "100%", display: "flex", flexDirection: "column" }}
+      // Shrinks to the sheet's room when 0.9 of the screen is more, its list scrolling.
+      style={{ height: media.height * 0.9, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
-      <div style={{ padding: "0 20px 10px", fontSize: 20, fontWeight: 800, lineHeight: 1.2 }}>
+      <div style={{ padding: "0 20px 10px", fontSize: fs.scale(20), fontWeight: 800, lineHeight: 1.2 }}>
         {replacing === null ? t.multiviewAddChannel : t.multiviewSwap}
       </div>
       <div style={{ paddingInline: 16 }}>
@@ -874,7 +889,7 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
               background: "transparent",
               boxShadow: "none",
               color: PhoneColors.primary,
-              fontSize: 16,
+              fontSize: fs.scale(16),
             }}
           />
         </div>
@@ -886,7 +901,7 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
         style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: media.padding.bottom + 16 }}
       >
         {list.length === 0 ? (
-          <div style={{ padding: 20, fontSize: 13, color: PhoneColors.secondary, lineHeight: 1.4 }}>
+          <div style={{ padding: 20, fontSize: fs.scale(13), color: PhoneColors.secondary, lineHeight: 1.4 }}>
             {t.multiviewPickerNoMatch}
           </div>
         ) : (

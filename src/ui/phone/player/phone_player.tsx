@@ -570,6 +570,7 @@ function FullTopBar({
   onBack: () => void;
   onMenu: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   const t = translator();
   const media = usePhoneMedia();
@@ -601,7 +602,7 @@ function FullTopBar({
         {channel ? (
           <div
             style={{
-              fontSize: 14,
+              fontSize: fs.scale(14),
               fontWeight: 600,
               ...cut,
             }}
@@ -612,7 +613,7 @@ function FullTopBar({
         <div
           style={{
             color: "#fff",
-            fontSize: 20,
+            fontSize: fs.scale(20),
             fontWeight: 800,
             ...cut,
           }}
@@ -628,6 +629,7 @@ function FullTopBar({
 }
 
 function SwipeHint({ bottom }: { bottom: number }) {
+  const fs = usePhoneMedia().textScaler;
   return (
     <div
       data-phone-swipe-hint=""
@@ -649,7 +651,7 @@ function SwipeHint({ bottom }: { bottom: number }) {
           borderRadius: 16,
           background: "rgba(0,0,0,0.6)",
           color: "rgba(255,255,255,0.7)",
-          fontSize: 13,
+          fontSize: fs.scale(13),
         }}
       >
         <PhoneIcon name="swipeVertical" size={18} color="rgba(255,255,255,0.7)" />
@@ -672,6 +674,7 @@ function Problem({
   playback: PlaybackController;
   buttons: boolean;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const button: CSSProperties = {
     ...bareButton,
@@ -679,7 +682,7 @@ function Problem({
     minHeight: 44,
     paddingInline: 16,
     borderRadius: 22,
-    fontSize: 14,
+    fontSize: fs.scale(14),
     fontWeight: 700,
   };
   return (
@@ -700,12 +703,12 @@ function Problem({
       }}
     >
       <PhoneIcon name={icon} size={28} color="rgba(255,255,255,0.6)" />
-      <div style={{ color: "#fff", fontSize: 16, fontWeight: 700 }}>{title}</div>
+      <div style={{ color: "#fff", fontSize: fs.scale(16), fontWeight: 700 }}>{title}</div>
       {detail ? (
         <div
           style={{
             color: "rgba(255,255,255,0.7)",
-            fontSize: 13,
+            fontSize: fs.scale(13),
             display: "-webkit-box",
             WebkitLineClamp: 3,
             WebkitBoxOrient: "vertical",
@@ -1038,6 +1041,7 @@ const ChannelPanel = memo(function ChannelPanel({
 
 /** Portrait: the channel, its programme with progress, and what comes next. */
 function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuide: () => void }) {
+  const fs = usePhoneMedia().textScaler;
   useListenable(playback);
   const t = translator();
   const channel = playback.channel;
@@ -1057,7 +1061,7 @@ function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuid
       <div
         data-phone-player-programme=""
         style={{
-          fontSize: 20,
+          fontSize: fs.scale(20),
           fontWeight: 700,
           color: programme ? PhoneColors.primary : PhoneColors.secondary,
           display: "-webkit-box",
@@ -1075,7 +1079,7 @@ function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuid
         <div
           style={{
             color: PhoneColors.secondary,
-            fontSize: 14,
+            fontSize: fs.scale(14),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",

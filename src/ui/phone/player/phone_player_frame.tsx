@@ -47,6 +47,12 @@ export const PhonePlayerFrame = {
   },
 };
 
+/** The window's size: 0.42 of the screen width, within 150 and 320, at 16:9. */
+export function phoneMiniSize(screenWidth: number): Size {
+  const width = Math.min(320, Math.max(150, screenWidth * 0.42));
+  return { width, height: (width * 9) / 16 };
+}
+
 /** The floating window's flag and the hand-over rules around it. */
 export const PhoneMiniPlayer = {
   /** The window is wanted on screen. */

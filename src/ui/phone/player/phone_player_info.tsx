@@ -22,6 +22,7 @@ import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneProgress, phoneToggleFavorite } from "../channels/phone_live_kit";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
+import { usePhoneMedia } from "../kit/phone_layout";
 import { phoneLiveSeekStep } from "./phone_live_seek";
 
 const muted = PhoneColors.secondary;
@@ -200,6 +201,7 @@ const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "elli
 
 /** The channel's logo, title and country line. */
 export function PhoneChannelHead({ channel, children }: { channel: Channel; children?: ReactNode }) {
+  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   const country = app.countryOf(channel);
   const second = channel.platform ?? "";
@@ -219,11 +221,13 @@ export function PhoneChannelHead({ channel, children }: { channel: Channel; chil
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={64} height={34} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-phone-player-title="" style={{ ...cut, fontSize: 16, fontWeight: 700 }}>
+        <div data-phone-player-title="" style={{ ...cut, fontSize: fs.scale(16), fontWeight: 700 }}>
           {app.titleOf(channel)}
         </div>
         {country || second ? (
-          <div style={{ display: "flex", alignItems: "center", gap: 6, color: muted, fontSize: 13 }}>
+          <div
+            style={{ display: "flex", alignItems: "center", gap: 6, color: muted, fontSize: fs.scale(13) }}
+          >
             {country ? <FlagIcon code={country} size={11} /> : null}
             <span style={ellipsis}>{second}</span>
           </div>
@@ -245,6 +249,7 @@ export function PhoneChannelButtons({
   /** Turns the channel list into the guide; no guide button without it. */
   onGuide?: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const { app, playback } = AppScope.of();
   const ctx = usePhoneContext();
   const t = translator();
@@ -310,7 +315,7 @@ export function PhoneChannelButtons({
           }}
         >
           <PhoneIcon name={b.icon} size={22} color={b.color ?? PhoneColors.primary} />
-          {labelled ? <span style={{ fontSize: 14, fontWeight: 700 }}>{b.label}</span> : null}
+          {labelled ? <span style={{ fontSize: fs.scale(14), fontWeight: 700 }}>{b.label}</span> : null}
         </button>
       ))}
     </div>
@@ -382,6 +387,7 @@ export function PhonePlayerInfo({
   controller: PlaybackController;
   onGuide: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const now = new Date();
   const channel = controller.channel;
@@ -402,7 +408,7 @@ export function PhonePlayerInfo({
           <div
             data-phone-player-programme=""
             style={{
-              fontSize: 24,
+              fontSize: fs.scale(24),
               fontWeight: 800,
               color: programme ? PhoneColors.primary : muted,
               display: "-webkit-box",
@@ -418,7 +424,7 @@ export function PhonePlayerInfo({
             <div
               style={{
                 color: "#d4d4d8",
-                fontSize: 14,
+                fontSize: fs.scale(14),
                 lineHeight: 1.4,
                 display: "-webkit-box",
                 WebkitLineClamp: 3,
@@ -432,11 +438,11 @@ export function PhonePlayerInfo({
         </div>
         {coming.length > 0 ? (
           <div data-key="phone-player-info-next" style={{ width: 280, flex: "none" }}>
-            <div style={{ color: muted, fontSize: 14, fontWeight: 700 }}>{t.playerUpNext}</div>
+            <div style={{ color: muted, fontSize: fs.scale(14), fontWeight: 700 }}>{t.playerUpNext}</div>
             {coming.map((e) => (
               <div
                 key={e.start.getTime()}
-                style={{ display: "flex", gap: 12, marginTop: 8, fontSize: 16, fontWeight: 600 }}
+                style={{ display: "flex", gap: 12, marginTop: 8, fontSize: fs.scale(16), fontWeight: 600 }}
               >
                 <span style={{ color: muted, fontVariantNumeric: "tabular-nums" }}>
                   {formatTime(e.start)}

@@ -183,6 +183,7 @@ export function PhoneCountriesStep({
   onNext: () => void;
   onSkip: () => void;
 }) {
+  const fs = usePhoneMedia().textScaler;
   const t = translator();
   const language = useAppLocale();
   const [expanded, setExpanded] = useState(false);
@@ -227,7 +228,7 @@ export function PhoneCountriesStep({
                 padding: "14px 12px 14px 0",
                 color: PhoneColors.primary,
                 font: "inherit",
-                fontSize: 16,
+                fontSize: fs.scale(16),
               }}
             />
           </div>

@@ -26,7 +26,7 @@ import {
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "../kit/phone_mode_switch";
 import { PhoneNavigator, PhonePopScope } from "../kit/phone_navigator";
 import { showPhoneLanguagesSheet } from "../kit/phone_openers";
-import { PhoneOverPictures } from "../kit/phone_over_pictures";
+import { PhoneOverPicture, PhoneOverPictures } from "../kit/phone_over_pictures";
 import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "../kit/phone_tablet_rail";
 import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "../kit/phone_tabs";
 import { PhoneVideoCutOuts } from "../kit/phone_video_cutouts";
@@ -372,6 +372,7 @@ function FloatingSwitch({
   onToggle: () => void;
 }) {
   const look = phoneSwitchLook(useListenable(offset, (n) => n.value));
+  const anchor = useRef<HTMLDivElement>(null);
   return (
     <div
       data-phone-floating-switch=""
@@ -388,7 +389,16 @@ function FloatingSwitch({
         pointerEvents: look.taps ? "auto" : "none",
       }}
     >
-      <PhoneModeSwitch media={media} onToggle={onToggle} />
+      {/* The head's picture may play under the switch, and its hole takes everything of the
+          screen there: the switch is drawn on the layer above pictures, and takes taps here. */}
+      <div ref={anchor} style={{ display: "flex", opacity: 0 }}>
+        <PhoneModeSwitch media={media} onToggle={onToggle} />
+      </div>
+      <PhoneOverPicture anchor={anchor} order={2}>
+        <div style={{ display: "flex", opacity: look.opacity }}>
+          <PhoneModeSwitch media={media} onToggle={onToggle} drawn />
+        </div>
+      </PhoneOverPicture>
     </div>
   );
 }

@@ -84,7 +84,7 @@ export function PhoneContinueCard({ vod, entry }: { vod: VodController; entry: C
             position: "absolute",
             insetInline: 12,
             bottom: 12,
-            fontSize: 20,
+            fontSize: fs.scale(20),
             fontWeight: 800,
             lineHeight: 1.15,
             display: "-webkit-box",

@@ -628,8 +628,16 @@ function ContinueCard({
   const card = useRef<HTMLButtonElement>(null);
   // While the picture shows, the screen is cut away over the card: its marks go above it.
   const shows = usePhoneResumeShows(channel);
+  const press = usePressLayer(PhoneColors.primary, true);
   const marks = (
     <>
+      {/* The ink goes with the marks, so that it is also drawn over the playing picture. */}
+      {press.pressed ? (
+        <div
+          data-phone-ink=""
+          style={{ position: "absolute", inset: 0, background: press.fill, pointerEvents: "none" }}
+        />
+      ) : null}
       <div style={{ position: "absolute", top: 10, insetInlineEnd: 14, opacity: 0.9, pointerEvents: "none" }}>
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={52} />
       </div>
@@ -709,7 +717,9 @@ function ContinueCard({
       ref={card}
       data-key="phone-continue-card"
       data-channel={channel.id}
+      data-pressed={press.pressed ? "" : undefined}
       onClick={onTap}
+      {...press.handlers}
       style={{
         ...bareButton,
         position: "relative",
@@ -745,8 +755,6 @@ function StartTopics({
   fallbackWidth: number;
   onTopic: (topic: Topic) => void;
 }) {
-  const fs = usePhoneMedia().textScaler;
-  const t = translator();
   // Columns by the width the tiles are given: beside the rail, less than the window's.
   const box = useRef<HTMLDivElement>(null);
   const measured = useElementSize(box).width;
@@ -759,32 +767,51 @@ function StartTopics({
       style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 10 }}
     >
       {topics.map(({ topic, count }) => (
-        <button
-          key={topic}
-          type="button"
-          data-phone-topic={topicName(topic)}
-          onClick={() => onTopic(topic)}
-          style={{
-            ...bareButton,
-            display: "flex",
-            alignItems: "center",
-            minHeight: 64,
-            padding: "10px 14px",
-            borderRadius: 16,
-            background: PhoneColors.card,
-            textAlign: "start",
-          }}
-        >
-          <PhoneIcon name={topicIcons[topicName(topic)] ?? "tv"} size={26} color="#d4d4d8" />
-          <div style={{ width: 12, flex: "none" }} />
-          <div style={{ minWidth: 0 }}>
-            <div style={{ fontSize: fs.scale(16), fontWeight: 700, ...ellipsis }}>{topicLabel(topic, t)}</div>
-            <div style={{ fontSize: fs.scale(12), color: PhoneColors.secondary, ...ellipsis }}>
-              {t.phoneLiveCategoryLive(count)}
-            </div>
-          </div>
-        </button>
+        <TopicTile key={topic} topic={topic} count={count} onTopic={onTopic} />
       ))}
     </div>
+  );
+}
+
+function TopicTile({
+  topic,
+  count,
+  onTopic,
+}: {
+  topic: Topic;
+  count: number;
+  onTopic: (topic: Topic) => void;
+}) {
+  const t = translator();
+  const fs = usePhoneMedia().textScaler;
+  const press = usePressLayer(PhoneColors.primary, true);
+  return (
+    <button
+      type="button"
+      data-phone-topic={topicName(topic)}
+      data-pressed={press.pressed ? "" : undefined}
+      onClick={() => onTopic(topic)}
+      {...press.handlers}
+      style={{
+        ...bareButton,
+        display: "flex",
+        alignItems: "center",
+        minHeight: 64,
+        padding: "10px 14px",
+        borderRadius: 16,
+        background: PhoneColors.card,
+        boxShadow: press.layer,
+        textAlign: "start",
+      }}
+    >
+      <PhoneIcon name={topicIcons[topicName(topic)] ?? "tv"} size={26} color="#d4d4d8" />
+      <div style={{ width: 12, flex: "none" }} />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ fontSize: fs.scale(16), fontWeight: 700, ...ellipsis }}>{topicLabel(topic, t)}</div>
+        <div style={{ fontSize: fs.scale(12), color: PhoneColors.secondary, ...ellipsis }}>
+          {t.phoneLiveCategoryLive(count)}
+        </div>
+      </div>
+    </button>
   );
 }

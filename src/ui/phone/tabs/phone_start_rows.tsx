@@ -309,13 +309,16 @@ function HeadTap({
   const here = usePlaysHere(channel);
   const t = translator();
   const picture = <HeadPicture channel={channel} top={!wide} here={here} />;
+  const press = usePressLayer(PhoneColors.primary, true);
   return (
     <button
       type="button"
       data-key="phone-now-head"
       data-plays-here={here ? "" : undefined}
       aria-label={here ? t.phoneMiniExpand : t.tabvorPlayHere}
+      data-pressed={press.pressed ? "" : undefined}
       onClick={() => void PhonePreviewPlay.of(playback).tap(ctx, host, channel, list)}
+      {...press.handlers}
       style={{
         ...bareButton,
         display: "flex",
@@ -324,6 +327,7 @@ function HeadTap({
         width: "100%",
         textAlign: "start",
         borderRadius: 16,
+        boxShadow: press.layer,
       }}
     >
       {wide ? (

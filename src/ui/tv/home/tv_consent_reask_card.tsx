@@ -5,6 +5,7 @@ import { ConsentReaskController } from "../../../state/telemetry/consent_reask_c
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { argb } from "../../widgets/theme";
 import { TvCardFrame, tvUserBusy } from "../kit/tv_card_frame";
+import { TvCardSwitch } from "../kit/tv_card_switch";
 import { TvButton, TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 
@@ -41,33 +42,38 @@ export function TvConsentReaskCard({ sheetOpen }: { sheetOpen: boolean }) {
   }, [app, playback]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the sheet flag asks again
   useEffect(() => afterNextFrame(() => update.current()), [sheetOpen]);
-  if (!shown) return <div data-tv-reask="none" style={{ display: "none" }} />;
   const t = translator();
   const title = t.analyticsAskTitle("Orvinta");
+  const key = shown ? "reask" : "none";
   return (
-    <div data-tv-reask="reask" style={{ animation: "tv-card-fade 300ms ease-out" }}>
-      {/* Its own keyframes: the reminder cards, which have them too, may not be on the page. */}
-      <style>{"@keyframes tv-card-fade{from{opacity:0}to{opacity:1}}"}</style>
-      <TvCardFrame
-        name="reask"
-        focusNode={nodes.no}
-        onClose={() => c.dismiss()}
-        announcement={`${title} ${t.analyticsHint}`}
-      >
-        <div style={{ fontSize: 30, fontWeight: 700 }}>{title}</div>
-        <div style={{ marginTop: 10, fontSize: 22, lineHeight: 1.4, color: argb(TvColors.grey) }}>
-          {`${t.analyticsHint} ${t.consentReaskNote}`}
-        </div>
-        <div style={{ marginTop: 22, display: "flex", gap: 16 }}>
-          <TvButton label={t.analyticsAskNo} compact focusNode={nodes.no} onPressed={() => c.answer(false)} />
-          <TvButton
-            label={t.analyticsAskYes}
-            compact
-            focusNode={nodes.yes}
-            onPressed={() => c.answer(true)}
-          />
-        </div>
-      </TvCardFrame>
-    </div>
+    <TvCardSwitch data-tv-reask={key} cardKey={key} motion="fade">
+      {shown ? (
+        <TvCardFrame
+          name="reask"
+          focusNode={nodes.no}
+          onClose={() => c.dismiss()}
+          announcement={`${title} ${t.analyticsHint}`}
+        >
+          <div style={{ fontSize: 30, fontWeight: 700 }}>{title}</div>
+          <div style={{ marginTop: 10, fontSize: 22, lineHeight: 1.4, color: argb(TvColors.grey) }}>
+            {`${t.analyticsHint} ${t.consentReaskNote}`}
+          </div>
+          <div style={{ marginTop: 22, display: "flex", gap: 16 }}>
+            <TvButton
+              label={t.analyticsAskNo}
+              compact
+              focusNode={nodes.no}
+              onPressed={() => c.answer(false)}
+            />
+            <TvButton
+              label={t.analyticsAskYes}
+              compact
+              focusNode={nodes.yes}
+              onPressed={() => c.answer(true)}
+            />
+          </div>
+        </TvCardFrame>
+      ) : null}
+    </TvCardSwitch>
   );
 }

@@ -15,15 +15,17 @@ import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_b
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvCardCover } from "../kit/tv_card_frame";
+import { TvCardCover, tvCardToward, tvPlaceBeforeCard } from "../kit/tv_card_frame";
 import {
   addFocusListener,
   beneathTop,
   focusElement,
+  focusTop,
   isTvBackKey,
   isTvSelectKey,
   pickInDirection,
   primaryFocus,
+  restoreFocus,
   setKeyPreview,
   TvFocusNode,
   type TvKeyEvent,
@@ -150,6 +152,8 @@ export function TvHome() {
       pageSheet: null as (() => void) | null,
       navigator: null as TvNavigator | null,
       beforePlayer: null as HTMLElement | null,
+      /** Shows the pages that the player was opened over again. */
+      pagesBack: null as (() => void) | null,
       playerOpen: false,
       playerGen: 0,
       pageGen: 0,
@@ -230,8 +234,14 @@ export function TvHome() {
   const openPlayer = () => {
     focusPlay.handOver();
     if (h.playerOpen) return;
-    h.beforePlayer = focusOwner();
-    h.fromStart = h.spot === TvSpot.liveStart;
+    const owner = focusOwner();
+    // From a card's button (a reminder's switch): back to where the user was under the card.
+    h.beforePlayer = owner ? tvPlaceBeforeCard(owner) : null;
+    // Opened over pushed pages (a reminder's switch): the player comes up over them, and BACK
+    // from it returns to the page the user was on.
+    const nav = h.navigator;
+    h.pagesBack = nav?.pushed ? nav.setAside() : null;
+    h.fromStart = h.pagesBack === null && h.spot === TvSpot.liveStart;
     h.numbers?.cancel();
     h.playerOpen = true;
     rebuild();
@@ -267,6 +277,22 @@ export function TvHome() {
     h.beforeSheet = null;
     h.playerOpen = false;
     h.playerGen++;
+    const pagesBack = h.pagesBack;
+    h.pagesBack = null;
+    if (pagesBack) {
+      const before = h.beforePlayer;
+      h.beforePlayer = null;
+      pagesBack();
+      rebuild();
+      app.closeLivePlayer();
+      if (stop) void playback.stop();
+      afterNextFrame(() => {
+        if (!h.shown) return;
+        if (before?.isConnected) restoreFocus(before);
+        else focusTop();
+      });
+      return;
+    }
     h.park.requestFocus();
     rebuild();
     app.closeLivePlayer();
@@ -512,7 +538,10 @@ export function TvHome() {
       ? candidates.filter((c) => Math.min(c.rect.bottom, r.bottom) - Math.max(c.rect.top, r.top) > 0)
       : candidates;
     const pick = pickInDirection({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, pool, d);
+    // Nothing beside in the band: a card that lies that way (the survey below the rows' end).
+    const card = pick === null && sideways ? tvCardToward(from, d) : null;
     if (pick) focusElement(pick.el);
+    else if (card) focusElement(card);
     else if (d === (isRtl(from) ? "right" : "left")) focusRail();
     return true;
   };

@@ -13,6 +13,7 @@ import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { tvSpokenLine } from "../kit/tv_announce";
 import { TvCardFrame } from "../kit/tv_card_frame";
+import { TvCardSwitch } from "../kit/tv_card_switch";
 import { TvButton, TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 
@@ -82,15 +83,9 @@ export function TvReminderCards() {
   }
   return (
     // Without a card it takes no place in the cards' column, whose gap would push the next card down.
-    <div data-tv-reminder-cards={key} style={card ? undefined : { display: "none" }}>
-      <style>
-        {"@keyframes tv-reminder-in{from{opacity:0;transform:translateY(-12%)}to{opacity:1;transform:none}}" +
-          "@keyframes tv-card-fade{from{opacity:0}to{opacity:1}}"}
-      </style>
-      {card ? (
-        <div style={{ animation: "tv-reminder-in 300ms cubic-bezier(0.215,0.61,0.355,1)" }}>{card}</div>
-      ) : null}
-    </div>
+    <TvCardSwitch data-tv-reminder-cards={key} cardKey={key} motion="drop">
+      {card}
+    </TvCardSwitch>
   );
 }
 

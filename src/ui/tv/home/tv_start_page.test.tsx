@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { Topic } from "../../../core/catalog/classifier";
 import { ChannelCategory } from "../../../core/names/name_parser";
 import { Catalog } from "../../../data/channels/catalog";
 import { Channel, EpgEntry } from "../../../data/playlists/models";
@@ -23,8 +24,8 @@ import { LogoColors } from "../../widgets/logos/logo_colors";
 import { Directionality } from "../../widgets/reading_direction";
 import { dispatchTvKey, primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { TvLogoAmbient } from "./tv_logo_ambient";
-import { tvRowsChanged } from "./tv_start_page";
-import { TvChannelItem, TvNoticeItem, TvUpdateItem } from "./tv_start_rows";
+import { tvRowsChanged, tvStartHints } from "./tv_start_page";
+import { TvChannelItem, TvNoticeItem, TvTopicItem, TvUpdateItem } from "./tv_start_rows";
 import { TvLateRow, TvNoticePills, TvProgramTile } from "./tv_start_tiles";
 import { TvUpdateSheet, tvUpdatePercent } from "./tv_update_sheet";
 
@@ -253,5 +254,13 @@ describe("update sheet", () => {
 
   it("rounds the percentage", () => {
     expect([tvUpdatePercent(0.456), tvUpdatePercent(null), tvUpdatePercent(1)]).toEqual(["46", "0", "100"]);
+  });
+});
+
+describe("start page hints", () => {
+  it("a topic tile promises to open its channels, a channel tile keeps the page's Watch", () => {
+    const topic = new TvTopicItem(Topic.sport, 3);
+    expect(tvStartHints(topic, new Date())?.map((h) => h.label)).toEqual(["Open"]);
+    expect(tvStartHints(new TvChannelItem(one), new Date())).toBeNull();
   });
 });

@@ -26,8 +26,9 @@ import { SkeletonPulse } from "../../widgets/skeleton";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { tvChannelSemantics } from "../kit/tv_announce";
+import { tvCardToward } from "../kit/tv_card_frame";
 import { TvColors } from "../kit/tv_controls";
-import { primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
+import { focusElement, primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvKeyScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvRow, type TvRowState } from "../kit/tv_row";
@@ -37,6 +38,7 @@ import { useTvNavigator } from "../kit/tv_stage";
 import { TvVideo } from "../kit/tv_video";
 import { tvShowChannelMenu, useTvChannelMenuContext } from "../live/tv_channel_menu";
 import { tvFocusPlaysOn, tvShowsVideoOf } from "../live/tv_focus_play";
+import { TvStar, tvNumberLabel } from "../live/tv_live_parts";
 import { TvMediaBackdrop, TvMediaInfo } from "../media/tv_media_backdrop";
 import { type TvMediaCard, type TvTitle, tvCardOf } from "../media/tv_media_card";
 import { TvPosterImage } from "../media/tv_poster";
@@ -78,16 +80,13 @@ const watchMs = 1000;
 
 type Scope = ReturnType<typeof AppScope.of>;
 
-function numberLabel(app: Scope["app"], c: Channel): string {
-  const n = app.numberOf(c);
-  return n === null || n <= 0 ? "" : String(n);
-}
-
 /** The hints for the focused element; none keeps the defaults. */
 export function tvStartHints(item: TvStartItem, now: Date): readonly TvKeyHint[] | null {
   const t = translator();
   if (item instanceof TvUpdateItem) return [new TvKeyHint("OK", t.selfUpdateNow)];
   if (item instanceof TvNoticeItem) return [new TvKeyHint("OK", t.homeDismiss)];
+  // OK on a topic opens its channels; nothing plays.
+  if (item instanceof TvTopicItem) return [new TvKeyHint("OK", t.tvShellHintOpen)];
   if (item instanceof TvProgramItem && !item.entry.isLiveAt(now))
     return [new TvKeyHint("OK", t.tvLiveHintRemind), new TvKeyHint(TvKeyHint.okLong, t.tvLiveHintFavorite)];
   return null;
@@ -220,7 +219,7 @@ function HeroTextBlock({ text }: { text: HeroText }) {
           </span>
           {text.favourite ? (
             <span style={{ marginInlineStart: 12 }}>
-              <PlayerIcon name="star" size={30} block />
+              <TvStar size={30} />
             </span>
           ) : null}
         </div>
@@ -306,7 +305,7 @@ function heroOf(
       key: "channel",
       preview: <ChannelPreview channel={c} />,
       text: plain({
-        number: numberLabel(app, c),
+        number: tvNumberLabel(app, c),
         name: app.titleOf(c),
         favourite: app.isFavorite(c),
         title: cur ? cur.title : nn.loading ? "" : app.titleOf(c),
@@ -330,7 +329,7 @@ function heroOf(
         tag: live
           ? { text: t.tvLive, color: red, dot: true }
           : { text: t.tonightTitle.toLocaleUpperCase(t.localeName), color: 0xff3a3a3c, dot: false },
-        number: numberLabel(app, item.channel),
+        number: tvNumberLabel(app, item.channel),
         name: app.titleOf(item.channel),
         favourite: app.isFavorite(item.channel),
         title: item.entry.title,
@@ -493,7 +492,7 @@ function ChannelFace({ channel, clock }: { channel: Channel; clock: ValueNotifie
       ) : null}
       {app.isFavorite(channel) ? (
         <div style={{ position: "absolute", top: 12, insetInlineEnd: 14 }}>
-          <PlayerIcon name="star" size={28} block />
+          <TvStar size={28} />
         </div>
       ) : null}
       <div style={{ position: "absolute", left: 28, right: 28, bottom: 12 }}>
@@ -559,7 +558,7 @@ function TileLabel({ item, focused }: { item: TvStartItem; focused: boolean }) {
   let number = "";
   let text = "";
   if (item instanceof TvChannelItem) {
-    number = numberLabel(app, item.channel);
+    number = tvNumberLabel(app, item.channel);
     text = app.titleOf(item.channel);
   } else if (item instanceof TvProgramItem) text = item.entry.title;
   else if (item instanceof TvTopicItem) text = t.tvChannelCount(item.count, String(item.count));
@@ -880,6 +879,18 @@ export function TvStartPage() {
     }
     const target = at + (e.key === "ArrowDown" ? 1 : -1);
     const row = rows[target];
+    // A card standing between this row and the next (the survey raised over a row) comes first.
+    const rowEl =
+      row === undefined
+        ? null
+        : ([...document.querySelectorAll("[data-tv-row]")].find(
+            (el) => el.getAttribute("data-tv-row") === row.title,
+          ) ?? null);
+    const card = focus ? tvCardToward(focus, e.key === "ArrowDown" ? "down" : "up", rowEl) : null;
+    if (card) {
+      focusElement(card);
+      return true;
+    }
     if (!row || row.items.length === 0) return false;
     const state = rowRefs.current.get(row.title)?.current;
     if (!state) return false;

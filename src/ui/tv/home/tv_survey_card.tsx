@@ -7,6 +7,7 @@ import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { tvSemanticsLabel } from "../kit/tv_announce";
 import { TvCardFrame, tvUserBusy } from "../kit/tv_card_frame";
+import { TvCardSwitch } from "../kit/tv_card_switch";
 import { TvButton, TvColors } from "../kit/tv_controls";
 import { TvFocusNode, tvDigitOf } from "../kit/tv_focus";
 import { TvKeyScope } from "../kit/tv_focusable";
@@ -53,66 +54,70 @@ export function TvSurveyCard({ sheetOpen }: { sheetOpen: boolean }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the sheet flag asks again
   useEffect(() => afterNextFrame(() => update.current()), [sheetOpen]);
   const t = translator();
-  if (!shown || c.step === SurveyStep.none || c.definition === null) return <div data-tv-survey="none" />;
+  const definition = c.definition;
+  const on = shown && c.step !== SurveyStep.none && definition !== null;
+  const key = on ? `survey-${definition.id}` : "none";
   const rate = (n: number) => c.rate(n, { askMore: false });
   return (
-    <div data-tv-survey={`survey-${c.definition.id}`} style={{ animation: "tv-card-fade 300ms ease-out" }}>
-      {/* Its own keyframes: the reminder cards, which have them too, may not be on the page. */}
-      <style>{"@keyframes tv-card-fade{from{opacity:0}to{opacity:1}}"}</style>
-      <TvCardFrame
-        name={`survey-${c.definition.id}`}
-        focusNode={nodes[2]}
-        onClose={() => c.dismiss()}
-        announcement={`${t.surveyTitle}. ${c.question}`}
-      >
-        <TvKeyScope
-          onKey={(e) => {
-            const d = tvDigitOf(e);
-            if (d === null || d < 1 || d > 5 || c.step !== SurveyStep.rating) return false;
-            if (e.phase === "down") rate(d);
-            return true;
-          }}
+    <TvCardSwitch data-tv-survey={key} cardKey={key} motion="fade" anchor="bottom">
+      {on ? (
+        <TvCardFrame
+          name={key}
+          focusNode={nodes[2]}
+          onClose={() => c.dismiss()}
+          announcement={`${t.surveyTitle}. ${c.question}`}
         >
-          <div style={{ fontSize: 22, color: argb(TvColors.grey) }}>{t.surveyTitle}</div>
-          {c.step === SurveyStep.rating ? (
-            <>
-              <div style={{ marginTop: 10, fontSize: 30, fontWeight: 700 }}>{c.question}</div>
-              <div style={{ marginTop: 22, display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: 12 }}>
-                {nodes.map((node, i) => (
-                  <div key={node.debugLabel} style={{ display: "grid" }}>
-                    {tvSemanticsLabel(
-                      t.surveyRatingLabel(i + 1),
-                      <TvButton
-                        label={String(i + 1)}
-                        compact
-                        fill
-                        focusNode={node}
-                        onPressed={() => rate(i + 1)}
-                      />,
-                    )}
-                  </div>
-                ))}
+          <TvKeyScope
+            onKey={(e) => {
+              const d = tvDigitOf(e);
+              if (d === null || d < 1 || d > 5 || c.step !== SurveyStep.rating) return false;
+              if (e.phase === "down") rate(d);
+              return true;
+            }}
+          >
+            <div style={{ fontSize: 22, color: argb(TvColors.grey) }}>{t.surveyTitle}</div>
+            {c.step === SurveyStep.rating ? (
+              <>
+                <div style={{ marginTop: 10, fontSize: 30, fontWeight: 700 }}>{c.question}</div>
+                <div
+                  style={{ marginTop: 22, display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: 12 }}
+                >
+                  {nodes.map((node, i) => (
+                    <div key={node.debugLabel} style={{ display: "grid" }}>
+                      {tvSemanticsLabel(
+                        t.surveyRatingLabel(i + 1),
+                        <TvButton
+                          label={String(i + 1)}
+                          compact
+                          fill
+                          focusNode={node}
+                          onPressed={() => rate(i + 1)}
+                        />,
+                      )}
+                    </div>
+                  ))}
+                </div>
+                <div
+                  style={{
+                    marginTop: 10,
+                    display: "flex",
+                    justifyContent: "space-between",
+                    fontSize: 20,
+                    color: argb(TvColors.grey),
+                  }}
+                >
+                  <span>{c.low(t.surveyLow)}</span>
+                  <span>{c.high(t.surveyHigh)}</span>
+                </div>
+              </>
+            ) : (
+              <div data-tv-survey-thanks="" style={{ marginTop: 10, fontSize: 28 }}>
+                {t.surveyThanks}
               </div>
-              <div
-                style={{
-                  marginTop: 10,
-                  display: "flex",
-                  justifyContent: "space-between",
-                  fontSize: 20,
-                  color: argb(TvColors.grey),
-                }}
-              >
-                <span>{c.low(t.surveyLow)}</span>
-                <span>{c.high(t.surveyHigh)}</span>
-              </div>
-            </>
-          ) : (
-            <div data-tv-survey-thanks="" style={{ marginTop: 10, fontSize: 28 }}>
-              {t.surveyThanks}
-            </div>
-          )}
-        </TvKeyScope>
-      </TvCardFrame>
-    </div>
+            )}
+          </TvKeyScope>
+        </TvCardFrame>
+      ) : null}
+    </TvCardSwitch>
   );
 }

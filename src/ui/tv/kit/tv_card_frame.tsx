@@ -11,6 +11,7 @@ import {
   pickInDirection,
   primaryFocus,
   type Rect,
+  type TvDirection,
   TvFocusNode,
   type TvKeyEvent,
   traversalCandidates,
@@ -83,6 +84,60 @@ function focusAfterCard(s: CardFocus, card: Element | null): HTMLElement | null 
     }
   }
   return best;
+}
+
+// Each shown card's focus record, by its element: what opens over a card asks where the user was.
+const shownCards = new WeakMap<Element, CardFocus>();
+
+/**
+ * Where the user was before the card holding `el` took the focus (the place that card would give
+ * the focus back to); `el` itself when it lies on no card.
+ */
+export function tvPlaceBeforeCard(el: HTMLElement): HTMLElement {
+  const card = el.closest("[data-tv-card]");
+  const s = card ? shownCards.get(card) : undefined;
+  if (!s) return el;
+  for (const c of [s.entered, s.before]) if (c?.isConnected && !c.closest("[data-tv-card]")) return c;
+  return el;
+}
+
+/**
+ * The control of a card on screen that an arrow from `from` reaches, if a card lies that way:
+ * up or down only from what stands under or over the card, and only when the card comes before
+ * `next`, where the arrow would go otherwise; sideways from anywhere it lies beyond.
+ */
+export function tvCardToward(
+  from: Element,
+  dir: TvDirection,
+  next: Element | null = null,
+): HTMLElement | null {
+  const r = rectOf(from);
+  const controls: { el: HTMLElement; rect: Rect }[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>("[data-tv-card] [data-tv-focusable]")) {
+    if (el.closest("[inert], [data-tv-leaving]") || beneathTop(el) || from.closest("[data-tv-card]"))
+      continue;
+    const rect = rectOf(el);
+    if (rect.right - rect.left < 1 || rect.bottom - rect.top < 1) continue;
+    if (dir === "up" || dir === "down") {
+      const card = rectOf(el.closest("[data-tv-card]") as Element);
+      if (Math.min(card.right, r.right) - Math.max(card.left, r.left) <= 0) continue;
+    }
+    controls.push({ el, rect });
+  }
+  const pick = pickInDirection(r, controls, dir, isRtl(from));
+  if (!pick) return null;
+  if (next !== null) {
+    const gap = (a: Rect) =>
+      dir === "up"
+        ? r.top - a.bottom
+        : dir === "down"
+          ? a.top - r.bottom
+          : dir === "left"
+            ? r.left - a.right
+            : a.left - r.right;
+    if (gap(rectOf(next)) < gap(pick.rect)) return null;
+  }
+  return pick.el;
 }
 
 /** The card stands at least this far from the stage's top, and above the key hints' band. */
@@ -311,7 +366,10 @@ export function TvCardFrame({
         >
           <div
             ref={(el) => {
-              if (el) scope.attach(el);
+              if (el) {
+                scope.attach(el);
+                shownCards.set(el, state.current);
+              }
               return () => {
                 if (el) scope.detach(el);
               };

@@ -22,7 +22,7 @@ const ease = "cubic-bezier(0.215, 0.61, 0.355, 1)";
  * A one-line name cut at its own end: on a right-to-left page a Latin name keeps its first
  * letters and its trailing sign ("RTL+"), and still stands at the page's side.
  */
-export const tvOwnLine = { unicodeBidi: "plaintext", textAlign: "match-parent" } as const;
+export const tvOwnLine = { unicodeBidi: "plaintext", textAlign: "-webkit-match-parent" } as const;
 
 /**
  * The same for a block clamped to a few lines, drawn with `dir="auto"`: the ellipsis of a

@@ -9,7 +9,8 @@ import {
 } from "react";
 import { forwardArrow } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TvFocusNode } from "./tv_focus";
+import { tvCardToward } from "./tv_card_frame";
+import { primaryFocus, TvFocusNode, tvDirectionOf } from "./tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvKeyScope, TvReveal } from "./tv_focusable";
 import { TvZone } from "./tv_zone";
 
@@ -188,7 +189,11 @@ export function TvRow(props: TvRowProps) {
     (e: { key: string; phase: string }) => {
       if (e.phase === "up") return false;
       const n = live.current.count;
-      return n > 0 && focused.current === n - 1 && e.key === forwardArrow(element);
+      if (!(n > 0 && focused.current === n - 1 && e.key === forwardArrow(element))) return false;
+      // A card beyond the row's end is reached from it: the key goes on to the page.
+      const from = primaryFocus();
+      const dir = tvDirectionOf(e.key);
+      return !(from && dir && tvCardToward(from, dir));
     },
     [element],
   );

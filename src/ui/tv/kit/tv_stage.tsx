@@ -47,6 +47,8 @@ interface PageEntry {
   build: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
   leaving: boolean;
+  /** Set aside under the home's player: hidden and out of the keys' reach until it closes. */
+  aside: boolean;
   element: HTMLElement | null;
 }
 
@@ -57,6 +59,13 @@ export interface TvNavigator {
   ): Promise<T | undefined>;
   /** Closes every pushed page, the top one first. */
   closeAll(): void;
+  /** Whether a page is pushed and shown. */
+  readonly pushed: boolean;
+  /**
+   * Hides the pages pushed now and takes them out of the keys' reach, so that what the home
+   * draws (its player) is on top; the answer shows them again as they were.
+   */
+  setAside(): () => void;
 }
 
 const NavigatorContext = createContext<TvNavigator | null>(null);
@@ -144,6 +153,25 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
       closeAll() {
         for (const p of [...shown.current].reverse()) if (!p.leaving) p.close();
       },
+      get pushed() {
+        return shown.current.some((p) => !p.leaving && !p.aside);
+      },
+      setAside() {
+        const ids = new Set(shown.current.filter((p) => !p.leaving && !p.aside).map((p) => p.id));
+        if (ids.size === 0) return () => {};
+        // Marked in place: the page keeps its entry (its route, its element) while set aside.
+        const mark = (aside: boolean) => {
+          for (const p of shown.current) if (ids.has(p.id)) p.aside = aside;
+          setPages((list) => [...list]);
+        };
+        mark(true);
+        let done = false;
+        return () => {
+          if (done) return;
+          done = true;
+          mark(false);
+        };
+      },
       push<T>(
         build: (close: (result?: T) => void) => ReactNode,
         { opaque: o = true, covering = false } = {},
@@ -179,6 +207,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
             build: build as (close: (result?: unknown) => void) => ReactNode,
             close,
             leaving: false,
+            aside: false,
             element: null,
           };
           setPages((list) => [...list, entry]);
@@ -193,7 +222,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     const place = () => {
       let host: HTMLElement | null = null;
       for (const p of shown.current)
-        if (!p.leaving && p.opaque && !p.covering && p.element?.isConnected) host = p.element;
+        if (!p.leaving && !p.aside && p.opaque && !p.covering && p.element?.isConnected) host = p.element;
       for (const [layer, spot] of lent) {
         const to = host ?? spot;
         if (layer.parentElement !== to) to.appendChild(layer);
@@ -218,17 +247,18 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
     // Focus left on a page that is going, or on nothing, goes to the page now on top: its
     // opener may have been rebuilt while it lay hidden (a Resume in place of a Play).
     const f = primaryFocus();
-    if (pages.some((p) => !p.leaving) && (f === null || f.closest("[data-tv-leaving]") !== null)) focusTop();
+    if (pages.some((p) => !p.leaving && !p.aside) && (f === null || f.closest("[data-tv-leaving]") !== null))
+      focusTop();
   }, [pages, over]);
   // Everything under the topmost covering page is hidden, so that its picture shows through it.
   let cover = -1;
   pages.forEach((p, i) => {
-    if (p.covering && !p.leaving) cover = i;
+    if (p.covering && !p.leaving && !p.aside) cover = i;
   });
   // What lies under the topmost opaque page is off stage: its own animations and rebuilds wait.
   let onStageFrom = -1;
   pages.forEach((p, i) => {
-    if (p.opaque && !p.leaving) onStageFrom = i;
+    if (p.opaque && !p.leaving && !p.aside) onStageFrom = i;
   });
 
   return (
@@ -259,7 +289,12 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
                 <TickerMode enabled={onStageFrom < 0}>{tvMaterial(children)}</TickerMode>
               </div>
               {pages.map((p, i) => (
-                <TvRoutePage key={p.id} entry={p} hidden={i < cover} onStage={i >= onStageFrom} />
+                <TvRoutePage
+                  key={p.id}
+                  entry={p}
+                  hidden={i < cover || p.aside}
+                  onStage={!p.aside && i >= onStageFrom}
+                />
               ))}
             </OverPagesContext.Provider>
           </NavigatorContext.Provider>
@@ -322,6 +357,7 @@ function TvRoutePage({ entry, hidden, onStage }: { entry: PageEntry; hidden: boo
       // A closing page is no longer the top one while it fades.
       data-tv-leaving={entry.leaving ? "" : undefined}
       data-tv-beneath={hidden ? "" : undefined}
+      inert={entry.aside}
       style={{
         position: "absolute",
         inset: 0,

@@ -984,29 +984,36 @@ function Block({
                 />
               </svg>
             ) : null}
-            <TvMorphTag morph={morph} id={`now:${morphId}`} target hide>
-              <div
-                style={{
-                  ...tvOwnLine,
-                  fontSize: 24,
-                  fontWeight: muted ? 400 : 600,
-                  color: argb(dim ? TvColors.grey : TvColors.white),
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
-                {title}
-              </div>
-            </TvMorphTag>
+            {/* Shrinks with a narrow cell, so that the title's own end is what the ellipsis cuts. */}
+            <div style={{ minWidth: 0, flex: "0 1 auto" }}>
+              <TvMorphTag morph={morph} id={`now:${morphId}`} target hide>
+                <div
+                  style={{
+                    ...tvOwnLine,
+                    fontSize: 24,
+                    fontWeight: muted ? 400 : 600,
+                    color: argb(dim ? TvColors.grey : TvColors.white),
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
+                >
+                  {title}
+                </div>
+              </TvMorphTag>
+            </div>
           </div>
           {time ? (
             <div
               style={{
+                // Times read left to right, also in Arabic: cut at their end, standing at the page's side.
+                direction: "ltr",
+                textAlign: "-webkit-match-parent",
                 fontSize: 20,
                 color: argb(focused ? TvColors.white : TvColors.grey),
                 whiteSpace: "nowrap",
                 overflow: "hidden",
+                textOverflow: "ellipsis",
                 fontVariantNumeric: "tabular-nums",
               }}
             >

@@ -18,6 +18,8 @@ import {
   type QualityTier,
   qualityTierLabel,
 } from "../../widgets/channels/live_variant_facts";
+import { SizeReveal } from "../../widgets/motion/animated_size";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { useListenable } from "../../widgets/use_listenable";
 import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { TvKeyHint } from "../kit/tv_key_hints";
@@ -146,13 +148,19 @@ function Page({ channel, tour }: { channel: Channel; tour: SourceTour | null }) 
         onForwardArrow={running ? null : () => toggle(name, true)}
       />,
     );
-    if (open)
-      rows.push(
-        ...sourceRows(tier, channel, tour, name, () => {
-          tierNode(tier.quality).requestFocus();
-          toggle(name, false);
-        }),
-      );
+    // The tier's sources unfold below it and fold away again, the rows under them moving along.
+    rows.push(
+      <SizeReveal key={`sources-${name}`} shown={open} durationMs={200} easing={easeOutCubic}>
+        <div data-tv-quality-sources={name}>
+          {open
+            ? sourceRows(tier, channel, tour, name, () => {
+                tierNode(tier.quality).requestFocus();
+                toggle(name, false);
+              })
+            : null}
+        </div>
+      </SizeReveal>,
+    );
   }
   if (list.hiddenCount > 0 && !running)
     rows.push(

@@ -136,6 +136,22 @@ describe("tonight page", () => {
   });
 });
 
+describe("tonight page, started over", () => {
+  it("the focus comes back to the kept answer, not to the first chip", async () => {
+    const { view } = library(comedies);
+    view(<TvTonightPage />);
+    await settle();
+    for (const chip of ["Scary", "Doesn't matter", "With kids"]) await choose(`[data-tv-chip="${chip}"]`);
+    await settle(50);
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).not.toBe("questions");
+    key("Escape");
+    await settle();
+    expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
+    expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Scary");
+    expect(q('[data-tv-chip="Scary"]')?.getAttribute("aria-selected")).toBe("true");
+  });
+});
+
 describe("genre page", () => {
   it.each([
     ["an empty genre", [] as TitleFacts[], true],

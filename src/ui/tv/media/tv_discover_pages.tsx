@@ -457,25 +457,35 @@ export function TvTonightPage() {
   const body = () => {
     switch (flow.stage) {
       case TonightStage.questions:
-        return questionsOf(flow).map((q, qi) => (
-          <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 44 }}>
-            <div style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 18 }}>
-              {q.title}
+        return questionsOf(flow).map((q, qi) => {
+          // The focus comes to the first question's kept answer, so that what was kept shows.
+          const firstAt =
+            qi === 0
+              ? Math.max(
+                  0,
+                  q.choices.findIndex((c) => c.selected),
+                )
+              : -1;
+          return (
+            <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 44 }}>
+              <div style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 18 }}>
+                {q.title}
+              </div>
+              <div style={{ display: "flex", flexWrap: "wrap", gap: 16 }}>
+                {q.choices.map((c, ci) => (
+                  <TvChip
+                    key={c.label}
+                    label={c.label}
+                    selected={c.selected}
+                    autofocus={ci === firstAt}
+                    focusNode={ci === firstAt ? nodes.first : null}
+                    onPressed={c.onSelect}
+                  />
+                ))}
+              </div>
             </div>
-            <div style={{ display: "flex", flexWrap: "wrap", gap: 16 }}>
-              {q.choices.map((c, ci) => (
-                <TvChip
-                  key={c.label}
-                  label={c.label}
-                  selected={c.selected}
-                  autofocus={qi === 0 && ci === 0}
-                  focusNode={qi === 0 && ci === 0 ? nodes.first : null}
-                  onPressed={c.onSelect}
-                />
-              ))}
-            </div>
-          </div>
-        ));
+          );
+        });
       case TonightStage.searching:
         return (
           <div data-tv-tonight="searching" style={{ display: "flex", alignItems: "center", gap: 24 }}>

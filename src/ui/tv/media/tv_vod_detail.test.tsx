@@ -297,7 +297,9 @@ describe("versions", () => {
       expect(line.querySelector("[data-tv-version-size]")?.textContent).toBe("");
       size = "1.2 GB";
       act(() => vod.sizes.notifyListeners());
-      expect(line.querySelector("[data-tv-version-size]")?.textContent).toBe(" · 1.2 GB");
+      expect(line.querySelector('[data-fade-layer="in"] [data-tv-version-size]')?.textContent).toBe(
+        " · 1.2 GB",
+      );
     },
   );
 

@@ -30,6 +30,9 @@ import { TitleMark, titleLogo } from "../../vod/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/title_texts";
 import { ChevronDownIcon } from "../../widgets/icons";
 import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
+import { AnimatedSize } from "../../widgets/motion/animated_size";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
@@ -843,19 +846,22 @@ function VersionContent({
       <span style={{ marginInlineStart: 12, fontSize: 26, fontWeight: 600 }}>
         {versionLineText(vod, item, versions).trim()}
       </span>
-      <span
-        key={size ?? ""}
-        data-tv-version-size={size ?? ""}
-        style={{
-          fontSize: 26,
-          fontWeight: 600,
-          // A flex item drops its text's leading space: the gap before the dot is kept as written.
-          whiteSpace: "pre",
-          animation: size ? "tv-detail-fade-in 500ms ease-out" : undefined,
-        }}
-      >
-        {size ? ` · ${size}` : ""}
-      </span>
+      {/* The size slot grows to the size's text and fades it in, so what follows moves along. */}
+      <AnimatedSize durationMs={500} easing={easeOutCubic} axis="width">
+        <FadeSwitch contentKey={size ?? ""} inMs={500} outMs={500} inEasing={easeOutCubic} inline>
+          <span
+            data-tv-version-size={size ?? ""}
+            style={{
+              fontSize: 26,
+              fontWeight: 600,
+              // A flex item drops its text's leading space: the gap before the dot is kept as written.
+              whiteSpace: "pre",
+            }}
+          >
+            {size ? ` · ${size}` : ""}
+          </span>
+        </FadeSwitch>
+      </AnimatedSize>
       {open ? (
         <span
           aria-hidden

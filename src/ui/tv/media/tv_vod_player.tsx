@@ -277,6 +277,7 @@ export function TvVodPlayer({
     else playerNode.requestFocus();
   };
   const fits = VideoFitController.of(app);
+  const barEl = useRef<HTMLDivElement | null>(null);
   const s = useRef<PageState>({
     barShown: true,
     actionsOpen: false,
@@ -322,7 +323,8 @@ export function TvVodPlayer({
         if (!s.cardShown && here && Features.isOn(FeatureFlag.tvActionBar)) openActions();
         return;
       }
-      if (nextNode.hasPrimaryFocus) playerNode.requestFocus();
+      // What the hidden bar held gives the focus to what the player's keys act on.
+      if (nextNode.hasPrimaryFocus || barEl.current?.contains(primaryFocus())) focusHome();
       s.barShown = false;
       rebuild();
     }, tvVodBarMs);
@@ -524,6 +526,7 @@ export function TvVodPlayer({
   // The error stands in the room above the bar, so that the bar's tiles stay clear of it.
   const [barHeight, setBarHeight] = useState(0);
   const barRef = useCallback((el: HTMLDivElement | null) => {
+    barEl.current = el;
     if (!el || typeof ResizeObserver === "undefined") return;
     const watch = new ResizeObserver(() => setBarHeight(el.offsetHeight));
     watch.observe(el);

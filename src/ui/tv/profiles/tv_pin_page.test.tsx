@@ -76,7 +76,7 @@ describe("PIN page", () => {
     await vi.waitFor(() => expect(result).toBeUndefined());
   });
 
-  it("digits typed while a wrong PIN is being checked start the next try", async () => {
+  it("digits typed while a PIN is checked are dropped, so a refusal's message stays", async () => {
     let answer: ((a: string | null) => void) | null = null;
     const check = vi.fn(() => new Promise<string | null>((r) => (answer = r)));
     let result: unknown = "pending";
@@ -87,11 +87,11 @@ describe("PIN page", () => {
     });
     await flush();
     await type("1235");
-    await type("12");
+    await type("22223");
     act(() => answer?.("Wrong PIN."));
     await flush();
-    expect([dots(), result]).toEqual(["2", "pending"]);
-    await type("34");
+    expect([dots(), error(), result, check.mock.calls.length]).toEqual(["0", "Wrong PIN.", "pending", 1]);
+    await type("1234");
     expect(check).toHaveBeenLastCalledWith("1234");
     act(() => answer?.(null));
     await vi.waitFor(() => expect(result).toBe(true));

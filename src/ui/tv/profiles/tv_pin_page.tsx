@@ -66,8 +66,9 @@ export function TvPinPage({
   const error = answer === null ? null : typeof answer === "string" ? answer : tvLockedText(lock, now);
   const spoken = typeof answer === "string" ? answer : answer === null ? null : tvLockedText(lock);
   const [busy, setBusy] = useState(false);
-  // Digits typed while a check runs wait for its answer: after a wrong PIN they start the next try.
-  const state = useRef({ digits: "", busy: false, shown: true, waiting: "" });
+  // Digits typed while a check runs are dropped: replayed after a refusal, they would clear its
+  // message before it could be read or heard.
+  const state = useRef({ digits: "", busy: false, shown: true });
   const first = useMemo(() => new TvFocusNode("tv-pin-1"), []);
   useEffect(() => {
     state.current.shown = true;
@@ -85,11 +86,7 @@ export function TvPinPage({
   };
   const add = (d: string) => {
     const s = state.current;
-    if (s.busy) {
-      if (s.waiting.length < tvPinLength) s.waiting += d;
-      return;
-    }
-    if (s.digits.length >= tvPinLength) return;
+    if (s.busy || s.digits.length >= tvPinLength) return;
     const next = s.digits + d;
     typed(next);
     setError(null);
@@ -110,11 +107,8 @@ export function TvPinPage({
       s.busy = false;
       setBusy(false);
       typed("");
-      const waiting = s.waiting;
-      s.waiting = "";
       if (typeof answer === "object") tick(Date.now());
       setError(answer);
-      if (typeof answer === "string") for (const c of waiting) add(c);
     });
   };
   const remove = () => {

@@ -6,6 +6,7 @@ import { phoneSetupAddress } from "../../setup/phone_setup";
 import {
   browserLink,
   formatPairCode,
+  isNoServiceError,
   isOfflineError,
   type PairingSession,
   PairingState,
@@ -26,6 +27,8 @@ export enum TvSignInStatus {
   adopt = "adopt",
   done = "done",
   offline = "offline",
+  /** No account service is set up: there is no code to show and no network problem to name. */
+  unavailable = "unavailable",
   expired = "expired",
   failed = "failed",
 }
@@ -77,7 +80,8 @@ export class TvSignIn extends ChangeNotifier {
       if (session.state !== PairingState.waiting) this._changed();
     } catch (e) {
       if (run !== this._run || this._gone) return;
-      if (isOfflineError(e)) this._set(TvSignInStatus.offline);
+      if (isNoServiceError(e)) this._set(TvSignInStatus.unavailable);
+      else if (isOfflineError(e)) this._set(TvSignInStatus.offline);
       else {
         this.error = this.account.errorText(e);
         this._set(TvSignInStatus.failed);
@@ -156,7 +160,14 @@ export function tvSignInLink(webLink: string, language: string): string {
 const codePlaceholder = "–––-–––";
 
 /** Signs the TV in to the account by a code confirmed on a phone or computer. */
-export function TvSignInPanel({ onSignedIn }: { onSignedIn: () => void }) {
+export function TvSignInPanel({
+  onSignedIn,
+  onUnavailable,
+}: {
+  onSignedIn: () => void;
+  /** There is no account service to sign in to. */
+  onUnavailable?: () => void;
+}) {
   const { app, cloud } = AppScope.of();
   const [signIn] = useState(
     () =>
@@ -176,8 +187,14 @@ export function TvSignInPanel({ onSignedIn }: { onSignedIn: () => void }) {
     return () => signIn.dispose();
   }, [signIn]);
   useListenable(signIn);
+  const unavailable = signIn.status === TvSignInStatus.unavailable;
+  useEffect(() => {
+    if (unavailable) onUnavailable?.();
+  }, [unavailable, onUnavailable]);
   const t = translator();
   switch (signIn.status) {
+    case TvSignInStatus.unavailable:
+      return <div data-tv-sign-in="unavailable" />;
     case TvSignInStatus.adopt:
       return <TvAdoptQuestion cloud={cloud} onChoice={(yes) => void signIn.adopt(yes)} />;
     case TvSignInStatus.done:

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import { canSyncNow, syncStatusLine } from "../../settings/settings_lines";
@@ -36,11 +36,15 @@ export function TvSettingsAccount() {
   }, [session]);
   // The flag stays until the panel reports its end, also after the session has appeared.
   const showPanel = signingIn || session === null;
+  // Without an account service the page says as little as the welcome page: no code to
+  // confirm, and no network problem where there is none.
+  const [noService, setNoService] = useState(false);
+  const unavailable = useCallback(() => setNoService(true), []);
   if (showPanel) {
     return (
       <TvSettingsFrame
-        title={t.tvSetupSignInTitle}
-        text={t.tvSetupSignInText}
+        title={noService ? t.settingsAccount : t.tvSetupSignInTitle}
+        text={noService ? null : t.tvSetupSignInText}
         screen="account"
         rows={
           <div style={{ height: 420 }}>
@@ -49,6 +53,7 @@ export function TvSettingsAccount() {
                 setSigningIn(false);
                 setConfirmOut(false);
               }}
+              onUnavailable={unavailable}
             />
           </div>
         }

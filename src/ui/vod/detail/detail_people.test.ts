@@ -33,6 +33,18 @@ describe("cast row people", () => {
     expect(castPeople(null, "A / B / C", null, "Director").map((e) => e.name)).toEqual(["A", "B"]);
     expect(castPeople([], "", "", "Director")).toEqual([]);
   });
+
+  it("links a name from the provider's text to TMDB's person of that name when no department fits", () => {
+    const writer = p(5, "Zoë Kent", "Writing");
+    const sound = p(6, "Bo Ray", "Sound");
+    const out = castPeople([writer, sound], "zoe kent / Al Fox", "Bo Ray, Cy Dunn", "Director");
+    expect(out.map((e) => [e.name, e.person])).toEqual([
+      ["Bo Ray", sound],
+      ["Cy Dunn", null],
+      ["zoe kent", writer],
+      ["Al Fox", null],
+    ]);
+  });
 });
 
 describe("owned grid", () => {

@@ -2,6 +2,7 @@
 // up to ten, actors first, the first two directors last.
 
 import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
+import { personNamed } from "../../../state/tmdb/person_names";
 import { splitPeople } from "../../../state/tmdb/person_page";
 
 export interface CastEntry {
@@ -17,11 +18,13 @@ export function castPeople(
   directorLabel: string,
 ): CastEntry[] {
   const tmdb = people ?? [];
+  // A name from the provider's text is still TMDB's person when the title's people hold that name.
+  const named = (name: string) => personNamed(tmdb, name);
   let directors: CastEntry[] = tmdb
     .filter((p) => p.department === "Directing")
     .map((p) => ({ name: p.name, role: directorLabel, person: p }));
   if (directors.length === 0)
-    directors = splitPeople(directorText).map((n) => ({ name: n, role: directorLabel, person: null }));
+    directors = splitPeople(directorText).map((n) => ({ name: n, role: directorLabel, person: named(n) }));
   const kept: CastEntry[] = [];
   for (const d of directors) {
     if (kept.length >= 2) break;
@@ -31,7 +34,8 @@ export function castPeople(
   let actors: CastEntry[] = tmdb
     .filter((p) => p.department === "Acting")
     .map((p) => ({ name: p.name, role: p.role, person: p }));
-  if (actors.length === 0) actors = splitPeople(castText).map((n) => ({ name: n, role: null, person: null }));
+  if (actors.length === 0)
+    actors = splitPeople(castText).map((n) => ({ name: n, role: null, person: named(n) }));
   const out: CastEntry[] = [];
   for (const a of actors) {
     if (out.length >= room) break;

@@ -9,13 +9,16 @@ import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { NetImage } from "../../widgets/logos/cached_net_image";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { Tooltip } from "../../widgets/tooltip";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { showPersonPage } from "../detail/person_page";
 import { PlayerPillButton } from "./player_look";
+import { FadeSlide } from "./up_next_panel";
 import { creditsVideoRect, episodeCode } from "./vod_player_rules";
 import {
   MovieEndWatch,
@@ -421,11 +424,10 @@ export function MovieEnd({ playback, vod }: { playback: PlaybackController; vod:
   return (
     <div ref={box} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       {visible ? (
-        <>
+        <Tooltip message={t.vodWatchCredits}>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Escape does the same through the shell */}
           <div
             onClick={() => watch.movieEndCredits()}
-            title={t.vodWatchCredits}
             style={{
               position: "absolute",
               left: frame.left,
@@ -436,54 +438,119 @@ export function MovieEnd({ playback, vod }: { playback: PlaybackController; vod:
               pointerEvents: "auto",
             }}
           />
+        </Tooltip>
+      ) : null}
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          ...(rtl ? { left: 56, width: panelWidth } : { left: frame.right + 56, width: panelWidth }),
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          pointerEvents: visible ? "auto" : "none",
+        }}
+      >
+        <FadeSlide shown={visible} rtl={rtl}>
           <div
             data-movie-end=""
             style={{
-              position: "absolute",
-              top: 0,
-              bottom: 0,
-              ...(rtl
-                ? { left: 56, right: size.width - frame.left + 56 }
-                : { left: frame.right + 56, right: 56 }),
               display: "flex",
               flexDirection: "column",
-              justifyContent: "center",
+              alignItems: "flex-start",
               gap: 16,
-              pointerEvents: "auto",
               color: "#fff",
             }}
           >
+            <div data-movie-end-heading="" style={{ fontSize: 24, fontWeight: 700 }}>
+              {t.vodSimilarTitles}
+            </div>
             <div style={{ display: "flex", gap: 16 }}>
               {watch.picks.map((m) => (
-                <button
-                  key={m.id}
-                  type="button"
-                  data-end-pick={m.name}
-                  onClick={() => play(m)}
-                  style={{
-                    width: cardWidth,
-                    background: "none",
-                    border: 0,
-                    padding: 0,
-                    color: "#fff",
-                    cursor: "pointer",
-                  }}
-                >
-                  <Still url={m.poster} width={cardWidth} height={cardWidth * 1.5} radius={10} />
-                  <div style={{ fontSize: 13, marginTop: 6, ...clamp(2) }}>{m.name}</div>
-                </button>
+                <SimilarCard key={m.id} vod={vod} movie={m} width={cardWidth} onTap={() => play(m)} />
               ))}
             </div>
-            <div>
-              <PlayerPillButton
-                label={t.vodWatchCredits}
-                tooltip={t.vodWatchCredits}
-                onTap={() => watch.movieEndCredits()}
-              />
-            </div>
+            <PlayerPillButton
+              label={t.vodWatchCredits}
+              tooltip={t.vodWatchCredits}
+              onTap={() => watch.movieEndCredits()}
+            />
           </div>
-        </>
-      ) : null}
+        </FadeSlide>
+      </div>
     </div>
+  );
+}
+
+/** One pick: the poster that grows under the pointer with a play veil, the cleaned title, the year. */
+function SimilarCard({
+  vod,
+  movie,
+  width,
+  onTap,
+}: {
+  vod: VodController;
+  movie: Movie;
+  width: number;
+  onTap: () => void;
+}) {
+  const [hover, setHover] = useState(false);
+  const title = vod.titleOfMovie(movie);
+  const year = title.year ?? movie.year;
+  const poster = vod.meta.posterOf(movie) ?? movie.poster;
+  const height = width * 1.5;
+  return (
+    <button
+      type="button"
+      data-end-pick={movie.name}
+      onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        width,
+        background: "none",
+        border: 0,
+        padding: 0,
+        color: "#fff",
+        cursor: "pointer",
+        textAlign: "start",
+        display: "flex",
+        flexDirection: "column",
+        font: "inherit",
+      }}
+    >
+      <div
+        data-end-poster=""
+        style={{
+          position: "relative",
+          width,
+          height,
+          borderRadius: 8,
+          overflow: "hidden",
+          transform: hover ? "scale(1.04)" : "none",
+          transition: `transform 200ms ${easeOutCubic}`,
+        }}
+      >
+        <Still url={poster} width={width} height={height} radius={8} />
+        <div
+          data-end-veil={hover ? "shown" : "hidden"}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0,0,0,0.4)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            opacity: hover ? 1 : 0,
+            transition: "opacity 150ms linear",
+          }}
+        >
+          <PlayerIcon name="play" size={48} />
+        </div>
+      </div>
+      <div style={{ fontSize: 13, fontWeight: 600, marginTop: 6, ...clamp(2) }}>{title.title}</div>
+      {year !== null ? <div style={{ fontSize: 11, color: "#9e9e9e", marginTop: 2 }}>{year}</div> : null}
+    </button>
   );
 }

@@ -297,7 +297,7 @@ describe("UpNextCountdown", () => {
 });
 
 describe("vodPlayerKey", () => {
-  const target = (fullscreen = false, id = "m:1") => {
+  const target = (fullscreen = false, id = "m:1", theater = true) => {
     const calls: string[] = [];
     const rec =
       (name: string) =>
@@ -308,6 +308,7 @@ describe("vodPlayerKey", () => {
       calls,
       playback: {
         fullscreen,
+        theater,
         vod: { value: { id, stableKey: id } },
         togglePause: rec("pause"),
         seekBy: rec("seek"),
@@ -329,13 +330,21 @@ describe("vodPlayerKey", () => {
     ["M", false, "m:1", "mute"],
     ["f", false, "m:1", "full"],
     ["p", false, "m:1", "pip"],
-    ["Escape", true, "m:1", "setFull false"],
+    // A film in full screen and full window leaves both at once.
+    ["Escape", true, "m:1", "leave"],
     ["Escape", false, "m:1", "leave"],
+    ["Escape", true, "t:1", "stop"],
     ["Escape", false, "t:1", "stop"],
   ])("%s (fullscreen %s, %s) → %s", (key, fullscreen, id, call) => {
     const { calls, playback } = target(fullscreen, id);
     expect(vodPlayerKey(playback, comfort(false), key)).toBe(true);
     expect(calls).toEqual([call]);
+  });
+
+  it("Escape in full screen without the full window only leaves full screen", () => {
+    const { calls, playback } = target(true, "m:1", false);
+    expect(vodPlayerKey(playback, comfort(false), "Escape")).toBe(true);
+    expect(calls).toEqual(["setFull false"]);
   });
 
   it("a comfort card takes the key first; Space on a focused button stays the button's", () => {

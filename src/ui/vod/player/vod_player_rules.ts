@@ -280,6 +280,7 @@ export function episodeCode(season: number, episode: number): string {
 /** What the player's keys act on. */
 export interface VodKeyTarget {
   readonly fullscreen: boolean;
+  readonly theater: boolean;
   readonly vod: { value: unknown };
   togglePause(): Promise<void>;
   seekBy(seconds: number): Promise<void>;
@@ -323,12 +324,11 @@ export function vodPlayerKey(
       void playback.togglePip();
       return true;
     case "Escape": {
-      if (playback.fullscreen) void playback.setFullscreen(false);
-      else {
-        const item = playback.vod.value as { id: string; stableKey?: string | null } | null;
-        if ((item?.stableKey ?? item?.id ?? "").startsWith("t:")) void playback.stop();
-        else void playback.leaveTheater();
-      }
+      // One Escape leaves the film's full window, browser full screen included; a trailer ends.
+      const item = playback.vod.value as { id: string; stableKey?: string | null } | null;
+      if ((item?.stableKey ?? item?.id ?? "").startsWith("t:")) void playback.stop();
+      else if (playback.fullscreen && !playback.theater) void playback.setFullscreen(false);
+      else void playback.leaveTheater();
       return true;
     }
     default:

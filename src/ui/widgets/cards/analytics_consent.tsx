@@ -10,6 +10,8 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { Analytics } from "../../../state/telemetry/analytics";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
 import { AppButton, AppButtonKind } from "../app_button";
+import { FadeSwitch } from "../motion/fade_switch";
+import { easeOutCubic } from "../motion/kit_style";
 import { openInBrowser } from "../open_in_browser";
 import { argb } from "../theme";
 import { NoticeCard } from "./notice_card";
@@ -152,27 +154,27 @@ export function AnalyticsConsentHost({
   };
 
   return (
-    <div
-      data-consent-host={shown}
-      key={shown}
-      className={shown === "none" ? undefined : "orvinta-consent-in"}
-    >
-      <style>{consentCss}</style>
-      {shown === "none" ? null : (
-        <AnalyticsConsentCard
-          reask={shown === "reask"}
-          onYes={() => answer(true)}
-          onNo={() => answer(false)}
-        />
-      )}
+    <div data-consent-host={shown}>
+      {/* The question slides down into place, and fades as it goes once answered. */}
+      <FadeSwitch
+        contentKey={shown === "none" ? null : shown}
+        inMs={300}
+        outMs={300}
+        inEasing={easeOutCubic}
+        outEasing={easeOutCubic}
+        enterFrom="translateY(-12%)"
+      >
+        {shown === "none" ? null : (
+          <AnalyticsConsentCard
+            reask={shown === "reask"}
+            onYes={() => answer(true)}
+            onNo={() => answer(false)}
+          />
+        )}
+      </FadeSwitch>
     </div>
   );
 }
-
-const consentCss = `
-@keyframes orvinta-consent-in { from { opacity: 0; transform: translateY(-12%); } to { opacity: 1; transform: none; } }
-.orvinta-consent-in { animation: orvinta-consent-in 300ms cubic-bezier(0.33, 1, 0.68, 1); }
-`;
 
 /**
  * The yes/no choice a setup screen embeds; shown while consent is being asked, and kept (with the

@@ -20,7 +20,7 @@ const oneLine = {
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
   unicodeBidi: "plaintext",
-  textAlign: "match-parent",
+  textAlign: "-webkit-match-parent",
 } as const;
 
 const coverKeyframes =
@@ -156,7 +156,7 @@ function SwitchCard({
           motion === "in"
             ? "orvinta-card-in 200ms cubic-bezier(0.33, 1, 0.68, 1)"
             : motion === "out"
-              ? `orvinta-card-out ${cardLeaveMs}ms cubic-bezier(0.32, 0, 0.67, 0) forwards`
+              ? `orvinta-card-out ${cardLeaveMs}ms ease-in forwards`
               : undefined,
       }}
     >

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { usePresence } from "./fade_switch";
+import { usePresence } from "./presence";
 
 export interface AnimatedSizeProps {
   durationMs: number;
   easing: string;
-  /** Which sides follow the content: the height only, or the width as well. */
-  axis?: "height" | "both";
+  /** Which sides follow the content: the height only, the width only, or both. */
+  axis?: "height" | "width" | "both";
   /** Where the content sits while the box is smaller or larger than it. */
   align?: "top" | "bottom-center";
   children?: ReactNode;
@@ -36,13 +36,19 @@ export function AnimatedSize({
       const h = content.offsetHeight;
       const before = last;
       last = { w, h };
-      if (!before || (before.h === h && (axis === "height" || before.w === w)) || !box.animate) return;
+      const same =
+        axis === "height"
+          ? before?.h === h
+          : axis === "width"
+            ? before?.w === w
+            : before?.h === h && before?.w === w;
+      if (!before || same || !box.animate) return;
       // Mid-animation the box has its animated size; else it had the content's old one.
       const from = running?.playState === "running" ? { w: box.offsetWidth, h: box.offsetHeight } : before;
       running?.cancel();
-      const start: Keyframe = { height: `${from.h}px` };
-      const end: Keyframe = { height: `${h}px` };
-      if (axis === "both") {
+      const start: Keyframe = axis === "width" ? {} : { height: `${from.h}px` };
+      const end: Keyframe = axis === "width" ? {} : { height: `${h}px` };
+      if (axis !== "height") {
         start.width = `${from.w}px`;
         end.width = `${w}px`;
       }
@@ -57,6 +63,9 @@ export function AnimatedSize({
     };
   }, [durationMs, easing, axis]);
   const bottom = align === "bottom-center";
+  // Following the width, the content keeps its own width whatever the box's is at the moment,
+  // and stands at the start, centred across.
+  const wide = axis === "width";
   return (
     <div
       ref={outer}
@@ -64,12 +73,12 @@ export function AnimatedSize({
       style={{
         display: "flex",
         flexDirection: "column",
-        justifyContent: bottom ? "flex-end" : "flex-start",
-        alignItems: bottom ? "center" : "stretch",
+        justifyContent: bottom ? "flex-end" : wide ? "center" : "flex-start",
+        alignItems: bottom ? "center" : wide ? "flex-start" : "stretch",
         overflow: "hidden",
       }}
     >
-      <div ref={inner} style={{ flex: "none" }}>
+      <div ref={inner} style={{ flex: "none", width: wide ? "max-content" : undefined }}>
         {children}
       </div>
     </div>

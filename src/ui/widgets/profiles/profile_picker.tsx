@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
+import { cloudSheetOpen } from "../../cloud/cloud_sheet";
 import { AppButton, AppButtonKind } from "../app_button";
 import { PlayerIcon } from "../player_icons";
 import { SwitchLook } from "../switch_look";
@@ -27,6 +28,9 @@ export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
   const startup = profiles.choicePending;
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
+      // A sheet over the picker (its PIN question) takes Escape for itself; the picker, whose
+      // listener comes first, leaves the key to it.
+      if (cloudSheetOpen() || e.defaultPrevented) return;
       if (e.key === "Escape" || e.key === "BrowserBack") profiles.closePicker();
     };
     window.addEventListener("keydown", onKey);

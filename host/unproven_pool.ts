@@ -1,0 +1,130 @@
+// Connections that have not shown who they are yet, held few and short. Another local user may
+// open them faster than anything else: past the cap the oldest that has been read goes, so a
+// fresh connection whose request is already on its way is read before anything can drop it.
+
+import type { Socket } from "node:net";
+
+/**
+ * Another local user can open connections too: those that have not shown who they are must send
+ * their headers soon and are few. Past the cap the oldest one open longer than `graceMs` goes
+ * first: a burst of new connections is still sending its headers then, and would lose its first
+ * comers. Past four times the cap the oldest goes, whatever it sent: a byte is no proof. Only a
+ * connection not read yet (taken in during this or the last turn of the event loop) is never
+ * dropped for another, so a fresh connection always gets its headers read; past eight times the
+ * cap of those, a new connection is turned away at once, which keeps any flood bounded.
+ */
+export interface UnprovenLimits {
+  headerMs: number;
+  max: number;
+  graceMs: number;
+}
+
+export class UnprovenPool {
+  /** Oldest first, each with its header deadline while one runs. */
+  private readonly _held = new Map<Socket, NodeJS.Timeout | null>();
+  private readonly _openedAt = new WeakMap<Socket, number>();
+  private readonly _takenIn = new WeakMap<Socket, number>();
+  /**
+   * Turns of the event loop, counted while connections come in: a connection taken in during
+   * turn t is read (its data already there) before turn t + 2 begins.
+   */
+  private _turn = 0;
+  private _lastTakenIn = -2;
+  private _turning = false;
+
+  constructor(
+    private readonly _limits: UnprovenLimits,
+    private readonly _dropped: () => void = () => {},
+  ) {}
+
+  get size(): number {
+    return this._held.size;
+  }
+
+  /** A new connection: held until it is shown or its deadline; another may be dropped for it. */
+  admit(socket: Socket): void {
+    const max = this._limits.max;
+    const drop = this._held.size >= max ? this._victim() : null;
+    if (drop) this._drop(drop);
+    else if (this._held.size >= max * 8) {
+      socket.destroy();
+      this._dropped();
+      return;
+    }
+    this._openedAt.set(socket, Date.now());
+    this._takeIn(socket);
+    this._held.set(socket, this._deadline(socket));
+    socket.once("close", () => this.release(socket));
+  }
+
+  holds(socket: Socket): boolean {
+    return this._held.has(socket);
+  }
+
+  /** Its headers are in: still counted, no longer held to the deadline. */
+  pause(socket: Socket): void {
+    const t = this._held.get(socket);
+    if (t) clearTimeout(t);
+    if (this._held.has(socket)) this._held.set(socket, null);
+  }
+
+  /** Answered and kept open: the next request must come in time too. */
+  rearm(socket: Socket): void {
+    if (this._held.has(socket) && !socket.destroyed) this._held.set(socket, this._deadline(socket));
+  }
+
+  private _deadline(socket: Socket): NodeJS.Timeout {
+    const t = setTimeout(() => socket.destroy(), this._limits.headerMs);
+    t.unref();
+    return t;
+  }
+
+  /** The connection is no longer counted, nor held to a deadline. */
+  release(socket: Socket): void {
+    const t = this._held.get(socket);
+    if (t) clearTimeout(t);
+    this._held.delete(socket);
+  }
+
+  private _unread(socket: Socket): boolean {
+    return this._turn - (this._takenIn.get(socket) ?? -2) < 2;
+  }
+
+  /** The connection to drop for a new one, or none while all are young and few enough. */
+  private _victim(): Socket | null {
+    const oldest = this._held.keys().next().value as Socket | undefined;
+    if (!oldest) return null;
+    if (Date.now() - (this._openedAt.get(oldest) ?? 0) >= this._limits.graceMs) return oldest;
+    if (this._held.size < this._limits.max * 4) return null;
+    // Oldest first: the unread ones stand at the end.
+    for (const socket of this._held.keys()) if (!this._unread(socket)) return socket;
+    return null;
+  }
+
+  private _drop(socket: Socket): void {
+    this.release(socket);
+    socket.destroy();
+    this._dropped();
+  }
+
+  private _takeIn(socket: Socket): void {
+    this._takenIn.set(socket, this._turn);
+    this._lastTakenIn = this._turn;
+    if (!this._turning) {
+      this._turning = true;
+      setImmediate(() => this._nextTurn());
+    }
+  }
+
+  private _nextTurn(): void {
+    this._turn++;
+    // What was let in unread and is read by now counts against the cap again.
+    while (this._held.size > this._limits.max * 4) {
+      const drop = this._victim();
+      if (!drop) break;
+      this._drop(drop);
+    }
+    if (this._turn - this._lastTakenIn < 2) setImmediate(() => this._nextTurn());
+    else this._turning = false;
+  }
+}

@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { AppScope } from "../../app_scope";
+import { Channel, EpgEntry } from "../../data/playlists/models";
+import type { AppStorage } from "../../data/storage/storage";
+import { AppController } from "../../state/app/app_controller";
+import { ProgramSheet } from "./program_sheet";
+import { programSheetChannel } from "./program_sheet_channel";
+
+afterEach(() => {
+  cleanup();
+  programSheetChannel.value = null;
+  vi.useRealTimers();
+});
+
+const MIN = 60_000;
+
+it("keeps the time and the channel it opened with: a programme ending later and a zap change neither", () => {
+  const opened = new Date(2026, 5, 10, 20, 0).getTime();
+  vi.useFakeTimers({ now: opened, toFake: ["Date", "setTimeout", "setInterval", "clearInterval"] });
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  const one = new Channel("1", null, "One", 7, { url: "http://s/7" });
+  const two = new Channel("2", null, "Two", 8, { url: "http://s/8" });
+  let playing = one;
+  vi.spyOn(c.playback, "mainChannel", "get").mockImplementation(() => playing);
+  vi.spyOn(c.epg, "cachedPast").mockReturnValue([
+    new EpgEntry("Ending Soon", "", new Date(opened - 30 * MIN), new Date(opened + MIN)),
+    new EpgEntry("Next Up", "", new Date(opened + MIN), new Date(opened + 60 * MIN)),
+  ]);
+  programSheetChannel.value = one;
+  render(
+    <AppScope {...c}>
+      <ProgramSheet />
+    </AppScope>,
+  );
+  const states = () =>
+    [...document.querySelectorAll("[data-program-sheet] [data-sheet-entry]")].map((e) =>
+      e.getAttribute("data-sheet-entry"),
+    );
+  expect(states()).toEqual(["running", "upcoming"]);
+  act(() => vi.advanceTimersByTime(3 * MIN));
+  expect(states()).toEqual(["running", "upcoming"]);
+  playing = two;
+  act(() => c.playback.notifyListeners());
+  expect(document.querySelector("[data-program-sheet]")?.textContent).toMatch(/^ONE/);
+  expect(states()).toEqual(["running", "upcoming"]);
+});

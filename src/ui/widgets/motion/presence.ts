@@ -1,0 +1,20 @@
+import { useEffect, useState } from "react";
+
+/**
+ * Keeps content mounted for `ms` after it stops being shown, so it can fade or fold away.
+ * Showing it again within that time keeps the same content (and its state).
+ */
+export function usePresence(shown: boolean, ms: number): { mounted: boolean; leaving: boolean } {
+  const [state, setState] = useState({ shown, leaving: false });
+  let now = state;
+  if (state.shown !== shown) {
+    now = { shown, leaving: !shown };
+    setState(now);
+  }
+  useEffect(() => {
+    if (!now.leaving) return;
+    const timer = setTimeout(() => setState((s) => (s.leaving ? { ...s, leaving: false } : s)), ms);
+    return () => clearTimeout(timer);
+  }, [now, ms]);
+  return { mounted: shown || now.leaving, leaving: !shown && now.leaving };
+}

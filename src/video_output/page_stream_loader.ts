@@ -1,0 +1,137 @@
+// The loader mpegts.js reads a live transport stream with on the page: fetch and a stream
+// reader, as the library's own, but a transfer that breaks is always handled. The library's
+// loader, once its player is gone, throws such a break into the void as an uncaught error
+// without a stack; and on Chromium it leaves a transfer running after an abort while data flows.
+
+import type Mpegts from "mpegts.js";
+
+type Library = Pick<typeof Mpegts, "BaseLoader" | "LoaderStatus" | "LoaderErrors">;
+
+/** What the player hands a loader: the segment and the data source's own settings. */
+type Source = Mpegts.MediaSegment & {
+  redirectedURL?: string;
+  cors?: boolean;
+  withCredentials?: boolean;
+  referrerPolicy?: string;
+};
+
+/** Whether a failed read means the connection broke before the stream's end. */
+function brokeOff(e: unknown): boolean {
+  return e instanceof TypeError || (e as { name?: unknown } | null)?.name === "NetworkError";
+}
+
+/** The loader class for mpegts.js's `customLoader`, made from the loaded library. */
+export function pageStreamLoader(lib: Library): Mpegts.CustomLoaderConstructor {
+  const { BaseLoader, LoaderStatus, LoaderErrors } = lib;
+  return class PageStreamLoader extends BaseLoader {
+    private _abort: AbortController | null = null;
+    private _gone = false;
+    private _received = 0;
+    private _length: number | null = null;
+    private _from = 0;
+
+    constructor(
+      private readonly _seek: Mpegts.SeekHandler,
+      private readonly _config: Mpegts.Config,
+    ) {
+      super("page-stream-loader");
+      this._needStash = true;
+    }
+
+    override open(source: Source, range: Mpegts.Range): void {
+      const url = this._config.reuseRedirectedURL && source.redirectedURL ? source.redirectedURL : source.url;
+      const seek = this._seek.getConfig(url, range);
+      const headers = new Headers();
+      for (const [k, v] of Object.entries((seek.headers ?? {}) as Record<string, string>))
+        headers.append(k, v);
+      for (const [k, v] of Object.entries((this._config.headers ?? {}) as Record<string, string>))
+        headers.append(k, v);
+      const abort = new AbortController();
+      this._abort = abort;
+      this._from = range.from;
+      this._received = 0;
+      this._length = null;
+      this._status = LoaderStatus.kConnecting;
+      const init: RequestInit = {
+        method: "GET",
+        headers,
+        mode: source.cors === false ? "same-origin" : "cors",
+        cache: "default",
+        referrerPolicy: (source.referrerPolicy as ReferrerPolicy | undefined) ?? "no-referrer-when-downgrade",
+        signal: abort.signal,
+        ...(source.withCredentials ? { credentials: "include" as const } : {}),
+      };
+      void this._run(seek.url, init, abort.signal);
+    }
+
+    private async _run(url: string, init: RequestInit, signal: AbortSignal): Promise<void> {
+      let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+      try {
+        const res = await fetch(url, init);
+        if (this._ended(signal)) {
+          void res.body?.cancel().catch(() => {});
+          return;
+        }
+        if (!res.ok || !res.body) {
+          this._fail(LoaderErrors.HTTP_STATUS_CODE_INVALID, res.status, res.statusText);
+          return;
+        }
+        if (res.url && res.url !== url) this.onURLRedirect?.(this._seek.removeURLParameters(res.url));
+        const length = res.headers.get("Content-Length");
+        if (length !== null && Number(length) > 0) {
+          this._length = Number(length);
+          this.onContentLengthKnown?.(this._length);
+        }
+        reader = res.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (this._ended(signal)) return;
+          if (done) break;
+          this._status = LoaderStatus.kBuffering;
+          const start = this._from + this._received;
+          this._received += value.byteLength;
+          const chunk = value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength);
+          this.onDataArrival?.(chunk as ArrayBuffer, start, this._received);
+        }
+        if (this._length !== null && this._received < this._length) {
+          this._fail(LoaderErrors.EARLY_EOF, -1, "Fetch stream meet Early-EOF");
+          return;
+        }
+        this._status = LoaderStatus.kComplete;
+        this.onComplete?.(this._from, this._from + this._received - 1);
+      } catch (e) {
+        // An abort, or a break after the player let go: nobody waits for word of it.
+        if (this._ended(signal)) return;
+        const early = brokeOff(e) && (this._length === null || this._received < this._length);
+        this._fail(
+          early ? LoaderErrors.EARLY_EOF : LoaderErrors.EXCEPTION,
+          -1,
+          early ? "Fetch stream meet Early-EOF" : String((e as Error)?.message ?? e),
+        );
+      } finally {
+        if (reader !== null && this._ended(signal)) void reader.cancel().catch(() => {});
+      }
+    }
+
+    private _ended(signal: AbortSignal): boolean {
+      return this._gone || signal.aborted || this._abort?.signal !== signal;
+    }
+
+    private _fail(type: Mpegts.LoaderErrors[keyof Mpegts.LoaderErrors], code: number, msg: string): void {
+      this._status = LoaderStatus.kError;
+      // Word of a failure goes to the player while it listens; it is never thrown.
+      this.onError?.(type as never, { code, msg });
+    }
+
+    override abort(): void {
+      this._abort?.abort();
+      if (this._status !== LoaderStatus.kError) this._status = LoaderStatus.kComplete;
+    }
+
+    override destroy(): void {
+      this._gone = true;
+      this.abort();
+      super.destroy();
+    }
+  };
+}
