@@ -177,20 +177,19 @@ test("the first run: the waiting spinner cross-fades into the phone's code, and 
     await expect(page.locator("[data-qr]")).toBeVisible({ timeout: 20_000 });
     // The spinner fades out as the code fades in, over 200 ms each.
     const all = await motionsSince(page, 0, "div");
-    const qr = all.filter((m) => m.inner.includes("[data-qr=") && m.name.startsWith("orvinta-fade"));
     const spinner = all.filter((m) => m.inner.includes("[data-busy=") && m.name.startsWith("orvinta-fade"));
-    expect(qr.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
-      "orvinta-fade-in",
-      200,
-      "0",
-      "1",
-    ]);
     expect(spinner.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
       "orvinta-fade-out",
       200,
       "1",
       "0",
     ]);
+    // The code's layer starts its fade in on the same frame, beside the spinner's.
+    const out = spinner.find((m) => m.name === "orvinta-fade-out");
+    const code = all.filter(
+      (m) => m.name === "orvinta-fade-in" && m.path === out?.path && Math.abs(m.at - (out?.at ?? 0)) < 50,
+    );
+    expect(code.map((m) => [m.ms, m.from.opacity, m.to.opacity])).toEqual([[200, "0", "1"]]);
     // OK on the first choice: the welcome fades out while the next step fades in; the leaving
     // page takes no focus.
     await checked(page, "the welcome");
