@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -297,5 +298,61 @@ test("a series detail: another season's episodes fade in over 300 ms, without mo
     await page.close();
     await quitKeepingFolders(tv);
     await library.close();
+  }
+});
+
+test("Who's watching? fades away over 220 ms once a profile is picked; the focused tile stands grown", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const sam = "abcdefghijkmnpqr";
+  const host = await startHostProcess(["--tv"], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" }, [sam]: { name: "Sam", pin: null, pos: 1 } } }),
+    );
+    return {};
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await recordMotion(page);
+    await page.goto(host.url);
+    const picker = page.locator('[data-screen="profiles"][data-shell="tv"]');
+    await expect(picker).toBeVisible({ timeout: 30_000 });
+    const tile = page.locator("[data-tv-profile]:focus");
+    await expect(tile).toHaveCount(1);
+    // The focused tile is drawn 1.06 times its size.
+    const sizes = await page
+      .locator("[data-tv-profile]")
+      .evaluateAll((els) =>
+        els.map((e) => Math.round((e.firstElementChild as HTMLElement).getBoundingClientRect().width)),
+      );
+    await page.waitForTimeout(400);
+    const grown = await page
+      .locator("[data-tv-profile]")
+      .evaluateAll((els) =>
+        els.map((e) => (e.firstElementChild as HTMLElement).getBoundingClientRect().width),
+      );
+    const at = await page
+      .locator("[data-tv-profile]")
+      .evaluateAll((els) => els.indexOf(document.activeElement as Element));
+    const [focused, other] = [grown[at], grown[1 - at]];
+    expect(focused / other).toBeCloseTo(1.06, 2);
+    expect(sizes.length).toBe(2);
+    const pick = await motionMark(page);
+    await page.keyboard.press("Enter");
+    await expect(picker).toHaveCount(0, { timeout: 10_000 });
+    // The picker's layer (its stage holds the page) fades out.
+    const fades = (await motionsSince(page, pick, "div", "[data-tv-stage=]")).filter((m) => m.ms === 220);
+    expect(fades.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
+      "orvinta-fade-out",
+      220,
+      "1",
+      "0",
+    ]);
+  } finally {
+    await page.close();
+    await host.stop();
   }
 });
