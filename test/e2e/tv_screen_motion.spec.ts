@@ -336,7 +336,7 @@ test("Who's watching? fades away over 220 ms once a profile is picked; the focus
       );
     const at = await page
       .locator("[data-tv-profile]")
-      .evaluateAll((els) => els.indexOf(document.activeElement as Element));
+      .evaluateAll((els) => els.indexOf(document.activeElement as HTMLElement));
     const [focused, other] = [grown[at], grown[1 - at]];
     expect(focused / other).toBeCloseTo(1.06, 2);
     expect(sizes.length).toBe(2);
