@@ -7,8 +7,20 @@ import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { checked, hourlyGuide, live, onTvOf, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
+import {
+  checked,
+  hourlyGuide,
+  live,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  sheetPick,
+  step,
+  toProfile,
+} from "./tv_tour_walk";
 
 // The TV's screens in motion by remote keys at 1920 × 1080, each motion caught as the page starts
 // it: the channel page coming in for another spot, the preview fading to the next channel, the
@@ -355,4 +367,66 @@ test("Who's watching? fades away over 220 ms once a profile is picked; the focus
     await page.close();
     await host.stop();
   }
+});
+
+test("multiview: a new tile's cover fades away over 380 ms, easing out, once its picture plays", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await railTo(page, "channels");
+      const row = page.locator("[data-tv-channel-row]:focus");
+      await expect(async () => {
+        if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+        await expect(row).toHaveCount(1, { timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+      await step(page, "Enter", "play");
+      await expect(page.locator("[data-tv-player]")).toBeVisible();
+      await expect(async () => {
+        if ((await page.locator('[data-action="multiview"]').count()) === 0) await step(page, "Enter", "OK");
+        await expect(page.locator('[data-action="multiview"]')).toHaveCount(1, { timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
+      for (let i = 0; i < 14; i++) {
+        const [at, to] = await page.evaluate(() => {
+          const ids = [...document.querySelectorAll("[data-action]")].map((a) =>
+            a.getAttribute("data-action"),
+          );
+          const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action");
+          return [ids.indexOf(now ?? null), ids.indexOf("multiview")];
+        });
+        if (at === to) break;
+        await step(page, at < to ? "ArrowRight" : "ArrowLeft", "to the multiview action");
+      }
+      await step(page, "Enter", "multiview");
+      await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+      const focusedCell = () =>
+        page.evaluate(
+          () => document.activeElement?.closest("[data-tv-cell]")?.getAttribute("data-tv-cell") ?? null,
+        );
+      for (let i = 0; i < 3 && (await focusedCell()) !== "add"; i++)
+        await step(page, "ArrowRight", "to the add cell");
+      await step(page, "Enter", "the add cell");
+      await expect(page.locator('[data-tv-multiview-picker="add"]')).toBeVisible();
+      const add = await motionMark(page);
+      await sheetPick(page, /^Kanal 5/);
+      const tile = page.locator(
+        "[data-tv-multiview] [data-tv-cell]:not([data-tv-cell='0']):not([data-tv-cell='add'])",
+      );
+      await expect(tile).toHaveCount(1, { timeout: 10_000 });
+      await expectPicture(page, tile.locator("[data-video]").first());
+      const id = await tile.getAttribute("data-tv-cell");
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, add, `[data-tv-cell=${id}]`))
+            .filter((m) => m.name === "opacity" && (m.ms === 120 || m.ms === 380))
+            .map((m) => [m.ms, m.easing, m.to.opacity]),
+        )
+        .toEqual(expect.arrayContaining([[380, "ease-out", "0"]]));
+    },
+    { before: recordMotion },
+  );
 });
