@@ -42,7 +42,8 @@ test.beforeAll(async ({ browser }) => {
       series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
       info: {
         "series:9001": {
-          info: { plot: "A crew at sea." },
+          // Longer than the plot's eight closed lines.
+          info: { plot: Array.from({ length: 30 }, (_, i) => `A crew at sea, day ${i + 1}.`).join(" ") },
           seasons: [{ season_number: 1 }, { season_number: 2 }, { season_number: 3 }],
           episodes: Object.fromEntries(
             [1, 2, 3].map((s) => [
@@ -336,6 +337,22 @@ for (const [w, h, high, above] of [
         ];
       });
       expect(sizes).toEqual([high, [36, above], [36, above], [36, above]]);
+      // A tap on the plot opens it: its height follows over 200 ms from the closed eight lines.
+      const plot = page.locator("[data-phone-plot]").first();
+      const closed = await plot.evaluate((b) => b.getBoundingClientRect().height);
+      const opening = await motionMark(page);
+      await plot.tap();
+      await expect(plot).toHaveAttribute("data-phone-plot", "open");
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, opening, "div[data-animated-size=] < button[data-phone-plot=open]")).map(
+            (m) => [m.ms, Math.round(Number.parseFloat(m.from.height))],
+          ),
+        )
+        .toEqual([[200, Math.round(closed)]]);
+      await plot.tap();
+      await expect(plot).toHaveAttribute("data-phone-plot", "closed");
+
       // A tap on a chip reaches it and picks its season.
       const two = row.locator('[data-phone-season-chip="Season 2"]');
       await two.tap();

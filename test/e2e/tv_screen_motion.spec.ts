@@ -1,13 +1,26 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { checked, hourlyGuide, live, onTvOf, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
+import {
+  checked,
+  hourlyGuide,
+  live,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  sheetPick,
+  step,
+  toProfile,
+} from "./tv_tour_walk";
 
 // The TV's screens in motion by remote keys at 1920 × 1080, each motion caught as the page starts
 // it: the channel page coming in for another spot, the preview fading to the next channel, the
@@ -177,20 +190,19 @@ test("the first run: the waiting spinner cross-fades into the phone's code, and 
     await expect(page.locator("[data-qr]")).toBeVisible({ timeout: 20_000 });
     // The spinner fades out as the code fades in, over 200 ms each.
     const all = await motionsSince(page, 0, "div");
-    const qr = all.filter((m) => m.inner.includes("[data-qr=") && m.name.startsWith("orvinta-fade"));
     const spinner = all.filter((m) => m.inner.includes("[data-busy=") && m.name.startsWith("orvinta-fade"));
-    expect(qr.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
-      "orvinta-fade-in",
-      200,
-      "0",
-      "1",
-    ]);
     expect(spinner.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
       "orvinta-fade-out",
       200,
       "1",
       "0",
     ]);
+    // The code's layer starts its fade in on the same frame, beside the spinner's.
+    const out = spinner.find((m) => m.name === "orvinta-fade-out");
+    const code = all.filter(
+      (m) => m.name === "orvinta-fade-in" && m.path === out?.path && Math.abs(m.at - (out?.at ?? 0)) < 50,
+    );
+    expect(code.map((m) => [m.ms, m.from.opacity, m.to.opacity])).toEqual([[200, "0", "1"]]);
     // OK on the first choice: the welcome fades out while the next step fades in; the leaving
     // page takes no focus.
     await checked(page, "the welcome");
@@ -210,4 +222,211 @@ test("the first run: the waiting spinner cross-fades into the phone's code, and 
     await fresh.stop();
     await vendor.close();
   }
+});
+
+test("a series detail: another season's episodes fade in over 300 ms, without moving", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const library = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea." },
+          seasons: [{ season_number: 1 }, { season_number: 2 }],
+          episodes: Object.fromEntries(
+            [1, 2].map((s) => [
+              String(s),
+              [1, 2, 3].map((e) => ({
+                id: String(700 + s * 10 + e),
+                episode_num: e,
+                title: `Storm ${s}.${e}`,
+                container_extension: "mp4",
+                season: s,
+                info: { duration_secs: 300 },
+              })),
+            ]),
+          ),
+        },
+      },
+    },
+  });
+  const first = await startHostProcess();
+  const setup = await browser.newPage();
+  await setup.goto(first.url);
+  await setupWithProvider(setup, library.base);
+  await setup.locator('[data-mode-title="library"]').click();
+  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await setup.locator('[data-mode-title="tv"]').click();
+  await quitKeepingFolders(first);
+  await setup.close();
+  const tv = await startHostProcess(["--tv"], sameFolders(first));
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await recordMotion(page);
+    await page.goto(tv.url);
+    await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toHaveAttribute(
+      "data-tv-spot",
+      /Start$/,
+    );
+    rail.toward = "ArrowLeft";
+    if ((await page.locator("[data-tv-spot]").getAttribute("data-tv-spot")) === "liveStart") {
+      await openRail(page);
+      await step(page, "ArrowUp", "the rail's mode");
+      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+      await step(page, "Enter", "media");
+    }
+    await railTo(page, "series");
+    // The one series stands in the billboard: its Details button opens the page.
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+    await step(page, "ArrowRight", "to Details");
+    await expect(page.locator('[data-tv-button="Details"]')).toBeFocused();
+    await step(page, "Enter", "Details");
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail.locator("[data-tv-detail-seasons]")).toBeVisible({ timeout: 20_000 });
+    // Down to the season chips, along to the second season, OK.
+    const chip = detail.locator("[data-tv-detail-seasons] [data-tv-focusable]:focus");
+    await expect(async () => {
+      if ((await chip.count()) === 0) await page.keyboard.press("ArrowDown");
+      await expect(chip).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await step(page, "ArrowRight", "the second season");
+    const change = await motionMark(page);
+    await step(page, "Enter", "season 2");
+    await expect(detail.locator('[data-tv-episode="1"]')).toContainText("Storm 2.1");
+    await expect
+      .poll(() => caught(page, change, "div[data-soft-in=]", "[data-tv-episode="))
+      .toContainEqual(["opacity", 300, curves.easeOutCubic, "0", "1"]);
+    const moves = (await motionsSince(page, change, "div[data-soft-in=]", "[data-tv-episode=")).filter(
+      (m) => m.name === "transform",
+    );
+    for (const m of moves) expect(m.from.transform).toBe(m.to.transform);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await library.close();
+  }
+});
+
+test("Who's watching? fades away over 220 ms once a profile is picked; the focused tile stands grown", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const sam = "abcdefghijkmnpqr";
+  const host = await startHostProcess(["--tv"], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" }, [sam]: { name: "Sam", pin: null, pos: 1 } } }),
+    );
+    return {};
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await recordMotion(page);
+    await page.goto(host.url);
+    const picker = page.locator('[data-screen="profiles"][data-shell="tv"]');
+    await expect(picker).toBeVisible({ timeout: 30_000 });
+    const tile = page.locator("[data-tv-profile]:focus");
+    await expect(tile).toHaveCount(1);
+    // The focused tile is drawn 1.06 times its size.
+    const sizes = await page
+      .locator("[data-tv-profile]")
+      .evaluateAll((els) =>
+        els.map((e) => Math.round((e.firstElementChild as HTMLElement).getBoundingClientRect().width)),
+      );
+    await page.waitForTimeout(400);
+    const grown = await page
+      .locator("[data-tv-profile]")
+      .evaluateAll((els) =>
+        els.map((e) => (e.firstElementChild as HTMLElement).getBoundingClientRect().width),
+      );
+    const at = await page
+      .locator("[data-tv-profile]")
+      .evaluateAll((els) => els.indexOf(document.activeElement as HTMLElement));
+    const [focused, other] = [grown[at], grown[1 - at]];
+    expect(focused / other).toBeCloseTo(1.06, 2);
+    expect(sizes.length).toBe(2);
+    const pick = await motionMark(page);
+    await page.keyboard.press("Enter");
+    await expect(picker).toHaveCount(0, { timeout: 10_000 });
+    // The picker's layer (its stage holds the page) fades out.
+    const fades = (await motionsSince(page, pick, "div", "[data-tv-stage=]")).filter((m) => m.ms === 220);
+    expect(fades.map((m) => [m.name, m.ms, m.from.opacity, m.to.opacity])).toContainEqual([
+      "orvinta-fade-out",
+      220,
+      "1",
+      "0",
+    ]);
+  } finally {
+    await page.close();
+    await host.stop();
+  }
+});
+
+test("multiview: a new tile's cover fades away over 380 ms, easing out, once its picture plays", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await railTo(page, "channels");
+      const row = page.locator("[data-tv-channel-row]:focus");
+      await expect(async () => {
+        if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+        await expect(row).toHaveCount(1, { timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+      await step(page, "Enter", "play");
+      await expect(page.locator("[data-tv-player]")).toBeVisible();
+      await expect(async () => {
+        if ((await page.locator('[data-action="multiview"]').count()) === 0) await step(page, "Enter", "OK");
+        await expect(page.locator('[data-action="multiview"]')).toHaveCount(1, { timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
+      for (let i = 0; i < 14; i++) {
+        const [at, to] = await page.evaluate(() => {
+          const ids = [...document.querySelectorAll("[data-action]")].map((a) =>
+            a.getAttribute("data-action"),
+          );
+          const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action");
+          return [ids.indexOf(now ?? null), ids.indexOf("multiview")];
+        });
+        if (at === to) break;
+        await step(page, at < to ? "ArrowRight" : "ArrowLeft", "to the multiview action");
+      }
+      await step(page, "Enter", "multiview");
+      await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+      const focusedCell = () =>
+        page.evaluate(
+          () => document.activeElement?.closest("[data-tv-cell]")?.getAttribute("data-tv-cell") ?? null,
+        );
+      for (let i = 0; i < 3 && (await focusedCell()) !== "add"; i++)
+        await step(page, "ArrowRight", "to the add cell");
+      await step(page, "Enter", "the add cell");
+      await expect(page.locator('[data-tv-multiview-picker="add"]')).toBeVisible();
+      const add = await motionMark(page);
+      await sheetPick(page, /^Kanal 5/);
+      const tile = page.locator(
+        "[data-tv-multiview] [data-tv-cell]:not([data-tv-cell='0']):not([data-tv-cell='add'])",
+      );
+      await expect(tile).toHaveCount(1, { timeout: 10_000 });
+      await expectPicture(page, tile.locator("[data-video]").first());
+      const id = await tile.getAttribute("data-tv-cell");
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, add, `[data-tv-cell=${id}]`))
+            .filter((m) => m.name === "opacity" && (m.ms === 120 || m.ms === 380))
+            .map((m) => [m.ms, m.easing, m.to.opacity]),
+        )
+        .toEqual(expect.arrayContaining([[380, "ease-out", "0"]]));
+    },
+    { before: recordMotion },
+  );
 });

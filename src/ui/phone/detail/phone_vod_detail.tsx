@@ -17,6 +17,7 @@ import { recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titl
 import { versionFlag } from "../../vod/detail/version_picker";
 import { embeddedTrailerDeps } from "../../vod/player/trailer_page";
 import { titleLogo } from "../../vod/title_mark";
+import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { scrollFromStart } from "../../widgets/reading_direction";
@@ -754,21 +755,24 @@ function Plot({ text }: { text: string }) {
         lineHeight: 1.45,
       }}
     >
-      <span
-        style={
-          expanded
-            ? { ...foreign, display: "block" }
-            : {
-                ...foreign,
-                display: "-webkit-box",
-                WebkitLineClamp: 8,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }
-        }
-      >
-        {text}
-      </span>
+      {/* Opening and closing, the height follows over 200 ms, the top held in place. */}
+      <AnimatedSize durationMs={200} easing="linear">
+        <span
+          style={
+            expanded
+              ? { ...foreign, display: "block" }
+              : {
+                  ...foreign,
+                  display: "-webkit-box",
+                  WebkitLineClamp: 8,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }
+          }
+        >
+          {text}
+        </span>
+      </AnimatedSize>
     </button>
   );
 }

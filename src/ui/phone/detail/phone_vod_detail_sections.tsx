@@ -13,6 +13,8 @@ import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies, similarHostOf } from "../../vod/detail/detail_similar_row";
 import { lovedMatch, recommendationsOf } from "../../vod/detail/similar_titles";
 import { countryText, detailGenres, readableDate } from "../../vod/title_texts";
+import { AnimatedSize } from "../../widgets/motion/animated_size";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { AppFonts } from "../../widgets/theme";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -522,46 +524,44 @@ export function PhoneDetailMarks({ vod, item }: { vod: VodController; item: Titl
   }, [vod, item]);
   const cam = isCamVersion(vod.versionFacts, item);
   const loved = answer?.item === item ? lovedMatch(similarHostOf(vod), item, answer.ids) : null;
-  if (!cam && loved === null) return <div data-phone-detail-marks="" style={{ width: "100%" }} />;
+  // The line slides open from the top as its marks arrive: what follows moves down with it.
+  if (!cam && loved === null)
+    return (
+      <AnimatedSize durationMs={200} easing={easeOutCubic}>
+        <div data-phone-detail-marks="" style={{ width: "100%" }} />
+      </AnimatedSize>
+    );
   return (
-    <div
-      data-phone-detail-marks=""
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 6,
-        animation: "orvinta-marks-in 200ms cubic-bezier(0.33, 1, 0.68, 1)",
-        transformOrigin: "top left",
-      }}
-    >
-      <style>{"@keyframes orvinta-marks-in { from { opacity: 0; transform: scaleY(0.6); } }"}</style>
-      {cam ? <PhoneCamMark /> : null}
-      {loved !== null ? (
-        <div
-          data-phone-loved-line=""
-          style={{
-            display: "flex",
-            alignItems: "flex-start",
-            gap: 6,
-            fontSize: fs.scale(13),
-            color: PhoneColors.secondary,
-          }}
-        >
-          <span style={{ flex: "none", display: "flex", color: PhoneColors.secondary }}>
-            <PlayerIcon name="heart" size={14} />
-          </span>
-          <span
+    <AnimatedSize durationMs={200} easing={easeOutCubic}>
+      <div data-phone-detail-marks="" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+        {cam ? <PhoneCamMark /> : null}
+        {loved !== null ? (
+          <div
+            data-phone-loved-line=""
             style={{
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              display: "flex",
+              alignItems: "flex-start",
+              gap: 6,
+              fontSize: fs.scale(13),
+              color: PhoneColors.secondary,
             }}
           >
-            {t.media3DetailLovedLike(loved)}
-          </span>
-        </div>
-      ) : null}
-    </div>
+            <span style={{ flex: "none", display: "flex", color: PhoneColors.secondary }}>
+              <PlayerIcon name="heart" size={14} />
+            </span>
+            <span
+              style={{
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {t.media3DetailLovedLike(loved)}
+            </span>
+          </div>
+        ) : null}
+      </div>
+    </AnimatedSize>
   );
 }

@@ -506,8 +506,10 @@ function SeriesDetail(
     );
   if (episodes.length > 0)
     rows.push(
-      <TvSoftIn key={`episodes-${series.id}-${shown}`} trigger={shown} duration={300} animateIn={false}>
+      // One entrance for the strip, replayed by each season; the strip itself is new per season.
+      <TvSoftIn key="episodes" trigger={shown} duration={300} animateIn={false}>
         <TvDetailEpisodes
+          key={`episodes-${series.id}-${shown}`}
           vod={vod}
           series={series}
           episodes={episodes}
