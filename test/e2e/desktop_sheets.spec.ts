@@ -146,7 +146,8 @@ for (const language of ["en", "ar"] as const) {
       const at = await box(tile);
       await page.mouse.click(at.x + at.width / 2, at.y + 40, { button: "right" });
       const menu = await box(page.locator("[data-channel-menu]"));
-      expect(Math.round(rtl ? menu.x + menu.width : menu.x)).toBe(Math.round(at.x + at.width / 2));
+      // The pointer's place is a whole pixel; the tile's centre may fall between two.
+      expect(Math.abs((rtl ? menu.x + menu.width : menu.x) - (at.x + at.width / 2))).toBeLessThanOrEqual(1);
       await page.keyboard.press("Escape");
       await page.locator("[data-channel-card], [data-channel-tile]").first().click();
       await page.locator("[data-now-playing]").getByRole("button", { name: t.phoneMoreTitle }).click();

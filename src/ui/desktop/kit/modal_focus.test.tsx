@@ -61,10 +61,26 @@ describe("a modal box keeps the keyboard", () => {
     expect(onEscape).toHaveBeenCalledTimes(2);
   });
 
-  it("with no box open nothing is taken", () => {
-    render(<button type="button">Live</button>);
-    const e = new KeyboardEvent("keydown", { key: "Tab", cancelable: true });
-    modalKey(e);
-    expect(e.defaultPrevented).toBe(false);
+  it.each([
+    ["no box is open", false],
+    ["the only box is fading out, inert", true],
+  ])("nothing is taken when %s", (_what, leaving) => {
+    render(
+      <div>
+        <button type="button">Live</button>
+        {leaving ? (
+          <div inert>
+            <div role="dialog" aria-modal="true">
+              <button type="button">Close</button>
+            </div>
+          </div>
+        ) : null}
+      </div>,
+    );
+    for (const key of ["Tab", "Escape"]) {
+      const e = new KeyboardEvent("keydown", { key, cancelable: true });
+      modalKey(e);
+      expect(e.defaultPrevented).toBe(false);
+    }
   });
 });

@@ -8,7 +8,10 @@ const FOCUSABLE =
 const OWN_KEYS = "[data-popover-panel], [role=menu], [role=listbox]";
 
 function topModal(doc: Document): HTMLElement | null {
-  const all = [...doc.querySelectorAll<HTMLElement>('[aria-modal="true"]')];
+  // A box on its way out is inert: it no longer keeps the keys.
+  const all = [...doc.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter(
+    (b) => !b.closest("[inert]"),
+  );
   const last = all[all.length - 1] ?? null;
   if (!last || all.length === 1 || typeof doc.elementFromPoint !== "function") return last;
   // A box opened over another may stand earlier in the page (the add-playlist dialog over the
