@@ -34,7 +34,9 @@ test.afterEach(async () => {
 
 const opened = (id: number) => provider.hits.filter((h) => h.path === `/live/alice/s3cr3t/${id}.ts`).length;
 
-test("a dead variant picked by hand gives way to the one that plays and names it", async ({ page }) => {
+test("a dead variant picked by hand shows its error instead of moving to another source", async ({
+  page,
+}) => {
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await page.locator('[data-nav="Channels"]').click();
@@ -42,13 +44,12 @@ test("a dead variant picked by hand gives way to the one that plays and names it
   const picture = page.locator('[data-video="live"][data-picture="on"]');
   await expect(picture).toBeVisible({ timeout: 20_000 });
 
-  // Q makes the next source, the dead HD one, the channel's choice.
+  // Q makes the next source, the dead HD one, the channel's choice: the user's choice stands.
   const sd = opened(1001);
   await page.keyboard.press("q");
   await expect.poll(() => opened(1000), { timeout: 20_000 }).toBeGreaterThan(0);
-  const notice = page.locator("[data-notice]");
-  await expect(notice).toContainText("Das Erste was unreachable · now", { timeout: 20_000 });
-  await expect.poll(() => opened(1001)).toBeGreaterThan(sd);
-  await expect(picture).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText("Channel offline")).toHaveCount(0);
+  await expect(page.getByText("Channel offline")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expect(page.locator("[data-notice]").filter({ hasText: "was unreachable · now" })).toHaveCount(0);
+  expect(opened(1001)).toBe(sd);
 });
