@@ -106,6 +106,30 @@ test("Find best source measures the four sources, skips the dead one and plays F
   await expect(quality.locator("[data-source-row][data-current]")).toHaveCount(1);
 });
 
+test("Q before any measuring walks all four sources once, on past the dead one to HD and SD", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const layer = await play(page, /Arena/);
+  await expect.poll(() => streams.paths.at(-1)).toBe("/variants/fhd.ts");
+  const toast = page.locator("[data-toast]");
+  // Unmeasured, the nameless source ranks next to Full HD; its failure then ranks it last.
+  await page.keyboard.press("q");
+  await expect(toast).toHaveText("Source: Arena");
+  await expect(layer.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 30_000 });
+  for (const [name, path] of [
+    ["Arena HD", "/variants/hd.ts"],
+    ["Arena SD", "/variants/sd.ts"],
+    ["Arena FHD", "/variants/fhd.ts"],
+  ]) {
+    await page.keyboard.press("q");
+    await expect(toast).toHaveText(`Source: ${name}`);
+    await expect.poll(() => streams.paths.at(-1), { timeout: 20_000 }).toBe(path);
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
+  }
+});
+
 test("another sound track plays from the gear's audio page", async ({ page }) => {
   test.setTimeout(90_000);
   await play(page, /Alpha News/);

@@ -103,6 +103,27 @@ describe("variants, countries and sound", () => {
     expect(playback.cycleVariant()).toBeNull();
   });
 
+  it("cycleVariant walks every source once though a failed one sinks to the end of the order", async () => {
+    // d is unmeasured and ranks second until its failure marks it; then it ranks last.
+    let failed = false;
+    let chosen = false;
+    const { playback, app } = setup({
+      sourcesOf: () => (failed ? [a, b, c, d] : [a, d, b, c]),
+      hasPreferredVariant: () => chosen,
+    });
+    vi.spyOn(app, "setPreferredVariant").mockImplementation(() => {
+      chosen = true;
+    });
+    await playback.play(a);
+    const walk: (Channel | null)[] = [];
+    for (let k = 0; k < 5; k++) {
+      walk.push(playback.cycleVariant());
+      await vi.advanceTimersByTimeAsync(0);
+      if (playback.channel === d) failed = true;
+    }
+    expect(walk.map((x) => x?.n)).toEqual([d, b, c, a, d].map((x) => x.n));
+  });
+
   it("setVolume with the sound elsewhere stores and unmutes, the engine stays at 0", async () => {
     const stored: number[] = [];
     const { core, playback } = setup({ storeVolume: (v) => stored.push(v) });

@@ -72,6 +72,11 @@ export class LivePlay {
   skipBusyCheck = false;
   /** The last channel played by its stored address before the catalog exists. */
   readonly quick: QuickStart;
+  /**
+   * The order the last variant step walked and where it went: a source that fails on the way
+   * sinks to the end of the fresh order, so stepping on from the fresh one would go back.
+   */
+  private _cycle: { order: readonly number[]; to: number } | null = null;
 
   constructor(private readonly deps: LivePlayDeps) {
     const { app, engine, services: s } = deps;
@@ -310,10 +315,17 @@ export class LivePlay {
   /** Switches to the next variant of the same time shift and answers it. */
   cycleVariant(): Channel | null {
     const c = this.deps.state.channel;
-    const sources = c ? this.deps.services.sourcesOf(c) : [];
-    if (!c || sources.length < 2) return null;
+    const fresh = c ? this.deps.services.sourcesOf(c) : [];
+    if (!c || fresh.length < 2) return null;
+    const kept = this._cycle;
+    const walked =
+      kept && kept.to === c.id && kept.order.length === fresh.length
+        ? kept.order.map((id) => fresh.find((v) => v.id === id))
+        : null;
+    const sources = walked?.every((v) => v !== undefined) ? (walked as Channel[]) : fresh;
     const i = sources.findIndex((v) => v.id === c.id);
     const next = sources[(i + 1) % sources.length];
+    this._cycle = { order: sources.map((v) => v.id), to: next.id };
     void this.switchVariant(next);
     return next;
   }

@@ -5,6 +5,7 @@ import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { ContentKind, Topic } from "../../../core/catalog/classifier";
 import { Channel } from "../../../data/playlists/models";
 import { KeyedEntry } from "../../../data/settings/overrides";
+import { appLocale } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import {
   HomeLiveTile,
@@ -13,6 +14,7 @@ import {
   type LiveTilePlayback,
   openTopic,
   Slot,
+  tonightLabel,
   topicColumns,
 } from "./home_pane";
 
@@ -147,6 +149,23 @@ describe("row slot", () => {
       expect(view.container.textContent).toBe("");
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe("tonight card's time", () => {
+  it.each([
+    ["en", "8:15 PM"],
+    ["de", "20:15"],
+  ])("a programme to come shows its start in the %s clock form; a running one none", (lang, want) => {
+    const was = appLocale.value;
+    appLocale.value = lang;
+    try {
+      const start = new Date(2026, 2, 10, 20, 15);
+      expect(tonightLabel(start, new Date(2026, 2, 10, 19, 0))).toBe(want);
+      expect(tonightLabel(start, new Date(2026, 2, 10, 20, 20))).toBeNull();
+    } finally {
+      appLocale.value = was;
     }
   });
 });

@@ -32,10 +32,11 @@ import {
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { HandoffTile } from "../../cloud/handoff_tile";
 import { ProgramTile } from "../../guide/program_details";
+import { clockLabel } from "../../guide/program_helpers";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime, miniplayerClearance } from "../../widgets/formatting";
+import { miniplayerClearance } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlyIn, FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
@@ -617,7 +618,7 @@ export function HomePane() {
           return (
             <ProgramTile
               hit={new ProgramHit(p.channel, p.entry)}
-              label={p.entry.start.getTime() > now.getTime() ? formatTime(p.entry.start) : null}
+              label={tonightLabel(p.entry.start, now)}
               channels={channels}
               width={cw}
               onOpen={() => app.showLivePlayer()}
@@ -713,3 +714,8 @@ const homePaneCss =
   " .orvinta-topic-tile { height: 52px; padding: 0 16px; border-radius: 12px; border: 0; background: rgba(255,255,255,0.08); color: #98989d; display: flex; align-items: center; gap: 14px; cursor: pointer; font: inherit; transition: background 150ms, color 150ms }" +
   " .orvinta-topic-tile:hover { background: rgba(255,255,255,0.12); color: #f5f5f7 }" +
   " .orvinta-home-slot { transition: height 300ms cubic-bezier(0.33, 1, 0.68, 1) }";
+
+/** A tonight card's time: the start in the language's clock form while it is still to come. */
+export function tonightLabel(start: Date, now: Date): string | null {
+  return start.getTime() > now.getTime() ? clockLabel(start) : null;
+}
