@@ -157,15 +157,18 @@ describe("tonight card's time", () => {
   it.each([
     ["en", "8:15 PM"],
     ["de", "20:15"],
-  ])("a programme to come shows its start in the %s clock form; a running one none", (lang, want) => {
-    const was = appLocale.value;
-    appLocale.value = lang;
-    try {
-      const start = new Date(2026, 2, 10, 20, 15);
-      expect(tonightLabel(start, new Date(2026, 2, 10, 19, 0))).toBe(want);
-      expect(tonightLabel(start, new Date(2026, 2, 10, 20, 20))).toBeNull();
-    } finally {
-      appLocale.value = was;
-    }
-  });
+  ] as const)(
+    "a programme to come shows its start in the %s clock form; a running one none",
+    (lang, want) => {
+      const was = appLocale.value;
+      appLocale.value = lang;
+      try {
+        const start = new Date(2026, 2, 10, 20, 15);
+        expect(tonightLabel(start, new Date(2026, 2, 10, 19, 0))).toBe(want);
+        expect(tonightLabel(start, new Date(2026, 2, 10, 20, 20))).toBeNull();
+      } finally {
+        appLocale.value = was;
+      }
+    },
+  );
 });
