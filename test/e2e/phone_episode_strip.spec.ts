@@ -107,8 +107,9 @@ for (const [shell, width, height] of [
         }, rtl);
         expect(at).toBe(0);
         await page.screenshot({ path: test.info().outputPath(`strip-${shell}-${locale}.png`) });
-        // The Latin plot reads as written on either page: its full stop last, at the page's side.
-        const plot = page.locator("[data-phone-plot] > span");
+        // The Latin plot reads as written on either page: its full stop last, at the page's side
+        // (its text stands inside the block that animates the plot's height).
+        const plot = page.locator("[data-phone-plot] span").last();
         await expect(plot).toHaveText("A crew at sea.");
         const ends = await plot.evaluate((el) => {
           const text = el.firstChild as Text;
