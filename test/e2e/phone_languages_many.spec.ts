@@ -102,6 +102,8 @@ for (const [lang, width, height] of [
       await expect.poll(pads).toEqual(["40px", "24px", "24px", "24px"]);
       const box = await look(empty);
       const icon = empty.locator("svg").first();
+      // The state may be built afresh once more as the tablet's panes settle.
+      await expect.poll(() => icon.evaluate((svg) => Math.round(svg.getBoundingClientRect().width))).toBe(40);
       await expectDrawn(icon, 40);
       const ic = await look(icon);
       const pageBox = await look(page.locator("[data-phone-guide-page]"));
