@@ -1041,6 +1041,8 @@ const offPreview = (page: Page) =>
 
 /** Along the first row, back into the card, and down the rows: the card never covers the preview. */
 async function walkBesidePreview(page: Page, toPage: string, toEnd: string) {
+  // The card takes the focus once it is drawn.
+  await expect.poll(() => inCard(page)).toBe(true);
   await expect.poll(() => offPreview(page), { message: "as it shows", timeout: 3000 }).toBe("ok");
   for (let i = 0; i < 6 && (await inCard(page)); i++) await step(page, toPage, "out to the page");
   expect(await inCard(page)).toBe(false);

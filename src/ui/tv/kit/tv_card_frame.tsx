@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
@@ -306,7 +315,9 @@ export function TvCardFrame({
   // focused element (a tile in a low row, the search field's end), it moves beside it.
   const [shift, setShift] = useState(0);
   const shiftRef = useRef(0);
-  useEffect(() => {
+  // It comes up in its place; only later moves slide.
+  const [slides, setSlides] = useState(false);
+  useLayoutEffect(() => {
     const place = () => {
       const card = scope.element;
       const f = primaryFocus();
@@ -342,7 +353,13 @@ export function TvCardFrame({
       if (later !== null) clearTimeout(later);
       later = setTimeout(place, 350);
     });
-    const first = afterNextFrame(() => afterNextFrame(place));
+    place();
+    const first = afterNextFrame(() =>
+      afterNextFrame(() => {
+        place();
+        setSlides(true);
+      }),
+    );
     return () => {
       off();
       first();
@@ -407,7 +424,7 @@ export function TvCardFrame({
             style={{
               width: cardWidth,
               transform: shift !== 0 ? `translateY(${shift}px)` : undefined,
-              transition: "transform 200ms cubic-bezier(0.215, 0.61, 0.355, 1)",
+              transition: slides ? "transform 200ms cubic-bezier(0.215, 0.61, 0.355, 1)" : undefined,
               boxSizing: "border-box",
               padding: 28,
               borderRadius: 24,
