@@ -113,7 +113,15 @@ export const logoLook = (page: Page) =>
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (!n.textContent?.trim()) continue;
         range.selectNodeContents(n);
-        const r = range.getBoundingClientRect();
+        let r = range.getBoundingClientRect();
+        // Where the screen draws it: a word cut by its own clip is drawn only inside that clip.
+        const clip = n.parentElement;
+        if (clip && clip !== logo && getComputedStyle(clip).overflowX === "hidden") {
+          const c = clip.getBoundingClientRect();
+          const left = Math.max(r.left, c.left);
+          const right = Math.min(r.right, c.right);
+          r = new DOMRect(left, r.top, Math.max(0, right - left), r.height);
+        }
         text = text
           ? new DOMRect(
               Math.min(text.left, r.left),

@@ -210,7 +210,9 @@ for (const lang of ["en", "ar"] as const) {
             await shot(page, `reask-${lang}`);
             const frame = await rect(page.locator('[data-tv-card="reask"]'));
             expect(frame.w).toBe(680);
-            expect(frame.y).toBe(54);
+            // At the top end, below the start page's preview, which holds the corner.
+            const preview = await rect(page.locator("[data-tv-hero] > :last-child"));
+            expect(frame.y).toBe(preview.y + preview.h + 16);
             expect(lang === "ar" ? frame.x : 1920 - frame.x - frame.w).toBe(96);
             const buttons = card.locator("[data-tv-button]");
             await expect(buttons).toHaveCount(2);

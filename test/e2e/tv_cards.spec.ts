@@ -279,7 +279,6 @@ test("a reminder card closed over a series detail gives the focus back where it 
       await expect(detail).toBeVisible({ timeout: 20_000 });
       // One step into the page, so that the place is the user's own, not the page's first.
       await step(page, "ArrowDown", "down the detail");
-      await page.waitForTimeout(500);
       await page.evaluate(() => document.activeElement?.setAttribute("data-was-here", ""));
       const was = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
       await page.clock.fastForward(10 * 60_000 + 16_000);
@@ -696,7 +695,6 @@ test("Switch now and the automatic switch bring the player up over the media sta
       const detail = page.locator(`[data-tv-detail]:not([data-tv-detail=""])`);
       await expect(detail).toBeVisible({ timeout: 20_000 });
       await step(page, "ArrowDown", "down the detail");
-      await page.waitForTimeout(500);
       await markFocus(page);
       await page.clock.fastForward(20 * 60_000);
       await expect(card(page)).toContainText("Second Show", { timeout: 20_000 });
@@ -1025,4 +1023,98 @@ test("in Arabic by keys: the countdown card's arrows and BACK, the switch at zer
   } finally {
     rail.toward = "ArrowLeft";
   }
+});
+
+/** Card and focus against the start page's preview box, where the screen draws them; "ok" when clear. */
+const offPreview = (page: Page) =>
+  page.evaluate(() => {
+    const hero = document.querySelector("[data-tv-hero]");
+    const box = hero?.lastElementChild?.getBoundingClientRect();
+    const c = document.querySelector("[data-tv-card]")?.getBoundingClientRect();
+    // A film's preview box is empty (the backdrop behind carries its picture).
+    if (!box || !c || hero?.getAttribute("data-tv-hero") === "media") return "ok";
+    const over =
+      Math.min(box.right, c.right) - Math.max(box.left, c.left) > 1 &&
+      Math.min(box.bottom, c.bottom) - Math.max(box.top, c.top) > 1;
+    return over ? `card ${Math.round(c.left)},${Math.round(c.top)} over the preview` : "ok";
+  });
+
+/** Along the first row, back into the card, and down the rows: the card never covers the preview. */
+async function walkBesidePreview(page: Page, toPage: string, toEnd: string) {
+  // The card takes the focus once it is drawn.
+  await expect.poll(() => inCard(page)).toBe(true);
+  await expect.poll(() => offPreview(page), { message: "as it shows", timeout: 3000 }).toBe("ok");
+  for (let i = 0; i < 6 && (await inCard(page)); i++) await step(page, toPage, "out to the page");
+  expect(await inCard(page)).toBe(false);
+  for (let i = 0; i < 8 && !(await inCard(page)); i++) {
+    await step(page, toEnd, `along the first row, ${i}`);
+    await expect.poll(() => offPreview(page), { message: `first row, ${i}`, timeout: 3000 }).toBe("ok");
+    // The focused tile stays clear; the fading key hints may lie under the card where no room is left.
+    if (!(await inCard(page)))
+      await expect
+        .poll(async () => (await underCard(page)).filter((u) => u.startsWith("focus")), {
+          message: `first row, ${i}`,
+          timeout: 3000,
+        })
+        .toEqual([]);
+  }
+  expect(await inCard(page), "the row's end leads into the card").toBe(true);
+  for (let i = 0; i < 6 && (await inCard(page)); i++) await step(page, toPage, "back out");
+  for (let row = 1; row < 6; row++) {
+    await step(page, "ArrowDown", `down to row ${row}`);
+    if (await inCard(page)) await step(page, "ArrowUp", "back up from the card");
+    await expect.poll(() => offPreview(page), { message: `row ${row}`, timeout: 3000 }).toBe("ok");
+  }
+}
+
+test("the survey card and the consent re-ask card, in English and Arabic, keep clear of the start page's preview", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  await withVendor(
+    { consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() },
+    async (vendor, env) => {
+      vendor.appConfig = {
+        status: 200,
+        body: JSON.stringify({ survey: { id: "tv-3", q: { en: "How do you like it?" }, qid: "q1" } }),
+      };
+      await onTv(
+        browser,
+        async (page) => {
+          await page.clock.fastForward(150_000);
+          await expect(page.locator('[data-tv-survey="survey-tv-3"]')).toBeVisible({ timeout: 20_000 });
+          await walkBesidePreview(page, "ArrowLeft", "ArrowRight");
+          // BACK on the page is the page's own (the row's first tile); on the card it dismisses the card.
+          const shown = page.locator('[data-tv-card="survey-tv-3"]');
+          await step(page, "Escape", "BACK on a tile");
+          await expect(shown).toBeVisible();
+          for (let i = 0; i < 12 && !(await inCard(page)); i++) await step(page, "ArrowRight", "to the card");
+          expect(await inCard(page)).toBe(true);
+          await step(page, "Escape", "BACK on the card");
+          await expect(shown).toHaveCount(0);
+          expect(await inCard(page)).toBe(false);
+        },
+        { env },
+      );
+    },
+  );
+  const day = 86_400_000;
+  for (const [language, toPage, toEnd] of [
+    ["en", "ArrowLeft", "ArrowRight"],
+    ["ar", "ArrowRight", "ArrowLeft"],
+  ])
+    await withVendor(
+      { consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() },
+      async (_, env) => {
+        await onTv(
+          browser,
+          async (page) => {
+            await page.clock.fastForward(65_000);
+            await expect(page.locator('[data-tv-reask="reask"]')).toBeVisible({ timeout: 20_000 });
+            await walkBesidePreview(page, toPage, toEnd);
+          },
+          { env, settings: { language } },
+        );
+      },
+    );
 });

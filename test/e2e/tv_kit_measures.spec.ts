@@ -28,7 +28,12 @@ test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(150_000);
-  kit = await kitSetup(browser, "tv", { 0: { icon: "red" }, 1: { name: "UK: BBC One" } }, (p) => {
+  const names = {
+    0: { icon: "red" },
+    1: { name: "UK: BBC One" },
+    6: { name: "DE: Entertainmentworld Plus HD" },
+  };
+  kit = await kitSetup(browser, "tv", names, (p) => {
     p.behave.set("xmltv", { body: hourlyGuide(8) });
     p.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   });
@@ -218,3 +223,41 @@ for (const lang of ["en", "ar"]) {
     }
   });
 }
+
+/** Names drawn in place of a logo whose words run over two lines, where the screen draws them. */
+const brokenWords = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    for (const box of document.querySelectorAll("[data-logo-placeholder]")) {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? "";
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(n, m.index ?? 0);
+          range.setEnd(n, (m.index ?? 0) + m[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) out.push(m[0]);
+        }
+      }
+    }
+    return out;
+  });
+
+test("a name in place of a logo breaks between its words, a word too long for the line is cut, on the start page's tiles and in the channel list", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTvOf(setupHost, browser, async (page) => {
+    const drawn = page.locator("[data-logo-placeholder]", { hasText: "Plus" });
+    for (let i = 0; i < 8 && (await drawn.count()) === 0; i++)
+      await step(page, "ArrowRight", "along the row");
+    await expect(drawn.first()).toBeVisible();
+    expect(await brokenWords(page)).toEqual([]);
+    await railTo(page, "channels");
+    for (let i = 0; i < 8 && !(await drawn.first().isVisible()); i++)
+      await step(page, "ArrowDown", "down the list");
+    await expect(drawn.first()).toBeVisible();
+    expect(await brokenWords(page)).toEqual([]);
+  });
+});

@@ -407,6 +407,8 @@ function Hero({ item, clock }: { item: TvStartItem; clock: ValueNotifier<Date> }
         <HeroTextBlock text={hero.text} />
       )}
       <div
+        // The home's cards keep clear of a preview that shows something (a media item's is empty).
+        data-tv-card-clear={hero.preview === null ? undefined : ""}
         style={{
           position: "relative",
           flex: "none",

@@ -36,6 +36,29 @@ describe("tvCardShift", () => {
     expect(tvCardShift(card, focused, shift, 1, 0)).toBeCloseTo(want);
   });
 
+  // The start page's preview at the top end: the card never stands on it.
+  const preview = rect(1120, 58, 1824, 454);
+  it.each([
+    ["the top card on the preview: it stands below it", topCard, rect(200, 571, 488, 733), 0, 454 + 16 - 54],
+    [
+      "then a tile under it: below the tile, over the fading hints",
+      topCard,
+      rect(1096, 571, 1384, 733),
+      454 + 16 - 54,
+      733 + 16 - 54,
+    ],
+    [
+      "the bottom card over a tile: below it, not up on the preview",
+      bottomCard,
+      rect(1096, 571, 1384, 733),
+      0,
+      733 + 16 - 736,
+    ],
+    ["no room below a poster either: it stays off the preview", bottomCard, rect(1380, 571, 1600, 901), 0, 0],
+  ])("%s", (_, card, focused, shift, want) => {
+    expect(tvCardShift(card, focused, shift, 1, 0, [preview])).toBeCloseTo(want);
+  });
+
   it("reads the window's pixels at the stage's scale and place", () => {
     // Half size, the stage 100 px down the window: the shift comes back in stage px.
     const card = rect(572, 100 + 368, 912, 100 + 488);

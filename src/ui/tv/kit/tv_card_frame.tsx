@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
@@ -143,13 +152,20 @@ export function tvCardToward(
 /** The card stands at least this far from the stage's top, and above the key hints' band. */
 const cardTopLimit = 54;
 const cardBottomLimit = 1080 - 104;
+// Where the page leaves no room above the hints, the card may stand over them (they fade).
+const cardLowestLimit = 1080 - 4;
 const cardGap = 16;
 
+const overlaps = (a: Rect, b: Rect) =>
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0 &&
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0;
+
 /**
- * The vertical shift (stage px) that keeps a card off the focused element of the page beneath:
- * above or below it, whichever moves the card less and keeps it on the stage; 0 when the
- * element lies clear of the card's own place. Once shifted it stays beside the element's band,
- * so walking along a row does not make it jump to and fro.
+ * The vertical shift (stage px) that keeps a card off the focused element of the page beneath
+ * and off what the page keeps clear (`clear`, as the start page's preview): above or below it,
+ * whichever moves the card less and keeps it on the stage; 0 when its own place is clear. Once
+ * shifted it stays beside the element's band, so walking along a row does not make it jump to
+ * and fro.
  */
 export function tvCardShift(
   natural: Rect,
@@ -157,21 +173,33 @@ export function tvCardShift(
   shift: number,
   scale: number,
   stageTop: number,
+  clear: readonly Rect[] = [],
 ): number {
   const gap = cardGap * scale;
+  const grown = (r: Rect) => ({ ...r, top: r.top - gap, bottom: r.bottom + gap });
+  const at = (s: number) => ({ ...natural, top: natural.top + s, bottom: natural.bottom + s });
+  const top = stageTop + cardTopLimit * scale;
+  const within = (s: number, bottom: number) =>
+    natural.top + s >= top - 0.5 && natural.bottom + s <= stageTop + bottom * scale + 0.5;
+  const offClear = (s: number) => clear.every((c) => !overlaps(at(s), grown(c)));
+  const offFocus = (s: number) => !overlaps(at(s), grown(focused));
   const across =
     Math.min(natural.bottom, focused.bottom + gap) - Math.max(natural.top, focused.top - gap) > 0;
-  const along = Math.min(natural.right, focused.right) - Math.max(natural.left, focused.left) > 0;
-  if (!across || (shift === 0 && !along)) return 0;
-  const top = stageTop + cardTopLimit * scale;
-  const bottom = stageTop + cardBottomLimit * scale;
-  const moves: number[] = [];
-  const up = focused.top - gap - natural.bottom;
-  if (natural.top + up >= top - 0.5) moves.push(up);
-  const down = focused.bottom + gap - natural.top;
-  if (natural.bottom + down <= bottom + 0.5) moves.push(down);
-  if (moves.length === 0) return 0;
-  return moves.reduce((a, b) => (Math.abs(b) < Math.abs(a) ? b : a)) / scale;
+  const now = shift * scale;
+  if (offClear(0) && (now === 0 || !across) && offFocus(0)) return 0;
+  if (now !== 0 && across && offClear(now) && offFocus(now) && within(now, cardBottomLimit)) return shift;
+  const moves = [0];
+  for (const r of [focused, ...clear]) moves.push(r.top - gap - natural.bottom, r.bottom + gap - natural.top);
+  const best = (ok: (s: number) => boolean) => {
+    const fit = moves.filter(ok);
+    return fit.length === 0 ? null : fit.reduce((a, b) => (Math.abs(b) < Math.abs(a) ? b : a));
+  };
+  const pick =
+    best((s) => within(s, cardBottomLimit) && offClear(s) && offFocus(s)) ??
+    best((s) => within(s, cardLowestLimit) && offClear(s) && offFocus(s)) ??
+    best((s) => within(s, cardLowestLimit) && offClear(s)) ??
+    0;
+  return pick / scale;
 }
 
 /** Where on the page the user was: where the card was entered from, else where it took the focus. */
@@ -287,22 +315,33 @@ export function TvCardFrame({
   // focused element (a tile in a low row, the search field's end), it moves beside it.
   const [shift, setShift] = useState(0);
   const shiftRef = useRef(0);
-  useEffect(() => {
+  // It comes up in its place; only later moves slide.
+  const [slides, setSlides] = useState(false);
+  useLayoutEffect(() => {
     const place = () => {
       const card = scope.element;
       const f = primaryFocus();
-      if (!card?.isConnected || f === null || card.contains(f) || beneathTop(card)) return;
-      const target = f.closest<HTMLElement>("[data-tv-focusable]") ?? f;
-      if (target.closest("[data-tv-card], [data-tv-holder]")) return;
+      if (!card?.isConnected || beneathTop(card)) return;
+      const target = f?.closest<HTMLElement>("[data-tv-focusable]") ?? f;
+      // On the card itself (or nowhere) only what the page keeps clear moves it.
+      const own =
+        target === null || card.contains(target) || !!target.closest("[data-tv-card], [data-tv-holder]");
       const r = rectOf(card);
       const k = (r.right - r.left) / cardWidth;
-      const fr = rectOf(target);
+      const fr =
+        own || target === null ? { left: -1e6, top: -1e6, right: -1e6, bottom: -1e6 } : rectOf(target);
       // The full-screen player's surface is no element to keep clear of.
       if (!(k > 0) || fr.bottom - fr.top >= 0.9 * window.innerHeight) return;
       const now = shiftRef.current;
       const natural = { ...r, top: r.top - now * k, bottom: r.bottom - now * k };
       const stageTop = tvStageFit(window.innerWidth, window.innerHeight).top;
-      const next = tvCardShift(natural, fr, now, k, stageTop);
+      const clear = [...document.querySelectorAll("[data-tv-card-clear]")]
+        .filter((el) => !el.closest("[inert], [data-tv-leaving]") && !beneathTop(el))
+        .map(rectOf)
+        .filter((c) => c.right - c.left >= 1 && c.bottom - c.top >= 1);
+      // Entering the card does not move it back: it stays where the user found it.
+      if (own && clear.every((c) => !overlaps(r, c))) return;
+      const next = tvCardShift(natural, fr, now, k, stageTop, clear);
       if (Math.abs(next - now) < 1) return;
       shiftRef.current = next;
       setShift(next);
@@ -314,7 +353,13 @@ export function TvCardFrame({
       if (later !== null) clearTimeout(later);
       later = setTimeout(place, 350);
     });
-    const first = afterNextFrame(() => afterNextFrame(place));
+    place();
+    const first = afterNextFrame(() =>
+      afterNextFrame(() => {
+        place();
+        setSlides(true);
+      }),
+    );
     return () => {
       off();
       first();
@@ -379,7 +424,7 @@ export function TvCardFrame({
             style={{
               width: cardWidth,
               transform: shift !== 0 ? `translateY(${shift}px)` : undefined,
-              transition: "transform 200ms cubic-bezier(0.215, 0.61, 0.355, 1)",
+              transition: slides ? "transform 200ms cubic-bezier(0.215, 0.61, 0.355, 1)" : undefined,
               boxSizing: "border-box",
               padding: 28,
               borderRadius: 24,

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useSyncExternalStore } from "react";
 import { buildTheme } from "../theme";
 
 const lineHeight = 1.1;
@@ -9,6 +9,13 @@ const scales = new Map<string, number>();
 let pen: CanvasRenderingContext2D | null | undefined;
 let family = "";
 let penFont = "";
+// Counts font loads, so that names drawn before the bundled fonts arrived are sized again.
+let fontsLoaded = 0;
+const fontListeners = new Set<() => void>();
+function onFonts(listener: () => void): () => void {
+  fontListeners.add(listener);
+  return () => fontListeners.delete(listener);
+}
 
 function measurer(): CanvasRenderingContext2D | null {
   if (pen !== undefined) return pen;
@@ -22,14 +29,19 @@ function measurer(): CanvasRenderingContext2D | null {
   family = buildTheme().fontFamily;
   if (pen !== null) pen.letterSpacing = `${letterSpacing}px`;
   // Names measured before the bundled fonts arrived are measured again.
-  document.fonts?.addEventListener?.("loadingdone", () => scales.clear());
+  document.fonts?.addEventListener?.("loadingdone", () => {
+    scales.clear();
+    penFont = "";
+    fontsLoaded++;
+    for (const l of fontListeners) l();
+  });
   return pen;
 }
 
 /**
  * How much the text block must shrink (never grow) to fit a box of `width` × `height`: it wraps at
- * spaces into lines of at most `maxLine` (a word longer than a line breaks anywhere), keeps at most
- * `maxLines` of them and is as wide as its longest line could be.
+ * spaces into lines of at most `maxLine` (a word longer than a line has one of its own, cut with an
+ * ellipsis), keeps at most `maxLines` of them and is as wide as its longest line could be.
  */
 export function placeholderScale(
   text: string,
@@ -62,9 +74,8 @@ export function placeholderScale(
       line += space + w;
       continue;
     }
-    const parts = Math.max(1, Math.ceil(w / maxLine));
-    lines += parts;
-    line = w - (parts - 1) * maxLine;
+    lines += 1;
+    line = Math.min(w, maxLine);
   }
   const blockWidth = Math.min(whole, maxLine);
   const blockHeight = Math.min(lines, maxLines) * fontSize * lineHeight;
@@ -75,6 +86,16 @@ export function placeholderScale(
   return scale;
 }
 
+// A word longer than the line keeps to it, cut with an ellipsis.
+const wordStyle: CSSProperties = {
+  display: "inline-block",
+  maxWidth: "100%",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  verticalAlign: "top",
+};
+
 /** The channel's name as a compact text block of the logo's size, shown until (or instead of) a picture. */
 export function CatalogPlaceholder({ text, width, height }: { text: string; width: number; height: number }) {
   const shown = text.trim() === "" ? "?" : text.trim();
@@ -83,6 +104,11 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
   const maxLine = width * (long ? 1.1 : 3);
   const fontSize = height * (long ? 0.3 : 0.38);
   // Shrunk by setting the text smaller, not by a transform: the same lines, drawn crisply and cheaper.
+  useSyncExternalStore(
+    onFonts,
+    () => fontsLoaded,
+    () => 0,
+  );
   const scale = placeholderScale(shown, fontSize, maxLine, lines, width, height);
   const style: CSSProperties = {
     flex: "none",
@@ -98,7 +124,9 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
     WebkitBoxOrient: "vertical",
     overflow: "hidden",
     textOverflow: "ellipsis",
-    overflowWrap: "anywhere",
+    // Lines break between words only.
+    overflowWrap: "normal",
+    wordBreak: "normal",
   };
   return (
     <div
@@ -115,7 +143,13 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
     >
       {/* The name's own direction: a Latin name ends in its ellipsis in right-to-left too. */}
       <span dir="auto" style={style}>
-        {shown}
+        {shown.split(/\s+/).map((word, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the words of one name, in order
+          <span key={i}>
+            {i > 0 ? " " : null}
+            <span style={wordStyle}>{word}</span>
+          </span>
+        ))}
       </span>
     </div>
   );

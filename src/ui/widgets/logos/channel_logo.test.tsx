@@ -43,7 +43,7 @@ describe("ChannelLogo", () => {
     );
     const box = document.querySelector("[data-channel-logo]") as HTMLElement;
     expect([box.style.width, box.style.height, box.style.justifyContent]).toEqual(["84px", "34px", "center"]);
-    expect(screen.getByText("ard hd (shown)")).toBeTruthy();
+    expect(document.querySelector("[data-logo-placeholder]")?.textContent).toBe("ard hd (shown)");
   });
 
   it.each([
