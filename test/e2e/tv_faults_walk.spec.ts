@@ -273,14 +273,19 @@ test("BACK after a film played returns to the tile it was opened from", async ({
     // The source line: a space on each side of the dot before the file's size.
     const size = detail(page).locator('[data-tv-version-size]:not([data-tv-version-size=""])');
     await expect(size).toHaveCount(1, { timeout: 20_000 });
-    const gap = await size.evaluate((el) => {
-      const before = (el.previousElementSibling as HTMLElement).getBoundingClientRect().right;
-      const dot = document.createRange();
-      dot.setStart(el.firstChild as Text, 1);
-      dot.setEnd(el.firstChild as Text, 2);
-      return dot.getBoundingClientRect().left - before;
-    });
-    expect(gap).toBeGreaterThan(4);
+    // Read once the slot has grown to the size and the empty text before it has faded away.
+    const gap = () =>
+      size.evaluate((el) => {
+        // The size stands inside the slot that grows to it; the line's text stands before that slot.
+        let slot: Element = el;
+        while (!slot.previousElementSibling && slot.parentElement) slot = slot.parentElement;
+        const before = (slot.previousElementSibling as HTMLElement).getBoundingClientRect().right;
+        const dot = document.createRange();
+        dot.setStart(el.firstChild as Text, 1);
+        dot.setEnd(el.firstChild as Text, 2);
+        return dot.getBoundingClientRect().left - before;
+      });
+    await expect.poll(gap).toBeGreaterThan(4);
     await step(page, "Enter", "Play");
     await expect(vodPlayer(page)).toBeVisible();
     await expect(page.locator("[data-tv-vod-spinner]")).toHaveCount(0, { timeout: 30_000 });
