@@ -9,6 +9,7 @@ import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_probe";
+import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
@@ -426,6 +427,7 @@ test("a channel's card rises over the cover while it connects and leaves the rev
       },
       800,
     );
+    await expectPicture(page, page.locator('[data-video="live"]'));
     expectMotions("switch card", m, [
       {
         where: "div[data-switch-card=Kanal 0]",
@@ -554,6 +556,7 @@ test.describe("in Arabic", () => {
       await setupWithProviderIn(page, await loadAppLocalizations("ar"), provider.base);
       await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
       await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+      await expectPicture(page, page.locator('[data-video="live"]'));
       const sheet = await during(page, async () => {
         await page.locator("[data-player-layer]").hover();
         await page.locator("[data-program-guide]").click();

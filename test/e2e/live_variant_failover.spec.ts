@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // A channel in HD and SD whose HD source is dead, chosen by hand in the player.
@@ -43,6 +44,7 @@ test("a dead variant picked by hand shows its error instead of moving to another
   await page.locator("[data-channel-tile]").filter({ hasText: "Das Erste" }).first().click();
   const picture = page.locator('[data-video="live"][data-picture="on"]');
   await expect(picture).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"]'));
 
   // Q makes the next source, the dead HD one, the channel's choice: the user's choice stands.
   const sd = opened(1001);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type MediaRig, mediaRig } from "./media_harness";
+import { expectPicture } from "./picture";
 
 // One rig (host, streams, page bundle) for the file; each test opens its own page.
 let rig: MediaRig;
@@ -152,6 +153,7 @@ test("a live MPEG-TS connection that breaks off is handled, also right after the
     await window.media.open(0, url);
     await window.media.firstPicture(0, 25_000);
   }, `${rig.streams.origin}/live.ts`);
+  await expectPicture(page, page.locator('[data-box="0"]'));
   rig.streams.server.closeAllConnections();
   // Time for the page to take both breaks in.
   await page.waitForTimeout(2000);

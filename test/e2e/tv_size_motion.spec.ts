@@ -5,6 +5,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 import { home, rail, railTo, step } from "./tv_tour_walk";
 
@@ -131,6 +132,7 @@ for (const language of ["en", "ar"] as const) {
         await expect(page.locator('[data-video="tv-player"][data-picture="on"]')).toBeVisible({
           timeout: 30_000,
         });
+        await expectPicture(page, page.locator('[data-video="tv-player"]'));
         await step(page, "Enter", "the action bar");
         const action = page.locator('[data-action="quality"] [data-tv-focusable]');
         for (let i = 0; i < 12 && !(await action.evaluate((el) => el === document.activeElement)); i++)
