@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { availableParallelism } from "node:os";
 import type { Readable } from "node:stream";
 import { headerValue, isHostAddress, isOwnAddress } from "../http_client";
-import { feedFailure, retryWithHttps, spawnWithFeeds } from "./process_feed";
+import { feedFailure, retryWithHttps, spawnWithFeeds, stderrHead } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 // ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files. Their
@@ -134,11 +134,8 @@ function ffprobeEnd(
 ): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve, reject) => {
     let out = "";
-    let err = "";
+    const err = stderrHead(child);
     child.stdout.setEncoding("utf8").on("data", (d) => (out += d));
-    child.stderr.setEncoding("utf8").on("data", (d) => {
-      if (err.length < 4000) err += d;
-    });
     const kill = () => {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
     };
@@ -155,7 +152,7 @@ function ffprobeEnd(
     });
     child.once("close", (code) => {
       done();
-      resolve({ code, out, err });
+      resolve({ code, out, err: err() });
     });
   });
 }
@@ -414,10 +411,7 @@ export async function serveFallback(
     };
     if (abort.signal.aborted) stop();
     abort.signal.addEventListener("abort", stop);
-    let err = "";
-    child.stderr.setEncoding("utf8").on("data", (d: string) => {
-      if (err.length < 4000) err += d;
-    });
+    const err = stderrHead(child);
     child.once("error", () => {
       if (!res.headersSent) {
         res.writeHead(500, { "content-type": "text/plain" });
@@ -443,7 +437,7 @@ export async function serveFallback(
       abort.signal.removeEventListener("abort", stop);
       // An http playlist of https segments, refused before anything was sent: once more with
       // https, in the same place.
-      if (!started && code !== 0 && !abort.signal.aborted && !res.headersSent && retryWithHttps(child, err))
+      if (!started && code !== 0 && !abort.signal.aborted && !res.headersSent && retryWithHttps(child, err()))
         return void convert(true);
       done();
       if (!started) {
@@ -454,7 +448,7 @@ export async function serveFallback(
           return;
         }
         if (!res.headersSent) {
-          const failure = feedFailure(child, err);
+          const failure = feedFailure(child, err());
           if (failure.own) console.warn("Conversion refused: the stream address leads to this host itself");
           res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
           res.end(

@@ -458,6 +458,15 @@ export const processFeeds = new ProcessFeeds();
 
 const FEED_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/feed\/[A-Za-z0-9_-]+/g;
 
+/** The head of what a child writes to its error stream: enough for ffmpeg's reason and refusals. */
+export function stderrHead(child: ChildProcess): () => string {
+  let err = "";
+  child.stderr?.setEncoding("utf8").on("data", (d: string) => {
+    if (err.length < 4000) err += d;
+  });
+  return () => err;
+}
+
 /**
  * What a child's failure says to the page: its last error line without the feed addresses it was
  * given (they are this host's inner workings), or the refusal when it was sent back to this host.

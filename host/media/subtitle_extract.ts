@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Readable } from "node:stream";
 import { headerValue, isHostAddress, isOwnAddress } from "../http_client";
 import { type ConversionSlots, conversionSlots, PROTOCOLS } from "./codec_fallback";
-import { feedFailure, retryWithHttps, spawnWithFeeds } from "./process_feed";
+import { feedFailure, retryWithHttps, spawnWithFeeds, stderrHead } from "./process_feed";
 import { DEFAULT_USER_AGENT, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 export function subtitleArgs(
@@ -117,7 +117,7 @@ export async function serveSubtitle(
     // Cues are written as ffmpeg reaches them: the answer is kept whole, so a failure is not a short file.
     let out: Buffer[] = [];
     let size = 0;
-    let err = "";
+    const err = stderrHead(child);
     child.stdout.on("data", (d: Buffer) => {
       if (stopped) return;
       size += d.length;
@@ -126,9 +126,6 @@ export async function serveSubtitle(
         return stop(502, `subtitles larger than ${limits.maxBytes} bytes`);
       }
       out.push(d);
-    });
-    child.stderr.setEncoding("utf8").on("data", (d: string) => {
-      if (err.length < 4000) err += d;
     });
     child.once("error", () => {
       if (!res.headersSent) {
@@ -139,7 +136,7 @@ export async function serveSubtitle(
     child.once("close", (code) => {
       abort.signal.removeEventListener("abort", kill);
       // An http playlist of https segments: once more with https, in the same place.
-      if (code !== 0 && !stopped && !abort.signal.aborted && !res.headersSent && retryWithHttps(child, err))
+      if (code !== 0 && !stopped && !abort.signal.aborted && !res.headersSent && retryWithHttps(child, err()))
         return void extract(true);
       clearTimeout(timer);
       free();
@@ -153,7 +150,7 @@ export async function serveSubtitle(
         return;
       }
       if (code !== 0) {
-        const failure = feedFailure(child, err);
+        const failure = feedFailure(child, err());
         res.writeHead(failure.own ? 403 : 502, { "content-type": "text/plain" });
         res.end(failure.own ? failure.text : `extraction failed: ${failure.text}`);
         return;

@@ -8,7 +8,7 @@ import { timeshiftDirectory } from "../../src/core/playback/timeshift_logic";
 import { freeDiskBytes } from "../disk_space";
 import { userCacheDir } from "../private_dir";
 import { PROTOCOLS } from "./codec_fallback";
-import { feedFailure, retryWithHttps, spawnWithFeeds } from "./process_feed";
+import { feedFailure, retryWithHttps, spawnWithFeeds, stderrHead } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress } from "./relay";
 
 export interface RecorderLimits {
@@ -183,10 +183,7 @@ export class TimeshiftRecorder {
       return;
     }
     this._child = child;
-    let err = "";
-    child.stderr?.setEncoding("utf8").on("data", (d: string) => {
-      if (err.length < 4000) err += d;
-    });
+    const err = stderrHead(child);
     child.once("error", (e) => this._fail(String(e)));
     child.once("close", async (code) => {
       if (this._stopped) return;
@@ -195,9 +192,9 @@ export class TimeshiftRecorder {
       if (this._stopped) return;
       if (this._segments.length === 0) {
         // An http playlist of https segments: recorded once more with https.
-        if (code !== 0 && retryWithHttps(child, err))
+        if (code !== 0 && retryWithHttps(child, err()))
           return void this._record(args, true).catch((e) => this._fail(String(e)));
-        this._fail(feedFailure(child, err).text || `ffmpeg ended (${code})`);
+        this._fail(feedFailure(child, err()).text || `ffmpeg ended (${code})`);
         return;
       }
       // The source ended: the list gets its end, so that the player plays what is kept to its end
