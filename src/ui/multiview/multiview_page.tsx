@@ -9,8 +9,9 @@ import { MultiviewController } from "../../state/multiview/multiview_controller"
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { ScreenButton } from "../widgets/app_button";
-import { FadeSwitch, usePresence } from "../widgets/motion/fade_switch";
+import { FadeSwitch } from "../widgets/motion/fade_switch";
 import { easeOutCubic } from "../widgets/motion/kit_style";
+import { usePresence } from "../widgets/motion/presence";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
 import { useElementSize } from "../widgets/use_element_size";

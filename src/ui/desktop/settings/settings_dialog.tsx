@@ -7,7 +7,7 @@ import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
-import { usePresence } from "../../widgets/motion/fade_switch";
+import { usePresence } from "../../widgets/motion/presence";
 import { Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";

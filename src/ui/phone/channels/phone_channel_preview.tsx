@@ -17,7 +17,7 @@ import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
 import { CrossFade } from "../../widgets/motion/cross_fade";
-import { usePresence } from "../../widgets/motion/fade_switch";
+import { usePresence } from "../../widgets/motion/presence";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";

@@ -7,7 +7,7 @@ import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
-import { usePresence } from "../../widgets/motion/fade_switch";
+import { usePresence } from "../../widgets/motion/presence";
 import { useListenable } from "../../widgets/use_listenable";
 import type { PhoneContext } from "../kit/phone_kit";
 import { usePhoneNavigator } from "../kit/phone_navigator";

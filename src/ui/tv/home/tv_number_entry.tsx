@@ -2,7 +2,7 @@ import { useCallback, useRef } from "react";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
-import { usePresence } from "../../widgets/motion/fade_switch";
+import { usePresence } from "../../widgets/motion/presence";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounceOnShow } from "../kit/tv_announce";

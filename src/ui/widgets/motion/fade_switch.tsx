@@ -1,8 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 
-// Kept in a module of its own, so a screen that only needs it does not load the fades.
-export { usePresence } from "./presence";
-
 interface Layer {
   key: string;
   node: ReactNode;
