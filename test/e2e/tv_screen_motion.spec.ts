@@ -430,3 +430,199 @@ test("multiview: a new tile's cover fades away over 380 ms, easing out, once its
     { before: recordMotion },
   );
 });
+
+interface Frame {
+  t: number;
+  opacity: number;
+  x: number;
+  scroll: number;
+  left: number;
+  text: string;
+}
+
+/**
+ * Samples, on every frame from now until `framesTaken`, the element the selector finds then: its
+ * opacity, its drawn shift along x, its scroll and its left edge. Motions driven frame by frame
+ * from script start no animation the page could list, so they are read off the frames.
+ */
+const sampleFrames = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const out: Frame[] = [];
+    let on = true;
+    const t0 = performance.now();
+    (window as unknown as { __frames: () => Frame[] }).__frames = () => {
+      on = false;
+      return out;
+    };
+    const frame = () => {
+      if (!on) return;
+      const el = document.querySelector<HTMLElement>(selector);
+      if (el) {
+        const s = getComputedStyle(el);
+        const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
+        out.push({
+          t: performance.now() - t0,
+          opacity: Number(s.opacity),
+          x: m.e,
+          scroll: el.scrollTop,
+          left: el.getBoundingClientRect().left,
+          text: (el.textContent ?? "").slice(0, 20),
+        });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, selector);
+
+const framesTaken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: () => Frame[] }).__frames());
+
+const midway = (frames: Frame[]) => frames.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+
+/** Marks the scrolling box around the focus, so frames can follow its scroll. */
+const markScroller = (page: Page) =>
+  page.evaluate(() => {
+    for (let e = document.activeElement?.parentElement; e; e = e.parentElement)
+      if (e.scrollTop > 0) return void e.setAttribute("data-probe-scroll", "");
+    throw new Error("nothing scrolled around the focus");
+  });
+
+/** Onto the channel list of the channel page, a row focused. */
+async function ontoList(page: Page) {
+  await railTo(page, "channels");
+  const row = page.locator("[data-tv-channel-row]:focus");
+  await expect(async () => {
+    if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+    await expect(row).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+const headBox = "[data-tv-channel-guide] > div:first-child > div";
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: BACK rewinds the list over 450 ms; the guide's head slides in from the reading side after half the morph; its rows and window slide`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const rtl = lang === "ar";
+    rail.toward = rtl ? "ArrowRight" : "ArrowLeft";
+    const forth = rtl ? "ArrowLeft" : "ArrowRight";
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        await ontoList(page);
+        for (let i = 0; i < 10; i++) await step(page, "ArrowDown", "down the list");
+        await page.waitForTimeout(600);
+        await markScroller(page);
+        await sampleFrames(page, "[data-probe-scroll]");
+        await step(page, "Escape", "BACK rewinds");
+        await expect(
+          page.locator('[data-tv-channel-row="0"]:focus, [data-tv-channel-row]:focus'),
+        ).toHaveCount(1);
+        await page.waitForTimeout(900);
+        const scrolls = await framesTaken(page);
+        const top = scrolls[0].scroll;
+        const moving = scrolls.filter((f) => f.scroll > 0.5 && f.scroll < top - 0.5);
+        expect(moving.length, JSON.stringify(scrolls)).toBeGreaterThanOrEqual(3);
+        const began = scrolls[scrolls.findIndex((f) => f.scroll < top - 0.5) - 1].t;
+        const ended = scrolls.find((f) => f.scroll < 0.5)?.t ?? Number.NaN;
+        expect(ended - began).toBeGreaterThanOrEqual(420);
+        // Ease-out: every frame on the way stands further along than the clock's share of the time.
+        for (const f of moving) expect(1 - f.scroll / top).toBeGreaterThan((f.t - began) / 450 - 0.08);
+
+        // The guide opens: its head stays hidden for the first half of the morph, then comes 48 px
+        // from further along the reading direction while it fades in.
+        await sampleFrames(page, headBox);
+        await step(page, forth, "into the guide");
+        await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
+        await page.waitForTimeout(900);
+        const opening = await framesTaken(page);
+        const shifted = midway(opening);
+        expect(shifted.length, JSON.stringify(opening)).toBeGreaterThanOrEqual(2);
+        for (const f of shifted) {
+          expect(Math.sign(f.x)).toBe(rtl ? -1 : 1);
+          expect(Math.abs(f.x)).toBeCloseTo(48 * (1 - f.opacity), 0);
+        }
+        expect(opening[0].opacity).toBeLessThan(0.05);
+        expect(opening.at(-1)).toMatchObject({ opacity: 1, x: 0 });
+
+        // Down the guide: its rows slide by 200 ms ease-out cubic to keep a row of room.
+        const rows = await motionMark(page);
+        for (let i = 0; i < 8; i++) await step(page, "ArrowDown", "down the guide");
+        await expect
+          .poll(async () =>
+            (await motionsSince(page, rows, "[data-tv-guide=timeline]"))
+              .filter((m) => m.name === "transform")
+              .map((m) => [m.ms, m.easing]),
+          )
+          .toContainEqual([200, curves.easeOutCubic]);
+
+        // Along the programmes past the window's end: the window's start slides, so a time on its
+        // ruler glides through several places rather than jumping to its new one.
+        await sampleFrames(page, "[data-tv-ruler-label]");
+        for (let i = 0; i < 5; i++) await step(page, forth, "along the programmes");
+        await page.waitForTimeout(800);
+        const ruler = await framesTaken(page);
+        const places = new Map<string, Set<number>>();
+        for (const f of ruler) places.set(f.text, (places.get(f.text) ?? new Set()).add(Math.round(f.left)));
+        expect(Math.max(...[...places.values()].map((p) => p.size))).toBeGreaterThanOrEqual(4);
+
+        // BACK closes it: the head fades back out the way it came.
+        await sampleFrames(page, headBox);
+        await step(page, "Escape", "BACK off the guide");
+        await expect(page.locator("[data-tv-channel-guide]")).toHaveCount(0, { timeout: 5000 });
+        const closing = await framesTaken(page);
+        expect(closing[0].opacity).toBeGreaterThan(0.95);
+        for (const f of midway(closing)) expect(Math.sign(f.x)).toBe(rtl ? -1 : 1);
+        expect(midway(closing).length).toBeGreaterThanOrEqual(1);
+      },
+      { settings: lang === "ar" ? { language: "ar" } : {}, before: recordMotion },
+    );
+  });
+}
+
+test("the low memory tier: the spot change, the preview and the guide's morph come at once, and a faded bar is dropped", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      const spot = await motionMark(page);
+      await ontoList(page);
+      await step(page, "ArrowDown", "the next row");
+      await page.waitForTimeout(500);
+      const ran = async (where: string, inside = "") =>
+        (await motionsSince(page, spot, where, inside)).filter((m) => m.ms > 0).map(told);
+      expect(await ran("[data-tv-page-leaving=]")).toEqual([]);
+      expect(await ran("div[data-reveal-group=", "[data-tv-preview=")).toEqual([]);
+
+      await sampleFrames(page, headBox);
+      await step(page, "ArrowRight", "into the guide");
+      await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
+      await page.waitForTimeout(600);
+      const opening = await framesTaken(page);
+      // The head stands in place from the first frame it shows a channel.
+      const drawn = opening.filter((f) => f.text !== "");
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const f of drawn) expect(f).toMatchObject({ opacity: 1, x: 0 });
+      await step(page, "Escape", "BACK off the guide");
+      await expect(page.locator("[data-tv-channel-guide]")).toHaveCount(0);
+
+      await step(page, "Enter", "OK plays");
+      const bar = page.locator("[data-tv-bar]");
+      await expect(bar).toHaveAttribute("data-tv-bar", "shown", { timeout: 15_000 });
+      expect(await bar.evaluate((b) => b.childElementCount)).toBeGreaterThan(0);
+      await expect(bar).toHaveAttribute("data-tv-bar", "hidden", { timeout: 20_000 });
+      // Its 300 ms fade still runs; once it has ended nothing is left inside.
+      await expect.poll(() => bar.evaluate((b) => b.childElementCount)).toBe(0);
+      await page.keyboard.press("ArrowLeft");
+      await expect(bar).toHaveAttribute("data-tv-bar", "shown");
+      expect(await bar.evaluate((b) => b.childElementCount)).toBeGreaterThan(0);
+    },
+    { args: ["--tier=low"], before: recordMotion },
+  );
+});
