@@ -1,8 +1,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -557,6 +560,9 @@ for (const lang of ["en", "ar"] as const) {
               .map((m) => [m.ms, m.easing]),
           )
           .toContainEqual([200, curves.easeOutCubic]);
+        // The focused programme grows to 1.03 over 150 ms.
+        const blocks = (await motionsSince(page, rows, "div[data-tv-block=")).map((m) => [m.name, m.ms]);
+        expect(blocks).toContainEqual(["transform", 150]);
 
         // Along the programmes past the window's end: the window's start slides, so a time on its
         // ruler glides through several places rather than jumping to its new one.
@@ -609,6 +615,18 @@ test("the low memory tier: the spot change, the preview and the guide's morph co
       const drawn = opening.filter((f) => f.text !== "");
       expect(drawn.length).toBeGreaterThan(0);
       for (const f of drawn) expect(f).toMatchObject({ opacity: 1, x: 0 });
+      // Focus looks take no time here: neither a programme's nor a control's growth is animated.
+      const along = await motionMark(page);
+      await step(page, "ArrowDown", "down the guide");
+      await step(page, "ArrowRight", "along the programmes");
+      await page.waitForTimeout(400);
+      const zooms = (await motionsSince(page, along, "div")).filter(
+        (m) =>
+          m.name === "transform" &&
+          m.ms > 0 &&
+          /data-tv-block=|data-tv-focusable=/.test(m.path.split(" < ").slice(0, 2).join()),
+      );
+      expect(zooms.map(told)).toEqual([]);
       await step(page, "Escape", "BACK off the guide");
       await expect(page.locator("[data-tv-channel-guide]")).toHaveCount(0);
 
@@ -625,4 +643,212 @@ test("the low memory tier: the spot change, the preview and the guide's morph co
     },
     { args: ["--tier=low"], before: recordMotion },
   );
+});
+
+/** Plain pictures of one colour each, served on 127.0.0.1: posters, backdrops and stills. */
+async function pictureServer(): Promise<{ base: string; close(): Promise<void> }> {
+  const png = (w: number, h: number, rgb: [number, number, number]) => {
+    const img = new PNG({ width: w, height: h });
+    for (let i = 0; i < img.data.length; i += 4) img.data.set([...rgb, 255], i);
+    return PNG.sync.write(img);
+  };
+  const poster = png(200, 300, [230, 30, 200]);
+  const wide = png(640, 360, [30, 160, 230]);
+  const server = createServer((req, res) => {
+    res.writeHead(200, { "Content-Type": "image/png" });
+    res.end(String(req.url).startsWith("/p") ? poster : wide);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+test("the media rows and a title's page: headings brighten, rows slide, the page's lines fade in, an episode's picture grows, the film's bar fades", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const pics = await pictureServer();
+  const films = Array.from({ length: 16 }, (_, i) => ({
+    num: i + 1,
+    name: `EN - Harbour ${i + 1} (2019)`,
+    stream_type: "movie",
+    stream_id: 5000 + i,
+    stream_icon: `${pics.base}/p${i}.png`,
+    rating: "7",
+    added: String(1700000000 + i),
+    category_id: String(100 + (i % 2)),
+    container_extension: "ts",
+  }));
+  const library = await startXtreamServer({
+    live: 1,
+    mediaDir: dir,
+    library: {
+      movieCategories: [
+        { category_id: "100", category_name: "Drama" },
+        { category_id: "101", category_name: "Comedy" },
+      ],
+      movies: films,
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [
+        {
+          num: 1,
+          name: "EN - Coast Guard",
+          series_id: 9001,
+          cover: `${pics.base}/p-s.png`,
+          category_id: "300",
+        },
+      ],
+      info: {
+        ...Object.fromEntries(
+          films.map((f) => [
+            `vod:${f.stream_id}`,
+            {
+              info: {
+                plot: "A harbour at night.",
+                backdrop_path: [`${pics.base}/b${f.stream_id}.png`],
+                cast: "Ann Lee, Bo Park",
+                director: "Cy Dunn",
+              },
+              movie_data: { stream_id: f.stream_id, container_extension: "ts" },
+            },
+          ]),
+        ),
+        "series:9001": {
+          info: { plot: "A crew at sea.", backdrop_path: [`${pics.base}/b-s.png`] },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": [1, 2, 3, 4].map((e) => ({
+              id: String(710 + e),
+              episode_num: e,
+              title: `Storm 1.${e}`,
+              container_extension: "ts",
+              season: 1,
+              info: { duration_secs: 300, movie_image: `${pics.base}/e${e}.png` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  const first = await startHostProcess();
+  const setup = await browser.newPage();
+  await setup.goto(first.url);
+  await setupWithProvider(setup, library.base);
+  await setup.locator('[data-mode-title="library"]').click();
+  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await setup.locator('[data-mode-title="tv"]').click();
+  await quitKeepingFolders(first);
+  await setup.close();
+  try {
+    for (const args of [[], ["--tier=low"]]) {
+      const low = args.length > 0;
+      const tv = await startHostProcess(["--tv", ...args], sameFolders(first));
+      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      try {
+        await recordMotion(page);
+        await page.goto(tv.url);
+        await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toHaveAttribute(
+          "data-tv-spot",
+          /Start$/,
+        );
+        rail.toward = "ArrowLeft";
+        if ((await page.locator("[data-tv-spot]").getAttribute("data-tv-spot")) === "liveStart") {
+          await openRail(page);
+          await step(page, "ArrowUp", "the rail's mode");
+          await step(page, "Enter", "media");
+        }
+        await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+        const cover = (mark: number) =>
+          motionsSince(page, mark, "[data-trimmed-cover=").then((l) =>
+            l.filter((m) => m.name === "opacity").map(told),
+          );
+        // A wide picture fades in over 500 ms; on the low tier it shows at once.
+        const fadeIn = ["opacity", 500, curves.easeOutCubicAlt, "0", "1"];
+        // The billboard turns to its next title: the new picture fades in over the old one, which
+        // stays beneath it for a moment; the low tier does not turn.
+        if (!low) {
+          const turn = await motionMark(page);
+          await expect(page.locator('[data-hold="outgoing"]').first()).toBeAttached({ timeout: 15_000 });
+          await expect.poll(() => cover(turn), { timeout: 15_000 }).toContainEqual(fadeIn);
+        }
+
+        // Down onto a row: its heading brightens over 200 ms.
+        let mark = await motionMark(page);
+        const inRow = page.locator("[data-tv-poster-row] [data-tv-focusable]:focus");
+        for (let i = 0; i < 4 && (await inRow.count()) === 0; i++)
+          await step(page, "ArrowDown", "onto a row");
+        await expect(inRow).toHaveCount(1);
+        await expect
+          .poll(async () =>
+            (await motionsSince(page, mark, "[data-tv-poster-row=")).map((m) => [m.name, m.ms, m.to.color]),
+          )
+          .toContainEqual(["color", 200, "rgb(245, 245, 247)"]);
+
+        // Along it: the row slides over 300 ms on its brisk curve.
+        await page.waitForTimeout(1200);
+        mark = await motionMark(page);
+        await step(page, "ArrowRight", "along the row");
+        await page.waitForTimeout(800);
+        const slides = (await motionsSince(page, mark, "[data-tv-poster-row="))
+          .filter((m) => m.name === "transform" && m.path.startsWith("div < div[data-tv-poster-row="))
+          .map((m) => [m.ms, m.easing]);
+        expect(slides).toContainEqual([300, curves.brisk]);
+
+        // A title's page: its plot, its credits and its picture fade in over 500 ms, easing out;
+        // on the low tier the page comes in at once.
+        mark = await motionMark(page);
+        await step(page, "Enter", "a title");
+        const detail = page.locator("[data-tv-detail]");
+        await expect(detail.locator("[data-tv-credit]").first()).toBeVisible({ timeout: 15_000 });
+        await page.waitForTimeout(1500);
+        const lines = (await motionsSince(page, mark, "[data-tv-detail=")).map((m) => [
+          m.path.split(" < ")[0].replace(/=.*$/, ""),
+          m.name,
+          m.ms,
+          m.easing,
+          m.to.opacity,
+        ]);
+        expect(lines).toEqual(
+          expect.arrayContaining([
+            ["div[data-tv-plot", "opacity", 500, curves.easeOutCubicAlt, "1"],
+            ["div[data-tv-credit", "tv-detail-fade-in", 500, curves.easeOutCubicAlt, "1"],
+          ]),
+        );
+        const entrance = (await motionsSince(page, mark, "div[data-soft-in=][data-picture-fades=]"))
+          .filter((m) => m.ms > 0 && m.path.startsWith("div[data-soft-in=]"))
+          .map(told);
+        if (low) expect(entrance).toEqual([]);
+        else expect(entrance).toContainEqual(["opacity", 200, curves.easeOutCubic, "0", "1"]);
+        // The page's picture fades in on every tier.
+        await expect.poll(() => cover(mark), { timeout: 15_000 }).toContainEqual(fadeIn);
+        // Focus grows a control at once on the low tier, over 150 ms elsewhere.
+        const zooms = (await motionsSince(page, mark, "[data-tv-focusable=]"))
+          .filter((m) => m.name === "transform" && m.path.startsWith("div < div[data-tv-focusable="))
+          .map((m) => [m.ms, m.to.transform]);
+        if (low) expect(zooms.filter(([ms]) => Number(ms) > 0)).toEqual([]);
+        else expect(zooms).toContainEqual([150, "scale(1.06)"]);
+
+        // The film plays: its bar, left alone, fades out over 300 ms.
+        if (!low) {
+          mark = await motionMark(page);
+          await step(page, "Enter", "play");
+          const bar = page.locator("[data-tv-vod-player] [data-tv-bar]");
+          await expect(bar).toHaveAttribute("data-tv-bar", "hidden", { timeout: 20_000 });
+          await expect
+            .poll(async () =>
+              (await motionsSince(page, mark, "[data-tv-bar=")).map((m) => [m.name, m.ms, m.to.opacity]),
+            )
+            .toContainEqual(["opacity", 300, "0"]);
+        }
+      } finally {
+        await page.close();
+        await quitKeepingFolders(tv);
+      }
+    }
+  } finally {
+    await library.close();
+    await pics.close();
+  }
 });
