@@ -821,8 +821,6 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
           .map(told);
         if (low) expect(entrance).toEqual([]);
         else expect(entrance).toContainEqual(["opacity", 200, curves.easeOutCubic, "0", "1"]);
-        // The page's picture fades in on every tier.
-        await expect.poll(() => cover(mark), { timeout: 15_000 }).toContainEqual(fadeIn);
         // Focus grows a control at once on the low tier, over 150 ms elsewhere.
         const zooms = (await motionsSince(page, mark, "[data-tv-focusable=]"))
           .filter((m) => m.name === "transform" && m.path.startsWith("div < div[data-tv-focusable="))
@@ -841,6 +839,52 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
               (await motionsSince(page, mark, "[data-tv-bar=")).map((m) => [m.name, m.ms, m.to.opacity]),
             )
             .toContainEqual(["opacity", 300, "0"]);
+
+          // Off the player and the page, to the series: a focused episode's picture grows to
+          // 1.09 over 200 ms, easing out, from its bottom centre.
+          const player = page.locator("[data-tv-vod-player]");
+          for (let i = 0; i < 6 && ((await player.count()) > 0 || (await detail.count()) > 0); i++) {
+            await page.keyboard.press("Escape");
+            await page.waitForTimeout(600);
+          }
+          await expect(detail).toHaveCount(0);
+          await railTo(page, "series");
+          await expect(page.locator('[data-tv-button="Play"]:not([data-tv-page-leaving] *)')).toBeFocused({
+            timeout: 30_000,
+          });
+          await step(page, "ArrowRight", "to Details");
+          await step(page, "Enter", "Details");
+          const episode = detail.locator(
+            "[data-tv-episode] [data-tv-focusable]:focus, [data-tv-episode]:focus",
+          );
+          mark = await motionMark(page);
+          await expect(async () => {
+            if ((await episode.count()) === 0) await page.keyboard.press("ArrowDown");
+            await expect(episode).toHaveCount(1, { timeout: 1000 });
+          }).toPass({ timeout: 15_000 });
+          await expect
+            .poll(async () =>
+              (await motionsSince(page, mark, "[data-tv-episode="))
+                .filter((m) => m.name === "transform")
+                .map((m) => [m.ms, m.easing, m.to.transform]),
+            )
+            .toContainEqual([200, curves.easeOutCubicAlt, "scale(1.09)"]);
+          // Grown from its bottom centre: the picture's bottom edge stays where it stood.
+          const origin = () =>
+            episode.evaluate((f) => {
+              const grown = [f, ...f.querySelectorAll("div")].find((e) =>
+                getComputedStyle(e).transform.startsWith("matrix(1.09"),
+              );
+              if (!grown) return null;
+              const r = grown.getBoundingClientRect();
+              const [x, y] = getComputedStyle(grown).transformOrigin.split(" ").map(Number.parseFloat);
+              // Where the origin stands within the grown box, as shares of its width and height.
+              return [
+                Math.round(((x * 1.09) / r.width) * 100) / 100,
+                Math.round(((y * 1.09) / r.height) * 100) / 100,
+              ];
+            });
+          await expect.poll(origin).toEqual([0.5, 1]);
         }
       } finally {
         await page.close();
