@@ -206,3 +206,50 @@ export const curves = {
   easeInCubic: "cubic-bezier(0.32, 0, 0.67, 0)",
   brisk: "cubic-bezier(0.2, 0.7, 0.2, 1)",
 };
+
+export interface ElementFrame {
+  t: number;
+  opacity: number;
+  x: number;
+  scroll: number;
+  left: number;
+  text: string;
+}
+
+/**
+ * Samples, on every frame from now until `framesTaken`, the element the selector finds then: its
+ * opacity, its drawn shift along x, its scroll, its left edge and the start of its text. Motions
+ * a script drives frame by frame start no animation the page could list, so they are read off
+ * the frames.
+ */
+export const sampleFrames = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const out: ElementFrame[] = [];
+    let on = true;
+    const t0 = performance.now();
+    (window as unknown as { __frames: () => ElementFrame[] }).__frames = () => {
+      on = false;
+      return out;
+    };
+    const frame = () => {
+      if (!on) return;
+      const el = document.querySelector<HTMLElement>(selector);
+      if (el) {
+        const s = getComputedStyle(el);
+        const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
+        out.push({
+          t: performance.now() - t0,
+          opacity: Number(s.opacity),
+          x: m.e,
+          scroll: el.scrollTop,
+          left: el.getBoundingClientRect().left,
+          text: (el.textContent ?? "").slice(0, 20),
+        });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, selector);
+
+export const framesTaken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: () => ElementFrame[] }).__frames());

@@ -9,7 +9,16 @@ import { PNG } from "pngjs";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
+import {
+  curves,
+  type ElementFrame,
+  framesTaken,
+  type Motion,
+  motionMark,
+  motionsSince,
+  recordMotion,
+  sampleFrames,
+} from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import {
@@ -434,53 +443,7 @@ test("multiview: a new tile's cover fades away over 380 ms, easing out, once its
   );
 });
 
-interface Frame {
-  t: number;
-  opacity: number;
-  x: number;
-  scroll: number;
-  left: number;
-  text: string;
-}
-
-/**
- * Samples, on every frame from now until `framesTaken`, the element the selector finds then: its
- * opacity, its drawn shift along x, its scroll and its left edge. Motions driven frame by frame
- * from script start no animation the page could list, so they are read off the frames.
- */
-const sampleFrames = (page: Page, selector: string) =>
-  page.evaluate((selector) => {
-    const out: Frame[] = [];
-    let on = true;
-    const t0 = performance.now();
-    (window as unknown as { __frames: () => Frame[] }).__frames = () => {
-      on = false;
-      return out;
-    };
-    const frame = () => {
-      if (!on) return;
-      const el = document.querySelector<HTMLElement>(selector);
-      if (el) {
-        const s = getComputedStyle(el);
-        const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
-        out.push({
-          t: performance.now() - t0,
-          opacity: Number(s.opacity),
-          x: m.e,
-          scroll: el.scrollTop,
-          left: el.getBoundingClientRect().left,
-          text: (el.textContent ?? "").slice(0, 20),
-        });
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, selector);
-
-const framesTaken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __frames: () => Frame[] }).__frames());
-
-const midway = (frames: Frame[]) => frames.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+const midway = (frames: ElementFrame[]) => frames.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
 
 /** Marks the scrolling box around the focus, so frames can follow its scroll. */
 const markScroller = (page: Page) =>
