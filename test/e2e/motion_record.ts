@@ -211,7 +211,9 @@ export interface ElementFrame {
   t: number;
   opacity: number;
   x: number;
+  y: number;
   scroll: number;
+  scrollX: number;
   left: number;
   text: string;
 }
@@ -241,7 +243,9 @@ export const sampleFrames = (page: Page, selector: string) =>
           t: performance.now() - t0,
           opacity: Number(s.opacity),
           x: m.e,
+          y: m.f,
           scroll: el.scrollTop,
+          scrollX: el.scrollLeft,
           left: el.getBoundingClientRect().left,
           text: (el.textContent ?? "").slice(0, 20),
         });

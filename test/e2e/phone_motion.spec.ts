@@ -8,7 +8,15 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
+import {
+  curves,
+  framesTaken,
+  type Motion,
+  motionMark,
+  motionsSince,
+  recordMotion,
+  sampleFrames,
+} from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
@@ -470,3 +478,100 @@ for (const locale of ["en-US", "ar"] as const) {
     }
   });
 }
+
+test("a played row lights up, the guide switch fades the guide in on its brisk curve with its head rising 12 px, Now scrolls back, the mode labels change colour", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    await page.waitForTimeout(1000);
+    // The played row's highlight comes over 200 ms.
+    let mark = await motionMark(page);
+    await page.locator("[data-phone-channel-row]").nth(2).tap();
+    await expect(page.locator("[data-phone-player]")).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, mark, "div[data-phone-channel-row=")).map((m) => [
+          m.name,
+          m.ms,
+          m.to.backgroundColor,
+        ]),
+      )
+      .toContainEqual(["background-color", 200, "rgb(28, 28, 30)"]);
+
+    // The guide comes over the list in 300 ms on its brisk curve; its head stays hidden for the
+    // first 30 % and then rises 12 px into place while it fades in.
+    await sampleFrames(page, "[data-phone-guide-switch] > div:nth-child(2)");
+    await tapCentre(page, key(page, "phone-player-guide"));
+    await expect(page.locator('[data-phone-guide-switch="open"]')).toBeAttached();
+    await page.waitForTimeout(700);
+    const layer = await framesTaken(page);
+    const midway = layer.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+    expect(midway.length, JSON.stringify(layer)).toBeGreaterThanOrEqual(1);
+    const still = layer.filter((f) => f.opacity === 0).at(-1)?.t ?? 0;
+    const full = layer.find((f) => f.opacity >= 0.999)?.t ?? Number.NaN;
+    expect(full - still).toBeGreaterThanOrEqual(250);
+    // Brisk: every frame on the way stands ahead of the clock's share of the 300 ms.
+    for (const f of midway) expect(f.opacity).toBeGreaterThan((f.t - still) / 300 - 0.1);
+
+    await tapCentre(page, key(page, "phone-guide-view-close"));
+    await expect(page.locator('[data-phone-guide-switch="closed"]')).toBeAttached();
+    await page.waitForTimeout(700);
+    await sampleFrames(page, "div:has(> [data-phone-guide-head])");
+    await tapCentre(page, key(page, "phone-player-guide"));
+    await expect(page.locator("[data-phone-guide-head]")).toBeVisible();
+    await page.waitForTimeout(700);
+    const head = await framesTaken(page);
+    const rising = between(head.map((f) => f.opacity));
+    expect(rising.length, JSON.stringify(head)).toBeGreaterThanOrEqual(1);
+    for (const f of head.filter((f) => f.opacity > 0.05 && f.opacity < 0.95))
+      expect(f.y).toBeCloseTo(12 * (1 - f.opacity), 0);
+    expect(head.at(-1)).toMatchObject({ opacity: 1, y: 0 });
+
+    // Scrolled away, "Now" brings the grid back over 300 ms, easing out.
+    const grid = page.locator("[data-phone-guide-grid]");
+    const start = await grid.evaluate((g) => g.scrollLeft);
+    await grid.evaluate((g) => {
+      g.scrollLeft = g.scrollWidth;
+    });
+    await page.waitForTimeout(300);
+    const far = await grid.evaluate((g) => g.scrollLeft);
+    expect(far).toBeGreaterThan(start + 100);
+    await sampleFrames(page, "[data-phone-guide-grid]");
+    await tapCentre(page, key(page, "phone-guide-view-now"));
+    await page.waitForTimeout(700);
+    const scroll = (await framesTaken(page)).map((f) => f.scrollX);
+    const on = scroll.filter((x) => x < far - 1 && x > start + 1);
+    expect(on.length, JSON.stringify(scroll)).toBeGreaterThanOrEqual(3);
+    expect(Math.abs((scroll.at(-1) ?? 0) - start)).toBeLessThan(2);
+
+    // The Start tab's mode labels trade colours over 200 ms on the brisk curve.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(600);
+    if ((await page.locator("[data-phone-player]").count()) > 0) await page.evaluate(() => history.back());
+    await tapCentre(page, key(page, "phone-tab-start"));
+    await page.waitForTimeout(1000);
+    mark = await motionMark(page);
+    await tapCentre(page, key(page, "phone-mode-media"));
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, mark, "fieldset[data-key=phone-mode-switch]")).map((m) => [
+          m.path.split(" < ")[0],
+          m.name,
+          m.ms,
+          m.easing,
+          m.to.color,
+        ]),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          ["button[data-key=phone-mode-live]", "color", 200, curves.brisk, "rgba(255, 255, 255, 0.5)"],
+          ["button[data-key=phone-mode-media]", "color", 200, curves.brisk, "rgb(245, 245, 247)"],
+        ]),
+      );
+  } finally {
+    await context.close();
+  }
+});

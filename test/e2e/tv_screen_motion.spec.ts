@@ -759,6 +759,9 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
           .map((m) => [m.ms, m.easing]);
         expect(slides).toContainEqual([300, curves.brisk]);
 
+        // The low tier's wide pictures never faded.
+        if (low) expect(await cover(0)).toEqual([]);
+
         // A title's page: its plot, its credits and its picture fade in over 500 ms, easing out;
         // on the low tier the page comes in at once.
         mark = await motionMark(page);
