@@ -577,3 +577,99 @@ test.describe("in Arabic", () => {
     }
   });
 });
+
+test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, an episode's picture grows with its veil, the season tabs change colour", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Serien" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: Array.from({ length: 30 }, (_, i) => `A crew at sea, day ${i + 1}.`).join(" ") },
+          seasons: [{ season_number: 1 }, { season_number: 2 }],
+          episodes: Object.fromEntries(
+            [1, 2].map((s) => [
+              String(s),
+              [1, 2, 3].map((e) => ({
+                id: String(700 + s * 10 + e),
+                episode_num: e,
+                title: `Storm ${s}.${e}`,
+                container_extension: "mp4",
+                season: s,
+                info: { duration_secs: 300, plot: `Episode ${e} of season ${s}, a long night at sea.` },
+              })),
+            ]),
+          ),
+        },
+      },
+    },
+  });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Series"]').click();
+  const card = page.locator("[data-poster-card]").first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+
+  // The hover card grows in over 200 ms around its centre, from 0.92 of its size.
+  let m = await during(page, () => card.hover(), 900);
+  expectMotions("hover card", m, [
+    {
+      where: "div[data-hover-card=",
+      property: "hover-card-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+    },
+  ]);
+  const grow = find(m, { where: "div[data-hover-card=", property: "hover-card-in", ms: 200 })[0];
+  const full = await page.locator("[data-hover-card]").evaluate((c) => c.getBoundingClientRect().width);
+  expect(grow.frames[0].w / full).toBeCloseTo(0.92, 2);
+
+  // Its page: the plot's block takes its height over 300 ms, also when the plot is opened.
+  m = await during(
+    page,
+    () => page.locator('[data-hover-card] button[aria-label="Details"]').first().click(),
+    1500,
+  );
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+  m = await during(page, () => page.locator("[data-plot]").click(), 900);
+  expectMotions("plot", m, [
+    { where: "div[data-plot-block=", property: "height", ms: 300, curve: easeOutCubic },
+  ]);
+  const open = find(m, { where: "div[data-plot-block=", property: "height", ms: 300 })[0];
+  const heights = open.frames.map((f) => Math.round(f.h));
+  expect(new Set(heights).size, heights.join(",")).toBeGreaterThanOrEqual(3);
+
+  // An episode under the pointer: its picture grows to 1.02 and its veil comes, 200 ms each.
+  m = await during(page, () => page.locator("[data-episode]").first().hover(), 900);
+  expectMotions("episode", m, [
+    {
+      where: "div < button[data-episode=1:1]",
+      property: "transform",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(1)", "scale(1.02)"],
+    },
+    { where: "div < button[data-episode=1:1]", property: "opacity", ms: 200, opacity: [0, 1] },
+  ]);
+
+  // Another season's tab: the labels trade colour and the underline moves, 150 ms each.
+  m = await during(page, () => page.locator('[role="tab"]').nth(1).click(), 900);
+  const tabs = m.filter((x) => x.path.startsWith("span < section[data-detail-episodes"));
+  expect(tabs.map((x) => [x.name, x.ms])).toEqual(
+    expect.arrayContaining([
+      ["color", 150],
+      ["background-color", 150],
+    ]),
+  );
+});
