@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -672,4 +673,47 @@ test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, a
       ["background-color", 150],
     ]),
   );
+});
+
+test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the remember switch's knob slides, the picker fades out over 220 ms", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({
+        v: 1,
+        profiles: { main: { name: "Me" }, abcdefghijkmnpqr: { name: "Sam", pin: null, pos: 1 } },
+      }),
+    );
+    return {};
+  });
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  const picker = page.locator('[data-screen="profiles"][data-shell="desktop"]');
+  await expect(picker).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+  const sam = page.locator('[data-profile-tile="Sam"]');
+  let m = await during(page, () => sam.hover(), 600);
+  expectMotions("tile hover", m, [
+    {
+      where: "span[data-tile-picture=] < button[data-profile-tile=Sam]",
+      property: "transform",
+      ms: 150,
+      curve: "ease-out",
+      transform: ["none", "scale(1.04)"],
+    },
+  ]);
+  m = await during(page, () => page.locator("[data-remember]").click(), 600);
+  expectMotions("knob", m, [
+    { where: "span < span[data-switch-look=", property: "left", ms: 150, curve: "ease-out" },
+    { where: "span[data-tile-picture=] < button[data-profile-tile=Sam]", property: "transform", ms: 150 },
+  ]);
+  const knob = find(m, { where: "span < span[data-switch-look=", property: "left", ms: 150 })[0];
+  expect(new Set(knob.frames.map((f) => Math.round(f.x))).size).toBeGreaterThanOrEqual(3);
+  m = await during(page, () => sam.click(), 1500);
+  expectMotions("picked", m, [{ where: "div", property: "orvinta-fade-out", ms: 220, opacity: [1, 0] }]);
+  await expect(picker).toHaveCount(0);
 });
