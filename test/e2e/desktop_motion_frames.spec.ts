@@ -12,6 +12,7 @@ import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
+import { hourlyGuide } from "./tv_tour_walk";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
 // starts and the frames it draws while they run: how long, along which curve, from where to where.
@@ -716,4 +717,34 @@ test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the rem
   m = await during(page, () => sam.click(), 1500);
   expectMotions("picked", m, [{ where: "div", property: "orvinta-fade-out", ms: 220, opacity: [1, 0] }]);
   await expect(picker).toHaveCount(0);
+});
+
+test("a programme to come opens its details by a 200 ms fade growing from 0.98", async ({ page }) => {
+  test.setTimeout(90_000);
+  provider = await startXtreamServer({ live: 4 });
+  provider.behave.set("xmltv", { body: hourlyGuide(4) });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.getByPlaceholder("Search").first().fill("Show 2 at");
+  const later = page
+    .locator("[data-program-tile]")
+    .filter({ has: page.locator("[data-tile-badge]").filter({ hasNotText: "Now" }) })
+    .first();
+  await expect(later).toBeVisible({ timeout: 20_000 });
+  await motionSettled(page);
+  const m = await during(page, () => later.click(), 900);
+  await expect(page.locator("[data-program-details]")).toBeVisible();
+  expectMotions("details", m, [
+    {
+      where: "",
+      property: "orvinta-details-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
 });
