@@ -397,7 +397,7 @@ for (const [w, h, high, above] of [
 }
 
 for (const locale of ["en-US", "ar"] as const) {
-  test(`the first run: the welcome cross-fades to the steps, the playlist form to its success, and the next step slides in from 4 % on the reading side (${locale})`, async ({
+  test(`the first run: the welcome cross-fades to the steps, the playlist form to its success, and the next step slides in from 4 % on the reading side as the dots move on (${locale})`, async ({
     browser,
   }) => {
     test.setTimeout(120_000);
@@ -470,6 +470,14 @@ for (const locale of ["en-US", "ar"] as const) {
       expect(
         (await motionsSince(page, next, "div[data-fade-layer=out]", `[data-setup-page=${before}]`)).map(told),
       ).toContainEqual(["animate opacity", 200, "1", "0"]);
+      // The step dots move on: the lit pill's width and the colours change over 200 ms.
+      await expect
+        .poll(async () =>
+          [
+            ...new Set((await motionsSince(page, next, "[data-step-dots=")).map((m) => `${m.name} ${m.ms}`)),
+          ].sort(),
+        )
+        .toEqual(["background-color 200", "width 200"]);
       // The page it slid from is gone once the fade has ended, and nothing of it takes a tap.
       await expect(page.locator(`[data-setup-page="${before}"]`)).toHaveCount(0);
     } finally {
