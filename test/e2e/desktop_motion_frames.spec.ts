@@ -580,7 +580,7 @@ test.describe("in Arabic", () => {
   });
 });
 
-test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, an episode's picture grows with its veil, the season tabs change colour", async ({
+test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, an episode's picture grows with its veil, the season tabs change colour, tonight's dialog grows in", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -672,6 +672,46 @@ test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, a
     expect.arrayContaining([
       ["color", 150],
       ["background-color", 150],
+    ]),
+  );
+
+  // Tonight's dialog grows in from 0.98 over 200 ms; each answer's next stage fades in over 200.
+  await page.locator('[data-nav="Home"]').click();
+  await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+  await motionSettled(page);
+  m = await during(
+    page,
+    () => page.getByRole("button", { name: "What shall we watch tonight?" }).click(),
+    900,
+  );
+  expectMotions("tonight", m, [
+    {
+      where: "",
+      property: "tonight-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+  // The questions share a stage; the third answer changes it: the questions fade out while the
+  // next stage fades in over them, 200 ms each.
+  await page.locator('[data-tonight-choice="Funny"]').click();
+  await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
+  m = await during(page, () => page.locator('[data-tonight-choice="Alone"]').click(), 900);
+  const stage = m
+    .filter((x) => x.path.startsWith("div[data-fade-layer=") && x.name === "animate opacity")
+    .map((x) => [
+      x.path.split(" < ")[0],
+      x.ms,
+      x.easing,
+      x.keyframes[0]?.opacity,
+      x.keyframes.at(-1)?.opacity,
+    ]);
+  expect(stage).toEqual(
+    expect.arrayContaining([
+      ["div[data-fade-layer=out]", 200, "ease-out", "1", "0"],
+      ["div[data-fade-layer=in]", 200, "ease-out", "0", "1"],
     ]),
   );
 });
