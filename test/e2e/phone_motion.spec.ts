@@ -319,7 +319,7 @@ for (const [w, h, high, above] of [
   [412, 915, 48, 6],
   [1280, 800, 50, 7],
 ] as const) {
-  test(`the series detail's season chips stand in a row ${high} high, each chip 36 (${w} × ${h})`, async ({
+  test(`the series detail's season chips stand in a row ${high} high, each chip 36; the film's controls fade (${w} × ${h})`, async ({
     browser,
   }) => {
     test.setTimeout(90_000);
@@ -386,6 +386,25 @@ for (const [w, h, high, above] of [
           m.to.opacity,
         ]);
       expect(await fades(open)).toContainEqual(["orvinta-fade-in", 200, "0", "1"]);
+      // A tap on the picture hides or shows the film's controls by a 200 ms fade.
+      const vod = page.locator('[data-page-key="phone-vod-player"]');
+      const was = (await vod.getAttribute("data-controls")) ?? "";
+      const area = await page.locator("[data-phone-vod-gestures]").boundingBox();
+      if (!area) throw new Error("no picture to tap");
+      const toggle = await motionMark(page);
+      await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height * 0.3);
+      await expect(vod).not.toHaveAttribute("data-controls", was);
+      const [from, to] = was === "shown" ? ["1", "0"] : ["0", "1"];
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, toggle, "div[data-phone-vod-controls=")).map((m) => [
+            m.name,
+            m.ms,
+            m.from.opacity,
+            m.to.opacity,
+          ]),
+        )
+        .toContainEqual(["opacity", 200, from, to]);
       const close = await motionMark(page);
       await page.evaluate(() => history.back());
       await expect(page.locator('[data-page-key="phone-vod-player"]')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -729,12 +730,15 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
           );
         // A wide picture fades in over 500 ms; on the low tier it shows at once.
         const fadeIn = ["opacity", 500, curves.easeOutCubicAlt, "0", "1"];
-        // The billboard turns to its next title: the new picture fades in over the old one, which
-        // stays beneath it for a moment; the low tier does not turn.
+        // The billboard turns to its next title: the new picture comes over the old one, which
+        // stays beneath it for its hold of a second; the low tier does not turn.
         if (!low) {
           const turn = await motionMark(page);
           await expect(page.locator('[data-hold="outgoing"]').first()).toBeAttached({ timeout: 15_000 });
-          await expect.poll(() => cover(turn), { timeout: 15_000 }).toContainEqual(fadeIn);
+          // A picture decoded ahead shows at once; one that arrives now fades in over 500 ms.
+          await page.waitForTimeout(1200);
+          for (const m of await cover(turn)) expect(m).toEqual(fadeIn);
+          await expect(page.locator('[data-hold="outgoing"]')).toHaveCount(0);
         }
 
         // Down onto a row: its heading brightens over 200 ms.
@@ -861,4 +865,65 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
     await library.close();
     await pics.close();
   }
+});
+
+/** The name of what holds the focus: a list row, a button, a picture or a field. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement;
+    return (
+      f?.getAttribute("data-tv-list-row") ??
+      f?.getAttribute("data-tv-button") ??
+      f?.getAttribute("data-tv-picture") ??
+      f?.closest("[data-tv-field]")?.getAttribute("data-tv-field") ??
+      ""
+    );
+  });
+
+async function walkTo(page: Page, key: string, name: string) {
+  for (let i = 0; i < 30 && (await focusedName(page)) !== name; i++) await step(page, key, `toward ${name}`);
+  await expect.poll(() => focusedName(page)).toBe(name);
+}
+
+test("a new profile's picture: the focused one grows to 1.08 over 150 ms, a picked one's ring fades in over 150", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const t = await loadAppLocalizations("en");
+  rail.toward = "ArrowLeft";
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await openRail(page);
+      await toProfile(page);
+      await step(page, "Enter", "the settings");
+      await walkTo(page, "ArrowDown", t.profilesSection);
+      await step(page, "Enter", "profiles");
+      await walkTo(page, "ArrowDown", t.profilesAdd);
+      await step(page, "Enter", "add profile");
+      await expect(page.locator('[data-tv-settings="profile-editor"]')).toBeVisible();
+      await expect.poll(() => focusedName(page)).toBe(t.catalogDialogName);
+      let mark = await motionMark(page);
+      await step(page, "ArrowDown", "to the pictures");
+      await expect(page.locator("[data-tv-picture]:focus")).toHaveCount(1);
+      const grow = async () =>
+        (await motionsSince(page, mark, "div < div[data-tv-focusable=][data-tv-picture="))
+          .filter((m) => m.name === "transform")
+          .map((m) => [m.ms, m.to.transform]);
+      await expect.poll(grow).toContainEqual([150, "scale(1.08)"]);
+      await step(page, "ArrowRight", "along the pictures");
+      mark = await motionMark(page);
+      await step(page, "Enter", "pick it");
+      await expect(page.locator('[data-tv-picture]:focus[data-tv-picture-ringed="true"]')).toHaveCount(1);
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, mark, "[data-tv-picture-ringed=true]"))
+            .filter((m) => m.name === "box-shadow")
+            .map((m) => m.ms),
+        )
+        .toContain(150);
+    },
+    { before: recordMotion },
+  );
 });
