@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -787,4 +788,55 @@ test("a programme to come opens its details by a 200 ms fade growing from 0.98",
       transform: ["scale(0.98)", "none"],
     },
   ]);
+});
+
+test("a provider's channel logo that arrives after its placeholder fades in over 300 ms as the placeholder fades out", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const img = new PNG({ width: 64, height: 40 });
+  for (let i = 0; i < img.data.length; i += 4) img.data.set([30, 160, 230, 255], i);
+  const body = PNG.sync.write(img);
+  // The logos come a moment late, so each tile shows its placeholder first.
+  const logos = createServer((_req, res) => {
+    setTimeout(() => {
+      res.writeHead(200, { "Content-Type": "image/png" });
+      res.end(body);
+    }, 1500);
+  });
+  await new Promise<void>((r) => logos.listen(0, "127.0.0.1", r));
+  const base = `http://127.0.0.1:${(logos.address() as AddressInfo).port}`;
+  try {
+    provider = await startXtreamServer({
+      live: 3,
+      liveOverrides: Object.fromEntries([0, 1, 2, 3].map((i) => [i, { icon: `${base}/l${i}.png` }])),
+    });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await expect(page.locator("[data-channel-tile]").first()).toBeVisible({ timeout: 20_000 });
+    await watchMotion(page);
+    await expect(page.locator("[data-channel-tile] img[data-logo-width]").first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(2500);
+    const m = await takeMotions(page);
+    const logo = m.filter((x) => x.name === "opacity" && x.path.startsWith("img[data-logo-width="));
+    expect(logo.length, m.map((x) => `${x.path} ${x.name} ${x.ms}`).join("\n")).toBeGreaterThan(0);
+    expect(
+      logo.map((x) => [x.ms, x.easing, x.keyframes[0]?.opacity, x.keyframes.at(-1)?.opacity]),
+    ).toContainEqual([300, "linear", "0", "1"]);
+    expect(logo.some((x) => x.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95))).toBe(true);
+    const placeholder = m.filter(
+      (x) =>
+        x.name === "opacity" &&
+        x.ms === 300 &&
+        x.keyframes[0]?.opacity === "1" &&
+        x.keyframes.at(-1)?.opacity === "0",
+    );
+    expect(placeholder.length).toBeGreaterThan(0);
+  } finally {
+    await new Promise<void>((r) => logos.close(() => r()));
+  }
 });

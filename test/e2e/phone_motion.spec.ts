@@ -100,6 +100,9 @@ async function openChannels(context: BrowserContext): Promise<Page> {
   await recordMotion(page);
   await page.goto(host.url);
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  // A path before may have left the phone in media mode.
+  const live = key(page, "phone-mode-live");
+  if ((await live.count()) > 0 && (await live.getAttribute("aria-pressed")) === "false") await live.tap();
   await key(page, "phone-tab-first").tap();
   await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
   return page;
