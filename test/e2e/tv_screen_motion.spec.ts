@@ -629,7 +629,7 @@ async function pictureServer(): Promise<{ base: string; close(): Promise<void> }
   };
 }
 
-test("the media rows and a title's page: headings brighten, rows slide, the page's lines fade in, an episode's picture grows, the film's bar fades", async ({
+test("the media rows and a title's page: headings brighten, rows slide, the page's lines fade in, an episode's picture grows, the film's bar fades, a picked category's content rises in", async ({
   browser,
 }) => {
   test.setTimeout(240_000);
@@ -855,6 +855,42 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
               ];
             });
           await expect.poll(origin).toEqual([0.5, 1]);
+
+          // The films' grid, another category picked: its content rises from 20 px lower while it
+          // fades in, 300 ms each.
+          for (let i = 0; i < 6 && (await detail.count()) > 0; i++) {
+            await page.keyboard.press("Escape");
+            await page.waitForTimeout(600);
+          }
+          await railTo(page, "movies");
+          const chip = page.locator('[data-tv-bar-chip="category"]:not([data-tv-page-leaving] *)');
+          for (
+            let i = 0;
+            i < 4 && !(await chip.evaluate((c) => c === document.activeElement).catch(() => false));
+            i++
+          )
+            await step(page, "ArrowUp", "up to the category chip");
+          await expect(chip).toBeFocused();
+          // The first pick brings the grid; another category's films then rise in.
+          let frames: ElementFrame[] = [];
+          for (const pick of ["a category", "another category"]) {
+            await step(page, "Enter", "the categories");
+            await expect(page.locator('[data-tv-vod-sheet="category"]')).toBeVisible();
+            await step(page, "ArrowDown", pick);
+            await sampleFrames(page, "[data-soft-in]:has(> [data-tv-vod-grid])");
+            await step(page, "Enter", `pick ${pick}`);
+            await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
+            await expect(chip).toBeFocused();
+            await page.waitForTimeout(600);
+            frames = await framesTaken(page);
+          }
+          const rising = midway(frames);
+          expect(rising.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(2);
+          for (const f of rising) {
+            expect(f.y).toBeGreaterThan(0);
+            expect(f.y).toBeLessThan(20);
+          }
+          expect(frames.at(-1)).toMatchObject({ opacity: 1, y: 0 });
         }
       } finally {
         await page.close();
