@@ -9,6 +9,8 @@ import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from 
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import {
+  arabicFocusFault,
+  arStep,
   backLeaves,
   checked,
   holdOk,
@@ -390,48 +392,6 @@ async function pageHolds(page: Page, selector: string, where: string) {
     .poll(() => focused(page, `[data-tv-route]:not([data-tv-leaving]) ${selector}`), { message: where })
     .toBe(true);
   await checked(page, where);
-}
-
-/**
- * What is wrong with the focused control as drawn in Arabic, or "ok": something else drawn over
- * its middle, or its first line of text standing off the control's start (right) side.
- */
-const arabicFocusFault = (page: Page) =>
-  page.evaluate(() => {
-    const f = document.activeElement as HTMLElement | null;
-    if (!f || f === document.body) return "nothing focused";
-    const r = f.getBoundingClientRect();
-    if (r.width >= innerWidth * 0.95 && r.height >= innerHeight * 0.95) return "ok";
-    const x = Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1);
-    const y = Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1);
-    const hit = document.elementFromPoint(x, y);
-    const name = (f.getAttribute("aria-label") ?? f.textContent ?? "").trim().slice(0, 40);
-    if (hit && !f.contains(hit) && !hit.contains(f))
-      return `covered by ${hit.outerHTML.slice(0, 160)}: ${name}`;
-    // A row or button whose label is one line of Arabic: that line ends at the start side.
-    const walker = document.createTreeWalker(f, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = n.nodeValue ?? "";
-      if (!/[\u0600-\u06ff]/.test(text) || text.trim().length < 3) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      const t = range.getBoundingClientRect();
-      if (t.width < 2) continue;
-      // Judged against the text's own line box: centred labels stand equally far from both ends.
-      const line = (n.parentElement as HTMLElement).getBoundingClientRect();
-      const align = getComputedStyle(n.parentElement as HTMLElement).textAlign;
-      if (align === "center" || line.width - t.width < 24) return "ok";
-      return line.right - t.right <= t.left - line.left
-        ? "ok"
-        : `Arabic text drawn at the end side: ${text.trim()}`;
-    }
-    return "ok";
-  });
-
-/** One key in Arabic, then the focus check and the drawn check. */
-async function arStep(page: Page, key: string, where = key) {
-  await step(page, key, where);
-  await expect.poll(() => arabicFocusFault(page), { message: `after ${where}`, timeout: 4000 }).toBe("ok");
 }
 
 test("in Arabic by keys: catch-up from a channel's guide, the guide page, the channel menu's pages, the favourites' sort page; BACK returns each time", async ({
