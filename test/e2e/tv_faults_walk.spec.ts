@@ -8,6 +8,8 @@ import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_p
 import { setupWithProvider } from "./setup_road";
 import { focused as focusedName, typeInto } from "./tv_keys";
 import {
+  arabicFocusFault,
+  arStep,
   backLeaves,
   checked,
   holdOk,
@@ -444,6 +446,50 @@ test("a series episode by keys: the episode, the next one from the bar's episode
     await expect(detail(page)).toHaveCount(0);
     await expect(page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]')).toBeFocused();
   });
+});
+
+test("in Arabic a series page by keys: its episodes from the right, one played and BACK to it, BACK up to Play and off the page", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTv(
+      browser,
+      async (page) => {
+        await billboardDetail(page, "series");
+        await expect(detail(page)).toHaveAttribute("data-tv-detail", /Coast Guard/);
+        const [first, second] = ["1", "2"].map((n) => detail(page).locator(`[data-tv-episode="${n}"]`));
+        for (let i = 0; i < 6 && !(await first.evaluate((el) => el === document.activeElement)); i++)
+          await arStep(page, "ArrowDown", "down to the episodes");
+        await expect(first).toBeFocused();
+        // The first episode stands at the right, the next to its left, both whole on the screen.
+        const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+        expect((b?.x ?? 0) + (b?.width ?? 0)).toBeLessThan(a?.x ?? 0);
+        expect((a?.x ?? 0) + (a?.width ?? 0)).toBeLessThanOrEqual(1920);
+        await arStep(page, "ArrowLeft", "the second episode");
+        await expect(second).toBeFocused();
+        await arStep(page, "Enter", "play the second episode");
+        await expect(vodPlayer(page)).toBeVisible();
+        await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+        await step(page, "Escape", "BACK off the player");
+        if ((await vodPlayer(page).count()) > 0) await step(page, "Escape", "BACK off the player");
+        await expect(vodPlayer(page)).toHaveCount(0);
+        await expect(second).toBeFocused();
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        await arStep(page, "Escape", "BACK on the episodes");
+        await expect(
+          detail(page).locator("[data-tv-detail-buttons] [data-tv-focusable]").first(),
+        ).toBeFocused();
+        await arStep(page, "Escape", "BACK off the detail");
+        await expect(detail(page)).toHaveCount(0);
+        await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").nth(1)).toBeFocused();
+      },
+      { settings: { language: "ar" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
 });
 
 test("BACK from a player opened from the guide, after a zap, lands on the channel now playing", async ({
