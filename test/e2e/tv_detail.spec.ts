@@ -704,6 +704,20 @@ test("in Arabic by keys: a film's page, its cast, the person's films, a film of 
     await arStep(page, "ArrowLeft", "the movies chip");
     const moviesChip = (await person.locator("[data-tv-chip]:focus").getAttribute("data-tv-chip")) ?? "";
     await arStep(page, "Enter", "the movies tab");
+    // Each heading's letters stay inside its line: none reach down to the row beneath.
+    const headings = person.locator("[data-tv-person-title]");
+    await expect(headings.first()).toBeVisible();
+    for (let i = 0; i < (await headings.count()); i++) {
+      const h = await headings.nth(i).boundingBox();
+      if (!h) continue;
+      const strip = PNG.sync.read(
+        await page.screenshot({ clip: { x: h.x, y: h.y + h.height, width: h.width, height: 10 } }),
+      );
+      let lit = 0;
+      for (let at = 0; at < strip.data.length; at += 4)
+        if (strip.data[at] + strip.data[at + 1] + strip.data[at + 2] > 240) lit++;
+      expect(lit, `letters below heading ${i}`).toBe(0);
+    }
     await arStep(page, "ArrowDown", "the first film row");
     await expect(person.locator("[data-tv-film-row]:focus")).toHaveCount(1);
     for (let i = 0; i < 4 && (await focused(page)).film !== "Pulp Fiction"; i++)
