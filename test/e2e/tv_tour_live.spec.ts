@@ -430,12 +430,19 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
           .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
         expect(ruler.length).toBeGreaterThan(1);
         for (let i = 1; i < ruler.length; i++) expect(ruler[i]).toBeLessThan(ruler[i - 1]);
-        const onNow = await guide.locator('[data-tv-block][data-focused="true"]').boundingBox();
         for (let i = 0; i < 6 && (await guide.getAttribute("data-tv-guide-action")) !== "catchup"; i++)
           await arStep(page, "ArrowRight", "back a programme");
         await expect(guide).toHaveAttribute("data-tv-guide-action", "catchup");
-        const past = await guide.locator('[data-tv-block][data-focused="true"]').boundingBox();
-        expect(past?.x ?? 0).toBeGreaterThan(onNow?.x ?? 0);
+        // The programmes that ended stand right of those still to end, in the same picture.
+        const blocks = await guide
+          .locator("[data-tv-block]")
+          .evaluateAll((els) =>
+            els.map((e) => ({ ended: e.hasAttribute("data-ended"), left: e.getBoundingClientRect().left })),
+          );
+        const ended = blocks.filter((b) => b.ended).map((b) => b.left);
+        const toCome = blocks.filter((b) => !b.ended).map((b) => b.left);
+        expect(ended.length * toCome.length).toBeGreaterThan(0);
+        expect(Math.min(...ended)).toBeGreaterThan(Math.max(...toCome));
         const label = (await guide.getAttribute("aria-label")) ?? "";
         const hits = timeshiftHits();
         await arStep(page, "Enter", "a past programme");
