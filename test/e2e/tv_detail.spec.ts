@@ -734,6 +734,21 @@ test("in Arabic by keys: a film's page, its cast, the person's films, a film of 
     await expect(person.locator('[data-tv-film-row="Pulp Fiction"]')).toBeFocused();
     await arStep(page, "Escape", "BACK on the film rows");
     await expect(person.locator(`[data-tv-chip="${moviesChip}"]`)).toBeFocused();
+    // The about tab: the biography at the start side, the facts beside it toward the end.
+    await arStep(page, "ArrowLeft", "the about chip");
+    const aboutChip = (await person.locator("[data-tv-chip]:focus").getAttribute("data-tv-chip")) ?? "";
+    await arStep(page, "Enter", "the about tab");
+    const about = person.locator("[data-tv-person-about]");
+    await expect(about).toBeVisible();
+    await arStep(page, "ArrowDown", "the biography");
+    const paragraph = await about.locator("[data-tv-focusable]:focus").boundingBox();
+    const whole = await about.boundingBox();
+    expect((paragraph?.x ?? 0) + (paragraph?.width ?? 0)).toBeGreaterThan(
+      (whole?.x ?? 0) + (whole?.width ?? 0) - 200,
+    );
+    expect(paragraph?.x ?? 0).toBeGreaterThan((whole?.x ?? 0) + 480);
+    await arStep(page, "Escape", "BACK on the biography");
+    await expect(person.locator(`[data-tv-chip="${aboutChip}"]`)).toBeFocused();
     await arStep(page, "Escape", "BACK from the person");
     await expect(person).toHaveCount(0);
     await expect(detail.locator('[data-tv-person="Brad Pitt"]')).toBeFocused();
