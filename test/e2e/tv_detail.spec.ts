@@ -674,7 +674,24 @@ test("in Arabic by keys: a film's page, its cast, the person's films, a film of 
     const detail = page.locator("[data-tv-detail]");
     const buttons = detail.locator("[data-tv-detail-buttons] [data-tv-focusable]");
     await expect(buttons.first()).toBeFocused({ timeout: 20_000 });
-    // Mirrored: the first button at the right, the next to its left; the plot starts at the right.
+    // A Latin plot keeps its own order: its closing "…" after its last word, not before its first.
+    await expect(detail.locator("[data-tv-plot]")).toHaveText("A ticking-time-bomb insomniac …");
+    const plotSigns = await detail.locator("[data-tv-plot]").evaluate((el) => {
+      const text = el.firstChild as Text;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect();
+      };
+      const [first, last] = [at(0), at((text.nodeValue ?? "").length - 1)];
+      return { after: last.left > first.right, end: last.right };
+    });
+    expect(plotSigns.after).toBe(true);
+    // Its line still stands at the page's start side, where the title's and the buttons' do.
+    const title = await detail.locator("[data-title-mark]").first().boundingBox();
+    expect(Math.abs(plotSigns.end - ((title?.x ?? 0) + (title?.width ?? 0)))).toBeLessThan(12);
+    // Mirrored: the first button at the right, the next to its left.
     const [first, second] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
     expect(second?.x ?? 0).toBeLessThan(first?.x ?? 0);
     await arStep(page, "ArrowLeft", "the second button");
