@@ -884,7 +884,7 @@ test("the guide's ruler begins where its programmes do: the half hour that ended
   );
 });
 
-test("in Arabic the category sort page by keys: pick, move, drop and leave, ringed after every key", async ({
+test("in Arabic the category sort page by keys: pick, move, drop and leave, ringed and drawn from the right after every key", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -918,16 +918,17 @@ test("in Arabic the category sort page by keys: pick, move, drop and leave, ring
         );
         expect(before.length).toBeGreaterThanOrEqual(2);
         await checked(page, "the sort page");
-        await step(page, "Enter", "pick the first");
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        await arStep(page, "Enter", "pick the first");
         await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(1);
-        await step(page, "ArrowDown", "move it down");
-        await step(page, "Enter", "drop it");
+        await arStep(page, "ArrowDown", "move it down");
+        await arStep(page, "Enter", "drop it");
         await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(0);
         const after = await entries.evaluateAll((els) =>
           els.map((e) => e.getAttribute("data-tv-sort-entry")),
         );
         expect(after.slice(0, 2)).toEqual([before[1], before[0]]);
-        await step(page, "ArrowUp", "up the sort page");
+        await arStep(page, "ArrowUp", "up the sort page");
         await backLeaves(page, "the sort page", async () => (await sort.count()) === 0);
         await expect(sortRow).toBeFocused();
       },
