@@ -455,7 +455,10 @@ function PlayerLayer({
   );
 
   if (shown !== StageMode.hidden) lastVisible.current = shown;
-  const miniLook = lastVisible.current === StageMode.mini;
+  // Full screen takes the live player wherever it stands, the corner included; a film's full
+  // screen is the movie player's, drawn over the page.
+  const full = playback.fullscreen && !playback.isVod && shown !== StageMode.hidden;
+  const miniLook = lastVisible.current === StageMode.mini && !full;
   const media = app.mode === AppMode.library;
   const width = media ? mediaWidth : liveWidth;
   const corner = cornerFromName(app.settings.miniplayerCorner);
@@ -470,7 +473,6 @@ function PlayerLayer({
   const visible = shown !== StageMode.hidden && !switching;
   const layer = useRef<HTMLDivElement | null>(null);
   useStageHole(layer, content, visible);
-  const full = playback.fullscreen && shown === StageMode.big;
   useFullscreenPage(layer, full);
   const dodging = shown === StageMode.mini && !drag && dodge;
   const slide = dodging ? (isLeft(corner) ? -0.6 : 0.6) * rect.width : 0;
