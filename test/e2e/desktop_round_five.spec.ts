@@ -171,7 +171,8 @@ for (const locale of LOCALES)
           await expect(layer(page)).toHaveAttribute("data-mode", "mini");
         }
         for (const key of order.steps) {
-          if (key === "dblclick") await page.locator("[data-pip-picture]").dblclick();
+          // A double click on the picture beside its buttons, the mouse over it as it must be.
+          if (key === "dblclick") await page.mouse.dblclick(400, 650);
           else await page.keyboard.press(key);
           if (key === "p" && (await pipOverlay(page).count()) > 0) {
             // The picture floats in the browser's own window; the page shows the controls on black.
@@ -310,7 +311,9 @@ for (const viewport of [
       const grown = gaps(await settledMini(page));
       expect(grown.width).toBe(520);
       expect([grown.right, grown.bottom]).toEqual([22, 22]);
-      await drag(page, { x: gb.left - 100 + 14, y: gb.top + 14 }, { x: 400, y: 0 });
+      // The first drag left a selection on the page; the next one still resizes.
+      const moved = await grip.evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
+      await drag(page, { x: moved.left + 14, y: moved.top + 14 }, { x: 400, y: 0 });
       expect(gaps(await settledMini(page)).width).toBe(280);
 
       // A smaller window keeps it in its corner, inside the window.
