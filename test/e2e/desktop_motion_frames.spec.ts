@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -6,6 +6,8 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_record";
@@ -26,6 +28,10 @@ test.afterEach(async () => {
 
 const easeOutCubic = "cubic-bezier(0.33, 1, 0.68, 1)";
 const easeInCubic = "cubic-bezier(0.32, 0, 0.67, 0)";
+const easeInOutCubic = "cubic-bezier(0.65, 0, 0.35, 1)";
+/** The x shift a `translateX(…px)` names. */
+const shiftOf = (transform: string | undefined) =>
+  Number(/translateX\(([-\d.]+)px\)/.exec(transform ?? "")?.[1]);
 
 interface Want {
   /** What the motion's element (or its nearest marked ancestors) carries. */
@@ -576,4 +582,214 @@ test.describe("in Arabic", () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+test("the film player: the recap fades out still showing itself, the controls, up next, the credits frame, the cast strip and the pause screen", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const LENGTH = 310;
+  const media = await mkdtemp(join(tmpdir(), "orvinta-motion-vod-"));
+  let tmdb: TmdbServer | null = null;
+  try {
+    const file = join(media, "episode.mp4");
+    await makeEpisodeMp4(file, LENGTH);
+    tmdb = await startTmdbServer();
+    const tmdbBase = tmdb.base;
+    const ids = [701, 702, 703];
+    provider = await startXtreamServer({
+      live: 1,
+      vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
+      library: {
+        movieCategories: [],
+        movies: [],
+        seriesCategories: [{ category_id: "300", category_name: "Series" }],
+        series: [
+          { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+        ],
+        info: {
+          "series:9001": {
+            info: { plot: "A crew at sea.", tmdb_id: 1399 },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": ids.map((id, i) => ({
+                id: String(id),
+                episode_num: i + 1,
+                title: `Storm ${i + 1}`,
+                container_extension: "mp4",
+                season: 1,
+                info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
+              })),
+            },
+          },
+        },
+      },
+    });
+    host = await startHostProcess([], ({ dataDir }) => {
+      // The first episode was watched into its credits 8 days ago: the recap comes up.
+      const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+      void mkdir(dataDir, { recursive: true }).then(() =>
+        writeFile(
+          join(dataDir, "vod_state.json"),
+          JSON.stringify({
+            v: 2,
+            progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
+            list: {},
+          }),
+        ),
+      );
+      return { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase };
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="media"]').click();
+    await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await page.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb?.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await page.locator('[data-nav="Series"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    await page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]').click();
+    const recap = page.locator("[data-recap]");
+    let m = await during(
+      page,
+      async () => {
+        await page
+          .locator("[data-detail-page]")
+          .getByRole("button", { name: "Play S1 · E2" })
+          .click({ timeout: 20_000 });
+        await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
+      },
+      600,
+    );
+    expectMotions("recap in", m, [
+      { where: "[data-recap=shown]", property: "opacity", ms: 300, curve: easeOutCubic, opacity: [0, 1] },
+    ]);
+    m = await during(page, () => page.keyboard.press("Enter"), 600);
+    expectMotions("recap out", m, [
+      { where: "[data-recap=hidden]", property: "opacity", ms: 300, curve: easeOutCubic, opacity: [1, 0] },
+    ]);
+    // It faded out with its texts: they were not taken away the moment it was dismissed.
+    await expect(recap).toContainText("Last watched 8 days ago");
+
+    // The bars fade over 300 ms, out when the pointer rests and back when it moves.
+    await page.mouse.move(400, 300);
+    await expect(page.locator("[data-fade=shown]").first()).toBeAttached();
+    m = await during(page, () =>
+      expect(page.locator("[data-fade=hidden]")).toHaveCount(2, { timeout: 10_000 }),
+    );
+    expectMotions("controls out", m, [
+      { where: "[data-fade=hidden]", property: "opacity", ms: 300, opacity: [1, 0] },
+    ]);
+    m = await during(page, () => page.mouse.move(420, 320));
+    expectMotions("controls in", m, [
+      { where: "[data-fade=shown]", property: "opacity", ms: 300, opacity: [0, 1] },
+    ]);
+
+    // Into the credits: the picture shrinks into its frame over 500 ms easing in and out, and the
+    // next episode's card fades in over 380 ms while it slides 4 % of its width in from the end edge.
+    const frame = page.locator("[data-credits-frame]");
+    await page.locator("[data-vod-player]").hover();
+    await expect(page.locator("[data-remaining]")).not.toBeEmpty({ timeout: 20_000 });
+    const bar = await page.locator("[data-seek-bar]").boundingBox();
+    if (!bar) throw new Error("no seek bar");
+    m = await during(
+      page,
+      async () => {
+        await page.mouse.click(bar.x + bar.width * 0.93, bar.y + bar.height / 2);
+        await expect(frame).toHaveAttribute("data-credits-frame", "framed", { timeout: 20_000 });
+      },
+      700,
+    );
+    expectMotions("credits in", m, [
+      { where: "[data-credits-frame=framed]", property: "width", ms: 500, curve: easeInOutCubic },
+      { where: "[data-fade-slide=in]", ms: 380, curve: easeOutCubic, opacity: [0, 1] },
+    ]);
+    const panelWidth = await page
+      .locator("[data-fade-slide]")
+      .evaluate((el) => (el as HTMLElement).offsetWidth);
+    const slideIn = find(m, { where: "[data-fade-slide=in]", ms: 500 }).find(
+      (x) => x.keyframes[0]?.transform,
+    );
+    expect(slideIn?.easing).toBe(easeOutCubic);
+    expect(shiftOf(slideIn?.keyframes[0]?.transform)).toBeCloseTo(0.04 * panelWidth, 0);
+    // Dismissed, it fades in 200 ms and slides back toward the end edge; the frame opens out.
+    m = await during(page, () => page.keyboard.press("Escape"), 700);
+    expectMotions("credits out", m, [
+      { where: "[data-fade-slide=out]", ms: 200, curve: easeOutCubic, opacity: [1, 0] },
+      { where: "[data-credits-frame=full]", property: "width", ms: 500, curve: easeInOutCubic },
+    ]);
+    const slideOut = find(m, { where: "[data-fade-slide=out]", ms: 500 }).find(
+      (x) => x.keyframes[1]?.transform,
+    );
+    expect(shiftOf(slideOut?.keyframes[1]?.transform)).toBeCloseTo(0.04 * panelWidth, 0);
+    expect(slideOut?.frames.some((f) => f.transform !== "none")).toBe(true);
+
+    // Paused: the cast strip fades in over 500 ms; a person grows to 1.06 and brightens in 150.
+    await page.mouse.click(bar.x + bar.width * 0.2, bar.y + bar.height / 2);
+    const strip = page.locator("[data-cast-strip]");
+    m = await during(
+      page,
+      async () => {
+        await page.keyboard.press("Space");
+        await expect(strip).toHaveAttribute("data-cast-strip", "shown", { timeout: 10_000 });
+      },
+      700,
+    );
+    expectMotions("cast strip in", m, [
+      {
+        where: "[data-cast-strip=shown]",
+        property: "opacity",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [0, 1],
+      },
+    ]);
+    const person = strip.locator("[data-cast-person]").first();
+    await expect(person).toBeVisible();
+    m = await during(page, () => person.hover(), 400);
+    expectMotions("cast person hover", m, [
+      {
+        where: "span < button[data-cast-person=",
+        property: "transform",
+        ms: 150,
+        transform: ["none", "scale(1.06)"],
+      },
+      { where: "button[data-cast-person=", property: "opacity", ms: 150, opacity: [0.86, 1] },
+    ]);
+    // The pause screen fades in over 500 ms after its wait, and out the same way on resume.
+    const pause = page.locator("[data-pause-screen]");
+    m = await during(
+      page,
+      () => expect(pause).toHaveAttribute("data-pause-screen", "shown", { timeout: 20_000 }),
+      700,
+    );
+    expectMotions("pause screen in", m, [
+      {
+        where: "[data-pause-screen=shown]",
+        property: "opacity",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [0, 1],
+      },
+    ]);
+    m = await during(page, () => page.keyboard.press("Space"), 700);
+    expectMotions("pause screen out", m, [
+      {
+        where: "[data-pause-screen=hidden]",
+        property: "opacity",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [1, 0],
+      },
+    ]);
+  } finally {
+    await host?.stop();
+    host = null;
+    await tmdb?.close();
+    await rm(media, { recursive: true, force: true });
+  }
 });
