@@ -793,3 +793,101 @@ test("the film player: the recap fades out still showing itself, the controls, u
     await rm(media, { recursive: true, force: true });
   }
 });
+
+test("the live player's bars fade over 300 ms, and the corner player glides to a dropped corner and steps aside while the page scrolls", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-frames-"));
+  try {
+    await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=120", "sine=duration=120");
+    provider = await startXtreamServer({ live: 3, movies: 30, mediaDir: dir });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
+    const layer = page.locator("[data-player-layer]");
+
+    // Full screen, the bar and the banner go 3 s after the pointer last moved, over 300 ms.
+    await layer.dblclick();
+    await expect(page.locator("[data-player-surface=fullscreen]")).toBeVisible();
+    let m = await during(page, () => page.mouse.move(700, 420), 4500);
+    expectMotions("full screen idle", m, [
+      { where: "div[data-control-bar=]", property: "opacity", ms: 300, opacity: [1, 0] },
+      { where: "div < div[data-player-surface=fullscreen]", property: "opacity", ms: 300, opacity: [1, 0] },
+    ]);
+    m = await during(page, () => page.mouse.move(720, 440));
+    expectMotions("full screen moved", m, [
+      { where: "div[data-control-bar=]", property: "opacity", ms: 300, opacity: [0, 1] },
+      { where: "div < div[data-player-surface=fullscreen]", property: "opacity", ms: 300, opacity: [0, 1] },
+    ]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-player-surface=fullscreen]")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    await expect(mini).toBeVisible();
+
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    const card = page.locator('[data-library-page="movies"] [data-poster-card]').first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    await expect(page.locator("[data-detail-page]")).toBeVisible();
+    await motionSettled(page);
+
+    // Dropped by the top left corner, it glides there over 300 ms, easing out.
+    const from = await mini.boundingBox();
+    if (!from) throw new Error("no corner player");
+    m = await during(page, async () => {
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from.x - 200, from.y - 150, { steps: 8 });
+      await page.mouse.move(200, 150, { steps: 8 });
+      await page.mouse.up();
+    });
+    await expect(mini).toHaveAttribute("data-corner", "topLeft");
+    expectMotions("dropped", m, [
+      { where: "div[data-player-layer=][data-mode=mini]", property: "left", ms: 300, curve: easeOutCubic },
+      { where: "div[data-player-layer=][data-mode=mini]", property: "top", ms: 300, curve: easeOutCubic },
+    ]);
+    const left = find(m, { where: "div[data-player-layer=]", property: "left", ms: 300 })[0];
+    // Held by its frames: part-way between where it was let go and the corner.
+    const end = (await mini.boundingBox())?.x ?? 0;
+    const start = left?.frames[0]?.x ?? end;
+    expect(Math.abs(start - end)).toBeGreaterThan(20);
+    expect(
+      left?.frames.some((f) => f.x > Math.min(start, end) + 1 && f.x < Math.max(start, end) - 1),
+      `${start} → ${end}: ${left?.frames.map((f) => Math.round(f.x)).join(",")}`,
+    ).toBe(true);
+
+    // The page scrolls: a left corner's player slides 0.6 of its width to the left over 300 ms,
+    // and comes back the same way when the pointer reaches it.
+    const width = (await mini.boundingBox())?.width ?? 0;
+    await page.mouse.move(900, 500);
+    m = await during(page, () => page.mouse.wheel(0, 400));
+    const aside = find(m, {
+      where: "div[data-player-layer=][data-mode=mini]",
+      property: "transform",
+      ms: 300,
+    })[0];
+    expect(aside?.easing).toBe(easeOutCubic);
+    expect(shiftOf(aside?.keyframes[1]?.transform)).toBeCloseTo(-0.6 * width, 0);
+    const x0 = aside?.frames[0]?.x ?? 0;
+    expect(aside?.frames.some((f) => f.x < x0 - 1 && f.x > x0 - 0.6 * width + 1)).toBe(true);
+    m = await during(page, () => page.mouse.move(Math.max(2, (0.4 * width) / 2), 150, { steps: 4 }));
+    const back = find(m, {
+      where: "div[data-player-layer=][data-mode=mini]",
+      property: "transform",
+      ms: 300,
+    })[0];
+    expect(shiftOf(back?.keyframes[1]?.transform)).toBe(0);
+  } finally {
+    await host?.stop();
+    host = null;
+    await rm(dir, { recursive: true, force: true });
+  }
+});
