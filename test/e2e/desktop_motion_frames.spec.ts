@@ -10,7 +10,15 @@ import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_record";
+import {
+  glide,
+  type Motion,
+  motionSettled,
+  sampleFrames,
+  takeFrameSamples,
+  takeMotions,
+  watchMotion,
+} from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
 
@@ -347,10 +355,10 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
 
-/** Hourly programmes on two channels, the first starting `a` and the second `b` on the hour's grid. */
-function twoChannelGuide(a: number, b: number): string {
+/** Hourly programmes, one channel per start: channel c's programmes start on `starts[c]`'s grid. */
+function twoChannelGuide(...starts: number[]): string {
   const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
-  [a, b].forEach((start, c) => {
+  starts.forEach((start, c) => {
     out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
     for (let t = start - 24 * HOUR; t < start + 48 * HOUR; t += HOUR)
       out.push(
@@ -890,4 +898,112 @@ test("the live player's bars fade over 300 ms, and the corner player glides to a
     host = null;
     await rm(dir, { recursive: true, force: true });
   }
+});
+
+test("the guide glides to a day and back to the present, eases wheel steps and row reveals, and its tabs, tiles, dialogs and rows change over their times", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const start = Math.ceil(Date.now() / HOUR) * HOUR + 30 * MIN;
+  provider = await startXtreamServer({ live: 30 });
+  provider.behave.set("xmltv", { body: twoChannelGuide(...Array.from({ length: 30 }, () => start)) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Guide"]').click();
+  const block = (row: number, at: number) =>
+    page.locator("[data-guide-row]").nth(row).locator(`[data-guide-block="${at}"]`);
+  await expect(block(0, start)).toBeVisible({ timeout: 20_000 });
+  await motionSettled(page);
+
+  // A day tab's state changes over 150 ms.
+  const tomorrow = page.getByRole("button", { name: "Tomorrow" });
+  let m = await during(page, () => tomorrow.hover(), 400);
+  expectMotions("day tab hover", m, [
+    { where: "button[data-day-tab=]", property: "background-color", ms: 150 },
+  ]);
+
+  // Another day, and back to the present, glide over 500 ms; a wheel step over 200.
+  const scrolled = async (act: () => Promise<void>, wait: number) => {
+    await sampleFrames(page, "[data-guide-grid]", "data-offset");
+    await act();
+    await page.waitForTimeout(wait);
+    return glide(await takeFrameSamples(page));
+  };
+  for (const [step, act] of [
+    ["tomorrow", () => tomorrow.click()],
+    ["now", () => page.locator("[data-guide-now]").click()],
+  ] as const) {
+    const g = await scrolled(act, 1200);
+    expect(g.to, step).not.toBe(g.from);
+    expect(g.between, `${step}: frames on the way`).toBeGreaterThan(3);
+    expect(g.steady, `${step}: one way`).toBe(true);
+    expect(g.took, `${step}: not before its 500 ms`).toBeGreaterThanOrEqual(480);
+  }
+  await page.mouse.move(800, 600);
+  const wheel = await scrolled(() => page.mouse.wheel(240, 0), 700);
+  expect(wheel.to - wheel.from).toBe(240);
+  expect(wheel.between).toBeGreaterThan(0);
+  // The offset is shown in whole pixels: the last half pixel of an easing-out step is not seen.
+  expect(wheel.took).toBeGreaterThanOrEqual(160);
+
+  // Picked rows below the view bring the rows along over 150 ms instead of a jump.
+  await block(0, start).click();
+  await page.keyboard.press("PageDown");
+  await sampleFrames(page, "[data-guide-rows]", "scrollTop");
+  await page.keyboard.press("PageDown");
+  await page.waitForTimeout(500);
+  const rows = glide(await takeFrameSamples(page));
+  expect(rows.to).toBeGreaterThan(rows.from);
+  expect(rows.between).toBeGreaterThan(0);
+  expect(rows.took).toBeGreaterThanOrEqual(120);
+
+  // A found programme's tile grows to 1.03 and brightens over 200 ms.
+  await page.locator('[data-nav="Channels"]').click();
+  // The guide mapping dialog fades in over 200 ms.
+  m = await during(page, async () => {
+    await page.locator("[data-channel-tile]").first().click({ button: "right" });
+    await page.getByRole("button", { name: /Use guide from/ }).click();
+    await expect(page.locator("[data-epg-dialog=mapping]")).toBeVisible();
+  });
+  expectMotions("mapping dialog", m, [
+    { where: "div[data-epg-dialog=mapping]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+  ]);
+  await page.keyboard.press("Escape");
+
+  await page.getByPlaceholder("Search").first().fill("Show 2");
+  const tile = page.locator("[data-program-tile]").first();
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await motionSettled(page);
+  m = await during(page, () => tile.hover(), 500);
+  expectMotions("programme tile", m, [
+    {
+      where: "[data-program-tile=",
+      property: "transform",
+      ms: 200,
+      curve: "ease-out",
+      transform: ["none", "scale(1.03)"],
+    },
+    { where: "[data-program-tile=", property: "background-color", ms: 200 },
+  ]);
+  // The details of the programme to come: reminded, the automatic-switch row unfolds over 200 ms
+  // from the top, and folds the same way when the reminder goes.
+  const later = `Show 2 ${new Date(start + HOUR).getHours()}`;
+  await page.getByPlaceholder("Search").first().fill(later);
+  await page.locator(`[data-program-tile="${later}"]`).first().click();
+  const details = page.locator("[data-program-details]");
+  await expect(details).toBeVisible();
+  m = await during(page, () => details.getByRole("button", { name: /Remind me/ }).click(), 500);
+  expectMotions("auto-switch row in", m, [
+    { where: "div[data-auto-switch-fold=in]", property: "orvinta-unfold", ms: 200, curve: easeOutCubic },
+  ]);
+  const unfold = find(m, { where: "div[data-auto-switch-fold=in]", ms: 200 })[0];
+  expect(unfold?.frames.some((f) => f.h > 1 && f.h < (unfold.frames.at(-1)?.h ?? 0) - 1)).toBe(true);
+  m = await during(page, () => details.getByRole("button", { name: /Reminder set/ }).click(), 500);
+  expectMotions("auto-switch row out", m, [
+    { where: "div[data-auto-switch-fold=out]", property: "grid-template-rows", ms: 200, curve: easeOutCubic },
+  ]);
+  await expect(details.locator("[data-auto-switch-fold]")).toHaveCount(0);
 });
