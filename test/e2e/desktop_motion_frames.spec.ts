@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
@@ -1006,4 +1007,136 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
     { where: "div[data-auto-switch-fold=out]", property: "grid-template-rows", ms: 200, curve: easeOutCubic },
   ]);
   await expect(details.locator("[data-auto-switch-fold]")).toHaveCount(0);
+});
+
+test("the library: the start page's head grows to its spotlight, whose texts rise in and dashes widen as it turns, and a sport tile's play mark fades in", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const tmdb = await startTmdbServer();
+  try {
+    const movie = (i: number, name: string, category: string, id?: number) => ({
+      num: i,
+      name,
+      stream_type: "movie",
+      stream_id: 6000 + i,
+      stream_icon: "",
+      rating: String(7 + (i % 3)),
+      added: String(1_700_000_000 + i * 3600),
+      category_id: category,
+      container_extension: "mp4",
+      ...(id ? { tmdb: String(id) } : {}),
+    });
+    for (let i = 0; i < 12; i++)
+      tmdb.replies.set(`/3/movie/${1000 + i}`, {
+        id: 1000 + i,
+        title: `Chase ${i}`,
+        overview: `A chase through the night, part ${i}.`,
+        release_date: `20${10 + i}-01-01`,
+        vote_average: 8,
+        vote_count: 500,
+        backdrop_path: "/backdrop.png",
+        images: { posters: [], backdrops: [], logos: [{ file_path: "/logo.png", iso_639_1: "en" }] },
+      });
+    // A spotlight wants a backdrop and a logo.
+    const picture = (w: number, h: number, rgb: [number, number, number]) => {
+      const png = new PNG({ width: w, height: h });
+      for (let i = 0; i < w * h; i++) png.data.set([...rgb, 255], i * 4);
+      return PNG.sync.write(png);
+    };
+    tmdb.images.set("/backdrop.png", picture(64, 36, [40, 90, 160]));
+    tmdb.images.set("/logo.png", picture(60, 20, [230, 230, 230]));
+    tmdb.replies.set("/3/trending/movie/week", {
+      page: 1,
+      total_pages: 1,
+      results: [1001, 1002, 1003].map((id) => ({ id, title: `T${id}` })),
+    });
+    provider = await startXtreamServer({
+      live: 1,
+      library: {
+        movieCategories: [
+          { category_id: "1", category_name: "Action" },
+          { category_id: "3", category_name: "Sport" },
+        ],
+        movies: [
+          ...Array.from({ length: 12 }, (_, i) => movie(i, `EN - Chase ${i} (20${10 + i})`, "1", 1000 + i)),
+          movie(40, "SOC: Bayern München vs Borussia Dortmund 12.05.2024", "3"),
+          movie(41, "SOC: Ajax - PSV 03.03.2024", "3"),
+        ],
+        seriesCategories: [],
+        series: [],
+        info: {},
+      },
+    });
+    const tmdbBase = tmdb.base;
+    host = await startHostProcess([], () => ({ TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase }));
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="media"]').click();
+    await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await page.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+    // The head stands with its buttons alone until the spotlight comes; then it grows to it over
+    // 300 ms, easing out, from the top.
+    await page.locator('[data-mode-title="library"]').click();
+    let m = await during(
+      page,
+      async () => {
+        await page.locator('[data-nav="Home"]').click();
+        await expect(page.locator("[data-spotlight-dash]").first()).toBeVisible({ timeout: 30_000 });
+      },
+      700,
+    );
+    const grown = m.find(
+      (x) => x.path.startsWith("div[data-animated-size=]") && x.path.includes("[data-library-page=discover]"),
+    );
+    expect(grown?.ms, m.map((x) => `${x.path} ${x.name} ${x.ms}`).join("\n")).toBe(300);
+    expect(grown?.easing).toBe(easeOutCubic);
+    expect(Number.parseFloat(grown?.to.height ?? "0")).toBeGreaterThan(
+      Number.parseFloat(grown?.from.height ?? "0"),
+    );
+    expect(
+      grown?.frames.some(
+        (f) => f.h > Number.parseFloat(grown.from.height) + 1 && f.h < Number.parseFloat(grown.to.height) - 1,
+      ),
+    ).toBe(true);
+    await motionSettled(page);
+
+    // Another dash: the new title's texts rise 3 % and fade in over 500 ms as the old ones fade,
+    // and the dashes change width over 300.
+    m = await during(page, () => page.locator('[data-spotlight-dash="1"]').click(), 800);
+    expectMotions("spotlight turn", m, [
+      {
+        where: "div[data-spotlight-text=true]",
+        property: "spotlight-text-in",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [0, 1],
+        transform: ["translateY(3%)", "none"],
+      },
+      { where: "div[data-spotlight-text-leaving=true]", property: "orvinta-fade-out", ms: 500, opacity: [1, 0] },
+      { where: "span < button[data-spotlight-dash=1]", property: "width", ms: 300, curve: easeOutCubic },
+    ]);
+    await motionSettled(page);
+
+    // The sport page's tile brightens and shows its play mark over 150 ms while hovered.
+    await page.locator("[data-sport-tile-open]").click();
+    const tile = page.locator("[data-sport-tile]").first();
+    await expect(tile).toBeVisible();
+    await motionSettled(page);
+    m = await during(page, () => tile.hover(), 400);
+    expectMotions("sport tile", m, [
+      { where: "[data-sport-tile=", property: "background-color", ms: 150 },
+      { where: "span[data-sport-play=true]", property: "opacity", ms: 150, opacity: [0, 1] },
+    ]);
+  } finally {
+    await host?.stop();
+    host = null;
+    await tmdb.close();
+  }
 });
