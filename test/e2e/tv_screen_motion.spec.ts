@@ -12,13 +12,13 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import {
   curves,
-  type ElementFrame,
-  framesTaken,
+  type LookFrame,
+  lookTaken,
   type Motion,
   motionMark,
   motionsSince,
   recordMotion,
-  sampleFrames,
+  sampleLook,
 } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -444,7 +444,7 @@ test("multiview: a new tile's cover fades away over 380 ms, easing out, once its
   );
 });
 
-const midway = (frames: ElementFrame[]) => frames.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+const midway = (frames: LookFrame[]) => frames.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
 
 /** Marks the scrolling box around the focus, so frames can follow its scroll. */
 const markScroller = (page: Page) =>
@@ -482,13 +482,13 @@ for (const lang of ["en", "ar"] as const) {
         for (let i = 0; i < 10; i++) await step(page, "ArrowDown", "down the list");
         await page.waitForTimeout(600);
         await markScroller(page);
-        await sampleFrames(page, "[data-probe-scroll]");
+        await sampleLook(page, "[data-probe-scroll]");
         await step(page, "Escape", "BACK rewinds");
         await expect(
           page.locator('[data-tv-channel-row="0"]:focus, [data-tv-channel-row]:focus'),
         ).toHaveCount(1);
         await page.waitForTimeout(900);
-        const scrolls = await framesTaken(page);
+        const scrolls = await lookTaken(page);
         const top = scrolls[0].scroll;
         const moving = scrolls.filter((f) => f.scroll > 0.5 && f.scroll < top - 0.5);
         expect(moving.length, JSON.stringify(scrolls)).toBeGreaterThanOrEqual(3);
@@ -500,11 +500,11 @@ for (const lang of ["en", "ar"] as const) {
 
         // The guide opens: its head stays hidden for the first half of the morph, then comes 48 px
         // from further along the reading direction while it fades in.
-        await sampleFrames(page, headBox);
+        await sampleLook(page, headBox);
         await step(page, forth, "into the guide");
         await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
         await page.waitForTimeout(900);
-        const opening = await framesTaken(page);
+        const opening = await lookTaken(page);
         const shifted = midway(opening);
         expect(shifted.length, JSON.stringify(opening)).toBeGreaterThanOrEqual(2);
         for (const f of shifted) {
@@ -530,19 +530,19 @@ for (const lang of ["en", "ar"] as const) {
 
         // Along the programmes past the window's end: the window's start slides, so a time on its
         // ruler glides through several places rather than jumping to its new one.
-        await sampleFrames(page, "[data-tv-ruler-label]");
+        await sampleLook(page, "[data-tv-ruler-label]");
         for (let i = 0; i < 5; i++) await step(page, forth, "along the programmes");
         await page.waitForTimeout(800);
-        const ruler = await framesTaken(page);
+        const ruler = await lookTaken(page);
         const places = new Map<string, Set<number>>();
         for (const f of ruler) places.set(f.text, (places.get(f.text) ?? new Set()).add(Math.round(f.left)));
         expect(Math.max(...[...places.values()].map((p) => p.size))).toBeGreaterThanOrEqual(4);
 
         // BACK closes it: the head fades back out the way it came.
-        await sampleFrames(page, headBox);
+        await sampleLook(page, headBox);
         await step(page, "Escape", "BACK off the guide");
         await expect(page.locator("[data-tv-channel-guide]")).toHaveCount(0, { timeout: 5000 });
-        const closing = await framesTaken(page);
+        const closing = await lookTaken(page);
         expect(closing[0].opacity).toBeGreaterThan(0.95);
         for (const f of midway(closing)) expect(Math.sign(f.x)).toBe(rtl ? -1 : 1);
         expect(midway(closing).length).toBeGreaterThanOrEqual(1);
@@ -570,11 +570,11 @@ test("the low memory tier: the spot change, the preview and the guide's morph co
       expect(await ran("[data-tv-page-leaving=]")).toEqual([]);
       expect(await ran("div[data-reveal-group=", "[data-tv-preview=")).toEqual([]);
 
-      await sampleFrames(page, headBox);
+      await sampleLook(page, headBox);
       await step(page, "ArrowRight", "into the guide");
       await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
       await page.waitForTimeout(600);
-      const opening = await framesTaken(page);
+      const opening = await lookTaken(page);
       // The head stands in place from the first frame it shows a channel.
       const drawn = opening.filter((f) => f.text !== "");
       expect(drawn.length).toBeGreaterThan(0);
@@ -872,17 +872,17 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
             await step(page, "ArrowUp", "up to the category chip");
           await expect(chip).toBeFocused();
           // The first pick brings the grid; another category's films then rise in.
-          let frames: ElementFrame[] = [];
+          let frames: LookFrame[] = [];
           for (const pick of ["a category", "another category"]) {
             await step(page, "Enter", "the categories");
             await expect(page.locator('[data-tv-vod-sheet="category"]')).toBeVisible();
             await step(page, "ArrowDown", pick);
-            await sampleFrames(page, "[data-soft-in]:has(> [data-tv-vod-grid])");
+            await sampleLook(page, "[data-soft-in]:has(> [data-tv-vod-grid])");
             await step(page, "Enter", `pick ${pick}`);
             await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
             await expect(chip).toBeFocused();
             await page.waitForTimeout(600);
-            frames = await framesTaken(page);
+            frames = await lookTaken(page);
           }
           const rising = midway(frames);
           expect(rising.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(2);
