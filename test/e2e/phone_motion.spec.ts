@@ -543,8 +543,12 @@ test("a played row lights up, the guide switch fades the guide in on its brisk c
     const still = layer.filter((f) => f.opacity === 0).at(-1)?.t ?? 0;
     const full = layer.find((f) => f.opacity >= 0.999)?.t ?? Number.NaN;
     expect(full - still).toBeGreaterThanOrEqual(250);
-    // Brisk: every frame on the way stands ahead of the clock's share of the 300 ms.
-    for (const f of midway) expect(f.opacity).toBeGreaterThan((f.t - still) / 300 - 0.1);
+    // Brisk: every frame on the way stands ahead of the clock's share of the 300 ms at the frame
+    // before it (a frame may read the value its script set on the frame before).
+    for (const f of midway) {
+      const before = layer[layer.indexOf(f) - 1]?.t ?? still;
+      expect(f.opacity).toBeGreaterThan((before - still) / 300 - 0.1);
+    }
 
     await tapCentre(page, key(page, "phone-guide-view-close"));
     await expect(page.locator('[data-phone-guide-switch="closed"]')).toBeAttached();

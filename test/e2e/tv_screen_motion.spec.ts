@@ -495,8 +495,12 @@ for (const lang of ["en", "ar"] as const) {
         const began = scrolls[scrolls.findIndex((f) => f.scroll < top - 0.5) - 1].t;
         const ended = scrolls.find((f) => f.scroll < 0.5)?.t ?? Number.NaN;
         expect(ended - began).toBeGreaterThanOrEqual(420);
-        // Ease-out: every frame on the way stands further along than the clock's share of the time.
-        for (const f of moving) expect(1 - f.scroll / top).toBeGreaterThan((f.t - began) / 450 - 0.08);
+        // Ease-out: every frame on the way stands further along than the clock's share of the time
+        // at the frame before it (a frame may read the offset the script set on the one before).
+        for (const f of moving) {
+          const before = scrolls[scrolls.indexOf(f) - 1]?.t ?? began;
+          expect(1 - f.scroll / top).toBeGreaterThan((before - began) / 450 - 0.08);
+        }
 
         // The guide opens: its head stays hidden for the first half of the morph, then comes 48 px
         // from further along the reading direction while it fades in.
