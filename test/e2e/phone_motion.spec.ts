@@ -14,6 +14,7 @@ import {
   type Motion,
   motionMark,
   motionsSince,
+  opacityPath,
   recordMotion,
   sampleLook,
 } from "./motion_record";
@@ -452,6 +453,26 @@ for (const locale of ["en-US", "ar"] as const) {
       );
 
       // The form's face gives way to the success face: one fades out as the other fades in.
+      // The playlist kind: the picked segment lights up and the one left dims, each over 200 ms.
+      const tabbed = await motionMark(page);
+      await page.locator('[data-playlist-tab="1"]').tap();
+      await expect
+        .poll(async () =>
+          [
+            ...new Set(
+              (await motionsSince(page, tabbed, "[data-playlist-tab=")).map(
+                (m) => `${m.path.slice(m.path.indexOf("=") + 1, m.path.indexOf("]"))} ${m.name} ${m.ms}`,
+              ),
+            ),
+          ].sort(),
+        )
+        .toEqual([
+          "0 background-color 200",
+          "0 color 200",
+          "1 background-color 200",
+          "1 color 200",
+        ]);
+      await page.locator('[data-playlist-tab="0"]').tap();
       const fields = page.locator('[data-form="phone-playlist"] input');
       await fields.nth(0).fill(provider.base);
       await fields.nth(1).fill("alice");
@@ -508,6 +529,47 @@ for (const locale of ["en-US", "ar"] as const) {
     }
   });
 }
+
+test("the tablet's More: the rail's picture brightens over 200 ms, another pane cross-fades in over 150 ms over the one it replaces", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 1280, 800);
+  try {
+    const page = await context.newPage();
+    await recordMotion(page);
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    const told = (m: Motion) => [m.name, m.ms, m.from.opacity, m.to.opacity];
+    const opened = await motionMark(page);
+    await key(page, "phone-tab-more").tap();
+    await expect(page.locator("[data-more-layout=panes]")).toBeVisible();
+    // The picture stands at 70 % until More is picked, then comes to full over 200 ms.
+    await expect
+      .poll(async () => (await motionsSince(page, opened, "[data-key=phone-tab-more]")).map(told))
+      .toContainEqual(["opacity", 200, "0.7", "1"]);
+    const pane = page.locator("[data-more-pane]");
+    const before = await pane.getAttribute("data-more-pane");
+    expect(before).not.toBe("playback");
+    const swap = await motionMark(page);
+    await page.locator('[data-phone-row="more-playback"]').tap();
+    await expect(pane).toHaveAttribute("data-more-pane", "playback");
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, swap, "[data-more-pane=playback]"))
+          .filter((m) => m.name.startsWith("orvinta-fade"))
+          .map((m) => [m.name, m.ms, opacityPath(m).between]),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          ["orvinta-fade-out", 150, true],
+          ["orvinta-fade-in", 150, true],
+        ]),
+      );
+  } finally {
+    await context.close();
+  }
+});
 
 test("a played row lights up, the guide switch fades the guide in on its brisk curve with its head rising 12 px, Now scrolls back, the mode labels change colour", async ({
   browser,
