@@ -466,12 +466,7 @@ for (const locale of ["en-US", "ar"] as const) {
             ),
           ].sort(),
         )
-        .toEqual([
-          "0 background-color 200",
-          "0 color 200",
-          "1 background-color 200",
-          "1 color 200",
-        ]);
+        .toEqual(["0 background-color 200", "0 color 200", "1 background-color 200", "1 color 200"]);
       await page.locator('[data-playlist-tab="0"]').tap();
       const fields = page.locator('[data-form="phone-playlist"] input');
       await fields.nth(0).fill(provider.base);
