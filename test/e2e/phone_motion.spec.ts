@@ -13,6 +13,7 @@ import {
   lookTaken,
   type Motion,
   motionMark,
+  motionSettled,
   motionsSince,
   opacityPath,
   recordMotion,
@@ -518,6 +519,60 @@ for (const locale of ["en-US", "ar"] as const) {
         .toEqual(["background-color 200", "width 200"]);
       // The page it slid from is gone once the fade has ended, and nothing of it takes a tap.
       await expect(page.locator(`[data-setup-page="${before}"]`)).toHaveCount(0);
+
+      // The channels: a picked tile's fill and border change over 200 ms and its check badge
+      // grows from nothing over 200 ms; picked again, it shrinks back.
+      const tile = page.locator("[data-channel-tile]").first();
+      for (const [picked, from, to] of [
+        [true, "scale(0)", "scale(1)"],
+        [false, "scale(1)", "scale(0)"],
+        [true, "scale(0)", "scale(1)"],
+      ] as const) {
+        await motionSettled(page);
+        const tapped = await motionMark(page);
+        await tile.tap();
+        await expect(tile).toHaveAttribute("aria-pressed", String(picked));
+        await expect
+          .poll(async () =>
+            (await motionsSince(page, tapped, "[data-channel-tile=")).map((m) => [
+              m.name,
+              m.ms,
+              m.from.transform ?? "",
+              m.to.transform ?? "",
+            ]),
+          )
+          .toEqual(
+            expect.arrayContaining([
+              ["background-color", 200, "", ""],
+              ["box-shadow", 200, "", ""],
+              ["transform", 200, from, to],
+            ]),
+          );
+      }
+      // On to the offer: the step dots fade away over 200 ms, as its page has none.
+      const done = await motionMark(page);
+      await page.getByRole("button", { name: t.setupNext, exact: true }).tap();
+      await expect(page.locator("[data-step=offer]")).toBeVisible();
+      await expect
+        .poll(async () => (await motionsSince(page, done, "div", "[data-step-dots=")).map(told))
+        .toContainEqual(["opacity", 200, "1", "0"]);
+      // Later: the setup fades out as the home fades in, over 300 ms each.
+      await motionSettled(page);
+      const home = await motionMark(page);
+      await page.getByRole("button", { name: t.phoneOnbLater, exact: true }).tap();
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 20_000 });
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, home, "div", "[data-screen="))
+            .filter((m) => m.name.startsWith("orvinta-fade"))
+            .map((m) => [m.inner.slice(0, m.inner.indexOf("]") + 1), m.name, m.ms, opacityPath(m).between]),
+        )
+        .toEqual(
+          expect.arrayContaining([
+            ["div[data-screen=setup]", "orvinta-fade-out", 300, true],
+            ["div[data-screen=home]", "orvinta-fade-in", 300, true],
+          ]),
+        );
     } finally {
       await context.close();
       await fresh.stop();

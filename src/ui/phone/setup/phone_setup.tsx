@@ -187,6 +187,10 @@ function StepFrame({
   const media = usePhoneMedia();
   const fs = media.textScaler;
   const dot = setup.dot;
+  // The dots fade out still showing where they stood, so the fade is not of an empty box.
+  const lastDot = useRef<number | null>(null);
+  if (dot !== null) lastDot.current = dot;
+  const shownDot = dot ?? lastDot.current;
   let page: ReactNode;
   switch (setup.step) {
     case PhoneSetupStep.playlist:
@@ -287,8 +291,9 @@ function StepFrame({
                 opacity: dot === null ? 0 : 1,
                 transition: "opacity 200ms",
               }}
+              aria-hidden={dot === null ? true : undefined}
             >
-              {dot !== null ? <PhoneStepDots index={dot} count={4} /> : null}
+              {shownDot !== null ? <PhoneStepDots index={shownDot} count={4} /> : null}
             </div>
           </div>
           {/* The old page fades out while the new one fades in, sliding from the reading side. */}
