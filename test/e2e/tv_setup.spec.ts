@@ -7,6 +7,7 @@ import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { motionMark, motionsSince, recordMotion } from "./motion_record";
 import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
 // The TV's first run and its account page by remote keys only, at 1920 × 1080, against the fake
@@ -118,6 +119,7 @@ test("remote entry: a wrong password, the right one, countries, three channels, 
   test.setTimeout(120_000);
   const h = await tv();
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await recordMotion(page);
   await page.goto(h.url);
   await expect(stepOf(page)).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
   await expect(page.getByText("Welcome to Orvinta")).toBeVisible();
@@ -183,7 +185,20 @@ test("remote entry: a wrong password, the right one, countries, three channels, 
 
   await expect(stepOf(page)).toHaveAttribute("data-tv-setup", "channels");
   await expect(page.locator("[data-tv-channel-tile]").first()).toBeFocused();
-  await press(page, "Enter", "ArrowRight", "Enter", "ArrowRight", "Enter");
+  // A picked tile's fill and border change over 150 ms.
+  const picking = await motionMark(page);
+  await press(page, "Enter");
+  await expect(page.locator("[data-tv-channel-tile]").first()).toHaveAttribute("data-picked", "true");
+  await expect
+    .poll(async () =>
+      [
+        ...new Set(
+          (await motionsSince(page, picking, "[data-tv-channel-tile=")).map((m) => `${m.name} ${m.ms}`),
+        ),
+      ].sort(),
+    )
+    .toEqual(expect.arrayContaining(["background-color 150", "border-top-color 150"]));
+  await press(page, "ArrowRight", "Enter", "ArrowRight", "Enter");
   await expect(page.locator("[data-tv-fav-count]")).toHaveAttribute("data-tv-fav-count", "3");
   await expect(page.getByText("3 selected")).toBeVisible();
   await page.screenshot({ path: "/tmp/tvsetup/channels.png" });
