@@ -92,6 +92,10 @@ async function hold(page: Page, control: Locator): Promise<void> {
 }
 
 async function liveList(page: Page): Promise<Locator> {
+  // The program opens in the mode it was left in: a sheet of the films leaves it in Media.
+  const live = key(page, "phone-mode-live");
+  if ((await live.count()) > 0 && (await live.getAttribute("aria-pressed")) !== "true")
+    await tapCentre(page, live);
   await tapCentre(page, key(page, "phone-tab-first"));
   const rows = page.locator("[data-phone-channel-row]");
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
