@@ -102,9 +102,9 @@ async function liveList(page: Page): Promise<Locator> {
   return rows;
 }
 
-async function playFirst(page: Page): Promise<void> {
+async function playFirst(page: Page, name?: RegExp): Promise<void> {
   const rows = await liveList(page);
-  const title = rows.first().locator("[data-phone-row-title]");
+  const title = (name ? rows.filter({ hasText: name }) : rows).first().locator("[data-phone-row-title]");
   await tapCentre(page, title);
   // A wide screen plays the first tap beside the list; the second opens the player.
   const player = page.locator("[data-phone-player]");
@@ -125,14 +125,14 @@ async function showControls(page: Page): Promise<void> {
   await expect(player).not.toHaveAttribute("data-controls", "hidden");
 }
 
-async function playerMenu(page: Page): Promise<void> {
-  await playFirst(page);
+async function playerMenu(page: Page, name?: RegExp): Promise<void> {
+  await playFirst(page, name);
   await showControls(page);
   await tapCentre(page, key(page, "phone-player-settings"));
 }
 
-async function playerSheet(page: Page, row: string): Promise<void> {
-  await playerMenu(page);
+async function playerSheet(page: Page, row: string, name?: RegExp): Promise<void> {
+  await playerMenu(page, name);
   await tapCentre(page, page.locator(`[data-sheet-key='phone-player-menu'] [data-phone-row="${row}"]`));
 }
 
@@ -189,7 +189,7 @@ const sheets: SheetCase[] = [
   },
   {
     name: "the player's menu",
-    open: playerMenu,
+    open: (page) => playerMenu(page),
     last: "[data-phone-sheet] [data-phone-row]",
   },
   {
@@ -261,7 +261,8 @@ const sheets: SheetCase[] = [
   },
   {
     name: "the player's versions",
-    open: (page) => playerSheet(page, "phone-menu-versions"),
+    // The channel of three countries, wherever earlier sheets left it in the list.
+    open: (page) => playerSheet(page, "phone-menu-versions", /Kanal 0 /),
     last: "[data-sheet-key='phone-versions'] [data-phone-row]",
   },
   {
