@@ -180,8 +180,9 @@ for (const locale of LOCALES)
               .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))
               .toBe("VIDEO");
             // The mouse brings the controls; "Back to app" stands at the top end corner.
-            await page.mouse.move(800, 450);
-            await page.mouse.move(810, 460);
+            await expect(page.locator("[data-pip-view]")).toBeVisible();
+            await page.mouse.move(700, 400, { steps: 3 });
+            await page.mouse.move(810, 460, { steps: 3 });
             const back = page.getByRole("button", { name: t.playerBackToApp });
             await expect(back).toBeVisible();
             const b = await back.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
