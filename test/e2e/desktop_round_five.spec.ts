@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../../host/notification_bus.fixture";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
@@ -20,8 +21,40 @@ let host: RunningHost;
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-round5-"));
-  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120");
-  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  await Promise.all([
+    makeEpisodeMp4(join(dir, "film.mp4"), 120),
+    makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120"),
+  ]);
+  provider = await startXtreamServer({
+    live: 4,
+    mediaDir: dir,
+    vodFiles: { "/movie/alice/s3cr3t/8101.mp4": join(dir, "film.mp4") },
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies: [
+        {
+          num: 1,
+          name: "EN - Fourth Wind (2020)",
+          stream_type: "movie",
+          stream_id: 8101,
+          stream_icon: "",
+          rating: "7",
+          added: "1700000000",
+          category_id: "100",
+          container_extension: "mp4",
+          year: "2020",
+        },
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:8101": {
+          info: { plot: "A short film.", genre: "Drama", duration_secs: 120 },
+          movie_data: { stream_id: 8101, container_extension: "mp4" },
+        },
+      },
+    },
+  });
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -525,6 +558,38 @@ for (const locale of LOCALES)
       await page.keyboard.press("Space");
       await expect(page.locator('[aria-modal="true"]').first()).toBeVisible();
       await page.keyboard.press("Escape");
+    } finally {
+      await context.close();
+    }
+  });
+
+for (const locale of LOCALES)
+  test(`a walk by Tab alone through a film's detail, and one Escape back (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { context, page, t } = await opened(browser, locale);
+    try {
+      await page.mouse.move(0, 899);
+      const reach = async (selector: string, most = 60) => {
+        for (let i = 0; i < most; i++) {
+          if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) return;
+          await page.keyboard.press("Tab");
+        }
+        throw new Error(`Tab never reached ${selector}`);
+      };
+      await page.keyboard.press("Control+2");
+      await reach(`[data-nav="${t.searchMovies}"]`);
+      await page.keyboard.press("Enter");
+      await reach('[data-filter-view="all"]');
+      await page.keyboard.press("Enter");
+      await reach('[data-library-page="movies"] [data-poster-card]');
+      await page.keyboard.press("Enter");
+      await expect(page.locator("[data-detail-page]")).toBeVisible();
+      expectAllInSight(await tabWalk(page, 15));
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+      await expect(page.locator('[data-library-page="movies"] [data-poster-card]').first()).toBeVisible();
     } finally {
       await context.close();
     }
