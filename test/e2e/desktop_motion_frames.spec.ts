@@ -1069,7 +1069,17 @@ test("the library: the start page's head grows to its spotlight, whose texts ris
       },
     });
     const tmdbBase = tmdb.base;
-    host = await startHostProcess([], () => ({ TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase }));
+    host = await startHostProcess([], ({ dataDir }) => {
+      // A film half watched: the start page's continue row ends in the history tile.
+      const now = Math.floor(Date.now() / 1000);
+      void mkdir(dataDir, { recursive: true }).then(() =>
+        writeFile(
+          join(dataDir, "vod_state.json"),
+          JSON.stringify({ v: 2, progress: { "m:tmdb:1000": { p: 2400, d: 6000, u: now } }, list: {} }),
+        ),
+      );
+      return { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase };
+    });
     await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(host.url);
     await setupWithProvider(page, provider.base);
@@ -1119,10 +1129,35 @@ test("the library: the start page's head grows to its spotlight, whose texts ris
         opacity: [0, 1],
         transform: ["translateY(3%)", "none"],
       },
-      { where: "div[data-spotlight-text-leaving=true]", property: "orvinta-fade-out", ms: 500, opacity: [1, 0] },
+      {
+        where: "div[data-spotlight-text-leaving=true]",
+        property: "orvinta-fade-out",
+        ms: 500,
+        opacity: [1, 0],
+      },
       { where: "span < button[data-spotlight-dash=1]", property: "width", ms: 300, curve: easeOutCubic },
     ]);
     await motionSettled(page);
+
+    // The history tile brightens over 200 ms; its dialog fades in over 200 ms and, closed, out
+    // the same way.
+    const history = page.locator("[data-history-tile]");
+    await history.scrollIntoViewIfNeeded();
+    await motionSettled(page);
+    m = await during(page, () => history.hover(), 400);
+    expectMotions("history tile", m, [
+      { where: "button[data-history-tile=true]", property: "background-color", ms: 200 },
+      { where: "button[data-history-tile=true]", property: "border-top-color", ms: 200 },
+    ]);
+    m = await during(page, () => history.click(), 500);
+    expectMotions("history in", m, [
+      { where: "div[data-series-history=shown]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    ]);
+    m = await during(page, () => page.keyboard.press("Escape"), 500);
+    expectMotions("history out", m, [
+      { where: "div[data-series-history=leaving]", ms: 200, curve: easeOutCubic, opacity: [1, 0] },
+    ]);
+    await expect(page.locator("[data-series-history]")).toHaveCount(0);
 
     // The sport page's tile brightens and shows its play mark over 150 ms while hovered.
     await page.locator("[data-sport-tile-open]").click();
