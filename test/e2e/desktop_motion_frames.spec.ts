@@ -1175,3 +1175,50 @@ test("the library: the start page's head grows to its spotlight, whose texts ris
     await tmdb.close();
   }
 });
+
+for (const language of ["en", "ar"])
+  test.describe(`the setup's waiting line (${language})`, () => {
+    test.use({ locale: language });
+    test("sweeps from the reading start to the end", async ({ page }) => {
+      test.setTimeout(120_000);
+      const t = await loadAppLocalizations(language);
+      const vendor = await startFakeVendor();
+      try {
+        host = await startHostProcess([], { APP_API: vendor.base, ORVINTA_OPENER: "/bin/false" });
+        await page.setViewportSize({ width: 1600, height: 900 });
+        await page.goto(host.url);
+        await expect(page.locator("[data-welcome-code]")).toBeVisible({ timeout: 20_000 });
+        await page.getByRole("button", { name: t.welcomeSignIn, exact: true }).click();
+        const line = page.locator('[data-step="waiting"] [data-waiting-line="moving"]');
+        await expect(line).toBeVisible({ timeout: 20_000 });
+        // The highlight's place on the line, frame by frame, as a share from its left edge.
+        const shares = await line.evaluate(
+          (el) =>
+            new Promise<number[]>((done) => {
+              const out: number[] = [];
+              const box = el.getBoundingClientRect();
+              const read = () => {
+                const glow = el.lastElementChild?.getBoundingClientRect();
+                if (glow) out.push((glow.left + glow.width / 2 - box.left) / box.width);
+                if (out.length < 40) requestAnimationFrame(read);
+                else done(out);
+              };
+              requestAnimationFrame(read);
+            }),
+        );
+        const moves = shares
+          .slice(1)
+          .map((s, i) => s - shares[i])
+          .filter((d) => Math.abs(d) > 0.001 && Math.abs(d) < 0.5);
+        expect(moves.length).toBeGreaterThan(10);
+        // Between two wraps it only runs one way: rightwards in English, leftwards in Arabic.
+        const rightwards = moves.filter((d) => d > 0).length;
+        if (language === "ar") expect(rightwards).toBe(0);
+        else expect(rightwards).toBe(moves.length);
+      } finally {
+        await host?.stop();
+        host = null;
+        await vendor.close();
+      }
+    });
+  });
