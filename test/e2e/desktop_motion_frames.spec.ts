@@ -1222,3 +1222,72 @@ for (const language of ["en", "ar"])
       }
     });
   });
+
+test("a title's version picker unfolds its further languages over 200 ms and folds them with their rows still drawn", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const movie = (id: number, name: string) => ({
+    num: id,
+    name,
+    stream_type: "movie",
+    stream_id: id,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + id),
+    category_id: "100",
+    container_extension: "mkv",
+    year: "2010",
+  });
+  const movies = [
+    movie(6001, "EN - Night Train (2010)"),
+    movie(6003, "DE - Night Train (2010)"),
+    movie(6004, "FR - Night Train (2010)"),
+    movie(6005, "ES - Night Train (2010)"),
+    movie(6006, "IT - Night Train (2010)"),
+  ];
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: Object.fromEntries(
+        movies.map((m) => [
+          `vod:${m.stream_id}`,
+          {
+            info: { plot: "A night train.", duration_secs: 6000 },
+            movie_data: { stream_id: m.stream_id, container_extension: "mkv" },
+          },
+        ]),
+      ),
+    },
+  });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
+  await page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Night Train"]').click();
+  const detail = page.locator("[data-detail-page]");
+  await detail.locator("[data-version-line]").click();
+  const more = page.locator("[data-version-picker] [data-more-row]");
+  await expect(more).toBeVisible();
+  await motionSettled(page);
+  let m = await during(page, () => more.click(), 500);
+  expectMotions("more unfolds", m, [
+    { where: "div[data-more-sections=open]", property: "grid-template-rows", ms: 200, curve: easeOutCubic },
+    { where: "span[data-chevron=open]", property: "transform", ms: 150 },
+  ]);
+  const unfold = find(m, { where: "div[data-more-sections=open]", ms: 200 })[0];
+  expect(unfold?.frames.some((f) => f.h > 1 && f.h < (unfold.frames.at(-1)?.h ?? 0) - 1)).toBe(true);
+  m = await during(page, () => more.click(), 500);
+  expectMotions("more folds", m, [
+    { where: "div[data-more-sections=closed]", property: "grid-template-rows", ms: 200, curve: easeOutCubic },
+    // The rows are hidden only once folded away.
+    { where: "div < div[data-more-sections=closed]", property: "visibility", ms: 200 },
+  ]);
+});
