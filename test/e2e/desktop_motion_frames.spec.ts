@@ -593,65 +593,73 @@ test.describe("in Arabic", () => {
   });
 });
 
+/** A series of three 310 s episodes whose first was watched into its credits 8 days ago. */
+async function seriesRoad(
+  media: string,
+  tmdbBase: string | null,
+): Promise<{ length: number; url: string; base: string }> {
+  const LENGTH = 310;
+  const file = join(media, "episode.mp4");
+  await makeEpisodeMp4(file, LENGTH);
+  const ids = [701, 702, 703];
+  provider = await startXtreamServer({
+    live: 1,
+    vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [
+        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": ids.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  host = await startHostProcess([], ({ dataDir }) => {
+    // The first episode was watched into its credits 8 days ago: the recap comes up.
+    const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({
+          v: 2,
+          progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
+          list: {},
+        }),
+      ),
+    );
+    return tmdbBase ? { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase } : ({} as Record<string, string>);
+  });
+  return { length: LENGTH, url: host.url, base: provider.base };
+}
+
 test("the film player: the recap fades out still showing itself, the controls, up next, the credits frame, the cast strip and the pause screen", async ({
   page,
 }) => {
   test.setTimeout(240_000);
-  const LENGTH = 310;
   const media = await mkdtemp(join(tmpdir(), "orvinta-motion-vod-"));
   let tmdb: TmdbServer | null = null;
   try {
-    const file = join(media, "episode.mp4");
-    await makeEpisodeMp4(file, LENGTH);
     tmdb = await startTmdbServer();
-    const tmdbBase = tmdb.base;
-    const ids = [701, 702, 703];
-    provider = await startXtreamServer({
-      live: 1,
-      vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
-      library: {
-        movieCategories: [],
-        movies: [],
-        seriesCategories: [{ category_id: "300", category_name: "Series" }],
-        series: [
-          { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
-        ],
-        info: {
-          "series:9001": {
-            info: { plot: "A crew at sea.", tmdb_id: 1399 },
-            seasons: [{ season_number: 1 }],
-            episodes: {
-              "1": ids.map((id, i) => ({
-                id: String(id),
-                episode_num: i + 1,
-                title: `Storm ${i + 1}`,
-                container_extension: "mp4",
-                season: 1,
-                info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
-              })),
-            },
-          },
-        },
-      },
-    });
-    host = await startHostProcess([], ({ dataDir }) => {
-      // The first episode was watched into its credits 8 days ago: the recap comes up.
-      const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
-      void mkdir(dataDir, { recursive: true }).then(() =>
-        writeFile(
-          join(dataDir, "vod_state.json"),
-          JSON.stringify({
-            v: 2,
-            progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
-            list: {},
-          }),
-        ),
-      );
-      return { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase };
-    });
+    const road = await seriesRoad(media, tmdb.base);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(host.url);
-    await setupWithProvider(page, provider.base);
+    await page.goto(road.url);
+    await setupWithProvider(page, road.base);
     await page.locator("[data-account-button]").click();
     await page.locator('[data-settings-nav="media"]').click();
     await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
@@ -1290,4 +1298,69 @@ test("a title's version picker unfolds its further languages over 200 ms and fol
     // The rows are hidden only once folded away.
     { where: "div < div[data-more-sections=closed]", property: "visibility", ms: 200 },
   ]);
+});
+
+test.describe("in Arabic, the film player", () => {
+  test.use({ locale: "ar" });
+  test("the next episode's card slides in from the left, its end edge, and back there as it goes", async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const media = await mkdtemp(join(tmpdir(), "orvinta-motion-vod-"));
+    try {
+      const t = await loadAppLocalizations("ar");
+      const road = await seriesRoad(media, null);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(road.url);
+      await setupWithProviderIn(page, t, road.base);
+      await page.locator('[data-mode-title="library"]').click();
+      await page.locator(`[data-nav="${t.searchSeries}"]`).click();
+      await page.locator('[data-filter-view="all"]').click();
+      await page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]').click();
+      await page.locator("[data-detail-page]").getByRole("button", { name: t.mediaPlay }).first().click();
+      const player = page.locator("[data-vod-player]");
+      await expect(player).toBeVisible({ timeout: 20_000 });
+      const recap = page.locator('[data-recap="shown"]');
+      if (await recap.isVisible({ timeout: 10_000 }).catch(() => false)) await page.keyboard.press("Enter");
+      // On into the credits, as if it had played there.
+      await expect
+        .poll(
+          () =>
+            page.evaluate((at) => {
+              const video = [...document.querySelectorAll("video")].find(
+                (v) => v.duration > 0 && !v.paused && v.readyState >= 2,
+              );
+              if (!video) return false;
+              video.currentTime = at;
+              return true;
+            }, road.length - 25),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      const frame = page.locator("[data-credits-frame]");
+      let m = await during(
+        page,
+        () => expect(frame).toHaveAttribute("data-credits-frame", "framed", { timeout: 20_000 }),
+        700,
+      );
+      const panel = page.locator("[data-fade-slide]");
+      const width = await panel.evaluate((el) => (el as HTMLElement).offsetWidth);
+      const slideIn = find(m, { where: "[data-fade-slide=in]", ms: 500 }).find(
+        (x) => x.keyframes[0]?.transform,
+      );
+      expect(shiftOf(slideIn?.keyframes[0]?.transform)).toBeCloseTo(-0.04 * width, 0);
+      // The card lies to the left of the framed picture.
+      const [card, video] = [await panel.boundingBox(), await frame.boundingBox()];
+      expect((card?.x ?? 0) + (card?.width ?? 0)).toBeLessThanOrEqual((video?.x ?? 0) + 1);
+      m = await during(page, () => page.keyboard.press("Escape"), 700);
+      const slideOut = find(m, { where: "[data-fade-slide=out]", ms: 500 }).find(
+        (x) => x.keyframes[1]?.transform,
+      );
+      expect(shiftOf(slideOut?.keyframes[1]?.transform)).toBeCloseTo(-0.04 * width, 0);
+    } finally {
+      await host?.stop();
+      host = null;
+      await rm(media, { recursive: true, force: true });
+    }
+  });
 });
