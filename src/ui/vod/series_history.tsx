@@ -9,6 +9,7 @@ import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { HistoryEntry } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";
+import { usePresence } from "../widgets/motion/presence";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useEscapeToClose } from "../widgets/use_escape";
 import { useListenable } from "../widgets/use_listenable";
@@ -107,27 +108,41 @@ function closeHistory(): void {
 export function SeriesHistoryLayer() {
   const r = useListenable(historyRequest, (n) => n.value);
   useEscapeToClose(r !== null, closeHistory);
-  if (!r || typeof document === "undefined") return null;
+  // A closed dialog fades out over the same 200 ms, still showing what it showed.
+  const { mounted, leaving } = usePresence(r !== null, 200);
+  const last = useRef(r);
+  if (r) last.current = r;
+  const shown = r ?? last.current;
+  if (!mounted || !shown || typeof document === "undefined") return null;
   const t = translator();
   return createPortal(
     <div
+      data-series-history={leaving ? "leaving" : "shown"}
+      inert={leaving}
       style={{
         position: "fixed",
         inset: 0,
         zIndex: 60,
         display: "grid",
         placeItems: "center",
-        animation: "orvinta-history-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both",
+        animation: leaving
+          ? "orvinta-history-out 200ms cubic-bezier(0.33, 1, 0.68, 1) both"
+          : "orvinta-history-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both",
+        pointerEvents: leaving ? "none" : undefined,
       }}
     >
-      <style>{"@keyframes orvinta-history-in { from { opacity: 0; } }"}</style>
+      <style>
+        {
+          "@keyframes orvinta-history-in { from { opacity: 0; } } @keyframes orvinta-history-out { to { opacity: 0; } }"
+        }
+      </style>
       <button
         type="button"
         aria-label={t.media2SeriesHistory}
         onClick={closeHistory}
         style={{ all: "unset", position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
       />
-      <HistoryDialog vod={r.vod} />
+      <HistoryDialog vod={shown.vod} />
     </div>,
     document.body,
   );
