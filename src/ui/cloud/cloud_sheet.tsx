@@ -94,6 +94,7 @@ const sheetMotion: SheetMotion = { ms: 200, scale: true };
 function closingCopy(element: HTMLElement, motion: SheetMotion): HTMLElement | null {
   if (typeof window === "undefined" || !element.isConnected || !element.firstElementChild) return null;
   const copy = element.cloneNode(true) as HTMLElement;
+  const card = copy.querySelector<HTMLElement>("[data-cloud-sheet-card]");
   for (const style of copy.querySelectorAll("style")) style.remove();
   for (const node of [copy, ...copy.querySelectorAll("*")]) {
     for (const a of [...node.attributes]) {
@@ -118,14 +119,16 @@ function closingCopy(element: HTMLElement, motion: SheetMotion): HTMLElement | n
   copy.setAttribute("aria-hidden", "true");
   copy.className = "orvinta-sheet-copy";
   copy.style.pointerEvents = "none";
-  (copy.firstElementChild as HTMLElement).style.animation =
-    `${motion.scale ? "orvinta-sheet-out" : "orvinta-sheet-fade-out"} ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`;
+  // The barrier only fades; the card shrinks inside it.
+  const curve = `${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`;
+  (copy.firstElementChild as HTMLElement).style.animation = `orvinta-sheet-fade-out ${curve}`;
+  if (motion.scale && card) card.style.animation = `orvinta-sheet-shrink ${curve}`;
   if (!document.getElementById("orvinta-sheet-copy-style")) {
     const style = document.createElement("style");
     style.id = "orvinta-sheet-copy-style";
     style.textContent =
       ".orvinta-sheet-copy [drawn-text]::before { content: attr(drawn-text); }" +
-      " @keyframes orvinta-sheet-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: scale(0.98); } }" +
+      " @keyframes orvinta-sheet-shrink { from { transform: none; } to { transform: scale(0.98); } }" +
       " @keyframes orvinta-sheet-fade-out { from { opacity: 1; } to { opacity: 0; } }";
     document.head.append(style);
   }
@@ -193,14 +196,26 @@ function SheetBarrier({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        animation: `${motion.scale ? "orvinta-sheet-in" : "orvinta-sheet-fade-in"} ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        animation: `orvinta-sheet-fade-in ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
       <style>
-        {"@keyframes orvinta-sheet-in { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }" +
+        {"@keyframes orvinta-sheet-grow { from { transform: scale(0.98); } to { transform: none; } }" +
           " @keyframes orvinta-sheet-fade-in { from { opacity: 0; } to { opacity: 1; } }"}
       </style>
-      {children}
+      {/* The card grows while the barrier around it only fades. */}
+      <div
+        data-cloud-sheet-card=""
+        style={{
+          display: "flex",
+          maxHeight: "100%",
+          animation: motion.scale
+            ? `orvinta-sheet-grow ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1)`
+            : undefined,
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
