@@ -20,6 +20,7 @@ import { AppOverlay, OverlayLayer } from "../widgets/app_overlay";
 import { formatDate, formatTime } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Directionality } from "../widgets/reading_direction";
+import { scaledFont } from "../widgets/text_scale";
 import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -257,8 +258,10 @@ export function CloudSheet({
       <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
         <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
           {icon && <PlayerIcon name={icon} size={26} block />}
-          <div style={{ fontSize: 20, fontWeight: 600 }}>{title}</div>
-          {subtitle && <div style={{ fontSize: 13, color: argb(AppColors.muted) }}>{subtitle}</div>}
+          <div style={{ fontSize: scaledFont(20), fontWeight: 600 }}>{title}</div>
+          {subtitle && (
+            <div style={{ fontSize: scaledFont(13), color: argb(AppColors.muted) }}>{subtitle}</div>
+          )}
         </div>
         {closeButton && close && (
           <div style={{ marginTop: -8, marginInlineEnd: -10 }}>
@@ -334,7 +337,7 @@ export function ErrorLine({ text }: { text?: string | null }) {
         <div
           role={text ? "alert" : undefined}
           aria-hidden={text ? undefined : true}
-          style={{ paddingTop: 12, fontSize: 12, color: argb(AppColors.danger) }}
+          style={{ paddingTop: 12, fontSize: scaledFont(12), color: argb(AppColors.danger) }}
         >
           {text || last}
         </div>
