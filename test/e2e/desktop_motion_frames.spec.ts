@@ -321,7 +321,12 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   m = await during(page, () => exportRow.getByRole("button", { name: "Export" }).click());
   expectMotions("account sheet in", m, [
     { where: "div[data-cloud-sheet-barrier=]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
-    { where: "div[data-cloud-sheet-card=]", ms: 200, curve: easeOutCubic, transform: ["scale(0.98)", "none"] },
+    {
+      where: "div[data-cloud-sheet-card=]",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(0.98)", "none"],
+    },
   ]);
   const barrierIn = find(m, { where: "div[data-cloud-sheet-barrier=]", ms: 200, opacity: [0, 1] });
   expect(
