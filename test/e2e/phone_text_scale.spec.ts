@@ -291,13 +291,55 @@ const screens: Screen[] = [
       return true;
     },
   },
-  { name: "settings", go: async (page) => (await openMore(page), true) },
-  { name: "the playback settings", go: async (page) => (await openMore(page, "playback"), true) },
-  { name: "the data settings", go: async (page) => (await openMore(page, "data"), true) },
-  { name: "the account page", go: async (page) => (await openMore(page, "account"), true) },
-  { name: "the profiles", go: async (page) => (await openMore(page, "profiles"), true) },
-  { name: "the parental settings", go: async (page) => (await openMore(page, "parental"), true) },
-  { name: "the playlists", go: async (page) => (await openMore(page, "playlists"), true) },
+  {
+    name: "settings",
+    go: async (page) => {
+      await openMore(page);
+      return true;
+    },
+  },
+  {
+    name: "the playback settings",
+    go: async (page) => {
+      await openMore(page, "playback");
+      return true;
+    },
+  },
+  {
+    name: "the data settings",
+    go: async (page) => {
+      await openMore(page, "data");
+      return true;
+    },
+  },
+  {
+    name: "the account page",
+    go: async (page) => {
+      await openMore(page, "account");
+      return true;
+    },
+  },
+  {
+    name: "the profiles",
+    go: async (page) => {
+      await openMore(page, "profiles");
+      return true;
+    },
+  },
+  {
+    name: "the parental settings",
+    go: async (page) => {
+      await openMore(page, "parental");
+      return true;
+    },
+  },
+  {
+    name: "the playlists",
+    go: async (page) => {
+      await openMore(page, "playlists");
+      return true;
+    },
+  },
 ];
 
 interface Reading {
@@ -348,7 +390,9 @@ function read(page: Page): Promise<Reading> {
       }
       const k = `${own.replace(/\d/g, "#").slice(0, 40)} @${marks.join("<")}`;
       const s = getComputedStyle(el);
-      (sizes[k] ??= []).push(Number.parseFloat(s.fontSize));
+      const got = sizes[k] ?? [];
+      sizes[k] = got;
+      got.push(Number.parseFloat(s.fontSize));
       const label = `"${own.slice(0, 40)}" (${el.tagName.toLowerCase()}${marks[0] ? ` ${marks[0]}` : ""})`;
       // Inside a sideways scroller a text may run past the screen's edge; elsewhere not.
       let sideways = false;
