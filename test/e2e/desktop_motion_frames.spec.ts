@@ -314,6 +314,42 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   await expect(page.locator("[data-route]")).toHaveCount(0);
   // The settings beneath are there again.
   await expect(page.locator("[data-dialog=settings]")).toBeVisible();
+
+  // An account sheet: the dimmed barrier only fades while the card grows from 0.98, both over
+  // 200 ms, and they leave the same way backwards.
+  const exportRow = page.locator('[data-setting="Export my data"]');
+  m = await during(page, () => exportRow.getByRole("button", { name: "Export" }).click());
+  expectMotions("account sheet in", m, [
+    { where: "div[data-cloud-sheet-barrier=]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    {
+      where: "div[data-cloud-sheet-card=]",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+  const barrierIn = find(m, { where: "div[data-cloud-sheet-barrier=]", ms: 200, opacity: [0, 1] });
+  expect(
+    barrierIn.every((x) => x.keyframes.every((k) => !k.transform)),
+    "the barrier does not grow",
+  ).toBe(true);
+  expect(barrierIn[0]?.frames.every((f) => f.transform === "none")).toBe(true);
+  m = await during(page, () => page.keyboard.press("Escape"));
+  const leaving = m.filter((x) => x.name === "orvinta-sheet-fade-out" || x.name === "orvinta-sheet-shrink");
+  expect(leaving.map((x) => `${x.name} ${Math.round(x.ms)}`).sort()).toEqual([
+    "orvinta-sheet-fade-out 200",
+    "orvinta-sheet-shrink 200",
+  ]);
+  const fading = leaving.find((x) => x.name === "orvinta-sheet-fade-out");
+  expect(
+    fading?.frames.every((f) => f.transform === "none"),
+    "the leaving barrier does not shrink",
+  ).toBe(true);
+  const shrinking = leaving.find((x) => x.name === "orvinta-sheet-shrink");
+  expect(
+    shrinking?.frames.some((f) => f.transform !== "none" && f.transform !== shrinking.frames[0]?.transform),
+  ).toBe(true);
+  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveCount(0);
 });
 
 test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
