@@ -10,7 +10,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
-import { checked, step } from "./tv_tour_walk";
+import { arStep, checked, step } from "./tv_tour_walk";
 
 // The TV detail page by remote keys only: a poster opens it, BACK closes it.
 
@@ -635,6 +635,147 @@ test("in Arabic the person page keeps Latin roles and biography in their own ord
     await step(page, "ArrowDown", "the first film row");
     await expect(person.locator("[data-tv-film-row]:focus")).toHaveCount(1);
     expect(await readsLtr("J.D.")).toBe(true);
+  } finally {
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
+  }
+});
+
+test("in Arabic by keys: a film's page, its cast, the person's films, a film of theirs, and BACK to each place", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const { tmdb, provider: library } = await tmdbLibrary();
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  const box = async (selector: string) => {
+    const b = await page.locator(selector).first().boundingBox();
+    if (!b) throw new Error(`not drawn: ${selector}`);
+    return b;
+  };
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await expect(page.locator("[data-tv-poster-row]").first()).toBeAttached({ timeout: 30_000 });
+    await expect(async () => {
+      const f = await focused(page);
+      const cont = f.row === "متابعة المشاهدة";
+      if (f.poster === "Fight Club" && !cont) return;
+      const there =
+        f.row !== null &&
+        !cont &&
+        (await page.locator(`[data-tv-poster-row="${f.row}"] [data-tv-poster="Fight Club"]`).count()) > 0;
+      await arStep(page, there ? "ArrowLeft" : "ArrowDown");
+      throw new Error(`not yet: ${JSON.stringify(f)}`);
+    }).toPass({ timeout: 30_000, intervals: [300] });
+    const poster = await focused(page);
+    await arStep(page, "Enter", "the poster");
+    const detail = page.locator("[data-tv-detail]");
+    const buttons = detail.locator("[data-tv-detail-buttons] [data-tv-focusable]");
+    await expect(buttons.first()).toBeFocused({ timeout: 20_000 });
+    // A Latin plot keeps its own order: its closing "…" after its last word, not before its first.
+    await expect(detail.locator("[data-tv-plot]")).toHaveText("A ticking-time-bomb insomniac …");
+    const plotSigns = await detail.locator("[data-tv-plot]").evaluate((el) => {
+      const text = el.firstChild as Text;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect();
+      };
+      const [first, last] = [at(0), at((text.nodeValue ?? "").length - 1)];
+      return { after: last.left > first.right, end: last.right };
+    });
+    expect(plotSigns.after).toBe(true);
+    // Its line still stands at the page's start side, where the title's and the buttons' do.
+    const title = await detail.locator("[data-title-mark]").first().boundingBox();
+    expect(Math.abs(plotSigns.end - ((title?.x ?? 0) + (title?.width ?? 0)))).toBeLessThan(12);
+    // Mirrored: the first button at the right, the next to its left.
+    const [first, second] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
+    expect(second?.x ?? 0).toBeLessThan(first?.x ?? 0);
+    await arStep(page, "ArrowLeft", "the second button");
+    await arStep(page, "ArrowRight", "back to the first button");
+    await expect(buttons.first()).toBeFocused();
+    // Down to the cast; its first face at the right, Brad Pitt along it to the left.
+    await expect(async () => {
+      const f = await focused(page);
+      if (f.person === "Brad Pitt") return;
+      await arStep(page, f.person === null ? "ArrowDown" : "ArrowLeft");
+      throw new Error(`not yet: ${JSON.stringify(f)}`);
+    }).toPass({ timeout: 20_000, intervals: [300] });
+    const faces = await detail
+      .locator("[data-tv-person]")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+    for (let i = 1; i < faces.length; i++) expect(faces[i]).toBeLessThan(faces[i - 1]);
+    const castFace = await box('[data-tv-detail] [data-tv-person="Brad Pitt"]');
+    expect(castFace.x).toBeGreaterThanOrEqual(0);
+    await arStep(page, "Enter", "Brad Pitt");
+    const person = page.locator('[data-tv-person-page="Brad Pitt"]');
+    await expect(person.locator("[data-tv-chip]:focus")).toHaveCount(1, { timeout: 20_000 });
+    // The chips run from the right: the focused first one stands right of the next.
+    const chips = await person
+      .locator("[data-tv-chip]")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+    expect(chips[1]).toBeLessThan(chips[0]);
+    await arStep(page, "ArrowLeft", "the movies chip");
+    const moviesChip = (await person.locator("[data-tv-chip]:focus").getAttribute("data-tv-chip")) ?? "";
+    await arStep(page, "Enter", "the movies tab");
+    // Each heading's letters stay inside its line: none reach down to the row beneath.
+    const headings = person.locator("[data-tv-person-title]");
+    await expect(headings.first()).toBeVisible();
+    for (let i = 0; i < (await headings.count()); i++) {
+      const h = await headings.nth(i).boundingBox();
+      if (!h) continue;
+      const strip = PNG.sync.read(
+        await page.screenshot({ clip: { x: h.x, y: h.y + h.height, width: h.width, height: 10 } }),
+      );
+      let lit = 0;
+      for (let at = 0; at < strip.data.length; at += 4)
+        if (strip.data[at] + strip.data[at + 1] + strip.data[at + 2] > 240) lit++;
+      expect(lit, `letters below heading ${i}`).toBe(0);
+    }
+    await arStep(page, "ArrowDown", "the first film row");
+    await expect(person.locator("[data-tv-film-row]:focus")).toHaveCount(1);
+    for (let i = 0; i < 4 && (await focused(page)).film !== "Pulp Fiction"; i++)
+      await arStep(page, "ArrowDown", "down the films");
+    await expect(person.locator('[data-tv-film-row="Pulp Fiction"]')).toBeFocused();
+    await arStep(page, "Enter", "Pulp Fiction");
+    await expect(page.locator("[data-tv-detail]").last().locator("[data-tv-plot]")).toHaveText(
+      "Crime stories.",
+    );
+    await expect(page.locator("[data-tv-detail]")).toHaveCount(2);
+    // BACK returns through each page to where the user was on it.
+    await arStep(page, "Escape", "BACK from Pulp Fiction");
+    await expect(page.locator("[data-tv-detail]")).toHaveCount(1);
+    await expect(person.locator('[data-tv-film-row="Pulp Fiction"]')).toBeFocused();
+    await arStep(page, "Escape", "BACK on the film rows");
+    await expect(person.locator(`[data-tv-chip="${moviesChip}"]`)).toBeFocused();
+    // The about tab: the biography at the start side, the facts beside it toward the end.
+    await arStep(page, "ArrowLeft", "the about chip");
+    const aboutChip = (await person.locator("[data-tv-chip]:focus").getAttribute("data-tv-chip")) ?? "";
+    await arStep(page, "Enter", "the about tab");
+    const about = person.locator("[data-tv-person-about]");
+    await expect(about).toBeVisible();
+    await arStep(page, "ArrowDown", "the biography");
+    const paragraph = await about.locator("[data-tv-focusable]:focus").boundingBox();
+    const whole = await about.boundingBox();
+    expect((paragraph?.x ?? 0) + (paragraph?.width ?? 0)).toBeGreaterThan(
+      (whole?.x ?? 0) + (whole?.width ?? 0) - 200,
+    );
+    expect(paragraph?.x ?? 0).toBeGreaterThan((whole?.x ?? 0) + 480);
+    await arStep(page, "Escape", "BACK on the biography");
+    await expect(person.locator(`[data-tv-chip="${aboutChip}"]`)).toBeFocused();
+    await arStep(page, "Escape", "BACK from the person");
+    await expect(person).toHaveCount(0);
+    await expect(detail.locator('[data-tv-person="Brad Pitt"]')).toBeFocused();
+    // From the cast BACK first brings the page back up to its buttons, then leaves it.
+    await arStep(page, "Escape", "BACK on the cast");
+    await expect(buttons.first()).toBeFocused();
+    await expect(buttons.first()).toBeInViewport();
+    await arStep(page, "Escape", "BACK from the detail");
+    await expect(detail).toHaveCount(0);
+    await expect.poll(() => focused(page)).toEqual(poster);
   } finally {
     await quitKeepingFolders(tv);
     await library.close();

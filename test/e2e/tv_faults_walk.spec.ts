@@ -8,6 +8,8 @@ import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_p
 import { setupWithProvider } from "./setup_road";
 import { focused as focusedName, typeInto } from "./tv_keys";
 import {
+  arabicFocusFault,
+  arStep,
   backLeaves,
   checked,
   holdOk,
@@ -446,6 +448,50 @@ test("a series episode by keys: the episode, the next one from the bar's episode
   });
 });
 
+test("in Arabic a series page by keys: its episodes from the right, one played and BACK to it, BACK up to Play and off the page", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTv(
+      browser,
+      async (page) => {
+        await billboardDetail(page, "series");
+        await expect(detail(page)).toHaveAttribute("data-tv-detail", /Coast Guard/);
+        const [first, second] = ["1", "2"].map((n) => detail(page).locator(`[data-tv-episode="${n}"]`));
+        for (let i = 0; i < 6 && !(await first.evaluate((el) => el === document.activeElement)); i++)
+          await arStep(page, "ArrowDown", "down to the episodes");
+        await expect(first).toBeFocused();
+        // The first episode stands at the right, the next to its left, both whole on the screen.
+        const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+        expect((b?.x ?? 0) + (b?.width ?? 0)).toBeLessThan(a?.x ?? 0);
+        expect((a?.x ?? 0) + (a?.width ?? 0)).toBeLessThanOrEqual(1920);
+        await arStep(page, "ArrowLeft", "the second episode");
+        await expect(second).toBeFocused();
+        await arStep(page, "Enter", "play the second episode");
+        await expect(vodPlayer(page)).toBeVisible();
+        await expect.poll(() => playingAt(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+        await step(page, "Escape", "BACK off the player");
+        if ((await vodPlayer(page).count()) > 0) await step(page, "Escape", "BACK off the player");
+        await expect(vodPlayer(page)).toHaveCount(0);
+        await expect(second).toBeFocused();
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        await arStep(page, "Escape", "BACK on the episodes");
+        await expect(
+          detail(page).locator("[data-tv-detail-buttons] [data-tv-focusable]").first(),
+        ).toBeFocused();
+        await arStep(page, "Escape", "BACK off the detail");
+        await expect(detail(page)).toHaveCount(0);
+        await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").nth(1)).toBeFocused();
+      },
+      { settings: { language: "ar" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
+});
+
 test("BACK from a player opened from the guide, after a zap, lands on the channel now playing", async ({
   browser,
 }) => {
@@ -838,7 +884,7 @@ test("the guide's ruler begins where its programmes do: the half hour that ended
   );
 });
 
-test("in Arabic the category sort page by keys: pick, move, drop and leave, ringed after every key", async ({
+test("in Arabic the category sort page by keys: pick, move, drop and leave, ringed and drawn from the right after every key", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -872,16 +918,17 @@ test("in Arabic the category sort page by keys: pick, move, drop and leave, ring
         );
         expect(before.length).toBeGreaterThanOrEqual(2);
         await checked(page, "the sort page");
-        await step(page, "Enter", "pick the first");
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        await arStep(page, "Enter", "pick the first");
         await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(1);
-        await step(page, "ArrowDown", "move it down");
-        await step(page, "Enter", "drop it");
+        await arStep(page, "ArrowDown", "move it down");
+        await arStep(page, "Enter", "drop it");
         await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(0);
         const after = await entries.evaluateAll((els) =>
           els.map((e) => e.getAttribute("data-tv-sort-entry")),
         );
         expect(after.slice(0, 2)).toEqual([before[1], before[0]]);
-        await step(page, "ArrowUp", "up the sort page");
+        await arStep(page, "ArrowUp", "up the sort page");
         await backLeaves(page, "the sort page", async () => (await sort.count()) === 0);
         await expect(sortRow).toBeFocused();
       },

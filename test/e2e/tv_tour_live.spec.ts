@@ -2,12 +2,15 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import {
+  arabicFocusFault,
+  arStep,
   backLeaves,
   checked,
   holdOk,
@@ -16,6 +19,7 @@ import {
   live,
   onTvOf,
   openRail,
+  rail,
   railTo,
   settled,
   sheetPick,
@@ -389,6 +393,146 @@ async function pageHolds(page: Page, selector: string, where: string) {
     .toBe(true);
   await checked(page, where);
 }
+
+test("in Arabic by keys: catch-up from a channel's guide, the guide page, the channel menu's pages, the favourites' sort page; BACK returns each time", async ({
+  browser,
+}) => {
+  test.setTimeout(360_000);
+  const t = await loadAppLocalizations("ar");
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        const guide = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)");
+        const head = page.locator("[data-tv-guide-head]");
+        const row = page.locator("[data-tv-channel-row]:focus");
+        // Catch-up from a channel's guide: Left opens it (the forward arrow), Right steps back in time.
+        await railTo(page, "channels");
+        await expect(async () => {
+          if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
+          await expect(row).toHaveCount(1, { timeout: 1000 });
+        }).toPass({ timeout: 15_000 });
+        const listed = (await row.getAttribute("data-tv-channel-row")) ?? "";
+        await arStep(page, "ArrowLeft", "the channel's guide");
+        await expect(guide).toBeFocused();
+        for (let i = 0; i < 4; i++) {
+          const id = Number(await head.getAttribute("data-tv-guide-head"));
+          if ((id - 1000) % 4 === 0) break;
+          await arStep(page, "ArrowDown", "the next channel in its guide");
+          await expect(head).not.toHaveAttribute("data-tv-guide-head", String(id));
+        }
+        const archived = (await head.getAttribute("data-tv-guide-head")) ?? "";
+        // Mirrored: earlier hours of the ruler stand further right.
+        const ruler = await guide
+          .locator("[data-tv-ruler-label]")
+          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+        expect(ruler.length).toBeGreaterThan(1);
+        for (let i = 1; i < ruler.length; i++) expect(ruler[i]).toBeLessThan(ruler[i - 1]);
+        for (let i = 0; i < 6 && (await guide.getAttribute("data-tv-guide-action")) !== "catchup"; i++)
+          await arStep(page, "ArrowRight", "back a programme");
+        await expect(guide).toHaveAttribute("data-tv-guide-action", "catchup");
+        // The programmes that ended stand right of those still to end, in the same picture.
+        const blocks = await guide
+          .locator("[data-tv-block]")
+          .evaluateAll((els) =>
+            els.map((e) => ({ ended: e.hasAttribute("data-ended"), left: e.getBoundingClientRect().left })),
+          );
+        const ended = blocks.filter((b) => b.ended).map((b) => b.left);
+        const toCome = blocks.filter((b) => !b.ended).map((b) => b.left);
+        expect(ended.length * toCome.length).toBeGreaterThan(0);
+        expect(Math.min(...ended)).toBeGreaterThan(Math.max(...toCome));
+        const label = (await guide.getAttribute("aria-label")) ?? "";
+        const hits = timeshiftHits();
+        await arStep(page, "Enter", "a past programme");
+        await expect(player(page)).toBeVisible({ timeout: 10_000 });
+        await expect.poll(timeshiftHits, { timeout: 15_000 }).toBeGreaterThan(hits);
+        await showsPicture(page);
+        await backLeaves(page, "the catch-up player", async () => (await player(page).count()) === 0);
+        await expect(guide).toBeFocused();
+        await expect(guide).toHaveAttribute("aria-label", label);
+        await backLeaves(page, "the channel's guide", async () => (await guide.count()) === 0);
+        await expect(page.locator(`[data-tv-channel-row="${archived}"]`)).toBeFocused();
+        expect(archived === listed || (await row.count()) === 1).toBe(true);
+
+        // The channel menu by a held OK: each page it opens and BACK to its row, then BACK to the list.
+        await holdOk(page);
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        const panel = await sheet(page).boundingBox();
+        // The sheet stands at the end side, the left in Arabic.
+        expect(panel?.x ?? 99).toBeLessThan(8);
+        const titles = await page
+          .locator("[data-tv-sheet-row]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-sheet-row") ?? ""));
+        for (const title of [t.catalogDialogAddToList, t.catalogDialogRename, t.epgSourceUseFrom]) {
+          expect(titles).toContain(title);
+          await sheetPick(page, title);
+          await expect
+            .poll(() =>
+              page.evaluate(() => document.activeElement?.getAttribute("data-tv-sheet-row") ?? null),
+            )
+            .not.toBe(title);
+          await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+          await arStep(page, "ArrowDown", `down the page ${title}`);
+          await arStep(page, "Escape", `BACK on the page ${title}`);
+          await expect(page.locator("[data-tv-sheet-row]:focus")).toHaveAttribute("data-tv-sheet-row", title);
+        }
+        await backLeaves(page, "the channel menu", noSheet(page));
+        await expect(page.locator(`[data-tv-channel-row="${archived}"]`)).toBeFocused();
+
+        // The guide page: the channel names at the right, the next programme to the left of the one
+        // on now; OK plays it, BACK returns to the same programme.
+        await railTo(page, "guide");
+        for (let i = 0; i < 4 && !(await guide.evaluate((el) => el === document.activeElement)); i++)
+          await arStep(page, "ArrowDown", "into the guide");
+        await expect(guide).toBeFocused();
+        const focusedBlock = () => guide.locator('[data-tv-block][data-focused="true"]').boundingBox();
+        const column = await page
+          .locator('[data-tv-guide-channel][data-focused="true"]')
+          .first()
+          .boundingBox();
+        const onNowBlock = await focusedBlock();
+        expect((column?.x ?? 0) + (column?.width ?? 0)).toBeGreaterThan(
+          (onNowBlock?.x ?? 0) + (onNowBlock?.width ?? 0),
+        );
+        await arStep(page, "ArrowLeft", "the next programme in the guide");
+        await expect(guide).toHaveAttribute("data-tv-guide-column", "1");
+        expect((await focusedBlock())?.x ?? 0).toBeLessThan(onNowBlock?.x ?? 0);
+        await arStep(page, "ArrowRight", "back to the programme on now");
+        await arStep(page, "ArrowDown", "the next channel in the guide");
+        const gridLabel = (await guide.getAttribute("aria-label")) ?? "";
+        await arStep(page, "Enter", "play from the guide");
+        await expect(player(page)).toBeVisible({ timeout: 10_000 });
+        await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
+        await expect(guide).toBeFocused();
+        await expect(guide).toHaveAttribute("aria-label", gridLabel);
+
+        // The favourites' sort page from the menu: a move, the page, a key, BACK to the list.
+        await railTo(page, "favorites");
+        await expect(row).toHaveCount(1, { timeout: 15_000 });
+        await holdOk(page);
+        await sheetPick(page, t.tvChanMoveDown);
+        await expect(sheet(page)).toHaveCount(1);
+        await sheetPick(page, t.catalogDialogSortFavorites);
+        const sort = page.locator("[data-tv-sort]");
+        await expect(sort).toBeVisible();
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        await expect(sort.locator("[data-tv-sort-entry]")).toHaveCount(2);
+        await arStep(page, "Enter", "pick the first favourite");
+        await arStep(page, "ArrowDown", "move it down");
+        await arStep(page, "Enter", "drop it");
+        await arStep(page, "ArrowUp", "up the sort page");
+        await backLeaves(page, "the sort page", async () => (await sort.count()) === 0);
+        await expect(row).toHaveCount(1);
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+      },
+      { settings: { language: "ar" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
+});
 
 test("favourites' sort page after Move down, and a playlist added and removed in the settings", async ({
   browser,

@@ -71,6 +71,47 @@ export async function step(page: Page, key: string, where = key) {
   await checked(page, `after ${where}`);
 }
 
+/**
+ * What is wrong with the focused control as drawn in Arabic, or "ok": something else drawn over
+ * its middle, or its first line of text, Arabic or a Latin name, standing off the control's start
+ * (right) side. The guide grid draws its own cells and is judged by its blocks instead.
+ */
+export const arabicFocusFault = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement as HTMLElement | null;
+    if (!f || f === document.body) return "nothing focused";
+    const r = f.getBoundingClientRect();
+    if (r.width >= innerWidth * 0.95 && r.height >= innerHeight * 0.95) return "ok";
+    const x = Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    const name = (f.getAttribute("aria-label") ?? f.textContent ?? "").trim().slice(0, 40);
+    if (hit && !f.contains(hit) && !hit.contains(f))
+      return `covered by ${hit.outerHTML.slice(0, 160)}: ${name}`;
+    if (f.hasAttribute("data-tv-guide")) return "ok";
+    const walker = document.createTreeWalker(f, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.nodeValue ?? "";
+      if (!/\p{L}{2}/u.test(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const t = range.getBoundingClientRect();
+      if (t.width < 2) continue;
+      // Judged against the text's own line box: centred labels stand equally far from both ends.
+      const line = (n.parentElement as HTMLElement).getBoundingClientRect();
+      const align = getComputedStyle(n.parentElement as HTMLElement).textAlign;
+      if (align === "center" || line.width - t.width < 24) return "ok";
+      return line.right - t.right <= t.left - line.left ? "ok" : `text drawn at the end side: ${text.trim()}`;
+    }
+    return "ok";
+  });
+
+/** One key in Arabic, then the focus check and the drawn check. */
+export async function arStep(page: Page, key: string, where = key) {
+  await step(page, key, where);
+  await expect.poll(() => arabicFocusFault(page), { message: `after ${where}`, timeout: 4000 }).toBe("ok");
+}
+
 export const live = (page: Page) => page.locator("[data-tv-route]:not([data-tv-leaving])");
 
 /** BACK leaves the page or sheet on top: one fewer page, or the given sign that it went. */

@@ -226,6 +226,9 @@ export function TvPersonTitle({
         alignItems: "baseline",
         gap: 14,
         height: headingHeight,
+        // A line shorter than the heading in every script: Arabic letters on a taller line would
+        // reach down into the row beneath, which starts right at the heading's foot.
+        lineHeight: "40px",
         fontSize: "inherit",
       }}
     >

@@ -41,7 +41,7 @@ import { PlayerIcon } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
-import { TvButton, TvChip, TvColors } from "../kit/tv_controls";
+import { TvButton, TvChip, TvColors, tvOwnBlock } from "../kit/tv_controls";
 import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvSoftIn } from "../kit/tv_soft_in";
@@ -1045,7 +1045,11 @@ function DetailScaffold(p: ScaffoldProps) {
           />
           <div
             data-tv-plot=""
+            // A plot comes in the language TMDB had: an English one keeps its own order (its
+            // closing "…" or full stop after its words) on an Arabic page.
+            dir="auto"
             style={{
+              ...tvOwnBlock,
               fontSize: 24,
               lineHeight: 1.45,
               // Three lines of room whether or not there is a plot, so the buttons stay put.
