@@ -64,14 +64,30 @@ const placeMax = (1 << placeBits) - 1;
 const shapeShift = placeBits * 3;
 const maxShapes = 1 << 9;
 
+let lastShape = -1;
+
 function shapeOf(shape: ParseShape): number {
+  // Rows of a list mostly repeat the shape of the row before.
+  const last = lastShape < 0 ? null : shapes[lastShape];
+  if (
+    last !== null &&
+    last.country === shape.country &&
+    last.platform === shape.platform &&
+    last.quality === shape.quality &&
+    last.isSeparator === shape.isSeparator &&
+    last.qualified === shape.qualified
+  )
+    return lastShape;
   const key = `${shape.country ?? ""}\u0000${shape.platform ?? ""}\u0000${shape.quality}\u0000${shape.isSeparator}\u0000${shape.qualified}`;
-  const known = shapeIndex.get(key);
-  if (known !== undefined) return known;
-  if (shapes.length >= maxShapes) return -1;
-  shapes.push(shape);
-  shapeIndex.set(key, shapes.length - 1);
-  return shapes.length - 1;
+  let known = shapeIndex.get(key);
+  if (known === undefined) {
+    if (shapes.length >= maxShapes) return -1;
+    shapes.push(shape);
+    known = shapes.length - 1;
+    shapeIndex.set(key, known);
+  }
+  lastShape = known;
+  return known;
 }
 
 /** The parse of `name` as one small integer, or -1 when its texts do not sit in the name that way. */
