@@ -1,14 +1,25 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_record";
+import {
+  glide,
+  type Motion,
+  motionSettled,
+  sampleFrames,
+  takeFrameSamples,
+  takeMotions,
+  watchMotion,
+} from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
 
@@ -26,6 +37,10 @@ test.afterEach(async () => {
 
 const easeOutCubic = "cubic-bezier(0.33, 1, 0.68, 1)";
 const easeInCubic = "cubic-bezier(0.32, 0, 0.67, 0)";
+const easeInOutCubic = "cubic-bezier(0.65, 0, 0.35, 1)";
+/** The x shift a `translateX(…px)` names. */
+const shiftOf = (transform: string | undefined) =>
+  Number(/translateX\(([-\d.]+)px\)/.exec(transform ?? "")?.[1]);
 
 interface Want {
   /** What the motion's element (or its nearest marked ancestors) carries. */
@@ -341,10 +356,10 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
 
-/** Hourly programmes on two channels, the first starting `a` and the second `b` on the hour's grid. */
-function twoChannelGuide(a: number, b: number): string {
+/** Hourly programmes, one channel per start: channel c's programmes start on `starts[c]`'s grid. */
+function twoChannelGuide(...starts: number[]): string {
   const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
-  [a, b].forEach((start, c) => {
+  starts.forEach((start, c) => {
     out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
     for (let t = start - 24 * HOUR; t < start + 48 * HOUR; t += HOUR)
       out.push(
@@ -576,4 +591,552 @@ test.describe("in Arabic", () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+test("the film player: the recap fades out still showing itself, the controls, up next, the credits frame, the cast strip and the pause screen", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const LENGTH = 310;
+  const media = await mkdtemp(join(tmpdir(), "orvinta-motion-vod-"));
+  let tmdb: TmdbServer | null = null;
+  try {
+    const file = join(media, "episode.mp4");
+    await makeEpisodeMp4(file, LENGTH);
+    tmdb = await startTmdbServer();
+    const tmdbBase = tmdb.base;
+    const ids = [701, 702, 703];
+    provider = await startXtreamServer({
+      live: 1,
+      vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
+      library: {
+        movieCategories: [],
+        movies: [],
+        seriesCategories: [{ category_id: "300", category_name: "Series" }],
+        series: [
+          { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+        ],
+        info: {
+          "series:9001": {
+            info: { plot: "A crew at sea.", tmdb_id: 1399 },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": ids.map((id, i) => ({
+                id: String(id),
+                episode_num: i + 1,
+                title: `Storm ${i + 1}`,
+                container_extension: "mp4",
+                season: 1,
+                info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
+              })),
+            },
+          },
+        },
+      },
+    });
+    host = await startHostProcess([], ({ dataDir }) => {
+      // The first episode was watched into its credits 8 days ago: the recap comes up.
+      const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+      void mkdir(dataDir, { recursive: true }).then(() =>
+        writeFile(
+          join(dataDir, "vod_state.json"),
+          JSON.stringify({
+            v: 2,
+            progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
+            list: {},
+          }),
+        ),
+      );
+      return { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase };
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="media"]').click();
+    await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await page.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb?.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await page.locator('[data-nav="Series"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    await page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]').click();
+    const recap = page.locator("[data-recap]");
+    let m = await during(
+      page,
+      async () => {
+        await page
+          .locator("[data-detail-page]")
+          .getByRole("button", { name: "Play S1 · E2" })
+          .click({ timeout: 20_000 });
+        await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
+      },
+      600,
+    );
+    expectMotions("recap in", m, [
+      { where: "[data-recap=shown]", property: "opacity", ms: 300, curve: easeOutCubic, opacity: [0, 1] },
+    ]);
+    m = await during(page, () => page.keyboard.press("Enter"), 600);
+    expectMotions("recap out", m, [
+      { where: "[data-recap=hidden]", property: "opacity", ms: 300, curve: easeOutCubic, opacity: [1, 0] },
+    ]);
+    // It faded out with its texts: they were not taken away the moment it was dismissed.
+    await expect(recap).toContainText("Last watched 8 days ago");
+
+    // The bars fade over 300 ms, out when the pointer rests and back when it moves.
+    await page.mouse.move(400, 300);
+    await expect(page.locator("[data-fade=shown]").first()).toBeAttached();
+    m = await during(page, () =>
+      expect(page.locator("[data-fade=hidden]")).toHaveCount(2, { timeout: 10_000 }),
+    );
+    expectMotions("controls out", m, [
+      { where: "[data-fade=hidden]", property: "opacity", ms: 300, opacity: [1, 0] },
+    ]);
+    m = await during(page, () => page.mouse.move(420, 320));
+    expectMotions("controls in", m, [
+      { where: "[data-fade=shown]", property: "opacity", ms: 300, opacity: [0, 1] },
+    ]);
+
+    // Into the credits: the picture shrinks into its frame over 500 ms easing in and out, and the
+    // next episode's card fades in over 380 ms while it slides 4 % of its width in from the end edge.
+    const frame = page.locator("[data-credits-frame]");
+    await page.locator("[data-vod-player]").hover();
+    await expect(page.locator("[data-remaining]")).not.toBeEmpty({ timeout: 20_000 });
+    const bar = await page.locator("[data-seek-bar]").boundingBox();
+    if (!bar) throw new Error("no seek bar");
+    m = await during(
+      page,
+      async () => {
+        await page.mouse.click(bar.x + bar.width * 0.93, bar.y + bar.height / 2);
+        await expect(frame).toHaveAttribute("data-credits-frame", "framed", { timeout: 20_000 });
+      },
+      700,
+    );
+    expectMotions("credits in", m, [
+      { where: "[data-credits-frame=framed]", property: "width", ms: 500, curve: easeInOutCubic },
+      { where: "[data-fade-slide=in]", ms: 380, curve: easeOutCubic, opacity: [0, 1] },
+    ]);
+    const panelWidth = await page
+      .locator("[data-fade-slide]")
+      .evaluate((el) => (el as HTMLElement).offsetWidth);
+    const slideIn = find(m, { where: "[data-fade-slide=in]", ms: 500 }).find(
+      (x) => x.keyframes[0]?.transform,
+    );
+    expect(slideIn?.easing).toBe(easeOutCubic);
+    expect(shiftOf(slideIn?.keyframes[0]?.transform)).toBeCloseTo(0.04 * panelWidth, 0);
+    // Dismissed, it fades in 200 ms and slides back toward the end edge; the frame opens out.
+    m = await during(page, () => page.keyboard.press("Escape"), 700);
+    expectMotions("credits out", m, [
+      { where: "[data-fade-slide=out]", ms: 200, curve: easeOutCubic, opacity: [1, 0] },
+      { where: "[data-credits-frame=full]", property: "width", ms: 500, curve: easeInOutCubic },
+    ]);
+    const slideOut = find(m, { where: "[data-fade-slide=out]", ms: 500 }).find(
+      (x) => x.keyframes[1]?.transform,
+    );
+    expect(shiftOf(slideOut?.keyframes[1]?.transform)).toBeCloseTo(0.04 * panelWidth, 0);
+    expect(slideOut?.frames.some((f) => f.transform !== "none")).toBe(true);
+
+    // Paused: the cast strip fades in over 500 ms; a person grows to 1.06 and brightens in 150.
+    await page.mouse.click(bar.x + bar.width * 0.2, bar.y + bar.height / 2);
+    const strip = page.locator("[data-cast-strip]");
+    m = await during(
+      page,
+      async () => {
+        await page.keyboard.press("Space");
+        await expect(strip).toHaveAttribute("data-cast-strip", "shown", { timeout: 10_000 });
+      },
+      700,
+    );
+    expectMotions("cast strip in", m, [
+      {
+        where: "[data-cast-strip=shown]",
+        property: "opacity",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [0, 1],
+      },
+    ]);
+    const person = strip.locator("[data-cast-person]").first();
+    await expect(person).toBeVisible();
+    m = await during(page, () => person.hover(), 400);
+    expectMotions("cast person hover", m, [
+      {
+        where: "span < button[data-cast-person=",
+        property: "transform",
+        ms: 150,
+        transform: ["none", "scale(1.06)"],
+      },
+      { where: "button[data-cast-person=", property: "opacity", ms: 150, opacity: [0.86, 1] },
+    ]);
+    // The pause screen fades in over 500 ms after its wait, and out the same way on resume.
+    const pause = page.locator("[data-pause-screen]");
+    m = await during(
+      page,
+      () => expect(pause).toHaveAttribute("data-pause-screen", "shown", { timeout: 20_000 }),
+      700,
+    );
+    expectMotions("pause screen in", m, [
+      {
+        where: "[data-pause-screen=shown]",
+        property: "opacity",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [0, 1],
+      },
+    ]);
+    m = await during(page, () => page.keyboard.press("Space"), 700);
+    expectMotions("pause screen out", m, [
+      {
+        where: "[data-pause-screen=hidden]",
+        property: "opacity",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [1, 0],
+      },
+    ]);
+  } finally {
+    await host?.stop();
+    host = null;
+    await tmdb?.close();
+    await rm(media, { recursive: true, force: true });
+  }
+});
+
+test("the live player's bars fade over 300 ms, and the corner player glides to a dropped corner and steps aside while the page scrolls", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-frames-"));
+  try {
+    await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=120", "sine=duration=120");
+    provider = await startXtreamServer({ live: 3, movies: 30, mediaDir: dir });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"]'));
+    const layer = page.locator("[data-player-layer]");
+
+    // Full screen, the bar and the banner go 3 s after the pointer last moved, over 300 ms.
+    await layer.dblclick();
+    await expect(page.locator("[data-player-surface=fullscreen]")).toBeVisible();
+    let m = await during(page, () => page.mouse.move(700, 420), 4500);
+    expectMotions("full screen idle", m, [
+      { where: "div[data-control-bar=]", property: "opacity", ms: 300, opacity: [1, 0] },
+      { where: "div < div[data-player-surface=fullscreen]", property: "opacity", ms: 300, opacity: [1, 0] },
+    ]);
+    m = await during(page, () => page.mouse.move(720, 440));
+    expectMotions("full screen moved", m, [
+      { where: "div[data-control-bar=]", property: "opacity", ms: 300, opacity: [0, 1] },
+      { where: "div < div[data-player-surface=fullscreen]", property: "opacity", ms: 300, opacity: [0, 1] },
+    ]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-player-surface=fullscreen]")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    await expect(mini).toBeVisible();
+
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    const card = page.locator('[data-library-page="movies"] [data-poster-card]').first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    await expect(page.locator("[data-detail-page]")).toBeVisible();
+    await motionSettled(page);
+
+    // Dropped by the top left corner, it glides there over 300 ms, easing out.
+    const from = await mini.boundingBox();
+    if (!from) throw new Error("no corner player");
+    m = await during(page, async () => {
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from.x - 200, from.y - 150, { steps: 8 });
+      await page.mouse.move(200, 150, { steps: 8 });
+      await page.mouse.up();
+    });
+    await expect(mini).toHaveAttribute("data-corner", "topLeft");
+    expectMotions("dropped", m, [
+      { where: "div[data-player-layer=][data-mode=mini]", property: "left", ms: 300, curve: easeOutCubic },
+      { where: "div[data-player-layer=][data-mode=mini]", property: "top", ms: 300, curve: easeOutCubic },
+    ]);
+    const left = find(m, { where: "div[data-player-layer=]", property: "left", ms: 300 })[0];
+    // Held by its frames: part-way between where it was let go and the corner.
+    const end = (await mini.boundingBox())?.x ?? 0;
+    const start = left?.frames[0]?.x ?? end;
+    expect(Math.abs(start - end)).toBeGreaterThan(20);
+    expect(
+      left?.frames.some((f) => f.x > Math.min(start, end) + 1 && f.x < Math.max(start, end) - 1),
+      `${start} → ${end}: ${left?.frames.map((f) => Math.round(f.x)).join(",")}`,
+    ).toBe(true);
+
+    // The page scrolls: a left corner's player slides 0.6 of its width to the left over 300 ms,
+    // and comes back the same way when the pointer reaches it.
+    const width = (await mini.boundingBox())?.width ?? 0;
+    await page.mouse.move(900, 500);
+    m = await during(page, () => page.mouse.wheel(0, 400));
+    const aside = find(m, {
+      where: "div[data-player-layer=][data-mode=mini]",
+      property: "transform",
+      ms: 300,
+    })[0];
+    expect(aside?.easing).toBe(easeOutCubic);
+    expect(shiftOf(aside?.keyframes[1]?.transform)).toBeCloseTo(-0.6 * width, 0);
+    const x0 = aside?.frames[0]?.x ?? 0;
+    expect(aside?.frames.some((f) => f.x < x0 - 1 && f.x > x0 - 0.6 * width + 1)).toBe(true);
+    m = await during(page, () => page.mouse.move(Math.max(2, (0.4 * width) / 2), 150, { steps: 4 }));
+    const back = find(m, {
+      where: "div[data-player-layer=][data-mode=mini]",
+      property: "transform",
+      ms: 300,
+    })[0];
+    expect(shiftOf(back?.keyframes[1]?.transform)).toBe(0);
+  } finally {
+    await host?.stop();
+    host = null;
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test("the guide glides to a day and back to the present, eases wheel steps and row reveals, and its tabs, tiles, dialogs and rows change over their times", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const start = Math.ceil(Date.now() / HOUR) * HOUR + 30 * MIN;
+  provider = await startXtreamServer({ live: 30 });
+  provider.behave.set("xmltv", { body: twoChannelGuide(...Array.from({ length: 30 }, () => start)) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Guide"]').click();
+  const block = (row: number, at: number) =>
+    page.locator("[data-guide-row]").nth(row).locator(`[data-guide-block="${at}"]`);
+  await expect(block(0, start)).toBeVisible({ timeout: 20_000 });
+  await motionSettled(page);
+
+  // A day tab's state changes over 150 ms.
+  const tomorrow = page.getByRole("button", { name: "Tomorrow" });
+  let m = await during(page, () => tomorrow.hover(), 400);
+  expectMotions("day tab hover", m, [
+    { where: "button[data-day-tab=]", property: "background-color", ms: 150 },
+  ]);
+
+  // Another day, and back to the present, glide over 500 ms; a wheel step over 200.
+  const scrolled = async (act: () => Promise<void>, wait: number) => {
+    await sampleFrames(page, "[data-guide-grid]", "data-offset");
+    await act();
+    await page.waitForTimeout(wait);
+    return glide(await takeFrameSamples(page));
+  };
+  for (const [step, act] of [
+    ["tomorrow", () => tomorrow.click()],
+    ["now", () => page.locator("[data-guide-now]").click()],
+  ] as const) {
+    const g = await scrolled(act, 1200);
+    expect(g.to, step).not.toBe(g.from);
+    expect(g.between, `${step}: frames on the way`).toBeGreaterThan(3);
+    expect(g.steady, `${step}: one way`).toBe(true);
+    expect(g.took, `${step}: not before its 500 ms`).toBeGreaterThanOrEqual(480);
+  }
+  await page.mouse.move(800, 600);
+  const wheel = await scrolled(() => page.mouse.wheel(240, 0), 700);
+  expect(wheel.to - wheel.from).toBe(240);
+  expect(wheel.between).toBeGreaterThan(0);
+  // The offset is shown in whole pixels: the last half pixel of an easing-out step is not seen.
+  expect(wheel.took).toBeGreaterThanOrEqual(160);
+
+  // Picked rows below the view bring the rows along over 150 ms instead of a jump.
+  await block(0, start).click();
+  await page.keyboard.press("PageDown");
+  await sampleFrames(page, "[data-guide-rows]", "scrollTop");
+  await page.keyboard.press("PageDown");
+  await page.waitForTimeout(500);
+  const rows = glide(await takeFrameSamples(page));
+  expect(rows.to).toBeGreaterThan(rows.from);
+  expect(rows.between).toBeGreaterThan(0);
+  expect(rows.took).toBeGreaterThanOrEqual(120);
+
+  // A found programme's tile grows to 1.03 and brightens over 200 ms.
+  await page.locator('[data-nav="Channels"]').click();
+  // The guide mapping dialog fades in over 200 ms.
+  m = await during(page, async () => {
+    await page.locator("[data-channel-tile]").first().click({ button: "right" });
+    await page.getByRole("button", { name: /Use guide from/ }).click();
+    await expect(page.locator("[data-epg-dialog=mapping]")).toBeVisible();
+  });
+  expectMotions("mapping dialog", m, [
+    { where: "div[data-epg-dialog=mapping]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+  ]);
+  await page.keyboard.press("Escape");
+
+  await page.getByPlaceholder("Search").first().fill("Show 2");
+  const tile = page.locator("[data-program-tile]").first();
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await motionSettled(page);
+  m = await during(page, () => tile.hover(), 500);
+  expectMotions("programme tile", m, [
+    {
+      where: "[data-program-tile=",
+      property: "transform",
+      ms: 200,
+      curve: "ease-out",
+      transform: ["none", "scale(1.03)"],
+    },
+    { where: "[data-program-tile=", property: "background-color", ms: 200 },
+  ]);
+  // The details of the programme to come: reminded, the automatic-switch row unfolds over 200 ms
+  // from the top, and folds the same way when the reminder goes.
+  const later = `Show 2 ${new Date(start + HOUR).getHours()}`;
+  await page.getByPlaceholder("Search").first().fill(later);
+  await page.locator(`[data-program-tile="${later}"]`).first().click();
+  const details = page.locator("[data-program-details]");
+  await expect(details).toBeVisible();
+  m = await during(page, () => details.getByRole("button", { name: /Remind me/ }).click(), 500);
+  expectMotions("auto-switch row in", m, [
+    { where: "div[data-auto-switch-fold=in]", property: "orvinta-unfold", ms: 200, curve: easeOutCubic },
+  ]);
+  const unfold = find(m, { where: "div[data-auto-switch-fold=in]", ms: 200 })[0];
+  expect(unfold?.frames.some((f) => f.h > 1 && f.h < (unfold.frames.at(-1)?.h ?? 0) - 1)).toBe(true);
+  m = await during(page, () => details.getByRole("button", { name: /Reminder set/ }).click(), 500);
+  expectMotions("auto-switch row out", m, [
+    { where: "div[data-auto-switch-fold=out]", property: "grid-template-rows", ms: 200, curve: easeOutCubic },
+  ]);
+  await expect(details.locator("[data-auto-switch-fold]")).toHaveCount(0);
+});
+
+test("the library: the start page's head grows to its spotlight, whose texts rise in and dashes widen as it turns, and a sport tile's play mark fades in", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const tmdb = await startTmdbServer();
+  try {
+    const movie = (i: number, name: string, category: string, id?: number) => ({
+      num: i,
+      name,
+      stream_type: "movie",
+      stream_id: 6000 + i,
+      stream_icon: "",
+      rating: String(7 + (i % 3)),
+      added: String(1_700_000_000 + i * 3600),
+      category_id: category,
+      container_extension: "mp4",
+      ...(id ? { tmdb: String(id) } : {}),
+    });
+    for (let i = 0; i < 12; i++)
+      tmdb.replies.set(`/3/movie/${1000 + i}`, {
+        id: 1000 + i,
+        title: `Chase ${i}`,
+        overview: `A chase through the night, part ${i}.`,
+        release_date: `20${10 + i}-01-01`,
+        vote_average: 8,
+        vote_count: 500,
+        backdrop_path: "/backdrop.png",
+        images: { posters: [], backdrops: [], logos: [{ file_path: "/logo.png", iso_639_1: "en" }] },
+      });
+    // A spotlight wants a backdrop and a logo.
+    const picture = (w: number, h: number, rgb: [number, number, number]) => {
+      const png = new PNG({ width: w, height: h });
+      for (let i = 0; i < w * h; i++) png.data.set([...rgb, 255], i * 4);
+      return PNG.sync.write(png);
+    };
+    tmdb.images.set("/backdrop.png", picture(64, 36, [40, 90, 160]));
+    tmdb.images.set("/logo.png", picture(60, 20, [230, 230, 230]));
+    tmdb.replies.set("/3/trending/movie/week", {
+      page: 1,
+      total_pages: 1,
+      results: [1001, 1002, 1003].map((id) => ({ id, title: `T${id}` })),
+    });
+    provider = await startXtreamServer({
+      live: 1,
+      library: {
+        movieCategories: [
+          { category_id: "1", category_name: "Action" },
+          { category_id: "3", category_name: "Sport" },
+        ],
+        movies: [
+          ...Array.from({ length: 12 }, (_, i) => movie(i, `EN - Chase ${i} (20${10 + i})`, "1", 1000 + i)),
+          movie(40, "SOC: Bayern München vs Borussia Dortmund 12.05.2024", "3"),
+          movie(41, "SOC: Ajax - PSV 03.03.2024", "3"),
+        ],
+        seriesCategories: [],
+        series: [],
+        info: {},
+      },
+    });
+    const tmdbBase = tmdb.base;
+    host = await startHostProcess([], () => ({ TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase }));
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="media"]').click();
+    await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await page.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+    // The head stands with its buttons alone until the spotlight comes; then it grows to it over
+    // 300 ms, easing out, from the top.
+    await page.locator('[data-mode-title="library"]').click();
+    let m = await during(
+      page,
+      async () => {
+        await page.locator('[data-nav="Home"]').click();
+        await expect(page.locator("[data-spotlight-dash]").first()).toBeVisible({ timeout: 30_000 });
+      },
+      700,
+    );
+    const grown = m.find(
+      (x) => x.path.startsWith("div[data-animated-size=]") && x.path.includes("[data-library-page=discover]"),
+    );
+    expect(grown?.ms, m.map((x) => `${x.path} ${x.name} ${x.ms}`).join("\n")).toBe(300);
+    expect(grown?.easing).toBe(easeOutCubic);
+    expect(Number.parseFloat(grown?.to.height ?? "0")).toBeGreaterThan(
+      Number.parseFloat(grown?.from.height ?? "0"),
+    );
+    expect(
+      grown?.frames.some(
+        (f) => f.h > Number.parseFloat(grown.from.height) + 1 && f.h < Number.parseFloat(grown.to.height) - 1,
+      ),
+    ).toBe(true);
+    await motionSettled(page);
+
+    // Another dash: the new title's texts rise 3 % and fade in over 500 ms as the old ones fade,
+    // and the dashes change width over 300.
+    m = await during(page, () => page.locator('[data-spotlight-dash="1"]').click(), 800);
+    expectMotions("spotlight turn", m, [
+      {
+        where: "div[data-spotlight-text=true]",
+        property: "spotlight-text-in",
+        ms: 500,
+        curve: easeOutCubic,
+        opacity: [0, 1],
+        transform: ["translateY(3%)", "none"],
+      },
+      { where: "div[data-spotlight-text-leaving=true]", property: "orvinta-fade-out", ms: 500, opacity: [1, 0] },
+      { where: "span < button[data-spotlight-dash=1]", property: "width", ms: 300, curve: easeOutCubic },
+    ]);
+    await motionSettled(page);
+
+    // The sport page's tile brightens and shows its play mark over 150 ms while hovered.
+    await page.locator("[data-sport-tile-open]").click();
+    const tile = page.locator("[data-sport-tile]").first();
+    await expect(tile).toBeVisible();
+    await motionSettled(page);
+    m = await during(page, () => tile.hover(), 400);
+    expectMotions("sport tile", m, [
+      { where: "[data-sport-tile=", property: "background-color", ms: 150 },
+      { where: "span[data-sport-play=true]", property: "opacity", ms: 150, opacity: [0, 1] },
+    ]);
+  } finally {
+    await host?.stop();
+    host = null;
+    await tmdb.close();
+  }
 });

@@ -206,3 +206,83 @@ export const curves = {
   easeInCubic: "cubic-bezier(0.32, 0, 0.67, 0)",
   brisk: "cubic-bezier(0.2, 0.7, 0.2, 1)",
 };
+
+/** A number the page showed on one frame: a scroll offset or a data attribute's value. */
+export interface FrameSample {
+  t: number;
+  v: number;
+}
+
+/**
+ * Reads, on every frame from now until `takeFrameSamples`, a number of the first element that
+ * matches `selector`: its `scrollTop`, or a `data-` attribute. For motion a script drives frame by
+ * frame, which no animation of the page records.
+ */
+export async function sampleFrames(
+  page: Page,
+  selector: string,
+  what: "scrollTop" | `data-${string}`,
+): Promise<void> {
+  await page.evaluate(
+    ({ selector, what }) => {
+      const w = window as unknown as { __frameSamples?: { on: boolean; out: FrameSample[] } };
+      if (w.__frameSamples) w.__frameSamples.on = false;
+      const run = { on: true, out: [] as FrameSample[] };
+      w.__frameSamples = run;
+      const read = (t: number) => {
+        if (!run.on) return;
+        const el = document.querySelector(selector);
+        if (el)
+          run.out.push({
+            t,
+            v: what === "scrollTop" ? el.scrollTop : Number(el.getAttribute(what)),
+          });
+        requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    },
+    { selector, what },
+  );
+}
+
+/** What `sampleFrames` read, and the sampling stops. */
+export const takeFrameSamples = (page: Page): Promise<FrameSample[]> =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frameSamples?: { on: boolean; out: FrameSample[] } };
+    if (!w.__frameSamples) return [];
+    w.__frameSamples.on = false;
+    return w.__frameSamples.out;
+  });
+
+/**
+ * How a sampled number went from its first value to its last: the time of the last frame that
+ * still showed the start (the motion began after it), of the first that showed the end, and how
+ * many frames lay strictly between, always on the way.
+ */
+export function glide(samples: FrameSample[]): {
+  from: number;
+  to: number;
+  took: number;
+  between: number;
+  steady: boolean;
+} {
+  const from = samples[0]?.v ?? Number.NaN;
+  const to = samples[samples.length - 1]?.v ?? Number.NaN;
+  const first = samples.findIndex((s) => s.v !== from);
+  const end = samples.findIndex(
+    (s) => s.v === to && samples.slice(samples.indexOf(s)).every((x) => x.v === to),
+  );
+  const still = samples[Math.max(0, first - 1)]?.t ?? 0;
+  const way = first < 0 ? [] : samples.slice(first, end);
+  const lo = Math.min(from, to);
+  const hi = Math.max(from, to);
+  let steady = true;
+  for (let i = 1; i < way.length; i++) if ((way[i].v - way[i - 1].v) * (to - from) < 0) steady = false;
+  return {
+    from,
+    to,
+    took: first < 0 ? 0 : (samples[end]?.t ?? still) - still,
+    between: way.filter((s) => s.v > lo && s.v < hi).length,
+    steady,
+  };
+}

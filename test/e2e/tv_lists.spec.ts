@@ -143,6 +143,43 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", "30");
     const row30 = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
     expect(row30).not.toBe(first);
+    // A held arrow: on every frame drawn meanwhile, each row slot of the list in view shows a row.
+    await page.evaluate(() => {
+      const w = window as unknown as { __gaps: number; __frames: number; __watch: boolean };
+      w.__gaps = 0;
+      w.__frames = 0;
+      w.__watch = true;
+      const list = document.querySelector<HTMLElement>("[data-tv-channel-list]");
+      const frame = () => {
+        if (!w.__watch || !list) return;
+        const r = list.getBoundingClientRect();
+        for (let k = 0; 12 + k * 96 + 44 - (list.scrollTop % 96) < r.height; k++) {
+          const y = r.top + 12 + k * 96 + 44 - (list.scrollTop % 96);
+          if (y < r.top + 8 || y > r.bottom - 8) continue;
+          if (!document.elementFromPoint(r.left + 500, y)?.closest("[data-tv-channel-row]")) w.__gaps++;
+        }
+        w.__frames++;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.down("ArrowDown");
+      await page.waitForTimeout(33);
+    }
+    await page.keyboard.up("ArrowDown");
+    await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", "50");
+    await page.waitForTimeout(400);
+    const watched = await page.evaluate(() => {
+      const w = window as unknown as { __gaps: number; __frames: number; __watch: boolean };
+      w.__watch = false;
+      return { gaps: w.__gaps, frames: w.__frames };
+    });
+    expect(watched.frames).toBeGreaterThan(10);
+    expect(watched.gaps).toBe(0);
+    for (let i = 0; i < 20; i++) await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", "30");
+    await expect(focusedRow(page)).toHaveAttribute("data-tv-channel-row", row30);
     await expect(page.locator(`[data-tv-preview="${row30}"]`)).toContainText("Show", { timeout: 20_000 });
     // Resting on the row plays it in the picture box; nothing is counted as watched.
     await expect(page.locator('[data-tv-picture-box] [data-key="tv-focus-video"]')).toHaveCount(1, {

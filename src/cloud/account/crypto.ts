@@ -1,7 +1,6 @@
 // The account's end-to-end cryptography: password keys, the wrapped data key, one AEAD for
 // everything sealed, and the item cipher of synced records.
 
-import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { hkdf } from "@noble/hashes/hkdf.js";
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
@@ -181,17 +180,31 @@ export async function deriveAccountKeys(
   return new AccountKeys(await hkdfLabel(stretched, AUTH_LABEL), await hkdfLabel(stretched, WRAP_LABEL));
 }
 
+// The cipher is only needed once an account or a paired device seals something; it stays out of
+// the start's script until then.
+let cipherLoaded: Promise<typeof import("@noble/ciphers/chacha.js")> | null = null;
+function cipher(): Promise<typeof import("@noble/ciphers/chacha.js")> {
+  // A load that failed (the page's connection dropped) is tried again on the next use.
+  cipherLoaded ??= import("@noble/ciphers/chacha.js").catch((e: unknown) => {
+    cipherLoaded = null;
+    throw e;
+  });
+  return cipherLoaded;
+}
+
 export async function aeadEncrypt(
   key: Uint8Array,
   plaintext: Uint8Array,
   aad: Uint8Array,
 ): Promise<SealedData> {
+  const { xchacha20poly1305 } = await cipher();
   const nonce = randomBytes(24);
   return new SealedData(nonce, xchacha20poly1305(key, nonce, aad).encrypt(plaintext));
 }
 
 export async function aeadDecrypt(key: Uint8Array, sealed: SealedData, aad: Uint8Array): Promise<Uint8Array> {
   if (sealed.ciphertext.length < 16 || sealed.nonce.length !== 24) throw new CryptoFailure("Daten zu kurz");
+  const { xchacha20poly1305 } = await cipher();
   try {
     return xchacha20poly1305(key, sealed.nonce, aad).decrypt(sealed.ciphertext);
   } catch (e) {

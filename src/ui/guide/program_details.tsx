@@ -72,32 +72,19 @@ function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: Ep
   useListenable(app.reminderBook);
   const t = translator();
   const r = reminderOf(app, channel, entry);
-  // A removed reminder's row folds away showing its last flag, then leaves.
+  // A removed reminder's row folds away showing its last flag, then leaves. The change is seen
+  // while rendering, so the row that folds is the one that stood, never a new one.
   const [leaving, setLeaving] = useState<boolean | null>(null);
-  const had = useRef(r);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useLayoutEffect(() => {
-    const before = had.current;
-    had.current = r;
-    if (before !== null && r === null) {
-      setLeaving(before.autoSwitch);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setLeaving(null);
-      }, autoSwitchRowMs);
-    } else if (r !== null && timer.current) {
-      clearTimeout(timer.current);
-      timer.current = null;
-      setLeaving(null);
-    }
-  });
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const [had, setHad] = useState(r);
+  if ((had === null) !== (r === null)) {
+    setHad(r);
+    setLeaving(had !== null && r === null ? had.autoSwitch : null);
+  } else if (had !== null && r !== null && had.autoSwitch !== r.autoSwitch) setHad(r);
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), autoSwitchRowMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   // Nothing at all, so the column's gap adds no room under the actions either.
   if (r === null && leaving === null) return null;
   const on = r ? r.autoSwitch : (leaving as boolean);

@@ -18,7 +18,9 @@ import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/logos/cached_net_image";
+import { AnimatedSize } from "../widgets/motion/animated_size";
 import { CrossFade } from "../widgets/motion/cross_fade";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { HeaderOverlays } from "../widgets/page_header";
 import { MediaGlassButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -302,22 +304,25 @@ export function DiscoverSpotlightView({
             {record.meta}
           </div>
         )}
-        {record.text !== null && (
-          <div
-            data-spotlight-overview=""
-            style={{
-              fontSize: 14,
-              marginTop: 10,
-              lineHeight: 1.5,
-              display: "-webkit-box",
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: big ? 6 : 4,
-              overflow: "hidden",
-            }}
-          >
-            {record.text}
-          </div>
-        )}
+        {/* An overview that arrives later grows in, so the title above rises instead of jumping. */}
+        <AnimatedSize durationMs={300} easing={easeOutCubic}>
+          {record.text !== null && (
+            <div
+              data-spotlight-overview=""
+              style={{
+                fontSize: 14,
+                marginTop: 10,
+                lineHeight: 1.5,
+                display: "-webkit-box",
+                WebkitBoxOrient: "vertical",
+                WebkitLineClamp: big ? 6 : 4,
+                overflow: "hidden",
+              }}
+            >
+              {record.text}
+            </div>
+          )}
+        </AnimatedSize>
         {(onPlay || onMyList) && (
           <div
             style={{

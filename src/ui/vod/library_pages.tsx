@@ -21,6 +21,8 @@ import {
 } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "../widgets/formatting";
+import { AnimatedSize } from "../widgets/motion/animated_size";
+import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PageHeaderOverlay } from "../widgets/page_header";
 import { PlayerIcon } from "../widgets/player_icons";
 import { ForwardChevron } from "../widgets/reading_direction";
@@ -308,20 +310,25 @@ function DiscoverPage({ vod }: { vod: VodController }) {
       <PageHeaderOverlay active={spotlight !== null && !noted} page={LibraryPage.discover}>
         <div ref={box}>
           <PlaylistNote vod={vod} />
-          {spotlight !== null && (
-            <DiscoverSpotlight
-              vod={vod}
-              spotlight={spotlight}
-              headerInset={HEADER_INSET}
-              actions={<DiscoverSpotlightActions vod={vod} />}
-            />
-          )}
-          <div style={{ padding: "20px 40px" }}>
-            {spotlight === null && (
-              <div style={{ display: "flex", justifyContent: "flex-end", margin: "-16px -16px 8px" }}>
+          {/* The head follows a spotlight that comes or goes with a change of size, from the top. */}
+          <AnimatedSize durationMs={300} easing={easeOutCubic}>
+            {spotlight !== null ? (
+              <DiscoverSpotlight
+                vod={vod}
+                spotlight={spotlight}
+                headerInset={HEADER_INSET}
+                actions={<DiscoverSpotlightActions vod={vod} />}
+              />
+            ) : (
+              <div
+                data-discover-head=""
+                style={{ display: "flex", justifyContent: "flex-end", padding: "4px 24px 8px" }}
+              >
                 <DiscoverSpotlightActions vod={vod} />
               </div>
             )}
+          </AnimatedSize>
+          <div style={{ padding: spotlight === null ? "0 40px 20px" : "20px 40px" }}>
             {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
             <ResumeWideRow vod={vod} entries={cont} history />
             {listTitles.length > 0 && (
@@ -545,7 +552,9 @@ function BrowseOverview({
       data-library-overview
       style={{ height: "100%", overflowY: "auto" }}
     >
-      {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
+      <AnimatedSize durationMs={300} easing={easeOutCubic}>
+        {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
+      </AnimatedSize>
       <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
       {rows.length === 0 ? (
         <VodFilterEmpty vod={vod} series={series} />

@@ -52,6 +52,7 @@ import { channelActionsOf } from "../../widgets/channels/channel_actions_seam";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { miniplayerClearance } from "../../widgets/formatting";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
+import { Curves } from "../../widgets/motion/curves";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { useElementSize } from "../../widgets/use_element_size";
@@ -68,13 +69,20 @@ const RED = "#FF453A";
 const stuck = new WeakMap<HTMLElement, string>();
 const white = (a: number) => `rgba(255,255,255,${(a / 255).toFixed(3)})`;
 
-/** Eases the scroll over frames with an ease-out cubic curve. */
-const frameAnimator: Animator = (from, to, ms, step, done) => {
+/** Eases a scroll over frames, by default with an ease-out cubic curve. */
+const frameAnimator = (
+  from: number,
+  to: number,
+  ms: number,
+  step: (x: number) => void,
+  done: () => void,
+  curve: (t: number) => number = (p) => 1 - (1 - p) ** 3,
+): (() => void) => {
   const t0 = performance.now();
   let id = 0;
   const frame = (t: number) => {
-    const p = Math.min(1, (t - t0) / ms);
-    step(from + (to - from) * (1 - (1 - p) ** 3));
+    const p = Math.min(1, Math.max(0, (t - t0) / ms));
+    step(from + (to - from) * curve(p));
     if (p < 1) id = requestAnimationFrame(frame);
     else done();
   };
@@ -107,7 +115,7 @@ export function guideHostOf(app: AppController, playback: PlaybackController, ep
   };
 }
 
-export function GuidePane({ animator = frameAnimator }: { animator?: Animator }) {
+export function GuidePane({ animator = frameAnimator as Animator }: { animator?: Animator }) {
   const { app, playback, epg } = AppScope.of();
   useListenable(app);
   useListenable(playback.currentChannel, (n) => n.value);
@@ -510,6 +518,8 @@ function Grid({
   const [firstRow, setFirstRow] = useState(0);
   const scrollTop = list.current?.scrollTop ?? firstRow * ROW_HEIGHT;
   const [placed, setPlaced] = useState(false);
+  // The running row scroll, stopped by the next one or by the wheel.
+  const rowScroll = useRef<(() => void) | null>(null);
   const channels = model.channels;
   // Before the first layout (or without one) the grid assumes a common window size.
   const w = pageWidthFor(size?.width || 1000);
@@ -523,7 +533,19 @@ function Grid({
     },
     viewport,
     maxExtent: Math.max(0, channels.length * ROW_HEIGHT + clearance - viewport),
-    scrollTo: (top) => list.current?.scrollTo({ top, behavior: "smooth" }),
+    scrollTo: (top) => {
+      const el = list.current;
+      if (!el) return;
+      rowScroll.current?.();
+      rowScroll.current = frameAnimator(
+        el.scrollTop,
+        top,
+        150,
+        (y) => (el.scrollTop = y),
+        () => {},
+        Curves.easeOut,
+      );
+    },
   };
 
   // Horizontal scrolling moves the built strips and the now line; rows are not rebuilt.
@@ -589,6 +611,8 @@ function Grid({
         model.wheel(dx);
       } else if (e.deltaY !== 0 && list.current) {
         e.preventDefault();
+        rowScroll.current?.();
+        rowScroll.current = null;
         list.current.scrollTop += e.deltaY;
       }
     };

@@ -63,14 +63,22 @@ export function PipView() {
           position: "absolute",
           inset: 0,
           opacity: hovering ? 1 : 0,
-          pointerEvents: hovering ? "auto" : "none",
+          // Only the buttons take the pointer: a double click on the picture around them still counts.
+          pointerEvents: "none",
           transition: "opacity 200ms",
         }}
       >
         <div
           style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.3)", pointerEvents: "none" }}
         />
-        <div style={{ position: "absolute", top: 2, insetInlineEnd: 2 }}>
+        <div
+          style={{
+            position: "absolute",
+            top: 2,
+            insetInlineEnd: 2,
+            pointerEvents: hovering ? "auto" : "none",
+          }}
+        >
           <MediaIconButton
             icon={<PlayerIcon name="openInNew" size={20} block />}
             tooltip={t.playerBackToApp}
@@ -87,7 +95,7 @@ export function PipView() {
             pointerEvents: "none",
           }}
         >
-          <span style={{ pointerEvents: "auto" }}>
+          <span style={{ pointerEvents: hovering ? "auto" : "none" }}>
             {video ? <PlayPause player={playback.player} onTap={() => void playback.togglePause()} /> : null}
           </span>
         </div>

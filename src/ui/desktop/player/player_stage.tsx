@@ -455,7 +455,10 @@ function PlayerLayer({
   );
 
   if (shown !== StageMode.hidden) lastVisible.current = shown;
-  const miniLook = lastVisible.current === StageMode.mini;
+  // Full screen takes the live player wherever it stands, the corner included; a film's full
+  // screen is the movie player's, drawn over the page.
+  const full = playback.fullscreen && !playback.isVod && shown !== StageMode.hidden;
+  const miniLook = lastVisible.current === StageMode.mini && !full;
   const media = app.mode === AppMode.library;
   const width = media ? mediaWidth : liveWidth;
   const corner = cornerFromName(app.settings.miniplayerCorner);
@@ -470,7 +473,6 @@ function PlayerLayer({
   const visible = shown !== StageMode.hidden && !switching;
   const layer = useRef<HTMLDivElement | null>(null);
   useStageHole(layer, content, visible);
-  const full = playback.fullscreen && shown === StageMode.big;
   useFullscreenPage(layer, full);
   const dodging = shown === StageMode.mini && !drag && dodge;
   const slide = dodging ? (isLeft(corner) ? -0.6 : 0.6) * rect.width : 0;
@@ -494,12 +496,14 @@ function PlayerLayer({
     let offset: { x: number; y: number } | null = null;
     dragged.current = false;
     setAnimate(false);
+    const release = keepPointerDrag();
     const move = (m: PointerEvent) => {
       offset = { x: m.clientX - from.x, y: m.clientY - from.y };
       if (Math.abs(offset.x) + Math.abs(offset.y) > 3) dragged.current = true;
       if (dragged.current) setDrag(offset);
     };
     const end = () => {
+      release();
       window.removeEventListener("pointermove", move);
       window.removeEventListener("pointerup", end);
       window.removeEventListener("pointercancel", end);
@@ -568,14 +572,29 @@ function PlayerLayer({
         <ResizeGrip
           corner={corner}
           onDelta={(dx, dy) => {
-            const next = resizeMini(width, corner, dx, dy, size.width, media);
-            if (media) setMediaWidth(next);
-            else setLiveWidth(next);
+            // Each step of one drag adds to the width the last step left.
+            const grow = (w: number) => resizeMini(w, corner, dx, dy, size.width, media);
+            if (media) setMediaWidth(grow);
+            else setLiveWidth(grow);
           }}
         />
       ) : null}
     </div>
   );
+}
+
+/**
+ * While the pointer drags the player or its grip, the browser starts no drag of its own (a text
+ * selection left on the page would be dragged and end ours) and selects nothing on the way.
+ */
+function keepPointerDrag(): () => void {
+  const stop = (e: Event) => e.preventDefault();
+  window.addEventListener("dragstart", stop, true);
+  window.addEventListener("selectstart", stop, true);
+  return () => {
+    window.removeEventListener("dragstart", stop, true);
+    window.removeEventListener("selectstart", stop, true);
+  };
 }
 
 /** The resize handle at the player's corner opposite its anchor. */
@@ -599,12 +618,14 @@ function ResizeGrip({
         e.stopPropagation();
         let x = e.clientX;
         let y = e.clientY;
+        const release = keepPointerDrag();
         const move = (m: PointerEvent) => {
           onDelta(m.clientX - x, m.clientY - y);
           x = m.clientX;
           y = m.clientY;
         };
         const end = () => {
+          release();
           window.removeEventListener("pointermove", move);
           window.removeEventListener("pointerup", end);
           window.removeEventListener("pointercancel", end);

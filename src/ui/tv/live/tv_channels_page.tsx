@@ -81,6 +81,20 @@ export function tvShowRowOffset(i: number, offset: number, viewport: number, ext
   return offset;
 }
 
+/** The rows a build draws: those in view at `offset` and three beyond, and three around the focused row. */
+export function tvListWindow(focused: number, offset: number, n: number): [number, number] {
+  const first = Math.max(0, Math.min(focused - 3, Math.floor((offset - listPadTop) / tvListRow) - 3));
+  const last = Math.min(n - 1, Math.max(focused + 3, Math.ceil((offset + listViewport) / tvListRow) + 3));
+  return [first, last];
+}
+
+/** Whether the rows `built` leave out one in view at `offset` or about to come into it. */
+export function tvListMissesView(built: readonly [number, number], offset: number, n: number): boolean {
+  const from = Math.max(0, Math.floor((offset - listPadTop) / tvListRow) - 1);
+  const to = Math.min(n - 1, Math.ceil((offset + listViewport) / tvListRow) + 1);
+  return from < built[0] || to > built[1];
+}
+
 export enum TvListBack {
   /** A rewind runs: the press is swallowed. */
   swallow = "swallow",
@@ -182,9 +196,21 @@ interface PageState {
   hintKind: string | null;
   outsideChips: HTMLElement | null;
   movedId: number | null;
+  /** The list's scroll offset as last set or read after a frame; never read in a key or scroll event. */
   scrollTop: number;
   /** The rows the last build drew, first and last. */
   built: [number, number];
+  /**
+   * The rows to build, moved after the frame a key drew: a held arrow then paints only the
+   * focus, and the row coming in at the edge is built in the gap before the next press.
+   */
+  window: [number, number] | null;
+  /** A check of the window after the next frame is waiting. */
+  settling: boolean;
+  /** The row whose neighbours' logo colours load after the frame. */
+  warmFrom: number | null;
+  /** The focus moved: the window follows it after the frame. */
+  windowDue: boolean;
   /** The time rows are drawn at; moved on by the 30 s refresh, so that kept rows stay kept. */
   rowTime: Date;
   mounted: boolean;
@@ -225,6 +251,10 @@ export function TvChannelsPage({ section }: { section: Section }) {
     movedId: null,
     scrollTop: 0,
     built: [0, -1],
+    window: null,
+    settling: false,
+    warmFrom: null,
+    windowDue: false,
     rowTime: new Date(),
     mounted: false,
   }).current;
@@ -266,9 +296,46 @@ export function TvChannelsPage({ section }: { section: Section }) {
   const extent = () => Math.max(0, n * tvListRow + listPadTop + listPadBottom - listViewport);
   const jumpTo = (offset: number) => {
     s.scrollTop = offset;
+    s.window = null;
     if (scroller.current) scroller.current.scrollTop = offset;
   };
-  const showRow = (i: number) => jumpTo(tvShowRowOffset(i, s.scrollTop, listViewport, extent()));
+  // After the frame: the offset read then finds the layout done, and the window and the logo
+  // colours of the focused row's neighbours follow outside the frame the key drew.
+  const settle = () => {
+    if (s.settling) return;
+    s.settling = true;
+    afterNextFrame(() => {
+      s.settling = false;
+      if (!s.mounted) return;
+      const list = live.current.app.view.channels;
+      if (s.warmFrom !== null) {
+        const i = s.warmFrom;
+        s.warmFrom = null;
+        for (const j of [i - 1, i + 1, i + 2])
+          if (j >= 0 && j < list.length) LogoColors.warm(live.current.app, list[j]);
+      }
+      const el = scroller.current;
+      if (el) s.scrollTop = el.scrollTop;
+      const want = tvListWindow(s.focused, s.scrollTop, list.length);
+      const w = s.window;
+      // A scroll alone builds again only once a row about to come into view is missing: while
+      // the scroll follows the focus, the window the focus moved already covers the view.
+      const moved = s.windowDue;
+      s.windowDue = false;
+      const missing = w === null || tvListMissesView(s.built, s.scrollTop, list.length);
+      if ((moved || missing) && (w === null || w[0] !== want[0] || w[1] !== want[1])) {
+        s.window = want;
+        rebuild();
+      }
+    });
+  };
+  /** The offset now, for the rare paths that need it exact (a reveal may still be running). */
+  const scrollNow = (): number => {
+    const el = scroller.current;
+    if (el) s.scrollTop = el.scrollTop;
+    return s.scrollTop;
+  };
+  const showRow = (i: number) => jumpTo(tvShowRowOffset(i, scrollNow(), listViewport, extent()));
 
   // ---- morph
   const low = () => MemoryBudget.current.reducedMotion;
@@ -312,7 +379,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
   const openGuide = (i: number) => {
     if (i < 0 || i >= n) return;
     s.guideChannel = view[i];
-    s.listShift = tvListShift(i, n, s.scrollTop);
+    s.listShift = tvListShift(i, n, scrollNow());
     s.focused = i;
     s.guideOpen = true;
     nodes.guide.requestFocus();
@@ -408,7 +475,9 @@ export function TvChannelsPage({ section }: { section: Section }) {
     }
     const c = list[i];
     if (c) live.current.shell?.focusChannel(c, list);
-    for (const j of [i - 1, i + 1, i + 2]) if (j >= 0 && j < list.length) LogoColors.warm(app, list[j]);
+    s.warmFrom = i;
+    s.windowDue = true;
+    settle();
   };
 
   const moveRow = (i: number, delta: -1 | 1): boolean => {
@@ -618,12 +687,15 @@ export function TvChannelsPage({ section }: { section: Section }) {
     transform: t > 0 ? `translateY(${-180 * t}px)` : undefined,
   };
 
-  // The rows in view, and always those around the focused one, even while the list still scrolls.
-  const first = Math.max(0, Math.min(s.focused - 3, Math.floor((s.scrollTop - listPadTop) / tvListRow) - 3));
-  const last = Math.min(
-    n - 1,
-    Math.max(s.focused + 3, Math.ceil((s.scrollTop + listViewport) / tvListRow) + 3),
-  );
+  // The rows of the window; one that no longer holds the focused row is taken anew at once.
+  const wanted = tvListWindow(s.focused, s.scrollTop, n);
+  const w = s.window;
+  if (w === null || s.focused < w[0] || s.focused > w[1] || w[1] >= n || tvListMissesView(w, s.scrollTop, n))
+    s.window = wanted;
+  const [wFirst, wLast] = s.window ?? wanted;
+  // The focused row's neighbours are always there, for the next press.
+  const first = Math.max(0, Math.min(wFirst, s.focused - 1));
+  const last = Math.min(n - 1, Math.max(wLast, s.focused + 1));
   s.built = [first, last];
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
@@ -662,16 +734,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
     },
     [nodes, s],
   );
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    s.scrollTop = el.scrollTop;
-    // Built again only once a row about to come into view is missing: while the scroll follows
-    // the focus, the rows built around the focused one already cover the view.
-    const from = Math.floor((s.scrollTop - listPadTop) / tvListRow) - 1;
-    const to = Math.ceil((s.scrollTop + listViewport) / tvListRow) + 1;
-    if (Math.max(0, from) < s.built[0] || Math.min(n - 1, to) > s.built[1]) rebuild();
-  };
+  // The offset is read after the frame: read here it would force the layout the key's render left.
+  const onScroll = () => settle();
 
   const loading = n === 0 ? listLoading(app) : false;
   const ownList = app.group?.startsWith("list:") ?? false;

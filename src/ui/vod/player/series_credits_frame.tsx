@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { useRef } from "react";
 import type { SeriesComfortController } from "../../../state/series/series_comfort_controller";
+import { easeInOutCubic } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
@@ -34,7 +35,7 @@ export function SeriesCreditsFrame({
         style={{
           position: "absolute",
           overflow: "hidden",
-          transition: "all 500ms ease-in-out",
+          transition: `all 500ms ${easeInOutCubic}`,
           // The picture lies under the page: the frame stays clear and blackens what is around it.
           boxShadow: "0 0 0 100vmax #000",
           ...style,

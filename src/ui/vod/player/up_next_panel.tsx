@@ -19,8 +19,8 @@ export function nextPanelPictureWidth(availableWidth: number, availableHeight: n
 }
 
 /**
- * Keeps its content a moment after it is hidden so it can fade out; fades (380 ms) and slides
- * from the end edge (500 ms) in when shown.
+ * Keeps its content a moment after it is hidden so it can fade out (200 ms); fades (380 ms) and
+ * slides from the end edge (500 ms) in when shown, and slides back toward it while it goes.
  */
 export function FadeSlide({ shown, rtl, children }: { shown: boolean; rtl: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -52,13 +52,22 @@ export function FadeSlide({ shown, rtl, children }: { shown: boolean; rtl: boole
       easing: easeOutCubic,
       fill: "forwards",
     });
-    // A cancelled fade rejects its finished promise; nobody waits on it.
+    // It slides back toward the end edge as it fades, on the slide's own 500 ms.
+    const dx = (rtl ? -1 : 1) * 0.04 * (el?.offsetWidth ?? 0);
+    const slide = el?.animate?.([{ transform: "none" }, { transform: `translateX(${dx}px)` }], {
+      duration: 500,
+      easing: easeOutCubic,
+      fill: "forwards",
+    });
+    // A cancelled animation rejects its finished promise; nobody waits on it.
     fade?.finished?.catch(() => {});
+    slide?.finished?.catch(() => {});
     // Gone views ignore the timer: the cleanup clears it.
     const timer = setTimeout(() => setLeaving(false), 200);
     return () => {
       clearTimeout(timer);
       fade?.cancel();
+      slide?.cancel();
     };
   }, [shown, rtl]);
   if (!shown && !leavingNow) return null;

@@ -7,6 +7,7 @@ import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import type { Movie } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import type { SeriesRecap } from "../../../state/series/series_comfort_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
@@ -297,6 +298,10 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
   const now = watch.recapNow;
   const continueButton = useRef<HTMLButtonElement>(null);
   const visible = watch.recapVisible && now !== null;
+  // What was shown stays drawn while the card fades out.
+  const last = useRef<{ item: Item | null; now: SeriesRecap } | null>(null);
+  if (visible) last.current = { item, now };
+  const shown = last.current;
   useEffect(() => {
     if (visible) continueButton.current?.focus();
   }, [visible]);
@@ -304,6 +309,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
   return (
     <div
       data-recap={visible ? "shown" : "hidden"}
+      inert={!visible}
       style={{
         position: "absolute",
         inset: 0,
@@ -320,12 +326,12 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
         alignItems: "center",
       }}
     >
-      {visible ? (
+      {shown ? (
         <div style={{ maxWidth: 640, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
-          <div style={{ fontSize: 40, fontWeight: 800, ...clamp(2) }}>{shownTitle(item)}</div>
-          <div style={{ color: white70 }}>{t.media3PlayerRecapAway(Math.trunc(now.away / 86_400_000))}</div>
-          {now.episodes.map((e) => (
+          <div style={{ fontSize: 40, fontWeight: 800, ...clamp(2) }}>{shownTitle(shown.item)}</div>
+          <div style={{ color: white70 }}>{t.media3PlayerRecapAway(Math.trunc(shown.now.away / 86_400_000))}</div>
+          {shown.now.episodes.map((e) => (
             <div key={`${e.season}:${e.number}`} style={{ display: "flex", gap: 18, marginBottom: 22 }}>
               <Still url={e.image} width={176} height={99} radius={8} />
               <div style={{ minWidth: 0 }}>

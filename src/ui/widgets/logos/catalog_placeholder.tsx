@@ -133,6 +133,9 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
       data-logo-placeholder=""
       data-placeholder-lines={lines}
       style={{
+        // Laid out for this size: a padded picture box around it must not squeeze it, or the
+        // centred name overflows it at both ends.
+        flex: "none",
         width,
         height,
         display: "flex",

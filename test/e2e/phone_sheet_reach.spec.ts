@@ -1,0 +1,343 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
+
+// Every sheet the phone and tablet shells open, upright and sideways, with the longest content the
+// provider gives (forty channels in many languages, long and Arabic names, a full guide day, ten
+// film categories): its last row scrolls into the window by a finger and takes the tap.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "default" });
+
+const prefixes = [
+  "DE",
+  "AT",
+  "CH",
+  "FR",
+  "IT",
+  "ES",
+  "PT",
+  "NL",
+  "PL",
+  "TR",
+  "AR",
+  "UK",
+  "US",
+  "SE",
+  "DK",
+  "NO",
+];
+const longName = (i: number) =>
+  i % 5 === 1
+    ? `AR: قناة الأخبار والرياضة والأفلام الوثائقية العربية ${i}`
+    : `${prefixes[i % prefixes.length]}: Kanal ${i} Nachrichten, Sport und Dokumentationen HD`;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-sheets-"));
+  await makeTestStreams(dir);
+  const liveOverrides: Record<number, { name: string }> = {};
+  for (let i = 0; i < 40; i++) liveOverrides[i] = { name: longName(i) };
+  provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides });
+  // A whole day around now for every channel: a long day sheet.
+  provider.behave.set("xmltv", { body: xmltvAround(40, -12, 14, "kanal") });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base);
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const sheet = (page: Page) => page.locator("[data-phone-sheet]").last();
+
+async function hold(page: Page, control: Locator): Promise<void> {
+  const at = await reachableCentre(control);
+  await fingers(page, [[at]], 700);
+}
+
+async function liveList(page: Page): Promise<Locator> {
+  await tapCentre(page, key(page, "phone-tab-first"));
+  const rows = page.locator("[data-phone-channel-row]");
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  return rows;
+}
+
+async function playFirst(page: Page): Promise<void> {
+  const rows = await liveList(page);
+  const title = rows.first().locator("[data-phone-row-title]");
+  await tapCentre(page, title);
+  // A wide screen plays the first tap beside the list; the second opens the player.
+  const player = page.locator("[data-phone-player]");
+  const preview = page.locator("[data-phone-channel-preview]");
+  await expect(player.or(preview).first()).toBeVisible({ timeout: 20_000 });
+  if ((await player.count()) === 0) await tapCentre(page, title);
+  await expect(player).toBeVisible();
+  await expect(page.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
+    timeout: 20_000,
+  });
+}
+
+async function showControls(page: Page): Promise<void> {
+  const player = page.locator("[data-phone-player]");
+  if ((await player.getAttribute("data-controls")) !== "hidden") return;
+  const area = await reachableCentre(page.locator("[data-phone-video-area]"));
+  await page.touchscreen.tap(area.x, area.y);
+  await expect(player).not.toHaveAttribute("data-controls", "hidden");
+}
+
+async function media(page: Page): Promise<void> {
+  await tapCentre(page, key(page, "phone-mode-media"));
+  await expect(page.locator('[data-page-key="media-start"]')).toBeVisible({ timeout: 20_000 });
+  await tapCentre(page, key(page, "phone-tab-first"));
+}
+
+interface SheetCase {
+  name: string;
+  /** Opens the sheet by touch from the Start tab. */
+  open: (page: Page, w: number, h: number) => Promise<void>;
+  /** The sheet's last row. */
+  last: string;
+}
+
+const sheets: SheetCase[] = [
+  {
+    name: "the channel menu",
+    open: async (page) => {
+      const rows = await liveList(page);
+      await hold(page, rows.first());
+    },
+    last: "[data-sheet-key='phone-channel-menu'] [data-phone-row]",
+  },
+  {
+    name: "the languages sheet",
+    open: async (page) => {
+      await liveList(page);
+      await tapCentre(page, key(page, "phone-languages-chip"));
+    },
+    last: "[data-sheet-key='languages'] [data-key^='phone-language-']",
+  },
+  {
+    name: "the guide's day sheet",
+    open: async (page) => {
+      await liveList(page);
+      // A wide screen has no guide button over the list; More leads there.
+      if ((await key(page, "phone-channel-guide").count()) > 0)
+        await tapCentre(page, key(page, "phone-channel-guide"));
+      else {
+        const t = await loadAppLocalizations("ar");
+        await tapCentre(page, key(page, "phone-tab-more"));
+        await tapCentre(page, page.locator("[data-phone-row]").filter({ hasText: t.tvGuideTitle }).first());
+      }
+      await tapCentre(page, page.locator("[data-phone-guide-channel]").first());
+    },
+    last: "[data-phone-day-sheet] [data-phone-day-row]",
+  },
+  {
+    name: "the player's menu",
+    open: async (page) => {
+      await playFirst(page);
+      await showControls(page);
+      await tapCentre(page, key(page, "phone-player-settings"));
+    },
+    last: "[data-phone-sheet] [data-phone-row]",
+  },
+  {
+    name: "multiview's channel picker",
+    open: async (page) => {
+      await playFirst(page);
+      await showControls(page);
+      const player = page.locator("[data-phone-player]");
+      if ((await key(page, "phone-multiview").count()) === 0) {
+        await tapCentre(page, key(page, "phone-player-fullscreen"));
+        await expect(player).toHaveAttribute("data-phone-player", "full");
+        await showControls(page);
+        await expect(key(page, "phone-multiview")).toBeVisible();
+      }
+      await tapCentre(page, key(page, "phone-multiview"));
+      await expect(player).toHaveAttribute("data-phone-player", "multiview");
+      await tapCentre(
+        page,
+        page.locator('[data-key="phone-multiview-free"], [data-key="phone-multiview-add"]').first(),
+      );
+      await expect(
+        page.locator("[data-sheet-key='phone-multiview-picker'] [data-phone-channel-row]").first(),
+      ).toBeVisible();
+    },
+    // The picker's list is virtual: its last row is the last one drawn after swiping to the end.
+    last: "[data-sheet-key='phone-multiview-picker'] [data-phone-channel-row]",
+  },
+  {
+    name: "the film category sheet",
+    open: async (page) => {
+      await media(page);
+      await tapCentre(page, page.locator('[data-browse-bar="movies"] [data-browse-chip="category"]'));
+    },
+    last: "[data-phone-sheet] [data-phone-vod-row]",
+  },
+  {
+    name: "the film sort sheet",
+    open: async (page) => {
+      await media(page);
+      // The overview of all categories has no sort: a category first.
+      await tapCentre(page, page.locator('[data-browse-bar="movies"] [data-browse-chip="category"]'));
+      await tapCentre(page, page.locator("[data-phone-sheet] [data-phone-vod-row]").nth(1));
+      await expect(page.locator("[data-phone-sheet]")).toHaveCount(0);
+      await tapCentre(page, page.locator('[data-browse-bar="movies"] [data-browse-chip="sort"]'));
+    },
+    last: "[data-phone-sheet] [data-phone-vod-row]",
+  },
+  {
+    name: "a film's options",
+    open: async (page) => {
+      await media(page);
+      await hold(page, page.locator("[data-phone-poster]").first());
+    },
+    last: "[data-phone-sheet] [data-phone-vod-row]",
+  },
+];
+
+const screens: [number, number][] = [
+  [412, 915],
+  [915, 412],
+  [1280, 800],
+  [800, 1280],
+];
+
+async function open(browser: Browser, w: number, h: number) {
+  const context = await touchDevice(browser, w, h, "ar");
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** Swipes the sheet up until its last row lies whole inside the window, then taps its centre. */
+async function reachLast(page: Page, selector: string, h: number): Promise<void> {
+  const box = await sheet(page).boundingBox();
+  if (!box) throw new Error("no sheet");
+  expect(box.y, "the sheet starts inside the window").toBeGreaterThanOrEqual(-0.5);
+  const rows = page.locator(selector);
+  // The part of the window the last row can be seen in: its list's box inside the sheet's.
+  const room = () =>
+    rows.last().evaluate((row, height) => {
+      const sheetEl = row.closest("[data-phone-sheet]") as HTMLElement;
+      let list: HTMLElement = sheetEl;
+      for (let e = row.parentElement; e && e !== sheetEl; e = e.parentElement) {
+        const oy = getComputedStyle(e).overflowY;
+        if ((oy === "auto" || oy === "scroll") && e.scrollHeight > e.clientHeight + 1) {
+          list = e;
+          break;
+        }
+      }
+      const a = sheetEl.getBoundingClientRect();
+      const l = list.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      const top = Math.max(a.top, l.top, 0);
+      const bottom = Math.min(a.bottom, l.bottom, height);
+      return {
+        x: l.left + l.width / 2,
+        top,
+        bottom,
+        inside: r.top >= top - 0.5 && r.bottom <= bottom + 0.5,
+        id: row.outerHTML.slice(0, 300),
+      };
+    }, h);
+  // Swipes over the list until the last row stands in its room and a further swipe brings no later
+  // one (a list drawn as it scrolls has rows still to come); content after the last row may carry
+  // it past the room's top, and a short swipe down brings it back.
+  const y = async () => (await rows.last().boundingBox())?.y ?? Number.NaN;
+  for (let i = 0; i < 40; i++) {
+    const before = await room();
+    const at = await y();
+    const [from, to] = [before.bottom - 12, Math.max(before.top + 12, before.bottom - 260)];
+    await fingers(page, [line({ x: before.x, y: from }, { x: before.x, y: to }, 16)]);
+    await page.waitForTimeout(250);
+    const after = await room();
+    const still = after.id === before.id && Math.abs((await y()) - at) < 1;
+    if (still || (after.id === before.id && (await y()) < after.top)) break;
+  }
+  for (let i = 0; i < 8; i++) {
+    const r = await room();
+    const top = await y();
+    if (r.inside || top >= r.top) break;
+    const d = Math.min(r.top - top + 24, r.bottom - r.top - 40);
+    await fingers(page, [line({ x: r.x, y: r.top + 12 }, { x: r.x, y: r.top + 12 + d + 16 }, 16)]);
+    await page.waitForTimeout(250);
+  }
+  expect((await room()).inside, "the last row stands inside the sheet and the window").toBe(true);
+  const last = rows.last();
+  const b = await last.boundingBox();
+  if (!b) throw new Error("the last row is not laid out");
+  expect(b.y, "the last row's top lies in the window").toBeGreaterThanOrEqual(-0.5);
+  expect(b.y + b.height, "the last row's bottom lies in the window").toBeLessThanOrEqual(h + 0.5);
+  const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  // The tap's click lands in the row: recorded where the click arrives.
+  await page.evaluate(() => {
+    (window as unknown as { lastClick: Element | null }).lastClick = null;
+    document.addEventListener(
+      "click",
+      (e) => {
+        (window as unknown as { lastClick: Element | null }).lastClick = e.target as Element;
+      },
+      { capture: true, once: true },
+    );
+  });
+  const reached = await last.evaluate((el, p) => {
+    const hit = document.elementFromPoint(p.x, p.y);
+    return hit !== null && (hit === el || el.contains(hit));
+  }, at);
+  expect(reached, "the topmost thing at the last row's centre is the row").toBe(true);
+  const handle = await last.elementHandle();
+  await page.touchscreen.tap(at.x, at.y);
+  const inRow = await page.evaluate((row) => {
+    const hit = (window as unknown as { lastClick: Element | null }).lastClick;
+    return hit !== null && row !== null && (hit === row || row.contains(hit));
+  }, handle);
+  expect(inRow, "the tap's click reached the last row").toBe(true);
+}
+
+for (const s of sheets)
+  test(`${s.name}: its last row scrolls into view and takes the tap, upright and sideways (ar)`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    for (const [w, h] of screens) {
+      await test.step(`${w}×${h}`, async () => {
+        const { context, page } = await open(browser, w, h);
+        try {
+          await s.open(page, w, h);
+          await expect(sheet(page)).toBeVisible();
+          await expect(page.locator(s.last).first()).toBeAttached();
+          await reachLast(page, s.last, h);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  });
