@@ -22,6 +22,7 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { ownTextBlock } from "../../widgets/reading_direction";
 import { useEscapeToClose } from "../../widgets/use_escape";
 import { useListenable } from "../../widgets/use_listenable";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../poster_card";
@@ -127,7 +128,9 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
       <div
         ref={ref}
         data-bio
+        dir="auto"
         style={{
+          ...ownTextBlock,
           fontSize: 14,
           lineHeight: 1.55,
           color: "#c7c7cc",
