@@ -643,9 +643,10 @@ for (const [shell, width, height, k] of [
     });
 
 /**
- * Where a cut Latin paragraph is drawn on an Arabic page, or "ok": its first letter at its own
- * (left) start, its box at the page's start (right) side, and its last line ending at the right
- * with the ellipsis's dots, not with a letter, nor with the dots before its first word.
+ * Where a Latin paragraph is drawn on an Arabic page, or "ok": its first letter at its own (left)
+ * start, its box at the page's start (right) side; shown whole, its full stop after its last
+ * letter; cut, its last line ending at the right with the ellipsis's dots, not with a letter, nor
+ * with the dots before its first word.
  */
 async function latinParagraphFault(text: Locator): Promise<string> {
   await expect(text).toBeVisible({ timeout: 20_000 });
@@ -655,6 +656,13 @@ async function latinParagraphFault(text: Locator): Promise<string> {
     r.setStart(node, 0);
     r.setEnd(node, 1);
     const first = r.getBoundingClientRect();
+    const end = node.data.length - 1;
+    r.setStart(node, end - 1);
+    r.setEnd(node, end);
+    const beforeLast = r.getBoundingClientRect();
+    r.setStart(node, end);
+    r.setEnd(node, end + 1);
+    const last = r.getBoundingClientRect();
     const own = el.getBoundingClientRect();
     const parent = (el.parentElement as HTMLElement).getBoundingClientRect();
     const s = getComputedStyle(el);
@@ -662,14 +670,16 @@ async function latinParagraphFault(text: Locator): Promise<string> {
       first: first.left - own.left,
       toStart: parent.right - own.right,
       cut: el.scrollHeight > el.clientHeight + 1,
+      lastAfter: last.left > beforeLast.left,
       line: Number.parseFloat(s.lineHeight),
       em: Number.parseFloat(s.fontSize),
       width: own.width,
     };
   });
-  if (!box.cut) return "not cut";
   if (box.first > 2) return `its first letter ${box.first} px in from the left`;
   if (Math.abs(box.toStart) > 2) return `its box ${box.toStart} px off the page's start side`;
+  // Shown whole: its last sign drawn after the letter before it.
+  if (!box.cut) return box.lastAfter ? "ok" : "its last sign drawn before its last letter";
   const img = PNG.sync.read(await text.screenshot());
   const k = img.width / box.width;
   const band = Math.round(box.line * k);
@@ -758,6 +768,16 @@ test("in Arabic a cut English plot and biography read in their own order, end wi
         await pitt.scrollIntoViewIfNeeded({ timeout: 20_000 });
         await pitt.click();
         return page.locator("[data-person-page] [data-bio]");
+      },
+    ],
+    [
+      "the desktop's person about tab",
+      "desktop",
+      async (page) => {
+        await onDesktop(page, "Fight Club");
+        await page.locator('[data-detail-page] [data-person="Brad Pitt"]').click();
+        await page.locator("[data-person-tabs]").getByRole("tab", { name: t.media6PersonTabAbout }).click();
+        return page.locator("[data-person-page] [data-about] p").first();
       },
     ],
   ];

@@ -515,7 +515,11 @@ function About({ page, width }: { page: PersonPageController; width: number }) {
         ) : (
           personBioParagraphs(bio).map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity of their own
-            <p key={i} style={{ margin: 0, fontSize: 14, lineHeight: 1.55, color: "#c7c7cc" }}>
+            <p
+              key={i}
+              dir="auto"
+              style={{ ...ownTextBlock, margin: 0, fontSize: 14, lineHeight: 1.55, color: "#c7c7cc" }}
+            >
               {p}
             </p>
           ))
