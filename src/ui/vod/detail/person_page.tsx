@@ -506,6 +506,8 @@ function About({ page, width }: { page: PersonPageController; width: number }) {
         ))}
       </div>
     ) : null;
+  // The film database's own text: each paragraph in its own direction, at the page's side.
+  const paragraph = { ...ownTextBlock, margin: 0, fontSize: 14, lineHeight: 1.55, color: "#c7c7cc" } as const;
   const bioBlock = (
     <div style={{ maxWidth: 720, flex: 1 }}>
       <Title text={t.media6PersonBiography} />
@@ -515,11 +517,7 @@ function About({ page, width }: { page: PersonPageController; width: number }) {
         ) : (
           personBioParagraphs(bio).map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity of their own
-            <p
-              key={i}
-              dir="auto"
-              style={{ ...ownTextBlock, margin: 0, fontSize: 14, lineHeight: 1.55, color: "#c7c7cc" }}
-            >
+            <p key={i} dir="auto" style={paragraph}>
               {p}
             </p>
           ))
