@@ -10,7 +10,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { startSide } from "../../widgets/reading_direction";
+import { ownTextBlock } from "../../widgets/reading_direction";
 import { scaledFont } from "../../widgets/text_scale";
 import { useListenable } from "../../widgets/use_listenable";
 import { devicePixelRatioNow } from "../poster_card";
@@ -135,7 +135,7 @@ function EpisodeCard({
             <span
               dir="auto"
               style={{
-                textAlign: startSide(document.documentElement),
+                ...ownTextBlock,
                 fontSize: scaledFont(13),
                 lineHeight: 1.4,
                 display: "-webkit-box",
