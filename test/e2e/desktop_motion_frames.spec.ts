@@ -8,7 +8,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_probe";
+import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
 
@@ -39,13 +39,11 @@ interface Want {
   transform?: [string, string];
 }
 
-const curveOf = (m: Motion) => (m.easing !== "linear" ? m.easing : (m.keyframes[0]?.easing ?? "linear"));
-
 function find(motions: Motion[], w: Want): Motion[] {
   return motions.filter(
     (m) =>
-      m.where.includes(w.where) &&
-      (w.property === undefined || m.property === w.property) &&
+      m.path.includes(w.where) &&
+      (w.property === undefined || m.name === w.property) &&
       (w.opacity === undefined || Number(m.keyframes[0]?.opacity) === w.opacity[0]) &&
       (w.transform === undefined || m.keyframes[0]?.transform === w.transform[0]),
   );
@@ -55,12 +53,12 @@ function find(motions: Motion[], w: Want): Motion[] {
 function expectMotions(step: string, motions: Motion[], wants: Want[]): void {
   for (const w of wants) {
     const found = find(motions, w);
-    const seen = motions.map((m) => `${m.where} ${m.property} ${m.duration}`).join("\n");
+    const seen = motions.map((m) => `${m.path} ${m.name} ${m.ms}`).join("\n");
     expect(found.length, `${step}: ${JSON.stringify(w)} among\n${seen}`).toBeGreaterThan(0);
     const m = found[0];
-    expect(Math.round(m.duration), `${step}: ${w.where} duration`).toBe(w.ms);
+    expect(Math.round(m.ms), `${step}: ${w.where} duration`).toBe(w.ms);
     if (w.delay !== undefined) expect(m.delay, `${step}: ${w.where} delay`).toBe(w.delay);
-    if (w.curve) expect(curveOf(m), `${step}: ${w.where} curve`).toBe(w.curve);
+    if (w.curve) expect(m.easing, `${step}: ${w.where} curve`).toBe(w.curve);
     const last = m.keyframes[m.keyframes.length - 1];
     if (w.opacity) {
       expect(Number(last?.opacity), `${step}: ${w.where} ends`).toBe(w.opacity[1]);
@@ -133,20 +131,20 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   expectMotions("sidebar folds", m, [
     { where: "nav[data-sidebar=collapsed]", property: "width", ms: 150, curve: easeInCubic },
     { where: "button[data-nav=Home]", property: "opacity", ms: 60, delay: 0, opacity: [1, 0] },
-    { where: "div[data-mode-switcher]", property: "opacity", ms: 60, delay: 90, opacity: [0, 1] },
+    { where: "div[data-mode-switcher=]", property: "opacity", ms: 60, delay: 90, opacity: [0, 1] },
   ]);
   m = await during(page, () => page.getByRole("button", { name: "Show sidebar" }).click());
   expectMotions("sidebar opens", m, [
     { where: "nav[data-sidebar=expanded]", property: "width", ms: 200, curve: easeOutCubic },
     { where: "button[data-nav=Home]", property: "opacity", ms: 140, delay: 60, opacity: [0, 1] },
-    { where: "div[data-mode-switcher]", property: "opacity", ms: 80, delay: 0, opacity: [1, 0] },
+    { where: "div[data-mode-switcher=]", property: "opacity", ms: 80, delay: 0, opacity: [1, 0] },
   ]);
 
   // Another page cross-fades the pane: 200 ms, in easing out, out easing in.
   m = await during(page, () => page.locator('[data-nav="Search"]').click());
   expectMotions("pane", m, [
     {
-      where: "[data-stage-content]",
+      where: "[data-stage-content=]",
       property: "orvinta-pane-out",
       ms: 200,
       curve: easeInCubic,
@@ -189,7 +187,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   m = await during(page, () => page.getByText("Recommended").click());
   expectMotions("menu", m, [
     {
-      where: "[data-popover-panel]",
+      where: "[data-popover-panel=]",
       ms: 150,
       curve: easeOutCubic,
       opacity: [0, 1],
@@ -197,7 +195,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
     },
   ]);
   m = await during(page, () => page.mouse.click(800, 850));
-  expect(find(m, { where: "[data-popover-panel]", ms: 0 })).toHaveLength(0);
+  expect(find(m, { where: "[data-popover-panel=]", ms: 0 })).toHaveLength(0);
   await expect(page.locator("[data-popover-panel]")).toHaveCount(0);
 
   // The search's stages cross-fade as the typing turns into results.
@@ -219,7 +217,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   m = await during(page, () => page.locator("[data-account-button]").click());
   expectMotions("settings open", m, [
     {
-      where: "div[data-settings-barrier]",
+      where: "div[data-settings-barrier=]",
       property: "orvinta-settings-fade",
       ms: 200,
       curve: easeOutCubic,
@@ -246,7 +244,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
       opacity: [1, 0],
       transform: ["none", "translateY(1.5%)"],
     },
-    { where: "div[data-settings-barrier][data-leaving]", ms: 200, curve: easeInCubic, opacity: [1, 0] },
+    { where: "div[data-settings-barrier=][data-leaving=]", ms: 200, curve: easeInCubic, opacity: [1, 0] },
   ]);
   await expect(page.locator("[data-settings-barrier]")).toHaveCount(0);
   // Opened again, even while the last one still fades, they start on the general pane.
@@ -261,14 +259,14 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   const edit = page.locator('[data-setting="Custom lists"]').getByRole("button", { name: "Edit" });
   m = await during(page, () => edit.click());
   expectMotions("catalog sheet in", m, [
-    { where: "div[data-cloud-sheet-barrier]", ms: 150, curve: easeOutCubic, opacity: [0, 1] },
+    { where: "div[data-cloud-sheet-barrier=]", ms: 150, curve: easeOutCubic, opacity: [0, 1] },
   ]);
   expect(
-    find(m, { where: "div[data-cloud-sheet-barrier]", ms: 150 })[0]?.keyframes.every((k) => !k.transform),
+    find(m, { where: "div[data-cloud-sheet-barrier=]", ms: 150 })[0]?.keyframes.every((k) => !k.transform),
   ).toBe(true);
   m = await during(page, () => page.keyboard.press("Escape"));
-  const out = m.filter((x) => x.property === "orvinta-sheet-fade-out");
-  expect(out.map((x) => Math.round(x.duration))).toEqual([150]);
+  const out = m.filter((x) => x.name === "orvinta-sheet-fade-out");
+  expect(out.map((x) => Math.round(x.ms))).toEqual([150]);
   await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveCount(0);
 
   // The name rules fade over 200 ms, in and out.
@@ -276,12 +274,10 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
     page.locator('[data-setting="Name rules"]').getByRole("button", { name: "Edit" }).click(),
   );
   expectMotions("name rules in", m, [
-    { where: "div[data-cloud-sheet-barrier]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    { where: "div[data-cloud-sheet-barrier=]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
   ]);
   m = await during(page, () => page.keyboard.press("Escape"));
-  expect(m.filter((x) => x.property === "orvinta-sheet-fade-out").map((x) => Math.round(x.duration))).toEqual(
-    [200],
-  );
+  expect(m.filter((x) => x.name === "orvinta-sheet-fade-out").map((x) => Math.round(x.ms))).toEqual([200]);
 
   // The account page comes in over 300 ms and, closed, fades out over 200.
   await page.locator('[data-settings-nav="account"]').click();
@@ -295,7 +291,7 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   const back = page.locator('[data-route="account"]').getByRole("button", { name: "Back" });
   for (let i = 0; i < 4; i++) {
     m = await during(page, () => back.click());
-    if (m.some((x) => x.where.includes("account-closing"))) break;
+    if (m.some((x) => x.path.includes("account-closing"))) break;
   }
   expectMotions("account out", m, [
     { where: "div[data-route=account-closing]", ms: 200, curve: "ease-out", opacity: [1, 0] },
@@ -449,7 +445,7 @@ test("a channel's card rises over the cover while it connects and leaves the rev
         curve: "ease-out",
         opacity: [1, 0],
       },
-      { where: "div[data-player-layer]", property: "opacity", ms: 200, curve: "ease-out", opacity: [0, 1] },
+      { where: "div[data-player-layer=]", property: "opacity", ms: 200, curve: "ease-out", opacity: [0, 1] },
     ]);
 
     // The programme sheet comes in over 200 ms from 6 % of its width toward the end edge.
@@ -464,7 +460,7 @@ test("a channel's card rises over the cover while it connects and leaves the rev
     const slide = find(sheet, { where: "[data-program-sheet", ms: 200 }).find(
       (x) => x.keyframes[0]?.transform,
     );
-    expect(slide?.duration).toBe(200);
+    expect(slide?.ms).toBe(200);
     expect(slide?.easing).toBe(easeOutCubic);
     expect(Number(/translateX\(([-\d.]+)px\)/.exec(slide?.keyframes[0]?.transform ?? "")?.[1])).toBeCloseTo(
       0.06 * width,
@@ -568,7 +564,7 @@ test.describe("in Arabic", () => {
       const slide = find(sheet, { where: "[data-program-sheet", ms: 200 }).find(
         (x) => x.keyframes[0]?.transform,
       );
-      expect(slide?.duration).toBe(200);
+      expect(slide?.ms).toBe(200);
       const dx = Number(/translateX\(([-\d.]+)px\)/.exec(slide?.keyframes[0]?.transform ?? "")?.[1]);
       expect(dx).toBeCloseTo(-0.06 * width, 0);
       // The sheet stands at the left edge, where it came in from.

@@ -2,10 +2,24 @@ import type { Page } from "@playwright/test";
 
 // Every animation and transition the page starts, caught on the frame it starts: what it moves,
 // from where to where, for how long and on which curve, and the element it runs on (its data
-// attributes and those of its nearest marked ancestors). A path marks a moment, acts, and reads
-// what began after the mark.
+// attributes and those of its nearest marked ancestors); and while it runs, that element's
+// opacity, transform and box on each frame. A path either marks a moment, acts, and reads what
+// began after the mark (`motionMark`, `motionsSince`), or takes what began since its last take
+// (`takeMotions`).
+
+export interface MotionFrame {
+  /** The animation's own clock. */
+  t: number;
+  opacity: number;
+  transform: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 export interface Motion {
+  /** The page's clock when it began. */
   at: number;
   /** The property of a transition, the name of the keyframes, or "animate" and what it moves. */
   name: string;
@@ -15,75 +29,126 @@ export interface Motion {
   easing: string;
   from: Record<string, string>;
   to: Record<string, string>;
+  keyframes: { opacity?: string; transform?: string; easing?: string; offset?: number | null }[];
   /** The element and its marked ancestors, nearest first: `tag[data-x=v]` joined by " < ". */
   path: string;
   /** Its first marked descendants, in document order, joined by " > ". */
   inner: string;
+  /** What its element showed on each frame while it ran (at most 120). */
+  frames: MotionFrame[];
 }
 
-/** Installs the recorder before the program loads. */
+/** Installs the recorder before the program loads, for every page the tab opens from now on. */
 export async function recordMotion(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = new WeakSet<Animation>();
-    const log: unknown[] = [];
-    (window as unknown as { __motion: unknown[] }).__motion = log;
-    const marked = (el: Element) => [...el.attributes].some((x) => x.name.startsWith("data-"));
-    const mark = (el: Element) =>
-      el.tagName.toLowerCase() +
-      [...el.attributes]
-        .filter((a) => a.name.startsWith("data-"))
-        .map((a) => `[${a.name}=${a.value.slice(0, 40)}]`)
-        .join("");
-    const pathOf = (el: Element) => {
-      const out = [mark(el)];
-      for (let a = el.parentElement; a && out.length < 6; a = a.parentElement)
-        if (marked(a)) out.push(mark(a));
-      return out.join(" < ");
-    };
-    const innerOf = (el: Element) => {
-      const out: string[] = [];
-      const walk = document.createTreeWalker(el, NodeFilter.SHOW_ELEMENT);
-      for (let n = walk.nextNode(), i = 0; n && out.length < 3 && i < 200; n = walk.nextNode(), i++)
-        if (marked(n as Element)) out.push(mark(n as Element));
-      return out.join(" > ");
-    };
-    const values = (k: Keyframe | undefined) => {
-      const o: Record<string, string> = {};
-      for (const [key, v] of Object.entries(k ?? {}))
-        if (!["offset", "computedOffset", "easing", "composite"].includes(key)) o[key] = String(v);
-      return o;
-    };
-    const tick = () => {
-      for (const a of document.getAnimations()) {
-        if (seen.has(a)) continue;
-        seen.add(a);
-        const effect = a.effect as KeyframeEffect | null;
-        const el = effect?.target;
-        if (!effect || !el) continue;
-        const timing = effect.getTiming();
-        const frames = effect.getKeyframes();
-        const easing =
-          String(timing.easing) === "linear" ? String(frames[0]?.easing ?? "linear") : timing.easing;
-        log.push({
-          at: performance.now(),
-          // A script's own animation is named by what it moves.
-          name:
-            (a as CSSTransition).transitionProperty ??
-            (a as CSSAnimation).animationName ??
-            `animate ${Object.keys(values(frames[0])).join(",")}`,
-          ms: Number(timing.duration),
-          delay: Number(timing.delay ?? 0),
-          easing,
-          from: values(frames[0]),
-          to: values(frames[frames.length - 1]),
-          path: pathOf(el),
-          inner: innerOf(el),
-        });
-      }
-      requestAnimationFrame(tick);
-    };
+  await page.addInitScript(install);
+}
+
+/** Installs the recorder in the page as it stands (or, where it runs, starts a fresh take). */
+export async function watchMotion(page: Page): Promise<void> {
+  await page.evaluate(install);
+}
+
+function install(): void {
+  type Live = { a: Animation; el: Element; rec: Motion };
+  const w = window as unknown as { __motion?: Motion[]; __motionTaken?: number };
+  if (w.__motion) {
+    w.__motionTaken = w.__motion.length;
+    return;
+  }
+  const log: Motion[] = [];
+  w.__motion = log;
+  w.__motionTaken = 0;
+  const seen = new WeakSet<Animation>();
+  let live: Live[] = [];
+  const marked = (el: Element) => [...el.attributes].some((x) => x.name.startsWith("data-"));
+  const mark = (el: Element) =>
+    el.tagName.toLowerCase() +
+    [...el.attributes]
+      .filter((a) => a.name.startsWith("data-"))
+      .map((a) => `[${a.name}=${a.value.slice(0, 40)}]`)
+      .join("");
+  const pathOf = (el: Element) => {
+    const out = [mark(el)];
+    for (let a = el.parentElement; a && out.length < 6; a = a.parentElement) if (marked(a)) out.push(mark(a));
+    return out.join(" < ");
+  };
+  const innerOf = (el: Element) => {
+    const out: string[] = [];
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_ELEMENT);
+    for (let n = walk.nextNode(), i = 0; n && out.length < 3 && i < 200; n = walk.nextNode(), i++)
+      if (marked(n as Element)) out.push(mark(n as Element));
+    return out.join(" > ");
+  };
+  const values = (k: Keyframe | undefined) => {
+    const o: Record<string, string> = {};
+    for (const [key, v] of Object.entries(k ?? {}))
+      if (!["offset", "computedOffset", "easing", "composite"].includes(key)) o[key] = String(v);
+    return o;
+  };
+  const sample = (l: Live) => {
+    if (!l.el.isConnected) return;
+    const cs = getComputedStyle(l.el);
+    const r = l.el.getBoundingClientRect();
+    l.rec.frames.push({
+      t: Number(l.a.currentTime ?? 0),
+      opacity: Number(cs.opacity),
+      transform: cs.transform,
+      x: r.x,
+      y: r.y,
+      w: r.width,
+      h: r.height,
+    });
+  };
+  const look = () => {
+    for (const a of document.getAnimations()) {
+      if (seen.has(a)) continue;
+      seen.add(a);
+      const effect = a.effect as KeyframeEffect | null;
+      const el = effect?.target;
+      if (!effect || !el) continue;
+      const timing = effect.getComputedTiming();
+      const frames = effect.getKeyframes();
+      const easing =
+        String(timing.easing) === "linear" ? String(frames[0]?.easing ?? "linear") : timing.easing;
+      const rec: Motion = {
+        at: performance.now(),
+        // A script's own animation is named by what it moves.
+        name:
+          (a as CSSTransition).transitionProperty ??
+          (a as CSSAnimation).animationName ??
+          `animate ${Object.keys(values(frames[0])).join(",")}`,
+        ms: Number(timing.duration),
+        delay: Number(timing.delay ?? 0),
+        easing: String(easing),
+        from: values(frames[0]),
+        to: values(frames[frames.length - 1]),
+        keyframes: frames.map((k) => ({
+          opacity: k.opacity as string | undefined,
+          transform: k.transform as string | undefined,
+          easing: k.easing as string | undefined,
+          offset: k.offset as number | null,
+        })),
+        path: pathOf(el),
+        inner: innerOf(el),
+        frames: [],
+      };
+      log.push(rec);
+      live.push({ a, el, rec });
+    }
+    live = live.filter(
+      (l) => l.a.playState !== "finished" && l.a.playState !== "idle" && l.rec.frames.length < 120,
+    );
+    for (const l of live) if (l.a.playState === "running") sample(l);
+  };
+  const tick = () => {
+    try {
+      look();
+    } catch (e) {
+      (w as { __motionError?: string }).__motionError = String(e);
+    }
     requestAnimationFrame(tick);
-  });
+  };
+  requestAnimationFrame(tick);
 }
 
 /** The page's clock now, for `motionsSince`. */
@@ -98,6 +163,41 @@ export const motionsSince = (page: Page, mark: number, where: string, inside = "
       ),
     { mark, where, inside },
   );
+
+/** What began since the watch started or the last take, optionally only where the path holds `where`. */
+export const takeMotions = (page: Page, where = ""): Promise<Motion[]> =>
+  page.evaluate((where) => {
+    const w = window as unknown as { __motion?: Motion[]; __motionTaken?: number };
+    const log = w.__motion ?? [];
+    const out = log.slice(w.__motionTaken ?? 0).filter((m) => m.path.includes(where));
+    w.__motionTaken = log.length;
+    return out;
+  }, where);
+
+/** Waits until no finite animation of the page runs (or `ms` have passed), then a frame more. */
+export async function motionSettled(page: Page, ms = 3000): Promise<void> {
+  await page.evaluate(async (ms) => {
+    const end = performance.now() + ms;
+    while (
+      performance.now() < end &&
+      document
+        .getAnimations()
+        .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
+    )
+      await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+  }, ms);
+}
+
+/** The first and last opacity the frames show, and whether some frame lay strictly between. */
+export function opacityPath(m: Motion): { first: number; last: number; between: boolean } {
+  const o = m.frames.map((f) => f.opacity);
+  return {
+    first: o[0] ?? Number.NaN,
+    last: o[o.length - 1] ?? Number.NaN,
+    between: o.some((v) => v > 0.05 && v < 0.95),
+  };
+}
 
 /** The curves as the page writes them. */
 export const curves = {

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
-import { opacityPath, takeMotions, watchMotion, watchMotionFromStart } from "./motion_probe";
+import { opacityPath, recordMotion, takeMotions, watchMotion } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { onTvOf } from "./tv_tour_walk";
 
@@ -34,16 +34,16 @@ test("a typed channel number fades in over 150 ms and, cleared by BACK, fades ou
     await page.keyboard.press("4");
     await expect(page.locator('[data-tv-number="4"]')).toBeVisible();
     await page.waitForTimeout(400);
-    const enter = (await takeMotions(page)).filter((m) => m.property === "tv-number-in");
-    expect(enter.map((m) => m.duration)).toEqual([150]);
+    const enter = (await takeMotions(page)).filter((m) => m.name === "tv-number-in");
+    expect(enter.map((m) => m.ms)).toEqual([150]);
     expect(opacityPath(enter[0]).between).toBe(true);
 
     await page.keyboard.press("Escape");
     const leaving = page.locator("[data-tv-number-leaving]");
     await expect(leaving).toContainText("4");
     await page.waitForTimeout(400);
-    const leave = (await takeMotions(page)).filter((m) => m.property === "tv-number-out");
-    expect(leave.map((m) => m.duration)).toEqual([150]);
+    const leave = (await takeMotions(page)).filter((m) => m.name === "tv-number-out");
+    expect(leave.map((m) => m.ms)).toEqual([150]);
     const path = opacityPath(leave[0]);
     expect(path.first).toBeGreaterThan(0.9);
     expect(path.between).toBe(true);
@@ -62,15 +62,15 @@ test("the start page's skeleton gives way to its rows in a 500 ms cross-fade, ea
     async (page) => {
       await page.waitForTimeout(1500);
       const fades = (await takeMotions(page, "[data-tv-page=liveStart]")).filter((m) =>
-        m.property.startsWith("orvinta-fade-"),
+        m.name.startsWith("orvinta-fade-"),
       );
       const look = (name: string) => {
-        const m = fades.find((f) => f.property === name);
-        return m && [m.duration, m.keyframes[0]?.easing, opacityPath(m).between];
+        const m = fades.find((f) => f.name === name);
+        return m && [m.ms, m.keyframes[0]?.easing, opacityPath(m).between];
       };
       expect(look("orvinta-fade-in")).toEqual([500, "ease-out", true]);
       expect(look("orvinta-fade-out")).toEqual([500, "ease-in", true]);
     },
-    { before: (page) => watchMotionFromStart(page) },
+    { before: (page) => recordMotion(page) },
   );
 });
