@@ -580,6 +580,54 @@ for (const locale of ["en-US", "ar"] as const) {
   });
 }
 
+test("a due reminder's card drops in from 30 % of its height over 300 ms and, closed, fades out still showing its card", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const now = Math.floor(Date.now() / 1000);
+  writeFileSync(
+    join(host.dataDir, "reminders.json"),
+    JSON.stringify({
+      v: 1,
+      items: [{ c: "nowhere:404", s: now + 240, e: now + 2040, t: now, ti: "Late News" }],
+    }),
+  );
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await context.newPage();
+    await recordMotion(page);
+    await page.goto(host.url);
+    const card = page.locator("[data-phone-reminder-card]");
+    await expect(card).toHaveAttribute("data-phone-reminder-card", "due", { timeout: 30_000 });
+    // Whatever runs it, the card comes over 300 ms from transparent and from 30 % above.
+    const cards = "[data-phone-reminder-cards=";
+    const starts = async (since: number) =>
+      (await motionsSince(page, since, cards, "[data-phone-reminder-card=")).map((m) => [
+        m.ms,
+        m.from.opacity ?? "",
+        m.from.transform ?? "",
+        m.to.opacity ?? "",
+        opacityPath(m).between,
+      ]);
+    await expect
+      .poll(() => starts(0))
+      .toEqual(
+        expect.arrayContaining([
+          [300, "0", expect.anything(), expect.anything(), true],
+          [300, expect.anything(), "translateY(-30%)", expect.anything(), expect.any(Boolean)],
+        ]),
+      );
+    // Closed, it fades out over 300 ms with the card still drawn in it.
+    await motionSettled(page);
+    const closing = await motionMark(page);
+    await tapCentre(page, card.getByRole("button").first());
+    await expect.poll(() => starts(closing)).toContainEqual([300, "1", "", "0", true]);
+    await expect(card).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
 test("the tablet's More: the rail's picture brightens over 200 ms, another pane cross-fades in over 150 ms over the one it replaces", async ({
   browser,
 }) => {

@@ -14,6 +14,7 @@ import { useOverlayElement } from "../../widgets/app_overlay";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {
@@ -113,24 +114,26 @@ export function PhoneReminderCards() {
         zIndex: 5,
       }}
     >
-      <style>
-        {"@keyframes phone-card-in{from{opacity:0;transform:translateY(-30%)}to{opacity:1;transform:none}}"}
-      </style>
-      {card ? (
+      {/* A card that goes or is replaced fades out beneath the next one. */}
+      <FadeSwitch
+        contentKey={card ? key : null}
+        inMs={300}
+        outMs={300}
+        inEasing="cubic-bezier(0.215,0.61,0.355,1)"
+        enterFrom="translateY(-30%)"
+        appear
+        style={{ width: "100%", maxWidth: 560 }}
+      >
         <div
-          key={key}
           style={{
-            width: "100%",
-            maxWidth: 560,
             padding: "8px 12px 0",
             boxSizing: "border-box",
             pointerEvents: "auto",
-            animation: "phone-card-in 300ms cubic-bezier(0.215,0.61,0.355,1)",
           }}
         >
           {card}
         </div>
-      ) : null}
+      </FadeSwitch>
     </div>
   );
   return layer ? createPortal(body, layer) : body;

@@ -19,13 +19,15 @@ export interface FadeSwitchProps {
   style?: CSSProperties;
   /** Spans, for a place that holds only text (a button's label). */
   inline?: boolean;
+  /** The content shown when the switch first appears fades in as well. */
+  appear?: boolean;
 }
 
 /**
  * Shows one content in the flow of its parent and fades between contents: the old one stays
  * mounted beneath, showing what it showed last, until its fade has ended; the new one fades in
  * above it. Both lie in one grid cell, so the box is as large as the larger of them.
- * The content shown when the switch first appears does not fade in.
+ * The content shown when the switch first appears does not fade in, unless asked to.
  */
 export function FadeSwitch({
   contentKey,
@@ -38,6 +40,7 @@ export function FadeSwitch({
   enterEasing,
   style,
   inline = false,
+  appear = false,
 }: FadeSwitchProps) {
   const [shownKey, setShownKey] = useState(contentKey);
   const [leaving, setLeaving] = useState<Layer[]>([]);
@@ -101,7 +104,7 @@ export function FadeSwitch({
           <FadeLayer
             key={contentKey}
             leaving={false}
-            fadeIn={started.current}
+            fadeIn={started.current || appear}
             motion={motion}
             inline={inline}
           >
