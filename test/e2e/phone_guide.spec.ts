@@ -352,7 +352,8 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   const page = await context.newPage();
   try {
     await page.goto(host.url);
-    const card = page.locator("[data-phone-reminder-card]");
+    // The card on show: one it replaced still fades out beneath, out of reach.
+    const card = page.locator("[data-phone-reminder-card]:not([inert] *)");
     await expect(card).toHaveAttribute("data-phone-reminder-card", "due", { timeout: 30_000 });
     await expect(card.locator("[data-phone-reminder-title]")).toHaveText("Soon Show");
     await expect(card.locator("[data-phone-reminder-line]")).toContainText(/Starts in [34] min · /);
@@ -384,7 +385,7 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   const page2 = await second.newPage();
   try {
     await page2.goto(host.url);
-    const card = page2.locator("[data-phone-reminder-card]");
+    const card = page2.locator("[data-phone-reminder-card]:not([inert] *)");
     await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
     await expect(card.locator("[data-phone-countdown]")).toHaveText(
       /^Switching to .+ in (10 seconds|[1-9] seconds?)$/,
@@ -406,7 +407,7 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
   const page3 = await third.newPage();
   try {
     await page3.goto(host.url);
-    const card = page3.locator("[data-phone-reminder-card]");
+    const card = page3.locator("[data-phone-reminder-card]:not([inert] *)");
     await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
     await expect(key(page3, "phone-continue-card")).toContainText("Kanal 0");
     // The preview starts within a second of the card; the countdown outlives it to its end.
@@ -459,7 +460,7 @@ for (const [shell, width, height, k] of [
     const page = await context.newPage();
     try {
       await page.goto(host.url);
-      const card = page.locator("[data-phone-reminder-card]");
+      const card = page.locator("[data-phone-reminder-card]:not([inert] *)");
       const title = card.locator("[data-phone-reminder-title]");
       const line = card.locator("[data-phone-reminder-line]");
       const close = card.locator('[data-phone-reminder-action="first"]');
