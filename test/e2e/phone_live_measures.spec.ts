@@ -311,7 +311,7 @@ for (const [width, height, locale] of [
     const rtl = locale === "ar";
     const { context, page } = await home(browser, width, height, locale);
     try {
-      const card = page.locator("[data-phone-reminder-card]");
+      const card = page.locator("[data-phone-reminder-card]:not([inert] *)");
       await expect(card).toHaveAttribute("data-phone-reminder-card", "due", { timeout: 30_000 });
       await expect(card.locator("[data-phone-reminder-title]")).toHaveText("Soon Show");
       await page.waitForTimeout(400);
@@ -416,7 +416,7 @@ for (const [width, height, locale] of [
     await writeReminders([{ c: k, s: Math.floor(Date.now() / 1000) - 5, ti: "Auto Show", a: true }]);
     const again = await home(browser, width, height, locale);
     try {
-      const card = again.page.locator("[data-phone-reminder-card]");
+      const card = again.page.locator("[data-phone-reminder-card]:not([inert] *)");
       await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
       if (!rtl)
         await expect(card.locator("[data-phone-countdown]")).toHaveText(
